@@ -2,7 +2,8 @@
 // per source module of the scripts that ran, the bytes shipped, the bytes whose code ran and the
 // time sampled in it. `npx tsx tests/bench/startup_profile.ts [runs]`; the build goes to
 // dist-bench/profile, with source maps and not minified (PROFILE_MINIFY=true minifies), so that the
-// modules' bodies are told apart by line.
+// modules' bodies are told apart by line. PROFILE_UNTIL=login takes it up to the frame after the login
+// page is in the page instead.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -15,6 +16,10 @@ import { launchChromium } from "../harness/chromium";
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "dist-bench/profile");
 const FIRST_FRAME_MARK = "root-first-frame";
+/** Left by the runner's own script in the frame after the login page is in the page. */
+const LOGIN_MARK = "profile-login-drawn";
+const UNTIL_LOGIN = process.env.PROFILE_UNTIL === "login";
+const STOP_MARK = UNTIL_LOGIN ? LOGIN_MARK : FIRST_FRAME_MARK;
 const RUNS = Number(process.argv[2] ?? 3);
 
 interface Range {
@@ -119,7 +124,16 @@ async function profileOnce(url: string): Promise<Map<string, Row>> {
         if (name === mark) debugger;
         return made;
       };
-    }, FIRST_FRAME_MARK);
+    }, STOP_MARK);
+    if (UNTIL_LOGIN) {
+      await page.addInitScript((mark) => {
+        new MutationObserver((_m, obs) => {
+          if (!document.querySelector('[data-testid="login-page"]')) return;
+          obs.disconnect();
+          requestAnimationFrame(() => performance.mark(mark));
+        }).observe(document, { childList: true, subtree: true });
+      }, LOGIN_MARK);
+    }
     await cdp.send("Debugger.enable");
     const taken = new Promise<[Profile, ScriptCoverage[]]>((resolve) => {
       cdp.once("Debugger.paused", async () => {
@@ -261,7 +275,9 @@ async function run(): Promise<void> {
   if (process.env.PROFILE_JSON) writeFileSync(process.env.PROFILE_JSON, JSON.stringify(Object.fromEntries(rows)));
   const line = ([key, r]: [string, Row]) =>
     `${r.bytes.toFixed(0).padStart(8)} B ${r.ran.toFixed(0).padStart(8)} B ran ${(r.bytes > 0 ? (100 * r.ran) / r.bytes : 0).toFixed(0).padStart(3)}% ${r.ms.toFixed(1).padStart(7)} ms  ${key}`;
-  console.log(`mean of ${RUNS} fresh starts up to the root view's first frame, 4x throttling`);
+  console.log(
+    `mean of ${RUNS} fresh starts up to ${UNTIL_LOGIN ? "the login page drawn" : "the root view's first frame"}, 4x throttling`,
+  );
   const chunks = new Map<string, Row>();
   for (const [key, r] of rows) {
     const name = key.includes(" ") ? key.split(" ")[0] : "(not a chunk)";

@@ -53,7 +53,11 @@ export class HistorySync {
   }
 
   replaced(): void {
-    this.run(() => this.win.history.replaceState({ nav: this.depth }, ""));
+    // the entry mostly holds its depth already (a fresh start's splash replaced by the login page):
+    // writing the history costs a frame's worth of the main thread at start-up, reading it little
+    this.run(() => {
+      if (depthOf(this.win.history.state) !== this.depth) this.win.history.replaceState({ nav: this.depth }, "");
+    });
   }
 
   /** Pages taken off by the app itself (pop, pop-until, clear-stack). */

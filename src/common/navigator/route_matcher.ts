@@ -13,7 +13,17 @@ interface Node<R> {
   isParam: boolean;
   route: R | null;
   children: Node<R>[];
+  /** The children by their text, for defining: the app's routes are mostly siblings of one node. */
+  byText: Map<string, Node<R>>;
 }
+
+const node = <R>(text: string): Node<R> => ({
+  text,
+  isParam: text.startsWith(":"),
+  route: null,
+  children: [],
+  byText: new Map(),
+});
 
 export type MatchResult<R> =
   { kind: "match"; route: R; params: RouteParams } | { kind: "none" } | { kind: "malformed"; error: unknown };
@@ -51,22 +61,21 @@ interface Candidate<R> {
 }
 
 export class RouteTree<R> {
-  private readonly root: Node<R> = { text: "", isParam: false, route: null, children: [] };
+  private readonly root: Node<R> = node("");
 
   /** Adds a pattern; a second definition of the same pattern keeps the first route. */
   define(pattern: string, route: R): void {
-    let level = this.root.children;
-    let node: Node<R> | null = null;
+    let at = this.root;
     for (const text of components(pattern)) {
-      let next = level.find((n) => n.text === text);
+      let next = at.byText.get(text);
       if (!next) {
-        next = { text, isParam: text.startsWith(":"), route: null, children: [] };
-        level.push(next);
+        next = node(text);
+        at.children.push(next);
+        at.byText.set(text, next);
       }
-      node = next;
-      level = next.children;
+      at = next;
     }
-    if (node && node.route === null) node.route = route;
+    if (at !== this.root && at.route === null) at.route = route;
   }
 
   match(path: string): MatchResult<R> {

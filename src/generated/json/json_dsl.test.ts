@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { defineRecord, field, item } from "./json_dsl";
 import { JsonDecodeError } from "./json_errors";
 
@@ -214,6 +214,56 @@ describe("records", () => {
     const v = Secretive.fromJson({ password: "hunter2", n: "a" });
     expect(Secretive.toJson(v)).toEqual({ password: "hunter2", n: "a" });
     expect(Secretive.toLogJson(v)).toEqual({ password: "<hidden>", n: "a" });
+  });
+});
+
+describe("a record's tables", () => {
+  // a field whose key counts its reads: the table is the only thing that reads keys
+  const counted = (key: string) => {
+    const reads = { n: 0 };
+    const f = field.text(key);
+    return {
+      reads,
+      field: {
+        get key() {
+          reads.n++;
+          return key;
+        },
+        secret: false,
+        initial: () => f.initial(),
+        read: (v: unknown) => f.read(v),
+        write: (v: string | null) => f.write(v),
+      },
+    };
+  };
+
+  it("are made with the first use, not by the declaration, once, with the keys in declaration order", () => {
+    vi.stubEnv("DEV", false);
+    try {
+      const a = counted("x");
+      const b = counted("y");
+      const Lazy = defineRecord("Lazy", { a: a.field, b: b.field });
+      expect(a.reads.n + b.reads.n).toBe(0);
+      expect(Lazy.fromJson({ y: "2", x: 1 })).toEqual({ a: "1", b: "2" });
+      const afterFirst = a.reads.n + b.reads.n;
+      expect(afterFirst).toBeGreaterThan(0);
+      expect(Lazy.keys).toEqual(["x", "y"]);
+      expect(Lazy.toJson(Lazy.empty())).toEqual({ x: null, y: null });
+      expect(a.reads.n + b.reads.n).toBe(afterFirst);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it("refuse a key declared twice at the first use where the declaration is not checked", () => {
+    vi.stubEnv("DEV", false);
+    try {
+      const Twice = defineRecord("LateTwice", { a: field.text("k"), b: field.int("k") });
+      for (const use of [() => Twice.fromJson({}), () => Twice.empty(), () => Twice.keys])
+        expect(use).toThrow("LateTwice: a JSON key is declared twice");
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 

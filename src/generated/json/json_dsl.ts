@@ -363,7 +363,14 @@ function copyOf(plan: DecodePlan): Record<string, unknown> {
   return plan.copy(plan.template);
 }
 
-export function defineRecord<S extends Shape, const N extends string = string>(name: N, shape: S): RecordType<S, N> {
+/** A record's members with their JSON keys, in declaration order. */
+interface Table {
+  readonly slots: readonly Slot[];
+  readonly keys: readonly string[];
+  readonly jsonSlots: readonly Slot[];
+}
+
+function makeTable(name: string, shape: Shape): Table {
   const slots: Slot[] = Object.entries(shape).map(([member, f]) => {
     const key = f.key === undefined ? member : f.key;
     return {
@@ -375,13 +382,42 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
   });
   const keys = slots.flatMap((s) => (s.key === null ? [] : [s.key]));
   if (new Set(keys).size !== keys.length) throw new Error(`${name}: a JSON key is declared twice`);
-  const jsonSlots = slots.filter((s) => s.key !== null);
+  return { slots, keys, jsonSlots: slots.filter((s) => s.key !== null) };
+}
+
+/** The same test as the table's, for a development build to refuse the declaration itself. */
+function refuseKeyTwice(name: string, shape: Shape): void {
+  const seen = new Set<string>();
+  for (const member in shape) {
+    const f = shape[member]!;
+    const key = f.key === undefined ? member : f.key;
+    if (key === null) continue;
+    if (seen.has(key)) throw new Error(`${name}: a JSON key is declared twice`);
+    seen.add(key);
+  }
+}
+
+/**
+ * Declares a record type. Most records are declared as their module loads and
+ * many are never read on a given run, so the member table and the decoder's
+ * plan are made with the type's first use (`keys` included); a development
+ * build still refuses a key declared twice at the declaration, where the
+ * mistake is.
+ */
+export function defineRecord<S extends Shape, const N extends string = string>(name: N, shape: S): RecordType<S, N> {
+  // the environment is absent where the records run under plain Node (the local service, the benches)
+  if (import.meta.env?.DEV === true) refuseKeyTwice(name, shape);
+  let made: Table | undefined;
+  const table = (): Table => {
+    made ??= makeTable(name, shape);
+    return made;
+  };
 
   type V = ValuesOf<S>;
   let plan: DecodePlan | undefined;
 
   const empty = (): V => {
-    plan ??= makePlan(slots);
+    plan ??= makePlan(table().slots);
     const out = copyOf(plan);
     for (const s of plan.started) out[s.member] = s.initial();
     return out as V;
@@ -396,7 +432,7 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
     const out = copyOf(plan!);
     let current: Slot | undefined;
     try {
-      for (const s of slots) {
+      for (const s of table().slots) {
         current = s;
         const v = s.key === null ? undefined : json[s.key];
         // A function is an inherited member ("constructor"), never a JSON value.
@@ -415,7 +451,7 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
 
   const fromJson = (json: unknown, base?: V): V => {
     if (!isJsonMap(json)) throw typeError(`an object for ${name}`, json).within(name);
-    plan ??= makePlan(slots);
+    plan ??= makePlan(table().slots);
     if (base !== undefined) return fromJsonInOrder(json, base as Record<string, unknown>);
     // The fast way walks the keys the JSON holds (a reply carries a fraction of
     // a wide record's members) and starts from the shaped copy, where every
@@ -455,11 +491,12 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
   // start-up and never logged, and testing every key's name cost the start for nothing
   let secrets: readonly boolean[] | null = null;
   const secretSlots = (): readonly boolean[] => {
-    secrets ??= jsonSlots.map((s) => s.field.secret || isSecretName(s.key as string));
+    secrets ??= table().jsonSlots.map((s) => s.field.secret || isSecretName(s.key as string));
     return secrets;
   };
 
   const write = (value: V, masked: boolean): JsonMap => {
+    const { jsonSlots } = table();
     const src = value as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     const secret = masked ? secretSlots() : null;
@@ -471,16 +508,37 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
     return out as JsonMap;
   };
 
-  return {
-    kind: "record",
+  return new DeclaredRecord<S, N>(
     name,
     shape,
-    keys,
+    table,
     empty,
     fromJson,
-    toJson: (value) => write(value, false),
-    toLogJson: (value) => write(value, true),
-  };
+    (value) => write(value, false),
+    (value) => write(value, true),
+  );
+}
+
+/**
+ * A declared record type. Its methods are the declaration's own closures, so a
+ * caller may hand them on unbound (`roundRecord.toJson`); `keys` is read through
+ * the class, not a getter on each object: an object literal with a getter is
+ * made the slow way, and its methods are then looked up the slow way too.
+ */
+class DeclaredRecord<S extends Shape, N extends string> implements RecordType<S, N> {
+  readonly kind = "record";
+  constructor(
+    readonly name: N,
+    readonly shape: S,
+    private readonly table: () => Table,
+    readonly empty: () => ValuesOf<S>,
+    readonly fromJson: (json: unknown, base?: ValuesOf<S>) => ValuesOf<S>,
+    readonly toJson: (value: ValuesOf<S>) => JsonMap,
+    readonly toLogJson: (value: ValuesOf<S>) => JsonMap,
+  ) {}
+  get keys(): readonly string[] {
+    return this.table().keys;
+  }
 }
 
 // ---- the domain lists ----

@@ -198,4 +198,18 @@ describe("catalogue composition", () => {
     expect(() => composeCatalogues(one, one)).toThrow("catalogue operation declared twice: a");
     expect(Object.keys(composeCatalogues(one, StatusApiHelper)).slice(0, 2)).toEqual(["a", "queryStatusList"]);
   });
+
+  it("makes an operation with its row's first call, once, under the row's name", async () => {
+    const made: string[] = [];
+    const answering = (answer: string) => (name: string) => {
+      made.push(name);
+      return async (_context: unknown, args: number) => `${answer} ${args}`;
+    };
+    const api = defineCatalogue({ first: answering("one"), second: answering("two") });
+    expect(made).toEqual([]);
+    expect(Object.keys(api)).toEqual(["first", "second"]);
+    expect(await api.first(null, 1)).toBe("one 1");
+    expect(await api.first(null, 2)).toBe("one 2");
+    expect(made).toEqual(["first"]);
+  });
 });

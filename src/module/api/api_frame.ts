@@ -197,12 +197,30 @@ export function row<A = void, D extends DeclaredType = DeclaredType, K extends R
  */
 // The rows' own types are kept as they are: a constraint naming Operation here would
 // be taken as the rows' expected type and infer their arguments as never.
+// Catalogues are declared as their modules load and a run calls few of their rows, so each
+// operation is made with its row's first call; the member is a plain function from the start,
+// so a test's spy replaces it as it would the operation itself.
 export function defineCatalogue<T extends Record<string, (name: string) => unknown>>(
   rows: T,
 ): { readonly [N in keyof T]: ReturnType<T[N]> } {
   const out: Record<string, unknown> = {};
-  for (const [name, make] of Object.entries(rows)) out[name] = make(name);
+  for (const name in rows)
+    out[name] = madeOnFirstCall(
+      rows[name] as (name: string) => Operation<unknown, DeclaredType, ResultKind, unknown>,
+      name,
+    );
   return out as { readonly [N in keyof T]: ReturnType<T[N]> };
+}
+
+function madeOnFirstCall(
+  make: (name: string) => Operation<unknown, DeclaredType, ResultKind, unknown>,
+  name: string,
+): Operation<unknown, DeclaredType, ResultKind, unknown> {
+  let made: Operation<unknown, DeclaredType, ResultKind, unknown> | undefined;
+  return (context, args, options) => {
+    made ??= make(name);
+    return made(context, args, options);
+  };
 }
 
 /**

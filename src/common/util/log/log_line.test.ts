@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { callerFromStack } from "./log_line";
+import { callerFromStack, callerIn } from "./log_line";
 
 const own = [
   "MyLogger.log@http://app/src/common/util/my_logger.ts:90:5",
@@ -19,5 +19,23 @@ describe("callerFromStack", () => {
     ["no stack", "", ""],
   ])("finds the caller in a %s trace", (_name, stack, caller) => {
     expect(callerFromStack(stack, 2)).toBe(caller);
+  });
+});
+
+describe("callerIn", () => {
+  it.each([
+    [
+      "a trace cut inside the logger's own frames",
+      "Error\n    at MyLogger.log (http://app/src/common/util/my_logger.ts:90:5)\n    at MyLogger.i (http://app/src/common/util/my_logger.ts:80:3)\n    at Object.w (http://app/src/common/util/log_util.ts:8:3)",
+      null,
+    ],
+    [
+      "a trace that reaches the caller",
+      "Error\n    at a (x)\n    at b (x)\n    at Room.load (http://app/src/room.ts:1:1)",
+      "Room.load",
+    ],
+    ["anonymous code", "Error\n    at a (x)\n    at b (x)\n    at http://app/assets/index-abc.js:1:200", ""],
+  ])("tells %s", (_name, stack, caller) => {
+    expect(callerIn(stack, 2)).toBe(caller);
   });
 });

@@ -39,6 +39,14 @@ const AT_FRAME = /^([^@\s]*)@(.+)$/;
  * shows, or empty for anonymous code.
  */
 export function callerFromStack(stack: string | undefined, skip: number): string {
+  return callerIn(stack, skip) ?? "";
+}
+
+/**
+ * `callerFromStack`, or null when the stack ends before a frame that is not the
+ * logger's: a stack cut short (`Error.stackTraceLimit`) must then be taken again in full.
+ */
+export function callerIn(stack: string | undefined, skip: number): string | null {
   if (!stack) return "";
   const lines = stack.split("\n").filter((l) => l.trim() !== "");
   // V8 starts with the error's own "Error" line; the others start with frames.
@@ -61,8 +69,15 @@ export function callerFromStack(stack: string | undefined, skip: number): string
     }
     return "";
   }
-  return "";
+  return null;
 }
+
+/**
+ * Frames a caller's trace is cut to past the logger's own: the caller, and one
+ * shortcut of the logger's (LogUtil's) before it. The engine collects and
+ * formats only that many frames instead of its ten, the costly part of a line.
+ */
+export const CALLER_FRAMES = 2;
 
 export function describeError(error: unknown): string {
   if (error instanceof Error) {

@@ -69,6 +69,54 @@ describe("MyLogger", () => {
     expect(fs.files.get(log.filePath ?? "")?.text).toMatch(/^\S* \S* \S*openSplash \|I\| \|100\| early info\n\n$/);
   });
 
+  it("takes no trace for a line it will not write, and a cut one for a line it writes, the caller unchanged", async () => {
+    // each trace the logger takes, with the engine's frame limit in force as it was made
+    const traces: number[] = [];
+    const RealError = Error;
+    class CountedError extends RealError {
+      constructor(message?: string) {
+        super(message);
+        traces.push((globalThis.Error as ErrorConstructor).stackTraceLimit);
+      }
+    }
+    vi.stubGlobal("Error", CountedError);
+    try {
+      const { fs, log, threshold } = setup();
+      class Shelf {
+        open() {
+          log.i("early info");
+        }
+        load() {
+          log.w("shelf loaded");
+        }
+      }
+      log.v("early verbose");
+      log.d("early debug");
+      expect(traces).toEqual([]);
+      new Shelf().open();
+      expect(traces).toHaveLength(1);
+      await log.configLogger();
+      log.v("late verbose");
+      log.d("late debug");
+      expect(traces).toHaveLength(1);
+      new Shelf().load();
+      expect(traces).toHaveLength(2);
+      expect(traces.every((limit) => limit < 10)).toBe(true);
+      threshold.output = Output.Verbose;
+      function openDebugPanel() {
+        log.v("verbose let through");
+      }
+      openDebugPanel();
+      await log.flush();
+
+      const lines = fs.files.get(log.filePath!)?.text.split("\n\n").filter(Boolean) ?? [];
+      expect(lines.map((l) => l.split(" ")[2])).toEqual(["Shelf.open", "Shelf.load", "openDebugPanel"]);
+      expect(lines.map((l) => l.split("|100| ")[1])).toEqual(["early info", "shelf loaded", "verbose let through"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("writes an info record as one line plus an empty line into the hour's file", async () => {
     const { fs, log, consoleLines } = setup();
     await log.configLogger();

@@ -2,7 +2,15 @@ import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
 import { LogFileOutput } from "./log_file_output";
 import { logFile } from "./log_files";
-import { callerFromStack, chunkText, describeError, formatLogLine, type LogLevel } from "./log_line";
+import {
+  CALLER_FRAMES,
+  callerFromStack,
+  callerIn,
+  chunkText,
+  describeError,
+  formatLogLine,
+  type LogLevel,
+} from "./log_line";
 import { redact } from "./log_redaction";
 
 /** Thresholds, lowest first: a threshold lets its own level and those above it through. */
@@ -61,7 +69,10 @@ interface Early {
   message: string;
   /** The error's description, read at the call. */
   described: string | undefined;
-  /** Taken at the call; the engine formats its frames only when they are read. */
+  /**
+   * Taken at the call, cut to the frames its caller needs and a few more; the engine
+   * formats them only when the line is written, after the first page.
+   */
   trace: Error;
   skip: number;
 }
@@ -70,6 +81,11 @@ interface Core {
   configured: boolean;
   /** Records logged while the configuration runs, written once it has finished. */
   early: Early[];
+  /**
+   * Records logged while the configuration runs, those the threshold it sets will drop
+   * included: they are not kept, but they count towards the bound as the kept ones do.
+   */
+  earlyCount: number;
   configuring: Promise<void> | null;
   file: LogFileOutput | null;
   build: string;
@@ -84,6 +100,15 @@ interface Core {
 const OWN_FRAMES = 2;
 // Records kept from before the configuration has finished; later ones are dropped.
 const EARLY_MAX = 200;
+/** The threshold the configuration sets for the run. */
+const CONFIGURED_OUTPUT = Output.Info;
+/** What of a record logged before the configuration its threshold will write. */
+const EARLY_WRITTEN: LogThreshold = { output: CONFIGURED_OUTPUT };
+/**
+ * Frames an early record's trace keeps past its caller's: its trace cannot be taken
+ * again at the flush, so it allows for logger frames beyond the one shortcut.
+ */
+const EARLY_SPARE_FRAMES = 3;
 
 /**
  * The app's logger. Records logged before the configuration has finished
@@ -102,6 +127,7 @@ export class MyLogger {
     this.core = shared ?? {
       configured: false,
       early: [],
+      earlyCount: 0,
       configuring: null,
       file: null,
       build: "",
@@ -137,11 +163,11 @@ export class MyLogger {
         core.build = "";
       }
       core.configured = true;
-      core.threshold.output = Output.Info;
+      core.threshold.output = CONFIGURED_OUTPUT;
       // the start's first lines (the splash's among them) are written now, in their order, by the threshold
       for (const r of core.early.splice(0)) {
         if (!TPLogLevel.filterWithLevel(r.level, core.threshold)) continue;
-        this.write(r.level, r.at, callerFromStack(r.trace.stack, r.skip), lineText(r.message, r.described));
+        this.write(r.level, r.at, callerIn(r.trace.stack, r.skip) ?? "", lineText(r.message, r.described));
       }
     })();
     return core.configuring;
@@ -185,18 +211,32 @@ export class MyLogger {
   private log(level: LogLevel, message: string, error: unknown, skip = OWN_FRAMES): void {
     const core = this.core;
     if (core.configured && !TPLogLevel.filterWithLevel(level, core.threshold)) return;
-    // an error's text is read now, as it is at the call
-    const described = error === undefined ? undefined : describeError(error);
     if (!core.configured) {
-      // kept (a bounded few) until the configuration this call starts has finished
-      if (core.early.length < EARLY_MAX) {
-        const trace = new Error();
-        core.early.push({ level, at: core.now(), message: this.prefix + message, described, trace, skip });
+      // kept (a bounded few) until the configuration this call starts has finished; one the
+      // threshold it sets will drop is only counted, so its trace is never taken
+      if (core.earlyCount < EARLY_MAX) {
+        core.earlyCount++;
+        if (TPLogLevel.filterWithLevel(level, EARLY_WRITTEN)) {
+          const described = error === undefined ? undefined : describeError(error);
+          const trace = traceOf(skip + 1 + CALLER_FRAMES + EARLY_SPARE_FRAMES);
+          core.early.push({ level, at: core.now(), message: this.prefix + message, described, trace, skip: skip + 1 });
+        }
       }
       void this.configLogger();
       return;
     }
-    this.write(level, core.now(), callerFromStack(new Error().stack, skip), lineText(this.prefix + message, described));
+    // an error's text is read now, as it is at the call
+    const described = error === undefined ? undefined : describeError(error);
+    this.write(level, core.now(), this.callerAt(skip + 1), lineText(this.prefix + message, described));
+  }
+
+  /**
+   * The caller `skip` frames above this one. The trace is cut to the frames the
+   * caller needs, and taken again in full only where the cut one holds nothing
+   * but the logger's own frames.
+   */
+  private callerAt(skip: number): string {
+    return callerIn(traceOf(skip + 1 + CALLER_FRAMES).stack, skip + 1) ?? callerFromStack(new Error().stack, skip);
   }
 
   private write(level: LogLevel, at: Date, caller: string, text: string): void {
@@ -208,6 +248,19 @@ export class MyLogger {
     else core.console.log(line);
     core.file?.write(`${line}\n\n`);
   }
+}
+
+/**
+ * A trace of at most `frames` frames, this function's own the first, where the
+ * engine can cut them (V8, JavaScriptCore); the whole trace elsewhere.
+ */
+function traceOf(frames: number): Error {
+  const limit = Error.stackTraceLimit;
+  if (typeof limit !== "number") return new Error();
+  Error.stackTraceLimit = frames;
+  const trace = new Error();
+  Error.stackTraceLimit = limit;
+  return trace;
 }
 
 /** A record's text as written: the message, the error's description after it, session data masked. */
