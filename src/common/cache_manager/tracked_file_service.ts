@@ -20,7 +20,18 @@ export interface TrackedFileServiceDeps {
   maxConcurrent?: number;
 }
 
-export class DownloadError extends Error {}
+export class DownloadError extends Error {
+  /**
+   * The server answered with something other than the file (a 4xx status, a page): asking again in the next
+   * moments brings the same answer, unlike a dropped connection or a server error.
+   */
+  readonly refused: boolean;
+
+  constructor(message: string, { refused = false }: { refused?: boolean } = {}) {
+    super(message);
+    this.refused = refused;
+  }
+}
 
 const fileType = (url: string) => {
   const path = url.split(/[?#]/)[0];
@@ -68,10 +79,11 @@ export class TrackedFileService {
     try {
       const reply = await this.deps.fetch(url, { headers });
       finalUrl = reply.url || url;
-      if (!reply.ok) throw new DownloadError(`status ${reply.status}`);
+      if (!reply.ok)
+        throw new DownloadError(`status ${reply.status}`, { refused: reply.status >= 400 && reply.status < 500 });
       const contentType = reply.headers.get("content-type");
       // a page where a file was expected (a portal, an error page) is not a file worth keeping
-      if (contentType?.toLowerCase().startsWith("text/html")) throw new DownloadError("html reply");
+      if (contentType?.toLowerCase().startsWith("text/html")) throw new DownloadError("html reply", { refused: true });
       const lengthHeader = Number.parseInt(reply.headers.get("content-length") ?? "", 10);
       const total = Number.isFinite(lengthHeader) && lengthHeader >= 0 ? lengthHeader : null;
       const bytes = await readBody(reply, total, (received) => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
@@ -8,6 +8,7 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import { imageSource, networkImageMode } from "./image_rules";
 import { fakeObjectUrls } from "./picture_test_kit";
+import { REFUSED_RETRY_MS } from "./use_cached_picture";
 import { VKTImage } from "./vkt_image";
 import { VKTNetworkImage } from "./vkt_network_image";
 
@@ -120,6 +121,59 @@ describe("pictures of rows that come and go", () => {
       "ready",
     ]);
   });
+});
+
+describe("a picture that will not come", () => {
+  fakeObjectUrls();
+  afterEach(() => vi.restoreAllMocks());
+
+  // the rows of a busy chat showing one address, one after the other
+  const rows = async (url: string, names: string[]) => {
+    const states: string[] = [];
+    for (const name of names) {
+      const row = render(<VKTNetworkImage url={url} width={40} height={40} testId={name} />);
+      await vi.waitFor(() => expect(screen.getByTestId(name).dataset.state).not.toBe("loading"));
+      const img = screen.getByTestId(name).querySelector("img");
+      // the browser's answer to bytes that are not a picture
+      if (img && url.includes("undecodable")) await act(async () => void fireEvent.error(img));
+      states.push(screen.getByTestId(name).dataset.state ?? "");
+      row.unmount();
+    }
+    return states;
+  };
+
+  it.each([
+    {
+      why: "a page served at its address",
+      reply: () => new Response("<!doctype html>", { headers: { "content-type": "text/html" } }),
+      asked: 1,
+    },
+    { why: "a 404", reply: () => new Response("", { status: 404 }), asked: 1 },
+    { why: "bytes that do not decode (undecodable)", reply: () => new Response(new Uint8Array([1, 2, 3])), asked: 1 },
+    { why: "a server error", reply: () => new Response("", { status: 503 }), asked: 3 },
+    { why: "a dropped connection", reply: () => Promise.reject(new TypeError("Failed to fetch")), asked: 3 },
+  ])(
+    "$why: asked again by the next rows only when asking again may help ($asked asks for 3 rows)",
+    async ({ why, reply, asked }) => {
+      let now = 1_000_000;
+      vi.spyOn(Date, "now").mockImplementation(() => now);
+      const fetches: string[] = [];
+      const fetch = async (url: string | URL | Request) => {
+        fetches.push(String(url));
+        return reply();
+      };
+      installViewKit({
+        files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+      });
+      const url = `https://cdn.test/vip/${why.replace(/\W+/g, "-")}.png`;
+      expect(await rows(url, ["a", "b", "c"])).toEqual(["error", "error", "error"]);
+      expect(fetches).toHaveLength(asked);
+      // a minute later the address is tried again
+      now += REFUSED_RETRY_MS;
+      render(<VKTNetworkImage url={url} width={40} height={40} testId="later" />);
+      await vi.waitFor(() => expect(fetches).toHaveLength(asked + 1));
+    },
+  );
 });
 
 describe("which view a picture path gets", () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import type { FileStreamEvent } from "@/common/cache_manager/cache_manager_proxy";
+import { DownloadError } from "@/common/cache_manager/tracked_file_service";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { pictureMemory } from "./picture_memory";
 
@@ -11,6 +12,25 @@ interface Waiter {
 
 /** Addresses on their way into the picture memory, with the views waiting for them. */
 const coming = new Map<string, Set<Waiter>>();
+
+/** How long an address the server refused, or whose bytes did not decode, shows as failed before it is asked again. */
+export const REFUSED_RETRY_MS = 60_000;
+
+/**
+ * Addresses whose picture will not come for a while, with why and when: the server refused them (a 4xx status,
+ * a page served at a picture's address) or their bytes did not decode. Asking again brings the same answer, and
+ * in a busy chat every new row would otherwise download it again, log and report the failure, and fail to draw
+ * it. A dropped connection or a server error is not remembered: the next view asks again.
+ */
+const refused = new Map<string, { error: string; at: number }>();
+
+function knownRefused(address: string): PictureState | null {
+  const known = refused.get(address);
+  if (!known) return null;
+  if (Date.now() - known.at < REFUSED_RETRY_MS) return { status: "error", error: known.error };
+  refused.delete(address);
+  return null;
+}
 
 /**
  * Brings the picture at `address` into the picture memory, once however many
@@ -38,6 +58,8 @@ function bringToMemory(address: string, waiter: Waiter): () => void {
         },
         (error) => {
           coming.delete(address);
+          if (error instanceof DownloadError && error.refused)
+            refused.set(address, { error: error.message, at: Date.now() });
           for (const w of [...held]) w.onError(error);
         },
       );
@@ -55,6 +77,8 @@ export type PictureState =
 /** The picture at `address` through the app's file cache; one download however many views ask. */
 export function useCachedPicture(address: string, { withProgress = false } = {}): PictureState {
   const initial = (): PictureState => {
+    const failed = address ? knownRefused(address) : null;
+    if (failed) return failed;
     const held = address ? pictureMemory.get(address) : null;
     return held ? { status: "ready", src: held, fromMemory: true } : { status: "loading", progress: null };
   };
@@ -66,7 +90,7 @@ export function useCachedPicture(address: string, { withProgress = false } = {})
     setState(initial());
   }
   useEffect(() => {
-    if (!address || pictureMemory.get(address)) return;
+    if (!address || pictureMemory.get(address) || knownRefused(address)) return;
     return bringToMemory(address, {
       progress: withProgress,
       onEvent: (e) => {
@@ -84,8 +108,12 @@ export function useCachedPicture(address: string, { withProgress = false } = {})
   return state;
 }
 
-/** A picture that the browser could not decode: forget it everywhere, so the next view fetches it anew. */
+/**
+ * A picture that the browser could not decode: forget it everywhere, and show it as failed without fetching it
+ * for `REFUSED_RETRY_MS`; the next view after that fetches it anew.
+ */
 export function dropUndecodable(address: string): void {
+  refused.set(address, { error: "undecodable picture", at: Date.now() });
   pictureMemory.forget(address);
   void viewKit().files.removeFile(address);
 }

@@ -48,14 +48,30 @@ describe("the chat rows' one-element pictures", () => {
     expect(onClick).toHaveBeenCalledOnce();
   });
 
-  it("an avatar whose picture fails is asked for three times, then stays the placeholder", async () => {
-    const { fetch, answer } = gatedFetch();
-    render(<ChatAvatar head="https://cdn.test/h/2.jpg" userId={2} size={70} className="a70" label="bo" press={{}} />);
-    for (let i = 0; i < 3; i++) await answer(new Response("gone", { status: 404 }));
-    await vi.waitFor(() => expect(screen.getByTestId("avatar-placeholder")).toBeTruthy());
-    expect(fetch).toHaveBeenCalledTimes(3);
-    expect(screen.getByTestId("avatar-placeholder").getAttribute("src")).toBe("assets/images/avatar_female.webp");
-  });
+  it.each([
+    { failure: "a server error", status: 503, asks: 3 },
+    // the server's refusal comes again at once: asking twice more only costs the flood a download each
+    { failure: "a refusal", status: 404, asks: 1 },
+  ])(
+    "an avatar whose picture fails with $failure is asked for $asks times, then stays the placeholder",
+    async ({ status, asks }) => {
+      const { fetch, answer } = gatedFetch();
+      render(
+        <ChatAvatar
+          head={`https://cdn.test/h/${status}.jpg`}
+          userId={2}
+          size={70}
+          className="a70"
+          label="bo"
+          press={{}}
+        />,
+      );
+      for (let i = 0; i < asks; i++) await answer(new Response("gone", { status }));
+      await vi.waitFor(() => expect(screen.getByTestId("avatar-placeholder")).toBeTruthy());
+      expect(fetch).toHaveBeenCalledTimes(asks);
+      expect(screen.getByTestId("avatar-placeholder").getAttribute("src")).toBe("assets/images/avatar_female.webp");
+    },
+  );
 
   it.each([
     ["comes", new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/png" } }), "IMG"],
