@@ -142,7 +142,8 @@ export function SpreadWidget({
   periodMs: number;
   children?: ReactNode;
 }) {
-  const vars = { "--inner": dp(inner), "--outer": dp(outer) } as CSSProperties;
+  // each ring is drawn at the outer size and scaled down to the inner one, so the rings grow on the compositor
+  const vars = { "--from": outer > 0 ? String(inner / outer) : "1" } as CSSProperties;
   return (
     <span className={styles.spread} style={{ ...vars, inlineSize: dp(outer), blockSize: dp(outer) }}>
       {[0, 1, 2].map((i) => (
