@@ -127,7 +127,10 @@ function RoomList({
     return () => ctx.controller.setBackGuard(routeKey, null);
   }, [ctx, routeKey, visit]);
 
-  useEffect(() => () => services.closeVisit(visit), [services, visit]);
+  useEffect(() => {
+    visit.mounted = true;
+    return () => services.closeVisit(visit);
+  }, [services, visit]);
 
   const rooms = pager.rooms.length > 0 ? pager.rooms : [{ id: args.roomId }];
   return (

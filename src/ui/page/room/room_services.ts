@@ -130,6 +130,8 @@ export interface RoomAppHooks {
 export interface RoomVisit {
   /** The room list route the visit was opened for. */
   routeKey?: number;
+  /** Set once a mount of the page has kept the visit (its effects ran). */
+  mounted?: boolean;
   bloc: RoomBloc;
   pk: PkStateBloc;
   /** The member's combo after a send; it ends when the room changes. */
@@ -485,7 +487,9 @@ export function createRoomServices(hooks: RoomAppHooks) {
     /**
      * The route's state objects, made when the room list page opens, for the whole visit. React may render the
      * page's first mount several times before it keeps one (a part of it still loading): each of those renders
-     * asks again with the same route key and gets the visit already open, so its room is joined once.
+     * asks again with the same route key and gets the visit made for it, as long as no mount has kept it, so its
+     * room is joined once. A visit a mount has kept (`mounted`, set by the page's effect) is never handed out again: a page drawn anew
+     * for the same route gets a visit of its own, and the kept one closes with its page.
      */
     openVisit(args: {
       roomId: number;
@@ -495,7 +499,13 @@ export function createRoomServices(hooks: RoomAppHooks) {
       gameCode: number | null;
       routeKey?: number;
     }) {
-      if (visit && args.routeKey !== undefined && visit.routeKey === args.routeKey && !visit.bloc.isClosed)
+      if (
+        visit &&
+        args.routeKey !== undefined &&
+        visit.routeKey === args.routeKey &&
+        !visit.mounted &&
+        !visit.bloc.isClosed
+      )
         return visit;
       if (visit) this.closeVisit(visit);
       const pk = new PkStateBloc({ data: () => room.live.data, onBattleStart: neighbours.onBattleStart });

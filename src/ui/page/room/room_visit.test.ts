@@ -10,7 +10,7 @@ beforeAll(() => utilities.load());
 const args = { roomId: 200001, tag: "-1", roomMode: "", funcType: null, gameCode: null };
 
 describe("a room list route's visit", () => {
-  it("is opened once per route: a render React drops and starts again gets the same visit, a new route closes it", async () => {
+  it("is opened once per mount: a render React drops and starts again gets the same visit; a new route or a new mount gets its own", async () => {
     const services = await loadRoomServices();
     if (!services) throw new Error("room services not made");
     const first = services.openVisit({ ...args, routeKey: 7 });
@@ -26,6 +26,16 @@ describe("a room list route's visit", () => {
     services.closeVisit(next);
     const last = services.openVisit({ ...args, routeKey: 8 });
     expect(last).not.toBe(next);
+
+    // a page drawn anew for the same route, while the kept one still stands, gets a visit of its own; the kept
+    // one is closed (its page's own clean-up closes it again, harmlessly)
+    last.mounted = true;
+    const redrawn = services.openVisit({ ...args, routeKey: 8 });
+    expect(redrawn).not.toBe(last);
+    expect(last.bloc.isClosed).toBe(true);
+    expect(redrawn.bloc.isClosed).toBe(false);
     services.closeVisit(last);
+    expect(redrawn.bloc.isClosed).toBe(false);
+    services.closeVisit(redrawn);
   });
 });
