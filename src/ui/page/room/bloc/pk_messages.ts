@@ -74,6 +74,7 @@ export function createPkMessages(deps: PkMessageDeps) {
     if (status === 1) {
       data.pkInfo = content;
       deps.bloc.add("PKing");
+      deps.bloc.pushApplied();
       return true;
     }
     if (status === 2 || status === 3 || status === 5) {

@@ -29,7 +29,8 @@ export function endRunningPk(data: LiveData): void {
  * resets it from anywhere, so late or repeated states are harmless.
  */
 export class PkStateBloc {
-  readonly store = createStore<{ state: PkState }>(() => ({ state: "None" }));
+  /** `pushes` counts the running battle's pushes applied, so a view can read the battle's latest content. */
+  readonly store = createStore<{ state: PkState; pushes: number }>(() => ({ state: "None", pushes: 0 }));
   currentPkState: PkState = "None";
 
   constructor(private readonly deps: PkStateDeps) {}
@@ -44,6 +45,11 @@ export class PkStateBloc {
       logger.v(`yield pksatet:${PkState.text(next)}}`);
       this.store.setState({ state: next });
     }
+  }
+
+  /** A push of the running battle was applied to the live data. */
+  pushApplied(): void {
+    this.store.setState((s) => ({ pushes: s.pushes + 1 }));
   }
 
   refreshPkBloc(): void {

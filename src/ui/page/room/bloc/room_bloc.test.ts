@@ -67,6 +67,19 @@ describe("PK state", () => {
   });
 });
 
+describe("a battle already shown when its first push comes", () => {
+  it("the accept's answer puts the room in PKing first; each push of the battle applied after it is still told to the board, which reads the battle's content", async () => {
+    const k = blocKit();
+    k.pk.add("PKing");
+    const told: number[] = [];
+    k.pk.store.subscribe((s) => told.push(s.pushes));
+    const content = { ...PkPublish.empty().content, pkId: 88, status: 1, targetNickName: "Demo" };
+    await feed(k, msg({ type: "PkPublish", message: { ...PkPublish.empty(), roomId: ROOM, content } as PkPublish }));
+    expect(told).toEqual([1]);
+    expect(k.room.live.data.pageData.pkInfo?.targetNickName).toBe("Demo");
+  });
+});
+
 describe("room state from room messages", () => {
   it("a viewer push lists the owner once and first", async () => {
     const k = blocKit();

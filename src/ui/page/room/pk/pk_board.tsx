@@ -47,6 +47,15 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
       }),
     [services, live],
   );
+  // The board may be drawn by the accept's answer before the battle's first push: a push that came between its
+  // first render and its listener is read from the live data once the room has applied it.
+  const pushes = useStore(bloc.pkStateBloc.store, (s) => s.pushes);
+  useEffect(() => {
+    if (pushes === 0) return;
+    const now = live.pageData.pkInfo;
+    // the listener's own pushes are as new or newer: only a board that has none takes the applied one
+    if (now) setData((d) => (d.content ? d : ({ ...d, content: now } as PkPublish)));
+  }, [pushes, live]);
   const c = data.content;
   return (
     <div
