@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
-import { type BoxFit, imageSource, maskSize, objectFit } from "./image_rules";
+import { type BoxFit, type ImageSource, imageSource, maskSize, objectFit } from "./image_rules";
 import { VKTNetworkImage } from "./vkt_network_image";
 
 export interface VKTImageProps {
@@ -16,6 +16,12 @@ export interface VKTImageProps {
   color?: string;
   alt?: string;
   testId?: string;
+}
+
+/** What kind of picture a path names, read against the kit's current skin and game-resource folders. */
+export function kitImageSource(path: string | null | undefined): ImageSource {
+  const kit = viewKit();
+  return imageSource(path, { skinPrefix: kit.skin()?.imagePrefix ?? null, gameFolder: kit.gameResourceFolder() });
 }
 
 /**
@@ -35,11 +41,7 @@ export function VKTImage({
   alt = "",
   testId,
 }: VKTImageProps) {
-  const kit = viewKit();
-  const source = imageSource(path, {
-    skinPrefix: kit.skin()?.imagePrefix ?? null,
-    gameFolder: kit.gameResourceFolder(),
-  });
+  const source = kitImageSource(path);
   const box: CSSProperties = { inlineSize: dp(width), blockSize: dp(height), display: "inline-block", flex: "none" };
   switch (source.kind) {
     case "none":

@@ -3,10 +3,9 @@ import { logger } from "@/common/util/log/my_logger";
 import { placeholderFor, RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { levelTagParts } from "@/ui/widget/badges/level_tags";
 import { kitImagePath } from "@/ui/widget/kit/image_path";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { type BoxFit, imageSource } from "@/ui/widget/network_image/image_rules";
+import type { BoxFit } from "@/ui/widget/network_image/image_rules";
 import { dropUndecodable, useCachedPicture } from "@/ui/widget/network_image/use_cached_picture";
-import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { kitImageSource, VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./chat_rows.module.css";
 
 // A busy chat mounts dozens of rows a second, so its pictures are single <img> elements whose box is fixed by
@@ -88,11 +87,7 @@ export function ChatPicture({
   fit?: BoxFit;
   testId?: string;
 }) {
-  const kit = viewKit();
-  const source = imageSource(path, {
-    skinPrefix: kit.skin()?.imagePrefix ?? null,
-    gameFolder: kit.gameResourceFolder(),
-  });
+  const source = kitImageSource(path);
   switch (source.kind) {
     case "network":
       return <NetPicture url={path ?? ""} className={className} testId={testId} />;
@@ -110,11 +105,7 @@ export function ChatPicture({
  * it always has its line.
  */
 export function ChatStrip({ path, className, stand }: { path: string; className: string; stand: ReactNode }) {
-  const kit = viewKit();
-  const source = imageSource(path, {
-    skinPrefix: kit.skin()?.imagePrefix ?? null,
-    gameFolder: kit.gameResourceFolder(),
-  });
+  const source = kitImageSource(path);
   if (source.kind === "network") return <NetPicture url={path} className={className} stand={stand} />;
   return <VKTImage path={path} width={550} fit="fitWidth" errorWidget={() => stand} />;
 }
