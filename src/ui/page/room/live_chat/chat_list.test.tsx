@@ -1,0 +1,218 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ChatLine } from "../bloc/room_state";
+import { ChatList, type ChatListHandle, GLIDE_GAP_MS } from "./chat_list";
+
+/** The chat's box in the layout double: 720 wide (one design pixel a pixel), 400 high. */
+const BOX = 400;
+const THRESHOLD = 100;
+
+/**
+ * A layout for jsdom: each row is as high as its `data-h`, stacked; the scroller (the list's first element)
+ * is BOX high and clamps its scroll position as a browser does. A smooth scroll is only recorded, as if it
+ * were still on its way; the test moves it on.
+ */
+function layoutDouble() {
+  const scrollerOf = (el: Element) => el.parentElement?.dataset.testid === "list";
+  const heightOf = (el: Element) => Number((el.querySelector("[data-h]") as HTMLElement | null)?.dataset.h ?? 0);
+  const rowsOf = (el: Element) => [...el.querySelectorAll("[data-key]")];
+  const content = (el: Element) => rowsOf(el).reduce((h, r) => h + heightOf(r), 0);
+  const tops = new WeakMap<Element, number>();
+  const glides: { top: number; behavior: ScrollBehavior | undefined }[] = [];
+  const proto = HTMLElement.prototype;
+  const saved = ["clientHeight", "clientWidth", "scrollHeight", "scrollTop", "offsetTop", "offsetHeight"].map(
+    (k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const,
+  );
+  const savedScrollTo = proto.scrollTo;
+  const define = (k: string, get: (this: HTMLElement) => number, set?: (this: HTMLElement, v: number) => void) =>
+    Object.defineProperty(proto, k, { configurable: true, get, set });
+  define("clientHeight", function () {
+    return scrollerOf(this) ? BOX : 0;
+  });
+  define("clientWidth", function () {
+    return scrollerOf(this) ? 720 : 0;
+  });
+  define("scrollHeight", function () {
+    return scrollerOf(this) ? Math.max(BOX, content(this)) : 0;
+  });
+  define(
+    "scrollTop",
+    function () {
+      return tops.get(this) ?? 0;
+    },
+    function (v) {
+      const max = Math.max(0, (scrollerOf(this) ? Math.max(BOX, content(this)) : 0) - BOX);
+      tops.set(this, Math.min(max, Math.max(0, v)));
+    },
+  );
+  define("offsetHeight", function () {
+    return this.dataset.key ? heightOf(this) : 0;
+  });
+  define("offsetTop", function () {
+    let top = 0;
+    for (let s = this.previousElementSibling; s; s = s.previousElementSibling) top += heightOf(s);
+    return top;
+  });
+  proto.scrollTo = function (this: HTMLElement, o?: ScrollToOptions | number) {
+    if (typeof o === "object") glides.push({ top: o.top ?? 0, behavior: o.behavior });
+  } as typeof proto.scrollTo;
+  return {
+    glides,
+    restore() {
+      for (const [k, d] of saved) if (d) Object.defineProperty(proto, k, d);
+      proto.scrollTo = savedScrollTo;
+    },
+  };
+}
+
+let key = 0;
+const lines = (n: number, kind: ChatLine["kind"] = "text"): ChatLine[] =>
+  Array.from({ length: n }, () => ({ kind, key: ++key }) as ChatLine);
+
+/** The rows of `keys` from the first of `shown` to its last: what a list showing `shown` in order must hold. */
+const run = (keys: number[], shown: number[]) =>
+  keys.slice(keys.indexOf(shown[0] ?? -1), keys.indexOf(shown.at(-1) ?? -1) + 1);
+
+/** The list over `initial` rows, each `height` pixels high, and what a test drives of it. */
+function mountList(initial: ChatLine[], height = 100) {
+  let all = initial;
+  const onBottom = vi.fn();
+  const ref = createRef<ChatListHandle>();
+  const ui = () => (
+    <div data-testid="list">
+      <ChatList
+        ref={ref}
+        lines={all}
+        threshold={THRESHOLD}
+        onBottom={onBottom}
+        row={(l) => <span data-h={height}>{`row ${l.key}`}</span>}
+      />
+    </div>
+  );
+  const view = render(ui());
+  const scroller = view.getByTestId("list").firstElementChild as HTMLElement;
+  const mounted = () => [...scroller.querySelectorAll<HTMLElement>("[data-key]")].map((r) => Number(r.dataset.key));
+  const gap = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+  return {
+    onBottom,
+    ref,
+    scroller,
+    mounted,
+    gap,
+    /** The bloc's next batch: rows added at the end, the oldest beyond `kept` dropped. */
+    add(rows: ChatLine[], kept = 500) {
+      all = [...all, ...rows].slice(-kept);
+      act(() => view.rerender(ui()));
+    },
+    /** The reader's wheel moves the list to `top`. */
+    wheelTo(top: number) {
+      act(() => {
+        scroller.dispatchEvent(new Event("wheel"));
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+    },
+    keys: () => all.map((l) => l.key),
+  };
+}
+
+describe("the chat list", () => {
+  let double: ReturnType<typeof layoutDouble>;
+  let now = 0;
+  beforeEach(() => {
+    double = layoutDouble();
+    now = 10_000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    double.restore();
+  });
+
+  it("under a flood mounts only the newest rows that fill its box, in order, and stands on the newest in each frame", () => {
+    const list = mountList(lines(20));
+    // a box of 400 and 200 above it, by text rows' floor of 90: the newest 7
+    expect(list.mounted()).toEqual(list.keys().slice(-7));
+    expect(list.gap()).toBe(0);
+    for (let frame = 0; frame < 12; frame++) {
+      now += 50;
+      list.add(lines(50));
+      expect(list.mounted()).toEqual(list.keys().slice(-7));
+      expect(list.gap()).toBe(0);
+    }
+    // rows that came faster than a glide were jumped to, never glided
+    expect(double.glides).toEqual([]);
+    expect(list.onBottom).not.toHaveBeenCalled();
+  });
+
+  it("glides to rows that come after a pause, from where the last ones ended, and jumps to rows that come sooner", () => {
+    const list = mountList(lines(10));
+    now += GLIDE_GAP_MS + 1;
+    list.add(lines(1));
+    // the new row just below the box, then a smooth scroll to the end
+    expect(list.gap()).toBe(100);
+    expect(double.glides).toEqual([{ top: list.scroller.scrollHeight, behavior: "smooth" }]);
+    // the glide's own positions do not stop the following
+    act(() => {
+      list.scroller.scrollTop -= 50;
+      list.scroller.dispatchEvent(new Event("scroll"));
+    });
+    expect(list.onBottom).not.toHaveBeenCalled();
+    now += 100;
+    list.add(lines(2));
+    expect(list.gap()).toBe(0);
+    expect(double.glides).toHaveLength(1);
+  });
+
+  it("the reader scrolling up stops the following; rows that come are not mounted, older ones are as the reader nears them, and back at the end it follows again", () => {
+    const list = mountList(lines(40));
+    const shown = list.mounted();
+    list.wheelTo(150);
+    expect(list.onBottom).toHaveBeenLastCalledWith(false);
+    now += 50;
+    list.add(lines(30));
+    expect(list.mounted()).toEqual(shown);
+    expect(list.scroller.scrollTop).toBe(150);
+    // near the top: a box more of older rows above, still one run of rows in order
+    list.wheelTo(100);
+    const older = list.mounted();
+    expect(older[0]).toBeLessThan(shown[0] ?? 0);
+    expect(older).toEqual(run(list.keys(), older));
+    // down to the end of what is mounted: the rows that came meanwhile, a box at a time, in order
+    for (let i = 0; i < 10 && list.mounted().at(-1) !== list.keys().at(-1); i++)
+      list.wheelTo(list.scroller.scrollHeight);
+    expect(list.mounted().at(-1)).toBe(list.keys().at(-1));
+    expect(list.mounted()).toEqual(run(list.keys(), list.mounted()));
+    list.wheelTo(list.scroller.scrollHeight);
+    expect(list.onBottom).toHaveBeenLastCalledWith(true);
+    // following again: the newest box, on its end
+    now += 50;
+    list.add(lines(5));
+    expect(list.mounted()).toEqual(list.keys().slice(-7));
+    expect(list.gap()).toBe(0);
+  });
+
+  it("while the reader reads, rows dropped at the cap leave the list on the rows that remain; the new-message button shows the newest again", () => {
+    const list = mountList(lines(20));
+    list.wheelTo(0);
+    expect(list.onBottom).toHaveBeenLastCalledWith(false);
+    now += 50;
+    list.add(lines(30), 20);
+    // every mounted row gone: the list shows the oldest still kept rather than nothing
+    expect(list.mounted()[0]).toBe(list.keys()[0]);
+    act(() => list.ref.current?.toBottom());
+    expect(list.onBottom).toHaveBeenLastCalledWith(true);
+    expect(list.mounted()).toEqual(list.keys().slice(-7));
+    expect(list.gap()).toBe(0);
+  });
+
+  it("rows shorter than their kind's floor still fill the box: more are mounted until they do", () => {
+    const list = mountList(lines(60, "notice"), 20);
+    expect(list.scroller.scrollHeight).toBeGreaterThan(BOX);
+    expect(list.mounted()).toEqual(list.keys().slice(-list.mounted().length));
+    expect(list.gap()).toBe(0);
+  });
+});

@@ -1,0 +1,217 @@
+import { memo, type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef, useState } from "react";
+import type { ChatLine } from "../bloc/room_state";
+import { fillFrom, fillTo, indexOfKey } from "./chat_window";
+import styles from "./live_chat.module.css";
+
+/** Design pixels mounted above the box while following, so that a short scroll up or a glide shows rows. */
+const ABOVE = 200;
+/** Rows that come sooner than this after the last ones are jumped to: a glide would not end before them. */
+export const GLIDE_GAP_MS = 400;
+/** The design width the floors are measured in. */
+const DESIGN_WIDTH = 720;
+
+export interface ChatListHandle {
+  /** Shows the newest rows and follows them again. */
+  toBottom(): void;
+}
+
+/** The rows mounted while the reader reads: from the row keyed `first` to the row keyed `last`. */
+type Reading = { first: number; last: number };
+
+/**
+ * The chat's rows, oldest first, in a list that follows its newest row while the reader is within `threshold`
+ * pixels of its end.
+ *
+ * Nothing is measured before a row is drawn: while following, the list mounts only the newest rows that fill
+ * its box by their kinds' least heights (`ROW_FLOOR`), so however many rows come in a frame it mounts at most a
+ * box of them, and rows that would scroll past unseen are never mounted; one commit draws them and the list is
+ * put on its end in the same frame. Rows that come after a pause glide in; rows that come faster than a glide
+ * jump. When the reader scrolls up, the mounted rows stay and more are mounted a box at a time as they near
+ * either end; back within `threshold` of the newest row, the list follows again.
+ */
+export function ChatList({
+  lines,
+  threshold,
+  onBottom,
+  row,
+  ref,
+}: {
+  lines: readonly ChatLine[];
+  threshold: number;
+  onBottom(bottom: boolean): void;
+  row(line: ChatLine): ReactNode;
+  ref?: Ref<ChatListHandle>;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // the box's height and width in design pixels' scale; 0 until measured
+  const [box, setBox] = useState({ height: 0, scale: 1 });
+  const [reading, setReading] = useState<Reading | null>(null);
+  // the floors came out short of the box once: mount a box more above
+  const [short, setShort] = useState(0);
+
+  const count = lines.length;
+  const screen = box.height / box.scale || DESIGN_WIDTH * 2;
+  let start: number;
+  let end: number;
+  if (reading) {
+    start = Math.min(indexOfKey(lines, reading.first), count);
+    end = Math.max(start, Math.min(count, indexOfKey(lines, reading.last) + 1));
+  } else {
+    start = fillFrom(lines, screen * (1 + short) + ABOVE);
+    end = count;
+  }
+
+  // what the scroll listener and the observers read of the latest render
+  const live = useRef({ lines, start, end, reading, threshold, screen, onBottom });
+  live.current = { lines, start, end, reading, threshold, screen, onBottom };
+  // the reader's own wheel, touch or key moved the list since it last followed
+  const moved = useRef(false);
+  const gliding = useRef(false);
+  const lastRows = useRef(Number.NEGATIVE_INFINITY);
+  const shownLast = useRef<number | null>(null);
+  const jump = useRef(true);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      toBottom() {
+        moved.current = false;
+        jump.current = true;
+        setReading(null);
+        live.current.onBottom(true);
+      },
+    }),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const rows = content.current;
+    if (!el || !rows) return;
+    const measure = () => {
+      const scale = el.clientWidth / DESIGN_WIDTH || 1;
+      setBox((b) => (b.height === el.clientHeight && b.scale === scale ? b : { height: el.clientHeight, scale }));
+    };
+    const toEnd = () => {
+      gliding.current = false;
+      el.scrollTop = el.scrollHeight;
+    };
+    const onScroll = () => {
+      const { lines: all, start: from, end: to, reading: r, threshold: near, screen: fill } = live.current;
+      const gap = el.scrollHeight - el.scrollTop - el.clientHeight;
+      if (gap <= 0.5) gliding.current = false;
+      if (!r) {
+        if (!moved.current || gliding.current || gap <= near) return;
+        const first = all[from];
+        const last = all[to - 1];
+        if (!first || !last) return;
+        setReading({ first: first.key, last: last.key });
+        live.current.onBottom(false);
+        return;
+      }
+      if (to >= all.length && gap <= near) {
+        moved.current = false;
+        jump.current = true;
+        setReading(null);
+        live.current.onBottom(true);
+        return;
+      }
+      let first = from;
+      let last = to;
+      if (from > 0 && el.scrollTop < el.clientHeight) first = fillFrom(all, fill, from);
+      if (to < all.length && gap < el.clientHeight) last = fillTo(all, to, fill);
+      if (first !== from || last !== to)
+        setReading({ first: all[first]?.key ?? r.first, last: all[last - 1]?.key ?? r.last });
+    };
+    const onReader = () => {
+      // the reader's scroll ends a glide: what they do next is theirs
+      moved.current = true;
+      gliding.current = false;
+    };
+    const readerEvents = ["wheel", "touchmove", "keydown"] as const;
+    measure();
+    el.addEventListener("scroll", onScroll, { passive: true });
+    for (const e of readerEvents) el.addEventListener(e, onReader, { passive: true });
+    // a row that changes height while followed (a late font, a picture of its own size) and a box that changes
+    // height (a keyboard, a rotation) leave the list short of its end: put it back
+    const sizes =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            measure();
+            if (!live.current.reading && !gliding.current && el.scrollHeight - el.scrollTop - el.clientHeight > 0.5)
+              toEnd();
+          })
+        : null;
+    sizes?.observe(el);
+    sizes?.observe(rows);
+    return () => {
+      sizes?.disconnect();
+      el.removeEventListener("scroll", onScroll);
+      for (const e of readerEvents) el.removeEventListener(e, onReader);
+    };
+  }, []);
+
+  // Put the list on its end after the rows it follows changed, before the frame is drawn.
+  const lastKey = lines.at(-1)?.key ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every change of the rows mounted or of the box
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || reading) return;
+    const before = shownLast.current;
+    shownLast.current = lastKey;
+    if (start > 0 && el.scrollHeight <= el.clientHeight) {
+      setShort((s) => s + 1);
+      return;
+    }
+    const now = performance.now();
+    const came = before !== lastKey;
+    const quiet = now - lastRows.current >= GLIDE_GAP_MS;
+    if (came) lastRows.current = now;
+    const previous = came && quiet && !jump.current && before !== null ? rowOf(el, before) : null;
+    jump.current = false;
+    if (previous) {
+      // from where the last rows ended, so that the new ones slide up into view
+      el.scrollTop = previous.offsetTop + previous.offsetHeight - el.clientHeight;
+      gliding.current = true;
+      el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
+    } else {
+      gliding.current = false;
+      el.scrollTop = el.scrollHeight;
+    }
+  }, [lastKey, reading, start, box, short]);
+
+  const items: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const line = lines[i];
+    if (line) items.push(<ChatItem key={line.key} line={line} index={i} row={row} />);
+  }
+  return (
+    <div ref={scroller} className={styles.scroller}>
+      <div ref={content} className={styles.rows}>
+        {items}
+      </div>
+    </div>
+  );
+}
+
+function rowOf(el: HTMLElement, key: number): HTMLElement | null {
+  const found = el.querySelector(`[data-key="${key}"]`);
+  return found instanceof HTMLElement ? found : null;
+}
+
+const ChatItem = memo(function ChatItem({
+  line,
+  index,
+  row,
+}: {
+  line: ChatLine;
+  index: number;
+  row(line: ChatLine): ReactNode;
+}) {
+  return (
+    <div className={styles.item} data-key={line.key} data-index={index}>
+      {row(line)}
+    </div>
+  );
+});
