@@ -3,7 +3,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatLine } from "../bloc/room_state";
-import { ChatList, type ChatListHandle, GLIDE_GAP_MS } from "./chat_list";
+import { ChatList, type ChatListHandle, FLOOD_HOLD_MS, GLIDE_GAP_MS } from "./chat_list";
 
 /** The chat's box in the layout double: 720 wide (one design pixel a pixel), 400 high. */
 const BOX = 400;
@@ -32,7 +32,7 @@ function layoutDouble() {
     return scrollerOf(this) ? BOX : 0;
   });
   define("clientWidth", function () {
-    return scrollerOf(this) ? 720 : 0;
+    return scrollerOf(this) || this.dataset.testid === "list" ? 720 : 0;
   });
   define("scrollHeight", function () {
     return scrollerOf(this) ? Math.max(BOX, content(this)) : 0;
@@ -68,6 +68,7 @@ function layoutDouble() {
 }
 
 let key = 0;
+let now = 0;
 const lines = (n: number, kind: ChatLine["kind"] = "text"): ChatLine[] =>
   Array.from({ length: n }, () => ({ kind, key: ++key }) as ChatLine);
 
@@ -115,13 +116,18 @@ function mountList(initial: ChatLine[], height = 100) {
       });
     },
     keys: () => all.map((l) => l.key),
+    /** Time passes: the clock and the timers. */
+    tick(ms: number) {
+      now += ms;
+      act(() => vi.advanceTimersByTime(ms));
+    },
   };
 }
 
 describe("the chat list", () => {
   let double: ReturnType<typeof layoutDouble>;
-  let now = 0;
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     double = layoutDouble();
     now = 10_000;
     vi.spyOn(performance, "now").mockImplementation(() => now);
@@ -129,17 +135,19 @@ describe("the chat list", () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+    vi.useRealTimers();
     double.restore();
   });
 
-  it("under a flood mounts only the newest rows that fill its box, in order, and stands on the newest in each frame", () => {
+  it("mounts only the newest rows that fill its box, in order, and stands on the newest in each frame", () => {
     const list = mountList(lines(20));
     // a box of 400 and 200 above it, by text rows' floor of 90: the newest 7
     expect(list.mounted()).toEqual(list.keys().slice(-7));
     expect(list.gap()).toBe(0);
-    for (let frame = 0; frame < 12; frame++) {
-      now += 50;
-      list.add(lines(50));
+    // a row a frame, 5 in a span of FLOOD_HOLD_MS: fewer than a box, each taken in its frame
+    for (let frame = 0; frame < 30; frame++) {
+      list.tick(50);
+      list.add(lines(1));
       expect(list.mounted()).toEqual(list.keys().slice(-7));
       expect(list.gap()).toBe(0);
     }
@@ -148,9 +156,32 @@ describe("the chat list", () => {
     expect(list.onBottom).not.toHaveBeenCalled();
   });
 
+  it("takes in a flood of more rows than its box shows a box at a time, a few times a second, and the last of it when it stops", () => {
+    const list = mountList(lines(20));
+    const takes: number[][] = [];
+    let shown = list.mounted();
+    for (let frame = 0; frame < 20; frame++) {
+      list.tick(50);
+      list.add(lines(50));
+      const now = list.mounted();
+      if (now.join() !== shown.join()) takes.push(now);
+      shown = now;
+      // whatever it shows is the newest box of what it took, on its end
+      expect(now).toEqual(run(list.keys(), now));
+      expect(now).toHaveLength(7);
+      expect(list.gap()).toBe(0);
+    }
+    // 1 s of frames of 50 rows: taken at the first frame and then every FLOOD_HOLD_MS, not at every frame
+    expect(takes.length).toBe(1000 / FLOOD_HOLD_MS);
+    expect(list.mounted()).not.toEqual(list.keys().slice(-7));
+    // no more rows: the held ones are taken when the hold ends
+    list.tick(FLOOD_HOLD_MS);
+    expect(list.mounted()).toEqual(list.keys().slice(-7));
+  });
+
   it("glides to rows that come after a pause, from where the last ones ended, and jumps to rows that come sooner", () => {
     const list = mountList(lines(10));
-    now += GLIDE_GAP_MS + 1;
+    list.tick(GLIDE_GAP_MS + 1);
     list.add(lines(1));
     // the new row just below the box, then a smooth scroll to the end
     expect(list.gap()).toBe(100);
@@ -161,7 +192,7 @@ describe("the chat list", () => {
       list.scroller.dispatchEvent(new Event("scroll"));
     });
     expect(list.onBottom).not.toHaveBeenCalled();
-    now += 100;
+    list.tick(100);
     list.add(lines(2));
     expect(list.gap()).toBe(0);
     expect(double.glides).toHaveLength(1);
@@ -172,7 +203,7 @@ describe("the chat list", () => {
     const shown = list.mounted();
     list.wheelTo(150);
     expect(list.onBottom).toHaveBeenLastCalledWith(false);
-    now += 50;
+    list.tick(50);
     list.add(lines(30));
     expect(list.mounted()).toEqual(shown);
     expect(list.scroller.scrollTop).toBe(150);
@@ -189,7 +220,7 @@ describe("the chat list", () => {
     list.wheelTo(list.scroller.scrollHeight);
     expect(list.onBottom).toHaveBeenLastCalledWith(true);
     // following again: the newest box, on its end
-    now += 50;
+    list.tick(50);
     list.add(lines(5));
     expect(list.mounted()).toEqual(list.keys().slice(-7));
     expect(list.gap()).toBe(0);
@@ -199,7 +230,7 @@ describe("the chat list", () => {
     const list = mountList(lines(20));
     list.wheelTo(0);
     expect(list.onBottom).toHaveBeenLastCalledWith(false);
-    now += 50;
+    list.tick(50);
     list.add(lines(30), 20);
     // every mounted row gone: the list shows the oldest still kept rather than nothing
     expect(list.mounted()[0]).toBe(list.keys()[0]);

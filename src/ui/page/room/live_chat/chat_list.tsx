@@ -1,4 +1,14 @@
-import { memo, type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import type { ChatLine } from "../bloc/room_state";
 import { fillFrom, fillTo, indexOfKey } from "./chat_window";
 import styles from "./live_chat.module.css";
@@ -7,6 +17,12 @@ import styles from "./live_chat.module.css";
 const ABOVE = 200;
 /** Rows that come sooner than this after the last ones are jumped to: a glide would not end before them. */
 export const GLIDE_GAP_MS = 400;
+/**
+ * After taking in more rows than its box shows at once, the list takes the next ones this much later: under a
+ * flood it draws a box of the newest rows a few times a second instead of mounting rows that would scroll past
+ * unseen in every frame.
+ */
+export const FLOOD_HOLD_MS = 250;
 /** The design width the floors are measured in. */
 const DESIGN_WIDTH = 720;
 
@@ -30,7 +46,7 @@ type Reading = { first: number; last: number };
  * either end; back within `threshold` of the newest row, the list follows again.
  */
 export function ChatList({
-  lines,
+  lines: arrived,
   threshold,
   onBottom,
   row,
@@ -50,8 +66,9 @@ export function ChatList({
   // the floors came out short of the box once: mount a box more above
   const [short, setShort] = useState(0);
 
-  const count = lines.length;
   const screen = box.height / box.scale || DESIGN_WIDTH * 2;
+  const lines = useFloodHold(arrived, reading === null, screen * (1 + short) + ABOVE);
+  const count = lines.length;
   let start: number;
   let end: number;
   if (reading) {
@@ -90,7 +107,8 @@ export function ChatList({
     const rows = content.current;
     if (!el || !rows) return;
     const measure = () => {
-      const scale = el.clientWidth / DESIGN_WIDTH || 1;
+      // the chat's box spans the design width; the scroller sits inside its paddings
+      const scale = (el.parentElement ?? el).clientWidth / DESIGN_WIDTH || 1;
       setBox((b) => (b.height === el.clientHeight && b.scale === scale ? b : { height: el.clientHeight, scale }));
     };
     const toEnd = () => {
@@ -195,6 +213,42 @@ export function ChatList({
   );
 }
 
+/**
+ * The rows the list shows while following: `arrived` as soon as it changes, until more rows came within
+ * `FLOOD_HOLD_MS` than `fill` design pixels show; from then on it takes what came once every `FLOOD_HOLD_MS`,
+ * until a span of that length brings no more than a box of rows. A flood is told by the rows of a span rather
+ * than of a frame, since a slow frame brings more rows than a quick one.
+ */
+function useFloodHold(arrived: readonly ChatLine[], following: boolean, fill: number): readonly ChatLine[] {
+  const taken = useRef(arrived);
+  // the span now running: when it began and the newest key before it
+  const span = useRef({ at: Number.NEGATIVE_INFINITY, key: arrived.at(-1)?.key ?? 0, flood: false });
+  const [, wake] = useReducer((n: number) => n + 1, 0);
+  if (taken.current !== arrived) {
+    const now = performance.now();
+    const s = span.current;
+    const cameSince = (key: number) => arrived.length - indexOfKey(arrived, key + 1);
+    const shown = arrived.length - fillFrom(arrived, fill);
+    if (!following) taken.current = arrived;
+    else if (now - s.at >= FLOOD_HOLD_MS) {
+      // a new span; what is taken now came within the last (or in one frame, when the last was quiet)
+      const key = taken.current.at(-1)?.key ?? 0;
+      span.current = { at: now, key, flood: cameSince(key) > shown };
+      taken.current = arrived;
+    } else if (!s.flood) {
+      taken.current = arrived;
+      s.flood = cameSince(s.key) > shown;
+    }
+  }
+  const held = taken.current !== arrived;
+  useEffect(() => {
+    if (!held) return;
+    const timer = setTimeout(wake, Math.max(0, span.current.at + FLOOD_HOLD_MS - performance.now()));
+    return () => clearTimeout(timer);
+  }, [held]);
+  return taken.current;
+}
+
 function rowOf(el: HTMLElement, key: number): HTMLElement | null {
   const found = el.querySelector(`[data-key="${key}"]`);
   return found instanceof HTMLElement ? found : null;
@@ -210,7 +264,7 @@ const ChatItem = memo(function ChatItem({
   row(line: ChatLine): ReactNode;
 }) {
   return (
-    <div className={styles.item} data-key={line.key} data-index={index}>
+    <div className={styles.item} data-key={line.key} data-index={index} data-kind={line.kind}>
       {row(line)}
     </div>
   );
