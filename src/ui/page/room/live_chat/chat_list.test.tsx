@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
-import { createRef } from "react";
+import { createRef, Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatLine } from "../bloc/room_state";
-import { ChatList, type ChatListHandle, FLOOD_HOLD_MS, GLIDE_GAP_MS } from "./chat_list";
+import { type ChatLineSource, ChatList, type ChatListHandle, FLOOD_HOLD_MS, GLIDE_GAP_MS } from "./chat_list";
 
 /** The chat's box in the layout double: 720 wide (one design pixel a pixel), 400 high. */
 const BOX = 400;
@@ -15,7 +15,7 @@ const THRESHOLD = 100;
  * were still on its way; the test moves it on.
  */
 function layoutDouble() {
-  const scrollerOf = (el: Element) => el.parentElement?.dataset.testid === "list";
+  const scrollerOf = (el: Element) => el.parentElement?.getAttribute("role") === "log";
   const heightOf = (el: Element) => Number((el.querySelector("[data-h]") as HTMLElement | null)?.dataset.h ?? 0);
   const rowsOf = (el: Element) => [...el.querySelectorAll("[data-key]")];
   const content = (el: Element) => rowsOf(el).reduce((h, r) => h + heightOf(r), 0);
@@ -32,7 +32,7 @@ function layoutDouble() {
     return scrollerOf(this) ? BOX : 0;
   });
   define("clientWidth", function () {
-    return scrollerOf(this) || this.dataset.testid === "list" ? 720 : 0;
+    return scrollerOf(this) || this.getAttribute("role") === "log" ? 720 : 0;
   });
   define("scrollHeight", function () {
     return scrollerOf(this) ? Math.max(BOX, content(this)) : 0;
@@ -79,21 +79,30 @@ const run = (keys: number[], shown: number[]) =>
 /** The list over `initial` rows, each `height` pixels high, and what a test drives of it. */
 function mountList(initial: ChatLine[], height = 100) {
   let all = initial;
+  const listeners = new Set<() => void>();
+  const source: ChatLineSource = {
+    get: () => all,
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
   const onBottom = vi.fn();
   const ref = createRef<ChatListHandle>();
-  const ui = () => (
-    <div data-testid="list">
+  let commits = 0;
+  const view = render(
+    <Profiler id="list" onRender={() => (commits += 1)}>
       <ChatList
         ref={ref}
-        lines={all}
+        source={source}
+        label="chat"
         threshold={THRESHOLD}
         onBottom={onBottom}
         row={(l) => <span data-h={height}>{`row ${l.key}`}</span>}
       />
-    </div>
+    </Profiler>,
   );
-  const view = render(ui());
-  const scroller = view.getByTestId("list").firstElementChild as HTMLElement;
+  const scroller = view.getByRole("log").firstElementChild as HTMLElement;
   const mounted = () => [...scroller.querySelectorAll<HTMLElement>("[data-key]")].map((r) => Number(r.dataset.key));
   const gap = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
   return {
@@ -105,7 +114,9 @@ function mountList(initial: ChatLine[], height = 100) {
     /** The bloc's next batch: rows added at the end, the oldest beyond `kept` dropped. */
     add(rows: ChatLine[], kept = 500) {
       all = [...all, ...rows].slice(-kept);
-      act(() => view.rerender(ui()));
+      act(() => {
+        for (const l of listeners) l();
+      });
     },
     /** The reader's wheel moves the list to `top`. */
     wheelTo(top: number) {
@@ -116,6 +127,8 @@ function mountList(initial: ChatLine[], height = 100) {
       });
     },
     keys: () => all.map((l) => l.key),
+    /** React commits of the list so far. */
+    commits: () => commits,
     /** Time passes: the clock and the timers. */
     tick(ms: number) {
       now += ms;
@@ -160,6 +173,7 @@ describe("the chat list", () => {
     const list = mountList(lines(20));
     const takes: number[][] = [];
     let shown = list.mounted();
+    const commits = list.commits();
     for (let frame = 0; frame < 20; frame++) {
       list.tick(50);
       list.add(lines(50));
@@ -173,6 +187,8 @@ describe("the chat list", () => {
     }
     // 1 s of frames of 50 rows: taken at the first frame and then every FLOOD_HOLD_MS, not at every frame
     expect(takes.length).toBe(1000 / FLOOD_HOLD_MS);
+    // and the rows held back drew nothing: one commit per take
+    expect(list.commits() - commits).toBe(takes.length);
     expect(list.mounted()).not.toEqual(list.keys().slice(-7));
     // no more rows: the held ones are taken when the hold ends
     list.tick(FLOOD_HOLD_MS);
@@ -212,6 +228,15 @@ describe("the chat list", () => {
     const older = list.mounted();
     expect(older[0]).toBeLessThan(shown[0] ?? 0);
     expect(older).toEqual(run(list.keys(), older));
+    // what the reader saw stays where it was (the first row they had, 100 px above the box's top)
+    const seen = list.scroller.querySelector<HTMLElement>(`[data-key="${shown[0]}"]`);
+    expect((seen?.offsetTop ?? 0) - list.scroller.scrollTop).toBe(-100);
+    // at the very top too, where a browser's own scroll anchoring does not hold
+    list.wheelTo(0);
+    const top = list.mounted();
+    const first = list.scroller.querySelector<HTMLElement>(`[data-key="${older[0]}"]`);
+    expect(top[0]).toBeLessThan(older[0] ?? 0);
+    expect((first?.offsetTop ?? 0) - list.scroller.scrollTop).toBe(0);
     // down to the end of what is mounted: the rows that came meanwhile, a box at a time, in order
     for (let i = 0; i < 10 && list.mounted().at(-1) !== list.keys().at(-1); i++)
       list.wheelTo(list.scroller.scrollHeight);

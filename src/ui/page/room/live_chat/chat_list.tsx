@@ -31,6 +31,12 @@ export interface ChatListHandle {
   toBottom(): void;
 }
 
+/** The chat's rows as they are now, and word when they change. */
+export interface ChatLineSource {
+  get(): readonly ChatLine[];
+  subscribe(onChange: () => void): () => void;
+}
+
 /** The rows mounted while the reader reads: from the row keyed `first` to the row keyed `last`. */
 type Reading = { first: number; last: number };
 
@@ -46,13 +52,16 @@ type Reading = { first: number; last: number };
  * either end; back within `threshold` of the newest row, the list follows again.
  */
 export function ChatList({
-  lines: arrived,
+  source,
+  label,
   threshold,
   onBottom,
   row,
   ref,
 }: {
-  lines: readonly ChatLine[];
+  source: ChatLineSource;
+  /** The log's name for assistive technology. */
+  label: string;
   threshold: number;
   onBottom(bottom: boolean): void;
   row(line: ChatLine): ReactNode;
@@ -67,7 +76,7 @@ export function ChatList({
   const [short, setShort] = useState(0);
 
   const screen = box.height / box.scale || DESIGN_WIDTH * 2;
-  const lines = useFloodHold(arrived, reading === null, screen * (1 + short) + ABOVE);
+  const lines = useHeldLines(source, reading === null, screen * (1 + short) + ABOVE);
   const count = lines.length;
   let start: number;
   let end: number;
@@ -88,6 +97,8 @@ export function ChatList({
   const lastRows = useRef(Number.NEGATIVE_INFINITY);
   const shownLast = useRef<number | null>(null);
   const jump = useRef(true);
+  // a row and where the reader saw it, to keep there when rows are mounted above it
+  const anchor = useRef<{ key: number; at: number } | null>(null);
 
   useImperativeHandle(
     ref,
@@ -107,7 +118,7 @@ export function ChatList({
     const rows = content.current;
     if (!el || !rows) return;
     const measure = () => {
-      // the chat's box spans the design width; the scroller sits inside its paddings
+      // the log spans the design width; the scroller sits inside its paddings
       const scale = (el.parentElement ?? el).clientWidth / DESIGN_WIDTH || 1;
       setBox((b) => (b.height === el.clientHeight && b.scale === scale ? b : { height: el.clientHeight, scale }));
     };
@@ -139,8 +150,12 @@ export function ChatList({
       let last = to;
       if (from > 0 && el.scrollTop < el.clientHeight) first = fillFrom(all, fill, from);
       if (to < all.length && gap < el.clientHeight) last = fillTo(all, to, fill);
-      if (first !== from || last !== to)
-        setReading({ first: all[first]?.key ?? r.first, last: all[last - 1]?.key ?? r.last });
+      if (first === from && last === to) return;
+      // rows mounted above must not move what the reader sees; the browser's own anchoring does not hold a
+      // list scrolled to its very top
+      const row = first !== from ? rowOf(el, all[from]?.key ?? 0) : null;
+      if (row) anchor.current = { key: Number(row.dataset.key), at: row.offsetTop - el.scrollTop };
+      setReading({ first: all[first]?.key ?? r.first, last: all[last - 1]?.key ?? r.last });
     };
     const onReader = () => {
       // the reader's scroll ends a glide: what they do next is theirs
@@ -169,6 +184,15 @@ export function ChatList({
       for (const e of readerEvents) el.removeEventListener(e, onReader);
     };
   }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after the rows mounted for the reader changed
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const kept = anchor.current;
+    anchor.current = null;
+    const row = el && kept ? rowOf(el, kept.key) : null;
+    if (el && row && kept) el.scrollTop = row.offsetTop - kept.at;
+  }, [reading]);
 
   // Put the list on its end after the rows it follows changed, before the frame is drawn.
   const lastKey = lines.at(-1)?.key ?? null;
@@ -205,48 +229,74 @@ export function ChatList({
     if (line) items.push(<ChatItem key={line.key} line={line} index={i} row={row} />);
   }
   return (
-    <div ref={scroller} className={styles.scroller}>
-      <div ref={content} className={styles.rows}>
-        {items}
+    <div className={styles.list} role="log" aria-label={label} data-rows={count}>
+      <div ref={scroller} className={styles.scroller}>
+        <div ref={content} className={styles.rows}>
+          {items}
+        </div>
       </div>
     </div>
   );
 }
 
 /**
- * The rows the list shows while following: `arrived` as soon as it changes, until more rows came within
- * `FLOOD_HOLD_MS` than `fill` design pixels show; from then on it takes what came once every `FLOOD_HOLD_MS`,
- * until a span of that length brings no more than a box of rows. A flood is told by the rows of a span rather
- * than of a frame, since a slow frame brings more rows than a quick one.
+ * The rows the list shows, taken from `source` as they come, until more rows came within `FLOOD_HOLD_MS` than
+ * `fill` design pixels show while following; from then on what came is taken once every `FLOOD_HOLD_MS`, until
+ * a span of that length brings no more than a box of rows. A flood is told by the rows of a span rather than
+ * of a frame, since a slow frame brings more rows than a quick one. Rows held back cost no render at all: the
+ * list draws again only when it takes them.
  */
-function useFloodHold(arrived: readonly ChatLine[], following: boolean, fill: number): readonly ChatLine[] {
-  const taken = useRef(arrived);
-  // the span now running: when it began and the newest key before it
-  const span = useRef({ at: Number.NEGATIVE_INFINITY, key: arrived.at(-1)?.key ?? 0, flood: false });
-  const [, wake] = useReducer((n: number) => n + 1, 0);
-  if (taken.current !== arrived) {
-    const now = performance.now();
-    const s = span.current;
-    const cameSince = (key: number) => arrived.length - indexOfKey(arrived, key + 1);
-    const shown = arrived.length - fillFrom(arrived, fill);
-    if (!following) taken.current = arrived;
-    else if (now - s.at >= FLOOD_HOLD_MS) {
-      // a new span; what is taken now came within the last (or in one frame, when the last was quiet)
-      const key = taken.current.at(-1)?.key ?? 0;
-      span.current = { at: now, key, flood: cameSince(key) > shown };
-      taken.current = arrived;
-    } else if (!s.flood) {
-      taken.current = arrived;
-      s.flood = cameSince(s.key) > shown;
-    }
-  }
-  const held = taken.current !== arrived;
+function useHeldLines(source: ChatLineSource, following: boolean, fill: number): readonly ChatLine[] {
+  const taken = useRef({ source, lines: source.get() });
+  if (taken.current.source !== source) taken.current = { source, lines: source.get() };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const want = useRef({ following, fill });
+  want.current = { following, fill };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the reader taking the list up takes what was held at once
   useEffect(() => {
-    if (!held) return;
-    const timer = setTimeout(wake, Math.max(0, span.current.at + FLOOD_HOLD_MS - performance.now()));
-    return () => clearTimeout(timer);
-  }, [held]);
-  return taken.current;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // the span now running: when it began, the newest key before it, and whether its rows overflow a box
+    let span = { at: Number.NEGATIVE_INFINITY, key: 0, flood: false };
+    const take = (lines: readonly ChatLine[]) => {
+      taken.current = { source, lines };
+      redraw();
+    };
+    const decide = () => {
+      const arrived = source.get();
+      const before = taken.current.lines;
+      if (arrived === before || timer !== null) return;
+      const { following: follow, fill: box } = want.current;
+      if (!follow) return take(arrived);
+      const now = performance.now();
+      const cameSince = (key: number) => arrived.length - indexOfKey(arrived, key + 1);
+      const shown = arrived.length - fillFrom(arrived, box);
+      if (now - span.at >= FLOOD_HOLD_MS) {
+        // a new span: what is taken now came within the last one (or in one frame, when the last was quiet)
+        const key = before.at(-1)?.key ?? 0;
+        span = { at: now, key, flood: cameSince(key) > shown };
+        return take(arrived);
+      }
+      if (!span.flood) {
+        span.flood = cameSince(span.key) > shown;
+        return take(arrived);
+      }
+      timer = setTimeout(
+        () => {
+          timer = null;
+          decide();
+        },
+        span.at + FLOOD_HOLD_MS - now,
+      );
+    };
+    // rows that came before this subscription, or held when the reader took the list up
+    decide();
+    const off = source.subscribe(decide);
+    return () => {
+      off();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [source, following]);
+  return taken.current.lines;
 }
 
 function rowOf(el: HTMLElement, key: number): HTMLElement | null {

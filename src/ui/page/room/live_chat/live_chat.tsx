@@ -13,7 +13,7 @@ import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { useAppStore } from "../use_app_store";
-import { ChatList, type ChatListHandle } from "./chat_list";
+import { type ChatLineSource, ChatList, type ChatListHandle } from "./chat_list";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 import { EntranceBanners } from "./entrance_banners";
 import { openGameLink } from "./game_links";
@@ -53,7 +53,6 @@ export function LiveChat({
   overlay?: ReactNode;
 }) {
   const { tr } = useI18n();
-  const lines = useRoomState(bloc, (s) => s.chatLines);
   const ownerHeadImg = useRoomState(bloc, (s) => s.roomInfo?.headimg ?? "");
   const me = useAppStore((s) => s.userInfo ?? null);
   const followed = useAppStore((s) => s.followedIds ?? null);
@@ -113,12 +112,28 @@ export function LiveChat({
     };
   }, [bloc, services, roomId, readCtrl]);
 
+  // The list takes the rows from the room state itself, so that rows it holds back under a flood draw nothing.
+  const source = useMemo<ChatLineSource>(
+    () => ({
+      get: () => bloc.store.getState().chatLines,
+      subscribe: (onChange) =>
+        bloc.store.subscribe((s, before) => {
+          if (s.chatLines !== before.chatLines) onChange();
+        }),
+    }),
+    [bloc],
+  );
+
   // Rows that arrive while the reader is up the list light the new-message button.
-  const count = lines.length;
-  const lastKey = lines.at(-1)?.key ?? 0;
-  useEffect(() => {
-    if (lastKey > 0 && !readCtrl.store.getState().isBottom) readCtrl.setUnRead(true);
-  }, [lastKey, readCtrl]);
+  useEffect(
+    () =>
+      bloc.store.subscribe((s, before) => {
+        const last = s.chatLines.at(-1)?.key ?? 0;
+        if (last > 0 && last !== before.chatLines.at(-1)?.key && !readCtrl.store.getState().isBottom)
+          readCtrl.setUnRead(true);
+      }),
+    [bloc, readCtrl],
+  );
 
   useEffect(() => {
     const el = box.current;
@@ -153,18 +168,17 @@ export function LiveChat({
         onPointerDown={() => readCtrl.setTouch(true)}
         onPointerUp={() => readCtrl.setTouch(false)}
       >
-        <div className={styles.list} role="log" aria-label={tr("chat")} data-rows={count}>
-          <ChatList
-            ref={list}
-            lines={lines}
-            threshold={threshold}
-            onBottom={(bottom) => {
-              if (bottom) readCtrl.setUnRead(false);
-              readCtrl.setIsBottom(bottom);
-            }}
-            row={chatRow}
-          />
-        </div>
+        <ChatList
+          ref={list}
+          source={source}
+          label={tr("chat")}
+          threshold={threshold}
+          onBottom={(bottom) => {
+            if (bottom) readCtrl.setUnRead(false);
+            readCtrl.setIsBottom(bottom);
+          }}
+          row={chatRow}
+        />
         <div className={styles.banners}>
           {banners}
           <EntranceBanners bloc={bloc} operate={services.hooks.roomOperate} />
