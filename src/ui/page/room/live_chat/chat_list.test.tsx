@@ -185,8 +185,8 @@ describe("the chat list", () => {
       expect(now).toHaveLength(7);
       expect(list.gap()).toBe(0);
     }
-    // 1 s of frames of 50 rows: taken at the first frame and then every FLOOD_HOLD_MS, not at every frame
-    expect(takes.length).toBe(1000 / FLOOD_HOLD_MS);
+    // frames of 50 rows from 50 ms to 1 s: taken at the first and then every FLOOD_HOLD_MS, not at every frame
+    expect(takes.length).toBe(1 + Math.floor((1000 - 50) / FLOOD_HOLD_MS));
     // and the rows held back drew nothing: one commit per take
     expect(list.commits() - commits).toBe(takes.length);
     expect(list.mounted()).not.toEqual(list.keys().slice(-7));

@@ -22,7 +22,7 @@ export const GLIDE_GAP_MS = 400;
  * flood it draws a box of the newest rows a few times a second instead of mounting rows that would scroll past
  * unseen in every frame.
  */
-export const FLOOD_HOLD_MS = 250;
+export const FLOOD_HOLD_MS = 400;
 /** The design width the floors are measured in. */
 const DESIGN_WIDTH = 720;
 
