@@ -40,7 +40,9 @@ function layoutDouble() {
   define(
     "scrollTop",
     function () {
-      return tops.get(this) ?? 0;
+      // a browser clamps the position when the content shrinks under it
+      const max = Math.max(0, (scrollerOf(this) ? Math.max(BOX, content(this)) : 0) - BOX);
+      return Math.min(max, tops.get(this) ?? 0);
     },
     function (v) {
       const max = Math.max(0, (scrollerOf(this) ? Math.max(BOX, content(this)) : 0) - BOX);
@@ -58,11 +60,50 @@ function layoutDouble() {
   proto.scrollTo = function (this: HTMLElement, o?: ScrollToOptions | number) {
     if (typeof o === "object") glides.push({ top: o.top ?? 0, behavior: o.behavior });
   } as typeof proto.scrollTo;
+  // A size observer as the browser's: after a layout, it tells of the boxes whose size changed.
+  const observers = new Set<{ targets: Map<Element, number>; cb: () => void }>();
+  const sizeOf = (el: Element) => (scrollerOf(el) ? BOX : rowsOf(el).reduce((h, r) => h + heightOf(r), 0));
+  const savedObserver = globalThis.ResizeObserver;
+  class SizeObserver {
+    o: { targets: Map<Element, number>; cb: () => void };
+    constructor(cb: () => void) {
+      this.o = { targets: new Map(), cb };
+    }
+    observe(el: Element) {
+      this.o.targets.set(el, Number.NaN);
+      observers.add(this.o);
+    }
+    disconnect() {
+      observers.delete(this.o);
+    }
+  }
   return {
     glides,
+    /** Installs the size observer (a browser's list has one; the list also works without). */
+    observeSizes() {
+      globalThis.ResizeObserver = SizeObserver as unknown as typeof ResizeObserver;
+    },
+    /** The frame's layout is done: the size observers are told. */
+    laidOut() {
+      // sizes changed by what the observers did are told too, as a browser does before it draws
+      for (let round = 0, told = true; told && round < 10; round++) {
+        told = false;
+        for (const o of observers) {
+          let changed = false;
+          for (const [el, size] of o.targets) {
+            const now = sizeOf(el);
+            if (now !== size) changed = true;
+            o.targets.set(el, now);
+          }
+          if (changed) act(o.cb);
+          told ||= changed;
+        }
+      }
+    },
     restore() {
       for (const [k, d] of saved) if (d) Object.defineProperty(proto, k, d);
       proto.scrollTo = savedScrollTo;
+      globalThis.ResizeObserver = savedObserver;
     },
   };
 }
@@ -77,7 +118,7 @@ const run = (keys: number[], shown: number[]) =>
   keys.slice(keys.indexOf(shown[0] ?? -1), keys.indexOf(shown.at(-1) ?? -1) + 1);
 
 /** The list over `initial` rows, each `height` pixels high, and what a test drives of it. */
-function mountList(initial: ChatLine[], height = 100) {
+function mountOver(initial: ChatLine[], height: number, laidOut: () => void = () => {}) {
   let all = initial;
   const listeners = new Set<() => void>();
   const source: ChatLineSource = {
@@ -103,6 +144,7 @@ function mountList(initial: ChatLine[], height = 100) {
     </Profiler>,
   );
   const scroller = view.getByRole("log").firstElementChild as HTMLElement;
+  laidOut();
   const mounted = () => [...scroller.querySelectorAll<HTMLElement>("[data-key]")].map((r) => Number(r.dataset.key));
   const gap = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
   return {
@@ -117,6 +159,7 @@ function mountList(initial: ChatLine[], height = 100) {
       act(() => {
         for (const l of listeners) l();
       });
+      laidOut();
     },
     /** The reader's wheel moves the list to `top`. */
     wheelTo(top: number) {
@@ -125,6 +168,7 @@ function mountList(initial: ChatLine[], height = 100) {
         scroller.scrollTop = top;
         scroller.dispatchEvent(new Event("scroll"));
       });
+      laidOut();
     },
     keys: () => all.map((l) => l.key),
     /** React commits of the list so far. */
@@ -133,15 +177,21 @@ function mountList(initial: ChatLine[], height = 100) {
     tick(ms: number) {
       now += ms;
       act(() => vi.advanceTimersByTime(ms));
+      laidOut();
     },
   };
 }
 
-describe("the chat list", () => {
+describe.each([
+  ["with a size observer", true],
+  ["without one", false],
+])("the chat list, %s", (_, observed) => {
   let double: ReturnType<typeof layoutDouble>;
+  const mountList = (initial: ChatLine[], height = 100) => mountOver(initial, height, double.laidOut);
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     double = layoutDouble();
+    if (observed) double.observeSizes();
     now = 10_000;
     vi.spyOn(performance, "now").mockImplementation(() => now);
   });
@@ -260,6 +310,7 @@ describe("the chat list", () => {
     // every mounted row gone: the list shows the oldest still kept rather than nothing
     expect(list.mounted()[0]).toBe(list.keys()[0]);
     act(() => list.ref.current?.toBottom());
+    double.laidOut();
     expect(list.onBottom).toHaveBeenLastCalledWith(true);
     expect(list.mounted()).toEqual(list.keys().slice(-7));
     expect(list.gap()).toBe(0);
