@@ -2,20 +2,22 @@ import type { ChatLine } from "../bloc/room_state";
 
 /**
  * The least height of a row of each kind with its gap below, in design pixels (720 wide): a text row is never
- * shorter than its avatar, an entrance row than its strip, a gift row than its bubble. The chat mounts just
- * enough rows to fill its box by these, so that it needs to measure nothing before it draws.
+ * shorter than its avatar, a gift row than its bubble, a notice than one line in its box; an entrance row's
+ * strip takes its picture's own height once it comes, so its floor is lower than the strip's stand-in box. The
+ * chat mounts just enough rows to fill its box by these, so that it needs to measure nothing before it draws;
+ * a floor too low only mounts a row more.
  */
 export const ROW_FLOOR: Readonly<Record<ChatLine["kind"], number>> = {
   text: 90,
   emoji: 90,
-  enter: 70,
+  enter: 50,
   gift: 90,
   notice: 50,
   follow: 50,
   followTip: 50,
   sayHi: 50,
   superFan: 50,
-  ludo: 50,
+  ludo: 40,
 };
 
 /**
