@@ -4,10 +4,15 @@ import { createRef, Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatLine } from "../bloc/room_state";
 import { type ChatLineSource, ChatList, type ChatListHandle, FLOOD_HOLD_MS, GLIDE_GAP_MS } from "./chat_list";
+import { ROW_FLOOR } from "./chat_window";
 
 /** The chat's box in the layout double: 720 wide (one design pixel a pixel), 400 high. */
 const BOX = 400;
 const THRESHOLD = 100;
+/** A text row's height in the layout double: above its kind's floor, as in a browser. */
+const ROW = 120;
+/** The text rows the list mounts while following: its box and 200 px above it, by their floor. */
+const WINDOW = Math.ceil((BOX + 200) / ROW_FLOOR.text);
 
 /**
  * A layout for jsdom: each row is as high as its `data-h`, stacked; the scroller (the list's first element)
@@ -187,7 +192,7 @@ describe.each([
   ["without one", false],
 ])("the chat list, %s", (_, observed) => {
   let double: ReturnType<typeof layoutDouble>;
-  const mountList = (initial: ChatLine[], height = 100) => mountOver(initial, height, double.laidOut);
+  const mountList = (initial: ChatLine[], height = ROW) => mountOver(initial, height, double.laidOut);
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     double = layoutDouble();
@@ -204,14 +209,14 @@ describe.each([
 
   it("mounts only the newest rows that fill its box, in order, and stands on the newest in each frame", () => {
     const list = mountList(lines(20));
-    // a box of 400 and 200 above it, by text rows' floor of 90: the newest 7
-    expect(list.mounted()).toEqual(list.keys().slice(-7));
+    // a box of 400 and 200 above it, by text rows' floor
+    expect(list.mounted()).toEqual(list.keys().slice(-WINDOW));
     expect(list.gap()).toBe(0);
-    // a row a frame, 5 in a span of FLOOD_HOLD_MS: fewer than a box, each taken in its frame
+    // a row a frame, 4 in a span of FLOOD_HOLD_MS: fewer than a box, each taken in its frame
     for (let frame = 0; frame < 30; frame++) {
-      list.tick(50);
+      list.tick(FLOOD_HOLD_MS / 4);
       list.add(lines(1));
-      expect(list.mounted()).toEqual(list.keys().slice(-7));
+      expect(list.mounted()).toEqual(list.keys().slice(-WINDOW));
       expect(list.gap()).toBe(0);
     }
     // rows that came faster than a glide were jumped to, never glided
@@ -232,17 +237,17 @@ describe.each([
       shown = now;
       // whatever it shows is the newest box of what it took, on its end
       expect(now).toEqual(run(list.keys(), now));
-      expect(now).toHaveLength(7);
+      expect(now).toHaveLength(WINDOW);
       expect(list.gap()).toBe(0);
     }
     // frames of 50 rows from 50 ms to 1 s: taken at the first and then every FLOOD_HOLD_MS, not at every frame
     expect(takes.length).toBe(1 + Math.floor((1000 - 50) / FLOOD_HOLD_MS));
     // and the rows held back drew nothing: one commit per take
     expect(list.commits() - commits).toBe(takes.length);
-    expect(list.mounted()).not.toEqual(list.keys().slice(-7));
+    expect(list.mounted()).not.toEqual(list.keys().slice(-WINDOW));
     // no more rows: the held ones are taken when the hold ends
     list.tick(FLOOD_HOLD_MS);
-    expect(list.mounted()).toEqual(list.keys().slice(-7));
+    expect(list.mounted()).toEqual(list.keys().slice(-WINDOW));
   });
 
   it("glides to rows that come after a pause, from where the last ones ended, and jumps to rows that come sooner", () => {
@@ -250,7 +255,7 @@ describe.each([
     list.tick(GLIDE_GAP_MS + 1);
     list.add(lines(1));
     // the new row just below the box, then a smooth scroll to the end
-    expect(list.gap()).toBe(100);
+    expect(list.gap()).toBe(ROW);
     expect(double.glides).toEqual([{ top: list.scroller.scrollHeight, behavior: "smooth" }]);
     // the glide's own positions do not stop the following
     act(() => {
@@ -297,7 +302,7 @@ describe.each([
     // following again: the newest box, on its end
     list.tick(50);
     list.add(lines(5));
-    expect(list.mounted()).toEqual(list.keys().slice(-7));
+    expect(list.mounted()).toEqual(list.keys().slice(-WINDOW));
     expect(list.gap()).toBe(0);
   });
 
@@ -312,7 +317,7 @@ describe.each([
     act(() => list.ref.current?.toBottom());
     double.laidOut();
     expect(list.onBottom).toHaveBeenLastCalledWith(true);
-    expect(list.mounted()).toEqual(list.keys().slice(-7));
+    expect(list.mounted()).toEqual(list.keys().slice(-WINDOW));
     expect(list.gap()).toBe(0);
   });
 
