@@ -18,10 +18,10 @@ export function ComboTips({ bloc, giftMessage }: { bloc: RoomBloc; giftMessage: 
   });
   // each message plays the tip's animations again on the same elements
   const box = useRef<HTMLSpanElement>(null);
-  useRestartAnimations(box, last?.n ?? 0, true);
-  if (!last) return null;
-  const combo = last.gift.combo ?? 1;
+  const combo = last?.gift.combo ?? 1;
   const anim = combo === 2 ? styles.show : combo > 2 ? styles.fade : "";
+  useRestartAnimations(box, last?.n ?? 0, true, anim);
+  if (!last) return null;
   return (
     <span ref={box} className={`${styles.tips} ${anim}`} data-testid="combo-tips" data-combo={combo}>
       <span className={styles.word}>combo</span>

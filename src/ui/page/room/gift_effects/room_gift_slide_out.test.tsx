@@ -35,17 +35,26 @@ function room() {
 
 /**
  * The browser's running animations of each element, as far as the slide-outs use them: the fade's current
- * time, which a restart puts back to 0 (the test environment runs no CSS animations of its own).
+ * time, which a restart puts back to 0 (the test environment runs no CSS animations of its own). As in a
+ * browser, an element whose class changes runs a new animation (the old one is cancelled), and each ask
+ * for the animations is counted, since the browser brings the page's style up to date for it.
  */
 function fakeAnimations() {
-  const byElement = new Map<Element, { currentTime: number | null }>();
+  const byElement = new Map<Element, { shape: string; a: { currentTime: number | null } }>();
+  let asked = 0;
   const proto = HTMLElement.prototype as unknown as { getAnimations?: () => unknown[] };
   const had = proto.getAnimations;
+  const running = (el: Element) => {
+    const now = byElement.get(el);
+    if (now && now.shape === el.className) return now.a;
+    const a = { currentTime: now ? 0 : null };
+    byElement.set(el, { shape: el.className, a });
+    return a;
+  };
   proto.getAnimations = function (this: HTMLElement) {
+    asked += 1;
     if (!this.classList.contains(styles.displayFade) && this.dataset.testid !== "combo-tips") return [];
-    const a = byElement.get(this) ?? { currentTime: null };
-    byElement.set(this, a);
-    return [a];
+    return [running(this)];
   };
   onTestFinished(() => {
     proto.getAnimations = had;
@@ -53,10 +62,10 @@ function fakeAnimations() {
   return {
     /** Lets the fade of `el` run on to `ms`. */
     runTo: (el: Element, ms: number) => {
-      const a = byElement.get(el);
-      if (a) a.currentTime = ms;
+      running(el).currentTime = ms;
     },
-    timeOf: (el: Element) => byElement.get(el)?.currentTime ?? null,
+    timeOf: (el: Element) => (byElement.get(el)?.shape === el.className ? byElement.get(el)?.a.currentTime : null),
+    asked: () => asked,
   };
 }
 
@@ -91,6 +100,8 @@ describe("gift slide-outs and combo tips in a combo", () => {
       ]);
     }
     if (!tip) throw new Error("no combo tip");
+    // asked once per element and class: the fade at phase 1, the tip at combo 2 (pop) and 3 (shrink)
+    expect(fades.asked()).toBe(3);
     // two gifts drawn together start it over too
     fades.runTo(fading, 2000);
     r.sendTogether([

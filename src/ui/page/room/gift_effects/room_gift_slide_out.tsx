@@ -119,9 +119,10 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
 /** The banner's display fade, played again from its start at each restart of the display time. */
 function DisplayFade({ phase, children }: { phase: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  useRestartAnimations(box, phase);
+  const fade = phase > 0 ? styles.displayFade : undefined;
+  useRestartAnimations(box, phase, false, fade);
   return (
-    <div ref={box} className={phase > 0 ? styles.displayFade : undefined} data-phase={phase}>
+    <div ref={box} className={fade} data-phase={phase}>
       {children}
     </div>
   );
