@@ -230,7 +230,8 @@ export async function roomFloodBench(): Promise<string[]> {
           sender: `guest${(line + i) % 50}`,
           ...animation("carAnimation", "cab", 1),
         });
-        seatName = `seat${line}_${i}`;
+        // BENCH_FLOOD_SEATS_SAME=1: every seat list the same (servers send it again on any mic event)
+        seatName = process.env.BENCH_FLOOD_SEATS_SAME === "1" ? "seat_same" : `seat${line}_${i}`;
         const mics = ROOM_FIXTURES.pub_mics(ROOM) as { content: Record<string, unknown>[] };
         push("pub_mics", {
           content: mics.content.map((m) => (m.index === 2 ? { ...m, nickname: seatName } : m)),

@@ -54,4 +54,23 @@ describe("the seat state object", () => {
     await k.settle();
     expect(k.commands().length).toBe(before + 1);
   });
+
+  it("a seat list repeating a seat unchanged hands the seat views the record they drew, and the same list when none changed", () => {
+    const { k, states } = bloc();
+    const list = (name: string) =>
+      seatList(ROOM, [
+        seat({ index: 0, userId: ROOM, nickname: "Host", status: 1 }),
+        seat({ index: 1, userId: 77, nickname: name, status: 1 }),
+      ]);
+    k.kit.stream.seatList(list("Ana"));
+    const first = states.at(-1)?.micBeanList ?? [];
+    k.kit.stream.seatList(list("Ana"));
+    const again = states.at(-1)?.micBeanList ?? [];
+    expect(again.every((b, i) => b === first[i])).toBe(true);
+    // seat 1 renamed: only its record is new
+    k.kit.stream.seatList(list("Bea"));
+    const renamed = states.at(-1)?.micBeanList ?? [];
+    expect(renamed.map((b, i) => b === first[i])).toEqual(first.map((_, i) => i !== 1));
+    expect(renamed[1]?.nikName).toBe("Bea");
+  });
 });

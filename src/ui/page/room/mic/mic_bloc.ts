@@ -11,6 +11,22 @@ import { OperType } from "@/module/seat/mic_operation_assist";
 import type { SeatKit } from "@/module/seat/seat_kit";
 
 /**
+ * The seats of `next`, each one the record drawn before where none of its fields changed. A seat list
+ * repeats every seat as a new record, and servers send it again on any mic event; kept records let the
+ * seat views see that nothing changed (the grid's slice compares its seats one by one) instead of the
+ * grid drawing again for each list. A nested record arriving anew counts as a change, as the seats do.
+ */
+function keepUnchanged(drawn: readonly (MicBean | null)[], next: readonly (MicBean | null)[]): (MicBean | null)[] {
+  return next.map((bean, i) => {
+    const was = drawn[i];
+    if (!bean || !was || was === bean) return bean;
+    const keys = Object.keys(bean) as (keyof MicBean)[];
+    const same = keys.length === Object.keys(was).length && keys.every((k) => Object.is(was[k], bean[k]));
+    return same ? was : bean;
+  });
+}
+
+/**
  * The seat state object of a visit of the room list route: each Refresh
  * turns the seat state into a new `MicBlocState`, which goes into the room
  * state (its `mic` slice) for the seat views. It outlives swipes; a swipe
@@ -59,7 +75,7 @@ export class MicBloc {
       micIds: a.micIds,
       isPlayMicGame: a.isPlayMicGame,
       hasMicRequest: this.hasMicRequest,
-      micBeanList: [...a.micBeans],
+      micBeanList: keepUnchanged(this.state.micBeanList, a.micBeans),
       micRequestlist: a.micRequestlist,
     });
   }
