@@ -32,8 +32,10 @@ describe("the room's mode and tag", () => {
     expect([c.roomMode, c.mode]).toEqual([roomMode, mode]);
   });
 
-  it("a mode is announced only when it changes (the first always); a tag every time", async () => {
+  it("a mode is announced only when it changes (the first always); a tag every time; views redraw only for a change", async () => {
     const { controller, heard } = shield();
+    const versions: number[] = [];
+    controller.store.subscribe((s) => void versions.push(s.version));
     controller.setMode("4002");
     controller.setMode("4002");
     controller.setMode("4001");
@@ -43,7 +45,10 @@ describe("the room's mode and tag", () => {
     controller.setMicTag("Ten");
     await settle();
     expect(heard).toEqual([true, false, false, false]);
-    expect(controller.store.getState().version).toBe(5);
+    // a seat list repeating the mode, the tag and the switch's status changes nothing the views draw
+    controller.setChangeStatus("enable");
+    controller.setChangeStatus("changing");
+    expect(versions).toEqual([1, 2, 3, 4]);
   });
 });
 

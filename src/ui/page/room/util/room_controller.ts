@@ -31,24 +31,30 @@ export class RoomController {
     this.store.setState((s) => ({ version: s.version + 1 }));
   }
 
+  // Every seat list names the room's mode and tag again; the views (the seat grid, which reads its layout
+  // again on a change, and the slider) follow only a change, not each list.
   setMode(value: string | null): void {
     logger.v(`23.5.22----setMode:${value}`);
-    this.roomMode = value ?? "";
+    const roomMode = value ?? "";
+    const changed = roomMode !== this.roomMode;
+    this.roomMode = roomMode;
     this.mode = value === "4002" ? "qelm" : "party";
     if (this.mode !== this.lastMode) {
       this.lastMode = this.mode;
       this.onModeSink();
     }
-    this.notify();
+    if (changed) this.notify();
   }
 
   setMicTag(tag: string | null): void {
+    const changed = tag !== this.tag;
     this.tag = tag;
     this.onModeSink();
-    this.notify();
+    if (changed) this.notify();
   }
 
   setChangeStatus(status: RoomModeChangeStatus): void {
+    if (status === this.changeStatus) return;
     this.changeStatus = status;
     this.notify();
   }
