@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { navigatorDeps } from "@/common/navigator/navigator_deps";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { BannerAdvertiseRecord } from "@/module/home/home_records";
@@ -58,7 +59,8 @@ export function clickedBannerImage(banner: BannerAdvertiseRecord): void {
   }
 }
 
-function Carousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; small: boolean }) {
+/** The turning banners of a loaded list (exported for its tests). */
+export function BannerCarousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; small: boolean }) {
   const clock = useClock();
   const { isArabic } = useI18n();
   const [viewport, embla] = useEmblaCarousel({ loop: list.length > 1, direction: isArabic ? "rtl" : "ltr" });
@@ -79,11 +81,14 @@ function Carousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; sma
   }, []);
   const tapping = useRef(false);
   useSelectedSnap(embla, setCurrent);
+  // the banners turn only while their page is the one on top: under a room, each turn would run the
+  // carousel's scroll animation (a script every frame) for a page nobody sees
+  const onTop = usePageRoute()?.isTop ?? true;
   useEffect(() => {
-    if (!embla || list.length < 2) return;
+    if (!embla || list.length < 2 || !onTop) return;
     const timer = clock.setInterval(() => embla.scrollNext(), BANNER_TURN_MS);
     return () => clock.clear(timer);
-  }, [clock, embla, list.length]);
+  }, [clock, embla, list.length, onTop]);
   useEffect(() => {
     if (!embla) return;
     const dragged = () => {
@@ -147,7 +152,7 @@ export function PopularBanner({ type, height }: { type?: number; height?: number
   return (
     <div className={styles.bannerFrame} style={{ blockSize: dp(h) }} data-testid="popular-banner">
       {state.isInit ? small ? null : <div className={styles.bannerPlaceholder} /> : null}
-      {!state.isInit && list.length > 0 ? <Carousel key={String(list.length)} list={list} small={small} /> : null}
+      {!state.isInit && list.length > 0 ? <BannerCarousel key={String(list.length)} list={list} small={small} /> : null}
     </div>
   );
 }

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { NavigatorController } from "@/common/navigator/navigator_controller";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import { BannerAdvertiseRecord } from "@/module/home/home_records";
+import { ClockContext } from "@/ui/widget/kit/view_kit_services";
+import { homeGroup } from "../home_hooks";
+import { BannerCarousel } from "./popular_banner";
+
+// the carousel library measures a laid-out page, which jsdom has not: a stand-in that counts the turns asked
+const turns = vi.hoisted(() => ({ n: 0 }));
+vi.mock("embla-carousel-react", () => {
+  const api = {
+    scrollNext: () => {
+      turns.n += 1;
+    },
+    selectedScrollSnap: () => 0,
+    on: () => api,
+    off: () => api,
+  };
+  return { default: () => [() => {}, api] };
+});
+
+afterEach(() => {
+  cleanup();
+  homeGroup.reset();
+  turns.n = 0;
+});
+
+function intervalClock() {
+  const every: (() => void)[] = [];
+  return {
+    clock: {
+      now: () => 0,
+      setTimeout: () => 0,
+      setInterval: (fn: () => void) => every.push(fn),
+      clear: (id: unknown) => {
+        every[Number(id) - 1] = () => {};
+      },
+    },
+    tick: () =>
+      act(() => {
+        for (const fn of every) fn();
+      }),
+  };
+}
+
+describe("the home banners", () => {
+  it("turn while their page is on top and stand still while another page covers it", () => {
+    const { clock, tick } = intervalClock();
+    const list = [1, 2, 3].map((i) => BannerAdvertiseRecord.fromJson({ img: `b${i}.png`, adname: `B${i}` }));
+    const view = (isTop: boolean) => (
+      <ClockContext.Provider value={clock as never}>
+        <PageRouteContext.Provider value={{ route: null, controller: {} as NavigatorController, isTop }}>
+          <BannerCarousel list={list} small={false} />
+        </PageRouteContext.Provider>
+      </ClockContext.Provider>
+    );
+    const { rerender } = render(view(true));
+    tick();
+    expect(turns.n).toBe(1);
+    rerender(view(false));
+    tick();
+    tick();
+    expect(turns.n).toBe(1);
+    rerender(view(true));
+    tick();
+    expect(turns.n).toBe(2);
+  });
+});
