@@ -155,7 +155,8 @@ function mainThread(events: TraceEvent[]): TraceEvent[] {
 
 /** Ends the flood's trace, writes it beside the profile, and sums the main thread's time by kind of work (script, style, layout, paint). */
 async function traceSummary(cdp: CDPSession, path: string): Promise<string[]> {
-  const events = mainThread(await endTrace(cdp, `${path}.trace.json`));
+  const all = await endTrace(cdp, `${path}.trace.json`);
+  const events = mainThread(all);
   const kinds = [
     "FunctionCall",
     "EvaluateScript",
@@ -178,21 +179,27 @@ async function traceSummary(cdp: CDPSession, path: string): Promise<string[]> {
     if (e.ph !== "X" || !e.dur || !kinds.includes(e.name)) continue;
     sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
   }
-  return [...sums.entries()].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `room flood trace: ${k} ${ms.toFixed(0)} ms`);
+  return [
+    ...[...sums.entries()].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `room flood trace: ${k} ${ms.toFixed(0)} ms`),
+    ...renderingPerFrame(all, SECONDS, "room flood trace"),
+  ];
 }
 
 const RENDERING = ["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize"];
 
 /**
- * What the quiet page's rendering costs per drawn frame, from a trace of it with the invalidation records:
+ * What a page's rendering costs per drawn frame, from a trace of it with the invalidation records:
  * milliseconds of style, layout, pre-paint, paint and layerize per frame the compositor drew and per second,
  * then what was painted (by element) and what was restyled (by element and reason), the most frequent first.
  * A page that only runs compositor animations shows no paint; each element restyled every frame is one
  * whose animation or inline style the main thread updates per frame.
  */
-function renderingPerFrame(events: TraceEvent[], seconds: number): string[] {
-  const drawn = events.filter((e) => e.name === "DrawFrame").length || 1;
+function renderingPerFrame(events: TraceEvent[], seconds: number, label = "room quiet trace"): string[] {
+  // the frames the page drew on the main thread (the compositor draws more of them under a flood, the
+  // same frame again while the main thread is busy)
   const main = mainThread(events);
+  const composited = events.filter((e) => e.name === "DrawFrame").length;
+  const drawn = main.filter((e) => e.name === "Layerize").length || 1;
   const ms = new Map<string, number>();
   const painted = new Map<string, number>();
   const restyled = new Map<string, number>();
@@ -209,9 +216,9 @@ function renderingPerFrame(events: TraceEvent[], seconds: number): string[] {
     [...m.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 8)
-      .map(([k, n]) => `room quiet trace: ${what} ${n} times: ${k.slice(0, 120)}`);
+      .map(([k, n]) => `${label}: ${what} ${n} times: ${k.slice(0, 120)}`);
   return [
-    `room quiet trace (${seconds} s, ${drawn} frames drawn): style, layout, pre-paint, paint and layerize ${per(total)}, ${(total / seconds).toFixed(0)} ms/s (${RENDERING.map((k) => `${k} ${per(ms.get(k) ?? 0)}`).join(", ")})`,
+    `${label} (${seconds} s, ${drawn} frames drawn by the page, ${composited} by the compositor): style, layout, pre-paint, paint and layerize ${per(total)}, ${(total / seconds).toFixed(0)} ms/s (${RENDERING.map((k) => `${k} ${per(ms.get(k) ?? 0)}`).join(", ")})`,
     ...top(painted, "painted"),
     ...top(restyled, "restyled"),
   ];
