@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { navigatorDeps } from "@/common/navigator/navigator_deps";
-import { usePageRoute } from "@/common/navigator/page_route_context";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { BannerAdvertiseRecord } from "@/module/home/home_records";
 import { dp } from "@/ui/widget/kit/units";
+import { useAutoTurn } from "@/ui/widget/kit/use_auto_turn";
 import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -81,14 +81,7 @@ export function BannerCarousel({ list, small }: { list: readonly BannerAdvertise
   }, []);
   const tapping = useRef(false);
   useSelectedSnap(embla, setCurrent);
-  // the banners turn only while their page is the one on top: under a room, each turn would run the
-  // carousel's scroll animation (a script every frame) for a page nobody sees
-  const onTop = usePageRoute()?.isTop ?? true;
-  useEffect(() => {
-    if (!embla || list.length < 2 || !onTop) return;
-    const timer = clock.setInterval(() => embla.scrollNext(), BANNER_TURN_MS);
-    return () => clock.clear(timer);
-  }, [clock, embla, list.length, onTop]);
+  useAutoTurn(embla, list.length >= 2, BANNER_TURN_MS);
   useEffect(() => {
     if (!embla) return;
     const dragged = () => {

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { NavigatorController } from "@/common/navigator/navigator_controller";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { BannerAdvertiseRecord } from "@/module/home/home_records";
+import { homeGroup } from "@/ui/page/home/home_hooks";
+import { BannerCarousel } from "@/ui/page/home/widget/popular_banner";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
-import { homeGroup } from "../home_hooks";
-import { BannerCarousel } from "./popular_banner";
+import { BGSwiper } from "@/ui/widget/swiper/bg_swiper";
 
 // the carousel library measures a laid-out page, which jsdom has not: a stand-in that counts the turns asked
 const turns = vi.hoisted(() => ({ n: 0 }));
@@ -46,14 +48,19 @@ function intervalClock() {
   };
 }
 
-describe("the home banners", () => {
+const banners = [1, 2, 3].map((i) => BannerAdvertiseRecord.fromJson({ img: `b${i}.png`, adname: `B${i}` }));
+const carousels: [string, () => ReactNode][] = [
+  ["the home banners", () => <BannerCarousel list={banners} small={false} />],
+  ["a profile's backgrounds", () => <BGSwiper data={["a.png", "b.png"]} />],
+];
+
+describe.each(carousels)("%s", (_, carousel) => {
   it("turn while their page is on top and stand still while another page covers it", () => {
     const { clock, tick } = intervalClock();
-    const list = [1, 2, 3].map((i) => BannerAdvertiseRecord.fromJson({ img: `b${i}.png`, adname: `B${i}` }));
     const view = (isTop: boolean) => (
       <ClockContext.Provider value={clock as never}>
         <PageRouteContext.Provider value={{ route: null, controller: {} as NavigatorController, isTop }}>
-          <BannerCarousel list={list} small={false} />
+          {carousel()}
         </PageRouteContext.Provider>
       </ClockContext.Provider>
     );
