@@ -6,6 +6,7 @@ import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
+import { loadFallbackTable } from "@/common/i18n/intl";
 import { type Lazy, lazy as lazyLoad } from "@/common/lazy";
 import { preloadView } from "@/common/navigator/ready_view";
 import type { ThemeData } from "@/common/tp_global";
@@ -27,6 +28,8 @@ import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
 // loads on the start path kept the splash page from starting for that long.
 type NavigatorView = () => ReactNode;
 const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
+  // the first page waits for the English table (see the page table): its fetch goes beside the code's
+  void loadFallbackTable();
   const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, { default: SplashPage }, kit] = await Promise.all([
     import("@/common/navigator/app_navigator"),
     import("@/ui/page/pages").then((m) => {
