@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { useStore } from "zustand";
 import { expectedFirstPage, markFirstFrameDrawn, markFirstPageDrawn, markFirstPageHeld } from "@/app/first_frame";
 import { createRootRebuild } from "@/app/root_rebuild";
@@ -126,7 +127,9 @@ export function RootView({ root }: { root: RootState }) {
       timer = setTimeout(() => {
         markFirstFrameDrawn();
         navigatorView.load().then(
-          (view) => !gone && setNavigator({ view }),
+          // drawn in the task its code arrives in: a scheduled render let the start-up's other tasks
+          // run first, and the splash page's start (then the login page) waited behind them
+          (view) => !gone && flushSync(() => setNavigator({ view })),
           (failed: unknown) => !gone && setNavigator({ failed }),
         );
       }, 0);
