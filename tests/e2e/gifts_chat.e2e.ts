@@ -4,6 +4,7 @@ import { DEMO_USER_ID, demoUser, guardianUser } from "../../sandbox/seed/demo_us
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
+import { ROW_FLOOR } from "../../src/ui/page/room/live_chat/chat_window";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1 } from "../harness/index_page";
 
@@ -85,6 +86,14 @@ describe("chat, gifts and gift effects in Chromium", () => {
             };
             await expect.poll(inside, { timeout: 10_000 }).toBe(true);
             await expect.poll(atEnd, { timeout: 10_000 }).toBe(true);
+            // the list mounts rows by the least height of their kind: no row drawn is lower than that
+            const lower = await chat(demo).evaluate((log, floors: Record<string, number>) => {
+              const scale = log.clientWidth / 720;
+              return [...log.querySelectorAll<HTMLElement>("[data-kind]")]
+                .map((r) => ({ kind: r.dataset.kind ?? "", height: r.getBoundingClientRect().height }))
+                .filter((r) => r.height + 0.5 < (floors[r.kind] ?? 0) * scale);
+            }, ROW_FLOOR);
+            expect(lower).toEqual([]);
             const list = await chat(demo).boundingBox();
             if (!list) throw new Error("no chat list");
             await demo.mouse.move(list.x + list.width / 2, list.y + list.height * 0.8);

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
@@ -9,10 +8,12 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { EmojiEntity } from "@/module/seat/emoji_records";
 import { Barrage, type BarrageHandle } from "@/ui/widget/barrage/barrage";
 import type { RoomBloc } from "../bloc/room_bloc";
+import type { ChatLine } from "../bloc/room_state";
 import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { useAppStore } from "../use_app_store";
+import { type ChatLineSource, ChatList, type ChatListHandle } from "./chat_list";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 import { EntranceBanners } from "./entrance_banners";
 import { openGameLink } from "./game_links";
@@ -27,6 +28,8 @@ const AUTO_INVITE_MS = 7_000;
 const BOTTOM_THRESHOLD = 180;
 
 const CONTEXT = {};
+
+const chatRow = (line: ChatLine) => <ChatRowView line={line} />;
 
 /**
  * The room's live chat: its rows (kept in the room state), following the
@@ -50,13 +53,12 @@ export function LiveChat({
   overlay?: ReactNode;
 }) {
   const { tr } = useI18n();
-  const lines = useRoomState(bloc, (s) => s.chatLines);
   const ownerHeadImg = useRoomState(bloc, (s) => s.roomInfo?.headimg ?? "");
   const me = useAppStore((s) => s.userInfo ?? null);
   const followed = useAppStore((s) => s.followedIds ?? null);
   const isBottom = useStore(readCtrl.store, (s) => s.isBottom);
   const unRead = useStore(readCtrl.store, (s) => s.unRead);
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<ChatListHandle>(null);
   const box = useRef<HTMLDivElement>(null);
   const barrage = useRef<BarrageHandle>(null);
   const [threshold, setThreshold] = useState(BOTTOM_THRESHOLD);
@@ -110,12 +112,28 @@ export function LiveChat({
     };
   }, [bloc, services, roomId, readCtrl]);
 
+  // The list takes the rows from the room state itself, so that rows it holds back under a flood draw nothing.
+  const source = useMemo<ChatLineSource>(
+    () => ({
+      get: () => bloc.store.getState().chatLines,
+      subscribe: (onChange) =>
+        bloc.store.subscribe((s, before) => {
+          if (s.chatLines !== before.chatLines) onChange();
+        }),
+    }),
+    [bloc],
+  );
+
   // Rows that arrive while the reader is up the list light the new-message button.
-  const count = lines.length;
-  const lastKey = lines.at(-1)?.key ?? 0;
-  useEffect(() => {
-    if (lastKey > 0 && !readCtrl.store.getState().isBottom) readCtrl.setUnRead(true);
-  }, [lastKey, readCtrl]);
+  useEffect(
+    () =>
+      bloc.store.subscribe((s, before) => {
+        const last = s.chatLines.at(-1)?.key ?? 0;
+        if (last > 0 && last !== before.chatLines.at(-1)?.key && !readCtrl.store.getState().isBottom)
+          readCtrl.setUnRead(true);
+      }),
+    [bloc, readCtrl],
+  );
 
   useEffect(() => {
     const el = box.current;
@@ -150,31 +168,17 @@ export function LiveChat({
         onPointerDown={() => readCtrl.setTouch(true)}
         onPointerUp={() => readCtrl.setTouch(false)}
       >
-        <div className={styles.list} role="log" aria-label={tr("chat")} data-rows={count}>
-          <Virtuoso
-            ref={list}
-            data={lines}
-            className={styles.scroller}
-            computeItemKey={(_, l) => l.key}
-            initialTopMostItemIndex={Math.max(0, count - 1)}
-            followOutput={() => (readCtrl.store.getState().isBottom ? "smooth" : false)}
-            atBottomThreshold={threshold}
-            atBottomStateChange={(bottom) => {
-              if (bottom) readCtrl.setUnRead(false);
-              readCtrl.setIsBottom(bottom);
-            }}
-            increaseViewportBy={{ top: 200, bottom: 100 }}
-            // New rows are measured in the size observer's own callback, while the layout is still clean, not
-            // in a later animation frame that lays the page out again; the browser then notes the sizes it
-            // delivers at the next frame as a window error, which the crash reporter skips.
-            skipAnimationFrameInResizeObserver
-            itemContent={(_, line) => (
-              <div className={styles.item}>
-                <ChatRowView line={line} />
-              </div>
-            )}
-          />
-        </div>
+        <ChatList
+          ref={list}
+          source={source}
+          label={tr("chat")}
+          threshold={threshold}
+          onBottom={(bottom) => {
+            if (bottom) readCtrl.setUnRead(false);
+            readCtrl.setIsBottom(bottom);
+          }}
+          row={chatRow}
+        />
         <div className={styles.banners}>
           {banners}
           <EntranceBanners bloc={bloc} operate={services.hooks.roomOperate} />
@@ -189,8 +193,7 @@ export function LiveChat({
           tabIndex={showNew ? 0 : -1}
           data-testid="new-message-button"
           onClick={() => {
-            list.current?.scrollToIndex({ index: "LAST", behavior: "smooth", align: "end" });
-            readCtrl.setIsBottom(true);
+            list.current?.toBottom();
           }}
         >
           <img src="assets/images/new_msg.webp" alt="" />
