@@ -3,7 +3,7 @@
 // time sampled in it. `npx tsx tests/bench/startup_profile.ts [runs]`; the build goes to
 // dist-bench/profile, with source maps and not minified (PROFILE_MINIFY=true minifies), so that the
 // modules' bodies are told apart by line. PROFILE_UNTIL=login takes it up to the frame after the login
-// page is in the page instead.
+// page is in the page instead; PROFILE_TOP=<n> lists n functions by self time (40).
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -21,6 +21,8 @@ const LOGIN_MARK = "profile-login-drawn";
 const UNTIL_LOGIN = process.env.PROFILE_UNTIL === "login";
 const STOP_MARK = UNTIL_LOGIN ? LOGIN_MARK : FIRST_FRAME_MARK;
 const RUNS = Number(process.argv[2] ?? 3);
+/** How many functions the last table lists (PROFILE_TOP). */
+const TOP = Number(process.env.PROFILE_TOP ?? 40);
 
 interface Range {
   startOffset: number;
@@ -63,7 +65,8 @@ function owners(file: string): {
   });
   const at = (line: number, column: number) => {
     const o = map?.originalPositionFor({ line: line + 1, column });
-    return o?.source ? `${short(o.source)}:${o.line}` : "?";
+    // the bundler's own code has no source: its place in the built file
+    return o?.source ? `${short(o.source)}:${o.line}` : `? ${file}:${line + 1}`;
   };
   marks.sort((a, b) => a[0] - b[0]);
   const owner = (offset: number) => {
@@ -295,7 +298,7 @@ async function run(): Promise<void> {
   console.log("-- by time sampled");
   for (const r of rows.sort((a, b) => b[1].ms - a[1].ms).slice(0, 40)) console.log(line(r));
   console.log("-- functions by self time");
-  for (const [fn, ms] of [...functions.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+  for (const [fn, ms] of [...functions.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
     console.log(`${(ms / RUNS).toFixed(1).padStart(7)} ms  ${fn}`);
   }
 }

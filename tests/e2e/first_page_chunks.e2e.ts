@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -182,6 +182,25 @@ describe("the first page after the splash", () => {
         expect(before).not.toContain(services);
         expect(before).not.toContain(indexServices);
         await expect.poll(async () => (await scriptsAround(page)).after, { timeout: 15_000 }).toContain(services);
+      },
+      { markDrawn: '[data-testid="login-page"]' },
+    );
+  });
+
+  it("a fresh start's scripts before the login page declare the posting limits the splash applies, and none of the statuses' other records", async () => {
+    // a record's registered name stays a text in the shipped code, minified or not (the settings the
+    // local service writes for the page are no shipped file)
+    const declares = (names: string[], record: string) =>
+      names
+        .map((n) => join(DIST_DIR, "assets", n))
+        .some((file) => existsSync(file) && new RegExp(`["'\`]${record}["'\`]`).test(readFileSync(file, "utf8")));
+    await withApp(
+      "first-page-records",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        const { before } = await scriptsAround(page);
+        expect(declares(before, "SLogConfigFromServer")).toBe(true);
+        expect(["StatusInfo", "StatusListEntity"].filter((r) => declares(before, r))).toEqual([]);
       },
       { markDrawn: '[data-testid="login-page"]' },
     );
