@@ -244,6 +244,8 @@ interface Row {
 
 /** Self time by function (where it was written), over every run. */
 const functions = new Map<string, number>();
+/** Total time by function (itself and what it called), over every run; PROFILE_TOTALS=true. */
+const totals = new Map<string, number>();
 
 async function profileOnce(url: string): Promise<Map<string, Row>> {
   const browser = await launchChromium();
@@ -458,6 +460,21 @@ async function profileOnce(url: string): Promise<Map<string, Row>> {
       if (!inWindow(i)) continue;
       self.set(profile.samples[i], (self.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
     }
+    if (process.env.PROFILE_TOTALS === "true") {
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes as (ProfileNode & { children?: number[] })[])
+        for (const c of n.children ?? []) parent.set(c, n.id);
+      for (const [id, dt] of self) {
+        const names = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+          const f = byId.get(at)?.callFrame;
+          if (!f) continue;
+          const m = f.url ? mapped(f.url) : null;
+          names.add(`${f.functionName || "(anonymous)"} ${m ? m.at(f.lineNumber, f.columnNumber) : f.url || "(native)"}`);
+        }
+        for (const name of names) totals.set(name, (totals.get(name) ?? 0) + dt);
+      }
+    }
     for (const [id, dt] of self) {
       const node = byId.get(id);
       if (!node) continue;
@@ -555,6 +572,12 @@ async function run(): Promise<void> {
     console.log(line(r));
   console.log("-- by time sampled");
   for (const r of rows.sort((a, b) => b[1].ms - a[1].ms).slice(0, 40)) console.log(line(r));
+  if (totals.size > 0) {
+    console.log("-- functions by total time");
+    for (const [fn, ms] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 70)) {
+      console.log(`${(ms / RUNS).toFixed(1).padStart(7)} ms  ${fn}`);
+    }
+  }
   console.log("-- functions by self time");
   for (const [fn, ms] of [...functions.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`${(ms / RUNS).toFixed(1).padStart(7)} ms  ${fn}`);
