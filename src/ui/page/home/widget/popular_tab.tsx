@@ -78,7 +78,10 @@ export const PopularTab = memo(function PopularTab() {
   const onFirstRowShown = useCallback(() => setFirstRowShown(true), []);
   useFirstContentShown(firstRowShown || (!state.isLoading && rooms === null));
   const rows = roomRows(rooms, state.isLoading, injectIndex, isGrid, state.failed);
-  const tap = useCallback((room: RoomInfo) => enterFromList(room, rooms ?? [], "home_popular_page"), [rooms]);
+  // the tap reads the rooms at the tap, so the rows drawn stay as they are when a page more comes
+  const shownRooms = useRef(rooms);
+  shownRooms.current = rooms;
+  const tap = useCallback((room: RoomInfo) => enterFromList(room, shownRooms.current ?? [], "home_popular_page"), []);
   const tagList = useMemo(
     () => tags?.record?.flatMap((t) => (t && t.id !== null ? [{ id: t.id, name: t.name }] : [])),
     [tags],
