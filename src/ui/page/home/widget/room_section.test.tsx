@@ -97,9 +97,12 @@ describe("the home list's rows", () => {
     rerender(<Section rows={roomRows(renamed, false, null, false)} onTap={onTap} />);
     expect(Object.fromEntries(built)).toEqual({ 1: 1, 2: 2, 3: 1 });
     expect(screen.getAllByTestId("card")[1].textContent).toBe("Room two");
+    // a page more: the rows drawn stay as they are
+    rerender(<Section rows={roomRows([...renamed, room(4)], false, null, false)} onTap={onTap} />);
+    expect(Object.fromEntries(built)).toEqual({ 1: 1, 2: 2, 3: 1, 4: 1 });
     // new marks reach every row
     rerender(<Section rows={roomRows(renamed, false, null, false)} onTap={onTap} weekly={["3"]} />);
-    expect(Object.fromEntries(built)).toEqual({ 1: 2, 2: 3, 3: 2 });
+    expect(Object.fromEntries(built)).toEqual({ 1: 2, 2: 3, 3: 2, 4: 1 });
   });
 
   it("a tap on a row is told its room", () => {
