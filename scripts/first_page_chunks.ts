@@ -1,5 +1,7 @@
 import { basename, resolve } from "node:path";
+import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
+import { PRELOAD_LIST_ID } from "../src/app/first_page_preload_id";
 
 /** The start-up's module: the entry draws the splash, then loads it. */
 const START = "src/app/boot.tsx";
@@ -72,6 +74,37 @@ export const FIRST_PAGES: Record<string, string[]> = {
   utilities: ["src/app/wiring/late/utilities.ts"],
 };
 
+/** For each first page the start-up can foresee, the named chunk that holds its code. */
+const PRELOADED: Record<string, string> = { index: "index_page" };
+
+/**
+ * The files a first page's chunk needs, by the bundle: the chunk, the chunks it imports (through
+ * theirs), and their styles, less what the entry and the start-up's chunk hold, which are in by the
+ * time the start-up reads the stored user. Scripts first, in import order, then the styles.
+ */
+export function preloadList(bundle: OutputBundle, chunkName: string, base: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const reached = (roots: OutputChunk[]) => {
+    const seen = new Set<string>();
+    const visit = (c: OutputChunk | undefined) => {
+      if (!c || seen.has(c.fileName)) return;
+      seen.add(c.fileName);
+      for (const f of c.imports) visit(byFile.get(f));
+    };
+    for (const c of roots) visit(c);
+    return seen;
+  };
+  const there = reached(chunks.filter((c) => c.isEntry || c.name === "boot"));
+  const root = chunks.find((c) => c.name === chunkName);
+  if (!root) return [];
+  const files = [...reached([root])].filter((f) => !there.has(f));
+  const styles = files.flatMap((f) => [
+    ...((byFile.get(f) as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+  ]);
+  return [...files, ...styles].map((f) => `${base}${f}`);
+}
+
 /**
  * Groups each first page's modules into one chunk (`codeSplitting.groups`),
  * reading the module graph once the build has it: a page's roots and their
@@ -82,9 +115,35 @@ export const FIRST_PAGES: Record<string, string[]> = {
 export function firstPageChunks(root: string) {
   const members = new Map<string, string>();
   const entryModules = new Set<string>();
+  let base = "/";
   const plugin: Plugin = {
     name: "first-page-chunks",
     apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    // the list the start-up reads once it knows which page follows the splash, so that page's code is
+    // asked for then, beside the start-up's own work, rather than after the navigator's code is in
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const lists = Object.fromEntries(
+          Object.entries(PRELOADED).map(([page, chunk]) => [
+            page,
+            preloadList(ctx.bundle as OutputBundle, chunk, base),
+          ]),
+        );
+        return [
+          {
+            tag: "script",
+            attrs: { type: "application/json", id: PRELOAD_LIST_ID },
+            children: JSON.stringify(lists),
+            injectTo: "head",
+          },
+        ];
+      },
+    },
     // a chunk the entry imports at once would load before the splash, and one that imports the entry back
     // would run before the entry has (a module of the entry's own put into a group): refuse the build
     generateBundle(_options, bundle) {

@@ -14,8 +14,9 @@ import { startupServices } from "./startup_services";
  * (and left running) once it is drawn: the routes, analytics with its route
  * observer, the English table, the route book, the logger, the environment and
  * the remote configuration. The app services (the splash page makes them with
- * its first call), the logger's start and the remote configuration wait for the
- * first page after the splash, which needs none of them; their order stays.
+ * its first call) and the logger's start wait for the first page after the
+ * splash, which needs neither; their order stays. The remote configuration's
+ * fetch starts at once: the first page's requests take their base URLs from it.
  */
 export function startDeferredSteps(): void {
   leaveRunning(
@@ -36,10 +37,7 @@ export function startDeferredSteps(): void {
   );
   leaveRunning("environment", initConfig());
   EnvConfig.warnInsecureSockets();
-  leaveRunning(
-    "remote configuration",
-    firstPageDrawn().then(() => RemoteConfigService.getInstance()),
-  );
+  leaveRunning("remote configuration", RemoteConfigService.getInstance());
   // the overlay layer and the lock dialog with their library, which the first page does without, come once it
   // is drawn, so that a later one opens at once; a load that fails here is tried again by the dialog's own
   void firstPageDrawn()

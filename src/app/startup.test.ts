@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createLocalDevice } from "@/platform/device/local_device";
 import { installLocalPlatform } from "@/platform/platform";
+import { preloadFirstPage } from "./first_page_preload";
 import { startupBody } from "./startup";
 import { startupGroup } from "./startup_services";
+
+vi.mock("./first_page_preload", () => ({ preloadFirstPage: vi.fn() }));
 
 const deferred = () => {
   let resolve!: () => void;
@@ -68,6 +71,30 @@ describe("start-up body", () => {
     await startupBody({ startRootView: () => {} });
     expect(opened).toEqual(expected);
   });
+
+  it.each([
+    ["a stored user", JSON.stringify({ id: 1234 }), ["user read", "index page's code", "root view"]],
+    ["no stored user", null, ["user read", "root view"]],
+  ])(
+    "asks for the index page's code for %s once the stored user is read, before the root view",
+    async (_name, stored, expected) => {
+      const local = installLocalPlatform();
+      if (stored != null) await local.keyValue.set("sp_user_info", stored);
+      const order: string[] = [];
+      const get = local.keyValue.get.bind(local.keyValue);
+      local.keyValue.get = async (key) => {
+        const value = await get(key);
+        if (key === "sp_user_info") order.push("user read");
+        return value;
+      };
+      vi.mocked(preloadFirstPage).mockImplementation((page) => void order.push(`${page} page's code`));
+      startupGroup.reset({ openInboxDb: async () => {} });
+      vi.spyOn(console, "debug").mockImplementation(() => {});
+      await startupBody({ startRootView: () => void order.push("root view") });
+      await flush();
+      expect(order).toEqual(expected);
+    },
+  );
 
   it.each([
     ["ios", 1],

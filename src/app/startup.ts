@@ -6,6 +6,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { initFirebase } from "./firebase_options";
 import { expectFirstPage } from "./first_frame";
+import { preloadFirstPage } from "./first_page_preload";
 import { startupServices } from "./startup_services";
 
 export interface StartupOptions {
@@ -31,6 +32,9 @@ export async function startupBody({ startRootView }: StartupOptions): Promise<vo
   const storedUser: UserInfo | null = await SPUtil.getUserInfo().catch(() => null);
   expectFirstPage(storedUser?.id != null ? "index" : "login");
   if (storedUser?.id != null) {
+    // the index page's code is asked for now, beside the start-up's and the splash's work, not once the
+    // navigator's code is in; it runs when the navigator loads it, after the splash's decision
+    preloadFirstPage("index");
     leaveRunning("inbox database", services.openInboxDb(String(storedUser.id)));
   }
   leaveRunning("event tracking", services.initEventTracking());

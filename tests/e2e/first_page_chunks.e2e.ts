@@ -191,6 +191,48 @@ describe("the first page after the splash", () => {
     );
   });
 
+  it("a stored user's index page code is asked for, by the list the build writes into the page, before the root view's first frame", async () => {
+    const indexPage = groupFile("index_page");
+    await withApp(
+      "first-page-home-preload",
+      async ({ page }) => {
+        await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
+        const seen = await page.evaluate((file) => {
+          const asked = performance.getEntriesByType("resource").find((e) => e.name.endsWith(`/${file}`));
+          const frame = performance.getEntriesByName("root-first-frame")[0];
+          const links = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+            (l.getAttribute("href") ?? "").split("/").pop(),
+          );
+          return { before: !!asked && !!frame && asked.startTime < frame.startTime, links };
+        }, indexPage);
+        expect(seen).toEqual({ before: true, links: expect.arrayContaining([indexPage]) });
+      },
+      { ...signedIn, markDrawn: HOME_LIST },
+    );
+  });
+
+  it("a stored user whose early fetch of the index page's code fails still gets the home list: the page's own load fetches it again", async () => {
+    const indexPage = groupFile("index_page");
+    let asked = 0;
+    await withApp(
+      "first-page-home-preload-fails",
+      async ({ page }) => {
+        await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
+        expect(asked).toBeGreaterThanOrEqual(2);
+      },
+      {
+        ...signedIn,
+        markDrawn: HOME_LIST,
+        // the first ask (the preload) finds no link
+        beforeLoad: async (page) => {
+          await page.route(`**/assets/${indexPage}`, (route) =>
+            ++asked === 1 ? route.abort("internetdisconnected") : route.continue(),
+          );
+        },
+      },
+    );
+  });
+
   it("a stored user's hidden tabs, the home tabs beside the list, the web alert, the inbox, the common utilities and the session start (its sockets, the purchase recovery) load after the home list, not never", async () => {
     const moved = shippedFiles(afterHomeList);
     expect(new Set(moved.values())).toEqual(new Set(afterHomeList.map(([kind]) => kind)));

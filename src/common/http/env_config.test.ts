@@ -4,8 +4,8 @@ import { installLocalPlatform } from "@/platform/platform";
 import { createLocalRemoteConfig } from "@/platform/remote_config/local_remote_config";
 import { Api, ApiBase, BuiltInHosts, EnvConfig, EnvTypeExt } from "./env_config";
 
-function withRemote(values: Record<string, string>) {
-  const remoteConfig = createLocalRemoteConfig(values);
+function withRemote(values: Record<string, string>, activated?: Record<string, string>) {
+  const remoteConfig = createLocalRemoteConfig(values, { activated });
   installLocalPlatform({ remoteConfig });
   return remoteConfig;
 }
@@ -63,6 +63,45 @@ describe("base URLs", () => {
       throw new Error("offline");
     };
     expect(await Api.getBaseUrl()).toBe(BuiltInHosts.mainApi());
+  });
+
+  /** A fetch that answers only when the test lets it, as a slow network would. */
+  const heldFetch = (remote: ReturnType<typeof withRemote>) => {
+    let release!: () => void;
+    const fetch = remote.fetchAndActivate;
+    remote.fetchAndActivate = () => new Promise<boolean>((r) => (release = () => void fetch().then(r)));
+    return () => release();
+  };
+  /** What the read has answered once everything due so far has run (undefined: still waiting). */
+  const answerSoFar = async (read: Promise<string>) => {
+    let answer: string | undefined;
+    void read.then((a) => (answer = a));
+    await new Promise((r) => setTimeout(r, 0));
+    return answer;
+  };
+
+  it.each([
+    ["the last run's value", { http_domain_prod: "https://last.example/" }, "https://last.example/"],
+    ["the built-in address for a key the last run had no value for", {}, BuiltInHosts.mainApi()],
+  ])(
+    "with values activated by an earlier run the first read answers %s at once, while the fetch is on its way; reads after it the fetched one",
+    async (_what, activated, first) => {
+      const remote = withRemote({ http_domain_prod: "https://new.example/" }, activated);
+      const release = heldFetch(remote);
+      expect(await answerSoFar(Api.getBaseUrl())).toBe(first);
+      release();
+      await (await RemoteConfigService.getInstance())?.ready;
+      expect(await Api.getBaseUrl()).toBe("https://new.example/");
+      expect(remote.fetchCount).toBe(1);
+    },
+  );
+
+  it("on a first start (nothing activated before) the first read waits for the fetch and answers its value", async () => {
+    const release = heldFetch(withRemote({ http_domain_prod: "https://new.example/" }));
+    const read = Api.getBaseUrl();
+    expect(await answerSoFar(read)).toBeUndefined();
+    release();
+    expect(await read).toBe("https://new.example/");
   });
 
   it("creates one service and sets its fetch settings", async () => {

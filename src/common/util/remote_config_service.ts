@@ -15,6 +15,12 @@ export class RemoteConfigService {
     private readonly port: RemoteConfigPort,
     /** Settles when the first fetch has been activated or has failed; never rejects. */
     readonly ready: Promise<void>,
+    /**
+     * Settles once a read answers what the platform will hold for the run's start: at once when an
+     * earlier run's activated values are there (this run's fetch refreshes them behind the reads),
+     * else with `ready`. Never rejects.
+     */
+    readonly readable: Promise<void>,
   ) {}
 
   /** The service; callers arriving during the first fetch get it at once. */
@@ -22,6 +28,15 @@ export class RemoteConfigService {
     if (RemoteConfigService.instance) return RemoteConfigService.instance;
     RemoteConfigService.creating ??= RemoteConfigService.create();
     return RemoteConfigService.creating;
+  }
+
+  /**
+   * The service as soon as it is stored, the first fetch started but not awaited: the first caller of
+   * `getInstance` waits for that fetch, a reader must not have to.
+   */
+  private static async stored(): Promise<RemoteConfigService | null> {
+    RemoteConfigService.creating ??= RemoteConfigService.create();
+    return RemoteConfigService.instance ?? RemoteConfigService.creating;
   }
 
   private static async create(): Promise<RemoteConfigService | null> {
@@ -32,9 +47,17 @@ export class RemoteConfigService {
       const ready = new Promise<void>((r) => {
         settle = r;
       });
-      const service = new RemoteConfigService(port, ready);
+      let settleReadable!: () => void;
+      const readable = new Promise<void>((r) => {
+        settleReadable = r;
+      });
+      void ready.then(settleReadable);
+      const service = new RemoteConfigService(port, ready, readable);
       RemoteConfigService.instance = service;
       try {
+        // a device that has activated values before reads them at once, as the platform answers them
+        // during a fetch; only a first start's reads wait for the fetch, so they get the remote value too
+        if (await port.hasActivatedValues().catch(() => false)) settleReadable();
         await port.setSettings({ fetchTimeoutMs: FETCH_TIMEOUT_MS, minimumFetchIntervalMs: MIN_FETCH_INTERVAL_MS });
         const timer = new Promise<boolean>((r) => setTimeout(() => r(false), FETCH_TIMEOUT_MS));
         const fetched = await Promise.race([port.fetchAndActivate(), timer]);
@@ -71,15 +94,17 @@ export class RemoteConfigService {
 
   /**
    * A key's text value, the empty text on error, null when no service could be
-   * made. It waits for the first fetch (bounded by the fetch time-out), so even
-   * the first read of a run answers with the remote value once there is one.
+   * made. With values activated by an earlier run it answers those at once
+   * (this run's fetch refreshes them for later reads); without any (a first
+   * start) it waits for the first fetch, bounded by the fetch time-out, so
+   * that even the first read answers with the remote value once there is one.
    */
   static async baseUrlFromRemote(key: string): Promise<string | null> {
     logger.v(`before baseUrlFromRemote: ${key}`);
     let result: string | null;
     try {
-      const service = await RemoteConfigService.getInstance();
-      if (service) await service.ready;
+      const service = await RemoteConfigService.stored();
+      if (service) await service.readable;
       result = service ? service.getString(key) : null;
       logger.v(`baseUrlFromRemote ${key}: ${result}`);
     } catch (e) {
