@@ -10,7 +10,6 @@ import { clearLoginData, leaveOpenRoom, navigatorHelper, type WiringContext } fr
 
 // the device helpers load with the first request
 const deviceIds = () => import("@/common/util/device_id");
-let deviceIdModule: Awaited<ReturnType<typeof deviceIds>> | null = null;
 
 /** The HTTP client's hooks: the store's session, navigation, dialogs, the device and the request traces. */
 export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
@@ -38,12 +37,7 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: ctx.httpUi,
       clearLoginData: () => clearLoginData(),
-      // kept once loaded: every request's header asks for it, and an import, even of a module that is in,
-      // answers only in a task of its own, which waits behind the page being drawn
-      deviceId: async () => {
-        deviceIdModule ??= await deviceIds();
-        return deviceIdModule.getUniqueID();
-      },
+      deviceId: async () => (await deviceIds()).getUniqueID(),
       translate: (key) => translate(key),
       leaveRoomForRelogin: leaveOpenRoom,
       offlineRelogin: async () => (await ctx.login.load()).services.util.offlineRelogin(),
