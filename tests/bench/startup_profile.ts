@@ -381,7 +381,8 @@ async function profileOnce(url: string): Promise<Map<string, Row>> {
       const sent = (path: string | undefined) =>
         path
           ? page.evaluate(
-              (end) => performance.getEntriesByType("resource").find((e) => new URL(e.name).pathname.endsWith(end))?.startTime,
+              (end) =>
+                performance.getEntriesByType("resource").find((e) => new URL(e.name).pathname.endsWith(end))?.startTime,
               path,
             )
           : Promise.resolve(undefined);
@@ -473,7 +474,9 @@ async function profileOnce(url: string): Promise<Map<string, Row>> {
           const f = byId.get(at)?.callFrame;
           if (!f) continue;
           const m = f.url ? mapped(f.url) : null;
-          names.add(`${f.functionName || "(anonymous)"} ${m ? m.at(f.lineNumber, f.columnNumber) : f.url || "(native)"}`);
+          names.add(
+            `${f.functionName || "(anonymous)"} ${m ? m.at(f.lineNumber, f.columnNumber) : f.url || "(native)"}`,
+          );
         }
         for (const name of names) totals.set(name, (totals.get(name) ?? 0) + dt);
       }
@@ -566,7 +569,9 @@ async function run(): Promise<void> {
   if (UNTIL_HOME) {
     console.log("-- the window's phases (trace) and the rows");
     for (const r of rows.filter(([k]) => k.startsWith("(phase)") || k.startsWith("(rows:") || k.includes(", ms)")))
-      console.log(`${r[1].bytes ? `${r[1].bytes.toFixed(1).padStart(9)} ` : ""}${r[1].ms.toFixed(1).padStart(9)}  ${r[0]}`);
+      console.log(
+        `${r[1].bytes ? `${r[1].bytes.toFixed(1).padStart(9)} ` : ""}${r[1].ms.toFixed(1).padStart(9)}  ${r[0]}`,
+      );
   }
   console.log("-- by chunk");
   for (const c of [...chunks.entries()].sort((a, b) => b[1].bytes - a[1].bytes)) console.log(line(c));
