@@ -23,6 +23,8 @@ export default defineConfig({
     sourcemap: false,
     // which chunk holds each dynamically loaded module (the start-up journeys read it)
     manifest: true,
+    // a dynamic import preloads what the importing chunk does not hold in already
+    modulePreload: { resolveDependencies: firstPages.resolveDependencies },
     // the first page's code comes in one chunk rather than a waterfall of small ones
     rolldownOptions: { output: { codeSplitting: { groups: firstPages.groups } } },
   },

@@ -116,6 +116,8 @@ export function firstPageChunks(root: string) {
   const members = new Map<string, string>();
   const entryModules = new Set<string>();
   let base = "/";
+  /** Each chunk's static imports, by file name, as the bundle has them. */
+  const chunkImports = new Map<string, readonly string[]>();
   const plugin: Plugin = {
     name: "first-page-chunks",
     apply: "build",
@@ -147,6 +149,9 @@ export function firstPageChunks(root: string) {
     // a chunk the entry imports at once would load before the splash, and one that imports the entry back
     // would run before the entry has (a module of the entry's own put into a group): refuse the build
     generateBundle(_options, bundle) {
+      chunkImports.clear();
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === "chunk") chunkImports.set(chunk.fileName, chunk.imports);
       const grouped = new Set([...members.values()]);
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== "chunk" || !chunk.isEntry) continue;
@@ -223,5 +228,24 @@ export function firstPageChunks(root: string) {
       includeDependenciesRecursively: false,
     },
   ];
-  return { plugin, groups };
+  /**
+   * The scripts a dynamic import preloads, less those the importing chunk imports statically, directly
+   * or not: a chunk that runs has them all in already. The preload helper resolves every listed
+   * script's address on each call, and the start-up's and the first page's own loaders listed the
+   * entry, the runtime helpers and every chunk they share at each of their many imports. Style sheets
+   * are listed apart by the bundler and stay, so a sheet that failed to load is asked for again.
+   */
+  const resolveDependencies = (_file: string, deps: string[], context: { hostId: string; hostType: string }) => {
+    if (context.hostType !== "js" || !chunkImports.has(context.hostId)) return deps;
+    const loaded = new Set<string>();
+    const queue = [...(chunkImports.get(context.hostId) ?? [])];
+    while (queue.length > 0) {
+      const file = queue.pop() as string;
+      if (loaded.has(file)) continue;
+      loaded.add(file);
+      queue.push(...(chunkImports.get(file) ?? []));
+    }
+    return deps.filter((dep) => !loaded.has(dep));
+  };
+  return { plugin, groups, resolveDependencies };
 }

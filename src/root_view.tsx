@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { useStore } from "zustand";
 import { expectedFirstPage, markFirstFrameDrawn, markFirstPageDrawn, markFirstPageHeld } from "@/app/first_frame";
 import { createRootRebuild } from "@/app/root_rebuild";
@@ -6,6 +7,7 @@ import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
+import { loadFallbackTable } from "@/common/i18n/intl";
 import { type Lazy, lazy as lazyLoad } from "@/common/lazy";
 import { preloadView } from "@/common/navigator/ready_view";
 import type { ThemeData } from "@/common/tp_global";
@@ -27,6 +29,8 @@ import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
 // loads on the start path kept the splash page from starting for that long.
 type NavigatorView = () => ReactNode;
 const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
+  // the first page waits for the English table (see the page table): its fetch goes beside the code's
+  void loadFallbackTable();
   const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, { default: SplashPage }, kit] = await Promise.all([
     import("@/common/navigator/app_navigator"),
     import("@/ui/page/pages").then((m) => {
@@ -123,7 +127,9 @@ export function RootView({ root }: { root: RootState }) {
       timer = setTimeout(() => {
         markFirstFrameDrawn();
         navigatorView.load().then(
-          (view) => !gone && setNavigator({ view }),
+          // drawn in the task its code arrives in: a scheduled render let the start-up's other tasks
+          // run first, and the splash page's start (then the login page) waited behind them
+          (view) => !gone && flushSync(() => setNavigator({ view })),
           (failed: unknown) => !gone && setNavigator({ failed }),
         );
       }, 0);

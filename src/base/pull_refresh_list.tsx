@@ -10,6 +10,8 @@ interface FooterContext {
   /** The footer keeps its height while idle (a list that always shows its footer). */
   footerHeight?: string;
   retry: () => void;
+  /** Shown in place of the items while there are none (given by lists that have such a view). */
+  empty?: ReactNode;
 }
 
 function ListFooter({ context }: { context?: FooterContext }) {
@@ -30,7 +32,12 @@ function ListHeader({ context }: { context?: FooterContext }) {
   return context?.header ?? null;
 }
 
+function ListEmpty({ context }: { context?: FooterContext }) {
+  return context?.empty ?? null;
+}
+
 const COMPONENTS = { Footer: ListFooter, Header: ListHeader };
+const WITH_EMPTY = { ...COMPONENTS, EmptyPlaceholder: ListEmpty };
 
 /**
  * A virtual list with a pull-down header and a load-more footer. Pull-down
@@ -51,6 +58,8 @@ export function PullRefreshList<T>({
   footerHeight,
   itemKey,
   testId,
+  defaultItemHeight,
+  empty,
 }: {
   items: readonly T[];
   itemContent: (index: number, item: T) => ReactNode;
@@ -66,6 +75,14 @@ export function PullRefreshList<T>({
   footerHeight?: string;
   itemKey?: (index: number, item: T) => string | number;
   testId?: string;
+  /** An item's height before it is measured (px), for lists whose items are about one size. */
+  defaultItemHeight?: number;
+  /**
+   * The view shown while there are no items (loading, empty, failed), given by a list that has one.
+   * Shown as a view of its own rather than as an item, the list measures no item of its height and
+   * lays out its first items in one pass when they come.
+   */
+  empty?: ReactNode;
 }) {
   const { header: pullHeader, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
   return (
@@ -82,10 +99,11 @@ export function PullRefreshList<T>({
             {itemContent(index, item)}
           </>
         )}
-        context={{ footer, pullUp, header, footerHeight, retry: () => pullUp && onPullUp() }}
+        context={{ footer, pullUp, header, footerHeight, retry: () => pullUp && onPullUp(), empty }}
         // an absent key function must not replace the list's own
         {...(itemKey ? { computeItemKey: itemKey } : {})}
-        components={COMPONENTS}
+        {...(defaultItemHeight ? { defaultItemHeight } : {})}
+        components={empty === undefined ? COMPONENTS : WITH_EMPTY}
       />
     </div>
   );

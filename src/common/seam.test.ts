@@ -99,3 +99,18 @@ describe("a hook group", () => {
     expect(early).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a stand-in", () => {
+  it("is told apart from a value by any copy of the module, and by the platform's symbol mark", async () => {
+    const standIn = unwired(() => "logged");
+    vi.resetModules();
+    const fresh = await import("./seam");
+    const marked = Object.defineProperty({}, Symbol.for("unwired"), { value: true });
+    expect([fresh.isUnwired(standIn), fresh.isUnwired(marked), fresh.isUnwired(() => "made")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(fresh.isUnwired(fresh.unwired(Object.freeze({ a: 1 })))).toBe(true);
+  });
+});

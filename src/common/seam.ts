@@ -10,15 +10,24 @@
 // A registered symbol, so the platform folder can mark its stand-in without importing the app.
 const UNWIRED = Symbol.for("unwired");
 
+// The stand-ins marked here are kept in a set rather than given the symbol: the groups' defaults mark
+// a few hundred at start-up, and a property defined on each function reshaped it through the runtime.
+// One set for the page, under a registered name, so a module loaded twice (a test's fresh modules)
+// still knows the other's stand-ins, as it did by the symbol.
+const STAND_INS = Symbol.for("unwired stand-ins");
+const global = globalThis as { [STAND_INS]?: WeakSet<object> };
+global[STAND_INS] ??= new WeakSet<object>();
+const standIns = global[STAND_INS];
+
 export function unwired<T extends object>(standIn: T): T {
-  Object.defineProperty(standIn, UNWIRED, { value: true });
+  standIns.add(standIn);
   return standIn;
 }
 
 /** Whether a member still holds a stand-in (null and undefined count: no view, no store, no remover). */
 export function isUnwired(value: unknown): boolean {
   if (value === null || value === undefined) return true;
-  return (typeof value === "object" || typeof value === "function") && UNWIRED in value;
+  return (typeof value === "object" || typeof value === "function") && (standIns.has(value) || UNWIRED in value);
 }
 
 /** A member left to the feature that owns it: the wiring gives this mark instead of a value. */
@@ -105,8 +114,11 @@ export function hookGroup<T extends object>(name: string, defaults: T | (() => T
           marks = { ...marks, [key]: value };
         } else {
           given[key] = value as T[keyof T & string];
-          const { [key]: _dropped, ...rest } = marks;
-          marks = rest as typeof marks;
+          // a copy only where a mark goes: the wiring fills hundreds of members, most never marked
+          if (Object.hasOwn(marks, key)) {
+            const { [key]: _dropped, ...rest } = marks;
+            marks = rest as typeof marks;
+          }
         }
       }
       fills = { ...fills, ...given };

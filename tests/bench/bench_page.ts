@@ -31,8 +31,13 @@ export function buildBenchPage(name: string): string {
   return out;
 }
 
-/** The app as it ships for the room benchmarks, in dist-bench/room (kept with BENCH_SKIP_BUILD=1); its folder. */
+/**
+ * The app as it ships for the room benchmarks, in dist-bench/room (kept with BENCH_SKIP_BUILD=1); its folder.
+ * BENCH_ROOM_DIST=<folder> serves a build made elsewhere instead (another commit's, for runs taken in turn).
+ */
 export function buildRoomApp(): string {
+  const given = process.env.BENCH_ROOM_DIST;
+  if (given) return given;
   const dist = join(ROOT, "dist-bench/room");
   if (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(dist))
     execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", dist, "--emptyOutDir"], {

@@ -11,6 +11,13 @@ import { buildRoomApp, openBenchRoom } from "./bench_page";
 const ROOM = 200001;
 const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
 const TICK_MS = 50;
+const QUIET_TRACE_SECONDS = 5;
+const QUIET_TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.invalidationTracking",
+  "disabled-by-default-devtools.timeline.frame",
+].join(",");
 
 interface Sample {
   /** React commits (renders drawn into the page). */
@@ -121,10 +128,11 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
+  args?: { name?: string; data?: { nodeName?: string; reason?: string; layerId?: number } };
 }
 
-/** Ends the flood's trace, writes it beside the profile, and sums the main thread's time by kind of work (script, style, layout, paint). */
-async function traceSummary(cdp: CDPSession, path: string): Promise<string[]> {
+/** Ends a trace begun on `cdp`, writes it to `file` (for DevTools) and hands back its events. */
+async function endTrace(cdp: CDPSession, file: string): Promise<TraceEvent[]> {
   const done = new Promise<string>((resolve) => cdp.once("Tracing.tracingComplete", (e) => resolve(e.stream ?? "")));
   await cdp.send("Tracing.end");
   const stream = await done;
@@ -135,9 +143,20 @@ async function traceSummary(cdp: CDPSession, path: string): Promise<string[]> {
     if (chunk.eof) break;
   }
   await cdp.send("IO.close", { handle: stream });
-  writeFileSync(`${path}.trace.json`, text);
-  const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((e) => e.name === "thread_name" && JSON.stringify(e).includes("CrRendererMain"));
+  writeFileSync(file, text);
+  return (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+/** The renderer's main thread's events: the page's own work, not the browser's or the compositor's. */
+function mainThread(events: TraceEvent[]): TraceEvent[] {
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  return main ? events.filter((e) => e.pid === main.pid && e.tid === main.tid) : events;
+}
+
+/** Ends the flood's trace, writes it beside the profile, and sums the main thread's time by kind of work (script, style, layout, paint). */
+async function traceSummary(cdp: CDPSession, path: string): Promise<string[]> {
+  const all = await endTrace(cdp, `${path}.trace.json`);
+  const events = mainThread(all);
   const kinds = [
     "FunctionCall",
     "EvaluateScript",
@@ -158,10 +177,51 @@ async function traceSummary(cdp: CDPSession, path: string): Promise<string[]> {
   const sums = new Map<string, number>();
   for (const e of events) {
     if (e.ph !== "X" || !e.dur || !kinds.includes(e.name)) continue;
-    if (main && (e.pid !== main.pid || e.tid !== main.tid)) continue;
     sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
   }
-  return [...sums.entries()].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `room flood trace: ${k} ${ms.toFixed(0)} ms`);
+  return [
+    ...[...sums.entries()].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `room flood trace: ${k} ${ms.toFixed(0)} ms`),
+    ...renderingPerFrame(all, SECONDS, "room flood trace"),
+  ];
+}
+
+const RENDERING = ["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize"];
+
+/**
+ * What a page's rendering costs per drawn frame, from a trace of it with the invalidation records:
+ * milliseconds of style, layout, pre-paint, paint and layerize per frame the compositor drew and per second,
+ * then what was painted (by element) and what was restyled (by element and reason), the most frequent first.
+ * A page that only runs compositor animations shows no paint; each element restyled every frame is one
+ * whose animation or inline style the main thread updates per frame.
+ */
+function renderingPerFrame(events: TraceEvent[], seconds: number, label = "room quiet trace"): string[] {
+  // the frames the page drew on the main thread (the compositor draws more of them under a flood, the
+  // same frame again while the main thread is busy)
+  const main = mainThread(events);
+  const composited = events.filter((e) => e.name === "DrawFrame").length;
+  const drawn = main.filter((e) => e.name === "Layerize").length || 1;
+  const ms = new Map<string, number>();
+  const painted = new Map<string, number>();
+  const restyled = new Map<string, number>();
+  const count = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
+  for (const e of main) {
+    if (e.ph === "X" && e.dur && RENDERING.includes(e.name)) ms.set(e.name, (ms.get(e.name) ?? 0) + e.dur / 1000);
+    const d = e.args?.data;
+    if (e.name === "Paint" && e.ph === "X") count(painted, `${d?.nodeName ?? "?"} (layer ${d?.layerId ?? "?"})`);
+    if (e.name === "StyleRecalcInvalidationTracking") count(restyled, `${d?.nodeName ?? "?"}: ${d?.reason ?? "?"}`);
+  }
+  const total = [...ms.values()].reduce((a, b) => a + b, 0);
+  const per = (v: number) => `${(v / drawn).toFixed(2)} ms/frame`;
+  const top = (m: Map<string, number>, what: string) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([k, n]) => `${label}: ${what} ${n} times: ${k.slice(0, 120)}`);
+  return [
+    `${label} (${seconds} s, ${drawn} frames drawn by the page, ${composited} by the compositor): style, layout, pre-paint, paint and layerize ${per(total)}, ${(total / seconds).toFixed(0)} ms/s (${RENDERING.map((k) => `${k} ${per(ms.get(k) ?? 0)}`).join(", ")})`,
+    ...top(painted, "painted"),
+    ...top(restyled, "restyled"),
+  ];
 }
 
 type Probe = { __flood: { reset(): void; read(): Sample } };
@@ -238,6 +298,18 @@ export async function roomFloodBench(): Promise<string[]> {
         });
       }
     };
+    // BENCH_FLOOD_QUIET_TRACE=<file>: 5 s of the quiet page traced with what each paint and restyle was for,
+    // before the quiet run (the trace's own cost kept out of its frame rate)
+    const quietTrace = process.env.BENCH_FLOOD_QUIET_TRACE;
+    const quietLines: string[] = [];
+    if (quietTrace) {
+      await cdp.send("Tracing.start", {
+        categories: QUIET_TRACE_CATEGORIES,
+        transferMode: "ReturnAsStream",
+      });
+      await page.waitForTimeout(QUIET_TRACE_SECONDS * 1000);
+      quietLines.push(...renderingPerFrame(await endTrace(cdp, quietTrace), QUIET_TRACE_SECONDS));
+    }
     const quiet = await measure(page, SECONDS, () => undefined);
     const profile = process.env.BENCH_FLOOD_PROFILE;
     if (profile) {
@@ -274,6 +346,7 @@ export async function roomFloodBench(): Promise<string[]> {
       `room flood: ${(flood.commits / flood.frames).toFixed(1)} React commits per drawn frame (${flood.commits} in all) vs ${quiet.commits} quiet`,
       `room flood: longest task ${flood.longestTask.toFixed(0)} ms vs ${quiet.longestTask.toFixed(0)} ms quiet; tasks over 50 ms ${flood.longTasks} vs ${quiet.longTasks} quiet`,
       `room flood: ${flood.errors.length} errors reported by the page${flood.errors.length ? ` (first: ${flood.errors[0]})` : ""}`,
+      ...quietLines,
       ...hot,
       ...[...flood.changes]
         .sort((a, b) => b.added + b.attributes + b.texts - (a.added + a.attributes + a.texts))

@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -140,6 +140,36 @@ describe("the first page after the splash", () => {
     );
   });
 
+  it("a fresh start's login page is first in the page with its texts, not its keys, however late the English table comes", async () => {
+    await withApp(
+      "first-page-texts",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        const first = await page.evaluate(() => (window as unknown as { __loginText: string }).__loginText);
+        expect(first).not.toMatch(/login_or|agree_to|terms/);
+        expect(first).toContain("Terms & Privacy Policy");
+      },
+      {
+        beforeLoad: async (page) => {
+          // a slow network for the table alone: the page's code arrives well before it
+          await page.route(/\/en-[\w-]+\.json$/, async (route) => {
+            const response = await route.fetch();
+            await new Promise((resolve) => setTimeout(resolve, 1500));
+            await route.fulfill({ response });
+          });
+          await page.addInitScript(() => {
+            new MutationObserver((_m, obs) => {
+              const login = document.querySelector('[data-testid="login-page"]');
+              if (!login) return;
+              obs.disconnect();
+              (window as unknown as { __loginText: string }).__loginText = login.textContent ?? "";
+            }).observe(document, { childList: true, subtree: true });
+          });
+        },
+      },
+    );
+  });
+
   it("a fresh start draws the login page with the user's services alone: the index page's stay out, the app's others load after it", async () => {
     const services = shippedFile("src/app/app_services.ts");
     // the index page's services come in its chunk, with its loader
@@ -152,6 +182,25 @@ describe("the first page after the splash", () => {
         expect(before).not.toContain(services);
         expect(before).not.toContain(indexServices);
         await expect.poll(async () => (await scriptsAround(page)).after, { timeout: 15_000 }).toContain(services);
+      },
+      { markDrawn: '[data-testid="login-page"]' },
+    );
+  });
+
+  it("a fresh start's scripts before the login page declare the posting limits the splash applies, and none of the statuses' other records", async () => {
+    // a record's registered name stays a text in the shipped code, minified or not (the settings the
+    // local service writes for the page are no shipped file)
+    const declares = (names: string[], record: string) =>
+      names
+        .map((n) => join(DIST_DIR, "assets", n))
+        .some((file) => existsSync(file) && new RegExp(`["'\`]${record}["'\`]`).test(readFileSync(file, "utf8")));
+    await withApp(
+      "first-page-records",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        const { before } = await scriptsAround(page);
+        expect(declares(before, "SLogConfigFromServer")).toBe(true);
+        expect(["StatusInfo", "StatusListEntity"].filter((r) => declares(before, r))).toEqual([]);
       },
       { markDrawn: '[data-testid="login-page"]' },
     );

@@ -185,6 +185,8 @@ describe("going live in Chromium", () => {
         expect(await ask.innerText()).toContain("[00:00:05]");
         await ask.getByRole("button", { name: "OK" }).click();
         await page.getByTestId("index-page").waitFor({ timeout: 10_000 });
+        // the room took the go-live page's place: leaving does not come back to it
+        expect(await goLivePage(page).count()).toBe(0);
         await expect.poll(() => ownRoomsOf(sandbox).get(DEMO_USER_ID)?.live).toBe(false);
       },
       { ...signedIn, controlledClock: true },

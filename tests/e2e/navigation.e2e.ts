@@ -51,6 +51,55 @@ describe("navigation in Chromium", () => {
     );
   });
 
+  it("a page covered by a full page is not rendered once that one is in, and is again the moment it leaves", async () => {
+    await withApp(
+      "nav-covered-not-rendered",
+      async ({ page }) => {
+        await ready(page);
+        // what the page beneath shows at each change of the top page's transition class, read in the same task
+        // as the change: a page hidden at once would show a blank ground through the sliding page
+        await page.evaluate(() => {
+          const seen: string[] = [];
+          (window as unknown as { __beneath: string[] }).__beneath = seen;
+          new MutationObserver((records) => {
+            for (const r of records) {
+              const layers = [...document.querySelectorAll<HTMLElement>('[data-testid="page-layer"]')];
+              if (layers.length < 2 || r.target !== layers[1]) continue;
+              const phase = /entering|leaving/.exec(layers[1].className)?.[0] ?? "in";
+              seen.push(`${phase}: ${getComputedStyle(layers[0]).contentVisibility}`);
+            }
+          }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["class"] });
+        });
+        const beneath = page.getByTestId("page-layer").first();
+        const shows = () => beneath.evaluate((el) => getComputedStyle(el).contentVisibility);
+        const seen = () => page.evaluate(() => (window as unknown as { __beneath: string[] }).__beneath.slice());
+
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://search/resource/3?x=1"));
+        await topPage(page).getByTestId("search-resource-page").waitFor();
+        await expect.poll(shows).toBe("hidden");
+        expect(await seen()).toContain("in: visible");
+        // its state stays: the login page comes back as it was
+        await page.goBack();
+        await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
+        expect((await seen()).at(-1)).toBe("leaving: visible");
+        expect(await shows()).toBe("visible");
+        expect(await page.getByTestId("login-page").isVisible()).toBe(true);
+
+        // a dialog route shows the page beneath it: that one is never on its way to being hidden
+        await page.getByRole("button", { name: "support" }).click();
+        const dialog = page.locator('[data-testid="page-layer"][data-dialog]');
+        await expect.poll(() => dialog.evaluate((el) => /entering/.test(el.className))).toBe(false);
+        const hiding = () =>
+          beneath.evaluate((el) =>
+            el.getAnimations().filter((a) => (a as CSSTransition).transitionProperty === "content-visibility"),
+          );
+        expect(await hiding()).toEqual([]);
+        expect(await shows()).toBe("visible");
+      },
+      hooks,
+    );
+  });
+
   it("on the index page a double back within 2 s is needed to leave", async () => {
     await withApp(
       "nav-double-back",

@@ -20,10 +20,15 @@ export const telemetryGroup = hookGroup<{ telemetry: Lazy<Telemetry> }>("telemet
 // the wired telemetry whose hub the trackers send through
 let hubOf: Telemetry | null = null;
 
+// asked for once, not with every event: each dynamic import goes through the bundler's preload step,
+// which resolves every script the chunk needs again, and the start tracks a dozen events before the
+// first page
+const trackBase = lazy(() => import("./track_base"));
+
 /** The run's telemetry, made on first use (a load that fails is tried again on the next); trackers built from then on send through it. */
 export async function loadTelemetry(): Promise<Telemetry> {
   const source = telemetryGroup.get().telemetry;
-  const [t, { installTrackHub }] = await Promise.all([source.load(), import("./track_base")]);
+  const [t, { installTrackHub }] = await Promise.all([source.load(), trackBase.load()]);
   if (!isUnwired(source) && hubOf !== t && telemetryGroup.get().telemetry === source) {
     installTrackHub(t.hub);
     hubOf = t;

@@ -1,5 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
-import { SLogConfigFromServer } from "./status_records";
+import { SLogConfigFromServer } from "./slog_config_records";
 
 type Limit = keyof SLogConfigFromServer;
 

@@ -2,6 +2,7 @@ import type { RecordOf } from "@/generated/json/json_dsl";
 import { registered } from "@/generated/json/json_dsl";
 import { defineStrictRecord, strict } from "@/generated/json/json_strict";
 import { BadgeInfo } from "@/module/user/user_records";
+import { SLogConfigFromServer } from "./slog_config_records";
 
 // Every status record reads strictly: a boolean only from a JSON boolean, a record only from an object,
 // a whole number from a number or a whole-number text (a text that is not one stays absent); any other
@@ -139,18 +140,8 @@ export const StatusDetailEntity = defineStrictRecord("StatusDetailEntity", {
 });
 export type StatusDetailEntity = RecordOf<typeof StatusDetailEntity>;
 
-/** The eight posting and playback limits of "slog_config". */
-export const SLogConfigFromServer = defineStrictRecord("SLogConfigFromServer", {
-  max_picture: strict.int(),
-  max_record_duration: strict.int(),
-  min_record_duration: strict.int(),
-  bg_changing_interval: strict.int(),
-  max_record_clip: strict.int(),
-  max_text_length: strict.int(),
-  max_text_line: strict.int(),
-  min_play_visibility_percentage: strict.int(),
-});
-export type SLogConfigFromServer = RecordOf<typeof SLogConfigFromServer>;
+// declared apart (the splash reads it on every start), listed here with the domain's others
+export { SLogConfigFromServer };
 
 export const STATUS_RECORDS = registered([
   ExtInfo,

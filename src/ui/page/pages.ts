@@ -1,6 +1,11 @@
 import type { ComponentType } from "react";
+import { loadFallbackTable } from "@/common/i18n/intl";
 import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
 import { preloadIndexServices } from "./login_services";
+
+// The first page after the splash comes with the English table, so that it is never drawn with its
+// keys in place of its texts (a table that fails to load leaves the keys, as everywhere else).
+const withTexts = <M>(load: Promise<M>): Promise<M> => Promise.all([load, loadFallbackTable()]).then(([m]) => m);
 
 /** The home page, which the index page also shows as its first tab. */
 export const HOME_PAGE = () => import("./home/home_page");
@@ -14,8 +19,8 @@ export const PAGES = {
   // App start, login and account
   SplashPage: () => import("./splash/splash_page"),
   // the index page's services come beside its code, so the page is drawn in the pass that opens it
-  IndexPage: async () => (await Promise.all([import("./index/index_page"), preloadIndexServices()]))[0],
-  LoginPage: () => import("./login/login_page"),
+  IndexPage: async () => (await Promise.all([withTexts(import("./index/index_page")), preloadIndexServices()]))[0],
+  LoginPage: () => withTexts(import("./login/login_page")),
   LoginIndoorPage: () => import("./login/login_indoor_page"),
   LoginIndoorPhonePage: () => import("./login/login_indoor_phone_page"),
   ForgotPasswordPage: () => import("./login/forgot_password_page"),

@@ -142,9 +142,19 @@ export function spKeyDef(key: SpKeyName): SpKeyDef {
 // plain store where earlier versions wrote them.
 const NOT_SECRET: ReadonlySet<string> = new Set<SpKey>(["sp_need_fix_pwd"]);
 
+// Every preference read asks it twice and every write once, from the start on: each table key's answer
+// is found once (the table is fixed, so this holds at most its rows).
+const secretKeys = new Map<string, boolean>();
+
 /** Keys of the table only: a menu entry's name says nothing about its (boolean) value. */
 export function isSecretKey(key: SpKeyName): boolean {
-  return Object.hasOwn(spKeyTable, key) && isSecretName(key) && !NOT_SECRET.has(key);
+  if (!Object.hasOwn(spKeyTable, key)) return false;
+  let secret = secretKeys.get(key);
+  if (secret === undefined) {
+    secret = isSecretName(key) && !NOT_SECRET.has(key);
+    secretKeys.set(key, secret);
+  }
+  return secret;
 }
 
 /** Whether a decoded value fits the kind. */

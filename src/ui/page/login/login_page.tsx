@@ -5,6 +5,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
+import { afterPaint } from "@/common/widget/after_paint";
 import type { LoginType } from "@/module/user/login_type";
 import { useLoginServices } from "../login_services";
 import { createLoginHandler } from "./handler/login_handler";
@@ -28,8 +29,10 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
   const shown = loginButtons(config, ios);
   const twitterOn = shown.twitter;
 
+  // what the page starts (the last session's release, the pings, the IP country's answer) waits for its
+  // first frame to be on screen rather than holding that frame back
   useEffect(
-    () => startLoginPage(s, { fromRelogin: route.args.mark === "reLogin", setShowSms, setInstalled }),
+    () => afterPaint(() => startLoginPage(s, { fromRelogin: route.args.mark === "reLogin", setShowSms, setInstalled })),
     [s, route.args.mark],
   );
 

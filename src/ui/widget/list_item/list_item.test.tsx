@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { blockListGroup } from "@/common/ext/type_ext";
@@ -57,6 +58,25 @@ describe("room card", () => {
     ],
   ])("Ludo mark: %s", (_n, data, useExtendVo, expected) => {
     expect(ludoMark(data, useExtendVo)).toEqual(expected);
+  });
+
+  it("the lock and PK marks have their pictures' proportions before the pictures arrive, so the row is laid out once", () => {
+    render(<RoomListItem data={room({ protectMode: 1, pk: true })} />);
+    // a shipped picture's size: a PNG's header, or a lossless WebP's
+    const sizeOf = (src: string): [number, number] => {
+      const b = readFileSync(`public/${src}`);
+      if (b.toString("ascii", 1, 4) === "PNG") return [b.readUInt32BE(16), b.readUInt32BE(20)];
+      expect(b.toString("ascii", 12, 16)).toBe("VP8L");
+      const bits = b.readUInt32LE(21);
+      return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1];
+    };
+    const units = (css: string) => Number(/^calc\((\d+) \* var\(--w\)\)$/.exec(css)?.[1]);
+    for (const id of ["room-lock", "pk-mark"]) {
+      const img = screen.getByTestId(id) as HTMLImageElement;
+      const [w, h] = sizeOf(img.getAttribute("src") ?? "");
+      const box = [units(img.style.inlineSize), units(img.style.blockSize)];
+      expect(box[0] / box[1], id).toBeCloseTo(w / h, 2);
+    }
   });
 
   it("third among the super stars shows the top star badge; tenth shows none", () => {

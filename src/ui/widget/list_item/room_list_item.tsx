@@ -147,7 +147,8 @@ export function RoomListItem({
               src="assets/images/rlock.png"
               alt="locked"
               data-testid="room-lock"
-              style={{ inlineSize: dp(20), marginInline: dp(10) }}
+              // sized before it arrives (the picture is square), so the row does not lay out again then
+              style={{ inlineSize: dp(20), blockSize: dp(20), marginInline: dp(10) }}
             />
           ) : null}
           {ludo.show ? (
@@ -160,7 +161,8 @@ export function RoomListItem({
               src="assets/images/liveroom/icon_pk.webp"
               alt="PK"
               data-testid="pk-mark"
-              style={{ inlineSize: dp(64), marginInlineEnd: dp(4) }}
+              // 128 x 48
+              style={{ inlineSize: dp(64), blockSize: dp(24), marginInlineEnd: dp(4) }}
             />
           ) : null}
           {data.newTalentTag ? (

@@ -7,6 +7,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { BannerAdvertiseRecord } from "@/module/home/home_records";
 import { dp } from "@/ui/widget/kit/units";
+import { useAutoTurn } from "@/ui/widget/kit/use_auto_turn";
 import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -58,7 +59,8 @@ export function clickedBannerImage(banner: BannerAdvertiseRecord): void {
   }
 }
 
-function Carousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; small: boolean }) {
+/** The turning banners of a loaded list (exported for its tests). */
+export function BannerCarousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; small: boolean }) {
   const clock = useClock();
   const { isArabic } = useI18n();
   const [viewport, embla] = useEmblaCarousel({ loop: list.length > 1, direction: isArabic ? "rtl" : "ltr" });
@@ -79,11 +81,7 @@ function Carousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; sma
   }, []);
   const tapping = useRef(false);
   useSelectedSnap(embla, setCurrent);
-  useEffect(() => {
-    if (!embla || list.length < 2) return;
-    const timer = clock.setInterval(() => embla.scrollNext(), BANNER_TURN_MS);
-    return () => clock.clear(timer);
-  }, [clock, embla, list.length]);
+  useAutoTurn(embla, list.length >= 2, BANNER_TURN_MS);
   useEffect(() => {
     if (!embla) return;
     const dragged = () => {
@@ -147,7 +145,7 @@ export function PopularBanner({ type, height }: { type?: number; height?: number
   return (
     <div className={styles.bannerFrame} style={{ blockSize: dp(h) }} data-testid="popular-banner">
       {state.isInit ? small ? null : <div className={styles.bannerPlaceholder} /> : null}
-      {!state.isInit && list.length > 0 ? <Carousel key={String(list.length)} list={list} small={small} /> : null}
+      {!state.isInit && list.length > 0 ? <BannerCarousel key={String(list.length)} list={list} small={small} /> : null}
     </div>
   );
 }

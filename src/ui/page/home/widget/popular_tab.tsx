@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { useFirstContentShown } from "@/common/navigator/drawn_hold";
@@ -31,8 +31,13 @@ async function popularListStyle(): Promise<boolean> {
   return grid;
 }
 
-/** The popular tab: banners, entry icons, the tag chips and the rooms of the selected tag. */
-export function PopularTab() {
+/**
+ * The popular tab: banners, entry icons, the tag chips and the rooms of the selected tag. It takes
+ * nothing from the home page, so the page's own updates (the check-in's start with the first rooms)
+ * leave it alone; within it, the header and the float are built once per change of what they show,
+ * so the list's own renders (each measure, each scroll) don't build them again.
+ */
+export const PopularTab = memo(function PopularTab() {
   const { tr } = useI18n();
   const popular = useHomeBloc("PopularBloc");
   const advertise = useHomeBloc("AdvertiseBloc");
@@ -61,28 +66,40 @@ export function PopularTab() {
     };
   }, [advertise, kingKong]);
 
-  const switchStyle = () => {
+  const switchStyle = useCallback(() => {
     const next = !isGrid;
     setGrid(next);
     void SPUtil.save("sp_home_popular_grid", next);
     homeLog("click_event", { location: "home_page", item_name: "popular_list_style", value: next ? "grid" : "list" });
-  };
+  }, [isGrid]);
   const rooms = state.rooms;
   // the index page waits for this list's first row (or its failure) before it counts as drawn
   const [firstRowShown, setFirstRowShown] = useState(false);
   const onFirstRowShown = useCallback(() => setFirstRowShown(true), []);
   useFirstContentShown(firstRowShown || (!state.isLoading && rooms === null));
   const rows = roomRows(rooms, state.isLoading, injectIndex, isGrid, state.failed);
-  const tap = (room: RoomInfo) => enterFromList(room, rooms ?? [], "home_popular_page");
-  const tagList = tags?.record?.flatMap((t) => (t && t.id !== null ? [{ id: t.id, name: t.name }] : []));
-
-  const header = (
-    <>
-      <PopularBanner />
-      <PopularBoard list={icons} />
-      <HomeListHeader showTags title={tr("popular_rooms")} onStyleTap={switchStyle} />
-    </>
+  // the tap reads the rooms at the tap, so the rows drawn stay as they are when a page more comes
+  const shownRooms = useRef(rooms);
+  shownRooms.current = rooms;
+  const tap = useCallback((room: RoomInfo) => enterFromList(room, shownRooms.current ?? [], "home_popular_page"), []);
+  const tagList = useMemo(
+    () => tags?.record?.flatMap((t) => (t && t.id !== null ? [{ id: t.id, name: t.name }] : [])),
+    [tags],
   );
+
+  const title = tr("popular_rooms");
+  const header = useMemo(
+    () => (
+      <>
+        <PopularBanner />
+        <PopularBoard list={icons} />
+        <HomeListHeader showTags title={title} onStyleTap={switchStyle} />
+      </>
+    ),
+    [icons, title, switchStyle],
+  );
+  // the float measures itself again whenever its child changes
+  const float = useMemo(() => <PopularTaskFloat onUpdate={() => floatController.updateWidget()} />, [floatController]);
   const other = (r: ListRow): ReactNode => {
     switch (r.kind) {
       case "loading":
@@ -121,8 +138,8 @@ export function PopularTab() {
         onFirstRowShown={onFirstRowShown}
       />
       <DraggableFloatWidget right={10} bottom={60} boundRef={floatArea} controller={floatController}>
-        <PopularTaskFloat onUpdate={() => floatController.updateWidget()} />
+        {float}
       </DraggableFloatWidget>
     </div>
   );
-}
+});

@@ -64,7 +64,7 @@ function RelatedTabContent({ type }: { type: RelatedContentType }) {
           weekly={weekly}
           superStars={superStars}
           useExtendVo
-          onTap={() => enterFromList(room, state.rooms, location)}
+          onTap={(r) => enterFromList(r, state.rooms, location)}
         />
       )}
       itemKey={(i, r) => `${r.id}:${i}`}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import { memo, type ReactNode, useEffect, useMemo } from "react";
 import { useSelector } from "react-redux";
 import { useStore } from "zustand";
 import { PullRefreshList } from "@/base/pull_refresh_list";
@@ -79,8 +79,12 @@ export function enterFromList(room: RoomInfo, list: readonly RoomInfo[], locatio
   });
 }
 
-/** A room row of the lists: the kit's room card behind the tap debouncer. */
-export function RoomRow({
+/**
+ * A room row of the lists: the kit's room card behind the tap debouncer. The list draws its rows again
+ * whenever it measures or scrolls, and the page whenever a request answers: a row whose room and
+ * marks are the same is not built again.
+ */
+export const RoomRow = memo(function RoomRow({
   room,
   weekly,
   superStars,
@@ -91,13 +95,17 @@ export function RoomRow({
   room: RoomInfo;
   weekly: readonly string[];
   superStars: readonly (number | null)[] | null;
-  onTap: () => void;
+  /** Told the row's room. */
+  onTap: (room: RoomInfo) => void;
   useExtendVo?: boolean;
   tags?: readonly { id: number | string; name: string | null }[] | null;
 }) {
   const color = homeGroup.get().skin().textColor;
   return (
-    <DelayGestureDetector onTap={onTap} label={`${roomTitle(room) || "Offline"} ${room.nickname ?? ""}`.trim()}>
+    <DelayGestureDetector
+      onTap={() => onTap(room)}
+      label={`${roomTitle(room) || "Offline"} ${room.nickname ?? ""}`.trim()}
+    >
       <RoomListItem
         data={{ ...room, id: room.id ?? 0 }}
         weeklyStarRooms={weekly}
@@ -108,6 +116,15 @@ export function RoomRow({
       />
     </DelayGestureDetector>
   );
+});
+
+/**
+ * What a room row takes of the list's height before it is measured, in px: the card and its margins
+ * (184 design units of a 720-wide design, the column at most 540 px wide). The list then lays out the
+ * first screen's rows in one pass instead of measuring one row first.
+ */
+export function roomRowHeight(viewportWidth: number): number {
+  return (184 * Math.min(viewportWidth, 540)) / 720;
 }
 
 /** Calls `onMount` once it is in the page. */
@@ -115,6 +132,10 @@ function Mounted({ onMount }: { onMount: () => void }) {
   useEffect(() => onMount(), [onMount]);
   return null;
 }
+
+const NO_ROWS: ListRow[] = [];
+
+const isPlaceholder = (r: ListRow | undefined) => r?.kind === "loading" || r?.kind === "empty" || r?.kind === "failed";
 
 const rowKey = (i: number, r: ListRow) =>
   r.kind === "room" ? `r${r.room.id}` : r.kind === "pair" ? `p${r.rooms[0]?.id}` : `${r.kind}${i}`;
@@ -155,6 +176,9 @@ export function RoomSection({
   onFirstRowShown?: () => void;
 }) {
   const state = useStore(refresh.store);
+  // the loading, empty and failed views stand alone in the list's place, not as a row: a row of theirs
+  // would be measured, and the list would take the rooms for rows of its height until it measured them
+  const alone = rows.length === 1 && isPlaceholder(rows[0]) ? rows[0] : null;
   const cell = (i: number, r: ListRow): ReactNode => {
     if (i === 0 && onFirstRowShown && r.kind !== "loading") {
       return (
@@ -168,7 +192,7 @@ export function RoomSection({
   };
   const cellOf = (_i: number, r: ListRow): ReactNode => {
     if (r.kind === "room") {
-      return <RoomRow room={r.room} weekly={weekly} superStars={superStars} onTap={() => onTap(r.room)} tags={tags} />;
+      return <RoomRow room={r.room} weekly={weekly} superStars={superStars} onTap={onTap} tags={tags} />;
     }
     if (r.kind === "pair") {
       return (
@@ -183,7 +207,8 @@ export function RoomSection({
   };
   return (
     <PullRefreshList<ListRow>
-      items={rows}
+      items={alone ? NO_ROWS : rows}
+      empty={alone ? cell(0, alone) : null}
       header={header}
       itemContent={cell}
       itemKey={rowKey}
@@ -200,6 +225,7 @@ export function RoomSection({
         onPullUp();
       }}
       testId={testId}
+      defaultItemHeight={rows.some((r) => r.kind === "pair") ? undefined : roomRowHeight(window.innerWidth)}
     />
   );
 }

@@ -207,6 +207,7 @@ describe("going live from the page", () => {
       message: { type: "StartLiveMsg", message: { code: "000000", desc: null } },
     });
     expect(k.calls).toEqual([
+      "hide",
       "enter 4001 -1 -1",
       "hide",
       "notice limit reached",

@@ -92,6 +92,9 @@ export interface LiveEventContext {
 export function onGoLiveEvent(deps: GoLiveDeps, ctx: LiveEventContext, e: LiveEvent): void {
   switch (e.kind) {
     case "JoinChannelSuccessEvent":
+      // the loading overlay is a dialog route over this page: closed first, so that the room replaces the
+      // go-live page itself rather than the overlay, and leaving the room does not come back to this page
+      deps.hideLoading();
       deps.enterFromStartPage(ctx.roomMode(), ctx.selectedLayout().tag ?? "-1", { funcType: ctx.funcType() ?? -1 });
       return;
     case "ErrorEvent":

@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createRefreshController } from "@/base/refresh_controller";
+import { RoomInfo } from "@/module/room/room_records";
+import { homeGroup } from "../home_hooks";
+import { type ListRow, RoomSection, roomRows } from "./room_section";
+
+// the card counts its builds: a row built again for the same room is work the list's first draw waits for
+const built = vi.hoisted(() => new Map<number, number>());
+vi.mock("@/ui/widget/list_item/room_list_item", () => ({
+  RoomListItem: ({ data }: { data: { id: number; title?: string | null } }) => {
+    built.set(data.id, (built.get(data.id) ?? 0) + 1);
+    return <div data-testid="card">{data.title}</div>;
+  },
+}));
+
+afterEach(() => {
+  cleanup();
+  built.clear();
+  homeGroup.reset();
+});
+
+const room = (id: number, title = `Room ${id}`) => RoomInfo.fromJson({ id, title, nickname: `Host ${id}` });
+
+function Section({
+  rows,
+  onTap = () => {},
+  onFirstRowShown,
+  weekly = NO_STARS,
+}: {
+  rows: ListRow[];
+  onTap?: (room: RoomInfo) => void;
+  onFirstRowShown?: () => void;
+  weekly?: readonly string[];
+}) {
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 90 }}>
+      <RoomSection
+        rows={rows}
+        header={<div>header</div>}
+        other={(r) => <div data-testid="other">{r.kind}</div>}
+        refresh={REFRESH}
+        pullUp={false}
+        onPullDown={() => {}}
+        onPullUp={() => {}}
+        weekly={weekly}
+        superStars={null}
+        onTap={onTap}
+        testId="list"
+        onFirstRowShown={onFirstRowShown}
+      />
+    </VirtuosoMockContext.Provider>
+  );
+}
+const NO_STARS: readonly string[] = [];
+const REFRESH = createRefreshController();
+
+describe("the home list's rows", () => {
+  it.each([
+    ["loading", false],
+    ["empty", true],
+    ["failed", true],
+  ] as const)(
+    "the %s view stands in the list's place, not as a row; it counts as the first content: %s",
+    (kind, told) => {
+      const shown = vi.fn();
+      render(<Section rows={[{ kind }]} onFirstRowShown={shown} />);
+      expect(screen.getByTestId("other").textContent).toBe(kind);
+      // a row of its own would be measured, and the list would take the rooms for rows of its height
+      expect(document.querySelectorAll("[data-index]")).toHaveLength(0);
+      expect(screen.getByText("header")).toBeTruthy();
+      expect(shown).toHaveBeenCalledTimes(told ? 1 : 0);
+    },
+  );
+
+  it("the rooms replace the loading view as rows, and the first one tells the page", () => {
+    const shown = vi.fn();
+    const rooms = [room(1), room(2), room(3)];
+    const { rerender } = render(<Section rows={[{ kind: "loading" }]} onFirstRowShown={shown} />);
+    rerender(<Section rows={roomRows(rooms, false, null, false)} onFirstRowShown={shown} />);
+    expect(screen.queryByTestId("other")).toBeNull();
+    expect(screen.getAllByTestId("card").map((c) => c.textContent)).toEqual(["Room 1", "Room 2", "Room 3"]);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it("a row whose room and marks are the same is not built again when the list is drawn again; a changed one is", () => {
+    const rooms = [room(1), room(2), room(3)];
+    const onTap = vi.fn();
+    const { rerender } = render(<Section rows={roomRows(rooms, false, null, false)} onTap={onTap} />);
+    expect([...built.values()]).toEqual([1, 1, 1]);
+    // the page's state changed elsewhere: the rows come anew, with the same rooms
+    rerender(<Section rows={roomRows(rooms, false, null, false)} onTap={onTap} />);
+    expect([...built.values()]).toEqual([1, 1, 1]);
+    const renamed = [rooms[0], room(2, "Room two"), rooms[2]];
+    rerender(<Section rows={roomRows(renamed, false, null, false)} onTap={onTap} />);
+    expect(Object.fromEntries(built)).toEqual({ 1: 1, 2: 2, 3: 1 });
+    expect(screen.getAllByTestId("card")[1].textContent).toBe("Room two");
+    // a page more: the rows drawn stay as they are
+    rerender(<Section rows={roomRows([...renamed, room(4)], false, null, false)} onTap={onTap} />);
+    expect(Object.fromEntries(built)).toEqual({ 1: 1, 2: 2, 3: 1, 4: 1 });
+    // new marks reach every row
+    rerender(<Section rows={roomRows(renamed, false, null, false)} onTap={onTap} weekly={["3"]} />);
+    expect(Object.fromEntries(built)).toEqual({ 1: 2, 2: 3, 3: 2, 4: 1 });
+  });
+
+  it("a tap on a row is told its room", () => {
+    const rooms = [room(1), room(2)];
+    const onTap = vi.fn();
+    render(<Section rows={roomRows(rooms, false, null, false)} onTap={onTap} />);
+    screen.getByRole("button", { name: "Room 2 Host 2" }).click();
+    expect(onTap).toHaveBeenCalledWith(rooms[1]);
+  });
+});
