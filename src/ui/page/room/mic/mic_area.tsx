@@ -27,6 +27,9 @@ export const MicArea = memo(function MicArea({ bloc, services }: { bloc: RoomBlo
   useEffect(() => {
     void layouts.refresh();
   }, [layouts]);
+  const beans = useRoomState(bloc, (s) => s.mic.micBeanList);
+  // While no layout was found (the saved layouts may come later), each new seat list asks again.
+  const retry = rows !== null && rows.rows.length === 0 ? beans : null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: every change of the mode holder reads the layout again
   useEffect(() => {
     if (tag === "-1") return;
@@ -38,8 +41,7 @@ export const MicArea = memo(function MicArea({ bloc, services }: { bloc: RoomBlo
     return () => {
       gone = true;
     };
-  }, [tag, version, layouts]);
-  const beans = useRoomState(bloc, (s) => s.mic.micBeanList);
+  }, [tag, version, layouts, retry]);
   const gotMic = useRoomState(bloc, (s) => s.mic.gotMic);
   const { kit, actions } = services.seats;
   const env = useMemo<SeatViewEnv>(
