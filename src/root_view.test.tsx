@@ -56,3 +56,18 @@ describe("the root view after its first frame", () => {
     expect(screen.queryByTestId("splash")).toBeNull();
   });
 });
+
+describe("the root view's first frame", () => {
+  it("reports the launch milestone once the frame is on screen, after its mark, not in the frame's callback", async () => {
+    const { LaunchPerformance } = await import("@/common/analytics/launch_performance");
+    const { FIRST_FRAME_MARK } = await import("@/app/first_frame");
+    performance.clearMarks(FIRST_FRAME_MARK);
+    const markedAtReport: boolean[] = [];
+    const endTrace = vi.spyOn(LaunchPerformance.perf, "endTrace").mockImplementation(() => {
+      markedAtReport.push(performance.getEntriesByName(FIRST_FRAME_MARK).length > 0);
+    });
+    await drawRoot();
+    expect(endTrace).toHaveBeenCalledExactlyOnceWith("launch");
+    expect(markedAtReport).toEqual([true]);
+  });
+});

@@ -122,7 +122,6 @@ export function RootView({ root }: { root: RootState }) {
     let timer: ReturnType<typeof setTimeout> | null = null;
     let gone = false;
     const frame = requestAnimationFrame(() => {
-      LaunchPerformance.perf.endTrace("launch");
       // the frame is on screen once this task ends
       timer = setTimeout(() => {
         markFirstFrameDrawn();
@@ -132,6 +131,9 @@ export function RootView({ root }: { root: RootState }) {
           (view) => !gone && flushSync(() => setNavigator({ view })),
           (failed: unknown) => !gone && setNavigator({ failed }),
         );
+        // reported once the frame is on screen, not in its animation callback: the report (its map,
+        // its log line, the telemetry's queue) held the frame's style, layout and paint back
+        LaunchPerformance.perf.endTrace("launch");
       }, 0);
     });
     return () => {
