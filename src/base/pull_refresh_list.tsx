@@ -60,6 +60,7 @@ export function PullRefreshList<T>({
   testId,
   defaultItemHeight,
   empty,
+  measureAfterLayout,
 }: {
   items: readonly T[];
   itemContent: (index: number, item: T) => ReactNode;
@@ -83,6 +84,11 @@ export function PullRefreshList<T>({
    * lays out its first items in one pass when they come.
    */
   empty?: ReactNode;
+  /**
+   * Items measured in the size observer's report, right after the frame's layout, instead of in the next
+   * animation frame, where reading their heights forces a layout of the whole page once it has changed.
+   */
+  measureAfterLayout?: boolean;
 }) {
   const { header: pullHeader, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
   return (
@@ -103,6 +109,7 @@ export function PullRefreshList<T>({
         // an absent key function must not replace the list's own
         {...(itemKey ? { computeItemKey: itemKey } : {})}
         {...(defaultItemHeight ? { defaultItemHeight } : {})}
+        skipAnimationFrameInResizeObserver={measureAfterLayout === true}
         components={empty === undefined ? COMPONENTS : WITH_EMPTY}
       />
     </div>

@@ -226,6 +226,7 @@ export function RoomSection({
       }}
       testId={testId}
       defaultItemHeight={rows.some((r) => r.kind === "pair") ? undefined : roomRowHeight(window.innerWidth)}
+      measureAfterLayout
     />
   );
 }
