@@ -35,10 +35,13 @@ interface Size {
 
 const screenSize = (): Size => ({ w: window.innerWidth, h: window.innerHeight });
 
-// A size observer's border box: what the page lays out, without the slide-in transform.
-function boxOf(e: ResizeObserverEntry): Size {
-  const b = e.borderBoxSize?.[0];
-  return b ? { w: b.inlineSize, h: b.blockSize } : { w: e.contentRect.width, h: e.contentRect.height };
+// Measured while its page slides in, a box's size carries the transform's rounding noise (189.9999924).
+const clean = (v: number) => (Math.abs(v - Math.round(v)) < 1e-3 ? Math.round(v) : v);
+
+function laidOut(el: HTMLElement | null): Size | null {
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 || r.height > 0 ? { w: clean(r.width), h: clean(r.height) } : null;
 }
 
 /**
@@ -50,78 +53,61 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
   const boxRef = useRef<HTMLDivElement>(null);
   const pos = useRef({ left: 0, top: 0 });
   const size = useRef<Size>({ w: 0, h: 0 });
-  // The bound area's size as last observed; the screen until it has one.
-  const areaSize = useRef<Size | null>(null);
   const [, repaint] = useState(0);
   const [dragging, setDragging] = useState(false);
 
-  const applyBounds = useCallback((isEnd: boolean) => {
-    const a = areaSize.current ?? screenSize();
-    const maxLeft = a.w - size.current.w;
-    const maxTop = a.h - size.current.h - EDGE_BOTTOM;
-    const p = pos.current;
-    if (p.left < 0) p.left = 0;
-    else if (p.left > maxLeft) p.left = maxLeft;
-    if (p.top < EDGE_TOP) p.top = EDGE_TOP;
-    else if (p.top > maxTop) p.top = maxTop;
-    // exactly half goes to the right side
-    if (isEnd) p.left = p.left >= maxLeft / 2 ? maxLeft : 0;
-    // Written at once too: a size observer reports after the frame's layout and before its paint, so the float
-    // is drawn in its place in that same frame instead of a frame at the corner before React renders again.
-    const el = boxRef.current;
-    if (el) {
-      el.style.left = `${p.left}px`;
-      el.style.top = `${p.top}px`;
-    }
-    repaint((n) => n + 1);
+  const area = useCallback(() => laidOut(boundRef.current) ?? screenSize(), [boundRef]);
+
+  const applyBounds = useCallback(
+    (isEnd: boolean) => {
+      const a = area();
+      const maxLeft = a.w - size.current.w;
+      const maxTop = a.h - size.current.h - EDGE_BOTTOM;
+      const p = pos.current;
+      if (p.left < 0) p.left = 0;
+      else if (p.left > maxLeft) p.left = maxLeft;
+      if (p.top < EDGE_TOP) p.top = EDGE_TOP;
+      else if (p.top > maxTop) p.top = maxTop;
+      // exactly half goes to the right side
+      if (isEnd) p.left = p.left >= maxLeft / 2 ? maxLeft : 0;
+      repaint((n) => n + 1);
+    },
+    [area],
+  );
+
+  const updateBound = useCallback(
+    (isUpdate: boolean) => {
+      requestAnimationFrame(() => {
+        const own = laidOut(boxRef.current) ?? screenSize();
+        // A float as wide as half the screen is the screen standing in for a missing layout.
+        if (own.w < screenSize().w / 2) size.current = own;
+        if (!isUpdate) {
+          const a = area();
+          pos.current = { top: a.h - bottom - size.current.h, left: a.w - right - size.current.w };
+        }
+        applyBounds(false);
+      });
+    },
+    [area, applyBounds, bottom, right],
+  );
+
+  // Measured once at creation; later sizes come through the controller or a new child.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on creation only
+  useLayoutEffect(() => {
+    updateBound(false);
   }, []);
 
-  // The sizes come from a size observer's reports, never from reading the page's layout: on the home tab's first
-  // frames a read would force a layout of the whole page ahead of the frame's own. The place is set with the first
-  // report of the float's own size; later sizes (a new child) keep it inside the area.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start place is taken once, at creation
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box || typeof ResizeObserver !== "function") return;
-    let placed = false;
-    let alive = true;
-    const observer = new ResizeObserver((entries) => {
-      let own = false;
-      for (const e of entries) {
-        const s = boxOf(e);
-        if (e.target === boundRef.current) areaSize.current = s.w > 0 || s.h > 0 ? s : null;
-        else if (e.target === box && (s.w > 0 || s.h > 0)) {
-          size.current = s;
-          own = true;
-        }
-      }
-      if (!own) return;
-      if (!placed) {
-        placed = true;
-        const a = areaSize.current ?? screenSize();
-        pos.current = { top: a.h - bottom - size.current.h, left: a.w - right - size.current.w };
-      }
-      applyBounds(false);
-    });
-    observer.observe(box);
-    // The host's area is an ancestor, whose ref is set only after this effect; observed before the frame is
-    // drawn, its first report comes with the float's.
-    queueMicrotask(() => {
-      if (alive && boundRef.current) observer.observe(boundRef.current);
-    });
-    return () => {
-      alive = false;
-      observer.disconnect();
-    };
-  }, []);
+  const firstChild = useRef(children);
+  useEffect(() => {
+    if (firstChild.current === children) return;
+    firstChild.current = children;
+    updateBound(true);
+  }, [children, updateBound]);
 
   useEffect(() => {
     if (!controller) return;
-    controller.update = () => applyBounds(false);
-    return () => {
-      controller.update = null;
-    };
-  }, [controller, applyBounds]);
+    controller.update = () => updateBound(true);
+  }, [controller, updateBound]);
 
   useDirectionDrag(
     boxRef,
