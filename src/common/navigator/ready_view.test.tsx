@@ -46,6 +46,24 @@ describe("a view whose code may be in already", () => {
     expect(screen.getByText("later")).toBeTruthy();
   });
 
+  it("made while its code is still coming, waits for the load on its way instead of loading again", async () => {
+    let calls = 0;
+    let arrive: (m: { default: ComponentType }) => void = () => {};
+    const loader = () => {
+      calls++;
+      return new Promise<{ default: ComponentType }>((resolve) => {
+        arrive = resolve;
+      });
+    };
+    preloadView(loader);
+    drawn(readyView(loader));
+    expect(screen.getByText("loading")).toBeTruthy();
+    expect(calls).toBe(1);
+    await act(async () => arrive({ default: () => <p>arrived</p> }));
+    expect(screen.getByText("arrived")).toBeTruthy();
+    expect(calls).toBe(1);
+  });
+
   it("a failed load is not kept: the next view loads again", async () => {
     let fail = true;
     const loader = async () => {

@@ -5,11 +5,30 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 // what each loader's module gave, once it has (a failed load leaves nothing: the view loads again)
 const loaded = new WeakMap<Loader<never>, ComponentType<never>>();
 
-const record = <P>(loader: Loader<P>) =>
-  loader().then((m) => {
-    loaded.set(loader as Loader<never>, m.default as ComponentType<never>);
-    return m;
-  });
+// the load on its way for each loader: a view made while its code is still coming waits for the load
+// already started rather than calling the loader again, whose fresh imports each answer a task later,
+// behind whatever the page's start has queued meanwhile
+const loading = new WeakMap<Loader<never>, Promise<{ default: ComponentType<never> }>>();
+
+const record = <P>(loader: Loader<P>): Promise<{ default: ComponentType<P> }> => {
+  const key = loader as Loader<never>;
+  const pending = loading.get(key) as Promise<{ default: ComponentType<P> }> | undefined;
+  if (pending) return pending;
+  const load = loader().then(
+    (m) => {
+      loaded.set(key, m.default as ComponentType<never>);
+      loading.delete(key);
+      return m;
+    },
+    (error: unknown) => {
+      // a failed load is not kept: the next use calls the loader again
+      loading.delete(key);
+      throw error;
+    },
+  );
+  loading.set(key, load as Promise<{ default: ComponentType<never> }>);
+  return load;
+};
 
 /** Fetches a view's code ahead of its first use; a failure is left to the view's own load. */
 export function preloadView<P>(loader: Loader<P>): void {
