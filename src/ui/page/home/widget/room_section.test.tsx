@@ -29,28 +29,35 @@ function Section({
   onTap = () => {},
   onFirstRowShown,
   weekly = NO_STARS,
+  laidOutByBrowser = false,
 }: {
   rows: ListRow[];
+  /** Without the list library's stand-in sizes: it measures through its size observers. */
+  laidOutByBrowser?: boolean;
   onTap?: (room: RoomInfo) => void;
   onFirstRowShown?: () => void;
   weekly?: readonly string[];
 }) {
+  const section = (
+    <RoomSection
+      rows={rows}
+      header={<div>header</div>}
+      other={(r) => <div data-testid="other">{r.kind}</div>}
+      refresh={REFRESH}
+      pullUp={false}
+      onPullDown={() => {}}
+      onPullUp={() => {}}
+      weekly={weekly}
+      superStars={null}
+      onTap={onTap}
+      testId="list"
+      onFirstRowShown={onFirstRowShown}
+    />
+  );
+  if (laidOutByBrowser) return section;
   return (
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 90 }}>
-      <RoomSection
-        rows={rows}
-        header={<div>header</div>}
-        other={(r) => <div data-testid="other">{r.kind}</div>}
-        refresh={REFRESH}
-        pullUp={false}
-        onPullDown={() => {}}
-        onPullUp={() => {}}
-        weekly={weekly}
-        superStars={null}
-        onTap={onTap}
-        testId="list"
-        onFirstRowShown={onFirstRowShown}
-      />
+      {section}
     </VirtuosoMockContext.Provider>
   );
 }
@@ -111,5 +118,40 @@ describe("the home list's rows", () => {
     render(<Section rows={roomRows(rooms, false, null, false)} onTap={onTap} />);
     screen.getByRole("button", { name: "Room 2 Host 2" }).click();
     expect(onTap).toHaveBeenCalledWith(rooms[1]);
+  });
+});
+
+describe("the home list's measuring", () => {
+  it("measures its rows in the size observer's report, not in a later animation frame that forces a layout", () => {
+    const reports: { cb: ResizeObserverCallback; targets: Element[] }[] = [];
+    class SizeObserver {
+      o: { cb: ResizeObserverCallback; targets: Element[] };
+      constructor(cb: ResizeObserverCallback) {
+        this.o = { cb, targets: [] };
+        reports.push(this.o);
+      }
+      observe(el: Element) {
+        this.o.targets.push(el);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("ResizeObserver", SizeObserver);
+    try {
+      render(<Section rows={roomRows([room(1), room(2)], false, null, false)} laidOutByBrowser />);
+      const frame = vi.spyOn(window, "requestAnimationFrame");
+      const told = reports.filter((r) => r.targets.length > 0);
+      expect(told.length).toBeGreaterThan(0);
+      for (const r of told) {
+        r.cb(
+          r.targets.map((target) => ({ target }) as unknown as ResizeObserverEntry),
+          r as unknown as ResizeObserver,
+        );
+      }
+      expect(frame).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });
