@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite } from "../harness/browser";
 import { DIST_DIR } from "../harness/build_once";
@@ -151,11 +151,27 @@ describe("the first page after the splash", () => {
       },
       {
         beforeLoad: async (page) => {
-          // a slow network for the table alone: the page's code arrives well before it
+          // a slow network for the table alone: it comes only once every script the page asked for is in
+          // and the page has nothing left to run, so a page that did not wait for it is drawn before it
+          let scripts = 0;
+          page.on("request", (r) => {
+            if (r.resourceType() === "script") scripts += 1;
+          });
+          const done = (r: Request) => {
+            if (r.resourceType() === "script") scripts -= 1;
+          };
+          page.on("requestfinished", done);
+          page.on("requestfailed", done);
+          const idle = () => page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))));
           await page.route(/\/en-[\w-]+\.json$/, async (route) => {
             const response = await route.fetch();
-            await new Promise((resolve) => setTimeout(resolve, 1500));
-            await route.fulfill({ response });
+            try {
+              do await idle();
+              while (scripts > 0);
+              await route.fulfill({ response });
+            } catch {
+              // the page was closed while the table was held
+            }
           });
           await page.addInitScript(() => {
             new MutationObserver((_m, obs) => {

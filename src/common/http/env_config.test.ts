@@ -65,19 +65,18 @@ describe("base URLs", () => {
     expect(await Api.getBaseUrl()).toBe(BuiltInHosts.mainApi());
   });
 
-  /** A fetch that answers only when the test lets it, as a slow network would. */
+  /** A fetch that answers only when the test lets it, as a slow network would; `asked` settles once it is sent. */
   const heldFetch = (remote: ReturnType<typeof withRemote>) => {
     let release!: () => void;
+    let sent!: () => void;
+    const asked = new Promise<void>((r) => (sent = r));
     const fetch = remote.fetchAndActivate;
-    remote.fetchAndActivate = () => new Promise<boolean>((r) => (release = () => void fetch().then(r)));
-    return () => release();
-  };
-  /** What the read has answered once everything due so far has run (undefined: still waiting). */
-  const answerSoFar = async (read: Promise<string>) => {
-    let answer: string | undefined;
-    void read.then((a) => (answer = a));
-    await new Promise((r) => setTimeout(r, 0));
-    return answer;
+    remote.fetchAndActivate = () =>
+      new Promise<boolean>((r) => {
+        release = () => void fetch().then(r);
+        sent();
+      });
+    return { asked, release: () => release() };
   };
 
   it.each([
@@ -87,9 +86,11 @@ describe("base URLs", () => {
     "with values activated by an earlier run the first read answers %s at once, while the fetch is on its way; reads after it the fetched one",
     async (_what, activated, first) => {
       const remote = withRemote({ http_domain_prod: "https://new.example/" }, activated);
-      const release = heldFetch(remote);
-      expect(await answerSoFar(Api.getBaseUrl())).toBe(first);
-      release();
+      const fetch = heldFetch(remote);
+      // the fetch is held until after this read: a read that waited for it would never answer
+      expect(await Api.getBaseUrl()).toBe(first);
+      await fetch.asked;
+      fetch.release();
       await (await RemoteConfigService.getInstance())?.ready;
       expect(await Api.getBaseUrl()).toBe("https://new.example/");
       expect(remote.fetchCount).toBe(1);
@@ -97,10 +98,12 @@ describe("base URLs", () => {
   );
 
   it("on a first start (nothing activated before) the first read waits for the fetch and answers its value", async () => {
-    const release = heldFetch(withRemote({ http_domain_prod: "https://new.example/" }));
-    const read = Api.getBaseUrl();
-    expect(await answerSoFar(read)).toBeUndefined();
-    release();
+    const fetch = heldFetch(withRemote({ http_domain_prod: "https://new.example/" }));
+    let answer: string | undefined;
+    const read = Api.getBaseUrl().then((a) => (answer = a));
+    await fetch.asked;
+    expect(answer).toBeUndefined();
+    fetch.release();
     expect(await read).toBe("https://new.example/");
   });
 
