@@ -1,3 +1,4 @@
+import { shallow } from "zustand/shallow";
 import { logger } from "@/common/util/log/my_logger";
 import {
   type MicBean,
@@ -19,10 +20,7 @@ import type { SeatKit } from "@/module/seat/seat_kit";
 function keepUnchanged(drawn: readonly (MicBean | null)[], next: readonly (MicBean | null)[]): (MicBean | null)[] {
   return next.map((bean, i) => {
     const was = drawn[i];
-    if (!bean || !was || was === bean) return bean;
-    const keys = Object.keys(bean) as (keyof MicBean)[];
-    const same = keys.length === Object.keys(was).length && keys.every((k) => Object.is(was[k], bean[k]));
-    return same ? was : bean;
+    return bean && was && shallow(was, bean) ? was : bean;
   });
 }
 
