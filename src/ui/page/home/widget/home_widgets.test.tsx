@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BannerAdvertiseRecord } from "@/module/home/home_records";
+import { BannerAdvertiseRecord, KingKongRecord } from "@/module/home/home_records";
 import { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import { SuperStarItem, TopTalentItem } from "@/ui/widget/badges/badges";
 import { ClockContext, installViewKit, type KitConfig } from "@/ui/widget/kit/view_kit_services";
@@ -12,7 +12,7 @@ import { homeSubTab, settledTab } from "../home_page";
 import { bubbleGeometry, bubblePath } from "./bubble_widget";
 import { chipOf, roomInPk, roomRanking } from "./home_grid_item";
 import { bannerTarget, clickedBannerImage } from "./popular_banner";
-import { floatOf, formatTime, iconsOf, TaskFloatCountdown } from "./popular_board";
+import { defaultImages, floatOf, formatTime, iconsOf, PopularBoard, TaskFloatCountdown } from "./popular_board";
 import { roomRows } from "./room_section";
 
 afterEach(() => {
@@ -264,5 +264,28 @@ describe("leaderboards", () => {
   it("the combo tabs ask 3, 2, 1; the team board writes 999, 1K, 1.3K, 2.5M", () => {
     expect((["Weekly", "Monthly", "Total"] as const).map(comboTimeType)).toEqual([3, 2, 1]);
     expect([999, 1000, 1260, 2_500_000, null].map(beansText)).toEqual(["999", "1K", "1.3K", "2.5M", "0"]);
+  });
+});
+
+describe("the entry icons", () => {
+  it("the shipped icons before the server's list are drawn as they are, not fetched; a server's icon comes through the file cache", () => {
+    const asked: string[] = [];
+    const files = {
+      getFileStream: (url: string) => {
+        asked.push(url);
+        return { listen: () => () => {} };
+      },
+    };
+    installViewKit({ files: files as never });
+    const { container, rerender } = render(<PopularBoard list={null} />);
+    const pictures = () =>
+      [...container.querySelectorAll('[data-testid="popular-board"] img')].map((img) => img.getAttribute("src"));
+    expect(asked).toEqual([]);
+    expect(pictures()).toEqual(defaultImages);
+    const server = KingKongRecord.fromJson({ name: "combo", route: "pagelink://combo_list", img: "http://x/combo.png" });
+    rerender(<PopularBoard list={[server]} />);
+    expect(asked).toEqual(["http://x/combo.png"]);
+    // until the server's picture is in, its place shows the shipped one
+    expect(pictures()).toEqual([defaultImages[0]]);
   });
 });

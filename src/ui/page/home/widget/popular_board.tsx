@@ -22,6 +22,7 @@ import styles from "./home.module.css";
 export const defaultImages = ["combo", "team", "rank", "task", "event"].map((n) => `assets/images/default/${n}.png`);
 /** The loading picture of icons past the fifth, which have no default of their own. */
 export const MORE_ICON_PLACEHOLDER = "assets/images/default/more.png";
+const SHIPPED = new Set(defaultImages);
 
 const DEFAULTS: [string, string][] = [
   ["combo", "pagelink://combo_list"],
@@ -113,14 +114,20 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
             style={{ blockSize: dp(skin.shown ? 82 : 80) }}
             data-page-key={icon.appUniqKey ?? undefined}
           >
-            <VKTNetworkImage
-              url={icon.img ?? ""}
-              width={80}
-              height={80}
-              fit="cover"
-              placeholder={() => <VKTImage path={defaultImages[i] ?? MORE_ICON_PLACEHOLDER} width={80} height={80} />}
-              errorWidget={() => <VKTImage path={defaultImages[i] ?? MORE_ICON_PLACEHOLDER} width={80} height={80} />}
-            />
+            {SHIPPED.has(icon.img ?? "") ? (
+              // the icons before the server's list are shipped pictures: drawn as they are, where the file
+              // cache would fetch and store each while the home list is on its way, to show the same picture
+              <VKTImage path={icon.img} width={80} height={80} fit="cover" />
+            ) : (
+              <VKTNetworkImage
+                url={icon.img ?? ""}
+                width={80}
+                height={80}
+                fit="cover"
+                placeholder={() => <VKTImage path={defaultImages[i] ?? MORE_ICON_PLACEHOLDER} width={80} height={80} />}
+                errorWidget={() => <VKTImage path={defaultImages[i] ?? MORE_ICON_PLACEHOLDER} width={80} height={80} />}
+              />
+            )}
             <Badge icon={icon} dots={dots} />
           </span>
           <span className={styles.boardLabel} style={{ color: labelColor }}>
