@@ -282,7 +282,11 @@ describe("the entry icons", () => {
       [...container.querySelectorAll('[data-testid="popular-board"] img')].map((img) => img.getAttribute("src"));
     expect(asked).toEqual([]);
     expect(pictures()).toEqual(defaultImages);
-    const server = KingKongRecord.fromJson({ name: "combo", route: "pagelink://combo_list", img: "http://x/combo.png" });
+    const server = KingKongRecord.fromJson({
+      name: "combo",
+      route: "pagelink://combo_list",
+      img: "http://x/combo.png",
+    });
     rerender(<PopularBoard list={[server]} />);
     expect(asked).toEqual(["http://x/combo.png"]);
     // until the server's picture is in, its place shows the shipped one
