@@ -55,8 +55,11 @@ export async function generateCommonHeader(deps: HttpDeps): Promise<Record<strin
     distinctId: identity.distinctId,
     "pv-carrier": carrierName(identity.carrier ?? ""),
   };
-  const { Cookie: _cookie, ...shown } = headers;
-  logger.v(`header : \n${JSON.stringify(shown)}`);
+  // a verbose line, built only when verbose lines are written
+  if (logger.writes("v")) {
+    const { Cookie: _cookie, ...shown } = headers;
+    logger.v(`header : \n${JSON.stringify(shown)}`);
+  }
   return headers;
 }
 

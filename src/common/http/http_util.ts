@@ -217,11 +217,13 @@ export class HttpUtil {
     let baseUrl = "";
     try {
       baseUrl = frame.baseUrl ?? (await this.mainBaseUrl()) ?? "";
-      logger.v(`request: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
+      // verbose lines are built only when they are written
+      const verbose = logger.writes("v");
+      if (verbose) logger.v(`request: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
       try {
         const response = await this.send(baseUrl, frame);
         const reply = toReply(response, frame.path, baseUrl);
-        logger.v(`response info : ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
+        if (verbose) logger.v(`response info : ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
         this.startCodeHandle(context, baseUrl, frame.path, reply, frame.skipUpgradeNotice);
         closeOverlay();
         return this.responseHandle(type, reply);

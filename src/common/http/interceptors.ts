@@ -65,7 +65,7 @@ export function customInterceptor(deps: HttpDeps) {
       config.apiPath = config.apiPath ?? path;
       const packageId = uuidV4();
       config.extra = { packageId };
-      logger.v(`onRequest url: ${withoutQuery(base + config.url)}`);
+      if (logger.writes("v")) logger.v(`onRequest url: ${withoutQuery(base + config.url)}`);
       deps.httpStartRequest(config.apiPath, packageId);
       return config;
     },
@@ -161,7 +161,8 @@ export function trackInterceptor(deps: HttpDeps, isApiClient: boolean) {
 function logInterceptor() {
   return {
     onRequest(config: RequestConfig): RequestConfig {
-      logger.v(`${(config.method ?? "get").toUpperCase()} ${withoutQuery(fullAddress(config))}`);
+      if (logger.writes("v"))
+        logger.v(`${(config.method ?? "get").toUpperCase()} ${withoutQuery(fullAddress(config))}`);
       return config;
     },
     onError(error: HttpFailure): Promise<never> {
