@@ -201,15 +201,6 @@ describe("entries and their limits", () => {
       expect(second.fetchStub).not.toHaveBeenCalled();
     });
 
-    it("stores a view's own bytes as they were written, not its buffer's nor later changes", async () => {
-      const store = makeStore();
-      const buffer = new Uint8Array([9, 1, 2, 3, 9]);
-      const view = buffer.subarray(1, 4);
-      await store.write("https://cdn.test/view.png", view, "image/png");
-      view[0] = 7;
-      expect(await store.read("https://cdn.test/view.png")).toEqual(new Uint8Array([1, 2, 3]));
-    });
-
     it("an entry taken back keeps its place in the use order", async () => {
       const store = makeStore();
       let t = 10_000;

@@ -81,8 +81,7 @@ export function cacheStorageStore(name: string, storage: CacheStorage = caches):
         headers.set(VALID_TILL, String(row.validTill));
         headers.set(TOUCHED, String(row.touched));
       }
-      // a response takes its own copy of the view's bytes (only those), so they need no copy of ours first
-      await (await cache()).put(entryKey(key), new Response(bytes as Uint8Array<ArrayBuffer>, { headers }));
+      await (await cache()).put(entryKey(key), new Response(bytes.slice().buffer, { headers }));
     },
     async remove(key) {
       await (await cache()).delete(entryKey(key));

@@ -6,7 +6,7 @@ import { type HttpDeps, HttpPrefKeys, type PageContext } from "./http_deps";
 import { isLoginPath } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { redactBody } from "./redact";
-import { codeFromResponse, type HttpReply, replyBody } from "./reply_util";
+import { codeFromResponse, type HttpReply } from "./reply_util";
 
 export const NETWORK_MODULE = "module_network";
 export const RE_LOGIN_ROUTE = "pagelink://re_login";
@@ -113,10 +113,7 @@ export class CodeHandler {
       const userId = this.deps.currentUserId();
       const status = reply ? String(reply.status) : null;
       const safePath = withoutQuery(path);
-      // the body as parsed on its way in, when it is a record or a list: masked alike, not parsed again
-      const read = reply ? replyBody(reply) : null;
-      const parsed = read?.ok && typeof read.value === "object" && read.value !== null ? read.value : undefined;
-      const body = redactBody(parsed ?? reply?.data);
+      const body = redactBody(reply?.data);
       if (isLoginPath(path)) {
         const reason = responseCode ?? status;
         if (reason !== "902068" && reason !== "00211") {

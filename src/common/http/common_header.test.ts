@@ -55,19 +55,6 @@ describe("the common header set", () => {
     expect(lines.join("\n")).not.toContain("sid-secret-1");
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])("with verbose lines written: %s, the header's line is logged %i times", async (verbose, times) => {
-    vi.spyOn(logger, "writes").mockImplementation((level) => verbose || level !== "v");
-    const lines: string[] = [];
-    vi.spyOn(logger, "v").mockImplementation((m: unknown) => void lines.push(String(m)));
-    const stringify = vi.spyOn(JSON, "stringify");
-    await generateCommonHeader(testDeps(known).deps);
-    expect(lines.filter((l) => l.startsWith("header :"))).toHaveLength(times);
-    expect(stringify).toHaveBeenCalledTimes(times);
-  });
-
   it("keeps unknown values under their names, with the defaults of a signed-out device", async () => {
     const { deps } = testDeps({ currentUserId: () => null });
     const headers = await generateCommonHeader(deps);

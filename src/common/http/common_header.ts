@@ -55,11 +55,8 @@ export async function generateCommonHeader(deps: HttpDeps): Promise<Record<strin
     distinctId: identity.distinctId,
     "pv-carrier": carrierName(identity.carrier ?? ""),
   };
-  // a verbose line, built only when verbose lines are written
-  if (logger.writes("v")) {
-    const { Cookie: _cookie, ...shown } = headers;
-    logger.v(`header : \n${JSON.stringify(shown)}`);
-  }
+  const { Cookie: _cookie, ...shown } = headers;
+  logger.v(`header : \n${JSON.stringify(shown)}`);
   return headers;
 }
 

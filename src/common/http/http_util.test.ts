@@ -307,28 +307,6 @@ describe("replies", () => {
     }
   });
 
-  it.each([
-    ["a success", "000000", 200],
-    ["a failing code", "902001", 200],
-    ["a failing status", "0401", 500],
-  ])(
-    "%s reply's body is parsed once for the interceptors, the code handling and the decoding",
-    async (_n, code, status) => {
-      sandbox.current.rest("main", "GET", "test/once", () => ({
-        status,
-        body: { returnCode: code, returnMsg: "parse-once" },
-      }));
-      const { http } = client();
-      const parse = vi.spyOn(JSON, "parse");
-      const reply = await http.doGet(ctx, "test/once", BaseRespEntity);
-      await http.settled();
-      const ofBody = parse.mock.calls.filter(([text]) => typeof text === "string" && text.includes("parse-once"));
-      parse.mockRestore();
-      expect(reply?.returnCode).toBe(code);
-      expect(ofBody).toHaveLength(1);
-    },
-  );
-
   it("an SMS sign-in answered 902057 (the code is sent) is no failure: no crash report, no net_error", async () => {
     sandbox.current.rest("main", "POST", "um/mobileSignIn", () => classic(null, "902057", "SMS sent"));
     const kit = client();

@@ -6,7 +6,7 @@ import { ErrorHelper } from "./error_helper";
 import { defaultHttpDeps, type HttpDeps, httpGroup, type PageContext } from "./http_deps";
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
-import { getHeaderByName, type HttpReply, isJsonObject, replyBody } from "./reply_util";
+import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
 import { HttpClient, type HttpResponse, isCancelled, isHttpFailure, type RequestConfig } from "./request_pipeline";
 import { cancelReply, sessionReply, timeoutReply, unknownReply } from "./synthetic_reply";
 import { transportAdapter } from "./transport_adapter";
@@ -217,13 +217,11 @@ export class HttpUtil {
     let baseUrl = "";
     try {
       baseUrl = frame.baseUrl ?? (await this.mainBaseUrl()) ?? "";
-      // verbose lines are built only when they are written
-      const verbose = logger.writes("v");
-      if (verbose) logger.v(`request: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
+      logger.v(`request: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
       try {
         const response = await this.send(baseUrl, frame);
         const reply = toReply(response, frame.path, baseUrl);
-        if (verbose) logger.v(`response info : ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
+        logger.v(`response info : ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
         this.startCodeHandle(context, baseUrl, frame.path, reply, frame.skipUpgradeNotice);
         closeOverlay();
         return this.responseHandle(type, reply);
@@ -309,7 +307,7 @@ export class HttpUtil {
         query: getHeaderByName(reply, "pv-ip"),
       });
     }
-    const parsed = replyBody(reply);
+    const parsed = parseBody(reply.data);
     if (parsed.ok) {
       logger.v(`handle response data ${typeName(type)}`);
       return decodeOrLog(type, parsed.value);
@@ -393,7 +391,7 @@ function toForm(params: Params): FormData {
 function safeCode(reply: HttpReply | null): string | null {
   try {
     if (!reply) return null;
-    const parsed = replyBody(reply);
+    const parsed = parseBody(reply.data);
     if (!parsed.ok || !isJsonObject(parsed.value)) return null;
     const value = parsed.value.returnCode ?? parsed.value.code;
     return value === null || value === undefined ? null : String(value);

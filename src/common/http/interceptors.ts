@@ -3,16 +3,7 @@ import { platform } from "@/platform/platform";
 import { generateCommonHeader } from "./common_header";
 import { type HttpDeps, HttpPrefKeys } from "./http_deps";
 import { cleanPath, joinUrl, withoutQuery } from "./path_util";
-import {
-  type BodyMemo,
-  codeFromResponse,
-  getCookieByName,
-  getHeaderByName,
-  type HttpReply,
-  isJsonObject,
-  replyBody,
-  shareBodyParse,
-} from "./reply_util";
+import { codeFromResponse, getCookieByName, getHeaderByName, type HttpReply, isJsonObject } from "./reply_util";
 import type { HttpClient, HttpFailure, HttpResponse, RequestConfig } from "./request_pipeline";
 
 const LOGIN_PATHS = ["um/applogin", "sns/applogin", "um/appregister", "um/mobileSignIn", "um/processToken"];
@@ -21,21 +12,13 @@ export function isLoginPath(path: string): boolean {
   return LOGIN_PATHS.some((p) => path.includes(p));
 }
 
-const bodyMemos = new WeakMap<HttpResponse, BodyMemo>();
-
-/** The response as this layer reads it; the replies made of one response parse its body once. */
 export function toReply(response: HttpResponse, path: string, baseUrl: string): HttpReply {
   const headers: HttpReply["headers"] = {};
   for (const [key, value] of Object.entries(response.headers ?? {})) {
     if (typeof value === "string" || Array.isArray(value)) headers[key] = value as string | string[];
     else if (value !== null && value !== undefined) headers[key] = String(value);
   }
-  let memo = bodyMemos.get(response);
-  if (!memo) {
-    memo = {};
-    bodyMemos.set(response, memo);
-  }
-  return shareBodyParse({ status: response.status, data: response.data, headers, path, baseUrl }, memo);
+  return { status: response.status, data: response.data, headers, path, baseUrl };
 }
 
 function fullAddress(config: RequestConfig): string {
@@ -65,7 +48,7 @@ export function customInterceptor(deps: HttpDeps) {
       config.apiPath = config.apiPath ?? path;
       const packageId = uuidV4();
       config.extra = { packageId };
-      if (logger.writes("v")) logger.v(`onRequest url: ${withoutQuery(base + config.url)}`);
+      logger.v(`onRequest url: ${withoutQuery(base + config.url)}`);
       deps.httpStartRequest(config.apiPath, packageId);
       return config;
     },
@@ -82,8 +65,7 @@ export function customInterceptor(deps: HttpDeps) {
       const body = response.data;
       if (body === null || body === undefined || body === "") logger.v("response data is empty");
       else {
-        const read = typeof body === "string" ? replyBody(reply) : null;
-        const parsed = read === null ? body : read.ok ? read.value : null;
+        const parsed = typeof body === "string" ? safeParse(body) : body;
         if (!isJsonObject(parsed)) logger.v("response data is not map");
         else if (parsed.returnCode === "900000") logger.w("session timeout clean user info");
       }
@@ -103,6 +85,14 @@ export function customInterceptor(deps: HttpDeps) {
       return response;
     },
   };
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 function textLength(data: unknown): { bytes: number; chars: number } {
@@ -161,8 +151,7 @@ export function trackInterceptor(deps: HttpDeps, isApiClient: boolean) {
 function logInterceptor() {
   return {
     onRequest(config: RequestConfig): RequestConfig {
-      if (logger.writes("v"))
-        logger.v(`${(config.method ?? "get").toUpperCase()} ${withoutQuery(fullAddress(config))}`);
+      logger.v(`${(config.method ?? "get").toUpperCase()} ${withoutQuery(fullAddress(config))}`);
       return config;
     },
     onError(error: HttpFailure): Promise<never> {

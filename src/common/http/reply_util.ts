@@ -31,41 +31,13 @@ export function parseBody(data: unknown): ParsedBody {
   return { ok: false, error: null };
 }
 
-/** One response's parsed body, shared by every reply made of it. */
-export interface BodyMemo {
-  data?: unknown;
-  parsed?: ParsedBody;
-}
-
-const memos = new WeakMap<HttpReply, BodyMemo>();
-
-/** Lets `reply` share the parse of its body with the other replies made of the same response. */
-export function shareBodyParse(reply: HttpReply, memo: BodyMemo): HttpReply {
-  memos.set(reply, memo);
-  return reply;
-}
-
-/**
- * `parseBody` of the reply's body. A reply passes through the interceptors, the code handling and the
- * decoding, each reading its body: the text is parsed once for all of them, and none of them changes it.
- */
-export function replyBody(reply: HttpReply): ParsedBody {
-  const memo = memos.get(reply);
-  if (!memo) return parseBody(reply.data);
-  if (memo.parsed === undefined || memo.data !== reply.data) {
-    memo.parsed = parseBody(reply.data);
-    memo.data = reply.data;
-  }
-  return memo.parsed;
-}
-
 /** The result code of a reply ("returnCode", else "code") as text, or null. */
 export function codeFromResponse(reply: HttpReply | null | undefined): string | null {
   if (!reply || reply.data === null || reply.data === undefined || reply.data === "") {
     logger.d("response data is null");
     return null;
   }
-  const parsed = replyBody(reply);
+  const parsed = parseBody(reply.data);
   if (!parsed.ok) {
     if (parsed.error !== null) logger.d(`parse string to json error : ${String(parsed.error)}`);
     return null;
