@@ -44,6 +44,19 @@ describe("request address", () => {
     ["no base", "", "p", { a: 1 }],
     ["a base of slashes", "///", "//p", undefined],
     ["an empty path", "http://h/api/", "", { a: 1 }],
+    [
+      "names of an object's own members",
+      "http://h/",
+      "p",
+      { constructor: "c", toString: "t", o: { hasOwnProperty: 1 } },
+    ],
+    [
+      "members' names in maps and lists",
+      "http://h/",
+      "p",
+      { prototype: 1, o: { constructor: 1, n: { prototype: 2, z: 1 } }, l: [{ constructor: 1, k: 3 }] },
+    ],
+    ["a parsed prototype key", "http://h/", "p", JSON.parse('{"__proto__":{"x":1},"a":1}')],
   ];
   it.each(cases)("%s", (_name, baseURL, url, params) => {
     expect(requestUrl({ baseURL, url, params })).toBe(axios.getUri({ baseURL, url, params }));

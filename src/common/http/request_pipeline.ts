@@ -266,15 +266,18 @@ function scalar(value: unknown): string {
 
 /**
  * Parameters as a query: null and undefined left out, a list of plain values as "key[]" once per value,
- * nested lists and maps in brackets ("a[0][b]"), dates in ISO form.
+ * nested lists and maps in brackets ("a[0][b]"), dates in ISO form. A map's "__proto__", "constructor" and
+ * "prototype" are left out (but in a map inside a list), as the client has always sent them.
  */
 function queryText(params: Record<string, unknown>): string {
   const pairs: string[] = [];
   const add = (key: string, value: unknown) => pairs.push(`${encode(key)}=${encode(scalar(value))}`);
   const render = (path: string[]) => path.map((t, i) => (i ? `[${stripBrackets(t)}]` : stripBrackets(t))).join("");
-  const visit = (value: object, path: string[] | null) => {
+  // inList: below a list, where a map keeps every key
+  const visit = (value: object, path: string[] | null, inList: boolean) => {
     for (const [key, item] of Object.entries(value)) {
       if (item === undefined || item === null) continue;
+      if (!inList && OBJECT_MEMBERS.has(key)) continue;
       if (path === null && typeof item === "object") {
         if (key.endsWith("{}")) {
           add(key, JSON.stringify(item));
@@ -287,11 +290,11 @@ function queryText(params: Record<string, unknown>): string {
           continue;
         }
       }
-      if (isNested(item)) visit(item, [...(path ?? []), key]);
+      if (isNested(item)) visit(item, [...(path ?? []), key], inList || Array.isArray(item));
       else add(path === null ? key : render([...path, key]), item);
     }
   };
-  visit(params, null);
+  visit(params, null, false);
   return pairs.join("&");
 }
 
@@ -300,5 +303,7 @@ function listOf(value: object): unknown[] | null {
   const length = (value as { length?: unknown }).length;
   return typeof length === "number" ? Array.from(value as ArrayLike<unknown>) : null;
 }
+
+const OBJECT_MEMBERS = new Set(["__proto__", "constructor", "prototype"]);
 
 const stripBrackets = (key: string) => (key.endsWith("[]") ? key.slice(0, -2) : key);
