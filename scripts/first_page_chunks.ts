@@ -52,10 +52,11 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/platform/tracking/local_tracking.ts",
     "src/platform/installed_apps/local_installed_apps.ts",
   ],
-  // the HTTP client's transport, and the calls of the splash's car list and IP lookup, with the
+  // the HTTP client's library and transport, and the calls of the splash's car list and IP lookup, with the
   // first request: after the login page on a fresh start (the splash's requests wait for it), with the
   // splash's requests for a stored user
   http: [
+    "axios",
     "src/platform/http_transport/web_http_transport.ts",
     "src/module/store/store_api.ts",
     "src/module/common/ip_lookup.ts",

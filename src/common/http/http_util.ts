@@ -1,3 +1,5 @@
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from "axios";
+import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/generated/json";
 import { platform } from "@/platform/platform";
@@ -7,9 +9,14 @@ import { defaultHttpDeps, type HttpDeps, httpGroup, type PageContext } from "./h
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
-import { HttpClient, type HttpResponse, isCancelled, isHttpFailure, type RequestConfig } from "./request_pipeline";
 import { cancelReply, sessionReply, timeoutReply, unknownReply } from "./synthetic_reply";
 import { transportAdapter } from "./transport_adapter";
+
+// The HTTP library loads with the first request, off the start-up path.
+const axiosLib = lazy(async (): Promise<AxiosStatic> => (await import("axios")).default);
+const loadAxios = () => axiosLib.load();
+const isAxiosError = (error: unknown): error is import("axios").AxiosError =>
+  axiosLib.now()?.isAxiosError(error) ?? false;
 
 export type Params = Record<string, unknown>;
 export type Method = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
@@ -63,7 +70,7 @@ type Reply<D extends DeclaredType> = DecodedOf<D> | null;
  */
 export class HttpUtil {
   private static instance: HttpUtil | null = null;
-  private readonly clients = new Map<string, HttpClient>();
+  private readonly clients = new Map<string, AxiosInstance>();
   private readonly inFlight = new Set<Promise<void>>();
   readonly errors = new ErrorHelper();
   readonly codes: CodeHandler;
@@ -173,18 +180,19 @@ export class HttpUtil {
     const form = new FormData();
     form.append("file", file.data, file.name);
     try {
-      const response = await this.client(baseUrl).request({
+      const response = await (await this.client(baseUrl)).request({
         method: "POST",
         url: UPLOAD_PATH,
         data: form,
         phaseTimeouts: { connectMs: t.uploadConnectMs, sendMs: t.sendMs, receiveMs: t.receiveMs },
         onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? 0),
+        ...textReply,
       });
       const reply = toReply(response, UPLOAD_PATH, baseUrl);
       this.startCodeHandle(context, baseUrl, UPLOAD_PATH, reply);
       return this.responseHandle(type, reply);
     } catch (error) {
-      if (!isHttpFailure(error)) {
+      if (!isAxiosError(error)) {
         logger.e(`response error : ${String(error)}`);
         return null;
       }
@@ -226,7 +234,7 @@ export class HttpUtil {
         closeOverlay();
         return this.responseHandle(type, reply);
       } catch (error) {
-        if (!isHttpFailure(error)) throw error;
+        if (!isAxiosError(error)) throw error;
         logger.e(
           `transport error: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)} ${error.code ?? ""}`,
         );
@@ -244,32 +252,34 @@ export class HttpUtil {
     }
   }
 
-  private async send(baseUrl: string, frame: Frame): Promise<HttpResponse> {
+  private async send(baseUrl: string, frame: Frame): Promise<AxiosResponse> {
     // the caller's map is copied, then "portalType" written, so a caller's own value never wins
     const params: Params = { ...(isJsonObject(frame.params) ? frame.params : {}), portalType: PORTAL_TYPE };
     const t = this.deps.timeouts;
-    const config: Omit<RequestConfig, "baseURL" | "headers"> = {
+    const config: AxiosRequestConfig = {
       method: frame.method,
       url: frame.path,
       signal: frame.signal,
       phaseTimeouts: { connectMs: frame.connectTimeout ?? t.connectMs, sendMs: t.sendMs, receiveMs: t.receiveMs },
+      ...textReply,
     };
     if (frame.method === "GET" || frame.method === "DELETE") config.params = params;
     else config.data = frame.isJsonData ? JSON.stringify(params) : toForm(params);
-    return this.client(baseUrl).request(config);
+    return (await this.client(baseUrl)).request(config);
   }
 
-  private client(baseUrl: string): HttpClient {
+  private async client(baseUrl: string): Promise<AxiosInstance> {
     let instance = this.clients.get(baseUrl);
     if (!instance) {
+      const lib = await loadAxios();
       const t = this.deps.timeouts;
       // the request goes out through the platform's transport: native HTTP on a phone, the page's own on the web
-      const adapter = transportAdapter(() => platform().httpTransport, {
+      const adapter = transportAdapter(lib, () => platform().httpTransport, {
         connectMs: t.connectMs,
         sendMs: t.sendMs,
         receiveMs: t.receiveMs,
       });
-      instance = new HttpClient(baseUrl, adapter);
+      instance = lib.create({ baseURL: baseUrl, adapter });
       installInterceptors(instance, this.deps);
       this.clients.set(baseUrl, instance);
     }
@@ -329,14 +339,14 @@ export class HttpUtil {
   ): Reply<D> {
     let synthetic: Record<string, unknown>;
     let toast = needErrorToast;
-    const code = isHttpFailure(error) ? error.code : undefined;
+    const code = isAxiosError(error) ? error.code : undefined;
     if (code === "ECONNABORTED" || code === "ETIMEDOUT") {
       logger.e("request time out");
       synthetic = timeoutReply();
-    } else if (isCancelled(error)) {
+    } else if (axiosLib.now()?.isCancel(error)) {
       synthetic = cancelReply();
       toast = false;
-    } else if (isHttpFailure(error)) {
+    } else if (isAxiosError(error)) {
       const bodyCode = safeCode(failed);
       logger.v(`response error code : ${bodyCode}`);
       if (bodyCode === "0401" || bodyCode === "15004") {
@@ -365,6 +375,12 @@ export class HttpUtil {
     return null;
   }
 }
+
+const textReply = {
+  responseType: "text" as const,
+  // bodies are parsed here, not by axios, so a text that is not JSON is told apart from a missing one
+  transformResponse: [(data: unknown) => data],
+};
 
 function flags(o: PostOptions): Omit<Frame, "method" | "path" | "params"> {
   return {

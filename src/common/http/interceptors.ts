@@ -1,10 +1,19 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { generateCommonHeader } from "./common_header";
 import { type HttpDeps, HttpPrefKeys } from "./http_deps";
 import { cleanPath, joinUrl, withoutQuery } from "./path_util";
 import { codeFromResponse, getCookieByName, getHeaderByName, type HttpReply, isJsonObject } from "./reply_util";
-import type { HttpClient, HttpFailure, HttpResponse, RequestConfig } from "./request_pipeline";
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /** Carried from interceptor to interceptor: "packageId", "requestStartTime". */
+    extra?: { packageId?: string; requestStartTime?: number };
+    /** The caller's path before clean-up, for log lines and tracking. */
+    apiPath?: string;
+  }
+}
 
 const LOGIN_PATHS = ["um/applogin", "sns/applogin", "um/appregister", "um/mobileSignIn", "um/processToken"];
 
@@ -12,7 +21,7 @@ export function isLoginPath(path: string): boolean {
   return LOGIN_PATHS.some((p) => path.includes(p));
 }
 
-export function toReply(response: HttpResponse, path: string, baseUrl: string): HttpReply {
+export function toReply(response: AxiosResponse, path: string, baseUrl: string): HttpReply {
   const headers: HttpReply["headers"] = {};
   for (const [key, value] of Object.entries(response.headers ?? {})) {
     if (typeof value === "string" || Array.isArray(value)) headers[key] = value as string | string[];
@@ -21,7 +30,7 @@ export function toReply(response: HttpResponse, path: string, baseUrl: string): 
   return { status: response.status, data: response.data, headers, path, baseUrl };
 }
 
-function fullAddress(config: RequestConfig): string {
+function fullAddress(config: InternalAxiosRequestConfig): string {
   return joinUrl(config.baseURL ?? "", config.url ?? "");
 }
 
@@ -32,7 +41,7 @@ function uuidV4(): string {
 /** Common headers, slash clean-up, package id and timing on the way out; session capture on the way back. */
 export function customInterceptor(deps: HttpDeps) {
   return {
-    async onRequest(config: RequestConfig): Promise<RequestConfig> {
+    async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
       const base = config.baseURL ?? "";
       const path = config.url ?? "";
       const kind = await platform()
@@ -42,7 +51,7 @@ export function customInterceptor(deps: HttpDeps) {
       const headers = await generateCommonHeader(deps);
       config.headers.clear();
       config.headers.set(headers);
-      // a form body carries the multipart type with its boundary, which the transport writes
+      // a form body carries the multipart type with its boundary; a JSON type would make axios re-encode it
       if (typeof FormData !== "undefined" && config.data instanceof FormData) config.headers.delete("Content-Type");
       config.url = cleanPath(base, path);
       config.apiPath = config.apiPath ?? path;
@@ -52,7 +61,7 @@ export function customInterceptor(deps: HttpDeps) {
       deps.httpStartRequest(config.apiPath, packageId);
       return config;
     },
-    async onResponse(response: HttpResponse): Promise<HttpResponse> {
+    async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
       const path = response.config.apiPath ?? response.config.url ?? "";
       const reply = toReply(response, path, response.config.baseURL ?? "");
       const sessionId = getCookieByName(reply);
@@ -102,7 +111,11 @@ function textLength(data: unknown): { bytes: number; chars: number } {
 
 /** Measures each request and, when the configuration asks for it, reports replies to event tracking. */
 export function trackInterceptor(deps: HttpDeps, isApiClient: boolean) {
-  const track = (config: RequestConfig | undefined, response: HttpResponse | undefined, error: string | null) => {
+  const track = (
+    config: InternalAxiosRequestConfig | undefined,
+    response: AxiosResponse | undefined,
+    error: string | null,
+  ) => {
     // detached: tracking must never delay or fail the request
     setTimeout(() => {
       try {
@@ -132,15 +145,15 @@ export function trackInterceptor(deps: HttpDeps, isApiClient: boolean) {
     }, 0);
   };
   return {
-    onRequest(config: RequestConfig): RequestConfig {
+    onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
       config.extra = { ...config.extra, requestStartTime: Date.now() };
       return config;
     },
-    onResponse(response: HttpResponse): HttpResponse {
+    onResponse(response: AxiosResponse): AxiosResponse {
       track(response.config, response, null);
       return response;
     },
-    onError(error: HttpFailure): Promise<never> {
+    onError(error: AxiosError): Promise<never> {
       track(error.config, error.response, `${error.code ?? "unknown"}: ${error.message}`);
       return Promise.reject(error);
     },
@@ -150,11 +163,11 @@ export function trackInterceptor(deps: HttpDeps, isApiClient: boolean) {
 /** Console lines of the transport: method and address only, never query, headers or bodies. */
 function logInterceptor() {
   return {
-    onRequest(config: RequestConfig): RequestConfig {
+    onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
       logger.v(`${(config.method ?? "get").toUpperCase()} ${withoutQuery(fullAddress(config))}`);
       return config;
     },
-    onError(error: HttpFailure): Promise<never> {
+    onError(error: AxiosError): Promise<never> {
       const address = error.config ? withoutQuery(fullAddress(error.config)) : "";
       logger.v(`transport failure ${address} ${error.code ?? ""}`);
       return Promise.reject(error);
@@ -163,10 +176,10 @@ function logInterceptor() {
 }
 
 /**
- * Installs the three interceptors. The client runs request interceptors last-added first,
+ * Installs the three interceptors. axios runs request interceptors last-added first,
  * so they are added in reverse to run as log, custom, track on the way out.
  */
-export function installInterceptors(instance: HttpClient, deps: HttpDeps): void {
+export function installInterceptors(instance: AxiosInstance, deps: HttpDeps): void {
   const log = logInterceptor();
   const custom = customInterceptor(deps);
   const tracking = trackInterceptor(deps, true);

@@ -1,20 +1,19 @@
+import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from "axios";
 import {
   type HttpTransportPort,
   type PhaseTimeouts,
   TransportError,
   type TransportMethod,
 } from "@/platform/http_transport/http_transport_port";
-import {
-  type Adapter,
-  cancelledFailure,
-  FailureCode,
-  HttpFailure,
-  type HttpResponse,
-  type RequestConfig,
-  requestUrl,
-} from "./request_pipeline";
 
-function headerRecord(config: RequestConfig, form: boolean): Record<string, string> {
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /** This request's own budgets by phase, handed to the transport. */
+    phaseTimeouts?: PhaseTimeouts;
+  }
+}
+
+function headerRecord(config: InternalAxiosRequestConfig, form: boolean): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(config.headers.toJSON())) {
     if (value === undefined || value === null) continue;
@@ -25,47 +24,61 @@ function headerRecord(config: RequestConfig, form: boolean): Record<string, stri
   return out;
 }
 
+function progress(loaded: number, total: number): AxiosProgressEvent {
+  return { loaded, total, bytes: loaded, upload: true, lengthComputable: total > 0 };
+}
+
 /**
- * The client's requests over the app's HTTP transport port (native HTTP on a
- * phone, the page's own on the web). Failures come back as `HttpFailure`s, so
- * the client tells time-outs ("ETIMEDOUT"), cancellations and bad statuses apart.
+ * axios over the app's HTTP transport port: axios keeps the interceptors and
+ * the address joining, the port carries the request (native HTTP on a phone,
+ * the page's own on the web). Failures come back as axios errors, so the client
+ * tells time-outs ("ETIMEDOUT"), cancellations and bad statuses apart as before.
  */
-export function transportAdapter(transport: () => HttpTransportPort, budgets: PhaseTimeouts): Adapter {
-  return async (config) => {
+export function transportAdapter(lib: AxiosStatic, transport: () => HttpTransportPort, budgets: PhaseTimeouts) {
+  const adapter: AxiosAdapter = async (config) => {
     const data: unknown = config.data;
     const form = typeof FormData !== "undefined" && data instanceof FormData;
     const body = data === undefined || data === null ? null : form ? (data as FormData) : String(data);
     try {
       const reply = await transport().send({
-        method: config.method.toUpperCase() as TransportMethod,
-        url: requestUrl(config),
+        method: (config.method ?? "get").toUpperCase() as TransportMethod,
+        url: lib.getUri(config),
         headers: headerRecord(config, form),
         body,
         timeouts: config.phaseTimeouts ?? budgets,
         signal: config.signal instanceof AbortSignal ? config.signal : undefined,
-        onSendProgress: (sent, total) => config.onUploadProgress?.({ loaded: sent, total }),
+        onSendProgress: (sent, total) => config.onUploadProgress?.(progress(sent, total)),
       });
-      const response: HttpResponse = {
+      const response: AxiosResponse = {
         data: reply.body,
         status: reply.status,
         statusText: "",
         headers: reply.headers,
         config,
+        request: null,
       };
-      if (reply.status < 200 || reply.status >= 300) {
-        const code = reply.status >= 500 ? FailureCode.badResponse : FailureCode.badRequest;
-        throw new HttpFailure(`Request failed with status code ${reply.status}`, code, config, response);
+      const ok = config.validateStatus
+        ? config.validateStatus(reply.status)
+        : reply.status >= 200 && reply.status < 300;
+      if (!ok) {
+        const code = reply.status >= 500 ? lib.AxiosError.ERR_BAD_RESPONSE : lib.AxiosError.ERR_BAD_REQUEST;
+        throw new lib.AxiosError(`Request failed with status code ${reply.status}`, code, config, null, response);
       }
       return response;
     } catch (error) {
-      if (error instanceof HttpFailure) throw error;
+      if (error instanceof lib.AxiosError) throw error;
       if (error instanceof TransportError) {
-        if (error.kind === "cancelled") throw cancelledFailure(error.message, config);
+        if (error.kind === "cancelled") throw new lib.CanceledError(error.message, config);
         const timedOut =
           error.kind === "connectTimeout" || error.kind === "sendTimeout" || error.kind === "receiveTimeout";
-        throw new HttpFailure(error.message, timedOut ? FailureCode.timedOut : FailureCode.network, config);
+        throw new lib.AxiosError(
+          error.message,
+          timedOut ? lib.AxiosError.ETIMEDOUT : lib.AxiosError.ERR_NETWORK,
+          config,
+        );
       }
-      throw new HttpFailure(String(error), FailureCode.network, config);
+      throw new lib.AxiosError(String(error), lib.AxiosError.ERR_NETWORK, config);
     }
   };
+  return adapter;
 }
