@@ -28,15 +28,15 @@ function progress(loaded: number, total: number): AxiosProgressEvent {
   return { loaded, total, bytes: loaded, upload: true, lengthComputable: total > 0 };
 }
 
+/** A request's full address: its base and path joined, then its query (the library's own helpers). */
+export type RequestAddress = (config: InternalAxiosRequestConfig) => string;
+
 /**
  * axios over the app's HTTP transport port: axios keeps the interceptors and
  * the address joining, the port carries the request (native HTTP on a phone,
  * the page's own on the web). Failures come back as axios errors, so the client
  * tells time-outs ("ETIMEDOUT"), cancellations and bad statuses apart as before.
  */
-/** A request's full address: its base and path joined, then its query (the library's own helpers). */
-export type RequestAddress = (config: InternalAxiosRequestConfig) => string;
-
 export function transportAdapter(
   lib: AxiosStatic,
   address: RequestAddress,
