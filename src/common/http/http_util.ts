@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from "axios";
+import type { Axios, AxiosAdapter, AxiosRequestConfig, AxiosResponse, AxiosStatic } from "axios";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/generated/json";
@@ -10,11 +10,23 @@ import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
 import { cancelReply, sessionReply, timeoutReply, unknownReply } from "./synthetic_reply";
-import { transportAdapter } from "./transport_adapter";
+import { type RequestAddress, transportAdapter } from "./transport_adapter";
 
-// The HTTP library loads with the first request, off the start-up path.
+// The HTTP library loads with the first request, off the start-up path, with its own address helpers.
 const axiosLib = lazy(async (): Promise<AxiosStatic> => (await import("axios")).default);
-const loadAxios = () => axiosLib.load();
+const addressLib = lazy(async (): Promise<RequestAddress> => {
+  const [full, url] = await Promise.all([
+    import("axios/unsafe/core/buildFullPath.js"),
+    import("axios/unsafe/helpers/buildURL.js"),
+  ]);
+  return (config) =>
+    url.default(
+      full.default(config.baseURL, config.url, config.allowAbsoluteUrls, config),
+      config.params,
+      config.paramsSerializer,
+    );
+});
+const loadAxios = () => Promise.all([axiosLib.load(), addressLib.load()]);
 const isAxiosError = (error: unknown): error is import("axios").AxiosError =>
   axiosLib.now()?.isAxiosError(error) ?? false;
 
@@ -70,7 +82,7 @@ type Reply<D extends DeclaredType> = DecodedOf<D> | null;
  */
 export class HttpUtil {
   private static instance: HttpUtil | null = null;
-  private readonly clients = new Map<string, AxiosInstance>();
+  private readonly clients = new Map<string, Axios>();
   private readonly inFlight = new Set<Promise<void>>();
   readonly errors = new ErrorHelper();
   readonly codes: CodeHandler;
@@ -186,7 +198,6 @@ export class HttpUtil {
         data: form,
         phaseTimeouts: { connectMs: t.uploadConnectMs, sendMs: t.sendMs, receiveMs: t.receiveMs },
         onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? 0),
-        ...textReply,
       });
       const reply = toReply(response, UPLOAD_PATH, baseUrl);
       this.startCodeHandle(context, baseUrl, UPLOAD_PATH, reply);
@@ -261,25 +272,27 @@ export class HttpUtil {
       url: frame.path,
       signal: frame.signal,
       phaseTimeouts: { connectMs: frame.connectTimeout ?? t.connectMs, sendMs: t.sendMs, receiveMs: t.receiveMs },
-      ...textReply,
     };
     if (frame.method === "GET" || frame.method === "DELETE") config.params = params;
     else config.data = frame.isJsonData ? JSON.stringify(params) : toForm(params);
     return (await this.client(baseUrl)).request(config);
   }
 
-  private async client(baseUrl: string): Promise<AxiosInstance> {
+  private async client(baseUrl: string): Promise<Axios> {
     let instance = this.clients.get(baseUrl);
     if (!instance) {
-      const lib = await loadAxios();
+      const [lib, address] = await loadAxios();
       const t = this.deps.timeouts;
       // the request goes out through the platform's transport: native HTTP on a phone, the page's own on the web
-      const adapter = transportAdapter(lib, () => platform().httpTransport, {
+      const adapter = transportAdapter(lib, address, () => platform().httpTransport, {
         connectMs: t.connectMs,
         sendMs: t.sendMs,
         receiveMs: t.receiveMs,
       });
-      instance = lib.create({ baseURL: baseUrl, adapter });
+      // Every request merges the instance's defaults into its own settings: they hold only what this client
+      // uses, set once here, instead of the library's full set (its headers, which the custom interceptor
+      // replaces anyway, its transforms, the options its own adapters read)
+      instance = new lib.Axios(thinDefaults(baseUrl, adapter));
       installInterceptors(instance, this.deps);
       this.clients.set(baseUrl, instance);
     }
@@ -376,11 +389,23 @@ export class HttpUtil {
   }
 }
 
-const textReply = {
-  responseType: "text" as const,
-  // bodies are parsed here, not by axios, so a text that is not JSON is told apart from a missing one
-  transformResponse: [(data: unknown) => data],
-};
+const asItIs = (data: unknown) => data;
+
+/**
+ * An instance's defaults: its base, its adapter, replies as text (bodies are parsed here, not by axios, so a
+ * text that is not JSON is told apart from a missing one) and bodies as the client made them (a JSON text or
+ * a form, which the library's own transform would only check and hand on), and no default headers.
+ */
+function thinDefaults(baseUrl: string, adapter: AxiosAdapter): AxiosRequestConfig {
+  return {
+    baseURL: baseUrl,
+    adapter,
+    responseType: "text",
+    transformRequest: [asItIs],
+    transformResponse: [asItIs],
+    headers: {},
+  };
+}
 
 function flags(o: PostOptions): Omit<Frame, "method" | "path" | "params"> {
   return {

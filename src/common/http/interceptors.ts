@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { Axios, AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { generateCommonHeader } from "./common_header";
@@ -179,7 +179,7 @@ function logInterceptor() {
  * Installs the three interceptors. axios runs request interceptors last-added first,
  * so they are added in reverse to run as log, custom, track on the way out.
  */
-export function installInterceptors(instance: AxiosInstance, deps: HttpDeps): void {
+export function installInterceptors(instance: Pick<Axios, "interceptors">, deps: HttpDeps): void {
   const log = logInterceptor();
   const custom = customInterceptor(deps);
   const tracking = trackInterceptor(deps, true);

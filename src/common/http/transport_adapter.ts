@@ -28,13 +28,21 @@ function progress(loaded: number, total: number): AxiosProgressEvent {
   return { loaded, total, bytes: loaded, upload: true, lengthComputable: total > 0 };
 }
 
+/** A request's full address: its base and path joined, then its query (the library's own helpers). */
+export type RequestAddress = (config: InternalAxiosRequestConfig) => string;
+
 /**
  * axios over the app's HTTP transport port: axios keeps the interceptors and
  * the address joining, the port carries the request (native HTTP on a phone,
  * the page's own on the web). Failures come back as axios errors, so the client
  * tells time-outs ("ETIMEDOUT"), cancellations and bad statuses apart as before.
  */
-export function transportAdapter(lib: AxiosStatic, transport: () => HttpTransportPort, budgets: PhaseTimeouts) {
+export function transportAdapter(
+  lib: AxiosStatic,
+  address: RequestAddress,
+  transport: () => HttpTransportPort,
+  budgets: PhaseTimeouts,
+) {
   const adapter: AxiosAdapter = async (config) => {
     const data: unknown = config.data;
     const form = typeof FormData !== "undefined" && data instanceof FormData;
@@ -42,7 +50,9 @@ export function transportAdapter(lib: AxiosStatic, transport: () => HttpTranspor
     try {
       const reply = await transport().send({
         method: (config.method ?? "get").toUpperCase() as TransportMethod,
-        url: lib.getUri(config),
+        // from the merged settings the adapter is given, as the library's own adapters do: its `getUri`
+        // would merge the defaults into them a second time
+        url: address(config),
         headers: headerRecord(config, form),
         body,
         timeouts: config.phaseTimeouts ?? budgets,
