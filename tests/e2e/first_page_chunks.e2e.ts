@@ -325,6 +325,26 @@ describe("the first page after the splash", () => {
     );
   });
 
+  it("a fresh start whose early fetch of the first page's code fails still gets the login page: the navigator's own load fetches it again", async () => {
+    const firstPage = groupFile("first_page");
+    let asked = 0;
+    await withApp(
+      "first-page-login-preload-fails",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        expect(asked).toBeGreaterThanOrEqual(2);
+      },
+      {
+        // the first ask (the entry's preload) finds no link
+        beforeLoad: async (page) => {
+          await page.route(`**/assets/${firstPage}`, (route) =>
+            ++asked === 1 ? route.abort("internetdisconnected") : route.continue(),
+          );
+        },
+      },
+    );
+  });
+
   it("a stored user whose early fetch of the index page's code fails still gets the home list: the page's own load fetches it again", async () => {
     const indexPage = groupFile("index_page");
     let asked = 0;
