@@ -8,7 +8,7 @@ const firstPages = firstPageChunks(fileURLToPath(new URL(".", import.meta.url)))
 // The dev server proxies nothing: the app talks to the local service by the
 // base URLs in its settings (VITE_SANDBOX_URL), as it would to the real hosts.
 export default defineConfig({
-  plugins: [react(), firstPages.plugin],
+  plugins: [react(), firstPages.plugin, firstPages.compileAhead],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: {
     host: "127.0.0.1",

@@ -74,15 +74,32 @@ export const FIRST_PAGES: Record<string, string[]> = {
   utilities: ["src/app/wiring/late/utilities.ts"],
 };
 
-/** For each first page the start-up can foresee, the named chunk that holds its code. */
-const PRELOADED: Record<string, string> = { index: "index_page" };
+/**
+ * For each first page the start-up can foresee, the chunks its way loads: a stored user's index page,
+ * and a fresh start's navigator with the login page (the first page's chunk, with the telemetry, the view
+ * kit's services and the skin store it imports) and the install referrer the splash page reads on it.
+ */
+export const PRELOADED: Record<string, string[]> = {
+  index: ["index_page"],
+  login: ["first_page", "referrer"],
+};
+
+/** The list of the files every foreseen first page needs, which the entry asks for with the start-up's code. */
+export const SHARED = "shared";
+
+/** The files every one of the lists holds, in the first list's order. */
+export function sharedFiles(lists: string[][]): string[] {
+  const [first = [], ...rest] = lists;
+  return first.filter((file) => rest.every((list) => list.includes(file)));
+}
 
 /**
- * The files a first page's chunk needs, by the bundle: the chunk, the chunks it imports (through
- * theirs), and their styles, less what the entry and the start-up's chunk hold, which are in by the
- * time the start-up reads the stored user. Scripts first, in import order, then the styles.
+ * The files the named chunks need, by the bundle: the chunks, the chunks they import (through theirs),
+ * and their styles, less what the entry and the start-up's chunk hold, which are in by the time the
+ * start-up reads the stored user. Scripts first, in import order, then the styles. A name the bundle
+ * has no chunk for adds nothing.
  */
-export function preloadList(bundle: OutputBundle, chunkName: string, base: string): string[] {
+export function preloadList(bundle: OutputBundle, chunkNames: readonly string[], base: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const reached = (roots: OutputChunk[]) => {
@@ -96,13 +113,49 @@ export function preloadList(bundle: OutputBundle, chunkName: string, base: strin
     return seen;
   };
   const there = reached(chunks.filter((c) => c.isEntry || c.name === "boot"));
-  const root = chunks.find((c) => c.name === chunkName);
-  if (!root) return [];
-  const files = [...reached([root])].filter((f) => !there.has(f));
+  const roots = chunkNames.flatMap((name) => chunks.find((c) => c.name === name) ?? []);
+  const files = [...reached(roots)].filter((f) => !there.has(f));
   const styles = files.flatMap((f) => [
     ...((byFile.get(f) as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
   ]);
   return [...files, ...styles].map((f) => `${base}${f}`);
+}
+
+/** V8's hint that a script's functions all run as it loads: it compiles them with the script, not each at its first call. */
+export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * Puts the compile hint at the top of every script of the preload lists. The start-up asks for these
+ * well before their code runs (see `preloadList`), so the browser compiles each whole on a background
+ * thread while the main thread draws the splash and runs the start-up; without the hint it compiled
+ * only their outline there and every function again, on the main thread, at its first call, on the way
+ * to the first page. Only these: a script the main thread waits for as soon as it arrives (the entry,
+ * the start-up's own chunk) would then wait for the whole compile. The hint must come before any code,
+ * so this runs after the bundler's own additions, and the script's source map moves down a line with it.
+ */
+export function compileAheadPlugin(): Plugin {
+  return {
+    name: "first-page-compile-ahead",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const listed = new Set(Object.values(PRELOADED).flatMap((names) => preloadList(bundle, names, "")));
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !listed.has(chunk.fileName) || chunk.code.startsWith(COMPILE_ALL_HINT))
+            continue;
+          chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === "asset" && typeof mapFile.source === "string") {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
 }
 
 /**
@@ -131,11 +184,12 @@ export function firstPageChunks(root: string) {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const lists = Object.fromEntries(
-          Object.entries(PRELOADED).map(([page, chunk]) => [
+          Object.entries(PRELOADED).map(([page, names]) => [
             page,
-            preloadList(ctx.bundle as OutputBundle, chunk, base),
+            preloadList(ctx.bundle as OutputBundle, names, base),
           ]),
         );
+        lists[SHARED] = sharedFiles(Object.values(lists));
         return [
           {
             tag: "script",
@@ -247,5 +301,5 @@ export function firstPageChunks(root: string) {
     }
     return deps.filter((dep) => !loaded.has(dep));
   };
-  return { plugin, groups, resolveDependencies };
+  return { plugin, compileAhead: compileAheadPlugin(), groups, resolveDependencies };
 }

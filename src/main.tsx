@@ -2,6 +2,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "./styles/global.css";
 import type { FrameworkReport } from "./app/boot";
+import { preloadListed } from "./app/first_page_links";
 import { SPLASH_TEXTS } from "./common/i18n/splash_texts";
 import { SplashView } from "./ui/page/splash/splash_view";
 
@@ -24,7 +25,14 @@ flushSync(() => root.render(<SplashView welcome={SPLASH_TEXTS.title_welcome} />)
 
 // asked for once the splash is in the page (a microtask on: what watches the page sees it first)
 queueMicrotask(() => {
-  void boot().then(
+  const started = boot();
+  // the code every first page needs is asked for beside the start-up's own, not once it has run
+  try {
+    preloadListed("shared");
+  } catch {
+    // the start-up reads the list again and reports it
+  }
+  void started.then(
     (m) =>
       m.boot(root, (report) => {
         reportFramework = report;

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import type { OutputBundle } from "rolldown";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { preloadList } from "../../scripts/first_page_chunks";
+import { COMPILE_ALL_HINT, compileAheadPlugin, firstPageChunks, preloadList } from "../../scripts/first_page_chunks";
+import { preloadListed } from "./first_page_links";
 import { preloadFirstPage } from "./first_page_preload";
 import { PRELOAD_LIST_ID } from "./first_page_preload_id";
 
@@ -42,6 +43,31 @@ describe("the first page's preload list, read by the start-up", () => {
     ]);
   });
 
+  it("asks for a file the entry's shared list already asked for, or that the page already links, no second time", () => {
+    const doc = pageWith(
+      JSON.stringify({
+        shared: ["/assets/first_page-a.js", "/assets/first_page-b.css"],
+        login: ["/assets/first_page-a.js", "/assets/referrer-c.js", "/assets/first_page-b.css"],
+      }),
+    );
+    const own = doc.createElement("link");
+    own.rel = "modulepreload";
+    own.href = "/assets/referrer-c.js";
+    preloadListed("shared", doc);
+    doc.head.append(own);
+    preloadFirstPage("login", doc);
+    expect(links(doc)).toEqual([
+      "modulepreload /assets/first_page-a.js",
+      "preload:style /assets/first_page-b.css",
+      "modulepreload /assets/referrer-c.js",
+    ]);
+  });
+
+  it("the entry's read of a list that does not read throws, for the start-up's own read to report", () => {
+    expect(() => preloadListed("shared", pageWith("{shared:"))).toThrow();
+    expect(() => preloadListed("shared", pageWith(null))).not.toThrow();
+  });
+
   it.each([
     ["no list (the development server)", null],
     ["no files for the page", JSON.stringify({ login: ["/assets/login-d.js"] })],
@@ -73,18 +99,20 @@ describe("the preload list the build makes", () => {
       ]),
     ) as unknown as OutputBundle;
 
+  const built = bundle([
+    ["index", ["runtime"], ["index"], true],
+    ["runtime", [], []],
+    ["boot", ["runtime", "index"], ["boot"]],
+    ["first_page", ["boot", "telemetry"], ["first_page"]],
+    ["telemetry", ["boot"], []],
+    ["http", ["boot", "first_page"], []],
+    ["index_page", ["index", "runtime", "http", "boot", "first_page"], ["index_page"]],
+    ["referrer", ["boot"], []],
+    ["room", ["boot"], ["room"]],
+  ]);
+
   it("holds the page's chunk and every chunk it imports, through theirs, with their styles, less the entry's and the start-up's", () => {
-    const built = bundle([
-      ["index", ["runtime"], ["index"], true],
-      ["runtime", [], []],
-      ["boot", ["runtime", "index"], ["boot"]],
-      ["first_page", ["boot", "telemetry"], ["first_page"]],
-      ["telemetry", ["boot"], []],
-      ["http", ["boot", "first_page"], []],
-      ["index_page", ["index", "runtime", "http", "boot", "first_page"], ["index_page"]],
-      ["room", ["boot"], ["room"]],
-    ]);
-    expect(preloadList(built, "index_page", "/")).toEqual([
+    expect(preloadList(built, ["index_page"], "/")).toEqual([
       "/assets/index_page.js",
       "/assets/http.js",
       "/assets/first_page.js",
@@ -92,6 +120,52 @@ describe("the preload list the build makes", () => {
       "/assets/index_page.css",
       "/assets/first_page.css",
     ]);
-    expect(preloadList(built, "no_such_chunk", "/")).toEqual([]);
+    expect(preloadList(built, ["no_such_chunk"], "/")).toEqual([]);
+  });
+
+  it("writes into the page a list for each page the start-up foresees: the index page, and the navigator with the login page and the install referrer", () => {
+    const { plugin } = firstPageChunks("/app/");
+    const write = (plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle?: OutputBundle }) => unknown })
+      .handler;
+    expect(write("", {})).toEqual([]);
+    const [tag] = write("", { bundle: built }) as [{ attrs: { id: string }; children: string; injectTo: string }];
+    expect(tag).toMatchObject({ attrs: { id: PRELOAD_LIST_ID }, injectTo: "head" });
+    expect(JSON.parse(tag.children)).toEqual({
+      index: preloadList(built, ["index_page"], "/"),
+      // a chunk both roots reach is listed once
+      login: ["/assets/first_page.js", "/assets/telemetry.js", "/assets/referrer.js", "/assets/first_page.css"],
+      // what both pages need, which the entry asks for with the start-up's code
+      shared: ["/assets/first_page.js", "/assets/telemetry.js", "/assets/first_page.css"],
+    });
+  });
+
+  it("puts the compile hint before any code of the listed scripts alone, once, and moves their source maps down a line", () => {
+    const hinted = bundle([
+      ["index", ["runtime"], [], true],
+      ["runtime", [], []],
+      ["boot", ["runtime", "index"], []],
+      ["first_page", ["boot"], ["first_page"]],
+      ["index_page", ["boot", "first_page"], []],
+      ["referrer", ["boot"], []],
+      ["room", ["boot"], []],
+    ]) as unknown as Record<
+      string,
+      { code?: string; map?: { mappings: string } | null; type: string; source?: string }
+    >;
+    for (const [file, chunk] of Object.entries(hinted)) {
+      chunk.code = "const __deps=[];\nimport{a}from'./x.js';";
+      chunk.map = file.includes("first_page") ? { mappings: ";AAAA" } : null;
+    }
+    hinted["assets/first_page.js.map"] = { type: "asset", source: JSON.stringify({ version: 3, mappings: ";AAAA" }) };
+    const run = compileAheadPlugin().generateBundle as { handler: (o: unknown, b: unknown) => void };
+    run.handler({}, hinted);
+    run.handler({}, hinted);
+    const withHint = Object.entries(hinted)
+      .filter(([, c]) => c.code?.startsWith(`${COMPILE_ALL_HINT}\nconst __deps=[];`))
+      .map(([file]) => file);
+    expect(withHint.sort()).toEqual(["assets/first_page.js", "assets/index_page.js", "assets/referrer.js"]);
+    expect(hinted["assets/first_page.js"].code?.split(COMPILE_ALL_HINT)).toHaveLength(2);
+    expect(hinted["assets/first_page.js"].map?.mappings).toBe(";;AAAA");
+    expect(JSON.parse(hinted["assets/first_page.js.map"].source ?? "").mappings).toBe(";;AAAA");
   });
 });

@@ -74,9 +74,10 @@ describe("start-up body", () => {
 
   it.each([
     ["a stored user", JSON.stringify({ id: 1234 }), ["user read", "index page's code", "root view"]],
-    ["no stored user", null, ["user read", "root view"]],
+    ["no stored user", null, ["user read", "login page's code", "root view"]],
+    ["a stored user without an id", JSON.stringify({ name: "x" }), ["user read", "login page's code", "root view"]],
   ])(
-    "asks for the index page's code for %s once the stored user is read, before the root view",
+    "asks for the first page's code, once, for %s as soon as the stored user is read, before the root view",
     async (_name, stored, expected) => {
       const local = installLocalPlatform();
       if (stored != null) await local.keyValue.set("sp_user_info", stored);

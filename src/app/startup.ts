@@ -30,11 +30,13 @@ export async function startupBody({ startRootView }: StartupOptions): Promise<vo
 
   leaveRunning("common database", services.openCommonDb());
   const storedUser: UserInfo | null = await SPUtil.getUserInfo().catch(() => null);
-  expectFirstPage(storedUser?.id != null ? "index" : "login");
+  const firstPage = storedUser?.id != null ? "index" : "login";
+  expectFirstPage(firstPage);
+  // the first page's code (a fresh start's: the navigator's with the login page's) is asked for now,
+  // beside the start-up's and the splash's work, not once the root view's first frame is drawn; it runs
+  // when the navigator loads it, after the splash's decision
+  preloadFirstPage(firstPage);
   if (storedUser?.id != null) {
-    // the index page's code is asked for now, beside the start-up's and the splash's work, not once the
-    // navigator's code is in; it runs when the navigator loads it, after the splash's decision
-    preloadFirstPage("index");
     leaveRunning("inbox database", services.openInboxDb(String(storedUser.id)));
   }
   leaveRunning("event tracking", services.initEventTracking());

@@ -2,6 +2,7 @@
 // script and request (asked for, answered), the app's performance marks, and what the main thread did
 // in each slice of time (CPU profile samples by source module). `npx tsx tests/bench/startup_timeline.ts
 // [runs] [slice ms]`; the build goes to dist-bench/timeline, minified as it ships, with source maps.
+// TIMELINE_FRESH=1 takes a fresh start (no stored user) to the login page drawn instead.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -17,6 +18,8 @@ const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "dist-bench/timeline");
 const RUNS = Number(process.argv[2] ?? 1);
 const SLICE_MS = Number(process.argv[3] ?? 50);
+// TIMELINE_FRESH=1: a fresh start (no stored user), to the login page drawn
+const FRESH = process.env.TIMELINE_FRESH === "1";
 const PREFS = {
   sp_build_code: 100,
   sp_key_tip_guide: "guide_room",
@@ -63,10 +66,11 @@ async function once(url: string): Promise<string[]> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.addInitScript((prefs) => {
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
-    }, PREFS);
-    await page.addInitScript(markDrawnAt, HOME_LIST);
+    if (!FRESH)
+      await page.addInitScript((prefs) => {
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
+      }, PREFS);
+    await page.addInitScript(markDrawnAt, FRESH ? '[data-testid="login-page"]' : HOME_LIST);
     // the network's own clock (seconds, monotonic) and the CPU profile's (µs) are the same; the page's is
     // offset from them by the navigation's start, taken from the document's request
     const sent = new Map<string, { url: string; at: number; kind: string }>();
@@ -106,7 +110,7 @@ async function once(url: string): Promise<string[]> {
       ]);
     }
     for (const [name, at] of marks) events.push([at, `mark     ${name}`]);
-    events.push([drawnAt, "DRAWN    home list"]);
+    events.push([drawnAt, FRESH ? "DRAWN    login page" : "DRAWN    home list"]);
     // main thread by slices: the two modules with the most self time in each
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const slices = new Map<number, Map<string, number>>();
@@ -161,7 +165,7 @@ async function run(): Promise<void> {
   options.appSettings = { SANDBOX_URL: server.url, ENV: "dev" };
   try {
     for (let i = 0; i < RUNS; i++) {
-      console.log(`-- stored user's start ${i + 1} of ${RUNS}, 4x throttling (page time, ms)`);
+      console.log(`-- ${FRESH ? "fresh" : "stored user's"} start ${i + 1} of ${RUNS}, 4x throttling (page time, ms)`);
       for (const line of await once(`${server.url}/`)) console.log(line);
     }
   } finally {

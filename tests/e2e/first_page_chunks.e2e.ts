@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { COMPILE_ALL_HINT } from "../../scripts/first_page_chunks";
 import { appForSuite } from "../harness/browser";
 import { DIST_DIR } from "../harness/build_once";
 import { signedIn } from "../harness/index_page";
@@ -120,6 +121,16 @@ describe("the first page after the splash", () => {
     const { imports = [], dynamicImports = [] } = groupChunk("opfs_file_system");
     const asked = [...imports, ...dynamicImports].map((key) => key.replace(/^_/, "assets/"));
     expect(asked.filter((file) => firstPages.includes(file))).toEqual([]);
+  });
+
+  it("the scripts the start-up asks for ahead carry the compile hint before any code; the entry and the start-up's own chunk, which run as they arrive, do not", () => {
+    const starts = (file: string) => readFileSync(join(DIST_DIR, file), "utf8").startsWith(COMPILE_ALL_HINT);
+    const ahead = ["first_page", "telemetry", "view_kit_services", "skin_store", "index_page", "http"];
+    const onArrival = ["index", "boot", "opfs_file_system", "utilities"];
+    expect(Object.fromEntries([...ahead, ...onArrival].map((name) => [name, starts(groupChunk(name).file)]))).toEqual(
+      Object.fromEntries([...ahead.map((n) => [n, true]), ...onArrival.map((n) => [n, false])]),
+    );
+    expect(starts(`assets/${shippedFile("src/app/wiring/late/referrer.ts")}`)).toBe(true);
   });
 
   it("a fresh start draws the login page before any voice engine, Firebase or database worker chunk loads; the databases and the room session start after it", async () => {
@@ -273,6 +284,64 @@ describe("the first page after the splash", () => {
         expect(seen).toEqual({ before: true, links: expect.arrayContaining([indexPage]) });
       },
       { ...signedIn, markDrawn: HOME_LIST },
+    );
+  });
+
+  it("a fresh start asks for the code both first pages share with the start-up's, once the splash is in the page, and the login page's own with the read of the stored user: each once, before the root view's first frame", async () => {
+    const shared = ["first_page", "telemetry", "view_kit_services", "skin_store"].map(groupFile);
+    const referrer = shippedFile("src/app/wiring/late/referrer.ts");
+    const fileSystem = groupFile("opfs_file_system");
+    await withApp(
+      "first-page-login-preload",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        const seen = await page.evaluate(
+          ([files, fileSystem]) => {
+            const entries = performance.getEntriesByType("resource");
+            const startOf = (file: string) => entries.find((e) => e.name.endsWith(`/${file}`))?.startTime ?? -1;
+            const splash = (window as unknown as { __splashAt: number }).__splashAt;
+            const frame = performance.getEntriesByName("root-first-frame")[0]?.startTime ?? 0;
+            return files.map((file) => ({
+              file,
+              asked: entries.filter((e) => e.name.endsWith(`/${file}`)).length,
+              afterSplash: startOf(file) > splash,
+              beforeFrame: startOf(file) < frame,
+              // the start-up's code asks for the file system as it runs: the shared files were asked before
+              beforeStartUpRan: startOf(file) < startOf(fileSystem),
+            }));
+          },
+          [[...shared, referrer], fileSystem] as const,
+        );
+        const each = (file: string, beforeStartUpRan: unknown) => ({
+          file,
+          asked: 1,
+          afterSplash: true,
+          beforeFrame: true,
+          beforeStartUpRan,
+        });
+        expect(seen).toEqual([...shared.map((f) => each(f, true)), each(referrer, expect.any(Boolean))]);
+      },
+      { markSplash: true },
+    );
+  });
+
+  it("a fresh start whose early fetch of the first page's code fails still gets the login page: the navigator's own load fetches it again", async () => {
+    const firstPage = groupFile("first_page");
+    let asked = 0;
+    await withApp(
+      "first-page-login-preload-fails",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        expect(asked).toBeGreaterThanOrEqual(2);
+      },
+      {
+        // the first ask (the entry's preload) finds no link
+        beforeLoad: async (page) => {
+          await page.route(`**/assets/${firstPage}`, (route) =>
+            ++asked === 1 ? route.abort("internetdisconnected") : route.continue(),
+          );
+        },
+      },
     );
   });
 

@@ -64,8 +64,10 @@ function reached(start: string): Set<string> {
 }
 
 describe("what the start path loads at once", () => {
-  it("the entry holds the splash view alone", () => {
+  it("the entry holds the splash view alone, with the reader of the page's preload lists", () => {
     expect([...reached("main.tsx")].sort()).toEqual([
+      "app/first_page_links.ts",
+      "app/first_page_preload_id.ts",
       "common/i18n/splash_texts.ts",
       "main.tsx",
       "styles/global.css",
