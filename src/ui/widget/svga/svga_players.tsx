@@ -43,7 +43,8 @@ export function useSvgaMovie(source: SvgaSource | null): { movie: SvgaMovie | nu
   useEffect(() => {
     if (source === null) return;
     let gone = false;
-    setState({ key, movie: null, failed: false });
+    // no reset of the state: a movie of another key is never handed out, so clearing it would only
+    // draw the view once more with nothing new
     void (async () => {
       const kit = viewKit();
       try {

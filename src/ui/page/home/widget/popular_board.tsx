@@ -38,7 +38,9 @@ export function iconsOf(list: readonly (KingKongRecord | null)[] | null | undefi
 }
 
 function Badge({ icon, dots }: { icon: KingKongRecord; dots: EventDotController }) {
-  const event = useStore(dots);
+  // only the event icon reads the dots, and only whether it shows: the others are not drawn again
+  // with every change of the event list
+  const eventNew = useStore(dots, (s) => icon.appUniqKey === "kHomeEvent" && (s.hasUnread || s.noEventList));
   if (icon.appUniqKey === "kHomeTask") {
     return (
       <span className={styles.taskDot}>
@@ -46,7 +48,7 @@ function Badge({ icon, dots }: { icon: KingKongRecord; dots: EventDotController 
       </span>
     );
   }
-  if (icon.appUniqKey === "kHomeEvent" && (event.hasUnread || event.noEventList)) {
+  if (eventNew) {
     return (
       <span className={styles.eventNew}>
         <RedIcon scale={0.6} />
