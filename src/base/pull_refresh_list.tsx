@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from "react";
+import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { ListFooterText, usePullDown } from "./pull_refresh_box";
 import type { FooterState } from "./refresh_list_store";
@@ -91,21 +91,6 @@ export function PullRefreshList<T>({
   measureAfterLayout?: boolean;
 }) {
   const { header: pullHeader, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
-  const pullUpNow = useRef({ pullUp, onPullUp });
-  pullUpNow.current = { pullUp, onPullUp };
-  // the same context while what it shows is the same: a new one draws the header, the footer and the
-  // empty view again on every render of the list's owner
-  const context = useMemo<FooterContext>(
-    () => ({
-      footer,
-      pullUp,
-      header,
-      footerHeight,
-      retry: () => pullUpNow.current.pullUp && pullUpNow.current.onPullUp(),
-      empty,
-    }),
-    [footer, pullUp, header, footerHeight, empty],
-  );
   return (
     <div style={{ blockSize: "100%", display: "flex", flexDirection: "column" }} {...handlers} data-testid={testId}>
       {pullHeader}
@@ -120,7 +105,7 @@ export function PullRefreshList<T>({
             {itemContent(index, item)}
           </>
         )}
-        context={context}
+        context={{ footer, pullUp, header, footerHeight, retry: () => pullUp && onPullUp(), empty }}
         // an absent key function must not replace the list's own
         {...(itemKey ? { computeItemKey: itemKey } : {})}
         {...(defaultItemHeight ? { defaultItemHeight } : {})}

@@ -89,15 +89,6 @@ function useCheckInStart(provider: HomeBlocProvider): boolean {
   return started;
 }
 
-/**
- * The check-in with its watchers, apart from the page: the first rooms and the check-in's own states
- * draw this layer again, not the page with its bar and tabs.
- */
-function HomeCheckInWatch({ provider }: { provider: HomeBlocProvider }) {
-  const roomsArrived = useCheckInStart(provider);
-  return <HomeCheckIn roomsArrived={roomsArrived} bloc={provider.get("DailyCheckDialogBloc")} />;
-}
-
 /** Shows tab i of the swipe view (right to left, the tabs run from the right). */
 function scrollPages(el: HTMLDivElement | null, i: number, smooth: boolean) {
   if (!el) return;
@@ -150,6 +141,8 @@ export default function HomePage() {
 
   // the page's first lookups: the super stars start loading with the page
   provider.get("HomePageBloc");
+
+  const roomsArrived = useCheckInStart(provider);
 
   const scrollTo = (i: number, smooth: boolean) => scrollPages(pages.current, i, smooth);
 
@@ -297,7 +290,7 @@ export default function HomePage() {
             <SlogTab />
           </TabPane>
         </div>
-        <HomeCheckInWatch provider={provider} />
+        <HomeCheckIn roomsArrived={roomsArrived} bloc={provider.get("DailyCheckDialogBloc")} />
       </div>
     </HomeBlocsProvider>
   );

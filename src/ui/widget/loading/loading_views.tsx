@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -6,13 +6,9 @@ import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import styles from "./loading.module.css";
 
 export const LOADING_ANIMATION = "assets/images/rabbit_loading_new.svga";
-const LOADING_SOURCE = { asset: LOADING_ANIMATION };
 
-/**
- * The looping mascot above a short text ("loading…" when none is given; an empty text shows the animation
- * alone). Drawn again only when what it is given changes, not with every render of the view it stands in.
- */
-export const LoadingCircleNew = memo(function LoadingCircleNew({
+/** The looping mascot above a short text ("loading…" when none is given; an empty text shows the animation alone). */
+export function LoadingCircleNew({
   text = "loading…",
   size = 135,
   color,
@@ -25,7 +21,7 @@ export const LoadingCircleNew = memo(function LoadingCircleNew({
 }) {
   return (
     <div className={styles.circle} data-testid={testId}>
-      <RoomThemePlayer source={LOADING_SOURCE} fit="fitHeight" height={size} width={size} />
+      <RoomThemePlayer source={{ asset: LOADING_ANIMATION }} fit="fitHeight" height={size} width={size} />
       {text !== "" ? (
         <div className={styles.circleText} style={{ color }}>
           {text}
@@ -33,17 +29,12 @@ export const LoadingCircleNew = memo(function LoadingCircleNew({
       ) : null}
     </div>
   );
-});
+}
 
 /** The simple form that pages put wherever content is still loading. */
-export const LoadingCircle = memo(function LoadingCircle(props: {
-  text?: string;
-  size?: number;
-  color?: string;
-  testId?: string;
-}) {
+export function LoadingCircle(props: { text?: string; size?: number; color?: string; testId?: string }) {
   return <LoadingCircleNew {...props} />;
-});
+}
 
 /** The status lists' loading view, which gives up after a time-out (its action runs once, only while shown). */
 export function StatusLoadingCircle({ timeoutSeconds, onTimeout }: { timeoutSeconds: number; onTimeout: () => void }) {

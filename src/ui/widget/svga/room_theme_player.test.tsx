@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from "@testing-library/react";
-import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SvgaMovie } from "@/platform/svga/svga_port";
 import { installViewKit, type ViewKitServices } from "@/ui/widget/kit/view_kit_services";
@@ -83,20 +82,5 @@ describe("an animation's picture slots", () => {
       />,
     );
     await waitFor(() => expect(played).toEqual([{}]));
-  });
-});
-
-describe("the player's renders", () => {
-  it("with no picture to put in, is drawn when it mounts and when its movie is in, and then plays", async () => {
-    const { played } = kit();
-    let draws = 0;
-    render(
-      <Profiler id="player" onRender={() => draws++}>
-        <RoomThemePlayer source={{ file: "/x.svga" }} testId="player" />
-      </Profiler>,
-    );
-    await waitFor(() => expect(played).toEqual([{}]));
-    expect(document.querySelector('[data-testid="player"]')?.getAttribute("data-state")).toBe("playing");
-    expect(draws).toBe(2);
   });
 });

@@ -42,8 +42,6 @@ async function pictureOf(r: SvgaImgReplaceEntity): Promise<Uint8Array | null> {
   return r.circle ? circlePicture(r.imagePath) : (await viewKit().files.getSingleFile(r.imagePath)).bytes;
 }
 
-const NO_REPLACEMENTS = { key: "", pictures: {} };
-
 export type SvgaSource = { network: string } | { asset: string } | { file: string };
 
 async function replacementsOf(list: readonly SvgaImgReplaceEntity[]): Promise<Record<string, Uint8Array>> {
@@ -94,16 +92,9 @@ export function RoomThemePlayer({
   const canvas = useRef<HTMLCanvasElement>(null);
   const { movie, failed } = useSvgaMovie(source);
   const replaceKey = imgReplaces.map((r) => `${r.imageKey}=${r.imagePath}`).join("|");
-  // with no picture to put in, the player is ready at once rather than a render later
-  const [replacements, setReplacements] = useState<{ key: string; pictures: Record<string, Uint8Array> } | null>(() =>
-    replaceKey === "" ? NO_REPLACEMENTS : null,
-  );
+  const [replacements, setReplacements] = useState<{ key: string; pictures: Record<string, Uint8Array> } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the replacements
   useEffect(() => {
-    if (replaceKey === "") {
-      setReplacements(NO_REPLACEMENTS);
-      return;
-    }
     let gone = false;
     void replacementsOf(imgReplaces).then((pictures) => !gone && setReplacements({ key: replaceKey, pictures }));
     return () => {

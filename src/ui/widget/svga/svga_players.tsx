@@ -43,8 +43,7 @@ export function useSvgaMovie(source: SvgaSource | null): { movie: SvgaMovie | nu
   useEffect(() => {
     if (source === null) return;
     let gone = false;
-    // no reset of the state: a movie of another key is never handed out, so clearing it would only
-    // draw the view once more with nothing new
+    setState({ key, movie: null, failed: false });
     void (async () => {
       const kit = viewKit();
       try {

@@ -38,9 +38,7 @@ export function iconsOf(list: readonly (KingKongRecord | null)[] | null | undefi
 }
 
 function Badge({ icon, dots }: { icon: KingKongRecord; dots: EventDotController }) {
-  // only the event icon reads the dots, and only whether it shows: the others are not drawn again
-  // with every change of the event list
-  const eventNew = useStore(dots, (s) => icon.appUniqKey === "kHomeEvent" && (s.hasUnread || s.noEventList));
+  const event = useStore(dots);
   if (icon.appUniqKey === "kHomeTask") {
     return (
       <span className={styles.taskDot}>
@@ -48,7 +46,7 @@ function Badge({ icon, dots }: { icon: KingKongRecord; dots: EventDotController 
       </span>
     );
   }
-  if (eventNew) {
+  if (icon.appUniqKey === "kHomeEvent" && (event.hasUnread || event.noEventList)) {
     return (
       <span className={styles.eventNew}>
         <RedIcon scale={0.6} />

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRefreshController } from "@/base/refresh_controller";
 import { RoomInfo } from "@/module/room/room_records";
-import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { homeGroup } from "../home_hooks";
 import { type ListRow, RoomSection, roomRows } from "./room_section";
 
@@ -18,19 +16,9 @@ vi.mock("@/ui/widget/list_item/room_list_item", () => ({
   },
 }));
 
-// the loading view's animation counts its draws
-const played = vi.hoisted(() => ({ draws: 0 }));
-vi.mock("@/ui/widget/svga/room_theme_player", () => ({
-  RoomThemePlayer: () => {
-    played.draws++;
-    return <div data-testid="animation" />;
-  },
-}));
-
 afterEach(() => {
   cleanup();
   built.clear();
-  played.draws = 0;
   homeGroup.reset();
 });
 
@@ -42,10 +30,8 @@ function Section({
   onFirstRowShown,
   weekly = NO_STARS,
   laidOutByBrowser = false,
-  other = (r) => <div data-testid="other">{r.kind}</div>,
 }: {
   rows: ListRow[];
-  other?: (row: ListRow) => ReactNode;
   /** Without the list library's stand-in sizes: it measures through its size observers. */
   laidOutByBrowser?: boolean;
   onTap?: (room: RoomInfo) => void;
@@ -56,7 +42,7 @@ function Section({
     <RoomSection
       rows={rows}
       header={<div>header</div>}
-      other={other}
+      other={(r) => <div data-testid="other">{r.kind}</div>}
       refresh={REFRESH}
       pullUp={false}
       onPullDown={() => {}}
@@ -95,17 +81,6 @@ describe("the home list's rows", () => {
       expect(shown).toHaveBeenCalledTimes(told ? 1 : 0);
     },
   );
-
-  it("the loading view is not drawn again when the list's owner draws again with nothing new for it", () => {
-    const loading = (r: ListRow) => (r.kind === "loading" ? <LoadingCircle color="#fff" /> : null);
-    const { rerender } = render(<Section rows={[{ kind: "loading" }]} other={loading} />);
-    expect(played.draws).toBe(1);
-    // the tab drew again (an answer for its header came): new rows and a new row builder, the same view
-    rerender(<Section rows={[{ kind: "loading" }]} other={(r) => loading(r)} />);
-    rerender(<Section rows={[{ kind: "loading" }]} other={(r) => loading(r)} weekly={["1"]} />);
-    expect(screen.getByTestId("animation")).toBeTruthy();
-    expect(played.draws).toBe(1);
-  });
 
   it("the rooms replace the loading view as rows, and the first one tells the page", () => {
     const shown = vi.fn();

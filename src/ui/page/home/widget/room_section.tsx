@@ -179,7 +179,6 @@ export function RoomSection({
   // the loading, empty and failed views stand alone in the list's place, not as a row: a row of theirs
   // would be measured, and the list would take the rooms for rows of its height until it measured them
   const alone = rows.length === 1 && isPlaceholder(rows[0]) ? rows[0] : null;
-  const grid = rows.some((r) => r.kind === "pair");
   const cell = (i: number, r: ListRow): ReactNode => {
     if (i === 0 && onFirstRowShown && r.kind !== "loading") {
       return (
@@ -226,7 +225,7 @@ export function RoomSection({
         onPullUp();
       }}
       testId={testId}
-      defaultItemHeight={grid ? undefined : roomRowHeight(window.innerWidth)}
+      defaultItemHeight={rows.some((r) => r.kind === "pair") ? undefined : roomRowHeight(window.innerWidth)}
       measureAfterLayout
     />
   );
