@@ -123,11 +123,8 @@ describe("the home list's rows", () => {
 
 const undo: (() => void)[] = [];
 
-/**
- * A browser's sizes for the list in jsdom: the list's viewport is `viewport` px high, a room card
- * `card` px and the advert row (empty until its advert comes) none; the size observers report when told.
- */
-function laidOut(viewport: number, card: number) {
+/** Size observers that report only when a test tells them, as a browser's would after a frame's layout. */
+function stubSizeObservers(): { cb: ResizeObserverCallback; targets: Element[] }[] {
   const observed: { cb: ResizeObserverCallback; targets: Element[] }[] = [];
   class SizeObserver {
     o: { cb: ResizeObserverCallback; targets: Element[] };
@@ -146,6 +143,15 @@ function laidOut(viewport: number, card: number) {
     }
   }
   vi.stubGlobal("ResizeObserver", SizeObserver);
+  return observed;
+}
+
+/**
+ * A browser's sizes for the list in jsdom: the list's viewport is `viewport` px high, a room card
+ * `card` px and the advert row (empty until its advert comes) none; the size observers report when told.
+ */
+function laidOut(viewport: number, card: number) {
+  const observed = stubSizeObservers();
   const height = (el: Element) =>
     el.matches("[data-viewport-type], [data-virtuoso-scroller]")
       ? viewport
@@ -231,20 +237,7 @@ describe("the home list's first screen", () => {
 
 describe("the home list's measuring", () => {
   it("measures its rows in the size observer's report, not in a later animation frame that forces a layout", () => {
-    const reports: { cb: ResizeObserverCallback; targets: Element[] }[] = [];
-    class SizeObserver {
-      o: { cb: ResizeObserverCallback; targets: Element[] };
-      constructor(cb: ResizeObserverCallback) {
-        this.o = { cb, targets: [] };
-        reports.push(this.o);
-      }
-      observe(el: Element) {
-        this.o.targets.push(el);
-      }
-      unobserve() {}
-      disconnect() {}
-    }
-    vi.stubGlobal("ResizeObserver", SizeObserver);
+    const reports = stubSizeObservers();
     try {
       render(<Section rows={roomRows([room(1), room(2)], false, null, false)} laidOutByBrowser />);
       const frame = vi.spyOn(window, "requestAnimationFrame");
