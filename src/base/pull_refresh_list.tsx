@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { ListFooterText, usePullDown } from "./pull_refresh_box";
 import type { FooterState } from "./refresh_list_store";
@@ -61,6 +61,7 @@ export function PullRefreshList<T>({
   defaultItemHeight,
   empty,
   measureAfterLayout,
+  itemHeight,
 }: {
   items: readonly T[];
   itemContent: (index: number, item: T) => ReactNode;
@@ -89,8 +90,19 @@ export function PullRefreshList<T>({
    * animation frame, where reading their heights forces a layout of the whole page once it has changed.
    */
   measureAfterLayout?: boolean;
+  /**
+   * Each item's height before it is measured (px), for lists whose items differ (a row that mounts
+   * empty): the first items are laid out at their heights and need no second pass once measured.
+   * Read only while no item has been measured, so a list given it takes no `defaultItemHeight`
+   * (that one would count as measured from the start); items past the first ones take the last height.
+   */
+  itemHeight?: (item: T) => number;
 }) {
   const { header: pullHeader, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
+  const estimates = useMemo(
+    () => (itemHeight && items.length > 0 ? items.map(itemHeight) : undefined),
+    [itemHeight, items],
+  );
   return (
     <div style={{ blockSize: "100%", display: "flex", flexDirection: "column" }} {...handlers} data-testid={testId}>
       {pullHeader}
@@ -109,6 +121,7 @@ export function PullRefreshList<T>({
         // an absent key function must not replace the list's own
         {...(itemKey ? { computeItemKey: itemKey } : {})}
         {...(defaultItemHeight ? { defaultItemHeight } : {})}
+        {...(estimates ? { heightEstimates: estimates } : {})}
         skipAnimationFrameInResizeObserver={measureAfterLayout === true}
         components={empty === undefined ? COMPONENTS : WITH_EMPTY}
       />

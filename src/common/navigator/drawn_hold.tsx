@@ -42,6 +42,14 @@ export function FirstContentProvider({ release, children }: { release: () => voi
   return <FirstContentContext.Provider value={release}>{children}</FirstContentContext.Provider>;
 }
 
+/**
+ * The release of the holding page around the caller (none outside one), for a view told of its first
+ * content in a callback: released there, the view needs no render of its own to tell it.
+ */
+export function useFirstContentRelease(): (() => void) | null {
+  return useContext(FirstContentContext);
+}
+
 /** Tells the holding page around the caller, if any, that its first content is shown (or has failed). */
 export function useFirstContentShown(shown: boolean): void {
   const release = useContext(FirstContentContext);

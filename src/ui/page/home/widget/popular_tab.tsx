@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { useFirstContentShown } from "@/common/navigator/drawn_hold";
+import { useFirstContentRelease, useFirstContentShown } from "@/common/navigator/drawn_hold";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { RoomInfo } from "@/module/room/room_records";
 import { DraggableFloatController, DraggableFloatWidget } from "@/tool/widget/draggable_float_widget";
@@ -73,10 +73,11 @@ export const PopularTab = memo(function PopularTab() {
     homeLog("click_event", { location: "home_page", item_name: "popular_list_style", value: next ? "grid" : "list" });
   }, [isGrid]);
   const rooms = state.rooms;
-  // the index page waits for this list's first row (or its failure) before it counts as drawn
-  const [firstRowShown, setFirstRowShown] = useState(false);
-  const onFirstRowShown = useCallback(() => setFirstRowShown(true), []);
-  useFirstContentShown(firstRowShown || (!state.isLoading && rooms === null));
+  // the index page waits for this list's first row (or its failure) before it counts as drawn; the row
+  // releases it as it mounts, so the tab is not drawn once more just to tell it
+  const release = useFirstContentRelease();
+  const onFirstRowShown = useCallback(() => release?.(), [release]);
+  useFirstContentShown(!state.isLoading && rooms === null);
   const rows = roomRows(rooms, state.isLoading, injectIndex, isGrid, state.failed);
   // the tap reads the rooms at the tap, so the rows drawn stay as they are when a page more comes
   const shownRooms = useRef(rooms);

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRefreshController } from "@/base/refresh_controller";
 import { RoomInfo } from "@/module/room/room_records";
 import { homeGroup } from "../home_hooks";
-import { type ListRow, RoomSection, roomRows } from "./room_section";
+import { type ListRow, RoomSection, roomRowHeight, roomRows } from "./room_section";
 
 // the card counts its builds: a row built again for the same room is work the list's first draw waits for
 const built = vi.hoisted(() => new Map<number, number>());
@@ -121,22 +121,123 @@ describe("the home list's rows", () => {
   });
 });
 
+const undo: (() => void)[] = [];
+
+/** Size observers that report only when a test tells them, as a browser's would after a frame's layout. */
+function stubSizeObservers(): { cb: ResizeObserverCallback; targets: Element[] }[] {
+  const observed: { cb: ResizeObserverCallback; targets: Element[] }[] = [];
+  class SizeObserver {
+    o: { cb: ResizeObserverCallback; targets: Element[] };
+    constructor(cb: ResizeObserverCallback) {
+      this.o = { cb, targets: [] };
+      observed.push(this.o);
+    }
+    observe(el: Element) {
+      this.o.targets.push(el);
+    }
+    unobserve(el: Element) {
+      this.o.targets = this.o.targets.filter((t) => t !== el);
+    }
+    disconnect() {
+      this.o.targets = [];
+    }
+  }
+  vi.stubGlobal("ResizeObserver", SizeObserver);
+  return observed;
+}
+
+/**
+ * A browser's sizes for the list in jsdom: the list's viewport is `viewport` px high, a room card
+ * `card` px and the advert row (empty until its advert comes) none; the size observers report when told.
+ */
+function laidOut(viewport: number, card: number) {
+  const observed = stubSizeObservers();
+  const height = (el: Element) =>
+    el.matches("[data-viewport-type], [data-virtuoso-scroller]")
+      ? viewport
+      : el.matches("[data-index]")
+        ? el.querySelector('[data-testid="card"]')
+          ? card
+          : 0
+        : 0;
+  const proto = HTMLElement.prototype;
+  const own = ["offsetParent", "offsetHeight", "getBoundingClientRect"].map(
+    (k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const,
+  );
+  Object.defineProperty(proto, "offsetParent", { configurable: true, get: () => document.body });
+  Object.defineProperty(proto, "offsetHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return height(this);
+    },
+  });
+  // a browser reads an unset gap as "normal" (jsdom gives nothing, which the library takes for a gap of NaN)
+  const style = window.getComputedStyle.bind(window);
+  vi.spyOn(window, "getComputedStyle").mockImplementation((el, pseudo) => {
+    const found = style(el, pseudo);
+    for (const gap of ["rowGap", "columnGap"] as const)
+      if (!found[gap]) Object.defineProperty(found, gap, { value: "normal" });
+    return found;
+  });
+  Object.defineProperty(proto, "getBoundingClientRect", {
+    configurable: true,
+    value(this: HTMLElement) {
+      const h = height(this);
+      return { height: h, width: 390, top: 0, left: 0, bottom: h, right: 390, x: 0, y: 0 } as DOMRect;
+    },
+  });
+  undo.push(() => {
+    for (const [k, d] of own) {
+      if (d) Object.defineProperty(proto, k, d);
+      else delete (proto as unknown as Record<string, unknown>)[k];
+    }
+  });
+  return {
+    /** Every size observer reports its elements, as after a frame's layout. */
+    report() {
+      act(() => {
+        for (const o of observed) {
+          if (o.targets.length === 0) continue;
+          o.cb(
+            o.targets.map((target) => ({ target }) as unknown as ResizeObserverEntry),
+            o as unknown as ResizeObserver,
+          );
+        }
+      });
+    },
+  };
+}
+
+describe("the home list's first screen", () => {
+  afterEach(() => {
+    for (const u of undo.splice(0)) u();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("draws the rooms that fill it in the pass they come in, the empty advert row taking no place, and measuring them draws no row again", () => {
+    // the list library reports the empty advert row's zero height as an error, with the element
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const card = roomRowHeight(window.innerWidth);
+    const browser = laidOut(Math.floor(card * 3.5), card);
+    const rooms = [room(1), room(2), room(3), room(4), room(5), room(6)];
+    const { rerender } = render(<Section rows={[{ kind: "loading" }]} laidOutByBrowser />);
+    // the list knows its viewport before the rooms come
+    browser.report();
+    rerender(<Section rows={roomRows(rooms, false, 1, false)} laidOutByBrowser />);
+    // four cards fill three and a half cards' height: the advert row between the first two takes none
+    expect(screen.getAllByTestId("card").map((c) => c.textContent)).toEqual(["Room 1", "Room 2", "Room 3", "Room 4"]);
+    expect(document.querySelectorAll("[data-index]")).toHaveLength(5);
+    const builds = Object.fromEntries(built);
+    browser.report();
+    expect(Object.fromEntries(built)).toEqual(builds);
+    expect(screen.getAllByTestId("card")).toHaveLength(4);
+  });
+});
+
 describe("the home list's measuring", () => {
   it("measures its rows in the size observer's report, not in a later animation frame that forces a layout", () => {
-    const reports: { cb: ResizeObserverCallback; targets: Element[] }[] = [];
-    class SizeObserver {
-      o: { cb: ResizeObserverCallback; targets: Element[] };
-      constructor(cb: ResizeObserverCallback) {
-        this.o = { cb, targets: [] };
-        reports.push(this.o);
-      }
-      observe(el: Element) {
-        this.o.targets.push(el);
-      }
-      unobserve() {}
-      disconnect() {}
-    }
-    vi.stubGlobal("ResizeObserver", SizeObserver);
+    const reports = stubSizeObservers();
     try {
       render(<Section rows={roomRows([room(1), room(2)], false, null, false)} laidOutByBrowser />);
       const frame = vi.spyOn(window, "requestAnimationFrame");

@@ -127,6 +127,14 @@ export function roomRowHeight(viewportWidth: number): number {
   return (184 * Math.min(viewportWidth, 540)) / 720;
 }
 
+/**
+ * A list row's height before it is measured: a room's card, and nothing for the advert, which mounts
+ * empty (its advert and whether games show come after it) and so is first measured at no height.
+ */
+function listRowHeight(r: ListRow): number {
+  return r.kind === "room" ? roomRowHeight(window.innerWidth) : 0;
+}
+
 /** Calls `onMount` once it is in the page. */
 function Mounted({ onMount }: { onMount: () => void }) {
   useEffect(() => onMount(), [onMount]);
@@ -225,7 +233,8 @@ export function RoomSection({
         onPullUp();
       }}
       testId={testId}
-      defaultItemHeight={rows.some((r) => r.kind === "pair") ? undefined : roomRowHeight(window.innerWidth)}
+      // the grid's pairs are measured; a list's rows are laid out at their heights from the first pass
+      itemHeight={rows.some((r) => r.kind === "pair") ? undefined : listRowHeight}
       measureAfterLayout
     />
   );
