@@ -9,6 +9,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import { type SandboxOptions, startSandbox } from "../../sandbox/server";
 import { launchChromium } from "../harness/chromium";
 import { HOME_LIST, markDrawnAt, markSplashAt } from "../harness/splash_mark";
+import { storeSecrets } from "../harness/stored_secrets";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const APP_DIST = join(ROOT, "dist-bench/app");
@@ -34,6 +35,8 @@ interface Target {
   selector: string;
   /** Preferences in place before launch (a stored user). */
   preferences?: Record<string, unknown>;
+  /** Secret preferences in place before launch, sealed in the secure store as a signed-in run leaves them. */
+  secrets?: Record<string, unknown>;
 }
 
 interface Run {
@@ -59,6 +62,7 @@ async function coldStart(browser: Browser, url: string, target: Target): Promise
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  if (target.secrets) await storeSecrets(page, cdp, url, target.secrets);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   if (target.preferences) {
     await page.addInitScript((prefs) => {
@@ -138,7 +142,9 @@ export async function startupBench(): Promise<string[]> {
       appServer.url,
       {
         selector: HOME_LIST,
-        preferences: { ...GUIDE_SEEN, sp_user_info: JSON.stringify(demoUser()), sp_jsession_id: "demo-session" },
+        preferences: { ...GUIDE_SEEN, sp_user_info: JSON.stringify(demoUser()) },
+        // the session is a secret: the app reads it from the secure store, never from the plain preferences
+        secrets: { sp_jsession_id: "demo-session" },
       },
     ],
   ];

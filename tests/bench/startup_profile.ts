@@ -17,6 +17,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import { type SandboxOptions, startSandbox } from "../../sandbox/server";
 import { launchChromium } from "../harness/chromium";
 import { HOME_LIST } from "../harness/splash_mark";
+import { storeSecrets } from "../harness/stored_secrets";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "dist-bench/profile");
@@ -30,12 +31,13 @@ const UNTIL_HOME = process.env.PROFILE_UNTIL === "home";
 const STOP_MARK = UNTIL_LOGIN ? LOGIN_MARK : UNTIL_HOME ? HOME_MARK : FIRST_FRAME_MARK;
 /** The chunk whose arrival opens the window of a stored user's profile. */
 const WINDOW_CHUNK = /\/index_page-[\w-]{8}\.js$/;
+/** A stored user's secrets, as a signed-in run leaves them. */
+const STORED_SECRETS = { sp_jsession_id: "demo-session" };
 /** A stored user, as the start-up bench keeps one. */
 const STORED = {
   sp_build_code: 100,
   sp_key_tip_guide: "guide_room",
   sp_user_info: JSON.stringify(demoUser()),
-  sp_jsession_id: "demo-session",
 };
 /**
  * Ties the profile's clock to the page's: a function of a known name spins for 2 ms at a known
@@ -265,6 +267,8 @@ async function profileOnce(url: string): Promise<Map<string, Row>> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // the session is a secret: sealed in the secure store, where the app reads it
+    if (UNTIL_HOME) await storeSecrets(page, cdp, url, STORED_SECRETS);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     if (UNTIL_HOME) {
       await page.addInitScript((prefs) => {

@@ -13,6 +13,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import { type SandboxOptions, startSandbox } from "../../sandbox/server";
 import { launchChromium } from "../harness/chromium";
 import { HOME_LIST, markDrawnAt } from "../harness/splash_mark";
+import { storeSecrets } from "../harness/stored_secrets";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "dist-bench/timeline");
@@ -20,11 +21,12 @@ const RUNS = Number(process.argv[2] ?? 1);
 const SLICE_MS = Number(process.argv[3] ?? 50);
 // TIMELINE_FRESH=1: a fresh start (no stored user), to the login page drawn
 const FRESH = process.env.TIMELINE_FRESH === "1";
+/** A stored user's secrets, as a signed-in run leaves them. */
+const STORED_SECRETS = { sp_jsession_id: "demo-session" };
 const PREFS = {
   sp_build_code: 100,
   sp_key_tip_guide: "guide_room",
   sp_user_info: JSON.stringify(demoUser()),
-  sp_jsession_id: "demo-session",
 };
 
 interface ProfileNode {
@@ -65,6 +67,8 @@ async function once(url: string): Promise<string[]> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // the session is a secret: sealed in the secure store, where the app reads it
+    if (!FRESH) await storeSecrets(page, cdp, url, STORED_SECRETS);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     if (!FRESH)
       await page.addInitScript((prefs) => {
