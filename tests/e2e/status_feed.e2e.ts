@@ -107,7 +107,9 @@ describe("the status feed in Chromium", () => {
         await expect.poll(() => field.getAttribute("placeholder")).toMatch(/^@/);
         await field.fill("Well said");
         await sheet.getByRole("button", { name: "Send" }).click();
-        await sheet.getByText("Well said").waitFor({ timeout: 10_000 });
+        // the reply's own row under the comment, not the field that still holds the text while it is sent
+        await sheet.getByTestId("reply-item").getByText("Well said").waitFor({ timeout: 10_000 });
+        await expect.poll(() => field.inputValue()).toBe("");
         const n = (t: string) => Number(t.split(" ")[0]);
         await expect.poll(async () => n(await sheet.getByRole("tab").first().innerText())).toBe(n(before) + 1);
         await expect.poll(() => home.getByTestId("comment-count").innerText()).toBe(String(n(before) + 1));

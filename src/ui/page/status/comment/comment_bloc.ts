@@ -34,9 +34,23 @@ export function createCommentBloc() {
   const store = createStore<CommentState & { seq: number }>(() => ({ ...emptyCommentState(), seq: 0 }));
   let working: CommentState | null = null;
   let focusNode: { focus(): void } | null = null;
+  // A view may answer a state with an event of its own (the count answers a new reply with Comment).
+  // The store hands its listeners whatever state is current when it reaches them, so an emission made
+  // inside a notification would hide the state being told from the listeners after that view: such an
+  // emission waits until every listener has had the one being told.
+  let telling = false;
+  const waiting: CommentState[] = [];
   const emitCopy = () => {
-    const next = { ...(working ?? emptyCommentState()) };
-    store.setState({ ...next, seq: store.getState().seq + 1 }, true);
+    waiting.push({ ...(working ?? emptyCommentState()) });
+    if (telling) return;
+    telling = true;
+    try {
+      for (let next = waiting.shift(); next; next = waiting.shift())
+        store.setState({ ...next, seq: store.getState().seq + 1 }, true);
+    } finally {
+      telling = false;
+      waiting.length = 0;
+    }
   };
   const bloc = {
     store,

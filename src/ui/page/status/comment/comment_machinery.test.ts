@@ -85,4 +85,22 @@ describe("the comment state", () => {
       { target: null, reply: null, removed: 4 },
     ]);
   });
+
+  it("a view that answers a new reply with Comment does not hide the reply from the views told after it", () => {
+    const bloc = createCommentBloc();
+    // the sheet's count listens from the sheet's mount, before the rows that come with the first page
+    bloc.store.subscribe((s) => {
+      if (s.newReply) bloc.add("Comment");
+    });
+    const row: unknown[] = [];
+    bloc.store.subscribe((s) => row.push({ target: s.targetCommentId, reply: s.newReply?.id ?? null }));
+    bloc.reply({ targetCommentId: "c1", userId: "9", nickName: "Ravi" });
+    bloc.replySubmit(ReplyData.fromJson({ id: "r1", toCommentId: 1 }));
+    expect(row).toEqual([
+      { target: "c1", reply: null },
+      { target: "c1", reply: "r1" },
+      { target: null, reply: null },
+    ]);
+    expect(bloc.current().newReply).toBeNull();
+  });
 });
