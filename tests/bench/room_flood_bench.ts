@@ -11,7 +11,8 @@ import { buildRoomApp, openBenchRoom } from "./bench_page";
 const ROOM = 200001;
 const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
 const TICK_MS = 50;
-const QUIET_TRACE_SECONDS = 5;
+/** The quiet page traced for this many of its own animation frames (about 5 s at 60 a second). */
+const QUIET_TRACE_FRAMES = 300;
 const QUIET_TRACE_CATEGORIES = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
@@ -298,8 +299,8 @@ export async function roomFloodBench(): Promise<string[]> {
         });
       }
     };
-    // BENCH_FLOOD_QUIET_TRACE=<file>: 5 s of the quiet page traced with what each paint and restyle was for,
-    // before the quiet run (the trace's own cost kept out of its frame rate)
+    // BENCH_FLOOD_QUIET_TRACE=<file>: about 5 s (300 frames) of the quiet page traced with what each paint
+    // and restyle was for, before the quiet run (the trace's own cost kept out of its frame rate)
     const quietTrace = process.env.BENCH_FLOOD_QUIET_TRACE;
     const quietLines: string[] = [];
     if (quietTrace) {
@@ -307,8 +308,17 @@ export async function roomFloodBench(): Promise<string[]> {
         categories: QUIET_TRACE_CATEGORIES,
         transferMode: "ReturnAsStream",
       });
-      await page.waitForTimeout(QUIET_TRACE_SECONDS * 1000);
-      quietLines.push(...renderingPerFrame(await endTrace(cdp, quietTrace), QUIET_TRACE_SECONDS));
+      // the window ends when the page has drawn its frames, its length by the page's own clock (a plain
+      // string: the runner's transform would name the frame callback with a helper the page lacks)
+      const seconds = (await page.evaluate(`new Promise((resolve) => {
+        const start = performance.now();
+        let left = ${QUIET_TRACE_FRAMES};
+        requestAnimationFrame(function next() {
+          if (--left > 0) requestAnimationFrame(next);
+          else resolve((performance.now() - start) / 1000);
+        });
+      })`)) as number;
+      quietLines.push(...renderingPerFrame(await endTrace(cdp, quietTrace), Number(seconds.toFixed(1))));
     }
     const quiet = await measure(page, SECONDS, () => undefined);
     const profile = process.env.BENCH_FLOOD_PROFILE;
