@@ -7,6 +7,12 @@ import { PRELOAD_LIST_ID } from "../src/app/first_page_preload_id";
 const START = "src/app/boot.tsx";
 
 /**
+ * The chunks of the start-up's code, which the entry loads as soon as the splash is drawn and runs as
+ * they arrive: the start-up's base, then the rest of it, which imports the base.
+ */
+export const START_CHUNKS = ["boot_base", "boot"];
+
+/**
  * The code the first page after the splash waits for: the modules it loads on
  * its way (each would otherwise be a chunk of its own, fetched one after
  * another), from the first frame to the page drawn, in a few named chunks. The
@@ -16,7 +22,21 @@ const START = "src/app/boot.tsx";
  * loads, as a chunk of its own. A name without a folder is a package.
  */
 export const FIRST_PAGES: Record<string, string[]> = {
-  // the start-up proper, which the entry loads once the splash is drawn: everything it imports, in one chunk
+  // the start-up's base (the platform with its installer, the store's libraries, the records' language,
+  // the configuration's records and the i18n lookup), apart from the rest of the start-up, about half of
+  // it each: the entry's load of the start-up asks for both at once, and the browser compiles each script
+  // on a background thread of its own, where one chunk was compiled on one while the main thread waited
+  boot_base: [
+    "src/platform/platform.ts",
+    "src/platform/install.ts",
+    "@reduxjs/toolkit",
+    "react-redux",
+    "redux",
+    "src/generated/json/json_dsl.ts",
+    "src/module/config/config_records.ts",
+    "src/common/i18n/intl.ts",
+  ],
+  // the start-up proper, which the entry loads once the splash is drawn: everything else it imports
   boot: [START],
   // the browser's file system, which the logger opens before the first frame, with its reader of shipped
   // files (the local adapters share that reader; without this it would be theirs, one more chunk early)
@@ -112,7 +132,7 @@ export function preloadList(bundle: OutputBundle, chunkNames: readonly string[],
     for (const c of roots) visit(c);
     return seen;
   };
-  const there = reached(chunks.filter((c) => c.isEntry || c.name === "boot"));
+  const there = reached(chunks.filter((c) => c.isEntry || START_CHUNKS.includes(c.name)));
   const roots = chunkNames.flatMap((name) => chunks.find((c) => c.name === name) ?? []);
   const files = [...reached(roots)].filter((f) => !there.has(f));
   const styles = files.flatMap((f) => [
@@ -125,13 +145,16 @@ export function preloadList(bundle: OutputBundle, chunkNames: readonly string[],
 export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
- * Puts the compile hint at the top of every script of the preload lists. The start-up asks for these
- * well before their code runs (see `preloadList`), so the browser compiles each whole on a background
- * thread while the main thread draws the splash and runs the start-up; without the hint it compiled
- * only their outline there and every function again, on the main thread, at its first call, on the way
- * to the first page. Only these: a script the main thread waits for as soon as it arrives (the entry,
- * the start-up's own chunk) would then wait for the whole compile. The hint must come before any code,
- * so this runs after the bundler's own additions, and the script's source map moves down a line with it.
+ * Puts the compile hint at the top of every script of the preload lists and of the start-up's chunks.
+ * The start-up asks for the listed scripts well before their code runs (see `preloadList`), so the
+ * browser compiles each whole on a background thread while the main thread draws the splash and runs
+ * the start-up; without the hint it compiled only their outline there and every function again, on the
+ * main thread, at its first call, on the way to the first page. The start-up's chunks run as they
+ * arrive, so the main thread waits for their whole compile, but they come as two scripts compiled at
+ * once on two threads, and about half their functions run before the first page: that wait is shorter
+ * than the first calls' compiles were. Not the entry: its functions are compiled as the splash needs
+ * them. The hint must come before any code, so this runs after the bundler's own additions, and the
+ * script's source map moves down a line with it.
  */
 export function compileAheadPlugin(): Plugin {
   return {
@@ -141,6 +164,8 @@ export function compileAheadPlugin(): Plugin {
       order: "post",
       handler(_options, bundle) {
         const listed = new Set(Object.values(PRELOADED).flatMap((names) => preloadList(bundle, names, "")));
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === "chunk" && START_CHUNKS.includes(chunk.name)) listed.add(chunk.fileName);
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== "chunk" || !listed.has(chunk.fileName) || chunk.code.startsWith(COMPILE_ALL_HINT))
             continue;
@@ -260,11 +285,12 @@ export function firstPageChunks(root: string) {
           files.map(async (f) => (f.includes("/") ? resolve(root, f) : (await this.resolve(f, main))?.id)),
         );
         const roots = found.filter((id): id is string => id !== undefined && info(id) !== null);
-        // the start-up's chunk leaves out, as the entry did, what it imports only for code loaded on its own
-        const stop = chunk === "boot" ? new Set([...entryModules, ...apart]) : started;
+        // the start-up's chunks leave out, as the entry did, what they import only for code loaded on its own
+        const startUp = START_CHUNKS.includes(chunk);
+        const stop = startUp ? new Set([...entryModules, ...apart]) : started;
         for (const id of closure(roots, stop)) {
           if (!members.has(id)) members.set(id, chunk);
-          if (chunk === "boot") started.add(id);
+          if (startUp) started.add(id);
         }
       }
       for (const id of apart) {

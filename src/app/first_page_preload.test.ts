@@ -102,8 +102,10 @@ describe("the preload list the build makes", () => {
   const built = bundle([
     ["index", ["runtime"], ["index"], true],
     ["runtime", [], []],
-    ["boot", ["runtime", "index"], ["boot"]],
-    ["first_page", ["boot", "telemetry"], ["first_page"]],
+    ["boot_base", ["runtime", "index"], []],
+    ["boot", ["runtime", "index", "boot_base"], ["boot"]],
+    // the first page uses the store's libraries, in the start-up's base, which is in by then
+    ["first_page", ["boot", "boot_base", "telemetry"], ["first_page"]],
     ["telemetry", ["boot"], []],
     ["http", ["boot", "first_page"], []],
     ["index_page", ["index", "runtime", "http", "boot", "first_page"], ["index_page"]],
@@ -139,11 +141,12 @@ describe("the preload list the build makes", () => {
     });
   });
 
-  it("puts the compile hint before any code of the listed scripts alone, once, and moves their source maps down a line", () => {
+  it("puts the compile hint before any code of the listed scripts and the start-up's chunks alone, once, and moves their source maps down a line", () => {
     const hinted = bundle([
       ["index", ["runtime"], [], true],
       ["runtime", [], []],
-      ["boot", ["runtime", "index"], []],
+      ["boot_base", ["runtime", "index"], []],
+      ["boot", ["runtime", "index", "boot_base"], []],
       ["first_page", ["boot"], ["first_page"]],
       ["index_page", ["boot", "first_page"], []],
       ["referrer", ["boot"], []],
@@ -163,7 +166,13 @@ describe("the preload list the build makes", () => {
     const withHint = Object.entries(hinted)
       .filter(([, c]) => c.code?.startsWith(`${COMPILE_ALL_HINT}\nconst __deps=[];`))
       .map(([file]) => file);
-    expect(withHint.sort()).toEqual(["assets/first_page.js", "assets/index_page.js", "assets/referrer.js"]);
+    expect(withHint.sort()).toEqual([
+      "assets/boot.js",
+      "assets/boot_base.js",
+      "assets/first_page.js",
+      "assets/index_page.js",
+      "assets/referrer.js",
+    ]);
     expect(hinted["assets/first_page.js"].code?.split(COMPILE_ALL_HINT)).toHaveLength(2);
     expect(hinted["assets/first_page.js"].map?.mappings).toBe(";;AAAA");
     expect(JSON.parse(hinted["assets/first_page.js.map"].source ?? "").mappings).toBe(";;AAAA");

@@ -123,14 +123,64 @@ describe("the first page after the splash", () => {
     expect(asked.filter((file) => firstPages.includes(file))).toEqual([]);
   });
 
-  it("the scripts the start-up asks for ahead carry the compile hint before any code; the entry and the start-up's own chunk, which run as they arrive, do not", () => {
+  it("the scripts the start-up asks for ahead and the start-up's own two chunks carry the compile hint before any code; the entry and what loads on its own way do not", () => {
     const starts = (file: string) => readFileSync(join(DIST_DIR, file), "utf8").startsWith(COMPILE_ALL_HINT);
-    const ahead = ["first_page", "telemetry", "view_kit_services", "skin_store", "index_page", "http"];
-    const onArrival = ["index", "boot", "opfs_file_system", "utilities"];
+    const ahead = [
+      "first_page",
+      "telemetry",
+      "view_kit_services",
+      "skin_store",
+      "index_page",
+      "http",
+      "boot_base",
+      "boot",
+    ];
+    const onArrival = ["index", "opfs_file_system", "utilities"];
     expect(Object.fromEntries([...ahead, ...onArrival].map((name) => [name, starts(groupChunk(name).file)]))).toEqual(
       Object.fromEntries([...ahead.map((n) => [n, true]), ...onArrival.map((n) => [n, false])]),
     );
     expect(starts(`assets/${shippedFile("src/app/wiring/late/referrer.ts")}`)).toBe(true);
+  });
+
+  it.each([
+    ["file system", "src/platform/file_system/local_file_system.ts"],
+    ["picture codec", "src/platform/image_codec/local_image_codec.ts"],
+    ["push", "src/platform/push/local_push.ts"],
+    ["voice engine", "src/platform/rtc/local_rtc.ts"],
+    ["messaging", "src/platform/rtm/local_rtm.ts"],
+    ["database", "src/platform/sqlite/memory_sqlite.ts"],
+    ["HTTP transport", "src/platform/http_transport/local_http_transport.ts"],
+  ])(
+    "the start-up's base, which holds the platform, leaves out its local %s adapter, which loads with its first call",
+    (_kind, source) => {
+      const startUp = [groupFile("boot_base"), groupFile("boot")];
+      expect(startUp).not.toContain(shippedFile(source));
+    },
+  );
+
+  it("a fresh start asks for the start-up's two chunks together, once the splash is in the page: each once, the base before the rest has come in", async () => {
+    const [base, rest] = [groupFile("boot_base"), groupFile("boot")];
+    await withApp(
+      "first-page-start-up-chunks",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        const seen = await page.evaluate(
+          ([base, rest]) => {
+            const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+            const of = (file: string) => entries.filter((e) => e.name.endsWith(`/${file}`));
+            const splash = (window as unknown as { __splashAt: number }).__splashAt;
+            return {
+              asked: [of(base).length, of(rest).length],
+              afterSplash: [of(base)[0]?.startTime > splash, of(rest)[0]?.startTime > splash],
+              baseBeforeRestIn: of(base)[0]?.startTime < of(rest)[0]?.responseEnd,
+            };
+          },
+          [base, rest] as const,
+        );
+        expect(seen).toEqual({ asked: [1, 1], afterSplash: [true, true], baseBeforeRestIn: true });
+      },
+      { markSplash: true },
+    );
   });
 
   it("a fresh start draws the login page before any voice engine, Firebase or database worker chunk loads; the databases and the room session start after it", async () => {
