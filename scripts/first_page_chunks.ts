@@ -23,9 +23,9 @@ export const START_CHUNKS = ["boot_base", "boot"];
  */
 export const FIRST_PAGES: Record<string, string[]> = {
   // the start-up's base (the platform with its installer, the store's libraries, the records' language,
-  // the configuration's records and the i18n lookup), apart from the rest of the start-up, about half of
-  // it each: the entry's load of the start-up asks for both at once, and the browser compiles each script
-  // on a background thread of its own, where one chunk was compiled on one while the main thread waited
+  // the configuration's records and the i18n lookup: about two fifths of the start-up's code), apart from
+  // the rest: the entry's load of the start-up asks for both at once, and the browser compiles the two
+  // scripts on two background threads, rather than one script on one thread while the main thread waits
   boot_base: [
     "src/platform/platform.ts",
     "src/platform/install.ts",
