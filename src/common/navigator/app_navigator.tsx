@@ -11,7 +11,7 @@ import { NavigatorController, setCurrentNavigator } from "./navigator_controller
 import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
 import { PageRouteContext } from "./page_route_context";
 import { HOME_PAGE_ID, onStack, type StackEntry } from "./page_stack_store";
-import { createPageViews, type PageId, type PageRoute, type PageSet, pageCodeComing } from "./page_table";
+import { createPageViews, type PageId, type PageRoute, type PageSet } from "./page_table";
 
 declare global {
   interface Window {
@@ -47,7 +47,6 @@ function PageLayer({
   entry,
   home,
   views,
-  codeComing,
   controller,
   isTop,
   onPageDrawn,
@@ -56,7 +55,6 @@ function PageLayer({
   entry: StackEntry;
   home: ReactNode;
   views: (id: PageId) => ReturnType<ReturnType<typeof createPageViews>>;
-  codeComing: (id: PageId) => Promise<unknown> | null;
   controller: NavigatorController;
   isTop: boolean;
   onPageDrawn?: () => void;
@@ -87,24 +85,6 @@ function PageLayer({
         } as PageRoute);
   const Page = route ? views(route.pageId) : null;
   const { holdDrawn, held, released } = useDrawnHolds();
-  // A page whose code is still coming suspends, and React holds a suspended view's own retry back for
-  // its reveal throttle (up to 300 ms after the placeholder is drawn), so the page would wait for that
-  // however early its code came. Told when the code is in, the layer draws the page in an ordinary pass.
-  const [, codeIn] = useState(0);
-  const pageId = route?.pageId ?? null;
-  useEffect(() => {
-    const coming = pageId ? codeComing(pageId) : null;
-    if (!coming) return;
-    let alive = true;
-    coming.then(
-      () => alive && codeIn((n) => n + 1),
-      // a failed load shows in the page's own error view, and loads again on the page's next use
-      () => {},
-    );
-    return () => {
-      alive = false;
-    };
-  }, [pageId, codeComing]);
   const phase = entry.phase === "shown" ? "" : styles[entry.phase];
   return (
     <div
@@ -158,7 +138,6 @@ export function AppNavigator({
     return new NavigatorController({ name: "/", pageId: HOME_PAGE_ID }, { lifecycle: lifecycle ?? appLifecycle() });
   });
   const views = useMemo(() => createPageViews(pages), [pages]);
-  const codeComing = useMemo(() => (id: PageId) => pageCodeComing(pages, id), [pages]);
   const entries = useStore(controller.stack.store, (s) => s.entries);
 
   useEffect(() => {
@@ -181,7 +160,6 @@ export function AppNavigator({
           entry={e}
           home={home}
           views={views}
-          codeComing={codeComing}
           controller={controller}
           isTop={e.key === topKey}
           onPageDrawn={onPageDrawn}

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import type { PageArgs, PageId } from "./page_args";
-import { codeComing, readyView } from "./ready_view";
+import { readyView } from "./ready_view";
 
 export type { PageArgs, PageId } from "./page_args";
 
@@ -50,9 +50,4 @@ export function createPageViews(pages: PageSet): (id: PageId) => AnyPage {
     }
     return view;
   };
-}
-
-/** The load of a page's code while it is on its way (null once it is in, or after it failed). */
-export function pageCodeComing(pages: PageSet, id: PageId): Promise<unknown> | null {
-  return codeComing((pages.table[id] ?? pages.placeholder) as PageLoader);
 }

@@ -30,11 +30,6 @@ const record = <P>(loader: Loader<P>): Promise<{ default: ComponentType<P> }> =>
   return load;
 };
 
-/** The load of a view's code while it is on its way; null once it is in, after it failed, or before it is asked for. */
-export function codeComing<P>(loader: Loader<P>): Promise<unknown> | null {
-  return loading.get(loader as Loader<never>) ?? null;
-}
-
 /** Fetches a view's code ahead of its first use; a failure is left to the view's own load. */
 export function preloadView<P>(loader: Loader<P>): void {
   if (!loaded.has(loader as Loader<never>)) record(loader).catch(() => {});
