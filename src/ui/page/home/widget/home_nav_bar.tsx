@@ -10,10 +10,12 @@ import styles from "./home.module.css";
 
 export const HOME_TAB_KEYS = ["mine", "popular", "explore", "slog"] as const;
 
+const WHITE = "#ffffff";
+
 /** The labels' colour: the campaign skin's while it shows (its popular title colour on the popular tab), else white. */
 export function labelColor(skin: HomeSkin, currentIndex: number): string {
   const campaign = skin.shown && (skin.kind === "ActivitySkin" || skin.kind === "ActivityChristmas");
-  if (!campaign) return "#ffffff";
+  if (!campaign) return WHITE;
   if (currentIndex === 1) return skin.popularNavTitleColor ?? skin.textColor;
   return skin.textColor;
 }
@@ -34,7 +36,8 @@ export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; o
   };
   return (
     <div className={styles.navBar}>
-      <div className={styles.navTabs} role="tablist" aria-label="home">
+      {/* the labels take the bar's colour; white and the dimmed unselected tabs are the sheet's */}
+      <div className={styles.navTabs} role="tablist" aria-label="home" style={color === WHITE ? undefined : { color }}>
         {HOME_TAB_KEYS.map((key, i) => (
           <button
             key={key}
@@ -42,7 +45,6 @@ export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; o
             role="tab"
             aria-selected={i === currentIndex}
             className={styles.navTab}
-            style={{ color, opacity: i === currentIndex ? 1 : 0.5 }}
             onClick={() => tap(i)}
           >
             <span className={styles.navText}>{tr(key)}</span>
