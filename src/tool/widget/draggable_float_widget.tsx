@@ -1,10 +1,11 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { DirectionGestureRecognizer } from "./direction_gesture_recognizer";
 import { type PointerRouter, useDirectionDrag } from "./pointer_router";
-import styles from "./tool_widgets.module.css";
 
+const MARGIN = 10;
 const EDGE_TOP = 10;
 const EDGE_BOTTOM = 10;
+const DRAG_SCALE = 1.1;
 
 /** Lets the host ask the float to measure itself again (its child changed size). */
 export class DraggableFloatController {
@@ -138,11 +139,16 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
       data-left={left}
       data-top={top}
       data-dragging={dragging}
-      className={styles.float}
-      // only the place is the float's own; the box and its growth while held are the sheet's
-      style={{ left, top }}
+      style={{
+        position: "absolute",
+        left,
+        top,
+        padding: MARGIN,
+        touchAction: "none",
+        direction: "ltr",
+      }}
     >
-      <div className={styles.floatContent}>{children}</div>
+      <div style={{ transform: `scale(${dragging ? DRAG_SCALE : 1})`, transformOrigin: "center" }}>{children}</div>
     </div>
   );
 }

@@ -21,12 +21,9 @@ import { SlogTab } from "./widget/slog_tab";
 const TAB_NAMES = ["home_related", "home_pop", "home_explore", "home_slog"] as const;
 const TABS = TAB_NAMES.length;
 
-/** The purple gradient of the page without a campaign skin (the page's sheet draws it). */
-export const HOME_GRADIENT = "linear-gradient(180deg, #d251f9 0%, #32249d 100%)";
-
 /** The page's background: the skin's colour while a campaign skin shows one, else the purple gradient. */
 export function homeBackground(skin: HomeSkin): string {
-  const gradient = HOME_GRADIENT;
+  const gradient = "linear-gradient(180deg, #d251f9 0%, #32249d 100%)";
   if (!skin.shown) return gradient;
   const argb = skin.homeBgColor >>> 0;
   const css = `rgb(${(argb >>> 16) & 255} ${(argb >>> 8) & 255} ${argb & 255} / ${(((argb >>> 24) & 255) / 255) * 100}%)`;
@@ -140,7 +137,6 @@ export default function HomePage() {
   const sliding = useRef<number | null>(null);
   const mounted = useRef(true);
   const skin = homeGroup.get().skin();
-  const background = homeBackground(skin);
   logger.v("__build home page");
 
   // the page's first lookups: the super stars start loading with the page
@@ -258,7 +254,7 @@ export default function HomePage() {
     <HomeBlocsProvider value={provider}>
       <div
         className={styles.page}
-        style={background === HOME_GRADIENT ? undefined : { background }}
+        style={{ background: homeBackground(skin) }}
         data-testid="home-page"
         data-tab={current}
       >

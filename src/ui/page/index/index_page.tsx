@@ -20,7 +20,7 @@ const WebAlertLayer = lazy(() => import("@/ui/widget/web/tp_web_alert").then((m)
 // built after the first page is drawn: the tabs 1 to 3, then the web alert
 const LATER_PARTS = 4;
 
-// tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3 (the sheet's gaps, by the tab after them)
+// tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3
 const GAP_BEFORE = [0, 46, 48, 46];
 
 // the home tab comes in this page's chunk: it is in by the time the page is drawn
@@ -150,10 +150,10 @@ export default function IndexPage() {
         </FirstContentProvider>
         <div className={styles.bar} role="tablist" aria-label="main" style={{ background: skin.barColor }}>
           {INDEX_TABS.map((tab, i) => (
-            <span key={tab.key} className={styles.barSlot}>
+            <span key={tab.key} style={{ display: "contents" }}>
               {i === 2 && (
                 <>
-                  <span className={styles.gap} data-gap={48} />
+                  <span style={{ inlineSize: "calc(48 * var(--w))" }} />
                   <button
                     type="button"
                     className={styles.plus}
@@ -164,7 +164,7 @@ export default function IndexPage() {
                   </button>
                 </>
               )}
-              {i > 0 && <span className={styles.gap} data-gap={GAP_BEFORE[i]} />}
+              {i > 0 && <span style={{ inlineSize: `calc(${GAP_BEFORE[i]} * var(--w))` }} />}
               <button
                 type="button"
                 role="tab"

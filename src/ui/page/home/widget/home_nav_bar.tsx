@@ -10,12 +10,10 @@ import styles from "./home.module.css";
 
 export const HOME_TAB_KEYS = ["mine", "popular", "explore", "slog"] as const;
 
-const WHITE = "#ffffff";
-
 /** The labels' colour: the campaign skin's while it shows (its popular title colour on the popular tab), else white. */
 export function labelColor(skin: HomeSkin, currentIndex: number): string {
   const campaign = skin.shown && (skin.kind === "ActivitySkin" || skin.kind === "ActivityChristmas");
-  if (!campaign) return WHITE;
+  if (!campaign) return "#ffffff";
   if (currentIndex === 1) return skin.popularNavTitleColor ?? skin.textColor;
   return skin.textColor;
 }
@@ -36,8 +34,7 @@ export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; o
   };
   return (
     <div className={styles.navBar}>
-      {/* the labels take the bar's colour; white and the dimmed unselected tabs are the sheet's */}
-      <div className={styles.navTabs} role="tablist" aria-label="home" style={color === WHITE ? undefined : { color }}>
+      <div className={styles.navTabs} role="tablist" aria-label="home">
         {HOME_TAB_KEYS.map((key, i) => (
           <button
             key={key}
@@ -45,6 +42,7 @@ export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; o
             role="tab"
             aria-selected={i === currentIndex}
             className={styles.navTab}
+            style={{ color, opacity: i === currentIndex ? 1 : 0.5 }}
             onClick={() => tap(i)}
           >
             <span className={styles.navText}>{tr(key)}</span>

@@ -1,4 +1,4 @@
-import { type CSSProperties, useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -8,6 +8,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { RedIcon } from "@/common/widget/red_dot/red_icon";
 import { KingKongRecord } from "@/module/home/home_records";
+import { dp } from "@/ui/widget/kit/units";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -95,29 +96,24 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
     }
     void NavigatorHelper.navigateTo(icon.route, { routeSettings: { arguments: { title: tr(icon.name ?? "") } } });
   };
-  // the plain look (white at 80 %, 80-unit pictures, and the filled items of a short list) is the sheet's;
-  // a skin's label colour is set once on the board, for its labels
-  const labelColor = skin.shown ? (skin.kind === "DefaultSkin" ? "#fff" : skin.textColor) : null;
+  const labelColor = skin.shown ? (skin.kind === "DefaultSkin" ? "#fff" : skin.textColor) : "rgb(255 255 255 / 80%)";
   return (
-    <div
-      className={styles.board}
-      role="toolbar"
-      aria-label="entries"
-      data-testid="popular-board"
-      data-few={few || undefined}
-      data-skinned={skin.shown || undefined}
-      style={labelColor ? ({ "--label-color": labelColor } as CSSProperties) : undefined}
-    >
+    <div className={styles.board} role="toolbar" aria-label="entries" data-testid="popular-board">
       {icons.map((icon, i) => (
         <DelayGestureDetector
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may list an icon twice
           key={i}
           className={styles.boardItem}
+          style={few ? { background: "rgb(255 255 255 / 10%)", marginInlineEnd: dp(10) } : undefined}
           onTap={() => tap(icon)}
           label={tr(icon.name ?? "")}
           testId={`entry-${icon.name ?? i}`}
         >
-          <span className={styles.boardPicture} data-page-key={icon.appUniqKey ?? undefined}>
+          <span
+            className={styles.boardPicture}
+            style={{ blockSize: dp(skin.shown ? 82 : 80) }}
+            data-page-key={icon.appUniqKey ?? undefined}
+          >
             {SHIPPED.has(icon.img ?? "") ? (
               // the icons before the server's list are shipped pictures: drawn as they are, where the file
               // cache would fetch and store each while the home list is on its way, to show the same picture
@@ -134,7 +130,9 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
             )}
             <Badge icon={icon} dots={dots} />
           </span>
-          <span className={styles.boardLabel}>{tr(icon.name ?? "")}</span>
+          <span className={styles.boardLabel} style={{ color: labelColor }}>
+            {tr(icon.name ?? "")}
+          </span>
         </DelayGestureDetector>
       ))}
     </div>
