@@ -2,14 +2,13 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { firstPageChunks } from "./scripts/first_page_chunks";
-import { preloadHelperPlugin } from "./scripts/preload_helper";
 
 const firstPages = firstPageChunks(fileURLToPath(new URL(".", import.meta.url)));
 
 // The dev server proxies nothing: the app talks to the local service by the
 // base URLs in its settings (VITE_SANDBOX_URL), as it would to the real hosts.
 export default defineConfig({
-  plugins: [react(), firstPages.plugin, firstPages.compileAhead, preloadHelperPlugin()],
+  plugins: [react(), firstPages.plugin, firstPages.compileAhead],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: {
     host: "127.0.0.1",
