@@ -45,8 +45,6 @@ export const LogUtil = {
    * fflate's worker where the platform has workers.
    */
   async exportLogFile(fs: FileSystemPort = platform().fileSystem): Promise<string | null> {
-    // the lines logged so far wait for an idle moment to reach the file: the archive holds them all
-    await logger.flush();
     const [dir, archive] = [await logDirectory(fs), await logZip(fs)];
     const entries: Zippable = {};
     for (const file of await fs.list(dir)) {
