@@ -39,6 +39,9 @@ export const SECRET_COOKIE_PAIRS = ["app"] as const;
 const words = SECRET_WORDS.map((w) => w.replace(/[-_]/g, "[-_]?")).join("|");
 const anywhere = new RegExp(`${words}|^(?:${SECRET_WHOLE_NAMES.join("|")})$`, "i");
 
+/** Regular-expression source of any one secret word, as it may be written ("session_id", "sessionId"). */
+export const SECRET_WORD_SOURCE = words;
+
 /** Whether a name holds a secret: it contains a secret word, or is a whole secret name. */
 export const isSecretName = (name: string): boolean => anywhere.test(name);
 

@@ -3,7 +3,12 @@
  * crash report. Callers are not trusted to leave them out: a whole reply,
  * header map or stored user record often gets logged in one piece.
  */
-import { SECRET_COOKIE_PAIR_SOURCE, SECRET_KEY_SOURCE } from "@/common/secret_names";
+import {
+  SECRET_COOKIE_PAIR_SOURCE,
+  SECRET_KEY_SOURCE,
+  SECRET_WHOLE_NAMES,
+  SECRET_WORD_SOURCE,
+} from "@/common/secret_names";
 
 const MASK = "***";
 
@@ -122,7 +127,24 @@ function maskAll(text: string): string {
     .replace(cookiePair, `$1${MASK}`);
 }
 
-export function redact(text: string): string {
+/**
+ * What every pattern above needs somewhere in the text: a secret word or whole name (each key holds
+ * one, and the phone route holds "password"), a cookie's secret pair, or an escape that unwrapping
+ * could turn into one of them. Tested with the same case rule as the patterns, so it finds at least
+ * what they find; most lines hold none, and one test is far cheaper than the passes it saves.
+ */
+const MAY_HOLD = new RegExp(
+  `${SECRET_WORD_SOURCE}|${SECRET_WHOLE_NAMES.join("|")}|;\\s*(?:${SECRET_COOKIE_PAIR_SOURCE})\\s*=|[%\\\\]`,
+  "i",
+);
+
+/** Whether `text` could hold anything the patterns mask; a text that could not is left as it is by them. */
+export function mayHoldSecret(text: string): boolean {
+  return MAY_HOLD.test(text);
+}
+
+/** The patterns' masking of `text`, without the registered values. */
+export function maskPatterns(text: string): string {
   let out = maskAll(text);
   // A line whose secrets hide behind escapes is logged in its plain form, masked; other lines as they are.
   const plain = unwrapped(out);
@@ -130,7 +152,12 @@ export function redact(text: string): string {
     const masked = maskAll(plain);
     if (masked !== plain) out = masked;
   }
-  out = out.replace(PHONE_ROUTE, "$1***");
+  return out.replace(PHONE_ROUTE, "$1***");
+}
+
+/** `text` with its session data and credentials masked. */
+export function redact(text: string): string {
+  let out = mayHoldSecret(text) ? maskPatterns(text) : text;
   for (const secret of registered) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }

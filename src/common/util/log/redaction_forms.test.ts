@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { redactBody } from "@/common/http/redact";
-import { clearSecrets, redact } from "./log_redaction";
+import { clearSecrets, maskPatterns, mayHoldSecret, redact, registerSecret } from "./log_redaction";
 
 afterEach(() => clearSecrets());
 
@@ -22,6 +22,23 @@ const FORMS: [string, string, string][] = [
   ["a bare session header in a map", "headers: {session: S3ssionVal, cmd: x}", "S3ssionVal"],
   ["the app pair of a Cookie header", "Cookie: JSESSIONID=S3ssionA;app=7_S3ssionB", "S3ssionB"],
   ["the app pair after a spaced cookie", "{Cookie: JSESSIONID=S3ssionA; app=7_S3ssionB, x: 1}", "S3ssionB"],
+  // no secret word in the text as written: the escape or the cookie pair alone must get it masked
+  ["a percent-encoded key name", "refused: pagelink://x?%74oken=T0kenValue9", "T0kenValue9"],
+  ["an app pair in a cookie of no secret name", "lang=en;app=7_S3ssionB", "S3ssionB"],
+  ["a key in capitals", "TOKEN=T0kenValue9", "T0kenValue9"],
+  ["the phone of the reset route", "push pagelink://forgot_password/923001234567", "923001234567"],
+];
+
+// Texts the patterns leave as they are, some close to a secret form.
+const PLAIN = [
+  "SplashPage initState",
+  "production socket address is not wss://: ws://socket.example.app:80/socket",
+  "can show skin result: false",
+  "http path: common/queryconfigs",
+  "um/x?app=voice&sessions: 3",
+  "token count 3",
+  "a\\b",
+  "50% done",
 ];
 
 describe("log redaction", () => {
@@ -35,6 +52,23 @@ describe("log redaction", () => {
     expect(redact("Cookie: JSESSIONID=S3ssionA;app=7_S3ssionB")).toBe("Cookie: ***;app=***");
     // Only a cookie's pair is secret under that name; a query's "app" and a "sessions" count are not.
     expect(redact("um/x?app=voice&sessions: 3")).toBe("um/x?app=voice&sessions: 3");
+  });
+});
+
+describe("the test for a text that could hold a secret", () => {
+  it.each([...FORMS.map(([, text]) => text), ...PLAIN])("finds every text the patterns change: %s", (text) => {
+    if (maskPatterns(text) !== text) expect(mayHoldSecret(text)).toBe(true);
+    expect(redact(text)).toBe(maskPatterns(text));
+  });
+
+  it("leaves a plain text whole and still masks a registered value in it", () => {
+    for (const text of PLAIN.filter((t) => !mayHoldSecret(t))) expect(redact(text)).toBe(text);
+    registerSecret("Zq81sessionValue");
+    expect(mayHoldSecret("saved Zq81sessionValue")).toBe(true);
+    expect(redact("kept Zq81xValue and Zq81sessionValue")).toBe("kept Zq81xValue and ***");
+    registerSecret("Plain9Value");
+    expect(mayHoldSecret("seen Plain9Value twice")).toBe(false);
+    expect(redact("seen Plain9Value twice")).toBe("seen *** twice");
   });
 });
 
