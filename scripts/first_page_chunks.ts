@@ -3,14 +3,14 @@ import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 import { PRELOAD_LIST_ID } from "../src/app/first_page_preload_id";
 
-/** The start-up's module: the entry draws the splash, then loads it. */
+/** The start-up's module: the entry draws the splash, then loads it (React with it). */
 const START = "src/app/boot.tsx";
 
 /**
  * The chunks of the start-up's code, which the entry loads as soon as the splash is drawn and runs as
- * they arrive: the start-up's base, then the rest of it, which imports the base.
+ * they arrive: React, the start-up's base, then the rest of it, which imports both.
  */
-export const START_CHUNKS = ["boot_base", "boot"];
+export const START_CHUNKS = ["react", "boot_base", "boot"];
 
 /**
  * The code the first page after the splash waits for: the modules it loads on
@@ -19,9 +19,13 @@ export const START_CHUNKS = ["boot_base", "boot"];
  * build puts each chunk's modules, with everything they import, into it, less
  * what the entry chunk or an earlier chunk of this table already holds;
  * nothing else moves. A module missing here still
- * loads, as a chunk of its own. A name without a folder is a package.
+ * loads, as a chunk of its own. A name outside src/ is a package (or a file of one).
  */
 export const FIRST_PAGES: Record<string, string[]> = {
+  // React and its DOM renderer (about 220 kB), which the entry no longer holds (it draws the splash with DOM
+  // calls): a third script the entry's load of the start-up fetches with the other two, compiled whole on a
+  // background thread of its own, rather than in the entry, function by function on the main thread
+  react: ["react", "react-dom", "react-dom/client", "react/jsx-runtime", "scheduler"],
   // the start-up's base (the platform with its installer, the store's libraries, the records' language,
   // the configuration's records and the i18n lookup: about two fifths of the start-up's code), apart from
   // the rest: the entry's load of the start-up asks for both at once, and the browser compiles the two
@@ -282,7 +286,7 @@ export function firstPageChunks(root: string) {
       const started = new Set(entryModules);
       for (const [chunk, files] of Object.entries(FIRST_PAGES)) {
         const found = await Promise.all(
-          files.map(async (f) => (f.includes("/") ? resolve(root, f) : (await this.resolve(f, main))?.id)),
+          files.map(async (f) => (f.startsWith("src/") ? resolve(root, f) : (await this.resolve(f, main))?.id)),
         );
         const roots = found.filter((id): id is string => id !== undefined && info(id) !== null);
         // the start-up's chunks leave out, as the entry did, what they import only for code loaded on its own

@@ -1,5 +1,5 @@
 import { flushSync } from "react-dom";
-import type { Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { pickPlatform } from "@/platform/install";
@@ -19,16 +19,20 @@ export type FrameworkReport = (error: unknown, info?: { componentStack?: string 
 export const logEarlyViewError: FrameworkReport = (error) => logger.e("view error before start-up", error);
 
 /**
- * The start-up proper, loaded by the entry once the splash is drawn: the store,
- * the platform, the wiring, the awaited steps and then the root view, which
- * opens on the same splash. `reportTo` hands React's error hooks to crash
- * reporting once it is wired.
+ * The start-up proper, loaded by the entry once it has drawn the splash into
+ * `container`: React's root, the store, the platform, the wiring, the awaited
+ * steps and then the root view, whose first render replaces the entry's splash
+ * with the same splash in one commit. React's error hooks go to crash reporting
+ * once it is wired; before that a view error is logged.
  */
-export function boot(root: Root, reportTo: (report: FrameworkReport) => void): Promise<void> {
+export function boot(container: Element): Promise<void> {
+  let reportFramework: FrameworkReport = logEarlyViewError;
+  const onFrameworkError: FrameworkReport = (error, info) => reportFramework(error, info);
+  const root = createRoot(container, { onRecoverableError: onFrameworkError, onUncaughtError: onFrameworkError });
   const store = createRootStore();
 
   function startRootView(): void {
-    reportTo(CrashlyticsUtil.instance.listenPagelinkError());
+    reportFramework = CrashlyticsUtil.instance.listenPagelinkError();
     const rootState = initRootState(store);
     // only the journeys' settings ask for the test hooks; a deployment's bundle loads none of them
     if (appSetting("TEST_HOOKS") === "1") void import("./test_hooks").then((m) => m.installTestHooks(rootState.store));

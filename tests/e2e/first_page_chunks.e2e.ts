@@ -123,7 +123,7 @@ describe("the first page after the splash", () => {
     expect(asked.filter((file) => firstPages.includes(file))).toEqual([]);
   });
 
-  it("the scripts the start-up asks for ahead and the start-up's own two chunks carry the compile hint before any code; the entry and what loads on its own way do not", () => {
+  it("the scripts the start-up asks for ahead and the start-up's own three chunks (React's among them) carry the compile hint before any code; the entry and what loads on its own way do not", () => {
     const starts = (file: string) => readFileSync(join(DIST_DIR, file), "utf8").startsWith(COMPILE_ALL_HINT);
     const ahead = [
       "first_page",
@@ -132,6 +132,7 @@ describe("the first page after the splash", () => {
       "skin_store",
       "index_page",
       "http",
+      "react",
       "boot_base",
       "boot",
     ];
@@ -158,26 +159,24 @@ describe("the first page after the splash", () => {
     },
   );
 
-  it("a fresh start asks for the start-up's two chunks together, once the splash is in the page: each once, the base before the rest has come in", async () => {
-    const [base, rest] = [groupFile("boot_base"), groupFile("boot")];
+  it("a fresh start asks for the start-up's three chunks together, once the splash is in the page: each once, React and the base before the rest has come in", async () => {
+    const files = [groupFile("react"), groupFile("boot_base"), groupFile("boot")];
     await withApp(
       "first-page-start-up-chunks",
       async ({ page }) => {
         await page.getByTestId("login-page").waitFor();
-        const seen = await page.evaluate(
-          ([base, rest]) => {
-            const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-            const of = (file: string) => entries.filter((e) => e.name.endsWith(`/${file}`));
-            const splash = (window as unknown as { __splashAt: number }).__splashAt;
-            return {
-              asked: [of(base).length, of(rest).length],
-              afterSplash: [of(base)[0]?.startTime > splash, of(rest)[0]?.startTime > splash],
-              baseBeforeRestIn: of(base)[0]?.startTime < of(rest)[0]?.responseEnd,
-            };
-          },
-          [base, rest] as const,
-        );
-        expect(seen).toEqual({ asked: [1, 1], afterSplash: [true, true], baseBeforeRestIn: true });
+        const seen = await page.evaluate((files) => {
+          const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+          const of = (file: string) => entries.filter((e) => e.name.endsWith(`/${file}`));
+          const splash = (window as unknown as { __splashAt: number }).__splashAt;
+          const restIn = of(files[2])[0]?.responseEnd;
+          return {
+            asked: files.map((f) => of(f).length),
+            afterSplash: files.map((f) => of(f)[0]?.startTime > splash),
+            beforeRestIn: files.slice(0, 2).map((f) => of(f)[0]?.startTime < restIn),
+          };
+        }, files);
+        expect(seen).toEqual({ asked: [1, 1, 1], afterSplash: [true, true, true], beforeRestIn: [true, true] });
       },
       { markSplash: true },
     );

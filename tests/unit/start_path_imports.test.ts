@@ -64,16 +64,21 @@ function reached(start: string): Set<string> {
 }
 
 describe("what the start path loads at once", () => {
-  it("the entry holds the splash view alone, with the reader of the page's preload lists", () => {
+  it("the entry holds the splash's drawing alone, with the reader of the page's preload lists: no React", () => {
     expect([...reached("main.tsx")].sort()).toEqual([
       "app/first_page_links.ts",
       "app/first_page_preload_id.ts",
       "common/i18n/splash_texts.ts",
       "main.tsx",
       "styles/global.css",
+      "ui/page/splash/splash_dom.ts",
       "ui/page/splash/splash_placeholder.module.css",
-      "ui/page/splash/splash_view.tsx",
     ]);
+    // packages are left out of the walk above: the entry's own files import none
+    const packages = [...reached("main.tsx")].flatMap((file) =>
+      [...readFileSync(join(SRC, file), "utf8").matchAll(/from\s*["']([^"'.@][^"']*)["']/g)].map((m) => m[1]),
+    );
+    expect(packages).toEqual([]);
   });
 
   it.each([
