@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from "vitest";
+
+// React's error hooks are given when the root is made, before the platform and crash reporting are:
+// a view error then must reach the log, not a handler that is not there yet.
+const made = vi.hoisted(() => ({
+  on: [] as Element[],
+  options: [] as { onUncaughtError?: (e: unknown, i: unknown) => void }[],
+}));
+vi.mock("react-dom/client", () => ({
+  createRoot: vi.fn((container: Element, options: (typeof made.options)[number]) => {
+    made.on.push(container);
+    made.options.push(options);
+    return { render: vi.fn(), unmount: vi.fn() };
+  }),
+}));
+// the platform never comes: the start-up stays before crash reporting is wired
+vi.mock("@/platform/install", () => ({ pickPlatform: () => new Promise(() => {}) }));
+
+describe("the start-up's React root", () => {
+  it("is made on the entry's container at once, and a view error before crash reporting is wired is logged", async () => {
+    const { boot } = await import("./boot");
+    const { logger } = await import("@/common/util/log/my_logger");
+    const logged = vi.spyOn(logger, "e").mockImplementation(() => {});
+    const container = document.createElement("div");
+    void boot(container);
+    expect(made.on).toEqual([container]);
+    const error = new Error("view failed");
+    made.options[0].onUncaughtError?.(error, { componentStack: "" });
+    expect(logged).toHaveBeenCalledWith("view error before start-up", error);
+  });
+});
