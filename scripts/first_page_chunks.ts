@@ -154,10 +154,10 @@ export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
  * browser compiles each whole on a background thread while the main thread draws the splash and runs
  * the start-up; without the hint it compiled only their outline there and every function again, on the
  * main thread, at its first call, on the way to the first page. The start-up's chunks run as they
- * arrive, so the main thread waits for their whole compile, but they come as two scripts compiled at
- * once on two threads, and about half their functions run before the first page: that wait is shorter
- * than the first calls' compiles were. Not the entry: its functions are compiled as the splash needs
- * them. The hint must come before any code, so this runs after the bundler's own additions, and the
+ * arrive, so the main thread waits for their whole compile, but they come as three scripts compiled at
+ * once on three threads, and about half their functions run before the first page: that wait is shorter
+ * than the first calls' compiles were. Not the entry: it is the splash's few DOM calls, run at once.
+ * The hint must come before any code, so this runs after the bundler's own additions, and the
  * script's source map moves down a line with it.
  */
 export function compileAheadPlugin(): Plugin {

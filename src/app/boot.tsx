@@ -13,7 +13,7 @@ import { main } from "./startup";
 import { appWiring, wireApp } from "./wiring";
 
 /** What React reports of a view that failed: its error and where in the tree. */
-export type FrameworkReport = (error: unknown, info?: { componentStack?: string }) => void;
+type FrameworkReport = (error: unknown, info?: { componentStack?: string }) => void;
 
 /** A view error before crash reporting is wired: logged. */
 export const logEarlyViewError: FrameworkReport = (error) => logger.e("view error before start-up", error);

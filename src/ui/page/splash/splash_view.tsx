@@ -1,8 +1,9 @@
 import styles from "./splash_placeholder.module.css";
 
 /**
- * The splash as drawn, given its one text: the entry draws it before any of the
- * app's other code has loaded, the placeholder with the current locale's text.
+ * The splash as drawn, given its one text: the placeholder draws it with the
+ * current locale's text; the entry, before React has loaded, draws the same
+ * markup with DOM calls (`drawSplash`).
  */
 export function SplashView({ welcome }: { welcome: string }) {
   return (
