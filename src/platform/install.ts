@@ -25,6 +25,7 @@ import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import type { RtcPort } from "./rtc/rtc_port";
 import { createSharedRtc } from "./rtc/shared_rtc";
+import { rememberedSecureStore } from "./secure_store/remembered_secure_store";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import type { SqlitePort } from "./sqlite/sqlite_port";
 import type { SvgaPort } from "./svga/svga_port";
@@ -195,9 +196,11 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
         : local.download,
     secureStore: () =>
       hasWebCrypto()
-        ? deferredPort<SecureStorePort>(() =>
-            import("./secure_store/web_secure_store").then((m) =>
-              m.webSecureStore({ onError: (message) => log.e(message) }),
+        ? rememberedSecureStore(
+            deferredPort<SecureStorePort>(() =>
+              import("./secure_store/web_secure_store").then((m) =>
+                m.webSecureStore({ onError: (message) => log.e(message) }),
+              ),
             ),
           )
         : local.secureStore,

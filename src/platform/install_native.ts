@@ -11,6 +11,7 @@ import type { Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import { capacitorSecureStore } from "./secure_store/capacitor_secure_store";
+import { rememberedSecureStore } from "./secure_store/remembered_secure_store";
 import { capacitorTextZoom } from "./text_zoom/capacitor_text_zoom";
 import { createCapacitorWebView } from "./web_view/capacitor_web_view";
 
@@ -27,7 +28,7 @@ export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">
     musicLibrary: createCapacitorMusicLibrary((line) => log.e(line)),
     publicFolder: createLocalPublicFolder(phone ?? "web"),
     fileSystem: capacitorFileSystem(),
-    secureStore: capacitorSecureStore(),
+    secureStore: rememberedSecureStore(capacitorSecureStore()),
     httpTransport: capacitorHttpTransport(),
     haptics: createCapacitorHaptics(log),
     ...(phone ? { imagePicker: createCapacitorImagePicker(log) } : {}),

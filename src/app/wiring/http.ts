@@ -1,6 +1,7 @@
 import { loadTelemetry, trackEvent, withTelemetry } from "@/common/analytics/telemetry_slot";
 import type { HttpPrefs } from "@/common/http/http_deps";
 import { translate } from "@/common/i18n/intl";
+import { lazy } from "@/common/lazy";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
@@ -8,8 +9,9 @@ import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { clearLoginData, leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
 
-// the device helpers load with the first request
-const deviceIds = () => import("@/common/util/device_id");
+// The device helpers load with the first request and are kept: another import of them, though they are in,
+// answers only in a task of its own, which each request's header would wait for behind what the page draws.
+const deviceIds = lazy(() => import("@/common/util/device_id"));
 
 /** The HTTP client's hooks: the store's session, navigation, dialogs, the device and the request traces. */
 export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
@@ -37,7 +39,7 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: ctx.httpUi,
       clearLoginData: () => clearLoginData(),
-      deviceId: async () => (await deviceIds()).getUniqueID(),
+      deviceId: async () => (await deviceIds.load()).getUniqueID(),
       translate: (key) => translate(key),
       leaveRoomForRelogin: leaveOpenRoom,
       offlineRelogin: async () => (await ctx.login.load()).services.util.offlineRelogin(),
