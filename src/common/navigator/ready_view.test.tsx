@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ComponentType, type ReactNode, Suspense } from "react";
-import { afterEach, describe, expect, it } from "vitest";
-import { keptView, preloadView, readyView } from "./ready_view";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { keptView, preloadView, readyView, useViewDueNextFrame } from "./ready_view";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 class Failed extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -102,5 +105,76 @@ describe("a view whose code may be in already", () => {
     drawn(second);
     expect(await screen.findByText("kept")).toBeTruthy();
     expect(keptView(loader)).toBe(second);
+  });
+});
+
+type Loader = () => Promise<{ default: ComponentType }>;
+
+function CountedFallback({ count }: { count: () => void }) {
+  count();
+  return <p>loading</p>;
+}
+
+/** A caller that draws the loader's view once it is due. */
+function DueHost({ loader, count }: { loader: Loader; count: () => void }) {
+  const due = useViewDueNextFrame(loader);
+  const View = due ? keptView(loader) : null;
+  return (
+    <Failed>
+      <Suspense fallback={<CountedFallback count={count} />}>{View ? <View /> : <p>waiting</p>}</Suspense>
+    </Failed>
+  );
+}
+
+describe("a view due the frame after its caller mounts", () => {
+  /** Frames run by hand, and a loader whose code arrives (or fails) when told. */
+  function setting() {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    let settle: { arrive(): void; fail(): void } = { arrive() {}, fail() {} };
+    let calls = 0;
+    const loader: Loader = () => {
+      calls++;
+      return new Promise((resolve, reject) => {
+        settle = {
+          arrive: () => resolve({ default: () => <p>home</p> }),
+          fail: () => reject(new Error("chunk failed")),
+        };
+      });
+    };
+    let fallbacks = 0;
+    const host = <DueHost loader={loader} count={() => fallbacks++} />;
+    const frame = () =>
+      act(async () => {
+        for (const cb of frames.splice(0)) cb(0);
+      });
+    return { host, frame, settle: () => settle, calls: () => calls, fallbacks: () => fallbacks };
+  }
+
+  it.each([
+    ["its code comes after the frame", ["frame", "code"]],
+    ["its code is in before the frame", ["code", "frame"]],
+  ] as const)("waits for both when %s, then is drawn with its code, never its fallback", async (_, order) => {
+    const s = setting();
+    render(s.host);
+    for (const step of order) {
+      expect(screen.getByText("waiting")).toBeTruthy();
+      if (step === "frame") await s.frame();
+      else await act(async () => s.settle().arrive());
+    }
+    expect(screen.getByText("home")).toBeTruthy();
+    expect(s.fallbacks()).toBe(0);
+    expect(s.calls()).toBe(1);
+  });
+
+  it("is due after its load failed too: the view loads again itself and fails alone", async () => {
+    const s = setting();
+    render(s.host);
+    await s.frame();
+    await act(async () => s.settle().fail());
+    expect(s.calls()).toBe(2);
+    await act(async () => s.settle().fail());
+    expect(await screen.findByText("failed")).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, lazy, useEffect, useState } from "react";
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -33,6 +33,34 @@ const record = <P>(loader: Loader<P>): Promise<{ default: ComponentType<P> }> =>
 /** Fetches a view's code ahead of its first use; a failure is left to the view's own load. */
 export function preloadView<P>(loader: Loader<P>): void {
   if (!loaded.has(loader as Loader<never>)) record(loader).catch(() => {});
+}
+
+/**
+ * Whether a view is due: true once a frame has passed since the caller mounted and the view's code is in
+ * (or its load has failed, which the view's own load then meets again and fails the view alone). A
+ * view drawn only once it is due is drawn in an ordinary pass with its code: one drawn while its code is
+ * still coming (an import of a chunk already in still answers a task later) suspends, and its retry is
+ * a pass of its own, held by React's reveal throttle, that any update starts over. Null is due at the
+ * frame.
+ */
+export function useViewDueNextFrame<P>(loader: Loader<P> | null): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    let frame = 0;
+    const framed = new Promise<void>((resolve) => {
+      frame = requestAnimationFrame(() => resolve());
+    });
+    const code = loader && !loaded.has(loader as Loader<never>) ? record(loader).catch(() => {}) : null;
+    void Promise.all([framed, code]).then(() => {
+      if (alive) setDue(true);
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [loader]);
+  return due;
 }
 
 /**

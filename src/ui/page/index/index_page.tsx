@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
-import { keptView, preloadView } from "@/common/navigator/ready_view";
+import { keptView, preloadView, useViewDueNextFrame } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
@@ -51,14 +51,10 @@ export default function IndexPage() {
   // how many of the parts the user does not see yet are built (tabs 1 to 3, then the web alert): one a
   // frame once the first page is drawn; a picked tab is built at once, with those before it
   const [later, setLater] = useState(0);
-  // the home tab comes a frame after the page's own frame: two tasks of half the length instead of one,
-  // each an ordinary pass (a tab's Suspense retry would be held by React's reveal throttle, where any
-  // update starts it over)
-  const [homeIn, setHomeIn] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setHomeIn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // the home tab comes a frame after the page's own frame, with its code: two tasks of half the length
+  // instead of one, each an ordinary pass (a tab's Suspense retry would be held by React's reveal
+  // throttle, where any update starts it over)
+  const homeIn = useViewDueNextFrame(INDEX_TAB_PAGES.home);
   const [skin] = useState(() => s.index.skin());
   const { core } = useBaseState({
     didChangeAppLifecycleState: (state) => {
