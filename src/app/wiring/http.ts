@@ -2,16 +2,28 @@ import { loadTelemetry, trackEvent, withTelemetry } from "@/common/analytics/tel
 import type { HttpPrefs } from "@/common/http/http_deps";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
+import type { TrackingPort } from "@/platform/tracking/tracking_port";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { clearLoginData, leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
 
-// The device helpers load with the first request and are kept: another import of them, though they are in,
-// answers only in a task of its own, which each request's header would wait for behind what the page draws.
+// The device helpers load with the first request (or its read-ahead) and are kept: another import of them,
+// though they are in, answers only in a task of its own, which each request's header would wait for behind
+// what the page draws.
 const deviceIds = lazy(() => import("@/common/util/device_id"));
+
+/**
+ * What the first request's header waits for the first time, begun ahead of it: the device helpers and the
+ * event tracker's identity (its adapter loads with its first call). Reads only: no device id is made here.
+ */
+export function readAheadRequestHeader(tracking: Pick<TrackingPort, "identity">): void {
+  void deviceIds.load().catch((e: unknown) => logger.w(`device helpers not loaded ahead: ${String(e)}`));
+  void tracking.identity().catch((e: unknown) => logger.w(`tracking identity not read ahead: ${String(e)}`));
+}
 
 /** The HTTP client's hooks: the store's session, navigation, dialogs, the device and the request traces. */
 export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {

@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const calls = vi.hoisted(() => ({ header: [] as unknown[], config: 0, secrets: [] as string[] }));
+const tracking = vi.hoisted(() => ({ identity: async () => ({ distinctId: null, carrier: null }) }));
+
+vi.mock("./wiring/http", () => ({ readAheadRequestHeader: (t: unknown) => calls.header.push(t) }));
+vi.mock("@/common/util/config_util", () => ({ ConfigUtilX: { instance: { readAhead: () => calls.config++ } } }));
+vi.mock("@/common/util/sp/sp_util", () => ({
+  SPUtil: {
+    getString: async (key: string) => {
+      calls.secrets.push(key);
+      return null;
+    },
+  },
+}));
+vi.mock("@/platform/platform", () => ({ platform: () => ({ tracking }) }));
+
+const { expectFirstPage } = await import("./first_frame");
+const { readAheadForSplash } = await import("./splash_read_ahead");
+
+describe("the reads begun once the first frame is drawn", () => {
+  beforeEach(() => {
+    calls.header = [];
+    calls.config = 0;
+    calls.secrets = [];
+  });
+
+  it.each([
+    ["a stored user's start (the index page first)", "index", [tracking]],
+    ["a fresh start (the login page first)", "login", []],
+  ] as const)(
+    "%s: the configuration and the session, and the header's first reads only before the index page",
+    (_, page, header) => {
+      expectFirstPage(page);
+      readAheadForSplash();
+      expect(calls.config).toBe(1);
+      expect(calls.secrets).toEqual(["sp_jsession_id"]);
+      expect(calls.header).toEqual(header);
+    },
+  );
+});
