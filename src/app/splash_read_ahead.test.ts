@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls = vi.hoisted(() => ({ header: [] as unknown[], config: 0, secrets: [] as string[] }));
-const tracking = vi.hoisted(() => ({ identity: async () => ({ distinctId: null, carrier: null }) }));
+const ports = vi.hoisted(() => ({ tracking: {}, httpTransport: {} }));
 
 vi.mock("./wiring/http", () => ({ readAheadRequestHeader: (t: unknown) => calls.header.push(t) }));
 vi.mock("@/common/util/config_util", () => ({ ConfigUtilX: { instance: { readAhead: () => calls.config++ } } }));
@@ -13,7 +13,7 @@ vi.mock("@/common/util/sp/sp_util", () => ({
     },
   },
 }));
-vi.mock("@/platform/platform", () => ({ platform: () => ({ tracking }) }));
+vi.mock("@/platform/platform", () => ({ platform: () => ports }));
 
 const { expectFirstPage } = await import("./first_frame");
 const { readAheadForSplash } = await import("./splash_read_ahead");
@@ -26,10 +26,10 @@ describe("the reads begun once the first frame is drawn", () => {
   });
 
   it.each([
-    ["a stored user's start (the index page first)", "index", [tracking]],
+    ["a stored user's start (the index page first)", "index", [ports]],
     ["a fresh start (the login page first)", "login", []],
   ] as const)(
-    "%s: the configuration and the session, and the header's first reads only before the index page",
+    "%s: the configuration and the session, and what the first request loads only before the index page",
     (_, page, header) => {
       expectFirstPage(page);
       readAheadForSplash();

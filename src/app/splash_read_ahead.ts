@@ -10,7 +10,7 @@ import { readAheadRequestHeader } from "./wiring/http";
  * page's code loads: both texts of the configuration (the splash page decodes the one it uses) and
  * the secure store, which every request's header reads the session from (opening its database and
  * key takes 80-150 ms on a slow phone). A stored user's index page sends its requests while its home
- * tab mounts, so the header's other first reads start here too; a fresh start's login page sends none
+ * tab mounts, so what the first request waits for the first time loads here too; a fresh start's login page sends none
  * before it is drawn. Reads only: the splash page's steps and their order stay.
  */
 export function readAheadForSplash(): void {
@@ -18,5 +18,5 @@ export function readAheadForSplash(): void {
   void SPUtil.getString("sp_jsession_id").catch((e: unknown) =>
     logger.w(`secure store not opened ahead: ${String(e)}`),
   );
-  if (expectedFirstPage() === "index") readAheadRequestHeader(platform().tracking);
+  if (expectedFirstPage() === "index") readAheadRequestHeader(platform());
 }

@@ -18,6 +18,9 @@ export function keptUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+// each deferred port's load, for `loadAhead`
+const loads = new WeakMap<object, () => Promise<unknown>>();
+
 /**
  * A port whose adapter loads with its first call, for adapters the first frame
  * does without. Every method of such a port returns a promise; `eager` holds
@@ -25,7 +28,7 @@ export function keptUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
  */
 export function deferredPort<P extends object>(load: () => Promise<P>, eager: Partial<P> = {}): P {
   const ready = keptUntilFailure(load);
-  return new Proxy(eager as P, {
+  const deferred = new Proxy(eager as P, {
     get(target, key) {
       if (Object.hasOwn(target, key)) return target[key as keyof P];
       // not a promise itself, and nothing but named methods
@@ -39,4 +42,17 @@ export function deferredPort<P extends object>(load: () => Promise<P>, eager: Pa
         });
     },
   });
+  loads.set(deferred, ready);
+  return deferred;
+}
+
+/**
+ * Starts loading a deferred port's adapter ahead of its first call, which then waits for no import of its
+ * own; a port that is not deferred has nothing to load. A failed load is left to that first call, which
+ * loads again.
+ */
+export function loadAhead(port: object): void {
+  void loads
+    .get(port)?.()
+    .catch(() => {});
 }

@@ -5,7 +5,8 @@ import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
-import type { TrackingPort } from "@/platform/tracking/tracking_port";
+import { loadAhead } from "@/platform/deferred_port";
+import type { Platform } from "@/platform/platform";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
@@ -17,12 +18,14 @@ import { clearLoginData, leaveOpenRoom, navigatorHelper, type WiringContext } fr
 const deviceIds = lazy(() => import("@/common/util/device_id"));
 
 /**
- * What the first request's header waits for the first time, begun ahead of it: the device helpers and the
- * event tracker's identity (its adapter loads with its first call). Reads only: no device id is made here.
+ * What the first request waits for the first time, loaded ahead of it: the device helpers, and the event
+ * tracker (whose identity the header reads) and the HTTP transport, both adapters that load with their
+ * first call. Loads only: no device id is made and nothing is sent here.
  */
-export function readAheadRequestHeader(tracking: Pick<TrackingPort, "identity">): void {
+export function readAheadRequestHeader(ports: Pick<Platform, "tracking" | "httpTransport">): void {
   void deviceIds.load().catch((e: unknown) => logger.w(`device helpers not loaded ahead: ${String(e)}`));
-  void tracking.identity().catch((e: unknown) => logger.w(`tracking identity not read ahead: ${String(e)}`));
+  loadAhead(ports.tracking);
+  loadAhead(ports.httpTransport);
 }
 
 /** The HTTP client's hooks: the store's session, navigation, dialogs, the device and the request traces. */
