@@ -152,7 +152,8 @@ describe("top-up records in Chromium", () => {
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up/record"));
         const ar = page.getByTestId("topup-record-page").last();
         await ar.getByText("سجل الشحن").first().waitFor();
-        await expect.poll(() => ar.getByTestId("order-row").count()).toBe(10);
+        // as in English, a first page that leaves the list's end in view may have asked for the next already
+        await expect.poll(() => ar.getByTestId("order-row").count()).toBeGreaterThanOrEqual(10);
         expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await expect.poll(() => ar.getByTestId("order-row").first().textContent()).toContain("تم بنجاح");
         await shot(page, "records_ar");
