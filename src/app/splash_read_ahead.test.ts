@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 const calls = vi.hoisted(() => ({ header: [] as unknown[], config: 0, secrets: [] as string[] }));
 const ports = vi.hoisted(() => ({ tracking: {}, httpTransport: {} }));
 
-vi.mock("./wiring/http", () => ({ readAheadRequestHeader: (t: unknown) => calls.header.push(t) }));
+vi.mock("./wiring/http", () => ({ readAheadFirstRequest: (t: unknown) => calls.header.push(t) }));
 vi.mock("@/common/util/config_util", () => ({ ConfigUtilX: { instance: { readAhead: () => calls.config++ } } }));
 vi.mock("@/common/util/sp/sp_util", () => ({
   SPUtil: {

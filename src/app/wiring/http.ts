@@ -22,7 +22,7 @@ const deviceIds = lazy(() => import("@/common/util/device_id"));
  * tracker (whose identity the header reads) and the HTTP transport, both adapters that load with their
  * first call. Loads only: no device id is made and nothing is sent here.
  */
-export function readAheadRequestHeader(ports: Pick<Platform, "tracking" | "httpTransport">): void {
+export function readAheadFirstRequest(ports: Pick<Platform, "tracking" | "httpTransport">): void {
   void deviceIds.load().catch((e: unknown) => logger.w(`device helpers not loaded ahead: ${String(e)}`));
   loadAhead(ports.tracking);
   loadAhead(ports.httpTransport);
