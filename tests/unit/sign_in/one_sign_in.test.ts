@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { afterFirstFrame } from "@/app/first_frame";
+import { afterFirstFrame, markFirstPageDrawn } from "@/app/first_frame";
 import { createManualClock } from "@/common/room_socket/clock";
 import { createLoginHandler } from "@/ui/page/login/handler/login_handler";
 import { createPhoneFormStore } from "@/ui/page/login/phone/phone_form_store";
@@ -13,6 +13,9 @@ const { sandbox } = wiredAppForSuite();
 let s: LoginServices;
 
 beforeAll(async () => {
+  // a tap on a sign-in page comes once that page is drawn: what waits for the first page (at most 5 s
+  // of the clock) goes on at once, as it does in the app
+  markFirstPageDrawn();
   // the sign-in pages' services, and what a sign-in loads as it goes, loaded as the pages would have them
   [s] = await Promise.all([
     loadLoginServices(),
