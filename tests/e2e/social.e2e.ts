@@ -126,8 +126,17 @@ describe("the social pages in Chromium", () => {
           .click();
         await room.waitFor();
         await arabic(page);
-        await room.getByRole("button", { name: "المزيد" }).click();
-        await page.getByRole("region", { name: "المزيد" }).getByRole("button", { name: "مشاركة" }).click();
+        // the language changes under the open room (a test hook; a user changes it in Settings), and the room
+        // is drawn again as the table comes in: a tap on "more" in that pass can be lost, so it is tapped
+        // again until its sheet shows
+        const more = page.getByRole("region", { name: "المزيد" });
+        await expect
+          .poll(async () => {
+            if (!(await more.isVisible())) await room.getByRole("button", { name: "المزيد" }).click();
+            return more.isVisible();
+          })
+          .toBe(true);
+        await more.getByRole("button", { name: "مشاركة" }).click();
         await page.getByRole("button", { name: "الأصدقاء", exact: true }).click();
         await page.getByTestId("friend-list-dialog").getByTestId("friend-row").first().waitFor();
         await shot(page, "picker_ar");
