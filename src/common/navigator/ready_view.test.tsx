@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ComponentType, type ReactNode, Suspense } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { keptView, preloadView, readyView, useViewDueNextFrame } from "./ready_view";
+import { keptView, preloadView, readyView, useViewDueNextFrame, viewLoaded } from "./ready_view";
 
 afterEach(() => {
   cleanup();
@@ -65,6 +65,34 @@ describe("a view whose code may be in already", () => {
     await act(async () => arrive({ default: () => <p>arrived</p> }));
     expect(screen.getByText("arrived")).toBeTruthy();
     expect(calls).toBe(1);
+  });
+
+  it("told when code fetched ahead has come, a view made then is drawn in its first pass", async () => {
+    let arrive: (m: { default: ComponentType }) => void = () => {};
+    const loader = () =>
+      new Promise<{ default: ComponentType }>((resolve) => {
+        arrive = resolve;
+      });
+    preloadView(loader);
+    let told = false;
+    const settled = viewLoaded(loader).then(() => {
+      told = true;
+    });
+    await Promise.resolve();
+    expect(told).toBe(false);
+    arrive({ default: () => <p>came</p> });
+    await settled;
+    drawn(readyView(loader));
+    expect(screen.queryByText("loading")).toBeNull();
+    expect(screen.getByText("came")).toBeTruthy();
+  });
+
+  it.each([
+    { label: "a load that failed", loader: async () => Promise.reject(new Error("chunk failed")), ahead: true },
+    { label: "code nothing is loading", loader: page("never asked"), ahead: false },
+  ])("told of $label, resolves all the same", async ({ loader, ahead }) => {
+    if (ahead) preloadView(loader);
+    await expect(viewLoaded(loader)).resolves.toBeUndefined();
   });
 
   it("a failed load is not kept: the next view loads again", async () => {

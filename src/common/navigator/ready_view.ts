@@ -30,6 +30,20 @@ const record = <P>(loader: Loader<P>): Promise<{ default: ComponentType<P> }> =>
   return load;
 };
 
+/**
+ * Resolves once the load of a view's code fetched ahead has settled (in, or failed: the view's own load
+ * then meets the failure); at once when its code is in or nothing is loading it.
+ */
+export function viewLoaded(loader: () => Promise<unknown>): Promise<void> {
+  const pending = loading.get(loader as Loader<never>);
+  return pending
+    ? pending.then(
+        () => {},
+        () => {},
+      )
+    : Promise.resolve();
+}
+
 /** Fetches a view's code ahead of its first use; a failure is left to the view's own load. */
 export function preloadView<P>(loader: Loader<P>): void {
   if (!loaded.has(loader as Loader<never>)) record(loader).catch(() => {});

@@ -8,6 +8,7 @@ import { localeFromString } from "@/common/i18n/locale";
 import { lazy } from "@/common/lazy";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { viewLoaded } from "@/common/navigator/ready_view";
 import { systemClock } from "@/common/room_socket/clock";
 import { signallingSession } from "@/common/session/session_sockets";
 import { ConfigUtilX } from "@/common/util/config_util";
@@ -43,6 +44,7 @@ import { createSmsReport } from "@/ui/page/login/util/sms_report";
 import { dialCodeOf } from "@/ui/page/login/widget/countries";
 import { showBanDialog, showChangeToHindiDialog, showReloginDialog } from "@/ui/page/login/widget/login_dialogs";
 import type { LoginServices, ReachName } from "@/ui/page/login_services";
+import { PAGES } from "@/ui/page/pages";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import type { UserServices } from "../../app_user_services";
@@ -51,6 +53,20 @@ import { startupServices } from "../../startup_services";
 import { splashRequests } from "./splash_requests";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// the pages the splash hands over to, whose code the root view loads ahead beside it
+const SPLASH_NEXT_PAGES: Record<string, () => Promise<unknown>> = {
+  "pagelink://index_page": PAGES.IndexPage,
+  "pagelink://login": PAGES.LoginPage,
+};
+// a load that takes longer than this is left to the page's own loading view
+const NEXT_PAGE_CODE_WAIT_MS = 2000;
+
+/** Resolves once the code of the page the splash opens with `route` has come (or failed), or after the bound. */
+function splashNextPageCode(route: string): Promise<void> {
+  const loader = Object.hasOwn(SPLASH_NEXT_PAGES, route) ? SPLASH_NEXT_PAGES[route] : undefined;
+  return loader ? Promise.race([viewLoaded(loader), wait(NEXT_PAGE_CODE_WAIT_MS)]) : Promise.resolve();
+}
 
 /** What the sign-in services are made of. */
 export interface LoginParts {
@@ -335,6 +351,7 @@ function splashValues(
       endConfigTrace: (ok) => signInHooks().endConfigTrace(ok),
       storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
       needFixPassword: async () => !!(await SPUtil.getString("sp_need_fix_pwd")),
+      pageCode: splashNextPageCode,
       navigate: (route, options) => void NavigatorHelper.navigateTo(route, { ...options, transition: "fade" }),
       trackLogin: deps.trackLogin,
     },

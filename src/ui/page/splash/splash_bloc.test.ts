@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clientOn } from "@/common/http/http_test_kit";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -144,16 +144,26 @@ describe("the start-up decision", () => {
     { user: 100001, fix: false, route: "pagelink://index_page", options: { replace: true } },
     { user: 100001, fix: true, route: "pagelink://login", options: { clearStack: true } },
     { user: null, fix: false, route: "pagelink://login", options: { clearStack: true } },
-  ])("user $user, sp_need_fix_pwd $fix: $route", async ({ user, fix, route, options }) => {
-    const routes: unknown[] = [];
-    await configAppSuccess({
+  ])("user $user, sp_need_fix_pwd $fix: $route, once its code is in", async ({ user, fix, route, options }) => {
+    const steps: unknown[] = [];
+    let codeIn = () => {};
+    const decided = configAppSuccess({
       endConfigTrace: () => {},
       storedUserId: async () => user,
       needFixPassword: async () => fix,
-      navigate: (r, o) => routes.push([r, o]),
-      trackLogin: () => {},
+      pageCode: (r) => {
+        steps.push(["code", r]);
+        return new Promise<void>((resolve) => {
+          codeIn = resolve;
+        });
+      },
+      navigate: (r, o) => steps.push([r, o]),
+      trackLogin: () => steps.push(["track"]),
     });
-    expect(routes).toEqual([[route, options]]);
+    await vi.waitFor(() => expect(steps).toEqual([["code", route]]));
+    codeIn();
+    await decided;
+    expect(steps).toEqual([["code", route], [route, options], ...(user !== null && !fix ? [["track"]] : [])]);
   });
 });
 

@@ -146,20 +146,31 @@ export interface SplashDecisionDeps {
   endConfigTrace(ok: boolean): void;
   storedUserId(): Promise<number | null>;
   needFixPassword(): Promise<boolean>;
+  /** Resolves once the code of the page `route` opens is in, where it is being loaded ahead (bounded). */
+  pageCode(route: string): Promise<void>;
   navigate(route: string, options: { replace?: boolean; clearStack?: boolean }): void;
   trackLogin(accountId: string): void;
 }
 
-/** A stored user without a pending password change goes to the index page; anyone else to login. */
+const INDEX_ROUTE = "pagelink://index_page";
+const LOGIN_ROUTE = "pagelink://login";
+
+/**
+ * A stored user without a pending password change goes to the index page; anyone else to login. The
+ * page is opened once its code, loaded ahead beside the splash, is in: it is then drawn in the pass that
+ * opens it, where one opened while its code is still coming is drawn in a later pass of its own.
+ */
 export async function configAppSuccess(deps: SplashDecisionDeps): Promise<void> {
   deps.endConfigTrace(true);
   const userId = await deps.storedUserId();
   if (userId !== null && !(await deps.needFixPassword())) {
-    deps.navigate("pagelink://index_page", { replace: true });
+    await deps.pageCode(INDEX_ROUTE);
+    deps.navigate(INDEX_ROUTE, { replace: true });
     deps.trackLogin(String(userId));
     logger.i("jumped to index page");
   } else {
     logger.i("jump to login page");
-    deps.navigate("pagelink://login", { clearStack: true });
+    await deps.pageCode(LOGIN_ROUTE);
+    deps.navigate(LOGIN_ROUTE, { clearStack: true });
   }
 }
