@@ -46,6 +46,7 @@ import { showBanDialog, showChangeToHindiDialog, showReloginDialog } from "@/ui/
 import type { LoginServices, ReachName } from "@/ui/page/login_services";
 import { PAGES } from "@/ui/page/pages";
 import { roomServices } from "@/ui/page/room/room_services_load";
+import { SPLASH_INDEX_ROUTE, SPLASH_LOGIN_ROUTE } from "@/ui/page/splash/splash_bloc";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import type { UserServices } from "../../app_user_services";
 import { expectedFirstPage, firstPageDrawn } from "../../first_frame";
@@ -56,8 +57,8 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 // the pages the splash hands over to, whose code the root view loads ahead beside it
 const SPLASH_NEXT_PAGES: Record<string, () => Promise<unknown>> = {
-  "pagelink://index_page": PAGES.IndexPage,
-  "pagelink://login": PAGES.LoginPage,
+  [SPLASH_INDEX_ROUTE]: PAGES.IndexPage,
+  [SPLASH_LOGIN_ROUTE]: PAGES.LoginPage,
 };
 // a load that takes longer than this is left to the page's own loading view
 const NEXT_PAGE_CODE_WAIT_MS = 2000;

@@ -152,8 +152,9 @@ export interface SplashDecisionDeps {
   trackLogin(accountId: string): void;
 }
 
-const INDEX_ROUTE = "pagelink://index_page";
-const LOGIN_ROUTE = "pagelink://login";
+/** The two pages the splash hands over to. */
+export const SPLASH_INDEX_ROUTE = "pagelink://index_page";
+export const SPLASH_LOGIN_ROUTE = "pagelink://login";
 
 /**
  * A stored user without a pending password change goes to the index page; anyone else to login. The
@@ -164,13 +165,13 @@ export async function configAppSuccess(deps: SplashDecisionDeps): Promise<void> 
   deps.endConfigTrace(true);
   const userId = await deps.storedUserId();
   if (userId !== null && !(await deps.needFixPassword())) {
-    await deps.pageCode(INDEX_ROUTE);
-    deps.navigate(INDEX_ROUTE, { replace: true });
+    await deps.pageCode(SPLASH_INDEX_ROUTE);
+    deps.navigate(SPLASH_INDEX_ROUTE, { replace: true });
     deps.trackLogin(String(userId));
     logger.i("jumped to index page");
   } else {
     logger.i("jump to login page");
-    await deps.pageCode(LOGIN_ROUTE);
-    deps.navigate(LOGIN_ROUTE, { clearStack: true });
+    await deps.pageCode(SPLASH_LOGIN_ROUTE);
+    deps.navigate(SPLASH_LOGIN_ROUTE, { clearStack: true });
   }
 }
