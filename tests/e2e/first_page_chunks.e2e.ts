@@ -300,6 +300,22 @@ describe("the first page after the splash", () => {
     );
   });
 
+  it("a stored user's start sends the splash's background requests and the popular header's (banners, entry icons) once the home list is drawn, not never", async () => {
+    const later = ["ip-parse", "common/querycar", "common/queryconfigs", "home/advertise", "home/kingkong"];
+    await withApp(
+      "first-page-home-requests",
+      async ({ page }) => {
+        await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
+        const around = await requestsAround(page, [...later, "rank/popular"]);
+        expect(around.before).toEqual(["rank/popular"]);
+        await expect
+          .poll(async () => [...new Set((await requestsAround(page, later)).after)].sort(), { timeout: 15_000 })
+          .toEqual([...later].sort());
+      },
+      { ...signedIn, markDrawn: HOME_LIST },
+    );
+  });
+
   it("a stored user's home list is drawn before the voice engine, Firebase's analytics and traces and the database worker load", async () => {
     await withApp(
       "first-page-home",

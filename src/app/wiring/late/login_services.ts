@@ -49,7 +49,7 @@ import { roomServices } from "@/ui/page/room/room_services_load";
 import { SPLASH_INDEX_ROUTE, SPLASH_LOGIN_ROUTE } from "@/ui/page/splash/splash_bloc";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import type { UserServices } from "../../app_user_services";
-import { expectedFirstPage, firstPageDrawn } from "../../first_frame";
+import { firstPageDrawn } from "../../first_frame";
 import { startupServices } from "../../startup_services";
 import { splashRequests } from "./splash_requests";
 
@@ -102,7 +102,7 @@ export function createAppLoginServices(parts: LoginParts) {
   const util = createLoginPageUtil(deps, AccountApi);
   const online = async () => (await platform.connectivity.current().catch(() => "none")) !== "none";
   const skin = skinFiles(parts);
-  const later = splashRequests({ expectedFirstPage, firstPageDrawn });
+  const later = splashRequests({ firstPageDrawn });
   const splashUtil = splashUtilOf(store, later);
   loginPageGroup.fill(loginPageValues(parts, reach));
   // the index page's services come with the index page (its loader waits for them): a fresh start's

@@ -13,6 +13,7 @@ import { bubbleGeometry, bubblePath } from "./bubble_widget";
 import { chipOf, roomInPk, roomRanking } from "./home_grid_item";
 import { bannerTarget, clickedBannerImage } from "./popular_banner";
 import { defaultImages, floatOf, formatTime, iconsOf, PopularBoard, TaskFloatCountdown } from "./popular_board";
+import { refreshOnceDrawn } from "./popular_tab";
 import { roomRows } from "./room_section";
 
 afterEach(() => {
@@ -291,5 +292,24 @@ describe("the entry icons", () => {
     expect(asked).toEqual(["http://x/combo.png"]);
     // until the server's picture is in, its place shows the shipped one
     expect(pictures()).toEqual([defaultImages[0]]);
+  });
+});
+
+describe("the popular header's requests", () => {
+  it("go once the first page is drawn, not before, and never for a tab gone before it", async () => {
+    let draw: () => void = () => {};
+    const drawn = new Promise<void>((resolve) => {
+      draw = resolve;
+    });
+    const sent: string[] = [];
+    refreshOnceDrawn(drawn, () => sent.push("kept"));
+    const stop = refreshOnceDrawn(drawn, () => sent.push("gone"));
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    stop();
+    draw();
+    await drawn;
+    await Promise.resolve();
+    expect(sent).toEqual(["kept"]);
   });
 });

@@ -32,6 +32,20 @@ async function popularListStyle(): Promise<boolean> {
 }
 
 /**
+ * The header's own requests (the banners, the entry icons, the room rule), sent once the first page is
+ * drawn. On a stored user's start that page is the index page, held until this list's first rooms are
+ * in, and the header's answers, handled first, held the list; the header keeps its space and its default
+ * icons meanwhile. Returns the cancel for a tab that goes before.
+ */
+export function refreshOnceDrawn(firstPageDrawn: Promise<void>, refresh: () => void): () => void {
+  let alive = true;
+  void firstPageDrawn.then(() => alive && refresh());
+  return () => {
+    alive = false;
+  };
+}
+
+/**
  * The popular tab: banners, entry icons, the tag chips and the rooms of the selected tag. It takes
  * nothing from the home page, so the page's own updates (the check-in's start with the first rooms)
  * leave it alone; within it, the header and the float are built once per change of what they show,
@@ -55,14 +69,17 @@ export const PopularTab = memo(function PopularTab() {
 
   useEffect(() => {
     homeLog("open_page", { location: "home_popular_page" });
-    advertise.add("Refresh");
-    kingKong.add("Refresh");
+    const stopHeader = refreshOnceDrawn(homeGroup.get().firstPageDrawn(), () => {
+      advertise.add("Refresh");
+      kingKong.add("Refresh");
+      homeGroup.get().getGoRule();
+    });
     let alive = true;
     void popularListStyle().then((grid) => alive && grid && setGrid(true));
     void getInjectIndex().then((i) => alive && setInjectIndex(i));
-    homeGroup.get().getGoRule();
     return () => {
       alive = false;
+      stopHeader();
     };
   }, [advertise, kingKong]);
 
