@@ -51,7 +51,7 @@ const gift = (roomId: number) => ({
   price: 10,
   combo: 1,
   giftCategory: 0,
-  senderVipIcon: "/vip/2.png",
+  senderVipIcon: "/assets/images/aristocracy/badge_2.png",
 });
 
 const side = (user: number, score: number) => ({ user, room: user, score });
@@ -98,7 +98,7 @@ export const ROOM_FIXTURES = {
   text: (roomId: number) =>
     display("text", roomId, {
       content: "hello room",
-      senderVipIcon: "/vip/2.png",
+      senderVipIcon: "/assets/images/aristocracy/badge_2.png",
       equipGoods: "{}",
       senderCerInfos: [],
     }),
