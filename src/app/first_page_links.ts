@@ -20,6 +20,9 @@ export function preloadListed(list: string, doc: Document | undefined = globalTh
     if (file.endsWith(".css")) {
       link.rel = "preload";
       link.setAttribute("as", "style");
+      // the chunk loader asks for a style as an anonymous cross-origin request; a preload asked otherwise
+      // is not taken for it, and the style is fetched a second time while the import waits
+      link.crossOrigin = "";
     } else {
       link.rel = "modulepreload";
     }

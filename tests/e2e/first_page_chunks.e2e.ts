@@ -352,6 +352,27 @@ describe("the first page after the splash", () => {
     );
   });
 
+  it("a stored user's start fetches each style once: the preloads the start-up asks for are the ones the chunks' loads take", async () => {
+    await withApp(
+      "first-page-home-styles",
+      async ({ page }) => {
+        await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
+        await page.waitForLoadState("networkidle");
+        const styles = await page.evaluate(() => {
+          const asked = new Map<string, number>();
+          for (const e of performance.getEntriesByType("resource")) {
+            const name = new URL(e.name).pathname.split("/").pop() ?? "";
+            if (name.endsWith(".css")) asked.set(name, (asked.get(name) ?? 0) + 1);
+          }
+          return [...asked];
+        });
+        expect(styles.length).toBeGreaterThan(2);
+        expect(styles.filter(([, n]) => n > 1)).toEqual([]);
+      },
+      { ...signedIn, markDrawn: HOME_LIST },
+    );
+  });
+
   it("a fresh start asks for the code both first pages share with the start-up's, once the splash is in the page, and the login page's own with the read of the stored user: each once, before the root view's first frame", async () => {
     const shared = ["first_page", "telemetry", "view_kit_services", "skin_store"].map(groupFile);
     const referrer = shippedFile("src/app/wiring/late/referrer.ts");
