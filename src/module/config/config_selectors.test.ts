@@ -22,6 +22,19 @@ describe("configuration groups", () => {
     expect(getUrlInfo(stateWith({ urlInfo: text }))).toBe(groupDefault(UrlInfo));
   });
 
+  it("decodes a text once while it stays the configuration's, and a changed or broken text at once", () => {
+    const report = (url: string) => stateWith({ urlInfo: JSON.stringify({ reportUrl: url }) });
+    const first = getUrlInfo(report("https://h5/a"));
+    expect(getUrlInfo(report("https://h5/a"))).toBe(first);
+    expect(getUrlInfo(report("https://h5/b")).reportUrl).toBe("https://h5/b");
+    expect(getUrlInfo(stateWith({ urlInfo: "{broken" }))).toBe(groupDefault(UrlInfo));
+    expect(getUrlInfo(report("https://h5/a")).reportUrl).toBe("https://h5/a");
+    // the groups are remembered apart: one group's text does not answer another's
+    expect(getLoginConfigInfo(stateWith({ loginConfigInfo: JSON.stringify({ reportUrl: "x" }) })).showApple).toBe(
+      getLoginConfigInfo(null).showApple,
+    );
+  });
+
   it("keeps a number as its text", () => {
     expect(getLoginConfigInfo(stateWith({ loginConfigInfo: '{"showApple": 1}' })).showApple).toBe("1");
   });

@@ -27,21 +27,31 @@ export function appVersionConfig(config: ConfigInfo): AppVersion {
   }
 }
 
+/**
+ * The last text each group decoded from, and its record. The readers ask for a group on every use (every
+ * picture's address asks for the storage host), while the configuration's texts change a few times a run;
+ * the records are shared like the defaults, never changed in place.
+ */
+const lastDecoded = new Map<GroupType, { json: string; record: unknown }>();
+
 /** Decodes a group's JSON text; empty or broken texts log with the group's prefixes and give the defaults. */
 export function groupFromText<R extends GroupType>(
   type: R,
   json: string | null | undefined,
   prefixes: readonly [notMap: string, other: string],
 ): RecordOf<R> {
+  const last = lastDecoded.get(type);
+  if (last && last.json === json) return last.record as RecordOf<R>;
   try {
     const v: unknown = JSON.parse(json ?? "");
-    // the text "null" is a configured "nothing": the defaults, without a complaint
-    if (v === null) return groupDefault(type);
-    if (!isJsonMap(v)) {
+    if (!isJsonMap(v) && v !== null) {
       logger.v(`${prefixes[0]} TypeError: ${Array.isArray(v) ? "a list" : typeof v} is not a map`);
       return groupDefault(type);
     }
-    return groupGet(type, v);
+    // the text "null" is a configured "nothing": the defaults, without a complaint
+    const record = v === null ? groupDefault(type) : groupGet(type, v);
+    lastDecoded.set(type, { json: json as string, record });
+    return record;
   } catch (e) {
     logger.v(`${prefixes[1]} ${e}`);
     return groupDefault(type);
