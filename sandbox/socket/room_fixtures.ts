@@ -51,7 +51,7 @@ const gift = (roomId: number) => ({
   price: 10,
   combo: 1,
   giftCategory: 0,
-  senderVipIcon: "/assets/images/aristocracy/badge_2.png",
+  senderVipIcon: "/assets/images/vip_lv2.png",
 });
 
 const side = (user: number, score: number) => ({ user, room: user, score });
@@ -98,7 +98,7 @@ export const ROOM_FIXTURES = {
   text: (roomId: number) =>
     display("text", roomId, {
       content: "hello room",
-      senderVipIcon: "/assets/images/aristocracy/badge_2.png",
+      senderVipIcon: "/assets/images/vip_lv2.png",
       equipGoods: "{}",
       senderCerInfos: [],
     }),
