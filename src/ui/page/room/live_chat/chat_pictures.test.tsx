@@ -5,7 +5,7 @@ import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
-import { ChatAvatar, ChatPicture, ChatStrip } from "./chat_pictures";
+import { ChatAvatar, ChatPicture, ChatStrip, MISSING_ASSET_RETRY_MS } from "./chat_pictures";
 
 afterEach(cleanup);
 
@@ -93,5 +93,29 @@ describe("the chat rows' one-element pictures", () => {
     expect(badge.className).toBe("vip");
     fireEvent.error(badge);
     expect(badge.className).toMatch(/^vip \S+/);
+  });
+
+  it("a shipped badge that failed is drawn missing on the next rows without asking for it, and asked again after a while", () => {
+    vi.useFakeTimers();
+    try {
+      installViewKit({});
+      const row = (id: string) => render(<ChatPicture path="/vip/gone.png" className="vip" testId={id} />);
+      row("first");
+      fireEvent.error(screen.getByTestId("first"));
+      row("second");
+      const second = screen.getByTestId("second");
+      expect([second.getAttribute("src"), second.className]).toEqual([null, expect.stringMatching(/^vip \S+/)]);
+      // another picture is not held by that failure
+      render(<ChatPicture path="/vip/other.png" className="vip" testId="other" />);
+      expect(screen.getByTestId("other").getAttribute("src")).toBe("/vip/other.png");
+      vi.advanceTimersByTime(MISSING_ASSET_RETRY_MS);
+      row("later");
+      expect([screen.getByTestId("later").getAttribute("src"), screen.getByTestId("later").className]).toEqual([
+        "/vip/gone.png",
+        "vip",
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -110,17 +110,33 @@ export function ChatStrip({ path, className, stand }: { path: string; className:
   return <VKTImage path={path} width={550} fit="fitWidth" errorWidget={() => stand} />;
 }
 
+/** How long a shipped picture that failed to load is drawn missing without being asked for again. */
+export const MISSING_ASSET_RETRY_MS = 10_000;
+/** When each shipped picture last failed: a server naming a missing badge on every line costs one request. */
+const missingAssets = new Map<string, number>();
+
+const missingNow = (path: string): boolean => {
+  const at = missingAssets.get(path);
+  if (at === undefined) return false;
+  if (Date.now() - at < MISSING_ASSET_RETRY_MS) return true;
+  missingAssets.delete(path);
+  return false;
+};
+
 /** A shipped picture; a missing one keeps its box, without the browser's broken-picture mark. */
 function AssetPicture({ path, className, testId }: { path: string; className: string; testId?: string }) {
-  const [missing, setMissing] = useState(false);
+  const [missing, setMissing] = useState(() => missingNow(path));
   return (
     <img
       className={missing ? `${className} ${styles.missing}` : className}
-      src={path}
+      src={missing ? undefined : path}
       alt=""
       draggable={false}
       data-testid={testId}
-      onError={() => setMissing(true)}
+      onError={() => {
+        missingAssets.set(path, Date.now());
+        setMissing(true);
+      }}
     />
   );
 }
