@@ -22,12 +22,18 @@ export const REFUSED_RETRY_MS = 60_000;
  * in a busy chat every new row would otherwise download it again, log and report the failure, and fail to draw
  * it. A dropped connection or a server error is not remembered: the next view asks again.
  */
-const refused = new Map<string, { error: string; at: number }>();
+const refused = new Map<string, { error: string; until: number }>();
 
-function knownRefused(address: string): PictureState | null {
+/** Shows the picture at `address` as failed, without asking for it, for `retryMs`. */
+export function rememberRefused(address: string, error: string, retryMs = REFUSED_RETRY_MS): void {
+  refused.set(address, { error, until: Date.now() + retryMs });
+}
+
+/** The failed state of an address remembered as refused, while it is; null otherwise. */
+export function knownRefused(address: string): PictureState | null {
   const known = refused.get(address);
   if (!known) return null;
-  if (Date.now() - known.at < REFUSED_RETRY_MS) return { status: "error", error: known.error };
+  if (Date.now() < known.until) return { status: "error", error: known.error };
   refused.delete(address);
   return null;
 }
@@ -58,8 +64,7 @@ function bringToMemory(address: string, waiter: Waiter): () => void {
         },
         (error) => {
           coming.delete(address);
-          if (error instanceof DownloadError && error.refused)
-            refused.set(address, { error: error.message, at: Date.now() });
+          if (error instanceof DownloadError && error.refused) rememberRefused(address, error.message);
           for (const w of [...held]) w.onError(error);
         },
       );
@@ -113,7 +118,7 @@ export function useCachedPicture(address: string, { withProgress = false } = {})
  * for `REFUSED_RETRY_MS`; the next view after that fetches it anew.
  */
 export function dropUndecodable(address: string): void {
-  refused.set(address, { error: "undecodable picture", at: Date.now() });
+  rememberRefused(address, "undecodable picture");
   pictureMemory.forget(address);
   void viewKit().files.removeFile(address);
 }

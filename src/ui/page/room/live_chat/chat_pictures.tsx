@@ -4,7 +4,12 @@ import { placeholderFor, RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { levelTagParts } from "@/ui/widget/badges/level_tags";
 import { kitImagePath } from "@/ui/widget/kit/image_path";
 import type { BoxFit } from "@/ui/widget/network_image/image_rules";
-import { dropUndecodable, useCachedPicture } from "@/ui/widget/network_image/use_cached_picture";
+import {
+  dropUndecodable,
+  knownRefused,
+  rememberRefused,
+  useCachedPicture,
+} from "@/ui/widget/network_image/use_cached_picture";
 import { kitImageSource, VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./chat_rows.module.css";
 
@@ -110,22 +115,16 @@ export function ChatStrip({ path, className, stand }: { path: string; className:
   return <VKTImage path={path} width={550} fit="fitWidth" errorWidget={() => stand} />;
 }
 
-/** How long a shipped picture that failed to load is drawn missing without being asked for again. */
+/**
+ * How long a shipped picture that failed to load is drawn missing without being asked for again, so that a
+ * server naming a missing badge on every line costs one request; shorter than a refused address's, since the
+ * browser's error does not tell a missing file from a dropped connection.
+ */
 export const MISSING_ASSET_RETRY_MS = 10_000;
-/** When each shipped picture last failed: a server naming a missing badge on every line costs one request. */
-const missingAssets = new Map<string, number>();
-
-const missingNow = (path: string): boolean => {
-  const at = missingAssets.get(path);
-  if (at === undefined) return false;
-  if (Date.now() - at < MISSING_ASSET_RETRY_MS) return true;
-  missingAssets.delete(path);
-  return false;
-};
 
 /** A shipped picture; a missing one keeps its box, without the browser's broken-picture mark. */
 function AssetPicture({ path, className, testId }: { path: string; className: string; testId?: string }) {
-  const [missing, setMissing] = useState(() => missingNow(path));
+  const [missing, setMissing] = useState(() => knownRefused(path) !== null);
   return (
     <img
       className={missing ? `${className} ${styles.missing}` : className}
@@ -134,7 +133,7 @@ function AssetPicture({ path, className, testId }: { path: string; className: st
       draggable={false}
       data-testid={testId}
       onError={() => {
-        missingAssets.set(path, Date.now());
+        rememberRefused(path, "shipped picture missing", MISSING_ASSET_RETRY_MS);
         setMissing(true);
       }}
     />
