@@ -130,17 +130,16 @@ describe("the second share of the kit in Chromium", () => {
   });
 
   it('a NEW badge stays for a stored text "true"; only the boolean true hides it', async () => {
-    await withApp("kit-new-badge", async ({ page }) => {
-      await page.waitForFunction(() => window.__nav !== undefined);
-      await page.evaluate(() => {
-        localStorage.setItem("app_pref:gallery_entry_text", JSON.stringify("true"));
-        localStorage.setItem("app_pref:gallery_entry_bool", "true");
-      });
-      await page.reload();
-      await openGallery(page);
-      await expect.poll(() => page.getByTestId("new-text").textContent()).toBe("NEW");
-      expect(await page.getByTestId("new-bool").textContent()).toBe("");
-    });
+    // stored before the app starts, as an earlier run leaves them: the text "true" and the boolean true
+    await withApp(
+      "kit-new-badge",
+      async ({ page }) => {
+        await openGallery(page);
+        await expect.poll(() => page.getByTestId("new-text").textContent()).toBe("NEW");
+        expect(await page.getByTestId("new-bool").textContent()).toBe("");
+      },
+      { preferences: { gallery_entry_text: "true", gallery_entry_bool: true } },
+    );
   });
 
   it("the background swiper turns after 5 s with two pictures and shows no dots with one", async () => {
