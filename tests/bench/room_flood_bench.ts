@@ -51,15 +51,25 @@ const PROBE = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) { if (e.duration > 50) long += 1; if (e.duration > longest) longest = e.duration; }
   }).observe({ type: "longtask", buffered: false });
+  // The probe's own work is kept small, since it runs in the frames it counts: the chat's log is looked up once
+  // (again only when it leaves the page) and each row's line number is read from its text once.
+  let log = null;
+  const numbers = new WeakMap();
   const tick = () => {
     frames += 1;
+    if (!log || !log.isConnected) log = document.querySelector("[role=log]");
     const now = new Set();
-    for (const row of document.querySelectorAll("[role=log] [data-index]")) {
-      const m = /#(\\d+)#/.exec(row.textContent || "");
-      if (!m) continue;
-      if (now.has(m[1])) doubled.add(m[1]);
-      now.add(m[1]);
-      seen.add(m[1]);
+    for (const row of log ? log.querySelectorAll("[data-index]") : []) {
+      let n = numbers.get(row);
+      if (n === undefined) {
+        const m = /#(\\d+)#/.exec(row.textContent || "");
+        if (!m) continue;
+        n = m[1];
+        numbers.set(row, n);
+      }
+      if (now.has(n)) doubled.add(n);
+      now.add(n);
+      seen.add(n);
     }
     requestAnimationFrame(tick);
   };
