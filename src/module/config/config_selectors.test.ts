@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { groupDefault, UrlInfo } from "./config_groups";
 import { type ConfigInfo, configInfoInitial } from "./config_records";
 import { getLoginConfigInfo, getUrlInfo, getVipConfig } from "./config_selectors";
@@ -33,6 +34,26 @@ describe("configuration groups", () => {
     expect(getLoginConfigInfo(stateWith({ loginConfigInfo: JSON.stringify({ reportUrl: "x" }) })).showApple).toBe(
       getLoginConfigInfo(null).showApple,
     );
+  });
+
+  it.each([
+    ["an empty text", "", "urlInfo config other error: SyntaxError"],
+    ["a list", "[1]", "urlInfo config error: TypeError: a list is not a map"],
+  ])("%s is parsed once while it stays, and each read still logs its complaint", (_, text, line) => {
+    const lines: string[] = [];
+    const verbose = vi.spyOn(logger, "v").mockImplementation((m: unknown) => void lines.push(String(m)));
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      for (let i = 0; i < 3; i++) expect(getUrlInfo(stateWith({ urlInfo: text }))).toBe(groupDefault(UrlInfo));
+      expect(parse).toHaveBeenCalledTimes(1);
+      expect(lines).toHaveLength(3);
+      for (const l of lines) expect(l.startsWith(line)).toBe(true);
+      // a text that decodes replaces it
+      expect(getUrlInfo(stateWith({ urlInfo: '{"reportUrl":"https://h5/c"}' })).reportUrl).toBe("https://h5/c");
+    } finally {
+      verbose.mockRestore();
+      parse.mockRestore();
+    }
   });
 
   it("keeps a number as its text", () => {

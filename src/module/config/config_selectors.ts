@@ -30,9 +30,14 @@ export function appVersionConfig(config: ConfigInfo): AppVersion {
 /**
  * The last text each group decoded from, and its record. The readers ask for a group on every use (every
  * picture's address asks for the storage host), while the configuration's texts change a few times a run;
- * the records are shared like the defaults, never changed in place.
+ * the records are shared like the defaults, never changed in place. A text that did not decode is kept with
+ * its complaint, which each later read of it logs again without parsing it again: an empty text (the URL
+ * group's until the service's configuration comes) would otherwise throw on every picture's address.
  */
-const lastDecoded = new Map<GroupType, { json: string; record: unknown }>();
+const lastDecoded = new Map<
+  GroupType,
+  { json: string | null | undefined; record: unknown; failure?: { prefix: 0 | 1; text: string } }
+>();
 
 /** Decodes a group's JSON text; empty or broken texts log with the group's prefixes and give the defaults. */
 export function groupFromText<R extends GroupType>(
@@ -41,20 +46,31 @@ export function groupFromText<R extends GroupType>(
   prefixes: readonly [notMap: string, other: string],
 ): RecordOf<R> {
   const last = lastDecoded.get(type);
-  if (last && last.json === json) return last.record as RecordOf<R>;
+  if (last && last.json === json) {
+    if (last.failure) logger.v(`${prefixes[last.failure.prefix]} ${last.failure.text}`);
+    return last.record as RecordOf<R>;
+  }
+  const refuse = (prefix: 0 | 1, text: string): RecordOf<R> => {
+    logger.v(`${prefixes[prefix]} ${text}`);
+    const record = groupDefault(type);
+    lastDecoded.set(type, { json, record, failure: { prefix, text } });
+    return record;
+  };
+  let v: unknown;
   try {
-    const v: unknown = JSON.parse(json ?? "");
-    if (!isJsonMap(v) && v !== null) {
-      logger.v(`${prefixes[0]} TypeError: ${Array.isArray(v) ? "a list" : typeof v} is not a map`);
-      return groupDefault(type);
-    }
+    v = JSON.parse(json ?? "");
+  } catch (e) {
+    return refuse(1, String(e));
+  }
+  if (!isJsonMap(v) && v !== null)
+    return refuse(0, `TypeError: ${Array.isArray(v) ? "a list" : typeof v} is not a map`);
+  try {
     // the text "null" is a configured "nothing": the defaults, without a complaint
     const record = v === null ? groupDefault(type) : groupGet(type, v);
-    lastDecoded.set(type, { json: json as string, record });
+    lastDecoded.set(type, { json, record });
     return record;
   } catch (e) {
-    logger.v(`${prefixes[1]} ${e}`);
-    return groupDefault(type);
+    return refuse(1, String(e));
   }
 }
 
