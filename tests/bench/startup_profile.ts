@@ -561,8 +561,11 @@ async function run(): Promise<void> {
   console.log(
     `mean of ${RUNS} ${UNTIL_HOME ? "stored users' starts, from the index page's chunk to the home list drawn" : `fresh starts up to ${UNTIL_LOGIN ? "the login page drawn" : "the root view's first frame"}`}, 4x throttling`,
   );
+  // the window's marks and phases ride in the same rows; the chunk and module lists leave them out
+  const isMark = (k: string) => k.startsWith("(phase)") || k.startsWith("(rows:") || k.includes(", ms)");
+  const code = rows.filter(([k]) => !isMark(k));
   const chunks = new Map<string, Row>();
-  for (const [key, r] of rows) {
+  for (const [key, r] of code) {
     const name = key.includes(" ") ? key.split(" ")[0] : "(not a chunk)";
     const c = chunks.get(name) ?? { bytes: 0, ran: 0, ms: 0 };
     c.bytes += r.bytes;
@@ -572,7 +575,7 @@ async function run(): Promise<void> {
   }
   if (UNTIL_HOME) {
     console.log("-- the window's phases (trace) and the rows");
-    for (const r of rows.filter(([k]) => k.startsWith("(phase)") || k.startsWith("(rows:") || k.includes(", ms)")))
+    for (const r of rows.filter(([k]) => isMark(k)))
       console.log(
         `${r[1].bytes ? `${r[1].bytes.toFixed(1).padStart(9)} ` : ""}${r[1].ms.toFixed(1).padStart(9)}  ${r[0]}`,
       );
@@ -580,10 +583,10 @@ async function run(): Promise<void> {
   console.log("-- by chunk");
   for (const c of [...chunks.entries()].sort((a, b) => b[1].bytes - a[1].bytes)) console.log(line(c));
   console.log("-- by bytes shipped but not run");
-  for (const r of rows.sort((a, b) => b[1].bytes - b[1].ran - (a[1].bytes - a[1].ran)).slice(0, 40))
+  for (const r of code.sort((a, b) => b[1].bytes - b[1].ran - (a[1].bytes - a[1].ran)).slice(0, 40))
     console.log(line(r));
   console.log("-- by time sampled");
-  for (const r of rows.sort((a, b) => b[1].ms - a[1].ms).slice(0, 40)) console.log(line(r));
+  for (const r of code.sort((a, b) => b[1].ms - a[1].ms).slice(0, 40)) console.log(line(r));
   if (totals.size > 0) {
     console.log("-- functions by total time");
     for (const [fn, ms] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 70)) {
