@@ -7,8 +7,9 @@ import { PRELOAD_LIST_ID } from "../src/app/first_page_preload_id";
 const START = "src/app/boot.tsx";
 
 /**
- * The chunks of the start-up's code, which the entry loads as soon as the splash is drawn and runs as
- * they arrive: React, the start-up's base, then the rest of it, which imports both.
+ * The chunks of the start-up's code, which the entry loads as soon as the splash is drawn: React, run
+ * in a task of its own as it arrives, then the start-up's base and the rest of it, which imports both,
+ * fetched beside React and run in the next task (see `START_LIST`).
  */
 export const START_CHUNKS = ["react", "boot_base", "boot"];
 
@@ -110,6 +111,24 @@ export const PRELOADED: Record<string, string[]> = {
 
 /** The list of the files every foreseen first page needs, which the entry asks for with the start-up's code. */
 export const SHARED = "shared";
+
+/**
+ * The list of the start-up's files after React's (its chunks and their styles): the entry runs React's
+ * chunk first, in a task of its own, and asks for these beside it, so they are fetched and compiled
+ * while React runs and run in a task of their own after it.
+ */
+export const START_LIST = "start";
+
+/** The start-up's chunks after React's, in import order, then their styles. */
+export function startList(bundle: OutputBundle, base: string): string[] {
+  const chunks = START_CHUNKS.slice(1).flatMap(
+    (name) => Object.values(bundle).find((c): c is OutputChunk => c.type === "chunk" && c.name === name) ?? [],
+  );
+  const styles = chunks.flatMap((c) => [
+    ...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+  ]);
+  return [...chunks.map((c) => c.fileName), ...styles].map((f) => `${base}${f}`);
+}
 
 /** The files every one of the lists holds, in the first list's order. */
 export function sharedFiles(lists: string[][]): string[] {
@@ -219,6 +238,7 @@ export function firstPageChunks(root: string) {
           ]),
         );
         lists[SHARED] = sharedFiles(Object.values(lists));
+        lists[START_LIST] = startList(ctx.bundle as OutputBundle, base);
         return [
           {
             tag: "script",

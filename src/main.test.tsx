@@ -3,8 +3,18 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 // What the start-up module saw when it loaded and when it was started: the entry must have drawn the
 // splash by then, and give it the element that holds it.
-const seen = vi.hoisted(() => ({ atLoad: "", boots: [] as { splash: string; container: unknown }[] }));
+const seen = vi.hoisted(() => ({
+  atLoad: "",
+  boots: [] as { splash: string; container: unknown }[],
+  loaded: [] as string[],
+}));
+// React's renderer, which the entry runs before the start-up's own code
+vi.mock("react-dom/client", async (actual) => {
+  seen.loaded.push("react-dom/client");
+  return actual();
+});
 vi.mock("./app/boot", () => {
+  seen.loaded.push("boot");
   seen.atLoad = document.querySelector('[data-testid="splash-welcome"]')?.textContent ?? "";
   return {
     logEarlyViewError: vi.fn(),
@@ -26,6 +36,8 @@ describe("the entry", () => {
     await vi.dynamicImportSettled();
     await vi.waitFor(() => expect(seen.boots).toHaveLength(1));
     expect(seen.atLoad).toBe("Welcome!");
+    // React's renderer has run by the time the start-up's module loads
+    expect(seen.loaded).toEqual(["react-dom/client", "boot"]);
     expect(seen.boots[0].splash).toBe("drawn");
     const container = document.getElementById("root");
     expect(seen.boots[0].container).toBe(container);

@@ -13,13 +13,17 @@ drawSplash(container, SPLASH_TEXTS.title_welcome);
 
 // asked for once the splash is in the page (a microtask on: what watches the page sees it first)
 queueMicrotask(() => {
-  const started = import("./app/boot");
+  // React runs first, in a task of its own: the start-up's own code, asked for beside it (fetched and
+  // compiled, not run), runs in the next one, so the two never make one long task
+  const react = import("react-dom/client");
   // the code every first page needs is asked for beside the start-up's own, not once it has run
   try {
+    preloadListed("start");
     preloadListed("shared");
   } catch {
     // the start-up reads the list again and reports it
   }
+  const started = react.then(() => import("./app/boot"));
   void started.then(
     (m) => m.boot(container),
     // nothing else can start without it: the splash stays, and the failure is on the console

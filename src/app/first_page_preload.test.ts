@@ -102,6 +102,7 @@ describe("the preload list the build makes", () => {
   const built = bundle([
     ["index", ["runtime"], ["index"], true],
     ["runtime", [], []],
+    ["react", ["runtime"], []],
     ["boot_base", ["runtime", "index"], []],
     ["boot", ["runtime", "index", "boot_base"], ["boot"]],
     // the first page uses the store's libraries, in the start-up's base, which is in by then
@@ -125,7 +126,7 @@ describe("the preload list the build makes", () => {
     expect(preloadList(built, ["no_such_chunk"], "/")).toEqual([]);
   });
 
-  it("writes into the page a list for each page the start-up foresees: the index page, and the navigator with the login page and the install referrer", () => {
+  it("writes into the page a list for each page the start-up foresees (the index page, and the navigator with the login page and the install referrer) and one of the start-up's code after React's", () => {
     const { plugin } = firstPageChunks("/app/");
     const write = (plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle?: OutputBundle }) => unknown })
       .handler;
@@ -138,6 +139,8 @@ describe("the preload list the build makes", () => {
       login: ["/assets/first_page.js", "/assets/telemetry.js", "/assets/referrer.js", "/assets/first_page.css"],
       // what both pages need, which the entry asks for with the start-up's code
       shared: ["/assets/first_page.js", "/assets/telemetry.js", "/assets/first_page.css"],
+      // the start-up's code after React's, which the entry asks for while React's runs
+      start: ["/assets/boot_base.js", "/assets/boot.js", "/assets/boot.css"],
     });
   });
 

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { COMPILE_ALL_HINT } from "../../scripts/first_page_chunks";
+import { COMPILE_ALL_HINT, START_CHUNKS } from "../../scripts/first_page_chunks";
 import { appForSuite } from "../harness/browser";
 import { DIST_DIR } from "../harness/build_once";
 import { signedIn } from "../harness/index_page";
@@ -373,8 +373,8 @@ describe("the first page after the splash", () => {
     );
   });
 
-  it("a fresh start asks for the code both first pages share with the start-up's, once the splash is in the page, and the login page's own with the read of the stored user: each once, before the root view's first frame", async () => {
-    const shared = ["first_page", "telemetry", "view_kit_services", "skin_store"].map(groupFile);
+  it("a fresh start asks for the start-up's code (React's and the rest beside it) and the code both first pages share once the splash is in the page, and the login page's own with the read of the stored user: each once, before the root view's first frame", async () => {
+    const shared = [...START_CHUNKS, "first_page", "telemetry", "view_kit_services", "skin_store"].map(groupFile);
     const referrer = shippedFile("src/app/wiring/late/referrer.ts");
     const fileSystem = groupFile("opfs_file_system");
     await withApp(
