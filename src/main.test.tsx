@@ -43,4 +43,28 @@ describe("the entry", () => {
     expect(seen.boots[0].container).toBe(container);
     expect(container?.querySelector('[data-testid="splash"]')).not.toBeNull();
   });
+
+  it("keeps the splash and says so on the console when React's code does not load, and never runs the start-up", async () => {
+    vi.resetModules();
+    seen.loaded.length = 0;
+    seen.boots.length = 0;
+    vi.doMock("react-dom/client", () => {
+      throw new Error("offline");
+    });
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      document.body.innerHTML = '<div id="root"></div>';
+      await import("./main");
+      await vi.dynamicImportSettled();
+      await vi.waitFor(() =>
+        expect(consoleError).toHaveBeenCalledWith("start-up code did not load", expect.any(Error)),
+      );
+      expect(seen.loaded).toEqual([]);
+      expect(seen.boots).toEqual([]);
+      expect(document.querySelector('[data-testid="splash"]')).not.toBeNull();
+    } finally {
+      consoleError.mockRestore();
+      vi.doUnmock("react-dom/client");
+    }
+  });
 });
