@@ -57,6 +57,21 @@ describe("the first page after the splash", () => {
     expect(await reached(m)).toEqual(["frame", "page"]);
   });
 
+  it("lets each waiter go on in a task of its own, in the order they asked", async () => {
+    const m = await fresh();
+    const seen: string[] = [];
+    for (const name of ["first", "second", "third"])
+      void m.firstPageDrawn().then(() => {
+        seen.push(name);
+        // what a waiter starts in its own task comes before the next waiter
+        queueMicrotask(() => seen.push(`${name} went on`));
+      });
+    m.markFirstFrameDrawn();
+    m.markFirstPageDrawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(["first", "first went on", "second", "second went on", "third", "third went on"]);
+  });
+
   it.each([
     ["a stored user", "index"],
     ["no stored user", "login"],

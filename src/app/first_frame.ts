@@ -50,9 +50,17 @@ let heldSeen = false;
 /**
  * Resolves once the first page after the splash has been drawn, and at the
  * latest FIRST_PAGE_WAIT_MS after the first frame; never before the first frame.
+ * Each caller goes on in a task of its own, in the order they asked: the work that
+ * waited for the page (some thirty steps) would otherwise run as one long task,
+ * which a tap on the page just drawn would wait behind.
  */
 export function firstPageDrawn(): Promise<void> {
-  return pageDrawn;
+  return pageDrawn.then(nextTask);
+}
+
+/** Resolves in a task of its own; tasks asked for one after another come in that order. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Called by the navigator once a page other than the splash (and not a dialog) is on screen. */
