@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { COMPILE_ALL_HINT, START_CHUNKS } from "../../scripts/first_page_chunks";
+import { COMPILE_ALL_HINT } from "../../scripts/first_page_chunks";
 import { appForSuite } from "../harness/browser";
 import { DIST_DIR } from "../harness/build_once";
 import { signedIn } from "../harness/index_page";
@@ -121,6 +121,15 @@ describe("the first page after the splash", () => {
     const { imports = [], dynamicImports = [] } = groupChunk("opfs_file_system");
     const asked = [...imports, ...dynamicImports].map((key) => key.replace(/^_/, "assets/"));
     expect(asked.filter((file) => firstPages.includes(file))).toEqual([]);
+  });
+
+  it("the entry imports no other script at once: the splash waits for its own file alone", () => {
+    const manifest = JSON.parse(readFileSync(join(DIST_DIR, ".vite/manifest.json"), "utf8")) as Record<
+      string,
+      { isEntry?: boolean; imports?: string[] }
+    >;
+    const entries = Object.values(manifest).filter((e) => e.isEntry);
+    expect(entries.map((e) => e.imports ?? [])).toEqual([[]]);
   });
 
   it("the scripts the start-up asks for ahead and the start-up's own three chunks (React's among them) carry the compile hint before any code; the entry and what loads on its own way do not", () => {
@@ -373,8 +382,8 @@ describe("the first page after the splash", () => {
     );
   });
 
-  it("a fresh start asks for the start-up's code (React's and the rest beside it) and the code both first pages share once the splash is in the page, and the login page's own with the read of the stored user: each once, before the root view's first frame", async () => {
-    const shared = [...START_CHUNKS, "first_page", "telemetry", "view_kit_services", "skin_store"].map(groupFile);
+  it("a fresh start asks for the code both first pages share with the start-up's, once the splash is in the page, and the login page's own with the read of the stored user: each once, before the root view's first frame", async () => {
+    const shared = ["first_page", "telemetry", "view_kit_services", "skin_store"].map(groupFile);
     const referrer = shippedFile("src/app/wiring/late/referrer.ts");
     const fileSystem = groupFile("opfs_file_system");
     await withApp(
