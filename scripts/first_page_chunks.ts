@@ -26,7 +26,7 @@ export const FIRST_PAGES: Record<string, string[]> = {
   // React and its DOM renderer (about 220 kB), which the entry no longer holds (it draws the splash with DOM
   // calls): a third script the entry's load of the start-up fetches with the other two, compiled whole on a
   // background thread of its own, rather than in the entry, function by function on the main thread
-  react: ["react", "react-dom", "react-dom/client", "react/jsx-runtime", "scheduler", "src/app/react_client.ts"],
+  react: ["react", "react-dom", "react-dom/client", "react/jsx-runtime", "scheduler"],
   // the start-up's base (the platform with its installer, the store's libraries, the records' language,
   // the configuration's records and the i18n lookup: about two fifths of the start-up's code), apart from
   // the rest: the entry's load of the start-up asks for both at once, and the browser compiles the two

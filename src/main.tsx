@@ -15,7 +15,7 @@ drawSplash(container, SPLASH_TEXTS.title_welcome);
 queueMicrotask(() => {
   // React runs first, in a task of its own: the start-up's own code, asked for beside it (fetched and
   // compiled, not run), runs in the next one, so the two never make one long task
-  const react = import("./app/react_client");
+  const react = import("react-dom/client");
   // the code every first page needs is asked for beside the start-up's own, not once it has run
   try {
     preloadListed("start");

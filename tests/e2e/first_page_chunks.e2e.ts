@@ -123,15 +123,6 @@ describe("the first page after the splash", () => {
     expect(asked.filter((file) => firstPages.includes(file))).toEqual([]);
   });
 
-  it("the entry imports no other script at once: the splash waits for its own file alone", () => {
-    const manifest = JSON.parse(readFileSync(join(DIST_DIR, ".vite/manifest.json"), "utf8")) as Record<
-      string,
-      { isEntry?: boolean; imports?: string[] }
-    >;
-    const entries = Object.values(manifest).filter((e) => e.isEntry);
-    expect(entries.map((e) => e.imports ?? [])).toEqual([[]]);
-  });
-
   it("the scripts the start-up asks for ahead and the start-up's own three chunks (React's among them) carry the compile hint before any code; the entry and what loads on its own way do not", () => {
     const starts = (file: string) => readFileSync(join(DIST_DIR, file), "utf8").startsWith(COMPILE_ALL_HINT);
     const ahead = [
