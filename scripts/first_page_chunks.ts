@@ -124,10 +124,12 @@ export function startList(bundle: OutputBundle, base: string): string[] {
   const chunks = START_CHUNKS.slice(1).flatMap(
     (name) => Object.values(bundle).find((c): c is OutputChunk => c.type === "chunk" && c.name === name) ?? [],
   );
-  const styles = chunks.flatMap((c) => [
-    ...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
-  ]);
-  return [...chunks.map((c) => c.fileName), ...styles].map((f) => `${base}${f}`);
+  return [...chunks.map((c) => c.fileName), ...chunks.flatMap(stylesOf)].map((f) => `${base}${f}`);
+}
+
+/** The style files a chunk imports, as the bundler records them. */
+function stylesOf(chunk: OutputChunk | undefined): string[] {
+  return [...((chunk as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? [])];
 }
 
 /** The files every one of the lists holds, in the first list's order. */
@@ -158,9 +160,7 @@ export function preloadList(bundle: OutputBundle, chunkNames: readonly string[],
   const there = reached(chunks.filter((c) => c.isEntry || START_CHUNKS.includes(c.name)));
   const roots = chunkNames.flatMap((name) => chunks.find((c) => c.name === name) ?? []);
   const files = [...reached(roots)].filter((f) => !there.has(f));
-  const styles = files.flatMap((f) => [
-    ...((byFile.get(f) as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
-  ]);
+  const styles = files.flatMap((f) => stylesOf(byFile.get(f)));
   return [...files, ...styles].map((f) => `${base}${f}`);
 }
 
