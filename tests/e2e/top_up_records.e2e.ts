@@ -122,6 +122,8 @@ describe("top-up records in Chromium", () => {
         restFaults(sandbox).clear();
         await retry.click();
         await expect.poll(() => rows.count()).toBe(1);
+        // the short list asks for more by itself again: counted once that has come back
+        await expect.poll(() => records.getByTestId("list-footer").getAttribute("data-state")).toBe("noMore");
 
         // Cancel changes nothing
         const asked = searches(sandbox).length;
