@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
 import { parsePattern, parseStandard } from "./date/date_format";
 import { createDateUtil } from "./date_util";
@@ -166,5 +167,28 @@ describe("expiry and relative times", () => {
     expect(parseStandard("2024-08-21T10:00:00Z")).toBe(Date.UTC(2024, 7, 21, 10));
     expect(dates().timeDateMilli("not a date")).toBe(0);
     expect(dates().timeDateMilli(null)).toBe(0);
+  });
+});
+
+describe("the device's own zone", () => {
+  it("reads the same fields and instants as the named zone, beside daylight-saving changes", () => {
+    // A worker thread cannot change its own time zone, so the reading runs in a process of its own.
+    const code = `import { epochOf, fieldsOf } from "./src/common/util/date/date_format.ts";
+      const zone = "Europe/Berlin";
+      const at = [Date.UTC(2024, 2, 31, 0, 59, 59, 999), Date.UTC(2024, 2, 31, 1, 0, 0), Date.UTC(2024, 9, 27, 0, 30),
+        Date.UTC(2024, 9, 27, 1, 30, 0, 250), Date.UTC(2024, 11, 31, 23, 0), -1, 0, 4102444800123];
+      const same = at.every((ms) => JSON.stringify(fieldsOf(ms)) === JSON.stringify(fieldsOf(ms, zone)));
+      const local = [{ year: 2024, month: 3, day: 31, hour: 2, minute: 30 }, { year: 2024, month: 10, day: 27, hour: 2, minute: 30 },
+        { year: 2024, month: 2, day: 30, hour: 12 }];
+      const instants = local.every((f) => epochOf(f) === epochOf(f, zone));
+      let refused = "";
+      try { fieldsOf(Number.NaN); } catch (e) { refused = e.constructor.name; }
+      process.stdout.write(JSON.stringify({ same, instants, refused, offset: new Date(at[1]).getTimezoneOffset() }));`;
+    const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", code], {
+      env: { ...process.env, TZ: "Europe/Berlin" },
+      encoding: "utf8",
+    });
+    // the offset shows the process really ran in that zone (summer time: two hours ahead)
+    expect(JSON.parse(out)).toEqual({ same: true, instants: true, refused: "RangeError", offset: -120 });
   });
 });

@@ -38,6 +38,9 @@ function formatter(timeZone: string | undefined): Intl.DateTimeFormat {
 
 /** The local fields of an instant. */
 export function fieldsOf(ms: number, timeZone?: string): DateFields {
+  // The device's own zone is the one `Date` reads in: its getters give the same fields without a
+  // formatter, whose first making loads the locale data (tens of milliseconds on a phone).
+  if (timeZone === undefined) return deviceFieldsOf(ms);
   const parts: Record<string, number> = {};
   for (const p of formatter(timeZone).formatToParts(new Date(ms))) {
     if (p.type !== "literal") parts[p.type] = Number(p.value);
@@ -49,6 +52,21 @@ export function fieldsOf(ms: number, timeZone?: string): DateFields {
     hour: parts.hour ?? 0,
     minute: parts.minute ?? 0,
     second: parts.second ?? 0,
+    millisecond: ((ms % 1000) + 1000) % 1000,
+  };
+}
+
+function deviceFieldsOf(ms: number): DateFields {
+  const d = new Date(ms);
+  // as the formatter does for an instant out of range
+  if (Number.isNaN(d.getTime())) throw new RangeError("Invalid time value");
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
     millisecond: ((ms % 1000) + 1000) % 1000,
   };
 }
