@@ -5,6 +5,7 @@ import type { CarListRecord, GiftListRecordGift } from "@/module/store/store_cat
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeFromContext } from "@/redux/store_slot";
+import { timeZoneName } from "@/tool/ext/time_zone";
 
 /** The live chat's controller, when a room chat exists. */
 export interface ReadCtrl {
@@ -104,7 +105,7 @@ const defaults: ApiHooks = {
   topUpSource: unwired(() => ""),
   gameSubCategory: unwired(() => null),
   appVersionCode: unwired(async () => null),
-  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  timeZone: timeZoneName,
   updateUserMoney: unwired(unheard("user money")),
   statusCache: unwired(async () => null),
 };

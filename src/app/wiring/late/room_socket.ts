@@ -10,6 +10,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
+import { timeZoneName } from "@/tool/ext/time_zone";
 
 function browserWebSocket(): WebSocketCtor {
   const ctor: WebSocketCtor = globalThis.WebSocket;
@@ -43,7 +44,7 @@ export function appRoomSocketDeps(
     redirectAllowed: (address) => isAllowedRoomSocketAddress(address, roomSocketHosts()),
     track: trackEvent,
     toast: hooks.toast ?? ((text) => logger.i(`room toast: ${text}`)),
-    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timeZone: timeZoneName,
   };
 }
 

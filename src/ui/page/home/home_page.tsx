@@ -5,6 +5,7 @@ import { eventBus } from "@/common/event_bus";
 import { keptView } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
 import { ErrorBoundary } from "@/common/widget/error_view";
+import { readTimeZoneAhead } from "@/tool/ext/time_zone";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { HOME_SIDE_TABS } from "../home_side_tabs";
@@ -154,16 +155,18 @@ export default function HomePage() {
   useEffect(() => {
     mounted.current = true;
     scrollPages(pages.current, 1, false);
-    // the device's figures and the explore tab's picture wait for the list's page: the time zone's format
-    // alone costs tens of milliseconds on a phone, which the list would wait for
+    // the device's figures and the explore tab's picture wait for the list's page
     let alive = true;
     let frame = 0;
     const report = () => {
       void HomeUtil.configUniqueIDsWithStore();
       const size = `${window.innerWidth.toFixed(1)}x${window.innerHeight.toFixed(1)}`;
-      const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-      logger.v(`ScreenResolution: ${size}_${size}`);
-      homeLog("open_page", { location: "ScreenResolution", item_name: `${size}_${size}`, value: zone });
+      // the zone's name is read off the page's thread
+      void readTimeZoneAhead().then((zone) => {
+        if (!alive) return;
+        logger.v(`ScreenResolution: ${size}_${size}`);
+        homeLog("open_page", { location: "ScreenResolution", item_name: `${size}_${size}`, value: zone });
+      });
       new Image().src = "assets/images/explore_tab_bg_img.webp";
     };
     void homeGroup
