@@ -155,8 +155,9 @@ export const shareIcon = (s: number, color: string, glyph: Layer[]): Layer[] => 
 /** The PK mark of room cards: the letters on a pink pill, 128 × 48. */
 export const pkBadge = (): Layer[] => [
   box(0, 0, 128, 48, 24, vertical("#ff5e7e", "#c2185b", 48)),
+  // P: the stem and a closed bowl on its upper half
   bar(40, 12, 40, 36, 6, "#fff"),
-  bar(40, 12, 54, 18, 6, "#fff"),
+  ring(47, 18, 6, 6, "#fff"),
   bar(74, 12, 74, 36, 6, "#fff"),
   bar(90, 12, 76, 24, 6, "#fff"),
   bar(76, 24, 90, 36, 6, "#fff"),
