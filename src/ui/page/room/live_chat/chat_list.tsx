@@ -2,6 +2,7 @@ import {
   memo,
   type ReactNode,
   type Ref,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -259,7 +260,9 @@ function useHeldLines(source: ChatLineSource, following: boolean, fill: number):
     let span = { at: Number.NEGATIVE_INFINITY, key: 0, flood: false };
     const take = (lines: readonly ChatLine[]) => {
       taken.current = { source, lines };
-      redraw();
+      // A take under a flood mounts a box of new rows at once; as a transition React builds them in slices
+      // between frames instead of in one long task, and the seats, gifts and taps in between are not held.
+      startTransition(() => redraw());
     };
     const decide = () => {
       const arrived = source.get();
