@@ -94,7 +94,8 @@ function NetworkPicture({
         opacity: visible ? 1 : 0,
         transition: picture.fromMemory ? "none" : `opacity ${fadeInDuration}ms ease-in`,
       }}
-      onLoad={() => setDecoded(url)}
+      // a picture from the memory shows at once; only one that fades in waits for its load
+      onLoad={picture.fromMemory ? undefined : () => setDecoded(url)}
       onError={() => {
         dropUndecodable(url);
         setBroken(url);

@@ -63,7 +63,8 @@ function NetPicture({
       data-testid={testId}
       data-state={failed ? "error" : picture.status}
       data-shown={shown}
-      onLoad={() => setDecoded(url)}
+      // only a picture that fades in waits for its load: a state set for any other draws the row again for nothing
+      onLoad={fades ? () => setDecoded(url) : undefined}
       onError={() => {
         if (!ready) return;
         dropUndecodable(url);
