@@ -41,10 +41,21 @@ describe("the forgot-password page and its picture captcha in Chromium", () => {
         await toast(page, "Wrong picture code");
         await field.press("Backspace");
         await expect.poll(() => captcha.getByText("Incorrect verification code,please re-enter").count()).toBe(0);
-        // a fifth digit cannot be typed; the fourth submits
+        // a fifth digit cannot be typed; the fourth submits. The check's reply waits until the field is
+        // read, since a right code closes the dialog as soon as the reply is in.
+        let release = () => {};
+        const read = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route("**/um/generateToken*", async (route) => {
+          await read;
+          await route.continue();
+        });
         await field.fill("24689");
         expect(await field.inputValue()).toBe("2468");
+        release();
         await expect.poll(() => captcha.count()).toBe(0);
+        await page.unroute("**/um/generateToken*");
         const send = sandbox.requests.filter((r) => r.path === "um/generateToken").at(-1);
         expect(send?.body.toString()).toContain("resetPwd");
 
