@@ -33,10 +33,8 @@ export function readTimeZoneAhead(makeReader: () => ZoneReader | null = defaultR
   ahead ??= new Promise<string>((resolve) => {
     let reader: ZoneReader | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let done = false;
+    // a second call (a late answer after the wait) finds the name kept and the worker ended
     const settle = (zone: string | null) => {
-      if (done) return;
-      done = true;
       if (timer !== null) clearTimeout(timer);
       reader?.terminate();
       known ??= zone ?? readHere();
