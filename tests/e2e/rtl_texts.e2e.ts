@@ -19,7 +19,7 @@ describe("Arabic and Urdu screens", () => {
     ["ar_AE", "ar", "رقم الهاتف"],
     ["ur_PK", "ur", "فون نمبر"],
   ] as const)(
-    "%s: the login page and the phone form show no English of the tables; “+91” reads +91",
+    "%s: the login page and the phone form show no English of the tables; “+91” reads +91 in the form and the country list",
     async (locale, language, phoneLabel) => {
       await withApp(`rtl-login-${language}`, async ({ page }) => {
         await loginPageReady(page);
@@ -35,6 +35,15 @@ describe("Arabic and Urdu screens", () => {
         const dial = form.getByTestId("dial-code");
         expect(await dial.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
         expect(await dial.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe("isolate");
+        // and so does each code of the country list it opens
+        await dial.click();
+        const code = page
+          .getByTestId("country-list")
+          .getByRole("button")
+          .first()
+          .getByText(/^\+\d+$/);
+        expect(await code.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+        expect(await code.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe("isolate");
       });
     },
   );

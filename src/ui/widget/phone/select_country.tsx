@@ -43,7 +43,7 @@ export function SelectCountry({
           >
             <span className={styles.rowFlag}>{c.flag}</span>
             <span className={styles.rowName}>{c.name}</span>
-            <span>{c.dial_code}</span>
+            <span dir="ltr">{c.dial_code}</span>
           </button>
         ))}
       </div>
