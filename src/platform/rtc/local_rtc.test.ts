@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createLocalRtc, fetchedVoices } from "./local_rtc";
+import { CALL_LOG_MAX, createLocalRtc, fetchedVoices } from "./local_rtc";
 import type { RtcSpeaker } from "./rtc_port";
 
 const settle = async () => {
@@ -103,5 +103,18 @@ describe("the local service's voices", () => {
     expect(await voices("game 1")).toEqual(heard);
     expect(await voices("game 1")).toEqual(heard);
     expect(lines).toHaveLength(logged);
+  });
+});
+
+describe("the local engine's call log", () => {
+  it("keeps the newest calls, in order, once a long session has made more than it holds", async () => {
+    const rtc = createLocalRtc();
+    const engine = await rtc.port.createEngine({ appId: "", logFile: "", logLevel: "info" });
+    for (let uid = 1; uid <= CALL_LOG_MAX * 2; uid++) await engine.muteRemoteAudioStream(uid, false);
+    expect(rtc.calls.length).toBeLessThanOrEqual(CALL_LOG_MAX);
+    expect(rtc.calls.length).toBeGreaterThanOrEqual(CALL_LOG_MAX * 0.9);
+    const uids = rtc.calls.map((c) => c.args[0]);
+    expect(uids.at(-1)).toBe(CALL_LOG_MAX * 2);
+    expect(uids.every((u, i) => i === 0 || u === (uids[i - 1] as number) + 1)).toBe(true);
   });
 });

@@ -64,6 +64,9 @@ const defaultTimeline: MixingTimeline = {
   },
 };
 
+/** How many of its latest calls the local engine keeps for a look at what it was asked. */
+export const CALL_LOG_MAX = 10_000;
+
 export function createLocalRtc(
   clock: LocalRtcClock = {
     setInterval: (fn, ms) => setInterval(fn, ms),
@@ -73,6 +76,12 @@ export function createLocalRtc(
   remoteVoices: RemoteVoices | null = null,
 ) {
   const calls: RtcCall[] = [];
+  // a room's seat lists mute and unmute every seated voice again, many times a minute: the log keeps the
+  // newest calls, so that a long session in a browser does not grow it for ever
+  const record = (call: RtcCall) => {
+    calls.push(call);
+    if (calls.length > CALL_LOG_MAX) calls.splice(0, calls.length - CALL_LOG_MAX + CALL_LOG_MAX / 10);
+  };
   const engines: LocalEngine[] = [];
   const faults: RtcFaults = { failCreate: false, failJoin: false, autoJoinSuccess: true, localVoice: 60 };
 
@@ -91,7 +100,7 @@ export function createLocalRtc(
     constructor(readonly config: RtcEngineConfig) {}
 
     private note(name: string, ...args: unknown[]) {
-      calls.push({ name, args });
+      record({ name, args });
     }
 
     private remote: RtcSpeaker[] = [];
@@ -280,7 +289,7 @@ export function createLocalRtc(
 
   const port: RtcPort = {
     async createEngine(config) {
-      calls.push({ name: "createEngine", args: [config.appId === "" ? "" : "<app id>"] });
+      record({ name: "createEngine", args: [config.appId === "" ? "" : "<app id>"] });
       if (faults.failCreate) throw new Error("engine refused");
       const engine = new LocalEngine(config);
       engines.push(engine);
