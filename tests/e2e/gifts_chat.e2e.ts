@@ -7,6 +7,7 @@ import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { ROW_FLOOR } from "../../src/ui/page/room/live_chat/chat_window";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1 } from "../harness/index_page";
+import { drawnLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 const ROOM = 200001;
@@ -24,7 +25,7 @@ async function say(page: Page, text: string) {
 }
 
 describe("chat, gifts and gift effects in Chromium", () => {
-  it("two accounts in Room 1: chat crosses, a sender's card sends a gift to her alone, the fans sheet from the rank avatars, the new-message button, a gift x10 with its slide-out, two combo taps, the global banner, the Arabic gift row", async () => {
+  it("two accounts in Room 1: chat crosses, a sender's card sends a gift to her alone, the fans sheet from the rank avatars, the new-message button, a gift x10 with its slide-out, two combo taps, the global banner, the Arabic gift row and an English line in Arabic", async () => {
     await withApp(
       "gifts-guardian",
       async ({ page: guard, sandbox }) => {
@@ -165,6 +166,11 @@ describe("chat, gifts and gift effects in Chromium", () => {
             const bubble = await row.getByTestId("chat-gift-bubble").boundingBox();
             const picture = await row.getByTestId("chat-gift-picture").boundingBox();
             expect(picture && bubble ? picture.x < bubble.x : false).toBe(true);
+            // and an English line keeps its own direction in its bubble: "Hi?", not "?Hi"
+            control.push("text", 200002, { content: "Anyone here? Say hi!" });
+            const said = chat(demo).getByTestId("chat-text").filter({ hasText: "Anyone here? Say hi!" });
+            await said.waitFor();
+            expect(await drawnLeftToRight(said)).toBe(true);
           },
           as(demoUser()),
         );

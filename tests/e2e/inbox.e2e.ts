@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
-import { SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { drawnLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 
@@ -122,10 +123,10 @@ describe("the inbox in Chromium, two accounts", () => {
     });
   }, 180_000);
 
-  it('in "ar_AE" the inbox mirrors: the avatar stands at the right of the name', async () => {
+  it('in "ar_AE" the inbox mirrors: the avatar stands at the right of the name, an English message reads left to right', async () => {
     await withApp(
       "inbox-rtl",
-      async ({ page }) => {
+      async ({ page, sandbox }) => {
         await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
         await page.getByRole("button", { name: "more" }).click();
         await page.getByRole("button", { name: "رقم الهاتف", exact: true }).click();
@@ -145,6 +146,17 @@ describe("the inbox in Chromium, two accounts", () => {
         const avatar = await row.locator("img").first().boundingBox();
         const name = await row.getByText("System", { exact: true }).boundingBox();
         expect(avatar && name && avatar.x > name.x).toBe(true);
+        // an English message keeps its own direction in the row's hint and in the chat's bubble: "…tonight?"
+        const text = "Are you coming to the music room tonight?";
+        await control(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text });
+        const bella = page.getByRole("button", { name: "Bella", exact: true });
+        const hint = bella.getByTestId("hint").filter({ hasText: text });
+        await hint.waitFor({ timeout: 15_000 });
+        expect(await drawnLeftToRight(hint)).toBe(true);
+        await bella.click();
+        const said = page.getByTestId("bubble").filter({ hasText: text });
+        await said.waitFor({ timeout: 15_000 });
+        expect(await drawnLeftToRight(said)).toBe(true);
       },
       { preferences: { sp_locale: "ar_AE" } },
     );

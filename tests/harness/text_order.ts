@@ -1,0 +1,25 @@
+import type { Locator } from "playwright-core";
+
+/**
+ * Whether the element's text is drawn left to right: its first character stands to the left of its last. An
+ * English line inside an Arabic page reads so only where its own direction is kept ("Hi?" and not "?Hi").
+ */
+export function drawnLeftToRight(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) nodes.push(n as Text);
+    const first = nodes[0];
+    const last = nodes.at(-1);
+    if (!first || !last) throw new Error("no text to read");
+    const rectOf = (node: Text, at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect();
+    };
+    const end = (last.textContent ?? "").trimEnd().length - 1;
+    const start = (first.textContent ?? "").length - (first.textContent ?? "").trimStart().length;
+    return rectOf(first, start).left < rectOf(last, end).left;
+  });
+}
