@@ -71,6 +71,10 @@ export function PullRefreshList<T>({
   onPullDown: () => void;
   onPullUp: () => void;
   separator?: ReactNode;
+  /**
+   * Padding of the list's scroller. Its rows span the scroller's whole width, so a side padding only pushes them
+   * past its end: rows that want side margins give them themselves.
+   */
   padding?: string;
   /** Content above the first item that scrolls with the list (banners, a header row). */
   header?: ReactNode;

@@ -102,7 +102,7 @@ describe("the home page in Chromium", () => {
     );
   }, 120_000);
 
-  it("a banner opens its page, the combo and team icons open their leaderboards, the advert starts a Ludo entry", async () => {
+  it("a banner opens its page, the combo and team icons open their leaderboards (the combo cards inside the page), the advert starts a Ludo entry", async () => {
     await withApp(
       "home-entries",
       async ({ page, sandbox }) => {
@@ -132,7 +132,12 @@ describe("the home page in Chromium", () => {
 
         await popular(page).getByTestId("entry-combo").click();
         await page.getByTestId("combo-list-page").waitFor();
-        await page.getByTestId("combo-entry").first().waitFor();
+        const card = page.getByTestId("combo-entry").first();
+        await card.waitFor();
+        // the cards stand inside the page with its margins, the send time and the receiver in view
+        const box = await card.boundingBox();
+        const width = page.viewportSize()?.width ?? 0;
+        expect(box && box.x > 0 && box.x + box.width < width).toBe(true);
         await back(page);
         await popular(page).getByTestId("entry-cp").click();
         await page.getByTestId("cp-list-page").waitFor();

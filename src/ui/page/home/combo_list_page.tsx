@@ -73,7 +73,9 @@ export function ComboListItem({ entry }: { entry: ComboRankRecordRank }) {
         <span className={styles.comboWord}>{tr("combo")}</span>
         <span className={styles.comboCount}>X{entry.combo ?? 0}</span>
         <span style={{ flex: 1 }} />
-        <span className={styles.sendTime}>{when}</span>
+        <span className={styles.sendTime} dir="ltr">
+          {when}
+        </span>
       </div>
       <div className={styles.comboMain}>
         <span className={styles.person}>
@@ -136,7 +138,6 @@ function ComboContent({ type }: { type: ComboRankType }) {
         void load(() => true);
       }}
       onPullUp={() => {}}
-      padding={`0 ${dp(25)}`}
       testId={`combo-${type}`}
     />
   );
