@@ -5,7 +5,8 @@ import { dialogNames } from "../harness/dialog_names";
 import { englishLeft } from "../harness/english_left";
 import { tapPopularRoom } from "../harness/index_page";
 import { offScreen } from "../harness/off_screen";
-import { signInWithRoomLink, userNameForm } from "../harness/sign_in";
+import { signInByPhone, signInWithRoomLink, userNameForm } from "../harness/sign_in";
+import { alignedRight, drawnLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 
@@ -92,6 +93,35 @@ describe("Arabic and Urdu screens", () => {
         expect(await dialogNames(page)).toEqual([{ internal: "exit_sheet", announced: "الغرف الرائجة" }]);
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+
+  it("ar_AE: English names and texts read left to right but line up on the page's side", async () => {
+    await withApp(
+      "rtl-english-aligned",
+      async ({ page }) => {
+        await signInByPhone(page);
+        await switchTo(page, "ar_AE");
+        // a gold record's kind, over its date
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://currency_record/gold"));
+        const kind = page
+          .getByTestId("currency-record-page")
+          .last()
+          .getByTestId("income-row")
+          .first()
+          .locator("bdi")
+          .first();
+        await kind.waitFor();
+        expect(await kind.textContent()).toBe("gift");
+        expect(await alignedRight(kind)).toBe(true);
+        // the own profile's signature, under the name
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://myprofile"));
+        const signature = page.getByText("Hello from the demo account", { exact: true }).last();
+        await signature.waitFor();
+        expect(await drawnLeftToRight(signature)).toBe(true);
+        expect(await alignedRight(signature)).toBe(true);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" } },
     );
   });
 

@@ -23,3 +23,18 @@ export function drawnLeftToRight(text: Locator): Promise<boolean> {
     return rectOf(first, start).left < rectOf(last, end).left;
   });
 }
+
+/**
+ * Whether the element's text lines up with its box's right edge (within a pixel or two) while the box is wider
+ * than the text: a name or text on a right-to-left page sits on the page's side, whatever its own direction.
+ */
+export function alignedRight(el: Locator): Promise<boolean> {
+  return el.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const text = range.getBoundingClientRect();
+    if (box.width - text.width < 8) throw new Error("the box is no wider than its text: nothing to tell");
+    return Math.abs(box.right - text.right) < 2;
+  });
+}
