@@ -37,7 +37,9 @@ showGamesToDemoBuild(sandbox);
 process.env.VITE_SANDBOX_URL = sandbox.url;
 // the local service's own web pages are https at "localhost": those get the page bridge
 process.env.VITE_WEB_BRIDGE_HOSTS ??= "localhost";
-console.log(`local service over https: ${sandbox.httpsUrl} (certificate made at start)`);
+console.log(
+  `local service over https: ${sandbox.httpsUrl} (certificate made at start: open it once and accept it, or the web views show the browser's error page)`,
+);
 // the browser downloads archives over https (or from the page's own origin): the archive emoji's frames store
 if (sandbox.httpsUrl) process.env.VITE_EMOJI_FRAMES_HOST ??= `${sandbox.httpsUrl}/`;
 process.env.VITE_ENV = "dev";
