@@ -108,6 +108,8 @@ describe("the settings in Chromium", () => {
       await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
       const edit = page.getByTestId("profile-edit-page");
       await edit.waitFor();
+      // the cover row shows the stored cover, read from its name as every cover is
+      await expect.poll(() => edit.getByTestId("edit-cover").getAttribute("data-state")).toBe("ready");
       await shot(page, "en-profile-edit");
       await edit.getByText("Nickname", { exact: true }).click();
       const input = page.getByRole("textbox").last();

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { countryByCode } from "@/tool/phone/country_table";
 import { placeholderFor, RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -185,8 +186,10 @@ function RightSide({
         <span className={styles.end}>
           <span className={styles.avatar}>
             <span className={styles.cover}>
+              {/* the record holds the cover's stored name, as everywhere else covers are read */}
               <VKTNetworkImage
-                url={user.roomimg ?? ""}
+                url={ImageUtil.cover(user.roomimg, user.id, { scene: "C" })}
+                testId="edit-cover"
                 width={100}
                 height={100}
                 fit="cover"
