@@ -157,19 +157,22 @@ export const ACCOUNT_ROWS: ApiEndpoint[] = [
       };
     },
   },
-  // Certifications of the asked users ("7, 9"): every odd id is certified.
+  // Certifications of the asked users ("7, 9"): every odd id is certified. The icon is a full address, as the
+  // service gives it: a picture of this service's own picture route.
   {
     method: "GET",
     path: "um/queryCerByUserIds",
-    answer: (r) =>
-      String(r.param("userIds") ?? "")
+    answer: (r) => {
+      const icon = r.headers.host ? `http://${r.headers.host}/main/static/ok/cer/star.png` : "cer/star.png";
+      return String(r.param("userIds") ?? "")
         .split(", ")
         .map(Number)
         .filter((id) => id % 2 === 1)
         .map((userId) => ({
           userId,
-          certificationInfos: [{ id: 1, userId, type: 1, icon: "cer/star.png", title: "Star" }],
-        })),
+          certificationInfos: [{ id: 1, userId, type: 1, icon, title: "Star" }],
+        }));
+    },
   },
 ];
 
