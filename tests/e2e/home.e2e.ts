@@ -134,10 +134,15 @@ describe("the home page in Chromium", () => {
         await page.getByTestId("combo-list-page").waitFor();
         const card = page.getByTestId("combo-entry").first();
         await card.waitFor();
-        // the cards stand inside the page with its margins, the send time and the receiver in view
-        const box = await card.boundingBox();
+        // the cards stand inside the page with its margins, the send time and the receiver in view, once the page
+        // has slid in (while it slides its cards are partly off to the side; cut cards never come inside)
         const width = page.viewportSize()?.width ?? 0;
-        expect(box && box.x > 0 && box.x + box.width < width).toBe(true);
+        await expect
+          .poll(async () => {
+            const box = await card.boundingBox();
+            return box !== null && box.x > 0 && box.x + box.width < width;
+          })
+          .toBe(true);
         await back(page);
         await popular(page).getByTestId("entry-cp").click();
         await page.getByTestId("cp-list-page").waitFor();
