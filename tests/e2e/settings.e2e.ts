@@ -110,6 +110,24 @@ describe("the settings in Chromium", () => {
       await edit.waitFor();
       // the cover row shows the stored cover, read from its name as every cover is
       await expect.poll(() => edit.getByTestId("edit-cover").getAttribute("data-state")).toBe("ready");
+      // beside Turkish's longer title the bio narrows instead of running past the row's end: it ends where the
+      // birthday row's value ends, as in English
+      await page.evaluate(() => window.__app?.switchLocale("tr_TR"));
+      await edit.getByText("Hakkımda", { exact: true }).waitFor();
+      const textEnd = (row: string, text: string | RegExp) =>
+        edit
+          .getByTestId(row)
+          .getByText(text, { exact: true })
+          .evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return range.getBoundingClientRect().right;
+          });
+      const bioEnd = await textEnd("edit-row-Bio", "Hello from the demo account");
+      const birthdayEnd = await textEnd("edit-row-Birthday", /^\d{4}-\d{2}-\d{2}$/);
+      expect(Math.abs(bioEnd - birthdayEnd)).toBeLessThan(1);
+      await page.evaluate(() => window.__app?.switchLocale("en_US"));
+      await edit.getByText("Bio", { exact: true }).waitFor();
       await shot(page, "en-profile-edit");
       await edit.getByText("Nickname", { exact: true }).click();
       const input = page.getByRole("textbox").last();

@@ -176,7 +176,8 @@ function RightSide({
     case "Bio":
       return (
         <Tight>
-          <span style={{ inlineSize: dp(555), textAlign: "end", display: "inline-block" }}>
+          {/* 555 wide where the row has room; beside a long title (Turkish) it narrows and wraps instead */}
+          <span style={{ inlineSize: dp(555), minInlineSize: 0, textAlign: "end", display: "inline-block" }}>
             <Grey>{user.comment ?? DEFAULT_BIO}</Grey>
           </span>
         </Tight>
