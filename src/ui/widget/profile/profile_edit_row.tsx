@@ -177,7 +177,7 @@ function RightSide({
       return (
         <Tight>
           {/* 555 wide where the row has room; beside a long title (Turkish) it narrows and wraps instead */}
-          <span style={{ inlineSize: dp(555), minInlineSize: 0, textAlign: "end", display: "inline-block" }}>
+          <span style={{ inlineSize: dp(555), textAlign: "end", display: "inline-block" }}>
             <Grey>{user.comment ?? DEFAULT_BIO}</Grey>
           </span>
         </Tight>
