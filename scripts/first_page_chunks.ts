@@ -82,6 +82,7 @@ export const FIRST_PAGES: Record<string, string[]> = {
   // splash's requests for a stored user
   http: [
     "axios",
+    "src/common/http/http_library.ts",
     "src/platform/http_transport/web_http_transport.ts",
     "src/module/store/store_api.ts",
     "src/module/common/ip_lookup.ts",

@@ -98,6 +98,40 @@ describe("start-up body", () => {
   );
 
   it.each([
+    ["a stored user", JSON.stringify({ id: 1234 }), ["sp_jsession_id", "root view"]],
+    ["no stored user", null, ["root view"]],
+    ["a stored user without an id", JSON.stringify({ name: "x" }), ["root view"]],
+  ])("reads the session ahead of the first request for %s, before the root view", async (_name, stored, expected) => {
+    const local = installLocalPlatform();
+    if (stored != null) await local.keyValue.set("sp_user_info", stored);
+    const order: string[] = [];
+    const get = local.secureStore.get.bind(local.secureStore);
+    local.secureStore.get = (key) => {
+      order.push(key);
+      return get(key);
+    };
+    startupGroup.reset({ openInboxDb: async () => {} });
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await startupBody({ startRootView: () => void order.push("root view") });
+    await flush();
+    expect(order).toEqual(expected);
+  });
+
+  it("starts the root view when the session read ahead fails", async () => {
+    const local = installLocalPlatform();
+    await local.keyValue.set("sp_user_info", JSON.stringify({ id: 1234 }));
+    local.secureStore.get = async () => {
+      throw new Error("store does not open");
+    };
+    startupGroup.reset({ openInboxDb: async () => {} });
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const startRootView = vi.fn();
+    await startupBody({ startRootView });
+    await flush();
+    expect(startRootView).toHaveBeenCalledOnce();
+  });
+
+  it.each([
     ["ios", 1],
     ["android", 0],
     ["web", 0],

@@ -38,6 +38,10 @@ export async function startupBody({ startRootView }: StartupOptions): Promise<vo
   preloadFirstPage(firstPage);
   if (storedUser?.id != null) {
     leaveRunning("inbox database", services.openInboxDb(String(storedUser.id)));
+    // Every request's header carries the session. Its first read loads and opens the secure store, a chain
+    // of tasks that, started by the home list's request, waits behind the index page's first render; read
+    // now, the store answers that request from memory. A read that fails here is the request's to retry.
+    void SPUtil.getString("sp_jsession_id").catch(() => null);
   }
   leaveRunning("event tracking", services.initEventTracking());
   if (p.device.platform() === "ios") services.registerIosPing();

@@ -6,29 +6,21 @@ import { platform } from "@/platform/platform";
 import { CodeHandler } from "./code_handle";
 import { ErrorHelper } from "./error_helper";
 import { defaultHttpDeps, type HttpDeps, httpGroup, type PageContext } from "./http_deps";
+import type { HttpLibrary } from "./http_library";
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
 import { cancelReply, sessionReply, timeoutReply, unknownReply } from "./synthetic_reply";
-import { type RequestAddress, transportAdapter } from "./transport_adapter";
+import { transportAdapter } from "./transport_adapter";
 
-// The HTTP library loads with the first request, off the start-up path, with its own address helpers.
-const axiosLib = lazy(async (): Promise<AxiosStatic> => (await import("axios")).default);
-const addressLib = lazy(async (): Promise<RequestAddress> => {
-  const [full, url] = await Promise.all([
-    import("axios/unsafe/core/buildFullPath.js"),
-    import("axios/unsafe/helpers/buildURL.js"),
-  ]);
-  return (config) =>
-    url.default(
-      full.default(config.baseURL, config.url, config.allowAbsoluteUrls, config),
-      config.params,
-      config.paramsSerializer,
-    );
-});
-const loadAxios = () => Promise.all([axiosLib.load(), addressLib.load()]);
+// The HTTP library loads with the first request, off the start-up path, with its own address helpers, unless
+// a page whose code holds it has handed it over already (`HttpUtil.takeLibrary`).
+const libraryLoad = lazy(async (): Promise<HttpLibrary> => (await import("./http_library")).httpLibrary);
+let handedLibrary: HttpLibrary | null = null;
+const loadLibrary = (): Promise<HttpLibrary> => (handedLibrary ? Promise.resolve(handedLibrary) : libraryLoad.load());
+const libraryNow = (): AxiosStatic | null => (handedLibrary ?? libraryLoad.now())?.lib ?? null;
 const isAxiosError = (error: unknown): error is import("axios").AxiosError =>
-  axiosLib.now()?.isAxiosError(error) ?? false;
+  libraryNow()?.isAxiosError(error) ?? false;
 
 export type Params = Record<string, unknown>;
 export type Method = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
@@ -100,6 +92,15 @@ export class HttpUtil {
       HttpUtil.seenRevision = httpGroup.revision();
     }
     return HttpUtil.instance;
+  }
+
+  /**
+   * Hands over the HTTP library from code that holds it already. On a stored user's start the index page's
+   * code holds it and the first request is the home list's: loaded by that request, the library's import,
+   * though its code was in, answered only some hundreds of milliseconds later, behind the page's first render.
+   */
+  static takeLibrary(library: HttpLibrary): void {
+    handedLibrary ??= library;
   }
 
   /** Replaces the shared client with one over these dependencies (tests). */
@@ -281,7 +282,7 @@ export class HttpUtil {
   private async client(baseUrl: string): Promise<Axios> {
     let instance = this.clients.get(baseUrl);
     if (!instance) {
-      const [lib, address] = await loadAxios();
+      const { lib, address } = await loadLibrary();
       const t = this.deps.timeouts;
       // the request goes out through the platform's transport: native HTTP on a phone, the page's own on the web
       const adapter = transportAdapter(lib, address, () => platform().httpTransport, {
@@ -356,7 +357,7 @@ export class HttpUtil {
     if (code === "ECONNABORTED" || code === "ETIMEDOUT") {
       logger.e("request time out");
       synthetic = timeoutReply();
-    } else if (axiosLib.now()?.isCancel(error)) {
+    } else if (libraryNow()?.isCancel(error)) {
       synthetic = cancelReply();
       toast = false;
     } else if (isAxiosError(error)) {

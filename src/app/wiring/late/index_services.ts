@@ -3,6 +3,8 @@ import { launchCheckSettled } from "@/app/launch_question";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { AnalyticsUtil, LaunchPerformance, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
+import { httpLibrary } from "@/common/http/http_library";
+import { HttpUtil } from "@/common/http/http_util";
 import { systemClock } from "@/common/room_socket/clock";
 import { TaskService } from "@/common/service/task_service";
 import { roomSocketSession, signallingSession } from "@/common/session/session_sockets";
@@ -38,6 +40,9 @@ import { createPopupDeps } from "./popups";
 /** The index page: its badges, its session start, its tabs and their skin. */
 export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () => SkinView): LoginServices["index"] {
   const { platform } = parts;
+  // the page's code holds the HTTP library, and on a stored user's start the home list's request is the
+  // first one sent: handed over here, that request does not import it behind the page's first render
+  HttpUtil.takeLibrary(httpLibrary);
   const popupDeps = createPopupDeps(parts.store, parts.services, (name, params) => deps.logEvent(name, params));
   const runningAct = createRunningActUtil(popupDeps);
   return {
