@@ -34,6 +34,9 @@ export const FIRST_PAGES: Record<string, string[]> = {
   boot_base: [
     "src/platform/platform.ts",
     "src/platform/install.ts",
+    // the secure store (3 kB), which a stored user's start reads the session from ahead of the first request:
+    // in the first page's chunk, that read ran that whole chunk before the root view's first frame
+    "src/platform/secure_store/web_secure_store.ts",
     "@reduxjs/toolkit",
     "react-redux",
     "redux",
@@ -71,7 +74,6 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/ui/page/login/login_page.tsx",
     "src/module/status/slog_config.ts",
     "src/common/util/device_id.ts",
-    "src/platform/secure_store/web_secure_store.ts",
     "src/platform/analytics/local_analytics.ts",
     "src/platform/perf/local_perf.ts",
     "src/platform/tracking/local_tracking.ts",
