@@ -46,7 +46,7 @@ export async function tpBattlesBench(): Promise<string[]> {
     const table = page.getByTestId("tp-room-page");
     await table.getByRole("button", { name: "take seat" }).first().waitFor({ timeout: 20_000 });
     // the idle table for as many drawn frames as a quiet page draws in IDLE_MS
-    idle = await sample(page, () => page.evaluate(drawnFrames, Math.round(IDLE_MS / (1000 / 60))));
+    idle = await sample(page, () => page.evaluate(drawnFrames(IDLE_MS / (1000 / 60))));
     const tp = control.table(DEMO_TP_TABLE);
     // the viewer watches; five robots take every seat and play blind to the last round
     ROBOTS.forEach((id, position) => {
@@ -71,13 +71,16 @@ export async function tpBattlesBench(): Promise<string[]> {
   ];
 }
 
-/** Resolves once `count` requestAnimationFrame callbacks have run in the page. */
-function drawnFrames(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    let left = count;
+/**
+ * A page expression that resolves once `count` requestAnimationFrame callbacks have run. A string, as the
+ * samplers are: the runner's transform wraps a named function written here in a helper the page lacks.
+ */
+function drawnFrames(count: number): string {
+  return `new Promise((resolve) => {
+    let left = ${Math.max(1, Math.round(count))};
     const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
     requestAnimationFrame(tick);
-  });
+  })`;
 }
 
 /**
