@@ -1,6 +1,4 @@
 import axios from "axios";
-import buildFullPath from "axios/unsafe/core/buildFullPath.js";
-import buildURL from "axios/unsafe/helpers/buildURL.js";
 import { describe, expect, it, vi } from "vitest";
 import { BaseRespEntity } from "@/module/common/common_records";
 import { installLocalPlatform } from "@/platform/platform";
@@ -29,10 +27,9 @@ describe("the HTTP library handed over", () => {
       }
     }
     const lib = Object.assign(Object.create(axios), { Axios: CountedAxios }) as typeof axios;
-    HttpUtil.takeLibrary({
-      lib,
-      address: (c) => buildURL(buildFullPath(c.baseURL, c.url, c.allowAbsoluteUrls, c), c.params, c.paramsSerializer),
-    });
+    // the module as it is, without counting as the client's import of it
+    const { httpLibrary } = await vi.importActual<typeof import("./http_library")>("./http_library");
+    HttpUtil.takeLibrary({ ...httpLibrary, lib });
     HttpUtil.takeLibrary({ lib: axios, address: () => "http://127.0.0.1:1/never" });
     const kit = testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main") });
     const http = new HttpUtil(kit.deps);
