@@ -72,10 +72,21 @@ export async function crownTrioBench(): Promise<string[]> {
     const idle = (await probe(page, "read")) as Sample;
 
     // the board opens from the chat's winners marquee
-    engine.startRound({ seconds: ROUND_SECONDS + 10 });
+    engine.startRound({ seconds: ROUND_SECONDS + 20 });
     roomSocketControl(sandbox).push("pub_winners", BETTING_ROOM);
     await page.getByRole("button", { name: "winners" }).click();
     await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
+    // the board offers a recent user the first recharge a few seconds after it opens, over the seats: closed,
+    // as a player would, before the round is measured
+    const offer = page.getByTestId("dialog-route-first-recharge");
+    const offered = await offer.waitFor({ timeout: 12_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (offered) {
+      await offer.getByRole("button", { name: "close" }).click();
+      await offer.waitFor({ state: "detached" });
+    }
     await page.getByRole("button", { name: "Chip 10", exact: true }).click();
     await page.waitForTimeout(1000);
 
