@@ -130,7 +130,9 @@ export function installTpTable(sandbox: Sandbox): void {
       const voice = id !== DEMO_TP_TABLE;
       t = new TpTable(id, voice ? "tpvoice" : "tp", voice ? Number(id) : TP_BOT_ID, [TP_BOT_ID], {
         now: () => Date.now(),
-        later: (fn, ms) => void setTimeout(fn, ms),
+        // the tables' own clock does not hold the process: robots play battle after battle, and a bench or
+        // test that closed the service would otherwise never end
+        later: (fn, ms) => void setTimeout(fn, ms).unref(),
         balance: balanceOf,
         addBalance,
         push: (animations) => {
