@@ -2,6 +2,7 @@
 // 150 ms after the last, the boot, the banker run, shuffle and deal, the reveal and the settlement
 // flights, battle after battle. Reported against the same table idle in the same page: the 95th
 // percentile of frame times as a ratio, and the long tasks over 50 ms per second of each.
+import { writeFileSync } from "node:fs";
 import { apiState } from "../../sandbox/rest/api_table";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { DEMO_TP_TABLE } from "../../sandbox/socket/tp_table";
@@ -56,7 +57,15 @@ export async function tpBattlesBench(): Promise<string[]> {
       );
       if (error) throw new Error(`robot ${id} could not sit: ${error}`);
     });
+    // BENCH_TABLE_PROFILE=<file>: the battles' CPU profile, for DevTools
+    const profile = process.env.BENCH_TABLE_PROFILE;
+    const cdp = profile ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
     play = await sample(page, () => battlesSettled(tp, BATTLES, (n) => (settled = n)));
+    if (cdp && profile) writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
   } finally {
     await context.close();
     await browser.close();

@@ -94,11 +94,14 @@ export async function toTable(page: Page): Promise<void> {
 
 /** The built app on a local service with its table, and a Chromium whose fake microphone answers a seat. */
 export async function startTableBench() {
-  execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", DIST, "--emptyOutDir"], {
-    cwd: ROOT,
-    env: { ...process.env, NODE_ENV: "production" },
-  });
-  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
+  // BENCH_TABLE_DIST: a build made beforehand (one with source maps, to read a profile by source)
+  const dist = process.env.BENCH_TABLE_DIST ?? DIST;
+  if (!process.env.BENCH_TABLE_DIST)
+    execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", DIST, "--emptyOutDir"], {
+      cwd: ROOT,
+      env: { ...process.env, NODE_ENV: "production" },
+    });
+  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: dist });
   const browser = await launchChromium(["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"]);
   return { sandbox, browser, control: tpTableControl(sandbox) };
 }
