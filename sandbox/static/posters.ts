@@ -1,6 +1,7 @@
 /** Drawn posters the demo serves by file name, where a plain disc would not stand for the picture. */
 export const POSTERS: Record<string, string> = {
-  // drawn to the start-up pop-up's 500 x 760 frame, its button over the frame's tap area
+  // drawn to the start-up pop-up's 500 x 760 frame, its button over the frame's tap area, and filling the
+  // frame to its corners: the frame's own colour showed behind rounded ones
   "teen_patti_popup.svg": `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="760" viewBox="0 0 540 821">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
@@ -17,7 +18,7 @@ export const POSTERS: Record<string, string> = {
       <stop offset="1" stop-color="#fff" stop-opacity="0"/>
     </radialGradient>
   </defs>
-  <rect width="540" height="821" rx="36" fill="url(#bg)"/>
+  <rect width="540" height="821" fill="url(#bg)"/>
   <g transform="translate(0 70)">
   <circle cx="270" cy="300" r="250" fill="url(#glow)"/>
   <g stroke="#d81b45" stroke-width="8">
