@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { chunkImportPlugin } from "./scripts/chunk_import_plugin";
 import { firstPageChunks } from "./scripts/first_page_chunks";
 
 const firstPages = firstPageChunks(fileURLToPath(new URL(".", import.meta.url)));
@@ -8,7 +9,7 @@ const firstPages = firstPageChunks(fileURLToPath(new URL(".", import.meta.url)))
 // The dev server proxies nothing: the app talks to the local service by the
 // base URLs in its settings (VITE_SANDBOX_URL), as it would to the real hosts.
 export default defineConfig({
-  plugins: [react(), firstPages.plugin, firstPages.compileAhead],
+  plugins: [react(), firstPages.plugin, firstPages.compileAhead, chunkImportPlugin()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: {
     host: "127.0.0.1",

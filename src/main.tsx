@@ -1,7 +1,12 @@
 import "./styles/global.css";
 import { preloadListed } from "./app/first_page_links";
+import { startOverWhenBack } from "./app/start_over";
+import { installChunkImport } from "./common/chunk_import";
 import { SPLASH_TEXTS } from "./common/i18n/splash_texts";
 import { drawSplash } from "./ui/page/splash/splash_dom";
+
+// before any of the build's chunk imports runs
+installChunkImport();
 
 const container = document.getElementById("root");
 if (!container) throw new Error("no #root element");
@@ -18,8 +23,9 @@ queueMicrotask(() => {
   const react = import("react-dom/client");
   // the code every first page needs is asked for beside the start-up's own, not once it has run
   try {
-    preloadListed("start");
-    preloadListed("shared");
+    // a script the browser failed to fetch here stays failed in this page: the app starts over once it answers
+    preloadListed("start", document, startOverWhenBack);
+    preloadListed("shared", document, startOverWhenBack);
   } catch {
     // the start-up reads the list again and reports it
   }

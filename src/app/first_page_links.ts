@@ -5,9 +5,13 @@ import { PRELOAD_LIST_ID } from "./first_page_preload_id";
  * preloads (fetched and compiled, not run), styles as style preloads, each file once however many lists
  * name it. Without imports of its own, so the entry can ask before the start-up's code is in. A page
  * without the list (the development server) asks for nothing; a list that does not read throws, for
- * the caller to report.
+ * the caller to report. `onFailed` hears of a script whose fetch failed.
  */
-export function preloadListed(list: string, doc: Document | undefined = globalThis.document): void {
+export function preloadListed(
+  list: string,
+  doc: Document | undefined = globalThis.document,
+  onFailed?: (file: string) => void,
+): void {
   const text = doc?.getElementById(PRELOAD_LIST_ID)?.textContent;
   if (!doc || !text) return;
   const files = (JSON.parse(text) as Record<string, unknown>)[list];
@@ -25,6 +29,7 @@ export function preloadListed(list: string, doc: Document | undefined = globalTh
       link.crossOrigin = "";
     } else {
       link.rel = "modulepreload";
+      if (onFailed) link.addEventListener("error", () => onFailed(file), { once: true });
     }
     link.href = file;
     doc.head.appendChild(link);

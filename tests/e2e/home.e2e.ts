@@ -261,9 +261,10 @@ describe("the home page in Chromium", () => {
       },
       {
         ...signedIn,
-        // the Explore tab's code cannot be fetched (the fetch ahead after the list included) until the link is back
+        // the Explore tab's code cannot be fetched (the fetch ahead after the list included) until the link is
+        // back, at whatever address it is asked for
         beforeLoad: async (page) => {
-          await page.route("**/assets/explore_tab-*.js", (route) =>
+          await page.route(/\/assets\/explore_tab-[\w-]+\.js(\?.*)?$/, (route) =>
             link.up ? route.continue() : route.abort("internetdisconnected"),
           );
         },

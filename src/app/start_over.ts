@@ -1,0 +1,53 @@
+/**
+ * A start-up file whose early fetch failed. The browser keeps that failure in the page's module map for
+ * good, and the first pages' shared code imported by it can then never load in this page, however often it
+ * is asked for. Once the file answers again the app starts over in a fresh page; the splash stays until
+ * then. At most once a minute, so that a file which answers a plain fetch but still fails as a module
+ * does not start the app over and over.
+ */
+export interface StartOverDeps {
+  fetch(url: string): Promise<{ ok: boolean }>;
+  reload(): void;
+  storage: Pick<Storage, "getItem" | "setItem"> | null;
+  now(): number;
+  later(fn: () => void, ms: number): void;
+}
+
+const LAST_KEY = "app_start_over_at";
+const AGAIN_MS = 60_000;
+const FIRST_WAIT_MS = 500;
+const LONGEST_WAIT_MS = 8_000;
+
+export function startOverWhenBack(file: string, deps: StartOverDeps = browserDeps()): void {
+  const last = Number(deps.storage?.getItem(LAST_KEY) ?? 0);
+  if (deps.now() - last < AGAIN_MS) return;
+  const probe = (wait: number) => {
+    deps.fetch(file).then(
+      (reply) => (reply.ok ? startOver() : deps.later(() => probe(next(wait)), wait)),
+      () => deps.later(() => probe(next(wait)), wait),
+    );
+  };
+  const startOver = () => {
+    deps.storage?.setItem(LAST_KEY, String(deps.now()));
+    deps.reload();
+  };
+  probe(FIRST_WAIT_MS);
+}
+
+const next = (wait: number) => Math.min(wait * 2, LONGEST_WAIT_MS);
+
+function browserDeps(): StartOverDeps {
+  let storage: Storage | null = null;
+  try {
+    storage = globalThis.sessionStorage ?? null;
+  } catch {
+    // a page without its storage starts over without the once-a-minute bound
+  }
+  return {
+    fetch: (url) => fetch(url, { cache: "no-store" }),
+    reload: () => location.reload(),
+    storage,
+    now: () => Date.now(),
+    later: (fn, ms) => void setTimeout(fn, ms),
+  };
+}
