@@ -32,7 +32,7 @@ export function buildBenchPage(name: string): string {
 }
 
 /**
- * The app as it ships for the room benchmarks, in dist-bench/room (kept with BENCH_SKIP_BUILD=1); its folder.
+ * The app as it ships for the benchmarks that open it (the room's, the table's), in dist-bench/room (kept with BENCH_SKIP_BUILD=1); its folder.
  * BENCH_ROOM_DIST=<folder> serves a build made elsewhere instead (another commit's, for runs taken in turn).
  */
 export function buildRoomApp(): string {

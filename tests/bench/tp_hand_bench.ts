@@ -2,9 +2,6 @@
 // frame intervals while a hand is played (the bot sits, the countdown, the
 // banker run, the boot flight, the shuffle and deal, See, Chaal, the reveal
 // and the flights to the balance) over the same table idle, in one page.
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { apiState } from "../../sandbox/rest/api_table";
 import { TP_POPUP_LINK } from "../../sandbox/rest/tp_resources";
@@ -13,9 +10,8 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import { startSandbox } from "../../sandbox/server";
 import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { launchChromium } from "../harness/chromium";
+import { buildRoomApp } from "./bench_page";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const DIST = join(ROOT, "dist-bench/app");
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const IDLE_MS = 3_000;
 
@@ -94,14 +90,7 @@ export async function toTable(page: Page): Promise<void> {
 
 /** The built app on a local service with its table, and a Chromium whose fake microphone answers a seat. */
 export async function startTableBench() {
-  // BENCH_TABLE_DIST: a build made beforehand (one with source maps, to read a profile by source)
-  const dist = process.env.BENCH_TABLE_DIST ?? DIST;
-  if (!process.env.BENCH_TABLE_DIST)
-    execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", DIST, "--emptyOutDir"], {
-      cwd: ROOT,
-      env: { ...process.env, NODE_ENV: "production" },
-    });
-  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: dist });
+  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: buildRoomApp() });
   const browser = await launchChromium(["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"]);
   return { sandbox, browser, control: tpTableControl(sandbox) };
 }
