@@ -64,10 +64,13 @@ function reached(start: string): Set<string> {
 }
 
 describe("what the start path loads at once", () => {
-  it("the entry holds the splash's drawing alone, with the reader of the page's preload lists: no React", () => {
+  it("the entry holds the splash's drawing alone, with the reader of the page's preload lists and the retry of failed chunks: no React", () => {
     expect([...reached("main.tsx")].sort()).toEqual([
       "app/first_page_links.ts",
       "app/first_page_preload_id.ts",
+      // a chunk or start-up file whose fetch failed must still be asked for again, with no chunk of its own
+      "app/start_over.ts",
+      "common/chunk_import.ts",
       "common/i18n/splash_texts.ts",
       "main.tsx",
       "styles/global.css",
