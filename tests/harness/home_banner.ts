@@ -26,12 +26,27 @@ export async function tapHomeBanner(page: Page, name: string): Promise<void> {
       const box = await carousel.boundingBox();
       if (!box) break;
       const before = await carousel.getAttribute("data-index");
-      await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
-      // the carousel says which slide it has settled on
-      await expect.poll(() => carousel.getAttribute("data-index")).not.toBe(before);
+      // a drag the carousel did not take as a swipe (a busy page reads it as a slow one) is made again, as a
+      // user does whose swipe did not turn the slide
+      for (let drag = 1; ; drag++) {
+        await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 8 });
+        await page.mouse.up();
+        // the carousel says which slide it has settled on
+        const settled = expect.poll(() => carousel.getAttribute("data-index"), { timeout: 3_000 }).not.toBe(before);
+        if (drag >= 3) {
+          await settled;
+          break;
+        }
+        if (
+          await settled.then(
+            () => true,
+            () => false,
+          )
+        )
+          break;
+      }
     }
     const shown = await carousel.getAttribute("data-index");
     try {
