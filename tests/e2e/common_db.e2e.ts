@@ -28,4 +28,46 @@ describe("the common database in Chromium", () => {
       signedIn,
     );
   });
+
+  it("a second tab waits while the first holds the files, and opens them, history kept, once the first is closed", async () => {
+    await withApp(
+      "common-db-second-tab",
+      async ({ page, sandbox, pageUrl }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("button", { name: "search", exact: true }).first().click();
+        const field = page.getByTestId("search-page").getByRole("searchbox");
+        await field.fill("kept");
+        await field.press("Enter");
+        await page.getByTestId("search-page").getByRole("button", { name: "Clear" }).click();
+        await expect
+          .poll(() => page.getByTestId("search-history").getByTestId("search-chip").allTextContents())
+          .toEqual(["kept"]);
+
+        // the same app in a second tab of the same browser profile
+        const settings = await page.evaluate(() =>
+          JSON.stringify((window as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__),
+        );
+        const second = await page.context().newPage();
+        await second.route("**/app_settings.js", (route) =>
+          route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${settings};` }),
+        );
+        const busy = second.waitForEvent("console", {
+          predicate: (m) => m.text().includes("database files busy"),
+          timeout: 30_000,
+        });
+        await second.goto(pageUrl);
+        await busy;
+        await page.close();
+
+        await second.getByTestId("index-page").waitFor({ timeout: 20_000 });
+        await second.getByRole("button", { name: "search", exact: true }).first().click();
+        await expect
+          .poll(() => second.getByTestId("search-history").getByTestId("search-chip").allTextContents(), {
+            timeout: 20_000,
+          })
+          .toEqual(["kept"]);
+      },
+      signedIn,
+    );
+  });
 });

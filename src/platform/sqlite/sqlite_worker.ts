@@ -2,6 +2,7 @@
 // The database worker: the engine and the private-file-system pool live here,
 // off the page's thread. The pool VFS needs no cross-origin isolation.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import { keptOnceMade, retryWhileBusy } from "./pool_open";
 import { runStatement } from "./sqlite_engine";
 import type { WorkerReply, WorkerRequest } from "./worker_protocol";
 
@@ -12,11 +13,26 @@ const POOL_CAPACITY = 12;
 // Free slots kept before a database opens: its file, its journal and a temporary file.
 const SLOTS_PER_OPEN = 3;
 
-const ready = (async () => {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "app-databases", initialCapacity: POOL_CAPACITY });
+const engine = keptOnceMade(() => sqlite3InitModule());
+
+// A failed installation must leave the pool's files as they are (by default
+// the library deletes the whole pool then, every database with it), and may be
+// tried again: the files are often only busy for a moment.
+// (The library reads the second option but its types leave it out.)
+const POOL_OPTIONS = {
+  name: "app-databases",
+  initialCapacity: POOL_CAPACITY,
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+const ready = keptOnceMade(async () => {
+  const sqlite3 = await engine();
+  const pool = await retryWhileBusy(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS), {
+    onBusy: (attempt) => console.warn(`database files busy, try ${attempt + 1} follows`),
+  });
   return { sqlite3, pool };
-})();
+});
 
 const open = new Map<number, Database>();
 let nextDb = 1;
@@ -28,7 +44,7 @@ function reply(message: WorkerReply): void {
 self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   try {
-    const { sqlite3, pool } = await ready;
+    const { sqlite3, pool } = await ready();
     switch (request.op) {
       case "open": {
         // Every user who signs in on the device adds an inbox file; the pool grows so the next one opens too.
