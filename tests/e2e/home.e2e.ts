@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { appForSuite } from "../harness/browser";
+import { tapHomeBanner } from "../harness/home_banner";
 import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 
@@ -116,7 +117,8 @@ describe("the home page in Chromium", () => {
         await showTab(page, "Popular", "popular-tab");
         // the banner's page never finishes loading: leaving it must take its loading dialog along
         await page.route("https://h5.parlova.app/**", () => {});
-        await popular(page).getByRole("button", { name: "Welcome" }).click();
+        // the carousel turns by itself: the banner is tapped while it is the one on show
+        await tapHomeBanner(page, "Welcome");
         await expect
           .poll(() => top(page))
           .toMatch(/^pagelink:\/\/web_view_page_v2\?url=https%3A%2F%2Fh5\.parlova\.app%2Fwelcome/);

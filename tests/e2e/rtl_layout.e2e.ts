@@ -82,13 +82,24 @@ describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
         expect(await placement(page, toast)).toBe("centred");
         expect(await direction(toast)).toBe("ltr");
 
-        // a request that shows loading holds the lock box up until its slow reply is in
+        // a request that shows loading holds the lock box up until its slow reply is in; the reply
+        // is held back until the box is seen (the box's code loads with its first showing, which a
+        // loaded machine can make slower than any fixed delay)
+        let release = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route("**/sandbox/trickle*", async (route) => {
+          await held;
+          await route.continue();
+        });
         const slow = page.evaluate(() => window.__app?.get("sandbox/trickle?head=1200", { showLoading: true }));
         // announced as the language's "Loading", not by an English name
         const lock = page.getByRole("dialog").filter({ has: page.getByTestId("lock-box") });
         await lock.waitFor();
         expect(await dialogNames(page)).toEqual([{ internal: null, announced: loadingText }]);
         expect(await placement(page, lock.getByTestId("lock-box"))).toBe("centred");
+        release();
         expect(await slow).toBe("000000");
         await expect.poll(() => lock.count()).toBe(0);
 
