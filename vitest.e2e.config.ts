@@ -13,5 +13,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a poll waits for what the page shows as long as the harness's own waits for an element do; one that
+    // holds returns at once, so this bound only decides when a loaded machine's slow page counts as failed
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -178,14 +178,16 @@ describe("the social pages in Chromium", () => {
         await search.getByRole("searchbox").fill("'; DROP TABLE t_search_history_v2; --");
         await search.getByRole("searchbox").press("Enter");
         await search.getByText("No Results Found").waitFor();
+        // the results show before the search is stored: the cleared field shows the history once it is
+        const chips = page.getByTestId("search-history").getByTestId("search-chip");
+        const stored = ["'; DROP TABLE t_search_history_v2; --", "\ufffd", "constructor", "200011"];
+        await search.getByRole("button", { name: "Clear" }).click();
+        await expect.poll(() => chips.allTextContents()).toEqual(stored);
 
         await page.reload();
         await page.getByTestId("index-page").waitFor();
         await page.getByRole("button", { name: "search", exact: true }).first().click();
-        const chips = page.getByTestId("search-history").getByTestId("search-chip");
-        await expect
-          .poll(() => chips.allTextContents())
-          .toEqual(["'; DROP TABLE t_search_history_v2; --", "\ufffd", "constructor", "200011"]);
+        await expect.poll(() => chips.allTextContents()).toEqual(stored);
         await chips.nth(3).click();
         await page.getByTestId("search-page").getByRole("button", { name: "Alice" }).waitFor();
         await page.getByTestId("search-page").getByRole("button", { name: "Clear" }).click();
