@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite, loginPageReady } from "../harness/browser";
+import { holdRequests } from "../harness/held_route";
 
 const withApp = appForSuite();
 const nav = { appSettings: { NAV_TEST_HOOK: "1" } };
@@ -43,14 +44,7 @@ describe("the forgot-password page and its picture captcha in Chromium", () => {
         await expect.poll(() => captcha.getByText("Incorrect verification code,please re-enter").count()).toBe(0);
         // a fifth digit cannot be typed; the fourth submits. The check's reply waits until the field is
         // read, since a right code closes the dialog as soon as the reply is in.
-        let release = () => {};
-        const read = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        await page.route("**/um/generateToken*", async (route) => {
-          await read;
-          await route.continue();
-        });
+        const release = await holdRequests(page, "**/um/generateToken*");
         await field.fill("24689");
         expect(await field.inputValue()).toBe("2468");
         release();

@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite, splashDone } from "../harness/browser";
 import { dialogNames } from "../harness/dialog_names";
+import { holdRequests } from "../harness/held_route";
 
 const withApp = appForSuite();
 
@@ -85,14 +86,7 @@ describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
         // a request that shows loading holds the lock box up until its slow reply is in; the reply
         // is held back until the box is seen (the box's code loads with its first showing, which a
         // loaded machine can make slower than any fixed delay)
-        let release = () => {};
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        await page.route("**/sandbox/trickle*", async (route) => {
-          await held;
-          await route.continue();
-        });
+        const release = await holdRequests(page, "**/sandbox/trickle*");
         const slow = page.evaluate(() => window.__app?.get("sandbox/trickle?head=1200", { showLoading: true }));
         // announced as the language's "Loading", not by an English name
         const lock = page.getByRole("dialog").filter({ has: page.getByTestId("lock-box") });
