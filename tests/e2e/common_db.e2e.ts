@@ -44,13 +44,7 @@ describe("the common database in Chromium", () => {
           .toEqual(["kept"]);
 
         // the same app in a second tab of the same browser profile
-        const settings = await page.evaluate(() =>
-          JSON.stringify((window as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__),
-        );
         const second = await page.context().newPage();
-        await second.route("**/app_settings.js", (route) =>
-          route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${settings};` }),
-        );
         const busy = second.waitForEvent("console", {
           predicate: (m) => m.text().includes("database files busy"),
           timeout: 30_000,

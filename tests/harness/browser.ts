@@ -110,7 +110,8 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
     if (options.controlledClock) await page.clock.install();
     page.on("console", (m) => logs.push(`[${m.type()}] ${m.text()}`));
     page.on("pageerror", (e) => logs.push(`[pageerror] ${e.message}`));
-    await page.route("**/app_settings.js", (route) =>
+    // for every page of the context: a second tab of the same profile starts with the same settings
+    await context.route("**/app_settings.js", (route) =>
       route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
     );
     const session = restoredSession(sandbox, options.preferences);

@@ -43,7 +43,8 @@ export async function retryWhileBusy<T>(attempt: () => Promise<T>, options: Busy
 /**
  * A value made once and kept once made; a failed making is forgotten, so the
  * next call tries again instead of keeping the worker without its files for
- * good. Calls while one making runs share it.
+ * good. Calls while one making runs share it. (The app's `lazy` does the same; the platform layer
+ * imports nothing of the app.)
  */
 export function keptOnceMade<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | null = null;
