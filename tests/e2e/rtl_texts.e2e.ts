@@ -87,6 +87,24 @@ describe("Arabic and Urdu screens", () => {
         await page.getByTestId("room-page").waitFor();
         await expect.poll(() => page.getByTestId("mic-grid").getByTestId("seat").count()).toBe(10);
         expect(await englishLeft(page, "ar", '[data-testid="room-page"]')).toEqual([]);
+        // the top gifter's line is English in every language, and reads so here ("surpass~", not "~…")
+        const topGifter = page.getByTestId("chat-super-fan").last();
+        await topGifter.waitFor();
+        expect(
+          await topGifter.evaluate((el) => {
+            const text = [...el.querySelectorAll("span")].at(-1)?.firstChild;
+            if (!(text instanceof Text)) throw new Error("no closing text");
+            const at = (i: number) => {
+              const range = document.createRange();
+              range.setStart(text, i);
+              range.setEnd(text, i + 1);
+              return range.getBoundingClientRect().left;
+            };
+            const end = (text.textContent ?? "").length - 1;
+            // the closing "~" after the "s" it follows
+            return at(end) > at(end - 1);
+          }),
+        ).toBe(true);
         await page.evaluate(() => window.__nav?.back());
         await page.getByRole("region", { name: "الغرف الرائجة" }).waitFor();
         expect(await englishLeft(page, "ar", '[data-dialog="exit_sheet"]')).toEqual([]);
