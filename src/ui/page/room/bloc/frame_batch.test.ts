@@ -70,23 +70,39 @@ describe("the next frame", () => {
   it.each([
     ["a frame comes first", true],
     ["no frame comes (a page in the background)", false],
-  ])("runs once when %s", (_, frameComes) => {
+  ])("runs once when %s, and calls off the other wait", (_, frameComes) => {
     const clock = createManualClock(0);
-    const callbacks: FrameRequestCallback[] = [];
-    const saved = globalThis.requestAnimationFrame;
-    globalThis.requestAnimationFrame = (cb) => callbacks.push(cb);
+    // frames as the browser keeps them: a cancelled one never runs
+    const callbacks = new Map<number, FrameRequestCallback>();
+    let lastId = 0;
+    const saved = [globalThis.requestAnimationFrame, globalThis.cancelAnimationFrame] as const;
+    globalThis.requestAnimationFrame = (cb) => {
+      callbacks.set(++lastId, cb);
+      return lastId;
+    };
+    globalThis.cancelAnimationFrame = (id) => callbacks.delete(id);
+    const drawFrame = (at: number) => {
+      const due = [...callbacks.values()];
+      callbacks.clear();
+      for (const cb of due) cb(at);
+    };
     try {
       let runs = 0;
       nextFrame(clock)(() => {
         runs += 1;
       });
       expect(runs).toBe(0);
-      if (frameComes) for (const cb of callbacks) cb(16);
+      if (frameComes) {
+        drawFrame(16);
+        // the timer is gone, not left to fire for nothing
+        expect(clock.pending()).toBe(0);
+      }
       clock.advance(FRAME_WAIT_MS);
-      for (const cb of callbacks) cb(32);
+      expect(callbacks.size).toBe(0);
+      drawFrame(32);
       expect(runs).toBe(1);
     } finally {
-      globalThis.requestAnimationFrame = saved;
+      [globalThis.requestAnimationFrame, globalThis.cancelAnimationFrame] = saved;
     }
   });
 });

@@ -8,18 +8,31 @@ export const FRAME_WAIT_MS = 100;
 
 /**
  * The next animation frame, or `FRAME_WAIT_MS` when no frame comes first, so a
- * hidden page still takes its messages.
+ * hidden page still takes its messages. Whichever comes first calls off the
+ * other: under a flood a batch is asked for every frame, and a spare timer per
+ * frame is a task of its own on a busy thread.
  */
-export function nextFrame(clock: { setTimeout(fn: () => void, ms: number): unknown }): FrameScheduler {
+export function nextFrame(clock: {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}): FrameScheduler {
+  const frames = typeof requestAnimationFrame === "function";
   return (run) => {
     let done = false;
-    const once = () => {
+    let frame = 0;
+    const timer = clock.setTimeout(() => {
       if (done) return;
       done = true;
+      if (frames) cancelAnimationFrame(frame);
       run();
-    };
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(once);
-    clock.setTimeout(once, FRAME_WAIT_MS);
+    }, FRAME_WAIT_MS);
+    if (frames)
+      frame = requestAnimationFrame(() => {
+        if (done) return;
+        done = true;
+        clock.clearTimeout(timer);
+        run();
+      });
   };
 }
 
