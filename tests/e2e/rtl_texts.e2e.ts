@@ -6,7 +6,7 @@ import { englishLeft } from "../harness/english_left";
 import { tapPopularRoom } from "../harness/index_page";
 import { offScreen } from "../harness/off_screen";
 import { signInByPhone, signInWithRoomLink, userNameForm } from "../harness/sign_in";
-import { alignedRight, drawnLeftToRight } from "../harness/text_order";
+import { alignedRight, drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 
@@ -90,21 +90,7 @@ describe("Arabic and Urdu screens", () => {
         // the top gifter's line is English in every language, and reads so here ("surpass~", not "~…")
         const topGifter = page.getByTestId("chat-super-fan").last();
         await topGifter.waitFor();
-        expect(
-          await topGifter.evaluate((el) => {
-            const text = [...el.querySelectorAll("span")].at(-1)?.firstChild;
-            if (!(text instanceof Text)) throw new Error("no closing text");
-            const at = (i: number) => {
-              const range = document.createRange();
-              range.setStart(text, i);
-              range.setEnd(text, i + 1);
-              return range.getBoundingClientRect().left;
-            };
-            const end = (text.textContent ?? "").length - 1;
-            // the closing "~" after the "s" it follows
-            return at(end) > at(end - 1);
-          }),
-        ).toBe(true);
+        expect(await endsLeftToRight(topGifter)).toBe(true);
         await page.evaluate(() => window.__nav?.back());
         await page.getByRole("region", { name: "الغرف الرائجة" }).waitFor();
         expect(await englishLeft(page, "ar", '[data-dialog="exit_sheet"]')).toEqual([]);

@@ -25,6 +25,29 @@ export function drawnLeftToRight(text: Locator): Promise<boolean> {
 }
 
 /**
+ * Whether the element's last character is drawn to the right of the one before it. A line that wraps can
+ * have its first character right of its last either way; its closing mark tells: an English line on a
+ * right-to-left page keeps its "~" or "?" at its end only where its own direction is kept.
+ */
+export function endsLeftToRight(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let last: Text | null = null;
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) last = n as Text;
+    if (!last) throw new Error("no text to read");
+    const leftOf = (at: number) => {
+      const range = document.createRange();
+      range.setStart(last, at);
+      range.setEnd(last, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    const end = (last.textContent ?? "").trimEnd().length - 1;
+    if (end < 1) throw new Error("too little text to read");
+    return leftOf(end) > leftOf(end - 1);
+  });
+}
+
+/**
  * Whether the element's text lines up with its box's right edge (within a pixel or two) while the box is wider
  * than the text: a name or text on a right-to-left page sits on the page's side, whatever its own direction.
  */
