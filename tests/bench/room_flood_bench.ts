@@ -30,6 +30,8 @@ interface Sample {
   /** Flood lines seen in the chat; a line shown in two rows at once counts as doubled. */
   seen: number[];
   doubled: number[];
+  /** Frames drawn in each second since the reset, to tell a run that fell into a slower pace part way. */
+  perSecond: number[];
   /** Errors the page's window reported (uncaught, or the browser's own such as a resize observer loop). */
   errors: string[];
   /** With BENCH_FLOOD_CHANGES: elements added and removed, attributes and texts changed, by region of the page. */
@@ -55,8 +57,11 @@ const PROBE = `
   // (again only when it leaves the page) and each row's line number is read from its text once.
   let log = null;
   const numbers = new WeakMap();
+  let perSecond = [];
   const tick = () => {
     frames += 1;
+    const second = Math.floor((performance.now() - started) / 1000);
+    perSecond[second] = (perSecond[second] || 0) + 1;
     if (!log || !log.isConnected) log = document.querySelector("[role=log]");
     const now = new Set();
     for (const row of log ? log.querySelectorAll("[data-index]") : []) {
@@ -98,9 +103,9 @@ const PROBE = `
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   window.__flood = {
-    reset: () => { commits = 0; frames = 0; long = 0; longest = 0; started = performance.now(); seen = new Set(); doubled = new Set(); errors = []; changes = new Map(); },
+    reset: () => { commits = 0; frames = 0; long = 0; longest = 0; started = performance.now(); seen = new Set(); doubled = new Set(); errors = []; changes = new Map(); perSecond = []; },
     read: () => ({ commits, frames, seconds: (performance.now() - started) / 1000, longTasks: long, longestTask: longest,
-      seen: [...seen].map(Number), doubled: [...doubled].map(Number), errors: errors.slice(0, 1000),
+      perSecond: Array.from(perSecond, (n) => n || 0), seen: [...seen].map(Number), doubled: [...doubled].map(Number), errors: errors.slice(0, 1000),
       changes: [...changes.entries()].map(([where, c]) => ({ where, ...c })) }),
   };
 })();
@@ -365,6 +370,7 @@ export async function roomFloodBench(): Promise<string[]> {
       `room flood (${sent} frames in ${SECONDS} s, ${(sent / SECONDS).toFixed(0)} a second${kinds.size < 4 ? ` of ${[...kinds].join(", ")} only` : ""}, at 4x CPU throttling): drawn frame rate ${(fps(flood) / fps(quiet)).toFixed(2)}x the quiet room page (${fps(flood).toFixed(1)} vs ${fps(quiet).toFixed(1)} frames/s)`,
       `room flood: ${(flood.commits / flood.frames).toFixed(1)} React commits per drawn frame (${flood.commits} in all) vs ${quiet.commits} quiet`,
       `room flood: longest task ${flood.longestTask.toFixed(0)} ms vs ${quiet.longestTask.toFixed(0)} ms quiet; tasks over 50 ms ${flood.longTasks} vs ${quiet.longTasks} quiet`,
+      `room flood: frames drawn by second ${flood.perSecond.slice(0, SECONDS).join(" ")} (quiet ${quiet.perSecond.slice(0, SECONDS).join(" ")})`,
       `room flood: ${flood.errors.length} errors reported by the page${flood.errors.length ? ` (first: ${flood.errors[0]})` : ""}`,
       ...quietLines,
       ...hot,
