@@ -2,27 +2,29 @@ import type { RestReply, Sandbox } from "../server";
 
 type Json = Record<string, unknown>;
 
-const reward = (id: number, sort: number, name: string, keyId: string, number: string) => ({
-  id,
-  sort,
-  number,
-  days: 0,
-  award: { keyId, keyType: keyId === "-1" ? "3" : "1", name, image: "" },
-});
-
-const condition = (id: number, sort: number, sendStatus: string, done: number, target: string, rewards: Json[]) => ({
-  id,
-  sort,
-  sendStatus,
-  sendCount: sendStatus === "1" ? 1 : 0,
-  conditionsVo: [{ value: target, completeCount: done }],
-  awardsInstance: rewards,
-  tagAwards: [],
-  customParam: { name: `Step ${id}`, route: "pagelink://vkt_index?index=1", taskIcon: "" },
-});
-
-/** Seeded daily tasks, deliberately out of display order (tasks, steps and rewards). */
-export function seedDailyTasks(): Json[] {
+/**
+ * Seeded daily tasks, deliberately out of display order (tasks, steps and rewards), with this service's
+ * pictures for their icons and rewards: beans pink, a frame (lasting a week) violet.
+ */
+export function seedDailyTasks(base: string): Json[] {
+  const picture = awardPicture(base);
+  const reward = (id: number, sort: number, name: string, keyId: string, number: string) => ({
+    id,
+    sort,
+    number,
+    days: keyId === "-1" ? 0 : 7,
+    award: { keyId, keyType: keyId === "-1" ? "3" : "1", name, image: picture(keyId === "-1" ? "#f06bd0" : "#8a5cff") },
+  });
+  const condition = (id: number, sort: number, sendStatus: string, done: number, target: string, rewards: Json[]) => ({
+    id,
+    sort,
+    sendStatus,
+    sendCount: sendStatus === "1" ? 1 : 0,
+    conditionsVo: [{ value: target, completeCount: done }],
+    awardsInstance: rewards,
+    tagAwards: [],
+    customParam: { name: `Step ${id}`, route: "pagelink://vkt_index?index=1", taskIcon: picture("#47cdcc") },
+  });
   return [
     {
       id: 103,
@@ -267,7 +269,7 @@ function state(sandbox: Sandbox): MarketState {
   if (!s) {
     s = {
       tasks: new Map([
-        ["daily_task", seedDailyTasks()],
+        ["daily_task", seedDailyTasks(sandbox.url)],
         ["sign_task", seedSignTask(sandbox.url)],
         // the lobby's own check-in days, today's claimed: the lobby's refresh shows nothing, its icon the days
         ["game_sign_task", seedSignTask(sandbox.url)],

@@ -31,7 +31,7 @@ const lastQuery = () => Object.fromEntries(sandbox.current.requests.at(-1)?.quer
 beforeEach(() => {
   installLocalPlatform();
   HttpUtil.configure(testDeps().deps);
-  setMarketTasks(sandbox.current, "daily_task", seedDailyTasks());
+  setMarketTasks(sandbox.current, "daily_task", seedDailyTasks(sandbox.current.url));
   toasts = [];
   missions = 0;
   tracked = [];
@@ -65,7 +65,7 @@ describe("marketing tasks on the local service", () => {
   it("a failed reply keeps its task order but orders steps; a task without steps does not stop the rest", () => {
     const raw = {
       code: "1",
-      data: { tasks: seedDailyTasks().map((t, i) => (i === 0 ? t : { ...t, taskConditions: null })) },
+      data: { tasks: seedDailyTasks(sandbox.current.url).map((t, i) => (i === 0 ? t : { ...t, taskConditions: null })) },
     };
     const failed = MTaskQueryEntity.fromJson(raw);
     sortTaskReply(failed);
@@ -82,7 +82,7 @@ describe("marketing tasks on the local service", () => {
     expect(await m.hasNotClaim()).toBe(true);
     expect(await m.completeMtask("daily_task", 101, { conditionId: 1011 })).toBe(true);
     expect(await m.hasNotClaim()).toBe(false);
-    const tasks = seedDailyTasks();
+    const tasks = seedDailyTasks(sandbox.current.url);
     (tasks[0].taskConditions as Record<string, unknown>[])[0].sendStatus = "0"; // second step of task 103
     setMarketTasks(sandbox.current, "daily_task", tasks.slice(0, 1).concat(tasks[2]));
     expect(await m.hasNotClaim()).toBe(false);

@@ -1,5 +1,6 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import type { MarketApi } from "@/module/market/market_api";
 import type { MTaskQueryEntity } from "@/module/market/market_records";
 
 /**
@@ -17,6 +18,8 @@ export interface ProfileHooks {
   queryMtask(activityCode: string): Promise<MTaskQueryEntity | null>;
   /** Claims a task; the service's message (or "failed") is toasted on failure. */
   completeMtask(activityCode: string, taskId: number | null): Promise<boolean>;
+  /** The marketing service, for the task centre inside the daily task page. */
+  market(): Promise<MarketApi>;
   /** Names where the next top-up comes from ("my_topup"); the next pay order sends it. */
   setTopUpRoute(route: string): void;
   /** The safety banner was not shown yet today. */
@@ -37,6 +40,9 @@ export const profileGroup = hookGroup<ProfileHooks>("profile", {
     return null;
   }),
   completeMtask: unwired(async () => false),
+  market: unwired(async () => {
+    throw new Error("no marketing service is wired");
+  }),
   setTopUpRoute: unwired((route: string) => logger.v(`top-up route ${route}: none is wired`)),
   todayFirstOpenSafeAlert: unwired(async () => false),
   saveSafeAlertTime: unwired(() => {}),

@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import { checkedDays, extraBeans, isCheckInToday } from "@/module/market/task_util";
+import { MissionCenterSection } from "@/ui/page/mission_center_section";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -17,29 +17,8 @@ import styles from "./daily_task_page.module.css";
 /** " Day" below two days, " Days" from two on. */
 export const dayWord = (n: number) => (n < 2 ? " Day" : " Days");
 
-/** The tasks of the day as a section of the page (the play centre's mission centre takes this place where it is built). */
-function TaskSection({ tasks }: { tasks: readonly MTaskQueryDataTasks[] | null }) {
-  const { tr } = useI18n();
-  if (!tasks || tasks.length === 0) return null;
-  return (
-    <section className={styles.tasks} data-testid="daily-tasks">
-      {tasks.map((t, i) => {
-        const c = t.taskConditions?.[0];
-        const done = c?.sendStatus === "0" || c?.sendStatus === "1";
-        return (
-          <div key={t.id ?? i} className={styles.task}>
-            <span className={styles.taskName} dir="auto">
-              {t.task?.name ?? t.aliasName ?? ""}
-            </span>
-            <span className={styles.taskState}>
-              {c?.sendStatus === "1" ? tr("received") : done ? "✓" : `${c?.sendCount ?? 0}/${c?.sendLimit ?? ""}`}
-            </span>
-          </div>
-        );
-      })}
-    </section>
-  );
-}
+// the task centre's "GO" leaves this page before it opens the task's place
+const leavePage = () => viewKit().pop();
 
 /** The daily check-in and the daily tasks. */
 export default function DailyTaskPage() {
@@ -56,6 +35,11 @@ export default function DailyTaskPage() {
     }),
   );
   const s = useStore(bloc.store);
+  const [missionHooks] = useState(() => ({
+    market: () => profileHooks().market(),
+    track: (event: string, props: Record<string, unknown>) => viewKit().trackMap(event, props),
+    navigate: (route: string) => void viewKit().navigateTo(route),
+  }));
   useEffect(() => {
     void bloc.add("LoadDailyTask");
     void bloc.add("LoadCheckInList");
@@ -86,7 +70,7 @@ export default function DailyTaskPage() {
       <>
         <header className={styles.header}>
           <h1 className={styles.title}>{tr("check_in_tasks")}</h1>
-          <span className={styles.bubble} data-testid="days-bubble">
+          <span className={styles.bubble} data-testid="days-bubble" dir="auto">
             {`${n}${dayWord(n)}`}
           </span>
           {showButton ? (
@@ -101,9 +85,10 @@ export default function DailyTaskPage() {
               <span className={styles.button} data-large={large}>
                 {large ? (
                   <>
-                    {`${tr("check_in")} to receive`}
-                    <br />
-                    <img src="assets/images/top_up_beans@2x.webp" alt="" /> {beans}
+                    <span>{`${tr("check_in")} to receive`}</span>
+                    <span>
+                      <img src="assets/images/top_up_beans@2x.webp" alt="" /> {beans}
+                    </span>
                   </>
                 ) : (
                   tr("check_in")
@@ -114,14 +99,14 @@ export default function DailyTaskPage() {
         </header>
         {hasBoard ? (
           <section className={styles.boardCard}>
-            <p className={styles.line} data-testid="signed-line">
+            <p className={styles.line} data-testid="signed-line" dir="auto">
               You have signed in for
               <span className={styles.count}>{` ${n} consecutive day${n >= 2 ? "s" : ""}.`}</span>
             </p>
             <CheckBoard isDialog={false} checkInTask={s.checkInTask ?? []} taskCode="sign_task" />
           </section>
         ) : null}
-        {hasBoard ? <TaskSection tasks={s.dailyTask} /> : null}
+        {hasBoard ? <MissionCenterSection hooks={missionHooks} leave={leavePage} /> : null}
       </>
     );
   }

@@ -210,7 +210,7 @@ function MissionItem(p: {
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
               <span key={`${a.id}-${i}`} className={styles.award}>
                 <VKTImage path={a.award?.image ?? ""} width={40} height={40} errorWidget={() => <span />} />
-                {awardLabel(a)}
+                <bdi>{awardLabel(a)}</bdi>
               </span>
             ))}
           </button>
@@ -354,7 +354,7 @@ function RewardDialog({ awards, close }: { awards: readonly Award[]; close(): vo
               <span className={styles.rewardPicture}>
                 <VKTImage path={a.award?.image ?? ""} width={110} height={110} errorWidget={() => <span />} />
               </span>
-              {awardLabel(a)}
+              <bdi>{awardLabel(a)}</bdi>
             </span>
           ))}
         </div>

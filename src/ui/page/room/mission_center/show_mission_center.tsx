@@ -1,7 +1,7 @@
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { MarketApi } from "@/module/market/market_api";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { MissionCenterSheet } from "./mission_center_sheet";
+import { type MissionCenterDeps, MissionCenterSheet } from "./mission_center_sheet";
 
 export interface MissionCenterHooks {
   market(): Promise<MarketApi>;
@@ -9,11 +9,13 @@ export interface MissionCenterHooks {
   navigate(route: string): void;
 }
 
-/** `MissionCenterSheet::show`: the task centre as a sheet over the room. */
-export async function showMissionCenterSheet(hooks: MissionCenterHooks): Promise<void> {
+/**
+ * What the task centre needs, for a sheet or a page: `leave` takes away what shows it (the sheet, or the
+ * page for the page form) before "GO" opens its place a second later.
+ */
+export function missionCenterDeps(hooks: MissionCenterHooks, leave: () => void): MissionCenterDeps {
   const kit = viewKit();
-  let closeSheet: (() => void) | null = null;
-  const deps = {
+  return {
     api: {
       queryMTitle: async () => (await hooks.market()).queryMTitle(),
       queryMtask: async (code: string) => (await hooks.market()).queryMtask(code),
@@ -21,15 +23,22 @@ export async function showMissionCenterSheet(hooks: MissionCenterHooks): Promise
         (await hooks.market()).completeMtask(code, taskId, o),
       showLoading: () => void DialogUtil.showLoading(null, { barrierDismissible: false }),
       hideLoading: () => DialogUtil.hideLoading(null),
-      now: () => Date.now(),
+      now: () => kit.clock.now(),
     },
     track: (location: string, name: string, module: string) => hooks.track("click_event", { location, name, module }),
     // "GO" leaves the task centre and opens its place a second later
     go: (route: string) => {
-      closeSheet?.();
+      leave();
       kit.clock.setTimeout(() => hooks.navigate(route), 1000);
     },
   };
+}
+
+/** `MissionCenterSheet::show`: the task centre as a sheet over the room. */
+export async function showMissionCenterSheet(hooks: MissionCenterHooks): Promise<void> {
+  const kit = viewKit();
+  let closeSheet: (() => void) | null = null;
+  const deps = missionCenterDeps(hooks, () => closeSheet?.());
   await kit.showDialog(
     (close) => {
       closeSheet = () => close();
