@@ -28,14 +28,14 @@ describe("navigation in Chromium", () => {
         await page.goBack();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
 
-        // a page with no content of its own shows the placeholder with the arguments its route made
+        // a page with no content of its own is empty but for its back button, which returns
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://room_fans?x=1"));
-        await top.getByTestId("placeholder-page").waitFor();
-        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("RoomFansPage");
-        expect(JSON.parse(await top.getByTestId("placeholder-args").innerText())).toEqual({});
-        await page.goBack();
+        const fans = top.getByTestId("room-fans-page");
+        await fans.waitFor();
+        expect((await fans.innerText()).trim()).toBe("");
+        await fans.getByRole("button", { name: "back" }).click();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
-        await expect.poll(() => page.getByTestId("placeholder-page").count()).toBe(0);
+        await expect.poll(() => page.getByTestId("room-fans-page").count()).toBe(0);
         expect(await page.getByTestId("login-page").isVisible()).toBe(true);
 
         await page.evaluate(() => window.__nav?.pushNamed("pagelink://no_such_page"));

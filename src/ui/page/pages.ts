@@ -67,7 +67,7 @@ export const PAGES = {
   RoomListPage: () => import("./room/room_list_page"),
   GameRoomPage: () => import("./game_room/room_page/game_room_page"),
   TPRoomPage: () => import("./game_room/tp_room_page/tp_room_page"),
-  RoomFansPage: null,
+  RoomFansPage: () => import("./room/fans/room_fans_page"),
   RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
   StartLivePage: () => import("./room/start_live/start_live_page"),
   GameRoomListPage: () => import("./game_hall/game_room_list_page"),
