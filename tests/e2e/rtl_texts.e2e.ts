@@ -124,6 +124,12 @@ describe("Arabic and Urdu screens", () => {
         await signature.waitFor();
         expect(await drawnLeftToRight(signature)).toBe(true);
         expect(await alignedRight(signature)).toBe(true);
+        // the rank's price and its introduction, as the service words them ("1,000 beans/month", "… privilege.")
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
+        const price = page.getByTestId("aristocracy-page").getByText(/beans\/month$/).first();
+        await price.waitFor();
+        expect(await drawnLeftToRight(price)).toBe(true);
+        expect(await endsLeftToRight(page.getByTestId("aristocracy-page").getByText(/privilege\.$/).first())).toBe(true);
       },
       { appSettings: { NAV_TEST_HOOK: "1" } },
     );

@@ -178,9 +178,13 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
           {tier?.buyPrice?.length ? (
             <footer className={styles.priceBar}>
               <div className={styles.priceText}>
-                <div className={styles.vipPrice}>{tier.vipPrice ?? ""}</div>
+                <div className={styles.vipPrice} dir="auto">
+                  {tier.vipPrice ?? ""}
+                </div>
                 {tier.buyPrice[0]?.introduction ? (
-                  <div className={styles.priceIntro}>{tier.buyPrice[0].introduction}</div>
+                  <div className={styles.priceIntro} dir="auto">
+                    {tier.buyPrice[0].introduction}
+                  </div>
                 ) : null}
               </div>
               <div className={styles.pill}>

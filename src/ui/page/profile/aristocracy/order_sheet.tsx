@@ -129,7 +129,9 @@ function OrderSheetView({
             ) : null}
           </div>
           <div className={styles.sheetName}>{name ?? ""}</div>
-          <div className={styles.intro}>{chosen?.introduction ?? ""}</div>
+          <div className={styles.intro} dir="auto">
+            {chosen?.introduction ?? ""}
+          </div>
         </div>
       </div>
       <div className={styles.options}>
