@@ -126,10 +126,11 @@ describe("Arabic and Urdu screens", () => {
         expect(await alignedRight(signature)).toBe(true);
         // the rank's price and its introduction, as the service words them ("1,000 beans/month", "… privilege.")
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
-        const price = page.getByTestId("aristocracy-page").getByText(/beans\/month$/).first();
+        const rank = page.getByTestId("aristocracy-page");
+        const price = rank.getByText(/beans\/month$/).first();
         await price.waitFor();
         expect(await drawnLeftToRight(price)).toBe(true);
-        expect(await endsLeftToRight(page.getByTestId("aristocracy-page").getByText(/privilege\.$/).first())).toBe(true);
+        expect(await endsLeftToRight(rank.getByText(/privilege\.$/).first())).toBe(true);
       },
       { appSettings: { NAV_TEST_HOOK: "1" } },
     );
