@@ -65,7 +65,9 @@ describe("marketing tasks on the local service", () => {
   it("a failed reply keeps its task order but orders steps; a task without steps does not stop the rest", () => {
     const raw = {
       code: "1",
-      data: { tasks: seedDailyTasks(sandbox.current.url).map((t, i) => (i === 0 ? t : { ...t, taskConditions: null })) },
+      data: {
+        tasks: seedDailyTasks(sandbox.current.url).map((t, i) => (i === 0 ? t : { ...t, taskConditions: null })),
+      },
     };
     const failed = MTaskQueryEntity.fromJson(raw);
     sortTaskReply(failed);
