@@ -3,7 +3,7 @@ import { LOBBY, lobbyBanners, lobbyRooms, QELM_MODES, QUICK_PHRASES } from "../s
 import { gameRanks, LUCKY_HISTORY, LUCKY_RANKS } from "../seed/demo_ranks";
 import { crowdRooms } from "../seed/demo_rooms";
 import { DEMO_USER_ID } from "../seed/demo_users";
-import { type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
+import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 
 const num = (r: ApiRequest, key: string, fallback: number) => {
   const v = Number(r.param(key));
@@ -225,7 +225,12 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   },
   { method: "POST", path: "common/updateRedPoint" },
   { method: "GET", path: "activity/getServerTime", answer: () => Date.now() },
-  { method: "GET", path: "um/queryRemainingTimes" },
+  {
+    method: "GET",
+    path: "um/queryRemainingTimes",
+    // its message is what profile editing shows under the nickname
+    answer: () => new Answer(null, undefined, "You can change your nickname 2 more times this month."),
+  },
   { method: "GET", path: "um/popUp", answer: () => [] },
   {
     method: "POST",

@@ -5,6 +5,7 @@ import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite } from "../harness/browser";
 import { phoneForm } from "../harness/sign_in";
+import { endsLeftToRight } from "../harness/text_order";
 import { imKnob, meTab, shot, signInByPhone } from "./profile_helpers";
 
 const withApp = appForSuite();
@@ -110,6 +111,10 @@ describe("the settings in Chromium", () => {
       await edit.waitFor();
       // the cover row shows the stored cover, read from its name as every cover is
       await expect.poll(() => edit.getByTestId("edit-cover").getAttribute("data-state")).toBe("ready");
+      // under the nickname, the service's word on how often it may still change
+      await expect
+        .poll(() => edit.getByTestId("name-warn").textContent())
+        .toBe("You can change your nickname 2 more times this month.");
       // beside Turkish's longer title the bio narrows instead of running past the row's end: it ends where the
       // birthday row's value ends, as in English
       await page.evaluate(() => window.__app?.switchLocale("tr_TR"));
@@ -292,6 +297,10 @@ describe("accounts and passwords in Chromium", () => {
         .first()
         .waitFor();
       await shot(page, "en-about");
+      // in Arabic its English lines keep their full stop at their end
+      await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      expect(await endsLeftToRight(about.getByText("All rights reserved.", { exact: true }))).toBe(true);
     });
   });
 });

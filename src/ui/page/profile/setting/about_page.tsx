@@ -62,11 +62,13 @@ export default function AboutPage() {
         </button>
         <div style={{ flex: 1 }} />
         <div className={styles.center} style={{ gap: "calc(10 * var(--w))", fontSize: "calc(24 * var(--w))" }}>
-          <span data-testid="about-version">{`Version: ${info.name} (${info.build})`}</span>
-          <span data-testid="about-portal">{info.portal}</span>
-          <span>{appSetting("ABOUT_COPYRIGHT", "Copyright © 2026")}</span>
-          <span>{appSetting("ABOUT_MAKER", "Parlova")}</span>
-          <span>{appSetting("ABOUT_RIGHTS", "All rights reserved.")}</span>
+          <span data-testid="about-version" dir="auto">{`Version: ${info.name} (${info.build})`}</span>
+          <span data-testid="about-portal" dir="auto">
+            {info.portal}
+          </span>
+          <span dir="auto">{appSetting("ABOUT_COPYRIGHT", "Copyright © 2026")}</span>
+          <span dir="auto">{appSetting("ABOUT_MAKER", "Parlova")}</span>
+          <span dir="auto">{appSetting("ABOUT_RIGHTS", "All rights reserved.")}</span>
         </div>
         <div style={{ blockSize: "calc(100 * var(--w))" }} />
       </div>
