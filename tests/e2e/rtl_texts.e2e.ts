@@ -77,6 +77,21 @@ describe("Arabic and Urdu screens", () => {
     );
   });
 
+  it("ar_AE: a locked room's password box keeps its English lines' full stops at their end", async () => {
+    await withApp(
+      "rtl-room-password",
+      async ({ page, sandbox }) => {
+        await signInWithRoomLink(page, sandbox);
+        await switchTo(page, "ar_AE");
+        await tapPopularRoom(page, /Room 0\b/);
+        const box = page.getByTestId("room-pwd-dialog");
+        await box.waitFor();
+        expect(await endsLeftToRight(box.getByText(/password protected/))).toBe(true);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+
   it("ar_AE: the room and its exit sheet show no English of the tables; the sheet is announced by its title", async () => {
     await withApp(
       "rtl-room-ar",

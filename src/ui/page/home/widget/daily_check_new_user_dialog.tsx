@@ -54,6 +54,7 @@ export function DailyCheckNewUserDialog() {
           </div>
           <p className={styles.welcome}>{tr(WELCOME_SENTENCE)}</p>
           <button
+            dir="auto"
             type="button"
             className={styles.pictureButton}
             style={{

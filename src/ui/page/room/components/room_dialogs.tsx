@@ -66,7 +66,7 @@ export function RoomPwdDialog(props: {
           <VKTImage path="assets/images/dialog_close_icon.png" width={44} height={44} color="#777676" />
         </button>
         <h2 style={{ margin: 0, fontSize: dp(36), fontWeight: 500 }}>{texts.title}</h2>
-        <p style={{ margin: 0, fontSize: dp(28), textAlign: "center" }}>
+        <p style={{ margin: 0, fontSize: dp(28), textAlign: "center" }} dir="auto">
           This studio is password protected.
           <br />
           Type the password to enter.
