@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
+import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { dialogNames } from "../harness/dialog_names";
 import { englishLeft } from "../harness/english_left";
 import { tapPopularRoom } from "../harness/index_page";
 import { offScreen } from "../harness/off_screen";
-import { signInByPhone, signInWithRoomLink, userNameForm } from "../harness/sign_in";
+import { phoneForm, signInByPhone, signInWithRoomLink, userNameForm } from "../harness/sign_in";
 import { alignedRight, drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
@@ -75,6 +77,23 @@ describe("Arabic and Urdu screens", () => {
       },
       { viewport: { width: 360, height: 740 } },
     );
+  });
+
+  it("ar_AE: the ban notice's English labels keep their colons at their end", async () => {
+    await withApp("rtl-ban-notice", async ({ page }) => {
+      await loginPageReady(page);
+      await switchTo(page, "ar_AE");
+      const form = await phoneForm(page, ar.phone_number);
+      await form.getByLabel(ar.phone_number).fill(DEMO_PHONE.banned);
+      await form.getByRole("button", { name: ar.next }).click();
+      // the banned number signs in by its password
+      await form.getByLabel(ar.password, { exact: true }).fill(DEMO_PHONE.passwordText);
+      await form.getByRole("button", { name: ar.login, exact: true }).click();
+      const notice = page.getByTestId("ban-dialog");
+      await notice.waitFor();
+      expect(await endsLeftToRight(notice.getByText("End time:", { exact: true }))).toBe(true);
+      expect(await endsLeftToRight(notice.getByText("Reason:", { exact: true }))).toBe(true);
+    });
   });
 
   it("ar_AE: a locked room's password box keeps its English lines' full stops at their end", async () => {

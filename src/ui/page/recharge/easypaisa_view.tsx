@@ -64,10 +64,10 @@ export function EasypaisaView({ form, onClose }: { form: EasypaisaForm; onClose:
       <div className={styles.form}>
         <section className={styles.card}>
           <img src="assets/images/pay/shield.png" alt="" />
-          <div>
+          <div dir="auto">
             We do not save your personal information, neither it will be used for any wrong purpose or harmful for you
           </div>
-          <div>We promise to keep all the information you share with us confidential and safe.</div>
+          <div dir="auto">We promise to keep all the information you share with us confidential and safe.</div>
           <label className={styles.agree}>
             <input type="checkbox" checked={agreed} onChange={(e) => setAgreed(e.target.checked)} />
             <span>I agree to the Terms and Conditions</span>

@@ -24,7 +24,7 @@ export function SuccessPage({ money, onOk }: { money?: number | null; onOk?: () 
       <img src="assets/images/empty_happy@2x.webp" alt="" />
       <div className={styles.successTitle}>{`${tr("Recharge Success")}!`}</div>
       <div className={styles.successAmount}>
-        <span>Top-up Amount: </span>
+        <span dir="auto">Top-up Amount: </span>
         <img src="assets/images/top_up_beans@2x.webp" alt="" />
         <b dir="ltr">{money == null ? " -" : ` ${NumericUtil.format(money)}`}</b>
       </div>

@@ -250,7 +250,11 @@ function BaggageEntrances({ own, owner }: { own: boolean; owner: number | null }
               onClick={() => id !== null && void bloc.download(id)}
             >
               <VKTImage path={item.picture} width={200} height={180} fit="contain" errorWidget={() => <span />} />
-              {bean?.state === 2 ? <span className={styles.ends}>Failed!</span> : null}
+              {bean?.state === 2 ? (
+                <span className={styles.ends} dir="auto">
+                  Failed!
+                </span>
+              ) : null}
             </button>
             {item.equipped ? <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" /> : null}
             <span className={styles.lower}>

@@ -86,7 +86,9 @@ export function JumpQelmNoticeDialog({ onCancel, onOk }: { onCancel(): void; onO
   const { tr } = useI18n();
   return (
     <div className={styles.jump} role="alertdialog" aria-label="Qelm" data-testid="jump-qelm-dialog">
-      <div className={styles.jumpText}>You need to exit Live room if you want to jump to Qelm game. Ready to jump?</div>
+      <div className={styles.jumpText} dir="auto">
+        You need to exit Live room if you want to jump to Qelm game. Ready to jump?
+      </div>
       <div className={styles.buttons}>
         <Pill label={tr("cancel")} confirm={false} radius={30} onTap={onCancel} />
         <Pill label={tr("ok")} confirm radius={30} onTap={onOk} />

@@ -34,11 +34,19 @@ export function BanAccountDialog({ notice, onClose }: { notice: BanNotice; onClo
     <div className={styles.card} data-testid="ban-dialog">
       <div className={styles.cardTitle}>{notice.title}</div>
       <div className={styles.scroll}>
-        <div>{notice.content}</div>
-        <div className={styles.cardTitle}>End time:</div>
-        <div className={styles.small}>{notice.endTime}</div>
-        <div className={styles.cardTitle}>Reason:</div>
-        <div className={styles.small}>{notice.reason}</div>
+        <div dir="auto">{notice.content}</div>
+        <div className={styles.cardTitle} dir="auto">
+          End time:
+        </div>
+        <div className={styles.small} dir="auto">
+          {notice.endTime}
+        </div>
+        <div className={styles.cardTitle} dir="auto">
+          Reason:
+        </div>
+        <div className={styles.small} dir="auto">
+          {notice.reason}
+        </div>
       </div>
       <button
         type="button"
