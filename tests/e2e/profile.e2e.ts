@@ -10,7 +10,7 @@ const withApp = appForSuite();
 /** The local service's https address stands for the service's own web hosts. */
 const OWN_HOSTS = { appSettings: { WEB_BRIDGE_HOSTS: "localhost" } };
 
-const statusCount = (page: Page) => page.getByTestId("own-statuses").getByTestId("status-card").count();
+const statusCount = (page: Page) => page.getByTestId("own-statuses").getByTestId("slog-item").count();
 
 describe("the profiles in Chromium", () => {
   it("the Me tab: header, wallet, menu with its built-in rows, the own statuses by ten, Support's WhatsApp dialog, right to left in Arabic", async () => {
@@ -87,13 +87,13 @@ describe("the profiles in Chromium", () => {
         await shot(page, "en-member-friends");
 
         // block, then unblock, from the menu
-        await page.getByRole("button", { name: "more" }).click();
+        await page.getByTestId("profile-nav").getByRole("button", { name: "more" }).click();
         await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).click();
         await page.getByText("Successful Operation").waitFor();
-        await page.getByRole("button", { name: "more" }).click();
+        await page.getByTestId("profile-nav").getByRole("button", { name: "more" }).click();
         await page.getByTestId("profile-menu").getByRole("button", { name: "unblock" }).click();
         await expect.poll(() => page.getByText("Successful Operation").count()).toBeGreaterThan(0);
-        await page.getByRole("button", { name: "more" }).click();
+        await page.getByTestId("profile-nav").getByRole("button", { name: "more" }).click();
         await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).waitFor();
         await page.getByTestId("profile-menu").click({ position: { x: 10, y: 600 } });
         await page.getByTestId("profile-menu").waitFor({ state: "detached" });
@@ -107,6 +107,21 @@ describe("the profiles in Chromium", () => {
       },
       { controlledClock: true },
     );
+  });
+
+  it("a member's statuses are the feed's cards: a gift sent from one pops over the profile with its count", async () => {
+    await withApp("profile-status-gift", async ({ page }) => {
+      await signInByPhone(page);
+      await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://user_profile/${id}`), SECOND_USER_ID);
+      const profile = page.getByTestId("user-profile-page");
+      const card = profile.getByTestId("member-statuses").getByTestId("slog-item").first();
+      await card.getByTestId("gift-row").click({ timeout: 15_000 });
+      const gifts = page.getByTestId("status-gift-sheet");
+      await gifts.getByRole("button", { name: "Rose" }).first().click();
+      await gifts.getByRole("button", { name: "Send", exact: true }).click();
+      await expect.poll(() => gifts.count()).toBe(0);
+      await expect.poll(() => profile.getByTestId("profile-gift-pop").textContent()).toBe("X 1");
+    });
   });
 
   it("a refused follow returns the button; the hostile name shows as written; a bad status reply offers a retry", async () => {

@@ -54,6 +54,6 @@ export async function bellaFromChat(page: Page, sandbox: Sandbox, text: string):
   const profile = page.getByTestId("user-profile-page");
   await profile.waitFor();
   await expect.poll(() => profile.getByTestId("profile-name").textContent()).toBe("Bella");
-  await expect.poll(() => profile.getByTestId("member-statuses").getByTestId("status-card").count()).toBe(10);
+  await expect.poll(() => profile.getByTestId("member-statuses").getByTestId("slog-item").count()).toBe(10);
   return profile;
 }

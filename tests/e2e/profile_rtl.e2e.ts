@@ -24,7 +24,7 @@ describe("the profiles in Arabic, right to left", () => {
       await meTab(page);
       const me = page.getByTestId("my-profile-page");
       await expect
-        .poll(() => me.getByTestId("own-statuses").getByTestId("status-card").count(), { timeout: 15_000 })
+        .poll(() => me.getByTestId("own-statuses").getByTestId("slog-item").count(), { timeout: 15_000 })
         .toBe(10);
       expect(await middle(me.getByTestId("profile-name"))).toBeGreaterThan(390 / 2 - 60);
       await me.getByRole("button", { name: ar.friends }).waitFor();

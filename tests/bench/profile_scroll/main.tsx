@@ -5,7 +5,7 @@ import "@/styles/global.css";
 import { createCacheManager } from "@/common/cache_manager/index";
 import type { StatusInfo } from "@/module/status/status_records";
 import { createWebSvga } from "@/platform/svga/web_svga";
-import { ProfileStatusCard } from "@/ui/page/profile/widgets/profile_status_card";
+import { SlogItem, SlogSeparator } from "@/ui/page/status_cards";
 import { WearBadgeItem } from "@/ui/widget/badges/badges";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
@@ -51,8 +51,11 @@ function ProfileRows() {
       <div style={{ padding: 16 }}>
         <WearBadgeItem badges={BADGES} size={44} />
       </div>
-      {statuses.map((s) => (
-        <ProfileStatusCard key={s.id} status={s} place="otherUser" />
+      {statuses.map((s, i) => (
+        <div key={s.id}>
+          {i > 0 ? <SlogSeparator /> : null}
+          <SlogItem status={s} location="otherUser" showMore />
+        </div>
       ))}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -24,6 +24,31 @@ export function GiftPop({
       <span className={styles.giftPopCount}>{`X ${count}`}</span>
     </div>
   );
+}
+
+/**
+ * The gift a card just sent, over a list of cards: `onGift` plays the pop from its start (it rises for
+ * 1.5 s, then stays 2 s and goes), and a gift sent meanwhile starts it again with its own picture and count.
+ */
+export function useCardGiftPop(testId: string): { onGift(img: string, count: number): void; pop: ReactNode } {
+  const [gift, setGift] = useState<{ img: string; count: number; round: number } | null>(null);
+  useEffect(() => {
+    if (!gift) return;
+    const clock = viewKit().clock;
+    // rises for 1.5 s after 10 ms, then stays 2 s
+    const timer = clock.setTimeout(() => setGift((g) => (g?.round === gift.round ? null : g)), 3510);
+    return () => clock.clear(timer);
+  }, [gift]);
+  const onGift = useCallback(
+    (img: string, count: number) => setGift((g) => ({ img, count, round: (g?.round ?? 0) + 1 })),
+    [],
+  );
+  const pop = gift ? (
+    <div className={styles.giftPopAt} key={gift.round}>
+      <GiftPop img={gift.img} count={gift.count} testId={testId} />
+    </div>
+  ) : null;
+  return { onGift, pop };
 }
 
 /** A gift just sent on a status: its picture and count rise into view for a second, then it closes. */

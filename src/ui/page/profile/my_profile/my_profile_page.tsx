@@ -17,6 +17,7 @@ import {
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { apiHooks } from "@/module/api/api_hooks";
 import { profileBackgroundHost } from "@/module/user/profile_background_host";
+import { SlogItem, SlogSeparator } from "@/ui/page/status_cards";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -26,8 +27,6 @@ import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { profileHooks } from "../profile_hooks";
 import { useCurrentUser } from "../use_current_user";
 import { RetryView } from "../widgets/profile_bits";
-import { ProfileStatusCard } from "../widgets/profile_status_card";
-import cardStyles from "../widgets/profile_status_card.module.css";
 import { agentRoute, type MenuRecord } from "./center_part_logic";
 import { CenterPart } from "./components/center_part";
 import { TopPart } from "./components/top_part";
@@ -151,8 +150,8 @@ export default function MyProfilePage() {
       <div data-testid="own-statuses">
         {list.statuses.map((s, i) => (
           <Fragment key={s.id ?? i}>
-            {i > 0 ? <div className={cardStyles.separator} /> : null}
-            <ProfileStatusCard status={s} place="self" />
+            {i > 0 ? <SlogSeparator /> : null}
+            <SlogItem status={s} location="self" showMore={s.status === 1} />
           </Fragment>
         ))}
       </div>

@@ -12,6 +12,7 @@ import type { RecordOf } from "@/generated/json/json_dsl";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { loadInbox } from "@/module/inbox/inbox_load";
 import type { MedalInfo, UserInfo } from "@/module/user/user_records";
+import { SlogItem, SlogSeparator, useCardGiftPop } from "@/ui/page/status_cards";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -20,8 +21,6 @@ import { createBlockController } from "@/ui/widget/profile/block_controller";
 import { ProfileOperatorDialog } from "@/ui/widget/profile/profile_operator_dialog";
 import { profileHooks } from "../profile_hooks";
 import { RetryView } from "../widgets/profile_bits";
-import { ProfileStatusCard } from "../widgets/profile_status_card";
-import cardStyles from "../widgets/profile_status_card.module.css";
 import { UserProfileBottom } from "./components/user_profile_bottom";
 import { UserProfileBaggage, UserProfileHeader, UserProfileNav } from "./components/user_profile_header";
 import { createFollowUserBloc } from "./follow_user_bloc";
@@ -83,6 +82,8 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
   const userId = route.args.userId;
   const [user, setUser] = useState<UserInfo>(() => placeholderUser(userId));
   const [officialTalent, setOfficialTalent] = useState<boolean | null>(null);
+  // a gift sent from one of the statuses pops over the page
+  const { onGift, pop } = useCardGiftPop("profile-gift-pop");
   const [statuses] = useState(() =>
     createMemberStatuses({
       query: (page) => StatusApiHelper.queryStatusWithUserId(CONTEXT, { userId, page }),
@@ -157,8 +158,8 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
         <div data-testid="member-statuses">
           {list.statuses.map((s, i) => (
             <Fragment key={s.id ?? i}>
-              {i > 0 ? <div className={cardStyles.separator} /> : null}
-              <ProfileStatusCard status={s} place="otherUser" />
+              {i > 0 ? <SlogSeparator /> : null}
+              <SlogItem status={s} location="otherUser" showMore onGiftSent={onGift} />
             </Fragment>
           ))}
         </div>
@@ -206,6 +207,7 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
       </PullRefreshBox>
       <UserProfileNav onBack={() => NavigatorHelper.popPage()} onMore={openMenu} />
       <UserProfileBottom bloc={follow} />
+      {pop}
     </div>
   );
 }

@@ -11,8 +11,7 @@ import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
-import { GiftPop } from "../gift_dialog";
-import popStyles from "../status.module.css";
+import { useCardGiftPop } from "../gift_dialog";
 import { SlogItem, SlogSeparator } from "./slog_item";
 import { SlogPostingBar } from "./slog_posting_bar";
 import styles from "./slog_tab.module.css";
@@ -111,26 +110,18 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
   );
   const lists = useStore(tab.store);
   const [index, setIndex] = useState(0);
-  const [gift, setGift] = useState<{ img: string; count: number; round: number } | null>(null);
+  const { onGift, pop } = useCardGiftPop("slog-gift-pop");
   const pager = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void tab.onRefresh("Featured");
     void tab.onRefresh("Following");
     return () => tab.dispose();
   }, [tab]);
-  useEffect(() => {
-    if (!gift) return;
-    const clock = viewKit().clock;
-    // rises for 1.5 s after 10 ms, then stays 2 s
-    const timer = clock.setTimeout(() => setGift((g) => (g?.round === gift.round ? null : g)), 3510);
-    return () => clock.clear(timer);
-  }, [gift]);
   const select = (i: number) => {
     setIndex(i);
     const el = pager.current;
     if (el) el.scrollTo({ left: ((i * el.scrollWidth) / 2) * (document.dir === "rtl" ? -1 : 1), behavior: "smooth" });
   };
-  const onGift = (img: string, count: number) => setGift((g) => ({ img, count, round: (g?.round ?? 0) + 1 }));
   return (
     <div className={styles.tab} data-testid="slog-tab">
       <div className={styles.tabBar} role="tablist">
@@ -164,11 +155,7 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
       <button type="button" className={styles.post} aria-label="post" onClick={() => void goPostSlog()}>
         <img src="assets/images/slog/icon_release_slog.webp" alt="" />
       </button>
-      {gift ? (
-        <div className={popStyles.giftPopAt} key={gift.round}>
-          <GiftPop img={gift.img} count={gift.count} testId="slog-gift-pop" />
-        </div>
-      ) : null}
+      {pop}
     </div>
   );
 }

@@ -170,7 +170,7 @@ export function UserProfileBaggage({ user }: { user: UserInfo }) {
 /** The transparent bar over the header: back and the report and block menu. */
 export function UserProfileNav({ onBack, onMore }: { onBack: () => void; onMore: () => void }) {
   return (
-    <div className={styles.nav}>
+    <div className={styles.nav} data-testid="profile-nav">
       <button type="button" className={styles.navButton} onClick={onBack} aria-label="back">
         <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.backGlyph}>
           <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
