@@ -6,9 +6,8 @@ import { SLogConfig } from "@/module/status/slog_config";
 import { applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { GiftPop } from "./gift_dialog";
+import { useCardGiftPop } from "./gift_dialog";
 import { requestStatusGiftCount } from "./slog/slog_item";
-import popStyles from "./status.module.css";
 import { isOwnStatus } from "./status_hooks";
 import { StatusAudioPlayer } from "./widget/status_audio_player";
 import { StatusAvatar } from "./widget/status_avatar";
@@ -45,7 +44,7 @@ export function StatusItem({
 }) {
   const { tr } = useI18n();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [pop, setPop] = useState<{ img: string; count: number; round: number } | null>(null);
+  const { onGift: popGift, pop } = useCardGiftPop("status-gift-pop");
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -57,12 +56,6 @@ export function StatusItem({
       off();
     };
   }, [status]);
-  useEffect(() => {
-    if (!pop) return;
-    const clock = viewKit().clock;
-    const hide = clock.setTimeout(() => setPop((p) => (p?.round === pop.round ? null : p)), 3510);
-    return () => clock.clear(hide);
-  }, [pop]);
   const followNow = async () => {
     status.follow = true;
     redraw();
@@ -76,7 +69,7 @@ export function StatusItem({
     }
   };
   const giftSent = (img: string, count: number) => {
-    setPop((p) => ({ img, count, round: (p?.round ?? 0) + 1 }));
+    popGift(img, count);
     viewKit().clock.setTimeout(() => {
       if (alive.current) void requestStatusGiftCount(status.id ?? "", false);
     }, 3000);
@@ -112,11 +105,7 @@ export function StatusItem({
           onGiftSent={giftSent}
         />
       </div>
-      {pop ? (
-        <div className={popStyles.giftPopAt} key={pop.round}>
-          <GiftPop img={pop.img} count={pop.count} testId="status-gift-pop" />
-        </div>
-      ) : null}
+      {pop}
     </div>
   );
 }
