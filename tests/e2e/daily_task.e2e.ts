@@ -1,10 +1,12 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
+const DAY = 86_400_000;
 
 /** The vertical middle of an element's box, to tell whether two stand on one line. */
 const middleOf = async (el: Locator) => {
@@ -19,8 +21,19 @@ describe("the daily task page", () => {
       "daily-task",
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
-        await page.getByTestId("popular-tab").getByTestId("entry-task").click();
+        const taskEntry = page.getByTestId("popular-tab").getByTestId("entry-task");
+        await taskEntry.click();
         const daily = page.getByTestId("daily-task-page");
+        await daily.getByTestId("signed-line").waitFor();
+        // the seeded user checked in today: no check-in button
+        expect(await daily.getByTestId("check-in-button").count()).toBe(0);
+        // last checked in yesterday, three days in a row: today's is the fourth, with its extra beans
+        setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { now: Date.now() - DAY }));
+        await daily.getByTestId("nav-back").click();
+        await expect.poll(() => daily.count()).toBe(0);
+        // the entry takes a second tap two seconds after the first
+        await page.clock.fastForward(2_100);
+        await taskEntry.click();
         await daily.getByTestId("signed-line").waitFor();
 
         // the large face: "Check in to receive" over the beans, whose picture stands beside their number
@@ -30,6 +43,9 @@ describe("the daily task page", () => {
         const picture = face.locator("img");
         expect(Math.abs((await middleOf(beans)) - (await middleOf(picture)))).toBeLessThan(8);
         expect(await middleOf(face.getByText(/to receive/))).toBeLessThan(await middleOf(beans));
+        // checked in: today's check-in is dated now, and the button goes
+        await face.click();
+        await expect.poll(() => daily.getByTestId("check-in-button").count()).toBe(0);
 
         // the task centre in its page form: its tabs, a row's claim
         const tasks = daily.getByTestId("mission_center");
@@ -47,7 +63,7 @@ describe("the daily task page", () => {
         await tasks.getByRole("tab", { name: "Daily" }).click();
         expect(await drawnLeftToRight(tasks.getByText("7 days", { exact: true }).first())).toBe(true);
       },
-      signedIn,
+      { ...signedIn, controlledClock: true },
     );
   });
 });

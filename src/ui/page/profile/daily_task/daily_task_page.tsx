@@ -28,7 +28,8 @@ export default function DailyTaskPage() {
     createDailyTaskBloc({
       queryMtask: (code) => profileHooks().queryMtask(code),
       completeMtask: (code, taskId) => profileHooks().completeMtask(code, taskId),
-      now: () => viewKit().clock.now(),
+      // wall-clock time: check-in days are dated by it (the kit's clock is monotonic)
+      now: () => Date.now(),
       track: (event, props) => viewKit().trackMap(event, props),
       showLoading: () => showLockDialog({ barrierDismissible: true }),
       hideLoading: () => dismissLockDialog(),
@@ -47,7 +48,7 @@ export default function DailyTaskPage() {
 
   const n = checkedDays(s.checkInTask);
   const hasBoard = (s.checkInTask?.length ?? 0) > 0;
-  const showButton = s.checkInTask !== null && !isCheckInToday(s.checkInTask, viewKit().clock.now());
+  const showButton = s.checkInTask !== null && !isCheckInToday(s.checkInTask, Date.now());
   const current = s.checkInTask?.[n] ?? null;
   const beans = current && (current.tagAwards?.length ?? 0) > 0 ? extraBeans(s.checkInTask, n) : "0";
   const large = beans !== "0";

@@ -5,7 +5,7 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { missionCenterDeps } from "./show_mission_center";
 
 describe("the task centre's GO", () => {
-  it("takes away what shows the centre at once and opens the task's place a second later, on the kit's clock", () => {
+  it("takes away what shows the centre at once and opens the task's place a second later, on the kit's clock; the tasks' ends are read against the wall clock, not the kit's monotonic one", () => {
     const clock = createManualClock(5_000);
     installViewKit({ clock });
     const steps: string[] = [];
@@ -17,7 +17,7 @@ describe("the task centre's GO", () => {
       },
       () => void steps.push("leave"),
     );
-    expect(deps.api.now()).toBe(5_000);
+    expect(Math.abs(deps.api.now() - Date.now())).toBeLessThan(1_000);
     deps.go("pagelink://room_list_page");
     expect(steps).toEqual(["leave"]);
     clock.advance(999);

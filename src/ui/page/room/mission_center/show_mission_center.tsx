@@ -23,7 +23,8 @@ export function missionCenterDeps(hooks: MissionCenterHooks, leave: () => void):
         (await hooks.market()).completeMtask(code, taskId, o),
       showLoading: () => void DialogUtil.showLoading(null, { barrierDismissible: false }),
       hideLoading: () => DialogUtil.hideLoading(null),
-      now: () => kit.clock.now(),
+      // wall-clock time: the tasks' ends are dated by it (the kit's clock is monotonic)
+      now: () => Date.now(),
     },
     track: (location: string, name: string, module: string) => hooks.track("click_event", { location, name, module }),
     // "GO" leaves the task centre and opens its place a second later
