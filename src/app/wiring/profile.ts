@@ -19,8 +19,6 @@ export function profileWiring(): Pick<AppWiring, "profile"> {
         void commonUtil().then((c) => {
           c.isOfficialTalent = value;
         }),
-      queryMtask: async (code) => (await appServices()).MarketApiHelper.queryMtask(code),
-      completeMtask: async (code, taskId) => (await appServices()).MarketApiHelper.completeMtask(code, taskId, {}),
       market: async () => (await appServices()).MarketApiHelper,
       setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
       todayFirstOpenSafeAlert: async () => (await userServices()).UserUtil.todayFirstOpenSafeAlert(),

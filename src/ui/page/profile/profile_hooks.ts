@@ -1,7 +1,6 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { MarketApi } from "@/module/market/market_api";
-import type { MTaskQueryEntity } from "@/module/market/market_records";
 
 /**
  * What the profile pages reach of services made for the run (the agency client, the marketing
@@ -14,11 +13,7 @@ export interface ProfileHooks {
   isAgent(userId: number): Promise<boolean>;
   /** The app-wide flag that the signed-in user is an official talent. */
   setOfficialTalentFlag(value: boolean | null): void;
-  /** The marketing tasks of an activity, sorted for display; null without a reply. */
-  queryMtask(activityCode: string): Promise<MTaskQueryEntity | null>;
-  /** Claims a task; the service's message (or "failed") is toasted on failure. */
-  completeMtask(activityCode: string, taskId: number | null): Promise<boolean>;
-  /** The marketing service, for the task centre inside the daily task page. */
+  /** The marketing service: the daily task page's check-in and its task centre. */
   market(): Promise<MarketApi>;
   /** Names where the next top-up comes from ("my_topup"); the next pay order sends it. */
   setTopUpRoute(route: string): void;
@@ -35,11 +30,6 @@ export const profileGroup = hookGroup<ProfileHooks>("profile", {
   isOfficialTalent: unwired(async () => false),
   isAgent: unwired(async () => false),
   setOfficialTalentFlag: unwired(() => {}),
-  queryMtask: unwired(async (code: string) => {
-    logger.i(`marketing tasks of ${code}: none are wired`);
-    return null;
-  }),
-  completeMtask: unwired(async () => false),
   market: unwired(async () => {
     throw new Error("no marketing service is wired");
   }),

@@ -26,8 +26,8 @@ export default function DailyTaskPage() {
   const { lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [bloc] = useState(() =>
     createDailyTaskBloc({
-      queryMtask: (code) => profileHooks().queryMtask(code),
-      completeMtask: (code, taskId) => profileHooks().completeMtask(code, taskId),
+      queryMtask: async (code) => (await profileHooks().market()).queryMtask(code),
+      completeMtask: async (code, taskId) => (await profileHooks().market()).completeMtask(code, taskId, {}),
       // wall-clock time: check-in days are dated by it (the kit's clock is monotonic)
       now: () => Date.now(),
       track: (event, props) => viewKit().trackMap(event, props),
