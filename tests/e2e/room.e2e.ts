@@ -34,6 +34,8 @@ describe("the live room in Chromium", () => {
       "room-journey",
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
+        // the room's link is held by its worker, off the page's main thread
+        expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringContaining("room_socket_worker"));
         await page
           .getByTestId("popular-tab")
           .getByRole("button", { name: /Room 1\b/ })

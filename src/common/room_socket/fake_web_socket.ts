@@ -1,5 +1,7 @@
 import {
+  checkClientClose,
   type SocketEventLike,
+  socketError,
   type WebSocketCtor,
   type WebSocketLike,
   WS_CLOSED,
@@ -13,13 +15,6 @@ export interface FakeSocketOptions {
   accepts?: boolean;
   /** Offers a transport ping and a "pong" event, as Node's `ws` client does; a browser's socket has neither. */
   pings?: boolean;
-}
-
-/** What a browser's `WebSocket` throws: a DOMException of the given name. */
-function domError(name: string, message: string): Error {
-  return typeof DOMException === "function"
-    ? new DOMException(message, name)
-    : Object.assign(new Error(message), { name });
 }
 
 /**
@@ -75,18 +70,12 @@ export class FakeWebSocket implements WebSocketLike {
   }
 
   send(data: string): void {
-    if (this.readyState === WS_CONNECTING) throw domError("InvalidStateError", "Still in CONNECTING state.");
+    if (this.readyState === WS_CONNECTING) throw socketError("InvalidStateError", "Still in CONNECTING state.");
     if (this.readyState === WS_OPEN) this.sent.push(data);
   }
 
   close(code?: number, reason?: string): void {
-    if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999))
-      throw domError(
-        "InvalidAccessError",
-        `The close code must be either 1000, or between 3000 and 4999. ${code} is neither.`,
-      );
-    if (reason !== undefined && new TextEncoder().encode(reason).length > 123)
-      throw domError("SyntaxError", "The close reason must not be greater than 123 UTF-8 bytes.");
+    checkClientClose(code, reason);
     if (this.readyState === WS_CLOSED) return;
     this.closedWith = code ?? 1005;
     this.readyState = WS_CLOSED;

@@ -34,6 +34,27 @@ export const WS_OPEN = 1;
 export const WS_CLOSING = 2;
 export const WS_CLOSED = 3;
 
+/** What a browser's `WebSocket` throws: a DOMException of the given name. */
+export function socketError(name: string, message: string): Error {
+  return typeof DOMException === "function"
+    ? new DOMException(message, name)
+    : Object.assign(new Error(message), { name });
+}
+
+/**
+ * The close a browser's socket refuses from a client, thrown as it throws it: a code other than 1000 or
+ * 3000-4999 (`InvalidAccessError`), then a reason over 123 UTF-8 bytes (`SyntaxError`).
+ */
+export function checkClientClose(code?: number, reason?: string): void {
+  if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999))
+    throw socketError(
+      "InvalidAccessError",
+      `The close code must be either 1000, or between 3000 and 4999. ${code} is neither.`,
+    );
+  if (reason !== undefined && new TextEncoder().encode(reason).length > 123)
+    throw socketError("SyntaxError", "The close reason must not be greater than 123 UTF-8 bytes.");
+}
+
 /** "Going away": the client leaves the link on purpose. */
 export const GOING_AWAY = 1001;
 

@@ -6,15 +6,28 @@ import { systemClock } from "@/common/room_socket/clock";
 import { isAllowedRoomSocketAddress, roomSocketHosts } from "@/common/room_socket/room_redirect";
 import { createLocalRoomContext } from "@/common/room_socket/room_socket";
 import type { RoomContext, RoomSocketDeps, WebSocketCtor } from "@/common/room_socket/room_socket_deps";
+import { workerSocketCtor } from "@/common/room_socket/worker_socket";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
 import { timeZoneName } from "@/tool/ext/time_zone";
 
-function browserWebSocket(): WebSocketCtor {
+function pageWebSocket(): WebSocketCtor {
   const ctor: WebSocketCtor = globalThis.WebSocket;
   return ctor;
+}
+
+/**
+ * The room link's socket: held by a worker where the page can make one, so that a busy room's messages
+ * reach the page in batches rather than as a task each; the page's own socket otherwise.
+ */
+function browserWebSocket(): WebSocketCtor {
+  if (typeof Worker !== "function") return pageWebSocket();
+  return workerSocketCtor(
+    () => new Worker(new URL("../../../common/room_socket/room_socket_worker.ts", import.meta.url), { type: "module" }),
+    pageWebSocket,
+  );
 }
 
 /**
