@@ -51,10 +51,11 @@ function fakeAnimations() {
     byElement.set(el, { shape: el.className, a });
     return a;
   };
+  const animating = (el: Element) =>
+    el.classList.contains(styles.displayFade) || (el as HTMLElement).dataset.testid === "combo-tips";
   proto.getAnimations = function (this: HTMLElement) {
     asked += 1;
-    if (!this.classList.contains(styles.displayFade) && this.dataset.testid !== "combo-tips") return [];
-    return [running(this)];
+    return animating(this) ? [running(this)] : [];
   };
   onTestFinished(() => {
     proto.getAnimations = had;
@@ -64,7 +65,12 @@ function fakeAnimations() {
     runTo: (el: Element, ms: number) => {
       running(el).currentTime = ms;
     },
-    timeOf: (el: Element) => (byElement.get(el)?.shape === el.className ? byElement.get(el)?.a.currentTime : null),
+    /** Where the fade of `el` is: at its start on an element not run on since it came (the browser starts it). */
+    timeOf: (el: Element) => {
+      const r = byElement.get(el);
+      if (!r) return animating(el) ? 0 : null;
+      return r.shape === el.className ? r.a.currentTime : null;
+    },
     asked: () => asked,
   };
 }
@@ -75,6 +81,8 @@ describe("gift slide-outs and combo tips in a combo", () => {
     const r = room();
     r.send(7, 1);
     r.advance(SLIDE_IN_MS);
+    // a banner's first fade and a tip's first show start by themselves: nothing is asked for them
+    expect(fades.asked()).toBe(0);
     const banner = screen.getByTestId("slide-out-up");
     const pill = banner.querySelector(`.${styles.pill}`);
     const fading = banner.querySelector("[data-phase]") as HTMLElement;
@@ -100,8 +108,9 @@ describe("gift slide-outs and combo tips in a combo", () => {
       ]);
     }
     if (!tip) throw new Error("no combo tip");
-    // asked once per element and class: the fade at phase 1, the tip at combo 2 (pop) and 3 (shrink)
-    expect(fades.asked()).toBe(3);
+    // asked once per element and class, for a restart only: the fade at its first restart, the tip at
+    // combo 3 (its shrink replaces the pop its mount started)
+    expect(fades.asked()).toBe(2);
     // two gifts drawn together start it over too
     fades.runTo(fading, 2000);
     r.sendTogether([
