@@ -181,6 +181,16 @@ describe("a relayed socket behaves as a browser's towards its caller", () => {
     expect(FakeWebSocket.made).toHaveLength(0);
   });
 
+  it("opens what a browser's socket would open for an http address", () => {
+    const w = relayWorker();
+    new (workerSocketCtor(
+      () => w.worker,
+      () => FakeWebSocket,
+    ))("https://room.test/socket?room=1");
+    w.pump();
+    expect(FakeWebSocket.last().url).toBe("wss://room.test/socket?room=1");
+  });
+
   it("hands every message of a batch to its listeners though one of them throws", async () => {
     const w = relayWorker();
     const { socket, heard, server } = opened(w);

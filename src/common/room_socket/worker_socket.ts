@@ -19,18 +19,25 @@ export interface WorkerLike {
   terminate(): void;
 }
 
-/** The address checks a browser's socket makes as it is made, so a bad address throws here too. */
-function checkAddress(url: string): void {
+/**
+ * The address checks a browser's socket makes as it is made, so a bad address throws here too; a relative
+ * address is read against the page's, as a browser's socket reads it. The message leaves the address out,
+ * since a link's address can carry what names the user.
+ */
+function checkAddress(url: string): string {
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    parsed = new URL(url, globalThis.location?.href);
   } catch {
-    throw socketError("SyntaxError", `The URL '${url}' is invalid.`);
+    throw socketError("SyntaxError", "The URL is invalid.");
   }
-  if (!["ws:", "wss:", "http:", "https:"].includes(parsed.protocol))
-    throw socketError("SyntaxError", `The URL's scheme must be either 'http', 'https', 'ws', or 'wss'.`);
+  if (parsed.protocol === "http:") parsed.protocol = "ws:";
+  else if (parsed.protocol === "https:") parsed.protocol = "wss:";
+  if (parsed.protocol !== "ws:" && parsed.protocol !== "wss:")
+    throw socketError("SyntaxError", "The URL's scheme must be either 'http', 'https', 'ws', or 'wss'.");
   if (parsed.hash !== "" || url.includes("#"))
     throw socketError("SyntaxError", "The URL contains a fragment identifier.");
+  return parsed.href;
 }
 
 /** An error thrown by a listener reaches the page's error handling, and the next listener still runs. */
@@ -159,8 +166,7 @@ export function workerSocketCtor(spawn: () => WorkerLike, fallback: () => WebSoc
   function RelayedSocket(url: string, protocols?: string | string[]): WebSocketLike {
     const w = ensureWorker();
     if (!w) return new (fallback())(url, protocols);
-    checkAddress(url);
-    return new WorkerSocket(url, protocols, nextId++, w);
+    return new WorkerSocket(checkAddress(url), protocols, nextId++, w);
   }
   return RelayedSocket as unknown as WebSocketCtor;
 }
