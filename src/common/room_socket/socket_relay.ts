@@ -72,9 +72,10 @@ export function createSocketRelay(deps: RelayDeps) {
     let ws: WebSocketLike;
     try {
       ws = new deps.WebSocket(url, protocols);
-    } catch (error) {
-      // the page checked the address; a socket the worker still cannot make fails as a lost link
-      report({ id, ev: "error", message: String(error) });
+    } catch {
+      // the page checked the address; a socket the worker still cannot make fails as a lost link (the
+      // engine's message names the address, which can carry what names the user)
+      report({ id, ev: "error", message: "the worker could not make the socket" });
       report({ id, ev: "close", code: 1006, reason: "", wasClean: false });
       return;
     }

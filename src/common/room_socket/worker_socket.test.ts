@@ -119,7 +119,6 @@ describe("the relay batches a socket's messages", () => {
   });
 
   it("fails a socket the worker cannot make as a lost link", () => {
-    const w = relayWorker();
     const Throwing = class {
       constructor() {
         throw new Error("blocked");
@@ -135,10 +134,10 @@ describe("the relay batches a socket's messages", () => {
     relay.order({ op: "open", id: 7, url: "ws://x.test/" });
     expect(relayed.map((r) => r.ev)).toEqual(["error", "close"]);
     expect(relayed[1]).toMatchObject({ id: 7, code: 1006 });
+    expect(JSON.stringify(relayed)).not.toContain("x.test");
     // a send for a socket that is not there is dropped
     relay.order({ op: "send", id: 7, data: "x" });
     expect(relayed).toHaveLength(2);
-    expect(w.posted).toEqual([]);
   });
 });
 
@@ -179,6 +178,16 @@ describe("a relayed socket behaves as a browser's towards its caller", () => {
     expect(() => new ctor(url)).toThrow(expect.objectContaining({ name: "SyntaxError" }));
     w.pump();
     expect(FakeWebSocket.made).toHaveLength(0);
+  });
+
+  it("never opens once closed while connecting", () => {
+    const w = relayWorker();
+    const { socket, heard, server } = opened(w);
+    socket.close();
+    server.open();
+    w.pump();
+    expect(heard).toEqual([]);
+    expect(socket.readyState).toBe(WS_CLOSING);
   });
 
   it("opens what a browser's socket would open for an http address", () => {

@@ -119,21 +119,23 @@ export function workerSocketCtor(spawn: () => WorkerLike, fallback: () => WebSoc
 
     send(data: string): void {
       if (this.readyState === WS_CONNECTING) throw socketError("InvalidStateError", "Still in CONNECTING state.");
-      if (this.readyState === WS_OPEN && live.has(this.id)) this.w.postMessage({ op: "send", id: this.id, data });
+      if (this.readyState === WS_OPEN) this.w.postMessage({ op: "send", id: this.id, data });
     }
 
     close(code?: number, reason?: string): void {
       checkClientClose(code, reason);
       if (this.readyState === WS_CLOSING || this.readyState === WS_CLOSED) return;
       this.readyState = WS_CLOSING;
-      if (live.has(this.id)) this.w.postMessage({ op: "close", id: this.id, code, reason });
+      this.w.postMessage({ op: "close", id: this.id, code, reason });
     }
 
     /** One report of the relay (or of a failed worker) for this socket. */
     hear(r: RelayReport): void {
       switch (r.ev) {
         case "open":
-          if (this.readyState === WS_CONNECTING) this.readyState = WS_OPEN;
+          // a socket closed while connecting never opens, as a browser's does not
+          if (this.readyState !== WS_CONNECTING) return;
+          this.readyState = WS_OPEN;
           this.emit("open", {});
           return;
         case "messages":
