@@ -16,7 +16,7 @@ describe("start-up in Chromium", () => {
         const res = href ? await fetch(href) : null;
         return { status: res?.status ?? 0, type: res?.headers.get("content-type") ?? "" };
       });
-      expect(icon).toEqual({ status: 200, type: expect.stringContaining("svg") });
+      expect(icon).toEqual({ status: 200, type: expect.stringContaining("image/png") });
     });
   });
 
