@@ -67,9 +67,17 @@ describe("the home page in Chromium", () => {
       "home-popular",
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
-        await popular(page)
-          .getByRole("button", { name: /^Room 0\b/ })
-          .waitFor();
+        const room0 = popular(page).getByRole("button", { name: /^Room 0\b/ });
+        await room0.waitFor();
+        // the banners' pictures came through the file cache, downloaded and stored by its worker off the page's thread
+        await expect
+          .poll(() =>
+            popular(page).evaluate((tab) =>
+              [...tab.querySelectorAll("img")].some((img) => img.src.startsWith("blob:") && img.naturalWidth > 0),
+            ),
+          )
+          .toBe(true);
+        expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringContaining("file_worker"));
         const first = await scrollThrough(page);
         await expect
           .poll(() => sandbox.requests.some((r) => r.path === "rank/popular" && r.query.get("start") === "20"))

@@ -13,6 +13,11 @@ export function telemetryWiring(ctx: WiringContext): Pick<AppWiring, "telemetry"
       reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
       // through a tracker, so the track switch and the tracking flag apply
       trackEvent,
+      // the pictures' downloads and their store off the page's thread, which a busy room's new faces crowd
+      worker: () =>
+        typeof Worker === "function"
+          ? new Worker(new URL("../../common/cache_manager/file_worker.ts", import.meta.url), { type: "module" })
+          : null,
     },
   };
 }

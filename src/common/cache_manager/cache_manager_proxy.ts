@@ -2,7 +2,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { CacheStore } from "./cache_store";
 import type { TrackedFileService } from "./tracked_file_service";
 
-export const CACHE_KEY = "libCachedImageData";
+export { CACHE_KEY } from "./cache_store";
 export const MAX_OBJECTS = 200;
 export const STALE_MS = 30 * 24 * 3600 * 1000;
 /** The longest the index in memory runs ahead of the stored one. */

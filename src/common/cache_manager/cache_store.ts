@@ -1,4 +1,7 @@
 import { lazy } from "@/common/lazy";
+
+/** The Cache Storage name of the app's file cache. */
+export const CACHE_KEY = "libCachedImageData";
 /** An entry's row as its stored copy carries it. */
 export interface EntryRow {
   validTill: number;

@@ -1,7 +1,18 @@
 import { type CacheManagerOptions, type FileCacheHooks, fileCacheGroup } from "./cache_hooks";
 import { CACHE_KEY, CacheManagerProxy } from "./cache_manager_proxy";
 import { cacheStorageStore, memoryCacheStore } from "./cache_store";
+import { fetchFile } from "./file_fetch";
 import { TrackedFileService } from "./tracked_file_service";
+import { workerFiles } from "./worker_files";
+
+/** Made once, with its first read. */
+function lazyValue<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
 
 export type { CacheManagerOptions } from "./cache_hooks";
 export {
@@ -19,12 +30,26 @@ export function createCacheManager(options: CacheManagerOptions = {}): CacheMana
   const now = options.now ?? Date.now;
   const reportHttpTrack = options.reportHttpTrack ?? (() => 0);
   const trackEvent = options.trackEvent ?? (() => {});
-  const store = options.store ?? (typeof caches !== "undefined" ? cacheStorageStore(CACHE_KEY) : memoryCacheStore());
+  const pageFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const pageStore = lazyValue(
+    () => options.store ?? (typeof caches !== "undefined" ? cacheStorageStore(CACHE_KEY) : memoryCacheStore()),
+  );
+  // the downloads and the store run in the file worker where one is given (the running app's); a test's
+  // own fetch or store stays on the page
+  const worker =
+    options.worker && !options.fetch && !options.store
+      ? workerFiles(options.worker, {
+          download: (url, headers, onProgress, seen) => fetchFile(pageFetch, url, headers, onProgress, seen),
+          store: pageStore,
+        })
+      : null;
+  const store = worker?.store ?? pageStore();
   const files = new TrackedFileService({
-    fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    fetch: pageFetch,
     reportHttpTrack,
     trackEvent,
     now,
+    ...(worker ? { download: worker.download } : {}),
   });
   return new CacheManagerProxy({ store, files, now, reportHttpTrack, trackEvent });
 }

@@ -1,14 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
+import { DownloadError, type DownloadSeen, type FetchedFile, fetchFile, type ProgressListener } from "./file_fetch";
 
-/** What one download reports while it runs. */
-export type ProgressListener = (received: number, total: number | null) => void;
-
-export interface FetchedFile {
-  bytes: Uint8Array;
-  contentType: string | null;
-  /** The address after redirects. */
-  finalUrl: string;
-}
+export { DownloadError, type FetchedFile, type ProgressListener } from "./file_fetch";
 
 export interface TrackedFileServiceDeps {
   fetch: typeof fetch;
@@ -18,19 +11,16 @@ export interface TrackedFileServiceDeps {
   now(): number;
   /** How many downloads may run at once. */
   maxConcurrent?: number;
-}
-
-export class DownloadError extends Error {
   /**
-   * The server answered with something other than the file (a 4xx status, a page): asking again in the next
-   * moments brings the same answer, unlike a dropped connection or a server error.
+   * Runs one download (`fetchFile` over `fetch` by default): the app's runs it in a worker, off the page's
+   * thread. It keeps `seen` up to date for the download's report.
    */
-  readonly refused: boolean;
-
-  constructor(message: string, { refused = false }: { refused?: boolean } = {}) {
-    super(message);
-    this.refused = refused;
-  }
+  download?(
+    url: string,
+    headers: Record<string, string>,
+    onProgress: ProgressListener | undefined,
+    seen: DownloadSeen,
+  ): Promise<FetchedFile>;
 }
 
 const fileType = (url: string) => {
@@ -74,30 +64,17 @@ export class TrackedFileService {
   async get(url: string, headers: Record<string, string> = {}, onProgress?: ProgressListener): Promise<FetchedFile> {
     await this.slot();
     const start = this.deps.now();
-    let size = 0;
-    let finalUrl = url;
+    const seen: DownloadSeen = { finalUrl: url, size: 0 };
     try {
-      const reply = await this.deps.fetch(url, { headers });
-      finalUrl = reply.url || url;
-      if (!reply.ok)
-        throw new DownloadError(`status ${reply.status}`, { refused: reply.status >= 400 && reply.status < 500 });
-      const contentType = reply.headers.get("content-type");
-      // a page where a file was expected (a portal, an error page) is not a file worth keeping
-      if (contentType?.toLowerCase().startsWith("text/html")) throw new DownloadError("html reply", { refused: true });
-      const lengthHeader = Number.parseInt(reply.headers.get("content-length") ?? "", 10);
-      const total = Number.isFinite(lengthHeader) && lengthHeader >= 0 ? lengthHeader : null;
-      const bytes = await readBody(reply, total, (received) => {
-        size = received;
-        onProgress?.(received, total);
-      });
-      size = bytes.length;
-      if (total !== null && bytes.length !== total) throw new DownloadError(`truncated ${bytes.length}/${total}`);
-      this.report(finalUrl, size, null, start);
-      return { bytes, contentType, finalUrl };
+      const file = this.deps.download
+        ? await this.deps.download(url, headers, onProgress, seen)
+        : await fetchFile(this.deps.fetch, url, headers, onProgress, seen);
+      this.report(file.finalUrl, file.bytes.length, null, start);
+      return file;
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       logger.w(`file download failed: ${url.split("?")[0]} ${text}`);
-      this.report(finalUrl, size, text, start);
+      this.report(seen.finalUrl, seen.size, text, start);
       throw error instanceof DownloadError ? error : new DownloadError(text);
     } finally {
       this.release();
@@ -121,29 +98,4 @@ export class TrackedFileService {
       logger.e("track static resource error", e);
     }
   }
-}
-
-async function readBody(reply: Response, total: number | null, onChunk: (received: number) => void) {
-  if (!reply.body) {
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    onChunk(bytes.length);
-    return bytes;
-  }
-  const reader = reply.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    if (total === null || received <= total) onChunk(received);
-  }
-  const out = new Uint8Array(received);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }
