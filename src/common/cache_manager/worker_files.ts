@@ -111,7 +111,10 @@ export function workerFiles(spawn: () => FileWorkerLike | null, page: PageFiles)
     });
 
   const storeCall = (method: StoreMethod, args: unknown[], transfer?: Transferable[]) => {
-    if (!ensureWorker()) return (page.store()[method] as (...a: unknown[]) => Promise<unknown>)(...args);
+    if (!ensureWorker()) {
+      const call = page.store()[method] as ((...a: unknown[]) => Promise<unknown>) | undefined;
+      return call ? call.apply(page.store(), args) : Promise.reject(new Error(`the store has no ${method}`));
+    }
     return ask({ op: "store", id: nextId++, method, args }, {}, transfer);
   };
 
