@@ -162,6 +162,23 @@ describe("the file worker", () => {
     expect(await files.store.read("k")).toBeNull();
   });
 
+  it("the index written while the page is hidden goes straight to the page's store", async () => {
+    const inWorker = memoryCacheStore();
+    const onPage = memoryCacheStore();
+    const files = workerFiles(() => fakeWorker(inWorker, fetch), {
+      download: fetchFile.bind(null, fetch),
+      store: () => onPage,
+    });
+    await files.store.writeIndex("shown");
+    vi.stubGlobal("document", { visibilityState: "hidden" });
+    try {
+      await files.store.writeIndex("hidden");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect([await inWorker.readIndex(), await onPage.readIndex()]).toEqual(["shown", "hidden"]);
+  });
+
   it("a worker that fails fails what it had on its way as a lost link, and the page takes over", async () => {
     let worker: ReturnType<typeof fakeWorker> | null = null;
     let release = () => {};

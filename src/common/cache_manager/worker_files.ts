@@ -19,6 +19,8 @@ interface Pending {
   reject(error: unknown): void;
 }
 
+const pageHidden = () => typeof document !== "undefined" && document.visibilityState === "hidden";
+
 /** The page's own ways, where no worker can be made or once it has failed. */
 export interface PageFiles {
   download(
@@ -127,7 +129,10 @@ export function workerFiles(spawn: () => FileWorkerLike | null, page: PageFiles)
     },
     remove: (key) => storeCall("remove", [key]) as Promise<void>,
     readIndex: () => storeCall("readIndex", []) as Promise<string | null>,
-    writeIndex: (text) => storeCall("writeIndex", [text]) as Promise<void>,
+    // the index is written last as the page is hidden or left, when a worker may be stopped before it takes
+    // the order: the page writes it into the same Cache Storage itself (the cache's writes wait on each other)
+    writeIndex: (text) =>
+      pageHidden() ? page.store().writeIndex(text) : (storeCall("writeIndex", [text]) as Promise<void>),
     entries: (known) => storeCall("entries", [known]) as Promise<StoredEntry[]>,
   };
 
