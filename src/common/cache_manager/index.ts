@@ -5,15 +5,6 @@ import { fetchFile } from "./file_fetch";
 import { TrackedFileService } from "./tracked_file_service";
 import { workerFiles } from "./worker_files";
 
-/** Made once, with its first read. */
-function lazyValue<T>(make: () => T): () => T {
-  let made: { value: T } | null = null;
-  return () => {
-    made ??= { value: make() };
-    return made.value;
-  };
-}
-
 export type { CacheManagerOptions } from "./cache_hooks";
 export {
   CACHE_KEY,
@@ -31,9 +22,9 @@ export function createCacheManager(options: CacheManagerOptions = {}): CacheMana
   const reportHttpTrack = options.reportHttpTrack ?? (() => 0);
   const trackEvent = options.trackEvent ?? (() => {});
   const pageFetch = options.fetch ?? ((input, init) => fetch(input, init));
-  const pageStore = lazyValue(
-    () => options.store ?? (typeof caches !== "undefined" ? cacheStorageStore(CACHE_KEY) : memoryCacheStore()),
-  );
+  // opens its Cache Storage with its first call
+  const pageStore =
+    options.store ?? (typeof caches !== "undefined" ? cacheStorageStore(CACHE_KEY) : memoryCacheStore());
   // the downloads and the store run in the file worker where one is given (the running app's); a test's
   // own fetch or store stays on the page
   const worker =
@@ -43,7 +34,7 @@ export function createCacheManager(options: CacheManagerOptions = {}): CacheMana
           store: pageStore,
         })
       : null;
-  const store = worker?.store ?? pageStore();
+  const store = worker?.store ?? pageStore;
   const files = new TrackedFileService({
     fetch: pageFetch,
     reportHttpTrack,

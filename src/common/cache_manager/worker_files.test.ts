@@ -114,7 +114,7 @@ describe("the file worker", () => {
     const fetchFn = (async () => fixture()) as unknown as typeof fetch;
     const files = workerFiles(() => fakeWorker(memoryCacheStore(), fetchFn), {
       download: () => Promise.reject(new Error("the page's way was taken")),
-      store: memoryCacheStore,
+      store: memoryCacheStore(),
     });
     const inWorker = await downloadWith(tracked(files.download), fixture);
     expect(inWorker).toEqual(onPage);
@@ -131,7 +131,7 @@ describe("the file worker", () => {
       }) as unknown as typeof fetch;
       const files = workerFiles(() => fakeWorker(memoryCacheStore(), dropped), {
         download: () => Promise.reject(new Error("the page's way was taken")),
-        store: memoryCacheStore,
+        store: memoryCacheStore(),
       });
       const seen = { finalUrl: "assets/a.png", size: 0 };
       await expect(files.download("assets/a.png", {}, undefined, seen)).rejects.toThrow("fetch failed");
@@ -146,7 +146,7 @@ describe("the file worker", () => {
     const held = memoryCacheStore();
     const files = workerFiles(() => fakeWorker(held, fetch), {
       download: fetchFile.bind(null, fetch),
-      store: memoryCacheStore,
+      store: memoryCacheStore(),
     });
     const bytes = new Uint8Array([1, 2, 3]);
     await files.store.write("k", bytes, "image/png", { validTill: 5, touched: 6 });
@@ -167,7 +167,7 @@ describe("the file worker", () => {
     const onPage = memoryCacheStore();
     const files = workerFiles(() => fakeWorker(inWorker, fetch), {
       download: fetchFile.bind(null, fetch),
-      store: () => onPage,
+      store: onPage,
     });
     await files.store.writeIndex("shown");
     vi.stubGlobal("document", { visibilityState: "hidden" });
@@ -198,7 +198,7 @@ describe("the file worker", () => {
           seen.finalUrl = url;
           return { bytes: new Uint8Array([7]), contentType: null, finalUrl: url };
         },
-        store: () => pageStore,
+        store: pageStore,
       },
     );
     const seen = { finalUrl: "u", size: 0 };
@@ -228,7 +228,7 @@ describe("the file worker", () => {
     const pageStore = memoryCacheStore();
     const files = workerFiles(spawn, {
       download: async (url) => ({ bytes: new Uint8Array([9]), contentType: null, finalUrl: url }),
-      store: () => pageStore,
+      store: pageStore,
     });
     expect([...(await files.download("w", {}, undefined, { finalUrl: "w", size: 0 })).bytes]).toEqual([9]);
     await files.store.writeIndex("x");

@@ -1,14 +1,10 @@
+import { type WorkerLike, workerOnce } from "@/common/worker_once";
 import type { CacheStore, EntryRow, StoredEntry } from "./cache_store";
 import { DownloadError, type DownloadSeen, type FetchedFile, type ProgressListener } from "./file_fetch";
 import type { FileOrder, FileReport, StoreMethod } from "./file_worker_host";
 
 /** The part of a `Worker` the file cache uses. */
-export interface FileWorkerLike {
-  postMessage(message: FileOrder, transfer?: Transferable[]): void;
-  addEventListener(type: "message", listener: (e: { data: unknown }) => void): void;
-  addEventListener(type: "error", listener: (e: unknown) => void): void;
-  terminate(): void;
-}
+export type FileWorkerLike = WorkerLike<FileOrder>;
 
 interface Pending {
   progress?: ProgressListener;
@@ -29,7 +25,7 @@ export interface PageFiles {
     onProgress: ProgressListener | undefined,
     seen: DownloadSeen,
   ): Promise<FetchedFile>;
-  store(): CacheStore;
+  store: CacheStore;
 }
 
 /**
@@ -40,20 +36,8 @@ export interface PageFiles {
  * call with its error), and later calls take the page's own ways.
  */
 export function workerFiles(spawn: () => FileWorkerLike | null, page: PageFiles) {
-  let worker: FileWorkerLike | null = null;
-  let failed = false;
   let nextId = 1;
   const pending = new Map<number, Pending>();
-
-  const failAll = (): void => {
-    failed = true;
-    worker?.terminate();
-    worker = null;
-    const waiting = [...pending.values()];
-    pending.clear();
-    for (const p of waiting)
-      p.reject(p.seen ? new DownloadError("the file worker failed") : new Error("the file worker failed"));
-  };
 
   const hear = (r: FileReport): void => {
     const p = pending.get(r?.id);
@@ -88,22 +72,17 @@ export function workerFiles(spawn: () => FileWorkerLike | null, page: PageFiles)
     }
   };
 
-  const ensureWorker = (): FileWorkerLike | null => {
-    if (worker || failed) return worker;
-    try {
-      const w = spawn();
-      if (!w) {
-        failed = true;
-        return null;
-      }
-      w.addEventListener("message", (e) => hear(e.data as FileReport));
-      w.addEventListener("error", failAll);
-      worker = w;
-    } catch {
-      failed = true;
-    }
-    return worker;
-  };
+  // what the failed worker had on its way fails as a lost link would
+  const ensureWorker = workerOnce(
+    spawn,
+    (data) => hear(data as FileReport),
+    () => {
+      const waiting = [...pending.values()];
+      pending.clear();
+      for (const p of waiting)
+        p.reject(p.seen ? new DownloadError("the file worker failed") : new Error("the file worker failed"));
+    },
+  );
 
   const ask = (order: FileOrder, p: Omit<Pending, "resolve" | "reject">, transfer?: Transferable[]) =>
     new Promise<unknown>((resolve, reject) => {
@@ -114,8 +93,8 @@ export function workerFiles(spawn: () => FileWorkerLike | null, page: PageFiles)
 
   const storeCall = (method: StoreMethod, args: unknown[], transfer?: Transferable[]) => {
     if (!ensureWorker()) {
-      const call = page.store()[method] as ((...a: unknown[]) => Promise<unknown>) | undefined;
-      return call ? call.apply(page.store(), args) : Promise.reject(new Error(`the store has no ${method}`));
+      const call = page.store[method] as ((...a: unknown[]) => Promise<unknown>) | undefined;
+      return call ? call.apply(page.store, args) : Promise.reject(new Error(`the store has no ${method}`));
     }
     return ask({ op: "store", id: nextId++, method, args }, {}, transfer);
   };
@@ -132,7 +111,7 @@ export function workerFiles(spawn: () => FileWorkerLike | null, page: PageFiles)
     // the index is written last as the page is hidden or left, when a worker may be stopped before it takes
     // the order: the page writes it into the same Cache Storage itself (the cache's writes wait on each other)
     writeIndex: (text) =>
-      pageHidden() ? page.store().writeIndex(text) : (storeCall("writeIndex", [text]) as Promise<void>),
+      pageHidden() ? page.store.writeIndex(text) : (storeCall("writeIndex", [text]) as Promise<void>),
     entries: (known) => storeCall("entries", [known]) as Promise<StoredEntry[]>,
   };
 

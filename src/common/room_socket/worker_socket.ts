@@ -1,3 +1,4 @@
+import { type WorkerLike as WorkerLinkOf, workerOnce } from "@/common/worker_once";
 import type { RelayOrder, RelayReport } from "./socket_relay";
 import {
   checkClientClose,
@@ -12,12 +13,7 @@ import {
 } from "./web_socket_like";
 
 /** The part of a `Worker` the sockets use. */
-export interface WorkerLike {
-  postMessage(message: RelayOrder): void;
-  addEventListener(type: "message", listener: (e: { data: unknown }) => void): void;
-  addEventListener(type: "error", listener: (e: unknown) => void): void;
-  terminate(): void;
-}
+export type WorkerLike = WorkerLinkOf<RelayOrder>;
 
 /**
  * The address checks a browser's socket makes as it is made, so a bad address throws here too; a relative
@@ -62,40 +58,27 @@ type Listener = (e: SocketEventLike) => void;
  * own `fallback()`.
  */
 export function workerSocketCtor(spawn: () => WorkerLike, fallback: () => WebSocketCtor): WebSocketCtor {
-  let worker: WorkerLike | null = null;
-  let failed = false;
   let nextId = 1;
   const live = new Map<number, WorkerSocket>();
 
-  const failAll = (message: string): void => {
-    failed = true;
-    worker?.terminate();
-    worker = null;
-    const sockets = [...live.values()];
-    live.clear();
-    for (const s of sockets) {
-      s.hear({ id: 0, ev: "error", message });
-      s.hear({ id: 0, ev: "close", code: 1006, reason: "", wasClean: false });
-    }
-  };
-  const ensureWorker = (): WorkerLike | null => {
-    if (worker || failed) return worker;
-    try {
-      const w = spawn();
-      w.addEventListener("message", (e) => {
-        const r = e.data as RelayReport;
-        const s = live.get(r?.id);
-        if (!s) return;
-        if (r.ev === "close") live.delete(r.id);
-        s.hear(r);
-      });
-      w.addEventListener("error", () => failAll("room socket worker failed"));
-      worker = w;
-    } catch {
-      failed = true;
-    }
-    return worker;
-  };
+  const ensureWorker = workerOnce(
+    spawn,
+    (data) => {
+      const r = data as RelayReport;
+      const s = live.get(r?.id);
+      if (!s) return;
+      if (r.ev === "close") live.delete(r.id);
+      s.hear(r);
+    },
+    () => {
+      const sockets = [...live.values()];
+      live.clear();
+      for (const s of sockets) {
+        s.hear({ id: 0, ev: "error", message: "room socket worker failed" });
+        s.hear({ id: 0, ev: "close", code: 1006, reason: "", wasClean: false });
+      }
+    },
+  );
 
   class WorkerSocket implements WebSocketLike {
     readyState = WS_CONNECTING;
