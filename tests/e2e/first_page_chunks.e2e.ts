@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { COMPILE_ALL_HINT } from "../../scripts/first_page_chunks";
+import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
 import { DIST_DIR } from "../harness/build_once";
 import { signedIn } from "../harness/index_page";
@@ -321,8 +322,8 @@ describe("the first page after the splash", () => {
       "first-page-home",
       async ({ page }) => {
         await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
-        // a script is listed once it has arrived: the ones asked for before the list are all in once the network rests
-        await page.waitForLoadState("networkidle");
+        // a script is listed once it has arrived: the ones asked for before the list are all in once the page's requests have ended
+        await appRequestsSettled(page);
         const { before } = await scriptsAround(page);
         // used by the list itself: the realtime database (its lucky numbers); the inbox file opens after it
         const used = (k: string) => k.includes("firebase_realtime_db");
@@ -357,7 +358,7 @@ describe("the first page after the splash", () => {
       "first-page-home-styles",
       async ({ page }) => {
         await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
-        await page.waitForLoadState("networkidle");
+        await appRequestsSettled(page);
         const styles = await page.evaluate(() => {
           const asked = new Map<string, number>();
           for (const e of performance.getEntriesByType("resource")) {
@@ -461,7 +462,7 @@ describe("the first page after the splash", () => {
       "first-page-home-later",
       async ({ page }) => {
         await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
-        await page.waitForLoadState("networkidle");
+        await appRequestsSettled(page);
         expect(of((await scriptsAround(page)).before)).toEqual([]);
         const all = afterHomeList.map(([kind]) => kind).sort();
         await expect.poll(async () => of((await scriptsAround(page)).after), { timeout: 15_000 }).toEqual(all);

@@ -118,14 +118,6 @@ describe("going live in Chromium", () => {
           )
           .toBe(true);
         await expect.poll(() => picker.count()).toBe(0);
-        console.log(
-          "DBGJ",
-          JSON.stringify(
-            roomSocketControl(sandbox)
-              .received.slice(before)
-              .map((f) => [f.commandId, f.roomId]),
-          ),
-        );
         expect(joins()).toBe(2);
 
         // the table's sound and rules pop-ups in the voice room's look; each settings item takes one tap

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
+import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
 import { tapHomeBanner } from "../harness/home_banner";
 import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
@@ -216,7 +217,7 @@ describe("the home page in Chromium", () => {
           await expect.poll(() => panel.evaluate((el) => el.children.length), { timeout: 15_000 }).toBeGreaterThan(0);
         }
         await page.getByTestId("explore-tab").waitFor();
-        await page.waitForLoadState("networkidle");
+        await appRequestsSettled(page);
         // the launch check's question may cover the page meanwhile
         await answerLaunchCheck(page);
         expect(await explore.getAttribute("aria-selected")).toBe("true");

@@ -5,6 +5,7 @@ import { afterAll, beforeAll } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
+import { appRequestsSettled, trackAppRequests } from "./app_requests";
 import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
 import { watchLaunchCheck } from "./launch_check";
@@ -105,6 +106,8 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       ignoreHTTPSErrors: true,
       permissions: options.permissions,
     });
+    // every page of the context, a restart's new page too
+    context.on("page", trackAppRequests);
     const page = await context.newPage();
     watchLaunchCheck(page);
     if (options.controlledClock) await page.clock.install();
@@ -180,7 +183,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
 export async function loginPageReady(page: Page): Promise<void> {
   await splashDone(page);
   await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
-  await page.waitForLoadState("networkidle");
+  await appRequestsSettled(page);
 }
 
 /** The splash page has handed over (to the login page, or the index page for a stored user). */
@@ -194,5 +197,5 @@ export async function splashDone(page: Page): Promise<void> {
     { timeout: 15_000 },
   );
   // the opened page's code and its first requests: a test's next page should not race them
-  await page.waitForLoadState("networkidle");
+  await appRequestsSettled(page);
 }

@@ -1,0 +1,66 @@
+import type { Page, Request } from "playwright-core";
+
+/** Pictures, sounds and animations: what the page draws, not what its code waits on. */
+const MEDIA_TYPES = new Set(["image", "media", "font"]);
+const MEDIA_PATH = /\.(?:jpe?g|png|webp|gif|svg|svga|mp3|mp4|aac|m4a|wav)$/i;
+
+function isAppWork(request: Request): boolean {
+  if (MEDIA_TYPES.has(request.resourceType())) return false;
+  let path = "";
+  try {
+    path = new URL(request.url()).pathname;
+  } catch {
+    return true;
+  }
+  return !MEDIA_PATH.test(path);
+}
+
+interface Tracker {
+  open: Set<Request>;
+  /** When a request of the page's work last started or ended (harness time, ms). */
+  lastChange: number;
+}
+
+const trackers = new WeakMap<Page, Tracker>();
+
+/** How long the page's work must rest: a reply's handling asks for what it needs next well within it. */
+const QUIET_MS = 500;
+
+/**
+ * Follows the page's own requests from its first one: its code, its API calls and its data files.
+ * Pictures and sounds are left out; a page keeps fetching those as it scrolls and plays.
+ */
+export function trackAppRequests(page: Page): void {
+  const tracker: Tracker = { open: new Set(), lastChange: Date.now() };
+  trackers.set(page, tracker);
+  page.on("request", (r) => {
+    if (!isAppWork(r)) return;
+    tracker.open.add(r);
+    tracker.lastChange = Date.now();
+  });
+  const done = (r: Request) => {
+    if (tracker.open.delete(r)) tracker.lastChange = Date.now();
+  };
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+}
+
+/**
+ * Resolves once the page's code, API calls and data files have all ended and none has started for
+ * half a second, as the network's own quiet would, but without waiting on pictures. A page that keeps
+ * such requests going past the timeout fails with their addresses.
+ */
+export async function appRequestsSettled(page: Page, timeoutMs = 30_000): Promise<void> {
+  const tracker = trackers.get(page);
+  if (!tracker) throw new Error("the page's requests are not tracked (open it through the harness)");
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const now = Date.now();
+    if (tracker.open.size === 0 && now - tracker.lastChange >= QUIET_MS) return;
+    if (now > deadline) {
+      const urls = [...tracker.open].map((r) => r.url());
+      throw new Error(`the page's requests did not rest in ${timeoutMs} ms; open: ${urls.join(", ") || "none"}`);
+    }
+    await new Promise((go) => setTimeout(go, tracker.open.size === 0 ? QUIET_MS - (now - tracker.lastChange) : 25));
+  }
+}
