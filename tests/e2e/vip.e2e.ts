@@ -119,4 +119,38 @@ describe("VIP in Chromium", () => {
       { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },
     );
   });
+
+  it("the older VIP page whose catalogue fails offers a retry, which asks again only for it and shows the tiers", async () => {
+    await withApp(
+      "vip-older-retry",
+      async ({ page, sandbox }) => {
+        apiState(sandbox).vipCatalogue = "older";
+        await toIndexPage(page, sandbox);
+        let refused = 0;
+        const stop = sandbox.intercept(async (req, res) => {
+          if (req.path !== "common/queryvip" || refused > 0) return false;
+          refused++;
+          res.writeHead(503, { "content-type": "text/plain" });
+          res.end("unavailable");
+          return true;
+        });
+        try {
+          const asked = (path: string) => sandbox.requests.filter((r) => r.path === path).length;
+          const personal = asked("um/querypersonal");
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up_type/easypaisa"));
+          const vip = page.getByTestId("vip-page");
+          await vip.getByTestId("retry-view").waitFor();
+          expect(await vip.getByRole("tab").count()).toBe(0);
+          await expect.poll(() => asked("um/querypersonal")).toBe(personal + 1);
+          await vip.getByRole("button", { name: "Tap to retry" }).click();
+          await vip.getByRole("tab", { name: "Prince" }).waitFor();
+          expect(asked("um/querypersonal")).toBe(personal + 1);
+          expect(refused).toBe(1);
+        } finally {
+          stop();
+        }
+      },
+      { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },
+    );
+  });
 });

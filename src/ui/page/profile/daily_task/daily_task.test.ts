@@ -84,9 +84,9 @@ describe("the daily task page's state", () => {
     expect([deps.showLoading.mock.calls.length, deps.hideLoading.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it("a refused check-in changes nothing; without any list the loading view stays", async () => {
+  it("a refused check-in changes nothing", async () => {
     const bloc = createDailyTaskBloc({
-      queryMtask: async () => null,
+      queryMtask: async () => MTaskQueryEntity.fromJson({ data: { tasks: [] } }),
       completeMtask: async () => false,
       now: () => NOW,
       track: () => {},
@@ -96,6 +96,62 @@ describe("the daily task page's state", () => {
     await bloc.add("LoadCheckInList");
     await bloc.add("LoadDailyTask");
     await bloc.add("CheckIn");
-    expect(bloc.store.getState()).toMatchObject({ isLoading: true, checkInTask: null, checking: false });
+    expect(bloc.store.getState()).toMatchObject({
+      isLoading: false,
+      checkInTask: null,
+      checking: false,
+      failed: false,
+    });
+  });
+
+  it.each([
+    ["both fail", [null, null], { isLoading: false, failed: true }],
+    ["one fails, the other has no task", [null, { data: { tasks: [] } }], { isLoading: false, failed: true }],
+    ["neither has a task", [{ data: { tasks: [] } }, { data: {} }], { isLoading: false, failed: false }],
+  ])("when %s the page stops loading: %j", async (_n, replies, state) => {
+    const answers = [...replies];
+    const bloc = createDailyTaskBloc({
+      queryMtask: async () => {
+        const next = answers.shift();
+        if (next === undefined) throw new Error("asked once too often");
+        return next === null ? null : MTaskQueryEntity.fromJson(next);
+      },
+      completeMtask: async () => false,
+      now: () => NOW,
+      track: () => {},
+      showLoading: () => {},
+      hideLoading: () => {},
+    });
+    await bloc.add("LoadDailyTask");
+    expect(bloc.store.getState().isLoading).toBe(true);
+    await bloc.add("LoadCheckInList");
+    expect(bloc.store.getState()).toMatchObject({ ...state, checkInTask: null, dailyTask: null });
+  });
+
+  it("a retry after both failed loads again from the loading view and shows what comes", async () => {
+    let up = false;
+    const bloc = createDailyTaskBloc({
+      queryMtask: async (code) =>
+        !up
+          ? null
+          : MTaskQueryEntity.fromJson({
+              data: {
+                tasks: code === "sign_task" ? [{ id: 7, taskConditions: [{ sendCount: 0, sendLimit: "1" }] }] : [],
+              },
+            }),
+      completeMtask: async () => false,
+      now: () => NOW,
+      track: () => {},
+      showLoading: () => {},
+      hideLoading: () => {},
+    });
+    await Promise.all([bloc.add("LoadDailyTask"), bloc.add("LoadCheckInList")]);
+    expect(bloc.store.getState().failed).toBe(true);
+    up = true;
+    const again = bloc.add("Reload");
+    expect(bloc.store.getState()).toMatchObject({ isLoading: true, failed: false });
+    await again;
+    expect(bloc.store.getState()).toMatchObject({ isLoading: false, failed: false });
+    expect(bloc.store.getState().checkInTask).toHaveLength(1);
   });
 });

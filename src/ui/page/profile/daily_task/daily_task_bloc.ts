@@ -9,6 +9,7 @@ export const DailyTaskEvent = enumOf("DailyTaskEvent", [
   "LoadDailyTask",
   "CheckIn",
   "Refresh",
+  "Reload",
 ] as const);
 export type DailyTaskEvent = EnumValue<typeof DailyTaskEvent>;
 
@@ -18,6 +19,8 @@ export interface DailyTaskBlocState {
   dailyTask: MTaskQueryDataTasks[] | null;
   /** A check-in request is under way: the button takes no second tap until it answers. */
   checking: boolean;
+  /** Both lists were asked for, neither came, and a request failed: the page offers a retry. */
+  failed: boolean;
 }
 
 export interface DailyTaskDeps {
@@ -40,24 +43,36 @@ export function createDailyTaskBloc(deps: DailyTaskDeps) {
     checkInTask: null,
     dailyTask: null,
     checking: false,
+    failed: false,
   }));
   let checkInTask: MTaskCondition[] | null = null;
   let dailyTask: MTaskQueryDataTasks[] | null = null;
   let currentAward: MTaskCondition | null = null;
   let taskId: number | null = null;
 
-  const refresh = () => store.setState({ isLoading: false, checkInTask, dailyTask });
+  const refresh = () => store.setState({ isLoading: false, failed: false, checkInTask, dailyTask });
+  // how each list's last load ended; once both have ended with no list, the page stops loading
+  const ended = new Map<"sign" | "daily", "list" | "none" | "failed">();
+  const loadEnded = (which: "sign" | "daily", how: "list" | "none" | "failed") => {
+    ended.set(which, how);
+    if (ended.size < 2 || checkInTask !== null || dailyTask !== null) return;
+    const failed = [...ended.values()].includes("failed");
+    logger.w(`daily task page: no list to show${failed ? ", a request failed" : ""}`);
+    store.setState({ isLoading: false, failed });
+  };
 
   async function requestCheckInTask(): Promise<void> {
     const reply = await deps.queryMtask("sign_task").catch(() => null);
     const task = reply?.data?.tasks?.[0];
     if (!task) {
       logger.v(" task checkIn is null");
+      loadEnded("sign", reply ? "none" : "failed");
       return;
     }
     checkInTask = (task.taskConditions ?? []).filter((c): c is MTaskCondition => c != null);
     currentAward = currentDayOf(checkInTask);
     taskId = task.id ?? null;
+    ended.set("sign", "list");
     refresh();
   }
 
@@ -66,9 +81,11 @@ export function createDailyTaskBloc(deps: DailyTaskDeps) {
     const tasks = reply?.data?.tasks;
     if (!reply?.data || !tasks || tasks.length === 0) {
       logger.v(" task daily is null");
+      loadEnded("daily", reply ? "none" : "failed");
       return;
     }
     dailyTask = tasks.filter((t): t is MTaskQueryDataTasks => t != null);
+    ended.set("daily", "list");
     refresh();
   }
 
@@ -111,6 +128,11 @@ export function createDailyTaskBloc(deps: DailyTaskDeps) {
         case "Refresh":
           refresh();
           return Promise.resolve();
+        case "Reload":
+          // both lists again, from the loading view
+          ended.clear();
+          store.setState({ isLoading: true, failed: false });
+          return Promise.all([requestDailyTask(), requestCheckInTask()]).then(() => {});
       }
     },
   };

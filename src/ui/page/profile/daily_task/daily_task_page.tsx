@@ -11,6 +11,7 @@ import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { CheckBoard } from "@/ui/widget/task/check_board";
 import { profileHooks } from "../profile_hooks";
+import { RetryView } from "../widgets/profile_bits";
 import { createDailyTaskBloc } from "./daily_task_bloc";
 import styles from "./daily_task_page.module.css";
 
@@ -58,6 +59,12 @@ export default function DailyTaskPage() {
     content = (
       <div className={styles.fill}>
         <LoadingCircle color="#fff" />
+      </div>
+    );
+  } else if (s.failed) {
+    content = (
+      <div className={styles.fill}>
+        <RetryView onRetry={() => void bloc.add("Reload")} />
       </div>
     );
   } else if (s.checkInTask === null && s.dailyTask === null) {

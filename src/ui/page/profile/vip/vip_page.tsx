@@ -14,6 +14,7 @@ import { storeFromContext } from "@/redux/store_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { afterOrder, orderOnce, useOrderLock, useServiceBalance } from "@/ui/widget/sheet/buy/store_order";
+import { RetryView } from "../widgets/profile_bits";
 import styles from "./vip_page.module.css";
 
 const IMG = "assets/images/";
@@ -58,22 +59,37 @@ export default function VipPage() {
   const [valid, setValid] = useState<VipValidInfoEntity | null>(null);
   const [tab, setTab] = useState(0);
 
+  // a query that got no answer, or a refusal, leaves the page on a retry rather than loading for good
+  const [failed, setFailed] = useState(false);
+
   const getVipValidInfo = async () => {
     const reply = await VipApi.queryVipExpireDate(null, undefined).catch(() => null);
     if (reply?.returnCode === "000000") setValid(reply);
-    else if (reply?.returnMsg) showToast(reply.returnMsg);
+    else {
+      if (reply?.returnMsg) showToast(reply.returnMsg);
+      setFailed(true);
+    }
+  };
+  const getVipInfo = async () => {
+    const reply = await VipApi.queryVip(null, undefined).catch(() => null);
+    if (reply?.returnCode === "000000") setInfo(reply);
+    else {
+      if (reply?.returnMsg) showToast(reply.returnMsg);
+      setFailed(true);
+    }
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's three queries run once per opening
   useEffect(() => {
-    void VipApi.queryVip(null, undefined)
-      .catch(() => null)
-      .then((reply) => {
-        if (reply?.returnCode === "000000") setInfo(reply);
-        else if (reply?.returnMsg) showToast(reply.returnMsg);
-      });
+    void getVipInfo();
     void getVipValidInfo();
     void VipApi.queryVipDisCount(null, undefined).catch(() => null);
   }, []);
+  // the retry asks again for what has not come
+  const retry = () => {
+    setFailed(false);
+    if (!info) void getVipInfo();
+    if (!valid) void getVipValidInfo();
+  };
 
   const tiers = info?.record ?? [];
   return (
@@ -85,9 +101,7 @@ export default function VipPage() {
         {tr("purchase_vip")}
       </header>
       {!info || !valid ? (
-        <div className={styles.loading}>
-          <LoadingCircle />
-        </div>
+        <div className={styles.loading}>{failed ? <RetryView onRetry={retry} /> : <LoadingCircle />}</div>
       ) : (
         <>
           <div className={styles.tabs} role="tablist">
