@@ -120,22 +120,37 @@ describe("VIP in Chromium", () => {
     );
   });
 
-  it("the older VIP page whose catalogue fails offers a retry, which asks again only for it and shows the tiers", async () => {
+  it("a VIP page whose catalogue fails offers a retry, which asks again only for what failed and shows the tiers: the Me menu's, then the older one", async () => {
     await withApp(
-      "vip-older-retry",
+      "vip-retry",
       async ({ page, sandbox }) => {
-        apiState(sandbox).vipCatalogue = "older";
+        // the suite's service may still answer in the older page's form
+        apiState(sandbox).vipCatalogue = "tiers";
         await toIndexPage(page, sandbox);
-        let refused = 0;
+        let refusals = 0;
         const stop = sandbox.intercept(async (req, res) => {
-          if (req.path !== "common/queryvip" || refused > 0) return false;
-          refused++;
+          if (req.path !== "common/queryvip" || refusals === 0) return false;
+          refusals--;
           res.writeHead(503, { "content-type": "text/plain" });
           res.end("unavailable");
           return true;
         });
+        const asked = (path: string) => sandbox.requests.filter((r) => r.path === path).length;
         try {
-          const asked = (path: string) => sandbox.requests.filter((r) => r.path === path).length;
+          refusals = 1;
+          await page.getByRole("tab", { name: "Me", exact: true }).click();
+          await page.getByTestId("my-profile-page").getByRole("button", { name: "VIP", exact: true }).click();
+          const cards = page.getByTestId("aristocracy-page");
+          await cards.getByTestId("retry-view").waitFor();
+          await shot(page, "vip_retry_en");
+          await cards.getByRole("button", { name: "Tap to retry" }).click();
+          await cards.getByRole("article", { name: "Knight" }).waitFor();
+          expect(refusals).toBe(0);
+          await cards.getByRole("button", { name: "back" }).click();
+          await cards.waitFor({ state: "detached" });
+
+          apiState(sandbox).vipCatalogue = "older";
+          refusals = 1;
           const personal = asked("um/querypersonal");
           await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up_type/easypaisa"));
           const vip = page.getByTestId("vip-page");
@@ -144,8 +159,9 @@ describe("VIP in Chromium", () => {
           await expect.poll(() => asked("um/querypersonal")).toBe(personal + 1);
           await vip.getByRole("button", { name: "Tap to retry" }).click();
           await vip.getByRole("tab", { name: "Prince" }).waitFor();
+          // the validity had come: the retry asked for the catalogue alone
           expect(asked("um/querypersonal")).toBe(personal + 1);
-          expect(refused).toBe(1);
+          expect(refusals).toBe(0);
         } finally {
           stop();
         }

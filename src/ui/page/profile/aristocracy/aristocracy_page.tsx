@@ -10,6 +10,7 @@ import { openingTierIndex, privilegeCountText, shownTier, tierColours } from "@/
 import { VipApi } from "@/module/vip/vip_api";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView } from "../widgets/profile_bits";
 import styles from "./aristocracy.module.css";
 import { OrderSheet } from "./order_sheet";
 import { InfoDialog, RulesDialog } from "./vip_dialogs";
@@ -25,6 +26,8 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
   const [current, setCurrent] = useState(index);
   const row = useRef<HTMLDivElement>(null);
   const asked = useRef(0);
+  // the tiers' query failed before any came: the page offers a retry instead of loading for good
+  const [failed, setFailed] = useState(false);
 
   const queryVip = useCallback(
     async (setMax: boolean) => {
@@ -33,10 +36,16 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
       if (run !== asked.current) return;
       if (reply?.returnCode !== "000000") {
         if (reply?.returnMsg) showToast(reply.returnMsg);
+        setFailed(true);
         return;
       }
       const list = reply.record?.vipData ?? null;
-      if (!list) return;
+      if (!list) {
+        logger.w("aristocracy: the reply has no tiers");
+        setFailed(true);
+        return;
+      }
+      setFailed(false);
       setTiers(list);
       if (setMax) setCurrent(openingTierIndex(list, index));
     },
@@ -133,7 +142,16 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
       </header>
       {!tiers ? (
         <div className={styles.loading}>
-          <LoadingCircle />
+          {failed ? (
+            <RetryView
+              onRetry={() => {
+                setFailed(false);
+                void queryVip(true);
+              }}
+            />
+          ) : (
+            <LoadingCircle />
+          )}
         </div>
       ) : (
         <>
