@@ -10,7 +10,7 @@ import { openingTierIndex, privilegeCountText, shownTier, tierColours } from "@/
 import { VipApi } from "@/module/vip/vip_api";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
-import { RetryView } from "../widgets/profile_bits";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./aristocracy.module.css";
 import { OrderSheet } from "./order_sheet";
 import { InfoDialog, RulesDialog } from "./vip_dialogs";

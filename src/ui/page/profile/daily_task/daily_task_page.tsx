@@ -8,10 +8,10 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { CheckBoard } from "@/ui/widget/task/check_board";
 import { profileHooks } from "../profile_hooks";
-import { RetryView } from "../widgets/profile_bits";
 import { createDailyTaskBloc } from "./daily_task_bloc";
 import styles from "./daily_task_page.module.css";
 

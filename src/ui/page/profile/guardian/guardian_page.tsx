@@ -11,7 +11,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView } from "../widgets/profile_bits";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./guardian.module.css";
 
 const CONTEXT = {};

@@ -16,8 +16,8 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { TPWebView } from "@/ui/widget/web/tp_web_view";
-import { RetryView } from "../widgets/profile_bits";
 import styles from "./invite_friends.module.css";
 import { createMyInvites } from "./my_invites_list";
 

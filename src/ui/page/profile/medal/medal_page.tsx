@@ -9,7 +9,7 @@ import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView } from "../widgets/profile_bits";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./medal.module.css";
 import { PreviewMedalDialog } from "./preview_medal_dialog";
 

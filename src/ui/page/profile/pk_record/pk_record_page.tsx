@@ -9,7 +9,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { MyAppBar, NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView } from "../widgets/profile_bits";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { newestFirst, type PKRow, resultText } from "./pk_record_logic";
 import styles from "./pk_record_page.module.css";
 

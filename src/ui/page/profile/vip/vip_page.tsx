@@ -13,8 +13,8 @@ import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { afterOrder, orderOnce, useOrderLock, useServiceBalance } from "@/ui/widget/sheet/buy/store_order";
-import { RetryView } from "../widgets/profile_bits";
 import styles from "./vip_page.module.css";
 
 const IMG = "assets/images/";

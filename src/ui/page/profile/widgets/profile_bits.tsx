@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
-import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
-import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./profile_bits.module.css";
 
@@ -83,20 +81,6 @@ export function SocialItem({ count, label, onTap }: { count: string; label: stri
       <span className={styles.socialCount}>{count}</span>
       <span className={styles.socialLabel}>{label}</span>
     </button>
-  );
-}
-
-/** A load that failed with nothing to show: the reason and a retry. */
-export function RetryView({ onRetry, testId = "retry-view" }: { onRetry: () => void; testId?: string }) {
-  const { tr } = useI18n();
-  return (
-    <div className={styles.retry} data-testid={testId}>
-      <img src="assets/images/empty_sad@2x.webp" alt="" style={{ inlineSize: dp(300) }} />
-      <span>{tr("network_error")}</span>
-      <button type="button" className={styles.retryButton} onClick={onRetry}>
-        {tr("tap_retry")}
-      </button>
-    </div>
   );
 }
 
