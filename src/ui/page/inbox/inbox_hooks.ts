@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import type { TAProps } from "@/common/analytics/ta_props";
@@ -12,9 +12,16 @@ import { liveQuery } from "@/platform/sqlite/live_query";
 import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
 
-/** The run's inbox, once it has loaded (null before, and when the app has none). */
-export function useInbox(): Inbox | null {
+/**
+ * The run's inbox, once it has loaded (null before, and when the app has none), and whether its load
+ * failed: its code is fetched with its first use, and a download lost on a bad link must leave the page a
+ * retry rather than a loading view. A failed load is dropped, so `retry` fetches it anew.
+ */
+export function useInboxLoad(): { inbox: Inbox | null; failed: boolean; retry: () => void } {
   const [inbox, setInbox] = useState<Inbox | null>(() => inboxNow());
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again through `attempt`
   useEffect(() => {
     if (inbox) return;
     let gone = false;
@@ -22,12 +29,24 @@ export function useInbox(): Inbox | null {
       .then((made) => {
         if (!gone) setInbox(made);
       })
-      .catch((e: unknown) => logger.e(`inbox not loaded: ${String(e)}`));
+      .catch((e: unknown) => {
+        logger.e(`inbox not loaded: ${String(e)}`);
+        if (!gone) setFailed(true);
+      });
     return () => {
       gone = true;
     };
-  }, [inbox]);
-  return inbox;
+  }, [inbox, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { inbox, failed, retry };
+}
+
+/** The run's inbox, once it has loaded (null before, and when the app has none). */
+export function useInbox(): Inbox | null {
+  return useInboxLoad().inbox;
 }
 
 /**

@@ -15,8 +15,9 @@ import { showUpgradeNoticeDialog } from "@/ui/widget/dialog/upgrade_notice_dialo
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { ConversationItem } from "./components/conversation_item";
-import { INBOX_CONTEXT, inboxTrack, useInbox, useLiveRows } from "./inbox_hooks";
+import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows } from "./inbox_hooks";
 import layout from "./inbox_layout.module.css";
 import { conversationRoute, sortConversationList } from "./inbox_logic";
 import styles from "./inbox_page.module.css";
@@ -29,7 +30,7 @@ import styles from "./inbox_page.module.css";
 export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   const { tr } = useI18n();
   const { core } = useBaseState();
-  const inbox = useInbox();
+  const { inbox, failed, retry } = useInboxLoad();
   const rows = useLiveRows(inbox, CONVERSATION_TABLE, CONVERSATION_LIST, "list");
   const [records, setRecords] = useState<readonly UserCertificationRecord[] | null>(null);
   const queried = useRef(0);
@@ -83,9 +84,7 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   let body: ReactNode;
   if (list === null) {
     body = (
-      <div className={layout.center}>
-        <LoadingCircle color="#fff" />
-      </div>
+      <div className={layout.center}>{failed ? <RetryView onRetry={retry} /> : <LoadingCircle color="#fff" />}</div>
     );
   } else if (list.length === 0) {
     body = (

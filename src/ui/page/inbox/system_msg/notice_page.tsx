@@ -11,10 +11,11 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
-import { INBOX_CONTEXT, inboxTrack, useInbox, useLiveRows } from "../inbox_hooks";
+import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 import { EventListItem, LikeMsgListItem, SystemMsgListItem } from "./components/notice_rows";
 import styles from "./notice.module.css";
@@ -62,7 +63,7 @@ export function NoticePage({
   unreadAmount?: number;
 }) {
   const { tr } = useI18n();
-  const inbox = useInbox();
+  const { inbox, failed, retry } = useInboxLoad();
   const rows = useLiveRows(inbox, MESSAGE_TABLE, queueMessages(queueId), queueId);
   const [list, setList] = useState<MessageModel[]>([]);
   const [dropped] = useState(() => new Set<string>());
@@ -109,9 +110,7 @@ export function NoticePage({
   let content: ReactNode;
   if (loading) {
     content = (
-      <div className={layout.center}>
-        <LoadingCircle color="#fff" />
-      </div>
+      <div className={layout.center}>{failed ? <RetryView onRetry={retry} /> : <LoadingCircle color="#fff" />}</div>
     );
   } else if (list.length > 0) {
     content = (
