@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { LoadingDialogs } from "@/common/util/dialog/loading_dialogs";
+import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { appleBeans, createIosProductPage } from "@/module/payment/ios_product_page";
@@ -12,7 +13,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
-import { BalanceBlock, BillButton, TopUpNotes } from "./recharge_parts";
+import { BalanceBlock, BillButton, LoadFailed, TopUpNotes } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
 /** Drives the product page hidden in the quick top-up sheet. */
@@ -22,18 +23,39 @@ export interface IosProductController {
 
 /** Which road the run's store takes; null until the payments are made. */
 export function useStoreRoad(): "android" | "ios" | null {
+  return useStoreRoadLoad().road;
+}
+
+/**
+ * The store's road, and a retry once the payments could not be made (their code did not load): the
+ * loader drops a failed load, so the retry tries it again.
+ */
+export function useStoreRoadLoad(): { road: "android" | "ios" | null; retry: (() => void) | null } {
   const [road, setRoad] = useState<"android" | "ios" | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [round, setRound] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round asks again
   useEffect(() => {
     let live = true;
     void paymentGroup
       .get()
       .services()
-      .then((s) => live && setRoad(s?.billing.store ?? "android"));
+      .then(
+        (s) => live && setRoad(s?.billing.store ?? "android"),
+        (error: unknown) => {
+          logger.w(`top-up: payments not made: ${String(error)}`);
+          if (live) setFailed(true);
+        },
+      );
     return () => {
       live = false;
     };
+  }, [round]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setRound((n) => n + 1);
   }, []);
-  return road;
+  return { road, retry: road === null && failed ? retry : null };
 }
 
 /**
@@ -60,18 +82,36 @@ export function IosProductView({
   const [products, setProducts] = useState<readonly BillingProduct[] | null>(null);
   const [beansOf, setBeansOf] = useState<ReadonlyMap<string, number>>(new Map());
   const [selected, setSelected] = useState(0);
+  // the payments could not be made: the page offers a retry rather than loading for good
+  const [failed, setFailed] = useState(false);
+  const [round, setRound] = useState(0);
   const page = useRef<ReturnType<typeof createIosProductPage> | null>(null);
   const props = useRef({ onClose, onProducts, onStatus, tr });
   props.current = { onClose, onProducts, onStatus, tr };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per page; the callbacks are read through a ref
   useEffect(() => {
-    let live = true;
     viewKit().logEvent({ name: "click_event", params: { location: "topup", module: "common" } });
     CurrencyApi.getBalance(null);
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per page (again on a retry); the callbacks are read through a ref
+  useEffect(() => {
+    let live = true;
     void (async () => {
-      const s = await paymentGroup.get().services();
-      if (!live || !s) return;
+      let why = "none wired";
+      const s = await paymentGroup
+        .get()
+        .services()
+        .catch((error: unknown) => {
+          why = String(error);
+          return null;
+        });
+      if (!live) return;
+      if (!s) {
+        logger.w(`App Store products: the payments were not made (${why})`);
+        setFailed(true);
+        return;
+      }
       const p = createIosProductPage({
         iap: s.iap,
         logEvent: (name, params) => viewKit().logEvent({ name, params }),
@@ -102,9 +142,14 @@ export function IosProductView({
     return () => {
       live = false;
       page.current?.dispose();
+      page.current = null;
       if (controller) controller.current = null;
     };
-  }, []);
+  }, [round]);
+  const retry = () => {
+    setFailed(false);
+    setRound((n) => n + 1);
+  };
 
   if (controller) return null;
   return (
@@ -115,7 +160,9 @@ export function IosProductView({
         <h1 className={styles.title}>App Store</h1>
         <BillButton />
       </header>
-      {products === null ? (
+      {products === null && failed ? (
+        <LoadFailed onRetry={retry} testId="products-retry" />
+      ) : products === null ? (
         <div className={styles.loading}>
           <LoadingCircle testId="products-loading" />
         </div>

@@ -14,7 +14,7 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EasypaisaView } from "./easypaisa_view";
-import { IosProductView, useStoreRoad } from "./ios_product_view";
+import { IosProductView, useStoreRoadLoad } from "./ios_product_view";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
 import { BalanceBlock, BillButton, LoadingPage, ProcessingNote, TopUpNotes } from "./recharge_parts";
@@ -98,7 +98,7 @@ export function PurchaseDetailView({
   const lookUp = useMemo(
     () => async () => {
       if (!topUpType) return;
-      looked.current ??= await topUpTypeChannel();
+      looked.current ??= await topUpTypeChannel().catch(() => null);
       setLoading(false);
       if (looked.current) setChannel(looked.current);
     },
@@ -320,9 +320,9 @@ export function PurchaseDetailView({
  * "No Data" view), or the channel of a top-up type.
  */
 export default function PurchaseDetailPage({ route }: PageProps<"PurchaseDetailPage">) {
-  const road = useStoreRoad();
+  const { road, retry } = useStoreRoadLoad();
   if (road === null) {
-    return <LoadingPage />;
+    return <LoadingPage onRetry={retry} />;
   }
   if (road === "ios") return <IosProductView location={route.args.location} />;
   return <PurchaseDetailView channel={null} location={route.args.location} topUpType={route.args.topUpType} />;

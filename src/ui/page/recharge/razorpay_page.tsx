@@ -9,23 +9,41 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
+import { LoadFailed } from "./recharge_parts";
 
 /**
- * The card checkout's page: it opens the checkout at once and shows only a loading circle behind it.
+ * The card checkout's page: it opens the checkout at once and shows only a loading circle behind it
+ * (a retry, when the checkout could not open).
  * The checkout's one outcome is reported against the pay-centre order, audited and the page closes;
  * a payment counts as done only once the pay centre has accepted it.
  */
 export default function RazorpayPage({ route }: PageProps<"RazorpayPage">) {
   const { tr } = useI18n();
   const [loading, setLoading] = useState(true);
+  // the checkout could not open (its payments not made, or the checkout itself): a retry opens it again
+  const [failed, setFailed] = useState(false);
+  const [round, setRound] = useState(0);
   const { amount, currency, orderId, orderVktId } = route.args;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round opens the checkout again
   useEffect(() => {
     let live = true;
     let clear: (() => void) | null = null;
     void (async () => {
-      const s = await paymentGroup.get().services();
-      if (!live || !s) return;
+      let why = "none wired";
+      const s = await paymentGroup
+        .get()
+        .services()
+        .catch((error: unknown) => {
+          why = String(error);
+          return null;
+        });
+      if (!live) return;
+      if (!s) {
+        logger.w(`card checkout: the payments were not made (${why})`);
+        setFailed(true);
+        return;
+      }
       const handle = createRazorpayOutcome(orderId, orderVktId, {
         userId: s.userId,
         callback: async (id, body) => (await PaymentApi.callbackPurchase(null, { orderId: id, body }))?.code ?? null,
@@ -45,17 +63,24 @@ export default function RazorpayPage({ route }: PageProps<"RazorpayPage">) {
         await s.razorpay.open(razorpayOptions(s.razorpayKeyId(), amount, currency, orderId), (e) => void handle(e));
       } catch (err) {
         logger.e(`_razorpay.open : ${err}`);
+        if (live) setFailed(true);
       }
     })();
     return () => {
       live = false;
       clear?.();
     };
-  }, [amount, currency, orderId, orderVktId, tr]);
+  }, [amount, currency, orderId, orderVktId, tr, round]);
+  const retry = () => {
+    setFailed(false);
+    setRound((n) => n + 1);
+  };
 
   return (
     <main className={styles.page} data-testid="razorpay-page">
-      {loading ? (
+      {loading && failed ? (
+        <LoadFailed onRetry={retry} testId="razorpay-retry" />
+      ) : loading ? (
         <div className={styles.loading}>
           <LoadingCircle testId="razorpay-loading" />
         </div>

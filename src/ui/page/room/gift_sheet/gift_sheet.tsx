@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -16,6 +16,7 @@ import { argb, dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { MarqueeContinuous } from "@/ui/widget/text_motion/text_motion";
 import type { RoomBloc } from "../bloc/room_bloc";
@@ -57,33 +58,61 @@ export function GiftSheet(p: GiftSheetProps) {
   const showGold = useAppStore((s) => s.configs?.roomShowBalanceGold === "true");
   const [catalogue, setCatalogue] = useState<GiftPackageRecord[] | null>(null);
   const [bag, setBag] = useState<GiftPackageRecordGift[] | null>(null);
+  // the bag's query failed: its tab offers a retry rather than loading for good
+  const [bagFailed, setBagFailed] = useState(false);
   const [menu, setMenu] = useState(false);
   const [quantityIndex, setQuantityIndex] = useState(() =>
     Math.max(0, QUANTITIES.indexOf((p.bloc.state.multiple ?? 1) as (typeof QUANTITIES)[number])),
   );
   const receivers = useReceivers(p);
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+
+  const loadBag = useCallback(
+    async (live: () => boolean) => {
+      const reply = await p.load.bag().catch(() => null);
+      if (!live()) return;
+      if (reply?.returnCode !== "000000") {
+        logger.w(`gift sheet: backpack not loaded (${reply?.returnCode ?? "no reply"})`);
+        setBagFailed(true);
+        return;
+      }
+      const items = (reply.record?.[0]?.itemList ?? []).filter((g): g is GiftPackageRecordGift => g !== null);
+      p.hub.firstBackpackGift = items[0] ?? null;
+      setBag(items);
+    },
+    [p.load, p.hub],
+  );
+  // the retry asks again for the bag alone: the catalogue has come
+  const retryBag = () => {
+    setBagFailed(false);
+    void loadBag(() => !gone.current);
+  };
 
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void p.load.catalogue().then((reply) => {
-        if (!live) return;
-        const tabs = sheetTabs(reply);
-        if (tabs) {
-          p.hub.luckyTabIndex = tabs.luckyTabIndex;
-          p.hub.firstLuckyGift = tabs.firstLuckyGift;
-          logger.v(`lucky tab ${tabs.luckyTabIndex}, first lucky gift ${tabs.firstLuckyGift?.id ?? null}`);
-        }
-        const list = tabs?.tabs ?? [];
-        setCatalogue(list);
-        if (p.showPackage) p.bloc.add({ action: "ChangeTab", tabIndex: list.length });
-      });
-      void p.load.bag().then((reply) => {
-        if (!live || reply?.returnCode !== "000000") return;
-        const items = (reply.record?.[0]?.itemList ?? []).filter((g): g is GiftPackageRecordGift => g !== null);
-        p.hub.firstBackpackGift = items[0] ?? null;
-        setBag(items);
-      });
+      void p.load
+        .catalogue()
+        .catch(() => null)
+        .then((reply) => {
+          if (!live) return;
+          const tabs = sheetTabs(reply);
+          if (tabs) {
+            p.hub.luckyTabIndex = tabs.luckyTabIndex;
+            p.hub.firstLuckyGift = tabs.firstLuckyGift;
+            logger.v(`lucky tab ${tabs.luckyTabIndex}, first lucky gift ${tabs.firstLuckyGift?.id ?? null}`);
+          }
+          const list = tabs?.tabs ?? [];
+          setCatalogue(list);
+          if (p.showPackage) p.bloc.add({ action: "ChangeTab", tabIndex: list.length });
+        });
+      void loadBag(() => live);
       void ApiHelper.queryLevel(CONTEXT, undefined).then((reply) => {
         if (live && reply?.returnCode === "000000") p.bloc.add({ action: "Init", levelInfoEntity: reply });
       });
@@ -93,7 +122,7 @@ export function GiftSheet(p: GiftSheetProps) {
       live = false;
       clearTimeout(timer);
     };
-  }, [p.bloc, p.hub, p.load, p.showPackage]);
+  }, [p.bloc, p.hub, p.load, p.showPackage, loadBag]);
 
   const tabs = useMemo<GiftPackageRecord[]>(
     () =>
@@ -159,7 +188,14 @@ export function GiftSheet(p: GiftSheetProps) {
               }}
             />
             <div className={styles.line} />
-            <TabContent bloc={p.bloc} tab={tab} isBackpack={isBackpack} isLucky={isLucky} hub={p.hub} />
+            <TabContent
+              bloc={p.bloc}
+              tab={tab}
+              isBackpack={isBackpack}
+              isLucky={isLucky}
+              hub={p.hub}
+              onRetry={isBackpack && bagFailed ? retryBag : null}
+            />
           </>
         ) : (
           <div className={styles.spinner} style={{ blockSize: dp(554) }}>
@@ -265,23 +301,27 @@ function TabContent({
   isBackpack,
   isLucky,
   hub,
+  onRetry,
 }: {
   bloc: GiftSheetBloc;
   tab: GiftPackageRecord | null;
   isBackpack: boolean;
   isLucky: boolean;
   hub: GiftHub;
+  /** The tab's load failed: its retry. */
+  onRetry: (() => void) | null;
 }) {
   const state = useStore(bloc.store);
   const user = useAppStore((s) => s.userInfo ?? null);
   const pagerSheet = useMemo(() => pagerOf(bloc), [bloc]);
   const events = (tab?.eventGift ?? []).filter((e) => e !== null);
   if (events.length > 0) return <EventGift data={events} bloc={bloc} user={user} />;
-  const gifts = tab?.gift;
+  // only the backpack loads after the catalogue: a catalogue tab without gifts has none to wait for
+  const gifts = tab?.gift ?? (isBackpack ? null : []);
   if (!gifts) {
     return (
       <div className={styles.spinner} style={{ blockSize: dp(436) }}>
-        <LoadingCircle color="#fff" />
+        {onRetry ? <RetryView onRetry={onRetry} testId="backpack-retry" /> : <LoadingCircle color="#fff" />}
       </div>
     );
   }

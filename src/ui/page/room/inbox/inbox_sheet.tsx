@@ -8,6 +8,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { type ConversationFeed, sortConversationList } from "./conversation_feed";
 
 /** The page a conversation opens, by its kind; null for a kind the inbox has no page for. */
@@ -122,15 +123,31 @@ function ConversationItem({ c }: { c: ConversationModel }) {
 export function InboxSheet({ feed }: { feed: ConversationFeed }) {
   const { tr } = useI18n();
   const [rows, setRows] = useState<ConversationModel[] | null>(null);
+  // a failed query may see no later change to run again on: the sheet offers a retry, which reads anew
+  const [failed, setFailed] = useState(false);
+  const [round, setRound] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round reads the feed again
   useEffect(() => {
     const stop = feed((result) => {
-      // a failing query keeps the loading indicator until a later run delivers rows
-      if (result instanceof Error) setRows(null);
-      else setRows(sortConversationList(result));
+      if (result instanceof Error) {
+        logger.w(`in-room inbox: conversations not read: ${result.message}`);
+        setRows(null);
+        setFailed(true);
+      } else {
+        setFailed(false);
+        setRows(sortConversationList(result));
+      }
     });
-    if (!stop) logger.e("in-room inbox: no inbox database is open");
+    if (!stop) {
+      logger.e("in-room inbox: no inbox database is open");
+      setFailed(true);
+    }
     return () => stop?.();
-  }, [feed]);
+  }, [feed, round]);
+  const retry = () => {
+    setFailed(false);
+    setRound((n) => n + 1);
+  };
   return (
     <section
       aria-label={tr("Inbox")}
@@ -158,7 +175,12 @@ export function InboxSheet({ feed }: { feed: ConversationFeed }) {
       </h2>
       <div style={{ blockSize: dp(1), background: "#eeeeee" }} />
       <div style={{ flex: 1, overflowY: "auto" }}>
-        {rows === null ? (
+        {rows === null && failed ? (
+          // the retry view is drawn for dark backgrounds: on this white panel it sits on a dark card
+          <div style={{ margin: dp(24), borderRadius: dp(16), background: "rgb(0 0 0 / 75%)" }}>
+            <RetryView onRetry={retry} testId="inbox-retry" />
+          </div>
+        ) : rows === null ? (
           <div style={{ blockSize: dp(100), display: "flex", justifyContent: "center" }}>
             <LoadingCircle size={100} testId="inbox-loading" />
           </div>

@@ -6,6 +6,7 @@ import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { SvgaPlayerView } from "@/ui/widget/svga/svga_players";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./mission_center.module.css";
@@ -41,6 +42,8 @@ const BOXES = [
   ["5-2@2x.webp", "5.svga", "5@2x.webp"],
 ].map((names) => names.map((n) => `assets/images/mission_center/${n}`));
 
+const RETRY_CARD = { margin: dp(30), borderRadius: dp(24), background: "rgb(45 18 113 / 85%)" } as const;
+
 /** The task centre: tabs of the marketing service's tasks, the milestone track, the rows and their claims. */
 export function MissionCenterSheet({
   missionType,
@@ -58,7 +61,8 @@ export function MissionCenterSheet({
   const module = isPage ? "my_task" : "taskCenter";
   useEffect(() => void model.getMissionTitle(), [model]);
   const tabs = s.titleEntity?.data ?? [];
-  const tasks = s.missionLists[s.tabIndex];
+  // tabs that came as none leave nothing to load: the empty view, not the loading one
+  const tasks = s.titleEntity && tabs.length === 0 ? [] : s.missionLists[s.tabIndex];
   const milestone = s.progressMissions[s.tabIndex];
   const endTime = s.endTimes[s.tabIndex] ?? null;
   const rules = s.rulesList[s.tabIndex]?.enUS ?? "";
@@ -134,7 +138,14 @@ export function MissionCenterSheet({
         </div>
       ) : null}
       <div className={isPage ? styles.listPage : styles.list}>
-        <MissionList tasks={tasks} claim={claim} deps={deps} showReward={showReward} version={s.version} />
+        {s.titleFailed ? (
+          // the retry view is drawn for dark backgrounds: on this white panel it sits on a dark card
+          <div style={RETRY_CARD}>
+            <RetryView onRetry={() => void model.getMissionTitle()} testId="mission_retry" />
+          </div>
+        ) : (
+          <MissionList tasks={tasks} claim={claim} deps={deps} showReward={showReward} version={s.version} />
+        )}
       </div>
     </div>
   );

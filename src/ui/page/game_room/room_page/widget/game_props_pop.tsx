@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import type { GameRoomServices } from "../../game_room_services";
 import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import { GameResource } from "../../widget/game_resource";
@@ -27,7 +28,7 @@ export const GamePropsPop = {
   },
 };
 
-function PropsPop({
+export function PropsPop({
   services,
   logic,
   userId,
@@ -42,9 +43,34 @@ function PropsPop({
   useStore(logic.store, (st) => st.version);
   const [selected, setSelected] = useState(0);
   const list = logic.state?.giftList ?? [];
+  // the pop-up's own ask for the props: an empty list before it has answered is one still loading
+  const [asked, setAsked] = useState<"asking" | "answered" | "failed" | null>(null);
+  const ask = useCallback(
+    (live: () => boolean) => {
+      setAsked("asking");
+      void logic
+        .requestGiftList()
+        .catch(() => {})
+        .then(() => {
+          if (!live()) return;
+          // the list is null when the props did not come, empty when there are none
+          const failed = logic.state !== null && logic.state.giftList === null;
+          if (failed) services.log.w("game props pop: the props did not load");
+          setAsked(failed ? "failed" : "answered");
+        });
+    },
+    [logic, services],
+  );
+  const gone = useRef(false);
   useEffect(() => {
-    if ((logic.state?.giftList ?? []).length === 0) void logic.requestGiftList();
-  }, [logic]);
+    gone.current = false;
+    let live = true;
+    if ((logic.state?.giftList ?? []).length === 0) ask(() => live);
+    return () => {
+      live = false;
+      gone.current = true;
+    };
+  }, [logic, ask]);
   const user = logic.userSeatWithId(userId);
   const send = () => {
     services.log.v("clicked send gift btn");
@@ -104,7 +130,9 @@ function PropsPop({
           </button>
         </div>
         <div style={{ blockSize: px(s.dp720(450)), overflowY: "auto" }}>
-          {list.length === 0 ? (
+          {list.length === 0 && asked === "failed" ? (
+            <RetryView onRetry={() => ask(() => !gone.current)} testId="game-props-retry" />
+          ) : list.length === 0 && asked !== "answered" ? (
             <LoadingCircle color="#fff" />
           ) : (
             <div

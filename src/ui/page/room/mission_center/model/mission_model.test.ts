@@ -182,6 +182,30 @@ describe("the mission centre's model", () => {
     expect(a.completeMtask).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["no reply", async () => null],
+    ["a refusal", async () => MarketTitleEntity.fromJson({ code: "1" })],
+    [
+      "a throw",
+      async () => {
+        throw new Error("offline");
+      },
+    ],
+  ])("tabs that did not come (%s) end the loading with a retry, which asks again and loads tab 0", async (_, first) => {
+    const a = api();
+    vi.mocked(a.queryMTitle).mockImplementationOnce(first);
+    const m = createMissionCenterModel(a);
+    await m.getMissionTitle();
+    expect(m.store.getState()).toMatchObject({ titleFailed: true, titleEntity: null });
+    expect(a.queryMtask).not.toHaveBeenCalled();
+    const again = m.getMissionTitle();
+    // back on the loading view while it asks
+    expect(m.store.getState().titleFailed).toBe(false);
+    await again;
+    expect(m.store.getState().titleFailed).toBe(false);
+    expect(m.store.getState().missionLists[0]!.map((t) => t.id)).toEqual([1]);
+  });
+
   it("shows no tabs after a refused tab request, and an empty tab after a task request without data", async () => {
     const refused = api({ queryMTitle: vi.fn(async () => MarketTitleEntity.fromJson({ code: "1" })) });
     const m1 = createMissionCenterModel(refused);

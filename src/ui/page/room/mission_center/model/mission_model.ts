@@ -127,6 +127,8 @@ export interface MissionState {
   progressMissions: (Task | undefined)[];
   endTimes: (number | undefined)[];
   rulesList: (Rules | null | undefined)[];
+  /** The tabs' query failed (no reply, or a refusal): the centre offers a retry in place of the tasks. */
+  titleFailed: boolean;
   /** Bumped on every change of the cached records, so the views draw again. */
   version: number;
 }
@@ -143,6 +145,7 @@ export function createMissionCenterModel(api: MissionApi) {
     progressMissions: [],
     endTimes: [],
     rulesList: [],
+    titleFailed: false,
     version: 0,
   }));
   const set = (patch: Partial<MissionState>) => store.setState((s) => ({ ...s, ...patch, version: s.version + 1 }));
@@ -154,8 +157,13 @@ export function createMissionCenterModel(api: MissionApi) {
   const model = {
     store,
     async getMissionTitle(): Promise<void> {
+      if (store.getState().titleFailed) set({ titleFailed: false });
       const reply = await api.queryMTitle().catch(() => null);
-      if (reply?.code !== "0") return;
+      if (reply?.code !== "0") {
+        logger.w(`mission centre: tabs not loaded (${reply?.code ?? "no reply"})`);
+        set({ titleFailed: true });
+        return;
+      }
       const n = reply.data?.length ?? 0;
       const empty = <T>() => Array.from({ length: n }, () => undefined as T | undefined);
       set({

@@ -113,7 +113,7 @@ export default function TeenRecordPage() {
   const [dateType, setDateType] = useState(1);
   const [richest, setRichest] = useState(true);
   const load = useCallback(async (d: number, r: boolean) => {
-    const reply = await ApiHelper.teenPattiRecord(CONTEXT, { dateType: d, richest: r });
+    const reply = await ApiHelper.teenPattiRecord(CONTEXT, { dateType: d, richest: r }).catch(() => null);
     if (reply?.returnCode === "000000") setRanks([...(reply.record?.rank ?? [])]);
     setLoading(false);
   }, []);

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import type { GameRoomServices } from "../../game_room_services";
+import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
+import type { GameGiftItem } from "../../getx/game_room_get_state";
+import { PropsPop } from "./game_props_pop";
+
+afterEach(cleanup);
+
+const PROP = { id: 5, name: "Rose", img: "https://cdn.example/rose.png", price: 10 } as GameGiftItem;
+
+/** The room's controller as the pop-up reads it: each ask answers with the next of `answers` (null: not come). */
+function room(held: GameGiftItem[] | null, answers: (GameGiftItem[] | null)[]) {
+  const store = createStore(() => ({ version: 0, ids: {} }));
+  const state = { giftList: held, roomId: 9 };
+  const requestGiftList = vi.fn(async () => {
+    state.giftList = answers.shift() ?? null;
+    store.setState((s) => ({ version: s.version + 1 }));
+  });
+  const logic = {
+    store,
+    state,
+    requestGiftList,
+    userSeatWithId: () => ({ id: 7, headimg: "", nickname: "Ann" }),
+    sendProp: vi.fn(),
+  } as unknown as GameRoomGetLogic;
+  const services = { log: { v: () => {}, w: vi.fn() }, showProfile: () => {} } as unknown as GameRoomServices;
+  installViewKit({});
+  return { logic, services, requestGiftList };
+}
+
+const show = async (k: ReturnType<typeof room>) => {
+  render(<PropsPop services={k.services} logic={k.logic} userId="7" close={() => {}} />);
+  await act(async () => {});
+};
+const props = () => screen.queryAllByTestId("game-prop-item");
+const spinning = () => screen.queryByTestId("loading-circle") !== null;
+const retry = () => screen.queryByTestId("game-props-retry");
+
+describe("the game room's prop pop-up", () => {
+  it("props that did not come give a retry in place of the loading view; it asks again and shows them", async () => {
+    const k = room([], [null, [PROP]]);
+    await show(k);
+    expect([spinning(), retry() !== null, props().length]).toEqual([false, true, 0]);
+    expect(k.services.log.w).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
+    await act(async () => {});
+    expect([spinning(), retry(), props().length]).toEqual([false, null, 1]);
+    expect(k.requestGiftList).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["an answer with no props leaves neither the loading view nor a retry", [], [[]], 0, 1],
+    ["props already held are shown without asking", [PROP], [], 1, 0],
+  ] as const)("%s", async (_, held, answers, shown, asks) => {
+    const k = room(
+      [...held],
+      answers.map((a) => [...a]),
+    );
+    await show(k);
+    expect([spinning(), retry(), props().length]).toEqual([false, null, shown]);
+    expect(k.requestGiftList).toHaveBeenCalledTimes(asks);
+  });
+});

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PageRoute } from "@/common/navigator/page_table";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { createPayStatusStream } from "@/module/payment/pay_status";
+import type { BillingProduct } from "@/platform/billing/billing_port";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { IosProductView } from "./ios_product_view";
+import { type PaymentServices, paymentGroup } from "./payment_hooks";
+import PurchaseDetailPage from "./purchase_detail_page";
+
+vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
+vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: { queryPayConfigs: async () => null } }));
+
+afterEach(() => {
+  cleanup();
+  paymentGroup.reset();
+  vi.mocked(CurrencyApi.getBalance).mockClear();
+});
+
+const PRODUCT: BillingProduct = {
+  id: "beans_100",
+  title: "100 Beans",
+  price: "USD 0.99",
+  rawPrice: 0.99,
+  currencyCode: "USD",
+};
+
+function payments(store: "android" | "ios"): PaymentServices {
+  return {
+    billing: { store },
+    payStatus: createPayStatusStream(),
+    iap: {
+      productList: [PRODUCT],
+      beansOf: new Map(),
+      configProductList: async () => {},
+      purchaseProduct: async () => {},
+      setIapStatusCallback: () => {},
+    },
+  } as unknown as PaymentServices;
+}
+
+/** The payments' first making fails as `first` says, every later one gives `store`'s payments. */
+function failFirst(first: "throws" | "none", store: "android" | "ios") {
+  const services = vi.fn(async () => payments(store));
+  services.mockImplementationOnce(async () => {
+    if (first === "throws") throw new Error("chunk failed");
+    return null as unknown as PaymentServices;
+  });
+  paymentGroup.reset({ services });
+  const logEvent = vi.fn();
+  installViewKit({ logEvent });
+  return { services, logEvent };
+}
+
+const settle = () => act(async () => {});
+const tapRetry = () => fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
+
+describe("the App Store products page", () => {
+  it.each(["throws", "none"] as const)(
+    "payments that were not made (%s) give a retry in place of the loading circle; the retry shows the products",
+    async (first) => {
+      const k = failFirst(first, "ios");
+      render(<IosProductView location="me" />);
+      await settle();
+      expect([screen.queryByTestId("products-loading"), screen.getByTestId("products-retry")]).toEqual([
+        null,
+        expect.anything(),
+      ]);
+      tapRetry();
+      await settle();
+      expect(screen.queryByTestId("products-retry")).toBeNull();
+      expect(screen.getByRole("button", { name: /100 Beans/ })).toBeTruthy();
+      // the retry asks again only for the payments: the page's event and balance request went once
+      expect([k.services.mock.calls.length, k.logEvent.mock.calls.length]).toEqual([2, 1]);
+      expect(CurrencyApi.getBalance).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe("the product page by route", () => {
+  it("a store road that could not be found gives a retry, which finds it and opens the page", async () => {
+    failFirst("throws", "android");
+    const route = {
+      key: 1,
+      name: "purchase_detail",
+      pageId: "PurchaseDetailPage",
+      args: { location: "me", topUpType: "" },
+      settingsArguments: null,
+    } as PageRoute<"PurchaseDetailPage">;
+    render(<PurchaseDetailPage route={route} />);
+    await settle();
+    expect(screen.queryByTestId("loading-circle")).toBeNull();
+    tapRetry();
+    await settle();
+    expect(screen.getByTestId("purchase-detail").textContent).toContain("No Data");
+  });
+});

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import type { RoomBloc } from "../bloc/room_bloc";
+import type { GiftHub } from "../gift/gift_hub";
+import { type GiftSendDeps, GiftSheetBloc, initialGiftPackageState } from "../gift/gift_sheet_bloc";
+import { GiftSheet } from "./gift_sheet";
+
+vi.mock("@/module/api/api_helper", () => ({
+  ApiHelper: { queryLevel: async () => null, checkLogin: async () => null },
+}));
+// the pager's swiping is not under test here: its cells in a row
+vi.mock("@/ui/widget/grid_pager/grid_pager", () => ({
+  GridPager: ({ items }: { items: ReactNode[] }) => <div data-testid="gift-grid">{items}</div>,
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  storeGroup.fill({ store: null });
+});
+
+const CATALOGUE = GiftPackageEntity.fromJson({
+  returnCode: "000000",
+  record: [
+    { name: "Hot", gift: [{ id: 1, name: "Rose", price: 10 }] },
+    { name: "Event", gift: null },
+  ],
+});
+const BAG = MyGiftEntity.fromJson({
+  returnCode: "000000",
+  record: [{ itemList: [{ id: 2, name: "Star", count: 3 }] }],
+});
+
+/** The sheet over a room of nobody seated; `bag` answers each ask for the bag in turn. */
+async function open(bag: (MyGiftEntity | null)[]) {
+  vi.useFakeTimers();
+  installViewKit({});
+  storeGroup.fill({ store: createAppStore({ readPref: async () => null }) });
+  const room = {
+    roomId: 9,
+    store: createStore(() => ({ roomInfo: null, talentInfo: null, mic: { micBeanList: [] } })),
+  } as unknown as RoomBloc;
+  const bloc = new GiftSheetBloc(initialGiftPackageState(), {} as GiftSendDeps, () => 9);
+  const hub = { luckyMarquee: "", firstBackpackGift: null } as unknown as GiftHub;
+  const load = { catalogue: vi.fn(async () => CATALOGUE), bag: vi.fn(async () => bag.shift() ?? null) };
+  render(<GiftSheet bloc={bloc} room={room} hub={hub} load={load} onSend={() => {}} pk={false} close={() => {}} />);
+  await act(async () => vi.advanceTimersByTimeAsync(500));
+  return { load, hub };
+}
+
+const tab = (name: string) => fireEvent.click(screen.getByRole("tab", { name }));
+const sheet = () => within(screen.getByTestId("gift-sheet"));
+const spinning = () => sheet().queryByTestId("loading-circle") !== null;
+
+describe("the gift sheet's tabs", () => {
+  it("a bag that did not come gives the backpack a retry, which asks for the bag alone and shows it", async () => {
+    const k = await open([MyGiftEntity.fromJson({ returnCode: "100001" }), BAG]);
+    tab("baggage");
+    expect([spinning(), sheet().queryByTestId("backpack-retry") !== null]).toEqual([false, true]);
+    fireEvent.click(sheet().getByRole("button", { name: "Tap to retry" }));
+    await act(async () => {});
+    expect([spinning(), sheet().queryByTestId("backpack-retry")]).toEqual([false, null]);
+    expect(sheet().getByRole("button", { name: "Star" })).toBeTruthy();
+    expect([k.load.catalogue.mock.calls.length, k.load.bag.mock.calls.length]).toEqual([1, 2]);
+    expect(k.hub.firstBackpackGift?.id).toBe(2);
+  });
+
+  it("a catalogue tab that came without gifts shows an empty page, not the loading view", async () => {
+    await open([BAG]);
+    expect(sheet().getByRole("button", { name: "Rose" })).toBeTruthy();
+    tab("Event");
+    expect(spinning()).toBe(false);
+    expect(sheet().queryByRole("button", { name: "Rose" })).toBeNull();
+  });
+});

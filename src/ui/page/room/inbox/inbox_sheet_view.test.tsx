@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { type ConversationModel, conversationModel } from "@/module/inbox/db/inbox_models";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import type { ConversationFeed } from "./conversation_feed";
+import { InboxSheet } from "./inbox_sheet";
+
+afterEach(cleanup);
+
+/** A feed the test answers by hand; each subscription is one run, `open` false as with no inbox database. */
+function feed(open = true) {
+  const runs: { deliver: (rows: ConversationModel[] | Error) => void; stopped: boolean }[] = [];
+  const f: ConversationFeed = (deliver) => {
+    if (!open) {
+      runs.push({ deliver, stopped: true });
+      return null;
+    }
+    const run = { deliver, stopped: false };
+    runs.push(run);
+    return () => {
+      run.stopped = true;
+    };
+  };
+  return { f, runs, last: () => runs.at(-1)! };
+}
+
+const row = conversationModel({ title: "Ann", queueID: "q1", conversationType: "friend", lastMessage: "hi" });
+const retry = () => screen.queryByTestId("inbox-retry");
+
+describe("the in-room inbox sheet", () => {
+  it("a failed read offers a retry in place of the loading view; the retry reads anew and shows the rows", () => {
+    installViewKit({});
+    const k = feed();
+    render(<InboxSheet feed={k.f} />);
+    expect(screen.getByTestId("inbox-loading")).toBeTruthy();
+    act(() => k.last().deliver(new Error("no such table")));
+    expect(screen.queryByTestId("inbox-loading")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
+    expect(k.runs).toHaveLength(2);
+    expect(k.runs[0]!.stopped).toBe(true);
+    expect([retry(), screen.getByTestId("inbox-loading")]).toEqual([null, expect.anything()]);
+    act(() => k.last().deliver([row]));
+    expect(screen.getAllByTestId("conversation-row").map((r) => r.textContent)).toEqual(["Annhi"]);
+  });
+
+  it("a later run that delivers rows after a failure shows them without a retry", () => {
+    installViewKit({});
+    const k = feed();
+    render(<InboxSheet feed={k.f} />);
+    act(() => k.last().deliver(new Error("busy")));
+    expect(retry()).toBeTruthy();
+    act(() => k.last().deliver([]));
+    expect(retry()).toBeNull();
+    expect(screen.getByText("No message yet.")).toBeTruthy();
+  });
+
+  it("with no inbox database open it offers the retry at once", () => {
+    installViewKit({});
+    const k = feed(false);
+    render(<InboxSheet feed={k.f} />);
+    expect(retry()).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
+    expect(k.runs).toHaveLength(2);
+  });
+});

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MarketTitleEntity, MTaskQueryEntity } from "@/module/market/market_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { MissionCenterSheet } from "./mission_center_sheet";
+import type { MissionApi } from "./model/mission_model";
+
+afterEach(cleanup);
+
+const TITLES = MarketTitleEntity.fromJson({ code: "0", data: [{ name: "Daily", uniqueCode: "daily_task" }] });
+const TASKS = MTaskQueryEntity.fromJson({
+  code: "0",
+  data: {
+    tasks: [{ id: 1, groupName: "g", aliasName: "Play a game", taskConditions: [{ id: 11, sendStatus: "2" }] }],
+  },
+});
+
+function open(queryMTitle: MissionApi["queryMTitle"]) {
+  installViewKit({});
+  const api: MissionApi = {
+    queryMTitle: vi.fn(queryMTitle),
+    queryMtask: vi.fn(async () => TASKS),
+    completeMtask: async () => true,
+    showLoading: () => {},
+    hideLoading: () => {},
+    now: () => 0,
+  };
+  render(<MissionCenterSheet missionType="dialog" deps={{ api, track: () => {}, go: () => {} }} />);
+  return api;
+}
+
+const settle = () => act(async () => {});
+
+describe("the task centre while its tabs load", () => {
+  it("a tabs query that fails shows the retry, not the loading view; the retry brings the tasks", async () => {
+    let answer: (r: MarketTitleEntity | null) => void = () => {};
+    const api = open(() => new Promise((r) => (answer = r)));
+    expect(screen.getByTestId("mission_loading")).toBeTruthy();
+    await act(async () => answer(null));
+    expect(screen.queryByTestId("mission_loading")).toBeNull();
+    expect(screen.getByTestId("mission_retry").textContent).toContain("Failed! Network error!");
+    vi.mocked(api.queryMTitle).mockResolvedValue(TITLES);
+    fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
+    await settle();
+    expect(screen.queryByTestId("mission_retry")).toBeNull();
+    expect(screen.getAllByTestId("mission_row")).toHaveLength(1);
+    expect(api.queryMtask).toHaveBeenCalledTimes(1);
+  });
+
+  it("tabs that came as none show the empty view, not the loading view", async () => {
+    const api = open(async () => MarketTitleEntity.fromJson({ code: "0", data: [] }));
+    await settle();
+    expect(screen.queryByTestId("mission_loading")).toBeNull();
+    expect(screen.queryByTestId("mission_retry")).toBeNull();
+    expect(screen.getByText("There is currently no record")).toBeTruthy();
+    expect(api.queryMtask).not.toHaveBeenCalled();
+  });
+});
