@@ -14,7 +14,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { GooglePurchaseView } from "./google_purchase_view";
-import { IosProductView, useStoreRoad } from "./ios_product_view";
+import { IosProductView, useStoreRoadLoad } from "./ios_product_view";
 import { PurchaseDetailView } from "./purchase_detail_page";
 import styles from "./recharge.module.css";
 import { BalanceBlock, BillButton, LoadingPage, TopUpNotes } from "./recharge_parts";
@@ -34,7 +34,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
   const [country, setCountry] = useState<{ code: string; name: string } | null>(null);
   const [channels, setChannels] = useState<Channels>({ kind: "loading" });
   const [open, setOpen] = useState<{ channel: PayConfigData; location: string; google: boolean } | null>(null);
-  const road = useStoreRoad();
+  const { road, retry: retryRoad } = useStoreRoadLoad();
   const asked = useRef(0);
 
   const load = useCallback(async (chosen?: string) => {
@@ -102,7 +102,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     };
     // the store's products: the App Store's where the run takes that road
     if (road === null) {
-      return <LoadingPage />;
+      return <LoadingPage onRetry={retryRoad} />;
     }
     return road === "ios" ? (
       <IosProductView location={open.location} onClose={close} />
