@@ -264,18 +264,25 @@ describe("the home page in Chromium", () => {
         await answerLaunchCheck(page);
         await page.getByRole("tab", { name: "Explore", exact: true }).click();
         // the pane fails alone: the row and the other tabs stay
-        await page.getByTestId("home-page").getByTestId("error-view").waitFor();
+        const failedPane = (tab: string) => page.locator(`[data-tab="${tab}"]`).getByTestId("error-view");
+        await failedPane("home_explore").waitFor();
+        // the status feed's pane as well, whose code comes on its first visit
+        await page.getByRole("tab", { name: "DIze", exact: true }).click();
+        await failedPane("home_slog").waitFor();
+        expect(await page.getByTestId("index-page").getByTestId("error-view").count()).toBe(2);
         link.up = true;
         await showTab(page, "Popular", "popular-tab");
         await showTab(page, "Explore", "explore-tab");
         await page.getByTestId("explore-tab").getByRole("button", { name: "Gifters" }).waitFor();
+        await showTab(page, "DIze", "slog-tab");
+        expect(await failedPane("home_slog").count()).toBe(0);
       },
       {
         ...signedIn,
-        // the Explore tab's code cannot be fetched (the fetch ahead after the list included) until the link is
-        // back, at whatever address it is asked for
+        // the Explore and status tabs' code cannot be fetched (the fetch ahead after the list included) until
+        // the link is back, at whatever address it is asked for
         beforeLoad: async (page) => {
-          await page.route(/\/assets\/explore_tab-[\w-]+\.js(\?.*)?$/, (route) =>
+          await page.route(/\/assets\/(explore_tab|slog_tab)-[\w-]+\.js(\?.*)?$/, (route) =>
             link.up ? route.continue() : route.abort("internetdisconnected"),
           );
         },

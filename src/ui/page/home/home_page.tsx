@@ -290,7 +290,7 @@ export default function HomePage() {
             <SideTab loader={HOME_SIDE_TABS.explore} shown={current === 2} />
           </TabPane>
           <TabPane index={3} current={current}>
-            <SlogTab />
+            <SlogTab shown={current === 3} />
           </TabPane>
         </div>
         <HomeCheckIn roomsArrived={roomsArrived} bloc={provider.get("DailyCheckDialogBloc")} />
