@@ -5,7 +5,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
-import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
+import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { SvgaPlayerView } from "@/ui/widget/svga/svga_players";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -158,9 +158,11 @@ function MissionList(p: {
   showReward(a: readonly (Award | null)[] | null | undefined): void;
   version: number;
 }) {
+  const { tr } = useI18n();
   if (p.tasks === undefined) return <LoadingCircle color="#8e4bff" testId="mission_loading" />;
   const { rows, indexMark } = rowMarks(p.tasks);
-  if (rows === 0) return <EmptyView />;
+  // the shared empty view's white text would not show on the task centre's white panel
+  if (rows === 0) return <PlaceHolderView image={EMPTY_NO_DATA} text={tr("no_data")} textColor="#8d8d8d" padding={0} />;
   return (
     <ul className={styles.rows}>
       {Array.from({ length: rows }, (_, r) => {
