@@ -86,7 +86,7 @@ describe("the daily task page's state", () => {
 
   it("a refused check-in changes nothing", async () => {
     const bloc = createDailyTaskBloc({
-      queryMtask: async () => MTaskQueryEntity.fromJson({ data: { tasks: [] } }),
+      queryMtask: async () => MTaskQueryEntity.fromJson({ code: "0", data: { tasks: [] } }),
       completeMtask: async () => false,
       now: () => NOW,
       track: () => {},
@@ -106,8 +106,24 @@ describe("the daily task page's state", () => {
 
   it.each([
     ["both fail", [null, null], { isLoading: false, failed: true }],
-    ["one fails, the other has no task", [null, { data: { tasks: [] } }], { isLoading: false, failed: true }],
-    ["neither has a task", [{ data: { tasks: [] } }, { data: {} }], { isLoading: false, failed: false }],
+    [
+      "one fails, the other has no task",
+      [null, { code: "0", data: { tasks: [] } }],
+      { isLoading: false, failed: true },
+    ],
+    [
+      "one is refused with the client's failure code",
+      [{ code: "100001" }, { code: "0", data: {} }],
+      { isLoading: false, failed: true },
+    ],
+    [
+      "neither has a task",
+      [
+        { code: "0", data: { tasks: [] } },
+        { code: "0", data: {} },
+      ],
+      { isLoading: false, failed: false },
+    ],
   ])("when %s the page stops loading: %j", async (_n, replies, state) => {
     const answers = [...replies];
     const bloc = createDailyTaskBloc({

@@ -61,12 +61,15 @@ export function createDailyTaskBloc(deps: DailyTaskDeps) {
     store.setState({ isLoading: false, failed });
   };
 
+  // a reply the service gave ("0"); a failed request comes as none or as the client's own failure code
+  const answered = (reply: MTaskQueryEntity | null) => reply?.code === "0";
+
   async function requestCheckInTask(): Promise<void> {
     const reply = await deps.queryMtask("sign_task").catch(() => null);
     const task = reply?.data?.tasks?.[0];
     if (!task) {
       logger.v(" task checkIn is null");
-      loadEnded("sign", reply ? "none" : "failed");
+      loadEnded("sign", answered(reply) ? "none" : "failed");
       return;
     }
     checkInTask = (task.taskConditions ?? []).filter((c): c is MTaskCondition => c != null);
@@ -81,7 +84,7 @@ export function createDailyTaskBloc(deps: DailyTaskDeps) {
     const tasks = reply?.data?.tasks;
     if (!reply?.data || !tasks || tasks.length === 0) {
       logger.v(" task daily is null");
-      loadEnded("daily", reply ? "none" : "failed");
+      loadEnded("daily", answered(reply) ? "none" : "failed");
       return;
     }
     dailyTask = tasks.filter((t): t is MTaskQueryDataTasks => t != null);
