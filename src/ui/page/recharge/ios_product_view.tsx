@@ -11,7 +11,7 @@ import type { BillingProduct } from "@/platform/billing/billing_port";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
-import { paymentGroup } from "./payment_hooks";
+import { paymentGroup, paymentsFor } from "./payment_hooks";
 import styles from "./recharge.module.css";
 import { BalanceBlock, BillButton, LoadFailed, TopUpNotes } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
@@ -98,17 +98,9 @@ export function IosProductView({
   useEffect(() => {
     let live = true;
     void (async () => {
-      let why = "none wired";
-      const s = await paymentGroup
-        .get()
-        .services()
-        .catch((error: unknown) => {
-          why = String(error);
-          return null;
-        });
+      const s = await paymentsFor("App Store products");
       if (!live) return;
       if (!s) {
-        logger.w(`App Store products: the payments were not made (${why})`);
         setFailed(true);
         return;
       }

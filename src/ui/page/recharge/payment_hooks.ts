@@ -43,3 +43,18 @@ export const paymentGroup = hookGroup<PaymentHooks>("payments", {
   }),
   marketTasks: unwired(async () => null),
 });
+
+/**
+ * The run's payments for a page that cannot go on without them: null, with a warning that names the page
+ * and why, when none are wired or their code did not load (a failed load is dropped, so a retry asks anew).
+ */
+export async function paymentsFor(page: string): Promise<PaymentServices | null> {
+  try {
+    const s = await paymentGroup.get().services();
+    if (!s) logger.w(`${page}: the payments were not made (none wired)`);
+    return s;
+  } catch (error) {
+    logger.w(`${page}: the payments were not made (${String(error)})`);
+    return null;
+  }
+}

@@ -7,7 +7,7 @@ import { PaymentApi } from "@/module/payment/payment_api";
 import { createRazorpayOutcome, razorpayOptions } from "@/module/payment/razorpay_flow";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
-import { paymentGroup } from "./payment_hooks";
+import { paymentsFor } from "./payment_hooks";
 import styles from "./recharge.module.css";
 import { LoadFailed } from "./recharge_parts";
 
@@ -30,17 +30,9 @@ export default function RazorpayPage({ route }: PageProps<"RazorpayPage">) {
     let live = true;
     let clear: (() => void) | null = null;
     void (async () => {
-      let why = "none wired";
-      const s = await paymentGroup
-        .get()
-        .services()
-        .catch((error: unknown) => {
-          why = String(error);
-          return null;
-        });
+      const s = await paymentsFor("card checkout");
       if (!live) return;
       if (!s) {
-        logger.w(`card checkout: the payments were not made (${why})`);
         setFailed(true);
         return;
       }
