@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -6,6 +6,7 @@ import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
+import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { animationPictures } from "./components/animation_pictures";
@@ -30,20 +31,18 @@ import { RoomPkMatchCounting } from "./title/pk_match_counting_view";
 import { RoomTitle } from "./title/room_title";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
 
-// the versus layer loads with the first battle
-const PkStartAnimation = lazy(async () => ({
-  default: (await import("./pk/pk_start_animation")).RoomPkStartAnimation,
-}));
+// The room's parts whose code comes with their first use (a battle's, the table mode's). A load that fails
+// on a bad link fails that part alone, which the room does without, and is tried again the next time the
+// part is shown; the room page itself stays.
+const PK_START = async () => ({ default: (await import("./pk/pk_start_animation")).RoomPkStartAnimation });
+const PK_BOARD = () => import("./pk/pk_board").then((m) => ({ default: m.PkBoard }));
+const QELM_VIEW = async () => ({ default: await roomFeatures().qelmTable.loadView() });
 
 /** The versus animation's layer, loaded only while a battle runs. */
 function PkStartLayer({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
   const battle = useStore(bloc.pkStateBloc.store, (s) => s.state === "PKing" || s.state === "CountDown");
   if (!battle) return null;
-  return (
-    <Suspense fallback={null}>
-      <PkStartAnimation bloc={bloc} services={services} />
-    </Suspense>
-  );
+  return <OnDemandView load={PK_START}>{(View) => <View bloc={bloc} services={services} />}</OnDemandView>;
 }
 
 function useSocketConnecting(services: RoomServices): boolean {
@@ -77,47 +76,39 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
 });
 
 const NO_CONTROLLER = createStore(() => ({ version: 0 }));
-// the PK board loads with the room's first battle
-const PkBoardView = lazy(() => import("./pk/pk_board").then((m) => ({ default: m.PkBoard })));
-// the table mode's view loads with the first room in that mode
-const QelmView = lazy(async () => {
-  try {
-    return { default: await roomFeatures().qelmTable.loadView() };
-  } catch (error) {
-    logger.e(`table view not loaded: ${String(error)}`);
-    return { default: () => null };
-  }
-});
 
 /** The mic area, or the table drawn over the seats while the room is in the table mode. */
 const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
   const controller = services.controllers.roomController;
   const mode = useStore(controller?.store ?? NO_CONTROLLER, () => controller?.mode ?? "party");
   const pk = useStore(bloc.pkStateBloc.store, (s) => s.state);
-  // a running battle's board takes the seats' place
+  const seats = <MicArea bloc={bloc} services={services} />;
+  // a running battle's board takes the seats' place (the seats stay when its code could not be loaded)
   if (pk === "PKing" || pk === "CountDown" || pk === "Closing")
     return (
-      <Suspense fallback={null}>
-        <PkBoardView bloc={bloc} services={services} />
-      </Suspense>
+      <OnDemandView load={PK_BOARD} failed={seats}>
+        {(View) => <View bloc={bloc} services={services} />}
+      </OnDemandView>
     );
-  if (mode !== "qelm") return <MicArea bloc={bloc} services={services} />;
+  if (mode !== "qelm") return seats;
   return (
-    <Suspense fallback={<div role="status">Connecting...</div>}>
-      <QelmView
-        roomId={bloc.roomId}
-        extras={(table) => (
-          <QelmTableExtras
-            roomId={bloc.roomId}
-            me={services.hooks.currentUserId()}
-            tip={table.tip}
-            dealerUserId={table.dealerUserId}
-            soundLevel={table.soundLevel}
-            onTip={(gift) => services.qelm.gifts.voiceRoomSendGift(gift)}
-          />
-        )}
-      />
-    </Suspense>
+    <OnDemandView load={QELM_VIEW} loading={<div role="status">Connecting...</div>}>
+      {(QelmView) => (
+        <QelmView
+          roomId={bloc.roomId}
+          extras={(table) => (
+            <QelmTableExtras
+              roomId={bloc.roomId}
+              me={services.hooks.currentUserId()}
+              tip={table.tip}
+              dealerUserId={table.dealerUserId}
+              soundLevel={table.soundLevel}
+              onTip={(gift) => services.qelm.gifts.voiceRoomSendGift(gift)}
+            />
+          )}
+        />
+      )}
+    </OnDemandView>
   );
 });
 

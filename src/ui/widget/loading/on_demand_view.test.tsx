@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { installLocalPlatform } from "@/platform/platform";
+import { OnDemandView } from "./on_demand_view";
+
+afterEach(cleanup);
+
+function Part({ label }: { label: string }) {
+  return <span data-testid="part">{label}</span>;
+}
+
+it("code that fails to load puts the fallback in the part's place alone; shown again, the part loads anew", async () => {
+  installLocalPlatform();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  let up = false;
+  const load = vi.fn(async () => {
+    if (!up) throw new TypeError("Failed to fetch dynamically imported module");
+    return { default: Part };
+  });
+  const page = (shown: boolean) => (
+    <div>
+      {shown ? (
+        <OnDemandView load={load} loading={<i data-testid="wait" />} failed={<b data-testid="seats">seats</b>}>
+          {(View) => <View label="board" />}
+        </OnDemandView>
+      ) : null}
+      <span data-testid="neighbour">chat</span>
+    </div>
+  );
+  const view = render(page(true));
+  expect(screen.getByTestId("wait")).toBeTruthy();
+  await act(async () => {});
+  expect([screen.getByTestId("seats").textContent, screen.getByTestId("neighbour").textContent]).toEqual([
+    "seats",
+    "chat",
+  ]);
+
+  // the part goes (the battle ends) and comes back once the link is up
+  view.rerender(page(false));
+  up = true;
+  view.rerender(page(true));
+  await act(async () => {});
+  expect(screen.getByTestId("part").textContent).toBe("board");
+  expect(screen.queryByTestId("seats")).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
+});
