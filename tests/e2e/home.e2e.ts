@@ -290,6 +290,40 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("an index tab whose code fails to load fails in its pane alone: the home list stays, and the tab loads when shown again", async () => {
+    const link = { up: false };
+    await withApp(
+      "index-tab-fail",
+      async ({ page }) => {
+        await popular(page)
+          .getByRole("button", { name: /^Room 1\b/ })
+          .waitFor();
+        await answerLaunchCheck(page);
+        const message = page.getByRole("tabpanel", { name: "Message", exact: true, includeHidden: true });
+        await page.getByRole("tab", { name: "Message", exact: true }).click();
+        await message.getByTestId("error-view").waitFor();
+        expect(await page.getByTestId("index-page").getByRole("tablist", { name: "main" }).count()).toBe(1);
+        link.up = true;
+        await page.getByRole("tab", { name: "Home", exact: true }).click();
+        await popular(page)
+          .getByRole("button", { name: /^Room 1\b/ })
+          .waitFor();
+        await page.getByRole("tab", { name: "Message", exact: true }).click();
+        await message.getByTestId("inbox-page").waitFor();
+        expect(await message.getByTestId("error-view").count()).toBe(0);
+      },
+      {
+        ...signedIn,
+        // the inbox tab's code cannot be fetched (the build after the first page included) until the link is back
+        beforeLoad: async (page) => {
+          await page.route(/\/assets\/inbox_page-[\w-]+\.js(\?.*)?$/, (route) =>
+            link.up ? route.continue() : route.abort("internetdisconnected"),
+          );
+        },
+      },
+    );
+  });
+
   it('"ar_AE" mirrors every tab', async () => {
     await withApp(
       "home-rtl",

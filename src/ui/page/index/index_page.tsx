@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
-import { keptView, preloadView, useViewDueNextFrame } from "@/common/navigator/ready_view";
+import { preloadView, useViewDueNextFrame } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
+import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { preloadHomeSideTabs } from "../home_side_tabs";
 import { useIndexPageServices } from "../login_services";
@@ -15,7 +16,7 @@ import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pag
 import { useShowGame } from "./show_game";
 
 // the web alert's view (and its web container) loads after the hidden tabs, once the first page is drawn
-const WebAlertLayer = lazy(() => import("@/ui/widget/web/tp_web_alert").then((m) => ({ default: m.TPWebAlert })));
+const WEB_ALERT = () => import("@/ui/widget/web/tp_web_alert").then((m) => ({ default: m.TPWebAlert }));
 
 // built after the first page is drawn: the tabs 1 to 3, then the web alert
 const LATER_PARTS = 4;
@@ -26,14 +27,14 @@ const GAP_BEFORE = [0, 46, 48, 46];
 // the home tab comes in this page's chunk: it is in by the time the page is drawn
 if (INDEX_TAB_PAGES.home) preloadView(INDEX_TAB_PAGES.home);
 
-function TabPage({ loader, name }: { loader: TabPageLoader | null; name: string }) {
-  // one view per loader for the run: a render that React starts again finds the loaded code
-  const View = loader ? keptView(loader) : null;
-  if (!View) return <div className={styles.placeholder}>{name}</div>;
+function TabPage({ loader, name, shown }: { loader: TabPageLoader | null; name: string; shown: boolean }) {
+  if (!loader) return <div className={styles.placeholder}>{name}</div>;
+  // one view per loader for the run: a render that React starts again finds the loaded code; code that
+  // fails to load fails this tab alone, and loads again when the tab is next shown
   return (
-    <Suspense fallback={<div className={styles.placeholder} />}>
-      <View />
-    </Suspense>
+    <OnDemandView load={loader} loading={<div className={styles.placeholder} />} resetKey={shown}>
+      {(View) => <View />}
+    </OnDemandView>
   );
 }
 
@@ -138,7 +139,11 @@ export default function IndexPage() {
                 hidden={i !== currentIndex}
               >
                 {(i === 0 ? homeIn : i === currentIndex || later >= i) && (
-                  <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
+                  <TabPage
+                    loader={tabContent[i]}
+                    name={i === 1 && !showGame ? "Leaderboard" : tab.label}
+                    shown={i === currentIndex}
+                  />
                 )}
               </div>
             ))}
@@ -185,9 +190,10 @@ export default function IndexPage() {
           ))}
         </div>
         {later >= LATER_PARTS && (
-          <Suspense fallback={null}>
-            <WebAlertLayer ctrl={webAlert} />
-          </Suspense>
+          // a web alert whose code could not come leaves the page as it is
+          <OnDemandView load={WEB_ALERT} failed={null}>
+            {(WebAlertLayer) => <WebAlertLayer ctrl={webAlert} />}
+          </OnDemandView>
         )}
       </div>
     </RedControllerContext.Provider>

@@ -42,7 +42,7 @@ const QELM_VIEW = async () => ({ default: await roomFeatures().qelmTable.loadVie
 function PkStartLayer({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
   const battle = useStore(bloc.pkStateBloc.store, (s) => s.state === "PKing" || s.state === "CountDown");
   if (!battle) return null;
-  return <OnDemandView load={PK_START}>{(View) => <View bloc={bloc} services={services} />}</OnDemandView>;
+  return <OnDemandView load={PK_START} failed={null}>{(View) => <View bloc={bloc} services={services} />}</OnDemandView>;
 }
 
 function useSocketConnecting(services: RoomServices): boolean {
@@ -92,7 +92,7 @@ const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services
     );
   if (mode !== "qelm") return seats;
   return (
-    <OnDemandView load={QELM_VIEW} loading={<div role="status">Connecting...</div>}>
+    <OnDemandView load={QELM_VIEW} loading={<div role="status">Connecting...</div>} failed={null}>
       {(QelmView) => (
         <QelmView
           roomId={bloc.roomId}

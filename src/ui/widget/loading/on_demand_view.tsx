@@ -4,13 +4,13 @@ import { ErrorBoundary } from "@/common/widget/error_view";
 
 /**
  * A part whose code comes with its first showing: `loading` while it comes, then the part. Code that
- * fails to load (a bad link) puts `failed` in the part's place alone, and is fetched again the next time
- * the part is shown, or when `resetKey` changes.
+ * fails to load (a bad link) puts `failed` (by default the error view) in the part's place alone, and is
+ * fetched again the next time the part is shown, or when `resetKey` changes.
  */
 export function OnDemandView<P>({
   load,
   loading = null,
-  failed = null,
+  failed,
   resetKey,
   children,
 }: {
