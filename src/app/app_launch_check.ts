@@ -50,7 +50,7 @@ export const LaunchUserCheck = createLaunchUserCheck({
  */
 export function indexPageStart(store: AppStore): Promise<void> {
   if (store.getState().userInfo?.id == null) {
-    logger.v("index start without a signed-in user: no game check");
+    logger.i("index start without a signed-in user: no game check");
     return Promise.resolve();
   }
   return setVorbantoGameUrl({

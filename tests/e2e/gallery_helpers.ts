@@ -25,13 +25,10 @@ function answered(page: Page, path: string, count: number): Promise<void> {
  */
 export async function openGallery(page: Page): Promise<void> {
   await splashDone(page);
-  // A stored user lands on the index page, whose launch check asks about the demo user's game: given up.
-  const checked = await page.evaluate(
-    () =>
-      (window.__app?.store.getState().userInfo?.id ?? null) !== null &&
-      window.__nav?.stack().some((e) => e.name === "pagelink://index_page"),
-  );
-  if (checked) await answerLaunchCheck(page);
+  // On the index page the launch check asks about the demo user's game (given up), or, with nobody signed
+  // in when the page started, asks nothing: either way its start is dealt with before the gallery opens.
+  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
+  if (atIndex) await answerLaunchCheck(page);
   const uploadChecks = answered(page, "/um/queryBackgroundUploadStatus", UPLOAD_CHECKS);
   await page.evaluate(() => window.__nav?.navigateTo("pagelink://view_kit_gallery"));
   await page.getByTestId("gallery").waitFor();

@@ -18,6 +18,9 @@ interface Kept {
 
 const watched = new WeakMap<Page, Kept>();
 
+/** The app's log line for an index start with nobody signed in, which skips the check. */
+const NO_CHECK_LINE = "index start without a signed-in user: no game check";
+
 /**
  * Keeps, from the page's start, every answer the service gives its launch check (the game-status
  * question the index page asks at each start): whether the check will ask the user anything is known
@@ -40,6 +43,13 @@ export function watchLaunchCheck(page: Page): void {
         () => null,
       ),
     );
+    for (const go of kept.arrived.splice(0)) go();
+  });
+  // an index start that found no signed-in user says so and asks nothing: its check is dealt with as one
+  // that asks nothing, so a journey need not guess from the page which of the two it was
+  page.on("console", (message) => {
+    if (!message.text().includes(NO_CHECK_LINE)) return;
+    kept.answers.push(Promise.resolve(null));
     for (const go of kept.arrived.splice(0)) go();
   });
 }
