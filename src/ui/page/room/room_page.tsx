@@ -42,7 +42,11 @@ const QELM_VIEW = async () => ({ default: await roomFeatures().qelmTable.loadVie
 function PkStartLayer({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
   const battle = useStore(bloc.pkStateBloc.store, (s) => s.state === "PKing" || s.state === "CountDown");
   if (!battle) return null;
-  return <OnDemandView load={PK_START} failed={null}>{(View) => <View bloc={bloc} services={services} />}</OnDemandView>;
+  return (
+    <OnDemandView load={PK_START} failed={null}>
+      {(View) => <View bloc={bloc} services={services} />}
+    </OnDemandView>
+  );
 }
 
 function useSocketConnecting(services: RoomServices): boolean {
