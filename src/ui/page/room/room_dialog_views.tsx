@@ -1,10 +1,12 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { PKInviteArgs, RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import { logger } from "@/common/util/log/my_logger";
 import type { TpSaveRecord } from "@/module/betting/betting_records";
 import { ROOM_PWD_DIALOG_ID } from "@/module/live/tp_dialog_manager";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
@@ -65,13 +67,47 @@ const callback = (v: unknown) => (typeof v === "function" ? (v as (...args: unkn
 
 // the PK notices load with the first of them
 const pkNotices = () => import("./pk/pk_notices");
-const PKNormalNotice = lazy(async () => ({ default: (await pkNotices()).PKNormalNotice }));
-const PKStartMicNotice = lazy(async () => ({ default: (await pkNotices()).PKStartMicNotice }));
-const PKInviteDialog = lazy(async () => ({ default: (await pkNotices()).PKInviteDialog }));
+const PK_NORMAL_NOTICE = async () => ({ default: (await pkNotices()).PKNormalNotice });
+const PK_START_MIC_NOTICE = async () => ({ default: (await pkNotices()).PKStartMicNotice });
+const PK_INVITE_DIALOG = async () => ({ default: (await pkNotices()).PKInviteDialog });
 const PK_NORMAL_TYPES = ["Exit", "NoTalent", "TakeMic"] as const;
 
 // the table's insufficient-balance dialog loads with its first showing
-const InsufficientView = lazy(async () => ({ default: await roomFeatures().loadInsufficientView() }));
+const INSUFFICIENT_VIEW = async () => ({ default: await roomFeatures().loadInsufficientView() });
+
+/**
+ * A dialog whose code could not be loaded (a bad link) closes at once rather than leave its barrier over
+ * the room with nothing in it; its next showing fetches the code again.
+ */
+function ClosedUnloaded({ what, close }: { what: string; close: () => void }) {
+  const closed = useRef(false);
+  useEffect(() => {
+    if (closed.current) return;
+    closed.current = true;
+    logger.w(`${what}: its code did not load; the dialog closes`);
+    close();
+  }, [what, close]);
+  return null;
+}
+
+/** A dialog view that loads with its first showing. */
+function LoadedDialog<P>({
+  load,
+  what,
+  close,
+  children,
+}: {
+  load: () => Promise<{ default: ComponentType<P> }>;
+  what: string;
+  close: () => void;
+  children: (View: ComponentType<P>) => ReactNode;
+}) {
+  return (
+    <OnDemandView load={load} failed={<ClosedUnloaded what={what} close={close} />}>
+      {children}
+    </OnDemandView>
+  );
+}
 
 /**
  * The room's own views of the shared room dialogs (the leave sheet and the owner's
@@ -139,32 +175,36 @@ export function roomDialogView(
     case "PKNormalNotice": {
       const type = PK_NORMAL_TYPES.find((t) => t === props.type) ?? "NoTalent";
       return (
-        <Suspense fallback={null}>
-          <PKNormalNotice
-            type={type}
-            endTime={services.room.live.data.pageData.pkInfo?.endTime ?? null}
-            close={close}
-          />
-        </Suspense>
+        <LoadedDialog load={PK_NORMAL_NOTICE} what="PK notice" close={close}>
+          {(PKNormalNotice) => (
+            <PKNormalNotice
+              type={type}
+              endTime={services.room.live.data.pageData.pkInfo?.endTime ?? null}
+              close={close}
+            />
+          )}
+        </LoadedDialog>
       );
     }
     case "PKStartMicNotice":
       return (
-        <Suspense fallback={null}>
-          <PKStartMicNotice close={close} />
-        </Suspense>
+        <LoadedDialog load={PK_START_MIC_NOTICE} what="PK mic notice" close={close}>
+          {(PKStartMicNotice) => <PKStartMicNotice close={close} />}
+        </LoadedDialog>
       );
     case "PKInviteDialog":
       return (
-        <Suspense fallback={null}>
-          <PKInviteDialog args={props as unknown as PKInviteArgs} close={close} />
-        </Suspense>
+        <LoadedDialog load={PK_INVITE_DIALOG} what="PK invitation" close={close}>
+          {(PKInviteDialog) => <PKInviteDialog args={props as unknown as PKInviteArgs} close={close} />}
+        </LoadedDialog>
       );
     case "InsufficinetDialog":
       return (
-        <Suspense fallback={null}>
-          <InsufficientView code={typeof props.code === "string" ? props.code : null} close={close} />
-        </Suspense>
+        <LoadedDialog load={INSUFFICIENT_VIEW} what="table balance dialog" close={close}>
+          {(InsufficientView) => (
+            <InsufficientView code={typeof props.code === "string" ? props.code : null} close={close} />
+          )}
+        </LoadedDialog>
       );
     default:
       return seatDialogView(services, name, props, close);
