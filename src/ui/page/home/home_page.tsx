@@ -1,13 +1,12 @@
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
-import { keptView } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
-import { ErrorBoundary } from "@/common/widget/error_view";
 import { readTimeZoneAhead } from "@/tool/ext/time_zone";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
 import { HOME_SIDE_TABS } from "../home_side_tabs";
 import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
 import { checkInDialogOf, HomeCheckIn } from "./home_check_in";
@@ -114,13 +113,10 @@ function TabPane({ index, current, children }: { index: number; current: number;
  * Code that fails to load fails the tab alone, and loads again the next time the tab is shown.
  */
 function SideTab({ loader, shown }: { loader: (typeof HOME_SIDE_TABS)[keyof typeof HOME_SIDE_TABS]; shown: boolean }) {
-  const View = keptView(loader);
   return (
-    <ErrorBoundary resetKey={shown}>
-      <Suspense fallback={<LoadingCircle color="#fff" />}>
-        <View />
-      </Suspense>
-    </ErrorBoundary>
+    <OnDemandView load={loader} loading={<LoadingCircle color="#fff" />} resetKey={shown}>
+      {(View) => <View />}
+    </OnDemandView>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import type { TAProps } from "@/common/analytics/ta_props";
@@ -11,6 +11,7 @@ import type { SelectOptions, TableDescription } from "@/platform/sqlite/db_model
 import { liveQuery } from "@/platform/sqlite/live_query";
 import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
+import { useRetryRound } from "@/ui/widget/placeholder/retry_view";
 
 /**
  * The run's inbox, once it has loaded (null before, and when the app has none), and whether its load
@@ -19,9 +20,8 @@ import type { SqlRow } from "@/platform/sqlite/sqlite_port";
  */
 export function useInboxLoad(): { inbox: Inbox | null; failed: boolean; retry: () => void } {
   const [inbox, setInbox] = useState<Inbox | null>(() => inboxNow());
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again through `attempt`
+  const { failed, setFailed, round, retry } = useRetryRound();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again through `round`
   useEffect(() => {
     if (inbox) return;
     let gone = false;
@@ -36,11 +36,7 @@ export function useInboxLoad(): { inbox: Inbox | null; failed: boolean; retry: (
     return () => {
       gone = true;
     };
-  }, [inbox, attempt]);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
+  }, [inbox, round]);
   return { inbox, failed, retry };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { LoadingDialogs } from "@/common/util/dialog/loading_dialogs";
 import { logger } from "@/common/util/log/my_logger";
@@ -11,9 +11,10 @@ import type { BillingProduct } from "@/platform/billing/billing_port";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { paymentGroup, paymentsFor } from "./payment_hooks";
 import styles from "./recharge.module.css";
-import { BalanceBlock, BillButton, LoadFailed, TopUpNotes } from "./recharge_parts";
+import { BalanceBlock, BillButton, TopUpNotes } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
 /** Drives the product page hidden in the quick top-up sheet. */
@@ -32,8 +33,7 @@ export function useStoreRoad(): "android" | "ios" | null {
  */
 export function useStoreRoadLoad(): { road: "android" | "ios" | null; retry: (() => void) | null } {
   const [road, setRoad] = useState<"android" | "ios" | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [round, setRound] = useState(0);
+  const { failed, setFailed, round, retry } = useRetryRound();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round asks again
   useEffect(() => {
     let live = true;
@@ -51,10 +51,6 @@ export function useStoreRoadLoad(): { road: "android" | "ios" | null; retry: (()
       live = false;
     };
   }, [round]);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setRound((n) => n + 1);
-  }, []);
   return { road, retry: road === null && failed ? retry : null };
 }
 
@@ -83,8 +79,7 @@ export function IosProductView({
   const [beansOf, setBeansOf] = useState<ReadonlyMap<string, number>>(new Map());
   const [selected, setSelected] = useState(0);
   // the payments could not be made: the page offers a retry rather than loading for good
-  const [failed, setFailed] = useState(false);
-  const [round, setRound] = useState(0);
+  const { failed, setFailed, round, retry } = useRetryRound();
   const page = useRef<ReturnType<typeof createIosProductPage> | null>(null);
   const props = useRef({ onClose, onProducts, onStatus, tr });
   props.current = { onClose, onProducts, onStatus, tr };
@@ -138,10 +133,6 @@ export function IosProductView({
       if (controller) controller.current = null;
     };
   }, [round]);
-  const retry = () => {
-    setFailed(false);
-    setRound((n) => n + 1);
-  };
 
   if (controller) return null;
   return (
@@ -153,7 +144,7 @@ export function IosProductView({
         <BillButton />
       </header>
       {products === null && failed ? (
-        <LoadFailed onRetry={retry} testId="products-retry" />
+        <RetryView onRetry={retry} testId="products-retry" onLight />
       ) : products === null ? (
         <div className={styles.loading}>
           <LoadingCircle testId="products-loading" />

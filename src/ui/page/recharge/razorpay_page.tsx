@@ -7,9 +7,9 @@ import { PaymentApi } from "@/module/payment/payment_api";
 import { createRazorpayOutcome, razorpayOptions } from "@/module/payment/razorpay_flow";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { paymentsFor } from "./payment_hooks";
 import styles from "./recharge.module.css";
-import { LoadFailed } from "./recharge_parts";
 
 /**
  * The card checkout's page: it opens the checkout at once and shows only a loading circle behind it
@@ -21,8 +21,7 @@ export default function RazorpayPage({ route }: PageProps<"RazorpayPage">) {
   const { tr } = useI18n();
   const [loading, setLoading] = useState(true);
   // the checkout could not open (its payments not made, or the checkout itself): a retry opens it again
-  const [failed, setFailed] = useState(false);
-  const [round, setRound] = useState(0);
+  const { failed, setFailed, round, retry } = useRetryRound();
   const { amount, currency, orderId, orderVktId } = route.args;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round opens the checkout again
@@ -63,15 +62,11 @@ export default function RazorpayPage({ route }: PageProps<"RazorpayPage">) {
       clear?.();
     };
   }, [amount, currency, orderId, orderVktId, tr, round]);
-  const retry = () => {
-    setFailed(false);
-    setRound((n) => n + 1);
-  };
 
   return (
     <main className={styles.page} data-testid="razorpay-page">
       {loading && failed ? (
-        <LoadFailed onRetry={retry} testId="razorpay-retry" />
+        <RetryView onRetry={retry} testId="razorpay-retry" onLight />
       ) : loading ? (
         <div className={styles.loading}>
           <LoadingCircle testId="razorpay-loading" />

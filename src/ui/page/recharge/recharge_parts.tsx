@@ -4,7 +4,6 @@ import { NavigatorHelper, WEB_ROUTE } from "@/common/navigator/navigator_helper"
 import { formatNum } from "@/common/util/common_util/formatting";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
-import { dp } from "@/ui/widget/kit/units";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./recharge.module.css";
@@ -50,24 +49,12 @@ export function ProcessingNote({ shown }: { shown: boolean }) {
   ) : null;
 }
 
-// the retry view is drawn for dark backgrounds: on the light top-up pages it sits on a dark card
-const RETRY_CARD = { margin: `${dp(40)} ${dp(24)}`, borderRadius: dp(20), background: "rgb(34 34 34 / 85%)" } as const;
-
-/** A load the page cannot do without failed: the network error and a retry. */
-export function LoadFailed({ onRetry, testId }: { onRetry: () => void; testId?: string }) {
-  return (
-    <div style={RETRY_CARD}>
-      <RetryView onRetry={onRetry} testId={testId} />
-    </div>
-  );
-}
-
 /** A top-up page while what it shows is not known yet; with a retry once finding it out has failed. */
 export function LoadingPage({ onRetry }: { onRetry?: (() => void) | null } = {}) {
   return (
     <main className={styles.page}>
       {onRetry ? (
-        <LoadFailed onRetry={onRetry} />
+        <RetryView onRetry={onRetry} onLight />
       ) : (
         <div className={styles.loading}>
           <LoadingCircle />

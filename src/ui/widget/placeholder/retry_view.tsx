@@ -1,12 +1,24 @@
+import { useCallback, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 import styles from "./retry_view.module.css";
 
-/** A load that failed with nothing to show: the reason and a retry. */
-export function RetryView({ onRetry, testId = "retry-view" }: { onRetry: () => void; testId?: string }) {
+/**
+ * A load that failed with nothing to show: the reason and a retry. Its text is white for the app's dark
+ * pages; `onLight` draws it for a white panel (a sheet, a top-up page).
+ */
+export function RetryView({
+  onRetry,
+  testId = "retry-view",
+  onLight = false,
+}: {
+  onRetry: () => void;
+  testId?: string;
+  onLight?: boolean;
+}) {
   const { tr } = useI18n();
   return (
-    <div className={styles.retry} data-testid={testId}>
+    <div className={styles.retry} data-testid={testId} data-light={onLight || undefined}>
       <img src="assets/images/empty_sad@2x.webp" alt="" style={{ inlineSize: dp(300) }} />
       <span>{tr("network_error")}</span>
       <button type="button" className={styles.retryButton} onClick={onRetry}>
@@ -14,4 +26,23 @@ export function RetryView({ onRetry, testId = "retry-view" }: { onRetry: () => v
       </button>
     </div>
   );
+}
+
+/**
+ * A view's load that may be asked for again: whether its last try failed, and a retry that clears that and
+ * starts the next round (the loading effect takes `round` among its dependencies).
+ */
+export function useRetryRound(): {
+  failed: boolean;
+  setFailed: (failed: boolean) => void;
+  round: number;
+  retry: () => void;
+} {
+  const [failed, setFailed] = useState(false);
+  const [round, setRound] = useState(0);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setRound((n) => n + 1);
+  }, []);
+  return { failed, setFailed, round, retry };
 }

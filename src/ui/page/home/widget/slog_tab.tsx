@@ -1,7 +1,5 @@
-import { Suspense } from "react";
-import { keptView } from "@/common/navigator/ready_view";
-import { ErrorBoundary } from "@/common/widget/error_view";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
 import { SLOG_TAB } from "../../pages";
 
 /**
@@ -9,14 +7,11 @@ import { SLOG_TAB } from "../../pages";
  * to load fails this pane alone, and loads again the next time the tab is shown.
  */
 export function SlogTab({ shown }: { shown: boolean }) {
-  const StatusTab = keptView(SLOG_TAB);
   return (
     <div style={{ blockSize: "100%" }}>
-      <ErrorBoundary resetKey={shown}>
-        <Suspense fallback={<LoadingCircle />}>
-          <StatusTab />
-        </Suspense>
-      </ErrorBoundary>
+      <OnDemandView load={SLOG_TAB} loading={<LoadingCircle />} resetKey={shown}>
+        {(StatusTab) => <StatusTab />}
+      </OnDemandView>
     </div>
   );
 }

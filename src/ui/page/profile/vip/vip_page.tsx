@@ -62,22 +62,20 @@ export default function VipPage() {
   // a query that got no answer, or a refusal, leaves the page on a retry rather than loading for good
   const [failed, setFailed] = useState(false);
 
-  const getVipValidInfo = async () => {
-    const reply = await VipApi.queryVipExpireDate(null, undefined).catch(() => null);
-    if (reply?.returnCode === "000000") setValid(reply);
+  // the reply of a success code is kept; any other, or none, says so and offers the retry
+  const ask = async <R extends { returnCode: string | null; returnMsg: string | null }>(
+    query: () => Promise<R | null>,
+    keep: (reply: R) => void,
+  ) => {
+    const reply = await query().catch(() => null);
+    if (reply?.returnCode === "000000") keep(reply);
     else {
       if (reply?.returnMsg) showToast(reply.returnMsg);
       setFailed(true);
     }
   };
-  const getVipInfo = async () => {
-    const reply = await VipApi.queryVip(null, undefined).catch(() => null);
-    if (reply?.returnCode === "000000") setInfo(reply);
-    else {
-      if (reply?.returnMsg) showToast(reply.returnMsg);
-      setFailed(true);
-    }
-  };
+  const getVipValidInfo = () => ask(() => VipApi.queryVipExpireDate(null, undefined), setValid);
+  const getVipInfo = () => ask(() => VipApi.queryVip(null, undefined), setInfo);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's three queries run once per opening
   useEffect(() => {
     void getVipInfo();

@@ -8,7 +8,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView } from "@/ui/widget/placeholder/retry_view";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { type ConversationFeed, sortConversationList } from "./conversation_feed";
 
 /** The page a conversation opens, by its kind; null for a kind the inbox has no page for. */
@@ -124,8 +124,7 @@ export function InboxSheet({ feed }: { feed: ConversationFeed }) {
   const { tr } = useI18n();
   const [rows, setRows] = useState<ConversationModel[] | null>(null);
   // a failed query may see no later change to run again on: the sheet offers a retry, which reads anew
-  const [failed, setFailed] = useState(false);
-  const [round, setRound] = useState(0);
+  const { failed, setFailed, round, retry } = useRetryRound();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round reads the feed again
   useEffect(() => {
     const stop = feed((result) => {
@@ -144,10 +143,6 @@ export function InboxSheet({ feed }: { feed: ConversationFeed }) {
     }
     return () => stop?.();
   }, [feed, round]);
-  const retry = () => {
-    setFailed(false);
-    setRound((n) => n + 1);
-  };
   return (
     <section
       aria-label={tr("Inbox")}
@@ -176,10 +171,7 @@ export function InboxSheet({ feed }: { feed: ConversationFeed }) {
       <div style={{ blockSize: dp(1), background: "#eeeeee" }} />
       <div style={{ flex: 1, overflowY: "auto" }}>
         {rows === null && failed ? (
-          // the retry view is drawn for dark backgrounds: on this white panel it sits on a dark card
-          <div style={{ margin: dp(24), borderRadius: dp(16), background: "rgb(0 0 0 / 75%)" }}>
-            <RetryView onRetry={retry} testId="inbox-retry" />
-          </div>
+          <RetryView onRetry={retry} testId="inbox-retry" onLight />
         ) : rows === null ? (
           <div style={{ blockSize: dp(100), display: "flex", justifyContent: "center" }}>
             <LoadingCircle size={100} testId="inbox-loading" />

@@ -42,8 +42,6 @@ const BOXES = [
   ["5-2@2x.webp", "5.svga", "5@2x.webp"],
 ].map((names) => names.map((n) => `assets/images/mission_center/${n}`));
 
-const RETRY_CARD = { margin: dp(30), borderRadius: dp(24), background: "rgb(45 18 113 / 85%)" } as const;
-
 /** The task centre: tabs of the marketing service's tasks, the milestone track, the rows and their claims. */
 export function MissionCenterSheet({
   missionType,
@@ -139,10 +137,7 @@ export function MissionCenterSheet({
       ) : null}
       <div className={isPage ? styles.listPage : styles.list}>
         {s.titleFailed ? (
-          // the retry view is drawn for dark backgrounds: on this white panel it sits on a dark card
-          <div style={RETRY_CARD}>
-            <RetryView onRetry={() => void model.getMissionTitle()} testId="mission_retry" />
-          </div>
+          <RetryView onRetry={() => void model.getMissionTitle()} testId="mission_retry" onLight />
         ) : (
           <MissionList tasks={tasks} claim={claim} deps={deps} showReward={showReward} version={s.version} />
         )}
