@@ -73,18 +73,18 @@ function PageLayer({
     };
   }, [entry.phase, entry.key, controller]);
 
-  const route =
-    entry.pageId === HOME_PAGE_ID
-      ? null
-      : ({
-          key: entry.key,
-          name: entry.name,
-          pageId: entry.pageId,
-          args: entry.args,
-          settingsArguments: entry.settingsArguments,
-        } as PageRoute);
+  // The page's element and its route context keep their identity while the layer alone changes (its
+  // entering phase ending, a drawn hold released, a page pushed above it), so the page is not built again
+  // for them; a change of what it is told (its route, whether it is on top) still reaches it.
+  const { key, name, pageId, args, settingsArguments } = entry;
+  const route = useMemo(
+    () => (pageId === HOME_PAGE_ID ? null : ({ key, name, pageId, args, settingsArguments } as PageRoute)),
+    [key, name, pageId, args, settingsArguments],
+  );
   const Page = route ? views(route.pageId) : null;
+  const page = useMemo(() => (Page && route ? <Page route={route} /> : null), [Page, route]);
   const { holdDrawn, held, released } = useDrawnHolds();
+  const context = useMemo(() => ({ route, controller, isTop, holdDrawn }), [route, controller, isTop, holdDrawn]);
   const phase = entry.phase === "shown" ? "" : styles[entry.phase];
   return (
     <div
@@ -95,12 +95,12 @@ function PageLayer({
       data-dialog={entry.pageId === "DialogRoute" ? "" : undefined}
       data-testid="page-layer"
     >
-      <PageRouteContext.Provider value={{ route, controller, isTop, holdDrawn }}>
+      <PageRouteContext.Provider value={context}>
         {/* One page failing to build (or to load its code) shows the error view in its own layer only. */}
         <ErrorBoundary>
-          {Page && route ? (
+          {page ? (
             <Suspense fallback={<div className={styles.loading} />}>
-              <Page route={route} />
+              {page}
               {onPageDrawn && entry.pageId !== "DialogRoute" ? (
                 <DrawnMark onDrawn={onPageDrawn} onHeld={onPageHeld} held={held} released={released} />
               ) : null}

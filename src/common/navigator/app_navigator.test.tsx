@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "./app_navigator";
+import { currentNavigator } from "./navigator_controller";
+import { usePageRoute } from "./page_route_context";
+import type { PageProps, PageSet, PageTable } from "./page_table";
+
+beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const builds = new Map<string, number>();
+const onTop = new Map<string, boolean>();
+function CountingPage({ route }: PageProps) {
+  const name = route.name;
+  builds.set(name, (builds.get(name) ?? 0) + 1);
+  return <TopFlag name={name} />;
+}
+function TopFlag({ name }: { name: string }) {
+  onTop.set(name, usePageRoute()?.isTop ?? false);
+  return <p>{name}</p>;
+}
+
+// every id shows the placeholder page, which is all this test needs of a page
+const pages: PageSet = {
+  table: new Proxy({}, { get: () => null }) as PageTable,
+  placeholder: async () => ({ default: CountingPage }),
+};
+
+const frames = async (n = 3) => {
+  for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
+};
+
+const open = async (name: string) => {
+  await act(async () => {
+    void currentNavigator()?.open({ name, pageId: "SplashPage", args: undefined } as never);
+  });
+  await frames();
+  expect(screen.getByText(name)).toBeTruthy();
+};
+
+describe("the navigator's page layers", () => {
+  it("build a page once for its entrance and for pages pushed above it, and still tell it when it is no longer on top", async () => {
+    builds.clear();
+    render(<AppNavigator home={<p>home</p>} pages={pages} />);
+    await open("first");
+    // the entrance animation ends two frames later and marks the layer shown
+    await frames();
+    expect(builds.get("first")).toBe(1);
+    expect(onTop.get("first")).toBe(true);
+
+    await open("second");
+    await frames();
+    expect(builds.get("second")).toBe(1);
+    // the page below was not built again, but its readers of the route context learnt it is covered
+    expect(builds.get("first")).toBe(1);
+    expect(onTop.get("first")).toBe(false);
+
+    await act(async () => {
+      currentNavigator()?.pop();
+    });
+    await frames();
+    expect(onTop.get("first")).toBe(true);
+    expect(builds.get("first")).toBe(1);
+  });
+});
