@@ -27,3 +27,36 @@ describe("the home page's Popular list after a failed call", () => {
     );
   });
 });
+
+describe("the home page's other lists after a failed call", () => {
+  it("Explore and a combo board say they did not load and offer a retry, instead of saying they are empty", async () => {
+    await withApp(
+      "home-explore-combo-failed",
+      async ({ page, sandbox }) => {
+        restFaults(sandbox).clear();
+        restFaults(sandbox).add({ path: "rank/label", mode: { kind: "status500", body: { returnCode: "-1" } } });
+        await signInByPhone(page);
+        await page.getByTestId("popular-tab").getByRole("button", { name: /Room 1\b/ }).waitFor({ timeout: 15_000 });
+        await page.getByRole("tab", { name: "Explore", exact: true }).click();
+        const explore = page.getByTestId("explore-tab");
+        const retry = explore.getByRole("button", { name: "Tap to retry" });
+        await retry.waitFor({ timeout: 15_000 });
+        expect(await explore.getByText("No Data").count()).toBe(0);
+        restFaults(sandbox).clear();
+        await retry.click();
+        await explore.getByRole("button", { name: /^Room / }).first().waitFor();
+        expect(await retry.count()).toBe(0);
+
+        restFaults(sandbox).add({ path: "rank/gift/combo", mode: { kind: "status500", body: { returnCode: "-1" } } });
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://combo_list"));
+        const combo = page.getByTestId("combo-list-page");
+        const again = combo.getByRole("button", { name: "Tap to retry" });
+        await again.waitFor({ timeout: 15_000 });
+        restFaults(sandbox).clear();
+        await again.click();
+        await combo.getByTestId("combo-entry").first().waitFor();
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+});

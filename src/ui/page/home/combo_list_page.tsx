@@ -18,6 +18,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import styles from "./leaderboard.module.css";
 
 export const ComboRankType = enumOf("ComboRankType", ["Weekly", "Monthly", "Total"] as const);
@@ -98,30 +99,35 @@ export function ComboListItem({ entry }: { entry: ComboRankRecordRank }) {
 }
 
 /** One period's combos: loaded when the tab is first shown, again on a pull-down. */
-function ComboContent({ type }: { type: ComboRankType }) {
+export function ComboContent({ type }: { type: ComboRankType }) {
   const { tr } = useI18n();
   const [refresh] = useState(() => createRefreshController());
   const r = useStore(refresh.store);
   const [list, setList] = useState<ComboRankRecordRank[] | null>(null);
   const [loading, setLoading] = useState(true);
+  // the first load failed with nothing to show: a retry, not "no data"
+  const { failed, setFailed, round, retry } = useRetryRound();
   const load = async (alive: () => boolean) => {
-    const reply = await ApiHelper.comboRank(CONTEXT, { timeType: comboTimeType(type) });
+    const reply = await ApiHelper.comboRank(CONTEXT, { timeType: comboTimeType(type) }).catch(() => null);
     if (!alive()) return;
     if (reply?.record) setList((reply.record.rank ?? []).filter((e): e is ComboRankRecordRank => e !== null));
+    setFailed(!reply?.record);
     refresh.refreshCompleted();
     setLoading(false);
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a tab loads once, when it is first shown
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a tab loads when it is first shown, and again on a retry
   useEffect(() => {
     let alive = true;
+    setLoading(true);
     void load(() => alive);
     return () => {
       alive = false;
     };
-  }, []);
+  }, [round]);
   if (!list || list.length === 0) {
-    return loading ? (
-      <LoadingCircle color="#fff" />
+    if (loading) return <LoadingCircle color="#fff" />;
+    return failed && !list ? (
+      <RetryView onRetry={retry} />
     ) : (
       <PlaceHolderView text={tr("no_data")} textColor="#fff" type="none" />
     );

@@ -8,7 +8,10 @@ export type ExploreEvent = EnumValue<typeof ExploreEvent>;
 
 export interface ExploreBlocState {
   readonly isInit: boolean;
+  /** Null while none has come, and after a refresh failed with none to show. */
   readonly rooms: readonly RoomInfo[] | null;
+  /** The last refresh failed with no rooms to show: the tab offers a retry rather than "no data". */
+  readonly failed: boolean;
 }
 
 export interface ExploreDeps {
@@ -24,6 +27,7 @@ export function createExploreBloc(deps: ExploreDeps) {
   const refreshController = createRefreshController();
   let received = 0;
   let rooms: RoomInfo[] = [];
+  let failed = false;
 
   async function request(start: number): Promise<RoomInfo[] | null> {
     const rank = await deps.exploreList(start);
@@ -35,7 +39,7 @@ export function createExploreBloc(deps: ExploreDeps) {
 
   const bloc = createBloc<ExploreEvent, ExploreBlocState>(
     "ExploreBloc",
-    { isInit: true, rooms: null },
+    { isInit: true, rooms: null, failed: false },
     async (event, ctx) => {
       switch (event) {
         case "NextPage": {
@@ -48,8 +52,11 @@ export function createExploreBloc(deps: ExploreDeps) {
           break;
         }
         case "Refresh": {
+          // a retry after a failed first load shows the loading view while it asks
+          if (failed) ctx.emit({ isInit: true, rooms: null, failed: false });
           const rows = await request(0);
           refreshController.refreshCompleted();
+          failed = !rows && rooms.length === 0;
           if (!rows) refreshController.resetNoData();
           else {
             rooms = deps.removeDuplicateRoom([...rows]);
@@ -61,7 +68,7 @@ export function createExploreBloc(deps: ExploreDeps) {
         default:
           event satisfies never;
       }
-      ctx.emit({ isInit: false, rooms: [...rooms] });
+      ctx.emit({ isInit: false, rooms: failed ? null : [...rooms], failed });
     },
   );
   return {

@@ -44,6 +44,26 @@ describe("explore rooms", () => {
     expect([bloc.state().rooms?.length, footer()]).toEqual([40, "idle"]);
   });
 
+  it("a first load that fails is told as failed, not as no rooms; its retry shows loading, then the rooms", async () => {
+    const pages: (RoomInfo[] | null)[] = [null, rooms(0, 3), null];
+    const bloc = createExploreBloc({ exploreList: async () => pages.shift() ?? null, removeDuplicateRoom });
+    const seen: { isInit: boolean; rooms: (number | null)[] | null; failed: boolean }[] = [];
+    bloc.store.subscribe((s) => seen.push({ isInit: s.isInit, rooms: ids(s.rooms), failed: s.failed }));
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect(bloc.state()).toMatchObject({ isInit: false, rooms: null, failed: true });
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect(seen.slice(1)).toEqual([
+      { isInit: true, rooms: null, failed: false },
+      { isInit: false, rooms: [0, 1, 2], failed: false },
+    ]);
+    // a refresh that fails with rooms shown keeps them
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect([ids(bloc.state().rooms), bloc.state().failed]).toEqual([[0, 1, 2], false]);
+  });
+
   it("a first batch holding a repeat leaves 19 and no more to load", async () => {
     const bloc = createExploreBloc({ exploreList: async () => [...rooms(0, 19), ...rooms(0, 1)], removeDuplicateRoom });
     bloc.add("Refresh");

@@ -12,7 +12,7 @@ import { ExploreGameBlock } from "./explore_game_block";
 import { ExploreRankTab } from "./explore_rank_tab";
 import styles from "./home.module.css";
 import { HomeListHeader } from "./home_list_header";
-import { enterFromList, type ListRow, RoomSection, roomRows, useWeeklyStars } from "./room_section";
+import { enterFromList, ListRetry, type ListRow, RoomSection, roomRows, useWeeklyStars } from "./room_section";
 
 /** The explore tab: the rank block, the game tiles, and the new-talent rooms of label 207. */
 export function ExploreTab() {
@@ -50,7 +50,7 @@ export function ExploreTab() {
   }, []);
 
   const rooms = state.rooms;
-  const rows = roomRows(rooms, state.isInit, null, isGrid);
+  const rows = roomRows(rooms, state.isInit, null, isGrid, state.failed);
   const tap = (room: RoomInfo) => enterFromList(room, rooms ?? [], "home_explore_page");
   const header = (
     <>
@@ -68,6 +68,8 @@ export function ExploreTab() {
       <div style={{ paddingBlockStart: dp(250) }}>
         <PlaceHolderView text={tr("no_data_empty")} textColor="#fff" type="none" />
       </div>
+    ) : r.kind === "failed" ? (
+      <ListRetry text={tr("network_error")} retry={tr("tap_retry")} onRetry={refreshAll} />
     ) : null;
   return (
     <div className={styles.tabFrame} data-testid="explore-tab" data-style={isGrid ? "grid" : "list"}>

@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+
+const api = vi.hoisted(() => ({ comboRank: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+
+const { ComboContent, ComboRankType } = await import("./combo_list_page");
+
+afterEach(() => {
+  cleanup();
+  api.comboRank.mockReset();
+});
+
+describe("a combo board's tab", () => {
+  it("whose load failed offers a retry rather than saying there are no combos; the retry loads again", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    api.comboRank
+      .mockRejectedValueOnce(new Error("dropped"))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<ComboContent type={ComboRankType.values[0]} />);
+    const retry = await screen.findByRole("button", { name: translate("tap_retry") });
+    expect(screen.queryByText(translate("no_data"))).toBeNull();
+    fireEvent.click(retry);
+    // loading while it asks again
+    expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
+    await act(async () => answer({ record: { rank: [] } }));
+    // a board with no combos says so
+    expect(screen.getByText(translate("no_data"))).toBeTruthy();
+    expect(api.comboRank).toHaveBeenCalledTimes(2);
+  });
+});
