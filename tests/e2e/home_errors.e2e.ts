@@ -36,7 +36,10 @@ describe("the home page's other lists after a failed call", () => {
         restFaults(sandbox).clear();
         restFaults(sandbox).add({ path: "rank/label", mode: { kind: "status500", body: { returnCode: "-1" } } });
         await signInByPhone(page);
-        await page.getByTestId("popular-tab").getByRole("button", { name: /Room 1\b/ }).waitFor({ timeout: 15_000 });
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .waitFor({ timeout: 15_000 });
         await page.getByRole("tab", { name: "Explore", exact: true }).click();
         const explore = page.getByTestId("explore-tab");
         const retry = explore.getByRole("button", { name: "Tap to retry" });
@@ -44,7 +47,10 @@ describe("the home page's other lists after a failed call", () => {
         expect(await explore.getByText("No Data").count()).toBe(0);
         restFaults(sandbox).clear();
         await retry.click();
-        await explore.getByRole("button", { name: /^Room / }).first().waitFor();
+        await explore
+          .getByRole("button", { name: /^Room / })
+          .first()
+          .waitFor();
         expect(await retry.count()).toBe(0);
 
         restFaults(sandbox).add({ path: "rank/gift/combo", mode: { kind: "status500", body: { returnCode: "-1" } } });
