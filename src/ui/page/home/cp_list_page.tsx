@@ -11,6 +11,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import styles from "./leaderboard.module.css";
 
 const CONTEXT = {};
@@ -130,13 +131,26 @@ function CpListNormalItem({
   );
 }
 
-/** One period's board: the first three as large cards with crowns, the rest as rows of one panel. */
-export function CpContent({ data, loading }: { data: readonly (CpBoardRecordItem | null)[] | null; loading: boolean }) {
+/**
+ * One period's board: the first three as large cards with crowns, the rest as rows of one panel. A board
+ * whose request failed (`onRetry` given) offers to ask again rather than saying it is empty.
+ */
+export function CpContent({
+  data,
+  loading,
+  onRetry = null,
+}: {
+  data: readonly (CpBoardRecordItem | null)[] | null;
+  loading: boolean;
+  onRetry?: (() => void) | null;
+}) {
   const { tr } = useI18n();
   const list = (data ?? []).filter((e): e is CpBoardRecordItem => e !== null);
   if (list.length === 0) {
     return loading ? (
       <LoadingCircle color="#fff" />
+    ) : onRetry ? (
+      <RetryView onRetry={onRetry} />
     ) : (
       <div style={{ blockSize: "100%", paddingBlockEnd: dp(130), boxSizing: "border-box" }}>
         <PlaceHolderView text={tr("no_data")} textColor="#fff" type="none" />
@@ -180,17 +194,24 @@ export default function CpListPage() {
   const { getSettingsTitle } = useBaseState();
   const [board, setBoard] = useState<CpBoardEntity | null>(null);
   const [loading, setLoading] = useState(true);
+  // the one request failed with no board to show: every tab offers a retry, not "no data"
+  const { failed, setFailed, round, retry } = useRetryRound();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the boards load once, and again on a retry
   useEffect(() => {
     let alive = true;
-    void ApiHelper.cpRank(CONTEXT, undefined).then((reply) => {
-      if (!alive) return;
-      setLoading(false);
-      if (reply) setBoard(reply);
-    });
+    setLoading(true);
+    void ApiHelper.cpRank(CONTEXT, undefined)
+      .catch(() => null)
+      .then((reply) => {
+        if (!alive) return;
+        setLoading(false);
+        if (reply) setBoard(reply);
+        setFailed(!reply);
+      });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [round]);
   const r = board?.record;
   const tabs = [
     [tr("today"), r?.days],
@@ -210,7 +231,10 @@ export default function CpListPage() {
           })
         }
         onTabChanged={() => {}}
-        tabs={tabs.map(([title, data]) => ({ title, page: <CpContent data={data ?? null} loading={loading} /> }))}
+        tabs={tabs.map(([title, data]) => ({
+          title,
+          page: <CpContent data={data ?? null} loading={loading} onRetry={failed && !board ? retry : null} />,
+        }))}
       />
     </div>
   );

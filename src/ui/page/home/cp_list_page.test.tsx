@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+
+const api = vi.hoisted(() => ({ cpRank: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+
+const { default: CpListPage } = await import("./cp_list_page");
+
+// the tab bar scrolls to its first tab, which jsdom does not lay out
+beforeAll(() => {
+  Element.prototype.scrollTo ??= () => {};
+});
+afterEach(() => {
+  cleanup();
+  api.cpRank.mockReset();
+});
+
+describe("the team leaderboard", () => {
+  it("whose request failed offers a retry rather than empty boards; the retry asks again", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    api.cpRank.mockResolvedValueOnce(null).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<CpListPage />);
+    const [retry] = await screen.findAllByRole("button", { name: translate("tap_retry") });
+    expect(screen.queryByText(translate("no_data"))).toBeNull();
+    fireEvent.click(retry);
+    // loading while it asks again
+    expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
+    expect(screen.queryByText(translate("no_data"))).toBeNull();
+    await act(async () => answer({ record: { days: [], weeks: [], months: [], threeYears: [] } }));
+    // a board with no pairs says so
+    expect(screen.getAllByText(translate("no_data")).length).toBeGreaterThan(0);
+    expect(api.cpRank).toHaveBeenCalledTimes(2);
+  });
+});
