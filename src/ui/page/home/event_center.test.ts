@@ -59,6 +59,36 @@ describe("the event centre's lists", () => {
     expect(c.getDataWithIndex("Ended")).toEqual([]);
   });
 
+  it("a first load that fails is told as failed, not as no events; a retry loads again, a failed next page keeps the list", async () => {
+    const failure = () => Object.assign([], { failed: true });
+    const answers: (() => Promise<readonly EventCenterDataEventInfos[] & { failed?: boolean }>)[] = [
+      async () => failure(),
+      () => Promise.reject(new Error("offline")),
+      async () => Array.from({ length: 10 }, (_, i) => event(`e${i}`)),
+      async () => failure(),
+    ];
+    const c = createEventCenterController({
+      queryEventCenterList: () => answers.shift()?.() ?? Promise.resolve([]),
+      eventDots: () => null,
+      logEvent: () => {},
+    });
+    const seen = () => [c.getDataWithIndex("Ended")?.length ?? null, c.getState().failed.Ended];
+    await c.requestEventList("Ended");
+    expect(seen()).toEqual([0, true]);
+    const retried = c.retry("Ended");
+    // loading while it asks again
+    expect(seen()).toEqual([null, false]);
+    await retried;
+    expect(seen()).toEqual([0, true]);
+    await c.retry("Ended");
+    await c.nextPage("Ended");
+    expect(seen()).toEqual([10, false]);
+    // a successful empty answer is no events, not a failure
+    const empty = controller({}).c;
+    await empty.requestEventList("ComingSoon");
+    expect([empty.getDataWithIndex("ComingSoon"), empty.getState().failed.ComingSoon]).toEqual([[], false]);
+  });
+
   it("one analytics event per change of tab, not per step of the swipe", () => {
     const { c, logged } = controller({});
     for (const i of [0, 0, 1, 1, 1, 2, 0]) c.setTabIndex(i);

@@ -16,12 +16,12 @@ const PAGE = 10;
 const IN_PROGRESS_PAGE = 50;
 
 export interface EventCenterDeps {
-  /** One page of a tab's events; an empty list when the request fails or is refused. */
+  /** One page of a tab's events; an empty list marked `failed` when the request fails or is refused. */
   queryEventCenterList(a: {
     eventStatus: string;
     offset: number;
     start: number;
-  }): Promise<readonly (EventCenterDataEventInfos | null)[] | null>;
+  }): Promise<(readonly (EventCenterDataEventInfos | null)[] & { readonly failed?: boolean }) | null>;
   /** The red dots, when the home page has registered them. */
   eventDots(): { addApiEvents(events: readonly EventCenterDataEventInfos[]): Promise<void> } | null;
   logEvent(name: string, params: Record<string, string>): void;
@@ -35,6 +35,8 @@ interface Paging {
 export interface EventCenterState {
   /** Each tab's events; null until the tab's first load. */
   lists: Record<EventCenterTabIndex, readonly EventCenterDataEventInfos[] | null>;
+  /** Each tab whose load failed with no events to show: it offers a retry rather than "no events". */
+  failed: Record<EventCenterTabIndex, boolean>;
   comingSoon: Paging;
   ended: Paging;
   /** The last selected tab (-1 before the first). */
@@ -51,6 +53,7 @@ const pagingKey = (tab: EventCenterTabIndex): "comingSoon" | "ended" | null =>
 export function createEventCenterController(deps: EventCenterDeps) {
   const store = createStore<EventCenterState>(() => ({
     lists: { InProgress: null, ComingSoon: null, Ended: null },
+    failed: { InProgress: false, ComingSoon: false, Ended: false },
     comingSoon: { next: 1, noMore: false },
     ended: { next: 1, noMore: false },
     lastIndex: -1,
@@ -63,15 +66,19 @@ export function createEventCenterController(deps: EventCenterDeps) {
     const key = pagingKey(tab);
     const size = offset ?? (key ? PAGE : IN_PROGRESS_PAGE);
     const page = start ?? 1;
-    const events = [
-      ...((await deps
-        .queryEventCenterList({ eventStatus: EVENT_STATUS_CODE[tab], offset: size, start: page })
-        .catch(() => [])) ?? []),
-    ].filter((e): e is EventCenterDataEventInfos => e != null);
+    const reply = await deps
+      .queryEventCenterList({ eventStatus: EVENT_STATUS_CODE[tab], offset: size, start: page })
+      .catch(() => null);
+    const events = [...(reply ?? [])].filter((e): e is EventCenterDataEventInfos => e != null);
     const s = store.getState();
     const paging = key && events.length > 0 ? { [key]: { ...s[key], next: s[key].next + 1 } } : {};
     const list = isLoadMore ? [...(s.lists[tab] ?? []), ...events] : events;
-    store.setState({ ...paging, lists: { ...store.getState().lists, [tab]: [...list] } });
+    const failed = (reply === null || reply.failed === true) && list.length === 0;
+    store.setState({
+      ...paging,
+      lists: { ...store.getState().lists, [tab]: [...list] },
+      failed: { ...store.getState().failed, [tab]: failed },
+    });
     if (tab === "InProgress") await deps.eventDots()?.addApiEvents(list);
     return events.length;
   }
@@ -86,6 +93,12 @@ export function createEventCenterController(deps: EventCenterDeps) {
       await requestEventList(tab, { isLoadMore: true, offset: PAGE, start: page });
       const s = store.getState();
       if ((s.lists[tab]?.length ?? 0) < page * PAGE) store.setState({ [key]: { ...s[key], noMore: true } });
+    },
+    /** A tab whose load failed asks again, with the loading view while it asks. */
+    async retry(tab: EventCenterTabIndex): Promise<void> {
+      const s = store.getState();
+      store.setState({ lists: { ...s.lists, [tab]: null }, failed: { ...s.failed, [tab]: false } });
+      await requestEventList(tab);
     },
     getDataWithIndex: (tab: EventCenterTabIndex) => store.getState().lists[tab] ?? null,
     showCustomFooter(tab: EventCenterTabIndex): boolean {

@@ -12,6 +12,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { CustomNavBar } from "@/ui/widget/scaffold/bars";
 import {
   createEventCenterController,
@@ -111,6 +112,7 @@ export function EventItem({
 function EventCenterView({ controller, tab }: { controller: EventCenterController; tab: EventCenterTabIndex }) {
   const { tr } = useI18n();
   const list = useStore(controller, (s) => s.lists[tab]);
+  const failed = useStore(controller, (s) => s.failed[tab]);
   const footer = useStore(controller, () => controller.showCustomFooter(tab));
   const canPage = useStore(controller, () => controller.enablePage(tab));
   const [loading, setLoading] = useState(false);
@@ -146,6 +148,12 @@ function EventCenterView({ controller, tab }: { controller: EventCenterControlle
     return (
       <div className={styles.center}>
         <LoadingCircle color="#fff" />
+      </div>
+    );
+  if (list.length === 0 && failed)
+    return (
+      <div className={styles.center}>
+        <RetryView onRetry={() => void controller.retry(tab)} />
       </div>
     );
   if (list.length === 0)
