@@ -7,6 +7,7 @@ import { createAdvertiseBloc, passesCountry } from "./banner_blocs";
 import { createExploreBloc } from "./explore_bloc";
 import { createHomePageBloc } from "./home_page_bloc";
 import { createSpecialListBloc } from "./rank_blocs";
+import { createRelatedList } from "./related_list";
 
 const rooms = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => RoomInfo.fromJson({ id: from + i }));
@@ -94,6 +95,37 @@ describe("the star strip", () => {
     expect(bloc.state().starList?.length).toBe(25);
   });
 
+  it("a first load that fails is told as failed, not as no stars; its retry shows loading, then the stars", async () => {
+    const answers: (() => Promise<RoomInfo[] | null>)[] = [
+      () => Promise.reject(new Error("offline")),
+      async () => null,
+      async () => rooms(1, 3),
+      async () => null,
+    ];
+    const bloc = createSpecialListBloc({
+      stars: () => answers.shift()?.() ?? Promise.resolve(null),
+      followUser: async () => true,
+    });
+    const seen: { isInit: boolean; stars: (number | null)[] | null; failed: boolean }[] = [];
+    bloc.store.subscribe((s) => seen.push({ isInit: s.isInit, stars: ids(s.starList), failed: s.failed }));
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect(bloc.state()).toMatchObject({ isInit: false, starList: [], failed: true });
+    bloc.add("Refresh");
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect(seen.slice(1)).toEqual([
+      { isInit: true, stars: null, failed: false },
+      { isInit: false, stars: [], failed: true },
+      { isInit: true, stars: null, failed: false },
+      { isInit: false, stars: [1, 2, 3], failed: false },
+    ]);
+    // a refresh that fails with stars shown keeps them
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect([ids(bloc.state().starList), bloc.state().failed]).toEqual([[1, 2, 3], false]);
+  });
+
   it("a star followed here leaves the strip and stays hidden after a refresh; repeats are dropped", async () => {
     const bloc = createSpecialListBloc({
       stars: async (start) => (start === 0 ? rooms(1, 10) : [...rooms(8, 3), ...rooms(20, 7)]),
@@ -165,5 +197,46 @@ describe("banners and super stars", () => {
     ]);
     provider.dispose();
     expect(bloc.isClosed).toBe(true);
+  });
+});
+
+describe("the related lists", () => {
+  it("a first load that fails is told as failed, not as no rooms; its retry shows loading, then the rooms", async () => {
+    const answers: (() => Promise<unknown>)[] = [
+      async () => null,
+      () => Promise.reject(new Error("offline")),
+      async () => ({ returnCode: "000000", record: { users: rooms(0, 3) } }),
+      async () => ({ returnCode: "500" }),
+    ];
+    const list = createRelatedList("Recently", {
+      queryFollowed: () => (answers.shift()?.() ?? Promise.resolve(null)) as never,
+      storeUserId: () => 1,
+      savedUserId: async () => 1,
+    });
+    const seen = () => {
+      const s = list.store.getState();
+      return { isInit: s.isInit, rooms: ids(s.rooms), failed: s.failed };
+    };
+    await list.refresh();
+    expect(seen()).toEqual({ isInit: false, rooms: [], failed: true });
+    const retried = list.refresh();
+    expect(seen()).toEqual({ isInit: true, rooms: [], failed: false });
+    await retried;
+    expect(seen()).toEqual({ isInit: false, rooms: [], failed: true });
+    await list.refresh();
+    expect(seen()).toEqual({ isInit: false, rooms: [0, 1, 2], failed: false });
+    // a refresh that fails with rooms shown keeps them
+    await list.refresh();
+    expect(seen()).toEqual({ isInit: false, rooms: [0, 1, 2], failed: false });
+  });
+
+  it("a successful empty answer is no rooms, not a failure", async () => {
+    const list = createRelatedList("Following", {
+      queryFollowed: async () => ({ returnCode: "000000", record: { users: [] } }) as never,
+      storeUserId: () => 1,
+      savedUserId: async () => 1,
+    });
+    await list.refresh();
+    expect([list.store.getState().isInit, list.store.getState().failed]).toEqual([false, false]);
   });
 });

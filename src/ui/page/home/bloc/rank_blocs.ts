@@ -28,6 +28,8 @@ export type SpecialListEvent = EnumValue<typeof SpecialListEvent>;
 export interface SpecialListBlocState {
   readonly isInit: boolean;
   readonly starList: readonly RoomInfo[] | null;
+  /** The last refresh failed with no stars to show: the strip offers a retry rather than "no data". */
+  readonly failed: boolean;
 }
 
 export interface SpecialListDeps {
@@ -50,9 +52,11 @@ export function createSpecialListBloc(deps: SpecialListDeps) {
   const followed = new Set<number>();
   let loading = false;
   let ended = false;
+  let failed = false;
   const shown = (): SpecialListBlocState => ({
     isInit: false,
     starList: stars.filter((s) => s.id === null || !followed.has(s.id)),
+    failed,
   });
   const unseen = (rows: readonly RoomInfo[]) => {
     const ids = new Set(stars.map((s) => s.id));
@@ -65,14 +69,20 @@ export function createSpecialListBloc(deps: SpecialListDeps) {
 
   const bloc = createBloc<SpecialListEvent, SpecialListBlocState>(
     "SpecialListBloc",
-    { isInit: true, starList: null },
+    { isInit: true, starList: null, failed: false },
     async (event, ctx) => {
       switch (event) {
         case "Refresh": {
+          // a retry after a failed first load shows the loading view while it asks
+          if (failed) ctx.emit({ isInit: true, starList: null, failed: false });
           loading = true;
-          const rows = await deps.stars(0, STAR_PAGE).finally(() => {
-            loading = false;
-          });
+          const rows = await deps
+            .stars(0, STAR_PAGE)
+            .catch(() => null)
+            .finally(() => {
+              loading = false;
+            });
+          failed = !rows && stars.length === 0;
           if (rows) {
             stars.splice(0, stars.length);
             stars.push(...unseen(rows));

@@ -10,6 +10,8 @@ export interface RelatedListState {
   rooms: RoomInfo[];
   /** No reply has come yet. */
   isInit: boolean;
+  /** The last refresh failed with no rooms to show: the tab offers a retry rather than "no data". */
+  failed: boolean;
 }
 
 export interface RelatedListDeps {
@@ -36,7 +38,7 @@ const PAGE_SIZE = 10;
 export function createRelatedList(type: RelatedContentType, deps: RelatedListDeps) {
   const concernType = type === "Recently" ? 2 : 1;
   const refreshController = createRefreshController();
-  const store = createStore<RelatedListState>(() => ({ rooms: [], isInit: true }));
+  const store = createStore<RelatedListState>(() => ({ rooms: [], isInit: true, failed: false }));
   let page = 0;
   let generation = 0;
 
@@ -46,7 +48,11 @@ export function createRelatedList(type: RelatedContentType, deps: RelatedListDep
     async refresh(): Promise<void> {
       const gen = ++generation;
       page = 0;
-      const reply = await deps.queryFollowed({ start: 0, offset: PAGE_SIZE, userId: deps.storeUserId(), concernType });
+      // a retry after a failed first load shows the loading view while it asks
+      if (store.getState().failed) store.setState({ isInit: true, failed: false });
+      const reply = await deps
+        .queryFollowed({ start: 0, offset: PAGE_SIZE, userId: deps.storeUserId(), concernType })
+        .catch(() => null);
       if (gen !== generation) return;
       if (reply?.returnCode === "000000") {
         const users = reply.record?.users ?? null;
@@ -58,7 +64,7 @@ export function createRelatedList(type: RelatedContentType, deps: RelatedListDep
         logger.v("refresh related data is null");
       }
       refreshController.refreshCompleted();
-      store.setState({ isInit: false });
+      store.setState((s) => ({ isInit: false, failed: reply?.returnCode !== "000000" && s.rooms.length === 0 }));
     },
     async loadMore(): Promise<void> {
       const gen = generation;

@@ -175,6 +175,14 @@ export function ExploreRankTab() {
         </div>
       ) : stars.isInit ? (
         <LoadingCircle color="#fff" />
+      ) : stars.failed ? (
+        // the reason and a retry, without the empty picture, to fit the strip's height
+        <div className={styles.starEmpty} role="alert">
+          <span style={{ color, opacity: 0.5 }}>{tr("network_error")}</span>
+          <button type="button" className={styles.listRetryButton} onClick={() => special.add("Refresh")}>
+            {tr("tap_retry")}
+          </button>
+        </div>
       ) : (stars.starList?.length ?? 0) === 0 ? (
         <div className={styles.starEmpty}>
           <img src="assets/images/special_empty.png" alt="" style={{ inlineSize: dp(200) }} />

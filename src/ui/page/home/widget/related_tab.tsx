@@ -12,6 +12,7 @@ import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { createRelatedList, type RelatedContentType } from "../bloc/related_list";
 import { useHomeBloc } from "../home_blocs";
@@ -51,6 +52,8 @@ function RelatedTabContent({ type }: { type: RelatedContentType }) {
   if (state.rooms.length === 0) {
     return state.isInit ? (
       <LoadingCircle color="#fff" />
+    ) : state.failed ? (
+      <RetryView onRetry={() => void list.refresh()} />
     ) : (
       <PlaceHolderView text={tr("no_data")} textColor="#fff" type="none" onTap={() => void list.refresh()} />
     );
