@@ -8,6 +8,7 @@ import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { TeenImageUtil } from "../constant/teen_image_util";
 import styles from "./teen_pages.module.css";
 
@@ -112,14 +113,22 @@ export default function TeenRecordPage() {
   const [loading, setLoading] = useState(true);
   const [dateType, setDateType] = useState(1);
   const [richest, setRichest] = useState(true);
-  const load = useCallback(async (d: number, r: boolean) => {
-    const reply = await ApiHelper.teenPattiRecord(CONTEXT, { dateType: d, richest: r }).catch(() => null);
-    if (reply?.returnCode === "000000") setRanks([...(reply.record?.rank ?? [])]);
-    setLoading(false);
-  }, []);
+  // a board that failed with no ranks on show offers a retry, not "no data"
+  const { failed, setFailed, round, retry } = useRetryRound();
+  const load = useCallback(
+    async (d: number, r: boolean) => {
+      const reply = await ApiHelper.teenPattiRecord(CONTEXT, { dateType: d, richest: r }).catch(() => null);
+      const ok = reply?.returnCode === "000000";
+      if (ok) setRanks([...(reply.record?.rank ?? [])]);
+      setFailed(!ok);
+      setLoading(false);
+    },
+    [setFailed],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again through `round`
   useEffect(() => {
     void load(dateType, richest);
-  }, [load, dateType, richest]);
+  }, [load, dateType, richest, round]);
   const rest = ranks.slice(3);
   return (
     <div className={styles.page} data-testid="teen-record-page">
@@ -178,6 +187,15 @@ export default function TeenRecordPage() {
       ) : loading ? (
         <div className={styles.centre}>
           <LoadingCircle color="#fff" />
+        </div>
+      ) : failed ? (
+        <div className={styles.centre}>
+          <RetryView
+            onRetry={() => {
+              setLoading(true);
+              retry();
+            }}
+          />
         </div>
       ) : (
         <div className={styles.centre}>

@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+
+const api = vi.hoisted(() => ({ teenPattiRecord: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+
+const { default: TeenRecordPage } = await import("./teen_record_page");
+
+afterEach(() => {
+  cleanup();
+  api.teenPattiRecord.mockReset();
+});
+
+describe("the ranking record", () => {
+  it("whose first board failed offers a retry rather than saying it is empty; the retry asks again", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    api.teenPattiRecord
+      .mockResolvedValueOnce({ returnCode: "100001" })
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<TeenRecordPage />);
+    const retry = await screen.findByRole("button", { name: translate("tap_retry") });
+    expect(screen.queryByText(translate("no_data_empty"))).toBeNull();
+    fireEvent.click(retry);
+    // loading while it asks again
+    expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
+    expect(screen.queryByText(translate("no_data_empty"))).toBeNull();
+    await act(async () => answer({ returnCode: "000000", record: { rank: [] } }));
+    // a day with no players says so
+    expect(screen.getByText(translate("no_data_empty"))).toBeTruthy();
+    expect(api.teenPattiRecord.mock.calls.map((c) => c[1])).toEqual([
+      { dateType: 1, richest: true },
+      { dateType: 1, richest: true },
+    ]);
+  });
+});
