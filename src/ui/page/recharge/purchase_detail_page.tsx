@@ -13,6 +13,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { EasypaisaView } from "./easypaisa_view";
 import { IosProductView, useStoreRoadLoad } from "./ios_product_view";
 import { paymentGroup } from "./payment_hooks";
@@ -20,11 +21,16 @@ import styles from "./recharge.module.css";
 import { BalanceBlock, BillButton, LoadingPage, ProcessingNote, TopUpNotes } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
-/** The channel a top-up type names: the pay configuration's "easypaisa" channel, a sub-channel included. */
+/**
+ * The channel a top-up type names: the pay configuration's "easypaisa" channel, a sub-channel included;
+ * null when the configuration has none. A configuration that did not come is thrown, so the page can tell
+ * a lost request from a country without the channel.
+ */
 async function topUpTypeChannel(): Promise<PayConfigData | null> {
   const country = (await SPUtil.get("sp_top_up_country_code")) ?? "";
   const reply = await PaymentApi.queryPayConfigs(null, { country: String(country) });
-  for (const entry of reply?.code === "0" ? (reply.data ?? []) : []) {
+  if (reply?.code !== "0") throw new Error(`pay configs not had: ${reply ? reply.code : "no reply"}`);
+  for (const entry of reply.data ?? []) {
     if (entry.name === "easypaisa") return entry;
     const child = entry.child?.find((c) => c.name === "easypaisa");
     if (child) return { ...entry, ...child, child: null, parentName: entry.name } as PayConfigData;
@@ -63,6 +69,8 @@ export function PurchaseDetailView({
   const user = useStoreValue((s) => s.userInfo);
   const [channel, setChannel] = useState<PayConfigData | null>(given);
   const [loading, setLoading] = useState(topUpType !== "");
+  // the top-up type's channel could not be looked up: a retry, not "no data"
+  const [failed, setFailed] = useState(false);
   const [selected, setSelected] = useState(0);
   const [other, setOther] = useState("");
   const [busy, setBusy] = useState(false);
@@ -98,7 +106,13 @@ export function PurchaseDetailView({
   const lookUp = useMemo(
     () => async () => {
       if (!topUpType) return;
-      looked.current ??= await topUpTypeChannel().catch(() => null);
+      let lost = false;
+      looked.current ??= await topUpTypeChannel().catch((e: unknown) => {
+        logger.w(`top-up type channel not looked up: ${String(e)}`);
+        lost = true;
+        return null;
+      });
+      setFailed(lost);
       setLoading(false);
       if (looked.current) setChannel(looked.current);
     },
@@ -239,6 +253,15 @@ export function PurchaseDetailView({
         <div className={styles.loading}>
           <LoadingCircle testId="channel-loading" />
         </div>
+      ) : items.length === 0 && failed ? (
+        <RetryView
+          onRetry={() => {
+            setLoading(true);
+            void lookUp();
+          }}
+          testId="channel-retry"
+          onLight
+        />
       ) : items.length === 0 ? (
         <div className={styles.empty}>{topUpType ? tr("no_data") : "No Data"}</div>
       ) : (

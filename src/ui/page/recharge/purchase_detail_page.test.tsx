@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { paymentGroup } from "./payment_hooks";
+import { PurchaseDetailView } from "./purchase_detail_page";
+
+const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn() }));
+vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: pay }));
+vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
+
+afterEach(() => {
+  cleanup();
+  paymentGroup.reset();
+  pay.queryPayConfigs.mockReset();
+});
+
+describe("the channel page of a top-up type", () => {
+  it("whose pay configuration did not come offers a retry rather than saying there is nothing; the retry asks again", async () => {
+    paymentGroup.reset({ services: async () => null });
+    const logEvent = vi.fn();
+    installViewKit({ logEvent });
+    let answer: (reply: unknown) => void = () => {};
+    pay.queryPayConfigs
+      .mockResolvedValueOnce(null)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<PurchaseDetailView channel={null} location="" topUpType="easypaisa" />);
+    const retry = await screen.findByRole("button", { name: translate("tap_retry") });
+    expect(screen.queryByText(translate("no_data"))).toBeNull();
+    fireEvent.click(retry);
+    await act(async () => {});
+    // loading while it asks again
+    expect([screen.getByTestId("channel-loading"), screen.queryByTestId("channel-retry")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    // a configuration without the channel is "no data"
+    await act(async () => answer({ code: "0", data: [] }));
+    expect(screen.getByText(translate("no_data"))).toBeTruthy();
+    // the retry asks only for the configuration: the page's event went once
+    expect([pay.queryPayConfigs.mock.calls.length, logEvent.mock.calls.length]).toEqual([2, 1]);
+  });
+});
