@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./invite_dialog.module.css";
 import {
   type BtnStatus,
@@ -193,7 +194,12 @@ export function InviteDialogView({ invite, light, close }: { invite: InviteStore
             if (!results && el.scrollTop + el.clientHeight >= el.scrollHeight - 8) invite.more();
           }}
         >
-          {rows.length === 0 ? <div className={styles.empty}>{tr("no_data_empty")}</div> : null}
+          {rows.length > 0 ? null : !results && s.friends === null ? (
+            // the first page did not come: a retry, not "no friends"
+            <RetryView onRetry={() => void invite.retry()} onLight={light} />
+          ) : (
+            <div className={styles.empty}>{tr("no_data_empty")}</div>
+          )}
           {rows.map((friend, i) => (
             <FriendItem
               // biome-ignore lint/suspicious/noArrayIndexKey: statuses are kept by position

@@ -114,6 +114,12 @@ export function createInviteStore(deps: InviteDeps) {
   return {
     store,
     start: () => loadPage(0),
+    /** The first page failed with no friends listed: asked again, with the loading view while it asks. */
+    retry(): Promise<void> {
+      if (store.getState().friends !== null) return Promise.resolve();
+      set({ firstLoad: true });
+      return loadPage(0);
+    },
     more(): void {
       const s = store.getState();
       if (s.footer !== "idle" || s.friends === null) return;
