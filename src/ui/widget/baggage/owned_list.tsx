@@ -34,10 +34,15 @@ export function Empty({
   );
 }
 
-/** A list loaded once per creation; a failed load keeps what is shown. */
+/**
+ * A list loaded once per creation; a failed load keeps what is shown. `failed` says the last load gave no
+ * list (a caller whose loader answers null only on a failure shows a retry while nothing is listed), and
+ * `retry` loads again with the loading view meanwhile.
+ */
 export function useList<T>(load: () => Promise<T[] | null>) {
   const [data, setData] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const live = useRef(true);
   const reload = async () => {
     const got = await load().catch((e: unknown) => {
@@ -46,7 +51,13 @@ export function useList<T>(load: () => Promise<T[] | null>) {
     });
     if (!live.current) return;
     if (got) setData(got);
+    setFailed(!got);
     setLoading(false);
+  };
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    void reload();
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: a list loads once per creation
   useEffect(() => {
@@ -56,7 +67,7 @@ export function useList<T>(load: () => Promise<T[] | null>) {
       live.current = false;
     };
   }, []);
-  return { data, loading, reload };
+  return { data, loading, failed, reload, retry };
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
 import { Empty, OwnedList, ownedStyles, useList } from "@/ui/widget/baggage/owned_list";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { showBuyBottomWindow, type WindowRecord } from "@/ui/widget/sheet/buy/buy_bottom_window";
 import { bubbleBuyStep, cardFrameBuyStep, showBuySheet } from "@/ui/widget/sheet/buy/buy_sheet";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
@@ -96,6 +97,8 @@ function Pair(p: { kind: BaggageKind; deps: BaggageDeps; side: number; onSide(si
 
 function StoreList({ kind, deps }: { kind: BaggageKind; deps: BaggageDeps }) {
   const list = useList<StoreItem>(() => kind.loadStore());
+  // the store's list is null only when its request failed: a retry, not "No Data"
+  if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} onLight />;
   if (list.data.length === 0) return <Empty form="store" loading={list.loading} onGoToStore={fireGotoStore} />;
   return (
     <div className={ownedStyles.grid} data-testid={`store_${kind.goodsType}`}>
