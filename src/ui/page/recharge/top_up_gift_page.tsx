@@ -11,6 +11,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import styles from "./top_up_gift.module.css";
 
 type Tier = RecordOf<typeof TopUpGiftEntityRecord>;
@@ -30,22 +31,27 @@ export default function TopUpGiftPage({ route }: PageProps<"TopUpGiftPage">) {
   const { fromTopUp, location } = route.args;
   const [records, setRecords] = useState<Tier[] | null>(null);
   const [loading, setLoading] = useState(true);
+  // the tiers did not come: a retry rather than the empty view
+  const { failed, setFailed, round, retry } = useRetryRound();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again through `round`
   useEffect(() => {
     logger.v(`topup gift location topup gift page init : ${location}`);
     let live = true;
+    setLoading(true);
     void CurrencyApi.firstTopUpGift(null)
       .catch(() => null)
       .then((reply) => {
         if (!live) return;
         if (!reply) logger.v("top up gift entity is null");
         else setRecords((reply.record ?? []).filter((r): r is Tier => r != null));
+        setFailed(!reply);
         setLoading(false);
       });
     return () => {
       live = false;
     };
-  }, [location]);
+  }, [location, round]);
 
   const winNow = () => {
     logger.v(`clicked win now button : ${fromTopUp}`);
@@ -68,6 +74,10 @@ export default function TopUpGiftPage({ route }: PageProps<"TopUpGiftPage">) {
       {loading ? (
         <div className={styles.center}>
           <LoadingCircle color="#fff" testId="top-up-gift-loading" />
+        </div>
+      ) : failed && !records ? (
+        <div className={styles.center}>
+          <RetryView onRetry={retry} />
         </div>
       ) : !records || records.length === 0 ? (
         <EmptyView />
