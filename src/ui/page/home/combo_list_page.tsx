@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshList } from "@/base/pull_refresh_list";
@@ -16,9 +16,10 @@ import { LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { useListLoad } from "@/ui/widget/loading/use_list_load";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./leaderboard.module.css";
 
 export const ComboRankType = enumOf("ComboRankType", ["Weekly", "Monthly", "Total"] as const);
@@ -103,45 +104,30 @@ export function ComboContent({ type }: { type: ComboRankType }) {
   const { tr } = useI18n();
   const [refresh] = useState(() => createRefreshController());
   const r = useStore(refresh.store);
-  const [list, setList] = useState<ComboRankRecordRank[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  // the first load failed with nothing to show: a retry, not "no data"
-  const { failed, setFailed, round, retry } = useRetryRound();
-  const load = async (alive: () => boolean) => {
+  // a first load that failed with nothing to show offers a retry, not "no data"
+  const list = useListLoad(async () => {
     const reply = await ApiHelper.comboRank(CONTEXT, { timeType: comboTimeType(type) }).catch(() => null);
-    if (!alive()) return;
-    if (reply?.record) setList((reply.record.rank ?? []).filter((e): e is ComboRankRecordRank => e !== null));
-    setFailed(!reply?.record);
     refresh.refreshCompleted();
-    setLoading(false);
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a tab loads when it is first shown, and again on a retry
-  useEffect(() => {
-    let alive = true;
-    setLoading(true);
-    void load(() => alive);
-    return () => {
-      alive = false;
-    };
-  }, [round]);
-  if (!list || list.length === 0) {
-    if (loading) return <LoadingCircle color="#fff" />;
-    return failed && !list ? (
-      <RetryView onRetry={retry} />
+    return reply?.record ? (reply.record.rank ?? []).filter((e): e is ComboRankRecordRank => e !== null) : null;
+  }, "combo board");
+  if (list.data.length === 0) {
+    if (list.loading) return <LoadingCircle color="#fff" />;
+    return list.failed ? (
+      <RetryView onRetry={list.retry} />
     ) : (
       <PlaceHolderView text={tr("no_data")} textColor="#fff" type="none" />
     );
   }
   return (
     <PullRefreshList<ComboRankRecordRank>
-      items={list}
+      items={list.data}
       itemContent={(_i, e) => <ComboListItem entry={e} />}
       refreshing={r.refreshing}
       footer="idle"
       pullUp={false}
       onPullDown={() => {
         refresh.requestRefresh();
-        void load(() => true);
+        void list.reload();
       }}
       onPullUp={() => {}}
       testId={`combo-${type}`}

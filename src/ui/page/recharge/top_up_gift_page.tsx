@@ -1,4 +1,3 @@
-import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -10,8 +9,9 @@ import type { TopUpGiftEntityRecord, TopUpGiftEntityRecordReward } from "@/modul
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { useListLoad } from "@/ui/widget/loading/use_list_load";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./top_up_gift.module.css";
 
 type Tier = RecordOf<typeof TopUpGiftEntityRecord>;
@@ -29,29 +29,14 @@ export const opensFromTopUp = (fromTopUp: string) => fromTopUp.includes("true");
 export default function TopUpGiftPage({ route }: PageProps<"TopUpGiftPage">) {
   const { tr } = useI18n();
   const { fromTopUp, location } = route.args;
-  const [records, setRecords] = useState<Tier[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  // the tiers did not come: a retry rather than the empty view
-  const { failed, setFailed, round, retry } = useRetryRound();
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again through `round`
-  useEffect(() => {
+  // tiers that did not come offer a retry rather than the empty view
+  const tiers = useListLoad(async () => {
     logger.v(`topup gift location topup gift page init : ${location}`);
-    let live = true;
-    setLoading(true);
-    void CurrencyApi.firstTopUpGift(null)
-      .catch(() => null)
-      .then((reply) => {
-        if (!live) return;
-        if (!reply) logger.v("top up gift entity is null");
-        else setRecords((reply.record ?? []).filter((r): r is Tier => r != null));
-        setFailed(!reply);
-        setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [location, round]);
+    const reply = await CurrencyApi.firstTopUpGift(null).catch(() => null);
+    if (!reply) logger.v("top up gift entity is null");
+    return reply ? (reply.record ?? []).filter((r): r is Tier => r != null) : null;
+  }, "top-up gifts");
+  const records = tiers.data;
 
   const winNow = () => {
     logger.v(`clicked win now button : ${fromTopUp}`);
@@ -63,7 +48,7 @@ export default function TopUpGiftPage({ route }: PageProps<"TopUpGiftPage">) {
     });
   };
 
-  const lucky = (records ?? []).some((r) => r.luckPackage === 1);
+  const lucky = records.some((r) => r.luckPackage === 1);
   return (
     <main className={styles.page} data-testid="top-up-gift-page">
       <header className={styles.bar}>
@@ -71,15 +56,15 @@ export default function TopUpGiftPage({ route }: PageProps<"TopUpGiftPage">) {
         <h1 className={styles.title}>{tr("top_up_gifts")}</h1>
       </header>
       <img src="assets/images/pay/top_up_gift_banner.png" alt="" className={styles.banner} />
-      {loading ? (
+      {tiers.loading ? (
         <div className={styles.center}>
           <LoadingCircle color="#fff" testId="top-up-gift-loading" />
         </div>
-      ) : failed && !records ? (
+      ) : tiers.failed && records.length === 0 ? (
         <div className={styles.center}>
-          <RetryView onRetry={retry} />
+          <RetryView onRetry={tiers.retry} />
         </div>
-      ) : !records || records.length === 0 ? (
+      ) : records.length === 0 ? (
         <EmptyView />
       ) : (
         <ul className={styles.list}>

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
-import { logger } from "@/common/util/log/my_logger";
 import type { BaggageDeps, BaggageKind, OwnedItem } from "@/module/baggage/baggage_kinds";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { useListLoad } from "@/ui/widget/loading/use_list_load";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
@@ -34,41 +34,8 @@ export function Empty({
   );
 }
 
-/**
- * A list loaded once per creation; a failed load keeps what is shown. `failed` says the last load gave no
- * list (a caller whose loader answers null only on a failure shows a retry while nothing is listed), and
- * `retry` loads again with the loading view meanwhile.
- */
-export function useList<T>(load: () => Promise<T[] | null>) {
-  const [data, setData] = useState<T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-  const reload = async () => {
-    const got = await load().catch((e: unknown) => {
-      logger.w(`baggage list not loaded: ${String(e)}`);
-      return null;
-    });
-    if (!live.current) return;
-    if (got) setData(got);
-    setFailed(!got);
-    setLoading(false);
-  };
-  const retry = () => {
-    setFailed(false);
-    setLoading(true);
-    void reload();
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a list loads once per creation
-  useEffect(() => {
-    live.current = true;
-    void reload();
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  return { data, loading, failed, reload, retry };
-}
+/** A baggage list, loaded once per creation (see `useListLoad`). */
+export const useList = <T,>(load: () => Promise<T[] | null>) => useListLoad(load, "baggage list");
 
 /**
  * The owned items of one kind as cells (picture, worn tick, animation badge, name, time left). A

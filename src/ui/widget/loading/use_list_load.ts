@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState } from "react";
+import { logger } from "@/common/util/log/my_logger";
+
+/**
+ * A list loaded once per creation; a failed load keeps what is shown. `failed` says the last load gave no
+ * list (a caller whose loader answers null only on a failure shows a retry while nothing is listed), and
+ * `retry` loads again with the loading view meanwhile. `what` names the list in the log line of a load
+ * that threw.
+ */
+export function useListLoad<T>(load: () => Promise<T[] | null>, what: string) {
+  const [data, setData] = useState<T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  const reload = async () => {
+    const got = await load().catch((e: unknown) => {
+      logger.w(`${what} not loaded: ${String(e)}`);
+      return null;
+    });
+    if (!live.current) return;
+    if (got) setData(got);
+    setFailed(!got);
+    setLoading(false);
+  };
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    void reload();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a list loads once per creation
+  useEffect(() => {
+    live.current = true;
+    void reload();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  return { data, loading, failed, reload, retry };
+}
