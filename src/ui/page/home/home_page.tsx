@@ -89,6 +89,15 @@ function useCheckInStart(provider: HomeBlocProvider): boolean {
   return started;
 }
 
+/**
+ * The check-in over the page, in a layer of its own: the daily dialog's states and the rooms' arrival
+ * build the layer again, not the page's tabs.
+ */
+function CheckInLayer({ provider }: { provider: HomeBlocProvider }) {
+  const roomsArrived = useCheckInStart(provider);
+  return <HomeCheckIn roomsArrived={roomsArrived} bloc={provider.get("DailyCheckDialogBloc")} />;
+}
+
 /** Shows tab i of the swipe view (right to left, the tabs run from the right). */
 function scrollPages(el: HTMLDivElement | null, i: number, smooth: boolean) {
   if (!el) return;
@@ -138,8 +147,6 @@ export default function HomePage() {
 
   // the page's first lookups: the super stars start loading with the page
   provider.get("HomePageBloc");
-
-  const roomsArrived = useCheckInStart(provider);
 
   const scrollTo = (i: number, smooth: boolean) => scrollPages(pages.current, i, smooth);
 
@@ -289,7 +296,7 @@ export default function HomePage() {
             <SlogTab shown={current === 3} />
           </TabPane>
         </div>
-        <HomeCheckIn roomsArrived={roomsArrived} bloc={provider.get("DailyCheckDialogBloc")} />
+        <CheckInLayer provider={provider} />
       </div>
     </HomeBlocsProvider>
   );
