@@ -11,6 +11,7 @@ import type { GameLobbyData, GameLobbyDataItem, GameSliderEntity } from "@/modul
 import { lobbyGroup, openState, TapHelper } from "@/module/lobby/tap_helper";
 import type { AppState } from "@/redux/app_state";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./game_lobby_page.module.css";
@@ -254,6 +255,16 @@ export async function goTab(lobby: LobbyStore, e: GoTabEvent): Promise<void> {
   }
 }
 
+function LobbyLoading() {
+  const { tr } = useI18n();
+  return (
+    <div className={styles.state} role="status">
+      <span className={styles.spinner} />
+      {tr("Loading")}
+    </div>
+  );
+}
+
 function CategoryPage({ lobby, index, scale }: { lobby: LobbyStore; index: number; scale: number }) {
   const { tr } = useI18n();
   const s = useSyncExternalStore(lobby.subscribe, lobby.getState);
@@ -261,6 +272,7 @@ function CategoryPage({ lobby, index, scale }: { lobby: LobbyStore; index: numbe
   const cat = cats[index];
   const rooms = s.rooms.length === cats.length ? (s.rooms[index] ?? []) : [];
   if (!cat) return null;
+  const roomsFailed = rooms.length === 0 && s.roomsFailed[index] === true;
   return (
     <div className={styles.categoryPage} data-testid="lobby-category" data-category={cat.category ?? ""}>
       {s.banners.length === cats.length ? (
@@ -272,6 +284,10 @@ function CategoryPage({ lobby, index, scale }: { lobby: LobbyStore; index: numbe
       <div className={styles.roomsHead}>{tr("game_room_title")}</div>
       {rooms.length > 0 ? (
         rooms.map((row) => <GameHallItem key={String(row.roomId ?? row.id)} row={row} />)
+      ) : roomsFailed && s.retrying ? (
+        <LobbyLoading />
+      ) : roomsFailed ? (
+        <RetryView testId="lobby-rooms-retry" onRetry={() => void lobby.retry()} />
       ) : (
         <div className={styles.empty} data-testid="lobby-no-rooms">
           <img src="/assets/images/empty_no_data@2x.webp" alt="" />
@@ -280,6 +296,19 @@ function CategoryPage({ lobby, index, scale }: { lobby: LobbyStore; index: numbe
       )}
     </div>
   );
+}
+
+/**
+ * What the lobby shows below the balance: the loading view, the failure view with its retry while no
+ * category could be had, else the chosen category.
+ */
+export function LobbyPages({ lobby, scale }: { lobby: LobbyStore; scale: number }) {
+  const s = useSyncExternalStore(lobby.subscribe, lobby.getState);
+  const cats = s.data?.data ?? [];
+  if (cats.length > 0) return <CategoryPage lobby={lobby} index={Math.min(s.tab, cats.length - 1)} scale={scale} />;
+  if (s.status === "loading") return <LobbyLoading />;
+  if (s.status === "error") return <RetryView testId="lobby-retry" onRetry={() => void lobby.retry()} />;
+  return null;
 }
 
 /** The Game tab of the index page: categories, balance, and each category's banners, games and open rooms. */
@@ -322,21 +351,7 @@ export default function GameLobbyPage() {
       </div>
       <BalanceRow />
       <div className={styles.pages}>
-        {s.status === "loading" && cats.length === 0 && (
-          <div className={styles.state} role="status">
-            <span className={styles.spinner} />
-            {tr("Loading")}
-          </div>
-        )}
-        {s.status === "error" && cats.length === 0 && (
-          <div className={styles.state} role="alert">
-            <span>{tr("network_error")}</span>
-            <button type="button" className={styles.retry} onClick={() => void lobby.refresh()}>
-              {tr("tap_retry")}
-            </button>
-          </div>
-        )}
-        {cats.length > 0 && <CategoryPage lobby={lobby} index={Math.min(s.tab, cats.length - 1)} scale={scale} />}
+        <LobbyPages lobby={lobby} scale={scale} />
       </div>
     </div>
   );

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
 import { GameLobbyData, GameLobbyEntity, GameSliderEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { createManualClock as createTapClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { GameItem, GameSlider, goTab, LobbyCheckInIcon } from "./game_lobby_page";
+import { GameItem, GameSlider, goTab, LobbyCheckInIcon, LobbyPages } from "./game_lobby_page";
 import { createLobbyStore } from "./lobby_data";
 import { QlmMatchDialog } from "./qlm_match_dialog";
 
@@ -185,6 +186,67 @@ describe("a tab jump with a game", () => {
     expect(c).toEqual([]);
     await goTab(t.store, { mainTab: 1, subTab: 0, functionName: "1" });
     expect(t.store.getState().tab).toBe(0);
+  });
+});
+
+describe("the lobby's failure views", () => {
+  /** A lobby without a cache whose categories and rooms requests answer what the test hands in, one by one. */
+  const lobby = () => {
+    type Answer<T> = { resolve(v: T): void; reject(e: Error): void };
+    const asks = { categories: [] as Answer<GameLobbyEntity | null>[], rooms: [] as Answer<never[]>[] };
+    const kept = new Map<string, string>();
+    const store = createLobbyStore({
+      read: async (key) => kept.get(key) ?? null,
+      save: async (key, text) => void kept.set(key, text),
+      categories: () => new Promise((resolve, reject) => asks.categories.push({ resolve, reject })),
+      sliders: async () => null,
+      rooms: () => new Promise((resolve, reject) => asks.rooms.push({ resolve, reject })),
+      setQelmModels: () => {},
+      log: () => {},
+    });
+    render(<LobbyPages lobby={store} scale={1} />);
+    void store.load();
+    const reply = GameLobbyEntity.fromJson({ code: "0", data: [{ title: "Games", category: "games", item: [] }] });
+    /** Answers the waiting request of that kind once it is asked. */
+    const answer = async (kind: keyof typeof asks, what: "fail" | "empty" | "categories") => {
+      await expect.poll(() => asks[kind].length).toBeGreaterThan(0);
+      const a = asks[kind].shift() as Answer<unknown>;
+      await act(async () =>
+        what === "fail" ? a.reject(new Error("offline")) : a.resolve(what === "empty" ? [] : reply),
+      );
+    };
+    return { store, answer };
+  };
+  const retry = () => screen.getByRole("button", { name: translate("tap_retry") });
+  const loading = () => screen.queryByRole("status");
+  const noRooms = () => screen.queryByTestId("lobby-no-rooms");
+
+  it("categories that fail with nothing shown offer a retry, which shows the loading view while it asks", async () => {
+    const t = lobby();
+    expect(loading()).not.toBeNull();
+    await t.answer("categories", "fail");
+    expect(screen.getByText(translate("network_error"))).toBeTruthy();
+    fireEvent.click(retry());
+    expect(loading()).not.toBeNull();
+    // without a cache the categories are asked twice, then the rooms of the saved ones
+    await t.answer("categories", "categories");
+    await t.answer("categories", "categories");
+    await t.answer("rooms", "empty");
+    expect(noRooms()).not.toBeNull();
+    expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
+  });
+
+  it("rooms that fail on the first load offer a retry, not 'no rooms'; an empty answer to it shows the empty state", async () => {
+    const t = lobby();
+    await t.answer("categories", "categories");
+    await t.answer("categories", "categories");
+    await t.answer("rooms", "fail");
+    expect(noRooms()).toBeNull();
+    fireEvent.click(retry());
+    expect([loading() !== null, noRooms()]).toEqual([true, null]);
+    await t.answer("categories", "categories");
+    await t.answer("rooms", "empty");
+    expect([loading(), noRooms() !== null]).toEqual([null, true]);
   });
 });
 

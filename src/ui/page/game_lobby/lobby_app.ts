@@ -14,9 +14,17 @@ export function appLobbyStore(): LobbyStore {
     read: (key) => SPUtil.getRaw(key),
     save: (key, text) => SPUtil.save(key, text),
     categories: () => ApiHelper.gameCategorySearchV2(CONTEXT, undefined),
-    sliders: (type) => ApiHelper.queryGameSlider(CONTEXT, { type }),
-    rooms: async (subCategory) =>
-      (await ApiHelper.gameRoomEnterList(CONTEXT, { page: 1, subCategory, pageSize: 999 })) ?? [],
+    sliders: async (type) => {
+      const reply = await ApiHelper.queryGameSlider(CONTEXT, { type });
+      // the call hands back its error replies too: only a successful one is the category's banners
+      if (reply?.returnCode !== "000000") throw new Error(`banners not had: ${reply?.returnCode ?? "no reply"}`);
+      return reply;
+    },
+    rooms: async (subCategory) => {
+      const list = await ApiHelper.gameRoomEnterList(CONTEXT, { page: 1, subCategory, pageSize: 999 });
+      if (list?.failed) throw new Error("room list request failed");
+      return list ?? [];
+    },
     setQelmModels: (items) => {
       TPGlobal.qelmModels = items.map((i) => GameLobbyDataItem.toJson(i) as Record<string, unknown>);
     },

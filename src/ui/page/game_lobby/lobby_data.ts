@@ -5,10 +5,11 @@ import { type GameLobbyDataItem, GameLobbyEntity, GameSliderEntity } from "@/mod
 export interface LobbyDeps {
   read(key: LobbyKey): Promise<string | null>;
   save(key: LobbyKey, text: string): Promise<void>;
-  /** The categories; null without a usable reply (the client toasts the failure). */
+  /** The categories; null without a usable reply (the client toasts the failure), as is a rejection. */
   categories(): Promise<GameLobbyEntity | null>;
+  /** A category's banners; null when the reply had none. Rejects when the request failed. */
   sliders(type: string): Promise<GameSliderEntity | null>;
-  /** The open rooms of a category; empty on failure. */
+  /** The open rooms of a category. Rejects when the request failed. */
   rooms(subCategory: string): Promise<readonly (GameRoomEnterDataRows | null)[]>;
   /** The table modes the "Qelm" category lists, for the create-table dialog. */
   setQelmModels(items: GameLobbyDataItem[]): void;
@@ -25,6 +26,13 @@ export interface LobbyState {
   tab: number;
   /** "loading" and "error" only while nothing is on display. */
   status: "loading" | "ready" | "error";
+  /**
+   * Per category, in category order: its rooms could not be had and none are on display, so the page
+   * offers a retry rather than saying there are none.
+   */
+  roomsFailed: boolean[];
+  /** A retry the user asked for runs: the failure views show the loading view meanwhile. */
+  retrying: boolean;
 }
 
 const parse = (text: string | null): unknown => (text ? JSON.parse(text) : null);
@@ -78,7 +86,15 @@ export function lobbyCache(deps: Pick<LobbyDeps, "read" | "log">) {
  */
 export function createLobbyStore(deps: LobbyDeps) {
   const cache = lobbyCache(deps);
-  let state: LobbyState = { data: null, banners: [], rooms: [], tab: 0, status: "loading" };
+  let state: LobbyState = {
+    data: null,
+    banners: [],
+    rooms: [],
+    tab: 0,
+    status: "loading",
+    roomsFailed: [],
+    retrying: false,
+  };
   const listeners = new Set<() => void>();
   let running: Promise<void> | null = null;
   let retried = false;
@@ -94,22 +110,49 @@ export function createLobbyStore(deps: LobbyDeps) {
     return cats !== null && cats.length === state.banners.length;
   };
 
+  const save = async (key: LobbyKey, text: string) => {
+    try {
+      await deps.save(key, text);
+    } catch (error) {
+      // the fresh content is shown all the same; the next start reads the older copy
+      deps.log(`${key} not kept: ${String(error)}`);
+    }
+  };
+
   async function setData(reply: GameLobbyEntity): Promise<void> {
     const cats = categoriesOf(state.data);
     if (!cats) return;
+    // a category whose request fails keeps what it shows; the page shows groups only when they line up
+    const shownBanners = state.banners.length === cats.length ? state.banners : null;
+    const shownRooms = state.rooms.length === cats.length ? state.rooms : null;
     const banners: (GameSliderEntity | null)[] = [];
     const rooms: GameRoomEnterDataRows[][] = [];
-    for (const c of cats) {
-      banners.push(await deps.sliders(c.category ?? ""));
+    const roomsFailed: boolean[] = [];
+    for (const [i, c] of cats.entries()) {
+      const type = c.category ?? "";
+      try {
+        banners.push(await deps.sliders(type));
+      } catch (error) {
+        deps.log(`banners of ${type} not loaded, the shown ones stay: ${String(error)}`);
+        banners.push(shownBanners?.[i] ?? null);
+      }
       if (closed) return;
-      rooms.push((await deps.rooms(c.category ?? "")).filter((r): r is GameRoomEnterDataRows => r !== null));
+      try {
+        rooms.push((await deps.rooms(type)).filter((r): r is GameRoomEnterDataRows => r !== null));
+        roomsFailed.push(false);
+      } catch (error) {
+        deps.log(`rooms of ${type} not loaded, the shown ones stay: ${String(error)}`);
+        const kept = shownRooms?.[i] ?? [];
+        rooms.push(kept);
+        roomsFailed.push(kept.length === 0);
+      }
     }
-    await deps.save(
+    await save(
       "sp_lobby_sliders",
       JSON.stringify({ list: banners.map((b) => (b ? GameSliderEntity.toJson(b) : null)) }),
     );
-    await deps.save("sp_lobby_rooms", JSON.stringify({ roomLists: rooms.map((rows) => ({ rows })) }));
-    set({ banners, rooms, data: reply, tab: tabFor(reply.data?.length ?? 0), status: "ready" });
+    await save("sp_lobby_rooms", JSON.stringify({ roomLists: rooms.map((rows) => ({ rows })) }));
+    set({ banners, rooms, roomsFailed, data: reply, tab: tabFor(reply.data?.length ?? 0), status: "ready" });
   }
 
   async function loadOnce(): Promise<void> {
@@ -123,10 +166,19 @@ export function createLobbyStore(deps: LobbyDeps) {
         status: "ready",
       });
     }
-    const reply = await deps.categories();
+    const reply = await deps.categories().catch((error: unknown) => {
+      deps.log(`categories request failed: ${String(error)}`);
+      return null;
+    });
     if (closed) return;
     if (!reply) {
-      if (!state.data) set({ status: "error" });
+      const cats = categoriesOf(state.data);
+      if (!cats) set({ status: "error" });
+      else {
+        deps.log("categories not loaded, the lobby keeps what it shows");
+        // the cached categories show, but their rooms were never had: a retry, not "no rooms"
+        if (state.rooms.length !== cats.length) set({ roomsFailed: cats.map(() => true) });
+      }
       return;
     }
     try {
@@ -159,6 +211,12 @@ export function createLobbyStore(deps: LobbyDeps) {
     return running;
   }
 
+  /** A pull or a tap on the Game tab: a fresh start, with its own one retry. */
+  function refresh(): Promise<void> {
+    retried = false;
+    return load();
+  }
+
   return {
     getState: () => state,
     subscribe(l: () => void) {
@@ -168,10 +226,15 @@ export function createLobbyStore(deps: LobbyDeps) {
     load,
     /** Settles when no load runs (at once when none does). */
     idle: (): Promise<void> => (running ?? Promise.resolve()).catch(() => {}),
-    /** A pull or a tap on the Game tab: a fresh start, with its own one retry. */
-    refresh(): Promise<void> {
-      retried = false;
-      return load();
+    refresh,
+    /** A tap on a failure view: a refresh, with the loading view in the failure's place while it asks. */
+    async retry(): Promise<void> {
+      set({ retrying: true, status: state.status === "error" ? "loading" : state.status });
+      try {
+        await refresh();
+      } finally {
+        set({ retrying: false });
+      }
     },
     setTab(tab: number) {
       if (tab !== state.tab) set({ tab });
