@@ -54,7 +54,7 @@ export function BaseRefreshList<T>({
   let content: ReactNode;
   if (s.items.length === 0 && !s.initialLoading && s.footer === "failed") {
     // a first load that failed is no empty list: it says so and a tap asks again
-    content = <PlaceHolderView type="sad" text={tr("tap_retry")} onTap={() => list.refresh()} />;
+    content = <PlaceHolderView type="sad" text={tr("tap_retry")} onTap={list.retry} />;
   } else if (s.items.length === 0) {
     content = s.initialLoading ? <LoadingCircle /> : (emptyView ?? <PlaceHolderView text="No Data" />);
   } else {

@@ -152,6 +152,11 @@ export function createBaseRefreshList<T>(makeService: () => ListService<T>) {
     store,
     service,
     refresh: () => service(makeService()),
+    /** Asks again after a first load that failed, on the loading view rather than the failure's. */
+    retry(): void {
+      store.setState({ page: 1, initialLoading: true, footer: "idle" });
+      service(makeService());
+    },
     pullDown(): void {
       logger.v("base page state pull down refresh");
       store.setState({ page: 1, refreshing: true });

@@ -45,6 +45,16 @@ export function useInbox(): Inbox | null {
   return useInboxLoad().inbox;
 }
 
+/** The rows of a live query, and a retry for a first run that failed. */
+export interface LiveRows {
+  /** Null until the first result, then the rows of the last run that answered. */
+  rows: SqlRow[] | null;
+  /** The last run failed: with no rows yet the page has nothing to show but a retry. */
+  failed: boolean;
+  /** Opens the query anew, the page loading meanwhile. */
+  retry: () => void;
+}
+
 /**
  * A live query of the signed-in user's file: null until its first result,
  * then the rows of every run (after each committed change of the table). It
@@ -55,11 +65,12 @@ export function useLiveRows(
   table: TableDescription,
   options: SelectOptions | SqlStatement,
   key: string,
-): SqlRow[] | null {
+): LiveRows {
   const [rows, setRows] = useState<SqlRow[] | null>(null);
+  const { failed, setFailed, round, retry } = useRetryRound();
   const opts = useRef(options);
   opts.current = options;
-  // `key` names the options: a new key asks for the query anew
+  // `key` names the options: a new key asks for the query anew, and so does a retry (`round`)
   // biome-ignore lint/correctness/useExhaustiveDependencies: the options are read through the ref
   useEffect(() => {
     if (!inbox) return;
@@ -74,8 +85,14 @@ export function useLiveRows(
         return;
       }
       query = liveQuery(db, table, opts.current, {
-        rows: setRows,
-        error: (e) => logger.v(`${table.name} live query failed: ${String(e)}`),
+        rows: (got) => {
+          setRows(got);
+          setFailed(false);
+        },
+        error: (e) => {
+          logger.w(`${table.name} live query failed: ${String(e)}`);
+          setFailed(true);
+        },
       });
     };
     const stop = inbox.deps.db.watch(follow);
@@ -84,8 +101,8 @@ export function useLiveRows(
       stop();
       query?.close();
     };
-  }, [inbox, table, key]);
-  return rows;
+  }, [inbox, table, key, round]);
+  return { rows, failed, retry };
 }
 
 /** The conversation on screen, as the pages read it. */

@@ -13,10 +13,9 @@ import type { UserCertificationRecord } from "@/module/user/user_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { showUpgradeNoticeDialog } from "@/ui/widget/dialog/upgrade_notice_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { ConversationItem } from "./components/conversation_item";
+import { InboxPending } from "./components/inbox_pending";
 import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows } from "./inbox_hooks";
 import layout from "./inbox_layout.module.css";
 import { conversationRoute, sortConversationList } from "./inbox_logic";
@@ -30,8 +29,10 @@ import styles from "./inbox_page.module.css";
 export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   const { tr } = useI18n();
   const { core } = useBaseState();
-  const { inbox, failed, retry } = useInboxLoad();
-  const rows = useLiveRows(inbox, CONVERSATION_TABLE, CONVERSATION_LIST, "list");
+  const code = useInboxLoad();
+  const { inbox } = code;
+  const live = useLiveRows(inbox, CONVERSATION_TABLE, CONVERSATION_LIST, "list");
+  const { rows } = live;
   const [records, setRecords] = useState<readonly UserCertificationRecord[] | null>(null);
   const queried = useRef(0);
 
@@ -83,9 +84,7 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
 
   let body: ReactNode;
   if (list === null) {
-    body = (
-      <div className={layout.center}>{failed ? <RetryView onRetry={retry} /> : <LoadingCircle color="#fff" />}</div>
-    );
+    body = <InboxPending code={code} rows={live} />;
   } else if (list.length === 0) {
     body = (
       <div className={layout.center}>

@@ -1,22 +1,34 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
+import { CertificationUtil } from "@/common/util/certification_util";
+import { logger } from "@/common/util/log/my_logger";
+import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
 import { createInboxDb } from "@/module/inbox/db/inbox_db";
+import { conversationModel, conversationRows } from "@/module/inbox/db/inbox_models";
+import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
+import type { BlockListEntity } from "@/module/inbox/inbox_records";
 import type { Inbox } from "@/module/inbox/message_helper";
+import type { Db } from "@/platform/sqlite/db";
+import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import InboxBlacklistPage from "./black/inbox_blacklist_page";
 import GiftMessagePage from "./gift_message/gift_message_page";
 import InboxPage from "./inbox_page";
+import PrivateMessagePage from "./private_message/private_message_page";
 import { NoticePage } from "./system_msg/notice_page";
 
 afterEach(() => {
   cleanup();
   inboxServiceGroup.reset();
+  vi.restoreAllMocks();
 });
 
 /** An inbox over an empty file of user 7, whose pulls from the service do nothing. */
@@ -75,5 +87,207 @@ describe("an inbox page whose inbox did not load", () => {
     await act(async () => code.arrive(inbox));
     expect(await screen.findByText(translate(empty))).toBeTruthy();
     expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+});
+
+/**
+ * The reads of the inbox's open file, broken as a disk or worker fault breaks them: while `broken` every
+ * query rejects; `hold()` keeps the next reads waiting until `release()`, so a page can be seen asking.
+ */
+function faultyReads(db: Db) {
+  const real = db.query.bind(db);
+  const state = { broken: true, gate: null as Promise<void> | null, open: () => {} };
+  const spy = vi.spyOn(db, "query");
+  spy.mockImplementation(async (statement) => {
+    await state.gate;
+    if (state.broken) throw new Error("SQLITE_IOERR: disk I/O error");
+    return real(statement);
+  });
+  return {
+    heal: () => {
+      state.broken = false;
+    },
+    break: () => {
+      state.broken = true;
+    },
+    hold: () => {
+      state.gate = new Promise((r) => {
+        state.open = r;
+      });
+    },
+    release: () => state.open(),
+    statements: () => spy.mock.calls.map(([statement]) => statement),
+  };
+}
+
+/** An inbox already loaded over an empty file of user 7, whose reads fail until healed. */
+async function inboxWithFaultyFile() {
+  const inbox = await emptyInbox();
+  Object.assign(inbox, {
+    getConversationByUserId: vi.fn(async () => null),
+    checkSingleContact: vi.fn(async () => {}),
+  });
+  inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+  await inboxServiceGroup.get().inbox.load();
+  const db = inbox.deps.db.messageDb() as Db;
+  return { inbox, db, reads: faultyReads(db) };
+}
+
+const systemConversation = (queueID: string, updateTime: number) =>
+  conversationModel({
+    conversationType: "system",
+    createTime: 1,
+    updateTime,
+    lastMessage: "",
+    title: "System Message",
+    messageJsonContent: "{}",
+    queueID,
+  });
+const queues = () => [...document.querySelectorAll("[data-queue]")].map((e) => e.getAttribute("data-queue"));
+
+describe("an inbox page whose file cannot be read", () => {
+  beforeEach(() => {
+    // the chat's partner and badges come from the service, which the test does not reach
+    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+  });
+
+  it.each<[string, () => ReactElement, () => HTMLElement | null]>([
+    ["the conversation list", () => <InboxPage />, () => screen.queryByText(translate("no_data"))],
+    [
+      "the gift notices",
+      () => <GiftMessagePage {...({ route: { args: { queueId: "q1" } } } as Parameters<typeof GiftMessagePage>[0])} />,
+      () => screen.queryByText(translate("no_message")),
+    ],
+    [
+      "a system queue",
+      () => <NoticePage kind="system" queueId="q2" />,
+      () => screen.queryByText(translate("no_message")),
+    ],
+    [
+      "the events queue",
+      () => <NoticePage kind="event" queueId="q3" />,
+      () => screen.queryByText(translate("no_message")),
+    ],
+    [
+      "a private chat",
+      () => (
+        <PrivateMessagePage
+          {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
+        />
+      ),
+      () => screen.queryByTestId("private-message-page")?.querySelector("[data-virtuoso-scroller]") ?? null,
+    ],
+  ])("%s says so with a retry, which loads on the spinner, then shows the empty file", async (_name, page, shown) => {
+    installViewKit({ logEvent: () => {} });
+    const warned = vi.spyOn(logger, "w");
+    const { reads } = await inboxWithFaultyFile();
+    render(page());
+    expect(await screen.findByTestId("retry-view")).toBeTruthy();
+    // a local fault, not the network's
+    expect(screen.getByText(translate("failed"))).toBeTruthy();
+    expect(screen.queryByText(translate("network_error"))).toBeNull();
+    expect(screen.queryByTestId("loading-circle")).toBeNull();
+    expect(shown()).toBeNull();
+    expect(warned.mock.calls.some(([line]) => String(line).includes("SQLITE_IOERR"))).toBe(true);
+
+    reads.heal();
+    reads.hold();
+    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+    expect(await screen.findByTestId("loading-circle")).toBeTruthy();
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+
+    await act(async () => reads.release());
+    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+    expect(screen.queryByTestId("loading-circle")).toBeNull();
+  });
+
+  it("the conversation list keeps its rows when a read after a new conversation fails", async () => {
+    installViewKit({ logEvent: () => {} });
+    const { db, reads } = await inboxWithFaultyFile();
+    reads.heal();
+    await DbModel.insert(conversationRows(db), systemConversation("q1", 1));
+    render(<InboxPage />);
+    await vi.waitFor(() => expect(queues()).toEqual(["q1"]));
+
+    reads.break();
+    await act(async () => {
+      await DbModel.insert(conversationRows(db), systemConversation("q2", 2));
+    });
+    expect(queues()).toEqual(["q1"]);
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+
+    // the list still follows the file: the next change that reads shows them all, newest first
+    reads.heal();
+    await act(async () => {
+      await DbModel.insert(conversationRows(db), systemConversation("q3", 3));
+    });
+    await vi.waitFor(() => expect(queues()).toEqual(["q3", "q2", "q1"]));
+  });
+});
+
+describe("a private chat whose older page cannot be read", () => {
+  it("keeps the chat, logs it, and asks for that same page the next time", async () => {
+    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+    installViewKit({ logEvent: () => {}, navigateTo: async () => "0" });
+    const warned = vi.spyOn(logger, "w");
+    const { inbox, reads } = await inboxWithFaultyFile();
+    reads.heal();
+    const partner = conversationModel({ conversationType: "friend", senderID: "8", queueID: "q8" });
+    vi.mocked(inbox.getConversationByUserId).mockResolvedValue(partner);
+    render(
+      <PrivateMessagePage
+        {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
+      />,
+    );
+    // back from the contact settings, the chat reads its next older page
+    const settings = await screen.findByRole("button", { name: "settings" });
+    reads.break();
+    await act(async () => fireEvent.click(settings));
+    await vi.waitFor(() =>
+      expect(warned.mock.calls.some(([line]) => String(line).includes("older chat messages not loaded"))).toBe(true),
+    );
+    const failedAsk = reads.statements().at(-1);
+    expect(screen.getByTestId("private-message-page").querySelector("[data-virtuoso-scroller]")).not.toBeNull();
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+
+    reads.heal();
+    const asked = reads.statements().length;
+    await act(async () => fireEvent.click(settings));
+    await vi.waitFor(() => expect(reads.statements().length).toBeGreaterThan(asked));
+    expect(reads.statements().at(-1)?.params).toEqual(failedAsk?.params);
+  });
+});
+
+describe("the inbox block list", () => {
+  it("whose request throws offers a retry, which loads on the spinner, then lists the blocked", async () => {
+    installViewKit({ logEvent: () => {} });
+    let answer: (reply: BlockListEntity) => void = () => {};
+    vi.spyOn(InboxApiHelper, "queryInboxBlacklist")
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+      .mockImplementationOnce(
+        () =>
+          new Promise((r) => {
+            answer = r;
+          }),
+      );
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 90 }}>
+        <InboxBlacklistPage />
+      </VirtuosoMockContext.Provider>,
+    );
+    fireEvent.click(await screen.findByText(translate("tap_retry")));
+    expect(await screen.findByTestId("loading-circle")).toBeTruthy();
+    expect(screen.queryByText(translate("tap_retry"))).toBeNull();
+
+    await act(async () =>
+      answer({
+        code: "0",
+        data: { blockList: [{ userId: 9, nickName: "Blocked one" }] },
+      } as unknown as BlockListEntity),
+    );
+    expect(await screen.findByText("Blocked one")).toBeTruthy();
   });
 });

@@ -5,22 +5,25 @@ import styles from "./retry_view.module.css";
 
 /**
  * A load that failed with nothing to show: the reason and a retry. Its text is white for the app's dark
- * pages; `onLight` draws it for a white panel (a sheet, a top-up page).
+ * pages; `onLight` draws it for a white panel (a sheet, a top-up page). The reason is a network error
+ * unless the page names another (a read of the device's own files is no network matter).
  */
 export function RetryView({
   onRetry,
   testId = "retry-view",
   onLight = false,
+  text,
 }: {
   onRetry: () => void;
   testId?: string;
   onLight?: boolean;
+  text?: string;
 }) {
   const { tr } = useI18n();
   return (
     <div className={styles.retry} data-testid={testId} data-light={onLight || undefined}>
       <img src="assets/images/empty_sad@2x.webp" alt="" style={{ inlineSize: dp(300) }} />
-      <span>{tr("network_error")}</span>
+      <span>{text ?? tr("network_error")}</span>
       <button type="button" className={styles.retryButton} onClick={onRetry}>
         {tr("tap_retry")}
       </button>

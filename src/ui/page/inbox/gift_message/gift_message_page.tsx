@@ -8,11 +8,10 @@ import { GiftMessageEntity } from "@/module/inbox/inbox_records";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { GiftMessageItem } from "@/ui/widget/list_item/gift_message_item";
-import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
 import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
+import { InboxPending } from "../components/inbox_pending";
 import { inboxTrack, useInboxLoad, useLiveRows } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 
@@ -46,8 +45,10 @@ export function mergeGifts(list: readonly GiftMessageEntity[], rows: readonly Sq
 export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">) {
   const { queueId } = route.args;
   const { tr } = useI18n();
-  const { inbox, failed, retry } = useInboxLoad();
-  const rows = useLiveRows(inbox, MESSAGE_TABLE, queueMessages(queueId), queueId);
+  const code = useInboxLoad();
+  const { inbox } = code;
+  const live = useLiveRows(inbox, MESSAGE_TABLE, queueMessages(queueId), queueId);
+  const { rows } = live;
   const [list, setList] = useState<GiftMessageEntity[]>([]);
   const [dropped] = useState(() => new Set<string>());
 
@@ -68,9 +69,7 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
 
   let content: ReactNode;
   if (rows === null) {
-    content = (
-      <div className={layout.center}>{failed ? <RetryView onRetry={retry} /> : <LoadingCircle color="#fff" />}</div>
-    );
+    content = <InboxPending code={code} rows={live} />;
   } else if (list.length === 0) {
     content = (
       <div className={layout.center}>

@@ -4,6 +4,7 @@ import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { CertificationUtil } from "@/common/util/certification_util";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { type MessageModel, messageFromDb } from "@/module/inbox/db/inbox_models";
@@ -15,9 +16,9 @@ import { placeholderFor } from "@/ui/widget/avatar/round_avatar";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCertification } from "@/ui/widget/list_item/cert_hooks";
-import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { InboxPending } from "../components/inbox_pending";
 import { INBOX_CONTEXT, useCurrentConversation, useInbox, useLiveRows } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 import { addMessageRemoveReplicate, offersOlder, showTime } from "./chat_logic";
@@ -57,7 +58,8 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const page = useRef(0);
   const input$ = useRef<HTMLTextAreaElement>(null);
   const cert = useCertification(userId);
-  const rows = useLiveRows(inbox, MESSAGE_TABLE, chatPage(partnerId, queueId, 0), `${partnerId}/${queueId}`);
+  const live = useLiveRows(inbox, MESSAGE_TABLE, chatPage(partnerId, queueId, 0), `${partnerId}/${queueId}`);
+  const { rows } = live;
 
   const queryConversation = useCallback(async () => {
     if (!inbox) return;
@@ -108,7 +110,15 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       const db = inbox?.deps.db.messageDb();
       if (!db) return;
       page.current += 1;
-      const found = (await db.query(chatPage(partnerId, queueId, page.current))).map(messageFromDb);
+      let found: MessageModel[];
+      try {
+        found = (await db.query(chatPage(partnerId, queueId, page.current))).map(messageFromDb);
+      } catch (e) {
+        // the messages shown stay, and the next ask is for the same older page
+        logger.w(`older chat messages not loaded: ${String(e)}`);
+        page.current -= 1;
+        return;
+      }
       core.guard(() => {
         if (found.length > 0) {
           setList((held) => {
@@ -215,9 +225,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
         <img src="assets/images/icon_little_mic.webp" alt="" />
       </button>
       {list === null ? (
-        <div className={layout.center}>
-          <LoadingCircle color="#fff" />
-        </div>
+        <InboxPending rows={live} />
       ) : (
         <Virtuoso
           className={styles.list}

@@ -9,12 +9,11 @@ import { queueMessages } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
+import { InboxPending } from "../components/inbox_pending";
 import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 import { EventListItem, LikeMsgListItem, SystemMsgListItem } from "./components/notice_rows";
@@ -63,8 +62,11 @@ export function NoticePage({
   unreadAmount?: number;
 }) {
   const { tr } = useI18n();
-  const { inbox, failed, retry } = useInboxLoad();
-  const rows = useLiveRows(inbox, MESSAGE_TABLE, queueMessages(queueId), queueId);
+  const code = useInboxLoad();
+  const { inbox } = code;
+  const live = useLiveRows(inbox, MESSAGE_TABLE, queueMessages(queueId), queueId);
+  const { rows } = live;
+  const [retried, setRetried] = useState(false);
   const [list, setList] = useState<MessageModel[]>([]);
   const [dropped] = useState(() => new Set<string>());
   const page = PAGES[kind];
@@ -84,7 +86,16 @@ export function NoticePage({
   const follow = (message: Record<string, unknown> | null) => {
     if (message) NavigatorHelper.onTapShare(message, { apiMsg: true });
   };
-  const loading = rows === null && kind !== "event";
+  // the events page lists at once, before its rows come, but not over a query that failed: that offers a
+  // retry, which then waits on the rows like the other pages
+  const loading = rows === null && (kind !== "event" || live.failed || retried);
+  const rowsLoad = {
+    failed: live.failed,
+    retry: () => {
+      setRetried(true);
+      live.retry();
+    },
+  };
   const row = (m: MessageModel, index: number): ReactNode => {
     switch (kind) {
       case "system":
@@ -109,9 +120,7 @@ export function NoticePage({
 
   let content: ReactNode;
   if (loading) {
-    content = (
-      <div className={layout.center}>{failed ? <RetryView onRetry={retry} /> : <LoadingCircle color="#fff" />}</div>
-    );
+    content = <InboxPending code={code} rows={rowsLoad} />;
   } else if (list.length > 0) {
     content = (
       <div className={layout.list} style={kind === "event" ? { paddingInline: dp(30) } : undefined}>
