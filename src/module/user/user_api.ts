@@ -1,6 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { currentUser, mainBase } from "@/module/api/api_bases";
-import { defineCatalogue, row } from "@/module/api/api_frame";
+import { defineCatalogue, listResult, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { BaseRespEntity, ResultBeanEntity } from "@/module/common/common_records";
 import { addFollowed, applyFollow, applyUnfollow } from "@/module/follow/follow_effects";
@@ -66,7 +66,10 @@ export const UserApi = defineCatalogue({
     logs: ["query user info success", "query user info failed"],
   }),
 
-  /** The users found; their distinct ids go to the certification cache. */
+  /**
+   * The users found, a list also on failure and marked failed, so the search page tells a search that
+   * failed (a retry) from one that found nobody; their distinct ids go to the certification cache.
+   */
   searchUser: row({
     method: "GET",
     path: "um/searchuser",
@@ -76,7 +79,8 @@ export const UserApi = defineCatalogue({
     needErrorToast: true,
     showLoading: (a: { keyword: string; showLoading?: boolean }) => a.showLoading ?? false,
     params: ({ keyword }) => ({ keyword, queryType: 2, start: 0, offset: 100 }),
-    value: (reply) => reply.record ?? null,
+    value: (reply) => listResult<UserInfo | null>(reply.record, false),
+    failureValue: () => listResult<UserInfo | null>([], true),
     logs: ["search user success", "query user info failed"],
     onSuccess: (reply) => {
       const ids = [...new Set((reply.record ?? []).flatMap((u) => (u?.id == null ? [] : [u.id])))];

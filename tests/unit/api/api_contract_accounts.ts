@@ -164,7 +164,7 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     wire: "GET um/searchuser",
     args: { keyword: "Host" },
     sends: { keyword: "Host", queryType: "2", start: "0", offset: "100" },
-    kind: "value",
+    kind: "list",
   },
   followUser: {
     wire: "POST form um/addconcern",

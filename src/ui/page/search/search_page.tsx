@@ -14,6 +14,7 @@ import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { UserListItem } from "@/ui/widget/list_item/user_rows";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { SharingWidget } from "@/ui/widget/share/sharing_widget";
 import { createSearchPageBloc, type SearchPageBloc, type SearchPageBlocState } from "./bloc/search_page_bloc";
 import { searchGroup } from "./search_hooks";
@@ -29,7 +30,8 @@ export function appSearchBloc(): SearchPageBloc {
       (await import("@/common/util/common_util/common_util")).CommonUtil.getUserIDByLuckyID(null, keyword),
     searchUser: async (keyword) => {
       const users = await ApiHelper.searchUser(CONTEXT, { keyword });
-      return users ? users.filter((u): u is UserInfo => u != null) : null;
+      // null only for a failed search, which offers a retry; a search that found nobody is an empty list
+      return !users || users.failed ? null : users.filter((u): u is UserInfo => u != null);
     },
     popularRooms: async () => {
       const reply = await ApiHelper.queryPopularRooms(CONTEXT, { start: 0, offset: 10 });
@@ -144,7 +146,11 @@ export default function SearchPage() {
             <LoadingCircle color="#fff" />
           </div>
         ) : state.searchState === "searched" ? (
-          !state.users || state.users.length === 0 ? (
+          state.users === null ? (
+            <div className={styles.center}>
+              <RetryView onRetry={() => void bloc.retrySearch()} testId="search-retry" />
+            </div>
+          ) : state.users.length === 0 ? (
             <div className={styles.center}>
               <PlaceHolderView text={tr("no_result")} textColor="#fff" />
             </div>

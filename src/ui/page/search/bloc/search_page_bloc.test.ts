@@ -66,6 +66,16 @@ describe("the user search", () => {
     expect(f.bloc.state.searchState).toBe("init");
   });
 
+  it("the retry asks the last search again, with what was typed", async () => {
+    const f = await fixture({ userIdOfUniqueId: async (k) => (k === "888" ? "200005" : null) });
+    await f.bloc.retrySearch();
+    expect(f.sent).toEqual([]);
+    await f.bloc.searchUser("888");
+    await f.bloc.retrySearch();
+    expect(f.sent).toEqual(["200005", "200005"]);
+    expect(f.chips()).toEqual(["888"]);
+  });
+
   it("the bin empties the chips; a failed history read shows none", async () => {
     const f = await fixture();
     await f.bloc.searchUser("a");

@@ -12,7 +12,7 @@ export interface SearchPageBlocState {
   /** Null when the popular rooms could not be read. */
   rooms: RoomInfo[] | null;
   searchState: SearchState;
-  /** Null when the search failed. */
+  /** Null when the search failed (a retry is offered); empty when it found nobody. */
   users: UserInfo[] | null;
 }
 
@@ -28,6 +28,7 @@ export interface SearchDeps {
   history(): Promise<SearchHistory | null>;
   /** The owner's user id of a unique id that is still valid; null otherwise. */
   userIdOfUniqueId(keyword: string): Promise<string | null>;
+  /** The users found: empty when the service found nobody, null only when the search failed. */
   searchUser(keyword: string): Promise<UserInfo[] | null>;
   popularRooms(): Promise<RoomInfo[] | null>;
   currentUserId(): Promise<number | null>;
@@ -47,6 +48,8 @@ export function createSearchPageBloc(deps: SearchDeps) {
     for (const l of listeners) l(copy);
   };
   const userKey = async () => String(await deps.currentUserId());
+  // what the retry of a failed search asks again
+  let lastKeyword: string | null = null;
 
   const bloc = {
     get state() {
@@ -58,6 +61,7 @@ export function createSearchPageBloc(deps: SearchDeps) {
     },
 
     async searchUser(keyword: string): Promise<void> {
+      lastKeyword = keyword;
       state.searchState = "searching";
       emit();
       let owner: string | null = null;
@@ -78,6 +82,11 @@ export function createSearchPageBloc(deps: SearchDeps) {
         await history.insert({ id: null, searchKey: keyword, time: deps.now(), userId: await userKey() });
       }
       await bloc.loadSearchHistory();
+    },
+
+    /** Asks the last search again (the retry of a failed one); nothing before the first search. */
+    async retrySearch(): Promise<void> {
+      if (lastKeyword !== null) await bloc.searchUser(lastKeyword);
     },
 
     async loadSearchHistory(): Promise<void> {

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { listResult } from "@/module/api/api_frame";
+import type { UserInfo } from "@/module/user/user_records";
+
+const api = vi.hoisted(() => ({
+  searchUser: vi.fn(),
+  queryPopularRooms: vi.fn(async () => null),
+  getTags: vi.fn(async () => null),
+}));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+
+const { default: SearchPage } = await import("./search_page");
+
+afterEach(() => {
+  cleanup();
+  api.searchUser.mockReset();
+});
+
+const submit = (text: string) => {
+  const field = screen.getByRole("searchbox");
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.submit(field.closest("form")!);
+};
+
+describe("the search page's results", () => {
+  it("a failed search offers a retry that asks the same search again; one that found nobody says no result", async () => {
+    let answer: (users: unknown) => void = () => {};
+    api.searchUser
+      .mockResolvedValueOnce(listResult<UserInfo | null>([], true))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<SearchPage />);
+    submit("alice");
+    const retry = await screen.findByRole("button", { name: translate("tap_retry") });
+    expect(screen.queryByText(translate("no_result"))).toBeNull();
+    // typed but not searched: the retry is still the search that failed
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "bob" } });
+    fireEvent.click(retry);
+    await vi.waitFor(() => expect(api.searchUser).toHaveBeenCalledTimes(2));
+    expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
+    await act(async () => answer(listResult<UserInfo | null>([], false)));
+    expect(await screen.findByText(translate("no_result"))).toBeTruthy();
+    expect(api.searchUser.mock.calls.map((c) => c[1])).toEqual([{ keyword: "alice" }, { keyword: "alice" }]);
+  });
+});
