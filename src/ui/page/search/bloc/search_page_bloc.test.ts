@@ -66,6 +66,33 @@ describe("the user search", () => {
     expect(f.bloc.state.searchState).toBe("init");
   });
 
+  it("a search shows as done only once it is in the stored history, even when the write is slower than the reply", async () => {
+    const db = createCommonDb();
+    await initCommonDb(db, { port: createMemorySqlite(), report: vi.fn(async () => {}) });
+    const history = createSearchHistory(() => db);
+    const slow = {
+      ...history,
+      insert: async (e: Parameters<typeof history.insert>[0]) => {
+        await new Promise((r) => setTimeout(r, 20));
+        await history.insert(e);
+      },
+    };
+    const f = await fixture({ history: async () => slow });
+    let storedWhenShown: Promise<unknown> | null = null;
+    f.bloc.listen((s) => {
+      // what a reload the moment the results show would read back
+      if (s.searchState === "searched") storedWhenShown ??= db.query(sql`SELECT search_key FROM t_search_history_v2`);
+    });
+    await f.bloc.searchUser("kept");
+    expect(await storedWhenShown).toEqual([{ search_key: "kept" }]);
+  });
+
+  it("a history that cannot be reached still lets the search show its users", async () => {
+    const f = await fixture({ history: async () => Promise.reject(new Error("no database")) });
+    await f.bloc.searchUser("a");
+    expect(f.bloc.state).toMatchObject({ searchState: "searched", users: [{ id: 1, nickname: "a" }] });
+  });
+
   it("the retry asks the last search again, with what was typed", async () => {
     const f = await fixture({ userIdOfUniqueId: async (k) => (k === "888" ? "200005" : null) });
     await f.bloc.retrySearch();

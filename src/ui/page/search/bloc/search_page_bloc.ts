@@ -38,7 +38,9 @@ export interface SearchDeps {
 /**
  * The search page's state machine: each operation changes the current record
  * and emits a copy of it, so a listener always gets a new record. Searches
- * are not serialised: the reply that arrives last is shown.
+ * are not serialised: the reply that arrives last is shown. A search is
+ * shown as done only once it is in the stored history, so a reload right
+ * after the results appear does not lose it.
  */
 export function createSearchPageBloc(deps: SearchDeps) {
   let state = initialSearchState();
@@ -50,6 +52,18 @@ export function createSearchPageBloc(deps: SearchDeps) {
   const userKey = async () => String(await deps.currentUserId());
   // what the retry of a failed search asks again
   let lastKeyword: string | null = null;
+
+  /** The history keeps what was typed, never the owner's id; a failed write is logged, the search goes on. */
+  const record = async (keyword: string): Promise<void> => {
+    try {
+      const history = await deps.history();
+      if (history) {
+        await history.insert({ id: null, searchKey: keyword, time: deps.now(), userId: await userKey() });
+      }
+    } catch (error) {
+      logger.e(`search history not written: ${String(error)}`);
+    }
+  };
 
   const bloc = {
     get state() {
@@ -64,6 +78,8 @@ export function createSearchPageBloc(deps: SearchDeps) {
       lastKeyword = keyword;
       state.searchState = "searching";
       emit();
+      // written while the request is on its way, and awaited before the result shows
+      const recorded = record(keyword);
       let owner: string | null = null;
       try {
         owner = await deps.userIdOfUniqueId(keyword);
@@ -71,16 +87,17 @@ export function createSearchPageBloc(deps: SearchDeps) {
         logger.v(`unique id lookup failed: ${String(error)}`);
       }
       logger.v(owner ? `${keyword} is the unique id of ${owner}` : `${keyword} is no valid unique id`);
-      const users = await deps.searchUser(owner ? owner : keyword);
+      let users: UserInfo[] | null = null;
+      try {
+        users = await deps.searchUser(owner ? owner : keyword);
+      } catch (error) {
+        logger.e(`search ${keyword} error: ${String(error)}`);
+      }
       if (users === null) logger.v("query user info failed");
+      await recorded;
       state.users = users;
       state.searchState = "searched";
       emit();
-      // the history keeps what was typed, never the owner's id
-      const history = await deps.history();
-      if (history) {
-        await history.insert({ id: null, searchKey: keyword, time: deps.now(), userId: await userKey() });
-      }
       await bloc.loadSearchHistory();
     },
 
