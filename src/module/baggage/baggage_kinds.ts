@@ -65,7 +65,7 @@ export interface BaggageKind {
   discountKey: SpKeyName;
   /** Which empty view the own list shows ("mine" invites to the store). */
   mineEmpty: "mine" | "store";
-  /** The own list: null leaves what is shown (a failed or empty reply). */
+  /** The own list: empty when nothing is owned; null only for a failed reply (leaves what is shown). */
   loadMine(userId: number): Promise<OwnedItem[] | null>;
   loadStore(): Promise<StoreItem[] | null>;
   equip(item: OwnedItem, roomId: number | null, on: boolean): Promise<Outcome>;
@@ -183,17 +183,20 @@ async function refreshDiscount(goodsType: GoodsType, key: SpKeyName): Promise<vo
   } else logger.v("queryFrameDiscount failed");
 }
 
-/** The first group of an owned-items reply, or (for the two room kinds) the group of the tab's own kind. */
+/**
+ * The first group of an owned-items reply, or (for the two room kinds) the group of the tab's own kind.
+ * Null only for a failed reply: a successful one without groups, without the tab's group or without items
+ * owns nothing, which the list shows as empty rather than offering a retry.
+ */
 function groupItems(reply: { returnCode?: string | null; record?: unknown } | null, kind?: GoodsType) {
   if (reply?.returnCode !== "000000") {
     logger.v(`queryBubble failed ${reply ? reply.returnCode : "personalBubbleEntity==null"}`);
     return null;
   }
   const groups = (reply.record ?? []) as ({ type?: string | null; itemList?: unknown } | null)[];
-  if (groups.length === 0) return null;
   logger.v("queryBubble SUCCESS");
   const group = kind ? groups.find((g) => g?.type === kind) : groups[0];
-  return group ? asRows(group.itemList) : kind ? null : [];
+  return asRows(group?.itemList) ?? [];
 }
 
 const frame = (v: unknown) => ImageUtil.frame(text(v), "B");

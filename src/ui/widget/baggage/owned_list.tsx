@@ -8,6 +8,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { useListLoad } from "@/ui/widget/loading/use_list_load";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import styles from "./owned_list.module.css";
 
@@ -58,8 +59,11 @@ export function OwnedList({
 }) {
   const list = useList<OwnedItem>(async () => {
     const whose = userId ?? deps.userId();
-    return whose === null ? null : kind.loadMine(whose);
+    // nobody to list for is no failed request: asking again would not help
+    return whose === null ? [] : kind.loadMine(whose);
   });
+  // the own list is null only when its request failed: a retry, not the empty view
+  if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} onLight />;
   if (list.data.length === 0)
     return <Empty form={canChange ? kind.mineEmpty : "store"} loading={list.loading} onGoToStore={onGoToStore} />;
   return (
