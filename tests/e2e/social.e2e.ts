@@ -178,7 +178,7 @@ describe("the social pages in Chromium", () => {
         await search.getByRole("searchbox").fill("'; DROP TABLE t_search_history_v2; --");
         await search.getByRole("searchbox").press("Enter");
         await search.getByText("No Results Found").waitFor();
-        // a search shows its results once it is stored: the cleared field shows the history, newest first
+        // the results can show before the search is stored: the cleared field shows the history once it is
         const chips = page.getByTestId("search-history").getByTestId("search-chip");
         const stored = ["'; DROP TABLE t_search_history_v2; --", "\ufffd", "constructor", "200011"];
         await search.getByRole("button", { name: "Clear" }).click();

@@ -66,25 +66,24 @@ describe("the user search", () => {
     expect(f.bloc.state.searchState).toBe("init");
   });
 
-  it("a search shows as done only once it is in the stored history, even when the write is slower than the reply", async () => {
-    const db = createCommonDb();
-    await initCommonDb(db, { port: createMemorySqlite(), report: vi.fn(async () => {}) });
-    const history = createSearchHistory(() => db);
-    const slow = {
-      ...history,
-      insert: async (e: Parameters<typeof history.insert>[0]) => {
+  it("the history row is written as the request leaves: in the store when a slower reply shows, and a store still opening holds no result back", async () => {
+    const f = await fixture({
+      searchUser: async (k) => {
         await new Promise((r) => setTimeout(r, 20));
-        await history.insert(e);
+        return [{ id: 1, nickname: k } as UserInfo];
       },
-    };
-    const f = await fixture({ history: async () => slow });
+    });
     let storedWhenShown: Promise<unknown> | null = null;
     f.bloc.listen((s) => {
       // what a reload the moment the results show would read back
-      if (s.searchState === "searched") storedWhenShown ??= db.query(sql`SELECT search_key FROM t_search_history_v2`);
+      if (s.searchState === "searched") storedWhenShown ??= f.db.query(sql`SELECT search_key FROM t_search_history_v2`);
     });
     await f.bloc.searchUser("kept");
     expect(await storedWhenShown).toEqual([{ search_key: "kept" }]);
+
+    const opening = await fixture({ history: () => new Promise(() => {}) });
+    void opening.bloc.searchUser("a");
+    await vi.waitFor(() => expect(opening.bloc.state).toMatchObject({ searchState: "searched", users: [{ nickname: "a" }] }));
   });
 
   it("a history that cannot be reached still lets the search show its users", async () => {

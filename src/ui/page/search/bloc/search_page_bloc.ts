@@ -38,9 +38,9 @@ export interface SearchDeps {
 /**
  * The search page's state machine: each operation changes the current record
  * and emits a copy of it, so a listener always gets a new record. Searches
- * are not serialised: the reply that arrives last is shown. A search is
- * shown as done only once it is in the stored history, so a reload right
- * after the results appear does not lose it.
+ * are not serialised: the reply that arrives last is shown. A search's
+ * history row is written as its request leaves, so it is in the store by the
+ * time the results are, as a rule, and a reload right after them keeps it.
  */
 export function createSearchPageBloc(deps: SearchDeps) {
   let state = initialSearchState();
@@ -78,7 +78,8 @@ export function createSearchPageBloc(deps: SearchDeps) {
       lastKeyword = keyword;
       state.searchState = "searching";
       emit();
-      // written while the request is on its way, and awaited before the result shows
+      // written while the request is on its way; the results don't wait for the store, which may
+      // still be opening just after a start
       const recorded = record(keyword);
       let owner: string | null = null;
       try {
@@ -94,10 +95,10 @@ export function createSearchPageBloc(deps: SearchDeps) {
         logger.e(`search ${keyword} error: ${String(error)}`);
       }
       if (users === null) logger.v("query user info failed");
-      await recorded;
       state.users = users;
       state.searchState = "searched";
       emit();
+      await recorded;
       await bloc.loadSearchHistory();
     },
 
