@@ -319,4 +319,44 @@ describe("the user's file as the run's messageDb", () => {
     await expect(inbox.open("7")).rejects.toThrow("Error initializing the database: disk full");
     expect(report).toHaveBeenCalledWith(expect.any(Error), "message db error: disk full");
   });
+
+  it("tells its watchers of a failed opening, keeps why, and a retry opens the same handle again", async () => {
+    const memory = createMemorySqlite();
+    let fails = 2;
+    const port = {
+      open: async (name: string) => {
+        if (fails-- > 0) throw new Error("disk full");
+        return memory.open(name);
+      },
+    };
+    const inbox = createInboxDb({ port: () => port, report: vi.fn(async () => {}) });
+    const seen: { open: boolean; error: string | null }[] = [];
+    inbox.watch((f) => {
+      const error = inbox.openError();
+      seen.push({ open: f?.db.isOpen ?? false, error: error === null ? null : String(error) });
+    });
+    const waiting = { open: false, error: null };
+    const failed = { open: false, error: "Error: Error initializing the database: disk full" };
+
+    await expect(inbox.open("7")).rejects.toThrow("disk full");
+    const seven = inbox.current()!;
+    expect(seen).toEqual([waiting, failed]);
+    // a retry that fails again is told again
+    await expect(inbox.reopen()).rejects.toThrow("disk full");
+    expect(seen).toEqual([waiting, failed, waiting, failed]);
+    // the failure is cleared as the retry is asked for, and a reader waiting on the file reads it open
+    void inbox.reopen();
+    expect(inbox.openError()).toBeNull();
+    await inbox.ready();
+    expect(inbox.current()).toBe(seven);
+    expect(await DbModel.insert(messageRows(seven.db), message(1))).toBeGreaterThan(0);
+    expect(seen).toEqual([waiting, failed, waiting, failed, waiting, { open: true, error: null }]);
+
+    // an open file, or none, has nothing to open again
+    await inbox.reopen();
+    await inbox.close();
+    await inbox.reopen();
+    expect(inbox.current()).toBeNull();
+    expect(seen.slice(6)).toEqual([waiting]);
+  });
 });

@@ -50,9 +50,26 @@ export function createInboxDb(deps: InboxDbDeps) {
   // openings follow one another, so one file is never opened twice at once
   let chain: Promise<unknown> = Promise.resolve();
   const watchers = new Set<(file: InboxFile | null) => void>();
+  // the file whose open failed, with why: it stays `current` (refusing statements) until a retry opens it
+  let failure: { file: InboxFile; error: unknown } | null = null;
 
   const announce = () => {
     for (const w of [...watchers]) w(current);
+  };
+
+  /** Opens the file's handle; a failure is kept and told, so the readers waiting on the file can stop waiting. */
+  const attach = async (file: InboxFile) => {
+    try {
+      await initDb(file.db, deps);
+    } catch (error) {
+      if (current === file) {
+        failure = { file, error };
+        announce();
+      }
+      throw error;
+    }
+    // watchers see the file again once it answers
+    if (current === file) announce();
   };
 
   return {
@@ -71,10 +88,31 @@ export function createInboxDb(deps: InboxDbDeps) {
         }
         const file: InboxFile = { userId, db: new DbHandle(inboxDbName(userId)) };
         current = file;
+        failure = null;
         announce();
-        await initDb(file.db, deps);
-        // watchers see the file again once it answers
-        if (current === file) announce();
+        await attach(file);
+      });
+      chain = step.catch(() => {});
+      return step;
+    },
+
+    /** Why the open of `current` failed; null while it opens, once it is open, and when nothing is. */
+    openError: (): unknown => (failure && failure.file === current ? failure.error : null),
+
+    /**
+     * Opens `current` again after its open failed, on the same handle (work holding it then reaches the
+     * file): queued after the opens and closes asked for so far, and nothing when the file is open by then
+     * or another has replaced it. The failure is cleared at once, so the readers wait again meanwhile.
+     */
+    reopen(): Promise<void> {
+      const file = failure?.file;
+      if (!file || file !== current) return Promise.resolve();
+      failure = null;
+      announce();
+      const step = chain.then(async () => {
+        if (current !== file || file.db.isOpen) return;
+        logger.i(`inbox database ${file.db.name}: opening again`);
+        await attach(file);
       });
       chain = step.catch(() => {});
       return step;
@@ -86,6 +124,7 @@ export function createInboxDb(deps: InboxDbDeps) {
         const previous = current;
         if (!previous) return;
         current = null;
+        failure = null;
         announce();
         await previous.db.close().catch((e: unknown) => logger.w(`inbox database close failed: ${String(e)}`));
       });

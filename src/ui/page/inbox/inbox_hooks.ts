@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import type { TAProps } from "@/common/analytics/ta_props";
@@ -59,6 +59,7 @@ export interface LiveRows {
  * A live query of the signed-in user's file: null until its first result,
  * then the rows of every run (after each committed change of the table). It
  * follows the file when another user signs in; a failed run keeps the last rows.
+ * A file whose open failed counts as a failed run, and the retry opens it again.
  */
 export function useLiveRows(
   inbox: Inbox | null,
@@ -78,10 +79,17 @@ export function useLiveRows(
     const follow = () => {
       query?.close();
       const db = inbox.deps.db.messageDb();
-      // a file still opening refuses statements: its watchers are told again once it answers
+      // a file still opening refuses statements: its watchers are told again once it answers, or once
+      // its open has failed, which leaves the page nothing to wait for but a retry
       if (!db?.isOpen) {
-        logger.v(`${table.name} live query: no inbox database open`);
         query = null;
+        const error = inbox.deps.db.openError();
+        if (error === null) {
+          logger.v(`${table.name} live query: no inbox database open`);
+          return;
+        }
+        logger.w(`${table.name} live query: the inbox database did not open: ${String(error)}`);
+        setFailed(true);
         return;
       }
       query = liveQuery(db, table, opts.current, {
@@ -102,7 +110,13 @@ export function useLiveRows(
       query?.close();
     };
   }, [inbox, table, key, round]);
-  return { rows, failed, retry };
+  const again = useCallback(() => {
+    // a file whose open failed is opened again (queued with the other opens); the query follows it, and
+    // logs a second failure when it is told of it
+    if (inbox && inbox.deps.db.openError() !== null) void inbox.deps.db.reopen().catch(() => {});
+    retry();
+  }, [inbox, retry]);
+  return { rows, failed, retry: again };
 }
 
 /** The conversation on screen, as the pages read it. */
