@@ -9,7 +9,7 @@ import { CertificationUtil } from "@/common/util/certification_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
-import { createInboxDb } from "@/module/inbox/db/inbox_db";
+import { createInboxDb, type InboxDb } from "@/module/inbox/db/inbox_db";
 import { conversationModel, conversationRows } from "@/module/inbox/db/inbox_models";
 import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
@@ -31,17 +31,56 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** An inbox over an empty file of user 7, whose pulls from the service do nothing. */
-async function emptyInbox(): Promise<Inbox> {
-  const db = createInboxDb({ port: () => createMemorySqlite(), report: vi.fn(async () => {}) });
-  await db.open("7");
+/** An inbox over the given file (an empty one of user 7, open, by default), whose calls to the service do nothing. */
+async function emptyInbox(db?: InboxDb): Promise<Inbox> {
+  if (!db) {
+    db = createInboxDb({ port: () => createMemorySqlite(), report: vi.fn(async () => {}) });
+    await db.open("7");
+  }
   return {
     deps: { db },
     currentConversation: createCurrentConversation(),
     fetchConversationList: vi.fn(async () => {}),
     fetchMessageQueue: vi.fn(async () => {}),
+    getConversationByUserId: vi.fn(async () => null),
+    checkSingleContact: vi.fn(async () => {}),
   } as unknown as Inbox;
 }
+
+/** The inbox pages, each with what it shows of an empty file once it has read it. */
+const PAGES: [string, () => ReactElement, () => HTMLElement | null][] = [
+  ["the conversation list", () => <InboxPage />, () => screen.queryByText(translate("no_data"))],
+  [
+    "the gift notices",
+    () => <GiftMessagePage {...({ route: { args: { queueId: "q1" } } } as Parameters<typeof GiftMessagePage>[0])} />,
+    () => screen.queryByText(translate("no_message")),
+  ],
+  [
+    "a system queue",
+    () => <NoticePage kind="system" queueId="q2" />,
+    () => screen.queryByText(translate("no_message")),
+  ],
+  [
+    "the events queue",
+    () => <NoticePage kind="event" queueId="q3" />,
+    () => screen.queryByText(translate("no_message")),
+  ],
+  [
+    "a private chat",
+    () => (
+      <PrivateMessagePage
+        {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
+      />
+    ),
+    () => screen.queryByTestId("private-message-page")?.querySelector("[data-virtuoso-scroller]") ?? null,
+  ],
+];
+
+beforeEach(() => {
+  // the chat's partner and badges come from the service, which the tests do not reach
+  vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+  vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+});
 
 /**
  * The inbox's code, whose first download fails as on a bad link; the second is held until `arrive`,
@@ -63,31 +102,96 @@ function flakyInboxCode() {
 }
 
 describe("an inbox page whose inbox did not load", () => {
-  it.each<[string, () => ReactElement, string]>([
-    ["the conversation list", () => <InboxPage />, "no_data"],
-    [
-      "the gift notices",
-      () => <GiftMessagePage {...({ route: { args: { queueId: "q1" } } } as Parameters<typeof GiftMessagePage>[0])} />,
-      "no_message",
-    ],
-    ["a system queue", () => <NoticePage kind="system" queueId="q2" />, "no_message"],
-  ])("%s offers a retry, loads again on the spinner, then shows the empty file", async (_name, page, empty) => {
-    installViewKit({ logEvent: () => {} });
-    const code = flakyInboxCode();
-    render(page());
-    expect(await screen.findByTestId("retry-view")).toBeTruthy();
-    expect(screen.queryByTestId("loading-circle")).toBeNull();
+  it.each(PAGES)(
+    "%s offers a retry, loads again on the spinner, then shows the empty file",
+    async (_name, page, shown) => {
+      installViewKit({ logEvent: () => {} });
+      const code = flakyInboxCode();
+      render(page());
+      expect(await screen.findByTestId("retry-view")).toBeTruthy();
+      expect(screen.getByText(translate("network_error"))).toBeTruthy();
+      expect(screen.queryByTestId("loading-circle")).toBeNull();
+      expect(shown()).toBeNull();
 
-    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-    expect(await screen.findByTestId("loading-circle")).toBeTruthy();
-    expect(screen.queryByTestId("retry-view")).toBeNull();
-    expect(code.calls()).toBe(2);
+      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+      expect(await screen.findByTestId("loading-circle")).toBeTruthy();
+      expect(screen.queryByTestId("retry-view")).toBeNull();
+      expect(code.calls()).toBe(2);
 
-    const inbox = await emptyInbox();
-    await act(async () => code.arrive(inbox));
-    expect(await screen.findByText(translate(empty))).toBeTruthy();
-    expect(screen.queryByTestId("retry-view")).toBeNull();
-  });
+      const inbox = await emptyInbox();
+      await act(async () => code.arrive(inbox));
+      await vi.waitFor(() => expect(shown()).not.toBeNull());
+      expect(screen.queryByTestId("retry-view")).toBeNull();
+      expect(screen.queryByTestId("loading-circle")).toBeNull();
+    },
+  );
+});
+
+/**
+ * Where the user's file lives, each open held until `settle`: the first fails as a full disk fails it,
+ * the later ones open the memory file.
+ */
+function heldOpens() {
+  const memory = createMemorySqlite();
+  let opens = 0;
+  const waiting: (() => void)[] = [];
+  const port = {
+    open: async (name: string) => {
+      opens += 1;
+      const first = opens === 1;
+      await new Promise<void>((r) => waiting.push(r));
+      if (first) throw new Error("SQLITE_FULL: database or disk is full");
+      return memory.open(name);
+    },
+  };
+  return {
+    port,
+    opens: () => opens,
+    settle: async () => {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      waiting.shift()?.();
+    },
+  };
+}
+
+describe("an inbox page whose file did not open", () => {
+  it.each(PAGES)(
+    "%s stops loading for a retry, which opens the file again, then shows it",
+    async (_name, page, shown) => {
+      installViewKit({ logEvent: () => {} });
+      const warned = vi.spyOn(logger, "w");
+      const opens = heldOpens();
+      const db = createInboxDb({ port: () => opens.port, report: vi.fn(async () => {}) });
+      const opening = db.open("7").catch(() => {});
+      const inbox = await emptyInbox(db);
+      inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+      await inboxServiceGroup.get().inbox.load();
+      // up while the file opens (the events queue lists at once, the others load)
+      render(page());
+      expect(screen.queryByTestId("retry-view")).toBeNull();
+
+      await act(async () => {
+        await opens.settle();
+        await opening;
+      });
+      expect(await screen.findByTestId("retry-view")).toBeTruthy();
+      // a local fault, not the network's
+      expect(screen.getByText(translate("failed"))).toBeTruthy();
+      expect(screen.queryByTestId("loading-circle")).toBeNull();
+      expect(shown()).toBeNull();
+      expect(warned.mock.calls.some(([line]) => String(line).includes("SQLITE_FULL"))).toBe(true);
+
+      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+      expect(await screen.findByTestId("loading-circle")).toBeTruthy();
+      expect(screen.queryByTestId("retry-view")).toBeNull();
+      await act(async () => opens.settle());
+      await vi.waitFor(() => expect(shown()).not.toBeNull());
+      expect(opens.opens()).toBe(2);
+      expect(db.current()?.db.isOpen).toBe(true);
+      expect(screen.queryByTestId("retry-view")).toBeNull();
+      expect(screen.queryByTestId("loading-circle")).toBeNull();
+    },
+  );
 });
 
 /**
@@ -123,10 +227,6 @@ function faultyReads(db: Db) {
 /** An inbox already loaded over an empty file of user 7, whose reads fail until healed. */
 async function inboxWithFaultyFile() {
   const inbox = await emptyInbox();
-  Object.assign(inbox, {
-    getConversationByUserId: vi.fn(async () => null),
-    checkSingleContact: vi.fn(async () => {}),
-  });
   inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
   await inboxServiceGroup.get().inbox.load();
   const db = inbox.deps.db.messageDb() as Db;
@@ -146,62 +246,33 @@ const systemConversation = (queueID: string, updateTime: number) =>
 const queues = () => [...document.querySelectorAll("[data-queue]")].map((e) => e.getAttribute("data-queue"));
 
 describe("an inbox page whose file cannot be read", () => {
-  beforeEach(() => {
-    // the chat's partner and badges come from the service, which the test does not reach
-    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
-    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
-  });
+  it.each(PAGES)(
+    "%s says so with a retry, which loads on the spinner, then shows the empty file",
+    async (_name, page, shown) => {
+      installViewKit({ logEvent: () => {} });
+      const warned = vi.spyOn(logger, "w");
+      const { reads } = await inboxWithFaultyFile();
+      render(page());
+      expect(await screen.findByTestId("retry-view")).toBeTruthy();
+      // a local fault, not the network's
+      expect(screen.getByText(translate("failed"))).toBeTruthy();
+      expect(screen.queryByText(translate("network_error"))).toBeNull();
+      expect(screen.queryByTestId("loading-circle")).toBeNull();
+      expect(shown()).toBeNull();
+      expect(warned.mock.calls.some(([line]) => String(line).includes("SQLITE_IOERR"))).toBe(true);
 
-  it.each<[string, () => ReactElement, () => HTMLElement | null]>([
-    ["the conversation list", () => <InboxPage />, () => screen.queryByText(translate("no_data"))],
-    [
-      "the gift notices",
-      () => <GiftMessagePage {...({ route: { args: { queueId: "q1" } } } as Parameters<typeof GiftMessagePage>[0])} />,
-      () => screen.queryByText(translate("no_message")),
-    ],
-    [
-      "a system queue",
-      () => <NoticePage kind="system" queueId="q2" />,
-      () => screen.queryByText(translate("no_message")),
-    ],
-    [
-      "the events queue",
-      () => <NoticePage kind="event" queueId="q3" />,
-      () => screen.queryByText(translate("no_message")),
-    ],
-    [
-      "a private chat",
-      () => (
-        <PrivateMessagePage
-          {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
-        />
-      ),
-      () => screen.queryByTestId("private-message-page")?.querySelector("[data-virtuoso-scroller]") ?? null,
-    ],
-  ])("%s says so with a retry, which loads on the spinner, then shows the empty file", async (_name, page, shown) => {
-    installViewKit({ logEvent: () => {} });
-    const warned = vi.spyOn(logger, "w");
-    const { reads } = await inboxWithFaultyFile();
-    render(page());
-    expect(await screen.findByTestId("retry-view")).toBeTruthy();
-    // a local fault, not the network's
-    expect(screen.getByText(translate("failed"))).toBeTruthy();
-    expect(screen.queryByText(translate("network_error"))).toBeNull();
-    expect(screen.queryByTestId("loading-circle")).toBeNull();
-    expect(shown()).toBeNull();
-    expect(warned.mock.calls.some(([line]) => String(line).includes("SQLITE_IOERR"))).toBe(true);
+      reads.heal();
+      reads.hold();
+      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+      expect(await screen.findByTestId("loading-circle")).toBeTruthy();
+      expect(screen.queryByTestId("retry-view")).toBeNull();
 
-    reads.heal();
-    reads.hold();
-    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-    expect(await screen.findByTestId("loading-circle")).toBeTruthy();
-    expect(screen.queryByTestId("retry-view")).toBeNull();
-
-    await act(async () => reads.release());
-    await vi.waitFor(() => expect(shown()).not.toBeNull());
-    expect(screen.queryByTestId("retry-view")).toBeNull();
-    expect(screen.queryByTestId("loading-circle")).toBeNull();
-  });
+      await act(async () => reads.release());
+      await vi.waitFor(() => expect(shown()).not.toBeNull());
+      expect(screen.queryByTestId("retry-view")).toBeNull();
+      expect(screen.queryByTestId("loading-circle")).toBeNull();
+    },
+  );
 
   it("the conversation list keeps its rows when a read after a new conversation fails", async () => {
     installViewKit({ logEvent: () => {} });
@@ -229,8 +300,6 @@ describe("an inbox page whose file cannot be read", () => {
 
 describe("a private chat whose older page cannot be read", () => {
   it("keeps the chat, logs it, and asks for that same page the next time", async () => {
-    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
-    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
     installViewKit({ logEvent: () => {}, navigateTo: async () => "0" });
     const warned = vi.spyOn(logger, "w");
     const { inbox, reads } = await inboxWithFaultyFile();

@@ -19,7 +19,7 @@ import { useCertification } from "@/ui/widget/list_item/cert_hooks";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { InboxPending } from "../components/inbox_pending";
-import { INBOX_CONTEXT, useCurrentConversation, useInbox, useLiveRows } from "../inbox_hooks";
+import { INBOX_CONTEXT, useCurrentConversation, useInboxLoad, useLiveRows } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 import { addMessageRemoveReplicate, offersOlder, showTime } from "./chat_logic";
 import { type ChatPeople, MessageItem } from "./components/message_item";
@@ -47,7 +47,8 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const partnerId = String(userId);
   const { tr } = useI18n();
   const { core } = useBaseState();
-  const inbox = useInbox();
+  const code = useInboxLoad();
+  const { inbox } = code;
   const current = useCurrentConversation(inbox);
   const [partner, setPartner] = useState<UserInfo | null>(null);
   const [list, setList] = useState<MessageModel[] | null>(null);
@@ -225,7 +226,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
         <img src="assets/images/icon_little_mic.webp" alt="" />
       </button>
       {list === null ? (
-        <InboxPending rows={live} />
+        <InboxPending code={code} rows={live} />
       ) : (
         <Virtuoso
           className={styles.list}

@@ -86,9 +86,16 @@ export function NoticePage({
   const follow = (message: Record<string, unknown> | null) => {
     if (message) NavigatorHelper.onTapShare(message, { apiMsg: true });
   };
-  // the events page lists at once, before its rows come, but not over a query that failed: that offers a
-  // retry, which then waits on the rows like the other pages
-  const loading = rows === null && (kind !== "event" || live.failed || retried);
+  // the events page lists at once, before its rows come, but not over an inbox code that did not download
+  // or a query that failed: those offer a retry, which then waits on the rows like the other pages
+  const loading = rows === null && (kind !== "event" || code.failed || live.failed || retried);
+  const codeLoad = {
+    failed: code.failed,
+    retry: () => {
+      setRetried(true);
+      code.retry();
+    },
+  };
   const rowsLoad = {
     failed: live.failed,
     retry: () => {
@@ -120,7 +127,7 @@ export function NoticePage({
 
   let content: ReactNode;
   if (loading) {
-    content = <InboxPending code={code} rows={rowsLoad} />;
+    content = <InboxPending code={codeLoad} rows={rowsLoad} />;
   } else if (list.length > 0) {
     content = (
       <div className={layout.list} style={kind === "event" ? { paddingInline: dp(30) } : undefined}>
