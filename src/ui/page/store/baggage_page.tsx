@@ -26,6 +26,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { showBuyBottomWindow, type WindowRecord } from "@/ui/widget/sheet/buy/buy_bottom_window";
 import { showBuySheet, uidBuyStep } from "@/ui/widget/sheet/buy/buy_sheet";
 import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
@@ -201,7 +202,7 @@ function ListTab<T>({
  * The owned entrances: each plays its preview through the store's entrance downloads; in the own
  * baggage it can also be put on or taken off and renewed in the entrance buy window.
  */
-function BaggageEntrances({ own, owner }: { own: boolean; owner: number | null }) {
+export function BaggageEntrances({ own, owner }: { own: boolean; owner: number | null }) {
   const { tr } = useI18n();
   const kind = KIND("CAR");
   const playing = useRef(false);
@@ -218,10 +219,13 @@ function BaggageEntrances({ own, owner }: { own: boolean; owner: number | null }
   useEffect(() => () => bloc.dispose(), [bloc]);
   const beans = useStore(bloc.store, (st) => st.beans);
   const list = useList<OwnedItem>(async () => {
-    const items = owner === null ? null : await kind.loadMine(owner);
+    // nobody to list for is no failed request: asking again would not help
+    const items = owner === null ? [] : await kind.loadMine(owner);
     if (items) bloc.setRecords(items.map((i) => i.record as EntranceRecord));
     return items;
   });
+  // the own entrances are null only when their request failed: a retry, not the empty view
+  if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} />;
   if (list.data.length === 0)
     return list.loading ? (
       <LoadingCircle />
