@@ -358,6 +358,7 @@ export default function BaggagePage({ route }: PageProps<"BaggagePage">) {
       canChange={own}
       userId={owner}
       onGoToStore={() => void NavigatorHelper.navigateTo(`pagelink://store/${storeTabIndex(titleKey)}`)}
+      onDark
     />
   );
   const tabs: VKTTabBarModel[] = [

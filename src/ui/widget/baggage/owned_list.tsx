@@ -20,17 +20,21 @@ export function Empty({
   form,
   loading,
   onGoToStore,
+  onDark = false,
 }: {
   form: "mine" | "store";
   loading: boolean;
   onGoToStore?: () => void;
+  /** Drawn over a dark page (the Me tab's baggage) rather than the room's white sheet. */
+  onDark?: boolean;
 }) {
   const { tr } = useI18n();
-  if (loading) return <LoadingCircle color="#fff" testId="baggage_loading" />;
-  if (form === "mine") return <PlaceHolderView text={tr("no_item_to_store")} textColor="#333333" onTap={onGoToStore} />;
+  if (loading) return <LoadingCircle color={onDark ? "#fff" : "#999"} testId="baggage_loading" />;
+  if (form === "mine")
+    return <PlaceHolderView text={tr("no_item_to_store")} textColor={onDark ? "#fff" : "#333333"} onTap={onGoToStore} />;
   return (
     <div style={{ paddingBlockStart: dp(40) }}>
-      <PlaceHolderView text="No Data" textColor="#000" />
+      <PlaceHolderView text="No Data" textColor={onDark ? "#fff" : "#000"} />
     </div>
   );
 }
@@ -50,12 +54,15 @@ export function OwnedList({
   canChange,
   userId,
   onGoToStore,
+  onDark = false,
 }: {
   kind: BaggageKind;
   deps: BaggageDeps;
   canChange: boolean;
   userId?: number | null;
   onGoToStore?: () => void;
+  /** Drawn over a dark page (the Me tab's baggage): light texts, where the room's white sheet has dark ones. */
+  onDark?: boolean;
 }) {
   const list = useList<OwnedItem>(async () => {
     const whose = userId ?? deps.userId();
@@ -63,11 +70,18 @@ export function OwnedList({
     return whose === null ? [] : kind.loadMine(whose);
   });
   // the own list is null only when its request failed: a retry, not the empty view
-  if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} onLight />;
+  if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} onLight={!onDark} />;
   if (list.data.length === 0)
-    return <Empty form={canChange ? kind.mineEmpty : "store"} loading={list.loading} onGoToStore={onGoToStore} />;
+    return (
+      <Empty
+        form={canChange ? kind.mineEmpty : "store"}
+        loading={list.loading}
+        onGoToStore={onGoToStore}
+        onDark={onDark}
+      />
+    );
   return (
-    <div className={styles.grid} data-testid={`mine_${kind.goodsType}`}>
+    <div className={styles.grid} data-testid={`mine_${kind.goodsType}`} data-dark={onDark || undefined}>
       {list.data.map((item, i) => (
         <button
           type="button"
