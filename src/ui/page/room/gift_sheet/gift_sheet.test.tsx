@@ -39,8 +39,11 @@ const BAG = MyGiftEntity.fromJson({
   record: [{ itemList: [{ id: 2, name: "Star", count: 3 }] }],
 });
 
-/** The sheet over a room of nobody seated; `bag` answers each ask for the bag in turn. */
-async function open(bag: (MyGiftEntity | null)[]) {
+/**
+ * The sheet over a room of nobody seated; `bag` answers each ask for the bag in turn, `catalogue` each ask
+ * for the catalogue (the catalogue once it has run out).
+ */
+async function open(bag: (MyGiftEntity | null)[], catalogue: (GiftPackageEntity | null)[] = []) {
   vi.useFakeTimers();
   installViewKit({});
   storeGroup.fill({ store: createAppStore({ readPref: async () => null }) });
@@ -50,7 +53,10 @@ async function open(bag: (MyGiftEntity | null)[]) {
   } as unknown as RoomBloc;
   const bloc = new GiftSheetBloc(initialGiftPackageState(), {} as GiftSendDeps, () => 9);
   const hub = { luckyMarquee: "", firstBackpackGift: null } as unknown as GiftHub;
-  const load = { catalogue: vi.fn(async () => CATALOGUE), bag: vi.fn(async () => bag.shift() ?? null) };
+  const load = {
+    catalogue: vi.fn(async () => (catalogue.length > 0 ? (catalogue.shift() ?? null) : CATALOGUE)),
+    bag: vi.fn(async () => bag.shift() ?? null),
+  };
   render(<GiftSheet bloc={bloc} room={room} hub={hub} load={load} onSend={() => {}} pk={false} close={() => {}} />);
   await act(async () => vi.advanceTimersByTimeAsync(500));
   return { load, hub };
@@ -79,5 +85,19 @@ describe("the gift sheet's tabs", () => {
     tab("Event");
     expect(spinning()).toBe(false);
     expect(sheet().queryByRole("button", { name: "Rose" })).toBeNull();
+  });
+
+  it("a catalogue that did not come offers a retry rather than a sheet of the backpack alone", async () => {
+    let answer: (reply: GiftPackageEntity | null) => void = () => {};
+    const pending = new Promise<GiftPackageEntity | null>((resolve) => (answer = resolve));
+    const k = await open([BAG], [null]);
+    expect([sheet().queryAllByRole("tab").length, spinning()]).toEqual([0, false]);
+    k.load.catalogue.mockImplementationOnce(() => pending);
+    fireEvent.click(sheet().getByRole("button", { name: "Tap to retry" }));
+    expect([spinning(), sheet().queryByTestId("catalogue-retry")]).toEqual([true, null]);
+    await act(async () => answer(CATALOGUE));
+    expect(sheet().getByRole("button", { name: "Rose" })).toBeTruthy();
+    expect(sheet().getAllByRole("tab")).toHaveLength(3);
+    expect([k.load.catalogue.mock.calls.length, k.load.bag.mock.calls.length]).toEqual([2, 1]);
   });
 });

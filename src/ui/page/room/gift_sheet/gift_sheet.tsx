@@ -60,6 +60,8 @@ export function GiftSheet(p: GiftSheetProps) {
   const [bag, setBag] = useState<GiftPackageRecordGift[] | null>(null);
   // the bag's query failed: its tab offers a retry rather than loading for good
   const [bagFailed, setBagFailed] = useState(false);
+  // no catalogue came (no saved file and no answer): a retry, not a sheet that has the backpack alone
+  const [catalogueFailed, setCatalogueFailed] = useState(false);
   const [menu, setMenu] = useState(false);
   const [quantityIndex, setQuantityIndex] = useState(() =>
     Math.max(0, QUANTITIES.indexOf((p.bloc.state.multiple ?? 1) as (typeof QUANTITIES)[number])),
@@ -94,24 +96,37 @@ export function GiftSheet(p: GiftSheetProps) {
     void loadBag(() => !gone.current);
   };
 
+  const loadCatalogue = useCallback(
+    async (live: () => boolean) => {
+      const reply = await p.load.catalogue().catch((e: unknown) => {
+        logger.w(`gift sheet: catalogue not read: ${String(e)}`);
+        return null;
+      });
+      if (!live()) return;
+      const tabs = sheetTabs(reply);
+      if (!tabs) {
+        logger.w("gift sheet: catalogue not loaded");
+        setCatalogueFailed(true);
+        return;
+      }
+      p.hub.luckyTabIndex = tabs.luckyTabIndex;
+      p.hub.firstLuckyGift = tabs.firstLuckyGift;
+      logger.v(`lucky tab ${tabs.luckyTabIndex}, first lucky gift ${tabs.firstLuckyGift?.id ?? null}`);
+      setCatalogue(tabs.tabs);
+      if (p.showPackage) p.bloc.add({ action: "ChangeTab", tabIndex: tabs.tabs.length });
+    },
+    [p.load, p.hub, p.bloc, p.showPackage],
+  );
+  // the retry asks again for the catalogue alone: a bag that failed has its own retry on its tab
+  const retryCatalogue = () => {
+    setCatalogueFailed(false);
+    void loadCatalogue(() => !gone.current);
+  };
+
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void p.load
-        .catalogue()
-        .catch(() => null)
-        .then((reply) => {
-          if (!live) return;
-          const tabs = sheetTabs(reply);
-          if (tabs) {
-            p.hub.luckyTabIndex = tabs.luckyTabIndex;
-            p.hub.firstLuckyGift = tabs.firstLuckyGift;
-            logger.v(`lucky tab ${tabs.luckyTabIndex}, first lucky gift ${tabs.firstLuckyGift?.id ?? null}`);
-          }
-          const list = tabs?.tabs ?? [];
-          setCatalogue(list);
-          if (p.showPackage) p.bloc.add({ action: "ChangeTab", tabIndex: list.length });
-        });
+      void loadCatalogue(() => live);
       void loadBag(() => live);
       void ApiHelper.queryLevel(CONTEXT, undefined).then((reply) => {
         if (live && reply?.returnCode === "000000") p.bloc.add({ action: "Init", levelInfoEntity: reply });
@@ -122,7 +137,7 @@ export function GiftSheet(p: GiftSheetProps) {
       live = false;
       clearTimeout(timer);
     };
-  }, [p.bloc, p.hub, p.load, p.showPackage, loadBag]);
+  }, [p.bloc, loadCatalogue, loadBag]);
 
   const tabs = useMemo<GiftPackageRecord[]>(
     () =>
@@ -199,7 +214,11 @@ export function GiftSheet(p: GiftSheetProps) {
           </>
         ) : (
           <div className={styles.spinner} style={{ blockSize: dp(554) }}>
-            <LoadingCircle color="#fff" />
+            {catalogueFailed ? (
+              <RetryView onRetry={retryCatalogue} testId="catalogue-retry" />
+            ) : (
+              <LoadingCircle color="#fff" />
+            )}
           </div>
         )}
         <div className={styles.bottom}>
