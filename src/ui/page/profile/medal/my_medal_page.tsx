@@ -10,6 +10,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { useCurrentUser } from "../use_current_user";
 import styles from "./medal.module.css";
@@ -101,16 +102,31 @@ export default function MyMedal() {
   const [chosen, setChosen] = useState<{ index: number; at: number }>({ index: 1, at: 0 });
   const [sheet, setSheet] = useState(false);
   const [, redraw] = useState(0);
+  // Slots that did not come are no empty slots: saved as such they would take off every worn medal.
+  // Until both lists have come the page offers a retry and Save sends nothing.
+  const [failed, setFailed] = useState(false);
+  const load = async () => {
+    const slotReply = await ApiHelper.getUserMedalSlot(CONTEXT, undefined).catch(() => null);
+    const medalReply = await ApiHelper.getUserAllMedal(CONTEXT, undefined).catch(() => null);
+    core.guard(() => {
+      if (slotReply?.returnCode !== "000000" || medalReply?.returnCode !== "000000") {
+        logger.w(
+          `my medals not loaded: slots ${slotReply?.returnCode ?? "no reply"}, medals ${medalReply?.returnCode ?? "no reply"}`,
+        );
+        setFailed(true);
+        return;
+      }
+      setSlots((slotReply.record ?? []).filter((s): s is MedalSlot => s != null));
+      setMedals((medalReply.record ?? []).filter((m): m is OwnedMedal => m != null));
+    });
+  };
+  const retry = () => {
+    setFailed(false);
+    void load();
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
   useEffect(() => {
-    void (async () => {
-      const slotReply = await ApiHelper.getUserMedalSlot(CONTEXT, undefined).catch(() => null);
-      const medalReply = await ApiHelper.getUserAllMedal(CONTEXT, undefined).catch(() => null);
-      core.guard(() => {
-        setSlots((slotReply?.record ?? []).filter((s): s is MedalSlot => s != null));
-        setMedals((medalReply?.record ?? []).filter((m): m is OwnedMedal => m != null));
-      });
-    })();
+    void load();
   }, []);
 
   const tapSlot = (slot: MedalSlot, at: number) => {
@@ -168,7 +184,11 @@ export default function MyMedal() {
       <section className={styles.slots}>
         <h2>Current using medal</h2>
         {medals === null || slots === null ? (
-          <LoadingCircle color="#fff" />
+          failed ? (
+            <RetryView onRetry={retry} testId="medal-slots-retry" />
+          ) : (
+            <LoadingCircle color="#fff" />
+          )
         ) : (
           <div className={styles.slotGrid} data-testid="slot-grid">
             {slots.map((s, i) => (

@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import MyMedal from "./my_medal_page";
+
+const api = vi.hoisted(() => ({
+  getUserMedalSlot: vi.fn(),
+  getUserAllMedal: vi.fn(),
+  adornMedal: vi.fn(async () => ({ returnCode: "000000", returnMsg: "ok" })),
+}));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+
+afterEach(() => {
+  cleanup();
+  for (const f of Object.values(api)) f.mockClear();
+});
+
+const SLOTS = { returnCode: "000000", record: [{ index: 1, medalId: 7, icon: "m7.png", status: 1 }] };
+const MEDALS = { returnCode: "000000", record: [{ medalId: 7, medalName: "Star", type: "Achievement" }] };
+
+describe("the own medal slots", () => {
+  it.each([
+    ["the slots did not come", null, MEDALS],
+    ["the slots were refused", { returnCode: "100001", record: [] }, MEDALS],
+    ["the medals did not come", SLOTS, null],
+  ])("when %s offer a retry, not empty slots that Save would send", async (_, slots, medals) => {
+    installViewKit({ toast: vi.fn() });
+    let answer: (reply: unknown) => void = () => {};
+    api.getUserMedalSlot
+      .mockResolvedValueOnce(slots)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    api.getUserAllMedal.mockResolvedValueOnce(medals).mockResolvedValueOnce(MEDALS);
+    render(<MyMedal />);
+    const retry = await screen.findByRole("button", { name: translate("tap_retry") });
+    expect(screen.queryByTestId("slot-grid")).toBeNull();
+    fireEvent.click(screen.getByTestId("medal-save"));
+    expect(api.adornMedal).not.toHaveBeenCalled();
+    fireEvent.click(retry);
+    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("medal-slots-retry")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await act(async () => answer(SLOTS));
+    expect(screen.getByTestId("slot-grid").querySelectorAll("[data-state=worn]")).toHaveLength(1);
+    expect(api.getUserMedalSlot).toHaveBeenCalledTimes(2);
+  });
+});
