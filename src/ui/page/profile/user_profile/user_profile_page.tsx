@@ -8,16 +8,17 @@ import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { logger } from "@/common/util/log/my_logger";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { loadInbox } from "@/module/inbox/inbox_load";
 import type { MedalInfo, UserInfo } from "@/module/user/user_records";
 import { SlogItem, SlogSeparator, useCardGiftPop } from "@/ui/page/status_cards";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
+import { LoadingCircle, StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
-import { RetryView } from "@/ui/widget/placeholder/retry_view";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { createBlockController } from "@/ui/widget/profile/block_controller";
 import { ProfileOperatorDialog } from "@/ui/widget/profile/profile_operator_dialog";
 import { profileHooks } from "../profile_hooks";
@@ -46,24 +47,34 @@ export function placeholderUser(userId: number): UserInfo {
 
 type Medal = RecordOf<typeof MedalInfo>;
 
-function MedalWall({ userId }: { userId: number }) {
-  const [medals, setMedals] = useState<readonly Medal[]>([]);
+/**
+ * The member's medal wall. A wall that did not come is no wall without medals: it offers a retry, and
+ * the count shows only once the wall has come.
+ */
+export function MedalWall({ userId }: { userId: number }) {
+  const [medals, setMedals] = useState<readonly Medal[] | null>(null);
+  const { failed, setFailed, round, retry } = useRetryRound();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry (a new round) asks again
   useEffect(() => {
     let gone = false;
     void ApiHelper.getUserMedalWall(CONTEXT, { userId })
       .catch(() => null)
       .then((reply) => {
-        if (!gone) setMedals((reply?.record ?? []).filter((m): m is Medal => m != null));
+        if (gone) return;
+        if (reply?.returnCode !== "000000") {
+          logger.w(`medal wall of ${userId} not loaded: ${reply?.returnCode ?? "no reply"}`);
+          setFailed(true);
+          return;
+        }
+        setMedals((reply.record ?? []).filter((m): m is Medal => m != null));
       });
     return () => {
       gone = true;
     };
-  }, [userId]);
-  return (
-    <section className={styles.medals} data-testid="medal-wall">
-      <div className={styles.medalTitle}>
-        Medal<span className={styles.medalCount}>({medals.length})</span>
-      </div>
+  }, [userId, round]);
+  let wall: React.ReactNode;
+  if (medals) {
+    wall = (
       <div className={styles.medalGrid}>
         {medals.map((m, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one medal may be shown twice
@@ -72,6 +83,20 @@ function MedalWall({ userId }: { userId: number }) {
           </span>
         ))}
       </div>
+    );
+  } else if (failed) wall = <RetryView onRetry={retry} testId="medal-wall-retry" />;
+  else
+    wall = (
+      <div className={styles.loading}>
+        <LoadingCircle color="#fff" />
+      </div>
+    );
+  return (
+    <section className={styles.medals} data-testid="medal-wall">
+      <div className={styles.medalTitle}>
+        Medal{medals ? <span className={styles.medalCount}>({medals.length})</span> : null}
+      </div>
+      {wall}
     </section>
   );
 }
