@@ -4,6 +4,7 @@ import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { CommantListDataRows, StatusGiftListDataRows } from "@/module/status/status_comment_records";
@@ -12,6 +13,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { GiftMessageItem } from "@/ui/widget/list_item/gift_message_item";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { showGiftDialog } from "../gift_dialog";
 import { isOwnStatus } from "../status_hooks";
@@ -189,11 +191,45 @@ export function CommentList({
   );
 }
 
-/** The gifts a status received, each opening its sender's profile. */
-export function GiftList({ gifts, light }: { gifts: StatusGiftListDataRows[] | null; light: boolean }) {
+/**
+ * The gifts a status received, asked for again by `load` (after a gift is sent). A list that did not
+ * come is kept apart from one without gifts, so the tab offers a retry; a failed refresh keeps the list.
+ */
+export function useStatusGifts(statusId: string, alive: { current: boolean }) {
+  const [gifts, setGifts] = useState<StatusGiftListDataRows[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const load = async () => {
+    setFailed(false);
+    const reply = await StatusApiHelper.queryStatusGiftList(CONTEXT, { statusId }).catch(() => null);
+    if (!alive.current) return;
+    if (reply?.code === "0") {
+      setGifts((reply.data?.records ?? []).filter((g): g is StatusGiftListDataRows => g !== null));
+      return;
+    }
+    logger.w(`gifts of status ${statusId} not loaded: ${reply?.code ?? "no reply"}`);
+    viewKit().toast(translate("failed"));
+    setFailed(true);
+  };
+  return { gifts, failed, load };
+}
+
+/** The gifts a status received, each opening its sender's profile; a list that did not come offers `onRetry`. */
+export function GiftList({
+  gifts,
+  light,
+  failed,
+  onRetry,
+}: {
+  gifts: StatusGiftListDataRows[] | null;
+  light: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
   const { tr } = useI18n();
   if (gifts === null)
-    return (
+    return failed ? (
+      <RetryView onRetry={onRetry} onLight={light} testId="status-gifts-retry" />
+    ) : (
       <div className={styles.loadingBox}>
         <LoadingCircle color={light ? "#000" : "#fff"} />
       </div>
@@ -239,21 +275,16 @@ function Sheet({
   close: () => void;
 }) {
   const { tr } = useI18n();
-  const [gifts, setGifts] = useState<StatusGiftListDataRows[] | null>(null);
   const [detail, setDetail] = useState<StatusInfo | null>(null);
   const [tab, setTab] = useState(0);
   const alive = useRef(true);
   const { rows, failed, footer, total, init, more } = useCommentPages(statusId, alive);
+  const gifts = useStatusGifts(statusId, alive);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the three requests go once per status
   useEffect(() => {
     alive.current = true;
     void init();
-    void StatusApiHelper.queryStatusGiftList(CONTEXT, { statusId }).then((reply) => {
-      if (!alive.current) return;
-      if (reply?.code === "0")
-        setGifts((reply.data?.records ?? []).filter((g): g is StatusGiftListDataRows => g !== null));
-      else viewKit().toast(tr("failed"));
-    });
+    void gifts.load();
     void StatusApiHelper.statusDetail(CONTEXT, { id: statusId }).then((reply) => {
       if (!alive.current || !reply) return;
       if (reply.code === "0" && reply.data) {
@@ -309,7 +340,7 @@ function Sheet({
             statusOwnerId={ownerId}
           />
         ) : (
-          <GiftList gifts={gifts} light />
+          <GiftList gifts={gifts.gifts} light failed={gifts.failed} onRetry={() => void gifts.load()} />
         )}
       </div>
       <CommentBottom

@@ -4,7 +4,6 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
-import type { StatusGiftListDataRows } from "@/module/status/status_comment_records";
 import type { StatusInfo } from "@/module/status/status_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -13,7 +12,7 @@ import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { CommentBlocContext, createCommentBloc } from "../comment/comment_bloc";
 import { CommentBottom } from "../comment/comment_bottom";
 import { commentLabel } from "../comment/comment_handler";
-import { CommentList, GiftList, giftLabel, useCommentPages } from "../comment/comment_sheet";
+import { CommentList, GiftList, giftLabel, useCommentPages, useStatusGifts } from "../comment/comment_sheet";
 import { showGiftDialog } from "../gift_dialog";
 import { SlogItem } from "../slog/slog_item";
 import { SlogClickMixin } from "../slog/slog_item_click_mixin";
@@ -41,10 +40,10 @@ function Detail({ id }: { id: string }) {
   const [status, setStatus] = useState<StatusInfo | null>(null);
   const [notFound, setNotFound] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [gifts, setGifts] = useState<StatusGiftListDataRows[]>([]);
   const [tab, setTab] = useState(0);
   const alive = useRef(true);
   const comments = useCommentPages(id, alive);
+  const gifts = useStatusGifts(id, alive);
   const { rows, footer, total, more } = comments;
   const scroll = useRef<HTMLDivElement>(null);
 
@@ -64,13 +63,7 @@ function Detail({ id }: { id: string }) {
     }
     if (await comments.init()) scroll.current?.scrollTo({ top: 0 });
   };
-  const loadGifts = async () => {
-    const reply = await StatusApiHelper.queryStatusGiftList(CONTEXT, { statusId: id });
-    if (!alive.current) return;
-    if (reply?.code === "0")
-      setGifts((reply.data?.records ?? []).filter((g): g is StatusGiftListDataRows => g !== null));
-    else viewKit().toast(tr("failed"));
-  };
+  const loadGifts = gifts.load;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once per status id
   useEffect(() => {
     alive.current = true;
@@ -159,9 +152,9 @@ function Detail({ id }: { id: string }) {
                 scene="Detail"
                 statusOwnerId={status.userId ?? ""}
               />
-            ) : gifts.length > 0 ? (
-              <GiftList gifts={gifts} light={false} />
-            ) : null}
+            ) : (
+              <GiftList gifts={gifts.gifts} light={false} failed={gifts.failed} onRetry={() => void loadGifts()} />
+            )}
           </>
         )}
       </div>

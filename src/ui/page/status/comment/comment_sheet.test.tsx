@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { statusFeedGroup } from "../status_hooks";
+import { showCommentDialog } from "./comment_sheet";
+
+const api = vi.hoisted(() => ({
+  queryCommentList: vi.fn(async () => ({ code: "0", data: { total: 0, rows: [] } })),
+  statusDetail: vi.fn(async () => null),
+  queryStatusGiftList: vi.fn(),
+}));
+vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api, ApiHelper: {} }));
+
+afterEach(() => {
+  cleanup();
+  api.queryStatusGiftList.mockReset();
+});
+
+const GIFT = { id: "g1", nickName: "Ana", giftNumber: 2, presentUserId: 3 };
+
+/** The comment sheet of status S, open on its gifts tab; `gifts` answers each ask for its gifts in turn. */
+async function giftsTab(gifts: unknown[]) {
+  installViewKit({
+    toast: vi.fn(),
+    showDialog: (build) => {
+      render(<div>{build(() => {})}</div>);
+      return new Promise(() => {});
+    },
+  });
+  statusFeedGroup.reset({ currentUser: () => ({ id: 7 }) as never });
+  for (const g of gifts)
+    api.queryStatusGiftList.mockImplementationOnce(() => (g instanceof Promise ? g : Promise.resolve(g)));
+  void showCommentDialog("S", "9", () => {}, null);
+  await act(async () => {});
+  fireEvent.click(screen.getAllByRole("tab")[1] as HTMLElement);
+}
+
+describe("the comment sheet's gifts", () => {
+  it("that did not come offer a retry rather than loading for good; the retry loads, then shows them", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    await giftsTab([null, new Promise((resolve) => (answer = resolve))]);
+    fireEvent.click(await screen.findByRole("button", { name: translate("tap_retry") }));
+    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("status-gifts-retry")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await act(async () => answer({ code: "0", data: { records: [GIFT] } }));
+    // names are drawn with zero-width breaks between letters
+    expect(screen.getByTestId("gift-list").textContent?.replaceAll("\u200b", "")).toContain("Ana");
+    expect(api.queryStatusGiftList).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a refused list", { code: "500", message: "busy" }, "status-gifts-retry"],
+    ["a list without gifts", { code: "0", data: { records: [] } }, null],
+  ])("%s: the retry only where the list did not come", async (_, reply, retry) => {
+    await giftsTab([reply]);
+    expect(screen.queryByTestId("status-gifts-retry")?.dataset.testid ?? null).toBe(retry);
+    expect(screen.queryByTestId("loading-circle")).toBeNull();
+    expect(screen.queryByText(translate("no_gift")) !== null).toBe(retry === null);
+  });
+});
