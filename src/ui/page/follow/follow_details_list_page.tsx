@@ -18,6 +18,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { removeBlankSpace } from "@/ui/widget/list_item/user_rows";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { KeptTabPages, TabLabels, useTabIndex } from "@/ui/widget/tab/kept_tabs";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import {
@@ -193,7 +194,7 @@ function FollowContent({ tab, userId }: { tab: FollowTab; userId: number }) {
     return (
       <div className={styles.center}>
         {s.footer === "failed" ? (
-          <PlaceHolderView text={tr("failed")} textColor="#fff" onTap={() => void list.refresh()} />
+          <RetryView onRetry={() => void list.retry()} testId={`follow-${tab}-retry`} />
         ) : (
           <PlaceHolderView image="assets/images/empty_no_data@2x.webp" text={tr(EMPTY_KEYS[tab])} textColor="#fff" />
         )}

@@ -66,4 +66,24 @@ describe("the follow lists' pages", () => {
     expect(asked).toEqual([0]);
     expect(l.state.footer).toBe("noMore");
   });
+
+  it("a first load that threw shows the failure; its retry shows the loading view, then the empty view", async () => {
+    let answer: (page: FollowPage<{ id: number }>) => void = () => {};
+    const requests = [
+      () => Promise.reject(new Error("connection reset")),
+      () => new Promise<FollowPage<{ id: number }>>((resolve) => (answer = resolve)),
+    ];
+    const l = createFollowList<{ id: number }>(
+      "followers",
+      () => (requests.shift() ?? (async () => "failed" as const))(),
+      () => {},
+    );
+    await l.refresh();
+    expect(l.state).toMatchObject({ initialLoad: false, footer: "failed", rows: [] });
+    const asked = l.retry();
+    expect(l.state).toMatchObject({ initialLoad: true, footer: "idle" });
+    answer("empty");
+    await asked;
+    expect(l.state).toMatchObject({ initialLoad: false, footer: "idle", rows: [] });
+  });
 });

@@ -1,4 +1,5 @@
 import type { FooterState } from "@/base/refresh_list_store";
+import { logger } from "@/common/util/log/my_logger";
 import type { RoomInfo } from "@/module/room/room_records";
 import { FriendUtil } from "@/module/social/friend_util";
 import type { UserInfo } from "@/module/user/user_records";
@@ -25,7 +26,8 @@ export interface FollowListState<T> {
 /**
  * One tab's list: a refresh asks the first page again, a load-more the next
  * one (pages of 30). A full page leaves load-more open, a shorter one closes
- * it; a failed refresh keeps the rows and shows the failed footer.
+ * it; a failed refresh keeps the rows and shows the failed footer, and a
+ * first load that failed is asked again by `retry`.
  */
 export function createFollowList<T>(
   tab: FollowTab,
@@ -38,14 +40,20 @@ export function createFollowList<T>(
     onChange(state);
   };
   const more = (n: number): FooterState => (n >= FOLLOW_PAGE_SIZE ? "idle" : "noMore");
+  // a request that throws is a failed page, so the list never waits for good
+  const ask = (start: number): Promise<FollowPage<T>> =>
+    request(start).catch((e: unknown) => {
+      logger.w(`${tab} page from ${start} not loaded: ${String(e)}`);
+      return "failed" as const;
+    });
 
-  return {
+  const list = {
     get state() {
       return state;
     },
     async refresh(): Promise<void> {
       set({ page: 0, refreshing: true });
-      const reply = await request(0);
+      const reply = await ask(0);
       if (reply === "failed") set({ footer: "failed", refreshing: false, initialLoad: false });
       else if (reply === "empty")
         set({
@@ -63,6 +71,11 @@ export function createFollowList<T>(
         });
       } else set({ rows: reply, footer: more(reply.length), refreshing: false, initialLoad: false });
     },
+    /** Asks again after a first load that failed, on the loading view rather than the failure's. */
+    retry(): Promise<void> {
+      set({ initialLoad: true, footer: "idle" });
+      return list.refresh();
+    },
     async loadMore(): Promise<void> {
       if (tab === "friends") {
         set({ footer: "noMore" });
@@ -70,12 +83,13 @@ export function createFollowList<T>(
       }
       const next = state.page + 1;
       set({ page: next, footer: "loading" });
-      const reply = await request(next * FOLLOW_PAGE_SIZE);
+      const reply = await ask(next * FOLLOW_PAGE_SIZE);
       if (reply === "failed") set({ footer: tab === "followers" ? "noMore" : "failed" });
       else if (reply === "empty") set({ footer: "noMore" });
       else set({ rows: [...(state.rows ?? []), ...reply], footer: more(reply.length) });
     },
   };
+  return list;
 }
 
 export type FollowList<T> = ReturnType<typeof createFollowList<T>>;
