@@ -3,14 +3,21 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { MedalWall } from "./user_profile_page";
+import UserProfilePage, { MedalWall } from "./user_profile_page";
 
-const api = vi.hoisted(() => ({ getUserMedalWall: vi.fn() }));
-vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api, StatusApiHelper: {} }));
+const api = vi.hoisted(() => ({ getUserMedalWall: vi.fn(), queryUserInfo: vi.fn() }));
+// every other query of the page answers nothing
+vi.mock("@/module/api/api_helper", () => {
+  const rest = (own: Record<string, unknown>) =>
+    new Proxy(own, { get: (o, name: string) => o[name] ?? (async () => null) });
+  return { ApiHelper: rest(api), StatusApiHelper: rest({}) };
+});
+vi.mock("@/module/inbox/inbox_load", () => ({ loadInbox: async () => null }));
 
 afterEach(() => {
   cleanup();
   api.getUserMedalWall.mockReset();
+  api.queryUserInfo.mockReset();
 });
 
 const wall = () => within(screen.getByTestId("medal-wall"));
@@ -37,5 +44,26 @@ describe("a member's medal wall", () => {
     await act(async () => answer({ returnCode: "000000", record: [] }));
     expect([wall().getByText("(0)"), wall().queryByTestId("loading-circle")]).toEqual([expect.anything(), null]);
     expect(api.getUserMedalWall).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a member's profile page", () => {
+  it('whose member did not come offers a retry rather than a member named "-" without followers', async () => {
+    installViewKit({});
+    let answer: (user: unknown) => void = () => {};
+    api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
+    api.queryUserInfo
+      .mockResolvedValueOnce(null)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
+    fireEvent.click(within(await screen.findByTestId("member-retry")).getByRole("button"));
+    expect([screen.getByTestId("member-loading"), screen.queryByTestId("member-retry")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await act(async () => answer({ id: 5, nickname: "Omar", fans: 12 }));
+    expect(screen.getByTestId("profile-name").textContent).toBe("Omar");
+    expect([screen.queryByTestId("member-loading"), screen.queryByTestId("member-retry")]).toEqual([null, null]);
+    expect(api.queryUserInfo).toHaveBeenCalledTimes(2);
   });
 });

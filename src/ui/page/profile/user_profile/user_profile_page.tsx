@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from "react";
+import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
@@ -46,6 +46,39 @@ export function placeholderUser(userId: number): UserInfo {
 }
 
 type Medal = RecordOf<typeof MedalInfo>;
+
+/**
+ * The member the page shows: the placeholder until the user query answers. A query that brought no member
+ * leaves the placeholder ("-", no followers) marked failed, for a retry, rather than as the member's own
+ * profile; `state` is "again" while a retry asks.
+ */
+function useMember(userId: number) {
+  const [user, setUser] = useState<UserInfo>(() => placeholderUser(userId));
+  const [state, setState] = useState<"first" | "failed" | "again" | "shown">("first");
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const load = useCallback(async () => {
+    const got = await ApiHelper.queryUserInfo(CONTEXT, { userId }).catch(() => null);
+    if (!live.current) return;
+    if (got) {
+      setUser(got);
+      setState("shown");
+    } else {
+      logger.w(`member ${userId} not loaded`);
+      setState("failed");
+    }
+  }, [userId]);
+  const retry = () => {
+    setState("again");
+    void load();
+  };
+  return { user, state, load, retry };
+}
 
 /**
  * The member's medal wall. A wall that did not come is no wall without medals: it offers a retry, and
@@ -105,7 +138,8 @@ export function MedalWall({ userId }: { userId: number }) {
 export default function UserProfilePage({ route }: PageProps<"UserProfilePage">) {
   const { tr } = useI18n();
   const userId = route.args.userId;
-  const [user, setUser] = useState<UserInfo>(() => placeholderUser(userId));
+  const member = useMember(userId);
+  const user = member.user;
   const [officialTalent, setOfficialTalent] = useState<boolean | null>(null);
   // a gift sent from one of the statuses pops over the page
   const { onGift, pop } = useCardGiftPop("profile-gift-pop");
@@ -151,9 +185,7 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
     viewKit().logEvent({ name: "open_page", params: { location: "user_profile_page", item_id: String(userId) } });
     const frame = requestAnimationFrame(() => {
       void statuses.refresh();
-      void ApiHelper.queryUserInfo(CONTEXT, { userId })
-        .catch(() => null)
-        .then((u) => u && core.guard(() => setUser(u)));
+      void member.load();
       void profileHooks()
         .isOfficialTalent(userId)
         .then((v) => core.guard(() => setOfficialTalent(v)));
@@ -224,6 +256,12 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
         <div className={styles.scroll} style={empty ? { minBlockSize: "calc(1600 * var(--w))" } : undefined}>
           <UserProfileHeader user={user} officialTalent={officialTalent} />
           <div className={styles.panel}>
+            {member.state === "failed" ? <RetryView onRetry={member.retry} testId="member-retry" /> : null}
+            {member.state === "again" ? (
+              <div className={styles.loading}>
+                <LoadingCircle color="#fff" testId="member-loading" />
+              </div>
+            ) : null}
             <UserProfileBaggage user={user} />
             <MedalWall userId={userId} />
             {section}
