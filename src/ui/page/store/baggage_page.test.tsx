@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
-import { BaggageEntrances } from "./baggage_page";
+import { StoreApi } from "@/module/store/store_api";
+import { BaggageEntrances, baggageService } from "./baggage_page";
 
 afterEach(() => {
   cleanup();
@@ -33,5 +34,22 @@ describe("the own baggage's entrances", () => {
     expect(screen.getByText(translate("no_item"))).toBeTruthy();
     expect(screen.queryByTestId("retry-view")).toBeNull();
     expect(asked).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the baggage's gift, VIP and ID lists", () => {
+  type GiftsReply = Awaited<ReturnType<typeof StoreApi.queryUserGiftsInfo>>;
+  it.each([
+    ["a first group's items", { returnCode: "000000", record: [{ itemList: [{ id: 3 }] }] }, [[{ id: 3 }], true]],
+    ["a successful reply without a group owns nothing", { returnCode: "000000", record: [] }, [[], true]],
+    ["a successful reply without a list owns nothing", { returnCode: "000000", record: null }, [[], true]],
+    ["an error reply is a failed load", { returnCode: "100001", record: null }, [[], false]],
+    ["no reply is a failed load", null, [[], false]],
+  ])("%s", async (_, reply, outcome) => {
+    vi.spyOn(StoreApi, "queryUserGiftsInfo").mockResolvedValue(reply as unknown as GiftsReply);
+    const got = await new Promise((resolve) =>
+      baggageService("QueryBaggageGift", 1).refresh((items, success) => resolve([items, success]), 1),
+    );
+    expect(got).toEqual(outcome);
   });
 });

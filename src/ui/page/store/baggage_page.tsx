@@ -43,10 +43,16 @@ const CONTEXT = { name: "baggage" };
 export const baggageOwner = (routeId: number | null | undefined, me: number | null) =>
   routeId == null || routeId === 0 || !Number.isFinite(routeId) ? me : routeId;
 
-/** The baggage's list service: the items of the first group of the owner's reply, whatever its code. */
-function baggageService<T>(type: HttpType, userId: number | null): ListService<T> {
+/**
+ * The baggage's list service: the items of the first group of the owner's reply, whatever its code; a
+ * successful reply without a group owns nothing (the empty view), any other is a failed load (a retry).
+ */
+export function baggageService<T>(type: HttpType, userId: number | null): ListService<T> {
   const loads: Partial<
-    Record<HttpType, () => Promise<{ record?: readonly ({ itemList?: unknown } | null)[] | null } | null>>
+    Record<
+      HttpType,
+      () => Promise<{ returnCode?: string | null; record?: readonly ({ itemList?: unknown } | null)[] | null } | null>
+    >
   > = {
     QueryBaggageVip: () => VipApi.queryUserVipInfo(CONTEXT, { userId }),
     QueryBaggageGift: () => StoreApi.queryUserGiftsInfo(CONTEXT, { userId }),
@@ -64,7 +70,7 @@ function baggageService<T>(type: HttpType, userId: number | null): ListService<T
         .then((reply) => {
           const first = reply?.record?.[0];
           if (first) callback([...((first.itemList as T[] | null) ?? [])], true);
-          else callback([], false);
+          else callback([], reply?.returnCode === "000000");
         });
     },
   };
