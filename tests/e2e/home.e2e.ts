@@ -253,7 +253,7 @@ describe("the home page in Chromium", () => {
     );
   });
 
-  it("the tabs beside the list whose code fails to load fail in their pane alone, and load again when shown next", async () => {
+  it("the tabs beside the list whose code fails to load fail in their pane alone with a retry, and load again on it or when shown next", async () => {
     const link = { up: false };
     await withApp(
       "home-side-tabs-fail",
@@ -263,19 +263,23 @@ describe("the home page in Chromium", () => {
           .waitFor();
         await answerLaunchCheck(page);
         await page.getByRole("tab", { name: "Explore", exact: true }).click();
-        // the pane fails alone: the row and the other tabs stay
-        const failedPane = (tab: string) => page.locator(`[data-tab="${tab}"]`).getByTestId("error-view");
+        // the pane fails alone, saying the network failed: the row and the other tabs stay
+        const failedPane = (tab: string) => page.locator(`[data-tab="${tab}"]`).getByTestId("retry-view");
         await failedPane("home_explore").waitFor();
         // the status feed's pane as well, whose code comes on its first visit
         await page.getByRole("tab", { name: "DIze", exact: true }).click();
         await failedPane("home_slog").waitFor();
-        expect(await page.getByTestId("index-page").getByTestId("error-view").count()).toBe(2);
+        expect(await page.getByTestId("index-page").getByTestId("retry-view").count()).toBe(2);
+        expect(await page.getByTestId("index-page").getByTestId("error-view").count()).toBe(0);
         link.up = true;
+        // the status feed's pane loads on its retry
+        await failedPane("home_slog").getByRole("button", { name: "Tap to retry" }).click();
+        await page.getByTestId("slog-tab").waitFor();
+        expect(await failedPane("home_slog").count()).toBe(0);
+        // Explore's when shown again
         await showTab(page, "Popular", "popular-tab");
         await showTab(page, "Explore", "explore-tab");
         await page.getByTestId("explore-tab").getByRole("button", { name: "Gifters" }).waitFor();
-        await showTab(page, "DIze", "slog-tab");
-        expect(await failedPane("home_slog").count()).toBe(0);
       },
       {
         ...signedIn,
@@ -301,7 +305,7 @@ describe("the home page in Chromium", () => {
         await answerLaunchCheck(page);
         const message = page.getByRole("tabpanel", { name: "Message", exact: true, includeHidden: true });
         await page.getByRole("tab", { name: "Message", exact: true }).click();
-        await message.getByTestId("error-view").waitFor();
+        await message.getByTestId("retry-view").waitFor();
         expect(await page.getByTestId("index-page").getByRole("tablist", { name: "main" }).count()).toBe(1);
         link.up = true;
         await page.getByRole("tab", { name: "Home", exact: true }).click();
@@ -310,7 +314,7 @@ describe("the home page in Chromium", () => {
           .waitFor();
         await page.getByRole("tab", { name: "Message", exact: true }).click();
         await message.getByTestId("inbox-page").waitFor();
-        expect(await message.getByTestId("error-view").count()).toBe(0);
+        expect(await message.getByTestId("retry-view").count()).toBe(0);
       },
       {
         ...signedIn,

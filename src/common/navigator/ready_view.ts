@@ -10,6 +10,14 @@ const loaded = new WeakMap<Loader<never>, ComponentType<never>>();
 // behind whatever the page's start has queued meanwhile
 const loading = new WeakMap<Loader<never>, Promise<{ default: ComponentType<never> }>>();
 
+// the errors of loads that failed, told apart from a view that failed as it was built
+const codeLoadFailures = new WeakSet<object>();
+
+/** Whether a view failed because its code did not load (a dropped link), rather than in its own build. */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return error !== null && typeof error === "object" && codeLoadFailures.has(error);
+}
+
 const record = <P>(loader: Loader<P>): Promise<{ default: ComponentType<P> }> => {
   const key = loader as Loader<never>;
   const pending = loading.get(key) as Promise<{ default: ComponentType<P> }> | undefined;
@@ -23,6 +31,7 @@ const record = <P>(loader: Loader<P>): Promise<{ default: ComponentType<P> }> =>
     (error: unknown) => {
       // a failed load is not kept: the next use calls the loader again
       loading.delete(key);
+      if (error !== null && typeof error === "object") codeLoadFailures.add(error);
       throw error;
     },
   );

@@ -23,21 +23,32 @@ interface Props {
   children: ReactNode;
   /** Changing the key lets a failed part try again (e.g. a new route). */
   resetKey?: unknown;
-  /** What shows in the failed part's place; the error view unless given. */
-  fallback?: ReactNode;
+  /**
+   * What shows in the failed part's place; the error view unless given. Given as a function, it is made
+   * from the error, with a retry that builds the part again.
+   */
+  fallback?: ReactNode | ((error: unknown, retry: () => void) => ReactNode);
+}
+
+interface State {
+  failed: boolean;
+  error: unknown;
+  key: unknown;
 }
 
 /** Keeps a failing view from taking the rest of the app down with it. */
-export class ErrorBoundary extends Component<Props, { failed: boolean; key: unknown }> {
-  override state = { failed: false, key: this.props.resetKey };
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, error: null, key: this.props.resetKey };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, error };
   }
 
-  static getDerivedStateFromProps(props: Props, state: { failed: boolean; key: unknown }) {
-    return props.resetKey !== state.key ? { failed: false, key: props.resetKey } : null;
+  static getDerivedStateFromProps(props: Props, state: State) {
+    return props.resetKey !== state.key ? { failed: false, error: null, key: props.resetKey } : null;
   }
+
+  private readonly retry = () => this.setState({ failed: false, error: null });
 
   override componentDidCatch(error: Error, info: ErrorInfo) {
     reportBuildError(error, `${error.stack ?? ""}${info.componentStack ?? ""}`);
@@ -45,6 +56,8 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; key: unkn
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return this.props.fallback === undefined ? <ErrorView /> : this.props.fallback;
+    const { fallback } = this.props;
+    if (typeof fallback === "function") return fallback(this.state.error, this.retry);
+    return fallback === undefined ? <ErrorView /> : fallback;
   }
 }

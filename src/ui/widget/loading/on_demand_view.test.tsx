@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { installLocalPlatform } from "@/platform/platform";
 import { OnDemandView } from "./on_demand_view";
 
@@ -45,4 +46,38 @@ it("code that fails to load puts the fallback in the part's place alone; shown a
   expect(screen.getByTestId("part").textContent).toBe("board");
   expect(screen.queryByTestId("seats")).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+function Broken(): never {
+  throw new Error("bad build");
+}
+
+it("without a fallback of its own, code that fails to load offers a retry that loads it again; a part that fails in its build shows the error view", async () => {
+  installLocalPlatform();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  let up = false;
+  const load = vi.fn(async () => {
+    if (!up) throw new TypeError("Failed to fetch dynamically imported module");
+    return { default: Part };
+  });
+  render(
+    <OnDemandView load={load} loading={<i data-testid="wait" />}>
+      {(View) => <View label="inbox" />}
+    </OnDemandView>,
+  );
+  await act(async () => {});
+  expect(screen.queryByTestId("error-view")).toBeNull();
+  up = true;
+  fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+  await act(async () => {});
+  expect(screen.getByTestId("part").textContent).toBe("inbox");
+  expect(load).toHaveBeenCalledTimes(2);
+  cleanup();
+
+  const broken = vi.fn(async () => ({ default: Broken }));
+  render(<OnDemandView load={broken}>{(View) => <View />}</OnDemandView>);
+  await act(async () => {});
+  expect(screen.getByTestId("error-view").textContent).toBe("Error!");
+  expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
 });
