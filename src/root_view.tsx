@@ -31,20 +31,22 @@ type NavigatorView = () => ReactNode;
 const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
   // the first page waits for the English table (see the page table): its fetch goes beside the code's
   void loadFallbackTable();
-  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, { default: SplashPage }, kit] = await Promise.all([
-    import("@/common/navigator/app_navigator"),
-    import("@/ui/page/pages").then((m) => {
-      preloadFirstPages(m.PAGES);
-      return m;
-    }),
-    import("@/ui/widget/overlay/overlay_host"),
-    // the splash page is the navigator's home; its placeholder shows the same view meanwhile
-    import("@/ui/page/splash/splash_page"),
-    // every page finds the view kit's services and sends its tracks through the telemetry (a telemetry
-    // that cannot load leaves the pages without tracks, not without pages)
-    loadViewKit(),
-    loadTelemetry().catch(() => null),
-  ]);
+  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, { default: SplashPage }, kit, { PageNotLoaded }] =
+    await Promise.all([
+      import("@/common/navigator/app_navigator"),
+      import("@/ui/page/pages").then((m) => {
+        preloadFirstPages(m.PAGES);
+        return m;
+      }),
+      import("@/ui/widget/overlay/overlay_host"),
+      // the splash page is the navigator's home; its placeholder shows the same view meanwhile
+      import("@/ui/page/splash/splash_page"),
+      // every page finds the view kit's services and sends its tracks through the telemetry (a telemetry
+      // that cannot load leaves the pages without tracks, not without pages)
+      loadViewKit(),
+      import("@/ui/widget/placeholder/page_not_loaded"),
+      loadTelemetry().catch(() => null),
+    ]);
   return () => (
     <>
       <AppNavigator
@@ -52,6 +54,7 @@ const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
         pages={APP_PAGES}
         onPageDrawn={markFirstPageDrawn}
         onPageHeld={markFirstPageHeld}
+        pageNotLoaded={(retry) => <PageNotLoaded onRetry={retry} />}
       />
       <OverlayHost overlays={kit.overlays} />
     </>

@@ -170,3 +170,45 @@ describe("VIP in Chromium", () => {
     );
   });
 });
+
+describe("a page whose code does not download", () => {
+  it("says the network failed, with a way back and a retry that opens the page once the link is back", async () => {
+    const link = { up: false };
+    await withApp(
+      "page-code-fails",
+      async ({ page, sandbox }) => {
+        // the suite's service may still answer in the older page's form
+        apiState(sandbox).vipCatalogue = "tiers";
+        await toIndexPage(page, sandbox);
+        const open = async () => {
+          await page.getByRole("tab", { name: "Me", exact: true }).click();
+          await page.getByTestId("my-profile-page").getByRole("button", { name: "VIP", exact: true }).click();
+        };
+        await open();
+        const failed = page.getByTestId("page-not-loaded");
+        await failed.getByText("Failed! Network error!").waitFor();
+        expect(await page.getByTestId("error-view").count()).toBe(0);
+        // the way back leaves it, and the page opened again still says so while the link is down
+        await failed.getByRole("button", { name: "back" }).click();
+        await page.getByTestId("my-profile-page").waitFor();
+        await expect.poll(() => failed.count()).toBe(0);
+        await open();
+        await failed.waitFor();
+
+        link.up = true;
+        await failed.getByRole("button", { name: "Tap to retry" }).click();
+        await page.getByTestId("aristocracy-page").getByTestId("vip-cards").waitFor();
+        expect(await failed.count()).toBe(0);
+      },
+      {
+        ...signedIn,
+        // the page's code cannot be fetched, at whatever address it is asked for, until the link is back
+        beforeLoad: async (page) => {
+          await page.route(/\/assets\/aristocracy_page-[\w-]+\.js(\?.*)?$/, (route) =>
+            link.up ? route.continue() : route.abort("internetdisconnected"),
+          );
+        },
+      },
+    );
+  });
+});

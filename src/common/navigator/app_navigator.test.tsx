@@ -67,3 +67,65 @@ describe("the navigator's page layers", () => {
     expect(builds.get("first")).toBe(1);
   });
 });
+
+describe("a page whose code does not load", () => {
+  it("shows the view that says so, whose retry loads it again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let up = false;
+    const load = vi.fn(async () => {
+      if (!up) throw new TypeError("Failed to fetch dynamically imported module");
+      return { default: CountingPage };
+    });
+    const flaky: PageSet = { table: new Proxy({}, { get: () => null }) as PageTable, placeholder: load };
+    render(
+      <AppNavigator
+        home={<p>home</p>}
+        pages={flaky}
+        pageNotLoaded={(retry) => (
+          <button type="button" onClick={retry}>
+            not loaded
+          </button>
+        )}
+      />,
+    );
+    const show = async (name: string) => {
+      await act(async () => {
+        void currentNavigator()?.open({ name, pageId: "SplashPage", args: undefined } as never);
+      });
+      await frames();
+    };
+    await show("first");
+    up = true;
+    await act(async () => screen.getByRole("button", { name: "not loaded" }).click());
+    await frames();
+    expect(screen.getByText("first")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "not loaded" })).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("opened again after a failure, loads anew rather than failing for the rest of the run", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let up = false;
+    const load = vi.fn(async () => {
+      if (!up) throw new TypeError("Failed to fetch dynamically imported module");
+      return { default: CountingPage };
+    });
+    render(
+      <AppNavigator
+        home={<p>home</p>}
+        pages={{ table: new Proxy({}, { get: () => null }) as PageTable, placeholder: load }}
+      />,
+    );
+    await act(async () => {
+      void currentNavigator()?.open({ name: "first", pageId: "SplashPage", args: undefined } as never);
+    });
+    await frames();
+    expect(screen.getByTestId("error-view")).toBeTruthy();
+    await act(async () => {
+      currentNavigator()?.pop();
+    });
+    await frames();
+    up = true;
+    await open("again");
+  });
+});

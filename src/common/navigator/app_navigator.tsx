@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { appSetting } from "@/app_settings";
-import { ErrorBoundary } from "@/common/widget/error_view";
+import { ErrorBoundary, ErrorView } from "@/common/widget/error_view";
 import { ToastHost } from "@/common/widget/toast";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
@@ -12,6 +12,7 @@ import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
 import { PageRouteContext } from "./page_route_context";
 import { HOME_PAGE_ID, onStack, type StackEntry } from "./page_stack_store";
 import { createPageViews, type PageId, type PageRoute, type PageSet } from "./page_table";
+import { isCodeLoadFailure } from "./ready_view";
 
 declare global {
   interface Window {
@@ -51,6 +52,7 @@ function PageLayer({
   isTop,
   onPageDrawn,
   onPageHeld,
+  pageNotLoaded,
 }: {
   entry: StackEntry;
   home: ReactNode;
@@ -59,7 +61,10 @@ function PageLayer({
   isTop: boolean;
   onPageDrawn?: () => void;
   onPageHeld?: () => void;
+  pageNotLoaded?: (retry: () => void) => ReactNode;
 }) {
+  // a retry of a page whose code did not load builds the layer again, which finds a fresh view to load
+  const [, setAttempt] = useState(0);
   useEffect(() => {
     if (entry.phase !== "entering") return;
     // Two frames: the first draws the page at its start position, so the second can animate it in.
@@ -96,8 +101,20 @@ function PageLayer({
       data-testid="page-layer"
     >
       <PageRouteContext.Provider value={context}>
-        {/* One page failing to build (or to load its code) shows the error view in its own layer only. */}
-        <ErrorBoundary>
+        {/* One page failing to build shows the error view in its own layer only; one whose code did not
+            load, the view that says so with a retry (and a way back), where the app gives one. */}
+        <ErrorBoundary
+          fallback={(error, reset) =>
+            pageNotLoaded && isCodeLoadFailure(error) ? (
+              pageNotLoaded(() => {
+                setAttempt((n) => n + 1);
+                reset();
+              })
+            ) : (
+              <ErrorView />
+            )
+          }
+        >
           {page ? (
             <Suspense fallback={<div className={styles.loading} />}>
               {page}
@@ -124,6 +141,7 @@ export function AppNavigator({
   lifecycle,
   onPageDrawn,
   onPageHeld,
+  pageNotLoaded,
 }: {
   home: ReactNode;
   pages: PageSet;
@@ -132,6 +150,8 @@ export function AppNavigator({
   onPageDrawn?: () => void;
   /** Told when a page is on screen but holds its drawn report until its first content is there. */
   onPageHeld?: () => void;
+  /** What a page whose code did not load shows in its layer, with the retry that loads it again. */
+  pageNotLoaded?: (retry: () => void) => ReactNode;
 }) {
   const [controller] = useState(() => {
     NavigatorHelper.configureRoutes();
@@ -164,6 +184,7 @@ export function AppNavigator({
           isTop={e.key === topKey}
           onPageDrawn={onPageDrawn}
           onPageHeld={onPageHeld}
+          pageNotLoaded={pageNotLoaded}
         />
       ))}
       <ToastHost />

@@ -36,7 +36,8 @@ type AnyPage = ComponentType<PageProps>;
 
 /**
  * The page components of a set, each module fetched when its route is first opened (a page whose code
- * was fetched ahead, `preloadView`, is drawn in the pass that opens it).
+ * was fetched ahead, `preloadView`, is drawn in the pass that opens it). A page whose code failed to
+ * load is dropped, so that it loads again when it is next opened or retried.
  */
 export function createPageViews(pages: PageSet): (id: PageId) => AnyPage {
   const views = new Map<PageId, AnyPage>();
@@ -45,7 +46,10 @@ export function createPageViews(pages: PageSet): (id: PageId) => AnyPage {
     if (!view) {
       // The table pairs each id with its own page's loader, so the route handed over fits its props.
       const loader = (pages.table[id] ?? pages.placeholder) as PageLoader;
-      view = readyView(loader);
+      const made: AnyPage = readyView(loader, () => {
+        if (views.get(id) === made) views.delete(id);
+      });
+      view = made;
       views.set(id, view);
     }
     return view;

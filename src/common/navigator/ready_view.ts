@@ -93,8 +93,17 @@ export function useViewDueNextFrame<P>(loader: Loader<P> | null): boolean {
  * (and remounts) once drawn. A render of a lazy view that suspends and is drawn later is a separate
  * pass, held by React's reveal throttle, that any update can start over.
  */
-export function readyView<P>(loader: Loader<P>): ComponentType<P> {
-  return (loaded.get(loader as Loader<never>) as ComponentType<P> | undefined) ?? lazy(() => record(loader));
+export function readyView<P>(loader: Loader<P>, onFailed?: () => void): ComponentType<P> {
+  return (
+    (loaded.get(loader as Loader<never>) as ComponentType<P> | undefined) ??
+    lazy(() =>
+      record(loader).catch((error: unknown) => {
+        // the caller drops a view that failed, so its next use loads anew
+        onFailed?.();
+        throw error;
+      }),
+    )
+  );
 }
 
 // one view per loader for the run (see `keptView`)
