@@ -48,10 +48,42 @@ describe("the previous PK list", () => {
     ["a refusal with its reason", { returnCode: "900500", returnMsg: "busy" }, "busy"],
     ["a refusal without one", { returnCode: "900500", returnMsg: "" }, "Error. Please try again!"],
     ["no answer", null, "Error. Please try again!"],
-  ])("a first page met with %s toasts it and shows an empty list", async (_, reply, toast) => {
+  ])("a first page met with %s toasts it and shows the failure, not an empty list", async (_, reply, toast) => {
     const { l, toasts } = list(reply);
     await l.first();
     expect(toasts).toEqual([toast]);
-    expect(l.state.rooms).toEqual([]);
+    expect([l.state.rooms, l.state.failed]).toEqual([null, true]);
+  });
+
+  it("a first page that threw fails; its retry shows the loading view, then an empty answer's empty list", async () => {
+    let answer: (page: Page) => void = () => {};
+    const load = vi
+      .fn<(start: number, offset: number) => Promise<Page>>()
+      .mockRejectedValueOnce(new Error("connection reset"))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const l = createOncePkList({ load, toast: () => {}, failed: "failed", changed: () => {} });
+    await l.first();
+    expect([l.state.rooms, l.state.failed]).toEqual([null, true]);
+    const asked = l.retry();
+    expect([l.state.rooms, l.state.failed]).toEqual([null, false]);
+    answer({ returnCode: "000000", record: [] });
+    await asked;
+    expect([l.state.rooms, l.state.failed]).toEqual([[], false]);
+  });
+
+  it("a refresh that fails keeps the rows shown and the pages they came from", async () => {
+    const { l, load } = list(
+      { returnCode: "000000", record: rooms(20) },
+      { returnCode: "000000", record: rooms(20, 21) },
+      null,
+      { returnCode: "000000", record: rooms(2, 41) },
+    );
+    await l.first();
+    await l.next();
+    await l.first();
+    expect([l.state.rooms?.length, l.state.failed]).toEqual([40, false]);
+    await l.next();
+    expect(load).toHaveBeenLastCalledWith(40, ONCE_PK_PAGE_SIZE);
+    expect(l.state.rooms).toHaveLength(42);
   });
 });

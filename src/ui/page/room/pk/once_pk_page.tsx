@@ -4,11 +4,13 @@ import type { FooterState } from "@/base/refresh_list_store";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./pk.module.css";
 import { SearchPkItem, useInviteCoolDown } from "./search_pk_page";
 
@@ -17,7 +19,10 @@ export const ONCE_PK_PAGE_SIZE = 20;
 type Page = { returnCode?: string | null; returnMsg?: string | null; record?: readonly (RoomInfo | null)[] | null };
 
 export interface OncePkState {
+  /** Null until a first page has come (loading, or failed when `failed`). */
   rooms: RoomInfo[] | null;
+  /** The first page did not come and nothing is listed: the page offers a retry. */
+  failed: boolean;
   hasMore: boolean;
   refreshing: boolean;
   footer: FooterState;
@@ -25,8 +30,9 @@ export interface OncePkState {
 
 /**
  * The rooms this owner met in PKs, 20 a page: a full page lets one more be
- * asked for; a refused first page shows the reason and an empty list, a
- * refused later page keeps what was shown.
+ * asked for. A refused or failed page toasts the reason; a first page that
+ * did not come leaves the list failed (not empty) for a retry, and a refresh
+ * or later page that did not come keeps what was shown.
  */
 export function createOncePkList(deps: {
   load(start: number, offset: number): Promise<Page | null>;
@@ -36,7 +42,7 @@ export function createOncePkList(deps: {
 }) {
   let pageIndex = 0;
   let busy = false;
-  let state: OncePkState = { rooms: null, hasMore: false, refreshing: false, footer: "idle" };
+  let state: OncePkState = { rooms: null, failed: false, hasMore: false, refreshing: false, footer: "idle" };
   const set = (next: Partial<OncePkState>) => {
     state = { ...state, ...next };
     deps.changed(state);
@@ -46,7 +52,13 @@ export function createOncePkList(deps: {
   const refused = (p: Page | null) => {
     deps.toast(p?.returnMsg || deps.failed);
   };
-  return {
+  // a request that throws is a page that did not come, so the list never loads for good
+  const ask = (start: number) =>
+    deps.load(start, ONCE_PK_PAGE_SIZE).catch((e: unknown) => {
+      logger.w(`previous PK page from ${start} not loaded: ${String(e)}`);
+      return null;
+    });
+  const list = {
     get state() {
       return state;
     },
@@ -56,25 +68,32 @@ export function createOncePkList(deps: {
     async first(): Promise<void> {
       if (busy) return;
       busy = true;
-      pageIndex = 0;
-      const reply = await deps.load(0, ONCE_PK_PAGE_SIZE).catch(() => null);
+      const reply = await ask(0);
       busy = false;
       const page = accepted(reply);
       if (!page) {
         refused(reply);
-        set({ rooms: [], hasMore: false, refreshing: false, footer: "idle" });
+        set({ failed: state.rooms === null, refreshing: false });
         return;
       }
+      // the page count starts again only with a first page that came: a failed refresh keeps the rows and their pages
+      pageIndex = 0;
       const got = rows(page);
       const hasMore = (page.record?.length ?? 0) >= ONCE_PK_PAGE_SIZE;
-      set({ rooms: got, hasMore, refreshing: false, footer: hasMore ? "idle" : "noMore" });
+      set({ rooms: got, failed: false, hasMore, refreshing: false, footer: hasMore ? "idle" : "noMore" });
+    },
+    /** Asks the first page again after it failed, on the loading view rather than the failure's. */
+    retry(): Promise<void> {
+      if (busy) return Promise.resolve();
+      set({ failed: false });
+      return list.first();
     },
     async next(): Promise<void> {
       if (busy || !state.rooms || !state.hasMore) return;
       busy = true;
       pageIndex += 1;
       set({ footer: "loading" });
-      const reply = await deps.load(pageIndex * ONCE_PK_PAGE_SIZE, ONCE_PK_PAGE_SIZE).catch(() => null);
+      const reply = await ask(pageIndex * ONCE_PK_PAGE_SIZE);
       busy = false;
       const page = accepted(reply);
       if (!page) {
@@ -86,6 +105,7 @@ export function createOncePkList(deps: {
       set({ rooms: [...(state.rooms ?? []), ...rows(page)], hasMore, footer: hasMore ? "idle" : "noMore" });
     },
   };
+  return list;
 }
 
 /** "Previous PK": the rooms met before, each with its invite button. */
@@ -120,7 +140,9 @@ export default function OncePkPage(_: PageProps<"OncePkPage">) {
           Previous PK
         </h1>
       </div>
-      {rooms === null ? (
+      {rooms === null && state?.failed ? (
+        <RetryView onRetry={() => void list.retry()} testId="once-pk-retry" />
+      ) : rooms === null ? (
         <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
           <LoadingCircle color="white" />
         </div>
