@@ -2,11 +2,13 @@ import { useEffect, useMemo, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { type RoomInfo, roomTitle } from "@/module/room/room_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { roomServices } from "../room_services_load";
 import { createInviteCoolDown, type InviteInfo } from "./invite_cooldown_util";
 
@@ -20,23 +22,37 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const [lists, setLists] = useState<Lists>({ friends: [], played: [] });
   const [found, setFound] = useState<RoomInfo | null>(null);
   const cool = useInviteCoolDown(true);
+  // the lists did not come and none is shown: a retry, not "no data"
+  const { failed, setFailed, round, retry } = useRetryRound();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round asks again
   useEffect(() => {
     let live = true;
-    const load = async (friends: boolean, offset: number) => {
-      const reply = await ApiHelper.getTargetPkList({}, { friends, offset, start: 0 }).catch(() => null);
+    // null: the list did not come (refused, or no answer)
+    const load = async (friends: boolean, offset: number): Promise<RoomInfo[] | null> => {
+      const reply = await ApiHelper.getTargetPkList({}, { friends, offset, start: 0 }).catch((e: unknown) => {
+        logger.w(`PK ${friends ? "friends" : "played"} rooms not loaded: ${String(e)}`);
+        return null;
+      });
       if (reply?.returnCode === "000000") return (reply.record ?? []).filter((r): r is RoomInfo => r !== null);
       viewKit().toast(reply?.returnMsg ?? tr("failed"));
-      return [];
+      return null;
     };
     void Promise.all([load(true, 10), load(false, 5)]).then(([friends, played]) => {
       if (!live) return;
-      setLists({ friends, played });
+      const got = { friends: friends ?? [], played: played ?? [] };
+      // one list that came with rooms is shown; the other's failure was told by its toast
+      setFailed((friends === null || played === null) && got.friends.length === 0 && got.played.length === 0);
+      setLists(got);
       setLoading(false);
     });
     return () => {
       live = false;
     };
-  }, [tr]);
+  }, [tr, round]);
+  const retryLists = () => {
+    setLoading(true);
+    retry();
+  };
 
   const search = async () => {
     const id = Number(text.trim());
@@ -81,6 +97,8 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
         ) : (
           empty
         )
+      ) : failed ? (
+        <RetryView onRetry={retryLists} testId="pk-search-retry" />
       ) : lists.friends.length === 0 && lists.played.length === 0 ? (
         empty
       ) : (
