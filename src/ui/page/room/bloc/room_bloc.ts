@@ -361,6 +361,12 @@ export class RoomBloc {
     this.settle(requestGuardian(this));
   }
 
+  /** Asks the guardians again after their query failed, on the loading view rather than the failure's. */
+  retryGuardians(): void {
+    if (this.working.guardiansFailed) this.apply({ set: { guardiansFailed: false }, event: "UpdateManagerList" });
+    this.reloadGuardians();
+  }
+
   refreshRoomInfo(): void {
     void fetchRoomInfo(this).then((info) => {
       if (info) this.apply(roomInfoChanges(this, info));

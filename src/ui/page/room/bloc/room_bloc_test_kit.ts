@@ -42,6 +42,8 @@ export function blocKit(
     rooms?: Record<number, Partial<RoomInfo>>;
     /** When the room's events are taken (the app: once per drawn frame); as they come when absent. */
     frames?: RoomBlocDeps["frames"];
+    /** Replies in place of the fake ones, for the room's first load too. */
+    api?: Partial<RoomApi>;
   } = {},
 ) {
   const userId = options.userId ?? 100001;
@@ -73,6 +75,7 @@ export function blocKit(
     queryGame: async () => null,
     getAnnouncement: async () => {},
     getRecommendRoom: async () => [],
+    ...options.api,
   };
   const deps: RoomBlocDeps = {
     room,

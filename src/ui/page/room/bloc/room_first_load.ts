@@ -67,14 +67,18 @@ export async function joinLoadedRoom(bloc: RoomBloc, info: RoomInfo, switching: 
 
 export async function requestGuardian(bloc: RoomBloc): Promise<RoomChanges> {
   const roomId = bloc.roomId;
-  const list = await bloc.deps.api.queryRoomManager(roomId);
+  const list = await bloc.deps.api.queryRoomManager(roomId).catch((e: unknown) => {
+    logger.w(`room ${roomId} guardians query error: ${String(e)}`);
+    return null;
+  });
   if (bloc.isClosed || bloc.roomId !== roomId) return null;
   if (!list) {
-    logger.v("room guardian is null");
-    return null;
+    logger.w(`room ${roomId} guardians not loaded`);
+    // the guardians already known are kept; with none known the viewers sheet offers a retry
+    return bloc.roomState.roomManagers ? null : { set: { guardiansFailed: true }, event: "UpdateManagerList" };
   }
   return {
-    set: { roomManagers: [...list].sort((a, b) => (b.level ?? 0) - (a.level ?? 0)) },
+    set: { roomManagers: [...list].sort((a, b) => (b.level ?? 0) - (a.level ?? 0)), guardiansFailed: false },
     event: "UpdateManagerList",
   };
 }

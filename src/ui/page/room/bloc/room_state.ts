@@ -170,6 +170,8 @@ export interface RoomState {
   roomInfo: RoomInfo | null;
   talentInfo: UserInfo | null;
   roomManagers: UserInfo[] | null;
+  /** The guardians' query gave no list while none is known (null guardians: loading unless this). */
+  guardiansFailed: boolean;
   viewerList: UserInfo[] | null;
   onLineUserCount: number | null;
   curOnLineUserCount: number | null;
@@ -226,6 +228,7 @@ export function roomState(values: Partial<RoomState> = {}): RoomState {
     roomInfo: null,
     talentInfo: null,
     roomManagers: null,
+    guardiansFailed: false,
     viewerList: null,
     onLineUserCount: null,
     curOnLineUserCount: null,

@@ -6,7 +6,9 @@ import { VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import type { RoomBloc } from "../../bloc/room_bloc";
 import { useRoomState } from "../../room_selectors";
@@ -193,6 +195,7 @@ export function RoomViewersSheet({
   const viewers = useRoomState(bloc, (s) => s.viewerList);
   const counts = useRoomState(bloc, (s) => ({ online: s.curOnLineUserCount, total: s.onLineUserCount }));
   const guardians = useRoomState(bloc, (s) => s.roomManagers);
+  const guardiansFailed = useRoomState(bloc, (s) => s.guardiansFailed);
   const speakers = filterAbnormalUserId(
     services.room.live.data.speakerUids,
     services.hooks.roomOperate().rightUserIdRange,
@@ -250,7 +253,11 @@ export function RoomViewersSheet({
         </div>
       ) : null}
       {tab === "Guardians" ? (
-        !guardians || guardians.length === 0 ? (
+        guardians === null && guardiansFailed ? (
+          <RetryView onRetry={() => bloc.retryGuardians()} testId="guardians-retry" onLight />
+        ) : guardians === null ? (
+          <LoadingCircle color="#999" testId="guardians-loading" />
+        ) : guardians.length === 0 ? (
           <>
             <Privileges open={panel} />
             <PlaceHolderView text="No guardian" textColor="#000" />

@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import type { UserInfo } from "@/module/user/user_records";
+import { blocKit } from "../../bloc/room_bloc_test_kit";
+import type { RoomServices } from "../../room_services";
+import { RoomViewersSheet } from "./room_viewers_sheet";
+
+afterEach(cleanup);
+
+const services = {
+  hooks: {
+    roomOperate: () => ({ openSpeakersTab: 0 }),
+    config: () => null,
+    currentUserId: () => 1,
+    seats: { people: { followedIds: () => new Set<number>() } },
+  },
+  room: { live: { data: { speakerUids: [] } } },
+  util: { showMiniProfileDialog: () => {} },
+} as unknown as RoomServices;
+
+/** The room's first load over guardians' queries answered in turn; the sheet opened on its guardians. */
+async function guardiansTab(...answers: (() => Promise<UserInfo[] | null>)[]) {
+  const k = blocKit({ api: { queryRoomManager: vi.fn(() => (answers.shift() ?? (async () => []))()) } });
+  await k.settle();
+  render(<RoomViewersSheet bloc={k.bloc} services={services} roomId={200001} close={() => {}} />);
+  fireEvent.click(screen.getByRole("tab", { name: "Guardians" }));
+  return k;
+}
+
+describe("the viewers sheet's guardians", () => {
+  it.each([
+    ["no answer", async () => null],
+    ["a dropped connection", () => Promise.reject(new Error("reset"))],
+  ])("%s: the failure with a retry, not no guardian", async (_, first) => {
+    await guardiansTab(first as () => Promise<null>);
+    expect(screen.getByTestId("guardians-retry")).toBeTruthy();
+    expect(screen.queryByText("No guardian")).toBeNull();
+  });
+
+  it("the retry shows the loading view while it asks, then an empty answer's no guardian", async () => {
+    let answer: (list: UserInfo[]) => void = () => {};
+    const k = await guardiansTab(
+      async () => null,
+      () => new Promise((resolve) => (answer = resolve)),
+      async () => null,
+    );
+    // the sheet redraws with the room state's next microtask
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") })));
+    expect([screen.getByTestId("guardians-loading"), screen.queryByTestId("guardians-retry")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await act(async () => answer([]));
+    expect(screen.getByText("No guardian")).toBeTruthy();
+    // a reload that fails (a guardian changed meanwhile) keeps the guardians known
+    await act(async () => k.bloc.reloadGuardians());
+    expect([screen.getByText("No guardian"), screen.queryByTestId("guardians-retry")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+  });
+});
