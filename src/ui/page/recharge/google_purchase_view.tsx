@@ -8,8 +8,9 @@ import type { PayConfigData } from "@/module/payment/payment_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { type GoogleItem, placeGoogleOrder } from "./google_order";
-import { type PaymentServices, paymentGroup } from "./payment_hooks";
+import { type PaymentServices, paymentsFor } from "./payment_hooks";
 import styles from "./recharge.module.css";
 import { ProcessingNote } from "./recharge_parts";
 
@@ -42,23 +43,36 @@ export function GooglePurchaseView({
   const services = useRef<PaymentServices | null>(null);
   const orderId = useRef<string | null>(null);
   const statusRef = useRef<(s: PayStatus) => void>(() => {});
+  // the products that could not be shown are asked again by the retry's round
+  const { round, retry } = useRetryRound();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round asks again
   useEffect(() => {
     logger.v(`topup gift location purchase detail page: ${location}`);
     let live = true;
     let stop: (() => void) | null = null;
     void (async () => {
-      const s = await paymentGroup.get().services();
+      const s = await paymentsFor("Google Play products");
       if (!live) return;
       services.current = s;
-      if (!s || !(await s.billing.isAvailable())) {
+      const available =
+        s !== null &&
+        (await s.billing.isAvailable().catch((e: unknown) => {
+          logger.w(`Google Play availability not known: ${String(e)}`);
+          return false;
+        }));
+      if (!live) return;
+      if (!s || !available) {
         viewKit().toast("Google Play cannot be reached!");
-        if (live) setStage({ kind: "unavailable", message: "Google Play cannot be reached!" });
+        setStage({ kind: "unavailable", message: "Google Play cannot be reached!" });
         return;
       }
       stop = s.payStatus.listen((status) => live && statusRef.current(status));
       const ids = (channel.items ?? []).map((i) => i?.productId).filter((id): id is string => !!id);
-      const { products, error } = await s.billing.queryProductDetails(ids);
+      const { products, error } = await s.billing.queryProductDetails(ids).catch((e: unknown) => {
+        logger.w(`Google Play products not queried: ${String(e)}`);
+        return { products: [], error: String(e) };
+      });
       if (!live) return;
       if (error || products.length === 0) {
         const message = error ? `Failed! ${error}` : "No product, please try again later! [Empty]";
@@ -84,7 +98,12 @@ export function GooglePurchaseView({
       live = false;
       stop?.();
     };
-  }, [channel, location]);
+  }, [channel, location, round]);
+
+  const retryProducts = () => {
+    setStage({ kind: "loading" });
+    retry();
+  };
 
   statusRef.current = onStatus;
   function onStatus(status: PayStatus) {
@@ -131,7 +150,7 @@ export function GooglePurchaseView({
           <LoadingCircle testId="products-loading" />
         </div>
       ) : stage.kind === "unavailable" ? (
-        <div className={styles.empty}>{stage.message}</div>
+        <RetryView onRetry={retryProducts} testId="products-retry" onLight text={stage.message} />
       ) : (
         <>
           <ul className={styles.grid} aria-label={tr("buy_beans")}>
