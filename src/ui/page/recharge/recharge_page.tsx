@@ -21,12 +21,14 @@ import { BalanceBlock, BillButton, LoadingPage, TopUpNotes } from "./recharge_pa
 import { countryCode } from "./top_up_country";
 import { useStoreValue } from "./use_store_value";
 
-type Channels = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; data: PayConfigData[] | null };
+type Channels =
+  { kind: "loading" } | { kind: "failed" } | { kind: "noCountry" } | { kind: "shown"; data: PayConfigData[] | null };
 
 /**
  * The full-screen top-up page: the balance, the member, the country, and the pay channels of that
- * country (loading, failed with a retry, none offered, or the list). It buys nothing itself: a
- * channel opens its product view or its web page, and the balance is asked again on the way back.
+ * country (loading, failed with a retry, a prompt to pick a country when none is known, none offered,
+ * or the list). It buys nothing itself: a channel opens its product view or its web page, and the
+ * balance is asked again on the way back.
  */
 export default function RechargePage({ route }: PageProps<"RechargePage">) {
   const { tr } = useI18n();
@@ -40,11 +42,29 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
   const load = useCallback(async (chosen?: string) => {
     const run = ++asked.current;
     setChannels({ kind: "loading" });
-    const code = chosen ?? (await countryCode());
+    // null: the stored country could not be read, a failure to retry
+    const code =
+      chosen ??
+      (await countryCode().catch((e: unknown) => {
+        logger.w(`top-up: country not read: ${String(e)}`);
+        return null;
+      }));
     if (run !== asked.current) return;
+    if (code === null) {
+      setChannels({ kind: "failed" });
+      return;
+    }
     setCountry({ code, name: code ? CountriesBalances.getCountryByCode(code) : "-" });
-    if (!code) return;
-    const reply = await PaymentApi.queryPayConfigs(null, { country: code });
+    if (!code) {
+      // neither a country chosen before nor the member's own: the channels wait for the member's pick
+      logger.i("top-up: no country known, the member is asked to pick one");
+      setChannels({ kind: "noCountry" });
+      return;
+    }
+    const reply = await PaymentApi.queryPayConfigs(null, { country: code }).catch((e: unknown) => {
+      logger.w(`top-up: channels of ${code} not loaded: ${String(e)}`);
+      return null;
+    });
     // a reply for a country left meanwhile is dropped
     if (run !== asked.current) return;
     setChannels(reply?.code === "0" ? { kind: "shown", data: reply.data ?? null } : { kind: "failed" });
@@ -138,6 +158,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
         location={route.args.location}
         onOpen={openChannel}
         onRetry={() => void load(country?.code)}
+        onPickCountry={pickCountry}
       />
       <TopUpNotes />
     </main>
@@ -149,11 +170,13 @@ function ChannelList({
   location,
   onOpen,
   onRetry,
+  onPickCountry,
 }: {
   channels: Channels;
   location: string;
   onOpen: (c: PayConfigData, location: string) => void;
   onRetry: () => void;
+  onPickCountry: () => void;
 }) {
   const { tr } = useI18n();
   if (channels.kind === "loading") {
@@ -167,6 +190,13 @@ function ChannelList({
     return (
       <button type="button" className={styles.failed} onClick={onRetry}>
         {tr("failed")} {tr("tap_retry")}
+      </button>
+    );
+  }
+  if (channels.kind === "noCountry") {
+    return (
+      <button type="button" className={styles.empty} onClick={onPickCountry}>
+        {tr("select_country")}
       </button>
     );
   }

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn() }));
+const country = vi.hoisted(() => ({ countryCode: vi.fn() }));
+vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: pay }));
+vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
+vi.mock("./top_up_country", () => country);
+
+const { default: RechargePage } = await import("./recharge_page");
+
+afterEach(() => {
+  cleanup();
+  pay.queryPayConfigs.mockReset();
+  country.countryCode.mockReset();
+});
+
+const route = { key: 1, name: "pagelink://top_up", pageId: "RechargePage", args: { location: "me" } };
+const CHANNELS = { code: "0", data: [{ id: 1, name: "card", nickName: "Card" }] };
+
+/** The page; its country picker answers with `picked`. */
+function page(picked?: { code: string; name: string }) {
+  const dialogs: string[] = [];
+  installViewKit({
+    logEvent: () => {},
+    showDialog: async (build: (close: () => void) => unknown, o?: { name?: string }) => {
+      dialogs.push(o?.name ?? "");
+      const picker = build(() => {}) as ReactElement<{ onCountrySelected(c: typeof picked): void }>;
+      if (picked) picker.props.onCountrySelected(picked);
+      return null;
+    },
+  } as never);
+  render(<RechargePage route={route as never} />);
+  return dialogs;
+}
+
+describe("the top-up page's channels", () => {
+  it("with no country known it asks for one instead of loading for good; the one picked gets its channels", async () => {
+    country.countryCode.mockResolvedValue("");
+    pay.queryPayConfigs.mockResolvedValue(CHANNELS);
+    const dialogs = page({ code: "PK", name: "Pakistan" });
+    const prompt = await screen.findByRole("button", { name: translate("select_country") });
+    expect(screen.queryByTestId("channels-loading")).toBeNull();
+    expect(pay.queryPayConfigs).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(prompt));
+    expect(dialogs).toEqual(["select_country"]);
+    expect(screen.getByRole("button", { name: /Card/ })).toBeTruthy();
+    expect(pay.queryPayConfigs).toHaveBeenCalledWith(null, { country: "PK" });
+  });
+
+  it("a country that could not be read is a failure whose retry loads the channels on the loading view", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    country.countryCode.mockRejectedValueOnce(new Error("storage gone")).mockResolvedValue("PK");
+    pay.queryPayConfigs.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    page();
+    const retry = await screen.findByRole("button", { name: new RegExp(translate("tap_retry")) });
+    await act(async () => fireEvent.click(retry));
+    expect(screen.getByTestId("channels-loading")).toBeTruthy();
+    await act(async () => answer(CHANNELS));
+    expect(screen.getByRole("button", { name: /Card/ })).toBeTruthy();
+    expect(pay.queryPayConfigs).toHaveBeenCalledWith(null, { country: "PK" });
+  });
+});
