@@ -72,6 +72,8 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/ui/page/splash/splash_page.tsx",
     "src/app/wiring/late/login_services.ts",
     "src/ui/page/login/login_page.tsx",
+    // what the navigator shows for a page whose code does not download, which it holds from the start
+    "src/ui/widget/placeholder/page_not_loaded.tsx",
     "src/module/status/slog_config.ts",
     "src/common/util/device_id.ts",
     "src/platform/analytics/local_analytics.ts",
