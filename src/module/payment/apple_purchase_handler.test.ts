@@ -447,4 +447,18 @@ describe("the purchase service", () => {
     expect(sortProducts(prices).map((p) => p.rawPrice)).toEqual([0.99, 4.99, 9.99]);
     expect(DEFAULT_APPLE_PRODUCTS).toHaveLength(6);
   });
+
+  it.each([
+    ["a store that cannot be reached", { unavailable: true }],
+    ["a refused product query", { queryError: "Network" }],
+  ])("%s is told apart from a store that sells nothing", async (_, faults) => {
+    const app = install();
+    const s = await app.session();
+    Object.assign(s.billing.faults, faults);
+    expect([await s.iap.configProductList(), s.iap.productList]).toEqual([false, []]);
+    s.billing.faults.unavailable = false;
+    s.billing.faults.queryError = undefined;
+    expect(await s.iap.configProductList()).toBe(true);
+    expect(s.iap.productList.map((p) => p.id)).toEqual(["beans_100", "beans_500"]);
+  });
 });

@@ -65,15 +65,19 @@ export function createIapService(deps: IapServiceDeps) {
       for (const p of handover) void auditHeld(p, "initialized retry deliver");
     },
 
-    async configProductList(): Promise<void> {
+    /**
+     * Asks the store for the products on sale. False when the store could not be asked (not reachable,
+     * or its query failed): an empty list then means no answer, not that nothing is on sale.
+     */
+    async configProductList(): Promise<boolean> {
       if (!deps.isIos()) {
         service.productList = [];
-        return;
+        return true;
       }
       if (!(await deps.billing.isAvailable().catch(() => false))) {
-        logger.v("can not connect to store");
+        logger.w("can not connect to store");
         service.productList = [];
-        return;
+        return false;
       }
       const items = await deps.productIds().catch(() => []);
       for (const i of items) if (i.productId && i.value != null) service.beansOf.set(i.productId, i.value);
@@ -81,11 +85,12 @@ export function createIapService(deps: IapServiceDeps) {
       const wanted = [...new Set(ids.filter((id): id is string => id != null))];
       if (wanted.length === 0) {
         service.productList = [];
-        return;
+        return true;
       }
       const reply = await deps.billing.queryProductDetails(wanted).catch((e) => ({ products: [], error: String(e) }));
-      if (reply.error) logger.v(`product detail response error: ${reply.error}`);
+      if (reply.error) logger.w(`product detail response error: ${reply.error}`);
       service.productList = reply.error ? [] : sortProducts([...reply.products]);
+      return !reply.error;
     },
 
     async purchaseProduct(product: BillingProduct): Promise<void> {

@@ -20,6 +20,7 @@ function setUp({ listed = [product("beans_100"), product("beans_500")] } = {}) {
     productList: [] as BillingProduct[],
     configProductList: vi.fn(async () => {
       iap.productList = listed;
+      return true;
     }),
     purchaseProduct: vi.fn(async (p: BillingProduct) => void events.push(`buy ${p.id}`)),
     setIapStatusCallback: (c: IapStatusCallback | null) => {
@@ -43,7 +44,7 @@ function setUp({ listed = [product("beans_100"), product("beans_500")] } = {}) {
 describe("the product page on the App Store road", () => {
   it("asks the store for products only when the purchase service has none", async () => {
     const t = setUp();
-    expect((await t.page.load()).map((p) => p.id)).toEqual(["beans_100", "beans_500"]);
+    expect((await t.page.load())?.map((p) => p.id)).toEqual(["beans_100", "beans_500"]);
     await t.page.load();
     expect(t.iap.configProductList).toHaveBeenCalledTimes(1);
   });

@@ -73,9 +73,12 @@ export function createIosProductPage(deps: IosProductPageDeps) {
       deps.iap.setIapStatusCallback(onStatus);
     },
 
-    /** The App Store products, asked of the store when the service has none yet. */
-    async load(): Promise<readonly BillingProduct[]> {
-      if (deps.iap.productList.length === 0) await deps.iap.configProductList();
+    /**
+     * The App Store products, asked of the store when the service has none yet; null when the store
+     * could not be asked, so the page tells a failure from a store that sells nothing.
+     */
+    async load(): Promise<readonly BillingProduct[] | null> {
+      if (deps.iap.productList.length === 0 && !(await deps.iap.configProductList())) return null;
       products = [...deps.iap.productList];
       return products;
     },

@@ -79,6 +79,55 @@ describe("the App Store products page", () => {
   );
 });
 
+const NO_PRODUCTS = "There is currently no record";
+
+/** App Store payments whose store answers each product query as `answers` says, in turn. */
+function storeAnswering(...answers: ("failed" | "empty" | "listed")[]) {
+  const s = payments("ios");
+  const iap = s.iap as unknown as { productList: BillingProduct[]; configProductList: () => Promise<boolean> };
+  iap.productList = [];
+  let pending: (() => void) | null = null;
+  iap.configProductList = vi.fn(() => {
+    const answer = answers.shift() ?? "listed";
+    return new Promise<boolean>((resolve) => {
+      pending = () => {
+        iap.productList = answer === "listed" ? [PRODUCT] : [];
+        resolve(answer !== "failed");
+      };
+    });
+  });
+  paymentGroup.reset({ services: async () => s });
+  installViewKit({ logEvent: vi.fn() });
+  return { answer: () => act(async () => pending?.()) };
+}
+
+describe("the App Store products the store does not give", () => {
+  it("a failed query offers a retry, which shows the loading view while it asks again", async () => {
+    const store = storeAnswering("failed", "listed");
+    render(<IosProductView location="me" />);
+    await settle();
+    await store.answer();
+    expect(screen.getByTestId("products-retry")).toBeTruthy();
+    expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
+    tapRetry();
+    await settle();
+    expect([screen.getByTestId("products-loading"), screen.queryByTestId("products-retry")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await store.answer();
+    expect(screen.getByRole("button", { name: /100 Beans/ })).toBeTruthy();
+  });
+
+  it("a store that answers with no products still says there is nothing", async () => {
+    const store = storeAnswering("empty");
+    render(<IosProductView location="me" />);
+    await settle();
+    await store.answer();
+    expect([screen.getByText(NO_PRODUCTS), screen.queryByTestId("products-retry")]).toEqual([expect.anything(), null]);
+  });
+});
+
 describe("the product page by route", () => {
   it("a store road that could not be found gives a retry, which finds it and opens the page", async () => {
     failFirst("throws", "android");

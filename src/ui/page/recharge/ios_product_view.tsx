@@ -78,7 +78,8 @@ export function IosProductView({
   const [products, setProducts] = useState<readonly BillingProduct[] | null>(null);
   const [beansOf, setBeansOf] = useState<ReadonlyMap<string, number>>(new Map());
   const [selected, setSelected] = useState(0);
-  // the payments could not be made: the page offers a retry rather than loading for good
+  // the payments could not be made, or the store's products not asked: the page offers a retry rather
+  // than loading for good or saying there is nothing
   const { failed, setFailed, round, retry } = useRetryRound();
   const page = useRef<ReturnType<typeof createIosProductPage> | null>(null);
   const props = useRef({ onClose, onProducts, onStatus, tr });
@@ -120,8 +121,17 @@ export function IosProductView({
       page.current = p;
       p.start();
       if (controller) controller.current = { submitIndex: (i) => p.purchase(i) };
-      const list = await p.load();
+      const list = await p.load().catch((e: unknown) => {
+        logger.w(`top-up: App Store products not queried: ${String(e)}`);
+        return null;
+      });
       if (!live) return;
+      if (!list) {
+        // the store gave no answer: a retry asks it again rather than the page saying there is nothing
+        logger.w("top-up: App Store products not loaded, a retry is offered");
+        setFailed(true);
+        return;
+      }
       setProducts(list);
       setBeansOf(new Map(s.iap.beansOf));
       if (list.length > 0) props.current.onProducts?.(list, s.iap.beansOf);
