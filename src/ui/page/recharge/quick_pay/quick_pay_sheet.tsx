@@ -15,8 +15,10 @@ import type { ChannelAdEntity, PayConfigData, PayConfigDataItem } from "@/module
 import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
 import type { BillingProduct } from "@/platform/billing/billing_port";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { type GoogleItem, placeGoogleOrder } from "../google_order";
 import { type IosProductController, IosProductView, useStoreRoad } from "../ios_product_view";
 import { paymentGroup } from "../payment_hooks";
@@ -37,6 +39,12 @@ export const QuickPaySheet = {
 
 const CONTEXT = {};
 
+/**
+ * Where the channels of the sheet's country stand: asked, not got (a retry asks again), waiting for the
+ * member to pick a country (none is known), or answered (the channels may be none).
+ */
+type ChannelsLoad = "loading" | "failed" | "noCountry" | "answered";
+
 /** Drives the Google Play product page mounted out of sight. */
 interface GoogleController {
   submit(item: PayConfigDataItem): Promise<void>;
@@ -52,6 +60,7 @@ function QuickPay({ close }: { close: () => void }) {
   const money = useStoreValue((s) => s.userInfo?.money ?? 0);
   const [country, setCountry] = useState<{ code: string; name: string } | null>(null);
   const [entries, setEntries] = useState<PayConfigData[] | null>(null);
+  const [channelsLoad, setChannelsLoad] = useState<ChannelsLoad>("loading");
   const [channel, setChannel] = useState<PayConfigData | null>(null);
   const [product, setProduct] = useState<PayConfigDataItem | null>(null);
   const [payType, setPayType] = useState<QuickPayType>("None");
@@ -101,12 +110,37 @@ function QuickPay({ close }: { close: () => void }) {
   const getData = useCallback(
     async (chosen?: string) => {
       const run = ++asked.current;
-      const code = chosen ?? (await countryCode());
+      setChannelsLoad("loading");
+      // null: the stored country could not be read, a failure to retry
+      const code =
+        chosen ??
+        (await countryCode().catch((e: unknown) => {
+          logger.w(`quick pay: country not read: ${String(e)}`);
+          return null;
+        }));
       if (run !== asked.current) return;
+      if (code === null) {
+        setChannelsLoad("failed");
+        return;
+      }
       setCountry({ code, name: code ? CountriesBalances.getCountryByCode(code) : "-" });
-      if (!code) return;
-      const reply = await PaymentApi.queryPayConfigs(null, { country: code });
-      if (run !== asked.current || reply?.code !== "0") return;
+      if (!code) {
+        // neither a country chosen before nor the member's own: the channels wait for the member's pick
+        logger.i("quick pay: no country known, the member is asked to pick one");
+        setChannelsLoad("noCountry");
+        return;
+      }
+      const reply = await PaymentApi.queryPayConfigs(null, { country: code }).catch((e: unknown) => {
+        logger.w(`quick pay: channels of ${code} not loaded: ${String(e)}`);
+        return null;
+      });
+      if (run !== asked.current) return;
+      if (reply?.code !== "0") {
+        logger.w(`quick pay: channels of ${code} refused: ${reply?.code ?? "no reply"}`);
+        setChannelsLoad("failed");
+        return;
+      }
+      setChannelsLoad("answered");
       const list = (reply.data ?? []).filter((e): e is PayConfigData => !!e && e.name !== "agent");
       if (list.length === 0) return;
       setEntries(list);
@@ -125,7 +159,8 @@ function QuickPay({ close }: { close: () => void }) {
     let live = true;
     setAdName("apple");
     void (async () => {
-      const adverts = await ApiHelper.getChannelAds(CONTEXT, { country: await countryCode() }).catch(() => null);
+      const code = await countryCode().catch(() => "");
+      const adverts = await ApiHelper.getChannelAds(CONTEXT, { country: code }).catch(() => null);
       if (live && adverts?.returnCode === "000000") setAds(adverts);
     })();
     return () => {
@@ -246,6 +281,10 @@ function QuickPay({ close }: { close: () => void }) {
         {road === "ios" ? (
           // the App Store road has one way to pay
           <div className={styles.channelRowIos}>Pay</div>
+        ) : channelsLoad === "noCountry" ? (
+          <button type="button" className={styles.channelRow} onClick={pickCountry}>
+            {tr("select_country")}
+          </button>
         ) : (
           <button
             type="button"
@@ -305,7 +344,13 @@ function QuickPay({ close }: { close: () => void }) {
               }}
             />
           ) : null}
-          {road === "ios" ? (
+          {road === "android" && channelsLoad === "loading" ? (
+            <div className={styles.channelsLoading}>
+              <LoadingCircle testId="channels-loading" />
+            </div>
+          ) : road === "android" && channelsLoad === "failed" ? (
+            <RetryView onRetry={() => void getData(country?.code)} testId="channels-retry" />
+          ) : road === "ios" ? (
             <StoreGrid
               products={storeProducts}
               chosen={chosenStore}
