@@ -110,6 +110,9 @@ export function createAppInbox({
       const follow = () => {
         query?.close();
         const db = inbox.deps.db.messageDb();
+        const failed = inbox.deps.db.openError();
+        // a file whose open failed shows no badge; the file's watchers are told when a retry opens it
+        if (failed !== null) logger.w(`inbox badge: the inbox database did not open: ${String(failed)}`);
         // a file still opening refuses statements: the watch tells again once it answers
         query = db?.isOpen
           ? liveQuery(db, CONVERSATION_TABLE, CONVERSATION_LIST, {

@@ -26,9 +26,13 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
       watchConversations: (listener) => {
         let stop: (() => void) | null = null;
         let stopped = false;
-        void ctx.inbox.load().then((made) => {
-          if (!stopped) stop = made.watchConversations(listener);
-        });
+        void ctx.inbox.load().then(
+          (made) => {
+            if (!stopped) stop = made.watchConversations(listener);
+          },
+          // the inbox's code did not load: no badge this run, and no rejection left unhandled
+          (e: unknown) => logger.w(`inbox badge: the inbox not loaded: ${String(e)}`),
+        );
         return () => {
           stopped = true;
           stop?.();
