@@ -22,6 +22,7 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import InboxBlacklistPage from "./black/inbox_blacklist_page";
 import GiftMessagePage from "./gift_message/gift_message_page";
 import InboxPage from "./inbox_page";
+import ContactSettingPage from "./private_message/contact_setting_page";
 import PrivateMessagePage from "./private_message/private_message_page";
 import { NoticePage } from "./system_msg/notice_page";
 
@@ -125,6 +126,28 @@ describe("an inbox page whose inbox did not load", () => {
       expect(screen.queryByTestId("loading-circle")).toBeNull();
     },
   );
+});
+
+describe("the contact settings whose inbox did not load", () => {
+  it("offer a retry in place of the switches, load again on the spinner, then show the switches", async () => {
+    installViewKit({ logEvent: () => {} });
+    vi.spyOn(ApiHelper, "queryConcern").mockResolvedValue(true);
+    const code = flakyInboxCode();
+    const route = { args: { userId: 8, gender: 1 } } as Parameters<typeof ContactSettingPage>[0]["route"];
+    render(<ContactSettingPage route={route} />);
+    const mute = () => screen.queryByRole("switch", { name: translate("do_not_disturb") });
+    expect(await screen.findByTestId("retry-view")).toBeTruthy();
+    expect(screen.getByText(translate("network_error"))).toBeTruthy();
+    expect(mute()).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+    expect(await screen.findByTestId("loading-circle")).toBeTruthy();
+    expect([screen.queryByTestId("retry-view"), code.calls()]).toEqual([null, 2]);
+
+    await act(async () => code.arrive(await emptyInbox()));
+    expect(mute()).not.toBeNull();
+    expect([screen.queryByTestId("retry-view"), screen.queryByTestId("loading-circle")]).toEqual([null, null]);
+  });
 });
 
 /**

@@ -15,7 +15,8 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { breakAnywhere, graphemes, useCertification } from "@/ui/widget/list_item/cert_hooks";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { CustomNavBar } from "@/ui/widget/scaffold/bars";
-import { INBOX_CONTEXT, useCurrentConversation, useInbox } from "../inbox_hooks";
+import { InboxPending } from "../components/inbox_pending";
+import { INBOX_CONTEXT, useCurrentConversation, useInboxLoad } from "../inbox_hooks";
 import styles from "./contact_setting.module.css";
 
 /** A name cut to 12 graphemes and "..." once it has 13 or more (the zero-width spaces count). */
@@ -44,14 +45,17 @@ function Line({ text, on, onTap }: { text: string; on?: boolean; onTap: () => vo
  * The settings of one chat partner: the header with name, badges and the
  * follow button; do not disturb, pin and block switches; report; clear chat.
  * Every switch acts on the page's own partner; pin is local only, mute and
- * block go to the IM service first.
+ * block go to the IM service first. Until the inbox has loaded the switches
+ * have nothing to act on: the loading view stands in their place, or a retry
+ * when the inbox's code did not download.
  */
 export default function ContactSettingPage({ route }: PageProps<"ContactSettingPage">) {
   const { gender, userId } = route.args;
   const partnerId = String(userId);
   const { tr } = useI18n();
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
-  const inbox = useInbox();
+  const code = useInboxLoad();
+  const { inbox } = code;
   const current = useCurrentConversation(inbox);
   // the switches start from the open conversation, when it is this partner's
   const own = current?.senderID === partnerId ? current : null;
@@ -162,7 +166,7 @@ export default function ContactSettingPage({ route }: PageProps<"ContactSettingP
             onChanged={(f) => core.guard(() => setFollowed(f))}
           />
         </div>
-        <div className={styles.rows}>{rows}</div>
+        {inbox ? <div className={styles.rows}>{rows}</div> : <InboxPending code={code} />}
       </div>
       {lockDialog}
     </div>
