@@ -31,7 +31,9 @@ export function Empty({
   const { tr } = useI18n();
   if (loading) return <LoadingCircle color={onDark ? "#fff" : "#999"} testId="baggage_loading" />;
   if (form === "mine")
-    return <PlaceHolderView text={tr("no_item_to_store")} textColor={onDark ? "#fff" : "#333333"} onTap={onGoToStore} />;
+    return (
+      <PlaceHolderView text={tr("no_item_to_store")} textColor={onDark ? "#fff" : "#333333"} onTap={onGoToStore} />
+    );
   return (
     <div style={{ paddingBlockStart: dp(40) }}>
       <PlaceHolderView text="No Data" textColor={onDark ? "#fff" : "#000"} />

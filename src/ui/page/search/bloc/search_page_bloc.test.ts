@@ -83,7 +83,9 @@ describe("the user search", () => {
 
     const opening = await fixture({ history: () => new Promise(() => {}) });
     void opening.bloc.searchUser("a");
-    await vi.waitFor(() => expect(opening.bloc.state).toMatchObject({ searchState: "searched", users: [{ nickname: "a" }] }));
+    await vi.waitFor(() =>
+      expect(opening.bloc.state).toMatchObject({ searchState: "searched", users: [{ nickname: "a" }] }),
+    );
   });
 
   it("a history that cannot be reached still lets the search show its users", async () => {
