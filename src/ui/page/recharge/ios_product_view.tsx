@@ -57,19 +57,23 @@ export function useStoreRoadLoad(): { road: "android" | "ios" | null; retry: (()
 /**
  * The product page on the App Store road: the purchase service's products, Submit buys the chosen one,
  * and the page closes once the purchase is delivered. Hidden in the quick top-up sheet (with a
- * controller) it draws nothing and reports its products to the sheet.
+ * controller) it draws nothing and reports its products to the sheet, or that they could not be had
+ * (with the retry that asks again), so the sheet draws the failure where its grid would be.
  */
 export function IosProductView({
   location,
   onClose,
   controller,
   onProducts,
+  onFailure,
   onStatus,
 }: {
   location: string;
   onClose?: () => void;
   controller?: { current: IosProductController | null };
   onProducts?: (products: readonly BillingProduct[], beansOf: ReadonlyMap<string, number>) => void;
+  /** The products could not be had; `retry` asks again (the next answer is reported as the first was). */
+  onFailure?: (retry: () => void) => void;
   /** The outcome of this page's purchases (besides the pay status stream). */
   onStatus?: (status: PayStatus) => void;
 }) {
@@ -82,8 +86,8 @@ export function IosProductView({
   // than loading for good or saying there is nothing
   const { failed, setFailed, round, retry } = useRetryRound();
   const page = useRef<ReturnType<typeof createIosProductPage> | null>(null);
-  const props = useRef({ onClose, onProducts, onStatus, tr });
-  props.current = { onClose, onProducts, onStatus, tr };
+  const props = useRef({ onClose, onProducts, onFailure, onStatus, tr });
+  props.current = { onClose, onProducts, onFailure, onStatus, tr };
 
   useEffect(() => {
     viewKit().logEvent({ name: "click_event", params: { location: "topup", module: "common" } });
@@ -98,6 +102,7 @@ export function IosProductView({
       if (!live) return;
       if (!s) {
         setFailed(true);
+        props.current.onFailure?.(retry);
         return;
       }
       const p = createIosProductPage({
@@ -130,11 +135,13 @@ export function IosProductView({
         // the store gave no answer: a retry asks it again rather than the page saying there is nothing
         logger.w("top-up: App Store products not loaded, a retry is offered");
         setFailed(true);
+        props.current.onFailure?.(retry);
         return;
       }
       setProducts(list);
       setBeansOf(new Map(s.iap.beansOf));
-      if (list.length > 0) props.current.onProducts?.(list, s.iap.beansOf);
+      // an empty answer is reported too: the sheet stops waiting and shows its empty grid
+      props.current.onProducts?.(list, s.iap.beansOf);
     })();
     return () => {
       live = false;

@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createPayStatusStream } from "@/module/payment/pay_status";
+import type { BillingProduct } from "@/platform/billing/billing_port";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { type PaymentServices, paymentGroup } from "../payment_hooks";
 
@@ -16,6 +17,7 @@ vi.mock("@/module/payment/quick_pay_helper", () => ({
   QuickPayHelper: { remembered: async () => null, saveSelectedChannel: async () => {} },
 }));
 vi.mock("../top_up_country", () => country);
+vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: () => {} } }));
 
 const { QuickPaySheet } = await import("./quick_pay_sheet");
 
@@ -28,13 +30,17 @@ afterEach(() => {
 
 const CHANNELS = { code: "0", data: [{ id: 1, name: "card", nickName: "Card", items: [] }] };
 
-/** The sheet on the Google Play road; its country picker answers with `picked`. */
-async function sheet(picked?: { code: string; name: string }) {
+/**
+ * The sheet, on the Google Play road unless `payments` say otherwise; its country picker answers with
+ * `picked`.
+ */
+async function sheet(picked?: { code: string; name: string }, payments: object = { billing: { store: "android" } }) {
   const dialogs: string[] = [];
-  const payments = { billing: { store: "android" }, payStatus: createPayStatusStream() };
-  paymentGroup.reset({ services: async () => payments as unknown as PaymentServices });
+  const services = { payStatus: createPayStatusStream(), ...payments };
+  paymentGroup.reset({ services: async () => services as unknown as PaymentServices });
   installViewKit({
     logEvent: () => {},
+    toast: () => {},
     showDialog: async (build: (close: () => void) => unknown, o?: { name?: string }) => {
       dialogs.push(o?.name ?? "");
       const built = build(() => {});
@@ -81,4 +87,95 @@ describe("the quick top-up sheet's channels", () => {
     await act(async () => answer(CHANNELS));
     expect(screen.getByRole("button", { name: "card" })).toBeTruthy();
   });
+});
+
+const PRODUCT: BillingProduct = {
+  id: "beans_100",
+  title: "100",
+  price: "USD 0.99",
+  rawPrice: 0.99,
+  currencyCode: "USD",
+};
+const GOOGLE = {
+  code: "0",
+  data: [{ name: "google", nickName: "Google Play", items: [{ productId: "beans_100", value: 100 }] }],
+};
+type Details = { products: BillingProduct[]; error: string | null };
+const grid = () => screen.getByRole("list", { name: translate("buy_beans") });
+
+/** Taps the store's retry and expects the loading view in the grid's place while the store is asked. */
+async function retryStore() {
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") })));
+  expect([screen.getByTestId("store-loading"), screen.queryByTestId("store-retry")]).toEqual([expect.anything(), null]);
+}
+
+describe("the quick top-up sheet's store products", () => {
+  /** App Store payments whose store answers each product query as `answers` say, when `answer` is called. */
+  function appStore(...answers: ("failed" | "empty")[]) {
+    let pending: () => void = () => {};
+    const iap = {
+      productList: [] as BillingProduct[],
+      beansOf: new Map(),
+      purchaseProduct: async () => {},
+      setIapStatusCallback: () => {},
+      configProductList: () =>
+        new Promise<boolean>((resolve) => {
+          const answer = answers.shift();
+          pending = () => {
+            iap.productList = answer ? [] : [PRODUCT];
+            resolve(answer !== "failed");
+          };
+        }),
+    };
+    return { payments: { billing: { store: "ios" }, iap }, answer: () => act(async () => pending()) };
+  }
+
+  it.each([
+    ["products", undefined, "100USD 0.99"],
+    ["none (the empty grid)", "empty", ""],
+  ] as const)(
+    "the App Store road's failed query shows a retry in the grid's place, which asks the store again: %s",
+    async (_, second, shown) => {
+      country.countryCode.mockResolvedValue("PK");
+      const store = appStore("failed", ...(second ? [second] : []));
+      await sheet(undefined, store.payments);
+      await store.answer();
+      expect([screen.getByTestId("store-retry"), screen.queryByRole("list")]).toEqual([expect.anything(), null]);
+      await retryStore();
+      await store.answer();
+      expect([grid().textContent, screen.queryByTestId("store-loading"), screen.queryByTestId("store-retry")]).toEqual([
+        shown,
+        null,
+        null,
+      ]);
+    },
+  );
+
+  it.each([
+    ["a store that cannot be reached", async () => false, "Google Play cannot be reached!"],
+    ["a store that threw", () => Promise.reject(new Error("no service")), "Google Play cannot be reached!"],
+    ["a refused query", async () => true, "Failed! 6", async () => ({ products: [], error: "6" })],
+    ["a query that threw", async () => true, "Failed! Error: reset", () => Promise.reject(new Error("reset"))],
+    ["no product", async () => true, "No product", async () => ({ products: [], error: null })],
+  ] as [string, () => Promise<boolean>, string, (() => Promise<Details>)?][])(
+    "a Google Play channel with %s shows the reason and a retry in the grid's place, which prices the grid",
+    async (_, available, reason, first) => {
+      country.countryCode.mockResolvedValue("PK");
+      pay.queryPayConfigs.mockResolvedValue(GOOGLE);
+      let answer: (d: Details) => void = () => {};
+      const details = [...(first ? [first] : []), () => new Promise<Details>((resolve) => (answer = resolve))];
+      const billing = {
+        store: "android",
+        isAvailable: vi.fn<() => Promise<boolean>>().mockImplementationOnce(available).mockResolvedValue(true),
+        queryProductDetails: () => (details.shift() as () => Promise<Details>)(),
+      };
+      await sheet(undefined, { billing });
+      await act(async () => {});
+      expect(screen.getByTestId("store-retry").textContent).toContain(reason);
+      expect(screen.queryByRole("list", { name: translate("buy_beans") })).toBeNull();
+      await retryStore();
+      await act(async () => answer({ products: [PRODUCT], error: null }));
+      expect(grid().textContent).toContain("USD 0.99");
+    },
+  );
 });

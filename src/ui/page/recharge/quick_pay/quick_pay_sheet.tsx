@@ -21,7 +21,7 @@ import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { type GoogleItem, placeGoogleOrder } from "../google_order";
 import { type IosProductController, IosProductView, useStoreRoad } from "../ios_product_view";
-import { paymentGroup } from "../payment_hooks";
+import { paymentGroup, paymentsFor } from "../payment_hooks";
 import { type ChannelPageController, PurchaseDetailView } from "../purchase_detail_page";
 import { countryCode } from "../top_up_country";
 import { useStoreValue } from "../use_store_value";
@@ -44,6 +44,14 @@ const CONTEXT = {};
  * member to pick a country (none is known), or answered (the channels may be none).
  */
 type ChannelsLoad = "loading" | "failed" | "noCountry" | "answered";
+
+/**
+ * Where the store's products of the chosen road stand: first asked (the grid as it is drawn), asked again
+ * after a failure (the loading view), not had (the reason, if the store gave one, and a retry that asks
+ * the store again), or answered (the products may be none: the empty grid).
+ */
+type StoreLoad =
+  { kind: "asking" | "retrying" | "answered" } | { kind: "failed"; reason: string | null; retry: () => void };
 
 /** Drives the Google Play product page mounted out of sight. */
 interface GoogleController {
@@ -74,6 +82,9 @@ function QuickPay({ close }: { close: () => void }) {
     beansOf: ReadonlyMap<string, number>;
   } | null>(null);
   const [chosenStore, setChosenStore] = useState(0);
+  const [storeLoad, setStoreLoad] = useState<StoreLoad>({ kind: "asking" });
+  // a retry of the Google Play products mounts a new hidden page, which asks the store again
+  const [googleRound, setGoogleRound] = useState(0);
   const ios = useRef<IosProductController | null>(null);
   const third = useRef<ChannelPageController | null>(null);
   const succeeded = useRef(false);
@@ -96,6 +107,7 @@ function QuickPay({ close }: { close: () => void }) {
       return;
     }
     setPayType(quickPayTypeOf(next));
+    setStoreLoad({ kind: "asking" });
     setProduct(null);
     setChannel(next);
     setListOpen(false);
@@ -196,6 +208,17 @@ function QuickPay({ close }: { close: () => void }) {
       viewKit().toast(status.message ? `${tr("pay_error")} ${status.message}` : tr("pay_error"));
   });
 
+  const googleAnswered = useCallback((reason: string | null) => {
+    if (reason === null) setStoreLoad({ kind: "answered" });
+    else setStoreLoad({ kind: "failed", reason, retry: () => setGoogleRound((n) => n + 1) });
+  }, []);
+
+  const retryStore = () => {
+    if (storeLoad.kind !== "failed") return;
+    setStoreLoad({ kind: "retrying" });
+    storeLoad.retry();
+  };
+
   const pickCountry = () =>
     void SelectCountry.open((c) => {
       setCountry({ code: c.code, name: c.name });
@@ -250,6 +273,8 @@ function QuickPay({ close }: { close: () => void }) {
   const items = channel?.items ?? null;
   const cells = items && items.length > 0 ? items : Array.from({ length: 6 }, () => null);
   const scroll = entries != null && channelRowCount(entries) >= 4;
+  // the store's products fill the grid on the App Store road and on a Google Play channel
+  const storeGrid = road === "ios" || (road === "android" && payType === "Goolge");
   return (
     <div className={styles.stack}>
       {advert?.img ? (
@@ -310,9 +335,10 @@ function QuickPay({ close }: { close: () => void }) {
         <div className={styles.content}>
           {payType === "Goolge" && channel ? (
             <HiddenGooglePage
-              key={channel.name ?? ""}
+              key={`${channel.name ?? ""}:${googleRound}`}
               channel={channel}
               controller={google}
+              onAnswer={googleAnswered}
               orders={orders.current}
               refreshPrice={setGoogleCurrency}
             />
@@ -330,7 +356,14 @@ function QuickPay({ close }: { close: () => void }) {
             <IosProductView
               location=""
               controller={ios}
-              onProducts={(list, beansOf) => setStoreProducts({ list, beansOf })}
+              onProducts={(list, beansOf) => {
+                setStoreProducts({ list, beansOf });
+                setStoreLoad({ kind: "answered" });
+              }}
+              onFailure={(retry) => {
+                logger.w("quick pay: App Store products not had, a retry is offered");
+                setStoreLoad({ kind: "failed", reason: null, retry });
+              }}
               onStatus={(st) => {
                 if (st.state === "Success") {
                   succeeded.current = true;
@@ -350,6 +383,12 @@ function QuickPay({ close }: { close: () => void }) {
             </div>
           ) : road === "android" && channelsLoad === "failed" ? (
             <RetryView onRetry={() => void getData(country?.code)} testId="channels-retry" />
+          ) : storeGrid && storeLoad.kind === "failed" ? (
+            <RetryView onRetry={retryStore} testId="store-retry" text={storeLoad.reason ?? undefined} />
+          ) : storeGrid && storeLoad.kind === "retrying" ? (
+            <div className={styles.channelsLoading}>
+              <LoadingCircle testId="store-loading" />
+            </div>
           ) : road === "ios" ? (
             <StoreGrid
               products={storeProducts}
@@ -523,18 +562,22 @@ function ChannelItem({
 /**
  * The Google Play product page without a face: it asks the store for the channel's products, writes the
  * store's prices into the channel's items, reports the store's currency, and runs an order on submit.
+ * It tells the sheet whether the store answered: null, or the reason it could not be had (a store out of
+ * reach, a failed query, no product), which the sheet shows with a retry in place of its grid.
  */
 function HiddenGooglePage({
   channel,
   controller,
   orders,
   refreshPrice,
+  onAnswer,
 }: {
   channel: PayConfigData;
   controller: { current: GoogleController | null };
   /** The orders made here, whose outcomes the sheet shows. */
   orders: Set<string>;
   refreshPrice: (currency: string) => void;
+  onAnswer: (reason: string | null) => void;
 }) {
   useEffect(() => {
     let live = true;
@@ -560,17 +603,32 @@ function HiddenGooglePage({
         }
       },
     };
+    const fail = (reason: string) => {
+      logger.w(`quick pay: Google Play products not had (${reason}), a retry is offered`);
+      viewKit().toast(reason);
+      onAnswer(reason);
+    };
     void (async () => {
-      const s = await paymentGroup.get().services();
-      if (!live || !s || !(await s.billing.isAvailable())) {
-        if (live) viewKit().toast("Google Play cannot be reached!");
+      const s = await paymentsFor("quick pay Google Play products");
+      const available =
+        s !== null &&
+        (await s.billing.isAvailable().catch((e: unknown) => {
+          logger.w(`quick pay: Google Play availability not known: ${String(e)}`);
+          return false;
+        }));
+      if (!live) return;
+      if (!s || !available) {
+        fail("Google Play cannot be reached!");
         return;
       }
       const ids = (channel.items ?? []).map((i) => i?.productId).filter((id): id is string => !!id);
-      const { products: found, error } = await s.billing.queryProductDetails(ids);
+      const { products: found, error } = await s.billing.queryProductDetails(ids).catch((e: unknown) => ({
+        products: [],
+        error: String(e),
+      }));
       if (!live) return;
       if (error || found.length === 0) {
-        viewKit().toast(error ? `Failed! ${error}` : "No product, please try again later! [Empty]");
+        fail(error ? `Failed! ${error}` : "No product, please try again later! [Empty]");
         return;
       }
       for (const item of channel.items ?? []) {
@@ -587,11 +645,12 @@ function HiddenGooglePage({
       }
       logger.v(`quick pay: the store priced ${products.size} products`);
       refreshPrice(found[0].currencyCode ?? "");
+      onAnswer(null);
     })();
     return () => {
       live = false;
       controller.current = null;
     };
-  }, [channel, controller, orders, refreshPrice]);
+  }, [channel, controller, orders, refreshPrice, onAnswer]);
   return null;
 }
