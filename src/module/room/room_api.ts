@@ -21,6 +21,9 @@ import {
   RoomSliderEntity,
 } from "./room_records";
 
+/** The code of the service's refusal of a room id no room has. */
+const ROOM_NOT_FOUND = "10001";
+
 const announcementText = (record: unknown) => (typeof record === "string" ? record : JSON.stringify(record));
 
 /** The live rooms: room records, modes, managers, block list, announcement, gifts and PK. */
@@ -38,6 +41,27 @@ export const RoomApi = defineCatalogue({
       return { id: roomId };
     },
     value: (reply) => reply.record,
+    logs: ["query room info success", "query room info failed"],
+  }),
+
+  /**
+   * The room record as `queryOnlineInfo` asks it, for a caller that must tell a lookup that failed (null:
+   * no reply, or a refusal) from one that found no room (`room` null): the service refuses an id of no
+   * room with "10001".
+   */
+  findOnlineRoom: row({
+    method: "GET",
+    path: "um/onlineinfo",
+    reply: QueryRoomRespEntity,
+    family: "classic",
+    result: "value",
+    needErrorToast: true,
+    params: ({ roomId }: { roomId: number }) => {
+      apiHooks().setMicLayout();
+      return { id: roomId };
+    },
+    value: (reply): { room: RoomInfo | null } => ({ room: reply.record }),
+    failureValue: (reply) => (reply?.returnCode === ROOM_NOT_FOUND ? { room: null } : null),
     logs: ["query room info success", "query room info failed"],
   }),
 

@@ -165,6 +165,18 @@ describe("money", () => {
   });
 });
 
+describe("the room lookup that tells a failure from no room", () => {
+  it.each([
+    ["a room", 100_001, null, { room: expect.objectContaining({ id: 100_001 }) }],
+    ["an id of no room", 9, null, { room: null }],
+    ["a refusal", 100_001, "900001", null],
+  ] as const)("findOnlineRoom of %s", async (_n, roomId, failCode, found) => {
+    apiKit(sandbox.current);
+    if (failCode) state().failCodes.set("um/onlineinfo", failCode);
+    expect(await ApiHelper.findOnlineRoom(null, { roomId })).toEqual(found);
+  });
+});
+
 describe("parameters the callers' values decide", () => {
   it.each([
     ["no ids: no request, null", [], null, null],

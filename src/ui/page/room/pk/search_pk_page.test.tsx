@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
-const api = vi.hoisted(() => ({ getTargetPkList: vi.fn(), queryOnlineInfo: vi.fn() }));
+const api = vi.hoisted(() => ({ getTargetPkList: vi.fn(), queryOnlineInfo: vi.fn(), findOnlineRoom: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 
 const { default: SearchPkPage } = await import("./search_pk_page");
@@ -12,6 +12,7 @@ const { default: SearchPkPage } = await import("./search_pk_page");
 afterEach(() => {
   cleanup();
   api.getTargetPkList.mockReset();
+  api.findOnlineRoom.mockReset();
 });
 
 type Reply = { returnCode: string; returnMsg?: string; record?: { id: number; nickname: string }[] } | null;
@@ -51,4 +52,38 @@ describe("the PK search page's lists", () => {
     expect(screen.getByText(translate("no_data_empty"))).toBeTruthy();
     expect(api.getTargetPkList).toHaveBeenCalledTimes(4);
   });
+});
+
+type Lookup = { room: { id: number; nickname: string } | null } | null;
+
+describe("the PK search by id", () => {
+  it.each([
+    ["an answer that found the room", { room: { id: 200_007, nickname: "r200007" } }, "r200007"],
+    ["an answer that found nobody", { room: null }, translate("no_data_empty")],
+  ] as const)(
+    "a failed lookup offers a retry, not no result; the retry shows the loading view, then %s",
+    async (_, second, shown) => {
+      const toasts: string[] = [];
+      installViewKit({ toast: (t: string) => toasts.push(t) });
+      answers([async () => ok()], [async () => ok()]);
+      let answer: (a: Lookup) => void = () => {};
+      api.findOnlineRoom
+        .mockRejectedValueOnce(new Error("reset"))
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      render(<SearchPkPage route={route as never} />);
+      await act(async () => {});
+      fireEvent.change(screen.getByLabelText("User ID"), { target: { value: "200007" } });
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("search") })));
+      expect([screen.getByTestId("pk-lookup-retry"), screen.queryByText(translate("no_data_empty")), toasts]).toEqual([
+        expect.anything(),
+        null,
+        [],
+      ]);
+      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+      expect([screen.getByRole("status"), screen.queryByTestId("pk-lookup-retry")]).toEqual([expect.anything(), null]);
+      await act(async () => answer(second));
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(api.findOnlineRoom.mock.calls.map((c) => c[1])).toEqual([{ roomId: 200_007 }, { roomId: 200_007 }]);
+    },
+  );
 });

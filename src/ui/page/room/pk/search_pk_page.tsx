@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -21,6 +21,9 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const [loading, setLoading] = useState(true);
   const [lists, setLists] = useState<Lists>({ friends: [], played: [] });
   const [found, setFound] = useState<RoomInfo | null>(null);
+  // the id whose lookup failed (no reply, or a refusal): a retry asks for it again, not "no result"
+  const [lookupFailed, setLookupFailed] = useState<number | null>(null);
+  const lookups = useRef(0);
   const cool = useInviteCoolDown(true);
   // the lists did not come and none is shown: a retry, not "no data"
   const { failed, setFailed, round, retry } = useRetryRound();
@@ -54,14 +57,27 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     retry();
   };
 
-  const search = async () => {
+  const lookUp = async (id: number) => {
+    const run = ++lookups.current;
+    setLoading(true);
+    setLookupFailed(null);
+    const answer = await ApiHelper.findOnlineRoom({}, { roomId: id }).catch((e: unknown) => {
+      logger.w(`PK search: room ${id} not looked up: ${String(e)}`);
+      return null;
+    });
+    // a later search's answer is the one shown
+    if (run !== lookups.current) return;
+    setLoading(false);
+    setFound(answer?.room ?? null);
+    if (!answer) {
+      logger.w(`PK search: room ${id} not looked up, a retry is offered`);
+      setLookupFailed(id);
+    } else if (!answer.room) viewKit().toast(tr("no_result"));
+  };
+  const search = () => {
     const id = Number(text.trim());
     if (!text.trim() || !Number.isSafeInteger(id)) return;
-    setLoading(true);
-    const room = await ApiHelper.queryOnlineInfo({}, { roomId: id }).catch(() => null);
-    setLoading(false);
-    setFound(room ?? null);
-    if (!room) viewKit().toast(tr("no_result"));
+    return lookUp(id);
   };
   const row = (room: RoomInfo) => <SearchPkItem key={room.id ?? 0} room={room} cool={cool} />;
   const empty = <div style={{ color: "white", textAlign: "center", marginTop: dp(120) }}>{tr("no_data_empty")}</div>;
@@ -92,7 +108,9 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           …
         </div>
       ) : searching ? (
-        found ? (
+        lookupFailed !== null ? (
+          <RetryView onRetry={() => void lookUp(lookupFailed)} testId="pk-lookup-retry" />
+        ) : found ? (
           row(found)
         ) : (
           empty
