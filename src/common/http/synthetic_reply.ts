@@ -27,3 +27,7 @@ export const cancelReply = () => syntheticReply("-4", "-4", CANCEL_MESSAGE);
 export const sessionReply = (code: string) => syntheticReply(code, code, NETWORK_ERROR_MESSAGE);
 export const unknownReply = (deps: HttpDeps, code: string | null) =>
   syntheticReply(code, "-3", deps.translate("unknown_error"));
+
+/** Whether a reply is one the client built because no answer came (a timeout, a cancel, a dropped link). */
+export const isTransportFailure = (reply: { returnCode?: string | null } | null): boolean =>
+  reply === null || reply.returnCode === "-2" || reply.returnCode === "-3" || reply.returnCode === "-4";

@@ -1,3 +1,4 @@
+import { isTransportFailure } from "@/common/http/synthetic_reply";
 import { logger } from "@/common/util/log/my_logger";
 import { currentUser, loggedUserId, mainBase } from "@/module/api/api_bases";
 import { defineCatalogue, listResult, row } from "@/module/api/api_frame";
@@ -21,9 +22,6 @@ import {
   RoomSliderEntity,
 } from "./room_records";
 
-/** The code of the service's refusal of a room id no room has. */
-const ROOM_NOT_FOUND = "10001";
-
 const announcementText = (record: unknown) => (typeof record === "string" ? record : JSON.stringify(record));
 
 /** The live rooms: room records, modes, managers, block list, announcement, gifts and PK. */
@@ -45,9 +43,9 @@ export const RoomApi = defineCatalogue({
   }),
 
   /**
-   * The room record as `queryOnlineInfo` asks it, for a caller that must tell a lookup that failed (null:
-   * no reply, or a refusal) from one that found no room (`room` null): the service refuses an id of no
-   * room with "10001".
+   * The room record as `queryOnlineInfo` asks it, for a caller that must tell a lookup that got no answer
+   * (null: a timeout, a dropped link, an error status) from one the service answered without a room
+   * (`room` null: its refusal of an id no room has, whatever its code, which its error toast tells).
    */
   findOnlineRoom: row({
     method: "GET",
@@ -61,7 +59,7 @@ export const RoomApi = defineCatalogue({
       return { id: roomId };
     },
     value: (reply): { room: RoomInfo | null } => ({ room: reply.record }),
-    failureValue: (reply) => (reply?.returnCode === ROOM_NOT_FOUND ? { room: null } : null),
+    failureValue: (reply) => (isTransportFailure(reply) ? null : { room: null }),
     logs: ["query room info success", "query room info failed"],
   }),
 

@@ -47,7 +47,9 @@ function expectFailed(c: Contract, result: unknown, code: string) {
       expect(result).toBeUndefined();
       break;
     default:
-      expect(result).toBe(c.failed ?? (c.kind === "flag" ? false : null));
+      // a refusal is an answer: a call may tell it from a timeout, which the client answers with "-2"
+      if (c.refused !== undefined && code !== "-2") expect(result).toEqual(c.refused);
+      else expect(result).toBe(c.failed ?? (c.kind === "flag" ? false : null));
   }
 }
 

@@ -9,7 +9,13 @@ type Names = keyof (typeof RoomApi & typeof GameApi & typeof HomeApi & typeof Co
 /** Room, game, home and configuration operations. */
 export const ROOM_CONTRACTS: Contracts<Names> = {
   queryOnlineInfo: { wire: "GET um/onlineinfo", args: { roomId: 200_001 }, sends: { id: "200001" }, kind: "value" },
-  findOnlineRoom: { wire: "GET um/onlineinfo", args: { roomId: 200_001 }, sends: { id: "200001" }, kind: "value" },
+  findOnlineRoom: {
+    wire: "GET um/onlineinfo",
+    args: { roomId: 200_001 },
+    sends: { id: "200001" },
+    kind: "value",
+    refused: { room: null },
+  },
   queryRoomMode: { wire: "GET common/queryRoomMode", args: undefined, sends: {}, kind: "reply" },
   queryRoomManager: {
     wire: "GET room/queryroommanager",

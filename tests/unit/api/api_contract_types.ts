@@ -26,6 +26,8 @@ export interface Contract<N extends Name = Name> {
   kind: Kind;
   /** The failure result when the kind's own is not it ("13360", false). */
   failed?: unknown;
+  /** The result of the service's refusal, where it differs from that of no answer (a value, compared by shape). */
+  refused?: unknown;
   /** The call returns before its request is made. */
   startsAndReturns?: true;
   /** The code of a successful reply when it is not "000000" (the number check answers with its road). */

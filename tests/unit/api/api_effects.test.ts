@@ -169,11 +169,21 @@ describe("the room lookup that tells a failure from no room", () => {
   it.each([
     ["a room", 100_001, null, { room: expect.objectContaining({ id: 100_001 }) }],
     ["an id of no room", 9, null, { room: null }],
-    ["a refusal", 100_001, "900001", null],
+    ["a refusal, whatever its code", 100_001, "900001", { room: null }],
   ] as const)("findOnlineRoom of %s", async (_n, roomId, failCode, found) => {
     apiKit(sandbox.current);
     if (failCode) state().failCodes.set("um/onlineinfo", failCode);
     expect(await ApiHelper.findOnlineRoom(null, { roomId })).toEqual(found);
+  });
+
+  it("findOnlineRoom without an answer (a dropped link) is a failure", async () => {
+    apiKit(sandbox.current);
+    restFaults(sandbox.current).add({ path: "um/onlineinfo", mode: { kind: "drop" } });
+    try {
+      expect(await ApiHelper.findOnlineRoom(null, { roomId: 100_001 })).toBeNull();
+    } finally {
+      restFaults(sandbox.current).clear();
+    }
   });
 });
 
