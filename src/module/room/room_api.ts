@@ -24,23 +24,25 @@ import {
 
 const announcementText = (record: unknown) => (typeof record === "string" ? record : JSON.stringify(record));
 
+/** The room record's request; every call also starts a mic-layout refresh (not awaited). */
+const ONLINE_INFO = {
+  method: "GET",
+  path: "um/onlineinfo",
+  reply: QueryRoomRespEntity,
+  family: "classic",
+  result: "value",
+  needErrorToast: true,
+  params: ({ roomId }: { roomId: number }) => {
+    apiHooks().setMicLayout();
+    return { id: roomId };
+  },
+  logs: ["query room info success", "query room info failed"],
+} as const;
+
 /** The live rooms: room records, modes, managers, block list, announcement, gifts and PK. */
 export const RoomApi = defineCatalogue({
   /** The room record on "000000"; every call also starts a mic-layout refresh (not awaited). */
-  queryOnlineInfo: row({
-    method: "GET",
-    path: "um/onlineinfo",
-    reply: QueryRoomRespEntity,
-    family: "classic",
-    result: "value",
-    needErrorToast: true,
-    params: ({ roomId }: { roomId: number }) => {
-      apiHooks().setMicLayout();
-      return { id: roomId };
-    },
-    value: (reply) => reply.record,
-    logs: ["query room info success", "query room info failed"],
-  }),
+  queryOnlineInfo: row({ ...ONLINE_INFO, value: (reply) => reply.record }),
 
   /**
    * The room record as `queryOnlineInfo` asks it, for a caller that must tell a lookup that got no answer
@@ -48,19 +50,9 @@ export const RoomApi = defineCatalogue({
    * (`room` null: its refusal of an id no room has, whatever its code, which its error toast tells).
    */
   findOnlineRoom: row({
-    method: "GET",
-    path: "um/onlineinfo",
-    reply: QueryRoomRespEntity,
-    family: "classic",
-    result: "value",
-    needErrorToast: true,
-    params: ({ roomId }: { roomId: number }) => {
-      apiHooks().setMicLayout();
-      return { id: roomId };
-    },
+    ...ONLINE_INFO,
     value: (reply): { room: RoomInfo | null } => ({ room: reply.record }),
     failureValue: (reply) => (isTransportFailure(reply) ? null : { room: null }),
-    logs: ["query room info success", "query room info failed"],
   }),
 
   queryRoomMode: row({

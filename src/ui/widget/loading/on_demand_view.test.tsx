@@ -11,15 +11,20 @@ function Part({ label }: { label: string }) {
   return <span data-testid="part">{label}</span>;
 }
 
-it("code that fails to load puts the fallback in the part's place alone; shown again, the part loads anew", async () => {
+/** The part's code, which fails to load (a dropped link) while the link is down; the test's platform quiet. */
+function partLoad(link: { up: boolean }) {
   installLocalPlatform();
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  let up = false;
-  const load = vi.fn(async () => {
-    if (!up) throw new TypeError("Failed to fetch dynamically imported module");
+  return vi.fn(async () => {
+    if (!link.up) throw new TypeError("Failed to fetch dynamically imported module");
     return { default: Part };
   });
+}
+
+it("code that fails to load puts the fallback in the part's place alone; shown again, the part loads anew", async () => {
+  const link = { up: false };
+  const load = partLoad(link);
   const page = (shown: boolean) => (
     <div>
       {shown ? (
@@ -40,7 +45,7 @@ it("code that fails to load puts the fallback in the part's place alone; shown a
 
   // the part goes (the battle ends) and comes back once the link is up
   view.rerender(page(false));
-  up = true;
+  link.up = true;
   view.rerender(page(true));
   await act(async () => {});
   expect(screen.getByTestId("part").textContent).toBe("board");
@@ -53,14 +58,8 @@ function Broken(): never {
 }
 
 it("without a fallback of its own, code that fails to load offers a retry that loads it again; a part that fails in its build shows the error view", async () => {
-  installLocalPlatform();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  let up = false;
-  const load = vi.fn(async () => {
-    if (!up) throw new TypeError("Failed to fetch dynamically imported module");
-    return { default: Part };
-  });
+  const link = { up: false };
+  const load = partLoad(link);
   render(
     <OnDemandView load={load} loading={<i data-testid="wait" />}>
       {(View) => <View label="inbox" />}
@@ -68,7 +67,7 @@ it("without a fallback of its own, code that fails to load offers a retry that l
   );
   await act(async () => {});
   expect(screen.queryByTestId("error-view")).toBeNull();
-  up = true;
+  link.up = true;
   fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
   await act(async () => {});
   expect(screen.getByTestId("part").textContent).toBe("inbox");
