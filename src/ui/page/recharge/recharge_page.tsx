@@ -7,7 +7,6 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { toFData, webLinkOf } from "@/module/payment/pay_config_helper";
-import { PaymentApi } from "@/module/payment/payment_api";
 import type { PayConfigData } from "@/module/payment/payment_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -18,7 +17,7 @@ import { IosProductView, useStoreRoadLoad } from "./ios_product_view";
 import { PurchaseDetailView } from "./purchase_detail_page";
 import styles from "./recharge.module.css";
 import { BalanceBlock, BillButton, LoadingPage, TopUpNotes } from "./recharge_parts";
-import { countryCode } from "./top_up_country";
+import { topUpChannels, topUpCountry } from "./top_up_channels";
 import { useStoreValue } from "./use_store_value";
 
 type Channels =
@@ -42,13 +41,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
   const load = useCallback(async (chosen?: string) => {
     const run = ++asked.current;
     setChannels({ kind: "loading" });
-    // null: the stored country could not be read, a failure to retry
-    const code =
-      chosen ??
-      (await countryCode().catch((e: unknown) => {
-        logger.w(`top-up: country not read: ${String(e)}`);
-        return null;
-      }));
+    const code = await topUpCountry("top-up", chosen);
     if (run !== asked.current) return;
     if (code === null) {
       setChannels({ kind: "failed" });
@@ -57,17 +50,13 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     setCountry({ code, name: code ? CountriesBalances.getCountryByCode(code) : "-" });
     if (!code) {
       // neither a country chosen before nor the member's own: the channels wait for the member's pick
-      logger.i("top-up: no country known, the member is asked to pick one");
       setChannels({ kind: "noCountry" });
       return;
     }
-    const reply = await PaymentApi.queryPayConfigs(null, { country: code }).catch((e: unknown) => {
-      logger.w(`top-up: channels of ${code} not loaded: ${String(e)}`);
-      return null;
-    });
+    const reply = await topUpChannels("top-up", code);
     // a reply for a country left meanwhile is dropped
     if (run !== asked.current) return;
-    setChannels(reply?.code === "0" ? { kind: "shown", data: reply.data ?? null } : { kind: "failed" });
+    setChannels(reply ? { kind: "shown", data: reply.data ?? null } : { kind: "failed" });
     CurrencyApi.getBalance(null);
   }, []);
 

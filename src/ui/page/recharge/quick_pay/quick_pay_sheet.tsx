@@ -10,7 +10,6 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { appleBeans } from "@/module/payment/ios_product_page";
 import { channelAdvert, decideWhichSelectedChannel, toFData, webLinkOf } from "@/module/payment/pay_config_helper";
 import type { PayStatus } from "@/module/payment/pay_status";
-import { PaymentApi } from "@/module/payment/payment_api";
 import type { ChannelAdEntity, PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
 import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
 import type { BillingProduct } from "@/platform/billing/billing_port";
@@ -23,6 +22,7 @@ import { type GoogleItem, placeGoogleOrder } from "../google_order";
 import { type IosProductController, IosProductView, useStoreRoad } from "../ios_product_view";
 import { paymentGroup, paymentsFor } from "../payment_hooks";
 import { type ChannelPageController, PurchaseDetailView } from "../purchase_detail_page";
+import { topUpChannels, topUpCountry } from "../top_up_channels";
 import { countryCode } from "../top_up_country";
 import { useStoreValue } from "../use_store_value";
 import styles from "./quick_pay.module.css";
@@ -123,13 +123,7 @@ function QuickPay({ close }: { close: () => void }) {
     async (chosen?: string) => {
       const run = ++asked.current;
       setChannelsLoad("loading");
-      // null: the stored country could not be read, a failure to retry
-      const code =
-        chosen ??
-        (await countryCode().catch((e: unknown) => {
-          logger.w(`quick pay: country not read: ${String(e)}`);
-          return null;
-        }));
+      const code = await topUpCountry("quick pay", chosen);
       if (run !== asked.current) return;
       if (code === null) {
         setChannelsLoad("failed");
@@ -138,17 +132,12 @@ function QuickPay({ close }: { close: () => void }) {
       setCountry({ code, name: code ? CountriesBalances.getCountryByCode(code) : "-" });
       if (!code) {
         // neither a country chosen before nor the member's own: the channels wait for the member's pick
-        logger.i("quick pay: no country known, the member is asked to pick one");
         setChannelsLoad("noCountry");
         return;
       }
-      const reply = await PaymentApi.queryPayConfigs(null, { country: code }).catch((e: unknown) => {
-        logger.w(`quick pay: channels of ${code} not loaded: ${String(e)}`);
-        return null;
-      });
+      const reply = await topUpChannels("quick pay", code);
       if (run !== asked.current) return;
-      if (reply?.code !== "0") {
-        logger.w(`quick pay: channels of ${code} refused: ${reply?.code ?? "no reply"}`);
+      if (!reply) {
         setChannelsLoad("failed");
         return;
       }
