@@ -178,4 +178,22 @@ describe("the quick top-up sheet's store products", () => {
       expect(grid().textContent).toContain("USD 0.99");
     },
   );
+
+  it("a Google Play order whose payments did not come tells the tap failed", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue(GOOGLE);
+    const billing = {
+      store: "android",
+      isAvailable: async () => true,
+      queryProductDetails: async () => ({ products: [PRODUCT], error: null }),
+    };
+    await sheet(undefined, { billing });
+    await act(async () => {});
+    const toasts: string[] = [];
+    installViewKit({ logEvent: () => {}, toast: (t: string) => void toasts.push(t) } as never);
+    paymentGroup.reset({ services: () => Promise.reject(new Error("chunk not fetched")) });
+    fireEvent.click(screen.getByRole("button", { name: /USD 0.99/ }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
+    expect(toasts).toEqual(["Failed"]);
+  });
 });

@@ -574,8 +574,14 @@ function HiddenGooglePage({
     let busy = false;
     controller.current = {
       async submit(item) {
-        const s = await paymentGroup.get().services();
-        if (!s || busy) return;
+        if (busy) return;
+        // payments whose code did not come are a failed tap, told as such, not a rejection nobody hears
+        const s = await paymentsFor("quick pay Google Play order");
+        if (!s) {
+          viewKit().toast("Failed");
+          return;
+        }
+        if (busy) return;
         const known = item.productId ? products.get(item.productId) : undefined;
         if (!known) {
           viewKit().toast("No product, please try again later! [Empty]");

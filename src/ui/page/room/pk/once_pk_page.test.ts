@@ -27,7 +27,7 @@ describe("the previous PK list", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("a full first page allows one more, asked from 20; a refused later page keeps the rows", async () => {
+  it("a full first page allows one more, asked from 20; a refused later page keeps the rows and is asked again", async () => {
     const { l, load, toasts } = list(
       { returnCode: "000000", record: rooms(20) },
       { returnCode: "900500", returnMsg: "busy" },
@@ -39,7 +39,7 @@ describe("the previous PK list", () => {
     expect(l.state.rooms).toHaveLength(20);
     expect(load).toHaveBeenLastCalledWith(20, ONCE_PK_PAGE_SIZE);
     await l.next();
-    expect(load).toHaveBeenLastCalledWith(40, ONCE_PK_PAGE_SIZE);
+    expect(load).toHaveBeenLastCalledWith(20, ONCE_PK_PAGE_SIZE);
     expect(l.state.rooms?.map((r) => r.id).slice(-3)).toEqual([21, 22, 23]);
     expect(l.state.hasMore).toBe(false);
   });

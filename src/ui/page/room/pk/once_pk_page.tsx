@@ -91,9 +91,10 @@ export function createOncePkList(deps: {
     async next(): Promise<void> {
       if (busy || !state.rooms || !state.hasMore) return;
       busy = true;
-      pageIndex += 1;
+      // the page count moves only with a page that came, so a failed one is asked for again, not skipped
+      const wanted = pageIndex + 1;
       set({ footer: "loading" });
-      const reply = await ask(pageIndex * ONCE_PK_PAGE_SIZE);
+      const reply = await ask(wanted * ONCE_PK_PAGE_SIZE);
       busy = false;
       const page = accepted(reply);
       if (!page) {
@@ -101,6 +102,7 @@ export function createOncePkList(deps: {
         set({ footer: "idle" });
         return;
       }
+      pageIndex = wanted;
       const hasMore = (page.record?.length ?? 0) >= ONCE_PK_PAGE_SIZE;
       set({ rooms: [...(state.rooms ?? []), ...rows(page)], hasMore, footer: hasMore ? "idle" : "noMore" });
     },

@@ -52,6 +52,21 @@ describe("the PK search page's lists", () => {
     expect(screen.getByText(translate("no_data_empty"))).toBeTruthy();
     expect(api.getTargetPkList).toHaveBeenCalledTimes(4);
   });
+
+  it("the lists coming in while a search is on its way leave the search's loading view up", async () => {
+    installViewKit({ toast: () => {} });
+    let lists: (reply: Reply) => void = () => {};
+    answers([() => new Promise((resolve) => (lists = resolve))], [async () => ok()]);
+    api.findOnlineRoom.mockImplementation(() => new Promise(() => {}));
+    render(<SearchPkPage route={route as never} />);
+    fireEvent.change(screen.getByLabelText("User ID"), { target: { value: "200007" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("search") })));
+    await act(async () => lists(ok(5)));
+    expect([screen.getByRole("status"), screen.queryByText(translate("no_data_empty"))]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+  });
 });
 
 type Lookup = { room: { id: number; nickname: string } | null } | null;

@@ -18,7 +18,9 @@ type Lists = { friends: RoomInfo[]; played: RoomInfo[] };
 export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const { tr } = useI18n();
   const [text, setText] = useState("");
-  const [loading, setLoading] = useState(true);
+  // the lists and a lookup load apart: one settling must not show the other's empty view
+  const [listsLoading, setListsLoading] = useState(true);
+  const [lookingUp, setLookingUp] = useState(false);
   const [lists, setLists] = useState<Lists>({ friends: [], played: [] });
   const [found, setFound] = useState<RoomInfo | null>(null);
   // the id whose lookup failed (no reply, or a refusal): a retry asks for it again, not "no result"
@@ -46,20 +48,20 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
       // one list that came with rooms is shown; the other's failure was told by its toast
       setFailed((friends === null || played === null) && got.friends.length === 0 && got.played.length === 0);
       setLists(got);
-      setLoading(false);
+      setListsLoading(false);
     });
     return () => {
       live = false;
     };
   }, [tr, round]);
   const retryLists = () => {
-    setLoading(true);
+    setListsLoading(true);
     retry();
   };
 
   const lookUp = async (id: number) => {
     const run = ++lookups.current;
-    setLoading(true);
+    setLookingUp(true);
     setLookupFailed(null);
     const answer = await ApiHelper.findOnlineRoom({}, { roomId: id }).catch((e: unknown) => {
       logger.w(`PK search: room ${id} not looked up: ${String(e)}`);
@@ -67,7 +69,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     });
     // a later search's answer is the one shown
     if (run !== lookups.current) return;
-    setLoading(false);
+    setLookingUp(false);
     setFound(answer?.room ?? null);
     if (!answer) {
       logger.w(`PK search: room ${id} not looked up, a retry is offered`);
@@ -103,7 +105,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           ⌕
         </button>
       </div>
-      {loading ? (
+      {(searching ? lookingUp : listsLoading) ? (
         <div role="status" style={{ textAlign: "center", marginTop: dp(120) }}>
           …
         </div>
