@@ -93,8 +93,8 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           ‹
         </button>
         <input
-          aria-label="User ID"
-          placeholder="User ID"
+          aria-label={tr("username_id")}
+          placeholder={tr("username_id")}
           inputMode="numeric"
           value={text}
           onChange={(e) => setText(e.target.value.replace(/\D/g, "").slice(0, 12))}
