@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { BaseScaffold } from "./base_scaffold";
 import type { HttpType } from "./http_type";
 import { PullRefreshBox } from "./pull_refresh_box";
@@ -53,8 +54,8 @@ export function BaseRefreshList<T>({
 
   let content: ReactNode;
   if (s.items.length === 0 && !s.initialLoading && s.footer === "failed") {
-    // a first load that failed is no empty list: it says so and a tap asks again
-    content = <PlaceHolderView type="sad" text={tr("tap_retry")} onTap={list.retry} />;
+    // a first load that failed is no empty list: it names the network failure and offers a retry
+    content = <RetryView onRetry={list.retry} />;
   } else if (s.items.length === 0) {
     content = s.initialLoading ? <LoadingCircle /> : (emptyView ?? <PlaceHolderView text="No Data" />);
   } else {

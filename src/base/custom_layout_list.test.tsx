@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { installLocalPlatform } from "@/platform/platform";
 import { BaseRefreshList } from "./base_refresh_list";
 import type { ListService } from "./refresh_list_store";
@@ -75,5 +76,30 @@ describe("a list with a custom item layout (store and baggage grids)", () => {
     fireEvent.touchEnd(area);
     await act(async () => {});
     expect(pages).toEqual([1, 1]);
+  });
+});
+
+describe("a list over a list service whose first load failed", () => {
+  it("names the network failure; its retry shows the loading view, then an empty answer's empty view", async () => {
+    const answers: ((items: number[] | null, success: boolean) => void)[] = [];
+    const makeService = (): ListService<number> => ({
+      type: null,
+      paging: false,
+      pageSize: 20,
+      refresh: (callback) => void answers.push(callback),
+    });
+    render(
+      <BaseRefreshList<number> embedded makeService={makeService} baseBuild={(_i, n) => <span key={n}>{n}</span>} />,
+    );
+    await act(async () => answers[0](null, false));
+    expect(screen.getByText(translate("network_error"))).toBeTruthy();
+    expect(screen.queryByText("No Data")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await act(async () => answers[1]([], true));
+    expect(screen.getByText("No Data")).toBeTruthy();
   });
 });

@@ -72,4 +72,22 @@ describe("paged list over a list service", () => {
     list.pullDown();
     expect(list.store.getState().items).toEqual(items(25));
   });
+
+  it("a failed pull-down keeps the items and their pages: the next pull-up asks the page after them", () => {
+    const asked: number[] = [];
+    const answers = new Map<number, number[] | null>([
+      [1, items(20)],
+      [2, items(20, 20)],
+      [3, items(5, 40)],
+    ]);
+    const list = createBaseRefreshList(() => service(answers, asked));
+    list.refresh();
+    list.pullUp();
+    answers.set(1, null);
+    list.pullDown();
+    expect(list.store.getState()).toMatchObject({ items: items(40), page: 2, refreshing: false });
+    list.pullUp();
+    expect(asked).toEqual([1, 2, 1, 3]);
+    expect(list.store.getState().items).toEqual(items(45));
+  });
 });

@@ -132,17 +132,16 @@ export function createBaseRefreshList<T>(makeService: () => ListService<T>) {
     if (!disposed) store.setState({ refreshing: false, footer, initialLoading: false });
   };
 
-  const service = (svc: ListService<T>) => {
+  // the page count is that of the last page that came, so a failed page (a refresh's too) is asked for again
+  const service = (svc: ListService<T>, page: number) => {
     const gen = ++generation;
     store.setState({ type: svc.type ?? "Default", enablePullUp: svc.paging });
-    const page = store.getState().page;
     svc.refresh((list, success) => {
       if (disposed || gen !== generation) return;
-      if (!success) {
-        // The items already shown stay, and a failed page is asked for again on the next pull.
-        store.setState((s) => ({ footer: "failed", refreshing: false, page: page > 1 ? page - 1 : s.page }));
-      } else if (page < 2) store.setState({ items: [...(list ?? [])], footer: "idle" });
-      else store.setState((s) => ({ items: [...s.items, ...(list ?? [])], footer: "idle" }));
+      // a failed load keeps the items shown
+      if (!success) store.setState({ footer: "failed", refreshing: false });
+      else if (page < 2) store.setState({ items: [...(list ?? [])], page, footer: "idle" });
+      else store.setState((s) => ({ items: [...s.items, ...(list ?? [])], page, footer: "idle" }));
       logger.v(`base page state list length: ${store.getState().items.length}`);
       loadData((list?.length ?? 0) < PAGE_FULL);
     }, page);
@@ -151,23 +150,23 @@ export function createBaseRefreshList<T>(makeService: () => ListService<T>) {
   return {
     store,
     service,
-    refresh: () => service(makeService()),
+    refresh: () => service(makeService(), 1),
     /** Asks again after a first load that failed, on the loading view rather than the failure's. */
     retry(): void {
-      store.setState({ page: 1, initialLoading: true, footer: "idle" });
-      service(makeService());
+      store.setState({ initialLoading: true, footer: "idle" });
+      service(makeService(), 1);
     },
     pullDown(): void {
       logger.v("base page state pull down refresh");
-      store.setState({ page: 1, refreshing: true });
-      service(makeService());
+      store.setState({ refreshing: true });
+      service(makeService(), 1);
     },
     pullUp(): void {
       const s = store.getState();
       if (!s.enablePullUp || s.footer === "loading" || s.footer === "noMore" || s.refreshing) return;
       logger.v("base page state pull up load more");
-      store.setState({ page: s.page + 1, footer: "loading" });
-      service(makeService());
+      store.setState({ footer: "loading" });
+      service(makeService(), s.page + 1);
     },
     dispose(): void {
       disposed = true;

@@ -244,7 +244,10 @@ export function EntrancesContent() {
         pageSize: 20,
         refresh: (cb, page) =>
           void StoreApi.carList({ name: "store_entrances" }, { start: (page - 1) * 20 })
-            .catch(() => null)
+            .catch((e: unknown) => {
+              logger.w(`store entrances page ${page} not loaded: ${String(e)}`);
+              return null;
+            })
             .then((reply) => {
               const list = reply ? [...(reply.record ?? [])] : null;
               if (list) {

@@ -69,47 +69,47 @@ export function storeService<T>(
 
 const recordOf = <R>(reply: { record?: readonly R[] | null } | null) => (reply ? [...(reply.record ?? [])] : null);
 
-/** Each store kind's records; null on failure. */
+/** Each store kind's records; null on failure (a request that throws is logged by the service above). */
 const loaders = {
-  QueryStoreDiscount: async () => recordOf(await StoreApi.discountList(CONTEXT, undefined).catch(() => null)),
+  QueryStoreDiscount: async () => recordOf(await StoreApi.discountList(CONTEXT, undefined)),
   QueryStoreGold: async () => {
     getAllDiscountCache();
-    return recordOf(await StoreApi.goldList(CONTEXT, undefined).catch(() => null));
+    return recordOf(await StoreApi.goldList(CONTEXT, undefined));
   },
   QueryStoreGift: async () => {
-    const reply = await ApiHelper.giftList(CONTEXT, { scene: 2 }).catch(() => null);
+    const reply = await ApiHelper.giftList(CONTEXT, { scene: 2 });
     if (!reply) return null;
     // the gifts of every named group, in reply order
     return (reply.record ?? []).flatMap((g) => (g?.name ? (g.gift ?? []) : []));
   },
   QueryStoreTheme: async (page: number) => {
     void queryDiscount("THEME");
-    return recordOf(await StoreApi.queryThemeList(CONTEXT, { start: pageStart(page), offset: 20 }).catch(() => null));
+    return recordOf(await StoreApi.queryThemeList(CONTEXT, { start: pageStart(page), offset: 20 }));
   },
   QueryStoreFrame: async (page: number) => {
     void queryDiscount("FRAME");
-    return recordOf(await StoreApi.queryFrameList(CONTEXT, { start: pageStart(page), offset: 20 }).catch(() => null));
+    return recordOf(await StoreApi.queryFrameList(CONTEXT, { start: pageStart(page), offset: 20 }));
   },
   QueryStoreBubble: async () => {
     void queryDiscount("BUBBLE");
-    return recordOf(await StoreApi.queryBubbleList(CONTEXT, undefined).catch(() => null));
+    return recordOf(await StoreApi.queryBubbleList(CONTEXT, undefined));
   },
   QueryStoreUId: async (page: number) => {
     if (!(await SPUtil.getUserInfo())) return null;
     await queryDiscount("UNIQUEID");
-    const reply = await StoreApi.queryUidList(CONTEXT, { start: pageStart(page) }).catch(() => null);
+    const reply = await StoreApi.queryUidList(CONTEXT, { start: pageStart(page) });
     if (reply?.returnCode !== "000000") return null;
     // only the ids in stock; one without a stock value is not offered
     return (reply.record ?? []).filter((r) => (r?.stock ?? 0) >= 1);
   },
   QueryCardFrameStore: async () => {
     await queryDiscount("CARD_FRAME");
-    const reply = await StoreApi.queryCardFrameStore(CONTEXT, undefined).catch(() => null);
+    const reply = await StoreApi.queryCardFrameStore(CONTEXT, undefined);
     return reply?.returnCode === "000000" ? [...(reply.record ?? [])] : null;
   },
   QueryCardFrameBag: async (_page: number, query: { userId?: number | null }) => {
     await queryDiscount("CARD_FRAME");
-    const reply = await StoreApi.queryCardFrameBag(CONTEXT, { userId: query.userId ?? null }).catch(() => null);
+    const reply = await StoreApi.queryCardFrameBag(CONTEXT, { userId: query.userId ?? null });
     if (reply?.returnCode !== "000000") return null;
     const groups = reply.record ?? [];
     if (groups.length === 0) return [];
