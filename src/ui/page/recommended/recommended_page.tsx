@@ -2,11 +2,13 @@ import { useEffect, useMemo, useState } from "react";
 import { AnalyticsUtil, trackEvent } from "@/common/analytics/telemetry_slot";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { NewRecommendInfo, NewRecommendRecord } from "@/module/social/social_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
-import { EmptyView, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import styles from "./recommended.module.css";
 import {
@@ -52,16 +54,23 @@ export default function RecommendedPage() {
     let alive = true;
     if (attempt === 0) AnalyticsUtil.logEvent({ name: "open_page_recommended" });
     setState("loading");
-    void ApiHelper.getRecommends(CONTEXT, undefined).then((reply) => {
-      if (!alive) return;
-      if (!reply?.record) {
-        setState("failed");
-        return;
-      }
-      setRecord(reply.record);
-      setSelected(allRecommendedIds(reply.record));
-      setState("loaded");
-    });
+    void ApiHelper.getRecommends(CONTEXT, undefined)
+      .catch((e: unknown) => {
+        logger.w(`recommended talents not loaded: ${String(e)}`);
+        return null;
+      })
+      .then((reply) => {
+        if (!alive) return;
+        // a refusal or no answer is a failure; a success without talents lists none
+        if (reply?.returnCode !== "000000") {
+          setState("failed");
+          return;
+        }
+        const got = reply.record ?? null;
+        setRecord(got);
+        setSelected(allRecommendedIds(got));
+        setState("loaded");
+      });
     return () => {
       alive = false;
     };
@@ -93,7 +102,7 @@ export default function RecommendedPage() {
         </div>
       ) : state === "failed" ? (
         <div className={styles.center}>
-          <PlaceHolderView text="Error. Please try again!" textColor="#fff" onTap={() => setAttempt((n) => n + 1)} />
+          <RetryView onRetry={() => setAttempt((n) => n + 1)} />
         </div>
       ) : (
         <>

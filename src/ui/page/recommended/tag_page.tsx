@@ -5,11 +5,13 @@ import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { page } from "@/common/navigator/page_args";
 import { stackPage } from "@/common/navigator/page_stack_store";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { TagRecommandEntity } from "@/module/room/room_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./recommended.module.css";
 import { chosenTagIds } from "./recommended_logic";
 
@@ -38,16 +40,21 @@ export default function TagPage() {
   useEffect(() => {
     let alive = true;
     setState("loading");
-    void ApiHelper.getTags(CONTEXT, { scene: "1" }).then((reply) => {
-      if (!alive) return;
-      if (reply?.returnCode !== "000000") {
-        setState("failed");
-        return;
-      }
-      setData(reply);
-      setFlags(Array.from({ length: reply.record?.length ?? 4 }, () => false));
-      setState("loaded");
-    });
+    void ApiHelper.getTags(CONTEXT, { scene: "1" })
+      .catch((e: unknown) => {
+        logger.w(`interest tags not loaded: ${String(e)}`);
+        return null;
+      })
+      .then((reply) => {
+        if (!alive) return;
+        if (reply?.returnCode !== "000000") {
+          setState("failed");
+          return;
+        }
+        setData(reply);
+        setFlags(Array.from({ length: reply.record?.length ?? 4 }, () => false));
+        setState("loaded");
+      });
     return () => {
       alive = false;
     };
@@ -82,7 +89,7 @@ export default function TagPage() {
           </div>
         ) : state === "failed" ? (
           <div className={styles.center}>
-            <PlaceHolderView text={tr("failed")} textColor="#fff" onTap={() => setAttempt((n) => n + 1)} />
+            <RetryView onRetry={() => setAttempt((n) => n + 1)} />
           </div>
         ) : tags.length === 0 ? (
           <div className={styles.center}>
