@@ -2,6 +2,7 @@ import { type JSX, useCallback, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RebateCardDataCardInfo, RebateCardDataRecord } from "@/module/betting/betting_records";
 import { storeFromContext } from "@/redux/store_slot";
@@ -9,6 +10,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { roomServices } from "../../room_services_load";
 import { RebateButton, useCardCountdown } from "../dialog/rebate_dialogs";
 import {
@@ -268,27 +270,35 @@ export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">)
   const [records, setRecords] = useState<RebateCardDataRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // the first page came once: from then on a failed load keeps what is shown
+  const [loaded, setLoaded] = useState(false);
   const page = useRef(1);
   const more = useRef(false);
   const load = useCallback(async (n: number) => {
-    const reply = await ApiHelper.rebateCardList(CONTEXT, { page: n });
-    const data = reply?.data;
+    const reply = await ApiHelper.rebateCardList(CONTEXT, { page: n }).catch((e: unknown) => {
+      logger.w(`rebate cards page ${n} not loaded: ${String(e)}`);
+      return null;
+    });
+    if (reply?.code !== "0") {
+      if (n === 1) setFailed(true);
+      // the page count stays, so the next scroll to the end asks this page again
+      else more.current = true;
+      setLoading(false);
+      return;
+    }
+    const data = reply.data;
     if (n === 1 && data?.cardInfo) {
       const list = data.cardInfo.filter((o): o is RebateCardDataCardInfo => o !== null);
       setOffers(list);
       setUserCardId(userCardIdOf(list));
       setRateText(rate2String(data.rateOfText));
     }
-    const list = data?.record?.filter((r): r is RebateCardDataRecord => r !== null) ?? null;
-    if (list === null) {
-      if (n === 1) setFailed(true);
-      more.current = false;
-    } else {
-      setFailed(false);
-      setRecords((old) => (n === 1 ? list : [...old, ...list]));
-      page.current = n;
-      more.current = list.length >= 20;
-    }
+    const list = (data?.record ?? []).filter((r): r is RebateCardDataRecord => r !== null);
+    setFailed(false);
+    if (n === 1) setLoaded(true);
+    setRecords((old) => (n === 1 ? list : [...old, ...list]));
+    page.current = n;
+    more.current = list.length >= 20;
     setLoading(false);
   }, []);
   useEffect(() => {
@@ -310,6 +320,16 @@ export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">)
       {loading ? (
         <div className={styles.centre}>
           <LoadingCircle color="#fff" />
+        </div>
+      ) : !loaded ? (
+        // offers and records that never came are no empty record
+        <div className={styles.centre}>
+          <RetryView
+            onRetry={() => {
+              setLoading(true);
+              void load(1);
+            }}
+          />
         </div>
       ) : (
         <div

@@ -1,24 +1,29 @@
 import { useCallback, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { TeenPattiHistoryRecordEntity } from "@/module/betting/betting_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { TeenImageUtil } from "../constant/teen_image_util";
 import styles from "./teen_pages.module.css";
 import { shownRounds } from "./teen_record_page";
 
 const CONTEXT = {};
 
-/** Which seat won each of the last rounds; a failed refresh keeps the rounds shown. */
+/** Which seat won each of the last rounds; a failed first load offers a retry, a failed refresh keeps the rounds shown. */
 export default function TeenHistoryPage() {
   const { tr } = useI18n();
   const [rounds, setRounds] = useState<TeenPattiHistoryRecordEntity[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const refresh = useCallback(async () => {
-    const reply = await ApiHelper.teenPattiHistory(CONTEXT, undefined);
+    const reply = await ApiHelper.teenPattiHistory(CONTEXT, undefined).catch((e: unknown) => {
+      logger.w(`teen patti history not loaded: ${String(e)}`);
+      return null;
+    });
     if (reply?.returnCode === "000000") {
       setRounds(shownRounds(reply.record));
       setFailed(false);
@@ -66,6 +71,17 @@ export default function TeenHistoryPage() {
       ) : loading ? (
         <div className={styles.centre}>
           <LoadingCircle color="#fff" />
+        </div>
+      ) : failed ? (
+        // rounds that never came are no empty history
+        <div className={styles.centre}>
+          <RetryView
+            onRetry={() => {
+              setLoading(true);
+              setFailed(false);
+              void refresh();
+            }}
+          />
         </div>
       ) : (
         <div className={styles.centre}>

@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+
+const api = vi.hoisted(() => ({ teenPattiHistory: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+
+const { default: TeenHistoryPage } = await import("./teen_history_page");
+
+afterEach(() => {
+  cleanup();
+  api.teenPattiHistory.mockReset();
+});
+
+describe("the rounds' history", () => {
+  it.each([
+    ["a refusal", () => Promise.resolve({ returnCode: "100001" })],
+    ["a request that throws", () => Promise.reject(new Error("connection reset"))],
+  ])(
+    "met with %s names the network failure, not an empty history; the retry loads, then an empty answer's no data",
+    async (_, first) => {
+      let answer: (reply: unknown) => void = () => {};
+      api.teenPattiHistory
+        .mockImplementationOnce(first)
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      render(<TeenHistoryPage />);
+      expect(await screen.findByText(translate("network_error"))).toBeTruthy();
+      expect(screen.queryByText(translate("no_data_empty"))).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+      expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
+        expect.anything(),
+        null,
+      ]);
+      await act(async () => answer({ returnCode: "000000", record: [] }));
+      expect(screen.getByText(translate("no_data_empty"))).toBeTruthy();
+    },
+  );
+
+  it("a refresh that fails keeps the rounds shown", async () => {
+    api.teenPattiHistory
+      .mockResolvedValueOnce({ returnCode: "000000", record: [{ winIndex: 2 }] })
+      .mockResolvedValue(null);
+    render(<TeenHistoryPage />);
+    const rounds = await screen.findByRole("list");
+    await act(async () => fireEvent.scroll(rounds));
+    expect(api.teenPattiHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId("history-round")).toHaveLength(1);
+    expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+});
