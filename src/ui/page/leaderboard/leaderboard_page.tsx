@@ -4,6 +4,7 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -15,6 +16,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { removeBlankSpace } from "@/ui/widget/list_item/user_rows";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { KeptTabPages, TabLabels } from "@/ui/widget/tab/kept_tabs";
 import styles from "./leaderboard_page.module.css";
 import {
@@ -42,7 +44,7 @@ const PERIOD_KEYS: Record<BoardPeriod, string> = {
   Total: "total",
 };
 
-/** One period's ranking: the rank list and its scores, or null when there is none. */
+/** One period's ranking: the rank list and its scores (none in a successful answer without them), or null when it failed. */
 async function ranking(category: BoardCategory, period: BoardPeriod) {
   const a = { start: 0, offset: 30, timeType: timeType(period) };
   const reply =
@@ -53,8 +55,9 @@ async function ranking(category: BoardCategory, period: BoardPeriod) {
         : category === "Followers"
           ? await ApiHelper.followersList(CONTEXT, a)
           : await ApiHelper.queryPk(CONTEXT, a);
-  const record = reply?.record;
-  return record?.rank ? { rank: record.rank, scores: record.scores } : null;
+  // a refusal is a failure, not an empty board (the talents' and PK boards hand the refused reply back)
+  if (reply?.returnCode !== "000000") return null;
+  return { rank: reply.record?.rank ?? [], scores: reply.record?.scores ?? null };
 }
 
 function openProfile(row: RoomInfo) {
@@ -197,13 +200,16 @@ function LeaderboardPeriodContent({ category, period }: { category: BoardCategor
     let alive = true;
     setRows(null);
     setFailed(false);
-    ranking(category, period).then(
-      (r) => {
+    ranking(category, period)
+      .catch((e: unknown) => {
+        logger.w(`${category} ranking of ${period} not loaded: ${String(e)}`);
+        return null;
+      })
+      .then((r) => {
         if (!alive) return;
-        setRows(r ? userInfoListFromResponse(r.rank, r.scores, category) : []);
-      },
-      () => alive && setFailed(true),
-    );
+        if (r) setRows(userInfoListFromResponse(r.rank, r.scores, category));
+        else setFailed(true);
+      });
     return () => {
       alive = false;
     };
@@ -216,7 +222,7 @@ function LeaderboardPeriodContent({ category, period }: { category: BoardCategor
     >
       {failed ? (
         <div className={styles.center}>
-          <PlaceHolderView text={tr("failed")} textColor="#fff" onTap={() => setAttempt((n) => n + 1)} />
+          <RetryView onRetry={() => setAttempt((n) => n + 1)} />
         </div>
       ) : rows === null ? (
         <div className={styles.center}>

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+
+const api = vi.hoisted(() => ({ queryStar: vi.fn(), giftersList: vi.fn(), followersList: vi.fn(), queryPk: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+
+const { LeaderboardBoard } = await import("./leaderboard_page");
+
+afterEach(() => {
+  cleanup();
+  for (const m of Object.values(api)) m.mockReset();
+});
+
+describe("a ranking of the leaderboard", () => {
+  it.each([
+    ["the talents' refused", "Streamers", api.queryStar, () => Promise.resolve({ returnCode: "100001", record: null })],
+    ["the PK board's refused", "PK", api.queryPk, () => Promise.resolve({ returnCode: "100001", record: null })],
+    ["the gifters' without an answer", "Gifts", api.giftersList, () => Promise.resolve(null)],
+    ["the followers' thrown", "Followers", api.followersList, () => Promise.reject(new Error("connection reset"))],
+  ] as const)(
+    "%s names the network failure, not an empty board; the retry loads, then an empty answer's no data",
+    async (_, category, asked, first) => {
+      let answer: (reply: unknown) => void = () => {};
+      asked.mockImplementationOnce(first).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      render(<LeaderboardBoard category={category} showBack={false} />);
+      const panel = screen.getByTestId(`leaderboard-${category}-${category === "Followers" ? "Monthly" : "Today"}`);
+      expect(await within(panel).findByText(translate("network_error"))).toBeTruthy();
+      expect(within(panel).queryByText(translate("no_data"))).toBeNull();
+      fireEvent.click(within(panel).getByRole("button", { name: translate("tap_retry") }));
+      expect([within(panel).getByTestId("loading-circle"), within(panel).queryByTestId("retry-view")]).toEqual([
+        expect.anything(),
+        null,
+      ]);
+      await act(async () => answer({ returnCode: "000000", record: { rank: null } }));
+      expect(within(panel).getByText(translate("no_data"))).toBeTruthy();
+    },
+  );
+});
