@@ -4,6 +4,8 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { GameHallItem } from "@/ui/widget/game_hall/game_hall_item";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 
 const CONTEXT = {};
 
@@ -34,23 +36,36 @@ export function GameHallStart({ isQelm }: { isQelm: boolean }) {
 
 export const HALL_PAGE_SIZE = 20;
 
-/** The open game rooms of one sub category, 20 a page; a failed page keeps the rows shown. */
+/**
+ * The open game rooms of one sub category, 20 a page. A first page that did not come offers a retry; a
+ * failed refresh or later page keeps the rows shown, and the page count moves only with a page that came,
+ * so the next "more" asks the failed page again.
+ */
 export function GameHallList({ subCategory }: { subCategory: string }) {
   const { tr } = useI18n();
-  const [rows, setRows] = useState<GameRoomEnterDataRows[]>([]);
+  // null until a first page came
+  const [rows, setRows] = useState<GameRoomEnterDataRows[] | null>(null);
   const [first, setFirst] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [more, setMore] = useState(true);
   const page = useRef(1);
   const load = useCallback(
     async (p: number) => {
-      const list = await ApiHelper.gameRoomEnterList(CONTEXT, { page: p, subCategory, pageSize: HALL_PAGE_SIZE });
-      page.current = p;
-      const got: GameRoomEnterDataRows[] = [];
-      for (const r of list ?? []) if (r) got.push(r);
+      const list = await ApiHelper.gameRoomEnterList(CONTEXT, {
+        page: p,
+        subCategory,
+        pageSize: HALL_PAGE_SIZE,
+      }).catch((e: unknown) => {
+        logger.w(`game rooms of ${subCategory}, page ${p}, not loaded: ${String(e)}`);
+        return null;
+      });
       if (list && !list.failed) {
-        setRows((old) => (p === 1 ? got : [...old, ...got]));
+        const got = list.filter((r): r is GameRoomEnterDataRows => r !== null);
+        page.current = p;
+        setRows((old) => (p === 1 ? got : [...(old ?? []), ...got]));
         setMore(got.length >= HALL_PAGE_SIZE);
-      } else setMore(false);
+        setFailed(false);
+      } else setFailed(true);
       setFirst(false);
     },
     [subCategory],
@@ -60,17 +75,31 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
     return () => window.clearTimeout(t);
   }, [load]);
   return (
-    <div className={styles.list} data-testid="game-hall-list" data-category={subCategory} data-count={rows.length}>
+    <div
+      className={styles.list}
+      data-testid="game-hall-list"
+      data-category={subCategory}
+      data-count={rows?.length ?? 0}
+    >
       {first ? (
         <div className={styles.loading} role="status">
           {tr("Loading")}
         </div>
+      ) : rows === null && failed ? (
+        <RetryView
+          onRetry={() => {
+            setFirst(true);
+            setFailed(false);
+            void load(1);
+          }}
+        />
       ) : (
         <>
           <button type="button" className={styles.more} onClick={() => void load(1)}>
             ↻
           </button>
-          {rows.map((row) => (
+          {rows?.length === 0 ? <PlaceHolderView text={tr("no_data")} textColor="#fff" /> : null}
+          {rows?.map((row) => (
             <GameHallItem key={String(row.roomId ?? row.id)} row={row} />
           ))}
           {more && (

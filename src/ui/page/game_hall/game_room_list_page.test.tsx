@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { listResult } from "@/module/api/api_frame";
+
+const api = vi.hoisted(() => ({ gameRoomEnterList: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+vi.mock("@/ui/widget/game_hall/game_hall_item", () => ({
+  GameHallItem: ({ row }: { row: { roomId: number } }) => <div data-testid="game-hall-item">{row.roomId}</div>,
+}));
+
+const { GameHallList, HALL_PAGE_SIZE } = await import("./game_room_list_page");
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  api.gameRoomEnterList.mockReset();
+});
+
+const rooms = (n: number, from = 1) =>
+  listResult(
+    Array.from({ length: n }, (_, i) => ({ roomId: from + i })),
+    false,
+  );
+const open = async () => {
+  render(<GameHallList subCategory="ludo" />);
+  // the hall asks a moment after it opens
+  await act(async () => vi.advanceTimersByTime(1000));
+};
+
+describe("the game hall's rooms", () => {
+  it.each([
+    ["a failed reply", () => Promise.resolve(listResult([], true))],
+    ["a request that throws", () => Promise.reject(new Error("connection reset"))],
+  ])("met with %s name the network failure; the retry loads, then an empty answer's no data", async (_, first) => {
+    let answer: (reply: unknown) => void = () => {};
+    api.gameRoomEnterList
+      .mockImplementationOnce(first)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    expect(screen.getByText(translate("network_error"))).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+    expect([screen.getByRole("status"), screen.queryByTestId("retry-view")]).toEqual([expect.anything(), null]);
+    await act(async () => answer(rooms(0)));
+    expect(screen.getByText(translate("no_data"))).toBeTruthy();
+  });
+
+  it("a later page that fails keeps the rooms and is asked again by the next tap on more", async () => {
+    api.gameRoomEnterList
+      .mockResolvedValueOnce(rooms(HALL_PAGE_SIZE))
+      .mockResolvedValueOnce(listResult([], true))
+      .mockResolvedValueOnce(rooms(2, 21));
+    await open();
+    await act(async () => fireEvent.click(screen.getByTestId("game-hall-more")));
+    expect(screen.getAllByTestId("game-hall-item")).toHaveLength(20);
+    await act(async () => fireEvent.click(screen.getByTestId("game-hall-more")));
+    expect(api.gameRoomEnterList.mock.calls.map((c) => c[1].page)).toEqual([1, 2, 2]);
+    expect(screen.getAllByTestId("game-hall-item")).toHaveLength(22);
+  });
+});
