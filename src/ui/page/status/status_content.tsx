@@ -7,6 +7,7 @@ import type { StatusInfo } from "@/module/status/status_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle, LoadingLine } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import type { StatusContentBloc } from "./bloc/status_content_bloc";
 import { statusFeed } from "./status_hooks";
 import { StatusItem } from "./status_item";
@@ -70,12 +71,7 @@ export function StatusContent({ bloc, active }: { bloc: StatusContentBloc; activ
   };
 
   if (state.status === "NoData") return <LoadingCircle color="#fff" />;
-  if (state.status === "Error")
-    return (
-      <button type="button" className={styles.retry} onClick={() => void bloc.add("ReLoad")}>
-        {tr("tap_retry")}
-      </button>
-    );
+  if (state.status === "Error") return <RetryView onRetry={() => void bloc.add("ReLoad")} />;
   if (!state.list || state.list.length === 0)
     return (
       <PlaceHolderView

@@ -121,6 +121,45 @@ describe("a feed list", () => {
     expect(bloc.store.getState().list).toHaveLength(20);
   });
 
+  it("a first page whose request throws shows the error state, not the loading one; a thrown next page is asked again", async () => {
+    const reset = () => {
+      const thrown = Promise.reject(new Error("connection reset"));
+      // handled when the bloc asks for it; until then it is no unhandled rejection
+      thrown.catch(() => {});
+      return thrown;
+    };
+    const { bloc, asked } = harness([reset(), page(10), reset(), page(3, 10)]);
+    await bloc.add("ReLoad");
+    expect(bloc.store.getState()).toMatchObject({ status: "Error", list: null });
+    await bloc.add("ReLoad");
+    await bloc.add("NextPage");
+    expect(bloc.store.getState().list).toHaveLength(10);
+    await bloc.add("NextPage");
+    expect(asked).toEqual([1, 1, 2, 2]);
+    expect(bloc.store.getState().list).toHaveLength(13);
+  });
+
+  it("a refresh that fails keeps the statuses shown and their pages", async () => {
+    const { bloc, asked } = harness([page(10), page(10, 10), null, page(3, 20)]);
+    await bloc.add("ReLoad");
+    await bloc.add("NextPage");
+    await bloc.refreshData();
+    expect(bloc.store.getState()).toMatchObject({ status: "Loaded" });
+    expect(bloc.store.getState().list).toHaveLength(20);
+    await bloc.add("NextPage");
+    expect(asked).toEqual([1, 2, 1, 3]);
+    expect(bloc.store.getState().list).toHaveLength(23);
+  });
+
+  it("the cached page stays when the service's first page does not come", async () => {
+    const cached = JSON.stringify({ code: "0", data: { list: { rows: [{ id: "c1" }] } } });
+    const { bloc } = harness([null], cached);
+    await bloc.add("LoadHistory");
+    await bloc.add("Init");
+    expect(bloc.store.getState()).toMatchObject({ status: "Loaded" });
+    expect(ids(bloc.store.getState().list)).toEqual(["c1"]);
+  });
+
   it('a first page refused with "0401" shows the error state without a toast', async () => {
     const { bloc, toasts } = harness([page(0, 0, "0401")]);
     await bloc.add("ReLoad");

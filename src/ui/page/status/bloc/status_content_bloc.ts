@@ -72,7 +72,10 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
 
   /** A page that came with code "0" and its rows; null otherwise (toasted, except for "0401"). */
   async function getStatusList(page: number): Promise<StatusListEntity | null> {
-    const reply = await deps.queryStatusList(listType, page);
+    const reply = await deps.queryStatusList(listType, page).catch((e: unknown) => {
+      logger.w(`status page ${page} of ${listType} not loaded: ${String(e)}`);
+      return null;
+    });
     if (!reply) return null;
     if (reply.code !== "0") {
       logger.v(`get status list failed result code : ${reply.code}`);
@@ -89,10 +92,15 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
     return reply;
   }
 
+  // the page count goes back to 1 only with a first page that came: a failed refresh keeps the pages shown
   async function initData(): Promise<StatusListEntity | null> {
-    currentPage = 1;
-    return getStatusList(1);
+    const reply = await getStatusList(1);
+    if (reply) currentPage = 1;
+    return reply;
   }
+
+  /** Statuses are on screen (a page that came, or the cached one): a failed refresh leaves them there. */
+  const shown = () => dataList !== null && dataList.length > 0;
 
   async function filterBlocked(): Promise<void> {
     if (!deps.isIos() || !dataList) return;
@@ -105,11 +113,11 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
   }
 
   async function init(): Promise<void> {
-    dataList = null;
     const reply = await initData();
     if (!reply) {
       logger.v("refresh data empty");
-      emit(state("Error", null));
+      if (shown()) loaded();
+      else emit(state("Error", null));
       return;
     }
     await merged(reply);
@@ -168,6 +176,7 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
       case "LoadHistory":
         return history();
       case "ReLoad":
+        dataList = null;
         emit(state("NoData", null));
         return init();
       case "Init":
@@ -206,7 +215,7 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
     store,
     listType,
     add,
-    /** The statuses held (shared with the cards); null before a list arrived and during a refresh. */
+    /** The statuses held (shared with the cards); null before a list arrived and while a reload asks again. */
     get dataList() {
       return dataList;
     },
@@ -219,12 +228,11 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
     /** Pull to refresh: outside the event queue; the last reply to arrive wins. */
     async refreshData(): Promise<void> {
       logger.v("refreshData");
-      dataList = null;
       isLoading = false;
       const reply = await initData();
       if (!reply) {
         logger.v("refresh data empty");
-        await add("LoadErrorData");
+        await add(shown() ? "LoadSuccessData" : "LoadErrorData");
         return;
       }
       await merged(reply);
