@@ -10,6 +10,7 @@ import { postStatus } from "@/ui/widget/dialog/home_add_dialog";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
 import { useCardGiftPop } from "../gift_dialog";
 import { SlogItem, SlogSeparator } from "./slog_item";
@@ -63,8 +64,7 @@ function SlogList({
   });
   let content: ReactNode;
   if (state.list === null) content = <LoadingCircle color="#fff" />;
-  else if (state.failed)
-    content = <PlaceHolderView text={tr("tap_retry")} type="none" onTap={() => void tab.onRefresh(type)} />;
+  else if (state.failed) content = <RetryView onRetry={() => void tab.retry(type)} />;
   else if (state.list.length === 0) content = <PlaceHolderView text={tr("no_data")} type="none" />;
   else
     content = (

@@ -34,6 +34,12 @@ export function createSlogTabStore(deps: SlogTabDeps) {
   const set = (type: SlogListType, patch: Partial<SlogListState>) => {
     if (!closed) store.setState((s) => ({ ...s, [type]: { ...s[type], ...patch } }));
   };
+  // a request that throws is a page that did not come
+  const ask = (type: SlogListType, page: number) =>
+    deps.queryStatusList(type, page).catch((e: unknown) => {
+      logger.w(`${type} statuses, page ${page}, not loaded: ${String(e)}`);
+      return null;
+    });
   const refused = (reply: StatusListEntity | null, what: string) => {
     logger.v(what);
     if (reply?.code !== "0401") deps.toast(reply?.message ?? "Load status failed!");
@@ -44,7 +50,7 @@ export function createSlogTabStore(deps: SlogTabDeps) {
     async onRefresh(type: SlogListType): Promise<void> {
       const gen = ++generation[type];
       set(type, { refreshing: true });
-      const reply = await deps.queryStatusList(type, 1);
+      const reply = await ask(type, 1);
       if (gen !== generation[type]) return;
       const rows = reply?.code === "0" ? pageRows(reply) : null;
       if (reply?.code === "0" && rows !== null) {
@@ -63,7 +69,7 @@ export function createSlogTabStore(deps: SlogTabDeps) {
       const gen = generation[type];
       const page = s.page + 1;
       set(type, { footer: "loading" });
-      const reply = await deps.queryStatusList(type, page);
+      const reply = await ask(type, page);
       if (gen !== generation[type]) return;
       const rows = reply?.code === "0" ? pageRows(reply) : null;
       if (reply?.code !== "0" || rows === null) {
@@ -78,6 +84,11 @@ export function createSlogTabStore(deps: SlogTabDeps) {
         list: [...(store.getState()[type].list ?? []), ...kept],
         footer: rows.length >= 10 ? "idle" : "noMore",
       });
+    },
+    /** Asks page 1 again after it failed, on the loading view rather than the failure's. */
+    retry(type: SlogListType): Promise<void> {
+      set(type, { list: null, failed: false });
+      return this.onRefresh(type);
     },
     dispose(): void {
       closed = true;
