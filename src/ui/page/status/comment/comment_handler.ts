@@ -1,4 +1,5 @@
 import { eventBus } from "@/common/event_bus";
+import { logger } from "@/common/util/log/my_logger";
 import type { CommantListDataRows, CommentListEntity } from "@/module/status/status_comment_records";
 import "@/module/status/status_events";
 
@@ -9,6 +10,12 @@ export interface CommentHandlerDeps {
 
 /** Pages of top-level comments, ten a page; the current page moves on only when a page arrived. */
 export function createCommentHandler(deps: CommentHandlerDeps) {
+  // a request that throws is a page that did not come
+  const ask = (statusId: string, page: number) =>
+    deps.queryCommentList(statusId, page).catch((e: unknown) => {
+      logger.w(`comments of status ${statusId}, page ${page}, not loaded: ${String(e)}`);
+      return null;
+    });
   const h = {
     rows: null as CommantListDataRows[] | null,
     currentPage: 1,
@@ -17,13 +24,14 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
     commentTotalCount: null as number | null,
     /** The first page; null when it failed (the reply's message is toasted). */
     async initData(statusId: string): Promise<CommantListDataRows[] | null> {
-      h.currentPage = 1;
-      const reply = await deps.queryCommentList(statusId, 1);
+      const reply = await ask(statusId, 1);
       if (!reply) return null;
       if (reply.code !== "0") {
         deps.toast(reply.message);
         return null;
       }
+      // back to page 1 only with a first page that came: a failed refresh keeps the pages shown
+      h.currentPage = 1;
       h.totalPages = Math.ceil((reply.data?.total ?? 0) / 10);
       h.rows = (reply.data?.rows ?? []).filter((r): r is CommantListDataRows => r !== null);
       h.commentTotalCount = reply.data?.commentTotalCount ?? null;
@@ -34,7 +42,7 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
     async nextPage(statusId: string): Promise<CommantListDataRows[] | "false" | null> {
       if (h.currentPage >= h.totalPages) return "false";
       const page = h.currentPage + 1;
-      const reply = await deps.queryCommentList(statusId, page);
+      const reply = await ask(statusId, page);
       if (reply?.code !== "0") {
         deps.toast(reply?.message);
         return null;

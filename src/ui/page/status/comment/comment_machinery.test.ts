@@ -44,6 +44,27 @@ describe("comment pages", () => {
     expect(toasts).toEqual(["busy"]);
   });
 
+  it("a refresh that fails, or a page whose request throws, keeps the pages that came", async () => {
+    const replies: (CommentListEntity | Error | null)[] = [page(10, 25), page(10, 25), null, new Error("reset")];
+    const asked: number[] = [];
+    const h = createCommentHandler({
+      queryCommentList: async (_s, p) => {
+        asked.push(p);
+        const next = replies.shift() ?? null;
+        if (next instanceof Error) throw next;
+        return next;
+      },
+      toast: () => {},
+    });
+    await h.initData("S");
+    await h.nextPage("S");
+    expect(await h.initData("S")).toBeNull();
+    expect(await h.nextPage("S")).toBeNull();
+    replies.push(page(5, 25));
+    expect(((await h.nextPage("S")) as unknown[]).length).toBe(25);
+    expect(asked).toEqual([1, 2, 1, 3, 3]);
+  });
+
   it("the first page tells the feed the status's comment count", async () => {
     const seen: unknown[] = [];
     const off = eventBus.listen("StatusChangeEvent", (e) => seen.push(e));

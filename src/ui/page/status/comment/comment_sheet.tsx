@@ -158,9 +158,7 @@ export function CommentList({
   const ink = scene === "Drawer" ? "#000" : "#fff";
   if (rows === null) {
     return failed ? (
-      <button type="button" className={styles.retry} style={{ color: ink }} onClick={onRetry}>
-        {tr("tap_retry")}
-      </button>
+      <RetryView onRetry={onRetry} onLight={scene === "Drawer"} />
     ) : (
       <div className={styles.loadingBox}>
         <LoadingCircle color={ink} />
@@ -285,13 +283,18 @@ function Sheet({
     alive.current = true;
     void init();
     void gifts.load();
-    void StatusApiHelper.statusDetail(CONTEXT, { id: statusId }).then((reply) => {
-      if (!alive.current || !reply) return;
-      if (reply.code === "0" && reply.data) {
-        setDetail(reply.data);
-        eventBus.fire("StatusChangeEvent", { statusId, giftCount: reply.data.giftCount });
-      } else viewKit().toast(tr("failed"));
-    });
+    void StatusApiHelper.statusDetail(CONTEXT, { id: statusId })
+      .catch((e: unknown) => {
+        logger.w(`status ${statusId} of the comment sheet not loaded: ${String(e)}`);
+        return null;
+      })
+      .then((reply) => {
+        if (!alive.current || !reply) return;
+        if (reply.code === "0" && reply.data) {
+          setDetail(reply.data);
+          eventBus.fire("StatusChangeEvent", { statusId, giftCount: reply.data.giftCount });
+        } else viewKit().toast(tr("failed"));
+      });
     return () => {
       alive.current = false;
     };

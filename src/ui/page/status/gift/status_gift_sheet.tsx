@@ -14,6 +14,7 @@ import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
 import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { statusFeed } from "../status_hooks";
 import { balanceField, createGiftBloc, GIFT_QUANTITIES, type GiftBloc } from "./gift_bloc";
 import styles from "./status_gift_sheet.module.css";
@@ -80,11 +81,16 @@ export function StatusGiftSheet({
   useEffect(() => {
     let alive = true;
     setFailed(false);
-    void loadGiftCategories().then((c) => {
-      if (!alive) return;
-      if (c) setCategories(c);
-      else setFailed(true);
-    });
+    void loadGiftCategories()
+      .catch((e: unknown) => {
+        logger.w(`status gift categories not loaded: ${String(e)}`);
+        return null;
+      })
+      .then((c) => {
+        if (!alive) return;
+        if (c) setCategories(c);
+        else setFailed(true);
+      });
     return () => {
       alive = false;
     };
@@ -138,9 +144,9 @@ export function StatusGiftSheet({
       <div className={styles.body}>
         {categories === null ? (
           failed ? (
-            <button type="button" className={styles.retry} onClick={() => setRound((n) => n + 1)}>
-              {tr("tap_retry")}
-            </button>
+            <div className={styles.retry}>
+              <RetryView onLight onRetry={() => setRound((n) => n + 1)} />
+            </div>
           ) : (
             <div style={{ blockSize: "calc(516 * var(--w))" }}>
               <LoadingCircle color="#000" />

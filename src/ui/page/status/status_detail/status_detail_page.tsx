@@ -9,6 +9,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { CommentBlocContext, createCommentBloc } from "../comment/comment_bloc";
 import { CommentBottom } from "../comment/comment_bottom";
 import { commentLabel } from "../comment/comment_handler";
@@ -49,7 +50,10 @@ function Detail({ id }: { id: string }) {
 
   const loadStatusAndComments = async () => {
     setFailed(false);
-    const reply = await StatusApiHelper.statusDetail(CONTEXT, { id });
+    const reply = await StatusApiHelper.statusDetail(CONTEXT, { id }).catch((e: unknown) => {
+      logger.w(`status ${id} not loaded: ${String(e)}`);
+      return null;
+    });
     if (!alive.current) return;
     if (reply?.code === "0") {
       if (!reply.data) setNotFound(true);
@@ -105,9 +109,9 @@ function Detail({ id }: { id: string }) {
       >
         {status === null ? (
           failed ? (
-            <button type="button" className={styles.retry} onClick={() => void loadStatusAndComments()}>
-              {tr("tap_retry")}
-            </button>
+            <div className={styles.retry}>
+              <RetryView onRetry={() => void loadStatusAndComments()} />
+            </div>
           ) : (
             <LoadingCircle color="#fff" />
           )

@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import type { PageProps } from "@/common/navigator/page_table";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const api = vi.hoisted(() => ({
+  statusDetail: vi.fn(),
+  queryCommentList: vi.fn(async () => ({ code: "0", data: { rows: [], total: 0 } })),
+  queryStatusGiftList: vi.fn(async () => ({ code: "0", data: { records: [] } })),
+}));
+vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api, ApiHelper: {} }));
+
+const { default: StatusDetailPage } = await import("./status_detail_page");
+
+beforeEach(() => {
+  installViewKit({});
+  // jsdom lays nothing out: the page's return to the top does nothing
+  HTMLElement.prototype.scrollTo = () => {};
+});
+afterEach(cleanup);
+
+const route = { args: { id: "S" } } as unknown as PageProps<"StatusDetailPage">["route"];
+
+describe("a status detail whose status did not come", () => {
+  it("names the network failure when its request throws; the retry shows the loading view while it asks", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    api.statusDetail
+      .mockRejectedValueOnce(new Error("connection reset"))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<StatusDetailPage route={route} />);
+    expect(await screen.findByText(translate("network_error"))).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") })));
+    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    // a status that is gone is no failure
+    await act(async () => answer({ code: "0", data: null }));
+    expect(screen.getByTestId("status-detail-empty")).toBeTruthy();
+  });
+});
