@@ -35,6 +35,25 @@ describe("the invited members by ten", () => {
     expect(list.store.getState().records?.[0].concern).toBe(true);
   });
 
+  it("a later page or a refresh that fails, or throws, keeps the members and their pages: the failed page is asked again", async () => {
+    const replies: (MyInvitesEntity | Error | null)[] = [page(10), page(10, 10), null, new Error("reset"), page(2, 20)];
+    const query = vi.fn(async (_p: number) => {
+      const next = replies.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    const list = createMyInvites(query);
+    await list.getMyInvites();
+    await list.nextPage();
+    await list.refresh();
+    expect(list.store.getState()).toMatchObject({ page: 2, refreshing: false, failed: false });
+    await list.nextPage();
+    expect(list.store.getState()).toMatchObject({ page: 2, footer: "failed" });
+    await list.nextPage();
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 3, 3]);
+    expect(list.store.getState().records?.map((r) => r.id)).toEqual(Array.from({ length: 22 }, (_, i) => i));
+  });
+
   it('"concern" must be a boolean: a text fails the whole reply', () => {
     expect(() => MyInvitesEntity.fromJson({ record: [{ concern: "true" }] })).toThrow();
   });

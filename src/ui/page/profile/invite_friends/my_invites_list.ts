@@ -1,5 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import type { FooterState } from "@/base/refresh_list_store";
+import { logger } from "@/common/util/log/my_logger";
 import type { MyInvitesEntity, MyInvitesRecord } from "@/module/vip/medal_records";
 
 export const INVITE_PAGE = 10;
@@ -22,20 +23,28 @@ export function createMyInvites(query: (page: number) => Promise<MyInvitesEntity
     refreshing: false,
     failed: false,
   }));
+  // a refresh makes a later page asked before it stale: that page belongs to the list it replaced
+  let generation = 0;
   async function getMyInvites(setPage?: number): Promise<void> {
     const page = setPage ?? 1;
-    store.setState({ page, failed: false });
-    const reply = await query(page).catch(() => null);
+    const gen = page === 1 ? ++generation : generation;
+    store.setState({ failed: false });
+    const reply = await query(page).catch((e: unknown) => {
+      logger.w(`invited members, page ${page}, not loaded: ${String(e)}`);
+      return null;
+    });
+    if (gen !== generation) return;
     store.setState((s) => ({ refreshing: false, footer: s.footer === "loading" ? "idle" : s.footer }));
     if (reply?.returnCode !== "000000") {
+      // the page count stays with the last page that came, so a failed page is asked again
       if (store.getState().records === null) store.setState({ failed: true });
       else if (setPage) store.setState({ footer: "failed" });
       return;
     }
     const rows = (reply.record ?? []).filter((r): r is MyInvitesRecord => r != null);
     store.setState((s) => ({
-      // the shared page number decides when a pull-down and a pull-up overlap
-      records: s.page === 1 ? rows : [...(s.records ?? []), ...rows],
+      page,
+      records: page === 1 ? rows : [...(s.records ?? []), ...rows],
       footer: rows.length >= INVITE_PAGE ? "idle" : "noMore",
     }));
   }
@@ -47,7 +56,8 @@ export function createMyInvites(query: (page: number) => Promise<MyInvitesEntity
       return getMyInvites();
     },
     nextPage(): Promise<void> {
-      if (store.getState().footer === "noMore") return Promise.resolve();
+      const s = store.getState();
+      if (s.footer === "noMore" || s.footer === "loading" || s.refreshing) return Promise.resolve();
       store.setState({ footer: "loading" });
       return getMyInvites(store.getState().page + 1);
     },
