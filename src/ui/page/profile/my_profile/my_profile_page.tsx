@@ -157,7 +157,7 @@ export default function MyProfilePage() {
       </div>
     );
   } else if (list.statuses === null && list.failed) {
-    section = <RetryView onRetry={() => void statuses.initData()} testId="statuses-retry" />;
+    section = <RetryView onRetry={() => void statuses.retry()} testId="statuses-retry" />;
   } else if (list.statuses === null && !list.timedOut) {
     section = (
       <div className={styles.loading}>

@@ -75,15 +75,41 @@ describe("the Me tab's statuses by ten", () => {
     },
   );
 
-  it("a failed next page keeps the rows and the raised page number; a deleted status leaves at once", async () => {
-    const m = make([page(10), page(0, 0, "500"), page(1, 20)]);
+  it.each([
+    ["refused", page(0, 0, "500")],
+    ["not answered", null],
+  ])("a next page %s keeps the rows and is asked again; a deleted status leaves at once", async (_n, failed) => {
+    const m = make([page(10), failed, page(1, 20)]);
     await m.own.initData();
     await m.own.nextPage();
-    expect([m.state().page, m.ids()?.length]).toEqual([2, 10]);
+    expect([m.state().page, m.ids()?.length]).toEqual([1, 10]);
     await m.own.nextPage();
-    expect(m.query.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    expect(m.query.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
     m.own.removeStatus("s3");
     expect(m.ids()).not.toContain("s3");
     expect(m.ids()?.length).toBe(10);
+  });
+
+  it("a pull-down that fails keeps the rows and their pages", async () => {
+    const m = make([page(10), page(10, 10), null, page(1, 20)]);
+    await m.own.initData();
+    await m.own.nextPage();
+    await m.own.refresh();
+    expect([m.state().page, m.state().refreshing, m.ids()?.length]).toEqual([2, false, 20]);
+    await m.own.nextPage();
+    expect(m.query.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 3]);
+  });
+
+  it("a retry after the loading view timed out shows it again while it asks", async () => {
+    let answer: (reply: StatusListEntity) => void = () => {};
+    const m = make([null]);
+    await m.own.initData();
+    m.own.timeOut();
+    m.query.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const asked = m.own.retry();
+    expect([m.state().failed, m.state().timedOut, m.ids()]).toEqual([false, false, null]);
+    answer(page(0));
+    await asked;
+    expect(m.ids()).toEqual([]);
   });
 });

@@ -55,10 +55,8 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
     } catch (e) {
       logger.w(`own statuses page ${page} failed: ${String(e)}`);
     }
-    if (!reply) {
-      set({ hasMore: false });
-      return null;
-    }
+    // a page that did not come says nothing of the pages after it: the next pull-up asks it again
+    if (!reply) return null;
     if (reply.code !== "0") {
       logger.v(`===load my status error : ${reply.message ?? ""}`);
       return null;
@@ -84,9 +82,9 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
       }
     },
 
-    /** Page 1 again (the first load, the pull-down, a posted status). */
+    /** Page 1 again (the first load, the pull-down, a posted status); a failed one keeps the pages shown. */
     async initData(): Promise<void> {
-      set({ page: 1, failed: false });
+      set({ failed: false });
       const reply = await getStatusList(1);
       if (store.getState().refreshing) set({ refreshing: false });
       if (reply) {
@@ -95,6 +93,12 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
       } else if (store.getState().statuses === null) {
         set({ failed: true });
       }
+    },
+
+    /** Asks page 1 again after it failed, on the loading view (its time-out started over). */
+    retry(): Promise<void> {
+      set({ timedOut: false });
+      return this.initData();
     },
 
     /** The pull-down: the header shows until page 1 answered. */
@@ -110,11 +114,12 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
         logger.v("set no more");
         return;
       }
+      // the page count moves only with a page that came, so a failed page is asked again, not skipped
       const page = store.getState().page + 1;
-      set({ footer: "loading", page });
+      set({ footer: "loading" });
       const reply = await getStatusList(page);
       set((s) => (s.footer === "loading" ? { footer: "idle" } : {}));
-      if (reply) set((s) => ({ statuses: s.statuses ? [...s.statuses, ...rowsOf(reply)] : s.statuses }));
+      if (reply) set((s) => ({ page, statuses: s.statuses ? [...s.statuses, ...rowsOf(reply)] : s.statuses }));
     },
 
     /** A status deleted elsewhere leaves the list at once. */

@@ -234,7 +234,7 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
       </div>
     );
   } else if (list.failed) {
-    section = <RetryView onRetry={() => void statuses.refresh()} testId="statuses-retry" />;
+    section = <RetryView onRetry={() => void statuses.retry()} testId="statuses-retry" />;
   } else {
     section = (
       <div className={styles.empty}>

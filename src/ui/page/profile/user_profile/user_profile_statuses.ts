@@ -64,14 +64,24 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
     store,
     async refresh(): Promise<void> {
       const { reply, answered } = await requestStatusList(1);
+      if (!answered) {
+        // no answer: the statuses shown stay with their pages; with none shown the page offers a retry
+        set((s) => ({ refreshing: false, requested: true, failed: s.statuses === null }));
+        return;
+      }
       set({
         refreshing: false,
         statuses: reply ? rowsOf(reply) : null,
         page: 1,
         requested: true,
-        failed: !answered,
+        failed: false,
         ...(reply ? { footer: "idle" as const } : {}),
       });
+    },
+    /** Asks page 1 again after it failed, on the loading view rather than the failure's. */
+    retry(): Promise<void> {
+      set({ requested: false, failed: false });
+      return this.refresh();
     },
     pullDown(): Promise<void> {
       set({ refreshing: true });
@@ -82,10 +92,12 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
         set({ footer: "noMore" });
         return;
       }
+      // the page count moves only with a page that came, so a failed page is asked again, not skipped
       const page = store.getState().page + 1;
-      set({ page, footer: "loading" });
+      set({ footer: "loading" });
       const { reply } = await requestStatusList(page);
-      if (reply) set((s) => ({ footer: "idle", requested: true, statuses: [...(s.statuses ?? []), ...rowsOf(reply)] }));
+      if (reply)
+        set((s) => ({ page, footer: "idle", requested: true, statuses: [...(s.statuses ?? []), ...rowsOf(reply)] }));
       else set({ footer: "failed", requested: true });
     },
     timeOut(): void {

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from "vitest";
+import { StatusListEntity } from "@/module/status/status_records";
+import { createMemberStatuses } from "./user_profile_statuses";
+
+const page = (n: number, from = 0) =>
+  StatusListEntity.fromJson({
+    code: "0",
+    data: { list: { rows: Array.from({ length: n }, (_, i) => ({ id: `s${from + i}` })), total: 99 } },
+  });
+
+function make(replies: (StatusListEntity | Error | null)[]) {
+  const query = vi.fn(async (_page: number) => {
+    const next = replies.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const member = createMemberStatuses({ query, toast: () => {} });
+  const state = () => member.store.getState();
+  return { member, query, state, asked: () => query.mock.calls.map((c) => c[0]) };
+}
+
+describe("another member's statuses by ten", () => {
+  it.each([
+    ["not answered", null],
+    ["thrown", new Error("connection reset")],
+  ])("a pull-down %s keeps the statuses and their pages; a failed next page is asked again", async (_n, failed) => {
+    const m = make([page(10), page(10, 10), failed, null, page(2, 20)]);
+    await m.member.refresh();
+    await m.member.nextPage();
+    await m.member.pullDown();
+    expect([m.state().statuses?.length, m.state().page, m.state().failed, m.state().refreshing]).toEqual([
+      20,
+      2,
+      false,
+      false,
+    ]);
+    await m.member.nextPage();
+    expect([m.state().statuses?.length, m.state().footer]).toEqual([20, "failed"]);
+    await m.member.nextPage();
+    expect(m.asked()).toEqual([1, 2, 1, 3, 3]);
+    expect(m.state().statuses?.length).toBe(22);
+  });
+
+  it("a first page not answered offers a retry, which shows the loading view while it asks", async () => {
+    let answer: (reply: StatusListEntity) => void = () => {};
+    const m = make([null]);
+    await m.member.refresh();
+    expect([m.state().failed, m.state().statuses]).toEqual([true, null]);
+    m.query.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const asked = m.member.retry();
+    expect([m.state().requested, m.state().failed]).toEqual([false, false]);
+    answer(page(0));
+    await asked;
+    expect([m.state().requested, m.state().failed, m.state().statuses]).toEqual([true, false, []]);
+  });
+});
