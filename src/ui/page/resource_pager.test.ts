@@ -62,16 +62,31 @@ describe("resource pager", () => {
   });
 
   it.each([
-    ["a failed first page", null, null],
-    ["a reply without rows", ok(null), null],
-    ["an empty page", ok([]), []],
-  ])("%s leaves the list %j", async (_name, reply, expected) => {
+    ["a failed first page", null, null, true],
+    ["a reply without rows", ok(null), null, false],
+    ["an empty page", ok([]), [], false],
+  ])("%s leaves the list %j", async (_name, reply, expected, failed) => {
     const t = setup();
     const first = t.pager.initSearch("x");
     t.asked[0].answer(reply);
     await first;
-    expect(t.state().rows).toEqual(expected);
+    expect([t.state().rows, t.state().failed]).toEqual([expected, failed]);
     expect(t.lock.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it("a search asked again after its first page failed is no failure while it asks; a failed later page is none", async () => {
+    const t = setup();
+    const first = t.pager.initSearch("x");
+    t.asked[0].answer({ code: "500", message: "busy" });
+    await first;
+    const again = t.pager.initSearch("x");
+    expect(t.state()).toMatchObject({ rows: null, failed: false });
+    t.asked[1].answer(ok(rows(1, 10)));
+    await again;
+    const next = t.pager.nextPage();
+    t.asked[2].answer(null);
+    await next;
+    expect(t.state()).toMatchObject({ rows: rows(1, 10), failed: false });
   });
 
   it("asks one page at a time and drops a page of an earlier search", async () => {

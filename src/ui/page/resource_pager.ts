@@ -24,6 +24,8 @@ export interface ResourcePagerState<T> {
   keyword: string | null;
   /** The rows loaded so far; null before the first successful reply of a search. */
   rows: T[] | null;
+  /** The first page of the search did not come: the page offers a retry rather than an empty list. */
+  failed: boolean;
 }
 
 export interface ResourcePagerDeps<T> {
@@ -48,6 +50,7 @@ export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
     page: 1,
     keyword: null as string | null,
     rows: null as T[] | null,
+    failed: false,
   }));
   const refresh: RefreshController = createRefreshController();
   /** Counts new searches; a reply carries the count of its search. */
@@ -71,6 +74,7 @@ export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
     if (reply?.code !== "0") {
       logger.v(deps.texts.failure);
       deps.onFailure(reply);
+      if (page === 1) store.setState({ failed: true });
       return;
     }
     logger.v(deps.texts.success);
@@ -92,7 +96,7 @@ export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
     async initSearch(keyword: string | null): Promise<void> {
       search++;
       loading = false;
-      store.setState({ page: 1, keyword, rows: null });
+      store.setState({ page: 1, keyword, rows: null, failed: false });
       deps.lock.show();
       refresh.resetNoData();
       try {

@@ -17,6 +17,7 @@ import { GuideLayer, itemGuideUpload, useGuideHost } from "@/ui/page/posting_gui
 import { createResourcePager, type PagerTexts, type ResourceReply } from "@/ui/page/resource_pager";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { audioHandler } from "../audio/audio_composer_deps";
 import { ScriptItem } from "./item_script";
 import { SongItem } from "./item_song";
@@ -97,7 +98,7 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
       lock: { show: () => showLockDialog(), dismiss: () => dismissLockDialog() },
     }),
   );
-  const { rows, keyword } = useStore(pager.store);
+  const { rows, keyword, failed } = useStore(pager.store);
   const footer = useStore(pager.refresh.store, (s) => s.footer);
   const guides = useGuideHost();
 
@@ -186,7 +187,11 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
         style={{ flex: 1, minBlockSize: 0, display: "flex", flexDirection: "column" }}
         onScrollCapture={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       >
-        {rows === null ? null : rows.length === 0 ? (
+        {rows === null ? (
+          failed ? (
+            <RetryView onRetry={() => void pager.initSearch(keyword)} />
+          ) : null
+        ) : rows.length === 0 ? (
           <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", fontSize: dp(28) }}>
             {tr("no_result")}
           </div>

@@ -46,6 +46,7 @@ describe("music resource list", () => {
     ["no match", { keyword: "jazz" }, "empty"],
     ["no device songs", { localSongs: [] }, "empty"],
     ["recommend before a reply", { tab: MusicTab.Recommend }, "nothing"],
+    ["recommend whose first page did not come", { tab: MusicTab.Recommend, onlineFailed: true }, "failed"],
     ["recommend without rows", { tab: MusicTab.Recommend, onlineRows: [] }, "noResult"],
     [
       "recommend rows, whatever the local search",

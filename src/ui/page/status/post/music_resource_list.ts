@@ -11,10 +11,14 @@ export enum MusicTab {
 export const musicTabOf = (index: number | null | undefined): MusicTab =>
   index === 1 ? MusicTab.Recommend : MusicTab.Local;
 
-/** What the list shows: the loading circle, nothing (a first page under way or failed), no result, or rows. */
+/**
+ * What the list shows: the loading circle, nothing (a first page under way), the failure of a first page
+ * that did not come, no result, or rows.
+ */
 export type MusicListView =
   | { kind: "loading" }
   | { kind: "nothing" }
+  | { kind: "failed" }
   | { kind: "noResult" }
   | { kind: "empty" }
   | { kind: "rows"; music: BackGroundMusic[] };
@@ -24,6 +28,8 @@ export interface MusicListInput {
   /** The device songs; null until the scan has run. */
   localSongs: readonly Song[] | null;
   onlineRows: readonly MusicListDataRow[] | null;
+  /** The online search's first page did not come. */
+  onlineFailed?: boolean;
   /** The last submitted search text. */
   keyword: string | null;
   fromLocal: (song: Song) => BackGroundMusic;
@@ -36,7 +42,7 @@ export interface MusicListInput {
  */
 export function musicListView(input: MusicListInput): MusicListView {
   if (input.tab === MusicTab.Recommend) {
-    if (input.onlineRows === null) return { kind: "nothing" };
+    if (input.onlineRows === null) return { kind: input.onlineFailed ? "failed" : "nothing" };
     if (input.onlineRows.length === 0) return { kind: "noResult" };
     return { kind: "rows", music: input.onlineRows.map(input.fromInternet) };
   }

@@ -14,6 +14,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { EmptyLocalAudio, RESOURCE_GRADIENT } from "../local_music/local_music_views";
 import { showCutSheet } from "./cut_sheet";
 import { SongItem } from "./item_song";
@@ -92,6 +93,7 @@ export default function MusicResourcePage({ route }: PageProps<"MusicResourcePag
     }),
   );
   const onlineRows = useStore(pager.store, (s) => s.rows);
+  const onlineFailed = useStore(pager.store, (s) => s.failed);
   const footer = useStore(pager.refresh.store, (s) => s.footer);
 
   useEffect(() => {
@@ -158,6 +160,8 @@ export default function MusicResourcePage({ route }: PageProps<"MusicResourcePag
             tab={tab}
             keyword={keyword}
             onlineRows={onlineRows}
+            onlineFailed={onlineFailed}
+            onRetry={() => void pager.initSearch(pager.store.getState().keyword)}
             footer={footer}
             expandedIndex={expandedIndex}
             onExpand={setExpandedIndex}
@@ -181,6 +185,8 @@ function MusicList(props: {
   tab: MusicTab;
   keyword: string | null;
   onlineRows: MusicListDataRow[] | null;
+  onlineFailed: boolean;
+  onRetry: () => void;
   footer: FooterState;
   expandedIndex: number;
   onExpand: (i: number) => void;
@@ -193,12 +199,14 @@ function MusicList(props: {
     tab: props.tab,
     localSongs,
     onlineRows: props.onlineRows,
+    onlineFailed: props.onlineFailed,
     keyword: props.keyword,
     fromLocal: handler.makeBackGroundMusicEntityFromLocal,
     fromInternet: handler.makeBackGroundMusicEntityFromInternet,
   });
   if (view.kind === "loading") return <LoadingCircle color="#fff" />;
   if (view.kind === "nothing") return null;
+  if (view.kind === "failed") return <RetryView onRetry={props.onRetry} />;
   if (view.kind === "noResult" || view.kind === "empty") {
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", fontSize: dp(28) }}>
