@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBaseRefreshList } from "@/base/refresh_list_store";
 import { clientOn } from "@/common/http/http_test_kit";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { installLocalPlatform } from "@/platform/platform";
 import { DEMO_USER_ID } from "../../../../../sandbox/seed/demo_users";
@@ -12,6 +13,7 @@ beforeEach(() => {
   installLocalPlatform();
   clientOn(sandbox.current.serviceUrl("main"));
 });
+afterEach(() => vi.restoreAllMocks());
 
 /** The page's list as it loads on opening, and what it asked the service. */
 function page() {
@@ -74,5 +76,33 @@ describe("the room block list", () => {
     await again.settled(1);
     expect(again.starts()).toEqual(["0"]);
     expect([again.ids().length, new Set(again.ids()).size, again.ids().includes(1001)]).toEqual([20, 20, false]);
+  });
+
+  it("a first page whose request throws ends as a failure, not a loading list; its retry loads the page", async () => {
+    const warned = vi.spyOn(logger, "w");
+    vi.spyOn(ApiHelper, "queryRoomBlacklist").mockRejectedValueOnce(new Error("connection reset"));
+    const p = page();
+    p.list.refresh();
+    await vi.waitFor(() => expect(p.list.store.getState().initialLoading).toBe(false));
+    expect([p.ids(), p.list.store.getState().footer]).toEqual([[], "failed"]);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining("room block list"));
+    p.list.retry();
+    expect(p.list.store.getState().initialLoading).toBe(true);
+    await p.settled(1);
+    expect([p.ids().length, p.list.store.getState().footer]).toEqual([20, "idle"]);
+  });
+
+  it("a later page whose request throws keeps the rows and is asked again from the same start", async () => {
+    const p = page();
+    p.list.refresh();
+    await p.settled(1);
+    vi.spyOn(ApiHelper, "queryRoomBlacklist").mockRejectedValueOnce(new Error("connection reset"));
+    p.list.pullUp();
+    await vi.waitFor(() => expect(p.list.store.getState().footer).toBe("failed"));
+    expect(p.ids()).toHaveLength(20);
+    p.list.pullUp();
+    await p.settled(2);
+    expect(p.starts()).toEqual(["0", "20"]);
+    expect(p.ids()).toHaveLength(40);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { BaseRefreshList } from "@/base/base_refresh_list";
 import type { ListService } from "@/base/refresh_list_store";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomBlacklist } from "@/module/room/room_records";
 import { BlockItem } from "@/ui/widget/list_item/user_rows";
@@ -24,10 +25,17 @@ export function roomBlackService(userId: () => number | null): ListService<RoomB
         callback(null, false);
         return;
       }
-      void ApiHelper.queryRoomBlacklist(CONTEXT, { talentId, start: blacklistStart(page) }).then((reply) => {
-        const ok = reply?.returnCode === "000000";
-        callback(ok ? (reply?.record ?? []).filter((r): r is RoomBlacklist => r !== null) : null, ok);
-      });
+      const start = blacklistStart(page);
+      void ApiHelper.queryRoomBlacklist(CONTEXT, { talentId, start })
+        // a request that throws is a page that did not come: the list shows its failure, not its loading, for good
+        .catch((e: unknown) => {
+          logger.w(`room block list from ${start} not loaded: ${String(e)}`);
+          return null;
+        })
+        .then((reply) => {
+          const ok = reply?.returnCode === "000000";
+          callback(ok ? (reply?.record ?? []).filter((r): r is RoomBlacklist => r !== null) : null, ok);
+        });
     },
   };
 }
