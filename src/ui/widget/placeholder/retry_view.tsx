@@ -6,23 +6,31 @@ import styles from "./retry_view.module.css";
 /**
  * A load that failed with nothing to show: the reason and a retry. Its text is white for the app's dark
  * pages; `onLight` draws it for a white panel (a sheet, a top-up page). The reason is a network error
- * unless the page names another (a read of the device's own files is no network matter).
+ * unless the page names another (a read of the device's own files is no network matter). `compact` leaves
+ * the picture out, for a small card or a part of a page that has no room for it.
  */
 export function RetryView({
   onRetry,
   testId = "retry-view",
   onLight = false,
+  compact = false,
   text,
 }: {
   onRetry: () => void;
   testId?: string;
   onLight?: boolean;
+  compact?: boolean;
   text?: string;
 }) {
   const { tr } = useI18n();
   return (
-    <div className={styles.retry} data-testid={testId} data-light={onLight || undefined}>
-      <img src="assets/images/empty_sad@2x.webp" alt="" style={{ inlineSize: dp(300) }} />
+    <div
+      className={styles.retry}
+      data-testid={testId}
+      data-light={onLight || undefined}
+      data-compact={compact || undefined}
+    >
+      {compact ? null : <img src="assets/images/empty_sad@2x.webp" alt="" style={{ inlineSize: dp(300) }} />}
       <span>{text ?? tr("network_error")}</span>
       <button type="button" className={styles.retryButton} onClick={onRetry}>
         {tr("tap_retry")}
