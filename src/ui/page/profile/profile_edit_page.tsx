@@ -55,13 +55,18 @@ export default function ProfileEditPage() {
     return official.current === true;
   };
 
+  /** The like-minded tags, kept for the tags card once they came; null when they did not. */
+  const loadTags = async (): Promise<TagRecommandEntity | null> => {
+    const reply = await ApiHelper.getTags(CONTEXT, undefined);
+    if (reply?.returnCode !== "000000") return null;
+    core.guard(() => setTags(reply));
+    return reply;
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
   useEffect(() => {
-    void ApiHelper.getTags(CONTEXT, undefined)
-      .catch(() => null)
-      .then((reply) => {
-        if (reply?.returnCode === "000000") core.guard(() => setTags(reply));
-      });
+    // a failure here is the tags card's to tell: it asks again when it opens without them
+    void loadTags().catch((e: unknown) => logger.w(`like-minded tags not loaded: ${String(e)}`));
     void (async () => {
       const level = user?.level ?? 0;
       const roomLevel = user?.roomlevel ?? 0;
@@ -183,7 +188,9 @@ export default function ProfileEditPage() {
           ? row(tr("like_minded_tags"), "LikeMindedTags", {
               onTap: () =>
                 void viewKit().showDialog(
-                  (close) => <SelectTagDialog userTags={userTags(user)} tags={tags} close={() => close()} />,
+                  (close) => (
+                    <SelectTagDialog userTags={userTags(user)} tags={tags} loadTags={loadTags} close={() => close()} />
+                  ),
                   { barrierDismissible: true, name: "select-tag" },
                 ),
             })

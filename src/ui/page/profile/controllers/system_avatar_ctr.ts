@@ -1,6 +1,9 @@
 import { createStore } from "zustand/vanilla";
+import { translate } from "@/common/i18n/intl";
 import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { textCtrl } from "../my_profile/util/profile_edit_util";
 
 const CONTEXT = {};
@@ -38,8 +41,13 @@ export function createSystemAvatarController(deps: { avatarText(): string; check
     async updateAvatar(index: number): Promise<void> {
       const avatar = store.getState().avatars[index];
       if (avatar) {
+        // a refusal is toasted by the save itself; one that threw has no reply to tell, so it is said here
         const ok = await ApiHelper.editUserInfo(CONTEXT, { data: { headimg: avatar.url }, showLoading: true }).catch(
-          () => false,
+          (e: unknown) => {
+            logger.w(`system avatar not saved: ${String(e)}`);
+            viewKit().toast(translate("failed"));
+            return false;
+          },
         );
         if (ok) await deps.checkLogin();
       }

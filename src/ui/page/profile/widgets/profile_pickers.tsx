@@ -1,6 +1,8 @@
-import { useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { systemAvatar } from "@/module/config/config_records";
@@ -9,8 +11,10 @@ import { savedUserJson } from "@/module/user/user_util";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { createSystemAvatarController, type SystemAvatarController, toggleTag } from "../controllers/system_avatar_ctr";
@@ -76,10 +80,17 @@ export const SystemAvatarDialog = {
   },
 };
 
-/** Saves the chosen tags as the user's userTag; the kept user follows on success. */
+/**
+ * Saves the chosen tags as the user's userTag; the kept user follows on success. A refusal is toasted by
+ * the save itself; a save that threw has no reply to tell, so it says the failure here.
+ */
 async function saveTags(ids: readonly string[]): Promise<void> {
   const userTag = ids.join(",");
-  const ok = await ApiHelper.editUserInfo(CONTEXT, { data: { userTag } }).catch(() => false);
+  const ok = await ApiHelper.editUserInfo(CONTEXT, { data: { userTag } }).catch((e: unknown) => {
+    logger.w(`like-minded tags not saved: ${String(e)}`);
+    viewKit().toast(translate("failed"));
+    return false;
+  });
   if (!ok) return;
   const store = storeFromContext();
   const user = store?.getState().userInfo;
@@ -89,21 +100,56 @@ async function saveTags(ids: readonly string[]): Promise<void> {
   store?.dispatch(UpdateUserAction(next));
 }
 
-/** The like-minded tags: a tap marks or unmarks one (the last one stays); "ok" saves them. */
+/**
+ * The like-minded tags: a tap marks or unmarks one (the last one stays); "ok" saves them. Opened before
+ * the page had the tags (its query failed, or is still out), the card asks for them itself, and a query
+ * that did not answer leaves a retry in the card rather than an empty grid.
+ */
 export function SelectTagDialog({
   userTags,
   tags,
+  loadTags,
   close,
 }: {
   userTags: readonly string[];
   tags: TagRecommandEntity | null;
+  /** The tags on a "000000" reply, else null. */
+  loadTags: () => Promise<TagRecommandEntity | null>;
   close: () => void;
 }) {
   const { tr } = useI18n();
   const [selected, setSelected] = useState<string[]>(() => [...userTags]);
-  const records = (tags?.record ?? []).filter((r) => r != null);
-  return (
-    <div className={styles.tagCard} data-testid="select-tag-dialog">
+  const [loaded, setLoaded] = useState(tags);
+  const { failed, setFailed, round, retry } = useRetryRound();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked on opening without tags and on each retry
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    void loadTags()
+      .catch((e: unknown) => {
+        logger.w(`like-minded tags not loaded: ${String(e)}`);
+        return null;
+      })
+      .then((reply) => {
+        if (!alive) return;
+        if (reply) setLoaded(reply);
+        else setFailed(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [round]);
+  const records = (loaded?.record ?? []).filter((r) => r != null);
+  let grid: ReactNode;
+  if (!loaded)
+    grid = (
+      <div className={styles.gridState}>
+        {failed ? <RetryView onRetry={retry} onLight compact /> : <LoadingCircle color="#666" text="" size={80} />}
+      </div>
+    );
+  else if (records.length === 0) grid = <div className={styles.gridState}>{tr("no_data_empty")}</div>;
+  else
+    grid = (
       <div className={styles.grid}>
         {records.map((r) => {
           const id = String(r.id ?? 0);
@@ -122,6 +168,10 @@ export function SelectTagDialog({
           );
         })}
       </div>
+    );
+  return (
+    <div className={styles.tagCard} data-testid="select-tag-dialog">
+      {grid}
       <div className={styles.buttons}>
         <ScaleAnimateButton onTap={close} label={tr("cancel")}>
           <span className={styles.cancel}>{tr("cancel")}</span>

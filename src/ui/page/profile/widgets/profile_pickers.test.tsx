@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { logger } from "@/common/util/log/my_logger";
+import { ApiHelper } from "@/module/api/api_helper";
+import { TagRecommandEntity } from "@/module/room/room_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createSystemAvatarController } from "../controllers/system_avatar_ctr";
+import { SelectTagDialog } from "./profile_pickers";
+
+const toasts: string[] = [];
+beforeEach(() => {
+  toasts.length = 0;
+  installViewKit({ toast: (t) => void toasts.push(t ?? "") });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const tags = (names: string[]) =>
+  TagRecommandEntity.fromJson({ returnCode: "000000", record: names.map((name, i) => ({ id: i + 1, name })) });
+
+describe("the like-minded tags card", () => {
+  it("opened without the tags, a query that threw shows a retry in the card; the retry loads, then the tags", async () => {
+    let answer: (reply: TagRecommandEntity | null) => void = () => {};
+    const loadTags = vi
+      .fn<() => Promise<TagRecommandEntity | null>>()
+      .mockRejectedValueOnce(new Error("connection reset"))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<SelectTagDialog userTags={[]} tags={null} loadTags={loadTags} close={() => {}} />);
+    const retry = await screen.findByTestId("retry-view");
+    expect([retry.dataset.light, retry.textContent]).toEqual([
+      "true",
+      expect.stringContaining(translate("network_error")),
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await act(async () => answer(tags(["Music", "Games"])));
+    expect(screen.getAllByRole("button", { pressed: false }).map((b) => b.textContent)).toEqual(["Music", "Games"]);
+  });
+
+  it.each([
+    ["a refused query offers the retry", null, "retry"],
+    ["an empty answer says there is none", tags([]), "empty"],
+  ] as const)("%s rather than an empty grid", async (_, reply, shown) => {
+    render(<SelectTagDialog userTags={[]} tags={null} loadTags={async () => reply} close={() => {}} />);
+    if (shown === "retry") expect(await screen.findByTestId("retry-view")).toBeTruthy();
+    else expect(await screen.findByText(translate("no_data_empty"))).toBeTruthy();
+  });
+
+  it("tags the page already has are shown without asking", () => {
+    const loadTags = vi.fn(async () => null);
+    render(<SelectTagDialog userTags={["2"]} tags={tags(["Music", "Games"])} loadTags={loadTags} close={() => {}} />);
+    expect(screen.getByRole("button", { name: "Games" }).getAttribute("aria-pressed")).toBe("true");
+    expect(loadTags).not.toHaveBeenCalled();
+  });
+
+  it("a save that throws says it failed", async () => {
+    const warned = vi.spyOn(logger, "w");
+    vi.spyOn(ApiHelper, "editUserInfo").mockRejectedValueOnce(new Error("connection reset"));
+    render(<SelectTagDialog userTags={["1"]} tags={tags(["Music"])} loadTags={async () => null} close={() => {}} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("ok") })));
+    await vi.waitFor(() => expect(toasts).toEqual([translate("failed")]));
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining("tags not saved"));
+  });
+});
+
+describe("the system avatar save", () => {
+  it("a save that throws says it failed and asks for no user", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(ApiHelper, "editUserInfo").mockRejectedValueOnce(new Error("connection reset"));
+    vi.spyOn(ApiHelper, "queryRemainingTimes").mockResolvedValue(null as never);
+    const checkLogin = vi.fn(async () => null);
+    const ctrl = createSystemAvatarController({ avatarText: () => "Female Avatar|female.png", checkLogin });
+    ctrl.initConfigs();
+    const saved = ctrl.updateAvatar(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await saved;
+    expect([toasts, checkLogin.mock.calls.length]).toEqual([[translate("failed")], 0]);
+  });
+});
