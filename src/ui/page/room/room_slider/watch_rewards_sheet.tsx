@@ -2,6 +2,7 @@ import { useStore } from "zustand";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { WatchRewardResultEntity } from "@/module/common/common_records";
 import type { OnlineTreasureBox } from "@/module/room/room_records";
@@ -48,7 +49,11 @@ async function claim(ctr: OnlineTreasureBoxCtr, box: OnlineTreasureBox, close: (
     period: box.period,
     boxName: box.name,
   });
-  const reply = await ApiHelper.receiveOnlineTreasureBox(null, { boxId: box.boxId ?? 0 }).catch(() => null);
+  // a claim that threw is one without an answer: its failure is toasted like a refusal's
+  const reply = await ApiHelper.receiveOnlineTreasureBox(null, { boxId: box.boxId ?? 0 }).catch((e: unknown) => {
+    logger.w(`online box ${box.boxId ?? 0} not claimed: ${String(e)}`);
+    return null;
+  });
   close();
   const outcome = claimOutcome(box, reply);
   if (reply?.returnCode === "000000") void ctr.refreshData();

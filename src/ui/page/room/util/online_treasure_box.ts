@@ -30,7 +30,10 @@ export class OnlineTreasureBoxCtr {
 
   /** The boxes again from the slider's reply (its online record's first item); nothing changes on a failure. */
   async refreshData(): Promise<void> {
-    const reply = await this.load().catch(() => null);
+    const reply = await this.load().catch((e: unknown) => {
+      logger.w(`online boxes not loaded: ${String(e)}`);
+      return null;
+    });
     if (reply?.returnCode !== "000000") {
       logger.v("online boxes not refreshed");
       return;

@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { createManualClock } from "@/common/room_socket/clock";
+import { logger } from "@/common/util/log/my_logger";
+import { ApiHelper } from "@/module/api/api_helper";
+import { OnlineTreasureBox } from "@/module/room/room_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { OnlineTreasureBoxCtr } from "../util/online_treasure_box";
+import { WatchRewardsSheet } from "./watch_rewards_sheet";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("the watch rewards sheet", () => {
+  it("a claim whose request throws closes the sheet, toasts the failure, logs it and refreshes nothing", async () => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void toasts.push(t ?? "") });
+    const warned = vi.spyOn(logger, "w");
+    vi.spyOn(ApiHelper, "receiveOnlineTreasureBox").mockRejectedValueOnce(new Error("connection reset"));
+    const load = vi.fn(async () => null);
+    const ctr = new OnlineTreasureBoxCtr(createManualClock(0), load);
+    ctr.setData("i", "s", [OnlineTreasureBox.fromJson({ boxId: 7, status: 0, period: 0 })]);
+    const close = vi.fn();
+    render(<WatchRewardsSheet ctr={ctr} close={close} roomId={1} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Get" })));
+    expect([close.mock.calls.length, toasts, load.mock.calls.length]).toEqual([1, [translate("unknown_error")], 0]);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining("online box 7 not claimed"));
+  });
+
+  it("a refresh whose request throws keeps the boxes and logs it", async () => {
+    const warned = vi.spyOn(logger, "w");
+    const ctr = new OnlineTreasureBoxCtr(createManualClock(0), () => Promise.reject(new Error("connection reset")));
+    ctr.setData("i", "s", [OnlineTreasureBox.fromJson({ boxId: 7, status: 0, period: 0 })]);
+    await ctr.refreshData();
+    expect(ctr.boxList.map((b) => b.boxId)).toEqual([7]);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining("online boxes not loaded"));
+  });
+});
