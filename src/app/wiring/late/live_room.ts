@@ -185,7 +185,8 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     },
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
-      if (reply) await emojis.store(reply);
+      // a refusal has no catalogue: it must not take the place of the one kept
+      if (reply?.returnCode === "000000") await emojis.store(reply);
     },
     isAndroid: () => platform.device.platform() === "android",
     seats: seatAppHooks({ store, platform, emojis }, micLayouts()),

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { translate } from "@/common/i18n/intl";
 import { EmojiEntity } from "@/module/seat/emoji_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { MicEmoji } from "../widgets/mic_emoji";
@@ -29,6 +30,7 @@ function page(over: Partial<EmojiPageHost> = {}) {
   const close = vi.fn();
   const host: EmojiPageHost = {
     catalogue: () => catalogue,
+    loadCatalogue: async () => {},
     ownPackages: async () => [3],
     seated: () => true,
     send: (c) => sent.push(c),
@@ -61,6 +63,47 @@ describe("the emoji page", () => {
     const notOwned = page({ ownPackages: async () => [] });
     fireEvent.click(await screen.findByRole("button", { name: "Laugh" }));
     expect([notOwned.sent, notOwned.close.mock.calls.length]).toEqual([[], 1]);
+  });
+
+  it("without the catalogue it asks for it; none coming names the failure, and its retry loads, then the emojis", async () => {
+    let held: EmojiEntity | null = null;
+    let answer: () => void = () => {};
+    const loadCatalogue = vi
+      .fn<() => Promise<void>>()
+      .mockResolvedValueOnce(undefined)
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            answer = () => {
+              held = catalogue;
+              resolve();
+            };
+          }),
+      );
+    page({ catalogue: () => held, loadCatalogue });
+    const retry = await screen.findByTestId("retry-view");
+    expect(retry.textContent).toContain(translate("network_error"));
+    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await act(async () => answer());
+    expect(screen.getByRole("button", { name: "Laugh" })).toBeTruthy();
+    expect(loadCatalogue).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      "own packages whose request throws offer the retry",
+      { ownPackages: () => Promise.reject(new Error("reset")) },
+      "retry",
+    ],
+    ["an empty catalogue says there is none", { catalogue: () => EmojiEntity.fromJson({ record: [] }) }, "empty"],
+  ] as const)("%s instead of a blank sheet", async (_, over, shown) => {
+    page(over);
+    if (shown === "retry") expect(await screen.findByTestId("retry-view")).toBeTruthy();
+    else expect(await screen.findByText(translate("no_data_empty"))).toBeTruthy();
   });
 
   it.each([

@@ -1,11 +1,14 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { logger } from "@/common/util/log/my_logger";
 import { FuncRestrictor } from "@/common/util/small_helpers";
 import { emojiContent } from "@/module/seat/emoji_path";
 import type { EmojiEntity } from "@/module/seat/emoji_records";
-import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { RoomServices } from "../../room_services";
 import styles from "./emoji_page.module.css";
@@ -22,6 +25,8 @@ export function ownsPackage(id: string | null, own: readonly (number | null)[]):
 
 export interface EmojiPageHost {
   catalogue(): EmojiEntity | null;
+  /** Asks for the catalogue again and keeps it when the service sent it (the room asks as it opens). */
+  loadCatalogue(): Promise<void>;
   /** Asks for the own packages again and reads them as stored (the last stored when the request fails). */
   ownPackages(): Promise<(number | null)[]>;
   seated(): boolean;
@@ -32,19 +37,41 @@ export interface EmojiPageHost {
   openVip(): void;
 }
 
-/** The room's emoji sheet: one tab per package, a grid of its emojis; a tap sends one to the seats. */
+/** The catalogue and the own packages; null when either could not be had (logged when a request threw). */
+async function loadSheet(host: EmojiPageHost) {
+  try {
+    // a catalogue the room could not get as it opened is asked for now, with the own packages
+    const [, own] = await Promise.all([host.catalogue()?.record ? null : host.loadCatalogue(), host.ownPackages()]);
+    const catalogue = host.catalogue();
+    return catalogue?.record ? { catalogue, own } : null;
+  } catch (e) {
+    logger.w(`emoji sheet not loaded: ${String(e)}`);
+    return null;
+  }
+}
+
+/**
+ * The room's emoji sheet: one tab per package, a grid of its emojis; a tap sends one to the seats.
+ * Without a catalogue it names the network failure with a retry rather than staying blank.
+ */
 export function EmojiPage({ host, close }: { host: EmojiPageHost; close: () => void }) {
   const { tr } = useI18n();
-  const [loaded, setLoaded] = useState<{ catalogue: EmojiEntity | null; own: (number | null)[] } | null>(null);
+  const [loaded, setLoaded] = useState<{ catalogue: EmojiEntity; own: (number | null)[] } | null>(null);
   const [tab, setTab] = useState(0);
+  const { failed, setFailed, round, retry } = useRetryRound();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded on opening and on each retry
   useEffect(() => {
     let gone = false;
-    void host.ownPackages().then((own) => !gone && setLoaded({ catalogue: host.catalogue(), own }));
+    void loadSheet(host).then((got) => {
+      if (gone) return;
+      if (got) setLoaded(got);
+      else setFailed(true);
+    });
     return () => {
       gone = true;
     };
-  }, [host]);
-  const packages = loaded?.catalogue?.record ?? null;
+  }, [host, round]);
+  const packages = loaded?.catalogue.record ?? null;
   const tap = (locked: boolean, packageId: string | null, emojiId: string | null, name: string) => {
     if (!host.seated()) {
       close();
@@ -77,7 +104,11 @@ export function EmojiPage({ host, close }: { host: EmojiPageHost; close: () => v
   return (
     <section className={styles.sheet} aria-label="Emoji" data-testid="emoji-page">
       {packages === null ? (
-        <div style={{ blockSize: dp(470) }} />
+        <div className={styles.state}>{failed ? <RetryView onRetry={retry} /> : <LoadingCircle color="#fff" />}</div>
+      ) : packages.length === 0 ? (
+        <div className={styles.state}>
+          <PlaceHolderView text={tr("no_data_empty")} />
+        </div>
       ) : (
         <div className={styles.pages}>
           {packages[tab] ? (
@@ -139,6 +170,7 @@ export function openEmojiPage(services: RoomServices): void {
   }
   const host: EmojiPageHost = {
     catalogue: () => hooks.seats.emojiCatalogue(),
+    loadCatalogue: () => hooks.cacheEmoji(),
     ownPackages: () => hooks.seats.ownEmojis(),
     seated: () => kit.assist.gotMic,
     send: (content) => services.room.socket.RoomSocketApi.getInstance().sendEmojiMessage(content),
