@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { createPkSetting, type PkSettingApi, PkSettingDialog } from "./pk_setting_dialog";
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  installViewKit({});
 });
 
 type Values = Awaited<ReturnType<PkSettingApi["get"]>>;
@@ -76,5 +80,55 @@ describe("the PK invitation settings", () => {
     expect(a.set).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("switch", { name: /from friends/ }).getAttribute("aria-checked")).toBe("true");
     expect(screen.getByRole("switch", { name: /from system/ }).getAttribute("aria-checked")).toBe("false");
+  });
+
+  it.each([
+    ["not answered", () => Promise.resolve(null)],
+    ["thrown", () => Promise.reject(new Error("connection reset"))],
+  ])(
+    "settings %s show the failure with a retry, not switches; the retry loads, then the switches",
+    async (_, first) => {
+      let answer: (v: Values) => void = () => {};
+      const a = {
+        get: vi
+          .fn<() => Promise<Values>>()
+          .mockImplementationOnce(first)
+          .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve))),
+        set: vi.fn(async () => true),
+      };
+      render(<PkSettingDialog api={a} close={() => {}} />);
+      const retry = await screen.findByTestId("retry-view");
+      expect([retry.dataset.light, retry.textContent]).toEqual([
+        "true",
+        expect.stringContaining(translate("network_error")),
+      ]);
+      expect(screen.queryByRole("switch")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+      expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
+        expect.anything(),
+        null,
+      ]);
+      await act(async () => answer({ rejectFriends: true, rejectSystem: false }));
+      expect(screen.getByRole("switch", { name: /from friends/ }).getAttribute("aria-checked")).toBe("true");
+    },
+  );
+
+  it.each([
+    ["refused", false],
+    ["thrown", "throws"],
+  ] as const)("a save %s toasts the failure, keeps the switch and lets it be tapped again", async (_, saves) => {
+    const clock = createManualClock(10_000);
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void toasts.push(t ?? ""), clock });
+    const a = api({ rejectFriends: false, rejectSystem: false }, saves);
+    render(<PkSettingDialog api={a} close={() => {}} />);
+    await act(async () => {});
+    const row = screen.getByTestId("pk-setting-rejectSystem");
+    await act(async () => void fireEvent.click(row));
+    expect(toasts).toEqual([translate("failed")]);
+    expect(screen.getByRole("switch", { name: /from system/ }).getAttribute("aria-checked")).toBe("false");
+    clock.advance(2_500);
+    await act(async () => void fireEvent.click(row));
+    expect(a.set).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,7 +4,9 @@ import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { RadioMark } from "./radio_mark";
 
@@ -18,36 +20,59 @@ export interface PkSettingApi {
   set(values: Record<PkSettingKind, boolean>): Promise<boolean>;
 }
 
+/** What a tap on a switch came to: saved, not saved (the caller tells the user), or nothing sent. */
+export type PkToggleOutcome = "saved" | "failed" | "skipped";
+
 /**
  * The owner's two "do not accept PK challenges" switches: loaded once, each
  * tap saved at once and shown only when the service took it. Nothing can be
  * switched before the settings came, nor a value the service did not send,
- * nor while a switch is being saved.
+ * nor while a switch is being saved. Settings that did not come leave the
+ * dialog failed (for a retry), never showing switches the service did not send.
  */
-export function createPkSetting(api: PkSettingApi, changed: (values: Values | null) => void) {
+export function createPkSetting(api: PkSettingApi, changed: (values: Values | null, failed: boolean) => void) {
   let values: Values | null = null;
+  let failed = false;
   let saving = false;
-  return {
+  const setting = {
     get values() {
       return values;
     },
-    async load(): Promise<void> {
-      values = await api.get().catch(() => null);
-      changed(values);
+    get failed() {
+      return failed;
     },
-    async toggle(kind: PkSettingKind): Promise<void> {
+    async load(): Promise<void> {
+      values = await api.get().catch((e: unknown) => {
+        logger.w(`pk settings not loaded: ${String(e)}`);
+        return null;
+      });
+      failed = values === null;
+      changed(values, failed);
+    },
+    /** Asks for the settings again after they failed, on the loading view rather than the failure's. */
+    retry(): Promise<void> {
+      failed = false;
+      changed(values, failed);
+      return setting.load();
+    },
+    async toggle(kind: PkSettingKind): Promise<PkToggleOutcome> {
       const now = values?.[kind];
-      if (!values || now === null || now === undefined || saving) return;
+      if (!values || now === null || now === undefined || saving) return "skipped";
       const next = { rejectFriends: values.rejectFriends ?? false, rejectSystem: values.rejectSystem ?? false };
       next[kind] = !now;
       saving = true;
-      const ok = await api.set(next).catch(() => false);
+      const ok = await api.set(next).catch((e: unknown) => {
+        logger.w(`pk setting ${kind} not saved: ${String(e)}`);
+        return false;
+      });
       saving = false;
       if (ok && values) values = { ...values, [kind]: !now };
       if (!ok) logger.v(`pk setting ${kind} not saved`);
-      changed(values);
+      changed(values, failed);
+      return ok ? "saved" : "failed";
     },
   };
+  return setting;
 }
 
 /** The settings through the service's rows. */
@@ -74,13 +99,19 @@ export function showPkSettingDialog(api: PkSettingApi = pkSettingApi): void {
 
 export function PkSettingDialog({ api, close }: { api: PkSettingApi; close(): void }) {
   const { tr } = useI18n();
-  const [values, setValues] = useState<Values | null>(null);
-  const setting = useMemo(() => createPkSetting(api, setValues), [api]);
+  const [{ values, failed }, setShown] = useState<{ values: Values | null; failed: boolean }>({
+    values: null,
+    failed: false,
+  });
+  const setting = useMemo(() => createPkSetting(api, (v, f) => setShown({ values: v, failed: f })), [api]);
   useEffect(() => void setting.load(), [setting]);
+  const toggle = async (kind: PkSettingKind) => {
+    if ((await setting.toggle(kind)) === "failed") viewKit().toast(tr("failed"));
+  };
   const row = (kind: PkSettingKind, label: string) => {
     const on = values?.[kind] === true;
     return (
-      <DelayGestureDetector onTap={() => void setting.toggle(kind)} behavior="opaque" testId={`pk-setting-${kind}`}>
+      <DelayGestureDetector onTap={() => void toggle(kind)} behavior="opaque" testId={`pk-setting-${kind}`}>
         <button
           type="button"
           role="switch"
@@ -128,8 +159,16 @@ export function PkSettingDialog({ api, close }: { api: PkSettingApi; close(): vo
           <VKTImage path="assets/images/daily_check_close_btn.png" width={48} height={48} />
         </button>
       </div>
-      {row("rejectFriends", tr("no_friend_invite"))}
-      {row("rejectSystem", tr("no_system_invite"))}
+      {values ? (
+        <>
+          {row("rejectFriends", tr("no_friend_invite"))}
+          {row("rejectSystem", tr("no_system_invite"))}
+        </>
+      ) : failed ? (
+        <RetryView onLight onRetry={() => void setting.retry()} />
+      ) : (
+        <LoadingCircle color="#333" />
+      )}
     </div>
   );
 }
