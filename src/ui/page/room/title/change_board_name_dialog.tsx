@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ResultBeanEntity } from "@/module/common/common_records";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
@@ -9,7 +10,10 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 
 const MAX_NAME = 30;
 
-/** What sending a board name does: an empty name closes, a success closes and toasts, a refusal toasts and stays. */
+/**
+ * What sending a board name does: an empty name closes, a success closes and toasts, a refusal toasts its
+ * reason (or the failure, without one or without an answer) and stays.
+ */
 export async function postBoardName(
   name: string,
   deps: {
@@ -19,6 +23,7 @@ export async function postBoardName(
     close(): void;
     toast(text: string): void;
     success: string;
+    failed: string;
   },
 ): Promise<void> {
   if (name === "") {
@@ -26,12 +31,15 @@ export async function postBoardName(
     return;
   }
   deps.lock();
-  const reply = await deps.edit(name).catch(() => null);
+  const reply = await deps.edit(name).catch((e: unknown) => {
+    logger.w(`board name not sent: ${String(e)}`);
+    return null;
+  });
   deps.unlock();
   if (reply?.returnCode === "000000") {
     deps.close();
     deps.toast(deps.success);
-  } else if (reply?.returnMsg) deps.toast(reply.returnMsg);
+  } else deps.toast(reply?.returnMsg || deps.failed);
 }
 
 const button = (background: string) =>
@@ -59,6 +67,7 @@ export function ChangeBoardNameDialog({ close }: { close(): void }) {
       close,
       toast: (t) => viewKit().toast(t),
       success: tr("success"),
+      failed: tr("failed"),
     });
   return (
     <section

@@ -174,6 +174,7 @@ describe("the board name", () => {
         close: () => calls.push("close"),
         toast: (t: string) => calls.push(`toast ${t}`),
         success: "Success!",
+        failed: "Error.",
       },
     };
   };
@@ -187,5 +188,16 @@ describe("the board name", () => {
     const no = kit({ returnCode: "1", returnMsg: "Not allowed" });
     await postBoardName("Bad", no.deps);
     expect(no.calls).toEqual(["lock", 'edit "Bad"', "unlock", "toast Not allowed"]);
+  });
+
+  it.each([
+    ["a refusal without a reason", { returnCode: "1", returnMsg: "" }],
+    ["no answer", null],
+    ["a request that throws", "throws"],
+  ] as const)("%s toasts the failure and stays open", async (_, reply) => {
+    const k = kit(reply === "throws" ? null : reply);
+    if (reply === "throws") k.deps.edit = () => Promise.reject(new Error("connection reset"));
+    await postBoardName("Bad", k.deps);
+    expect(k.calls.filter((c) => !c.startsWith("edit"))).toEqual(["lock", "unlock", "toast Error."]);
   });
 });
