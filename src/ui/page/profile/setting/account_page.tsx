@@ -46,15 +46,28 @@ export default function AccountPage() {
   }, []);
 
   const lock = { show: (text?: string) => showLockDialog({ info: text }), dismiss: () => dismissLockDialog() };
+  // the sign-in and the link toast their own refusals; a step that threw has told nobody, so it is said here
+  const linkFailed = (title: string) => (e: unknown) => {
+    logger.w(`${title} link not made: ${String(e)}`);
+    dismissLockDialog();
+    viewKit().toast(tr("failed"));
+  };
   const link = (kind: (typeof KINDS)[number], title: string) =>
-    void settingHooks().startLink(kind, lock, "account_page", (token) => {
-      logger.v(`link token of ${title} arrived`);
-      void loadLoginServices().then((s) => s.snsLinks.snsLink(CONTEXT, token, SNS_CODE[kind]));
-    });
+    void settingHooks()
+      .startLink(kind, lock, "account_page", (token) => {
+        logger.v(`link token of ${title} arrived`);
+        void loadLoginServices()
+          .then((s) => s.snsLinks.snsLink(CONTEXT, token, SNS_CODE[kind]))
+          .catch(linkFailed(title));
+      })
+      .catch(linkFailed(title));
 
   const accountDelete = async () => {
     showLockDialog();
-    const reply = await ApiHelper.accountDelete(CONTEXT, undefined).catch(() => null);
+    const reply = await ApiHelper.accountDelete(CONTEXT, undefined).catch((e: unknown) => {
+      logger.w(`account deletion not asked: ${String(e)}`);
+      return null;
+    });
     dismissLockDialog();
     logger.v(`account delete reply code : ${reply?.returnCode ?? null}`);
     const outcome = deleteOutcome(reply, tr("unknown_error"));
