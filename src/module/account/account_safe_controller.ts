@@ -8,12 +8,16 @@ export interface AccountSafeState {
   record: SafeAlertRecord | null;
   /** The safety banner was not shown yet today (false until that is known). */
   firstOpen: boolean;
+  /** The safety level is being asked for. */
+  asking: boolean;
+  /** The last ask did not answer and no verdict is known: the account-safety page offers a retry. */
+  failed: boolean;
 }
 
 export type AccountSafeController = StoreApi<AccountSafeState> & {
   /** Asks whether the banner is due today and the safety level; the Me tab starts it when it puts it in place. */
   start(): Promise<void>;
-  /** Asks the safety level again (the account-safety page, after a change); a failure leaves none. */
+  /** Asks the safety level again (the account-safety page, after a change); a failure keeps the verdict known. */
   requestSafeAlert(): Promise<void>;
   /** The banner went: it stays away for the rest of this page's life. */
   openedAlert(): void;
@@ -27,10 +31,15 @@ export function createAccountSafeController(deps: {
   todayFirstOpenSafeAlert(): Promise<boolean>;
   queryUserSafetyLevel(): Promise<SafeAlertEntity | null>;
 }): AccountSafeController {
-  const store = createStore<AccountSafeState>(() => ({ record: null, firstOpen: false }));
+  const store = createStore<AccountSafeState>(() => ({ record: null, firstOpen: false, asking: false, failed: false }));
   const requestSafeAlert = async () => {
-    const reply = await deps.queryUserSafetyLevel().catch(() => null);
-    store.setState({ record: reply?.record ?? null });
+    store.setState({ asking: true, failed: false });
+    const reply = await deps.queryUserSafetyLevel().catch((e: unknown) => {
+      logger.w(`account safety level not loaded: ${String(e)}`);
+      return null;
+    });
+    if (reply) store.setState({ record: reply.record ?? null, asking: false });
+    else store.setState((s) => ({ asking: false, failed: s.record === null }));
     logger.v(`queryUserSafetyLevel show window: ${reply?.record?.window ?? null}`);
   };
   return Object.assign(store, {

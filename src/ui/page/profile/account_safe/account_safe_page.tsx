@@ -17,7 +17,9 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { UserInfo } from "@/module/user/user_records";
 import type { AppState } from "@/redux/app_state";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { ProfileEditRow } from "@/ui/widget/profile/profile_edit_row";
 import {
   ProfileEditNameWarn,
@@ -55,10 +57,13 @@ export default function AccountSafePage() {
   const { tr } = useI18n();
   const safe = useSafeController();
   const record = useStore(safe, (s) => s.record);
+  const asking = useStore(safe, (s) => s.asking);
+  const failed = useStore(safe, (s) => s.failed);
   const user = useSelector((s: AppState) => s.userInfo) as UserInfo | null;
   const days = useSelector((s: AppState) => s.configs?.userModifyCountryDay);
   const [official, setOfficial] = useState<boolean | null>(null);
-  const [pictures] = useState(() => gradePictures(record?.safety));
+  // the grade follows the verdict, which may come (or come again) after the page opened
+  const pictures = gradePictures(record?.safety);
   useBaseState({
     onAddSubscription: (c) =>
       c.addSubscription(
@@ -68,6 +73,12 @@ export default function AccountSafePage() {
         }),
       ),
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
+  useEffect(() => {
+    // a Me tab whose start stopped short never asked for the level: the page asks for it
+    const now = safe.getState();
+    if (!now.record && !now.asking) void safe.requestSafeAlert();
+  }, []);
   useEffect(() => {
     viewKit().logEvent({ name: "open_page", params: { location: "account_safe_page" } });
     if (user?.id != null)
@@ -88,8 +99,16 @@ export default function AccountSafePage() {
       <SettingBar title={tr("account_safe")} />
       <div className={styles.body}>
         <div className={styles.header} style={{ backgroundImage: `url(/${pictures.background})` }}>
-          <VKTImage path={pictures.icon} width={160} height={160} />
-          <span data-testid="safe-level">{level}</span>
+          {record === null && failed ? (
+            <RetryView onRetry={() => void safe.requestSafeAlert()} onLight compact />
+          ) : record === null && asking ? (
+            <LoadingCircle color="#333" />
+          ) : (
+            <>
+              <VKTImage path={pictures.icon} width={160} height={160} />
+              <span data-testid="safe-level">{level}</span>
+            </>
+          )}
         </div>
         <p className={styles.text}>{tr("safe_alert_content")}</p>
         {user ? (
@@ -109,7 +128,7 @@ export default function AccountSafePage() {
             >
               <span>{tr("password")}</span>
               <span className={styles.value} data-testid="safe-password">
-                {record?.userInfo?.password === true ? "******" : tr("no_setting")}
+                {record === null ? "" : record.userInfo?.password === true ? "******" : tr("no_setting")}
               </span>
             </button>
             <div className={styles.line} />

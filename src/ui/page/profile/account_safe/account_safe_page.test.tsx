@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { SafeAlertEntity } from "@/module/account/account_records";
+import { ApiHelper } from "@/module/api/api_helper";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { StoreProvider } from "@/tool/store_binding/store_connector";
+import { profileGroup } from "../profile_hooks";
+import AccountSafePage from "./account_safe_page";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  profileGroup.reset({});
+});
+
+describe("the account safety page opened on its own", () => {
+  it("a level that did not come is a retry in the header, the password unknown; the retry loads, then the level", async () => {
+    profileGroup.reset({ isOfficialTalent: async () => true });
+    let answer: (reply: SafeAlertEntity) => void = () => {};
+    vi.spyOn(ApiHelper, "queryUserSafetyLevel")
+      .mockRejectedValueOnce(new Error("connection reset"))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, nickname: "Zed" }));
+    render(
+      <StoreProvider store={store}>
+        <AccountSafePage />
+      </StoreProvider>,
+    );
+    const retry = await screen.findByTestId("retry-view");
+    expect(retry.textContent).toContain(translate("network_error"));
+    expect(screen.getByTestId("safe-password").textContent).toBe("");
+    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await act(async () =>
+      answer(
+        SafeAlertEntity.fromJson({
+          returnCode: "000000",
+          record: { level: 4, total: 5, safety: "High", userInfo: { password: false } },
+        }),
+      ),
+    );
+    expect(screen.getByTestId("safe-level").textContent).toBe("4/5");
+    expect(screen.getByTestId("safe-password").textContent).toBe(translate("no_setting"));
+    expect(screen.getByTestId("safe-level").parentElement?.style.backgroundImage).toContain("safe_high_bg");
+  });
+});
