@@ -2,11 +2,12 @@ import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { formatNum } from "@/common/util/common_util/formatting";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
-import { createOrderLock } from "@/module/store/order_lock";
+import { createOrderLock, type OrderOutcome } from "@/module/store/order_lock";
 import { UserInfo } from "@/module/user/user_records";
 import type { AristocracyInfoRecordVipDataBuyPrice } from "@/module/vip/aristocracy_records";
 import { isDiscounted, periodLabel, saleOptions } from "@/module/vip/aristocracy_rules";
@@ -64,26 +65,15 @@ function OrderSheetView({
     }
     if (lock.busy) return;
     setBusy(true);
-    const outcome = await lock.order({
-      send: () =>
-        friends
-          ? VipApi.sendVip(null, {
-              toUserIds: friends.map((f) => f.id),
-              productId: vipCode ?? 0,
-              period: chosen.period ?? 0,
-              periodType: chosen.periodType ?? "",
-              price: chosen.price ?? 0,
-              priceId: chosen.productPriceId ?? 0,
-              sendMsg: null,
-              // a gift's reply carries no balance: the order asks for it afterwards
-            }).then((r) => r && { returnCode: r.returnCode, returnMsg: r.returnMsg, record: null })
-          : VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
-      storedUser: () => SPUtil.getUserInfo(),
-      saveUser: (u) => SPUtil.save("sp_user_info", UserInfo.toJson(u)),
-      dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
-      refreshBalance: () => void CurrencyApi.getBalance(null),
-    });
-    setBusy(false);
+    let outcome: OrderOutcome;
+    try {
+      outcome = await order(chosen);
+    } catch (e) {
+      logger.w(`VIP order not settled: ${String(e)}`);
+      return;
+    } finally {
+      setBusy(false);
+    }
     switch (outcome.kind) {
       case "too_few_beans":
         void CommonDialog.show({
@@ -98,6 +88,9 @@ function OrderSheetView({
         });
         return;
       case "refused":
+        // an order without an answer (or a reason) is no less a failure to tell
+        showToast(outcome.message || tr("failed"));
+        return;
       case "settled":
         if (outcome.message) showToast(outcome.message);
         return;
@@ -110,6 +103,31 @@ function OrderSheetView({
         return;
     }
   };
+
+  const order = (chosen: AristocracyInfoRecordVipDataBuyPrice) =>
+    lock.order({
+      send: () =>
+        friends
+          ? VipApi.sendVip(null, {
+              toUserIds: friends.map((f) => f.id),
+              productId: vipCode ?? 0,
+              period: chosen.period ?? 0,
+              periodType: chosen.periodType ?? "",
+              price: chosen.price ?? 0,
+              priceId: chosen.productPriceId ?? 0,
+              sendMsg: null,
+              // a gift's reply carries no balance: the order asks for it afterwards
+            }).then((r) => r && { returnCode: r.returnCode, returnMsg: r.returnMsg, record: null })
+          : VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
+      storedUser: () => SPUtil.getUserInfo(),
+      // the order is made by then: a balance the device could not keep is read again at the next sign-in
+      saveUser: (u) =>
+        SPUtil.save("sp_user_info", UserInfo.toJson(u)).catch((e: unknown) =>
+          logger.w(`balance after the VIP order not kept: ${String(e)}`),
+        ),
+      dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
+      refreshBalance: () => void CurrencyApi.getBalance(null),
+    });
 
   return (
     <section className={styles.sheet} aria-label={name ?? ""} data-testid="vip-order-sheet">

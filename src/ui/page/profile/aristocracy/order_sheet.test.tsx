@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { BuyVipResultEntity } from "@/module/store/store_item_records";
+import { UserInfo } from "@/module/user/user_records";
+import { VipApi } from "@/module/vip/vip_api";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const toasts: string[] = [];
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
+const { OrderSheet } = await import("./order_sheet");
+
+const close = vi.fn();
+beforeEach(() => {
+  toasts.length = 0;
+  close.mockReset();
+  installViewKit({
+    showDialog: (build) => {
+      render(build(close));
+      return Promise.resolve();
+    },
+  });
+  vi.spyOn(ApiHelper, "checkLogin").mockResolvedValue(null as never);
+  vi.spyOn(CurrencyApi, "getBalance").mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function sheet() {
+  const callback = vi.fn();
+  void OrderSheet.show({
+    data: [{ productPriceId: 3, period: 1, periodType: "month", price: 500 } as never],
+    vipIcon: null,
+    name: "Duke",
+    vipCode: 4,
+    callback,
+  });
+  return { callback, buy: screen.getByRole("button", { name: translate("buy_now") }) };
+}
+
+describe("the VIP order sheet", () => {
+  it.each([
+    ["no answer", () => Promise.resolve(null)],
+    ["a refusal without a reason", () => Promise.resolve(BuyVipResultEntity.fromJson({ returnCode: "900500" }))],
+    ["a request that throws", () => Promise.reject(new Error("connection reset"))],
+  ])("an order met with %s toasts the failure, stays open and can be sent again", async (_, reply) => {
+    const buyVip = vi.spyOn(VipApi, "buyVip").mockImplementation(reply as never);
+    const s = sheet();
+    await act(async () => fireEvent.click(s.buy));
+    expect([toasts, close.mock.calls.length, s.callback.mock.calls.length]).toEqual([[translate("failed")], 0, 0]);
+    expect((s.buy as HTMLButtonElement).disabled).toBe(false);
+    await act(async () => fireEvent.click(s.buy));
+    expect(buyVip).toHaveBeenCalledTimes(2);
+  });
+
+  it("an order made whose balance the device could not keep still closes as bought", async () => {
+    vi.spyOn(VipApi, "buyVip").mockResolvedValue(
+      BuyVipResultEntity.fromJson({ returnCode: "000000", record: { money: 20 } }),
+    );
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ ...UserInfo.empty(), id: 7 });
+    vi.spyOn(SPUtil, "save").mockRejectedValue(new Error("storage full"));
+    const s = sheet();
+    await act(async () => fireEvent.click(s.buy));
+    expect([close.mock.calls.length, s.callback.mock.calls.length, toasts]).toEqual([1, 1, []]);
+  });
+});
