@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { GameInfoEntity, GameInfoRecord } from "@/module/home/home_records";
 import { dp } from "@/ui/widget/kit/units";
@@ -60,25 +61,32 @@ function Tile({ game, position }: { game: GameInfoRecord | null; position: numbe
   );
 }
 
-/** The explore tab's six game tiles; they load again with every new gifters ranking once they have loaded. */
+/**
+ * The explore tab's six game tiles; they load again with every new gifters ranking (the tab's pull-down)
+ * once the load before has answered. Tiles that did not come show nothing, like a decoration, and are
+ * asked for again with the next ranking; tiles shown stay when a later load fails.
+ */
 export function ExploreGameBlock() {
   const { tr } = useI18n();
   const gifters = useHomeBloc("GiftersBloc");
   const [reply, setReply] = useState<GameInfoEntity | null>(null);
-  const accepted = useRef(false);
+  const asking = useRef(false);
   const alive = useRef(true);
   const load = useCallback(async () => {
-    const r = await ApiHelper.getGameInfo(CONTEXT, undefined);
+    if (asking.current) return;
+    asking.current = true;
+    const r = await ApiHelper.getGameInfo(CONTEXT, undefined).catch((e: unknown) => {
+      logger.w(`explore games not loaded: ${String(e)}`);
+      return null;
+    });
+    asking.current = false;
     if (!alive.current || r?.returnCode !== "000000") return;
-    accepted.current = true;
     setReply(r);
   }, []);
   useEffect(() => {
     alive.current = true;
     void load();
-    const off = gifters.store.subscribe(() => {
-      if (accepted.current) void load();
-    });
+    const off = gifters.store.subscribe(() => void load());
     return () => {
       alive.current = false;
       off();
