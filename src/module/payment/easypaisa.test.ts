@@ -66,4 +66,24 @@ describe("Easypaisa form", () => {
     expect(openWebPay).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(shown);
   });
+
+  it("an order whose request throws opens no pay page and toasts the failure", async () => {
+    const openWebPay = vi.fn();
+    const toast = vi.fn();
+    const post = () => Promise.reject(new Error("connection reset"));
+    expect(
+      await submitEasypaisa(body("0300"), true, { saveAccountNumber: async () => {}, post, openWebPay, toast }),
+    ).toBe("refused");
+    expect([openWebPay.mock.calls.length, toast.mock.calls]).toEqual([0, [["Failed!"]]]);
+  });
+
+  it("a number the device could not keep still sends the order", async () => {
+    const openWebPay = vi.fn();
+    const saveAccountNumber = () => Promise.reject(new Error("storage full"));
+    const post = async () => ({ code: "0", message: null, data: "https://pay.example/ep" });
+    expect(await submitEasypaisa(body("0300"), true, { saveAccountNumber, post, openWebPay, toast: vi.fn() })).toBe(
+      "opened",
+    );
+    expect(openWebPay).toHaveBeenCalledTimes(1);
+  });
 });

@@ -48,9 +48,10 @@ export interface EasypaisaDeps {
 }
 
 /**
- * Sends the Easypaisa form: the number is kept for next time even when the order then fails; the web
- * pay page opens only on an accepted order with a web address (a refused or unanswered order opens
- * nothing, so nothing is paid against an order the pay centre does not know).
+ * Sends the Easypaisa form: the number is kept for next time even when the order then fails (a number
+ * the device could not keep does not stop the order); the web pay page opens only on an accepted order
+ * with a web address (a refused or unanswered order, or one whose request threw, opens nothing and toasts
+ * the failure, so nothing is paid against an order the pay centre does not know).
  */
 export async function submitEasypaisa(
   body: Record<string, unknown>,
@@ -63,9 +64,12 @@ export async function submitEasypaisa(
     deps.toast(error);
     return "invalid";
   }
-  await deps.saveAccountNumber(account);
+  await deps.saveAccountNumber(account).catch((e: unknown) => logger.w(`easypaisa number not kept: ${String(e)}`));
   const json = JSON.stringify(body);
-  const reply = await deps.post(body);
+  const reply = await deps.post(body).catch((e: unknown) => {
+    logger.w(`easypaisa order request failed: ${String(e)}`);
+    return null;
+  });
   const url = reply?.code === "0" && typeof reply.data === "string" ? safeUrl(reply.data) : null;
   if (!url) {
     logger.w(`easypaisa order not made: ${reply?.code ?? "no reply"}`);

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { appSetting } from "@/app_settings";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { EasypaisaForm } from "@/module/payment/channel_order";
 import { easypaisaBody, submitEasypaisa } from "@/module/payment/easypaisa";
@@ -31,7 +32,7 @@ export function EasypaisaView({ form, onClose }: { form: EasypaisaForm; onClose:
     try {
       const body = easypaisaBody(form, {
         userId: typeof userId === "number" ? userId : null,
-        country: String((await SPUtil.get("sp_top_up_country_code")) ?? ""),
+        country: String((await SPUtil.get("sp_top_up_country_code").catch(() => null)) ?? ""),
         account: account.trim(),
         email: email.trim(),
         appVersionName: appSetting("APP_VERSION", "1.0.0"),
@@ -46,7 +47,11 @@ export function EasypaisaView({ form, onClose }: { form: EasypaisaForm; onClose:
           void paymentGroup
             .get()
             .services()
-            .then((s) => s?.payWeb.openWebPayView({ url, title, postValue })),
+            .then((s) => s?.payWeb.openWebPayView({ url, title, postValue }))
+            .catch((e: unknown) => {
+              logger.w(`easypaisa pay page not opened: ${String(e)}`);
+              viewKit().toast(tr("failed"));
+            }),
         toast: (t) => viewKit().toast(t),
       });
     } finally {
