@@ -33,6 +33,8 @@ describe("the account safety page opened on its own", () => {
     );
     const retry = await screen.findByTestId("retry-view");
     expect(retry.textContent).toContain(translate("network_error"));
+    // an unknown level wears no grade's colour
+    expect(retry.parentElement?.style.backgroundImage).toBe("");
     expect(screen.getByTestId("safe-password").textContent).toBe("");
     fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
     expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([

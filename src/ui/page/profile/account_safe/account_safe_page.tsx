@@ -98,7 +98,11 @@ export default function AccountSafePage() {
     <div className={styles.page} data-testid="account-safe-page">
       <SettingBar title={tr("account_safe")} />
       <div className={styles.body}>
-        <div className={styles.header} style={{ backgroundImage: `url(/${pictures.background})` }}>
+        <div
+          className={styles.header}
+          // no grade's colour before a verdict is known: an unknown level is not a low one
+          style={record === null ? undefined : { backgroundImage: `url(/${pictures.background})` }}
+        >
           {record === null && failed ? (
             <RetryView onRetry={() => void safe.requestSafeAlert()} onLight compact />
           ) : record === null && asking ? (
