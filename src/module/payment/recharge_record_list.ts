@@ -53,16 +53,21 @@ export type RecordQuery = (a: {
   nextTime: number | null;
 }) => Promise<QueryRechargeRecordEntity | null>;
 
+type LoadMode = "first" | "more" | "refresh" | "pullDown";
+
 /**
  * The top-up record list: first page, load more from the last order's creation time, refresh.
  * Loads run one after another (a pull-down and a pull-up never interleave), and a load's reply is
- * taken in against the state as it is when the reply arrives.
+ * taken in against the state as it is when the reply arrives. `refresh` starts over (a new range:
+ * the rows shown are of another one); `pullDown` asks the same range again and keeps its rows when
+ * that fails. `retry` asks again for what failed last.
  */
 export function createRecordList(query: RecordQuery, onState: (s: RecordListState) => void) {
   let state: RecordListState = { data: [], loadState: "init", noMore: false, failed: false };
   let chain: Promise<unknown> = Promise.resolve();
+  let failedMode: LoadMode = "first";
 
-  async function run(from: string, to: string, mode: "first" | "more" | "refresh"): Promise<RecordListState> {
+  async function run(from: string, to: string, mode: LoadMode): Promise<RecordListState> {
     if (mode === "refresh") state = { data: [], loadState: "init", noMore: false, failed: false };
     if (mode === "more" && state.noMore) return state;
     const begin = queryDay(from);
@@ -78,11 +83,12 @@ export function createRecordList(query: RecordQuery, onState: (s: RecordListStat
     } else logger.w(`top-up records: a date is not MM/dd/yyyy: ${from} - ${to}`);
     if (reply?.code !== "0") {
       // a failed page keeps what was shown; the member retries
+      failedMode = mode === "pullDown" && state.data.length > 0 ? "pullDown" : mode === "more" ? "more" : "first";
       state = { ...state, loadState: "loaded", failed: true };
     } else {
       const got = (reply.data ?? []).filter((r): r is RechargeRecord => r != null);
       state = {
-        data: [...state.data, ...got],
+        data: mode === "more" ? [...state.data, ...got] : got,
         loadState: "loaded",
         noMore: got.length === 0,
         failed: false,
@@ -94,8 +100,8 @@ export function createRecordList(query: RecordQuery, onState: (s: RecordListStat
     return shown;
   }
 
-  const queued = (from: string, to: string, mode: "first" | "more" | "refresh") => {
-    const next = chain.then(() => run(from, to, mode));
+  const queued = (from: string, to: string, mode: LoadMode | "retry") => {
+    const next = chain.then(() => run(from, to, mode === "retry" ? failedMode : mode));
     chain = next.catch(() => undefined);
     return next;
   };
@@ -104,6 +110,9 @@ export function createRecordList(query: RecordQuery, onState: (s: RecordListStat
     first: (from: string, to: string) => queued(from, to, "first"),
     more: (from: string, to: string) => queued(from, to, "more"),
     refresh: (from: string, to: string) => queued(from, to, "refresh"),
+    pullDown: (from: string, to: string) => queued(from, to, "pullDown"),
+    /** The load that failed last, again: the page after the last row, or the first page. */
+    retry: (from: string, to: string) => queued(from, to, "retry"),
     state: () => state,
   };
 }

@@ -184,6 +184,25 @@ describe("top-up record paging", () => {
     expect(asked[2].nextTime).toBe(order(1).createTime);
   });
 
+  it.each([
+    ["a refused search", { code: "500", returnMsg: "x", data: null } as QueryRechargeRecordEntity],
+    ["a thrown transport error", "throw" as const],
+  ])(
+    "%s on a pull-down keeps the orders; the retry asks the first page again and replaces them",
+    async (_name, bad) => {
+      // the first list is the whole range: a retry of the next page would ask nothing
+      const { asked, query } = scripted([ok([order(1), order(2)]), ok([]), bad, ok([order(5)])]);
+      const list = createRecordList(query, () => {});
+      await list.first("01/01/2024", "02/01/2024");
+      await list.more("01/01/2024", "02/01/2024");
+      const failed = await list.pullDown("01/01/2024", "02/01/2024");
+      expect([failed.failed, failed.data.map((r) => r.id)]).toEqual([true, [1, 2]]);
+      const retried = await list.retry("01/01/2024", "02/01/2024");
+      expect([retried.failed, retried.data.map((r) => r.id)]).toEqual([false, [5]]);
+      expect(asked.map((a) => a.nextTime)).toEqual([null, order(2).createTime, null, null]);
+    },
+  );
+
   it("a failed first page is failed with no records (not 'No Data'); an empty one is empty", async () => {
     const failed = await createRecordList(scripted([null]).query, () => {}).first("01/01/2024", "02/01/2024");
     expect([failed.failed, failed.data.length, failed.loadState]).toEqual([true, 0, "loaded"]);

@@ -4,6 +4,7 @@ import { PullRefreshBox } from "@/base/pull_refresh_box";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { DateUtil } from "@/common/util/date_util";
+import { logger } from "@/common/util/log/my_logger";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import {
   CURRENCY_KINDS,
@@ -28,7 +29,10 @@ async function fetchPage(kind: CurrencyKind, page: number): Promise<IncomeRow[] 
       : kind === "gold"
         ? CurrencyApi.getGoldsDetail
         : CurrencyApi.getBeansDetail;
-  const reply = await ask(null, { page }).catch(() => null);
+  const reply = await ask(null, { page }).catch((e: unknown) => {
+    logger.w(`${kind} records page ${page} not loaded: ${String(e)}`);
+    return null;
+  });
   if (reply?.returnCode !== "000000") return null;
   const field = CURRENCY_KINDS[kind].field;
   return (reply.record ?? []).filter(Boolean).map((r) => {
@@ -49,7 +53,9 @@ export default function CurrencyRecord({ route }: PageProps<"CurrencyRecord">) {
   const spec = CURRENCY_KINDS[kind];
   const [records, setRecords] = useState<IncomeRow[] | null>(null);
   const [noMore, setNoMore] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // the page whose load failed last (1: the first or a refresh), asked again by the retry
+  const [failedPage, setFailedPage] = useState<number | null>(null);
+  const failed = failedPage !== null;
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const page = useRef(1);
@@ -66,14 +72,14 @@ export default function CurrencyRecord({ route }: PageProps<"CurrencyRecord">) {
         setRefreshing(false);
         setLoadingMore(false);
         if (got === null) {
-          // the page number moves on only once its page has arrived
-          setFailed(true);
+          // the page number moves on only once its page has arrived; what is shown stays
+          setFailedPage(wanted);
           return;
         }
         page.current = wanted;
         const taken = takeCurrencyPage(shown.current, wanted, got);
         shown.current = taken.records;
-        setFailed(false);
+        setFailedPage(null);
         setRecords(taken.records);
         setNoMore(taken.noMore);
       });
@@ -90,7 +96,7 @@ export default function CurrencyRecord({ route }: PageProps<"CurrencyRecord">) {
     body = failed ? (
       <RecordRetry
         onRetry={() => {
-          setFailed(false);
+          setFailedPage(null);
           void load(1);
         }}
       />
@@ -138,7 +144,7 @@ export default function CurrencyRecord({ route }: PageProps<"CurrencyRecord">) {
             <FooterRetry
               onRetry={() => {
                 setLoadingMore(true);
-                void load(page.current + 1);
+                void load(failedPage ?? page.current + 1);
               }}
             />
           ) : null}

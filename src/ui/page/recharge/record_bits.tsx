@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { MyAppBar, NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./records.module.css";
 
 /** The record pages' frame: the dark backdrop and the app bar with a white back button. */
@@ -32,18 +33,11 @@ export function RecordEmpty() {
   );
 }
 
-/** A first page that failed: the reason and a retry. */
+/** A first page that failed: the network error and a retry. */
 export function RecordRetry({ onRetry }: { onRetry: () => void }) {
-  const { tr } = useI18n();
   return (
     <div className={styles.center}>
-      <div className={styles.retry} data-testid="records-retry">
-        <img src="assets/images/empty_sad@2x.webp" alt="" />
-        <span>{tr("failed")}</span>
-        <button type="button" className={styles.retryButton} onClick={onRetry}>
-          {tr("tap_retry")}
-        </button>
-      </div>
+      <RetryView onRetry={onRetry} testId="records-retry" />
     </div>
   );
 }

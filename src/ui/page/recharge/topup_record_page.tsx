@@ -146,7 +146,7 @@ export default function TopupRecordPage() {
           pullUp={!shown.failed}
           onPullDown={() => {
             setRefreshing(true);
-            void list.refresh(range.from, range.to);
+            void list.pullDown(range.from, range.to);
           }}
           onPullUp={() => {
             setLoadingMore(true);
@@ -166,7 +166,7 @@ export default function TopupRecordPage() {
             <FooterRetry
               onRetry={() => {
                 setLoadingMore(true);
-                void list.more(range.from, range.to);
+                void list.retry(range.from, range.to);
               }}
             />
           ) : null}
