@@ -41,7 +41,10 @@ export function createCertificationUtil(api: () => UtilApi = utilApi) {
       }
       const reply = await api()
         .queryCertification(page)
-        .catch(() => null);
+        .catch((e: unknown) => {
+          logger.w(`certification query threw: ${String(e)}`);
+          return null;
+        });
       if (reply?.returnCode !== "000000") {
         logger.v("certification query failed; nothing published");
         return;
@@ -68,28 +71,27 @@ export function createBlockService(
   kind: string,
   { currentUserId, api = utilApi }: { currentUserId: () => number | null; api?: () => UtilApi },
 ) {
+  // a request that throws is a page that did not come, said as such (the list offers its retry)
+  const thrown = (page: number) => (e: unknown) => {
+    logger.w(`${kind} block list page ${page} not loaded: ${String(e)}`);
+    return null;
+  };
   return {
     kind,
     paging: kind !== "InboxBlack",
     pageSize: 20,
     async refresh(callback: (entries: unknown[] | null, success: boolean) => void, page: number): Promise<void> {
       if (kind === "SlogBlack") {
-        const r = await api()
-          .slogBlockList(currentUserId(), page)
-          .catch(() => null);
+        const r = await api().slogBlockList(currentUserId(), page).catch(thrown(page));
         const ok = r?.code === "0";
         callback(ok ? (r?.data?.rows ?? null) : null, ok);
       } else if (kind === "InboxBlack") {
-        const r = await api()
-          .queryInboxBlacklist()
-          .catch(() => null);
+        const r = await api().queryInboxBlacklist().catch(thrown(page));
         const ok = r?.code === "0";
         callback(ok ? (r?.data?.blockList ?? null) : null, ok);
       } else if (kind === "RoomBlack") {
         const start = page >= 1 ? (page - 1) * 20 : page;
-        const r = await api()
-          .queryRoomBlacklist(currentUserId(), start)
-          .catch(() => null);
+        const r = await api().queryRoomBlacklist(currentUserId(), start).catch(thrown(page));
         const ok = r?.returnCode === "000000";
         callback(ok ? (r?.record ?? null) : null, ok);
       }

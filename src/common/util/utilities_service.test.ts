@@ -17,6 +17,7 @@ import { sandboxForSuite } from "../../../tests/harness/sandbox";
 import { createBlockService, createCertificationUtil } from "./certification_util";
 import { Support } from "./common_util/support";
 import { supportGroup } from "./hooks/utility_hooks";
+import { logger } from "./log/my_logger";
 import { createPagelinkShareMe } from "./share/pagelink_share_me";
 import { createShareUtil, type ShareDeps } from "./share/share_util";
 import { configureUtilApi, createUtilApi } from "./util_api";
@@ -85,6 +86,22 @@ describe("block lists", () => {
     const status = createBlockService("SlogBlack", { currentUserId: () => 7 });
     await status.refresh(cb, 1);
     expect(cb).toHaveBeenLastCalledWith([expect.objectContaining({ fromId: 7, toId: 42 })], true);
+  });
+});
+
+describe("a block list whose request throws", () => {
+  it.each([
+    ["SlogBlack", "slogBlockList"],
+    ["InboxBlack", "queryInboxBlacklist"],
+    ["RoomBlack", "queryRoomBlacklist"],
+  ] as const)("%s answers a failed page and logs why", async (kind, call) => {
+    const warned = vi.spyOn(logger, "w");
+    const api = { ...createUtilApi(), [call]: () => Promise.reject(new Error("connection reset")) };
+    const cb = vi.fn();
+    await createBlockService(kind, { currentUserId: () => 7, api: () => api }).refresh(cb, 2);
+    expect(cb).toHaveBeenCalledExactlyOnceWith(null, false);
+    expect(warned.mock.calls.some(([line]) => /block list page 2 .*connection reset/.test(String(line)))).toBe(true);
+    warned.mockRestore();
   });
 });
 
