@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRefreshList } from "@/base/refresh_list_store";
+import { translate } from "@/common/i18n/intl";
 import { GameRankEntity, LuckHistoryEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -95,12 +96,31 @@ describe("ranking rules", () => {
 });
 
 describe("the ranking sheet", () => {
-  it("shows the spinner until a good reply, and keeps it after a failed one", async () => {
-    open("1012", source({ rank: () => Promise.resolve(GameRankEntity.fromJson({ code: "5", data: [] })) }));
-    await act(async () => {});
-    expect(screen.getByTestId("game-rank-loading")).toBeTruthy();
-    expect(screen.queryByRole("tab")).toBeNull();
-  });
+  it.each([
+    ["refused", () => Promise.resolve(GameRankEntity.fromJson({ code: "5", data: [] }))],
+    ["not answered", () => Promise.resolve(null)],
+    ["thrown", () => Promise.reject(new Error("connection reset"))],
+  ])(
+    "a ranking %s names the network error in place of the spinner; the retry loads, then shows the answer",
+    async (_, first) => {
+      let answer: (reply: GameRankEntity | null) => void = () => {};
+      const rank = vi
+        .fn<RankSource["rank"]>()
+        .mockImplementationOnce(first)
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      open("1012", source({ rank }));
+      expect(await screen.findByText(translate("network_error"))).toBeTruthy();
+      expect(screen.queryByTestId("game-rank-loading")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+      expect([screen.getByTestId("game-rank-loading"), screen.queryByTestId("game-rank-retry")]).toEqual([
+        expect.anything(),
+        null,
+      ]);
+      await act(async () => answer(GameRankEntity.fromJson({ code: "0", data: [{ rankType: "Speed" }] })));
+      expect(screen.getByRole("tab", { name: "Speed" })).toBeTruthy();
+      expect(rank).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it("asks an empty game type when opened without one; empty data shows the head without tabs", async () => {
     const asked: string[] = [];
@@ -228,6 +248,32 @@ describe("the lucky-gift history", () => {
     await vi.waitFor(() => expect(pages).toBe(2));
     expect(screen.getAllByTestId("lucky-history-row")).toHaveLength(1);
   });
+
+  it.each([
+    ["refused", () => Promise.resolve(LuckHistoryEntity.fromJson({ code: 500, data: { recordSum: 0 } }))],
+    ["thrown", () => Promise.reject(new Error("connection reset"))],
+  ])(
+    "a first page %s names the network error, not No Data; the retry loads, then an empty answer's No Data",
+    async (_, first) => {
+      installViewKit({ logEvent: () => {} });
+      let answer: (reply: LuckHistoryEntity) => void = () => {};
+      const history = vi
+        .fn<RankSource["history"]>()
+        .mockImplementationOnce(first)
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      render(<LuckyRankHistory source={source({ history })} />);
+      expect(await screen.findByText(translate("network_error"))).toBeTruthy();
+      expect(screen.queryByText("No Data")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+      expect([screen.getByTestId("loading-circle"), screen.queryByTestId("lucky-history-retry")]).toEqual([
+        expect.anything(),
+        null,
+      ]);
+      await act(async () => answer(page(0, 0)));
+      expect(screen.getByText("No Data")).toBeTruthy();
+      expect(history.mock.calls).toEqual([[1], [1]]);
+    },
+  );
 
   it("an empty first page shows the placeholder and no column heads", async () => {
     installViewKit({ logEvent: () => {} });

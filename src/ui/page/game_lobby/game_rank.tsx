@@ -20,6 +20,7 @@ import { Rule } from "@/ui/widget/dialog/notice_dialogs";
 import { type KitUser, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import styles from "./game_rank.module.css";
 import { flashText, LUCKY_TYPE, luckyTime, rankMark, rankRules, scoreIcon, scoreText } from "./game_rank_rules";
 
@@ -58,6 +59,8 @@ export function GameRank({ type, source, close }: { type: string; source: RankSo
   const lucky = type === LUCKY_TYPE;
   const [kinds, setKinds] = useState<readonly RankKind[] | null>(null);
   const [tab, setTab] = useState(0);
+  const { failed, setFailed, round, retry } = useRetryRound();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round asks again
   useEffect(() => {
     let gone = false;
     void (lucky ? source.lucky() : source.rank(type))
@@ -66,14 +69,18 @@ export function GameRank({ type, source, close }: { type: string; source: RankSo
         return null;
       })
       .then((reply) => {
-        // a failed load keeps the spinner until the sheet is closed
-        if (gone || reply?.code !== "0" || reply.data == null) return;
-        setKinds(reply.data.filter((k): k is RankKind => k != null));
+        if (gone) return;
+        // a refusal or no answer is no empty ranking: the sheet offers to ask again
+        if (reply?.code !== "0") {
+          setFailed(true);
+          return;
+        }
+        setKinds((reply.data ?? []).filter((k): k is RankKind => k != null));
       });
     return () => {
       gone = true;
     };
-  }, [lucky, source, type]);
+  }, [lucky, source, type, round]);
 
   const titles = kinds === null ? [] : lucky ? ["Rank", "History"] : kinds.map((k) => k.rankType ?? "");
   const rules = () => {
@@ -82,7 +89,11 @@ export function GameRank({ type, source, close }: { type: string; source: RankSo
   };
   return (
     <div className={styles.sheet} role="dialog" aria-label="ranking" data-testid="game-rank">
-      {kinds === null ? (
+      {kinds === null && failed ? (
+        <div className={styles.failed}>
+          <RetryView onRetry={retry} onLight testId="game-rank-retry" />
+        </div>
+      ) : kinds === null ? (
         <div className={styles.loading}>
           <LoadingCircle color="#fff" testId="game-rank-loading" />
         </div>
@@ -270,8 +281,12 @@ function RankRow({
   );
 }
 
-/** The user's own lucky-gift wins, twenty a page, more while fewer than the service's total are listed. */
+/**
+ * The user's own lucky-gift wins, twenty a page, more while fewer than the service's total are listed.
+ * A first page that did not come offers a retry in place of the list (none is shown to pull).
+ */
 export function LuckyRankHistory({ source }: { source: RankSource }) {
+  const { failed, setFailed, round, retry } = useRetryRound();
   const [requester] = useState(() => {
     let total = 0;
     return {
@@ -281,7 +296,10 @@ export function LuckyRankHistory({ source }: { source: RankSource }) {
           logger.w(`lucky history page ${page} failed: ${String(e)}`);
           return null;
         });
-        if (reply === null) return null;
+        // a refusal is a page that did not come, not the end of the wins
+        const ok = reply !== null && reply.code === 0;
+        if (page === 1) setFailed(!ok);
+        if (!ok) return null;
         total = reply.data?.recordSum ?? 0;
         return (reply.data?.prizeList ?? []).filter((r): r is LuckyRow => r != null);
       },
@@ -290,9 +308,11 @@ export function LuckyRankHistory({ source }: { source: RankSource }) {
   });
   return (
     <div className={styles.history} data-testid="lucky-history">
+      {/* a retry makes the list anew, on its loading view */}
       <RefreshListView<LuckyRow>
+        key={round}
         requester={requester}
-        empty={<EmptyList />}
+        empty={failed ? <RetryView onRetry={retry} onLight testId="lucky-history-retry" /> : <EmptyList />}
         header={<LuckyHistoryBar />}
         itemContent={(_i, row) => <LuckyHistoryItem row={row} />}
       />
