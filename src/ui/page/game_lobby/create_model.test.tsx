@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -100,6 +101,36 @@ describe("the voice room's table-mode picker while the modes load", () => {
     fireEvent.click(screen.getByRole("button", { name: /cancel/i }));
     await vi.waitFor(() => expect(screen.queryByTestId("voice-model-dialog")).toBeNull());
     expect(changeMode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["left the table without modes", () => Promise.resolve(null)],
+    ["threw", () => Promise.reject(new Error("connection reset"))],
+  ])("a load that %s offers a retry and switches nothing; the retry loads, then lists the modes", async (_, first) => {
+    let modes: GameLobbyDataItem[] | null = null;
+    let answer = () => {};
+    const load = vi
+      .fn<() => Promise<unknown>>()
+      .mockImplementationOnce(first)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    const kit = installViewKit({});
+    render(<OverlayHost overlays={kit.overlays} />);
+    const changeMode = vi.fn();
+    act(() => showVoiceModel({ modes: () => modes, current: () => "Pro", changeMode, load }));
+    const retry = await screen.findByRole("button", { name: translate("tap_retry") });
+    expect(screen.getByText(translate("network_error"))).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: /^(OK|ok)$/i }));
+    expect(changeMode).not.toHaveBeenCalled();
+    fireEvent.click(retry);
+    expect([screen.getByTestId("voice-model-loading"), screen.queryByTestId("voice-model-retry")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    modes = MODES;
+    await act(async () => answer());
+    expect(rowNames()).toHaveLength(3);
+    expect(screen.getByRole("button", { name: /Pro/, pressed: true })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { currencyIcon } from "@/ui/widget/game_hall/game_hall_item";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircleNew } from "@/ui/widget/loading/loading_views";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./create_model.module.css";
 
@@ -116,9 +117,12 @@ export function VoiceModelDialog({
 }) {
   const { tr } = useI18n();
   const [loading, setLoading] = useState(() => table.load !== undefined);
-  const rows = loading ? [] : byBoot(table.modes() ?? []);
+  // a load that left the table without modes (a successful one lists them, none or some) failed: a retry
+  const { failed, setFailed, round, retry } = useRetryRound();
+  const rows = loading || failed ? [] : byBoot(table.modes() ?? []);
   const [picked, setPicked] = useState(() => (loading ? "" : voiceModeSelection(rows, table.current())));
   // a mode load still under way (the owner's first) is waited for, then the mode now is marked
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round asks again
   useEffect(() => {
     if (!table.load) return;
     let gone = false;
@@ -127,13 +131,15 @@ export function VoiceModelDialog({
       .catch((e: unknown) => logger.w(`table modes not loaded: ${String(e)}`))
       .then(() => {
         if (gone) return;
-        setPicked((p) => p || voiceModeSelection(byBoot(table.modes() ?? []), table.current()));
+        const modes = table.modes();
+        setFailed(modes === null);
+        if (modes !== null) setPicked((p) => p || voiceModeSelection(byBoot(modes), table.current()));
         setLoading(false);
       });
     return () => {
       gone = true;
     };
-  }, [table]);
+  }, [table, round]);
   return (
     <div className={styles.voiceColumn}>
       <div
@@ -147,6 +153,16 @@ export function VoiceModelDialog({
         <div className={styles.voiceRows}>
           {loading ? (
             <LoadingCircleNew text={tr("Loading")} size={90} color="#1d2129" testId="voice-model-loading" />
+          ) : failed ? (
+            <RetryView
+              onRetry={() => {
+                setLoading(true);
+                retry();
+              }}
+              onLight
+              compact
+              testId="voice-model-retry"
+            />
           ) : null}
           {rows.map((r) => (
             <button
@@ -185,10 +201,10 @@ export function VoiceModelDialog({
             className={styles.voiceOk}
             label={tr("ok")}
             onTap={() => {
-              if (!loading) onConfirm(picked);
+              if (!loading && !failed) onConfirm(picked);
             }}
           >
-            <span aria-disabled={loading}>{tr("ok")}</span>
+            <span aria-disabled={loading || failed}>{tr("ok")}</span>
           </DelayGestureDetector>
         </div>
       </div>
@@ -208,7 +224,10 @@ export interface VoiceTableModes {
   load?(): Promise<unknown>;
 }
 
-/** The voice room's table-mode picker; OK switches the table (even with no modes loaded) and closes. */
+/**
+ * The voice room's table-mode picker; OK switches the table (even with no modes, for a table with none to
+ * load) and closes. A mode load that failed offers a retry, and OK waits for the modes.
+ */
 export function showVoiceModel(table: VoiceTableModes): void {
   void viewKit().overlays.show(
     (close) => (
