@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { allowedResourceAddress } from "@/common/util/download/resource_hosts";
+import { logger } from "@/common/util/log/my_logger";
 import { createEntrancesBloc, type EntrancesDeps, type TaskReport } from "./entrances_bloc";
 
 const car = (id: number, name: string) => ({
@@ -83,5 +84,19 @@ describe("entrance previews", () => {
     await s.bloc.download(1);
     expect(s.deps.enqueue).not.toHaveBeenCalled();
     expect(s.bean(1).state).toBe(2);
+  });
+
+  it.each([
+    ["the download queue", false, { enqueue: () => Promise.reject(new Error("queue closed")) }],
+    ["reading the animation in its folder", true, { playPaths: () => Promise.reject(new Error("EIO")) }],
+  ] as const)("a preview whose step in %s throws marks the card failed and logs it", async (_, inFolder, over) => {
+    const warned = vi.spyOn(logger, "w");
+    const s = setup(over);
+    if (inFolder) s.downloaded.add("a.parlova.app/rocket");
+    await s.bloc.download(1);
+    expect(s.bean(1)).toMatchObject({ state: 2, progress: null });
+    expect(s.played).toEqual([]);
+    expect(warned.mock.calls.some(([line]) => String(line).startsWith("entrance 1:"))).toBe(true);
+    warned.mockRestore();
   });
 });

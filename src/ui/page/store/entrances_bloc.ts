@@ -79,10 +79,25 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
   const update = (id: number, change: Partial<CarBean>) =>
     store.setState((s) => ({ beans: s.beans.map((b) => (b.id === id ? { ...b, ...change } : b)) }));
 
+  // a step of a preview that threw: the card says it failed, and a new tap starts over
+  const failedStep = (id: number, what: string) => (e: unknown) => {
+    logger.w(`entrance ${id}: ${what} failed: ${String(e)}`);
+    update(id, { state: 2, progress: null });
+  };
+
+  async function isDownloaded(id: number, r: EntranceRecord): Promise<boolean> {
+    return deps.isDownloaded(descriptor(r)).catch((e: unknown) => {
+      logger.w(`entrance ${id}: folder check failed: ${String(e)}`);
+      return false;
+    });
+  }
+
   async function playIfWanted(id: number) {
     const r = record(id);
     if (!r || previewId !== id) return;
-    const [animation, sound] = await deps.playPaths(descriptor(r));
+    const paths = await deps.playPaths(descriptor(r)).catch(failedStep(id, "reading the animation"));
+    if (!paths) return;
+    const [animation, sound] = paths;
     // a preview asked for meanwhile wins
     if (previewId !== id) return;
     deps.play({
@@ -104,7 +119,7 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
       tasks.delete(report.id);
       void (async () => {
         const r = record(id);
-        const ready = r ? await deps.isDownloaded(descriptor(r)).catch(() => false) : false;
+        const ready = r ? await isDownloaded(id, r) : false;
         update(id, ready ? { state: 1, progress: 1 } : { state: 2, progress: null });
         if (ready) await playIfWanted(id);
       })();
@@ -138,7 +153,7 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
       const b = bean(id);
       const r = record(id);
       if (!b || !r) return;
-      if (await deps.isDownloaded(descriptor(r)).catch(() => false)) {
+      if (await isDownloaded(id, r)) {
         update(id, { state: 1 });
         await playIfWanted(id);
         return;
@@ -148,9 +163,21 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
         update(id, { state: 2, progress: null });
         return;
       }
-      const savePath = await savePathOf(r);
+      let savePath: string;
+      try {
+        savePath = await savePathOf(r);
+      } catch (e) {
+        failedStep(id, "naming the folder")(e);
+        return;
+      }
       update(id, { state: 3, progress: null, savePath });
-      const task = await deps.enqueue(b.url, savePath).catch(() => null);
+      let task: string | null;
+      try {
+        task = await deps.enqueue(b.url, savePath);
+      } catch (e) {
+        failedStep(id, "queueing the bundle")(e);
+        return;
+      }
       if (task === null) {
         // queued already (its reports keep coming) unless it was refused: then the card fails
         if (![...tasks.values()].includes(id)) update(id, { state: 2, progress: null });
