@@ -65,17 +65,18 @@ async function prepare(type: BuyType, r: WindowRecord): Promise<{ preview: strin
   }
 }
 
-/** Sends the chosen period's order by the window's road: an entrance by "um/ordercar", else "um/purchase". */
+/**
+ * Sends the chosen period's order by the window's road: an entrance by "um/ordercar", else "um/purchase". A
+ * request that throws is left to the order, which logs it and tells the failure.
+ */
 function send(type: BuyType, r: WindowRecord, option: WindowOption) {
   const road = type === "gold" ? goldRoad(r.itemType) : type;
   if (road === "car") {
     track("buyCar");
-    return StoreApi.buyCar(CONTEXT, { carId: r.id ?? 0, unit: option.unit, isSpecial: false }).catch(() => null);
+    return StoreApi.buyCar(CONTEXT, { carId: r.id ?? 0, unit: option.unit, isSpecial: false });
   }
   track(road === "theme" ? "buyTheme" : "buyFrame");
-  return StoreApi.purchase(CONTEXT, { goodsId: r.id ?? 0, number: 1, period: option.unit, isSpecial: false }).catch(
-    () => null,
-  );
+  return StoreApi.purchase(CONTEXT, { goodsId: r.id ?? 0, number: 1, period: option.unit, isSpecial: false });
 }
 
 /** Opens the bottom buy window of an entrance, mic frame, theme or gold good. */

@@ -30,10 +30,7 @@ export const BuyHelper = {
   buyGift(lock: ReturnType<typeof createOrderLock>, gift: GiftListRecordGift, amount: number) {
     return orderOnce(
       lock,
-      () =>
-        StoreApi.purchase(CONTEXT, { goodsId: gift.id ?? 0, number: amount, period: "1", isSpecial: false }).catch(
-          () => null,
-        ),
+      () => StoreApi.purchase(CONTEXT, { goodsId: gift.id ?? 0, number: amount, period: "1", isSpecial: false }),
       gift.currency,
     );
   },
@@ -44,15 +41,14 @@ export const BuyHelper = {
     return orderOnce(
       lock,
       () =>
-        (plan.road === "car"
+        plan.road === "car"
           ? StoreApi.buyCar(CONTEXT, { carId: plan.carId, unit: plan.unit, isSpecial: true })
           : StoreApi.purchase(CONTEXT, {
               goodsId: plan.goodsId,
               number: plan.number,
               period: plan.period,
               isSpecial: true,
-            })
-        ).catch(() => null),
+            }),
       "bean",
     );
   },

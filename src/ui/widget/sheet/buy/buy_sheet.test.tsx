@@ -1,25 +1,39 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { CommonUtil } from "@/common/util/common_util/common_util";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
+import { BuyGiftsBottomWindowPage } from "./buy_gifts_window";
 import { BuySheet, type BuyStep } from "./buy_sheet";
 
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string | null) => void toasts.push(t ?? "") }));
+const storeApi = vi.hoisted(() => ({ purchase: vi.fn(), buyCar: vi.fn() }));
+vi.mock("@/module/store/store_api", () => ({ StoreApi: storeApi }));
 
-type Reply = { returnCode: string; record?: { money: number } };
+type Reply = { returnCode: string; returnMsg?: string | null; record?: { money: number } };
 
 function mount({ money, stintBuy }: { money: number; stintBuy: boolean }) {
   const store = createAppStore({ readPref: async () => null });
   store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money })));
   storeGroup.fill({ store });
   let answer: (r: Reply) => void = () => {};
-  const send = vi.fn(() => new Promise<Reply | null>((r) => (answer = r)));
+  let fail: (e: Error) => void = () => {};
+  const send = vi.fn(
+    () =>
+      new Promise<Reply | null>((r, no) => {
+        answer = r;
+        fail = no;
+      }),
+  );
   const step: BuyStep = {
     makeData: () => ({
       options: [{ itemName: "7 days", fullPrice: 2100, price: 1890, unitName: " days", unit: "7", discounted: true }],
@@ -43,14 +57,17 @@ function mount({ money, stintBuy }: { money: number; stintBuy: boolean }) {
       onSuccess={onSuccess}
     />,
   );
-  return { store, send, close, onSuccess, answer: (r: Reply) => answer(r) };
+  return { store, send, close, onSuccess, answer: (r: Reply) => answer(r), fail: (e: Error) => fail(e) };
 }
+
+type Mounted = ReturnType<typeof mount>;
 
 beforeEach(() => {
   installLocalPlatform();
 });
 afterEach(() => {
   cleanup();
+  toasts.length = 0;
   storeGroup.fill({ store: null });
   vi.restoreAllMocks();
 });
@@ -83,5 +100,60 @@ describe("the store's buy sheet", () => {
     expect(m.onSuccess).toHaveBeenCalledTimes(1);
     expect(m.store.getState().userInfo?.money).toBe(5);
     expect((await SPUtil.getUserInfo())?.money).toBe(5);
+  });
+
+  it.each([
+    ["refused without a reason", (m: Mounted) => m.answer({ returnCode: "900500", returnMsg: "" }), false],
+    ["whose request threw", (m: Mounted) => m.fail(new Error("connection reset")), true],
+  ])("an order %s toasts the failure, closes nothing and leaves Buy usable", async (_, settle, logged) => {
+    const warned = vi.spyOn(logger, "w");
+    const m = mount({ money: 5000, stintBuy: false });
+    fireEvent.click(screen.getByRole("button", { name: "Buy" }));
+    await waitFor(() => expect(m.send).toHaveBeenCalledTimes(1));
+    await act(async () => settle(m));
+    expect(toasts).toEqual([translate("failed")]);
+    expect([m.close, m.onSuccess].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect((screen.getByRole("button", { name: "Buy" }) as HTMLButtonElement).disabled).toBe(false);
+    expect(warned.mock.calls.some(([line]) => String(line).includes("connection reset"))).toBe(logged);
+  });
+
+  it("an order made whose new balance the device could not keep still closes as bought", async () => {
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue(UserInfo.fromJson({ id: 7, money: 1890 }));
+    vi.spyOn(SPUtil, "save").mockRejectedValue(new Error("QuotaExceededError"));
+    const m = mount({ money: 1890, stintBuy: false });
+    fireEvent.click(screen.getByRole("button", { name: "Buy" }));
+    await waitFor(() => expect(m.send).toHaveBeenCalledTimes(1));
+    await act(async () => m.answer({ returnCode: "000000", record: { money: 5 } }));
+    await waitFor(() => expect(m.close).toHaveBeenCalled());
+    expect([toasts, m.onSuccess.mock.calls.length, m.store.getState().userInfo?.money]).toEqual([
+      [translate("success")],
+      1,
+      5,
+    ]);
+  });
+});
+
+describe("the store's gift window", () => {
+  it("whose purchase request threw logs it and toasts the failure, leaving Buy usable", async () => {
+    const warned = vi.spyOn(logger, "w");
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 1000 })));
+    storeGroup.fill({ store });
+    storeApi.purchase.mockRejectedValueOnce(new Error("connection reset"));
+    const close = vi.fn();
+    render(
+      <BuyGiftsBottomWindowPage
+        type="gifts"
+        gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
+        stintBuy={false}
+        close={close}
+      />,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("buy") })));
+    expect(storeApi.purchase).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(["purchase failed"]);
+    expect(close).not.toHaveBeenCalled();
+    expect((screen.getByRole("button", { name: translate("buy") }) as HTMLButtonElement).disabled).toBe(false);
+    expect(warned.mock.calls.some(([line]) => String(line).includes("connection reset"))).toBe(true);
   });
 });

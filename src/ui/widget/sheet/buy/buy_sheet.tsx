@@ -29,7 +29,10 @@ export interface BuySheetData {
 /** One item sold through the buy sheet: its data and the order of an option. */
 export interface BuyStep {
   makeData(): BuySheetData;
-  /** Sends the order of the option at the index; the reply's money is the new balance. */
+  /**
+   * Sends the order of the option at the index; the reply's money is the new balance. A request that throws
+   * rejects: the order logs it and tells the failure.
+   */
   send(index: number): Promise<Reply | null>;
 }
 
@@ -53,8 +56,7 @@ export function uidBuyStep(steps: readonly PriceInfo[], record: UidListRecord, r
       conditionType: renew ? null : record.conditionType,
       conditionExtends: renew ? null : record.conditionExtends,
     }),
-    send: (i) =>
-      StoreApi.buyUid(CONTEXT, { uniqueId: record.id ?? 0, unit: options[i]?.unit ?? "", renew }).catch(() => null),
+    send: (i) => StoreApi.buyUid(CONTEXT, { uniqueId: record.id ?? 0, unit: options[i]?.unit ?? "", renew }),
   };
 }
 
@@ -75,8 +77,7 @@ export function bubbleBuyStep(steps: readonly PriceInfo[], record: BubbleRecord)
       conditionType: record.conditionType,
       conditionExtends: record.conditionExtends,
     }),
-    send: (i) =>
-      StoreApi.buyBubble(CONTEXT, { bubbleId: record.id ?? 0, unit: options[i]?.unit ?? "" }).catch(() => null),
+    send: (i) => StoreApi.buyBubble(CONTEXT, { bubbleId: record.id ?? 0, unit: options[i]?.unit ?? "" }),
   };
 }
 
@@ -107,8 +108,7 @@ export function cardFrameBuyStep(steps: readonly PriceInfo[], record: CardFrameS
       conditionType: intOrNull(record.conditionType),
       conditionExtends: record.conditionExtends == null ? null : String(record.conditionExtends),
     }),
-    send: (i) =>
-      StoreApi.buyCardFrame(CONTEXT, { cardFrameId: record.id ?? 0, unit: options[i]?.unit ?? "" }).catch(() => null),
+    send: (i) => StoreApi.buyCardFrame(CONTEXT, { cardFrameId: record.id ?? 0, unit: options[i]?.unit ?? "" }),
   };
 }
 

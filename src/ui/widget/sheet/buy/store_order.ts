@@ -25,7 +25,11 @@ export async function orderOnce<R extends Reply>(
     send,
     currency,
     storedUser: () => SPUtil.getUserInfo(),
-    saveUser: (u) => SPUtil.save("sp_user_info", UserInfo.toJson(u)),
+    // the order is made by then: a balance the device could not keep is read again at the next sign-in
+    saveUser: (u) =>
+      SPUtil.save("sp_user_info", UserInfo.toJson(u)).catch((e: unknown) =>
+        logger.w(`balance after the store order not kept: ${String(e)}`),
+      ),
     dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
     refreshBalance: () => CurrencyApi.getBalance(null),
   });
@@ -80,13 +84,14 @@ export function afterOrder(
     case "too_few_beans":
       offerTopUp(o.currency, o.tr);
       return false;
+    // below, a reply without a reason (or with an empty one) is no less a failure to tell
     case "settled":
-      showToast(outcome.message ?? o.failed ?? o.tr("failed"));
+      showToast(outcome.message || o.failed || o.tr("failed"));
       o.onSuccess?.();
       o.close();
       return false;
     case "refused":
-      showToast(outcome.message ?? o.failed ?? o.tr("failed"));
+      showToast(outcome.message || o.failed || o.tr("failed"));
       return false;
     case "busy":
       return false;
