@@ -92,4 +92,13 @@ describe("the Me tab's menu", () => {
       "open pagelink://x",
     ]);
   });
+
+  it("a NEW row whose mark the device could not keep still opens its route", async () => {
+    const { d, calls } = deps();
+    d.markSeen = async () => {
+      throw new Error("QuotaExceededError");
+    };
+    await tapRow({ name: "Invite", route: "pagelink://my_invites", isNew: "1" } as MenuItem, null, d);
+    expect(calls).toEqual(["track entrance/Invite/my", "open pagelink://my_invites"]);
+  });
 });

@@ -69,7 +69,9 @@ export async function tapRow(item: MenuItem, appUniqKey: string | null, deps: Me
     deps.showAgent();
     return;
   }
-  if (item.isNew === "1" && item.name) await deps.markSeen(item.name);
+  // a "NEW" mark the device could not keep shows again next time; the row still opens
+  if (item.isNew === "1" && item.name)
+    await deps.markSeen(item.name).catch((e: unknown) => deps.log(`"NEW" of ${item.name} not kept: ${String(e)}`));
   deps.log(`2023-10-27 11:23:16--->route:${item.route ?? null}`);
   if (item.route) deps.open(item.route);
 }

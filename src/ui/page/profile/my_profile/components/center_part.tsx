@@ -39,9 +39,15 @@ function ProfileBanner({ revision }: { revision: number }) {
   useEffect(() => {
     let gone = false;
     void ApiHelper.homeBannerAdvertise(CONTEXT, { adtype: PROFILE_BANNER_TYPE })
-      .catch(() => null)
+      .catch((e: unknown) => {
+        logger.w(`profile banners not loaded: ${String(e)}`);
+        return null;
+      })
       .then((reply) => {
-        if (!gone) setList((reply?.record ?? []).filter((b): b is BannerAdvertiseRecord => b != null));
+        if (gone) return;
+        // banners that did not come keep those shown; with none shown yet their place is given up
+        if (reply === null) setList((held) => held ?? []);
+        else setList((reply.record ?? []).filter((b): b is BannerAdvertiseRecord => b != null));
       });
     return () => {
       gone = true;
