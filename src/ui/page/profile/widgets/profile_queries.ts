@@ -30,8 +30,12 @@ export function useAgentAndCertification(userId: number | null | undefined): Age
         (isAgent) => !gone && setState((s) => ({ ...s, isAgent })),
         (e: unknown) => logger.w(`agent query failed: ${String(e)}`),
       );
+    // a badge that did not come shows none; the tags still show
     void ApiHelper.queryCertification(CONTEXT, { userIds: [asked] })
-      .catch(() => null)
+      .catch((e: unknown) => {
+        logger.w(`certification query of ${asked} threw: ${String(e)}`);
+        return null;
+      })
       .then((reply) => {
         if (gone) return;
         let certification: UserCertificationRecordCertificationInfos | null = null;
