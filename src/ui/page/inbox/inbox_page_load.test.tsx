@@ -353,6 +353,40 @@ describe("a private chat whose older page cannot be read", () => {
   });
 });
 
+describe("a private chat whose partner or contact check threw", () => {
+  it("shows the chat, logs both, and still reports the page opened", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const events: unknown[] = [];
+      installViewKit({ logEvent: (e) => void events.push(e) });
+      const warned = vi.spyOn(logger, "w");
+      vi.spyOn(ApiHelper, "queryUserInfo").mockRejectedValue(new TypeError("Failed to fetch"));
+      const inbox = await emptyInbox();
+      vi.mocked(inbox.checkSingleContact).mockRejectedValue(new TypeError("Failed to fetch"));
+      inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+      render(
+        <PrivateMessagePage
+          {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
+        />,
+      );
+      await vi.waitFor(() => expect(inbox.getConversationByUserId).toHaveBeenCalled());
+      await act(async () => vi.advanceTimersByTimeAsync(3_000));
+      expect(inbox.checkSingleContact).toHaveBeenCalledTimes(1);
+      const lines = warned.mock.calls.map(([line]) => String(line));
+      expect([lines.some((l) => l.includes("chat partner 8")), lines.some((l) => l.includes("contact of 8"))]).toEqual([
+        true,
+        true,
+      ]);
+      expect(events).toContainEqual(
+        expect.objectContaining({ name: "open_page", params: expect.objectContaining({ item_id: "-1" }) }),
+      );
+      expect(screen.getByTestId("private-message-page")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("the inbox block list", () => {
   it("whose request throws offers a retry, which loads on the spinner, then lists the blocked", async () => {
     installViewKit({ logEvent: () => {} });

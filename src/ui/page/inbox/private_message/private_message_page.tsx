@@ -70,24 +70,36 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
 
   useEffect(() => {
     void SPUtil.getUserInfo().then((u) => core.guard(() => setMe(u)));
-    void ApiHelper.queryUserInfo(INBOX_CONTEXT, { userId }).then((u) => {
-      core.guard(() => setPartner(u));
-      viewKit().logEvent({
-        name: "open_page",
-        params: {
-          location: "private_message_page",
-          item_id: u?.id != null ? String(u.id) : "-1",
-          item_name: u?.nickname ?? "null",
-        },
+    // a partner who did not load leaves the name blank; the chat itself is the file's
+    void ApiHelper.queryUserInfo(INBOX_CONTEXT, { userId })
+      .catch((e: unknown) => {
+        logger.w(`chat partner ${userId} not loaded: ${String(e)}`);
+        return null;
+      })
+      .then((u) => {
+        core.guard(() => setPartner(u));
+        viewKit().logEvent({
+          name: "open_page",
+          params: {
+            location: "private_message_page",
+            item_id: u?.id != null ? String(u.id) : "-1",
+            item_name: u?.nickname ?? "null",
+          },
+        });
       });
-    });
     void CertificationUtil.getInstance().addUserCache([userId]);
   }, [userId, core]);
 
   useEffect(() => {
     if (!inbox) return;
     const timer = setTimeout(
-      () => core.guard(() => void inbox.checkSingleContact(INBOX_CONTEXT, userId)),
+      () =>
+        core.guard(
+          () =>
+            void inbox
+              .checkSingleContact(INBOX_CONTEXT, userId)
+              .catch((e: unknown) => logger.w(`contact of ${userId} not checked: ${String(e)}`)),
+        ),
       CONTACT_CHECK_MS,
     );
     void queryConversation();
