@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { TpSaveRecord } from "@/module/betting/betting_records";
@@ -137,8 +138,13 @@ export function InviteTpDialog(p: {
     if (claiming) return;
     claiming = true;
     try {
-      const reply = await ApiHelper.tpInviteOfflineRetrieve(null, { id: p.recallId });
+      const reply = await ApiHelper.tpInviteOfflineRetrieve(null, { id: p.recallId }).catch((e: unknown) => {
+        logger.w(`teen patti recall ${p.recallId} not claimed: ${String(e)}`);
+        return null;
+      });
+      // a refusal without a reason of its own still says the beans did not come
       if (reply?.returnMsg) showToast(reply.returnMsg);
+      else if (reply?.returnCode !== "000000") showToast(translate("failed"));
       if (reply?.returnCode !== "000000") return;
       p.close();
       p.onClaimed?.();

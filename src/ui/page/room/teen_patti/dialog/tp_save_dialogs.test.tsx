@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { ApiHelper } from "@/module/api/api_helper";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const toasts: string[] = [];
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
+const { InviteTpDialog } = await import("./tp_save_dialogs");
+
+const clock = createManualClock(10_000);
+beforeEach(() => {
+  toasts.length = 0;
+  installViewKit({ clock });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function offline() {
+  const close = vi.fn();
+  const onClaimed = vi.fn();
+  render(<InviteTpDialog inviteType="OfflineInvite" recallId={12} record={null} close={close} onClaimed={onClaimed} />);
+  const claim = async () => {
+    clock.advance(2_500);
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: translate("claim_play") })));
+  };
+  return { close, onClaimed, claim };
+}
+
+describe("the offline invitation's claim", () => {
+  it.each([
+    ["refused without a reason", () => Promise.resolve({ returnCode: "900100", returnMsg: null }), "failed"],
+    ["not answered", () => Promise.resolve(null), "failed"],
+    ["thrown", () => Promise.reject(new Error("reset")), "failed"],
+    ["refused with a reason", () => Promise.resolve({ returnCode: "900100", returnMsg: "Claimed already" }), null],
+  ])("%s says so, keeps the invitation open and may be claimed again", async (_, first, key) => {
+    const claim = vi
+      .spyOn(ApiHelper, "tpInviteOfflineRetrieve")
+      .mockImplementationOnce(first as never)
+      .mockResolvedValueOnce({ returnCode: "000000", returnMsg: null } as never);
+    const k = offline();
+    await k.claim();
+    expect(toasts).toEqual([key ? translate(key) : "Claimed already"]);
+    expect([k.close, k.onClaimed].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    await k.claim();
+    expect(claim).toHaveBeenCalledTimes(2);
+    expect([k.close, k.onClaimed].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+  });
+});
