@@ -7,17 +7,25 @@ import type { RoomInfo } from "@/module/room/room_records";
 import type { AgentShareEntity } from "@/module/status/status_material_records";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { agentCountdown } from "./title_logic";
 
 const ASK_AFTER_MS = 2000;
 
 type AgentShareData = NonNullable<AgentShareEntity["data"]>;
 
-/** The agent figures when the service has them (code "0" with data), else null. */
-async function agentShare(): Promise<AgentShareData | null> {
-  const reply = await StatusApiHelper.getAgentShare(null, undefined).catch(() => null);
-  return reply?.code === "0" && reply.data ? reply.data : null;
+/**
+ * The agent figures as the service answered them (`data` null: an answer without figures), or null when no
+ * answer came: a refusal, no reply, or a request that threw.
+ */
+async function agentShare(): Promise<{ data: AgentShareData | null } | null> {
+  const reply = await StatusApiHelper.getAgentShare(null, undefined).catch((e: unknown) => {
+    logger.w(`agent share not loaded: ${String(e)}`);
+    return null;
+  });
+  return reply?.code === "0" ? { data: reply.data ?? null } : null;
 }
 
 /** The owner's agent badge, in the own room only; asked once, 2 s after it is made. */
@@ -27,7 +35,8 @@ export function RoomAgentShare({ room, currentUserId }: { room: RoomInfo | null;
   useEffect(() => {
     let alive = true;
     const t = clock.setTimeout(() => {
-      if (alive) void agentShare().then((d) => alive && setData(d));
+      // the badge is only a way in: without figures it stays away, whatever the reason
+      if (alive) void agentShare().then((got) => alive && setData(got?.data ?? null));
     }, ASK_AFTER_MS);
     return () => {
       alive = false;
@@ -58,12 +67,19 @@ const box = { inlineSize: dp(128), blockSize: dp(108), borderRadius: dp(8), back
 export function AgentAwardDialog({ room, close }: { room: RoomInfo; close(): void }) {
   const clock = useClock();
   const [data, setData] = useState<AgentShareData | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const { failed, setFailed, round, retry } = useRetryRound();
   const [left, setLeft] = useState({ days: 0, hours: 0, minutes: 0, seconds: 0 });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked on opening and on each retry
   useEffect(() => {
     let alive = true;
     let timer: unknown = null;
-    void agentShare().then((d) => {
-      if (!alive || !d) return;
+    void agentShare().then((got) => {
+      if (!alive) return;
+      setFailed(got === null);
+      setLoaded(got !== null);
+      const d = got?.data;
+      if (!d) return;
       setData(d);
       const end = d.endTime;
       if (end === null || end === undefined) return;
@@ -77,15 +93,21 @@ export function AgentAwardDialog({ room, close }: { room: RoomInfo; close(): voi
       alive = false;
       if (timer !== null) clock.clear(timer as never);
     };
-  }, [clock]);
+  }, [clock, round]);
   const share = async () => {
     const kit = viewKit();
-    const friends = await kit.pickFriends("share");
-    if (!friends) return;
-    if (await kit.shareToFriends("ShareRoom", room, friends)) {
-      kit.toast(translate("sharing_succeeded"));
-      if (kit.canPop()) close();
-    } else logger.v("agent share to friends failed");
+    try {
+      const friends = await kit.pickFriends("share");
+      if (!friends) return;
+      if (await kit.shareToFriends("ShareRoom", room, friends)) {
+        kit.toast(translate("sharing_succeeded"));
+        if (kit.canPop()) close();
+      } else logger.v("agent share to friends failed");
+    } catch (e) {
+      // a refused share tells itself; one that threw is told here
+      logger.w(`agent share to friends threw: ${String(e)}`);
+      kit.toast(translate("failed"));
+    }
   };
   const figure = (n: number | null | undefined) => (n === null || n === undefined ? "" : (NumericUtil.format(n) ?? ""));
   const text = { color: "#08426f", fontSize: dp(28), fontWeight: 600 } as const;
@@ -107,42 +129,50 @@ export function AgentAwardDialog({ room, close }: { room: RoomInfo; close(): voi
         }}
       >
         <VKTImage path="assets/images/agent_title@2x.webp" width={488} height={90} />
-        <div style={{ display: "flex", gap: dp(10) }} data-testid="agent-countdown">
-          {(
-            [
-              [left.days, "Day"],
-              [left.hours, "Hours"],
-              [left.minutes, "Min"],
-              [left.seconds, "Sec"],
-            ] as const
-          ).map(([n, unit]) => (
-            <div
-              key={unit}
-              style={{
-                ...box,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <span style={{ fontSize: dp(42), color: "#067df9", fontWeight: 600 }}>{n}</span>
-              <span style={{ fontSize: dp(20), color: "#056574" }}>{unit}</span>
+        {failed ? (
+          <RetryView onLight compact onRetry={retry} testId="agent-retry" />
+        ) : !loaded ? (
+          <LoadingCircle color="#08426f" />
+        ) : (
+          <>
+            <div style={{ display: "flex", gap: dp(10) }} data-testid="agent-countdown">
+              {(
+                [
+                  [left.days, "Day"],
+                  [left.hours, "Hours"],
+                  [left.minutes, "Min"],
+                  [left.seconds, "Sec"],
+                ] as const
+              ).map(([n, unit]) => (
+                <div
+                  key={unit}
+                  style={{
+                    ...box,
+                    display: "flex",
+                    flexDirection: "column",
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
+                >
+                  <span style={{ fontSize: dp(42), color: "#067df9", fontWeight: 600 }}>{n}</span>
+                  <span style={{ fontSize: dp(20), color: "#056574" }}>{unit}</span>
+                </div>
+              ))}
             </div>
-          ))}
-        </div>
-        <div style={{ display: "flex", alignItems: "center", gap: dp(12), inlineSize: dp(560), ...text }}>
-          <VKTImage path="assets/images/agent_chip.webp" width={78} height={78} />
-          <span style={{ flex: 1 }}>Bet Amount</span>
-          <VKTImage path="assets/images/top_up_beans@2x.webp" width={32} height={32} />
-          <span>{figure(data?.totalConsumption)}</span>
-        </div>
-        <div style={{ display: "flex", alignItems: "center", gap: dp(12), inlineSize: dp(560), ...text }}>
-          <VKTImage path="assets/images/agent_box.webp" width={74} height={74} />
-          <span style={{ flex: 1 }}>Sharing</span>
-          <VKTImage path="assets/images/top_up_beans@2x.webp" width={32} height={32} />
-          <span style={{ color: "#ffea00", fontSize: dp(36) }}>{figure(data?.layeredBeans)}</span>
-        </div>
+            <div style={{ display: "flex", alignItems: "center", gap: dp(12), inlineSize: dp(560), ...text }}>
+              <VKTImage path="assets/images/agent_chip.webp" width={78} height={78} />
+              <span style={{ flex: 1 }}>Bet Amount</span>
+              <VKTImage path="assets/images/top_up_beans@2x.webp" width={32} height={32} />
+              <span>{figure(data?.totalConsumption)}</span>
+            </div>
+            <div style={{ display: "flex", alignItems: "center", gap: dp(12), inlineSize: dp(560), ...text }}>
+              <VKTImage path="assets/images/agent_box.webp" width={74} height={74} />
+              <span style={{ flex: 1 }}>Sharing</span>
+              <VKTImage path="assets/images/top_up_beans@2x.webp" width={32} height={32} />
+              <span style={{ color: "#ffea00", fontSize: dp(36) }}>{figure(data?.layeredBeans)}</span>
+            </div>
+          </>
+        )}
         <button
           type="button"
           onClick={() => void share()}
