@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { isTransportFailure } from "@/common/http/synthetic_reply";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtilCore } from "@/common/util/common_util/core";
@@ -77,7 +78,12 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
 
   const result = async (payPassword: string, closePrompt: (() => void) | null) => {
     setBusy(true);
-    const reply = await ApiHelper.gemsExchangeBeans(CONTEXT, { number: Number(text), payPassword }).catch(() => null);
+    const reply = await ApiHelper.gemsExchangeBeans(CONTEXT, { number: Number(text), payPassword }).catch(
+      (e: unknown) => {
+        logger.w(`gems exchange threw: ${String(e)}`);
+        return null;
+      },
+    );
     setBusy(false);
     const out = exchangeOutcome(reply);
     if (!reply) {
@@ -90,7 +96,10 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
       const current = storeFromContext()?.getState().userInfo ?? user;
       if (current) {
         const next = { ...current, money: out.money, gems: out.gems };
-        await SPUtil.save("sp_user_info", UserInfo.toJson(next));
+        // the exchange is made: a balance the device could not keep still shows, from the store
+        await SPUtil.save("sp_user_info", UserInfo.toJson(next)).catch((e: unknown) =>
+          logger.w(`exchanged balance not kept: ${String(e)}`),
+        );
         storeFromContext()?.dispatch(UpdateUserAction(next));
       }
       ModuleCenter.instance.updateTPMoney();
@@ -110,7 +119,17 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
       return;
     }
     logger.v(`exchange ${text} gems for ${beans} beans`);
-    const check = await ApiHelper.checkSetPwd(CONTEXT, undefined).catch(() => null);
+    setBusy(true);
+    const check = await ApiHelper.checkSetPwd(CONTEXT, undefined).catch((e: unknown) => {
+      logger.w(`payment password check threw: ${String(e)}`);
+      return null;
+    });
+    setBusy(false);
+    // without an answer it is not known whether a password is asked for: nothing is exchanged
+    if (isTransportFailure(check)) {
+      showToast(check?.returnMsg || tr("no_network"));
+      return;
+    }
     if (check?.returnCode !== "000000") {
       await result("", null);
       return;
@@ -135,7 +154,13 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
               showToast("Please enter the Payment Password");
               return;
             }
-            void StringExt.generate_md5(password).then((md5) => result(md5, () => closePrompt()));
+            void StringExt.generate_md5(password)
+              .then((md5) => result(md5, () => closePrompt()))
+              .catch((e: unknown) => {
+                logger.w(`gems exchange with a password failed: ${String(e)}`);
+                setBusy(false);
+                showToast(tr("failed"));
+              });
           }}
           close={() => closePrompt()}
         />

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { ResultBeanEntity } from "@/module/common/common_records";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const toasts: string[] = [];
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
+const { GemsExchangeBeansDialog } = await import("./gems_exchange_beans_dialog");
+
+const reply = (returnCode: string, record: unknown = null, returnMsg: string | null = null) =>
+  ResultBeanEntity.fromJson({ returnCode, record, returnMsg });
+
+let store: ReturnType<typeof createAppStore>;
+beforeEach(() => {
+  toasts.length = 0;
+  installViewKit({});
+  store = createAppStore({ readPref: async () => null });
+  store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, gems: 1000, money: 5 })));
+  storeGroup.fill({ store });
+});
+afterEach(() => {
+  cleanup();
+  storeGroup.fill({ store: null });
+  vi.restoreAllMocks();
+});
+
+/** The dialog with 100 gems typed in, and its exchange button. */
+function dialog() {
+  const close = vi.fn();
+  render(<GemsExchangeBeansDialog close={close} />);
+  fireEvent.change(screen.getByRole("textbox", { name: translate("gems") }), { target: { value: "100" } });
+  const button = screen.getByRole("button", { name: translate("exchange") }) as HTMLButtonElement;
+  return { close, button, tap: () => act(async () => void fireEvent.click(button)) };
+}
+
+describe("the gems exchange", () => {
+  it.each([
+    ["not answered", () => Promise.resolve(reply("-2", null, "Request timeout!")), "Request timeout!"],
+    ["thrown", () => Promise.reject(new Error("reset")), translate("no_network")],
+  ])("a password check %s says so and exchanges nothing; the button stays usable", async (_, check, toast) => {
+    vi.spyOn(ApiHelper, "checkSetPwd").mockImplementation(check as never);
+    const exchange = vi.spyOn(ApiHelper, "gemsExchangeBeans");
+    const d = dialog();
+    await d.tap();
+    expect(toasts).toEqual([toast]);
+    expect(exchange).not.toHaveBeenCalled();
+    expect([d.button.disabled, d.close.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it("an exchange made whose balance the device could not keep still shows the new balance", async () => {
+    vi.spyOn(ApiHelper, "checkSetPwd").mockResolvedValue(reply("906001") as never);
+    vi.spyOn(ApiHelper, "gemsExchangeBeans").mockResolvedValue(reply("000000", { money: 205, gems: 900 }) as never);
+    vi.spyOn(SPUtil, "save").mockRejectedValue(new Error("disk full"));
+    const d = dialog();
+    await d.tap();
+    expect(d.close).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([`50 ${translate("tp_g2b_success")}`]);
+    expect([store.getState().userInfo?.money, store.getState().userInfo?.gems]).toEqual([205, 900]);
+  });
+});
