@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { UserInfo } from "@/module/user/user_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -8,13 +9,15 @@ import { VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import type { RoomBloc } from "../../bloc/room_bloc";
 import { useRoomState } from "../../room_selectors";
 import type { RoomServices } from "../../room_services";
 import { type OperationItem, operationList } from "../../util/mini_profile_util";
 import { seatGroup } from "../seat_hooks";
-import type { Certification } from "../seat_services";
+import type { Certification, SeatPeople } from "../seat_services";
 import styles from "./mini_profile.module.css";
 import { MiniProfileBloc, operationEventHandler, queryCer } from "./mini_profile_ops";
 
@@ -55,6 +58,14 @@ interface CardArgs {
   isEnemyMuted?: boolean;
 }
 
+/** Whether I and the user are friends; false when the question threw (logged). */
+function friendOf(people: SeatPeople, id: number): Promise<boolean> {
+  return people.isFriend(id).catch((e: unknown) => {
+    logger.w(`friendship with ${id} threw: ${String(e)}`);
+    return false;
+  });
+}
+
 function FollowButton({ services, user, onChange }: { services: RoomServices; user: UserInfo; onChange(): void }) {
   const { tr } = useI18n();
   const people = services.hooks.seats.people;
@@ -63,7 +74,8 @@ function FollowButton({ services, user, onChange }: { services: RoomServices; us
   const first = useRef(true);
   useEffect(() => {
     let gone = false;
-    void people.isFriend(id).then((friend) => {
+    // a friendship that could not be asked leaves the follow the app knows of
+    void friendOf(people, id).then((friend) => {
       if (gone) return;
       setStatus(friend ? "Friend" : people.followedIds().has(id) ? "Followed" : "UnFollowed");
     });
@@ -80,16 +92,26 @@ function FollowButton({ services, user, onChange }: { services: RoomServices; us
     }
     onChange();
   }, [status]);
+  const sent = (ok: Promise<boolean>, what: string) =>
+    ok
+      .catch((e: unknown) => {
+        logger.w(`${what} of ${id} threw: ${String(e)}`);
+        return false;
+      })
+      .then((done) => {
+        if (!done) services.hooks.toast(tr("failed"));
+        return done;
+      });
   const tap = () => {
     if (status === "UnFollowed") {
       setStatus("Following");
-      void people
-        .follow(id)
-        .then(async (ok) => setStatus(ok ? ((await people.isFriend(id)) ? "Friend" : "Followed") : "UnFollowed"));
+      void sent(people.follow(id), "follow").then(async (ok) =>
+        setStatus(ok ? ((await friendOf(people, id)) ? "Friend" : "Followed") : "UnFollowed"),
+      );
     } else if (status === "Followed" || status === "Friend") {
       const was = status;
       setStatus("UnFollowing");
-      void people.unfollow(id).then((ok) => setStatus(ok ? "UnFollowed" : was));
+      void sent(people.unfollow(id), "unfollow").then((ok) => setStatus(ok ? "UnFollowed" : was));
     }
   };
   const [key, icon] = FOLLOW_LOOK[status];
@@ -240,104 +262,112 @@ export function MiniProfileDialog({
               <span className={styles.corner} />
             )}
           </div>
-          <div className={styles.name} data-testid="card-name">
-            {cert ? <span style={{ inlineSize: dp(48) }} /> : null}
-            <span>{user?.nickname ?? "User"}</span>
-            {cert?.icon ? (
-              <img src={cert.icon} alt="" style={{ inlineSize: dp(38), marginInlineStart: dp(10) }} />
-            ) : null}
-          </div>
-          <div className={styles.tags}>
-            <span className={user?.uniqueNum ? styles.idFancy : styles.idPlain}>
-              {`ID: ${user?.uniqueNum ?? args.userId}`}
-            </span>
-            {shown(cert, "hidUserLevel") ? <LevelTag level={user?.level} margin={9} /> : null}
-            {shown(cert, "hidTalentLevel") ? <RoomLevelTag level={user?.roomlevel} /> : null}
-            {shown(cert, "hidGender") ? (
-              <span className={sexType === "Female" ? styles.female : styles.male} data-sex={sexType}>
-                <img src={`assets/images/${sexType === "Female" ? "female" : "male"}.webp`} alt="" />
-                {age}
-              </span>
-            ) : null}
-            {state.officialTalent && shown(cert, "hidTalent") ? (
-              <img
-                src="assets/images/icon_talent.webp"
-                alt="talent"
-                style={{ inlineSize: dp(30), marginInlineStart: dp(6) }}
-              />
-            ) : null}
-          </div>
-          {badges ? (
-            <div className={styles.badges}>
-              <WearBadgeItem badges={user?.medals as never} size={48} />
-            </div>
+          {state.userLoad === "failed" ? (
+            <RetryView onLight compact onRetry={() => card.retry()} testId="card-retry" />
+          ) : state.userLoad === "again" ? (
+            <LoadingCircle color="#333" testId="card-loading" />
           ) : (
-            <div style={{ blockSize: dp(10) }} />
-          )}
-          {cert?.title ? <div className={styles.certTitle}>{cert.title}</div> : null}
-          <div className={styles.relations}>
-            {relation("Friends", user?.friends, 0)}
-            {relation("Following", user?.concern, 1)}
-            {relation("Followers", user?.fans, 2)}
-          </div>
-          {other ? (
             <>
-              {jump && args.isEnemyGuest !== true ? (
-                <button
-                  type="button"
-                  className={styles.jump}
-                  onClick={() => {
-                    close();
-                    services.fireChangeRoom(args.userId, "-1", "4001");
-                  }}
-                >
-                  On Live {"    "}&gt;&gt;
-                </button>
-              ) : null}
-              {user?.id != null ? (
-                <div className={styles.bottomRow}>
-                  <BottomItem
-                    icon="assets/images/liveroom/profile_chat@2x.webp"
-                    label={tr("chat")}
-                    onTap={() => services.hooks.navigate(`pagelink://inbox/private/${args.userId}/`, {})}
+              <div className={styles.name} data-testid="card-name">
+                {cert ? <span style={{ inlineSize: dp(48) }} /> : null}
+                <span>{user?.nickname ?? "User"}</span>
+                {cert?.icon ? (
+                  <img src={cert.icon} alt="" style={{ inlineSize: dp(38), marginInlineStart: dp(10) }} />
+                ) : null}
+              </div>
+              <div className={styles.tags}>
+                <span className={user?.uniqueNum ? styles.idFancy : styles.idPlain}>
+                  {`ID: ${user?.uniqueNum ?? args.userId}`}
+                </span>
+                {shown(cert, "hidUserLevel") ? <LevelTag level={user?.level} margin={9} /> : null}
+                {shown(cert, "hidTalentLevel") ? <RoomLevelTag level={user?.roomlevel} /> : null}
+                {shown(cert, "hidGender") ? (
+                  <span className={sexType === "Female" ? styles.female : styles.male} data-sex={sexType}>
+                    <img src={`assets/images/${sexType === "Female" ? "female" : "male"}.webp`} alt="" />
+                    {age}
+                  </span>
+                ) : null}
+                {state.officialTalent && shown(cert, "hidTalent") ? (
+                  <img
+                    src="assets/images/icon_talent.webp"
+                    alt="talent"
+                    style={{ inlineSize: dp(30), marginInlineStart: dp(6) }}
                   />
-                  {clickEnemy ? null : (
-                    <BottomItem
-                      icon="assets/images/liveroom/profile_sent_gift@2x.webp"
-                      label={tr("send_gift")}
-                      onTap={() => {
-                        close();
-                        seatGroup.get().openGiftSheet({
-                          userId: args.userId,
-                          name: user.nickname ?? "",
-                          img: user.headimg ?? "",
-                          type: "1",
-                        });
-                      }}
-                    />
-                  )}
-                  <FollowButton services={services} user={user} onChange={() => card.request()} />
+                ) : null}
+              </div>
+              {badges ? (
+                <div className={styles.badges}>
+                  <WearBadgeItem badges={user?.medals as never} size={48} />
                 </div>
-              ) : null}
-              {showOperations ? (
+              ) : (
+                <div style={{ blockSize: dp(10) }} />
+              )}
+              {cert?.title ? <div className={styles.certTitle}>{cert.title}</div> : null}
+              <div className={styles.relations}>
+                {relation("Friends", user?.friends, 0)}
+                {relation("Following", user?.concern, 1)}
+                {relation("Followers", user?.fans, 2)}
+              </div>
+              {other ? (
                 <>
-                  <div className={styles.divider} />
-                  <Operations
-                    items={items}
-                    onItem={(item) =>
-                      operationEventHandler(services, {
-                        type: item.type,
-                        enabled: item.enabled,
-                        roomId: args.roomId,
-                        userId: args.userId,
-                        closeCard: close,
-                      })
-                    }
-                  />
+                  {jump && args.isEnemyGuest !== true ? (
+                    <button
+                      type="button"
+                      className={styles.jump}
+                      onClick={() => {
+                        close();
+                        services.fireChangeRoom(args.userId, "-1", "4001");
+                      }}
+                    >
+                      On Live {"    "}&gt;&gt;
+                    </button>
+                  ) : null}
+                  {user?.id != null ? (
+                    <div className={styles.bottomRow}>
+                      <BottomItem
+                        icon="assets/images/liveroom/profile_chat@2x.webp"
+                        label={tr("chat")}
+                        onTap={() => services.hooks.navigate(`pagelink://inbox/private/${args.userId}/`, {})}
+                      />
+                      {clickEnemy ? null : (
+                        <BottomItem
+                          icon="assets/images/liveroom/profile_sent_gift@2x.webp"
+                          label={tr("send_gift")}
+                          onTap={() => {
+                            close();
+                            seatGroup.get().openGiftSheet({
+                              userId: args.userId,
+                              name: user.nickname ?? "",
+                              img: user.headimg ?? "",
+                              type: "1",
+                            });
+                          }}
+                        />
+                      )}
+                      <FollowButton services={services} user={user} onChange={() => card.request()} />
+                    </div>
+                  ) : null}
+                  {showOperations ? (
+                    <>
+                      <div className={styles.divider} />
+                      <Operations
+                        items={items}
+                        onItem={(item) =>
+                          operationEventHandler(services, {
+                            type: item.type,
+                            enabled: item.enabled,
+                            roomId: args.roomId,
+                            userId: args.userId,
+                            closeCard: close,
+                          })
+                        }
+                      />
+                    </>
+                  ) : null}
                 </>
               ) : null}
             </>
-          ) : null}
+          )}
         </div>
         <button type="button" className={styles.closeButton} aria-label={tr("close")} onClick={close}>
           <img src="assets/images/liveroom/icon_close.webp" alt="" />

@@ -9,9 +9,14 @@ import { OperationType } from "../../util/mini_profile_util";
 import { seatGroup } from "../seat_hooks";
 import type { Certification, SeatPeople } from "../seat_services";
 
-/** The card's loads: the user, whether an official talent, whether a friend, whether another user. */
+/**
+ * The card's loads: the user, whether an official talent, whether a friend, whether another user. `userLoad`
+ * says how far the user is: asked for the first time, not come with none shown (for a retry), asked again
+ * by that retry, or shown.
+ */
 export interface MiniProfileBlocState {
   userInfo: UserInfo | null;
+  userLoad: "first" | "failed" | "again" | "shown";
   officialTalent: boolean | null;
   friend: boolean | null;
   otherUser: boolean;
@@ -21,6 +26,7 @@ export interface MiniProfileBlocState {
 export class MiniProfileBloc {
   readonly store: StoreApi<MiniProfileBlocState> = createStore<MiniProfileBlocState>(() => ({
     userInfo: null,
+    userLoad: "first",
     officialTalent: null,
     friend: null,
     otherUser: false,
@@ -33,19 +39,45 @@ export class MiniProfileBloc {
     readonly roomId: number,
   ) {}
 
-  /** Starts the four loads at once. */
+  /** Starts the four loads at once; a reload that fails keeps the user shown. */
   request(): void {
     const set = (part: Partial<MiniProfileBlocState>) => {
       if (!this.closed) this.store.setState(part);
     };
+    const threw = (what: string) => (e: unknown) => {
+      logger.w(`card of ${this.userId}: ${what} threw: ${String(e)}`);
+      return null;
+    };
     const p = this.people;
-    void p.storedUserId().then((me) => set({ otherUser: me === null || me !== this.userId }));
-    void p.queryUser(this.userId).then((u) => {
-      if (u) set({ userInfo: u });
-      else logger.v(`user ${this.userId} not loaded`);
-    });
-    void p.isOfficialTalent(this.userId).then((officialTalent) => set({ officialTalent }));
-    void p.isFriend(this.userId).then((friend) => set({ friend }));
+    void p
+      .storedUserId()
+      .catch(threw("own id"))
+      .then((me) => set({ otherUser: me === null || me !== this.userId }));
+    void p
+      .queryUser(this.userId)
+      .catch(threw("user"))
+      .then((u) => {
+        if (u) set({ userInfo: u, userLoad: "shown" });
+        else {
+          logger.v(`user ${this.userId} not loaded`);
+          if (this.store.getState().userInfo === null) set({ userLoad: "failed" });
+        }
+      });
+    // the talent mark and the friend flag are decorations: one that did not come is left out
+    void p
+      .isOfficialTalent(this.userId)
+      .catch(threw("talent"))
+      .then((officialTalent) => officialTalent !== null && set({ officialTalent }));
+    void p
+      .isFriend(this.userId)
+      .catch(threw("friend"))
+      .then((friend) => friend !== null && set({ friend }));
+  }
+
+  /** Asks for a user that did not come again, on the loading view rather than the failure's. */
+  retry(): void {
+    this.store.setState({ userLoad: "again" });
+    this.request();
   }
 
   close(): void {
@@ -55,7 +87,10 @@ export class MiniProfileBloc {
 
 /** The card's certification (the first of the user's), or none on any failure. */
 export async function queryCer(people: SeatPeople, userId: number): Promise<Certification | null> {
-  return people.certification(userId).catch(() => null);
+  return people.certification(userId).catch((e: unknown) => {
+    logger.w(`certification of ${userId} threw: ${String(e)}`);
+    return null;
+  });
 }
 
 /** The seat a user is invited to: the first free, unlocked one of the layout's seats; or why none is. */

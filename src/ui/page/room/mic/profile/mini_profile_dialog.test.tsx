@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { UserInfo } from "@/module/user/user_records";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { blocKit } from "../../bloc/room_bloc_test_kit";
+import type { RoomServices } from "../../room_services";
+import type { SeatPeople } from "../seat_services";
+import { MiniProfileDialog } from "./mini_profile_dialog";
+
+afterEach(() => {
+  cleanup();
+  installViewKit({});
+});
+
+const ME = 1;
+const USER = 5;
+const omar = () => UserInfo.fromJson({ id: USER, nickname: "Omar", fans: 12 });
+
+/** The card of USER over these people's answers, as a viewer who is not the room's owner. */
+async function card(people: Partial<SeatPeople>) {
+  const clock = createManualClock(10_000);
+  installViewKit({ clock });
+  const toasts: string[] = [];
+  const all: SeatPeople = {
+    queryUser: async () => omar(),
+    isOfficialTalent: async () => false,
+    isFriend: async () => false,
+    certification: async () => null,
+    followedIds: () => new Set(),
+    follow: async () => true,
+    unfollow: async () => true,
+    report: () => {},
+    storedUserId: async () => ME,
+    ...people,
+  };
+  const services = {
+    hooks: {
+      seats: { people: all },
+      currentUserId: () => ME,
+      toast: (t: string) => void toasts.push(t),
+      translate,
+      navigate: () => {},
+    },
+    util: { isTalent: () => false },
+    room: { live: { data: { pageData: { pkInfo: null } } } },
+    fireChangeRoom: () => {},
+  } as unknown as RoomServices;
+  const k = blocKit({ userId: ME });
+  await k.settle();
+  render(
+    <MiniProfileDialog services={services} bloc={k.bloc} args={{ roomId: 200_001, userId: USER }} close={() => {}} />,
+  );
+  await act(async () => {});
+  return { toasts, clock };
+}
+
+describe("the mini profile card", () => {
+  it.each([
+    ["not come", () => Promise.resolve(null)],
+    ["thrown", () => Promise.reject(new Error("reset"))],
+  ])("a user %s shows the failure with a retry, the loading view while it asks, then the user", async (_, first) => {
+    let answer: (u: UserInfo) => void = () => {};
+    const queryUser = vi
+      .fn<SeatPeople["queryUser"]>()
+      .mockImplementationOnce(first)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(omar());
+    await card({ queryUser });
+    expect(screen.getByTestId("card-retry").textContent).toContain(translate("network_error"));
+    expect(screen.queryByTestId("card-name")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+    expect([screen.getByTestId("card-loading"), screen.queryByTestId("card-retry")]).toEqual([expect.anything(), null]);
+    expect(queryUser).toHaveBeenCalledTimes(2);
+    await act(async () => answer(omar()));
+    expect(screen.getByTestId("card-name").textContent).toBe("Omar");
+  });
+
+  it("a reload that brings no user keeps the user shown", async () => {
+    const queryUser = vi.fn<SeatPeople["queryUser"]>().mockResolvedValueOnce(omar()).mockResolvedValue(null);
+    await card({ queryUser });
+    // every change of the follow reloads the card for its counts
+    await act(async () => void fireEvent.click(screen.getByTestId("card-follow")));
+    expect(queryUser.mock.calls.length).toBeGreaterThan(1);
+    expect([screen.getByTestId("card-name").textContent, screen.queryByTestId("card-retry")]).toEqual(["Omar", null]);
+  });
+
+  it.each([
+    ["refused", async () => false],
+    ["thrown", () => Promise.reject(new Error("reset"))],
+  ])("a follow %s says it failed and leaves Follow to tap again", async (_, first) => {
+    const follow = vi.fn<SeatPeople["follow"]>().mockImplementationOnce(first).mockResolvedValue(true);
+    const k = await card({ follow });
+    const button = () => screen.getByTestId("card-follow");
+    await act(async () => void fireEvent.click(button()));
+    expect(k.toasts).toEqual([translate("failed")]);
+    expect(button().textContent).toBe(translate("follow"));
+    k.clock.advance(2_500);
+    await act(async () => void fireEvent.click(button()));
+    expect(follow).toHaveBeenCalledTimes(2);
+    expect(button().textContent).toBe(translate("following"));
+  });
+
+  it("an unfollow that throws says it failed and keeps the user followed", async () => {
+    const k = await card({ followedIds: () => new Set([USER]), unfollow: () => Promise.reject(new Error("reset")) });
+    await act(async () => void fireEvent.click(screen.getByTestId("card-follow")));
+    expect([k.toasts, screen.getByTestId("card-follow").textContent]).toEqual([
+      [translate("failed")],
+      translate("following"),
+    ]);
+  });
+});
