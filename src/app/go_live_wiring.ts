@@ -36,9 +36,9 @@ export function goLiveHooks(store: AppStore, app: AppServices): GoLiveHooks {
   return {
     util: startLiveUtil,
     queryRoomMode: () => ApiHelper.queryRoomMode(CONTEXT, undefined),
-    queryOnlineInfo: async (userId) => {
+    findOwnRoom: async (userId) => {
       void startLiveUtil.setMicLayout();
-      return userId === null ? null : ApiHelper.queryOnlineInfo(CONTEXT, { roomId: userId });
+      return userId === null ? { room: null } : ApiHelper.findOnlineRoom(CONTEXT, { roomId: userId });
     },
     isOfficialTalent: (userId) => AgencyApiHelper.isOfficialTalent(CONTEXT, userId),
     loadCategories,

@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createStartLiveUtil } from "@/module/go_live/start_live_util";
 import { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
-import { StartLiveBloc, titlePart } from "./bloc/start_live_bloc";
+import { StartLiveBloc, type StartLiveBlocDeps, titlePart } from "./bloc/start_live_bloc";
 import { createFastLiveHelper } from "./util/fast_live_helper";
 import { chooseMode, type GoLiveDeps, goLive, onGoLiveEvent } from "./util/start_live_actions";
 import { tagMarks } from "./widget/room_tag";
@@ -10,7 +10,11 @@ import { fieldText } from "./widget/start_live_info";
 
 const room = (o: Partial<RoomInfo>): RoomInfo => ({ ...RoomInfo.empty(), id: 7, ...o });
 
-function blocKit(found: RoomInfo | null, official = false) {
+function blocKit(
+  found: RoomInfo | null,
+  official = false,
+  find: StartLiveBlocDeps["findOwnRoom"] = async () => ({ room: found }),
+) {
   const util = createStartLiveUtil({ queryRoomMode: async () => null, save: async () => {} });
   const fast: RoomInfo[] = [];
   const bloc = new StartLiveBloc({
@@ -18,7 +22,7 @@ function blocKit(found: RoomInfo | null, official = false) {
     currentUserId: () => 7,
     loadCategories: async () => null,
     isOfficialTalent: async () => official,
-    queryOnlineInfo: async () => found,
+    findOwnRoom: find,
     track: () => {},
     timeEvent: () => {},
     fastLive: (r) => fast.push(r),
@@ -63,9 +67,38 @@ describe("the go-live state", () => {
     const k = blocKit(null);
     await k.bloc.add("Init");
     await Promise.resolve();
-    expect(k.bloc.state).toMatchObject({ isPublic: true, roomMode: "", tag: null, title: null, extendSetting: null });
+    expect(k.bloc.state).toMatchObject({
+      settingsLoad: "loaded",
+      isPublic: true,
+      roomMode: "",
+      tag: null,
+      title: null,
+      extendSetting: null,
+    });
     expect(k.bloc.state.showTalentBtn).toBe(true);
   });
+
+  it.each([
+    ["not answered", () => Promise.resolve(null)],
+    ["thrown", () => Promise.reject(new Error("reset"))],
+  ])(
+    "settings %s leave the page failed; the retry asks again, on the loading view, and loads them",
+    async (_, first) => {
+      let answer: (found: { room: RoomInfo | null }) => void = () => {};
+      const find = vi
+        .fn<StartLiveBlocDeps["findOwnRoom"]>()
+        .mockImplementationOnce(first)
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const k = blocKit(null, false, find);
+      await k.bloc.add("Init");
+      expect(k.bloc.state).toMatchObject({ settingsLoad: "failed", roomMode: "", title: null });
+      const again = k.bloc.retry();
+      expect(k.bloc.state.settingsLoad).toBe("again");
+      answer({ room: room({ title: "2,Evening", roomMode: "4002" }) });
+      await again;
+      expect(k.bloc.state).toMatchObject({ settingsLoad: "loaded", roomMode: "4002", title: "Evening" });
+    },
+  );
 
   it("switching twice is public again; the eye only shows or hides the password", async () => {
     const k = blocKit(null);
@@ -138,6 +171,7 @@ function goLiveKit(o: { user?: Partial<UserInfo>; condition?: boolean } = {}) {
     hideLoading: () => calls.push("hide"),
     showLimitNotice: (t) => calls.push(`notice ${t}`),
     toast: (t) => calls.push(`toast ${t}`),
+    translate: (key) => key,
     saveInviteAuto: (v) => calls.push(`invite ${v}`),
     track: (event) => calls.push(`track ${event}`),
     timeEvent: () => {},
@@ -183,6 +217,25 @@ describe("going live from the page", () => {
     expect(k.util.live).toMatchObject({ protectMode: 0, micTag: "0", micRequestEnable: 1, automaticallyInvite: true });
   });
 
+  it.each([
+    ["the tap", true],
+    ["the cover notice's later button", false],
+  ])("a start that throws from %s takes the overlay away and says it failed", async (_, met) => {
+    const k = goLiveKit();
+    k.deps.util = {
+      ...k.util,
+      checkGoLiveCondition: async (named: { onLater?: () => void } = {}) => {
+        if (!met) named.onLater?.();
+        return met;
+      },
+    } as never;
+    k.deps.createRoom = () => Promise.reject(new Error("engine not started"));
+    const record = { isPublic: true, showPwd: false, showTalentBtn: false };
+    expect(await goLive(k.deps, record, { title: "Evening", pwd: "", modeId: "4001" })).toBe(false);
+    await Promise.resolve();
+    expect(k.calls.slice(-2)).toEqual(["hide", "toast failed"]);
+  });
+
   it("the session's events: join enters the room; limit notice; a refused start toasts; messages kept", () => {
     const k = goLiveKit();
     const ctx = {
@@ -204,6 +257,10 @@ describe("going live from the page", () => {
     });
     onGoLiveEvent(k.deps, ctx, {
       kind: "MessageEvent",
+      message: { type: "StartLiveMsg", message: { code: "905002", desc: null } },
+    });
+    onGoLiveEvent(k.deps, ctx, {
+      kind: "MessageEvent",
       message: { type: "StartLiveMsg", message: { code: "000000", desc: null } },
     });
     expect(k.calls).toEqual([
@@ -214,6 +271,8 @@ describe("going live from the page", () => {
       "buffer",
       "hide",
       "toast No way",
+      "hide",
+      "toast failed",
       "track create_liveroom_click",
     ]);
     expect(k.util.currentTagName).toBe("Standard");

@@ -8,8 +8,11 @@ import type { CoverUser } from "./widget/start_live_info";
 export interface GoLiveHooks {
   util: StartLiveUtil;
   queryRoomMode(): Promise<RoomModeEntity | null>;
-  /** The own room ("um/onlineinfo"; the saved layouts are refreshed first). */
-  queryOnlineInfo(userId: number | null): Promise<RoomInfo | null>;
+  /**
+   * The own room ("um/onlineinfo"; the saved layouts are refreshed first): `room` null when the service has
+   * none (its refusal is toasted by the request); null itself when no answer came.
+   */
+  findOwnRoom(userId: number | null): Promise<{ room: RoomInfo | null } | null>;
   isOfficialTalent(userId: number | null): Promise<boolean>;
   loadCategories(): Promise<RoomCategoryEntity | null>;
   currentUser(): UserInfo | null;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { usePageRoute } from "@/common/navigator/page_route_context";
@@ -6,15 +6,17 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomLayoutRecord, RoomModeRecord } from "@/module/go_live/go_live_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { loadRoomServices, type RoomServices, roomServices } from "../room_services";
-import { StartLiveBloc, type StartLiveBlocState } from "./bloc/start_live_bloc";
+import { type SettingsLoad, StartLiveBloc, type StartLiveBlocState } from "./bloc/start_live_bloc";
 import { StartLiveController } from "./bloc/start_live_controller";
 import styles from "./start_live.module.css";
 import { createFastLiveHelper } from "./util/fast_live_helper";
-import { chooseMode, type GoLiveDeps, goLive, onGoLiveEvent } from "./util/start_live_actions";
+import { chooseMode, type GoLiveDeps, goLive, onGoLiveEvent, startThrew } from "./util/start_live_actions";
 import { RoomTag } from "./widget/room_tag";
 import { SelectRoomCategory } from "./widget/select_room_category";
 import { SettingSheet } from "./widget/setting_sheet";
@@ -48,6 +50,7 @@ export function goLiveDeps(services: RoomServices): GoLiveDeps {
     hideLoading: g.hideLoading,
     showLimitNotice: g.showLimitNotice,
     toast: services.hooks.toast,
+    translate: services.hooks.translate,
     saveInviteAuto: g.saveInviteAuto,
     track: services.hooks.track,
     timeEvent: g.timeEvent,
@@ -71,7 +74,7 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
         currentUserId: () => g.currentUser()?.id ?? null,
         loadCategories: g.loadCategories,
         isOfficialTalent: g.isOfficialTalent,
-        queryOnlineInfo: g.queryOnlineInfo,
+        findOwnRoom: g.findOwnRoom,
         track: services.hooks.track,
         timeEvent: g.timeEvent,
         fastLive: (room) =>
@@ -80,11 +83,33 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
             events: services.room.live.onEvent,
             openGoLivePage: g.openGoLivePage,
             canPop: g.canPop,
-          }).goLive(room, { checkCondition: false }),
+          })
+            .goLive(room, { checkCondition: false })
+            .catch((e: unknown) => startThrew(deps, e)),
       }),
   );
   const state = useStore(bloc.store);
   const [modes, setModes] = useState<RoomModeRecord[]>([]);
+  const [modesLoad, setModesLoad] = useState<SettingsLoad>("first");
+  const shown = useRef(true);
+  // the modes the page offers; a list that did not come is asked again by the retry
+  const loadModes = useCallback(async () => {
+    g.timeEvent("generic_loading_time");
+    const reply = await g.queryRoomMode().catch((e: unknown) => {
+      logger.w(`room modes not loaded: ${String(e)}`);
+      return null;
+    });
+    services.hooks.track("generic_loading_time", {
+      type: "request_time",
+      location: "start_live_page",
+      name: "queryRoomMode",
+    });
+    if (!shown.current) return;
+    if (reply?.returnCode === "000000" && Array.isArray(reply.record)) {
+      setModes(reply.record.filter((m): m is RoomModeRecord => m !== null));
+      setModesLoad("loaded");
+    } else setModesLoad("failed");
+  }, [g, services]);
   const [title, setTitle] = useState("");
   const [pwd, setPwd] = useState("");
   const titleRef = useRef(title);
@@ -112,25 +137,16 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
     );
     void bloc.add("Init");
     void g.util.getAllMicLayout();
-    let alive = true;
-    g.timeEvent("generic_loading_time");
-    void g.queryRoomMode().then((reply) => {
-      services.hooks.track("generic_loading_time", {
-        type: "request_time",
-        location: "start_live_page",
-        name: "queryRoomMode",
-      });
-      if (alive && reply?.returnCode === "000000" && Array.isArray(reply.record))
-        setModes(reply.record.filter((m): m is RoomModeRecord => m !== null));
-    });
+    shown.current = true;
+    void loadModes();
     return () => {
-      alive = false;
+      shown.current = false;
       off();
       bloc.close();
       g.util.partyMicTag = "";
       g.util.partyRoomTag = "";
     };
-  }, [services, bloc, controller, deps, g, funcType]);
+  }, [services, bloc, controller, deps, g, funcType, loadModes]);
 
   const modeId = state.roomMode ?? "4001";
   const mode = currentModeOf(modes, modeId);
@@ -158,9 +174,14 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
   };
 
   const tapGoLive = (record: StartLiveBlocState) =>
-    void goLive(deps, record, { title, pwd, modeId: record.roomMode ?? "4001" }).catch((e: unknown) =>
-      logger.e("go live failed", e),
-    );
+    void goLive(deps, record, { title, pwd, modeId: record.roomMode ?? "4001" });
+
+  // Going live without the saved settings would open the room on the start values, replacing them: the
+  // page offers a retry instead of its form. Modes that did not come are asked again in their own row.
+  const retryModes = () => {
+    setModesLoad("again");
+    void loadModes();
+  };
 
   return (
     <div className={styles.page} data-testid="start-live-page">
@@ -182,107 +203,125 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
           ) : null}
         </div>
       </header>
-      <div
-        className={styles.body}
-        ref={body}
-        role="presentation"
-        onClick={(e) => {
-          // A tap beside every control hides the keyboard.
-          if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
-            document.activeElement.blur();
-        }}
-      >
-        <StartLiveInfo
-          bloc={bloc}
-          state={state}
-          title={title}
-          pwd={pwd}
-          loadUser={g.storedUser}
-          onTitle={setTitle}
-          onPwd={setPwd}
-        />
-        <section className={styles.modes} aria-label="Room mode">
-          {modes.length === 0 ? (
-            <div style={{ flex: "none", inlineSize: "calc(158 * var(--w))", blockSize: "calc(330 * var(--w))" }} />
-          ) : (
-            modes.map((m, i) => {
-              const marked = m.id === modeId && m.enable === true;
-              return (
-                <button
-                  type="button"
-                  aria-pressed={marked}
-                  aria-disabled={m.enable !== true}
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
-                  key={`${m.id}-${i}`}
-                  className={styles.modeTile}
-                  data-marked={marked}
-                  onClick={() => pickMode(m)}
-                >
-                  <div className={styles.modePicture}>
-                    <VKTNetworkImage url={m.icon ?? ""} width={158} height={270} fit="cover" />
-                  </div>
-                  <span className={styles.modeName}>{m.modeName ?? ""}</span>
-                </button>
-              );
-            })
-          )}
-        </section>
-        <div style={{ display: showLayout ? "contents" : "none" }}>
-          <RoomTag record={mode?.roomTag ?? null} bloc={bloc} util={g.util} roomTag={state.roomTag} />
-          <SelectRoomCategory layouts={layouts} bloc={bloc} util={g.util} controller={controller} tag={state.tag} />
+      {state.settingsLoad === "failed" ? (
+        <div className={styles.body}>
+          <RetryView onRetry={() => void bloc.retry()} testId="start-live-retry" />
         </div>
-        {showLayout ? null : <div style={{ blockSize: "calc(448 * var(--w))" }} />}
-        {showLayout ? (
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() =>
-              void viewKit().showDialog(() => <SettingSheet bloc={bloc} />, {
-                presentation: "sheet",
-                barrierColor: "transparent",
-                name: "start_live_settings",
+      ) : state.settingsLoad === "again" ? (
+        <div className={styles.body}>
+          <LoadingCircle color="#fff" testId="start-live-again" />
+        </div>
+      ) : (
+        <div
+          className={styles.body}
+          ref={body}
+          role="presentation"
+          onClick={(e) => {
+            // A tap beside every control hides the keyboard.
+            if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+              document.activeElement.blur();
+          }}
+        >
+          <StartLiveInfo
+            bloc={bloc}
+            state={state}
+            title={title}
+            pwd={pwd}
+            loadUser={g.storedUser}
+            onTitle={setTitle}
+            onPwd={setPwd}
+          />
+          <section className={styles.modes} aria-label="Room mode">
+            {modesLoad === "failed" || modesLoad === "again" ? (
+              <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+                {modesLoad === "failed" ? (
+                  <RetryView compact onRetry={retryModes} testId="start-live-modes-retry" />
+                ) : (
+                  <LoadingCircle color="#fff" size={90} testId="start-live-modes-again" />
+                )}
+              </div>
+            ) : modes.length === 0 ? (
+              <div style={{ flex: "none", inlineSize: "calc(158 * var(--w))", blockSize: "calc(330 * var(--w))" }} />
+            ) : (
+              modes.map((m, i) => {
+                const marked = m.id === modeId && m.enable === true;
+                return (
+                  <button
+                    type="button"
+                    aria-pressed={marked}
+                    aria-disabled={m.enable !== true}
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
+                    key={`${m.id}-${i}`}
+                    className={styles.modeTile}
+                    data-marked={marked}
+                    onClick={() => pickMode(m)}
+                  >
+                    <div className={styles.modePicture}>
+                      <VKTNetworkImage url={m.icon ?? ""} width={158} height={270} fit="cover" />
+                    </div>
+                    <span className={styles.modeName}>{m.modeName ?? ""}</span>
+                  </button>
+                );
               })
+            )}
+          </section>
+          <div style={{ display: showLayout ? "contents" : "none" }}>
+            <RoomTag record={mode?.roomTag ?? null} bloc={bloc} util={g.util} roomTag={state.roomTag} />
+            <SelectRoomCategory layouts={layouts} bloc={bloc} util={g.util} controller={controller} tag={state.tag} />
+          </div>
+          {showLayout ? null : <div style={{ blockSize: "calc(448 * var(--w))" }} />}
+          {showLayout ? (
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() =>
+                void viewKit().showDialog(() => <SettingSheet bloc={bloc} />, {
+                  presentation: "sheet",
+                  barrierColor: "transparent",
+                  name: "start_live_settings",
+                })
+              }
+            >
+              {tr("Change Room Settings >")}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className={styles.link}
+              aria-pressed={state.extendSetting?.recommendRoom === true}
+              onClick={() => {
+                const e = bloc.extendSetting;
+                if (!e) return;
+                bloc.extendSetting = { ...e, recommendRoom: !(e.recommendRoom ?? false) };
+                void bloc.add("SelectRoomCategory");
+              }}
+            >
+              <VKTImage
+                path={
+                  state.extendSetting?.recommendRoom === true
+                    ? "assets/images/aristocracy/icon_select@2x.webp"
+                    : "assets/images/liveroom/icon_no_select.webp"
+                }
+                width={32}
+                height={32}
+              />
+              Recommend my room to others
+            </button>
+          )}
+          <button type="button" className={styles.goLive} onClick={() => tapGoLive(bloc.state)}>
+            {tr("go_live_now")}
+          </button>
+          <DelayGestureDetector
+            className={styles.terms}
+            label="Terms & Conditions"
+            onTap={() =>
+              g.navigateToWeb(`?url=${encodeURIComponent(g.urls().terms)}&title=${encodeURIComponent(tr("terms"))}`)
             }
           >
-            {tr("Change Room Settings >")}
-          </button>
-        ) : (
-          <button
-            type="button"
-            className={styles.link}
-            aria-pressed={state.extendSetting?.recommendRoom === true}
-            onClick={() => {
-              const e = bloc.extendSetting;
-              if (!e) return;
-              bloc.extendSetting = { ...e, recommendRoom: !(e.recommendRoom ?? false) };
-              void bloc.add("SelectRoomCategory");
-            }}
-          >
-            <VKTImage
-              path={
-                state.extendSetting?.recommendRoom === true
-                  ? "assets/images/aristocracy/icon_select@2x.webp"
-                  : "assets/images/liveroom/icon_no_select.webp"
-              }
-              width={32}
-              height={32}
-            />
-            Recommend my room to others
-          </button>
-        )}
-        <button type="button" className={styles.goLive} onClick={() => tapGoLive(bloc.state)}>
-          {tr("go_live_now")}
-        </button>
-        <DelayGestureDetector
-          className={styles.terms}
-          label="Terms & Conditions"
-          onTap={() =>
-            g.navigateToWeb(`?url=${encodeURIComponent(g.urls().terms)}&title=${encodeURIComponent(tr("terms"))}`)
-          }
-        >
-          By creating a room, you agree to Terms & Conditions{" "}
-        </DelayGestureDetector>
-      </div>
+            By creating a room, you agree to Terms & Conditions{" "}
+          </DelayGestureDetector>
+        </div>
+      )}
     </div>
   );
 }

@@ -16,8 +16,15 @@ export const StartLiveEvent = enumOf("StartLiveEvent", [
 ] as const);
 export type StartLiveEvent = EnumValue<typeof StartLiveEvent>;
 
+/**
+ * How far the own room's saved settings are: asked for the first time, not come (for a retry: going live
+ * without them would replace them with the start values), asked again by that retry, or come.
+ */
+export type SettingsLoad = "first" | "failed" | "again" | "loaded";
+
 /** The owner's go-live choices as the page and its views read them. */
 export interface StartLiveBlocState {
+  settingsLoad?: SettingsLoad;
   showTalentBtn: boolean;
   isPublic: boolean;
   showPwd: boolean;
@@ -35,8 +42,8 @@ export interface StartLiveBlocDeps {
   currentUserId(): number | null;
   loadCategories(): Promise<RoomCategoryEntity | null>;
   isOfficialTalent(userId: number | null): Promise<boolean>;
-  /** "um/onlineinfo" of the own room (it refreshes the saved layouts first). */
-  queryOnlineInfo(userId: number | null): Promise<RoomInfo | null>;
+  /** "um/onlineinfo" of the own room (it refreshes the saved layouts first); null when no answer came. */
+  findOwnRoom(userId: number | null): Promise<{ room: RoomInfo | null } | null>;
   track(event: string, props: Record<string, unknown>): void;
   timeEvent(event: string): void;
   /** The owner's room is still live: it goes live again at once with its saved settings. */
@@ -69,6 +76,7 @@ export class StartLiveBloc {
   roomInfo: RoomInfo | null = null;
   title: string | null = null;
   tag: string | null = null;
+  settingsLoad: SettingsLoad = "first";
   readonly store = createStore<StartLiveBlocState>(() => ({ showTalentBtn: false, isPublic: true, showPwd: false }));
   private closed = false;
 
@@ -100,6 +108,7 @@ export class StartLiveBloc {
     if (this.closed) return;
     this.store.setState(
       {
+        settingsLoad: this.settingsLoad,
         showTalentBtn: !this.officialTalent,
         isPublic: this.isPublic,
         showPwd: this.showPwd,
@@ -115,12 +124,24 @@ export class StartLiveBloc {
     );
   }
 
+  /** Asks for the own room's settings again after they did not come, on the loading view. */
+  async retry(): Promise<void> {
+    if (this.closed || this.settingsLoad !== "failed") return;
+    this.settingsLoad = "again";
+    this.publish();
+    await this.loadRoom(this.deps.currentUserId());
+    this.publish();
+  }
+
   private async init(): Promise<void> {
     this.categories = (await this.deps.loadCategories().catch(() => null))?.items ?? null;
     const userId = this.deps.currentUserId();
     void this.deps
       .isOfficialTalent(userId)
-      .catch(() => false)
+      .catch((e: unknown) => {
+        logger.w(`official talent check threw: ${String(e)}`);
+        return false;
+      })
       .then((official) => {
         this.officialTalent = official;
         void this.add("UpdateTalentBtn");
@@ -131,9 +152,15 @@ export class StartLiveBloc {
 
   private async loadRoom(userId: number | null): Promise<void> {
     this.deps.timeEvent("queryOnlineInfo_loading_time");
-    const room = await this.deps.queryOnlineInfo(userId).catch(() => null);
+    const found = await this.deps.findOwnRoom(userId).catch((e: unknown) => {
+      logger.w(`own room settings not loaded: ${String(e)}`);
+      return null;
+    });
     this.deps.track("queryOnlineInfo_loading_time", { location: "start_live_page" });
-    if (!room || this.closed) return;
+    if (this.closed) return;
+    this.settingsLoad = found ? "loaded" : "failed";
+    const room = found?.room;
+    if (!room) return;
     if (room.onlineStatus === true) {
       logger.v("the own room is still live: going live again");
       this.deps.fastLive(room);

@@ -25,6 +25,7 @@ export interface GoLiveDeps {
   /** The one-button notice that confirms itself after 5 s. */
   showLimitNotice(text: string): void;
   toast(text: string): void;
+  translate(key: string): string;
   saveInviteAuto(value: boolean | null): void;
   track(event: string, props: Record<string, unknown>): void;
   timeEvent(event: string): void;
@@ -53,8 +54,24 @@ export async function startRoom(deps: GoLiveDeps, record: StartLiveBlocState, in
   if (record.extendSetting) deps.saveInviteAuto(record.extendSetting.automaticallyInvite ?? null);
 }
 
+/** A start that threw (the engine, the stored user, a check's request): the overlay goes and the user is told. */
+export function startThrew(deps: Pick<GoLiveDeps, "hideLoading" | "toast" | "translate">, e: unknown): void {
+  logger.w(`going live threw: ${String(e)}`);
+  deps.hideLoading();
+  deps.toast(deps.translate("failed"));
+}
+
 /** The go-live button: the checks, each failing with its own message, then the room. */
 export async function goLive(deps: GoLiveDeps, record: StartLiveBlocState, input: GoLiveInput): Promise<boolean> {
+  try {
+    return await checkAndStart(deps, record, input);
+  } catch (e) {
+    startThrew(deps, e);
+    return false;
+  }
+}
+
+async function checkAndStart(deps: GoLiveDeps, record: StartLiveBlocState, input: GoLiveInput): Promise<boolean> {
   deps.showLoading();
   const { util } = deps;
   if (!util.checkRoomTitle(input.title)) {
@@ -72,7 +89,7 @@ export async function goLive(deps: GoLiveDeps, record: StartLiveBlocState, input
     }
   }
   const ok = await util.checkGoLiveCondition({
-    onLater: () => void startRoom(deps, record, input),
+    onLater: () => void startRoom(deps, record, input).catch((e: unknown) => startThrew(deps, e)),
     onNow: () => deps.hideLoading(),
   });
   if (ok) await startRoom(deps, record, input);
@@ -124,7 +141,8 @@ export function onGoLiveEvent(deps: GoLiveDeps, ctx: LiveEventContext, e: LiveEv
       const { code, desc } = item.message;
       if (code !== "000000") {
         deps.hideLoading();
-        deps.toast(desc ?? "");
+        // a refusal without a reason is still told as one
+        deps.toast(desc || deps.translate("failed"));
         return;
       }
       deps.util.currentTagName = ctx.selectedLayout().title ?? "Standard";

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { createStartLiveUtil } from "@/module/go_live/start_live_util";
+import { RoomInfo } from "@/module/room/room_records";
+import type { UserInfo } from "@/module/user/user_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import type { RoomServices } from "../room_services";
+import type { GoLiveHooks } from "./start_live_hooks";
+
+const hooks = vi.hoisted(() => ({ services: null as unknown }));
+vi.mock("../room_services", () => ({
+  roomServices: () => hooks.services,
+  loadRoomServices: async () => hooks.services,
+}));
+const { default: StartLivePage } = await import("./start_live_page");
+
+afterEach(() => {
+  cleanup();
+  installViewKit({});
+});
+
+type Modes = Awaited<ReturnType<GoLiveHooks["queryRoomMode"]>>;
+type Found = Awaited<ReturnType<GoLiveHooks["findOwnRoom"]>>;
+const party: Modes = { returnCode: "000000", record: [{ id: "4001", modeName: "Party", enable: true }] } as Modes;
+const own: Found = { room: { ...RoomInfo.empty(), id: 7, title: "2,Evening", roomMode: "4001" } };
+
+/** The go-live page over these answers of the own room's settings and of the modes. */
+async function page(findOwnRoom: GoLiveHooks["findOwnRoom"], queryRoomMode: GoLiveHooks["queryRoomMode"]) {
+  installViewKit({});
+  const goLive = {
+    util: createStartLiveUtil({ queryRoomMode: async () => null, save: async () => {} }),
+    queryRoomMode,
+    findOwnRoom,
+    isOfficialTalent: async () => true,
+    loadCategories: async () => null,
+    currentUser: () => ({ id: 7 }) as UserInfo,
+    storedUser: async () => null,
+    urls: () => ({ talentSign: "", terms: "" }),
+    showLoading: () => {},
+    hideLoading: () => {},
+    showLimitNotice: () => {},
+    saveInviteAuto: () => {},
+    timeEvent: () => {},
+    navigateToWeb: () => {},
+    openGoLivePage: async () => {},
+    canPop: () => false,
+  } as unknown as GoLiveHooks;
+  hooks.services = {
+    hooks: { goLive, track: () => {}, toast: () => {}, translate },
+    room: { live: { onEvent: { listen: () => () => {} }, data: {}, leaveRoom: async () => {} } },
+    helper: { enterFromStartPage: async () => {} },
+  } as unknown as RoomServices;
+  render(<StartLivePage route={{ args: { funcType: null } } as never} />);
+  await act(async () => {});
+}
+
+const goLiveButton = () => screen.queryByRole("button", { name: translate("go_live_now") });
+
+describe("the go-live page's loads", () => {
+  it.each([
+    ["not answered", () => Promise.resolve(null)],
+    ["thrown", () => Promise.reject(new Error("reset"))],
+  ])("own settings %s show the failure with a retry, not the form; the retry loads them", async (_, first) => {
+    let answer: (found: Found) => void = () => {};
+    const find = vi
+      .fn<GoLiveHooks["findOwnRoom"]>()
+      .mockImplementationOnce(first)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await page(find, async () => party);
+    expect(screen.getByTestId("start-live-retry").textContent).toContain(translate("network_error"));
+    expect(goLiveButton()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+    expect([screen.getByTestId("start-live-again"), screen.queryByTestId("start-live-retry")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    await act(async () => answer(own));
+    expect(goLiveButton()).toBeTruthy();
+    expect(screen.getByDisplayValue("Evening")).toBeTruthy();
+  });
+
+  it("an own room the service does not have is the form with its start values", async () => {
+    await page(
+      async () => ({ room: null }),
+      async () => party,
+    );
+    expect([goLiveButton(), screen.queryByTestId("start-live-retry")]).toEqual([expect.anything(), null]);
+  });
+
+  it.each([
+    ["refused", () => Promise.resolve({ returnCode: "900500", record: null } as Modes)],
+    ["thrown", () => Promise.reject(new Error("reset"))],
+  ])("modes %s offer a retry in their row and keep the form; the retry shows them", async (_, first) => {
+    let answer: (modes: Modes) => void = () => {};
+    const modes = vi
+      .fn<GoLiveHooks["queryRoomMode"]>()
+      .mockImplementationOnce(first)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await page(async () => own, modes);
+    const row = within(screen.getByRole("region", { name: "Room mode" }));
+    expect(goLiveButton()).toBeTruthy();
+    fireEvent.click(row.getByRole("button", { name: translate("tap_retry") }));
+    expect(row.getByTestId("start-live-modes-again")).toBeTruthy();
+    await act(async () => answer(party));
+    expect(row.getByRole("button", { name: "Party" })).toBeTruthy();
+    expect(row.queryByTestId("start-live-modes-retry")).toBeNull();
+  });
+});
