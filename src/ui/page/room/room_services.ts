@@ -39,6 +39,7 @@ import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
 import { acceptSeatCheck } from "./pk/pk_accept";
 import { createPkFeature } from "./pk/pk_feature";
+import { surrenderAnswers } from "./pk/pk_logic";
 import { createPkViews, pkViewsClosing } from "./pk/pk_views";
 import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
 import {
@@ -447,14 +448,9 @@ export function createRoomServices(hooks: RoomAppHooks) {
     betting,
     pk: {
       ...pk,
-      /** Gives the running battle up (command 30); only the reply's failures show. */
+      /** Gives the running battle up (command 30); only a refusal or no answer shows. */
       surrender(): void {
-        room.socket.RoomSocketApi.getInstance().surrenderPK({
-          onSuccess: (r) => {
-            if (r.code === "0") return;
-            hooks.toast(r.code === "905045" ? (r.desc ?? tr("failed")) : tr("failed"));
-          },
-        });
+        room.socket.RoomSocketApi.getInstance().surrenderPK(surrenderAnswers(hooks.toast, tr));
       },
       /** Ends the battle on this device without a result (background, or no result from the server). */
       forceEnd(bloc: PkStateBloc, reason: "background" | "no_result"): void {

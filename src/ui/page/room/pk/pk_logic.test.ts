@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { PkPublish } from "@/module/room/room_msg_pub_records";
-import { barShare, compactScore, estimateRest, formatRest, matchEndTimeOf, ownerSpeaks, pkResultOf } from "./pk_logic";
+import {
+  barShare,
+  compactScore,
+  estimateRest,
+  formatRest,
+  matchEndTimeOf,
+  ownerSpeaks,
+  pkResultOf,
+  surrenderAnswers,
+} from "./pk_logic";
+
+type Answers = ReturnType<typeof surrenderAnswers>;
 
 const NOW = 1_700_000_000_000;
 
@@ -91,5 +102,23 @@ describe("an owner's glow", () => {
     ["no user id", [{ uid: 0, volume: 60 }], null, null, false],
   ])("%s: %s", (_, speakers, userId, me, speaks) => {
     expect(ownerSpeaks(speakers, userId, me)).toBe(speaks);
+  });
+});
+
+describe("a surrender's answers", () => {
+  it.each([
+    ["taken", (a: Answers) => a.onSuccess({ code: "0" }), []],
+    ["refused", (a: Answers) => a.onSuccess({ code: "900001", desc: "busy" }), ["failed"]],
+    ["refused with its reason", (a: Answers) => a.onSuccess({ code: "905045", desc: "Too late" }), ["Too late"]],
+    ["never answered", (a: Answers) => a.onTimeOut(), ["failed"]],
+  ])("%s: %j", (_, answer, told) => {
+    const toasts: string[] = [];
+    answer(
+      surrenderAnswers(
+        (t) => void toasts.push(t),
+        (k) => k,
+      ),
+    );
+    expect(toasts).toEqual(told);
   });
 });

@@ -1,3 +1,4 @@
+import { logger } from "@/common/util/log/my_logger";
 import type { PkInfoContent, PkPublish } from "@/module/room/room_msg_pub_records";
 
 /** The score bar's width in design units: this room's share of 416. */
@@ -106,4 +107,21 @@ export function ownerSpeaks(
   if (userId === null || userId === undefined || userId <= 0) return false;
   const hit = speakers.find((s) => (s.uid === 0 ? me : s.uid) === userId);
   return hit !== undefined && hit.volume > 20;
+}
+
+/**
+ * The answers to a surrender (command 30): a refusal says it failed (905045 with its own reason), and so
+ * does a surrender the server never answered, where the battle simply went on.
+ */
+export function surrenderAnswers(tell: (text: string) => void, tr: (key: string) => string) {
+  return {
+    onSuccess: (r: { code?: string | null; desc?: string | null }) => {
+      if (r.code === "0") return;
+      tell(r.code === "905045" ? (r.desc ?? tr("failed")) : tr("failed"));
+    },
+    onTimeOut: () => {
+      logger.w("pk surrender not answered");
+      tell(tr("failed"));
+    },
+  };
 }
