@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
 import type { RoomSliderRecord, RoomSliderRecordItem } from "@/module/room/room_records";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -190,7 +191,12 @@ export function RoomSlider({ services }: { services: RoomServices }) {
   const ctr = services.visit?.onlineBox ?? null;
   useEffect(() => {
     let open = true;
-    void services.hooks.api.querySlider().then((reply) => {
+    // the cards are a way into other features: a column that did not come is left out, and a throw is logged
+    const ask = services.hooks.api.querySlider().catch((e: unknown) => {
+      logger.w(`room slider not loaded: ${String(e)}`);
+      return null;
+    });
+    void ask.then((reply) => {
       const list = sliderRecords(reply);
       if (!open || !list) return;
       const boxes = onlineBoxesOf(list);
