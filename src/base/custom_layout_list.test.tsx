@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installLocalPlatform } from "@/platform/platform";
+import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { BaseRefreshList } from "./base_refresh_list";
 import type { ListService } from "./refresh_list_store";
 
@@ -94,11 +95,7 @@ describe("a list over a list service whose first load failed", () => {
     await act(async () => answers[0](null, false));
     expect(screen.getByText(translate("network_error"))).toBeTruthy();
     expect(screen.queryByText("No Data")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
-      expect.anything(),
-      null,
-    ]);
+    tapRetryExpectLoading();
     await act(async () => answers[1]([], true));
     expect(screen.getByText("No Data")).toBeTruthy();
   });

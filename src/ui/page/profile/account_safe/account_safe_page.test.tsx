@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { SafeAlertEntity } from "@/module/account/account_records";
@@ -8,6 +8,7 @@ import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { StoreProvider } from "@/tool/store_binding/store_connector";
+import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { profileGroup } from "../profile_hooks";
 import AccountSafePage from "./account_safe_page";
 
@@ -36,11 +37,7 @@ describe("the account safety page opened on its own", () => {
     // an unknown level wears no grade's colour
     expect(retry.parentElement?.style.backgroundImage).toBe("");
     expect(screen.getByTestId("safe-password").textContent).toBe("");
-    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
-      expect.anything(),
-      null,
-    ]);
+    tapRetryExpectLoading();
     await act(async () =>
       answer(
         SafeAlertEntity.fromJson({

@@ -6,6 +6,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { TagRecommandEntity } from "@/module/room/room_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { createSystemAvatarController } from "../controllers/system_avatar_ctr";
 import { SelectTagDialog } from "./profile_pickers";
 
@@ -36,11 +37,7 @@ describe("the like-minded tags card", () => {
       "true",
       expect.stringContaining(translate("network_error")),
     ]);
-    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
-      expect.anything(),
-      null,
-    ]);
+    tapRetryExpectLoading();
     await act(async () => answer(tags(["Music", "Games"])));
     expect(screen.getAllByRole("button", { pressed: false }).map((b) => b.textContent)).toEqual(["Music", "Games"]);
   });

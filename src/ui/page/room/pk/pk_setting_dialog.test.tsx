@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { createPkSetting, type PkSettingApi, PkSettingDialog } from "./pk_setting_dialog";
 
 afterEach(() => {
@@ -103,11 +104,7 @@ describe("the PK invitation settings", () => {
         expect.stringContaining(translate("network_error")),
       ]);
       expect(screen.queryByRole("switch")).toBeNull();
-      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-      expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
-        expect.anything(),
-        null,
-      ]);
+      tapRetryExpectLoading();
       await act(async () => answer({ rejectFriends: true, rejectSystem: false }));
       expect(screen.getByRole("switch", { name: /from friends/ }).getAttribute("aria-checked")).toBe("true");
     },

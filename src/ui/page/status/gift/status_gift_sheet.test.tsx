@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { GiftPackageEntity } from "@/module/gift/gift_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
 // the pager's swiping is not under test here: its cells in a row
 vi.mock("@/ui/widget/grid_pager/grid_pager", () => ({
@@ -31,11 +32,7 @@ describe("the status gift sheet whose catalogue failed", () => {
       "true",
       expect.stringContaining(translate("network_error")),
     ]);
-    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
-      expect.anything(),
-      null,
-    ]);
+    tapRetryExpectLoading();
     await act(async () =>
       answer({ returnCode: "000000", record: [{ name: "Hot", gift: [{ id: 1, name: "Rose" }] }] } as GiftPackageEntity),
     );

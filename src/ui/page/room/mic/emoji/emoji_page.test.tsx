@@ -5,6 +5,7 @@ import { createStore } from "zustand/vanilla";
 import { translate } from "@/common/i18n/intl";
 import { EmojiEntity } from "@/module/seat/emoji_records";
 import { installLocalPlatform } from "@/platform/platform";
+import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { MicEmoji } from "../widgets/mic_emoji";
 import { EmojiPage, type EmojiPageHost, ownsPackage } from "./emoji_page";
 
@@ -83,11 +84,7 @@ describe("the emoji page", () => {
     page({ catalogue: () => held, loadCatalogue });
     const retry = await screen.findByTestId("retry-view");
     expect(retry.textContent).toContain(translate("network_error"));
-    fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
-      expect.anything(),
-      null,
-    ]);
+    tapRetryExpectLoading();
     await act(async () => answer());
     expect(screen.getByRole("button", { name: "Laugh" })).toBeTruthy();
     expect(loadCatalogue).toHaveBeenCalledTimes(2);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { PageProps } from "@/common/navigator/page_table";
+import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
 const api = vi.hoisted(() => ({ rebateCardList: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
@@ -32,11 +33,7 @@ describe("the rebate cards", () => {
       render(<RebateCardsPage route={route} />);
       expect(await screen.findByText(translate("network_error"))).toBeTruthy();
       expect(screen.queryByText(translate("rebate_no_record"))).toBeNull();
-      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-      expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
-        expect.anything(),
-        null,
-      ]);
+      tapRetryExpectLoading();
       await act(async () => answer(records(0)));
       expect(screen.getByText(translate("rebate_no_record"))).toBeTruthy();
     },

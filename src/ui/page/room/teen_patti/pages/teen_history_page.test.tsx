@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
 const api = vi.hoisted(() => ({ teenPattiHistory: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
@@ -27,11 +28,7 @@ describe("the rounds' history", () => {
       render(<TeenHistoryPage />);
       expect(await screen.findByText(translate("network_error"))).toBeTruthy();
       expect(screen.queryByText(translate("no_data_empty"))).toBeNull();
-      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
-      expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
-        expect.anything(),
-        null,
-      ]);
+      tapRetryExpectLoading();
       await act(async () => answer({ returnCode: "000000", record: [] }));
       expect(screen.getByText(translate("no_data_empty"))).toBeTruthy();
     },
