@@ -67,7 +67,10 @@ export default function VipPage() {
     query: () => Promise<R | null>,
     keep: (reply: R) => void,
   ) => {
-    const reply = await query().catch(() => null);
+    const reply = await query().catch((e: unknown) => {
+      logger.w(`VIP page query not answered: ${String(e)}`);
+      return null;
+    });
     if (reply?.returnCode === "000000") keep(reply);
     else {
       if (reply?.returnMsg) showToast(reply.returnMsg);
@@ -249,7 +252,15 @@ function VipBuySheet({
   const buy = async () => {
     if (!chosen) return;
     const outcome = await order.run(() =>
-      orderOnce(order.lock, () => VipApi.buyVip(null, { vipId, unit: chosen.unit }).catch(() => null), "bean"),
+      orderOnce(
+        order.lock,
+        () =>
+          VipApi.buyVip(null, { vipId, unit: chosen.unit }).catch((e: unknown) => {
+            logger.w(`VIP ${vipId} not bought: ${String(e)}`);
+            return null;
+          }),
+        "bean",
+      ),
     );
     afterOrder(outcome, { currency: "bean", tr, close, onSuccess });
   };
