@@ -7,7 +7,9 @@ import type { Response } from "@/module/common/common_records";
 import type { RoomModeRecord } from "@/module/go_live/go_live_records";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import type { PkState } from "../bloc/pk_state_bloc";
 import type { RoomBloc } from "../bloc/room_bloc";
@@ -102,19 +104,34 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
   const [roomMode] = useState(() => deps.controller()?.roomMode ?? "");
   const [modes, setModes] = useState<RoomModeRecord[]>([]);
   const [selected, setSelected] = useState({ id: "", picture: "" });
+  // modes that did not come are a retry in the strip, not an empty strip with nothing to confirm
+  const { failed, setFailed, round, retry } = useRetryRound();
+  const [loading, setLoading] = useState(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round asks again
   useEffect(() => {
     let open = true;
-    void ApiHelper.queryRoomMode(null, undefined).then((reply) => {
-      if (!open || reply?.returnCode !== "000000" || !Array.isArray(reply.record)) return;
-      const list = reply.record.filter((m): m is RoomModeRecord => m !== null);
-      const id = deps.controller()?.roomMode ?? "";
-      setModes(list);
-      setSelected({ id, picture: list.find((m) => m.id === id)?.icon ?? "" });
-    });
+    setLoading(true);
+    void ApiHelper.queryRoomMode(null, undefined)
+      .catch((e: unknown) => {
+        logger.w(`room modes not loaded: ${String(e)}`);
+        return null;
+      })
+      .then((reply) => {
+        if (!open) return;
+        setLoading(false);
+        if (reply?.returnCode !== "000000" || !Array.isArray(reply.record)) {
+          setFailed(true);
+          return;
+        }
+        const list = reply.record.filter((m): m is RoomModeRecord => m !== null);
+        const id = deps.controller()?.roomMode ?? "";
+        setModes(list);
+        setSelected({ id, picture: list.find((m) => m.id === id)?.icon ?? "" });
+      });
     return () => {
       open = false;
     };
-  }, [deps]);
+  }, [deps, round]);
   const using = selected.id === roomMode;
   const confirm = () => {
     commonTrack({
@@ -170,7 +187,15 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
         )}
       </div>
       <div style={{ inlineSize: dp(720), display: "flex", overflowX: "auto" }}>
-        {modes.length === 0 ? (
+        {failed ? (
+          <div style={{ flex: 1, blockSize: dp(330), display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <RetryView onRetry={retry} onLight compact testId="modes-retry" />
+          </div>
+        ) : loading ? (
+          <div style={{ flex: 1, blockSize: dp(330), display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <LoadingCircle color="#999" />
+          </div>
+        ) : modes.length === 0 ? (
           <span style={{ flex: "none", inlineSize: dp(158), blockSize: dp(330) }} />
         ) : (
           modes.map((m, i) => {
