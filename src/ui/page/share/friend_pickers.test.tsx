@@ -32,6 +32,8 @@ vi.mock("react-virtuoso", () => ({
 
 const { GameFriendListDialog, FriendListDialog } = await import("./friend_pickers");
 const { installViewKit } = await import("@/ui/widget/kit/view_kit_services");
+const { translate } = await import("@/common/i18n/intl");
+const { tapRetryExpectLoading } = await import("@/ui/widget/placeholder/retry_test_kit");
 
 const friends = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i + 1, nickname: `f${from + i + 1}`, live: false }));
@@ -102,10 +104,33 @@ describe("the share dialog", () => {
     expect(order).toEqual(["close", "confirm 20"]);
   });
 
-  it("a failed load shows no friends", async () => {
-    api.friendList.mockResolvedValueOnce(null);
-    render(<FriendListDialog close={() => {}} onConfirm={() => {}} />);
-    await screen.findByText("No friends");
-    expect(screen.getByRole("dialog").getAttribute("aria-label")).toBe("Share to friends");
+  it.each([
+    ["no answer", () => Promise.resolve(null)],
+    ["a request that threw", () => Promise.reject(new Error("connection reset"))],
+  ])(
+    "%s is a retry, not no friends; the retry loads, and an answer without a list has no friends",
+    async (_, first) => {
+      let answer: (r: unknown) => void = () => {};
+      api.friendList.mockImplementationOnce(first).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+      render(<FriendListDialog close={() => {}} onConfirm={() => {}} />);
+      expect((await screen.findByTestId("retry-view")).textContent).toContain(translate("network_error"));
+      expect(screen.queryByText("No friends")).toBeNull();
+      expect(screen.getByRole("dialog").getAttribute("aria-label")).toBe("Share to friends");
+      tapRetryExpectLoading();
+      await act(async () => answer({ returnCode: "000000", record: null }));
+      expect(screen.getByText("No friends")).toBeTruthy();
+    },
+  );
+});
+
+describe("the Ludo friend picker's first page", () => {
+  it("a first page that did not come is a retry, which asks it again", async () => {
+    api.friendList.mockResolvedValueOnce(null).mockResolvedValueOnce(reply(friends(3)));
+    render(<GameFriendListDialog inviteType="game" close={() => {}} onConfirm={() => {}} />);
+    expect((await screen.findByTestId("retry-view")).textContent).toContain(translate("network_error"));
+    expect(screen.queryByText("No friends")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") })));
+    expect(screen.getByRole("button", { name: "f3" })).toBeTruthy();
+    expect(api.friendList.mock.calls.map((c) => c[1].page)).toEqual([0, 0]);
   });
 });

@@ -17,6 +17,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { removeBlankSpace } from "@/ui/widget/list_item/user_rows";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { CircleCheckBox } from "@/ui/widget/tap/posting_buttons";
 import styles from "./friend_pickers.module.css";
 
@@ -204,9 +205,13 @@ export function FriendRows({
 
 /** The whole friend list, sorted; null when it could not be read. */
 export async function loadSortedFriends(): Promise<RoomInfo[] | null> {
-  const reply = await ApiHelper.friendList(CONTEXT, {});
-  const list = reply?.record?.filter((f): f is RoomInfo => f != null) ?? null;
-  return FriendUtil.sortFriends(list);
+  const reply = await ApiHelper.friendList(CONTEXT, {}).catch((e: unknown) => {
+    logger.w(`friend list not loaded: ${String(e)}`);
+    return null;
+  });
+  // a success without a list has no friends in it; only a reply that did not come is a failure
+  if (!reply) return null;
+  return FriendUtil.sortFriends((reply.record ?? []).filter((f): f is RoomInfo => f != null));
 }
 
 /** The sorted friend list as a view loads it; `retry` asks again after a failure (null friends). */
@@ -244,7 +249,7 @@ function confirmSelection(selected: RoomInfo[], close: () => void, onConfirm: (f
 /** The plain share dialog over the sorted friend list. */
 export function FriendListDialog({ onConfirm, close }: { onConfirm: (f: RoomInfo[]) => void; close: () => void }) {
   const { tr } = useI18n();
-  const { friends, loading } = useSortedFriends();
+  const { friends, loading, retry } = useSortedFriends();
   const max = allowedSelection(friends);
   const { selected, change } = useFriendSelection(max);
   const confirm = () => {
@@ -272,7 +277,11 @@ export function FriendListDialog({ onConfirm, close }: { onConfirm: (f: RoomInfo
           <div className={styles.center}>
             <LoadingCircle color="#47cccb" />
           </div>
-        ) : !friends || friends.length === 0 ? (
+        ) : friends === null ? (
+          <div className={styles.center}>
+            <RetryView onRetry={retry} onLight compact />
+          </div>
+        ) : friends.length === 0 ? (
           <div className={styles.center}>
             <PlaceHolderView text={tr("no_friend")} textColor="#666" />
           </div>
@@ -311,6 +320,8 @@ export function GameFriendListDialog({
   const [friends, setFriends] = useState<RoomInfo[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [footer, setFooter] = useState<FooterState>("idle");
+  // the first page did not come and no friend is listed: a retry, not "no friends"
+  const [firstFailed, setFirstFailed] = useState(false);
   const page = useRef(0);
   const alive = useRef(true);
   const max = allowedSelection(friends);
@@ -318,16 +329,25 @@ export function GameFriendListDialog({
   const liveStyle = inviteType === "room";
 
   const getFriendList = useCallback(async (index: number) => {
-    const reply = await ApiHelper.friendList(CONTEXT, { page: index, pageSize: GAME_PAGE_SIZE, enablePage: true });
+    const reply = await ApiHelper.friendList(CONTEXT, {
+      page: index,
+      pageSize: GAME_PAGE_SIZE,
+      enablePage: true,
+    }).catch((e: unknown) => {
+      logger.w(`friend page ${index} not loaded: ${String(e)}`);
+      return null;
+    });
     if (!alive.current) return;
     setLoading(false);
     if (!reply) {
       showToast("Error");
-      // the page is asked again on the next pull-up
+      // the page is asked again on the next pull-up; a first one, by the retry in the list's place
       page.current = Math.max(0, index - 1);
       setFooter(index === 0 ? "noMore" : "failed");
+      if (index === 0) setFirstFailed(true);
       return;
     }
+    setFirstFailed(false);
     const rows = (reply.record ?? []).filter((f): f is RoomInfo => f != null);
     setFooter(rows.length < GAME_PAGE_SIZE ? "noMore" : "idle");
     setFriends((now) => (index === 0 || !now ? rows : [...now, ...rows]));
@@ -368,6 +388,18 @@ export function GameFriendListDialog({
           {loading ? (
             <div className={styles.center}>
               <LoadingCircle color={liveStyle ? "#47cccb" : "#fff"} />
+            </div>
+          ) : !friends && firstFailed ? (
+            <div className={styles.center}>
+              <RetryView
+                onLight={liveStyle}
+                compact
+                onRetry={() => {
+                  setLoading(true);
+                  page.current = 0;
+                  void getFriendList(0);
+                }}
+              />
             </div>
           ) : !friends || friends.length === 0 ? (
             <div className={styles.center}>

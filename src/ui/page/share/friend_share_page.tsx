@@ -9,6 +9,7 @@ import { allowedSelection } from "@/module/social/friend_util";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { FriendRows, useFriendSelection, useSortedFriends } from "./friend_pickers";
 import { shareAndTell } from "./friend_share";
@@ -109,9 +110,9 @@ export default function FriendSharePage({ route }: PageProps<"FriendSharePage">)
           <LoadingCircle color="#fff" />
         </div>
       ) : friends === null ? (
-        // the list could not be read: a tap asks again
+        // the list could not be read: the network error, and a retry
         <div className={styles.center}>
-          <PlaceHolderView text={tr("failed")} textColor="#fff" onTap={retry} />
+          <RetryView onRetry={retry} />
         </div>
       ) : friends.length === 0 ? (
         <div className={styles.center}>
