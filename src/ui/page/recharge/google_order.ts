@@ -1,5 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { PaymentApi } from "@/module/payment/payment_api";
+import type { PayConfigData } from "@/module/payment/payment_records";
 import { PurchaseUtil } from "@/module/payment/purchase_util";
 import type { BillingProduct } from "@/platform/billing/billing_port";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -12,6 +13,33 @@ export interface GoogleItem {
   product: BillingProduct | null;
   money: number | null;
   currency: string | null;
+}
+
+/**
+ * Asks the store for a Google Play channel's products: those it sells, or the reason they could not be had
+ * (the store out of reach, a failed query, none of them on sale), in the words the member is told. `what`
+ * names the asking view in the log lines.
+ */
+export async function queryChannelProducts(
+  s: PaymentServices | null,
+  channel: PayConfigData,
+  what: string,
+): Promise<{ products: BillingProduct[]; reason: null } | { products: null; reason: string }> {
+  const available =
+    s !== null &&
+    (await s.billing.isAvailable().catch((e: unknown) => {
+      logger.w(`${what}: Google Play availability not known: ${String(e)}`);
+      return false;
+    }));
+  if (!s || !available) return { products: null, reason: "Google Play cannot be reached!" };
+  const ids = (channel.items ?? []).map((i) => i?.productId).filter((id): id is string => !!id);
+  const { products, error } = await s.billing.queryProductDetails(ids).catch((e: unknown) => {
+    logger.w(`${what}: Google Play products not queried: ${String(e)}`);
+    return { products: [], error: String(e) };
+  });
+  if (error || products.length === 0)
+    return { products: null, reason: error ? `Failed! ${error}` : "No product, please try again later! [Empty]" };
+  return { products, reason: null };
 }
 
 /**

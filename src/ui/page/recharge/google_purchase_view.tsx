@@ -9,7 +9,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
-import { type GoogleItem, placeGoogleOrder } from "./google_order";
+import { type GoogleItem, placeGoogleOrder, queryChannelProducts } from "./google_order";
 import { type PaymentServices, paymentsFor } from "./payment_hooks";
 import styles from "./recharge.module.css";
 import { ProcessingNote } from "./recharge_parts";
@@ -55,29 +55,13 @@ export function GooglePurchaseView({
       const s = await paymentsFor("Google Play products");
       if (!live) return;
       services.current = s;
-      const available =
-        s !== null &&
-        (await s.billing.isAvailable().catch((e: unknown) => {
-          logger.w(`Google Play availability not known: ${String(e)}`);
-          return false;
-        }));
+      // the purchases of this view are heard from the first, also while the store is asked
+      if (s) stop = s.payStatus.listen((status) => live && statusRef.current(status));
+      const { products, reason } = await queryChannelProducts(s, channel, "Google Play products");
       if (!live) return;
-      if (!s || !available) {
-        viewKit().toast("Google Play cannot be reached!");
-        setStage({ kind: "unavailable", message: "Google Play cannot be reached!" });
-        return;
-      }
-      stop = s.payStatus.listen((status) => live && statusRef.current(status));
-      const ids = (channel.items ?? []).map((i) => i?.productId).filter((id): id is string => !!id);
-      const { products, error } = await s.billing.queryProductDetails(ids).catch((e: unknown) => {
-        logger.w(`Google Play products not queried: ${String(e)}`);
-        return { products: [], error: String(e) };
-      });
-      if (!live) return;
-      if (error || products.length === 0) {
-        const message = error ? `Failed! ${error}` : "No product, please try again later! [Empty]";
-        viewKit().toast(message);
-        setStage({ kind: "unavailable", message });
+      if (!products) {
+        viewKit().toast(reason);
+        setStage({ kind: "unavailable", message: reason });
         return;
       }
       setStage({

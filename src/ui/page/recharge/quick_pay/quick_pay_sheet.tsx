@@ -18,7 +18,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
-import { type GoogleItem, placeGoogleOrder } from "../google_order";
+import { type GoogleItem, placeGoogleOrder, queryChannelProducts } from "../google_order";
 import { type IosProductController, IosProductView, useStoreRoad } from "../ios_product_view";
 import { paymentGroup, paymentsFor } from "../payment_hooks";
 import { type ChannelPageController, PurchaseDetailView } from "../purchase_detail_page";
@@ -605,25 +605,10 @@ function HiddenGooglePage({
     };
     void (async () => {
       const s = await paymentsFor("quick pay Google Play products");
-      const available =
-        s !== null &&
-        (await s.billing.isAvailable().catch((e: unknown) => {
-          logger.w(`quick pay: Google Play availability not known: ${String(e)}`);
-          return false;
-        }));
+      const { products: found, reason } = await queryChannelProducts(s, channel, "quick pay");
       if (!live) return;
-      if (!s || !available) {
-        fail("Google Play cannot be reached!");
-        return;
-      }
-      const ids = (channel.items ?? []).map((i) => i?.productId).filter((id): id is string => !!id);
-      const { products: found, error } = await s.billing.queryProductDetails(ids).catch((e: unknown) => ({
-        products: [],
-        error: String(e),
-      }));
-      if (!live) return;
-      if (error || found.length === 0) {
-        fail(error ? `Failed! ${error}` : "No product, please try again later! [Empty]");
+      if (!found) {
+        fail(reason);
         return;
       }
       for (const item of channel.items ?? []) {
