@@ -33,6 +33,12 @@ export type RoomModeRecord = RecordOf<typeof RoomModeRecord>;
 export const RoomModeEntity = classicReply("RoomModeEntity", field.list(RoomModeRecord));
 export type RoomModeEntity = RecordOf<typeof RoomModeEntity>;
 
+/** The modes of a "000000" reply with a list; null for a refusal, no reply or a reply without one. */
+export function roomModesOf(reply: RoomModeEntity | null): RoomModeRecord[] | null {
+  if (reply?.returnCode !== "000000" || !Array.isArray(reply.record)) return null;
+  return reply.record.filter((m): m is RoomModeRecord => m !== null);
+}
+
 /** A list reply of layouts; no request is answered with it. */
 export const RoomLayoutEntity = classicReply("RoomLayoutEntity", field.list(RoomLayoutRecord));
 export type RoomLayoutEntity = RecordOf<typeof RoomLayoutEntity>;

@@ -4,7 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
-import type { RoomLayoutRecord, RoomModeRecord } from "@/module/go_live/go_live_records";
+import { type RoomLayoutRecord, type RoomModeRecord, roomModesOf } from "@/module/go_live/go_live_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -105,8 +105,9 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
       name: "queryRoomMode",
     });
     if (!shown.current) return;
-    if (reply?.returnCode === "000000" && Array.isArray(reply.record)) {
-      setModes(reply.record.filter((m): m is RoomModeRecord => m !== null));
+    const list = roomModesOf(reply);
+    if (list) {
+      setModes(list);
       setModesLoad("loaded");
     } else setModesLoad("failed");
   }, [g, services]);

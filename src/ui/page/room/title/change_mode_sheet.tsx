@@ -4,7 +4,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { Response } from "@/module/common/common_records";
-import type { RoomModeRecord } from "@/module/go_live/go_live_records";
+import { type RoomModeRecord, roomModesOf } from "@/module/go_live/go_live_records";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -102,15 +102,13 @@ export const tileMarked = (mode: RoomModeRecord, selected: string) => mode.id ==
 
 export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close(): void }) {
   const [roomMode] = useState(() => deps.controller()?.roomMode ?? "");
-  const [modes, setModes] = useState<RoomModeRecord[]>([]);
+  // null until the modes came; ones that did not come are a retry in the strip, not an empty strip
+  const [modes, setModes] = useState<RoomModeRecord[] | null>(null);
   const [selected, setSelected] = useState({ id: "", picture: "" });
-  // modes that did not come are a retry in the strip, not an empty strip with nothing to confirm
   const { failed, setFailed, round, retry } = useRetryRound();
-  const [loading, setLoading] = useState(true);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round asks again
   useEffect(() => {
     let open = true;
-    setLoading(true);
     void ApiHelper.queryRoomMode(null, undefined)
       .catch((e: unknown) => {
         logger.w(`room modes not loaded: ${String(e)}`);
@@ -118,12 +116,11 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
       })
       .then((reply) => {
         if (!open) return;
-        setLoading(false);
-        if (reply?.returnCode !== "000000" || !Array.isArray(reply.record)) {
+        const list = roomModesOf(reply);
+        if (!list) {
           setFailed(true);
           return;
         }
-        const list = reply.record.filter((m): m is RoomModeRecord => m !== null);
         const id = deps.controller()?.roomMode ?? "";
         setModes(list);
         setSelected({ id, picture: list.find((m) => m.id === id)?.icon ?? "" });
@@ -136,7 +133,7 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
   const confirm = () => {
     commonTrack({
       location: "switch_model_confirm",
-      name: modes.find((m) => m.id === selected.id)?.modeName ?? undefined,
+      name: modes?.find((m) => m.id === selected.id)?.modeName ?? undefined,
       module: "liveroom",
     });
     void DialogUtil.showNormalDialog(
@@ -191,7 +188,7 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
           <div style={{ flex: 1, blockSize: dp(330), display: "flex", alignItems: "center", justifyContent: "center" }}>
             <RetryView onRetry={retry} onLight compact testId="modes-retry" />
           </div>
-        ) : loading ? (
+        ) : modes === null ? (
           <div style={{ flex: 1, blockSize: dp(330), display: "flex", alignItems: "center", justifyContent: "center" }}>
             <LoadingCircle color="#999" />
           </div>
