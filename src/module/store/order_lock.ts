@@ -62,7 +62,8 @@ export function createOrderLock() {
         // without a stored user there is nobody to write the balance to; the next sign-in reads it
         if (user) {
           const next = { ...user, [balanceField(deps.currency)]: money };
-          await deps.saveUser(next);
+          // the order is made by then: a balance the device could not keep is read again at the next sign-in
+          await deps.saveUser(next).catch((e: unknown) => logger.w(`balance after the order not kept: ${String(e)}`));
           deps.dispatchUser(next);
         }
         return { kind: "bought", money };

@@ -120,11 +120,7 @@ function OrderSheetView({
             }).then((r) => r && { returnCode: r.returnCode, returnMsg: r.returnMsg, record: null })
           : VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
       storedUser: () => SPUtil.getUserInfo(),
-      // the order is made by then: a balance the device could not keep is read again at the next sign-in
-      saveUser: (u) =>
-        SPUtil.save("sp_user_info", UserInfo.toJson(u)).catch((e: unknown) =>
-          logger.w(`balance after the VIP order not kept: ${String(e)}`),
-        ),
+      saveUser: (u) => SPUtil.save("sp_user_info", UserInfo.toJson(u)),
       dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
       refreshBalance: () => void CurrencyApi.getBalance(null),
     });

@@ -252,15 +252,8 @@ function VipBuySheet({
   const buy = async () => {
     if (!chosen) return;
     const outcome = await order.run(() =>
-      orderOnce(
-        order.lock,
-        () =>
-          VipApi.buyVip(null, { vipId, unit: chosen.unit }).catch((e: unknown) => {
-            logger.w(`VIP ${vipId} not bought: ${String(e)}`);
-            return null;
-          }),
-        "bean",
-      ),
+      // a request that throws is logged and told as a failure by the order
+      orderOnce(order.lock, () => VipApi.buyVip(null, { vipId, unit: chosen.unit }), "bean"),
     );
     afterOrder(outcome, { currency: "bean", tr, close, onSuccess });
   };

@@ -25,11 +25,7 @@ export async function orderOnce<R extends Reply>(
     send,
     currency,
     storedUser: () => SPUtil.getUserInfo(),
-    // the order is made by then: a balance the device could not keep is read again at the next sign-in
-    saveUser: (u) =>
-      SPUtil.save("sp_user_info", UserInfo.toJson(u)).catch((e: unknown) =>
-        logger.w(`balance after the store order not kept: ${String(e)}`),
-      ),
+    saveUser: (u) => SPUtil.save("sp_user_info", UserInfo.toJson(u)),
     dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
     refreshBalance: () => CurrencyApi.getBalance(null),
   });
