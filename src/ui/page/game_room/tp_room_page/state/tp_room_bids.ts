@@ -89,6 +89,12 @@ export function logicBidStateListen(state: TPRoomGetState, hooks: BidHooks): voi
 
   const settle = battle?.settle ?? [];
   if (settle.length === 0) return;
+  // a seat taken or left during the settle pushes the table again with the same rows
+  if (battleId !== -1 && state.settledBattleId === battleId) {
+    hooks.log(`settlement of battle ${battleId} shown already`);
+    return;
+  }
+  state.settledBattleId = battleId;
   const settleKeys: string[] = [];
   const settleAmounts: number[] = [];
   for (const row of settle) {

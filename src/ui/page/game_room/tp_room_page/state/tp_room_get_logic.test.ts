@@ -180,6 +180,18 @@ describe("snapshots", () => {
     });
     expect(t.sounds).toEqual(["bean", "reward"]);
   });
+
+  it("flies a battle's settlement once: a later snapshot of the same settle (a seat taken) flies nothing", async () => {
+    const t = testLogic();
+    const battle = { id: 6, status: 4, chaalValue: 600, settle: [{ userId: A, revenue: 400 }] };
+    t.push({ battle: { ...battle, version: 9 }, users: seats(ME, A) });
+    t.push({ battle: { ...battle, version: 10 }, users: seats(ME, A, B) });
+    await t.clock.advanceAsync(2_000);
+    expect(t.beans.filter((e) => e.settleKeys !== null)).toHaveLength(1);
+    expect(t.sounds).toEqual(["reward"]);
+    t.push({ battle: { ...battle, id: 7, version: 11 }, users: seats(ME, A) });
+    expect(t.beans.filter((e) => e.settleKeys !== null)).toHaveLength(2);
+  });
 });
 
 describe("balance", () => {

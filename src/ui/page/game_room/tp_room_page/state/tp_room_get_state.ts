@@ -29,6 +29,8 @@ export interface TPRoomGetState {
   meSeated: boolean;
   /** The battle for which a seat mismatch was reported. */
   reportedBattleId: number;
+  /** The battle whose settlement has flown: later snapshots of its settle carry the same rows. */
+  settledBattleId: number;
   seatStatus: TpSeatStatus;
   gameModes: GameLobbyDataItem[] | null;
   gameMode: GameLobbyDataItem | null;
@@ -53,6 +55,7 @@ export function freshTPRoomGetState(userId: number): TPRoomGetState {
     startTime: 0,
     meSeated: false,
     reportedBattleId: -1,
+    settledBattleId: -1,
     seatStatus: "leave",
     gameModes: null,
     gameMode: null,
