@@ -121,6 +121,23 @@ describe("snapshots", () => {
     expect(t.logic.state?.roomData.battle?.chaalValue).toBe(900);
   });
 
+  it("drops an older step of the battle shown that comes late: no bet flies again, the turn stays", () => {
+    const t = testLogic();
+    const bet = (term: number, version: number, operator: number) => ({
+      battle: { id: 3, status: 2, term, currentOperator: operator, chaalValue: 1000, version },
+      users: seats(ME, A),
+      animation: [{ type: 1, operator: operator === ME ? A : ME, beans: 100 }],
+    });
+    t.push(bet(2, 5, A));
+    t.push(bet(1, 4, ME));
+    expect(t.beans).toHaveLength(1);
+    expect(t.logic.state?.term).toBe(2);
+    expect(t.logic.state?.roomData.battle?.currentOperator).toBe(A);
+    expect(t.logger.lines.some((l) => l.includes("version 4 < 5"))).toBe(true);
+    t.push(bet(3, 6, ME));
+    expect(t.logic.state?.term).toBe(3);
+  });
+
   it.each([
     ["a banker step of 800 ms", 800, 2000, null],
     ["a banker step of 3000 ms after a countdown of 2000 ms", 3000, 2000, 3000],

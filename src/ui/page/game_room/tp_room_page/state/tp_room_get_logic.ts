@@ -77,6 +77,8 @@ export class TPRoomGetLogic {
   readonly stateStream: ClosableStream<TPRoomGetState>;
   private stopSnapshots: (() => void) | null = null;
   private lastSnapshotKey: string | null = null;
+  /** The version of the last snapshot taken of the battle shown (null: none with both). */
+  private lastVersion: number | null = null;
   /** Counts snapshots that set the balance; a balance reply asked for before the newest of them is stale. */
   private balanceVersion = 0;
   private chaalSent: string | null = null;
@@ -182,6 +184,18 @@ export class TPRoomGetLogic {
       this.deps.logger.w(`Exception packets are discarded: ${id} ${startTime} < ${state.startTime}`);
       return;
     }
+    const version = battle?.version ?? null;
+    if (
+      id !== -1 &&
+      id === state.battleId &&
+      version !== null &&
+      this.lastVersion !== null &&
+      version < this.lastVersion
+    ) {
+      // an older step of the battle shown would replay its bets and turn back the table
+      this.deps.logger.w(`Exception packets are discarded: battle ${id} version ${version} < ${this.lastVersion}`);
+      return;
+    }
     const key =
       battle && battle.id !== null && battle.version !== null ? `${battle.id}:${battle.version}` : JSON.stringify(data);
     if (key === this.lastSnapshotKey) {
@@ -189,6 +203,7 @@ export class TPRoomGetLogic {
       return;
     }
     this.lastSnapshotKey = key;
+    this.lastVersion = id !== -1 ? version : null;
     if (id !== -1 && startTime !== 0) state.startTime = startTime;
     if (term !== state.term || id !== state.battleId) state.myTurnExpired = false;
     state.roomData = data;
@@ -340,6 +355,7 @@ export class TPRoomGetLogic {
   resetState(): void {
     this.state = freshTPRoomGetState(this.deps.user().id ?? -1);
     this.lastSnapshotKey = null;
+    this.lastVersion = null;
   }
 
   get isDisposed(): boolean {
