@@ -20,7 +20,7 @@ import type { GameRoomServices } from "@/ui/page/game_room/game_room_services";
 import { GameRoomGetLogic } from "@/ui/page/game_room/getx/game_room_get_logic";
 import "@/ui/page/game_room/getx/game_room_events";
 import { GameUtils, nativeGameHooks } from "@/ui/page/game_room/ludo/native_game";
-import { GameMicBloc } from "@/ui/page/game_room/mic/game_mic_bloc";
+import { GameMicBloc, micRefusal } from "@/ui/page/game_room/mic/game_mic_bloc";
 import { createAudioPlayerManager } from "@/ui/page/game_room/util/audio_player_manager";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { appServices } from "../context";
@@ -167,10 +167,20 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
         pushes: { listen: (l) => api.messageOutStream.listen(l) },
         micPermission: () => permissions.applyPermission("microphone", { isMic: true }),
         send: (target, index, type) =>
-          api.micOperation(target, index, type, {
-            onSuccess: () => logger.v(`3.24-----onSuccess-micOperation : type：${type}`),
-            onTimeOut: () => logger.v("23-------onTimeOut"),
-          }),
+          new Promise((resolve) =>
+            api.micOperation(target, index, type, {
+              onSuccess: (reply) => {
+                logger.v(`3.24-----onSuccess-micOperation : type：${type}`);
+                resolve(micRefusal(reply));
+              },
+              onTimeOut: () => {
+                logger.v("23-------onTimeOut");
+                resolve("");
+              },
+            }),
+          ),
+        toast: (text) => showToast(text),
+        tr: translate,
         muteRemote: (uid, mute) => g.rtc.voiceClient.muteRemoteAudioStream(uid, mute),
         log: logger,
       }),

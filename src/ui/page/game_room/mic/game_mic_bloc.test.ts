@@ -2,19 +2,25 @@ import { describe, expect, it } from "vitest";
 import { createBroadcast } from "@/common/room_socket/broadcast";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
 import { GameMicInfoEntity } from "@/module/game/game_notice_records";
-import { GameMicBloc, type GameMicOperation } from "./game_mic_bloc";
+import { GameMicBloc, type GameMicOperation, micRefusal } from "./game_mic_bloc";
 import { micSheetItems, seatSpeaking, seatVolume } from "./game_mic_rules";
 
-function bloc(granted = true) {
+function bloc(granted = true, answer: string | null = null) {
   const pushes = createBroadcast<GameBase>(undefined, { sync: true });
   const sent: string[] = [];
   const muted: string[] = [];
+  const toasts: string[] = [];
   const b = new GameMicBloc({
     roomId: () => "9",
     selfId: () => "7",
     pushes: { listen: (l) => pushes.listen(l) },
     micPermission: async () => granted,
-    send: (userId, index, type: GameMicOperation) => void sent.push(`${type} ${userId} ${index}`),
+    send: async (userId, index, type: GameMicOperation) => {
+      sent.push(`${type} ${userId} ${index}`);
+      return answer;
+    },
+    toast: (text) => void toasts.push(text),
+    tr: (key) => `[${key}]`,
     muteRemote: (uid, mute) => void muted.push(`${uid} ${mute}`),
     log: { v: () => {}, i: () => {}, e: () => {} },
   });
@@ -31,7 +37,7 @@ function bloc(granted = true) {
     });
   const volumes = (list: { uid: number; volume: number }[]) =>
     pushes.add({ kind: "GameVolumeEvent", record: { volumes: list } });
-  return { b, pushes, sent, muted, states, seats, volumes };
+  return { b, pushes, sent, muted, toasts, states, seats, volumes };
 }
 
 describe("the game room's voice seats", () => {
@@ -93,6 +99,27 @@ describe("the game room's voice seats", () => {
     const t = bloc();
     await t.b.micOperation("LockedMic", 4, 0);
     expect(t.sent).toEqual(["LockedMic 0 4"]);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal with the service's reason", "The seat is taken", "The seat is taken"],
+    ["a refusal without a reason, or no answer", "", "[operation_fail]"],
+  ])("tells the user of %s", async (_, answer, toast) => {
+    const t = bloc(true, answer);
+    await t.b.micOperation("GrabMic", 2, 7);
+    expect(t.toasts).toEqual([toast]);
+  });
+
+  it.each([
+    ["a taken command", { code: "0", codeMsg: "success" }, null],
+    ["a taken command with a numeric code", { code: 0 }, null],
+    ["a reply without a code", { cmd: "GrabMic 1.0" }, null],
+    ["a refusal", { code: "07001", codeMsg: "No such seat" }, "No such seat"],
+    ["a refusal without a message", { code: 7001 }, ""],
+    ["no object", "x", null],
+  ])("reads %s as %j", (_, reply, refusal) => {
+    expect(micRefusal(reply)).toBe(refusal);
   });
 });
 

@@ -29,7 +29,10 @@ export interface GameMicBlocDeps {
   pushes: { listen(listener: (m: GameBase) => void): () => void };
   /** The microphone permission (with the go-to-settings dialog on a refusal). */
   micPermission(): Promise<boolean>;
-  send(userId: string, index: number, type: GameMicOperation): void;
+  /** Sends a seat command: null once the service took it, else why not ("" when it says nothing or never answers). */
+  send(userId: string, index: number, type: GameMicOperation): Promise<string | null>;
+  toast(text: string): void;
+  tr(key: string): string;
   /** This device stops or resumes playing one user. */
   muteRemote(uid: number, mute: boolean): void;
   log: { v(m: string): void; i(m: string): void; e(m: string): void };
@@ -129,7 +132,10 @@ export class GameMicBloc {
       `===================_roomId:${this.deps.roomId()} type:${type} targetId:${targetId} index:${index}`,
     );
     if (!(await this.deps.micPermission())) return;
-    this.deps.send(String(targetId), index, type);
+    const refused = await this.deps.send(String(targetId), index, type);
+    if (refused === null) return;
+    this.deps.log.i(`${type} on seat ${index} failed: ${refused || "no answer"}`);
+    this.deps.toast(refused || this.deps.tr("operation_fail"));
   }
 
   muteRemote(userId: string, mute: boolean): void {
@@ -176,6 +182,14 @@ function seatOf(seat: GameMicInfoBodyMic | null | undefined, users: Map<string, 
     roomId: seat?.roomId ?? "",
     avatar: typeof avatar === "string" ? avatar : "",
   };
+}
+
+/** Why the service refused a seat command: null for a reply without an error code, else its message ("" for none). */
+export function micRefusal(reply: unknown): string | null {
+  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) return null;
+  const { code, codeMsg } = reply as { code?: unknown; codeMsg?: unknown };
+  if (code === undefined || code === null || String(code) === "0") return null;
+  return typeof codeMsg === "string" ? codeMsg : "";
 }
 
 /** A user id as a number; 0 when it is not one. */
