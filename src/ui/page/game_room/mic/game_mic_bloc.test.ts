@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createBroadcast } from "@/common/room_socket/broadcast";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
-import { GameMicInfoEntity } from "@/module/game/game_notice_records";
+import { GameMicInfoEntity, GameRoomInfoEntity } from "@/module/game/game_notice_records";
 import { GameMicBloc, type GameMicOperation, micRefusal } from "./game_mic_bloc";
 import { micSheetItems, seatSpeaking, seatVolume } from "./game_mic_rules";
 
@@ -68,10 +68,16 @@ describe("the game room's voice seats", () => {
     expect(t.b.currentUserMutedSelf()).toBe(true);
   });
 
-  it("ignores another room's seat list", () => {
+  it("ignores another room's seat list and online count", () => {
     const t = bloc();
     t.seats([{ index: 1, status: "Grabbed", userId: "7" }], "10");
     expect(t.b.hasSeats).toBe(false);
+    const info = (body: Record<string, unknown>, room = "9") =>
+      t.pushes.add({ kind: "GameRoomInfoEntity", record: GameRoomInfoEntity.fromJson({ route: { room }, body }) });
+    info({ userCount: 5, roomId: "9" });
+    info({ userCount: 40, roomId: "10" });
+    info({ userCount: 41 }, "10");
+    expect(t.b.store.getState().userCount).toBe(5);
   });
 
   it("emits for a speaker of 20, not for 19", () => {

@@ -100,6 +100,11 @@ export class GameMicBloc {
         this.cleanLocalMutes();
         this.refresh();
       } else if (m.kind === "GameRoomInfoEntity") {
+        const room = m.record.body?.roomId || m.record.route?.room;
+        if (room && room !== this.deps.roomId()) {
+          this.deps.log.i(`room info of room ${room} ignored in room ${this.deps.roomId()}`);
+          return;
+        }
         this.userCount = m.record.body?.userCount ?? 0;
         this.refresh();
       } else if (m.kind === "GameVolumeEvent") {
