@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { connectTable, FakeWebSocket, sentFrame, settle } from "@/common/web_socket/tp_game/tp_game_test_kit";
+import {
+  connectTable,
+  FakeWebSocket,
+  sentFrame,
+  settle,
+  tableFrame,
+} from "@/common/web_socket/tp_game/tp_game_test_kit";
 import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { micBean } from "@/module/seat/mic_bean";
 import { TPBalanceBeansKey, TPBootBeansKey } from "./tp_bus_events";
@@ -255,6 +261,23 @@ describe("chaal", () => {
     await settle();
     expect(bets()).toBe(1);
     expect(FakeWebSocket.made).toHaveLength(1);
+  });
+
+  it("a bet refused while the table is not connected says so and may be made again once it is back", async () => {
+    const t = testLogic();
+    const ws = await connectTable(t);
+    t.push({ battle: { id: 1, term: 2, status: 2, currentOperator: ME, version: 1 }, users: seats(ME, A) });
+    ws.serverClose();
+    await settle();
+    expect(t.logic.chaal(100)).toBe(false);
+    expect(t.toasts).toEqual(["tr:no_network"]);
+    await t.clock.advanceAsync(5_000);
+    const next = FakeWebSocket.made.at(-1) as FakeWebSocket;
+    next.receive(tableFrame("CONNACK", "t5", { "reason-code": "0" }, {}));
+    await settle();
+    expect(t.logic.chaal(100)).toBe(true);
+    await settle();
+    expect(next.frames(sentFrame).filter((f) => f.json.command === "bet")).toHaveLength(1);
   });
 });
 

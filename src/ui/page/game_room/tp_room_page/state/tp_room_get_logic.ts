@@ -307,8 +307,11 @@ export class TPRoomGetLogic {
       this.deps.logger.i(`${battle.term} bid fail`);
       return false;
     }
-    this.chaalSent = key;
+    const sendable = this.deps.game.peekSocket()?.canSend === true;
     this.deps.game.api.chaal(amount);
+    // refused offline with the command side's toast: the turn may still be bet once the table is back
+    if (!sendable) return false;
+    this.chaalSent = key;
     return true;
   }
 
