@@ -56,6 +56,8 @@ describe("entering a table", () => {
       ['track alert_expose {"name":"TP_in_balance_insufficient"}', "insufficient join"],
     ],
     ["another code", { code: "07001", codeMsg: "Table full" }, ["toast Table full"]],
+    ["another code without a message", { code: "07001" }, ["toast tr:operation_fail"]],
+    ["a reply without a code", { body: { wsUrl: "ws://127.0.0.1:9/s" } }, ["toast tr:operation_fail"]],
   ])("stops at %s", async (_, reply, tail) => {
     const log = await run(reply);
     expect(log.slice(3)).toEqual(tail);

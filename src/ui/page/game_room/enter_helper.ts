@@ -57,7 +57,8 @@ export function createEnterHelper(deps: EnterHelperDeps) {
               return;
             }
             if (code !== "0") {
-              if (reply.codeMsg) deps.toast(reply.codeMsg);
+              deps.log(`table entry refused: code ${code || "none"}`);
+              deps.toast(reply.codeMsg || deps.translate("operation_fail"));
               return;
             }
             const wsUrl = reply.body?.wsUrl ?? "";
