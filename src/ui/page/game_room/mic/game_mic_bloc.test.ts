@@ -109,12 +109,13 @@ describe("the game room's voice seats", () => {
   });
 
   it.each([
-    ["a refusal with the service's reason", "The seat is taken", "The seat is taken"],
-    ["a refusal without a reason, or no answer", "", "[operation_fail]"],
-  ])("tells the user of %s", async (_, answer, toast) => {
+    // the socket's error handling toasts a refusal's reason itself, so the seats add none
+    ["a refusal with the service's reason", "The seat is taken", []],
+    ["a refusal without a reason, or no answer", "", ["[operation_fail]"]],
+  ])("tells the user of %s once", async (_, answer, toasts) => {
     const t = bloc(true, answer);
     await t.b.micOperation("GrabMic", 2, 7);
-    expect(t.toasts).toEqual([toast]);
+    expect(t.toasts).toEqual(toasts);
   });
 
   it.each([

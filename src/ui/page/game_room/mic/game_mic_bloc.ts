@@ -140,7 +140,8 @@ export class GameMicBloc {
     const refused = await this.deps.send(String(targetId), index, type);
     if (refused === null) return;
     this.deps.log.i(`${type} on seat ${index} failed: ${refused || "no answer"}`);
-    this.deps.toast(refused || this.deps.tr("operation_fail"));
+    // a refusal with its reason has been toasted by the socket's error handling already
+    if (refused === "") this.deps.toast(this.deps.tr("operation_fail"));
   }
 
   muteRemote(userId: string, mute: boolean): void {
