@@ -109,6 +109,81 @@ describe("game-room request envelope", () => {
     expect(calls).toBe(done);
   });
 
+  describe("a player's own command that fails says so once", () => {
+    const reply = (t: Awaited<ReturnType<typeof room>>, cmd: string, headers: Record<string, string>, body: unknown) =>
+      t.ws.receive(
+        serverFrame(
+          "PUBLISH",
+          { topic: "/room/777", "packet-id": t.sent()[0].headers["packet-id"] ?? "", "x-cmd": cmd, ...headers },
+          body,
+        ),
+      );
+    const commands: [string, (api: Awaited<ReturnType<typeof room>>["api"]) => void, string][] = [
+      ["take a seat", (api) => api.gameSeatOperate(true, () => {}, { index: 1 }), "TakeSeat 1.0"],
+      ["ready", (api) => api.gameReadyOperater(true), "ReadyGame 1.0"],
+      ["start", (api) => api.gameStart(false, () => {}), "StartGame 1.0"],
+      ["kick", (api) => api.gameKickOutPlayer("77"), "KickOutPlayer 1.0"],
+      ["settings", (api) => api.gameUpdateConfig({ mode: 1 }), "UpdateGameConfig 1.0"],
+      ["a gift", (api) => api.gifting(3, "77"), "Gifting 1.0"],
+    ];
+
+    it.each(commands)("%s: refused without a reason, or with one", async (_, send, cmd) => {
+      const silent = await room();
+      send(silent.api);
+      await settle();
+      reply(silent, cmd, { "x-code": "07001" }, { cmd, code: 7001 });
+      await settle();
+      expect(silent.ui.toasts).toEqual(["tr:operation_fail"]);
+
+      const told = await room();
+      send(told.api);
+      await settle();
+      reply(
+        told,
+        cmd,
+        { "x-code": "07001", "x-codeMsg": "The seats are full" },
+        { cmd, code: 7001, codeMsg: "The seats are full" },
+      );
+      await settle();
+      expect(told.ui.toasts).toEqual(["The seats are full"]);
+    });
+
+    it.each(commands)("%s: no answer in time", async (_, send) => {
+      const t = await room();
+      send(t.api);
+      await settle();
+      await t.clock.advanceAsync(20_000);
+      await settle();
+      expect(t.ui.toasts).toEqual(["tr:operation_fail"]);
+    });
+
+    it("a taken command, or an error frame with an empty reason, toasts no empty text", async () => {
+      const t = await room();
+      t.api.gameReadyOperater(true);
+      await settle();
+      reply(t, "ReadyGame 1.0", { "x-code": "0" }, { cmd: "ReadyGame 1.0", code: 0, codeMsg: "success" });
+      await settle();
+      expect(t.ui.toasts).toEqual([]);
+      t.api.gameReadyOperater(false);
+      await settle();
+      t.ws.receive(
+        serverFrame(
+          "PUBLISH",
+          {
+            topic: "/room/777",
+            "packet-id": t.sent()[1].headers["packet-id"] ?? "",
+            "x-cmd": "CancelReadyGame 1.0",
+            "x-code": "07001",
+            "x-codeMsg": "",
+          },
+          { code: 7001, codeMsg: "" },
+        ),
+      );
+      await settle();
+      expect(t.ui.toasts).toEqual(["tr:failed"]);
+    });
+  });
+
   it.each([
     ["QuickCreate", "watch"],
     ["Watch", "watch"],

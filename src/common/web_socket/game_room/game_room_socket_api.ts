@@ -174,15 +174,38 @@ export class GameRoomSocketApi {
     this.sendGameMsg("GameReport", { body: { battleId, status: 0, code } });
   }
 
+  /**
+   * What a player's own command does when it fails without a word: no answer in time, or a refusal
+   * without a reason (one with a reason has been toasted by the socket's error handling).
+   */
+  private toldOnFailure(cmd: string): { onTimeOut: () => void; refused: (reply: unknown) => boolean } {
+    const fail = (why: string) => {
+      this.deps.logger.i(`${cmd} failed: ${why}`);
+      this.deps.ui.toast(this.deps.tr("operation_fail"));
+    };
+    return {
+      onTimeOut: () => fail("no answer"),
+      refused: (reply) => {
+        const refusal = silentRefusal(reply);
+        if (refusal !== null) fail(`code ${refusal}`);
+        return refusal !== null;
+      },
+    };
+  }
+
   gameKickOutPlayer(userId: string): void {
-    this.sendGameMsg("KickOutPlayer", { route: { to: [userId] } });
+    const told = this.toldOnFailure("KickOutPlayer");
+    this.sendGameMsg("KickOutPlayer", { route: { to: [userId] }, onSuccess: told.refused, onTimeOut: told.onTimeOut });
   }
 
   gameStart(addRobot: boolean | undefined, onBattle: (battleId: number) => void): void {
+    const told = this.toldOnFailure("Start");
     this.sendGameMsg("Start", {
       body: { addRobot: addRobot ?? null },
       replyType: GameRespResultEntity,
+      onTimeOut: told.onTimeOut,
       onSuccess: (reply) => {
+        if (told.refused(reply)) return;
         const battleId = getBodyIntValue(reply);
         if (String(reply.code) === "0" && battleId !== null) onBattle(battleId);
       },
@@ -190,28 +213,45 @@ export class GameRoomSocketApi {
   }
 
   gameReadyOperater(ready: boolean): void {
-    this.sendGameMsg(ready ? "Ready" : "CancelReady");
+    const told = this.toldOnFailure(ready ? "Ready" : "CancelReady");
+    this.sendGameMsg(ready ? "Ready" : "CancelReady", { onSuccess: told.refused, onTimeOut: told.onTimeOut });
   }
 
   gameSeatOperate(take: boolean, done: () => void, options: { index?: number } = {}): void {
+    const told = this.toldOnFailure(take ? "TakeSeat" : "LeaveSeat");
     this.sendGameMsg(take ? "TakeSeat" : "LeaveSeat", {
       body: options.index === undefined ? {} : { index: options.index },
       replyType: GameRespResultEntity,
+      onTimeOut: told.onTimeOut,
       onSuccess: (reply) => {
+        if (told.refused(reply)) return;
         if (String(reply.code) === "0") done();
       },
     });
   }
 
   gameUpdateConfig(config: GameBody): void {
-    this.sendGameMsg("UpdateGameConfig", { body: config });
+    const told = this.toldOnFailure("UpdateGameConfig");
+    this.sendGameMsg("UpdateGameConfig", { body: config, onSuccess: told.refused, onTimeOut: told.onTimeOut });
   }
 
   gifting(giftId: number, receiverId: number | string): void {
+    const told = this.toldOnFailure("Gifting");
     this.sendGameMsg("Gifting", {
       body: { giftId, number: 1 },
       route: { to: [String(receiverId)] },
       replyType: GameRespResultEntity,
+      onSuccess: told.refused,
+      onTimeOut: told.onTimeOut,
     });
   }
+}
+
+/** The code of a reply that refuses without a reason; null for a taken command or one that gives one. */
+function silentRefusal(reply: unknown): string | null {
+  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) return null;
+  const { code, codeMsg } = reply as { code?: unknown; codeMsg?: unknown };
+  if (code === undefined || code === null || String(code) === "0") return null;
+  // an empty reason is toasted by the socket's error handling as a plain failure
+  return typeof codeMsg === "string" ? null : String(code);
 }

@@ -89,13 +89,13 @@ export class GameRoomReplies {
     if (command === "RoomStatus 1.0") {
       logger.i("room status change fail");
     } else if (command === "Entry 1.0") {
-      ui.toast(message ?? tr("failed"));
+      ui.toast(message || tr("failed"));
       if (topRoute(this.deps.nav) === GAME_ROOM_PAGE) this.deps.pop();
     } else if (code === "07013") {
       logger.e(`game room cmd error code: ${code} ${message} ${command}`);
       this.gamingToast(message ?? "");
     } else {
-      ui.toast(message ?? tr("failed"));
+      ui.toast(message || tr("failed"));
     }
   }
 
