@@ -86,6 +86,17 @@ describe("configuration and user readers", () => {
     expect(CommonUtilCore.getCurrencyGreyImg("other")).toBe("assets/images/beans_grey.webp");
   });
 
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "gives a currency named %j no picture and the bean's grey one, unless the configuration holds it",
+    (currency) => {
+      storeWith({ currencyIconConfig: '{"bean":"b.png"}' });
+      expect(CommonUtilCore.getCurrencyImg(currency)).toBe("");
+      expect(CommonUtilCore.getCurrencyGreyImg(currency)).toBe("assets/images/beans_grey.webp");
+      storeWith({ currencyIconConfig: JSON.stringify({ [currency]: "own.png" }) });
+      expect(CommonUtilCore.getCurrencyImg(currency)).toBe("own.png");
+    },
+  );
+
   it.each([
     ["2", 99, null, false],
     ["2", 100, null, true],

@@ -79,12 +79,15 @@ export const CommonUtilCore = {
 
   /** The picture of a currency from "currency_icon_config"; "" when there is none. */
   getCurrencyImg(key: string): string {
-    const v = configMap(state()?.configs?.currencyIconConfig, "currency_icon_config")[key];
+    const icons = configMap(state()?.configs?.currencyIconConfig, "currency_icon_config");
+    // the currency comes from the service: "constructor" is no entry, not the map's inherited member
+    const v = Object.hasOwn(icons, key) ? icons[key] : undefined;
     return v == null ? "" : textForm(v);
   },
   getCurrencyGreyImg(currency: string | null | undefined): string {
     wlog("getCurrencyGreyImg-currency", currency ?? "");
-    return GREY[currency ?? ""] ?? GREY.bean;
+    const key = currency ?? "";
+    return Object.hasOwn(GREY, key) ? GREY[key] : GREY.bean;
   },
 
   getBooleanFormMap,
