@@ -29,8 +29,10 @@ const KIND_BY_NAME: Readonly<Record<string, GameKindType>> = {
 };
 
 /** The kind of a game room's game name (its sub category). */
-export const typeWithValue = (name: string | null | undefined): GameKindType =>
-  KIND_BY_NAME[(name ?? "").toLowerCase()] ?? "ludo";
+export const typeWithValue = (name: string | null | undefined): GameKindType => {
+  const key = (name ?? "").toLowerCase();
+  return Object.hasOwn(KIND_BY_NAME, key) ? KIND_BY_NAME[key] : "ludo";
+};
 
 export const GameCurrencyType = enumOf("GameCurrencyType", ["golds", "beans"] as const);
 export type GameCurrencyType = EnumValue<typeof GameCurrencyType>;
