@@ -18,7 +18,9 @@ const MUTE_TOASTS: Record<string, [string, string]> = {
 
 /** The toast a mute (type 1) or unmute (type 2) reply shows. */
 export function muteToast(code: string | null, type: number): string {
-  const pair = MUTE_TOASTS[code ?? ""] ?? ["Mute failed!", "UnMute failed!"];
+  // the code is the service's: one named like an inherited member ("constructor") is a failure too
+  const pair =
+    code !== null && Object.hasOwn(MUTE_TOASTS, code) ? MUTE_TOASTS[code] : ["Mute failed!", "UnMute failed!"];
   return type === 1 ? pair[0] : pair[1];
 }
 
