@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { clipGraphemes, graphemeCount } from "./intl_once";
 
 /** Counts the objects made of an Intl class while the test runs. */
 function countMade<K extends "Segmenter" | "NumberFormat">(name: K): { made: number; restore: () => void } {
@@ -42,5 +43,30 @@ describe("Intl objects made with their first use", () => {
     // the grouped format is made once, and reused
     expect([NumericUtil.format(1234567), NumericUtil.format(89)]).toEqual(["1,234,567", "89"]);
     expect(numberFormats.made).toBe(1);
+  });
+});
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+describe("clipGraphemes and graphemeCount", () => {
+  const family = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}";
+  const flag = "\u{1F1F5}\u{1F1F0}";
+  it.each([
+    ["a text within the limit stays", "abc", 3, "abc"],
+    ["a plain text is cut at the limit", "abcdef", 3, "abc"],
+    ["an emoji counts as one character", "😀😀😀", 3, "😀😀😀"],
+    ["an emoji past the limit goes whole", "ab😀", 2, "ab"],
+    ["a family emoji is one character, kept whole", `ab${family}c`, 3, `ab${family}`],
+    ["a family emoji past the limit goes whole", `ab${family}`, 2, "ab"],
+    ["a flag is one character", `${flag}${flag}`, 1, flag],
+    ["a letter with a combining mark is one character", "e\u0301e\u0301e\u0301", 2, "e\u0301e\u0301"],
+  ])("%s", (_name, text, max, want) => {
+    const out = clipGraphemes(text, max);
+    expect(out).toBe(want);
+    expect(out).not.toMatch(LONE_SURROGATE);
+  });
+
+  it("counts what the user sees", () => {
+    expect([graphemeCount(""), graphemeCount("ab"), graphemeCount(`a${family}😀`)]).toEqual([0, 2, 3]);
   });
 });

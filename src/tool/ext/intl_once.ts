@@ -23,3 +23,19 @@ export function graphemesOf(text: string): string[] {
   const segmenter = graphemeSegmenter();
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
+
+/**
+ * The text's first `max` graphemes: a field limit counts what the user sees as characters, and a cut
+ * never leaves half of one (a lone surrogate, or a family emoji without its last members).
+ */
+export function clipGraphemes(text: string, max: number): string {
+  // every grapheme holds at least one code unit, so a text this short has no more than max of them
+  if (text.length <= max) return text;
+  const parts = graphemesOf(text);
+  return parts.length <= max ? text : parts.slice(0, Math.max(0, max)).join("");
+}
+
+/** The number of characters the user sees in the text. */
+export function graphemeCount(text: string): number {
+  return text === "" ? 0 : graphemesOf(text).length;
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Base64, MapExt, StringExt, stringExtState } from "./string_ext";
+import { Base64, MapExt, StringExt, stringExtState, westernDigits } from "./string_ext";
 import { toolGroup } from "./tool_context";
 
 afterEach(() => toolGroup.reset());
@@ -65,8 +65,17 @@ describe("numbers", () => {
 
 describe("texts", () => {
   it.each([
+    ["Arabic-Indic digits", "١٢٣٠٩", "12309"],
+    ["Eastern Arabic-Indic digits", "۰۳۰۰۱۲۳۴۵۶۷", "03001234567"],
+    ["a mix with 0-9 and other signs", " ١2۳-x ", " 123-x "],
+    ["no digits to turn", "abc", "abc"],
+  ])("westernDigits turns %s into 0-9", (_name, text, want) => expect(westernDigits(text)).toBe(want));
+
+  it.each([
     ["abcde", "abcde"],
     ["abcdef", "abcde..."],
+    ["😀😀😀😀😀", "😀😀😀😀😀"],
+    ["abcd👨‍👩‍👧x", "abcd👨‍👩‍👧..."],
   ])("overflow(%j) = %j", (text, want) => expect(StringExt.overflow(text)).toBe(want));
 
   it.each([

@@ -1,5 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
-import { graphemesOf } from "./intl_once";
+import { clipGraphemes, graphemesOf } from "./intl_once";
 import { toolContext } from "./tool_context";
 import { WebEntranceType } from "./web_entrance_type";
 
@@ -33,6 +33,15 @@ export function parseWhole(text: string): number | null {
   if (!WHOLE.test(text)) return null;
   const n = Number.parseInt(text.trim(), 10);
   return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * The text with Arabic-Indic and Eastern Arabic-Indic digits ("١٢٣", "۱۲۳") as the digits 0-9: the
+ * keyboards of Arabic and Urdu users type them into number fields, and ids, codes and amounts travel
+ * in 0-9.
+ */
+export function westernDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf));
 }
 
 function roundHalfAwayFromZero(x: number): number {
@@ -161,7 +170,11 @@ export const StringExt = {
   capitalizeFirstLetter(text: string): string {
     return StringExt.toFirstCapitalize(text);
   },
-  overflow: (text: string): string => (text.length > 5 ? `${text.slice(0, 5)}...` : text),
+  /** At most 5 characters and "..."; an emoji is kept whole or dropped whole. */
+  overflow(text: string): string {
+    const head = clipGraphemes(text, 5);
+    return head === text ? text : `${head}...`;
+  },
   cutSuffix: (text: string): string => (text.endsWith("!") ? text.slice(0, -1) : text),
 
   cleanFloatZero(text: string): string {
