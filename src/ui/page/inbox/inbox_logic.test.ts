@@ -8,7 +8,14 @@ import {
   sortConversationList,
   unreadBadgeText,
 } from "./inbox_logic";
-import { addMessageRemoveReplicate, linkRuns, offersOlder, showTime, timeLineText } from "./private_message/chat_logic";
+import {
+  addMessageRemoveReplicate,
+  linkRuns,
+  offersOlder,
+  showTime,
+  timeLineText,
+  typedMessage,
+} from "./private_message/chat_logic";
 import { fontEntries, fontWeightOf, lightTextEntitysSpans } from "./system_msg/highlight_text";
 
 const tr = (k: string) => (k === "no_message" ? "No message yet." : k);
@@ -71,6 +78,14 @@ describe("the conversation list", () => {
 });
 
 describe("the chat list", () => {
+  it.each([
+    ["150 letters stay", "a".repeat(150), "a".repeat(150)],
+    ["the 151st letter is not taken", "a".repeat(151), "a".repeat(150)],
+    ["150 emoji are 150 characters", "😀".repeat(150), "😀".repeat(150)],
+    ["an emoji at the limit is not cut in half", `${"a".repeat(149)}😀😀`, `${"a".repeat(149)}😀`],
+    ["a family emoji at the limit stays whole", `${"a".repeat(149)}👨‍👩‍👧b`, `${"a".repeat(149)}👨‍👩‍👧`],
+  ])("the message field: %s", (_name, typed, kept) => expect(typedMessage(typed)).toBe(kept));
+
   const m = (n: number, fields: Parameters<typeof messageModel>[0] = {}) =>
     messageModel({ id: n, messageId: `m${n}`, requestId: `r${n}`, sendTime: n * 1000, ...fields });
 

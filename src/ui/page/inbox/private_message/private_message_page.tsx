@@ -21,11 +21,10 @@ import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { InboxPending } from "../components/inbox_pending";
 import { INBOX_CONTEXT, useCurrentConversation, useInboxLoad, useLiveRows } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
-import { addMessageRemoveReplicate, offersOlder, showTime } from "./chat_logic";
+import { addMessageRemoveReplicate, offersOlder, showTime, typedMessage } from "./chat_logic";
 import { type ChatPeople, MessageItem } from "./components/message_item";
 import styles from "./private_message.module.css";
 
-const MAX_INPUT = 150;
 const CONTACT_CHECK_MS = 3_000;
 // Virtuoso keeps the view still when older rows come in above, by this index's drop
 const FIRST_INDEX = 1_000_000;
@@ -272,11 +271,10 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           ref={input$}
           className={styles.input}
           rows={1}
-          maxLength={MAX_INPUT}
           value={input}
           placeholder={tr("type_hint")}
           aria-label={tr("type_hint")}
-          onChange={(e) => setInput(e.target.value.slice(0, MAX_INPUT))}
+          onChange={(e) => setInput(typedMessage(e.target.value))}
         />
         <button type="button" className={styles.send} aria-label="send" onClick={() => void send()}>
           <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden className="kit-mirror">
