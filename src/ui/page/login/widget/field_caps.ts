@@ -1,16 +1,16 @@
 import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { clipGraphemes } from "@/tool/ext/intl_once";
 
 /** The longest user name or user id the sign-in form takes (ids are far shorter; names are short words). */
 export const USER_NAME_MAX = 64;
 /** Passwords are 6 to 16 letters and digits (the password rule the app tells its users). */
 export const PASSWORD_MAX = 16;
 
-/** A text cut to `max` characters (whole characters: an emoji is never split); `cut` tells whether any went. */
+/** A text cut to `max` characters as the user sees them (an emoji is never split); `cut` tells whether any went. */
 export function capText(text: string, max: number): { text: string; cut: boolean } {
-  const chars = Array.from(text);
-  if (chars.length <= max) return { text, cut: false };
-  return { text: chars.slice(0, max).join(""), cut: true };
+  const kept = clipGraphemes(text, max);
+  return { text: kept, cut: kept !== text };
 }
 
 /**

@@ -140,6 +140,8 @@ describe("choosing a mode, a tag and the fields", () => {
     ["my room title", "myroomtitle"],
     ["x".repeat(40), "x".repeat(30)],
     [`${"a".repeat(29)}😀😀`, `${"a".repeat(29)}😀`],
+    [`${"a".repeat(29)}👨‍👩‍👧`, `${"a".repeat(29)}👨‍👩‍👧`],
+    ["🇵🇰".repeat(31), "🇵🇰".repeat(30)],
   ])("the field keeps %j as %j", (typed, kept) => {
     expect(fieldText(typed)).toBe(kept);
   });

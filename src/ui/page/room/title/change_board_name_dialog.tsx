@@ -4,11 +4,15 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ResultBeanEntity } from "@/module/common/common_records";
+import { clipGraphemes } from "@/tool/ext/intl_once";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 
 const MAX_NAME = 30;
+
+/** What the board name field keeps of a typed or pasted text: 30 characters as the user sees them, none cut in half. */
+export const boardNameTyped = (text: string): string => clipGraphemes(text, MAX_NAME);
 
 /**
  * What sending a board name does: an empty name closes, a success closes and toasts, a refusal toasts its
@@ -96,10 +100,9 @@ export function ChangeBoardNameDialog({ close }: { close(): void }) {
             {`${tr("board_name")}: `}
             <input
               value={name}
-              maxLength={MAX_NAME}
               placeholder={tr("wel_mlr")}
               aria-label={tr("board_name")}
-              onChange={(e) => setName(Array.from(e.target.value).slice(0, MAX_NAME).join(""))}
+              onChange={(e) => setName(boardNameTyped(e.target.value))}
               style={{
                 display: "block",
                 inlineSize: "100%",

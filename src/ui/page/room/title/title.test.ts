@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RoomController } from "../util/room_controller";
-import { postBoardName } from "./change_board_name_dialog";
+import { boardNameTyped, postBoardName } from "./change_board_name_dialog";
 import { confirmModeSwitch, type ModeSwitchDeps, tileMarked } from "./change_mode_sheet";
 import { FollowUserBloc } from "./follow_user_bloc";
 import { agentCountdown, countText, followShown, leaveAction, leaveMessage, liveClock, scoreText } from "./title_logic";
@@ -160,6 +160,13 @@ describe("the mode switch", () => {
 });
 
 describe("the board name", () => {
+  it.each([
+    ["30 letters stay", "a".repeat(30), "a".repeat(30)],
+    ["the 31st letter is not taken", "a".repeat(31), "a".repeat(30)],
+    ["a family emoji at the limit stays whole", `${"a".repeat(29)}👨‍👩‍👧b`, `${"a".repeat(29)}👨‍👩‍👧`],
+    ["flags count one each", "🇵🇰".repeat(31), "🇵🇰".repeat(30)],
+  ])("the field: %s", (_name, typed, kept) => expect(boardNameTyped(typed)).toBe(kept));
+
   const kit = (reply: { returnCode: string; returnMsg: string } | null) => {
     const calls: string[] = [];
     return {

@@ -1,15 +1,16 @@
+import { clipGraphemes, graphemeCount } from "@/tool/ext/intl_once";
+
 /** Longest chat line, and longest barrage line. */
 export const CHAT_LIMIT = 70;
 export const BARRAGE_LIMIT = 32;
 
 export const inputLimit = (barrage: boolean) => (barrage ? BARRAGE_LIMIT : CHAT_LIMIT);
 
-/** The text the field takes (no more than its limit), and whether the length warning shows. */
+/** The text the field takes (no more characters than its limit, none cut in half), and whether the length warning shows. */
 export function typed(text: string, barrage: boolean): { text: string; warn: boolean } {
   const limit = inputLimit(barrage);
-  const chars = [...text];
-  const kept = chars.length > limit ? chars.slice(0, limit).join("") : text;
-  return { text: kept, warn: [...kept].length >= limit };
+  const kept = clipGraphemes(text, limit);
+  return { text: kept, warn: graphemeCount(kept) >= limit };
 }
 
 /** The inbox badge: none at 0, "99+" from 100. */

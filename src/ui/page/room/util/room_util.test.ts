@@ -179,6 +179,14 @@ describe("bottom bar limits", () => {
   });
 
   it.each([
+    ["a family emoji at the chat limit stays whole", `${"a".repeat(69)}👨‍👩‍👧x`, false, `${"a".repeat(69)}👨‍👩‍👧`, true],
+    ["flags count one each", "🇵🇰".repeat(33), true, "🇵🇰".repeat(32), true],
+    ["31 family emoji are below the barrage limit", "👨‍👩‍👧".repeat(31), true, "👨‍👩‍👧".repeat(31), false],
+  ])("%s", (_name, text, barrage, kept, warn) => {
+    expect(typed(text, barrage)).toEqual({ text: kept, warn });
+  });
+
+  it.each([
     [0, null],
     [99, "99"],
     [100, "99+"],

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
+import { clipGraphemes } from "@/tool/ext/intl_once";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import type { StartLiveBloc, StartLiveBlocState } from "../bloc/start_live_bloc";
@@ -10,7 +11,7 @@ const MAX_CHARS = 30;
 
 /** What the title and password fields keep of a typed or pasted text: no blanks, at most 30 characters. */
 export function fieldText(value: string): string {
-  return Array.from(value.replace(/ /g, "")).slice(0, MAX_CHARS).join("");
+  return clipGraphemes(value.replace(/ /g, ""), MAX_CHARS);
 }
 
 /** The cover fields the card reads of the stored user. */
