@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { beansFor, type ChannelOrderDeps, createChannelOrderer, hintFor } from "./channel_order";
+import { beansFor, type ChannelOrderDeps, createChannelOrderer, hintFor, typedOtherAmount } from "./channel_order";
 import type { PayConfigData, RazorpayResultEntity } from "./payment_records";
 
 const channel = (redirectType: string | null, over: Partial<PayConfigData> = {}): PayConfigData =>
@@ -117,6 +117,16 @@ describe("channel order step", () => {
 });
 
 describe("other amount", () => {
+  it.each([
+    ["digits", "1500", "1500"],
+    ["Arabic-Indic digits", "١٥٠٠", "1500"],
+    ["Eastern Arabic-Indic digits", "۱۵۰۰", "1500"],
+    ["a paste with a currency and group marks, longer than the cap", "PKR 1,000,000", "1000000"],
+    ["blanks around", " 12 ", "12"],
+    ["more than 12 digits", "9".repeat(30), "9".repeat(12)],
+    ["no digits", "abc", ""],
+  ])("the field keeps %s as digits", (_name, typed, kept) => expect(typedOtherAmount(typed)).toBe(kept));
+
   it.each([
     ["12", 8.5, "102"],
     ["", 8.5, "0"],

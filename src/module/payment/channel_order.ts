@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { westernDigits } from "@/tool/ext/string_ext";
 import { redirectTypeOf } from "./pay_config_helper";
 import type { PaymentApi } from "./payment_api";
 import type { PayConfigData, RazorpayResultEntity } from "./payment_records";
@@ -168,6 +169,18 @@ export function createChannelOrderer(deps: ChannelOrderDeps) {
       }
     },
   };
+}
+
+/** The longest other amount, in digits. */
+export const OTHER_AMOUNT_DIGITS = 12;
+
+/**
+ * What the other-amount field keeps of a typed or pasted text: its digits (Arabic-Indic ones as 0-9), at
+ * most 12. The cap counts digits, after the blanks, signs and group marks of a paste ("PKR 1,000,000")
+ * are gone, so it never cuts such a paste short.
+ */
+export function typedOtherAmount(text: string): string {
+  return westernDigits(text).replace(/\D/g, "").slice(0, OTHER_AMOUNT_DIGITS);
 }
 
 /**

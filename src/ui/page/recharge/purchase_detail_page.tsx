@@ -5,7 +5,13 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { CurrencyApi } from "@/module/currency/currency_api";
-import { beansFor, createChannelOrderer, type EasypaisaForm, hintFor } from "@/module/payment/channel_order";
+import {
+  beansFor,
+  createChannelOrderer,
+  type EasypaisaForm,
+  hintFor,
+  typedOtherAmount,
+} from "@/module/payment/channel_order";
 import { amountMatches, priceText } from "@/module/payment/pay_config_helper";
 import { PaymentApi } from "@/module/payment/payment_api";
 import type { PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
@@ -298,9 +304,8 @@ export function PurchaseDetailView({
                   aria-label={tr("other_amount")}
                   placeholder={tr("other_amount")}
                   value={other}
-                  maxLength={12}
                   onChange={(e) => {
-                    const text = e.target.value.replace(/\D/g, "");
+                    const text = typedOtherAmount(e.target.value);
                     setOther(text);
                     if (text !== "") setSelected(-1);
                   }}

@@ -43,6 +43,16 @@ function dialog() {
 
 describe("the gems exchange", () => {
   it.each([
+    ["Arabic-Indic digits", "١٠٠"],
+    ["Eastern Arabic-Indic digits", "۱۰۰"],
+  ])("an amount typed in %s is that amount of gems", (_, typed) => {
+    render(<GemsExchangeBeansDialog close={vi.fn()} />);
+    const field = screen.getByRole("textbox", { name: translate("gems") }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect([field.value, screen.getByTestId("exchange-beans").textContent]).toEqual(["100", "50"]);
+  });
+
+  it.each([
     ["not answered", () => Promise.resolve(reply("-2", null, "Request timeout!")), "Request timeout!"],
     ["thrown", () => Promise.reject(new Error("reset")), translate("no_network")],
   ])("a password check %s says so and exchanges nothing; the button stays usable", async (_, check, toast) => {

@@ -101,4 +101,19 @@ describe("the PK search by id", () => {
       expect(api.findOnlineRoom.mock.calls.map((c) => c[1])).toEqual([{ roomId: 200_007 }, { roomId: 200_007 }]);
     },
   );
+
+  it.each([
+    ["Arabic-Indic digits", "٢٠٠٠٠٧"],
+    ["Eastern Arabic-Indic digits", "۲۰۰۰۰۷"],
+    ["digits with blanks around and between", " 200 007 "],
+  ])("an id typed in %s looks up that room", async (_, typed) => {
+    installViewKit({ toast: () => {} });
+    answers([async () => ok()], [async () => ok()]);
+    api.findOnlineRoom.mockResolvedValue({ room: { id: 200_007, nickname: "r200007" } });
+    render(<SearchPkPage route={route as never} />);
+    await act(async () => {});
+    fireEvent.change(screen.getByLabelText("User ID"), { target: { value: typed } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("search") })));
+    expect(api.findOnlineRoom.mock.calls.map((c) => c[1])).toEqual([{ roomId: 200_007 }]);
+  });
 });
