@@ -4,6 +4,7 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { useLoginServices } from "../login_services";
 import styles from "./login.module.css";
 import { AppBar, usePageLock } from "./login_indoor_page";
+import { typedDigits } from "./widget/field_caps";
 import form from "./widget/form.module.css";
 import { showGraphicCodeDialog } from "./widget/graphic_code_dialog";
 import { PasswordRow } from "./widget/password_row";
@@ -92,7 +93,7 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
               placeholder={tr("verification_code")}
               inputMode="numeric"
               value={code}
-              onChange={(e) => setCode(e.target.value.replace(/\D+/g, ""))}
+              onChange={(e) => setCode(typedDigits(e.target.value))}
             />
             <button type="button" className={form.send} disabled={countdown !== 60} onClick={onTapSend}>
               {countdown === 60 ? tr("send") : `${countdown}s`}

@@ -42,4 +42,17 @@ describe("the Easypaisa form", () => {
     expect([order.mock.calls.length, toasts]).toEqual([1, [translate("failed")]]);
     expect((next as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it("a number typed on an Urdu keyboard goes to the pay centre in 0-9", async () => {
+    installViewKit({ toast: () => {} });
+    vi.spyOn(SPUtil, "get").mockResolvedValue("PK");
+    vi.spyOn(SPUtil, "saveEPAccountNUmber").mockResolvedValue();
+    const order = vi.spyOn(PaymentApi, "easypaisaOrder").mockResolvedValue({ code: "1", message: "no" } as never);
+    render(<EasypaisaView form={{ ...form, accountNumber: null }} onClose={() => {}} />);
+    fireEvent.change(screen.getByLabelText("Account Number"), { target: { value: "۰۳۰۰۱۲۳۴۵۶۷" } });
+    fireEvent.click(screen.getByRole("checkbox"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Next" })));
+    const body = order.mock.calls[0]?.[1]?.body as Record<string, unknown>;
+    expect([body.msisdn, body.mobileAccountNo]).toEqual(["03001234567", "03001234567"]);
+  });
 });

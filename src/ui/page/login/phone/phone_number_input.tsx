@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { loginServices } from "../../login_services";
+import { typedDigits } from "../widget/field_caps";
 import styles from "../widget/form.module.css";
 import { showGraphicCodeDialog } from "../widget/graphic_code_dialog";
 import { useDebouncedTap } from "../widget/login_views";
@@ -102,7 +103,7 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
               placeholder={tr("verification_code")}
               inputMode="numeric"
               value={state.code}
-              onChange={(e) => form.set({ code: e.target.value.replace(/\D+/g, "") })}
+              onChange={(e) => form.set({ code: typedDigits(e.target.value) })}
             />
             <button type="button" className={styles.send} disabled={!form.canSend()} onClick={onSend}>
               {state.seconds === 60 ? tr("send") : `${state.seconds}s`}

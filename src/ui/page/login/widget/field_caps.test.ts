@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capText, PASSWORD_MAX, USER_NAME_MAX } from "./field_caps";
+import { capText, PASSWORD_MAX, typedDigits, USER_NAME_MAX } from "./field_caps";
 
 describe("sign-in field caps", () => {
   it.each([
@@ -9,4 +9,14 @@ describe("sign-in field caps", () => {
     ["a family emoji at the cap stays whole", `${"a".repeat(15)}👨‍👩‍👧b`, PASSWORD_MAX, `${"a".repeat(15)}👨‍👩‍👧`, true],
     ["a letter and its accent stay together", `${"a".repeat(15)}e\u0301x`, PASSWORD_MAX, `${"a".repeat(15)}e\u0301`, true],
   ])("%s", (_name, text, max, kept, cut) => expect(capText(text, max)).toEqual({ text: kept, cut }));
+});
+
+describe("code fields", () => {
+  it.each([
+    ["digits", "123456", "123456"],
+    ["Arabic-Indic digits", "١٢٣٤٥٦", "123456"],
+    ["Eastern Arabic-Indic digits", "۱۲۳۴۵۶", "123456"],
+    ["a pasted code with blanks and a dash", " 123-456 ", "123456"],
+    ["letters and signs only", "+e.", ""],
+  ])("keep %s as 0-9", (_name, typed, kept) => expect(typedDigits(typed)).toBe(kept));
 });

@@ -5,6 +5,7 @@ import type { CodeOperation } from "@/module/account/account_api";
 import type { ImageCodeEntity } from "@/module/login/login_records";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import { loginServices } from "../../login_services";
+import { typedDigits } from "./field_caps";
 import styles from "./form.module.css";
 
 /** The captcha for one number: four digits, then the SMS goes out and its token id comes back. */
@@ -98,7 +99,7 @@ export function GraphicCodeDialog({
         // keyboard would close under a user about to correct a wrong code
         readOnly={busy}
         onChange={(e) => {
-          const v = e.target.value.replace(/\D+/g, "").slice(0, 4);
+          const v = typedDigits(e.target.value).slice(0, 4);
           setInput(v);
           if (v.length === 4) {
             setShowError(false);
