@@ -44,4 +44,13 @@ describe("the search page's results", () => {
     expect(await screen.findByText(translate("no_result"))).toBeTruthy();
     expect(api.searchUser.mock.calls.map((c) => c[1])).toEqual([{ keyword: "alice" }, { keyword: "alice" }]);
   });
+
+  it("the box takes 100 characters as the user sees them and searches with none cut in half", async () => {
+    api.searchUser.mockResolvedValue(listResult<UserInfo | null>([], false));
+    render(<SearchPage />);
+    const family = "👨‍👩‍👧";
+    submit(family.repeat(101));
+    await vi.waitFor(() => expect(api.searchUser).toHaveBeenCalledTimes(1));
+    expect(api.searchUser.mock.calls[0]?.[1]).toEqual({ keyword: family.repeat(100) });
+  });
 });

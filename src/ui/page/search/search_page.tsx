@@ -8,6 +8,7 @@ import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
+import { clipGraphemes } from "@/tool/ext/intl_once";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
@@ -21,6 +22,9 @@ import { searchGroup } from "./search_hooks";
 import styles from "./search_page.module.css";
 
 const CONTEXT = {};
+
+/** What the search box keeps of a typed or pasted text: 100 characters as the user sees them, none cut in half. */
+const searchTyped = (text: string): string => clipGraphemes(text, 100);
 
 /** The page's state machine over the catalogue, the unique-id list and the common database. */
 export function appSearchBloc(): SearchPageBloc {
@@ -119,8 +123,7 @@ export default function SearchPage() {
             aria-label={tr("search_user_hint")}
             placeholder={tr("search_user_hint")}
             value={text}
-            onChange={(e) => setText(e.target.value)}
-            maxLength={100}
+            onChange={(e) => setText(searchTyped(e.target.value))}
           />
           {text !== "" ? (
             <button

@@ -11,6 +11,7 @@ import { audioHandler, MIXER_PLAYER } from "./audio_composer_deps";
 import { createCardPlayback } from "./card_playback";
 import { DiscItem } from "./disc_item";
 import { EditSheet, editSheetActions, volumePercent } from "./edit_sheet";
+import { captionTyped } from "./upload_audio_page";
 
 let local: LocalPlatform;
 const toasts: string[] = [];
@@ -292,4 +293,13 @@ describe("a disc of the music row", () => {
     chosen.view.rerender(<DiscItem music={row("m1")} selected={false} onSelect={() => {}} />);
     expect(screen.getAllByTestId("disc")[0]?.dataset.turning).toBe("false");
   });
+});
+
+describe("the audio status caption", () => {
+  it.each([
+    ["144 letters stay", "a".repeat(144), "a".repeat(144)],
+    ["the 145th letter is not taken", "a".repeat(145), "a".repeat(144)],
+    ["144 family emoji are 144 characters", "👨‍👩‍👧".repeat(145), "👨‍👩‍👧".repeat(144)],
+    ["a flag at the limit stays whole", `${"a".repeat(143)}🇵🇰🇵🇰`, `${"a".repeat(143)}🇵🇰`],
+  ])("%s", (_name, typed, kept) => expect(captionTyped(typed)).toBe(kept));
 });

@@ -5,6 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { UploadS3Util } from "@/common/util/utility_names";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { audioContent } from "@/module/status/audio/audio_post_body";
+import { clipGraphemes } from "@/tool/ext/intl_once";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { AudioStatusCard } from "./audio_cards";
@@ -12,6 +13,9 @@ import { audioHandler } from "./audio_composer_deps";
 import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame";
 
 const CONTEXT = {};
+
+/** What the caption keeps of a typed or pasted text: 144 characters as the user sees them, none cut in half. */
+export const captionTyped = (text: string): string => clipGraphemes(text, 144);
 
 /** The last step: a caption, then the clip goes to storage and the status to the service. */
 export default function UploadAudioPage() {
@@ -57,8 +61,7 @@ export default function UploadAudioPage() {
         <textarea
           aria-label={tr("release_status")}
           value={caption}
-          maxLength={144}
-          onChange={(e) => setCaption(e.currentTarget.value)}
+          onChange={(e) => setCaption(captionTyped(e.currentTarget.value))}
           rows={3}
           style={{
             background: "rgb(255 255 255 / 10%)",
