@@ -22,14 +22,25 @@ import { chooseOption, exchangeOptions, optionLabel, typedAmount } from "./gems_
 
 const CONTEXT = {};
 
+/** A balance of the reply: a finite number, or the text of one; null for anything else. */
+function balanceOf(value: unknown): number | null {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
 /** What an exchange reply leads to: a success with the new balances, or a toast and which dialog closes. */
 export function exchangeOutcome(
   reply: ResultBeanEntity | null,
 ): { kind: "success"; money: number; gems: number } | { kind: "failed"; toast: string | null; close: boolean } {
   if (!reply) return { kind: "failed", toast: null, close: false };
   const record = reply.record as Record<string, unknown> | null;
-  if (reply.returnCode === "000000" && record && "money" in record && "gems" in record)
-    return { kind: "success", money: Number(record.money), gems: Number(record.gems) };
+  if (reply.returnCode === "000000" && record && "money" in record && "gems" in record) {
+    const money = balanceOf(record.money);
+    const gems = balanceOf(record.gems);
+    if (money !== null && gems !== null) return { kind: "success", money, gems };
+    // read as numbers these would show and keep "NaN" (or 0 for a null) as the user's balances
+    logger.w(`gems exchange answered balances that are no numbers: ${JSON.stringify([record.money, record.gems])}`);
+  }
   // a wrong payment password keeps the prompt for another try
   return { kind: "failed", toast: reply.returnMsg || null, close: reply.returnCode !== "906025" };
 }

@@ -50,6 +50,24 @@ describe("what an exchange reply leads to", () => {
       { kind: "failed", toast: null, close: true },
     ],
     [
+      "a success whose balances come as number texts",
+      reply("000000", { money: "250", gems: "501" }),
+      { kind: "success", money: 250, gems: 501 },
+    ],
+    ...[
+      ["a text", { money: "lots", gems: 501 }],
+      ["null", { money: 250, gems: null }],
+      ["an empty text", { money: "", gems: 501 }],
+      ["a map", { money: 250, gems: { n: 1 } }],
+    ].map(
+      ([what, record]) =>
+        [
+          `a success with ${what} for a balance is a failure, not a NaN or 0 balance`,
+          reply("000000", record),
+          { kind: "failed", toast: null, close: true },
+        ] as const,
+    ),
+    [
       "a wrong password keeps the prompt",
       reply("906025", null, "Wrong"),
       { kind: "failed", toast: "Wrong", close: false },
