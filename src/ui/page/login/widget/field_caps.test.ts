@@ -6,8 +6,20 @@ describe("sign-in field caps", () => {
     ["a name within the cap stays", "a".repeat(USER_NAME_MAX), USER_NAME_MAX, "a".repeat(USER_NAME_MAX), false],
     ["a longer name is cut", "a".repeat(USER_NAME_MAX + 1), USER_NAME_MAX, "a".repeat(USER_NAME_MAX), true],
     ["an emoji is one character", "😀".repeat(PASSWORD_MAX), PASSWORD_MAX, "😀".repeat(PASSWORD_MAX), false],
-    ["a family emoji at the cap stays whole", `${"a".repeat(15)}👨‍👩‍👧b`, PASSWORD_MAX, `${"a".repeat(15)}👨‍👩‍👧`, true],
-    ["a letter and its accent stay together", `${"a".repeat(15)}e\u0301x`, PASSWORD_MAX, `${"a".repeat(15)}e\u0301`, true],
+    [
+      "a family emoji at the cap stays whole",
+      `${"a".repeat(15)}👨‍👩‍👧b`,
+      PASSWORD_MAX,
+      `${"a".repeat(15)}👨‍👩‍👧`,
+      true,
+    ],
+    [
+      "a letter and its accent stay together",
+      `${"a".repeat(15)}e\u0301x`,
+      PASSWORD_MAX,
+      `${"a".repeat(15)}e\u0301`,
+      true,
+    ],
   ])("%s", (_name, text, max, kept, cut) => expect(capText(text, max)).toEqual({ text: kept, cut }));
 });
 

@@ -54,19 +54,6 @@ describe("what an exchange reply leads to", () => {
       reply("000000", { money: "250", gems: "501" }),
       { kind: "success", money: 250, gems: 501 },
     ],
-    ...[
-      ["a text", { money: "lots", gems: 501 }],
-      ["null", { money: 250, gems: null }],
-      ["an empty text", { money: "", gems: 501 }],
-      ["a map", { money: 250, gems: { n: 1 } }],
-    ].map(
-      ([what, record]) =>
-        [
-          `a success with ${what} for a balance is a failure, not a NaN or 0 balance`,
-          reply("000000", record),
-          { kind: "failed", toast: null, close: true },
-        ] as const,
-    ),
     [
       "a wrong password keeps the prompt",
       reply("906025", null, "Wrong"),
@@ -79,4 +66,13 @@ describe("what an exchange reply leads to", () => {
     ],
     ["no answer: nothing closes", null, { kind: "failed", toast: null, close: false }],
   ])("%s", (_n, r, want) => expect(exchangeOutcome(r)).toEqual(want));
+
+  it.each([
+    ["a text", { money: "lots", gems: 501 }],
+    ["null", { money: 250, gems: null }],
+    ["an empty text", { money: "", gems: 501 }],
+    ["a map", { money: 250, gems: { n: 1 } }],
+  ])("a success with %s for a balance is a failure, not a NaN or 0 balance", (_n, record) => {
+    expect(exchangeOutcome(reply("000000", record))).toEqual({ kind: "failed", toast: null, close: true });
+  });
 });

@@ -179,7 +179,13 @@ describe("bottom bar limits", () => {
   });
 
   it.each([
-    ["a family emoji at the chat limit stays whole", `${"a".repeat(69)}👨‍👩‍👧x`, false, `${"a".repeat(69)}👨‍👩‍👧`, true],
+    [
+      "a family emoji at the chat limit stays whole",
+      `${"a".repeat(69)}👨‍👩‍👧x`,
+      false,
+      `${"a".repeat(69)}👨‍👩‍👧`,
+      true,
+    ],
     ["flags count one each", "🇵🇰".repeat(33), true, "🇵🇰".repeat(32), true],
     ["31 family emoji are below the barrage limit", "👨‍👩‍👧".repeat(31), true, "👨‍👩‍👧".repeat(31), false],
   ])("%s", (_name, text, barrage, kept, warn) => {
