@@ -115,6 +115,19 @@ describe("joining a room over the local service", () => {
     expect(kit.rtc.callsNamed("joinChannel")).toEqual([]);
   });
 
+  it("a messaging token for a room left meanwhile joins no messaging channel", async () => {
+    const kit = await session();
+    control().hold(27);
+    await enter(kit, 200004);
+    await kit.until(() => kit.rtc.callsNamed("joinChannel").length === 1, "the voice join");
+    // the user leaves before the messaging token comes
+    await kit.room.live.leaveRoom(200004);
+    control().release();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(kit.hub.members("200004")).toEqual([]);
+    expect(kit.room.rtm.isInChannel).toBe(false);
+  });
+
   it("two refused passwords give Retry, the third Incorrect; a clean starts the count again; the right one passes", async () => {
     const kit = await session();
     const kinds = () => kit.events.filter((e) => e.kind.startsWith("Pwd")).map((e) => e.kind);

@@ -31,7 +31,17 @@ export class LiveService extends LiveEngine {
     readonly rtm: LiveAgoraRtmService,
   ) {
     super(deps);
-    this.roomManager = new RoomManager({ api: deps.api, rtmInit: (token, roomId) => rtm.initConfig(token, roomId) });
+    this.roomManager = new RoomManager({
+      api: deps.api,
+      rtmInit: async (token, roomId) => {
+        // The token is asked for on entering; the user may have left or moved on before it came.
+        if (roomId !== this._liveData.roomId) {
+          logger.w(`rtm token for room ${roomId} dropped: the session is in ${this._liveData.roomId}`);
+          return;
+        }
+        await rtm.initConfig(token, roomId);
+      },
+    });
   }
 
   /** Once at start-up: every room message becomes a session event, and the engine is made. */
