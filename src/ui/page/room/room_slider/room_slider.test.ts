@@ -138,28 +138,42 @@ describe("the watch rewards", () => {
     expect(claimOutcome(claimed, answer as never).kind).toBe(kind);
   });
 
+  const nextBoxReply = () =>
+    reply([
+      {
+        appUniqKey: "kRoomSliderOnline",
+        item: [
+          {
+            img: "i",
+            svg: "s",
+            data: [
+              { boxId: 1, status: 1 },
+              { boxId: 2, status: 0, period: 60 },
+            ],
+          },
+        ],
+      },
+    ]);
+
   it("a refresh reloads the boxes and counts the next one down", async () => {
     const clock = createManualClock(0);
-    const ctr = new OnlineTreasureBoxCtr(clock, async () =>
-      reply([
-        {
-          appUniqKey: "kRoomSliderOnline",
-          item: [
-            {
-              img: "i",
-              svg: "s",
-              data: [
-                { boxId: 1, status: 1 },
-                { boxId: 2, status: 0, period: 60 },
-              ],
-            },
-          ],
-        },
-      ]),
-    );
+    const ctr = new OnlineTreasureBoxCtr(clock, async () => nextBoxReply());
     await ctr.refreshData();
     expect([ctr.curBox?.boxId, ctr.view.curSeconds, ctr.view.showCard]).toEqual([2, 60, true]);
     ctr.onClose();
+  });
+
+  it("a refresh that answers after the room was left starts no count", async () => {
+    const clock = createManualClock(0);
+    let answer: (r: RoomSliderEntity) => void = () => {};
+    const ctr = new OnlineTreasureBoxCtr(clock, () => new Promise((resolve) => (answer = resolve)));
+    const refreshing = ctr.refreshData();
+    ctr.onClose();
+    answer(nextBoxReply());
+    await refreshing;
+    expect(clock.pending()).toBe(0);
+    // the late boxes show nowhere
+    expect(ctr.view.showCard).toBe(false);
   });
 });
 

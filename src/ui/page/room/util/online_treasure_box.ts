@@ -21,6 +21,7 @@ export class OnlineTreasureBoxCtr {
   boxList: OnlineTreasureBox[] = [];
   curBox: OnlineTreasureBox | null = null;
   private timer: unknown = null;
+  private closed = false;
 
   constructor(
     private readonly clock: BoxClock,
@@ -34,6 +35,11 @@ export class OnlineTreasureBoxCtr {
       logger.w(`online boxes not loaded: ${String(e)}`);
       return null;
     });
+    // a claim's refresh may answer after the room was left: nothing counts for a room page that is gone
+    if (this.closed) {
+      logger.v("online boxes refreshed after the room closed: dropped");
+      return;
+    }
     if (reply?.returnCode !== "000000") {
       logger.v("online boxes not refreshed");
       return;
@@ -87,6 +93,7 @@ export class OnlineTreasureBoxCtr {
   }
 
   onClose(): void {
+    this.closed = true;
     this.stop();
   }
 }
