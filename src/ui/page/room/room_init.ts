@@ -119,15 +119,25 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
 
 /**
  * The room page's reaction to each emitted state: the password dialog, a
- * mention, a notice that ends the visit, the level-up dialog.
+ * mention, a notice that ends the visit, the level-up dialog. `dispose` goes
+ * with the page: a password dialog still waiting for its turn is not shown
+ * over whatever room comes next.
  */
 export function createRoomStateListener(services: RoomServices, bloc: RoomBloc, onAtUser: (text: string) => void) {
   let noticeHandled = false;
-  return (s: RoomState) => {
+  let pwdTimer: unknown = null;
+  const onState = (s: RoomState) => {
     if (s.checkPwdStatus === "NeedCheck") {
       logger.v(`password check ---funcType:${bloc.funcType}`);
       bloc.changeCheckPwdStatus();
-      services.hooks.clock.setTimeout(() => services.dialogs.showPasswordDialog(), bloc.funcType === 6 ? 3000 : 0);
+      if (pwdTimer !== null) services.hooks.clock.clearTimeout(pwdTimer);
+      pwdTimer = services.hooks.clock.setTimeout(
+        () => {
+          pwdTimer = null;
+          services.dialogs.showPasswordDialog();
+        },
+        bloc.funcType === 6 ? 3000 : 0,
+      );
     }
     if (s.atUserNickName) {
       logger.v(`at user : ${s.atUserNickName}`);
@@ -150,4 +160,11 @@ export function createRoomStateListener(services: RoomServices, bloc: RoomBloc, 
       services.dialogs.showLevelUp(s.talentInfo?.roomlevel ?? null);
     }
   };
+  const dispose = () => {
+    if (pwdTimer === null) return;
+    logger.v("password dialog not shown: the room page closed first");
+    services.hooks.clock.clearTimeout(pwdTimer);
+    pwdTimer = null;
+  };
+  return { onState, dispose };
 }

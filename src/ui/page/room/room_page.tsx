@@ -230,11 +230,14 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   }, [services, bloc.roomId]);
   useEffect(() => {
     const listener = createRoomStateListener(services, bloc, (t) => setText(t));
-    const off = onRoomState(bloc, listener);
+    const off = onRoomState(bloc, listener.onState);
     // A password decision made before the page was drawn still asks.
     const now = bloc.store.getState();
-    if (now.checkPwdStatus === "NeedCheck") listener({ ...now, type: "PwdStatusUpdated" });
-    return off;
+    if (now.checkPwdStatus === "NeedCheck") listener.onState({ ...now, type: "PwdStatusUpdated" });
+    return () => {
+      off();
+      listener.dispose();
+    };
   }, [services, bloc]);
   const texts = useMemo(
     () => ({
