@@ -152,6 +152,15 @@ describe("the betting round as the board plays it", () => {
     k.clock.advance(1);
     expect(k.calls.sent21).toEqual([ROOM]);
   });
+
+  it("does not ask again once the game was closed (its overlay shut, or the room left) before the 3 s", () => {
+    const k = teenRoundKit();
+    k.send(msg.reply(null));
+    k.clock.advance(1000);
+    k.round.close();
+    k.clock.advance(5000);
+    expect(k.calls.sent21).toEqual([]);
+  });
 });
 
 describe("bets", () => {

@@ -88,6 +88,7 @@ export function createTeenRound(deps: TeenRoundDeps) {
   const later = (fn: () => void, ms: number) =>
     clock.setTimeout(() => {
       if (!closed) fn();
+      else logger.v("Crown Trio step dropped: the game closed before its time came");
     }, ms);
 
   /** The balance from the service, unless a settlement or a bet reply came after it was asked for. */
@@ -153,7 +154,7 @@ export function createTeenRound(deps: TeenRoundDeps) {
     if (!hasRound(m)) {
       if (!hasRound(info.get().lastInfo) && m.roomId !== null) {
         const roomId = m.roomId;
-        clock.setTimeout(() => deps.sendTeenPatti(roomId), RETRY_21_MS);
+        later(() => deps.sendTeenPatti(roomId), RETRY_21_MS);
       }
       return;
     }
