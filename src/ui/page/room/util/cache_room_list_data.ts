@@ -1,3 +1,4 @@
+import { logger } from "@/common/util/log/my_logger";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 
 /** The exit sheet's recommended rooms and labels, filled 5 s after a room page starts. */
@@ -5,19 +6,29 @@ export function createCacheRoomListData(deps: {
   getRooms(): Promise<RoomInfo[]>;
   getTags(): Promise<TagRecommandEntity | null>;
 }) {
+  // Each fill belongs to the room page that asked for it: the list leaves out that page's room, so an
+  // answer that comes after the page closed (the user left, or swiped on) is not kept for the next room.
+  let round = 0;
+  const current = (asked: number, what: string) => {
+    if (asked === round) return true;
+    logger.v(`exit sheet ${what} dropped: the room page that asked for them has closed`);
+    return false;
+  };
   const cache = {
     data: null as RoomInfo[] | null,
     tags: null as TagRecommandEntity | null,
     cacheNow() {
       cache.removeCache();
+      const asked = round;
       void deps.getRooms().then((rooms) => {
-        if (rooms.length > 0) cache.data = rooms;
+        if (current(asked, "rooms") && rooms.length > 0) cache.data = rooms;
       });
       void deps.getTags().then((tags) => {
-        if (tags) cache.tags = tags;
+        if (current(asked, "labels") && tags) cache.tags = tags;
       });
     },
     removeCache() {
+      round += 1;
       cache.data = null;
       cache.tags = null;
     },

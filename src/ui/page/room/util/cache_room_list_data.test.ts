@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import { createCacheRoomListData } from "./cache_room_list_data";
+
+/** The cache over requests that answer when told. */
+function cacheKit() {
+  const rooms: ((r: RoomInfo[]) => void)[] = [];
+  const tags: ((t: TagRecommandEntity | null) => void)[] = [];
+  const cache = createCacheRoomListData({
+    getRooms: () => new Promise((resolve) => rooms.push(resolve)),
+    getTags: () => new Promise((resolve) => tags.push(resolve)),
+  });
+  const answer = async (at: number, roomIds: number[]) => {
+    rooms[at](roomIds.map((id) => RoomInfo.fromJson({ id })));
+    tags[at](TagRecommandEntity.fromJson({ returnCode: "000000" }));
+    await Promise.resolve();
+  };
+  return { cache, answer };
+}
+
+describe("the exit sheet's cached recommendations", () => {
+  it("keeps what the page's fill brings", async () => {
+    const k = cacheKit();
+    k.cache.cacheNow();
+    await k.answer(0, [200002, 200003]);
+    expect(k.cache.data?.map((r) => r.id)).toEqual([200002, 200003]);
+    expect(k.cache.tags).not.toBeNull();
+  });
+
+  it("drops the answer of a page that closed before it came, in the next room too", async () => {
+    const k = cacheKit();
+    // room A's fill is on its way when the user swipes to room B (which A's list may hold)
+    k.cache.cacheNow();
+    k.cache.removeCache();
+    await k.answer(0, [200002, 200003]);
+    expect([k.cache.data, k.cache.tags]).toEqual([null, null]);
+    // room B's own fill counts
+    k.cache.cacheNow();
+    await k.answer(1, [200001]);
+    expect(k.cache.data?.map((r) => r.id)).toEqual([200001]);
+  });
+});
