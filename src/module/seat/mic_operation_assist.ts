@@ -85,6 +85,13 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
         onSuccess: (reply) => {
           done();
           if (reply.code === "000000") {
+            // a swipe may have moved the seats on before the answer came: a seat in the room left is not one here
+            if (assist.roomId !== roomId) {
+              logger.v(
+                `micOperation ${operType} answered for room ${roomId}, the seats show ${assist.roomId}: dropped`,
+              );
+              return;
+            }
             if (operType === OperType.take) assist.gotMic = true;
             else if (operType === OperType.leave) assist.gotMic = false;
             else return;

@@ -275,4 +275,19 @@ describe("taking a seat", () => {
     await k.kit.op.micOperation(ROOM, 1, ME, 3);
     expect(k.commands().length).toBe(2);
   });
+
+  it("a take granted after a swipe to another room does not count there: no seat flag, no leave sent to the new room", async () => {
+    const OTHER = 200002;
+    const k = seatKit();
+    await k.kit.op.micOperation(ROOM, 1, ME, 3);
+    // the swipe re-points the seats before the answer comes
+    k.assist.roomId = OTHER;
+    k.assist.dispose();
+    k.kit.op.changeRoom();
+    k.commands()[0].reply("000000");
+    expect(k.assist.gotMic).toBe(false);
+    k.kit.stream.seatList(seatList(OTHER, ten()));
+    await k.settle();
+    expect(k.commands().map((c) => [c.args.roomId, c.args.operType])).toEqual([[ROOM, 1]]);
+  });
 });
