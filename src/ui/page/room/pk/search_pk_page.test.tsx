@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -7,7 +7,7 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 const api = vi.hoisted(() => ({ getTargetPkList: vi.fn(), queryOnlineInfo: vi.fn(), findOnlineRoom: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 
-const { default: SearchPkPage } = await import("./search_pk_page");
+const { default: SearchPkPage, useInviteCoolDown } = await import("./search_pk_page");
 
 afterEach(() => {
   cleanup();
@@ -115,5 +115,23 @@ describe("the PK search by id", () => {
     fireEvent.change(screen.getByLabelText("User ID"), { target: { value: typed } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("search") })));
     expect(api.findOnlineRoom.mock.calls.map((c) => c[1])).toEqual([{ roomId: 200_007 }]);
+  });
+});
+
+describe("the invitation cool-down's clock", () => {
+  it.each([
+    ["the search page alone", [true]],
+    ["the previous-PK page opened by a link, without the search page", [false]],
+    ["the previous-PK page over the search page", [true, false]],
+  ])("stops when %s has closed", (_name, owners) => {
+    vi.useFakeTimers();
+    try {
+      const pages = owners.map((owner) => renderHook(() => useInviteCoolDown(owner)));
+      expect(vi.getTimerCount()).toBe(1);
+      for (const page of pages.reverse()) page.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -150,11 +150,14 @@ const title = { fontSize: dp(28), margin: `${dp(24)} ${dp(24)} ${dp(8)}` } as co
 
 type CoolDown = ReturnType<typeof createInviteCoolDown>;
 let shared: CoolDown | null = null;
+/** The pages that use the shared cool-down now. */
+let users = 0;
 const coolListeners = new Set<(list: readonly InviteInfo[]) => void>();
 
 /**
  * The run's one invitation cool-down, which the rows of the search page and of
- * the previous-PK page share; it ends with the search page (its owner).
+ * the previous-PK page share; it ends with the search page (its owner), or with
+ * the last page using it (the previous-PK page opened by a link has no owner under it).
  */
 export function useInviteCoolDown(owner: boolean): CoolDown {
   const [, setCooling] = useState<readonly InviteInfo[]>([]);
@@ -170,10 +173,12 @@ export function useInviteCoolDown(owner: boolean): CoolDown {
     return shared;
   }, []);
   useEffect(() => {
+    users += 1;
     coolListeners.add(setCooling);
     return () => {
+      users -= 1;
       coolListeners.delete(setCooling);
-      if (owner && shared === cool) {
+      if ((owner || users === 0) && shared === cool) {
         cool.destroy();
         shared = null;
       }
