@@ -221,6 +221,18 @@ describe("failures and secrets", () => {
     control().release();
   });
 
+  it("no answer to the subscribe of a room the user has moved on from raises no error in the room now shown", async () => {
+    const kit = await session();
+    control().hold(18);
+    await enter(kit, 200010);
+    // the user swipes on before the subscribe times out
+    kit.room.live.data.roomId = 200012;
+    kit.socketKit.clock.advance(18_000);
+    await new Promise((r) => setTimeout(r, 80));
+    expect(kit.events.filter((e) => e.kind === "ErrorEvent")).toEqual([]);
+    control().release();
+  });
+
   it("the service refuses moderation from anyone but the owner", async () => {
     const kit = await session();
     const api = kit.room.socket.RoomSocketApi.getInstance();

@@ -73,7 +73,14 @@ export class LiveService extends LiveEngine {
         if (data.socketData.retryPwd >= 3) this.emit({ kind: "PwdIncorrectEvent", roomId });
         else this.emit({ kind: "PwdRetryEvent", roomId });
       },
-      onSubscribeError: (text) => this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: text }),
+      onSubscribeError: (text) => {
+        // a join that fails after the user has moved on is no failure of the room now shown
+        if (roomId !== this._liveData.roomId) {
+          logger.w(`${text} of room ${roomId} dropped: the session is in ${this._liveData.roomId}`);
+          return;
+        }
+        this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: text });
+      },
       onLimitNotice: (notice) => this.emit({ kind: "MessageEvent", message: { type: "Internal", message: notice } }),
     };
   }
