@@ -104,4 +104,27 @@ describe("text edit", () => {
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(onSave).toHaveBeenCalledWith("abc");
   });
+
+  it("counts and caps what the user sees as characters: an emoji is one, and a paste past the limit keeps it whole", () => {
+    const onSave = vi.fn();
+    render(
+      <TextEditDialog
+        title="Notice"
+        bottomText=""
+        multiline
+        readOnly={false}
+        obscure={false}
+        maxLength={4}
+        onSave={onSave}
+        close={() => {}}
+      />,
+    );
+    const box = screen.getByRole("textbox", { name: "Notice" });
+    fireEvent.change(box, { target: { value: "ab👨‍👩‍👧" } });
+    expect(screen.getByTestId("char-counter").textContent).toBe("3/4");
+    fireEvent.change(box, { target: { value: "ab👨‍👩‍👧😀🇦🇪" } });
+    expect(screen.getByTestId("char-counter").textContent).toBe("4/4");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(onSave).toHaveBeenCalledWith("ab👨‍👩‍👧😀");
+  });
 });

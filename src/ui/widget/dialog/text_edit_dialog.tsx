@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { logger } from "@/common/util/log/my_logger";
+import { clipGraphemes, graphemeCount } from "@/tool/ext/intl_once";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
@@ -45,7 +46,6 @@ export function TextEditDialog({
     ref: input,
     value,
     placeholder: hint,
-    maxLength,
     readOnly,
     "aria-label": title,
     className: styles.editInput,
@@ -53,8 +53,10 @@ export function TextEditDialog({
     spellCheck: obscure ? false : undefined,
     autoCorrect: obscure ? "off" : undefined,
     autoCapitalize: obscure ? "off" : undefined,
+    // the limit counts what the user sees as characters (the field's own one counts halves of emoji),
+    // and a paste past it never leaves half of one
     onChange: (e: { target: { value: string } }) => {
-      setValue(e.target.value);
+      setValue(maxLength === undefined ? e.target.value : clipGraphemes(e.target.value, maxLength));
       logger.v(`23.2.8-----value:${e.target.value.length}`);
     },
     onClick: () => logger.v(`23.2.8-----tap TextField text:${obscure ? "" : value}`),
@@ -67,7 +69,7 @@ export function TextEditDialog({
       <div className={styles.editBox} data-multiline={multiline} onClick={(e) => e.stopPropagation()}>
         {multiline ? <textarea rows={4} {...common} /> : <input type={obscure ? "password" : "text"} {...common} />}
         {multiline && !readOnly && maxLength !== undefined ? (
-          <div className={styles.counter} data-testid="char-counter">{`${value.length}/${maxLength}`}</div>
+          <div className={styles.counter} data-testid="char-counter">{`${graphemeCount(value)}/${maxLength}`}</div>
         ) : null}
       </div>
       <div style={{ blockSize: dp(roomy ? 47 : 66) }} />
