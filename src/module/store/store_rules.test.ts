@@ -111,6 +111,8 @@ describe("special offers and gifts", () => {
     ["0 typed", "0", 9999, { amount: 1, text: "1" }],
     ["50 with a stock of 12", "50", 12, { amount: 12, text: "12" }],
     ["a letter among the digits", "4a", 9999, { amount: 4, text: "4" }],
+    ["Arabic-Indic digits", "١٢", 9999, { amount: 12, text: "12" }],
+    ["Urdu digits with a leading zero", "۰۷", 9999, { amount: 7, text: "7" }],
   ])("the typed amount: %s", (_label, input, max, expected) => {
     expect(typedAmount(input, max)).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import { getUnitName } from "@/common/util/common_util/formatting";
 import { UnitUtil } from "@/common/util/numeric_util";
 import type { PriceInfo } from "@/common/util/sp/sp_util";
+import { westernDigits } from "@/tool/ext/string_ext";
 
 /**
  * The store's price rules: what each option of a buy sheet or buy window costs, which options are
@@ -157,7 +158,9 @@ export function goldRoad(itemType: unknown): "theme" | "frame" | "car" {
  * the text the field shows.
  */
 export function typedAmount(input: string, max: number): { amount: number; text: string } {
-  const shown = input.startsWith("0") ? input.slice(1) : input;
+  // Arabic and Urdu keyboards type their own digits
+  const western = westernDigits(input);
+  const shown = western.startsWith("0") ? western.slice(1) : western;
   const digits = shown.replace(/\D/g, "").slice(0, 11);
   const n = digits === "" ? 0 : Number.parseInt(digits, 10);
   if (n < 1) return { amount: 1, text: "1" };

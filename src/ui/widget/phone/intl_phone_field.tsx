@@ -1,6 +1,7 @@
 import { type CSSProperties, type Ref, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { westernDigits } from "@/tool/ext/string_ext";
 import {
   builtInPhoneValidator,
   type CountryEntry,
@@ -132,7 +133,8 @@ export function IntlPhoneField({
           onClick={onTap}
           onChange={(e) => {
             const capped = capPhoneText(
-              digitsOnly ? e.target.value.replace(/\D+/g, "") : e.target.value,
+              // Arabic and Urdu keyboards type their own digits; numbers travel in 0-9
+              digitsOnly ? westernDigits(e.target.value).replace(/\D+/g, "") : e.target.value,
               selected.dial_code,
             );
             const text = capped.text;
