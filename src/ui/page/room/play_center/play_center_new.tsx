@@ -93,7 +93,8 @@ export function PlayCenterNewPage({ deps, defaultTab, showBaggage: openBaggage, 
   const pick = (record: GameRecord) => {
     deps.gameClicked(record);
     const name = typeof record.name === "string" ? record.name : "";
-    const location = FUN_TRACK[name];
+    // the name is the service's: "constructor" is no tracked game, not the table's inherited member
+    const location = Object.hasOwn(FUN_TRACK, name) ? FUN_TRACK[name] : undefined;
     if (location) deps.track(location);
     close();
     logic.choseGame(record.code ?? "", record.url ?? "");
