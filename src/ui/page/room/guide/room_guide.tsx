@@ -72,7 +72,8 @@ export function showRoomGuideOverlay(track: (event: string, props: Record<string
     (close) => (
       <div className={styles.overlay} data-testid="room-guide">
         <button type="button" className={styles.picture} aria-label="guide" onClick={() => close()}>
-          <img src="assets/images/liveroom/gift_intro.webp" alt="" />
+          {/* the picture points at the send button, which a right-to-left sheet puts on the other side */}
+          <img src="assets/images/liveroom/gift_intro.webp" alt="" className="kit-mirror" />
         </button>
       </div>
     ),
