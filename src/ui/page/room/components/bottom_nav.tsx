@@ -1,6 +1,10 @@
 import { type ReactNode, useRef } from "react";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "../room.module.css";
 import { unreadBadge } from "../util/bottom_bar_logic";
+
+const ICONS = "assets/images/liveroom/";
+const ICON = 64;
 
 export interface BottomNavTexts {
   typeMessage: string;
@@ -52,11 +56,12 @@ export function BottomNav(props: {
       >
         <button
           type="button"
-          className={`${styles.barrageSwitch} ${props.barrage ? styles.barrageOn : ""}`}
+          className={styles.barIcon}
           aria-pressed={props.barrage}
+          aria-label={t.barrage}
           onClick={props.onToggleBarrage}
         >
-          {t.barrage}
+          <VKTImage path={`assets/images/icon_danmu_${props.barrage ? "on" : "off"}.png`} width={96} height={ICON} />
         </button>
         <input
           ref={field}
@@ -69,8 +74,8 @@ export function BottomNav(props: {
           enterKeyHint="send"
           onChange={(e) => props.onText(e.target.value)}
         />
-        <button type="submit" className={styles.send}>
-          {t.send}
+        <button type="submit" className={`${styles.barIcon} ${styles.send}`} aria-label={t.send}>
+          <VKTImage path={`${ICONS}room_icon_sent_message.webp`} width={80} height={ICON} />
         </button>
       </form>
     );
@@ -80,29 +85,44 @@ export function BottomNav(props: {
     <div className={styles.bar} data-testid="room-bottom-bar">
       <button
         type="button"
-        className={styles.iconButton}
+        className={styles.barIcon}
         aria-pressed={props.voiceOff}
         aria-label={t.sound}
         onClick={props.onToggleSound}
       >
-        {props.voiceOff ? "♪̸" : "♪"}
+        <VKTImage
+          path={`${ICONS}${props.voiceOff ? "icon_no_voice@2x.webp" : "icon_voice@2x.webp"}`}
+          width={ICON}
+          height={ICON}
+        />
       </button>
       <button type="button" className={styles.messageBox} onClick={props.onOpenInput}>
         {t.typeMessage}
       </button>
       <span className={styles.spacer} />
-      <button type="button" className={styles.iconButton} aria-label={t.emoji} onClick={props.onEmoji}>
-        ☺
+      <button type="button" className={styles.barIcon} aria-label={t.emoji} onClick={props.onEmoji}>
+        <VKTImage path={`${ICONS}icon_emoji@2x.webp`} width={ICON} height={ICON} />
       </button>
-      <button type="button" className={styles.iconButton} aria-label={t.inbox} onClick={props.onInbox}>
-        ✉{badge ? <span className={styles.badge}>{badge}</span> : null}
+      <button
+        type="button"
+        className={`${styles.barIcon} ${styles.barWide}`}
+        aria-label={t.inbox}
+        onClick={props.onInbox}
+      >
+        <VKTImage path={`${ICONS}icon_chat@2x.webp`} width={ICON} height={ICON} />
+        {badge ? <span className={styles.badge}>{badge}</span> : null}
       </button>
-      <button type="button" className={styles.iconButton} aria-label={t.games} onClick={props.onGames}>
-        ◎
+      <button
+        type="button"
+        className={`${styles.barIcon} ${styles.barWide}`}
+        aria-label={t.games}
+        onClick={props.onGames}
+      >
+        <VKTImage path={`${ICONS}icon_all@2x.webp`} width={ICON} height={ICON} />
       </button>
       <span className={styles.giftSlot}>
-        <button type="button" className={styles.iconButton} aria-label={t.gifts} onClick={props.onGifts}>
-          ✦
+        <button type="button" className={styles.barIcon} aria-label={t.gifts} onClick={props.onGifts}>
+          <VKTImage path={`${ICONS}live_gift_normal.svga`} width={80} height={80} />
         </button>
         {props.giftSlot ? <span className={styles.giftSlotOver}>{props.giftSlot}</span> : null}
       </span>
