@@ -131,6 +131,16 @@ export const ring = (cx: number, cy: number, r: number, w: number, color: string
 });
 export const tri = (pts: [number, number][], color: string): Layer => ({ shape: { k: "tri", pts }, color });
 
+/** An open arc of width w around (cx, cy), from angle a0 to a1 (radians, clockwise from +x). */
+export const arc = (cx: number, cy: number, r: number, a0: number, a1: number, w: number, color: string): Layer[] => {
+  const steps = Math.max(6, Math.ceil((Math.abs(a1 - a0) * r) / 3));
+  return Array.from({ length: steps }, (_, i) => {
+    const s = a0 + ((a1 - a0) * i) / steps;
+    const e = a0 + ((a1 - a0) * (i + 1)) / steps;
+    return bar(cx + r * Math.cos(s), cy + r * Math.sin(s), cx + r * Math.cos(e), cy + r * Math.sin(e), w, color);
+  });
+};
+
 /** A simple figure: head and shoulders in a disc (avatars). */
 export const person = (s: number, bg: string, fg: string): Layer[] => [
   disc(s, bg),

@@ -7,19 +7,9 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { encodeSvga, type SpriteFrame, type Rgba as SvgaRgba } from "../sandbox/static/svga_writer";
-import { bar, box, disc, dot, type Layer, PICTURES_DIR, tri, vertical, writePictures } from "./asset_shapes";
+import { arc, bar, box, disc, dot, type Layer, PICTURES_DIR, tri, vertical, writePictures } from "./asset_shapes";
 
 type Picture = [number, number, Layer[]];
-
-/** An open arc of width w around (cx, cy), from angle a0 to a1 (radians, clockwise from +x). */
-export const arc = (cx: number, cy: number, r: number, a0: number, a1: number, w: number, color: string): Layer[] => {
-  const steps = Math.max(6, Math.ceil((Math.abs(a1 - a0) * r) / 3));
-  return Array.from({ length: steps }, (_, i) => {
-    const s = a0 + ((a1 - a0) * i) / steps;
-    const e = a0 + ((a1 - a0) * (i + 1)) / steps;
-    return bar(cx + r * Math.cos(s), cy + r * Math.sin(s), cx + r * Math.cos(e), cy + r * Math.sin(e), w, color);
-  });
-};
 
 // the bar's buttons sit on the room's dark purple background: a frosted disc with a white sign
 const GLASS = "#ffffff2e";

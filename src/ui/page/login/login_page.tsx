@@ -87,7 +87,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
       <div className={styles.layer}>
         <div className={styles.topRow}>
           <button type="button" className={styles.support} aria-label="support" onClick={onChat}>
-            ?
+            <img className={styles.fill} src="assets/images/icon_support_login_2022.png" alt="" />
           </button>
         </div>
         <LogoAppName />
@@ -96,7 +96,8 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
           {shown.facebook && <NewFacebookLoginBtn onTap={onFacebook} />}
           {shown.google && (
             <button type="button" className={`${styles.bar} ${styles.white}`} onClick={onGoogle}>
-              <span aria-hidden="true">G</span>Google
+              <img className={styles.mark} src="assets/images/login/icon_google_2023@2x.webp" alt="" />
+              Google
             </button>
           )}
           {shown.apple && <AppleLoginButton onTap={onApple} />}
@@ -115,7 +116,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
                       onTwitter();
                     }}
                   >
-                    X
+                    <img className={styles.fill} src="assets/images/icon_twitter_2022.webp" alt="" />
                   </button>
                 )}
                 {showSms && (
@@ -128,7 +129,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
                       onPhone();
                     }}
                   >
-                    ☎
+                    <img className={styles.fill} src="assets/images/login/phone_2023@2x.webp" alt="" />
                   </button>
                 )}
                 <button
@@ -140,7 +141,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
                     onMore();
                   }}
                 >
-                  ⋯
+                  <img className={styles.fill} src="assets/images/login/account_2023@2x.webp" alt="" />
                 </button>
               </div>
             ) : (
@@ -153,7 +154,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
                   setMore(true);
                 }}
               >
-                +
+                <img className={styles.fill} src="assets/images/login/more_2023@2x.webp" alt="" />
               </button>
             )}
           </div>

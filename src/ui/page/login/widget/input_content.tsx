@@ -14,10 +14,10 @@ export function InputContent({ form, location, lock }: { form: ReactNode; locati
   const ios = s.loginPage.isIos();
   const shown = loginButtons(config, ios);
   const buttons: [LoginType, string, string, boolean][] = [
-    ["facebook", "f", "more_opt_facebook", shown.facebook],
-    ["apple", "", "phone_apple", shown.apple],
-    ["twitter", "X", "more_opt_twitter", shown.twitter],
-    ["google", "G", "more_opt_google", shown.google],
+    ["facebook", "number_fb_icon.png", "more_opt_facebook", shown.facebook],
+    ["apple", "number_apple_icon.webp", "phone_apple", shown.apple],
+    ["twitter", "number_twitter_icon.png", "more_opt_twitter", shown.twitter],
+    ["google", "number_google_icon.png", "more_opt_google", shown.google],
   ];
   return (
     <div className={styles.content}>
@@ -28,7 +28,7 @@ export function InputContent({ form, location, lock }: { form: ReactNode; locati
       <div className={styles.snsRow}>
         {buttons
           .filter(([, , , shown]) => shown)
-          .map(([type, mark, click]) => (
+          .map(([type, picture, click]) => (
             <button
               key={type}
               type="button"
@@ -40,7 +40,7 @@ export function InputContent({ form, location, lock }: { form: ReactNode; locati
                 void createLoginHandler(type, {}, lock, location, s.handlerDeps).startLogin();
               }}
             >
-              {mark}
+              <img className={styles.fill} src={`assets/images/${picture}`} alt="" />
             </button>
           ))}
       </div>

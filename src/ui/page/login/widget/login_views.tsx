@@ -94,7 +94,8 @@ export function NewFacebookLoginBtn({ onTap }: { onTap?: () => void }) {
   });
   return (
     <button type="button" className={`${page.bar} ${page.facebook}`} onClick={tap}>
-      <span aria-hidden="true">f</span>Facebook
+      <img className={page.mark} src="assets/images/icon_facebook_2022.webp" alt="" />
+      Facebook
     </button>
   );
 }
@@ -106,6 +107,7 @@ export function AppleLoginButton({ onTap }: { onTap?: () => void }) {
   });
   return (
     <button type="button" className={`${page.bar} ${page.white}`} onClick={tap}>
+      <img className={page.appleMark} src="assets/images/icon_apple_2022.webp" alt="" />
       Sign in with Apple
     </button>
   );

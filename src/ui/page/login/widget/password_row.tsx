@@ -25,11 +25,7 @@ export function PasswordRow({
   return (
     <>
       <div className={styles.row}>
-        {icon && (
-          <span className={styles.icon} aria-hidden="true">
-            •••
-          </span>
-        )}
+        {icon && <img className={styles.iconPicture} src="assets/images/icon_password.png" alt="" />}
         <input
           ref={inputRef}
           className={styles.input}
@@ -40,7 +36,10 @@ export function PasswordRow({
           onChange={(e) => onChange(cap.take(e.target.value.replace(/ /g, "")))}
         />
         <button type="button" className={styles.iconButton} aria-label="show password" onClick={onToggle}>
-          {obscure ? "◎" : "◉"}
+          <span
+            className={styles.eye}
+            style={{ maskImage: `url("assets/images/${obscure ? "show_pass" : "hide_pass"}.png")` }}
+          />
         </button>
       </div>
       <UnderlineWithCap note={cap.note} />
