@@ -176,7 +176,10 @@ export const pkBadge = (): Layer[] => [
 /** Where the app's pictures ship. */
 export const PICTURES_DIR = fileURLToPath(new URL("../public/assets/images", import.meta.url));
 
-/** Draws each picture into the folder: PNG bytes, or lossless WebP (through cwebp) for a ".webp" name. */
+/**
+ * Draws each picture into the folder: PNG bytes, lossless WebP (through cwebp) for a ".webp" name, or a
+ * JPEG (through ImageMagick's convert) for a ".jpg" name.
+ */
 export function writePictures(out: string, pictures: Record<string, [number, number, Layer[]]>): void {
   for (const [name, [w, h, layers]] of Object.entries(pictures)) {
     const target = join(out, name);
@@ -186,6 +189,11 @@ export function writePictures(out: string, pictures: Record<string, [number, num
       const tmp = `${target}.tmp.png`;
       writeFileSync(tmp, png);
       execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
+      rmSync(tmp);
+    } else if (name.endsWith(".jpg")) {
+      const tmp = `${target}.tmp.png`;
+      writeFileSync(tmp, png);
+      execFileSync("convert", [tmp, "-strip", "-quality", "82", target]);
       rmSync(tmp);
     } else writeFileSync(target, png);
   }

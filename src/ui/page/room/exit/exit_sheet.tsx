@@ -37,7 +37,7 @@ export function ExitSheet(props: {
   return (
     <section className={styles.panel} aria-label={tr("hot_rooms")}>
       <div className={styles.head}>
-        <span aria-hidden="true">★</span>
+        <img className={styles.hot} src="assets/images/liveroom/icon_hot.webp" alt="" />
         <span>{tr("hot_rooms")}</span>
       </div>
       <div className={styles.grid}>

@@ -84,6 +84,24 @@ describe("the table status over a seat", () => {
     expect(screen.queryByTestId("table-status")).toBeNull();
   });
 
+  it.each([
+    ["the current user's seat that lost its place at the table", ME, true, true],
+    ["another player's seat that lost its place", 30, true, false],
+    ["the current user's seat in good order", ME, false, false],
+  ])("the own seat error mark, on %s", (_case, userId, seatAbnormal, shown) => {
+    const env: SeatViewEnv = {
+      context: { qelm: true, gotMic: false, myId: ME },
+      voice: null,
+      emojiPlays: createStore(() => ({})),
+      onTap: vi.fn(),
+      onGameEnd: vi.fn(),
+      label: (n) => n,
+    };
+    const bean = micBean({ micIndex: 1, micOnline: true, userId, tableUser: user({ id: userId, seatAbnormal }) });
+    render(<MicViewItem bean={bean} env={env} />);
+    expect(screen.queryByTestId("seat-error") !== null).toBe(shown);
+  });
+
   it("Blind shows once the stake is above the boot; Chaal after a bet on seen cards; role 0 never", () => {
     const k = kit();
     const { rerender } = show(user({ chaalValue: 100 }), k.deps);

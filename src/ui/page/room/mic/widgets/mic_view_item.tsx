@@ -23,6 +23,7 @@ import { type EmojiPlays, MicEmoji } from "./mic_emoji";
 export const MIC_ICON = "assets/images/liveroom/icon_mic.png";
 export const LOCK_ICON = "assets/images/liveroom/icon_lock.png";
 const MUTE_ICON = "assets/images/liveroom/icon_mute_mic@2x.webp";
+const SEAT_ERROR_ICON = "assets/images/liveroom/icon_mic_error.webp";
 
 /** A seat's geometry, in design units. */
 export interface MicUISize {
@@ -194,6 +195,11 @@ function Occupied({ bean, size, env }: { bean: MicBean; size: MicUISize; env: Se
       <div className={styles.vip}>
         <VipIcon icon={bean.vipIcon} size={officer ? 40 : 56} />
       </div>
+      {bean.tableUser?.seatAbnormal && env.context.myId !== null && bean.userId === env.context.myId ? (
+        <div className={styles.seatError}>
+          <img src={SEAT_ERROR_ICON} alt="" data-testid="seat-error" />
+        </div>
+      ) : null}
       <MicEmoji userId={bean.userId} plays={env.emojiPlays} itemWidth={size.itemWidth} />
     </>
   );
