@@ -110,12 +110,13 @@ export const showTopUpGiftDialog = (address: string) =>
         <button
           type="button"
           className={styles.go}
+          aria-label="GO"
           onClick={() => {
             close();
             void NavigatorHelper.openUrl(address, { title: "Lucky package" });
           }}
         >
-          GO
+          <img src="assets/images/topup_gift_go.webp" alt="" />
         </button>
       </div>
     ),
