@@ -192,7 +192,7 @@ function RewardsGuideView({ steps }: { steps: ReturnType<typeof rewardsGuideStep
   return (
     <div className={styles.rewards} data-testid="rewards-guide" onClick={() => steps.next()} role="presentation">
       {step === 1 ? (
-        <img className={styles.rewardsStep1} src="assets/images/liveroom/guide_rewards.webp" alt="" />
+        <img className={`${styles.rewardsStep1} kit-mirror`} src="assets/images/liveroom/guide_rewards.webp" alt="" />
       ) : (
         <button
           type="button"
@@ -203,7 +203,7 @@ function RewardsGuideView({ steps }: { steps: ReturnType<typeof rewardsGuideStep
             steps.next();
           }}
         >
-          <img src="assets/images/liveroom/guide_exclusive.webp" alt="" />
+          <img src="assets/images/liveroom/guide_exclusive.webp" alt="" className="kit-mirror" />
         </button>
       )}
     </div>
