@@ -127,6 +127,18 @@ describe("per-user maps", () => {
     expect(await SPUtil.getCurrent("select_tag_dialog_time")).toBe(1);
   });
 
+  it.each([
+    ["a text that is not JSON", JSON.stringify("{oops")],
+    ["a list", JSON.stringify("[1,2]")],
+    ["JSON null", "null"],
+  ])("a map that does not read (%s) is started anew, so the entry holds", async (_, raw) => {
+    await SPUtil.save("sp_user_info", JSON.stringify({ id: 7 }));
+    local.keyValue.map.set("_rebate_first_key", raw);
+    await SPUtil.saveCurrent("_rebate_first_key", true);
+    expect(await SPUtil.getCurrent("_rebate_first_key")).toBe(true);
+    expect(JSON.parse(String(await SPUtil.get("_rebate_first_key")))).toEqual({ "7": true });
+  });
+
   it("user info never logs the password", async () => {
     const lines: string[] = [];
     vi.spyOn(logger, "v").mockImplementation((m) => void lines.push(m));

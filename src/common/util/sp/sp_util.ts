@@ -194,12 +194,13 @@ export const SPUtil = {
       const old = await SPUtil.get(key);
       logger.v(`all user sp key : ${key}, all value : ${old}`);
       const uid = (await readUserId()) ?? "-1";
-      let map: Record<string, unknown>;
+      let map: Record<string, unknown> = {};
       try {
-        map = typeof old === "string" && old !== "" ? parseObject(old) : {};
+        if (typeof old === "string" && old !== "") map = parseObject(old);
       } catch (e) {
-        logger.w(`sp save current error : ${e}, ${old}`);
-        return;
+        // Its entries cannot be read back by anyone: kept, it would refuse every later entry too, and the
+        // once-a-day marks built on it would never hold.
+        logger.w(`sp save current : ${key} unreadable, starting it anew : ${e}`);
       }
       map[uid] = value;
       const text = JSON.stringify(map);
