@@ -16,7 +16,7 @@ function fakeClock(timeZone: string, at: string) {
 }
 
 function setup(timeZone = "UTC", at = "2024-06-14T12:00:00Z", withStore = true) {
-  installLocalPlatform();
+  const local = installLocalPlatform();
   const store = withStore ? createAppStore({ readPref: async () => null }) : null;
   storeGroup.fill({ store: store });
   const clock = fakeClock(timeZone, at);
@@ -38,7 +38,7 @@ function setup(timeZone = "UTC", at = "2024-06-14T12:00:00Z", withStore = true) 
   };
   const saved = async () => JSON.parse(String(await SPUtil.get("sp_user_info")));
   const flags = async (key: SpKeyName) => JSON.parse(String(await SPUtil.get(key)));
-  return { util, store, clock, signIn, saved, flags, reloadSp, getIp };
+  return { util, store, clock, signIn, saved, flags, reloadSp, getIp, local };
 }
 
 beforeEach(() => storeGroup.fill({ store: null }));
@@ -115,6 +115,26 @@ describe("flags without a saved user", () => {
     expect(await util.isNewUser()).toBe(true);
     clock.set("2024-06-14T19:00:00Z"); // 00:30 on the 15th in Kolkata
     expect(await util.isNewUser()).toBe(false);
+  });
+});
+
+describe("damaged day maps", () => {
+  it.each([
+    ["a text that is not JSON", JSON.stringify("{oops")],
+    ["a number", "5"],
+    ["a list", JSON.stringify(["a"])],
+  ])("a day map that does not read (%s) is written anew, so the day counts once", async (_, raw) => {
+    const { util, signIn, clock, local } = setup();
+    await signIn({ id: 7 });
+    for (const key of ["sp_today_first_open_app", "sp_user_open_app_time", "sp_user_open_safe_alert_time"])
+      local.keyValue.map.set(key, raw);
+    await util.checkIsTodayFirstOpenApp();
+    expect(await util.isTodayFirstOpenApp()).toBe(true);
+    await util.saveSafeAlertTime();
+    clock.set("2024-06-14T13:00:00Z");
+    await util.checkIsTodayFirstOpenApp();
+    expect(await util.isTodayFirstOpenApp()).toBe(false);
+    expect(await util.todayFirstOpenSafeAlert()).toBe(false);
   });
 });
 

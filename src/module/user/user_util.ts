@@ -90,9 +90,19 @@ export function createUserUtil(deps: UserUtilDeps) {
     return String(id);
   }
 
+  /**
+   * The per-user map a writer adds its entry to. One that does not read starts anew: kept, it would refuse
+   * every later entry, and the day flags built on it would never be saved again.
+   */
   async function readMap(key: SpKeyName): Promise<{ text: unknown; map: Record<string, unknown> }> {
     const text = await prefs.get(key);
-    return { text, map: text == null ? {} : parseObject(text) };
+    if (text == null) return { text, map: {} };
+    try {
+      return { text, map: parseObject(text) };
+    } catch (e) {
+      logger.w(`${key} unreadable, starting it anew : ${e}`);
+      return { text, map: {} };
+    }
   }
 
   async function saveTime(key: SpKeyName, errorPrefix: string): Promise<void> {
