@@ -14,7 +14,8 @@ export const guideRecord = (stored: string | null) => (stored ? `${stored}|${WOR
  * The record is written as it shows, so it shows once per install.
  */
 export async function showFeaturedGuide(): Promise<boolean> {
-  const stored = ((await SPUtil.get("sp_key_tip_guide")) as string | null) ?? null;
+  // through the key table: a record that is not a text reads as none (and is written over), not as a crash
+  const stored = await SPUtil.getString("sp_key_tip_guide");
   if (stored?.includes(WORD)) return false;
   void viewKit().showDialog((close) => <FeaturedGuide close={() => close()} />, {
     presentation: "layer",
