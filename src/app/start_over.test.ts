@@ -40,6 +40,18 @@ describe("starting over after a start-up file failed", () => {
     expect(w.stored.get("app_start_over_at")).toBe(String(100_000 + 3500));
   });
 
+  it.each([
+    ["ahead of the clock", String(100_000 + 3_600_000)],
+    ["not a time", "soon"],
+  ])("starts over when the last time kept is %s", async (_, mark) => {
+    const w = world(["ok"]);
+    w.stored.set("app_start_over_at", mark);
+    startOverWhenBack("/assets/first_page-a.js", w.deps);
+    await w.settle();
+    expect(w.reloads()).toBe(1);
+    expect(w.stored.get("app_start_over_at")).toBe("100000");
+  });
+
   it("does not start over again within a minute of the last time", async () => {
     const w = world(["ok"], 100_000 - 30_000);
     startOverWhenBack("/assets/first_page-a.js", w.deps);

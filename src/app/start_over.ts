@@ -19,8 +19,9 @@ const FIRST_WAIT_MS = 500;
 const LONGEST_WAIT_MS = 8_000;
 
 export function startOverWhenBack(file: string, deps: StartOverDeps = browserDeps()): void {
-  const last = Number(deps.storage?.getItem(LAST_KEY) ?? 0);
-  if (deps.now() - last < AGAIN_MS) return;
+  const since = deps.now() - Number(deps.storage?.getItem(LAST_KEY) ?? 0);
+  // a mark ahead of the clock (the clock was set back) bounds nothing: heeded, it would hold the splash for good
+  if (since >= 0 && since < AGAIN_MS) return;
   const probe = (wait: number) => {
     deps.fetch(file).then(
       (reply) => (reply.ok ? startOver() : deps.later(() => probe(next(wait)), wait)),
