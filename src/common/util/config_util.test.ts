@@ -61,6 +61,16 @@ describe("loadConfigInfo", () => {
     },
   );
 
+  it.each([["{}"], [JSON.stringify({ returnCode: "000000", record: null })]])(
+    "the splash's read of a cached file %j without a configuration gives none, and the built-in copy follows",
+    async (text) => {
+      await local.fileSystem.writeText("/documents/appConfig.json", text);
+      util.readAhead();
+      expect(await util.readConfig()).toBeNull();
+      expect((await util.readConfigFromAssets())?.record?.pathTemp).toBe("temp");
+    },
+  );
+
   it("fails only when even the asset is missing", async () => {
     local.fileSystem.assets.clear();
     await expect(util.loadConfigInfo()).rejects.toThrow(/no configuration/);

@@ -111,6 +111,9 @@ export class ConfigUtilX {
     }
     try {
       const reply = decodeReply(text);
+      // a file without its configuration ("{}", a reply cut short) is none: taken, the splash would go on
+      // with no configuration at all instead of the built-in copy
+      if (!reply.record) throw new TypeError("the cached reply holds no configuration");
       // a cached configuration is read: the built-in copy will not be
       this.aheadAssets = null;
       return reply;
