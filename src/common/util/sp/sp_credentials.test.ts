@@ -95,6 +95,16 @@ describe("saved passwords", () => {
     expect(local.secureStore.map.has("sp_credential_key")).toBe(true);
   });
 
+  it.each([
+    ["not base64", "not base64 !"],
+    ["too short", btoa("short")],
+  ])("a kept key that is %s is made anew, so accounts are saved and read again", async (_, text) => {
+    await local.secureStore.set("sp_credential_key", text);
+    await SPUtil.saveCredentials("acc", "pw");
+    expect(await SPUtil.getSavedCredentials()).toEqual([["acc", "pw"]]);
+    expect(local.secureStore.map.get("sp_credential_key")).not.toBe(text);
+  });
+
   it("each damaged entry is refused on its own", async () => {
     const good = await encodeCredentials([
       ["a1", "p1"],

@@ -58,7 +58,13 @@ async function makeGcmKey(): Promise<CryptoKey> {
   }
   const store = platform().secureStore;
   let text = await store.get(STORED_KEY);
-  let raw = text ? fromBase64(text) : null;
+  let raw: Uint8Array<ArrayBuffer> | null = null;
+  try {
+    raw = text ? fromBase64(text) : null;
+  } catch {
+    // what it sealed can no longer be opened either way; kept, it would refuse every later save
+    logger.w("saved-account key unreadable; a new one is made");
+  }
   if (raw?.length !== 32) {
     raw = crypto.getRandomValues(new Uint8Array(32));
     text = toBase64(raw);
