@@ -34,7 +34,9 @@ export class FollowUserBloc {
     this.set(followed ? "Followed" : "UnFollowed");
   }
 
+  /** A tap while a follow is on its way sends nothing: the button stays up (grey) until it settles. */
   async follow(): Promise<void> {
+    if (this.status === "Following") return;
     logger.v(`follow ${this.userId}`);
     this.set("Following");
     const ok = await this.deps.follow(this.userId).catch(() => false);

@@ -84,6 +84,23 @@ describe("following the owner", () => {
     await bloc.request();
     expect(bloc.status).toBe("Followed");
   });
+
+  it("a second tap while the follow is on its way sends nothing", async () => {
+    const asked: ((ok: boolean) => void)[] = [];
+    const bloc = new FollowUserBloc(
+      { queryConcern: async () => false, follow: () => new Promise((r) => asked.push(r)) },
+      "42",
+    );
+    await bloc.request();
+    const taps = [bloc.follow(), bloc.follow()];
+    expect(asked).toHaveLength(1);
+    for (const settle of asked) settle(false);
+    await Promise.all(taps);
+    expect(bloc.status).toBe("UnFollowed");
+    // settled, the button takes a tap again
+    void bloc.follow();
+    expect(asked).toHaveLength(2);
+  });
 });
 
 function switchKit(pk: "None" | "Matching" = "None") {
