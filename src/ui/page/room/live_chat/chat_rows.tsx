@@ -1,4 +1,13 @@
-import { type CSSProperties, createContext, memo, type ReactNode, useContext, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { HexColor } from "@/common/ext/color_ext";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
@@ -304,12 +313,21 @@ function ItemFollowTips() {
   const { tr } = useI18n();
   const [followed, setFollowed] = useState(false);
   const [hidden, setHidden] = useState(false);
+  // one follow at a time: a second tap before the reply would follow twice
+  const busy = useRef(false);
   if (hidden) return null;
   const tap = async () => {
+    if (busy.current) return;
+    busy.current = true;
     ctx.track("click_event", { id: String(ctx.roomId), location: "follow", module: "liveroom" });
     const before = followed;
     setFollowed(!before);
-    const ok = await ctx.follow(ctx.roomId);
+    let ok = false;
+    try {
+      ok = await ctx.follow(ctx.roomId);
+    } finally {
+      busy.current = false;
+    }
     if (ok) setHidden(true);
     // A refused follow shows the follow icon again, so the member can try once more.
     else setFollowed(before);
