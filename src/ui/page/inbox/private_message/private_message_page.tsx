@@ -147,7 +147,18 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     [inbox, partnerId, queueId, core],
   );
 
+  // a second tap while the first send still checks the network would send the same text twice
+  const sending = useRef(false);
   const send = async (o: { contentType?: string; isJson?: boolean; textMessage?: string } = {}) => {
+    if (sending.current) return false;
+    sending.current = true;
+    try {
+      return await sendNow(o);
+    } finally {
+      sending.current = false;
+    }
+  };
+  const sendNow = async (o: { contentType?: string; isJson?: boolean; textMessage?: string }) => {
     if (!(await viewKit().connected())) {
       viewKit().toast(tr("no_network"));
       return false;

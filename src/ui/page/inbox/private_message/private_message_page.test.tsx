@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { lazy } from "@/common/lazy";
+import { CertificationUtil } from "@/common/util/certification_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { createCurrentConversation } from "@/module/inbox/current_conversation";
+import { createInboxDb } from "@/module/inbox/db/inbox_db";
+import { messageModel } from "@/module/inbox/db/inbox_models";
+import { inboxServiceGroup } from "@/module/inbox/inbox_load";
+import type { Inbox } from "@/module/inbox/message_helper";
+import type { UserInfo } from "@/module/user/user_records";
+import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import PrivateMessagePage from "./private_message_page";
+
+afterEach(() => {
+  cleanup();
+  inboxServiceGroup.reset();
+  vi.restoreAllMocks();
+});
+
+describe("sending in a private chat", () => {
+  it("a second tap while the first send checks the network sends the text once; settled, the next goes", async () => {
+    const checks: ((online: boolean) => void)[] = [];
+    installViewKit({ logEvent: () => {}, connected: () => new Promise((r) => checks.push(r)) });
+    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
+    const db = createInboxDb({ port: () => createMemorySqlite(), report: vi.fn(async () => {}) });
+    await db.open("7");
+    const sendMessageNow = vi.fn(() => messageModel({ messageId: "m", text: "hi", senderID: "7" }));
+    const inbox = {
+      deps: { db },
+      currentConversation: createCurrentConversation(),
+      getConversationByUserId: vi.fn(async () => null),
+      checkSingleContact: vi.fn(async () => {}),
+      sendMessageNow,
+    } as unknown as Inbox;
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    render(
+      <PrivateMessagePage
+        {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
+      />,
+    );
+    const field = await screen.findByRole("textbox", { name: translate("type_hint") });
+    fireEvent.change(field, { target: { value: "hi" } });
+    const send = screen.getByRole("button", { name: "send" });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await act(async () => {
+      for (const online of checks.splice(0)) online(true);
+    });
+    await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(sendMessageNow).toHaveBeenCalledTimes(1);
+
+    fireEvent.change(field, { target: { value: "again" } });
+    fireEvent.click(send);
+    await act(async () => checks.shift()?.(true));
+    await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(2));
+  });
+});
