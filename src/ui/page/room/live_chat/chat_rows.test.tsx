@@ -24,7 +24,7 @@ describe("the follow tip in the chat", () => {
     };
     render(
       <ChatRowCtx.Provider value={ctx}>
-        <ChatRowView line={{ kind: "followTip" }} />
+        <ChatRowView line={{ kind: "followTip", key: 1 }} />
       </ChatRowCtx.Provider>,
     );
     const button = within();
