@@ -29,7 +29,7 @@ import { RoomSlider } from "./room_slider/room_slider";
 import { RoomPkMatchCounting } from "./title/pk_match_counting_view";
 
 import { RoomTitle } from "./title/room_title";
-import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
+import { createChatLineSender, mayBarrage, typed } from "./util/bottom_bar_logic";
 
 // The room's parts whose code comes with their first use (a battle's, the table mode's). A load that fails
 // on a bad link fails that part alone, which the room does without, and is tried again the next time the
@@ -215,6 +215,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const joinError = useRoomState(bloc, (s) => s.joinError);
   const infoLoading = useRoomState(bloc, (s) => s.roomInfo === null && s.joinError === null);
   const pageContext = useRef({}).current;
+  const sendLine = useRef(createChatLineSender()).current;
   const [text, setText] = useState("");
   const [barrage, setBarrage] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
@@ -257,20 +258,18 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
 
   const send = async (value: string) => {
     services.hooks.track("click_event", { location: "chat_send", module: "liveroom", id: String(bloc.roomId) });
-    const check = sendCheck(value, await services.hooks.online());
-    if (check !== "ok") {
-      toast(tr(check));
-      return;
-    }
-    const api = services.room.socket.RoomSocketApi.getInstance();
-    const sent = barrage ? api.sendBulletMessage(value, bloc.roomId) : api.sendPublicMessage(value, bloc.roomId);
-    if (!sent) {
-      // the line stays in the input, to send again once the room is back
-      toast(tr("chat_not_sent"));
-      return;
-    }
-    setText("");
-    bloc.add("HideKeyBoard");
+    await sendLine(value, {
+      online: () => services.hooks.online(),
+      post: (line) => {
+        const api = services.room.socket.RoomSocketApi.getInstance();
+        return barrage ? api.sendBulletMessage(line, bloc.roomId) : api.sendPublicMessage(line, bloc.roomId);
+      },
+      toast: (reason) => toast(tr(reason)),
+      sent: () => {
+        setText("");
+        bloc.add("HideKeyBoard");
+      },
+    });
   };
   const onText = (value: string) => {
     const r = typed(value, barrage);

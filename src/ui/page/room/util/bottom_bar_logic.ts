@@ -35,5 +35,35 @@ export function sendCheck(text: string, online: boolean): SendCheck {
   return "ok";
 }
 
+export interface ChatLineDeps {
+  online(): Promise<boolean>;
+  /** Hands the line to the room link; false when the link could not take it. */
+  post(text: string): boolean;
+  toast(reason: Exclude<SendCheck, "ok"> | "chat_not_sent"): void;
+  /** The line went: the field empties and the keyboard closes. */
+  sent(): void;
+}
+
+/**
+ * The bar's sending, one line at a time: Enter and the send button together, or a double tap, while
+ * the connection is checked would post the line twice (and a barrage line is paid for each time).
+ */
+export function createChatLineSender() {
+  let busy = false;
+  return async (text: string, deps: ChatLineDeps): Promise<void> => {
+    if (busy) return;
+    busy = true;
+    try {
+      const check = sendCheck(text, await deps.online());
+      if (check !== "ok") return deps.toast(check);
+      // the line stays in the input, to send again once the room is back
+      if (!deps.post(text)) return deps.toast("chat_not_sent");
+      deps.sent();
+    } finally {
+      busy = false;
+    }
+  };
+}
+
 /** Barrage needs a VIP level of at least `vipBullet`. */
 export const mayBarrage = (vipLevel: number | null, vipBullet: number) => (vipLevel ?? 0) >= vipBullet;

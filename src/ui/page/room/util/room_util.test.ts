@@ -5,7 +5,7 @@ import { roomOperateInfoWith } from "@/module/config/config_selectors";
 import { LiveData } from "@/module/live/live_data";
 import { Internal } from "@/module/room/room_msg_records";
 import { OnlineTreasureBox, RoomInfo } from "@/module/room/room_records";
-import { typed, unreadBadge, unreadTotal } from "./bottom_bar_logic";
+import { createChatLineSender, typed, unreadBadge, unreadTotal } from "./bottom_bar_logic";
 import { forbiddenTextWithInternal } from "./message_util";
 import { operationList } from "./mini_profile_util";
 import { OnlineTreasureBoxCtr } from "./online_treasure_box";
@@ -207,6 +207,34 @@ describe("bottom bar limits", () => {
       ]),
     ).toBe(3);
   });
+
+  it.each([
+    ["sent", true, true, []],
+    ["refused by the room link", true, false, ["chat_not_sent"]],
+    ["offline", false, true, ["no_network"]],
+  ])(
+    "a line sent twice while the connection is checked goes once (%s); settled, the bar sends again",
+    async (_name, online, taken, told) => {
+      const checks: ((up: boolean) => void)[] = [];
+      const posted: string[] = [];
+      const toasts: string[] = [];
+      const deps = {
+        online: () => new Promise<boolean>((r) => checks.push(r)),
+        post: (line: string) => posted.push(line) > 0 && taken,
+        toast: (reason: string) => void toasts.push(reason),
+        sent: () => {},
+      };
+      const send = createChatLineSender();
+      const taps = [send("hi", deps), send("hi", deps)];
+      for (const check of checks.splice(0)) check(online);
+      await Promise.all(taps);
+      expect([posted, toasts]).toEqual([online ? ["hi"] : [], told]);
+      const again = send("hi", deps);
+      checks.shift()?.(true);
+      await again;
+      expect(posted.length).toBe(online ? 2 : 1);
+    },
+  );
 });
 
 describe("member management", () => {
