@@ -72,14 +72,21 @@ function VerificationCodeView({
   const [count, setCount] = useState(60);
   const timer = useRef<ReturnType<typeof clock.setInterval> | null>(null);
   useEffect(() => () => clock.clear(timer.current), [clock]);
+  // the loading dialog gives way to a tap: a second tap before the reply would send a second code
+  // and start a second count-down beside the first
+  const sending = useRef(false);
   const send = async () => {
-    if (count !== 60) return;
+    if (count !== 60 || sending.current) return;
+    sending.current = true;
     void DialogUtil.showLoading(CONTEXT);
-    const reply = isPay
-      ? await settingHooks()
-          .payPwdSmsCode(phone)
-          .catch(() => null)
-      : await ApiHelper.getSMSCode(CONTEXT, { phone, operation: "changePassword" }).catch(() => null);
+    const reply = await (isPay
+      ? settingHooks().payPwdSmsCode(phone)
+      : ApiHelper.getSMSCode(CONTEXT, { phone, operation: "changePassword" })
+    )
+      .catch(() => null)
+      .finally(() => {
+        sending.current = false;
+      });
     DialogUtil.hideLoading(CONTEXT);
     const record = (reply as { record?: { tokenId?: number | null } | null } | null)?.record;
     if (reply?.returnCode === "000000" || (reply as { code?: string | null } | null)?.code === "0") {

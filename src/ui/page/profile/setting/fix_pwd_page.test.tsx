@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import FixPwdPage from "./fix_pwd_page";
+import { settingGroup } from "./setting_hooks";
+
+afterEach(() => {
+  cleanup();
+  settingGroup.reset({});
+});
+
+describe("the payment password's code button", () => {
+  it("a second tap while the code is asked for sends nothing; a failed ask takes a tap again", async () => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void toasts.push(t ?? ""), logEvent: () => {} });
+    const asks: ((reply: null) => void)[] = [];
+    const payPwdSmsCode = vi.fn(() => new Promise<null>((r) => asks.push(r)));
+    settingGroup.reset({ officialTalentPhone: async () => "03001234567", payPwdSmsCode });
+    const route = { args: { navigate: false, location: "test", isPay: true } };
+    render(<FixPwdPage {...({ route } as Parameters<typeof FixPwdPage>[0])} />);
+    const button = await screen.findByRole("button", { name: translate("verification_code") });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(payPwdSmsCode).toHaveBeenCalledTimes(1);
+    await act(async () => asks.shift()?.(null));
+    expect(toasts).toHaveLength(1);
+    fireEvent.click(button);
+    expect(payPwdSmsCode).toHaveBeenCalledTimes(2);
+  });
+});
