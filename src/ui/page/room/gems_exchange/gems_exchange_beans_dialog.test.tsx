@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -74,5 +75,35 @@ describe("the gems exchange", () => {
     expect(d.close).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([`50 ${translate("tp_g2b_success")}`]);
     expect([store.getState().userInfo?.money, store.getState().userInfo?.gems]).toEqual([205, 900]);
+  });
+
+  it("a second OK in the password prompt while the exchange is on its way exchanges nothing more", async () => {
+    const prompts: ReactElement<{ onSave(password: string): void }>[] = [];
+    installViewKit({
+      showDialog: (build) => {
+        prompts.push(build(() => {}) as (typeof prompts)[number]);
+        return new Promise(() => {});
+      },
+    });
+    vi.spyOn(ApiHelper, "checkSetPwd").mockResolvedValue(reply("000000") as never);
+    const replies: ((r: unknown) => void)[] = [];
+    const exchange = vi
+      .spyOn(ApiHelper, "gemsExchangeBeans")
+      .mockImplementation(() => new Promise((r) => replies.push(r)) as never);
+    const d = dialog();
+    await d.tap();
+    const ok = prompts[0]?.props.onSave;
+    await act(async () => {
+      ok?.("secret");
+      ok?.("secret");
+    });
+    await vi.waitFor(() => expect(exchange).toHaveBeenCalled());
+    await act(async () => {});
+    expect(exchange).toHaveBeenCalledTimes(1);
+    await act(async () => replies.shift()?.(reply("906002", null, "Wrong password")));
+    expect(toasts).toEqual(["Wrong password"]);
+    // settled, the next OK asks again
+    await act(async () => ok?.("secret"));
+    await vi.waitFor(() => expect(exchange).toHaveBeenCalledTimes(2));
   });
 });

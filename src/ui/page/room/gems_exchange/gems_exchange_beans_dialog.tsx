@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { isTransportFailure } from "@/common/http/synthetic_reply";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -87,14 +87,20 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
     setChosen(t.all ? rule.options.length - 1 : -1);
   };
 
+  // the password prompt stays up while its exchange is on its way: a second OK then exchanges nothing more
+  const exchanging = useRef(false);
   const result = async (payPassword: string, closePrompt: (() => void) | null) => {
+    if (exchanging.current) return;
+    exchanging.current = true;
     setBusy(true);
-    const reply = await ApiHelper.gemsExchangeBeans(CONTEXT, { number: Number(text), payPassword }).catch(
-      (e: unknown) => {
+    const reply = await ApiHelper.gemsExchangeBeans(CONTEXT, { number: Number(text), payPassword })
+      .catch((e: unknown) => {
         logger.w(`gems exchange threw: ${String(e)}`);
         return null;
-      },
-    );
+      })
+      .finally(() => {
+        exchanging.current = false;
+      });
     setBusy(false);
     const out = exchangeOutcome(reply);
     if (!reply) {
