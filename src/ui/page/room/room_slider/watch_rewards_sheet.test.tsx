@@ -6,6 +6,7 @@ import { createManualClock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { OnlineTreasureBox } from "@/module/room/room_records";
+import { createManualClock as createKitClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OnlineTreasureBoxCtr } from "../util/online_treasure_box";
 import { WatchRewardsSheet } from "./watch_rewards_sheet";
@@ -29,6 +30,28 @@ describe("the watch rewards sheet", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Get" })));
     expect([close.mock.calls.length, toasts, load.mock.calls.length]).toEqual([1, [translate("unknown_error")], 0]);
     expect(warned).toHaveBeenCalledWith(expect.stringContaining("online box 7 not claimed"));
+  });
+
+  it("a Get tapped again while a slow claim is on its way claims nothing more; settled, it claims again", async () => {
+    const clock = createKitClock(0);
+    installViewKit({ toast: () => {}, clock });
+    const replies: ((r: null) => void)[] = [];
+    const receive = vi
+      .spyOn(ApiHelper, "receiveOnlineTreasureBox")
+      .mockImplementation(() => new Promise((r) => replies.push(r)) as never);
+    const ctr = new OnlineTreasureBoxCtr(createManualClock(0), async () => null);
+    ctr.setData("i", "s", [OnlineTreasureBox.fromJson({ boxId: 7, status: 0, period: 0 })]);
+    render(<WatchRewardsSheet ctr={ctr} close={() => {}} roomId={1} />);
+    const get = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Get" })));
+    await get();
+    // past the button's own 2 s
+    clock.advance(3_000);
+    await get();
+    expect(receive).toHaveBeenCalledTimes(1);
+    await act(async () => replies.shift()?.(null));
+    clock.advance(3_000);
+    await get();
+    expect(receive).toHaveBeenCalledTimes(2);
   });
 
   it("a refresh whose request throws keeps the boxes and logs it", async () => {

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { useStore } from "zustand";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -182,6 +183,15 @@ export function WatchRewardsSheet({
 }) {
   const view = useStore(ctr.store);
   const boxes = ctr.boxList;
+  // the Get button lets a tap through every 2 s: a claim answered more slowly is not asked for again
+  const claiming = useRef(false);
+  const get = (box: OnlineTreasureBox) => {
+    if (claiming.current) return;
+    claiming.current = true;
+    void claim(ctr, box, close, roomId).finally(() => {
+      claiming.current = false;
+    });
+  };
   return (
     <section
       aria-label="Watch Rewards"
@@ -228,7 +238,7 @@ export function WatchRewardsSheet({
                   box={box}
                   current={box.boxId === ctr.curBox?.boxId}
                   seconds={view.curSeconds}
-                  onGet={() => void claim(ctr, box, close, roomId)}
+                  onGet={() => get(box)}
                 />
                 {i < boxes.length - 1 ? (
                   <span style={{ flex: "none", marginBlockStart: dp(60) }}>
