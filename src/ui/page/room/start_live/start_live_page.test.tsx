@@ -27,10 +27,14 @@ const party: Modes = { returnCode: "000000", record: [{ id: "4001", modeName: "P
 const own: Found = { room: { ...RoomInfo.empty(), id: 7, title: "2,Evening", roomMode: "4001" } };
 
 /** The go-live page over these answers of the own room's settings and of the modes. */
-async function page(findOwnRoom: GoLiveHooks["findOwnRoom"], queryRoomMode: GoLiveHooks["queryRoomMode"]) {
+async function page(
+  findOwnRoom: GoLiveHooks["findOwnRoom"],
+  queryRoomMode: GoLiveHooks["queryRoomMode"],
+  util = createStartLiveUtil({ queryRoomMode: async () => null, save: async () => {} }),
+) {
   installViewKit({});
   const goLive = {
-    util: createStartLiveUtil({ queryRoomMode: async () => null, save: async () => {} }),
+    util,
     queryRoomMode,
     findOwnRoom,
     isOfficialTalent: async () => true,
@@ -106,5 +110,29 @@ describe("the go-live page's loads", () => {
     await act(async () => answer(party));
     expect(row.getByRole("button", { name: "Party" })).toBeTruthy();
     expect(row.queryByTestId("start-live-modes-retry")).toBeNull();
+  });
+});
+
+describe("going live", () => {
+  it("a second tap while the first is on its way asks for nothing more; settled, the button goes again", async () => {
+    const util = createStartLiveUtil({ queryRoomMode: async () => null, save: async () => {} });
+    const answers: ((ok: boolean) => void)[] = [];
+    const condition = vi
+      .spyOn(util, "checkGoLiveCondition")
+      .mockImplementation(() => new Promise<boolean>((r) => answers.push(r)));
+    await page(
+      async () => own,
+      async () => party,
+      util,
+    );
+    const button = goLiveButton() as HTMLElement;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(condition).toHaveBeenCalledTimes(1);
+    await act(async () => answers.shift()?.(false));
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(condition).toHaveBeenCalledTimes(2);
   });
 });

@@ -174,8 +174,16 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
     void services.room.live.leaveRoom(g.currentUser()?.id ?? -1);
   };
 
-  const tapGoLive = (record: StartLiveBlocState) =>
-    void goLive(deps, record, { title, pwd, modeId: record.roomMode ?? "4001" });
+  // the loading overlay comes a moment late and gives way to a tap: a second tap meanwhile would ask for
+  // the room a second time
+  const going = useRef(false);
+  const tapGoLive = (record: StartLiveBlocState) => {
+    if (going.current) return;
+    going.current = true;
+    void goLive(deps, record, { title, pwd, modeId: record.roomMode ?? "4001" }).finally(() => {
+      going.current = false;
+    });
+  };
 
   // Going live without the saved settings would open the room on the start values, replacing them: the
   // page offers a retry instead of its form. Modes that did not come are asked again in their own row.
