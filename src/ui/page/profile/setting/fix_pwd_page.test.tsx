@@ -25,7 +25,8 @@ describe("the payment password's code button", () => {
     fireEvent.click(button);
     expect(payPwdSmsCode).toHaveBeenCalledTimes(1);
     await act(async () => asks.shift()?.(null));
-    expect(toasts).toHaveLength(1);
+    // a code that does not come says so in the user's words, not as the text table's key
+    expect(toasts).toEqual([translate("failed")]);
     fireEvent.click(button);
     expect(payPwdSmsCode).toHaveBeenCalledTimes(2);
   });

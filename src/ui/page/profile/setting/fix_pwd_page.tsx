@@ -100,7 +100,7 @@ function VerificationCodeView({
           return 60;
         });
       }, 1000);
-    } else viewKit().toast(failureText(reply as { returnMsg?: string | null }, "failed"));
+    } else viewKit().toast(failureText(reply as { returnMsg?: string | null }, tr("failed")));
   };
   return (
     <div className={styles.box}>
