@@ -33,6 +33,8 @@ export function createBlockController(
   },
 ): BlockController {
   const store = createStore<BlockState>(() => ({ ...initial }));
+  // a second tap while the first request is on its way would send it again and toast twice
+  let busy = false;
   return Object.assign(store, {
     async load(userId: number) {
       store.setState({ userId });
@@ -46,6 +48,8 @@ export function createBlockController(
       if (store.getState().userId === userId) store.setState({ state });
     },
     async reLoad() {
+      if (busy) return;
+      busy = true;
       const { state, userId } = store.getState();
       const blocked = state === BLOCKED_STATE;
       let ok = false;
@@ -53,6 +57,8 @@ export function createBlockController(
         ok = await deps.blockUser(blocked ? 2 : 1, userId);
       } catch (e) {
         logger.w(`block request failed: ${String(e)}`);
+      } finally {
+        busy = false;
       }
       deps.toast(translate(ok ? "operation_success" : "operation_fail"));
       if (ok) store.setState({ state: blocked ? 2 : BLOCKED_STATE });

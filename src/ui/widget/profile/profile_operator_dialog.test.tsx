@@ -51,6 +51,19 @@ describe("profile operator card", () => {
     },
   );
 
+  it("a second tap while the request is on its way sends nothing more; the next one after it does", async () => {
+    const m = mount(0, true);
+    let answer: (ok: boolean) => void = () => {};
+    m.blockUser.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    fireEvent.click(screen.getByRole("button", { name: "Block" }));
+    fireEvent.click(screen.getByRole("button", { name: "Block" }));
+    expect(m.blockUser).toHaveBeenCalledTimes(1);
+    await act(async () => answer(true));
+    expect(m.toasts).toEqual(["Successful Operation"]);
+    fireEvent.click(screen.getByRole("button", { name: "unblock" }));
+    expect(m.blockUser).toHaveBeenCalledTimes(2);
+  });
+
   it("the report row hands the report text; a tap on the divider closes the card like the background", () => {
     const m = mount(2, true);
     fireEvent.click(screen.getByRole("button", { name: "Report" }));
