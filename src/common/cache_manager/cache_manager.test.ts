@@ -128,6 +128,24 @@ describe("entries and their limits", () => {
     expect(store.files.has("https://cdn.test/1.png")).toBe(false);
   });
 
+  it("an index row whose times are no numbers is fetched again instead of served for good", async () => {
+    const t = 1_000_000;
+    const store = memoryCacheStore();
+    await store.write("https://cdn.test/old.png", bytes(3), "image/png");
+    await store.write("https://cdn.test/kept.png", bytes(4), "image/png");
+    await store.writeIndex(
+      JSON.stringify([
+        { url: "https://cdn.test/old.png", contentType: "image/png", validTill: "never", touched: null },
+        { url: "https://cdn.test/kept.png", contentType: "image/png", validTill: t + 10_000, touched: t * 1000 },
+      ]),
+    );
+    const { cache, fetchStub } = manager(() => t, store);
+    await cache.getSingleFile("https://cdn.test/old.png");
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+    await cache.getSingleFile("https://cdn.test/kept.png");
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+  });
+
   it("an entry older than 30 days is fetched again; a failed refresh still gives the old copy", async () => {
     let t = 0;
     const { cache, fetchStub } = manager(() => t);

@@ -85,7 +85,7 @@ export class CacheManagerProxy {
         const text = await this.deps.store.readIndex();
         const list: unknown = text ? JSON.parse(text) : [];
         if (Array.isArray(list)) {
-          for (const r of list as IndexRow[]) if (r && typeof r.url === "string") map.set(r.url, r);
+          for (const r of list as IndexRow[]) if (r && typeof r.url === "string") map.set(r.url, soundRow(r));
         }
       } catch (error) {
         logger.w(`file cache index unreadable, starting empty: ${String(error)}`);
@@ -295,4 +295,16 @@ export class CacheManagerProxy {
       }
     }
   }
+}
+
+/**
+ * A row read back from the index: one without a time that is a number (an older or damaged index) is
+ * due for a refresh and first to go, instead of being served for good and sorting nowhere.
+ */
+function soundRow(r: IndexRow): IndexRow {
+  const validTill = Number.isFinite(r.validTill) ? r.validTill : 0;
+  const touched = Number.isFinite(r.touched) ? r.touched : 0;
+  if (validTill === r.validTill && touched === r.touched) return r;
+  logger.w(`file cache row of ${r.url} has no times, taken as stale`);
+  return { ...r, validTill, touched };
 }
