@@ -169,7 +169,10 @@ function TierBody({
     try {
       table = JSON.parse(typeof text === "string" ? text : "");
     } catch {
-      logger.v("no vip discount table");
+      // none stored yet (its query failed, or has not answered): a silent tap would look broken
+      logger.w("no vip discount table; asked for again");
+      showToast(tr("network_error"));
+      void VipApi.queryVipDisCount(null, undefined).catch(() => null);
       return;
     }
     const info = (table as { priceInfo?: Record<string, unknown> } | null)?.priceInfo;
