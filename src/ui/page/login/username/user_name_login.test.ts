@@ -25,7 +25,7 @@ const credentials = {
   remove: (a: string) => SPUtil.removeSavedCredentials(a),
 };
 
-function form(online = true) {
+function form(online = true, kept = credentials) {
   const { deps, seen } = recordingLoginDeps();
   const util = createLoginPageUtil(deps, AccountApi);
   const locks: string[] = [];
@@ -36,7 +36,7 @@ function form(online = true) {
     tr: deps.tr,
     track: deps.track,
     storeUser: deps.storeUser,
-    credentials,
+    credentials: kept,
     lock: { show: () => locks.push("show"), dismiss: () => locks.push("dismiss") },
     banAccountDialog: util.banAccountDialog,
     onLoginSuccess: util.onLoginSuccess,
@@ -62,6 +62,21 @@ describe("user-name sign-in on the local service", () => {
     expect(f.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
     expect(f.locks).toEqual(["show", "dismiss"]);
   });
+
+  it.each([true, false])(
+    "a remembered pair the device cannot keep (remember-me %s) still opens the index page",
+    async (rememberMe) => {
+      const broken = new Error("secure store refused");
+      const f = form(true, {
+        ...credentials,
+        save: async () => Promise.reject(broken),
+        remove: async () => Promise.reject(broken),
+      });
+      f.login.store.setState({ account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, rememberMe });
+      await f.login.loginByUsrnamePassword();
+      expect(f.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
+    },
+  );
 
   it("a refusal forgets the pair and unticks remember-me; a time-out keeps both", async () => {
     await SPUtil.saveCredentials("demo", "old-password");

@@ -79,8 +79,10 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
       if (reply && (code === "000000" || code === "906006")) {
         await deps.storeUser(reply.record?.userInfo ?? null, reply.record?.randomKey);
         deps.lock.dismiss();
-        if (rememberMe) await deps.credentials.save(account, password);
-        else await deps.credentials.remove(account);
+        // the user is signed in by now: a saved pair that cannot be kept must not hold them on this page
+        await (rememberMe ? deps.credentials.save(account, password) : deps.credentials.remove(account)).catch(
+          (e: unknown) => logger.w(`remembered pair not kept: ${String(e)}`),
+        );
         await deps.onLoginSuccess(context, false, {
           needChangePwd: code === "906006",
           onFixPwd: () => store.setState({ password: "" }),
