@@ -157,7 +157,14 @@ function UidRow({ item, own, reload }: { item: UidItem | null; own: boolean; rel
   };
   return (
     <div className={styles.vipRow} data-testid="baggage_uid">
-      <span className={styles.uidRow}>
+      <span
+        className={`${styles.uidRow} ${styles.uidBadge}`}
+        data-equipped={item.equipped === true}
+        style={{
+          backgroundImage:
+            item.equipped === true ? "url(assets/images/uid_choosed.webp)" : "url(assets/images/uid_no_choose.png)",
+        }}
+      >
         <img className={styles.crown} src="assets/images/u_crown_2x.webp" alt="" />
         <span className={styles.uid} style={{ color: "#fff" }}>
           {item.name ?? ""}

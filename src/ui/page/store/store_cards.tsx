@@ -580,7 +580,7 @@ export function EntranceItem({
     <div className={`${styles.card} ${styles.square}`} data-testid="entrance-card">
       <button
         type="button"
-        className={styles.picture}
+        className={`${styles.picture} ${styles.entranceStage}`}
         style={{ border: "none", padding: 0 }}
         aria-label={data.name ?? ""}
         onClick={() => {
@@ -594,6 +594,7 @@ export function EntranceItem({
         <span className={styles.badgeEnd}>
           <SvgaIcon imgUrl={data.animation} white />
         </span>
+        <img className={styles.previewMark} src="assets/images/store_item_design_preview_btn.png" alt="" />
         {status ? (
           <span className={styles.ends} data-testid="entrance-status">
             {status}
@@ -614,15 +615,15 @@ export function EntranceItem({
         {lock ? null : (
           <button
             type="button"
-            className={styles.renew}
-            style={{ minInlineSize: 0, blockSize: "calc(48 * var(--w))" }}
+            className={styles.pictureBuy}
+            aria-label={tr("buy")}
             onClick={() =>
               void cachedSteps("CAR").then(() =>
                 showBuyBottomWindow({ type: "car", record: data, currency: data.currency, stintBuy: lock }),
               )
             }
           >
-            {tr("buy")}
+            <img src="assets/images/store_item_design_buy_btn.png" alt="" />
           </button>
         )}
       </span>
