@@ -172,11 +172,15 @@ export function VoiceModelDialog({
               className={styles.voiceRow}
               onClick={() => setPicked(r.modeName ?? "")}
             >
-              {r.modeName === picked ? (
-                <img src="/assets/images/aristocracy/icon_select@2x.webp" alt="" className={styles.voiceMark} />
-              ) : (
-                <span className={styles.voiceNoMark} />
-              )}
+              <img
+                src={
+                  r.modeName === picked
+                    ? "/assets/images/aristocracy/icon_select@2x.webp"
+                    : "/assets/images/aristocracy/icon_no_select@2x.webp"
+                }
+                alt=""
+                className={styles.voiceMark}
+              />
               <span className={styles.voiceName}>{r.modeName}</span>
               <span className={styles.voiceFee}>
                 <span className={styles.voicePair}>

@@ -110,7 +110,7 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
             />
           )}
           <div style={{ blockSize: "calc(50 * var(--w))" }} />
-          <button type="button" className={form.next} onClick={() => void onTapConfirm()}>
+          <button type="button" className={`${form.next} ${form.pictureButton}`} onClick={() => void onTapConfirm()}>
             {tr("ok")}
           </button>
         </div>

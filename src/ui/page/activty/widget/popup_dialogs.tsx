@@ -43,10 +43,19 @@ function Pager<T>({ items, page }: { items: T[]; page: (item: T) => React.ReactN
   );
 }
 
-function Close({ onClose }: { onClose(): void }) {
+/** The pop-up's close mark: the campaign pop-up's small one, or the configured pop-up's wide one. */
+function Close({ onClose, small = false }: { onClose(): void; small?: boolean }) {
   return (
-    <button type="button" className={styles.close} aria-label="close" onClick={onClose}>
-      ✕
+    <button
+      type="button"
+      className={`${styles.close} ${small ? styles.closeSmall : ""}`}
+      aria-label="close"
+      onClick={onClose}
+    >
+      <img
+        src={small ? "assets/images/new_user/popularize_close.png" : "assets/images/daily_check_close_btn.png"}
+        alt=""
+      />
     </button>
   );
 }
@@ -67,7 +76,7 @@ export const showRunningActDialog = (model: RunningActModel) =>
           />
         </div>
       ) : null}
-      <Close onClose={() => close()} />
+      <Close small onClose={() => close()} />
     </div>
   )).then(() => {});
 

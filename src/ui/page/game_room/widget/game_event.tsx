@@ -130,14 +130,33 @@ function EventDialogView({
         alignItems: "center",
       }}
     >
+      {/* the two clips that hold the panel's top edge, 310 apart about its middle */}
+      {[-1, 1].map((side) => (
+        <img
+          key={side}
+          src="assets/images/pinch.webp"
+          alt=""
+          style={{
+            position: "absolute",
+            insetBlockStart: px(s.dp720(-50)),
+            insetInlineStart: `calc(50% + ${px(s.dp720(side * 155 - 30))})`,
+            inlineSize: px(s.dp720(60)),
+            pointerEvents: "none",
+          }}
+        />
+      ))}
       <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "flex-end", padding: px(s.dp720(12)) }}>
         <button
           type="button"
           aria-label={tr("close")}
           onClick={close}
-          style={{ border: 0, background: "transparent", color: "#fff", fontSize: 22, cursor: "pointer" }}
+          style={{ border: 0, padding: 0, background: "transparent", cursor: "pointer", display: "inline-flex" }}
         >
-          ✕
+          <img
+            src="assets/images/game/game_close_white@2x.png"
+            alt=""
+            style={{ inlineSize: px(s.dp720(40)), blockSize: px(s.dp720(40)), display: "block" }}
+          />
         </button>
       </div>
       <div style={{ blockSize: px(s.dp720(120)) }} />

@@ -35,12 +35,14 @@ export function ComposerTopBar({ title, onClose }: { title: string; onClose: () 
           inlineSize: dp(64),
           blockSize: dp(64),
           border: 0,
+          padding: 0,
           background: "transparent",
-          color: "#fff",
-          fontSize: dp(40),
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
         }}
       >
-        ✕
+        <img src="assets/images/icon_close_audio.png" alt="" style={{ inlineSize: dp(48), blockSize: dp(48) }} />
       </button>
       <div style={{ flex: 1, textAlign: "center", fontSize: dp(32) }}>{title}</div>
       <div style={{ inlineSize: dp(64) }} />
