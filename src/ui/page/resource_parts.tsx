@@ -1,6 +1,8 @@
 /* The parts the music and script resource pages share: song rows' disc and pill, the search field. */
+
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { AudioPlayer, AudioPlayerState } from "@/platform/audio_player/audio_players_port";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 
 /** A song row's state: no known file, its file playing, or its file there and not playing. */
@@ -219,7 +221,7 @@ export function SearchBox({
           }}
           style={{ border: 0, background: "none", color: "#fff", padding: 0, flex: "none", fontSize: dp(30) }}
         >
-          ✕
+          <CloseIcon />
         </button>
       ) : null}
       <style>

@@ -4,6 +4,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { GameHallItem } from "@/ui/widget/game_hall/game_hall_item";
+import { ChevronIcon, RefreshIcon } from "@/ui/widget/icons/line_icons";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 
@@ -95,8 +96,8 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
         />
       ) : (
         <>
-          <button type="button" className={styles.more} onClick={() => void load(1)}>
-            ↻
+          <button type="button" className={styles.more} aria-label="↻" onClick={() => void load(1)}>
+            <RefreshIcon />
           </button>
           {rows?.length === 0 ? <PlaceHolderView text={tr("no_data")} textColor="#fff" /> : null}
           {rows?.map((row) => (
@@ -129,7 +130,7 @@ export default function GameRoomListPage({ route }: PageProps<"GameRoomListPage"
     <div className={styles.page} data-testid="game-room-list-page">
       <div className={styles.head}>
         <button type="button" className={styles.back} aria-label="back" onClick={() => NavigatorHelper.backAction()}>
-          ‹
+          <ChevronIcon dir="back" />
         </button>
         <div className={styles.title}>{title}</div>
         <div className={styles.balance} />

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./game_lobby_page.module.css";
 
@@ -69,7 +70,7 @@ export function QlmMatchDialog({
           deps.cancel();
         }}
       >
-        ✕
+        <CloseIcon />
       </button>
     </div>
   );

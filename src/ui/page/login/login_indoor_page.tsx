@@ -3,6 +3,7 @@ import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { loginServices, useLoginServices } from "../login_services";
 import styles from "./login.module.css";
 import { PhoneNumberInput } from "./phone/phone_number_input";
@@ -43,7 +44,7 @@ export function AppBar({ title, onBack }: { title: string; onBack(): void }) {
   return (
     <div className={styles.appBar}>
       <button type="button" className={styles.back} aria-label="back" onClick={onBack}>
-        ‹
+        <ChevronIcon dir="back" />
       </button>
       <div className={styles.appBarTitle}>{title}</div>
     </div>
@@ -88,7 +89,7 @@ export default function LoginIndoorPage({ route }: PageProps<"LoginIndoorPage">)
                 popOut();
               }}
             >
-              ‹
+              <ChevronIcon dir="back" />
             </button>
             <div className={styles.tabs} role="tablist">
               {[tr("phone_number"), tr("username")].map((label, i) => (

@@ -16,6 +16,7 @@ import {
   windowOf,
   withYear,
 } from "@/module/payment/date_range";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./date_range_picker.module.css";
 
@@ -169,11 +170,11 @@ function MonthPager({
           type="button"
           className={styles.chev}
           disabled={atFirst}
-          aria-label={atFirst ? undefined : fmt.monthYear(prev)}
+          aria-label={atFirst ? "‹" : fmt.monthYear(prev)}
           title={atFirst ? undefined : fmt.monthYear(prev)}
           onClick={() => setPage((p) => Math.max(0, p - 1))}
         >
-          ‹
+          <ChevronIcon dir="back" mirror={false} />
         </button>
         <span aria-hidden="true" data-testid="range-month">
           {fmt.monthYear(shown)}
@@ -182,11 +183,11 @@ function MonthPager({
           type="button"
           className={styles.chev}
           disabled={atLast}
-          aria-label={atLast ? undefined : fmt.monthYear(next)}
+          aria-label={atLast ? "›" : fmt.monthYear(next)}
           title={atLast ? undefined : fmt.monthYear(next)}
           onClick={() => setPage((p) => Math.min(pages - 1, p + 1))}
         >
-          ›
+          <ChevronIcon dir="forward" mirror={false} />
         </button>
       </div>
       <div className={styles.grid}>

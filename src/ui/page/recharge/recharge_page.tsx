@@ -9,6 +9,7 @@ import { CurrencyApi } from "@/module/currency/currency_api";
 import { toFData, webLinkOf } from "@/module/payment/pay_config_helper";
 import type { PayConfigData } from "@/module/payment/payment_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
@@ -227,7 +228,7 @@ function ChannelRow({ channel, small, onTap }: { channel: PayConfigData; small?:
         <span className={styles.channelName}>{tr(name)}</span>
         {channel.suffixIcon ? <img src={channel.suffixIcon} alt="" className={styles.suffix} /> : null}
         <span className={styles.chevron} aria-hidden="true">
-          ›
+          <ChevronIcon dir="forward" mirror={false} />
         </span>
       </button>
     </li>

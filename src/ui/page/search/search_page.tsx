@@ -10,6 +10,7 @@ import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { UserListItem } from "@/ui/widget/list_item/user_rows";
@@ -135,7 +136,7 @@ export default function SearchPage() {
                 bloc.resetSearch();
               }}
             >
-              ×
+              <CloseIcon />
             </button>
           ) : null}
         </form>

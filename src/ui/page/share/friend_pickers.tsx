@@ -12,6 +12,7 @@ import { allowedSelection, applyTick, FriendUtil } from "@/module/social/friend_
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import type { KitFriend } from "@/ui/widget/kit/view_kit_services";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { removeBlankSpace } from "@/ui/widget/list_item/user_rows";
@@ -269,7 +270,7 @@ export function FriendListDialog({ onConfirm, close }: { onConfirm: (f: RoomInfo
             close();
           }}
         >
-          ×
+          <CloseIcon />
         </button>
       </div>
       <div className={styles.list}>

@@ -10,6 +10,7 @@ import {
   stripLeading,
 } from "@/tool/phone/country_table";
 import { capPhoneText, PHONE_MIN_DIGITS, phoneMaxDigits } from "@/tool/phone/phone_limits";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import styles from "./phone.module.css";
 import { SelectCountry } from "./select_country";
 
@@ -102,9 +103,7 @@ export function IntlPhoneField({
           {editPhone ? (
             <>
               <span className={styles.flag}>{selected.flag}</span>
-              <span aria-hidden style={{ color: "rgb(0 0 0 / 30%)" }}>
-                ⌄
-              </span>
+              <ChevronIcon dir="down" style={{ color: "rgb(0 0 0 / 30%)" }} />
               <span data-testid="dial-code" dir="ltr">
                 {selected.dial_code}
               </span>
@@ -112,7 +111,7 @@ export function IntlPhoneField({
             </>
           ) : (
             <>
-              <span aria-hidden>▾</span>
+              <ChevronIcon dir="down" />
               <span className={styles.flag}>{selected.flag}</span>
               <span data-testid="dial-code" dir="ltr">
                 {selected.dial_code}

@@ -4,6 +4,7 @@ import { isBridgeHost } from "@/common/navigator/web_route";
 import { logger } from "@/common/util/log/my_logger";
 import type { NavigationDecision, NavigationRequest, WebViewHandle } from "@/platform/web_view/web_view_port";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { KitWebView } from "@/ui/widget/web/web_views";
@@ -172,7 +173,7 @@ export function TPWebView(props: TPWebViewProps) {
   const bar = showNavBar ? (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label="back" onClick={goBack}>
-        ‹
+        <ChevronIcon dir="back" />
       </button>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.icons}>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { CancelIcon } from "@/ui/widget/icons/line_icons";
 import { loginServices } from "../../login_services";
 import { typedDigits } from "../widget/field_caps";
 import styles from "../widget/form.module.css";
@@ -87,7 +88,7 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
         />
         {!before && (
           <button type="button" className={styles.iconButton} aria-label="reset number" onClick={form.resetPhoneInput}>
-            ✕
+            <CancelIcon size="calc(40 * var(--w))" style={{ color: "#fff" }} />
           </button>
         )}
       </div>

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { Credential } from "@/common/util/sp/sp_credentials";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { loginServices } from "../../login_services";
 import { UnderlineWithCap } from "../widget/cap_note";
 import { USER_NAME_MAX, useCappedText } from "../widget/field_caps";
@@ -52,7 +53,7 @@ function UsernameField({
         />
         {hasSaved && (
           <button type="button" className={styles.iconButton} aria-label="saved accounts" onClick={() => setOpen(true)}>
-            ▾
+            <ChevronIcon dir="down" style={{ color: "#fff" }} />
           </button>
         )}
         {open && (
@@ -85,7 +86,7 @@ function UsernameField({
                       if (rest.length === 0) setOpen(false);
                     }}
                   >
-                    ✕
+                    <img className={styles.forgetMark} src="assets/images/icon_close_grey.png" alt="" />
                   </button>
                 </div>
               ))}

@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { CodeOperation } from "@/module/account/account_api";
 import type { ImageCodeEntity } from "@/module/login/login_records";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
+import { CloseIcon, RefreshIcon } from "@/ui/widget/icons/line_icons";
 import { loginServices } from "../../login_services";
 import { typedDigits } from "./field_caps";
 import styles from "./form.module.css";
@@ -66,7 +67,7 @@ export function GraphicCodeDialog({
           close();
         }}
       >
-        ✕
+        <CloseIcon />
       </button>
       <div>Please enter the graphic verification code</div>
       <div className={styles.captcha}>
@@ -85,7 +86,7 @@ export function GraphicCodeDialog({
             void getImageCode();
           }}
         >
-          ⟳
+          <RefreshIcon />
         </button>
       </div>
       <input

@@ -8,6 +8,7 @@ import { showToast } from "@/common/widget/toast";
 import type { AristocracyInfoRecordVipData } from "@/module/vip/aristocracy_records";
 import { openingTierIndex, privilegeCountText, shownTier, tierColours } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -125,7 +126,7 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
     <main className={styles.page} aria-label="Aristocracy" data-testid="aristocracy-page">
       <header className={styles.header}>
         <button type="button" aria-label="back" className={styles.back} onClick={() => NavigatorHelper.popPage()}>
-          <span aria-hidden>‹</span>
+          <ChevronIcon dir="back" />
         </button>
         <h1 className={styles.title}>Aristocracy</h1>
         <button

@@ -14,6 +14,7 @@ import { isDiscounted, periodLabel, saleOptions } from "@/module/vip/aristocracy
 import { VipApi } from "@/module/vip/vip_api";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { type KitFriend, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./aristocracy.module.css";
 import { CommonDialog } from "./common_dialog";
@@ -129,7 +130,7 @@ function OrderSheetView({
     <section className={styles.sheet} aria-label={name ?? ""} data-testid="vip-order-sheet">
       <div className={styles.sheetTop}>
         <button type="button" aria-label={tr("close")} className={styles.cross} onClick={close}>
-          ×
+          <CloseIcon />
         </button>
       </div>
       <div className={styles.tierBlock}>

@@ -3,6 +3,7 @@ import type {
   AristocracyInfoRecordVipData,
   AristocracyInfoRecordVipDataPrivileges,
 } from "@/module/vip/aristocracy_records";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./vip_dialogs.module.css";
 
@@ -30,7 +31,7 @@ function Card({ title, picture, text }: { title: string; picture: string | null 
 function Close({ close }: { close: () => void }) {
   return (
     <button type="button" className={styles.close} aria-label="close" onClick={close}>
-      ×
+      <CloseIcon />
     </button>
   );
 }

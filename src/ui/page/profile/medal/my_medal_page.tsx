@@ -6,6 +6,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -63,7 +64,7 @@ function MedalSheet({
           </button>
         ))}
         <button type="button" className={styles.sheetClose} onClick={close} aria-label="close">
-          ×
+          <CloseIcon />
         </button>
       </div>
       {list.length === 0 ? (

@@ -1,5 +1,6 @@
 import type { RecordOf } from "@/generated/json/json_dsl";
 import type { MedalDetailRecordMedalRewardList } from "@/module/vip/medal_records";
+import { CheckIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./medal.module.css";
@@ -29,7 +30,11 @@ export const RewardDialog = {
                         fit="contain"
                       />
                       <span>{rewardAmount(r)}</span>
-                      {obtained ? <span className={styles.obtained}>✓</span> : null}
+                      {obtained ? (
+                        <span className={styles.obtained}>
+                          <CheckIcon />
+                        </span>
+                      ) : null}
                     </span>,
                   ]
                 : [],

@@ -11,6 +11,7 @@ import type { VipInfoEntity, VipInfoRecord, VipValidInfoEntity } from "@/module/
 import { ownedVipItem, type VipSheetOption, vipSheetOptions, vipValidUntilText } from "@/module/vip/vip_rules";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
+import { ChevronIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -97,7 +98,9 @@ export default function VipPage() {
     <main className={styles.page} data-testid="vip-page" aria-label={tr("purchase_vip")}>
       <header className={styles.header}>
         <button type="button" className={styles.back} aria-label={tr("back")} onClick={() => NavigatorHelper.popPage()}>
-          <span aria-hidden>‹</span>
+          <span aria-hidden>
+            <ChevronIcon dir="back" mirror={false} />
+          </span>
         </button>
         {tr("purchase_vip")}
       </header>
@@ -263,7 +266,7 @@ function VipBuySheet({
   return (
     <section className={styles.sheet} aria-label={name} data-testid="vip-buy-sheet">
       <button type="button" className={styles.close} aria-label={tr("close")} onClick={close}>
-        ×
+        <CloseIcon />
       </button>
       <div className={styles.sheetTop}>
         <img src={picture} alt="" />

@@ -12,6 +12,7 @@ import { GiftItem } from "@/ui/widget/gift/gift_item";
 import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
 import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
 import type { GridPagerSheetState } from "@/ui/widget/grid_pager/grid_pager_logic";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { argb, dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -244,7 +245,7 @@ export function GiftSheet(p: GiftSheetProps) {
               className={styles.quantity}
               label={`x${QUANTITIES[quantityIndex]}`}
             >
-              {QUANTITIES[quantityIndex]} ▾
+              {QUANTITIES[quantityIndex]} <ChevronIcon dir="down" size="0.8em" />
             </DelayGestureDetector>
             <DelayGestureDetector onTap={send} className={styles.send} label={tr("send")}>
               {tr("send")}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { CheckIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -83,7 +84,7 @@ export function MissionCenterSheet({
         <div className={styles.titleBar}>
           <span>Task Center</span>
           <button type="button" className={styles.close} aria-label={tr("close")} onClick={() => close?.()}>
-            ×
+            <CloseIcon />
           </button>
         </div>
       )}
@@ -246,7 +247,7 @@ function MissionItem(p: {
         </DelayGestureDetector>
       ) : status === "Claimed" ? (
         <span className={styles.claimed} role="img" aria-label={tr("claimed")}>
-          ✓
+          <CheckIcon />
         </span>
       ) : (
         <span />
@@ -369,7 +370,7 @@ function RewardDialog({ awards, close }: { awards: readonly Award[]; close(): vo
         {many ? <Arrow on={edges.right} /> : null}
       </div>
       <button type="button" className={styles.roundClose} aria-label={tr("close")} onClick={close}>
-        ×
+        <CloseIcon />
       </button>
     </div>
   );
@@ -394,7 +395,7 @@ async function showRules(rules: string): Promise<void> {
           <div className={styles.rulesText}>{rules}</div>
         </div>
         <button type="button" className={styles.roundClose} aria-label="close" onClick={() => close()}>
-          ×
+          <CloseIcon />
         </button>
       </div>
     ),

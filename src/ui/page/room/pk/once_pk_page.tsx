@@ -7,6 +7,7 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -136,7 +137,9 @@ export default function OncePkPage(_: PageProps<"OncePkPage">) {
           onClick={() => NavigatorHelper.popPage()}
           style={{ background: "none", border: 0, color: "white", fontSize: dp(44), width: dp(72) }}
         >
-          <span className={styles.back}>‹</span>
+          <span className={styles.back}>
+            <ChevronIcon dir="back" mirror={false} />
+          </span>
         </button>
         <h1 style={{ flex: 1, textAlign: "center", fontSize: dp(32), margin: 0, marginInlineEnd: dp(72) }}>
           Previous PK

@@ -5,6 +5,7 @@ import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import type { PkInfoContent, PkInfoContentSourceTopGifts, PkPublish } from "@/module/room/room_msg_pub_records";
+import { StarIcon } from "@/ui/widget/icons/line_icons";
 
 type TopGift = RecordOf<typeof PkInfoContentSourceTopGifts>;
 
@@ -185,7 +186,7 @@ export function ShinningStar(props: {
           } as CSSProperties
         }
       >
-        ★
+        <StarIcon />
       </span>
     </span>
   );

@@ -7,6 +7,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { type RoomInfo, roomTitle } from "@/module/room/room_records";
 import { westernDigits } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { ChevronIcon, SearchIcon } from "@/ui/widget/icons/line_icons";
 import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
@@ -91,7 +92,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     >
       <div style={{ display: "flex", alignItems: "center", gap: dp(16), padding: dp(24) }}>
         <button type="button" aria-label="Back" onClick={() => NavigatorHelper.popPage()} style={plain}>
-          ‹
+          <ChevronIcon dir="back" />
         </button>
         <input
           aria-label={tr("username_id")}
@@ -103,7 +104,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           style={{ flex: 1, height: dp(64), borderRadius: dp(32), border: 0, paddingInline: dp(24), fontSize: dp(26) }}
         />
         <button type="button" aria-label={tr("search")} onClick={() => void search()} style={plain}>
-          ⌕
+          <SearchIcon />
         </button>
       </div>
       {(searching ? lookingUp : listsLoading) ? (
@@ -235,7 +236,13 @@ export function SearchPkItem({ room, cool }: { room: RoomInfo; cool: CoolDown })
           background: label !== null || enabled ? HIGHLIGHT_GRADIENT : "rgb(255 255 255 / 50%)",
         }}
       >
-        {label ?? tr("invite")}
+        {label ?? (
+          <img
+            src="assets/images/pk_t.webp"
+            alt=""
+            style={{ display: "block", margin: "auto", blockSize: dp(40), inlineSize: "auto" }}
+          />
+        )}
       </button>
     </div>
   );

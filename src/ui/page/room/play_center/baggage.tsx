@@ -12,6 +12,7 @@ import {
 } from "@/module/baggage/baggage_kinds";
 import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
 import { Empty, OwnedList, ownedStyles, useList } from "@/ui/widget/baggage/owned_list";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { showBuyBottomWindow, type WindowRecord } from "@/ui/widget/sheet/buy/buy_bottom_window";
@@ -33,7 +34,7 @@ export function BaggagePage({ deps, defaultTab, onBack }: Props) {
     <div className={styles.baggage} data-testid="baggage">
       <div className={styles.tabBar} role="tablist">
         <button type="button" className={styles.back} aria-label={tr("back")} onClick={onBack}>
-          ‹
+          <ChevronIcon dir="back" mirror={false} />
         </button>
         {BAGGAGE_KINDS.map((k) => (
           <button

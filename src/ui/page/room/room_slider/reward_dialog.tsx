@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { NumericUtil } from "@/common/util/numeric_util";
+import { CheckIcon, ChevronIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -66,9 +67,9 @@ export function RewardDialog({
 }) {
   const [ends, setEnds] = useState({ back: false, forward: true });
   const many = rewards.length > 2;
-  const arrow = (on: boolean, d: string) => (
+  const arrow = (on: boolean, dir: "back" | "forward") => (
     <span style={{ margin: dp(10), color: on ? "#000" : "rgb(0 0 0 / 50%)", fontSize: dp(30) }} aria-hidden="true">
-      {d}
+      <ChevronIcon dir={dir} />
     </span>
   );
   return (
@@ -94,7 +95,7 @@ export function RewardDialog({
           <VKTImage path="assets/images/medal/title_line.webp" width={100} height={12} />
         </div>
         <div style={{ display: "flex", alignItems: "center", marginBlockStart: dp(40), inlineSize: "100%" }}>
-          {many ? arrow(ends.back, "‹") : <span style={{ inlineSize: dp(46) }} />}
+          {many ? arrow(ends.back, "back") : <span style={{ inlineSize: dp(46) }} />}
           <div
             style={{
               flex: 1,
@@ -153,7 +154,7 @@ export function RewardDialog({
                           justifyContent: "center",
                         }}
                       >
-                        ✓
+                        <CheckIcon />
                       </span>
                     ) : null}
                   </div>
@@ -180,7 +181,7 @@ export function RewardDialog({
               );
             })}
           </div>
-          {many ? arrow(ends.forward, "›") : <span style={{ inlineSize: dp(46) }} />}
+          {many ? arrow(ends.forward, "forward") : <span style={{ inlineSize: dp(46) }} />}
         </div>
         <div style={{ flex: 1 }} />
         <span style={{ color: BROWN, fontSize: dp(28) }}>Activate medal to get reward</span>
@@ -201,7 +202,7 @@ export function RewardDialog({
           cursor: "pointer",
         }}
       >
-        ×
+        <CloseIcon />
       </button>
     </div>
   );

@@ -5,6 +5,7 @@ import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { type RoomLayoutRecord, type RoomModeRecord, roomModesOf } from "@/module/go_live/go_live_records";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -196,7 +197,7 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
     <div className={styles.page} data-testid="start-live-page">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label={tr("back")} onClick={back}>
-          ‹
+          <ChevronIcon dir="back" mirror={false} />
         </button>
         <h1 className={styles.barTitle}>{tr("create_studio")}</h1>
         <div className={styles.barEnd}>

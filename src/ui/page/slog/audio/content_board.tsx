@@ -7,6 +7,7 @@ import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { RandomDialogueDataDialogue, RandomLyricDataLyric } from "@/module/status/status_material_records";
 import { type GuideHost, itemGuideMood } from "@/ui/page/posting_guides";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { audioHandler } from "./audio_composer_deps";
@@ -222,7 +223,7 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
       </div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", fontSize: dp(24) }}>
         <button type="button" onClick={() => void more()} style={plain}>
-          {tr("more_hc")} <span aria-hidden="true">›</span>
+          {tr("more_hc")} <ChevronIcon dir="forward" />
         </button>
         <button
           type="button"

@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { AudioHandler } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
+import { CheckIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./audio_composer.module.css";
 import { DiscItem } from "./disc_item";
@@ -131,7 +132,7 @@ export function EditSheet(props: {
           onClick={locked(() => actions.toggleMusic())}
         >
           <span className={styles.check} data-on={state.useBgMusic} aria-hidden="true">
-            {state.useBgMusic ? "✓" : ""}
+            {state.useBgMusic ? <CheckIcon /> : null}
           </span>
           {tr("Music")}
         </button>

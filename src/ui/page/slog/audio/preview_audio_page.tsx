@@ -8,6 +8,7 @@ import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow, RandomBackgroundDataBgimage } from "@/module/status/status_material_records";
 import { platform } from "@/platform/platform";
 import { GuideLayer, itemGuideAudioMoodOrDialog, itemGuideAudioSing, useGuideHost } from "@/ui/page/posting_guides";
+import { CheckIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { audioHandler, MIXER_PLAYER } from "./audio_composer_deps";
@@ -214,7 +215,7 @@ export default function PreviewAudioPage() {
           disabled={busy !== null}
           onClick={() => void confirm()}
         >
-          ✓
+          <CheckIcon />
         </button>
       </div>
       {busy ? (

@@ -7,6 +7,7 @@ import { StringUtil } from "@/common/util/small_helpers";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { CommantListDataRows, ReplyData } from "@/module/status/status_comment_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCertification } from "@/ui/widget/list_item/cert_hooks";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
@@ -324,8 +325,16 @@ export function CommentItem({
               style={{ color: palette.accent }}
               onClick={() => void loadMore()}
               data-testid="more-replies"
+              aria-label={loading ? undefined : `${remaining} ${tr("reply_remaining")} ⌄`}
             >
-              {loading ? "Loading..." : `${remaining} ${tr("reply_remaining")} ⌄`}
+              {loading ? (
+                "Loading..."
+              ) : (
+                <>
+                  {`${remaining} ${tr("reply_remaining")} `}
+                  <ChevronIcon dir="down" />
+                </>
+              )}
             </button>
           ) : null}
         </div>

@@ -12,6 +12,7 @@ import type { StatusInfo } from "@/module/status/status_records";
 import { GiftItem } from "@/ui/widget/gift/gift_item";
 import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
 import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -211,8 +212,9 @@ export function StatusGiftSheet({
             className={styles.quantity}
             onClick={() => setPicking(true)}
             data-testid="gift-quantity"
+            aria-label={`${state.multiple} ▾`}
           >
-            {state.multiple} ▾
+            {state.multiple} <ChevronIcon dir="down" size="0.8em" />
           </button>
           <button type="button" className={styles.send} onClick={() => void send()}>
             {tr("send")}

@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PostHandlerObject } from "@/module/status/older/post_handler";
 import { type BackGroundMusic, cloneMusic, cutSeconds } from "@/module/status/older/post_model";
 import { SLogConfig } from "@/module/status/slog_config";
+import { CheckIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./older_post.module.css";
@@ -106,7 +107,7 @@ export function CutSheet({
     >
       <div style={{ display: "flex", alignItems: "center", paddingInline: dp(28) }}>
         <button type="button" aria-label={tr("cancel")} style={iconButton} onClick={close}>
-          ✕
+          <CloseIcon />
         </button>
         <div
           style={{
@@ -122,7 +123,7 @@ export function CutSheet({
           {music.name}
         </div>
         <button type="button" aria-label={tr("confirm")} style={iconButton} onClick={confirm}>
-          ✓
+          <CheckIcon />
         </button>
       </div>
       <div

@@ -8,6 +8,7 @@ import type { PostPreBloc } from "@/module/status/older/post_pre_bloc";
 import { createPostUpload, olderPostInFlight, type PostUpload } from "@/module/status/older/post_upload";
 import { slogPostGroup } from "@/module/status/slog_post_handler";
 import { platform } from "@/platform/platform";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -165,7 +166,7 @@ function UploadScreen({
             aria-label={tr("close")}
             style={{ ...iconButton, color: "#fff", fontSize: dp(40), inlineSize: dp(120), textAlign: "start" }}
           >
-            ✕
+            <CloseIcon />
           </button>
         </DelayGestureDetector>
         <div style={{ flex: 1, textAlign: "center", fontSize: dp(32) }}>{tr("slog")}</div>

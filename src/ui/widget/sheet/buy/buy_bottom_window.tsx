@@ -7,6 +7,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { StoreApi } from "@/module/store/store_api";
 import { goldRoad, type WindowOption, windowOptions } from "@/module/store/store_rules";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./buy.module.css";
@@ -163,7 +164,7 @@ export function BuyBottomWindowPage({
   return (
     <section className={styles.sheet} aria-label={name} data-testid="buy_window">
       <button type="button" className={styles.close} aria-label={tr("close")} onClick={close}>
-        ×
+        <CloseIcon />
       </button>
       <div className={styles.top}>
         <div className={styles.preview}>

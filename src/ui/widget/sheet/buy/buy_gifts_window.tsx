@@ -10,6 +10,7 @@ import type { createOrderLock } from "@/module/store/order_lock";
 import { StoreApi } from "@/module/store/store_api";
 import type { DiscountListRecord, GiftListRecordGift } from "@/module/store/store_catalogue_records";
 import { amountCap, discountOrder, giftWindowCheck, typedAmount } from "@/module/store/store_rules";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./buy.module.css";
@@ -148,7 +149,7 @@ export function BuyGiftsBottomWindowPage({
           aria-label={tr("close")}
           onClick={close}
         >
-          ×
+          <CloseIcon />
         </button>
       </div>
       <div className={styles.top}>

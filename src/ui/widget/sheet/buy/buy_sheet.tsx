@@ -7,6 +7,7 @@ import type { PriceInfo } from "@/common/util/sp/sp_util";
 import { StoreApi } from "@/module/store/store_api";
 import type { BubbleRecord, CardFrameStoreRecord, UidListRecord } from "@/module/store/store_item_records";
 import { type SheetOption, sheetOptions } from "@/module/store/store_rules";
+import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./buy.module.css";
@@ -168,7 +169,7 @@ export function BuySheet({
       data-testid="buy_sheet"
     >
       <button type="button" className={styles.close} aria-label={tr("close")} onClick={close}>
-        ×
+        <CloseIcon />
       </button>
       <div className={`${styles.top} ${data.largePreview ? styles.topLarge : ""}`}>
         <div className={`${styles.preview} ${data.largePreview ? styles.previewLarge : ""}`}>{data.preview}</div>

@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { isJsonMap } from "@/generated/json/json_rules";
 import type { ChatPublish } from "@/module/game/game_room_records";
 import { PlainText } from "@/module/widget/widget_records";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RichTextDecode } from "@/ui/widget/rich_text/rich_text_decode";
@@ -257,7 +258,7 @@ function ChatSheet({
               cursor: "pointer",
             }}
           >
-            ⌄
+            <ChevronIcon dir="down" />
           </button>
         </div>
         <div ref={listBox} style={{ flex: "1 1 auto", overflowY: "auto" }}>

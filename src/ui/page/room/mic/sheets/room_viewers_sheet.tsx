@@ -4,6 +4,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
+import { RefreshIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -241,9 +242,10 @@ export function RoomViewersSheet({
             type="button"
             className={styles.footnote}
             style={{ border: 0, background: "none", inlineSize: "100%" }}
+            aria-label="↻"
             onClick={() => setSpeakersRun((n) => n + 1)}
           >
-            ↻
+            <RefreshIcon />
           </button>
           {speakers.length === 0 ? (
             <PlaceHolderView text="No speaker" textColor="#999" />

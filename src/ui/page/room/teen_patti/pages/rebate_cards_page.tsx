@@ -7,6 +7,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { RebateCardDataCardInfo, RebateCardDataRecord } from "@/module/betting/betting_records";
 import { storeFromContext } from "@/redux/store_slot";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -201,7 +202,7 @@ function RebateRules({ rateText }: { rateText: string }) {
       ))}
       <button type="button" className={styles.toggle} onClick={() => setOpen(!open)}>
         {open ? tr("rebate_hide") : `${tr("rebate_more_detail")} `}
-        <span aria-hidden="true">{open ? "▲" : "▼"}</span>
+        <ChevronIcon dir={open ? "up" : "down"} />
       </button>
     </div>
   );
