@@ -1,29 +1,42 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 
 afterEach(cleanup);
+
+const context = (follow: ChatRowContext["follow"] = async () => true): ChatRowContext => ({
+  roomId: 42,
+  me: null,
+  ownerHeadImg: "",
+  stickers: async () => [],
+  miniProfile: () => {},
+  mention: () => {},
+  report: () => {},
+  follow,
+  sayHi: () => {},
+  openGame: () => {},
+  track: () => {},
+});
+
+describe("a notice in the chat", () => {
+  it("reads as written, so its lines wrap between words rather than inside them", () => {
+    render(
+      <ChatRowCtx.Provider value={context()}>
+        <ChatRowView line={{ kind: "notice", key: 1, internal: null, textKey: "app_waring" }} />
+      </ChatRowCtx.Provider>,
+    );
+    expect(screen.getByTestId("chat-notice").textContent).toBe(translate("app_waring"));
+  });
+});
 
 describe("the follow tip in the chat", () => {
   it("a second tap while the follow is on its way sends nothing; a refused follow takes a tap again", async () => {
     const settles: ((ok: boolean) => void)[] = [];
     const follow = vi.fn(() => new Promise<boolean>((r) => settles.push(r)));
-    const ctx: ChatRowContext = {
-      roomId: 42,
-      me: null,
-      ownerHeadImg: "",
-      stickers: async () => [],
-      miniProfile: () => {},
-      mention: () => {},
-      report: () => {},
-      follow,
-      sayHi: () => {},
-      openGame: () => {},
-      track: () => {},
-    };
     render(
-      <ChatRowCtx.Provider value={ctx}>
+      <ChatRowCtx.Provider value={context(follow)}>
         <ChatRowView line={{ kind: "followTip", key: 1 }} />
       </ChatRowCtx.Provider>,
     );

@@ -302,7 +302,7 @@ function ItemNotice({ line }: { line: Extract<ChatLine, { kind: "notice" }> }) {
   if (text.trim() === "") return null;
   return (
     <div className={`${styles.box} ${styles.notice}`} data-testid="chat-notice">
-      {breakable(text)}
+      {text}
     </div>
   );
 }

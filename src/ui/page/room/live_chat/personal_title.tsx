@@ -12,7 +12,7 @@ export const shownName = (name: string | null | undefined): string =>
   name == null ? "" : `${StringUtil.subString(name) ?? ""} `;
 
 /**
- * A text that may break between any two characters (names and notices without spaces). The breaks go between
+ * A text that may break between any two characters (names, which seldom have spaces). The breaks go between
  * graphemes, so an emoji made of several code points (a skin tone, a family, a flag) stays one picture.
  */
 export const breakable = (text: string): string => graphemesOf(text).join("\u200b");
