@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { UserInfo } from "@/module/user/user_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -10,9 +11,10 @@ import type { RoomServices } from "../../room_services";
 import type { SeatPeople } from "../seat_services";
 import { MiniProfileDialog } from "./mini_profile_dialog";
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   installViewKit({});
+  await setLocale(localeFromString("en"));
 });
 
 const ME = 1;
@@ -110,5 +112,17 @@ describe("the mini profile card", () => {
       [translate("failed")],
       translate("following"),
     ]);
+  });
+
+  it("names the friends, following and followers counts in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    await card({});
+    for (const [key, count] of [
+      ["friends", "0"],
+      ["following", "0"],
+      ["followers", "12"],
+    ])
+      expect(screen.getByRole("button", { name: `${count} ${translate(key)}` })).toBeTruthy();
+    expect(translate("followers")).not.toBe("Followers");
   });
 });

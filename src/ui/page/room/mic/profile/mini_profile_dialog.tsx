@@ -304,9 +304,9 @@ export function MiniProfileDialog({
               )}
               {cert?.title ? <div className={styles.certTitle}>{cert.title}</div> : null}
               <div className={styles.relations}>
-                {relation("Friends", user?.friends, 0)}
-                {relation("Following", user?.concern, 1)}
-                {relation("Followers", user?.fans, 2)}
+                {relation(tr("friends"), user?.friends, 0)}
+                {relation(tr("following"), user?.concern, 1)}
+                {relation(tr("followers"), user?.fans, 2)}
               </div>
               {other ? (
                 <>
