@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { FansInfo } from "@/module/room/room_msg_pub_records";
 import { compactScore, crownOf, FansSheet } from "./fans_sheet";
 
@@ -9,6 +11,11 @@ const fan = (senderId: number, score: number | null = 10) => ({
   senderId,
   nickname: `fan${senderId}`,
   score,
+});
+
+afterEach(async () => {
+  cleanup();
+  await setLocale(localeFromString("en"));
 });
 
 describe("fans", () => {
@@ -31,5 +38,14 @@ describe("fans", () => {
     fireEvent.click(screen.getByRole("tab", { name: "Weekly" }));
     expect(screen.queryByTestId("fans-champion")).toBeNull();
     expect(screen.getByText("There is currently no record")).toBeTruthy();
+  });
+
+  it("names the day, week and month tabs in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    render(<FansSheet daily={null} weekly={null} monthly={null} />);
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(
+      ["daily", "weekly", "monthly"].map((k) => translate(k)),
+    );
+    expect(translate("weekly")).not.toBe("Weekly");
   });
 });

@@ -84,7 +84,7 @@ export function showFansSheet(lists: {
   void viewKit().showDialog(() => <FansSheet {...lists} />, { presentation: "sheet", name: "fans_sheet" });
 }
 
-const TABS = ["Daily", "Weekly", "Monthly"] as const;
+const TABS = ["daily", "weekly", "monthly"] as const;
 
 /** The room's fans by gems over a day, a week and a month; the first place as the crowned champion. */
 export function FansSheet(p: { daily: FansInfo[] | null; weekly: FansInfo[] | null; monthly: FansInfo[] | null }) {
@@ -104,7 +104,7 @@ export function FansSheet(p: { daily: FansInfo[] | null; weekly: FansInfo[] | nu
             className={`${styles.tab} ${tab === i ? styles.tabOn : ""}`}
             onClick={() => setTab(i)}
           >
-            {name}
+            {tr(name)}
           </button>
         ))}
       </div>
