@@ -239,7 +239,9 @@ function SecondRow({ bloc, services, roomId, readCtrl }: Props & { roomId: numbe
       <button type="button" className={styles.score} onClick={() => showFansSheet(fans)} aria-label="Score">
         <VKTImage path={`${LIVEROOM}icon_Trophy_big@2x.webp`} width={28} height={28} />
         <span data-testid="room-score">{scoreText(score)}</span>
-        <VKTImage path={`${LIVEROOM}live_icon_more_rank.webp`} width={9} height={15} />
+        <span className="kit-mirror" style={{ display: "inline-flex" }}>
+          <VKTImage path={`${LIVEROOM}live_icon_more_rank.webp`} width={9} height={15} />
+        </span>
       </button>
       <AnnouncementLine services={services} roomId={roomId} readCtrl={readCtrl} />
       <RoomAgentShare room={info} currentUserId={services.hooks.currentUserId} />
