@@ -351,7 +351,7 @@ function TabContent({
         // biome-ignore lint/suspicious/noArrayIndexKey: gifts are positions of the tab
         key={i}
         type="button"
-        className={styles.plain}
+        className={`${styles.plain} ${styles.gridGift}`}
         aria-label={g.name ?? ""}
         aria-pressed={state.giftIndex === i}
         onClick={() => {
