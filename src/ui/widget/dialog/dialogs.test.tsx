@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import { CountDownDialog, ruleRows } from "./notice_dialogs";
@@ -126,5 +128,28 @@ describe("text edit", () => {
     expect(screen.getByTestId("char-counter").textContent).toBe("4/4");
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(onSave).toHaveBeenCalledWith("ab👨‍👩‍👧😀");
+  });
+
+  it("cancels in the reader's language, and the cancel closes without saving", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      const onSave = vi.fn();
+      const close = vi.fn();
+      render(
+        <TextEditDialog
+          title="Notice"
+          bottomText=""
+          multiline={false}
+          readOnly={false}
+          obscure={false}
+          onSave={onSave}
+          close={close}
+        />,
+      );
+      fireEvent.click(screen.getByRole("button", { name: translate("cancel") }));
+      expect([close.mock.calls.length, onSave.mock.calls.length, translate("cancel")]).toEqual([1, 0, "إلغاء"]);
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { clipGraphemes, graphemeCount } from "@/tool/ext/intl_once";
 import { dp } from "@/ui/widget/kit/units";
@@ -39,6 +40,7 @@ export function TextEditDialog({
   onSave,
   close,
 }: TextEditDialogProps) {
+  const { tr } = useI18n();
   const [value, setValue] = useState(text);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const roomy = multiline || bottomText !== "";
@@ -85,8 +87,8 @@ export function TextEditDialog({
           </ScaleAnimateButton>
         ) : (
           <>
-            <ScaleAnimateButton onTap={close} label="Cancel">
-              <div className={styles.pillPlain}>Cancel</div>
+            <ScaleAnimateButton onTap={close} label={tr("cancel")}>
+              <div className={styles.pillPlain}>{tr("cancel")}</div>
             </ScaleAnimateButton>
             <ScaleAnimateButton onTap={() => onSave(value)} label={saveTitle}>
               <div className={styles.pillHot} style={{ background: "linear-gradient(to bottom, #5e94e7, #47cdcc)" }}>
