@@ -125,7 +125,9 @@ function BoxTile({
       >
         <VKTNetworkImage url={box.img ?? ""} width={100} height={100} />
         {badge ? (
+          // "3 Days" is English: in a right-to-left page the plain run would read "Days 3"
           <span
+            dir="auto"
             style={{
               position: "absolute",
               insetBlockStart: 0,
