@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { ApiHelper } from "@/module/api/api_helper";
 import { RoomModeEntity } from "@/module/go_live/go_live_records";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { ChangeModeSheet, type ModeSwitchDeps } from "./change_mode_sheet";
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
+  await setLocale(localeFromString("en"));
 });
 
 const deps = {
@@ -46,5 +48,23 @@ describe("the mode switch sheet's modes", () => {
     );
     expect(screen.getByRole("button", { name: "Talk" })).toBeTruthy();
     expect(screen.queryByTestId("modes-retry")).toBeNull();
+  });
+
+  it("its button says in the reader's language that the room's mode is in use, or confirms another", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    vi.spyOn(ApiHelper, "queryRoomMode").mockResolvedValue(
+      RoomModeEntity.fromJson({
+        returnCode: "000000",
+        record: [
+          { id: "4001", modeName: "Party", enable: true },
+          { id: "4002", modeName: "Talk", enable: true },
+        ],
+      }),
+    );
+    render(<ChangeModeSheet deps={deps} close={() => {}} />);
+    expect(await screen.findByText(translate("Using"))).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Talk" }));
+    expect(screen.getByRole("button", { name: translate("confirm") })).toBeTruthy();
+    expect([translate("Using"), translate("confirm")]).toEqual(["قيد الاستخدام", "تأكيد"]);
   });
 });

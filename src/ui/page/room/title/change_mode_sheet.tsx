@@ -145,7 +145,7 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
         confirmModeSwitch(deps, roomMode, selected.id);
       },
       "two",
-      { ok: "OK", cancel: "Cancel", newType: true, height: 160 },
+      { ok: "OK", cancel: translate("cancel"), newType: true, height: 160 },
     );
   };
   return (
@@ -249,7 +249,7 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
         )}
       </div>
       {selected.id === "" || roomMode === "" ? null : (
-        <ScaleAnimateButton label={using ? "Using" : "Confirm"} onTap={using ? null : confirm}>
+        <ScaleAnimateButton label={translate(using ? "Using" : "confirm")} onTap={using ? null : confirm}>
           <span
             style={{
               inlineSize: dp(440),
@@ -264,7 +264,7 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
               justifyContent: "center",
             }}
           >
-            {using ? "Using" : "Confirm"}
+            {translate(using ? "Using" : "confirm")}
           </span>
         </ScaleAnimateButton>
       )}
