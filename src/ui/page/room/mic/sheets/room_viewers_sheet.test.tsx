@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
-import type { UserInfo } from "@/module/user/user_records";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import { UserInfo } from "@/module/user/user_records";
 import { blocKit } from "../../bloc/room_bloc_test_kit";
 import type { RoomServices } from "../../room_services";
 import { RoomViewersSheet } from "./room_viewers_sheet";
@@ -60,5 +61,15 @@ describe("the viewers sheet's guardians", () => {
       expect.anything(),
       null,
     ]);
+  });
+
+  it("states the guardians' limit in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      await guardiansTab(async () => [UserInfo.fromJson({ id: 7, nickname: "Bella" })]);
+      expect(screen.getByText("الحد الأقصى للحراس: 15")).toBeTruthy();
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { formatPercentS } from "@/common/i18n/intl";
 import type { UserInfo } from "@/module/user/user_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
@@ -267,7 +268,12 @@ export function RoomViewersSheet({
         ) : (
           <>
             <div className={styles.maxLine}>
-              <span>{`Max ${getMaxGuardianCount(services.hooks.config("max_room_manager"))} guardians allowed`}</span>
+              <span>
+                {formatPercentS(
+                  tr("max_guardians"),
+                  String(getMaxGuardianCount(services.hooks.config("max_room_manager"))),
+                )}
+              </span>
               <button
                 type="button"
                 className={styles.iconButton}
