@@ -63,11 +63,14 @@ describe("the viewers sheet's guardians", () => {
     ]);
   });
 
-  it("states the guardians' limit in the reader's language", async () => {
+  it("states the guardians' limit and privileges in the reader's language", async () => {
     await setLocale(localeFromString("ar_AE"));
     try {
       await guardiansTab(async () => [UserInfo.fromJson({ id: 7, nickname: "Bella" })]);
       expect(screen.getByText("الحد الأقصى للحراس: 15")).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: translate("guardian_privilege") }));
+      expect(screen.getByText(translate("invite_mic"))).toBeTruthy();
+      expect(screen.getByText("كتم المستخدم")).toBeTruthy();
     } finally {
       await setLocale(localeFromString("en"));
     }

@@ -144,11 +144,11 @@ export function RoomSpeakerItem({
 }
 
 const PRIVILEGES: [string, string][] = [
-  ["assets/images/liveroom/icon_lock_mic@2x.webp", "Lock/Unlock Mic"],
-  ["assets/images/liveroom/icon_mute_mic2@2x.webp", "Mute/Unmute Mic"],
-  ["assets/images/liveroom/icon_take_mic@2x.webp", "Invite Mic"],
-  ["assets/images/liveroom/icon_ban@2x.webp", "Mute User"],
-  ["assets/images/liveroom/play_music.webp", "Play Music"],
+  ["assets/images/liveroom/icon_lock_mic@2x.webp", "lock_unlock_mic"],
+  ["assets/images/liveroom/icon_mute_mic2@2x.webp", "mute_unmute_mic"],
+  ["assets/images/liveroom/icon_take_mic@2x.webp", "invite_mic"],
+  ["assets/images/liveroom/icon_ban@2x.webp", "mute_user"],
+  ["assets/images/liveroom/play_music.webp", "play_music"],
 ];
 
 function Privileges({ open }: { open: boolean }) {
@@ -164,7 +164,7 @@ function Privileges({ open }: { open: boolean }) {
         {PRIVILEGES.map(([icon, label]) => (
           <div key={label}>
             <img src={icon} alt="" />
-            {label}
+            {tr(label)}
           </div>
         ))}
         <div />
