@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { clipGraphemes } from "@/tool/ext/intl_once";
@@ -60,6 +61,7 @@ export function StartLiveInfo(props: {
   onPwd(text: string): void;
 }) {
   const { bloc, state, loadUser } = props;
+  const { tr } = useI18n();
   const [user, setUser] = useState<CoverUser | null>(null);
   useEffect(() => {
     let alive = true;
@@ -83,7 +85,7 @@ export function StartLiveInfo(props: {
           placeholder={() => <VKTImage path={fallback} width={154} height={154} />}
           errorWidget={() => <VKTImage path={fallback} width={154} height={154} />}
         />
-        {user?.roomImgStatus === 1 ? <div className={styles.pending}>Pending</div> : null}
+        {user?.roomImgStatus === 1 ? <div className={styles.pending}>{tr("pending")}</div> : null}
       </div>
       <div className={styles.fields}>
         <div className={styles.titleRow}>
