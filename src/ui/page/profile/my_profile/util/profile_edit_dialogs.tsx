@@ -70,7 +70,8 @@ export function ProfileEditNameWarn() {
   return (
     <div className={styles.warn} data-testid="name-warn">
       <VKTImage path="assets/images/icon_warn_yellow.png" width={28} height={28} />
-      <span>{text}</span>
+      {/* the service's own words, in whatever script it wrote them */}
+      <span dir="auto">{text}</span>
     </div>
   );
 }
