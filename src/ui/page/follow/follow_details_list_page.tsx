@@ -236,7 +236,7 @@ export default function FollowDetailsListPage({ route }: PageProps<"FollowDetail
         <NavBackButton />
         <TabLabels
           label="Follow lists"
-          labels={[tr("friends"), tr("Following"), tr("Followers")]}
+          labels={[tr("friends"), tr("following"), tr("followers")]}
           index={index}
           onSelect={setIndex}
         />

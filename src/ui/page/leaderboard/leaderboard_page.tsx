@@ -302,7 +302,7 @@ export function LeaderboardBoard({
     <div className={styles.page} data-testid={testId} data-category={LEADERBOARD_CATEGORIES[index]}>
       <header className={styles.appBar}>
         {showBack ? <NavBackButton /> : <span />}
-        <h1 className={styles.title}>{title || tr("Rank")}</h1>
+        <h1 className={styles.title}>{title || tr("rank")}</h1>
         <span />
       </header>
       <TabLabels

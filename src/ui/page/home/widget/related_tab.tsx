@@ -151,7 +151,7 @@ export function RelatedTab() {
       <CreateRoom />
       {showGame ? (
         <>
-          <div className={styles.recommend}>{tr("Recommend")}</div>
+          <div className={styles.recommend}>{tr("recommend")}</div>
           <InjectAd />
         </>
       ) : null}

@@ -128,7 +128,7 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
         <button type="button" aria-label="back" className={styles.back} onClick={() => NavigatorHelper.popPage()}>
           <ChevronIcon dir="back" />
         </button>
-        <h1 className={styles.title}>Aristocracy</h1>
+        <h1 className={styles.title}>{tr("aristocracy")}</h1>
         <button
           type="button"
           aria-label="rules"

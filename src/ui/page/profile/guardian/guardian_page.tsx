@@ -146,6 +146,7 @@ export function GuardianInstructionPage({ close }: { close: () => void }) {
 
 /** The rooms the user guards, and the guardians of the user's own room (who may be removed). */
 export default function GuardianPage() {
+  const { tr } = useI18n();
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [guardians, setGuardians] = useState<Loaded<GuardianRow>>("loading");
   const [rooms, setRooms] = useState<Loaded<GuardianRow>>("loading");
@@ -189,7 +190,7 @@ export default function GuardianPage() {
   return (
     <div className={styles.page} data-testid="guardian-page">
       <VKTTabBar
-        title="Guardian"
+        title={tr("guardian")}
         action={
           <svg viewBox="0 0 24 24" className={styles.question} aria-label="Question" role="img">
             <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />

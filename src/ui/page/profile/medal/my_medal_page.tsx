@@ -96,6 +96,7 @@ function MedalSheet({
 
 /** The signed-in user's display slots: choose which owned medals are worn, then Save. */
 export default function MyMedal() {
+  const { tr } = useI18n();
   const user = useCurrentUser();
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [slots, setSlots] = useState<MedalSlot[] | null>(null);
@@ -179,7 +180,7 @@ export default function MyMedal() {
         <NavBackButton />
         <span className={styles.navTitle}>My medal</span>
         <DelayGestureDetector onTap={() => void save()} label="Save" testId="medal-save">
-          <span className={styles.save}>Save</span>
+          <span className={styles.save}>{tr("save")}</span>
         </DelayGestureDetector>
       </div>
       <section className={styles.slots}>
