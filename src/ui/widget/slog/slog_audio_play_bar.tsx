@@ -43,7 +43,10 @@ export function SLogAudioPlayBar({
           background: isPlaying ? "rgb(125 250 255 / 20%)" : "rgb(255 255 255 / 10%)",
         }}
       >
-        <span style={{ fontSize: dp(24), color: isPlaying ? SLogCyanColor : "#fff" }}>{`${seconds}\u2019`}</span>
+        {/* left to right in every language, so the seconds mark stays after the number */}
+        <span dir="ltr" style={{ fontSize: dp(24), color: isPlaying ? SLogCyanColor : "#fff" }}>
+          {`${seconds}\u2019`}
+        </span>
         {isPlaying ? (
           <VKTImage path="assets/images/slog_audio_play.svga" width={79} height={48} />
         ) : (
