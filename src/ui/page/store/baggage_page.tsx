@@ -86,7 +86,7 @@ function VipRow({ item, own }: { item: VipValidInfoRecordItemList | null; own: b
       <span className={styles.vipText}>
         <span className={styles.vipName}>{item.vipName ?? ""}</span>
         <span className={styles.expiry} style={{ color: "#e8dcff" }}>
-          {tr("expiry_date")} : {DateUtil.getExpireDate(item.expireAfter ?? -1)}
+          {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
         </span>
         {own ? (
           <button
@@ -126,7 +126,7 @@ function GiftTile({ item }: { item: GiftItem | null }) {
         {left === -1 ? null : (
           <span className={styles.ends}>
             <img className={styles.icon} src="assets/images/icon_clocks.webp" alt="" />
-            {DateUtil.getExpireDateDD(left)}
+            <bdi>{DateUtil.getExpireDateDD(left)}</bdi>
           </span>
         )}
       </span>
@@ -172,7 +172,7 @@ function UidRow({ item, own, reload }: { item: UidItem | null; own: boolean; rel
       </span>
       <span className={styles.vipText}>
         <span className={styles.expiry} style={{ color: "#e8dcff" }}>
-          {tr("expiry_date")} : {DateUtil.getExpireDate(item.expireAfter ?? -1)}
+          {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
         </span>
         {own ? (
           <button type="button" className={styles.renew} onClick={() => void renew()}>
@@ -277,7 +277,7 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
             <span className={styles.lower}>
               <span className={styles.name}>{item.name}</span>
               <span className={styles.expiry}>
-                {tr("expiry_date")} : {DateUtil.getExpireDate(item.expireAfter ?? -1)}
+                {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
               </span>
               {own ? (
                 <span className={styles.priceRow}>
