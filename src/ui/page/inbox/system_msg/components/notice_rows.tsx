@@ -106,7 +106,8 @@ export function SystemMsgListItem({
                 {DateUtil.timeFromMilliseconds(row.sendTime ?? 0, { yearFormat: "yyyy/MM/dd" })}
               </span>
             </div>
-            <div className={styles.body} style={{ fontSize: dp(team ? 22 : 24) }}>
+            {/* the service writes the body in one language for all: it keeps its own direction */}
+            <div className={styles.body} style={{ fontSize: dp(team ? 22 : 24) }} dir="auto">
               {runs.map((r, i) =>
                 r.style ? (
                   <span
@@ -144,7 +145,7 @@ export function SystemMsgListItem({
                   >
                     <span style={{ opacity: 0.6 }}>{label}</span>
                     <img src="assets/images/wsa.webp" alt="" style={{ inlineSize: dp(36) }} />
-                    <span className={styles.go}>{`  +${number ?? ""}`}</span>
+                    <span className={styles.go} dir="ltr">{`  +${number ?? ""}`}</span>
                   </button>
                 ))}
               </div>
