@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
+import { UpdateConfigsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { StoreProvider } from "@/tool/store_binding/store_connector";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -22,8 +24,9 @@ afterEach(() => {
   loginGroup.reset({});
 });
 
-function page() {
+function page(configs: Record<string, unknown> | null = null) {
   const store = createAppStore({ readPref: async () => null });
+  if (configs) store.dispatch(UpdateConfigsAction(configs as never));
   render(
     <StoreProvider store={store}>
       <AccountPage />
@@ -48,5 +51,21 @@ describe("linking an account", () => {
     const row = page();
     await act(async () => fireEvent.click(row));
     expect(toasts).toEqual([translate("failed")]);
+  });
+});
+
+describe("the account deletion row", () => {
+  it("reads the Arabic table's words where the service offers deletion", async () => {
+    await act(async () => {
+      await setLocale(localeFromString("ar_AE"));
+    });
+    try {
+      page({ roomOperate: JSON.stringify({ isOpenAccountDelete: 1 }) });
+      expect(translate("account_delete")).toMatch(/[\u0600-\u06FF]/);
+      expect(screen.getByText(translate("account_delete"))).toBeTruthy();
+      expect(screen.queryByText("Delete Account")).toBeNull();
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

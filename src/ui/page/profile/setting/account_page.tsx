@@ -137,7 +137,7 @@ export default function AccountPage() {
         {deleteOpen ? (
           <>
             {SettingItem.greyLine("g2")}
-            {item(tr("Delete Account"), "", 10, "assets/images/settings_delete@2x.webp", deleteDialog)}
+            {item(tr("account_delete"), "", 10, "assets/images/settings_delete@2x.webp", deleteDialog)}
           </>
         ) : null}
         {SettingItem.greyLine("g3")}
