@@ -47,17 +47,18 @@ afterEach(async () => {
   await setLocale(localeFromString("en"));
 });
 
-const route = <A,>(args: A) => ({ route: { args } }) as never;
+// the pages read only their arguments from the route
+const route = (args: object) => ({ args }) as never;
 
 describe("page headings in Arabic", () => {
   it.each<[string, () => ReactElement, string[]]>([
     [
       "the follow lists' tabs",
-      () => <FollowDetailsListPage {...route({ userId: 7, tabIndex: 0 })} />,
+      () => <FollowDetailsListPage route={route({ userId: 7, tabIndex: 0 })} />,
       ["friends", "following", "followers"],
     ],
     ["the leaderboard's title", () => <LeaderboardBoard category="Gifts" showBack={false} />, ["rank"]],
-    ["the aristocracy page's title", () => <AristocracyPage {...route({ index: -1 })} />, ["aristocracy"]],
+    ["the aristocracy page's title", () => <AristocracyPage route={route({ index: -1 })} />, ["aristocracy"]],
     ["the guardian page's title", () => <GuardianPage />, ["guardian"]],
     ["the medal slots' save button", () => <MyMedal />, ["save"]],
     ["the related tab's game strip heading", () => <Related />, ["recommend"]],
