@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRefreshList } from "@/base/refresh_list_store";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { GameRankEntity, LuckHistoryEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -188,6 +189,18 @@ describe("the ranking sheet", () => {
     expect(listed.slice(29, 32)).toEqual(["30", "31", "30+"]);
     expect(listed.slice(31).every((r) => r === "30+")).toBe(true);
     expect(shown(screen.getByTestId("game-rank-own-row"))).toEqual({ rank: "30+", score: "" });
+  });
+
+  it("in Arabic the lucky sheet's Rank tab reads its translation", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      open("LuckyType", source({ lucky: () => ranks([{ rankType: "Lucky", rankingData: [{ rankData: [] }] }]) }));
+      const head = (await screen.findAllByRole("tablist"))[0];
+      expect(within(head).getAllByRole("tab")[0].textContent).toBe(translate("rank"));
+      expect(translate("rank")).not.toBe("Rank");
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });
 

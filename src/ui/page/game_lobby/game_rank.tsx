@@ -82,7 +82,7 @@ export function GameRank({ type, source, close }: { type: string; source: RankSo
     };
   }, [lucky, source, type, round]);
 
-  const titles = kinds === null ? [] : lucky ? ["Rank", "History"] : kinds.map((k) => k.rankType ?? "");
+  const titles = kinds === null ? [] : lucky ? [tr("rank"), "History"] : kinds.map((k) => k.rankType ?? "");
   const rules = () => {
     const r = rankRules(type);
     Rule.openRule(r.text, r.height);
