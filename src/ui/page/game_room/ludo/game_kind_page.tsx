@@ -350,7 +350,8 @@ function GameLudoSettingItem() {
         {text(
           `${StringExt.toFirstCapitalize(c.mode === "fast" ? "fast" : "classic")} ${StringExt.toFirstCapitalize(c.pawnDesc)}`,
         )}
-        <span style={{ display: "flex", alignItems: "center", gap: px(s.dp720(2)) }}>
+        {/* the stake reads as one Latin phrase ("Bet:", coin, amount) in every language */}
+        <span dir="ltr" style={{ display: "flex", alignItems: "center", gap: px(s.dp720(2)) }}>
           {text("Bet:")}
           <img src={GameResource.currencyIconType(c.currency)} alt="" style={{ inlineSize: px(s.dp720(23)) }} />
           {text(StringExt.currencyIntUnit(String(c.amount)))}
