@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 /**
  * Small line icons drawn in the text's colour, sized by the font (1em) unless given a size, so a
@@ -11,7 +11,8 @@ interface IconProps {
   className?: string;
 }
 
-function Line({ d, size = "1em", style, className, width = 2.4 }: IconProps & { d: string; width?: number }) {
+/** The icons' common frame: a 24-unit square drawn in the text's colour, hidden from assistive tech. */
+function Frame({ size = "1em", style, className, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -22,8 +23,16 @@ function Line({ d, size = "1em", style, className, width = 2.4 }: IconProps & { 
       aria-hidden="true"
       focusable="false"
     >
-      <path d={d} fill="none" stroke="currentColor" strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
+      {children}
     </svg>
+  );
+}
+
+function Line({ d, width = 2.4, ...p }: IconProps & { d: string; width?: number }) {
+  return (
+    <Frame {...p}>
+      <path d={d} fill="none" stroke="currentColor" strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
+    </Frame>
   );
 }
 
@@ -58,39 +67,19 @@ export const SearchIcon = (p: IconProps) => (
 );
 
 /** A filled disc with a cross cut out of it: clears a field. */
-export function CancelIcon({ size = "1em", style, className }: IconProps) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      className={className}
-      style={{ display: "inline-block", verticalAlign: "middle", flex: "none", ...style }}
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path
-        fill="currentColor"
-        fillRule="evenodd"
-        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zM8.46 7.05 7.05 8.46 10.59 12l-3.54 3.54 1.41 1.41L12 13.41l3.54 3.54 1.41-1.41L13.41 12l3.54-3.54-1.41-1.41L12 10.59z"
-      />
-    </svg>
-  );
-}
+export const CancelIcon = (p: IconProps) => (
+  <Frame {...p}>
+    <path
+      fill="currentColor"
+      fillRule="evenodd"
+      d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zM8.46 7.05 7.05 8.46 10.59 12l-3.54 3.54 1.41 1.41L12 13.41l3.54 3.54 1.41-1.41L13.41 12l3.54-3.54-1.41-1.41L12 10.59z"
+    />
+  </Frame>
+);
 
 /** A filled five-pointed star. */
-export function StarIcon({ size = "1em", style, className }: IconProps) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      className={className}
-      style={{ display: "inline-block", verticalAlign: "middle", flex: "none", ...style }}
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path fill="currentColor" d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z" />
-    </svg>
-  );
-}
+export const StarIcon = (p: IconProps) => (
+  <Frame {...p}>
+    <path fill="currentColor" d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z" />
+  </Frame>
+);
