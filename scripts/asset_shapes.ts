@@ -96,6 +96,16 @@ export const vertical =
     return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
   };
 
+/** A gradient from the top left corner of a w × h box to its bottom right. */
+export const diagonal =
+  (from: string, to: string, w: number, h: number) =>
+  (x: number, y: number): Rgba => {
+    const a = hex(from);
+    const b = hex(to);
+    const t = Math.min(1, Math.max(0, (x / w + y / h) / 2));
+    return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
+  };
+
 /** A five-pointed star centred at (cx, cy); scale 1 is 40 px across. */
 export const star = (cx: number, cy: number, scale: number, color: string): Layer =>
   tri(

@@ -11,6 +11,7 @@ import { systemChromium } from "../tests/harness/chromium";
 import {
   bar,
   box,
+  diagonal,
   dot,
   draw,
   hex,
@@ -27,14 +28,6 @@ type Picture = [number, number, Layer[]];
 
 const S = 144;
 const OFF = "#ffffff99";
-const diagonal =
-  (from: string, to: string, w: number, h: number) =>
-  (x: number, y: number): Rgba => {
-    const a = hex(from);
-    const b = hex(to);
-    const t = Math.min(1, Math.max(0, (x / w + y / h) / 2));
-    return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
-  };
 const ON = diagonal("#47cdcc", "#5e94e7", S, S);
 
 /** A house: roof, walls and a door in the page's colour when selected. */

@@ -7,10 +7,10 @@
 import {
   bar,
   box,
+  diagonal,
   dot,
   type Layer,
   PICTURES_DIR,
-  type Rgba,
   ring,
   star,
   tri,
@@ -19,13 +19,6 @@ import {
 } from "./asset_shapes";
 
 type Picture = [number, number, Layer[]];
-
-const diagonal =
-  (from: Rgba, to: Rgba, w: number, h: number) =>
-  (x: number, y: number): Rgba => {
-    const t = Math.min(1, Math.max(0, (x / w + y / h) / 2));
-    return [0, 1, 2, 3].map((i) => Math.round(from[i] + (to[i] - from[i]) * t)) as Rgba;
-  };
 
 /** A gold coin lying at (cx, cy). */
 const coin = (cx: number, cy: number, r: number): Layer[] => [
@@ -59,7 +52,7 @@ const PICTURES: Record<string, Picture> = {
     1344,
     400,
     [
-      box(0, 0, 1344, 400, 48, diagonal([143, 118, 255, 255], [176, 108, 255, 255], 1344, 400)),
+      box(0, 0, 1344, 400, 48, diagonal("#8f76ff", "#b06cff", 1344, 400)),
       dot(1250, 60, 180, "#ffffff14"),
       dot(90, 380, 160, "#ffffff10"),
       ...coin(1180, 300, 44),
@@ -76,7 +69,7 @@ const PICTURES: Record<string, Picture> = {
     1000,
     364,
     [
-      box(0, 0, 1000, 364, 0, diagonal([238, 84, 128, 255], [210, 81, 249, 255], 1000, 364)),
+      box(0, 0, 1000, 364, 0, diagonal("#ee5480", "#d251f9", 1000, 364)),
       box(700, 120, 120, 64, 32, "#ffffff55"),
       box(840, 190, 120, 64, 32, "#ffffff55"),
       bar(828, 150, 846, 132, 8, "#ffffff88"),

@@ -8,10 +8,10 @@
 import {
   bar,
   box,
+  diagonal,
   dot,
   type Layer,
   PICTURES_DIR,
-  type Rgba,
   ring,
   star,
   tri,
@@ -20,17 +20,6 @@ import {
 } from "./asset_shapes";
 
 type Picture = [number, number, Layer[]];
-
-const diagonal =
-  (from: string, to: string, w: number, h: number) =>
-  (x: number, y: number): Rgba => {
-    const a = [from, to].map((c) => {
-      const n = Number.parseInt(c.slice(1), 16);
-      return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 255];
-    });
-    const t = Math.min(1, Math.max(0, (x / w + y / h) / 2));
-    return [0, 1, 2, 3].map((i) => Math.round(a[0][i] + (a[1][i] - a[0][i]) * t)) as Rgba;
-  };
 
 /** A plate for an owned unique id: a rounded card, brighter and gold-rimmed while it is worn. */
 const uidPlate = (w: number, h: number, worn: boolean): Layer[] => [
