@@ -1,5 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
-import { westernDigits } from "@/tool/ext/string_ext";
+import { digitsOf } from "@/tool/ext/string_ext";
 import { redirectTypeOf } from "./pay_config_helper";
 import type { PaymentApi } from "./payment_api";
 import type { PayConfigData, RazorpayResultEntity } from "./payment_records";
@@ -180,7 +180,7 @@ export const OTHER_AMOUNT_DIGITS = 12;
  * are gone, so it never cuts such a paste short.
  */
 export function typedOtherAmount(text: string): string {
-  return westernDigits(text).replace(/\D/g, "").slice(0, OTHER_AMOUNT_DIGITS);
+  return digitsOf(text).slice(0, OTHER_AMOUNT_DIGITS);
 }
 
 /**

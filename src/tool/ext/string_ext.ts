@@ -44,6 +44,11 @@ export function westernDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf));
 }
 
+/** The digits of a typed or pasted text, those of Arabic and Urdu keyboards as 0-9; everything else dropped. */
+export function digitsOf(text: string): string {
+  return westernDigits(text).replace(/\D+/g, "");
+}
+
 function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }

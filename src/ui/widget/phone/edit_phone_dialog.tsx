@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { westernDigits } from "@/tool/ext/string_ext";
+import { digitsOf } from "@/tool/ext/string_ext";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { CenterToast } from "@/ui/widget/loading/loading_views";
@@ -86,7 +86,7 @@ export function EditPhoneDialog({ close }: { close: (result?: string) => void })
             aria-label={tr("edit_phone_verification_hint")}
             inputMode="numeric"
             maxLength={6}
-            onChange={(e) => controller.onCodeChanged(westernDigits(e.target.value).replace(/\D+/g, "").slice(0, 6))}
+            onChange={(e) => controller.onCodeChanged(digitsOf(e.target.value).slice(0, 6))}
           />
           <ScaleAnimateButton onTap={() => void controller.sendCode()} testId="send-code">
             <div className={styles.sendButton} style={{ fontSize: dp(s.ticked ? 28 : 24) }}>

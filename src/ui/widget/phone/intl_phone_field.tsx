@@ -1,7 +1,7 @@
 import { type CSSProperties, type Ref, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
-import { westernDigits } from "@/tool/ext/string_ext";
+import { digitsOf } from "@/tool/ext/string_ext";
 import {
   builtInPhoneValidator,
   type CountryEntry,
@@ -133,7 +133,7 @@ export function IntlPhoneField({
           onChange={(e) => {
             const capped = capPhoneText(
               // Arabic and Urdu keyboards type their own digits; numbers travel in 0-9
-              digitsOnly ? westernDigits(e.target.value).replace(/\D+/g, "") : e.target.value,
+              digitsOnly ? digitsOf(e.target.value) : e.target.value,
               selected.dial_code,
             );
             const text = capped.text;

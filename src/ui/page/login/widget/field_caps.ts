@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { clipGraphemes } from "@/tool/ext/intl_once";
-import { westernDigits } from "@/tool/ext/string_ext";
+import { digitsOf } from "@/tool/ext/string_ext";
 
 /** The longest user name or user id the sign-in form takes (ids are far shorter; names are short words). */
 export const USER_NAME_MAX = 64;
@@ -15,7 +15,7 @@ export function capText(text: string, max: number): { text: string; cut: boolean
 }
 
 /** What a code field keeps of a typed or pasted text: its digits, those of Arabic and Urdu keyboards as 0-9. */
-export const typedDigits = (text: string): string => westernDigits(text).replace(/\D+/g, "");
+export const typedDigits = digitsOf;
 
 /**
  * A field's cap as the user meets it: `take` cuts what was typed or pasted, and `note` is the reason to

@@ -12,7 +12,7 @@ import type { ResultBeanEntity } from "@/module/common/common_records";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
-import { StringExt, westernDigits } from "@/tool/ext/string_ext";
+import { digitsOf, StringExt } from "@/tool/ext/string_ext";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -79,7 +79,7 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
     setEnabled(true);
   };
   const typed = (value: string) => {
-    const digits = westernDigits(value).replace(/\D/g, "");
+    const digits = digitsOf(value);
     const t = typedAmount(digits, balance, rate);
     setText(t.text);
     setBeans(t.beans);

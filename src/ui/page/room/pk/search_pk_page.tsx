@@ -5,7 +5,7 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { type RoomInfo, roomTitle } from "@/module/room/room_records";
-import { westernDigits } from "@/tool/ext/string_ext";
+import { digitsOf } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ChevronIcon, SearchIcon } from "@/ui/widget/icons/line_icons";
 import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
@@ -99,7 +99,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           placeholder={tr("username_id")}
           inputMode="numeric"
           value={text}
-          onChange={(e) => setText(westernDigits(e.target.value).replace(/\D/g, "").slice(0, 12))}
+          onChange={(e) => setText(digitsOf(e.target.value).slice(0, 12))}
           onKeyDown={(e) => e.key === "Enter" && void search()}
           style={{ flex: 1, height: dp(64), borderRadius: dp(32), border: 0, paddingInline: dp(24), fontSize: dp(26) }}
         />
