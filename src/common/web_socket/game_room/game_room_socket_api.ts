@@ -186,9 +186,10 @@ export class GameRoomSocketApi {
     return {
       onTimeOut: () => fail("no answer"),
       refused: (reply) => {
-        const refusal = silentRefusal(reply);
-        if (refusal !== null) fail(`code ${refusal}`);
-        return refusal !== null;
+        const refusal = gameRefusal(reply);
+        const silent = refusal !== null && refusal.reason === null;
+        if (silent) fail(`code ${refusal.code}`);
+        return silent;
       },
     };
   }
@@ -247,11 +248,13 @@ export class GameRoomSocketApi {
   }
 }
 
-/** The code of a reply that refuses without a reason; null for a taken command or one that gives one. */
-function silentRefusal(reply: unknown): string | null {
+/**
+ * How a game command's reply refuses it: null when the command was taken (no error code), else its code
+ * and its reason, null when it gives none (one it gives, "" included, the socket's error handling toasts).
+ */
+export function gameRefusal(reply: unknown): { code: string; reason: string | null } | null {
   if (reply === null || typeof reply !== "object" || Array.isArray(reply)) return null;
   const { code, codeMsg } = reply as { code?: unknown; codeMsg?: unknown };
   if (code === undefined || code === null || String(code) === "0") return null;
-  // an empty reason is toasted by the socket's error handling as a plain failure
-  return typeof codeMsg === "string" ? null : String(code);
+  return { code: String(code), reason: typeof codeMsg === "string" ? codeMsg : null };
 }

@@ -1,5 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
+import { gameRefusal } from "@/common/web_socket/game_room/game_room_socket_api";
 import type { RtcVolumeInfo } from "@/common/web_socket/game_room/rtc_helper";
 import type { GameMicInfoBodyMic } from "@/module/game/game_notice_records";
 import { micOccupied, userMap } from "@/module/game/game_selectors";
@@ -192,10 +193,8 @@ function seatOf(seat: GameMicInfoBodyMic | null | undefined, users: Map<string, 
 
 /** Why the service refused a seat command: null for a reply without an error code, else its message ("" for none). */
 export function micRefusal(reply: unknown): string | null {
-  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) return null;
-  const { code, codeMsg } = reply as { code?: unknown; codeMsg?: unknown };
-  if (code === undefined || code === null || String(code) === "0") return null;
-  return typeof codeMsg === "string" ? codeMsg : "";
+  const refusal = gameRefusal(reply);
+  return refusal === null ? null : (refusal.reason ?? "");
 }
 
 /** A user id as a number; 0 when it is not one. */
