@@ -215,7 +215,8 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const joinError = useRoomState(bloc, (s) => s.joinError);
   const infoLoading = useRoomState(bloc, (s) => s.roomInfo === null && s.joinError === null);
   const pageContext = useRef({}).current;
-  const sendLine = useRef(createChatLineSender()).current;
+  // made once for the page: a ref's argument would make a new sender with every render of the room
+  const [sendLine] = useState(createChatLineSender);
   const [text, setText] = useState("");
   const [barrage, setBarrage] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
