@@ -39,6 +39,10 @@ describe("the score bar and the result", () => {
     [null, null, 208],
     [30, 10, 312],
     [0, 10, 0],
+    // a negative score counts as none, so the bar never runs past either end
+    [-100, 50, 0],
+    [100, -50, 416],
+    [-5, -5, 208],
   ])("%s against %s gives %i units", (own, other, units) => {
     expect(barShare({ sourceGifts: own, targetGifts: other } as never)).toBe(units);
   });
@@ -60,6 +64,7 @@ describe("the score bar and the result", () => {
     [2_000_000, "2M"],
     [999, "999"],
     [null, "0"],
+    [-1500, "0"],
   ])("%s reads %s", (n, text) => expect(compactScore(n)).toBe(text));
 });
 

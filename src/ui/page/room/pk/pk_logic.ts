@@ -4,10 +4,13 @@ import type { PkInfoContent, PkPublish } from "@/module/room/room_msg_pub_record
 /** The score bar's width in design units: this room's share of 416. */
 export const BAR_UNITS = 416;
 
+/** A side's score as the board counts it: a negative one, which no gift makes, counts as none. */
+const scoreOf = (n: number | null | undefined): number | null => (n == null ? null : Math.max(0, n));
+
 export function barShare(content: PkInfoContent | null | undefined): number {
   if (!content) return BAR_UNITS / 2;
-  const own = content.sourceGifts ?? null;
-  const other = content.targetGifts ?? null;
+  const own = scoreOf(content.sourceGifts);
+  const other = scoreOf(content.targetGifts);
   if (own === other) return BAR_UNITS / 2;
   const total = (own ?? 0) + (other ?? 0);
   return total !== 0 ? ((own ?? 0) / total) * BAR_UNITS : BAR_UNITS / 2;
@@ -73,7 +76,7 @@ export function matchEndTimeOf(result: unknown, now: number): number | null {
 
 /** A score in compact form: 1.5K, 2M. */
 export function compactScore(n: number | null | undefined): string {
-  const v = n ?? 0;
+  const v = scoreOf(n) ?? 0;
   const trim = (x: number) => x.toFixed(1).replace(/\.0$/, "");
   if (v >= 1_000 && v < 1_000_000) return `${trim(Math.floor(v / 100) / 10)}K`;
   if (v >= 1_000_000 && v < 1_000_000_000) return `${trim(Math.floor(v / 100_000) / 10)}M`;
