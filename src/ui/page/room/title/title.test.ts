@@ -12,12 +12,13 @@ describe("the title bar's figures", () => {
     [12_345, "12.34K"],
     [1_999_999, "1.99M"],
     [1_200_000, "1.20M"],
+    [-12_345, "0"],
   ])("score %j reads %s", (score, text) => {
     expect(scoreText(score)).toBe(text);
   });
 
-  it("the viewer count is grouped", () => {
-    expect([countText(12_345), countText(null)]).toEqual(["12,345", "0"]);
+  it("the viewer count is grouped, and never below 0", () => {
+    expect([countText(12_345), countText(null), countText(-3)]).toEqual(["12,345", "0", "0"]);
   });
 
   it.each([
@@ -49,11 +50,12 @@ describe("the leave confirmation's live time", () => {
     expect(liveClock(ms)).toBe(clock);
   });
 
-  it("the duration line comes before the question, and not at all for 0 or none", () => {
+  it("the duration line comes before the question, and not at all for 0, a negative one or none", () => {
     expect(leaveMessage(3_723_000, prefix, "Are you sure to leave the room?")).toBe(
       "Current Effective Live Duration: [01:02:03]. The time is updated every 5 minutes. Are you sure to leave the room?",
     );
     expect(leaveMessage(0, prefix, "Q")).toBe("Q");
+    expect(leaveMessage(-5_000, prefix, "Q")).toBe("Q");
     expect(leaveMessage(null, prefix, "Q")).toBe("Q");
   });
 });

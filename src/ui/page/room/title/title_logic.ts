@@ -2,9 +2,12 @@ import { NumericUtil } from "@/common/util/numeric_util";
 
 export type FollowStatus = "Loading" | "Friend" | "Followed" | "UnFollowed" | "Following" | "UnFollowing";
 
+// The room's score and viewer count only grow from 0: a negative one from a push reads as 0.
+const atLeastZero = (n: number | null | undefined): number => Math.max(0, n ?? 0);
+
 /** The score pill's text: two decimals, cut and not rounded (12345 → 12.34K). */
 export function scoreText(score: number | null | undefined): string {
-  return NumericUtil.compactNumberWithFixedDigits(String(score ?? 0), {
+  return NumericUtil.compactNumberWithFixedDigits(String(atLeastZero(score)), {
     fixedDigits: 2,
     removeZero: false,
     rounding: false,
@@ -13,7 +16,7 @@ export function scoreText(score: number | null | undefined): string {
 
 /** The viewer count, grouped ("12,345"). */
 export function countText(count: number | null | undefined): string {
-  return NumericUtil.format(count ?? 0) ?? "0";
+  return NumericUtil.format(atLeastZero(count)) ?? "0";
 }
 
 /** Whether the follow button stands: not loading or followed, not already followed, not the own room. */
@@ -44,7 +47,8 @@ export function liveClock(ms: number): string {
 
 /** The owner's leave message: the duration line (when one is known) before the question. */
 export function leaveMessage(durationMs: number | null | undefined, prefix: string, question: string): string {
-  const line = durationMs ? prefix.replaceAll("[time]", `[${liveClock(durationMs)}]`) : "";
+  // a negative duration from the socket is no duration: its clock would read "-1:-1:-5"
+  const line = durationMs != null && durationMs > 0 ? prefix.replaceAll("[time]", `[${liveClock(durationMs)}]`) : "";
   return line + question;
 }
 
