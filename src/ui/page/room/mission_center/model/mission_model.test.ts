@@ -103,6 +103,13 @@ describe("the milestone track", () => {
     const none = milestoneTrack(task(9, [cond(1, "x", 0)]));
     expect([none.fill, none.boxes[0]!.fromRight]).toEqual([0, 0]);
   });
+
+  it.each([
+    [12, 1],
+    [-4, 0],
+  ])("a last count of %i against a target of 10 fills %i of the bar", (done, fill) => {
+    expect(milestoneTrack(task(9, [cond(1, "5", 5), cond(2, "10", done)])).fill).toBe(fill);
+  });
 });
 
 describe("the mission centre's model", () => {

@@ -89,7 +89,9 @@ export function milestoneTrack(task: Task) {
     const fromRight = total > 0 ? 1 - values[i]! / total : 0;
     return { index: i, condition: c, state, fromRight };
   });
-  return { values, total, current, fill: total > 0 ? current / total : 0, boxes };
+  // a count past the last target (or a negative one) still keeps the fill within the bar
+  const fill = total > 0 ? Math.min(1, Math.max(0, current / total)) : 0;
+  return { values, total, current, fill, boxes };
 }
 
 const THREE_DAYS = 259_200_000;
