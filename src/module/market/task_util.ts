@@ -1,3 +1,4 @@
+import { logger } from "@/common/util/log/my_logger";
 import type { MTaskAward, MTaskCondition } from "./market_records";
 
 // The check-in rules of the daily task page, its board and the home page's check-in dialog.
@@ -42,8 +43,19 @@ export function extraBeans(conditions: readonly MTaskCondition[] | null, day: nu
   let sum = 0;
   for (const group of conditions?.[day]?.tagAwards ?? [])
     for (const a of group?.awardsInstance ?? [])
-      if (a?.award?.keyId === "-1" && a.award.keyType === "3") sum += Math.trunc(Number(a.number)) || 0;
+      if (a?.award?.keyId === "-1" && a.award.keyType === "3") sum += beansOf(a.number);
   return String(sum);
+}
+
+/**
+ * An award's beans, the fraction dropped; an amount that is no count of beans (a word, negative, "Infinity",
+ * past what a number holds exactly) adds none, so the button never offers "Infinity" or "1e+21".
+ */
+function beansOf(text: string | null | undefined): number {
+  const n = Math.trunc(Number(text ?? ""));
+  if (n >= 0 && Number.isSafeInteger(n)) return n;
+  logger.w(`check-in award of ${String(text).slice(0, 40)} beans left out: no count of beans`);
+  return 0;
 }
 
 /** A day card's reward text: "100 Beans" for amounts, "Frame x2" for counted goods, "Car x7d" for lasting ones. */

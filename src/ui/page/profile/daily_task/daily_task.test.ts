@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { MTaskQueryDataTasksTaskConditions, MTaskQueryEntity } from "@/module/market/market_records";
-import { checkedDays, currentDayOf, isCheckInToday, isSignedDay, rewardText } from "@/module/market/task_util";
+import {
+  checkedDays,
+  currentDayOf,
+  extraBeans,
+  isCheckInToday,
+  isSignedDay,
+  rewardText,
+} from "@/module/market/task_util";
 import { createDailyTaskBloc } from "./daily_task_bloc";
 import { dayWord } from "./daily_task_page";
 
@@ -43,6 +50,23 @@ describe("check-in rules", () => {
     expect(rewardText({ number, days, award: { keyId, name } } as never)).toBe(text);
     expect(dayWord(1)).toBe(" Day");
     expect(dayWord(2)).toBe(" Days");
+  });
+});
+
+describe("the check-in button's extra beans", () => {
+  const withBeans = (...numbers: string[]) =>
+    MTaskQueryDataTasksTaskConditions.fromJson({
+      tagAwards: [{ awardsInstance: numbers.map((number) => ({ number, award: { keyId: "-1", keyType: "3" } })) }],
+    });
+
+  it.each([
+    [["30", "20.7"], "50"],
+    [["Infinity", "30"], "30"],
+    [["1e21", "30"], "30"],
+    [["-50", "30"], "30"],
+    [["x"], "0"],
+  ])("awards of %j beans add up to %s", (numbers, beans) => {
+    expect(extraBeans([withBeans(...numbers)], 0)).toBe(beans);
   });
 });
 
