@@ -35,6 +35,24 @@ describe("the own baggage's entrances", () => {
     expect(screen.queryByTestId("retry-view")).toBeNull();
     expect(asked).toHaveBeenCalledTimes(2);
   });
+
+  it("shows an entrance whose expiry lies past any date a clock holds without a date, and the rest of the list", async () => {
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [
+        {
+          itemList: [
+            { id: 1, personalId: 11, name: "Comet", expireAfter: 9e12 },
+            { id: 2, personalId: 12, name: "Rocket", expireAfter: -1 },
+          ],
+        },
+      ],
+    } as unknown as Reply);
+    render(<BaggageEntrances own owner={1} />);
+    expect(await screen.findByText("Comet")).toBeTruthy();
+    expect(screen.getByText("Rocket")).toBeTruthy();
+    expect(screen.getAllByText("Lifetime")).toHaveLength(1);
+  });
 });
 
 describe("the baggage's gift, VIP and ID lists", () => {
