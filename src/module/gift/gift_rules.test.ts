@@ -44,6 +44,7 @@ describe("bag and marquee details", () => {
     [3 * 86400 + 5, 3],
     [86399, 0],
     [-1, null],
+    [-3 * 86400, 0],
     [null, null],
   ])("expireAfter %j shows %j days", (expireAfter, days) => {
     expect(bagDaysLeft(gift({ expireAfter }))).toBe(days);

@@ -41,7 +41,8 @@ export function isGiftLocked(gift: GiftPackageRecordGift, user: StintUser): bool
 /** Whole days left of a bag item, or null for an item that never expires (or has no time). */
 export function bagDaysLeft(gift: GiftPackageRecordGift): number | null {
   if (gift.expireAfter == null || gift.expireAfter === -1) return null;
-  return Math.trunc(gift.expireAfter / 86400);
+  // a time already past (another negative value) leaves no day, not "-3 days left"
+  return Math.max(0, Math.trunc(gift.expireAfter / 86400));
 }
 
 const OPAQUE_WHITE = 0xffffffff;
