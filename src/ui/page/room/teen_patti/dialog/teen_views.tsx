@@ -3,7 +3,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { BettingGame, BettingViews, TeenOpening } from "../betting_game";
 import { TeenImageUtil } from "../constant/teen_image_util";
-import { numberText, tipText } from "../ext/teen_rules";
+import { numberText, tipText, vipProgress } from "../ext/teen_rules";
 import styles from "../teen_patti.module.css";
 import { TeenPickerView } from "../teen_picker_view";
 import { createRebateDialogs } from "./rebate_dialogs";
@@ -84,7 +84,7 @@ function TeenVipModeView({ game, close }: { game: BettingGame; close: () => void
   const record = game.opening?.ctrl.get().vipRecord ?? null;
   const beans = record?.beans ?? 0;
   const target = record?.targetBeans ?? 0;
-  const ratio = target === 0 ? 0 : Math.min(1, Math.max(0, beans / target));
+  const { ratio, need } = vipProgress(beans, target);
   return (
     <div className={vip.card} data-testid="crown-trio-vip-progress">
       <p className={vip.title}>VIP Mode</p>
@@ -96,7 +96,7 @@ function TeenVipModeView({ game, close }: { game: BettingGame; close: () => void
         <div style={{ inlineSize: `${ratio * 100}%` }} />
       </div>
       <p className={vip.sentence}>
-        {`${translate("teenpatti_vip_mode_one")} ${numberText(target - beans)} ${translate("teenpatti_vip_mode_two")}`}
+        {`${translate("teenpatti_vip_mode_one")} ${numberText(need)} ${translate("teenpatti_vip_mode_two")}`}
       </p>
       <OkButton close={close} />
     </div>

@@ -16,7 +16,7 @@ import {
   unitLetter,
   validityText,
 } from "./rebate_rules";
-import { chipValue, gameCodeOf, handRanking, plateText, remainSecOf, winningSeat } from "./teen_rules";
+import { chipValue, gameCodeOf, handRanking, plateText, remainSecOf, vipProgress, winningSeat } from "./teen_rules";
 
 const cards = (...c: [number, number][]) => c.map(([number, type]) => ({ number, type, name: null }));
 
@@ -45,6 +45,15 @@ describe("plates and chips", () => {
     [999, false, "  Pot  999"],
   ])("a pot of %s (VIP %s) reads %j", (amount, vip, want) => {
     expect(plateText("Pot", amount, vip)).toBe(want);
+  });
+
+  it.each([
+    [2500, 10000, { ratio: 0.25, need: 7500 }],
+    [12000, 10000, { ratio: 1, need: 0 }],
+    [-500, 10000, { ratio: 0, need: 10500 }],
+    [0, 0, { ratio: 0, need: 0 }],
+  ])("%i of a VIP target of %i fills and needs %j", (beans, target, want) => {
+    expect(vipProgress(beans, target)).toEqual(want);
   });
 
   it("stakes by the chip's place, in VIP mode others", () => {

@@ -34,6 +34,15 @@ export function numberText(n: number | null | undefined): string {
 }
 
 /**
+ * The VIP mode's progress: the share of the target reached, 0 to 1, and the beans still needed,
+ * never below 0 (a record with more beans than its target needs none, not a negative amount).
+ */
+export function vipProgress(beans: number, target: number): { ratio: number; need: number } {
+  const ratio = target === 0 ? 0 : Math.min(1, Math.max(0, beans / target));
+  return { ratio, need: Math.max(0, target - beans) };
+}
+
+/**
  * A pot or "You" amount: in VIP mode in thousands with "K" (1500 "1.5K", 2000
  * "2K", 1234 "1.23K"), but below 1000 as plain digits, since a few beans in
  * thousands read as nothing ("0.0K" for 1); otherwise as `numberText`.
