@@ -27,9 +27,13 @@ export function statusLabel(status: string | null | undefined, tr: (key: string)
 
 /** The beans of an order, grouped, with "+" only for a successful one. */
 export function recordAmount(r: Pick<RechargeRecord, "status" | "virtualCurrencyAmount">): string {
-  const plus = RECORD_STATUSES[statusIndex(r.status)].plus ? "+" : "";
-  return `${plus}${NumericUtil.format(r.virtualCurrencyAmount ?? 0)}`;
+  const n = r.virtualCurrencyAmount ?? 0;
+  const plus = RECORD_STATUSES[statusIndex(r.status)].plus ? plusOf(n) : "";
+  return `${plus}${NumericUtil.format(n)}`;
 }
+
+// A credit is never negative; one that comes so keeps its own minus rather than reading "+-500".
+const plusOf = (n: number) => (n < 0 ? "" : "+");
 
 /** The default filter: the same calendar day a year back, to today ("MM/dd/yyyy"). */
 export function defaultRange(today: Day): { from: string; to: string } {
@@ -133,8 +137,8 @@ export const CURRENCY_KINDS = {
 /** "+" and the amount: beans and gems grouped, gold in its compact form with two digits. */
 export function currencyAmount(kind: CurrencyKind, amount: number | null | undefined): string {
   const n = amount ?? 0;
-  if (kind !== "gold") return `+${NumericUtil.format(n)}`;
-  return `+${NumericUtil.compactNumberWithFixedDigits(String(n), {
+  if (kind !== "gold") return `${plusOf(n)}${NumericUtil.format(n)}`;
+  return `${plusOf(n)}${NumericUtil.compactNumberWithFixedDigits(String(n), {
     fixedDigits: 2,
     rounding: false,
     removeZero: false,

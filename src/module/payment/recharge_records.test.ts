@@ -240,6 +240,7 @@ describe("top-up record paging", () => {
     ["PENDING", 1000, "1,000", "Pending"],
     ["WHATEVER", 5, "5", "Unknown"],
     [null, null, "0", "Unknown"],
+    ["SUCCESS", -500, "-500", "تم بنجاح"],
   ])("status %s, %s beans → %s, %s", (status, beans, amount, label) => {
     expect(recordAmount({ status, virtualCurrencyAmount: beans })).toBe(amount);
     expect(statusLabel(status, tr)).toBe(label);
@@ -255,6 +256,8 @@ describe("currency records", () => {
     ["gold", 1500000, "+1.5M"],
     ["bean", 1234567, "+1,234,567"],
     ["gem", null, "+0"],
+    ["bean", -500, "-500"],
+    ["gold", -1500, "-1,500"],
   ] as const)("%s %s shows %s", (kind, n, text) => expect(currencyAmount(kind, n)).toBe(text));
 
   it.each([
