@@ -87,6 +87,7 @@ describe("ranking rules", () => {
     expect([scoreText("Speed", 3600), scoreText("Speed", 75), scoreText("Gift", 1550), scoreText("Gift", 500)]).toEqual(
       ["60'00", "01'15", "1.5K", "500"],
     );
+    expect([scoreText("Speed", -75), scoreText("Gift", -1550)]).toEqual(["00'00", "0"]);
   });
 
   it("a win's time on a 12-hour clock as written, '-' without one", () => {

@@ -48,8 +48,10 @@ export function scoreIcon(
 
 /** A Speed score is seconds (75 → 01'15); every other is compact with one digit, not rounded (1550 → 1.5K). */
 export function scoreText(kind: string | null, score: number): string {
-  if (kind === "Speed") return NumericUtil.formatSeconds(score);
-  return NumericUtil.compactNumberWithFixedDigits(String(score), { fixedDigits: 1, rounding: false });
+  // no score is below 0: a negative one would read "-1'-15" or "-1550"
+  const n = Math.max(0, score);
+  if (kind === "Speed") return NumericUtil.formatSeconds(n);
+  return NumericUtil.compactNumberWithFixedDigits(String(n), { fixedDigits: 1, rounding: false });
 }
 
 const LUDO_TITLES: Readonly<Record<string, string>> = {
