@@ -57,12 +57,17 @@ export function isWebAddress(text: string): boolean {
 
 /** The web address the route carries, with "isPagelink=1" appended; null when it is not a usable http(s) address. */
 export function routeWebUrl(params: RouteParams): string | null {
-  let url: string;
-  try {
-    url = decodeURIComponent(Param.optional(params, "url", ""));
-  } catch (e) {
-    logger.w(`url trans fail : ${e}`);
-    return null;
+  // The route's query is decoded already. Only an address that came encoded twice is decoded once
+  // more: decoding a usable address again undid its own escapes, so "%26" split a value, "%2B" read
+  // as a blank, "%23" cut the query, and an encoded "%" refused the whole page.
+  let url = Param.optional(params, "url", "");
+  if (!isWebAddress(url)) {
+    try {
+      url = decodeURIComponent(url);
+    } catch (e) {
+      logger.w(`url trans fail : ${e}`);
+      return null;
+    }
   }
   url += url.includes("?") ? "&isPagelink=1" : "?isPagelink=1";
   logger.v(`on router url ${url} ${JSON.stringify(Object.fromEntries(params))}`);

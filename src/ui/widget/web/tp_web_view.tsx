@@ -3,6 +3,7 @@ import { eventBus } from "@/common/event_bus";
 import { isBridgeHost } from "@/common/navigator/web_route";
 import { logger } from "@/common/util/log/my_logger";
 import type { NavigationDecision, NavigationRequest, WebViewHandle } from "@/platform/web_view/web_view_port";
+import { wellFormed } from "@/tool/ext/safe_text";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
@@ -39,13 +40,21 @@ export interface TPWebViewProps {
   onClose?: () => void;
 }
 
+/**
+ * The text as a full URI: blanks, other letters and stray "%" encoded, the escapes it carries kept
+ * (encoding them again would hand the page "%2526" for "%26"); half an emoji becomes U+FFFD.
+ */
+function fullUri(text: string): string {
+  return encodeURI(wellFormed(text)).replace(/%25([0-9A-Fa-f]{2})/g, "%$1");
+}
+
 /** The loaded address: the user and app parameters for the bridge hosts, encoded as a full URI. */
 export async function buildWebUrl(
   url: string,
   deps: Pick<WebContainerDeps, "webCookie" | "buildNumber" | "ipCountry">,
 ) {
   const withCookie = isBridgeHost(url) ? await deps.webCookie(url) : url;
-  let webUrl = encodeURI(withCookie);
+  let webUrl = fullUri(withCookie);
   if (webUrl.includes("EasypaisaTopup"))
     webUrl += `&version=${await deps.buildNumber()}&pv-ipl=${(await deps.ipCountry()) ?? ""}`;
   logger.v(`_getWebUrl not EasypaisaTopup：${webUrl.slice(0, 300)}`);

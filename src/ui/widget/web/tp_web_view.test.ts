@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { webViewArgs } from "@/common/navigator/web_route";
+import { buildWebUrl } from "./tp_web_view";
+
+const deps = {
+  webCookie: async (url: string) => `${url}&user=7`,
+  buildNumber: async () => "120",
+  ipCountry: async () => "PK",
+};
+
+/** The address the web view loads for a link that names `address`, as a banner or a push hands it over. */
+async function loaded(route: string): Promise<string | null> {
+  const found = NavigatorHelper.router().match(NavigatorHelper.handleHttpUrl(route));
+  if (found.kind !== "match") return null;
+  const args = webViewArgs(found.params, ["h5.parlova.app"]);
+  return args?.url ? buildWebUrl(args.url, deps) : null;
+}
+
+const values = (url: string | null) => Object.fromEntries(new URL(url ?? "about:blank").searchParams);
+
+describe("a web address opened by a link reaches its page with the values it carries", () => {
+  const enc = encodeURIComponent;
+  it.each([
+    ["an encoded '&' in a value", "https://h5.parlova.app/s?name=Tom%26Jerry&id=1", { name: "Tom&Jerry", id: "1" }],
+    [
+      "an encoded '+' in a phone number",
+      "https://h5.parlova.app/pay?phone=%2B923001234567",
+      { phone: "+923001234567" },
+    ],
+    ["an encoded '#' in a tag", "https://h5.parlova.app/t?tag=%23party&lang=ar", { tag: "#party", lang: "ar" }],
+    ["an encoded '%' in an offer", "https://h5.parlova.app/o?text=10%25%20off", { text: "10% off" }],
+    ["a bare '%' in an offer", "https://h5.parlova.app/o?text=10% off", { text: "10% off" }],
+    [
+      "an encoded return address",
+      "https://h5.parlova.app/r?next=https%3A%2F%2Fh5.parlova.app%2Fdone%3Fa%3D1%26b%3D2",
+      { next: "https://h5.parlova.app/done?a=1&b=2" },
+    ],
+    ["letters of other scripts", "https://h5.parlova.app/n?name=سارہ خان", { name: "سارہ خان" }],
+  ])("%s", async (_, address, expected) => {
+    for (const route of [address, `pagelink://web_view_page_v2?url=${enc(address)}`]) {
+      expect(values(await loaded(route))).toMatchObject({ ...expected, isPagelink: "1", user: "7" });
+    }
+  });
+
+  it("an address a server encoded twice still opens", async () => {
+    const address = "https://h5.parlova.app/s?name=Tom%26Jerry";
+    const url = await loaded(`pagelink://web_view_page_v2?url=${enc(enc(address))}`);
+    expect(values(url).name).toBe("Tom&Jerry");
+  });
+
+  it("half an emoji in an address loads the page instead of throwing", async () => {
+    const url = await loaded(`pagelink://web_view_page_v2?url=${enc("https://h5.parlova.app/e?n=Party ")}\uD83D`);
+    expect(values(url).n).toBe("Party \uFFFD");
+  });
+});
