@@ -30,32 +30,35 @@ afterEach(() => {
 
 const pages = () => nav.stack.entries().map((e) => e.pageId);
 
-/** Opens a container the way an outside link does and returns the route string it carries. */
-function openContainer(route: string): string {
+/** Opens a container the way an outside link does; the route string it carries and its entry's key. */
+function openContainer(route: string): [string, number] {
   void NavigatorHelper.navigateTo(`pagelink://boost_container/x?url=${encodeURIComponent(route)}`);
   const top = nav.stack.top();
   expect(top?.pageId).toBe("BoostContainerPage");
-  return top?.pageId === "BoostContainerPage" ? top.args.url : "";
+  return [top?.pageId === "BoostContainerPage" ? top.args.url : "", top?.key ?? -1];
 }
 
 describe("boost container", () => {
   it("hands over to the splash page once within 2 s; the second container keeps loading", () => {
-    expect(boostContainerHandOver(openContainer("pagelink://splash"))).not.toBeNull();
+    expect(boostContainerHandOver(...openContainer("pagelink://splash"))).not.toBeNull();
     expect(pages()).toEqual(["__home", "SplashPage"]);
     vi.advanceTimersByTime(1999);
-    expect(boostContainerHandOver(openContainer("pagelink://splash"))).toBeNull();
+    expect(boostContainerHandOver(...openContainer("pagelink://splash"))).toBeNull();
     expect(pages()).toEqual(["__home", "SplashPage", "BoostContainerPage"]);
     vi.advanceTimersByTime(1);
-    boostContainerHandOver(openContainer("pagelink://splash"));
+    boostContainerHandOver(...openContainer("pagelink://splash"));
     expect(pages()).toEqual(["__home", "SplashPage", "BoostContainerPage", "SplashPage"]);
   });
 
   it.each([
     ["a page route replaces the container", "pagelink://store/1", ["__home", "StorePage"]],
     ["a web address opens the web page", "https://a.cn/x", ["__home", "TPWebView"]],
-    ["another scheme opens nothing", "javascript:alert(1)", ["__home", "BoostContainerPage"]],
+    ["another scheme closes the container", "javascript:alert(1)", ["__home"]],
+    ["a name of no page closes the container", "pagelink://no_such_page", ["__home"]],
+    ["a broken escape closes the container", "pagelink://account_unlink?title=%E0%A4%A", ["__home"]],
   ])("%s", (_, route, expected) => {
-    boostContainerHandOver(openContainer(route));
+    boostContainerHandOver(...openContainer(route));
+    vi.advanceTimersByTime(300);
     expect(pages()).toEqual(expected);
   });
 

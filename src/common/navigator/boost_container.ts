@@ -2,6 +2,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
+import { currentNavigator } from "./navigator_controller";
 import { NavigatorHelper } from "./navigator_helper";
 
 export const SPLASH_ROUTE = "pagelink://splash";
@@ -27,10 +28,12 @@ export async function reloadUserInfoIfNecessary(): Promise<void> {
 /**
  * The container's work after its first frame: reload the user, then replace
  * the container with the route string. The string comes from outside, so it
- * goes through `navigateTo`'s scheme checks like any other link. Null when the
- * splash guard refused it (the loading page stays).
+ * goes through `navigateTo`'s scheme checks like any other link; when it opens
+ * no page there (refused, unknown, or an action), the container at
+ * `containerKey` closes rather than spin on. Null when the splash guard
+ * refused it (the loading page stays).
  */
-export function boostContainerHandOver(route: string): Promise<unknown> | null {
+export function boostContainerHandOver(route: string, containerKey?: number): Promise<unknown> | null {
   void reloadUserInfoIfNecessary();
   if (route === SPLASH_ROUTE) {
     if (splashGuard) {
@@ -42,5 +45,12 @@ export function boostContainerHandOver(route: string): Promise<unknown> | null {
       splashGuard = false;
     }, SPLASH_GUARD_MS);
   }
-  return NavigatorHelper.navigateTo(route, { forceDefaultTransition: true, replace: true });
+  const going = NavigatorHelper.navigateTo(route, { forceDefaultTransition: true, replace: true });
+  // navigateTo replaces the container before its first await, so a container still standing opened nothing
+  const nav = currentNavigator();
+  if (containerKey !== undefined && nav?.stack.entries().some((e) => e.key === containerKey)) {
+    logger.w(`boost container: the link opened no page, the container closes: ${route.slice(0, 200)}`);
+    nav.close(containerKey);
+  }
+  return going;
 }
