@@ -168,6 +168,16 @@ describe("page actions", () => {
     );
   });
 
+  it("a launch nothing on the device opens is logged", async () => {
+    const b = bridge({ launchUrl: vi.fn(async () => false), openEasypaisa: vi.fn(async () => false) });
+    await b.send("PagelinkPage", "launch:upi://pay?pa=shop@bank");
+    await b.send("PagelinkPage", "launch:easypaisa://top-up");
+    expect(b.lines.filter((l) => l.startsWith("launch not opened"))).toEqual([
+      "launch not opened: upi://pay?pa=shop@bank",
+      "launch not opened: the Easypaisa app",
+    ]);
+  });
+
   it("opens an app route and tells the page when it closes again; a profile only by digits", async () => {
     const b = bridge();
     await b.send("PagelinkPage", "pagelink://daily_task");

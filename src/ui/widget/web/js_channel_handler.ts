@@ -210,11 +210,12 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
       const address = m.slice(7);
       log.v(`===h5 launch url:${m.slice(0, 200)}`);
       if (m.includes("easypaisa://top-up") && deps.platformName() === "android") {
-        await deps.openEasypaisa();
+        if (!(await deps.openEasypaisa())) log.w("launch not opened: the Easypaisa app");
         return;
       }
       if (!isLaunchTarget(address)) return void log.w(`launch refused: ${address.slice(0, 40)}`);
-      await deps.launchUrl(address);
+      // the launcher answers false when nothing on the device takes the link: the page's tap did nothing
+      if (!(await deps.launchUrl(address))) log.w(`launch not opened: ${address.slice(0, 40)}`);
       return;
     }
     if (m.startsWith("download:")) {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { webViewArgs } from "@/common/navigator/web_route";
-import { buildWebUrl } from "./tp_web_view";
+import { logger } from "@/common/util/log/my_logger";
+import { buildWebUrl, navigationDecision } from "./tp_web_view";
 
 const deps = {
   webCookie: async (url: string) => `${url}&user=7`,
@@ -52,5 +53,20 @@ describe("a web address opened by a link reaches its page with the values it car
   it("half an emoji in an address loads the page instead of throwing", async () => {
     const url = await loaded(`pagelink://web_view_page_v2?url=${enc("https://h5.parlova.app/e?n=Party ")}\uD83D`);
     expect(values(url).n).toBe("Party \uFFFD");
+  });
+});
+
+describe("the page's navigations", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["a WhatsApp link opens outside the app", "whatsapp://send?text=hi", true, "prevent", false],
+    ["a UPI link nothing opens is logged", "upi://pay?pa=shop@bank", false, "prevent", true],
+    ["another scheme stays out of the page", "intent://scan#Intent;end", false, "prevent", true],
+    ["a web page loads", "https://h5.parlova.app/next", false, "navigate", false],
+  ])("%s", async (_, url, opens, decision, logged) => {
+    const warn = vi.spyOn(logger, "w");
+    expect(await navigationDecision({ url, isForMainFrame: true }, async () => opens)).toBe(decision);
+    expect(warn.mock.calls.length > 0).toBe(logged);
   });
 });

@@ -68,7 +68,7 @@ export async function navigationDecision(
 ): Promise<NavigationDecision> {
   logger.v(`===web navigation to ${r.url.slice(0, 200)}`);
   if (/^(whatsapp|upi):/i.test(r.url)) {
-    await launch(r.url);
+    if (!(await launch(r.url))) logger.w(`web navigation not opened outside the app: ${r.url.slice(0, 40)}`);
     return "prevent";
   }
   if (r.isForMainFrame !== false && !/^https?:\/\//i.test(r.url)) {
