@@ -4,5 +4,9 @@ export interface UrlLauncherPort {
   launch(url: string): Promise<boolean>;
 }
 
-/** Only web and store addresses leave the app. */
-export const launchable = (url: string): boolean => /^(https?:\/\/|market:\/\/|itms-apps:\/\/)/i.test(url);
+/**
+ * Only web and store addresses leave the app, and the chat and payment apps the service's own pages hand
+ * on (a WhatsApp chat, a UPI payment); a script, file or data address never does.
+ */
+export const launchable = (url: string): boolean =>
+  /^(https?:\/\/|market:\/\/|itms-apps:\/\/|whatsapp:|upi:)/i.test(url);
