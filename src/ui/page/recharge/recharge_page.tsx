@@ -8,6 +8,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { toFData, webLinkOf } from "@/module/payment/pay_config_helper";
 import type { PayConfigData } from "@/module/payment/payment_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -84,7 +85,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     }
     if (web) {
       void NavigatorHelper.navigateToWeb(
-        `?url=${encodeURIComponent(web)}&title=${encodeURIComponent(channel.nickName ?? "")}`,
+        `?url=${encodeComponent(web)}&title=${encodeComponent(channel.nickName ?? "")}`,
       );
       return;
     }

@@ -3,6 +3,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import type { RunningActModel } from "@/module/activity/activity_records";
 import type { ConfigurableActivityRecord } from "@/module/login/login_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import styles from "./popup_dialogs.module.css";
 
@@ -96,7 +97,7 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
                 const link = r.link ?? "";
                 if (link.startsWith("http")) {
                   void NavigatorHelper.navigateToWeb(
-                    `?url=${encodeURIComponent(link)}&title=${encodeURIComponent(r.title ?? "")}&entranceType=3`,
+                    `?url=${encodeComponent(link)}&title=${encodeComponent(r.title ?? "")}&entranceType=3`,
                   );
                 } else go(link);
               }}

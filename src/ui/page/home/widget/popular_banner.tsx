@@ -6,6 +6,7 @@ import { navigatorDeps } from "@/common/navigator/navigator_deps";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { BannerAdvertiseRecord } from "@/module/home/home_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { dp } from "@/ui/widget/kit/units";
 import { useAutoTurn } from "@/ui/widget/kit/use_auto_turn";
 import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
@@ -18,7 +19,7 @@ import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 
 export const BANNER_TURN_MS = 5000;
-const enc = (v: string | null | undefined) => encodeURIComponent(v ?? "");
+const enc = (v: string | null | undefined) => encodeComponent(v ?? "");
 
 /** The frame's height: 0 once a load ended without banners, else the given, the small style's or 210. */
 export function bannerHeight(state: AdvertiseBlocState, type: number | undefined, height: number | undefined): number {

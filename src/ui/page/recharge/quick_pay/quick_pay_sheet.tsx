@@ -13,6 +13,7 @@ import type { PayStatus } from "@/module/payment/pay_status";
 import type { ChannelAdEntity, PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
 import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
 import type { BillingProduct } from "@/platform/billing/billing_port";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -102,7 +103,7 @@ function QuickPay({ close }: { close: () => void }) {
       // a web channel opens its page and is never the chosen one
       if (web)
         void NavigatorHelper.navigateToWeb(
-          `?url=${encodeURIComponent(web)}&title=${encodeURIComponent(next.nickName ?? "")}`,
+          `?url=${encodeComponent(web)}&title=${encodeComponent(next.nickName ?? "")}`,
         );
       return;
     }

@@ -52,6 +52,10 @@ describe("the room slider", () => {
     );
     expect(sliderTargets({ route: "pagelink://vip", name: "x" }).app).toBe("pagelink://vip?isRoomSlider=1");
     expect(sliderTargets({ route: "javascript:alert(1)", name: "x" })).toEqual({ web: null, app: null });
+    // a name cut in the middle of an emoji still opens its page
+    expect(sliderTargets({ route: "https://e.example/a", name: "Star \uD83D" }).web).toBe(
+      "?url=https%3A%2F%2Fe.example%2Fa&shareName=Star%20%EF%BF%BD&title=Star%20%EF%BF%BD",
+    );
   });
 
   it("the online record's first item hands its boxes over; a record without boxes does not", () => {

@@ -5,6 +5,7 @@ import type {
   RoomSliderRecord,
   RoomSliderRecordItem,
 } from "@/module/room/room_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 
 /** The card keys a slider record may name; any other key shows no card. */
 export type SliderCard = "music" | "carousel" | "mic" | "task" | "online" | null;
@@ -69,7 +70,7 @@ export function sliderTargets(item: Pick<RoomSliderRecordItem, "route" | "name">
 } {
   const route = item.route ?? "";
   const name = item.name ?? "";
-  const enc = encodeURIComponent;
+  const enc = encodeComponent;
   const web = route.includes("http") ? `?url=${enc(route)}&shareName=${enc(name)}&title=${enc(name)}` : null;
   const app = route.includes("pagelink") ? `${route}${route.includes("?") ? "&" : "?"}isRoomSlider=1` : null;
   if (!web && !app) logger.v(`slider item without a route it can open: ${route.slice(0, 80)}`);

@@ -8,6 +8,7 @@ import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { BannerAdvertiseRecord as BannerRecord } from "@/module/home/home_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { RedDotAlert } from "@/ui/widget/badges/red_dot_alert";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -70,7 +71,7 @@ function ProfileBanner({ revision }: { revision: number }) {
     });
     if (/^https?:\/\//.test(url))
       void NavigatorHelper.navigateToWeb(
-        `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(b.adname ?? "")}&entranceType=1`,
+        `?url=${encodeComponent(url)}&title=${encodeComponent(b.adname ?? "")}&entranceType=1`,
       );
     else if (url !== "" && url !== "#") void NavigatorHelper.navigateTo(url);
   };
