@@ -5,6 +5,8 @@ import {
   MTaskQueryDataTasksTaskConditionsAwardsInstance as Award,
   MTaskQueryDataTasks,
 } from "@/module/market/market_records";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import { goAction, taskAwardText, taskButton, taskTitle } from "./event_task";
 import { EventTaskItem } from "./event_task_item";
 
@@ -77,5 +79,38 @@ describe("the task row", () => {
     });
     expect(showPrize).toHaveBeenCalledWith(null, "50 Beans");
     expect(screen.getByAltText("collected")).toBeTruthy();
+  });
+
+  it("a tap on Collect while the claim is on its way sends nothing more and shows one prize", async () => {
+    const clock = createManualClock();
+    const showPrize = vi.fn();
+    let answer: (ok: boolean) => void = () => {};
+    const collect = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    render(
+      <ClockContext.Provider value={clock}>
+        <EventTaskItem page="game_hall_page" task={task("0")} handlers={{ collect, go: vi.fn(), showPrize }} />
+      </ClockContext.Provider>,
+    );
+    fireEvent.click(screen.getByLabelText("Collect"));
+    // past the detector's own 2 s, while the claim still waits for its answer
+    act(() => clock.advance(2500));
+    fireEvent.click(screen.getByLabelText("Collect"));
+    expect(collect).toHaveBeenCalledTimes(1);
+    await act(async () => answer(true));
+    expect(showPrize).toHaveBeenCalledTimes(1);
+  });
+
+  it("a claim that failed leaves Collect to try again", async () => {
+    const clock = createManualClock();
+    const collect = vi.fn(async () => false);
+    render(
+      <ClockContext.Provider value={clock}>
+        <EventTaskItem page="game_hall_page" task={task("0")} handlers={{ collect, go: vi.fn(), showPrize: vi.fn() }} />
+      </ClockContext.Provider>,
+    );
+    await act(async () => fireEvent.click(screen.getByLabelText("Collect")));
+    act(() => clock.advance(2500));
+    await act(async () => fireEvent.click(screen.getByLabelText("Collect")));
+    expect(collect).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { MTaskQueryDataTasks } from "@/module/market/market_records";
@@ -45,13 +45,23 @@ export function EventTaskItem({
   const [status, setStatus] = useState(condition?.sendStatus ?? null);
   const award = condition?.awardsInstance?.[0] ?? null;
   const button = taskButton(status);
+  // the detector lets a tap through every 2 s: a slow claim would be sent again and its prize shown twice
+  const collecting = useRef(false);
   const go = () => {
     const route = condition?.customParam?.route ?? "";
     logger.v(`task event tap route: ${route}`);
     handlers.go(goAction(route, page, task.aliasName));
   };
   const collect = async () => {
-    if (!(await handlers.collect(task.id, condition?.id ?? null))) return;
+    if (collecting.current) return;
+    collecting.current = true;
+    let ok = false;
+    try {
+      ok = await handlers.collect(task.id, condition?.id ?? null);
+    } finally {
+      collecting.current = false;
+    }
+    if (!ok) return;
     setStatus("1");
     viewKit().logEvent({
       name: "complete_task",
