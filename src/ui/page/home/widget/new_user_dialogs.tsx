@@ -101,16 +101,20 @@ export function appAwardDeps(): NewUserAwardDeps {
     goTab: (index) => eventBus.fire("GoTabEvent", { mainTab: index, subTab: null }),
     async open(award, claim) {
       let claimed: boolean | null = null;
+      // the dialog stays until the claim answers: a second tap meanwhile would claim the award again
+      let claiming = false;
       await viewKit().showDialog(
         (close) => (
           <PremioView
             award={award}
-            onClaim={() =>
+            onClaim={() => {
+              if (claiming) return;
+              claiming = true;
               void claim().then((ok) => {
                 claimed = ok;
                 close();
-              })
-            }
+              });
+            }}
             onClose={() => {
               commonTrack({ location: "retain_close", module: "gold_retain" });
               close();

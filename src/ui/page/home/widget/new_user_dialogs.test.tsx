@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { appAwardDeps } from "./new_user_dialogs";
+
+afterEach(cleanup);
+
+const award = { image: null, count: "500", activityCode: "new_user_gift", taskId: 31, conditionId: 7 };
+
+describe("the newcomer award dialog", () => {
+  it("a second Claim while the claim is on its way claims nothing more; the dialog closes once it answers", async () => {
+    let build: ((close: () => void) => ReactNode) | null = null;
+    let closed: () => void = () => {};
+    const close = vi.fn(() => closed());
+    installViewKit({
+      showDialog: (b) => {
+        build = b as (close: () => void) => ReactNode;
+        return new Promise((r) => (closed = () => r(undefined)));
+      },
+      trackMap: () => {},
+    });
+    let answer: (ok: boolean) => void = () => {};
+    const claim = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const opened = appAwardDeps().open(award, claim);
+    render(build!(close));
+    fireEvent.click(screen.getByRole("button", { name: /^claim$/i }));
+    fireEvent.click(screen.getByRole("button", { name: /^claim$/i }));
+    expect(claim).toHaveBeenCalledTimes(1);
+    await act(async () => answer(true));
+    await opened;
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
