@@ -4,12 +4,17 @@ import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
 
+// the line lets a tap through every 2 s while the fetch may take longer: one dialog at a time, not two stacked
+let opening = false;
+
 /**
  * The room's announcement: fetched again, shown in a text dialog (read-only
  * for everyone but the owner); the owner's saved text goes to the service and
  * into the title bar's line.
  */
 export function editAnnouncement(services: RoomServices, roomId: number, readOnly: boolean): void {
+  if (opening) return;
+  opening = true;
   void (async () => {
     await ApiHelper.getAnnouncement(null, { roomId });
     const def = translate("default_announcement");
@@ -36,5 +41,7 @@ export function editAnnouncement(services: RoomServices, roomId: number, readOnl
         });
       },
     });
-  })();
+  })().finally(() => {
+    opening = false;
+  });
 }
