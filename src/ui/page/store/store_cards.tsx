@@ -135,6 +135,19 @@ async function cachedSteps(kind: keyof typeof DISCOUNT_KEYS): Promise<PriceInfo[
   return read();
 }
 
+// A card's sheet opens once its price table is read, which may have to be asked for first: a second tap
+// meanwhile would stack a second sheet over the first. Once a sheet shows, it covers the cards itself.
+let opening = false;
+async function openOnce(open: () => Promise<unknown>): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    await open();
+  } finally {
+    opening = false;
+  }
+}
+
 /** No cached price steps: the sheet cannot be priced, so the tab is asked to load the table again. */
 function missingSteps(tr: (k: string) => string) {
   logger.v("no cached discount table");
@@ -274,7 +287,7 @@ export function GoldListItem({
         type="button"
         className={`${styles.card} ${styles.square}`}
         aria-label={record.number ?? ""}
-        onClick={() => void tap()}
+        onClick={() => void openOnce(tap)}
       >
         <span className={styles.picture}>
           <span className={styles.uidRow} style={{ filter: TPGlobal.getGreyFilter(lock) }}>
@@ -300,7 +313,7 @@ export function GoldListItem({
       type="button"
       className={`${styles.card} ${styles.square}`}
       aria-label={text(record.name)}
-      onClick={() => void tap()}
+      onClick={() => void openOnce(tap)}
     >
       <span className={styles.picture}>
         <Picture path={ImageUtil.getGoldImgUrl(record.itemType, source)} />
@@ -353,7 +366,10 @@ export function ThemesListItem({ index, themeList }: { index: number; themeList:
       className={`${styles.card} ${styles.themeCell}`}
       aria-label={theme.name ?? ""}
       onClick={() => {
-        void cachedSteps("THEME").then(() => DialogUtil.showBuyPreviewDialog(null, themeList, index));
+        void openOnce(async () => {
+          await cachedSteps("THEME");
+          void DialogUtil.showBuyPreviewDialog(null, themeList, index);
+        });
         track("store_themes_list_page", extensionOf(theme.image));
       }}
     >
@@ -387,9 +403,10 @@ export function FrameListItem({ data }: { data: MicFrameRecord | null }) {
       aria-label={data.name ?? ""}
       onClick={() => {
         // the window reads the cached periods: make sure they are there
-        void cachedSteps("FRAME").then(() =>
-          showBuyBottomWindow({ type: "frame", record: data, currency: data.currency, stintBuy: lock }),
-        );
+        void openOnce(async () => {
+          await cachedSteps("FRAME");
+          void showBuyBottomWindow({ type: "frame", record: data, currency: data.currency, stintBuy: lock });
+        });
         track("store_mic_frame_list_page", extensionOf(data.image));
       }}
     >
@@ -420,7 +437,7 @@ export function BubbleItem({ data, onRefresh }: { data: BubbleRecord | null; onR
       type="button"
       className={`${styles.card} ${styles.frameCell}`}
       aria-label={data.name ?? ""}
-      onClick={() => void tap()}
+      onClick={() => void openOnce(tap)}
     >
       <span className={styles.picture} style={{ filter: TPGlobal.getGreyFilter(lock) }}>
         <Picture path={ImageUtil.frame(data.image, "B")} />
@@ -461,7 +478,7 @@ export function UniqueIdItem({
       type="button"
       className={`${styles.card} ${styles.square}`}
       aria-label={data.name ?? ""}
-      onClick={() => void tap()}
+      onClick={() => void openOnce(tap)}
     >
       <span className={styles.picture}>
         <span className={styles.uidRow} style={{ filter: TPGlobal.getGreyFilter(lock) }}>
@@ -526,9 +543,11 @@ export function CardFrameItem({
       if (canEquip) await change();
       return;
     }
-    const steps = await cachedSteps("CARD_FRAME");
-    if (!steps || steps.length === 0) return missingSteps(tr);
-    void showBuySheet(cardFrameBuyStep(steps, data), { currency: data.currency, stintBuy: lock });
+    await openOnce(async () => {
+      const steps = await cachedSteps("CARD_FRAME");
+      if (!steps || steps.length === 0) return missingSteps(tr);
+      void showBuySheet(cardFrameBuyStep(steps, data), { currency: data.currency, stintBuy: lock });
+    });
   };
   return (
     <button
@@ -630,9 +649,10 @@ export function EntranceItem({
             className={styles.pictureBuy}
             aria-label={tr("buy")}
             onClick={() =>
-              void cachedSteps("CAR").then(() =>
-                showBuyBottomWindow({ type: "car", record: data, currency: data.currency, stintBuy: lock }),
-              )
+              void openOnce(async () => {
+                await cachedSteps("CAR");
+                void showBuyBottomWindow({ type: "car", record: data, currency: data.currency, stintBuy: lock });
+              })
             }
           >
             <img src="assets/images/store_item_design_buy_btn.png" alt="" />
