@@ -31,6 +31,8 @@ function rig(over: Partial<NewUserAwardDeps> = {}) {
     isToday: (ms) => ms > TODAY - 10_000,
     now: () => TODAY,
     completeMtask: vi.fn(async () => true),
+    toast: vi.fn(),
+    translate: (key) => `<${key}>`,
     track: vi.fn(),
     open: async (award, claim) => {
       opened.push(award);
@@ -76,6 +78,17 @@ describe("the newcomer award", () => {
     expect(await showNewUserAward(deps)).toBe(false);
     expect([saved, opened]).toEqual([[], []]);
     expect(requests).toEqual(asked ? ["new_user_sign_task"] : []);
+  });
+
+  const claims: [string, () => Promise<boolean>, string[][]][] = [
+    ["refused by the service, which toasts its own message", async () => false, []],
+    ["never sent (the claim's code could not load)", () => Promise.reject(new Error("chunk load")), [["<failed>"]]],
+  ];
+  it.each(claims)("a claim %s: the member is told once and the claim reads as failed", async (_n, complete, toasts) => {
+    const { deps, claim } = rig({ completeMtask: vi.fn(complete) });
+    await showNewUserAward(deps);
+    expect(await claim()).toBe(false);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual(toasts);
   });
 
   it("a successful claim switches to the game lobby tab; a failed one stays", () => {

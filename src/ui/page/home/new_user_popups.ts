@@ -1,3 +1,4 @@
+import { logger } from "@/common/util/log/my_logger";
 import type { MTaskQueryEntity } from "@/module/market/market_records";
 
 export const AWARD_SHOWN_KEY = "sp_new_user_award_show";
@@ -24,7 +25,10 @@ export interface NewUserAwardDeps {
   isToday(ms: number): boolean;
   now(): number;
   queryMtask(activityCode: string): Promise<MTaskQueryEntity | null>;
+  /** Toasts the service's message (or "failed") itself when the service refuses the claim. */
   completeMtask(activityCode: string, taskId: number, o: { conditionId: number }): Promise<boolean>;
+  toast(text: string): void;
+  translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
   /** Opens the dialog; resolves when it has closed. */
   open(award: PremioAward, claim: () => Promise<boolean>): Promise<void>;
@@ -59,7 +63,12 @@ export async function showNewUserAward(deps: NewUserAwardDeps): Promise<boolean>
   deps.track("popup_show", { name: "gold_retain" });
   await deps.open(award, async () => {
     deps.track("click_event", { location: "retain_go", module: "gold_retain" });
-    return deps.completeMtask(award.activityCode, award.taskId, { conditionId: award.conditionId }).catch(() => false);
+    return deps.completeMtask(award.activityCode, award.taskId, { conditionId: award.conditionId }).catch((e) => {
+      // the claim never reached the service, so nothing has told the member yet
+      logger.w(`newcomer award claim failed: ${String(e)}`);
+      deps.toast(deps.translate("failed"));
+      return false;
+    });
   });
   return true;
 }

@@ -1,5 +1,6 @@
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -97,6 +98,8 @@ export function appAwardDeps(): NewUserAwardDeps {
     now: () => Date.now(),
     queryMtask: (code) => hooks().queryMtask(code),
     completeMtask: (code, taskId, o) => hooks().completeMtask(code, taskId, o),
+    toast: (text) => viewKit().toast(text),
+    translate: (key) => translate(key),
     track: (event, props) => viewKit().trackMap(event, props),
     goTab: (index) => eventBus.fire("GoTabEvent", { mainTab: index, subTab: null }),
     async open(award, claim) {
