@@ -94,6 +94,8 @@ function rig(r: MTaskQueryEntity, over: Partial<DailyCheckDeps> = {}) {
   const bloc = createDailyCheckDialogBloc({
     queryMtask: async () => r,
     completeMtask: vi.fn(() => new Promise<boolean>((res) => (claim = res))),
+    toast: () => {},
+    translate: (key) => key,
     endSlot: (id) => void ended.push(id),
     checkInDate: async () => null,
     saveCheckInDate: async () => {},

@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/log/my_logger";
 import type { MTaskCondition, MTaskQueryEntity } from "@/module/market/market_records";
 import { isCheckInToday, sameLocalDate } from "@/module/market/task_util";
 
@@ -20,7 +21,10 @@ export const CHECK_IN_SLOT = 103;
 
 export interface DailyCheckDeps {
   queryMtask(activityCode: string): Promise<MTaskQueryEntity | null>;
+  /** Toasts the service's message (or "failed") itself when the service refuses the claim. */
   completeMtask(activityCode: string, taskId: number | null, o: { isNewUser: boolean }): Promise<boolean>;
+  toast(text: string): void;
+  translate(key: string): string;
   endSlot(id: number): void;
   /** "sp_daily_checked_in_<user>": when the home page last offered the dialog; null when never. */
   checkInDate(): Promise<number | null>;
@@ -130,7 +134,12 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
     if (m.checkInType === "game_sign_task")
       deps.track("click_event", { location: "check_in", num: day + 1, module: "game" });
     else deps.track("sign_complete", { num: day });
-    return deps.completeMtask(m.checkInType, m.taskId, { isNewUser }).catch(() => false);
+    return deps.completeMtask(m.checkInType, m.taskId, { isNewUser }).catch((e) => {
+      // the claim never reached the service, so nothing has told the member yet
+      logger.w(`check-in claim failed: ${String(e)}`);
+      deps.toast(deps.translate("failed"));
+      return false;
+    });
   }
 
   async function handle(event: DailyCheckDialogEvent): Promise<void> {

@@ -1,6 +1,7 @@
 import { type ComponentProps, Suspense, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
+import { translate } from "@/common/i18n/intl";
 import { keptView } from "@/common/navigator/ready_view";
 import { TaskService } from "@/common/service/task_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -27,6 +28,8 @@ export function appDailyCheckDeps(): DailyCheckDeps {
   return {
     queryMtask: (code) => homePopupGroup.get().queryMtask(code),
     completeMtask: (code, taskId, o) => homePopupGroup.get().completeMtask(code, taskId, o),
+    toast: (text) => viewKit().toast(text),
+    translate: (key) => translate(key),
     endSlot: (id) => void TaskService.instance.end(id),
     checkInDate: () => SPUtil.getCheckInDate(),
     saveCheckInDate: () => SPUtil.saveCheckInDate(),

@@ -42,6 +42,8 @@ function rig(o: { n?: number; lastTime?: number | null; claimedToday?: boolean }
       return days(o.n ?? 7, o.claimedToday);
     },
     completeMtask: async () => true,
+    toast: () => {},
+    translate: (key) => key,
     endSlot: () => {},
     checkInDate: async () => null,
     saveCheckInDate: async () => {},
