@@ -87,6 +87,8 @@ describe("the daily task page's state", () => {
           : null,
       ),
       completeMtask: vi.fn(() => new Promise<boolean>((r) => (answer = r))),
+      toast: vi.fn(),
+      translate: (key: string) => key,
       now: () => NOW,
       track: vi.fn(),
       showLoading: vi.fn(),
@@ -108,10 +110,17 @@ describe("the daily task page's state", () => {
     expect([deps.showLoading.mock.calls.length, deps.hideLoading.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it("a refused check-in changes nothing", async () => {
+  const claims: [string, () => Promise<boolean>, string[][]][] = [
+    ["refused by the service, which toasts its own message", async () => false, []],
+    ["never sent (the claim's code could not load)", () => Promise.reject(new Error("chunk load")), [["<failed>"]]],
+  ];
+  it.each(claims)("a check-in %s changes nothing and tells the member once", async (_n, complete, toasts) => {
+    const toast = vi.fn();
     const bloc = createDailyTaskBloc({
       queryMtask: async () => MTaskQueryEntity.fromJson({ code: "0", data: { tasks: [] } }),
-      completeMtask: async () => false,
+      completeMtask: complete,
+      toast,
+      translate: (key) => `<${key}>`,
       now: () => NOW,
       track: () => {},
       showLoading: () => {},
@@ -126,6 +135,7 @@ describe("the daily task page's state", () => {
       checking: false,
       failed: false,
     });
+    expect(toast.mock.calls).toEqual(toasts);
   });
 
   it.each([
@@ -157,6 +167,8 @@ describe("the daily task page's state", () => {
         return next === null ? null : MTaskQueryEntity.fromJson(next);
       },
       completeMtask: async () => false,
+      toast: () => {},
+      translate: (key) => key,
       now: () => NOW,
       track: () => {},
       showLoading: () => {},
@@ -180,6 +192,8 @@ describe("the daily task page's state", () => {
               },
             }),
       completeMtask: async () => false,
+      toast: () => {},
+      translate: (key) => key,
       now: () => NOW,
       track: () => {},
       showLoading: () => {},

@@ -25,7 +25,10 @@ export interface DailyTaskBlocState {
 
 export interface DailyTaskDeps {
   queryMtask(activityCode: string): Promise<MTaskQueryEntity | null>;
+  /** Toasts the service's message (or "failed") itself when the service refuses the claim. */
   completeMtask(activityCode: string, taskId: number | null): Promise<boolean>;
+  toast(text: string): void;
+  translate(key: string): string;
   now(): number;
   track(event: string, props: Record<string, unknown>): void;
   showLoading(): void;
@@ -103,7 +106,9 @@ export function createDailyTaskBloc(deps: DailyTaskDeps) {
     try {
       ok = await deps.completeMtask("sign_task", taskId);
     } catch (e) {
+      // the claim never reached the service, so nothing has told the member yet
       logger.w(`check-in failed: ${String(e)}`);
+      deps.toast(deps.translate("failed"));
     } finally {
       deps.hideLoading();
       store.setState({ checking: false });

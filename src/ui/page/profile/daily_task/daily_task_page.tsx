@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
 import { checkedDays, extraBeans, isCheckInToday } from "@/module/market/task_util";
 import { MissionCenterSection } from "@/ui/page/mission_center_section";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
@@ -29,6 +30,8 @@ export default function DailyTaskPage() {
     createDailyTaskBloc({
       queryMtask: async (code) => (await profileHooks().market()).queryMtask(code),
       completeMtask: async (code, taskId) => (await profileHooks().market()).completeMtask(code, taskId, {}),
+      toast: (text) => viewKit().toast(text),
+      translate: (key) => translate(key),
       // wall-clock time: check-in days are dated by it (the kit's clock is monotonic)
       now: () => Date.now(),
       track: (event, props) => viewKit().trackMap(event, props),
