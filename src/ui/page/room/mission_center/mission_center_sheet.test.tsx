@@ -22,6 +22,8 @@ function open(queryMTitle: MissionApi["queryMTitle"]) {
     queryMTitle: vi.fn(queryMTitle),
     queryMtask: vi.fn(async () => TASKS),
     completeMtask: async () => true,
+    toast: () => {},
+    translate: (key) => key,
     showLoading: () => {},
     hideLoading: () => {},
     now: () => 0,

@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n/intl";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { MarketApi } from "@/module/market/market_api";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -21,6 +22,8 @@ export function missionCenterDeps(hooks: MissionCenterHooks, leave: () => void):
       queryMtask: async (code: string) => (await hooks.market()).queryMtask(code),
       completeMtask: async (code: string, taskId: number | null, o: { conditionId: number | null }) =>
         (await hooks.market()).completeMtask(code, taskId, o),
+      toast: (text) => kit.toast(text),
+      translate: (key) => translate(key),
       showLoading: () => void DialogUtil.showLoading(null, { barrierDismissible: false }),
       hideLoading: () => DialogUtil.hideLoading(null),
       // wall-clock time: the tasks' ends are dated by it (the kit's clock is monotonic)

@@ -135,6 +135,8 @@ describe("the mission centre's model", () => {
         reply([milestones(), task(1, [cond(11, "1", 1, "0")], "g", { tagConfig: [{ leftTime: 90_000_000 }] })]),
       ),
       completeMtask: vi.fn(async () => true),
+      toast: vi.fn(),
+      translate: (key: string) => `<${key}>`,
       showLoading: vi.fn(),
       hideLoading: vi.fn(),
       now: () => 1_000,
@@ -174,6 +176,19 @@ describe("the mission centre's model", () => {
     await m.claimReward("9", m.store.getState().progressMissions[0]!.taskConditions![1]!);
     expect(counts()).toEqual([1, 3, 5, 6, 6]);
     expect(a.hideLoading).toHaveBeenCalledTimes(3);
+    // the refusal was toasted by the claim itself
+    expect(a.toast).not.toHaveBeenCalled();
+  });
+
+  it("a claim that never reaches the service changes nothing and toasts that it failed", async () => {
+    const a = api({ completeMtask: vi.fn(() => Promise.reject(new Error("chunk load"))) });
+    const m = createMissionCenterModel(a);
+    await m.getMissionTitle();
+    const row = m.store.getState().missionLists[0]![0]!.taskConditions![0]!;
+    await m.claimReward("1", row);
+    expect(row.sendStatus).toBe("0");
+    expect(a.hideLoading).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(a.toast).mock.calls).toEqual([["<failed>"]]);
   });
 
   it("sends one claim of a condition at a time", async () => {

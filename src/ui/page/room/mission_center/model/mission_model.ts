@@ -115,7 +115,10 @@ export function countDownOf(
 export interface MissionApi {
   queryMTitle(): Promise<MarketTitleEntity | null>;
   queryMtask(activityCode: string): Promise<MTaskQueryEntity | null>;
+  /** Toasts the service's message (or "failed") itself when the service refuses the claim. */
   completeMtask(activityCode: string, taskId: number | null, o: { conditionId: number | null }): Promise<boolean>;
+  toast(text: string): void;
+  translate(key: string): string;
   showLoading(): void;
   hideLoading(): void;
   now(): number;
@@ -216,7 +219,12 @@ export function createMissionCenterModel(api: MissionApi) {
         const id = taskId === "" ? null : Number(taskId);
         ok = await api
           .completeMtask(codeOf(tab), Number.isFinite(id) ? id : null, { conditionId: condition?.id ?? null })
-          .catch(() => false);
+          .catch((e) => {
+            // the claim never reached the service, so nothing has told the member yet
+            logger.w(`task claim failed: ${String(e)}`);
+            api.toast(api.translate("failed"));
+            return false;
+          });
       } finally {
         api.hideLoading();
         if (condition) claiming.delete(condition);
