@@ -17,6 +17,24 @@ export const gameRoomTasks = (list: readonly MTaskQueryDataTasks[]) => list.filt
 export const taskRewardWaits = (list: readonly MTaskQueryDataTasks[]) =>
   list.some((t) => t.groupName === "gameRoom" && t.taskConditions?.[0]?.sendStatus === "0");
 
+/**
+ * Collect on a task of the dialog: the task list loads again on success. A refusal is toasted by the claim
+ * itself; a claim that never reached the service is toasted here.
+ */
+export async function collectGameTask(
+  services: Pick<GameRoomServices, "collectTask" | "toast" | "translate" | "log">,
+  taskId: number | null,
+  conditionId: number | null,
+): Promise<boolean> {
+  const ok = await services.collectTask(taskId, conditionId).catch((e) => {
+    services.log.w(`game task claim failed: ${String(e)}`);
+    services.toast(services.translate("failed"));
+    return false;
+  });
+  if (ok) eventBus.fire("GameMissionEvent");
+  return ok;
+}
+
 /** The floating task icon of the game room, with its red dot while a reward waits. */
 export function GameEvent({ location }: { location: string }) {
   const { services } = useGameRoom();
@@ -182,11 +200,7 @@ function EventDialogView({
               page={location}
               task={task}
               handlers={{
-                collect: async (taskId, conditionId) => {
-                  const ok = await services.collectTask(taskId, conditionId);
-                  if (ok) eventBus.fire("GameMissionEvent");
-                  return ok;
-                },
+                collect: (taskId, conditionId) => collectGameTask(services, taskId, conditionId),
                 go: () => close(),
                 showPrize: (_image, text) => services.toast(text),
               }}
