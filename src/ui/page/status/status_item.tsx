@@ -64,6 +64,7 @@ export function StatusItem({
       viewKit().toast(tr("success"));
       onFollowed?.(status.userId ?? "");
     } else {
+      viewKit().toast(tr("failed"));
       status.follow = false;
       if (alive.current) redraw();
     }

@@ -16,6 +16,8 @@ vi.mock("@/module/api/api_helper", () => ({
 
 const { LikeButton } = await import("./like_button");
 const { SlogItem } = await import("./slog/slog_item");
+const { StatusItem } = await import("./status_item");
+const { ApiHelper } = await import("@/module/api/api_helper");
 const { CommentBottom } = await import("./comment/comment_bottom");
 const { CommentBlocContext, createCommentBloc } = await import("./comment/comment_bloc");
 const { statusFeedGroup } = await import("./status_hooks");
@@ -120,6 +122,27 @@ describe("a status card", () => {
     expect(screen.getByTestId("status-text").textContent).toBe("<img src=x onerror=alert(1)>");
     expect(document.querySelector("img[src='x']")).toBeNull();
   });
+
+  const cards = [
+    ["a status card", (s: StatusInfo) => <SlogItem status={s} location="square" showMore followEnabled />],
+    ["a featured status", (s: StatusInfo) => <StatusItem status={s} location="square" autoPlay={false} isFeatured />],
+  ] as const;
+  it.each(
+    cards.flatMap(([card, draw]) => [
+      [card, true, ["Success!"], draw],
+      [card, false, ["Error. Please try again!"], draw],
+    ]),
+  )(
+    "on %s a follow the service answers %s toasts %j; a refused one offers the button again",
+    async (_c, ok, shown, draw) => {
+      vi.mocked(ApiHelper.followUser).mockResolvedValueOnce(ok);
+      render(draw(status({})));
+      fireEvent.click(screen.getByRole("button", { name: "follow" }));
+      await settle();
+      expect(toasts).toEqual(shown);
+      expect(!!screen.queryByRole("button", { name: "follow" })).toBe(!ok);
+    },
+  );
 
   it("an unlike at a count of 0 stays at 0", async () => {
     api.like.mockResolvedValue({ code: "0" });

@@ -103,6 +103,7 @@ function Top({
     const ok = await ApiHelper.followUser(CONTEXT, { userId: status.userId ?? "" }).catch(() => false);
     if (ok) viewKit().toast(tr("success"));
     else {
+      viewKit().toast(tr("failed"));
       status.follow = false;
       redraw();
     }
