@@ -28,6 +28,8 @@ export interface FollowUserDeps {
   /** Follows; true when the service accepted it (its effects on the store and the bus are the catalogue's). */
   follow(userId: string): Promise<boolean>;
   unfollow(userId: string): Promise<boolean>;
+  toast(text: string): void;
+  translate(key: string): string;
 }
 
 const safe = async (what: string, ask: () => Promise<boolean>): Promise<boolean> => {
@@ -56,13 +58,19 @@ export function createFollowUserBloc(userId: string, deps: FollowUserDeps, type:
 
   async function follow(): Promise<void> {
     set("Following");
-    if (!(await safe("follow", () => deps.follow(userId)))) return set("UnFollowed");
+    if (!(await safe("follow", () => deps.follow(userId)))) {
+      // the catalogue shows nothing of its own on a refusal
+      deps.toast(deps.translate("failed"));
+      return set("UnFollowed");
+    }
     set(type === "Change" && (await friendship()) ? "Friend" : "Followed");
   }
 
   async function unfollow(failedBack: FollowStatus): Promise<void> {
     set("UnFollowing");
-    set((await safe("unfollow", () => deps.unfollow(userId))) ? "UnFollowed" : failedBack);
+    if (await safe("unfollow", () => deps.unfollow(userId))) return set("UnFollowed");
+    deps.toast(deps.translate("failed"));
+    set(failedBack);
   }
 
   return {

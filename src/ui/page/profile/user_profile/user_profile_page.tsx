@@ -162,6 +162,8 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
       },
       follow: (id) => ApiHelper.followUser(CONTEXT, { userId: id }),
       unfollow: (id) => ApiHelper.unFollowUser(CONTEXT, { userId: id }),
+      toast: (text) => viewKit().toast(text),
+      translate: (key) => translate(key),
     }),
   );
   const [block] = useState(() =>
