@@ -6,6 +6,8 @@ export interface FollowDeps {
   /** Whether the current user follows the user. */
   queryConcern(userId: string): Promise<boolean>;
   follow(userId: string): Promise<boolean>;
+  toast(text: string): void;
+  translate(key: string): string;
 }
 
 /**
@@ -39,7 +41,12 @@ export class FollowUserBloc {
     if (this.status === "Following") return;
     logger.v(`follow ${this.userId}`);
     this.set("Following");
-    const ok = await this.deps.follow(this.userId).catch(() => false);
+    const ok = await this.deps.follow(this.userId).catch((e) => {
+      logger.w(`follow ${this.userId} failed: ${String(e)}`);
+      return false;
+    });
+    // the catalogue shows nothing of its own on a refusal
+    if (!ok) this.deps.toast(this.deps.translate("failed"));
     this.set(ok ? "Followed" : "UnFollowed");
   }
 

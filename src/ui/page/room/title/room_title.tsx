@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -124,6 +125,8 @@ function FollowButton({ services, roomId }: { services: RoomServices; roomId: nu
             return me === null ? false : ((await ApiHelper.queryConcern(null, { fromId: me, toId: id })) ?? false);
           },
           follow: async (id) => (await ApiHelper.followUser(null, { userId: id })) === true,
+          toast: (text) => services.hooks.toast(text),
+          translate: (key) => translate(key),
         },
         String(roomId),
       ),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RoomController } from "../util/room_controller";
 import { boardNameTyped, postBoardName } from "./change_board_name_dialog";
 import { confirmModeSwitch, type ModeSwitchDeps, tileMarked } from "./change_mode_sheet";
@@ -73,7 +73,11 @@ describe("following the owner", () => {
   it("asks once; a tap shows following at once, then followed; a failure shows follow again", async () => {
     let answer = false;
     let followed = true;
-    const bloc = new FollowUserBloc({ queryConcern: async () => answer, follow: async () => followed }, "42");
+    const toast = vi.fn();
+    const bloc = new FollowUserBloc(
+      { queryConcern: async () => answer, follow: async () => followed, toast, translate: (key) => `<${key}>` },
+      "42",
+    );
     expect(bloc.status).toBe("Loading");
     await bloc.request();
     expect(bloc.status).toBe("UnFollowed");
@@ -82,6 +86,7 @@ describe("following the owner", () => {
     followed = false;
     await bloc.follow();
     expect(seen).toEqual(["Following", "UnFollowed"]);
+    expect(toast.mock.calls).toEqual([["<failed>"]]);
     answer = true;
     await bloc.request();
     expect(bloc.status).toBe("Followed");
@@ -90,7 +95,12 @@ describe("following the owner", () => {
   it("a second tap while the follow is on its way sends nothing", async () => {
     const asked: ((ok: boolean) => void)[] = [];
     const bloc = new FollowUserBloc(
-      { queryConcern: async () => false, follow: () => new Promise((r) => asked.push(r)) },
+      {
+        queryConcern: async () => false,
+        follow: () => new Promise((r) => asked.push(r)),
+        toast: () => {},
+        translate: (key) => key,
+      },
       "42",
     );
     await bloc.request();
