@@ -6,6 +6,9 @@ import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 
 afterEach(cleanup);
 
+const toasts: string[] = [];
+afterEach(() => void toasts.splice(0));
+
 const context = (follow: ChatRowContext["follow"] = async () => true): ChatRowContext => ({
   roomId: 42,
   me: null,
@@ -15,6 +18,7 @@ const context = (follow: ChatRowContext["follow"] = async () => true): ChatRowCo
   mention: () => {},
   report: () => {},
   follow,
+  toast: (text) => void toasts.push(text),
   sayHi: () => {},
   openGame: () => {},
   track: () => {},
@@ -32,7 +36,7 @@ describe("a notice in the chat", () => {
 });
 
 describe("the follow tip in the chat", () => {
-  it("a second tap while the follow is on its way sends nothing; a refused follow takes a tap again", async () => {
+  it("a second tap while the follow is on its way sends nothing; a refused follow is told and takes a tap again", async () => {
     const settles: ((ok: boolean) => void)[] = [];
     const follow = vi.fn(() => new Promise<boolean>((r) => settles.push(r)));
     render(
@@ -46,8 +50,21 @@ describe("the follow tip in the chat", () => {
     expect(follow).toHaveBeenCalledTimes(1);
     await act(async () => settles[0]?.(false));
     expect(within().getAttribute("aria-pressed")).toBe("false");
+    expect(toasts).toEqual([translate("failed")]);
     fireEvent.click(within());
     expect(follow).toHaveBeenCalledTimes(2);
+  });
+
+  it("a follow that never reaches the service is told and takes a tap again", async () => {
+    const follow = vi.fn(() => Promise.reject(new Error("offline")));
+    render(
+      <ChatRowCtx.Provider value={context(follow)}>
+        <ChatRowView line={{ kind: "followTip", key: 1 }} />
+      </ChatRowCtx.Provider>,
+    );
+    await act(async () => fireEvent.click(within()));
+    expect(within().getAttribute("aria-pressed")).toBe("false");
+    expect(toasts).toEqual([translate("failed")]);
   });
 });
 

@@ -34,7 +34,9 @@ export interface ChatRowContext {
   miniProfile(userId: number | null): void;
   mention(nickname: string): void;
   report(userId: number, nickname: string): void;
+  /** True when the service accepted the follow; it shows nothing of its own on a refusal. */
   follow(userId: number): Promise<boolean>;
+  toast(text: string): void;
   sayHi(text: string): void;
   openGame(content: LudoPublicContent): void;
   /** The rows' own toasts and events. */
@@ -325,12 +327,17 @@ function ItemFollowTips() {
     let ok = false;
     try {
       ok = await ctx.follow(ctx.roomId);
+    } catch (e) {
+      logger.w(`follow from the chat tip failed: ${String(e)}`);
     } finally {
       busy.current = false;
     }
     if (ok) setHidden(true);
-    // A refused follow shows the follow icon again, so the member can try once more.
-    else setFollowed(before);
+    else {
+      // A refused follow shows the follow icon again, so the member can try once more.
+      ctx.toast(tr("failed"));
+      setFollowed(before);
+    }
   };
   return (
     <div className={`${styles.box} ${styles.followTip}`} data-testid="chat-follow-tip">

@@ -82,6 +82,7 @@ export function LiveChat({
       mention: (name) => bloc.setAtUserNickName(name),
       report: (userId, name) => void NoticeDialogUtil.showReportUserDialog(null, userId, name),
       follow: async (userId) => (await ApiHelper.followUser(CONTEXT, { userId: String(userId) })) === true,
+      toast: (text) => services.hooks.toast(text),
       sayHi: (text) => {
         services.room.socket.RoomSocketApi.getInstance().sendPublicMessage(text, roomId);
         bloc.removeChatRows("sayHi");
