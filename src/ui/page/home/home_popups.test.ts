@@ -128,16 +128,19 @@ describe("the daily check-in state machine", () => {
     ["refused by the service, which toasts its own message", async () => false, []],
     ["never sent (the claim's code could not load)", () => Promise.reject(new Error("chunk load")), [["<failed>"]]],
   ];
-  it.each(claims)("a tapped check-in %s: the member is told once and the dialog closes", async (_n, complete, toasts) => {
-    const { b, deps, ended } = bloc({ completeMtask: vi.fn(complete) });
-    await b.add("QueryCheckInStatus");
-    await b.idle();
-    await b.add("CheckIn");
-    await b.idle();
-    expect(b.getState()).toMatchObject({ showDialog: false, showReward: false });
-    expect(ended).toEqual([CHECK_IN_SLOT]);
-    expect(vi.mocked(deps.toast).mock.calls).toEqual(toasts);
-  });
+  it.each(claims)(
+    "a tapped check-in %s: the member is told once and the dialog closes",
+    async (_n, complete, toasts) => {
+      const { b, deps, ended } = bloc({ completeMtask: vi.fn(complete) });
+      await b.add("QueryCheckInStatus");
+      await b.idle();
+      await b.add("CheckIn");
+      await b.idle();
+      expect(b.getState()).toMatchObject({ showDialog: false, showReward: false });
+      expect(ended).toEqual([CHECK_IN_SLOT]);
+      expect(vi.mocked(deps.toast).mock.calls).toEqual(toasts);
+    },
+  );
 
   it("CheckIn shows '...' once; Success shows the reward, but not after Close", async () => {
     let finish: (ok: boolean) => void = () => {};
