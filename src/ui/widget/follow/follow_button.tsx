@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { dp } from "@/ui/widget/kit/units";
@@ -7,7 +8,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 /**
  * The follow button: nothing while followed; otherwise a follow icon whose
  * tap hides it and reports true at once, asks the service to follow the user
- * and, when that fails, shows it again and reports false.
+ * and, when that fails, says so, shows it again and reports false.
  */
 export function FollowButton({
   followed,
@@ -38,6 +39,8 @@ export function FollowButton({
         setPending(true);
         onChanged(true);
         const failed = () => {
+          // the follow request shows nothing of its own on a refusal
+          kit.toast(translate("failed"));
           setPending(false);
           onChanged(false);
         };
