@@ -41,6 +41,11 @@ export class RoomRequestQueue {
     this.queue.push(request);
   }
 
+  /** Whether the request still waits for its reply: false once it was answered or timed out. */
+  isWaiting(request: SendWithResp): boolean {
+    return this.queue.includes(request);
+  }
+
   get pending(): number {
     return this.queue.length;
   }

@@ -64,6 +64,54 @@ describe("connection", () => {
     expect(third.frames().map((f) => f.commandId)).toEqual([1, 18]);
   });
 
+  describe("requests held for a sign-in that comes late", () => {
+    const sentCommands = (ws: FakeWebSocket) =>
+      ws
+        .frames()
+        .filter((f) => f.msgType === "command" && f.commandId !== 1)
+        .map((f) => [f.commandId, f.roomId]);
+
+    it("a gift whose caller heard its time-out before the sign-in is not sent after it", async () => {
+      const ws = await started();
+      const heard: string[] = [];
+      await tick(2000);
+      k.socket.RoomSocketApi.getInstance().sendGift({
+        code: 7,
+        combo: 1,
+        num: 1,
+        roomId: 42,
+        toUser: 77,
+        onSuccess: () => heard.push("sent"),
+        onTimeOut: () => heard.push("failed"),
+      });
+      // the auth goes unanswered past the request time-out; the retry's auth is answered
+      for (let i = 0; i < 20; i++) await tick(1000);
+      expect(heard).toEqual(["failed"]);
+      expect(auths(ws).length).toBeGreaterThan(1);
+      answerAuth(ws, "000000");
+      await k.settle();
+      expect(sentCommands(ws)).toEqual([]);
+    });
+
+    it.each([
+      ["left", [42], true, []],
+      ["left for another", [42, 43], false, [[18, 43]]],
+      ["not left", [42], false, [[18, 42]]],
+    ])(
+      "a subscribe held for a room the user has %s goes out only for the room now entered",
+      async (_how, rooms, left, want) => {
+        const ws = await started();
+        const api = k.socket.RoomSocketApi.getInstance();
+        for (const room of rooms as number[]) api.subscribe(room, null);
+        if (left) util().outRoom();
+        await tick(2000);
+        answerAuth(ws, "000000");
+        await k.settle();
+        expect(sentCommands(ws)).toEqual(want);
+      },
+    );
+  });
+
   it("opens one channel however often a start is re-entered; each start authenticates 2 s later", async () => {
     await Promise.all([util().initSocket(), util().initSocket(), util().initSocket()]);
     expect(FakeWebSocket.made).toHaveLength(1);

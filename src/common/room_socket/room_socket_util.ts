@@ -2,7 +2,7 @@ import { writesLevel } from "@/common/util/log/log_line";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { Response } from "@/module/common/common_records";
 import { createBroadcast } from "./broadcast";
-import { heartBeat, type RoomOutgoing } from "./message/base";
+import { heartBeat, type RoomOutgoing, type SendWithResp } from "./message/base";
 import { RoomChannel } from "./room_channel";
 import { isTokenReply, maskRoomText, registerFrameSecrets } from "./room_log_mask";
 import type { RoomRequestQueue } from "./room_request_queue";
@@ -56,7 +56,7 @@ export class RoomSocketUtil {
   private signedInKey: string | null = null;
   /** Auths refused or unanswered in a row; the next try waits longer. */
   private authFailures = 0;
-  private held: { text: string; masked: string | null; commandId: number | null; roomId: number | null }[] = [];
+  private held: { text: string; masked: string | null; request: SendWithResp; roomId: number | null }[] = [];
   private portalType: number = C.defaultPortalType;
   private version = "";
   private latitude = 0;
@@ -397,7 +397,20 @@ export class RoomSocketUtil {
     this.held = [];
     const subscribed = new Set<number>();
     for (const h of held) {
-      if (h.commandId === C.subscribeCommand && h.roomId !== null) subscribed.add(h.roomId);
+      // Its caller has heard the time-out and may have tried again: sent now, a gift or a seat would be
+      // taken after the user was told it failed.
+      if (!this.links.queue.isWaiting(h.request)) {
+        this.deps.log.i(`room request ${h.request.commandId} held past its time-out: not sent`);
+        continue;
+      }
+      const subscribe = h.request.commandId === C.subscribeCommand;
+      // The user left that room (or went on to another) while the link waited: subscribed now, the
+      // service would seat the user in it again and its join would go on to its voice channel.
+      if (subscribe && h.roomId !== this.roomId) {
+        this.deps.log.i(`room socket: subscribe of room ${h.roomId} held for the sign-in dropped: it was left`);
+        continue;
+      }
+      if (subscribe && h.roomId !== null) subscribed.add(h.roomId);
       this.write(h.text, h.masked);
     }
     return { subscribed };
@@ -428,7 +441,7 @@ export class RoomSocketUtil {
     }
     if (message.kind === "request" && message.commandId !== C.authCommand && !this.signedIn) {
       const roomId = typeof json.roomId === "number" ? json.roomId : null;
-      this.held.push({ text, masked, commandId: message.commandId, roomId });
+      this.held.push({ text, masked, request: message, roomId });
       this.deps.log.v("room socket not signed in yet: request held for the auth's answer");
       return true;
     }
