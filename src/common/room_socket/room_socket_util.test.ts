@@ -363,6 +363,27 @@ describe("heartbeat and liveness", () => {
     expect(util()).toMatchObject({ sentHeartCount: 0, ackHeartCount: 0 });
   });
 
+  it("gives a new link six heartbeats of its own, whatever went unanswered before it", async () => {
+    const ws = await started();
+    await tick(2000);
+    answerAuth(ws, "000000");
+    // five heartbeats lost on a link that then drops; the check opens the next one
+    for (let t = 0; t < 5; t++) await tick(30_000);
+    ws.serverClose(1006);
+    await tick(10_000);
+    const next = FakeWebSocket.last();
+    expect(FakeWebSocket.made).toHaveLength(2);
+    next.open();
+    await tick(2000);
+    answerAuth(next, "000000");
+    await k.settle();
+    for (let t = 0; t < 6; t++) await tick(30_000);
+    expect(next.sent.filter((s) => s === HEART)).toHaveLength(6);
+    expect([next.closedWith, FakeWebSocket.made.length]).toEqual([null, 2]);
+    await tick(30_000);
+    expect([next.closedWith, FakeWebSocket.made.length]).toEqual([1005, 3]);
+  });
+
   it("keeps the channel while each heartbeat is answered", async () => {
     const ws = await started();
     for (let t = 0; t < 10; t++) {

@@ -175,6 +175,9 @@ export class RoomSocketUtil {
     this.socketChannel = channel;
     this.signedIn = false;
     this.signedInKey = null;
+    // Heartbeats lost on an earlier link, or counted while there was none, say nothing of this one: carried
+    // over, they would give up a sound new link after a single late answer.
+    this.resetHeart();
     this.deps.clock.clearInterval(this.transportPingTimer);
     this.transportPingTimer = this.deps.clock.setInterval(() => this.transportPing(channel), C.transportPingInterval);
   }
