@@ -12,12 +12,17 @@ describe("the fake web socket, as a browser's", () => {
     [1006, "InvalidAccessError"],
     [2999, "InvalidAccessError"],
     [5000, "InvalidAccessError"],
-  ])("close(%i) throws %s", (code, error) => {
+  ])("close(%i) throws %s", async (code, error) => {
     const ws = new FakeWebSocket("ws://127.0.0.1:1/websocket");
     ws.open();
     if (error === null) {
+      const heard: unknown[] = [];
+      ws.addEventListener("close", (e) => heard.push(e.code));
       ws.close(code);
-      expect([ws.readyState, ws.closedWith]).toEqual([3, code]);
+      // closing until the close is told, as a browser's socket is
+      expect([ws.readyState, ws.closedWith, heard]).toEqual([2, code, []]);
+      await Promise.resolve();
+      expect([ws.readyState, heard]).toEqual([3, [code]]);
     } else {
       expect(() => ws.close(code)).toThrow(expect.objectContaining({ name: error }));
       expect([ws.readyState, ws.closedWith]).toEqual([1, null]);
@@ -32,6 +37,17 @@ describe("the fake web socket, as a browser's", () => {
     ws.close();
     ws.send("late");
     expect([ws.closedWith, ws.sent]).toEqual([1005, ["one"]]);
+  });
+
+  it("closed while connecting, tells an error and a close 1006 and never opens", async () => {
+    const ws = new FakeWebSocket("ws://127.0.0.1:1/websocket");
+    const heard: string[] = [];
+    for (const type of ["open", "error", "close"] as const)
+      ws.addEventListener(type, (e) => heard.push(type === "close" ? `close ${e.code}` : type));
+    ws.close();
+    ws.open();
+    await Promise.resolve();
+    expect([ws.readyState, heard]).toEqual([3, ["error", "close 1006"]]);
   });
 
   it("pings and opens by itself only when made so", async () => {

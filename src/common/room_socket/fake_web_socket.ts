@@ -5,6 +5,7 @@ import {
   type WebSocketCtor,
   type WebSocketLike,
   WS_CLOSED,
+  WS_CLOSING,
   WS_CONNECTING,
   WS_OPEN,
 } from "./web_socket_like";
@@ -21,8 +22,9 @@ export interface FakeSocketOptions {
  * The one web socket double of both sockets' tests: it records what is sent
  * and lets the test play the server. It behaves as a browser's socket does:
  * `close` takes only 1000 or 3000-4999 (else it throws `InvalidAccessError`
- * and stays open), sending while connecting throws `InvalidStateError`, and
- * what is sent after the close is dropped.
+ * and stays open), is told by a close event after it (an error and a close
+ * 1006 for a link closed while connecting), sending while connecting throws
+ * `InvalidStateError`, and what is sent after the close is dropped.
  */
 export class FakeWebSocket implements WebSocketLike {
   static made: FakeWebSocket[] = [];
@@ -76,9 +78,17 @@ export class FakeWebSocket implements WebSocketLike {
 
   close(code?: number, reason?: string): void {
     checkClientClose(code, reason);
-    if (this.readyState === WS_CLOSED) return;
+    if (this.readyState === WS_CLOSING || this.readyState === WS_CLOSED) return;
+    const connecting = this.readyState === WS_CONNECTING;
     this.closedWith = code ?? 1005;
-    this.readyState = WS_CLOSED;
+    this.readyState = WS_CLOSING;
+    // As a browser's: the close is told later; a link closed before it opened fails, with an error first.
+    queueMicrotask(() => {
+      if (this.readyState === WS_CLOSED) return;
+      this.readyState = WS_CLOSED;
+      if (connecting) this.emit("error");
+      this.emit("close", { code: connecting ? 1006 : (this.closedWith ?? 1005) });
+    });
   }
 
   on(_event: "pong", listener: () => void): void {
@@ -91,6 +101,8 @@ export class FakeWebSocket implements WebSocketLike {
 
   /** The server takes the link. */
   open(): void {
+    // a link the client closed while it was connecting never opens
+    if (this.readyState !== WS_CONNECTING) return;
     this.readyState = WS_OPEN;
     this.emit("open");
   }
