@@ -214,6 +214,23 @@ describe("table socket", () => {
     expect(FakeWebSocket.made).toHaveLength(1);
   });
 
+  it.each(["disconnect", "disposeSocket"] as const)(
+    "a table left (%s) while its connection still reads the token opens no socket, then or later",
+    async (leave) => {
+      const t = testTpGame();
+      const opening = t.game.socket.initSocket(TABLE_URL, defaultConfigFor("t5"));
+      t.game.socket[leave]();
+      await opening;
+      await t.clock.advanceAsync(60_000);
+      expect(FakeWebSocket.made).toHaveLength(0);
+      // the next table still opens
+      if (leave === "disconnect") {
+        await connectTable(t, "t6");
+        expect([FakeWebSocket.made.length, t.game.socket.status]).toEqual([1, "Connected"]);
+      }
+    },
+  );
+
   it("opens again after the connected address is forgotten, and not while it is remembered", async () => {
     const t = testTpGame();
     await connectTable(t);

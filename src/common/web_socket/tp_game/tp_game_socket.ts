@@ -78,6 +78,8 @@ export class TPGameSocket {
   readonly statusStream: ClosableStream<SocketStatus>;
   private stopConnectivity: (() => void) | null = null;
   private disposedAll = false;
+  /** Counts `disconnect` and `disposeSocket`: a connection being made when one comes is not opened. */
+  private leaves = 0;
 
   constructor(private readonly deps: TPGameSocketDeps) {
     this.statusStream = new ClosableStream((e) => deps.logger.e("table status listener failed", e));
@@ -119,11 +121,17 @@ export class TPGameSocket {
         log.e(`TPGameSocket refuses the table address ${urlLogText(url)}`);
         return;
       }
+      const leaves = this.leaves;
       full = tableUrl(url, {
         token: await this.deps.cookie().catch(() => ""),
         buildNumber: await this.deps.buildNumber().catch(() => ""),
         clientType: this.deps.clientType(),
       });
+      // Left while the token was read: opened now, the socket would outlive the table, reconnecting.
+      if (leaves !== this.leaves) {
+        log.i("TPGameSocket initSocket: the table was left meanwhile, not opened");
+        return;
+      }
       this.url = full;
       if (full === this.connectedUrl && this.channel) return;
       this.connectedUrl = full;
@@ -390,6 +398,7 @@ export class TPGameSocket {
   /** Closes for good: no reconnection; a later `initSocket` opens a new connection. */
   disconnect(): void {
     this.deps.logger.i("TPGameSocket disconnect");
+    this.leaves += 1;
     if (this.config) {
       this.config.roomId = "";
       this.config.shouldReconnect = false;
@@ -405,6 +414,7 @@ export class TPGameSocket {
   /** Full teardown: the channel, the URLs, the timers, the status stream and the command side. */
   disposeSocket(): void {
     this.deps.logger.i("TPGameSocket disposeSocket");
+    this.leaves += 1;
     this.disposedAll = true;
     this.cancelReconnect();
     this.closeChannel();
