@@ -204,6 +204,26 @@ describe("the signalling session's timers and handshake", () => {
     },
   );
 
+  it("a socket the platform refuses to make is logged and tried again at the next check", async () => {
+    let refuse = true;
+    class Refusing extends FakeWebSocket {
+      constructor(url: string, p?: string | string[], o?: { headers?: Record<string, string> }) {
+        if (refuse) throw new DOMException("The URL is invalid.", "SyntaxError");
+        super(url, p, o, { accepts: true });
+      }
+    }
+    const t = testSignalling({ WebSocket: Refusing as never });
+    const session = t.signalling.socketUtil.getInstance();
+    session.setSocketCheckRoutine();
+    expect(await session.initSocket()).toBeNull();
+    expect(t.logger.lines.filter((l) => l.includes("websocket could not be made"))).toHaveLength(1);
+    expect(session.hasChannel()).toBe(false);
+    refuse = false;
+    await t.clock.advanceAsync(10_000);
+    await until(() => (FakeWebSocket.made[0]?.sent.length ?? 0) > 0);
+    expect(kinds(FakeWebSocket.made[0])).toEqual(["CONNECT"]);
+  });
+
   it("a wss address in capitals is taken", async () => {
     const t = testSignalling({ socketAddress: async () => "WSS://127.0.0.1:1/parlova-socket" });
     await t.signalling.socketUtil.getInstance().initSocket();

@@ -98,18 +98,26 @@ export class SocketSession {
         this.deps.logger.e(`websocket address refused: ${address}`);
         return null;
       }
-      const channel = new SignallingChannel(
-        this.deps.WebSocket,
-        address,
-        headers,
-        this.deps.clock,
-        () => this.hub.keepAliveMs,
-        this.deps.logger,
-        {
-          text: (text) => void this.receive(channel, text),
-          lost: (reason, detail) => this.lost(channel, reason, detail),
-        },
-      );
+      let channel: SignallingChannel;
+      try {
+        channel = new SignallingChannel(
+          this.deps.WebSocket,
+          address,
+          headers,
+          this.deps.clock,
+          () => this.hub.keepAliveMs,
+          this.deps.logger,
+          {
+            text: (text) => void this.receive(channel, text),
+            lost: (reason, detail) => this.lost(channel, reason, detail),
+          },
+        );
+      } catch (error) {
+        // A socket the platform will not make (an address it refuses, none in this runtime): the check
+        // routine tries again; thrown, it would reach the page as an unhandled rejection every 10 s.
+        this.deps.logger.e(`websocket could not be made: ${String(error)}`);
+        return null;
+      }
       this.channel = channel;
       await this.sendConnect();
       return this.channel;
