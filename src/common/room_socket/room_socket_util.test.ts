@@ -197,6 +197,24 @@ describe("connection", () => {
     },
   );
 
+  it("asks a service that takes the link but never answers no more often the longer it stays silent", async () => {
+    await k.socket.setUp();
+    const authsIn = async (minutes: number) => {
+      const count = () => FakeWebSocket.made.flatMap(auths).length;
+      const before = count();
+      for (let s = 0; s < minutes * 60; s++) {
+        // each new link is taken, and then nothing is ever answered on it
+        for (const ws of FakeWebSocket.made) if (ws.readyState === 0) ws.open();
+        await tick(1000);
+      }
+      return count() - before;
+    };
+    await authsIn(10);
+    const early = await authsIn(10);
+    await authsIn(30);
+    expect(await authsIn(10)).toBeLessThanOrEqual(early);
+  });
+
   describe("starts that overlap: the link is signed in once", () => {
     const OWN = 9001;
     const commands = (ws: FakeWebSocket) =>

@@ -56,6 +56,8 @@ export class RoomSocketUtil {
   private signedInKey: string | null = null;
   /** Auths refused or unanswered in a row; the next try waits longer. */
   private authFailures = 0;
+  /** The one sign-in retry due, if any. */
+  private authRetry: unknown = null;
   private held: { text: string; masked: string | null; request: SendWithResp; roomId: number | null }[] = [];
   private portalType: number = C.defaultPortalType;
   private version = "";
@@ -277,13 +279,22 @@ export class RoomSocketUtil {
   /** A room the service took no sign-in for hears nothing: sign in again, later each time. */
   private retryAuth(why: string): void {
     if (this.disposed) return;
+    // Every start sends an auth of its own (a heartbeat restart on a silent link among them): with a retry
+    // for each of their failures the retries would add up, the service asked more often the longer it
+    // stays silent. One retry at a time keeps the back-off.
+    if (this.authRetry !== null) {
+      this.deps.log.v(`room socket auth ${why}: a sign-in is already due`);
+      return;
+    }
     const wait = Math.min(C.authRetryFirst * 2 ** this.authFailures, C.authRetryMost);
     this.authFailures += 1;
     this.deps.log.w(`room socket auth ${why}: signing in again in ${wait} ms`);
     const timer = this.deps.clock.setTimeout(() => {
       this.authTimers.delete(timer);
+      this.authRetry = null;
       if (!this.disposed && !this.signedIn) void this.initSocket();
     }, wait);
+    this.authRetry = timer;
     this.authTimers.add(timer);
   }
 
@@ -487,6 +498,7 @@ export class RoomSocketUtil {
     clock.clearInterval(this.pingTimer);
     for (const t of this.authTimers) clock.clearTimeout(t);
     this.authTimers.clear();
+    this.authRetry = null;
     this.checkTimer = null;
     this.pingTimer = null;
     this.disposed = true;
