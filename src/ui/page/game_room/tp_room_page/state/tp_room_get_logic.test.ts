@@ -8,6 +8,7 @@ import {
 } from "@/common/web_socket/tp_game/tp_game_test_kit";
 import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { micBean } from "@/module/seat/mic_bean";
+import { DealCardsController, type EndCoordinates } from "../cards/deal_cards_controller";
 import { TPBalanceBeansKey, TPBootBeansKey } from "./tp_bus_events";
 import { ME, seats, testLogic } from "./tp_logic_test_kit";
 
@@ -214,6 +215,35 @@ describe("snapshots", () => {
     expect(t.sounds).toEqual(["reward"]);
     t.push({ battle: { ...battle, id: 7, version: 11 }, users: seats(ME, A) });
     expect(t.beans.filter((e) => e.settleKeys !== null)).toHaveLength(2);
+  });
+});
+
+describe("a table left during a deal", () => {
+  const hand: EndCoordinates = {
+    ...{ begin: { x: 0, y: 0 }, top: 0, left: 0, scale: 1, angleStep: 10, duration: 200, opacity: 1 },
+    ...{ seen: false, seeing: false, packing: false, cards: null, cardSpacing: 12, cardDrop: 4, mask: false },
+  };
+  it.each([
+    ["a game table, sound on", false, 1],
+    ["a game table, muted", false, 0],
+    ["a voice room's table, muted", true, 0],
+  ])("%s: the cards still flying once it has closed play no sound", async (_, voice, volume) => {
+    const t = testLogic({}, voice);
+    if (t.logic.state) t.logic.state.volume = volume;
+    // the card layer plays its deal through the table, as the table page wires it
+    const deal = new DealCardsController({ clock: t.clock, sound: (n) => t.logic.play(n), log: t.logger });
+    deal.replayCards(Array.from({ length: 5 }, () => hand));
+    await t.clock.advanceAsync(0);
+    deal.shuffleStatus("complete");
+    await t.clock.advanceAsync(300);
+    t.logic.onClose();
+    // a voice room's table closes once its exit has had its 100 ms
+    await t.clock.advanceAsync(100);
+    const heard = t.sounds.length;
+    await t.clock.advanceAsync(5_000);
+    expect(t.sounds.length).toBe(heard);
+    // what played while the table was open follows its volume
+    expect(heard > 0).toBe(volume > 0);
   });
 });
 

@@ -288,6 +288,12 @@ export class TPRoomGetLogic {
   }
 
   playAudio(path: string): void {
+    // a deal or a flight still under way when the table closed would play on over the next page, at full
+    // volume once the state (and the viewer's volume with it) is gone
+    if (this.disposed) {
+      this.deps.logger.v(`table sound ${path} not played: the table is closed`);
+      return;
+    }
     const volume = this.state?.volume ?? 1;
     if (volume <= 0.01) return;
     this.deps.releaseSound();
