@@ -219,7 +219,9 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const [sendLine] = useState(createChatLineSender);
   const [text, setText] = useState("");
   const [barrage, setBarrage] = useState(false);
-  const [voiceOff, setVoiceOff] = useState(false);
+  // The volume chosen lasts the visit (the voice engine keeps it through a swipe, whose next room is a new page):
+  // the switch starts from it, or it would show the sound on over a silent room.
+  const [voiceOff, setVoiceOff] = useState(() => services.seats.kit.helper.volume < 1);
   const connecting = useSocketConnecting(services);
   const unread = useUnread();
   const readCtrl = useReadCtrl(services);
