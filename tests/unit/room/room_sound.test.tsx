@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { utilities } from "@/common/util/utility_services";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
-import { wiredAppForSuite } from "../../../../tests/harness/wired_app";
-import { RoomPage } from "./room_page";
-import { loadRoomServices } from "./room_services_load";
+import { RoomPage } from "@/ui/page/room/room_page";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
+import { wiredAppForSuite } from "../../harness/wired_app";
 
 wiredAppForSuite();
 // a room's first load reaches the common utilities, and its page the table dialogs and the inbox: their code is in
