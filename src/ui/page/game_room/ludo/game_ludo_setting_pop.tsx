@@ -84,7 +84,8 @@ function GameLudoSettingPop({
           color: "#fff",
         }}
       >
-        {title}
+        {/* the titles may stay Latin in a right-to-left language: isolated, their colon keeps its side */}
+        <bdi>{title}</bdi>
       </span>
       <span style={{ inlineSize: px(s.dp720(26)) }} />
       {body}
