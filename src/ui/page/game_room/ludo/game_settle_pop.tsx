@@ -113,7 +113,8 @@ function SettleView({
       data-testid="game-settle-pop"
       style={{
         inlineSize: px(s.dp720(640)),
-        paddingBlock: px(s.dp720(40)),
+        // the background's crown fills the top quarter of the card: the rows start below it
+        paddingBlock: `${px(s.dp720(180))} ${px(s.dp720(40))}`,
         borderRadius: px(s.dp720(28)),
         backgroundImage: `url(${GameResource.assetPadding("game_settle_bg")}), linear-gradient(#51D9FF, #1C58DB)`,
         backgroundSize: "100% 100%",
