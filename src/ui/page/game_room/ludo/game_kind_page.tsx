@@ -272,7 +272,7 @@ export function GameLudoUserAvatar({ seat, kind }: { seat: GameSeat; kind: GameK
           style={{ position: "absolute", insetBlockStart: 0, insetInlineStart: 0, inlineSize: px(s.dp720(30)) }}
         />
       ) : captain.userId === me && seat.onSeat ? (
-        <span style={{ position: "absolute", insetBlockStart: 0, right: 0 }}>
+        <span style={{ position: "absolute", insetBlockStart: 0, insetInlineEnd: 0 }}>
           <AssetImage
             name="game_circle_close"
             width={s.dp720(30)}
