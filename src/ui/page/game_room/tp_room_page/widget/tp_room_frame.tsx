@@ -148,6 +148,8 @@ export function BetControl() {
         type="button"
         aria-label="double the bet"
         aria-pressed={double}
+        // "×2" reads left to right in every language (a right-to-left button would show "2×")
+        dir="ltr"
         disabled={!myTurn}
         onClick={() => {
           logic.play("click");
