@@ -167,7 +167,13 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
   const progress = useStore(state.store, (s) => s.progress);
   const posting = useStore(state.store, (s) => s.posting);
   const [cleared] = useState(clearPictures);
-  useEffect(() => () => logger.v("status post page dispose"), []);
+  useEffect(
+    () => () => {
+      logger.v("status post page dispose");
+      state.dispose();
+    },
+    [state],
+  );
   const toast = (t: string) => viewKit().toast(t, { duration: 2000 });
   const leave = () => viewKit().pop();
   const back = () => {
@@ -198,13 +204,17 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
       case "failed":
         toast(tr("failed"));
         return;
+      case "abandoned":
+        return;
       case "posted":
         if (outcome.type === "Text") toast(tr("success"));
         else {
           toast(tr("post_status_success"));
-          logger.v("pop out post status page");
           void clearPictures();
         }
+        // a page already gone must not pop the one the user went back to
+        if (state.disposed) return;
+        logger.v("pop out post status page");
         leave();
     }
   };

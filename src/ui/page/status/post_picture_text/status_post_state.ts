@@ -29,7 +29,12 @@ export interface StatusPostView {
 }
 
 export type PostOutcome =
-  { kind: "empty" } | { kind: "uploadFailed" } | { kind: "failed" } | { kind: "posted"; type: "Text" | "Image" };
+  | { kind: "empty" }
+  | { kind: "uploadFailed" }
+  | { kind: "failed" }
+  | { kind: "posted"; type: "Text" | "Image" }
+  /** The composer was closed while its pictures went up: nothing was posted. */
+  | { kind: "abandoned" };
 
 /**
  * The picture composer's state: the chosen pictures in order, each one's upload state and key (removed ones
@@ -40,6 +45,8 @@ export function createStatusPostState(hooks: StatusPostHooks) {
   const get = () => store.getState();
   let uploadedKeys: string[] = [];
   let imageSizes: string[] = [];
+  // the page has gone: a post whose pictures were still going up is not sent behind the user's back
+  let disposed = false;
 
   const updateFileInfo = (file: string, state: SelectedFileState, s3Path?: string | null) => {
     const before = get().fileInfos[file];
@@ -156,6 +163,14 @@ export function createStatusPostState(hooks: StatusPostHooks) {
 
     hasContent: (text: string) => text !== "" || get().files.length > 0,
 
+    /** The page has gone (back, or a link over it): a post still uploading ends without posting. */
+    dispose() {
+      disposed = true;
+    },
+    get disposed() {
+      return disposed;
+    },
+
     /** Uploads what lacks a key and posts: a picture status with pictures, else a text status. */
     async post(text: string): Promise<PostOutcome> {
       const files = [...get().files];
@@ -168,6 +183,10 @@ export function createStatusPostState(hooks: StatusPostHooks) {
           return { kind: "uploadFailed" };
         }
         logger.v("sync upload images success");
+        if (disposed) {
+          logger.v("status post page left while uploading: nothing posted");
+          return { kind: "abandoned" };
+        }
         if (text === "") logger.v("post text is empty");
         store.setState({ posting: true });
         const ok = await send("Image", {

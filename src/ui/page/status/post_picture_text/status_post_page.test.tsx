@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installLocalPlatform } from "@/platform/platform";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const api = vi.hoisted(() => ({ postStatus: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
+const uploads = vi.hoisted(() => ({ uploadFile: vi.fn() }));
+vi.mock("@/common/util/utility_services", () => ({ utilities: { load: async () => ({ upload: uploads }) } }));
+
+const { default: StatusPostPage } = await import("./status_post_page");
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const pops = vi.fn();
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+/** Each upload and each post waits until the test lets it answer. */
+function deferred<T>() {
+  const waiting: Array<(v: T) => void> = [];
+  const fn = () => new Promise<T>((r) => void waiting.push(r));
+  const answerAll = (v: T) => {
+    for (const r of waiting.splice(0)) r(v);
+  };
+  return { fn, answerAll, count: () => waiting.length };
+}
+
+beforeEach(() => {
+  pops.mockReset();
+  api.postStatus.mockReset();
+  uploads.uploadFile.mockReset();
+  installViewKit({ toast: () => {}, pop: pops, remoteConfig: async () => null });
+});
+afterEach(cleanup);
+
+async function openWithPicture() {
+  const local = installLocalPlatform();
+  local.imagePicker.choose([{ name: "a.png", type: "image/png", bytes: PNG }]);
+  const view = render(<StatusPostPage {...({} as Parameters<typeof StatusPostPage>[0])} />);
+  await settle();
+  fireEvent.click(screen.getByRole("button", { name: "add pictures" }));
+  await settle();
+  await settle();
+  expect(screen.getByRole("button", { name: "view picture 1" })).toBeTruthy();
+  return view;
+}
+
+describe("the picture composer left while its post runs", () => {
+  it.each([
+    { name: "while its pictures go up, posts nothing", uploadsAnswerFirst: false },
+    { name: "while the post is on its way, does not pop the page beneath", uploadsAnswerFirst: true },
+  ])("$name", async ({ uploadsAnswerFirst }) => {
+    const upload = deferred<string | null>();
+    const post = deferred<{ code: string }>();
+    uploads.uploadFile.mockImplementation(upload.fn);
+    api.postStatus.mockImplementation(post.fn);
+    const view = await openWithPicture();
+    expect(upload.count()).toBeGreaterThan(0);
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    await settle();
+    if (uploadsAnswerFirst) {
+      upload.answerAll("temp/a.png");
+      await settle();
+      expect(api.postStatus).toHaveBeenCalledTimes(1);
+    }
+    // the system back takes the page away under the upload dialog
+    view.unmount();
+    upload.answerAll("temp/a.png");
+    await settle();
+    post.answerAll({ code: "0" });
+    await settle();
+    expect(api.postStatus).toHaveBeenCalledTimes(uploadsAnswerFirst ? 1 : 0);
+    expect(pops).not.toHaveBeenCalled();
+  });
+
+  it("still posting with the page shown, goes back once", async () => {
+    uploads.uploadFile.mockResolvedValue("temp/a.png");
+    api.postStatus.mockResolvedValue({ code: "0" });
+    await openWithPicture();
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    await settle();
+    await settle();
+    expect(api.postStatus).toHaveBeenCalledTimes(1);
+    expect(pops).toHaveBeenCalledTimes(1);
+  });
+});
