@@ -4,7 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import type { DownloadRequest } from "@/ui/widget/photo_viewer/download_dialog";
 import { SongItem, searchSongFile } from "./item_song";
+
+// the dialog's download ends when the test says so
+const downloads = vi.hoisted(() => ({ asked: [] as Array<{ request: DownloadRequest; end: () => void }> }));
+vi.mock("@/ui/widget/photo_viewer/download_dialog", () => ({
+  DownloadDialog: {
+    open: (request: DownloadRequest) => new Promise<void>((end) => void downloads.asked.push({ request, end })),
+  },
+}));
 
 afterEach(cleanup);
 
@@ -12,6 +21,7 @@ let toasts: string[];
 let local: ReturnType<typeof installLocalPlatform>;
 beforeEach(() => {
   toasts = [];
+  downloads.asked.length = 0;
   local = installLocalPlatform();
   installViewKit({ toast: (t: string) => void toasts.push(t) });
   globalThis.URL.createObjectURL ??= () => "blob:song";
@@ -71,5 +81,24 @@ describe("search song row", () => {
     const stop = vi.spyOn(player, "stop");
     view.unmount();
     expect(stop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["plays it while the row is shown", false],
+    ["plays nothing once the list was left", true],
+  ])("a download that ends %s", async (_n, leaveFirst) => {
+    const player = local.audioPlayers.player("background_demo");
+    const play = vi.spyOn(player, "play");
+    const view = render(<SongItem music={row()} selected={false} onPlay={() => {}} onUse={() => {}} player={player} />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+    await settle();
+    const [{ request, end }] = downloads.asked;
+    if (leaveFirst) view.unmount();
+    await local.fileSystem.writeBytes(`${request.savedDir}/${request.fileName}`, new Uint8Array([1]));
+    request.onDownloaded(`${request.savedDir}/${request.fileName}`);
+    end();
+    await settle();
+    expect(play).toHaveBeenCalledTimes(leaveFirst ? 0 : 1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { ResourcePathUtil } from "@/common/util/image_util/image_util";
@@ -71,6 +71,14 @@ export function SongItem({
 
   // leaving the list stops the preview, whichever row was playing
   useEffect(() => () => void player.stop(), [player]);
+  // a download may end after the row has gone (its dialog closes with a tap, the page with back)
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const status = hasFile === null ? null : searchRowStatus(hasFile, selected, playerState === "playing");
 
@@ -100,6 +108,11 @@ export function SongItem({
       savedDir: folder,
       fileName: `${music.id}.${resourceExtension(music.resource ?? "")}`,
       onDownloaded: (saved) => {
+        if (!shown.current) {
+          // kept for the next visit, which finds the file; the list left is not played over
+          logger.v("song downloaded after its row was left: not played");
+          return;
+        }
         setFilePath(saved);
         setHasFile(true);
         void playFile(saved);

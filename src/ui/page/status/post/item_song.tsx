@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ResourcePathUtil } from "@/common/util/image_util/image_util";
@@ -62,6 +62,15 @@ export function SongItem({
     };
   }, [handler, music.path, check]);
 
+  // a download may end after the row has gone (its dialog closes with a tap, the page with back)
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const current = samePath(state.selectedMusic, music);
   const status =
     hasFile === null
@@ -91,6 +100,11 @@ export function SongItem({
       savedDir: folder,
       fileName: `${DOWNLOADED_MUSIC_PREFIX}${music.id}.${resourceExtension(music.resource)}`,
       onDownloaded: () => {
+        if (!shown.current) {
+          // kept for the next visit, which finds the file; the list left is not played over
+          logger.v("music downloaded after its row was left: not played");
+          return;
+        }
         setCheck((n) => n + 1);
         onSelect();
         bloc.preState.playingMusic = music;
