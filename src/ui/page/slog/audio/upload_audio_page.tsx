@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
@@ -21,12 +22,16 @@ export const captionTyped = (text: string): string => clipGraphemes(text, 144);
 export default function UploadAudioPage() {
   const { tr } = useI18n();
   const handler = audioHandler();
+  const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [caption, setCaption] = useState("");
   const [posting, setPosting] = useState(false);
 
   const post = async () => {
     if (posting) return;
     setPosting(true);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    // the upload takes a while: the lock says so, and keeps the close button and back from leaving mid-post
+    showLockDialog();
     try {
       const path = handler.state.finalAudioPath;
       const key = path ? await UploadS3Util.uploadFile(path, { type: "Audio" }).catch(() => null) : null;
@@ -42,13 +47,14 @@ export default function UploadAudioPage() {
       if (reply?.code === "0") {
         logger.v("post audio status success");
         viewKit().toast(tr("post_status_success"));
-        NavigatorHelper.popUntilMain();
+        if (core.isMounted) NavigatorHelper.popUntilMain();
         return;
       }
       logger.w("post audio status failed");
       viewKit().toast(reply?.message || tr("failed"));
     } finally {
-      setPosting(false);
+      dismissLockDialog();
+      core.guard(() => setPosting(false));
     }
   };
 
@@ -80,6 +86,7 @@ export default function UploadAudioPage() {
           {tr("status_post")}
         </button>
       </div>
+      {lockDialog}
     </div>
   );
 }

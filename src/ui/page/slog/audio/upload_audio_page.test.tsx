@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
+import { installLocalPlatform } from "@/platform/platform";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const api = vi.hoisted(() => ({ postStatus: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
+const storage = vi.hoisted(() => ({ uploadFile: vi.fn() }));
+vi.mock("@/common/util/utility_names", () => ({ UploadS3Util: storage }));
+
+const { default: UploadAudioPage } = await import("./upload_audio_page");
+const { audioHandler } = await import("./audio_composer_deps");
+
+const toasts: string[] = [];
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  toasts.length = 0;
+  installLocalPlatform();
+  installViewKit({ toast: (t) => void toasts.push(t) });
+  AudioHandlerSingleton.destroy();
+  api.postStatus.mockReset();
+  storage.uploadFile.mockReset();
+});
+afterEach(cleanup);
+
+describe("posting the audio status", () => {
+  it.each([
+    ["the upload fails", null, null],
+    ["the service refuses", "temp/clip.aac", { code: "1", message: "Too often" }],
+  ])("shows the loading lock while it works; when %s it goes and Post works again", async (_n, key, reply) => {
+    audioHandler().set({ type: AudioStatusType.Mood, mood: "calm", finalAudioPath: "/documents/final.aac" });
+    let land: (k: string | null) => void = () => {};
+    storage.uploadFile.mockImplementation(() => new Promise((r) => (land = r)));
+    api.postStatus.mockResolvedValue(reply);
+    render(<UploadAudioPage />);
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    expect(await screen.findByTestId("lock-dialog")).toBeTruthy();
+    land(key);
+    await settle();
+    expect(screen.queryByTestId("lock-dialog")).toBeNull();
+    expect(toasts).toEqual([reply?.message ?? "Error. Please try again!"]);
+    expect((screen.getByRole("button", { name: "Post" }) as HTMLButtonElement).disabled).toBe(false);
+  });
+});
