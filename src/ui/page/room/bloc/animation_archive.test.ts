@@ -58,6 +58,38 @@ describe("animation archives", () => {
     expect(await animationFolder("/docs", address, 4)).not.toBe(folder);
   });
 
+  it("an unpacking cut short is fetched again, not played without its sound", async () => {
+    const fs = memoryFiles();
+    const write = fs.writeBytes;
+    let failSound = true;
+    fs.writeBytes = async (p, d) => {
+      if (failSound && p.endsWith(".mp3")) {
+        failSound = false;
+        throw new Error("no space left");
+      }
+      await write(p, d);
+    };
+    let clock = 0;
+    let fetched = 0;
+    const download = createAnimationDownloader({
+      root: async () => "/docs",
+      files: fs,
+      maxBytes: 1_000,
+      allowed: () => true,
+      fetchBytes: async () => {
+        fetched += 1;
+        return zipSync({ "car.svga": strToU8("svga"), "car.mp3": strToU8("mp3") });
+      },
+      now: () => clock,
+    });
+    const address = "https://cdn.example/anim/car.zip";
+    const folder = await animationFolder("/docs", address, 1);
+    expect(await download(address, 1)).toBeNull();
+    clock += RETRY_FAILED_MS;
+    expect(await download(address, 1)).toBe(`${folder}/car.svga,${folder}/car.mp3`);
+    expect(fetched).toBe(2);
+  });
+
   it("two asks for one animation at once fetch it once and both get its files", async () => {
     const fs = memoryFiles();
     let fetched = 0;

@@ -26,11 +26,13 @@ export function safeEntryPath(name: string): string | null {
   return parts.length === 0 ? null : parts.join("/");
 }
 
+const ANIMATION = /\.(svga|mp4)$/i;
+
 /** What a ready animation folder holds: the animation and, when there is one, its sound. */
 async function readyPaths(files: ArchiveFiles, folder: string): Promise<string | null> {
   if (!(await files.exists(folder))) return null;
   const entries = await files.list(folder);
-  const anim = entries.find((e) => /\.(svga|mp4)$/i.test(e.name));
+  const anim = entries.find((e) => ANIMATION.test(e.name));
   if (!anim) return null;
   const sound = entries.find((e) => /\.mp3$/i.test(e.name));
   return `${anim.path},${sound ? sound.path : "null"}`;
@@ -49,7 +51,10 @@ export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Ui
     return "skip";
   });
   await files.mkdirs(folder);
-  for (const [name, data] of entries) {
+  // the animation is written last: a folder holds it only once everything else is there, so an unpacking
+  // cut short (a failed write, the app closed) is fetched again rather than played without its sound
+  const ordered = [...entries].sort(([a], [b]) => Number(ANIMATION.test(a)) - Number(ANIMATION.test(b)));
+  for (const [name, data] of ordered) {
     // Only the file name counts; the folder stays flat so the reader finds it.
     const inside = safeEntryPath(name) ?? name;
     const flat = inside.split("/").at(-1) ?? inside;
