@@ -19,7 +19,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 beforeEach(() => {
   toasts.length = 0;
   installLocalPlatform();
-  installViewKit({ toast: (t) => void toasts.push(t) });
+  installViewKit({ toast: (t) => void (t && toasts.push(t)) });
   AudioHandlerSingleton.destroy();
   api.postStatus.mockReset();
   storage.uploadFile.mockReset();
