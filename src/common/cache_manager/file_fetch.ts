@@ -45,7 +45,11 @@ export async function fetchFile(
     throw new DownloadError(`status ${reply.status}`, { refused: reply.status >= 400 && reply.status < 500 });
   const contentType = reply.headers.get("content-type");
   if (contentType?.toLowerCase().startsWith("text/html")) throw new DownloadError("html reply", { refused: true });
-  const lengthHeader = Number.parseInt(reply.headers.get("content-length") ?? "", 10);
+  // A compressed reply's stated length counts the compressed bytes, while the body comes uncompressed:
+  // its length says nothing of the body, which would otherwise always fail as cut short.
+  const encoding = reply.headers.get("content-encoding")?.trim().toLowerCase() ?? "";
+  const lengthHeader =
+    encoding === "" || encoding === "identity" ? Number.parseInt(reply.headers.get("content-length") ?? "", 10) : NaN;
   const total = Number.isFinite(lengthHeader) && lengthHeader >= 0 ? lengthHeader : null;
   const bytes = await readBody(reply, total, (received) => {
     seen.size = received;
