@@ -23,7 +23,10 @@ describe("a file's stated length", () => {
     );
     if (kept) {
       expect(new TextDecoder().decode((await got).bytes)).toBe("hello");
-      expect(progress.at(-1)).toEqual([5, headers["content-encoding"] === "gzip" ? null : 5]);
+      expect(progress.at(-1)).toEqual([
+        5,
+        "content-encoding" in headers && headers["content-encoding"] === "gzip" ? null : 5,
+      ]);
     } else await expect(got).rejects.toBeInstanceOf(DownloadError);
   });
 });
