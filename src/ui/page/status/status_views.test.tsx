@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { StatusInfo } from "@/module/status/status_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
@@ -248,6 +250,17 @@ describe("a comment row", () => {
     expect(screen.getAllByTestId("reply-item")).toHaveLength(1);
     expect(removedCountOf(CommantListDataRows.fromJson({ replyCount: 3 }), true)).toBe(4);
     expect(removedCountOf(ReplyData.fromJson({}), false)).toBe(1);
+  });
+
+  it("marks the status owner's comment with the badge in the reader's language", async () => {
+    await act(() => setLocale(localeFromString("ar_AE")));
+    try {
+      row();
+      expect(translate("Author")).toMatch(/[\u0600-\u06FF]/);
+      expect(screen.getByTestId("comment-item").textContent).toContain(translate("Author"));
+    } finally {
+      await act(() => setLocale(localeFromString("en")));
+    }
   });
 
   it("a reply that answers the comment's author or its own author has no answer prefix", () => {

@@ -26,7 +26,8 @@ export const PALETTES = {
     nickname: "rgb(255 255 255 / 70%)",
     time: "#C4C4C4",
     content: "#fff",
-    likeCount: "#333333",
+    // the detail page is dark: a dark count would vanish into it
+    likeCount: "rgb(255 255 255 / 70%)",
     accent: "#80FFF9",
     like: "assets/images/slog/icon_no_like_white.webp",
     liked: "assets/images/slog/icon_like.webp",
@@ -140,7 +141,8 @@ function LikeColumn({ item, palette, redraw }: { item: Item; palette: Palette; r
 }
 
 function AuthorBadge() {
-  return <span className={styles.author}>Author</span>;
+  const { tr } = useI18n();
+  return <span className={styles.author}>{tr("Author")}</span>;
 }
 
 function certIdOf(userId: string | null): number | null {
