@@ -144,6 +144,7 @@ export function CommentBottom({
           <img
             src="assets/images/icon_send_white.webp"
             alt=""
+            className="kit-mirror"
             style={{ inlineSize: "calc(48 * var(--w))", filter: light ? "brightness(0)" : undefined }}
           />
         </button>
