@@ -70,7 +70,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
               background: i === tab ? "rgb(255 255 255 / 30%)" : "transparent",
             }}
           >
-            {name}
+            {tr(name)}
           </button>
         ))}
       </div>

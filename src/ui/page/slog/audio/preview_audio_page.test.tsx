@@ -2,15 +2,22 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
-const api = vi.hoisted(() => ({ getRandomBgImgList: vi.fn(), getMusicList: vi.fn() }));
+const api = vi.hoisted(() => ({
+  getRandomBgImgList: vi.fn(),
+  getMusicList: vi.fn(),
+  getRandomLyricsList: vi.fn(() => new Promise(() => {})),
+}));
 vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
 
 const { default: PreviewAudioPage } = await import("./preview_audio_page");
+const { default: PostAudioPage } = await import("./post_audio_page");
 const { audioHandler } = await import("./audio_composer_deps");
 
 const sheets: ReactNode[] = [];
@@ -72,5 +79,30 @@ describe("the preview's music", () => {
     await settle();
     expect(api.getMusicList).toHaveBeenCalledTimes(3);
     expect((sheets[1] as { props: { musicList: { id: string }[] } }).props.musicList.map((r) => r.id)).toEqual(["m3"]);
+  });
+});
+
+describe("the composer's kinds in Arabic", () => {
+  it.each([
+    [
+      "the recorder's tabs",
+      () => render(<PostAudioPage route={{ args: { index: 0 } } as never} />),
+      ["Sing", "Mood", "Dialogue"],
+    ],
+    ["the preview's kind", () => void open(), ["Mood"]],
+  ])("%s read the Arabic table", async (_, show, keys) => {
+    api.getMusicList.mockResolvedValue(null);
+    await act(() => setLocale(localeFromString("ar_AE")));
+    try {
+      show();
+      await settle();
+      await settle();
+      for (const key of keys) {
+        expect(translate(key)).toMatch(/[\u0600-\u06FF]/);
+        expect(screen.getAllByText(translate(key)).length).toBeGreaterThan(0);
+      }
+    } finally {
+      await act(() => setLocale(localeFromString("en")));
+    }
   });
 });

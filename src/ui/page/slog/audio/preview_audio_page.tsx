@@ -178,7 +178,7 @@ export default function PreviewAudioPage() {
           }}
         >
           <span style={{ borderRadius: dp(32), paddingInline: dp(16), background: "rgb(255 255 255 / 20%)" }}>
-            {TYPE_NAMES[state.type]}
+            {tr(TYPE_NAMES[state.type])}
           </span>
           <div>
             <bdi>{Math.floor(state.recordDuration)} s</bdi>
