@@ -49,6 +49,8 @@ function SLogPostText({ handler }: { handler: SlogPostHandler }) {
           padding: 0,
           color: "#fff",
           caretColor: "#fff",
+          // each line takes the direction of its own first letters: a Latin line typed in Arabic keeps its order
+          unicodeBidi: "plaintext",
           fontSize: dp(28),
           lineHeight: 1.4,
           fontFamily: "inherit",

@@ -165,6 +165,8 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
             resize: "none",
             outline: "none",
             fontFamily: "inherit",
+            // each line takes the direction of its own first letters: a Latin line typed in Arabic keeps its order
+            unicodeBidi: "plaintext",
           }}
         />
       </div>

@@ -77,6 +77,8 @@ export default function UploadAudioPage() {
             padding: dp(16),
             fontSize: dp(28),
             fontFamily: "inherit",
+            // each line takes the direction of its own first letters: a Latin line typed in Arabic keeps its order
+            unicodeBidi: "plaintext",
           }}
         />
         <AudioStatusCard />

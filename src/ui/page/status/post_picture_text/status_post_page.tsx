@@ -280,6 +280,8 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
             resize: "none",
             color: "#fff",
             caretColor: "#5E94E7",
+            // each line takes the direction of its own first letters: a Latin line typed in Arabic keeps its order
+            unicodeBidi: "plaintext",
             fontSize: dp(28),
             lineHeight: 1.4,
             fontFamily: "inherit",
