@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { conversationModel, messageModel } from "@/module/inbox/db/inbox_models";
 import { breakAnywhere, graphemes } from "@/ui/widget/list_item/cert_hooks";
 import { ConversationItem } from "./components/conversation_item";
 import { type ChatPeople, MessageItem } from "./private_message/components/message_item";
 import { maxClip } from "./private_message/contact_setting_page";
 import { chatBody } from "./private_message/message_content";
+import { EventListItem } from "./system_msg/components/notice_rows";
 
 afterEach(cleanup);
 
@@ -112,5 +115,32 @@ describe("a conversation row", () => {
       />,
     );
     expect(screen.queryByTestId("unread")?.textContent ?? null).toBe(badge);
+  });
+});
+
+describe("an event notice", () => {
+  it("offers the rest of a long text under the reader's own word for More", async () => {
+    // a line holds ten characters
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const lines = Math.max(1, Math.ceil((this.textContent ?? "").length / 10));
+      return { height: lines * 20, width: 100, top: 0, left: 0, right: 100, bottom: lines * 20 } as DOMRect;
+    });
+    await act(() => setLocale(localeFromString("ar_AE")));
+    try {
+      const text = "Join the weekend party in the music rooms.";
+      render(
+        <EventListItem
+          row={messageModel({ jsonContent: JSON.stringify({ content: { title: "Party", text } }) })}
+          onTap={() => {}}
+          onDelete={() => {}}
+        />,
+      );
+      expect(translate("more")).toMatch(/[\u0600-\u06FF]/);
+      fireEvent.click(screen.getByRole("button", { name: translate("more") }));
+      expect(screen.getByTestId("expandable-text").textContent).toContain(text);
+    } finally {
+      vi.restoreAllMocks();
+      await act(() => setLocale(localeFromString("en")));
+    }
   });
 });

@@ -291,7 +291,15 @@ export function EventListItem({
               </strong>
               <span className={styles.time}>{DateUtil.dateWithFormat(row.sendTime ?? 0, "yyyy/MM/dd")}</span>
             </div>
-            <ExpandableText text={text(content.text)} expandText="More" collapseText="Less" maxLines={2} />
+            <div className={styles.eventText}>
+              <ExpandableText
+                text={text(content.text)}
+                expandText={tr("more")}
+                collapseText="Less"
+                maxLines={2}
+                textAlign="start"
+              />
+            </div>
           </div>
         </div>
       </WPopupMenu>
