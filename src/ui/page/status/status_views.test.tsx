@@ -101,6 +101,17 @@ describe("a status card", () => {
     expect(!!screen.queryByRole("button", { name: "More >" })).toBe(more);
   });
 
+  it("names its More button in the reader's language", async () => {
+    await act(() => setLocale(localeFromString("ar_AE")));
+    try {
+      render(<SlogItem status={status({ content: { text: "1\n2\n3\n4\n5" } })} location="square" showMore />);
+      expect(translate("more")).toMatch(/[\u0600-\u06FF]/);
+      expect(screen.getByRole("button", { name: `${translate("more")} >` })).toBeTruthy();
+    } finally {
+      await act(() => setLocale(localeFromString("en")));
+    }
+  });
+
   it("shows the gift row's invitation without gifts, and the compact count with them", () => {
     render(<SlogItem status={status({ giftCount: 0 })} location="square" showMore />);
     expect(screen.getByText("Be the first to send a gift!")).toBeTruthy();

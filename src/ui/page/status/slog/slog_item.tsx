@@ -177,6 +177,7 @@ function Top({
 
 /** The card's text: four lines with "More >" when there is more, whole on the detail page. */
 function CardText({ status, detail }: { status: StatusInfo; detail: boolean }) {
+  const { tr } = useI18n();
   const text = status.content?.text ?? "";
   const ref = useRef<HTMLParagraphElement>(null);
   const [more, setMore] = useState(() => !detail && overflowsLines(text));
@@ -202,7 +203,7 @@ function CardText({ status, detail }: { status: StatusInfo; detail: boolean }) {
           className={styles.more}
           onClick={() => void viewKit().navigateTo(`pagelink://status/detail/${status.id ?? ""}`)}
         >
-          More &gt;
+          {`${tr("more")} >`}
         </button>
       ) : null}
     </>
