@@ -3,6 +3,7 @@ import { PullRefreshList } from "@/base/pull_refresh_list";
 import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
@@ -89,7 +90,7 @@ function RowBody({ row, defaultSex, trailing }: { row: Row; defaultSex?: number;
 const FriendsBadge = () => <img src="assets/images/n_friends.png" alt="friends" />;
 
 /** A follower: in the own list, the friends badge or the follow-back button; the follow bus turns one into the other. */
-function FollowerListItem({ row, own }: { row: UserInfo; own: boolean }) {
+export function FollowerListItem({ row, own }: { row: UserInfo; own: boolean }) {
   const [friend, setFriend] = useState(row.friend === true);
   useEffect(() => {
     const stops = [
@@ -110,9 +111,16 @@ function FollowerListItem({ row, own }: { row: UserInfo; own: boolean }) {
     <ScaleAnimateButton
       label="follow"
       onTap={() =>
-        void ApiHelper.followUser(CONTEXT, { userId: String(row.id) }).then((ok) =>
-          logger.v(`follow back ${row.id}: ${ok}`),
-        )
+        void ApiHelper.followUser(CONTEXT, { userId: String(row.id) })
+          .catch((e: unknown) => {
+            logger.w(`follow back ${row.id} failed: ${String(e)}`);
+            return false;
+          })
+          .then((ok) => {
+            logger.v(`follow back ${row.id}: ${ok}`);
+            // the follow request shows nothing of its own on a refusal
+            if (!ok) viewKit().toast(translate("failed"));
+          })
       }
     >
       <img src="assets/images/n_follow.png" alt="" />

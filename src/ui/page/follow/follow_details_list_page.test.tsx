@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { UserInfo } from "@/module/user/user_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { FollowerListItem } from "./follow_details_list_page";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  installViewKit({});
+});
+
+describe("the follow-back button of the own followers list", () => {
+  it.each([
+    ["accepted", [], () => Promise.resolve(true)],
+    ["refused", [translate("failed")], () => Promise.resolve(false)],
+    ["thrown", [translate("failed")], () => Promise.reject(new Error("reset"))],
+  ])("a follow %s toasts %j", async (_, toasts, answer) => {
+    const told: string[] = [];
+    installViewKit({ toast: (t) => void told.push(t ?? "") });
+    const follow = vi.spyOn(ApiHelper, "followUser").mockImplementation(answer as never);
+    render(<FollowerListItem row={{ id: 7, nickname: "Ann", friend: false } as UserInfo} own />);
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "follow" })));
+    expect([follow.mock.calls.map((c) => c[1]), told]).toEqual([[{ userId: "7" }], toasts]);
+  });
+});
