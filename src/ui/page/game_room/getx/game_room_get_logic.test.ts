@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { createBroadcast } from "@/common/room_socket/broadcast";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
@@ -53,7 +54,7 @@ function status(o: StatusOptions = {}) {
   });
 }
 
-function room(o: { userId?: string; roomId?: string } = {}) {
+function room(o: { userId?: string; roomId?: string; follow?: () => Promise<boolean> } = {}) {
   const pushes = createBroadcast<GameBase>(undefined, { sync: true });
   const clock = createManualClock(0);
   const events: string[] = [];
@@ -68,7 +69,7 @@ function room(o: { userId?: string; roomId?: string } = {}) {
       configDisplay: async () => null,
       queryConcern: async () => false,
       giftList: async () => [],
-      followUser: async () => true,
+      followUser: o.follow ?? (async () => true),
     },
     download: async (url) => `${url}.local.svga,null`,
     preloadImage: () => {},
@@ -261,5 +262,15 @@ describe("the game room's state", () => {
       { centerX: null, centerY: null, userId: null },
     ]);
     expect(t.logic.state?.positionsReceived).toBe(true);
+  });
+
+  it.each([
+    ["accepted", true, [], () => Promise.resolve(true)],
+    ["refused", false, [`toast ${translate("failed")}`], () => Promise.resolve(false)],
+    ["thrown", false, [`toast ${translate("failed")}`], () => Promise.reject(new Error("reset"))],
+  ])("a follow of the owner %s shows followed %s and says %j", async (_, followed, said, follow) => {
+    const t = room({ follow });
+    await t.logic.followTalent();
+    expect([t.logic.state?.isFollowing, t.sent]).toEqual([followed, said]);
   });
 });

@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import { translate } from "@/common/i18n/intl";
 import type { Clock } from "@/common/room_socket/clock";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
 import { currencyType, modelType, typeWithValue } from "@/common/web_socket/game_room/game_enums";
@@ -411,11 +412,15 @@ export class GameRoomGetLogic {
   async followTalent(): Promise<void> {
     const state = this.state;
     if (!state) return;
-    if (await this.deps.api.followUser(String(state.roomId)).catch(() => false)) {
-      if (!this.state) return;
-      this.state.isFollowing = true;
-      this.update();
-    }
+    const ok = await this.deps.api.followUser(String(state.roomId)).catch((e: unknown) => {
+      this.deps.log.w(`game room owner follow failed: ${String(e)}`);
+      return false;
+    });
+    // the follow request shows nothing of its own on a refusal
+    if (!ok) return this.deps.toast(translate("failed"));
+    if (!this.state) return;
+    this.state.isFollowing = true;
+    this.update();
   }
 
   /** The follow code's news of a follow or unfollow of the owner. */
