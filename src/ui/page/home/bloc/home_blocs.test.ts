@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { BannerAdvertiseRecord, RankInfoEntity } from "@/module/home/home_records";
 import { RoomInfo } from "@/module/room/room_records";
 import { createHomeBlocProvider, type HomeBlocFactories } from "../home_blocs";
@@ -83,6 +84,7 @@ describe("the star strip", () => {
         return all.slice(start, start + offset);
       },
       followUser: async () => true,
+      toast: () => {},
     });
     bloc.add("Refresh");
     await bloc.idle();
@@ -105,6 +107,7 @@ describe("the star strip", () => {
     const bloc = createSpecialListBloc({
       stars: () => answers.shift()?.() ?? Promise.resolve(null),
       followUser: async () => true,
+      toast: () => {},
     });
     const seen: { isInit: boolean; stars: (number | null)[] | null; failed: boolean }[] = [];
     bloc.store.subscribe((s) => seen.push({ isInit: s.isInit, stars: ids(s.starList), failed: s.failed }));
@@ -127,20 +130,25 @@ describe("the star strip", () => {
   });
 
   it("a star followed here leaves the strip and stays hidden after a refresh; repeats are dropped", async () => {
+    const told: string[] = [];
     const bloc = createSpecialListBloc({
       stars: async (start) => (start === 0 ? rooms(1, 10) : [...rooms(8, 3), ...rooms(20, 7)]),
-      followUser: async (id) => id === 3,
+      followUser: async (id) => (id === 5 ? Promise.reject(new Error("reset")) : id === 3),
+      toast: (t) => void told.push(t),
     });
     bloc.add("Refresh");
     await bloc.idle();
     await bloc.followUser(3);
     await bloc.followUser(4);
+    await bloc.followUser(5);
     await bloc.idle();
     bloc.nextPage();
     await bloc.idle();
     bloc.add("Refresh");
     await bloc.idle();
     expect(ids(bloc.state().starList)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
+    // a refused or broken follow keeps the star and says so
+    expect(told).toEqual([translate("failed"), translate("failed")]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { ComboRankEntity, RankInfoEntity } from "@/module/home/home_records";
 import type { RoomInfo } from "@/module/room/room_records";
@@ -37,6 +38,7 @@ export interface SpecialListDeps {
   stars(start: number, offset: number): Promise<RoomInfo[] | null>;
   /** "um/addconcern": true on success. */
   followUser(userId: number): Promise<boolean>;
+  toast(text: string): void;
 }
 
 const STAR_PAGE = 10;
@@ -122,10 +124,14 @@ export function createSpecialListBloc(deps: SpecialListDeps) {
       bloc.add("NextPage");
     },
     async followUser(userId: number): Promise<void> {
-      if (await deps.followUser(userId)) {
-        followed.add(userId);
-        bloc.add("FollowedSuccess");
-      }
+      const ok = await deps.followUser(userId).catch((e: unknown) => {
+        logger.w(`star ${userId} follow failed: ${String(e)}`);
+        return false;
+      });
+      // the follow request shows nothing of its own on a refusal
+      if (!ok) return deps.toast(translate("failed"));
+      followed.add(userId);
+      bloc.add("FollowedSuccess");
     },
   };
 }
