@@ -124,13 +124,17 @@ export default function SettingPage() {
   const flipStrangers = async (value: boolean) => {
     setStrangers(value);
     void DialogUtil.showLoading(CONTEXT);
-    const ok = await ApiHelper.submitTag(CONTEXT, { allowStrangers: value }).catch(() => false);
+    const ok = await ApiHelper.submitTag(CONTEXT, { allowStrangers: value }).catch((e: unknown) => {
+      logger.w(`allow strangers change failed: ${String(e)}`);
+      return false;
+    });
     DialogUtil.hideLoading(CONTEXT);
     const store = storeFromContext();
     const current = store?.getState().userInfo;
-    if (ok && current) store?.dispatch(UpdateUserAction({ ...current, allowStrangers: value ? 1 : 0 }));
-    // a refused change shows what the service still holds
-    else core.guard(() => setStrangers(!value));
+    if (ok && current) return void store?.dispatch(UpdateUserAction({ ...current, allowStrangers: value ? 1 : 0 }));
+    // a refused change shows what the service still holds; the request shows nothing of its own
+    if (!ok) viewKit().toast(tr("failed"));
+    core.guard(() => setStrangers(!value));
   };
 
   const checkUpdate = async () => {
