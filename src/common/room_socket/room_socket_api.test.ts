@@ -160,6 +160,17 @@ describe("request frames", () => {
     expect(ws.sent.at(-1)?.match(/"commandId"/g)).toHaveLength(1);
   });
 
+  it("lets a room-manager command time out, and tells its answer apart", () => {
+    const onTimeOut = vi.fn();
+    const onSuccess = vi.fn();
+    api.roomManager({ operateType: 1, roomId: 42, targetUserId: 7, onSuccess, onTimeOut });
+    api.roomManager({ operateType: 2, roomId: 42, targetUserId: 7, onSuccess, onTimeOut });
+    ws.receive({ msgType: "command", sequence: last().sequence, commandId: -13, code: "000000" });
+    api.roomManager({ operateType: 1, roomId: 42, targetUserId: 8, onSuccess });
+    k.clock.advance(17_000);
+    expect([onSuccess.mock.calls.map(([r]) => r.code), onTimeOut.mock.calls.length]).toEqual([["000000"], 1]);
+  });
+
   it("sends a seat request with a sequence but no command id, and lets it time out", async () => {
     const onTimeOut = vi.fn();
     api.requestMic({ roomId: 42, type: 1, targetId: 42, index: 2, onTimeOut });

@@ -190,7 +190,13 @@ export class RoomSocketApi extends RoomGameCommands {
   }
 
   /** Command 13: make (1) or unmake (2) a room manager. */
-  roomManager(o: { operateType: number; roomId: number; targetUserId: number; onSuccess?: OnReply }) {
+  roomManager(o: {
+    operateType: number;
+    roomId: number;
+    targetUserId: number;
+    onSuccess?: OnReply;
+    onTimeOut?: OnTimeOut;
+  }) {
     const word = o.operateType === 1 ? "promote" : "demote";
     this.request({
       commandId: 13,
@@ -199,6 +205,7 @@ export class RoomSocketApi extends RoomGameCommands {
       mode: "u",
       body: body(RoomManagerMessage, { operateType: o.operateType }),
       onSuccess: this.replyTo(o.onSuccess, (r) => `${word} room manager result : ${r.code}`),
+      onTimeOut: o.onTimeOut,
     });
   }
 
