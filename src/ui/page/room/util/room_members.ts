@@ -20,6 +20,11 @@ export function createRoomMembers(deps: MemberDeps) {
     else if (reply.code === "900012") deps.toast(deps.translate("purchase_vip"));
     else if (typeof reply.result === "string") deps.toast(reply.result);
   };
+  const managerTimedOut = (word: string, targetUserId: number, onSettled?: () => void) => {
+    logger.w(`${word} room manager ${targetUserId} timed out`);
+    onSettled?.();
+    deps.toast(deps.translate("failed"));
+  };
   const forbid = (operType: number, roomId: number, targetUserId: number, period: number) =>
     deps.api().forbiddenUser({ operType, roomId, targetUserId, period, onSuccess: forbiddenUserSuccess });
 
@@ -47,30 +52,38 @@ export function createRoomMembers(deps: MemberDeps) {
       forbid(2, roomId, targetUserId, minutes);
     },
     blockUser: (roomId: number, targetUserId: number) => forbid(2, roomId, targetUserId, -1),
-    addGuardian(roomId: number, targetUserId: number, onDone: () => void) {
+    /**
+     * `onSettled` runs once the service answered or the command timed out, before `onDone`, so a card can
+     * hold its button while the command is on its way.
+     */
+    addGuardian(roomId: number, targetUserId: number, onDone: () => void, onSettled?: () => void) {
       deps.api().roomManager({
         operateType: 1,
         roomId,
         targetUserId,
         onSuccess: (reply) => {
+          onSettled?.();
           if (reply.code === "000000") onDone();
           else {
             logger.v(`promote room manager result : ${reply.code}`);
             deps.toast("The number of guardian is full !");
           }
         },
+        onTimeOut: () => managerTimedOut("promote", targetUserId, onSettled),
       });
     },
     /** The callback runs only when the service took the role away; a refusal leaves the list as it is. */
-    cancelGuardian(roomId: number, targetUserId: number, onDone: () => void) {
+    cancelGuardian(roomId: number, targetUserId: number, onDone: () => void, onSettled?: () => void) {
       deps.api().roomManager({
         operateType: 2,
         roomId,
         targetUserId,
         onSuccess: (reply) => {
+          onSettled?.();
           if (reply.code === "000000") onDone();
           else logger.w(`cancel guardian refused : ${reply.code}`);
         },
+        onTimeOut: () => managerTimedOut("demote", targetUserId, onSettled),
       });
     },
   };

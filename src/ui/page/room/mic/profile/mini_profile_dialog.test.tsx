@@ -19,10 +19,11 @@ afterEach(async () => {
 
 const ME = 1;
 const USER = 5;
+const ROOM = 200_001;
 const omar = () => UserInfo.fromJson({ id: USER, nickname: "Omar", fans: 12 });
 
-/** The card of USER over these people's answers, as a viewer who is not the room's owner. */
-async function card(people: Partial<SeatPeople>) {
+/** The card of USER over these people's answers, as a viewer who is not the room's owner (or is, with `owner`'s services). */
+async function card(people: Partial<SeatPeople>, owner?: Partial<RoomServices>) {
   const clock = createManualClock(10_000);
   installViewKit({ clock });
   const toasts: string[] = [];
@@ -41,19 +42,21 @@ async function card(people: Partial<SeatPeople>) {
   const services = {
     hooks: {
       seats: { people: all },
-      currentUserId: () => ME,
+      currentUserId: () => (owner ? ROOM : ME),
       toast: (t: string) => void toasts.push(t),
       translate,
       navigate: () => {},
+      track: () => {},
     },
     util: { isTalent: () => false },
     room: { live: { data: { pageData: { pkInfo: null } } } },
     fireChangeRoom: () => {},
+    ...owner,
   } as unknown as RoomServices;
   const k = blocKit({ userId: ME });
   await k.settle();
   render(
-    <MiniProfileDialog services={services} bloc={k.bloc} args={{ roomId: 200_001, userId: USER }} close={() => {}} />,
+    <MiniProfileDialog services={services} bloc={k.bloc} args={{ roomId: ROOM, userId: USER }} close={() => {}} />,
   );
   await act(async () => {});
   return { toasts, clock };
@@ -112,6 +115,28 @@ describe("the mini profile card", () => {
       [translate("failed")],
       translate("following"),
     ]);
+  });
+
+  it("the owner's second Guardian tap sends nothing while the first command is on its way", async () => {
+    const settle: (() => void)[] = [];
+    await card(
+      {},
+      {
+        util: { isTalent: () => true } as never,
+        members: {
+          addGuardian: (_r: number, _u: number, _done: () => void, settled: () => void) => settle.push(settled),
+        } as never,
+        seats: { kit: {} } as never,
+        visit: null,
+      },
+    );
+    const guardian = () => screen.getByRole("button", { name: "Guardian" });
+    fireEvent.click(guardian());
+    fireEvent.click(guardian());
+    expect(settle).toHaveLength(1);
+    settle[0]();
+    fireEvent.click(guardian());
+    expect(settle).toHaveLength(2);
   });
 
   it("names the friends, following and followers counts in the reader's language", async () => {

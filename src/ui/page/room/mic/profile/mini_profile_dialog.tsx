@@ -159,6 +159,7 @@ export function MiniProfileDialog({
   const { tr } = useI18n();
   const people = services.hooks.seats.people;
   const [card] = useState(() => new MiniProfileBloc(people, args.userId, args.roomId));
+  const managing = useRef(false);
   const state = useStore(card.store);
   const [cert, setCert] = useState<Certification | null>(null);
   useEffect(() => {
@@ -359,6 +360,7 @@ export function MiniProfileDialog({
                             roomId: args.roomId,
                             userId: args.userId,
                             closeCard: close,
+                            managing,
                           })
                         }
                       />

@@ -120,6 +120,39 @@ describe("the card's operations", () => {
     ]);
   });
 
+  type Sent = { operateType: number; onSuccess(r: unknown): void; onTimeOut(): void };
+  it.each<[string, "Guardian" | "CancelGuardian", (c: Sent) => void, string[]]>([
+    ["answered", "Guardian", (c) => c.onSuccess({ code: "000000", result: null }), []],
+    ["refused", "Guardian", (c) => c.onSuccess({ code: "905403", result: null }), ["The number of guardian is full !"]],
+    ["timed out", "Guardian", (c) => c.onTimeOut(), ["failed"]],
+    ["answered", "CancelGuardian", (c) => c.onSuccess({ code: "000000", result: null }), []],
+    ["timed out", "CancelGuardian", (c) => c.onTimeOut(), ["failed"]],
+  ])(
+    "a second tap waits for the command on its way; once it is %s (%s), a tap sends again",
+    (_n, type, settle, said) => {
+      const h = host(OWNER);
+      const managing = { current: false };
+      const tap = () =>
+        operationEventHandler(h.services, {
+          type,
+          enabled: true,
+          roomId: OWNER,
+          userId: USER,
+          closeCard: () => {},
+          managing,
+        });
+      tap();
+      tap();
+      expect(h.sent).toHaveLength(1);
+      settle(h.sent[0] as unknown as Sent);
+      tap();
+      expect([h.sent.map((c) => c.operateType), h.toasts]).toEqual([
+        [type === "Guardian" ? 1 : 2, type === "Guardian" ? 1 : 2],
+        said,
+      ]);
+    },
+  );
+
   it.each([
     ["the user holds a seat", { micIds: [9] }, { toast: "already on mic!" }],
     ["every seat is taken", { micIds: [1, 2] }, { toast: "All mics occupied!" }],

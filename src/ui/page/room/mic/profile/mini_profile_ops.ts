@@ -135,11 +135,20 @@ export function bootChecked(services: RoomServices, roomId: number, userId: numb
 
 /**
  * One operation of the card, by its type (an enabled item; a disabled one
- * only explains itself). `closeCard` closes the card where the operation does.
+ * only explains itself). `closeCard` closes the card where the operation does; a Guardian or Cancel
+ * guardian tap while the card's `managing` command is on its way does nothing.
  */
 export function operationEventHandler(
   services: RoomServices,
-  o: { type: OperationType; enabled: boolean; roomId: number; userId: number; closeCard(): void },
+  o: {
+    type: OperationType;
+    enabled: boolean;
+    roomId: number;
+    userId: number;
+    closeCard(): void;
+    /** The card's guardian change on its way: set while its command waits for the answer or time-out. */
+    managing?: { current: boolean };
+  },
 ): void {
   const { roomId, userId } = o;
   const t = services.hooks.translate;
@@ -154,11 +163,22 @@ export function operationEventHandler(
       forbidden(services, "Block", roomId, userId, () => services.members.blockUser(roomId, userId));
       break;
     case "Guardian":
-      services.members.addGuardian(roomId, userId, () => bloc?.addRoomMangersList(userId));
+    case "CancelGuardian": {
+      // a second command sent before the first is answered is refused as "full" by the service
+      const managing = o.managing;
+      if (managing?.current) {
+        logger.v(`guardian change of ${userId} on its way: tap ignored`);
+        return;
+      }
+      if (managing) managing.current = true;
+      const settled = () => {
+        if (managing) managing.current = false;
+      };
+      if (o.type === "Guardian")
+        services.members.addGuardian(roomId, userId, () => bloc?.addRoomMangersList(userId), settled);
+      else services.members.cancelGuardian(roomId, userId, () => bloc?.removeRoomMangersList(userId), settled);
       break;
-    case "CancelGuardian":
-      services.members.cancelGuardian(roomId, userId, () => bloc?.removeRoomMangersList(userId));
-      break;
+    }
     case "InviteMic": {
       if (services.shield.isQelmMode()) {
         services.hooks.toast("Only can be used in Party model.");
