@@ -341,6 +341,22 @@ describe("going live", () => {
     expect(live.enterRoomEnable).toBe(true);
   });
 
+  it("a subscribe or token request of the go-live attempt that fails is told; one of an earlier attempt is not", async () => {
+    const kit = await session();
+    const live = kit.room.live;
+    const fails: ((text: string) => void)[] = [];
+    live.roomManager.joinSocket = (_roomId, _pwd, cb) => void fails.push((t) => cb.onSubscribeError?.(t));
+    await live.createRoom("1", 0, "4001", "first");
+    await live.createRoom("1", 0, "4001", "second");
+    const before = kit.events.length;
+    fails[0]("subscribe room timeout");
+    fails[1]("get channel token timeout");
+    await kit.until(() => kit.events.length > before, "the failure");
+    expect(kit.events.slice(before)).toEqual([
+      { kind: "ErrorEvent", type: "SubscribeRoomError", message: "get channel token timeout" },
+    ]);
+  });
+
   it("only the owner starts or switches a room", async () => {
     const kit = await session();
     const api = kit.room.socket.RoomSocketApi.getInstance();

@@ -143,6 +143,14 @@ export class LiveService extends LiveEngine {
     const pwd = named.pwd ?? "";
     this.roomManager.joinSocket(me, null, {
       onLimitNotice: (notice) => this.emit({ kind: "MessageEvent", message: { type: "Internal", message: notice } }),
+      // a refused or unanswered subscribe or token request ends the attempt: the go-live page takes its overlay down
+      onSubscribeError: (text) => {
+        if (attempt !== this.startAttempt) {
+          logger.w(`${text} of an earlier go-live attempt dropped`);
+          return;
+        }
+        this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: text });
+      },
       onChannelToken: async (token) => {
         await this.joinChannel(token, me);
         this.roomManager.startLiveNotice({

@@ -238,7 +238,7 @@ describe("going live from the page", () => {
     expect(k.calls.slice(-2)).toEqual(["hide", "toast failed"]);
   });
 
-  it("the session's events: join enters the room; limit notice; a refused start toasts; messages kept", () => {
+  it("the session's events: join enters the room; limit notice; a refused start or subscribe toasts; messages kept", () => {
     const k = goLiveKit();
     const ctx = {
       roomMode: () => "4001",
@@ -265,6 +265,8 @@ describe("going live from the page", () => {
       kind: "MessageEvent",
       message: { type: "StartLiveMsg", message: { code: "000000", desc: null } },
     });
+    onGoLiveEvent(k.deps, ctx, { kind: "ErrorEvent", type: "SdkError", message: "1027" });
+    onGoLiveEvent(k.deps, ctx, { kind: "ErrorEvent", type: "SubscribeRoomError", message: "subscribe room timeout" });
     expect(k.calls).toEqual([
       "hide",
       "enter 4001 -1 -1",
@@ -276,6 +278,8 @@ describe("going live from the page", () => {
       "hide",
       "toast failed",
       "track create_liveroom_click",
+      "hide",
+      "toast failed",
     ]);
     expect(k.util.currentTagName).toBe("Standard");
   });

@@ -116,6 +116,11 @@ export function onGoLiveEvent(deps: GoLiveDeps, ctx: LiveEventContext, e: LiveEv
       return;
     case "ErrorEvent":
       logger.e(`create room sdk error : ${e.message}`);
+      // the room's subscribe or its token request failed or timed out: no room is coming
+      if (e.type === "SubscribeRoomError") {
+        deps.hideLoading();
+        deps.toast(deps.translate("failed"));
+      }
       return;
     case "MessageEvent":
       break;
