@@ -57,7 +57,9 @@ function useAutoAdvance(count: number) {
     start();
     return () => {
       stop();
+      // the ref goes with its timer: one left set would turn every later touch into a stop for good
       if (paused.current !== null) clock.clear(paused.current as never);
+      paused.current = null;
     };
   }, [count]);
   return {

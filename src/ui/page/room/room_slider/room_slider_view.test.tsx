@@ -1,11 +1,33 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { RoomSliderEntity } from "@/module/room/room_records";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
 import { RoomSlider } from "./room_slider";
 
+// the carousel's engine needs a laid-out page; a stand-in counts the steps the slider asks of it
+const steps = vi.hoisted(() => ({ count: 0 }));
+vi.mock("embla-carousel-react", () => {
+  const engine = {
+    on: () => {},
+    off: () => {},
+    selectedScrollSnap: () => 0,
+    scrollNext: () => void steps.count++,
+  };
+  return { default: () => [() => {}, engine] };
+});
+
 afterEach(cleanup);
+
+const sliderServices = (records: unknown[]) =>
+  ({
+    hooks: { api: { querySlider: async () => RoomSliderEntity.fromJson({ returnCode: "000000", record: records }) } },
+    visit: null,
+    controllers: { roomController: null },
+    shield: { isQelmMode: () => false, qelmGameLimit: () => false },
+  }) as unknown as RoomServices;
 
 describe("the room slider's column", () => {
   it("whose load throws is left out, the throw caught", async () => {
@@ -19,5 +41,23 @@ describe("the room slider's column", () => {
     render(<RoomSlider services={services} />);
     await act(async () => {});
     expect(screen.queryByRole("complementary", { name: "Room slider" })).toBeNull();
+  });
+
+  it("a touch after the cards changed during a pause still resumes the carousel 15 s later", async () => {
+    const clock = createManualClock(0);
+    installViewKit({ clock });
+    const game = { appUniqKey: "kRoomSliderGame", name: "Games", item: [{ name: "a" }, { name: "b" }] };
+    const task = { appUniqKey: "kRoomSliderTask", name: "Tasks", item: [{ img: "t.png" }] };
+    const view = render(<RoomSlider services={sliderServices([game])} />);
+    await act(async () => {});
+    const touch = () => fireEvent.pointerDown(screen.getAllByRole("button", { name: "a" })[0]);
+    touch();
+    view.rerender(<RoomSlider services={sliderServices([game, task])} />);
+    await act(async () => {});
+    act(() => clock.advance(20_000));
+    touch();
+    steps.count = 0;
+    act(() => clock.advance(15_000 + 5_000));
+    expect(steps.count).toBeGreaterThan(0);
   });
 });
