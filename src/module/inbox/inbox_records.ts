@@ -1,4 +1,12 @@
-import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
+import {
+  defineRecord,
+  field,
+  type RecordOf,
+  type RecordType,
+  registered,
+  type Shape,
+  type ValuesOf,
+} from "@/generated/json/json_dsl";
 import { typeError } from "@/generated/json/json_errors";
 import { isJsonMap } from "@/generated/json/json_rules";
 
@@ -23,9 +31,41 @@ export const ConversationListData = defineRecord("ConversationListData", {
 });
 export type ConversationListData = RecordOf<typeof ConversationListData>;
 
+/**
+ * Told of a list element that does not fit its record (a pulled message, a
+ * contact) and is left out; the inbox logs it. The rest of the list reads:
+ * one bad element must not lose the whole page, nor hold the queue at it.
+ */
+export const droppedElement = { report: (_record: string, _index: number, _error: unknown): void => {} };
+
+/**
+ * A list whose elements that do not decode become null entries (told to
+ * `droppedElement`); a value that is no list still fails the decoding.
+ */
+function listDropping<S extends Shape>(type: RecordType<S>) {
+  const whole = field.list(type);
+  return field.custom<(ValuesOf<S> | null)[] | null>({
+    initial: () => null,
+    read(value) {
+      if (!Array.isArray(value)) return whole.read(value);
+      return value.map((element, index) => {
+        if (element === null || element === undefined) return null;
+        try {
+          if (!isJsonMap(element)) throw typeError(`an object for ${type.name}`, element);
+          return type.fromJson(element);
+        } catch (error) {
+          droppedElement.report(type.name, index, error);
+          return null;
+        }
+      });
+    },
+    write: (list) => whole.write(list as ValuesOf<S>[] | null),
+  });
+}
+
 export const ConversationListEntity = defineRecord("ConversationListEntity", {
   code: field.text(),
-  data: field.list(ConversationListData),
+  data: listDropping(ConversationListData),
 });
 export type ConversationListEntity = RecordOf<typeof ConversationListEntity>;
 
@@ -73,32 +113,29 @@ export const MessageListDataPullMessagesContent = defineRecord("MessageListDataP
 export type MessageListDataPullMessagesContent = RecordOf<typeof MessageListDataPullMessagesContent>;
 
 /**
- * Told when a message's content is a text that holds no JSON object; the
- * message then decodes with an empty content. The inbox logs it (the text
- * itself stays out of the log: it is the user's message).
+ * Told when a message's content does not decode; the message then decodes
+ * with an empty content. The inbox logs it (the text itself stays out of the
+ * log: it is the user's message).
  */
 export const unreadableContent = { report: (_error: unknown): void => {} };
 
 /**
- * "content" is an object, or a JSON text that holds one. A text that does not
- * decode to an object gives an empty content; a value of any other kind fails
- * the decoding of the whole message.
+ * "content" is an object, or a JSON text that holds one. It is what the
+ * sending peer made, so one that does not decode (no JSON, no object, a
+ * member of the wrong kind) gives an empty content: the message itself, its
+ * sender, queue and sequence id still read.
  */
 const contentField = field.custom<MessageListDataPullMessagesContent | null>({
   initial: () => null,
   read(value) {
-    if (typeof value === "string") {
-      try {
-        const parsed: unknown = JSON.parse(value);
-        if (!isJsonMap(parsed)) throw new TypeError("the text holds no JSON object");
-        return MessageListDataPullMessagesContent.fromJson(parsed);
-      } catch (error) {
-        unreadableContent.report(error);
-        return MessageListDataPullMessagesContent.empty();
-      }
+    try {
+      const parsed: unknown = typeof value === "string" ? JSON.parse(value) : value;
+      if (!isJsonMap(parsed)) throw typeError("an object for MessageListDataPullMessagesContent", parsed);
+      return MessageListDataPullMessagesContent.fromJson(parsed);
+    } catch (error) {
+      unreadableContent.report(error);
+      return MessageListDataPullMessagesContent.empty();
     }
-    if (!isJsonMap(value)) throw typeError("an object for MessageListDataPullMessagesContent", value);
-    return MessageListDataPullMessagesContent.fromJson(value);
   },
   write: (value) => (value === null ? null : MessageListDataPullMessagesContent.toJson(value)),
 });
@@ -129,7 +166,7 @@ export const MessageListDataPullMessage = defineRecord("MessageListDataPullMessa
 export type MessageListDataPullMessage = RecordOf<typeof MessageListDataPullMessage>;
 
 export const PullMessageListData = defineRecord("PullMessageListData", {
-  messages: field.list(MessageListDataPullMessage),
+  messages: listDropping(MessageListDataPullMessage),
   end: field.bool(),
 });
 

@@ -11,6 +11,9 @@ describe("the message records", () => {
     ["an object", { text: "hi", layout: "image_text_room#1" }, "hi"],
     ["the text of an object", JSON.stringify({ text: "hi", layout: "image_text_room#1" }), "hi"],
     ["a text that is no JSON", "not json {", null],
+    ["a number", 42, null],
+    ["a list", [{ text: "hi" }], null],
+    ["an object with a member of the wrong kind", { text: "hi", quoteMessage: "x", disturb: "yes" }, null],
   ])("reads a content given as %s", (_name, content, text) => {
     const m = MessageListDataPullMessage.fromJson(wireMessage(1, { content }));
     expect(m.content?.text).toBe(text);
@@ -151,7 +154,7 @@ describe("the push road", () => {
     const levelUp = { layout: "text_user_level_up", attributes: { levelTo: 30 } };
     await t.inbox.singleMessageAdd(wireMessage(1, { content: levelUp }));
     await t.inbox.singleMessageAdd(wireMessage(2, { category: "system", queueId: "sys", content: levelUp }));
-    await t.inbox.singleMessageAdd({ messageId: "x", content: 5 });
+    await t.inbox.singleMessageAdd({ messageId: "x", sender: 5 });
     await t.inbox.settled();
     expect(t.seen.alerts).toBe(1);
     expect((await t.messages()).map((m) => m.messageId)).toEqual(["m1", "m2"]);
@@ -161,6 +164,25 @@ describe("the push road", () => {
 });
 
 describe("the pull", () => {
+  it("stores the page around a message that does not decode and moves the queue past it", async () => {
+    const t = await testInbox();
+    await t.addConversation();
+    t.service.pages.push([
+      wireMessage(1),
+      wireMessage(2, { sender: "B", receivers: 8 }),
+      wireMessage(3, { content: 3 }),
+    ]);
+    await t.inbox.fetchMessageQueue(null, { needSyncQueueId: true });
+    await t.inbox.settled();
+    expect((await t.messages()).map((m) => [m.messageId, m.text])).toEqual([
+      ["m1", "hello 1"],
+      ["m3", null],
+    ]);
+    expect(t.state.offset).toBe(3);
+    expect(t.service.ops("syncSequenceId")).toEqual([{ sequenceId: 3 }]);
+    expect((await t.conversationList())[0].unreadCount).toBe(2);
+  });
+
   it("is skipped without a stored login or a user; without an offset it asks for 100 from the start", async () => {
     const t = await testInbox();
     t.state.login = false;
@@ -202,6 +224,18 @@ describe("contacts", () => {
     await t.inbox.fetchConversationList(null);
     const [c] = await t.conversationList();
     expect([c.lastMessage, c.unreadCount, c.updateTime]).toEqual(["second", 2, wireMessage(2).sendTime]);
+  });
+
+  it("stores the contacts around one that does not decode", async () => {
+    const t = await testInbox();
+    t.service.replies.pullConversationList = [
+      {
+        code: "0",
+        data: [contact("q8", 8), contact("q9", 9, { principal: "user 9", disturb: "no" }), contact("q10", 10)],
+      },
+    ];
+    expect(await t.inbox.fetchConversationList(null)).toBe(true);
+    expect((await t.conversationList()).map((c) => c.queueID)).toEqual(["q8", "q10"]);
   });
 
   it("retries a failed list after 5 s, then 10 s, while a login is stored; stops when it is gone", async () => {

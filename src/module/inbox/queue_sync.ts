@@ -18,12 +18,15 @@ import { contactWhere, newestOfQueue, newestRead, sameMessageWhere, unreadAfter 
 import type { InboxDeps } from "./inbox_deps";
 import {
   ConversationListData,
+  droppedElement,
   MessageListDataPullMessage,
   MessageListDataPullMessagesContent,
   unreadableContent,
 } from "./inbox_records";
 
 unreadableContent.report = (error) => logger.v(`=======json error : ${String(error)}`);
+droppedElement.report = (record, index, error) =>
+  logger.w(`inbox ${record} at ${index} does not decode, left out: ${String(error)}`);
 
 export const NEW_MESSAGE_HINT = "You have a new message.";
 const MISSION_DELAY_MS = 2_000;
