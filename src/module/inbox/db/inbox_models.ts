@@ -100,6 +100,18 @@ function present(map: Record<string, SqlValue | boolean | undefined>): RowMap {
 
 const text = (v: unknown): string | null => (typeof v === "string" ? v : typeof v === "number" ? String(v) : null);
 
+// The farthest time from 1970 a Date holds, in milliseconds.
+const DATE_LIMIT_MS = 8.64e15;
+/**
+ * A stored time, or null for one no Date can hold: a service's send time of
+ * 1e17 is stored as it came, and every date format of the list, the chat and
+ * the notices throws on it, at each start, for as long as the row stays.
+ */
+function time(v: unknown): number | null {
+  const ms = getIntFormMap(v);
+  return ms !== null && Math.abs(ms) <= DATE_LIMIT_MS ? ms : null;
+}
+
 export function conversationToDb(m: ConversationModel): RowMap {
   return present({
     conversation_type: m.conversationType,
@@ -125,8 +137,8 @@ export function conversationFromDb(r: SqlRow): ConversationModel {
   return {
     id: getIntFormMap(r.id),
     conversationType: text(r.conversation_type),
-    createTime: getIntFormMap(r.create_time),
-    updateTime: getIntFormMap(r.update_time),
+    createTime: time(r.create_time),
+    updateTime: time(r.update_time),
     lastMessage: text(r.last_message),
     title: text(r.title),
     avatar: text(r.avatar),
@@ -179,7 +191,7 @@ export function messageFromDb(r: SqlRow): MessageModel {
     messageStatus: MessageStatus.parse(r.message_status) ?? null,
     requestId: text(r.request_id),
     sequenceId: getIntFormMap(r.sequence_id),
-    sendTime: getIntFormMap(r.send_time),
+    sendTime: time(r.send_time),
     isRead: getBooleanFormMap(r.is_read),
     text: text(r.text),
   };

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
-import { conversationModel, messageModel } from "@/module/inbox/db/inbox_models";
+import { conversationFromDb, conversationModel, messageFromDb, messageModel } from "@/module/inbox/db/inbox_models";
 import { breakAnywhere, graphemes } from "@/ui/widget/list_item/cert_hooks";
 import { ConversationItem } from "./components/conversation_item";
 import { type ChatPeople, MessageItem } from "./private_message/components/message_item";
@@ -142,5 +142,30 @@ describe("an event notice", () => {
       vi.restoreAllMocks();
       await act(() => setLocale(localeFromString("en")));
     }
+  });
+});
+
+describe("a stored time that no date can hold", () => {
+  it.each([1e17, -1e17, Number.MAX_SAFE_INTEGER])("%d reads as no time: the rows draw without it", (ms) => {
+    const conversation = conversationFromDb({
+      conversation_type: "friend",
+      title: "B",
+      last_message: "hi",
+      update_time: ms,
+    });
+    render(
+      <ConversationItem
+        model={conversation}
+        certification={null}
+        onOpen={() => {}}
+        onPin={() => {}}
+        onDelete={() => {}}
+      />,
+    );
+    expect(screen.getByTestId("hint").textContent).toBe("hi");
+    const message = messageFromDb({ sender_id: "8", text: "late", message_status: "received", send_time: ms });
+    render(<MessageItem message={message} people={people} showTime onDelete={() => {}} onResend={() => {}} />);
+    expect(screen.getByTestId("bubble").textContent).toBe("late");
+    expect(screen.getByTestId("time-line").textContent).toBe("");
   });
 });
