@@ -136,6 +136,14 @@ describe("the chat list", () => {
     ]);
     expect(linkRuns("plain words")).toEqual([{ kind: "text", text: "plain words" }]);
   });
+
+  it("splits a peer's text of 100 000 characters, a word after a word, at once", () => {
+    const text = "a.".repeat(50_000);
+    const started = performance.now();
+    const runs = linkRuns(text);
+    expect(performance.now() - started).toBeLessThan(1_000);
+    expect(runs).toEqual([{ kind: "text", text }]);
+  });
 });
 
 describe("highlighted notices", () => {

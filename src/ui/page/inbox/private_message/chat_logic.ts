@@ -58,7 +58,10 @@ export const offersOlder = (held: number, noMore: boolean): boolean => held > 40
 /** A part of a message text: plain, or a web or e-mail address (shown without its scheme). */
 export type TextRun = { kind: "text"; text: string } | { kind: "link"; text: string; href: string };
 
-const ADDRESS = /\b(?:https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,})/g;
+// An e-mail address's parts are held to their longest lawful length (64 before the "@", 253 after): a
+// peer's text of 100 000 characters such as "a.a.a." would otherwise be scanned to its end from every
+// word start, which holds the chat for seconds at each draw.
+const ADDRESS = /\b(?:https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,})/g;
 
 /** The text split into plain runs and links; a full stop or comma that ends an address is not part of it. */
 export function linkRuns(text: string): TextRun[] {
