@@ -13,7 +13,7 @@ import {
   messageRows,
   messageToDb,
 } from "./db/inbox_models";
-import { chatWhere, newestOfQueue } from "./db/inbox_queries";
+import { chatWhere, lastInQueue, newestOfQueue } from "./db/inbox_queries";
 import type { MessageStatus } from "./db/inbox_schema";
 import type { EditAction, EditType } from "./inbox_api";
 import type { InboxDeps } from "./inbox_deps";
@@ -235,8 +235,11 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       const { messages, conversations } = rowsOf(f);
       const conversation = await conversationBy(f, { queue_id: queueId });
       if (conversation) await DbModel.update(conversations, conversationModel({ id: conversation.id, unreadCount: 0 }));
-      const [newest] = await DbModel.select(messages, newestOfQueue(queueId));
-      if (newest) void tracker.track(DbModel.update(messages, messageModel({ id: newest.id, isRead: true })), "read");
+      // the unread count runs from the highest read sequence id, so the last message in queue order is the
+      // one marked: the newest by send time may be an earlier one whose time is later (out of order, or ahead
+      // of the clock), and every message after it would then count as unread again at the next page
+      const [last] = await DbModel.select(messages, lastInQueue(queueId));
+      if (last) void tracker.track(DbModel.update(messages, messageModel({ id: last.id, isRead: true })), "read");
     },
 
     async deleteSingleChat(messageId: string): Promise<void> {

@@ -386,6 +386,19 @@ describe("message operations", () => {
     await t.storePage([wireMessage(3)]);
     expect((await t.conversationList())[0].unreadCount).toBe(1);
   });
+
+  it.each([
+    ["sent later than the next", 1_700_000_010_000],
+    ["sent in a year far ahead", 4_102_444_800_000],
+  ])("marks the queue read up to its last message when an earlier one was %s", async (_n, sendTime) => {
+    const t = await testInbox();
+    await t.addConversation();
+    await t.storePage([wireMessage(1, { sendTime }), wireMessage(2)]);
+    await t.inbox.readMessage("q8");
+    await t.inbox.settled();
+    await t.storePage([wireMessage(3)]);
+    expect((await t.conversationList())[0].unreadCount).toBe(1);
+  });
 });
 
 describe("readers that come before the user's file is open", () => {

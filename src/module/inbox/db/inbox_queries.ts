@@ -58,6 +58,13 @@ export const newestOfQueue = (queueId: string): SelectOptions => ({
   limit: 1,
 });
 
+/** The last message of a queue in queue order (rows without a sequence id sort last). */
+export const lastInQueue = (queueId: string): SelectOptions => ({
+  where: { queue_id: queueId },
+  orderBy: { column: "sequence_id", descending: true },
+  limit: 1,
+});
+
 /** The stored copies of a message: by the service's id, or by the request id of its sender. */
 export function sameMessageWhere(messageId: string | null, requestId: string | null): SqlStatement {
   return sql`${m("message_id")} = ${messageId} OR ${m("request_id")} = ${requestId}`;
