@@ -33,7 +33,7 @@ export type ConversationListData = RecordOf<typeof ConversationListData>;
 
 /**
  * Told of a list element that does not fit its record (a pulled message, a
- * contact) and is left out; the inbox logs it. The rest of the list reads:
+ * contact, a blocked user) and is left out; the inbox logs it. The rest of the list reads:
  * one bad element must not lose the whole page, nor hold the queue at it.
  */
 export const droppedElement = { report: (_record: string, _index: number, _error: unknown): void => {} };
@@ -196,7 +196,7 @@ export const BlockListDataBlockList = defineRecord("BlockListDataBlockList", {
 export type BlockListDataBlockList = RecordOf<typeof BlockListDataBlockList>;
 
 export const BlockListData = defineRecord("BlockListData", {
-  blockList: field.list(BlockListDataBlockList),
+  blockList: listDropping(BlockListDataBlockList),
 });
 
 /** The reply of GET "/im/blockList". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MessageListDataPullMessage } from "./inbox_records";
+import { BlockListEntity, MessageListDataPullMessage } from "./inbox_records";
 import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
 import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
 
@@ -26,6 +26,15 @@ describe("the message records", () => {
     [7, 7],
   ])('reads "sequenceId" %j as %j', (value, expected) => {
     expect(MessageListDataPullMessage.fromJson(wireMessage(1, { sequenceId: value })).sequenceId).toBe(expected);
+  });
+
+  it("reads the block list around an entry that does not decode", () => {
+    const blocked = (userId: unknown, createTime: unknown) => ({ userId, createTime, nickName: `user ${userId}` });
+    const reply = BlockListEntity.fromJson({
+      code: "0",
+      data: { blockList: [blocked(8, 1), blocked(9, { at: 1 }), "user 10", blocked(11, 2)] },
+    });
+    expect(reply.data?.blockList?.map((b) => b?.userId ?? null)).toEqual([8, null, null, 11]);
   });
 
   it("writes a typed text with itself as its preview, and every send with category friend and its own request id", () => {
