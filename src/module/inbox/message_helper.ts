@@ -60,7 +60,9 @@ export function createInbox(deps: InboxDeps) {
       try {
         message = MessageListDataPullMessage.fromJson(json);
       } catch (error) {
-        logger.w(`inbox push is not a message, dropped: ${String(error)}`);
+        // the queue still holds what the push was about: the pull brings it in its own shape
+        logger.w(`inbox push is not a message, dropped; pulling instead: ${String(error)}`);
+        throttle.addToFetchQueue(pull, null);
         return;
       }
       if (message.category !== "friend") {

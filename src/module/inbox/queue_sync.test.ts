@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BlockListEntity, MessageListDataPullMessage } from "./inbox_records";
 import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
 import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
@@ -169,6 +169,16 @@ describe("the push road", () => {
     expect((await t.messages()).map((m) => m.messageId)).toEqual(["m1", "m2"]);
     // the throttle pulled once at once for the pushes
     expect(t.service.ops("pullMessage")).toHaveLength(1);
+  });
+
+  it("a push that is no message still brings its message by a pull", async () => {
+    const t = await testInbox();
+    t.service.pages.push([wireMessage(1)]);
+    await t.inbox.singleMessageAdd({ messageId: "m1", sender: 5 });
+    // the throttle's pull is its own: it is waited for by its effect
+    await vi.waitFor(() => expect(t.service.ops("syncSequenceId")).toEqual([{ sequenceId: 1 }]));
+    await t.inbox.settled();
+    expect((await t.messages()).map((m) => m.messageId)).toEqual(["m1"]);
   });
 });
 
