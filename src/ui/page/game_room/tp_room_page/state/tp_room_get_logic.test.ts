@@ -11,6 +11,7 @@ import { micBean } from "@/module/seat/mic_bean";
 import { DealCardsController, type EndCoordinates } from "../cards/deal_cards_controller";
 import { TPBalanceBeansKey, TPBootBeansKey } from "./tp_bus_events";
 import { ME, seats, testLogic } from "./tp_logic_test_kit";
+import { TPRoomGetLogic } from "./tp_room_get_logic";
 
 const A = 1;
 const B = 2;
@@ -403,5 +404,26 @@ describe("voice seats", () => {
     t.push({ battle: { id: 10, status: 2, version: 1 }, users: seats(A) });
     expect(t.voiceSide.seats[0].tableUser).toBeNull();
     expect(t.voiceSide.refreshes).toBe(0);
+  });
+});
+
+describe("controllers of one table", () => {
+  it("a controller made for a mount that never showed leaves the socket's snapshots to the registered one", async () => {
+    let registered: TPRoomGetLogic | null = null;
+    const t = testLogic({ isLatest: (l) => registered === null || registered === l });
+    // made again with the same services, as a retried first render makes it
+    const thrownAway = new TPRoomGetLogic(t.deps, false);
+    registered = t.logic;
+    const ws = await connectTable(t);
+    const data = {
+      battle: { id: 3, status: 2, chaalValue: 1000, version: 4 },
+      users: seats(ME, A),
+      animation: [{ type: 1, operator: A, beans: 100 }],
+    };
+    ws.receive(tableFrame("PUBLISH", "t5", {}, { command: "publish", data }));
+    await settle();
+    expect(t.beans.map((e) => e.lastPot)).toEqual([900]);
+    expect(t.logic.state?.roomData.battle?.chaalValue).toBe(900);
+    expect(thrownAway.state?.battleId).toBe(-1);
   });
 });
