@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import type { TpTableServices } from "../../tp_table_services";
@@ -80,6 +82,19 @@ describe("the table's pop-ups", () => {
     expect(rows.map((r) => r.textContent)).toEqual(["Exit to Lobby", "Stand Up", "Set up", "How to Play"]);
     for (const r of rows) fireEvent.click(r);
     expect(events).toEqual(["close", "exit", "close", "stand up", "close", "set up", "close", "help"]);
+  });
+});
+
+describe("the table's pop-ups in Arabic", () => {
+  afterEach(() => setLocale(localeFromString("en_US")));
+
+  it.each([
+    ["on the table", false],
+    ["in the voice room", true],
+  ])("the sound settings' OK reads in the reader's language %s", async (_, voiceRoom) => {
+    await setLocale(localeFromString("ar_AE"));
+    render(table(<TPRoomSound voiceRoom={voiceRoom} volume={0.6} onOk={() => {}} onClose={() => {}} />));
+    expect(screen.getByRole("button", { name: "حسنًا" })).toBeTruthy();
   });
 });
 

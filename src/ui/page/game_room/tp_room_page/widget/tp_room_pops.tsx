@@ -128,7 +128,7 @@ export function TPRoomSound({
       style={{ inlineSize: px(s.dp750(300)), blockSize: px(s.dp750(72)), fontSize: px(s.sp750(32)), ...style }}
       onClick={() => onOk(value)}
     >
-      OK
+      {tr("ok")}
     </button>
   );
   if (voiceRoom) {

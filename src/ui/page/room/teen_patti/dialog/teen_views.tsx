@@ -75,7 +75,7 @@ export function TeenVipView({
 function OkButton({ close }: { close: () => void }) {
   return (
     <button type="button" className={vip.ok} onClick={close}>
-      Ok
+      {translate("ok")}
     </button>
   );
 }
