@@ -86,6 +86,8 @@ export function BubbleLayer({ areaWidth }: { areaWidth: number }) {
             className={styles.bubble}
             style={{ left: px(at.x), top: px(Math.max(0, at.y - 40)) }}
             role="note"
+            // the layer is left-to-right for its places; a phrase reads in its own direction
+            dir="auto"
           >
             {b.text}
           </div>

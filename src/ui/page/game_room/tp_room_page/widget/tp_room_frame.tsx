@@ -234,7 +234,8 @@ export function BubbleSheet({
             onSend(QuickMsgHelper.keyOf(phrase));
           }}
         >
-          {phrase}
+          {/* a phrase in another script than the page keeps its own direction ("Hello!" in Arabic) */}
+          <bdi>{phrase}</bdi>
         </button>
       ))}
     </div>
