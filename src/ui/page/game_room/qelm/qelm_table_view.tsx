@@ -139,8 +139,21 @@ function QelmTable({
             <span style={{ fontSize: px(d(18)) }}>{dealer.nikName ?? ""}</span>
           </div>
         </div>
-        <div style={{ position: "absolute", top: px(d(82)), left: 0, inlineSize: px(W), blockSize: px(d(485)) }}>
+        {/* the logo and pot are placed from the table's top, not from the card layer's lower one: there
+            the viewer's own cards and seat would cover the pot */}
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            inlineSize: px(W),
+            blockSize: px(d(485)),
+            pointerEvents: "none",
+          }}
+        >
           <TPBootLogoTips width={W} />
+        </div>
+        <div style={{ position: "absolute", top: px(d(82)), left: 0, inlineSize: px(W), blockSize: px(d(485)) }}>
           <TPCardController />
           <TPGameTipsHand />
           <TPAvatarsRunBanker areaWidth={W} />
