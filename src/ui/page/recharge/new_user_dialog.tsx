@@ -86,7 +86,7 @@ function NewUserView({ close }: { close: () => void }) {
             void import("./quick_pay/quick_pay_sheet").then((m) => m.QuickPaySheet.show());
           }}
         >
-          <img src="assets/images/pay/first_recharge_button.png" alt="" />
+          <img src="assets/images/pay/first_recharge_button.png" alt="" className="kit-mirror" />
         </button>
       </div>
       <button type="button" className={styles.firstChargeClose} aria-label="close" onClick={close}>
