@@ -21,6 +21,27 @@ function memoryFiles() {
   };
 }
 
+/** A downloader over `files` whose every fetch answers `bytes()`, counting the fetches. */
+function countingDownloader(
+  files: Parameters<typeof createAnimationDownloader>[0]["files"],
+  bytes: () => Uint8Array | null,
+  now?: () => number,
+) {
+  const counted = { fetched: 0 };
+  const download = createAnimationDownloader({
+    root: async () => "/docs",
+    files,
+    maxBytes: 1_000,
+    allowed: () => true,
+    fetchBytes: async () => {
+      counted.fetched += 1;
+      return bytes();
+    },
+    ...(now ? { now } : {}),
+  });
+  return { download, counted };
+}
+
 describe("animation archives", () => {
   it.each([
     ["anim.svga", "anim.svga"],
@@ -37,24 +58,14 @@ describe("animation archives", () => {
   it("unpacks into a folder named by a hash of name and version, never by message text", async () => {
     const fs = memoryFiles();
     const zip = zipSync({ "car.svga": strToU8("svga"), "car.mp3": strToU8("mp3"), "../../escape.svga": strToU8("x") });
-    let fetched = 0;
-    const download = createAnimationDownloader({
-      root: async () => "/docs",
-      files: fs,
-      maxBytes: 1_000,
-      allowed: () => true,
-      fetchBytes: async () => {
-        fetched += 1;
-        return zip;
-      },
-    });
+    const { download, counted } = countingDownloader(fs, () => zip);
     const address = "https://cdn.example/anim/../car name.zip";
     const folder = await animationFolder("/docs", address, 3);
     expect(folder).toMatch(/^\/docs\/Animation\/[0-9a-f]{32}$/);
     expect(await download(address, 3)).toBe(`${folder}/car.svga,${folder}/car.mp3`);
     expect([...fs.files.keys()].every((k) => k.startsWith(`${folder}/`))).toBe(true);
     expect(await download(address, 3)).toBe(`${folder}/car.svga,${folder}/car.mp3`);
-    expect(fetched).toBe(1);
+    expect(counted.fetched).toBe(1);
     expect(await animationFolder("/docs", address, 4)).not.toBe(folder);
   });
 
@@ -70,42 +81,25 @@ describe("animation archives", () => {
       await write(p, d);
     };
     let clock = 0;
-    let fetched = 0;
-    const download = createAnimationDownloader({
-      root: async () => "/docs",
-      files: fs,
-      maxBytes: 1_000,
-      allowed: () => true,
-      fetchBytes: async () => {
-        fetched += 1;
-        return zipSync({ "car.svga": strToU8("svga"), "car.mp3": strToU8("mp3") });
-      },
-      now: () => clock,
-    });
+    const { download, counted } = countingDownloader(
+      fs,
+      () => zipSync({ "car.svga": strToU8("svga"), "car.mp3": strToU8("mp3") }),
+      () => clock,
+    );
     const address = "https://cdn.example/anim/car.zip";
     const folder = await animationFolder("/docs", address, 1);
     expect(await download(address, 1)).toBeNull();
     clock += RETRY_FAILED_MS;
     expect(await download(address, 1)).toBe(`${folder}/car.svga,${folder}/car.mp3`);
-    expect(fetched).toBe(2);
+    expect(counted.fetched).toBe(2);
   });
 
   it("two asks for one animation at once fetch it once and both get its files", async () => {
     const fs = memoryFiles();
-    let fetched = 0;
-    const download = createAnimationDownloader({
-      root: async () => "/docs",
-      files: fs,
-      maxBytes: 1_000,
-      allowed: () => true,
-      fetchBytes: async () => {
-        fetched += 1;
-        return strToU8("svga");
-      },
-    });
+    const { download, counted } = countingDownloader(fs, () => strToU8("svga"));
     const address = "https://cdn.example/anim/rocket.svga";
     const [a, b] = await Promise.all([download(address, 1), download(address, 1)]);
-    expect(fetched).toBe(1);
+    expect(counted.fetched).toBe(1);
     expect(a).not.toBeNull();
     expect(b).toBe(a);
   });
@@ -120,36 +114,29 @@ describe("animation archives", () => {
         return fs.exists(p);
       },
     };
-    let fetched = 0;
     let failing = true;
     let now = 0;
-    const download = createAnimationDownloader({
-      root: async () => "/docs",
+    const { download, counted } = countingDownloader(
       files,
-      maxBytes: 1_000,
-      allowed: () => true,
-      fetchBytes: async () => {
-        fetched += 1;
-        return failing ? null : strToU8("svga");
-      },
-      now: () => now,
-    });
+      () => (failing ? null : strToU8("svga")),
+      () => now,
+    );
     const address = "https://cdn.example/anim/rocket.svga";
     expect(await download(address, 1)).toBeNull();
     failing = false;
     // the host that just failed is not asked again at once, however many gifts name the animation
     now = RETRY_FAILED_MS - 1;
     for (let i = 0; i < 5; i++) expect(await download(address, 1)).toBeNull();
-    expect(fetched).toBe(1);
+    expect(counted.fetched).toBe(1);
     now = RETRY_FAILED_MS;
     const first = await download(address, 1);
     expect(first).toMatch(/anim\.svga,null$/);
     const readsAfterFetch = reads.exists;
     for (let i = 0; i < 5; i++) expect(await download(address, 1)).toBe(first);
-    expect([fetched, reads.exists]).toEqual([2, readsAfterFetch]);
+    expect([counted.fetched, reads.exists]).toEqual([2, readsAfterFetch]);
     // another version is another folder
     expect(await download(address, 2)).not.toBe(first);
-    expect(fetched).toBe(3);
+    expect(counted.fetched).toBe(3);
   });
 
   describe("a room sending the same animations over and over", () => {
