@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { parsePattern, parseStandard } from "./date/date_format";
+import { formatPattern, parsePattern, parseStandard } from "./date/date_format";
 import { createDateUtil } from "./date_util";
 import { NumericUtil, UnitUtil } from "./numeric_util";
 
@@ -190,5 +190,85 @@ describe("the device's own zone", () => {
     });
     // the offset shows the process really ran in that zone (summer time: two hours ahead)
     expect(JSON.parse(out)).toEqual({ same: true, instants: true, refused: "RangeError", offset: -120 });
+  });
+});
+
+describe("the texts of ordinary values", () => {
+  // Held as they are while the helpers learn to take values no number or date can be.
+  const d = dates();
+  it.each([
+    [
+      "format",
+      [0, 1234567, -1234.5, 0.4, 2.5, 1e21].map(NumericUtil.format),
+      ["0", "1,234,567", "-1,235", "0", "3", "1,000,000,000,000,000,000,000"],
+    ],
+    [
+      "formatWithDot",
+      [0, 1234.5, 0.1234, 0.1235, -2].map(NumericUtil.formatWithDot),
+      ["0.00", "1,234.50", "0.123", "0.124", "-2.00"],
+    ],
+    [
+      "formatSeconds",
+      [0, 5, 59, 65, 5999, 6000, 360000].map(NumericUtil.formatSeconds),
+      ["00'00", "00'05", "00'59", "01'05", "99'59", "100'00", "6000'00"],
+    ],
+    ["secondFormattedToMin", [0, 60, 61, 3600].map(d.secondFormattedToMin), ["0 s", "60 s", "1 m 1 s", "60 m 0 s"]],
+    [
+      "getExpireDate",
+      [0, -86_400, 30 * 86_400, 1e9].map(d.getExpireDate),
+      ["21 Aug 2024", "20 Aug 2024", "20 Sep 2024", "29 Apr 2056"],
+    ],
+    ["getExpireDateDD", [86_399, 86_400, 1e9].map(d.getExpireDateDD), ["0 Days", "1 Days", "11574 Days"]],
+    [
+      "timeFromMilliseconds",
+      [1, at("2024-08-21 00:00"), at("2024-08-20 23:59"), 8.64e15].map((ms) => d.timeFromMilliseconds(ms)),
+      ["1970/01/01 05:00", "00:00", "08/20 23:59", "275760/09/13 05:00"],
+    ],
+    [
+      "dateWithFormat",
+      [0, 8.64e15, at("2024-02-29 23:59:59.999")].map((ms) => d.dateWithFormat(ms, "yyyy-MM-dd HH:mm:ss.SSS")),
+      ["1970-01-01 05:00:00.000", "275760-09-13 05:00:00.000", "2024-02-29 23:59:59.999"],
+    ],
+    [
+      "formatStringWithDate",
+      [d.formatStringWithDate(0), d.formatStringWithDate(new Date(8.64e15), { format: "dd MMM yyyy" })],
+      ["1970-01-01", "13 Sep 275760"],
+    ],
+    ["getDiscountExpireDate", [0, 8.64e15].map(d.getDiscountExpireDate), ["01/01/1970", "09/13/275760"]],
+    [
+      "sameDateFromMilliseconds",
+      [at("2024-08-21 00:00"), at("2024-08-20 23:59")].map(d.sameDateFromMilliseconds),
+      [true, false],
+    ],
+    ["isCurrentBeforeYDays", [0, at("2024-08-21 00:00")].map(d.isCurrentBeforeYDays), [false, true]],
+    ["calculateAge", [0, at("2024-08-21 00:00")].map(d.calculateAge), ["54", "0"]],
+    [
+      "timeConvert",
+      [String(at("2024-08-21 15:30:00") + 86_400_000), String(8.64e15)].map(d.timeConvert),
+      ["Just Now", "Just Now"],
+    ],
+    [
+      "getGemsPercentage",
+      [
+        [8, 1],
+        [9, 0.5],
+        [10, 0.25],
+        [2, 1],
+        [1e6, 0.3],
+      ].map(([g, f]) => NumericUtil.getGemsPercentage(g, f)),
+      [8, 4, 2, 2, 300_000],
+    ],
+    [
+      "gemsToBeans",
+      [NumericUtil.gemsToBeans("10", 4), NumericUtil.gemsToBeans("10", -2), NumericUtil.gemsToBeans("10")],
+      ["2", "5", "5"],
+    ],
+  ] as const)("%s", (_name, shown, expected) => {
+    expect(shown).toEqual(expected);
+  });
+
+  it("formats instants at the ends of what a date holds", () => {
+    expect(formatPattern(8.64e15, "yyyy-MM-dd HH:mm", "UTC")).toBe("275760-09-13 00:00");
+    expect(formatPattern(0, "d M dd MMM", ZONE)).toBe("1 1 01 Jan");
   });
 });
