@@ -272,3 +272,35 @@ describe("the texts of ordinary values", () => {
     expect(formatPattern(0, "d M dd MMM", ZONE)).toBe("1 1 01 Jan");
   });
 });
+
+describe("values no number or date can be", () => {
+  // 1e400 reads as Infinity, as a server may send it
+  const d = dates();
+  const NO_NUMBER = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+
+  it.each([
+    ["format", "0", () => NO_NUMBER.map(NumericUtil.format)],
+    ["formatWithDot", "", () => NO_NUMBER.map(NumericUtil.formatWithDot)],
+    ["formatSeconds", "00'00", () => [...NO_NUMBER, -75].map(NumericUtil.formatSeconds)],
+    [
+      "getGemsPercentage",
+      0,
+      () => NO_NUMBER.flatMap((gems) => [1, 0.5].map((f) => NumericUtil.getGemsPercentage(gems, f))),
+    ],
+  ] as const)("%s shows each as %j", (_name, expected, shown) => {
+    const each = shown() as unknown[];
+    expect(each).toEqual(each.map(() => expected));
+  });
+
+  it("writes a fraction of a second or a gem as the whole below it", () => {
+    expect([1.5, 75.9].map(NumericUtil.formatSeconds)).toEqual(["00'01", "01'15"]);
+    expect([NumericUtil.getGemsPercentage(7.5, 1), NumericUtil.getGemsPercentage(1.9, 1)]).toEqual([6, 0]);
+  });
+
+  it("buys beans at the standard rate when the configured rate is no number", () => {
+    expect([Number.POSITIVE_INFINITY, Number.NaN].map((rate) => NumericUtil.gemsToBeans("10", rate))).toEqual([
+      "5",
+      "5",
+    ]);
+  });
+});

@@ -99,22 +99,33 @@ function compactNumberWithFixedDigits(text: string | null | undefined, options: 
   return digits + units[at][1];
 }
 
+/** Grouped and rounded; a value that is no number (NaN, an infinity) is "0", as a missing balance shows. */
 function format(n: number | null | undefined): string | null {
-  return n == null ? null : grouped().format(n);
+  if (n == null) return null;
+  if (Number.isFinite(n)) return grouped().format(n);
+  logger.w(`${n} is no number to group, shown as 0`);
+  return "0";
 }
 
+/** Two or three decimals; a value that is no number is empty, as a missing price shows. */
 function formatWithDot(n: number | null | undefined): string | null {
-  return n == null ? null : withDot().format(n);
+  if (n == null) return null;
+  if (Number.isFinite(n)) return withDot().format(n);
+  logger.w(`${n} is no number to write with decimals, shown as empty`);
+  return "";
 }
 
-function formatSeconds(s: number): string {
+/** Minutes and whole seconds, "01'15"; a count that is no number, or below 0, is "00'00". */
+function formatSeconds(seconds: number): string {
+  const s = Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds) : 0;
+  if (s !== seconds) logger.w(`${seconds} is no whole count of seconds, shown as ${s}`);
   const two = (v: number) => String(v).padStart(2, "0");
   return `${two(Math.trunc(s / 60))}'${two(s % 60)}`;
 }
 
 /**
  * The beans a gem count buys; "" for "0", a count with a leading zero, a text that is not a whole
- * number and an odd count. A rate of 0 (or none) counts as the standard 2.
+ * number and an odd count. A rate of 0 (or none, or one that is no number) counts as the standard 2.
  */
 function gemsToBeans(
   text: string | null | undefined,
@@ -123,12 +134,17 @@ function gemsToBeans(
   if (text == null || text.startsWith("0") || !/^\d+$/.test(text)) return "";
   const count = Number.parseInt(text, 10);
   if (count % 2 !== 0) return "";
-  const r = rate != null && rate > 0 ? rate : 2;
+  const r = rate != null && rate > 0 && Number.isFinite(rate) ? rate : 2;
   return String(Math.trunc(count / r));
 }
 
-/** The gems a share button offers: even, and never above the balance. */
-function getGemsPercentage(gems: number, fraction: number): number {
+/** The gems a share button offers: even, and never above the balance; none of a balance that is no count. */
+function getGemsPercentage(balance: number, fraction: number): number {
+  if (!Number.isFinite(balance)) {
+    logger.w(`gems balance ${balance} is no count`);
+    return 0;
+  }
+  const gems = Math.floor(balance);
   if (fraction === 1 && gems > 1) {
     logger.v(`11.17-----gems:${gems},percent:${fraction}`);
     return gems % 2 === 0 ? gems : gems - 1;
