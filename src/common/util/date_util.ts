@@ -2,7 +2,7 @@ import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { type Clock, systemClock } from "@/module/common/local_date";
 import { storeSlot } from "@/redux/store_slot";
-import { epochOf, fieldsOf, formatPattern, parsePattern, parseStandard } from "./date/date_format";
+import { epochOf, fieldsOf, formatPattern, holdsDate, parsePattern, parseStandard } from "./date/date_format";
 import { NumericUtil } from "./numeric_util";
 
 export interface DateUtilDeps {
@@ -14,6 +14,13 @@ export interface DateUtilDeps {
 
 const DAY_MS = 86_400_000;
 const TWO_DAYS_MS = 172_800_000;
+
+/** Whether a date holds the time; a server's far or broken time is told once and shown as nothing. */
+function holds(ms: number, what: string): boolean {
+  if (holdsDate(ms)) return true;
+  logger.w(`${what}: no date holds the time ${ms}`);
+  return false;
+}
 
 /**
  * Every shown date and time text (expiry of owned items and discounts, message and comment times,
@@ -31,6 +38,7 @@ export function createDateUtil(deps: DateUtilDeps) {
       logger.v(`milliseconds is invalid : ${ms}`);
       return false;
     }
+    if (!holds(ms, "same date")) return false;
     const a = fmt(ms, "yyyy/MM/dd");
     const b = fmt(now(), "yyyy/MM/dd");
     logger.v(`${a === b ? "is today date" : "is not today date"} : ${ms}, ${a}, ${b}`);
@@ -38,7 +46,7 @@ export function createDateUtil(deps: DateUtilDeps) {
   }
 
   function dateWithFormat(ms: number | null | undefined, pattern: string): string {
-    if (ms == null || ms < 0) return "";
+    if (ms == null || ms < 0 || !holds(ms, pattern)) return "";
     return fmt(ms, pattern);
   }
 
@@ -47,8 +55,10 @@ export function createDateUtil(deps: DateUtilDeps) {
     pastUtcTimestamp: () => now() - 1_296_000_000,
     currentDate: (pattern: string) => fmt(now(), pattern),
     currentDateSSS: () => fmt(now(), "yyyy-MM-dd HH:mm:ss.SSS"),
-    formatStringWithDate: (date: Date | number, { format = "yyyy-MM-dd" }: { format?: string } = {}) =>
-      fmt(typeof date === "number" ? date : date.getTime(), format),
+    formatStringWithDate(date: Date | number, { format = "yyyy-MM-dd" }: { format?: string } = {}): string {
+      const ms = typeof date === "number" ? date : date.getTime();
+      return holds(ms, format) ? fmt(ms, format) : "";
+    },
     /** Throws a format error for a text that does not fit the pattern. */
     string2DateTime: (text: string, { format = "yyyy-MM-dd" }: { format?: string } = {}) =>
       parsePattern(text, format, zone()),
@@ -58,7 +68,9 @@ export function createDateUtil(deps: DateUtilDeps) {
       logger.v(`timeDate ${text}`);
       if (text == null) return 0;
       try {
-        return parseStandard(text, zone());
+        const ms = parseStandard(text, zone());
+        // a year past what a date holds reads as no time when the text names its zone
+        return holds(ms, `time ${text}`) ? ms : 0;
       } catch (error) {
         logger.v(`timeDate : ${text} error : ${error}`);
         return 0;
@@ -67,12 +79,17 @@ export function createDateUtil(deps: DateUtilDeps) {
 
     getExpireDate(s: number): string {
       if (s === -1) return "Lifetime";
-      return fmt(now() + s * 1000, "dd MMM yyyy");
+      const at = now() + s * 1000;
+      return holds(at, `expiry in ${s} s`) ? fmt(at, "dd MMM yyyy") : "";
     },
 
     getExpireDateDD(s: number): string {
       if (s === -1) return deps.translate("forever");
       if (s < 0) return "";
+      if (!Number.isFinite(s)) {
+        logger.w(`expiry in ${s} s is no number of days`);
+        return "";
+      }
       console.debug(`ExpireDate expireTime:${s} days:${s / 86400}`);
       return `${Math.trunc(s / 86400)} Days`;
     },
@@ -80,6 +97,10 @@ export function createDateUtil(deps: DateUtilDeps) {
     /** "Expire in 2 days", "Expire in 1 hr", "Expire in 5 mins", "expired"; −1 is "lifetime". */
     getExpireAfter(s: number): string {
       if (s === -1) return "lifetime";
+      if (!Number.isFinite(s)) {
+        logger.w(`expiry in ${s} s is no time left`);
+        return "";
+      }
       const d = Math.trunc(s / 86400);
       if (d > 0) return `Expire in ${plural(d, " day", " days")}`;
       const h = Math.trunc((s % 86400) / 3600);
@@ -97,14 +118,15 @@ export function createDateUtil(deps: DateUtilDeps) {
 
     getSpecificYearDate(years: number): string {
       const today = fieldsOf(now(), zone());
-      return fmt(
-        epochOf({ year: today.year + years, month: today.month, day: today.day, hour: 12 }, zone()),
-        "MM/dd/yyyy",
-      );
+      const year = today.year + years;
+      // the zone's offset is settled on instants up to a day either side of that noon
+      const noon = Date.UTC(year, today.month - 1, today.day, 12);
+      if (!holds(noon - DAY_MS, `${years} years ahead`) || !holdsDate(noon + DAY_MS)) return "";
+      return fmt(epochOf({ year, month: today.month, day: today.day, hour: 12 }, zone()), "MM/dd/yyyy");
     },
 
     calculateAge(birthday: number | null | undefined): string {
-      if (birthday == null) return "";
+      if (birthday == null || !holds(birthday, "birthday")) return "";
       const b = fieldsOf(birthday, zone());
       const n = fieldsOf(now(), zone());
       const before = b.month > n.month || (b.month === n.month && b.day > n.day);
@@ -122,6 +144,7 @@ export function createDateUtil(deps: DateUtilDeps) {
         logger.v(`parse time : ${text} error : ${error}`);
         return "";
       }
+      if (!holds(at, `time ${text}`)) return "";
       const diff = Math.trunc(now() - at);
       if (diff < 60_000) return "Just Now";
       if (diff < 3_600_000) return plural(Math.trunc(diff / 60_000), " min", " mins");
@@ -140,11 +163,15 @@ export function createDateUtil(deps: DateUtilDeps) {
         logger.v(`milliseconds is invalid : ${ms}`);
         return "";
       }
+      if (!holds(ms, "message time")) return "";
       if (sameDateFromMilliseconds(ms)) return fmt(ms, "HH:mm");
       return fmt(ms, fieldsOf(ms, zone()).year === fieldsOf(now(), zone()).year ? monthFormat : yearFormat);
     },
 
-    secondFormattedToMin(s: number): string {
+    /** Whole seconds; a count that is no number, or below 0, is "0 s". */
+    secondFormattedToMin(seconds: number): string {
+      const s = Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds) : 0;
+      if (s !== seconds) logger.w(`${seconds} is no whole count of seconds, shown as ${s}`);
       if (s < 61) return `${s} s`;
       return `${Math.trunc(s / 60)} m ${s % 60} s`;
     },
@@ -162,6 +189,7 @@ export function createDateUtil(deps: DateUtilDeps) {
         logger.v(`2023-09-11 14:28:08---input error: x:${ms} y:3`);
         return false;
       }
+      if (!holds(ms + TWO_DAYS_MS, "three-day window")) return false;
       const t = now();
       if (ms <= t && t <= ms + TWO_DAYS_MS) return true;
       return fmt(ms + TWO_DAYS_MS, "yyyy-MM-dd") === fmt(t, "yyyy-MM-dd");

@@ -1,7 +1,8 @@
 import { execFileSync } from "node:child_process";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { formatPattern, parsePattern, parseStandard } from "./date/date_format";
 import { createDateUtil } from "./date_util";
+import { logger } from "./log/my_logger";
 import { NumericUtil, UnitUtil } from "./numeric_util";
 
 const ZONE = "Asia/Karachi"; // UTC+5, no daylight saving
@@ -274,11 +275,30 @@ describe("the texts of ordinary values", () => {
 });
 
 describe("values no number or date can be", () => {
-  // 1e400 reads as Infinity, as a server may send it
+  // 1e17 ms and 1e400 (Infinity) are what a server's broken time or count reads as
   const d = dates();
+  const FAR = 1e17;
   const NO_NUMBER = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
 
   it.each([
+    [
+      "timeFromMilliseconds",
+      "",
+      () => [Number.NaN, Number.POSITIVE_INFINITY, FAR].map((ms) => d.timeFromMilliseconds(ms)),
+    ],
+    ["dateWithFormat", "", () => [Number.NaN, FAR].map((ms) => d.dateWithFormat(ms, "yyyy/MM/dd"))],
+    ["getDiscountExpireDate", "", () => [Number.NaN, FAR].map(d.getDiscountExpireDate)],
+    ["formatStringWithDate", "", () => [FAR, new Date(Number.NaN)].map((date) => d.formatStringWithDate(date))],
+    ["getExpireDate", "", () => [...NO_NUMBER, FAR / 1000, 8.64e12].map(d.getExpireDate)],
+    ["getExpireDateDD", "", () => NO_NUMBER.map(d.getExpireDateDD)],
+    ["getExpireAfter", "", () => NO_NUMBER.map(d.getExpireAfter)],
+    ["calculateAge", "", () => [Number.NaN, FAR].map(d.calculateAge)],
+    ["getSpecificYearDate", "", () => [Number.NaN, 300_000].map(d.getSpecificYearDate)],
+    ["timeConvert", "", () => [String(FAR), "+999999-01-01T00:00:00Z"].map(d.timeConvert)],
+    ["timeDateMilli", 0, () => ["+999999-01-01T00:00:00Z"].map(d.timeDateMilli)],
+    ["sameDateFromMilliseconds", false, () => [Number.NaN, FAR].map(d.sameDateFromMilliseconds)],
+    ["isCurrentBeforeYDays", false, () => [Number.NaN, FAR, 8.64e15].map(d.isCurrentBeforeYDays)],
+    ["secondFormattedToMin", "0 s", () => [...NO_NUMBER, -5].map(d.secondFormattedToMin)],
     ["format", "0", () => NO_NUMBER.map(NumericUtil.format)],
     ["formatWithDot", "", () => NO_NUMBER.map(NumericUtil.formatWithDot)],
     ["formatSeconds", "00'00", () => [...NO_NUMBER, -75].map(NumericUtil.formatSeconds)],
@@ -292,9 +312,25 @@ describe("values no number or date can be", () => {
     expect(each).toEqual(each.map(() => expected));
   });
 
+  it("tells each time no date holds in one warning", () => {
+    const warned = vi.spyOn(logger, "w");
+    try {
+      expect(d.timeFromMilliseconds(FAR)).toBe("");
+      expect(warned).toHaveBeenCalledTimes(1);
+      expect(String(warned.mock.calls[0][0])).toContain(String(FAR));
+    } finally {
+      warned.mockRestore();
+    }
+  });
+
   it("writes a fraction of a second or a gem as the whole below it", () => {
     expect([1.5, 75.9].map(NumericUtil.formatSeconds)).toEqual(["00'01", "01'15"]);
+    expect([1.5, 61.5].map(d.secondFormattedToMin)).toEqual(["1 s", "1 m 1 s"]);
     expect([NumericUtil.getGemsPercentage(7.5, 1), NumericUtil.getGemsPercentage(1.9, 1)]).toEqual([6, 0]);
+  });
+
+  it("writes a time no date holds as empty in any pattern", () => {
+    expect([Number.NaN, FAR, -FAR].map((ms) => formatPattern(ms, "yyyy-MM-dd HH:mm", ZONE))).toEqual(["", "", ""]);
   });
 
   it("buys beans at the standard rate when the configured rate is no number", () => {

@@ -1,3 +1,5 @@
+import { logger } from "@/common/util/log/my_logger";
+
 /**
  * Date patterns of the app's screens ("yyyy-MM-dd", "dd MMM yyyy", "MM/dd HH:mm", ...) over instants in
  * the device's zone (or a named one in tests). Letters: yyyy, MM, MMM, M, dd, d, HH, mm, ss, SSS; anything
@@ -90,7 +92,15 @@ export function epochOf(f: Partial<DateFields> & { year: number }, timeZone?: st
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 const TOKEN = /yyyy|MMM|MM|M|dd|d|HH|mm|ss|SSS/g;
 
+/** Whether a date can hold the instant: a finite time within 8.64e15 ms of 1970. */
+export const holdsDate = (ms: number): boolean => !Number.isNaN(new Date(ms).getTime());
+
+/** The instant in the pattern; empty for a time no date can hold (a far or broken time from a server). */
 export function formatPattern(ms: number, pattern: string, timeZone?: string): string {
+  if (!holdsDate(ms)) {
+    logger.w(`no date holds the time ${ms}, written as empty for ${pattern}`);
+    return "";
+  }
   const f = fieldsOf(ms, timeZone);
   return pattern.replace(TOKEN, (t) => {
     switch (t) {
