@@ -1,4 +1,4 @@
-import { fieldsOf } from "@/common/util/date/date_format";
+import { fieldsOf, holdsDate } from "@/common/util/date/date_format";
 /**
  * Calendar dates in the device's time zone (or a named one, in tests), from
  * an injected clock. Every "today" rule of the app compares these dates.
@@ -28,16 +28,18 @@ export function localDate(ms: number, timeZone?: string): LocalDate {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
-/** "yyyy-MM-dd" of an instant. */
+/** "yyyy-MM-dd" of an instant; empty for a time no date can hold (a far or broken time from a server). */
 export function dayText(ms: number, timeZone?: string): string {
+  if (!holdsDate(ms)) return "";
   const d = localDate(ms, timeZone);
   return `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
 }
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-/** An instant in one of the app's display patterns. */
+/** An instant in one of the app's display patterns; empty for a time no date can hold. */
 export function formatLocal(ms: number, pattern: "yyyy/MM/dd HH:mm" | "dd MMM yyyy", timeZone?: string): string {
+  if (!holdsDate(ms)) return "";
   const d = localDate(ms, timeZone);
   if (pattern === "dd MMM yyyy") return `${pad(d.day)} ${MONTHS[d.month - 1]} ${pad(d.year, 4)}`;
   return `${pad(d.year, 4)}/${pad(d.month)}/${pad(d.day)} ${pad(d.hour)}:${pad(d.minute)}`;
@@ -45,6 +47,6 @@ export function formatLocal(ms: number, pattern: "yyyy/MM/dd HH:mm" | "dd MMM yy
 
 /** Whether an instant above 0 falls on today's local date. */
 export function isSameLocalDay(ms: number, clock: Clock): boolean {
-  if (!(ms > 0)) return false;
+  if (!(ms > 0) || !holdsDate(ms)) return false;
   return dayText(ms, clock.timeZone) === dayText(clock.now(), clock.timeZone);
 }

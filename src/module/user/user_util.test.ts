@@ -88,6 +88,11 @@ describe.each(ZONES)("day flags in %s", (zone, evening, lateEvening, afterMidnig
     expect(local.calculateAge(at("2000-06-15"))).toBe(age);
     expect(util.calculateAge(null)).toBe("0");
   });
+
+  it.each([1e17, -1e17])("a time of %d no date can hold is no birthday, no day of registration", (ms) => {
+    const { util } = setup(zone, evening);
+    expect([util.calculateAge(ms), util.sameDateFromMilliseconds(ms)]).toEqual(["0", false]);
+  });
 });
 
 describe("flags without a saved user", () => {

@@ -1,4 +1,5 @@
 import type { PageContext } from "@/common/http/http_deps";
+import { holdsDate } from "@/common/util/date/date_format";
 import { logger } from "@/common/util/log/my_logger";
 import type { SpKeyName } from "@/common/util/sp/sp_keys";
 import { type Clock, dayText, isSameLocalDay, localDate, systemClock } from "@/module/common/local_date";
@@ -296,6 +297,10 @@ export function createUserUtil(deps: UserUtilDeps) {
     calculateAge(birthday: number | null | undefined): string {
       if (birthday == null) {
         logger.v("time stamp is empty");
+        return "0";
+      }
+      if (!holdsDate(birthday)) {
+        logger.w(`no date holds the birthday ${birthday}`);
         return "0";
       }
       const b = localDate(birthday, clock.timeZone);
