@@ -90,19 +90,23 @@ describe("reply matching", () => {
   it.each([
     [
       "a handler that throws",
+      0,
       () => {
         throw new Error("boom");
       },
       { result: "x" },
     ],
-    ["a reply that does not decode", () => {}, { fromUser: { id: 1 } }],
-  ])("%s leaves the queue at once: no time-out follows", async (_name, onSuccess, extra) => {
+    // the caller learns of the failure through its time-out, at once and once
+    ["a reply that does not decode", 1, () => {}, { fromUser: { id: 1 } }],
+  ])("%s leaves the queue at once: the time-out runs %i time(s)", async (_name, timeOuts, onSuccess, extra) => {
     const ws = await openChannel();
     const onTimeOut = vi.fn();
     api().getChannelKey(1, onSuccess, onTimeOut);
     replyTo(ws, ws.frames().at(-1) as Record<string, unknown>, extra);
+    expect(onTimeOut).toHaveBeenCalledTimes(timeOuts);
+    expect(queue().pending).toBe(0);
     k.clock.advance(20_000);
-    expect(onTimeOut).not.toHaveBeenCalled();
+    expect(onTimeOut).toHaveBeenCalledTimes(timeOuts);
     expect(k.log.lines.some((l) => l.startsWith("e "))).toBe(true);
   });
 

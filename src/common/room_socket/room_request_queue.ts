@@ -53,8 +53,10 @@ export class RoomRequestQueue {
   /**
    * Matches a "command" frame to the first request with its sequence and the
    * negated command id (numbers only: "7" is not 7). The request leaves the
-   * queue before its callback runs, so a reply that fails to decode or a
-   * callback that throws cannot also time it out.
+   * queue before its callback runs, so a callback that throws cannot also time
+   * it out. A reply that fails to decode ends the request through its time-out
+   * handler at once: whoever waits on it (a button, an overlay, a seat) learns
+   * of the failure once, instead of waiting until its view closes.
    */
   matchRespMessage(frame: Record<string, unknown>): void {
     const { sequence, commandId } = frame;
@@ -71,6 +73,7 @@ export class RoomRequestQueue {
       reply = Response.fromJson(frame);
     } catch (error) {
       this.log.e(`room reply to command ${request.commandId} does not decode: ${(error as Error).message}`);
+      this.timeOut(request);
       return;
     }
     try {
@@ -87,12 +90,14 @@ export class RoomRequestQueue {
     const expired = this.queue.filter((r) => Math.floor((now - (r.sendTime ?? now)) / 1000) > limit);
     if (expired.length === 0) return;
     for (const r of expired) this.queue.splice(this.queue.indexOf(r), 1);
-    for (const r of expired) {
-      try {
-        r.onTimeOut?.();
-      } catch (error) {
-        this.log.e(`room request ${r.commandId} time-out handler failed`, error);
-      }
+    for (const r of expired) this.timeOut(r);
+  }
+
+  private timeOut(request: SendWithResp): void {
+    try {
+      request.onTimeOut?.();
+    } catch (error) {
+      this.log.e(`room request ${request.commandId} time-out handler failed`, error);
     }
   }
 
