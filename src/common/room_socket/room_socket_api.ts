@@ -120,6 +120,7 @@ export class RoomSocketApi extends RoomGameCommands {
     protectMode: number | null;
     protectData: string | null;
     onSuccess?: OnReply;
+    onTimeOut?: OnTimeOut;
     extendSetting?: ExtendSetting | null;
     micRequestEnable?: number | null;
     redirectUrl?: string;
@@ -148,6 +149,7 @@ export class RoomSocketApi extends RoomGameCommands {
       mode: "u",
       body: message,
       onSuccess: o.onSuccess,
+      onTimeOut: o.onTimeOut,
     });
   }
 

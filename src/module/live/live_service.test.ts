@@ -357,6 +357,28 @@ describe("going live", () => {
     ]);
   });
 
+  it("a start that is never answered ends the attempt as a refusal without a reason, once", async () => {
+    const kit = await session();
+    const started = () => kit.events.filter((e) => e.kind === "MessageEvent" && e.message.type === "StartLiveMsg");
+    control().hold(7);
+    try {
+      kit.room.live.data.roomId = ME;
+      await kit.room.live.createRoom("2", 1, "4001", "My room");
+      await kit.until(() => framesOf(kit).some((f) => f.commandId === 7), "the start");
+      kit.socketKit.clock.advance(18_000);
+      await kit.until(() => started().length > 0, "the failed start");
+      kit.socketKit.clock.advance(18_000);
+    } finally {
+      // the late answer finds nothing waiting for it
+      control().release();
+    }
+    await new Promise((r) => setTimeout(r, 80));
+    expect(started()).toEqual([
+      { kind: "MessageEvent", message: { type: "StartLiveMsg", message: { code: null, desc: null, attempt: 1 } } },
+    ]);
+    expect(kit.room.live.enterRoomEnable).toBe(false);
+  });
+
   it("only the owner starts or switches a room", async () => {
     const kit = await session();
     const api = kit.room.socket.RoomSocketApi.getInstance();

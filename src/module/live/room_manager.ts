@@ -107,6 +107,7 @@ export class RoomManager {
     category: string;
     extendSetting?: ExtendSetting | null;
     micRequestEnable: number | null;
+    /** The start's answer; no answer in time comes as a refusal without code or reason. */
     onResult: (msg: { code: string | null; desc: string | null }) => void;
     pwd?: string | null;
     redirectUrl: string;
@@ -132,6 +133,11 @@ export class RoomManager {
       onSuccess: (reply) => {
         logger.v(`start broadcast result : ${reply.code}`);
         o.onResult({ code: reply.code ?? null, desc: reply.desc ?? null });
+      },
+      // an unanswered start opened no room: the go-live page must take its overlay down and say so
+      onTimeOut: () => {
+        logger.e("start broadcast timeout");
+        o.onResult({ code: null, desc: null });
       },
     });
   }
