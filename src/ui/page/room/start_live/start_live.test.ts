@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createStartLiveUtil } from "@/module/go_live/start_live_util";
+import type { LiveEvent } from "@/module/live/live_events";
 import { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { StartLiveBloc, type StartLiveBlocDeps, titlePart } from "./bloc/start_live_bloc";
@@ -289,15 +290,35 @@ describe("quick go-live", () => {
   function fastKit(met = true) {
     const k = goLiveKit();
     const opened: string[] = [];
+    const listeners: ((e: LiveEvent) => void)[] = [];
     const helper = createFastLiveHelper({
       ...k.deps,
       util: { ...k.util, checkGoLiveCondition: async () => met } as never,
-      events: { listen: () => () => {} },
+      events: {
+        listen: (l) => {
+          listeners.push(l);
+          return () => {};
+        },
+      },
       openGoLivePage: async (l) => void opened.push(l),
       canPop: () => false,
     });
-    return { ...k, helper, opened };
+    const emit = (e: LiveEvent) => {
+      for (const l of listeners) l(e);
+    };
+    return { ...k, helper, opened, emit };
   }
+
+  it.each([
+    ["with a reason", "No way", "toast No way"],
+    ["without a reason", null, "toast failed"],
+    ["with an empty reason", "", "toast failed"],
+  ])("a refused start %s takes the overlay down and says so", (_name, desc, toast) => {
+    const k = fastKit();
+    k.helper.listenLiveEvent(room({ title: "a,b" }));
+    k.emit({ kind: "MessageEvent", message: { type: "StartLiveMsg", message: { code: "905001", desc } } });
+    expect(k.calls).toEqual(["hide", toast]);
+  });
 
   it("goes live public with the room's category and the title after the comma", async () => {
     const k = fastKit();

@@ -9,7 +9,14 @@ import type { GoLiveDeps } from "./start_live_actions";
 export interface FastLiveDeps
   extends Pick<
     GoLiveDeps,
-    "createRoom" | "setLiveRoomId" | "currentUser" | "bufferMessage" | "showLoading" | "hideLoading" | "toast"
+    | "createRoom"
+    | "setLiveRoomId"
+    | "currentUser"
+    | "bufferMessage"
+    | "showLoading"
+    | "hideLoading"
+    | "toast"
+    | "translate"
   > {
   util: StartLiveUtil;
   events: EventStream<LiveEvent>;
@@ -65,7 +72,8 @@ export function createFastLiveHelper(deps: FastLiveDeps) {
             deps.showLimitNotice(text);
           } else if (item.type === "StartLiveMsg" && item.message.code !== "000000") {
             deps.hideLoading();
-            deps.toast(item.message.desc ?? "");
+            // a refusal without a reason (an unanswered start among them) is still told as one
+            deps.toast(item.message.desc || deps.translate("failed"));
           }
         }
       });
