@@ -72,7 +72,10 @@ export function createRoomMembers(deps: MemberDeps) {
         onTimeOut: () => managerTimedOut("promote", targetUserId, onSettled),
       });
     },
-    /** The callback runs only when the service took the role away; a refusal leaves the list as it is. */
+    /**
+     * The callback runs only when the service took the role away; a refusal leaves the list as it is and
+     * tells the owner, with the service's reason when it gave one.
+     */
     cancelGuardian(roomId: number, targetUserId: number, onDone: () => void, onSettled?: () => void) {
       deps.api().roomManager({
         operateType: 2,
@@ -81,7 +84,10 @@ export function createRoomMembers(deps: MemberDeps) {
         onSuccess: (reply) => {
           onSettled?.();
           if (reply.code === "000000") onDone();
-          else logger.w(`cancel guardian refused : ${reply.code}`);
+          else {
+            logger.w(`cancel guardian refused : ${reply.code}`);
+            deps.toast(reply.desc || deps.translate("failed"));
+          }
         },
         onTimeOut: () => managerTimedOut("demote", targetUserId, onSettled),
       });

@@ -241,7 +241,7 @@ describe("member management", () => {
   function members(me: number) {
     const toasts: string[] = [];
     const sent: unknown[] = [];
-    const replies: ((r: { code: string | null; result: unknown }) => void)[] = [];
+    const replies: ((r: { code: string | null; result: unknown; desc?: string | null }) => void)[] = [];
     const m = createRoomMembers({
       api: () =>
         ({
@@ -272,7 +272,7 @@ describe("member management", () => {
     expect(toasts).toEqual([toast]);
   });
 
-  it("a block sends period -1 with operType 2; a refused guardian removal keeps the guardian", async () => {
+  it("a block sends period -1 with operType 2; a refused guardian removal keeps the guardian and says so", async () => {
     const { m, sent, replies, toasts } = members(1);
     expect(await m.checkForbiddenCondition(1, 3)).toBe(true);
     m.blockUser(1, 3);
@@ -288,8 +288,11 @@ describe("member management", () => {
     m.cancelGuardian(1, 3, () => removed++);
     replies[2]({ code: "905403", result: null });
     m.cancelGuardian(1, 3, () => removed++);
-    replies[3]({ code: "000000", result: null });
+    replies[3]({ code: "905403", result: null, desc: "only the room owner may do this" });
+    m.cancelGuardian(1, 3, () => removed++);
+    replies[4]({ code: "000000", result: null });
     expect(removed).toBe(1);
+    expect(toasts.slice(2)).toEqual(["failed", "only the room owner may do this"]);
   });
 });
 
