@@ -15,8 +15,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The counter over a room whose match limit is `limit` seconds; the end-match reply answers `code`. */
-function room(limit: number, code: string) {
+/** The counter over a room whose match limit is `limit` seconds; the end-match reply answers `code` (null: it times out). */
+function room(limit: number, code: string | null) {
   const clock = createManualClock();
   const data = new LiveData();
   data.roomId = 42;
@@ -34,9 +34,10 @@ function room(limit: number, code: string) {
       socket: {
         RoomSocketApi: {
           getInstance: () => ({
-            endMatch: (o: { roomId: number; onSuccess(r: { code: string }): void }) => {
+            endMatch: (o: { roomId: number; onSuccess(r: { code: string }): void; onTimeOut?: () => void }) => {
               ended.push(o.roomId);
-              o.onSuccess({ code });
+              if (code === null) o.onTimeOut?.();
+              else o.onSuccess({ code });
             },
           }),
         },
@@ -68,21 +69,27 @@ describe("the PK match counter on the room page", () => {
     expect(r.shown()).toBe(null);
   });
 
-  it("a refused end keeps the room matching at 00:00, counting no further; a match the server ends stops at once", () => {
-    const r = room(3, "900001");
-    act(() => r.pk.add("Matching"));
-    r.tick(4);
-    expect([r.toasts, r.shown()]).toEqual([["Error. Please try again!"], "00:00"]);
-    r.tick(5);
-    expect([r.ended.length, r.shown()]).toEqual([1, "00:00"]);
+  it.each([
+    ["a refused", "900001"],
+    ["an unanswered", null],
+  ])(
+    "a %s end keeps the room matching at 00:00 and says so, counting no further; a match the server ends stops at once",
+    (_name, code) => {
+      const r = room(3, code);
+      act(() => r.pk.add("Matching"));
+      r.tick(4);
+      expect([r.toasts, r.shown()]).toEqual([["Error. Please try again!"], "00:00"]);
+      r.tick(5);
+      expect([r.ended.length, r.shown()]).toEqual([1, "00:00"]);
 
-    cleanup();
-    const s = room(600, "000000");
-    act(() => s.pk.add("Matching"));
-    s.tick(30);
-    act(() => s.pk.add("None"));
-    expect(s.shown()).toBe(null);
-    act(() => s.pk.add("Matching"));
-    expect(s.shown()).toBe("00:00");
-  });
+      cleanup();
+      const s = room(600, "000000");
+      act(() => s.pk.add("Matching"));
+      s.tick(30);
+      act(() => s.pk.add("None"));
+      expect(s.shown()).toBe(null);
+      act(() => s.pk.add("Matching"));
+      expect(s.shown()).toBe("00:00");
+    },
+  );
 });

@@ -8,7 +8,7 @@ import type { RoomBloc } from "../bloc/room_bloc";
 import type { RoomServices } from "../room_services";
 import { createMatchCounter, matchClock } from "../util/pk_match_counting";
 
-/** Ends a match that waited past its limit; a refusal keeps the room matching and says so. */
+/** Ends a match that waited past its limit; a refusal or no answer keeps the room matching and says so. */
 export function quitMatching(bloc: RoomBloc, services: RoomServices): void {
   services.room.socket.RoomSocketApi.getInstance().endMatch({
     roomId: services.room.live.data.roomId ?? bloc.roomId,
@@ -20,6 +20,10 @@ export function quitMatching(bloc: RoomBloc, services: RoomServices): void {
       bloc.pkStateBloc.add("None");
       void RoomDialogUtil.showPKNormalDialog(null, "NoTalent");
       viewKit().logEvent({ name: "click_event", params: { location: "room_page", item_name: "pk_match_timeout" } });
+    },
+    onTimeOut: () => {
+      logger.w("match past its limit not ended: no answer");
+      viewKit().toast(translate("failed"));
     },
   });
 }
