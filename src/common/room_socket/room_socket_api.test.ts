@@ -171,6 +171,15 @@ describe("request frames", () => {
     expect([onSuccess.mock.calls.map(([r]) => r.code), onTimeOut.mock.calls.length]).toEqual([["000000"], 1]);
   });
 
+  it("lets a mute, boot or block time out, once", () => {
+    const onTimeOut = vi.fn();
+    api.forbiddenUser({ operType: 1, roomId: 42, targetUserId: 7, period: 5, onTimeOut });
+    api.forbiddenUser({ operType: 2, roomId: 42, targetUserId: 8, period: -1 });
+    k.clock.advance(17_000);
+    k.clock.advance(17_000);
+    expect(onTimeOut).toHaveBeenCalledTimes(1);
+  });
+
   it("sends a seat request with a sequence but no command id, and lets it time out", async () => {
     const onTimeOut = vi.fn();
     api.requestMic({ roomId: 42, type: 1, targetId: 42, index: 2, onTimeOut });

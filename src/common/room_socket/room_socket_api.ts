@@ -180,7 +180,14 @@ export class RoomSocketApi extends RoomGameCommands {
   }
 
   /** Command 3: silence (1) or put out (2) a user for `period` minutes (-1 with 2: for good). */
-  forbiddenUser(o: { operType: number; roomId: number; targetUserId: number; period: number; onSuccess?: OnReply }) {
+  forbiddenUser(o: {
+    operType: number;
+    roomId: number;
+    targetUserId: number;
+    period: number;
+    onSuccess?: OnReply;
+    onTimeOut?: OnTimeOut;
+  }) {
     this.request({
       commandId: 3,
       roomId: o.roomId,
@@ -188,6 +195,7 @@ export class RoomSocketApi extends RoomGameCommands {
       mode: "u",
       body: body(Forbidden, { operType: o.operType, period: o.period }),
       onSuccess: this.replyTo(o.onSuccess, (r) => `forbidden user result : ${r.code}`),
+      onTimeOut: o.onTimeOut,
     });
   }
 

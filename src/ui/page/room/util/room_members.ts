@@ -26,7 +26,18 @@ export function createRoomMembers(deps: MemberDeps) {
     deps.toast(deps.translate("failed"));
   };
   const forbid = (operType: number, roomId: number, targetUserId: number, period: number) =>
-    deps.api().forbiddenUser({ operType, roomId, targetUserId, period, onSuccess: forbiddenUserSuccess });
+    deps.api().forbiddenUser({
+      operType,
+      roomId,
+      targetUserId,
+      period,
+      onSuccess: forbiddenUserSuccess,
+      // a mute, boot or block the service never answered did not happen as far as the owner can tell
+      onTimeOut: () => {
+        logger.w(`forbidden user ${targetUserId} (${operType}) timed out`);
+        deps.toast(deps.translate("failed"));
+      },
+    });
 
   return {
     async checkForbiddenCondition(roomId: number, targetUserId: number): Promise<boolean> {

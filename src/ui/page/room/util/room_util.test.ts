@@ -242,12 +242,14 @@ describe("member management", () => {
     const toasts: string[] = [];
     const sent: unknown[] = [];
     const replies: ((r: { code: string | null; result: unknown; desc?: string | null }) => void)[] = [];
+    const timeOuts: (() => void)[] = [];
     const m = createRoomMembers({
       api: () =>
         ({
-          forbiddenUser: (o: { onSuccess: (r: unknown) => void }) => {
+          forbiddenUser: (o: { onSuccess: (r: unknown) => void; onTimeOut: () => void }) => {
             sent.push(o);
             replies.push(o.onSuccess);
+            timeOuts.push(o.onTimeOut);
           },
           roomManager: (o: { onSuccess: (r: unknown) => void }) => {
             sent.push(o);
@@ -259,8 +261,19 @@ describe("member management", () => {
       translate: (k) => k,
       track: () => {},
     });
-    return { m, toasts, sent, replies };
+    return { m, toasts, sent, replies, timeOuts };
   }
+
+  it.each<[string, (m: ReturnType<typeof members>["m"]) => void]>([
+    ["mute", (m) => m.muteUser(1, 3, 5)],
+    ["boot", (m) => m.bootUser(1, 3, 60)],
+    ["block", (m) => m.blockUser(1, 3)],
+  ])("a %s the service never answers says it failed", (_name, act) => {
+    const { m, toasts, timeOuts } = members(1);
+    act(m);
+    timeOuts[0]();
+    expect(toasts).toEqual(["failed"]);
+  });
 
   it.each([
     ["the owner booting himself", 1, 1, 1, "not_allow_boot_talent"],
