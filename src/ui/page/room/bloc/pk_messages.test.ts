@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { Response } from "@/module/common/common_records";
 import { LiveData } from "@/module/live/live_data";
-import { PkPublish } from "@/module/room/room_msg_pub_records";
-import { createPkMessages, type PkMessageDeps } from "./pk_messages";
+import { PKInvitePub, PkPublish } from "@/module/room/room_msg_pub_records";
+import { createPkMessages, type InviteChoice, type PkMessageDeps } from "./pk_messages";
 import { endRunningPk, PkStateBloc } from "./pk_state_bloc";
 
 const ROOM = 100001;
@@ -69,5 +70,50 @@ describe("the pushes a room's battle takes", () => {
     k.flush();
     expect(k.results).toEqual([]);
     expect(k.bloc.currentPkState).toBe("None");
+  });
+});
+
+describe("the owner's answer to a PK invitation", () => {
+  const OWNER = 100001;
+  /** Each command is answered with the code `codes` gives it; null: it times out. */
+  function inviteKit(choices: InviteChoice[], codes: Record<string, string | null>) {
+    const sent: string[] = [];
+    const toasts: string[] = [];
+    const settle = (name: string) => (o: { onSuccess?: (r: Response) => void; onTimeOut?: () => void }) => {
+      sent.push(name);
+      const code = codes[name] ?? null;
+      if (code === null) o.onTimeOut?.();
+      else o.onSuccess?.({ ...Response.empty(), code });
+    };
+    const deps = {
+      bloc: new PkStateBloc({ data: () => new LiveData(), onBattleStart: () => {} }),
+      data: () => new LiveData(),
+      api: () => ({ rejectInvite: settle("reject"), acceptInvite: settle("accept"), startMatch: settle("match") }),
+      track: () => {},
+      setTimeout: () => {},
+      qelmLimitsPk: () => false,
+      currentUserId: () => OWNER,
+      ownerId: () => OWNER,
+      roomId: () => ROOM,
+      currentRoute: () => "pagelink://room_page",
+      showInvite: async () => choices.shift() ?? null,
+      toast: (t: string) => void toasts.push(t),
+      failedText: () => "failed",
+    } as unknown as PkMessageDeps;
+    return { pk: createPkMessages(deps), sent, toasts };
+  }
+  const invite = PKInvitePub.fromJson({ type: 12, content: { source: 555 } });
+
+  it.each<[string, InviteChoice[], Record<string, string | null>, string[]]>([
+    ["a refusal the service refuses", ["refuse"], { reject: "900001" }, ["reject"]],
+    ["a refusal never answered", ["refuse"], { reject: null }, ["reject"]],
+    ["an acceptance never answered", ["accept"], { accept: null }, ["accept"]],
+    // the inviting room is taken: the owner may look for a random opponent instead
+    ["a random search never answered", ["accept", "start"], { accept: "902003", match: null }, ["accept", "match"]],
+  ])("%s says it failed", async (_name, choices, codes, sent) => {
+    const k = inviteKit(choices, codes);
+    await k.pk.onPkInvite(invite);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([k.sent, k.toasts]).toEqual([sent, ["failed"]]);
   });
 });

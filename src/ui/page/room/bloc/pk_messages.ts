@@ -136,7 +136,10 @@ export function createPkMessages(deps: PkMessageDeps) {
         source,
         roomId,
         onSuccess: (r) => (r.code === "000000" ? deps.bloc.add("None") : deps.toast(deps.failedText())),
-        onTimeOut: () => logger.v("reject Invite TimeOut"),
+        onTimeOut: () => {
+          logger.v("reject Invite TimeOut");
+          deps.toast(deps.failedText());
+        },
       });
     } else if (choice === "accept") {
       deps.track("click_event", { location: "room_page", itemName: "pk_invite_accept" });
@@ -144,7 +147,12 @@ export function createPkMessages(deps: PkMessageDeps) {
         source,
         roomId,
         onSuccess: (r) => void acceptReply(r.code ?? "", roomId),
-        onTimeOut: () => logger.v("accept Invite TimeOut"),
+        // no answer is told as a refusal is: the owner tapped Accept and no battle comes
+        onTimeOut: () => {
+          logger.v("accept Invite TimeOut");
+          isShowingPkInvite = false;
+          deps.toast(deps.failedText());
+        },
       });
     }
   }
@@ -173,6 +181,10 @@ export function createPkMessages(deps: PkMessageDeps) {
         logger.v(`start match with code: ${r.code}`);
         if (r.code === "000000" || r.code === "902004") deps.bloc.add("Matching");
         else deps.toast(deps.failedText());
+      },
+      onTimeOut: () => {
+        logger.v("start match TimeOut");
+        deps.toast(deps.failedText());
       },
     });
   }
