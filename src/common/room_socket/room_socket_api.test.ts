@@ -212,6 +212,7 @@ describe("commands that have nowhere to go", () => {
   it.each<[string, (a: RoomSocketApi, t: () => void) => void]>([
     ["a mode change", (a, t) => a.changeMode({ roomMode: "1", targetRoomMode: "2", onTimeOut: t })],
     ["a surrender", (a, t) => a.surrenderPK({ onTimeOut: t })],
+    ["a targeted PK answer", (a, t) => a.targetPkOperation({ target: 12, type: 2, sourceUserId: 9, onTimeOut: t })],
   ])("%s without a command room is not sent and times out at once", (_name, send) => {
     const before = ws.sent.length;
     const onTimeOut = vi.fn();

@@ -170,6 +170,7 @@ export class RoomGameCommands extends RoomCommandCore {
     target: number | null;
     type: number;
     onSuccess?: OnReply;
+    onTimeOut?: OnTimeOut;
     rejectFriends?: boolean | null;
     sourceUserId?: number | null;
   }): void {
@@ -182,7 +183,7 @@ export class RoomGameCommands extends RoomCommandCore {
       rejectFriends: o.rejectFriends ?? null,
     });
     const toUser = o.type === 1 ? o.target : source;
-    this.roomRequest({ commandId: 29, toUser, mode: "u", body: message, onSuccess: o.onSuccess });
+    this.roomRequest({ commandId: 29, toUser, mode: "u", body: message, ...callbacks(o) });
   }
 
   /** Command 30: gives the running PK up. */

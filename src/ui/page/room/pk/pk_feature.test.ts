@@ -98,6 +98,14 @@ describe("a friend's PK invitation (publish 16)", () => {
     expect(muted.sent).toEqual([]);
   });
 
+  it("an acceptance the service never answers says it failed", async () => {
+    const f = feature();
+    f.pk.showTargetInvite(invitation(ME));
+    await f.answer(true);
+    (f.sent[0].onTimeOut as () => void)();
+    expect(f.toasts).toEqual(["failed"]);
+  });
+
   it("the close picture answers nothing, and the next invitation is asked", async () => {
     const f = feature();
     f.pk.showTargetInvite(invitation(ME));

@@ -116,6 +116,11 @@ export function createPkFeature(deps: PkFeatureDeps) {
             if (r.code === "000000") deps.pkBloc()?.add("PKing");
             else deps.toast(r.desc ?? deps.translate("failed"));
           },
+          // the owner accepted and no battle comes: told as a refusal is
+          onTimeOut: () => {
+            logger.w(`accepting the PK of room ${source}: no answer`);
+            deps.toast(deps.translate("failed"));
+          },
         });
       });
     });
