@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { MicRequestMessage } from "@/module/room/room_msg_records";
 import type { MicAssist } from "./mic_assist";
@@ -96,7 +97,7 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
             else if (operType === OperType.leave) assist.gotMic = false;
             else return;
             refresh();
-          } else deps.toast(reply.desc ?? "");
+          } else deps.toast(reply.desc || translate("failed"));
         },
         onTimeOut: () => {
           done();

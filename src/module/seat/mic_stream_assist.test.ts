@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { MicRequestMessage, TextMessage } from "@/module/room/room_msg_records";
 import { MicMuteResponseMessage } from "./seat_records";
 import { ME, ROOM, seat, seatKit, seatList } from "./seat_test_kit";
@@ -265,6 +266,16 @@ describe("taking a seat", () => {
     expect(k.permission.asked).toBe(1);
     await k.kit.op.micOperation(ROOM, 1, ME, 3);
     expect(k.permission.asked).toBe(2);
+  });
+
+  it.each([
+    ["its reason", "Seat is locked", "Seat is locked"],
+    ["an empty reason", "", translate("failed")],
+  ])("a refused take with %s says so: %j", async (_, desc, told) => {
+    const k = seatKit();
+    await k.kit.op.micOperation(ROOM, 1, ME, 3);
+    k.commands()[0].reply("905011", desc);
+    expect([k.toasts, k.assist.gotMic]).toEqual([[told], false]);
   });
 
   it("a take whose answer never comes keeps the seat flag, and a later take goes out", async () => {

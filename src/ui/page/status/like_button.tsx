@@ -87,7 +87,7 @@ export function LikeButton({
     }
     if (reply?.code !== "0") {
       // a request that got no answer (time-out, cut, cancelled) shows nothing
-      if (reply && !TRANSPORT_FAILURES.has(reply.code ?? "")) viewKit().toast(reply.message ?? translate("failed"));
+      if (reply && !TRANSPORT_FAILURES.has(reply.code ?? "")) viewKit().toast(reply.message || translate("failed"));
       // a later tap on the same target (from this button or another) has the last word
       if (latestTap.get(target) === tap) {
         if (mounted.current) setLiked(before);

@@ -131,7 +131,7 @@ async function change(kind: BaggageKind, deps: BaggageDeps, item: OwnedItem, app
   if (result.ok) {
     deps.toast(roomKind ? deps.translate("success") : "success");
     reload();
-  } else deps.toast(roomKind ? deps.translate("failed") : (result.message ?? deps.translate("failed")));
+  } else deps.toast(roomKind ? deps.translate("failed") : result.message || deps.translate("failed"));
   deps.track(kind.location.mine, apply ? "apply" : "remove");
 }
 

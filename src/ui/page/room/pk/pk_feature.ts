@@ -114,7 +114,7 @@ export function createPkFeature(deps: PkFeatureDeps) {
           rejectFriends,
           onSuccess: (r) => {
             if (r.code === "000000") deps.pkBloc()?.add("PKing");
-            else deps.toast(r.desc ?? deps.translate("failed"));
+            else deps.toast(r.desc || deps.translate("failed"));
           },
           // the owner accepted and no battle comes: told as a refusal is
           onTimeOut: () => {

@@ -197,7 +197,7 @@ function invite(room: RoomInfo, cool: CoolDown, failed: string): void {
     target: id,
     type: 1,
     onSuccess: (r) => {
-      if (r.code !== "000000") viewKit().toast(r.desc ?? failed);
+      if (r.code !== "000000") viewKit().toast(r.desc || failed);
     },
   });
 }

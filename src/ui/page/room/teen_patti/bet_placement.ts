@@ -116,7 +116,7 @@ export function createBetPlacement(deps: BetDeps) {
             logger.v("Crown Trio beans is insufficient");
             bus.fire("VKTSeatSelectEvent", { index: -2, money: 0 });
             deps.showGemsTransBeansView();
-          } else deps.toast(reply.desc ?? "");
+          } else deps.toast(reply.desc || deps.translate("failed"));
         },
         onTimeOut: () => {
           logger.w(`Crown Trio bet on ${seat} of round ${round} got no reply: asking the service for its figures`);

@@ -238,8 +238,12 @@ describe("bets", () => {
     k.clock.advance(200);
     k.bets.place("A", "ten", { drag: false });
     k.calls.bets[1].reply({ code: "905099", desc: "Betting is closed", result: null } as never);
+    k.clock.advance(200);
+    k.bets.place("A", "ten", { drag: false });
+    // a refusal without its reason still says the bet failed
+    k.calls.bets[2].reply({ code: "905099", desc: "", result: null } as never);
     expect(k.calls.gems).toBe(1);
-    expect(k.calls.toasts).toEqual(["Betting is closed"]);
+    expect(k.calls.toasts).toEqual(["Betting is closed", "failed"]);
     expect(k.info.get().money).toBe(50);
   });
 });

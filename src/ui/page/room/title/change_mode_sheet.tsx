@@ -48,7 +48,7 @@ export function confirmModeSwitch(deps: ModeSwitchDeps, roomMode: string, target
         return;
       }
       logger.e(`change mode failed : ${r.code}`);
-      deps.toast(r.desc ?? translate("failed"));
+      deps.toast(r.desc || translate("failed"));
     },
     onTimeOut: () => logger.e("change mode time out"),
   });
