@@ -263,15 +263,21 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       const f = await readyFile();
       if (!f) return;
       const { messages, conversations } = rowsOf(f);
-      if (isFriend) await DbModel.delete(messages, chatWhere(partnerId ?? "", queueId ?? ""));
-      else if (queueId !== null) await DbModel.delete(messages, { queue_id: queueId });
-      const conversation = queueId === null ? null : await conversationBy(f, { queue_id: queueId });
-      if (conversation) {
-        await DbModel.update(
-          conversations,
-          conversationModel({ id: conversation.id, lastMessage: "", unreadCount: 0, updateTime: 0 }),
-        );
-      }
+      // one transaction: a message stored between the delete and the reset would stay with its
+      // conversation emptied, so the inbox would no longer show it
+      await f.db.transaction(async (tx) => {
+        if (isFriend) await DbModel.delete(messages, chatWhere(partnerId ?? "", queueId ?? ""), tx);
+        else if (queueId !== null) await DbModel.delete(messages, { queue_id: queueId }, tx);
+        const [conversation] =
+          queueId === null ? [] : await DbModel.select(conversations, { where: { queue_id: queueId }, limit: 1 }, tx);
+        if (conversation) {
+          await DbModel.update(
+            conversations,
+            conversationModel({ id: conversation.id, lastMessage: "", unreadCount: 0, updateTime: 0 }),
+            tx,
+          );
+        }
+      });
     },
 
     async setTopChat(queueId: string, pinned: boolean): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { SqlStatement } from "@/platform/sqlite/sql";
 import { BlockListEntity, MessageListDataPullMessage } from "./inbox_records";
 import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
 import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
@@ -380,6 +381,48 @@ describe("message operations", () => {
     await t.inbox.deleteChatHistory("q8", PARTNER, true);
     expect((await t.messages()).map((m) => m.queueId)).toEqual(["other"]);
     expect((await t.conversationList())[0]).toMatchObject({ lastMessage: "", unreadCount: 0, updateTime: 0 });
+  });
+
+  it("a message that arrives while a chat is cleared stays, with its conversation showing it", async () => {
+    const t = await testInbox();
+    await t.addConversation();
+    await t.storePage([wireMessage(1)]);
+    // another writer reaches the file at the first point after the clear's delete where it can: between two
+    // statements on the file, never inside a transaction
+    const handle = t.db.current()!.db;
+    let arriving: (() => Promise<void>) | null = () => t.storePage([wireMessage(2)]);
+    const arrive = async () => {
+      const work = arriving;
+      arriving = null;
+      await work?.();
+    };
+    const deletesMessages = (s: SqlStatement) => s.writes === "t_message" && s.text.startsWith("DELETE");
+    const exec = handle.exec.bind(handle);
+    const transaction = handle.transaction.bind(handle);
+    handle.exec = async (s) => {
+      const result = await exec(s);
+      if (deletesMessages(s)) await arrive();
+      return result;
+    };
+    handle.transaction = async (work) => {
+      let deleted = false;
+      const result = await transaction((tx) =>
+        work({
+          exec: (s) => {
+            deleted ||= deletesMessages(s);
+            return tx.exec(s);
+          },
+          query: (s) => tx.query(s),
+        }),
+      );
+      if (deleted) await arrive();
+      return result;
+    };
+    await t.inbox.deleteChatHistory("q8", PARTNER, true);
+    await t.inbox.settled();
+    expect(arriving).toBeNull();
+    expect((await t.messages()).map((m) => m.messageId)).toEqual(["m2"]);
+    expect((await t.conversationList())[0]).toMatchObject({ lastMessage: "hello 2", unreadCount: 1 });
   });
 
   it("stores one lucky-package notice of two in a row and counts it unread once", async () => {
