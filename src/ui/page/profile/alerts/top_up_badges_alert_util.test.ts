@@ -4,8 +4,10 @@ import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { MessageListDataPullMessage } from "@/module/inbox/inbox_records";
 import { type AlertHooks, createTopUpBadgesAlertUtil, type MessageAlertObj } from "./top_up_badges_alert_util";
 
-const pushed = (layout: string, attributes: unknown) =>
-  MessageListDataPullMessage.fromJson({ messageId: "m", category: "system", content: { layout, attributes } });
+let serial = 0;
+/** A pushed notice; each has its own message id unless one is given. */
+const pushed = (layout: string, attributes: unknown, messageId = `m${++serial}`) =>
+  MessageListDataPullMessage.fromJson({ messageId, category: "system", content: { layout, attributes } });
 
 function alerts(service: { level: number | null; roomlevel: number | null } | null = { level: 13, roomlevel: 31 }) {
   const clock = createManualClock(0);
@@ -64,16 +66,28 @@ describe("the alerts of pushed messages", () => {
 
   it("shows one badge alert for a repeat within 3 s, again after 3 s or after a close", () => {
     const a = alerts();
-    const badge = pushed("text_user_badge_get", { image: "https://x/b.png", title: "Star" });
-    a.util.receiveMessage(badge);
-    a.util.receiveMessage(badge);
+    const badge = () => pushed("text_user_badge_get", { image: "https://x/b.png", title: "Star" });
+    a.util.receiveMessage(badge());
+    a.util.receiveMessage(badge());
     expect(a.seen.badges).toHaveLength(1);
     a.clock.advance(3_000);
-    a.util.receiveMessage(badge);
+    a.util.receiveMessage(badge());
     expect(a.seen.badges).toHaveLength(2);
     a.closers[1]();
-    a.util.receiveMessage(badge);
+    a.util.receiveMessage(badge());
     expect(a.seen.badges).toHaveLength(3);
+  });
+
+  it.each([
+    ["a level-up", "text_user_level_up", { levelTo: 14 }],
+    ["a game invitation", "image_text_room#3", { roomId: 5 }],
+  ])("%s pushed again under its id shows once; another message after it still shows", async (_n, layout, attributes) => {
+    const a = alerts();
+    for (const id of ["again", "again", "other"]) {
+      a.util.receiveMessage(pushed(layout, attributes, id));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect([a.seen.invites, a.seen.levels.length]).toEqual(layout === "text_user_level_up" ? [2, 2] : [2, 0]);
   });
 
   it("holds store badges in the purchase dialog's queue until its ok; another channel shows at once; a closed alert lets the next show", () => {

@@ -82,6 +82,8 @@ export const alertGroup = hookGroup<AlertHooks>("profileAlerts", {
 });
 
 const BADGE_REPEAT_MS = 3_000;
+// a push comes again after a reconnect; a repeat is a few messages away at most, so a short memory does
+const REMEMBERED_IDS = 200;
 
 /**
  * The pop-ups that pushed inbox messages carry (the push road hands over only
@@ -90,7 +92,7 @@ const BADGE_REPEAT_MS = 3_000;
  * dialog with the level the service holds; a badge message shows its alert
  * unless the same picture came within 3 s, and waits in the purchase dialog's
  * queue while that dialog holds the store's badges; a closed badge alert lets
- * the next waiting one show.
+ * the next waiting one show. A message that comes again under its id shows nothing more.
  */
 export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks = () => alertGroup.get()) {
   let isLevelUpShowing = false;
@@ -98,6 +100,16 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
   let lastBadgeImage = "";
   // a newer level-up message wins over one whose refresh is still under way
   let levelUps = 0;
+  const seenIds = new Set<string>();
+
+  /** Whether the message was handed over before (the same id); an id-less message is always new. */
+  function seenBefore(messageId: string | null): boolean {
+    if (messageId === null || messageId === "") return false;
+    if (seenIds.has(messageId)) return true;
+    seenIds.add(messageId);
+    if (seenIds.size > REMEMBERED_IDS) seenIds.delete(seenIds.values().next().value as string);
+    return false;
+  }
 
   async function levelUp(alert: MessageAlertObj): Promise<void> {
     // a message that names no level changes nothing
@@ -136,6 +148,10 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
     },
     showBadgeView,
     receiveMessage(message: MessageListDataPullMessage): void {
+      if (seenBefore(message.messageId)) {
+        logger.v(`alert message ${message.messageId} came again, shown once`);
+        return;
+      }
       hooks().inviteBanner(message);
       const content = message.content;
       const attributes = content?.attributes;
