@@ -1,4 +1,5 @@
 import { isJsonMap } from "@/generated/json/json_rules";
+import { graphemesOf } from "@/tool/ext/intl_once";
 
 /** One highlighted word group of a notice. */
 export interface FontColorTextEntity {
@@ -53,10 +54,31 @@ export function fontEntries(json: unknown): FontColorTextEntity[] {
   });
 }
 
-/** Where each target first occurs in the body, in target order. */
+/** The offsets in the body between two graphemes, its start and end included. */
+function graphemeBounds(body: string): Set<number> {
+  const bounds = new Set<number>([0]);
+  let at = 0;
+  for (const g of graphemesOf(body)) {
+    at += g.length;
+    bounds.add(at);
+  }
+  return bounds;
+}
+
+/**
+ * Where each target first occurs in the body as whole characters, in target order (start -1 where it
+ * does not). An occurrence that begins or ends inside a character (half of an emoji's surrogate pair, an
+ * emoji without its modifier) is passed over: a run boundary there would split the character in two.
+ */
 export function matchesStringPositions(body: string, targets: readonly string[]): MatchText[] {
+  let bounds: Set<number> | null = null;
   return targets.map((input) => {
-    const start = body.indexOf(input);
+    let start = body.indexOf(input);
+    while (start >= 0) {
+      bounds ??= graphemeBounds(body);
+      if (bounds.has(start) && bounds.has(start + input.length)) break;
+      start = body.indexOf(input, start + 1);
+    }
     return { input, start, end: start + input.length };
   });
 }
