@@ -162,13 +162,14 @@ describe("highlighted notices", () => {
     expect([fontWeightOf(0), fontWeightOf(8), fontWeightOf(12)]).toEqual([100, 900, 100]);
   });
 
+  // the runs joined by "|", a highlighted one in brackets
   it.each([
-    ["the first half of an emoji", "\uD83D", "gift 😀 now", [["gift 😀 now", false]]],
-    ["the second half of an emoji", "\uDE00 now", "gift 😀 now", [["gift 😀 now", false]]],
-    ["an emoji without its skin tone", "👍", "like 👍🏽 👍", [["like 👍🏽 ", false], ["👍", true]]],
-    ["a whole emoji", "😀", "gift 😀 now", [["gift ", false], ["😀", true], [" now", false]]],
+    ["the first half of an emoji", "\uD83D", "gift 😀 now", "gift 😀 now"],
+    ["the second half of an emoji", "\uDE00 now", "gift 😀 now", "gift 😀 now"],
+    ["an emoji without its skin tone", "👍", "like 👍🏽 👍", "like 👍🏽 |[👍]"],
+    ["a whole emoji", "😀", "gift 😀 now", "gift |[😀]| now"],
   ])("a target that is %s never splits a character of the body", (_n, target, body, expected) => {
     const runs = lightTextEntitysSpans([{ target, fontSize: 24, weightIndex: 6, color: "#FFD700FF" }], body);
-    expect(runs.map((r) => [r.text, r.style !== null])).toEqual(expected);
+    expect(runs.map((r) => (r.style ? `[${r.text}]` : r.text)).join("|")).toBe(expected);
   });
 });

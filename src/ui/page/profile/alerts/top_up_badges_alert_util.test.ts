@@ -81,14 +81,17 @@ describe("the alerts of pushed messages", () => {
   it.each([
     ["a level-up", "text_user_level_up", { levelTo: 14 }],
     ["a game invitation", "image_text_room#3", { roomId: 5 }],
-  ])("%s pushed again under its id shows once; another message after it still shows", async (_n, layout, attributes) => {
-    const a = alerts();
-    for (const id of ["again", "again", "other"]) {
-      a.util.receiveMessage(pushed(layout, attributes, id));
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    expect([a.seen.invites, a.seen.levels.length]).toEqual(layout === "text_user_level_up" ? [2, 2] : [2, 0]);
-  });
+  ])(
+    "%s pushed again under its id shows once; another message after it still shows",
+    async (_n, layout, attributes) => {
+      const a = alerts();
+      for (const id of ["again", "again", "other"]) {
+        a.util.receiveMessage(pushed(layout, attributes, id));
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      expect([a.seen.invites, a.seen.levels.length]).toEqual(layout === "text_user_level_up" ? [2, 2] : [2, 0]);
+    },
+  );
 
   it("holds store badges in the purchase dialog's queue until its ok; another channel shows at once; a closed alert lets the next show", () => {
     const a = alerts();
