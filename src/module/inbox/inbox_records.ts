@@ -7,7 +7,7 @@ import {
   type Shape,
   type ValuesOf,
 } from "@/generated/json/json_dsl";
-import { typeError } from "@/generated/json/json_errors";
+import { JsonDecodeError, typeError } from "@/generated/json/json_errors";
 import { isJsonMap } from "@/generated/json/json_rules";
 
 // The records of the IM service: pulls, pushes, contacts, the block list and the send reply.
@@ -119,6 +119,17 @@ export type MessageListDataPullMessagesContent = RecordOf<typeof MessageListData
  */
 export const unreadableContent = { report: (_error: unknown): void => {} };
 
+/** A content sent as text; the parser's own error quotes the text, so a failure is told without it. */
+function parseContentText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new JsonDecodeError("format", "content is a text that is not JSON");
+  }
+}
+
+const nameOf = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
+
 /**
  * "content" is an object, or a JSON text that holds one. It is what the
  * sending peer made, so one that does not decode (no JSON, no object, a
@@ -129,11 +140,16 @@ const contentField = field.custom<MessageListDataPullMessagesContent | null>({
   initial: () => null,
   read(value) {
     try {
-      const parsed: unknown = typeof value === "string" ? JSON.parse(value) : value;
+      const parsed: unknown = typeof value === "string" ? parseContentText(value) : value;
       if (!isJsonMap(parsed)) throw typeError("an object for MessageListDataPullMessagesContent", parsed);
       return MessageListDataPullMessagesContent.fromJson(parsed);
     } catch (error) {
-      unreadableContent.report(error);
+      // the decoder's errors name kinds only; anything else may quote the content, so only its name is told
+      unreadableContent.report(
+        error instanceof JsonDecodeError
+          ? error
+          : new JsonDecodeError("format", `content unreadable (${nameOf(error)})`),
+      );
       return MessageListDataPullMessagesContent.empty();
     }
   },

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import type { SqlStatement } from "@/platform/sqlite/sql";
 import { BlockListEntity, MessageListDataPullMessage } from "./inbox_records";
 import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
@@ -19,6 +20,18 @@ describe("the message records", () => {
     const m = MessageListDataPullMessage.fromJson(wireMessage(1, { content }));
     expect(m.content?.text).toBe(text);
     expect(m.messageId).toBe("m1");
+  });
+
+  it("logs a content that does not read without a word of the message", () => {
+    const verbose = vi.spyOn(logger, "v");
+    const secret = "my pin is 4471";
+    for (const content of [`${secret} {`, `{"text": "${secret}"`, { text: secret, quoteMessage: secret }]) {
+      verbose.mockClear();
+      expect(MessageListDataPullMessage.fromJson(wireMessage(1, { content })).content?.text).toBeNull();
+      expect(verbose).toHaveBeenCalledOnce();
+      expect(JSON.stringify(verbose.mock.calls)).not.toMatch(/pin|4471/);
+    }
+    verbose.mockRestore();
   });
 
   it.each([
