@@ -3,9 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { logger } from "@/common/util/log/my_logger";
 import { conversationFromDb, conversationModel, messageFromDb, messageModel } from "@/module/inbox/db/inbox_models";
 import { breakAnywhere, graphemes } from "@/ui/widget/list_item/cert_hooks";
 import { ConversationItem } from "./components/conversation_item";
+import { mergeGifts } from "./gift_message/gift_message_page";
 import { type ChatPeople, MessageItem } from "./private_message/components/message_item";
 import { maxClip } from "./private_message/contact_setting_page";
 import { chatBody } from "./private_message/message_content";
@@ -141,6 +143,22 @@ describe("an event notice", () => {
     } finally {
       vi.restoreAllMocks();
       await act(() => setLocale(localeFromString("en")));
+    }
+  });
+});
+
+describe("a stored row whose JSON does not read", () => {
+  it("is logged without a word of it, by the notice and the gift lists alike", () => {
+    const verbose = vi.spyOn(logger, "v");
+    try {
+      const broken = '{"content": {"text": pin 4471}}';
+      render(<EventListItem row={messageModel({ jsonContent: broken })} onTap={() => {}} onDelete={() => {}} />);
+      expect(mergeGifts([], [{ message_id: "g1", json_content: broken }])).toEqual([]);
+      const lines = verbose.mock.calls.map((c) => String(c[0]));
+      expect(lines.filter((l) => /json content error|gift notice g1 unreadable/.test(l))).toHaveLength(2);
+      expect(lines.join("\n")).not.toMatch(/pin|4471/);
+    } finally {
+      verbose.mockRestore();
     }
   });
 });

@@ -27,7 +27,9 @@ export function mergeGifts(list: readonly GiftMessageEntity[], rows: readonly Sq
     try {
       gift = GiftMessageEntity.fromJson(JSON.parse(String(row.json_content ?? "")));
     } catch (error) {
-      logger.v(`gift notice ${String(row.message_id)} unreadable: ${String(error)}`);
+      // the parser's message quotes the stored text
+      const why = error instanceof SyntaxError ? "not JSON" : String(error);
+      logger.v(`gift notice ${String(row.message_id)} unreadable: ${why}`);
       continue;
     }
     const at = out.findIndex(

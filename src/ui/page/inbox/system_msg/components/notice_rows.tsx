@@ -23,7 +23,8 @@ function decode(row: MessageModel): Json | null {
     if (!isJsonMap(v)) throw new TypeError("not a JSON object");
     return v;
   } catch (error) {
-    logger.v(`decode msg json content error : ${String(error)}`);
+    // the parser's message quotes the stored text, which is the user's message
+    logger.v(`decode msg json content error : ${error instanceof SyntaxError ? "not JSON" : String(error)}`);
     return null;
   }
 }
