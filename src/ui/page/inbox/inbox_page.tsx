@@ -82,6 +82,12 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
     else void showUpgradeNoticeDialog();
   };
 
+  // a pin or a delete that the file refused leaves the row as it was, and says so
+  const refused = (what: string) => (e: unknown) => {
+    logger.w(`inbox ${what} failed: ${String(e)}`);
+    viewKit().toast(tr("failed"));
+  };
+
   let body: ReactNode;
   if (list === null) {
     body = <InboxPending code={code} rows={live} />;
@@ -103,8 +109,12 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
                 c.conversationType === "friend" ? UserLists.getUsersSingleCer(records, Number(c.senderID) || 0) : null
               }
               onOpen={() => open(c)}
-              onPin={() => c.queueID && void inbox?.setTopChat(c.queueID, !c.isAtTop)}
-              onDelete={() => void inbox?.deleteChatHistory(c.queueID, c.senderID, c.conversationType === "friend")}
+              onPin={() => c.queueID && void inbox?.setTopChat(c.queueID, !c.isAtTop).catch(refused("pin"))}
+              onDelete={() =>
+                void inbox
+                  ?.deleteChatHistory(c.queueID, c.senderID, c.conversationType === "friend")
+                  .catch(refused("delete"))
+              }
             />
           </Fragment>
         ))}

@@ -417,3 +417,54 @@ describe("the inbox block list", () => {
     expect(await screen.findByText("Blocked one")).toBeTruthy();
   });
 });
+
+describe("a conversation action that the file refuses", () => {
+  const refusal = async () => {
+    throw new Error("SQLITE_IOERR: disk I/O error");
+  };
+  const settings = () => (
+    <ContactSettingPage
+      route={{ args: { userId: 8, gender: 1 } } as Parameters<typeof ContactSettingPage>[0]["route"]}
+    />
+  );
+  it.each([
+    [
+      "deleting a row of the list",
+      () => <InboxPage />,
+      () => screen.getByRole("button", { name: translate("delete") }),
+    ],
+    [
+      "pinning a row of the list",
+      () => <InboxPage />,
+      () => screen.getByRole("button", { name: translate("stick_to_top") }),
+    ],
+    [
+      "clearing the chat in its settings",
+      settings,
+      () => screen.getByRole("button", { name: translate("clear_chat") }),
+    ],
+    [
+      "pinning the chat in its settings",
+      settings,
+      () => screen.getByRole("switch", { name: translate("stick_to_top") }),
+    ],
+  ])("%s says it failed and leaves the page", async (_name, page, control) => {
+    // the row's swipe closes before it acts; jsdom does not scroll
+    HTMLElement.prototype.scrollTo ??= () => {};
+    const toasts: (string | null | undefined)[] = [];
+    const pop = vi.fn();
+    installViewKit({ logEvent: () => {}, toast: (text) => void toasts.push(text), pop });
+    vi.spyOn(ApiHelper, "queryConcern").mockResolvedValue(true);
+    const inbox = await emptyInbox();
+    Object.assign(inbox, { deleteChatHistory: vi.fn(refusal), setTopChat: vi.fn(refusal) });
+    inbox.currentConversation.set(systemConversation("q1", 1));
+    inbox.currentConversation.patch({ senderID: "8" });
+    await DbModel.insert(conversationRows(inbox.deps.db.messageDb() as Db), systemConversation("q1", 1));
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    render(page());
+    fireEvent.click(await vi.waitFor(control));
+    await vi.waitFor(() => expect(toasts).toEqual([translate("failed")]));
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.queryByRole("switch", { name: translate("stick_to_top"), checked: true })).toBeNull();
+  });
+});

@@ -108,13 +108,28 @@ export default function ContactSettingPage({ route }: PageProps<"ContactSettingP
 
   const pin = () => {
     const next = !pinned;
-    if (own?.queueID) void inbox?.setTopChat(own.queueID, next);
+    if (own?.queueID) {
+      void inbox?.setTopChat(own.queueID, next).catch((e: unknown) => {
+        logger.w(`chat with ${partnerId} not ${next ? "pinned" : "unpinned"}: ${String(e)}`);
+        viewKit().toast(tr("failed"));
+        core.guard(() => setPinned(!next));
+        if (inbox.currentConversation.get()?.senderID === partnerId)
+          inbox.currentConversation.patch({ isAtTop: !next });
+      });
+    }
     setPinned(next);
     if (own) inbox?.currentConversation.patch({ isAtTop: next });
   };
 
   const clear = async () => {
-    await inbox?.deleteChatHistory(own?.queueID ?? null, partnerId, true);
+    try {
+      await inbox?.deleteChatHistory(own?.queueID ?? null, partnerId, true);
+    } catch (e) {
+      // the history is still there: the page stays, so the chat does not reload as if it were cleared
+      logger.w(`chat with ${partnerId} not cleared: ${String(e)}`);
+      viewKit().toast(tr("failed"));
+      return;
+    }
     viewKit().pop("1");
   };
 
