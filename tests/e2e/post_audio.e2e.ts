@@ -38,7 +38,7 @@ async function postMood(page: Page, texts: Texts) {
   await tapHomeBanner(page, "Mood");
   const composer = page.getByTestId("post-audio-page");
   await composer.waitFor({ timeout: 15_000 });
-  expect(await composer.getByRole("tab", { name: "Mood" }).getAttribute("aria-selected")).toBe("true");
+  expect(await composer.getByRole("tab", { name: texts.moodTag }).getAttribute("aria-selected")).toBe("true");
   // the first visit's guide to the kinds: a tap on its bubble dismisses it
   const typeGuide = page.getByTestId("guide-type");
   await typeGuide.waitFor({ timeout: 15_000 });
