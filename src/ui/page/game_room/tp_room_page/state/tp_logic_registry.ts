@@ -3,13 +3,14 @@ import type { TPRoomGetLogic } from "./tp_room_get_logic";
 /**
  * The table controller registered while a table is shown (the table page, or
  * a voice room in the table mode); views find it with `findSync`. Putting a
- * new one closes the old; removing it closes it.
+ * controller starts it; putting a new one closes the old; removing it closes it.
  */
 export function createTpLogicRegistry(log: { e(m: string, error?: unknown): void }) {
   let registered: TPRoomGetLogic | null = null;
   let voiceRoom = false;
   return {
     put(logic: TPRoomGetLogic): TPRoomGetLogic {
+      logic.start();
       const old = registered;
       registered = logic;
       voiceRoom = logic.isVoiceRoom;

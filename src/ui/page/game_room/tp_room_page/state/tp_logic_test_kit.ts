@@ -63,6 +63,7 @@ export function testLogic(over: Partial<TPRoomGetLogicDeps> = {}, voice = false,
     ...over,
   };
   const logic = new TPRoomGetLogic(deps, voice);
+  logic.start();
   const push = (data: Record<string, unknown>) => logic.listenSocket(snapshot(data));
   const ids = () => logic.state?.roomData.users?.map((u) => u.id) ?? [];
   return { ...t, logic, push, ids, beans, sounds, reported, user, balance, voiceSide, deps };

@@ -84,6 +84,7 @@ export class TPRoomGetLogic {
   private chaalSent: string | null = null;
   private modesLoad: Promise<GameLobbyDataItem[] | null> | null = null;
   private disposed = false;
+  private started = false;
 
   constructor(
     private readonly deps: TPRoomGetLogicDeps,
@@ -91,13 +92,17 @@ export class TPRoomGetLogic {
   ) {
     this.state = freshTPRoomGetState(deps.user().id ?? -1);
     this.stateStream = new ClosableStream((e) => deps.logger.e("table state listener failed", e));
-    this.logicInit();
+    this.setBalance(this.userBalance());
   }
 
-  private logicInit(): void {
-    const state = this.state;
-    if (!state) return;
-    this.setBalance(this.userBalance());
+  /**
+   * Puts the controller to use (the registry does on `put`): the balance is asked, the table's
+   * snapshots are listened to until `dispose`. A page's first render may be thrown away and tried
+   * again while its code loads, so a controller made in a render holds nothing until it is started.
+   */
+  start(): void {
+    if (this.started || this.disposed || !this.state) return;
+    this.started = true;
     this.updateUserBalance();
     this.stopSnapshots = this.deps.game.listenSnapshots((entity) => this.listenSocket(entity));
     void this.gameVoiceRoomQelmMode();
