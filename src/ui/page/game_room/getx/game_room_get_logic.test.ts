@@ -100,6 +100,7 @@ function room(o: { userId?: string; roomId?: string; follow?: () => Promise<bool
     log: { v: () => {}, i: () => {}, w: () => {}, e: () => {} },
   };
   const logic = new GameRoomGetLogic(deps);
+  logic.start();
   const push = (r: ReturnType<typeof status>) => pushes.add({ kind: "RoomStatusNotifyEntity", record: r });
   return { logic, pushes, push, clock, events, json, sent, tracked };
 }

@@ -113,6 +113,7 @@ export class GameRoomGetLogic {
   /** The battles whose result was shown: a replayed status shows none again. */
   private readonly settled = new Set<string>();
   private closed = false;
+  private started = false;
 
   constructor(private readonly deps: GameRoomLogicDeps) {
     const ctx = deps.context();
@@ -121,16 +122,26 @@ export class GameRoomGetLogic {
     deps.log.v("GameRoomGetState init");
     this.state = freshGameRoomState({ roomId, selfId, subCategory: ctx.subCategory ?? "" });
     deps.log.i(`GameRoomGetLogic init roomId: ${roomId}`);
+    this.seatList = this.seatsOf(null);
+  }
+
+  /**
+   * Puts the controller to use (the page's effect does): the room's loads go out and its pushes are
+   * listened to until `onClose`. The page's first render may be thrown away and tried again while
+   * its code loads, so a controller made in a render holds nothing until it is started.
+   */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
     void this.requestTalentInfo();
     void this.requestGameConfigDisplay();
-    this.stop = deps.pushes.listen((m) => {
+    this.stop = this.deps.pushes.listen((m) => {
       try {
         this.onPush(m);
       } catch (error) {
-        deps.log.e(`game room push error: ${String(error)}`);
+        this.deps.log.e(`game room push error: ${String(error)}`);
       }
     });
-    this.seatList = this.seatsOf(null);
     void this.requestConcern();
     void this.requestGiftList();
   }

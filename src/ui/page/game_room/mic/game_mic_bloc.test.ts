@@ -24,6 +24,7 @@ function bloc(granted = true, answer: string | null = null) {
     muteRemote: (uid, mute) => void muted.push(`${uid} ${mute}`),
     log: { v: () => {}, i: () => {}, e: () => {} },
   });
+  b.start();
   const states: unknown[] = [];
   b.store.subscribe((s) => void states.push(s));
   const seats = (list: { index: number; status?: string; userId?: string }[], room = "9") =>

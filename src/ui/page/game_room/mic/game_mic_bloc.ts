@@ -63,13 +63,23 @@ export class GameMicBloc {
   private readonly localMuteUserList: string[] = [];
   private userCount = 0;
   private speakers: RtcVolumeInfo[] = [];
-  private stop: (() => void) | null;
+  private stop: (() => void) | null = null;
   private received = false;
+  private phase: "made" | "started" | "closed" = "made";
 
   constructor(private readonly deps: GameMicBlocDeps) {
     deps.log.v(`MicBloc constructor roomId: ${deps.roomId()}`);
-    deps.log.v("mic bloc streamlisten---------");
-    this.stop = deps.pushes.listen((m) => this.onPush(m));
+  }
+
+  /**
+   * Listens to the room's pushes until `close` (the page's effect starts it): a holder made for a
+   * render that was thrown away, as a first render is while the page's code loads, holds nothing.
+   */
+  start(): void {
+    if (this.phase !== "made") return;
+    this.phase = "started";
+    this.deps.log.v("mic bloc streamlisten---------");
+    this.stop = this.deps.pushes.listen((m) => this.onPush(m));
   }
 
   /** A seat list has come (the views answer taps only after one). */
@@ -172,6 +182,7 @@ export class GameMicBloc {
 
   close(): void {
     this.deps.log.v("mic_bloc close");
+    this.phase = "closed";
     this.stop?.();
     this.stop = null;
   }

@@ -62,6 +62,8 @@ function GameRoom({ services, routeKey }: { services: GameRoomServices; routeKey
       setMic(services.newMicBloc());
       return;
     }
+    logic.start();
+    mic.start();
     services.log.v("gamePlayingView gameroompage initstate");
     services.chat.logger.clear();
     ControllerContainer.put(GAME_ROOM_LOGIC, logic);

@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { Suspense, use } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { lazy } from "@/common/lazy";
+import type { PageProps } from "@/common/navigator/page_table";
+import { createBroadcast } from "@/common/room_socket/broadcast";
+import { createManualClock } from "@/common/room_socket/clock";
+import type { GameBase } from "@/common/web_socket/game_room/game_base";
+import { RoomStatusNotifyEntity } from "@/module/game/game_notice_records";
+import { type GameRoomServices, gameRoomGroup } from "../game_room_services";
+import { GameRoomGetLogic, type GameRoomLogicDeps } from "../getx/game_room_get_logic";
+import { GameMicBloc } from "../mic/game_mic_bloc";
+import GameRoomPage from "./game_room_page";
+
+// The room's drawing is left out; the match part waits once for its code, as a lazily loaded view
+// does, so React throws the page's first render away and renders it again.
+let codeArrives = Promise.resolve();
+vi.mock("../ludo/game_kind_page", () => ({
+  GameKindMatchPage: () => {
+    use(codeArrives);
+    return null;
+  },
+}));
+vi.mock("../mic/game_mic_page", () => ({ GameRoomMicPage: () => null }));
+vi.mock("../widget/game_event", () => ({ GameEvent: () => null }));
+vi.mock("./widget/ludo_playing", () => ({ GameRoomScreenPlaying: () => null }));
+vi.mock("./widget/game_room_frame", () => ({
+  GameRoomBackground: () => null,
+  GameRoomHeader: () => null,
+  GameRoomFooter: () => null,
+}));
+
+afterEach(cleanup);
+
+const never = <T,>() => new Promise<T>(() => {});
+const log = { v: () => {}, i: () => {}, w: () => {}, e: () => {} };
+
+async function roomPage() {
+  const pushes = createBroadcast<GameBase>(undefined, { sync: true });
+  const counts = { made: 0, listening: 0, ownerAsked: 0 };
+  const events: string[] = [];
+  const listen = (l: (m: GameBase) => void) => {
+    counts.listening += 1;
+    const off = pushes.listen(l);
+    return () => {
+      counts.listening -= 1;
+      off();
+    };
+  };
+  const deps = {
+    context: () => ({ roomId: "9", userId: "7", subCategory: "ludo" }),
+    pushes: { listen },
+    api: {
+      queryUserInfo: () => {
+        counts.ownerAsked += 1;
+        return never();
+      },
+      configDisplay: never,
+      queryConcern: never,
+      giftList: never,
+      followUser: never,
+    },
+    download: never,
+    preloadImage: () => {},
+    fire: { getEvent: (name) => void events.push(name), gift: () => {}, webConfig: () => {} },
+    track: () => {},
+    trackDuration: () => {},
+    toast: () => {},
+    clock: createManualClock(0),
+    log,
+  } as Partial<GameRoomLogicDeps> as GameRoomLogicDeps;
+  const services = {
+    newLogic: () => {
+      counts.made += 1;
+      return new GameRoomGetLogic(deps);
+    },
+    newMicBloc: () =>
+      new GameMicBloc({
+        roomId: () => "9",
+        selfId: () => "7",
+        pushes: { listen },
+        micPermission: async () => true,
+        send: async () => null,
+        toast: () => {},
+        tr: (k) => k,
+        muteRemote: () => {},
+        log,
+      }),
+    chat: { logger: { clear: () => {} } },
+    roomId: () => "9",
+    onResume: () => () => {},
+    keepScreenOn: () => {},
+    log,
+  } as unknown as GameRoomServices;
+  gameRoomGroup.reset({ services: lazy(async () => services) });
+  await gameRoomGroup.get().services.load();
+  let arrive = () => {};
+  codeArrives = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const route = { key: 1, args: {} } as unknown as PageProps<"GameRoomPage">["route"];
+  const view = await act(async () =>
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <GameRoomPage route={route} />
+      </Suspense>,
+    ),
+  );
+  expect(screen.getByText("loading")).toBeTruthy();
+  await act(async () => arrive());
+  await screen.findByTestId("game-room-page");
+  return { counts, events, pushes, view };
+}
+
+describe("the game room page", () => {
+  it("renders thrown away while its code loads leave no holder listening: a push is handled once", async () => {
+    const { counts, events, pushes, view } = await roomPage();
+    expect(counts.made).toBeGreaterThan(1);
+    // the room's controller and its voice seats
+    expect(counts.listening).toBe(2);
+    expect(counts.ownerAsked).toBe(1);
+    pushes.add({
+      kind: "RoomStatusNotifyEntity",
+      record: RoomStatusNotifyEntity.fromJson({
+        route: { room: "9" },
+        body: { roomId: "9", subCategory: "ludo", game: { attribute: { url: "https://game.example/ludo" } } },
+      }),
+    });
+    expect(events).toEqual(["updateWebView"]);
+    view.unmount();
+    expect(counts.listening).toBe(0);
+  });
+});
