@@ -230,7 +230,10 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
       }),
     ),
   );
-  useEffect(() => () => bloc.dispose(), [bloc]);
+  useEffect(() => {
+    bloc.start();
+    return () => bloc.dispose();
+  }, [bloc]);
   const beans = useStore(bloc.store, (st) => st.beans);
   const list = useList<OwnedItem>(async () => {
     // nobody to list for is no failed request: asking again would not help

@@ -28,6 +28,7 @@ function setup(over: Partial<EntrancesDeps> = {}) {
     ...over,
   };
   const bloc = createEntrancesBloc(deps);
+  bloc.start();
   bloc.setRecords([car(1, "rocket"), car(2, "cloud")]);
   const bean = (id: number) => bloc.store.getState().beans.find((b) => b.id === id)!;
   const finish = async (taskId: string, name: string) => {

@@ -108,7 +108,8 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
     });
   }
 
-  const stop = deps.listen((report) => {
+  let stop: (() => void) | null = null;
+  const onReport = (report: TaskReport) => {
     const id = tasks.get(report.id);
     if (id === undefined) return;
     if (report.status === "running") update(id, { state: 3, progress: progressOf(report.progress) });
@@ -124,10 +125,17 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
         if (ready) await playIfWanted(id);
       })();
     }
-  });
+  };
 
   return {
     store,
+    /**
+     * Hears the queue's reports until `dispose` (the view's effect starts it). The queue keeps the
+     * first listener of a name, so a bloc made for a render React threw away must not take it.
+     */
+    start(): void {
+      stop ??= deps.listen(onReport);
+    },
     /** The list shown; every card's download starts over. */
     setRecords(records: readonly EntranceRecord[]) {
       const beans = records.flatMap((r): CarBean[] =>
@@ -185,7 +193,10 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
       }
       tasks.set(task, id);
     },
-    dispose: stop,
+    dispose(): void {
+      stop?.();
+      stop = null;
+    },
   };
 }
 

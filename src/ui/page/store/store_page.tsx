@@ -232,6 +232,7 @@ export function EntrancesContent() {
   const beans = useStore(bloc.store, (s) => s.beans);
   const loaded = useRef<CarListRecord[]>([]);
   useEffect(() => {
+    bloc.start();
     void queryDiscount("CAR");
     return () => bloc.dispose();
   }, [bloc]);
