@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Suspense, use } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
@@ -17,6 +18,11 @@ let local: LocalPlatform;
 const toasts: string[] = [];
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const player = (id: string) => local.audioPlayers.player(id);
+/** A part of the page whose code is still on its way the first time it is drawn. */
+function WaitsOnce({ until }: { until: Promise<void> }) {
+  use(until);
+  return null;
+}
 const row = (id: string, name = id): MusicListDataRow =>
   ({ id, name, resource: `music/${id}.mp3` }) as MusicListDataRow;
 
@@ -113,6 +119,42 @@ describe("the publish page's card", () => {
     expect(record.dataset.turning).toBe("true");
     act(() => player(CARD_PLAYER).finish());
     expect(record.dataset.turning).toBe("false");
+  });
+
+  it("made again while a part of the page loads, leaves one listener on the kept player, gone with the card", async () => {
+    audioHandler().set({ type: AudioStatusType.Sing, finalAudioPath: "/mix.wav" });
+    await local.fileSystem.writeBytes("/mix.wav", new Uint8Array([1]));
+    const card = player(CARD_PLAYER);
+    const hear = card.onComplete.bind(card);
+    let listening = 0;
+    card.onComplete = (l) => {
+      listening += 1;
+      const off = hear(l);
+      return () => {
+        listening -= 1;
+        off();
+      };
+    };
+    let arrive = () => {};
+    const until = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    await act(async () =>
+      render(
+        <Suspense fallback={<p>loading</p>}>
+          <AudioStatusCard />
+          <WaitsOnce until={until} />
+        </Suspense>,
+      ),
+    );
+    await act(async () => arrive());
+    fireEvent.click(screen.getByRole("button", { name: "Sing" }));
+    await settle();
+    act(() => card.finish());
+    expect(screen.getByTestId("sing-record").dataset.turning).toBe("false");
+    expect(listening).toBe(1);
+    cleanup();
+    expect(listening).toBe(0);
   });
 });
 

@@ -10,7 +10,9 @@ export function createCardPlayback(player: AudioPlayer, source: () => Promise<st
   const store = createStore<{ isPlaying: boolean }>(() => ({ isPlaying: false }));
   const set = (isPlaying: boolean) => store.setState({ isPlaying });
   void player.stop();
-  const offComplete = player.onComplete(() => set(false));
+  // heard from the first play on: the player is shared and kept, and a card made for a render that
+  // React threw away would leave its listener on it for good
+  let offComplete: (() => void) | null = null;
   let gone = false;
   return {
     store,
@@ -18,6 +20,7 @@ export function createCardPlayback(player: AudioPlayer, source: () => Promise<st
       logger.v("play local music");
       const state = player.state();
       if (state !== "playing") {
+        if (!gone) offComplete ??= player.onComplete(() => set(false));
         set(true);
         logger.v(`is playing : true, audio state : ${state}`);
         const url = await source();
@@ -39,7 +42,8 @@ export function createCardPlayback(player: AudioPlayer, source: () => Promise<st
     },
     dispose(): void {
       gone = true;
-      offComplete();
+      offComplete?.();
+      offComplete = null;
       void player.pause();
     },
   };
