@@ -10,6 +10,7 @@ import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { micBean } from "@/module/seat/mic_bean";
 import { DealCardsController, type EndCoordinates } from "../cards/deal_cards_controller";
 import { TPBalanceBeansKey, TPBootBeansKey } from "./tp_bus_events";
+import { createTpLogicRegistry } from "./tp_logic_registry";
 import { ME, seats, testLogic } from "./tp_logic_test_kit";
 import { TPRoomGetLogic } from "./tp_room_get_logic";
 
@@ -425,5 +426,24 @@ describe("controllers of one table", () => {
     expect(t.beans.map((e) => e.lastPot)).toEqual([900]);
     expect(t.logic.state?.roomData.battle?.chaalValue).toBe(900);
     expect(thrownAway.state?.battleId).toBe(-1);
+  });
+
+  it("a voice room's table on its way out leaves the snapshots to the table put after it", async () => {
+    const t = testLogic({ isLatest: (l) => [null, l].includes(registry.findSync()) }, true);
+    const registry = createTpLogicRegistry(t.logger);
+    registry.put(t.logic);
+    // the voice room's controller ends only after its exit went out
+    registry.put(new TPRoomGetLogic(t.deps, false));
+    expect(t.logic.isDisposed).toBe(false);
+    const ws = await connectTable(t);
+    const data = {
+      battle: { id: 3, status: 2, chaalValue: 1000, version: 4 },
+      users: seats(ME, A),
+      animation: [{ type: 1, operator: A, beans: 100 }],
+    };
+    ws.receive(tableFrame("PUBLISH", "t5", {}, { command: "publish", data }));
+    await settle();
+    expect(t.beans.map((e) => e.lastPot)).toEqual([900]);
+    expect(registry.findSync()?.state?.roomData.battle?.chaalValue).toBe(900);
   });
 });

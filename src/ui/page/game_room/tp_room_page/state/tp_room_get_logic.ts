@@ -180,8 +180,8 @@ export class TPRoomGetLogic {
   listenSocket(entity: TpRoomEntity): void {
     const state = this.state;
     if (!state || this.disposed) return;
-    // a mount that React threw away and tried again leaves its controller subscribed; the snapshot's
-    // records are shared, so a second reader would take the same bets off the pot again
+    // a controller on its way out still listens (a voice room's table closes after its exit is sent);
+    // the snapshot's records are shared, so a second reader would take the same bets off the pot again
     if (!(this.deps.isLatest?.(this) ?? true)) {
       this.deps.logger.v("snapshot left to the registered table controller");
       return;
