@@ -9,10 +9,20 @@ import { balanceUpdate } from "@/module/gift/gift_rules";
 import { TopUpGiftEntity } from "@/module/profile/profile_records";
 import { BeanDetailEntity, GemsDetailEntity, GoldsDetailEntity, TopUpSummaryEntity } from "./currency_records";
 
-/** Puts a balance reply with both beans and gold into the signed-in user; true when it did. */
-export function applyBalance(reply: BalanceRecordEntity | null): boolean {
+const signedInId = (): number | null => apiHooks().store()?.getState().userInfo?.id ?? null;
+
+/**
+ * Puts a balance reply with both beans and gold into the signed-in user; true when it did. `askedFor` is
+ * the user signed in when it was asked: once that user has signed out (and perhaps another in), the
+ * balance is nobody's now and is dropped.
+ */
+export function applyBalance(reply: BalanceRecordEntity | null, askedFor: number | null): boolean {
   const update = balanceUpdate(reply);
   if (!update) return false;
+  if (signedInId() !== askedFor) {
+    logger.w("balance answered after its user signed out: not applied");
+    return false;
+  }
   logger.i(`Crown Trio get balance: ${update.money}`);
   apiHooks().updateUserMoney(update.money, update.gold);
   return true;
@@ -53,8 +63,9 @@ export const CurrencyApi = defineCatalogue({
   getBalance:
     (_name: string) =>
     (context: PageContext | null, args?: { callback?: () => void }, options?: CallOptions): void => {
+      const askedFor = signedInId();
       void CurrencyApi.getBalanceApi(context, undefined, options).then((reply) => {
-        if (applyBalance(reply)) args?.callback?.();
+        if (applyBalance(reply, askedFor)) args?.callback?.();
       });
     },
 
@@ -143,7 +154,7 @@ export function createStoreBalanceRefresh(query = () => CurrencyApi.getBalanceAp
       const update = balanceUpdate(reply);
       if (!update) return;
       put = { userId: seen.userId, money: update.money };
-      applyBalance(reply);
+      applyBalance(reply, seen.userId);
     } finally {
       running = false;
     }

@@ -207,8 +207,10 @@ describe("state that must not be overwritten or looped", () => {
     // the store hands the balance it holds (the refresh may use it or not)
     const refresh = createStoreBalanceRefresh() as (seen: { userId: number; money: number }) => Promise<void>;
     const before = kit.requests("um/balance").length;
-    await refresh({ userId: 7, money: -1 });
-    await refresh({ userId: 7, money: -9 });
+    // the store hands the user it holds: the signed-in one
+    const userId = kit.user()?.id ?? 0;
+    await refresh({ userId, money: -1 });
+    await refresh({ userId, money: -9 });
     expect(kit.requests("um/balance").length - before).toBe(2);
     expect(moneys).toEqual([-5, -5]);
   });

@@ -176,7 +176,8 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     // a tip moves the balance whatever the store holds: ask it outright
     table: tableHooks(async () => {
       const { CurrencyApi, applyBalance } = await import("@/module/currency/currency_api");
-      applyBalance(await CurrencyApi.getBalanceApi(null, undefined));
+      const askedFor = state().userInfo?.id ?? null;
+      applyBalance(await CurrencyApi.getBalanceApi(null, undefined), askedFor);
     }),
     musicLibrary: platform.musicLibrary,
     gifts: {

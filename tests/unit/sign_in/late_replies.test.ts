@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { afterFirstFrame } from "@/app/first_frame";
+import { ClearLoginDataUtil } from "@/common/util/device_id";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
+import { classic, type RestReply } from "../../../sandbox/server";
+import { wiredAppForSuite } from "../../harness/wired_app";
+
+const { sandbox, store } = wiredAppForSuite();
+
+const userA = { ...UserInfo.empty(), id: 7, nickname: "Ann", money: 100, golds: 10, concern: 3 };
+const userB = { ...UserInfo.empty(), id: 9, nickname: "Bo", money: 40, golds: 4, concern: 1 };
+
+/** Lets every step that waits on no outside answer run, several times over. */
+async function quiet(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Holds the answers of one path until `answer` is called; the handler's reply is built then. */
+function held(method: "GET" | "POST", path: string, reply: () => RestReply) {
+  let release = () => {};
+  const gate = new Promise<void>((go) => {
+    release = go;
+  });
+  const own = sandbox.current.handlerOf("main", method, path);
+  sandbox.current.rest("main", method, path, async () => {
+    await gate;
+    return reply();
+  });
+  return {
+    asked: sandbox.current.nextRequest((r) => r.path === path),
+    answer: release,
+    restore: () => {
+      if (own) sandbox.current.rest("main", method, path, own);
+    },
+  };
+}
+
+/** Signs A out and B in, as the sign-out and the next sign-in leave the store. */
+async function switchToB(): Promise<void> {
+  await ClearLoginDataUtil.clearLoginData();
+  store.dispatch(UpdateUserAction(userB));
+  store.dispatch(UpdateFollowedIdsAction(new Set([50])));
+}
+
+describe("answers asked for one user that come after another has signed in", () => {
+  it.each([
+    ["a balance query", () => CurrencyApi.getBalance(null)],
+    ["the store's refresh of a negative balance", () => store.dispatch(UpdateUserAction({ ...userA, money: -5 }))],
+  ])("%s does not put the first user's balance into the second", async (_name, ask) => {
+    await afterFirstFrame.services.load();
+    const balance = held("GET", "um/balance", () => classic({ bean: 555, gold: 66, gem: 0 }));
+    try {
+      store.dispatch(UpdateUserAction(userA));
+      ask();
+      await balance.asked;
+      await switchToB();
+      balance.answer();
+      await quiet();
+      expect(store.getState().userInfo).toMatchObject({ id: 9, money: 40, golds: 4 });
+    } finally {
+      balance.restore();
+    }
+  });
+
+  it("while the same user stays signed in, the answers land", async () => {
+    await afterFirstFrame.services.load();
+    const balance = held("GET", "um/balance", () => classic({ bean: 555, gold: 66, gem: 0 }));
+    try {
+      balance.answer();
+      store.dispatch(UpdateUserAction(userA));
+      CurrencyApi.getBalance(null);
+      await balance.asked;
+      await quiet();
+      expect(store.getState().userInfo).toMatchObject({ id: 7, money: 555, golds: 66 });
+    } finally {
+      balance.restore();
+    }
+  });
+});
