@@ -1,5 +1,6 @@
 import type { PageContext } from "@/common/http/http_deps";
 import { logger } from "@/common/util/log/my_logger";
+import { loggedUserId } from "@/module/api/api_bases";
 import { type CallOptions, defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { ResultBeanEntity } from "@/module/common/common_records";
@@ -99,6 +100,8 @@ export const HomeApi = defineCatalogue({
     family: "classic",
     result: "nothing",
     params: ({ userIds }: { userIds: readonly string[] }) => ({ talentIds: userIds.join(",") }),
+    // the followed ids and count of whoever signed in since are not the asker's
+    session: loggedUserId,
     onSuccess: (_r, { userIds }) => applyTalentFollows(userIds),
   }),
 

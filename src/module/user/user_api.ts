@@ -1,5 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
-import { currentUser, mainBase } from "@/module/api/api_bases";
+import { currentUser, loggedUserId, mainBase } from "@/module/api/api_bases";
 import { defineCatalogue, listResult, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { BaseRespEntity, ResultBeanEntity } from "@/module/common/common_records";
@@ -96,6 +96,8 @@ export const UserApi = defineCatalogue({
     result: "flag",
     params: ({ userId }: { userId: string }) => ({ roomId: userId }),
     logs: ["request follow success", "request follow failed"],
+    // the followed ids and count belong to the user who asked: an answer after a sign-out changes no one's
+    session: loggedUserId,
     onSuccess: (_r, { userId }) => applyFollow(userId),
     onFailure: (_r, { userId }) => apiHooks().gameRoomFollow(userId, false),
   }),
@@ -108,6 +110,7 @@ export const UserApi = defineCatalogue({
     result: "flag",
     params: ({ userId }: { userId: string }) => ({ roomId: userId }),
     logs: ["request unFollow success", "request unFollow failed"],
+    session: loggedUserId,
     onSuccess: (_r, { userId }) => applyUnfollow(userId),
     // still followed
     onFailure: (_r, { userId }) => apiHooks().gameRoomFollow(userId, true),
@@ -133,6 +136,7 @@ export const UserApi = defineCatalogue({
       userId: a.userId,
       concernType: a.concernType,
     }),
+    session: loggedUserId,
     onSuccess: (reply, { concernType }) => {
       if (concernType !== 1) return;
       const ids = followedRoomIds(reply.record);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { afterFirstFrame } from "@/app/first_frame";
 import { ClearLoginDataUtil } from "@/common/util/device_id";
+import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
+import { HomeApi } from "@/module/home/home_api";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { classic, type RestReply } from "../../../sandbox/server";
@@ -64,17 +66,56 @@ describe("answers asked for one user that come after another has signed in", () 
     }
   });
 
+  it.each([
+    ["a follow", "POST", "um/addconcern", () => ApiHelper.followUser(null, { userId: "77" })],
+    ["an unfollow", "POST", "um/delconcern", () => ApiHelper.unFollowUser(null, { userId: "50" })],
+    [
+      "a follow of the recommended talents",
+      "POST",
+      "um/addconcern",
+      () => HomeApi.followTalentList(null, { userIds: ["77"] }),
+    ],
+    [
+      "the followed list",
+      "GET",
+      "um/queryconcern",
+      () => ApiHelper.queryFollowed(null, { queryType: -1, start: 0, offset: 0, userId: 7, concernType: 1 }),
+    ],
+  ] as const)("%s does not change the second user's followed ids or count", async (_name, method, path, ask) => {
+    const reply = held(method, path, () => classic({ users: [{ id: 77 }], followed: [77] }));
+    try {
+      store.dispatch(UpdateUserAction(userA));
+      store.dispatch(UpdateFollowedIdsAction(new Set([70])));
+      const asking = ask();
+      await reply.asked;
+      await switchToB();
+      reply.answer();
+      await asking;
+      await quiet();
+      expect([...(store.getState().followedIds ?? [])]).toEqual([50]);
+      expect(store.getState().userInfo).toMatchObject({ id: 9, concern: 1 });
+    } finally {
+      reply.restore();
+    }
+  });
+
   it("while the same user stays signed in, the answers land", async () => {
     await afterFirstFrame.services.load();
+    const follow = held("POST", "um/addconcern", () => classic());
     const balance = held("GET", "um/balance", () => classic({ bean: 555, gold: 66, gem: 0 }));
     try {
+      follow.answer();
       balance.answer();
       store.dispatch(UpdateUserAction(userA));
+      store.dispatch(UpdateFollowedIdsAction(new Set([70])));
+      expect(await ApiHelper.followUser(null, { userId: "77" })).toBe(true);
       CurrencyApi.getBalance(null);
       await balance.asked;
       await quiet();
-      expect(store.getState().userInfo).toMatchObject({ id: 7, money: 555, golds: 66 });
+      expect(store.getState().followedIds?.has(77)).toBe(true);
+      expect(store.getState().userInfo).toMatchObject({ id: 7, concern: 4, money: 555, golds: 66 });
     } finally {
+      follow.restore();
       balance.restore();
     }
   });
