@@ -63,7 +63,13 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
           return;
         }
         logger.v("request, user level is not enable");
+        const askedFor = ctx.store.getState().userInfo?.id ?? null;
         const answer = user.id === null ? false : await AgencyApiHelper.isOfficialTalent(null, user.id);
+        // the sign-out cleared the flag: an answer for the user who left must not set it for the next one
+        if ((ctx.store.getState().userInfo?.id ?? null) !== askedFor) {
+          logger.w("official talent answered after its user signed out: not kept");
+          return;
+        }
         officialTalentCache.value = answer;
         CommonUtil.isOfficialTalent = answer;
       },

@@ -125,6 +125,8 @@ export const VipApi = defineCatalogue({
     family: "classic",
     result: "reply",
     params: () => ({ userId: currentUser().id ?? null }),
+    // the kept list is not per user: one that answers after its user signed out would be the next user's
+    session: loggedUserId,
     onSuccess: (reply) => SPUtil.save("sp_my_emoji", SelfEmoji.toJson(reply)),
   }),
 

@@ -1,15 +1,26 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { afterFirstFrame } from "@/app/first_frame";
+import { officialTalentCache } from "@/app/wiring/late/telemetry";
 import { ClearLoginDataUtil } from "@/common/util/device_id";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { utilities } from "@/common/util/utility_services";
 import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { HomeApi } from "@/module/home/home_api";
 import { UserInfo } from "@/module/user/user_records";
+import { savedUserJson } from "@/module/user/user_util";
+import { VipApi } from "@/module/vip/vip_api";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
-import { classic, type RestReply } from "../../../sandbox/server";
+import { indexSessionGroup } from "@/ui/page/index/index_session";
+import { classic, newer, type RestReply, type ServiceName } from "../../../sandbox/server";
 import { wiredAppForSuite } from "../../harness/wired_app";
 
 const { sandbox, store } = wiredAppForSuite();
+// a follow's push topic loads the app's utilities on its own: they finish loading before the suite ends
+afterAll(async () => {
+  await utilities.load();
+  await quiet();
+});
 
 const userA = { ...UserInfo.empty(), id: 7, nickname: "Ann", money: 100, golds: 10, concern: 3 };
 const userB = { ...UserInfo.empty(), id: 9, nickname: "Bo", money: 40, golds: 4, concern: 1 };
@@ -20,13 +31,13 @@ async function quiet(): Promise<void> {
 }
 
 /** Holds the answers of one path until `answer` is called; the handler's reply is built then. */
-function held(method: "GET" | "POST", path: string, reply: () => RestReply) {
+function held(method: "GET" | "POST", path: string, reply: () => RestReply, service: ServiceName = "main") {
   let release = () => {};
   const gate = new Promise<void>((go) => {
     release = go;
   });
-  const own = sandbox.current.handlerOf("main", method, path);
-  sandbox.current.rest("main", method, path, async () => {
+  const own = sandbox.current.handlerOf(service, method, path);
+  sandbox.current.rest(service, method, path, async () => {
     await gate;
     return reply();
   });
@@ -34,7 +45,7 @@ function held(method: "GET" | "POST", path: string, reply: () => RestReply) {
     asked: sandbox.current.nextRequest((r) => r.path === path),
     answer: release,
     restore: () => {
-      if (own) sandbox.current.rest("main", method, path, own);
+      if (own) sandbox.current.rest(service, method, path, own);
     },
   };
 }
@@ -98,6 +109,51 @@ describe("answers asked for one user that come after another has signed in", () 
       reply.restore();
     }
   });
+
+  it.each([
+    [
+      "the own emoji list",
+      "main",
+      "cs/queryUserEmojis",
+      () => classic({ userId: 7, emojiIds: [4] }),
+      () => VipApi.getSelfEmoji(null, undefined),
+      () => SPUtil.get("sp_my_emoji"),
+    ],
+    [
+      "the official talent check",
+      "agency",
+      "parlova-agency/talents",
+      () => newer({ talentId: "7" }),
+      () => indexSessionGroup.get().officialTalent(),
+      async () => officialTalentCache.get(),
+    ],
+  ] as const)(
+    "%s keeps nothing for the next user, and is kept for its own",
+    async (_name, service, path, reply, ask, kept) => {
+      const answer = held("GET", path, reply, service);
+      try {
+        await SPUtil.remove("sp_my_emoji");
+        officialTalentCache.clear();
+        store.dispatch(UpdateUserAction(userA));
+        await SPUtil.save("sp_user_info", savedUserJson(userA));
+        const asking = ask();
+        await answer.asked;
+        await switchToB();
+        answer.answer();
+        await asking;
+        await quiet();
+        expect(await kept()).toBeNull();
+
+        store.dispatch(UpdateUserAction(userA));
+        await SPUtil.save("sp_user_info", savedUserJson(userA));
+        await ask();
+        await quiet();
+        expect(await kept()).toBeTruthy();
+      } finally {
+        answer.restore();
+      }
+    },
+  );
 
   it("while the same user stays signed in, the answers land", async () => {
     await afterFirstFrame.services.load();
