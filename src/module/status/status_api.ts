@@ -2,6 +2,7 @@ import { eventBus } from "@/common/event_bus";
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
+import { loggedUserId } from "@/module/api/api_bases";
 import { defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { NewResultEntity } from "@/module/common/common_records";
@@ -112,6 +113,9 @@ export const StatusApiRows = defineCatalogue({
     family: "newer",
     result: "reply",
     params: ({ page, status }) => (status != null ? { page, pageSize: 10, status } : { page, pageSize: 10 }),
+    // the cache keeps the first page under the user signed in when the reply comes: one asked by a user
+    // who has signed out since would become the next user's feed
+    session: loggedUserId,
     onSuccess: async (reply, { listType, page }) => {
       const rows = reply.data?.list?.rows;
       if (page === 1 && rows && rows.length > 0) {

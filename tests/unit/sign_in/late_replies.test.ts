@@ -5,8 +5,10 @@ import { ClearLoginDataUtil } from "@/common/util/device_id";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
 import { ApiHelper } from "@/module/api/api_helper";
+import { apiGroup } from "@/module/api/api_hooks";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { HomeApi } from "@/module/home/home_api";
+import { StatusApiRows } from "@/module/status/status_api";
 import { UserInfo } from "@/module/user/user_records";
 import { savedUserJson } from "@/module/user/user_util";
 import { VipApi } from "@/module/vip/vip_api";
@@ -154,6 +156,34 @@ describe("answers asked for one user that come after another has signed in", () 
       }
     },
   );
+
+  it("a first page of the followed feed keeps no cached feed for the next user, and is cached for its own", async () => {
+    const inserted: unknown[] = [];
+    const ownCache = apiGroup.get().statusCache;
+    apiGroup.fill({ statusCache: async () => ({ insert: async (list) => inserted.push(list) }) });
+    const page = held(
+      "GET",
+      "parlova-status/v2/statusfollow/search",
+      () => newer({ list: { rows: [{ id: 5, userId: 7 }] } }),
+      "status",
+    );
+    try {
+      store.dispatch(UpdateUserAction(userA));
+      const asking = StatusApiRows.queryStatusList(null, { listType: "Following", page: 1 });
+      await page.asked;
+      await switchToB();
+      page.answer();
+      await asking;
+      expect(inserted).toEqual([]);
+
+      store.dispatch(UpdateUserAction(userA));
+      await StatusApiRows.queryStatusList(null, { listType: "Following", page: 1 });
+      expect(inserted).toHaveLength(1);
+    } finally {
+      page.restore();
+      apiGroup.fill({ statusCache: ownCache });
+    }
+  });
 
   it("while the same user stays signed in, the answers land", async () => {
     await afterFirstFrame.services.load();
