@@ -170,6 +170,27 @@ describe("which codes act", () => {
     expect(local.crash.reports).toHaveLength(1);
   });
 
+  it.each([
+    ["0401", "pagelink://re_login"],
+    ["900000", "pagelink://re_login"],
+    ["906053", "pagelink://login"],
+  ])("a %s asked by a user who has signed out since leaves the user signed in now alone", async (code, route) => {
+    let user: number | null = 7;
+    const opened: string[] = [];
+    const { http } = client(null, { currentUserId: () => user, navigateTo: (r) => void opened.push(r) });
+    sandbox.current.rest("main", "GET", "test/late", () => {
+      // the first user signs out and another signs in while the request is on its way
+      user = 8;
+      return classic(null, code);
+    });
+    await http.doGet(ctx, "test/late", BaseRespEntity);
+    await http.settled();
+    expect(opened).toEqual([]);
+    // asked and answered for the one user, the code still signs out
+    await send(http, code);
+    expect(opened).toEqual([route]);
+  });
+
   it("the re-login page opens with the page stack cleared", async () => {
     const opened: { route: string; clearStack: boolean }[] = [];
     const { http } = client(null, { navigateTo: (route, options) => void opened.push({ route, ...options }) });

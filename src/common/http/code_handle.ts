@@ -42,10 +42,17 @@ export class CodeHandler {
     baseUrl: string,
     path: string,
     reply: HttpReply | null,
-    { skipUpgradeNotice = false }: { skipUpgradeNotice?: boolean } = {},
+    {
+      skipUpgradeNotice = false,
+      askedBy,
+    }: {
+      skipUpgradeNotice?: boolean;
+      /** The user signed in when the request left; undefined when unknown. */
+      askedBy?: string | null;
+    } = {},
   ): Promise<void> {
     try {
-      await this.codeHandle(context, baseUrl, path, reply, skipUpgradeNotice);
+      await this.codeHandle(context, baseUrl, path, reply, skipUpgradeNotice, askedBy);
     } catch (error) {
       logger.e("code handle error", error);
     }
@@ -57,6 +64,7 @@ export class CodeHandler {
     path: string,
     reply: HttpReply | null,
     skipUpgradeNotice: boolean,
+    askedBy: string | null | undefined,
   ) {
     const safePath = withoutQuery(path);
     logger.v(`code handle path: ${safePath}`);
@@ -78,6 +86,10 @@ export class CodeHandler {
       logger.v("toast upgrade notice");
       await this.postBugly(baseUrl, path, reply, code);
       if (context && this.deps.ui && !skipUpgradeNotice) this.deps.ui.showUpgradeNotice(context);
+    } else if ((code === "0401" || code === "900000" || code === "906053") && this.signedOutSince(askedBy)) {
+      // the session the code speaks of was the user's who has signed out since: the one signed in now stays
+      logger.w(`session code ${code} of ${safePath} answered after its user signed out: left alone`);
+      await this.postBugly(baseUrl, path, reply, code);
     } else if (code === "0401" || code === "900000") {
       await this.postBugly(baseUrl, path, reply, code);
       await this.clearSpDataAndStoreData();
@@ -93,6 +105,17 @@ export class CodeHandler {
       await this.postBugly(baseUrl, path, reply, code);
     } else {
       await this.postBugly(baseUrl, path, reply, code);
+    }
+  }
+
+  /** Whether the user who sent the request is no longer the one signed in (unknown: not). */
+  private signedOutSince(askedBy: string | null | undefined): boolean {
+    if (askedBy === undefined) return false;
+    try {
+      const now = this.deps.currentUserId();
+      return (now === null ? null : String(now)) !== askedBy;
+    } catch {
+      return false;
     }
   }
 

@@ -192,6 +192,7 @@ export class HttpUtil {
     const t = this.deps.timeouts;
     const form = new FormData();
     form.append("file", file.data, file.name);
+    const askedBy = this.askedBy();
     try {
       const response = await (await this.client(baseUrl)).request({
         method: "POST",
@@ -201,7 +202,7 @@ export class HttpUtil {
         onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? 0),
       });
       const reply = toReply(response, UPLOAD_PATH, baseUrl);
-      this.startCodeHandle(context, baseUrl, UPLOAD_PATH, reply);
+      this.startCodeHandle(context, baseUrl, UPLOAD_PATH, reply, askedBy);
       return this.responseHandle(type, reply);
     } catch (error) {
       if (!isAxiosError(error)) {
@@ -209,7 +210,7 @@ export class HttpUtil {
         return null;
       }
       const failed = error.response ? toReply(error.response, UPLOAD_PATH, baseUrl) : null;
-      this.startCodeHandle(context, baseUrl, UPLOAD_PATH, failed);
+      this.startCodeHandle(context, baseUrl, UPLOAD_PATH, failed, askedBy);
       return this.transportErrorHandle(type, error, failed, false, UPLOAD_PATH);
     }
   }
@@ -235,6 +236,7 @@ export class HttpUtil {
       }
     };
     let baseUrl = "";
+    const askedBy = this.askedBy();
     try {
       baseUrl = frame.baseUrl ?? (await this.mainBaseUrl()) ?? "";
       logger.v(`request: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
@@ -242,7 +244,7 @@ export class HttpUtil {
         const response = await this.send(baseUrl, frame);
         const reply = toReply(response, frame.path, baseUrl);
         logger.v(`response info : ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
-        this.startCodeHandle(context, baseUrl, frame.path, reply, frame.skipUpgradeNotice);
+        this.startCodeHandle(context, baseUrl, frame.path, reply, askedBy, frame.skipUpgradeNotice);
         closeOverlay();
         return this.responseHandle(type, reply);
       } catch (error) {
@@ -252,7 +254,7 @@ export class HttpUtil {
         );
         closeOverlay();
         const failed = error.response ? toReply(error.response, frame.path, baseUrl) : null;
-        this.startCodeHandle(context, baseUrl, frame.path, failed);
+        this.startCodeHandle(context, baseUrl, frame.path, failed, askedBy);
         // a reply that came is reported by the code handling; a request that got none is reported here
         if (!failed) this.track(this.codes.postBugly(baseUrl, frame.path, null, null));
         return this.transportErrorHandle(type, error, failed, frame.needErrorToast, frame.path);
@@ -314,14 +316,26 @@ export class HttpUtil {
     void task.finally(() => this.inFlight.delete(task));
   }
 
+  /** The user signed in as a request leaves, for its reply's session codes; undefined when it cannot be read. */
+  private askedBy(): string | null | undefined {
+    try {
+      const id = this.deps.currentUserId();
+      return id === null ? null : String(id);
+    } catch (error) {
+      logger.e("current user id error", error);
+      return undefined;
+    }
+  }
+
   private startCodeHandle(
     context: PageContext | null,
     baseUrl: string,
     path: string,
     reply: HttpReply | null,
+    askedBy: string | null | undefined,
     skipUpgradeNotice = false,
   ) {
-    this.track(this.codes.handle(context, baseUrl, path, reply, { skipUpgradeNotice }));
+    this.track(this.codes.handle(context, baseUrl, path, reply, { skipUpgradeNotice, askedBy }));
   }
 
   private responseHandle<D extends DeclaredType>(type: D, reply: HttpReply): Reply<D> {
