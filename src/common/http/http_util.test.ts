@@ -150,6 +150,27 @@ describe("session capture", () => {
     expect(prefs.map.get("sp_jsession_id")).toBe(stored);
     expect(prefs.map.get("http_header_authorization")).toBe("Bearer tok");
   });
+
+  it.each([
+    ["signed out and another signed in", 7, 8, ["old", "Bearer old"]],
+    ["signed out", 7, null, ["old", "Bearer old"]],
+    ["still signed in", 7, 7, ["abc", "Bearer tok"]],
+    ["a sign-in's own reply", null, null, ["abc", "Bearer tok"]],
+  ])("a session answered when its user has %s is kept: %j", async (_, asker, later, kept) => {
+    let user: number | null = asker;
+    sandbox.current.rest("main", "GET", "test/late-cookie", () => {
+      user = later;
+      return {
+        headers: { "set-cookie": ["JSESSIONID=abc"], Authorization: "Bearer tok" },
+        body: { returnCode: "000000" },
+      };
+    });
+    const { http, prefs } = client({ currentUserId: () => user });
+    await prefs.setString("sp_jsession_id", "old");
+    await prefs.setString("http_header_authorization", "Bearer old");
+    await http.doGet(ctx, "test/late-cookie", BaseRespEntity);
+    expect([prefs.map.get("sp_jsession_id"), prefs.map.get("http_header_authorization")]).toEqual(kept);
+  });
 });
 
 describe("transport failures", () => {

@@ -9,7 +9,7 @@ import { codeFromResponse, getCookieByName, getHeaderByName, type HttpReply, isJ
 declare module "axios" {
   interface AxiosRequestConfig {
     /** Carried from interceptor to interceptor: "packageId", "requestStartTime". */
-    extra?: { packageId?: string; requestStartTime?: number };
+    extra?: { packageId?: string; requestStartTime?: number; askedBy?: string | null };
     /** The caller's path before clean-up, for log lines and tracking. */
     apiPath?: string;
   }
@@ -56,7 +56,7 @@ export function customInterceptor(deps: HttpDeps) {
       config.url = cleanPath(base, path);
       config.apiPath = config.apiPath ?? path;
       const packageId = uuidV4();
-      config.extra = { packageId };
+      config.extra = { packageId, askedBy: signedInId(deps) };
       logger.v(`onRequest url: ${withoutQuery(base + config.url)}`);
       deps.httpStartRequest(config.apiPath, packageId);
       return config;
@@ -64,8 +64,21 @@ export function customInterceptor(deps: HttpDeps) {
     async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
       const path = response.config.apiPath ?? response.config.url ?? "";
       const reply = toReply(response, path, response.config.baseURL ?? "");
-      const sessionId = getCookieByName(reply);
-      const authorization = getHeaderByName(reply, "Authorization");
+      let sessionId = getCookieByName(reply);
+      let authorization = getHeaderByName(reply, "Authorization");
+      const askedBy = response.config.extra?.askedBy;
+      const now = signedInId(deps);
+      if (
+        (sessionId !== "" || authorization !== null) &&
+        askedBy !== undefined &&
+        now !== undefined &&
+        now !== askedBy
+      ) {
+        // the session belonged to a user who has signed out since: the one signed in now keeps theirs
+        logger.w(`session of ${withoutQuery(path)} answered after its user signed out: not kept`);
+        sessionId = "";
+        authorization = null;
+      }
       try {
         if (authorization !== null) await deps.prefs.setString(HttpPrefKeys.authorization, authorization);
       } catch (error) {
@@ -94,6 +107,16 @@ export function customInterceptor(deps: HttpDeps) {
       return response;
     },
   };
+}
+
+/** The signed-in user as a text, null when none; undefined when it cannot be read. */
+function signedInId(deps: HttpDeps): string | null | undefined {
+  try {
+    const id = deps.currentUserId();
+    return id === null ? null : String(id);
+  } catch {
+    return undefined;
+  }
 }
 
 function safeParse(text: string): unknown {
