@@ -65,6 +65,8 @@ export function createDownLoadManager(util: DownloadUtil) {
   return {
     addCallBacks(key: string, cb: (e: DownloadTaskInfo) => void): void {
       if (!callbacks.has(key)) callbacks.set(key, cb);
+      // the first listener of a key keeps it: a second one hears nothing, which is worth a line
+      else if (callbacks.get(key) !== cb) logger.w(`download listener ${key} is taken: the new one is not added`);
     },
     removeCallBack(key: string): void {
       callbacks.delete(key);
