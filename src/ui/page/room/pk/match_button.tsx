@@ -42,7 +42,11 @@ export function MatchButton({ bloc, services }: Props) {
         }
         bloc.pkStateBloc.add("Matching");
       },
-      onTimeOut: () => setBusy(false),
+      onTimeOut: () => {
+        setBusy(false);
+        logger.w("start match: no answer");
+        services.hooks.toast(tr("failed"));
+      },
     });
   };
   const quit = () => {
@@ -54,7 +58,11 @@ export function MatchButton({ bloc, services }: Props) {
         if (r.code === "000000") bloc.pkStateBloc.add("None");
         else services.hooks.toast(tr("failed"));
       },
-      onTimeOut: () => setBusy(false),
+      onTimeOut: () => {
+        setBusy(false);
+        logger.w("end match: no answer");
+        services.hooks.toast(tr("failed"));
+      },
     });
   };
   const onTap = () => {

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { LiveData } from "@/module/live/live_data";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { PkStateBloc } from "../bloc/pk_state_bloc";
+import type { RoomBloc } from "../bloc/room_bloc";
+import type { RoomServices } from "../room_services";
+import { MatchButton } from "./match_button";
+
+afterEach(cleanup);
+
+const OWNER = 42;
+
+/** The owner's button in a room whose match commands answer `code` (null: they time out). */
+function room(code: string | null) {
+  const data = new LiveData();
+  data.roomId = OWNER;
+  const pk = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
+  const toasts: string[] = [];
+  const sent: string[] = [];
+  let dialog: ReactNode = null;
+  installViewKit({
+    showDialog: (build) => {
+      dialog = build(() => {});
+      return Promise.resolve(null);
+    },
+  });
+  const answer = (name: string) => (o: { onSuccess(r: { code: string }): void; onTimeOut?: () => void }) => {
+    sent.push(name);
+    if (code === null) o.onTimeOut?.();
+    else o.onSuccess({ code });
+  };
+  const services = {
+    hooks: { track: () => {}, toast: (t: string) => void toasts.push(t) },
+    shield: { qelmGameLimit: () => false },
+    visit: { mic: { state: { micBeanList: [{ userId: OWNER, mute: false }] } } },
+    room: {
+      live: { data },
+      socket: {
+        RoomSocketApi: { getInstance: () => ({ startMatch: answer("start"), endMatch: answer("end") }) },
+      },
+    },
+  } as unknown as RoomServices;
+  const bloc = { pkStateBloc: pk, roomId: OWNER } as unknown as RoomBloc;
+  render(<MatchButton bloc={bloc} services={services} />);
+  const button = () => screen.getByRole("button", { name: "PK" });
+  return {
+    pk,
+    toasts,
+    sent,
+    button,
+    start() {
+      fireEvent.click(button());
+      const options = render(<>{dialog}</>);
+      fireEvent.click(options.getByRole("button", { name: translate("start_matching") }));
+      options.unmount();
+    },
+  };
+}
+
+describe("the owner's PK match button", () => {
+  it.each([
+    ["a refused start", "start", "900001"],
+    ["an unanswered start", "start", null],
+    ["a refused end", "end", "900001"],
+    ["an unanswered end", "end", null],
+  ] as const)("%s says it failed, keeps the room's match state and takes a tap again", (_name, command, code) => {
+    const r = room(code);
+    const before = command === "start" ? "None" : "Matching";
+    if (command === "end") act(() => r.pk.add("Matching"));
+    if (command === "start") r.start();
+    else fireEvent.click(r.button());
+    expect([r.sent, r.toasts, r.pk.currentPkState]).toEqual([[command], [translate("failed")], before]);
+    expect(r.button().getAttribute("aria-busy")).toBe("false");
+  });
+
+  it("an accepted start turns the room to matching and an accepted end back, without a word", () => {
+    const r = room("000000");
+    r.start();
+    expect(r.pk.currentPkState).toBe("Matching");
+    fireEvent.click(r.button());
+    expect([r.sent, r.toasts, r.pk.currentPkState]).toEqual([["start", "end"], [], "None"]);
+  });
+});
