@@ -50,11 +50,15 @@ export function confirmModeSwitch(deps: ModeSwitchDeps, roomMode: string, target
       logger.e(`change mode failed : ${r.code}`);
       deps.toast(r.desc || translate("failed"));
     },
-    onTimeOut: () => logger.e("change mode time out"),
+    onTimeOut: () => {
+      logger.e("change mode time out");
+      deps.controller()?.setChangeStatus("enable");
+      deps.toast(translate("failed"));
+    },
   });
 }
 
-/** The end of a running match search (command 28 type 4); a refusal toasts. */
+/** The end of a running match search (command 28 type 4); a refusal or no answer says it failed. */
 export function endMatchOf(bloc: RoomBloc, services: RoomServices): () => void {
   return () =>
     services.room.socket.RoomSocketApi.getInstance().endMatch({
@@ -63,7 +67,10 @@ export function endMatchOf(bloc: RoomBloc, services: RoomServices): () => void {
         if (r.code === "000000") bloc.pkStateBloc.add("None");
         else services.hooks.toast(translate("failed"));
       },
-      onTimeOut: () => logger.v("end match time out"),
+      onTimeOut: () => {
+        logger.w("end match time out");
+        services.hooks.toast(translate("failed"));
+      },
     });
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { RoomController } from "../util/room_controller";
 import { boardNameTyped, postBoardName } from "./change_board_name_dialog";
-import { confirmModeSwitch, type ModeSwitchDeps, tileMarked } from "./change_mode_sheet";
+import { confirmModeSwitch, endMatchOf, type ModeSwitchDeps, tileMarked } from "./change_mode_sheet";
 import { FollowUserBloc } from "./follow_user_bloc";
 import { agentCountdown, countText, followShown, leaveAction, leaveMessage, liveClock, scoreText } from "./title_logic";
 
@@ -123,6 +123,7 @@ function switchKit(pk: "None" | "Matching" = "None") {
   const sent: string[] = [];
   const toasts: string[] = [];
   let reply: ((r: { code: string | null; desc: string | null; result: unknown }) => void) | null = null;
+  let timeOut: (() => void) | null = null;
   const deps: ModeSwitchDeps = {
     controller: () => controller,
     pkState: () => pk,
@@ -130,6 +131,7 @@ function switchKit(pk: "None" | "Matching" = "None") {
     changeMode: (o) => {
       sent.push(`31 ${o.roomMode}->${o.targetRoomMode}`);
       reply = o.onSuccess as never;
+      timeOut = o.onTimeOut;
     },
     setTimeout: (fn, ms) => void timers.push({ at: now + ms, fn }),
     toast: (t) => toasts.push(t),
@@ -148,6 +150,7 @@ function switchKit(pk: "None" | "Matching" = "None") {
     toasts,
     advance,
     answer: (code: string, desc: string | null) => reply?.({ code, desc, result: null }),
+    timeOut: () => timeOut?.(),
   };
 }
 
@@ -179,6 +182,38 @@ describe("the mode switch", () => {
     confirmModeSwitch(no.deps, "4001", "4002");
     no.answer("905404", "This mode is not available");
     expect(no.toasts).toEqual(["This mode is not available"]);
+  });
+
+  it("a switch the service never answers says it failed and takes a tap again, before the 5 s are over", () => {
+    const k = switchKit();
+    confirmModeSwitch(k.deps, "4001", "4002");
+    k.advance(3000);
+    k.timeOut();
+    expect([k.controller.changeStatus, k.toasts]).toEqual(["enable", ["Error. Please try again!"]]);
+  });
+
+  it.each([
+    ["a refused", "900001"],
+    ["an unanswered", null],
+  ])("%s end of the match search before a switch says it failed and keeps the room matching", (_name, code) => {
+    const pk = { add: vi.fn() };
+    const toasts: string[] = [];
+    const services = {
+      hooks: { toast: (t: string) => void toasts.push(t) },
+      room: {
+        live: { data: { roomId: 42 } },
+        socket: {
+          RoomSocketApi: {
+            getInstance: () => ({
+              endMatch: (o: { onSuccess(r: { code: string }): void; onTimeOut(): void }) =>
+                code === null ? o.onTimeOut() : o.onSuccess({ code }),
+            }),
+          },
+        },
+      },
+    };
+    endMatchOf({ pkStateBloc: pk, roomId: 42 } as never, services as never)();
+    expect([toasts, pk.add.mock.calls]).toEqual([["Error. Please try again!"], []]);
   });
 
   it("a disabled mode is never marked, even as the room's own", () => {
