@@ -146,8 +146,33 @@ describe("what a reply corrects", () => {
     k.bloc.send();
     k.sent[0]?.reply(Response.fromJson({ code: "901001", desc: "Not enough beans" }));
     k.sent[1]?.timeOut();
-    expect([k.me().money, owned.number, k.toasts]).toEqual([12000, 3, ["Not enough beans"]]);
+    expect([k.me().money, owned.number, k.toasts]).toEqual([12000, 3, ["Not enough beans", "failed"]]);
   });
+
+  it.each<[string, (s: ReturnType<typeof kit>["sent"][number]) => void, string]>([
+    ["time out", (s) => s.timeOut(), "failed"],
+    ["are refused without a reason", (s) => s.reply(Response.fromJson({ code: "900500", desc: "" })), "failed"],
+    [
+      "are refused with one",
+      (s) => s.reply(Response.fromJson({ code: "901001", desc: "Not enough beans" })),
+      "Not enough beans",
+    ],
+  ])(
+    "a combo whose sends %s goes on sending and says it failed once; the next send from the sheet tells again",
+    (_n, fail, told) => {
+      const k = kit();
+      k.choose(gift({}));
+      k.bloc.send();
+      for (const step of [2, 3, 4]) k.bloc.sendCombo(step);
+      fail(k.sent[0]);
+      k.bloc.sendCombo(5);
+      for (const s of k.sent.slice(1)) fail(s);
+      expect([k.sent.map((s) => s.combo), k.toasts]).toEqual([[1, 2, 3, 4, 5], [told]]);
+      k.bloc.send();
+      fail(k.sent[5]);
+      expect(k.toasts).toEqual([told, told]);
+    },
+  );
 
   it("a reply corrects what its own send sent, even when the sheet moved on", () => {
     const k = kit();

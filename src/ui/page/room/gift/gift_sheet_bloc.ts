@@ -139,6 +139,13 @@ export class GiftSheetBloc {
   readonly store: StoreApi<Readonly<GiftPackageState>>;
   levelInfoEntity: LevelInfoEntity | null = null;
   private closed = false;
+  /**
+   * A send from the sheet starts a burst that the combo taps after it carry
+   * on; a failure is told once per burst, so a combo into a dead link or an
+   * empty balance says so once instead of once per tap.
+   */
+  private burst = 0;
+  private toldBurst = -1;
 
   constructor(
     /** The room's working state, shared with the next sheet. */
@@ -236,19 +243,30 @@ export class GiftSheetBloc {
     const count = s.multiple ?? 1;
     const batches = s.sameIdGifts;
     const roomId = this.roomId();
+    const combo = named.combo ?? 1;
+    if (combo <= 1) this.burst += 1;
+    const burst = this.burst;
+    const failed = (text: string) => {
+      if (this.toldBurst === burst) return;
+      this.toldBurst = burst;
+      this.deps.toast(text);
+    };
     logger.v(`send gift ${gift.id} x ${count} to ${receiver.userId} in ${roomId}`);
     this.deps.sendGift({
       code: gift.id,
-      combo: named.combo ?? 1,
+      combo,
       num: count,
       roomId,
       toUser: receiver.userId,
       personalId: gift.personalId ?? null,
-      onTimeOut: () => logger.w("send gift time out!"),
+      onTimeOut: () => {
+        logger.w("send gift time out!");
+        failed(this.deps.translate("failed"));
+      },
       onSuccess: (reply) => {
         if (reply.code !== "000000") {
           logger.w(`send gift refused: ${reply.code} ${reply.desc ?? ""}`);
-          if (reply.desc) this.deps.toast(reply.desc);
+          failed(reply.desc || this.deps.translate("failed"));
           return;
         }
         if (gift.expireAfter == null) this.fixAmount(gift, count);
