@@ -33,7 +33,8 @@ export function muteToast(code: string | null, type: number): string {
  *
  * One take is outstanding at a time (every seat list that shows me would
  * otherwise send another), and once the microphone was refused in a room no
- * take of the seat state's own (`auto`) asks for it again there.
+ * take of the seat state's own (`auto`) asks for it again there. A command
+ * without an answer says it failed, except the seat state's own.
  */
 export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refresh: () => void) {
   let takePending = false;
@@ -102,6 +103,8 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
         onTimeOut: () => {
           done();
           logger.w(`micOperation ${operType} on seat ${index}: no answer`);
+          // the seat state's own commands were asked by no one
+          if (!named.auto) deps.toast(translate("failed"));
         },
       });
     },
@@ -120,7 +123,11 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
         direction,
         originSequence,
         onSuccess: (reply) => deps.toast(muteToast(reply.code, type)),
-        onTimeOut: () => logger.w(`micMuteOperation ${type} on seat ${index}: no answer`),
+        onTimeOut: () => {
+          logger.w(`micMuteOperation ${type} on seat ${index}: no answer`);
+          // an order (1) was tapped; an acknowledgment (2) goes out by itself
+          if (direction === 1) deps.toast(muteToast(null, type));
+        },
       });
     },
 

@@ -125,10 +125,10 @@ describe("a seat list of the seat room", () => {
   });
 });
 
-describe("mute orders, applications and invitations", () => {
-  const order = (values: Record<string, unknown>) =>
-    MicMuteResponseMessage.fromJson({ roomId: ROOM, direction: 1, toUser: ME, index: 3, type: 1, ...values });
+const order = (values: Record<string, unknown>) =>
+  MicMuteResponseMessage.fromJson({ roomId: ROOM, direction: 1, toUser: ME, index: 3, type: 1, ...values });
 
+describe("mute orders, applications and invitations", () => {
   it("an order to me from the owner or a guardian is acknowledged with the order's sequence; a forged one, or one for someone else, is not", () => {
     const k = seatKit({ guardians: [55] });
     k.kit.stream.muteOrder(order({ fromUser: ROOM, sequence: 41 }));
@@ -278,13 +278,42 @@ describe("taking a seat", () => {
     expect([k.toasts, k.assist.gotMic]).toEqual([[told], false]);
   });
 
-  it("a take whose answer never comes keeps the seat flag, and a later take goes out", async () => {
+  it("a take whose answer never comes says it failed, keeps the seat flag, and a later take goes out", async () => {
     const k = seatKit();
     await k.kit.op.micOperation(ROOM, 1, ME, 3);
     k.commands()[0].timeOut();
-    expect(k.assist.gotMic).toBe(false);
+    expect([k.toasts, k.assist.gotMic]).toEqual([[translate("failed")], false]);
     await k.kit.op.micOperation(ROOM, 1, ME, 3);
     expect(k.commands().length).toBe(2);
+  });
+
+  it.each<[string, (k: ReturnType<typeof seatKit>) => Promise<void> | void, string[]]>([
+    ["a tapped leave", (k) => k.kit.op.micOperation(ROOM, 2, ME, 3), [translate("failed")]],
+    ["a tapped lock", (k) => k.kit.op.micOperation(ROOM, 5, ME, 3), [translate("failed")]],
+    ["a tapped drop of another", (k) => k.kit.op.micOperation(ROOM, 3, 7, 3), [translate("failed")]],
+    ["a tapped mute order", (k) => k.kit.op.muteLocalMic(2, 9, -1, true, 1), ["Mute failed!"]],
+    ["a tapped unmute order", (k) => k.kit.op.muteLocalMic(2, 9, -1, false, 1), ["UnMute failed!"]],
+    [
+      "the take of a seat list that shows me",
+      (k) => k.kit.stream.seatList(seatList(ROOM, ten({ 4: taken(4, ME) }))),
+      [],
+    ],
+    [
+      "the leave of a seat list without me",
+      (k) => {
+        k.assist.gotMic = true;
+        k.kit.stream.seatList(seatList(ROOM, ten()));
+      },
+      [],
+    ],
+    ["the acknowledgment of a mute order", (k) => k.kit.stream.muteOrder(order({ fromUser: ROOM, sequence: 41 })), []],
+  ])("%s that the service never answers says it failed only when tapped", async (_n, act, told) => {
+    const k = seatKit();
+    await act(k);
+    await k.settle();
+    expect(k.commands().length).toBe(1);
+    k.commands()[0].timeOut();
+    expect(k.toasts).toEqual(told);
   });
 
   it("a take granted after a swipe to another room does not count there: no seat flag, no leave sent to the new room", async () => {

@@ -194,7 +194,7 @@ export function createMicStreamAssist(p: StreamParts) {
       }
       const mine = me();
       if (assist.runTimeFlag === -1 && assist.gotMic && mine)
-        void op.micOperation(assist.roomId, OperType.leave, mine.id, -1);
+        void op.micOperation(assist.roomId, OperType.leave, mine.id, -1, { auto: true });
     },
 
     updateAgoraStatus(): void {

@@ -49,6 +49,9 @@ describe("the seat state object", () => {
         .slice(before)
         .map((c) => [c.args.operType, c.args.index]),
     ).toEqual([[2, -1]]);
+    // the room is being left: a leave nobody answers is no news to the user
+    k.commands().at(-1)?.timeOut();
+    expect(k.toasts).toEqual([]);
     mic.exitRoomDispose();
     mic.close();
     await k.settle();

@@ -112,7 +112,7 @@ export class MicBloc {
   close(): void {
     const a = this.kit.assist;
     if (this.userId === null || !a.micIds.includes(this.userId)) return;
-    void this.kit.op.micOperation(a.roomId, OperType.leave, this.userId, -1);
+    void this.kit.op.micOperation(a.roomId, OperType.leave, this.userId, -1, { auto: true });
   }
 
   /** Leaving the room: the reader, the seat state, the volumes and the download listener end. */
