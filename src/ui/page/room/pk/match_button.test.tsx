@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { LiveData } from "@/module/live/live_data";
@@ -21,10 +21,10 @@ function room(code: string | null) {
   const pk = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
   const toasts: string[] = [];
   const sent: string[] = [];
-  let dialog: ReactNode = null;
+  let dialog: ReactElement | null = null;
   installViewKit({
     showDialog: (build) => {
-      dialog = build(() => {});
+      dialog = build(() => {}) as ReactElement;
       return Promise.resolve(null);
     },
   });
@@ -54,7 +54,8 @@ function room(code: string | null) {
     button,
     start() {
       fireEvent.click(button());
-      const options = render(<>{dialog}</>);
+      if (!dialog) throw new Error("the options did not open");
+      const options = render(dialog);
       fireEvent.click(options.getByRole("button", { name: translate("start_matching") }));
       options.unmount();
     },
