@@ -6,8 +6,13 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({ getTargetPkList: vi.fn(), queryOnlineInfo: vi.fn(), findOnlineRoom: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+const socket = vi.hoisted(() => ({ targetPkOperation: vi.fn() }));
+vi.mock("../room_services_load", () => ({
+  roomServices: () => ({ room: { socket: { RoomSocketApi: { getInstance: () => socket } } } }),
+}));
 
-const { default: SearchPkPage, useInviteCoolDown } = await import("./search_pk_page");
+const { default: SearchPkPage, SearchPkItem, useInviteCoolDown } = await import("./search_pk_page");
+const { createInviteCoolDown } = await import("./invite_cooldown_util");
 
 afterEach(() => {
   cleanup();
@@ -117,6 +122,34 @@ describe("the PK search by id", () => {
     expect(api.findOnlineRoom.mock.calls.map((c) => c[1])).toEqual([{ roomId: 200_007 }]);
   });
 });
+
+describe("a PK invitation from a row", () => {
+  it.each([
+    [
+      "refused with its reason",
+      (o: Answers) => o.onSuccess({ code: "902010", desc: "In a PK already" }),
+      "In a PK already",
+    ],
+    ["refused without one", (o: Answers) => o.onSuccess({ code: "902010", desc: "" }), translate("failed")],
+    ["never answered", (o: Answers) => o.onTimeOut?.(), translate("failed")],
+  ])("%s says so", (_name, answer, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t: string) => void toasts.push(t) });
+    socket.targetPkOperation.mockImplementation(answer);
+    const cool = createInviteCoolDown({
+      now: () => 0,
+      setInterval: () => 0,
+      clearInterval: () => {},
+      changed: () => {},
+    });
+    render(<SearchPkItem room={{ id: 200_007, nickname: "r200007", live: true, pk: false } as never} cool={cool} />);
+    fireEvent.click(screen.getByRole("button", { name: `${translate("invite")} r200007` }));
+    expect([socket.targetPkOperation.mock.calls.length, toasts]).toEqual([1, [told]]);
+    socket.targetPkOperation.mockReset();
+  });
+});
+
+type Answers = { onSuccess(r: { code: string; desc: string }): void; onTimeOut?: () => void };
 
 describe("the invitation cool-down's clock", () => {
   it.each([

@@ -188,7 +188,7 @@ export function useInviteCoolDown(owner: boolean): CoolDown {
   return cool;
 }
 
-/** Invites the row's room to a PK unless it was invited within the minute; a refusal's reason is told. */
+/** Invites the row's room to a PK unless it was invited within the minute; a refusal's reason, or no answer, is told. */
 function invite(room: RoomInfo, cool: CoolDown, failed: string): void {
   const id = room.id ?? 0;
   const api = roomServices()?.room.socket.RoomSocketApi.getInstance();
@@ -198,6 +198,10 @@ function invite(room: RoomInfo, cool: CoolDown, failed: string): void {
     type: 1,
     onSuccess: (r) => {
       if (r.code !== "000000") viewKit().toast(r.desc || failed);
+    },
+    onTimeOut: () => {
+      logger.w(`PK invitation of room ${id}: no answer`);
+      viewKit().toast(failed);
     },
   });
 }
