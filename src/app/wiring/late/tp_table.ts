@@ -76,6 +76,7 @@ export function createAppTpTable({
     postTip: (body) => ApiHelper.gameRoomRewardGift(CONTEXT, { body }),
     currentUserId: userId,
     toast: (text) => showToast(text),
+    translate,
     showQuickPay: () => import("@/ui/page/game_room/tp_dialogs").then((m) => m.showQuickPay()),
   });
   let files = new Set<string>();

@@ -1,19 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { createQelmGiftHandler } from "./qelm_gift_handler";
+import { createQelmGiftHandler, type TipDeps } from "./qelm_gift_handler";
 
 describe("tips at the table", () => {
   const tipKit = () => {
-    const sent: unknown[] = [];
+    const sent: Parameters<TipDeps["sendGift"]>[0][] = [];
+    const toasts: string[] = [];
+    let balances = 0;
     const handler = createQelmGiftHandler({
       sendGift: (o) => sent.push(o),
       roomId: () => 200_001,
-      updateBalance: () => {},
+      updateBalance: () => {
+        balances += 1;
+      },
       postTip: async () => ({ returnCode: "000000" }),
       currentUserId: () => 12,
-      toast: () => {},
+      toast: (t) => toasts.push(t),
+      translate: (k) => k,
       showQuickPay: async () => {},
     });
-    return { sent, handler };
+    return { sent, toasts, handler, balances: () => balances };
   };
   it("a tip goes to the room's owner as command 9 with operation type tips", () => {
     const k = tipKit();
@@ -21,6 +26,22 @@ describe("tips at the table", () => {
     expect(k.sent).toMatchObject([
       { code: 501, roomId: 200_001, receiver: 200_001, operationType: "tips", combo: 1, number: 1 },
     ]);
+  });
+  it.each<[string, (o: Parameters<TipDeps["sendGift"]>[0]) => void, string[], number]>([
+    ["taken", (o) => o.onSuccess({ code: "000000", desc: null }), [], 1],
+    [
+      "refused with its reason",
+      (o) => o.onSuccess({ code: "901001", desc: "Not enough beans" }),
+      ["Not enough beans"],
+      1,
+    ],
+    ["refused without one", (o) => o.onSuccess({ code: "900500", desc: "" }), ["failed"], 1],
+    ["never answered", (o) => o.onTimeOut(), ["failed"], 0],
+  ])("a tip %s says so, and any answer reads the balance again", (_n, answer, told, reads) => {
+    const k = tipKit();
+    k.handler.voiceRoomSendGift({ id: "501", name: "Rose", price: 10, currency: "bean", img: null });
+    answer(k.sent[0]);
+    expect([k.toasts, k.balances()]).toEqual([told, reads]);
   });
   it.each(["5.5", "abc", "", null])("a tip gift id %j sends nothing", (id) => {
     const k = tipKit();

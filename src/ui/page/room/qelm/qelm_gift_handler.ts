@@ -13,7 +13,8 @@ export interface TipDeps {
     roomId: number;
     receiver: number;
     operationType: string;
-    onSuccess(): void;
+    onSuccess(reply: { code: string | null; desc: string | null }): void;
+    onTimeOut(): void;
   }): void;
   /** The room whose bar is on screen: its owner takes the tip. */
   roomId(): number | null;
@@ -21,13 +22,14 @@ export interface TipDeps {
   postTip(body: Record<string, string>): Promise<{ returnCode: string | null } | null>;
   currentUserId(): number | null;
   toast(text: string): void;
+  translate(key: string): string;
   showQuickPay(): Promise<void>;
 }
 
 /** The two ways of tipping at a table: the voice room's to its owner, the game room's to the table leader. */
 export function createQelmGiftHandler(deps: TipDeps) {
   return {
-    /** A tip goes to the current room's owner; a gift id that is no whole number sends nothing. */
+    /** A tip goes to the current room's owner; a gift id that is no whole number sends nothing. A refusal or no answer is told. */
     voiceRoomSendGift(gift: TipGift): void {
       logger.v(`qelm tip ${gift.id}`);
       const code = gift.id !== null && /^-?\d+$/.test(gift.id.trim()) ? Number(gift.id) : null;
@@ -43,9 +45,19 @@ export function createQelmGiftHandler(deps: TipDeps) {
         roomId,
         receiver: roomId,
         operationType: "tips",
-        onSuccess: () => {
-          logger.v("qelm tip sent");
+        onSuccess: (reply) => {
+          // any answer may have moved the balance
           deps.updateBalance();
+          if (reply.code === "000000") {
+            logger.v("qelm tip sent");
+            return;
+          }
+          logger.w(`qelm tip refused: ${reply.code} ${reply.desc ?? ""}`);
+          deps.toast(reply.desc || deps.translate("failed"));
+        },
+        onTimeOut: () => {
+          logger.w(`qelm tip ${code}: no answer`);
+          deps.toast(deps.translate("failed"));
         },
       });
     },
