@@ -1,17 +1,27 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { webHost } from "@/app_settings";
+import { translate } from "@/common/i18n/intl";
+import type { OnReply, OnTimeOut } from "@/common/room_socket/room_command_core";
 import { Support } from "@/common/util/common_util/support";
+import { ToastUtil } from "@/common/util/toast_util";
+import { Response } from "@/module/common/common_records";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { createJsChannelHandler } from "@/ui/widget/web/js_channel_handler";
 import { wiredAppForSuite } from "../../tests/harness/wired_app";
 import { createWebContainerDeps } from "./web_bridge_deps";
 
+// the member's answer to the page's gift: send
+vi.mock("@/ui/widget/web/web_gift_confirm", () => ({ confirmWebGift: async () => true }));
+
 const { store, platform } = wiredAppForSuite();
-let betting: NonNullable<Awaited<ReturnType<typeof loadRoomServices>>>["betting"] | null = null;
+type Services = NonNullable<Awaited<ReturnType<typeof loadRoomServices>>>;
+let betting: Services["betting"] | null = null;
+let services: Services | null = null;
 
 // the room services (the betting game's model among them) load once for the run, as on a first room
 beforeAll(async () => {
-  betting = (await loadRoomServices())?.betting ?? null;
+  services = await loadRoomServices();
+  betting = services?.betting ?? null;
 }, 60_000);
 
 /** The bridge over the app's own deps, as a web page on the bridge's host speaks to it. */
@@ -46,5 +56,36 @@ describe("the web bridge over the app's services", () => {
     await settle();
     expect(shown).toHaveBeenCalledTimes(1);
     shown.mockRestore();
+  });
+});
+
+describe("a web page's gift the member confirmed", () => {
+  type Answer = (o: { onSuccess?: OnReply; onTimeOut?: OnTimeOut }) => void;
+  it.each<[string, Answer, string[]]>([
+    ["taken", (o) => o.onSuccess?.(Response.fromJson({ code: "000000" })), []],
+    [
+      "refused with its reason",
+      (o) => o.onSuccess?.(Response.fromJson({ code: "901001", desc: "Not enough beans" })),
+      ["Not enough beans"],
+    ],
+    [
+      "refused without one",
+      (o) => o.onSuccess?.(Response.fromJson({ code: "900500", desc: "" })),
+      [translate("failed")],
+    ],
+    ["never answered", (o) => o.onTimeOut?.(), [translate("failed")]],
+  ])("%s says so", async (_name, answer, told) => {
+    const api = services?.room.socket.RoomSocketApi.getInstance();
+    if (!api) throw new Error("no room socket");
+    const sent = vi.spyOn(api, "sendGift").mockImplementation(answer);
+    const toasts = vi.spyOn(ToastUtil, "toast").mockImplementation(() => {});
+    await appBridge()("SendGift", '{"giftId":3,"num":2,"roomId":200001,"toUserId":42}');
+    await settle();
+    expect([
+      sent.mock.calls.map(([o]) => [o.code, o.num, o.roomId, o.toUser]),
+      toasts.mock.calls.map((c) => c[0]),
+    ]).toEqual([[[3, 2, 200001, 42]], told]);
+    sent.mockRestore();
+    toasts.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { bridgeHosts } from "@/common/navigator/web_route";
@@ -74,15 +75,28 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
           .openEP(),
       download: (url, auth, fileName) => void DownloadUtil.downLoadFile(url, auth, fileName),
       confirmGift: (gift) => confirmWebGift(gift),
-      sendGift: (g) =>
-        roomServices()?.room.socket.RoomSocketApi.getInstance().sendGift({
-          code: g.giftId,
-          combo: 1,
-          num: g.count,
-          roomId: g.roomId,
-          toUser: g.receiverId,
-          personalId: g.personalId,
-        }),
+      sendGift: (g) => {
+        // the member confirmed this send: what becomes of it is told
+        roomServices()
+          ?.room.socket.RoomSocketApi.getInstance()
+          .sendGift({
+            code: g.giftId,
+            combo: 1,
+            num: g.count,
+            roomId: g.roomId,
+            toUser: g.receiverId,
+            personalId: g.personalId,
+            onSuccess: (reply) => {
+              if (reply.code === "000000") return;
+              logger.w(`web page gift ${g.giftId} refused: ${reply.code} ${reply.desc ?? ""}`);
+              showToast(reply.desc || translate("failed"));
+            },
+            onTimeOut: () => {
+              logger.w(`web page gift ${g.giftId}: no answer`);
+              showToast(translate("failed"));
+            },
+          });
+      },
       clearLoginData,
       showRelogin: () =>
         void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showReloginDialog(CONTEXT)),
