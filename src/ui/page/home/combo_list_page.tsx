@@ -82,7 +82,9 @@ export function ComboListItem({ entry }: { entry: ComboRankRecordRank }) {
       <div className={styles.comboMain}>
         <span className={styles.person}>
           <Avatar user={entry.sender} ring="#ffca86" receiver={false} />
-          <span className={styles.personName}>{entry.sender?.nickname ?? ""}</span>
+          <span className={styles.personName} dir="auto">
+            {entry.sender?.nickname ?? ""}
+          </span>
         </span>
         <span className={styles.gift}>
           {entry.giftImg === "" ? null : (
@@ -92,7 +94,9 @@ export function ComboListItem({ entry }: { entry: ComboRankRecordRank }) {
         </span>
         <span className={styles.person}>
           <Avatar user={entry.receiver} ring="#66fefc" receiver />
-          <span className={styles.personName}>{entry.receiver?.nickname ?? ""}</span>
+          <span className={styles.personName} dir="auto">
+            {entry.receiver?.nickname ?? ""}
+          </span>
         </span>
       </div>
     </div>

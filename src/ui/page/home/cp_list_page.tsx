@@ -68,7 +68,9 @@ function CpListTopItem({ e, index }: { e: CpBoardRecordItem; index: number }) {
     <div className={styles.cpTop} data-testid="cp-top">
       <span className={styles.cpPerson}>
         <CpAvatar id={e.talentId} head={e.talentHead} sex={e.talentGender} index={index} />
-        <span className={styles.cpName}>{e.talentName ?? ""}</span>
+        <span className={styles.cpName} dir="auto">
+          {e.talentName ?? ""}
+        </span>
         {sexTag(e.talentGender)}
       </span>
       <span className={styles.cpMiddle}>
@@ -82,7 +84,9 @@ function CpListTopItem({ e, index }: { e: CpBoardRecordItem; index: number }) {
       </span>
       <span className={styles.cpPerson}>
         <CpAvatar id={e.userId} head={e.userHead} sex={e.userGender} index={index} />
-        <span className={styles.cpName}>{e.userName ?? ""}</span>
+        <span className={styles.cpName} dir="auto">
+          {e.userName ?? ""}
+        </span>
         {sexTag(e.userGender)}
       </span>
     </div>

@@ -89,7 +89,9 @@ function Amount({ category, row, gems }: { category: BoardCategory; row: RoomInf
 function LeaderboardTopUserInfo({ first, category, row }: { first: boolean; category: BoardCategory; row: RoomInfo }) {
   return (
     <div className={`${styles.card} ${first ? styles.firstCard : ""}`}>
-      <span className={styles.cardName}>{row.nickname ?? ""}</span>
+      <span className={styles.cardName} dir="auto">
+        {row.nickname ?? ""}
+      </span>
       <LevelTag level={row.level} />
       <Amount category={category} row={row} gems={category === "Streamers"} />
     </div>
@@ -164,7 +166,9 @@ function LeaderboardListItem({ row, rank, category }: { row: RoomInfo; rank: num
       </span>
       <span className={styles.column}>
         <span className={styles.line}>
-          <span className={styles.name}>{removeBlankSpace(row.nickname ?? "")}</span>
+          <span className={styles.name} dir="auto">
+            {removeBlankSpace(row.nickname ?? "")}
+          </span>
           <GenderIcon sex={row.sex ?? 0} />
         </span>
         <span style={{ blockSize: `calc(var(--w) * ${row.vipIcon ? 10 : 20})` }} />

@@ -106,7 +106,9 @@ export function BlockItem({
   return (
     <div className={styles.blockRow} data-testid="block-row">
       <RoundAvatar head={avatar} width={96} sex={sex ?? 1} userId={userId} scene="B" />
-      <span className={styles.blockName}>{nickname}</span>
+      <span className={styles.blockName} dir="auto">
+        {nickname}
+      </span>
       <button
         type="button"
         className={styles.unblock}
