@@ -186,7 +186,11 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
                 </>
               ) : null}
             </div>
-            {cert?.title ? <span className={styles.certTitle}>{cert.title}</span> : null}
+            {cert?.title ? (
+              <span className={styles.certTitle} dir="auto">
+                {cert.title}
+              </span>
+            ) : null}
           </div>
           <span className={styles.grow} />
           <img src="assets/images/icon_more_grey.png" alt="" className={styles.more} />
