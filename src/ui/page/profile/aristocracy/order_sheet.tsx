@@ -155,6 +155,7 @@ function OrderSheetView({
             key={o.productPriceId}
             type="button"
             aria-pressed={i === selected}
+            dir="auto"
             className={i === selected ? `${styles.option} ${styles.optionOn}` : styles.option}
             onClick={() => {
               track("buy_mouth_choose", o.period);

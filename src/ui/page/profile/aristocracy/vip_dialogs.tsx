@@ -23,7 +23,9 @@ function Card({ title, picture, text }: { title: string; picture: string | null 
     <article className={styles.card} aria-label={title} data-testid="vip-info-card">
       <TitleWithMark text={title} />
       {picture ? <img className={styles.picture} src={picture} alt="" /> : <span style={{ blockSize: 0 }} />}
-      <div className={styles.text}>{typeof text === "string" ? text : ""}</div>
+      <div className={styles.text} dir="auto">
+        {typeof text === "string" ? text : ""}
+      </div>
     </article>
   );
 }
@@ -116,7 +118,7 @@ export const RulesDialog = {
           <section className={styles.rules} aria-label="Rules">
             <div className={styles.rulesFrame}>
               <TitleWithMark text="Rules" />
-              <div className={styles.rulesText}>{`${RULES.join("\n\n")}\n`}</div>
+              <div className={styles.rulesText} dir="auto">{`${RULES.join("\n\n")}\n`}</div>
             </div>
           </section>
           <Close close={() => close()} />
