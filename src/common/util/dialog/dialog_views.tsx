@@ -107,6 +107,8 @@ export function NormalDialog(p: NormalDialogProps) {
         {p.content === null ? null : (
           <div
             className={styles.line}
+            // a message in another script than the page (an English notice in Arabic) keeps its punctuation
+            dir="auto"
             style={{
               marginInline: `calc(${p.newType ? 20 : 30} * var(--w))`,
               lineHeight: p.newType ? 1.4 : 1.5,
