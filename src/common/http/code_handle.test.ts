@@ -250,6 +250,19 @@ describe("secrets", () => {
     const seen = JSON.stringify({ lines, events, crash: local.crash.reports, tracking: local.tracking.calls });
     for (const secret of secrets) expect(seen).not.toContain(secret);
   });
+
+  it("a sign-in answered by a text that is not JSON sends its session and token in no event", async () => {
+    sandbox.current.rest("main", "GET", "um/applogin", () => ({
+      status: 502,
+      text: "upstream refused: JSESSIONID=SECRETSID; token=SECRETTOK password: SECRETPW",
+    }));
+    const { http, events } = client(null);
+    await http.doGet(ctx, "um/applogin", BaseRespEntity);
+    await http.settled();
+    const netErrors = events.filter((e) => e.name === "net_error");
+    expect(netErrors.map((e) => String(e.props.name))).toEqual([expect.stringContaining("upstream refused")]);
+    for (const secret of ["SECRETSID", "SECRETTOK", "SECRETPW"]) expect(JSON.stringify(events)).not.toContain(secret);
+  });
 });
 
 function lastCookie(): string {

@@ -1,4 +1,5 @@
 import { isSecretName } from "@/common/secret_names";
+import { redact } from "@/common/util/log/log_redaction";
 
 // Secrets that may sit in a reply body (the user record's "password", a session
 // id echoed back, a token) are masked before a body reaches a log line, a
@@ -8,24 +9,28 @@ import { isSecretName } from "@/common/secret_names";
 const PHONE_KEY = /phone|mobile|snsid/i;
 const MASK = "***";
 
-// In a text that is not JSON (a page, a form, a plain message): a personal key's
-// "key=value" or "key: value" pair, and any run of 8 to 15 digits, which may be a phone.
+// In a text that is not JSON (a page, a form, a plain message): the secret pairs a log
+// line masks ("password=…", "token: …", a session cookie), a personal key's "key=value"
+// or "key: value" pair, and any run of 8 to 15 digits, which may be a phone.
 // Shorter ids and codes, and longer ids, stay.
 const PHONE_PAIR = /([\w-]*(?:phone|mobile|snsid)[\w-]*\s*[:=]\s*)[^\s,;&]+/gi;
 const PHONE_DIGITS = /(?<!\d)(?:\+|%2B)?\d{8,15}(?!\d)/gi;
 
 function maskPlainText(text: string): string {
-  return text.replace(PHONE_PAIR, `$1${MASK}`).replace(PHONE_DIGITS, MASK);
+  return redact(text).replace(PHONE_PAIR, `$1${MASK}`).replace(PHONE_DIGITS, MASK);
 }
 
-/** A JSON text inside the body (a record sent as text) is masked as well. */
+/**
+ * A JSON text inside the body (a record sent as text) is masked as well; any other text
+ * value has its secret pairs masked (a message quoting "token=…").
+ */
 function maskText(text: string, depth: number): string {
   const t = text.trimStart();
-  if (!t.startsWith("{") && !t.startsWith("[")) return text;
+  if (!t.startsWith("{") && !t.startsWith("[")) return redact(text);
   try {
     return JSON.stringify(mask(JSON.parse(text), depth + 1));
   } catch {
-    return text;
+    return redact(text);
   }
 }
 
@@ -41,7 +46,7 @@ function mask(value: unknown, depth: number): unknown {
 
 /**
  * The body as loggable text with secret-looking keys masked; text that is not
- * JSON has its phones masked and is cut short.
+ * JSON has its secret pairs and phones masked and is cut short.
  */
 export function redactBody(data: unknown): string {
   if (data === null || data === undefined) return "";

@@ -90,8 +90,17 @@ describe("reply-body redaction", () => {
     ["a phone with its plus", "refused: +923001234567", "923001234567"],
     ["a snsId pair", "snsId=g-7781x9&type=3", "g-7781x9"],
     ["a phone past the cut", `${"x".repeat(190)} 923001234567`, "92300123"],
+    ["a password pair of a form", "account=mia&password=hunter22&x=1", "hunter22"],
+    ["a session cookie in a page", "<p>Set-Cookie: JSESSIONID=S3ssionA; Path=/</p>", "S3ssionA"],
+    ["a token pair in a message", "refused: token: T0kenValue9", "T0kenValue9"],
   ])("masks %s in a body that is not JSON", (_name, body, secret) => {
     expect(redactBody(body)).not.toContain(secret);
+  });
+
+  it("masks a secret pair quoted in a text value of a JSON body", () => {
+    const body = { returnCode: "902001", returnMsg: "refused token=T0kenValue9 of user 7" };
+    expect(JSON.parse(redactBody(body))).toEqual({ returnCode: "902001", returnMsg: "refused token=*** of user 7" });
+    expect(redactBody(JSON.stringify(body))).not.toContain("T0kenValue9");
   });
 
   it("keeps ids and codes in a body that is not JSON", () => {
