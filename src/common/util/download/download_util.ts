@@ -2,6 +2,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { DownloadDispatcher, DownloadReport } from "@/common/widget/download_dispatcher";
 import type { DownloadStatus } from "@/platform/download/download_port";
 import { fileNameOfAddress, joinSafe, safeFileName, UnsafePathError } from "../file/safe_path";
+import { addressExtension, safeAddress } from "./download_cache_manager";
 
 /** One download event of the manager. */
 export interface DownloadTaskInfo {
@@ -53,8 +54,13 @@ export function createDownloadUtil(deps: DownloadUtilDeps) {
     if (!task) return;
     const size = await deps.fileSize(`${task.savedDir}/${task.fileName}`).catch(() => null);
     if (size == null) return;
-    const dot = task.url.lastIndexOf(".");
-    deps.trackStaticResource({ scene: "download_util", type: task.url.slice(dot + 1), url: task.url, resp_size: size });
+    // an address's query may carry a token: analytics get its place and kind only
+    deps.trackStaticResource({
+      scene: "download_util",
+      type: addressExtension(task.url),
+      url: safeAddress(task.url),
+      resp_size: size,
+    });
   }
 
   function onPortMessage([id, status, percent]: [string, DownloadStatus, number]): void {
@@ -78,7 +84,7 @@ export function createDownloadUtil(deps: DownloadUtilDeps) {
     options: Parameters<DownloadDispatcher["enqueue"]>[4],
   ) {
     const id = await deps.downloads().enqueue(url, dir, name, null, options);
-    if (id === null) logger.w(`download refused: ${url}`);
+    if (id === null) logger.w(`download refused: ${safeAddress(url)}`);
     return id;
   }
 
@@ -147,7 +153,7 @@ export function createDownloadUtil(deps: DownloadUtilDeps) {
         const name = fileName ? safeFileName(fileName) : fileNameOfAddress(url);
         const dir = await deps.userDownloadDir();
         await deps.mkdirs(dir);
-        console.debug(`start download ----------url ${url} savedir ${dir} filename ${name}`);
+        logger.v(`start download ----------url ${safeAddress(url)} savedir ${dir} filename ${name}`);
         deps.toast(`File will be save at ${dir}, or you can check the file in notification.`, 6);
         return await enqueue(url, joinSafe(dir, ""), name, {
           showNotification: true,

@@ -88,9 +88,9 @@ describe("the room download queue", () => {
     expect(await util.downLoadFile("https://cdn/f.pdf", null, "../evil.sh")).toBeNull();
   });
 
-  it("reports a finished download's size to analytics", async () => {
+  it("reports a finished download's size to analytics, without the query its address may carry", async () => {
     const { port, util, fs, track } = downloads();
-    const id = await util.createTask("https://cdn/t.svga", "roomTheme");
+    const id = await util.createTask("https://cdn/t.svga?token=SECRET", "roomTheme");
     await fs.writeBytes("/external/app/roomTheme/t.svga", new Uint8Array(7));
     port.emit({ taskId: id!, status: "complete", progress: 1 });
     await vi.waitFor(() => expect(track).toHaveBeenCalled());
