@@ -19,13 +19,13 @@ export function showReloginDialog() {
   });
 }
 
-function HindiOffer({ close }: { close: (v: boolean) => void }) {
+export function HindiOffer({ close }: { close: (v: boolean) => void }) {
   const { tr } = useI18n();
   return (
     <div className={styles.card} data-testid="hindi-dialog">
       <div>{tr("supports_hindi")}</div>
       <button type="button" className={styles.blue} onClick={() => close(false)}>
-        Later
+        {tr("later")}
       </button>
       <button type="button" className={styles.blue} onClick={() => close(true)}>
         Change to Hindi Now

@@ -30,6 +30,7 @@ export function useDebouncedTap(action: () => void, delayMs = 2000, button: stri
 }
 
 export function BanAccountDialog({ notice, onClose }: { notice: BanNotice; onClose: () => void }) {
+  const { tr } = useI18n();
   return (
     <div className={styles.card} data-testid="ban-dialog">
       <div className={styles.cardTitle}>{notice.title}</div>
@@ -56,7 +57,7 @@ export function BanAccountDialog({ notice, onClose }: { notice: BanNotice; onClo
           onClose();
         }}
       >
-        OK
+        {tr("ok")}
       </button>
     </div>
   );
