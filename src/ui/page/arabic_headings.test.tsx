@@ -26,6 +26,9 @@ const { default: GuardianPage } = await import("./profile/guardian/guardian_page
 const { default: MyMedal } = await import("./profile/medal/my_medal_page");
 const { createHomeBlocProvider, HomeBlocsProvider } = await import("./home/home_blocs");
 const { RelatedTab } = await import("./home/widget/related_tab");
+const { HomeListHeader } = await import("./home/widget/home_list_header");
+const { homeGroup, DEFAULT_HOME_SKIN } = await import("./home/home_hooks");
+const { TagRecommandEntity } = await import("@/module/room/room_records");
 
 /** The home page's related tab with the game strip on, as under a home page. */
 function Related() {
@@ -41,8 +44,27 @@ function Related() {
   );
 }
 
+/** The popular tab's header with the service's tags, whose first one stands for every room. */
+function PopularChips() {
+  homeGroup.reset({ skin: () => DEFAULT_HOME_SKIN });
+  const tags = TagRecommandEntity.fromJson({ record: [{ name: "All" }, { id: 12, name: "Chat" }] });
+  const popular = {
+    tags: createStore(() => ({ entity: tags })),
+    store: createStore(() => ({ tagIndex: 0 })),
+    selectedTag: null,
+    select() {},
+  };
+  const blocs = createHomeBlocProvider({ PopularBloc: () => popular } as never);
+  return (
+    <HomeBlocsProvider value={blocs}>
+      <HomeListHeader onStyleTap={() => {}} title="" showTags />
+    </HomeBlocsProvider>
+  );
+}
+
 afterEach(async () => {
   cleanup();
+  homeGroup.reset();
   vi.restoreAllMocks();
   await setLocale(localeFromString("en"));
 });
@@ -62,6 +84,7 @@ describe("page headings in Arabic", () => {
     ["the guardian page's title", () => <GuardianPage />, ["guardian"]],
     ["the medal slots' save button", () => <MyMedal />, ["save"]],
     ["the related tab's game strip heading", () => <Related />, ["recommend"]],
+    ["the popular tab's every-room chip", () => <PopularChips />, ["all"]],
   ])("%s read the Arabic table, not English", async (_, page, keys) => {
     installViewKit({ toast: vi.fn() });
     await act(async () => {

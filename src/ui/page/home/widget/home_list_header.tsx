@@ -33,7 +33,7 @@ function ChipStrip() {
   if (!tags) {
     return (
       <fieldset className={styles.chips} aria-label={tr("popular_rooms")}>
-        {filterItem("All", bloc.selectedTag === null)}
+        {filterItem(tr("all"), bloc.selectedTag === null)}
       </fieldset>
     );
   }
@@ -44,7 +44,7 @@ function ChipStrip() {
   return (
     <fieldset className={styles.chips} aria-label={tr("popular_rooms")} data-testid="tag-chips">
       {(list ?? []).map((tag, i) =>
-        filterItem(i === 0 ? "All" : (tag?.name ?? ""), i === tagIndex, () => choose(i === 0 ? null : tag, i), i),
+        filterItem(i === 0 ? tr("all") : (tag?.name ?? ""), i === tagIndex, () => choose(i === 0 ? null : tag, i), i),
       )}
     </fieldset>
   );
