@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IntlPhoneField } from "./intl_phone_field";
+import { SelectCountry } from "./select_country";
 
 afterEach(cleanup);
 
@@ -27,5 +28,18 @@ describe("a digits-only phone field", () => {
     );
     fireEvent.change(screen.getByRole("textbox", { name: "phone" }), { target: { value: typed } });
     expect(onTextChange).toHaveBeenLastCalledWith(kept);
+  });
+});
+
+describe("the country selector's search", () => {
+  it.each([
+    ["a name no country has", "zzzz", [], true],
+    ["part of a name", "pakist", ["Pakistan"], false],
+  ])("%s: the rows it leaves, and a no-results line only when none is left", (_, typed, names, none) => {
+    render(<SelectCountry onCountrySelected={() => {}} close={() => {}} />);
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: typed } });
+    const rows = screen.queryAllByRole("button");
+    expect(rows.map((r) => r.querySelector("span:nth-child(2)")?.textContent)).toEqual(names);
+    expect(screen.queryByRole("status") !== null).toBe(none);
   });
 });

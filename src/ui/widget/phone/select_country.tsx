@@ -31,6 +31,11 @@ export function SelectCountry({
         onChange={(e) => setShown(searchCountries(e.target.value))}
       />
       <div className={styles.list} data-testid="country-list">
+        {shown.length === 0 ? (
+          <p className={styles.noMatch} role="status">
+            {tr("no_result")}
+          </p>
+        ) : null}
         {shown.map((c) => (
           <button
             key={c.code}
