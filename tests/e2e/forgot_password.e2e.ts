@@ -32,6 +32,12 @@ describe("the forgot-password page and its picture captcha in Chromium", () => {
         await p.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
         await ok.click();
         await toast(page, "Get Code");
+        // no number: the send says so instead of doing nothing
+        const number = p.getByLabel("Phone Number");
+        await number.fill("");
+        await p.getByRole("button", { name: "Send", exact: true }).click();
+        await toast(page, "Invalid phone number");
+        await number.fill(DEMO_PHONE.sms);
 
         await p.getByRole("button", { name: "Send", exact: true }).click();
         const captcha = page.getByTestId("captcha-dialog");

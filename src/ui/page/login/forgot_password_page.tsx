@@ -39,7 +39,9 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
   );
 
   const onTapSend = () => {
-    if (countdown !== 60 || !valid) return;
+    if (countdown !== 60) return;
+    // an empty number cannot be sent a code: say so, as the confirm does, rather than doing nothing
+    if (!valid) return s.deps.toast(tr("invalid_phone"));
     void showGraphicCodeDialog(full, "resetPwd", (id) => {
       tokenId.current = id;
       let left = 60;
