@@ -342,7 +342,7 @@ describe("the home page in Chromium", () => {
         await popular(page)
           .getByRole("button", { name: /^Room 1\b/ })
           .waitFor();
-        const all = await popular(page).getByRole("button", { name: "All" }).boundingBox();
+        const all = await popular(page).getByRole("button", { name: "الكل" }).boundingBox();
         const chat = await popular(page).getByRole("button", { name: "Chat", exact: true }).boundingBox();
         expect(all?.x ?? 0).toBeGreaterThan(chat?.x ?? 0);
         for (const [tab, panel] of [

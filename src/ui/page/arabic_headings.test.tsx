@@ -29,6 +29,7 @@ const { RelatedTab } = await import("./home/widget/related_tab");
 const { HomeListHeader } = await import("./home/widget/home_list_header");
 const { homeGroup, DEFAULT_HOME_SKIN } = await import("./home/home_hooks");
 const { TagRecommandEntity } = await import("@/module/room/room_records");
+const { ExploreRecordItem } = await import("./home/widget/explore_rank_tab");
 
 /** The home page's related tab with the game strip on, as under a home page. */
 function Related() {
@@ -85,6 +86,7 @@ describe("page headings in Arabic", () => {
     ["the medal slots' save button", () => <MyMedal />, ["save"]],
     ["the related tab's game strip heading", () => <Related />, ["recommend"]],
     ["the popular tab's every-room chip", () => <PopularChips />, ["all"]],
+    ["the explore tab's gifters card", () => <ExploreRecordItem type="Gifters" rankList={null} />, ["gifters"]],
   ])("%s read the Arabic table, not English", async (_, page, keys) => {
     installViewKit({ toast: vi.fn() });
     await act(async () => {

@@ -19,16 +19,17 @@ import styles from "./home.module.css";
 export const RankType = enumOf("RankType", ["Receivers", "Gifters", "Followers", "Combo"] as const);
 export type RankType = EnumValue<typeof RankType>;
 
-const RANKS: Record<RankType, { title: string; icon: string; category: string; route: string }> = {
+/** `key`: the title's entry in the text tables, where they have one. */
+const RANKS: Record<RankType, { title: string; key?: string; icon: string; category: string; route: string }> = {
   Receivers: {
     title: "Receivers",
     icon: "record_receiver_gems.webp",
     category: "0",
     route: "pagelink://leaderboard/0",
   },
-  Gifters: { title: "Gifters", icon: "record_gifter.webp", category: "1", route: "pagelink://leaderboard/1" },
-  Followers: { title: "Followers", icon: "record_follower.webp", category: "2", route: "pagelink://leaderboard/2" },
-  Combo: { title: "Combo", icon: "record_combo.webp", category: "0", route: "pagelink://combo_list" },
+  Gifters: { title: "Gifters", key: "gifters", icon: "record_gifter.webp", category: "1", route: "pagelink://leaderboard/1" },
+  Followers: { title: "Followers", key: "followers", icon: "record_follower.webp", category: "2", route: "pagelink://leaderboard/2" },
+  Combo: { title: "Combo", key: "combo", icon: "record_combo.webp", category: "0", route: "pagelink://combo_list" },
 };
 
 /** Title, icon, category and route of a leaderboard card's kind. */
@@ -38,7 +39,9 @@ const recordBg = () => homeGroup.get().skin().exploreRecordBgColor ?? "rgb(255 2
 
 /** A leaderboard card: the kind's icon and title and its first user's avatar; a tap opens the leaderboard. */
 export function ExploreRecordItem({ type, rankList }: { type: RankType; rankList: readonly RoomInfo[] | null }) {
+  const { tr } = useI18n();
   const card = rankCard(type);
+  const title = card.key ? tr(card.key) : card.title;
   const first = rankList?.[0] ?? null;
   const color = homeGroup.get().skin().textColor;
   return (
@@ -46,12 +49,12 @@ export function ExploreRecordItem({ type, rankList }: { type: RankType; rankList
       className={styles.recordCard}
       style={{ background: recordBg() }}
       onTap={() => void NavigatorHelper.navigateTo(card.route)}
-      label={card.title}
+      label={title}
       testId={`record-${type}`}
     >
       <img src={`assets/images/${card.icon}`} alt="" style={{ inlineSize: dp(46) }} />
       <span className={styles.recordTitle} style={{ color }}>
-        {card.title}
+        {title}
       </span>
       <span style={{ flex: 1 }} />
       <RoundAvatar head={first?.headimg ?? ""} width={64} userId={first?.id ?? 0} scene="B" needNavigation={false} />
