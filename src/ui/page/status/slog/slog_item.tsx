@@ -343,7 +343,9 @@ export function SlogItem({
         ) : null}
         <CardText status={status} detail={detail} />
         {status.content?.images ? <SlogPictures images={status.content.images} width={496} height={662} /> : null}
-        <span className={styles.time}>{DateUtil.timeConvert(status.addTime)}</span>
+        <span className={styles.time}>
+          <bdi>{DateUtil.timeConvert(status.addTime)}</bdi>
+        </span>
         {detail ? null : <Bottom status={status} redraw={redraw} onGift={onGift} />}
       </div>
     </article>
