@@ -118,7 +118,7 @@ export function RoomListItem({
       </div>
       <div className={styles.column}>
         <div className={styles.lineRow}>
-          <div className={styles.title} style={{ color: titleColor }} data-testid="room-title">
+          <div className={styles.title} style={{ color: titleColor }} data-testid="room-title" dir="auto">
             {title}
           </div>
           <span className={styles.flex} />
@@ -175,7 +175,7 @@ export function RoomListItem({
           <span style={{ blockSize: dp(20), display: "inline-flex", alignItems: "center" }}>
             <RoomLevelTag level={data.roomlevel} />
           </span>
-          <span className={styles.ownerName} style={{ color: secondary }}>
+          <span className={styles.ownerName} style={{ color: secondary }} dir="auto">
             {data.nickname ?? "-"}
           </span>
           <span className={styles.flex} />

@@ -101,9 +101,13 @@ export function HomeGridItem({
             ) : null}
             {data.playingLudo ? <VKTNetworkImage url={data.ludoIconUrl ?? ""} width={60} height={30} /> : null}
           </div>
-          <div className={styles.gridTitle}>{title}</div>
+          <div className={styles.gridTitle} dir="auto">
+            {title}
+          </div>
           <div className={styles.gridOwner}>
-            <span className={styles.gridName}>{data.nickname ?? "-"}</span>
+            <span className={styles.gridName} dir="auto">
+              {data.nickname ?? "-"}
+            </span>
             <span style={{ marginInline: "calc(10 * var(--w))" }}>
               <RoomLevelTag level={data.roomlevel} />
             </span>
