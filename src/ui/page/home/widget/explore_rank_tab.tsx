@@ -27,8 +27,20 @@ const RANKS: Record<RankType, { title: string; key?: string; icon: string; categ
     category: "0",
     route: "pagelink://leaderboard/0",
   },
-  Gifters: { title: "Gifters", key: "gifters", icon: "record_gifter.webp", category: "1", route: "pagelink://leaderboard/1" },
-  Followers: { title: "Followers", key: "followers", icon: "record_follower.webp", category: "2", route: "pagelink://leaderboard/2" },
+  Gifters: {
+    title: "Gifters",
+    key: "gifters",
+    icon: "record_gifter.webp",
+    category: "1",
+    route: "pagelink://leaderboard/1",
+  },
+  Followers: {
+    title: "Followers",
+    key: "followers",
+    icon: "record_follower.webp",
+    category: "2",
+    route: "pagelink://leaderboard/2",
+  },
   Combo: { title: "Combo", key: "combo", icon: "record_combo.webp", category: "0", route: "pagelink://combo_list" },
 };
 
