@@ -205,7 +205,7 @@ export function ReplyItem({
           {reply.content ?? ""}
           {"  "}
           <span className={styles.time} style={{ color: palette.nickname }}>
-            {DateUtil.timeConvert(reply.createTime)}
+            <bdi>{DateUtil.timeConvert(reply.createTime)}</bdi>
           </span>
         </span>
       </button>
@@ -302,7 +302,7 @@ export function CommentItem({
             {comment.content ?? ""}
             {"  "}
             <span className={styles.time} style={{ color: palette.time }}>
-              {DateUtil.timeConvert(comment.createTime)}
+              <bdi>{DateUtil.timeConvert(comment.createTime)}</bdi>
             </span>
           </span>
         </button>

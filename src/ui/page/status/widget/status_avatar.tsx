@@ -111,7 +111,9 @@ export function StatusAvatar({
           <LevelTag level={status.level} scale={1} margin={4} />
           {cert?.hidBadge === 1 ? null : <WearBadgeItem badges={status.medals} size={48} />}
         </button>
-        <span className={styles.date}>{DateUtil.timeConvert(status.addTime)}</span>
+        <span className={styles.date}>
+          <bdi>{DateUtil.timeConvert(status.addTime)}</bdi>
+        </span>
       </span>
       <span className={styles.grow} />
       {own && (status.status === 0 || status.status === 2) ? (
