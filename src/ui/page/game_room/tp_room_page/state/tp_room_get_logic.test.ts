@@ -409,12 +409,8 @@ describe("voice seats", () => {
 });
 
 describe("controllers of one table", () => {
-  it("a controller made for a mount that never showed leaves the socket's snapshots to the registered one", async () => {
-    let registered: TPRoomGetLogic | null = null;
-    const t = testLogic({ isLatest: (l) => registered === null || registered === l });
-    // made again with the same services, as a retried first render makes it
-    const thrownAway = new TPRoomGetLogic(t.deps, false);
-    registered = t.logic;
+  /** A's bet of 100 into a pot of 1000, as the table's socket publishes it. */
+  async function publishBetOf100(t: ReturnType<typeof testLogic>) {
     const ws = await connectTable(t);
     const data = {
       battle: { id: 3, status: 2, chaalValue: 1000, version: 4 },
@@ -423,6 +419,15 @@ describe("controllers of one table", () => {
     };
     ws.receive(tableFrame("PUBLISH", "t5", {}, { command: "publish", data }));
     await settle();
+  }
+
+  it("a controller made for a mount that never showed leaves the socket's snapshots to the registered one", async () => {
+    let registered: TPRoomGetLogic | null = null;
+    const t = testLogic({ isLatest: (l) => registered === null || registered === l });
+    // made again with the same services, as a retried first render makes it
+    const thrownAway = new TPRoomGetLogic(t.deps, false);
+    registered = t.logic;
+    await publishBetOf100(t);
     expect(t.beans.map((e) => e.lastPot)).toEqual([900]);
     expect(t.logic.state?.roomData.battle?.chaalValue).toBe(900);
     expect(thrownAway.state?.battleId).toBe(-1);
@@ -435,14 +440,7 @@ describe("controllers of one table", () => {
     // the voice room's controller ends only after its exit went out
     registry.put(new TPRoomGetLogic(t.deps, false));
     expect(t.logic.isDisposed).toBe(false);
-    const ws = await connectTable(t);
-    const data = {
-      battle: { id: 3, status: 2, chaalValue: 1000, version: 4 },
-      users: seats(ME, A),
-      animation: [{ type: 1, operator: A, beans: 100 }],
-    };
-    ws.receive(tableFrame("PUBLISH", "t5", {}, { command: "publish", data }));
-    await settle();
+    await publishBetOf100(t);
     expect(t.beans.map((e) => e.lastPot)).toEqual([900]);
     expect(registry.findSync()?.state?.roomData.battle?.chaalValue).toBe(900);
   });
