@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { type ReactNode, Suspense, use } from "react";
+import { cleanup } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DownloadTaskInfo } from "@/common/util/download/download_util";
 import { DownLoadManager } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
 import { StoreApi } from "@/module/store/store_api";
+import { thrownFirstRender } from "../../../../tests/harness/thrown_render";
 import { BaggageEntrances } from "./baggage_page";
 import { EntrancesContent } from "./store_page";
 
@@ -13,11 +14,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-function WaitsOnce({ until }: { until: Promise<void> }) {
-  use(until);
-  return <p>in</p>;
-}
 
 /** The download queue as the app's: the first listener of a name keeps it. */
 function fakeQueue() {
@@ -43,21 +39,13 @@ describe("the entrances' downloads", () => {
     vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
     vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue(null);
     const queue = fakeQueue();
-    let arrive = () => {};
-    const until = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    const shown = await act(async () =>
-      render(
-        <Suspense fallback={<p>loading</p>}>
-          {view()}
-          <WaitsOnce until={until} />
-        </Suspense>,
-      ),
+    const thrown = thrownFirstRender();
+    const shown = await thrown.render(
+      <>
+        {view()}
+        <thrown.Waits />
+      </>,
     );
-    expect(screen.getByText("loading")).toBeTruthy();
-    await act(async () => arrive());
-    await screen.findByText("in");
     expect(queue.added()).toBe(1);
     expect(queue.listeners.size).toBe(1);
     shown.unmount();

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { Suspense, use } from "react";
+import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -8,6 +7,7 @@ import { createBroadcast } from "@/common/room_socket/broadcast";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
 import { RoomStatusNotifyEntity } from "@/module/game/game_notice_records";
+import { thrownFirstRender } from "../../../../../tests/harness/thrown_render";
 import { type GameRoomServices, gameRoomGroup } from "../game_room_services";
 import { GameRoomGetLogic, type GameRoomLogicDeps } from "../getx/game_room_get_logic";
 import { GameMicBloc } from "../mic/game_mic_bloc";
@@ -15,13 +15,8 @@ import GameRoomPage from "./game_room_page";
 
 // The room's drawing is left out; the match part waits once for its code, as a lazily loaded view
 // does, so React throws the page's first render away and renders it again.
-let codeArrives = Promise.resolve();
-vi.mock("../ludo/game_kind_page", () => ({
-  GameKindMatchPage: () => {
-    use(codeArrives);
-    return null;
-  },
-}));
+const thrown = thrownFirstRender();
+vi.mock("../ludo/game_kind_page", () => ({ GameKindMatchPage: () => thrown.Waits() }));
 vi.mock("../mic/game_mic_page", () => ({ GameRoomMicPage: () => null }));
 vi.mock("../widget/game_event", () => ({ GameEvent: () => null }));
 vi.mock("./widget/ludo_playing", () => ({ GameRoomScreenPlaying: () => null }));
@@ -95,21 +90,8 @@ async function roomPage() {
   } as unknown as GameRoomServices;
   gameRoomGroup.reset({ services: lazy(async () => services) });
   await gameRoomGroup.get().services.load();
-  let arrive = () => {};
-  codeArrives = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
   const route = { key: 1, args: {} } as unknown as PageProps<"GameRoomPage">["route"];
-  const view = await act(async () =>
-    render(
-      <Suspense fallback={<p>loading</p>}>
-        <GameRoomPage route={route} />
-      </Suspense>,
-    ),
-  );
-  expect(screen.getByText("loading")).toBeTruthy();
-  await act(async () => arrive());
-  await screen.findByTestId("game-room-page");
+  const view = await thrown.render(<GameRoomPage route={route} />, () => screen.findByTestId("game-room-page"));
   return { counts, events, pushes, view };
 }
 

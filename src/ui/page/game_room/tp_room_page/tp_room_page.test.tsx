@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { Suspense, use } from "react";
+import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
 import type { PageProps } from "@/common/navigator/page_table";
 import { FakeWebSocket, TABLE_URL } from "@/common/web_socket/tp_game/tp_game_test_kit";
+import { thrownFirstRender } from "../../../../../tests/harness/thrown_render";
 import { type TpTableServices, tpTableGroup } from "../tp_table_services";
 import { createTpLogicRegistry } from "./state/tp_logic_registry";
 import { testLogic } from "./state/tp_logic_test_kit";
@@ -13,13 +13,8 @@ import TPRoomPage from "./tp_room_page";
 
 // The table's drawing is left out; its middle part waits once for its code, as a lazily loaded
 // view does, so React throws the page's first render away and renders it again.
-let codeArrives = Promise.resolve();
-vi.mock("./widget/tp_room_playing", () => ({
-  TPRoomPlaying: () => {
-    use(codeArrives);
-    return null;
-  },
-}));
+const thrown = thrownFirstRender();
+vi.mock("./widget/tp_room_playing", () => ({ TPRoomPlaying: () => thrown.Waits() }));
 vi.mock("./widget/bubble_layer", () => ({ BubbleLayer: () => null }));
 vi.mock("./widget/tp_fly_bean_playing", () => ({ TPFlyBeanPlaying: () => null }));
 vi.mock("./widget/tp_room_frame", () => ({ TPRoomHeader: () => null, TPRoomFooter: () => null }));
@@ -66,21 +61,8 @@ async function tablePage() {
   } as unknown as TpTableServices;
   tpTableGroup.reset({ services: lazy(async () => services) });
   await tpTableGroup.get().services.load();
-  let arrive = () => {};
-  codeArrives = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
   const route = { key: 1, args: { roomId: "57", socketUrl: TABLE_URL } } as unknown as PageProps<"TPRoomPage">["route"];
-  const view = await act(async () =>
-    render(
-      <Suspense fallback={<p>loading</p>}>
-        <TPRoomPage route={route} />
-      </Suspense>,
-    ),
-  );
-  expect(screen.getByText("loading")).toBeTruthy();
-  await act(async () => arrive());
-  await screen.findByTestId("tp-room-page");
+  const view = await thrown.render(<TPRoomPage route={route} />, () => screen.findByTestId("tp-room-page"));
   return { counts, view, registry };
 }
 
