@@ -1,3 +1,4 @@
+import { holdsDate } from "@/common/util/date/date_format";
 import { getBooleanFormMap, getIntFormMap } from "@/module/common/db_values";
 import type { Db } from "@/platform/sqlite/db";
 import type { RowClass, RowMap } from "@/platform/sqlite/db_model";
@@ -100,8 +101,6 @@ function present(map: Record<string, SqlValue | boolean | undefined>): RowMap {
 
 const text = (v: unknown): string | null => (typeof v === "string" ? v : typeof v === "number" ? String(v) : null);
 
-// The farthest time from 1970 a Date holds, in milliseconds.
-const DATE_LIMIT_MS = 8.64e15;
 /**
  * A stored time, or null for one no Date can hold: a service's send time of
  * 1e17 is stored as it came, and every date format of the list, the chat and
@@ -109,7 +108,7 @@ const DATE_LIMIT_MS = 8.64e15;
  */
 function time(v: unknown): number | null {
   const ms = getIntFormMap(v);
-  return ms !== null && Math.abs(ms) <= DATE_LIMIT_MS ? ms : null;
+  return ms !== null && holdsDate(ms) ? ms : null;
 }
 
 export function conversationToDb(m: ConversationModel): RowMap {

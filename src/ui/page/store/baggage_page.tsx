@@ -32,7 +32,6 @@ import { showBuySheet, uidBuyStep } from "@/ui/widget/sheet/buy/buy_sheet";
 import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
 import { createEntrancesBloc, type EntranceRecord } from "./entrances_bloc";
 import styles from "./store.module.css";
-import { expiryDate } from "./store_cards";
 import { CardFrameContent, entrancesDeps } from "./store_page";
 import { showSvgaPlayerPage } from "./svga_player_page";
 
@@ -87,7 +86,7 @@ function VipRow({ item, own }: { item: VipValidInfoRecordItemList | null; own: b
       <span className={styles.vipText}>
         <span className={styles.vipName}>{item.vipName ?? ""}</span>
         <span className={styles.expiry} style={{ color: "#e8dcff" }}>
-          {tr("expiry_date")} : <bdi>{expiryDate(item.expireAfter)}</bdi>
+          {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
         </span>
         {own ? (
           <button
@@ -173,7 +172,7 @@ function UidRow({ item, own, reload }: { item: UidItem | null; own: boolean; rel
       </span>
       <span className={styles.vipText}>
         <span className={styles.expiry} style={{ color: "#e8dcff" }}>
-          {tr("expiry_date")} : <bdi>{expiryDate(item.expireAfter)}</bdi>
+          {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
         </span>
         {own ? (
           <button type="button" className={styles.renew} onClick={() => void renew()}>
@@ -281,7 +280,7 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
             <span className={styles.lower}>
               <span className={styles.name}>{item.name}</span>
               <span className={styles.expiry}>
-                {tr("expiry_date")} : <bdi>{expiryDate(item.expireAfter)}</bdi>
+                {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
               </span>
               {own ? (
                 <span className={styles.priceRow}>

@@ -32,18 +32,6 @@ import type { CarBean } from "./entrances_bloc";
 import styles from "./store.module.css";
 import { DISCOUNT_KEYS, queryDiscount } from "./store_service";
 
-/**
- * An owned item's expiry date ("Lifetime" for -1); "" for a time past the last date a clock can
- * hold, which the date texts cannot show and would fail the whole list on.
- */
-export function expiryDate(seconds: number | null | undefined): string {
-  const s = seconds ?? -1;
-  if (s === -1 || Number.isFinite(new Date(DateUtil.currentUtcTimestamp() + s * 1000).getTime()))
-    return DateUtil.getExpireDate(s);
-  logger.w(`an expiry ${s} s away cannot be shown as a date`);
-  return "";
-}
-
 const CONTEXT = { name: "store_card" };
 /** End times after this (30 November 2899) are offers without an end. */
 const NO_END = 29_345_252_839_000;
@@ -571,7 +559,7 @@ export function CardFrameItem({
       <span className={styles.lower}>
         <span className={styles.name}>{data.name ?? ""}</span>
         {isBag ? (
-          <span className={styles.expiry}>Expiry Date: {expiryDate(data.expireAfter)}</span>
+          <span className={styles.expiry}>Expiry Date: {DateUtil.getExpireDate(data.expireAfter ?? -1)}</span>
         ) : (
           <span className={styles.priceRow}>
             <CurrencyIcon currency={data.currency} />
