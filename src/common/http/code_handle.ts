@@ -2,7 +2,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import type { ErrorHelper } from "./error_helper";
 import { KNOWN_CODES } from "./error_helper";
-import { type HttpDeps, HttpPrefKeys, type PageContext } from "./http_deps";
+import { type HttpDeps, HttpPrefKeys, type PageContext, signedOutSince } from "./http_deps";
 import { isLoginPath } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { redactBody } from "./redact";
@@ -86,7 +86,7 @@ export class CodeHandler {
       logger.v("toast upgrade notice");
       await this.postBugly(baseUrl, path, reply, code);
       if (context && this.deps.ui && !skipUpgradeNotice) this.deps.ui.showUpgradeNotice(context);
-    } else if ((code === "0401" || code === "900000" || code === "906053") && this.signedOutSince(askedBy)) {
+    } else if ((code === "0401" || code === "900000" || code === "906053") && signedOutSince(this.deps, askedBy)) {
       // the session the code speaks of was the user's who has signed out since: the one signed in now stays
       logger.w(`session code ${code} of ${safePath} answered after its user signed out: left alone`);
       await this.postBugly(baseUrl, path, reply, code);
@@ -105,17 +105,6 @@ export class CodeHandler {
       await this.postBugly(baseUrl, path, reply, code);
     } else {
       await this.postBugly(baseUrl, path, reply, code);
-    }
-  }
-
-  /** Whether the user who sent the request is no longer the one signed in (unknown: not). */
-  private signedOutSince(askedBy: string | null | undefined): boolean {
-    if (askedBy === undefined) return false;
-    try {
-      const now = this.deps.currentUserId();
-      return (now === null ? null : String(now)) !== askedBy;
-    } catch {
-      return false;
     }
   }
 

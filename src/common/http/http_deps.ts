@@ -138,3 +138,23 @@ export function defaultHttpDeps(): HttpDeps {
 
 /** What the wiring gives the HTTP client, over the defaults; the shared client reads it when it is made. */
 export const httpGroup = hookGroup<HttpDeps>("http", defaultHttpDeps);
+
+/**
+ * The signed-in user as a text, read as a request leaves to tell later whose it was: null when nobody
+ * is signed in, undefined when it cannot be read.
+ */
+export function signedInUser(deps: Pick<HttpDeps, "currentUserId">): string | null | undefined {
+  try {
+    const id = deps.currentUserId();
+    return id === null ? null : String(id);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the user who sent a request (`askedBy`, read by `signedInUser`) has signed out since; unknown: not. */
+export function signedOutSince(deps: Pick<HttpDeps, "currentUserId">, askedBy: string | null | undefined): boolean {
+  if (askedBy === undefined) return false;
+  const now = signedInUser(deps);
+  return now !== undefined && now !== askedBy;
+}

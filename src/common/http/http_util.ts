@@ -5,7 +5,7 @@ import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/gene
 import { platform } from "@/platform/platform";
 import { CodeHandler } from "./code_handle";
 import { ErrorHelper } from "./error_helper";
-import { defaultHttpDeps, type HttpDeps, httpGroup, type PageContext } from "./http_deps";
+import { defaultHttpDeps, type HttpDeps, httpGroup, type PageContext, signedInUser } from "./http_deps";
 import type { HttpLibrary } from "./http_library";
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
@@ -192,7 +192,7 @@ export class HttpUtil {
     const t = this.deps.timeouts;
     const form = new FormData();
     form.append("file", file.data, file.name);
-    const askedBy = this.askedBy();
+    const askedBy = signedInUser(this.deps);
     try {
       const response = await (await this.client(baseUrl)).request({
         method: "POST",
@@ -236,7 +236,7 @@ export class HttpUtil {
       }
     };
     let baseUrl = "";
-    const askedBy = this.askedBy();
+    const askedBy = signedInUser(this.deps);
     try {
       baseUrl = frame.baseUrl ?? (await this.mainBaseUrl()) ?? "";
       logger.v(`request: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
@@ -314,17 +314,6 @@ export class HttpUtil {
   private track(task: Promise<void>): void {
     this.inFlight.add(task);
     void task.finally(() => this.inFlight.delete(task));
-  }
-
-  /** The user signed in as a request leaves, for its reply's session codes; undefined when it cannot be read. */
-  private askedBy(): string | null | undefined {
-    try {
-      const id = this.deps.currentUserId();
-      return id === null ? null : String(id);
-    } catch (error) {
-      logger.e("current user id error", error);
-      return undefined;
-    }
   }
 
   private startCodeHandle(

@@ -2,7 +2,7 @@ import type { Axios, AxiosError, AxiosResponse, InternalAxiosRequestConfig } fro
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { generateCommonHeader } from "./common_header";
-import { type HttpDeps, HttpPrefKeys } from "./http_deps";
+import { type HttpDeps, HttpPrefKeys, signedInUser, signedOutSince } from "./http_deps";
 import { cleanPath, joinUrl, withoutQuery } from "./path_util";
 import { codeFromResponse, getCookieByName, getHeaderByName, type HttpReply, isJsonObject } from "./reply_util";
 
@@ -56,7 +56,7 @@ export function customInterceptor(deps: HttpDeps) {
       config.url = cleanPath(base, path);
       config.apiPath = config.apiPath ?? path;
       const packageId = uuidV4();
-      config.extra = { packageId, askedBy: signedInId(deps) };
+      config.extra = { packageId, askedBy: signedInUser(deps) };
       logger.v(`onRequest url: ${withoutQuery(base + config.url)}`);
       deps.httpStartRequest(config.apiPath, packageId);
       return config;
@@ -66,14 +66,7 @@ export function customInterceptor(deps: HttpDeps) {
       const reply = toReply(response, path, response.config.baseURL ?? "");
       let sessionId = getCookieByName(reply);
       let authorization = getHeaderByName(reply, "Authorization");
-      const askedBy = response.config.extra?.askedBy;
-      const now = signedInId(deps);
-      if (
-        (sessionId !== "" || authorization !== null) &&
-        askedBy !== undefined &&
-        now !== undefined &&
-        now !== askedBy
-      ) {
+      if ((sessionId !== "" || authorization !== null) && signedOutSince(deps, response.config.extra?.askedBy)) {
         // the session belonged to a user who has signed out since: the one signed in now keeps theirs
         logger.w(`session of ${withoutQuery(path)} answered after its user signed out: not kept`);
         sessionId = "";
@@ -107,16 +100,6 @@ export function customInterceptor(deps: HttpDeps) {
       return response;
     },
   };
-}
-
-/** The signed-in user as a text, null when none; undefined when it cannot be read. */
-function signedInId(deps: HttpDeps): string | null | undefined {
-  try {
-    const id = deps.currentUserId();
-    return id === null ? null : String(id);
-  } catch {
-    return undefined;
-  }
 }
 
 function safeParse(text: string): unknown {
