@@ -75,7 +75,9 @@ export function InjectAd({ insets }: { insets?: CSSProperties["padding"] }) {
   }, []);
   const items = (adData?.data ?? []).filter((i): i is GameLobbyDataItem => i !== null);
   const position = adData?.insertAt ?? -1;
-  if (items.length === 0 || position === -1 || !show) return null;
+  // The strip is a row of the virtual room list, which cannot measure a row of no height: without
+  // an advert it keeps one transparent pixel rather than nothing.
+  if (items.length === 0 || position === -1 || !show) return <div aria-hidden="true" style={{ blockSize: 1 }} />;
   return (
     <div style={{ padding: insets }}>
       <section className={styles.adStrip} style={{ blockSize: dp(items[0].isLargePic ? 180 : 150) }} aria-label="games">
