@@ -158,9 +158,15 @@ describe("records", () => {
     expect(await SPUtil.getThemeDiscount()).toBeNull();
   });
 
-  it("the inbox offset '0' written at login reads as none", async () => {
+  it("the inbox offset '0' written at login reads as none, without a decode warning; a broken one warns", async () => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
     await SPUtil.save("sp_message_queue", "0");
     expect(await SPUtil.getMessageOffset()).toBeNull();
+    expect(warned).not.toHaveBeenCalled();
+    await SPUtil.save("sp_message_queue", "[1]");
+    expect(await SPUtil.getMessageOffset()).toBeNull();
+    expect(warned).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 
   it("cookie is empty without a session", async () => {

@@ -318,12 +318,15 @@ export const SPUtil = {
   getBlockedUserList: (): Promise<string[] | null> => SPUtil.getStringList("sp_blocked_user_list"),
 
   /** The inbox offset; the text "0" written at login reads as no offset. */
-  getMessageOffset: (): Promise<MessageOffset | null> =>
-    SPUtil.getRecord("sp_message_queue", (j) => {
+  async getMessageOffset(): Promise<MessageOffset | null> {
+    // Every sign-in writes "0" before the inbox has pulled anything: no offset yet, not a faulty record.
+    if ((await SPUtil.get("sp_message_queue")) === "0") return null;
+    return SPUtil.getRecord("sp_message_queue", (j) => {
       if (typeof j !== "object" || j === null || Array.isArray(j)) throw new TypeError("not an object");
       const id = (j as { sequenceId?: unknown }).sequenceId;
       return { sequenceId: typeof id === "number" || typeof id === "string" ? id : null };
-    }),
+    });
+  },
 
   async getDeepLinkParams(): Promise<DeepLinkParams | null> {
     const text = await SPUtil.get("sp_deep_link_params");
