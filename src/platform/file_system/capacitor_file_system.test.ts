@@ -121,6 +121,19 @@ describe("Capacitor file system", () => {
     expect(await fs.list("/documents/nowhere")).toEqual([]);
   });
 
+  it("a file that is there but does not read rejects, where a missing one reads as null", async () => {
+    const { fake } = fakeFiles();
+    const fs = capacitorFileSystem({
+      ...fake,
+      readFile: async () => {
+        throw new Error("I/O error");
+      },
+    });
+    await fs.writeText("/documents/slog_post_local.json", "{}");
+    await expect(fs.readText("/documents/slog_post_local.json")).rejects.toThrow("I/O error");
+    expect(await fs.readText("/documents/none.json")).toBeNull();
+  });
+
   it("refuses a path outside the app's folders", async () => {
     const fs = capacitorFileSystem(fakeFiles().fake);
     await expect(fs.writeText("/etc/passwd", "x")).rejects.toThrow(/not an app folder/);

@@ -40,9 +40,13 @@ export function capacitorFileSystem(files: NativeFiles = Filesystem) {
       return `/${kind}`;
     },
     async readText(path: string) {
+      const at = locate(path);
       try {
-        return await blobText((await files.readFile({ ...locate(path), encoding: Encoding.UTF8 })).data);
-      } catch {
+        return await blobText((await files.readFile({ ...at, encoding: Encoding.UTF8 })).data);
+      } catch (error) {
+        // the plugin rejects a missing file too; a file that is there and did not read is not absent, and
+        // its reader must not take it for a fresh start (and write an empty record over it)
+        if (await adapter.exists(path)) throw error;
         return null;
       }
     },
