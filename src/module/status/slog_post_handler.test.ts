@@ -236,4 +236,17 @@ describe("a post that a closed app left", () => {
     expect(broken.log.draft).toBeNull();
     expect(broken.log.posts).toEqual([]);
   });
+
+  it("a start whose read of the post file fails keeps the file for the next start", async () => {
+    const { draft } = await halfway();
+    const next = world();
+    next.log.draft = draft;
+    next.hooks.readDraft = async () => {
+      throw new Error("I/O error");
+    };
+    await next.handler.resume();
+    expect(next.log.draft).toBe(draft);
+    expect(next.log.sent).toEqual([]);
+    expect(next.handler.state()).toMatchObject({ isPosting: false, returned: false });
+  });
 });

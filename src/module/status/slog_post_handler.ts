@@ -344,7 +344,15 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
      */
     async resume(): Promise<void> {
       if (get().isPosting) return;
-      const draft = parseDraft(await hooks().readDraft());
+      let text: string | null;
+      try {
+        text = await hooks().readDraft();
+      } catch (e) {
+        // a file that is there but did not read this time is the user's post: the next start reads it again
+        logger.e(`slog draft not read, kept for the next start: ${e}`);
+        return;
+      }
+      const draft = parseDraft(text);
       const user = await hooks().userId();
       if (!draft) {
         await hooks()

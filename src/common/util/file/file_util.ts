@@ -90,12 +90,13 @@ export function createFileUtil(deps: FileUtilDeps) {
   return {
     localPath: documents,
     localFile: async (name: string) => joinSafe(await documents(), safeFileName(name)),
+    /** The file's text; null when there is none. A file that does not read rejects: it is not absent. */
     async readJsonFromFile(name: string): Promise<string | null> {
       try {
         return await fs().readText(joinSafe(await documents(), safeFileName(name)));
       } catch (error) {
-        logger.v(`read file error : ${error}`);
-        return null;
+        logger.e(`read file error : ${name}: ${error}`);
+        throw error;
       }
     },
     async writeJsonToFile(text: string, name: string): Promise<string> {
