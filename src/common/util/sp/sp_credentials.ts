@@ -84,6 +84,14 @@ function gcmKey(): Promise<CryptoKey> {
   return key;
 }
 
+/**
+ * Resolves once the key of new entries is at hand; rejects when it cannot be had (the secure store did not
+ * answer). Without it every new entry reads as damaged, so a rewrite of the list would drop them all.
+ */
+export async function credentialKeyReady(): Promise<void> {
+  await gcmKey();
+}
+
 function pad(data: Uint8Array): Uint8Array<ArrayBuffer> {
   const n = BLOCK - (data.length % BLOCK);
   const out = new Uint8Array(data.length + n);

@@ -40,6 +40,29 @@ describe("saved accounts", () => {
     ]);
   });
 
+  it.each([
+    ["a save", () => SPUtil.saveCredentials("a3", "pw-a3")],
+    ["a removal", () => SPUtil.removeSavedCredentials("a2")],
+  ])("%s while the entries' key does not read leaves the saved accounts as they were", async (_, change) => {
+    await SPUtil.saveCredentials("a1", "pw-a1");
+    await SPUtil.saveCredentials("a2", "pw-a2");
+    // the next start, whose first read of the key fails (the secure store did not open in time)
+    const held = [...local.secureStore.map];
+    local = installLocalPlatform();
+    for (const [k, v] of held) local.secureStore.map.set(k, v);
+    const get = local.secureStore.get;
+    let fail = true;
+    local.secureStore.get = async (key) => {
+      if (key === "sp_credential_key" && fail) {
+        fail = false;
+        throw new Error("secure store did not open");
+      }
+      return get(key);
+    };
+    await expect(change()).rejects.toThrow("secure store did not open");
+    expect(await accounts()).toEqual(["a1", "a2"]);
+  });
+
   it("gives each entry its own IV, keeps passwords out of the plain store and the log", async () => {
     const lines: string[] = [];
     vi.spyOn(logger, "v").mockImplementation((m) => void lines.push(m));

@@ -277,16 +277,18 @@ export const SPUtil = {
   /** Keeps the account last (most recent), at most five accounts. */
   saveCredentials(account: string, password: string): Promise<void> {
     return serial("sp_save_password", async () => {
+      const { credentialKeyReady, encodeCredentials, withSaved } = await credentials();
+      await credentialKeyReady();
       const list = await SPUtil.getSavedCredentials();
-      const { encodeCredentials, withSaved } = await credentials();
       await writeNow("sp_save_password", await encodeCredentials(withSaved(list, account, password)));
     });
   },
 
   removeSavedCredentials(account: string): Promise<void> {
     return serial("sp_save_password", async () => {
+      const { credentialKeyReady, encodeCredentials } = await credentials();
+      await credentialKeyReady();
       const list = await SPUtil.getSavedCredentials();
-      const { encodeCredentials } = await credentials();
       await writeNow("sp_save_password", await encodeCredentials(list.filter(([a]) => a !== account)));
     });
   },
