@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { loginServices } from "../../login_services";
@@ -15,12 +16,13 @@ function UsernameField({
   value,
   onChange,
   onSelect,
-  onDelete,
+  onForget,
 }: {
   value: string;
   onChange(v: string): void;
   onSelect(account: string, password: string): void;
-  onDelete(account: string): void;
+  /** False when the account is still saved (the device refused its removal, already told). */
+  onForget(account: string): Promise<boolean>;
 }) {
   const s = loginServices();
   const { tr } = useI18n();
@@ -29,10 +31,14 @@ function UsernameField({
   const [open, setOpen] = useState(false);
   const cap = useCappedText(USER_NAME_MAX);
   useEffect(() => {
-    void s.credentials.get().then((list) => {
-      setPairs(list);
-      setHasSaved(list.length > 0);
-    });
+    void s.credentials
+      .get()
+      .then((list) => {
+        setPairs(list);
+        setHasSaved(list.length > 0);
+      })
+      // the secure store did not answer: the field goes on without the list
+      .catch((e: unknown) => logger.w(`saved accounts not read: ${String(e)}`));
   }, [s]);
   return (
     <>
@@ -79,8 +85,7 @@ function UsernameField({
                     className={styles.iconButton}
                     aria-label={`forget ${account}`}
                     onClick={async () => {
-                      await s.credentials.remove(account);
-                      onDelete(account);
+                      if (!(await onForget(account))) return;
                       const rest = pairs.filter((p) => p[0] !== account);
                       setPairs(rest);
                       if (rest.length === 0) setOpen(false);
@@ -114,7 +119,7 @@ export function UserNameInput({ lock }: { lock: { show(dismissible: boolean): vo
         value={state.account}
         onChange={(account) => login.store.setState({ account })}
         onSelect={login.onSelect}
-        onDelete={login.onDelete}
+        onForget={login.forget}
       />
       <div style={{ blockSize: "calc(50 * var(--w))" }} />
       <PasswordRow

@@ -167,4 +167,12 @@ describe("user-name sign-in on the local service", () => {
     f.login.onDelete("second");
     expect(f.login.store.getState()).toMatchObject({ account: "", password: "", rememberMe: false });
   });
+
+  it("a saved account the device does not let go stays in the form, and the user is told", async () => {
+    const f = form(true, { ...credentials, remove: async () => Promise.reject(new Error("secure store refused")) });
+    f.login.store.setState({ account: "demo", password: "p", rememberMe: true });
+    expect(await f.login.forget("demo")).toBe(false);
+    expect(f.login.store.getState()).toMatchObject({ account: "demo", rememberMe: true });
+    expect(f.seen.toasts).toEqual(["tr:unknown_error"]);
+  });
 });

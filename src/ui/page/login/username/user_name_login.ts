@@ -113,5 +113,18 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
     if (store.getState().account.trim() === account) store.setState({ account: "", password: "", rememberMe: false });
   };
 
-  return { store, fill, loginByUsrnamePassword, onSelect, onDelete };
+  /** The delete button of a saved account: false, with a toast, when the device kept the pair after all. */
+  const forget = async (account: string): Promise<boolean> => {
+    try {
+      await deps.credentials.remove(account);
+    } catch (error) {
+      logger.w(`saved account not forgotten: ${String(error)}`);
+      deps.toast(deps.tr("unknown_error"));
+      return false;
+    }
+    onDelete(account);
+    return true;
+  };
+
+  return { store, fill, loginByUsrnamePassword, onSelect, onDelete, forget };
 }
