@@ -7,7 +7,7 @@ import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../../../sandbox/rest/faults";
 import { sandboxForSuite } from "../../../../tests/harness/sandbox";
 import { configAppSuccess, createSplashPageBloc, runSplash } from "./splash_bloc";
-import { createSplashUtil } from "./splash_util";
+import { createSplashUtil, type SplashUtilDeps } from "./splash_util";
 
 const sandbox = sandboxForSuite();
 let local: LocalPlatform;
@@ -44,7 +44,13 @@ async function idle(): Promise<void> {
 afterEach(idle);
 
 /** A splash machine on the local service and the local file system; the fake clock only records its waits. */
-function splash({ asset = false }: { asset?: boolean } = {}) {
+function splash({
+  asset = false,
+  prefs = { getString: async () => "en", getBool: async () => null, save: async () => {} },
+}: {
+  asset?: boolean;
+  prefs?: SplashUtilDeps["prefs"];
+} = {}) {
   const seen = {
     waits: [] as number[],
     fileReads: 0,
@@ -68,7 +74,7 @@ function splash({ asset = false }: { asset?: boolean } = {}) {
       seen.configs.push(c);
     },
     setSlogConfig: () => {},
-    prefs: { getString: async () => "en", getBool: async () => null, save: async () => {} },
+    prefs,
     deviceLocale: () => "en_US",
     showChangeToHindiDialog: async () => false,
     switchToHindi: () => {},
@@ -119,6 +125,21 @@ describe("the splash page's configuration on the local service", () => {
     expect(s.seen).toMatchObject({ waits: [], firstInstall: 0 });
     // only the background refresh may have reached the server, after the page had its configuration
     expect(sandbox.current.requests.slice(before).every((r) => r.path === "common/queryconfigs")).toBe(true);
+  });
+
+  it("a language preference that does not read still ends the splash with the cached configuration", async () => {
+    await local.fileSystem.writeText(
+      "/documents/appConfig.json",
+      JSON.stringify({ ...CACHED, record: { app_android: "file" } }),
+    );
+    const s = splash({
+      prefs: {
+        getString: async () => Promise.reject(new Error("preferences did not open")),
+        getBool: async () => null,
+        save: async () => {},
+      },
+    });
+    expect((await s.done).record?.appAndroid).toBe("file");
   });
 
   it("nothing local and the server failing three times: waits of 1, 2, 3 s, each retry from the file first", async () => {

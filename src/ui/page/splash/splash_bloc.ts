@@ -48,6 +48,15 @@ export function createSplashPageBloc(deps: SplashBlocDeps) {
     for (const l of [...listeners]) l(state);
   };
 
+  /** The language step: a preference that does not read (storage failing) must not hold the splash for good. */
+  async function configLanguage(): Promise<void> {
+    try {
+      await deps.util.configAppLang();
+    } catch (e) {
+      logger.e(`splash language step failed, the language stays as it is: ${String(e)}`);
+    }
+  }
+
   async function getAppConfigure(): Promise<void> {
     const fromFile = await deps.readConfig();
     let local = fromFile;
@@ -59,7 +68,7 @@ export function createSplashPageBloc(deps: SplashBlocDeps) {
     if (local) {
       configsEntity = local;
       deps.util.refreshStoreWithConfig(local.record);
-      await deps.util.configAppLang();
+      await configLanguage();
       deps.util.refreshAppConfig();
       return;
     }
@@ -69,7 +78,7 @@ export function createSplashPageBloc(deps: SplashBlocDeps) {
       void deps.writeConfig(reply);
       configsEntity = reply;
       deps.util.refreshStoreWithConfig(reply.record);
-      await deps.util.configAppLang();
+      await configLanguage();
     } else {
       logger.w("sync request app configure info failed");
       deps.endConfigTrace(false);
