@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { webKeyValue } from "./web_key_value";
 
 /** Enough of `Storage` for the adapter, holding another app's entry too. */
@@ -17,6 +17,10 @@ function fakeStorage(): Storage {
 }
 
 describe("webKeyValue", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it("keeps its own keys apart from the origin's other entries", async () => {
     const storage = fakeStorage();
     const kv = webKeyValue(storage);
@@ -27,5 +31,19 @@ describe("webKeyValue", () => {
     await kv.clear();
     expect(await kv.keys()).toEqual([]);
     expect(storage.getItem("other")).toBe("x");
+  });
+
+  it("where the browser refuses its storage, each call fails on its own instead of the adapter's making", async () => {
+    // stubbed first, so the property is put back after the case
+    vi.stubGlobal("localStorage", undefined);
+    Object.defineProperty(globalThis, "localStorage", {
+      configurable: true,
+      get() {
+        throw new DOMException("Access is denied for this document.", "SecurityError");
+      },
+    });
+    const kv = webKeyValue();
+    await expect(kv.get("sp_locale")).rejects.toThrow("Access is denied");
+    await expect(kv.set("sp_locale", '"en"')).rejects.toThrow("Access is denied");
   });
 });
