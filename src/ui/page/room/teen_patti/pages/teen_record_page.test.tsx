@@ -34,4 +34,14 @@ describe("the ranking record", () => {
       { dateType: 1, richest: true },
     ]);
   });
+
+  it("names every player's avatar by the player, on the podium and in the rows below it", async () => {
+    const names = ["Ann", "Ben", "Cai", "Dee", "Eve"];
+    api.teenPattiRecord.mockResolvedValueOnce({
+      returnCode: "000000",
+      record: { rank: names.map((nickname, i) => ({ count: 10 - i, user: { id: i + 1, nickname } })) },
+    });
+    render(<TeenRecordPage />);
+    for (const name of names) expect(await screen.findByRole("button", { name })).toBeTruthy();
+  });
 });

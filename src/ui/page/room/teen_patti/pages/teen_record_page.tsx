@@ -166,7 +166,12 @@ export default function TeenRecordPage() {
               // biome-ignore lint/suspicious/noArrayIndexKey: ranks are positions
               <li key={i} className={styles.rankRow}>
                 <span className={styles.rankNo}>{i + 4}</span>
-                <button type="button" className={styles.avatarButton} onClick={() => void doAvatarClick(r?.user?.id)}>
+                <button
+                  type="button"
+                  className={styles.avatarButton}
+                  onClick={() => void doAvatarClick(r?.user?.id)}
+                  aria-label={r?.user?.nickname ?? ""}
+                >
                   <RoundAvatar
                     head={r?.user?.headimg ?? ""}
                     width={84}
