@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { Gift } from "@/module/room/room_msg_records";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 
 afterEach(cleanup);
@@ -65,6 +66,19 @@ describe("the follow tip in the chat", () => {
     await act(async () => fireEvent.click(within()));
     expect(within().getAttribute("aria-pressed")).toBe("false");
     expect(toasts).toEqual([translate("failed")]);
+  });
+});
+
+describe("a gift in the chat", () => {
+  it("names the sender's avatar by the sender, and a tap on it opens their card", () => {
+    const miniProfile = vi.fn();
+    render(
+      <ChatRowCtx.Provider value={{ ...context(), miniProfile }}>
+        <ChatRowView line={{ kind: "gift", key: 1, message: Gift.fromJson({ sender: "amy", fromUser: 7, num: 2 }) }} />
+      </ChatRowCtx.Provider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "amy" }));
+    expect(miniProfile).toHaveBeenCalledWith(7);
   });
 });
 

@@ -75,7 +75,14 @@ export function PersonalTitle(p: PersonalTitleProps) {
   return (
     <span className={styles.title}>
       {showAvatar ? (
-        <ChatAvatar head={p.senderImg} userId={p.userId} size={50} className={rows.avatar50} press={press} />
+        <ChatAvatar
+          head={p.senderImg}
+          userId={p.userId}
+          size={50}
+          className={rows.avatar50}
+          label={p.name ?? ""}
+          press={press}
+        />
       ) : null}
       {showVIP && p.senderVipIcon ? (
         <ChatPicture path={p.senderVipIcon} className={rows.vip} width={48} testId="vip-icon" />
