@@ -49,6 +49,8 @@ export function PlaceHolderView({
         boxSizing: "border-box",
       }}
       onClick={onTap}
+      // a placeholder that reloads or leads on is a control, named by its line of text
+      {...(onTap ? { role: "button", tabIndex: 0, onKeyDown: (e) => e.key === "Enter" && onTap() } : {})}
       data-testid="empty-view"
       data-type={type}
     >

@@ -31,6 +31,16 @@ describe("placeholder", () => {
     fireEvent.click(screen.getByText("Nothing yet"));
     expect(onTap).toHaveBeenCalledOnce();
   });
+
+  it("one that takes taps is a button named by its text, pressed from the keyboard too; one that does not is none", () => {
+    const onTap = vi.fn();
+    render(<PlaceHolderView text="Nothing yet" onTap={onTap} />);
+    fireEvent.keyDown(screen.getByRole("button", { name: "Nothing yet" }), { key: "Enter" });
+    expect(onTap).toHaveBeenCalledOnce();
+    cleanup();
+    render(<PlaceHolderView text="Nothing yet" />);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
 });
 
 describe("bars", () => {
