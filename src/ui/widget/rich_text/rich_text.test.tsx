@@ -70,6 +70,20 @@ describe("rich text", () => {
     fireEvent.click(screen.getByText("Hello there"));
     expect(seen).toEqual(["nav:pagelink://room_page/12", "betting"]);
   });
+
+  it("linked text pieces are links named by their words, opened from the keyboard too; plain ones are not", () => {
+    const seen = opened();
+    const message = PlainText.fromJson({
+      richLines: [
+        { type: "text", content: "see ", destination: "pagelink://room_page/12" },
+        { type: "text", content: "plain" },
+      ],
+    });
+    render(RichTextDecode.getRichTextWidget(message));
+    expect(screen.getAllByRole("link").map((l) => l.textContent)).toEqual(["see "]);
+    fireEvent.keyDown(screen.getByRole("link", { name: "see" }), { key: "Enter" });
+    expect(seen).toEqual(["nav:pagelink://room_page/12"]);
+  });
 });
 
 describe("rich text user resources", () => {

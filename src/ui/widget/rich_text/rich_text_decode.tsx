@@ -59,7 +59,13 @@ function piece(line: RichLines, key: number): ReactNode {
         cursor: link !== null ? "pointer" : undefined,
       };
       return (
-        <span key={key} style={style} onClick={tap} data-link={link ?? undefined}>
+        <span
+          key={key}
+          style={style}
+          onClick={tap}
+          data-link={link ?? undefined}
+          {...(tap ? { role: "link", tabIndex: 0, onKeyDown: (e) => e.key === "Enter" && tap() } : {})}
+        >
           {text}
         </span>
       );
