@@ -9,6 +9,7 @@ import { systemClock } from "@/common/room_socket/clock";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { createDownloadCacheManager } from "@/common/util/download/download_cache_manager";
 import { logger } from "@/common/util/log/my_logger";
+import { createPermissionUtil } from "@/common/util/permission_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { unzipSvgaAnimationZipFile } from "@/common/util/zip_util";
 import { getGameConfig } from "@/common/web_socket/game_room/game_enums";
@@ -68,6 +69,13 @@ export function createAppTpTable({
     withTelemetry(`tp ${event}`, (t) => t.trackMap(event, props as Record<string, string | number | boolean | null>));
   const fs = platform.fileSystem;
   const registry = createTpLogicRegistry(logger);
+  // a refused microphone at a voice room's table offers the way to the settings, as a seat of the room does
+  const permissions = createPermissionUtil({
+    port: platform.permissions,
+    goSettingDialog: () =>
+      void import("@/common/util/dialog/notice_dialog_util").then((m) => m.NoticeDialogUtil.goSettingDialog()),
+    log: logger,
+  });
   // the game room's tips go to the table's leader over HTTP (the voice room's own tip is a room command)
   const tips = createQelmGiftHandler({
     sendGift: () => logger.w("a table tip is not a room command"),
@@ -263,7 +271,7 @@ export function createAppTpTable({
     },
     table: () => registry.findSync()?.seatHost ?? null,
     isVoiceRoom: () => registry.isVoiceRoom,
-    micPermission: async () => (await platform.permissions.request("microphone")) === "granted",
+    micPermission: () => permissions.applyPermission("microphone", { isMic: true }),
     qelmPlayerChange: (flag) => services.voice?.playerChange(flag),
     track: (event, props) => track(event, props),
     toast: (text) => showToast(text),

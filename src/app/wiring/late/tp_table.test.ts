@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from "vitest";
+import { installLocalPlatform } from "@/platform/platform";
+import { createAppStore } from "@/redux/store";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createAppTpTable } from "./tp_table";
+
+describe("the voice room's table seat", () => {
+  it.each([
+    ["refused", "denied"],
+    ["refused for good", "permanentlyDenied"],
+  ] as const)("a %s microphone offers the go-to-settings dialog", async (_, answer) => {
+    const local = installLocalPlatform();
+    local.permissions.answer = answer;
+    const dialogs: (string | undefined)[] = [];
+    installViewKit({ showDialog: async (_build, options) => void dialogs.push(options?.name) });
+    const table = createAppTpTable({
+      store: createAppStore({ readPref: async () => null }),
+      platform: local,
+      signalling: () => new Promise(() => {}),
+    });
+    table.registry.isVoiceRoom = true;
+    await table.game.api.sitDown(2);
+    await vi.waitFor(() => expect(dialogs).toEqual(["go_set_now"]));
+    expect(local.permissions.asked).toEqual(["microphone"]);
+  });
+});
