@@ -24,3 +24,9 @@ export interface AudioRecorderPort {
    */
   create(pathWithoutExtension: string, options: { format: "wav" | "aac"; sampleRate: number }): Promise<AudioRecorder>;
 }
+
+/** Whether a recorder failed because the microphone was refused (a browser's and a web view's NotAllowedError). */
+export function isMicrophoneRefusal(error: unknown): boolean {
+  const name = typeof error === "object" && error !== null ? (error as { name?: unknown }).name : null;
+  return name === "NotAllowedError" || name === "SecurityError";
+}

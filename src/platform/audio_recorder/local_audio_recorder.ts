@@ -25,7 +25,8 @@ export function createLocalAudioRecorder(fs: () => FileSystemPort) {
     async create(pathWithoutExtension: string, options: { format: "wav" | "aac"; sampleRate: number }) {
       if (refuseNext) {
         refuseNext = false;
-        throw new Error("microphone refused");
+        // as a page's capture fails when the user or the browser refuses the microphone
+        throw new DOMException("Permission denied", "NotAllowedError");
       }
       const made = {
         snap: {

@@ -9,6 +9,7 @@ import { SLogConfig } from "@/module/status/slog_config";
 import { SLOG_MAX_PICTURES, SLogPostHandler, type SlogPostHandler } from "@/module/status/slog_post_handler";
 import { platform } from "@/platform/platform";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
+import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -172,6 +173,7 @@ function useRecordHandler(handler: SlogPostHandler): SlogRecordHandler {
         return p.audioRecorder.create(`${dir}/${Date.now()}_clip_${++n}`, { format: "wav", sampleRate: 16_000 });
       },
       allowed: async () => (await p.permissions.request("microphone")) === "granted",
+      refused: () => void GoSetNowDialog.open(),
       player: () => p.audioPlayers.player("slog_record"),
       playable: async (path) => {
         const bytes = await p.fileSystem.readBytes(path);

@@ -19,11 +19,13 @@ function setUp({ granted = true, remote = {} as Record<string, string | null> } 
     for (const over of waiting.splice(0)) over();
   };
   const countdowns: number[] = [];
+  let refusals = 0;
   const create = vi.spyOn(recorder, "create");
   const control = createRecordControl({
     clock,
     recorder,
     permission: async () => granted,
+    refused: () => void refusals++,
     recordDir: async () => "/rec",
     countdown: () =>
       new Promise<void>((resolve) => {
@@ -48,7 +50,19 @@ function setUp({ granted = true, remote = {} as Record<string, string | null> } 
       clock.advance(200);
     }
   };
-  return { clock, recorder, control, toasts, countdowns, create, started, record, flush, countdownOver };
+  return {
+    clock,
+    recorder,
+    control,
+    toasts,
+    countdowns,
+    create,
+    started,
+    record,
+    flush,
+    countdownOver,
+    refusals: () => refusals,
+  };
 }
 
 describe("the recording block", () => {
@@ -113,19 +127,24 @@ describe("the recording block", () => {
     expect(env.clock.pendingCount).toBe(0);
   });
 
-  it("a refused microphone starts nothing, not even the countdown", async () => {
+  it("a refused microphone starts nothing, not even the countdown, and says so with the way to the settings", async () => {
     const env = setUp({ granted: false });
     await env.control.record();
     expect(env.countdowns).toEqual([]);
     expect(env.create).not.toHaveBeenCalled();
+    expect(env.refusals()).toBe(1);
   });
 
-  it("a recorder that cannot be made shows no countdown and stays at the start", async () => {
+  it("a recorder the microphone is refused to shows no countdown, stays at the start and says why", async () => {
     const env = setUp();
     env.recorder.refuse();
     await env.control.record();
     expect(env.countdowns).toEqual([]);
     expect(env.control.store.getState().status).toBe("init");
+    expect(env.refusals()).toBe(1);
+    // nothing is left half-started: once the microphone is given, the next tap records
+    await env.started();
+    expect(env.control.store.getState().status).toBe("recording");
   });
 
   it("a reset stops a running recording, and one during the countdown keeps it from starting", async () => {

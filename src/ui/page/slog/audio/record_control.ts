@@ -1,7 +1,12 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
-import type { AudioRecorder, AudioRecorderPort, RecorderSnapshot } from "@/platform/audio_recorder/audio_recorder_port";
+import {
+  type AudioRecorder,
+  type AudioRecorderPort,
+  isMicrophoneRefusal,
+  type RecorderSnapshot,
+} from "@/platform/audio_recorder/audio_recorder_port";
 import type { Clock, TimerHandle } from "@/ui/widget/clock/clock";
 
 export type RecordStatus = "init" | "recording" | "finished";
@@ -47,6 +52,8 @@ export interface RecordControlDeps {
   recorder: AudioRecorderPort;
   /** The microphone (then storage) permission; false when refused. */
   permission(): Promise<boolean>;
+  /** Tells the user the microphone was refused and offers the way to the settings. */
+  refused(): void;
   recordDir(): Promise<string>;
   /** Shows 3, 2, 1 and resolves when it is over. */
   countdown(): Promise<void>;
@@ -126,7 +133,11 @@ export function createRecordControl(deps: RecordControlDeps) {
       try {
         const granted = await deps.permission();
         logger.v(`hasPermission :${granted}`);
-        if (!granted || mine !== generation) return;
+        if (mine !== generation) return;
+        if (!granted) {
+          deps.refused();
+          return;
+        }
         let made: AudioRecorder;
         try {
           made = await deps.recorder.create(`${await deps.recordDir()}/${Date.now()}`, {
@@ -135,6 +146,7 @@ export function createRecordControl(deps: RecordControlDeps) {
           });
         } catch (error) {
           logger.w(`recorder not ready: ${String(error)}`);
+          if (isMicrophoneRefusal(error)) deps.refused();
           return;
         }
         await deps.countdown();

@@ -6,6 +6,7 @@ import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
 import { showCountDownDialog } from "@/ui/widget/dialog/count_down_dialog";
+import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { WavingLine } from "../widget/waving_line";
@@ -116,6 +117,7 @@ function makeControl(): RecordControl {
     clock: kit.clock,
     recorder: platform().audioRecorder,
     permission: async () => (await platform().permissions.request("microphone")) === "granted",
+    refused: () => void GoSetNowDialog.open(),
     recordDir,
     countdown: showCountDownDialog,
     remoteConfig: (key) => kit.remoteConfig(key),

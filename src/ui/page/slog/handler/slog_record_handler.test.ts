@@ -3,7 +3,7 @@ import { createSlogPostHandler, slogPostGroup } from "@/module/status/slog_post_
 import { installLocalPlatform } from "@/platform/platform";
 import { createSlogRecordHandler, ONE_SEGMENT } from "./slog_record_handler";
 
-function recorderWorld(maxSeconds = 90) {
+function recorderWorld(maxSeconds = 90, { granted = true } = {}) {
   const local = installLocalPlatform();
   const fs = local.fileSystem;
   const mic = local.audioRecorder;
@@ -12,10 +12,12 @@ function recorderWorld(maxSeconds = 90) {
   const toasts: string[] = [];
   let tick: (() => void) | null = null;
   let n = 0;
+  let refusals = 0;
   const rec = createSlogRecordHandler({
     post,
     newRecorder: () => mic.create(`/documents/record_original/${++n}_clip_1`, { format: "wav", sampleRate: 16_000 }),
-    allowed: async () => true,
+    allowed: async () => granted,
+    refused: () => void refusals++,
     player: () => players.player("slog_record"),
     playable: async (p) => p,
     exists: (p) => fs.exists(p),
@@ -35,7 +37,7 @@ function recorderWorld(maxSeconds = 90) {
     tick?.();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { rec, post, toasts, pass, fs, polling: () => tick !== null };
+  return { rec, post, toasts, pass, fs, mic, polling: () => tick !== null, refusals: () => refusals };
 }
 
 describe("the voice section's recorder", () => {
@@ -81,5 +83,20 @@ describe("the voice section's recorder", () => {
     expect(polling()).toBe(false);
     expect(rec.durationFormat()).toBe("00:05/00:05");
     expect(post.state().duration).toBe(5);
+  });
+
+  it.each([
+    ["the permission", false, false],
+    ["the recorder's own capture", true, true],
+  ])("a microphone refused by %s records nothing and offers the way to the settings", async (_, granted, capture) => {
+    const w = recorderWorld(90, { granted });
+    if (capture) w.mic.refuse();
+    await w.rec.startRecord();
+    expect([w.refusals(), w.rec.isRecording(), w.post.state().isRecording, w.polling()]).toEqual([
+      1,
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -2,7 +2,11 @@ import { logger } from "@/common/util/log/my_logger";
 import { minutesSeconds } from "@/module/status/post/slog_post_body";
 import type { SlogPostHandler } from "@/module/status/slog_post_handler";
 import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
-import type { AudioRecorder, RecorderSnapshot } from "@/platform/audio_recorder/audio_recorder_port";
+import {
+  type AudioRecorder,
+  isMicrophoneRefusal,
+  type RecorderSnapshot,
+} from "@/platform/audio_recorder/audio_recorder_port";
 
 export interface RecordDeps {
   post: SlogPostHandler;
@@ -10,6 +14,8 @@ export interface RecordDeps {
   newRecorder(): Promise<AudioRecorder>;
   /** Asks for the microphone; false when refused. */
   allowed(): Promise<boolean>;
+  /** Tells the user the microphone was refused and offers the way to the settings. */
+  refused(): void;
   player(): AudioPlayer;
   /** An address the player can open for a local file. */
   playable(path: string): Promise<string>;
@@ -65,6 +71,7 @@ export function createSlogRecordHandler(deps: RecordDeps) {
       try {
         if (!(await deps.allowed())) {
           logger.e("startRecord not permission!");
+          deps.refused();
           return;
         }
         recorder = await deps.newRecorder();
@@ -75,6 +82,7 @@ export function createSlogRecordHandler(deps: RecordDeps) {
       } catch (error) {
         logger.e(`startRecord failed: ${error}`);
         recorder = null;
+        if (isMicrophoneRefusal(error)) deps.refused();
       } finally {
         starting = false;
         handler.isRecording();
