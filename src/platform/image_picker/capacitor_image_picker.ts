@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import type { PlatformLog } from "../platform_log";
-import type { ImagePickerPort, PickedPicture } from "./image_picker_port";
+import { type ImagePickerPort, type PickedPicture, PicturesRefused } from "./image_picker_port";
 import { createWebImagePicker } from "./web_image_picker";
 
 const fromDataUrl = (url: string): Uint8Array => {
@@ -29,7 +29,12 @@ export function createCapacitorImagePicker(log: PlatformLog): ImagePickerPort {
           bytes: fromDataUrl(photo.dataUrl),
         };
       } catch (error) {
-        // the plugin throws when the user closes it without a choice, too
+        // the plugin throws when the user closes it without a choice, too; a refusal says "denied access"
+        const message = error instanceof Error ? error.message : String(error);
+        if (/denied/i.test(message)) {
+          log.e(`square pick refused: ${message}`);
+          throw new PicturesRefused(message);
+        }
         log.e("square pick ended without a picture", error);
         return null;
       }

@@ -9,8 +9,16 @@ export interface PickedPicture {
 export interface ImagePickerPort {
   /** At most `max` pictures, in the order chosen; empty when the picker was closed without a choice. */
   pickImages(max: number): Promise<PickedPicture[]>;
-  /** One picture cut to a square by the user's crop (or, without a crop view, around its middle); null when none was chosen. */
+  /**
+   * One picture cut to a square by the user's crop (or, without a crop view, around its middle); null when
+   * none was chosen. Rejects with `PicturesRefused` when the device refused the camera or the photos.
+   */
   pickSquare(): Promise<PickedPicture | null>;
+}
+
+/** The camera or the photo library was refused, so the picker could not open. */
+export class PicturesRefused extends Error {
+  override readonly name = "PicturesRefused";
 }
 
 /** The middle square of a picture of this size: where a 1:1 crop starts and how long its side is. */

@@ -1,14 +1,21 @@
-import type { ImagePickerPort, PickedPicture } from "./image_picker_port";
+import { type ImagePickerPort, type PickedPicture, PicturesRefused } from "./image_picker_port";
 
-/** A scripted picker: each pick answers the next queued choice (nothing when none is queued). */
+/**
+ * A scripted picker: each pick answers the next queued choice (nothing when none is queued); `refuse` makes
+ * the next square pick fail as a device that refused the camera or the photos does.
+ */
 export function createLocalImagePicker() {
   const queued: PickedPicture[][] = [];
   const asked: number[] = [];
+  let refuseNext = false;
   const adapter = {
     queued,
     asked,
     choose(pictures: PickedPicture[]) {
       queued.push(pictures);
+    },
+    refuse() {
+      refuseNext = true;
     },
     async pickImages(max: number) {
       asked.push(max);
@@ -17,6 +24,10 @@ export function createLocalImagePicker() {
     // the fixtures stand for pictures the user already cropped
     async pickSquare() {
       asked.push(1);
+      if (refuseNext) {
+        refuseNext = false;
+        throw new PicturesRefused("User denied access to photos");
+      }
       return queued.shift()?.[0] ?? null;
     },
   };

@@ -90,6 +90,11 @@ export default function ProfileEditPage() {
     const picked = await pickProfilePicture();
     if (picked.kind === "refused") viewKit().toast(tr("picture_type_not_support"));
     if (picked.kind === "notPicture") viewKit().toast(tr("picture_type_not_support"));
+    if (picked.kind === "denied") {
+      // the way to grant it, and a word where the device has no settings page to open
+      viewKit().toast(tr("permissions_restricted"));
+      void viewKit().openAppSettings();
+    }
     if (picked.kind !== "ready") return;
     showLockDialog({ info: `${tr("uploading")}... ` });
     const key = await uploadPicture(picked.path);

@@ -2,6 +2,7 @@ import { CommonUtilCore } from "@/common/util/common_util/core";
 import { logger } from "@/common/util/log/my_logger";
 import { UploadS3Util } from "@/common/util/utility_names";
 import { type PictureType, shrinkSize } from "@/platform/image_codec/image_codec_port";
+import { PicturesRefused } from "@/platform/image_picker/image_picker_port";
 import { platform } from "@/platform/platform";
 
 export const MAX_WIDTH = 720;
@@ -19,8 +20,13 @@ export function pictureEncoding(name: string, os: "android" | "ios" | "web"): Pi
 /** The size an upload is scaled to: 720 wide at most, the height by whole-number division. */
 export const uploadSize = (width: number, height: number) => shrinkSize(width, height, MAX_WIDTH);
 
+/** "refused": a picture type not taken here; "denied": the device refused the camera or the photos. */
 export type PickOutcome =
-  { kind: "none" } | { kind: "refused" } | { kind: "notPicture" } | { kind: "ready"; path: string };
+  | { kind: "none" }
+  | { kind: "refused" }
+  | { kind: "denied" }
+  | { kind: "notPicture" }
+  | { kind: "ready"; path: string };
 
 /**
  * One square picture from the picker, checked by its name, decoded, scaled to 720 wide at most and
@@ -28,7 +34,14 @@ export type PickOutcome =
  */
 export async function pickProfilePicture(): Promise<PickOutcome> {
   const p = platform();
-  const picked = await p.imagePicker.pickSquare();
+  let picked: Awaited<ReturnType<typeof p.imagePicker.pickSquare>>;
+  try {
+    picked = await p.imagePicker.pickSquare();
+  } catch (error) {
+    if (!(error instanceof PicturesRefused)) throw error;
+    logger.w(`no picture: ${error.message}`);
+    return { kind: "denied" };
+  }
   if (!picked) {
     logger.v("no picture picked");
     return { kind: "none" };
