@@ -68,9 +68,14 @@ export function createCapacitorWebView(log: Log): WebViewPort {
           if (loadableAddress(next)) withId((v) => InAppBrowser.setUrl({ url: next, id: v }));
           else log(refusedAddressLine(next));
         },
-        runJavaScript: (code) => {
+        runJavaScript: (code, target) => {
           if (options.originLocked && originOf(current) !== originOf(url)) return;
-          withId((v) => InAppBrowser.executeScript({ code, id: v }));
+          withId(async (v) => {
+            // checked when it runs: an answer is for the document that asked, not the one shown now
+            if (target && originOf(current) !== target.onlyFor)
+              return log(`web view dropped an answer for ${target.onlyFor}: the page is now at ${originOf(current)}`);
+            return InAppBrowser.executeScript({ code, id: v });
+          });
         },
         takeScreenshot: async () => null,
         dispose: () => {

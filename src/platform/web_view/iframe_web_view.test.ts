@@ -43,11 +43,11 @@ describe("the browser's web container", () => {
   });
 });
 
-function open(originLocked: boolean) {
+function open(originLocked: boolean, log?: (line: string) => void) {
   const box = document.createElement("div");
   document.body.appendChild(box);
   const got: string[] = [];
-  const handle = createIframeWebView().create(box, "https://game.example/ludo/index.html", {
+  const handle = createIframeWebView(log).create(box, "https://game.example/ludo/index.html", {
     opaque: false,
     channels: ["gameRoomPlayerPosition"],
     onChannelMessage: (m) => void got.push(`${m.origin} ${m.message}`),
@@ -59,7 +59,7 @@ function open(originLocked: boolean) {
     window.dispatchEvent(
       new MessageEvent("message", { data: { channel: "gameRoomPlayerPosition", message }, origin, source: win }),
     );
-  return { handle, win, got, say };
+  return { handle, frame, win, got, say };
 }
 
 describe("the iframe web view of a game page", () => {
@@ -79,6 +79,27 @@ describe("the iframe web view of a game page", () => {
     const t = open(false);
     t.say("https://other.example", "[1]");
     expect(t.got).toEqual(["https://other.example [1]"]);
+    t.handle.dispose();
+  });
+});
+
+describe("a slow answer of the iframe web view", () => {
+  type Page = ReturnType<typeof open>;
+  it.each([
+    ["reaches the page that asked", (_: Page) => {}, true],
+    ["is dropped once the page spoke from another origin", (t: Page) => t.say("https://evil.example", "[9]"), false],
+    ["is dropped once the page was loaded elsewhere", (t: Page) => t.handle.loadUrl("https://evil.example/x"), false],
+  ])("%s", (_, move, delivered) => {
+    const lines: string[] = [];
+    const t = open(false, (l) => lines.push(l));
+    t.say("https://game.example", "[1]");
+    move(t);
+    const win = t.frame.contentWindow as Window;
+    const post = vi.spyOn(win, "postMessage").mockImplementation(() => {});
+    t.handle.runJavaScript("cb('T0K3N')", { onlyFor: "https://game.example" });
+    if (delivered) expect(post.mock.calls).toEqual([[{ run: "cb('T0K3N')" }, "https://game.example"]]);
+    else expect(post).not.toHaveBeenCalled();
+    expect(lines.some((l) => l.includes("dropped an answer"))).toBe(!delivered);
     t.handle.dispose();
   });
 });

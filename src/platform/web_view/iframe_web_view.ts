@@ -17,7 +17,8 @@ const originOf = (url: string): string | null => {
  * the sender is the frame's own window (a frame inside the page is another window, so it is not the
  * main frame) at the origin the browser reports. Scripts go to the page as {run}, posted to the origin
  * of the page's last message (else of the address loaded), never to "*": a page that navigated
- * elsewhere receives nothing. The browser lets an app see neither a frame's navigations nor its
+ * elsewhere receives nothing. An answer goes to the origin of the message that asked, and only while
+ * that is still the page's. The browser lets an app see neither a frame's navigations nor its
  * resource requests, so those answer none; history is the one this container loaded.
  */
 export function createIframeWebView(log: (line: string) => void = () => {}): WebViewPort {
@@ -87,8 +88,16 @@ export function createIframeWebView(log: (line: string) => void = () => {}): Web
         },
         currentUrl: () => history.at(-1) ?? "",
         loadUrl: (next) => void open(next),
-        runJavaScript: (code) => {
-          if (pageOrigin) frame.contentWindow?.postMessage({ run: code }, pageOrigin);
+        runJavaScript: (code, target) => {
+          if (!target) {
+            if (pageOrigin) frame.contentWindow?.postMessage({ run: code }, pageOrigin);
+            return;
+          }
+          // an answer is for the document that asked: a page that spoke from elsewhere since, or that the
+          // app loaded elsewhere, has moved on; otherwise the browser itself drops the post if it moved
+          if (pageOrigin !== target.onlyFor)
+            return log(`web view dropped an answer for ${target.onlyFor}: the page is now at ${pageOrigin}`);
+          frame.contentWindow?.postMessage({ run: code }, target.onlyFor);
         },
         takeScreenshot: async () => null,
         dispose: () => {

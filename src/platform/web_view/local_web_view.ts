@@ -1,8 +1,19 @@
 import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
 import { creationParamsToMap, onMethodCall, validateUrlString } from "./web_view_wire";
 
+const originOf = (url: string): string | null => {
+  try {
+    const o = new URL(url).origin;
+    return o === "null" ? null : o;
+  } catch {
+    return null;
+  }
+};
+
 export interface LocalView {
   history: string[];
+  /** The address of the document the view shows: the one loaded, or the one the native side last started. */
+  page: string;
   scripts: string[];
   disposed: boolean;
   options: WebViewOptions;
@@ -18,7 +29,7 @@ export interface LocalView {
  * A web view without a page: it keeps the history, the scripts run and the wire maps, and lets tests
  * speak the native side's part (page messages with their sender, navigations, resource requests).
  */
-export function createLocalWebView() {
+export function createLocalWebView(log: (line: string) => void = () => {}) {
   const views: LocalView[] = [];
   const adapter = {
     views,
@@ -26,6 +37,7 @@ export function createLocalWebView() {
       const channels = new Set(options.channels ?? []);
       const v: LocalView = {
         history: [url],
+        page: url,
         scripts: [],
         disposed: false,
         options,
@@ -43,20 +55,32 @@ export function createLocalWebView() {
           autoMediaPlaybackPolicy: "always_allow",
           opaque: options.opaque,
         }),
-        receive: (method, args) => onMethodCall(method, args, channels, options),
+        receive: (method, args) => {
+          // a started page is the document the view holds from now on, whoever navigated it
+          const started = method === "onPageStarted" && typeof args === "object" && args !== null ? args : null;
+          if (started && "url" in started && typeof started.url === "string") v.page = started.url;
+          return onMethodCall(method, args, channels, options);
+        },
       };
       views.push(v);
       return {
         canGoBack: () => v.history.length > 1,
-        goBack: () => void (v.history.length > 1 && v.history.pop()),
+        goBack: () => {
+          if (v.history.length < 2) return;
+          v.history.pop();
+          v.page = v.history.at(-1) ?? "";
+        },
         currentUrl: () => v.history.at(-1) ?? "",
         loadUrl: (next) => {
           validateUrlString(next);
           v.calls.push(["loadUrl", { url: next, headers: null }]);
           v.history.push(next);
+          v.page = next;
         },
-        runJavaScript: (code) => {
+        runJavaScript: (code, target) => {
           if (v.disposed) return;
+          if (target && originOf(v.page) !== target.onlyFor)
+            return log(`web view dropped an answer for ${target.onlyFor}: the page is now at ${originOf(v.page)}`);
           v.calls.push(["evaluateJavascript", code]);
           v.scripts.push(code);
         },

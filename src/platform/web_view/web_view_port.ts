@@ -24,6 +24,12 @@ export interface InterceptResponse {
   data: Uint8Array;
 }
 
+/** Where an answer to a page's message may run: the document that asked, known by its origin. */
+export interface ScriptTarget {
+  /** The asking message's origin; the script runs only while the page still has it. */
+  onlyFor: string;
+}
+
 /** One web page shown inside the app. */
 export interface WebViewHandle {
   canGoBack(): boolean;
@@ -31,8 +37,12 @@ export interface WebViewHandle {
   /** The page's current address ("" when it reports none). */
   currentUrl(): string;
   loadUrl(url: string): void;
-  /** Runs a script in the page ("RefreshPage()"); nothing when the page is gone. */
-  runJavaScript(code: string): void;
+  /**
+   * Runs a script in the page ("RefreshPage()"); nothing when the page is gone. With a target, an
+   * answer that comes after the page moved to another origin is dropped with a log line, so a
+   * redirect or a link never hands one page's session data to the next.
+   */
+  runJavaScript(code: string, target?: ScriptTarget): void;
   /** A still picture of the visible page as encoded image bytes; null where the platform has none. */
   takeScreenshot(): Promise<Uint8Array | null>;
   dispose(): void;

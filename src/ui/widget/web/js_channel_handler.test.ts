@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ChannelMessage } from "@/platform/web_view/web_view_port";
+import type { ChannelMessage, ScriptTarget } from "@/platform/web_view/web_view_port";
 import { type BridgeDeps, createJsChannelHandler, type JsCallbacks, webUIModelOf } from "./js_channel_handler";
 
 const OK_ORIGIN = "https://h5.example.com";
@@ -7,6 +7,9 @@ const USER = { id: 7, nickname: "O'Neil", headimg: "h.png" };
 
 function bridge(over: Partial<BridgeDeps> = {}, entrance = 5) {
   const scripts: string[] = [];
+  // the page as its web view holds it: an answer bound to an origin runs only while the page has it
+  const page = { origin: OK_ORIGIN };
+  const run = (script: string, to?: ScriptTarget) => void ((!to || to.onlyFor === page.origin) && scripts.push(script));
   const lines: string[] = [];
   const deps: BridgeDeps = {
     log: { v: (l) => lines.push(l), i: (l) => lines.push(l), w: (l) => lines.push(l), e: (l) => lines.push(l) },
@@ -46,16 +49,16 @@ function bridge(over: Partial<BridgeDeps> = {}, entrance = 5) {
     ...over,
   };
   const cb: JsCallbacks = {
-    userInfo: (s) => scripts.push(s),
-    auth: (s) => scripts.push(s),
-    balance: (j) => scripts.push(`onGetBalance(${j})`),
-    webviewWillAppear: () => scripts.push("webviewWillAppear()"),
+    userInfo: run,
+    auth: run,
+    balance: (j, to) => run(`onGetBalance(${j})`, to),
+    webviewWillAppear: (to) => run("webviewWillAppear()", to),
   };
   const close = vi.fn(async () => {});
   const h = createJsChannelHandler(deps, { entranceIndex: () => entrance, close }, cb);
   const send = (channel: string, message: string, from: Partial<ChannelMessage> = {}) =>
     h.onMessage({ channel, message, origin: OK_ORIGIN, mainFrame: true, ...from });
-  return { deps, scripts, lines, send, close };
+  return { deps, scripts, lines, send, close, page };
 }
 
 const userJson = JSON.stringify({ ...USER, headimg: "https://img/7/h.png", spLocal: "ar" });
@@ -94,6 +97,40 @@ describe("the bridge's replies", () => {
     await b.send("activeInfo", "cb");
     await b.send("getBalance", "whatever");
     expect(b.scripts).toEqual([`cb('{"entrance":"5"}', '')`, `onGetBalance({"bean":5,"gem":null,"gold":2})`]);
+  });
+});
+
+describe("a slow answer", () => {
+  it.each([
+    ["UserInfo", "cb"],
+    ["Auth", "cb"],
+    ["HeaderInfo", "cb"],
+    ["getBalance", ""],
+    ["PagelinkPage", "pagelink://daily_task"],
+  ])("to %s reaches the page that asked, and not the page it moved to", async (channel, message) => {
+    for (const moved of [false, true]) {
+      let ready = () => {};
+      const gate = new Promise<void>((r) => (ready = r));
+      const slow =
+        <A extends unknown[], T>(f: (...a: A) => Promise<T>) =>
+        async (...a: A) => {
+          await gate;
+          return f(...a);
+        };
+      const b = bridge();
+      Object.assign(b.deps, {
+        storedUser: slow(b.deps.storedUser),
+        pref: slow(b.deps.pref),
+        buildNumber: slow(b.deps.buildNumber),
+        getBalance: slow(b.deps.getBalance),
+        navigateTo: slow(b.deps.navigateTo),
+      });
+      const answered = b.send(channel, message);
+      if (moved) b.page.origin = "https://elsewhere.example.org";
+      ready();
+      await answered;
+      expect(b.scripts.length).toBe(moved ? 0 : 1);
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import type { EnterRoomType } from "@/common/navigator/route_args";
 import { EnterRoomTypeExt } from "@/common/navigator/route_args";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { SendGiftMessage, WebShareMessage, WebUIEventMessage } from "@/module/web/web_records";
-import type { ChannelMessage } from "@/platform/web_view/web_view_port";
+import type { ChannelMessage, ScriptTarget } from "@/platform/web_view/web_view_port";
 import {
   b64,
   bridgeRefusal,
@@ -35,19 +35,22 @@ export function webUIModelOf(map: unknown): WebUIModel {
   };
 }
 
-/** What the container does with the channels' results. */
+/**
+ * What the container does with the channels' results. An answer carries the document that asked
+ * (`to`): it may come long after, and is run only while the page still has that origin.
+ */
 export interface JsCallbacks {
   title?(text: string | null): void;
   startGame?(): void;
   loadedGame?(): void;
   /** Runs a reply script of UserInfo, HeaderInfo or activeInfo (session data: never logged). */
-  userInfo?(script: string): void;
-  auth?(script: string): void;
+  userInfo?(script: string, to: ScriptTarget): void;
+  auth?(script: string, to: ScriptTarget): void;
   uiModel?(model: WebUIModel): void;
-  balance?(json: string): void;
-  battleId?(json: string): void;
+  balance?(json: string, to: ScriptTarget): void;
+  battleId?(json: string, to: ScriptTarget): void;
   closeLoading?(close: boolean): void;
-  webviewWillAppear(): void;
+  webviewWillAppear(to: ScriptTarget): void;
   share?(info: Record<string, string>): void;
 }
 
@@ -149,7 +152,7 @@ const MAX_GIFTS = 999;
 export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer, cb: JsCallbacks) {
   const { log } = deps;
 
-  async function userInfo(name: string): Promise<void> {
+  async function userInfo(name: string, to: ScriptTarget): Promise<void> {
     const stored = await deps.storedUser();
     let user: Record<string, unknown> | null = null;
     if (stored) {
@@ -164,19 +167,19 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     if (!isCallbackName(name)) return void log.w("js reply refused: the callback is no identifier");
     // the room JSON follows without a blank, as the pages read it
     const head = [b64(user, name, deps.random), session, cookie, build].map(quoted).join(", ");
-    cb.userInfo?.(`${name}(${head},${quoted(room)})`);
+    cb.userInfo?.(`${name}(${head},${quoted(room)})`, to);
     log.v(`===js call ${name}`);
   }
 
-  async function auth(name: string): Promise<void> {
+  async function auth(name: string, to: ScriptTarget): Promise<void> {
     const value = { auth: (await deps.pref("http_header_authorization")) ?? "" };
     const script = replyScript(name, [b64(value, name, deps.random)]);
     if (script === null) return void log.w("js reply refused: the callback is no identifier");
-    cb.auth?.(script);
+    cb.auth?.(script, to);
     log.v(`===js call ${name}`);
   }
 
-  async function headerInfo(name: string): Promise<void> {
+  async function headerInfo(name: string, to: ScriptTarget): Promise<void> {
     const map = {
       pv_vc: await deps.buildNumber(),
       pv_ipl: await deps.pref("sp_ip_country_code"),
@@ -186,16 +189,16 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     };
     const script = replyScript(name, [b64(map, name, deps.random), ""]);
     if (script === null) return void log.w("js reply refused: the callback is no identifier");
-    cb.userInfo?.(script);
+    cb.userInfo?.(script, to);
   }
 
-  function activeInfo(name: string): void {
+  function activeInfo(name: string, to: ScriptTarget): void {
     const script = replyScript(name, [JSON.stringify({ entrance: String(container.entranceIndex()) }), ""]);
     if (script === null) return void log.w("js reply refused: the callback is no identifier");
-    cb.userInfo?.(script);
+    cb.userInfo?.(script, to);
   }
 
-  async function pagelinkPage(m: string): Promise<void> {
+  async function pagelinkPage(m: string, to: ScriptTarget): Promise<void> {
     if (m.includes("pagelink://room")) {
       const q = queryOf(m);
       if (!q) return void log.w(`url trans fail : ${m.slice(0, 120)}`);
@@ -237,7 +240,7 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     if (deps.platformName() === "ios" && (m === "pagelink://top_up" || m === "pagelink://top_up_type/easypaisa"))
       route = "pagelink://purchase_detail";
     await deps.navigateTo(route);
-    cb.webviewWillAppear();
+    cb.webviewWillAppear(to);
   }
 
   async function jumpToProfile(id: string): Promise<void> {
@@ -300,19 +303,19 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     }
   }
 
-  async function balance(): Promise<void> {
+  async function balance(to: ScriptTarget): Promise<void> {
     log.v("js channel getBalance");
     try {
       const b = await deps.getBalance();
       // re-encoded from the decoded record, never the reply's own text
       const json = b ? JSON.stringify({ bean: b.bean, gem: b.gem, gold: b.gold }) : "null";
-      cb.balance?.(json);
+      cb.balance?.(json, to);
     } catch (e) {
       log.e(`js channel balance : ${e}`);
     }
   }
 
-  function battleId(): void {
+  function battleId(to: ScriptTarget): void {
     try {
       const room = deps.gameRoom();
       if (!room) throw new Error("no game room");
@@ -321,7 +324,7 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
       if (text === "") return;
       const decoded = parseJson(text);
       if (!isJsonMap(decoded)) return void log.w("js channel getGameRoomBattleId: the configuration is no object");
-      cb.battleId?.(JSON.stringify(decoded));
+      cb.battleId?.(JSON.stringify(decoded), to);
     } catch (e) {
       log.e(`js channel getGameRoomBattleId fail : ${e}`);
     }
@@ -345,7 +348,8 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     cb.share?.(info);
   }
 
-  async function handle(channel: JsChannelName, m: string, origin: string | null): Promise<void> {
+  async function handle(channel: JsChannelName, m: string, origin: string): Promise<void> {
+    const to: ScriptTarget = { onlyFor: origin };
     switch (channel) {
       case "Pop":
         log.v(`js channel pop web view : ${m.slice(0, 200)}`);
@@ -362,16 +366,16 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
         return void cb.title?.(m);
       case "PagelinkPage":
         log.v(`js channel jump pagelink route path : ${m.slice(0, 200)}`);
-        return pagelinkPage(m);
+        return pagelinkPage(m, to);
       case "NativePage":
         log.v(`js channel jump native path : ${m.slice(0, 200)}`);
-        return void deps.openNativePage(m, origin === null ? null : `${origin}/`);
+        return void deps.openNativePage(m, `${origin}/`);
       case "Profile":
         return jumpToProfile(m);
       case "UserInfo":
-        return userInfo(m);
+        return userInfo(m, to);
       case "Auth":
-        return auth(m);
+        return auth(m, to);
       case "SendGift":
         log.v(`js channel SendGift : ${m.slice(0, 200)}`);
         return sendGift(m);
@@ -379,22 +383,22 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
         log.v(" on token invalid");
         return tokenInvalid();
       case "HeaderInfo":
-        return headerInfo(m);
+        return headerInfo(m, to);
       case "activeInfo":
-        return activeInfo(m);
+        return activeInfo(m, to);
       case "uievent": {
         const map = parseJson(m);
         if (!isJsonMap(map)) return void log.w("js channel key board : not a JSON object");
         return void cb.uiModel?.(webUIModelOf(map));
       }
       case "getBalance":
-        return balance();
+        return balance(to);
       case "wsaDialog":
         return void deps.showWsaDialog();
       case "gameRoomGiftDialog":
         return void log.v(`js channel gameRoomGiftDialog : ${m.slice(0, 200)}`);
       case "getGameRoomBattleId":
-        return battleId();
+        return battleId(to);
       case "gameRoomPlayerPosition":
         return positions(m);
       case "isCloseLoading":
@@ -417,9 +421,11 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
       const channel = JS_CHANNELS.find((c) => c === message.channel);
       if (!channel) return;
       const refused = bridgeRefusal(message, deps.bridgeHosts());
-      if (refused !== null) return void log.w(`js channel ${channel} dropped: ${refused} may not use the bridge`);
+      // a sender the rules let through has an origin: the one its answers are bound to
+      const origin = refused === null ? message.origin : null;
+      if (origin === null) return void log.w(`js channel ${channel} dropped: ${refused} may not use the bridge`);
       try {
-        await handle(channel, message.message, message.origin);
+        await handle(channel, message.message, origin);
       } catch (e) {
         log.e(`js channel ${channel} error : ${e}`);
       }

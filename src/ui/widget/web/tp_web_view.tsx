@@ -2,7 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { isBridgeHost } from "@/common/navigator/web_route";
 import { logger } from "@/common/util/log/my_logger";
-import type { NavigationDecision, NavigationRequest, WebViewHandle } from "@/platform/web_view/web_view_port";
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  ScriptTarget,
+  WebViewHandle,
+} from "@/platform/web_view/web_view_port";
 import { wellFormed } from "@/tool/ext/safe_text";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
@@ -94,7 +99,7 @@ export function TPWebView(props: TPWebViewProps) {
   closeRef.current = props.closeCallback;
   const createdRef = useRef(props.createdCallback);
   createdRef.current = props.createdCallback;
-  const run = useCallback((script: string) => handle.current?.runJavaScript(script), []);
+  const run = useCallback((script: string, to?: ScriptTarget) => handle.current?.runJavaScript(script, to), []);
   const onCloseRef = useRef(props.onClose);
   onCloseRef.current = props.onClose;
   const depsRef = useRef(deps);
@@ -162,10 +167,10 @@ export function TPWebView(props: TPWebViewProps) {
               userInfo: run,
               auth: run,
               uiModel: (m) => mounted.current && setUi(m),
-              balance: (json) => run(`onGetBalance(${json})`),
-              battleId: (json) => run(`onGameRoomBattleId(${json})`),
+              balance: (json, to) => run(`onGetBalance(${json})`, to),
+              battleId: (json, to) => run(`onGameRoomBattleId(${json})`, to),
               closeLoading: (done) => (done ? loading.hide() : loading.show()),
-              webviewWillAppear: () => run("webviewWillAppear()"),
+              webviewWillAppear: (to) => run("webviewWillAppear()", to),
               share: (info) => mounted.current && setShareInfo({ ...info }),
             },
           )

@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+type Listener = (e: Record<string, unknown>) => void;
+const plugin = vi.hoisted(() => ({
+  listeners: new Map<string, Set<(e: Record<string, unknown>) => void>>(),
+  executeScript: vi.fn(async (_: { code: string; id?: string }) => {}),
+}));
+
+vi.mock("@capgo/inappbrowser", () => ({
+  InAppBrowser: {
+    openWebView: async () => ({ id: "v1" }),
+    addListener: async (name: string, fn: Listener) => {
+      const set = plugin.listeners.get(name) ?? new Set();
+      plugin.listeners.set(name, set);
+      set.add(fn);
+      return { remove: async () => void set.delete(fn) };
+    },
+    executeScript: plugin.executeScript,
+    close: async () => {},
+  },
+}));
+
+const { createCapacitorWebView } = await import("./capacitor_web_view");
+
+const emit = (name: string, e: Record<string, unknown>) => {
+  for (const fn of plugin.listeners.get(name) ?? []) fn(e);
+};
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  plugin.listeners.clear();
+  plugin.executeScript.mockClear();
+});
+
+describe("a slow answer of the phone's web view", () => {
+  it.each([
+    ["reaches the page that asked", "https://h5.example/b", true],
+    ["is dropped once the view shows another origin", "https://evil.example/", false],
+  ])("%s", async (_, next, delivered) => {
+    const lines: string[] = [];
+    const handle = createCapacitorWebView((l) => lines.push(l)).create({} as HTMLElement, "https://h5.example/a", {
+      opaque: true,
+    });
+    await settle();
+    emit("urlChangeEvent", { id: "v1", url: next });
+    handle.runJavaScript("cb('T0K3N')", { onlyFor: "https://h5.example" });
+    await settle();
+    expect(plugin.executeScript.mock.calls).toEqual(delivered ? [[{ code: "cb('T0K3N')", id: "v1" }]] : []);
+    expect(lines.some((l) => l.includes("dropped an answer"))).toBe(!delivered);
+    handle.dispose();
+  });
+});
