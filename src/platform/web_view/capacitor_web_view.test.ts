@@ -13,7 +13,8 @@ vi.mock("@capgo/inappbrowser", () => ({
       const set = plugin.listeners.get(name) ?? new Set();
       plugin.listeners.set(name, set);
       set.add(fn);
-      return { remove: async () => void set.delete(fn) };
+      // the native side lets go of a listener only after a round trip
+      return { remove: () => new Promise<void>((r) => setTimeout(() => r(void set.delete(fn)), 5)) };
     },
     executeScript: plugin.executeScript,
     close: async () => {},
@@ -48,5 +49,26 @@ describe("a slow answer of the phone's web view", () => {
     expect(plugin.executeScript.mock.calls).toEqual(delivered ? [[{ code: "cb('T0K3N')", id: "v1" }]] : []);
     expect(lines.some((l) => l.includes("dropped an answer"))).toBe(!delivered);
     handle.dispose();
+  });
+});
+
+describe("a closed phone web view", () => {
+  it.each([
+    ["closed before its listeners were in place", false],
+    ["closed while its listeners are being removed", true],
+  ])("%s hears its page no more", async (_, settled) => {
+    const heard: string[] = [];
+    const handle = createCapacitorWebView(() => {}).create({} as HTMLElement, "https://h5.example/a", {
+      opaque: true,
+      channels: ["PagelinkPage"],
+      onChannelMessage: (m) => void heard.push(m.message),
+      onPageFinished: (u) => void heard.push(`finished ${u}`),
+    });
+    if (settled) await settle();
+    handle.dispose();
+    await settle();
+    emit("messageFromWebview", { id: "v1", detail: { channel: "PagelinkPage", message: "pagelink://daily_task" } });
+    emit("urlChangeEvent", { id: "v1", url: "https://h5.example/b" });
+    expect(heard).toEqual([]);
   });
 });

@@ -40,13 +40,15 @@ export function createCapacitorWebView(log: Log): WebViewPort {
               log(`in-app browser did not open: ${String(e)}`);
               return null;
             });
+      // a closed view hears nothing more: the plugin removes a listener only some time after it is asked
+      const keep = (h: { remove(): Promise<void> }) => (closed ? void h.remove() : void handles.push(h));
       void InAppBrowser.addListener("urlChangeEvent", (e) => {
-        if (e.id && id && e.id !== id) return;
+        if (closed || (e.id && id && e.id !== id)) return;
         current = e.url;
         options.onPageFinished?.(e.url);
-      }).then((h) => handles.push(h));
+      }).then(keep);
       void InAppBrowser.addListener("messageFromWebview", (e) => {
-        if (e.id && id && e.id !== id) return;
+        if (closed || (e.id && id && e.id !== id)) return;
         const d = e.detail as { channel?: unknown; message?: unknown } | undefined;
         if (!d || typeof d.channel !== "string" || !channels.has(d.channel)) return;
         // a game page speaks only while the view shows the origin it was loaded from
@@ -57,7 +59,7 @@ export function createCapacitorWebView(log: Log): WebViewPort {
           origin: originOf(current),
           mainFrame: true,
         });
-      }).then((h) => handles.push(h));
+      }).then(keep);
       const withId = (work: (id: string) => Promise<unknown>) =>
         void opened.then((v) => (v && !closed ? work(v) : null)).catch((e: unknown) => log(`in-app browser: ${e}`));
       return {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createLocalWebView, type LocalView } from "./local_web_view";
 import type { WebViewHandle } from "./web_view_port";
 
@@ -30,4 +30,22 @@ describe("a slow answer of the local web view", () => {
     expect(view.scripts).toEqual(delivered ? ["cb('T0K3N')"] : []);
     expect(lines.some((l) => l.includes("dropped an answer"))).toBe(!delivered);
   });
+});
+
+it("a closed local web view hears its page no more", async () => {
+  const port = createLocalWebView();
+  const heard = vi.fn();
+  const handle = port.create({} as HTMLElement, "https://h5.example/a", {
+    opaque: true,
+    channels: ["Pop"],
+    onChannelMessage: heard,
+    onPageFinished: heard,
+  });
+  handle.dispose();
+  const view = port.views[0];
+  await expect(
+    view.receive("javascriptChannelMessage", { channel: "Pop", message: "", origin: "https://h5.example" }),
+  ).rejects.toThrow();
+  await expect(view.receive("onPageFinished", { url: "https://h5.example/a" })).rejects.toThrow();
+  expect(heard).not.toHaveBeenCalled();
 });

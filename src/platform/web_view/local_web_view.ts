@@ -1,5 +1,5 @@
 import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
-import { creationParamsToMap, onMethodCall, validateUrlString } from "./web_view_wire";
+import { creationParamsToMap, onMethodCall, validateUrlString, WireError } from "./web_view_wire";
 
 const originOf = (url: string): string | null => {
   try {
@@ -55,7 +55,9 @@ export function createLocalWebView(log: (line: string) => void = () => {}) {
           autoMediaPlaybackPolicy: "always_allow",
           opaque: options.opaque,
         }),
-        receive: (method, args) => {
+        receive: async (method, args) => {
+          // a closed view's channel is gone: its page reaches no callback any more
+          if (v.disposed) throw new WireError(`${method} came after the view was closed`);
           // a started page is the document the view holds from now on, whoever navigated it
           const started = method === "onPageStarted" && typeof args === "object" && args !== null ? args : null;
           if (started && "url" in started && typeof started.url === "string") v.page = started.url;
