@@ -4,11 +4,12 @@ type Listener = (e: Record<string, unknown>) => void;
 const plugin = vi.hoisted(() => ({
   listeners: new Map<string, Set<(e: Record<string, unknown>) => void>>(),
   executeScript: vi.fn(async (_: { code: string; id?: string }) => {}),
+  open: vi.fn(async () => ({ id: "v1" })),
 }));
 
 vi.mock("@capgo/inappbrowser", () => ({
   InAppBrowser: {
-    openWebView: async () => ({ id: "v1" }),
+    openWebView: () => plugin.open(),
     addListener: async (name: string, fn: Listener) => {
       const set = plugin.listeners.get(name) ?? new Set();
       plugin.listeners.set(name, set);
@@ -71,4 +72,27 @@ describe("a closed phone web view", () => {
     emit("urlChangeEvent", { id: "v1", url: "https://h5.example/b" });
     expect(heard).toEqual([]);
   });
+});
+
+it("a phone web view the plugin has not named yet hears only its own page, not the other views'", async () => {
+  const heard: string[] = [];
+  const view = (name: string) =>
+    createCapacitorWebView(() => {}).create({} as HTMLElement, "https://h5.example/a", {
+      opaque: true,
+      channels: ["Pop"],
+      onChannelMessage: (m) => void heard.push(`${name} heard the ${m.message}`),
+    });
+  const alert = view("alert");
+  await settle();
+  let named = (_: { id: string }) => {};
+  plugin.open.mockImplementationOnce(() => new Promise((r) => (named = r)));
+  const page = view("page");
+  await settle();
+  emit("messageFromWebview", { id: "v1", detail: { channel: "Pop", message: "alert's" } });
+  emit("messageFromWebview", { id: "v2", detail: { channel: "Pop", message: "page's" } });
+  named({ id: "v2" });
+  await settle();
+  expect(heard).toEqual(["alert heard the alert's", "page heard the page's"]);
+  alert.dispose();
+  page.dispose();
 });

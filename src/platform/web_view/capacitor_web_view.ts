@@ -40,26 +40,41 @@ export function createCapacitorWebView(log: Log): WebViewPort {
               log(`in-app browser did not open: ${String(e)}`);
               return null;
             });
+      // The plugin's listeners hear every view it shows (a web alert's, another page's). Until it names
+      // this one, an event naming a view waits; then only this view's are heard, in their order.
+      let named = false;
+      const waiting: { id: string; hear: () => void }[] = [];
+      void opened.then((v) => {
+        named = true;
+        for (const w of waiting.splice(0)) if (w.id === v && !closed) w.hear();
+      });
+      const ours = (eventId: string | undefined, hear: () => void) => {
+        if (closed) return;
+        if (!eventId || (named && eventId === id)) hear();
+        else if (!named) waiting.push({ id: eventId, hear });
+      };
       // a closed view hears nothing more: the plugin removes a listener only some time after it is asked
       const keep = (h: { remove(): Promise<void> }) => (closed ? void h.remove() : void handles.push(h));
-      void InAppBrowser.addListener("urlChangeEvent", (e) => {
-        if (closed || (e.id && id && e.id !== id)) return;
-        current = e.url;
-        options.onPageFinished?.(e.url);
-      }).then(keep);
-      void InAppBrowser.addListener("messageFromWebview", (e) => {
-        if (closed || (e.id && id && e.id !== id)) return;
-        const d = e.detail as { channel?: unknown; message?: unknown } | undefined;
-        if (!d || typeof d.channel !== "string" || !channels.has(d.channel)) return;
-        // a game page speaks only while the view shows the origin it was loaded from
-        if (options.originLocked && originOf(current) !== originOf(url)) return;
-        options.onChannelMessage?.({
-          channel: d.channel,
-          message: typeof d.message === "string" ? d.message : "",
-          origin: originOf(current),
-          mainFrame: true,
-        });
-      }).then(keep);
+      void InAppBrowser.addListener("urlChangeEvent", (e) =>
+        ours(e.id, () => {
+          current = e.url;
+          options.onPageFinished?.(e.url);
+        }),
+      ).then(keep);
+      void InAppBrowser.addListener("messageFromWebview", (e) =>
+        ours(e.id, () => {
+          const d = e.detail as { channel?: unknown; message?: unknown } | undefined;
+          if (!d || typeof d.channel !== "string" || !channels.has(d.channel)) return;
+          // a game page speaks only while the view shows the origin it was loaded from
+          if (options.originLocked && originOf(current) !== originOf(url)) return;
+          options.onChannelMessage?.({
+            channel: d.channel,
+            message: typeof d.message === "string" ? d.message : "",
+            origin: originOf(current),
+            mainFrame: true,
+          });
+        }),
+      ).then(keep);
       const withId = (work: (id: string) => Promise<unknown>) =>
         void opened.then((v) => (v && !closed ? work(v) : null)).catch((e: unknown) => log(`in-app browser: ${e}`));
       return {
