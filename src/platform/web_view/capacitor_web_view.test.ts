@@ -96,3 +96,19 @@ it("a phone web view the plugin has not named yet hears only its own page, not t
   alert.dispose();
   page.dispose();
 });
+
+it("a script for a game page that left its origin while the view was opening does not run", async () => {
+  let named = (_: { id: string }) => {};
+  plugin.open.mockImplementationOnce(() => new Promise((r) => (named = r)));
+  const game = createCapacitorWebView(() => {}).create({} as HTMLElement, "https://game.example/ludo", {
+    opaque: false,
+    originLocked: true,
+  });
+  await settle();
+  game.runJavaScript("onGameRoomMute(true)");
+  emit("urlChangeEvent", { url: "https://evil.example/" });
+  named({ id: "v1" });
+  await settle();
+  expect(plugin.executeScript).not.toHaveBeenCalled();
+  game.dispose();
+});

@@ -86,9 +86,10 @@ export function createCapacitorWebView(log: Log): WebViewPort {
           else log(refusedAddressLine(next));
         },
         runJavaScript: (code, target) => {
-          if (options.originLocked && originOf(current) !== originOf(url)) return;
           withId(async (v) => {
-            // checked when it runs: an answer is for the document that asked, not the one shown now
+            // checked when it runs, not when asked: the view may have moved while it was opening
+            if (options.originLocked && originOf(current) !== originOf(url)) return;
+            // an answer is for the document that asked, not the one shown now
             if (target && originOf(current) !== target.onlyFor)
               return log(`web view dropped an answer for ${target.onlyFor}: the page is now at ${originOf(current)}`);
             return InAppBrowser.executeScript({ code, id: v });
