@@ -15,6 +15,7 @@ import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SLogAudioPlayBar, SLogCyanColor, SLogPostAssets } from "@/ui/widget/slog/slog_audio_play_bar";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { playable } from "../local_audio";
 import { LocalPicture } from "../local_picture";
 import { pickImageFromLocal } from "../post_image_util";
 import { changedBy, previewImages } from "../preview_images";
@@ -161,6 +162,9 @@ function SLogPostImage({ handler }: { handler: SlogPostHandler }) {
   );
 }
 
+/** The player of the recorded voice clips. */
+const RECORD_PLAYER = "slog_record";
+
 function useRecordHandler(handler: SlogPostHandler): SlogRecordHandler {
   const [rec] = useState(() => {
     const p = platform();
@@ -174,11 +178,8 @@ function useRecordHandler(handler: SlogPostHandler): SlogRecordHandler {
       },
       allowed: async () => (await p.permissions.request("microphone")) === "granted",
       refused: () => void GoSetNowDialog.open(),
-      player: () => p.audioPlayers.player("slog_record"),
-      playable: async (path) => {
-        const bytes = await p.fileSystem.readBytes(path);
-        return URL.createObjectURL(new Blob([(bytes ?? new Uint8Array()).slice().buffer], { type: "audio/wav" }));
-      },
+      player: () => p.audioPlayers.player(RECORD_PLAYER),
+      playable: (path) => playable(path, RECORD_PLAYER),
       exists: (path) => p.fileSystem.exists(path),
       toast,
       translate: (k) => translate(k),

@@ -20,7 +20,7 @@ function useCardPlayback(): { playback: CardPlayback; isPlaying: boolean } {
   const [playback] = useState(() =>
     createCardPlayback(platform().audioPlayers.player(CARD_PLAYER), async () => {
       const path = audioHandler().state.finalAudioPath;
-      return path ? playable(path) : null;
+      return path ? playable(path, CARD_PLAYER) : null;
     }),
   );
   useEffect(() => () => playback.dispose(), [playback]);

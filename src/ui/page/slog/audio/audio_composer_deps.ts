@@ -37,7 +37,7 @@ export function audioHandler(): AudioHandler {
         play: async (path) => {
           const player = p.audioPlayers.player(MIXER_PLAYER);
           if (player.state() === "playing") await player.stop();
-          await player.play(await playable(path));
+          await player.play(await playable(path, MIXER_PLAYER));
         },
         toast: (key) => viewKit().toast(translate(key)),
         random: Math.random,

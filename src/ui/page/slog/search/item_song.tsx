@@ -84,7 +84,7 @@ export function SongItem({
 
   const playFile = async (path: string) => {
     onPlay();
-    await player.play(await playable(path));
+    await player.play(await playable(path, player.id));
   };
 
   const tap = async () => {

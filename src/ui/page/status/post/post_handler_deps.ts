@@ -28,7 +28,7 @@ export function postHandler(): PostHandlerObject {
       const p = platform();
       return {
         player: () => p.audioPlayers.player(MUSIC_PLAYER_ID),
-        playable,
+        playable: (path) => playable(path, MUSIC_PLAYER_ID),
         mix: () => platform().audioMix,
         exists: (path) => p.fileSystem.exists(path),
         fileSize: async (path) => (await p.fileSystem.readBytes(path))?.length ?? null,

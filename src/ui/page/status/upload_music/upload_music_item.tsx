@@ -41,7 +41,7 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
     } else {
       logger.v("start play");
       setPlaying(true);
-      await player.play(await playable(song.path));
+      await player.play(await playable(song.path, player.id));
     }
   };
 
