@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChatLogger } from "@/common/web_socket/game_room/chat_logger";
 import { ChatPublish } from "@/module/game/game_room_records";
 import { GameRoomProvider } from "../game_room_context";
-import { ChatView } from "./game_chat";
+import { ChatSheet, ChatView } from "./game_chat";
 
 afterEach(cleanup);
 
@@ -36,5 +36,32 @@ describe("the game room's chat preview", () => {
     expect(row("line 3")).toBe(kept);
     expect(kept?.getAttribute("data-latest")).toBe("false");
     expect(row("line 4")?.getAttribute("data-latest")).toBe("true");
+  });
+});
+
+describe("the game room's chat sheet", () => {
+  it("scrolls to the newest line once a second later however many lines came meanwhile", () => {
+    vi.useFakeTimers();
+    const scrolls = vi.fn();
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTo");
+    Element.prototype.scrollTo = scrolls;
+    try {
+      const logger = new ChatLogger(50);
+      const services = { chat: { logger, send: () => {} }, click: () => {} } as unknown as Parameters<
+        typeof ChatSheet
+      >[0]["services"];
+      render(<ChatSheet services={services} openInput={false} close={() => {}} />);
+      for (let n = 1; n <= 20; n++) act(() => logger.add(line(n)));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(scrolls).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByTestId("game-chat-row")).toHaveLength(20);
+      act(() => logger.add(line(21)));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(scrolls).toHaveBeenCalledTimes(2);
+    } finally {
+      if (own) Object.defineProperty(Element.prototype, "scrollTo", own);
+      else Reflect.deleteProperty(Element.prototype, "scrollTo");
+      vi.useRealTimers();
+    }
   });
 });

@@ -177,7 +177,8 @@ export function ChatView() {
   );
 }
 
-function ChatSheet({
+/** The chat sheet's panel: every line of the log, and the field to write one. */
+export function ChatSheet({
   services,
   openInput,
   close,
@@ -195,8 +196,16 @@ function ChatSheet({
   const field = useRef<HTMLInputElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const scrollToLatest = () =>
-      setTimeout(() => listBox.current?.scrollTo({ top: listBox.current.scrollHeight, behavior: "smooth" }), 1000);
+    // One scroll due at a time: it reads the list's end when it runs, so the lines that come before it need no
+    // scroll of their own; a flood would otherwise start a timer and a smooth scroll for every line.
+    let due: ReturnType<typeof setTimeout> | null = null;
+    const scrollToLatest = () => {
+      if (due !== null) return;
+      due = setTimeout(() => {
+        due = null;
+        listBox.current?.scrollTo({ top: listBox.current.scrollHeight, behavior: "smooth" });
+      }, 1000);
+    };
     const off = log.historyStream.listen((l) => {
       setList(l);
       scrollToLatest();
@@ -211,6 +220,7 @@ function ChatSheet({
     return () => {
       off();
       if (timer) clearTimeout(timer);
+      if (due !== null) clearTimeout(due);
     };
   }, [log, openInput]);
   const send = () => {
