@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { translate } from "@/common/i18n/intl";
-import { MicRequestMessage, TextMessage } from "@/module/room/room_msg_records";
+import { EmojiMessage, MicRequestMessage, TextMessage } from "@/module/room/room_msg_records";
+import { EmojiEntity } from "./emoji_records";
 import { MicMuteResponseMessage } from "./seat_records";
 import { ME, ROOM, seat, seatKit, seatList } from "./seat_test_kit";
 
@@ -329,5 +330,22 @@ describe("taking a seat", () => {
     k.kit.stream.seatList(seatList(OTHER, ten()));
     await k.settle();
     expect(k.commands().map((c) => [c.args.roomId, c.args.operType])).toEqual([[ROOM, 1]]);
+  });
+});
+
+describe("the seat emoji each sender sent last", () => {
+  it("keeps the twenty newest senders, so members of every room of the run do not pile up", () => {
+    const catalogue = EmojiEntity.fromJson({
+      record: [{ id: "1", emojiDatas: [{ id: "2", svga: "https://e.test/wave.svga" }] }],
+    });
+    const k = seatKit({ emojiCatalogue: () => catalogue });
+    const sendFrom = (fromUser: number) =>
+      k.kit.stream.catalogueEmoji(EmojiMessage.fromJson({ roomId: ROOM, fromUser, content: '{"id":1,"emojiCode":2}' }));
+    for (let user = 1; user <= 25; user++) sendFrom(user);
+    sendFrom(3);
+    const plays = k.kit.stream.emojiPlays.getState();
+    expect(Object.keys(plays).map(Number)).toEqual([3, ...Array.from({ length: 19 }, (_, i) => i + 7)]);
+    expect(plays[25]).toEqual({ url: "https://e.test/wave.svga", seq: 25 });
+    expect(plays[3]?.seq).toBe(26);
   });
 });

@@ -31,6 +31,13 @@ export interface StreamParts {
 }
 
 /**
+ * How many senders' last emoji are kept: a seat table's twice over. Only a seated member's emoji shows, and a
+ * seat's view plays only what comes after it showed the seat, so a sender who has not sent for twenty others
+ * loses nothing by going; without a bound every member who ever sent one, in every room of the run, stays.
+ */
+const EMOJI_SENDERS_KEPT = 2 * SEAT_COUNT;
+
+/**
  * The seats' reader of the room's messages: every seat list of the seat room
  * becomes the seats and seated ids of `MicAssist` and sets my voice role; it
  * takes the seat the service gives me and leaves one it no longer gives me,
@@ -321,7 +328,13 @@ export function createMicStreamAssist(p: StreamParts) {
         return;
       }
       emojiSeq += 1;
-      emojiPlays.setState({ ...emojiPlays.getState(), [m.fromUser]: { url, seq: emojiSeq } }, true);
+      const plays = { ...emojiPlays.getState(), [m.fromUser]: { url, seq: emojiSeq } };
+      const senders = Object.keys(plays);
+      if (senders.length > EMOJI_SENDERS_KEPT) {
+        const oldest = senders.reduce((a, b) => (plays[Number(a)].seq <= plays[Number(b)].seq ? a : b));
+        delete plays[Number(oldest)];
+      }
+      emojiPlays.setState(plays, true);
     },
 
     notice(n: Internal): void {

@@ -37,6 +37,7 @@ export function seatKit(
     /** A real room socket's commands instead of the recording fake. */
     api?: () => RoomSocketApi;
     clock?: ReturnType<typeof createManualClock>;
+    emojiCatalogue?: SeatDeps["emojiCatalogue"];
   } = {},
 ) {
   const clock = o.clock ?? createManualClock(0);
@@ -133,7 +134,7 @@ export function seatKit(
     pkRtm: () => dialogs.push("pkRtm"),
     rtmEvents: { listen: rtm.listen },
     setAnnouncement: (t) => dialogs.push(`announcement:${t}`),
-    emojiCatalogue: () => null,
+    emojiCatalogue: o.emojiCatalogue ?? (() => null),
     frameAddress: (image, still) => `${still ? "still" : "13"}/${image}`,
     emojiZipAddress: (name) => (name ? `https://frames.test/${name}` : ""),
     downloads: {
