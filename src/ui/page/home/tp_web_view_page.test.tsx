@@ -35,7 +35,15 @@ afterEach(() => {
 const names = () => nav.stack.entries().map((e) => e.name);
 
 function openWebPage() {
-  void nav.open({ name: "pagelink://web_view_page", pageId: "TPWebView", args: { url: "https://a.example/" } });
+  const args = {
+    url: "https://a.example/",
+    opaque: false,
+    showNavBar: true,
+    title: "",
+    entranceType: "Default" as const,
+    bridge: false,
+  };
+  void nav.open({ name: "pagelink://web_view_page", pageId: "TPWebView", args });
   const route = nav.stack.top() as unknown as PageRoute<"TPWebView">;
   render(
     <PageRouteContext.Provider value={{ route, controller: nav, isTop: true }}>
@@ -46,7 +54,7 @@ function openWebPage() {
 
 describe("the web route's page closing", () => {
   it("closes its own route only, once, whatever lies above it", () => {
-    void nav.open({ name: "pagelink://store", pageId: "StorePage", args: {} });
+    void nav.open({ name: "pagelink://store", pageId: "StorePage", args: { index: 0 } });
     openWebPage();
     closeWebPage();
     closeWebPage();
