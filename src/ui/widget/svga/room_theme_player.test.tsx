@@ -69,6 +69,29 @@ describe("an animation's picture slots", () => {
     expect(fetched).toEqual(["https://img.example/a/me.png"]);
   });
 
+  it("keeps the circles of the most recently shown avatars only, and cuts an old one again when it comes back", async () => {
+    vi.stubGlobal("OffscreenCanvas", FakeCanvas);
+    vi.stubGlobal("createImageBitmap", async () => ({ width: 8, height: 6 }));
+    const { fetched, played } = kit();
+    const show = async (name: string) => {
+      const imgReplaces = [{ imageKey: "head", imagePath: `https://img.example/kept/${name}.png`, circle: true }];
+      const { unmount } = render(<RoomThemePlayer source={{ file: "/x.svga" }} imgReplaces={imgReplaces} loop={1} />);
+      const before = played.length;
+      await waitFor(() => expect(played).toHaveLength(before + 1));
+      unmount();
+    };
+    await show("first");
+    await show("regular");
+    for (let i = 0; i < 63; i++) await show(`visitor${i}`);
+    await show("regular");
+    await show("visitor63");
+    await show("regular");
+    await show("first");
+    const times = (name: string) => fetched.filter((u) => u.endsWith(`/${name}.png`)).length;
+    expect(times("regular")).toBe(1);
+    expect(times("first")).toBe(2);
+  });
+
   it("a picture that cannot be decoded leaves its slot to the file's own drawing; the animation still plays", async () => {
     vi.stubGlobal("createImageBitmap", async () => {
       throw new Error("not a picture");

@@ -16,12 +16,20 @@ export interface SvgaImgReplaceEntity {
   circle?: boolean;
 }
 
-/** Circle pictures by address: each is fetched, decoded and cut once per run. */
+/**
+ * Circle pictures by address, each fetched, decoded and cut once while it is kept. A busy room brings a new
+ * avatar with nearly every entrance, so only the most recently used are kept (a room's seats and its regulars
+ * several times over); the rest are cut again if they come back.
+ */
 const circles = new Map<string, Promise<Uint8Array>>();
+const CIRCLES_KEPT = 64;
 
 async function circlePicture(address: string): Promise<Uint8Array> {
   let made = circles.get(address);
-  if (!made) {
+  if (made) {
+    circles.delete(address);
+    circles.set(address, made);
+  } else {
     made = (async () => {
       const bytes = (await viewKit().files.getSingleFile(address)).bytes;
       const cut = await clipCircularImage(await createImageBitmap(new Blob([bytes as BlobPart])));
@@ -30,8 +38,13 @@ async function circlePicture(address: string): Promise<Uint8Array> {
       return new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
     })();
     circles.set(address, made);
+    const mine = made;
     // a failed one is tried again next time
-    made.catch(() => circles.delete(address));
+    made.catch(() => circles.get(address) === mine && circles.delete(address));
+    for (const oldest of circles.keys()) {
+      if (circles.size <= CIRCLES_KEPT) break;
+      circles.delete(oldest);
+    }
   }
   return made;
 }
