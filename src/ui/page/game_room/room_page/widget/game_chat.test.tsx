@@ -39,6 +39,34 @@ describe("the game room's chat preview", () => {
   });
 });
 
+describe("the game room's chat preview under a steady flood", () => {
+  it("scrolls to the newest line a second after the first, though lines keep coming every half second", () => {
+    vi.useFakeTimers();
+    const scrolls = vi.fn();
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTo");
+    Element.prototype.scrollTo = scrolls;
+    try {
+      const logger = new ChatLogger(50);
+      logger.add(line(0));
+      const room = { services: { chat: { logger } } } as unknown as Parameters<typeof GameRoomProvider>[0]["value"];
+      render(
+        <GameRoomProvider value={room}>
+          <ChatView />
+        </GameRoomProvider>,
+      );
+      for (let n = 1; n <= 6; n++) {
+        act(() => vi.advanceTimersByTime(500));
+        act(() => logger.add(line(n)));
+      }
+      expect(scrolls).toHaveBeenCalledTimes(3);
+    } finally {
+      if (own) Object.defineProperty(Element.prototype, "scrollTo", own);
+      else Reflect.deleteProperty(Element.prototype, "scrollTo");
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("the game room's chat sheet", () => {
   it("scrolls to the newest line once a second later however many lines came meanwhile", () => {
     vi.useFakeTimers();

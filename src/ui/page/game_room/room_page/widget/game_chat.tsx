@@ -152,11 +152,23 @@ export function ChatView() {
   const [visible, setVisible] = useState(preview.visible);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => eventBus.listen("ChatViewEvent", () => setVisible(preview.visible)), []);
+  // One scroll due at a time, read at its end: restarting the wait with every new line would never
+  // scroll while lines keep coming faster than once a second.
+  const due = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    if (!visible || list.length === 0) return;
-    const timer = setTimeout(() => box.current?.scrollTo({ top: box.current.scrollHeight, behavior: "smooth" }), 1000);
-    return () => clearTimeout(timer);
+    if (!visible || list.length === 0 || due.current !== null) return;
+    due.current = setTimeout(() => {
+      due.current = null;
+      box.current?.scrollTo({ top: box.current.scrollHeight, behavior: "smooth" });
+    }, 1000);
   }, [list, visible]);
+  useEffect(
+    () => () => {
+      if (due.current !== null) clearTimeout(due.current);
+      due.current = null;
+    },
+    [visible],
+  );
   if (!visible || list.length === 0) return null;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a scrolling list of lines that opens the chat sheet
