@@ -34,10 +34,15 @@ export function createCertificationUtil(api: () => UtilApi = utilApi) {
     async addUserCache(page: readonly number[]): Promise<void> {
       if (page.length === 0) return;
       ids = [...ids, ...page];
-      if (ids.length > LIMIT) {
-        const gone = ids.slice(0, DROP);
-        ids = ids.slice(DROP);
-        for (const id of gone) map.delete(id);
+      // 20 at a time until the list is back within its bound (a page longer than 20 would otherwise grow it
+      // for good); an id seen again since stays in the map with its newer place in the list
+      let drop = 0;
+      while (ids.length - drop > LIMIT) drop += DROP;
+      if (drop > 0) {
+        const gone = ids.slice(0, drop);
+        ids = ids.slice(drop);
+        const kept = new Set(ids);
+        for (const id of gone) if (!kept.has(id)) map.delete(id);
       }
       const reply = await api()
         .queryCertification(page)

@@ -50,6 +50,24 @@ describe("certification cache", () => {
     expect(cer.map.get(100022)).toBeNull();
   });
 
+  it("stays within its bound with pages longer than 20, and keeps the badge of an id seen again", async () => {
+    const cer = createCertificationUtil();
+    const page = (p: number) => Array.from({ length: 50 }, (_, i) => 200001 + p * 50 + i);
+    await cer.addUserCache([100001]);
+    for (let p = 0; p < 5; p++) await cer.addUserCache(page(p));
+    await cer.addUserCache([100001]);
+    for (let p = 5; p < 7; p++) await cer.addUserCache(page(p));
+    expect(cer.cachedIds.length).toBeLessThanOrEqual(100);
+    expect(cer.map.size).toBeLessThanOrEqual(100);
+    const early = createCertificationUtil();
+    await early.addUserCache([7]);
+    for (let i = 0; i < 90; i++) await early.addUserCache([1000 + i]);
+    await early.addUserCache([7]);
+    for (let i = 0; i < 10; i++) await early.addUserCache([2000 + i]);
+    expect(early.cachedIds).toContain(7);
+    expect(early.map.has(7)).toBe(true);
+  });
+
   it("publishes nothing when the query fails, and keeps the ids", async () => {
     const cer = createCertificationUtil(() => ({
       ...createUtilApi(),
