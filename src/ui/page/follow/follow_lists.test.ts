@@ -86,4 +86,62 @@ describe("the follow lists' pages", () => {
     await asked;
     expect(l.state).toMatchObject({ initialLoad: false, footer: "idle", rows: [] });
   });
+
+  /** A list whose requests wait until the test answers them, in the order it chooses. */
+  function held(tab: "followers" | "following") {
+    const waiting: { start: number; answer: (p: FollowPage<{ id: number }>) => void }[] = [];
+    const l = createFollowList<{ id: number }>(
+      tab,
+      (start) => new Promise((answer) => waiting.push({ start, answer })),
+      () => {},
+    );
+    const answer = async (start: number, page: FollowPage<{ id: number }>) => {
+      const i = waiting.findIndex((w) => w.start === start);
+      waiting.splice(i, 1)[0].answer(page);
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { l, waiting, answer };
+  }
+  const ids = (l: { state: { rows: readonly { id: number }[] | null } }) => l.state.rows?.map((r) => r.id);
+
+  it("a load-more answered after a pull-down that overtook it is dropped, and the next pull-up asks page two", async () => {
+    const { l, waiting, answer } = held("following");
+    void l.refresh();
+    await answer(0, rows(30));
+    void l.loadMore();
+    void l.loadMore();
+    expect(waiting.map((w) => w.start)).toEqual([30]);
+    void l.refresh();
+    await answer(0, rows(30, 100));
+    await answer(30, rows(30, 30));
+    expect(ids(l)).toEqual(rows(30, 100).map((r) => r.id));
+    void l.loadMore();
+    expect(waiting.map((w) => w.start)).toEqual([30]);
+  });
+
+  it("no load-more starts while a pull-down is on its way", async () => {
+    const { l, waiting, answer } = held("followers");
+    void l.refresh();
+    await answer(0, rows(30));
+    void l.refresh();
+    void l.loadMore();
+    expect(waiting.map((w) => w.start)).toEqual([0]);
+  });
+
+  it("a failed following page is asked again, and a failed pull-down keeps the page its rows reach", async () => {
+    const { l, waiting, answer } = held("following");
+    void l.refresh();
+    await answer(0, rows(30));
+    void l.loadMore();
+    await answer(30, "failed");
+    expect(l.state.footer).toBe("failed");
+    void l.loadMore();
+    await answer(30, rows(30, 30));
+    void l.refresh();
+    await answer(0, "failed");
+    void l.loadMore();
+    expect(waiting.map((w) => w.start)).toEqual([60]);
+    expect(l.state.rows).toHaveLength(60);
+  });
 });

@@ -15,7 +15,7 @@ export type FollowPage<T> = readonly T[] | "failed" | "empty";
 export interface FollowListState<T> {
   /** Null for a following list whose reply had no users. */
   rows: readonly T[] | null;
-  /** The last page asked for. */
+  /** The last page that came (0: the first). */
   page: number;
   /** Set until the first reply has been handled. */
   initialLoad: boolean;
@@ -26,8 +26,11 @@ export interface FollowListState<T> {
 /**
  * One tab's list: a refresh asks the first page again, a load-more the next
  * one (pages of 30). A full page leaves load-more open, a shorter one closes
- * it; a failed refresh keeps the rows and shows the failed footer, and a
- * first load that failed is asked again by `retry`.
+ * it; a failed refresh keeps the rows (and the page they reach) and shows
+ * the failed footer, and a first load that failed is asked again by `retry`.
+ * A page counts only once it came, so a failed load-more asks it again, and
+ * a load-more asked before a refresh is dropped: it belongs to the list the
+ * refresh replaced.
  */
 export function createFollowList<T>(
   tab: FollowTab,
@@ -40,6 +43,7 @@ export function createFollowList<T>(
     onChange(state);
   };
   const more = (n: number): FooterState => (n >= FOLLOW_PAGE_SIZE ? "idle" : "noMore");
+  let generation = 0;
   // a request that throws is a failed page, so the list never waits for good
   const ask = (start: number): Promise<FollowPage<T>> =>
     request(start).catch((e: unknown) => {
@@ -52,11 +56,14 @@ export function createFollowList<T>(
       return state;
     },
     async refresh(): Promise<void> {
-      set({ page: 0, refreshing: true });
+      const gen = ++generation;
+      set({ refreshing: true });
       const reply = await ask(0);
+      if (gen !== generation) return;
       if (reply === "failed") set({ footer: "failed", refreshing: false, initialLoad: false });
       else if (reply === "empty")
         set({
+          page: 0,
           rows: tab === "following" ? null : [],
           footer: tab === "friends" ? "noMore" : "idle",
           refreshing: false,
@@ -64,12 +71,13 @@ export function createFollowList<T>(
         });
       else if (tab === "friends") {
         set({
+          page: 0,
           rows: FriendUtil.sortFriends(reply as unknown as RoomInfo[]) as unknown as T[],
           footer: "noMore",
           refreshing: false,
           initialLoad: false,
         });
-      } else set({ rows: reply, footer: more(reply.length), refreshing: false, initialLoad: false });
+      } else set({ page: 0, rows: reply, footer: more(reply.length), refreshing: false, initialLoad: false });
     },
     /** Asks again after a first load that failed, on the loading view rather than the failure's. */
     retry(): Promise<void> {
@@ -81,12 +89,19 @@ export function createFollowList<T>(
         set({ footer: "noMore" });
         return;
       }
+      // one page at a time, and none on top of a refresh: both would ask a page twice
+      if (state.refreshing || state.footer === "loading" || state.footer === "noMore") return;
+      const gen = generation;
       const next = state.page + 1;
-      set({ page: next, footer: "loading" });
+      set({ footer: "loading" });
       const reply = await ask(next * FOLLOW_PAGE_SIZE);
+      if (gen !== generation) {
+        logger.v(`${tab} page from ${next * FOLLOW_PAGE_SIZE} dropped: the list was refreshed meanwhile`);
+        return;
+      }
       if (reply === "failed") set({ footer: tab === "followers" ? "noMore" : "failed" });
-      else if (reply === "empty") set({ footer: "noMore" });
-      else set({ rows: [...(state.rows ?? []), ...reply], footer: more(reply.length) });
+      else if (reply === "empty") set({ page: next, footer: "noMore" });
+      else set({ page: next, rows: [...(state.rows ?? []), ...reply], footer: more(reply.length) });
     },
   };
   return list;
