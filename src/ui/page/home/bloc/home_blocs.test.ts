@@ -238,6 +238,36 @@ describe("the related lists", () => {
     expect(seen()).toEqual({ isInit: false, rooms: [0, 1, 2], failed: false });
   });
 
+  it("asks one load-more at a time, none under a refresh, and a failed refresh keeps the start its rooms reach", async () => {
+    const waiting: { start: number; answer: (r: unknown) => void }[] = [];
+    const list = createRelatedList("Recently", {
+      queryFollowed: ({ start }) => new Promise((answer) => waiting.push({ start, answer: answer as never })),
+      storeUserId: () => 1,
+      savedUserId: async () => 1,
+    });
+    const answer = async (users: RoomInfo[] | null) => {
+      waiting.shift()?.answer(users ? { returnCode: "000000", record: { users } } : null);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    const starts = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      return waiting.map((w) => w.start);
+    };
+    void list.refresh();
+    await answer(rooms(0, 10));
+    void list.loadMore();
+    void list.loadMore();
+    expect(await starts()).toEqual([10]);
+    await answer(rooms(10, 10));
+    void list.refresh();
+    void list.loadMore();
+    expect(await starts()).toEqual([0]);
+    await answer(null);
+    void list.loadMore();
+    expect(await starts()).toEqual([20]);
+    expect(ids(list.store.getState().rooms)).toEqual(ids(rooms(0, 20)));
+  });
+
   it("a successful empty answer is no rooms, not a failure", async () => {
     const list = createRelatedList("Following", {
       queryFollowed: async () => ({ returnCode: "000000", record: { users: [] } }) as never,

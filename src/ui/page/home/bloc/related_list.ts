@@ -33,7 +33,9 @@ const PAGE_SIZE = 10;
 /**
  * One sub-tab of the related tab: the recent rooms (concern type 2) or the
  * followed users' rooms (1), 10 a page. A page is counted as loaded only when
- * its reply came, so a failed load-more asks the same start again.
+ * its reply came, so a failed load-more asks the same start again, and a failed
+ * refresh keeps the page its rooms reach. One load-more at a time, none while a
+ * refresh is on its way: both would ask a start twice.
  */
 export function createRelatedList(type: RelatedContentType, deps: RelatedListDeps) {
   const concernType = type === "Recently" ? 2 : 1;
@@ -41,20 +43,25 @@ export function createRelatedList(type: RelatedContentType, deps: RelatedListDep
   const store = createStore<RelatedListState>(() => ({ rooms: [], isInit: true, failed: false }));
   let page = 0;
   let generation = 0;
+  /** The generation of the refresh on its way, or of the load-more on its way. */
+  let refreshing: number | null = null;
+  let loading: number | null = null;
 
   return {
     store,
     refreshController,
     async refresh(): Promise<void> {
       const gen = ++generation;
-      page = 0;
+      refreshing = gen;
       // a retry after a failed first load shows the loading view while it asks
       if (store.getState().failed) store.setState({ isInit: true, failed: false });
       const reply = await deps
         .queryFollowed({ start: 0, offset: PAGE_SIZE, userId: deps.storeUserId(), concernType })
         .catch(() => null);
       if (gen !== generation) return;
+      refreshing = null;
       if (reply?.returnCode === "000000") {
+        page = 0;
         const users = reply.record?.users ?? null;
         const rooms = (users ?? []).filter((r): r is RoomInfo => r !== null);
         store.setState({ rooms });
@@ -68,9 +75,20 @@ export function createRelatedList(type: RelatedContentType, deps: RelatedListDep
     },
     async loadMore(): Promise<void> {
       const gen = generation;
+      if (loading === gen) return;
+      if (refreshing === gen) {
+        refreshController.loadComplete();
+        return;
+      }
+      loading = gen;
+      const start = (page + 1) * PAGE_SIZE;
       const userId = await deps.savedUserId();
-      const reply = await deps.queryFollowed({ start: (page + 1) * PAGE_SIZE, offset: PAGE_SIZE, userId, concernType });
+      const reply = await deps.queryFollowed({ start, offset: PAGE_SIZE, userId, concernType }).catch((e: unknown) => {
+        logger.w(`related rooms from ${start} not loaded: ${String(e)}`);
+        return null;
+      });
       if (gen !== generation) return;
+      loading = null;
       if (reply?.returnCode !== "000000") {
         refreshController.loadFailed();
         return;
