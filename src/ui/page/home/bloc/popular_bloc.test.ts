@@ -66,6 +66,30 @@ describe("popular rooms", () => {
     expect(k.asked.at(-1)?.start).toBe(nextStart);
   });
 
+  it("asks one next page at a time and none under a refresh, so no page is skipped", async () => {
+    const held: ((rows: RoomInfo[]) => void)[] = [];
+    const later = () => new Promise<RoomInfo[]>((answer) => held.push(answer));
+    const k = kit([() => rooms(0, 20), later, later, () => rooms(20, 20)]);
+    k.bloc.add("Init");
+    await k.bloc.idle();
+    k.bloc.add("NextPage");
+    k.bloc.add("NextPage");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(k.asked.map((a) => a.start)).toEqual([0, 20]);
+    held.shift()?.(rooms(20, 20));
+    await k.bloc.idle();
+    expect(k.ids()).toEqual(rooms(0, 40).map((r) => r.id));
+    k.bloc.add("Refresh");
+    k.bloc.add("NextPage");
+    await new Promise((r) => setTimeout(r, 0));
+    held.shift()?.(rooms(0, 20));
+    await k.bloc.idle();
+    k.bloc.add("NextPage");
+    await k.bloc.idle();
+    expect(k.asked.map((a) => a.start)).toEqual([0, 20, 0, 20]);
+    expect(k.footer()).toBe("idle");
+  });
+
   it("a page of 25 rows asks start 20 again, and the repeats keep their first places", async () => {
     const k = kit([() => rooms(0, 25), () => rooms(20, 20)]);
     k.bloc.add("Init");

@@ -50,6 +50,9 @@ export function createPopularBloc(deps: PopularDeps) {
   const roomLists = new Map<string, RoomInfo[]>();
   let loadedCount = 0;
   let generation = 0;
+  /** The generation of the refresh on its way, and of the next page on its way. */
+  let refreshing: number | null = null;
+  let paging: number | null = null;
   let tagIndex = 0;
   let tagEntity: TagRecommandEntity | null = null;
   let selectedTag: TagRecommandRecord | null = null;
@@ -78,6 +81,7 @@ export function createPopularBloc(deps: PopularDeps) {
 
   async function refresh(ctx: { emit(s: PopularBlocState): void }): Promise<void> {
     const gen = ++generation;
+    refreshing = gen;
     const tag = selectedTag;
     // a tag with nothing to show loads again with the spinner, not the failure it had
     if (failedTags.delete(keyOf(tag)) && !roomLists.has(keyOf(tag)))
@@ -87,6 +91,7 @@ export function createPopularBloc(deps: PopularDeps) {
       logger.v(`popular reply of tag ${keyOf(tag)} dropped: a later request is on its way`);
       return;
     }
+    refreshing = null;
     deps.endLaunchTrace(rank ? { successMsg: "request.success" } : { failMsg: "request.fail" });
     refreshController.refreshCompleted();
     if (!rank) {
@@ -113,9 +118,19 @@ export function createPopularBloc(deps: PopularDeps) {
 
   async function nextPage(ctx: { emit(s: PopularBlocState): void }): Promise<void> {
     const gen = generation;
+    // both pages would start from the same count, which then moves on twice and skips a page; and a page asked
+    // under a refresh starts from the count of the list the refresh replaces
+    if (paging === gen) return;
+    if (refreshing === gen) {
+      refreshController.loadComplete();
+      return;
+    }
+    paging = gen;
     const tag = selectedTag;
     const start = Math.floor(loadedCount / PAGE_SIZE) * PAGE_SIZE;
-    const rank = await requestPopularList(start, tag?.id ?? null);
+    const rank = await requestPopularList(start, tag?.id ?? null).finally(() => {
+      if (paging === gen) paging = null;
+    });
     if (gen !== generation) {
       logger.v(`popular page ${start} of tag ${keyOf(tag)} dropped: the list was refreshed or the tag changed`);
       return;
