@@ -112,4 +112,25 @@ describe("the Me tab's statuses by ten", () => {
     await asked;
     expect(m.ids()).toEqual([]);
   });
+
+  it("a next page asked before a pull-down's page 1 came is dropped, and only one next page is asked at a time", async () => {
+    const m = make([page(10), page(10, 10)]);
+    await m.own.initData();
+    await m.own.nextPage();
+    const held: ((r: StatusListEntity) => void)[] = [];
+    m.query.mockImplementation(() => new Promise((answer) => held.push(answer)));
+    void m.own.nextPage();
+    void m.own.nextPage();
+    const refreshed = m.own.refresh();
+    expect(m.query.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 1]);
+    held[1](page(10, 100));
+    await refreshed;
+    held[0](page(10, 20));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([m.state().page, m.state().footer, m.ids()]).toEqual([
+      1,
+      "idle",
+      page(10, 100).data?.list?.rows?.map((r) => r?.id),
+    ]);
+  });
 });

@@ -46,6 +46,11 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
     failed: false,
   }));
   const set = store.setState;
+  // a next page asked before page 1 replaced the list belongs to the list it replaced: appended to the new one
+  // it would skip the pages between; one next page at a time, so a page is not asked twice
+  let listGeneration = 0;
+  let paging: number | null = null;
+  let firstPages = 0;
 
   async function getStatusList(page: number): Promise<StatusListEntity | null> {
     if (page === 1 && store.getState().footer === "noMore") set({ footer: "idle" });
@@ -61,9 +66,9 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
       logger.v(`===load my status error : ${reply.message ?? ""}`);
       return null;
     }
-    set({ hasMore: rowsOf(reply).length >= STATUS_PAGE });
     return reply;
   }
+  const hasMore = (reply: StatusListEntity) => rowsOf(reply).length >= STATUS_PAGE;
 
   return {
     store,
@@ -85,11 +90,20 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
     /** Page 1 again (the first load, the pull-down, a posted status); a failed one keeps the pages shown. */
     async initData(): Promise<void> {
       set({ failed: false });
+      const mine = ++firstPages;
       const reply = await getStatusList(1);
+      if (mine !== firstPages) return;
       if (store.getState().refreshing) set({ refreshing: false });
       if (reply) {
+        listGeneration++;
         const rows = rowsOf(reply);
-        set((s) => ({ footer: "idle", page: 1, statuses: rows, pullUpEnabled: s.pullUpEnabled || rows.length > 0 }));
+        set((s) => ({
+          footer: "idle",
+          page: 1,
+          statuses: rows,
+          hasMore: hasMore(reply),
+          pullUpEnabled: s.pullUpEnabled || rows.length > 0,
+        }));
       } else if (store.getState().statuses === null) {
         set({ failed: true });
       }
@@ -114,12 +128,25 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
         logger.v("set no more");
         return;
       }
+      const gen = listGeneration;
+      if (paging === gen) return;
+      paging = gen;
       // the page count moves only with a page that came, so a failed page is asked again, not skipped
       const page = store.getState().page + 1;
       set({ footer: "loading" });
       const reply = await getStatusList(page);
+      if (paging === gen) paging = null;
       set((s) => (s.footer === "loading" ? { footer: "idle" } : {}));
-      if (reply) set((s) => ({ page, statuses: s.statuses ? [...s.statuses, ...rowsOf(reply)] : s.statuses }));
+      if (gen !== listGeneration) {
+        logger.v(`own statuses page ${page} dropped: page 1 came meanwhile`);
+        return;
+      }
+      if (reply)
+        set((s) => ({
+          page,
+          hasMore: hasMore(reply),
+          statuses: s.statuses ? [...s.statuses, ...rowsOf(reply)] : s.statuses,
+        }));
     },
 
     /** A status deleted elsewhere leaves the list at once. */

@@ -53,4 +53,25 @@ describe("another member's statuses by ten", () => {
     await asked;
     expect([m.state().requested, m.state().failed, m.state().statuses]).toEqual([true, false, []]);
   });
+
+  it("a next page asked before a pull-down's page 1 came is dropped, and only one next page is asked at a time", async () => {
+    const m = make([page(10), page(10, 10)]);
+    await m.member.refresh();
+    await m.member.nextPage();
+    const held: ((r: StatusListEntity) => void)[] = [];
+    m.query.mockImplementation(() => new Promise((answer) => held.push(answer)));
+    void m.member.nextPage();
+    void m.member.nextPage();
+    const refreshed = m.member.pullDown();
+    expect(m.asked()).toEqual([1, 2, 3, 1]);
+    held[1](page(10, 100));
+    await refreshed;
+    held[0](page(10, 20));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([m.state().page, m.state().footer, m.state().statuses?.map((s) => s.id)]).toEqual([
+      1,
+      "idle",
+      page(10, 100).data?.list?.rows?.map((r) => r?.id),
+    ]);
+  });
 });

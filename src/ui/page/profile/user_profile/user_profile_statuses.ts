@@ -40,6 +40,11 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
     failed: false,
   }));
   const set = store.setState;
+  // a next page asked before page 1 replaced the list belongs to the list it replaced: appended to the new one
+  // it would skip the pages between; one next page at a time, so a page is not asked twice
+  let listGeneration = 0;
+  let paging: number | null = null;
+  let firstPages = 0;
 
   async function requestStatusList(page: number): Promise<{ reply: StatusListEntity | null; answered: boolean }> {
     let reply: StatusListEntity | null = null;
@@ -50,10 +55,7 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
     }
     if (page === 1) set((s) => (s.footer === "noMore" ? { footer: "idle" } : {}));
     if (!reply) return { reply: null, answered: false };
-    if (reply.code === "0") {
-      set({ emptyText: null, hasMore: rowsOf(reply).length >= STATUS_PAGE });
-      return { reply, answered: true };
-    }
+    if (reply.code === "0") return { reply, answered: true };
     const code = reply.code ?? "";
     if (!StringExt.httpCodeFilter(code)) deps.toast(reply.message ?? "");
     if (code === "10031" || code === "10032") set({ emptyText: reply.message ?? "" });
@@ -63,7 +65,11 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
   return {
     store,
     async refresh(): Promise<void> {
+      const mine = ++firstPages;
       const { reply, answered } = await requestStatusList(1);
+      if (mine !== firstPages) return;
+      if (answered) listGeneration++;
+      if (reply) set({ emptyText: null, hasMore: rowsOf(reply).length >= STATUS_PAGE });
       if (!answered) {
         // no answer: the statuses shown stay with their pages; with none shown the page offers a retry
         set((s) => ({ refreshing: false, requested: true, failed: s.statuses === null }));
@@ -92,10 +98,20 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
         set({ footer: "noMore" });
         return;
       }
+      const gen = listGeneration;
+      if (paging === gen) return;
+      paging = gen;
       // the page count moves only with a page that came, so a failed page is asked again, not skipped
       const page = store.getState().page + 1;
       set({ footer: "loading" });
       const { reply } = await requestStatusList(page);
+      if (paging === gen) paging = null;
+      if (gen !== listGeneration) {
+        logger.v(`member statuses page ${page} dropped: page 1 came meanwhile`);
+        set((s) => (s.footer === "loading" ? { footer: "idle" } : {}));
+        return;
+      }
+      if (reply) set({ emptyText: null, hasMore: rowsOf(reply).length >= STATUS_PAGE });
       if (reply)
         set((s) => ({ page, footer: "idle", requested: true, statuses: [...(s.statuses ?? []), ...rowsOf(reply)] }));
       else set({ footer: "failed", requested: true });
