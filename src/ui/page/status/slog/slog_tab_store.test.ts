@@ -21,4 +21,18 @@ describe("the status tab's lists", () => {
     await asked;
     expect(tab.store.getState().Featured).toMatchObject({ list: [], failed: false });
   });
+
+  it("a next page that repeats statuses of the last one shows each once, and a full page keeps load-more open", async () => {
+    const page = (from: number, n: number): StatusListEntity => ({
+      ...empty,
+      data: { list: { rows: Array.from({ length: n }, (_, i) => ({ id: `s${from + i}` })), total: 99 }, tops: [] },
+    });
+    const replies = [page(0, 10), page(8, 10)];
+    const tab = createSlogTabStore({ queryStatusList: async () => replies.shift() ?? null, toast: () => {} });
+    await tab.onRefresh("Following");
+    await tab.onLoading("Following");
+    const s = tab.store.getState().Following;
+    expect(s.list?.map((x) => x.id)).toEqual(Array.from({ length: 18 }, (_, i) => `s${i}`));
+    expect([s.page, s.footer]).toEqual([2, "idle"]);
+  });
 });

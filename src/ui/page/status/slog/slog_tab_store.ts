@@ -1,7 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import type { StatusInfo, StatusListEntity } from "@/module/status/status_records";
-import { addTopsByPosition, distinctById, pageRows } from "../bloc/feed_rules";
+import { addDataNRemoveReplicated, addTopsByPosition, distinctById, pageRows } from "../bloc/feed_rules";
 
 export type SlogListType = "Featured" | "Following";
 
@@ -78,10 +78,12 @@ export function createSlogTabStore(deps: SlogTabDeps) {
         set(type, { footer: "failed" });
         return;
       }
-      const kept = distinctById(rows.filter((r): r is StatusInfo => r !== null));
+      // statuses posted meanwhile shift the pages, so a page may repeat some of the last one: each shows once
+      const shown = store.getState()[type].list ?? [];
+      const kept = addDataNRemoveReplicated(shown, distinctById(rows.filter((r): r is StatusInfo => r !== null)));
       set(type, {
         page,
-        list: [...(store.getState()[type].list ?? []), ...kept],
+        list: [...shown, ...kept],
         footer: rows.length >= 10 ? "idle" : "noMore",
       });
     },
