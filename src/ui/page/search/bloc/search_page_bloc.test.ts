@@ -94,6 +94,19 @@ describe("the user search", () => {
     expect(f.bloc.state).toMatchObject({ searchState: "searched", users: [{ id: 1, nickname: "a" }] });
   });
 
+  it("a slower reply to an earlier keyword does not replace the results of the later one", async () => {
+    const held = new Map<string, (users: UserInfo[]) => void>();
+    const f = await fixture({ searchUser: (k) => new Promise((answer) => held.set(k, answer)) });
+    const ab = f.bloc.searchUser("ab");
+    const abc = f.bloc.searchUser("abc");
+    await vi.waitFor(() => expect([...held.keys()]).toEqual(["ab", "abc"]));
+    held.get("abc")?.([{ id: 2, nickname: "abc" } as UserInfo]);
+    await abc;
+    held.get("ab")?.([{ id: 1, nickname: "ab" } as UserInfo]);
+    await ab;
+    expect([f.bloc.state.searchState, f.bloc.state.users?.map((u) => u.nickname)]).toEqual(["searched", ["abc"]]);
+  });
+
   it("the retry asks the last search again, with what was typed", async () => {
     const f = await fixture({ userIdOfUniqueId: async (k) => (k === "888" ? "200005" : null) });
     await f.bloc.retrySearch();

@@ -38,7 +38,8 @@ export interface SearchDeps {
 /**
  * The search page's state machine: each operation changes the current record
  * and emits a copy of it, so a listener always gets a new record. Searches
- * are not serialised: the reply that arrives last is shown. A search's
+ * are not serialised: only the latest search's reply is shown, so a slower
+ * reply to an earlier keyword never replaces the newer results. A search's
  * history row is written as its request leaves, so it is in the store by the
  * time the results are, as a rule, and a reload right after them keeps it.
  */
@@ -52,6 +53,7 @@ export function createSearchPageBloc(deps: SearchDeps) {
   const userKey = async () => String(await deps.currentUserId());
   // what the retry of a failed search asks again
   let lastKeyword: string | null = null;
+  let searches = 0;
 
   /** The history keeps what was typed, never the owner's id; a failed write is logged, the search goes on. */
   const record = async (keyword: string): Promise<void> => {
@@ -76,6 +78,7 @@ export function createSearchPageBloc(deps: SearchDeps) {
 
     async searchUser(keyword: string): Promise<void> {
       lastKeyword = keyword;
+      const mine = ++searches;
       state.searchState = "searching";
       emit();
       // written while the request is on its way; the results don't wait for the store, which may
@@ -95,9 +98,11 @@ export function createSearchPageBloc(deps: SearchDeps) {
         logger.e(`search ${keyword} error: ${String(error)}`);
       }
       if (users === null) logger.v("query user info failed");
-      state.users = users;
-      state.searchState = "searched";
-      emit();
+      if (mine === searches) {
+        state.users = users;
+        state.searchState = "searched";
+        emit();
+      } else logger.v(`search ${keyword} answered after a later search: not shown`);
       await recorded;
       await bloc.loadSearchHistory();
     },
