@@ -8,8 +8,14 @@ export interface CommentHandlerDeps {
   toast(text: string | null | undefined): void;
 }
 
-/** Pages of top-level comments, ten a page; the current page moves on only when a page arrived. */
+/**
+ * Pages of top-level comments, ten a page; the current page moves on only when a page arrived. A first page
+ * that came (again after a new comment) makes a next page asked before it stale: that page belongs to the
+ * list it replaced, and appended to the new one it would skip the pages between.
+ */
 export function createCommentHandler(deps: CommentHandlerDeps) {
+  let generation = 0;
+  let paging: number | null = null;
   // a request that throws is a page that did not come
   const ask = (statusId: string, page: number) =>
     deps.queryCommentList(statusId, page).catch((e: unknown) => {
@@ -31,6 +37,7 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
         return null;
       }
       // back to page 1 only with a first page that came: a failed refresh keeps the pages shown
+      generation++;
       h.currentPage = 1;
       h.totalPages = Math.ceil((reply.data?.total ?? 0) / 10);
       h.rows = (reply.data?.rows ?? []).filter((r): r is CommantListDataRows => r !== null);
@@ -38,11 +45,22 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
       eventBus.fire("StatusChangeEvent", { statusId, commentCount: h.commentTotalCount });
       return h.rows;
     },
-    /** All rows so far, "false" when there is no further page, null when the page failed. */
-    async nextPage(statusId: string): Promise<CommantListDataRows[] | "false" | null> {
+    /**
+     * All rows so far, "false" when there is no further page, null when the page failed, "stale" when a first
+     * page came meanwhile or another next page is on its way (its own answer tells the list).
+     */
+    async nextPage(statusId: string): Promise<CommantListDataRows[] | "false" | "stale" | null> {
       if (h.currentPage >= h.totalPages) return "false";
+      const gen = generation;
+      if (paging === gen) return "stale";
+      paging = gen;
       const page = h.currentPage + 1;
       const reply = await ask(statusId, page);
+      if (paging === gen) paging = null;
+      if (gen !== generation) {
+        logger.v(`comments of status ${statusId}, page ${page}, dropped: the first page came again meanwhile`);
+        return "stale";
+      }
       if (reply?.code !== "0") {
         deps.toast(reply?.message);
         return null;

@@ -65,6 +65,31 @@ describe("comment pages", () => {
     expect(asked).toEqual([1, 2, 1, 3, 3]);
   });
 
+  it("a next page asked before the first page came again is dropped; a second one on top of it asks nothing", async () => {
+    const held: ((r: CommentListEntity) => void)[] = [];
+    const asked: number[] = [];
+    const h = createCommentHandler({
+      queryCommentList: (_s, p) => {
+        asked.push(p);
+        return new Promise((answer) => held.push(answer));
+      },
+      toast: () => {},
+    });
+    const first = h.initData("S");
+    held[0](page(10, 30));
+    await first;
+    const late = h.nextPage("S");
+    const second = h.nextPage("S");
+    expect(asked).toEqual([1, 2]);
+    expect(await second).toBe("stale");
+    const again = h.initData("S");
+    held[2](page(10, 31));
+    await again;
+    held[1](page(10, 30));
+    expect(await late).toBe("stale");
+    expect([h.rows?.length, h.currentPage, asked]).toEqual([10, 1, [1, 2, 1]]);
+  });
+
   it("the first page tells the feed the status's comment count", async () => {
     const seen: unknown[] = [];
     const off = eventBus.listen("StatusChangeEvent", (e) => seen.push(e));

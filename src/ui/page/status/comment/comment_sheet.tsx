@@ -110,7 +110,8 @@ export function useCommentPages(statusId: string, alive: { current: boolean }) {
   const more = async () => {
     setFooter("loading");
     const r = await handler.nextPage(statusId);
-    if (!alive.current) return;
+    // a stale page leaves the footer to the first page that came, or to the page on its way
+    if (!alive.current || r === "stale") return;
     if (r === "false") setFooter("noMore");
     else if (r === null) setFooter("failed");
     else {
