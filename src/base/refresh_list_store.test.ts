@@ -32,6 +32,24 @@ describe("refresh list", () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(list.store.getState().items).toEqual(items(40));
   });
+
+  it("a failed refresh keeps its items and their pages: the next load-more asks the page after them", async () => {
+    const asked: number[] = [];
+    let refreshFails = false;
+    const list = createRefreshList({
+      onRequest: async (page: number) => {
+        asked.push(page);
+        return page === 1 && refreshFails ? null : items(20, (page - 1) * 20);
+      },
+    });
+    await list.refresh();
+    await list.loadMore();
+    refreshFails = true;
+    await list.refresh();
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 1, 3]);
+    expect(list.store.getState().items).toEqual(items(60));
+  });
 });
 
 describe("paged list over a list service", () => {

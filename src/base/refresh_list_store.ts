@@ -52,12 +52,14 @@ export function createRefreshList<T>(requester: RefreshRequester<T>) {
     store,
     async refresh(): Promise<void> {
       const gen = ++generation;
-      store.setState({ page: 1, refreshing: true });
+      store.setState({ refreshing: true });
       const answer = await requester.onRequest(1);
       if (!live(gen)) return;
+      // a failed refresh keeps the items and the page they reach, so the next pull asks the page after them
       if (answer === null) store.setState({ refreshing: false, footer: "failed", initialLoading: false });
       else
         store.setState({
+          page: 1,
           items: [...answer],
           refreshing: false,
           footer: footerAfter(answer.length, answer),
