@@ -106,6 +106,32 @@ describe("resource pager", () => {
     expect(t.state()).toMatchObject({ page: 1, rows: ["b1"] });
   });
 
+  it("a page of an earlier search that ends late does not let the new search ask its next page twice", async () => {
+    const t = setup();
+    const first = t.pager.initSearch("a");
+    t.asked[0].answer(ok(rows(1, 10)));
+    await first;
+    void t.pager.nextPage();
+    void t.pager.nextPage();
+    expect(t.asked).toHaveLength(2);
+    const fresh = t.pager.initSearch("b");
+    t.asked[2].answer(ok(rows(1, 10)));
+    await fresh;
+    void t.pager.nextPage();
+    // the earlier search's page ends while the new search's page is on its way: it is dropped and holds
+    // the new one's place, so the new page is still asked once
+    t.asked[1].answer(ok(rows(11, 10)));
+    await t.settle();
+    expect(t.state()).toMatchObject({ keyword: "b", page: 1, rows: rows(1, 10) });
+    void t.pager.nextPage();
+    expect(t.asked.map((a) => [a.page, a.key])).toEqual([
+      [1, "a"],
+      [2, "a"],
+      [1, "b"],
+      [2, "b"],
+    ]);
+  });
+
   it("tells a request that throws as a failure and still closes the lock", async () => {
     const lock = { show: vi.fn(), dismiss: vi.fn() };
     const failures: unknown[] = [];

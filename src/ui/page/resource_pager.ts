@@ -55,7 +55,8 @@ export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
   const refresh: RefreshController = createRefreshController();
   /** Counts new searches; a reply carries the count of its search. */
   let search = 0;
-  let loading = false;
+  /** The search whose next page is on its way: a page of an earlier search holds no later one back. */
+  let loading: number | null = null;
 
   async function searchNow(page: number, keyword: string | null): Promise<void> {
     const mine = search;
@@ -95,7 +96,6 @@ export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
     /** A new search from the first page (`keyword` null: no search text at all). */
     async initSearch(keyword: string | null): Promise<void> {
       search++;
-      loading = false;
       store.setState({ page: 1, keyword, rows: null, failed: false });
       deps.lock.show();
       refresh.resetNoData();
@@ -108,18 +108,19 @@ export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
     /** The next page of the current search; one load at a time, none after the last page. */
     async nextPage(): Promise<void> {
       const { page, keyword, rows } = store.getState();
-      if (loading || rows === null || refresh.store.getState().footer === "noMore") {
+      if (loading === search || rows === null || refresh.store.getState().footer === "noMore") {
         if (refresh.store.getState().footer === "loading") refresh.loadComplete();
         return;
       }
-      loading = true;
+      const mine = search;
+      loading = mine;
       const next = page + 1;
       logger.v(`load next page : ${next}, search key : ${keyword}`);
       refresh.requestLoading();
       try {
         await searchNow(next, keyword);
       } finally {
-        loading = false;
+        if (loading === mine) loading = null;
       }
     },
   };
