@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { StatusListEntity } from "@/module/status/status_records";
+import { StatusInfo, type StatusListEntity } from "@/module/status/status_records";
 import { createSlogTabStore } from "./slog_tab_store";
 
 const empty: StatusListEntity = { code: "0", message: null, data: { list: { rows: [], total: 0 }, tops: [] } };
@@ -25,7 +25,10 @@ describe("the status tab's lists", () => {
   it("a next page that repeats statuses of the last one shows each once, and a full page keeps load-more open", async () => {
     const page = (from: number, n: number): StatusListEntity => ({
       ...empty,
-      data: { list: { rows: Array.from({ length: n }, (_, i) => ({ id: `s${from + i}` })), total: 99 }, tops: [] },
+      data: {
+        list: { rows: Array.from({ length: n }, (_, i) => StatusInfo.fromJson({ id: `s${from + i}` })), total: 99 },
+        tops: [],
+      },
     });
     const replies = [page(0, 10), page(8, 10)];
     const tab = createSlogTabStore({ queryStatusList: async () => replies.shift() ?? null, toast: () => {} });
