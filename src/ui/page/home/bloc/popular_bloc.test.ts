@@ -90,6 +90,24 @@ describe("popular rooms", () => {
     expect(k.footer()).toBe("idle");
   });
 
+  it("a refresh whose request throws does not hold the next pages after it", async () => {
+    const k = kit([
+      () => rooms(0, 20),
+      () => {
+        throw new Error("offline");
+      },
+      () => rooms(20, 20),
+    ]);
+    k.bloc.add("Init");
+    await k.bloc.idle();
+    k.bloc.add("Refresh");
+    await k.bloc.idle();
+    k.bloc.add("NextPage");
+    await k.bloc.idle();
+    expect(k.asked.map((a) => a.start)).toEqual([0, 0, 20]);
+    expect(k.ids()).toEqual(rooms(0, 40).map((r) => r.id));
+  });
+
   it("a page of 25 rows asks start 20 again, and the repeats keep their first places", async () => {
     const k = kit([() => rooms(0, 25), () => rooms(20, 20)]);
     k.bloc.add("Init");

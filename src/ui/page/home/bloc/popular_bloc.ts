@@ -86,12 +86,14 @@ export function createPopularBloc(deps: PopularDeps) {
     // a tag with nothing to show loads again with the spinner, not the failure it had
     if (failedTags.delete(keyOf(tag)) && !roomLists.has(keyOf(tag)))
       ctx.emit({ isLoading: true, rooms: null, tagIndex, failed: false });
-    const rank = await requestPopularList(0, tag?.id ?? null);
+    // a request that throws must not leave the next pages held behind a refresh that has ended
+    const rank = await requestPopularList(0, tag?.id ?? null).finally(() => {
+      if (refreshing === gen) refreshing = null;
+    });
     if (gen !== generation) {
       logger.v(`popular reply of tag ${keyOf(tag)} dropped: a later request is on its way`);
       return;
     }
-    refreshing = null;
     deps.endLaunchTrace(rank ? { successMsg: "request.success" } : { failMsg: "request.fail" });
     refreshController.refreshCompleted();
     if (!rank) {
