@@ -268,6 +268,27 @@ describe("the related lists", () => {
     expect(ids(list.store.getState().rooms)).toEqual(ids(rooms(0, 20)));
   });
 
+  it("a load-more whose stored user does not read fails, and the next one asks again", async () => {
+    const asked: number[] = [];
+    let reads = 0;
+    const list = createRelatedList("Following", {
+      queryFollowed: async ({ start }: { start: number }) => {
+        asked.push(start);
+        return { returnCode: "000000", record: { users: rooms(start, 20) } } as never;
+      },
+      storeUserId: () => 1,
+      savedUserId: async () => {
+        if (++reads === 1) throw new Error("storage refused");
+        return 1;
+      },
+    });
+    await list.refresh();
+    await list.loadMore();
+    expect(list.refreshController.store.getState().footer).toBe("failed");
+    await list.loadMore();
+    expect(asked).toEqual([0, 10]);
+  });
+
   it("a successful empty answer is no rooms, not a failure", async () => {
     const list = createRelatedList("Following", {
       queryFollowed: async () => ({ returnCode: "000000", record: { users: [] } }) as never,

@@ -82,11 +82,14 @@ export function createRelatedList(type: RelatedContentType, deps: RelatedListDep
       }
       loading = gen;
       const start = (page + 1) * PAGE_SIZE;
-      const userId = await deps.savedUserId();
-      const reply = await deps.queryFollowed({ start, offset: PAGE_SIZE, userId, concernType }).catch((e: unknown) => {
-        logger.w(`related rooms from ${start} not loaded: ${String(e)}`);
-        return null;
-      });
+      // the stored user's read fails like the request: either leaves a retry, never a load-more held for good
+      const reply = await deps
+        .savedUserId()
+        .then((userId) => deps.queryFollowed({ start, offset: PAGE_SIZE, userId, concernType }))
+        .catch((e: unknown) => {
+          logger.w(`related rooms from ${start} not loaded: ${String(e)}`);
+          return null;
+        });
       if (gen !== generation) return;
       loading = null;
       if (reply?.returnCode !== "000000") {
