@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import { type KitAnalyticsEvent, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./tap.module.css";
@@ -76,7 +76,21 @@ export function DelayGestureDetector({
       style={{ ...box, ...style }}
       data-behavior={grow ? "deferToChild" : behavior}
       data-testid={testId}
-      {...(onTap ? { role: "button", "aria-label": label } : {})}
+      // a control for the keyboard too: focusable, and Enter or Space on the detector itself is its tap (a key
+      // typed in a field inside it stays the field's)
+      {...(onTap
+        ? {
+            role: "button",
+            "aria-label": label,
+            tabIndex: 0,
+            onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+              if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
+              e.preventDefault();
+              if (behavior === "opaque" || grow) e.stopPropagation();
+              tapped();
+            },
+          }
+        : {})}
       onClick={(e) => {
         if (behavior === "opaque" || grow) e.stopPropagation();
         tapped();

@@ -45,6 +45,32 @@ describe("tap views on a driven clock", () => {
     expect(order).toEqual(["track:click_event", "tap", "track:click_event", "tap"]);
   });
 
+  it("the detector is a focusable button that Enter and Space tap, through the same debounce; keys in a field inside it are the field's", () => {
+    const clock = createManualClock(10_000);
+    installViewKit({ trackMap: () => {} });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const onTap = vi.fn();
+    render(
+      <ClockContext.Provider value={clock}>
+        <DelayGestureDetector onTap={onTap} label="open room">
+          <input aria-label="note" />
+        </DelayGestureDetector>
+      </ClockContext.Provider>,
+    );
+    const button = screen.getByRole("button", { name: "open room" });
+    expect(button.tabIndex).toBe(0);
+    fireEvent.keyDown(screen.getByRole("textbox", { name: "note" }), { key: "Enter" });
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.keyDown(button, { key: "Enter" });
+    fireEvent.keyDown(button, { key: " " });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    act(() => clock.advance(2500));
+    fireEvent.keyDown(button, { key: " " });
+    fireEvent.keyDown(button, { key: "a" });
+    expect(onTap).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
   it("an ink well tapped at 0 (passes), 1.5 s (dropped) and 2.5 s (passes) is open again at 3.5 s", () => {
     const clock = createManualClock();
     const onTap = vi.fn();
