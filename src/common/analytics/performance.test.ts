@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createLocalPerf } from "@/platform/perf/local_perf";
 import { alog } from "./alog";
 import { LaunchTypeExt } from "./launch_milestones";
-import { foldDigits, MAX_OPEN_TRACES, Performance } from "./performance";
+import { foldDigits, MAX_COUNTED_IDS, MAX_OPEN_TRACES, Performance } from "./performance";
 import { telemetryKit } from "./telemetry_test_kit";
 
 const frame = (type: string, headers: Record<string, string>, body?: unknown) =>
@@ -97,6 +97,18 @@ describe("request traces", () => {
     await flush();
     expect(perf.traces.filter((t) => t.stopped)).toHaveLength(0);
     expect(p.requestCounts.get("id0")).toBe(1);
+  });
+
+  it("counts each id's requests, keeping the most recently counted ids only", () => {
+    const { p } = tracer();
+    p.startRequest("um/x", "HTTP", { packageId: "busy" });
+    for (let i = 0; i < MAX_COUNTED_IDS + 10; i++) {
+      p.startRequest("um/x", "HTTP", { packageId: `id${i}` });
+      if (i % 100 === 0) p.startRequest("um/x", "HTTP", { packageId: "busy" });
+    }
+    expect(p.requestCounts.size).toBe(MAX_COUNTED_IDS);
+    expect(p.requestCounts.has("id0")).toBe(false);
+    expect(p.requestCounts.get("busy")).toBe(12);
   });
 
   it('"analysis_api_duration" No turns the four operations off', async () => {

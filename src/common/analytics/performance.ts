@@ -85,6 +85,8 @@ export interface PerformanceDeps {
 }
 
 export const MAX_OPEN_TRACES = 200;
+/** Request ids whose counts are kept; an id counted longer ago than that starts again at 1. */
+export const MAX_COUNTED_IDS = 1000;
 
 /**
  * Times requests as custom traces: a trace starts when a request leaves and
@@ -105,7 +107,14 @@ export class Performance {
 
   getRequestCount(id: string): number {
     const n = (this.requestCounts.get(id) ?? 0) + 1;
+    // most ids are a request's own packet id, seen once: only the most recently counted are kept, or the
+    // table would gain an entry with nearly every request of the run
+    this.requestCounts.delete(id);
     this.requestCounts.set(id, n);
+    for (const oldest of this.requestCounts.keys()) {
+      if (this.requestCounts.size <= MAX_COUNTED_IDS) break;
+      this.requestCounts.delete(oldest);
+    }
     return n;
   }
 
