@@ -162,6 +162,7 @@ export function ChatView() {
       box.current?.scrollTo({ top: box.current.scrollHeight, behavior: "smooth" });
     }, 1000);
   }, [list, visible]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroll due is dropped when the preview hides
   useEffect(
     () => () => {
       if (due.current !== null) clearTimeout(due.current);

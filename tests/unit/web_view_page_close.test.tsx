@@ -15,7 +15,7 @@ vi.mock("@/ui/widget/web/tp_web_view", () => ({
     return null;
   },
 }));
-const { default: TPWebViewPage } = await import("./tp_web_view_page");
+const { default: TPWebViewPage } = await import("@/ui/page/home/tp_web_view_page");
 
 let nav: NavigatorController;
 beforeEach(() => {
