@@ -32,7 +32,7 @@ function fakePlugin(
   const approved: ((t: PluginTransaction) => void)[] = [];
   const pending: ((t: PluginTransaction) => void)[] = [];
   const transactions: PluginTransaction[] = [...held];
-  let next: "pay" | "cancel" | "pending" = "pay";
+  let next: "pay" | "cancel" | "decline" | "pending" = "pay";
   let serial = 0;
   const log: string[] = [];
   const transaction = (productId: string, state: string): PluginTransaction => {
@@ -99,6 +99,7 @@ function fakePlugin(
               order.profileId = data?.googlePlay?.profileId;
               log.push(`order ${id} ${JSON.stringify(data ?? {})}`);
               if (next === "cancel") return { isError: true, code: CANCELLED, message: "USER_CANCELED" };
+              if (next === "decline") return { isError: true, code: 6777003, message: "Payment declined" };
               const t = transaction(id, next === "pay" ? "approved" : "pending");
               transactions.push(t);
               for (const cb of next === "pay" ? approved : pending) cb(t);
@@ -211,6 +212,25 @@ describe("the device store through the purchase plugin", () => {
     await billing.buyConsumable(product, { accountId: "U7", profileId: "O9" });
     await flush();
     expect(seen).toEqual([expect.objectContaining({ productID: "beans_100", ...expected })]);
+  });
+
+  it.each([
+    ["cancelled", "cancel", "canceled"],
+    ["declined", "decline", "error"],
+  ] as const)("a %s sheet carries back the member and order ids it was opened with", async (_case, choice, status) => {
+    const f = fakePlugin(GOOGLE);
+    const billing = createPluginBilling(f.plugin, "android");
+    const seen = listening(billing);
+    const [product] = (await billing.queryProductDetails(["beans_100"])).products;
+    f.sheet(choice);
+    await billing.buyConsumable(product, { accountId: "U7", profileId: "O9" });
+    await flush();
+    await billing.buyConsumable(product, { accountId: "U7|O10", profileId: null });
+    await flush();
+    expect(seen.map((p) => [p.status, p.obfuscatedAccountId, p.obfuscatedProfileId])).toEqual([
+      [status, "U7", "O9"],
+      [status, "U7|O10", ""],
+    ]);
   });
 
   it("starts no second purchase while the store's sheet is open, and none for a product it does not know", async () => {

@@ -199,8 +199,10 @@ export function createPluginBilling(plugin: PurchasePlugin, road: "android" | "i
     return "done";
   }
 
+  // a sheet that ends without a purchase carries the ids it was opened with, so its order hears the end
   const failed = (
     product: BillingProduct,
+    ids: { accountId: string; profileId: string | null },
     status: PurchaseStatus,
     error: BillingPurchase["error"],
   ): BillingPurchase => ({
@@ -215,9 +217,9 @@ export function createPluginBilling(plugin: PurchasePlugin, road: "android" | "i
     signature: "",
     originalJson: "",
     developerPayload: "",
-    obfuscatedAccountId: road === "android" ? (username ?? "") : "",
-    obfuscatedProfileId: "",
-    applicationUsername: road === "ios" ? (username ?? "") : undefined,
+    obfuscatedAccountId: road === "android" ? ids.accountId : "",
+    obfuscatedProfileId: road === "android" ? (ids.profileId ?? "") : "",
+    applicationUsername: road === "ios" ? ids.accountId : undefined,
   });
 
   return {
@@ -273,14 +275,14 @@ export function createPluginBilling(plugin: PurchasePlugin, road: "android" | "i
             const cancelled = error.code === plugin.ErrorCode.PAYMENT_CANCELLED;
             // the App Store reports a cancelled payment as an error, the Android store as cancelled
             emit([
-              failed(product, cancelled && road === "android" ? "canceled" : "error", {
+              failed(product, ids, cancelled && road === "android" ? "canceled" : "error", {
                 code: String(error.code),
                 message: error.message,
               }),
             ]);
           }
         } catch (e) {
-          emit([failed(product, "error", { code: "order", message: String(e) })]);
+          emit([failed(product, ids, "error", { code: "order", message: String(e) })]);
         } finally {
           ordering = false;
         }
