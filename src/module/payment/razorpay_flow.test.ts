@@ -71,9 +71,9 @@ describe("Razorpay outcome", () => {
   });
 
   it.each([
-    [2, "deal_canceled"],
-    [0, "network_error"],
-  ])("failure code %i shows %s and reports the failure", async (code, key) => {
+    [2, "deal_canceled", "Normal"],
+    [0, "network_error", "Issue"],
+  ])("failure code %i shows %s, reports the failure and publishes %s", async (code, key, state) => {
     const h = harness("0");
     const done = h.handle({ kind: "error", response: { code, message: "m" } });
     await flush();
@@ -85,7 +85,7 @@ describe("Razorpay outcome", () => {
       orderId: "700001",
       errorMsg: { code, message: "m" },
     });
-    expect(h.statuses.map((s) => s.state)).toEqual(["Issue"]);
+    expect(h.statuses.map((s) => s.state)).toEqual([state]);
   });
 
   it("an external wallet reports itself and publishes no result; a second event is ignored", async () => {

@@ -73,7 +73,13 @@ export function createRazorpayOutcome(razorOrderId: string, vktOrderId: string, 
         `PaymentError code:${event.response.code} message:${event.response.message ?? ""}`,
         vktOrderId,
       );
-      deps.payStatus.add({ state: "Issue", message: event.response.message, orderId: vktOrderId });
+      // a checkout the member cancelled is no failed payment: the top-up screens tell it no error
+      const cancelled = event.response.code === RAZORPAY_CANCELLED;
+      deps.payStatus.add(
+        cancelled
+          ? { state: "Normal", message: null, orderId: vktOrderId }
+          : { state: "Issue", message: event.response.message, orderId: vktOrderId },
+      );
     } else {
       deps.platformToast(`EXTERNAL_WALLET: ${event.walletName ?? ""}`);
       deps.audit(userId, razorOrderId, "ExternalWallet", vktOrderId);
