@@ -10,6 +10,7 @@ import { appleCallback } from "../../../sandbox/rest/pay_centre";
 import type { Sandbox } from "../../../sandbox/server";
 import { createApplePurchaseHandler, IapStatus } from "./apple_purchase_handler";
 import { createIapService, DEFAULT_APPLE_PRODUCTS, sortProducts } from "./iap_service";
+import { createIosProductPage } from "./ios_product_page";
 import { createPurchaseAudit } from "./purchase_audit";
 import { createPurchaseStore } from "./purchase_store";
 
@@ -62,6 +63,8 @@ function install() {
       signedIn?: boolean;
       finishFails?: number;
       preOrder?: { code: string; message: string } | null;
+      /** The pay centre answers pre-orders only once this settles (a slow link). */
+      preOrderAnswered?: Promise<void>;
       ios?: boolean;
     } = {},
   ) {
@@ -107,6 +110,7 @@ function install() {
       store,
       audit,
       preOrder: async (a) => {
+        await opts.preOrderAnswered;
         if (opts.preOrder !== undefined) return opts.preOrder && { ...opts.preOrder, data: null };
         const orderId = String(nextOrder++);
         centre.orders.set(orderId, {
@@ -423,6 +427,34 @@ describe("the purchase service", () => {
     expect(s.auditPort.records.map((r) => r.entry)).toContainEqual(
       expect.objectContaining({ order_status: "purchased", order_id: "1", retry: true }),
     );
+    expect(app.gained()).toBe(100);
+  });
+
+  it("holds the product page's next tap until the order of the first is made: one order, one charge", async () => {
+    const app = install();
+    let answer = () => {};
+    const s = await app.session({ preOrderAnswered: new Promise<void>((r) => (answer = r)) });
+    await s.start();
+    const page = createIosProductPage({
+      iap: s.iap,
+      logEvent: () => {},
+      showPurchaseLoading: () => {},
+      hidePurchaseLoading: () => {},
+      toast: () => {},
+      tr: (k) => k,
+      publish: () => {},
+      close: () => {},
+      location: "me",
+    });
+    await page.load();
+    const first = page.purchase(0);
+    await flush();
+    const second = page.purchase(0);
+    answer();
+    await Promise.all([first, second]);
+    await s.end();
+    expect([...app.centre.orders.keys()]).toEqual(["1"]);
+    expect(s.billing.ledger.charged).toHaveLength(1);
     expect(app.gained()).toBe(100);
   });
 

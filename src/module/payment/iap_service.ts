@@ -93,9 +93,10 @@ export function createIapService(deps: IapServiceDeps) {
       return !reply.error;
     },
 
+    /** Resolves once the order is made and the store's sheet asked for, so a page holds its next tap till then. */
     async purchaseProduct(product: BillingProduct): Promise<void> {
       logger.v(`purchase product ${product.id}`);
-      if (handler) track(handler.purchaseProduct(product));
+      if (handler) await track(handler.purchaseProduct(product));
     },
 
     setIapStatusCallback(callback: IapStatusCallback | null): void {
@@ -136,10 +137,11 @@ export function createIapService(deps: IapServiceDeps) {
     for (const p of list) await auditHeld(p, "not initialized store purchase details");
   }
 
-  function track(work: Promise<void>) {
+  function track(work: Promise<void>): Promise<void> {
     const w = work.catch((e) => logger.e(`store purchase not handled: ${e}`));
     running.add(w);
     void w.finally(() => running.delete(w));
+    return w;
   }
 
   function handleList(list: BillingPurchase[], retry: boolean) {
