@@ -34,10 +34,11 @@ describe("an order", () => {
   });
 
   it.each([
-    ["too few beans", { returnCode: "901001" }, { kind: "too_few_beans" }],
-    ["a refusal", { returnCode: "900404", returnMsg: "no such tier" }, { kind: "refused", message: "no such tier" }],
-    ["a dropped reply", null, { kind: "refused", message: null }],
-  ] as const)("%s changes no balance", async (_name, reply, outcome) => {
+    ["too few beans", { returnCode: "901001" }, { kind: "too_few_beans" }, 0],
+    ["a refusal", { returnCode: "900404", returnMsg: "no such tier" }, { kind: "refused", message: "no such tier" }, 0],
+    // the order may have been made without its answer reaching the device: the service's balance is asked
+    ["a dropped reply", null, { kind: "refused", message: null }, 1],
+  ] as const)("%s changes no balance", async (_name, reply, outcome, asked) => {
     const lock = createOrderLock();
     const { d, answer } = deps(reply as R | null);
     const p = lock.order(d);
@@ -45,6 +46,7 @@ describe("an order", () => {
     expect(await p).toEqual(outcome);
     expect(d.saveUser).not.toHaveBeenCalled();
     expect(d.dispatchUser).not.toHaveBeenCalled();
+    expect(d.refreshBalance).toHaveBeenCalledTimes(asked);
   });
 
   it("a success without money asks for the balance; with no stored user nothing is written", async () => {

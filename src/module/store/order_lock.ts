@@ -31,7 +31,8 @@ type Reply = { returnCode?: string | null; returnMsg?: string | null; record?: {
 /**
  * One order at a time for one control: a second tap while the first is on its way sends nothing.
  * The balance shown afterwards is the service's: the reply's "money" goes into the stored user
- * (and the store); a reply without it asks for the balance. A refused order changes no balance.
+ * (and the store); a reply without it, or no reply at all, asks for the balance. A refused order changes no
+ * balance.
  */
 export function createOrderLock() {
   let inFlight = false;
@@ -47,12 +48,17 @@ export function createOrderLock() {
           logger.w(`order failed: ${e}`);
           return null;
         });
-        if (reply?.returnCode === "901001") return { kind: "too_few_beans" };
-        if (reply?.returnCode === "903107") {
+        if (reply === null) {
+          // no answer: the order may have been made and paid all the same, so the balance shown is asked again
+          deps.refreshBalance();
+          return { kind: "refused", message: null };
+        }
+        if (reply.returnCode === "901001") return { kind: "too_few_beans" };
+        if (reply.returnCode === "903107") {
           deps.refreshBalance();
           return { kind: "settled", message: reply.returnMsg ?? null };
         }
-        if (reply?.returnCode !== "000000") return { kind: "refused", message: reply?.returnMsg ?? null };
+        if (reply.returnCode !== "000000") return { kind: "refused", message: reply.returnMsg ?? null };
         const money = reply.record?.money;
         if (typeof money !== "number" || !Number.isFinite(money)) {
           deps.refreshBalance();
