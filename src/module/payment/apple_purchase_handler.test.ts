@@ -251,6 +251,21 @@ describe("an App Store purchase, cut and recovered", () => {
     expect(await app.rows("1")).toEqual([expect.objectContaining({ state: "2" })]);
   });
 
+  it("delivered but left unfinished: the next start finishes it without delivering it again", async () => {
+    const app = install();
+    await app.purchase({ finishFails: 1 });
+    // a second delivery of the same transaction would now be refused
+    app.centre.payKnobs.refuse = 1;
+    const s = await app.session();
+    await s.start();
+    await s.end();
+    expect(s.seen.delivered).toEqual([]);
+    expect(s.statuses).toEqual([]);
+    expect(app.finished).toHaveLength(1);
+    expect(await app.kept()).toEqual([]);
+    expect(app.gained()).toBe(100);
+  });
+
   it("signed out: not delivered, audited as lost, left unfinished for the next start", async () => {
     const app = install();
     const s = await app.purchase({ signedIn: false });

@@ -137,19 +137,25 @@ export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHan
     return fetched;
   }
 
-  /** The order of the transaction; binding it when asked. Null (audited) when none is known. */
-  async function iosOrderId(purchase: BillingPurchase, bind: boolean): Promise<string | null> {
+  /** The order of the transaction (and whether it was delivered); binding it when asked. Null (audited) when none is known. */
+  async function iosOrder(
+    purchase: BillingPurchase,
+    bind: boolean,
+  ): Promise<{ orderID: string; delivered: boolean } | null> {
     const found = await deps.store.bindIosOrder(
       purchase.productID,
       purchase.purchaseID ?? "",
       bind,
       purchase.applicationUsername ?? "",
     );
-    if (found) return found.orderID;
+    if (found) return { orderID: found.orderID, delivered: found.delivered === true };
     logger.w(`no order for the App Store transaction of ${purchase.productID}`);
     await audit(purchase, "no_order", { orderId: purchase.applicationUsername ?? "" });
     return null;
   }
+
+  const iosOrderId = async (purchase: BillingPurchase, bind: boolean) =>
+    (await iosOrder(purchase, bind))?.orderID ?? null;
 
   async function completePurchase(purchase: BillingPurchase, orderId: string, isError = false): Promise<void> {
     if (purchase.status !== "pending") {
@@ -201,10 +207,18 @@ export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHan
 
     handlePurchased(purchase, retry) {
       return byProduct.run(purchase.productID, async () => {
-        const orderId = await iosOrderId(purchase, true);
-        if (orderId == null) {
+        const order = await iosOrder(purchase, true);
+        if (order == null) {
           // the transaction stays unfinished: the store offers it again
           handler.iapStatusCallback?.(IapStatus.DeliverError, purchase.productID);
+          return;
+        }
+        const orderId = order.orderID;
+        if (order.delivered) {
+          // its beans were credited when it was delivered: only the store has yet to hear it is done (the
+          // store offers it again after a finish that failed), and a second delivery could be refused
+          logger.i(`App Store transaction of order ${orderId} was delivered before: finished without delivering`);
+          await completePurchase(purchase, orderId).catch((e) => logger.w(`transaction not finished: ${e}`));
           return;
         }
         const receipt = await receiptOf(purchase, orderId);

@@ -316,23 +316,23 @@ export function createPurchaseStore(deps: PurchaseStoreDeps) {
      * product (the one the transaction carries as its application user name when it is such a row), which
      * is bound to it in the same transaction, so two transactions of one product never take the same
      * order. Without either, the order the transaction carries (its row written bound). Null when it
-     * carries none.
+     * carries none. `delivered` tells that the order bound to the transaction was delivered already.
      */
     async bindIosOrder(
       productID: string,
       transactionId: string,
       bind: boolean,
       carried = "",
-    ): Promise<{ orderID: string; bound: boolean } | null> {
+    ): Promise<{ orderID: string; bound: boolean; delivered?: boolean } | null> {
       const user = await currentUser();
       try {
         return await deps.db().transaction(async (tx) => {
           if (transactionId !== "") {
             const byTx = await tx.query(
-              sql`select orderID from order_purchase_history where spOrderID = ${transactionId} and userID = ${user} and channel = ${1}`,
+              sql`select orderID, state from order_purchase_history where spOrderID = ${transactionId} and userID = ${user} and channel = ${1}`,
             );
             const known = str(byTx[0]?.orderID);
-            if (known) return { orderID: known, bound: false };
+            if (known) return { orderID: known, bound: false, delivered: int(byTx[0]?.state) === 2 };
           }
           const free = await tx.query(
             sql`select orderID from order_purchase_history where productID = ${productID} and userID = ${user} and channel = ${1} and state = ${0} order by orderID = ${carried} desc, createTime desc limit 1`,
