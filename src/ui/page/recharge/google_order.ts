@@ -79,5 +79,13 @@ export async function placeGoogleOrder(
   }
   onOrder(id);
   if (resultDialog) s.handler.expect(id, String(item.beans));
-  return s.billing.buyConsumable(item.product, PurchaseUtil.storeIds(s.transparentMethod(), userId, id));
+  const started = await s.billing
+    .buyConsumable(item.product, PurchaseUtil.storeIds(s.transparentMethod(), userId, id))
+    .catch((e: unknown) => {
+      logger.w(`google order ${id}: the store's sheet did not open: ${String(e)}`);
+      return false;
+    });
+  // nothing was bought: the member hears that the tap came to nothing
+  if (!started) viewKit().toast("Failed");
+  return started;
 }
