@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createLocalDevice } from "@/platform/device/local_device";
-import { installLocalPlatform } from "@/platform/platform";
+import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { UpdateFollowedIdsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
@@ -82,5 +82,39 @@ describe("clearLoginData", () => {
     expect(await SPUtil.getUserInfo()).toBeNull();
     expect(await SPUtil.get("sp_jsession_id")).toBeNull();
     storeGroup.fill({ store: null });
+  });
+
+  // The next start: the same stored texts behind fresh store objects.
+  const restart = (before: LocalPlatform) => {
+    const next = installLocalPlatform();
+    for (const [k, v] of before.keyValue.map) next.keyValue.map.set(k, v);
+    for (const [k, v] of before.secureStore.map) next.secureStore.map.set(k, v);
+    return next;
+  };
+
+  it.each([
+    ["the user record's removal fails", "keyValue", "sp_user_info"],
+    ["the session id's removal fails", "secureStore", "sp_jsession_id"],
+  ] as const)("%s: the next start restores no session, and the next sign-in's writes hold", async (_, where, key) => {
+    const { local } = on("web");
+    await SPUtil.save("sp_user_info", { id: 5 });
+    await SPUtil.save("sp_jsession_id", "abc");
+    local[where].remove = async (k) => {
+      if (k === key) throw new Error("store unavailable");
+      local[where].map.delete(k);
+    };
+    await ClearLoginDataUtil.clearLoginData();
+    expect(local[where].map.has(key)).toBe(true);
+
+    const next = restart(local);
+    expect(await SPUtil.getUserInfo()).toBeNull();
+    expect(await SPUtil.get("sp_jsession_id")).toBeNull();
+
+    await SPUtil.save("sp_jsession_id", "new");
+    await SPUtil.save("sp_user_info", { id: 6 });
+    expect(next.keyValue.map.has("sp_void_session")).toBe(false);
+    restart(next);
+    expect((await SPUtil.getUserInfo())?.id).toBe(6);
+    expect(await SPUtil.get("sp_jsession_id")).toBe("new");
   });
 });

@@ -1,5 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
+import { SESSION_KEYS } from "@/common/util/sp/sp_keys";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
@@ -8,16 +9,6 @@ import { storeFromContext } from "@/redux/store_slot";
 import { type DeviceReportBody, type DeviceUniqueID, deviceReportGroup } from "./device_report";
 
 const KEY = "sp_device_unique_id";
-
-/** What a signed-in session leaves in the stores; none of it may outlive the sign-out. */
-const SESSION_KEYS = [
-  "sp_user_info",
-  "sp_jsession_id",
-  "http_header_authorization",
-  "sp_socket_session",
-  "sp_cookie_app",
-  "sp_random_key",
-] as const;
 
 async function stored(): Promise<string | null> {
   const v = await SPUtil.getString(KEY);

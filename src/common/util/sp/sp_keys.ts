@@ -33,6 +33,8 @@ export const spKeyTable = {
   sp_socket_session: k("text"),
   /** The room key of the last sign-in ("randomKey"): the room socket's credential where the session cookie cannot be read. */
   sp_random_key: k("text"),
+  /** Session keys a sign-out could not remove: each reads as absent until it is written again. */
+  sp_void_session: k("list", []),
   sp_save_password: k("text"),
   sp_need_fix_pwd: k("text"),
   sp_new_user: k("perUser"),
@@ -108,6 +110,19 @@ export const spKeyTable = {
 } as const satisfies Record<string, SpKeyDef>;
 
 export type SpKey = keyof typeof spKeyTable;
+
+/** What a signed-in session leaves in the stores; none of it may outlive the sign-out. */
+export const SESSION_KEYS = [
+  "sp_user_info",
+  "sp_jsession_id",
+  "http_header_authorization",
+  "sp_socket_session",
+  "sp_cookie_app",
+  "sp_random_key",
+] as const satisfies readonly SpKey[];
+
+const sessionKeys: ReadonlySet<string> = new Set(SESSION_KEYS);
+export const isSessionKey = (key: SpKeyName): boolean => sessionKeys.has(key);
 
 /** Keys followed by "_" and the user id. */
 const userSuffixed = ["sp_daily_checked_in", "sp_room_title"] as const satisfies readonly SpKey[];

@@ -10,7 +10,7 @@ import type { Credential } from "./sp_credentials";
 // the credential cipher loads with the first read or write of saved accounts
 const credentials = () => import("./sp_credentials");
 
-import { fitsKind, isSecretKey, type SpKeyName, type SpValue, spKeyDef, userKey } from "./sp_keys";
+import { fitsKind, isSecretKey, isSessionKey, type SpKeyName, type SpValue, spKeyDef, userKey } from "./sp_keys";
 
 /**
  * Values are kept as their JSON text, so a read gives back the kind that was
@@ -51,6 +51,47 @@ function serial<T>(key: SpKeyName, op: () => Promise<T>): Promise<T> {
     if (chains.get(key) === settled) chains.delete(key);
   });
   return next;
+}
+
+/*
+ * A session key that a sign-out could not remove is listed in the plain store as void, so the next start
+ * does not sign the user back in; it reads as absent until it is written again. The list is read once per
+ * store and kept in memory, so a healthy run pays one read for it and a healthy sign-out writes nothing more.
+ */
+const VOID_KEY = "sp_void_session";
+const voidLists = new WeakMap<object, Promise<Set<string>>>();
+
+function voided(): Promise<Set<string>> {
+  const store = platform().keyValue;
+  let list = voidLists.get(store);
+  if (!list) {
+    list = store.get(VOID_KEY).then(
+      (raw) => {
+        const v = decode(raw);
+        return new Set(Array.isArray(v) ? v : []);
+      },
+      (e: unknown) => {
+        logger.w(`sp void session list not read: ${e}`);
+        return new Set<string>();
+      },
+    );
+    voidLists.set(store, list);
+  }
+  return list;
+}
+
+async function setVoided(key: SpKeyName, isVoid: boolean): Promise<void> {
+  const list = await voided();
+  if (list.has(key) === isVoid) return;
+  // in memory at once: this run reads the key as the stores now hold it, even if the list's write fails
+  if (isVoid) list.add(key);
+  else list.delete(key);
+  const text = [...list];
+  await serial(VOID_KEY, async () => {
+    const store = platform().keyValue;
+    if (text.length === 0) await store.remove(VOID_KEY);
+    else await store.set(VOID_KEY, encode(text));
+  }).catch((e: unknown) => logger.e(`sp void session list not written : ${key}`, e));
 }
 
 function isLocale(v: object): v is { languageCode: string; countryCode?: string | null } {
@@ -128,6 +169,7 @@ function parseObject(text: string): Record<string, unknown> {
 export const SPUtil = {
   /** The stored value, null when absent. */
   async get(key: SpKeyName): Promise<SpValue | null> {
+    if (isSessionKey(key) && (await voided()).has(key)) return null;
     const v = decode(await storeFor(key).get(key));
     if (typeof v === "string" && isSecretKey(key)) registerSecret(v);
     return v;
@@ -173,19 +215,48 @@ export const SPUtil = {
   },
   setStringList: (key: SpKeyName, list: readonly string[]): Promise<void> => SPUtil.save(key, [...list]),
 
-  /** Converts and writes the value; null removes nothing and stores nothing. */
-  save(key: SpKeyName, value: SaveValue): Promise<void> {
+  /**
+   * Converts and writes the value; null removes nothing and stores nothing. A write the store refuses is
+   * logged and resolves all the same: caches and marks go on without it.
+   */
+  async save(key: SpKeyName, value: SaveValue): Promise<void> {
+    await SPUtil.saveChecked(key, value);
+  },
+
+  /** As `save`, answering whether the value is now stored: false when it could not be written. */
+  saveChecked(key: SpKeyName, value: SaveValue): Promise<boolean> {
     return serial(key, () => writeNow(key, value));
   },
 
+  /**
+   * Removes the key; a failure is logged and resolves. A session key that stays after a second try is
+   * listed as void, so it reads as absent here and at the next start.
+   */
   remove(key: SpKeyName): Promise<void> {
     logger.v(`sp remove : ${key}`);
-    return serial(key, () => storeFor(key).remove(key)).catch((e) => logger.e(`sp remove failed : ${key}`, e));
+    return serial(key, async () => {
+      try {
+        await storeFor(key).remove(key);
+      } catch (e) {
+        if (!isSessionKey(key)) throw e;
+        logger.w(`sp remove failed : ${key}, trying once more`, e);
+        try {
+          await storeFor(key).remove(key);
+        } catch (again) {
+          logger.e(`sp remove failed : ${key}, read as absent from now on`, again);
+          await setVoided(key, true);
+          return;
+        }
+      }
+      if (isSessionKey(key)) await setVoided(key, false);
+    }).catch((e) => logger.e(`sp remove failed : ${key}`, e));
   },
 
   /** Read-modify-write of one key; overlapping updates of the key run in turn. */
   update(key: SpKeyName, change: (current: SpValue | null) => SaveValue | Promise<SaveValue>): Promise<void> {
-    return serial(key, async () => writeNow(key, await change(await SPUtil.get(key))));
+    return serial(key, async () => {
+      await writeNow(key, await change(await SPUtil.get(key)));
+    });
   },
 
   /** Sets the current user's entry ("-1" when logged out) of a per-user map. */
@@ -403,24 +474,28 @@ export interface PriceInfo {
   discount: unknown;
 }
 
-async function writeNow(key: SpKeyName, value: SaveValue): Promise<void> {
+/** Whether the value is stored afterwards (nothing to store counts as stored). */
+async function writeNow(key: SpKeyName, value: SaveValue): Promise<boolean> {
   const secret = isSecretKey(key);
   let sp: SpValue | null;
   try {
     sp = toSpValue(key === "sp_user_info" ? userRecordText(value) : value);
   } catch (e) {
     logger.e(`sp save : ${key} refused: ${e}`);
-    return;
+    return false;
   }
   // A secret is masked in every later log line and crash report, whatever text it travels in.
   if (secret && typeof sp === "string") registerSecret(sp);
   if (secret) logger.v(`sp save : ${key}`);
   else logger.v(`sp save : ${key}, value : ${logValue(key, sp)}, spValue : ${logValue(key, sp)}`);
-  if (sp == null) return;
+  if (sp == null) return true;
   try {
     await storeFor(key).set(key, encode(sp));
   } catch (e) {
     // A full or unavailable store must not break the caller's flow.
     logger.e(`sp save failed : ${key}`, e);
+    return false;
   }
+  if (isSessionKey(key)) await setVoided(key, false);
+  return true;
 }
