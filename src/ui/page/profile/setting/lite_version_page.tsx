@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { commonTrack } from "@/ui/widget/kit/view_kit_services";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./setting.module.css";
 import { GeneralLine, SettingBar, SettingSwitch } from "./setting_item";
 
@@ -28,8 +28,13 @@ export default function LiteVersionPage() {
   }, [core]);
   const flip = (value: boolean) => {
     commonTrack({ location: value ? "lite_open" : "lite_close", module: "settings" });
-    void SPUtil.save("sp_lite_version", value);
     setOn(value);
+    // a choice the device did not keep would be gone at the next start: the switch goes back
+    void SPUtil.saveChecked("sp_lite_version", value).then((kept) => {
+      if (kept) return;
+      viewKit().toast(tr("failed"));
+      core.guard(() => setOn((now) => (now === value ? !value : now)));
+    });
   };
   return (
     <div className={styles.page} data-testid="lite-version-page">

@@ -2,12 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { StoreProvider } from "@/tool/store_binding/store_connector";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import LiteVersionPage from "./lite_version_page";
 import SettingPage from "./setting_page";
 
 afterEach(() => {
@@ -42,4 +45,40 @@ describe("the allow strangers switch", () => {
       kept,
     ]);
   });
+});
+
+describe("switches kept on the device", () => {
+  it.each([
+    ["the settings'", translate("lite_version"), SettingPage, "sp_lite_version", false],
+    ["the settings'", translate("app_notifications"), SettingPage, "sp_notification_system", true],
+    ["its own page's", "Enable/Disable Lite Version", LiteVersionPage, "sp_lite_version", false],
+  ] as const)(
+    "%s switch %s: a flip the device does not keep toasts and shows what is kept",
+    async (_, name, Page, key, stored) => {
+      const local = installLocalPlatform();
+      local.keyValue.set = async () => {
+        throw new Error("storage full");
+      };
+      const told: string[] = [];
+      installViewKit({ toast: (t) => void told.push(t ?? "") });
+      const store = createAppStore({ readPref: async () => null });
+      store.dispatch(UpdateUserAction({ id: 7, level: 1 } as never));
+      storeGroup.reset({ store });
+      render(
+        <StoreProvider store={store}>
+          <Page />
+        </StoreProvider>,
+      );
+      const flip = await screen.findByRole("switch", { name });
+      await act(async () => {
+        fireEvent.click(flip);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect([flip.getAttribute("aria-checked"), told, await SPUtil.getBool(key)]).toEqual([
+        String(stored),
+        [translate("failed")],
+        stored,
+      ]);
+    },
+  );
 });

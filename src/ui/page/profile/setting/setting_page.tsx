@@ -110,15 +110,27 @@ export default function SettingPage() {
   const setNotification = (key: NotificationKey, value: boolean) => {
     const row = NOTIFICATION_SWITCHES.find((s) => s.key === key);
     if (!row) return;
-    void SPUtil.save(key, value);
     setSwitches((prev) => (prev ? { ...prev, [key]: value } : prev));
-    void (value ? row.on() : row.off()).catch((e: unknown) => logger.w(`topic change failed: ${String(e)}`));
+    void (async () => {
+      // a choice the device did not keep would be gone at the next start: the switch goes back, and the
+      // topics follow only what is kept
+      if (!(await SPUtil.saveChecked(key, value))) {
+        viewKit().toast(tr("failed"));
+        core.guard(() => setSwitches((prev) => (prev?.[key] === value ? { ...prev, [key]: !value } : prev)));
+        return;
+      }
+      await (value ? row.on() : row.off()).catch((e: unknown) => logger.w(`topic change failed: ${String(e)}`));
+    })();
   };
 
   const setLiteVersion = (value: boolean) => {
     commonTrack({ location: value ? "lite_open" : "lite_close", module: "settings" });
-    void SPUtil.save("sp_lite_version", value);
     setLite(value);
+    void SPUtil.saveChecked("sp_lite_version", value).then((kept) => {
+      if (kept) return;
+      viewKit().toast(tr("failed"));
+      core.guard(() => setLite((now) => (now === value ? !value : now)));
+    });
   };
 
   const flipStrangers = async (value: boolean) => {
