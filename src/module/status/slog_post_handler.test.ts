@@ -237,6 +237,22 @@ describe("a post that a closed app left", () => {
     expect(broken.log.posts).toEqual([]);
   });
 
+  it("a post whose file could not be marked sent is not sent again by the next start", async () => {
+    const w = world({ reply: null });
+    const write = w.hooks.writeDraft;
+    w.hooks.writeDraft = async (t) => {
+      if (JSON.parse(t).stage === "sent") throw new Error("disk full");
+      await write(t);
+    };
+    w.handler.setText("t");
+    await w.handler.postUpload();
+    expect(w.log.posts).toHaveLength(1);
+    const next = world();
+    next.log.draft = w.log.draft;
+    await next.handler.resume();
+    expect(next.log.posts).toEqual([]);
+  });
+
   it("a start whose read of the post file fails keeps the file for the next start", async () => {
     const { draft } = await halfway();
     const next = world();

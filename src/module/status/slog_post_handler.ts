@@ -119,13 +119,18 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
           .catch(() => {});
   }
 
-  async function saveDraft(stage: DraftStage, pieces: UploadPiece[]) {
-    if (userOfPost === null) return;
+  /** Whether the post file now holds the stage. */
+  async function saveDraft(stage: DraftStage, pieces: UploadPiece[]): Promise<boolean> {
+    if (userOfPost === null) return false;
     const s = get();
     const draft: SlogPostDraft = { userId: userOfPost, stage, text: s.text ?? "", duration: s.duration, pieces };
-    await hooks()
-      .writeDraft(JSON.stringify(draft))
-      .catch((e) => logger.e(`slog draft not written: ${e}`));
+    try {
+      await hooks().writeDraft(JSON.stringify(draft));
+      return true;
+    } catch (e) {
+      logger.e(`slog draft not written: ${e}`);
+      return false;
+    }
   }
 
   async function piecesOfState(): Promise<UploadPiece[]> {
@@ -209,7 +214,12 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
   async function postToService(pieces: UploadPiece[]) {
     logger.v("_postToService");
     // from here the post may reach the service: a close before its answer must not send it twice
-    await saveDraft("sent", pieces);
+    if (!(await saveDraft("sent", pieces))) {
+      // the file would still say "uploading", and the next start would send the post again
+      await hooks()
+        .deleteDraft()
+        .catch((e) => logger.e(`slog draft left as uploading: ${e}`));
+    }
     const s = get();
     let reply: SlogPostReply | null = null;
     try {
