@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { setLocale } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { dp } from "@/ui/widget/kit/units";
@@ -27,8 +27,10 @@ export async function chooseLanguage(code: string): Promise<void> {
   viewKit().logEvent({ name: "click_event", params: { location: "setting_page", item_name: code || "en" } });
   const locale = localeFromString(code);
   languageGroup.get().dispatchLocale(code);
-  await SPUtil.save("sp_locale", code);
+  const kept = await SPUtil.saveChecked("sp_locale", code);
   await setLocale(locale);
+  // the language changes for this run all the same; the user learns that the next start will not keep it
+  if (!kept) viewKit().toast(translate("failed"));
 }
 
 /** The six languages; the one in use in black, the one under the finger in pink. */

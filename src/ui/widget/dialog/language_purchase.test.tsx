@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
 import { languageGroup } from "@/ui/widget/dialog/language_hooks";
 import { LanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
 import { PurchaseDialog } from "@/ui/widget/dialog/purchase_dialog";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 vi.mock("@/common/i18n/intl", async (importActual) => {
   const actual = await importActual<typeof import("@/common/i18n/intl")>();
@@ -62,6 +64,25 @@ describe("the language list", () => {
     expect(dispatched).toEqual(["ar"]);
     expect(await SPUtil.getString("sp_locale")).toBe("ar");
     expect(setLocale).toHaveBeenCalledWith({ languageCode: "ar" });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("a choice the device does not keep switches this run and says it failed", async () => {
+    installLocalPlatform().keyValue.set = async () => {
+      throw new Error("storage full");
+    };
+    const told: (string | null | undefined)[] = [];
+    installViewKit({ toast: (t) => void told.push(t) });
+    languageGroup.reset({ dispatchLocale: () => {} });
+    const close = vi.fn();
+    render(<LanguageListDialog locale="en" close={close} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("option", { name: "Türkçe" }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const { setLocale } = await import("@/common/i18n/intl");
+    expect(setLocale).toHaveBeenLastCalledWith({ languageCode: "tr" });
+    expect(told).toEqual([translate("failed")]);
     expect(close).toHaveBeenCalledTimes(1);
   });
 });
