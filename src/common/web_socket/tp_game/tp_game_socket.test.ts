@@ -79,6 +79,19 @@ describe("table socket", () => {
     expect(ws.frames(sentFrame).find((f) => f.kind === "PINGREQ")?.headers.topic).toBe("/room/t5");
   });
 
+  it("beats only on an accepted link: none goes to a new link before its CONNACK, then one per period", async () => {
+    const t = testTpGame();
+    const first = await connectTable(t);
+    first.serverClose();
+    await t.clock.advanceAsync(5_000);
+    const second = FakeWebSocket.made[1];
+    await t.clock.advanceAsync(7_000);
+    expect(pings(second)).toBe(0);
+    second.receive(tableFrame("CONNACK", "t5", { "reason-code": "0" }, {}));
+    await t.clock.advanceAsync(5_000);
+    expect(pings(second)).toBe(1);
+  });
+
   it("ignores a frame of another room: no heartbeat, still trying to connect", async () => {
     const t = testTpGame();
     await t.game.socket.initSocket(TABLE_URL, defaultConfigFor("t5"));

@@ -323,10 +323,15 @@ export class TPGameSocket {
     if (this.heartbeatTimer !== null) clock.clearInterval(this.heartbeatTimer);
     const seconds = this.config?.keepAlive || 5;
     this.heartbeatTimer = clock.setInterval(() => {
-      if (!this.channel) return;
+      // The timer outlives a lost link until the next CONNACK restarts it: a beat of the old link must
+      // not reach a new one before the server has accepted it.
+      const channel = this.channel;
+      if (!channel || !this.canSend) return;
       const roomId = this.config?.roomId ?? "";
       void SendSocketMessage.pingreq(roomId, this.deps.headers).then(
-        (text) => this.channel?.send(text),
+        (text) => {
+          if (this.channel === channel && this.canSend) channel.send(text);
+        },
         (error) => this.deps.logger.e(`TPGameSocket ping not encoded: ${String(error)}`),
       );
     }, seconds * 1000);
