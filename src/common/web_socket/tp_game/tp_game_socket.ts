@@ -75,6 +75,8 @@ export class TPGameSocket {
   /** Reconnection attempts since the last accepted CONNACK; each waits twice as long as the one before. */
   private failedRuns = 0;
   private current: SocketStatus = "TryConnecting";
+  /** Links the server has accepted (CONNACK) so far: a command sent on an earlier one has an unknown outcome. */
+  private accepted = 0;
   readonly statusStream: ClosableStream<SocketStatus>;
   private stopConnectivity: (() => void) | null = null;
   private disposedAll = false;
@@ -87,6 +89,11 @@ export class TPGameSocket {
 
   get status(): SocketStatus {
     return this.current;
+  }
+
+  /** The number of links the server has accepted on this socket; it changes with each reconnection. */
+  get acceptedLinks(): number {
+    return this.accepted;
   }
 
   /** A channel is open and the server accepted it: a command written now reaches the table. */
@@ -244,6 +251,7 @@ export class TPGameSocket {
       config.keepAlive = Number.isFinite(n) && n > 0 ? n : 5;
     }
     this.failedRuns = 0;
+    this.accepted += 1;
     this.sendHeartbeat();
     this.setStatus("Connected");
   }

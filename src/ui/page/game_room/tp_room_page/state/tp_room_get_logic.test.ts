@@ -311,6 +311,26 @@ describe("chaal", () => {
     await settle();
     expect(next.frames(sentFrame).filter((f) => f.json.command === "bet")).toHaveLength(1);
   });
+
+  it("a bet whose link dropped before its reply may be made again once the new link's snapshot still gives the turn", async () => {
+    const t = testLogic();
+    const first = await connectTable(t);
+    const turn = { id: 1, term: 2, status: 2, currentOperator: ME };
+    t.push({ battle: { ...turn, version: 1 }, users: seats(ME, A) });
+    expect(t.logic.chaal(100)).toBe(true);
+    first.serverClose();
+    await t.clock.advanceAsync(5_000);
+    const next = FakeWebSocket.made.at(-1) as FakeWebSocket;
+    next.receive(tableFrame("CONNACK", "t5", { "reason-code": "0" }, {}));
+    await settle();
+    // accepted again, but the table has not told its state yet: the bet may have been counted
+    expect(t.logic.chaal(100)).toBe(false);
+    t.push({ battle: { ...turn, version: 1 }, users: seats(ME, A) });
+    expect(t.logic.chaal(100)).toBe(true);
+    expect(t.logic.chaal(100)).toBe(false);
+    await settle();
+    expect(next.frames(sentFrame).filter((f) => f.json.command === "bet")).toHaveLength(1);
+  });
 });
 
 describe("table mode", () => {

@@ -2,6 +2,7 @@ import { createStore } from "zustand/vanilla";
 import type { Clock } from "@/common/room_socket/clock";
 import { ClosableStream } from "@/common/web_socket/tp_game/closable_stream";
 import type { TpGame } from "@/common/web_socket/tp_game/tp_game";
+import type { TPGameSocket } from "@/common/web_socket/tp_game/tp_game_socket";
 import type { TpSeatHost } from "@/common/web_socket/tp_game/tp_game_socket_api";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import type { MicBean } from "@/module/seat/mic_bean";
@@ -81,7 +82,8 @@ export class TPRoomGetLogic {
   private lastVersion: number | null = null;
   /** Counts snapshots that set the balance; a balance reply asked for before the newest of them is stale. */
   private balanceVersion = 0;
-  private chaalSent: string | null = null;
+  /** The battle and term the viewer bet in, and the accepted link it went over. */
+  private chaalSent: { key: string; socket: TPGameSocket | null; link: number } | null = null;
   private modesLoad: Promise<GameLobbyDataItem[] | null> | null = null;
   private disposed = false;
   private started = false;
@@ -185,6 +187,12 @@ export class TPRoomGetLogic {
     if (!(this.deps.isLatest?.(this) ?? true)) {
       this.deps.logger.v("snapshot left to the registered table controller");
       return;
+    }
+    // A bet whose link was lost before any word of it may never have reached the table: the first
+    // snapshot of a later link tells (a bet counted there has moved the turn on), so it may go again.
+    if (this.chaalSent && !this.onChaalLink(this.chaalSent)) {
+      this.deps.logger.i(`bet of ${this.chaalSent.key} went over a lost link: the table's snapshot decides`);
+      this.chaalSent = null;
     }
     const data = entity.data ?? TpRoomData.empty();
     const battle = data.battle;
@@ -320,16 +328,22 @@ export class TPRoomGetLogic {
     const battle = state?.roomData.battle;
     if (!state || !battle) return false;
     const key = `${battle.id}:${battle.term}`;
-    if (battle.currentOperator !== state.userId || state.myTurnExpired || this.chaalSent === key) {
+    if (battle.currentOperator !== state.userId || state.myTurnExpired || this.chaalSent?.key === key) {
       this.deps.logger.i(`${battle.term} bid fail`);
       return false;
     }
-    const sendable = this.deps.game.peekSocket()?.canSend === true;
+    const socket = this.deps.game.peekSocket();
+    const sendable = socket?.canSend === true;
     this.deps.game.api.chaal(amount);
     // refused offline with the command side's toast: the turn may still be bet once the table is back
     if (!sendable) return false;
-    this.chaalSent = key;
+    this.chaalSent = { key, socket, link: socket?.acceptedLinks ?? 0 };
     return true;
+  }
+
+  private onChaalLink(sent: { socket: TPGameSocket | null; link: number }): boolean {
+    const socket = this.deps.game.peekSocket();
+    return socket === sent.socket && (socket?.acceptedLinks ?? 0) === sent.link;
   }
 
   /** Leaves the table: the game-room context, "exitRoom", then back to the page before the table. */
