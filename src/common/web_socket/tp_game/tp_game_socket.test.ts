@@ -127,6 +127,20 @@ describe("table socket", () => {
     expect(FakeWebSocket.made).toHaveLength(1);
   });
 
+  it("a DISCONNECT from the table tells the views it is closed, and a command tapped after it says it failed", async () => {
+    const t = testTpGame();
+    const seen: string[] = [];
+    t.game.listenStatus((s) => seen.push(s));
+    const ws = await connectTable(t);
+    ws.receive(tableFrame("DISCONNECT", "t5"));
+    await settle();
+    expect(seen).toEqual(["TryConnecting", "Connected", "Close"]);
+    t.game.api.pack();
+    expect(t.toasts).toEqual(["tr:no_network"]);
+    await t.clock.advanceAsync(60_000);
+    expect(FakeWebSocket.made).toHaveLength(1);
+  });
+
   it("drops an unanswered request at the first scan at which it is 16 s old; a reply of another command leaves it", async () => {
     const t = testTpGame();
     const ws = await connectTable(t);

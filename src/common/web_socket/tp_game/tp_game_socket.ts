@@ -436,6 +436,8 @@ export class TPGameSocket {
     this.stopTimeoutScan();
     this.stopHeartbeat();
     this.tryConnect = 0;
+    // Told before the stream ends: the views would otherwise keep showing a dead table as connected.
+    if (this.current !== "Close") this.setStatus("Close");
     this.statusStream.close();
     this.stopConnectivity?.();
     this.stopConnectivity = null;

@@ -116,12 +116,12 @@ describe("table commands", () => {
     expect(t.flags.playerChanges).toEqual([false, false]);
   });
 
-  it("drops commands made before the table has a configuration", async () => {
+  it("refuses commands made before the table has a configuration with a toast", async () => {
     const t = testTpGame();
     t.game.api.pack();
     await settle();
-    expect(t.logger.lines.some((l) => l.includes("sendGameMsg config null"))).toBe(true);
-    expect(t.toasts).toEqual([]);
+    expect(t.logger.lines.some((l) => l.includes("packCard refused: the table is not connected"))).toBe(true);
+    expect(t.toasts).toEqual(["tr:no_network"]);
   });
 
   it("refuses a command without an open channel with a toast, and sends nothing later", async () => {

@@ -58,12 +58,11 @@ export class TPGameSocketApi {
 
   /**
    * A command reaches the table only over an accepted channel; otherwise it is
-   * refused at once with a toast, so a tap never lands in a later turn.
+   * refused at once with a toast, so a tap never lands in a later turn. That
+   * holds too with no table socket (none yet, or one the server ended).
    */
   private refusedOffline(command: string): boolean {
-    const socket = this.deps.socket();
-    if (!socket?.config) return false; // no table yet: dropped with its own log line
-    if (socket.canSend) return false;
+    if (this.deps.socket()?.canSend) return false;
     this.deps.logger.w(`TPGameSocketApi ${command} refused: the table is not connected`);
     this.deps.toast(this.deps.tr("no_network"));
     return true;
