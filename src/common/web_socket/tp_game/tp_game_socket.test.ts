@@ -196,6 +196,25 @@ describe("table socket", () => {
     expect(FakeWebSocket.made).toHaveLength(5);
   });
 
+  it("reconnects as soon as the network is back instead of waiting out a long back-off", async () => {
+    const t = testTpGame();
+    const first = await connectTable(t);
+    t.online(false);
+    first.serverClose();
+    // three attempts fail while offline: the next would wait 40 s
+    for (const wait of [5_000, 10_000, 20_000]) {
+      await t.clock.advanceAsync(wait);
+      FakeWebSocket.made.at(-1)?.serverClose();
+    }
+    await settle();
+    expect(FakeWebSocket.made).toHaveLength(4);
+    t.online(true);
+    await settle();
+    expect(FakeWebSocket.made).toHaveLength(5);
+    await t.clock.advanceAsync(40_000);
+    expect(FakeWebSocket.made).toHaveLength(5);
+  });
+
   it("schedules a reconnection when the socket cannot even be made", async () => {
     let fail = true;
     class Refusing extends FakeWebSocket {

@@ -156,6 +156,13 @@ export class TPGameSocket {
     this.stopConnectivity = this.deps.connectivity.onChange((online) => {
       if (!online) this.statusStream.publish("Close");
       else if (this.current === "Connected") this.statusStream.publish("Connected");
+      else if (!this.channel && this.reconnectTimer !== null) {
+        // attempts that failed while offline have stretched the wait (up to a minute): a round
+        // would play on without the viewer though the network is back
+        this.deps.logger.i("TPGameSocket network back: reconnecting now");
+        this.cancelReconnect();
+        this.reconnect();
+      }
     });
     this.setStatus("TryConnecting");
     const config = this.config;
