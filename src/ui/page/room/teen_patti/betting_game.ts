@@ -144,6 +144,10 @@ export function createBettingGame(deps: BettingGameDeps) {
       cardTransform: () => TeenConfigInfo.teenCardTransform(state()),
       me: deps.currentUserId,
       sendTeenPatti: (roomId) => socketApi().sendTeenPatti(roomId),
+      roomLink: {
+        status: () => deps.room.socket.RoomSocketUtil.getInstance().connectStatus,
+        listen: (listener) => deps.room.socket.RoomSocketUtil.getInstance().socketStatusOutStream.listen(listener),
+      },
       fetchBalance,
       updateUserMoney,
       rebate,

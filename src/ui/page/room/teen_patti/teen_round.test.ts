@@ -153,6 +153,23 @@ describe("the betting round as the board plays it", () => {
     expect(k.calls.sent21).toEqual([ROOM]);
   });
 
+  it("asks the round again when the room's link comes back, and moves on to the round it missed the start of", () => {
+    const k = teenRoundKit();
+    k.round.open();
+    k.send(msg.round({ gameId: 7, status: 1, remainSecToNextStatus: 19 }));
+    k.roomLinkTo("Connected");
+    expect(k.calls.sent21).toEqual([]);
+    k.roomLinkTo("TryConnecting");
+    k.roomLinkTo("Connected");
+    expect(k.calls.sent21).toEqual([ROOM]);
+    k.send(msg.reply({ gameId: 8, remainSecToNextStatus: 15 }));
+    expect([k.info.get().gameId, k.round.state.getState().remainSec]).toEqual([8, 15]);
+    k.round.close();
+    k.roomLinkTo("TryConnecting");
+    k.roomLinkTo("Connected");
+    expect(k.calls.sent21).toEqual([ROOM]);
+  });
+
   it("does not ask again once the game was closed (its overlay shut, or the room left) before the 3 s", () => {
     const k = teenRoundKit();
     k.send(msg.reply(null));

@@ -1,6 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import type { Clock } from "@/common/room_socket/clock";
 import type { RoomMessage } from "@/common/room_socket/room_message_types";
+import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
 import type { RebateCardDataRecord } from "@/module/betting/betting_records";
 import {
@@ -28,6 +29,11 @@ export interface TeenRoundDeps {
   me(): number | null;
   /** Room command 21 (the game's state for the user). */
   sendTeenPatti(roomId: number): void;
+  /** The room socket's link: its status now and its changes; the listen returns the unsubscribe function. */
+  roomLink: {
+    status(): RoomSocketStatus;
+    listen(listener: (status: RoomSocketStatus) => void): () => void;
+  };
   /** "um/balance": the beans, or null when the request failed or gave no beans and gold. */
   fetchBalance(): Promise<number | null>;
   /** Puts a fresh balance into the signed-in user. */
@@ -80,6 +86,7 @@ export function createTeenRound(deps: TeenRoundDeps) {
   const { info, ctrl, bus, clock } = deps;
   const state = createStore<TeenRoundState>(() => ({ loading: true, remainSec: 0 }));
   let closed = false;
+  let stopLink: (() => void) | null = null;
   let boardRound: number | null = null;
   const leftRounds = new Set<number>();
   let openedRound: number | null = null;
@@ -263,6 +270,18 @@ export function createTeenRound(deps: TeenRoundDeps) {
     open() {
       later(() => deps.dialogs.newUser(), NEW_USER_MS);
       reloadMoney(false);
+      let link = deps.roomLink.status();
+      stopLink?.();
+      stopLink = deps.roomLink.listen((status) => {
+        const back = link !== "Connected" && status === "Connected";
+        link = status;
+        const roomId = info.get().roomId;
+        if (!back || closed || roomId === null) return;
+        // the pushes of the time the link was down are lost (the cards opened, the settlement): the
+        // board would show a round that has ended until the next one starts
+        logger.i(`Crown Trio room link back: asking the state of round ${boardRound ?? "none"} again`);
+        deps.sendTeenPatti(roomId);
+      });
     },
     /** One room message; false once the overlay is closed (the caller then disposes it). */
     onMessage(item: RoomMessage): boolean {
@@ -293,6 +312,8 @@ export function createTeenRound(deps: TeenRoundDeps) {
     },
     close() {
       closed = true;
+      stopLink?.();
+      stopLink = null;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { createManualClock, type ManualClock } from "@/common/room_socket/clock";
 import type { RoomMessage } from "@/common/room_socket/room_message_types";
+import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import type { TPSeatBetConfig } from "@/module/betting/betting_selectors";
 import type { Response } from "@/module/common/common_records";
 import {
@@ -107,6 +108,7 @@ export function teenRoundKit(
   };
   let connected = true;
   let cardInUse = false;
+  const link = { status: "Connected" as RoomSocketStatus, listeners: new Set<(s: RoomSocketStatus) => void>() };
   const ctrl = createTeenPattiCtrl({
     clock,
     info,
@@ -135,6 +137,13 @@ export function teenRoundKit(
     sendTeenPatti: (roomId) => {
       calls.sent21.push(roomId);
       o.links?.sendTeenPatti(roomId);
+    },
+    roomLink: {
+      status: () => link.status,
+      listen: (l) => {
+        link.listeners.add(l);
+        return () => link.listeners.delete(l);
+      },
     },
     fetchBalance,
     updateUserMoney: (b) => calls.userMoney.push(b),
@@ -204,6 +213,11 @@ export function teenRoundKit(
     accept: (bet: number, result: Json) => calls.bets[bet].reply({ code: "000000", desc: "ok", result } as Response),
     setConnected: (v: boolean) => {
       connected = v;
+    },
+    /** The room socket's link moves to `status`, as its status stream tells it. */
+    roomLinkTo: (status: RoomSocketStatus) => {
+      link.status = status;
+      for (const l of [...link.listeners]) l(status);
     },
     setCardInUse: (v: boolean) => {
       cardInUse = v;
