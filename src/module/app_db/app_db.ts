@@ -49,7 +49,13 @@ export function createAppDb(deps: AppDbDeps) {
   async function openFile(): Promise<DbHandle> {
     const handle = new DbHandle(APP_DB_NAME);
     try {
-      await openDatabase(deps.port(), handle, APP_DB_MIGRATIONS);
+      await openDatabase(deps.port(), handle, APP_DB_MIGRATIONS, {
+        onReopenFailed: (error) => {
+          const message = error instanceof Error ? error.message : String(error);
+          logger.e(`DataBaseUtil opening again failed: e:${message}`);
+          void deps.report(error, `appDb reopen error: ${message}`).catch(() => {});
+        },
+      });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       logger.e(`DataBaseUtil openDatabase: e:${message}`);

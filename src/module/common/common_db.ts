@@ -1,4 +1,5 @@
 import { CrashlyticsUtil, ModuleTag } from "@/common/util/crashlytics_util";
+import { logger } from "@/common/util/log/my_logger";
 import { SEARCH_HISTORY_TABLE, SEARCH_HISTORY_V2_TABLE } from "@/module/user/search_history_model";
 import { DbHandle } from "@/platform/sqlite/db";
 import { createTableStatement } from "@/platform/sqlite/db_model";
@@ -30,7 +31,13 @@ export interface CommonDbDeps {
  */
 export async function initCommonDb(handle: DbHandle, deps: CommonDbDeps): Promise<void> {
   try {
-    await openDatabase(deps.port, handle, COMMON_DB_MIGRATIONS);
+    await openDatabase(deps.port, handle, COMMON_DB_MIGRATIONS, {
+      onReopenFailed: (error) => {
+        const message = error instanceof Error ? error.message : String(error);
+        logger.e(`common database opening again failed: ${message}`);
+        void deps.report(error, `commonDb reopen error: ${message}`).catch(() => {});
+      },
+    });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     await deps.report(error, `commonDb error: ${message}`);

@@ -27,6 +27,13 @@ export interface Db extends DbExecutor {
   close(): Promise<void>;
 }
 
+/** How a handle opens its file again after the connection under it was lost. */
+export interface Reopening {
+  reopen(): Promise<SqliteConnection>;
+  /** Told when that fails; the statement that asked fails with the error, the next use tries again. */
+  onReopenFailed?(error: unknown): void;
+}
+
 /**
  * Runs `work` between BEGIN and COMMIT on a raw connection; rolls back on
  * failure. `written` collects the tables its marked statements changed.
@@ -74,11 +81,13 @@ export async function readUserVersion(connection: SqliteConnection): Promise<num
  * The handle of one database, made empty at start-up and attached once the
  * file is open and migrated. Until then every statement fails with
  * `DbNotReadyError`. One connection serves every caller, so statements (and
- * whole transactions) are run strictly one after another.
+ * whole transactions) are run strictly one after another. A connection lost
+ * under the handle (its worker died) is replaced on the next use.
  */
 export class DbHandle implements Db {
   private connection: SqliteConnection | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private reopening: Reopening | null = null;
   readonly changes: TableChanges = createTableChanges();
 
   constructor(readonly name: string) {}
@@ -88,16 +97,37 @@ export class DbHandle implements Db {
   }
 
   /** Makes the handle usable; called by the opener after the migrations. */
-  attach(connection: SqliteConnection): void {
+  attach(connection: SqliteConnection, reopening?: Reopening): void {
     this.connection = connection;
+    this.reopening = reopening ?? null;
   }
 
-  private serial<T>(op: (c: SqliteConnection) => Promise<T>): Promise<T> {
+  private serial<T>(op: (c: SqliteConnection) => Promise<T>, revive = true): Promise<T> {
     const c = this.connection;
     if (!c) return Promise.reject(new DbNotReadyError(this.name));
-    const next = this.queue.then(() => op(c));
+    const next = this.queue.then(async () => op(revive ? await this.live(c) : c));
     this.queue = next.catch(() => {});
     return next;
+  }
+
+  /**
+   * The connection for the next statement or transaction: a lost one is replaced by opening the file
+   * again, once per use, so a failed opening costs this use only and the next one tries again. Only
+   * here, between whole transactions: a statement inside one never runs on a connection it did not
+   * begin on.
+   */
+  private async live(asked: SqliteConnection): Promise<SqliteConnection> {
+    const c = this.connection;
+    // closed meanwhile: the statement fails on the connection it was asked of
+    if (c !== asked || !c.lost || !this.reopening) return asked;
+    try {
+      const fresh = await this.reopening.reopen();
+      this.connection = fresh;
+      return fresh;
+    } catch (error) {
+      this.reopening.onReopenFailed?.(error);
+      throw error;
+    }
   }
 
   exec(s: SqlStatement): Promise<RunResult> {
@@ -128,9 +158,11 @@ export class DbHandle implements Db {
   async close(): Promise<void> {
     const c = this.connection;
     if (!c) return;
+    // the current connection, not a reopened one: closing a lost file needs no opening first
     await this.serial(async () => {
+      const last = this.connection ?? c;
       this.connection = null;
-      await c.close();
-    });
+      await last.close();
+    }, false);
   }
 }

@@ -1,5 +1,5 @@
 import { type DbExecutor, type DbHandle, readUserVersion, transactionOn } from "./db";
-import { DbVersionError, type SqlitePort } from "./sqlite_port";
+import { DbVersionError, type SqliteConnection, type SqlitePort } from "./sqlite_port";
 
 /** One schema step: `migrations[n]` takes a file from version n to n + 1. */
 export type Migration = (tx: DbExecutor) => Promise<void>;
@@ -9,17 +9,32 @@ export type Migration = (tx: DbExecutor) => Promise<void>;
  * the newest version: each pending step runs in its own transaction together
  * with the version bump, so a failed step leaves the file at the version
  * before it. A file from a newer app version is refused untouched. The handle
- * becomes usable only once every step has committed.
+ * becomes usable only once every step has committed. Should the connection be
+ * lost later in the run, the handle opens the file again the same way on its
+ * next use; `onReopenFailed` hears of each such opening that fails.
  */
 export async function openDatabase(
   port: SqlitePort,
   handle: DbHandle,
   migrations: readonly Migration[],
+  options: { onReopenFailed?(error: unknown): void } = {},
 ): Promise<void> {
-  const connection = await port.open(handle.name);
+  const connection = await openMigrated(port, handle.name, migrations);
+  handle.attach(connection, {
+    reopen: () => openMigrated(port, handle.name, migrations),
+    onReopenFailed: options.onReopenFailed,
+  });
+}
+
+async function openMigrated(
+  port: SqlitePort,
+  name: string,
+  migrations: readonly Migration[],
+): Promise<SqliteConnection> {
+  const connection = await port.open(name);
   try {
     const found = await readUserVersion(connection);
-    if (found > migrations.length) throw new DbVersionError(handle.name, found, migrations.length);
+    if (found > migrations.length) throw new DbVersionError(name, found, migrations.length);
     for (let version = found; version < migrations.length; version++) {
       const step = migrations[version]!;
       await transactionOn(connection, async (tx) => {
@@ -32,5 +47,5 @@ export async function openDatabase(
     await connection.close().catch(() => {});
     throw error;
   }
-  handle.attach(connection);
+  return connection;
 }

@@ -19,6 +19,11 @@ export interface RunResult {
 export interface SqliteConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   close(): Promise<void>;
+  /**
+   * True once whatever kept the file open has gone (a database worker that died): every
+   * statement then fails with `DbConnectionLostError`, and the file has to be opened again.
+   */
+  readonly lost?: boolean;
 }
 
 /** Where database files live: the browser's private file system, a phone's databases folder, memory in tests. */
@@ -32,6 +37,17 @@ export class DbNotReadyError extends Error {
   constructor(name: string) {
     super(`database ${name} is not open yet`);
     this.name = "DbNotReadyError";
+  }
+}
+
+/**
+ * A statement on a connection whose keeper died before answering (or before it was asked). A
+ * statement in flight then may or may not have been applied; a transaction in flight was not.
+ */
+export class DbConnectionLostError extends Error {
+  constructor(name: string, why: string) {
+    super(`database ${name} lost its connection: ${why}`);
+    this.name = "DbConnectionLostError";
   }
 }
 

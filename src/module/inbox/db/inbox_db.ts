@@ -29,7 +29,13 @@ export interface InboxFile {
  */
 export async function initDb(handle: DbHandle, deps: InboxDbDeps): Promise<void> {
   try {
-    await openDatabase(deps.port(), handle, INBOX_DB_MIGRATIONS);
+    await openDatabase(deps.port(), handle, INBOX_DB_MIGRATIONS, {
+      onReopenFailed: (error) => {
+        const message = error instanceof Error ? error.message : String(error);
+        logger.e(`inbox database ${handle.name}: opening again failed: ${message}`);
+        void deps.report(error, `message db reopen error: ${message}`).catch(() => {});
+      },
+    });
     const tables = await handle.query(sql`SELECT name FROM sqlite_master WHERE type = ${"table"} ORDER BY name`);
     logger.v(`inbox database ${handle.name}: tables ${tables.map((t) => String(t.name)).join(", ")}`);
   } catch (error) {

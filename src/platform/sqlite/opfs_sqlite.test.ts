@@ -1,0 +1,120 @@
+import { describe, expect, it } from "vitest";
+import { DbHandle } from "./db";
+import { type Migration, openDatabase } from "./migrations";
+import { createOpfsSqlite } from "./opfs_sqlite";
+import { sql } from "./sql";
+import { DbConnectionLostError } from "./sqlite_port";
+import { createWorkerDoubles, heldElsewhere } from "./sqlite_worker_double";
+
+const notes: Migration[] = [
+  async (tx) => {
+    await tx.exec(sql`CREATE TABLE notes (id INTEGER PRIMARY KEY, body VARCHAR NOT NULL)`);
+  },
+];
+
+/** The adapter over worker doubles, with its time bounds fired by hand. */
+function rig() {
+  const workers = createWorkerDoubles();
+  const bounds: { ms: number; fire(): void; cancelled: boolean }[] = [];
+  const lost: string[] = [];
+  const port = createOpfsSqlite(workers.make, {
+    setTimer: (ms, fire) => {
+      const b = { ms, fire, cancelled: false };
+      bounds.push(b);
+      return () => {
+        b.cancelled = true;
+      };
+    },
+    onWorkerLost: (why) => lost.push(why),
+  });
+  const reopenFailures: unknown[] = [];
+  const db = new DbHandle("notes.sqlite");
+  const open = () => openDatabase(port, db, notes, { onReopenFailed: (e) => reopenFailures.push(e) });
+  const bodies = async () => (await db.query(sql`SELECT body FROM notes ORDER BY id`)).map((r) => r.body);
+  return { workers, port, bounds, lost, db, open, reopenFailures, bodies };
+}
+
+/** How a promise stands after the work already queued has run. */
+async function standing(p: Promise<unknown>): Promise<string> {
+  const mark = Symbol("pending");
+  const after = new Promise((resolve) => setTimeout(() => resolve(mark), 20));
+  const r = await Promise.race([
+    p.then(
+      () => "resolved",
+      (e: unknown) => `rejected: ${(e as Error).name}`,
+    ),
+    after,
+  ]);
+  return r === mark ? "pending" : (r as string);
+}
+
+describe("a database whose worker dies during the run", () => {
+  it("fails what was in flight, then opens the file again on a new worker with what was committed", async () => {
+    const { workers, db, open, bodies, lost } = rig();
+    await open();
+    await db.exec(sql`INSERT INTO notes (body) VALUES (${"kept"})`);
+    const first = workers.last;
+
+    const halfway = db.transaction(async (tx) => {
+      await tx.exec(sql`INSERT INTO notes (body) VALUES (${"half"})`);
+      first.crash();
+      await tx.exec(sql`INSERT INTO notes (body) VALUES (${"after the crash"})`);
+    });
+    await expect(halfway).rejects.toBeInstanceOf(DbConnectionLostError);
+    expect(first.terminated).toBe(true);
+    expect(lost).toEqual(["database worker failed: out of memory"]);
+
+    await db.exec(sql`INSERT INTO notes (body) VALUES (${"next"})`);
+    expect(await bodies()).toEqual(["kept", "next"]);
+    expect(workers.made).toHaveLength(2);
+  });
+
+  it("never runs a dead worker's statement on the next worker, whose numbers name other files", async () => {
+    const { workers, port } = rig();
+    const a = await port.open("a.sqlite");
+    await a.run("CREATE TABLE t (v)", []);
+    workers.last.crash();
+    await expect(a.run("SELECT 1", [])).rejects.toBeInstanceOf(DbConnectionLostError);
+
+    const b = await port.open("b.sqlite");
+    await b.run("CREATE TABLE t (v)", []);
+    expect(a.lost).toBe(true);
+    await expect(a.run("INSERT INTO t (v) VALUES (?)", ["meant for a"])).rejects.toBeInstanceOf(DbConnectionLostError);
+    expect((await b.run("SELECT v FROM t", [])).rows).toEqual([]);
+  });
+
+  it("gives up a worker that stops answering, failing what waits on it instead of holding it for good", async () => {
+    const { workers, db, open, bodies, bounds } = rig();
+    await open();
+    workers.last.vanish();
+    const waiting = db.query(sql`SELECT body FROM notes`);
+    const queued = db.exec(sql`INSERT INTO notes (body) VALUES (${"queued"})`);
+    expect(await standing(waiting)).toBe("pending");
+
+    const bound = bounds.filter((b) => !b.cancelled);
+    expect(bound.map((b) => b.ms)).toEqual([30_000]);
+    bound[0]!.fire();
+    expect(await standing(waiting)).toBe("rejected: DbConnectionLostError");
+    expect(workers.made[0]!.terminated).toBe(true);
+    // the statement behind it was not sent yet: it runs on the file opened again
+    await queued;
+    expect(await bodies()).toEqual(["queued"]);
+  });
+
+  it("reports an opening again that fails, and tries once more on the next use only", async () => {
+    const { workers, db, open, bodies, reopenFailures } = rig();
+    await open();
+    workers.last.crash();
+    await new Promise((r) => setTimeout(r, 0));
+    workers.refuseOpens(heldElsewhere());
+
+    await expect(db.query(sql`SELECT 1`)).rejects.toThrow("Access Handles");
+    expect(reopenFailures).toHaveLength(1);
+    expect(await standing(db.query(sql`SELECT 1`))).toBe("rejected: NoModificationAllowedError");
+    expect(reopenFailures).toHaveLength(2);
+
+    workers.refuseOpens(null);
+    expect(await bodies()).toEqual([]);
+    expect(reopenFailures).toHaveLength(2);
+  });
+});
