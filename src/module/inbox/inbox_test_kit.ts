@@ -4,6 +4,7 @@ import type { JsonMap } from "@/generated/json/json_rules";
 import { NewResultEntity } from "@/module/common/common_records";
 import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
+import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
 import { createInboxDb } from "./db/inbox_db";
 import { conversationModel, conversationRows, messageRows } from "./db/inbox_models";
 import type { InboxApiPort, InboxDeps } from "./inbox_deps";
@@ -105,7 +106,10 @@ export function scriptedApi() {
  * An inbox over a memory file of user 7, signed in, with a stored login. With `openLater`, the file's open
  * is asked for but runs only at `openFile()`, as a stored user's does once the first page is drawn.
  */
-export async function testInbox(over: Partial<InboxDeps> = {}, { openLater = false } = {}) {
+export async function testInbox(
+  over: Partial<InboxDeps> = {},
+  { openLater = false, port = createMemorySqlite() }: { openLater?: boolean; port?: SqlitePort } = {},
+) {
   const clock = createManualClock(1_700_000_000_000);
   let openFile = async () => {};
   const opening = openLater
@@ -118,7 +122,6 @@ export async function testInbox(over: Partial<InboxDeps> = {}, { openLater = fal
       })
     : null;
   const db = createInboxDb({ port: () => port, report: async () => {}, opening: () => opening });
-  const port = createMemorySqlite();
   const service = scriptedApi();
   const state = { user: ME as string | null, login: true, offset: null as number | null };
   const seen = { pops: [] as string[], missions: 0, unblocks: [] as (() => Promise<void>)[], alerts: 0 };

@@ -233,13 +233,20 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       const f = await readyFile();
       if (!f) return;
       const { messages, conversations } = rowsOf(f);
-      const conversation = await conversationBy(f, { queue_id: queueId });
-      if (conversation) await DbModel.update(conversations, conversationModel({ id: conversation.id, unreadCount: 0 }));
-      // the unread count runs from the highest read sequence id, so the last message in queue order is the
-      // one marked: the newest by send time may be an earlier one whose time is later (out of order, or ahead
-      // of the clock), and every message after it would then count as unread again at the next page
-      const [last] = await DbModel.select(messages, lastInQueue(queueId));
-      if (last) void tracker.track(DbModel.update(messages, messageModel({ id: last.id, isRead: true })), "read");
+      // one transaction: a count cleared without its read mark would come back at the next page, so the
+      // conversation would show read while the file holds it unread
+      const marking = f.db.transaction(async (tx) => {
+        const [conversation] = await DbModel.select(conversations, { where: { queue_id: queueId }, limit: 1 }, tx);
+        if (conversation) {
+          await DbModel.update(conversations, conversationModel({ id: conversation.id, unreadCount: 0 }), tx);
+        }
+        // the unread count runs from the highest read sequence id, so the last message in queue order is the
+        // one marked: the newest by send time may be an earlier one whose time is later (out of order, or ahead
+        // of the clock), and every message after it would then count as unread again at the next page
+        const [last] = await DbModel.select(messages, lastInQueue(queueId), tx);
+        if (last) await DbModel.update(messages, messageModel({ id: last.id, isRead: true }), tx);
+      });
+      await tracker.track(marking, "read");
     },
 
     async deleteSingleChat(messageId: string): Promise<void> {

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
+import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import type { SqlStatement } from "@/platform/sqlite/sql";
+import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
 import { BlockListEntity, MessageListDataPullMessage } from "./inbox_records";
 import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
 import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
@@ -460,6 +462,33 @@ describe("message operations", () => {
     // a later message counts from the newest read one
     await t.storePage([wireMessage(3)]);
     expect((await t.conversationList())[0].unreadCount).toBe(1);
+  });
+
+  it("leaves the conversation unread when its read mark cannot be stored", async () => {
+    let refuse: RegExp | null = null;
+    const files = createMemorySqlite();
+    // a file whose connection fails one kind of statement, as one whose worker dies at that point
+    const port: SqlitePort = {
+      async open(name) {
+        const c = await files.open(name);
+        return {
+          run: async (text, params) => {
+            if (refuse?.test(text)) throw new Error("database worker failed");
+            return c.run(text, params);
+          },
+          close: () => c.close(),
+        };
+      },
+    };
+    const t = await testInbox({}, { port });
+    await t.addConversation();
+    await t.storePage([wireMessage(1), wireMessage(2)]);
+    refuse = /^UPDATE t_message\b/i;
+    await t.inbox.readMessage("q8");
+    await t.inbox.settled();
+    refuse = null;
+    expect((await t.conversationList())[0].unreadCount).toBe(2);
+    expect((await t.messages()).map((m) => m.isRead)).toEqual([false, false]);
   });
 
   it.each([
