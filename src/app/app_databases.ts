@@ -16,16 +16,26 @@ export function createAppDatabases({ sqlite }: { sqlite: () => SqlitePort }) {
 
   /** The app database of the install (status cache, share links, order tables), opened by `openAppDb`. */
   const appDb = createAppDb({ port: sqlite, storedUserId: storedUserId, report: crashReport });
-  // one open of the common database for the run: the start-up step's, which a reader that comes sooner joins
+  // one open of the common database at a time: the start-up step's, which a reader that comes sooner joins;
+  // a failed one (the file held by another tab of the app) is forgotten, so the next reader tries again
   let commonOpen: Promise<void> | null = null;
 
   return {
     commonDb,
     /** The user search page's history, on the common database. */
     searchHistory: createSearchHistory(() => commonDb),
-    /** The start-up step: opens the common database on this platform's storage, once; a second call joins it. */
+    /**
+     * The start-up step: opens the common database on this platform's storage, once; a second call joins
+     * it, and a call after a failed open opens it again.
+     */
     openCommonDb: (): Promise<void> => {
-      commonOpen ??= initCommonDb(commonDb, { port: sqlite(), report: crashReport });
+      if (!commonOpen) {
+        const open = initCommonDb(commonDb, { port: sqlite(), report: crashReport });
+        commonOpen = open;
+        open.catch(() => {
+          if (commonOpen === open) commonOpen = null;
+        });
+      }
       return commonOpen;
     },
     appDb,

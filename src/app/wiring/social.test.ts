@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
+import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
+import { heldElsewhere } from "@/platform/sqlite/sqlite_worker_double";
 
 // the first frame's and first page's marks are once per run: the case takes fresh modules
-async function fresh() {
+async function fresh(sqlite: SqlitePort = createMemorySqlite()) {
   vi.resetModules();
   const { installLocalPlatform } = await import("@/platform/platform");
-  installLocalPlatform({ sqlite: createMemorySqlite() });
+  installLocalPlatform({ sqlite });
   const frames = await import("../first_frame");
   const { socialWiring } = await import("./social");
   const { startupWiring } = await import("./startup");
@@ -30,5 +32,22 @@ describe("the search history before the common database is open", () => {
     await reading;
     expect(history).not.toBeNull();
     expect(history).toHaveProperty("list");
+  });
+
+  it("a search after an open refused by another tab holding the file opens it again, and reads the history", async () => {
+    const files = createMemorySqlite();
+    let held = true;
+    const { frames, search, startup } = await fresh({
+      open: async (name) => {
+        if (held) throw heldElsewhere();
+        return files.open(name);
+      },
+    });
+    frames.markFirstFrameDrawn();
+    frames.markFirstPageDrawn();
+    await expect(startup.openCommonDb()).rejects.toThrow("Access Handles");
+    expect(await search.searchHistory()).toBeNull();
+    held = false;
+    expect(await search.searchHistory()).toHaveProperty("list");
   });
 });
