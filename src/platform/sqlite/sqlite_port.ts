@@ -42,7 +42,8 @@ export class DbNotReadyError extends Error {
 
 /**
  * A statement on a connection whose keeper died before answering (or before it was asked). A
- * statement in flight then may or may not have been applied; a transaction in flight was not.
+ * statement in flight then may or may not have been applied (a COMMIT among them); the statements
+ * of a transaction whose COMMIT was never sent were not.
  */
 export class DbConnectionLostError extends Error {
   constructor(name: string, why: string) {
