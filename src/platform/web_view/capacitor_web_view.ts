@@ -1,16 +1,8 @@
 import { InAppBrowser } from "@capgo/inappbrowser";
-import { loadableAddress, refusedAddressLine } from "./loadable_address";
+import { loadableAddress, originOf, refusedAddressLine } from "./loadable_address";
 import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
 
 type Log = (line: string) => void;
-
-const originOf = (url: string): string | null => {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-};
 
 /**
  * On a phone: the in-app browser plugin's web view over the app. Pages post through its bridge as

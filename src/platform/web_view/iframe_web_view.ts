@@ -1,14 +1,5 @@
-import { loadableAddress, refusedAddressLine } from "./loadable_address";
+import { loadableAddress, originOf, refusedAddressLine } from "./loadable_address";
 import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
-
-const originOf = (url: string): string | null => {
-  try {
-    const o = new URL(url).origin;
-    return o === "null" ? null : o;
-  } catch {
-    return null;
-  }
-};
 
 /**
  * The browser's web container: an iframe. It loads http(s) pages and the app's own only (a refused

@@ -18,3 +18,13 @@ export function loadableAddress(url: string, appDocument?: string): boolean {
 /** The log line of a refused address: its scheme and a few characters, never the whole text. */
 export const refusedAddressLine = (url: string): string =>
   `web container refused an address that is not an http(s) page: ${url.trim().slice(0, 24)}…`;
+
+/** The origin of an address; null for one that does not parse or has no origin of its own ("null"). */
+export const originOf = (url: string): string | null => {
+  try {
+    const o = new URL(url).origin;
+    return o === "null" ? null : o;
+  } catch {
+    return null;
+  }
+};

@@ -1,14 +1,6 @@
+import { originOf } from "./loadable_address";
 import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
 import { creationParamsToMap, onMethodCall, validateUrlString, WireError } from "./web_view_wire";
-
-const originOf = (url: string): string | null => {
-  try {
-    const o = new URL(url).origin;
-    return o === "null" ? null : o;
-  } catch {
-    return null;
-  }
-};
 
 export interface LocalView {
   history: string[];

@@ -14,6 +14,21 @@ const line = (n: number) =>
     resources: { user: { "8": { property: { nickName: "Ann" } } } },
   });
 
+/** Runs `body` with the fake clock and a recording `scrollTo` on every element, restored after. */
+function withScrolls(body: (scrolls: ReturnType<typeof vi.fn>) => void) {
+  vi.useFakeTimers();
+  const scrolls = vi.fn();
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTo");
+  Element.prototype.scrollTo = scrolls;
+  try {
+    body(scrolls);
+  } finally {
+    if (own) Object.defineProperty(Element.prototype, "scrollTo", own);
+    else Reflect.deleteProperty(Element.prototype, "scrollTo");
+    vi.useRealTimers();
+  }
+}
+
 describe("the game room's chat preview", () => {
   it("keeps the rows of the lines still shown when a full log drops its oldest line", () => {
     const logger = new ChatLogger(3);
@@ -41,11 +56,7 @@ describe("the game room's chat preview", () => {
 
 describe("the game room's chat preview under a steady flood", () => {
   it("scrolls to the newest line a second after the first, though lines keep coming every half second", () => {
-    vi.useFakeTimers();
-    const scrolls = vi.fn();
-    const own = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTo");
-    Element.prototype.scrollTo = scrolls;
-    try {
+    withScrolls((scrolls) => {
       const logger = new ChatLogger(50);
       logger.add(line(0));
       const room = { services: { chat: { logger } } } as unknown as Parameters<typeof GameRoomProvider>[0]["value"];
@@ -59,21 +70,13 @@ describe("the game room's chat preview under a steady flood", () => {
         act(() => logger.add(line(n)));
       }
       expect(scrolls).toHaveBeenCalledTimes(3);
-    } finally {
-      if (own) Object.defineProperty(Element.prototype, "scrollTo", own);
-      else Reflect.deleteProperty(Element.prototype, "scrollTo");
-      vi.useRealTimers();
-    }
+    });
   });
 });
 
 describe("the game room's chat sheet", () => {
   it("scrolls to the newest line once a second later however many lines came meanwhile", () => {
-    vi.useFakeTimers();
-    const scrolls = vi.fn();
-    const own = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTo");
-    Element.prototype.scrollTo = scrolls;
-    try {
+    withScrolls((scrolls) => {
       const logger = new ChatLogger(50);
       const services = { chat: { logger, send: () => {} }, click: () => {} } as unknown as Parameters<
         typeof ChatSheet
@@ -86,10 +89,6 @@ describe("the game room's chat sheet", () => {
       act(() => logger.add(line(21)));
       act(() => vi.advanceTimersByTime(1000));
       expect(scrolls).toHaveBeenCalledTimes(2);
-    } finally {
-      if (own) Object.defineProperty(Element.prototype, "scrollTo", own);
-      else Reflect.deleteProperty(Element.prototype, "scrollTo");
-      vi.useRealTimers();
-    }
+    });
   });
 });
