@@ -89,6 +89,33 @@ describe("the event centre's lists", () => {
     expect([empty.getDataWithIndex("ComingSoon"), empty.getState().failed.ComingSoon]).toEqual([[], false]);
   });
 
+  it.each([
+    ["refused", async () => Object.assign([], { failed: true })],
+    ["thrown", () => Promise.reject(new Error("offline"))],
+  ])("a next page %s leaves the tab paging: the next pull-up asks that page again", async (_, failure) => {
+    const asked: number[] = [];
+    let fail = true;
+    const c = createEventCenterController({
+      queryEventCenterList: ({ start }) => {
+        asked.push(start);
+        if (start === 2 && fail) return failure();
+        return Promise.resolve(Array.from({ length: 10 }, (_, i) => event(`e${start}-${i}`)));
+      },
+      eventDots: () => null,
+      logEvent: () => {},
+    });
+    await c.requestEventList("Ended");
+    const shown = c.getDataWithIndex("Ended");
+    await c.nextPage("Ended");
+    expect([c.enablePage("Ended"), c.showCustomFooter("Ended")]).toEqual([true, false]);
+    // the same list, so the view does not set its end marker again and ask the failing page in a loop
+    expect(c.getDataWithIndex("Ended")).toBe(shown);
+    fail = false;
+    await c.nextPage("Ended");
+    expect(asked).toEqual([1, 2, 2]);
+    expect(c.getDataWithIndex("Ended")).toHaveLength(20);
+  });
+
   it("one analytics event per change of tab, not per step of the swipe", () => {
     const { c, logged } = controller({});
     for (const i of [0, 0, 1, 1, 1, 2, 0]) c.setTabIndex(i);

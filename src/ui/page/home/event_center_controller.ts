@@ -62,25 +62,28 @@ export function createEventCenterController(deps: EventCenterDeps) {
   async function requestEventList(
     tab: EventCenterTabIndex,
     { isLoadMore = false, offset, start }: { isLoadMore?: boolean; offset?: number; start?: number } = {},
-  ): Promise<number> {
+  ): Promise<number | null> {
     const key = pagingKey(tab);
     const size = offset ?? (key ? PAGE : IN_PROGRESS_PAGE);
     const page = start ?? 1;
     const reply = await deps
       .queryEventCenterList({ eventStatus: EVENT_STATUS_CODE[tab], offset: size, start: page })
       .catch(() => null);
-    const events = [...(reply ?? [])].filter((e): e is EventCenterDataEventInfos => e != null);
+    const came = reply !== null && reply.failed !== true;
     const s = store.getState();
+    // a next page that did not come leaves the list as it is: a new list would set the end marker to ask at once again
+    if (isLoadMore && !came && (s.lists[tab]?.length ?? 0) > 0) return null;
+    const events = [...(reply ?? [])].filter((e): e is EventCenterDataEventInfos => e != null);
     const paging = key && events.length > 0 ? { [key]: { ...s[key], next: s[key].next + 1 } } : {};
     const list = isLoadMore ? [...(s.lists[tab] ?? []), ...events] : events;
-    const failed = (reply === null || reply.failed === true) && list.length === 0;
+    const failed = !came && list.length === 0;
     store.setState({
       ...paging,
       lists: { ...store.getState().lists, [tab]: [...list] },
       failed: { ...store.getState().failed, [tab]: failed },
     });
     if (tab === "InProgress") await deps.eventDots()?.addApiEvents(list);
-    return events.length;
+    return came ? events.length : null;
   }
 
   return Object.assign(store, {
@@ -90,7 +93,9 @@ export function createEventCenterController(deps: EventCenterDeps) {
       const key = pagingKey(tab);
       if (!key) return;
       const page = store.getState()[key].next;
-      await requestEventList(tab, { isLoadMore: true, offset: PAGE, start: page });
+      const got = await requestEventList(tab, { isLoadMore: true, offset: PAGE, start: page });
+      // a page that did not come is no end of the list: the next pull-up asks it again
+      if (got === null) return;
       const s = store.getState();
       if ((s.lists[tab]?.length ?? 0) < page * PAGE) store.setState({ [key]: { ...s[key], noMore: true } });
     },
