@@ -50,6 +50,50 @@ describe("refresh list", () => {
     expect(asked).toEqual([1, 2, 1, 3]);
     expect(list.store.getState().items).toEqual(items(60));
   });
+
+  it("a pull-down that fails after dropping a load-more on its way keeps the page count: the next asks that page", async () => {
+    const asked: number[] = [];
+    const held: ((a: number[] | null) => void)[] = [];
+    const list = createRefreshList({
+      onRequest: (page: number) => {
+        asked.push(page);
+        return asked.length === 1 ? Promise.resolve(items(20)) : new Promise((r) => held.push(r));
+      },
+    });
+    await list.refresh();
+    const more = list.loadMore();
+    const pulled = list.refresh();
+    held[0](items(20, 20));
+    held[1](null);
+    await Promise.all([more, pulled]);
+    expect(list.store.getState()).toMatchObject({ items: items(20), page: 1, refreshing: false });
+    const again = list.loadMore();
+    held[2](items(20, 20));
+    await again;
+    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(list.store.getState().items).toEqual(items(40));
+  });
+
+  it("a request that throws ends its refresh or load-more as failed, so the list can be pulled again", async () => {
+    const asked: number[] = [];
+    let throws = true;
+    const list = createRefreshList({
+      onRequest: async (page: number) => {
+        asked.push(page);
+        if (throws && asked.length > 1) throw new Error("reset");
+        return items(20, (page - 1) * 20);
+      },
+    });
+    await list.refresh();
+    await list.loadMore();
+    expect(list.store.getState()).toMatchObject({ footer: "failed", page: 1 });
+    await list.refresh();
+    expect(list.store.getState()).toMatchObject({ refreshing: false, footer: "failed", items: items(20) });
+    throws = false;
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(list.store.getState().items).toEqual(items(40));
+  });
 });
 
 describe("paged list over a list service", () => {

@@ -35,9 +35,9 @@ export interface RefreshRequester<T> {
 }
 
 /**
- * A pull-to-refresh list that loads pages through its owner. A failed
- * load-more takes its page number back, so the next pull asks for the same
- * page instead of skipping it.
+ * A pull-to-refresh list that loads pages through its owner. The page count
+ * is that of the last page that came, so a failed load-more is asked for
+ * again instead of skipped.
  */
 export function createRefreshList<T>(requester: RefreshRequester<T>) {
   const store = createStore<RefreshListState<T>>(() => initial<T>());
@@ -48,12 +48,19 @@ export function createRefreshList<T>(requester: RefreshRequester<T>) {
   const footerAfter = (loaded: number, page: readonly T[]): FooterState =>
     (requester.hasMore ? requester.hasMore(loaded, page) : page.length >= PAGE_FULL) ? "idle" : "noMore";
 
+  // a request that throws is a page that did not come, so no flag stays set for good
+  const ask = (page: number) =>
+    requester.onRequest(page).catch((e: unknown) => {
+      logger.w(`refresh list: page ${page} not loaded: ${String(e)}`);
+      return null;
+    });
+
   return {
     store,
     async refresh(): Promise<void> {
       const gen = ++generation;
       store.setState({ refreshing: true });
-      const answer = await requester.onRequest(1);
+      const answer = await ask(1);
       if (!live(gen)) return;
       // a failed refresh keeps the items and the page they reach, so the next pull asks the page after them
       if (answer === null) store.setState({ refreshing: false, footer: "failed", initialLoading: false });
@@ -71,14 +78,16 @@ export function createRefreshList<T>(requester: RefreshRequester<T>) {
       if (s.footer === "loading" || s.footer === "noMore" || s.refreshing || s.items.length === 0) return;
       const gen = generation;
       const page = s.page + 1;
-      store.setState({ page, footer: "loading" });
-      const answer = await requester.onRequest(page);
+      // the page count moves only once its page has come: a refresh that drops this page and then fails keeps it
+      store.setState({ footer: "loading" });
+      const answer = await ask(page);
       if (!live(gen)) return;
       if (answer === null) {
-        store.setState({ page: page - 1, footer: "failed" });
+        store.setState({ footer: "failed" });
         return;
       }
       store.setState((st) => ({
+        page,
         items: [...st.items, ...answer],
         footer: footerAfter(st.items.length + answer.length, answer),
       }));
