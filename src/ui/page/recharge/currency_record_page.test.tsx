@@ -13,6 +13,7 @@ afterEach(() => {
   cleanup();
   for (const m of Object.values(api)) m.mockReset();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const route = { args: { currency: "gold" } } as Parameters<typeof CurrencyRecord>[0]["route"];
@@ -33,7 +34,36 @@ function pullDown() {
   fireEvent.touchEnd(box);
 }
 
+// jsdom has no layout: the test says when the end of the list comes into view.
+let endInView: (() => void) | null = null;
+class FakeObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe() {
+    endInView = () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
 describe("a currency record page", () => {
+  it("pulled down while a next page is on its way, shows the fresh first page, not the late page after it", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const next = held();
+    const fresh = held();
+    api.getGoldsDetail
+      .mockResolvedValueOnce(golds(10))
+      .mockImplementationOnce(next.wait)
+      .mockImplementationOnce(fresh.wait);
+    render(<CurrencyRecord route={route} />);
+    await vi.waitFor(() => expect(screen.getAllByTestId("income-row")).toHaveLength(10));
+    act(() => endInView?.());
+    pullDown();
+    await act(async () => fresh.answer(golds(3)));
+    await act(async () => next.answer(golds(10)));
+    expect(api.getGoldsDetail.mock.calls.map(([, a]) => a.page)).toEqual([1, 2, 1]);
+    expect(screen.getAllByTestId("income-row")).toHaveLength(3);
+  });
+
   it.each([
     ["refused", () => Promise.resolve({ returnCode: "900500", record: null })],
     ["thrown", () => Promise.reject(new Error("connection reset"))],

@@ -60,14 +60,22 @@ export default function CurrencyRecord({ route }: PageProps<"CurrencyRecord">) {
   const [loadingMore, setLoadingMore] = useState(false);
   const page = useRef(1);
   const shown = useRef<IncomeRow[] | null>(null);
-  const busy = useRef(false);
+  // a first page (the first load, a pull-down or a retry) starts a new list: a page asked before it is dropped
+  const generation = useRef(0);
+  const asking = useRef(false);
 
   const load = useCallback(
     async (wanted: number) => {
-      if (busy.current) return;
-      busy.current = true;
-      const got = await fetchPage(kind, wanted);
-      busy.current = false;
+      // one next page at a time, and none under a first page; a first page always goes
+      if (wanted > 1 && asking.current) return;
+      const mine = wanted === 1 ? ++generation.current : generation.current;
+      asking.current = true;
+      const got = await fetchPage(kind, wanted).catch((e: unknown) => {
+        logger.w(`${kind} records page ${wanted} not read: ${String(e)}`);
+        return null;
+      });
+      if (mine !== generation.current) return;
+      asking.current = false;
       core.guard(() => {
         setRefreshing(false);
         setLoadingMore(false);
