@@ -71,6 +71,39 @@ describe("the previous PK list", () => {
     expect([l.state.rooms, l.state.failed]).toEqual([[], false]);
   });
 
+  it("a pull-down while a next page is on its way shows the fresh first page; the late page is dropped", async () => {
+    const answers: ((p: Page) => void)[] = [];
+    const load = vi.fn(
+      (_start: number, _offset: number) => new Promise<Page>((resolve) => void answers.push(resolve)),
+    );
+    const l = createOncePkList({ load, toast: () => {}, failed: "failed", changed: () => {} });
+    const first = l.first();
+    answers[0]({ returnCode: "000000", record: rooms(20) });
+    await first;
+    const next = l.next();
+    void l.next();
+    const pulled = l.first();
+    expect(l.state.refreshing).toBe(true);
+    await l.next();
+    answers[2]({ returnCode: "000000", record: rooms(20, 101) });
+    answers[1]({ returnCode: "000000", record: rooms(20, 21) });
+    await Promise.all([next, pulled]);
+    expect(load.mock.calls.map(([start]) => start)).toEqual([0, 20, 0]);
+    expect(l.state.rooms?.map((r) => r.id)).toEqual(rooms(20, 101).map((r) => r.id));
+    expect(l.state).toMatchObject({ refreshing: false, footer: "idle" });
+  });
+
+  it("a room that comes again on a later page is listed once", async () => {
+    const { l } = list(
+      { returnCode: "000000", record: rooms(20) },
+      { returnCode: "000000", record: [...rooms(2, 19), ...rooms(18, 21)] },
+    );
+    await l.first();
+    await l.next();
+    expect(l.state.rooms?.map((r) => r.id)).toEqual(rooms(38).map((r) => r.id));
+    expect(l.state.hasMore).toBe(true);
+  });
+
   it("a refresh that fails keeps the rows shown and the pages they came from", async () => {
     const { l, load } = list(
       { returnCode: "000000", record: rooms(20) },

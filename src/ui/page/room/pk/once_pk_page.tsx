@@ -31,9 +31,10 @@ export interface OncePkState {
 
 /**
  * The rooms this owner met in PKs, 20 a page: a full page lets one more be
- * asked for. A refused or failed page toasts the reason; a first page that
- * did not come leaves the list failed (not empty) for a retry, and a refresh
- * or later page that did not come keeps what was shown.
+ * asked for, one at a time and none under a pull-down. A refused or failed
+ * page toasts the reason; a first page that did not come leaves the list
+ * failed (not empty) for a retry, and a refresh or later page that did not
+ * come keeps what was shown.
  */
 export function createOncePkList(deps: {
   load(start: number, offset: number): Promise<Page | null>;
@@ -42,13 +43,25 @@ export function createOncePkList(deps: {
   changed(state: OncePkState): void;
 }) {
   let pageIndex = 0;
-  let busy = false;
+  // a first page (the first load, a pull-down, a retry) starts a new list: a page asked before it is dropped
+  let generation = 0;
+  let firstOnWay = false;
+  let nextOnWay = false;
   let state: OncePkState = { rooms: null, failed: false, hasMore: false, refreshing: false, footer: "idle" };
   const set = (next: Partial<OncePkState>) => {
     state = { ...state, ...next };
     deps.changed(state);
   };
   const rows = (p: Page) => (p.record ?? []).filter((r): r is RoomInfo => r !== null);
+  // the list moves between pages while it is read, so a room may come again on a later page: it is listed once
+  const unseen = (shown: readonly RoomInfo[], got: readonly RoomInfo[]) => {
+    const ids = new Set(shown.map((r) => r.id));
+    return got.filter((r) => {
+      if (r.id !== null && ids.has(r.id)) return false;
+      ids.add(r.id);
+      return true;
+    });
+  };
   const accepted = (p: Page | null): Page | null => (p?.returnCode === "000000" ? p : null);
   const refused = (p: Page | null) => {
     deps.toast(p?.returnMsg || deps.failed);
@@ -67,36 +80,46 @@ export function createOncePkList(deps: {
       return pageIndex;
     },
     async first(): Promise<void> {
-      if (busy) return;
-      busy = true;
+      const gen = ++generation;
+      firstOnWay = true;
+      nextOnWay = false;
+      if (state.rooms !== null) set({ refreshing: true });
       const reply = await ask(0);
-      busy = false;
+      if (gen !== generation) return;
+      firstOnWay = false;
       const page = accepted(reply);
       if (!page) {
         refused(reply);
-        set({ failed: state.rooms === null, refreshing: false });
+        // a next page cut off by this refresh is asked again on the next pull-up
+        set({
+          failed: state.rooms === null,
+          refreshing: false,
+          footer: state.footer === "loading" ? "idle" : state.footer,
+        });
         return;
       }
       // the page count starts again only with a first page that came: a failed refresh keeps the rows and their pages
       pageIndex = 0;
-      const got = rows(page);
+      const got = unseen([], rows(page));
       const hasMore = (page.record?.length ?? 0) >= ONCE_PK_PAGE_SIZE;
       set({ rooms: got, failed: false, hasMore, refreshing: false, footer: hasMore ? "idle" : "noMore" });
     },
     /** Asks the first page again after it failed, on the loading view rather than the failure's. */
     retry(): Promise<void> {
-      if (busy) return Promise.resolve();
+      if (firstOnWay) return Promise.resolve();
       set({ failed: false });
       return list.first();
     },
     async next(): Promise<void> {
-      if (busy || !state.rooms || !state.hasMore) return;
-      busy = true;
+      if (firstOnWay || nextOnWay || !state.rooms || !state.hasMore) return;
+      nextOnWay = true;
+      const gen = generation;
       // the page count moves only with a page that came, so a failed one is asked for again, not skipped
       const wanted = pageIndex + 1;
       set({ footer: "loading" });
       const reply = await ask(wanted * ONCE_PK_PAGE_SIZE);
-      busy = false;
+      if (gen !== generation) return;
+      nextOnWay = false;
       const page = accepted(reply);
       if (!page) {
         refused(reply);
@@ -105,7 +128,8 @@ export function createOncePkList(deps: {
       }
       pageIndex = wanted;
       const hasMore = (page.record?.length ?? 0) >= ONCE_PK_PAGE_SIZE;
-      set({ rooms: [...(state.rooms ?? []), ...rows(page)], hasMore, footer: hasMore ? "idle" : "noMore" });
+      const shown = state.rooms ?? [];
+      set({ rooms: [...shown, ...unseen(shown, rows(page))], hasMore, footer: hasMore ? "idle" : "noMore" });
     },
   };
   return list;
