@@ -64,6 +64,16 @@ describe("the Ludo friend picker", () => {
     expect(count()).toBe("0/20");
   });
 
+  it("a friend who comes again on the next page is listed once", async () => {
+    api.friendList.mockResolvedValueOnce(reply(friends(100))).mockResolvedValueOnce(reply(friends(32, 98)));
+    render(<GameFriendListDialog inviteType="game" close={() => {}} onConfirm={() => {}} />);
+    await screen.findByRole("button", { name: "f100" });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "end" })));
+    await screen.findByRole("button", { name: "f130" });
+    expect(screen.getAllByRole("button", { name: "f99" })).toHaveLength(1);
+    expect(screen.getAllByTestId("friend-row")).toHaveLength(130);
+  });
+
   it("with 5 friends max is 5; confirm with nothing ticked stays open, then closes before handing over", async () => {
     api.friendList.mockResolvedValueOnce(reply(friends(5)));
     const order: string[] = [];

@@ -307,6 +307,19 @@ export function FriendListDialog({ onConfirm, close }: { onConfirm: (f: RoomInfo
   );
 }
 
+/**
+ * The rows of a page not listed yet: a friend added or dropped between two pages moves the others across
+ * the page edge, and a friend listed twice would be ticked and drawn twice under one key.
+ */
+function unseen(listed: readonly RoomInfo[], rows: readonly RoomInfo[]): RoomInfo[] {
+  const ids = new Set(listed.map((f) => f.id));
+  return rows.filter((f) => {
+    if (f.id !== null && ids.has(f.id)) return false;
+    ids.add(f.id);
+    return true;
+  });
+}
+
 /** The Ludo invitation picker: friends in the server's order, pages of 100 on pull-up. */
 export function GameFriendListDialog({
   onConfirm,
@@ -351,7 +364,7 @@ export function GameFriendListDialog({
     setFirstFailed(false);
     const rows = (reply.record ?? []).filter((f): f is RoomInfo => f != null);
     setFooter(rows.length < GAME_PAGE_SIZE ? "noMore" : "idle");
-    setFriends((now) => (index === 0 || !now ? rows : [...now, ...rows]));
+    setFriends((now) => (index === 0 || !now ? unseen([], rows) : [...now, ...unseen(now, rows)]));
   }, []);
   useEffect(() => {
     alive.current = true;
