@@ -63,15 +63,17 @@ type LoadMode = "first" | "more" | "refresh" | "pullDown";
  * The top-up record list: first page, load more from the last order's creation time, refresh.
  * Loads run one after another (a pull-down and a pull-up never interleave), and a load's reply is
  * taken in against the state as it is when the reply arrives. `refresh` starts over (a new range:
- * the rows shown are of another one); `pullDown` asks the same range again and keeps its rows when
+ * the rows shown are of another one, and a load queued before it shows nothing); `pullDown` asks the same range again and keeps its rows when
  * that fails. `retry` asks again for what failed last.
  */
 export function createRecordList(query: RecordQuery, onState: (s: RecordListState) => void) {
   let state: RecordListState = { data: [], loadState: "init", noMore: false, failed: false };
   let chain: Promise<unknown> = Promise.resolve();
   let failedMode: LoadMode = "first";
+  // counts the range changes asked for: a load queued before one belongs to the range the page no longer shows
+  let ranges = 0;
 
-  async function run(from: string, to: string, mode: LoadMode): Promise<RecordListState> {
+  async function run(from: string, to: string, mode: LoadMode, range: number): Promise<RecordListState> {
     if (mode === "refresh") state = { data: [], loadState: "init", noMore: false, failed: false };
     if (mode === "more" && state.noMore) return state;
     const begin = queryDay(from);
@@ -100,12 +102,14 @@ export function createRecordList(query: RecordQuery, onState: (s: RecordListStat
     }
     logger.v(`loadState: ${state.loadState}, noMore: ${state.noMore}, data length:${state.data.length}`);
     const shown = { ...state, data: [...state.data] };
-    onState(shown);
+    if (range === ranges) onState(shown);
     return shown;
   }
 
   const queued = (from: string, to: string, mode: LoadMode | "retry") => {
-    const next = chain.then(() => run(from, to, mode === "retry" ? failedMode : mode));
+    if (mode === "refresh") ranges++;
+    const range = ranges;
+    const next = chain.then(() => run(from, to, mode === "retry" ? failedMode : mode, range));
     chain = next.catch(() => undefined);
     return next;
   };

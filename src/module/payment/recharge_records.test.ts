@@ -234,6 +234,28 @@ describe("top-up record paging", () => {
     expect(after.data.map((r) => r.id)).toEqual([3]);
   });
 
+  it("a page of the old range that ends after a new range was picked is not shown under the new one", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const shown: number[][] = [];
+    const { query } = scripted([ok([order(1)]), ok([order(2)]), ok([order(9)])]);
+    const list = createRecordList(
+      async (a) => {
+        if (a.nextTime !== null) await gate;
+        return query(a);
+      },
+      (s) => shown.push(s.data.map((r) => r.id ?? 0)),
+    );
+    await list.first("01/01/2024", "02/01/2024");
+    const more = list.more("01/01/2024", "02/01/2024");
+    const picked = list.refresh("03/01/2024", "04/01/2024");
+    release();
+    await Promise.all([more, picked]);
+    expect(shown).toEqual([[1], [9]]);
+  });
+
   const tr = (k: string) => ({ success: "تم بنجاح!", pending: "Pending", unknown: "Unknown" })[k] ?? k;
   it.each([
     ["SUCCESS", 1234567, "+1,234,567", "تم بنجاح"],
