@@ -73,9 +73,7 @@ describe("the previous PK list", () => {
 
   it("a pull-down while a next page is on its way shows the fresh first page; the late page is dropped", async () => {
     const answers: ((p: Page) => void)[] = [];
-    const load = vi.fn(
-      (_start: number, _offset: number) => new Promise<Page>((resolve) => void answers.push(resolve)),
-    );
+    const load = vi.fn((_start: number, _offset: number) => new Promise<Page>((resolve) => void answers.push(resolve)));
     const l = createOncePkList({ load, toast: () => {}, failed: "failed", changed: () => {} });
     const first = l.first();
     answers[0]({ returnCode: "000000", record: rooms(20) });
