@@ -113,8 +113,17 @@ describe("the table invitation", () => {
     expect(t.statuses()).toEqual(["Offline", "Invited"]);
   });
 
+  it("a friend who comes again on the next page is listed once, with one status", async () => {
+    const t = dialog({ pages: [friends(100), friends(103).slice(98)] });
+    await t.invite.start();
+    t.invite.more();
+    await t.clock.advanceAsync(0);
+    expect(t.state().friends?.map((f) => f.id)).toEqual(friends(103).map((f) => f.id));
+    expect(t.state().statuses).toHaveLength(103);
+  });
+
   it("a failed page keeps the friends listed and asks the same page again", async () => {
-    const t = dialog({ pages: [friends(100), null, friends(3)] });
+    const t = dialog({ pages: [friends(100), null, friends(103).slice(100)] });
     await t.invite.start();
     t.invite.more();
     await t.clock.advanceAsync(0);

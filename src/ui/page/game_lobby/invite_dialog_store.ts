@@ -55,6 +55,15 @@ const fresh = (f: InviteFriend): FriendStatus => ({
   isSeleted: false,
 });
 
+const unseen = (listed: readonly InviteFriend[], rows: readonly InviteFriend[]) => {
+  const ids = new Set(listed.map((f) => f.id));
+  return rows.filter((f) => {
+    if (f.id !== null && ids.has(f.id)) return false;
+    ids.add(f.id);
+    return true;
+  });
+};
+
 /** Select all: something is selected and nothing that could be is left out. */
 export const selectAllOf = (statuses: readonly FriendStatus[]) =>
   statuses.some((s) => s.isSeleted) && !statuses.some((s) => s.status === "Init" && !s.isSeleted);
@@ -93,11 +102,16 @@ export function createInviteStore(deps: InviteDeps) {
       set((s) => ({ page: Math.max(0, s.page - 1), footer: "idle" }));
       return;
     }
-    set((s) => ({
-      friends: page === 0 || s.friends === null ? records : [...s.friends, ...records],
-      statuses: page === 0 ? records.map(fresh) : [...s.statuses, ...records.map(fresh)],
-      footer: records.length < LIST_PAGE_SIZE ? "noMore" : "idle",
-    }));
+    set((s) => {
+      const first = page === 0 || s.friends === null;
+      // friends move across the page edge while the list is read: one listed already is not listed (and invited) twice
+      const rows = unseen(first ? [] : (s.friends ?? []), records);
+      return {
+        friends: first ? rows : [...(s.friends ?? []), ...rows],
+        statuses: first ? rows.map(fresh) : [...s.statuses, ...rows.map(fresh)],
+        footer: records.length < LIST_PAGE_SIZE ? "noMore" : "idle",
+      };
+    });
   }
 
   const sent = async (friends: InviteFriend[]): Promise<boolean> => {
