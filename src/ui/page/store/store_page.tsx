@@ -71,17 +71,20 @@ function Tab<T>({
   const { key, reload } = useReload();
   // the whole list so far, for the cards that read their neighbours (themes, gold goods)
   const items = useRef<readonly T[]>([]);
+  // the list takes only the answer of its latest request (a pull-down drops a pull-up on its way): so does this copy
+  const latest = useRef(0);
   return (
     <BaseRefreshList<T>
       key={key}
       embedded
       makeService={() => {
         const svc = storeService<T>(type, paging, query);
+        const mine = ++latest.current;
         return {
           ...svc,
           refresh: (cb, page) =>
             svc.refresh((list, ok) => {
-              if (ok && list) items.current = page < 2 ? list : [...items.current, ...list];
+              if (ok && list && mine === latest.current) items.current = page < 2 ? list : [...items.current, ...list];
               cb(list, ok);
             }, page),
         };

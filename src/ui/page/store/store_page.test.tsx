@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StoreApi } from "@/module/store/store_api";
+import { installLocalPlatform } from "@/platform/platform";
+import { ThemesContent } from "./store_page";
+
+// jsdom has no layout: the test says when the end of the grid comes into view.
+let endInView: (() => void) | null = null;
+class FakeObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe() {
+    endInView = () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+beforeEach(() => {
+  installLocalPlatform();
+  vi.stubGlobal("IntersectionObserver", FakeObserver);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+type ThemeReply = Awaited<ReturnType<typeof StoreApi.queryThemeList>>;
+const themes = (tag: string, from: number, n: number) =>
+  ({
+    returnCode: "000000",
+    record: Array.from({ length: n }, (_, i) => ({ id: from + i, name: `${tag}${from + i}` })),
+  }) as unknown as ThemeReply;
+
+describe("the store's theme grid", () => {
+  it("pulled down while a next page is on its way, draws the fresh themes, not the late page's", async () => {
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    const answers: ((reply: ThemeReply) => void)[] = [];
+    vi.spyOn(StoreApi, "queryThemeList")
+      .mockResolvedValueOnce(themes("old", 0, 20))
+      .mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
+    render(<ThemesContent />);
+    await screen.findByRole("button", { name: "old19" });
+    await act(async () => endInView?.());
+    const area = screen.getByTestId("list-header").parentElement as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
+    fireEvent.touchEnd(area);
+    await act(async () => answers[1](themes("new", 0, 20)));
+    await act(async () => answers[0](themes("old", 20, 20)));
+    await act(async () => endInView?.());
+    await act(async () => answers[2](themes("new", 20, 5)));
+    const names = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+    expect(names).toEqual(Array.from({ length: 25 }, (_, i) => `new${i}`));
+  });
+});
