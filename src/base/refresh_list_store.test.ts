@@ -54,10 +54,10 @@ describe("refresh list", () => {
   it("a pull-down that fails after dropping a load-more on its way keeps the page count: the next asks that page", async () => {
     const asked: number[] = [];
     const held: ((a: number[] | null) => void)[] = [];
-    const list = createRefreshList({
+    const list = createRefreshList<number>({
       onRequest: (page: number) => {
         asked.push(page);
-        return asked.length === 1 ? Promise.resolve(items(20)) : new Promise((r) => held.push(r));
+        return asked.length === 1 ? Promise.resolve(items(20)) : new Promise<number[] | null>((r) => held.push(r));
       },
     });
     await list.refresh();
