@@ -53,6 +53,8 @@ export class LiveEngine {
   protected readonly _liveData = new LiveData();
   protected readonly events = createBroadcast<LiveEvent>((e) => logger.e("live event listener failed", e));
   private starting: Promise<void> | null = null;
+  /** The room whose channel join the engine has not answered yet, with that engine. */
+  private joining: { engine: RtcEngine; roomId: number } | null = null;
 
   constructor(protected readonly deps: LiveServiceDeps) {}
 
@@ -123,9 +125,22 @@ export class LiveEngine {
       logger.e(`roomId not equal to _liveData.roomId : ${roomId} != ${this._liveData.roomId}`);
       return;
     }
+    const engine = this.engine;
+    if (!engine) return;
+    // a second token of the room while its join is still on the way: an engine refuses a join while it joins
+    if (this.joining?.engine === engine && this.joining.roomId === roomId) {
+      logger.v(`join channel roomId : ${roomId} already on the way`);
+      return;
+    }
     const uid = this.deps.currentUserId() ?? 0;
     const info = this.isOwnRoom(roomId) ? "{'owner':true,'bitrate':100};" : null;
-    await this.engine?.joinChannel(token, String(roomId), info, uid);
+    const joining = { engine, roomId };
+    this.joining = joining;
+    try {
+      await engine.joinChannel(token, String(roomId), info, uid);
+    } finally {
+      if (this.joining === joining) this.joining = null;
+    }
   }
 
   async _switchChannel(token: string | null, roomId: number): Promise<void> {

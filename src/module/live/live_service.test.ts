@@ -272,6 +272,102 @@ describe("failures and secrets", () => {
   });
 });
 
+describe("the voice engine failing", () => {
+  const joinErrors = (kit: LiveKit) =>
+    kit.events.filter((e) => e.kind === "ErrorEvent" && e.type === "SubscribeRoomError").map((e) => e.message);
+
+  it("a join the engine refuses is told to the room, whose retry joins; a refusal for a room left is not", async () => {
+    const kit = await session();
+    kit.rtc.faults.failJoin = true;
+    await enter(kit, 200013);
+    await kit.until(() => joinErrors(kit).length === 1, "the join error");
+    expect([joinErrors(kit), kit.room.live.data.channelJoined]).toEqual([["join channel error"], false]);
+    kit.rtc.faults.failJoin = false;
+    await kit.room.live.joinRoom(200013);
+    await kit.until(() => kit.room.live.data.channelJoined, "the join of the retry");
+    kit.dispose();
+
+    const left = await session();
+    left.rtc.faults.failJoin = true;
+    control().hold(5);
+    await enter(left, 200014);
+    await left.until(() => left.room.live.data.history.some((h) => h.roomId === 200014), "subscribe");
+    left.room.live.data.roomId = 200015;
+    control().release();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(joinErrors(left)).toEqual([]);
+  });
+
+  it("a switch the engine refuses is told too", async () => {
+    const kit = await session();
+    await enter(kit, 200016);
+    await kit.until(() => kit.room.live.data.channelJoined, "the join");
+    const live = kit.room.live;
+    await live.cleanOldRoom(200016);
+    const engine = kit.rtc.engine();
+    if (!engine) throw new Error("no engine");
+    engine.switchChannel = async () => {
+      throw new Error("switch refused");
+    };
+    live.data.roomId = 200017;
+    await live.switchRoom(200017);
+    await kit.until(() => joinErrors(kit).length === 1, "the switch error");
+    expect(joinErrors(kit)).toEqual(["join channel error"]);
+  });
+
+  it("going live with a join the engine refuses ends the attempt and starts no broadcast", async () => {
+    const kit = await session();
+    const live = kit.room.live;
+    const started: unknown[] = [];
+    live.roomManager.joinSocket = (_roomId, _pwd, cb) => void cb.onChannelToken("tok");
+    live.roomManager.startLiveNotice = (o) => void started.push(o);
+    live.data.roomId = ME;
+    kit.rtc.faults.failJoin = true;
+    await live.createRoom("1", 0, "4001", "mine");
+    await kit.until(() => joinErrors(kit).length === 1, "the go-live error");
+    expect(started).toEqual([]);
+  });
+
+  it("a room left while the engine is still being made is neither subscribed nor joined", async () => {
+    const kit = await session();
+    const live = kit.room.live;
+    live.cleanLive();
+    mark(kit);
+    live.data.roomId = 200018;
+    const joining = live.joinRoom(200018);
+    await live.leaveRoom(200018);
+    await joining;
+    await new Promise((r) => setTimeout(r, 80));
+    expect(framesOf(kit).filter((f) => f.commandId === 18)).toEqual([]);
+    expect(kit.rtc.callsNamed("joinChannel")).toEqual([]);
+  });
+
+  it("a second token of the room while the engine still joins asks no second join", async () => {
+    const kit = await session();
+    const engine = kit.rtc.engine();
+    if (!engine) throw new Error("no engine");
+    const join = engine.joinChannel.bind(engine);
+    let open: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    let asked = 0;
+    engine.joinChannel = async (...args) => {
+      asked += 1;
+      await gate;
+      return join(...args);
+    };
+    await enter(kit, 200019);
+    await kit.until(() => asked === 1, "the first join");
+    await kit.room.live.joinRoom(200019);
+    await kit.until(() => kit.room.live.data.history.filter((h) => h.roomId === 200019).length > 0, "subscribe");
+    await new Promise((r) => setTimeout(r, 120));
+    open();
+    await kit.until(() => kit.room.live.data.channelJoined, "the join");
+    expect([asked, kit.rtc.callsNamed("joinChannel").length, joinErrors(kit)]).toEqual([1, 1, []]);
+  });
+});
+
 describe("room history", () => {
   it("keeps each id above 0 once, at most ten, newest last", async () => {
     const kit = await session();

@@ -85,8 +85,29 @@ export class LiveService extends LiveEngine {
     };
   }
 
+  /**
+   * The engine refused to join (or switch to) the room's channel: the room still shown says so and offers its
+   * retry, instead of showing a room joined with no voice.
+   */
+  private channelFailed(roomId: number, error: unknown): void {
+    logger.e(`join channel of room ${roomId} failed`, error);
+    if (roomId !== this._liveData.roomId) {
+      logger.w(`join channel failure of room ${roomId} dropped: the session is in ${this._liveData.roomId}`);
+      return;
+    }
+    this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: "join channel error" });
+  }
+
+  /** The engine is made first; the user may have left (or moved on) meanwhile, and the room left is not entered. */
+  private leftWhileStarting(roomId: number): boolean {
+    if (roomId === this._liveData.roomId) return false;
+    logger.w(`entering room ${roomId} dropped: the session is in ${this._liveData.roomId}`);
+    return true;
+  }
+
   async joinRoom(roomId: number, named: { pwd?: string | null } = {}): Promise<void> {
     await this._startEngine();
+    if (this.leftWhileStarting(roomId)) return;
     this._setEngineEventHandler();
     const pwd = named.pwd ?? "";
     const data = this._liveData;
@@ -101,13 +122,14 @@ export class LiveService extends LiveEngine {
       },
       onChannelToken: async (token) => {
         if (data.channelJoined || this.isOwnRoom(roomId)) return;
-        await this.joinChannel(token, roomId);
+        await this.joinChannel(token, roomId).catch((e: unknown) => this.channelFailed(roomId, e));
       },
     });
   }
 
   async switchRoom(roomId: number): Promise<void> {
     await this._startEngine();
+    if (this.leftWhileStarting(roomId)) return;
     this._updateHistoryWithCurrent(roomId);
     const data = this._liveData;
     this.roomManager.joinSocket(roomId, "", {
@@ -119,8 +141,13 @@ export class LiveService extends LiveEngine {
       onChannelToken: async (token) => {
         if (this.isOwnRoom(roomId) || roomId !== data.roomId) return;
         const state = this.engine?.connectionState() ?? "disconnected";
-        if (state === "disconnected") await this.joinChannel(token, roomId);
-        else await this._switchChannel(token, roomId);
+        try {
+          if (state === "disconnected") await this.joinChannel(token, roomId);
+          else await this._switchChannel(token, roomId);
+        } catch (error) {
+          this.channelFailed(roomId, error);
+          return;
+        }
         // The swipe muted every remote voice; the new room is heard again.
         await this.muteAllRemoteAudioStreams(false);
       },
@@ -152,7 +179,15 @@ export class LiveService extends LiveEngine {
         this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: text });
       },
       onChannelToken: async (token) => {
-        await this.joinChannel(token, me);
+        try {
+          await this.joinChannel(token, me);
+        } catch (error) {
+          // no channel, no broadcast: the go-live page takes its overlay down and says so
+          logger.e("join channel of the own room failed", error);
+          if (attempt === this.startAttempt)
+            this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: "join channel error" });
+          return;
+        }
         this.roomManager.startLiveNotice({
           category,
           extendSetting: named.extendSetting ?? null,
