@@ -55,6 +55,8 @@ export class LiveEngine {
   private starting: Promise<void> | null = null;
   /** The room whose channel join the engine has not answered yet, with that engine. */
   private joining: { engine: RtcEngine; roomId: number } | null = null;
+  /** Every remote voice of the engine is muted (a swipe does it) until a room is heard again. */
+  protected allRemoteMuted = false;
 
   constructor(protected readonly deps: LiveServiceDeps) {}
 
@@ -101,6 +103,7 @@ export class LiveEngine {
       return;
     }
     const engine = this.engine;
+    this.allRemoteMuted = false;
     void engine.enableAudioVolumeIndication(500, 3, false);
     await this.setChannelProfile();
     await this.setAudioProfile();
@@ -180,7 +183,10 @@ export class LiveEngine {
   }
 
   async muteAllRemoteAudioStreams(muted = true): Promise<void> {
-    await this.engine?.muteAllRemoteAudioStreams(muted);
+    const engine = this.engine;
+    if (!engine) return;
+    this.allRemoteMuted = muted;
+    await engine.muteAllRemoteAudioStreams(muted);
   }
 
   adjustPlaybackSignalVolume(volume: number): void {

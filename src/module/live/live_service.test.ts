@@ -328,6 +328,22 @@ describe("the voice engine failing", () => {
     expect(started).toEqual([]);
   });
 
+  it("a room entered after a swipe (its password asked first) moves the channel over and is heard", async () => {
+    const kit = await session();
+    await enter(kit, 200020);
+    await kit.until(() => kit.room.live.data.channelJoined, "the join");
+    const live = kit.room.live;
+    await live.cleanOldRoom(200020);
+    await live.muteAllRemoteAudioStreams();
+    await enter(kit, PASSWORD_ROOM, PASSWORD_ROOM_PWD);
+    // still in the channel of the room before: a switch, not a second join the engine would refuse
+    await kit.until(() => kit.rtc.callsNamed("switchChannel").length === 1, "the switch to the password room");
+    expect(kit.rtc.callsNamed("joinChannel")).toHaveLength(1);
+    expect(kit.rtc.engine()?.channel).toBe(String(PASSWORD_ROOM));
+    await kit.until(() => kit.rtc.callsNamed("muteAllRemoteAudioStreams").length === 2, "the unmute");
+    expect(kit.rtc.callsNamed("muteAllRemoteAudioStreams").map((c) => c.args[0])).toEqual([true, false]);
+  });
+
   it("a room left while the engine is still being made is neither subscribed nor joined", async () => {
     const kit = await session();
     const live = kit.room.live;

@@ -122,7 +122,17 @@ export class LiveService extends LiveEngine {
       },
       onChannelToken: async (token) => {
         if (data.channelJoined || this.isOwnRoom(roomId)) return;
-        await this.joinChannel(token, roomId).catch((e: unknown) => this.channelFailed(roomId, e));
+        // a swipe leaves the engine in the room before's channel, and an engine in a channel refuses a join
+        const inOther = this.engine?.connectionState() === "connected";
+        try {
+          if (inOther) await this._switchChannel(token, roomId);
+          else await this.joinChannel(token, roomId);
+        } catch (error) {
+          this.channelFailed(roomId, error);
+          return;
+        }
+        // a swipe muted every remote voice; a room joined after it (its password asked, a retry) is heard again
+        if (this.allRemoteMuted) await this.muteAllRemoteAudioStreams(false);
       },
     });
   }
