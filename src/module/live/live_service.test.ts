@@ -274,7 +274,7 @@ describe("failures and secrets", () => {
 
 describe("the voice engine failing", () => {
   const joinErrors = (kit: LiveKit) =>
-    kit.events.filter((e) => e.kind === "ErrorEvent" && e.type === "SubscribeRoomError").map((e) => e.message);
+    kit.events.flatMap((e) => (e.kind === "ErrorEvent" && e.type === "SubscribeRoomError" ? [e.message] : []));
 
   it("a join the engine refuses is told to the room, whose retry joins; a refusal for a room left is not", async () => {
     const kit = await session();
