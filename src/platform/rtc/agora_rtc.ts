@@ -170,14 +170,33 @@ class AgoraEngine implements RtcEngine {
   async setChannelProfile() {}
   async setAudioProfile() {}
 
+  /**
+   * Opens and publishes the microphone of a broadcaster in a channel. When it cannot be opened (refused, missing,
+   * held by another app) the user is made a listener again, as an engine does, and the failure is reported as
+   * the local audio's "Failed" state before it is thrown.
+   */
+  private async openMicrophone(old: RtcRole) {
+    let track: SdkAudioTrack | null = null;
+    try {
+      track = await this.sdk.createMicrophoneAudioTrack();
+      await this.client.publish([track]);
+      this.mic = track;
+    } catch (error) {
+      track?.close();
+      this.log.e("rtc: the microphone could not be opened", error);
+      this.role = "audience";
+      await this.client.setClientRole("audience").catch(() => {});
+      if (old !== "audience") this.handler.clientRoleChanged?.(old, "audience");
+      this.handler.localAudioStateChanged?.("Failed", String(error));
+      throw error;
+    }
+  }
+
   async setClientRole(role: RtcRole) {
     const old = this.role;
     this.role = role;
     await this.client.setClientRole(role === "broadcaster" ? "host" : "audience");
-    if (role === "broadcaster" && this.channel && !this.mic) {
-      this.mic = await this.sdk.createMicrophoneAudioTrack();
-      await this.client.publish([this.mic]);
-    }
+    if (role === "broadcaster" && this.channel && !this.mic) await this.openMicrophone(old);
     if (role === "audience" && this.mic) {
       await this.client.unpublish([this.mic]).catch(() => {});
       this.mic.close();
@@ -192,6 +211,8 @@ class AgoraEngine implements RtcEngine {
     this.uid = uid;
     this.client.enableAudioVolumeIndicator();
     this.handler.joinChannelSuccess?.(channel, uid, 0);
+    // a broadcaster before the join (a seat list ahead of it, a switch) is heard once in the channel
+    if (this.role === "broadcaster" && !this.mic) await this.openMicrophone("broadcaster").catch(() => {});
   }
 
   async switchChannel(token: string | null, channel: string) {

@@ -22,6 +22,11 @@ export interface RtcFaults {
   failCreate: boolean;
   /** `joinChannel` rejects and reports error 17. */
   failJoin: boolean;
+  /**
+   * The microphone cannot be opened: a broadcaster in a channel is left a listener, the local audio reports
+   * "Failed", and the role change rejects.
+   */
+  failMicrophone: boolean;
   /** Joins report success by themselves (on by default). */
   autoJoinSuccess: boolean;
   /**
@@ -83,7 +88,13 @@ export function createLocalRtc(
     if (calls.length > CALL_LOG_MAX) calls.splice(0, calls.length - CALL_LOG_MAX + CALL_LOG_MAX / 10);
   };
   const engines: LocalEngine[] = [];
-  const faults: RtcFaults = { failCreate: false, failJoin: false, autoJoinSuccess: true, localVoice: 60 };
+  const faults: RtcFaults = {
+    failCreate: false,
+    failJoin: false,
+    failMicrophone: false,
+    autoJoinSuccess: true,
+    localVoice: 60,
+  };
 
   class LocalEngine implements RtcEngine {
     handler: Partial<RtcEventHandler> = {};
@@ -171,10 +182,23 @@ export function createLocalRtc(
     async setAudioProfile(profile: string, scenario: string) {
       this.note("setAudioProfile", profile, scenario);
     }
+    /** A broadcaster in a channel without a microphone becomes a listener again; true when that happened. */
+    private microphoneRefused(old: RtcRole): boolean {
+      if (!faults.failMicrophone || this.role !== "broadcaster" || this.channel === null) return false;
+      this.role = "audience";
+      this.followVoice();
+      queueMicrotask(() => {
+        if (old !== "audience") this.handler.clientRoleChanged?.(old, "audience");
+        this.handler.localAudioStateChanged?.("Failed", "microphone refused");
+      });
+      return true;
+    }
+
     async setClientRole(role: RtcRole) {
       this.note("setClientRole", role);
       const old = this.role;
       this.role = role;
+      if (this.microphoneRefused(old)) throw new Error("microphone refused");
       this.followVoice();
       if (old !== role) queueMicrotask(() => this.handler.clientRoleChanged?.(old, role));
     }
@@ -190,6 +214,7 @@ export function createLocalRtc(
       this.remote = [];
       this.followVoice();
       if (faults.autoJoinSuccess) queueMicrotask(() => this.handler.joinChannelSuccess?.(channel, uid, 5));
+      this.microphoneRefused(this.role);
     }
     async switchChannel(token: string | null, channel: string) {
       this.note("switchChannel", token, channel);

@@ -51,6 +51,7 @@ export interface RtcEventHandler {
   tokenPrivilegeWillExpire(token: string): void;
   audioVolumeIndication(speakers: RtcSpeaker[], totalVolume: number): void;
   remoteAudioStateChanged(uid: number, state: RtcRemoteAudioState, reason: string, elapsed: number): void;
+  /** `"Failed"` when the microphone cannot be opened: the engine has left the user a listener. */
   localAudioStateChanged(state: string, error: string): void;
   channelMediaRelayStateChanged(state: RtcRelayState, code: number): void;
   channelMediaRelayEvent(event: string): void;

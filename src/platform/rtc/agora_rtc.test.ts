@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { createAgoraRtc } from "./agora_rtc";
+
+/** The web SDK as far as the adapter uses it: a client that records, a microphone that opens or not. */
+function fakeSdk(micOpens: () => boolean) {
+  const calls: string[] = [];
+  const track = (name: string) => ({
+    setEnabled: async () => {},
+    setVolume: () => {},
+    play: () => {},
+    stop: () => {},
+    close: () => void calls.push(`close ${name}`),
+  });
+  const client = {
+    connectionState: "DISCONNECTED",
+    remoteUsers: [],
+    join: async (_a: string, channel: string) => void calls.push(`join ${channel}`),
+    leave: async () => void calls.push("leave"),
+    setClientRole: async (role: string) => void calls.push(`role ${role}`),
+    publish: async () => void calls.push("publish"),
+    unpublish: async () => void calls.push("unpublish"),
+    subscribe: async () => track("remote"),
+    renewToken: async () => {},
+    enableAudioVolumeIndicator: () => {},
+    on: () => {},
+    removeAllListeners: () => {},
+  };
+  const sdk = {
+    createClient: () => client,
+    createMicrophoneAudioTrack: async () => {
+      if (!micOpens()) throw new Error("NotAllowedError");
+      calls.push("mic");
+      return track("mic");
+    },
+    createBufferSourceAudioTrack: async () => track("song"),
+    setLogLevel: () => {},
+  };
+  return { calls, load: async () => sdk as never };
+}
+
+const log = { v: () => {}, i: () => {}, w: () => {}, e: () => {} } as never;
+const config = { appId: "", logFile: "", logLevel: "info" } as const;
+
+describe("the web voice engine's microphone", () => {
+  it("a microphone that cannot be opened leaves the user a listener, says so, and is tried again on the next seat", async () => {
+    let opens = false;
+    const sdk = fakeSdk(() => opens);
+    const engine = await createAgoraRtc(log, sdk.load).createEngine(config);
+    const states: string[] = [];
+    const roles: string[] = [];
+    engine.setEventHandler({
+      localAudioStateChanged: (state) => void states.push(state),
+      clientRoleChanged: (_old, role) => void roles.push(role),
+    });
+    await engine.joinChannel("t", "200001", null, 7);
+    await expect(engine.setClientRole("broadcaster")).rejects.toThrow("NotAllowedError");
+    expect([states, roles, sdk.calls.filter((c) => c.startsWith("role"))]).toEqual([
+      ["Failed"],
+      [],
+      ["role host", "role audience"],
+    ]);
+    opens = true;
+    await engine.setClientRole("broadcaster");
+    expect([roles, sdk.calls.slice(-2)]).toEqual([["broadcaster"], ["mic", "publish"]]);
+  });
+
+  it("a broadcaster before the join publishes the microphone once in the channel", async () => {
+    const sdk = fakeSdk(() => true);
+    const engine = await createAgoraRtc(log, sdk.load).createEngine(config);
+    await engine.setClientRole("broadcaster");
+    await engine.joinChannel("t", "game_5001", null, 7);
+    expect(sdk.calls).toEqual(["role host", "join game_5001", "mic", "publish"]);
+  });
+});
