@@ -90,6 +90,23 @@ describe("the voice engine's settings", () => {
   });
 });
 
+describe("a microphone the engine cannot open", () => {
+  it("becoming a broadcaster reports it and leaves the engine a listener", async () => {
+    const s = session();
+    await s.room.live.initConfig();
+    const errors: string[] = [];
+    s.room.live.onEvent.listen((e) => {
+      if (e.kind === "ErrorEvent") errors.push(e.type);
+    });
+    s.room.live.data.roomId = 200001;
+    await s.room.live.joinChannel("tok", 200001);
+    s.rtc.faults.failMicrophone = true;
+    await s.room.live.setClientRole("Broadcaster");
+    await new Promise((r) => setTimeout(r, 0));
+    expect([errors, s.rtc.engine()?.role]).toEqual([["MicrophoneError"], "audience"]);
+  });
+});
+
 describe("the speaker list", () => {
   it("a start adds the speaker (twice when it starts twice), a stop removes one after the configured delay", async () => {
     const s = session({ android: true });

@@ -262,7 +262,10 @@ export class LiveEngine {
       tokenPrivilegeWillExpire: () => this.renewToken(),
       audioVolumeIndication: (speakers) => this.emit({ kind: "VolumeEvent", speakers }),
       remoteAudioStateChanged: (uid, state) => this.onRemoteAudio(uid, state),
-      localAudioStateChanged: (state, error) => logger.v(`local audio state: ${state} ${error}`),
+      localAudioStateChanged: (state, error) => {
+        logger.v(`local audio state: ${state} ${error}`);
+        if (state === "Failed") this.emit({ kind: "ErrorEvent", type: "MicrophoneError", message: error });
+      },
       channelMediaRelayStateChanged: (state, code) => {
         this.deps.track("click_event", {
           location: "channelMediaRelayStateChanged",

@@ -2,7 +2,8 @@ import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import type { RtcRelayState, RtcSpeaker } from "@/platform/rtc/rtc_port";
 
-export const LiveErrorType = enumOf("LiveErrorType", ["SdkError", "SubscribeRoomError"] as const);
+/** `MicrophoneError`: the engine could not open the microphone and left the user a listener. */
+export const LiveErrorType = enumOf("LiveErrorType", ["SdkError", "SubscribeRoomError", "MicrophoneError"] as const);
 export type LiveErrorType = EnumValue<typeof LiveErrorType>;
 export const LiveRole = enumOf("LiveRole", ["Broadcaster", "Audience"] as const);
 export type LiveRole = EnumValue<typeof LiveRole>;

@@ -333,6 +333,42 @@ describe("taking a seat", () => {
   });
 });
 
+describe("a microphone the engine cannot open", () => {
+  const lost = { kind: "ErrorEvent", type: "MicrophoneError", message: "NotAllowedError" } as const;
+
+  it("on my seat tells me and leaves the seat, once until a list no longer shows me; off a seat, nothing", async () => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten({ 4: taken(4, ME) })));
+    await k.settle();
+    k.commands()[0].reply("000000");
+    k.events.add(lost);
+    k.kit.stream.seatList(seatList(ROOM, ten({ 4: taken(4, ME) })));
+    k.events.add(lost);
+    await k.settle();
+    expect([k.toasts, k.commands().map((c) => [c.args.operType, c.args.index])]).toEqual([
+      [translate("open_microphone")],
+      [
+        [1, 4],
+        [2, -1],
+      ],
+    ]);
+    k.commands()[1].reply("000000");
+    k.kit.stream.seatList(seatList(ROOM, ten()));
+    k.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, ME) })));
+    await k.settle();
+    k.commands()[2].reply("000000");
+    k.events.add(lost);
+    await k.settle();
+    expect(k.toasts).toHaveLength(2);
+
+    const off = seatKit();
+    off.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, 7) })));
+    off.events.add(lost);
+    await off.settle();
+    expect([off.toasts, off.commands()]).toEqual([[], []]);
+  });
+});
+
 describe("the seat emoji each sender sent last", () => {
   it("keeps the twenty newest senders, so members of every room of the run do not pile up", () => {
     const catalogue = EmojiEntity.fromJson({

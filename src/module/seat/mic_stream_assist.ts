@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import { translate } from "@/common/i18n/intl";
 import { parseSeatCommand } from "@/common/room_socket/message/seat_commands";
 import { logger } from "@/common/util/log/my_logger";
 import type { EmojiMessage, Internal, MicRequestMessage, TextMessage } from "@/module/room/room_msg_records";
@@ -49,6 +50,9 @@ export function createMicStreamAssist(p: StreamParts) {
   const { assist, deps, op, helper } = p;
   let initUser: SeatUser | null = null;
   let rtmOff: (() => void) | null = null;
+  let liveOff: (() => void) | null = null;
+  /** The engine lost my microphone on the seat I hold; cleared once a seat list no longer shows me. */
+  let micLost = false;
   let emojiSeq = 0;
   const me = () => deps.me();
   /** The catalogue emoji each sender last sent, for the emoji layer of the sender's seat. */
@@ -63,11 +67,30 @@ export function createMicStreamAssist(p: StreamParts) {
       rtmOff = deps.rtmEvents.listen((e) => {
         if ((e as { kind?: unknown } | null)?.kind === "AgoraRtmInfo") deps.pkRtm(e, assist.gotMic);
       });
+      liveOff?.();
+      liveOff = deps.live.onEvent.listen((e) => {
+        if (e.kind === "ErrorEvent" && e.type === "MicrophoneError") stream.microphoneLost();
+      });
     },
 
     dispose(): void {
       rtmOff?.();
       rtmOff = null;
+      liveOff?.();
+      liveOff = null;
+    },
+
+    /**
+     * The engine could not open my microphone and made me a listener: a seat kept would show me on it with no
+     * voice, so I am told and the seat is left (once per seat).
+     */
+    microphoneLost(): void {
+      const mine = me();
+      if (!mine || micLost || (!assist.gotMic && assist.runTimeFlag === -1)) return;
+      micLost = true;
+      logger.w("the microphone could not be opened on my seat: the seat is left");
+      deps.toast(translate("open_microphone"));
+      void op.micOperation(assist.roomId, OperType.leave, mine.id, -1, { auto: true });
     },
 
     /** One room message of the seat room (the room state hands over only those). */
@@ -104,6 +127,7 @@ export function createMicStreamAssist(p: StreamParts) {
       stream.configModeAndSocket(list);
       if (list.content === null) return;
       stream.updateMic(list.content);
+      if (assist.runTimeFlag === -1) micLost = false;
       stream.updateAgoraStatus();
       p.refresh();
     },
