@@ -258,6 +258,7 @@ export class LiveEngine {
         const socket = this.deps.socket();
         logger.v(`===engine connectionStateChanged ${reason} ${socket.roomId} (${state})`);
         if (reason === "Interrupted") socket.disconnect();
+        if (reason === "TokenExpired") this.rejoinAfterExpiry();
       },
       tokenPrivilegeWillExpire: () => this.renewToken(),
       audioVolumeIndication: (speakers) => this.emit({ kind: "VolumeEvent", speakers }),
@@ -290,17 +291,57 @@ export class LiveEngine {
     const roomId = this._liveData.roomId;
     logger.v(`token privilege will expire, room ${roomId}`);
     if (roomId === null || roomId <= 0) return;
+    this.freshToken(
+      roomId,
+      (token) => this.engine?.renewToken(token),
+      () => {},
+    );
+  }
+
+  /** Command 5's token for the room still joined; `failed` when it is refused, or does not come, for that room. */
+  private freshToken(roomId: number, use: (token: string) => Promise<void> | undefined, failed: () => void): void {
     this.deps.api().getChannelKey(
       roomId,
       (reply) => {
         const token = reply.code === "000000" && typeof reply.result === "string" ? reply.result : null;
-        if (!token || roomId !== this._liveData.roomId) {
-          logger.w("token renewal dropped: refused or for a room left meanwhile");
+        if (roomId !== this._liveData.roomId) {
+          logger.w("channel token dropped: for a room left meanwhile");
           return;
         }
-        void this.engine?.renewToken(token).catch((e: unknown) => logger.e("renew token failed", e));
+        if (!token) {
+          logger.w("channel token refused");
+          failed();
+          return;
+        }
+        void Promise.resolve(use(token)).catch((e: unknown) => {
+          logger.e("channel token not taken by the engine", e);
+          failed();
+        });
       },
-      () => logger.e("renew channel token timeout"),
+      () => {
+        logger.e("renew channel token timeout");
+        if (roomId === this._liveData.roomId) failed();
+      },
+    );
+  }
+
+  /**
+   * The token lapsed (its renewal refused or lost) and the engine left the channel: the room is joined again
+   * once with a fresh token; when that fails too, the room says so and offers its retry.
+   */
+  private rejoinAfterExpiry(): void {
+    const data = this._liveData;
+    const roomId = data.roomId;
+    if (roomId === null || roomId <= 0 || !data.channelJoined) return;
+    data.channelJoined = false;
+    const failed = () => this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: "join channel error" });
+    this.freshToken(
+      roomId,
+      (token) =>
+        this.engine?.connectionState() === "disconnected"
+          ? this.joinChannel(token, roomId)
+          : this._switchChannel(token, roomId),
+      failed,
     );
   }
 

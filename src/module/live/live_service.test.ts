@@ -344,6 +344,24 @@ describe("the voice engine failing", () => {
     expect(kit.rtc.callsNamed("muteAllRemoteAudioStreams").map((c) => c.args[0])).toEqual([true, false]);
   });
 
+  it("a lapsed token joins the room again with a fresh one; a lapse whose token does not come is told", async () => {
+    const kit = await session();
+    await enter(kit, 200021);
+    await kit.until(() => kit.room.live.data.channelJoined, "the join");
+    kit.rtc.script.connection("disconnected", "TokenExpired");
+    await kit.until(() => kit.rtc.callsNamed("joinChannel").length === 2, "the join again");
+    await kit.until(() => kit.room.live.data.channelJoined, "joined again");
+    expect(String(kit.rtc.callsNamed("joinChannel")[1].args[0])).toMatch(/^tok-5-200021-/);
+    expect(joinErrors(kit)).toEqual([]);
+
+    control().hold(5);
+    kit.rtc.script.connection("disconnected", "TokenExpired");
+    kit.socketKit.clock.advance(18_000);
+    await kit.until(() => joinErrors(kit).length === 1, "the join error");
+    control().release();
+    expect([joinErrors(kit), kit.room.live.data.channelJoined]).toEqual([["join channel error"], false]);
+  });
+
   it("a room left while the engine is still being made is neither subscribed nor joined", async () => {
     const kit = await session();
     const live = kit.room.live;

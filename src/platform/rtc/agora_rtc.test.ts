@@ -4,6 +4,7 @@ import { createAgoraRtc } from "./agora_rtc";
 /** The web SDK as far as the adapter uses it: a client that records, a microphone that opens or not. */
 function fakeSdk(micOpens: () => boolean) {
   const calls: string[] = [];
+  const listeners = new Map<string, (...args: unknown[]) => void>();
   const track = (name: string) => ({
     setEnabled: async () => {},
     setVolume: () => {},
@@ -22,7 +23,7 @@ function fakeSdk(micOpens: () => boolean) {
     subscribe: async () => track("remote"),
     renewToken: async () => {},
     enableAudioVolumeIndicator: () => {},
-    on: () => {},
+    on: (event: string, fn: (...args: unknown[]) => void) => void listeners.set(event, fn),
     removeAllListeners: () => {},
   };
   const sdk = {
@@ -35,7 +36,7 @@ function fakeSdk(micOpens: () => boolean) {
     createBufferSourceAudioTrack: async () => track("song"),
     setLogLevel: () => {},
   };
-  return { calls, load: async () => sdk as never };
+  return { calls, listeners, load: async () => sdk as never };
 }
 
 const log = { v: () => {}, i: () => {}, w: () => {}, e: () => {} } as never;
@@ -70,5 +71,14 @@ describe("the web voice engine's microphone", () => {
     await engine.setClientRole("broadcaster");
     await engine.joinChannel("t", "game_5001", null, 7);
     expect(sdk.calls).toEqual(["role host", "join game_5001", "mic", "publish"]);
+  });
+
+  it("a lapsed token ends the channel as a token expiry", async () => {
+    const sdk = fakeSdk(() => true);
+    const engine = await createAgoraRtc(log, sdk.load).createEngine(config);
+    const changes: string[] = [];
+    engine.setEventHandler({ connectionStateChanged: (state, reason) => void changes.push(`${state} ${reason}`) });
+    sdk.listeners.get("token-privilege-did-expire")?.();
+    expect(changes).toEqual(["disconnected TokenExpired"]);
   });
 });

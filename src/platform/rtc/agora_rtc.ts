@@ -132,6 +132,8 @@ class AgoraEngine implements RtcEngine {
       this.handler.connectionStateChanged?.(STATES[cur] ?? "failed", reasonOf(cur, reason)),
     );
     on("token-privilege-will-expire", () => this.handler.tokenPrivilegeWillExpire?.(""));
+    // a lapsed token is the end of the channel for this user, whatever state the client still shows
+    on("token-privilege-did-expire", () => this.handler.connectionStateChanged?.("disconnected", "TokenExpired"));
     on("volume-indicator", (list: { uid: number | string; level: number }[]) =>
       this.handler.audioVolumeIndication?.(
         list.map((x) => ({ uid: Number(x.uid), volume: x.level })),
