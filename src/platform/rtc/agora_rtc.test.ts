@@ -6,7 +6,7 @@ function fakeSdk(micOpens: () => boolean) {
   const calls: string[] = [];
   const listeners = new Map<string, (...args: unknown[]) => void>();
   const track = (name: string) => ({
-    setEnabled: async () => {},
+    setEnabled: async (on: boolean) => void calls.push(`${name} ${on ? "on" : "off"}`),
     setVolume: () => {},
     play: () => {},
     stop: () => {},
@@ -80,5 +80,17 @@ describe("the web voice engine's microphone", () => {
     engine.setEventHandler({ connectionStateChanged: (state, reason) => void changes.push(`${state} ${reason}`) });
     sdk.listeners.get("token-privilege-did-expire")?.();
     expect(changes).toEqual(["disconnected TokenExpired"]);
+  });
+
+  it("a seat muted as it is taken keeps the microphone off once it opens", async () => {
+    const sdk = fakeSdk(() => true);
+    const engine = await createAgoraRtc(log, sdk.load).createEngine(config);
+    await engine.joinChannel("t", "200001", null, 7);
+    // as the room does it: the role change is not awaited, the mute follows at once
+    const role = engine.setClientRole("broadcaster");
+    await engine.muteLocalAudioStream(true);
+    await engine.enableLocalAudio(false);
+    await role;
+    expect(sdk.calls.filter((c) => c.startsWith("mic"))).toEqual(["mic", "mic off"]);
   });
 });

@@ -106,6 +106,9 @@ class AgoraEngine implements RtcEngine {
   private mic: SdkAudioTrack | null = null;
   private mixing: SdkAudioTrack | null = null;
   private role: RtcRole = "audience";
+  /** The local audio as last asked (muted, or disabled): a microphone opened later starts that way. */
+  private localMuted = false;
+  private localDisabled = false;
   private playback = 100;
   private remoteMuted = new Set<number>();
   private allMuted = false;
@@ -183,6 +186,8 @@ class AgoraEngine implements RtcEngine {
       track = await this.sdk.createMicrophoneAudioTrack();
       await this.client.publish([track]);
       this.mic = track;
+      // the role change is not awaited: a mute asked meanwhile found no microphone to mute
+      if (this.localMuted || this.localDisabled) await track.setEnabled(false);
     } catch (error) {
       track?.close();
       this.log.e("rtc: the microphone could not be opened", error);
@@ -241,9 +246,11 @@ class AgoraEngine implements RtcEngine {
   }
 
   async muteLocalAudioStream(muted: boolean) {
+    this.localMuted = muted;
     await this.mic?.setEnabled(!muted);
   }
   async enableLocalAudio(enabled: boolean) {
+    this.localDisabled = !enabled;
     await this.mic?.setEnabled(enabled);
     this.handler.microphoneEnabled?.(enabled);
   }
