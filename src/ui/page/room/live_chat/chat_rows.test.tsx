@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
-import { Gift } from "@/module/room/room_msg_records";
+import { LudoPublicContent, SuperFansMessage } from "@/module/room/room_msg_pub_records";
+import { Gift, Internal } from "@/module/room/room_msg_records";
+import type { ChatLine } from "../bloc/room_state";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 
 afterEach(cleanup);
@@ -33,6 +35,46 @@ describe("a notice in the chat", () => {
       </ChatRowCtx.Provider>,
     );
     expect(screen.getByTestId("chat-notice").textContent).toBe(translate("app_waring"));
+  });
+});
+
+describe("a member's name in a chat row", () => {
+  // a right-to-left override the name never closes: unisolated, it turns every word the row writes after it
+  const NAME = "Eve\u202Eli";
+  const rows: [string, ChatLine][] = [
+    [
+      "a moderation notice",
+      {
+        kind: "notice",
+        key: 1,
+        internal: { ...Internal.empty(), type: 1, record: 5, receiver: NAME, sender: NAME, toUser: 9 },
+      },
+    ],
+    ["a guardian notice", { kind: "notice", key: 1, internal: null, textKey: "become_guardian", name: NAME }],
+    [
+      "the top gifter",
+      {
+        kind: "superFan",
+        key: 1,
+        message: { ...SuperFansMessage.empty(), content: { fans: [{ nickname: NAME }] } } as SuperFansMessage,
+      },
+    ],
+    [
+      "a game announcement",
+      { kind: "ludo", key: 1, contents: [{ ...LudoPublicContent.empty(), type: 2, userName: NAME, gameName: NAME }] },
+    ],
+  ];
+  it.each(rows)("%s holds every name in an isolate of its own", (_name, line) => {
+    const { container } = render(
+      <ChatRowCtx.Provider value={context()}>
+        <ChatRowView line={line} />
+      </ChatRowCtx.Provider>,
+    );
+    const holders = [...container.querySelectorAll("*")].filter((e) =>
+      [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? "").includes("\u202E")),
+    );
+    expect(holders.length).toBeGreaterThan(0);
+    for (const e of holders) expect(e.tagName).toBe("BDI");
   });
 });
 

@@ -18,7 +18,8 @@ import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import type { ChatLine } from "../bloc/room_state";
-import { forbiddenTextWithInternal } from "../util/message_util";
+import { ModerationLine } from "../components/moderation_line";
+import { moderationParts } from "../util/message_util";
 import { bubbleOf, bubbleWidth, type StickerPackage, stickerPicture } from "./chat_bubble";
 import { ChatAvatar, ChatPicture, ChatStrip } from "./chat_pictures";
 import rows from "./chat_rows.module.css";
@@ -298,13 +299,25 @@ export function ItemGift({ message }: { message: Gift }) {
 function ItemNotice({ line }: { line: Extract<ChatLine, { kind: "notice" }> }) {
   const ctx = useRowCtx();
   const { tr } = useI18n();
-  const text = line.internal
-    ? forbiddenTextWithInternal(line.internal, ctx.me)
-    : `${line.name ? `${line.name} ` : ""}${line.textKey ? tr(line.textKey) : ""}`;
-  if (text.trim() === "") return null;
+  let body: ReactNode;
+  if (line.internal) {
+    const parts = moderationParts(line.internal, ctx.me);
+    if (!parts) return null;
+    body = <ModerationLine parts={parts} />;
+  } else {
+    const said = line.textKey ? tr(line.textKey) : "";
+    if (`${line.name ?? ""}${said}`.trim() === "") return null;
+    // the member's name is isolated, so that a direction mark in it cannot turn the words after it
+    body = (
+      <span>
+        {line.name ? <bdi>{line.name}</bdi> : null}
+        {line.name ? ` ${said}` : said}
+      </span>
+    );
+  }
   return (
     <div className={`${styles.box} ${styles.notice}`} data-testid="chat-notice">
-      {text}
+      {body}
     </div>
   );
 }
@@ -390,7 +403,9 @@ function ItemSuperFan({ name }: { name: string | null }) {
       <VKTImage path="assets/images/liveroom/icon_Trophy_big@2x.webp" width={40} />
       <span className={styles.superFanText}>
         <span style={{ color: CYAN }}>The top 1 gifter of the room is </span>
-        <span style={{ color: YELLOW }}>{`${breakable(shownName(name).trimEnd())} `}</span>
+        <span style={{ color: YELLOW }}>
+          <bdi>{breakable(shownName(name).trimEnd())}</bdi>{" "}
+        </span>
         <span style={{ color: CYAN }}>now. Go to surpass~</span>
       </span>
     </div>
@@ -404,8 +419,9 @@ const grouped = (n: number | null | undefined) => (n ?? 0).toLocaleString("en-US
 export function LudoNoticeItem({ content: c }: { content: LudoPublicContent }) {
   const ctx = useRowCtx();
   const { tr } = useI18n();
+  // each piece is isolated: a name or title from the service with a direction mark in it cannot turn the rest
   const span = (text: string | null | undefined, color: string | null | undefined) => (
-    <span style={{ color: colour(color) }}>{text ?? ""}</span>
+    <bdi style={{ color: colour(color) }}>{text ?? ""}</bdi>
   );
   let body: ReactNode;
   if (c.type === 0)

@@ -6,8 +6,9 @@ import { logger } from "@/common/util/log/my_logger";
 import type { Internal } from "@/module/room/room_msg_records";
 import styles from "@/ui/widget/dialog/dialog.module.css";
 import { DialogButton } from "@/ui/widget/dialog/dialog_button";
+import { ModerationLine } from "../../components/moderation_line";
 import type { RoomServices } from "../../room_services";
-import { dialogForInternal, forbiddenTextWithInternal } from "../../util/message_util";
+import { dialogForInternal, moderationParts } from "../../util/message_util";
 
 const COUNTDOWN_MS = 5000;
 
@@ -43,7 +44,7 @@ export function BeenMutedDialog({
     dropped.current = true;
     onDisconnect();
   }, [auto, onDisconnect]);
-  const text = forbiddenTextWithInternal(notice, { id: myId }, { type: 1 });
+  const parts = moderationParts(notice, { id: myId }, { type: 1 });
   return (
     <div
       className={styles.card}
@@ -52,7 +53,7 @@ export function BeenMutedDialog({
       role="alertdialog"
     >
       <div className={styles.body}>
-        <div className={`${styles.line} ${styles.title}`}>{text}</div>
+        <div className={`${styles.line} ${styles.title}`}>{parts ? <ModerationLine parts={parts} /> : null}</div>
       </div>
       <div className={styles.buttons}>
         <DialogButton

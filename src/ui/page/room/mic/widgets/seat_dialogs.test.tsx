@@ -27,10 +27,14 @@ function mountMuted(values: Record<string, unknown>) {
   return { clock, onConfirm, onDisconnect, label };
 }
 
+/** What the muted notice says, its blanks as they show. */
+const told = () =>
+  (screen.getByTestId("been-muted-dialog").firstElementChild?.textContent ?? "").replace(/\s+/g, " ").trim();
+
 describe("the muted notice", () => {
   it("a block counts 5 to 0, drops the room once at opening and leaves once, 6 s after opening", () => {
     const m = mountMuted({ type: 2, record: -1 });
-    expect(screen.getByText("You have been blocked by Host 1")).toBeTruthy();
+    expect(told()).toBe("You have been blocked by Host 1");
     const seen = [m.label()];
     for (let i = 0; i < 5; i++) {
       act(() => m.clock.advance(1000));
@@ -49,15 +53,20 @@ describe("the muted notice", () => {
     fireEvent.click(screen.getByTestId("been-muted-ok"));
     act(() => m.clock.advance(10_000));
     expect(m.onConfirm).toHaveBeenCalledTimes(1);
-    expect(screen.getByText("You have been booted by Host 1 for 1 hour")).toBeTruthy();
+    expect(told()).toBe("You have been booted by Host 1 for 1 hour");
   });
 
   it("a mute only informs: no count, no disconnection", () => {
     const m = mountMuted({ type: 1, record: 5 });
-    expect([m.label(), screen.getByText("You have been muted by Host 1 for 5 minutes")]).toBeTruthy();
+    expect(told()).toBe("You have been muted by Host 1 for 5 minutes");
     expect(m.label()).toBe("OK ");
     act(() => m.clock.advance(10_000));
     expect([m.onConfirm.mock.calls.length, m.onDisconnect.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it("the moderator's name is isolated, so a direction mark in it cannot turn the words around it", () => {
+    mountMuted({ type: 1, record: 5, sender: "Mod\u202Ex" });
+    expect(screen.getByText("Mod\u202Ex").tagName).toBe("BDI");
   });
 });
 

@@ -1,0 +1,21 @@
+import type { ModerationParts } from "../util/message_util";
+
+/**
+ * A moderation notice as one run of text. The names are isolated: a direction mark in a member's name
+ * would otherwise turn the words written around it.
+ */
+export function ModerationLine({ parts }: { parts: ModerationParts }) {
+  return (
+    <span>
+      {parts.receiver === "" ? null : <bdi>{parts.receiver}</bdi>}
+      {` ${parts.action} `}
+      {parts.sender === "" ? null : (
+        <>
+          {"by "}
+          <bdi>{parts.sender}</bdi>
+        </>
+      )}
+      {` ${parts.period}`}
+    </span>
+  );
+}
