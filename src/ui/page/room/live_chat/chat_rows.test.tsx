@@ -76,6 +76,16 @@ describe("a member's name in a chat row", () => {
     expect(holders.length).toBeGreaterThan(0);
     for (const e of holders) expect(e.tagName).toBe("BDI");
   });
+
+  it("a gift's receiver is drawn in an opaque colour", () => {
+    render(
+      <ChatRowCtx.Provider value={context()}>
+        <ChatRowView line={{ kind: "gift", key: 1, message: { ...Gift.empty(), sender: "Ana", receiver: "Bob" } }} />
+      </ChatRowCtx.Provider>,
+    );
+    const receiver = screen.getByText("Bob");
+    expect(receiver.style.color).not.toMatch(/rgba\(.*, 0\)$/);
+  });
 });
 
 describe("the follow tip in the chat", () => {

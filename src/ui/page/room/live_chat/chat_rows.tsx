@@ -279,7 +279,12 @@ export function ItemGift({ message }: { message: Gift }) {
         />
         <div className={styles.sendTo}>
           <span style={{ color: LIGHT_GREY }}>{`${tr("send_to")} `}</span>
-          <VipName text={shownName(message.receiver).trimEnd()} vip={message.receiverVip ?? 0} color="#fff" receiver />
+          <VipName
+            text={shownName(message.receiver).trimEnd()}
+            vip={message.receiverVip ?? 0}
+            color="#ffffff"
+            receiver
+          />
         </div>
       </div>
       <div className={styles.giftPicture} data-testid="chat-gift-picture">
