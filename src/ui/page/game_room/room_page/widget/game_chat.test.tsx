@@ -1,17 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChatLogger } from "@/common/web_socket/game_room/chat_logger";
 import { ChatPublish } from "@/module/game/game_room_records";
+import type { GameRoomServices } from "../../game_room_services";
 import { GameRoomProvider } from "../game_room_context";
-import { ChatSheet, ChatView } from "./game_chat";
+import { CHAT_MAX_LENGTH, ChatSheet, ChatView } from "./game_chat";
 
 afterEach(cleanup);
 
-const line = (n: number) =>
+const line = (n: number, nickName = "Ann") =>
   ChatPublish.fromJson({
     body: { type: "publicChat", sender: "8", content: `line ${n}` },
-    resources: { user: { "8": { property: { nickName: "Ann" } } } },
+    resources: { user: { "8": { property: { nickName } } } },
   });
 
 /** Runs `body` with the fake clock and a recording `scrollTo` on every element, restored after. */
@@ -90,5 +91,33 @@ describe("the game room's chat sheet", () => {
       act(() => vi.advanceTimersByTime(1000));
       expect(scrolls).toHaveBeenCalledTimes(2);
     });
+  });
+});
+
+describe("the game room's chat lines", () => {
+  it("a sender's name is isolated, so a direction mark in it cannot turn the line after it", () => {
+    const logger = new ChatLogger(3);
+    logger.add(line(1, "Eve\u202Eli"));
+    const room = { services: { chat: { logger } } } as unknown as Parameters<typeof GameRoomProvider>[0]["value"];
+    render(
+      <GameRoomProvider value={room}>
+        <ChatView />
+      </GameRoomProvider>,
+    );
+    expect(screen.getByText("Eve\u202Eli").tagName).toBe("BDI");
+  });
+
+  it("the field takes 70 characters as the user sees them: an emoji at the limit is kept whole or left out", () => {
+    const send = vi.fn();
+    const services = { chat: { logger: new ChatLogger(3), send }, click: () => {} } as unknown as GameRoomServices;
+    render(<ChatSheet services={services} openInput={false} close={() => {}} />);
+    fireEvent.click(screen.getByRole("button", { name: "write a message" }));
+    const field = screen.getByRole("textbox", { name: "chat message" }) as HTMLInputElement;
+    const family = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}";
+    fireEvent.change(field, { target: { value: family.repeat(CHAT_MAX_LENGTH + 1) } });
+    expect(field.value).toBe(family.repeat(CHAT_MAX_LENGTH));
+    fireEvent.change(field, { target: { value: `${"a".repeat(CHAT_MAX_LENGTH - 1)}${family}b` } });
+    fireEvent.submit(field);
+    expect(send).toHaveBeenCalledWith(`${"a".repeat(CHAT_MAX_LENGTH - 1)}${family}`);
   });
 });

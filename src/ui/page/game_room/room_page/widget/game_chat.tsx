@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { isJsonMap } from "@/generated/json/json_rules";
 import type { ChatPublish } from "@/module/game/game_room_records";
 import { PlainText } from "@/module/widget/widget_records";
+import { clipGraphemes } from "@/tool/ext/intl_once";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -90,7 +91,14 @@ export function ChatItem({
       }}
     />
   ) : null;
-  const pre = kind === "normal" ? [<span key="name">{`${senderName(message)}: `}</span>] : iconView ? [iconView] : [];
+  // the name is isolated: a direction mark in it would otherwise turn the line written after it
+  const name = (
+    <span key="name">
+      <bdi>{senderName(message)}</bdi>
+      {": "}
+    </span>
+  );
+  const pre = kind === "normal" ? [name] : iconView ? [iconView] : [];
   return (
     <div
       data-testid="game-chat-row"
@@ -308,9 +316,8 @@ export function ChatSheet({
               <input
                 ref={field}
                 value={text}
-                maxLength={CHAT_MAX_LENGTH}
                 aria-label="chat message"
-                onChange={(e) => setText(e.target.value.slice(0, CHAT_MAX_LENGTH))}
+                onChange={(e) => setText(clipGraphemes(e.target.value, CHAT_MAX_LENGTH))}
                 style={{
                   inlineSize: px(s.dp720(600)),
                   blockSize: px(s.dp720(80)),
