@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { QuickMsgHelper } from "./quick_msg_helper";
-import { bubbleText } from "./widget/bubble_layer";
+import { BUBBLE_MAX, bubbleText } from "./widget/bubble_layer";
 import { BubbleSheet } from "./widget/tp_room_frame";
 
 afterEach(() => {
@@ -22,6 +22,11 @@ describe("quick messages", () => {
     QuickMsgHelper.storeQuickMsg(json);
     expect(QuickMsgHelper.queryFromData(key)).toBe(phrase);
     expect(bubbleText(key)).toBe(phrase);
+  });
+
+  it("a bubble cuts a long line between emoji, never inside one", () => {
+    const flag = "\u{1F1EE}\u{1F1F3}";
+    expect(bubbleText({ text: flag.repeat(BUBBLE_MAX + 5) })).toBe(flag.repeat(BUBBLE_MAX));
   });
 
   it("a text that is not an object keeps the table; null empties it", () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { clipGraphemes } from "@/tool/ext/intl_once";
 import { alignedTopLeft } from "../const/tp_geometry_types";
 import { QuickMsgHelper } from "../quick_msg_helper";
 import { px, useStateStream, useTp } from "../tp_context";
@@ -7,11 +8,18 @@ import { bubbleSeat } from "./table_rules";
 
 export const BUBBLE_MS = 5_000;
 
+/** A bubble shows at most this many characters as the user sees them, so a long emoji line is cut between emoji. */
+export const BUBBLE_MAX = 200;
+
 /**
- * A chat message's content as plain text (the rich text's own text, never markup). A quick
- * message carries its phrase key: the phrase shows, or the key when the table has none.
+ * A chat message's content as plain text (the rich text's own text, never markup), cut to `BUBBLE_MAX`. A
+ * quick message carries its phrase key: the phrase shows, or the key when the table has none.
  */
 export function bubbleText(content: unknown): string {
+  return clipGraphemes(contentText(content), BUBBLE_MAX);
+}
+
+function contentText(content: unknown): string {
   if (typeof content === "string") return QuickMsgHelper.queryFromData(content);
   if (content && typeof content === "object") {
     const c = content as Record<string, unknown>;
@@ -44,7 +52,7 @@ export function BubbleLayer({ areaWidth }: { areaWidth: number }) {
       services.chat.listen((message) => {
         const sender = message.body?.sender ?? null;
         const seat = bubbleSeat(logic.state?.roomData.users, sender);
-        const text = bubbleText(message.body?.content).slice(0, 200);
+        const text = bubbleText(message.body?.content);
         if (seat < 0 || seat > 4 || text === "") return;
         services.clock.clearTimeout(timers.current[seat]);
         const shown = { text, sender: Number(sender), key: next.current++ };
