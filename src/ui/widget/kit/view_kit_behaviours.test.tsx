@@ -154,6 +154,11 @@ describe("the expandable text", () => {
     fireEvent.click(screen.getByRole("button", { name: "Less" }));
     expect(shown()).toBe(`${text.slice(0, 19)}… `);
   });
+
+  it("a cut that falls inside an emoji leaves the emoji out whole", () => {
+    render(<ExpandableText text={`${"a".repeat(18)}😀${"b".repeat(20)}`} expandText="More" collapseText="Less" />);
+    expect(screen.getByTestId("expandable-text").children[1].textContent).toBe(`${"a".repeat(18)}… `);
+  });
 });
 
 describe("the refresh header and footer", () => {

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { graphemesOf } from "@/tool/ext/intl_once";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { type AxisDirection, MARQUEE_START, marqueeTick } from "./marquee_logic";
 import styles from "./text_motion.module.css";
@@ -155,26 +156,28 @@ export function ExpandableText({
     const el = box.current;
     const probe = measurer.current;
     if (!el || !probe) return;
+    // counted in characters as the user sees them, so the cut never splits an emoji
+    const chars = graphemesOf(text);
     const measure = () => {
       probe.textContent = "x";
       const lineHeight = probe.getBoundingClientRect().height;
       const fits = (n: number) => {
-        probe.textContent = text.slice(0, n);
+        probe.textContent = chars.slice(0, n).join("");
         return probe.getBoundingClientRect().height <= lineHeight * maxLines + 0.5;
       };
-      if (fits(text.length)) {
+      if (fits(chars.length)) {
         setCut(null);
         return;
       }
       let lo = 0;
-      let hi = text.length;
+      let hi = chars.length;
       while (lo < hi) {
         const mid = Math.ceil((lo + hi) / 2);
         if (fits(mid)) lo = mid;
         else hi = mid - 1;
       }
       // the character just before the two-line box's bottom-right corner
-      setCut(Math.max(0, lo - 1));
+      setCut(chars.slice(0, Math.max(0, lo - 1)).join("").length);
     };
     measure();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
