@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
@@ -5,6 +6,19 @@ import { dp } from "@/ui/widget/kit/units";
 /** An event page address the app opens: http or https only. */
 export const openableEventUrl = (url: string | null | undefined): url is string =>
   typeof url === "string" && /^https?:\/\/[^\s]+$/i.test(url.trim());
+
+/**
+ * A script row's title: "name" by author. Both are the uploaders' own and are isolated, so that a
+ * direction mark in a name cannot turn the words after it.
+ */
+export const scriptTitle = (row: { name?: string | null; author?: string | null }, by: string): ReactNode => (
+  <>
+    {'"'}
+    <bdi>{row.name ?? ""}</bdi>
+    {`"    ${by} `}
+    <bdi>{row.author ?? ""}</bdi>
+  </>
+);
 
 /** A lyric or a dialogue script: its title line over its text; an event lyric carries the badge to its page. */
 export function ScriptItem({
@@ -14,7 +28,7 @@ export function ScriptItem({
   activityUrl,
   onTap,
 }: {
-  title: string;
+  title: ReactNode;
   content: string;
   showEvent: boolean;
   activityUrl: string | null;

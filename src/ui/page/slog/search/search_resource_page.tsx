@@ -19,7 +19,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { audioHandler } from "../audio/audio_composer_deps";
-import { ScriptItem } from "./item_script";
+import { ScriptItem, scriptTitle } from "./item_script";
 import { SongItem } from "./item_song";
 import { ResourceType, SearchTitle } from "./search_title";
 
@@ -67,10 +67,6 @@ function fetcher(type: ResourceType) {
     return StatusApiHelper.getDialogueList(CONTEXT, args);
   };
 }
-
-/** A script row's title: "name" by author. */
-export const scriptTitle = (row: { name?: string | null; author?: string | null }, by: string) =>
-  `"${row.name ?? ""}"    ${by} ${row.author ?? ""}`;
 
 /**
  * The audio composer's search of lyrics, songs or dialogue scripts: a lyric or a script is taken and the
