@@ -196,9 +196,10 @@ export function ReplyItem({
           {answers ? (
             <>
               {"Reply "}
-              <span style={{ color: palette.nickname }}>
+              {/* isolated: a direction mark in the name would otherwise turn the reply after it */}
+              <bdi style={{ color: palette.nickname }}>
                 {StringUtil.subString(reply.toUserNickName ?? "User", { isWithDot: true })}
-              </span>
+              </bdi>
               {" : "}
             </>
           ) : null}
