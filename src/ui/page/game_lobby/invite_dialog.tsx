@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { clipGraphemes } from "@/tool/ext/intl_once";
 import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -38,6 +39,9 @@ export function InviteBtn({ status, onTap }: { status: BtnStatus; onTap?: () => 
   );
 }
 
+/** The search bar's limit, in characters as the user sees them (an emoji is one). */
+export const SEARCH_MAX = 20;
+
 /** The search bar: at most 20 characters; submit searches, the clear mark and "Cancel" go back. */
 function SearchTop({
   onSearch,
@@ -65,11 +69,10 @@ function SearchTop({
           autoFocus
           type="search"
           enterKeyHint="search"
-          maxLength={20}
           value={text}
           placeholder={tr("invite_search_hint")}
           aria-label={tr("invite_search_hint")}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => setText(clipGraphemes(e.target.value, SEARCH_MAX))}
         />
         <button
           type="button"
