@@ -81,7 +81,8 @@ function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number;
         </span>
         <span className={styles.info}>
           <span className={styles.line}>
-            <span className={styles.nickname} data-testid="room-owner">
+            {/* its own direction: a Latin name in Arabic is cut at its end, not its start */}
+            <span className={styles.nickname} data-testid="room-owner" dir="auto">
               {talent?.nickname ?? ""}
             </span>
             {protectMode === 1 && owner ? (

@@ -271,7 +271,8 @@ export function MiniProfileDialog({
             <>
               <div className={styles.name} data-testid="card-name">
                 {cert ? <span style={{ inlineSize: dp(48) }} /> : null}
-                <span>{user?.nickname ?? "User"}</span>
+                {/* its own direction: a Latin name in Arabic is cut at its end, not its start */}
+                <span dir="auto">{user?.nickname ?? "User"}</span>
                 {cert?.icon ? (
                   <img src={cert.icon} alt="" style={{ inlineSize: dp(38), marginInlineStart: dp(10) }} />
                 ) : null}

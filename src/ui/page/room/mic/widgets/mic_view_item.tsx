@@ -162,7 +162,8 @@ function Occupied({ bean, size, env }: { bean: MicBean; size: MicUISize; env: Se
       ) : null}
       {officer ? null : (
         <div className={styles.name} style={{ inlineSize: dp(specialWidth(size)) }} data-testid="seat-name">
-          <span>{bean.nikName ?? ""}</span>
+          {/* its own direction: a Latin name in Arabic is cut at its end, not its start */}
+          <span dir="auto">{bean.nikName ?? ""}</span>
         </div>
       )}
       <Frame bean={bean} />
