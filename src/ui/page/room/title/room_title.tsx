@@ -298,8 +298,11 @@ function AnnouncementLine({
           style={{ "--run": `${run}s`, "--shift": "calc(-50% - 12.5px)" } as React.CSSProperties}
           data-testid="room-announcement"
         >
-          <span>{text}</span>
-          <span aria-hidden="true">{text}</span>
+          {/* the track runs left to right; each copy of the owner's words reads in its own direction */}
+          <span dir="auto">{text}</span>
+          <span aria-hidden="true" dir="auto">
+            {text}
+          </span>
         </span>
       </span>
     </DelayGestureDetector>
