@@ -98,6 +98,15 @@ describe("user row", () => {
     expect(screen.getByTestId("level-tag")).toBeTruthy();
     expect(screen.getByTestId("gender-icon")).toBeTruthy();
   });
+
+  it.each([
+    ["a family", "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}"],
+    ["a flag", "\u{1F1EE}\u{1F1F3}"],
+    ["a skin tone", "\u{1F44D}\u{1F3FD}"],
+  ])("a name with %s breaks between characters, never inside the emoji", (_what, emoji) => {
+    render(<UserListItem data={{ id: 5, nickname: `A${emoji}` }} />);
+    expect(screen.getByText(`A\u200b${emoji}`)).toBeTruthy();
+  });
 });
 
 describe("block row", () => {

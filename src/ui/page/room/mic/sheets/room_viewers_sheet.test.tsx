@@ -6,7 +6,7 @@ import { localeFromString } from "@/common/i18n/locale";
 import { UserInfo } from "@/module/user/user_records";
 import { blocKit } from "../../bloc/room_bloc_test_kit";
 import type { RoomServices } from "../../room_services";
-import { RoomViewersSheet } from "./room_viewers_sheet";
+import { RoomSpeakerItem, RoomViewersSheet } from "./room_viewers_sheet";
 
 afterEach(cleanup);
 
@@ -74,5 +74,18 @@ describe("the viewers sheet's guardians", () => {
     } finally {
       await setLocale(localeFromString("en"));
     }
+  });
+});
+
+describe("a speaker's row", () => {
+  it("breaks a long name between characters, never inside an emoji of several code points", async () => {
+    const family = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}";
+    const people = {
+      queryUser: async () => ({ ...UserInfo.empty(), id: 5, nickname: `A${family}` }),
+      storedUserId: async () => 1,
+    };
+    const withPeople = { ...services, hooks: { ...services.hooks, seats: { people } } } as unknown as RoomServices;
+    render(<RoomSpeakerItem userId={5} roomId={1} services={withPeople} />);
+    expect(await screen.findByText(`A\u200b${family}`)).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import type { RoomBloc } from "../../bloc/room_bloc";
+import { breakable } from "../../live_chat/personal_title";
 import { useRoomState } from "../../room_selectors";
 import type { RoomServices } from "../../room_services";
 import { getMaxGuardianCount } from "../../util/mini_profile_util";
@@ -29,13 +30,11 @@ export function filterAbnormalUserId(ids: readonly number[], range: string | nul
   return ids.filter((id) => id >= low && id <= high);
 }
 
-const zeroSpaced = (text: string) => [...text].join("\u200b");
-
 function UserLine({ user, vip }: { user: UserInfo | null; vip: boolean }) {
   return (
     <div className={styles.who}>
       <div className={styles.nameLine}>
-        <span>{vip ? (user?.nickname ?? "") : zeroSpaced(user?.nickname ?? "")}</span>
+        <span>{vip ? (user?.nickname ?? "") : breakable(user?.nickname ?? "")}</span>
         <GenderIcon sex={user?.sex ?? 1} />
       </div>
       <div className={styles.badges}>
