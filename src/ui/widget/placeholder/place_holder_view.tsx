@@ -16,6 +16,18 @@ const PICTURES: Record<EmptyImageType, string> = {
 };
 
 /**
+ * Whether a text colour is a dark ink ("#000", "#666666", "#8d8d8d"): a caller picks its text colour
+ * for the sheet under it, so a dark ink means a light sheet. Other forms count as light inks.
+ */
+function isDarkInk(color: string): boolean {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())?.[1];
+  if (!hex) return false;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join("") : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(full.slice(i, i + 2), 16));
+  return 0.299 * r + 0.587 * g + 0.114 * b < 160;
+}
+
+/**
  * The empty-list placeholder: the type's picture, a gap and a line of text,
  * centred; a tap anywhere on it calls `onTap`. The picture comes from the
  * type, whatever `image` names (every caller passes the no-data picture).
@@ -54,7 +66,12 @@ export function PlaceHolderView({
       data-testid="empty-view"
       data-type={type}
     >
-      <img src={PICTURES[type]} alt="" style={{ inlineSize: dp(530) }} />
+      {/* the pictures are drawn in translucent white for dark pages: on a light sheet they vanish unless turned dark */}
+      <img
+        src={PICTURES[type]}
+        alt=""
+        style={{ inlineSize: dp(530), filter: isDarkInk(textColor) ? "invert(1) opacity(0.5)" : undefined }}
+      />
       <div style={{ blockSize: dp(gap ?? 30), flex: "none" }} />
       <div style={{ inlineSize: dp(530), textAlign: "center", fontSize: dp(28), color: textColor, opacity: 0.5 }}>
         {text}
