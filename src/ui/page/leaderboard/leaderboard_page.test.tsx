@@ -38,3 +38,19 @@ describe("a ranking of the leaderboard", () => {
     },
   );
 });
+
+describe("the leaderboard's scores", () => {
+  it("fit the podium's cards: compact from a billion on, grouped below it and in the list", async () => {
+    const scores = [9_999_999_999, 999_999_999, 1_234_567_890, 9_999_999_999];
+    api.queryStar.mockResolvedValue({
+      returnCode: "000000",
+      record: { rank: scores.map((_, i) => ({ id: i + 1, nickname: `Host ${i + 1}` })), scores },
+    });
+    render(<LeaderboardBoard category="Streamers" showBack={false} />);
+    const panel = screen.getByTestId("leaderboard-Streamers-Today");
+    await within(panel).findByTestId("podium-1");
+    const podium = [1, 2, 3].map((p) => within(screen.getByTestId(`podium-${p}`)).getByTestId("leaderboard-amount"));
+    expect(podium.map((a) => a.textContent)).toEqual(["10B", "999,999,999", "1.2B"]);
+    expect(within(panel).getByRole("listitem", { name: "4. Host 4" }).textContent).toContain("9,999,999,999");
+  });
+});

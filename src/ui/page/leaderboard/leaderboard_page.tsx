@@ -67,6 +67,15 @@ function openProfile(row: RoomInfo) {
   });
 }
 
+/**
+ * A podium card holds nine grouped digits at most; from a billion on the score is written compact
+ * ("1.2B"), or it runs out of its card.
+ */
+function podiumAmountText(value: number): string | null {
+  if (Math.abs(value) < 1_000_000_000) return NumericUtil.format(value);
+  return NumericUtil.compactNumberWithFixedDigits(String(Math.trunc(value)));
+}
+
 function Amount({ category, row, gems }: { category: BoardCategory; row: RoomInfo; gems: boolean }) {
   const value = category === "Followers" ? row.fans : row.money;
   if (value == null) return null;
@@ -81,7 +90,7 @@ function Amount({ category, row, gems }: { category: BoardCategory; row: RoomInf
   return (
     <span className={styles.amount} data-testid="leaderboard-amount">
       {icon ? <img src={icon} alt="" /> : null}
-      <bdi>{NumericUtil.format(value)}</bdi>
+      <bdi>{podiumAmountText(value)}</bdi>
     </span>
   );
 }
