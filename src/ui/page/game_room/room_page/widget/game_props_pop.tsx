@@ -176,6 +176,9 @@ export function PropsPop({
                       justifyContent: "center",
                       gap: px(s.dp720(6)),
                       fontSize: px(s.dp720(23)),
+                      // the cell's picture is light where the price sits: an outline keeps the white price readable
+                      WebkitTextStroke: `${px(s.dp720(4))} #0d3c9c`,
+                      paintOrder: "stroke fill",
                     }}
                   >
                     {gift.currencyImage && (
