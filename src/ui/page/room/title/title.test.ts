@@ -17,8 +17,16 @@ describe("the title bar's figures", () => {
     expect(scoreText(score)).toBe(text);
   });
 
-  it("the viewer count is grouped, and never below 0", () => {
-    expect([countText(12_345), countText(null), countText(-3)]).toEqual(["12,345", "0", "0"]);
+  it("the viewer count is grouped, compact once it would not fit its box, and never below 0", () => {
+    expect([12_345, 99_999, 120_000, 999_999, 1_200_000_000, null, -3].map(countText)).toEqual([
+      "12,345",
+      "99,999",
+      "120K",
+      "1M",
+      "1.2B",
+      "0",
+      "0",
+    ]);
   });
 
   it.each([

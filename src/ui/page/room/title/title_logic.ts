@@ -14,9 +14,14 @@ export function scoreText(score: number | null | undefined): string {
   });
 }
 
-/** The viewer count, grouped ("12,345"). */
+/**
+ * The viewer count, grouped ("12,345"); its box holds five digits, so from 100,000 on it is written
+ * compact ("120K", "1.2B").
+ */
 export function countText(count: number | null | undefined): string {
-  return NumericUtil.format(atLeastZero(count)) ?? "0";
+  const n = atLeastZero(count);
+  if (n < 100_000 || !Number.isFinite(n)) return NumericUtil.format(n) ?? "0";
+  return NumericUtil.compactNumberWithFixedDigits(String(Math.round(n)));
 }
 
 /** Whether the follow button stands: not loading or followed, not already followed, not the own room. */
