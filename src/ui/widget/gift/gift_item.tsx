@@ -55,7 +55,7 @@ export function GiftItem({
             {days === null ? null : (
               <>
                 <VKTImage path="assets/images/icon_clock.png" width={12} />
-                {` ${days} ${tr("days_left")}`}
+                <span>{`${days} ${tr("days_left")}`}</span>
               </>
             )}
           </span>
