@@ -43,6 +43,10 @@ describe("plates and chips", () => {
     [999, true, "  Pot  999"],
     [12345, false, "  Pot  12,345"],
     [999, false, "  Pot  999"],
+    [9_999_999, false, "  Pot  9,999,999"],
+    [12_345_678, false, "  Pot  12.3M"],
+    [9_999_999_999, false, "  Pot  10B"],
+    [12_345_678, true, "  Pot  12.3M"],
   ])("a pot of %s (VIP %s) reads %j", (amount, vip, want) => {
     expect(plateText("Pot", amount, vip)).toBe(want);
   });

@@ -1,3 +1,4 @@
+import { NumericUtil } from "@/common/util/numeric_util";
 import type { Cards, Hands, Result, TeenPattiInfo } from "@/module/game/teen_patti_records";
 import { VKTMoneyType, type VKTTeenSeatType } from "../enum/teen_enums";
 
@@ -45,9 +46,12 @@ export function vipProgress(beans: number, target: number): { ratio: number; nee
 /**
  * A pot or "You" amount: in VIP mode in thousands with "K" (1500 "1.5K", 2000
  * "2K", 1234 "1.23K"), but below 1000 as plain digits, since a few beans in
- * thousands read as nothing ("0.0K" for 1); otherwise as `numberText`.
+ * thousands read as nothing ("0.0K" for 1); otherwise as `numberText`. From ten million on, in
+ * either mode, compact ("12.3M", "10B").
  */
 export function plateAmount(amount: number, vipMode: boolean): string {
+  // a plate holds about eight digits beside its label ("Pot" runs longer in Arabic): from ten million on, compact
+  if (Math.abs(amount) >= 10_000_000) return NumericUtil.compactNumberWithFixedDigits(String(Math.trunc(amount)));
   if (!vipMode || Math.abs(amount) < 1000) return numberText(amount);
   if (amount % 1000 === 0) return `${amount / 1000}K`;
   const two = (amount / 1000).toFixed(2);
