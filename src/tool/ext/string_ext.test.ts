@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Base64, MapExt, StringExt, stringExtState, westernDigits } from "./string_ext";
+import { Base64, MapExt, StringExt, stringExtState, typedId, westernDigits } from "./string_ext";
 import { toolGroup } from "./tool_context";
 
 afterEach(() => toolGroup.reset());
@@ -70,6 +70,15 @@ describe("texts", () => {
     ["a mix with 0-9 and other signs", " ١2۳-x ", " 123-x "],
     ["no digits to turn", "abc", "abc"],
   ])("westernDigits turns %s into 0-9", (_name, text, want) => expect(westernDigits(text)).toBe(want));
+
+  it.each([
+    ["an id in Arabic-Indic digits", "١٠٠٠٠١", "100001"],
+    ["an id in Eastern Arabic-Indic digits, pasted with blanks and a newline", " ۱۰۰۰۰۱\n", "100001"],
+    ["an id in 0-9 with a leading zero", "0100001", "0100001"],
+    ["a name with digits in it", "ali٢٠٠٠", "ali٢٠٠٠"],
+    ["a name", " Ali ", " Ali "],
+    ["a number with a sign", "-١٢", "-١٢"],
+  ])("typedId keeps %s", (_name, text, want) => expect(typedId(text)).toBe(want));
 
   it.each([
     ["abcde", "abcde"],

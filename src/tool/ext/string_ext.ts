@@ -49,6 +49,18 @@ export function digitsOf(text: string): string {
   return westernDigits(text).replace(/\D+/g, "");
 }
 
+const KEYBOARD_DIGITS = /^[0-9\u0660-\u0669\u06F0-\u06F9]+$/;
+
+/**
+ * What a field that takes an id or a name sends: an id typed on an Arabic or Urdu keyboard, digits
+ * only, as 0-9 (the service knows ids only in 0-9); a name, or any text with more than digits, as typed.
+ * Blanks around an id go, as a paste brings them.
+ */
+export function typedId(text: string): string {
+  const trimmed = text.trim();
+  return KEYBOARD_DIGITS.test(trimmed) ? westernDigits(trimmed) : text;
+}
+
 function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }

@@ -63,6 +63,15 @@ describe("user-name sign-in on the local service", () => {
     expect(f.locks).toEqual(["show", "dismiss"]);
   });
 
+  it("a user id typed in Arabic-Indic digits signs in as that id, and is remembered in 0-9", async () => {
+    const f = form();
+    const arabic = String(DEMO_USER_ID).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    f.login.store.setState({ account: `${arabic}\n`, password: DEMO_ACCOUNT.password, rememberMe: true });
+    await f.login.loginByUsrnamePassword();
+    expect(f.seen.users.map((u) => u?.id)).toEqual([DEMO_USER_ID]);
+    expect(await saved()).toEqual([String(DEMO_USER_ID)]);
+  });
+
   it.each([true, false])(
     "a remembered pair the device cannot keep (remember-me %s) still opens the index page",
     async (rememberMe) => {

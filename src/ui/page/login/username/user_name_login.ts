@@ -1,6 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import type { LoginResp } from "@/module/login/login_records";
+import { typedId } from "@/tool/ext/string_ext";
 import type { LoginServices } from "../../login_services";
 import type { LoginSuccessOptions } from "../util/login_page_util";
 import type { SignInGate } from "../util/sign_in_gate";
@@ -70,7 +71,8 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
     const { account: typed, password, rememberMe } = store.getState();
     if (typed === "") return deps.toast(deps.tr("enter_username"));
     if (password === "") return deps.toast(deps.tr("enter_password"));
-    const account = typed.trim();
+    // a user id typed on an Arabic or Urdu keyboard signs in as the same id in 0-9
+    const account = typedId(typed).trim();
     try {
       deps.lock.show(true);
       const reply = await deps.accountLogin(context, { account, password });

@@ -37,6 +37,14 @@ describe("the user search", () => {
     expect(f.chips()).toEqual(["abc", "888"]);
   });
 
+  it("an id typed in Arabic or Urdu digits is looked up and searched in 0-9, and recorded as typed", async () => {
+    const f = await fixture({ userIdOfUniqueId: async (k) => (k === "888" ? "200005" : null) });
+    await f.bloc.searchUser("٨٨٨");
+    await f.bloc.searchUser("۱۰۰۰۰۱");
+    expect(f.sent).toEqual(["200005", "100001"]);
+    expect(f.chips()).toEqual(["۱۰۰۰۰۱", "٨٨٨"]);
+  });
+
   it("eleven searches keep ten chips, newest first; a repeat moves to the front instead of doubling", async () => {
     const f = await fixture();
     for (let i = 1; i <= 11; i++) await f.bloc.searchUser(`k${i}`);

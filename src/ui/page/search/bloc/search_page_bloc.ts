@@ -2,6 +2,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { SearchHistory, SearchHistoryEntry } from "@/module/user/search_history_model";
 import type { UserInfo } from "@/module/user/user_records";
+import { typedId } from "@/tool/ext/string_ext";
 
 export type SearchState = "init" | "searching" | "searched";
 
@@ -84,16 +85,18 @@ export function createSearchPageBloc(deps: SearchDeps) {
       // written while the request is on its way; the results don't wait for the store, which may
       // still be opening just after a start
       const recorded = record(keyword);
+      // an id typed on an Arabic or Urdu keyboard is looked up as the same id in 0-9
+      const asked = typedId(keyword);
       let owner: string | null = null;
       try {
-        owner = await deps.userIdOfUniqueId(keyword);
+        owner = await deps.userIdOfUniqueId(asked);
       } catch (error) {
         logger.v(`unique id lookup failed: ${String(error)}`);
       }
-      logger.v(owner ? `${keyword} is the unique id of ${owner}` : `${keyword} is no valid unique id`);
+      logger.v(owner ? `${asked} is the unique id of ${owner}` : `${asked} is no valid unique id`);
       let users: UserInfo[] | null = null;
       try {
-        users = await deps.searchUser(owner ? owner : keyword);
+        users = await deps.searchUser(owner ? owner : asked);
       } catch (error) {
         logger.e(`search ${keyword} error: ${String(error)}`);
       }
