@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -29,5 +29,31 @@ describe("the payment password's code button", () => {
     expect(toasts).toEqual([translate("failed")]);
     fireEvent.click(button);
     expect(payPwdSmsCode).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the payment password's code field", () => {
+  it.each([
+    ["Arabic-Indic digits", "١٢٣٤٥٦"],
+    ["Eastern Arabic-Indic digits", "۱۲۳۴۵۶"],
+    ["a paste with blanks and a dash", " 123-456\n"],
+  ])("sends a code typed in %s as 0-9", async (_name, typed) => {
+    installViewKit({ toast: () => {}, logEvent: () => {} });
+    const setPayPwd = vi.fn(async () => ({ code: "0" }));
+    settingGroup.reset({
+      officialTalentPhone: async () => "03001234567",
+      payPwdSmsCode: async () => ({ code: "0" }),
+      setPayPwd,
+    });
+    const route = { args: { navigate: false, location: "test", isPay: true } };
+    render(<FixPwdPage {...({ route } as Parameters<typeof FixPwdPage>[0])} />);
+    const code = await screen.findByRole("textbox", { name: translate("verification_code") });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("verification_code") })));
+    fireEvent.change(code, { target: { value: typed } });
+    expect(code).toHaveProperty("value", "123456");
+    for (const field of [translate("new_password"), translate("confirm_password")])
+      fireEvent.change(screen.getByLabelText(field), { target: { value: "abc123" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("ok") })));
+    await waitFor(() => expect(setPayPwd).toHaveBeenCalledWith(expect.any(String), "123456"));
   });
 });

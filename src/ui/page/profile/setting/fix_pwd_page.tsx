@@ -13,7 +13,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
-import { StringExt } from "@/tool/ext/string_ext";
+import { digitsOf, StringExt } from "@/tool/ext/string_ext";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -108,8 +108,10 @@ function VerificationCodeView({
         className={styles.input}
         aria-label={tr("verification_code")}
         placeholder={tr("verification_code")}
+        inputMode="numeric"
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        // Arabic and Urdu keyboards type their own digits, and a pasted code brings blanks; codes travel in 0-9
+        onChange={(e) => onChange(digitsOf(e.target.value))}
       />
       <button type="button" className={styles.send} data-idle={count === 60} onClick={() => void send()}>
         {count === 60 ? tr(firstSend ? "verification_code" : "edit_phone_resend") : `${count}s`}
