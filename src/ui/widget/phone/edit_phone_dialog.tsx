@@ -41,6 +41,8 @@ export function EditPhoneDialog({ close }: { close: (result?: string) => void })
   const s = useStore(controller.store);
   const codeInput = useRef<HTMLInputElement>(null);
   const phoneInput = useRef<HTMLInputElement>(null);
+  // the number as the field keeps it (0-9, capped): the input's own text still holds the keys as typed
+  const phoneTyped = useRef("");
   useEffect(() => {
     void controller.start();
     return () => controller.dispose();
@@ -73,7 +75,10 @@ export function EditPhoneDialog({ close }: { close: (result?: string) => void })
             autoValidate={false}
             digitsOnly
             inputRef={phoneInput}
-            onChanged={(phone) => controller.onPhoneChanged(phone, phoneInput.current?.value ?? "")}
+            onTextChange={(text) => {
+              phoneTyped.current = text;
+            }}
+            onChanged={(phone) => controller.onPhoneChanged(phone, phoneTyped.current)}
             onCountryChanged={(name, code, phone) => controller.onCountryChanged(name, code, phone)}
           />
         </div>

@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { EditPhoneDialog } from "./edit_phone_dialog";
+
+afterEach(cleanup);
+
+describe("binding a number typed on an Arabic or Urdu keyboard", () => {
+  it.each([
+    ["Arabic-Indic digits", "٠٣٠٠١٢٣٤٥٦٧"],
+    ["Eastern Arabic-Indic digits", "۰۳۰۰۱۲۳۴۵۶۷"],
+    ["a paste with blanks and a dash", "0300 123-4567"],
+  ])("shows and keeps %s as 0-9", async (_name, typed) => {
+    const base = installViewKit({}).api;
+    const saved = new Map<string, string>();
+    const getSMSCode = vi.fn(async () => ({ returnCode: "000000", returnMsg: null, tokenId: 5 }));
+    installViewKit({
+      api: {
+        ...base,
+        getSMSCode,
+        bindPhoneNumber: async () => ({ returnCode: "000000", returnMsg: null }),
+        checkLogin: async () => null,
+      },
+      defaultCountryCode: async () => "PK",
+      readPreference: async () => null,
+      savePreference: async (k, v) => void saved.set(k, v),
+      connected: async () => true,
+      toast: () => {},
+    });
+    render(<EditPhoneDialog close={() => {}} />);
+    const phone = screen.getByRole("textbox", { name: translate("edit_phone_hint") });
+    fireEvent.change(phone, { target: { value: typed } });
+    expect(phone).toHaveProperty("value", "03001234567");
+    await act(async () => fireEvent.click(screen.getByTestId("send-code")));
+    expect(getSMSCode).toHaveBeenCalledWith("perfectPhone", "+923001234567");
+    fireEvent.change(screen.getByRole("textbox", { name: translate("edit_phone_verification_hint") }), {
+      target: { value: "123456" },
+    });
+    await act(async () => fireEvent.click(screen.getByTestId("bind-ok")));
+    // the sign-in form opens with this number next time, and sends it as it reads it
+    await waitFor(() => expect(saved.get("sp_login_phone")).toBe("03001234567"));
+  });
+});
