@@ -1,6 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import type { Clock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
+import { digitsOf } from "@/tool/ext/string_ext";
 import { stripLeading } from "@/tool/phone/country_table";
 import { PHONE_MIN_DIGITS, phoneMaxDigits, phoneTooShort } from "@/tool/phone/phone_limits";
 import type { LoginSuccessOptions } from "../util/login_page_util";
@@ -189,8 +190,15 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
     if (savedCode) set({ countryCode: savedCode });
     const savedPhone = await deps.prefs.getString("sp_login_phone");
     if (savedPhone) {
+      // the phone binding keeps the number as its field shows it, the trunk zero included (and, before,
+      // in the keyboard's own digits): the same number as the one this form reports when typed
+      const digits = digitsOf(savedPhone);
+      if (digits === "") {
+        logger.w("the saved sign-in number holds no digits: the form opens without it");
+        return;
+      }
       const code = store.getState().countryCode;
-      set({ phone: savedPhone, phoneNumberComplete: `${deps.dialCode(code)}${savedPhone}` });
+      set({ phone: digits, phoneNumberComplete: `${deps.dialCode(code)}${stripLeading(digits)}` });
     }
   }
 

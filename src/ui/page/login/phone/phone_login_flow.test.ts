@@ -242,6 +242,18 @@ describe("opening and leaving the form", () => {
     }
   });
 
+  it.each([
+    ["with the trunk zero the phone binding keeps", `0${DEMO_PHONE.sms}`, `0${DEMO_PHONE.sms}`],
+    ["in Arabic-Indic digits", "٠٩٨٧٦٥٤٣٢١٠", `0${DEMO_PHONE.sms}`],
+    ["with blanks", ` ${DEMO_PHONE.sms.slice(0, 5)} ${DEMO_PHONE.sms.slice(5)}`, DEMO_PHONE.sms],
+  ])("restores a number saved %s as the number typed in 0-9", async (_name, saved, shown) => {
+    const f = form();
+    f.seen.prefs.set("sp_login_phone", saved);
+    f.seen.prefs.set("sp_login_phone_code", "IN");
+    await f.phone.init();
+    expect(f.phone.store.getState()).toMatchObject({ phone: shown, phoneNumberComplete: `+91${DEMO_PHONE.sms}` });
+  });
+
   it("an SMS sent and never typed is reported by what it was for only, then forgotten", async () => {
     const f = form();
     f.smsReport.set({ tokenId: 5001, operation: "signUp", phone: "+919876543210" });
