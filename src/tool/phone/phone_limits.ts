@@ -1,3 +1,4 @@
+import { digitsOf, westernDigits } from "@/tool/ext/string_ext";
 import { stripLeading } from "./country_table";
 
 /** A whole international number has at most 15 digits, the country's dialling code included. */
@@ -24,3 +25,16 @@ export function capPhoneText(text: string, dialCode: string): { text: string; cu
 
 /** The national number is too short to be anyone's. */
 export const phoneTooShort = (digits: string): boolean => stripLeading(digits).length < PHONE_MIN_DIGITS;
+
+/**
+ * The digits a phone field keeps of a typed or pasted text, those of Arabic and Urdu keyboards as 0-9. A
+ * whole number pasted from a contact card ("+92 300 1234567") starts with the dialling code the country
+ * button already gives; that code goes, so it is not sent twice. A number of another country keeps its
+ * digits, for the user to see and mend.
+ */
+export function phoneDigits(text: string, dialCode: string): string {
+  const digits = digitsOf(text);
+  const code = dialCode.replace(/\D+/g, "");
+  const international = /^\s*\(?\+/.test(westernDigits(text));
+  return international && code !== "" && digits.startsWith(code) ? digits.slice(code.length) : digits;
+}

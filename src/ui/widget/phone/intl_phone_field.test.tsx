@@ -10,7 +10,11 @@ describe("a digits-only phone field", () => {
   it.each([
     ["Arabic-Indic digits", "٩٨٧٦٥", "98765"],
     ["Urdu digits with blanks", "۳۰۰ ۱۲۳", "300123"],
-    ["Western digits among marks", "+91-987", "91987"],
+    ["Western digits among marks", "+91-987", "987"],
+    ["a pasted whole number of the country", "+91 98765 43210\n", "9876543210"],
+    ["a pasted whole number in brackets, in Urdu digits", "(+۹۱) ۹۸۷۶۵", "98765"],
+    ["a number of another country", "+44 7700 900", "447700900"],
+    ["digits that only begin like the country's code", "919876", "919876"],
   ])("keeps %s as 0-9", (_, typed, kept) => {
     const onTextChange = vi.fn();
     render(

@@ -1,7 +1,6 @@
 import { type CSSProperties, type Ref, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
-import { digitsOf } from "@/tool/ext/string_ext";
 import {
   builtInPhoneValidator,
   type CountryEntry,
@@ -9,7 +8,7 @@ import {
   PhoneNumber,
   stripLeading,
 } from "@/tool/phone/country_table";
-import { capPhoneText, PHONE_MIN_DIGITS, phoneMaxDigits } from "@/tool/phone/phone_limits";
+import { capPhoneText, PHONE_MIN_DIGITS, phoneDigits, phoneMaxDigits } from "@/tool/phone/phone_limits";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import styles from "./phone.module.css";
 import { SelectCountry } from "./select_country";
@@ -132,8 +131,7 @@ export function IntlPhoneField({
           onClick={onTap}
           onChange={(e) => {
             const capped = capPhoneText(
-              // Arabic and Urdu keyboards type their own digits; numbers travel in 0-9
-              digitsOnly ? digitsOf(e.target.value) : e.target.value,
+              digitsOnly ? phoneDigits(e.target.value, selected.dial_code) : e.target.value,
               selected.dial_code,
             );
             const text = capped.text;
