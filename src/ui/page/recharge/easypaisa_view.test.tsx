@@ -43,13 +43,16 @@ describe("the Easypaisa form", () => {
     expect((next as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it("a number typed on an Urdu keyboard goes to the pay centre in 0-9", async () => {
+  it.each([
+    ["typed on an Urdu keyboard", "۰۳۰۰۱۲۳۴۵۶۷"],
+    ["pasted with blanks, a dash and a newline", " 0300 123-4567\n"],
+  ])("a number %s goes to the pay centre in 0-9", async (_name, typed) => {
     installViewKit({ toast: () => {} });
     vi.spyOn(SPUtil, "get").mockResolvedValue("PK");
     vi.spyOn(SPUtil, "saveEPAccountNUmber").mockResolvedValue();
     const order = vi.spyOn(PaymentApi, "easypaisaOrder").mockResolvedValue({ code: "1", message: "no" } as never);
     render(<EasypaisaView form={{ ...form, accountNumber: null }} onClose={() => {}} />);
-    fireEvent.change(screen.getByLabelText("Account Number"), { target: { value: "۰۳۰۰۱۲۳۴۵۶۷" } });
+    fireEvent.change(screen.getByLabelText("Account Number"), { target: { value: typed } });
     fireEvent.click(screen.getByRole("checkbox"));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Next" })));
     const body = order.mock.calls[0]?.[1]?.body as Record<string, unknown>;

@@ -6,7 +6,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import type { EasypaisaForm } from "@/module/payment/channel_order";
 import { easypaisaBody, submitEasypaisa } from "@/module/payment/easypaisa";
 import { PaymentApi } from "@/module/payment/payment_api";
-import { westernDigits } from "@/tool/ext/string_ext";
+import { digitsOf } from "@/tool/ext/string_ext";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { paymentGroup } from "./payment_hooks";
@@ -86,8 +86,9 @@ export function EasypaisaView({ form, onClose }: { form: EasypaisaForm; onClose:
           placeholder="Account Number"
           maxLength={20}
           value={account}
-          // the pay centre reads the number in 0-9; Urdu and Arabic keyboards type their own digits
-          onChange={(e) => setAccount(westernDigits(e.target.value))}
+          // the pay centre reads the number in 0-9 alone; Urdu and Arabic keyboards type their own digits,
+          // and a number pasted from a contact comes with blanks and dashes
+          onChange={(e) => setAccount(digitsOf(e.target.value))}
         />
         <input
           type="email"
