@@ -151,6 +151,10 @@ describe("the table invitation", () => {
     await found.invite.search("9");
     expect(found.asked.at(-1)).toEqual({ page: 0, size: 999, keyword: "9" });
     expect(found.state()).toMatchObject({ showType: "SearchedResults", results: [friend(9)] });
+    for (const typed of ["٩", " ۹\n"]) {
+      await found.invite.search(typed);
+      expect(found.asked.at(-1)).toEqual({ page: 0, size: 999, keyword: "9" });
+    }
     found.invite.clearSearch();
     expect(found.state()).toMatchObject({ showType: "Searching", results: null });
     found.invite.cancelSearch();

@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import { typedId } from "@/tool/ext/string_ext";
 
 /** A friend's invitation state, and the bottom invite button's. */
 export type BtnStatus = "Init" | "Processing" | "Invited" | "Offline";
@@ -184,7 +185,9 @@ export function createInviteStore(deps: InviteDeps) {
       }
       deps.track("search_text");
       deps.showLoading();
-      const records = await deps.friends({ page: 0, size: SEARCH_PAGE_SIZE, keyword }).catch(() => null);
+      // a friend's id typed on an Arabic or Urdu keyboard is asked for in 0-9
+      const asked = typedId(keyword);
+      const records = await deps.friends({ page: 0, size: SEARCH_PAGE_SIZE, keyword: asked }).catch(() => null);
       deps.hideLoading();
       if (records === null) deps.toast("Error");
       else if (records.length === 0) deps.toast("No results!");
