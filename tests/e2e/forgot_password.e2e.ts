@@ -48,10 +48,11 @@ describe("the forgot-password page and its picture captcha in Chromium", () => {
         await toast(page, "Wrong picture code");
         await field.press("Backspace");
         await expect.poll(() => captcha.getByText("Incorrect verification code,please re-enter").count()).toBe(0);
-        // a fifth digit cannot be typed; the fourth submits. The check's reply waits until the field is
-        // read, since a right code closes the dialog as soon as the reply is in.
+        // a code pasted with blanks keeps its digits, a fifth digit cannot be typed, and the fourth submits.
+        // The check's reply waits until the field is read, since a right code closes the dialog as soon as
+        // the reply is in.
         const release = await holdRequests(page, "**/um/generateToken*");
-        await field.fill("24689");
+        await field.fill("2 4 6 8 9");
         expect(await field.inputValue()).toBe("2468");
         release();
         await expect.poll(() => captcha.count()).toBe(0);

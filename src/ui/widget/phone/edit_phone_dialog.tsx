@@ -90,7 +90,7 @@ export function EditPhoneDialog({ close }: { close: (result?: string) => void })
             placeholder={tr("edit_phone_verification_hint")}
             aria-label={tr("edit_phone_verification_hint")}
             inputMode="numeric"
-            maxLength={6}
+            // the change handler keeps six digits: a length cap here would cut a code pasted with blanks first
             onChange={(e) => controller.onCodeChanged(digitsOf(e.target.value).slice(0, 6))}
           />
           <ScaleAnimateButton onTap={() => void controller.sendCode()} testId="send-code">

@@ -93,7 +93,7 @@ export function GraphicCodeDialog({
         className={styles.codeInput}
         aria-label="captcha code"
         inputMode="numeric"
-        maxLength={4}
+        // the change handler keeps four digits: a length cap here would cut a code pasted with blanks first
         autoComplete="one-time-code"
         value={input}
         // read-only, not disabled, while the code is checked: a disabled field drops the focus, and the
