@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import type { UserInfo } from "@/module/user/user_records";
 
 /** What an order's reply leaves the sheet to do. */
@@ -43,6 +44,7 @@ export function createOrderLock() {
     async order<R extends Reply>(deps: OrderDeps<R>): Promise<OrderOutcome> {
       if (inFlight) return { kind: "busy" };
       inFlight = true;
+      const askedFor = loggedUserId();
       try {
         const reply = await deps.send().catch((e) => {
           logger.w(`order failed: ${e}`);
@@ -65,8 +67,9 @@ export function createOrderLock() {
           return { kind: "bought", money: null };
         }
         const user = await deps.storedUser().catch(() => null);
-        // without a stored user there is nobody to write the balance to; the next sign-in reads it
-        if (user) {
+        // without a stored user there is nobody to write the balance to; the next sign-in reads it. One who signed
+        // out while the order was out is not the one stored now: the balance is theirs, not the next user's
+        if (user && stillSignedIn(askedFor, "an order")) {
           const next = { ...user, [balanceField(deps.currency)]: money };
           // the order is made by then: a balance the device could not keep is read again at the next sign-in
           await deps.saveUser(next).catch((e: unknown) => logger.w(`balance after the order not kept: ${String(e)}`));

@@ -9,11 +9,14 @@ import { apiGroup } from "@/module/api/api_hooks";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { HomeApi } from "@/module/home/home_api";
 import { StatusApiRows } from "@/module/status/status_api";
+import { createOrderLock } from "@/module/store/order_lock";
 import { UserInfo } from "@/module/user/user_records";
 import { savedUserJson } from "@/module/user/user_util";
 import { VipApi } from "@/module/vip/vip_api";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { indexSessionGroup } from "@/ui/page/index/index_session";
+import { profileEditSaveToNetwork } from "@/ui/page/profile/my_profile/util/profile_edit_util";
+import { orderOnce } from "@/ui/widget/sheet/buy/store_order";
 import { classic, newer, type RestReply, type ServiceName } from "../../../sandbox/server";
 import { wiredAppForSuite } from "../../harness/wired_app";
 
@@ -153,6 +156,62 @@ describe("answers asked for one user that come after another has signed in", () 
         expect(await kept()).toBeTruthy();
       } finally {
         answer.restore();
+      }
+    },
+  );
+
+  it.each([
+    [
+      "a store order's balance",
+      "GET",
+      "um/ordervip",
+      () => classic({ money: 4321 }),
+      // paid in gems: the balance asked after the order answers beans and gold, the next user's own
+      () => orderOnce(createOrderLock(), () => VipApi.buyVip(null, { vipId: 1, unit: "1" }), "gem"),
+      { gems: 4321 },
+    ],
+    [
+      "a saved nickname",
+      "POST",
+      "um/edituserinfo",
+      () => classic(),
+      () => profileEditSaveToNetwork("NickName", "Late"),
+      { nickname: "Late" },
+    ],
+    [
+      "a saved location",
+      "GET",
+      "um/addlocation",
+      () => classic(),
+      () => profileEditSaveToNetwork("Location", "ZZ"),
+      { country: "ZZ" },
+    ],
+  ] as const)(
+    "%s answered after a sign-out, or after the next sign-in, writes nothing of the first user",
+    async (_name, method, path, reply, ask, written) => {
+      const [[key, value]] = Object.entries(written);
+      for (const next of [null, userB]) {
+        const answer = held(method, path, reply);
+        try {
+          store.dispatch(UpdateUserAction(userA));
+          await SPUtil.save("sp_user_info", savedUserJson(userA));
+          const asking = ask();
+          await answer.asked;
+          await ClearLoginDataUtil.clearLoginData();
+          if (next) {
+            store.dispatch(UpdateUserAction(next));
+            await SPUtil.save("sp_user_info", savedUserJson(next));
+          }
+          answer.answer();
+          await asking;
+          await quiet();
+          expect(store.getState().userInfo?.[key as keyof UserInfo]).not.toEqual(value);
+          expect(store.getState().userInfo?.id ?? null).toBe(next?.id ?? null);
+          expect((await SPUtil.getUserInfo())?.id ?? null).toBe(next?.id ?? null);
+          expect((await SPUtil.getUserInfo())?.[key as keyof UserInfo]).not.toEqual(value);
+        } finally {
+          answer.restore();
+        }
       }
     },
   );

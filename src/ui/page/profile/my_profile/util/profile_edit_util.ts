@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { FileUtil } from "@/common/util/utility_names";
 import { createTextCtrl, NAME_WARN_CONTROLLER, type TextCtrl } from "@/module/account/account_safe_controller";
+import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { UserInfo } from "@/module/user/user_records";
 import { savedUserJson } from "@/module/user/user_util";
@@ -71,9 +72,12 @@ export const locationDays = (configured: string | null | undefined): string => c
 
 /**
  * Mirrors a saved field into the kept user and the store. The store's user is the base: it may hold a
- * newer balance or level than the saved copy, which a save from the saved copy would take back.
+ * newer balance or level than the saved copy, which a save from the saved copy would take back. `askedFor`
+ * is the user signed in when the field was sent: a field saved for a user who has signed out since is theirs
+ * on the service, not the next user's here.
  */
-export async function profileEditUpdateUserInfo(kind: EditType, value: string): Promise<void> {
+export async function profileEditUpdateUserInfo(kind: EditType, value: string, askedFor: number | null): Promise<void> {
+  if (!stillSignedIn(askedFor, `profile field ${kind}`)) return;
   const store = storeFromContext();
   const base = store?.getState().userInfo ?? (await SPUtil.getUserInfo());
   if (!base) return;
@@ -104,6 +108,7 @@ export async function profileEditSaveToNetwork(
 ): Promise<void> {
   const ctrl = textCtrl();
   const text = value ?? "";
+  const askedFor = loggedUserId();
   try {
     if (kind === "Avatar") {
       refreshNameWarn(ctrl);
@@ -115,7 +120,7 @@ export async function profileEditSaveToNetwork(
     if (kind === "Location") {
       const reply = await ApiHelper.updateLocation(CONTEXT, { selectCountry: text }).catch(() => null);
       if (reply?.returnCode === "000000") {
-        await profileEditUpdateUserInfo("Location", text);
+        await profileEditUpdateUserInfo("Location", text, askedFor);
         eventBus.fire("SafeAccountBusEvent");
         saveSuccess?.();
       } else if (reply?.returnCode === "902070") {
@@ -137,7 +142,7 @@ export async function profileEditSaveToNetwork(
     }
     if (!ok) return;
     if (kind === "NickName" || kind === "Gender") eventBus.fire("SafeAccountBusEvent");
-    await profileEditUpdateUserInfo(kind, text);
+    await profileEditUpdateUserInfo(kind, text, askedFor);
     saveSuccess?.();
   } catch (e) {
     logger.e(`save profile field ${kind} failed: ${String(e)}`);
