@@ -90,6 +90,21 @@ describe("sending a status gift", () => {
     });
   });
 
+  it.each([
+    ["a sign-out", UserInfo.empty()],
+    ["the next user's sign-in", UserInfo.fromJson({ id: 9, money: 40 })],
+  ])("a send answered after %s corrects no balance", async (_name, next) => {
+    let answer: (ok: boolean) => void = () => {};
+    const { bloc, deps, user } = setup({ sendGift: () => new Promise((r) => (answer = r)) });
+    bloc.add({ action: "SelectReceiver", statusInfo: status });
+    bloc.add({ action: "SelectGift", index: 0, giftInfo: gift({ currency: "bean" }) });
+    const sent = bloc.send();
+    deps.updateUser(next);
+    answer(true);
+    expect(await sent).toBe(true);
+    expect(user()).toEqual(next);
+  });
+
   it("corrects what was chosen at send, even when the choice changes while the request runs", async () => {
     let answer: (ok: boolean) => void = () => {};
     const { bloc, user } = setup({ sendGift: () => new Promise((r) => (answer = r)) });

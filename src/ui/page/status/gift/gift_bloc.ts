@@ -122,6 +122,7 @@ export function createGiftBloc(deps: GiftSendDeps) {
     async send(): Promise<boolean> {
       const { statusInfo, giftInfo, multiple } = held();
       if (!statusInfo || !giftInfo) return false;
+      const askedFor = deps.currentUser()?.id ?? null;
       const ok = await deps.sendGift({
         giftId: giftInfo.id ?? 0,
         count: multiple,
@@ -130,8 +131,11 @@ export function createGiftBloc(deps: GiftSendDeps) {
         statusUserId: statusInfo.userId ?? "",
       });
       if (!ok) return false;
-      if (giftInfo.expireAfter == null) bloc.fixAmount(giftInfo, multiple);
-      else giftInfo.number = Math.max(0, (giftInfo.number ?? 0) - multiple);
+      if (giftInfo.expireAfter != null) giftInfo.number = Math.max(0, (giftInfo.number ?? 0) - multiple);
+      // a gift its sender signed out from while it was out was paid from their balance, not the next user's
+      else if ((deps.currentUser()?.id ?? null) !== askedFor)
+        logger.w("status gift answered after its sender signed out: balance not corrected");
+      else bloc.fixAmount(giftInfo, multiple);
       return true;
     },
     fixAmount(gift: GiftPackageRecordGift, multiple: number): void {
