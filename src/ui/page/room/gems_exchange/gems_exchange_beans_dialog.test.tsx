@@ -77,6 +77,23 @@ describe("the gems exchange", () => {
     expect([store.getState().userInfo?.money, store.getState().userInfo?.gems]).toEqual([205, 900]);
   });
 
+  it.each([
+    ["a sign-out", UserInfo.empty()],
+    ["the next user's sign-in", UserInfo.fromJson({ id: 9, gems: 3, money: 4 })],
+  ])("an exchange answered after %s writes no balance", async (_name, next) => {
+    vi.spyOn(ApiHelper, "checkSetPwd").mockResolvedValue(reply("906001") as never);
+    let answer: (r: unknown) => void = () => {};
+    vi.spyOn(ApiHelper, "gemsExchangeBeans").mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    const save = vi.spyOn(SPUtil, "save").mockResolvedValue();
+    const d = dialog();
+    await d.tap();
+    await vi.waitFor(() => expect(ApiHelper.gemsExchangeBeans).toHaveBeenCalled());
+    store.dispatch(UpdateUserAction(next));
+    await act(async () => answer(reply("000000", { money: 205, gems: 900 })));
+    expect(save).not.toHaveBeenCalled();
+    expect(store.getState().userInfo).toEqual(next);
+  });
+
   it("a second OK in the password prompt while the exchange is on its way exchanges nothing more", async () => {
     const prompts: ReactElement<{ onSave(password: string): void }>[] = [];
     installViewKit({

@@ -7,6 +7,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { ModuleCenter } from "@/common/util/module/module_center";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
+import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ResultBeanEntity } from "@/module/common/common_records";
 import { UserInfo } from "@/module/user/user_records";
@@ -93,6 +94,7 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
     if (exchanging.current) return;
     exchanging.current = true;
     setBusy(true);
+    const askedFor = loggedUserId();
     const reply = await ApiHelper.gemsExchangeBeans(CONTEXT, { number: Number(text), payPassword })
       .catch((e: unknown) => {
         logger.w(`gems exchange threw: ${String(e)}`);
@@ -111,7 +113,8 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
       (closePrompt ?? close)();
       showToast(`${beans} ${tr("tp_g2b_success")}`);
       const current = storeFromContext()?.getState().userInfo ?? user;
-      if (current) {
+      // an exchange its user signed out from while it was out changed their balance, not the next user's
+      if (current && stillSignedIn(askedFor, "a gems exchange")) {
         const next = { ...current, money: out.money, gems: out.gems };
         // the exchange is made: a balance the device could not keep still shows, from the store
         await SPUtil.save("sp_user_info", UserInfo.toJson(next)).catch((e: unknown) =>
