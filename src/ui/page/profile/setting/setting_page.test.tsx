@@ -45,6 +45,25 @@ describe("the allow strangers switch", () => {
       kept,
     ]);
   });
+  it.each([
+    ["a sign-out", { id: null }],
+    ["the next user's sign-in", { id: 9, allowStrangers: 0 }],
+  ])("a change answered after %s is not written into the store's user", async (_, next) => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, level: 10, allowStrangers: 0 } as never));
+    storeGroup.reset({ store });
+    let answer: (ok: boolean) => void = () => {};
+    vi.spyOn(ApiHelper, "submitTag").mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    render(
+      <StoreProvider store={store}>
+        <SettingPage />
+      </StoreProvider>,
+    );
+    await act(async () => void fireEvent.click(screen.getByRole("switch", { name: translate("allow_strangers") })));
+    await act(async () => void store.dispatch(UpdateUserAction(next as never)));
+    await act(async () => answer(true));
+    expect(store.getState().userInfo).toEqual(next);
+  });
 });
 
 describe("switches kept on the device", () => {

@@ -9,6 +9,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { CheckUpdateUtil, FileUtil } from "@/common/util/utility_names";
+import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { ApiHelper } from "@/module/api/api_helper";
 import { platform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
@@ -136,6 +137,7 @@ export default function SettingPage() {
   const flipStrangers = async (value: boolean) => {
     setStrangers(value);
     void DialogUtil.showLoading(CONTEXT);
+    const askedFor = loggedUserId();
     const ok = await ApiHelper.submitTag(CONTEXT, { allowStrangers: value }).catch((e: unknown) => {
       logger.w(`allow strangers change failed: ${String(e)}`);
       return false;
@@ -143,7 +145,12 @@ export default function SettingPage() {
     DialogUtil.hideLoading(CONTEXT);
     const store = storeFromContext();
     const current = store?.getState().userInfo;
-    if (ok && current) return void store?.dispatch(UpdateUserAction({ ...current, allowStrangers: value ? 1 : 0 }));
+    if (ok && current) {
+      // a change its user signed out from while it was out is theirs, not the next user's
+      if (stillSignedIn(askedFor, "the strangers setting"))
+        store?.dispatch(UpdateUserAction({ ...current, allowStrangers: value ? 1 : 0 }));
+      return;
+    }
     // a refused change shows what the service still holds; the request shows nothing of its own
     if (!ok) viewKit().toast(tr("failed"));
     core.guard(() => setStrangers(!value));
