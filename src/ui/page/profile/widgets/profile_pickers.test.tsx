@@ -3,8 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { TagRecommandEntity } from "@/module/room/room_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { createSystemAvatarController } from "../controllers/system_avatar_ctr";
@@ -56,6 +60,28 @@ describe("the like-minded tags card", () => {
     render(<SelectTagDialog userTags={["2"]} tags={tags(["Music", "Games"])} loadTags={loadTags} close={() => {}} />);
     expect(screen.getByRole("button", { name: "Games" }).getAttribute("aria-pressed")).toBe("true");
     expect(loadTags).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a sign-out", { id: null }],
+    ["the next user's sign-in", { id: 9, userTag: "5" }],
+  ])("a save answered after %s writes no tags into the saved or shown user", async (_, next) => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, userTag: "" } as never));
+    storeGroup.reset({ store });
+    const save = vi.spyOn(SPUtil, "save").mockResolvedValue();
+    let answer: (ok: boolean) => void = () => {};
+    vi.spyOn(ApiHelper, "editUserInfo").mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    try {
+      render(<SelectTagDialog userTags={["1"]} tags={tags(["Music"])} loadTags={async () => null} close={() => {}} />);
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("ok") })));
+      store.dispatch(UpdateUserAction(next as never));
+      await act(async () => answer(true));
+      expect(save).not.toHaveBeenCalled();
+      expect(store.getState().userInfo).toEqual(next);
+    } finally {
+      storeGroup.reset({});
+    }
   });
 
   it("a save that throws says it failed", async () => {

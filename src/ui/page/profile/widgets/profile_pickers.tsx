@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { ApiHelper } from "@/module/api/api_helper";
 import { systemAvatar } from "@/module/config/config_records";
 import type { TagRecommandEntity } from "@/module/room/room_records";
@@ -86,12 +87,14 @@ export const SystemAvatarDialog = {
  */
 async function saveTags(ids: readonly string[]): Promise<void> {
   const userTag = ids.join(",");
+  const askedFor = loggedUserId();
   const ok = await ApiHelper.editUserInfo(CONTEXT, { data: { userTag } }).catch((e: unknown) => {
     logger.w(`like-minded tags not saved: ${String(e)}`);
     viewKit().toast(translate("failed"));
     return false;
   });
-  if (!ok) return;
+  // tags saved for a user who has signed out since are theirs on the service, not the next user's here
+  if (!ok || !stillSignedIn(askedFor, "like-minded tags")) return;
   const store = storeFromContext();
   const user = store?.getState().userInfo;
   if (!user) return;
