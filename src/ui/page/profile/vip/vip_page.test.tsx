@@ -1,21 +1,29 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const toasts: string[] = [];
 const stored = new Map<string, string>();
 const discount = vi.fn(async () => null);
+const bought: ((reply: unknown) => void)[] = [];
 
 vi.mock("@/common/widget/toast", () => ({ showToast: (text: string) => void toasts.push(text) }));
 vi.mock("@/common/util/sp/sp_util", () => ({
-  SPUtil: { get: async (key: string) => stored.get(key) ?? null, save: async () => {} },
+  SPUtil: { get: async (key: string) => stored.get(key) ?? null, save: async () => {}, getUserInfo: async () => null },
 }));
+vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: () => {} } }));
 vi.mock("@/module/vip/vip_api", () => ({
   VipApi: {
     queryVip: async () => ({ returnCode: "000000", returnMsg: "", record: [{ id: 1, level: 1, price: 1000 }] }),
     queryVipExpireDate: async () => ({ returnCode: "000000", returnMsg: "", record: [], recordSum: "0" }),
     queryVipDisCount: () => discount(),
+    buyVip: () => new Promise((r) => bought.push(r)),
   },
 }));
 
@@ -26,6 +34,9 @@ afterEach(() => {
   toasts.length = 0;
   stored.clear();
   discount.mockClear();
+  bought.length = 0;
+  storeGroup.reset({});
+  installViewKit({});
 });
 
 describe("the VIP page's buy button", () => {
@@ -36,5 +47,34 @@ describe("the VIP page's buy button", () => {
     fireEvent.click(buy);
     await waitFor(() => expect(toasts).toEqual([translate("network_error")]));
     expect(discount).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a VIP purchase", () => {
+  it.each([
+    ["a sign-out", { id: null }],
+    ["the next user's sign-in", { id: 9, vip: 0 }],
+  ])("answered after %s makes nobody a member on the device", async (_, next) => {
+    stored.set("sp_key_discount_vip", JSON.stringify({ priceInfo: { "1": [{ unit: 1, price: 900 }] } }));
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, vip: 0 } as never));
+    storeGroup.reset({ store });
+    const sheets: ReactElement[] = [];
+    installViewKit({
+      showDialog: (build) => {
+        sheets.push(build(() => {}) as ReactElement);
+        return new Promise(() => {});
+      },
+    });
+    render(<VipPage />);
+    fireEvent.click(await screen.findByRole("button", { name: translate("buy") }));
+    await waitFor(() => expect(sheets).toHaveLength(1));
+    render(sheets[0]!);
+    fireEvent.click(screen.getByRole("button", { name: translate("buy_now") }));
+    await waitFor(() => expect(bought).toHaveLength(1));
+    store.dispatch(UpdateUserAction(next as never));
+    await act(async () => bought[0]?.({ returnCode: "000000", returnMsg: "", record: { money: 100 } }));
+    await waitFor(() => expect(toasts).toContain(translate("success")));
+    expect(store.getState().userInfo).toEqual(next);
   });
 });

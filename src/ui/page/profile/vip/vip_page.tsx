@@ -5,6 +5,7 @@ import { formatNum } from "@/common/util/common_util/formatting";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
+import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { UserInfo } from "@/module/user/user_records";
 import { VipApi } from "@/module/vip/vip_api";
 import type { VipInfoEntity, VipInfoRecord, VipValidInfoEntity } from "@/module/vip/vip_records";
@@ -127,9 +128,9 @@ export default function VipPage() {
             index={tab}
             record={tiers[tab] ?? null}
             valid={valid}
-            onBought={() => {
+            onBought={(askedFor) => {
               logger.v("buy vip success");
-              markVip(tiers[tab]?.level ?? tab + 1);
+              markVip(tiers[tab]?.level ?? tab + 1, askedFor);
               void getVipValidInfo();
             }}
           />
@@ -139,11 +140,11 @@ export default function VipPage() {
   );
 }
 
-/** The member is of the bought tier now: its level goes into the stored and shown user. */
-function markVip(level: number) {
+/** The buyer is of the bought tier now: its level goes into the stored and shown user, if still theirs. */
+function markVip(level: number, askedFor: number | null) {
   const store = storeFromContext();
   const user = store?.getState().userInfo;
-  if (!store || !user) return;
+  if (!store || !user || !stillSignedIn(askedFor, "a VIP purchase")) return;
   const next = { ...user, vip: level };
   store.dispatch(UpdateUserAction(next));
   void SPUtil.save("sp_user_info", UserInfo.toJson(next)).catch((e) => logger.e(`save user error : ${e}`));
@@ -158,7 +159,8 @@ function TierBody({
   index: number;
   record: VipInfoRecord | null;
   valid: VipValidInfoEntity;
-  onBought: () => void;
+  /** `askedFor`: the user signed in when the order went out. */
+  onBought: (askedFor: number | null) => void;
 }) {
   const { tr } = useI18n();
   const tier = TIERS[index]!;
@@ -248,7 +250,7 @@ function VipBuySheet({
   picture: string;
   options: VipSheetOption[];
   close(): void;
-  onSuccess(): void;
+  onSuccess(askedFor: number | null): void;
 }) {
   const { tr } = useI18n();
   const user = useServiceBalance();
@@ -257,11 +259,12 @@ function VipBuySheet({
   const chosen = options[selected] ?? null;
   const buy = async () => {
     if (!chosen) return;
+    const askedFor = loggedUserId();
     const outcome = await order.run(() =>
       // a request that throws is logged and told as a failure by the order
       orderOnce(order.lock, () => VipApi.buyVip(null, { vipId, unit: chosen.unit }), "bean"),
     );
-    afterOrder(outcome, { currency: "bean", tr, close, onSuccess });
+    afterOrder(outcome, { currency: "bean", tr, close, onSuccess: () => onSuccess(askedFor) });
   };
   return (
     <section className={styles.sheet} aria-label={name} data-testid="vip-buy-sheet">
