@@ -267,6 +267,20 @@ describe("balance", () => {
     expect(t.balance.applied).toEqual([{ bean: 700, gold: 3 }]);
   });
 
+  it.each([
+    ["a sign-out", null],
+    ["the next user's sign-in", 9],
+  ])("an um/balance reply answered after %s is neither applied nor shown", async (_name, next) => {
+    const t = testLogic();
+    t.push({ battle: { id: 1, version: 1 }, users: seats(ME, A) });
+    t.logic.updateUserBalance();
+    t.user.id = next;
+    t.balance.replies.at(-1)?.({ bean: 700, gold: 3 });
+    await settle();
+    expect(t.balance.applied).toEqual([]);
+    expect(t.logic.state?.balance).not.toBe(700);
+  });
+
   it("reads gold at a gold table", async () => {
     const t = testLogic();
     t.push({ battle: { id: 1, version: 1, gameMode: { currency: "gold" } }, users: seats(A) });

@@ -151,10 +151,16 @@ export class TPRoomGetLogic {
   /** Asks the server for the balance; a reply overtaken by a newer snapshot's balance is dropped. */
   updateUserBalance(): void {
     const asked = this.balanceVersion;
+    const askedFor = this.deps.user().id;
     void this.deps.fetchBalance().then((reply) => {
       if (!reply || this.disposed) return;
       if (asked !== this.balanceVersion) {
         this.deps.logger.i("balance reply dropped: a newer snapshot holds the balance");
+        return;
+      }
+      // the user who asked signed out meanwhile: the balance is theirs, not the next user's
+      if (this.deps.user().id !== askedFor) {
+        this.deps.logger.w("balance reply dropped: its user signed out");
         return;
       }
       this.deps.applyBalance(reply);
