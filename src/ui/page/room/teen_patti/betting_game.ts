@@ -91,9 +91,17 @@ export function createBettingGame(deps: BettingGameDeps) {
     },
   });
   const updateUserMoney = (beans: number) => apiHooks().updateUserMoney(beans, null);
-  /** "um/balance": the beans when the reply carries beans and gold. */
-  const fetchBalance = async (): Promise<number | null> =>
-    balanceUpdate(await ApiHelper.getBalanceApi(ROOM_CONTEXT, undefined))?.money ?? null;
+  /**
+   * "um/balance": the beans when the reply carries beans and gold, and its user is still the one signed in
+   * (once they have signed out, the beans are nobody's now).
+   */
+  const fetchBalance = async (): Promise<number | null> => {
+    const askedFor = deps.currentUserId();
+    const beans = balanceUpdate(await ApiHelper.getBalanceApi(ROOM_CONTEXT, undefined))?.money ?? null;
+    if (beans === null || deps.currentUserId() === askedFor) return beans;
+    logger.w("Crown Trio balance answered after its user signed out: not applied");
+    return null;
+  };
 
   let opening: TeenOpening | null = null;
   // what the game's analytics read of the board

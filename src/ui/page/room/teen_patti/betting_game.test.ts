@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiHelper } from "@/module/api/api_helper";
+import { apiGroup } from "@/module/api/api_hooks";
+import { BalanceRecordEntity } from "@/module/gift/gift_records";
+import { createBettingGame } from "./betting_game";
+
+const ownMoney = apiGroup.get().updateUserMoney;
+afterEach(() => {
+  vi.restoreAllMocks();
+  apiGroup.fill({ updateUserMoney: ownMoney });
+});
+
+describe("the betting game's balance reload", () => {
+  it.each([
+    ["a sign-out", null],
+    ["the next user's sign-in", 9],
+    ["nothing", 7],
+  ])("answered after %s goes to the signed-in user only if they asked", async (_name, next) => {
+    let me: number | null = 7;
+    let answer: (r: BalanceRecordEntity) => void = () => {};
+    vi.spyOn(ApiHelper, "getBalanceApi").mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    const written: number[] = [];
+    apiGroup.fill({ updateUserMoney: (money) => void written.push(money) });
+    const game = createBettingGame({ currentUserId: () => me } as never);
+    game.reloadBalance();
+    me = next;
+    answer(BalanceRecordEntity.fromJson({ returnCode: "000000", record: { bean: 555, gold: 6 } }));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(written).toEqual(next === 7 ? [555] : []);
+  });
+});
