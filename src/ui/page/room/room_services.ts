@@ -369,6 +369,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
     sendGift: (o) => room.socket.RoomSocketApi.getInstance().sendGift(o),
     user: () => storeFromContext()?.getState().userInfo ?? null,
     updateUser: (user) => storeFromContext()?.dispatch(UpdateUserAction(user)),
+    // the tips' balance query: it asks the service outright, whatever the store holds
+    refreshBalance: hooks.table.updateBalance,
     storedUser: () => SPUtil.getUserInfo(),
     saveUser: (user) => SPUtil.save("sp_user_info", UserInfo.toJson(user)),
     toast: hooks.toast,

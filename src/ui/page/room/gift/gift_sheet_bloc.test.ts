@@ -27,11 +27,15 @@ function kit(user: Partial<UserInfo> = {}) {
     timeOut: () => void;
   }[] = [];
   const calls: string[] = [];
+  let refreshes = 0;
   const deps: GiftSendDeps = {
     sendGift: (o) => sent.push({ ...o, reply: (r) => o.onSuccess?.(r), timeOut: o.onTimeOut }),
     user: () => me,
     updateUser: (u) => {
       me = u;
+    },
+    refreshBalance: () => {
+      refreshes += 1;
     },
     storedUser: async () => stored,
     saveUser: async (u) => {
@@ -53,6 +57,7 @@ function kit(user: Partial<UserInfo> = {}) {
     ok,
     me: () => me,
     stored: () => stored,
+    refreshes: () => refreshes,
     moveTo: (id: number) => {
       room = id;
     },
@@ -173,6 +178,43 @@ describe("what a reply corrects", () => {
       expect(k.toasts).toEqual([told, told]);
     },
   );
+
+  it("a bean gift's reply that tells the beans left is taken over the sum; gems and gold keep the sum", () => {
+    const k = kit();
+    const left = (money: number) => k.ok({ payResult: { pay: 90, userExp: 5000, money, earn: 0 } });
+    // a lucky gift sold at a discount: 10 x 10 listed, 90 paid
+    k.choose(gift({ currency: "bean" }), 10);
+    k.bloc.send();
+    k.bloc.sendCombo(2);
+    k.sent[0]?.reply(left(11910));
+    k.sent[1]?.reply(left(11820));
+    k.choose(gift({ currency: "gem", price: 5 }), 2);
+    k.bloc.send();
+    k.sent[2]?.reply(left(11820));
+    expect([k.me().money, k.me().gems]).toEqual([11820, 70]);
+  });
+
+  it("a send that got no answer asks for the balance once nothing is in flight, once for a whole combo", () => {
+    const k = kit();
+    k.choose(gift({}), 10);
+    k.bloc.send();
+    k.sent[0]?.timeOut();
+    expect([k.me().money, k.refreshes()]).toEqual([12000, 1]);
+    k.bloc.send();
+    for (const step of [2, 3, 4]) k.bloc.sendCombo(step);
+    k.sent[1]?.timeOut();
+    k.sent[2]?.reply(k.ok());
+    k.sent[3]?.timeOut();
+    expect(k.refreshes()).toBe(1);
+    k.sent[4]?.reply(k.ok());
+    expect(k.refreshes()).toBe(2);
+    // healthy sends ask nothing
+    k.bloc.send();
+    k.sent[5]?.reply(k.ok());
+    k.bloc.send();
+    k.sent[6]?.reply(Response.fromJson({ code: "901001", desc: "Not enough beans" }));
+    expect(k.refreshes()).toBe(2);
+  });
 
   it("a reply corrects what its own send sent, even when the sheet moved on", () => {
     const k = kit();

@@ -3,7 +3,7 @@ import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { OnReply } from "@/common/room_socket/room_command_core";
 import { logger } from "@/common/util/log/my_logger";
 import { Response } from "@/module/common/common_records";
-import { PaymentResultEntity } from "@/module/currency/currency_records";
+import { PaymentResultEntity, type PayResultInfo } from "@/module/currency/currency_records";
 import type { GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { isGiftLocked } from "@/module/gift/gift_rules";
 import type { LevelInfoEntity, UserInfo } from "@/module/user/user_records";
@@ -74,6 +74,8 @@ export interface GiftSendDeps {
   user(): UserInfo | null;
   /** Puts a changed user into the store, so every balance view redraws. */
   updateUser(user: UserInfo): void;
+  /** Asks the service for the balance and puts it into the store. */
+  refreshBalance(): void;
   /** The user kept in preferences, and saving it back. */
   storedUser(): Promise<UserInfo | null>;
   saveUser(user: UserInfo): Promise<void>;
@@ -98,6 +100,17 @@ export function paid(user: UserInfo, gift: Pick<GiftPackageRecordGift, "price" |
   const field = balanceField(gift.currency);
   const left = BigInt(user[field] ?? 0) - amount;
   return { ...user, [field]: Number(left < 0n ? 0n : left) };
+}
+
+/** The pay result a gift reply carries, or null (none, or unreadable: logged). */
+function payResultOf(reply: Response): PayResultInfo | null {
+  try {
+    const r = Response.getResult(reply, PaymentResultEntity);
+    return typeof r === "string" ? null : (r?.payResult ?? null);
+  } catch (error) {
+    logger.w(`gift reply result unreadable: ${String(error)}`);
+    return null;
+  }
 }
 
 /** The bag's batches of the same gift, the one that expires next first; none outside the backpack tab. */
@@ -146,6 +159,14 @@ export class GiftSheetBloc {
    */
   private burst = 0;
   private toldBurst = -1;
+  /**
+   * Sends still waiting for their outcome, and whether one timed out since
+   * the balance was last asked for: a send that got no answer may still have
+   * been paid, so once nothing is in flight the service's figure is asked for,
+   * once for a whole combo rather than at every tap.
+   */
+  private inFlight = 0;
+  private unknownOutcome = false;
 
   constructor(
     /** The room's working state, shared with the next sheet. */
@@ -252,6 +273,7 @@ export class GiftSheetBloc {
       this.deps.toast(text);
     };
     logger.v(`send gift ${gift.id} x ${count} to ${receiver.userId} in ${roomId}`);
+    this.inFlight += 1;
     this.deps.sendGift({
       code: gift.id,
       combo,
@@ -262,18 +284,31 @@ export class GiftSheetBloc {
       onTimeOut: () => {
         logger.w("send gift time out!");
         failed(this.deps.translate("failed"));
+        this.unknownOutcome = true;
+        this.settled();
       },
       onSuccess: (reply) => {
+        this.settled();
         if (reply.code !== "000000") {
           logger.w(`send gift refused: ${reply.code} ${reply.desc ?? ""}`);
           failed(reply.desc || this.deps.translate("failed"));
           return;
         }
-        if (gift.expireAfter == null) this.fixAmount(gift, count);
+        const pay = payResultOf(reply);
+        if (gift.expireAfter == null) this.fixAmount(gift, count, pay?.money);
         else this.reduceGiftCount(gift, count, batches);
-        void this.checkUserLevel(reply);
+        void this.checkUserLevel(reply, pay);
       },
     });
+  }
+
+  /** One send's outcome came (or never will): with none in flight after an unknown one, the balance is asked for. */
+  private settled(): void {
+    this.inFlight = Math.max(0, this.inFlight - 1);
+    if (this.inFlight > 0 || !this.unknownOutcome) return;
+    this.unknownOutcome = false;
+    logger.i("a gift send got no answer: asking for the balance");
+    this.deps.refreshBalance();
   }
 
   /** A combo tap: the same gift, quantity and receiver again as the given step, if it may still go. */
@@ -282,10 +317,18 @@ export class GiftSheetBloc {
     if (this.checkCanSend({ showInsuDialog: true })) this.send({ combo: comboCount });
   }
 
-  /** Lowers the store's balance by what the send cost (never below 0), so every balance view redraws. */
-  fixAmount(gift: GiftPackageRecordGift, count: number): void {
+  /**
+   * Lowers the store's balance by what the send cost (never below 0), so every balance view redraws.
+   * A bean gift's reply tells the beans left after it (`beansLeft`), which also holds where a price
+   * changed or a discount applied since the catalogue was read; it is taken in place of the sum.
+   * For gems and gold the reply's figure is still the beans, so those keep the sum.
+   */
+  fixAmount(gift: GiftPackageRecordGift, count: number, beansLeft?: number | null): void {
     const user = this.deps.user();
-    if (user) this.deps.updateUser(paid(user, gift, count));
+    if (!user) return;
+    if (beansLeft != null && balanceField(gift.currency) === "money")
+      this.deps.updateUser({ ...user, money: beansLeft });
+    else this.deps.updateUser(paid(user, gift, count));
   }
 
   /** The bag after sending `count` of an owned batch: the count falls, or the next batch to expire is chosen. */
@@ -308,20 +351,12 @@ export class GiftSheetBloc {
   }
 
   /** The new experience of a send's reply is kept; the level walk may raise the level-up notice. */
-  async checkUserLevel(reply: Response): Promise<void> {
+  async checkUserLevel(reply: Response, pay: PayResultInfo | null = payResultOf(reply)): Promise<void> {
     const user = await this.deps.storedUser();
-    let result: PaymentResultEntity | null = null;
-    try {
-      const r = Response.getResult(reply, PaymentResultEntity);
-      result = typeof r === "string" ? null : r;
-    } catch (error) {
-      logger.w(`gift reply result unreadable: ${String(error)}`);
-    }
-    if (!user || !result?.payResult) {
+    if (!user || !pay) {
       logger.d(`checkUserLevel  userInfo or paymentResultEntity is null. userInfo:${user?.id ?? null}`);
       return;
     }
-    const pay = result.payResult;
     let kept = user;
     if (pay.userExp != null) {
       kept = { ...user, experience: pay.userExp };
