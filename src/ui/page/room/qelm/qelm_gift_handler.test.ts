@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createQelmGiftHandler, type TipDeps } from "./qelm_gift_handler";
 
 describe("tips at the table", () => {
-  const tipKit = () => {
+  const tipKit = (postTip: TipDeps["postTip"] = async () => ({ returnCode: "000000" })) => {
     const sent: Parameters<TipDeps["sendGift"]>[0][] = [];
     const toasts: string[] = [];
     let balances = 0;
@@ -12,7 +12,7 @@ describe("tips at the table", () => {
       updateBalance: () => {
         balances += 1;
       },
-      postTip: async () => ({ returnCode: "000000" }),
+      postTip,
       currentUserId: () => 12,
       toast: (t) => toasts.push(t),
       translate: (k) => k,
@@ -36,11 +36,19 @@ describe("tips at the table", () => {
       1,
     ],
     ["refused without one", (o) => o.onSuccess({ code: "900500", desc: "" }), ["failed"], 1],
-    ["never answered", (o) => o.onTimeOut(), ["failed"], 0],
-  ])("a tip %s says so, and any answer reads the balance again", (_n, answer, told, reads) => {
+    ["never answered", (o) => o.onTimeOut(), ["failed"], 1],
+  ])("a tip %s says so, and reads the balance again", (_n, answer, told, reads) => {
     const k = tipKit();
     k.handler.voiceRoomSendGift({ id: "501", name: "Rose", price: 10, currency: "bean", img: null });
     answer(k.sent[0]);
+    expect([k.toasts, k.balances()]).toEqual([told, reads]);
+  });
+  it.each<[string, Awaited<ReturnType<TipDeps["postTip"]>>, string[], number]>([
+    ["taken", { returnCode: "000000" }, ["Tip successfully"], 1],
+    ["never answered", null, ["failed"], 1],
+  ])("a game room tip %s says so and reads the balance again", async (_n, reply, told, reads) => {
+    const k = tipKit(async () => reply);
+    await k.handler.gameRoomSendGift({ id: "501", name: "Rose", price: 10, currency: "bean", img: null }, 42);
     expect([k.toasts, k.balances()]).toEqual([told, reads]);
   });
   it.each(["5.5", "abc", "", null])("a tip gift id %j sends nothing", (id) => {

@@ -29,7 +29,10 @@ export interface TipDeps {
 /** The two ways of tipping at a table: the voice room's to its owner, the game room's to the table leader. */
 export function createQelmGiftHandler(deps: TipDeps) {
   return {
-    /** A tip goes to the current room's owner; a gift id that is no whole number sends nothing. A refusal or no answer is told. */
+    /**
+     * A tip goes to the current room's owner; a gift id that is no whole number sends nothing. A refusal
+     * or no answer is told, and either reads the balance again.
+     */
     voiceRoomSendGift(gift: TipGift): void {
       logger.v(`qelm tip ${gift.id}`);
       const code = gift.id !== null && /^-?\d+$/.test(gift.id.trim()) ? Number(gift.id) : null;
@@ -58,6 +61,8 @@ export function createQelmGiftHandler(deps: TipDeps) {
         onTimeOut: () => {
           logger.w(`qelm tip ${code}: no answer`);
           deps.toast(deps.translate("failed"));
+          // the tip may still have been taken and paid
+          deps.updateBalance();
         },
       });
     },
@@ -77,6 +82,11 @@ export function createQelmGiftHandler(deps: TipDeps) {
         deps.updateBalance();
       } else if (reply?.returnCode === "901001") {
         await deps.showQuickPay();
+        deps.updateBalance();
+      } else if (reply === null) {
+        // no answer: the tip may still have been taken and paid
+        logger.w(`game room tip ${gift.id}: no answer`);
+        deps.toast(deps.translate("failed"));
         deps.updateBalance();
       }
     },
