@@ -3,7 +3,7 @@ import { EnvConfig } from "@/common/http/env_config";
 import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
-import { StatusApiHelper } from "@/module/api/api_helper";
+import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { apiGroup } from "@/module/api/api_hooks";
 import { GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { StatusInfo } from "@/module/status/status_records";
@@ -11,6 +11,7 @@ import { UserInfo } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { createStatusContentBloc } from "@/ui/page/status/bloc/status_content_bloc";
 import { createGiftBloc } from "@/ui/page/status/gift/gift_bloc";
+import { apiState } from "../../../sandbox/rest/api_table";
 import { statusState } from "../../../sandbox/rest/status";
 import { sandboxForSuite } from "../../harness/sandbox";
 
@@ -86,18 +87,24 @@ describe("the status feed against the local service's faults", () => {
     expect(statusState(sandbox.current).likes.size).toBe(0);
   });
 
-  it("a gift past its time-out changes neither the balance nor the bag", async () => {
+  it("a gift past its time-out lowers nothing itself and asks for the balance, which ends as the service's", async () => {
     statusState(sandbox.current).faults.giftDelayMs = 600;
     const timeouts = { ...DEFAULT_TIMEOUTS, connectMs: 60, receiveMs: 200 };
     HttpUtil.configure(
       testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7, timeouts }).deps,
     );
     let user = UserInfo.fromJson({ id: 7, money: 1000, gems: 80 });
+    let asked: Promise<void> | null = null;
     const bloc = createGiftBloc({
       sendGift: (a) => StatusApiHelper.sendGift(null, a),
       currentUser: () => user,
       updateUser: (u) => {
         user = u;
+      },
+      refreshBalance: () => {
+        asked = ApiHelper.getBalanceApi(null, undefined).then((r) => {
+          if (r?.record?.bean != null) user = { ...user, money: r.record.bean };
+        });
       },
       stintBuy: () => false,
       toast: () => {},
@@ -109,7 +116,10 @@ describe("the status feed against the local service's faults", () => {
       giftInfo: GiftPackageRecordGift.fromJson({ id: 1, price: 10, currency: "bean" }),
     });
     bloc.add({ action: "ChangeMultiple", multiple: 10 });
+    const before = apiState(sandbox.current).balance.bean;
     expect(await bloc.send()).toBe(false);
-    expect(user.money).toBe(1000);
+    await asked;
+    const left = apiState(sandbox.current).balance.bean;
+    expect([left < before, user.money]).toEqual([true, left]);
   });
 });

@@ -11,18 +11,22 @@ const status = StatusInfo.fromJson({ id: "5001", userId: "2002" });
 function setup(over: Partial<GiftSendDeps> = {}) {
   let user: UserInfo | null = UserInfo.fromJson({ id: 7, money: 1000, gems: 80, golds: 30 });
   const toasts: string[] = [];
+  let refreshes = 0;
   const deps: GiftSendDeps = {
     sendGift: vi.fn(async () => true),
     currentUser: () => user,
     updateUser: (u) => {
       user = u;
     },
+    refreshBalance: () => {
+      refreshes += 1;
+    },
     stintBuy: () => false,
     toast: (k) => toasts.push(k),
     ...over,
   };
   const bloc = createGiftBloc(deps);
-  return { bloc, deps, toasts, user: () => user };
+  return { bloc, deps, toasts, user: () => user, refreshes: () => refreshes };
 }
 
 describe("the status gift sheet's checks", () => {
@@ -66,6 +70,20 @@ describe("sending a status gift", () => {
     expect(await bloc.send()).toBe(true);
     expect(user()).toMatchObject(after);
   });
+
+  it.each([
+    ["refused", false, 0],
+    ["never answered", null, 1],
+  ] as const)(
+    "a send %s lowers nothing itself; one never answered asks for the balance",
+    async (_n, outcome, asked) => {
+      const k = setup({ sendGift: async () => outcome });
+      k.bloc.add({ action: "SelectReceiver", statusInfo: status });
+      k.bloc.add({ action: "SelectGift", index: 0, giftInfo: gift({ currency: "bean" }) });
+      expect(await k.bloc.send()).toBe(false);
+      expect([k.user()?.money, k.refreshes()]).toEqual([1000, asked]);
+    },
+  );
 
   it("a refused or lost send changes nothing; a bag gift loses the count sent", async () => {
     const refuse = setup({ sendGift: async () => false });

@@ -37,15 +37,18 @@ export const initialGiftState = (): GiftState => ({
 export const GIFT_QUANTITIES = [1, 10, 55, 99, 199, 555, 999] as const;
 
 export interface GiftSendDeps {
+  /** True when taken, false when refused, null when no reply came (the outcome is unknown). */
   sendGift(a: {
     giftId: number;
     count: number;
     personalId: number | null;
     statusId: string;
     statusUserId: string;
-  }): Promise<boolean>;
+  }): Promise<boolean | null>;
   currentUser(): UserInfo | null;
   updateUser(user: UserInfo): void;
+  /** Asks the service for the balance and puts it into the store. */
+  refreshBalance(): void;
   stintBuy(required: string, type: number): boolean;
   toast(key: string): void;
 }
@@ -117,7 +120,8 @@ export function createGiftBloc(deps: GiftSendDeps) {
     },
     /**
      * Sends the chosen gift; only an accepted send changes anything on the device, and it changes
-     * what was chosen when the send started (never below 0).
+     * what was chosen when the send started (never below 0). A send that got no answer (the request
+     * told the member so) may still have been paid: the service is asked for the balance.
      */
     async send(): Promise<boolean> {
       const { statusInfo, giftInfo, multiple } = held();
@@ -130,6 +134,11 @@ export function createGiftBloc(deps: GiftSendDeps) {
         statusId: statusInfo.id ?? "",
         statusUserId: statusInfo.userId ?? "",
       });
+      if (ok === null) {
+        logger.w(`status gift ${giftInfo.id} x ${multiple}: no answer, asking for the balance`);
+        deps.refreshBalance();
+        return false;
+      }
       if (!ok) return false;
       if (giftInfo.expireAfter != null) giftInfo.number = Math.max(0, (giftInfo.number ?? 0) - multiple);
       // a gift its sender signed out from while it was out was paid from their balance, not the next user's

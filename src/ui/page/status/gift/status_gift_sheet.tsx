@@ -6,7 +6,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CountriesBalances } from "@/common/util/common_util/countries_balances";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
-import { StatusApiHelper } from "@/module/api/api_helper";
+import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { GiftPackageRecord } from "@/module/gift/gift_records";
 import type { StatusInfo } from "@/module/status/status_records";
 import { GiftItem } from "@/ui/widget/gift/gift_item";
@@ -55,6 +55,7 @@ export function makeGiftBloc(): GiftBloc {
     sendGift: (a) => StatusApiHelper.sendGift(CONTEXT, a),
     currentUser: () => statusFeed().currentUser(),
     updateUser: (u) => statusFeed().updateUser(u),
+    refreshBalance: () => ApiHelper.getBalance(CONTEXT),
     stintBuy: (required, type) => CountriesBalances.stintBuy(required, type),
     toast: (key) => viewKit().toast(translate(key)),
   });
