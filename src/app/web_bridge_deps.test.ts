@@ -13,7 +13,7 @@ import { createWebContainerDeps } from "./web_bridge_deps";
 // the member's answer to the page's gift: send
 vi.mock("@/ui/widget/web/web_gift_confirm", () => ({ confirmWebGift: async () => true }));
 
-const { store, platform } = wiredAppForSuite();
+const { sandbox, store, platform } = wiredAppForSuite();
 type Services = NonNullable<Awaited<ReturnType<typeof loadRoomServices>>>;
 let betting: Services["betting"] | null = null;
 let services: Services | null = null;
@@ -61,20 +61,25 @@ describe("the web bridge over the app's services", () => {
 
 describe("a web page's gift the member confirmed", () => {
   type Answer = (o: { onSuccess?: OnReply; onTimeOut?: OnTimeOut }) => void;
-  it.each<[string, Answer, string[]]>([
-    ["taken", (o) => o.onSuccess?.(Response.fromJson({ code: "000000" })), []],
+  const balanceAsks = () => sandbox.current.requests.filter((r) => r.path === "um/balance").length;
+  it.each<[string, Answer, string[], number]>([
+    ["taken", (o) => o.onSuccess?.(Response.fromJson({ code: "000000" })), [], 0],
     [
       "refused with its reason",
       (o) => o.onSuccess?.(Response.fromJson({ code: "901001", desc: "Not enough beans" })),
       ["Not enough beans"],
+      0,
     ],
     [
       "refused without one",
       (o) => o.onSuccess?.(Response.fromJson({ code: "900500", desc: "" })),
       [translate("failed")],
+      0,
     ],
-    ["never answered", (o) => o.onTimeOut?.(), [translate("failed")]],
-  ])("%s says so", async (_name, answer, told) => {
+    // it may have been paid all the same
+    ["never answered", (o) => o.onTimeOut?.(), [translate("failed")], 1],
+  ])("%s says so", async (_name, answer, told, balanceAsked) => {
+    const asksBefore = balanceAsks();
     const api = services?.room.socket.RoomSocketApi.getInstance();
     if (!api) throw new Error("no room socket");
     const sent = vi.spyOn(api, "sendGift").mockImplementation(answer);
@@ -85,6 +90,7 @@ describe("a web page's gift the member confirmed", () => {
       sent.mock.calls.map(([o]) => [o.code, o.num, o.roomId, o.toUser]),
       toasts.mock.calls.map((c) => c[0]),
     ]).toEqual([[[3, 2, 200001, 42]], told]);
+    await vi.waitFor(() => expect(balanceAsks() - asksBefore).toBe(balanceAsked));
     sent.mockRestore();
     toasts.mockRestore();
   });

@@ -92,8 +92,10 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
               showToast(reply.desc || translate("failed"));
             },
             onTimeOut: () => {
-              logger.w(`web page gift ${g.giftId}: no answer`);
+              logger.w(`web page gift ${g.giftId}: no answer, asking for the balance`);
               showToast(translate("failed"));
+              // it may still have been taken and paid
+              ApiHelper.getBalance(CONTEXT);
             },
           });
       },
