@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -99,6 +100,7 @@ export default function MyMedal() {
   const { tr } = useI18n();
   const user = useCurrentUser();
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
+  const own = usePageRoute();
   const [slots, setSlots] = useState<MedalSlot[] | null>(null);
   const [medals, setMedals] = useState<OwnedMedal[] | null>(null);
   const [chosen, setChosen] = useState<{ index: number; at: number }>({ index: 1, at: 0 });
@@ -167,7 +169,9 @@ export default function MyMedal() {
     dismissLockDialog();
     if (reply?.returnCode === "000000") {
       viewKit().toast(reply.returnMsg || "Operation failed!", { duration: 1 });
-      NavigatorHelper.popPage();
+      // the save answers late: a page opened over this one, or the one the user went back to, stays
+      if (own?.route) own.controller.close(own.route.key);
+      else NavigatorHelper.popPage();
       return;
     }
     // a refused or lost save keeps the page and the choices, so the user can try again

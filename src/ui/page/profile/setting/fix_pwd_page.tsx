@@ -3,6 +3,7 @@ import { useBaseState } from "@/base/base_state";
 import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -125,6 +126,7 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
   const { navigate, location, isPay } = route.args;
   const { tr } = useI18n();
   const { core, lockDialog, showLockDialog, dismissLockDialog, popOut } = useBaseState();
+  const own = usePageRoute();
   const [phone, setPhone] = useState("");
   const [hasPhone, setHasPhone] = useState<boolean | null>(null);
   const [hasPassword, setHasPassword] = useState<boolean | null>(null);
@@ -200,7 +202,10 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
       await SPUtil.remove("sp_user_info");
       await SPUtil.remove("sp_jsession_id");
     }
-    popOut();
+    // the lock is gone while the stored values are removed: a back or a second confirm meanwhile must not
+    // make this close the page beneath
+    if (own?.route) own.controller.close(own.route.key);
+    else popOut();
   };
 
   const onTapConfirm = () => {

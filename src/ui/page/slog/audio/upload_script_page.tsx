@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
@@ -79,6 +80,7 @@ const input = {
 export default function UploadScriptPage() {
   const { tr } = useI18n();
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
+  const own = usePageRoute();
   const [type] = useState(() => audioHandler().state.type);
   const kind: ScriptKind | null =
     type === AudioStatusType.Sing ? "lyric" : type === AudioStatusType.Dialogue ? "dialogue" : null;
@@ -114,7 +116,9 @@ export default function UploadScriptPage() {
         viewKit().toast("Success");
         if (core.isMounted) {
           logger.v(`pop out upload ${kind} page`);
-          viewKit().pop();
+          // still mounted is not still on top: a page opened over this one stays open
+          if (own?.route) own.controller.close(own.route.key);
+          else viewKit().pop();
         } else logger.v(`upload ${kind} page not mounted`);
         return;
       }

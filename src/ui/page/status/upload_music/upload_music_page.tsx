@@ -3,6 +3,7 @@ import { useBaseState } from "@/base/base_state";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { UploadS3Util } from "@/common/util/utility_names";
@@ -67,6 +68,7 @@ function InputRow({
 export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
   const { tr } = useI18n();
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
+  const own = usePageRoute();
   const [fields, setFields] = useState<UploadMusicFields>({ name: "", singer: "" });
   const [song, setSong] = useState<Song | null>(null);
 
@@ -87,7 +89,8 @@ export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
       toast: (text) => viewKit().toast(text),
       failedText: () => tr("failed"),
       lock: { show: () => showLockDialog(), dismiss: () => dismissLockDialog() },
-      back: () => NavigatorHelper.backAction(),
+      // the upload ends late: a page opened over this one meanwhile is not the one to close
+      back: () => (own?.route ? void own.controller.close(own.route.key) : NavigatorHelper.backAction()),
       mounted: () => core.isMounted,
     });
 

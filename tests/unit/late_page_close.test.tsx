@@ -1,0 +1,226 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
+import { lazy } from "@/common/lazy";
+import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { NavigatorHelper, navigatorGroup } from "@/common/navigator/navigator_helper";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import type { NewPage } from "@/common/navigator/page_stack_store";
+import type { PageRoute } from "@/common/navigator/page_table";
+import { CertificationUtil } from "@/common/util/certification_util";
+import { UploadS3Util } from "@/common/util/utility_names";
+import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
+import { createCurrentConversation } from "@/module/inbox/current_conversation";
+import { inboxServiceGroup } from "@/module/inbox/inbox_load";
+import type { Inbox } from "@/module/inbox/message_helper";
+import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
+import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
+import ContactSettingPage from "@/ui/page/inbox/private_message/contact_setting_page";
+import MyMedal from "@/ui/page/profile/medal/my_medal_page";
+import FixPwdPage from "@/ui/page/profile/setting/fix_pwd_page";
+import { settingGroup } from "@/ui/page/profile/setting/setting_hooks";
+import { paymentGroup } from "@/ui/page/recharge/payment_hooks";
+import { audioHandler } from "@/ui/page/slog/audio/audio_composer_deps";
+import UploadScriptPage from "@/ui/page/slog/audio/upload_script_page";
+import UploadMusicPage from "@/ui/page/status/upload_music/upload_music_page";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+/** A call held until the test answers it. */
+function held<T>() {
+  let answer: (value: T) => void = () => {};
+  const fn = vi.fn(
+    () =>
+      new Promise<T>((r) => {
+        answer = r;
+      }),
+  );
+  return { fn, answer: (value: T) => act(async () => answer(value)) };
+}
+
+let nav: NavigatorController;
+const clock = createManualClock(10_000);
+beforeEach(() => {
+  const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+  nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle: createLocalAppLifecycle(), obs });
+  nav.attach(null);
+  setCurrentNavigator(nav);
+  // the kit's pop is the app's: the page on top
+  installViewKit({
+    toast: () => {},
+    logEvent: () => {},
+    clock,
+    canPop: () => nav.canPop(),
+    pop: (result) => NavigatorHelper.popPage(result),
+  });
+  void nav.open({ name: "pagelink://store", pageId: "StorePage", args: { index: 0 } });
+});
+afterEach(() => {
+  cleanup();
+  nav.dispose();
+  setCurrentNavigator(null);
+  navigatorGroup.reset();
+  settingGroup.reset({});
+  paymentGroup.reset();
+  inboxServiceGroup.reset();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const names = () => nav.stack.entries().map((e) => e.name);
+
+/** Opens the page's route over the store page and draws it in its route's context; the push's result. */
+function openPage(page: NewPage, view: (route: PageRoute) => ReactElement): Promise<unknown> {
+  const result = nav.open(page);
+  const route = nav.stack.top() as unknown as PageRoute;
+  render(
+    <PageRouteContext.Provider value={{ route, controller: nav, isTop: true }}>
+      {view(route)}
+    </PageRouteContext.Provider>,
+  );
+  return result;
+}
+
+/**
+ * A page whose close waits for something: `start` opens it and sets that going, `finish` lets it answer
+ * so the page closes itself.
+ */
+interface LateClose {
+  name: string;
+  start(): Promise<{ result: Promise<unknown>; finish(): Promise<void> }>;
+  /** What the page is closed with, where its opener awaits a value. */
+  closedWith?: unknown;
+}
+
+const LATE: LateClose[] = [
+  {
+    name: "the medal page's save",
+    async start() {
+      const slots = { returnCode: "000000", record: [{ index: 1, medalId: 7, icon: "m7.png", status: 1 }] };
+      vi.spyOn(ApiHelper, "getUserMedalSlot").mockResolvedValue(slots as never);
+      vi.spyOn(ApiHelper, "getUserAllMedal").mockResolvedValue({ returnCode: "000000", record: [] } as never);
+      const save = held<unknown>();
+      vi.spyOn(ApiHelper, "adornMedal").mockImplementation(save.fn as never);
+      const result = openPage({ name: "pagelink://my_medal", pageId: "MyMedal", args: {} }, () => <MyMedal />);
+      await screen.findByTestId("slot-grid");
+      fireEvent.click(screen.getByTestId("medal-save"));
+      await settle();
+      expect(save.fn).toHaveBeenCalledOnce();
+      return { result, finish: () => save.answer({ returnCode: "000000", returnMsg: "ok" }) };
+    },
+  },
+  {
+    name: "a chat's settings clearing the chat",
+    closedWith: "1",
+    async start() {
+      vi.spyOn(ApiHelper, "queryConcern").mockResolvedValue(true);
+      vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+      vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+      const clear = held<void>();
+      const inbox = { currentConversation: createCurrentConversation(), deleteChatHistory: clear.fn };
+      inboxServiceGroup.reset({ inbox: lazy(async () => inbox as unknown as Inbox) });
+      const args = { userId: 8, gender: 1 };
+      const result = openPage({ name: "pagelink://contact_setting", pageId: "ContactSettingPage", args }, (route) => (
+        <ContactSettingPage route={route as PageRoute<"ContactSettingPage">} />
+      ));
+      fireEvent.click(await screen.findByRole("button", { name: translate("clear_chat") }));
+      await settle();
+      expect(clear.fn).toHaveBeenCalledOnce();
+      return { result, finish: () => clear.answer() };
+    },
+  },
+  {
+    name: "the lyric upload's submit",
+    async start() {
+      AudioHandlerSingleton.destroy();
+      audioHandler().set({ type: AudioStatusType.Sing });
+      const upload = held<unknown>();
+      vi.spyOn(StatusApiHelper, "uploadLyric").mockImplementation(upload.fn as never);
+      const result = openPage({ name: "pagelink://upload/script", pageId: "UploadScriptPage", args: {} }, () => (
+        <UploadScriptPage />
+      ));
+      const type = (label: string, value: string) =>
+        fireEvent.change(screen.queryByLabelText(label) ?? screen.getByPlaceholderText(label), { target: { value } });
+      type("Please enter the song name", "Night");
+      type("Please enter the singer’s name", "Mira");
+      type("Segment 1", "first");
+      type("Segment 2", "second");
+      clock.advance(2000);
+      fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+      await settle();
+      expect(upload.fn).toHaveBeenCalledOnce();
+      return { result, finish: () => upload.answer({ code: "0" }) };
+    },
+  },
+  {
+    name: "the music upload's submit",
+    async start() {
+      vi.spyOn(UploadS3Util, "uploadFile").mockResolvedValue("music/a.mp3");
+      const register = held<unknown>();
+      vi.spyOn(StatusApiHelper, "uploadBgMusic").mockImplementation(register.fn as never);
+      const result = openPage({ name: "pagelink://upload_music", pageId: "UploadMusicPage", args: {} }, (route) => (
+        <UploadMusicPage route={route as PageRoute<"UploadMusicPage">} />
+      ));
+      eventBus.fire("LocalMusicConfirmEvent", {
+        song: { path: "/music/a.mp3", displayName: "a.mp3", duration: "60000" },
+      });
+      await screen.findByText("a.mp3");
+      clock.advance(2000);
+      fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+      await vi.waitFor(() => expect(register.fn).toHaveBeenCalledOnce());
+      return { result, finish: () => register.answer({ code: "0" }) };
+    },
+  },
+  {
+    name: "the payment password's confirm",
+    async start() {
+      const set = held<unknown>();
+      settingGroup.reset({ officialTalentPhone: async () => "03001234567", setPayPwd: set.fn as never });
+      const args = { navigate: false, location: "test", isPay: true };
+      const result = openPage({ name: "pagelink://fix_pwd", pageId: "FixPwdPage", args }, (route) => (
+        <FixPwdPage route={route as PageRoute<"FixPwdPage">} />
+      ));
+      const type = async (label: string, value: string) =>
+        fireEvent.change(await screen.findByLabelText(label), { target: { value } });
+      await type(translate("verification_code"), "1234");
+      await type(translate("new_password"), "abc12345");
+      await type(translate("confirm_password"), "abc12345");
+      fireEvent.click(screen.getByRole("button", { name: translate("ok") }));
+      await vi.waitFor(() => expect(set.fn).toHaveBeenCalledOnce());
+      return { result, finish: () => set.answer({ code: "0" }) };
+    },
+  },
+];
+
+describe("a page that closes itself once what it waits for has answered", () => {
+  it.each(LATE)("$name closes its own route only, after the user went back", async (page) => {
+    const { finish } = await page.start();
+    nav.pop();
+    await finish();
+    await settle();
+    expect(names()).toEqual(["/", "pagelink://store"]);
+  });
+
+  it.each(LATE)("$name closes with its result under a page opened over it meanwhile, which stays", async (page) => {
+    const { result, finish } = await page.start();
+    let closedWith: unknown = "still open";
+    void result.then((value) => {
+      closedWith = value;
+    });
+    void nav.open({ name: "pagelink://vip", pageId: "VipPage", args: {} });
+    await finish();
+    await settle();
+    expect({ stack: names(), closedWith }).toEqual({
+      stack: ["/", "pagelink://store", "pagelink://vip"],
+      closedWith: page.closedWith,
+    });
+  });
+});
