@@ -17,13 +17,18 @@ import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { Inbox } from "@/module/inbox/message_helper";
+import { IapStatus } from "@/module/payment/apple_purchase_handler";
+import { createPayStatusStream } from "@/module/payment/pay_status";
+import { PaymentApi } from "@/module/payment/payment_api";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import ContactSettingPage from "@/ui/page/inbox/private_message/contact_setting_page";
 import MyMedal from "@/ui/page/profile/medal/my_medal_page";
 import FixPwdPage from "@/ui/page/profile/setting/fix_pwd_page";
 import { settingGroup } from "@/ui/page/profile/setting/setting_hooks";
-import { paymentGroup } from "@/ui/page/recharge/payment_hooks";
+import { IosProductView } from "@/ui/page/recharge/ios_product_view";
+import { type PaymentServices, paymentGroup } from "@/ui/page/recharge/payment_hooks";
+import RazorpayPage from "@/ui/page/recharge/razorpay_page";
 import { audioHandler } from "@/ui/page/slog/audio/audio_composer_deps";
 import UploadScriptPage from "@/ui/page/slog/audio/upload_script_page";
 import UploadMusicPage from "@/ui/page/status/upload_music/upload_music_page";
@@ -196,6 +201,64 @@ const LATE: LateClose[] = [
       fireEvent.click(screen.getByRole("button", { name: translate("ok") }));
       await vi.waitFor(() => expect(set.fn).toHaveBeenCalledOnce());
       return { result, finish: () => set.answer({ code: "0" }) };
+    },
+  },
+  {
+    name: "the card checkout's outcome",
+    async start() {
+      const report = held<unknown>();
+      vi.spyOn(PaymentApi, "callbackPurchase").mockImplementation(report.fn as never);
+      let outcome: (event: unknown) => void = () => {};
+      const services = {
+        razorpay: {
+          open: async (_: unknown, on: (event: unknown) => void) => {
+            outcome = on;
+          },
+          clear() {},
+        },
+        payStatus: createPayStatusStream(),
+        razorpayKeyId: () => "rzp_key",
+        userId: async () => 7,
+        audit: { storeOtherOrder: () => {} },
+      };
+      paymentGroup.reset({ services: async () => services as unknown as PaymentServices });
+      const args = { amount: "100", currency: "INR", orderId: "order_1", orderVktId: "vkt_1" };
+      const result = openPage({ name: "pagelink://razorpay", pageId: "RazorpayPage", args }, (route) => (
+        <RazorpayPage route={route as PageRoute<"RazorpayPage">} />
+      ));
+      await settle();
+      outcome({ kind: "success", response: { orderId: "order_1", paymentId: "pay_1" } });
+      await settle();
+      expect(report.fn).toHaveBeenCalledOnce();
+      return { result, finish: () => report.answer({ code: "0" }) };
+    },
+  },
+  {
+    name: "the App Store page's delivered purchase",
+    async start() {
+      let status: ((s: IapStatus, id: string) => void) | null = null;
+      const services = {
+        payStatus: createPayStatusStream(),
+        iap: {
+          productList: [
+            { id: "beans_100", title: "100 Beans", price: "USD 0.99", rawPrice: 0.99, currencyCode: "USD" },
+          ],
+          beansOf: new Map(),
+          configProductList: async () => true,
+          purchaseProduct: async () => {},
+          setIapStatusCallback: (cb: typeof status) => {
+            if (cb) status = cb;
+          },
+        },
+      };
+      paymentGroup.reset({ services: async () => services as unknown as PaymentServices });
+      const args = { location: "", topUpType: "" };
+      const result = openPage({ name: "pagelink://purchase_detail", pageId: "PurchaseDetailPage", args }, () => (
+        <IosProductView location="" />
+      ));
+      await settle();
+      expect(status).not.toBeNull();
+      return { result, finish: () => act(async () => status?.(IapStatus.Success, "beans_100")) };
     },
   },
 ];

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import { LoadingDialogs } from "@/common/util/dialog/loading_dialogs";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
@@ -78,6 +79,7 @@ export function IosProductView({
   onStatus?: (status: PayStatus) => void;
 }) {
   const { tr } = useI18n();
+  const own = usePageRoute();
   const user = useStoreValue((s) => s.userInfo);
   const [products, setProducts] = useState<readonly BillingProduct[] | null>(null);
   const [beansOf, setBeansOf] = useState<ReadonlyMap<string, number>>(new Map());
@@ -119,6 +121,8 @@ export function IosProductView({
         close: () => {
           const close = props.current.onClose;
           if (close) close();
+          // a purchase is delivered late: the page (or sheet) it was bought on closes, not whatever is on top
+          else if (own?.route) own.controller.close(own.route.key);
           else viewKit().pop();
         },
         location,

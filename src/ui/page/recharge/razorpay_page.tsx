@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { CurrencyApi } from "@/module/currency/currency_api";
@@ -19,6 +20,7 @@ import styles from "./recharge.module.css";
  */
 export default function RazorpayPage({ route }: PageProps<"RazorpayPage">) {
   const { tr } = useI18n();
+  const own = usePageRoute();
   const [loading, setLoading] = useState(true);
   // the checkout could not open (its payments not made, or the checkout itself): a retry opens it again
   const { failed, setFailed, round, retry } = useRetryRound();
@@ -46,7 +48,10 @@ export default function RazorpayPage({ route }: PageProps<"RazorpayPage">) {
         tr,
         close: () => {
           if (live) setLoading(false);
-          if (live && viewKit().canPop()) viewKit().pop();
+          // the outcome is reported before the page closes: by then the user may have gone back, or be on
+          // a page opened over this one, and neither of those is to be closed
+          if (own?.route) own.controller.close(own.route.key);
+          else if (live && viewKit().canPop()) viewKit().pop();
         },
       });
       clear = () => s.razorpay.clear();
