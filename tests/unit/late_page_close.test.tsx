@@ -31,6 +31,7 @@ import { type PaymentServices, paymentGroup } from "@/ui/page/recharge/payment_h
 import RazorpayPage from "@/ui/page/recharge/razorpay_page";
 import { audioHandler } from "@/ui/page/slog/audio/audio_composer_deps";
 import UploadScriptPage from "@/ui/page/slog/audio/upload_script_page";
+import SLogPostPage from "@/ui/page/slog/slog_post_page";
 import UploadMusicPage from "@/ui/page/status/upload_music/upload_music_page";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -285,5 +286,35 @@ describe("a page that closes itself once what it waits for has answered", () => 
       stack: ["/", "pagelink://store", "pagelink://vip"],
       closedWith: page.closedWith,
     });
+  });
+});
+
+describe("the composer left from its exit dialog", () => {
+  it("a back pressed before it goes leaves the page it went back to", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    let dialog: ((close: () => void) => ReactElement) | null = null;
+    installViewKit({
+      toast: () => {},
+      logEvent: () => {},
+      clock,
+      pop: (result) => NavigatorHelper.popPage(result),
+      showDialog: async (build) => {
+        dialog = build as unknown as typeof dialog;
+      },
+    });
+    openPage({ name: "pagelink://slog_post", pageId: "SLogPostPage", args: {} as never }, (route) => (
+      <SLogPostPage route={route as PageRoute<"SLogPostPage">} />
+    ));
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "a post" } });
+    clock.advance(2000);
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    const card = dialog as ((close: () => void) => ReactElement) | null;
+    if (!card) throw new Error("no exit dialog");
+    render(card(() => {}));
+    fireEvent.click(screen.getByRole("button", { name: translate("ok") }));
+    await act(async () => {});
+    expect(await nav.back()).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(names()).toEqual(["/", "pagelink://store"]);
   });
 });

@@ -315,7 +315,12 @@ export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
         sureTitle: tr("ok"),
         onSureCallback: () => {
           handler.clear({ dropMedia: true });
-          setTimeout(pop, 100);
+          // the page goes a moment after the dialog; a back pressed meanwhile has taken it already
+          setTimeout(() => {
+            leaving.current = true;
+            if (ctx?.route) ctx.controller.close(ctx.route.key);
+            else viewKit().pop();
+          }, 100);
         },
       });
       return;
