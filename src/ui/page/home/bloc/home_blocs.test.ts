@@ -150,6 +150,27 @@ describe("the star strip", () => {
     // a refused or broken follow keeps the star and says so
     expect(told).toEqual([translate("failed"), translate("failed")]);
   });
+
+  it("a full batch of stars already shown moves the next ask past it, so the strip goes on", async () => {
+    const batches: Record<number, RoomInfo[]> = { 0: rooms(1, 10), 10: rooms(1, 10), 20: rooms(11, 4) };
+    const asked: number[] = [];
+    const bloc = createSpecialListBloc({
+      stars: async (start) => {
+        asked.push(start);
+        return batches[start] ?? [];
+      },
+      followUser: async () => true,
+      toast: () => {},
+    });
+    bloc.add("Refresh");
+    await bloc.idle();
+    for (let i = 0; i < 3; i++) {
+      bloc.nextPage();
+      await bloc.idle();
+    }
+    expect(asked).toEqual([0, 10, 20]);
+    expect(ids(bloc.state().starList)).toEqual(ids(rooms(1, 14)));
+  });
 });
 
 describe("banners and super stars", () => {

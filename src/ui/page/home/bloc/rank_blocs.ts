@@ -55,6 +55,9 @@ export function createSpecialListBloc(deps: SpecialListDeps) {
   let loading = false;
   let ended = false;
   let failed = false;
+  // the start of the next batch runs past every row asked so far: a full batch of stars already in the
+  // strip adds none of them, and asking from the strip's length would bring that same batch again
+  let asked = 0;
   const shown = (): SpecialListBlocState => ({
     isInit: false,
     starList: stars.filter((s) => s.id === null || !followed.has(s.id)),
@@ -88,19 +91,22 @@ export function createSpecialListBloc(deps: SpecialListDeps) {
           if (rows) {
             stars.splice(0, stars.length);
             stars.push(...unseen(rows));
+            asked = rows.length;
             ended = rows.length < STAR_PAGE;
           }
           ctx.emit(shown());
           return;
         }
         case "NextPage": {
-          const rows = await deps.stars(stars.length, STAR_PAGE).finally(() => {
+          const start = asked;
+          const rows = await deps.stars(start, STAR_PAGE).finally(() => {
             loading = false;
           });
           if (!rows || rows.length === 0) {
             if (rows) ended = true;
             return;
           }
+          asked = start + rows.length;
           ended = rows.length < STAR_PAGE;
           stars.push(...unseen(rows));
           ctx.emit(shown());
