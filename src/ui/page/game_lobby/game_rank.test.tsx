@@ -289,6 +289,19 @@ describe("the lucky-gift history", () => {
     },
   );
 
+  it("an empty next page ends the list with its end text, though the total says more", async () => {
+    installViewKit({ logEvent: () => {} });
+    const history = vi.fn<RankSource["history"]>(async (p) => page(p === 1 ? 20 : 0, 45));
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 44 }}>
+        <LuckyRankHistory source={source({ history })} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await vi.waitFor(() => expect(history.mock.calls).toEqual([[1], [2]]));
+    expect(await screen.findByText(translate("no_more_data"))).toBeTruthy();
+    expect(screen.getAllByTestId("lucky-history-row")).toHaveLength(20);
+  });
+
   it("an empty first page shows the placeholder and no column heads", async () => {
     installViewKit({ logEvent: () => {} });
     render(<LuckyRankHistory source={source({ history: async () => page(0, 0) })} />);

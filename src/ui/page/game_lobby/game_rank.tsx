@@ -282,7 +282,8 @@ function RankRow({
 }
 
 /**
- * The user's own lucky-gift wins, twenty a page, more while fewer than the service's total are listed.
+ * The user's own lucky-gift wins, twenty a page, more while fewer than the service's total are listed and
+ * the last page brought some.
  * A first page that did not come offers a retry in place of the list (none is shown to pull).
  */
 export function LuckyRankHistory({ source }: { source: RankSource }) {
@@ -303,7 +304,8 @@ export function LuckyRankHistory({ source }: { source: RankSource }) {
         total = reply.data?.recordSum ?? 0;
         return (reply.data?.prizeList ?? []).filter((r): r is LuckyRow => r != null);
       },
-      hasMore: (loaded: number) => loaded < total,
+      // a total that counts wins the pages never bring would leave the footer waiting for good: an empty page ends it
+      hasMore: (loaded: number, last: readonly LuckyRow[]) => last.length > 0 && loaded < total,
     };
   });
   return (
