@@ -74,7 +74,12 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   const open = (c: ConversationModel) => {
     if (!inbox) return;
     inbox.currentConversation.set(c);
-    if (c.queueID) void inbox.readMessage(c.queueID);
+    // a read mark the file refused leaves the count for the next open; the conversation still opens
+    if (c.queueID) {
+      void inbox
+        .readMessage(c.queueID)
+        .catch((e: unknown) => logger.w(`inbox read mark of ${c.queueID} failed: ${String(e)}`));
+    }
     inboxTrack.clickMessage(c.conversationType);
     inboxTrack.commonTrack({ type: c.conversationType, location: "inbox_message", module: "inbox" });
     const target = conversationRoute(c);

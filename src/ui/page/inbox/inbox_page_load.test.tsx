@@ -321,6 +321,26 @@ describe("an inbox page whose file cannot be read", () => {
   });
 });
 
+describe("opening a conversation whose read mark the file refuses", () => {
+  it("logs it and still opens the conversation", async () => {
+    const opened: string[] = [];
+    installViewKit({ logEvent: () => {}, navigateTo: async (to) => void opened.push(to) });
+    const warned = vi.spyOn(logger, "w");
+    const inbox = await emptyInbox();
+    Object.assign(inbox, { readMessage: vi.fn(() => Promise.reject(new Error("SQLITE_IOERR: disk I/O error"))) });
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    await DbModel.insert(conversationRows(inbox.deps.db.messageDb() as Db), systemConversation("q1", 1));
+    render(<InboxPage />);
+    fireEvent.click(await screen.findByRole("button", { name: "System Message" }));
+    await vi.waitFor(() =>
+      expect(
+        warned.mock.calls.some(([line]) => String(line).includes("read mark of q1 failed: Error: SQLITE_IOERR")),
+      ).toBe(true),
+    );
+    expect(opened).toHaveLength(1);
+  });
+});
+
 describe("a private chat whose older page cannot be read", () => {
   it("keeps the chat, logs it, and asks for that same page the next time", async () => {
     installViewKit({ logEvent: () => {}, navigateTo: async () => "0" });
