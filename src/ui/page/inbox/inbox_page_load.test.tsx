@@ -11,6 +11,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
 import { createInboxDb, type InboxDb } from "@/module/inbox/db/inbox_db";
 import { conversationModel, conversationRows } from "@/module/inbox/db/inbox_models";
+import { chatPage } from "@/module/inbox/db/inbox_queries";
 import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { BlockListEntity } from "@/module/inbox/inbox_records";
@@ -370,6 +371,49 @@ describe("a private chat whose older page cannot be read", () => {
     await act(async () => fireEvent.click(settings));
     await vi.waitFor(() => expect(reads.statements().length).toBeGreaterThan(asked));
     expect(reads.statements().at(-1)?.params).toEqual(failedAsk?.params);
+  });
+});
+
+describe("a private chat asked for older messages twice at once", () => {
+  it("loads one older page at a time, so the page whose load failed is the one asked next", async () => {
+    installViewKit({ logEvent: () => {}, navigateTo: async () => "0" });
+    const warned = vi.spyOn(logger, "w");
+    const inbox = await emptyInbox();
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    vi.mocked(inbox.getConversationByUserId).mockResolvedValue(
+      conversationModel({ conversationType: "friend", senderID: "8", queueID: "q8" }),
+    );
+    const db = inbox.deps.db.messageDb() as Db;
+    const real = db.query.bind(db);
+    const firstOlderPage = chatPage("8", "q8", 1).params;
+    const olderAsks: (readonly unknown[])[] = [];
+    let fail: (e: Error) => void = () => {};
+    vi.spyOn(db, "query").mockImplementation(async (statement) => {
+      const offset = statement.params.at(-1);
+      if (!/OFFSET/.test(statement.text) || offset === 0) return real(statement);
+      olderAsks.push(statement.params);
+      if (olderAsks.length > 1) return real(statement);
+      return new Promise((_, reject) => {
+        fail = reject;
+      });
+    });
+    render(
+      <PrivateMessagePage
+        {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
+      />,
+    );
+    // back from the contact settings twice while the first older page is still on its way
+    const settings = await screen.findByRole("button", { name: "settings" });
+    await act(async () => fireEvent.click(settings));
+    await act(async () => fireEvent.click(settings));
+    await act(async () => fail(new Error("SQLITE_IOERR: disk I/O error")));
+    await vi.waitFor(() =>
+      expect(warned.mock.calls.some(([line]) => String(line).includes("older chat messages not loaded"))).toBe(true),
+    );
+
+    await act(async () => fireEvent.click(settings));
+    await vi.waitFor(() => expect(olderAsks.length).toBeGreaterThan(1));
+    expect(olderAsks).toEqual([firstOlderPage, firstOlderPage]);
   });
 });
 

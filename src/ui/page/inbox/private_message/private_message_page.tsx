@@ -117,20 +117,24 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     }
   }, [rows, inbox, partnerId, queryConversation, core]);
 
-  const loadMore = useCallback(
-    async (clean = false) => {
+  // One older page at a time: a second load beside the first would ask the page after it, and the first one's
+  // failure would then leave the counter on a page already shown while the one it failed stays unasked. The
+  // counter moves only once its page has come.
+  const loading = useRef<Promise<void> | null>(null);
+  const loadPage = useCallback(
+    async (clean: boolean) => {
       const db = inbox?.deps.db.messageDb();
       if (!db) return;
-      page.current += 1;
+      const next = page.current + 1;
       let found: MessageModel[];
       try {
-        found = (await db.query(chatPage(partnerId, queueId, page.current))).map(messageFromDb);
+        found = (await db.query(chatPage(partnerId, queueId, next))).map(messageFromDb);
       } catch (e) {
         // the messages shown stay, and the next ask is for the same older page
         logger.w(`older chat messages not loaded: ${String(e)}`);
-        page.current -= 1;
         return;
       }
+      page.current = next;
       core.guard(() => {
         if (found.length > 0) {
           setList((held) => {
@@ -145,6 +149,21 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       });
     },
     [inbox, partnerId, queueId, core],
+  );
+  const loadMore = useCallback(
+    (clean = false): Promise<void> => {
+      // a scroll to the top while a page is on its way needs nothing more; the load after the contact
+      // settings (whose history may have been cleared there) waits for it and then goes
+      if (loading.current && !clean) return loading.current;
+      const run: Promise<void> = (loading.current ?? Promise.resolve())
+        .then(() => loadPage(clean))
+        .finally(() => {
+          if (loading.current === run) loading.current = null;
+        });
+      loading.current = run;
+      return run;
+    },
+    [loadPage],
   );
 
   // a second tap while the first send still checks the network would send the same text twice
