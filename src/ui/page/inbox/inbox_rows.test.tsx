@@ -11,7 +11,7 @@ import { mergeGifts } from "./gift_message/gift_message_page";
 import { type ChatPeople, MessageItem } from "./private_message/components/message_item";
 import { maxClip } from "./private_message/contact_setting_page";
 import { chatBody } from "./private_message/message_content";
-import { EventListItem } from "./system_msg/components/notice_rows";
+import { EventListItem, LikeMsgListItem, SystemMsgListItem } from "./system_msg/components/notice_rows";
 
 afterEach(cleanup);
 
@@ -144,6 +144,19 @@ describe("an event notice", () => {
       vi.restoreAllMocks();
       await act(() => setLocale(localeFromString("en")));
     }
+  });
+});
+
+describe("a notice's title in a right-to-left page", () => {
+  const NAME = "Alexander Maximilian Fitzgerald-Worthington";
+  const notice = messageModel({ sendTime: 1, jsonContent: JSON.stringify({ content: { title: NAME } }) });
+  it.each([
+    ["a like or comment", () => <LikeMsgListItem row={notice} onTap={() => {}} />],
+    ["a system notice", () => <SystemMsgListItem row={notice} team={false} onTap={() => {}} />],
+    ["an event notice", () => <EventListItem row={notice} onTap={() => {}} onDelete={() => {}} />],
+  ])("of %s takes a Latin title's own direction, so a long one is cut at its end", (_kind, notice) => {
+    render(notice());
+    expect(screen.getByText(NAME).getAttribute("dir")).toBe("auto");
   });
 });
 

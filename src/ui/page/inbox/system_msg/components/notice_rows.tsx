@@ -102,7 +102,10 @@ export function SystemMsgListItem({
           </span>
           <div className={styles.column}>
             <div className={styles.titleLine}>
-              <span className={styles.title}>{text(content.title).trim()}</span>
+              {/* its own direction: a Latin title in Arabic is cut at its end, not its start */}
+              <span className={styles.title} dir="auto">
+                {text(content.title).trim()}
+              </span>
               <span className={styles.time}>
                 {DateUtil.timeFromMilliseconds(row.sendTime ?? 0, { yearFormat: "yyyy/MM/dd" })}
               </span>
@@ -204,7 +207,9 @@ export function LikeMsgListItem({ row, onTap }: { row: MessageModel; onTap: () =
             />
           </span>
           <div className={styles.column}>
-            <span className={styles.title} style={{ maxInlineSize: dp(390) }}>
+            {/* the sender's name in its own direction, so a Latin name in Arabic is cut at its end; held to its
+                own width, so a short one still starts the line */}
+            <span className={styles.title} dir="auto" style={{ maxInlineSize: dp(390), alignSelf: "flex-start" }}>
               {text(content.title)}
             </span>
             <div className={styles.titleLine} style={{ justifyContent: "flex-start" }}>
@@ -287,7 +292,8 @@ export function EventListItem({
           ) : null}
           <div className={`${styles.eventBox} ${pressed ? styles.pressedBox : ""}`}>
             <div className={styles.titleLine}>
-              <strong className={styles.title} style={{ maxInlineSize: dp(470) }}>
+              {/* its own direction: a Latin title in Arabic is cut at its end, not its start */}
+              <strong className={styles.title} dir="auto" style={{ maxInlineSize: dp(470) }}>
                 {title}
               </strong>
               <span className={styles.time}>{DateUtil.dateWithFormat(row.sendTime ?? 0, "yyyy/MM/dd")}</span>
