@@ -9,6 +9,9 @@ describe("the voice room's table seat", () => {
     ["refused", "denied"],
     ["refused for good", "permanentlyDenied"],
   ] as const)("a %s microphone offers the go-to-settings dialog", async (_, answer) => {
+    // the dialog's code loads on first use: loaded here, so the wait below is for the seat's own steps
+    // and not for a module graph compiled under a busy machine
+    await import("@/common/util/dialog/notice_dialog_util");
     const local = installLocalPlatform();
     local.permissions.answer = answer;
     const dialogs: (string | undefined)[] = [];
