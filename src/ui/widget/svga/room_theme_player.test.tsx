@@ -77,7 +77,7 @@ describe("an animation's picture slots", () => {
       const imgReplaces = [{ imageKey: "head", imagePath: `https://img.example/kept/${name}.png`, circle: true }];
       const { unmount } = render(<RoomThemePlayer source={{ file: "/x.svga" }} imgReplaces={imgReplaces} loop={1} />);
       const before = played.length;
-      await waitFor(() => expect(played).toHaveLength(before + 1));
+      await waitFor(() => expect(played).toHaveLength(before + 1), { interval: 1 });
       unmount();
     };
     await show("first");
