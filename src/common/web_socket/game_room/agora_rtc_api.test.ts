@@ -100,6 +100,20 @@ describe("the game room's voice", () => {
     expect(v.local.callsNamed("setClientRole").at(-1)?.args).toEqual([role]);
   });
 
+  it("tells of a microphone that cannot open on a voiced seat, the engine leaving the user a listener", async () => {
+    const v = voice();
+    const events: string[] = [];
+    v.rtc.onVoiceEvent((e) => void events.push(e));
+    v.rtc.init();
+    v.rtc.currentRoomId = "9";
+    await v.rtc.joinChannel("9", "t");
+    v.local.faults.failMicrophone = true;
+    v.rtc.micList = [{ index: 1, roomId: "9", status: "Grabbed", userId: "7", version: 1, avatar: "" }];
+    v.rtc.zegoStreamStateChange();
+    await settle();
+    expect([events, v.local.engine()?.role]).toEqual([["MicrophoneFailed"], "audience"]);
+  });
+
   it("reports the local speaker (uid 0) under the own id", async () => {
     const v = voice();
     v.rtc.init();

@@ -1,7 +1,7 @@
 import type { RtcEngine, RtcPort } from "@/platform/rtc/rtc_port";
 import type { SocketLogger } from "../socket_deps";
 import type { RtcType } from "./game_enums";
-import type { GameVoiceClient, GameVoiceEngine, RtcVolumeInfo } from "./rtc_helper";
+import type { GameVoiceClient, GameVoiceEngine, GameVoiceEvent, RtcVolumeInfo } from "./rtc_helper";
 
 export interface AgoraRtcApiDeps {
   /** The voice engine port (the shared one: each holder keeps its own handler). */
@@ -35,8 +35,14 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
   let making: Promise<RtcEngine | null> | null = null;
   /** Bumped by each release: an engine made for an earlier visit is let go as it arrives. */
   let visit = 0;
+  /** The visit `making` works for, and the last visit whose engine could not be made. */
+  let makingFor = -1;
+  let unmade = -1;
+  /** The channel the engine reported joined, until it reports it left (the live room's too: one channel at a time). */
+  let inChannel: string | null = null;
   let volumeListener: (list: RtcVolumeInfo[]) => void = () => {};
-  const joins = new Set<{ channel: string; settle(ok: boolean): void }>();
+  let eventListener: (event: GameVoiceEvent) => void = () => {};
+  const joins = new Set<{ channel: string; settle(ok: boolean): void; done: Promise<boolean> }>();
   const guard = (what: string, run: () => Promise<unknown> | undefined) => {
     try {
       run()?.catch((error: unknown) => log.e(`rtc error: ${what} ${String(error)}`));
@@ -62,7 +68,23 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
           for (const j of [...joins]) j.settle(false);
         },
         joinChannelSuccess: (channel) => {
+          inChannel = channel;
           for (const j of [...joins]) if (j.channel === channel) j.settle(true);
+        },
+        leaveChannel: () => {
+          inChannel = null;
+        },
+        connectionStateChanged: (state, reason) => {
+          if (state === "disconnected" || state === "failed") inChannel = null;
+          if (reason === "TokenExpired") {
+            log.w(`voice token lapsed (${state})`);
+            eventListener("TokenExpired");
+          }
+        },
+        tokenPrivilegeWillExpire: () => eventListener("TokenExpiring"),
+        localAudioStateChanged: (state, error) => {
+          log.v(`local audio state: ${state} ${error}`);
+          if (state === "Failed") eventListener("MicrophoneFailed");
         },
         clientRoleChanged: (oldRole, newRole) => log.v(`role changed: ${oldRole} ${newRole}`),
         audioVolumeIndication: (speakers) => volumeListener(speakers.map((s) => ({ volume: s.volume, uid: s.uid }))),
@@ -85,27 +107,45 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
 
   const client = (_type: RtcType): GameVoiceClient => ({
     joinChannel: async (channelName, token, uid, extraInfo) => {
+      const mine = visit;
       const e = await ready();
-      if (!e) return false;
-      return new Promise<boolean>((resolve) => {
-        const entry = {
-          channel: channelName,
-          settle: (ok: boolean) => {
-            if (!joins.delete(entry)) return;
-            resolve(ok);
-          },
-        };
-        joins.add(entry);
-        e.joinChannel(token, channelName, extraInfo, uid).catch((error: unknown) => {
-          log.e(` join channnel error: ${String(error)} channelName: ${channelName}`);
-          entry.settle(false);
-        });
-        if (deps.setTimer) deps.setTimer(() => entry.settle(false), deps.joinTimeoutMs ?? 20_000);
+      if (!e) {
+        if (unmade !== mine) return null;
+        log.w(`no voice engine to join ${channelName}: it could not be made`);
+        return false;
+      }
+      // the engine refuses a second join of the channel it is in or joining (a room entered again):
+      // the second token renews the one in use instead
+      const under = [...joins].find((j) => j.channel === channelName);
+      if (under) return under.done;
+      if (inChannel === channelName) {
+        log.i(`already in ${channelName}: the token is renewed`);
+        await e.renewToken(token).catch((error: unknown) => log.e(`rtc error: renew token ${String(error)}`));
+        return true;
+      }
+      let resolve: (ok: boolean) => void = () => {};
+      const entry = {
+        channel: channelName,
+        settle: (ok: boolean) => {
+          if (!joins.delete(entry)) return;
+          resolve(ok);
+        },
+        done: new Promise<boolean>((r) => {
+          resolve = r;
+        }),
+      };
+      joins.add(entry);
+      e.joinChannel(token, channelName, extraInfo, uid).catch((error: unknown) => {
+        log.e(` join channnel error: ${String(error)} channelName: ${channelName}`);
+        entry.settle(false);
       });
+      if (deps.setTimer) deps.setTimer(() => entry.settle(false), deps.joinTimeoutMs ?? 20_000);
+      return entry.done;
     },
     leaveChannel: async () => {
       const e = engine;
       if (!e) return;
+      inChannel = null;
       await e.leaveChannel();
     },
     setClientRole: (role) => {
@@ -127,21 +167,30 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
 
   return {
     create: () => {
-      if (engine || making) return;
+      if (engine || (making && makingFor === visit)) return;
       const mine = visit;
-      making = createEngine()
+      makingFor = mine;
+      // an engine still being made for a room left meanwhile is let go first; this room makes its own
+      const start = making ? making.then(() => createEngine()) : createEngine();
+      const current: Promise<RtcEngine | null> = start
         .then((made) => {
-          if (mine === visit || !made) return made;
+          if (mine === visit) {
+            if (!made) unmade = mine;
+            return made;
+          }
+          if (!made) return made;
           engine = null;
           guard("destroy", () => made.destroy());
           return null;
         })
         .finally(() => {
-          making = null;
+          if (making === current) making = null;
         });
+      making = current;
     },
     destroy: () => {
       visit += 1;
+      inChannel = null;
       const e = engine;
       engine = null;
       for (const j of [...joins]) j.settle(false);
@@ -150,6 +199,9 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
     client,
     onVolumes: (listener) => {
       volumeListener = listener;
+    },
+    onEvent: (listener) => {
+      eventListener = listener;
     },
   };
 }

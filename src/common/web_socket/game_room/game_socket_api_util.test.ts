@@ -141,6 +141,7 @@ function recordingEngine() {
       muteAllRemoteAudioStreams: () => {},
     }),
     onVolumes: () => {},
+    onEvent: () => {},
   };
   return { engine, seen };
 }

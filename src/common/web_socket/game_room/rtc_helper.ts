@@ -1,3 +1,4 @@
+import { createBroadcast } from "@/common/room_socket/broadcast";
 import { GameCategoryData, type GameMicInfoBodyMic } from "@/module/game/game_records";
 import type { SocketLogger } from "../socket_deps";
 import { RtcType } from "./game_enums";
@@ -9,10 +10,20 @@ export interface RtcVolumeInfo {
   uid: number;
 }
 
+/**
+ * What the engine tells the game room beside the joins: the channel token is about to lapse or has lapsed
+ * (the engine left the channel), or the microphone could not be opened (the engine left the user a listener).
+ */
+export type GameVoiceEvent = "TokenExpiring" | "TokenExpired" | "MicrophoneFailed";
+
 /** The voice channel of a game room. */
 export interface GameVoiceClient {
-  /** Resolves true once joined (the engine reported the join), false when it could not. */
-  joinChannel(channelName: string, token: string, uid: number, extraInfo: string | null): Promise<boolean>;
+  /**
+   * Resolves true once joined (the engine reported the join; a token for the channel already joined renews
+   * it), false when the engine refused or failed the join or could not be made, and null when no engine was
+   * asked for (a table entry sets none up).
+   */
+  joinChannel(channelName: string, token: string, uid: number, extraInfo: string | null): Promise<boolean | null>;
   leaveChannel(): Promise<void>;
   setClientRole(role: "broadcaster" | "audience"): void;
   /** This device stops (true) or resumes playing one remote user. */
@@ -29,6 +40,8 @@ export interface GameVoiceEngine {
   client(type: RtcType): GameVoiceClient;
   /** Where the engine's speaker reports go. */
   onVolumes(listener: (list: RtcVolumeInfo[]) => void): void;
+  /** Where the engine's token and microphone news go. */
+  onEvent(listener: (event: GameVoiceEvent) => void): void;
 }
 
 /** Joins nothing real and logs: the engine where the app has no voice engine (tests of the protocol). */
@@ -47,6 +60,7 @@ export function loggingVoiceEngine(logger: SocketLogger): GameVoiceEngine {
       muteAllRemoteAudioStreams: (mute) => logger.v(`all remote muted ${mute}`),
     }),
     onVolumes: () => {},
+    onEvent: () => {},
   };
 }
 
@@ -99,11 +113,24 @@ export class RtcHelper {
   talentOffline = false;
   voiceClient: GameVoiceClient;
   readonly log: RtcLog;
+  private readonly voiceEvents = createBroadcast<GameVoiceEvent>(
+    (error) => this.log.e(`rtc error: voice event listener ${String(error)}`),
+    { sync: true },
+  );
 
   constructor(private readonly deps: RtcHelperDeps) {
     this.voiceClient = deps.engine.client(this.rtcType);
     this.log = createRtcLog(deps.logger, () => this.rtcType);
     deps.engine.onVolumes((list) => this.zegoSoundLevelUpdate(list));
+    deps.engine.onEvent((event) => {
+      this.log.i(`voice event: ${event} in room ${this.currentRoomId}`);
+      this.voiceEvents.add(event);
+    });
+  }
+
+  /** The engine's token and microphone news; returns the unsubscribe function. */
+  onVoiceEvent(listener: (event: GameVoiceEvent) => void): () => void {
+    return this.voiceEvents.listen(listener);
   }
 
   /** The room's id: "-1" when no game room is current. */
@@ -151,22 +178,31 @@ export class RtcHelper {
     return `${this.deps.channelPrefix()}${roomId}`;
   }
 
-  /** Joins the room's voice channel; a successful join opens the game room page unless one is open. */
-  async joinChannel(roomId: string, token: string | null): Promise<void> {
-    if (!token) return;
+  /**
+   * Joins the room's voice channel; a successful join opens the game room page unless one is open. Resolves
+   * true once joined, false when the join failed, null when there was nothing to join with (no token, no
+   * engine).
+   */
+  async joinChannel(roomId: string, token: string | null): Promise<boolean | null> {
+    if (!token) return null;
     const name = this.channelName(roomId);
     const uid = Number(this.userId ?? 0) || 0;
     this.log.i(`${uid} join channel ${roomId}`);
     const extra = this.userId === roomId ? "{'owner':true,'bitrate':100};" : null;
     try {
-      if (!(await this.voiceClient.joinChannel(name, token, uid, extra))) return;
+      const joined = await this.voiceClient.joinChannel(name, token, uid, extra);
+      if (joined !== true) {
+        if (joined === false) this.log.w(`join channel failed: ${name}`);
+        return joined;
+      }
     } catch (error) {
       this.deps.logger.e(` join channnel error: ${String(error)} channelName: ${name}`);
-      return;
+      return false;
     }
     const open = gameRoomPageOpen(this.deps.nav);
     this.log.i(`join channel success: ${open}`);
     if (!open && this.currentRoomId !== "-1") this.deps.nav.navigateTo(GAME_ROOM_PAGE);
+    return true;
   }
 
   /**

@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling } from "../socket_test_kit";
+import { createLocalRtc } from "@/platform/rtc/local_rtc";
+import { createSharedRtc } from "@/platform/rtc/shared_rtc";
+import {
+  connectFake,
+  FakeWebSocket,
+  recordingLogger,
+  sentFrame,
+  serverFrame,
+  settle,
+  testSignalling,
+} from "../socket_test_kit";
+import { createAgoraRtcApi } from "./agora_rtc_api";
 import type { GameBase } from "./game_base";
 import { GAME_ROOM_PAGE } from "./game_room_ports";
 
@@ -294,5 +305,129 @@ describe("reply completion", () => {
     };
     expect((await frameLines()).length).toBeGreaterThan(8);
     expect(await frameLines((level) => level !== "v" && level !== "d")).toEqual([]);
+  });
+});
+
+describe("the game room's voice failing", () => {
+  /** A game room entered through its Entry, over the local voice engine. */
+  async function voiceRoom(roomId = "555") {
+    const local = createLocalRtc();
+    const voiceEngine = createAgoraRtcApi({
+      rtc: createSharedRtc(local.port).port,
+      appId: () => "app",
+      audioProfile: () => 0,
+      log: recordingLogger(),
+    });
+    const t = testSignalling({ voiceEngine });
+    const ws = await connectFake(t);
+    const sent = () => ws.frames(sentFrame).map((f) => f.json.cmd ?? f.headers["x-cmd"]);
+    // the reply to the last Entry sent
+    const entry = (token: string, room = roomId) =>
+      ws.receive(
+        serverFrame(
+          "SUBACK",
+          {
+            topic: `/room/${room}`,
+            "packet-id": ws.frames(sentFrame).findLast((f) => f.json.cmd === "Entry 1.0")?.headers["packet-id"] ?? "",
+            "x-cmd": "Entry 1.0",
+            "x-code": "0",
+          },
+          { body: { provider: { type: "agora", token } } },
+        ),
+      );
+    const enter = async (room = roomId) => {
+      t.signalling.entry.quickEnterRoom("Join", { roomId: room });
+      await settle();
+    };
+    const joins = () => local.callsNamed("joinChannel").map((c) => [c.args[0], c.args[1]]);
+    return { ...t, ws, local, sent, entry, enter, joins, rtc: t.signalling.rtc };
+  }
+
+  it.each([
+    ["the engine refuses the join", "failJoin"],
+    ["the engine cannot be made", "failCreate"],
+  ] as const)("%s: the user is told and the room left, on the service too", async (_, fault) => {
+    const v = await voiceRoom();
+    v.local.faults[fault] = true;
+    await v.enter();
+    v.entry("tk");
+    await settle();
+    expect(v.ui.toasts).toEqual(["tr:failed"]);
+    expect(v.sent().at(-1)).toBe("Exit 1.0");
+    expect([v.rtc.currentRoomId, v.nav.routes]).toEqual(["-1", ["pagelink://index_page"]]);
+  });
+
+  it("a join refused on the open room page is told and the room kept", async () => {
+    const v = await voiceRoom();
+    await v.enter();
+    v.nav.routes.push(GAME_ROOM_PAGE);
+    v.local.faults.failJoin = true;
+    v.entry("tk");
+    await settle();
+    expect(v.ui.toasts).toEqual(["tr:failed"]);
+    expect(v.sent()).not.toContain("Exit 1.0");
+    expect(v.rtc.currentRoomId).toBe("555");
+  });
+
+  it("an Entry again while in the channel renews its token instead of a second join", async () => {
+    const v = await voiceRoom();
+    await v.enter();
+    v.entry("tk-1");
+    await settle();
+    v.entry("tk-2");
+    await settle();
+    expect(v.joins()).toEqual([["tk-1", "game_555"]]);
+    expect(v.local.callsNamed("renewToken").map((c) => c.args[0])).toEqual(["tk-2"]);
+    expect(v.ui.toasts).toEqual([]);
+  });
+
+  it("a token about to lapse is renewed with the token of an Entry again", async () => {
+    const v = await voiceRoom();
+    await v.enter();
+    v.entry("tk-1");
+    await settle();
+    v.local.script.tokenWillExpire();
+    await settle();
+    expect(v.sent().filter((c) => c === "Entry 1.0")).toHaveLength(2);
+    v.entry("tk-2");
+    await settle();
+    expect([v.joins(), v.local.callsNamed("renewToken").map((c) => c.args[0])]).toEqual([
+      [["tk-1", "game_555"]],
+      ["tk-2"],
+    ]);
+  });
+
+  it("a lapsed token joins again once with a fresh one; a lapse whose token does not come is told", async () => {
+    const v = await voiceRoom();
+    await v.enter();
+    v.entry("tk-1");
+    await settle();
+    v.local.script.connection("disconnected", "TokenExpired");
+    await settle();
+    v.entry("tk-2");
+    await settle();
+    expect(v.joins()).toEqual([
+      ["tk-1", "game_555"],
+      ["tk-2", "game_555"],
+    ]);
+    expect(v.ui.toasts).toEqual([]);
+
+    v.local.script.connection("disconnected", "TokenExpired");
+    await v.clock.advanceAsync(17_000);
+    expect(v.ui.toasts).toEqual(["tr:failed"]);
+  });
+
+  it("a room left while its engine is being made is never joined, and the room entered next gets its own", async () => {
+    const v = await voiceRoom();
+    // all before the engine of the first room is made
+    v.signalling.entry.quickEnterRoom("Join", { roomId: "555" });
+    v.entry("tk-a", "555");
+    v.signalling.releaseGameRoom();
+    v.signalling.entry.quickEnterRoom("Join", { roomId: "556" });
+    v.entry("tk-b", "556");
+    await settle();
+    expect(v.joins()).toEqual([["tk-b", "game_556"]]);
+    expect(v.nav.routes.at(-1)).toBe(GAME_ROOM_PAGE);
+    expect(v.ui.toasts).toEqual([]);
   });
 });

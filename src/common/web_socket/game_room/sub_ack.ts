@@ -14,9 +14,9 @@ import { frameJson, maskJsonSecrets, type ReceivedSocketMessage } from "../codec
 import type { SocketLogger } from "../socket_deps";
 import type { ChatLogger } from "./chat_logger";
 import type { GameBase } from "./game_base";
-import { GAME_ROOM_PAGE, type GameNav, type GameRoomUi, topRoute } from "./game_room_ports";
+import { GAME_ROOM_PAGE, type GameNav, type GameRoomUi, gameRoomPageOpen, topRoute } from "./game_room_ports";
 import type { GameRoomSocketApi } from "./game_room_socket_api";
-import type { RtcHelper } from "./rtc_helper";
+import type { GameVoiceEvent, RtcHelper } from "./rtc_helper";
 
 export interface SubAckDeps {
   logger: SocketLogger;
@@ -49,7 +49,45 @@ const MIC_COMMANDS = new Set([
  * reported once, and the rest is dispatched by command.
  */
 export class GameRoomReplies {
-  constructor(private readonly deps: SubAckDeps) {}
+  constructor(private readonly deps: SubAckDeps) {
+    deps.rtc.onVoiceEvent((event) => this.onVoiceEvent(event));
+  }
+
+  /**
+   * The channel token comes only with an Entry reply: one about to lapse, or lapsed (the engine has left the
+   * channel), is fetched by entering the room again as a watcher, whose reply renews it or joins again once.
+   */
+  private onVoiceEvent(event: GameVoiceEvent): void {
+    const { rtc, api, logger, ui, tr } = this.deps;
+    if (event === "MicrophoneFailed") return;
+    const roomId = rtc.currentRoomId;
+    if (roomId === "-1") return;
+    logger.i(`voice token ${event === "TokenExpired" ? "lapsed" : "expiring"}: room ${roomId} entered again`);
+    api.enterRoom("Watch", {
+      onTimeOut: () => {
+        logger.w(`no fresh voice token for room ${roomId}`);
+        if (event === "TokenExpired" && rtc.currentRoomId === roomId) ui.toast(tr("failed"));
+      },
+    });
+  }
+
+  /**
+   * The voice channel could not be joined: the user is told. Off the game room page (the entry is not over)
+   * the room is left too, on the service's side as well, instead of being kept with no page and no voice.
+   */
+  private voiceNotJoined(roomId: string): void {
+    const { rtc, ui, tr, logger, nav, api } = this.deps;
+    if (rtc.currentRoomId !== roomId) {
+      logger.i(`voice join of room ${roomId}, left meanwhile, dropped`);
+      return;
+    }
+    logger.w(`game room ${roomId}: the voice channel could not be joined`);
+    ui.hideLoading();
+    ui.toast(tr("failed"));
+    if (gameRoomPageOpen(nav)) return;
+    api.exit();
+    this.deps.pop();
+  }
 
   subAck(frame: ReceivedSocketMessage): void {
     const { logger, rtc } = this.deps;
@@ -203,7 +241,10 @@ export class GameRoomReplies {
       const provider = entry.body?.provider ?? null;
       rtc.setRtcType(provider?.type === "zego" ? "RtcTypeZego" : "RtcTypeAgora");
       logger.i("set zego handle success");
-      void rtc.joinChannel(rtc.currentRoomId, provider?.token ?? null);
+      const roomId = rtc.currentRoomId;
+      void rtc.joinChannel(roomId, provider?.token ?? null).then((joined) => {
+        if (joined === false) this.voiceNotJoined(roomId);
+      });
     } catch (error) {
       logger.e(`rtc error: ${String(error)}`);
     }
