@@ -182,6 +182,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
         toast: (text) => showToast(text),
         tr: translate,
         muteRemote: (uid, mute) => g.rtc.voiceClient.muteRemoteAudioStream(uid, mute),
+        microphoneFailed: (listener) => g.rtc.onVoiceEvent((event) => event === "MicrophoneFailed" && listener()),
         log: logger,
       }),
     pushes: { listen: (l) => api.messageOutStream.listen(l) },

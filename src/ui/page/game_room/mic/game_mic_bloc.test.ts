@@ -2,10 +2,14 @@ import { describe, expect, it } from "vitest";
 import { createBroadcast } from "@/common/room_socket/broadcast";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
 import { GameMicInfoEntity, GameRoomInfoEntity } from "@/module/game/game_notice_records";
-import { GameMicBloc, type GameMicOperation, micRefusal } from "./game_mic_bloc";
+import { GameMicBloc, type GameMicBlocDeps, type GameMicOperation, micRefusal } from "./game_mic_bloc";
 import { micSheetItems, seatSpeaking, seatVolume } from "./game_mic_rules";
 
-function bloc(granted = true, answer: string | null = null) {
+function bloc(
+  granted = true,
+  answer: string | null = null,
+  microphoneFailed: GameMicBlocDeps["microphoneFailed"] = () => () => {},
+) {
   const pushes = createBroadcast<GameBase>(undefined, { sync: true });
   const sent: string[] = [];
   const muted: string[] = [];
@@ -22,6 +26,7 @@ function bloc(granted = true, answer: string | null = null) {
     toast: (text) => void toasts.push(text),
     tr: (key) => `[${key}]`,
     muteRemote: (uid, mute) => void muted.push(`${uid} ${mute}`),
+    microphoneFailed,
     log: { v: () => {}, i: () => {}, e: () => {} },
   });
   b.start();
@@ -128,6 +133,33 @@ describe("the game room's voice seats", () => {
     ["no object", "x", null],
   ])("reads %s as %j", (_, reply, refusal) => {
     expect(micRefusal(reply)).toBe(refusal);
+  });
+});
+
+describe("a microphone the voice engine cannot open", () => {
+  it("on my voiced seat tells me and leaves the seat, once until a list no longer shows me; off a seat, nothing", async () => {
+    const failed = createBroadcast<void>(undefined, { sync: true });
+    const t = bloc(true, null, (l) => failed.listen(l));
+    t.seats([{ index: 3, status: "Grabbed", userId: "7" }]);
+    failed.add();
+    t.seats([{ index: 3, status: "Grabbed", userId: "7" }]);
+    failed.add();
+    expect([t.toasts, t.sent]).toEqual([["[open_microphone]"], ["DropMic 7 3"]]);
+    t.seats([{ index: 3, status: "Empty" }]);
+    t.seats([{ index: 5, status: "Grabbed", userId: "7" }]);
+    failed.add();
+    expect(t.sent).toEqual(["DropMic 7 3", "DropMic 7 5"]);
+
+    for (const seat of [
+      { index: 2, status: "Grabbed", userId: "8" },
+      // a seat muted by me or the owner has its voice off already
+      { index: 2, status: "Muted-Self", userId: "7" },
+    ]) {
+      const off = bloc(true, null, (l) => failed.listen(l));
+      off.seats([seat]);
+      failed.add();
+      expect([off.toasts, off.sent]).toEqual([[], []]);
+    }
   });
 });
 

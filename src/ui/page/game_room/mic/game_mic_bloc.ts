@@ -36,6 +36,8 @@ export interface GameMicBlocDeps {
   tr(key: string): string;
   /** This device stops or resumes playing one user. */
   muteRemote(uid: number, mute: boolean): void;
+  /** The voice engine could not open the microphone (it left the user a listener); returns the unsubscribe. */
+  microphoneFailed(listener: () => void): () => void;
   log: { v(m: string): void; i(m: string): void; e(m: string): void };
 }
 
@@ -64,6 +66,9 @@ export class GameMicBloc {
   private userCount = 0;
   private speakers: RtcVolumeInfo[] = [];
   private stop: (() => void) | null = null;
+  private stopMicrophone: (() => void) | null = null;
+  /** The seat I held when the microphone failed on it was left; cleared once a seat list no longer shows me. */
+  private micLost = false;
   private received = false;
   private phase: "made" | "started" | "closed" = "made";
 
@@ -80,6 +85,27 @@ export class GameMicBloc {
     this.phase = "started";
     this.deps.log.v("mic bloc streamlisten---------");
     this.stop = this.deps.pushes.listen((m) => this.onPush(m));
+    this.stopMicrophone = this.deps.microphoneFailed(() => this.microphoneLost());
+  }
+
+  /**
+   * The engine could not open my microphone on the seat I hold with my voice on: kept, the seat would show me
+   * speaking with no voice, so I am told and the seat is left (once per seat).
+   */
+  private microphoneLost(): void {
+    const seat = this.ownSeat();
+    const self = this.deps.selfId();
+    if (this.micLost || seat === null || seat.status !== "Grabbed" || seat.index === null || self === null) return;
+    this.micLost = true;
+    const index = seat.index;
+    this.deps.log.i(`the microphone could not be opened on seat ${index}: the seat is left`);
+    this.deps.toast(this.deps.tr("open_microphone"));
+    void this.deps.send(self, index, "DropMic").then(
+      (refused) => {
+        if (refused !== null) this.deps.log.e(`DropMic on seat ${index} failed: ${refused || "no answer"}`);
+      },
+      (error: unknown) => this.deps.log.e(`DropMic on seat ${index} failed: ${String(error)}`),
+    );
   }
 
   /** A seat list has come (the views answer taps only after one). */
@@ -107,6 +133,7 @@ export class GameMicBloc {
         const list = (m.record.body?.mic ?? []).map((seat) => seatOf(seat, users));
         this.gotMic = list.some((s) => s.userId !== "" && s.userId === self);
         this.micUserList = list;
+        if (!this.gotMic) this.micLost = false;
         this.received = true;
         this.cleanLocalMutes();
         this.refresh();
@@ -185,6 +212,8 @@ export class GameMicBloc {
     this.phase = "closed";
     this.stop?.();
     this.stop = null;
+    this.stopMicrophone?.();
+    this.stopMicrophone = null;
   }
 }
 

@@ -80,6 +80,7 @@ async function roomPage() {
         toast: () => {},
         tr: (k) => k,
         muteRemote: () => {},
+        microphoneFailed: () => () => {},
         log,
       }),
     chat: { logger: { clear: () => {} } },
