@@ -107,6 +107,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         appId: () => appSetting("RTC_APP_ID"),
         audioProfile: () => roomOperate()?.audioProfile ?? 0,
         log: logger,
+        // a join the engine never answers ends as a failed one after the engine's own bound
+        setTimer: (fn, ms) => setTimeout(fn, ms),
       }),
       channelPrefix: () => roomOperate()?.gameChannelProfix ?? "",
       // a match or table refused for the balance offers the top-up (beans) or the exchange (gold)

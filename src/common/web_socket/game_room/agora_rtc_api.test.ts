@@ -38,6 +38,41 @@ function voice(profile = 2) {
   return { local, shared, rtc, routes, volumes, logger };
 }
 
+describe("a join the engine never answers", () => {
+  it("ends as failed after the join bound, and not before", async () => {
+    const local = createLocalRtc();
+    // an engine whose join call never settles and reports nothing, as a stalled network leaves it
+    const port = {
+      ...local.port,
+      createEngine: async (config: Parameters<typeof local.port.createEngine>[0]) =>
+        Object.assign(Object.create(await local.port.createEngine(config)), {
+          joinChannel: () => new Promise<void>(() => {}),
+        }),
+    };
+    const timers: { fn: () => void; ms: number }[] = [];
+    const engine = createAgoraRtcApi({
+      rtc: port,
+      appId: () => "a".repeat(32),
+      audioProfile: () => 2,
+      log: recordingLogger(),
+      setTimer: (fn, ms) => void timers.push({ fn, ms }),
+    });
+    engine.create();
+    let outcome: boolean | null | undefined;
+    void engine
+      .client("Agora")
+      .joinChannel("game_9", "token-1", 7, null)
+      .then((ok) => {
+        outcome = ok;
+      });
+    await settle();
+    expect([outcome, timers.map((t) => t.ms)]).toEqual([undefined, [20_000]]);
+    timers[0].fn();
+    await settle();
+    expect(outcome).toBe(false);
+  });
+});
+
 describe("the game room's voice", () => {
   it("sets the engine up as an audience with speaker reports every 500 ms and the configured profile", async () => {
     const v = voice(2);
