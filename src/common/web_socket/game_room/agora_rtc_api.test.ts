@@ -60,7 +60,7 @@ describe("a join the engine never answers", () => {
     engine.create();
     let outcome: boolean | null | undefined;
     void engine
-      .client("Agora")
+      .client("RtcTypeAgora")
       .joinChannel("game_9", "token-1", 7, null)
       .then((ok) => {
         outcome = ok;
