@@ -71,13 +71,15 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
 
   function startTimer() {
     if (timer !== null) deps.clock.clearInterval(timer);
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = deps.clock.now();
     timer = deps.clock.setInterval(() => {
-      const s = store.getState().seconds;
-      if (s <= 0) {
+      const left = COUNTDOWN_IDLE - Math.round((deps.clock.now() - startedAt) / 1000);
+      if (left < 0) {
         deps.clock.clearInterval(timer);
         timer = null;
         set({ seconds: COUNTDOWN_IDLE });
-      } else set({ seconds: s - 1 });
+      } else set({ seconds: left });
     }, 1000);
   }
   function resetTimer() {

@@ -35,12 +35,14 @@ function form() {
     if (s.step !== prev.step) steps.push(s.step);
   });
   const clock = createManualClock();
+  // time that passes while the page is hidden and its timers are held
+  const away = { ms: 0 };
   const loading = { shown: 0 };
   const smsReport = createSmsReport({ logEvent: deps.logEvent, track: deps.track });
   const phone = createPhoneFormStore(
     {
       bloc,
-      clock,
+      clock: { ...clock, now: () => clock.now() + away.ms },
       isIos: false,
       online: async () => true,
       toast: deps.toast,
@@ -61,7 +63,7 @@ function form() {
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { bloc, phone, steps, clock, seen, settle, smsReport, util };
+  return { bloc, phone, steps, clock, away, seen, settle, smsReport, util };
 }
 
 const toasts = (seen: { toasts: string[] }) => [...seen.toasts, ...clientUi.toasts];
@@ -148,6 +150,19 @@ describe("the count-down", () => {
     at(5000);
     f.phone.dispose();
     expect(f.clock.pending()).toBe(0);
+  });
+
+  it.each([
+    { awayMs: 29_000, seconds: 30 },
+    { awayMs: 70_000, seconds: 60 },
+  ])("a page hidden $awayMs ms shows $seconds at its first tick back", ({ awayMs, seconds }) => {
+    const f = form();
+    f.phone.startTimer();
+    f.away.ms = awayMs;
+    f.clock.advance(1000);
+    expect(f.phone.store.getState().seconds).toBe(seconds);
+    f.clock.advance(1000);
+    expect(f.phone.canSend()).toBe(seconds === 60);
   });
 });
 
