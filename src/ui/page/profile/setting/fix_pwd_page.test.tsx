@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import FixPwdPage from "./fix_pwd_page";
 import { settingGroup } from "./setting_hooks";
@@ -29,6 +30,32 @@ describe("the payment password's code button", () => {
     expect(toasts).toEqual([translate("failed")]);
     fireEvent.click(button);
     expect(payPwdSmsCode).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the payment password's code count-down", () => {
+  it.each([
+    { awayMs: 0, shown: "58s" },
+    { awayMs: 29_000, shown: "29s" },
+    { awayMs: 70_000, shown: translate("edit_phone_resend") },
+  ])("a page hidden $awayMs ms shows $shown at its first tick back", async ({ awayMs, shown }) => {
+    const clock = createManualClock();
+    // time that passes while the page is hidden and its timers are held
+    let away = 0;
+    installViewKit({ toast: () => {}, logEvent: () => {}, clock: { ...clock, now: () => clock.now() + away } });
+    settingGroup.reset({ officialTalentPhone: async () => "03001234567", payPwdSmsCode: async () => ({ code: "0" }) });
+    const route = { args: { navigate: false, location: "test", isPay: true } };
+    render(<FixPwdPage {...({ route } as Parameters<typeof FixPwdPage>[0])} />);
+    // the page's start waits on the kit's clock too
+    const send = await waitFor(() => {
+      act(() => clock.advance(100));
+      return screen.getByRole("button", { name: translate("verification_code") });
+    });
+    await act(async () => fireEvent.click(send));
+    expect(screen.getByRole("button", { name: "59s" })).toBeTruthy();
+    away = awayMs;
+    act(() => clock.advance(1000));
+    expect(screen.getByRole("button", { name: shown })).toBeTruthy();
   });
 });
 

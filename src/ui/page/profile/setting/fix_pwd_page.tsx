@@ -94,12 +94,12 @@ function VerificationCodeView({
       setFirstSend(false);
       setCount(59);
       onToken(record?.tokenId ?? null);
+      // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+      const startedAt = clock.now();
       timer.current = clock.setInterval(() => {
-        setCount((c) => {
-          if (c > 0) return c - 1;
-          clock.clear(timer.current);
-          return 60;
-        });
+        const left = 59 - Math.round((clock.now() - startedAt) / 1000);
+        if (left < 0) clock.clear(timer.current);
+        setCount(left < 0 ? 60 : left);
       }, 1000);
     } else viewKit().toast(failureText(reply as { returnMsg?: string | null }, tr("failed")));
   };
