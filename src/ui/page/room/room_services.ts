@@ -529,7 +529,9 @@ export function createRoomServices(hooks: RoomAppHooks) {
       });
       made = bloc;
       bloc.updateMic(mic.state);
-      const onlineBox = new OnlineTreasureBoxCtr(hooks.clock, () => hooks.api.querySlider());
+      const onlineBox = new OnlineTreasureBoxCtr({ ...hooks.clock, now: () => Date.now() }, () =>
+        hooks.api.querySlider(),
+      );
       const music = new MusicPlayerBloc(room.live, hooks.clock);
       music.startEndTick();
       // one pick listener and one seat listener for the whole visit

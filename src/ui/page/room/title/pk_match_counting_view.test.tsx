@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { LiveData } from "@/module/live/live_data";
+import { createManualClock as createKitClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { PkStateBloc } from "../bloc/pk_state_bloc";
 import type { RoomBloc } from "../bloc/room_bloc";
@@ -25,7 +26,9 @@ function room(limit: number, code: string | null) {
   const ended: number[] = [];
   const toasts: string[] = [];
   const events: unknown[] = [];
-  installViewKit({ toast: (t: string) => void toasts.push(t), logEvent: (e) => void events.push(e) });
+  // the kit's reading of time follows the room's timers
+  const kitClock = { ...createKitClock(), now: clock.now };
+  installViewKit({ toast: (t: string) => void toasts.push(t), logEvent: (e) => void events.push(e), clock: kitClock });
   const notices = vi.spyOn(RoomDialogUtil, "showPKNormalDialog").mockResolvedValue(undefined as never);
   const services = {
     hooks: { clock },

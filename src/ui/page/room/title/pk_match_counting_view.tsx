@@ -3,7 +3,7 @@ import { useStore } from "zustand";
 import { translate } from "@/common/i18n";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "../bloc/room_bloc";
 import type { RoomServices } from "../room_services";
 import { createMatchCounter, matchClock } from "../util/pk_match_counting";
@@ -33,16 +33,18 @@ export function RoomPkMatchCounting({ bloc, services }: { bloc: RoomBloc; servic
   const state = useStore(bloc.pkStateBloc.store, (s) => s.state);
   const [elapsed, setElapsed] = useState(0);
   const clock = services.hooks.clock;
+  const kitClock = useClock();
   const counter = useMemo(
     () =>
       createMatchCounter({
+        now: () => kitClock.now(),
         setInterval: (fn, ms) => clock.setInterval(fn, ms),
         clearInterval: (h) => clock.clearInterval(h),
         limit: () => services.room.live.data.pageData.matchEndTime,
         quit: () => quitMatching(bloc, services),
         changed: setElapsed,
       }),
-    [bloc, services, clock],
+    [bloc, services, clock, kitClock],
   );
   useEffect(() => () => counter.dispose(), [counter]);
   useEffect(() => {

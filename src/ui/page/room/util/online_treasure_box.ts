@@ -3,6 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { OnlineTreasureBox, RoomSliderEntity } from "@/module/room/room_records";
 
 export interface BoxClock {
+  now(): number;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
@@ -76,10 +77,16 @@ export class OnlineTreasureBoxCtr {
 
   setTimer(): void {
     this.stop();
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const from = this.store.getState().curSeconds;
+    const startedAt = this.clock.now();
     this.timer = this.clock.setInterval(() => {
-      const s = this.store.getState().curSeconds;
-      if (s < 1) this.setFinish();
-      else this.store.setState({ curSeconds: s - 1 });
+      const left = from - Math.round((this.clock.now() - startedAt) / 1000);
+      if (left >= 0) this.store.setState({ curSeconds: left });
+      else {
+        if (this.store.getState().curSeconds !== 0) this.store.setState({ curSeconds: 0 });
+        this.setFinish();
+      }
     }, 1000);
   }
 

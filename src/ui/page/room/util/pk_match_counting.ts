@@ -6,10 +6,11 @@ export function matchClock(seconds: number): string {
 }
 
 /**
- * Counts a PK match's waiting time once a second while the state is Matching,
- * and gives the match up on the tick after the limit.
+ * Shows a PK match's waiting time once a second while the state is Matching,
+ * and gives the match up on the first tick past the limit.
  */
 export function createMatchCounter(deps: {
+  now(): number;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   limit(): number;
@@ -17,6 +18,7 @@ export function createMatchCounter(deps: {
   changed(elapsed: number): void;
 }) {
   let elapsed = 0;
+  let startedAt = 0;
   let timer: unknown = null;
   let expired = false;
   return {
@@ -32,8 +34,10 @@ export function createMatchCounter(deps: {
         return;
       }
       if (timer !== null || expired) return;
+      // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+      startedAt = deps.now();
       timer = deps.setInterval(() => {
-        elapsed += 1;
+        elapsed = Math.round((deps.now() - startedAt) / 1000);
         if (elapsed > deps.limit()) {
           if (timer !== null) deps.clearInterval(timer);
           timer = null;

@@ -348,6 +348,7 @@ describe("seat taking, treasure box and match counter", () => {
     let quits = 0;
     let shown = "";
     const counter = createMatchCounter({
+      now: clock.now,
       setInterval: clock.setInterval,
       clearInterval: clock.clearInterval,
       limit: () => 600,
@@ -363,5 +364,51 @@ describe("seat taking, treasure box and match counter", () => {
     expect([shown, quits]).toEqual(["00:00", 1]);
     clock.advance(5000);
     expect(quits).toBe(1);
+  });
+  describe("after the page was hidden, the first tick back reads the clock", () => {
+    /** A manual clock whose time can pass without a timer firing, as a hidden page's timers are held. */
+    const heldClock = () => {
+      const clock = createManualClock(0);
+      const away = { ms: 0 };
+      return { clock: { ...clock, now: () => clock.now() + away.ms }, advance: clock.advance, away };
+    };
+
+    it.each([
+      { awayMs: 30_000, seconds: 89, image: "init.png" },
+      { awayMs: 300_000, seconds: 0, image: "done.svga" },
+    ])("a box of 120 s hidden $awayMs ms shows $seconds s and $image", ({ awayMs, seconds, image }) => {
+      const h = heldClock();
+      const ctr = new OnlineTreasureBoxCtr(h.clock);
+      ctr.setData("init.png", "done.svga", [{ ...OnlineTreasureBox.empty(), status: 0, period: 120 }]);
+      h.away.ms = awayMs;
+      h.advance(1000);
+      expect(ctr.view).toMatchObject({ curSeconds: seconds, curImage: image });
+      ctr.onClose();
+    });
+
+    it.each([
+      { awayMs: 30_000, shown: "00:31", quits: 0 },
+      { awayMs: 700_000, shown: "00:00", quits: 1 },
+    ])("a match of 600 s hidden $awayMs ms shows $shown and gives up $quits time(s)", ({ awayMs, shown, quits }) => {
+      const h = heldClock();
+      let quitted = 0;
+      let text = "";
+      const counter = createMatchCounter({
+        ...h.clock,
+        limit: () => 600,
+        quit: () => quitted++,
+        changed: (e) => {
+          text = matchClock(e);
+        },
+      });
+      counter.onState(true);
+      h.away.ms = awayMs;
+      h.advance(1000);
+      expect([text, quitted]).toEqual([shown, quits]);
+      // an expired match is given up once, not again at the next tick
+      h.advance(1000);
+      expect(quitted).toBe(quits);
+      counter.dispose();
+    });
   });
 });
