@@ -33,6 +33,7 @@ export class SignallingChannel {
   private attached = true;
   private awaitingPong = false;
   private lastFrameAt: number;
+  private lastProbeAt: number;
   private readonly probe: unknown;
 
   constructor(
@@ -45,6 +46,7 @@ export class SignallingChannel {
     private readonly events: ChannelEvents,
   ) {
     this.lastFrameAt = clock.now();
+    this.lastProbeAt = this.lastFrameAt;
     this.socket = new ctor(url, undefined, { headers });
     this.socket.addEventListener("open", () => this.flush());
     this.socket.addEventListener("message", (event) => this.onMessage(event.data));
@@ -86,6 +88,17 @@ export class SignallingChannel {
 
   private checkAlive(): void {
     if (!this.attached) return;
+    const now = this.clock.now();
+    const lateMs = now - this.lastProbeAt - TRANSPORT_PING_MS;
+    this.lastProbeAt = now;
+    if (lateMs > TRANSPORT_PING_MS) {
+      // The page was hidden and its timers held: the keep-alive pings did not go out either, so
+      // the silence (or a pong owed since) says nothing of the link. It is judged afresh from now.
+      this.logger.i(`signalling probe ${Math.round(lateMs / 1000)} s late: the link is judged from now`);
+      this.lastFrameAt = now;
+      this.awaitingPong = false;
+      return;
+    }
     if (this.socket.ping) {
       if (this.awaitingPong) {
         this.halfOpen("no transport pong");
@@ -100,7 +113,7 @@ export class SignallingChannel {
       }
       return;
     }
-    const silentMs = this.clock.now() - this.lastFrameAt;
+    const silentMs = now - this.lastFrameAt;
     if (silentMs > SILENT_INTERVALS * this.keepAliveMs())
       this.halfOpen(`no frame for ${Math.round(silentMs / 1000)} s`);
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
 import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling, until } from "./socket_test_kit";
 
 beforeEach(() => FakeWebSocket.reset());
@@ -155,6 +156,20 @@ describe("the signalling session's timers and handshake", () => {
     expect(ws.closedWith).toBeNull();
     expect(FakeWebSocket.made).toHaveLength(1);
     expect(t.signalling.socketUtil.getInstance().status).toBe("Connected");
+  });
+
+  it("a link back from a minute with its timers held is kept, and dropped only if it stays silent from then on", async () => {
+    const clock = createManualClock(1_700_000_000_000, { settle });
+    // time that passes while the page is hidden and its timers are held
+    const away = { ms: 0 };
+    const t = testSignalling({ clock: { ...clock, now: () => clock.now() + away.ms } });
+    const ws = await connectFake(t);
+    away.ms = 60_000;
+    await clock.advanceAsync(10_000);
+    expect(ws.closedWith).toBeNull();
+    expect(t.signalling.socketUtil.getInstance().status).toBe("Connected");
+    await clock.advanceAsync(20_000);
+    expect(ws.closedWith).not.toBeNull();
   });
 
   it("a second CONNACK starts no second ping timer: one PINGREQ per interval", async () => {
