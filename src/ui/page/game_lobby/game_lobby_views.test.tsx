@@ -252,35 +252,57 @@ describe("the lobby's failure views", () => {
 
 describe("the match waiting overlay", () => {
   function overlay(timeoutSec: number | null, matchId = "m-2") {
-    vi.useFakeTimers();
+    const tapClock = createTapClock();
+    // time that passes while the page is hidden and its timers are held
+    const away = { ms: 0 };
+    const clock = { ...tapClock, now: () => tapClock.now() + away.ms };
     let push: (cmd: string, id: string | null) => void = () => {};
     const events: string[] = [];
     render(
-      <QlmMatchDialog
-        timeoutSec={timeoutSec}
-        close={() => events.push("close")}
-        deps={{
-          listen: (on) => {
-            push = (cmd, id) => on(cmd, id, { id });
-            return () => events.push("unlisten");
-          },
-          matchId: () => matchId,
-          enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
-          cancel: () => events.push("cancel"),
-          toast: (t) => events.push(`toast ${t}`),
-        }}
-      />,
+      <ClockContext.Provider value={clock}>
+        <QlmMatchDialog
+          timeoutSec={timeoutSec}
+          close={() => events.push("close")}
+          deps={{
+            listen: (on) => {
+              push = (cmd, id) => on(cmd, id, { id });
+              return () => events.push("unlisten");
+            },
+            matchId: () => matchId,
+            enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
+            cancel: () => events.push("cancel"),
+            toast: (t) => events.push(`toast ${t}`),
+          }}
+        />
+      </ClockContext.Provider>,
     );
-    return { events, push: (cmd: string, id: string | null) => act(() => push(cmd, id)) };
+    return {
+      events,
+      away,
+      advance: (ms: number) => act(() => tapClock.advance(ms)),
+      push: (cmd: string, id: string | null) => act(() => push(cmd, id)),
+    };
   }
 
   it("counts seconds and at the time-out closes, sends the cancel and toasts", () => {
     const t = overlay(3);
-    act(() => vi.advanceTimersByTime(2_000));
+    t.advance(2_000);
     expect(screen.getByTestId("qlm-match-seconds").textContent).toBe("2");
     expect(t.events).toEqual([]);
-    act(() => vi.advanceTimersByTime(1_000));
+    t.advance(1_000);
     expect(t.events).toEqual(["close", "cancel", "toast Time out!"]);
+  });
+
+  it.each([
+    { awayMs: 20_000, seconds: "21", events: [] },
+    { awayMs: 90_000, seconds: "91", events: ["close", "cancel", "toast Time out!"] },
+  ])("back from $awayMs ms in the background, shows $seconds s and times out once past the limit", (o) => {
+    const t = overlay(60);
+    t.away.ms = o.awayMs;
+    t.advance(1_000);
+    expect(screen.getByTestId("qlm-match-seconds").textContent).toBe(o.seconds);
+    t.advance(1_000);
+    expect(t.events).toEqual(o.events);
   });
 
   it("a found push of an older match enters nothing; the current match's enters once", () => {

@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./game_lobby_page.module.css";
 
 export const WAIT_GAME_TAG = "wait_game_tag";
@@ -32,9 +32,13 @@ export function QlmMatchDialog({
   close: () => void;
 }) {
   const { tr } = useI18n();
+  const clock = useClock();
   const [seconds, setSeconds] = useState(0);
+  const timedOut = useRef(false);
   useEffect(() => {
-    const t = window.setInterval(() => setSeconds((s) => s + 1), 1000);
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = clock.now();
+    const t = clock.setInterval(() => setSeconds(Math.round((clock.now() - startedAt) / 1000)), 1000);
     const off = deps.listen((cmd, matchId, frame) => {
       if (cmd !== "gameMatchResp 1.0") return;
       const current = deps.matchId();
@@ -43,12 +47,14 @@ export function QlmMatchDialog({
       deps.enter(frame);
     });
     return () => {
-      window.clearInterval(t);
+      clock.clear(t);
       off();
     };
-  }, [deps, close]);
+  }, [deps, close, clock]);
   useEffect(() => {
-    if (timeoutSec != null && seconds === timeoutSec) {
+    // a page back from the background may be past the time-out already: it ends once
+    if (timeoutSec != null && seconds >= timeoutSec && !timedOut.current) {
+      timedOut.current = true;
       close();
       deps.cancel();
       deps.toast("Time out!");
