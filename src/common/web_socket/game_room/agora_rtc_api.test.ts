@@ -73,6 +73,35 @@ describe("a join the engine never answers", () => {
   });
 });
 
+describe("an engine error report during a join", () => {
+  it("leaves the join going: it ends by the engine's answer", async () => {
+    const local = createLocalRtc();
+    local.faults.autoJoinSuccess = false;
+    const engine = createAgoraRtcApi({
+      rtc: local.port,
+      appId: () => "a".repeat(32),
+      audioProfile: () => 2,
+      log: recordingLogger(),
+    });
+    engine.create();
+    let outcome: boolean | null | undefined;
+    void engine
+      .client("RtcTypeAgora")
+      .joinChannel("game_9", "token-1", 7, null)
+      .then((ok) => {
+        outcome = ok;
+      });
+    await settle();
+    // a warning the web engine reports while it goes on joining (a weak uplink)
+    local.script.error(2001);
+    await settle();
+    expect(outcome).toBeUndefined();
+    local.script.joinSuccess();
+    await settle();
+    expect(outcome).toBe(true);
+  });
+});
+
 describe("the game room's voice", () => {
   it("sets the engine up as an audience with speaker reports every 500 ms and the configured profile", async () => {
     const v = voice(2);

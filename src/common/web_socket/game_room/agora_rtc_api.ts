@@ -63,10 +63,9 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
       log.v("agora LogConfig path");
       log.v("handler init");
       made.setEventHandler({
-        error: (code) => {
-          log.e(`code error: ${code}`);
-          for (const j of [...joins]) j.settle(false);
-        },
+        // the engine's error reports include warnings that leave a join going (a weak network, a quiet
+        // microphone): a join fails by its own call's refusal or its bound, not by any report under way
+        error: (code) => log.e(`code error: ${code}`),
         joinChannelSuccess: (channel) => {
           inChannel = channel;
           for (const j of [...joins]) if (j.channel === channel) j.settle(true);
