@@ -39,11 +39,23 @@ describe("ToastUtil.toast", () => {
     expect(t.shown.map((s) => s.text).filter((x) => x === "m10")).toHaveLength(2);
   });
 
-  it.each([["null"], [""], [null]])("shows nothing for %j", (text) => {
+  it.each([["null"], [""], [null], [" \n "]])("shows nothing for %j", (text) => {
     const t = driven();
     t.at(1).toast(text);
     t.at(1).toast("x", { test: true });
     expect(t.shown).toEqual([]);
+  });
+
+  it.each([
+    ["a text that fits", "Seat is locked", "Seat is locked"],
+    ["a text of the most that fits", "a".repeat(200), "a".repeat(200)],
+    ["a whole page", "b".repeat(5000), `${"b".repeat(199)}…`],
+    ["a page of two-unit characters", "😀".repeat(300), `${"😀".repeat(199)}…`],
+    ["a page of joined characters", "👍🏽".repeat(300), `${"👍🏽".repeat(199)}…`],
+  ])("shows %s cut to whole characters", (_, text, shown) => {
+    const t = driven();
+    t.at(1).toast(text);
+    expect(t.shown.map((s) => s.text)).toEqual([shown]);
   });
 
   it("stays its duration on the web, one second for 0", () => {

@@ -20,6 +20,19 @@ export interface ToastDeps {
   isAndroid(): boolean;
 }
 
+/** About five lines of the toast box: a longer text (a whole page from a broken reply) would cover the screen. */
+export const TOAST_MAX_CHARS = 200;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** `text` cut to `TOAST_MAX_CHARS` whole characters, the last one an ellipsis when anything was cut. */
+function shownText(text: string): string {
+  // a cheap check first: a text of fewer code units has fewer characters
+  if (text.length <= TOAST_MAX_CHARS) return text;
+  const chars = Array.from(graphemes.segment(text), (s) => s.segment);
+  return chars.length <= TOAST_MAX_CHARS ? text : `${chars.slice(0, TOAST_MAX_CHARS - 1).join("")}…`;
+}
+
 /**
  * The toast with repeat suppression: each text remembers when it was last shown (in seconds); the same
  * text again is shown only when more than 2 whole seconds have passed since, and then with the short
@@ -29,9 +42,11 @@ export function createToastUtil(deps: ToastDeps) {
   const toastQue = new Map<string, number>();
   return {
     toastQue,
-    toast(msg: string | null | undefined, { duration = 3, gravity = "center", test = false, dir }: ToastOptions = {}) {
-      logger.v(`===toast msg : ${msg}`);
-      if (test || msg == null || msg === "" || msg === "null") return;
+    toast(given: string | null | undefined, { duration = 3, gravity = "center", test = false, dir }: ToastOptions = {}) {
+      logger.v(`===toast msg : ${given}`);
+      // a blank text would show an empty black box
+      if (test || given == null || given.trim() === "" || given === "null") return;
+      const msg = shownText(given);
       if (toastQue.size > 10) toastQue.clear();
       const ms = deps.now();
       let long: boolean;

@@ -29,7 +29,10 @@ export function presentToast(
   }, seconds * 1000);
 }
 
-/** `ToastUtil.toast`: the text as given, white on black at 80 %, nothing for empty texts and quick repeats. */
+/**
+ * `ToastUtil.toast`: the text as given (a very long one cut), white on black at 80 %, nothing for blank texts
+ * and quick repeats.
+ */
 export function showToast(text: string | null | undefined, options: ToastOptions = {}): void {
   ToastUtil.toast(text, options);
 }

@@ -91,7 +91,7 @@ export interface KitConfig {
  */
 export interface ViewKitServices {
   clock: Clock;
-  /** Text shown unchanged; empty, absent or "null" shows nothing. */
+  /** Text shown unchanged (a very long one cut); blank, absent or "null" shows nothing. */
   toast(text: string | null | undefined, opts?: { duration?: number }): void;
   navigateTo(route: string): Promise<unknown>;
   /** A link from server data (rich text, notices): pagelink, http(s) or game links. */
