@@ -306,6 +306,28 @@ describe("the status service contract", () => {
   });
 });
 
+describe("a status gift that fails", () => {
+  const send = () =>
+    StatusApiHelper.sendGift(ctx, { giftId: 3, count: 2, personalId: null, statusId: "5001", statusUserId: "2002" });
+  const answered = (body: unknown) => ({ kind: "pieces", body, pieces: 1, gapMs: 0 }) as const;
+
+  it.each([
+    ["a reply that cannot be read", { kind: "brokenJson" } as const, "Error. Please try again!"],
+    ["a refusal without a reason", answered({ code: "1", message: "" }), "Error. Please try again!"],
+    ["a refusal with a blank reason", answered({ code: "1", message: "  " }), "Error. Please try again!"],
+    [
+      "a refusal whose reason is an exception",
+      answered({ code: "1", message: "NullPointerException" }),
+      "Error. Please try again!",
+    ],
+    ["a refusal with its reason", answered({ code: "1", message: "Gift is off the shelf" }), "Gift is off the shelf"],
+  ])("%s says it failed", async (_, mode, told) => {
+    restFaults(sandbox.current).add({ service: "status", path: "parlova-status/gift", mode });
+    await send();
+    expect(toasts).toEqual([told]);
+  });
+});
+
 describe("the feed cache on real SQLite", () => {
   let user = 7;
   const db = createAppDb({ port: () => createMemorySqlite(), storedUserId: async () => user, report: async () => {} });

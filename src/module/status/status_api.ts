@@ -7,6 +7,7 @@ import { loggedUserId } from "@/module/api/api_bases";
 import { defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { NewResultEntity } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import {
   BlockUserEntity,
   type CommentListEntity as CommentList,
@@ -350,7 +351,7 @@ export const StatusApiRows = defineCatalogue({
       personalId: a.personalId,
     }),
     logs: ["status send gift success", "status send gift failed"],
-    onFailure: (reply) => apiHooks().toast(reply?.message ?? null),
+    onFailure: (reply) => apiHooks().toast(failureText(reply?.message, translate("failed"), "status send gift")),
   }),
 
   /**
