@@ -116,7 +116,7 @@ export interface RoomAppHooks {
   /** What the table's tips reach. */
   table: {
     updateBalance(): void;
-    postTip(body: Record<string, string>): Promise<{ returnCode: string | null } | null>;
+    postTip(body: Record<string, string>): Promise<{ returnCode: string | null; returnMsg?: string | null } | null>;
   };
   /** The ids of the users the current user follows (none when the store holds no set). */
   followedIds(): ReadonlySet<number> | null;

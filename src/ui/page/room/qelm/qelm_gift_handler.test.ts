@@ -46,7 +46,26 @@ describe("tips at the table", () => {
   it.each<[string, Awaited<ReturnType<TipDeps["postTip"]>>, string[], number]>([
     ["taken", { returnCode: "000000" }, ["Tip successfully"], 1],
     ["never answered", null, ["failed"], 1],
-  ])("a game room tip %s says so and reads the balance again", async (_n, reply, told, reads) => {
+    [
+      "timed out",
+      { returnCode: "-2", returnMsg: "Request timeout! Please check your network!" },
+      ["Request timeout! Please check your network!"],
+      1,
+    ],
+    [
+      "refused with its reason",
+      { returnCode: "905030", returnMsg: "Tips are closed at this table" },
+      ["Tips are closed at this table"],
+      0,
+    ],
+    ["refused without a reason", { returnCode: "905030", returnMsg: "" }, ["failed"], 0],
+    [
+      "refused with a raw reason",
+      { returnCode: "500", returnMsg: "<html><body>Internal Server Error</body></html>" },
+      ["failed"],
+      0,
+    ],
+  ])("a game room tip %s says so, and reads the balance again unless refused", async (_n, reply, told, reads) => {
     const k = tipKit(async () => reply);
     await k.handler.gameRoomSendGift({ id: "501", name: "Rose", price: 10, currency: "bean", img: null }, 42);
     expect([k.toasts, k.balances()]).toEqual([told, reads]);

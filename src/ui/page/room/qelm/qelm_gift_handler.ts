@@ -1,4 +1,6 @@
+import { isTransportFailure } from "@/common/http/synthetic_reply";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 
 import type { TipGift } from "@/ui/widget/qelm/qelm_reward_gift";
 
@@ -19,7 +21,7 @@ export interface TipDeps {
   /** The room whose bar is on screen: its owner takes the tip. */
   roomId(): number | null;
   updateBalance(): void;
-  postTip(body: Record<string, string>): Promise<{ returnCode: string | null } | null>;
+  postTip(body: Record<string, string>): Promise<{ returnCode: string | null; returnMsg?: string | null } | null>;
   currentUserId(): number | null;
   toast(text: string): void;
   translate(key: string): string;
@@ -83,11 +85,12 @@ export function createQelmGiftHandler(deps: TipDeps) {
       } else if (reply?.returnCode === "901001") {
         await deps.showQuickPay();
         deps.updateBalance();
-      } else if (reply === null) {
+      } else {
+        const unanswered = isTransportFailure(reply);
+        logger.w(`game room tip ${gift.id}: ${unanswered ? "no answer" : `refused ${reply?.returnCode}`}`);
+        deps.toast(failureText(reply?.returnMsg, deps.translate("failed"), "game room tip"));
         // no answer: the tip may still have been taken and paid
-        logger.w(`game room tip ${gift.id}: no answer`);
-        deps.toast(deps.translate("failed"));
-        deps.updateBalance();
+        if (unanswered) deps.updateBalance();
       }
     },
   };
