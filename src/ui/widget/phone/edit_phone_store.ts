@@ -1,5 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { PhoneNumber } from "@/tool/phone/country_table";
 import type { Clock, TimerHandle } from "@/ui/widget/clock/clock";
 import type { ClassicReply, SmsCodeReply } from "@/ui/widget/kit/view_kit_api";
@@ -131,7 +132,10 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
       deps.showLock();
       try {
         const reply = await deps.getSMSCode("perfectPhone", phone);
-        if (!reply) return;
+        if (!reply) {
+          deps.toast(deps.tr("failed"));
+          return;
+        }
         if (reply.returnCode === "902068") {
           deps.toast(deps.tr("edit_phone_already_bound"));
         } else if (reply.returnCode === "000000") {
@@ -144,7 +148,7 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
             sendCount: get().sendCount + 1,
           });
           startCountDown();
-        } else deps.toast(reply.returnMsg);
+        } else deps.toast(failureText(reply.returnMsg, deps.tr("failed"), "edit phone code"));
       } catch (error) {
         logger.e("send code failed", error);
       } finally {
@@ -187,7 +191,7 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
           return;
         }
         default:
-          if (reply) deps.toast(reply.returnMsg);
+          deps.toast(failureText(reply?.returnMsg, deps.tr("failed"), "bind phone"));
       }
     },
     dispose() {

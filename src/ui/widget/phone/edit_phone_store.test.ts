@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import type { ClassicReply, SmsCodeReply } from "@/ui/widget/kit/view_kit_api";
+import { createEditPhoneStore } from "./edit_phone_store";
+
+function phoneKit(code: SmsCodeReply | null, bind: ClassicReply | null = null) {
+  const toasts: (string | null | undefined)[] = [];
+  const edit = createEditPhoneStore({
+    clock: createManualClock(),
+    getSMSCode: async () => code,
+    bindPhoneNumber: async () => bind,
+    checkLogin: async () => null,
+    defaultCountryCode: async () => "PK",
+    readPreference: async () => null,
+    savePreference: () => {},
+    connected: () => true,
+    toast: (t) => toasts.push(t),
+    centerToast: (t) => toasts.push(t),
+    showLock: () => {},
+    dismissLock: () => {},
+    fireSafeAccountEvent: () => {},
+    close: () => {},
+    tr: (k) => k,
+  });
+  edit.onPhoneChanged({ isoCode: "PK", dialCode: "+92", number: "3001234567" } as never, "3001234567");
+  return { edit, toasts };
+}
+
+const sent: SmsCodeReply = { returnCode: "000000", returnMsg: null, tokenId: 5 };
+
+describe("a phone number edit the service refuses says so", () => {
+  it.each<[string, SmsCodeReply | null, string]>([
+    ["an unreadable reply", null, "failed"],
+    [
+      "a refusal in its own words",
+      { returnCode: "902001", returnMsg: "Too many codes today", tokenId: null },
+      "Too many codes today",
+    ],
+    ["a refusal without a reason", { returnCode: "902001", returnMsg: "", tokenId: null }, "failed"],
+    [
+      "a refusal with a raw reason",
+      { returnCode: "902001", returnMsg: "java.lang.IllegalStateException", tokenId: null },
+      "failed",
+    ],
+  ])("asking for a code: %s", async (_, reply, told) => {
+    const k = phoneKit(reply);
+    await k.edit.sendCode();
+    expect(k.toasts).toEqual([told]);
+  });
+
+  it.each<[string, ClassicReply | null, string]>([
+    ["an unreadable reply", null, "failed"],
+    ["a refusal in its own words", { returnCode: "902003", returnMsg: "Number not allowed" }, "Number not allowed"],
+    ["a refusal without a reason", { returnCode: "902003", returnMsg: null }, "failed"],
+    ["a refusal with a raw reason", { returnCode: "902003", returnMsg: '{"error":"bad"}' }, "failed"],
+  ])("binding it: %s", async (_, reply, told) => {
+    const k = phoneKit(sent, reply);
+    await k.edit.sendCode();
+    k.edit.onCodeChanged("123456");
+    await k.edit.bind();
+    expect(k.toasts).toEqual([told]);
+  });
+});
