@@ -2,6 +2,7 @@ import { createStore } from "zustand/vanilla";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
 import type { MobileCheckResp } from "@/module/agency/agency_records";
+import { failureText } from "@/module/common/reply_text";
 import type { LoginResp } from "@/module/login/login_records";
 import type { UserInfo } from "@/module/user/user_records";
 
@@ -77,7 +78,7 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
           add("AuthCodeLogin");
           return true;
         }
-        deps.toast(reply.returnMsg || deps.tr("login_failed"));
+        deps.toast(failureText(reply.returnMsg, deps.tr("login_failed"), "phone check"));
         return false;
       }
       case "00211":
@@ -87,7 +88,7 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
         add("GetImageCode");
         return false;
       default:
-        deps.toast(reply.returnMsg);
+        deps.toast(failureText(reply.returnMsg, deps.tr("failed"), "phone check"));
         return false;
     }
   }
@@ -96,7 +97,7 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
     const reply = await deps.api.verifyToken(context, { tokenId: store.getState().tokenId, token: code });
     if (!reply) return unreadable();
     if (reply.returnCode === "000000") return true;
-    deps.toast(reply.returnCode === "902067" ? reply.returnMsg : deps.tr("failed"));
+    deps.toast(failureText(reply.returnCode === "902067" ? reply.returnMsg : null, deps.tr("failed"), "phone code"));
     return false;
   }
 
@@ -117,7 +118,7 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
       deps.banAccountDialog(context, reply.returnMsg);
       return -1;
     }
-    if (reply) deps.toast(reply.returnMsg);
+    if (reply) deps.toast(failureText(reply.returnMsg, deps.tr("failed"), "phone password"));
     else unreadable();
     return -1;
   }
