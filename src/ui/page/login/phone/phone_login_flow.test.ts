@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import { AccountApi } from "@/module/account/account_api";
 import { installLocalPlatform } from "@/platform/platform";
+import { restFaults } from "../../../../../sandbox/rest/faults";
 import { DEMO_PHONE } from "../../../../../sandbox/rest/login";
 import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
 import { clientOn, recordingLoginDeps } from "../login_test_kit";
@@ -277,5 +278,20 @@ describe("opening and leaving the form", () => {
     expect(JSON.stringify(report)).not.toMatch(/5001|9876543210/);
     expect(report?.params).toMatchObject({ return: "operation=signUp&outcome=unused" });
     expect(f.smsReport.pending()).toBeNull();
+  });
+});
+
+describe("the last step of an SMS sign-in that the service refuses", () => {
+  it.each([
+    ["in its own words", "Code expired", "Code expired"],
+    ["without a reason", "", "tr:unknown_error"],
+    ["with a stack trace for a reason", "Oops\n    at process (token.js:1:1)", "tr:unknown_error"],
+  ])("%s says so", async (_, returnMsg, told) => {
+    const body = { returnCode: "902003", returnMsg, record: null };
+    restFaults(sandbox.current).add({ path: "um/processToken", mode: { kind: "pieces", body, pieces: 1, gapMs: 0 } });
+    const f = form();
+    await f.util.requestProcessToken(null, "1234", 5);
+    restFaults(sandbox.current).clear();
+    expect([toasts(f.seen), f.seen.routes]).toEqual([[told], []]);
   });
 });

@@ -109,6 +109,19 @@ describe("user-name sign-in on the local service", () => {
     expect(slow.locks).toEqual(["show", "dismiss"]);
   });
 
+  it.each([
+    ["without a reason", "", "tr:unknown_error"],
+    ["with a blank reason", " ", "tr:unknown_error"],
+    ["with an error page for a reason", "<html><body>Bad Gateway</body></html>", "tr:unknown_error"],
+  ])("a refusal %s says it failed", async (_, returnMsg, told) => {
+    const body = { returnCode: "902002", returnMsg, record: null };
+    restFaults(sandbox.current).add({ path: "um/applogin", mode: { kind: "pieces", body, pieces: 1, gapMs: 0 } });
+    const f = form();
+    f.login.store.setState({ account: "demo", password: "wrong", rememberMe: true });
+    await f.login.loginByUsrnamePassword();
+    expect(f.seen.toasts).toEqual([told]);
+  });
+
   it("a ban shows its notice; remember-me off forgets an earlier pair of the account", async () => {
     const banned = form();
     banned.login.store.setState({ account: DEMO_ACCOUNT.banned, password: "x" });

@@ -1,5 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { LoginResp } from "@/module/login/login_records";
 import { typedId } from "@/tool/ext/string_ext";
 import type { LoginServices } from "../../login_services";
@@ -102,7 +103,7 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
         deps.banAccountDialog(context, reply.returnMsg);
         return;
       }
-      deps.toast(reply.returnMsg);
+      deps.toast(failureText(reply.returnMsg, deps.tr("unknown_error"), "user-name sign-in"));
     } catch (error) {
       deps.lock.dismiss();
       logger.e(`user-name sign-in failed: ${String(error)}`);

@@ -1,5 +1,6 @@
 import { RE_LOGIN_ROUTE } from "@/common/http/code_handle";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { LoginResp } from "@/module/login/login_records";
 import { parseBanNotice } from "./ban_notice";
 import type { LoginDeps } from "./login_deps";
@@ -85,7 +86,7 @@ export function createLoginPageUtil(
     if (reply?.returnCode !== "000000") {
       logger.e("request process token failed");
       // a reply that could not be read is a failure the user is told of too
-      deps.toast(reply ? reply.returnMsg : deps.tr("unknown_error"));
+      deps.toast(failureText(reply?.returnMsg, deps.tr("unknown_error"), "process token"));
     } else {
       const user = reply.record?.userInfo ?? null;
       try {
