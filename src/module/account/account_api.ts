@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { MobileCheckResp } from "@/module/agency/agency_records";
@@ -5,6 +6,7 @@ import { mainBase } from "@/module/api/api_bases";
 import { defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { type DeviceUniqueID, deviceUniqueIdFromMap, ResultBeanEntity } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import { ImageCodeEntity, LoginResp } from "@/module/login/login_records";
 import { certificationQueryIds, UserCertificationEntity } from "@/module/user/user_records";
 import { savedUserJson } from "@/module/user/user_util";
@@ -29,9 +31,9 @@ function trackSms({ operation }: { operation: string }, reply: { returnCode: str
   apiHooks().trackMap("sms_post", { operation, result: reply?.returnCode ?? "no reply" });
 }
 
-/** Toasts the reply's message when a reply exists. */
+/** Toasts the refusal's reason, or the failure text when no readable one came (or no reply could be read). */
 const toastReplyMessage = (reply: { returnMsg: string | null } | null) => {
-  if (reply) apiHooks().toast(reply.returnMsg);
+  apiHooks().toast(failureText(reply?.returnMsg, translate("failed"), "profile edit"));
 };
 
 /** Sign-in, linked accounts, verification codes, device and push reports, profile edits. */
