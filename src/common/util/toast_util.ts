@@ -42,7 +42,10 @@ export function createToastUtil(deps: ToastDeps) {
   const toastQue = new Map<string, number>();
   return {
     toastQue,
-    toast(given: string | null | undefined, { duration = 3, gravity = "center", test = false, dir }: ToastOptions = {}) {
+    toast(
+      given: string | null | undefined,
+      { duration = 3, gravity = "center", test = false, dir }: ToastOptions = {},
+    ) {
       logger.v(`===toast msg : ${given}`);
       // a blank text would show an empty black box
       if (test || given == null || given.trim() === "" || given === "null") return;
