@@ -12,8 +12,10 @@ import { PageRouteContext } from "@/common/navigator/page_route_context";
 import type { NewPage } from "@/common/navigator/page_stack_store";
 import type { PageRoute } from "@/common/navigator/page_table";
 import { CertificationUtil } from "@/common/util/certification_util";
+import { configureUtilApi, createUtilApi } from "@/common/util/util_api";
 import { UploadS3Util } from "@/common/util/utility_names";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
+import { RebateCardDataRecord } from "@/module/betting/betting_records";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { Inbox } from "@/module/inbox/message_helper";
@@ -29,6 +31,7 @@ import { settingGroup } from "@/ui/page/profile/setting/setting_hooks";
 import { IosProductView } from "@/ui/page/recharge/ios_product_view";
 import { type PaymentServices, paymentGroup } from "@/ui/page/recharge/payment_hooks";
 import RazorpayPage from "@/ui/page/recharge/razorpay_page";
+import { createBettingGame } from "@/ui/page/room/teen_patti/betting_game";
 import { audioHandler } from "@/ui/page/slog/audio/audio_composer_deps";
 import UploadScriptPage from "@/ui/page/slog/audio/upload_script_page";
 import SLogPostPage from "@/ui/page/slog/slog_post_page";
@@ -77,6 +80,7 @@ afterEach(() => {
   settingGroup.reset({});
   paymentGroup.reset();
   inboxServiceGroup.reset();
+  configureUtilApi(createUtilApi());
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -316,5 +320,42 @@ describe("the composer left from its exit dialog", () => {
     expect(await nav.back()).toBe(true);
     vi.advanceTimersByTime(200);
     expect(names()).toEqual(["/", "pagelink://store"]);
+  });
+});
+
+describe("the betting game's overlay closed while the keep-playing question is out", () => {
+  const CLOSES = [
+    { name: "the header's close", card: null, quitAllowed: false },
+    { name: "the quit of a running rebate card", card: RebateCardDataRecord.fromJson({ id: 3 }), quitAllowed: true },
+  ];
+
+  /** Opens the room and the game's overlay over it, and presses the close: the question is held. */
+  async function closeOverlay(c: (typeof CLOSES)[number]) {
+    const leave = held<unknown>();
+    configureUtilApi({ ...createUtilApi(), isTpSave: leave.fn as never });
+    void nav.open({ name: "pagelink://room_list_page", pageId: "RoomListPage", args: {} as never });
+    void NavigatorHelper.openDialogRoute({ build: () => null, options: {} }, "dialog:crown_trio");
+    const overlay = nav.stack.top()?.key ?? -1;
+    const rebate = { quitAllowed: async () => c.quitAllowed, quit: (_card: unknown, onQuit: () => void) => onQuit() };
+    const game = createBettingGame({ views: async () => ({ rebate }) } as never);
+    game.info.set({ rebateCard: c.card });
+    void game.closeOverlay(() => nav.close(overlay));
+    await settle();
+    expect(leave.fn).toHaveBeenCalledOnce();
+    return () => leave.answer(null);
+  }
+
+  it.each(CLOSES)("$name answered after the user went back leaves the room open", async (c) => {
+    const finish = await closeOverlay(c);
+    nav.pop();
+    await finish();
+    expect(names()).toEqual(["/", "pagelink://store", "pagelink://room_list_page"]);
+  });
+
+  it.each(CLOSES)("$name answered under a page opened meanwhile closes the overlay only", async (c) => {
+    const finish = await closeOverlay(c);
+    void nav.open({ name: "pagelink://vip", pageId: "VipPage", args: {} });
+    await finish();
+    expect(names()).toEqual(["/", "pagelink://store", "pagelink://room_list_page", "pagelink://vip"]);
   });
 });

@@ -28,7 +28,8 @@ declare module "@/common/event_bus" {
 
 /** The room operations code outside the room may ask for. */
 export interface RoomOperateCenter {
-  tpPop(context?: unknown): Promise<void>;
+  /** The betting game's close; `close` closes the game's own overlay, else the page on top is popped. */
+  tpPop(close?: () => void): Promise<void>;
   updateTPMoney(): void;
   roomFuncOperation(type: EnterRoomType, opts?: { gameCode?: number | null }): void;
   initBlock(route: string): Promise<void>;
@@ -42,11 +43,14 @@ const isOk = (r: { returnCode: string | null; record: unknown } | null) =>
 /** The one implementation of the room operations, over the room's services. */
 export function createRoomOperateImp(center: () => { id: number | string | null }): RoomOperateCenter {
   const self: RoomOperateCenter = {
-    async tpPop(_context) {
+    async tpPop(close) {
+      // the keep-playing question answers late: by then the user may have gone back or opened a page
+      // over the game, which the page on top would be
+      const leave = close ?? (() => NavigatorHelper.popPage());
       const save = CommonUtilCore.getRoomOperateInfo().isNeedTpSave ?? 1;
       logger.v(`tp close: ${save}`);
       if (save === 0) {
-        NavigatorHelper.popPage();
+        leave();
         return;
       }
       const reply = await utilApi().isTpSave();
@@ -60,7 +64,7 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
         );
         return;
       }
-      NavigatorHelper.popPage();
+      leave();
     },
     updateTPMoney() {},
     roomFuncOperation(type, { gameCode = null } = {}) {
@@ -154,9 +158,9 @@ export function createModuleCenter() {
     for (const h of copy) center.removeObserver(h);
   };
   return Object.assign(center, {
-    tpPop: (context?: unknown) => {
+    tpPop: (close?: () => void) => {
       logger.v(`tp close method: ${observers.length}`);
-      return each((h) => h.tpPop(context));
+      return each((h) => h.tpPop(close));
     },
     updateTPMoney: () => each((h) => h.updateTPMoney()),
     roomFuncOperation: (type: EnterRoomType, opts?: { gameCode?: number | null }) =>

@@ -275,15 +275,18 @@ export function createBettingGame(deps: BettingGameDeps) {
     isAtRoom: () => NavigatorHelper.isAtRoom(),
     logItem: (itemName: string) => deps.logEvent(itemName),
     track: deps.track,
-    /** The header's close: the once-a-day quit question while a card runs, else the room's close (which may hold the user back). */
-    async closeOverlay() {
+    /**
+     * The header's close: the once-a-day quit question while a card runs, else the room's close (which may
+     * hold the user back). `close` is the overlay's own, so a late answer closes nothing else.
+     */
+    async closeOverlay(close?: () => void) {
       const v = await loadViews();
       const card = info.get().rebateCard;
       if (card && (await v.rebate.quitAllowed())) {
-        v.rebate.quit(card, () => void ModuleCenter.instance.tpPop());
+        v.rebate.quit(card, () => void ModuleCenter.instance.tpPop(close));
         return;
       }
-      await ModuleCenter.instance.tpPop();
+      await ModuleCenter.instance.tpPop(close);
     },
     /** A page above the overlay was closed: an expiry report held back meanwhile shows now. */
     onOverlayTopAgain() {

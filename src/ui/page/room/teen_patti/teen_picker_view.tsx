@@ -22,7 +22,7 @@ import {
 import { TeenCardRow, TeenSeatRow } from "./widget/teen_seats";
 
 /** The board's body: header, the three hands, the three seats and the balance bar. */
-function TeenBodyItem() {
+function TeenBodyItem({ close }: { close: () => void }) {
   const o = useOpening();
   const { tr } = useI18n();
   const onHead = (type: VKTTeenHeadClickType) => {
@@ -33,7 +33,7 @@ function TeenBodyItem() {
       );
       return;
     }
-    void o.game.closeOverlay();
+    void o.game.closeOverlay(close);
   };
   return (
     <div className={styles.body}>
@@ -68,7 +68,7 @@ function Board({ close }: { close: () => void }) {
       <TeenBgItem />
       <TeenCurtain isLeft />
       <TeenCurtain isLeft={false} />
-      <TeenBodyItem />
+      <TeenBodyItem close={close} />
       <TeenRHList onTap={onSide} />
       <TeenChips />
       <TeenMarquee />
