@@ -25,6 +25,8 @@ import { PaymentApi } from "@/module/payment/payment_api";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import ContactSettingPage from "@/ui/page/inbox/private_message/contact_setting_page";
+import ForgotPasswordPage from "@/ui/page/login/forgot_password_page";
+import { loginGroup } from "@/ui/page/login_services";
 import MyMedal from "@/ui/page/profile/medal/my_medal_page";
 import FixPwdPage from "@/ui/page/profile/setting/fix_pwd_page";
 import { settingGroup } from "@/ui/page/profile/setting/setting_hooks";
@@ -40,6 +42,10 @@ import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
+// the captcha is passed at once: the code is sent with token id 5
+vi.mock("@/ui/page/login/widget/graphic_code_dialog", () => ({
+  showGraphicCodeDialog: async (_phone: string, _operation: string, sent: (tokenId: number) => void) => sent(5),
+}));
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -80,12 +86,18 @@ afterEach(() => {
   settingGroup.reset({});
   paymentGroup.reset();
   inboxServiceGroup.reset();
+  loginGroup.reset({});
   configureUtilApi(createUtilApi());
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 const names = () => nav.stack.entries().map((e) => e.name);
+
+/** The sign-in services, loaded already, with only what the page reaches. */
+function loginWith(services: object) {
+  loginGroup.reset({ services: { load: async () => services, now: () => services } as never });
+}
 
 /** Opens the page's route over the store page and draws it in its route's context; the push's result. */
 function openPage(page: NewPage, view: (route: PageRoute) => ReactElement): Promise<unknown> {
@@ -264,6 +276,30 @@ const LATE: LateClose[] = [
       await settle();
       expect(status).not.toBeNull();
       return { result, finish: () => act(async () => status?.(IapStatus.Success, "beans_100")) };
+    },
+  },
+  {
+    name: "the forgotten password's reset",
+    async start() {
+      const reset = held<unknown>();
+      loginWith({
+        deps: { toast: () => {} },
+        smsReport: { reportUnused() {}, clear() {} },
+        clock: { setInterval: () => 1, clearInterval: () => {} },
+        api: { resetPassword: reset.fn },
+      });
+      const args = { country: "PK", phoneNumberComplete: "+923001234567", phoneNumber: "3001234567" };
+      const result = openPage({ name: "pagelink://forgot_password", pageId: "ForgotPasswordPage", args }, (route) => (
+        <ForgotPasswordPage route={route as PageRoute<"ForgotPasswordPage">} />
+      ));
+      fireEvent.click(screen.getByRole("button", { name: translate("send") }));
+      await settle();
+      fireEvent.change(screen.getByLabelText(translate("verification_code")), { target: { value: "1234" } });
+      fireEvent.change(screen.getByLabelText(translate("password")), { target: { value: "abc12345" } });
+      fireEvent.click(screen.getByRole("button", { name: translate("ok") }));
+      await settle();
+      expect(reset.fn).toHaveBeenCalledOnce();
+      return { result, finish: () => reset.answer({ returnCode: "000000", returnMsg: "ok" }) };
     },
   },
 ];

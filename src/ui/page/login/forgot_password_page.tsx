@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { useLoginServices } from "../login_services";
 import styles from "./login.module.css";
@@ -15,6 +16,7 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
   const s = useLoginServices();
   const { tr } = useI18n();
   const { lockDialog, showLockDialog, dismissLockDialog, popOut } = usePageLock();
+  const own = usePageRoute();
   const [country, setCountry] = useState(route.args.country || "PK");
   const [phone, setPhone] = useState(route.args.phoneNumber);
   const [full, setFull] = useState(route.args.phoneNumberComplete);
@@ -66,7 +68,10 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
     const reply = await s.api.resetPassword({}, { tokenId: tokenId.current, token: code.trim(), password });
     dismissLockDialog();
     s.deps.toast(reply?.returnMsg);
-    if (reply?.returnCode === "000000") popOut();
+    if (reply?.returnCode !== "000000") return;
+    // the reset answers late: the page the user went back to, or one opened over this one, stays
+    if (own?.route) own.controller.close(own.route.key);
+    else popOut();
   };
 
   return (
