@@ -23,11 +23,17 @@ import { IapStatus } from "@/module/payment/apple_purchase_handler";
 import { createPayStatusStream } from "@/module/payment/pay_status";
 import { PaymentApi } from "@/module/payment/payment_api";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
+import { UserInfo } from "@/module/user/user_records";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { StoreProvider } from "@/tool/store_binding/store_connector";
 import ContactSettingPage from "@/ui/page/inbox/private_message/contact_setting_page";
 import ForgotPasswordPage from "@/ui/page/login/forgot_password_page";
+import { createSnsLinks } from "@/ui/page/login/handler/sns_link";
 import { loginGroup } from "@/ui/page/login_services";
 import MyMedal from "@/ui/page/profile/medal/my_medal_page";
+import AccountUnlinkPage from "@/ui/page/profile/setting/account_unlink_page";
 import FixPwdPage from "@/ui/page/profile/setting/fix_pwd_page";
 import { settingGroup } from "@/ui/page/profile/setting/setting_hooks";
 import { IosProductView } from "@/ui/page/recharge/ios_product_view";
@@ -39,6 +45,7 @@ import UploadScriptPage from "@/ui/page/slog/audio/upload_script_page";
 import SLogPostPage from "@/ui/page/slog/slog_post_page";
 import UploadMusicPage from "@/ui/page/status/upload_music/upload_music_page";
 import { createManualClock } from "@/ui/widget/clock/clock";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
@@ -300,6 +307,41 @@ const LATE: LateClose[] = [
       await settle();
       expect(reset.fn).toHaveBeenCalledOnce();
       return { result, finish: () => reset.answer({ returnCode: "000000", returnMsg: "ok" }) };
+    },
+  },
+  {
+    name: "the account unlink",
+    async start() {
+      const unlink = held<unknown>();
+      loginWith({
+        snsLinks: createSnsLinks({
+          link: async () => null,
+          unlink: unlink.fn as never,
+          checkLogin: async () => null,
+          toast: () => {},
+          tr: (key) => key,
+          canPop: () => nav.canPop(),
+          pop: () => NavigatorHelper.popPage(),
+        }),
+      });
+      vi.spyOn(ConfirmDialog, "show").mockImplementation((_text, o) => o?.onSureCallback?.());
+      const store = createAppStore({ readPref: async () => null });
+      const snsInfos = [
+        { type: 6, snsId: "3001234567" },
+        { type: 1, snsId: "fb-1", nickname: "Mira" },
+      ];
+      store.dispatch(UpdateUserAction(UserInfo.fromJson({ userId: 7, snsInfos })));
+      const args = { title: "Facebook", type: "1" };
+      const result = openPage({ name: "pagelink://account_unlink", pageId: "AccountUnlinkPage", args }, (route) => (
+        <StoreProvider store={store}>
+          <AccountUnlinkPage route={route as PageRoute<"AccountUnlinkPage">} />
+        </StoreProvider>
+      ));
+      expect(screen.getByTestId("unlink-nickname").textContent).toBe("Mira");
+      fireEvent.click(screen.getByText(translate("unlink")));
+      await settle();
+      expect(unlink.fn).toHaveBeenCalledOnce();
+      return { result, finish: () => unlink.answer({ returnCode: "000000", returnMsg: "ok" }) };
     },
   },
 ];

@@ -41,8 +41,11 @@ export function createSnsLinks(deps: SnsLinkDeps) {
       await deps.checkLogin(context, { showLoading: true }).catch(() => null);
     },
 
-    /** Unlinks the account of the kind; on success the user is fetched again and the unlink page closes. */
-    async snsUnlink(context: object | null, snsType: SnsType | "6"): Promise<void> {
+    /**
+     * Unlinks the account of the kind; on success the user is fetched again and the unlink page closes:
+     * by `close` (the page's own) when given, else the page on top.
+     */
+    async snsUnlink(context: object | null, snsType: SnsType | "6", close?: () => void): Promise<void> {
       const reply = await deps.unlink(context, { snsType }).catch((error: unknown) => {
         logger.e(`snsUnlink request failed: ${String(error)}`);
         return null;
@@ -56,7 +59,8 @@ export function createSnsLinks(deps: SnsLinkDeps) {
       logger.i("snsUnlink success");
       deps.toast(deps.tr("success"));
       await deps.checkLogin(context, { showLoading: false }).catch(() => null);
-      if (deps.canPop()) deps.pop();
+      if (close) close();
+      else if (deps.canPop()) deps.pop();
     },
   };
 }

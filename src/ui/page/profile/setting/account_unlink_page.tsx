@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useSelector } from "react-redux";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { isBindPhone, snsLinkInfo, type UserInfo } from "@/module/user/user_records";
 import type { AppState } from "@/redux/app_state";
@@ -19,6 +20,7 @@ export default function AccountUnlinkPage({ route }: PageProps<"AccountUnlinkPag
   const { title, type } = route.args;
   const { tr } = useI18n();
   const { lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
+  const own = usePageRoute();
   const [kind] = useState(() => unlinkKind(type));
   const user = useSelector((s: AppState) => s.userInfo) as UserInfo | null;
   const nickname = user ? (snsLinkInfo(user, kind)?.nickname ?? "") : "";
@@ -39,7 +41,10 @@ export default function AccountUnlinkPage({ route }: PageProps<"AccountUnlinkPag
         void (async () => {
           showLockDialog();
           try {
-            await (await loadLoginServices()).snsLinks.snsUnlink(CONTEXT, SNS_CODE[kind]);
+            // the unlink answers late: only this page closes, not one the user went back to or opened meanwhile
+            const key = own?.route?.key;
+            const close = own && key !== undefined ? () => void own.controller.close(key) : undefined;
+            await (await loadLoginServices()).snsLinks.snsUnlink(CONTEXT, SNS_CODE[kind], close);
           } finally {
             dismissLockDialog();
           }
