@@ -38,11 +38,15 @@ function pullDown() {
 let endInView: (() => void) | null = null;
 class FakeObserver {
   constructor(private readonly callback: IntersectionObserverCallback) {}
+  private readonly inView = () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
   observe() {
-    endInView = () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+    endInView = this.inView;
   }
   unobserve() {}
-  disconnect() {}
+  // an observer let go (the list drawn again) no longer stands for the end of the list
+  disconnect() {
+    if (endInView === this.inView) endInView = null;
+  }
 }
 
 describe("a currency record page", () => {
@@ -56,7 +60,11 @@ describe("a currency record page", () => {
       .mockImplementationOnce(fresh.wait);
     render(<CurrencyRecord route={route} />);
     await vi.waitFor(() => expect(screen.getAllByTestId("income-row")).toHaveLength(10));
-    act(() => endInView?.());
+    // the end comes into view once the list watches it: the next page is asked then
+    await vi.waitFor(() => {
+      act(() => endInView?.());
+      expect(api.getGoldsDetail).toHaveBeenCalledTimes(2);
+    });
     pullDown();
     await act(async () => fresh.answer(golds(3)));
     await act(async () => next.answer(golds(10)));
