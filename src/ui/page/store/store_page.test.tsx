@@ -9,11 +9,15 @@ import { ThemesContent } from "./store_page";
 let endInView: (() => void) | null = null;
 class FakeObserver {
   constructor(private readonly callback: IntersectionObserverCallback) {}
+  private readonly inView = () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
   observe() {
-    endInView = () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+    endInView = this.inView;
   }
   unobserve() {}
-  disconnect() {}
+  // an observer let go (the grid drawn again) no longer stands for the end of the grid
+  disconnect() {
+    if (endInView === this.inView) endInView = null;
+  }
 }
 
 beforeEach(() => {
@@ -42,14 +46,20 @@ describe("the store's theme grid", () => {
       .mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
     render(<ThemesContent />);
     await screen.findByRole("button", { name: "old19" });
-    await act(async () => endInView?.());
+    // the end comes into view once the grid watches it, each time: a next page is asked then
+    const scrollToEnd = (asked: number) =>
+      vi.waitFor(async () => {
+        await act(async () => endInView?.());
+        expect(answers).toHaveLength(asked);
+      });
+    await scrollToEnd(1);
     const area = screen.getByTestId("list-header").parentElement as HTMLElement;
     fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
     fireEvent.touchEnd(area);
     await act(async () => answers[1](themes("new", 0, 20)));
     await act(async () => answers[0](themes("old", 20, 20)));
-    await act(async () => endInView?.());
+    await scrollToEnd(3);
     await act(async () => answers[2](themes("new", 20, 5)));
     const names = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
     expect(names).toEqual(Array.from({ length: 25 }, (_, i) => `new${i}`));
