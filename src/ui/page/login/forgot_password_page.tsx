@@ -46,10 +46,11 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
     if (!valid) return s.deps.toast(tr("invalid_phone"));
     void showGraphicCodeDialog(full, "resetPwd", (id) => {
       tokenId.current = id;
-      let left = 60;
+      // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+      const startedAt = s.clock.now();
       timer.current = s.clock.setInterval(() => {
-        if (left > 0) left -= 1;
-        else {
+        let left = 60 - Math.round((s.clock.now() - startedAt) / 1000);
+        if (left < 0) {
           s.clock.clearInterval(timer.current);
           timer.current = null;
           left = 60;
