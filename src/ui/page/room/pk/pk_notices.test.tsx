@@ -1,12 +1,18 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createManualClock, systemClock } from "@/ui/widget/clock/clock";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { exitNoticeCount } from "./pk_logic";
 import { PKInviteDialog, PKNormalNotice, PKStartMicNotice } from "./pk_notices";
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_700_000_000_000);
+  // the kit's clock, made under this test's fake timers
+  installViewKit({ clock: systemClock() });
 });
 afterEach(() => {
   cleanup();
@@ -108,5 +114,64 @@ describe("the PK invitation dialog", () => {
     expect(a.onAccept).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Start Matching" }));
     expect(a.onAccept).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a count back from the background", () => {
+  const mount = (dialog: (close: () => void) => ReactNode) => {
+    const clock = createManualClock();
+    // time that passes while the page is hidden and its timers are held
+    const away = { ms: 0 };
+    const close = vi.fn();
+    render(
+      <ClockContext.Provider value={{ ...clock, now: () => clock.now() + away.ms }}>
+        {dialog(close)}
+      </ClockContext.Provider>,
+    );
+    // the global timers move too, so a count made on them ticks as well
+    const advance = (ms: number) =>
+      act(() => {
+        clock.advance(ms);
+        vi.advanceTimersByTime(ms);
+      });
+    return { close, away, advance };
+  };
+  const notices = [
+    ["the exit notice of 5 s", 5, (close: () => void) => <PKNormalNotice type="Exit" endTime={null} close={close} />],
+    [
+      "the offer of 10 s",
+      10,
+      (close: () => void) => (
+        <PKInviteDialog
+          args={{
+            background: "",
+            refuseImage: "",
+            acceptImage: "",
+            countdown: true,
+            countNum: 10,
+            onAccept() {},
+            onRefuse() {},
+          }}
+          close={close}
+        />
+      ),
+    ],
+  ] as const;
+
+  it.each(notices)("%s shows the seconds really left at its first tick back", (_, from, dialog) => {
+    const n = mount(dialog);
+    n.away.ms = 2_000;
+    n.advance(1000);
+    expect(screen.getByText(new RegExp(`\\(${from - 3}\\)$`))).toBeTruthy();
+    expect(n.close).not.toHaveBeenCalled();
+  });
+
+  it.each(notices)("%s, run out meanwhile, closes at its first tick back, once", (_, _from, dialog) => {
+    const n = mount(dialog);
+    n.away.ms = 60_000;
+    n.advance(1000);
+    expect(n.close).toHaveBeenCalledTimes(1);
+    n.advance(2000);
+    expect(n.close).toHaveBeenCalledTimes(1);
   });
 });

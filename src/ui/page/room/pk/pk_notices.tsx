@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PKInviteArgs, PKNormalType } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { exitNoticeCount } from "./pk_logic";
 import { PK_BUTTON } from "./pk_styles";
@@ -59,13 +60,20 @@ function useCloseOnce(close: () => void) {
 
 /** A 1 s count from `from` down to 0, started after the first frame; `onZero` runs once at 0. */
 function useCount(from: number, onZero?: () => void) {
+  const clock = useClock();
   const [left, setLeft] = useState(from);
+  const first = useRef(from);
   const zero = useRef(onZero);
   zero.current = onZero;
   useEffect(() => {
-    const t = setInterval(() => setLeft((n) => Math.max(0, n - 1)), 1000);
-    return () => clearInterval(t);
-  }, []);
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = clock.now();
+    const t = clock.setInterval(
+      () => setLeft(Math.max(0, first.current - Math.round((clock.now() - startedAt) / 1000))),
+      1000,
+    );
+    return () => clock.clear(t);
+  }, [clock]);
   useEffect(() => {
     if (left === 0) zero.current?.();
   }, [left]);
