@@ -383,13 +383,15 @@ export function useCardCountdown(card: RebateCardDataRecord | null, preferServer
       durationMs: (card?.remainSec ?? 0) * 1000,
       preferServer,
     };
-    let remain = timeAdjustToDuration(adjust, Date.now()) ?? 0;
-    if (remain <= 0) return;
-    setText(timeFormat(remain));
+    const from = timeAdjustToDuration(adjust, Date.now()) ?? 0;
+    if (from <= 0) return;
+    setText(timeFormat(from));
     const clock = viewKit().clock;
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = clock.now();
     const timer = clock.setInterval(() => {
-      remain -= 1000;
-      setText(timeFormat(remain));
+      const remain = from - Math.round((clock.now() - startedAt) / 1000) * 1000;
+      setText(timeFormat(Math.max(0, remain)));
       if (remain < 1) {
         clock.clear(timer);
         onOver?.();
