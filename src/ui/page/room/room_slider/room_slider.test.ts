@@ -85,7 +85,7 @@ describe("the countdown and the ring", () => {
     const drawn: number[] = [];
     let completed = 0;
     startRingTicks(
-      { setInterval: clock.setInterval, clear: clock.clearInterval as never },
+      { now: clock.now, setInterval: clock.setInterval, clear: clock.clearInterval as never },
       () => 3,
       (p, visible) => visible && drawn.push(p),
       () => completed++,
@@ -102,13 +102,35 @@ describe("the countdown and the ring", () => {
     const clock = createManualClock(0);
     let completed = 0;
     startRingTicks(
-      { setInterval: clock.setInterval, clear: clock.clearInterval as never },
+      { now: clock.now, setInterval: clock.setInterval, clear: clock.clearInterval as never },
       () => 0,
       () => {},
       () => completed++,
     );
     clock.advance(100);
     expect(completed).toBe(1);
+  });
+
+  it.each([
+    { awayMs: 1_000, drawn: 11 / 30, completed: 0 },
+    { awayMs: 10_000, drawn: null, completed: 1 },
+  ])("a 3 s ring hidden $awayMs ms draws $drawn at its first tick back and completes $completed time(s)", (o) => {
+    const clock = createManualClock(0);
+    // time that passes while the page is hidden and its timers are held
+    const away = { ms: 0 };
+    const drawn: number[] = [];
+    let completed = 0;
+    startRingTicks(
+      { now: () => clock.now() + away.ms, setInterval: clock.setInterval, clear: clock.clearInterval as never },
+      () => 3,
+      (p, visible) => visible && drawn.push(p),
+      () => completed++,
+    );
+    away.ms = o.awayMs;
+    clock.advance(100);
+    expect([drawn.at(-1) ?? null, completed]).toEqual([o.drawn, o.completed]);
+    clock.advance(1000);
+    expect(completed).toBe(o.completed);
   });
 });
 

@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RoomSliderEntity } from "@/module/room/room_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
-import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
 import { RoomSlider } from "./room_slider";
+import { CountdownTimer } from "./timers";
 
 // the carousel's engine needs a laid-out page; a stand-in counts the steps the slider asks of it
 const steps = vi.hoisted(() => ({ count: 0 }));
@@ -59,5 +60,25 @@ describe("the room slider's column", () => {
     steps.count = 0;
     act(() => clock.advance(15_000 + 5_000));
     expect(steps.count).toBeGreaterThan(0);
+  });
+});
+
+describe("the box's countdown pill back from the background", () => {
+  it.each([
+    { awayMs: 0, shown: "01:59" },
+    { awayMs: 30_000, shown: "01:29" },
+    { awayMs: 300_000, shown: null },
+  ])("a pill of 2 min hidden $awayMs ms shows $shown at its first tick back", ({ awayMs, shown }) => {
+    const clock = createManualClock();
+    // time that passes while the page is hidden and its timers are held
+    let away = 0;
+    render(
+      <ClockContext.Provider value={{ ...clock, now: () => clock.now() + away }}>
+        <CountdownTimer seconds={120} />
+      </ClockContext.Provider>,
+    );
+    away = awayMs;
+    act(() => clock.advance(1000));
+    expect(screen.queryByTestId("countdown-timer")?.textContent ?? null).toBe(shown);
   });
 });

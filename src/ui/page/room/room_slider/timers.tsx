@@ -10,15 +10,16 @@ export const countdownText = (s: number) =>
 export function CountdownTimer({ seconds }: { seconds: number }) {
   const clock = useClock();
   const [state, setState] = useState({ remaining: seconds, visible: true });
+  const from = useRef(seconds);
   useEffect(() => {
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = clock.now();
     const timer = clock.setInterval(() => {
-      setState((s) => {
-        if (s.remaining < 1) {
-          clock.clear(timer);
-          return { ...s, visible: false };
-        }
-        return { ...s, remaining: s.remaining - 1 };
-      });
+      const left = from.current - Math.round((clock.now() - startedAt) / 1000);
+      if (left < 0) {
+        clock.clear(timer);
+        setState((s) => ({ ...s, visible: false }));
+      } else setState((s) => ({ ...s, remaining: left }));
     }, 1000);
     return () => clock.clear(timer);
   }, [clock]);
@@ -56,15 +57,16 @@ export function ringArc(radius: number, stroke: number, progress: number): strin
 
 /** The ring's timer: a tick every 100 ms until `seconds` × 10 ticks, or a current value of 0. */
 export function startRingTicks(
-  clock: { setInterval(fn: () => void, ms: number): unknown; clear(handle: never): void },
+  clock: { now(): number; setInterval(fn: () => void, ms: number): unknown; clear(handle: never): void },
   seconds: () => number,
   tick: (progress: number, visible: boolean) => void,
   onComplete: () => void,
 ): () => void {
   const total = seconds() * 10;
-  let count = 0;
+  // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+  const startedAt = clock.now();
   const timer = clock.setInterval(() => {
-    count += 1;
+    const count = Math.round((clock.now() - startedAt) / 100);
     if (seconds() === 0 || count >= total) {
       clock.clear(timer as never);
       tick(count / total, false);
