@@ -86,13 +86,15 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
 
   const startCountDown = () => {
     deps.clock.clear(timer);
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = deps.clock.now();
     timer = deps.clock.setInterval(() => {
-      const s = get();
-      if (s.seconds < 1) {
+      const left = 60 - Math.round((deps.clock.now() - startedAt) / 1000);
+      if (left < 0) {
         deps.clock.clear(timer);
         timer = null;
         set({ seconds: 60, resend: true, phoneLocked: false });
-      } else set({ seconds: s.seconds - 1, ticked: true });
+      } else set({ seconds: left, ticked: true });
     }, 1000);
   };
 
