@@ -9,9 +9,10 @@ export function CountDownView({ clock, from = 3, onDone }: { clock: Clock; from?
   const done = useRef(onDone);
   done.current = onDone;
   useEffect(() => {
-    let n = from;
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = clock.now();
     const tick = clock.setInterval(() => {
-      n -= 1;
+      const n = from - Math.round((clock.now() - startedAt) / 1000);
       if (n > 0) setLeft(n);
       else {
         clock.clear(tick);

@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
-import { createManualClock } from "@/ui/widget/clock/clock";
+import { type Clock, createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
+import { CountDownView } from "./count_down_dialog";
 import { CountDownDialog, ruleRows } from "./notice_dialogs";
 import { TextEditDialog } from "./text_edit_dialog";
 
@@ -60,6 +61,30 @@ describe("count-down", () => {
     clock.advance(10_000);
     expect(onFinish).not.toHaveBeenCalled();
     expect(clock.pendingCount).toBe(0);
+  });
+
+  const views = [
+    ["the recording's 3, 2, 1", (_: Clock, done: () => void) => <CountDownDialog onFinish={done} close={() => {}} />],
+    ["the voice clip's 3, 2, 1", (clock: Clock, done: () => void) => <CountDownView clock={clock} onDone={done} />],
+  ] as const;
+  it.each(
+    views.flatMap(([name, view]) => [
+      { name, view, awayMs: 1_000, shown: "1", ended: 0 },
+      { name, view, awayMs: 10_000, shown: null, ended: 1 },
+    ]),
+  )("$name hidden $awayMs ms shows $shown at its first tick back, ended $ended time(s), and ends once", (o) => {
+    const clock = createManualClock();
+    // time that passes while the page is hidden and its timers are held
+    let away = 0;
+    const held = { ...clock, now: () => clock.now() + away };
+    const done = vi.fn();
+    render(<ClockContext.Provider value={held}>{o.view(held, done)}</ClockContext.Provider>);
+    away = o.awayMs;
+    act(() => clock.advance(1000));
+    if (o.shown !== null) expect(screen.getByTestId("count-down").textContent).toBe(o.shown);
+    expect(done).toHaveBeenCalledTimes(o.ended);
+    act(() => clock.advance(5000));
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -242,24 +242,25 @@ RiskWarnDialog.open = () =>
 export function CountDownDialog({ onFinish, close }: { onFinish?: () => void; close: () => void }) {
   const clock = useClock();
   const [count, setCount] = useState(3);
-  const left = useRef(3);
   const finish = useRef(onFinish);
   finish.current = onFinish;
   const closeNow = useRef(close);
   closeNow.current = close;
   useEffect(() => {
     let done = false;
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = clock.now();
     const timer = clock.setInterval(() => {
       if (done) return;
-      if (left.current < 2) {
+      const left = 3 - Math.round((clock.now() - startedAt) / 1000);
+      if (left < 1) {
         done = true;
         clock.clear(timer);
         finish.current?.();
         closeNow.current();
         return;
       }
-      left.current -= 1;
-      setCount(left.current);
+      setCount(left);
     }, 1000);
     return () => {
       done = true;
