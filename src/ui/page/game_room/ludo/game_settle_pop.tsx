@@ -64,10 +64,11 @@ export function useCountdown(from: number, onEnd: () => void, clock: GameRoomSer
   const end = useRef(onEnd);
   end.current = onEnd;
   useEffect(() => {
-    let n = from;
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = clock.now();
     const timer = clock.setInterval(() => {
-      n -= 1;
-      setLeft(n);
+      const n = from - Math.round((clock.now() - startedAt) / 1000);
+      setLeft(Math.max(0, n));
       if (n <= 0) {
         clock.clearInterval(timer);
         end.current();
