@@ -182,10 +182,12 @@ export function StartTip({ text, countdownMs, onEnd }: { text: string; countdown
   end.current = onEnd;
   useEffect(() => {
     if (countdownMs === undefined) return;
-    let seconds = Math.trunc(countdownMs / 1000);
-    setLeft(seconds);
+    const from = Math.trunc(countdownMs / 1000);
+    setLeft(from);
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = services.clock.now();
     const timer = services.clock.setInterval(() => {
-      seconds -= 1;
+      const seconds = from - Math.round((services.clock.now() - startedAt) / 1000);
       setLeft(seconds);
       if (seconds < 1) {
         services.clock.clearInterval(timer);

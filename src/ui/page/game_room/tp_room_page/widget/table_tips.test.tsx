@@ -12,15 +12,17 @@ afterEach(cleanup);
 
 function tip(countdownMs?: number) {
   const clock = createManualClock();
+  // time that passes while the page is hidden and its timers are held
+  const away = { ms: 0 };
   const ends: number[] = [];
-  const services = { clock } as unknown as TpTableServices;
+  const services = { clock: { ...clock, now: () => clock.now() + away.ms } } as unknown as TpTableServices;
   render(
     <TpProvider value={{ services, logic: {} as TPRoomGetLogic }}>
       <StartTip text="Game Starting in " countdownMs={countdownMs} onEnd={() => void ends.push(clock.now())} />
     </TpProvider>,
   );
   const text = () => screen.getByRole("status").textContent;
-  return { clock, ends, text };
+  return { clock, away, ends, text };
 }
 
 describe("the table's start tips", () => {
@@ -35,6 +37,18 @@ describe("the table's start tips", () => {
     expect([t.text(), t.ends]).toEqual(["Game Starting in 0s", [5_000]]);
     await act(() => t.clock.advanceAsync(5_000));
     expect(t.ends).toHaveLength(1);
+  });
+
+  it.each([
+    { awayMs: 2_000, shown: "2s", ends: 0 },
+    { awayMs: 10_000, shown: "0s", ends: 1 },
+  ])("a 5000 ms countdown hidden $awayMs ms reads $shown at its first tick back and ends $ends time(s)", async (o) => {
+    const t = tip(5_000);
+    t.away.ms = o.awayMs;
+    await act(() => t.clock.advanceAsync(1_000));
+    expect([t.text(), t.ends.length]).toEqual([`Game Starting in ${o.shown}`, o.ends]);
+    await act(() => t.clock.advanceAsync(1_000));
+    expect(t.ends.length).toBe(o.ends);
   });
 
   it("2500 ms starts at 2s; a tip without a countdown shows its text and never ends", async () => {
