@@ -84,6 +84,28 @@ describe("the task float", () => {
   });
 
   it.each([
+    { awayMs: 30_000, shown: "0D:00H:00", ended: 0 },
+    { awayMs: 300_000, shown: null, ended: 1 },
+  ])("95 s hidden $awayMs ms shows $shown at its first step back and ends $ended time(s)", (o) => {
+    const clock = manualClock();
+    // time that passes while the page is hidden and its timers are held
+    let away = 0;
+    const ended = vi.fn();
+    const view = render(
+      <ClockContext.Provider value={{ ...clock, now: () => clock.now() + away } as never}>
+        <TaskFloatCountdown seconds={95} onEnd={ended} />
+      </ClockContext.Provider>,
+    );
+    away = o.awayMs;
+    clock.advance(10_000);
+    if (o.shown) expect(screen.getByTestId("task-countdown").textContent).toBe(o.shown);
+    // an ended float is ended once, even while it is still drawn
+    clock.advance(20_000);
+    expect(ended).toHaveBeenCalledTimes(o.ended);
+    view.unmount();
+  });
+
+  it.each([
     [null, { urlIcon: null, url: null }],
     ['{"urlIcon":"a.png","url":"pagelink://daily_task"}', { urlIcon: "a.png", url: "pagelink://daily_task" }],
     ['{"urlIcon":3,"url":["x"]}', { urlIcon: null, url: null }],

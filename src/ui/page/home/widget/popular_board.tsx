@@ -168,11 +168,15 @@ export function TaskFloatCountdown({
       end.current();
       return;
     }
-    let count = seconds;
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+    const startedAt = clock.now();
     const timer = clock.setInterval(() => {
-      count -= step;
+      const count = seconds - step * Math.round((clock.now() - startedAt) / (step * 1000));
       setLeft(count);
-      if (count < 1) end.current();
+      if (count < 1) {
+        clock.clear(timer);
+        end.current();
+      }
     }, step * 1000);
     return () => clock.clear(timer);
   }, [clock, seconds, step]);
