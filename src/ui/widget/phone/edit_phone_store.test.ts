@@ -5,9 +5,13 @@ import { createEditPhoneStore } from "./edit_phone_store";
 
 function phoneKit(code: SmsCodeReply | null, bind: ClassicReply | null = null) {
   const toasts: (string | null | undefined)[] = [];
+  const asked: string[] = [];
   const edit = createEditPhoneStore({
     clock: createManualClock(),
-    getSMSCode: async () => code,
+    getSMSCode: async (_kind, phone) => {
+      asked.push(phone);
+      return code;
+    },
     bindPhoneNumber: async () => bind,
     checkLogin: async () => null,
     defaultCountryCode: async () => "PK",
@@ -23,7 +27,7 @@ function phoneKit(code: SmsCodeReply | null, bind: ClassicReply | null = null) {
     tr: (k) => k,
   });
   edit.onPhoneChanged({ isoCode: "PK", dialCode: "+92", number: "3001234567" } as never, "3001234567");
-  return { edit, toasts };
+  return { edit, toasts, asked };
 }
 
 const sent: SmsCodeReply = { returnCode: "000000", returnMsg: null, tokenId: 5 };
@@ -59,5 +63,16 @@ describe("a phone number edit the service refuses says so", () => {
     k.edit.onCodeChanged("123456");
     await k.edit.bind();
     expect(k.toasts).toEqual([told]);
+  });
+});
+
+describe("asking for a code twice", () => {
+  it("a second tap while the code is on its way, or in the second before the count shows, sends no second SMS", async () => {
+    const k = phoneKit(sent);
+    const first = k.edit.sendCode();
+    await k.edit.sendCode();
+    await first;
+    await k.edit.sendCode();
+    expect(k.asked).toHaveLength(1);
   });
 });

@@ -67,6 +67,7 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
     focusCode: 0,
   }));
   let timer: TimerHandle | null = null;
+  let sending = false;
   let mounted = true;
   const set = (patch: Partial<EditPhoneState>) => mounted && store.setState(patch);
   const get = store.getState;
@@ -125,13 +126,16 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
     },
     async sendCode() {
       const s = get();
-      if (s.seconds !== 60) return;
+      // the count shows its first second only at its first tick: a code just sent, or one on its way, is not
+      // asked for again by a second tap meanwhile
+      if (s.seconds !== 60 || timer !== null || sending) return;
       if (s.phoneText === "") {
         deps.toast(deps.tr("edit_phone_hint"));
         return;
       }
       const phone = s.phoneNumberComplete ?? "";
       deps.showLock();
+      sending = true;
       try {
         const reply = await deps.getSMSCode("perfectPhone", phone);
         if (!reply) {
@@ -154,6 +158,7 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
       } catch (error) {
         logger.e("send code failed", error);
       } finally {
+        sending = false;
         deps.dismissLock();
       }
     },
