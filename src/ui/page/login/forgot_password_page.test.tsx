@@ -7,8 +7,12 @@ import { createManualClock } from "@/common/room_socket/clock";
 import { type LoginServices, loginGroup } from "../login_services";
 
 // the captcha is answered at once with a sent code
+const captchas = vi.hoisted(() => ({ shown: 0 }));
 vi.mock("./widget/graphic_code_dialog", () => ({
-  showGraphicCodeDialog: async (_phone: string, _op: string, onSuccess: (id: number | null) => void) => onSuccess(7),
+  showGraphicCodeDialog: async (_phone: string, _op: string, onSuccess: (id: number | null) => void) => {
+    captchas.shown += 1;
+    onSuccess(7);
+  },
 }));
 
 const { default: ForgotPasswordPage } = await import("./forgot_password_page");
@@ -41,5 +45,24 @@ describe("the reset password's code count-down", () => {
     away = awayMs;
     act(() => clock.advance(1000));
     expect(screen.getByRole("button", { name: shown })).toBeTruthy();
+  });
+});
+
+describe("the reset password's send", () => {
+  it("a second tap in the second before the count shows opens no second picture code", async () => {
+    const clock = createManualClock();
+    const services = {
+      clock,
+      deps: { toast: () => {} },
+      smsReport: { reportUnused: () => {}, clear: () => {} },
+    } as unknown as LoginServices;
+    loginGroup.reset({ services: { load: async () => services, now: () => services } });
+    const route = { args: { country: "PK", phoneNumber: "3001234567", phoneNumberComplete: "+923001234567" } };
+    render(<ForgotPasswordPage route={route as PageProps<"ForgotPasswordPage">["route"]} />);
+    captchas.shown = 0;
+    const send = screen.getByRole("button", { name: translate("send") });
+    await act(async () => fireEvent.click(send));
+    await act(async () => fireEvent.click(send));
+    expect(captchas.shown).toBe(1);
   });
 });

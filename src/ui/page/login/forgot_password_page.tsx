@@ -41,11 +41,13 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
   );
 
   const onTapSend = () => {
-    if (countdown !== 60) return;
+    // the count shows its first second only at its first tick: a tap in that second sends no second code
+    if (countdown !== 60 || timer.current !== null) return;
     // an empty number cannot be sent a code: say so, as the confirm does, rather than doing nothing
     if (!valid) return s.deps.toast(tr("invalid_phone"));
     void showGraphicCodeDialog(full, "resetPwd", (id) => {
       tokenId.current = id;
+      if (timer.current !== null) s.clock.clearInterval(timer.current);
       // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
       const startedAt = s.clock.now();
       timer.current = s.clock.setInterval(() => {
