@@ -292,7 +292,7 @@ const LATE: LateClose[] = [
       loginWith({
         deps: { toast: () => {} },
         smsReport: { reportUnused() {}, clear() {} },
-        clock: { setInterval: () => 1, clearInterval: () => {} },
+        clock: { now: () => 0, setInterval: () => 1, clearInterval: () => {} },
         api: { resetPassword: reset.fn },
       });
       const args = { country: "PK", phoneNumberComplete: "+923001234567", phoneNumber: "3001234567" };
