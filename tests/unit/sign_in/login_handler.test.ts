@@ -18,7 +18,7 @@ beforeEach(() => {
   clientOn(sandbox.current.serviceUrl("main"));
 });
 
-function handler(type: LoginType, signInGate = createSignInGate()) {
+function handler(type: LoginType, signInGate = createSignInGate(), snsLogin = AccountApi.snsLogin) {
   const { deps, seen } = recordingLoginDeps({ signInGate });
   const util = createLoginPageUtil(deps, AccountApi);
   const signIn = createLocalSignIn();
@@ -31,7 +31,7 @@ function handler(type: LoginType, signInGate = createSignInGate()) {
     {
       ...deps,
       signIn,
-      snsLogin: AccountApi.snsLogin,
+      snsLogin,
       onLoginSuccess: util.onLoginSuccess,
       banAccountDialog: util.banAccountDialog,
       reachable: () => true,
@@ -120,6 +120,19 @@ describe("outside-account sign-in on the local service", () => {
     await t.h.startLogin();
     expect(t.seen.toasts).toEqual(["Token refused"]);
     expect(t.seen.routes).toEqual([]);
+  });
+
+  it.each([
+    ["an empty reason", "", "tr:unknown_error"],
+    ["a blank reason", "  ", "tr:unknown_error"],
+    ["a bare code", "900400", "tr:unknown_error"],
+    ["an exception's words", "java.lang.IllegalStateException: token", "tr:unknown_error"],
+    ["a reason in the service's words", "Token expired, sign in again", "Token expired, sign in again"],
+  ])("a refusal with %s toasts %j", async (_, returnMsg, told) => {
+    const t = handler("google", createSignInGate(), async () => ({ returnCode: "900400", returnMsg }) as never);
+    t.signIn.next("google", { status: "token", token: "any" });
+    await t.h.startLogin();
+    expect([t.seen.toasts, t.seen.routes]).toEqual([[told], []]);
   });
 
   it.each([

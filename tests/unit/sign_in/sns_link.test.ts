@@ -58,6 +58,31 @@ describe("linking and unlinking an outside account", () => {
     expect(t.seen.toasts).toEqual(["tr:unknown_error"]);
   });
 
+  it.each([
+    ["an empty reason", "", "tr:unknown_error"],
+    ["a blank reason", " \n", "tr:unknown_error"],
+    ["a message key", "sns_already_bound", "tr:unknown_error"],
+    ["an error page", "<html><body>502 Bad Gateway</body></html>", "tr:unknown_error"],
+    [
+      "a reason in the service's words",
+      "This account is linked to another user",
+      "This account is linked to another user",
+    ],
+  ])("a link refused with %s toasts %j", async (_, returnMsg, told) => {
+    const toasts: string[] = [];
+    const l = createSnsLinks({
+      link: async () => ({ returnCode: "900100", returnMsg }) as never,
+      unlink: AccountApi.snsUnlink,
+      checkLogin: AccountApi.checkLogin,
+      toast: (t) => void toasts.push(t),
+      tr: (k) => `tr:${k}`,
+      canPop: () => true,
+      pop: () => {},
+    });
+    await l.snsLink(null, TOKEN, "3");
+    expect(toasts).toEqual([told]);
+  });
+
   it("an unlink (the phone's code too) fetches the user again, then closes the unlink page", async () => {
     const t = links();
     await t.l.snsUnlink(null, "6");

@@ -66,3 +66,37 @@ describe("the reset password's send", () => {
     expect(captchas.shown).toBe(1);
   });
 });
+
+const route = {
+  key: 1,
+  name: "pagelink://forgot_password",
+  pageId: "ForgotPasswordPage",
+  args: { country: "PK", phoneNumber: "3001234567", phoneNumberComplete: "+923001234567" },
+  settingsArguments: null,
+};
+
+describe("a refused password reset says why, or that it failed", () => {
+  const FAILED = translate("failed");
+  it.each([
+    ["no reply", null, FAILED],
+    ["an empty reason", { returnCode: "902012", returnMsg: "" }, FAILED],
+    ["a blank reason", { returnCode: "902012", returnMsg: " " }, FAILED],
+    ["a message key", { returnCode: "902012", returnMsg: "sms_code_error" }, FAILED],
+    ["a reason in the service's words", { returnCode: "902012", returnMsg: "Wrong code" }, "Wrong code"],
+  ])("%s", async (_, reply, told) => {
+    const toasts: string[] = [];
+    const services = {
+      deps: { toast: (t: string | null | undefined) => void (t && toasts.push(t)) },
+      api: { resetPassword: async () => reply },
+      smsReport: { reportUnused: () => {}, clear: () => {} },
+      clock: { now: () => 0, setInterval: () => 0, clearInterval: () => {} },
+    } as unknown as LoginServices;
+    loginGroup.fill({ services: { load: async () => services, now: () => services } });
+    render(<ForgotPasswordPage route={route as never} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("send") })));
+    fireEvent.change(screen.getByLabelText(translate("verification_code")), { target: { value: "1234" } });
+    fireEvent.change(screen.getByLabelText(translate("password")), { target: { value: "abc_123" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("ok") })));
+    expect(toasts).toEqual([told]);
+  });
+});

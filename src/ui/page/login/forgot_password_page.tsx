@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
+import { failureText } from "@/module/common/reply_text";
 import { useLoginServices } from "../login_services";
 import styles from "./login.module.css";
 import { AppBar, usePageLock } from "./login_indoor_page";
@@ -70,8 +71,11 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
     showLockDialog();
     const reply = await s.api.resetPassword({}, { tokenId: tokenId.current, token: code.trim(), password });
     dismissLockDialog();
-    s.deps.toast(reply?.returnMsg);
-    if (reply?.returnCode !== "000000") return;
+    if (reply?.returnCode !== "000000") {
+      s.deps.toast(failureText(reply?.returnMsg, tr("failed"), "password reset"));
+      return;
+    }
+    s.deps.toast(reply.returnMsg);
     // the reset answers late: the page the user went back to, or one opened over this one, stays
     if (own?.route) own.controller.close(own.route.key);
     else popOut();

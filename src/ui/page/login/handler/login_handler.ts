@@ -1,6 +1,7 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
 import type { SnsType } from "@/module/account/account_api";
+import { failureText } from "@/module/common/reply_text";
 import type { LoginResp } from "@/module/login/login_records";
 import { LoginType } from "@/module/user/login_type";
 import type { SignInPort, SignInProvider } from "@/platform/sign_in/sign_in_port";
@@ -108,7 +109,7 @@ export function createLoginHandler(
       if (banned) deps.banAccountDialog(context, reply.returnMsg as string);
       else {
         logger.i("login sns failed");
-        deps.toast(reply?.returnMsg || deps.tr("unknown_error"));
+        deps.toast(failureText(reply?.returnMsg, deps.tr("unknown_error"), "outside sign-in"));
       }
     } else {
       logger.i("login sns success");

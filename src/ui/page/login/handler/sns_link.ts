@@ -1,6 +1,7 @@
 import { redactBody } from "@/common/http/redact";
 import { logger } from "@/common/util/log/my_logger";
 import type { SnsType } from "@/module/account/account_api";
+import { failureText } from "@/module/common/reply_text";
 import type { LoginResp } from "@/module/login/login_records";
 
 /** What linking and unlinking an outside account reach: the two requests, the user's refetch, the toast, the page. */
@@ -22,7 +23,8 @@ const replyText = (reply: LoginResp | null) => (reply ? redactBody(reply) : "nul
 
 /** Linking and unlinking an outside account of the signed-in user (the linked-accounts pages call them). */
 export function createSnsLinks(deps: SnsLinkDeps) {
-  const refused = (reply: LoginResp | null) => deps.toast(reply?.returnMsg || deps.tr("unknown_error"));
+  const refused = (reply: LoginResp | null) =>
+    deps.toast(failureText(reply?.returnMsg, deps.tr("unknown_error"), "account link"));
   return {
     /** Links the account the provider's token stands for; the user is fetched again on success. */
     async snsLink(context: object | null, token: string, snsType: SnsType): Promise<void> {

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { CodeOperation } from "@/module/account/account_api";
+import { failureText } from "@/module/common/reply_text";
 import type { ImageCodeEntity } from "@/module/login/login_records";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import { CloseIcon, RefreshIcon } from "@/ui/widget/icons/line_icons";
@@ -32,7 +33,7 @@ export function GraphicCodeDialog({
   const getImageCode = async () => {
     const reply = await s.api.getImageCode({}, { phone, operation });
     if (reply?.returnCode === "000000") setImage(reply);
-    else s.deps.toast(reply?.returnMsg || tr("failed"));
+    else s.deps.toast(failureText(reply?.returnMsg, tr("failed"), "picture code"));
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first picture is asked for once, when the dialog opens
   useEffect(() => {
@@ -51,7 +52,7 @@ export function GraphicCodeDialog({
       onSuccess(tokenId);
     } else {
       setShowError(true);
-      s.deps.toast(reply?.returnMsg || tr("failed"));
+      s.deps.toast(failureText(reply?.returnMsg, tr("failed"), "picture code check"));
     }
   };
 

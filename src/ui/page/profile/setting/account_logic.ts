@@ -1,4 +1,5 @@
 import type { AccountDeleteRespEntity } from "@/module/account/account_records";
+import { failureText } from "@/module/common/reply_text";
 import type { LoginType } from "@/module/user/login_type";
 
 /** The service's code of each sign-in kind, sent as text. */
@@ -14,7 +15,8 @@ export function unlinkKind(type: string | null | undefined): LoginType {
 export type DeleteOutcome = { kind: "notice" } | { kind: "toast"; text: string } | { kind: "nothing" };
 
 export function deleteOutcome(reply: AccountDeleteRespEntity | null, unknownError: string): DeleteOutcome {
-  if (reply?.returnCode !== "000000") return { kind: "toast", text: reply?.returnMsg || unknownError };
+  if (reply?.returnCode !== "000000")
+    return { kind: "toast", text: failureText(reply?.returnMsg, unknownError, "account deletion") };
   const record = reply.record;
   if (!record || record.status == null) return { kind: "notice" };
   return record.message ? { kind: "toast", text: record.message } : { kind: "nothing" };

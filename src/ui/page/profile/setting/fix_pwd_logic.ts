@@ -1,4 +1,5 @@
 import { checkPwdLegal } from "@/common/util/common_util/formatting";
+import { failureText as readableReason } from "@/module/common/reply_text";
 
 /** What the page offers: still loading, a first password, a change by SMS code, a change by the old password. */
 export type PwdMode = "loading" | "first" | "sms" | "old";
@@ -34,8 +35,9 @@ export function changePwdBody(mode: PwdMode, e: PwdEntries, tokenId: number | nu
   return { newPwd: e.newPwd, oldPwd: e.oldPwd.trim(), tokenId, token: e.code.trim() };
 }
 
-/** The text a failed reply shows: its returnMsg, else its message, else "failed". */
+/** The text a failed reply shows: its readable returnMsg, else its readable message, else "failed". */
 export const failureText = (
   reply: { returnMsg?: string | null; message?: string | null } | null,
   failed: string,
-): string => reply?.returnMsg || reply?.message || failed;
+): string =>
+  readableReason(reply?.returnMsg, "", "password change") || readableReason(reply?.message, failed, "password change");

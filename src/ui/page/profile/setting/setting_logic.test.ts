@@ -57,6 +57,19 @@ describe("settings rules", () => {
       text: "no",
     });
   });
+
+  it.each([
+    ["", "unknown"],
+    ["   ", "unknown"],
+    ["906001", "unknown"],
+    ['{"error":"internal"}', "unknown"],
+    ["Withdraw your coins first", "Withdraw your coins first"],
+  ])("a refused deletion with the reason %j toasts %j", (returnMsg, text) => {
+    expect(deleteOutcome({ returnCode: "9", returnMsg, record: null } as never, "unknown")).toEqual({
+      kind: "toast",
+      text,
+    });
+  });
 });
 
 describe("password checks", () => {
@@ -107,5 +120,15 @@ describe("password checks", () => {
       failureText({ message: "m" }, "f"),
       failureText(null, "f"),
     ]).toEqual(["bad", "m", "f"]);
+  });
+
+  it.each([
+    [{ returnMsg: " ", message: "" }, "f"],
+    [{ returnMsg: "900123", message: "Password too weak" }, "Password too weak"],
+    [{ returnMsg: "", message: "NullPointerException" }, "f"],
+    [{ returnMsg: "null", message: "Timeout of 10s\n    at send (http.js:3:1)" }, "f"],
+    [{ returnMsg: "Old password is wrong", message: "m" }, "Old password is wrong"],
+  ])("a refused password change with %j toasts %j", (reply, text) => {
+    expect(failureText(reply, "f")).toBe(text);
   });
 });

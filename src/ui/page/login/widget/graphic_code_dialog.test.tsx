@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { type LoginServices, loginGroup } from "../../login_services";
+import { GraphicCodeDialog } from "./graphic_code_dialog";
+
+afterEach(() => {
+  cleanup();
+  loginGroup.reset();
+});
+
+function wire(picture: unknown, sms: unknown) {
+  const toasts: string[] = [];
+  const services = {
+    deps: { toast: (t: string) => void toasts.push(t), track: () => {} },
+    api: { getImageCode: async () => picture, sendSMSCode: async () => sms },
+    smsReport: { set: () => {} },
+  } as unknown as LoginServices;
+  loginGroup.fill({ services: { load: async () => services, now: () => services } });
+  return toasts;
+}
+
+const FAILED = translate("failed");
+
+describe("the picture code refused says why, or that it failed", () => {
+  it.each([
+    ["no reply", null, FAILED],
+    ["an empty reason", "", FAILED],
+    ["a blank reason", "  ", FAILED],
+    ["a bare code", "902011", FAILED],
+    ["an exception's words", "java.lang.NullPointerException", FAILED],
+    ["a reason in the service's words", "Too many codes today", "Too many codes today"],
+  ])("%s: the picture and the code check each say so", async (_, reason, told) => {
+    const refusal = reason === null ? null : { returnCode: "902011", returnMsg: reason };
+    const toasts = wire(refusal, refusal);
+    await act(async () => {
+      render(<GraphicCodeDialog phone="+923001234567" operation="resetPwd" onSuccess={() => {}} close={() => {}} />);
+    });
+    await act(async () => fireEvent.change(screen.getByLabelText("captcha code"), { target: { value: "1234" } }));
+    expect(toasts).toEqual([told, told]);
+  });
+});
