@@ -8,6 +8,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { FileUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import type { TagRecommandEntity } from "@/module/room/room_records";
 import { backgroundStatus, backgroundUrls, type UserInfo, userTags } from "@/module/user/user_records";
 import type { AppState } from "@/redux/app_state";
@@ -113,10 +114,9 @@ export default function ProfileEditPage() {
       type === "ReplaceBg" && oldKey
         ? await ApiHelper.replaceBg(CONTEXT, { oldResource: oldKey, newResource: key }).catch(() => null)
         : await ApiHelper.uploadBg(CONTEXT, { resource: key }).catch(() => null);
-    if (reply) {
-      void ApiHelper.checkLogin(CONTEXT, {}).catch(() => null);
-      viewKit().toast(reply.returnMsg);
-    }
+    if (reply) void ApiHelper.checkLogin(CONTEXT, {}).catch(() => null);
+    if (reply?.returnCode === "000000") viewKit().toast(reply.returnMsg);
+    else viewKit().toast(failureText(reply?.returnMsg, tr("failed"), "profile background upload"));
     dismissLockDialog();
   };
 

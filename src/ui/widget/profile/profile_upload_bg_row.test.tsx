@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { ProfileUploadBgRow } from "./profile_upload_bg_row";
+
+const sheet = vi.hoisted(() => ({ items: [] as { text: string; onTap: () => Promise<void> }[] }));
+vi.mock("@/ui/widget/sheet/bottom_selector_sheet", () => ({
+  BottomSelectorSheet: { open: async (items: typeof sheet.items) => void (sheet.items = items) },
+}));
 
 afterEach(cleanup);
 
@@ -35,3 +41,42 @@ it.each([
     expect(onUpload).toHaveBeenCalledTimes(uploads);
   },
 );
+
+describe("a background upload check or removal refused says why, or that it failed", () => {
+  const FAILED = translate("failed");
+  it.each([
+    ["no reply", null, FAILED],
+    ["an empty reason", "", FAILED],
+    ["a blank reason", " ", FAILED],
+    ["a message key", "upload_too_frequent", FAILED],
+    ["a reason in the service's words", "Try again tomorrow", "Try again tomorrow"],
+  ])("%s", async (_, reason, told) => {
+    const refusal = reason === null ? null : { returnCode: "901234", returnMsg: reason };
+    const toasts: string[] = [];
+    const api = {
+      queryUploadBgRestrict: vi.fn(async () => refusal),
+      deleteBg: vi.fn(async () => refusal),
+    } as unknown as ViewKitApi;
+    installViewKit({
+      api,
+      toast: (t) => void (t && toasts.push(t)),
+      currentUser: () => ({ id: 1, nickname: null, headimg: null, level: 20, sex: null }),
+      config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never,
+    });
+    render(
+      <ProfileUploadBgRow
+        data={["https://cdn.test/bg/1.jpg"]}
+        statuses={[0]}
+        onUpload={() => {}}
+        onReplace={() => {}}
+      />,
+    );
+    await waitFor(() => expect(api.queryUploadBgRestrict).toHaveBeenCalledOnce());
+    fireEvent.click(screen.getByTestId("upload-tile"));
+    await waitFor(() => expect(toasts).toEqual([told]));
+    fireEvent.click(screen.getByTestId("bg-thumbnail"));
+    await waitFor(() => expect(sheet.items).toHaveLength(2));
+    await sheet.items[0].onTap();
+    expect(toasts).toEqual([told, told]);
+  });
+});

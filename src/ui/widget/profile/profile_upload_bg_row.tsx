@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -33,7 +34,7 @@ export function ProfileUploadBgRow({
   const queryFrequency = async (needToast: boolean) => {
     const reply = await kit.api.queryUploadBgRestrict();
     const allowed = reply?.returnCode === "000000";
-    if (!allowed && needToast && reply) kit.toast(reply.returnMsg);
+    if (!allowed && needToast) kit.toast(failureText(reply?.returnMsg, translate("failed"), "background upload check"));
     setFrequencyAllowed(allowed);
     return allowed;
   };
@@ -70,8 +71,8 @@ export function ProfileUploadBgRow({
           if (reply?.returnCode === "000000") {
             logger.v(`22.5.17---delete success:${data.length}`);
             void kit.api.checkLogin();
-          }
-          kit.toast(reply?.returnMsg);
+            kit.toast(reply.returnMsg);
+          } else kit.toast(failureText(reply?.returnMsg, translate("failed"), "background removal"));
         },
       },
       {

@@ -4,6 +4,7 @@ import { VKTTabBar } from "@/base/vkt_tab_bar";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { formatPercentS } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import { storeFromContext } from "@/redux/store_slot";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
@@ -185,7 +186,7 @@ export default function GuardianPage() {
     const reply = await ApiHelper.deleteMyGuardian(CONTEXT, { managerId: row.id }).catch(() => null);
     dismissLockDialog();
     if (reply?.returnCode === "000000") void getMyGuardianData();
-    else if (reply) viewKit().toast(reply.returnMsg);
+    else viewKit().toast(failureText(reply?.returnMsg, tr("failed"), "guardian removal"));
   };
   return (
     <div className={styles.page} data-testid="guardian-page">

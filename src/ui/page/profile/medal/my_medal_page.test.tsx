@@ -47,3 +47,25 @@ describe("the own medal slots", () => {
     expect(api.getUserMedalSlot).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("a refused slots save says why, or that it failed", () => {
+  it.each([
+    ["no reply", null, "Operation failed!"],
+    ["an empty reason", "", "Operation failed!"],
+    ["a blank reason", "  ", "Operation failed!"],
+    ["a JSON body", '{"code":500}', "Operation failed!"],
+    ["a reason in the service's words", "Slot locked", "Slot locked"],
+  ])("%s", async (_, reason, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    api.getUserMedalSlot.mockResolvedValueOnce(SLOTS);
+    api.getUserAllMedal.mockResolvedValueOnce(MEDALS);
+    api.adornMedal.mockResolvedValueOnce(
+      (reason === null ? null : { returnCode: "900100", returnMsg: reason }) as never,
+    );
+    render(<MyMedal />);
+    await screen.findByTestId("slot-grid");
+    await act(async () => fireEvent.click(screen.getByTestId("medal-save")));
+    expect(toasts).toEqual([told]);
+  });
+});

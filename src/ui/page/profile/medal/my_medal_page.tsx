@@ -6,6 +6,7 @@ import { usePageRoute } from "@/common/navigator/page_route_context";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -175,7 +176,7 @@ export default function MyMedal() {
       return;
     }
     // a refused or lost save keeps the page and the choices, so the user can try again
-    viewKit().toast(reply?.returnMsg || "Operation failed!", { duration: 1 });
+    viewKit().toast(failureText(reply?.returnMsg, "Operation failed!", "medal slots save"), { duration: 1 });
   };
 
   return (

@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBaseState } from "@/base/base_state";
+import { translate } from "@/common/i18n";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import type { MedalDetailEntity } from "@/module/vip/medal_records";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -144,7 +146,8 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
         setFailed(false);
         if (!again) setSelected(locatedIndex(levelsOf(reply)));
       } else {
-        viewKit().toast(reply?.returnMsg);
+        // the retry view says it failed: only a readable reason adds a toast
+        viewKit().toast(failureText(reply?.returnMsg, "", "medal detail"));
         setFailed(true);
       }
     });
@@ -176,8 +179,8 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
     if (reply?.returnCode === "000000") {
       refresh();
       void getData(true);
-    }
-    viewKit().toast(reply?.returnMsg);
+      viewKit().toast(reply.returnMsg);
+    } else viewKit().toast(failureText(reply?.returnMsg, translate("failed"), "medal activation"));
   };
 
   let body: React.ReactNode;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { gradePictures } from "../../account_safe/account_safe_logic";
 import { avatarFullPath, systemAvatars, toggleTag } from "../../controllers/system_avatar_ctr";
 import { pictureEncoding, uploadSize } from "../../profile_edit_picture";
@@ -56,6 +58,26 @@ describe("profile field saves", () => {
     expect(saved).toHaveLength(1);
     expect((saved[0] as { nickname: string }).nickname).toBe("Kept");
     if (store) expect(store.getState().userInfo?.nickname).toBe("Kept");
+  });
+
+  it.each([
+    ["no reply", null, translate("failed")],
+    ["an empty reason", "", translate("failed")],
+    ["a blank reason", "\t", translate("failed")],
+    ["an error page", "<!DOCTYPE html><html><title>503</title></html>", translate("failed")],
+    ["a reason in the service's words", "Region not open yet", "Region not open yet"],
+  ])("a location change refused with %s says so and keeps the old place", async (_, reason, told) => {
+    const { profileEditSaveToNetwork } = await import("./profile_edit_util");
+    const { ApiHelper } = await import("@/module/api/api_helper");
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    const save = vi.spyOn(SPUtil, "save").mockResolvedValue(undefined as never);
+    vi.spyOn(ApiHelper, "updateLocation").mockResolvedValue(
+      (reason === null ? null : { returnCode: "900100", returnMsg: reason }) as never,
+    );
+    const saved = vi.fn();
+    await profileEditSaveToNetwork("Location", "AE", { saveSuccess: saved });
+    expect([toasts, save.mock.calls.length, saved.mock.calls.length]).toEqual([[told], 0, 0]);
   });
 });
 

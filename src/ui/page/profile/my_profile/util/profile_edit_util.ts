@@ -1,11 +1,13 @@
 import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { FileUtil } from "@/common/util/utility_names";
 import { createTextCtrl, NAME_WARN_CONTROLLER, type TextCtrl } from "@/module/account/account_safe_controller";
 import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import type { UserInfo } from "@/module/user/user_records";
 import { savedUserJson } from "@/module/user/user_util";
 import { UpdateUserAction } from "@/redux/app_actions";
@@ -126,7 +128,7 @@ export async function profileEditSaveToNetwork(
       } else if (reply?.returnCode === "902070") {
         const days = locationDays(storeFromContext()?.getState().configs?.userModifyCountryDay);
         viewKit().toast(`Can only modify your location once every ${days} days.`);
-      } else if (reply) viewKit().toast(reply.returnMsg);
+      } else viewKit().toast(failureText(reply?.returnMsg, translate("failed"), "location change"));
       return;
     }
     const data = fieldRequest(kind, text);

@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const api = vi.hoisted(() => ({ getMedalDetail: vi.fn(), activateMedal: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+const { PreviewMedalDialog } = await import("./preview_medal_dialog");
+
+afterEach(cleanup);
+
+const FAILED = translate("failed");
+const DETAIL = { returnCode: "000000", record: [{ medalId: 3, medalName: "Star", status: 0, located: true }] };
+
+describe("the medal preview's failures say why, or that they failed", () => {
+  it.each([
+    ["no reply", null, FAILED],
+    ["an empty reason", "", FAILED],
+    ["a blank reason", " ", FAILED],
+    ["a stack trace", "Error: boom\n    at activate (medal.js:1:1)", FAILED],
+    ["a reason in the service's words", "Reach level 3 first", "Reach level 3 first"],
+  ])("a refused activation with %s", async (_, reason, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    api.getMedalDetail.mockResolvedValue(DETAIL);
+    api.activateMedal.mockResolvedValueOnce(reason === null ? null : { returnCode: "900100", returnMsg: reason });
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
+    const activate = await screen.findByTestId("activate");
+    await act(async () => fireEvent.click(activate));
+    expect(toasts).toEqual([told]);
+  });
+
+  it.each([
+    ["a bare code", "900500", []],
+    ["a reason in the service's words", "Medal retired", ["Medal retired"]],
+  ])("a detail refused with %s shows the retry and toasts %j", async (_, reason, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    api.getMedalDetail.mockResolvedValueOnce({ returnCode: "900500", returnMsg: reason });
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
+    expect(await screen.findByRole("button", { name: translate("tap_retry") })).toBeTruthy();
+    expect(toasts).toEqual(told);
+  });
+});
