@@ -10,6 +10,7 @@ import { showToast } from "@/common/widget/toast";
 import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ResultBeanEntity } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
@@ -43,7 +44,11 @@ export function exchangeOutcome(
     logger.w(`gems exchange answered balances that are no numbers: ${JSON.stringify([record.money, record.gems])}`);
   }
   // a wrong payment password keeps the prompt for another try
-  return { kind: "failed", toast: reply.returnMsg || null, close: reply.returnCode !== "906025" };
+  return {
+    kind: "failed",
+    toast: failureText(reply.returnMsg, "", "gems exchange") || null,
+    close: reply.returnCode !== "906025",
+  };
 }
 
 const track = (itemName: string, value?: string) =>

@@ -65,6 +65,8 @@ describe("what an exchange reply leads to", () => {
       { kind: "failed", toast: "Low", close: true },
     ],
     ["no answer: nothing closes", null, { kind: "failed", toast: null, close: false }],
+    ["a blank reason is no toast text", reply("900005", null, "  "), { kind: "failed", toast: null, close: true }],
+    ["a bare code is no toast text", reply("900005", null, "900005"), { kind: "failed", toast: null, close: true }],
   ])("%s", (_n, r, want) => expect(exchangeOutcome(r)).toEqual(want));
 
   it.each([

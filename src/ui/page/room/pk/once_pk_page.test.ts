@@ -47,6 +47,8 @@ describe("the previous PK list", () => {
   it.each([
     ["a refusal with its reason", { returnCode: "900500", returnMsg: "busy" }, "busy"],
     ["a refusal without one", { returnCode: "900500", returnMsg: "" }, "Error. Please try again!"],
+    ["a blank reason", { returnCode: "900500", returnMsg: "   " }, "Error. Please try again!"],
+    ["a bare code", { returnCode: "900500", returnMsg: "900500" }, "Error. Please try again!"],
     ["no answer", null, "Error. Please try again!"],
   ])("a first page met with %s toasts it and shows the failure, not an empty list", async (_, reply, toast) => {
     const { l, toasts } = list(reply);

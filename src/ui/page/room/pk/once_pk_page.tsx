@@ -6,6 +6,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import type { RoomInfo } from "@/module/room/room_records";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
@@ -64,7 +65,7 @@ export function createOncePkList(deps: {
   };
   const accepted = (p: Page | null): Page | null => (p?.returnCode === "000000" ? p : null);
   const refused = (p: Page | null) => {
-    deps.toast(p?.returnMsg || deps.failed);
+    deps.toast(failureText(p?.returnMsg, deps.failed, "previous PK rooms"));
   };
   // a request that throws is a page that did not come, so the list never loads for good
   const ask = (start: number) =>

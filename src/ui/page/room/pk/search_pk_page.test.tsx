@@ -46,6 +46,19 @@ describe("the PK search page's lists", () => {
     expect(screen.queryByText(translate("no_data_empty"))).toBeNull();
   });
 
+  it.each([
+    ["an empty reason", "", translate("failed")],
+    ["a message key", "pk_list_error", translate("failed")],
+    ["a reason in the service's words", "busy", "busy"],
+  ])("a list refused with %s says so", async (_, returnMsg, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t: string) => void (t && toasts.push(t)) });
+    answers([async () => ({ returnCode: "900500", returnMsg })], [async () => ok(5)]);
+    render(<SearchPkPage route={route as never} />);
+    await screen.findByText("r5");
+    expect(toasts).toEqual([told]);
+  });
+
   it("the retry shows the loading view while it asks, then an empty answer's no data", async () => {
     installViewKit({ toast: () => {} });
     let answer: (reply: Reply) => void = () => {};
@@ -131,6 +144,8 @@ describe("a PK invitation from a row", () => {
       "In a PK already",
     ],
     ["refused without one", (o: Answers) => o.onSuccess({ code: "902010", desc: "" }), translate("failed")],
+    ["refused with a blank one", (o: Answers) => o.onSuccess({ code: "902010", desc: " " }), translate("failed")],
+    ["refused with a bare code", (o: Answers) => o.onSuccess({ code: "902010", desc: "902010" }), translate("failed")],
     ["never answered", (o: Answers) => o.onTimeOut?.(), translate("failed")],
   ])("%s says so", (_name, answer, told) => {
     const toasts: string[] = [];

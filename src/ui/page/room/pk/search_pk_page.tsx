@@ -4,6 +4,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import { type RoomInfo, roomTitle } from "@/module/room/room_records";
 import { digitsOf } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -41,7 +42,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
         return null;
       });
       if (reply?.returnCode === "000000") return (reply.record ?? []).filter((r): r is RoomInfo => r !== null);
-      viewKit().toast(reply?.returnMsg ?? tr("failed"));
+      viewKit().toast(failureText(reply?.returnMsg, tr("failed"), "PK rooms"));
       return null;
     };
     void Promise.all([load(true, 10), load(false, 5)]).then(([friends, played]) => {
@@ -197,7 +198,7 @@ function invite(room: RoomInfo, cool: CoolDown, failed: string): void {
     target: id,
     type: 1,
     onSuccess: (r) => {
-      if (r.code !== "000000") viewKit().toast(r.desc || failed);
+      if (r.code !== "000000") viewKit().toast(failureText(r.desc, failed, "PK invitation"));
     },
     onTimeOut: () => {
       logger.w(`PK invitation of room ${id}: no answer`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
 import { RoomInfo, RoomSliderEntity } from "@/module/room/room_records";
 import { UserInfo } from "@/module/user/user_records";
@@ -162,6 +163,17 @@ describe("the watch rewards", () => {
     ["no answer toasts", box({}), null, "toast"],
   ])("%s", (_n, claimed, answer, kind) => {
     expect(claimOutcome(claimed, answer as never).kind).toBe(kind);
+  });
+
+  it.each([
+    ["no answer", null, translate("unknown_error")],
+    ["an empty reason", "", translate("unknown_error")],
+    ["a blank reason", " ", translate("unknown_error")],
+    ["a message key", "box_not_ready", translate("unknown_error")],
+    ["a reason in the service's words", "Watch 5 more minutes", "Watch 5 more minutes"],
+  ])("a refused claim with %s says so", (_n, reason, text) => {
+    const answer = reason === null ? null : { returnCode: "1", returnMsg: reason };
+    expect(claimOutcome(box({}), answer as never)).toEqual({ kind: "toast", text });
   });
 
   const nextBoxReply = () =>

@@ -6,6 +6,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { WatchRewardResultEntity } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import type { OnlineTreasureBox } from "@/module/room/room_records";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -34,7 +35,7 @@ export function claimOutcome(claimed: OnlineTreasureBox, reply: WatchRewardResul
     return { kind: "route", router: claimed.router ?? "" };
   }
   if (reply?.returnCode === "906056") return { kind: "refresh" };
-  return { kind: "toast", text: reply?.returnMsg || translate("unknown_error") };
+  return { kind: "toast", text: failureText(reply?.returnMsg, translate("unknown_error"), "watch reward") };
 }
 
 async function claim(ctr: OnlineTreasureBoxCtr, box: OnlineTreasureBox, close: () => void, roomId: number | null) {

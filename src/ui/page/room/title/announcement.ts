@@ -1,5 +1,6 @@
 import { translate } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
@@ -36,8 +37,8 @@ export function editAnnouncement(services: RoomServices, roomId: number, readOnl
           if (reply?.returnCode === "000000") {
             services.util.announcement = announcement;
             services.controllers.readCtrl?.setAnnouncement(announcement);
-          }
-          viewKit().toast(reply?.returnMsg || "Operation failed!", { duration: 1 });
+            viewKit().toast(reply.returnMsg || "Operation failed!", { duration: 1 });
+          } else viewKit().toast(failureText(reply?.returnMsg, "Operation failed!", "announcement"), { duration: 1 });
         });
       },
     });

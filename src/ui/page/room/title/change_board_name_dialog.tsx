@@ -4,6 +4,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ResultBeanEntity } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -43,7 +44,7 @@ export async function postBoardName(
   if (reply?.returnCode === "000000") {
     deps.close();
     deps.toast(deps.success);
-  } else deps.toast(reply?.returnMsg || deps.failed);
+  } else deps.toast(failureText(reply?.returnMsg, deps.failed, "board name"));
 }
 
 const button = (background: string) =>

@@ -271,6 +271,8 @@ describe("the board name", () => {
 
   it.each([
     ["a refusal without a reason", { returnCode: "1", returnMsg: "" }],
+    ["a refusal with a blank reason", { returnCode: "1", returnMsg: "  " }],
+    ["a refusal with a stack trace", { returnCode: "1", returnMsg: "TypeError: x\n    at edit (board.js:2:3)" }],
     ["no answer", null],
     ["a request that throws", "throws"],
   ] as const)("%s toasts the failure and stays open", async (_, reply) => {

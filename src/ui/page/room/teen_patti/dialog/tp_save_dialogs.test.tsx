@@ -34,6 +34,8 @@ function offline() {
 describe("the offline invitation's claim", () => {
   it.each([
     ["refused without a reason", () => Promise.resolve({ returnCode: "900100", returnMsg: null }), "failed"],
+    ["refused with a blank reason", () => Promise.resolve({ returnCode: "900100", returnMsg: "  " }), "failed"],
+    ["refused with a bare code", () => Promise.resolve({ returnCode: "900100", returnMsg: "900100" }), "failed"],
     ["not answered", () => Promise.resolve(null), "failed"],
     ["thrown", () => Promise.reject(new Error("reset")), "failed"],
     ["refused with a reason", () => Promise.resolve({ returnCode: "900100", returnMsg: "Claimed already" }), null],

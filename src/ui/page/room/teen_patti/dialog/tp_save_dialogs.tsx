@@ -5,6 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { TpSaveRecord } from "@/module/betting/betting_records";
+import { failureText } from "@/module/common/reply_text";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { InviteType } from "../enum/teen_enums";
@@ -142,10 +143,12 @@ export function InviteTpDialog(p: {
         logger.w(`teen patti recall ${p.recallId} not claimed: ${String(e)}`);
         return null;
       });
-      // a refusal without a reason of its own still says the beans did not come
-      if (reply?.returnMsg) showToast(reply.returnMsg);
-      else if (reply?.returnCode !== "000000") showToast(translate("failed"));
-      if (reply?.returnCode !== "000000") return;
+      if (reply?.returnCode !== "000000") {
+        // a refusal without a readable reason of its own still says the beans did not come
+        showToast(failureText(reply?.returnMsg, translate("failed"), "teen patti recall"));
+        return;
+      }
+      if (reply.returnMsg) showToast(reply.returnMsg);
       p.close();
       p.onClaimed?.();
     } finally {
