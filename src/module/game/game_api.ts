@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { currentUser, mainBase } from "@/module/api/api_bases";
 import { defineCatalogue, listResult, row } from "@/module/api/api_frame";
@@ -11,6 +12,7 @@ import {
   TpVipRecordEntity,
 } from "@/module/betting/betting_records";
 import { BaseRespEntity, ResultBeanEntity } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import { GameADEntity, GameInfoEntity } from "@/module/home/home_records";
 import {
   GameLobbyEntity,
@@ -27,9 +29,9 @@ import { QuickCommentEntity, QuickJoinEntity, ZegoCodeEntity } from "./game_room
 /** The sub category of a quick call: the given one, else the game-room context's, else "ludo". */
 const subCategoryOf = (given?: string | null) => given ?? apiHooks().gameSubCategory() ?? "ludo";
 
-/** Toasts the server's message of a failed rebate-card call, when it sent one. */
+/** Toasts why a rebate-card call failed: the server's readable message, else the failure text. */
 const toastMessage = (reply: { message: string | null } | null) => {
-  if (reply?.message) apiHooks().toast(reply.message);
+  apiHooks().toast(failureText(reply?.message, translate("failed"), "rebate card"));
 };
 
 /** Lobby, game rooms, game lists and rankings, the betting game and its rebate cards. */
@@ -295,7 +297,8 @@ export const GameApi = defineCatalogue({
     family: "newer",
     result: "reply",
     params: ({ cardId }: { cardId: number }) => ({ rebateCardId: cardId }),
-    onFailure: toastMessage,
+    // a balance too low opens the top-up notice on the page: no toast beside it
+    onFailure: (reply) => void (reply?.code === "901001" || toastMessage(reply)),
   }),
 
   rebateCardActive: row({

@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import { digitsOf } from "@/tool/ext/string_ext";
 import { redirectTypeOf } from "./pay_config_helper";
 import type { PaymentApi } from "./payment_api";
@@ -82,8 +83,7 @@ export function createChannelOrderer(deps: ChannelOrderDeps) {
   function refusedReply(reply: RazorpayResultEntity | null, orderType: string): void {
     // the limit has a dialog of its own, and no toast beside it
     if (reply?.code === "13384") deps.payLimit(reply.message ?? null, orderType);
-    else if (!reply) deps.toast("Failed!");
-    else if (reply.message) deps.toast(reply.message);
+    else deps.toast(failureText(reply?.message, "Failed!", "channel order"));
     logger.w(`channel order not made: ${reply?.code ?? "no reply"}`);
   }
 

@@ -5,6 +5,7 @@ import { frameJson } from "@/common/web_socket/codec/frame_codec";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { GameMatchRespEntity } from "@/module/game/game_records";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
@@ -88,7 +89,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         });
       } else if (reply?.code === "07042") {
         gradient(insufficient(false));
-      } else if (reply?.message) showToast(reply.message);
+      } else showToast(failureText(reply?.message, translate("failed"), "quick game"));
     },
     createQelmRoom: createRoom,
     quickJoinTable: async () => {
@@ -115,7 +116,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
           onConfirm: () => createRoom("qelm"),
         });
       else if (reply?.code === "07042") gradient(insufficient(false));
-      else if (reply?.message) showToast(reply.message);
+      else showToast(failureText(reply?.message, translate("failed"), "quick join"));
     },
     enterHallRoom: async (row: GameRoomEnterDataRows, isJoin: boolean) => {
       const g = await game();

@@ -5,6 +5,7 @@ import { EnterRoomType } from "@/common/navigator/route_args";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
 import { saveRecordComplete } from "@/module/betting/betting_selectors";
+import { failureText } from "@/module/common/reply_text";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { CommonUtilCore } from "../common_util/core";
 import { StandInDialog } from "../dialog/dialog_views";
@@ -84,7 +85,7 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
       if (id == null) return;
       const reply = await utilApi().tpInviteOffline(id);
       if (!isOk(reply)) {
-        showToast(reply?.returnMsg || "Failed!");
+        showToast(failureText(reply?.returnMsg, "Failed!", "offline invitation"));
         return;
       }
       void viewKit()

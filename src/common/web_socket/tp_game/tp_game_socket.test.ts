@@ -347,4 +347,16 @@ describe("table notices", () => {
     await push({ command: "beKicked", data: { message: "You were removed" } });
     expect(t.toasts).toEqual(["You were removed"]);
   });
+
+  it.each([
+    ["a bare code", "920100"],
+    ["a message key", "table_not_found"],
+    ["an exception's words", "java.lang.IllegalStateException: seat"],
+    ["a JSON body", '{"code":500}'],
+  ])("toasts none of a notice, an exit or a kick whose words are %s, and still leaves the page", async (_, raw) => {
+    const { t, push } = await connected();
+    await push({ command: "exitRoom", message: raw, data: { code: 1, message: raw } });
+    await push({ command: "beKicked", data: { message: raw } });
+    expect([t.toasts, t.pops]).toEqual([[], [expect.anything()]]);
+  });
 });

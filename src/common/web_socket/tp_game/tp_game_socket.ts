@@ -1,4 +1,5 @@
 import type { Clock } from "@/common/room_socket/clock";
+import { failureText } from "@/module/common/reply_text";
 import { TpRoomEntity } from "@/module/tp_room/tp_room_records";
 import { type HeaderSources, messageDecode, SendHeaders, SendSocketMessage } from "../codec/frame_codec";
 import type { GameBaseSendResp } from "../game_room/game_base_send_resp";
@@ -51,6 +52,12 @@ export interface TPGameSocketDeps {
 }
 
 const WATCHING_CODE = 920002;
+
+// a table notice carries the service's words; a code, a key or an exception's text in their place is logged, not shown
+const toastNotice = (ui: { toast(text: string): void }, text: string | null | undefined) => {
+  const readable = failureText(text, "", "table notice");
+  if (readable !== "") ui.toast(readable);
+};
 
 /**
  * The one client of a Teen Patti table's web socket. Frames have the
@@ -289,16 +296,16 @@ export class TPGameSocket {
       this.deps.publish(entity);
     } else {
       this.deps.logger.e(`TPGameSocket notice ${command ?? "null"} code ${entity.code ?? "null"}`);
-      if (entity.message) ui.toast(entity.message);
+      toastNotice(ui, entity.message);
       if (command === "exitRoom") {
         ui.leaveGameRoomPage();
         const message = entity.data?.message;
         if (entity.data?.code === WATCHING_CODE && message) ui.showWatch({ message, color: "purple" });
-        else if (message) ui.toast(message);
+        else toastNotice(ui, message);
       }
     }
     if (command === "selfStandUp") ui.showWatch({ message: this.deps.tr("stand_up_tip"), color: "green" });
-    if (command === "beKicked" && entity.data?.message) ui.toast(entity.data.message);
+    if (command === "beKicked") toastNotice(ui, entity.data?.message);
   }
 
   // ---- sending ----

@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import type { Signalling } from "@/common/web_socket/signalling";
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
+const api = vi.hoisted(() => ({ quickGame: vi.fn(), quickJoin: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+vi.mock("@/common/util/dialog/dialog_util", () => ({ DialogUtil: { showLoading: () => {}, hideLoading: () => {} } }));
+vi.mock("@/ui/page/game_room/tp_table_services", () => ({ loadTpTable: async () => null }));
+const { lobbyEntry } = await import("./lobby_entry");
+
+describe("a quick game or quick join refused says why, or that it failed", () => {
+  const FAILED = translate("failed");
+  it.each([
+    ["no reply", null, FAILED],
+    ["an empty reason", "", FAILED],
+    ["a blank reason", "  ", FAILED],
+    ["a bare code", "07001", FAILED],
+    ["an error page", "<html><body>Bad Gateway</body></html>", FAILED],
+    ["a reason in the service's words", "No table for this mode", "No table for this mode"],
+  ])("%s", async (_, reason, told) => {
+    toasts.length = 0;
+    const reply = reason === null ? null : { code: "07001", message: reason, data: null };
+    api.quickGame.mockResolvedValueOnce(reply);
+    api.quickJoin.mockResolvedValueOnce(reply);
+    const game = async () => ({ rtc: {} }) as unknown as Signalling;
+    const entry = lobbyEntry(game, () => "7");
+    await entry.quickQelmGame("classic");
+    await entry.quickJoinTable();
+    expect(toasts).toEqual([told, told]);
+  });
+});

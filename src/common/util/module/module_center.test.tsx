@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { configureUtilApi, createUtilApi, type UtilApi } from "../util_api";
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
+const { createRoomOperateImp } = await import("./module_center");
+
+afterEach(() => configureUtilApi(createUtilApi()));
+
+describe("an offline invitation that did not come says why, or that it failed", () => {
+  it.each([
+    ["no reply", null, "Failed!"],
+    ["an empty reason", "", "Failed!"],
+    ["a blank reason", " ", "Failed!"],
+    ["a bare code", "900100", "Failed!"],
+    ["a stack trace", "Error: x\n    at invite (tp.js:1:1)", "Failed!"],
+    ["a reason in the service's words", "Invitation expired", "Invitation expired"],
+  ])("%s", async (_, reason, told) => {
+    toasts.length = 0;
+    const reply = reason === null ? null : { returnCode: "900100", returnMsg: reason, record: null };
+    configureUtilApi({ tpInviteOffline: async () => reply } as unknown as UtilApi);
+    await createRoomOperateImp(() => ({ id: 12 })).initBlock("pagelink://room_list_page");
+    expect(toasts).toEqual([told]);
+  });
+});
