@@ -8,7 +8,11 @@ import { ProfileUploadBgRow } from "./profile_upload_bg_row";
 
 const sheet = vi.hoisted(() => ({ items: [] as { text: string; onTap: () => Promise<void> }[] }));
 vi.mock("@/ui/widget/sheet/bottom_selector_sheet", () => ({
-  BottomSelectorSheet: { open: async (items: typeof sheet.items) => void (sheet.items = items) },
+  BottomSelectorSheet: {
+    open: async (items: typeof sheet.items) => {
+      sheet.items = items;
+    },
+  },
 }));
 
 afterEach(cleanup);

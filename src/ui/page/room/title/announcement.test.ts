@@ -53,7 +53,9 @@ describe("a saved announcement the service refuses", () => {
       .spyOn(ApiHelper, "editAnnouncement")
       .mockResolvedValue((reason === null ? null : { returnCode: "900100", returnMsg: reason }) as never);
     let save: (typed: string) => void = () => {};
-    vi.spyOn(TextEditDialog, "open").mockImplementation(async (o) => void (save = o.onSave));
+    vi.spyOn(TextEditDialog, "open").mockImplementation(async (o) => {
+      save = o.onSave;
+    });
     const services = { util: { announcement: "Hi" }, controllers: { readCtrl: null } } as unknown as RoomServices;
     editAnnouncement(services, 7, false);
     await vi.waitFor(() => expect(TextEditDialog.open).toHaveBeenCalled());
