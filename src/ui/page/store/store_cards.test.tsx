@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { StoreApi } from "@/module/store/store_api";
-import type { BubbleRecord } from "@/module/store/store_item_records";
+import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { BubbleItem } from "./store_cards";
+import { BubbleItem, CardFrameItem } from "./store_cards";
 
 afterEach(() => {
   cleanup();
@@ -13,6 +14,28 @@ afterEach(() => {
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
+
+describe("putting on a card frame in the own baggage", () => {
+  const FAILED = translate("failed");
+  it.each([
+    ["put on", { returnCode: "000000", returnMsg: "" }, translate("success"), 1],
+    ["refused without an answer", null, FAILED, 0],
+    ["refused without a reason", { returnCode: "900100", returnMsg: "" }, FAILED, 0],
+    ["refused with a blank reason", { returnCode: "900100", returnMsg: " " }, FAILED, 0],
+    ["refused with a bare code", { returnCode: "900100", returnMsg: "900100" }, FAILED, 0],
+    ["refused in the service's words", { returnCode: "900100", returnMsg: "Frame expired" }, "Frame expired", 0],
+  ])("%s says so", async (_, reply, told, refreshes) => {
+    toasts.length = 0;
+    vi.spyOn(StoreApi, "equipItem").mockResolvedValue(reply as never);
+    const onRefresh = vi.fn();
+    const frame = { personalId: 4, name: "Gold", equipped: false, image: "" } as unknown as CardFrameStoreRecord;
+    render(<CardFrameItem data={frame} isBag canEquip onRefresh={onRefresh} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Gold" })));
+    expect([toasts, onRefresh.mock.calls.length]).toEqual([[told], refreshes]);
+  });
+});
 
 describe("a store card's buy sheet", () => {
   it("taps while the price table is asked for open one sheet; a tap after it opened the first opens the next", async () => {

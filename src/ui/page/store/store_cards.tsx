@@ -10,6 +10,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
+import { failureText } from "@/module/common/reply_text";
 import { StoreApi } from "@/module/store/store_api";
 import type { CarListRecord, DiscountListRecord, GiftListRecordGift } from "@/module/store/store_catalogue_records";
 import type {
@@ -522,9 +523,9 @@ export function CardFrameItem({
     ).catch(() => null);
     setBusy(false);
     if (reply?.returnCode === "000000") {
-      showToast("success");
+      showToast(tr("success"));
       onRefresh();
-    } else showToast(reply?.returnMsg);
+    } else showToast(failureText(reply?.returnMsg, tr("failed"), "card frame equip"));
   };
   const tap = async () => {
     if (isBag) {
