@@ -152,6 +152,19 @@ describe("the composer's post", () => {
     expect(log.toasts.at(-1)).toBe("Too fast");
     expect(handler.state()).toMatchObject({ text: "t", failed: true });
   });
+
+  it.each([
+    ["an empty reason", ""],
+    ["a blank reason", "  "],
+    ["a bare code", "500"],
+    ["an exception's words", "java.lang.NullPointerException"],
+  ])("a refusal with %s says it failed and keeps the composer", async (_, message) => {
+    const { handler, log } = world({ reply: { code: "500", message } });
+    handler.setText("t");
+    await handler.postUpload();
+    expect(log.toasts.at(-1)).toBe("failed");
+    expect(handler.state()).toMatchObject({ text: "t", failed: true });
+  });
 });
 
 describe("the composer's limits", () => {

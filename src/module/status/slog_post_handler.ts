@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import { cutText, slogPostJson } from "./post/slog_post_body";
 import { type DraftStage, parseDraft, type SlogPostDraft } from "./post/slog_post_draft";
 import { type PieceSender, runUploads, UPLOAD_RETRY_DELAYS_MS, type UploadPiece } from "./post/upload_queue";
@@ -235,7 +236,8 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       await clearAll(true);
       return;
     }
-    toast(reply?.message);
+    // a post without an answer returns to the composer's next opening, without a toast
+    if (reply) toast(failureText(reply.message, hooks().translate("failed"), "status post"));
     // an answer that refused the post: it may be tried again; none at all: it returns to the composer only
     if (reply) await saveDraft("failed", pieces);
     set({ failed: reply !== null, returned: true });

@@ -160,6 +160,18 @@ describe("uploading and posting", () => {
     expect(content.image.map((i) => i.url)).toEqual(["temp/k1.jpg", "temp/k2.jpg"]);
   });
 
+  it.each([
+    ["an empty reason", ""],
+    ["a blank reason", " "],
+    ["a message key", "post_too_fast"],
+    ["an error page", "<html><body>500</body></html>"],
+  ])("a post refused with %s says it failed", async (_, message) => {
+    const p = await page({ seed: voice, replies: [{ code: "1", message }] });
+    await p.upload.makeAudio();
+    expect(await p.upload.post()).toBe("refused");
+    expect(p.toasts).toEqual(["t:failed"]);
+  });
+
   it("a refused post toasts its message and the next Post posts again without uploading", async () => {
     const p = await page({ seed: voice, replies: [{ code: "1", message: "Too fast" }, null] });
     await p.upload.makeAudio();

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import { runUploads, type UploadPiece } from "../post/upload_queue";
 import type { SlogPostHooks } from "../slog_post_handler";
 import type { PostHandlerObject } from "./post_handler";
@@ -152,7 +153,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
       await handler.endComposition();
       return "posted";
     }
-    if (reply.message) hooks.toast(reply.message);
+    hooks.toast(failureText(reply.message, hooks.translate("failed"), "older status post"));
     return "refused";
   }
 

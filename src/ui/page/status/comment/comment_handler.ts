@@ -1,5 +1,7 @@
 import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { CommantListDataRows, CommentListEntity } from "@/module/status/status_comment_records";
 import "@/module/status/status_events";
 
@@ -33,7 +35,8 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
       const reply = await ask(statusId, 1);
       if (!reply) return null;
       if (reply.code !== "0") {
-        deps.toast(reply.message);
+        // the list shows its failure: only a readable reason adds a toast
+        deps.toast(failureText(reply.message, "", "first comment page"));
         return null;
       }
       // back to page 1 only with a first page that came: a failed refresh keeps the pages shown
@@ -62,7 +65,7 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
         return "stale";
       }
       if (reply?.code !== "0") {
-        deps.toast(reply?.message);
+        deps.toast(failureText(reply?.message, translate("failed"), "comment page"));
         return null;
       }
       h.currentPage = page;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
 import { CommentListEntity, ReplyData } from "@/module/status/status_comment_records";
 import { createCommentBloc } from "./comment_bloc";
 import { commentLabel, createCommentHandler } from "./comment_handler";
@@ -42,6 +43,21 @@ describe("comment pages", () => {
     expect(await h.nextPage("S")).toBe("false");
     expect(asked).toEqual([1, 2, 2]);
     expect(toasts).toEqual(["busy"]);
+  });
+
+  it.each([
+    ["no answer", null, translate("failed")],
+    ["an empty reason", "", translate("failed")],
+    ["a blank reason", "  ", translate("failed")],
+    ["a bare code", "500", translate("failed")],
+    ["a reason in the service's words", "Comments closed", "Comments closed"],
+  ])("a later page met with %s says so; a raw first page shows nothing", async (_, message, told) => {
+    const refused = message === null ? null : CommentListEntity.fromJson({ code: "500", message, data: null });
+    const { h, toasts } = handler([CommentListEntity.fromJson({ code: "500", message: "500" }), page(10, 25), refused]);
+    expect(await h.initData("S")).toBeNull();
+    await h.initData("S");
+    expect(await h.nextPage("S")).toBeNull();
+    expect(toasts.filter(Boolean)).toEqual([told]);
   });
 
   it("a refresh that fails, or a page whose request throws, keeps the pages that came", async () => {

@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { translate } from "@/common/i18n/intl";
+import { StatusApiHelper } from "@/module/api/api_helper";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { CommentBloc } from "./comment_bloc";
 import { CommentBlocContext } from "./comment_bloc";
-import { PALETTES, ReplyItem } from "./comment_rows";
+import { CommentItem, PALETTES, ReplyItem } from "./comment_rows";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe("a reply to a third member", () => {
   it("isolates the answered name, so a direction mark in it cannot turn the reply after it", () => {
@@ -22,5 +29,31 @@ describe("a reply to a third member", () => {
       </CommentBlocContext.Provider>,
     );
     expect(screen.getByText("Eve\u202Eli...").tagName).toBe("BDI");
+  });
+});
+
+describe("more replies that did not come", () => {
+  const FAILED = translate("failed");
+  it.each([
+    ["no answer", null, FAILED],
+    ["an empty reason", "", FAILED],
+    ["a blank reason", "  ", FAILED],
+    ["a stack trace", "Error: x\n    at replies (c.js:1:1)", FAILED],
+    ["a reason in the service's words", "Replies are hidden", "Replies are hidden"],
+  ])("%s says so", async (_, message, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    vi.spyOn(StatusApiHelper, "queryReplyList").mockResolvedValue(
+      (message === null ? null : { code: "500", message, data: null }) as never,
+    );
+    const bloc = { store: createStore(() => ({})) } as unknown as CommentBloc;
+    const comment = { id: "c1", statusId: "s1", userId: "4", nickName: "Ann", content: "hi", replyCount: 3 };
+    render(
+      <CommentBlocContext.Provider value={bloc}>
+        <CommentItem comment={comment as never} scene="Detail" statusOwnerId="9" />
+      </CommentBlocContext.Provider>,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId("more-replies")));
+    expect(toasts).toEqual([told]);
   });
 });

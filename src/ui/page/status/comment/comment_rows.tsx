@@ -5,6 +5,7 @@ import { DateUtil } from "@/common/util/date_util";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { StringUtil } from "@/common/util/small_helpers";
 import { StatusApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import type { CommantListDataRows, ReplyData } from "@/module/status/status_comment_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
@@ -268,7 +269,7 @@ export function CommentItem({
         setReplies((list) => dedupe(list, reply.data?.rows ?? []));
         nextPage.current += 1;
       }
-    } else if (reply) viewKit().toast(reply.message);
+    } else viewKit().toast(failureText(reply?.message, translate("failed"), "comment replies"));
     setLoading(false);
   };
   const remaining = replyCount - replies.length;
