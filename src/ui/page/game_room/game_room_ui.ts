@@ -2,15 +2,20 @@ import { translate } from "@/common/i18n/intl";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { GameRoomUi } from "@/common/web_socket/game_room/game_room_ports";
 import { showToast } from "@/common/widget/toast";
+import { showMatchLoading } from "./ludo/match_loading";
 import { showTpGradient } from "./tp_dialogs";
 
-/** The game-room protocol's views: the toast, the loading overlay and the gradient dialog; the rest as given. */
+/**
+ * The game-room protocol's views: the toast, the loading overlay, the gradient dialog and the quick game's
+ * match wait; the rest as given.
+ */
 export function gameRoomUi(base: GameRoomUi, isVoiceRoom: () => boolean): GameRoomUi {
   return {
     ...base,
     toast: (message) => showToast(message),
     showLoading: () => DialogUtil.showLoading(null),
     hideLoading: () => DialogUtil.hideLoading(null),
+    showMatchLoading: (waitingTime, onCancel) => showMatchLoading(waitingTime, onCancel),
     showGradientDialog: (o) =>
       showTpGradient(
         {

@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { loggingGameRoomUi } from "@/common/web_socket/game_room/game_room_ports";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { gameRoomUi } from "./game_room_ui";
+
+afterEach(cleanup);
+
+describe("the game rooms' views", () => {
+  it("show the quick game's match wait with its count, and take it away on close", async () => {
+    const shown: string[] = [];
+    let dialog: ReactNode = null;
+    let closed = false;
+    installViewKit({
+      showDialog: async (build, options) => {
+        shown.push(options?.name ?? "");
+        dialog = build(() => {
+          closed = true;
+        });
+      },
+    });
+    const ui = gameRoomUi(
+      loggingGameRoomUi(() => {}),
+      () => false,
+    );
+    const wait = ui.showMatchLoading(10, vi.fn());
+    expect(shown).toEqual(["match_loading"]);
+    render(<>{dialog}</>);
+    act(() => wait.count?.(3));
+    expect(screen.getByRole("status").textContent).toMatch(/ 3$/);
+    wait.close();
+    expect(closed).toBe(true);
+  });
+});
