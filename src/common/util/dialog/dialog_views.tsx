@@ -30,9 +30,13 @@ export function useAutoConfirm(
   // biome-ignore lint/correctness/useExhaustiveDependencies: the count starts once, when the dialog opens
   useEffect(() => {
     if (ms == null) return;
-    let remaining = Math.floor(ms / 1000);
+    const total = Math.floor(ms / 1000);
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late,
+    // and a count that ran out meanwhile confirms at the first tick back
+    const startedAt = clock.now();
     timer.current = clock.setInterval(() => {
-      if (remaining <= 0) {
+      const remaining = total - Math.round((clock.now() - startedAt) / 1000);
+      if (remaining < 0) {
         stop();
         if (!done.current) {
           done.current = true;
@@ -40,7 +44,6 @@ export function useAutoConfirm(
         }
         return;
       }
-      remaining -= 1;
       setLeft(remaining);
     }, 1000);
     return stop;

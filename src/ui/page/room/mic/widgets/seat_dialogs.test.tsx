@@ -87,6 +87,29 @@ describe("the notice dialog", () => {
     act(() => clock.advance(10_000));
     expect(onOk).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { awayMs: 2_000, label: "OK in 1s", calls: 0 },
+    { awayMs: 10_000, label: "OK in 4s", calls: 1 },
+  ])("back from $awayMs ms in the background, counts the time really left and confirms once past it", (o) => {
+    const manual = createManualClock();
+    // time that passes while the page is hidden and its timers are held
+    const away = { ms: 0 };
+    const clock = { ...manual, now: () => manual.now() + away.ms };
+    const onOk = vi.fn();
+    render(
+      <ClockContext.Provider value={clock}>
+        <NormalDialog type="one" content="Leaving" ok="OK" onOk={onOk} onCancel={() => {}} autoConfirmMs={5000} />
+      </ClockContext.Provider>,
+    );
+    act(() => manual.advance(1000));
+    away.ms = o.awayMs;
+    act(() => manual.advance(1000));
+    expect(screen.getByTestId("normal-ok").textContent).toBe(o.label);
+    expect(onOk).toHaveBeenCalledTimes(o.calls);
+    act(() => manual.advance(10_000));
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the mute and boot dialog", () => {
