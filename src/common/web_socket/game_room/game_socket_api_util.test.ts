@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
 import { QuickJoinEntity } from "@/module/game/game_records";
-import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling } from "../socket_test_kit";
+import {
+  connectFake,
+  FakeWebSocket,
+  recordingUi,
+  sentFrame,
+  serverFrame,
+  settle,
+  testSignalling,
+} from "../socket_test_kit";
 import { GAME_ROOM_PAGE } from "./game_room_ports";
 import type { GameVoiceEngine } from "./rtc_helper";
 
@@ -82,6 +91,34 @@ describe("entering a game room", () => {
     ]);
     if (afterMs === 0) expect(t.ui.matchWaits).toEqual([]);
   });
+
+  it.each([
+    { awayMs: 4_000, shown: [1, 6], entries: 0 },
+    { awayMs: 30_000, shown: [1, 32], entries: 1 },
+  ])(
+    "back from $awayMs ms in the background, a quick game's wait shows the seconds really waited and enters once past it",
+    async (o) => {
+      const manual = createManualClock(1_700_000_000_000, { settle });
+      // time that passes while the page is hidden and its timers are held
+      const away = { ms: 0 };
+      const shown: number[] = [];
+      const ui = recordingUi().ui;
+      const t = await entering({
+        clock: { ...manual, now: () => manual.now() + away.ms },
+        ui: { ...ui, showMatchLoading: () => ({ close: () => {}, count: (n) => void shown.push(n) }) },
+        quickGame: async () => reply({ code: "0", data: { roomId: "88", waitingTime: 10 } }),
+      });
+      t.util.quickEnterRoom("QuickGame");
+      await settle();
+      await manual.advanceAsync(1_000);
+      away.ms = o.awayMs;
+      await manual.advanceAsync(1_000);
+      expect(shown).toEqual(o.shown);
+      expect(t.entries()).toHaveLength(o.entries);
+      await manual.advanceAsync(5_000);
+      expect(t.entries().filter((f) => f.headers.topic === "/room/88")).toHaveLength(1);
+    },
+  );
 
   it("releases the context when an Entry times out with no room page open, so a reconnect stays out", async () => {
     const t = await entering();

@@ -137,10 +137,12 @@ export class GameSocketApiUtil {
       wait.close();
       if (this.matchWait === wait) this.matchWait = null;
     };
-    let count = 0;
+    // read from the clock, not counted by ticks: a hidden page's timer is held or fires late, and the
+    // wait shows this same count, so what it shows and when the Entry goes agree
+    const startedAt = this.deps.clock.now();
     let sent = false;
     ticker = this.deps.clock.setInterval(() => {
-      count += 1;
+      const count = Math.round((this.deps.clock.now() - startedAt) / 1000);
       wait.count?.(count);
       if (count < waitingTime || sent) return;
       sent = true;
