@@ -1,6 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
 import { presentToast, type ToastGravity } from "@/common/widget/toast";
 import { platform } from "@/platform/platform";
+import { graphemesOf } from "@/tool/ext/intl_once";
 
 export interface ToastOptions {
   /** Whole seconds; 5 or more asks for the long length. */
@@ -23,13 +24,12 @@ export interface ToastDeps {
 /** About five lines of the toast box: a longer text (a whole page from a broken reply) would cover the screen. */
 export const TOAST_MAX_CHARS = 200;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 /** `text` cut to `TOAST_MAX_CHARS` whole characters, the last one an ellipsis when anything was cut. */
 function shownText(text: string): string {
   // a cheap check first: a text of fewer code units has fewer characters
   if (text.length <= TOAST_MAX_CHARS) return text;
-  const chars = Array.from(graphemes.segment(text), (s) => s.segment);
+  // the segmenter is made with its first long text, not as this module loads with the first page
+  const chars = graphemesOf(text);
   return chars.length <= TOAST_MAX_CHARS ? text : `${chars.slice(0, TOAST_MAX_CHARS - 1).join("")}…`;
 }
 

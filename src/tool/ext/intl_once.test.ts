@@ -30,6 +30,8 @@ describe("Intl objects made with their first use", () => {
       import("@/common/util/small_helpers"),
       import("@/common/util/numeric_util"),
       import("./intl_once"),
+      // the toast loads with the first page; it cuts a page-long text by graphemes
+      import("@/common/util/toast_util"),
     ]);
     expect([segmenters.made, numberFormats.made]).toEqual([0, 0]);
 
