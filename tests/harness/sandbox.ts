@@ -1,4 +1,10 @@
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { EnvConfig } from "@/common/http/env_config";
+import { testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
+import { apiGroup } from "@/module/api/api_hooks";
+import { installLocalPlatform } from "@/platform/platform";
+import { restFaults } from "../../sandbox/rest/faults";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 
@@ -34,4 +40,28 @@ export function storageStandInSettings(sandbox: Sandbox, more: { maxAttempts?: n
     identityEndpoint: `${main}cognito`,
     ...more,
   };
+}
+
+/**
+ * The API catalogue over the local service for a suite: the HTTP client pointed at it as user 7, the
+ * API's toasts collected in `toasts`, and the rest faults cleared after each test.
+ */
+export function apiOverSandbox(): { readonly sandbox: { readonly current: Sandbox }; readonly toasts: string[] } {
+  const sandbox = sandboxForSuite();
+  const toasts: string[] = [];
+  beforeEach(() => {
+    installLocalPlatform();
+    EnvConfig.select("Dev");
+    vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
+    HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps);
+    toasts.length = 0;
+    apiGroup.reset({ toast: (t) => void (t && toasts.push(t)) });
+  });
+  afterEach(() => {
+    restFaults(sandbox.current).clear();
+    apiGroup.reset();
+    EnvConfig.select("Test");
+    vi.unstubAllEnvs();
+  });
+  return { sandbox, toasts };
 }

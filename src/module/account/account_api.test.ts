@@ -1,30 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EnvConfig } from "@/common/http/env_config";
-import { testDeps } from "@/common/http/http_test_kit";
-import { HttpUtil } from "@/common/http/http_util";
+import { describe, expect, it } from "vitest";
 import { ApiHelper } from "@/module/api/api_helper";
-import { apiGroup } from "@/module/api/api_hooks";
-import { installLocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../../sandbox/rest/faults";
-import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { apiOverSandbox } from "../../../tests/harness/sandbox";
 
-const sandbox = sandboxForSuite();
-const toasts: string[] = [];
-
-beforeEach(() => {
-  installLocalPlatform();
-  EnvConfig.select("Dev");
-  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
-  HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps);
-  toasts.length = 0;
-  apiGroup.reset({ toast: (t) => void (t && toasts.push(t)) });
-});
-afterEach(() => {
-  restFaults(sandbox.current).clear();
-  apiGroup.reset();
-  EnvConfig.select("Test");
-  vi.unstubAllEnvs();
-});
+const { sandbox, toasts } = apiOverSandbox();
 
 describe("a profile edit the service refuses says why, or that it failed", () => {
   const answered = (body: unknown) => ({ kind: "pieces", body, pieces: 1, gapMs: 0 }) as const;
