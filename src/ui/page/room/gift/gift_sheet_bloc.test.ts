@@ -157,6 +157,8 @@ describe("what a reply corrects", () => {
   it.each<[string, (s: ReturnType<typeof kit>["sent"][number]) => void, string]>([
     ["time out", (s) => s.timeOut(), "failed"],
     ["are refused without a reason", (s) => s.reply(Response.fromJson({ code: "900500", desc: "" })), "failed"],
+    ["are refused with a blank reason", (s) => s.reply(Response.fromJson({ code: "900500", desc: " " })), "failed"],
+    ["are refused with a bare code", (s) => s.reply(Response.fromJson({ code: "900500", desc: "900500" })), "failed"],
     [
       "are refused with one",
       (s) => s.reply(Response.fromJson({ code: "901001", desc: "Not enough beans" })),

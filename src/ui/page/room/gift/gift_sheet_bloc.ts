@@ -3,6 +3,7 @@ import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { OnReply } from "@/common/room_socket/room_command_core";
 import { logger } from "@/common/util/log/my_logger";
 import { Response } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import { PaymentResultEntity, type PayResultInfo } from "@/module/currency/currency_records";
 import type { GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { isGiftLocked } from "@/module/gift/gift_rules";
@@ -291,7 +292,7 @@ export class GiftSheetBloc {
         this.settled();
         if (reply.code !== "000000") {
           logger.w(`send gift refused: ${reply.code} ${reply.desc ?? ""}`);
-          failed(reply.desc || this.deps.translate("failed"));
+          failed(failureText(reply.desc, this.deps.translate("failed"), "send gift"));
           return;
         }
         const pay = payResultOf(reply);

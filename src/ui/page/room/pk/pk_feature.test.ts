@@ -106,6 +106,21 @@ describe("a friend's PK invitation (publish 16)", () => {
     expect(f.toasts).toEqual(["failed"]);
   });
 
+  it.each([
+    ["an empty reason", "", "failed"],
+    ["a blank reason", " ", "failed"],
+    ["a bare code", "902010", "failed"],
+    ["a reason in the service's words", "The inviter left the room", "The inviter left the room"],
+  ])("an acceptance refused with %s says so and starts no battle", async (_, desc, told) => {
+    const f = feature();
+    const add = vi.fn();
+    f.deps.pkBloc = () => ({ add }) as never;
+    f.pk.showTargetInvite(invitation(ME));
+    await f.answer(true);
+    (f.sent[0].onSuccess as (r: unknown) => void)({ code: "902010", desc });
+    expect([f.toasts, add.mock.calls]).toEqual([[told], []]);
+  });
+
   it("the close picture answers nothing, and the next invitation is asked", async () => {
     const f = feature();
     f.pk.showTargetInvite(invitation(ME));

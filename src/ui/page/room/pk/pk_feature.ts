@@ -1,6 +1,7 @@
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import type { AgoraRtmInfo } from "@/module/live/agora_rtm_info";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
@@ -114,7 +115,7 @@ export function createPkFeature(deps: PkFeatureDeps) {
           rejectFriends,
           onSuccess: (r) => {
             if (r.code === "000000") deps.pkBloc()?.add("PKing");
-            else deps.toast(r.desc || deps.translate("failed"));
+            else deps.toast(failureText(r.desc, deps.translate("failed"), "accepting a PK"));
           },
           // the owner accepted and no battle comes: told as a refusal is
           onTimeOut: () => {

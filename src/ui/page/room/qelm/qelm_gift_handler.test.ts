@@ -36,6 +36,8 @@ describe("tips at the table", () => {
       1,
     ],
     ["refused without one", (o) => o.onSuccess({ code: "900500", desc: "" }), ["failed"], 1],
+    ["refused with a blank one", (o) => o.onSuccess({ code: "900500", desc: "  " }), ["failed"], 1],
+    ["refused with a bare code", (o) => o.onSuccess({ code: "900500", desc: "900500" }), ["failed"], 1],
     ["never answered", (o) => o.onTimeOut(), ["failed"], 1],
   ])("a tip %s says so, and reads the balance again", (_n, answer, told, reads) => {
     const k = tipKit();

@@ -58,7 +58,7 @@ export function createQelmGiftHandler(deps: TipDeps) {
             return;
           }
           logger.w(`qelm tip refused: ${reply.code} ${reply.desc ?? ""}`);
-          deps.toast(reply.desc || deps.translate("failed"));
+          deps.toast(failureText(reply.desc, deps.translate("failed"), "qelm tip"));
         },
         onTimeOut: () => {
           logger.w(`qelm tip ${code}: no answer`);

@@ -284,6 +284,27 @@ describe("going live from the page", () => {
     ]);
     expect(k.util.currentTagName).toBe("Standard");
   });
+
+  it.each([
+    ["a blank reason", " ", "toast failed"],
+    ["a bare code", "905001", "toast failed"],
+    ["an exception", "NullPointerException: desc", "toast failed"],
+    ["a reason in the service's words", "Live rooms are closed tonight", "toast Live rooms are closed tonight"],
+  ])("a start refused with %s takes the overlay down and says so", (_name, desc, toast) => {
+    const k = goLiveKit();
+    const ctx = {
+      roomMode: () => "4001",
+      selectedLayout: () => ({ tag: null, title: null }),
+      funcType: () => null,
+      latest: () => ({ isPublic: true, showPwd: false, showTalentBtn: false }),
+      titleText: () => "t",
+    };
+    onGoLiveEvent(k.deps, ctx, {
+      kind: "MessageEvent",
+      message: { type: "StartLiveMsg", message: { code: "905001", desc } },
+    });
+    expect(k.calls).toEqual(["hide", toast]);
+  });
 });
 
 describe("quick go-live", () => {
@@ -313,6 +334,9 @@ describe("quick go-live", () => {
     ["with a reason", "No way", "toast No way"],
     ["without a reason", null, "toast failed"],
     ["with an empty reason", "", "toast failed"],
+    ["with a blank reason", "  ", "toast failed"],
+    ["with a bare code", "905001", "toast failed"],
+    ["with a message key", "start_live_refused", "toast failed"],
   ])("a refused start %s takes the overlay down and says so", (_name, desc, toast) => {
     const k = fastKit();
     k.helper.listenLiveEvent(room({ title: "a,b" }));

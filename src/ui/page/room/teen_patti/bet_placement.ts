@@ -2,6 +2,7 @@ import type { Clock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { TPSeatBetConfig } from "@/module/betting/betting_selectors";
 import type { Response } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import { Result } from "@/module/game/teen_patti_records";
 import type { TeenBus } from "./bus_event/teen_events";
 import type { TeenPattiCtrl } from "./controller/teen_patti_ctrl";
@@ -116,7 +117,7 @@ export function createBetPlacement(deps: BetDeps) {
             logger.v("Crown Trio beans is insufficient");
             bus.fire("VKTSeatSelectEvent", { index: -2, money: 0 });
             deps.showGemsTransBeansView();
-          } else deps.toast(reply.desc || deps.translate("failed"));
+          } else deps.toast(failureText(reply.desc, deps.translate("failed"), "Crown Trio bet"));
         },
         onTimeOut: () => {
           logger.w(`Crown Trio bet on ${seat} of round ${round} got no reply: asking the service for its figures`);

@@ -263,4 +263,16 @@ describe("bets", () => {
     expect(k.calls.toasts).toEqual(["Betting is closed", "failed"]);
     expect(k.info.get().money).toBe(50);
   });
+
+  it.each([
+    ["a blank reason", "  "],
+    ["a bare code", "905099"],
+    ["a stack trace", "Error: closed\n    at Bet.place (bet.java:12)"],
+  ])("a bet refused with %s says it failed and keeps the balance", (_name, desc) => {
+    const k = teenRoundKit({ balance: 50 });
+    k.send(msg.reply({ gameId: 1 }));
+    k.bets.place("A", "ten", { drag: false });
+    k.calls.bets[0].reply({ code: "905099", desc, result: null } as never);
+    expect([k.calls.toasts, k.info.get().money]).toEqual([["failed"], 50]);
+  });
 });

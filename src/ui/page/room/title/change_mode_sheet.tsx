@@ -4,6 +4,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { Response } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import { type RoomModeRecord, roomModesOf } from "@/module/go_live/go_live_records";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -48,7 +49,7 @@ export function confirmModeSwitch(deps: ModeSwitchDeps, roomMode: string, target
         return;
       }
       logger.e(`change mode failed : ${r.code}`);
-      deps.toast(r.desc || translate("failed"));
+      deps.toast(failureText(r.desc, translate("failed"), "change mode"));
     },
     onTimeOut: () => {
       logger.e("change mode time out");

@@ -192,6 +192,18 @@ describe("the mode switch", () => {
     expect(no.toasts).toEqual(["This mode is not available"]);
   });
 
+  it.each([
+    ["an empty reason", ""],
+    ["a blank reason", "   "],
+    ["a bare code", "905404"],
+    ["a JSON body", '{"code":"905404"}'],
+  ])("a switch refused with %s says it failed", (_name, desc) => {
+    const k = switchKit();
+    confirmModeSwitch(k.deps, "4001", "4002");
+    k.answer("905404", desc);
+    expect(k.toasts).toEqual(["Error. Please try again!"]);
+  });
+
   it("a switch the service never answers says it failed and takes a tap again, before the 5 s are over", () => {
     const k = switchKit();
     confirmModeSwitch(k.deps, "4001", "4002");

@@ -1,6 +1,7 @@
 import type { RoomSocketApi } from "@/common/room_socket/room_socket_api";
 import { logger } from "@/common/util/log/my_logger";
 import type { Response } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 
 export interface MemberDeps {
   api(): RoomSocketApi;
@@ -18,7 +19,11 @@ export function createRoomMembers(deps: MemberDeps) {
   const forbiddenUserSuccess = (reply: Response) => {
     if (reply.code === "000000") deps.toast(deps.translate("success"));
     else if (reply.code === "900012") deps.toast(deps.translate("purchase_vip"));
-    else if (typeof reply.result === "string") deps.toast(reply.result);
+    else {
+      // the service puts its reason for a refused mute, boot or block in the result
+      const reason = typeof reply.result === "string" ? reply.result : null;
+      deps.toast(failureText(reason, deps.translate("failed"), "forbidden user"));
+    }
   };
   const managerTimedOut = (word: string, targetUserId: number, onSettled?: () => void) => {
     logger.w(`${word} room manager ${targetUserId} timed out`);
@@ -97,7 +102,7 @@ export function createRoomMembers(deps: MemberDeps) {
           if (reply.code === "000000") onDone();
           else {
             logger.w(`cancel guardian refused : ${reply.code}`);
-            deps.toast(reply.desc || deps.translate("failed"));
+            deps.toast(failureText(reply.desc, deps.translate("failed"), "cancel guardian"));
           }
         },
         onTimeOut: () => managerTimedOut("demote", targetUserId, onSettled),

@@ -307,6 +307,31 @@ describe("member management", () => {
     expect(removed).toBe(1);
     expect(toasts.slice(2)).toEqual(["failed", "only the room owner may do this"]);
   });
+
+  it.each([
+    ["no reason", null, "failed"],
+    ["an empty reason", "", "failed"],
+    ["a blank reason", " ", "failed"],
+    ["a bare code", "905403", "failed"],
+    ["a reason in the service's words", "The user is the room's guardian", "The user is the room's guardian"],
+  ])("a mute refused with %s says so", (_name, result, told) => {
+    const { m, toasts, replies } = members(1);
+    m.muteUser(1, 3, 5);
+    replies[0]({ code: "905403", result });
+    expect(toasts).toEqual([told]);
+  });
+
+  it.each([
+    ["a blank reason", "  "],
+    ["a bare code", "905403"],
+    ["a message key", "no_permission"],
+  ])("a guardian removal refused with %s keeps the guardian and says it failed", (_name, desc) => {
+    const { m, toasts, replies } = members(1);
+    let removed = 0;
+    m.cancelGuardian(1, 3, () => removed++);
+    replies[0]({ code: "905403", result: null, desc });
+    expect([toasts, removed]).toEqual([["failed"], 0]);
+  });
 });
 
 describe("seat taking, treasure box and match counter", () => {

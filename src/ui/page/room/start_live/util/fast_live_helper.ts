@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { StartLiveUtil } from "@/module/go_live/start_live_util";
 import type { EventStream, LiveEvent } from "@/module/live/live_events";
 import { type RoomInfo, roomCategory } from "@/module/room/room_records";
@@ -73,7 +74,7 @@ export function createFastLiveHelper(deps: FastLiveDeps) {
           } else if (item.type === "StartLiveMsg" && item.message.code !== "000000") {
             deps.hideLoading();
             // a refusal without a reason (an unanswered start among them) is still told as one
-            deps.toast(item.message.desc || deps.translate("failed"));
+            deps.toast(failureText(item.message.desc, deps.translate("failed"), "fast live"));
           }
         }
       });

@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { StartLiveUtil } from "@/module/go_live/start_live_util";
 import type { LiveEvent } from "@/module/live/live_events";
 import type { ExtendSetting } from "@/module/room/room_msg_cmd_records";
@@ -147,7 +148,7 @@ export function onGoLiveEvent(deps: GoLiveDeps, ctx: LiveEventContext, e: LiveEv
       if (code !== "000000") {
         deps.hideLoading();
         // a refusal without a reason is still told as one
-        deps.toast(desc || deps.translate("failed"));
+        deps.toast(failureText(desc, deps.translate("failed"), "start live"));
         return;
       }
       deps.util.currentTagName = ctx.selectedLayout().title ?? "Standard";
