@@ -76,6 +76,18 @@ describe("a web page's gift the member confirmed", () => {
       [translate("failed")],
       0,
     ],
+    [
+      "refused with a blank one",
+      (o) => o.onSuccess?.(Response.fromJson({ code: "900500", desc: "  " })),
+      [translate("failed")],
+      0,
+    ],
+    [
+      "refused with a bare code",
+      (o) => o.onSuccess?.(Response.fromJson({ code: "900500", desc: "900500" })),
+      [translate("failed")],
+      0,
+    ],
     // it may have been paid all the same
     ["never answered", (o) => o.onTimeOut?.(), [translate("failed")], 1],
   ])("%s says so", async (_name, answer, told, balanceAsked) => {

@@ -11,6 +11,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { CheckUpdateUtil, DownloadUtil } from "@/common/util/utility_names";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import { UserInfo } from "@/module/user/user_records";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -89,7 +90,7 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
             onSuccess: (reply) => {
               if (reply.code === "000000") return;
               logger.w(`web page gift ${g.giftId} refused: ${reply.code} ${reply.desc ?? ""}`);
-              showToast(reply.desc || translate("failed"));
+              showToast(failureText(reply.desc, translate("failed"), "web page gift"));
             },
             onTimeOut: () => {
               logger.w(`web page gift ${g.giftId}: no answer, asking for the balance`);

@@ -94,6 +94,14 @@ describe("marketing tasks on the local service", () => {
     ["code 0", { body: { code: "0", success: true } }, true, []],
     ["another code with a message", { body: { code: "2", message: "Not claimable" } }, false, ["Not claimable"]],
     ["another code without a message", { body: { code: "3" } }, false, ["t:failed"]],
+    ["another code with a blank message", { body: { code: "3", message: "  " } }, false, ["t:failed"]],
+    ["another code with a message key", { body: { code: "3", message: "task_not_found" } }, false, ["t:failed"]],
+    [
+      "another code with an exception",
+      { body: { code: "3", message: "java.lang.NullPointerException" } },
+      false,
+      ["t:failed"],
+    ],
   ])("a claim answered with %s", async (_n, reply, ok, shown) => {
     setMarketClaimReply(sandbox.current, reply);
     expect(await api().completeMtask("sign_task", 7)).toBe(ok);

@@ -2,6 +2,7 @@ import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { HttpUtil } from "@/common/http/http_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ResultBeanEntity } from "@/module/common/common_records";
+import { failureText } from "@/module/common/reply_text";
 import { FloatTaskEntity, MarketTitleEntity, MTaskQueryEntity } from "./market_records";
 
 /** Kinds of floating task; the member's name is its activity code. */
@@ -72,7 +73,7 @@ export function createMarketApiHelper(deps: MarketApiDeps) {
       const baseUrl = await self.getBaseUrl();
       const reply = await deps.http().doPost(null, PATH.receive, body, ResultBeanEntity, { baseUrl, isJsonData: true });
       const ok = reply?.code === "0";
-      if (!ok) deps.toast(reply?.message || deps.translate("failed"));
+      if (!ok) deps.toast(failureText(reply?.message, deps.translate("failed"), "task claim"));
       deps.fireGameMission();
       if (isNewUser) {
         const props: Record<string, unknown> = { location: "check_in", type: ok ? "true" : "false" };

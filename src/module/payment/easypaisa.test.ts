@@ -55,6 +55,10 @@ describe("Easypaisa form", () => {
     [{ code: "13301", message: "Invalid amount", data: "https://pay.example/ep" }, "Invalid amount"],
     [null, "Failed!"],
     [{ code: "0", message: null, data: "javascript:alert(1)" }, "Failed!"],
+    [{ code: "13301", message: "", data: null }, "Failed!"],
+    [{ code: "13301", message: " ", data: null }, "Failed!"],
+    [{ code: "13301", message: "13301", data: null }, "Failed!"],
+    [{ code: "13301", message: "timeout of 10000ms exceeded", data: null }, "Failed!"],
   ])("a refused or unanswered order (%j) keeps the number and opens no pay page", async (reply, shown) => {
     const openWebPay = vi.fn();
     const toast = vi.fn();

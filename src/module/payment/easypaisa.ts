@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { EasypaisaForm } from "./channel_order";
 
 /** The order body of an Easypaisa payment; the account number travels as both "msisdn" and "mobileAccountNo". */
@@ -73,7 +74,7 @@ export async function submitEasypaisa(
   const url = reply?.code === "0" && typeof reply.data === "string" ? safeUrl(reply.data) : null;
   if (!url) {
     logger.w(`easypaisa order not made: ${reply?.code ?? "no reply"}`);
-    deps.toast(reply?.message || "Failed!");
+    deps.toast(failureText(reply?.message, "Failed!", "easypaisa order"));
     return "refused";
   }
   deps.openWebPay(url, "Easypaisa", json);

@@ -34,4 +34,24 @@ describe("a Google Play order", () => {
     expect(await placeGoogleOrder(s, item, (id) => orders.push(id))).toBe(false);
     expect([orders, toasts]).toEqual([["9"], ["Failed"]]);
   });
+
+  it.each([
+    ["no answer", null, "Failed"],
+    ["an empty reason", "", "Failed!"],
+    ["a blank reason", "  ", "Failed!"],
+    ["a bare code", "13301", "Failed!"],
+    ["a JSON body", '{"code":"13301"}', "Failed!"],
+    ["a reason in the service's words", "Product is off sale", "Failed! Product is off sale"],
+  ])("an order refused with %s says it failed and opens no store sheet", async (_case, message, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void toasts.push(t ?? ""), logEvent: () => {} });
+    vi.spyOn(PaymentApi, "payOrders").mockResolvedValue(
+      (message === null ? null : { code: "13301", message, data: null }) as never,
+    );
+    const buyConsumable = vi.fn(async () => true);
+    const s = { billing: { buyConsumable } } as unknown as PaymentServices;
+    const item = { productId: "beans_100", beans: 100, product: PRODUCT, money: 0.99, currency: "USD" };
+    expect(await placeGoogleOrder(s, item, () => {})).toBe(false);
+    expect([toasts, buyConsumable.mock.calls.length]).toEqual([[told], 0]);
+  });
 });

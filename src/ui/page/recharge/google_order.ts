@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import { PaymentApi } from "@/module/payment/payment_api";
 import type { PayConfigData } from "@/module/payment/payment_records";
 import { PurchaseUtil } from "@/module/payment/purchase_util";
@@ -69,7 +70,11 @@ export async function placeGoogleOrder(
   });
   const id = reply?.code === "0" ? (reply.data?.orderId ?? null) : null;
   if (!id) {
-    if (reply?.code !== "13384") viewKit().toast(reply ? `Failed! ${reply.message ?? ""}` : "Failed");
+    if (!reply) viewKit().toast("Failed");
+    else if (reply.code !== "13384") {
+      const reason = failureText(reply.message, "", "google order");
+      viewKit().toast(reason ? `Failed! ${reason}` : "Failed!");
+    }
     return false;
   }
   const userId = await s.userId();

@@ -11,6 +11,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
+
 type Reply = Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>;
 
 describe("the own baggage's entrances", () => {
@@ -52,6 +55,29 @@ describe("the own baggage's entrances", () => {
     expect(await screen.findByText("Comet")).toBeTruthy();
     expect(screen.getByText("Rocket")).toBeTruthy();
     expect(screen.getAllByText("Lifetime")).toHaveLength(1);
+  });
+});
+
+describe("putting on an own entrance", () => {
+  const FAILED = translate("failed");
+  it.each([
+    ["put on", { returnCode: "000000", returnMsg: "" }, translate("success"), 2],
+    ["refused without an answer", null, FAILED, 1],
+    ["refused without a reason", { returnCode: "900100", returnMsg: "" }, FAILED, 1],
+    ["refused with a blank reason", { returnCode: "900100", returnMsg: "  " }, FAILED, 1],
+    ["refused with a bare code", { returnCode: "900100", returnMsg: "900100" }, FAILED, 1],
+    ["refused in the service's words", { returnCode: "900100", returnMsg: "Entrance expired" }, "Entrance expired", 1],
+  ])("%s says so", async (_, reply, told, loads) => {
+    toasts.length = 0;
+    const listed = vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1 }] }],
+    } as unknown as Reply);
+    vi.spyOn(ApiHelper, "equipItem").mockResolvedValue(reply as never);
+    render(<BaggageEntrances own owner={1} />);
+    const apply = await screen.findByRole("button", { name: "Apply" });
+    await act(async () => fireEvent.click(apply));
+    expect([toasts, listed.mock.calls.length]).toEqual([[told], loads]);
   });
 });
 

@@ -16,6 +16,7 @@ import { showToast } from "@/common/widget/toast";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import { BAGGAGE_KINDS, type BaggageDeps, type OwnedItem } from "@/module/baggage/baggage_kinds";
 import type { BaggageGiftRecordItemList, BaggageUidRecordItemList } from "@/module/baggage/baggage_records";
+import { failureText } from "@/module/common/reply_text";
 import { StoreApi } from "@/module/store/store_api";
 import { storeTabIndex } from "@/module/store/store_rules";
 import { UserApi } from "@/module/user/user_api";
@@ -290,7 +291,9 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                     style={{ minInlineSize: 0, flex: 1 }}
                     onClick={async () => {
                       const done = await kind.equip(item, null, !item.equipped);
-                      showToast(done.ok ? "success" : (done.message ?? tr("failed")));
+                      showToast(
+                        done.ok ? tr("success") : failureText(done.message, tr("failed"), "baggage entrance equip"),
+                      );
                       if (done.ok) void list.reload();
                     }}
                   >

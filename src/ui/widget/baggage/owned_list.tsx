@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
 import type { BaggageDeps, BaggageKind, OwnedItem } from "@/module/baggage/baggage_kinds";
+import { failureText } from "@/module/common/reply_text";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -131,7 +132,10 @@ async function change(kind: BaggageKind, deps: BaggageDeps, item: OwnedItem, app
   if (result.ok) {
     deps.toast(roomKind ? deps.translate("success") : "success");
     reload();
-  } else deps.toast(roomKind ? deps.translate("failed") : result.message || deps.translate("failed"));
+  } else
+    deps.toast(
+      roomKind ? deps.translate("failed") : failureText(result.message, deps.translate("failed"), "baggage equip"),
+    );
   deps.track(kind.location.mine, apply ? "apply" : "remove");
 }
 

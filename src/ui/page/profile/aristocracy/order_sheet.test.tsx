@@ -59,6 +59,18 @@ describe("the VIP order sheet", () => {
     expect(buyVip).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ["a blank reason", " ", translate("failed")],
+    ["a bare code", "900500", translate("failed")],
+    ["the HTTP library's words", "Request failed with status code 502", translate("failed")],
+    ["a reason in the service's words", "VIP is not on sale today", "VIP is not on sale today"],
+  ])("an order refused with %s says so and stays open", async (_, returnMsg, told) => {
+    vi.spyOn(VipApi, "buyVip").mockResolvedValue(BuyVipResultEntity.fromJson({ returnCode: "900500", returnMsg }));
+    const s = sheet();
+    await act(async () => fireEvent.click(s.buy));
+    expect([toasts, close.mock.calls.length]).toEqual([[told], 0]);
+  });
+
   it("an order made whose balance the device could not keep still closes as bought", async () => {
     vi.spyOn(VipApi, "buyVip").mockResolvedValue(
       BuyVipResultEntity.fromJson({ returnCode: "000000", record: { money: 20 } }),

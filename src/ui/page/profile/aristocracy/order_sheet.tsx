@@ -6,6 +6,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { createOrderLock, type OrderOutcome } from "@/module/store/order_lock";
 import { UserInfo } from "@/module/user/user_records";
@@ -90,7 +91,7 @@ function OrderSheetView({
         return;
       case "refused":
         // an order without an answer (or a reason) is no less a failure to tell
-        showToast(outcome.message || tr("failed"));
+        showToast(failureText(outcome.message, tr("failed"), "VIP order"));
         return;
       case "settled":
         if (outcome.message) showToast(outcome.message);

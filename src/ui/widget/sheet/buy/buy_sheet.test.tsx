@@ -12,6 +12,7 @@ import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { BuyGiftsBottomWindowPage } from "./buy_gifts_window";
 import { BuySheet, type BuyStep } from "./buy_sheet";
+import { afterOrder } from "./store_order";
 
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
 const toasts = vi.hoisted(() => [] as string[]);
@@ -155,5 +156,19 @@ describe("the store's gift window", () => {
     expect(close).not.toHaveBeenCalled();
     expect((screen.getByRole("button", { name: translate("buy") }) as HTMLButtonElement).disabled).toBe(false);
     expect(warned.mock.calls.some(([line]) => String(line).includes("connection reset"))).toBe(true);
+  });
+});
+
+describe("what a buy control tells of a failed order", () => {
+  it.each([
+    ["an empty reason", "", "purchase failed"],
+    ["a blank reason", "  ", "purchase failed"],
+    ["a bare code", "900500", "purchase failed"],
+    ["an error page", "<html><body>502 Bad Gateway</body></html>", "purchase failed"],
+    ["a reason in the service's words", "Sold out", "Sold out"],
+  ])("an order refused or settled with %s says so", (_, message, told) => {
+    for (const kind of ["refused", "settled"] as const)
+      afterOrder({ kind, message }, { currency: "bean", tr: (k) => k, close: () => {}, failed: "purchase failed" });
+    expect(toasts).toEqual([told, told]);
   });
 });

@@ -3,6 +3,7 @@ import { CommonUtil } from "@/common/util/common_util/common_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
+import { failureText } from "@/module/common/reply_text";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { balanceField, createOrderLock, type OrderOutcome } from "@/module/store/order_lock";
 import { UserInfo } from "@/module/user/user_records";
@@ -82,12 +83,12 @@ export function afterOrder(
       return false;
     // below, a reply without a reason (or with an empty one) is no less a failure to tell
     case "settled":
-      showToast(outcome.message || o.failed || o.tr("failed"));
+      showToast(failureText(outcome.message, o.failed || o.tr("failed"), "store order settled"));
       o.onSuccess?.();
       o.close();
       return false;
     case "refused":
-      showToast(outcome.message || o.failed || o.tr("failed"));
+      showToast(failureText(outcome.message, o.failed || o.tr("failed"), "store order"));
       return false;
     case "busy":
       return false;
