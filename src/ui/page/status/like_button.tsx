@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./status.module.css";
@@ -87,7 +88,8 @@ export function LikeButton({
     }
     if (reply?.code !== "0") {
       // a request that got no answer (time-out, cut, cancelled) shows nothing
-      if (reply && !TRANSPORT_FAILURES.has(reply.code ?? "")) viewKit().toast(reply.message || translate("failed"));
+      if (reply && !TRANSPORT_FAILURES.has(reply.code ?? ""))
+        viewKit().toast(failureText(reply.message, translate("failed"), "like"));
       // a later tap on the same target (from this button or another) has the last word
       if (latestTap.get(target) === tap) {
         if (mounted.current) setLiked(before);

@@ -60,6 +60,9 @@ describe("the like button", () => {
   it.each([
     [{ code: "500", message: "busy" }, ["busy"]],
     [{ code: "500", message: null }, ["Error. Please try again!"]],
+    [{ code: "500", message: " " }, ["Error. Please try again!"]],
+    [{ code: "500", message: "500" }, ["Error. Please try again!"]],
+    [{ code: "500", message: "<html><body>Bad Gateway</body></html>" }, ["Error. Please try again!"]],
     [{ code: "-3", message: "The connection failed" }, []],
     [null, []],
   ])("a refused like (%j) flips back and toasts %j", async (reply, shown) => {

@@ -75,3 +75,25 @@ describe("another member's statuses by ten", () => {
     ]);
   });
 });
+
+describe("another member's statuses refused", () => {
+  const refusal = (code: string, message: string | null) => StatusListEntity.fromJson({ code, message });
+  it.each([
+    ["500", null, ["Load status failed!"], null],
+    ["500", "", ["Load status failed!"], null],
+    ["500", "  ", ["Load status failed!"], null],
+    ["500", "500", ["Load status failed!"], null],
+    ["500", "Statuses are resting", ["Statuses are resting"], null],
+    ["10031", "10031", [], null],
+    ["10032", "", [], null],
+    ["10031", "This member keeps statuses private", [], "This member keeps statuses private"],
+  ])("with code %j and reason %j toasts %j and the empty view says %j", async (code, message, told, empty) => {
+    const toasts: string[] = [];
+    const member = createMemberStatuses({
+      query: async () => refusal(code, message),
+      toast: (t) => void toasts.push(t),
+    });
+    await member.refresh();
+    expect([toasts, member.store.getState().emptyText]).toEqual([told, empty]);
+  });
+});

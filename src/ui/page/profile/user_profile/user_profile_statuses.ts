@@ -1,6 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import type { FooterState } from "@/base/refresh_list_store";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { StatusInfo, StatusListEntity } from "@/module/status/status_records";
 import { StringExt } from "@/tool/ext/string_ext";
 import { STATUS_PAGE } from "../my_profile/my_profile_statuses";
@@ -57,8 +58,10 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
     if (!reply) return { reply: null, answered: false };
     if (reply.code === "0") return { reply, answered: true };
     const code = reply.code ?? "";
-    if (!StringExt.httpCodeFilter(code)) deps.toast(reply.message ?? "");
-    if (code === "10031" || code === "10032") set({ emptyText: reply.message ?? "" });
+    const reason = failureText(reply.message, "", "member statuses");
+    if (!StringExt.httpCodeFilter(code)) deps.toast(reason || "Load status failed!");
+    // without a readable reason the empty view keeps its own "No Data"
+    if (code === "10031" || code === "10032") set({ emptyText: reason || null });
     return { reply: null, answered: true };
   }
 

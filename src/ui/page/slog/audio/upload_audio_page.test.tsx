@@ -44,4 +44,18 @@ describe("posting the audio status", () => {
     expect(toasts).toEqual([reply?.message ?? "Error. Please try again!"]);
     expect((screen.getByRole("button", { name: "Post" }) as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it.each([
+    ["a blank reason", "  "],
+    ["a bare code", "1"],
+    ["an exception", "IllegalStateException: no audio"],
+  ])("a post refused with %s says it failed", async (_n, message) => {
+    audioHandler().set({ type: AudioStatusType.Mood, mood: "calm", finalAudioPath: "/documents/final.aac" });
+    storage.uploadFile.mockResolvedValue("temp/clip.aac");
+    api.postStatus.mockResolvedValue({ code: "1", message });
+    render(<UploadAudioPage />);
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    await settle();
+    expect(toasts).toEqual(["Error. Please try again!"]);
+  });
 });

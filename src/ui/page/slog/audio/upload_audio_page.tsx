@@ -5,6 +5,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { UploadS3Util } from "@/common/util/utility_names";
 import { StatusApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import { audioContent } from "@/module/status/audio/audio_post_body";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 import { dp } from "@/ui/widget/kit/units";
@@ -51,7 +52,7 @@ export default function UploadAudioPage() {
         return;
       }
       logger.w("post audio status failed");
-      viewKit().toast(reply?.message || tr("failed"));
+      viewKit().toast(failureText(reply?.message, tr("failed"), "audio status post"));
     } finally {
       dismissLockDialog();
       core.guard(() => setPosting(false));

@@ -160,6 +160,19 @@ describe("a feed list", () => {
     expect(ids(bloc.store.getState().list)).toEqual(["c1"]);
   });
 
+  it.each([
+    ["no reason", null, "Load status failed!"],
+    ["an empty reason", "", "Load status failed!"],
+    ["a blank reason", "  ", "Load status failed!"],
+    ["a bare code", "500", "Load status failed!"],
+    ["a JSON body", '{"error":"internal"}', "Load status failed!"],
+    ["a reason in the service's words", "Statuses are resting", "Statuses are resting"],
+  ])("a first page refused with %s says so", async (_n, message, told) => {
+    const { bloc, toasts } = harness([{ ...page(0, 0, "500"), message }]);
+    await bloc.add("ReLoad");
+    expect([bloc.store.getState().status, toasts]).toEqual(["Error", [told]]);
+  });
+
   it('a first page refused with "0401" shows the error state without a toast', async () => {
     const { bloc, toasts } = harness([page(0, 0, "0401")]);
     await bloc.add("ReLoad");

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { StatusListType } from "@/module/status/status_def";
 import { type StatusInfo, StatusListEntity } from "@/module/status/status_records";
 import { addDataNRemoveReplicated, addTopsByPosition, pageRows, removeBlocked } from "./feed_rules";
@@ -79,7 +80,7 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
     if (!reply) return null;
     if (reply.code !== "0") {
       logger.v(`get status list failed result code : ${reply.code}`);
-      if (reply.code !== "0401") deps.toast(reply.message ?? "Load status failed!");
+      if (reply.code !== "0401") deps.toast(failureText(reply.message, "Load status failed!", "status list"));
       return null;
     }
     const rows = pageRows(reply);

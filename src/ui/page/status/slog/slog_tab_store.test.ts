@@ -22,6 +22,21 @@ describe("the status tab's lists", () => {
     expect(tab.store.getState().Featured).toMatchObject({ list: [], failed: false });
   });
 
+  it.each([
+    ["no answer", null, "Load status failed!"],
+    ["an empty reason", "", "Load status failed!"],
+    ["a blank reason", " ", "Load status failed!"],
+    ["a bare code", "500", "Load status failed!"],
+    ["an error page", "<!DOCTYPE html><html>", "Load status failed!"],
+    ["a reason in the service's words", "busy", "busy"],
+  ])("a first page met with %s says so", async (_, message, told) => {
+    const toasts: string[] = [];
+    const reply = message === null ? null : { ...empty, code: "500", message };
+    const tab = createSlogTabStore({ queryStatusList: async () => reply, toast: (t) => void toasts.push(t) });
+    await tab.onRefresh("Featured");
+    expect(toasts).toEqual([told]);
+  });
+
   it("a next page that repeats statuses of the last one shows each once, and a full page keeps load-more open", async () => {
     const page = (from: number, n: number): StatusListEntity => ({
       ...empty,

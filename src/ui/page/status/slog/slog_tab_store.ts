@@ -1,5 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { StatusInfo, StatusListEntity } from "@/module/status/status_records";
 import { addDataNRemoveReplicated, addTopsByPosition, distinctById, pageRows } from "../bloc/feed_rules";
 
@@ -42,7 +43,7 @@ export function createSlogTabStore(deps: SlogTabDeps) {
     });
   const refused = (reply: StatusListEntity | null, what: string) => {
     logger.v(what);
-    if (reply?.code !== "0401") deps.toast(reply?.message ?? "Load status failed!");
+    if (reply?.code !== "0401") deps.toast(failureText(reply?.message, "Load status failed!", "slog statuses"));
   };
 
   return {
