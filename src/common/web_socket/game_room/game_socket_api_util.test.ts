@@ -120,6 +120,19 @@ describe("entering a game room", () => {
     },
   );
 
+  it.each([
+    ["no reason", null, "tr:failed"],
+    ["an empty reason", "", "tr:failed"],
+    ["a blank reason", "  ", "tr:failed"],
+    ["a bare code", "07001", "tr:failed"],
+    ["a reason in the service's words", "No players right now", "No players right now"],
+  ])("a quick game refused with %s says so and enters nothing", async (_, message, told) => {
+    const t = await entering({ quickGame: async () => reply({ code: "07001", message }) });
+    t.util.quickEnterRoom("QuickGame");
+    await settle();
+    expect([t.ui.toasts, t.entries()]).toEqual([[told], []]);
+  });
+
   it("releases the context when an Entry times out with no room page open, so a reconnect stays out", async () => {
     const t = await entering();
     t.util.quickEnterRoom("Join", { roomId: "555" });

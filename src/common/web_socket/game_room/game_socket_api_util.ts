@@ -1,4 +1,5 @@
 import type { Clock } from "@/common/room_socket/clock";
+import { failureText } from "@/module/common/reply_text";
 import type { QuickJoinEntity } from "@/module/game/game_records";
 import type { SocketLogger } from "../socket_deps";
 import { EnterGameRoomType } from "./game_enums";
@@ -104,7 +105,7 @@ export class GameSocketApiUtil {
       return;
     }
     this.deps.ui.hideLoading();
-    this.deps.ui.toast(reply.message ?? "");
+    this.deps.ui.toast(failureText(reply.message, this.deps.tr("failed"), "quick game"));
   }
 
   /** Makes the room current and sends Entry, or first shows the match wait of a quick game. */

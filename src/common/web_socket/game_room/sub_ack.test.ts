@@ -94,6 +94,18 @@ describe("game-room replies and pushes", () => {
   );
 
   it.each([
+    ["a blank reason", "  "],
+    ["a bare code", "07001"],
+    ["a JSON body", '{"code":"07001"}'],
+    ["an exception", "java.lang.IllegalStateException: seat"],
+  ])("an Entry or a seat refused with %s says it failed", async (_, message) => {
+    const t = await room();
+    t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": message });
+    t.reply("PUBLISH", { "x-cmd": "TakeSeat 1.0", "x-code": "500", "x-codeMsg": message });
+    expect(t.ui.toasts).toEqual(["tr:failed", "tr:failed"]);
+  });
+
+  it.each([
     {
       cmd: "GiftingNotify 1.0",
       body: { cmd: "GiftingNotify 1.0", body: { giftId: 3, number: 2, sender: 5, receiver: 7 } },

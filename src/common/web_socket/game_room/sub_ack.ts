@@ -1,6 +1,7 @@
 import { writesLevel } from "@/common/util/log/log_line";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import type { RecordType, Shape, ValuesOf } from "@/generated/json/json_dsl";
+import { failureText } from "@/module/common/reply_text";
 import {
   ChatPublish,
   EnterRoomBodyEntityEntity,
@@ -127,13 +128,13 @@ export class GameRoomReplies {
     if (command === "RoomStatus 1.0") {
       logger.i("room status change fail");
     } else if (command === "Entry 1.0") {
-      ui.toast(message || tr("failed"));
+      ui.toast(failureText(message, tr("failed"), "game room entry"));
       if (topRoute(this.deps.nav) === GAME_ROOM_PAGE) this.deps.pop();
     } else if (code === "07013") {
       logger.e(`game room cmd error code: ${code} ${message} ${command}`);
       this.gamingToast(message ?? "");
     } else {
-      ui.toast(message || tr("failed"));
+      ui.toast(failureText(message, tr("failed"), `game room ${command ?? "command"}`));
     }
   }
 
