@@ -366,6 +366,8 @@ describe("an App Store purchase, cut and recovered", () => {
     ["the pay limit (13384): its dialog, no toast", { code: "13384", message: "Limit reached" }, [], ["Limit reached"]],
     ["no reply: the network toast", null, ["network_error"], []],
     ["another code: the server's message", { code: "1", message: "Try later" }, ["Try later"], []],
+    ["another code without a readable reason: the network toast", { code: "1", message: " " }, ["network_error"], []],
+    ["another code with a bare code: the network toast", { code: "1", message: "13301" }, ["network_error"], []],
   ])("no pre-order, %s; nothing is written or bought", async (_name, reply, toasts, limits) => {
     const app = install();
     const s = await app.session({ preOrder: reply });

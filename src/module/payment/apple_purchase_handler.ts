@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { BillingProduct, BillingPurchase } from "@/platform/billing/billing_port";
 import { createOrderQueue } from "./order_queue";
 import type { PreOrderEntity } from "./payment_records";
@@ -126,7 +127,10 @@ export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHan
       const message = reply.message ?? "";
       setTimeout(() => deps.showPayLimit(message), 0);
     } else if (!reply) deps.toast({ key: "network_error" });
-    else deps.toast(reply.message ? { text: reply.message } : { key: "network_error" });
+    else {
+      const reason = failureText(reply.message, "", "apple pre-order");
+      deps.toast(reason ? { text: reason } : { key: "network_error" });
+    }
     return "";
   }
 

@@ -1,5 +1,6 @@
 import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
+import { failureText } from "@/module/common/reply_text";
 import type { MicRequestMessage } from "@/module/room/room_msg_records";
 import type { MicAssist } from "./mic_assist";
 import type { SeatDeps } from "./seat_deps";
@@ -98,7 +99,7 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
             else if (operType === OperType.leave) assist.gotMic = false;
             else return;
             refresh();
-          } else deps.toast(reply.desc || translate("failed"));
+          } else deps.toast(failureText(reply.desc, translate("failed"), "seat operation"));
         },
         onTimeOut: () => {
           done();

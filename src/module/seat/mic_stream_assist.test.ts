@@ -272,6 +272,8 @@ describe("taking a seat", () => {
   it.each([
     ["its reason", "Seat is locked", "Seat is locked"],
     ["an empty reason", "", translate("failed")],
+    ["a blank reason", "  ", translate("failed")],
+    ["a bare code", "905011", translate("failed")],
   ])("a refused take with %s says so: %j", async (_, desc, told) => {
     const k = seatKit();
     await k.kit.op.micOperation(ROOM, 1, ME, 3);
