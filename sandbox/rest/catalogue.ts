@@ -100,6 +100,16 @@ export function installRestCatalogue(sandbox: Sandbox): void {
       // (beside whatever other addresses a test or the demo set)
       urls.amazonS3Address2 ??= `${origin}/main/static/ok/`;
       json.url_info = JSON.stringify(urls);
+      // the currencies' pictures beside prices and balances, unless a test set its own
+      if (!json.currency_icon_config) {
+        const icon = (name: string) => `${origin}/main/static/ok/currency/${name}.svg`;
+        json.currency_icon_config = JSON.stringify({
+          bean: icon("bean"),
+          gold: icon("gold"),
+          gem: icon("gem"),
+          gems: icon("gem"),
+        });
+      }
     }
     return classic(json);
   });
