@@ -145,7 +145,7 @@ describe("the live room in Chromium", () => {
         await expect.poll(() => titleOf(page)).toBe("Host 4");
         await page.evaluate(() => window.__nav?.back());
         const sheet = page.getByRole("region", { name: "Hot Rooms" });
-        await sheet.getByRole("button", { name: "Room 2", exact: true }).click();
+        await sheet.getByRole("button", { name: "Room 2 Host 2", exact: true }).click();
         await expect.poll(() => sheet.count()).toBe(0);
         await expect.poll(() => titleOf(page)).toBe("Host 2");
         expect(await page.getByTestId("room-list-page").count()).toBe(1);

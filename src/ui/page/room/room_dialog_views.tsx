@@ -49,6 +49,7 @@ export function showExitSheet(services: RoomServices, exitLabel: string): void {
           void services.visit?.bloc.exitRoom();
         }}
         onSwitch={(id, tag, mode) => {
+          services.hooks.track("click_event", { id: String(id), location: "switch_room", module: "liveroom" });
           close();
           services.fireChangeRoom(id, tag, mode);
         }}

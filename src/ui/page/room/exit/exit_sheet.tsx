@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
-import { roomTitleText } from "../components/room_parts";
+import { RoomGridCard } from "../../room_grid_card";
 import styles from "./exit_sheet.module.css";
 
 export interface ExitSheetData {
@@ -9,6 +9,9 @@ export interface ExitSheetData {
   rooms(): Promise<RoomInfo[]>;
   tags(): Promise<TagRecommandEntity | null>;
 }
+
+// the cards in the sheet carry no weekly-star or super-star marks
+const NO_MARKS: readonly never[] = [];
 
 /**
  * "Hot Rooms" to move to without leaving the pager, and the exit button. The
@@ -22,14 +25,18 @@ export function ExitSheet(props: {
 }) {
   const { tr } = useI18n();
   const [data, setData] = useState<RoomInfo[] | null>(() => props.source.cached().data);
+  const [tags, setTags] = useState<TagRecommandEntity | null>(() => props.source.cached().tags);
   const { source } = props;
   useEffect(() => {
     let alive = true;
-    if (source.cached().data) return;
-    void source.rooms().then((rooms) => {
-      if (alive && rooms.length > 0) setData(rooms);
-    });
-    if (!source.cached().tags) void source.tags();
+    if (!source.cached().data)
+      void source.rooms().then((rooms) => {
+        if (alive && rooms.length > 0) setData(rooms);
+      });
+    if (!source.cached().tags)
+      void source.tags().then((reply) => {
+        if (alive && reply?.returnCode === "000000") setTags(reply);
+      });
     return () => {
       alive = false;
     };
@@ -43,14 +50,14 @@ export function ExitSheet(props: {
       <div className={styles.grid}>
         {data
           ? data.map((r) => (
-              <button
+              <RoomGridCard
                 key={r.id}
-                type="button"
-                className={styles.cell}
-                onClick={() => props.onSwitch(r.id ?? 0, r.tag ?? "-1", r.roomMode ?? "4001")}
-              >
-                {roomTitleText(r)}
-              </button>
+                data={r}
+                weeklyStarIds={NO_MARKS}
+                superStarIds={NO_MARKS}
+                tagEntity={tags}
+                onTap={() => props.onSwitch(r.id ?? 0, r.tag ?? "-1", r.roomMode ?? "4001")}
+              />
             ))
           : [0, 1, 2, 3].map((i) => <div key={i} className={styles.cell} aria-hidden="true" />)}
       </div>
