@@ -37,6 +37,13 @@ const mark = (kit: LiveKit) => {
   kit.sentBefore = control().connections.find((c) => c.userId === ME && c.closeCode === null)?.received.length ?? 0;
 };
 const commands = (kit: LiveKit) => framesOf(kit).map((f) => (f.msgType === "command" ? f.commandId : f.msgType));
+/** The replies to a command the client's socket has taken in, as its log tells them, answered or not. */
+const repliesTo = (kit: LiveKit, commandId: number) =>
+  kit.socketKit.log.lines.filter((l) =>
+    l.endsWith(`receive message type: command, pub.type:undefined, commandId:-${commandId}`),
+  ).length;
+/** Lets what a reply taken in started run on: its handlers' promises, not a time. */
+const handled = () => new Promise((r) => setTimeout(r, 0));
 
 /** Enters a room as the room state does: the data names the room, then the session joins it. */
 async function enter(kit: LiveKit, roomId: number, pwd?: string) {
@@ -293,8 +300,10 @@ describe("the voice engine failing", () => {
     await enter(left, 200014);
     await left.until(() => left.room.live.data.history.some((h) => h.roomId === 200014), "subscribe");
     left.room.live.data.roomId = 200015;
+    const tokens = repliesTo(left, 5);
     control().release();
-    await new Promise((r) => setTimeout(r, 80));
+    await left.until(() => repliesTo(left, 5) > tokens, "the late token");
+    await handled();
     expect(joinErrors(left)).toEqual([]);
   });
 
@@ -368,10 +377,13 @@ describe("the voice engine failing", () => {
     live.cleanLive();
     mark(kit);
     live.data.roomId = 200018;
+    // the subscribe would start on the client: its absence there needs no wait for the service
+    const subscribes = vi.spyOn(live.roomManager, "joinSocket");
     const joining = live.joinRoom(200018);
     await live.leaveRoom(200018);
     await joining;
-    await new Promise((r) => setTimeout(r, 80));
+    await handled();
+    expect(subscribes).not.toHaveBeenCalled();
     expect(framesOf(kit).filter((f) => f.commandId === 18)).toEqual([]);
     expect(kit.rtc.callsNamed("joinChannel")).toEqual([]);
   });
@@ -393,9 +405,10 @@ describe("the voice engine failing", () => {
     };
     await enter(kit, 200019);
     await kit.until(() => asked === 1, "the first join");
+    const tokens = repliesTo(kit, 5);
     await kit.room.live.joinRoom(200019);
-    await kit.until(() => kit.room.live.data.history.filter((h) => h.roomId === 200019).length > 0, "subscribe");
-    await new Promise((r) => setTimeout(r, 120));
+    await kit.until(() => repliesTo(kit, 5) > tokens, "the second token");
+    await handled();
     open();
     await kit.until(() => kit.room.live.data.channelJoined, "the join");
     expect([asked, kit.rtc.callsNamed("joinChannel").length, joinErrors(kit)]).toEqual([1, 1, []]);
@@ -502,7 +515,8 @@ describe("going live", () => {
       // the late answer finds nothing waiting for it
       control().release();
     }
-    await new Promise((r) => setTimeout(r, 80));
+    await kit.until(() => repliesTo(kit, 7) > 0, "the late answer");
+    await handled();
     expect(started()).toEqual([
       { kind: "MessageEvent", message: { type: "StartLiveMsg", message: { code: null, desc: null, attempt: 1 } } },
     ]);
