@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EnvConfig } from "@/common/http/env_config";
+import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
-import { apiGroup } from "@/module/api/api_hooks";
 import { GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { StatusInfo } from "@/module/status/status_records";
 import { UserInfo } from "@/module/user/user_records";
-import { installLocalPlatform } from "@/platform/platform";
 import { createStatusContentBloc } from "@/ui/page/status/bloc/status_content_bloc";
 import { createGiftBloc } from "@/ui/page/status/gift/gift_bloc";
 import { apiState } from "../../../sandbox/rest/api_table";
 import { statusState } from "../../../sandbox/rest/status";
-import { sandboxForSuite } from "../../harness/sandbox";
+import { apiOverSandbox } from "../../harness/sandbox";
 
-const sandbox = sandboxForSuite();
-const toasts: string[] = [];
+const { sandbox, toasts } = apiOverSandbox();
 
-beforeEach(() => {
-  installLocalPlatform();
-  EnvConfig.select("Dev");
-  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
-  HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps);
-  toasts.length = 0;
-  apiGroup.reset({ toast: (t) => void (t && toasts.push(t)) });
-});
 afterEach(() => {
   Object.assign(statusState(sandbox.current).faults, {
     dropPage: null,
@@ -34,9 +22,6 @@ afterEach(() => {
     malformedPage: null,
     upgrade: false,
   });
-  apiGroup.reset();
-  EnvConfig.select("Test");
-  vi.unstubAllEnvs();
 });
 
 const featuredPages = () =>

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
+import { endOfListObserver } from "../../../../tests/harness/end_in_view";
 
 const api = vi.hoisted(() => ({ getGoldsDetail: vi.fn(), getBeansDetail: vi.fn(), getGemsDetail: vi.fn() }));
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: api }));
@@ -34,20 +35,7 @@ function pullDown() {
   fireEvent.touchEnd(box);
 }
 
-// jsdom has no layout: the test says when the end of the list comes into view.
-let endInView: (() => void) | null = null;
-class FakeObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  private readonly inView = () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
-  observe() {
-    endInView = this.inView;
-  }
-  unobserve() {}
-  // an observer let go (the list drawn again) no longer stands for the end of the list
-  disconnect() {
-    if (endInView === this.inView) endInView = null;
-  }
-}
+const { Observer: FakeObserver, endInView } = endOfListObserver();
 
 describe("a currency record page", () => {
   it("pulled down while a next page is on its way, shows the fresh first page, not the late page after it", async () => {
@@ -62,7 +50,7 @@ describe("a currency record page", () => {
     await vi.waitFor(() => expect(screen.getAllByTestId("income-row")).toHaveLength(10));
     // the end comes into view once the list watches it: the next page is asked then
     await vi.waitFor(() => {
-      act(() => endInView?.());
+      act(() => endInView());
       expect(api.getGoldsDetail).toHaveBeenCalledTimes(2);
     });
     pullDown();

@@ -3,22 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StoreApi } from "@/module/store/store_api";
 import { installLocalPlatform } from "@/platform/platform";
+import { endOfListObserver } from "../../../../tests/harness/end_in_view";
 import { ThemesContent } from "./store_page";
 
-// jsdom has no layout: the test says when the end of the grid comes into view.
-let endInView: (() => void) | null = null;
-class FakeObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  private readonly inView = () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
-  observe() {
-    endInView = this.inView;
-  }
-  unobserve() {}
-  // an observer let go (the grid drawn again) no longer stands for the end of the grid
-  disconnect() {
-    if (endInView === this.inView) endInView = null;
-  }
-}
+const { Observer: FakeObserver, endInView } = endOfListObserver();
 
 beforeEach(() => {
   installLocalPlatform();
@@ -49,7 +37,7 @@ describe("the store's theme grid", () => {
     // the end comes into view once the grid watches it, each time: a next page is asked then
     const scrollToEnd = (asked: number) =>
       vi.waitFor(async () => {
-        await act(async () => endInView?.());
+        await act(async () => endInView());
         expect(answers).toHaveLength(asked);
       });
     await scrollToEnd(1);
