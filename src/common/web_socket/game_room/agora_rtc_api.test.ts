@@ -38,6 +38,26 @@ function voice(profile = 2) {
   return { local, shared, rtc, routes, volumes, logger };
 }
 
+/** A game room's channel join through the layer, on the given port; `outcome()` is its answer once it came. */
+function joining(rtc: Parameters<typeof createAgoraRtcApi>[0]["rtc"], setTimer?: (fn: () => void, ms: number) => void) {
+  const engine = createAgoraRtcApi({
+    rtc,
+    appId: () => "a".repeat(32),
+    audioProfile: () => 2,
+    log: recordingLogger(),
+    setTimer,
+  });
+  engine.create();
+  let outcome: boolean | null | undefined;
+  void engine
+    .client("RtcTypeAgora")
+    .joinChannel("game_9", "token-1", 7, null)
+    .then((ok) => {
+      outcome = ok;
+    });
+  return { outcome: () => outcome };
+}
+
 describe("a join the engine never answers", () => {
   it("ends as failed after the join bound, and not before", async () => {
     const local = createLocalRtc();
@@ -50,26 +70,12 @@ describe("a join the engine never answers", () => {
         }),
     };
     const timers: { fn: () => void; ms: number }[] = [];
-    const engine = createAgoraRtcApi({
-      rtc: port,
-      appId: () => "a".repeat(32),
-      audioProfile: () => 2,
-      log: recordingLogger(),
-      setTimer: (fn, ms) => void timers.push({ fn, ms }),
-    });
-    engine.create();
-    let outcome: boolean | null | undefined;
-    void engine
-      .client("RtcTypeAgora")
-      .joinChannel("game_9", "token-1", 7, null)
-      .then((ok) => {
-        outcome = ok;
-      });
+    const join = joining(port, (fn, ms) => void timers.push({ fn, ms }));
     await settle();
-    expect([outcome, timers.map((t) => t.ms)]).toEqual([undefined, [20_000]]);
+    expect([join.outcome(), timers.map((t) => t.ms)]).toEqual([undefined, [20_000]]);
     timers[0].fn();
     await settle();
-    expect(outcome).toBe(false);
+    expect(join.outcome()).toBe(false);
   });
 });
 
@@ -77,28 +83,15 @@ describe("an engine error report during a join", () => {
   it("leaves the join going: it ends by the engine's answer", async () => {
     const local = createLocalRtc();
     local.faults.autoJoinSuccess = false;
-    const engine = createAgoraRtcApi({
-      rtc: local.port,
-      appId: () => "a".repeat(32),
-      audioProfile: () => 2,
-      log: recordingLogger(),
-    });
-    engine.create();
-    let outcome: boolean | null | undefined;
-    void engine
-      .client("RtcTypeAgora")
-      .joinChannel("game_9", "token-1", 7, null)
-      .then((ok) => {
-        outcome = ok;
-      });
+    const join = joining(local.port);
     await settle();
     // a warning the web engine reports while it goes on joining (a weak uplink)
     local.script.error(2001);
     await settle();
-    expect(outcome).toBeUndefined();
+    expect(join.outcome()).toBeUndefined();
     local.script.joinSuccess();
     await settle();
-    expect(outcome).toBe(true);
+    expect(join.outcome()).toBe(true);
   });
 });
 
