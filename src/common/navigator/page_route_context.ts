@@ -20,3 +20,14 @@ export const PageRouteContext = createContext<PageRouteContextValue | null>(null
 export function usePageRoute(): PageRouteContextValue | null {
   return useContext(PageRouteContext);
 }
+
+/**
+ * Closes the page of `own` wherever it stands on the stack, and nothing once it is gone: work that ends
+ * later (a save, an upload, a reply) must not pop the page the user went back to, or one opened over it.
+ * False outside the navigator, where the caller's own pop applies.
+ */
+export function closeOwnPage(own: PageRouteContextValue | null, result?: unknown): boolean {
+  if (!own?.route) return false;
+  own.controller.close(own.route.key, result);
+  return true;
+}

@@ -1,5 +1,5 @@
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { TPWebView } from "@/ui/widget/web/tp_web_view";
 
@@ -10,8 +10,7 @@ export default function TPWebViewPage({ route }: PageProps<"TPWebView">) {
   // The page closes its own route, not whatever is on top: a second close (a double tap, a page that
   // calls its close twice) or a close from a page covered by a screen it opened must not pop that screen.
   const close = () => {
-    if (!own?.route) return NavigatorHelper.popPage();
-    if (own.controller.canPop()) own.controller.close(own.route.key);
+    if (!closeOwnPage(own)) NavigatorHelper.popPage();
   };
   return (
     <TPWebView

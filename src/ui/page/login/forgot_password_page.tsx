@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { failureText } from "@/module/common/reply_text";
 import { useLoginServices } from "../login_services";
@@ -77,8 +77,7 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
     }
     s.deps.toast(reply.returnMsg);
     // the reset answers late: the page the user went back to, or one opened over this one, stays
-    if (own?.route) own.controller.close(own.route.key);
-    else popOut();
+    if (!closeOwnPage(own)) popOut();
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import { LoadingDialogs } from "@/common/util/dialog/loading_dialogs";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
@@ -122,8 +122,7 @@ export function IosProductView({
           const close = props.current.onClose;
           if (close) close();
           // a purchase is delivered late: the page (or sheet) it was bought on closes, not whatever is on top
-          else if (own?.route) own.controller.close(own.route.key);
-          else viewKit().pop();
+          else if (!closeOwnPage(own)) viewKit().pop();
         },
         location,
       });

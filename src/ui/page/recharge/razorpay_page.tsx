@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { CurrencyApi } from "@/module/currency/currency_api";
@@ -50,8 +50,7 @@ export default function RazorpayPage({ route }: PageProps<"RazorpayPage">) {
           if (live) setLoading(false);
           // the outcome is reported before the page closes: by then the user may have gone back, or be on
           // a page opened over this one, and neither of those is to be closed
-          if (own?.route) own.controller.close(own.route.key);
-          else if (live && viewKit().canPop()) viewKit().pop();
+          if (!closeOwnPage(own) && live && viewKit().canPop()) viewKit().pop();
         },
       });
       clear = () => s.razorpay.clear();

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -91,7 +91,7 @@ export default function FriendSharePage({ route }: PageProps<"FriendSharePage">)
     }
     if (result.delivered) showToast(tr("sharing_succeeded"));
     // this page closes itself, wherever the share's loading overlay stands on the stack
-    if (own?.route && own.controller.canPop()) own.controller.close(own.route.key);
+    closeOwnPage(own);
   };
 
   return (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { SLogConfig } from "@/module/status/slog_config";
@@ -318,8 +318,7 @@ export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
           // the page goes a moment after the dialog; a back pressed meanwhile has taken it already
           setTimeout(() => {
             leaving.current = true;
-            if (ctx?.route) ctx.controller.close(ctx.route.key);
-            else viewKit().pop();
+            if (!closeOwnPage(ctx)) viewKit().pop();
           }, 100);
         },
       });

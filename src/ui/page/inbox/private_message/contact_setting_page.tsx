@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -134,8 +134,7 @@ export default function ContactSettingPage({ route }: PageProps<"ContactSettingP
     }
     // "1" tells the chat beneath to read its cleared history again. The clear answers late: a second
     // tap's clear, or one landing after the user left or opened another page, closes nothing else.
-    if (page?.route) page.controller.close(page.route.key, "1");
-    else viewKit().pop("1");
+    if (!closeOwnPage(page, "1")) viewKit().pop("1");
   };
 
   const hideGender = cert ? cert.hidGender !== 0 && cert.hidGender != null : false;

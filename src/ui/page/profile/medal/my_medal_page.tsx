@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -171,8 +171,7 @@ export default function MyMedal() {
     if (reply?.returnCode === "000000") {
       viewKit().toast(reply.returnMsg || "Operation failed!", { duration: 1 });
       // the save answers late: a page opened over this one, or the one the user went back to, stays
-      if (own?.route) own.controller.close(own.route.key);
-      else NavigatorHelper.popPage();
+      if (!closeOwnPage(own)) NavigatorHelper.popPage();
       return;
     }
     // a refused or lost save keeps the page and the choices, so the user can try again

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useSelector } from "react-redux";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { isBindPhone, snsLinkInfo, type UserInfo } from "@/module/user/user_records";
 import type { AppState } from "@/redux/app_state";
@@ -42,8 +42,7 @@ export default function AccountUnlinkPage({ route }: PageProps<"AccountUnlinkPag
           showLockDialog();
           try {
             // the unlink answers late: only this page closes, not one the user went back to or opened meanwhile
-            const key = own?.route?.key;
-            const close = own && key !== undefined ? () => void own.controller.close(key) : undefined;
+            const close = own?.route ? () => void closeOwnPage(own) : undefined;
             await (await loadLoginServices()).snsLinks.snsUnlink(CONTEXT, SNS_CODE[kind], close);
           } finally {
             dismissLockDialog();

@@ -3,7 +3,7 @@ import { useBaseState } from "@/base/base_state";
 import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -204,8 +204,7 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
     }
     // the lock is gone while the stored values are removed: a back or a second confirm meanwhile must not
     // make this close the page beneath
-    if (own?.route) own.controller.close(own.route.key);
-    else popOut();
+    if (!closeOwnPage(own)) popOut();
   };
 
   const onTapConfirm = () => {

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
@@ -117,8 +117,7 @@ export default function UploadScriptPage() {
         if (core.isMounted) {
           logger.v(`pop out upload ${kind} page`);
           // still mounted is not still on top: a page opened over this one stays open
-          if (own?.route) own.controller.close(own.route.key);
-          else viewKit().pop();
+          if (!closeOwnPage(own)) viewKit().pop();
         } else logger.v(`upload ${kind} page not mounted`);
         return;
       }

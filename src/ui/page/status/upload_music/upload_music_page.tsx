@@ -3,7 +3,7 @@ import { useBaseState } from "@/base/base_state";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { UploadS3Util } from "@/common/util/utility_names";
@@ -90,7 +90,7 @@ export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
       failedText: () => tr("failed"),
       lock: { show: () => showLockDialog(), dismiss: () => dismissLockDialog() },
       // the upload ends late: a page opened over this one meanwhile is not the one to close
-      back: () => (own?.route ? void own.controller.close(own.route.key) : NavigatorHelper.backAction()),
+      back: () => void (closeOwnPage(own) || NavigatorHelper.backAction()),
       mounted: () => core.isMounted,
     });
 
