@@ -27,7 +27,7 @@ describe("the game rooms' views", () => {
     );
     const wait = ui.showMatchLoading(10, vi.fn());
     expect(shown).toEqual(["match_loading"]);
-    render(<>{dialog}</>);
+    render(<div>{dialog}</div>);
     act(() => wait.count?.(3));
     expect(screen.getByRole("status").textContent).toMatch(/ 3$/);
     wait.close();
