@@ -55,6 +55,14 @@ export async function appRequestsSettled(page: Page, timeoutMs = 30_000): Promis
   if (!tracker) throw new Error("the page's requests are not tracked (open it through the harness)");
   const deadline = Date.now() + timeoutMs;
   for (;;) {
+    // the browser's own timing says when a reply ended: a module fetched ahead of use may end with no
+    // "requestfinished" event, and would otherwise stay open for good
+    for (const r of tracker.open) {
+      if (r.timing().responseEnd >= 0) {
+        tracker.open.delete(r);
+        tracker.lastChange = Date.now();
+      }
+    }
     const now = Date.now();
     if (tracker.open.size === 0 && now - tracker.lastChange >= QUIET_MS) return;
     if (now > deadline) {
