@@ -255,7 +255,8 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
     [dot(20, 14, 7, W), dot(36, 14, 7, W), dot(28, 34, 18, W), dot(22, 32, 2.5, "#333"), dot(34, 32, 2.5, "#333")],
   ],
   "tbg_close.webp": [76, 76, [disc(76, "#00000066"), ...cross(76)]],
-  // the match wait's card: a ring of four player spots around a die
+  // the match wait's card: four player spots on a ring, on its diagonals, since the view writes the
+  // rabbit and the count across the middle and puts its close button at the bottom
   "matching.png": [
     300,
     300,
@@ -263,12 +264,11 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
       disc(300, vertical("#6c6cdf", "#3d0b8d", 300)),
       ring(150, 150, 100, 6, "#ffffff55"),
       ...[
-        [150, 50, "#3a86ff"],
-        [250, 150, "#e84a5f"],
-        [150, 250, "#f4c430"],
-        [50, 150, "#2a9d8f"],
+        [221, 79, "#3a86ff"],
+        [221, 221, "#e84a5f"],
+        [79, 221, "#f4c430"],
+        [79, 79, "#2a9d8f"],
       ].map(([x, y, c]) => dot(x as number, y as number, 26, c as string)),
-      ...die(96).map((l) => shift(l, 102, 102)),
     ],
   ],
   // the task dialog: its frame and the inner panel of the list

@@ -70,6 +70,21 @@ const PICTURES: Record<string, Picture> = {
   "game/lobby_ludo.png": tile(276, 204, "#ff9d3a", "#e6497a", ludo(276, 204)),
   "game/lobby_match.png": tile(276, 204, "#47cdcc", "#5e94e7", versus(276, 204)),
   "game/lobby_ludo_hall.png": tile(276, 204, "#46c37b", "#1e8a7a", ludo(276, 204)),
+  // a quick Ludo game: the board with a lightning bolt over its corner
+  "game/lobby_ludo_quick.png": tile(276, 204, "#3a7bd5", "#6a3fd1", [
+    ...ludo(276, 204),
+    tri(
+      [
+        [196, 30],
+        [172, 78],
+        [192, 78],
+        [180, 118],
+        [214, 64],
+        [194, 64],
+      ],
+      "#ffe862",
+    ),
+  ]),
   "game/lobby_closed.png": tile(276, 204, "#8a8a99", "#55556a", [
     box(118, 60, 40, 40, 8, "#ffffff"),
     ring(138, 60, 16, 6, "#ffffff"),

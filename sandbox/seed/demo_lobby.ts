@@ -36,6 +36,8 @@ export const LOBBY = [
         currency: "bean",
       },
       { img: img("lobby_ludo_hall"), routeType: 1, param: "pagelink://game_room_list/Ludo/ludo", index: 3 },
+      // a quick Ludo game: the service finds a table and the player waits out its match count there
+      { img: img("lobby_ludo_quick"), routeType: 2, param: fn("quickJoin", ["ludo", "4"]), index: 4, currency: "gold" },
     ],
   },
   {

@@ -73,7 +73,7 @@ describe("the game lobby in Chromium", () => {
     );
   }, 120_000);
 
-  it("a Ludo tile quick-joins a Ludo room and opens it once its voice channel is joined; the Ludo hall's Watch enters as a watcher", async () => {
+  it("a Ludo tile quick-joins a Ludo room and opens it once its voice channel is joined; the Ludo hall's Watch enters as a watcher; the quick game tile waits out its count", async () => {
     await withApp(
       "lobby-ludo",
       async ({ page, sandbox }) => {
@@ -101,6 +101,17 @@ describe("the game lobby in Chromium", () => {
         await expect.poll(() => entries(sandbox).length, { timeout: 15_000 }).toBeGreaterThan(before);
         expect(entries(sandbox).at(-1)?.room).toMatchObject({ entryType: "watch", subCategory: "ludo" });
         await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_room_page");
+
+        // the quick game tile: the service's table comes with a wait, counted on screen, then the room
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await toLobby(page);
+        await lobby(page).getByTestId("game-tile").nth(4).click();
+        const wait = page.getByTestId("match-loading");
+        await wait.waitFor({ timeout: 15_000 });
+        expect(await wait.getByRole("status").textContent()).toContain("Waiting for other players");
+        await expect.poll(() => page.getByTestId("match-loading").count(), { timeout: 20_000 }).toBe(0);
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_room_page");
+        expect(sandbox.requests.filter((r) => r.path === "parlova-chat/game/quick-game")).toHaveLength(1);
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
     );

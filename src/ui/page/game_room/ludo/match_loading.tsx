@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { px } from "../widget/game_widget_util";
@@ -62,6 +63,7 @@ function MatchLoading({
   onClose: () => void;
 }) {
   const s = sizeNum();
+  const { tr } = useI18n();
   const count = useSyncExternalStore(store.subscribe, store.get, store.get);
   return (
     <div
@@ -87,7 +89,7 @@ function MatchLoading({
         role="status"
         style={{ color: "#fff", fontSize: px(s.dp720(28)), fontFamily: "baloo, system-ui, sans-serif" }}
       >
-        {`Waiting for other players… ${count}`}
+        {`${tr("game_waiting_players")}${count}`}
       </div>
       <div style={{ blockSize: px(s.dp720(96)) }} />
       <button
