@@ -18,6 +18,36 @@ const bubble: OwnedItem = {
   record: {},
 };
 
+/** Puts on `bubble` as an item of `goodsType` whose change answers `outcome`; the toasts it showed. */
+async function putOn(goodsType: string, outcome: Outcome): Promise<string[]> {
+  const toasts: string[] = [];
+  installViewKit({
+    showDialog: (build) => {
+      render(build(() => {}));
+      return Promise.resolve();
+    },
+  });
+  const kind = {
+    goodsType,
+    mineEmpty: "store",
+    location: { mine: "bag_bubble", store: "store_bubble" },
+    loadMine: async () => [bubble],
+    equip: async (): Promise<Outcome> => outcome,
+  } as unknown as BaggageKind;
+  const deps = {
+    roomId: null,
+    userId: () => 1,
+    toast: (t: string) => void toasts.push(t),
+    translate,
+    track: () => {},
+    topUp: () => {},
+  };
+  render(<OwnedList kind={kind} deps={deps} canChange />);
+  fireEvent.click(await screen.findByText("Cloud"));
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Apply" })));
+  return toasts;
+}
+
 describe("putting on an owned bubble", () => {
   const FAILED = translate("failed");
   it.each([
@@ -27,31 +57,13 @@ describe("putting on an owned bubble", () => {
     ["with a JSON body", '{"returnCode":"900100"}', FAILED],
     ["in the service's words", "Bubble expired", "Bubble expired"],
   ])("refused %s says so", async (_, message, told) => {
-    const toasts: string[] = [];
-    installViewKit({
-      showDialog: (build) => {
-        render(build(() => {}));
-        return Promise.resolve();
-      },
-    });
-    const kind = {
-      goodsType: "BUBBLE",
-      mineEmpty: "store",
-      location: { mine: "bag_bubble", store: "store_bubble" },
-      loadMine: async () => [bubble],
-      equip: async (): Promise<Outcome> => ({ ok: false, message }),
-    } as unknown as BaggageKind;
-    const deps = {
-      roomId: null,
-      userId: () => 1,
-      toast: (t: string) => void toasts.push(t),
-      translate,
-      track: () => {},
-      topUp: () => {},
-    };
-    render(<OwnedList kind={kind} deps={deps} canChange />);
-    fireEvent.click(await screen.findByText("Cloud"));
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Apply" })));
-    expect(toasts).toEqual([told]);
+    expect(await putOn("BUBBLE", { ok: false, message })).toEqual([told]);
   });
+
+  it.each(["BUBBLE", "CAR", "CARD_FRAME", "THEME", "FRAME"])(
+    "done for a %s says so in the member's language",
+    async (goodsType) => {
+      expect(await putOn(goodsType, { ok: true, message: null })).toEqual([translate("success")]);
+    },
+  );
 });

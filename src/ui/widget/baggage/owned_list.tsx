@@ -130,7 +130,7 @@ async function change(kind: BaggageKind, deps: BaggageDeps, item: OwnedItem, app
   const result = await kind.equip(item, deps.roomId, apply);
   const roomKind = kind.goodsType === "THEME" || kind.goodsType === "FRAME";
   if (result.ok) {
-    deps.toast(roomKind ? deps.translate("success") : "success");
+    deps.toast(deps.translate("success"));
     reload();
   } else
     deps.toast(
