@@ -71,6 +71,18 @@ describe("the VIP order sheet", () => {
     expect([toasts, close.mock.calls.length]).toEqual([[told], 0]);
   });
 
+  it.each([
+    ["no reason", null, translate("failed")],
+    ["a message key", "vip_offer_settled", translate("failed")],
+    ["a JSON body", '{"returnCode":"903107"}', translate("failed")],
+    ["a reason in the service's words", "This offer has ended", "This offer has ended"],
+  ])("an offer the service has settled, with %s, says the order was not made", async (_, returnMsg, told) => {
+    vi.spyOn(VipApi, "buyVip").mockResolvedValue(BuyVipResultEntity.fromJson({ returnCode: "903107", returnMsg }));
+    const s = sheet();
+    await act(async () => fireEvent.click(s.buy));
+    expect(toasts).toEqual([told]);
+  });
+
   it("an order made whose balance the device could not keep still closes as bought", async () => {
     vi.spyOn(VipApi, "buyVip").mockResolvedValue(
       BuyVipResultEntity.fromJson({ returnCode: "000000", record: { money: 20 } }),

@@ -94,7 +94,8 @@ function OrderSheetView({
         showToast(failureText(outcome.message, tr("failed"), "VIP order"));
         return;
       case "settled":
-        if (outcome.message) showToast(outcome.message);
+        // the offer is gone: the order was not made, which is told even when the service gives no words for it
+        showToast(failureText(outcome.message, tr("failed"), "VIP order settled"));
         return;
       case "bought":
         void ApiHelper.checkLogin(null, undefined).catch(() => null);
