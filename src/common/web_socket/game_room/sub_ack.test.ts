@@ -34,12 +34,23 @@ describe("game-room replies and pushes", () => {
     const t = await room();
     t.reply("UNSUBSCRIBE", { "x-cmd": "Exit 1.0", "x-code": "07013", "x-codeMsg": "Error: game running" });
     expect(t.ui.dialogs.map((d) => [d.title, d.contentMsg, d.buttonNum, d.color])).toEqual([
-      ["tr:tip", "Error: game running", 2, "blue"],
+      ["tr:tip", "tr:exit_room_notice", 2, "blue"],
     ]);
     expect(t.published).toEqual([]);
     t.ui.dialogs[0].onConfirm?.();
     await settle();
     expect(lastSent(t.ws)).toMatchObject({ kind: "UNSUBSCRIBE", json: { cmd: "Exit 1.0", userConfirm: true } });
+  });
+
+  it.each([
+    ["the service's words", "You are in a game", "You are in a game"],
+    ["a blank reason", " ", "tr:exit_room_notice"],
+    ["a bare code", "07013", "tr:exit_room_notice"],
+    ["a JSON body", '{"code":"07013"}', "tr:exit_room_notice"],
+  ])("the running-game question with %s asks in words a user reads", async (_, message, asked) => {
+    const t = await room();
+    t.reply("PUBLISH", { "x-cmd": "TakeSeat 1.0", "x-code": "07013", "x-codeMsg": message });
+    expect(t.ui.dialogs.map((d) => d.contentMsg)).toEqual([asked]);
   });
 
   it.each([

@@ -132,7 +132,8 @@ export class GameRoomReplies {
       if (topRoute(this.deps.nav) === GAME_ROOM_PAGE) this.deps.pop();
     } else if (code === "07013") {
       logger.e(`game room cmd error code: ${code} ${message} ${command}`);
-      this.gamingToast(message ?? "");
+      // confirming leaves the room all the same, so a missing or raw reason is asked as a plain leave
+      this.gamingToast(failureText(message, tr("exit_room_notice"), "game room running game"));
     } else {
       ui.toast(failureText(message, tr("failed"), `game room ${command ?? "command"}`));
     }
