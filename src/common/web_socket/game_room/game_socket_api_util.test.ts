@@ -68,6 +68,18 @@ describe("entering a game room", () => {
   });
 
   it.each([
+    ["no answer", null],
+    ["no reason", reply({ code: 1 })],
+    ["a message key", reply({ code: 1, message: "no_room_match" })],
+    ["an error page", reply({ code: 1, message: "<html><body>502 Bad Gateway</body></html>" })],
+  ])("a quick join that finds no room with %s still says none is free", async (_, answer) => {
+    const t = await entering({ quickJoin: async () => answer });
+    t.util.quickEnterRoom("QuickJoin");
+    await settle();
+    expect(t.ui.dialogs.map((d) => d.contentMsg)).toEqual(["tr:game_no_room_available"]);
+  });
+
+  it.each([
     [3, 3_000],
     [null, 0],
     // no wait left: the Entry goes at once, with no wait shown

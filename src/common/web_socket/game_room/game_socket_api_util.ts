@@ -86,7 +86,8 @@ export class GameSocketApiUtil {
       color: "blue",
       textWidth: 480,
       textHeight: 110,
-      contentMsg: reply?.message ?? "",
+      // the dialog offers a room of one's own: with no readable reason it still says none was found
+      contentMsg: failureText(reply?.message, this.deps.tr("game_no_room_available"), "quick join no room"),
       onConfirm: () => {
         logger.i("create game room");
         rtc.matchType = "";
