@@ -5,6 +5,7 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
+import { failureText } from "@/module/common/reply_text";
 import type { AristocracyInfoRecordVipData } from "@/module/vip/aristocracy_records";
 import { openingTierIndex, privilegeCountText, shownTier, tierColours } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
@@ -36,7 +37,8 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
       const reply = await VipApi.queryAristocracy(null).catch(() => null);
       if (run !== asked.current) return;
       if (reply?.returnCode !== "000000") {
-        if (reply?.returnMsg) showToast(reply.returnMsg);
+        // the retry view says it failed: only a readable reason adds a toast
+        showToast(failureText(reply?.returnMsg, "", "aristocracy tiers"));
         setFailed(true);
         return;
       }

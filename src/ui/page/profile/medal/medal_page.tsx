@@ -4,6 +4,7 @@ import { VKTTabBar } from "@/base/vkt_tab_bar";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ApiHelper } from "@/module/api/api_helper";
+import { failureText } from "@/module/common/reply_text";
 import type { MedalListEntity } from "@/module/vip/medal_records";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -49,7 +50,8 @@ export default function MedalPage() {
         setData(reply);
         setFailed(false);
       } else {
-        viewKit().toast(reply?.returnMsg);
+        // the retry view says it failed: only a readable reason adds a toast
+        viewKit().toast(failureText(reply?.returnMsg, "", "medal list"));
         setFailed(true);
       }
     });

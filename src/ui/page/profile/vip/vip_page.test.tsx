@@ -12,6 +12,13 @@ const toasts: string[] = [];
 const stored = new Map<string, string>();
 const discount = vi.fn(async () => null);
 const bought: ((reply: unknown) => void)[] = [];
+const tiers = vi.fn(
+  async (): Promise<unknown> => ({
+    returnCode: "000000",
+    returnMsg: "",
+    record: [{ id: 1, level: 1, price: 1000 }],
+  }),
+);
 
 vi.mock("@/common/widget/toast", () => ({ showToast: (text: string) => void toasts.push(text) }));
 vi.mock("@/common/util/sp/sp_util", () => ({
@@ -20,7 +27,7 @@ vi.mock("@/common/util/sp/sp_util", () => ({
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: () => {} } }));
 vi.mock("@/module/vip/vip_api", () => ({
   VipApi: {
-    queryVip: async () => ({ returnCode: "000000", returnMsg: "", record: [{ id: 1, level: 1, price: 1000 }] }),
+    queryVip: () => tiers(),
     queryVipExpireDate: async () => ({ returnCode: "000000", returnMsg: "", record: [], recordSum: "0" }),
     queryVipDisCount: () => discount(),
     buyVip: () => new Promise((r) => bought.push(r)),
@@ -37,6 +44,20 @@ afterEach(() => {
   bought.length = 0;
   storeGroup.reset({});
   installViewKit({});
+});
+
+describe("the VIP page's tiers refused", () => {
+  it.each([
+    ["a bare code", "900500", []],
+    ["a JSON body", '{"returnCode":"900500"}', []],
+    ["the HTTP library's words", "Request failed with status code 502", []],
+    ["a reason in the service's words", "VIP is resting today", ["VIP is resting today"]],
+  ])("with %s offer the retry, toasting only a readable reason", async (_, returnMsg, told) => {
+    tiers.mockResolvedValueOnce({ returnCode: "900500", returnMsg, record: null });
+    render(<VipPage />);
+    expect(await screen.findByRole("button", { name: translate("tap_retry") })).toBeTruthy();
+    expect(toasts.filter((t) => t !== "")).toEqual(told);
+  });
 });
 
 describe("the VIP page's buy button", () => {

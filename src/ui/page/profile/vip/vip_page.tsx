@@ -6,6 +6,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
+import { failureText } from "@/module/common/reply_text";
 import { UserInfo } from "@/module/user/user_records";
 import { VipApi } from "@/module/vip/vip_api";
 import type { VipInfoEntity, VipInfoRecord, VipValidInfoEntity } from "@/module/vip/vip_records";
@@ -75,7 +76,8 @@ export default function VipPage() {
     });
     if (reply?.returnCode === "000000") keep(reply);
     else {
-      if (reply?.returnMsg) showToast(reply.returnMsg);
+      // the retry view says it failed: only a readable reason adds a toast
+      showToast(failureText(reply?.returnMsg, "", "VIP page query"));
       setFailed(true);
     }
   };

@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { VipApi } from "@/module/vip/vip_api";
+
+const toasts: string[] = [];
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
+const { default: AristocracyPage } = await import("./aristocracy_page");
+
+afterEach(() => {
+  cleanup();
+  toasts.length = 0;
+  vi.restoreAllMocks();
+});
+
+describe("the aristocracy tiers refused", () => {
+  it.each([
+    ["a bare code", "900500", []],
+    ["a message key", "vip_not_open", []],
+    ["an error page", "<html><title>502</title></html>", []],
+    ["a reason in the service's words", "Tiers are being updated", ["Tiers are being updated"]],
+  ])("with %s offer the retry, toasting only a readable reason", async (_, returnMsg, told) => {
+    vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue({ returnCode: "900500", returnMsg } as never);
+    render(<AristocracyPage route={{ args: {} } as never} />);
+    expect(await screen.findByRole("button", { name: translate("tap_retry") })).toBeTruthy();
+    expect(toasts).toEqual(told);
+  });
+});
