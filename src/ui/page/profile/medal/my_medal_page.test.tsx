@@ -69,3 +69,22 @@ describe("a refused slots save says why, or that it failed", () => {
     expect(toasts).toEqual([told]);
   });
 });
+
+describe("a slots save the service accepts", () => {
+  it.each([
+    ["no message", null, translate("success")],
+    ["an empty message", "", translate("success")],
+    ["a bare code", "000000", translate("success")],
+    ["a message in the service's words", "Medals worn", "Medals worn"],
+  ])("with %s says it was saved", async (_, message, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    api.getUserMedalSlot.mockResolvedValueOnce(SLOTS);
+    api.getUserAllMedal.mockResolvedValueOnce(MEDALS);
+    api.adornMedal.mockResolvedValueOnce({ returnCode: "000000", returnMsg: message } as never);
+    render(<MyMedal />);
+    await screen.findByTestId("slot-grid");
+    await act(async () => fireEvent.click(screen.getByTestId("medal-save")));
+    expect(toasts).toEqual([told]);
+  });
+});

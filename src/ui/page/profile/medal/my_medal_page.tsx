@@ -169,7 +169,7 @@ export default function MyMedal() {
     const reply = await ApiHelper.adornMedal(CONTEXT, { slots: body }).catch(() => null);
     dismissLockDialog();
     if (reply?.returnCode === "000000") {
-      viewKit().toast(reply.returnMsg || "Operation failed!", { duration: 1 });
+      viewKit().toast(failureText(reply.returnMsg, tr("success"), "medal slots saved"), { duration: 1 });
       // the save answers late: a page opened over this one, or the one the user went back to, stays
       if (!closeOwnPage(own)) NavigatorHelper.popPage();
       return;
