@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -38,6 +39,25 @@ describe("the announcement dialog", () => {
   });
 });
 
+/** Saves "New words" as the announcement over "Hi", answered by `reply`; the toasts and the text kept. */
+async function saveAnswered(reply: unknown): Promise<[string[], string]> {
+  const toasts: string[] = [];
+  installViewKit({ toast: (t) => void (t && toasts.push(t)), pop: () => {} });
+  vi.spyOn(ApiHelper, "getAnnouncement").mockResolvedValue(undefined as never);
+  const edited = vi.spyOn(ApiHelper, "editAnnouncement").mockResolvedValue(reply as never);
+  let save: (typed: string) => void = () => {};
+  vi.spyOn(TextEditDialog, "open").mockImplementation(async (o) => {
+    save = o.onSave;
+  });
+  const services = { util: { announcement: "Hi" }, controllers: { readCtrl: null } } as unknown as RoomServices;
+  editAnnouncement(services, 7, false);
+  await vi.waitFor(() => expect(TextEditDialog.open).toHaveBeenCalled());
+  save("New words");
+  await vi.waitFor(() => expect(edited).toHaveBeenCalled());
+  await new Promise((r) => setTimeout(r, 0));
+  return [toasts, services.util.announcement];
+}
+
 describe("a saved announcement the service refuses", () => {
   it.each([
     ["no answer", null, "Operation failed!"],
@@ -46,22 +66,18 @@ describe("a saved announcement the service refuses", () => {
     ["a JSON body", '{"error":"forbidden"}', "Operation failed!"],
     ["a reason in the service's words", "Words not allowed", "Words not allowed"],
   ])("with %s says so and keeps the old text", async (_, reason, told) => {
-    const toasts: string[] = [];
-    installViewKit({ toast: (t) => void (t && toasts.push(t)), pop: () => {} });
-    vi.spyOn(ApiHelper, "getAnnouncement").mockResolvedValue(undefined as never);
-    const edited = vi
-      .spyOn(ApiHelper, "editAnnouncement")
-      .mockResolvedValue((reason === null ? null : { returnCode: "900100", returnMsg: reason }) as never);
-    let save: (typed: string) => void = () => {};
-    vi.spyOn(TextEditDialog, "open").mockImplementation(async (o) => {
-      save = o.onSave;
-    });
-    const services = { util: { announcement: "Hi" }, controllers: { readCtrl: null } } as unknown as RoomServices;
-    editAnnouncement(services, 7, false);
-    await vi.waitFor(() => expect(TextEditDialog.open).toHaveBeenCalled());
-    save("New words");
-    await vi.waitFor(() => expect(edited).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
-    expect([toasts, services.util.announcement]).toEqual([[told], "Hi"]);
+    const reply = reason === null ? null : { returnCode: "900100", returnMsg: reason };
+    expect(await saveAnswered(reply)).toEqual([[told], "Hi"]);
+  });
+});
+
+describe("a saved announcement the service accepts", () => {
+  it.each([
+    ["no message", null, translate("success")],
+    ["an empty message", "", translate("success")],
+    ["a message key", "edit_success", translate("success")],
+    ["a message in the service's words", "Announcement updated", "Announcement updated"],
+  ])("with %s says it was saved and shows the new text", async (_, message, told) => {
+    expect(await saveAnswered({ returnCode: "000000", returnMsg: message })).toEqual([[told], "New words"]);
   });
 });

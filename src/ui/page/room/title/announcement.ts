@@ -37,7 +37,7 @@ export function editAnnouncement(services: RoomServices, roomId: number, readOnl
           if (reply?.returnCode === "000000") {
             services.util.announcement = announcement;
             services.controllers.readCtrl?.setAnnouncement(announcement);
-            viewKit().toast(reply.returnMsg || "Operation failed!", { duration: 1 });
+            viewKit().toast(failureText(reply.returnMsg, translate("success"), "announcement saved"), { duration: 1 });
           } else viewKit().toast(failureText(reply?.returnMsg, "Operation failed!", "announcement"), { duration: 1 });
         });
       },
