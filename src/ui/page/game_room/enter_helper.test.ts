@@ -57,6 +57,13 @@ describe("entering a table", () => {
     ],
     ["another code", { code: "07001", codeMsg: "Table full" }, ["toast Table full"]],
     ["another code without a message", { code: "07001" }, ["toast tr:operation_fail"]],
+    ["another code with a blank message", { code: "07001", codeMsg: " " }, ["toast tr:operation_fail"]],
+    ["another code with a bare code for a message", { code: "07001", codeMsg: "07001" }, ["toast tr:operation_fail"]],
+    [
+      "another code with an exception name for a message",
+      { code: "500", codeMsg: "NullPointerException" },
+      ["toast tr:operation_fail"],
+    ],
     ["a reply without a code", { body: { wsUrl: "ws://127.0.0.1:9/s" } }, ["toast tr:operation_fail"]],
   ])("stops at %s", async (_, reply, tail) => {
     const log = await run(reply);

@@ -1,4 +1,5 @@
 import type { EnterGameRoomType } from "@/common/web_socket/game_room/game_enums";
+import { failureText } from "@/module/common/reply_text";
 import type { EnterRoomEntity } from "@/module/game/game_room_records";
 
 /** What a table entry reaches: the resources, the signalling game room, the navigation and the views. */
@@ -58,7 +59,7 @@ export function createEnterHelper(deps: EnterHelperDeps) {
             }
             if (code !== "0") {
               deps.log(`table entry refused: code ${code || "none"}`);
-              deps.toast(reply.codeMsg || deps.translate("operation_fail"));
+              deps.toast(failureText(reply.codeMsg, deps.translate("operation_fail"), "table entry"));
               return;
             }
             const wsUrl = reply.body?.wsUrl ?? "";
