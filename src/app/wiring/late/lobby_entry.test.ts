@@ -31,3 +31,17 @@ describe("a quick game or quick join refused says why, or that it failed", () =>
     expect(toasts).toEqual([told, told]);
   });
 });
+
+describe("a match refused says why, or that it failed", () => {
+  it.each([
+    ["no reason", undefined, translate("failed")],
+    ["a bare code", "15004", translate("failed")],
+    ["a JSON body", '{"code":"15004"}', translate("failed")],
+    ["a reason in the service's words", "Matching is closed tonight", "Matching is closed tonight"],
+  ])("%s", async (_, codeMsg, told) => {
+    toasts.length = 0;
+    const game = async () => ({ match: { Match: async () => ({ code: "15004", codeMsg }) } }) as unknown as Signalling;
+    lobbyEntry(game, () => "7").matchGame("ludo", "classic");
+    await vi.waitFor(() => expect(toasts).toEqual([told]));
+  });
+});

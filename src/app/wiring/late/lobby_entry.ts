@@ -66,7 +66,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         toast: showToast,
       });
     } else if (answer.code === "14004") g.match.showInsufficient();
-    else if (answer.codeMsg) showToast(answer.codeMsg);
+    else showToast(failureText(answer.codeMsg, translate("failed"), "match"));
   }
 
   return {
