@@ -43,3 +43,20 @@ describe("the medal preview's failures say why, or that they failed", () => {
     expect(toasts).toEqual(told);
   });
 });
+
+describe("a medal activated", () => {
+  it.each([
+    ["no message", null, translate("success")],
+    ["a bare code", "000000", translate("success")],
+    ["a message in the service's words", "Star is shining", "Star is shining"],
+  ])("with %s says so", async (_, returnMsg, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    api.getMedalDetail.mockResolvedValue(DETAIL);
+    api.activateMedal.mockResolvedValueOnce({ returnCode: "000000", returnMsg });
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
+    const activate = await screen.findByTestId("activate");
+    await act(async () => fireEvent.click(activate));
+    expect(toasts).toEqual([told]);
+  });
+});

@@ -179,7 +179,7 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
     if (reply?.returnCode === "000000") {
       refresh();
       void getData(true);
-      viewKit().toast(reply.returnMsg);
+      viewKit().toast(failureText(reply.returnMsg, translate("success"), "medal activated"));
     } else viewKit().toast(failureText(reply?.returnMsg, translate("failed"), "medal activation"));
   };
 
