@@ -53,3 +53,17 @@ describe("the offline invitation's claim", () => {
     expect([k.close, k.onClaimed].map((f) => f.mock.calls.length)).toEqual([1, 1]);
   });
 });
+
+describe("the offline invitation claimed", () => {
+  it.each([
+    ["no message", null, []],
+    ["a bare code", "000000", []],
+    ["a message key", "recall_claim_success", []],
+    ["a message in the service's words", "200 beans are yours", ["200 beans are yours"]],
+  ])("with %s closes, toasting only a readable message", async (_, returnMsg, told) => {
+    vi.spyOn(ApiHelper, "tpInviteOfflineRetrieve").mockResolvedValueOnce({ returnCode: "000000", returnMsg } as never);
+    const k = offline();
+    await k.claim();
+    expect([toasts.filter((t) => t !== ""), k.onClaimed.mock.calls.length]).toEqual([told, 1]);
+  });
+});

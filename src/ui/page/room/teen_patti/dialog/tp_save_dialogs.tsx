@@ -148,7 +148,7 @@ export function InviteTpDialog(p: {
         showToast(failureText(reply?.returnMsg, translate("failed"), "teen patti recall"));
         return;
       }
-      if (reply.returnMsg) showToast(reply.returnMsg);
+      showToast(failureText(reply.returnMsg, "", "teen patti recall claimed"));
       p.close();
       p.onClaimed?.();
     } finally {
