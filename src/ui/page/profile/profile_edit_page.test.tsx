@@ -48,3 +48,20 @@ describe("a background upload the service refuses says why, or that it failed", 
     expect(toasts).toEqual([told]);
   });
 });
+
+describe("a background upload the service takes", () => {
+  it.each([
+    ["a bare code", "000000", []],
+    ["a JSON body", '{"returnCode":"000000"}', []],
+    ["a message in the service's words", "Background under review", ["Background under review"]],
+  ])("with %s toasts only a readable message", async (_, reason, told) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    api.uploadBg.mockResolvedValueOnce({ returnCode: "000000", returnMsg: reason });
+    await act(async () => {
+      render(<ProfileEditPage />);
+    });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "upload background" })));
+    expect(toasts).toEqual(told);
+  });
+});

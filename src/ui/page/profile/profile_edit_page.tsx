@@ -115,7 +115,8 @@ export default function ProfileEditPage() {
         ? await ApiHelper.replaceBg(CONTEXT, { oldResource: oldKey, newResource: key }).catch(() => null)
         : await ApiHelper.uploadBg(CONTEXT, { resource: key }).catch(() => null);
     if (reply) void ApiHelper.checkLogin(CONTEXT, {}).catch(() => null);
-    if (reply?.returnCode === "000000") viewKit().toast(reply.returnMsg);
+    if (reply?.returnCode === "000000")
+      viewKit().toast(failureText(reply.returnMsg, "", "profile background uploaded"));
     else viewKit().toast(failureText(reply?.returnMsg, tr("failed"), "profile background upload"));
     dismissLockDialog();
   };
