@@ -84,19 +84,34 @@ describe("a refused password reset says why, or that it failed", () => {
     ["a message key", { returnCode: "902012", returnMsg: "sms_code_error" }, FAILED],
     ["a reason in the service's words", { returnCode: "902012", returnMsg: "Wrong code" }, "Wrong code"],
   ])("%s", async (_, reply, told) => {
-    const toasts: string[] = [];
-    const services = {
-      deps: { toast: (t: string | null | undefined) => void (t && toasts.push(t)) },
-      api: { resetPassword: async () => reply },
-      smsReport: { reportUnused: () => {}, clear: () => {} },
-      clock: { now: () => 0, setInterval: () => 0, clearInterval: () => {} },
-    } as unknown as LoginServices;
-    loginGroup.fill({ services: { load: async () => services, now: () => services } });
-    render(<ForgotPasswordPage route={route as never} />);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("send") })));
-    fireEvent.change(screen.getByLabelText(translate("verification_code")), { target: { value: "1234" } });
-    fireEvent.change(screen.getByLabelText(translate("password")), { target: { value: "abc_123" } });
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("ok") })));
-    expect(toasts).toEqual([told]);
+    expect(await resetAnswered(reply)).toEqual([told]);
   });
 });
+
+describe("a password reset the service takes", () => {
+  it.each([
+    ["a bare code", "000000", []],
+    ["a message key", "reset_password_success", []],
+    ["a message in the service's words", "Password changed", ["Password changed"]],
+  ])("with %s toasts only a readable message", async (_, returnMsg, told) => {
+    expect(await resetAnswered({ returnCode: "000000", returnMsg })).toEqual(told);
+  });
+});
+
+/** Sends a code, types one and a new password, and confirms, answered by `reply`; the toasts shown. */
+async function resetAnswered(reply: unknown): Promise<string[]> {
+  const toasts: string[] = [];
+  const services = {
+    deps: { toast: (t: string | null | undefined) => void (t && toasts.push(t)) },
+    api: { resetPassword: async () => reply },
+    smsReport: { reportUnused: () => {}, clear: () => {} },
+    clock: { now: () => 0, setInterval: () => 0, clearInterval: () => {} },
+  } as unknown as LoginServices;
+  loginGroup.fill({ services: { load: async () => services, now: () => services } });
+  render(<ForgotPasswordPage route={route as never} />);
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("send") })));
+  fireEvent.change(screen.getByLabelText(translate("verification_code")), { target: { value: "1234" } });
+  fireEvent.change(screen.getByLabelText(translate("password")), { target: { value: "abc_123" } });
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("ok") })));
+  return toasts;
+}

@@ -75,7 +75,7 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
       s.deps.toast(failureText(reply?.returnMsg, tr("failed"), "password reset"));
       return;
     }
-    s.deps.toast(reply.returnMsg);
+    s.deps.toast(failureText(reply.returnMsg, "", "password reset done"));
     // the reset answers late: the page the user went back to, or one opened over this one, stays
     if (!closeOwnPage(own)) popOut();
   };
