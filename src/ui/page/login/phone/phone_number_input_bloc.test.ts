@@ -49,3 +49,17 @@ describe("a phone sign-in step the service refuses says why, or that it failed",
     expect(k.toasts).toEqual([shown]);
   });
 });
+
+describe("a password sign-in the service takes", () => {
+  it.each([
+    ["a bare code", "000000", []],
+    ["a message key", "login_success", []],
+    ["a message in the service's words", "Welcome back", ["Welcome back"]],
+  ])("with %s toasts only a readable message", async (_, returnMsg, told) => {
+    const k = blocWith({
+      mobilePasswordSignIn: async () => ({ returnCode: "000000", returnMsg, record: null }) as never,
+    });
+    expect(await k.bloc.loginByPassWord(null, "+911", "pw")).toBe(1);
+    expect(k.toasts.filter((t) => t)).toEqual(told);
+  });
+});

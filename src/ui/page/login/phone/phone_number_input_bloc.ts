@@ -106,7 +106,7 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
     const reply = await deps.api.mobilePasswordSignIn(context, { phone, password });
     const code = reply?.returnCode;
     if (reply && (code === "000000" || code === "906006")) {
-      if (code === "000000") deps.toast(reply.returnMsg);
+      if (code === "000000") deps.toast(failureText(reply.returnMsg, "", "password sign-in"));
       try {
         await deps.storeUser(reply.record?.userInfo ?? null, reply.record?.randomKey);
       } catch (error) {
