@@ -124,11 +124,22 @@ describe("other amount", () => {
     ["digits", "1500", "1500"],
     ["Arabic-Indic digits", "١٥٠٠", "1500"],
     ["Eastern Arabic-Indic digits", "۱۵۰۰", "1500"],
-    ["a paste with a currency and group marks, longer than the cap", "PKR 1,000,000", "1000000"],
+    ["a paste with a currency and blanks, longer than the cap", "PKR 100 000 000 000", "100000000000"],
     ["blanks around", " 12 ", "12"],
     ["more than 12 digits", "9".repeat(30), "9".repeat(12)],
     ["no digits", "abc", ""],
   ])("the field keeps %s as digits", (_name, typed, kept) => expect(typedOtherAmount(typed)).toBe(kept));
+
+  it.each([
+    ["a decimal point", "150.5"],
+    ["a decimal comma", "150,5"],
+    ["the Arabic decimal separator", "١٥٠٫٥"],
+    ["the Arabic thousands separator", "1٬500"],
+    ["group marks in a paste", "PKR 1,000,000"],
+    ["a leading point", ".5"],
+  ])("a change with %s is refused and the field keeps its amount", (_name, typed) =>
+    expect(typedOtherAmount(typed, "15")).toBe("15"),
+  );
 
   it.each([
     ["12", 8.5, "102"],

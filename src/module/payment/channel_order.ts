@@ -1,6 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
-import { digitsOf } from "@/tool/ext/string_ext";
+import { digitsOf, holdsNumberMark } from "@/tool/ext/string_ext";
 import { redirectTypeOf } from "./pay_config_helper";
 import type { PaymentApi } from "./payment_api";
 import type { PayConfigData, RazorpayResultEntity } from "./payment_records";
@@ -176,10 +176,12 @@ export const OTHER_AMOUNT_DIGITS = 12;
 
 /**
  * What the other-amount field keeps of a typed or pasted text: its digits (Arabic-Indic ones as 0-9), at
- * most 12. The cap counts digits, after the blanks, signs and group marks of a paste ("PKR 1,000,000")
- * are gone, so it never cuts such a paste short.
+ * most 12. The cap counts digits, after the blanks, signs and currency of a paste ("PKR 1000000") are
+ * gone, so it never cuts such a paste short. A text with a decimal point or a group mark ("10.5",
+ * "1,000") is refused: the field keeps what it had (`was`), so the amount shown is the amount paid.
  */
-export function typedOtherAmount(text: string): string {
+export function typedOtherAmount(text: string, was = ""): string {
+  if (holdsNumberMark(text)) return was;
   return digitsOf(text).slice(0, OTHER_AMOUNT_DIGITS);
 }
 

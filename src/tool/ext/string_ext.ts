@@ -49,6 +49,18 @@ export function digitsOf(text: string): string {
   return westernDigits(text).replace(/\D+/g, "");
 }
 
+// Decimal points and group marks, those of Arabic keyboards ("٫" U+066B, "٬" U+066C) too.
+const NUMBER_MARKS = /[.,\u066B\u066C]/;
+
+/**
+ * Whether a typed or pasted text holds a decimal point or a group mark. A whole-number field refuses such
+ * a change and keeps what it showed: dropping the mark with the other non-digits turns "10.5" into 105,
+ * and the amount sent would be ten times the one meant.
+ */
+export function holdsNumberMark(text: string): boolean {
+  return NUMBER_MARKS.test(text);
+}
+
 const KEYBOARD_DIGITS = /^[0-9\u0660-\u0669\u06F0-\u06F9]+$/;
 
 /**

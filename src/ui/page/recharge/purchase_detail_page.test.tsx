@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { PayConfigData } from "@/module/payment/payment_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { paymentGroup } from "./payment_hooks";
 import { PurchaseDetailView } from "./purchase_detail_page";
@@ -40,5 +41,23 @@ describe("the channel page of a top-up type", () => {
     expect(screen.getByText(translate("no_data"))).toBeTruthy();
     // the retry asks only for the configuration: the page's event went once
     expect([pay.queryPayConfigs.mock.calls.length, logEvent.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
+describe("the other amount of a channel", () => {
+  it.each([
+    ["a decimal point", "150.5"],
+    ["a decimal comma", "150,5"],
+    ["the Arabic decimal separator", "١٥٠٫٥"],
+  ])("typed with %s keeps the amount it had and the beans it buys", async (_, typed) => {
+    paymentGroup.reset({ services: async () => null });
+    installViewKit({});
+    const channel = PayConfigData.fromJson({ name: "jazzcash", currency: "PKR", rate: 2, payload: {}, items: [{ productId: "p1", money: 100, value: 200 }] });
+    render(<PurchaseDetailView channel={channel} location="" />);
+    await act(async () => {});
+    const field = screen.getByRole("textbox", { name: translate("other_amount") }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "150" } });
+    fireEvent.change(field, { target: { value: typed } });
+    expect([field.value, screen.getByTestId("other-beans").textContent]).toEqual(["150", "300"]);
   });
 });

@@ -305,7 +305,7 @@ export function PurchaseDetailView({
                   placeholder={tr("other_amount")}
                   value={other}
                   onChange={(e) => {
-                    const text = typedOtherAmount(e.target.value);
+                    const text = typedOtherAmount(e.target.value, other);
                     setOther(text);
                     if (text !== "") setSelected(-1);
                   }}
