@@ -54,6 +54,20 @@ describe("the gems exchange", () => {
   });
 
   it.each([
+    ["a decimal point", "100.5"],
+    ["a decimal comma", "100,5"],
+    ["the Arabic decimal separator", "١٠٠٫٥"],
+    ["the Arabic thousands separator", "1٬000"],
+    ["a leading point", ".5"],
+  ])("an amount typed with %s is refused: the field keeps its 100 gems and their beans", (_, typed) => {
+    render(<GemsExchangeBeansDialog close={vi.fn()} />);
+    const field = screen.getByRole("textbox", { name: translate("gems") }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "100" } });
+    fireEvent.change(field, { target: { value: typed } });
+    expect([field.value, screen.getByTestId("exchange-beans").textContent]).toEqual(["100", "50"]);
+  });
+
+  it.each([
     ["not answered", () => Promise.resolve(reply("-2", null, "Request timeout!")), "Request timeout!"],
     ["thrown", () => Promise.reject(new Error("reset")), translate("no_network")],
   ])("a password check %s says so and exchanges nothing; the button stays usable", async (_, check, toast) => {

@@ -14,7 +14,7 @@ import { failureText } from "@/module/common/reply_text";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
-import { digitsOf, StringExt } from "@/tool/ext/string_ext";
+import { digitsOf, holdsNumberMark, StringExt } from "@/tool/ext/string_ext";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -85,6 +85,8 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
     setEnabled(true);
   };
   const typed = (value: string) => {
+    // "10.5" would otherwise read 105 gems: the field keeps the amount it had
+    if (holdsNumberMark(value)) return;
     const digits = digitsOf(value);
     const t = typedAmount(digits, balance, rate);
     setText(t.text);
