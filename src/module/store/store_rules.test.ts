@@ -118,6 +118,16 @@ describe("special offers and gifts", () => {
   });
 
   it.each([
+    ["a decimal point", "12.5"],
+    ["a decimal comma", "12,5"],
+    ["the Arabic decimal separator", "١٢٫٥"],
+    ["the Arabic thousands separator", "1٬200"],
+    ["a point after a leading zero", "0.5"],
+  ])("a typed amount with %s is refused: the field keeps the 12 it had", (_label, input) => {
+    expect(typedAmount(input, 9999, { amount: 12, text: "12" })).toEqual({ amount: 12, text: "12" });
+  });
+
+  it.each([
     ["a restricted gift", { restricted: true, amount: 5, unitPrice: 1, balance: 0 }, "restricted"],
     ["an amount of 0", { restricted: false, amount: 0, unitPrice: 1, balance: 100 }, "enter_correct_number"],
     ["499 gems for 5 × 100", { restricted: false, amount: 5, unitPrice: 100, balance: 499 }, "insufficient_balance"],

@@ -1,7 +1,7 @@
 import { getUnitName } from "@/common/util/common_util/formatting";
 import { UnitUtil } from "@/common/util/numeric_util";
 import type { PriceInfo } from "@/common/util/sp/sp_util";
-import { westernDigits } from "@/tool/ext/string_ext";
+import { holdsNumberMark, westernDigits } from "@/tool/ext/string_ext";
 
 /**
  * The store's price rules: what each option of a buy sheet or buy window costs, which options are
@@ -155,9 +155,15 @@ export function goldRoad(itemType: unknown): "theme" | "frame" | "car" {
 /**
  * The typed amount of the gift window: one leading zero is dropped per change, an empty or zero
  * text reads as 1, above the stock as the stock, anything but digits is dropped. Gives the amount and
- * the text the field shows.
+ * the text the field shows. A text with a decimal point or a group mark is refused and the field keeps
+ * what it had (`was`): dropping the point would make "2.5" send 25 gifts.
  */
-export function typedAmount(input: string, max: number): { amount: number; text: string } {
+export function typedAmount(
+  input: string,
+  max: number,
+  was: { amount: number; text: string } = { amount: 1, text: "1" },
+): { amount: number; text: string } {
+  if (holdsNumberMark(input)) return was;
   // Arabic and Urdu keyboards type their own digits
   const western = westernDigits(input);
   const shown = western.startsWith("0") ? western.slice(1) : western;

@@ -216,7 +216,7 @@ export function BuyGiftsBottomWindowPage({
             maxLength={11}
             value={typed.text}
             onFocus={() => setSelected(3)}
-            onChange={(e) => setTypedAmount(typedAmount(e.target.value, max))}
+            onChange={(e) => setTypedAmount(typedAmount(e.target.value, max, typed))}
           />
           <button
             type="button"

@@ -159,6 +159,31 @@ describe("the store's gift window", () => {
   });
 });
 
+describe("the gift window's typed count", () => {
+  it.each([
+    ["a decimal point", "12.5"],
+    ["the Arabic decimal separator", "١٢٫٥"],
+  ])("typed with %s keeps the count it had, and Buy buys that many", async (_, typed) => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 1000 })));
+    storeGroup.fill({ store });
+    storeApi.purchase.mockClear().mockResolvedValueOnce(null);
+    render(
+      <BuyGiftsBottomWindowPage
+        type="gifts"
+        gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
+        stintBuy={false}
+        close={vi.fn()}
+      />,
+    );
+    const field = screen.getByRole("textbox", { name: translate("enter_correct_number") }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "12" } });
+    fireEvent.change(field, { target: { value: typed } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("buy") })));
+    expect([field.value, storeApi.purchase.mock.calls.map((c) => c[1].number)]).toEqual(["12", [12]]);
+  });
+});
+
 describe("what a buy control tells of a failed order", () => {
   it.each([
     ["an empty reason", "", "purchase failed"],
