@@ -52,7 +52,13 @@ describe("the other amount of a channel", () => {
   ])("typed with %s keeps the amount it had and the beans it buys", async (_, typed) => {
     paymentGroup.reset({ services: async () => null });
     installViewKit({});
-    const channel = PayConfigData.fromJson({ name: "jazzcash", currency: "PKR", rate: 2, payload: {}, items: [{ productId: "p1", money: 100, value: 200 }] });
+    const channel = PayConfigData.fromJson({
+      name: "jazzcash",
+      currency: "PKR",
+      rate: 2,
+      payload: {},
+      items: [{ productId: "p1", money: 100, value: 200 }],
+    });
     render(<PurchaseDetailView channel={channel} location="" />);
     await act(async () => {});
     const field = screen.getByRole("textbox", { name: translate("other_amount") }) as HTMLInputElement;
