@@ -4,7 +4,7 @@ export type AudioPlayerState = "stopped" | "playing" | "paused" | "completed";
 /** One player of a named set: one source at a time, its state, position and the end of the source. */
 export interface AudioPlayer {
   readonly id: string;
-  /** Plays an address from a position (ms) at a volume (0 to 1); a failed start leaves it stopped. */
+  /** Plays an address from a position (ms) at a volume (0 to 1); a failed start leaves it stopped and rejects. */
   play(url: string, options?: { positionMs?: number; volume?: number }): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;

@@ -27,14 +27,24 @@ export function createWebAudioPlayers(log: PlatformLog, make: () => HTMLAudioEle
       if (state === "playing") log.e(`audio player ${id} failed: ${audio.error?.message ?? audio.error?.code ?? ""}`);
       set("stopped");
     });
+    // the system pauses the element by itself (a call, another app taking the sound); the end of the
+    // source also pauses it first, and is told by "ended"
+    audio.addEventListener("pause", () => {
+      if (state === "playing" && audio.paused && !audio.ended) set("paused");
+    });
+    // a start overtaken by a later play or a stop is rejected by the element; that is no failure
+    let starts = 0;
     const start = async () => {
+      const mine = ++starts;
       try {
         await audio.play();
-        set("playing");
+        if (mine === starts) set("playing");
       } catch (error) {
+        if (mine !== starts) return;
         // a page that has not been touched yet may not play sound, and a broken source fails here
         log.e(`audio player ${id} could not play`, error);
         set("stopped");
+        throw error;
       }
     };
     return {
@@ -47,6 +57,7 @@ export function createWebAudioPlayers(log: PlatformLog, make: () => HTMLAudioEle
       },
       async pause() {
         if (state !== "playing") return;
+        starts += 1;
         audio.pause();
         set("paused");
       },
@@ -55,6 +66,7 @@ export function createWebAudioPlayers(log: PlatformLog, make: () => HTMLAudioEle
         await start();
       },
       async stop() {
+        starts += 1;
         audio.pause();
         try {
           audio.currentTime = 0;
