@@ -12,6 +12,10 @@ export interface LocalAudioPlayer extends AudioPlayer {
   finish(): void;
   /** The next `play` fails (a source that cannot be played). */
   failNextPlay(): void;
+  /** The source breaks off while playing (the element's "error"): state "stopped", no end. */
+  breakOff(): void;
+  /** The system pauses it (a call, another app's sound): state "paused". */
+  interrupt(): void;
 }
 
 /** Players that make no sound, driven by tests and the local build. */
@@ -70,6 +74,12 @@ export function createLocalAudioPlayers() {
       },
       failNextPlay() {
         failNext = true;
+      },
+      breakOff() {
+        if (state === "playing") set("stopped");
+      },
+      interrupt() {
+        if (state === "playing") set("paused");
       },
       ...events.subscriptions,
     };

@@ -6,6 +6,7 @@ import { platform } from "@/platform/platform";
 import { playable } from "@/ui/page/local_audio";
 import { SongDisc } from "@/ui/page/resource_parts";
 import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { milliSecondsFormat, songMillis } from "./upload_music";
 
@@ -25,12 +26,25 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
   const [isPlaying, setPlaying] = useState(false);
 
   useEffect(() => {
-    const off = player.onComplete(() => setPlaying(false));
+    const offs = [
+      player.onComplete(() => setPlaying(false)),
+      // a source that breaks off or a pause by the system stops the disc as well
+      player.onState((state) => setPlaying(state === "playing")),
+    ];
     return () => {
-      off();
+      for (const off of offs) off();
       void player.pause();
     };
   }, [player]);
+  // another song chosen: the one before does not play on under its name
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new song's path is the reason to stop
+  useEffect(
+    () => () => {
+      setPlaying(false);
+      void player.stop();
+    },
+    [player, song.path],
+  );
 
   const playLocal = async () => {
     logger.v("play local music");
@@ -41,7 +55,13 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
     } else {
       logger.v("start play");
       setPlaying(true);
-      await player.play(await playable(song.path, player.id));
+      try {
+        await player.play(await playable(song.path, player.id));
+      } catch (error) {
+        logger.w(`song preview not played: ${String(error)}`);
+        setPlaying(false);
+        viewKit().toast(tr("failed"));
+      }
     }
   };
 
