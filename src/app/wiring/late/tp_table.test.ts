@@ -27,3 +27,33 @@ describe("the voice room's table seat", () => {
     expect(local.permissions.asked).toEqual(["microphone"]);
   });
 });
+
+describe("the table's sounds", () => {
+  const table = () => {
+    const local = installLocalPlatform();
+    const services = createAppTpTable({
+      store: createAppStore({ readPref: async () => null }),
+      platform: local,
+      signalling: () => new Promise(() => {}),
+    });
+    return { local, logic: services.newLogic(false) };
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it("a sound asked for before the next one had its file is dropped, not played under it", async () => {
+    const { local, logic } = table();
+    logic.play("click");
+    logic.play("bean");
+    await settle();
+    expect(local.audioPlayer.played).toHaveLength(1);
+    expect(local.audioPlayer.played[0]?.url).toContain("bean");
+  });
+
+  it("a sound still on its way when the table closes does not start", async () => {
+    const { local, logic } = table();
+    logic.play("deal_card");
+    logic.onClose();
+    await settle();
+    expect(local.audioPlayer.played).toEqual([]);
+  });
+});

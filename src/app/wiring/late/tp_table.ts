@@ -278,6 +278,8 @@ export function createAppTpTable({
   });
   services.game = game;
 
+  // each release of the table's sound player starts a new turn; a sound belongs to the turn it was asked in
+  let sounds = 0;
   const logicDeps = () => ({
     game,
     clock,
@@ -294,9 +296,18 @@ export function createAppTpTable({
       void userServices().then((s) => s.UserUtil.updateUserMoney(b.bean, { gold: b.gold })),
     track,
     fireBeans: (e: TPRoomBeansEvent) => eventBus.fire("TPRoomBeansEvent", e),
-    playSound: (path: string, volume: number) =>
-      void soundUrl(path).then((url) => platform.audioPlayer.play(url, volume)),
-    releaseSound: () => platform.audioPlayer.release(),
+    playSound: (path: string, volume: number) => {
+      const mine = sounds;
+      void soundUrl(path).then((url) => {
+        // a sound whose file was still being read when the next one (or the table's close) released
+        // the player would start after that release and play on over it
+        if (mine === sounds) return platform.audioPlayer.play(url, volume);
+      });
+    },
+    releaseSound: () => {
+      sounds += 1;
+      platform.audioPlayer.release();
+    },
     soundPath: (name: string) => resources.sound(name),
     seatKeys: () => TPAvatarKeys.get(),
     voice: {
