@@ -63,6 +63,8 @@ export function GameLudoPropsPlaying() {
       off();
       services.log.v("GameLudoPropsPlaying dispose");
       setItems([]);
+      // the props' sounds end with the layer; one prop ending does not cut the sound of the next
+      services.audio.dispose();
     };
   }, [services, logic]);
   const finish = (id: number) =>
@@ -85,12 +87,10 @@ export function GameLudoPropsPlaying() {
 }
 
 function PropPlayItem({ item, onEnd }: { item: PropItem; onEnd: () => void }) {
-  const { services } = useGameRoom();
   const [flying, setFlying] = useState(true);
   const [landed, setLanded] = useState(false);
   const count = Math.max(1, Math.min(item.body.number ?? 1, 20));
   const arrivals = useRef(0);
-  useEffect(() => () => services.audio.dispose(), [services]);
   const arrived = () => {
     arrivals.current += 1;
     if (arrivals.current === 1) setLanded(true);
