@@ -1,28 +1,36 @@
 import type { PlatformLog } from "../platform_log";
 import type { AudioPlayerPort } from "./audio_player_port";
 
-/** The browser's audio element; one sound at a time, the previous one released by the caller. */
+/**
+ * The browser's audio element, a new one per sound: sounds played without a release between them
+ * (effects landing together) sound together, and a release stops every one still sounding.
+ */
 export function createWebAudioPlayer(log: PlatformLog, make: () => HTMLAudioElement = () => new Audio()) {
-  let current: HTMLAudioElement | null = null;
+  const sounding = new Set<HTMLAudioElement>();
+  const stop = (a: HTMLAudioElement) => {
+    sounding.delete(a);
+    a.pause();
+    a.removeAttribute("src");
+  };
   return {
     async play(url: string, volume: number) {
       const audio = make();
       audio.volume = Math.max(0, Math.min(1, volume));
+      const done = () => void sounding.delete(audio);
+      audio.addEventListener("ended", done, { once: true });
+      audio.addEventListener("error", done, { once: true });
       audio.src = url;
-      current = audio;
+      sounding.add(audio);
       try {
         await audio.play();
       } catch (error) {
+        sounding.delete(audio);
         // a page that has not been touched yet may not play sound; the table goes on silently
         log.e(`sound not played: ${String(error)}`);
       }
     },
     release() {
-      const a = current;
-      current = null;
-      if (!a) return;
-      a.pause();
-      a.removeAttribute("src");
+      for (const a of [...sounding]) stop(a);
     },
   } satisfies AudioPlayerPort;
 }

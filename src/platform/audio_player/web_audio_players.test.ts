@@ -1,76 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AudioPlayerState } from "./audio_players_port";
+import { FakeAudio } from "./fake_audio_element.fixture";
 import { createWebAudioPlayers } from "./web_audio_players";
-
-/**
- * An audio element as a browser runs it: `play()` settles later, a pause or a new source rejects the
- * start still pending, and the end of the source pauses the element before "ended".
- */
-class FakeAudio extends EventTarget {
-  preload = "";
-  volume = 1;
-  currentTime = 0;
-  paused = true;
-  ended = false;
-  error: { code: number; message: string } | null = null;
-  private source = "";
-  private pending: { resolve(): void; reject(e: Error): void } | null = null;
-  get src() {
-    return this.source;
-  }
-  set src(url: string) {
-    this.source = url;
-    this.paused = true;
-    this.ended = false;
-    this.abortPending("The play() request was interrupted by a new load request.");
-  }
-  removeAttribute() {
-    this.source = "";
-  }
-  play(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.pending = { resolve, reject };
-    });
-  }
-  pause() {
-    this.abortPending("The play() request was interrupted by a call to pause().");
-    if (this.paused) return;
-    this.paused = true;
-    this.fire("pause");
-  }
-  /** The source loads and plays. */
-  starts() {
-    this.paused = false;
-    this.pending?.resolve();
-    this.pending = null;
-  }
-  /** The source cannot be loaded. */
-  fails() {
-    this.error = { code: 4, message: "MEDIA_ERR_SRC_NOT_SUPPORTED" };
-    this.fire("error");
-    this.pending?.reject(new Error("NotSupportedError"));
-    this.pending = null;
-  }
-  /** The system pauses it (a call, another app's sound). */
-  interrupted() {
-    this.paused = true;
-    this.fire("pause");
-  }
-  /** The source plays to its end. */
-  reachesEnd() {
-    this.paused = true;
-    this.ended = true;
-    this.fire("pause");
-    this.fire("ended");
-  }
-  private abortPending(message: string) {
-    this.pending?.reject(new Error(`AbortError: ${message}`));
-    this.pending = null;
-  }
-  private fire(type: string) {
-    this.dispatchEvent(new Event(type));
-  }
-}
 
 function setup() {
   const errors: string[] = [];
