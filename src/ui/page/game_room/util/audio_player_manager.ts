@@ -15,6 +15,8 @@ export interface AudioPlayerManagerDeps {
  */
 export function createAudioPlayerManager(deps: AudioPlayerManagerDeps) {
   const { port, log } = deps;
+  // a file's address may come after the room's sounds were released; that sound belongs to no one
+  let releases = 0;
   return {
     async playAudio(path: string | null | undefined, { volume = 1 }: { volume?: number } = {}): Promise<void> {
       if (!path) {
@@ -31,14 +33,21 @@ export function createAudioPlayerManager(deps: AudioPlayerManagerDeps) {
         return;
       }
       try {
+        const asked = releases;
         if (!(await deps.exists(path))) log.v(`AudioPlayerManager no audio file : ${path}`);
-        await port.play(await deps.fileUrl(path), volume);
+        const url = await deps.fileUrl(path);
+        if (asked !== releases) {
+          log.v(`AudioPlayerManager ${path} not played: released meanwhile`);
+          return;
+        }
+        await port.play(url, volume);
         log.v("AudioPlayerManager file play _playAudio result: played");
       } catch (error) {
         log.e(`AudioPlayerManager file mp3 error: ${String(error)}`);
       }
     },
     dispose(): void {
+      releases += 1;
       try {
         port.release();
       } catch (error) {
