@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AudioPlayerState } from "./audio_players_port";
+import type { AudioPlayer, AudioPlayerState } from "./audio_players_port";
 import { FakeAudio } from "./fake_audio_element.fixture";
 import { createWebAudioPlayers } from "./web_audio_players";
 
@@ -29,9 +29,15 @@ describe("the web audio players", () => {
     expect(errors).toEqual(["audio player status_player could not play"]);
   });
 
-  type Player = ReturnType<typeof setup>["player"];
+  type Player = AudioPlayer;
   it.each([
-    ["a later play", async (p: Player) => void p.play("https://cdn/b.m4a"), "playing"],
+    [
+      "a later play",
+      async (p: Player) => {
+        void p.play("https://cdn/b.m4a");
+      },
+      "playing",
+    ],
     ["a stop", async (p: Player) => p.stop(), "stopped"],
   ] as const)(
     "a start overtaken by %s is no failure: nothing logged, the later call decides",

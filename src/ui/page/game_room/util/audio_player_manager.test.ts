@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { createLocalAudioPlayer } from "@/platform/audio_player/local_audio_player";
+import { createLocalPlatform } from "@/platform/platform";
 import { createAudioPlayerManager } from "./audio_player_manager";
 
 describe("the game room's sounds", () => {
   it("a file's sound whose address comes after the room released its sounds stays silent", async () => {
-    const port = createLocalAudioPlayer();
+    const port = createLocalPlatform().audioPlayer;
     let give: (url: string) => void = () => {};
     const manager = createAudioPlayerManager({
       port,

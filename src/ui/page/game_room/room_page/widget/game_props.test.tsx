@@ -34,7 +34,7 @@ const anchor = () => {
 };
 
 function room() {
-  const audio = { playAudio: vi.fn(async () => {}), dispose: vi.fn() };
+  const audio = { playAudio: vi.fn(async (_path: string | null | undefined) => {}), dispose: vi.fn() };
   const services = { audio, log: { v: () => {} } } as unknown as GameRoomServices;
   const logic = { state: { playerPositions: [{ userId: 7 }] } } as unknown as GameRoomGetLogic;
   propAnchors.start = anchor();
