@@ -257,11 +257,11 @@ describe("swipes", () => {
 });
 
 describe("animation queue", () => {
-  function handler() {
+  function handler(download: (url: string) => Promise<string | null> = async (url) => `${url}.svga,null`) {
     const played: (string | null)[] = [];
     let later: (() => void) | null = null;
     const h = new RoomDownloadHandler(ROOM, (paths) => played.push(paths[0] ?? null), {
-      download: async (url) => `${url}.svga,null`,
+      download,
       addressOf: (n) => n,
       setTimeout: (fn) => {
         later = fn;
@@ -307,6 +307,22 @@ describe("animation queue", () => {
     runLater();
     expect(played).toEqual(["a.svga", null]);
     expect(h.waitingCount).toBe(0);
+  });
+
+  it("an animation whose download ends after a swipe plays nothing in the next room and holds none of its own back", async () => {
+    let finish: (text: string) => void = () => {};
+    const { h, played, gift } = handler((url) =>
+      url === "slow" ? new Promise((r) => (finish = r)) : Promise.resolve(`${url}.svga,null`),
+    );
+    gift(1, "slow");
+    await tick();
+    h.changeRoomId(200002);
+    finish("slow.svga,null");
+    await tick();
+    expect(played).toEqual([]);
+    gift(2, "b", 200002);
+    await tick();
+    expect(played).toEqual(["b.svga"]);
   });
 });
 

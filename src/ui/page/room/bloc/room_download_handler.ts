@@ -77,6 +77,11 @@ export class RoomDownloadHandler {
     const gift = item.type === "Gift" ? item.message : null;
     void this.deps.download(url, desc.version, desc.name).then((text) => {
       if (!text) return;
+      // a slow download may end after a swipe: the animation of the room left does not play in the next one
+      if (message.roomId !== this.roomId) {
+        logger.v(`animation ${desc.name} of room ${message.roomId} came after the swipe to ${this.roomId}: dropped`);
+        return;
+      }
       const parts = text.split(",");
       const path = parts.length === 2 ? [parts[0], parts[1] === "null" ? null : parts[1]] : [parts[0]];
       this.checkAddPlaying({ path, enter, gift, url, fromUser: String(message.fromUser ?? "") });
