@@ -320,6 +320,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     views: createPkViews({
       prefix: () => hooks.roomOperate().pk_resource_profix ?? "",
       pkBloc: () => visit?.pk ?? null,
+      roomId: () => visit?.bloc.roomId ?? null,
       openProfile: (userId) => util.showMiniProfileDialog(room.live.data.roomId ?? 0, userId),
     }),
   });

@@ -15,6 +15,7 @@ function kit() {
   const results: PkPublish[] = [];
   const serviceStates: PkPublish[] = [];
   const bloc = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
+  let room = ROOM;
   const deps = {
     bloc,
     data: () => data,
@@ -23,13 +24,18 @@ function kit() {
     setTimeout: (fn: () => void) => timers.push(fn),
     showResult: (m: PkPublish) => results.push(m),
     updateServicePkState: (m: PkPublish) => serviceStates.push(m),
-    roomId: () => ROOM,
+    roomId: () => room,
   } as unknown as PkMessageDeps;
   const pk = createPkMessages(deps);
   const flush = () => {
     while (timers.length) timers.shift()?.();
   };
-  return { pk, bloc, data, results, serviceStates, flush };
+  /** A swipe to room `to`, as the room state re-points the PK state. */
+  const swipe = (to: number) => {
+    room = to;
+    bloc.refreshPkBloc();
+  };
+  return { pk, bloc, data, results, serviceStates, flush, swipe };
 }
 
 describe("the pushes a room's battle takes", () => {
@@ -70,6 +76,19 @@ describe("the pushes a room's battle takes", () => {
     k.flush();
     expect(k.results).toEqual([]);
     expect(k.bloc.currentPkState).toBe("None");
+  });
+
+  it("a battle that ended just before a swipe shows no result in the next room, nor ends the battle running there", () => {
+    const k = kit();
+    const NEXT = 100003;
+    k.pk.onPkStatus(push(7, 1));
+    k.pk.onPkStatus(push(7, 2));
+    k.swipe(NEXT);
+    k.pk.onPkStatus(push(9, 1, { sourceUser: NEXT }));
+    k.flush();
+    expect(k.results).toEqual([]);
+    expect(k.bloc.currentPkState).toBe("PKing");
+    expect(k.data.pageData.pkInfo?.pkId).toBe(9);
   });
 });
 

@@ -87,9 +87,19 @@ export function createPkMessages(deps: PkMessageDeps) {
       deps.track("pk_time", { pkId });
       endRunningPk(data);
       deps.stopRelay();
+      // a swipe within the result's delay: the PK state is the next room's by then, and the result not its own
+      const room = deps.roomId();
+      const left = () => {
+        if (deps.roomId() === room) return false;
+        logger.v(`pk ${pkId} result of room ${room} dropped: the room shown is ${deps.roomId()}`);
+        return true;
+      };
       deps.setTimeout(() => {
+        if (left()) return;
         deps.bloc.add("None");
-        deps.setTimeout(() => deps.showResult(message), 300);
+        deps.setTimeout(() => {
+          if (!left()) deps.showResult(message);
+        }, 300);
       }, 300);
       return true;
     }

@@ -1,4 +1,5 @@
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
+import { logger } from "@/common/util/log/my_logger";
 import type { InviteChoice } from "../bloc/pk_messages";
 import type { PkStateBloc } from "../bloc/pk_state_bloc";
 import type { PkFeatureDeps } from "./pk_feature";
@@ -51,13 +52,32 @@ export function showInviteDialog(kind: "invite" | "random"): Promise<InviteChoic
 export function createPkViews(o: {
   prefix(): string;
   pkBloc(): PkStateBloc | null;
+  /** The room shown, whose battle the PK state holds. */
+  roomId(): number | null;
   openProfile(userId: number): void;
 }): PkFeatureDeps["views"] {
   return {
-    result: (message) =>
-      void dialogs().then((m) =>
-        m.showResultOverlay(message, o.prefix(), () => o.pkBloc()?.add("None"), o.openProfile),
-      ),
+    // The overlay lets touches through, so the user may swipe on while it shows (or while its code loads):
+    // the PK state is then the next room's, and its battle is not ended by this result.
+    result: (message) => {
+      const room = o.roomId();
+      const left = (what: string) => {
+        if (o.roomId() === room) return false;
+        logger.v(`pk result of room ${room} ${what}: the room shown is ${o.roomId()}`);
+        return true;
+      };
+      void dialogs().then((m) => {
+        if (left("not shown")) return;
+        m.showResultOverlay(
+          message,
+          o.prefix(),
+          () => {
+            if (!left("closed")) o.pkBloc()?.add("None");
+          },
+          o.openProfile,
+        );
+      });
+    },
     targetInvite: (message, answer) => void dialogs().then((m) => m.showTargetInviteDialog(message, answer)),
     randomInvite: showInviteDialog,
     // dialog id 1007 keeps it to one notice at a time, on room pages only
