@@ -8,6 +8,14 @@ import { editAnnouncement } from "./announcement";
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The room services while room `roomId` is shown. */
+const shownRoom = (roomId: number | null) =>
+  ({
+    util: { announcement: "Hi" },
+    controllers: { readCtrl: null },
+    visit: roomId === null ? null : { bloc: { roomId } },
+  }) as unknown as RoomServices;
+
 describe("the announcement dialog", () => {
   it("taps while the announcement is fetched or its dialog shows open one dialog; the next tap after it closed opens another", async () => {
     const pending: (() => void)[] = [];
@@ -20,7 +28,7 @@ describe("the announcement dialog", () => {
     );
     const closes: (() => void)[] = [];
     installViewKit({ showDialog: () => new Promise((r) => closes.push(() => r(undefined))) });
-    const services = { util: { announcement: "Hi" }, controllers: { readCtrl: null } } as unknown as RoomServices;
+    const services = shownRoom(7);
     editAnnouncement(services, 7, true);
     editAnnouncement(services, 7, true);
     await fetched();
@@ -49,7 +57,7 @@ async function saveAnswered(reply: unknown): Promise<[string[], string]> {
   vi.spyOn(TextEditDialog, "open").mockImplementation(async (o) => {
     save = o.onSave;
   });
-  const services = { util: { announcement: "Hi" }, controllers: { readCtrl: null } } as unknown as RoomServices;
+  const services = shownRoom(7);
   editAnnouncement(services, 7, false);
   await vi.waitFor(() => expect(TextEditDialog.open).toHaveBeenCalled());
   save("New words");
@@ -57,6 +65,30 @@ async function saveAnswered(reply: unknown): Promise<[string[], string]> {
   await new Promise((r) => setTimeout(r, 0));
   return [toasts, services.util.announcement];
 }
+
+describe("an announcement fetched after its room was left", () => {
+  it.each([
+    ["a swipe to another room", 8],
+    ["a leave", null],
+  ])("opens no dialog after %s", async (_, next) => {
+    let answer: () => void = () => {};
+    vi.spyOn(ApiHelper, "getAnnouncement").mockImplementation(
+      () => new Promise<undefined>((r) => (answer = () => r(undefined))),
+    );
+    const opened = vi.spyOn(TextEditDialog, "open").mockResolvedValue(undefined as never);
+    const services = shownRoom(7);
+    editAnnouncement(services, 7, true);
+    (services as { visit: unknown }).visit = next === null ? null : { bloc: { roomId: next } };
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).not.toHaveBeenCalled();
+    // the room now shown opens its own
+    (services as { visit: unknown }).visit = { bloc: { roomId: 8 } };
+    editAnnouncement(services, 8, true);
+    answer();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce());
+  });
+});
 
 describe("a saved announcement the service refuses", () => {
   it.each([

@@ -1,4 +1,5 @@
 import { translate } from "@/common/i18n/intl";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
@@ -18,6 +19,12 @@ export function editAnnouncement(services: RoomServices, roomId: number, readOnl
   opening = true;
   void (async () => {
     await ApiHelper.getAnnouncement(null, { roomId });
+    // a slow fetch may answer after a swipe or a leave: the dialog is not opened over the next room or page
+    const shown = services.visit?.bloc.roomId ?? null;
+    if (shown !== roomId) {
+      logger.v(`announcement dialog of room ${roomId} not opened: the room shown is ${shown}`);
+      return;
+    }
     const def = translate("default_announcement");
     const stored = services.util.announcement || def;
     await TextEditDialog.open({
