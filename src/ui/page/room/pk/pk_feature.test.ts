@@ -121,6 +121,20 @@ describe("a friend's PK invitation (publish 16)", () => {
     expect([f.toasts, add.mock.calls]).toEqual([[told], []]);
   });
 
+  it("an acceptance granted starts the battle in my own room, and none in a room I went to before the answer came", async () => {
+    const f = feature();
+    const add = vi.fn();
+    f.deps.pkBloc = () => ({ add }) as never;
+    for (const [i, shown] of [ME, 99].entries()) {
+      f.deps.room.live.data.roomId = ME;
+      f.pk.showTargetInvite(invitation(ME));
+      await f.answer(true);
+      f.deps.room.live.data.roomId = shown;
+      (f.sent[i].onSuccess as (r: unknown) => void)({ code: "000000" });
+    }
+    expect(add.mock.calls).toEqual([["PKing"]]);
+  });
+
   it("the close picture answers nothing, and the next invitation is asked", async () => {
     const f = feature();
     f.pk.showTargetInvite(invitation(ME));

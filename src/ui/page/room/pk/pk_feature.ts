@@ -114,8 +114,16 @@ export function createPkFeature(deps: PkFeatureDeps) {
           sourceUserId: source,
           rejectFriends,
           onSuccess: (r) => {
-            if (r.code === "000000") deps.pkBloc()?.add("PKing");
-            else deps.toast(failureText(r.desc, deps.translate("failed"), "accepting a PK"));
+            if (r.code !== "000000") {
+              deps.toast(failureText(r.desc, deps.translate("failed"), "accepting a PK"));
+              return;
+            }
+            // the battle is the own room's: an owner who left it before the answer came sees none in another
+            if (room.live.data.roomId !== me) {
+              logger.v(`PK with room ${source} accepted for room ${me}, the room shown is ${room.live.data.roomId}`);
+              return;
+            }
+            deps.pkBloc()?.add("PKing");
           },
           // the owner accepted and no battle comes: told as a refusal is
           onTimeOut: () => {
