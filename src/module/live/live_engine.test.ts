@@ -65,6 +65,8 @@ describe("the voice engine's settings", () => {
     for (const roomId of [ME, 200001]) {
       s.room.live.data.roomId = roomId;
       await s.room.live.joinChannel("tok", roomId);
+      // an engine joins one channel at a time: the room before is left first, as entering a room does
+      await s.room.live._leaveChannel();
     }
     expect(s.calls("joinChannel")).toEqual([
       ["tok", String(ME), "{'owner':true,'bitrate':100};", ME],

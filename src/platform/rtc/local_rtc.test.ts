@@ -118,3 +118,18 @@ describe("the local engine's call log", () => {
     expect(uids.every((u, i) => i === 0 || u === (uids[i - 1] as number) + 1)).toBe(true);
   });
 });
+
+describe("the local engine's channel", () => {
+  it("refuses a second join while in a channel, as a device's engine does, and joins again once the link is lost or left", async () => {
+    const rtc = createLocalRtc();
+    const engine = await rtc.port.createEngine({ appId: "", logFile: "", logLevel: "info" });
+    await engine.joinChannel("t", "a", null, 7);
+    await expect(engine.joinChannel("t", "b", null, 7)).rejects.toThrow(/already in channel a/);
+    // a lapsed token drops the link, and with it the channel
+    rtc.script.connection("disconnected", "TokenExpired");
+    await engine.joinChannel("t2", "a", null, 7);
+    await engine.leaveChannel();
+    await engine.joinChannel("t3", "b", null, 7);
+    expect(rtc.calls.filter((c) => c.name === "joinChannel").map((c) => c.args[1])).toEqual(["a", "b", "a", "b"]);
+  });
+});

@@ -204,6 +204,8 @@ export function createLocalRtc(
     }
     async joinChannel(token: string | null, channel: string, info: string | null, uid: number) {
       this.note("joinChannel", token, channel, info, uid);
+      // as a real engine does: a second join while in a channel is refused, the first channel kept
+      if (this.channel !== null) throw new Error(`already in channel ${this.channel}`);
       if (faults.failJoin) {
         queueMicrotask(() => this.handler.error?.(17));
         throw new Error("join refused");
@@ -335,6 +337,8 @@ export function createLocalRtc(
         const e = live();
         if (!e) return;
         e.state = state;
+        // a link the engine has lost (a lapsed token, a failure) is out of its channel, as on a device
+        if (state === "disconnected" || state === "failed") e.channel = null;
         e.handler.connectionStateChanged?.(state, reason);
       },
       tokenWillExpire(token = "") {

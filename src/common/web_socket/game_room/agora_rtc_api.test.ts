@@ -196,6 +196,8 @@ describe("the game room's voice", () => {
     v.rtc.currentRoomId = "9";
     await v.rtc.joinChannel("9", "t");
     expect(liveEvents).toEqual(["game_9"]);
+    // leaving a game room leaves its channel, then lets go of the hold
+    await v.rtc.voiceClient.leaveChannel();
     v.rtc.dispose();
     await settle();
     expect(v.local.callsNamed("destroy")).toEqual([]);
