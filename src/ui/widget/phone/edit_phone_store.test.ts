@@ -66,6 +66,18 @@ describe("a phone number edit the service refuses says so", () => {
   });
 });
 
+describe("a code the service sends without a token", () => {
+  it.each<[string, string | null, string[]]>([
+    ["in the service's words", "Code sent by voice call", ["Code sent by voice call"]],
+    ["with a message key", "sms_send_success", []],
+    ["with a stack trace", "java.lang.NullPointerException", []],
+  ])("tells its message %s, never a raw one", async (_, message, told) => {
+    const k = phoneKit({ returnCode: "000000", returnMsg: message, tokenId: null });
+    await k.edit.sendCode();
+    expect(k.toasts.filter((t) => t)).toEqual(told);
+  });
+});
+
 describe("asking for a code twice", () => {
   it("a second tap while the code is on its way, or in the second before the count shows, sends no second SMS", async () => {
     const k = phoneKit(sent);

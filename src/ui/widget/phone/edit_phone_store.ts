@@ -145,7 +145,7 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
         if (reply.returnCode === "902068") {
           deps.toast(deps.tr("edit_phone_already_bound"));
         } else if (reply.returnCode === "000000") {
-          if (reply.tokenId === null) deps.toast(reply.returnMsg);
+          if (reply.tokenId === null) deps.toast(failureText(reply.returnMsg, "", "edit phone code sent"));
           set({
             tokenId: reply.tokenId,
             sentTo: phone,

@@ -84,3 +84,37 @@ describe("a background upload check or removal refused says why, or that it fail
     expect(toasts).toEqual([told, told]);
   });
 });
+
+describe("a background removal the service takes", () => {
+  it.each([
+    ["in the service's words", "Background removed", ["Background removed"]],
+    ["with a message key", "delete_success", []],
+    ["with a JSON body", '{"ok":true}', []],
+  ])("tells its message %s, never a raw one", async (_, message, told) => {
+    const toasts: string[] = [];
+    const api = {
+      queryUploadBgRestrict: vi.fn(async () => ({ returnCode: "000000", returnMsg: "" })),
+      deleteBg: vi.fn(async () => ({ returnCode: "000000", returnMsg: message })),
+      checkLogin: vi.fn(async () => null),
+    } as unknown as ViewKitApi;
+    installViewKit({
+      api,
+      toast: (t) => void (t && toasts.push(t)),
+      currentUser: () => ({ id: 1, nickname: null, headimg: null, level: 20, sex: null }),
+      config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never,
+    });
+    render(
+      <ProfileUploadBgRow
+        data={["https://cdn.test/bg/1.jpg"]}
+        statuses={[0]}
+        onUpload={() => {}}
+        onReplace={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("bg-thumbnail"));
+    await waitFor(() => expect(sheet.items).toHaveLength(2));
+    await sheet.items[0].onTap();
+    await waitFor(() => expect(api.deleteBg).toHaveBeenCalledOnce());
+    expect(toasts).toEqual(told);
+  });
+});

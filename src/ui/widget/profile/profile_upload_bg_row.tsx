@@ -71,7 +71,7 @@ export function ProfileUploadBgRow({
           if (reply?.returnCode === "000000") {
             logger.v(`22.5.17---delete success:${data.length}`);
             void kit.api.checkLogin();
-            kit.toast(reply.returnMsg);
+            kit.toast(failureText(reply.returnMsg, "", "background removed"));
           } else kit.toast(failureText(reply?.returnMsg, translate("failed"), "background removal"));
         },
       },
