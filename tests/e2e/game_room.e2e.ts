@@ -135,14 +135,15 @@ describe("a Ludo game room in Chromium", () => {
         const peer = gamePeer(sandbox);
         await rejoin(page);
         expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        await page.getByText("Join", { exact: true }).click();
+        // the seat's buttons read in Arabic: Join, then Ready
+        await page.getByText("انضم", { exact: true }).click();
         await expect.poll(() => peer.room(ROOM).members.length).toBe(1);
         const entries = () => sent(sandbox, "Entry 1.0").length;
         const before = entries();
         peer.dropLinks(ROOM);
         // the socket comes back and enters again as a watcher: the seat is the service's to keep
         await expect.poll(() => entries(), { timeout: 20_000 }).toBeGreaterThan(before);
-        await expect.poll(() => page.getByText("Ready", { exact: true }).count(), { timeout: 10_000 }).toBe(1);
+        await expect.poll(() => page.getByText("جاهز", { exact: true }).count(), { timeout: 10_000 }).toBe(1);
         expect(peer.room(ROOM).members.map((m) => m.userId)).toEqual([String(demoUser().id)]);
         // the seat column reads right to left: the header's owner card sits at the right
         const card = await page.getByTestId("game-room-page").boundingBox();

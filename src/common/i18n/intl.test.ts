@@ -20,9 +20,10 @@ describe("lookup", () => {
     [
       "ar",
       "supports_hindi",
-      "Parlova now supports Hindi language. You can change app language selection in the “Edit Profile” page.",
+      "يدعم Parlova الآن اللغة الهندية. يمكنك تغيير لغة التطبيق من صفحة “تعديل الملف الشخصي”.",
       "ar",
     ],
+    ["ar", "v2.4.0", "========== v2.4.0 ==========", "ar"],
     ["ar_AE", "baggage", "Baggage", "ar"],
     ["id_ID", "baggage", "Baggage", "id"],
     ["tr_TR", "baggage", "Baggage", "tr"],

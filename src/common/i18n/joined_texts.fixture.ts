@@ -315,4 +315,17 @@ export const JOINED_TEXTS: readonly JoinedText[] = [
       ur: "کچھ کہیں اور اپنے DIze کو مزید دلچسپ بنائیں... | کامیاب۔ اپنا DIze دیکھنے کے لیے اپنے پروفائل پیج پر جائیں۔",
     },
   },
+  // Leaving a live room: the live duration line, its clock in brackets, runs straight into the question.
+  {
+    screen: "leave room notice",
+    build: (t) => `${t("exit_room_notice_prefix").replaceAll("[time]", "[01:02:03]")}${t("exit_room_notice")}`,
+    texts: {
+      en: "Current Effective Live Duration: [01:02:03]. The time is updated every 5 minutes. Are you sure to leave the room?",
+      ar: "مدة البث الفعلية الحالية: [01:02:03]. يتم تحديث الوقت كل 5 دقائق. هل أنت متأكد من مغادرة الغرفة؟",
+      id: "Durasi live efektif saat ini: [01:02:03]. Waktu diperbarui setiap 5 menit. Yakin ingin meninggalkan room?",
+      tr: "Geçerli canlı yayın süren: [01:02:03]. Süre her 5 dakikada bir güncellenir. Odadan çıkmak istediğine emin misin?",
+      hi: "अब तक की मान्य लाइव अवधि: [01:02:03]। समय हर 5 मिनट में अपडेट होता है। क्या आप सच में रूम छोड़ना चाहते हैं?",
+      ur: "موجودہ مؤثر لائیو دورانیہ: [01:02:03]۔ وقت ہر 5 منٹ بعد اپ ڈیٹ ہوتا ہے۔ کیا آپ واقعی روم چھوڑنا چاہتے ہیں؟",
+    },
+  },
 ];

@@ -28,6 +28,8 @@ const placeholders = (text: string) => text.match(PLACEHOLDER) ?? [];
 const BRAND_WORDS = ["DIze", "VIP", "PK", "Parlova"];
 // The Arabic article glued to a Latin word ("الـDIze").
 const ARTICLE_ON_LATIN = /(?<![\u0600-\u06FF])ال\u0640*[A-Za-z]/;
+// The "==== v2.4.0 ====" separators that only the English table carries in full.
+const BLOCK_MARKER = /^=+ \S+ =+$/;
 // Full-width forms ("！", "："), which only the app itself adds where a line needs them.
 const FULL_WIDTH = /[\uFF01-\uFF5E]/;
 
@@ -40,6 +42,8 @@ describe("English table", () => {
     expect(enKeys).toHaveLength(EN_KEY_COUNT);
     expect(rawKeyCount).toBe(EN_KEY_COUNT);
     expect(ONLY_ENGLISH.filter((key) => !(key in en))).toEqual([]);
+    // A key with a real text that the translations skip would show in English on a translated page.
+    expect(ONLY_ENGLISH.filter((key) => !BLOCK_MARKER.test(en[key]))).toEqual([]);
     expect(LANGUAGE_SETS.hi.lacks.filter((key) => !(key in en))).toEqual([]);
     expect([...ONLY_TRANSLATED, ...UNTABLED_KEYS].filter((key) => key in en)).toEqual([]);
   });
