@@ -66,7 +66,7 @@ describe("the PK views an owner sees", () => {
         await expect.poll(() => b.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await openOptions(b);
         await options(b).getByRole("button", { name: "Setting" }).click();
-        const settingsAr = b.getByRole("dialog", { name: "Set up" });
+        const settingsAr = b.getByRole("dialog", { name: "الإعدادات" });
         await expect.poll(() => settingsAr.getByRole("switch").first().getAttribute("aria-disabled")).toBe("false");
         await b.screenshot({ path: `${SHOTS}/settings_ar.png` });
         await settingsAr.getByRole("button", { name: "إغلاق" }).click();

@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { createPkSetting, type PkSettingApi, PkSettingDialog } from "./pk_setting_dialog";
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
   installViewKit({});
+  await setLocale(localeFromString("en"));
 });
 
 type Values = Awaited<ReturnType<PkSettingApi["get"]>>;
@@ -127,5 +129,13 @@ describe("the PK invitation settings", () => {
     clock.advance(2_500);
     await act(async () => void fireEvent.click(row));
     expect(a.set).toHaveBeenCalledTimes(2);
+  });
+
+  it("titles the dialog in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    render(<PkSettingDialog api={api({ rejectFriends: false, rejectSystem: false })} close={() => {}} />);
+    await act(async () => {});
+    expect(screen.getByRole("dialog", { name: "الإعدادات" })).toBeTruthy();
+    expect(screen.getByText("الإعدادات")).toBeTruthy();
   });
 });

@@ -137,7 +137,7 @@ export function PkSettingDialog({ api, close }: { api: PkSettingApi; close(): vo
   return (
     <div
       role="dialog"
-      aria-label="Set up"
+      aria-label={tr("set_up")}
       style={{
         width: dp(500),
         background: "white",
@@ -149,7 +149,7 @@ export function PkSettingDialog({ api, close }: { api: PkSettingApi; close(): vo
       }}
     >
       <div style={{ position: "relative", width: "100%", height: dp(64), display: "grid", placeItems: "center" }}>
-        <span style={{ fontSize: dp(32), fontWeight: 600, color: "#333" }}>Set up</span>
+        <span style={{ fontSize: dp(32), fontWeight: 600, color: "#333" }}>{tr("set_up")}</span>
         <button
           type="button"
           aria-label={tr("close")}

@@ -2,13 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { GameRoomServices } from "../../game_room_services";
 import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import type { GameGiftItem } from "../../getx/game_room_get_state";
 import { PropsPop } from "./game_props_pop";
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await setLocale(localeFromString("en"));
+});
 
 const PROP = { id: 5, name: "Rose", img: "https://cdn.example/rose.png", price: 10 } as GameGiftItem;
 
@@ -63,5 +68,11 @@ describe("the game room's prop pop-up", () => {
     await show(k);
     expect([spinning(), retry(), props().length]).toEqual([false, null, shown]);
     expect(k.requestGiftList).toHaveBeenCalledTimes(asks);
+  });
+
+  it("labels the player's profile button in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    await show(room([PROP], []));
+    expect(screen.getByRole("button", { name: "الملف الشخصي" })).toBeTruthy();
   });
 });

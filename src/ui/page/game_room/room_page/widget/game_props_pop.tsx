@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -39,6 +40,7 @@ export function PropsPop({
   userId: string;
   close: () => void;
 }) {
+  const { tr } = useI18n();
   const s = sizeNum();
   useStore(logic.store, (st) => st.version);
   const [selected, setSelected] = useState(0);
@@ -126,7 +128,7 @@ export function PropsPop({
               cursor: "pointer",
             }}
           >
-            <StrokeText text="Profile" size={s.dp750(28)} stroke="#0a59a2" />
+            <StrokeText text={tr("profile")} size={s.dp750(28)} stroke="#0a59a2" />
           </button>
         </div>
         <div style={{ blockSize: px(s.dp720(450)), overflowY: "auto" }}>
