@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -100,5 +102,17 @@ describe("search song row", () => {
     end();
     await settle();
     expect(play).toHaveBeenCalledTimes(leaveFirst ? 0 : 1);
+  });
+
+  it("says where the song comes from in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      const player = local.audioPlayers.player("background_demo");
+      render(<SongItem music={row()} selected={false} onPlay={() => {}} onUse={() => {}} player={player} />);
+      await settle();
+      expect(screen.getByText("01:15").parentElement?.textContent).toBe("من الإنترنت    01:15");
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

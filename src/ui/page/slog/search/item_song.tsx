@@ -161,7 +161,7 @@ export function SongItem({
           {music.name ?? ""}
         </span>
         <span style={{ display: "block", fontSize: dp(22), opacity: 0.8, whiteSpace: "pre" }}>
-          {"From the Internet    "}
+          {`${tr("from_the_internet")}    `}
           <bdi>{songDuration(music.duration)}</bdi>
         </span>
       </span>

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { CommentBloc } from "./comment_bloc";
@@ -15,8 +16,8 @@ afterEach(() => {
 });
 
 describe("a reply to a third member", () => {
-  it("isolates the answered name, so a direction mark in it cannot turn the reply after it", () => {
-    const reply = { id: "r1", userId: "5", toUserId: "6", toUserNickName: "Eve\u202Eli", content: "hello" };
+  const reply = { id: "r1", userId: "5", toUserId: "6", toUserNickName: "Eve\u202Eli", content: "hello" };
+  const show = () =>
     render(
       <CommentBlocContext.Provider value={{} as CommentBloc}>
         <ReplyItem
@@ -28,7 +29,20 @@ describe("a reply to a third member", () => {
         />
       </CommentBlocContext.Provider>,
     );
+
+  it("isolates the answered name, so a direction mark in it cannot turn the reply after it", () => {
+    show();
     expect(screen.getByText("Eve\u202Eli...").tagName).toBe("BDI");
+  });
+
+  it("starts with Reply in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      show();
+      expect(screen.getByText("Eve\u202Eli...").parentElement?.textContent).toMatch(/^رد Eve/);
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });
 

@@ -165,6 +165,7 @@ export function ReplyItem({
   palette: Palette;
   statusOwnerId: string;
 }) {
+  const { tr } = useI18n();
   const bloc = useCommentBloc();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const cert = useCertification(certIdOf(reply.userId));
@@ -196,7 +197,7 @@ export function ReplyItem({
         <span className={styles.replyText} style={{ color: palette.content }}>
           {answers ? (
             <>
-              {"Reply "}
+              {`${tr("reply")} `}
               {/* isolated: a direction mark in the name would otherwise turn the reply after it */}
               <bdi style={{ color: palette.nickname }}>
                 {StringUtil.subString(reply.toUserNickName ?? "User", { isWithDot: true })}

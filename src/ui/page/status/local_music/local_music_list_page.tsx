@@ -85,7 +85,7 @@ export default function LocalMusicListPage(_props: PageProps<"LocalMusicListPage
                     borderBlockStart: i > 0 ? `${dp(1)} solid #e6e6e632` : undefined,
                   }}
                 >
-                  <bdi>{item.day === today ? "Today" : item.day}</bdi>
+                  <bdi>{item.day === today ? tr("today") : item.day}</bdi>
                 </li>
               ) : (
                 <li key={`song-${item.song.path}`} style={{ borderBlockStart: `${dp(1)} solid #e6e6e632` }}>

@@ -98,14 +98,14 @@ export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
     <div data-testid="upload-music-page" style={{ ...resourcePage, gap: dp(24) }}>
       <TopNavigateBar title="Upload Music" />
       <InputRow
-        label="Song Name :"
-        hint="Please enter the song name"
+        label={`${tr("song_name")} :`}
+        hint={tr("song_name_hint")}
         value={fields.name}
         onChange={(name) => setFields((f) => ({ ...f, name }))}
       />
       <InputRow
-        label="Singer :"
-        hint="Please enter the singer's name"
+        label={`${tr("Singer")} :`}
+        hint={tr("singer_name_hint")}
         value={fields.singer}
         onChange={(singer) => setFields((f) => ({ ...f, singer }))}
       />
