@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { ApiHelper } from "@/module/api/api_helper";
 import { StoreApi } from "@/module/store/store_api";
 import { BaggageEntrances, baggageService } from "./baggage_page";
@@ -95,5 +96,18 @@ describe("the baggage's gift, VIP and ID lists", () => {
       baggageService("QueryBaggageGift", 1).refresh((items, success) => resolve([items, success]), 1),
     );
     expect(got).toEqual(outcome);
+  });
+});
+
+describe("another member's entrances", () => {
+  it("say No Data in the reader's language when there are none", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({ returnCode: "000000", record: [] } as never);
+      render(<BaggageEntrances own={false} owner={5} />);
+      expect(await screen.findByText("لا توجد بيانات")).toBeTruthy();
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

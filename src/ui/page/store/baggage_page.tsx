@@ -249,7 +249,7 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
     ) : own ? (
       baggageEmptyView(tr("no_item"), { index: storeTabIndex("entrances") })
     ) : (
-      <PlaceHolderView text="No Data" />
+      <PlaceHolderView text={tr("no_data_empty")} />
     );
   return (
     <div className={styles.grid} data-testid="bag_entrances">

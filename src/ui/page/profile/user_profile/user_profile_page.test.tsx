@@ -1,22 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import UserProfilePage, { MedalWall } from "./user_profile_page";
 
 const api = vi.hoisted(() => ({ getUserMedalWall: vi.fn(), queryUserInfo: vi.fn() }));
+const statusApi = vi.hoisted((): Record<string, unknown> => ({}));
 // every other query of the page answers nothing
 vi.mock("@/module/api/api_helper", () => {
   const rest = (own: Record<string, unknown>) =>
     new Proxy(own, { get: (o, name: string) => o[name] ?? (async () => null) });
-  return { ApiHelper: rest(api), StatusApiHelper: rest({}) };
+  return { ApiHelper: rest(api), StatusApiHelper: rest(statusApi) };
 });
 vi.mock("@/module/inbox/inbox_load", () => ({ loadInbox: async () => null }));
 
 afterEach(() => {
   cleanup();
   api.getUserMedalWall.mockReset();
+  for (const name of Object.keys(statusApi)) delete statusApi[name];
   api.queryUserInfo.mockReset();
 });
 
@@ -65,5 +68,19 @@ describe("a member's profile page", () => {
     expect(screen.getByTestId("profile-name").textContent).toBe("Omar");
     expect([screen.queryByTestId("member-loading"), screen.queryByTestId("member-retry")]).toEqual([null, null]);
     expect(api.queryUserInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it("without statuses says No Data in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      installViewKit({});
+      api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
+      api.queryUserInfo.mockResolvedValue({ id: 5, nickname: "Omar" });
+      statusApi.queryStatusWithUserId = async () => ({ code: "0", data: { list: { rows: [] } } });
+      render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
+      expect(await screen.findByText("لا توجد بيانات")).toBeTruthy();
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

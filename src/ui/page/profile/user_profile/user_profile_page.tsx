@@ -240,7 +240,7 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
   } else {
     section = (
       <div className={styles.empty}>
-        <PlaceHolderView text={list.emptyText ?? "No Data"} type="none" />
+        <PlaceHolderView text={list.emptyText ?? tr("no_data_empty")} type="none" />
       </div>
     );
   }

@@ -144,7 +144,7 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
               showTopTalent
               topSort={user.extendVo?.activityRanking ?? 0}
             />
-            {user.headImgStatus === 1 ? <span className={styles.pending}>Pending</span> : null}
+            {user.headImgStatus === 1 ? <span className={styles.pending}>{tr("pending")}</span> : null}
           </span>
           <div className={styles.texts}>
             <div className={styles.nameRow}>
