@@ -3,7 +3,6 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
-import { createLocalMusicLibrary } from "@/platform/music_library/local_music_library";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import LocalMusicListPage from "./local_music_list_page";
@@ -18,7 +17,10 @@ describe("the device music list", () => {
     await setLocale(localeFromString("ar_AE"));
     installViewKit({});
     const song = { path: "local://music/a.mp3", displayName: "A.mp3", duration: "95000", artist: "Lina", title: "A" };
-    installLocalPlatform({ musicLibrary: createLocalMusicLibrary([{ ...song, modifiedMs: Date.now() }]) });
+    const { musicLibrary } = installLocalPlatform();
+    installLocalPlatform({
+      musicLibrary: { ...musicLibrary, querySongs: async () => [{ ...song, modifiedMs: Date.now() }] },
+    });
     render(<LocalMusicListPage {...({} as Parameters<typeof LocalMusicListPage>[0])} />);
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByText("اليوم")).toBeTruthy();
