@@ -67,6 +67,27 @@ describe("request traces", () => {
     expect(p.traceQueue).toHaveLength(0);
   });
 
+  // raw texts: an object literal's "__proto__" would set its prototype, not write the key
+  it.each([
+    [
+      "names its command only under __proto__",
+      frame("PUBLISH", { "packet-id": "9" }),
+      '{"__proto__":{"cmd":"enterRoom"}}',
+    ],
+    [
+      "names its packet id only under __proto__",
+      frame("PUBLISH", {}),
+      '{"cmd":"enterRoom","__proto__":{"packet-id":"9"}}',
+    ],
+  ])("a reply whose body %s stops no trace", async (_name, head, body) => {
+    const { perf, p } = tracer();
+    p.startRequest(frame("PUBLISH", { "packet-id": "9" }, { cmd: "enterRoom" }), "SOCKET");
+    p.stopRequest(`${head}\r\n\r\n${body}`, "SOCKET");
+    await flush();
+    expect(perf.traces.map((t) => [t.name, t.stopped])).toEqual([["enterRoom", false]]);
+    expect(p.traceQueue).toHaveLength(1);
+  });
+
   it("logs each trace's name and id, never the frame or the path's digits", async () => {
     const lines: string[] = [];
     for (const level of ["v", "d", "i", "w"] as const)

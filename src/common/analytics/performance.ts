@@ -25,7 +25,8 @@ export const foldDigits = (path: string): string => path.replace(/\d{4,20}/g, "X
 
 /** A signalling frame as a map: header lines, the frame type under "type", then the JSON body's keys. */
 export function fromStr(frame: string): Record<string, unknown> {
-  const map: Record<string, unknown> = {};
+  // no prototype: a body's "__proto__" member is one more key, not the map's parent lending it a "cmd"
+  const map: Record<string, unknown> = Object.create(null);
   const split = frame.indexOf("\r\n\r\n");
   const head = split < 0 ? frame : frame.slice(0, split);
   const body = split < 0 ? null : frame.slice(split + 4);
