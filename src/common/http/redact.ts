@@ -38,7 +38,8 @@ function mask(value: unknown, depth: number): unknown {
   if (typeof value === "string") return depth > 20 ? value : maskText(value, depth);
   if (depth > 20 || value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) return value.map((v) => mask(v, depth + 1));
-  const out: Record<string, unknown> = {};
+  // no prototype: a body's own "__proto__" member is logged as a key, not taken for the copy's parent and lost
+  const out: Record<string, unknown> = Object.create(null);
   for (const [key, v] of Object.entries(value))
     out[key] = isSecretName(key) || PHONE_KEY.test(key) ? MASK : mask(v, depth + 1);
   return out;

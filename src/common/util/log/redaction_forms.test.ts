@@ -107,6 +107,18 @@ describe("reply-body redaction", () => {
     expect(redactBody("room 200001 closed, code 900010")).toBe("room 200001 closed, code 900010");
   });
 
+  // a body's own "__proto__" member is kept in the log as any other key, its secrets masked
+  it.each([
+    [
+      '{"__proto__":{"id":7,"password":"x"},"returnCode":"1"}',
+      '{"__proto__":{"id":7,"password":"***"},"returnCode":"1"}',
+    ],
+    ['{"record":{"__proto__":{"token":"T0kenValue9"}}}', '{"record":{"__proto__":{"token":"***"}}}'],
+  ])('logs the own "__proto__" member of %s as a key', (text, logged) => {
+    expect(redactBody(text)).toBe(logged);
+    expect(redactBody(JSON.parse(text))).toBe(logged);
+  });
+
   it("keeps the rest of the body and cuts a text that is not JSON at 200 characters", () => {
     expect(JSON.parse(redactBody({ returnCode: "1", record: { id: 7, password: "x" } }))).toEqual({
       returnCode: "1",
