@@ -96,6 +96,20 @@ describe("red dots", () => {
     view.unmount();
   });
 
+  it('a red point keyed "__proto__" shows and reports as any other key, beside its neighbours', async () => {
+    const { red, reports } = rig();
+    red.dealWithData([
+      dot({ redPointKey: "__proto__", showType: 2, num: 5, subData: ["p_new"] }),
+      dot({ redPointKey: "kHomeId", showType: 2, num: 3 }),
+    ]);
+    const view = badges(red, ["__proto__", "kHomeId"]);
+    expect(view.getAllByTestId("red-dot").map((b) => b.textContent)).toEqual(["5", "3"]);
+    await act(() => red.report("__proto__"));
+    expect(reports).toEqual([{ redPointKey: "__proto__", subKey: "p_new" }]);
+    expect(view.getAllByTestId("red-dot").map((b) => b.textContent)).toEqual(["3"]);
+    view.unmount();
+  });
+
   it("one setMap redraws both badges of its key and not the other key's", () => {
     const { red } = rig();
     const view = badges(red, ["kInboxId", "kInboxId", "kHomeId"]);

@@ -43,7 +43,8 @@ export function createRedController(deps: RedControllerDeps) {
       store.setState({ map: kept ? { [INBOX_KEY]: kept } : {} });
       return;
     }
-    const next: Record<string, RedModel> = {};
+    // no prototype: the service's key "__proto__" is one more badge, not the parent of this batch (and lost)
+    const next: Record<string, RedModel> = Object.create(null);
     for (const r of records) {
       // A record that does not fit is skipped; the others still show.
       const sub = r.subData;
