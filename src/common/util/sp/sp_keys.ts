@@ -147,8 +147,8 @@ const menuEntryDef = k("bool", false);
 
 /** The definition of a key; a key outside the table is a profile menu entry. */
 export function spKeyDef(key: SpKeyName): SpKeyDef {
-  const own = (spKeyTable as Record<string, SpKeyDef>)[key];
-  if (own) return own;
+  // a menu entry is named by the service: "constructor" is an entry, not the table's inherited member
+  if (Object.hasOwn(spKeyTable, key)) return (spKeyTable as Record<string, SpKeyDef>)[key];
   for (const base of userSuffixed) if (key.startsWith(`${base}_`)) return spKeyTable[base];
   return menuEntryDef;
 }

@@ -102,6 +102,15 @@ describe("values", () => {
     expect(await SPUtil.read(key)).toEqual(want);
   });
 
+  it.each(["Store", "constructor", "toString", "valueOf", "__proto__"])(
+    "a menu entry named %j reads its flag as false until true is saved",
+    async (name) => {
+      expect(await SPUtil.getBool(menuEntryKey(name))).toBe(false);
+      await SPUtil.save(menuEntryKey(name), true);
+      expect(await SPUtil.getBool(menuEntryKey(name))).toBe(true);
+    },
+  );
+
   it("keeps session secrets in the secure store and out of the log", async () => {
     const lines: string[] = [];
     vi.spyOn(logger, "v").mockImplementation((m) => void lines.push(m));
