@@ -28,6 +28,7 @@ import {
   micOccupied,
   userAvatarUrl,
   userMap,
+  userNickName,
 } from "./game_selectors";
 
 const decode = (type: RecordType, json: unknown) => type.fromJson(json) as Record<string, unknown>;
@@ -170,6 +171,18 @@ describe("game record getters", () => {
     expect(userAvatarUrl(resources, "2", log)).toBeNull();
     expect(userAvatarUrl(resources, "3", log)).toBe("a.png");
   });
+
+  it.each(["constructor", "toString", "__proto__"])(
+    'reads user %j, not in the cards, as unknown: "" and no log line',
+    (id) => {
+      const resources = RoomStatusNotifyResources.fromJson({
+        user: { "3": { property: { avatar: "a.png", nickName: "Mia" } } },
+      });
+      lines.length = 0;
+      expect([userAvatarUrl(resources, id, log), userNickName(resources, id, log)]).toEqual(["", ""]);
+      expect(lines).toEqual([]);
+    },
+  );
 
   it("copies the mic users afresh and survives a list", () => {
     const resources = { user: { "4": { property: { avatar: "x" } } } };

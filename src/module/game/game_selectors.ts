@@ -56,7 +56,8 @@ function cardValue(
   try {
     const users = resources.user;
     if (!isJsonMap(users)) throw new Error("user is not an object");
-    if (!(userId in users)) return "";
+    // the id is the service's: "constructor" is a user it did not list, not the map's inherited member
+    if (!Object.hasOwn(users, userId)) return "";
     const entry = users[userId];
     if (!isJsonMap(entry)) throw new Error("the user entry is not an object");
     const property = entry.property;
