@@ -12,8 +12,11 @@ const TYPES: Record<string, string> = {
   zip: "application/zip",
 };
 
-export const contentType = (key: string) =>
-  TYPES[key.slice(key.lastIndexOf(".") + 1).toLowerCase()] ?? "application/octet-stream";
+/** The type of a key by its extension; an extension named like an inherited member ("constructor") is unknown. */
+export const contentType = (key: string) => {
+  const ext = key.slice(key.lastIndexOf(".") + 1).toLowerCase();
+  return Object.hasOwn(TYPES, ext) ? TYPES[ext] : "application/octet-stream";
+};
 
 /** Puts one object with the identity pool's temporary credentials; the storage client loads on first use. */
 export function createS3Sender(settings: S3UploadSettings): (key: string, body: Uint8Array) => Promise<void> {
