@@ -411,7 +411,18 @@ export function createRoomServices(hooks: RoomAppHooks) {
 
   const blocDeps: RoomBlocDeps = {
     room,
-    api: hooks.api,
+    api: {
+      ...hooks.api,
+      // the title bar's announcement is the room's own: moving to another room forgets the text of the
+      // room left, so the next room never shows it, neither while its own comes nor when it has none
+      getAnnouncement: (roomId) => {
+        if (roomId !== room.live.data.roomId) {
+          util.announcement = "";
+          controllers.readCtrl?.setAnnouncement("");
+        }
+        return hooks.api.getAnnouncement(roomId);
+      },
+    },
     socketApi: () => room.socket.RoomSocketApi.getInstance(),
     currentUserId: hooks.currentUserId,
     roomOperate: hooks.roomOperate,

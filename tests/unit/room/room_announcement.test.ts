@@ -1,0 +1,39 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { utilities } from "@/common/util/utility_services";
+import { createReadCtrl } from "@/ui/page/room/live_chat/read_ctrl";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
+import { restFaults } from "../../../sandbox/rest/faults";
+import { wiredAppForSuite } from "../../harness/wired_app";
+
+const { sandbox } = wiredAppForSuite();
+beforeAll(() => utilities.load());
+afterEach(() => restFaults(sandbox.current).clear());
+afterAll(async () => {
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+});
+
+const args = { roomId: 200001, tag: "-1", roomMode: "", funcType: null, gameCode: null };
+const asked = (roomId: number) =>
+  sandbox.current.requests.filter((r) => r.path === "um/announcement" && r.query.get("talentId") === String(roomId));
+
+describe("the room's announcement after a swipe", () => {
+  it("is not the room left's, when the next room's does not come", async () => {
+    const services = await loadRoomServices();
+    if (!services) throw new Error("room services not made");
+    const visit = services.openVisit({ ...args, routeKey: 1 });
+    // the first room's announcement as its query keeps it, in the title bar's reading state the page makes
+    const read = createReadCtrl("Rules of room one");
+    services.controllers.readCtrl = read;
+    services.util.announcement = "Rules of room one";
+
+    // the next room's announcement is refused
+    restFaults(sandbox.current).add({ path: "um/announcement", mode: { kind: "status500", body: null } });
+    const before = asked(200002).length;
+    await visit.bloc.changeRoom(200002, "-1", "");
+    await vi.waitFor(() => expect(asked(200002).length).toBeGreaterThan(before));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([services.util.announcement, read.store.getState().announcement]).toEqual(["", ""]);
+    services.closeVisit(visit);
+  });
+});
