@@ -85,6 +85,18 @@ describe("search song row", () => {
     expect(stop).toHaveBeenCalled();
   });
 
+  it("a song on the device that cannot be played leaves the row not playing and says so", async () => {
+    await local.fileSystem.writeBytes((await searchSongFile(row())) as string, new Uint8Array([1]));
+    const player = local.audioPlayers.player("background_demo");
+    player.failNextPlay();
+    render(<SongItem music={row()} selected onPlay={() => {}} onUse={() => {}} player={player} />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+    await settle();
+    expect(screen.getByTestId("song-disc").dataset.turning).toBe("false");
+    expect(toasts).toEqual(["Error. Please try again!"]);
+  });
+
   it.each([
     ["plays it while the row is shown", false],
     ["plays nothing once the list was left", true],

@@ -84,7 +84,12 @@ export function SongItem({
 
   const playFile = async (path: string) => {
     onPlay();
-    await player.play(await playable(path, player.id));
+    try {
+      await player.play(await playable(path, player.id));
+    } catch (error) {
+      logger.w(`searched song not played: ${String(error)}`);
+      viewKit().toast(tr("failed"));
+    }
   };
 
   const tap = async () => {
