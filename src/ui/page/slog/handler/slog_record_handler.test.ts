@@ -37,7 +37,17 @@ function recorderWorld(maxSeconds = 90, { granted = true } = {}) {
     tick?.();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { rec, post, toasts, pass, fs, mic, polling: () => tick !== null, refusals: () => refusals };
+  return {
+    rec,
+    post,
+    toasts,
+    pass,
+    fs,
+    mic,
+    player: players.player("slog_record"),
+    polling: () => tick !== null,
+    refusals: () => refusals,
+  };
 }
 
 describe("the voice section's recorder", () => {
@@ -98,5 +108,47 @@ describe("the voice section's recorder", () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("the recorded clip's playback", () => {
+  async function recorded() {
+    const w = recorderWorld();
+    await w.rec.startRecord();
+    await w.pass(3_000);
+    await w.rec.stopRecord();
+    let redraws = 0;
+    w.rec.onChange(() => void redraws++);
+    return { ...w, redraws: () => redraws };
+  }
+
+  it("a clip that cannot be played says so, and the next play ends once", async () => {
+    const w = await recorded();
+    const ends: string[] = [];
+    w.player.failNextPlay();
+    await w.rec.playAudio(() => ends.push("first"));
+    expect([w.toasts, w.rec.isPlaying()]).toEqual([["failed"], false]);
+    await w.rec.playAudio(() => ends.push("second"));
+    w.player.finish();
+    expect(ends).toEqual(["second"]);
+  });
+
+  type World = Awaited<ReturnType<typeof recorded>>;
+  it.each([
+    ["breaks off", (w: World) => w.player.breakOff()],
+    ["is paused by the system", (w: World) => w.player.interrupt()],
+    ["is stopped by a tap", (w: World) => w.rec.playAudio(() => {})],
+  ])("a clip that %s shows play again and does not end a later play", async (_name, happen) => {
+    const w = await recorded();
+    const ends: string[] = [];
+    await w.rec.playAudio(() => ends.push("first"));
+    expect(w.rec.isPlaying()).toBe(true);
+    const before = w.redraws();
+    await happen(w);
+    expect(w.rec.isPlaying()).toBe(false);
+    expect(w.redraws()).toBeGreaterThan(before);
+    await w.rec.playAudio(() => ends.push("second"));
+    w.player.finish();
+    expect(ends).toEqual(["second"]);
   });
 });

@@ -135,12 +135,31 @@ export function createSlogRecordHandler(deps: RecordDeps) {
       const path = deps.post.state().audioPath ?? "";
       if (!path || !(await deps.exists(path))) return;
       logger.v(`SLogRecordHandler playAudio path:${path} ${recordedMs}`);
-      const off = p.onComplete(() => {
-        off();
-        onEnd();
-        changed();
-      });
-      await p.play(await deps.playable(path));
+      // heard until this play ends: at the clip's end, or at a stop, a source that breaks off or a pause
+      // by the system, which would otherwise leave the button on "stop"
+      const offs: Array<() => void> = [];
+      const done = () => {
+        for (const off of offs.splice(0)) off();
+      };
+      offs.push(
+        p.onComplete(() => {
+          done();
+          onEnd();
+          changed();
+        }),
+        p.onState((state) => {
+          if (state !== "stopped" && state !== "paused") return;
+          done();
+          changed();
+        }),
+      );
+      try {
+        await p.play(await deps.playable(path));
+      } catch (error) {
+        done();
+        logger.w(`SLogRecordHandler playAudio failed: ${error}`);
+        deps.toast(deps.translate("failed"));
+      }
       changed();
     },
 
