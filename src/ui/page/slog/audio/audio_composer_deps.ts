@@ -37,7 +37,13 @@ export function audioHandler(): AudioHandler {
         play: async (path) => {
           const player = p.audioPlayers.player(MIXER_PLAYER);
           if (player.state() === "playing") await player.stop();
-          await player.play(await playable(path, MIXER_PLAYER));
+          // the mix is made and kept whether or not its preview plays
+          try {
+            await player.play(await playable(path, MIXER_PLAYER));
+          } catch (error) {
+            logger.w(`mix preview not played: ${String(error)}`);
+            viewKit().toast(translate("failed"));
+          }
         },
         toast: (key) => viewKit().toast(translate(key)),
         random: Math.random,

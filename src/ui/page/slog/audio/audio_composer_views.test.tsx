@@ -80,6 +80,19 @@ describe("a card's playback of the finished clip", () => {
   });
 });
 
+describe("the composer's remix", () => {
+  it("keeps the new mix and says so when its preview cannot be played", async () => {
+    const handler = audioHandler();
+    await local.fileSystem.writeBytes("/voice.wav", new Uint8Array([1, 2, 3]));
+    handler.setRecording("/voice.wav", 10);
+    player(MIXER_PLAYER).failNextPlay();
+    expect(await handler.editAudioAttribute()).toBe(true);
+    expect(handler.state.finalAudioPath).toMatch(/\/bg_music\//);
+    expect(handler.state.remixing).toBe(false);
+    expect([player(MIXER_PLAYER).state(), toasts]).toEqual(["stopped", ["Error. Please try again!"]]);
+  });
+});
+
 describe("the publish page's card", () => {
   it.each([
     [AudioStatusType.Sing, "Sing", "Song of night"],
