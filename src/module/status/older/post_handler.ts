@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { AudioMixPort, MixJob } from "@/platform/audio_mix/audio_mix_port";
@@ -123,6 +124,7 @@ export function createPostHandler(deps: PostHandlerDeps) {
         querySongs: deps.querySongs,
         isIOS: deps.isIOS,
         now: deps.now,
+        toast: deps.toast,
       });
       return handler.preBloc;
     },
@@ -190,17 +192,22 @@ export function createPostHandler(deps: PostHandlerDeps) {
     async playBgMusic(player: AudioPlayer, music: BackGroundMusic): Promise<void> {
       const play = ++bgPlays;
       const url = await deps.playable(music.path);
-      if (!music.isCut || music.start === null || music.end === null) {
-        await player.play(url);
+      const range =
+        music.isCut && music.start !== null && music.end !== null ? { from: music.start, to: music.end } : null;
+      try {
+        await player.play(url, range === null ? undefined : { positionMs: Math.round(range.from) });
+      } catch (error) {
+        logger.w(`background music ${music.name} not played: ${String(error)}`);
+        if (play === bgPlays) deps.toast(translate("failed"));
         return;
       }
-      await player.play(url, { positionMs: Math.round(music.start) });
+      if (range === null) return;
       setTimeout(
         () => {
           // a music started since then plays on
           if (play === bgPlays && player.state() === "playing") void player.stop();
         },
-        Math.round(music.end - music.start),
+        Math.round(range.to - range.from),
       );
     },
 

@@ -109,6 +109,21 @@ describe("PostPreBloc", () => {
     expect(bloc.store.getState().playingMusic?.path).toBe("/b.mp3");
   });
 
+  type Started = Awaited<ReturnType<typeof started>>;
+  const cut = () => music({ isCut: true, start: 5_000, end: 35_000 });
+  it.each([
+    ["chosen", ({ bloc }: Started) => bloc.changeBgMusic(music())],
+    ["played within its cut", ({ bloc, player }: Started) => bloc.playBackgroundMusic(player, cut(), 0.5)],
+    ["played after its download", ({ handler, player }: Started) => handler.playBgMusic(player, music())],
+    ["played in its cut after its download", ({ handler, player }: Started) => handler.playBgMusic(player, cut())],
+  ])("a music that cannot be played when %s is shown not playing and said so", async (_, run) => {
+    const env = await started();
+    env.player.failNextPlay();
+    await run(env);
+    expect(env.toasts).toEqual(["Error. Please try again!"]);
+    expect([env.player.state(), env.bloc.store.getState().playingMusic]).toEqual(["stopped", null]);
+  });
+
   it("every change emits a fresh state, so views over the store rebuild", async () => {
     const { bloc } = await started();
     const seen: unknown[] = [];

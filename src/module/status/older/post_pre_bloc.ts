@@ -1,4 +1,6 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
+import { translate } from "@/common/i18n";
+import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import type { Song } from "@/platform/music_library/music_library_port";
@@ -15,6 +17,7 @@ export interface PostPreBlocDeps {
   querySongs: () => Promise<Song[]>;
   isIOS: () => boolean;
   now: () => number;
+  toast: (text: string) => void;
 }
 
 /** The device songs fit as background music: mp3s of ten seconds or more that the app did not make. */
@@ -51,10 +54,15 @@ export function createPostPreBloc(first: PostPreState, deps: PostPreBlocDeps) {
     const play = ++plays;
     const url = await deps.playable(music.path);
     if (play !== plays) return;
-    if (music.start === null) {
-      await player.play(url, { volume });
-    } else {
-      await player.play(url, { positionMs: Math.round(music.start), volume });
+    try {
+      await player.play(url, music.start === null ? { volume } : { positionMs: Math.round(music.start), volume });
+    } catch (error) {
+      logger.w(`background music ${music.name} not played: ${String(error)}`);
+      // a later play has its own outcome to tell
+      if (play === plays) deps.toast(translate("failed"));
+      return;
+    }
+    if (music.start !== null) {
       const end = music.end;
       // followed only once this music plays, so a position of the music before it cannot stop it
       if (end !== null && play === plays) {
