@@ -66,6 +66,24 @@ describe("the status player", () => {
     ]);
   });
 
+  type Setup = ReturnType<typeof setup>;
+  it.each([
+    ["breaks off", ({ audio }: Setup) => audio.breakOff()],
+    ["is paused by the system", ({ audio }: Setup) => audio.interrupt()],
+    ["is stopped by its card", ({ player }: Setup) => player.stopWithStatusId("A")],
+  ])("a clip that %s is said stopped once, and the next play is its own", async (_, happen) => {
+    const s = setup();
+    await s.player.play(status("A"));
+    happen(s);
+    await settle();
+    expect(s.events.map((e) => `${e.type}:${e.statusId}`)).toEqual(["Play:A", "Stop:A"]);
+    expect([s.player.currentPlayingId, s.player.isPlaying("A")]).toEqual(["-1", false]);
+    await s.player.play(status("B"));
+    await settle();
+    expect(s.events.at(-1)).toEqual({ type: "Play", statusId: "B" });
+    expect(s.player.isPlaying("B")).toBe(true);
+  });
+
   it("a clip that cannot play is stopped and said so", async () => {
     const { audio, player, events } = setup();
     audio.failNextPlay();

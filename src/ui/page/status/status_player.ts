@@ -40,8 +40,12 @@ export function createStatusPlayer(deps: {
       }
     });
   };
+  /** Starts still on their way: a start that fails says so by its rejection, not by the state it leaves. */
+  let starting = 0;
   audio.onState((s) => {
     logger.v(`status player state : ${s}`);
+    // a source that breaks off or a pause by the system ends the status's play as a stop does
+    if ((s === "stopped" || s === "paused") && starting === 0 && currentPlayingId !== IDLE) player.stop();
   });
   audio.onComplete(() => emit({ type: "Stop", statusId: currentPlayingId }));
   audio.onPosition((ms) => {
@@ -67,23 +71,28 @@ export function createStatusPlayer(deps: {
     async play(status: Pick<StatusInfo, "id" | "content">): Promise<void> {
       const id = status.id ?? "";
       currentPlayingId = id;
-      const url = await deps.fullPath(status.content?.audio?.resource ?? null);
-      logger.v(`===play=== _currentPlayingId : ${id} , ${url}`);
-      emit({ type: "Play", statusId: id });
-      // a later play or a stop may have come while the address was resolved
-      if (currentPlayingId !== id) return;
+      starting += 1;
       try {
+        const url = await deps.fullPath(status.content?.audio?.resource ?? null);
+        logger.v(`===play=== _currentPlayingId : ${id} , ${url}`);
+        emit({ type: "Play", statusId: id });
+        // a later play or a stop may have come while the address was resolved
+        if (currentPlayingId !== id) return;
         await audio.play(url);
       } catch (e) {
         logger.w(`status ${id} did not play: ${e}`);
         if (currentPlayingId === id) player.stop();
+      } finally {
+        starting -= 1;
       }
     },
     stop(): void {
-      logger.v(`stop play status : ${currentPlayingId}`);
-      emit({ type: "Stop", statusId: currentPlayingId });
-      void audio.stop();
+      const id = currentPlayingId;
+      logger.v(`stop play status : ${id}`);
+      // idle before the audio stops, so its own "stopped" is not taken for a second stop
       currentPlayingId = IDLE;
+      emit({ type: "Stop", statusId: id });
+      void audio.stop();
     },
     stopWithStatusId(statusId: string | null | undefined): void {
       if (statusId === currentPlayingId) player.stop();
