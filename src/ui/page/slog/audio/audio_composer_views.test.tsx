@@ -69,6 +69,19 @@ describe("a card's playback of the finished clip", () => {
     await playback.toggle();
     expect(playback.store.getState().isPlaying).toBe(false);
     expect(p.state()).toBe("stopped");
+    expect(toasts).toEqual(fails ? ["Error. Please try again!"] : []);
+  });
+
+  it.each([
+    ["breaks off", (p: ReturnType<typeof player>) => p.breakOff()],
+    ["is paused by the system", (p: ReturnType<typeof player>) => p.interrupt()],
+  ])("a clip that %s shows the card not playing", async (_, happen) => {
+    const p = player("card");
+    const playback = createCardPlayback(p, source);
+    await playback.toggle();
+    expect(playback.store.getState().isPlaying).toBe(true);
+    happen(p);
+    expect(playback.store.getState().isPlaying).toBe(false);
   });
 
   it("stops the sound when the card goes, and an end after that changes nothing", async () => {
