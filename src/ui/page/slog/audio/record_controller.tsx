@@ -177,9 +177,10 @@ export function RecordController({ type }: { type: AudioStatusType }) {
       await player.pause();
     } else if (snapshot) {
       logger.v("clicked play button");
-      await player
-        .play(await playable(snapshot.path, player.id))
-        .catch((error) => logger.w(`clip not played: ${error}`));
+      await player.play(await playable(snapshot.path, player.id)).catch((error) => {
+        logger.w(`clip not played: ${error}`);
+        viewKit().toast(tr("failed"));
+      });
     }
   };
 

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioStatusType } from "@/module/status/audio/audio_handler";
+import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { RECORD_PLAYER, RecordController } from "./record_controller";
+
+let local: LocalPlatform;
+let toasts: string[];
+const clock = createManualClock();
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  toasts = [];
+  local = installLocalPlatform();
+  // the countdown is over as soon as it is shown
+  installViewKit({ clock, toast: (t: string) => void toasts.push(t), showDialog: async () => undefined });
+  vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => "blob:clip" }));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe("the recording block's playback", () => {
+  it("a clip that cannot be played stays on play and says so", async () => {
+    render(<RecordController type={AudioStatusType.Mood} />);
+    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
+    await settle();
+    act(() => {
+      for (let t = 0; t < 6_000; t += 200) {
+        local.audioRecorder.advance(200);
+        clock.advance(200);
+      }
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Click to Stop" }));
+    await settle();
+    local.audioPlayers.player(RECORD_PLAYER).failNextPlay();
+    fireEvent.click(screen.getByRole("button", { name: "Click to Play" }));
+    await settle();
+    expect(screen.getByRole("button", { name: "Click to Play" })).toBeTruthy();
+    expect(toasts).toEqual(["Error. Please try again!"]);
+  });
+});
