@@ -97,14 +97,19 @@ function UploadScreen({
 
   // one address per made audio, however often the loop starts it again
   const madeUrl = useRef<{ path: string; url: string } | null>(null);
-  const playMade = async () => {
+  // a play the user tapped says so when it fails; the page's own loop only logs it
+  const notPlayed = (tapped: boolean) => (e: unknown) => {
+    logger.w(`made audio not played: ${e}`);
+    if (tapped && alive.current) viewKit().toast(tr("failed"));
+  };
+  const playMade = async (tapped = false) => {
     const path = handler.audioPath;
     if (!path) return;
     if (madeUrl.current?.path !== path) {
       if (madeUrl.current) URL.revokeObjectURL(madeUrl.current.url);
       madeUrl.current = { path, url: await playable(path) };
     }
-    await player.play(madeUrl.current.url).catch((e) => logger.w(`made audio not played: ${e}`));
+    await player.play(madeUrl.current.url).catch(notPlayed(tapped));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one making per opening of the page
@@ -136,8 +141,8 @@ function UploadScreen({
 
   const clickPlay = () => {
     if (playerState === "playing") void player.pause();
-    else if (playerState === "paused") void player.resume();
-    else void playMade();
+    else if (playerState === "paused") void player.resume().catch(notPlayed(true));
+    else void playMade(true).catch(notPlayed(true));
   };
 
   const post = async () => {
