@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit, type KitUser } from "@/ui/widget/kit/view_kit_services";
 import { birthdayText, cellphoneStar, languageKey } from "./profile_edit_logic";
 import { ProfileEditRow, type ProfileEditUser } from "./profile_edit_row";
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await setLocale(localeFromString("en"));
+});
 
 const me: KitUser = { id: 7, nickname: "Me", headimg: null, level: 3, sex: 2, cellphone: "03001234567" };
 const mount = (type: Parameters<typeof ProfileEditRow>[0]["type"], user: ProfileEditUser, extra = {}) => {
@@ -96,5 +101,15 @@ describe("profile edit rows", () => {
     fireEvent.click(screen.getByTestId("gender-1"));
     expect(onGenderTap.mock.calls).toEqual([[2], [1]]);
     expect(screen.getByText("Male").dataset.selected).toBe("true");
+  });
+
+  it.each<["Avatar" | "Cover", ProfileEditUser, KitUser]>([
+    ["Avatar", { id: 7 }, { ...me, headImgStatus: 2 }],
+    ["Cover", { id: 7, roomImgStatus: 2 }, me],
+  ])("the %s under review is marked in the reader's language", async (type, user, signedIn) => {
+    await setLocale(localeFromString("ar_AE"));
+    installViewKit({ currentUser: () => signedIn, clock: createManualClock() });
+    render(<ProfileEditRow title="Row" type={type} user={user} />);
+    expect(screen.getByTestId("pending").textContent).toBe("قيد المعالجة");
   });
 });

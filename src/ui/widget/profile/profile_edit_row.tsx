@@ -38,11 +38,14 @@ const Arrow = () => (
 );
 
 /** The "Pending" band over the lower 30 units of a 100-unit circle. */
-const Pending = () => (
-  <span className={styles.pending} data-testid="pending">
-    <span>Pending</span>
-  </span>
-);
+const Pending = () => {
+  const { tr } = useI18n();
+  return (
+    <span className={styles.pending} data-testid="pending">
+      <span>{tr("pending")}</span>
+    </span>
+  );
+};
 
 const Grey = ({ children, lines }: { children: ReactNode; lines?: number }) => (
   <span className={styles.grey} style={lines ? { WebkitLineClamp: lines } : undefined} data-lines={lines} dir="auto">
