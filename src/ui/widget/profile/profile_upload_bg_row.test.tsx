@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { ProfileUploadBgRow } from "./profile_upload_bg_row";
@@ -116,5 +117,29 @@ describe("a background removal the service takes", () => {
     await sheet.items[0].onTap();
     await waitFor(() => expect(api.deleteBg).toHaveBeenCalledOnce());
     expect(toasts).toEqual(told);
+  });
+});
+
+describe("a background under review", () => {
+  it("is marked pending in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      installViewKit({
+        api: { queryUploadBgRestrict: vi.fn(async () => null) } as unknown as ViewKitApi,
+        currentUser: () => ({ id: 1, nickname: null, headimg: null, level: 20, sex: null }),
+        config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never,
+      });
+      render(
+        <ProfileUploadBgRow
+          data={["https://cdn.test/bg/1.jpg"]}
+          statuses={[1]}
+          onUpload={() => {}}
+          onReplace={() => {}}
+        />,
+      );
+      expect(screen.getByTestId("bg-pending").textContent).toBe("قيد المعالجة");
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

@@ -135,8 +135,9 @@ export function ProfileUploadBgRow({
                   alignItems: "center",
                   justifyContent: "center",
                 }}
+                data-testid="bg-pending"
               >
-                Pending
+                {translate("pending")}
               </span>
             ) : null}
           </span>
