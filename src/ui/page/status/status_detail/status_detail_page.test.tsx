@@ -14,8 +14,10 @@ vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api, ApiHelper: {} 
 
 const { default: StatusDetailPage } = await import("./status_detail_page");
 
+const pop = vi.fn();
 beforeEach(() => {
-  installViewKit({});
+  pop.mockReset();
+  installViewKit({ pop });
   // jsdom lays nothing out: the page's return to the top does nothing
   HTMLElement.prototype.scrollTo = () => {};
 });
@@ -31,11 +33,15 @@ describe("a status detail whose status did not come", () => {
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     render(<StatusDetailPage route={route} />);
     expect(await screen.findByText(translate("network_error"))).toBeTruthy();
+    // the failed page is no dead end: its back button leaves it
+    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    expect(pop).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") })));
-    expect([screen.getByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
-      expect.anything(),
-      null,
-    ]);
+    expect([
+      screen.getByTestId("loading-circle"),
+      screen.queryByTestId("retry-view"),
+      screen.queryByRole("button", { name: "back" }),
+    ]).toEqual([expect.anything(), null, expect.anything()]);
     // a status that is gone is no failure
     await act(async () => answer({ code: "0", data: null }));
     expect(screen.getByTestId("status-detail-empty")).toBeTruthy();

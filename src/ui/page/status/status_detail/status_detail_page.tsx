@@ -108,13 +108,19 @@ function Detail({ id }: { id: string }) {
         }}
       >
         {status === null ? (
-          failed ? (
-            <div className={styles.retry}>
-              <RetryView onRetry={() => void loadStatusAndComments()} />
+          <>
+            {/* the way back stays while the status loads or failed to, not only once it came */}
+            <div className={styles.nav}>
+              <NavBackButton color="#fff" onPressed={() => viewKit().pop()} />
             </div>
-          ) : (
-            <LoadingCircle color="#fff" />
-          )
+            {failed ? (
+              <div className={styles.retry}>
+                <RetryView onRetry={() => void loadStatusAndComments()} />
+              </div>
+            ) : (
+              <LoadingCircle color="#fff" />
+            )}
+          </>
         ) : (
           <>
             <div className={styles.nav}>
