@@ -92,11 +92,18 @@ export default function ContactSettingPage({ route }: PageProps<"ContactSettingP
     const on = kind === "Disturb" ? muted : blocked;
     showLockDialog();
     const action = on ? "Delete" : "Add";
-    const ok =
-      kind === "Disturb"
-        ? await inbox.setDisturbContact(INBOX_CONTEXT, partnerId, action)
-        : await inbox.blockContact(INBOX_CONTEXT, partnerId, action);
-    dismissLockDialog();
+    let ok = false;
+    try {
+      ok =
+        kind === "Disturb"
+          ? await inbox.setDisturbContact(INBOX_CONTEXT, partnerId, action)
+          : await inbox.blockContact(INBOX_CONTEXT, partnerId, action);
+    } catch (e) {
+      logger.w(`${kind} switch of ${partnerId} not changed: ${String(e)}`);
+    } finally {
+      // the lock takes every later tap: it goes however the switch ended
+      dismissLockDialog();
+    }
     if (!ok) {
       await failed();
       return;

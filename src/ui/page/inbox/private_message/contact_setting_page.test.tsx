@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { lazy } from "@/common/lazy";
+import { CertificationUtil } from "@/common/util/certification_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { createCurrentConversation } from "@/module/inbox/current_conversation";
+import { inboxServiceGroup } from "@/module/inbox/inbox_load";
+import type { Inbox } from "@/module/inbox/message_helper";
+import type { UserInfo } from "@/module/user/user_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import ContactSettingPage from "./contact_setting_page";
+
+afterEach(() => {
+  cleanup();
+  inboxServiceGroup.reset();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe("the contact switches", () => {
+  it.each([
+    ["do not disturb", "do_not_disturb", "setDisturbContact"],
+    ["block", "inbox_blocklist", "blockContact"],
+  ] as const)(
+    "a %s change that throws takes the lock away, says it failed, and the switch works again",
+    async (_n, label, op) => {
+      const toasts: string[] = [];
+      installViewKit({ toast: (t) => void toasts.push(t ?? ""), connected: async () => true });
+      vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+      vi.spyOn(ApiHelper, "queryConcern").mockResolvedValue(true);
+      vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+      vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
+      let answer: (ok: boolean) => void = () => {};
+      const change = vi
+        .fn()
+        .mockRejectedValueOnce(new Error("database is closed"))
+        .mockImplementationOnce(() => new Promise((r) => (answer = r)));
+      const inbox = { currentConversation: createCurrentConversation(), [op]: change } as unknown as Inbox;
+      inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+      render(
+        <ContactSettingPage
+          {...({ route: { args: { userId: 8, gender: 1 } } } as Parameters<typeof ContactSettingPage>[0])}
+        />,
+      );
+      const line = await screen.findByRole("switch", { name: translate(label) });
+      fireEvent.click(line);
+      await settle();
+      expect(screen.queryByTestId("lock-dialog")).toBeNull();
+      expect(toasts).toEqual([translate("failed")]);
+      expect(line.getAttribute("aria-checked")).toBe("false");
+
+      fireEvent.click(line);
+      expect(await screen.findByTestId("lock-dialog")).toBeTruthy();
+      expect(change).toHaveBeenCalledTimes(2);
+      await act(async () => answer(true));
+      await settle();
+      expect(screen.queryByTestId("lock-dialog")).toBeNull();
+      expect(line.getAttribute("aria-checked")).toBe("true");
+    },
+  );
+});
