@@ -171,14 +171,20 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     const op = action === "Add" ? deps.api.addContactSwitch : deps.api.removeContactSwitch;
     const reply = await op(context, { type, userId });
     if (reply?.code !== "0") return false;
-    const f = await readyFile();
-    const found = f ? await conversationBy(f, { sender_id: userId }) : null;
-    if (f && found) {
-      const on = action === "Add";
-      await DbModel.update(
-        rowsOf(f).conversations,
-        conversationModel(type === "Block" ? { id: found.id, isBlocked: on } : { id: found.id, isNotDisturb: on }),
-      );
+    // the service has made the change: a file that cannot keep it (not open, closed under a sign-out)
+    // leaves the stored conversation behind until its next pull, but the change stands
+    try {
+      const f = await readyFile();
+      const found = f ? await conversationBy(f, { sender_id: userId }) : null;
+      if (f && found) {
+        const on = action === "Add";
+        await DbModel.update(
+          rowsOf(f).conversations,
+          conversationModel(type === "Block" ? { id: found.id, isBlocked: on } : { id: found.id, isNotDisturb: on }),
+        );
+      }
+    } catch (error) {
+      logger.w(`contact ${type} ${action} of ${userId} made, not stored: ${String(error)}`);
     }
     return true;
   }

@@ -273,6 +273,37 @@ describe("contacts", () => {
     expect((await t.conversationList()).map((c) => c.queueID)).toEqual(["q8", "q10"]);
   });
 
+  it.each([
+    ["keeps it", false, true],
+    ["cannot keep it", true, false],
+  ])("a block the service made is made when the file %s", async (_n, refusing, stored) => {
+    const files = createMemorySqlite();
+    let refuse = false;
+    const port: SqlitePort = {
+      async open(name) {
+        const c = await files.open(name);
+        return {
+          run: async (text, params) => {
+            if (refuse && /^(SELECT|UPDATE)\b.*t_conversation\b/is.test(text))
+              throw new Error("database worker failed");
+            return c.run(text, params);
+          },
+          close: () => c.close(),
+        };
+      },
+    };
+    const t = await testInbox({}, { port });
+    await t.addConversation({ isBlocked: false });
+    const warn = vi.spyOn(logger, "w");
+    refuse = refusing;
+    expect(await t.inbox.blockContact(null, PARTNER, "Add")).toBe(true);
+    refuse = false;
+    expect(t.service.ops("addContactSwitch")).toEqual([{ type: "Block", userId: PARTNER }]);
+    expect((await t.conversationList())[0].isBlocked).toBe(stored);
+    expect(warn.mock.calls.some(([line]) => String(line).includes("made, not stored"))).toBe(refusing);
+    warn.mockRestore();
+  });
+
   it("retries a failed list after 5 s, then 10 s, while a login is stored; stops when it is gone", async () => {
     const t = await testInbox();
     t.service.replies.pullConversationList = [null, null, null];
