@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { StringExt } from "@/tool/ext/string_ext";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import FixPwdPage from "./fix_pwd_page";
@@ -82,5 +83,37 @@ describe("the payment password's code field", () => {
       fireEvent.change(screen.getByLabelText(field), { target: { value: "abc123" } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("ok") })));
     await waitFor(() => expect(setPayPwd).toHaveBeenCalledWith(expect.any(String), "123456"));
+  });
+});
+
+describe("the payment password's confirm", () => {
+  it("a hash that cannot be made takes the lock away, says it failed, and the next confirm sends", async () => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void toasts.push(t ?? ""), logEvent: () => {} });
+    const md5 = vi.spyOn(StringExt, "generate_md5").mockRejectedValueOnce(new Error("chunk failed to load"));
+    const setPayPwd = vi.fn(async () => ({ code: "1", message: "Try later" }));
+    settingGroup.reset({
+      officialTalentPhone: async () => "03001234567",
+      payPwdSmsCode: async () => ({ code: "0" }),
+      setPayPwd,
+    });
+    const route = { args: { navigate: false, location: "test", isPay: true } };
+    render(<FixPwdPage {...({ route } as Parameters<typeof FixPwdPage>[0])} />);
+    const code = await screen.findByRole("textbox", { name: translate("verification_code") });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("verification_code") })));
+    fireEvent.change(code, { target: { value: "123456" } });
+    for (const field of [translate("new_password"), translate("confirm_password")])
+      fireEvent.change(screen.getByLabelText(field), { target: { value: "abc123" } });
+    const ok = screen.getByRole("button", { name: translate("ok") });
+    await act(async () => fireEvent.click(ok));
+    await waitFor(() => expect(toasts).toEqual([translate("failed")]));
+    expect(screen.queryByTestId("lock-dialog")).toBeNull();
+    expect(setPayPwd).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.click(ok));
+    await waitFor(() => expect(setPayPwd).toHaveBeenCalledOnce());
+    await waitFor(() => expect(toasts).toEqual([translate("failed"), "Try later"]));
+    expect(screen.queryByTestId("lock-dialog")).toBeNull();
+    md5.mockRestore();
   });
 });

@@ -175,19 +175,25 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
       code?: string | null;
       returnMsg?: string | null;
       message?: string | null;
-    } | null;
-    if (isPay) {
-      reply = await settingHooks()
-        .setPayPwd(await generateMd5(entries.newPwd), entries.code.trim())
-        .catch(() => null);
-      ok = reply?.code === "0" || reply?.returnCode === "000000";
-    } else {
-      reply = await ApiHelper.changePassword(CONTEXT, { body: changePwdBody(mode, entries, tokenId.current) }).catch(
-        () => null,
-      );
-      ok = reply?.returnCode === "000000";
+    } | null = null;
+    try {
+      if (isPay) {
+        // the hash's code loads with its first use, and a load can fail
+        reply = await settingHooks()
+          .setPayPwd(await generateMd5(entries.newPwd), entries.code.trim())
+          .catch(() => null);
+        ok = reply?.code === "0" || reply?.returnCode === "000000";
+      } else {
+        reply = await ApiHelper.changePassword(CONTEXT, { body: changePwdBody(mode, entries, tokenId.current) }).catch(
+          () => null,
+        );
+        ok = reply?.returnCode === "000000";
+      }
+    } catch (e) {
+      logger.w(`${isPay ? "payment " : ""}password not changed: ${String(e)}`);
+    } finally {
+      dismissLockDialog();
     }
-    dismissLockDialog();
     if (!ok) {
       viewKit().toast(failureText(reply, tr("failed")));
       return;
