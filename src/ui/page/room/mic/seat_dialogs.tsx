@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { ForbiddenUserType, RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import { logger } from "@/common/util/log/my_logger";
 import type { Internal } from "@/module/room/room_msg_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
@@ -49,6 +50,20 @@ export function seatDialogView(
   }
 }
 
+/** The room shown, taken before a sheet's code loads. */
+const shownRoom = (services: RoomServices) => services.visit?.bloc.roomId ?? null;
+
+/**
+ * A sheet's code loads on its first use; when it arrives after a swipe or a leave, the sheet would open over the
+ * next room with the room left's id, and its actions would act on that room: it is not opened.
+ */
+function stillShown(services: RoomServices, room: number | null, sheet: string): boolean {
+  const shown = shownRoom(services);
+  if (shown === room) return true;
+  logger.v(`${sheet} of room ${room} not opened: the room shown is ${shown}`);
+  return false;
+}
+
 /** The user card of a room's user. */
 export async function showMiniProfile(
   services: RoomServices,
@@ -56,18 +71,24 @@ export async function showMiniProfile(
   userId: number,
   named: { clickEnemy?: boolean; isEnemyGuest?: boolean; isEnemyMuted?: boolean } = {},
 ): Promise<void> {
+  const room = shownRoom(services);
   const { openMiniProfile } = await import("./profile/mini_profile_dialog");
+  if (!stillShown(services, room, `user card of ${userId}`)) return;
   await openMiniProfile(services, { roomId, userId, ...named });
 }
 
 /** The room's viewers, speakers and guardians. */
 export async function showViewersSheet(services: RoomServices, roomId: number): Promise<void> {
+  const room = shownRoom(services);
   const { openViewersSheet } = await import("./sheets/room_viewers_sheet");
+  if (!stillShown(services, room, "viewers sheet")) return;
   await openViewersSheet(services, roomId);
 }
 
 /** The seat applications waiting for the owner. */
 export async function showMicRequestSheet(services: RoomServices): Promise<void> {
+  const room = shownRoom(services);
   const { openMicRequestSheet } = await import("./sheets/mic_request_sheet");
+  if (!stillShown(services, room, "mic request sheet")) return;
   await openMicRequestSheet(services);
 }
