@@ -1,4 +1,5 @@
 import { eventBus } from "@/common/event_bus";
+import { logger } from "@/common/util/log/my_logger";
 import { createQelmSocket } from "@/ui/page/game_room/qelm/qelm_socket";
 import {
   InsufficinetDialog,
@@ -52,8 +53,15 @@ export const roomTable = {
    */
   connect: async (url: string, roomId: string) => {
     const t = await loadTpTable();
-    const side = roomServices()?.tableSide;
+    const services = roomServices();
+    const side = services?.tableSide;
     if (!t || !side) return;
+    // the table's code may load after a swipe or a leave: the room left's table is not joined from the next room
+    const shown = services.visit?.bloc.roomId ?? null;
+    if (String(shown) !== roomId) {
+      logger.v(`table link of room ${roomId} not connected: the room shown is ${shown}`);
+      return;
+    }
     t.voice = side;
     t.registry.isVoiceRoom = true;
     if (!t.registry.findSync()?.isVoiceRoom) t.registry.put(t.newLogic(true));
