@@ -63,6 +63,22 @@ describe("an accepted PK offer's seat check", () => {
     expect(r.toasts).toEqual(["pk_invite_net_error"]);
   });
 
+  it.each([
+    ["a swipe to another room", 77],
+    ["a leave", 0],
+  ])("answers nothing, and toasts nothing, after %s within the wait", async (_, next) => {
+    const r = room(ten());
+    let shown = OWNER;
+    r.deps.roomId = () => shown;
+    r.deps.seats = () => (shown === OWNER ? ten() : ten(taken(7)));
+    r.deps.wait = async () => {
+      shown = next;
+    };
+    expect(await acceptSeatCheck(r.deps)).toBe(null);
+    expect(r.took).toEqual([0]);
+    expect(r.toasts).toEqual([]);
+  });
+
   it("answers nothing without a seat list, and refuses without a known user", async () => {
     expect(await acceptSeatCheck(room(null).deps)).toBe(null);
     expect(await acceptSeatCheck(room(ten(), { me: null }).deps)).toBe("refuse");

@@ -18,7 +18,8 @@ export interface AcceptSeatDeps {
  * What an accepted PK offer needs: the owner seated and unmuted. A standing
  * owner takes the first free unlocked seat and is looked for again 1 s later.
  * "accept" and "refuse" are answered to the server; null sends nothing (no
- * seat list yet, or no seat found although the counts said one was free).
+ * seat list yet, no seat found although the counts said one was free, or the
+ * room left within the wait).
  */
 export async function acceptSeatCheck(d: AcceptSeatDeps): Promise<"accept" | "refuse" | null> {
   const seats = d.seats();
@@ -49,6 +50,11 @@ export async function acceptSeatCheck(d: AcceptSeatDeps): Promise<"accept" | "re
     logger.v(`takeAMic---roomId:${roomId},userId:${me},index:${index}`);
     d.take(index);
     await d.wait(1000);
+    // a swipe or a leave within the wait: the seats are another room's, and the offer is answered from none
+    if (d.roomId() !== roomId) {
+      logger.v(`takeAMic---seat check of room ${roomId} dropped: the room shown is ${d.roomId()}`);
+      return null;
+    }
     if ((d.seats() ?? []).some((s) => s !== null && s.userId === roomId)) {
       logger.v("22.1.11---pk invite take mic success");
       return "accept";
