@@ -321,6 +321,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       prefix: () => hooks.roomOperate().pk_resource_profix ?? "",
       pkBloc: () => visit?.pk ?? null,
       roomId: () => visit?.bloc.roomId ?? null,
+      watchRoom: (changed) => visit?.bloc.store.subscribe(changed) ?? (() => {}),
       openProfile: (userId) => util.showMiniProfileDialog(room.live.data.roomId ?? 0, userId),
     }),
   });

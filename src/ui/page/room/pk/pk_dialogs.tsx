@@ -155,12 +155,16 @@ function Closing({ whenOver, close }: { whenOver(close: () => void): () => void;
 
 const RESULT_MS = 7_000;
 
-/** The side's result over everything: its animation and its three best gifters, for 7 s. */
+/**
+ * The side's result over everything: its animation and its three best gifters, for 7 s, or until `closeWhen`
+ * calls the close it is given (it returns its own stop).
+ */
 export function showResultOverlay(
   message: PkPublish,
   prefix: string,
   onEnd: () => void,
   openProfile: (userId: number) => void,
+  closeWhen: (close: () => void) => () => void,
 ): void {
   const result = pkResultOf(message);
   void viewKit().showDialog(
@@ -170,6 +174,7 @@ export function showResultOverlay(
         url={pkResultUrl(prefix, result)}
         gifters={message.content?.sourceTopGifts ?? []}
         openProfile={openProfile}
+        closeWhen={closeWhen}
         close={() => {
           close();
           onEnd();
@@ -185,10 +190,12 @@ function ResultView(props: {
   url: string;
   gifters: readonly ({ user?: { headimg?: string | null; id?: number | null } | null } | null)[];
   openProfile(userId: number): void;
+  closeWhen(close: () => void): () => void;
   close(): void;
 }) {
   const [avatars, setAvatars] = useState(true);
-  const { close, result } = props;
+  const { close, closeWhen, result } = props;
+  useEffect(() => closeWhen(close), [closeWhen, close]);
   useEffect(() => {
     const end = setTimeout(close, RESULT_MS);
     const hide = result === "lose" ? setTimeout(() => setAvatars(false), 6_200) : null;

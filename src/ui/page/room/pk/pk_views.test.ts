@@ -4,9 +4,23 @@ import { PkPublish } from "@/module/room/room_msg_pub_records";
 import { PkStateBloc } from "../bloc/pk_state_bloc";
 import { createPkViews } from "./pk_views";
 
-const overlays = vi.hoisted(() => [] as { onEnd: () => void }[]);
+/** The overlays shown; the host's close of one ends it, as its own close does. */
+const overlays = vi.hoisted(() => [] as { onEnd: () => void; closed: boolean }[]);
 vi.mock("./pk_dialogs", () => ({
-  showResultOverlay: (_message: unknown, _prefix: string, onEnd: () => void) => overlays.push({ onEnd }),
+  showResultOverlay: (
+    _message: unknown,
+    _prefix: string,
+    onEnd: () => void,
+    _openProfile: unknown,
+    closeWhen: (close: () => void) => () => void,
+  ) => {
+    const overlay = { onEnd, closed: false };
+    overlays.push(overlay);
+    closeWhen(() => {
+      overlay.closed = true;
+      onEnd();
+    });
+  },
 }));
 
 const ROOM = 100001;
@@ -14,6 +28,33 @@ const NEXT = 100003;
 const pk = (pkId: number, sourceUser: number) =>
   PkPublish.fromJson({ type: 10, content: { pkId, status: 1, sourceUser, targetUser: 100002 } });
 const tick = () => new Promise((r) => setTimeout(r, 0));
+
+/** The views of room ROOM; a swipe re-points the PK state at NEXT, where a battle runs. */
+function room(bloc: PkStateBloc, data: LiveData) {
+  let shown = ROOM;
+  const watchers = new Set<() => void>();
+  const views = createPkViews({
+    prefix: () => "",
+    pkBloc: () => bloc,
+    roomId: () => shown,
+    watchRoom: (changed) => {
+      watchers.add(changed);
+      return () => watchers.delete(changed);
+    },
+    openProfile: () => {},
+  });
+  const changed = () => {
+    for (const w of [...watchers]) w();
+  };
+  const swipe = () => {
+    shown = NEXT;
+    changed();
+    bloc.refreshPkBloc();
+    data.pkInfo = pk(9, NEXT).content;
+    bloc.add("PKing");
+  };
+  return { views, swipe, changed };
+}
 
 describe("the result of a battle after a swipe", () => {
   it.each([
@@ -23,14 +64,7 @@ describe("the result of a battle after a swipe", () => {
     overlays.length = 0;
     const data = new LiveData();
     const bloc = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
-    let room = ROOM;
-    const views = createPkViews({ prefix: () => "", pkBloc: () => bloc, roomId: () => room, openProfile: () => {} });
-    const swipe = () => {
-      room = NEXT;
-      bloc.refreshPkBloc();
-      data.pkInfo = pk(9, NEXT).content;
-      bloc.add("PKing");
-    };
+    const { views, swipe } = room(bloc, data);
     views.result(PkPublish.fromJson({ type: 10, content: { pkId: 7, status: 2, sourceUser: ROOM } }));
     if (when === "loading") swipe();
     await tick();
@@ -39,5 +73,19 @@ describe("the result of a battle after a swipe", () => {
     expect(overlays).toHaveLength(shown);
     expect(bloc.currentPkState).toBe("PKing");
     expect(data.pageData.pkInfo?.pkId).toBe(9);
+  });
+
+  it("a result up closes when the room is swiped, and stays through the same room's changes", async () => {
+    overlays.length = 0;
+    const data = new LiveData();
+    const bloc = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
+    const r = room(bloc, data);
+    r.views.result(PkPublish.fromJson({ type: 10, content: { pkId: 7, status: 2, sourceUser: ROOM } }));
+    await tick();
+    r.changed();
+    expect(overlays.map((o) => o.closed)).toEqual([false]);
+    r.swipe();
+    expect(overlays.map((o) => o.closed)).toEqual([true]);
+    expect(bloc.currentPkState).toBe("PKing");
   });
 });

@@ -54,11 +54,14 @@ export function createPkViews(o: {
   pkBloc(): PkStateBloc | null;
   /** The room shown, whose battle the PK state holds. */
   roomId(): number | null;
+  /** Calls `changed` on each change of the room's state (a swipe among them); returns the stop. */
+  watchRoom(changed: () => void): () => void;
   openProfile(userId: number): void;
 }): PkFeatureDeps["views"] {
   return {
     // The overlay lets touches through, so the user may swipe on while it shows (or while its code loads):
-    // the PK state is then the next room's, and its battle is not ended by this result.
+    // the PK state is then the next room's, and its battle is not ended by this result. A swipe while it
+    // shows closes it, as it is the room left's.
     result: (message) => {
       const room = o.roomId();
       const left = (what: string) => {
@@ -75,6 +78,10 @@ export function createPkViews(o: {
             if (!left("closed")) o.pkBloc()?.add("None");
           },
           o.openProfile,
+          (close) =>
+            o.watchRoom(() => {
+              if (o.roomId() !== room) close();
+            }),
         );
       });
     },
