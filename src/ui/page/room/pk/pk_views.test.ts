@@ -6,7 +6,9 @@ import { createPkViews } from "./pk_views";
 
 /** The overlays shown; the host's close of one ends it, as its own close does. */
 const overlays = vi.hoisted(() => [] as { onEnd: () => void; closed: boolean }[]);
+const invitations = vi.hoisted(() => [] as unknown[]);
 vi.mock("./pk_dialogs", () => ({
+  showTargetInviteDialog: (message: unknown) => invitations.push(message),
   showResultOverlay: (
     _message: unknown,
     _prefix: string,
@@ -88,4 +90,24 @@ describe("the result of a battle after a swipe", () => {
     expect(overlays.map((o) => o.closed)).toEqual([true]);
     expect(bloc.currentPkState).toBe("PKing");
   });
+});
+
+describe("a friend's invitation whose dialog code loads after a swipe", () => {
+  it.each([
+    ["a swipe", true, [], [null]],
+    ["no swipe", false, ["invitation"], []],
+  ] as const)(
+    "with %s asks in the own room only, and is left unanswered otherwise",
+    async (_, swiped, shown, answers) => {
+      invitations.length = 0;
+      const data = new LiveData();
+      const r = room(new PkStateBloc({ data: () => data, onBattleStart: () => {} }), data);
+      const answered: unknown[] = [];
+      r.views.targetInvite("invitation" as never, (a) => answered.push(a));
+      if (swiped) r.swipe();
+      await tick();
+      expect(invitations).toEqual(shown);
+      expect(answered).toEqual(answers);
+    },
+  );
 });

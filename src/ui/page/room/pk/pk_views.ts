@@ -85,7 +85,19 @@ export function createPkViews(o: {
         );
       });
     },
-    targetInvite: (message, answer) => void dialogs().then((m) => m.showTargetInviteDialog(message, answer)),
+    // a friend's invitation is for the owner's own room: its code arriving after a swipe does not ask it over
+    // the next room, and it is left unanswered, as a dialog closed without an answer
+    targetInvite: (message, answer) => {
+      const room = o.roomId();
+      void dialogs().then((m) => {
+        if (o.roomId() !== room) {
+          logger.v(`pk invitation for room ${room} not shown: the room shown is ${o.roomId()}`);
+          answer(null);
+          return;
+        }
+        m.showTargetInviteDialog(message, answer);
+      });
+    },
     randomInvite: showInviteDialog,
     // dialog id 1007 keeps it to one notice at a time, on room pages only
     startMicNotice: () => void RoomDialogUtil.showPKStartMicNoticeDialog(null),
