@@ -193,17 +193,24 @@ export function ShinningStar(props: {
 }
 
 /** One side's contribution list; its rows open the gifter's card as a guest of the battle. */
-function openGuests(services: RoomServices, list: readonly (TopGift | null)[] | null, isMySide: boolean): void {
+export function openGuests(services: RoomServices, list: readonly (TopGift | null)[] | null, isMySide: boolean): void {
   const roomId = services.room.live.data.roomId;
-  void import("./pk_guest_sheet").then((m) =>
+  const shown = services.visit?.bloc.roomId ?? null;
+  void import("./pk_guest_sheet").then((m) => {
+    // the sheet's code may arrive after a swipe: the room left's gifters are not listed over the next room
+    const now = services.visit?.bloc.roomId ?? null;
+    if (now !== shown) {
+      logger.v(`pk guest sheet of room ${shown} not opened: the room shown is ${now}`);
+      return;
+    }
     m.showPkGuestSheet(list, isMySide, {
       me: services.hooks.currentUserId(),
       roomId,
       openProfile: (userId) =>
         services.util.showMiniProfileDialog(roomId ?? 0, userId, { clickEnemy: true, isEnemyGuest: true }),
       openGifts: () => roomFeatures().openGiftSheet(),
-    }),
-  );
+    });
+  });
 }
 
 function surrender(services: RoomServices, content: PkInfoContent | null | undefined): void {
