@@ -1,9 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { type RoomState, roomState } from "./bloc/room_state";
-import { createRoomStateListener } from "./room_init";
+import { createRoomStateListener, startRoomPage } from "./room_init";
 import type { RoomServices } from "./room_services";
+
+/** The play centre's code, held until a test lets it load; its openings are recorded. */
+const playCentre = vi.hoisted(() => {
+  let loaded: () => void = () => {};
+  return { arrived: new Promise<void>((r) => (loaded = r)), load: () => loaded(), opened: [] as unknown[] };
+});
+vi.mock("./play_center/show_play_center", async () => {
+  await playCentre.arrived;
+  return { showPlayCenterSheet: async (_s: unknown, o: unknown) => void playCentre.opened.push(o) };
+});
 
 /** The room page's state listener over a manual clock; the password dialogs it shows are counted. */
 function listenerKit(funcType: number) {
@@ -43,5 +53,33 @@ describe("the room page's password dialog", () => {
     k.clock.advance(5000);
     expect(k.shown).toEqual([]);
     expect(k.clock.pending()).toBe(0);
+  });
+});
+
+/** Stands for whatever the page start reaches and this test does not look at: each member is another such stand-in. */
+const anything = (): unknown =>
+  new Proxy(() => {}, { get: (_t, key) => (key === "then" ? undefined : anything()), apply: () => anything() });
+/** `known` as it is, anything else as a stand-in. */
+const standIn = <T extends object>(known: T) =>
+  new Proxy(known, { get: (t, key) => (key in t ? t[key as keyof T] : anything()) });
+
+describe("the play centre a room function opens", () => {
+  // the late load first: the code is held only until its first load
+  it.each([
+    ["after the page went (a swipe or a leave)", true, []],
+    ["while the page stays", false, [{ defaultTab: 2 }]],
+  ] as const)("whose code loads %s", async (_, gone, opened) => {
+    playCentre.opened.length = 0;
+    const services = standIn({
+      guide: { rewardsGuide: false, showRoomGuide: async () => {} },
+    }) as unknown as RoomServices;
+    const bloc = standIn({ funcType: 10, gameCode: 2, roomId: 7 }) as unknown as RoomBloc;
+    const dispose = startRoomPage(services, bloc, {});
+    await new Promise((r) => setTimeout(r, 0));
+    if (gone) dispose();
+    playCentre.load();
+    await import("./play_center/show_play_center");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(playCentre.opened).toEqual(opened);
   });
 });

@@ -55,6 +55,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     later(() => room.socket.RoomSocketApi.getInstance().sendTeenPatti(roomId), BETTING_STATE_MS);
   });
   const roomFunc = (funcType: number | null, gameCode: number | null) => {
+    const asked = bloc.roomId;
     // the guided look at the backpack and its rewards guide come first
     if (services.guide.rewardsGuide) {
       logger.v(`room function ${funcType} held: the rewards guide is due`);
@@ -78,9 +79,14 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
           else if (f === 5) void ModuleCenter.instance.initBlock("pagelink://room_list_page");
           else if (f === 9) void feature().showQuickPay();
           else if (f === 10)
-            void import("./play_center/show_play_center").then((m) =>
-              m.showPlayCenterSheet(services, { defaultTab: code ?? -1 }),
-            );
+            void import("./play_center/show_play_center").then((m) => {
+              // code that arrives after a swipe or a leave: this page's room is not the one shown any more
+              if (!mounted) {
+                logger.v(`room function 10 of room ${asked}: the play centre is not opened, the page is gone`);
+                return;
+              }
+              void m.showPlayCenterSheet(services, { defaultTab: code ?? -1 });
+            });
           else logger.v(`room function ${f} ${code}: nothing opens it`);
         },
       },
