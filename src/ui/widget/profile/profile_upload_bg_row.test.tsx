@@ -47,6 +47,24 @@ it.each([
   },
 );
 
+/** One background in the row, with review status `statuses`, over `api`; toasts go to `toasts`. */
+function showRow(api: ViewKitApi, statuses: number[], toasts: string[]) {
+  installViewKit({
+    api,
+    toast: (t) => void (t && toasts.push(t)),
+    currentUser: () => ({ id: 1, nickname: null, headimg: null, level: 20, sex: null }),
+    config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never,
+  });
+  render(
+    <ProfileUploadBgRow
+      data={["https://cdn.test/bg/1.jpg"]}
+      statuses={statuses}
+      onUpload={() => {}}
+      onReplace={() => {}}
+    />,
+  );
+}
+
 describe("a background upload check or removal refused says why, or that it failed", () => {
   const FAILED = translate("failed");
   it.each([
@@ -62,20 +80,7 @@ describe("a background upload check or removal refused says why, or that it fail
       queryUploadBgRestrict: vi.fn(async () => refusal),
       deleteBg: vi.fn(async () => refusal),
     } as unknown as ViewKitApi;
-    installViewKit({
-      api,
-      toast: (t) => void (t && toasts.push(t)),
-      currentUser: () => ({ id: 1, nickname: null, headimg: null, level: 20, sex: null }),
-      config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never,
-    });
-    render(
-      <ProfileUploadBgRow
-        data={["https://cdn.test/bg/1.jpg"]}
-        statuses={[0]}
-        onUpload={() => {}}
-        onReplace={() => {}}
-      />,
-    );
+    showRow(api, [0], toasts);
     await waitFor(() => expect(api.queryUploadBgRestrict).toHaveBeenCalledOnce());
     fireEvent.click(screen.getByTestId("upload-tile"));
     await waitFor(() => expect(toasts).toEqual([told]));
@@ -98,20 +103,7 @@ describe("a background removal the service takes", () => {
       deleteBg: vi.fn(async () => ({ returnCode: "000000", returnMsg: message })),
       checkLogin: vi.fn(async () => null),
     } as unknown as ViewKitApi;
-    installViewKit({
-      api,
-      toast: (t) => void (t && toasts.push(t)),
-      currentUser: () => ({ id: 1, nickname: null, headimg: null, level: 20, sex: null }),
-      config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never,
-    });
-    render(
-      <ProfileUploadBgRow
-        data={["https://cdn.test/bg/1.jpg"]}
-        statuses={[0]}
-        onUpload={() => {}}
-        onReplace={() => {}}
-      />,
-    );
+    showRow(api, [0], toasts);
     fireEvent.click(screen.getByTestId("bg-thumbnail"));
     await waitFor(() => expect(sheet.items).toHaveLength(2));
     await sheet.items[0].onTap();
@@ -124,19 +116,7 @@ describe("a background under review", () => {
   it("is marked pending in the reader's language", async () => {
     await setLocale(localeFromString("ar_AE"));
     try {
-      installViewKit({
-        api: { queryUploadBgRestrict: vi.fn(async () => null) } as unknown as ViewKitApi,
-        currentUser: () => ({ id: 1, nickname: null, headimg: null, level: 20, sex: null }),
-        config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never,
-      });
-      render(
-        <ProfileUploadBgRow
-          data={["https://cdn.test/bg/1.jpg"]}
-          statuses={[1]}
-          onUpload={() => {}}
-          onReplace={() => {}}
-        />,
-      );
+      showRow({ queryUploadBgRestrict: vi.fn(async () => null) } as unknown as ViewKitApi, [1], []);
       expect(screen.getByTestId("bg-pending").textContent).toBe("قيد المعالجة");
     } finally {
       await setLocale(localeFromString("en"));
