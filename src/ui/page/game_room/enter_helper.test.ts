@@ -71,7 +71,7 @@ describe("entering a table", () => {
     expect(log.some((l) => l.startsWith("open"))).toBe(false);
   });
 
-  it("tells a time-out without running the reply callback", async () => {
-    expect(await run("timeout")).toEqual(["resources", "entry qelm 66001 QuickJoin", "toast Time out!"]);
+  it("tells a time-out after ending the caller's wait, and opens nothing", async () => {
+    expect(await run("timeout")).toEqual(["resources", "entry qelm 66001 QuickJoin", "reply", "toast Time out!"]);
   });
 });

@@ -43,7 +43,12 @@ export function createEnterHelper(deps: EnterHelperDeps) {
       deps.enter(
         { subCategory, roomId, matchType, enterType },
         {
-          onTimeOut: () => deps.toast("Time out!"),
+          // every caller's callback ends the wait it showed (the loading overlay, an entering card): a time-out
+          // ends it too, or the overlay would stay over the lobby after the toast
+          onTimeOut: () => {
+            onReply();
+            deps.toast("Time out!");
+          },
           onSuccess: (reply) => {
             onReply();
             const code = reply.code ?? "";
