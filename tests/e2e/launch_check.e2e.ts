@@ -16,8 +16,9 @@ describe("launch game-status check in Chromium", () => {
         await page.getByTestId("index-page").waitFor();
 
         const dialog = page.getByTestId("confirm-dialog");
-        // The Arabic table has no text for this key: the English one shows.
-        await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain("You are currently in a game.");
+        // the question in the user's language, naming the buttons as they read
+        await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain("أنت حاليًا في لعبة.");
+        expect(await dialog.textContent()).toContain("“تأكيد”");
         expect(await dialog.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
         expect(sandbox.requests.filter((r) => r.path === GIVE_UP)).toHaveLength(0);
         // the text asks for “Confirm” and “Cancel”: those are the buttons (in the user's language), no “OK”

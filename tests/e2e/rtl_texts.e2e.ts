@@ -120,7 +120,8 @@ describe("Arabic and Urdu screens", () => {
         await tapPopularRoom(page, /Room 1\b/);
         await page.getByTestId("room-page").waitFor();
         await expect.poll(() => page.getByTestId("mic-grid").getByTestId("seat").count()).toBe(10);
-        expect(await englishLeft(page, "ar", '[data-testid="room-page"]')).toEqual([]);
+        // the room slider's entries carry the names the service gives them ("Task" is also a table text)
+        expect(await englishLeft(page, "ar", '[data-testid="room-page"]', ["Task"])).toEqual([]);
         // the top gifter's line is English in every language, and reads so here ("surpass~", not "~…")
         const topGifter = page.getByTestId("chat-super-fan").last();
         await topGifter.waitFor();

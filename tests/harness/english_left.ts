@@ -14,7 +14,13 @@ const table = (language: string): Table =>
  * (trimmed), as are the accessible names of buttons, regions and dialogs; `root` (a selector) narrows it
  * to the page on top.
  */
-export async function englishLeft(page: Page, language: "ar" | "ur", root = "body"): Promise<string[]> {
+export async function englishLeft(
+  page: Page,
+  language: "ar" | "ur",
+  root = "body",
+  /** Texts the service names (in its own words, here the local service's English) that may match a table text. */
+  serviceTexts: readonly string[] = [],
+): Promise<string[]> {
   const en = table("en");
   const own = table(language);
   const english = new Set(
@@ -38,5 +44,5 @@ export async function englishLeft(page: Page, language: "ar" | "ur", root = "bod
     }
     return out;
   }, root);
-  return [...new Set(shown.filter((text) => english.has(text)))];
+  return [...new Set(shown.filter((text) => english.has(text) && !serviceTexts.includes(text)))];
 }

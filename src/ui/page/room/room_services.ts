@@ -415,12 +415,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
     api: {
       ...hooks.api,
       // the title bar's announcement is the room's own: moving to another room forgets the text of the
-      // room left, so the next room never shows it, neither while its own comes nor when it has none
+      // room left, which the next room's page starts from, so it never shows there, neither while its own
+      // comes nor when it has none
       getAnnouncement: (roomId) => {
-        if (roomId !== room.live.data.roomId) {
-          util.announcement = "";
-          controllers.readCtrl?.setAnnouncement("");
-        }
+        if (roomId !== room.live.data.roomId) util.announcement = "";
         return hooks.api.getAnnouncement(roomId);
       },
     },
