@@ -28,14 +28,21 @@ export type SlogLocation = "square" | "self" | "otherUser" | "detail";
 
 export type GiftSent = (img: string, count: number) => void;
 
+/** A sheet whose code did not come (a dropped link) says so; the next tap asks for the code again. */
+const sheetNotLoaded = (sheet: string) => (e: unknown) => {
+  logger.w(`status ${sheet} sheet not opened, its code did not load: ${String(e)}`);
+  viewKit().toast(translate("failed"));
+};
+
 /** Opens the gift sheet of a status; the sheet tells the sent gift's picture key and count. */
 export const openGiftSheet = (status: StatusInfo, onSend: GiftSent) =>
-  void import("../gift/status_gift_sheet").then((m) => m.openStatusGiftSheet(status, onSend));
+  void import("../gift/status_gift_sheet").then((m) => m.openStatusGiftSheet(status, onSend), sheetNotLoaded("gift"));
 
 /** Opens the comment sheet of a status; a gift sent from its bar comes back through `onGift`. */
 export const openCommentSheet = (status: StatusInfo, onGift: GiftSent) =>
-  void import("../comment/comment_sheet").then((m) =>
-    m.showCommentDialog(status.id ?? "", status.userId ?? "", onGift, status),
+  void import("../comment/comment_sheet").then(
+    (m) => m.showCommentDialog(status.id ?? "", status.userId ?? "", onGift, status),
+    sheetNotLoaded("comment"),
   );
 
 /** Asks the service for a status's gift count and senders and tells every card of it. */
