@@ -1,4 +1,5 @@
 import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n";
 import { DateUtil } from "@/common/util/date_util";
 import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
@@ -79,14 +80,21 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
           else if (f === 5) void ModuleCenter.instance.initBlock("pagelink://room_list_page");
           else if (f === 9) void feature().showQuickPay();
           else if (f === 10)
-            void import("./play_center/show_play_center").then((m) => {
-              // code that arrives after a swipe or a leave: this page's room is not the one shown any more
-              if (!mounted) {
-                logger.v(`room function 10 of room ${asked}: the play centre is not opened, the page is gone`);
-                return;
-              }
-              void m.showPlayCenterSheet(services, { defaultTab: code ?? -1 });
-            });
+            void import("./play_center/show_play_center").then(
+              (m) => {
+                // code that arrives after a swipe or a leave: this page's room is not the one shown any more
+                if (!mounted) {
+                  logger.v(`room function 10 of room ${asked}: the play centre is not opened, the page is gone`);
+                  return;
+                }
+                void m.showPlayCenterSheet(services, { defaultTab: code ?? -1 });
+              },
+              (e: unknown) => {
+                // a dropped link: the next room function 10 asks for the code again
+                logger.w(`room function 10 of room ${asked}: the play centre's code did not load: ${String(e)}`);
+                if (mounted) hooks.toast(translate("failed"));
+              },
+            );
           else logger.v(`room function ${f} ${code}: nothing opens it`);
         },
       },

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { translate } from "@/common/i18n";
 import type { ForbiddenUserType, RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { Internal } from "@/module/room/room_msg_records";
@@ -64,6 +65,17 @@ function stillShown(services: RoomServices, room: number | null, sheet: string):
   return false;
 }
 
+/** A sheet's code, or null when it did not come (a dropped link): that is said, and the next tap asks again. */
+async function sheetCode<T>(services: RoomServices, sheet: string, load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load();
+  } catch (e) {
+    logger.w(`${sheet} not opened, its code did not load: ${String(e)}`);
+    services.hooks.toast(translate("failed"));
+    return null;
+  }
+}
+
 /** The user card of a room's user. */
 export async function showMiniProfile(
   services: RoomServices,
@@ -72,23 +84,23 @@ export async function showMiniProfile(
   named: { clickEnemy?: boolean; isEnemyGuest?: boolean; isEnemyMuted?: boolean } = {},
 ): Promise<void> {
   const room = shownRoom(services);
-  const { openMiniProfile } = await import("./profile/mini_profile_dialog");
-  if (!stillShown(services, room, `user card of ${userId}`)) return;
-  await openMiniProfile(services, { roomId, userId, ...named });
+  const code = await sheetCode(services, `user card of ${userId}`, () => import("./profile/mini_profile_dialog"));
+  if (!code || !stillShown(services, room, `user card of ${userId}`)) return;
+  await code.openMiniProfile(services, { roomId, userId, ...named });
 }
 
 /** The room's viewers, speakers and guardians. */
 export async function showViewersSheet(services: RoomServices, roomId: number): Promise<void> {
   const room = shownRoom(services);
-  const { openViewersSheet } = await import("./sheets/room_viewers_sheet");
-  if (!stillShown(services, room, "viewers sheet")) return;
-  await openViewersSheet(services, roomId);
+  const code = await sheetCode(services, "viewers sheet", () => import("./sheets/room_viewers_sheet"));
+  if (!code || !stillShown(services, room, "viewers sheet")) return;
+  await code.openViewersSheet(services, roomId);
 }
 
 /** The seat applications waiting for the owner. */
 export async function showMicRequestSheet(services: RoomServices): Promise<void> {
   const room = shownRoom(services);
-  const { openMicRequestSheet } = await import("./sheets/mic_request_sheet");
-  if (!stillShown(services, room, "mic request sheet")) return;
-  await openMicRequestSheet(services);
+  const code = await sheetCode(services, "mic request sheet", () => import("./sheets/mic_request_sheet"));
+  if (!code || !stillShown(services, room, "mic request sheet")) return;
+  await code.openMicRequestSheet(services);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { LiveData } from "@/module/live/live_data";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -11,6 +11,16 @@ import type { RoomServices } from "../room_services";
 import { MatchButton } from "./match_button";
 
 afterEach(cleanup);
+
+// the settings dialog's code fails to come once (a dropped link), then loads
+const settings = vi.hoisted(() => ({ fail: true, shown: 0 }));
+vi.mock("./pk_setting_dialog", () => {
+  if (settings.fail) {
+    settings.fail = false;
+    throw new TypeError("Failed to fetch dynamically imported module");
+  }
+  return { showPkSettingDialog: () => void (settings.shown += 1) };
+});
 
 const OWNER = 42;
 
@@ -47,18 +57,21 @@ function room(code: string | null) {
   const bloc = { pkStateBloc: pk, roomId: OWNER } as unknown as RoomBloc;
   render(<MatchButton bloc={bloc} services={services} />);
   const button = () => screen.getByRole("button", { name: "PK" });
+  /** Opens the options and taps the tile named `name`. */
+  const tap = (name: string) => {
+    fireEvent.click(button());
+    if (!dialog) throw new Error("the options did not open");
+    const options = render(dialog);
+    fireEvent.click(options.getByRole("button", { name }));
+    options.unmount();
+  };
   return {
     pk,
     toasts,
     sent,
     button,
-    start() {
-      fireEvent.click(button());
-      if (!dialog) throw new Error("the options did not open");
-      const options = render(dialog);
-      fireEvent.click(options.getByRole("button", { name: translate("start_matching") }));
-      options.unmount();
-    },
+    tap,
+    start: () => tap(translate("start_matching")),
   };
 }
 
@@ -84,5 +97,17 @@ describe("the owner's PK match button", () => {
     expect(r.pk.currentPkState).toBe("Matching");
     fireEvent.click(r.button());
     expect([r.sent, r.toasts, r.pk.currentPkState]).toEqual([["start", "end"], [], "None"]);
+  });
+});
+
+describe("the PK options' settings tile", () => {
+  it("says it failed when the settings' code does not load, and opens them at the next tap", async () => {
+    const r = room("000000");
+    r.tap(translate("Setting"));
+    await vi.waitFor(() => expect(r.toasts).toEqual([translate("failed")]));
+    expect(settings.shown).toBe(0);
+    r.tap(translate("Setting"));
+    await vi.waitFor(() => expect(settings.shown).toBe(1));
+    expect(r.toasts).toEqual([translate("failed")]);
   });
 });

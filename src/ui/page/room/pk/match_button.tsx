@@ -175,7 +175,14 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
       tr("Setting"),
       () => {
         close();
-        void import("./pk_setting_dialog").then((m) => m.showPkSettingDialog());
+        void import("./pk_setting_dialog").then(
+          (m) => m.showPkSettingDialog(),
+          (e: unknown) => {
+            // a dropped link: the next tap asks for the dialog's code again
+            logger.w(`pk settings not opened, their code did not load: ${String(e)}`);
+            services.hooks.toast(tr("failed"));
+          },
+        );
       },
     ],
     [

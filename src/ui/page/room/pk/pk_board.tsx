@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
@@ -196,21 +197,28 @@ export function ShinningStar(props: {
 export function openGuests(services: RoomServices, list: readonly (TopGift | null)[] | null, isMySide: boolean): void {
   const roomId = services.room.live.data.roomId;
   const shown = services.visit?.bloc.roomId ?? null;
-  void import("./pk_guest_sheet").then((m) => {
-    // the sheet's code may arrive after a swipe: the room left's gifters are not listed over the next room
-    const now = services.visit?.bloc.roomId ?? null;
-    if (now !== shown) {
-      logger.v(`pk guest sheet of room ${shown} not opened: the room shown is ${now}`);
-      return;
-    }
-    m.showPkGuestSheet(list, isMySide, {
-      me: services.hooks.currentUserId(),
-      roomId,
-      openProfile: (userId) =>
-        services.util.showMiniProfileDialog(roomId ?? 0, userId, { clickEnemy: true, isEnemyGuest: true }),
-      openGifts: () => roomFeatures().openGiftSheet(),
-    });
-  });
+  void import("./pk_guest_sheet").then(
+    (m) => {
+      // the sheet's code may arrive after a swipe: the room left's gifters are not listed over the next room
+      const now = services.visit?.bloc.roomId ?? null;
+      if (now !== shown) {
+        logger.v(`pk guest sheet of room ${shown} not opened: the room shown is ${now}`);
+        return;
+      }
+      m.showPkGuestSheet(list, isMySide, {
+        me: services.hooks.currentUserId(),
+        roomId,
+        openProfile: (userId) =>
+          services.util.showMiniProfileDialog(roomId ?? 0, userId, { clickEnemy: true, isEnemyGuest: true }),
+        openGifts: () => roomFeatures().openGiftSheet(),
+      });
+    },
+    (e: unknown) => {
+      // a dropped link: the next tap asks for the code again
+      logger.w(`pk guest sheet of room ${shown} not opened, its code did not load: ${String(e)}`);
+      services.hooks.toast(translate("failed"));
+    },
+  );
 }
 
 function surrender(services: RoomServices, content: PkInfoContent | null | undefined): void {
