@@ -1,9 +1,25 @@
+import { translate } from "@/common/i18n";
+import { logger } from "@/common/util/log/my_logger";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+
+/**
+ * A sheet whose code did not come (a dropped link) counts as closed; one that was asked for says it failed.
+ * Nothing of the failed load is kept, so the next opening asks for the code again.
+ */
+const notLoaded = (sheet: string, asked: boolean) => (e: unknown) => {
+  logger.w(`${sheet} not opened, its code did not load: ${String(e)}`);
+  if (asked) viewKit().toast(translate("failed"));
+};
+
 /**
  * The quick top-up sheet, loaded with its first opening. Resolves when the sheet has closed.
  */
 export const QuickPaySheet = {
   show(): Promise<void> {
-    return import("@/ui/page/recharge/quick_pay/quick_pay_sheet").then((m) => m.QuickPaySheet.show());
+    return import("@/ui/page/recharge/quick_pay/quick_pay_sheet").then(
+      (m) => m.QuickPaySheet.show(),
+      notLoaded("quick top-up sheet", true),
+    );
   },
 };
 
@@ -13,6 +29,9 @@ export const QuickPaySheet = {
  */
 export const NewUserDialog = {
   show(o: { auto?: boolean } = {}): Promise<void> {
-    return import("@/ui/page/recharge/new_user_dialog").then((m) => m.NewUserDialog.show(o));
+    return import("@/ui/page/recharge/new_user_dialog").then(
+      (m) => m.NewUserDialog.show(o),
+      notLoaded("first-recharge pop-up", o.auto === false),
+    );
   },
 };
