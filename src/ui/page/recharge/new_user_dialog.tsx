@@ -83,7 +83,14 @@ function NewUserView({ close }: { close: () => void }) {
           aria-label="Recharge"
           onClick={() => {
             close();
-            void import("./quick_pay/quick_pay_sheet").then((m) => m.QuickPaySheet.show());
+            void import("./quick_pay/quick_pay_sheet").then(
+              (m) => m.QuickPaySheet.show(),
+              (e: unknown) => {
+                // a dropped link: the next tap asks for the sheet's code again
+                logger.w(`quick top-up sheet not opened, its code did not load: ${String(e)}`);
+                viewKit().toast(tr("failed"));
+              },
+            );
           }}
         >
           <img src="assets/images/pay/first_recharge_button.png" alt="" className="kit-mirror" />

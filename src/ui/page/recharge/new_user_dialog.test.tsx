@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { NewUserDialog } from "./new_user_dialog";
+import { paymentGroup } from "./payment_hooks";
+
+// the quick top-up sheet's code fails to come once (a dropped link), then loads
+const sheet = vi.hoisted(() => ({ fail: true, shown: 0 }));
+vi.mock("./quick_pay/quick_pay_sheet", () => {
+  if (sheet.fail) {
+    sheet.fail = false;
+    throw new TypeError("Failed to fetch dynamically imported module");
+  }
+  return { QuickPaySheet: { show: async () => void (sheet.shown += 1) } };
+});
+
+afterEach(cleanup);
+
+describe("the first-recharge pop-up's recharge button", () => {
+  it("says it failed when the top-up sheet's code does not load, and opens it at the next tap", async () => {
+    const toasts: string[] = [];
+    let dialog: ReactElement | null = null;
+    installViewKit({
+      toast: (t) => void toasts.push(t ?? ""),
+      logEvent: () => {},
+      showDialog: (build) => {
+        dialog = build(() => {}) as ReactElement;
+        return Promise.resolve(null);
+      },
+    });
+    paymentGroup.reset({ marketTasks: async () => null });
+    const tap = async () => {
+      dialog = null;
+      await NewUserDialog.show({ auto: false });
+      if (!dialog) throw new Error("the pop-up did not open");
+      render(dialog);
+      fireEvent.click(screen.getByRole("button", { name: "Recharge" }));
+      cleanup();
+    };
+    await tap();
+    await vi.waitFor(() => expect(toasts).toEqual([translate("failed")]));
+    expect(sheet.shown).toBe(0);
+    await tap();
+    await vi.waitFor(() => expect(sheet.shown).toBe(1));
+    expect(toasts).toEqual([translate("failed")]);
+  });
+});
