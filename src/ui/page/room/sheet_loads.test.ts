@@ -8,7 +8,7 @@ import type { RoomServices } from "./room_services";
 const code = vi.hoisted(() => ({
   failing: new Set(["card", "viewers", "requests", "guests"]),
   opened: [] as string[],
-  load(sheet: string, made: Record<string, unknown>) {
+  load(sheet: string, made: Record<string, unknown>): Record<string, unknown> {
     if (this.failing.delete(sheet)) throw new TypeError("Failed to fetch dynamically imported module");
     return made;
   },
@@ -29,9 +29,9 @@ function room(toasts: string[]) {
 
 describe("a room's sheet whose code does not load", () => {
   it.each([
-    ["the user card", "card", (s: RoomServices) => void showMiniProfile(s, 7, 42)],
-    ["the viewers sheet", "viewers", (s: RoomServices) => void showViewersSheet(s, 7)],
-    ["the mic request sheet", "requests", (s: RoomServices) => void showMicRequestSheet(s)],
+    ["the user card", "card", (s: RoomServices): void => void showMiniProfile(s, 7, 42)],
+    ["the viewers sheet", "viewers", (s: RoomServices): void => void showViewersSheet(s, 7)],
+    ["the mic request sheet", "requests", (s: RoomServices): void => void showMicRequestSheet(s)],
     ["a battle's gifter list", "guests", (s: RoomServices) => openGuests(s, [], true)],
   ] as const)("%s says it failed, and the next tap opens it", async (_, sheet, tap) => {
     const toasts: string[] = [];
