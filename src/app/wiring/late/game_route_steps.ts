@@ -1,6 +1,8 @@
+import { translate } from "@/common/i18n";
 import type { ActionRouteDeps } from "@/common/service/action_route/action_route_deps";
 import { logger } from "@/common/util/log/my_logger";
 import type { Signalling } from "@/common/web_socket/signalling";
+import { showToast } from "@/common/widget/toast";
 
 type GameSteps = Pick<
   ActionRouteDeps,
@@ -18,6 +20,11 @@ export function gameActionRouteSteps(signalling: () => Promise<Signalling>): Gam
   const onSignalling = (step: (s: Signalling) => void) => {
     queue = queue.then(signalling).then(step, (e: unknown) => logger.e("game route step failed", e));
   };
+  // a view whose code did not come (a dropped link) says it failed; the next link asks for the code again
+  const notLoaded = (view: string) => (e: unknown) => {
+    logger.w(`${view} not shown, its code did not load: ${String(e)}`);
+    showToast(translate("failed"));
+  };
   return {
     setGameSubType: (type) => onSignalling((s) => s.rtc.setGameSubType(type)),
     quickEnterGameRoom: (type) => onSignalling((s) => s.entry.quickEnterRoom(type)),
@@ -25,12 +32,19 @@ export function gameActionRouteSteps(signalling: () => Promise<Signalling>): Gam
       void Promise.all([
         import("@/ui/page/game_room/game_room_services"),
         import("@/ui/page/game_room/widget/game_event"),
-      ]).then(async ([room, views]) => {
-        const services = await room.loadGameRoomServices();
-        if (services) views.EventDialog.show(services, source, [], groupType);
-        else logger.w("game task dialog: no game-room services");
-      }),
-    showLudoInvite: () => void import("@/ui/widget/dialog/invite_room_dialog").then((m) => m.LudoInvite.showLiveRoom()),
-    showGameRank: (gameType) => void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(gameType)),
+      ])
+        .then(async ([room, views]) => {
+          const services = await room.loadGameRoomServices();
+          if (services) views.EventDialog.show(services, source, [], groupType);
+          else logger.w("game task dialog: no game-room services");
+        })
+        .catch(notLoaded("game task dialog")),
+    showLudoInvite: () =>
+      void import("@/ui/widget/dialog/invite_room_dialog").then(
+        (m) => m.LudoInvite.showLiveRoom(),
+        notLoaded("Ludo invitation"),
+      ),
+    showGameRank: (gameType) =>
+      void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(gameType), notLoaded("game rankings")),
   };
 }
