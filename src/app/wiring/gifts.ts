@@ -1,8 +1,19 @@
+import { translate } from "@/common/i18n";
+import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { appServices } from "./context";
 
 type RoomFeatures = AppWiring["roomFeatures"];
+
+/**
+ * A view whose code did not come (a dropped link) is logged, and one the member asked for says it failed in
+ * the room; the next opening asks for the code again.
+ */
+const notLoaded = (view: string, asked: boolean) => (e: unknown) => {
+  logger.w(`${view} not shown, its code did not load: ${String(e)}`);
+  if (asked) roomServices()?.hooks.toast(translate("failed"));
+};
 
 /** The gift feature's share of the room features: the sheet, its reset, the level-up notice, and what it reaches of others. */
 export function giftsRoomFeatures(): Pick<
@@ -32,9 +43,20 @@ export function giftsRoomFeatures(): Pick<
     setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
     showMiniProfile: (roomId, userId) => roomServices()?.util.showMiniProfileDialog(roomId, userId),
     // the gift panel's lucky-gift banner opens the lucky rankings
-    showGameRank: (type) => void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(type)),
-    showQuickPay: () => import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),
+    showGameRank: (type) =>
+      void import("@/ui/page/game_lobby/game_rank").then(
+        (m) => m.showGameRank(type),
+        notLoaded("lucky rankings", true),
+      ),
+    showQuickPay: () =>
+      import("@/ui/widget/sheet/quick_pay_sheet").then(
+        (m) => m.QuickPaySheet.show(),
+        notLoaded("quick top-up sheet", true),
+      ),
     showFirstRecharge: (o) =>
-      void import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.NewUserDialog.show({ auto: o?.auto ?? true })),
+      void import("@/ui/widget/sheet/quick_pay_sheet").then(
+        (m) => m.NewUserDialog.show({ auto: o?.auto ?? true }),
+        notLoaded("first-recharge pop-up", o?.auto === false),
+      ),
   };
 }
