@@ -14,7 +14,13 @@ vi.mock("./quick_pay/quick_pay_sheet", () => {
     sheet.fail = false;
     throw new TypeError("Failed to fetch dynamically imported module");
   }
-  return { QuickPaySheet: { show: async () => void (sheet.shown += 1) } };
+  return {
+    QuickPaySheet: {
+      show: async () => {
+        sheet.shown += 1;
+      },
+    },
+  };
 });
 
 afterEach(cleanup);

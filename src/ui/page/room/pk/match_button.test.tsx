@@ -19,7 +19,11 @@ vi.mock("./pk_setting_dialog", () => {
     settings.fail = false;
     throw new TypeError("Failed to fetch dynamically imported module");
   }
-  return { showPkSettingDialog: () => void (settings.shown += 1) };
+  return {
+    showPkSettingDialog: () => {
+      settings.shown += 1;
+    },
+  };
 });
 
 const OWNER = 42;
