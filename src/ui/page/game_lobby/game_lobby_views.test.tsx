@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ObsUtil } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
+import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { createManualClock } from "@/common/room_socket/clock";
 import { GameLobbyData, GameLobbyEntity, GameSliderEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
+import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { createManualClock as createTapClock } from "@/ui/widget/clock/clock";
-import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { ClockContext, installViewKit, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { GameItem, GameSlider, goTab, LobbyCheckInIcon, LobbyPages } from "./game_lobby_page";
 import { createLobbyStore } from "./lobby_data";
-import { QlmMatchDialog } from "./qlm_match_dialog";
+import { dismissQlmMatchDialog, QlmMatchDialog, showQlmMatchDialog, WAIT_GAME_TAG } from "./qlm_match_dialog";
 
 beforeEach(() => {
   installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never });
@@ -318,6 +321,30 @@ describe("the match waiting overlay", () => {
     const t = overlay(null);
     fireEvent.click(screen.getByRole("button", { name: "close" }));
     expect(t.events).toEqual(["close", "cancel"]);
+  });
+  it("the back key neither closes it nor pops the page beneath; once it has gone, back pops again", async () => {
+    const lifecycle = createLocalAppLifecycle();
+    const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+    const nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
+    nav.attach(null);
+    setCurrentNavigator(nav);
+    try {
+      void nav.open({ name: "pagelink://game_lobby", pageId: "NotFoundPage", args: { name: "lobby" } } as never);
+      const deps = { listen: () => () => {}, matchId: () => "", enter() {}, cancel() {}, toast() {} };
+      showQlmMatchDialog(60, deps);
+      lifecycle.pressBack();
+      await act(async () => {});
+      expect(nav.stack.entries().map((e) => e.name)).toEqual(["/", "pagelink://game_lobby"]);
+      expect(viewKit().overlays.isShowing(WAIT_GAME_TAG)).toBe(true);
+      dismissQlmMatchDialog();
+      await act(async () => {});
+      lifecycle.pressBack();
+      await act(async () => {});
+      expect(nav.stack.entries().map((e) => e.name)).toEqual(["/"]);
+    } finally {
+      nav.dispose();
+      setCurrentNavigator(null);
+    }
   });
 });
 
