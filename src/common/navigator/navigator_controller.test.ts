@@ -83,6 +83,19 @@ describe("navigator", () => {
     expect(dispatched).toHaveLength(1);
   });
 
+  it.each([
+    ["refuses the back key", () => false, ["/", "pagelink://store", "dialog:update"]],
+    ["takes the back key", () => true, ["/", "pagelink://store"]],
+    ["has no answer of its own", undefined, ["/", "pagelink://store"]],
+  ])("a dialog route that %s answers a back that comes before its view is drawn", async (_, onWillPop, left) => {
+    void NavigatorHelper.navigateTo("pagelink://store");
+    // no view mounts here: the back comes while the dialog's code is still on its way
+    void NavigatorHelper.openDialogRoute({ build: () => null, options: {} }, "dialog:update", onWillPop);
+    lifecycle.pressBack();
+    await vi.runAllTimersAsync();
+    expect(names()).toEqual(left);
+  });
+
   it("on the index page a second back within 2 s leaves the app, a later one only shows the toast again", async () => {
     const toasts: string[] = [];
     const handler = new BackActionHandler(Date.now, (t) => toasts.push(t));

@@ -4,7 +4,7 @@ import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { devRoutes } from "./dev_routes";
-import { currentNavigator, type NavigateOptions } from "./navigator_controller";
+import { type BackGuard, currentNavigator, type NavigateOptions } from "./navigator_controller";
 import { navigatorDeps } from "./navigator_deps";
 import {
   type LinkContext,
@@ -157,15 +157,21 @@ export const NavigatorHelper = {
 
   /**
    * Shows a dialog as a route over the current page (the back key and
-   * `canPop` see it); completes with its result when it closes.
+   * `canPop` see it); completes with its result when it closes. `onWillPop`
+   * is the dialog's answer to the back key.
    */
-  openDialogRoute(dialog: object, name: string): Promise<unknown> {
+  openDialogRoute(dialog: object, name: string, onWillPop?: BackGuard): Promise<unknown> {
     const nav = currentNavigator();
     if (!nav) {
       logger.e(`navigator not mounted, dialog dropped: ${name}`);
       return Promise.resolve(undefined);
     }
-    return nav.open({ name, ...stackPage(page("DialogRoute", { dialog })) }, { transition: "none" });
+    const done = nav.open({ name, ...stackPage(page("DialogRoute", { dialog })) }, { transition: "none" });
+    // Guarded from the push on: the dialog's view (and, the first time, its code) comes a moment later,
+    // and a back meanwhile must not close a dialog that refuses it.
+    const key = nav.stack.top()?.key;
+    if (onWillPop && key !== undefined) nav.setBackGuard(key, onWillPop);
+    return done;
   },
 
   /** A web address becomes the web route; any other text is returned unchanged. */

@@ -93,7 +93,7 @@ function navigationPart(): KitWiring {
       else void helper().then((h) => h.popPage(result));
     },
     showDialog: async (build, options = {}) =>
-      (await helper()).openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
+      (await helper()).openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`, options.onWillPop),
     overlays: createOverlayStore(),
   };
 }

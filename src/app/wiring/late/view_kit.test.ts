@@ -1,0 +1,30 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
+import { viewKitWiring } from "./view_kit";
+
+let nav: NavigatorController;
+let lifecycle: ReturnType<typeof createLocalAppLifecycle>;
+beforeEach(() => {
+  lifecycle = createLocalAppLifecycle();
+  const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+  nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
+  nav.attach(null);
+  setCurrentNavigator(nav);
+});
+afterEach(() => {
+  nav.dispose();
+  setCurrentNavigator(null);
+});
+
+describe("the views' dialogs", () => {
+  it("a dialog that refuses the back key is on the stack with that answer from the start", async () => {
+    const kit = viewKitWiring({ platform: { fileSystem: {} }, skin: () => null } as never);
+    void kit.showDialog?.(() => null, { name: "update", onWillPop: () => false });
+    await vi.waitFor(() => expect(nav.currentName()).toBe("dialog:update"));
+    lifecycle.pressBack();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.currentName()).toBe("dialog:update");
+  });
+});
