@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
+import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { viewKitWiring } from "./view_kit";
 
 let nav: NavigatorController;
@@ -21,7 +22,8 @@ afterEach(() => {
 describe("the views' dialogs", () => {
   it("a dialog that refuses the back key is on the stack with that answer from the start", async () => {
     const kit = viewKitWiring({ platform: { fileSystem: {} }, skin: () => null } as never);
-    void kit.showDialog?.(() => null, { name: "update", onWillPop: () => false });
+    const showDialog = kit.showDialog as ViewKitServices["showDialog"];
+    void showDialog(() => null, { name: "update", onWillPop: () => false });
     await vi.waitFor(() => expect(nav.currentName()).toBe("dialog:update"));
     lifecycle.pressBack();
     await new Promise((r) => setTimeout(r, 0));
