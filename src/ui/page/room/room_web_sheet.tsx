@@ -1,5 +1,8 @@
+import { logger } from "@/common/util/log/my_logger";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { TPWebView, type WebGameType } from "@/ui/widget/web/tp_web_view";
+import { TPWebView, type TPWebViewProps, type WebGameType } from "@/ui/widget/web/tp_web_view";
+
+type WebHandle = Parameters<NonNullable<TPWebViewProps["createdCallback"]>>[0];
 
 /**
  * A room's web game in the bottom sheet: the one web container, transparent and without its title
@@ -10,6 +13,19 @@ export async function showRoomWebSheet(
   address: string,
   o: { code: string | null; halfPageLock: boolean; type: WebGameType },
 ): Promise<void> {
+  let web: WebHandle = null;
+  // the back key walks the game page's own history first; only on its first page does the sheet close
+  const onWillPop = () => {
+    try {
+      if (!web?.canGoBack()) return true;
+      logger.v("===web web view go back");
+      web.goBack();
+      return false;
+    } catch (e) {
+      logger.w(`===web go back error ${String(e)}`);
+      return true;
+    }
+  };
   await viewKit().showDialog(
     (close) => (
       <div data-testid="room-web-sheet" style={{ position: "relative", inlineSize: "100%", blockSize: "70vh" }}>
@@ -20,10 +36,13 @@ export async function showRoomWebSheet(
           gameType={o.type}
           gameCode={o.code}
           showStartLoading
+          createdCallback={(h) => {
+            web = h;
+          }}
           onClose={() => close()}
         />
       </div>
     ),
-    { presentation: "sheet", barrierDismissible: !o.halfPageLock, name: "room-web-sheet" },
+    { presentation: "sheet", barrierDismissible: !o.halfPageLock, name: "room-web-sheet", onWillPop },
   );
 }

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { cleanup, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+let webCreated: (handle: unknown) => void = () => {};
+vi.mock("@/ui/widget/web/tp_web_view", () => ({
+  TPWebView: (p: { createdCallback?: (handle: unknown) => void }) => {
+    webCreated = p.createdCallback ?? (() => {});
+    return null;
+  },
+}));
+const { showRoomWebSheet } = await import("./room_web_sheet");
+
+let nav: NavigatorController;
+let lifecycle: ReturnType<typeof createLocalAppLifecycle>;
+beforeEach(() => {
+  lifecycle = createLocalAppLifecycle();
+  const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+  nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
+  nav.attach(null);
+  setCurrentNavigator(nav);
+  // the sheet goes on the stack as the app puts it there; its content is drawn here
+  installViewKit({
+    showDialog: (build, options = {}) => {
+      const done = NavigatorHelper.openDialogRoute({ build, options }, "dialog:room-web-sheet", options.onWillPop);
+      render(build(() => NavigatorHelper.popPage()) as ReactNode);
+      return done;
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  nav.dispose();
+  setCurrentNavigator(null);
+});
+
+const names = () => nav.stack.entries().map((e) => e.name);
+
+describe("the back key on a room's web game sheet", () => {
+  it("steps back in the game page's history, one page a press, and closes the sheet on its first page", async () => {
+    void NavigatorHelper.navigateTo("pagelink://store");
+    const closed = showRoomWebSheet("https://game.example/", { code: null, halfPageLock: true, type: "RoomBottom" });
+    const history = ["https://game.example/", "https://game.example/2"];
+    webCreated({ canGoBack: () => history.length > 1, goBack: () => history.pop() });
+    lifecycle.pressBack();
+    await vi.waitFor(() => expect(history).toHaveLength(1));
+    expect(names()).toEqual(["/", "pagelink://store", "dialog:room-web-sheet"]);
+    lifecycle.pressBack();
+    await closed;
+    expect(names()).toEqual(["/", "pagelink://store"]);
+  });
+});
