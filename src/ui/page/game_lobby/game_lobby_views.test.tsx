@@ -7,12 +7,27 @@ import { NavigatorController, setCurrentNavigator } from "@/common/navigator/nav
 import { createManualClock } from "@/common/room_socket/clock";
 import { GameLobbyData, GameLobbyEntity, GameSliderEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
-import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { createManualClock as createTapClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { GameItem, GameSlider, goTab, LobbyCheckInIcon, LobbyPages } from "./game_lobby_page";
 import { createLobbyStore } from "./lobby_data";
 import { dismissQlmMatchDialog, QlmMatchDialog, showQlmMatchDialog, WAIT_GAME_TAG } from "./qlm_match_dialog";
+
+/** The system back key as the platform sends it. */
+function backKey() {
+  const handlers = new Set<() => void>();
+  return {
+    onBackButton(h: () => void) {
+      handlers.add(h);
+      return () => void handlers.delete(h);
+    },
+    onStateChange: () => () => {},
+    exitApp: async () => {},
+    pressBack: () => {
+      for (const h of [...handlers]) h();
+    },
+  };
+}
 
 beforeEach(() => {
   installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never });
@@ -323,7 +338,7 @@ describe("the match waiting overlay", () => {
     expect(t.events).toEqual(["close", "cancel"]);
   });
   it("the back key neither closes it nor pops the page beneath; once it has gone, back pops again", async () => {
-    const lifecycle = createLocalAppLifecycle();
+    const lifecycle = backKey();
     const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
     const nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
     nav.attach(null);

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 let webCreated: (handle: unknown) => void = () => {};
@@ -17,10 +16,26 @@ vi.mock("@/ui/widget/web/tp_web_view", () => ({
 }));
 const { showRoomWebSheet } = await import("./room_web_sheet");
 
+/** The system back key as the platform sends it. */
+function backKey() {
+  const handlers = new Set<() => void>();
+  return {
+    onBackButton(h: () => void) {
+      handlers.add(h);
+      return () => void handlers.delete(h);
+    },
+    onStateChange: () => () => {},
+    exitApp: async () => {},
+    pressBack: () => {
+      for (const h of [...handlers]) h();
+    },
+  };
+}
+
 let nav: NavigatorController;
-let lifecycle: ReturnType<typeof createLocalAppLifecycle>;
+let lifecycle: ReturnType<typeof backKey>;
 beforeEach(() => {
-  lifecycle = createLocalAppLifecycle();
+  lifecycle = backKey();
   const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
   nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
   nav.attach(null);
