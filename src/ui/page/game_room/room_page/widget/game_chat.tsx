@@ -330,6 +330,7 @@ export function ChatSheet({
               <button
                 type="submit"
                 aria-label="send"
+                className="kit-mirror"
                 style={{ border: 0, background: "transparent", fontSize: px(s.dp720(44)), cursor: "pointer" }}
               >
                 ➤
