@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { EventTaskItem } from "@/ui/widget/task/event_task_item";
 import type { GameRoomServices } from "../game_room_services";
 import { useGameRoom } from "../room_page/game_room_context";
@@ -97,7 +98,7 @@ export function GameEvent({ location }: { location: string }) {
   );
 }
 
-function EventDialogView({
+export function EventDialogView({
   services,
   location,
   initial,
@@ -188,6 +189,8 @@ function EventDialogView({
           marginBlockEnd: px(s.dp720(14)),
         }}
       >
+        {/* with no game-room task the panel says so instead of standing blank */}
+        {list.length === 0 ? <PlaceHolderView text={tr("no_task")} textColor="#666666" /> : null}
         {list.map((task, i) => (
           <div
             key={task.id ?? i}
