@@ -51,7 +51,8 @@ export function appSearchBloc(): SearchPageBloc {
 /** One history chip. */
 function SearchItem({ text, onTap }: { text: string; onTap: (text: string) => void }) {
   return (
-    <button type="button" className={styles.chip} onClick={() => onTap(text)} data-testid="search-chip">
+    // a searched name keeps its own direction: a Latin one in Arabic is cut at its end, not its start
+    <button type="button" className={styles.chip} onClick={() => onTap(text)} data-testid="search-chip" dir="auto">
       {text}
     </button>
   );

@@ -57,7 +57,10 @@ export function UserListItem({ data, certification }: { data: UserRowData; certi
       />
       <div className={styles.userColumn}>
         <div className={styles.lineRow}>
-          <span className={styles.nickname}>{removeBlankSpace(data.nickname ?? "")}</span>
+          {/* in its own direction, so a Latin name in Arabic (or the other way) is cut at its end */}
+          <span className={styles.nickname} dir="auto">
+            {removeBlankSpace(data.nickname ?? "")}
+          </span>
           {hides(cert, "hidGender") ? null : <GenderIcon sex={data.sex} />}
           <SearchIdTag user={data} />
           {cert?.icon ? (
