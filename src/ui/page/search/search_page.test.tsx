@@ -17,6 +17,8 @@ const { default: SearchPage } = await import("./search_page");
 afterEach(() => {
   cleanup();
   api.searchUser.mockReset();
+  api.queryPopularRooms.mockReset();
+  api.queryPopularRooms.mockImplementation(async () => null);
 });
 
 const submit = (text: string) => {
@@ -52,5 +54,19 @@ describe("the search page's results", () => {
     submit(family.repeat(101));
     await vi.waitFor(() => expect(api.searchUser).toHaveBeenCalledTimes(1));
     expect(api.searchUser.mock.calls[0]?.[1]).toEqual({ keyword: family.repeat(100) });
+  });
+});
+
+describe("the search page's rooms you may like", () => {
+  it("rooms that could not be read offer a retry, which shows the rooms once they come", async () => {
+    api.queryPopularRooms.mockResolvedValueOnce(null).mockResolvedValueOnce({
+      returnCode: "000000",
+      record: { rank: [{ id: 7, title: "Chat,Tea time", nickname: "Host 7" }] },
+    } as never);
+    render(<SearchPage />);
+    fireEvent.click(await screen.findByRole("button", { name: translate("tap_retry") }));
+    expect(await screen.findByText("Tea time")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
+    expect(api.queryPopularRooms).toHaveBeenCalledTimes(2);
   });
 });

@@ -202,9 +202,13 @@ export default function SearchPage() {
               <div className={styles.center}>
                 <LoadingCircle color="#fff" />
               </div>
+            ) : state.rooms === null ? (
+              <div className={styles.center}>
+                <RetryView onRetry={() => void bloc.retryRooms()} testId="search-rooms-retry" />
+              </div>
             ) : (
               <section className={styles.rooms} aria-label={tr("you_may_like")} onScroll={() => input.current?.blur()}>
-                {(state.rooms ?? []).map((r) => (
+                {state.rooms.map((r) => (
                   <button
                     type="button"
                     key={r.id ?? 0}

@@ -142,6 +142,13 @@ export function createSearchPageBloc(deps: SearchDeps) {
       emit();
     },
 
+    /** Asks the popular rooms again after a failed read, with the loading view meanwhile. */
+    async retryRooms(): Promise<void> {
+      state.roomsLoaded = false;
+      emit();
+      await bloc.loadRooms();
+    },
+
     async loadRooms(): Promise<void> {
       state.rooms = await deps.popularRooms();
       state.roomsLoaded = true;
