@@ -42,8 +42,9 @@ export function TabLabels({
             borderBlockEnd: `${dp(6)} solid ${i === index ? underline : "transparent"}`,
             cursor: "pointer",
             whiteSpace: "nowrap",
-            font: "inherit",
+            // the page's font, not the button's; a "font" shorthand here would reset the size and weight above
             fontFamily: "inherit",
+            lineHeight: "inherit",
           }}
         >
           <span style={{ fontSize: dp(i === index ? 34 : 28) }}>{text}</span>
