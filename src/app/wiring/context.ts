@@ -21,8 +21,15 @@ export const appServices = () => afterFirstFrame.services.load();
 /** The user's services alone, without loading the app's others. */
 export const userServices = () => afterFirstFrame.userServices.load();
 
-// the toast view loads with the first toast
-const showToast = (text: string) => void import("@/common/widget/toast").then((m) => m.showToast(text));
+/**
+ * The toast view loads with the first toast. A toast whose view did not come (a dropped link) can only be
+ * logged, with its text, as no toast can say so; the next toast asks for the view again.
+ */
+export const appToast = (text: string) =>
+  void import("@/common/widget/toast").then(
+    (m) => m.showToast(text),
+    (e: unknown) => logger.w(`toast not shown, its view did not load: "${text}" ${String(e)}`),
+  );
 
 /** What more than one feature's wiring shares: the store, the platform and the app's own parts made once. */
 export function wiringContext({ store, platform }: { store: AppStore; platform: Platform }) {
@@ -164,8 +171,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     platform,
     state,
     payments,
-    toast: showToast,
-    httpUi: createHttpUi(showToast),
+    toast: appToast,
+    httpUi: createHttpUi(appToast),
     /** What start-up has done that a feature made later reads (the iOS echo facility). */
     startup,
     activityFile,

@@ -9,7 +9,7 @@ import { UPLOAD_RETRY_DELAYS_MS } from "@/module/status/post/upload_queue";
 import type { SlogPostHooks } from "@/module/status/slog_post_handler";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { APP_CONTEXT, type WiringContext } from "./context";
+import { APP_CONTEXT, appToast, type WiringContext } from "./context";
 
 /** The composer's own folders, in the documents folder (app-private on every platform). */
 export const COMPOSER_FOLDERS = ["slog_post", "record_original"] as const;
@@ -22,8 +22,6 @@ export function retryDelaysSetting(text: string): readonly number[] {
     ? values.slice(0, 5)
     : UPLOAD_RETRY_DELAYS_MS;
 }
-
-const toast = (text: string) => void import("@/common/widget/toast").then((m) => m.showToast(text));
 
 /** The current composer's uploads, post, post file and media folders. */
 export function slogPostWiring(ctx: WiringContext): Pick<AppWiring, "slogPost"> {
@@ -46,7 +44,7 @@ export function slogPostWiring(ctx: WiringContext): Pick<AppWiring, "slogPost"> 
       if (await inComposerFolder(path)) await fs.remove(path);
     },
     userId: () => SPUtil.getUserId(),
-    toast,
+    toast: appToast,
     translate: (key) => translate(key),
     track: (event, props) => trackEvent(event, props),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
