@@ -33,7 +33,14 @@ export const Support = {
 
   /** The WhatsApp support dialog for high-level users, one at a time. */
   async showWhatsAppSupport(): Promise<void> {
-    const { WSASupportDialog } = await import("@/ui/widget/dialog/wsa_support_dialog");
+    const dialog = await import("@/ui/widget/dialog/wsa_support_dialog").catch((e: unknown) => {
+      // a dropped link: the next tap asks for the dialog's code again
+      logger.w(`WhatsApp support not shown, its dialog did not load: ${String(e)}`);
+      viewKit().toast(translate("failed"));
+      return null;
+    });
+    if (!dialog) return;
+    const { WSASupportDialog } = dialog;
     const launcher = platform().urlLauncher;
     return showMyDialog((close) => (
       <WSASupportDialog
