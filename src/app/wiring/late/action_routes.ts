@@ -7,6 +7,7 @@ import { showToast } from "@/common/widget/toast";
 import { SLogPostHandler } from "@/module/status/slog_post_handler";
 import { StatusUtil } from "@/module/status/status_util";
 import "@/common/service/action_route/go_tab_event";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { storeFromContext } from "@/redux/store_slot";
@@ -15,6 +16,17 @@ import { afterFirstFrame } from "../../first_frame";
 import { bettingMembers } from "../betting";
 import { gameActionRouteSteps } from "./game_route_steps";
 import { tpActionRouteSteps } from "./tp_entry";
+
+/**
+ * A view a link opens whose code did not come (a dropped link) says it failed; the loading overlay's own
+ * steps are only logged, as the link's step goes on without them. The next link asks for the code again.
+ */
+const notLoaded =
+  (view: string, asked = true) =>
+  (e: unknown) => {
+    logger.w(`${view} not shown, its code did not load: ${String(e)}`);
+    if (asked) showToast(translate("failed"));
+  };
 
 /**
  * The action routes over the app's navigator, bus and room entry. Steps of
@@ -48,12 +60,27 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
     showSupport: () => void import("@/common/util/common_util/support").then((m) => m.Support.showSupport()),
     showWhatsAppSupport: () =>
       void import("@/common/util/common_util/support").then((m) => m.Support.showWhatsAppSupport()),
-    showLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showLoading(null)),
-    hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(null)),
+    showLoading: () =>
+      void import("@/common/util/dialog/dialog_util").then(
+        (m) => m.DialogUtil.showLoading(null),
+        notLoaded("loading overlay", false),
+      ),
+    hideLoading: () =>
+      void import("@/common/util/dialog/dialog_util").then(
+        (m) => m.DialogUtil.hideLoading(null),
+        notLoaded("loading overlay's close", false),
+      ),
     setTopUpSource: (source) => void afterFirstFrame.services.load().then((m) => m.topUpRoute.enter(source)),
     showFirstRecharge: () =>
-      void import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.NewUserDialog.show({ auto: false })),
-    showQuickPay: () => void import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),
+      void import("@/ui/widget/sheet/quick_pay_sheet").then(
+        (m) => m.NewUserDialog.show({ auto: false }),
+        notLoaded("first-recharge pop-up"),
+      ),
+    showQuickPay: () =>
+      void import("@/ui/widget/sheet/quick_pay_sheet").then(
+        (m) => m.QuickPaySheet.show(),
+        notLoaded("quick top-up sheet"),
+      ),
     postSlog: {
       storedUser: () => SPUtil.getUserInfo(),
       levelAllows: async (user) => StatusUtil.isUserLevelEnable(user, storeFromContext()?.getState().configs),
