@@ -14,15 +14,30 @@ import { allowedTableAddress } from "./tp_table_hosts";
 /** The table entry of the running app (the game lobby's `EnterHelper`, as far as a link needs it). */
 export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
   return createEnterHelper({
-    downloadCacheFuture: async () => (await (await loadTpTable())?.cache.downloadCacheFuture()) ?? "",
+    // table code that did not come (a dropped link) downloads nothing here; the table page asks for it again
+    downloadCacheFuture: async () => {
+      const table = await loadTpTable().catch((e: unknown) => {
+        logger.w(`table resources not fetched, the table's code did not load: ${String(e)}`);
+        return null;
+      });
+      return (await table?.cache.downloadCacheFuture()) ?? "";
+    },
     enter: (o, callbacks) =>
-      void appGameRoom().then((g) => {
-        g.rtc.setGameSubType(o.subCategory);
-        g.rtc.currentRoomId = o.roomId ?? "-1";
-        g.rtc.matchType = o.matchType ?? "";
-        logger.i(`table entry, match type ${o.matchType}`);
-        g.gameRoomApi.enterRoom(o.enterType, callbacks);
-      }),
+      void appGameRoom().then(
+        (g) => {
+          g.rtc.setGameSubType(o.subCategory);
+          g.rtc.currentRoomId = o.roomId ?? "-1";
+          g.rtc.matchType = o.matchType ?? "";
+          logger.i(`table entry, match type ${o.matchType}`);
+          g.gameRoomApi.enterRoom(o.enterType, callbacks);
+        },
+        (e: unknown) => {
+          // game-room code that did not come (a dropped link): the caller's wait ends as at a time-out, and
+          // the next entry asks for the code again
+          logger.w(`table entry not sent, the game room did not load: ${String(e)}`);
+          callbacks.onTimeOut();
+        },
+      ),
     toast: (text) => showToast(text),
     track: (event, props) => withTelemetry(`entry ${event}`, (t) => t.trackMap(event, props as Record<string, string>)),
     popToLobby: () => {

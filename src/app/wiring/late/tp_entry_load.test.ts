@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from "vitest";
+import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
+import type { Signalling } from "@/common/web_socket/signalling";
+import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
+import { appEnterHelper } from "./tp_entry";
+
+const seen = vi.hoisted(() => ({ toasts: [] as string[], sent: [] as string[] }));
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void seen.toasts.push(t) }));
+
+/** A load that fails once (a dropped link), then gives `made`. */
+const failingOnce = <T>(made: T) => {
+  let failed = false;
+  return async () => {
+    if (failed) return made;
+    failed = true;
+    throw new TypeError("Failed to fetch dynamically imported module");
+  };
+};
+const table = { cache: { downloadCacheFuture: async () => "" } } as unknown as TpTableServices;
+const gameRoom = {
+  rtc: { setGameSubType: () => {} },
+  gameRoomApi: { enterRoom: (type: string) => void seen.sent.push(type) },
+} as unknown as Signalling;
+
+describe("a table entry whose code does not load", () => {
+  // the table's code only fetches the resources, so the entry goes on without them; without the game
+  // room's there is no entry to send, and the caller's wait ends as at a time-out
+  it.each([
+    ["the table's", failingOnce(table), async () => gameRoom, { sent: ["QuickJoin"], toasts: [], waits: [] }],
+    [
+      "the game room's",
+      async () => table,
+      failingOnce(gameRoom),
+      { sent: [], toasts: ["Time out!"], waits: ["ended"] },
+    ],
+  ])("%s is logged and ends the caller's wait, and the next entry is sent", async (_, tableCode, roomCode, first) => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    seen.toasts.length = 0;
+    seen.sent.length = 0;
+    tpTableGroup.reset({ services: lazy(tableCode) });
+    const helper = appEnterHelper(lazy(roomCode).load);
+    const waits: string[] = [];
+    const enter = () => helper.connectSocketNjoin("teen_patti", "7", "", () => void waits.push("ended"));
+    await enter();
+    await vi.waitFor(() => expect({ sent: seen.sent, toasts: seen.toasts, waits }).toEqual(first));
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining("did not load"));
+    await enter();
+    await vi.waitFor(() => expect(seen.sent).toEqual([...first.sent, "QuickJoin"]));
+    warned.mockRestore();
+    tpTableGroup.reset();
+  });
+});
