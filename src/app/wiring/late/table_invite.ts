@@ -8,6 +8,10 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 const CONTEXT = {};
 
+// the invitation's share goes on without its loading overlay, whose code did not come (a dropped link)
+const loadingNotLoaded = (step: string) => (e: unknown) =>
+  logger.w(`invitation's loading overlay not ${step}, its code did not load: ${String(e)}`);
+
 /** The friend invitation of a table, from the "+" of an empty seat: the seated player invites friends. */
 export async function inviteToTable(roomId: string | null): Promise<void> {
   const table = await loadTpTable();
@@ -45,8 +49,16 @@ export async function inviteToTable(roomId: string | null): Promise<void> {
         ),
       toast: (text) => showToast(text),
       track: (location) => table?.qelmClick(location),
-      showLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showLoading(null)),
-      hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(null)),
+      showLoading: () =>
+        void import("@/common/util/dialog/dialog_util").then(
+          (m) => m.DialogUtil.showLoading(null),
+          loadingNotLoaded("shown"),
+        ),
+      hideLoading: () =>
+        void import("@/common/util/dialog/dialog_util").then(
+          (m) => m.DialogUtil.hideLoading(null),
+          loadingNotLoaded("closed"),
+        ),
       clock: { setTimeout: (run, ms) => window.setTimeout(run, ms) },
     },
     showDialog: (build) =>
