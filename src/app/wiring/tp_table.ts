@@ -1,5 +1,7 @@
+import { translate } from "@/common/i18n";
 import { lazy } from "@/common/lazy";
 import type { Fill } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import { linkStatusStore, seatStatusFrom } from "@/ui/page/room/qelm/qelm_seat_status_source";
@@ -18,7 +20,15 @@ export function tpTableWiring(ctx: WiringContext): Pick<AppWiring, "tpTable"> {
           m.createAppTpTable({ store, platform, signalling: () => ctx.signalling.load() }),
         ),
       ),
-      inviteFriends: (roomId) => void import("./late/table_invite").then((m) => m.inviteToTable(roomId)),
+      inviteFriends: (roomId) =>
+        void import("./late/table_invite").then(
+          (m) => m.inviteToTable(roomId),
+          (e: unknown) => {
+            // a dropped link: the next tap asks for the invitation's code again
+            logger.w(`table invitation not shown, its code did not load: ${String(e)}`);
+            ctx.toast(translate("failed"));
+          },
+        ),
     },
   };
 }
@@ -37,6 +47,12 @@ type TableFeatures = Pick<
 >;
 
 const pops = () => import("@/ui/page/game_room/tp_room_page/widget/tp_room_pops");
+
+/** A table view of the room whose code did not come (a dropped link) says it failed; the next tap asks again. */
+const notLoaded = (view: string) => (e: unknown) => {
+  logger.w(`${view} not shown, its code did not load: ${String(e)}`);
+  roomServices()?.hooks.toast(translate("failed"));
+};
 
 /** What the live room reaches of the table: its dialog, the top-up source, the table player and the table mode. */
 export function tpRoomFeatures(): TableFeatures {
@@ -62,24 +78,27 @@ export function tpRoomFeatures(): TableFeatures {
     showTableModes: () => {
       const logic = tpTable()?.registry.findSync();
       if (!logic?.isVoiceRoom) return;
-      void import("@/ui/page/game_lobby/create_model").then((m) =>
-        m.showVoiceModel({
-          modes: () => logic.state?.gameModes ?? null,
-          current: () => logic.state?.gameMode?.modeName ?? null,
-          changeMode: (name) => logic.changeMode(name),
-          load: () => logic.gameVoiceRoomQelmMode(),
-        }),
+      void import("@/ui/page/game_lobby/create_model").then(
+        (m) =>
+          m.showVoiceModel({
+            modes: () => logic.state?.gameModes ?? null,
+            current: () => logic.state?.gameMode?.modeName ?? null,
+            changeMode: (name) => logic.changeMode(name),
+            load: () => logic.gameVoiceRoomQelmMode(),
+          }),
+        notLoaded("table modes"),
       );
     },
     // the table's own pop-ups in their voice-room look; the rules show the table mode's own picture
     tableDialogs: {
       sound: () => {
         const t = tpTable();
-        void pops().then((m) =>
-          m.showTPRoomSound({ logic: t?.registry.findSync() ?? null, track: (at) => t?.qelmClick(at) }),
+        void pops().then(
+          (m) => m.showTPRoomSound({ logic: t?.registry.findSync() ?? null, track: (at) => t?.qelmClick(at) }),
+          notLoaded("table sound settings"),
         );
       },
-      help: () => void pops().then((m) => m.showTPRoomHelp("")),
+      help: () => void pops().then((m) => m.showTPRoomHelp(""), notLoaded("table rules")),
     },
     loadInsufficientView: async () => (await side.load()).InsufficientView,
     tableSeat: () => {

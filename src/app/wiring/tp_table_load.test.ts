@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import type { Lazy } from "@/common/lazy";
+import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
+import type { WiringContext } from "./context";
+import { tpRoomFeatures, tpTableWiring } from "./tp_table";
+
+// each view's code fails to come once (a dropped link), then loads
+const code = vi.hoisted(() => ({
+  failing: new Set(["invite", "modes", "pops"]),
+  opened: [] as string[],
+  toasts: [] as string[],
+  load(view: string, made: Record<string, unknown>): Record<string, unknown> {
+    if (this.failing.delete(view)) throw new TypeError("Failed to fetch dynamically imported module");
+    return made;
+  },
+}));
+vi.mock("@/ui/page/room/room_services_load", () => ({
+  roomServices: () => ({ hooks: { toast: (t: string) => void code.toasts.push(t) } }),
+}));
+vi.mock("./late/table_invite", () => code.load("invite", { inviteToTable: () => void code.opened.push("invite") }));
+vi.mock("@/ui/page/game_lobby/create_model", () =>
+  code.load("modes", { showVoiceModel: () => void code.opened.push("modes") }),
+);
+vi.mock("@/ui/page/game_room/tp_room_page/widget/tp_room_pops", () =>
+  code.load("pops", { showTPRoomHelp: () => void code.opened.push("rules") }),
+);
+
+const ctx = { toast: (t: string) => void code.toasts.push(t) } as unknown as WiringContext;
+const { tpTable } = tpTableWiring(ctx);
+const room = tpRoomFeatures();
+// the voice room's own table is open
+const voiceTable = { registry: { findSync: () => ({ isVoiceRoom: true }) } } as unknown as TpTableServices;
+
+describe("a table view of the room whose code does not load", () => {
+  it.each([
+    ["the friend invitation", () => tpTable.inviteFriends("7"), "invite"],
+    ["the table modes", () => room.showTableModes(), "modes"],
+    ["the rules", () => room.tableDialogs.help(), "rules"],
+  ])("%s says it failed, and opens at the next tap", async (_, open, opened) => {
+    tpTableGroup.reset({ services: { now: () => voiceTable, load: async () => voiceTable } as Lazy<TpTableServices> });
+    code.opened.length = 0;
+    code.toasts.length = 0;
+    open();
+    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
+    expect(code.opened).toEqual([]);
+    open();
+    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
+    expect(code.toasts).toEqual([translate("failed")]);
+    tpTableGroup.reset();
+  });
+});
