@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
+import type { SlogPostHooks } from "@/module/status/slog_post_handler";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { wiringContext } from "./context";
@@ -19,7 +20,7 @@ const ctx = wiringContext({
   store: { getState: () => ({}) } as unknown as AppStore,
   platform: { fileSystem: {} } as unknown as Platform,
 });
-const post = slogPostWiring(ctx).slogPost;
+const post = slogPostWiring(ctx).slogPost as SlogPostHooks;
 const toasts: [string, (t: string) => void][] = [
   ["the app's toast", (t) => ctx.toast(t)],
   ["the HTTP client's toast", (t) => ctx.httpUi.toast(t)],

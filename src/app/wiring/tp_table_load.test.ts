@@ -27,8 +27,9 @@ vi.mock("@/ui/page/game_room/tp_room_page/widget/tp_room_pops", () =>
 );
 
 const ctx = { toast: (t: string) => void code.toasts.push(t) } as unknown as WiringContext;
-const { tpTable } = tpTableWiring(ctx);
-const room = tpRoomFeatures();
+// the members the wiring fills, as the table and the room call them
+const tpTable = tpTableWiring(ctx).tpTable as { inviteFriends(roomId: string | null): void };
+const room = tpRoomFeatures() as { showTableModes(): void; tableDialogs: { help(): void } };
 // the voice room's own table is open
 const voiceTable = { registry: { findSync: () => ({ isVoiceRoom: true }) } } as unknown as TpTableServices;
 
