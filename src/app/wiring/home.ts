@@ -1,5 +1,7 @@
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { translate } from "@/common/i18n";
 import { ABTestUtil } from "@/common/util/ab_test_util";
+import { logger } from "@/common/util/log/my_logger";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { LayoutSwitcher } from "@/ui/page/home/controller/layout_switcher";
 import { DEFAULT_HOME_SKIN } from "@/ui/page/home/home_hooks";
@@ -21,6 +23,18 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
         return id == null ? null : String(id);
       }),
     );
+  // code a tap asks for that did not come (a dropped link) says it failed; what opens by itself is only
+  // logged; the next tap asks for the code again
+  const notLoaded =
+    (view: string, asked = true) =>
+    (e: unknown) => {
+      logger.w(`${view} not opened, its code did not load: ${String(e)}`);
+      if (asked) ctx.toast(translate("failed"));
+    };
+  const withEntry = (run: (e: Awaited<ReturnType<typeof entry>>) => unknown) =>
+    void entry().then(run, notLoaded("game entry"));
+  const withGame = (run: (s: Awaited<ReturnType<typeof game>>) => unknown) =>
+    void game().then(run, notLoaded("game room"));
   return {
     home: {
       // a room id of 0 or below lets the service's rule choose the room (a "LIVE" banner, the newcomer's "Go!")
@@ -47,7 +61,8 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
         await firstPageDrawn();
         return (await appServices()).MarketApiHelper;
       },
-      tapGame: (item) => void import("@/module/lobby/tap_helper").then((m) => m.TapHelper.onTap(item)),
+      tapGame: (item) =>
+        void import("@/module/lobby/tap_helper").then((m) => m.TapHelper.onTap(item), notLoaded("game tap")),
       // the skin comes with the sign-in services; until they load no skin shows
       skin: () => ctx.login.now()?.homeSkin() ?? DEFAULT_HOME_SKIN,
       firstPageDrawn,
@@ -60,26 +75,28 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
           s.rtc.currency = currency;
         }),
       setGameSubType: (sub) => void game().then((s) => s.rtc.setGameSubType(sub)),
-      quickEnterRoom: (type) => void game().then((s) => s.entry.quickEnterRoom(type)),
+      quickEnterRoom: (type) => withGame((s) => s.entry.quickEnterRoom(type)),
       track: (props) => withTelemetry("game track", (t) => t.trackMap("click_event", props)),
-      matchGame: (gameName, mode) => void entry().then((e) => e.matchGame(gameName, mode)),
-      quickQelmGame: (modeName) => void entry().then((e) => e.quickQelmGame(modeName)),
-      createQelmRoom: (sub) => void entry().then((e) => e.createQelmRoom(sub)),
-      enterHallRoom: (row, isJoin) => void entry().then((e) => e.enterHallRoom(row, isJoin)),
+      matchGame: (gameName, mode) => withEntry((e) => e.matchGame(gameName, mode)),
+      quickQelmGame: (modeName) => withEntry((e) => e.quickQelmGame(modeName)),
+      createQelmRoom: (sub) => withEntry((e) => e.createQelmRoom(sub)),
+      enterHallRoom: (row, isJoin) => withEntry((e) => e.enterHallRoom(row, isJoin)),
       hallQuick: (isQelm) =>
-        void (isQelm
-          ? entry().then((e) => e.quickJoinTable())
-          : game().then((s) => s.entry.quickEnterRoom("QuickJoin"))),
+        isQelm ? withEntry((e) => e.quickJoinTable()) : withGame((s) => s.entry.quickEnterRoom("QuickJoin")),
       hallCreate: (isQelm) =>
-        void (isQelm
-          ? entry().then((e) => e.createQelmRoom("qelm"))
-          : game().then((s) => {
+        isQelm
+          ? withEntry((e) => e.createQelmRoom("qelm"))
+          : withGame((s) => {
               s.rtc.matchType = "";
               s.entry.quickEnterRoom("QuickCreate");
-            })),
-      recharge: (currency) => void entry().then((e) => e.recharge(currency)),
+            }),
+      recharge: (currency) => withEntry((e) => e.recharge(currency)),
+      // the lobby's own check-in at its first showing opens by itself
       openCheckIn: (automatic) =>
-        void import("@/ui/page/home/lobby_check_in").then((m) => m.lobbyCheckIn().query(automatic)),
+        void import("@/ui/page/home/lobby_check_in").then(
+          (m) => m.lobbyCheckIn().query(automatic),
+          notLoaded("lobby check-in", !automatic),
+        ),
     },
     remoteConfig: {
       afterCreate: [(service: RemoteConfigService) => void LayoutSwitcher.init(service), () => void ABTestUtil.init()],

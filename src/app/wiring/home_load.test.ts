@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
+import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
+import type { WiringContext } from "./context";
+import { homeWiring } from "./home";
+
+// each piece of code fails to come as often as `failing` says (a dropped link), then loads
+const code = vi.hoisted(() => ({
+  failing: { tap: 0, checkIn: 0, entry: 0, game: 0 },
+  opened: [] as string[],
+  toasts: [] as string[],
+  load<T>(piece: "tap" | "checkIn" | "entry" | "game", made: T): T {
+    if (this.failing[piece] > 0) {
+      this.failing[piece] -= 1;
+      throw new TypeError("Failed to fetch dynamically imported module");
+    }
+    return made;
+  },
+}));
+vi.mock("@/module/lobby/tap_helper", () =>
+  code.load("tap", { TapHelper: { onTap: () => void code.opened.push("game") } }),
+);
+vi.mock("@/ui/page/home/lobby_check_in", () =>
+  code.load("checkIn", {
+    lobbyCheckIn: () => ({ query: (auto: boolean) => void code.opened.push(`check-in ${auto}`) }),
+  }),
+);
+vi.mock("./late/lobby_entry", () =>
+  code.load("entry", { lobbyEntry: () => ({ matchGame: (name: string) => void code.opened.push(`match ${name}`) }) }),
+);
+
+const gameRoom = { entry: { quickEnterRoom: (type: string) => void code.opened.push(type) } };
+const ctx = {
+  toast: (t: string) => void code.toasts.push(t),
+  signalling: lazy(async () => code.load("game", gameRoom)),
+  state: () => ({}),
+} as unknown as WiringContext;
+const { home, lobby } = homeWiring(ctx) as unknown as {
+  home: { tapGame(item: GameLobbyDataItem): void };
+  lobby: {
+    openCheckIn(automatic: boolean): void;
+    matchGame(name: string, mode: string): void;
+    hallQuick(q: boolean): void;
+  };
+};
+
+describe("a lobby tap whose code does not load", () => {
+  // first: a load that failed is not kept, so the cases after it can fail theirs
+  it("the check-in that opens by itself is only logged", async () => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    code.failing.checkIn = 1;
+    lobby.openCheckIn(true);
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining("did not load")));
+    expect([code.toasts, code.opened]).toEqual([[], []]);
+    warned.mockRestore();
+  });
+
+  it.each([
+    ["the check-in asked for", "checkIn", () => lobby.openCheckIn(false), "check-in false"],
+    ["a game's tile", "tap", () => home.tapGame({} as GameLobbyDataItem), "game"],
+    ["a match", "entry", () => lobby.matchGame("ludo", "1v1"), "match ludo"],
+    ["the hall's quick join", "game", () => lobby.hallQuick(false), "QuickJoin"],
+  ] as const)("%s says it failed, and opens at the next tap", async (_, piece, tap, opened) => {
+    code.toasts.length = 0;
+    code.opened.length = 0;
+    code.failing[piece] = 1;
+    tap();
+    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
+    expect(code.opened).toEqual([]);
+    tap();
+    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
+    expect(code.toasts).toEqual([translate("failed")]);
+  });
+});
