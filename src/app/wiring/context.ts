@@ -10,6 +10,7 @@ import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { afterFirstFrame } from "../first_frame";
+import { appToast } from "./app_toast";
 import { bettingMembers } from "./betting";
 import type { AppParts } from "./late/view_kit";
 
@@ -20,16 +21,6 @@ export const apiHelper = async () => (await afterFirstFrame.api.load()).ApiHelpe
 export const appServices = () => afterFirstFrame.services.load();
 /** The user's services alone, without loading the app's others. */
 export const userServices = () => afterFirstFrame.userServices.load();
-
-/**
- * The toast view loads with the first toast. A toast whose view did not come (a dropped link) can only be
- * logged, with its text, as no toast can say so; the next toast asks for the view again.
- */
-export const appToast = (text: string) =>
-  void import("@/common/widget/toast").then(
-    (m) => m.showToast(text),
-    (e: unknown) => logger.w(`toast not shown, its view did not load: "${text}" ${String(e)}`),
-  );
 
 /** What more than one feature's wiring shares: the store, the platform and the app's own parts made once. */
 export function wiringContext({ store, platform }: { store: AppStore; platform: Platform }) {

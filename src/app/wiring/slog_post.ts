@@ -9,7 +9,8 @@ import { UPLOAD_RETRY_DELAYS_MS } from "@/module/status/post/upload_queue";
 import type { SlogPostHooks } from "@/module/status/slog_post_handler";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { APP_CONTEXT, appToast, type WiringContext } from "./context";
+import { appToast } from "./app_toast";
+import { APP_CONTEXT, type WiringContext } from "./context";
 
 /** The composer's own folders, in the documents folder (app-private on every platform). */
 export const COMPOSER_FOLDERS = ["slog_post", "record_original"] as const;
