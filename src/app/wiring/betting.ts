@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n";
 import type { TPEnterType } from "@/common/service/action_route/action_route_deps";
 import { logger } from "@/common/util/log/my_logger";
 import type { GameRoomUi } from "@/common/web_socket/game_room/game_room_ports";
@@ -6,6 +7,7 @@ import { storeFromContext } from "@/redux/store_slot";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { TPEnterType as TeenEntry } from "@/ui/page/room/teen_patti/enum/teen_enums";
 import type { AppWiring } from "../wiring";
+import { appToast } from "./app_toast";
 
 type RoomFeatures = AppWiring["roomFeatures"];
 type GameEntry = TeenEntry;
@@ -32,7 +34,14 @@ export const bettingMembers = {
   /** A task link: into a room with the game open. */
   openBettingGame: () => {
     setEntry("TPTask");
-    void import("@/common/util/module/module_center").then((m) => m.ModuleCenter.instance.enterRoom("OpenTp"));
+    void import("@/common/util/module/module_center").then(
+      (m) => m.ModuleCenter.instance.enterRoom("OpenTp"),
+      (e: unknown) => {
+        // a dropped link: the next link asks for the room entry's code again
+        logger.w(`betting game not opened, the room entry's code did not load: ${String(e)}`);
+        appToast(translate("failed"));
+      },
+    );
   },
   /** The signalling's pop-ups skip the invitation while the game shows. */
   bettingGameOpen: () => roomServices()?.betting.info.get().isOpen ?? false,

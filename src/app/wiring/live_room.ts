@@ -53,8 +53,12 @@ export function roomFeaturesWiring(ctx: WiringContext): Pick<AppWiring, "roomFea
       // a room message saying its Ludo game runs opens that game room
       openLudoRoom: (roomId) => gameDoors(ctx).joinLudoRoom(String(roomId)),
       updateServicePkState: (message) => roomServices()?.pk.updateServicePkState(message),
+      // the room's own message asks for it, so a dialog whose code did not come (a dropped link) is only logged
       showChangeBoardName: () =>
-        void import("@/ui/page/room/title/change_board_name_dialog").then((m) => m.showChangeBoardName()),
+        void import("@/ui/page/room/title/change_board_name_dialog").then(
+          (m) => m.showChangeBoardName(),
+          (e: unknown) => logger.w(`board name dialog not shown, its code did not load: ${String(e)}`),
+        ),
       showPkResult: (message) => roomServices()?.pk.showResult(message),
       showPkInvite: async (kind) => (await roomServices()?.pk.showPkInvite(kind)) ?? null,
       showStartMicNotice: () => roomServices()?.pk.showStartMicNotice(),

@@ -1,10 +1,12 @@
 import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { translate } from "@/common/i18n";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
+import { appToast } from "./app_toast";
 import { bettingMembers } from "./betting";
 import { leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
 
@@ -66,7 +68,14 @@ export function navigationWiring(): Pick<AppWiring, "roomOperate" | "routeTracki
         else void navigatorHelper().then((helper) => helper.popUntilRoomList());
       },
       roomFuncOperation: (operation, gameCode) =>
-        void import("./late/room_functions").then((m) => m.roomFuncOperation(operation, gameCode)),
+        void import("./late/room_functions").then(
+          (m) => m.roomFuncOperation(operation, gameCode),
+          (e: unknown) => {
+            // a dropped link: the next room function asks for the code again
+            logger.w(`room function ${String(operation)} not run, its code did not load: ${String(e)}`);
+            appToast(translate("failed"));
+          },
+        ),
     },
     routeTracking: { target: lateRouteTarget() },
   };

@@ -1,8 +1,11 @@
+import { translate } from "@/common/i18n";
 import { roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
+import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { currentWebGame } from "@/ui/widget/web/web_game_code";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
+import { appToast } from "./app_toast";
 import { apiHelper, appServices, userServices, type WiringContext } from "./context";
 import { gameDoors } from "./game_doors";
 
@@ -68,10 +71,17 @@ export function profileAlertsWiring(ctx: Pick<WiringContext, "signalling">): App
     },
     // the invitation's Join: the table entry behind the loading overlay
     joinTable: (roomId) =>
-      void import("@/common/util/dialog/dialog_util").then(({ DialogUtil }) => {
-        DialogUtil.showLoading();
-        doors.enterTable(roomId, () => DialogUtil.hideLoading());
-      }),
+      void import("@/common/util/dialog/dialog_util").then(
+        ({ DialogUtil }) => {
+          DialogUtil.showLoading();
+          doors.enterTable(roomId, () => DialogUtil.hideLoading());
+        },
+        (e: unknown) => {
+          // a dropped link: the next Join asks for the code again
+          logger.w(`table ${roomId} not joined, the loading overlay's code did not load: ${String(e)}`);
+          appToast(translate("failed"));
+        },
+      ),
     joinLudoGameRoom: (roomId) => doors.joinLudoRoom(roomId),
   };
 }

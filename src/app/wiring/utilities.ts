@@ -1,4 +1,6 @@
+import { translate } from "@/common/i18n";
 import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { bettingMembers } from "./betting";
@@ -25,7 +27,14 @@ export function utilitiesWiring(
     },
     roomOperations: {
       enterRoom: (roomId, gameCode, type) =>
-        void import("../app_room_entry").then((m) => m.IntExtRoom.enterRoom(roomId, { gameCode, type })),
+        void import("../app_room_entry").then(
+          (m) => m.IntExtRoom.enterRoom(roomId, { gameCode, type }),
+          (e: unknown) => {
+            // a dropped link: the next tap asks for the room entry's code again
+            logger.w(`room ${roomId} not entered, the room entry's code did not load: ${String(e)}`);
+            ctx.toast(translate("failed"));
+          },
+        ),
       setTeenEntryKind: bettingMembers.setTeenEntryKind,
     },
     world: {

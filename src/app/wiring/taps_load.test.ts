@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { logger } from "@/common/util/log/my_logger";
+import { bettingMembers } from "./betting";
+import type { WiringContext } from "./context";
+import { roomFeaturesWiring } from "./live_room";
+import { navigationWiring } from "./navigation";
+import { profileAlertsWiring } from "./profile";
+import { utilitiesWiring } from "./utilities";
+
+// each piece of code fails to come once (a dropped link), then loads
+const code = vi.hoisted(() => ({
+  failing: new Set(["board name", "room entry", "room function", "module centre", "loading"]),
+  opened: [] as string[],
+  toasts: [] as string[],
+  load(piece: string, made: Record<string, unknown>): Record<string, unknown> {
+    if (this.failing.delete(piece)) throw new TypeError("Failed to fetch dynamically imported module");
+    return made;
+  },
+}));
+const opens = vi.hoisted(() => (what: string) => () => void code.opened.push(what));
+vi.mock("./app_toast", () => ({ appToast: (t: string) => void code.toasts.push(t) }));
+vi.mock("@/ui/page/room/title/change_board_name_dialog", () =>
+  code.load("board name", { showChangeBoardName: opens("board name") }),
+);
+vi.mock("../app_room_entry", () => code.load("room entry", { IntExtRoom: { enterRoom: opens("room 7") } }));
+vi.mock("./late/room_functions", () => code.load("room function", { roomFuncOperation: opens("room function") }));
+vi.mock("@/common/util/module/module_center", () =>
+  code.load("module centre", { ModuleCenter: { instance: { enterRoom: opens("betting game") } } }),
+);
+vi.mock("@/common/util/dialog/dialog_util", () =>
+  code.load("loading", { DialogUtil: { showLoading: opens("loading"), hideLoading: () => {} } }),
+);
+
+const ctx = {
+  toast: (t: string) => void code.toasts.push(t),
+  // the table entry behind the invitation's Join waits for ever: this test looks at its overlay
+  signalling: { load: () => new Promise(() => {}) },
+} as unknown as WiringContext;
+// the members the wiring fills, as their callers call them
+const room = roomFeaturesWiring(ctx).roomFeatures as { showChangeBoardName(): void };
+const rooms = utilitiesWiring(ctx).roomOperations as { enterRoom(id: number, code: number | null, type: string): void };
+const operate = navigationWiring().roomOperate as { roomFuncOperation(op: unknown, code: string | null): void };
+const alerts = profileAlertsWiring(ctx) as { joinTable(roomId: string): void };
+
+describe("a view whose code does not load", () => {
+  // first: a load that failed is not kept, so the cases after it can fail theirs
+  it("the board name dialog a room message asks for is only logged", async () => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    room.showChangeBoardName();
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining("did not load")));
+    expect([code.toasts, code.opened]).toEqual([[], []]);
+    warned.mockRestore();
+  });
+
+  it.each([
+    ["a room's entry", () => rooms.enterRoom(7, null, "Default"), "room 7"],
+    ["a room function", () => operate.roomFuncOperation("OpenTp", "3"), "room function"],
+    ["the betting game's link", () => bettingMembers.openBettingGame(), "betting game"],
+    ["a table invitation's Join", () => alerts.joinTable("7"), "loading"],
+  ])("%s says it failed, and the next tap opens it", async (_, tap, opened) => {
+    code.toasts.length = 0;
+    code.opened.length = 0;
+    tap();
+    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
+    expect(code.opened).toEqual([]);
+    tap();
+    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
+    expect(code.toasts).toEqual([translate("failed")]);
+  });
+});
