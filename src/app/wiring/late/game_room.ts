@@ -27,6 +27,12 @@ import { appServices } from "../context";
 
 const GAME_CONTEXT = {};
 
+/** A view the player asked for whose code did not come (a dropped link) says it failed; the next tap asks again. */
+const notLoaded = (view: string) => (e: unknown) => {
+  logger.w(`game room ${view} not shown, its code did not load: ${String(e)}`);
+  showToast(translate("failed"));
+};
+
 /**
  * A game page the room may load: https on a host of GAME_WEB_HOSTS (the web bridge's hosts when
  * unset); against the local service (development), https on a loopback host too.
@@ -107,7 +113,10 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
   const permissions = createPermissionUtil({
     port: platform.permissions,
     goSettingDialog: () =>
-      void import("@/common/util/dialog/notice_dialog_util").then((m) => m.NoticeDialogUtil.goSettingDialog()),
+      void import("@/common/util/dialog/notice_dialog_util").then(
+        (m) => m.NoticeDialogUtil.goSettingDialog(),
+        notLoaded("go-to-settings dialog"),
+      ),
     log: logger,
   });
   const gameUtils = new GameUtils(logger);
@@ -211,19 +220,24 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
     gameWebAllowed: (url) => gameWebAllowed(url),
     showProfile: (room, user) => {
       if (user === null) return;
-      void import("@/ui/page/game_room/widget/game_profile_card").then((m) =>
-        m.showGameProfile({
-          roomId: room,
-          userId: user,
-          load: (id) => ApiHelper.queryUserInfo(GAME_CONTEXT, { userId: id }),
-          follow: (id) => ApiHelper.followUser(GAME_CONTEXT, { userId: String(id) }),
-          openProfile: (id) => void NavigatorHelper.navigateTo(`pagelink://user_profile/${id}`),
-          me: userId(),
-        }),
+      void import("@/ui/page/game_room/widget/game_profile_card").then(
+        (m) =>
+          m.showGameProfile({
+            roomId: room,
+            userId: user,
+            load: (id) => ApiHelper.queryUserInfo(GAME_CONTEXT, { userId: id }),
+            follow: (id) => ApiHelper.followUser(GAME_CONTEXT, { userId: String(id) }),
+            openProfile: (id) => void NavigatorHelper.navigateTo(`pagelink://user_profile/${id}`),
+            me: userId(),
+          }),
+        notLoaded("profile card"),
       );
     },
     inviteFriends: (id) =>
-      void import("@/ui/widget/dialog/invite_room_dialog").then((m) => m.LudoInvite.showGameRoom(id)),
+      void import("@/ui/widget/dialog/invite_room_dialog").then(
+        (m) => m.LudoInvite.showGameRoom(id),
+        notLoaded("friend invitation"),
+      ),
     openWeb: (url, title) =>
       void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`),
     queryTasks: async (groupName) => {
