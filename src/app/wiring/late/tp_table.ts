@@ -49,6 +49,12 @@ async function listFiles(fs: FileSystemPort, dir: string, prefix = ""): Promise<
 
 const CONTEXT = {};
 
+/** A table view the player's step asked for whose code did not come (a dropped link) says it failed. */
+const notLoaded = (view: string) => (e: unknown) => {
+  logger.w(`table ${view} not shown, its code did not load: ${String(e)}`);
+  showToast(translate("failed"));
+};
+
 /** The Teen Patti table's services for the run, made with the first table. */
 export function createAppTpTable({
   store,
@@ -73,7 +79,10 @@ export function createAppTpTable({
   const permissions = createPermissionUtil({
     port: platform.permissions,
     goSettingDialog: () =>
-      void import("@/common/util/dialog/notice_dialog_util").then((m) => m.NoticeDialogUtil.goSettingDialog()),
+      void import("@/common/util/dialog/notice_dialog_util").then(
+        (m) => m.NoticeDialogUtil.goSettingDialog(),
+        notLoaded("go-to-settings dialog"),
+      ),
     log: logger,
   });
   // the game room's tips go to the table's leader over HTTP (the voice room's own tip is a room command)
@@ -85,7 +94,9 @@ export function createAppTpTable({
     currentUserId: userId,
     toast: (text) => showToast(text),
     translate,
-    showQuickPay: () => import("@/ui/page/game_room/tp_dialogs").then((m) => m.showQuickPay()),
+    // a refused tip still refreshes the balance when the top-up sheet's code did not come
+    showQuickPay: () =>
+      import("@/ui/page/game_room/tp_dialogs").then((m) => m.showQuickPay(), notLoaded("quick top-up sheet")),
   });
   let files = new Set<string>();
 
@@ -183,12 +194,14 @@ export function createAppTpTable({
     cardSpeed: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)).cardSpeed,
     keepScreenOn: (on) => void (on ? platform.wakeLock.enable() : platform.wakeLock.disable()).catch(() => {}),
     showGradient: (options) =>
-      void import("@/ui/page/game_room/tp_dialogs").then((m) =>
-        m.showTpGradient(options, {
-          isVoiceRoom: registry.isVoiceRoom,
-          kick: (id) => game.api.kickPlayer(id),
-          tr: translate,
-        }),
+      void import("@/ui/page/game_room/tp_dialogs").then(
+        (m) =>
+          m.showTpGradient(options, {
+            isVoiceRoom: registry.isVoiceRoom,
+            kick: (id) => game.api.kickPlayer(id),
+            tr: translate,
+          }),
+        notLoaded("dialog"),
       ),
     quickPay: () => import("@/ui/page/game_room/tp_dialogs").then((m) => m.showQuickPay()),
     openExchange: () => {
