@@ -5,6 +5,7 @@ import { AnalyticsUtil, LaunchPerformance, withTelemetry } from "@/common/analyt
 import { eventBus } from "@/common/event_bus";
 import { httpLibrary } from "@/common/http/http_library";
 import { HttpUtil } from "@/common/http/http_util";
+import { translate } from "@/common/i18n/intl";
 import { systemClock } from "@/common/room_socket/clock";
 import { TaskService } from "@/common/service/task_service";
 import { roomSocketSession, signallingSession } from "@/common/session/session_sockets";
@@ -14,6 +15,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { ReferrerUtil } from "@/common/util/utility_names";
 import { createRedController, type RedController } from "@/common/widget/red_dot/red_controller";
+import { showToast } from "@/common/widget/toast";
 import { AccountApi } from "@/module/account/account_api";
 import { ConfigApi } from "@/module/config/config_api";
 import { VipApi } from "@/module/vip/vip_api";
@@ -89,7 +91,14 @@ export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () =
     showPlusMenu: () => {
       deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });
       deps.track("click_event", { location: "Plus", module: "Index" });
-      void import("@/ui/widget/dialog/home_add_dialog").then((m) => m.HomeAddDialog.open(officialTalentCache.get()));
+      void import("@/ui/widget/dialog/home_add_dialog").then(
+        (m) => m.HomeAddDialog.open(officialTalentCache.get()),
+        (e: unknown) => {
+          // a dropped link: the next tap asks for the menu's code again
+          logger.w(`plus menu not shown, its code did not load: ${String(e)}`);
+          showToast(translate("failed"));
+        },
+      );
     },
     onGoTab: (listener) => eventBus.listen("GoTabEvent", (e) => listener(e)),
   };

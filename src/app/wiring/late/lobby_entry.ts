@@ -17,6 +17,12 @@ const CONTEXT = {};
  * The lobby's ways into a game: match-making with its waiting overlay, a
  * table's quick join, quick game and creation, and a hall row's Join or Watch.
  */
+/** A view the lobby's tap asked for whose code did not come (a dropped link) says it failed; the next tap asks again. */
+const notLoaded = (view: string) => (e: unknown) => {
+  logger.w(`lobby ${view} not shown, its code did not load: ${String(e)}`);
+  showToast(translate("failed"));
+};
+
 export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
   const helper = appEnterHelper(game);
   const lobbyViews = () => import("@/ui/page/game_lobby/qlm_match_dialog");
@@ -26,17 +32,19 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
   const createRoom = (subCategory: string) => {
     // the cheapest table mode is chosen unless the user picks another
     const views = import("@/ui/page/game_lobby/create_model");
-    void views.then((m) =>
-      m.showCreateModel({
-        onConfirm: async (modeName, currency) => {
-          const g = await game();
-          g.rtc.modeName = modeName;
-          if (currency) g.rtc.currency = currency;
-          const d = await loading();
-          d.showLoading();
-          void helper.connectSocketNjoin(subCategory, userId() ?? "", "2", () => d.hideLoading(), { create: true });
-        },
-      }),
+    void views.then(
+      (m) =>
+        m.showCreateModel({
+          onConfirm: async (modeName, currency) => {
+            const g = await game();
+            g.rtc.modeName = modeName;
+            if (currency) g.rtc.currency = currency;
+            const d = await loading();
+            d.showLoading();
+            void helper.connectSocketNjoin(subCategory, userId() ?? "", "2", () => d.hideLoading(), { create: true });
+          },
+        }),
+      notLoaded("table creation"),
     );
   };
 
@@ -134,7 +142,10 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       g.entry.quickEnterRoom(type, row.roomId ? { roomId: row.roomId } : {});
     },
     recharge: (currency: "bean" | "gold") =>
-      void import("@/common/util/common_util/common_util").then((m) => m.CommonUtil.gotoRechargePage(currency)),
+      void import("@/common/util/common_util/common_util").then(
+        (m) => m.CommonUtil.gotoRechargePage(currency),
+        notLoaded("top-up"),
+      ),
     translate,
   };
 }
