@@ -25,7 +25,10 @@ vi.mock("@/ui/widget/svga/svga_players", async () => {
   };
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const anchor = () => {
   const el = document.createElement("div");
@@ -53,11 +56,12 @@ const gift = (name: string) =>
       body: { receiver: 7, number: 1, animationLocalPath: name, animationMp3LocalPath: `${name}.mp3` } as GameGiftBody,
     }),
   );
-// the one copy in flight lands (no animation in jsdom: a timer)
-const land = () => act(() => new Promise((r) => setTimeout(r, 600)));
+// the one copy in flight lands (no animation in jsdom: a timer, run on the test's clock)
+const land = () => act(() => vi.advanceTimersByTime(600));
 
 describe("the Ludo props' sounds", () => {
   it("one prop's effect ending leaves the next prop's sound playing; leaving the layer ends them", async () => {
+    vi.useFakeTimers();
     const { audio, view } = room();
     await gift("rose");
     await land();
