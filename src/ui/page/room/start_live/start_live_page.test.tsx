@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import type { NavigatorController } from "@/common/navigator/navigator_controller";
+import { PageRouteContext, type PageRouteContextValue } from "@/common/navigator/page_route_context";
 import { createStartLiveUtil } from "@/module/go_live/start_live_util";
 import { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
@@ -31,6 +33,7 @@ async function page(
   findOwnRoom: GoLiveHooks["findOwnRoom"],
   queryRoomMode: GoLiveHooks["queryRoomMode"],
   util = createStartLiveUtil({ queryRoomMode: async () => null, save: async () => {} }),
+  route: PageRouteContextValue | null = null,
 ) {
   installViewKit({});
   const goLive = {
@@ -53,10 +56,14 @@ async function page(
   } as unknown as GoLiveHooks;
   hooks.services = {
     hooks: { goLive, track: () => {}, toast: () => {}, translate },
-    room: { live: { onEvent: { listen: () => () => {} }, data: {}, leaveRoom: async () => {} } },
+    room: { live: { onEvent: { listen: () => () => {} }, data: {}, leaveRoom: vi.fn(async () => {}) } },
     helper: { enterFromStartPage: async () => {} },
   } as unknown as RoomServices;
-  render(<StartLivePage route={{ args: { funcType: null } } as never} />);
+  render(
+    <PageRouteContext.Provider value={route}>
+      <StartLivePage route={{ args: { funcType: null } } as never} />
+    </PageRouteContext.Provider>,
+  );
   await act(async () => {});
 }
 
@@ -134,5 +141,28 @@ describe("going live", () => {
     fireEvent.click(button);
     await act(async () => {});
     expect(condition).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the go-live page's system back", () => {
+  it("leaves the room session as the arrow does, and lets the page go", async () => {
+    const guards = new Map<number, (() => boolean | Promise<boolean>) | null>();
+    const controller = {
+      setBackGuard: (key: number, guard: (() => boolean | Promise<boolean>) | null) => void guards.set(key, guard),
+      pop: vi.fn(),
+    } as unknown as NavigatorController;
+    await page(
+      async () => own,
+      async () => party,
+      undefined,
+      { route: { key: 4 } as never, controller, isTop: true },
+    );
+    const leave = (hooks.services as RoomServices).room.live.leaveRoom as ReturnType<typeof vi.fn>;
+    const guard = guards.get(4);
+    if (!guard) throw new Error("no back guard");
+    expect(await guard()).toBe(true);
+    expect(leave).toHaveBeenCalledWith(7);
+    cleanup();
+    expect(guards.get(4)).toBeNull();
   });
 });

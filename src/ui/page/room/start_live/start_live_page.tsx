@@ -170,10 +170,24 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
     void bloc.add("SelectRoomCategory");
   };
 
+  const leave = () => void services.room.live.leaveRoom(g.currentUser()?.id ?? -1);
   const back = () => {
     ctx?.controller.pop();
-    void services.room.live.leaveRoom(g.currentUser()?.id ?? -1);
+    leave();
   };
+  // The system back leaves as the arrow does: a go-live started just before it would otherwise stay joined,
+  // and its channel join would then replace whatever page is on top by then.
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  useEffect(() => {
+    const key = ctx?.route?.key;
+    if (!ctx || key === undefined) return;
+    ctx.controller.setBackGuard(key, () => {
+      leaveRef.current();
+      return true;
+    });
+    return () => ctx.controller.setBackGuard(key, null);
+  }, [ctx]);
 
   // the loading overlay comes a moment late and gives way to a tap: a second tap meanwhile would ask for
   // the room a second time
