@@ -230,12 +230,17 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
-              justifyContent: "center",
+              // the pictures keep one line whatever the length of their names: a name of two lines
+              // (most in Arabic) grows downwards instead of lifting its picture above the others
+              justifyContent: "flex-start",
+              paddingBlockStart: dp(collapsed ? 0 : 16),
               gap: dp(14),
             }}
           >
             <VKTImage path={`assets/images/${picture}`} width={70} height={70} />
-            <span style={{ minHeight: dp(50), whiteSpace: "pre-line", textAlign: "center" }}>{text}</span>
+            <span style={{ minHeight: dp(50), whiteSpace: "pre-line", textAlign: "center", lineHeight: 1.25 }}>
+              {text}
+            </span>
           </button>
         ))}
       </div>
