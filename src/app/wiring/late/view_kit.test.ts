@@ -3,6 +3,7 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
+import { afterFirstFrame } from "../../first_frame";
 import { viewKitWiring } from "./view_kit";
 
 let nav: NavigatorController;
@@ -28,5 +29,17 @@ describe("the views' dialogs", () => {
     lifecycle.pressBack();
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.currentName()).toBe("dialog:update");
+  });
+
+  it("an overlay takes the back key before the page beneath it", async () => {
+    await afterFirstFrame.navigator.load();
+    void nav.open({ name: "page", pageId: "NotFoundPage", args: { name: "page" } } as never);
+    const kit = viewKitWiring({ platform: { fileSystem: {} }, skin: () => null } as never);
+    const overlays = kit.overlays as ViewKitServices["overlays"];
+    void overlays.show(() => null, { tag: "notice" });
+    lifecycle.pressBack();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(overlays.isShowing("notice")).toBe(false);
+    expect(nav.currentName()).toBe("page");
   });
 });

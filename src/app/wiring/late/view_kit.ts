@@ -94,7 +94,8 @@ function navigationPart(): KitWiring {
     },
     showDialog: async (build, options = {}) =>
       (await helper()).openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`, options.onWillPop),
-    overlays: createOverlayStore(),
+    // the overlays lie above the page stack: the navigator hands them the back key first
+    overlays: createOverlayStore({ dialogs: () => controller()?.dialogs ?? null }),
   };
 }
 

@@ -9,6 +9,7 @@ import { GameLobbyData, GameLobbyEntity, GameSliderEntity } from "@/module/lobby
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { createManualClock as createTapClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { GameItem, GameSlider, goTab, LobbyCheckInIcon, LobbyPages } from "./game_lobby_page";
 import { createLobbyStore } from "./lobby_data";
 import { dismissQlmMatchDialog, QlmMatchDialog, showQlmMatchDialog, WAIT_GAME_TAG } from "./qlm_match_dialog";
@@ -343,6 +344,7 @@ describe("the match waiting overlay", () => {
     const nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
     nav.attach(null);
     setCurrentNavigator(nav);
+    installViewKit({ overlays: createOverlayStore({ dialogs: () => nav.dialogs }) });
     try {
       void nav.open({ name: "pagelink://game_lobby", pageId: "NotFoundPage", args: { name: "lobby" } } as never);
       const deps = { listen: () => () => {}, matchId: () => "", enter() {}, cancel() {}, toast() {} };

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { currentNavigator } from "@/common/navigator/navigator_controller";
-import { logger } from "@/common/util/log/my_logger";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./game_lobby_page.module.css";
@@ -86,19 +84,11 @@ export function QlmMatchDialog({
 
 /** Shows the waiting overlay under its tag; neither the mask nor the back key closes it. */
 export function showQlmMatchDialog(timeoutSec: number | null, deps: MatchWaitDeps): void {
-  // The overlay lies outside the page stack: held as a dialog there, the back key stops at it instead of
-  // popping the page beneath, which would leave the wait (and the room it enters) over another page.
-  const release = currentNavigator()?.dialogs.add({
-    ownerKey: null,
-    onBack: () => logger.v("back refused while waiting for a match"),
-    onOwnerGone: () => {},
-  });
-  void viewKit()
-    .overlays.show((close) => <QlmMatchDialog timeoutSec={timeoutSec} deps={deps} close={() => close()} />, {
-      tag: WAIT_GAME_TAG,
-      barrierDismissible: false,
-    })
-    .finally(() => release?.());
+  // the wait ends by its close control, the match or the time-out, each of which also settles the match
+  void viewKit().overlays.show(
+    (close) => <QlmMatchDialog timeoutSec={timeoutSec} deps={deps} close={() => close()} />,
+    { tag: WAIT_GAME_TAG, barrierDismissible: false, back: "stay" },
+  );
 }
 
 export const dismissQlmMatchDialog = () => viewKit().overlays.dismiss(WAIT_GAME_TAG);

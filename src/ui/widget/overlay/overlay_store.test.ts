@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createOverlayStore } from "./overlay_store";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { NavigatorController } from "@/common/navigator/navigator_controller";
+import { createOverlayStore, type OverlayOptions } from "./overlay_store";
 
 describe("overlay dialogs", () => {
   it("a dialog's own close removes that dialog, not the newest one", async () => {
@@ -29,5 +31,61 @@ describe("overlay dialogs", () => {
     void o.show(() => null, { tag: "PhotoViewer" });
     o.popCustom();
     expect(o.store.getState().entries.map((e) => e.tag)).toEqual(["invite", "PhotoViewer"]);
+  });
+});
+
+describe("the back key over the overlays", () => {
+  /** A navigator with a page over its first, and overlays that hold the back key in it. */
+  function setUp() {
+    const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+    const lifecycle = { onBackButton: () => () => {}, onStateChange: () => () => {}, exitApp: async () => {} };
+    const nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
+    void nav.open({ name: "page", pageId: "NotFoundPage", args: { name: "page" } } as never);
+    const o = createOverlayStore({ dialogs: () => nav.dialogs });
+    const pages = () => nav.stack.entries().map((e) => e.name);
+    return { nav, o, pages };
+  }
+
+  it.each<{ name: string; options: OverlayOptions; shows: boolean; pages: string[] }>([
+    { name: "closes one that takes the default", options: {}, shows: false, pages: ["/", "page"] },
+    {
+      name: "closes one whose back question answers yes",
+      options: { onWillPop: () => true },
+      shows: false,
+      pages: ["/", "page"],
+    },
+    { name: "keeps one that refuses it, and the page", options: { back: "stay" }, shows: true, pages: ["/", "page"] },
+    {
+      name: "keeps one whose back question answers no",
+      options: { onWillPop: () => false },
+      shows: true,
+      pages: ["/", "page"],
+    },
+    { name: "passes a banner by: the page pops", options: { back: "pass" }, shows: true, pages: ["/"] },
+  ])("$name", async ({ options, shows, pages: after }) => {
+    const { nav, o, pages } = setUp();
+    const closed = o.show(() => null, { tag: "shown", ...options });
+    await nav.back();
+    expect(o.isShowing("shown")).toBe(shows);
+    expect(pages()).toEqual(after);
+    if (!shows) await expect(closed).resolves.toBeUndefined();
+    nav.dispose();
+  });
+
+  it("closes the newest first, and one closed by any road no longer takes the key", async () => {
+    const { nav, o, pages } = setUp();
+    void o.show(() => null, { tag: "older", back: "stay" });
+    const newer = o.present(() => null, { tag: "newer" });
+    void o.show(() => null, { tag: "banner", back: "pass" });
+    await nav.back();
+    expect(o.store.getState().entries.map((e) => e.tag)).toEqual(["older", "banner"]);
+    await nav.back();
+    expect(o.isShowing("older")).toBe(true);
+    expect(pages()).toEqual(["/", "page"]);
+    o.dismiss("older");
+    expect(o.close(newer.id)).toBe(false);
+    await nav.back();
+    expect(pages()).toEqual(["/"]);
+    nav.dispose();
   });
 });
