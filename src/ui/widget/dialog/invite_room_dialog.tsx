@@ -124,12 +124,14 @@ export const InviteRoomDialog = {
     } catch (error) {
       console.log(`invite can pop check failed: ${String(error)}`);
     }
+    // a banner, not a question: the back key goes to the page under it
     void kit.overlays.show(() => <InviteRoomBanner room={room} />, {
       tag: INVITE_TAG,
       alignment: "topCenter",
       barrierColor: "transparent",
       barrierDismissible: true,
       name: "invite",
+      back: "pass",
     });
     kit.markInviteShown();
     kit.clock.setTimeout(() => kit.overlays.dismiss(INVITE_TAG), SHOW_MS);

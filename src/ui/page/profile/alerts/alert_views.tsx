@@ -156,7 +156,15 @@ export function showWhite(picture: string, game: "QELM" | "LUDO", title: string,
         }}
       />
     ),
-    { tag: game, alignment: "topCenter", barrierColor: "transparent", barrierDismissible: true, name: "game_invite" },
+    // a banner, not a question: the back key goes to the page under it
+    {
+      tag: game,
+      alignment: "topCenter",
+      barrierColor: "transparent",
+      barrierDismissible: true,
+      name: "game_invite",
+      back: "pass",
+    },
   ).id;
   kit.clock.setTimeout(close, INVITE_BANNER_MS);
   return true;

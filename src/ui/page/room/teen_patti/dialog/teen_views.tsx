@@ -44,7 +44,8 @@ export function createBettingViews(game: () => BettingGame): BettingViews {
             </div>
           </div>
         ),
-        { tag, presentation: "layer", name: "crown_trio_tip" },
+        // a passing line over the room: the back key goes to the room
+        { tag, presentation: "layer", name: "crown_trio_tip", back: "pass" },
       );
       viewKit().clock.setTimeout(() => viewKit().overlays.dismiss(tag), TIP_MS);
     },
