@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { NavigatorController } from "@/common/navigator/navigator_controller";
+import type { PageDialogs } from "@/common/navigator/page_dialogs";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { WPopupMenu } from "./w_popup_menu";
 
 afterEach(cleanup);
@@ -13,8 +17,8 @@ beforeAll(async () => {
 
 const SEVEN = ["Copy", "Delete", "Reply", "Forward", "Pin", "Quote", "Translate"];
 
-function mount(actions = SEVEN) {
-  const kit = installViewKit({});
+function mount(actions = SEVEN, dialogs?: () => PageDialogs) {
+  const kit = installViewKit({ overlays: createOverlayStore({ dialogs }) });
   const onValueChanged = vi.fn();
   const endPress = vi.fn();
   const view = render(
@@ -67,5 +71,18 @@ describe("long-press menu", () => {
     expect(m.kit.overlays.isShowing("popup_menu")).toBe(true);
     m.view.unmount();
     expect(m.kit.overlays.isShowing("popup_menu")).toBe(false);
+  });
+
+  it("leaves the back key to the page, which pops (and takes the menu with it)", async () => {
+    const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+    const lifecycle = { onBackButton: () => () => {}, onStateChange: () => () => {}, exitApp: async () => {} };
+    const nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
+    void nav.open({ name: "chat", pageId: "NotFoundPage", args: { name: "chat" } } as never);
+    const m = mount(SEVEN, () => nav.dialogs);
+    m.open();
+    expect(m.kit.overlays.isShowing("popup_menu")).toBe(true);
+    await nav.back();
+    expect(nav.stack.entries().map((e) => e.name)).toEqual(["/"]);
+    nav.dispose();
   });
 });

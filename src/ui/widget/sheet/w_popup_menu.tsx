@@ -181,7 +181,8 @@ export function WPopupMenu({
             }}
           />
         ),
-        { tag: "popup_menu", barrierColor: "transparent", name: "popup_menu" },
+        // the back key leaves the page as usual, and the menu goes with the page
+        { tag: "popup_menu", barrierColor: "transparent", name: "popup_menu", back: "pass" },
       )
       .then(() => {
         open.current = false;
