@@ -108,10 +108,12 @@ export function createCustomDialog(overlays: () => OverlayStore) {
       onViewTap: () => {
         if (dismissible) pop();
       },
+      // views laid over the page, not dialogs of their own: the back key pops the page, which closes the ones not global
+      back: "pass",
     });
     info.entryId = overlays().top()?.id ?? 0;
     dialogs.push(info);
-    // closed from inside (its own button) or by the back key: the record goes too
+    // closed from inside (its own button) or by the overlays themselves: the record goes too
     void closed.then(() => {
       const at = dialogs.indexOf(info);
       if (at >= 0) dialogs.splice(at, 1);

@@ -1,5 +1,7 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { NavigatorController } from "@/common/navigator/navigator_controller";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { DialogBuilder, DialogRouteOptions } from "@/ui/widget/overlay/dialog_route";
@@ -85,6 +87,20 @@ describe("the overlay dialog stack", () => {
     expect(stack.dialogs.map((d) => d.view)).toEqual([keep]);
     stack.pop({ tagWidge: local });
     expect(count()).toBe(1);
+  });
+
+  it("lets the back key past its views to the page beneath, which pops (and its pop closes the ones not global)", async () => {
+    const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+    const lifecycle = { onBackButton: () => () => {}, onStateChange: () => () => {}, exitApp: async () => {} };
+    const nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
+    void nav.open({ name: "page", pageId: "NotFoundPage", args: { name: "page" } } as never);
+    const overlays = createOverlayStore({ dialogs: () => nav.dialogs });
+    const stack = createCustomDialog(() => overlays);
+    stack.showDialogs(null, { type: "loading", loadUrl: "a", global: false, barrierDismissible: false });
+    await nav.back();
+    expect(nav.stack.entries().map((e) => e.name)).toEqual(["/"]);
+    expect(stack.dialogs).toHaveLength(1);
+    nav.dispose();
   });
 });
 
