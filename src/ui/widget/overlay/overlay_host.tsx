@@ -42,7 +42,12 @@ export function OverlayHost({ overlays }: { overlays: OverlayStore }) {
           key={e.id}
           build={e.build}
           close={(result) => overlays.close(e.id, result)}
-          options={{ barrierDismissible: true, ...e.options }}
+          // Escape stands in for the back key on a desktop: an overlay that keeps the back key keeps Escape too
+          options={{
+            barrierDismissible: true,
+            ...e.options,
+            ...(e.options.back === "stay" ? { onWillPop: () => false } : {}),
+          }}
           testId={e.tag ? `overlay-${e.tag}` : "custom-dialog"}
         />
       ))}
