@@ -26,8 +26,12 @@ const notLoaded = (view: string) => (e: unknown) => {
 export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
   const helper = appEnterHelper(game);
   const lobbyViews = () => import("@/ui/page/game_lobby/qlm_match_dialog");
-  const gradient = (o: Record<string, unknown>) => void loadTpTable().then((t) => t?.showGradient(o as never));
-  const loading = async () => (await import("@/common/util/dialog/dialog_util")).DialogUtil;
+  const gradient = (o: Record<string, unknown>) =>
+    void loadTpTable().then((t) => t?.showGradient(o as never), notLoaded("table notice"));
+  // a tap whose code did not come resolves to nothing once it has said so
+  const loading = () =>
+    import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil, notLoaded("loading overlay"));
+  const gameRoom = () => game().then((g) => g, notLoaded("game room"));
 
   const createRoom = (subCategory: string) => {
     // the cheapest table mode is chosen unless the user picks another
@@ -36,10 +40,12 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       (m) =>
         m.showCreateModel({
           onConfirm: async (modeName, currency) => {
-            const g = await game();
+            const g = await gameRoom();
+            if (!g) return;
             g.rtc.modeName = modeName;
             if (currency) g.rtc.currency = currency;
             const d = await loading();
+            if (!d) return;
             d.showLoading();
             void helper.connectSocketNjoin(subCategory, userId() ?? "", "2", () => d.hideLoading(), { create: true });
           },
@@ -49,7 +55,8 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
   };
 
   async function match(gameCategory: string, mode: string | null) {
-    const g = await game();
+    const g = await gameRoom();
+    if (!g) return;
     const answer = await g.match.Match(mode ?? "", gameCategory);
     if (answer === null) {
       showToast("No connection,please try again later!");
@@ -57,7 +64,14 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     }
     if (answer.code === "0") {
       g.match.matchId = answer.body?.matchId ?? "";
-      const views = await lobbyViews();
+      const views = await lobbyViews().catch((e: unknown) => {
+        // the service holds the user in its queue: leave it as the wait's own cancel does, or a match
+        // found later would take him to a table he cannot see he is waiting for
+        notLoaded("match wait")(e);
+        void g.match.quitMatch();
+        return null;
+      });
+      if (!views) return;
       views.showQlmMatchDialog(answer.body?.timeoutSec ?? null, {
         listen: (onFrame) =>
           g.qlmTopic.qlmTopicOutStream.listen((frame) => {
@@ -87,7 +101,8 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       else void match(gameName, mode);
     },
     quickQelmGame: async (modeName: string | null) => {
-      const g = await game();
+      const g = await gameRoom();
+      if (!g) return;
       g.rtc.modeName = modeName ?? "";
       const reply = await ApiHelper.quickGame(CONTEXT, { subCategory: "qelm", modeName });
       if (reply?.code === "0") {
@@ -102,6 +117,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     createQelmRoom: createRoom,
     quickJoinTable: async () => {
       const d = await loading();
+      if (!d) return;
       d.showLoading();
       const reply = await ApiHelper.quickJoin(CONTEXT, { subCategory: "qelm" });
       if (reply?.code === "0") {
@@ -127,13 +143,15 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       else showToast(failureText(reply?.message, translate("failed"), "quick join"));
     },
     enterHallRoom: async (row: GameRoomEnterDataRows, isJoin: boolean) => {
-      const g = await game();
+      const g = await gameRoom();
+      if (!g) return;
       g.rtc.setGameSubType(row.subCategory ?? null);
       const type = isJoin ? "Join" : "Watch";
       if (row.subCategory === "qelm") {
         g.gameRoomApi.seatFlag = isJoin ? "1" : "0";
         g.rtc.modeName = row.property?.gameAttr?.modeName ?? "";
         const d = await loading();
+        if (!d) return;
         d.showLoading();
         void helper.connectSocketNjoin("qelm", row.roomId ?? "", "", () => d.hideLoading(), { enterType: type });
         return;

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { lazy } from "@/common/lazy";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { createAppStore } from "@/redux/store";
 import type { LoginParts } from "./login_services";
 
 // each view's code fails to come once (a dropped link), then loads
 const code = vi.hoisted(() => ({
-  failing: new Set(["top-up", "create", "plus"]),
+  failing: new Set(["top-up", "create", "plus", "match wait", "loading", "table"]),
   opened: [] as string[],
   toasts: [] as string[],
   load(view: string, made: Record<string, unknown>): Record<string, unknown> {
@@ -24,6 +25,24 @@ vi.mock("@/ui/page/game_lobby/create_model", () =>
 vi.mock("@/ui/widget/dialog/home_add_dialog", () =>
   code.load("plus", { HomeAddDialog: { open: () => void code.opened.push("plus") } }),
 );
+vi.mock("@/ui/page/game_lobby/qlm_match_dialog", () =>
+  code.load("match wait", { showQlmMatchDialog: () => void code.opened.push("match wait") }),
+);
+vi.mock("@/common/util/dialog/dialog_util", () =>
+  code.load("loading", { DialogUtil: { showLoading: () => void code.opened.push("loading"), hideLoading: () => {} } }),
+);
+// a table the user cannot pay for: the table's notice offers the top-up
+const api = vi.hoisted(() => ({
+  quickJoin: async () => ({ code: "07042" }),
+  quickGame: async () => ({ code: "07042" }),
+}));
+vi.mock("@/module/api/api_helper", async (actual) => ({ ...(await actual()), ApiHelper: api }));
+const { tpTableGroup } = await import("@/ui/page/game_room/tp_table_services");
+tpTableGroup.reset({
+  services: lazy(
+    async () => code.load("table", { showGradient: () => void code.opened.push("table notice") }) as never,
+  ),
+});
 const { lobbyEntry } = await import("./lobby_entry");
 const { indexServices } = await import("./index_services");
 
@@ -47,6 +66,50 @@ describe("a lobby or index view whose code does not load", () => {
     expect(code.opened).toEqual([]);
     tap();
     await vi.waitFor(() => expect(code.opened).toEqual([opened]));
+    expect(code.toasts).toEqual([translate("failed")]);
+  });
+});
+
+describe("a lobby step whose code does not load once the user asked for it", () => {
+  // the game room's code is asked for at each step, so it can fail as often as a row says
+  let gameFails = 0;
+  const signalling = {
+    rtc: { setGameSubType: () => {} },
+    gameRoomApi: {},
+    match: {
+      matchId: "",
+      Match: async () => ({ code: "0", body: { matchId: "m1", timeoutSec: 30 } }),
+      quitMatch: async () => void code.opened.push("match quit"),
+    },
+    entry: { quickEnterRoom: (type: string) => void code.opened.push(`hall ${type}`) },
+  };
+  const lobby = lobbyEntry(
+    async () => {
+      if (gameFails-- > 0) throw new TypeError("Failed to fetch dynamically imported module");
+      return signalling as unknown as Signalling;
+    },
+    () => "7",
+  );
+  const hall = () => lobby.enterHallRoom({ subCategory: "ludo", roomId: "9" } as never, true);
+
+  it.each([
+    // the service queued the user before the wait's code failed: he leaves the queue as the wait's cancel does
+    ["the match wait", 0, () => lobby.matchGame("ludo", "classic"), ["match quit"], ["match wait"]],
+    ["the table notice of a refused quick game", 0, () => lobby.quickQelmGame("classic"), [], ["table notice"]],
+    ["the quick join's loading overlay", 0, () => lobby.quickJoinTable(), [], ["loading", "table notice"]],
+    ["the game room of a match", 1, () => lobby.matchGame("ludo", "classic"), [], ["match wait"]],
+    ["the game room of a quick game", 1, () => lobby.quickQelmGame("classic"), [], ["table notice"]],
+    ["the game room of a hall entry", 1, hall, [], ["hall Join"]],
+  ] as const)("%s says it failed, and the next tap goes on", async (_, gameFailures, tap, first, next) => {
+    code.toasts.length = 0;
+    code.opened.length = 0;
+    gameFails = gameFailures;
+    void tap();
+    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
+    await vi.waitFor(() => expect(code.opened).toEqual(first));
+    code.opened.length = 0;
+    void tap();
+    await vi.waitFor(() => expect(code.opened).toEqual(next));
     expect(code.toasts).toEqual([translate("failed")]);
   });
 });
