@@ -38,25 +38,36 @@ export function profileWiring(): Pick<AppWiring, "profile"> {
 
 // the alert views load with the first pushed message that needs one
 const alertViews = () => import("@/ui/page/profile/alerts/alert_views");
+// the alerts open by themselves, so one whose code did not come (a dropped link) is only logged; it counts as
+// gone, or what waits for it to go (the next badge, the next level-up) would wait for ever
+const notLoaded = (alert: string, gone?: () => void) => (e: unknown) => {
+  logger.w(`${alert} not shown, its code did not load: ${String(e)}`);
+  gone?.();
+};
 
 /** The level-up, badge and game-invitation pop-ups of pushed inbox messages. */
 export function profileAlertsWiring(ctx: Pick<WiringContext, "signalling">): AppWiring["profileAlerts"] {
   const doors = gameDoors(ctx);
   return {
-    inviteBanner: (message) => void alertViews().then((m) => m.WhiteGameInviteDialog.show(message)),
+    inviteBanner: (message) =>
+      void alertViews().then((m) => m.WhiteGameInviteDialog.show(message), notLoaded("game invitation banner")),
     showLevelUp: (level, roomLevel, onGone) => {
       let dismiss: (() => void) | null = null;
       let dismissed = false;
-      void alertViews().then((m) => {
-        if (!dismissed) dismiss = m.showLevelUp(level, roomLevel, onGone);
-        else onGone();
-      });
+      void alertViews().then(
+        (m) => {
+          if (!dismissed) dismiss = m.showLevelUp(level, roomLevel, onGone);
+          else onGone();
+        },
+        notLoaded("level-up alert", onGone),
+      );
       return () => {
         dismissed = true;
         dismiss?.();
       };
     },
-    showBadge: (alert, onClosed) => void alertViews().then((m) => m.showBadge(alert, onClosed)),
+    showBadge: (alert, onClosed) =>
+      void alertViews().then((m) => m.showBadge(alert, onClosed), notLoaded("badge alert", onClosed)),
     refreshUser: async () => {
       const user = (await (await apiHelper()).checkLogin(null, {}).catch(() => null))?.userInfo ?? null;
       return user ? { level: user.level ?? null, roomlevel: user.roomlevel ?? null } : null;

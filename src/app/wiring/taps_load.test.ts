@@ -31,6 +31,16 @@ vi.mock("@/common/util/module/module_center", () =>
 vi.mock("@/common/util/dialog/dialog_util", () =>
   code.load("loading", { DialogUtil: { showLoading: opens("loading"), hideLoading: () => {} } }),
 );
+vi.mock("@/ui/page/profile/alerts/alert_views", () =>
+  code.load("alerts", {
+    WhiteGameInviteDialog: { show: opens("invitation banner") },
+    showLevelUp: () => {
+      code.opened.push("level-up");
+      return () => {};
+    },
+    showBadge: opens("badge"),
+  }),
+);
 
 const ctx = {
   toast: (t: string) => void code.toasts.push(t),
@@ -41,7 +51,12 @@ const ctx = {
 const room = roomFeaturesWiring(ctx).roomFeatures as { showChangeBoardName(): void };
 const rooms = utilitiesWiring(ctx).roomOperations as { enterRoom(id: number, code: number | null, type: string): void };
 const operate = navigationWiring().roomOperate as { roomFuncOperation(op: unknown, code: string | null): void };
-const alerts = profileAlertsWiring(ctx) as { joinTable(roomId: string): void };
+const alerts = profileAlertsWiring(ctx) as {
+  joinTable(roomId: string): void;
+  inviteBanner(message: unknown): void;
+  showLevelUp(level: number, roomLevel: boolean, onGone: () => void): () => void;
+  showBadge(alert: unknown, onClosed: () => void): void;
+};
 
 describe("a view whose code does not load", () => {
   // first: a load that failed is not kept, so the cases after it can fail theirs
@@ -67,5 +82,36 @@ describe("a view whose code does not load", () => {
     tap();
     await vi.waitFor(() => expect(code.opened).toEqual([opened]));
     expect(code.toasts).toEqual([translate("failed")]);
+  });
+});
+
+describe("a pushed alert whose code does not load", () => {
+  // the alerts' code fails until the last case
+  it.each([
+    ["the game invitation banner", (_gone: () => void) => alerts.inviteBanner({}), []],
+    ["the level-up alert", (gone: () => void) => void alerts.showLevelUp(3, false, gone), ["gone"]],
+    ["the badge alert", (gone: () => void) => alerts.showBadge({}, gone), ["gone"]],
+  ])("%s is only logged, and counts as gone so what waits for it goes on", async (_, push, gone) => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    code.failing.add("alerts");
+    code.toasts.length = 0;
+    code.opened.length = 0;
+    const seen: string[] = [];
+    push(() => void seen.push("gone"));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining("did not load")));
+    expect([code.toasts, code.opened, seen]).toEqual([[], [], gone]);
+    warned.mockRestore();
+  });
+
+  it("the next alerts show once their code comes", async () => {
+    code.opened.length = 0;
+    const seen: string[] = [];
+    alerts.inviteBanner({});
+    await vi.waitFor(() => expect(code.opened).toEqual(["invitation banner"]));
+    alerts.showLevelUp(3, false, () => void seen.push("gone"));
+    await vi.waitFor(() => expect(code.opened).toHaveLength(2));
+    alerts.showBadge({}, () => void seen.push("gone"));
+    await vi.waitFor(() => expect(code.opened).toEqual(["invitation banner", "level-up", "badge"]));
+    expect([code.toasts, seen]).toEqual([[], []]);
   });
 });
