@@ -70,7 +70,12 @@ export function createGiftHub(deps: GiftHubDeps) {
       return new Promise<void>((shown) => {
         void deps
           .openSheet(bloc, { ...o, onSend, onShown: shown })
-          .catch((error: unknown) => logger.e("gift sheet failed", error))
+          .catch((error: unknown) => {
+            // the sheet is always asked for (a tap, a link, a guide step); its code may not have come (a dropped
+            // link): the next opening asks for it again
+            logger.e("gift sheet failed", error);
+            deps.toast(deps.translate("failed"));
+          })
           .finally(() => {
             shown();
             hub.isGiftSheetShowing = false;
