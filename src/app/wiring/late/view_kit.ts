@@ -2,6 +2,7 @@ import { appSetting } from "@/app_settings";
 import { trackEvent } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
 import type { Fill } from "@/common/seam";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -155,6 +156,12 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
   };
 }
 
+/** A step the user tapped whose code did not come (a dropped link) says it failed; the next tap asks again. */
+const notLoaded = (step: string) => (e: unknown) => {
+  logger.w(`${step} not done, its code did not load: ${String(e)}`);
+  showToast(translate("failed"));
+};
+
 /** The room, the betting games, going live and sharing with friends. */
 function roomPart(_api: ViewKitApi): KitWiring {
   return {
@@ -169,19 +176,33 @@ function roomPart(_api: ViewKitApi): KitWiring {
     },
     enterRoom: (roomId, location) =>
       void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
-    goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
+    goLive: (location) =>
+      import("@/ui/page/home/util/home_util_app").then((m) => m.HomeUtil.goLive(location), notLoaded("going live")),
     isUploadingPost: () => SLogPostHandler.isPosting,
     currentLiveRoomId: () => {
       const data = roomServices()?.room.live.data;
       return data?.pageData.isInRoom ? data.roomId : null;
     },
-    pickFriends: async (kind) => (await import("@/ui/page/share/friend_pickers")).pickFriends(kind),
+    // a picker that did not load is one closed without a choice, once it has said so
+    pickFriends: (kind) =>
+      import("@/ui/page/share/friend_pickers").then(
+        (m) => m.pickFriends(kind),
+        (e: unknown) => {
+          notLoaded("friend picker")(e);
+          return null;
+        },
+      ),
     // true only when every friend got the card; a refusal is told by the share itself
     shareToFriends: async (type, payload, friends) => {
-      const [{ shareAndTell }, { friendShareKind }] = await Promise.all([
+      const views = await Promise.all([
         import("@/ui/page/share/friend_share"),
         import("@/module/social/friend_share_util"),
-      ]);
+      ]).catch((e: unknown) => {
+        notLoaded("share to friends")(e);
+        return null;
+      });
+      if (!views) return false;
+      const [{ shareAndTell }, { friendShareKind }] = views;
       return (await shareAndTell(friendShareKind(type), payload, friends)).delivered;
     },
     shareTo: (target, payload) =>

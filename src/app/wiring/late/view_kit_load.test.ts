@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { logger } from "@/common/util/log/my_logger";
+import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
+
+// each piece of code fails to come once (a dropped link), then loads
+const code = vi.hoisted(() => ({
+  failing: new Set(["home", "pickers", "share"]),
+  opened: [] as string[],
+  toasts: [] as string[],
+  load(piece: string, made: Record<string, unknown>): Record<string, unknown> {
+    if (this.failing.delete(piece)) throw new TypeError("Failed to fetch dynamically imported module");
+    return made;
+  },
+}));
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void code.toasts.push(t) }));
+vi.mock("@/ui/page/home/util/home_util_app", () =>
+  code.load("home", { HomeUtil: { goLive: async (where: string) => void code.opened.push(`live ${where}`) } }),
+);
+vi.mock("@/ui/page/share/friend_pickers", () =>
+  code.load("pickers", {
+    pickFriends: async () => {
+      code.opened.push("picker");
+      return [{ id: 1 }];
+    },
+  }),
+);
+vi.mock("@/ui/page/share/friend_share", () =>
+  code.load("share", {
+    shareAndTell: async () => {
+      code.opened.push("shared");
+      return { delivered: true };
+    },
+  }),
+);
+const { viewKitWiring } = await import("./view_kit");
+
+const kit = viewKitWiring({ platform: { fileSystem: {} }, skin: () => null } as never) as Pick<
+  ViewKitServices,
+  "goLive" | "pickFriends" | "shareToFriends"
+>;
+
+describe("a kit step the user tapped whose code does not load", () => {
+  it.each([
+    ["going live", () => kit.goLive("new_live"), undefined, "live new_live"],
+    // nothing is sent to friends the picker could not offer
+    ["the friend picker", () => kit.pickFriends("share"), null, "picker"],
+    ["the share to friends", () => kit.shareToFriends("ShareRoom", {}, []), false, "shared"],
+  ])("%s says it failed and resolves as not done, and the next tap goes on", async (_, tap, undone, opened) => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    code.toasts.length = 0;
+    code.opened.length = 0;
+    expect(await tap()).toEqual(undone);
+    expect([code.toasts, code.opened]).toEqual([[translate("failed")], []]);
+    await tap();
+    expect([code.toasts, code.opened]).toEqual([[translate("failed")], [opened]]);
+    warned.mockRestore();
+  });
+});
