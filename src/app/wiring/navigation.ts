@@ -10,6 +10,12 @@ import { appToast } from "./app_toast";
 import { bettingMembers } from "./betting";
 import { leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
 
+/** A link whose code did not come (a dropped link) says it failed; the next link asks for the code again. */
+const notLoaded = (link: string) => (e: unknown) => {
+  logger.w(`${link} not followed, its code did not load: ${String(e)}`);
+  appToast(translate("failed"));
+};
+
 /** Navigation's hooks into the features links lead to (its group's code loads after the first frame). */
 export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"> {
   return {
@@ -21,8 +27,10 @@ export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"
           void Promise.all([
             import("@/common/service/action_route/route_push_util"),
             import("./late/action_routes"),
-          ]).then(([util, app]) =>
-            util.createRoutePushUtil(() => app.appActionRouteDeps(() => ctx.signalling.load())).pushRoute(route),
+          ]).then(
+            ([util, app]) =>
+              util.createRoutePushUtil(() => app.appActionRouteDeps(() => ctx.signalling.load())).pushRoute(route),
+            notLoaded(`action link ${route.slice(0, 200)}`),
           );
         },
       },
@@ -43,7 +51,11 @@ export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"
       quickEnterGameRoom: (roomId, opts) =>
         void ctx.signalling.load().then((s) => s.quickEnterGameRoom(roomId, opts), logger.e.bind(logger)),
       // the home utilities load with the home page; a link that goes live loads them
-      goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
+      goLive: (location) =>
+        import("@/ui/page/home/util/home_util_app").then(
+          (m) => m.HomeUtil.goLive(location),
+          notLoaded("going-live link"),
+        ),
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },

@@ -4,13 +4,13 @@ import { logger } from "@/common/util/log/my_logger";
 import { bettingMembers } from "./betting";
 import type { WiringContext } from "./context";
 import { roomFeaturesWiring } from "./live_room";
-import { navigationWiring } from "./navigation";
+import { navigationWiring, navigatorWiring } from "./navigation";
 import { profileAlertsWiring } from "./profile";
 import { utilitiesWiring } from "./utilities";
 
 // each piece of code fails to come once (a dropped link), then loads
 const code = vi.hoisted(() => ({
-  failing: new Set(["board name", "room entry", "room function", "module centre", "loading"]),
+  failing: new Set(["board name", "room entry", "room function", "module centre", "loading", "action link", "home"]),
   opened: [] as string[],
   toasts: [] as string[],
   load(piece: string, made: Record<string, unknown>): Record<string, unknown> {
@@ -31,6 +31,11 @@ vi.mock("@/common/util/module/module_center", () =>
 vi.mock("@/common/util/dialog/dialog_util", () =>
   code.load("loading", { DialogUtil: { showLoading: opens("loading"), hideLoading: () => {} } }),
 );
+vi.mock("@/common/service/action_route/route_push_util", () =>
+  code.load("action link", { createRoutePushUtil: () => ({ pushRoute: opens("action link") }) }),
+);
+vi.mock("./late/action_routes", () => ({ appActionRouteDeps: () => ({}) }));
+vi.mock("@/ui/page/home/util/home_util_app", () => code.load("home", { HomeUtil: { goLive: opens("live") } }));
 vi.mock("@/ui/page/profile/alerts/alert_views", () =>
   code.load("alerts", {
     WhiteGameInviteDialog: { show: opens("invitation banner") },
@@ -50,6 +55,10 @@ const ctx = {
 // the members the wiring fills, as their callers call them
 const room = roomFeaturesWiring(ctx).roomFeatures as { showChangeBoardName(): void };
 const rooms = utilitiesWiring(ctx).roomOperations as { enterRoom(id: number, code: number | null, type: string): void };
+const links = navigatorWiring(ctx).navigator as {
+  actionRoutes: { pushRoute(route: string): void };
+  goLive(location: string): Promise<void>;
+};
 const operate = navigationWiring().roomOperate as { roomFuncOperation(op: unknown, code: string | null): void };
 const alerts = profileAlertsWiring(ctx) as {
   joinTable(roomId: string): void;
@@ -73,6 +82,8 @@ describe("a view whose code does not load", () => {
     ["a room function", () => operate.roomFuncOperation("OpenTp", "3"), "room function"],
     ["the betting game's link", () => bettingMembers.openBettingGame(), "betting game"],
     ["a table invitation's Join", () => alerts.joinTable("7"), "loading"],
+    ["an action link", () => links.actionRoutes.pushRoute("pagelink://vkt_top_up"), "action link"],
+    ["a web page's going-live link", () => void links.goLive("webview_page"), "live"],
   ])("%s says it failed, and the next tap opens it", async (_, tap, opened) => {
     code.toasts.length = 0;
     code.opened.length = 0;
