@@ -31,6 +31,8 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
       logger.w(`${view} not opened, its code did not load: ${String(e)}`);
       if (asked) ctx.toast(translate("failed"));
     };
+  const notKept = (what: string) => (e: unknown) =>
+    logger.w(`${what} not kept, the game room's code did not load: ${String(e)}`);
   const withEntry = (run: (e: Awaited<ReturnType<typeof entry>>) => unknown) =>
     void entry().then(run, notLoaded("game entry"));
   const withGame = (run: (s: Awaited<ReturnType<typeof game>>) => unknown) =>
@@ -70,11 +72,15 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
     lobby: {
       navigateTo: (route) => void navigatorHelper().then((n) => n.navigateTo(route)),
       toast: ctx.toast,
+      // steps before a game's entry, which says it failed itself when the same code does not come: only logged
       setCurrency: (currency) =>
-        void game().then((s) => {
-          s.rtc.currency = currency;
-        }),
-      setGameSubType: (sub) => void game().then((s) => s.rtc.setGameSubType(sub)),
+        void game().then(
+          (s) => {
+            s.rtc.currency = currency;
+          },
+          notKept(`game currency ${currency}`),
+        ),
+      setGameSubType: (sub) => void game().then((s) => s.rtc.setGameSubType(sub), notKept(`game category ${sub}`)),
       quickEnterRoom: (type) => withGame((s) => s.entry.quickEnterRoom(type)),
       track: (props) => withTelemetry("game track", (t) => t.trackMap("click_event", props)),
       matchGame: (gameName, mode) => withEntry((e) => e.matchGame(gameName, mode)),

@@ -41,17 +41,24 @@ const { home, lobby } = homeWiring(ctx) as unknown as {
   home: { tapGame(item: GameLobbyDataItem): void };
   lobby: {
     openCheckIn(automatic: boolean): void;
+    setCurrency(currency: string): void;
+    setGameSubType(sub: string): void;
     matchGame(name: string, mode: string): void;
     hallQuick(q: boolean): void;
   };
 };
 
 describe("a lobby tap whose code does not load", () => {
-  // first: a load that failed is not kept, so the cases after it can fail theirs
-  it("the check-in that opens by itself is only logged", async () => {
+  // first: a load that failed is not kept, so the cases after it can fail theirs; the game's currency and
+  // category go before an entry that says it failed itself
+  it.each([
+    ["the check-in that opens by itself", "checkIn", () => lobby.openCheckIn(true)],
+    ["a game's currency", "game", () => lobby.setCurrency("gold")],
+    ["a game's category", "game", () => lobby.setGameSubType("ludo")],
+  ] as const)("%s is only logged", async (_, piece, call) => {
     const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
-    code.failing.checkIn = 1;
-    lobby.openCheckIn(true);
+    code.failing[piece] = 1;
+    call();
     await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining("did not load")));
     expect([code.toasts, code.opened]).toEqual([[], []]);
     warned.mockRestore();

@@ -70,7 +70,12 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
         (m) => m.DialogUtil.hideLoading(null),
         notLoaded("loading overlay's close", false),
       ),
-    setTopUpSource: (source) => void afterFirstFrame.services.load().then((m) => m.topUpRoute.enter(source)),
+    // the link's own view goes on without it (and says so itself when its code does not come): only logged
+    setTopUpSource: (source) =>
+      void afterFirstFrame.services.load().then(
+        (m) => m.topUpRoute.enter(source),
+        (e: unknown) => logger.w(`top-up source ${source} not kept, its code did not load: ${String(e)}`),
+      ),
     showFirstRecharge: () =>
       void import("@/ui/widget/sheet/quick_pay_sheet").then(
         (m) => m.NewUserDialog.show({ auto: false }),

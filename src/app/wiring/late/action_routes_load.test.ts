@@ -6,7 +6,7 @@ import { appActionRouteDeps } from "./action_routes";
 
 // each view's code fails to come once (a dropped link), then loads
 const code = vi.hoisted(() => ({
-  failing: new Set(["loading", "sheets"]),
+  failing: new Set(["loading", "sheets", "services"]),
   opened: [] as string[],
   toasts: [] as string[],
   load(view: string, made: Record<string, unknown>): Record<string, unknown> {
@@ -22,6 +22,10 @@ vi.mock("@/common/util/dialog/dialog_util", () =>
 vi.mock("@/ui/widget/sheet/quick_pay_sheet", () =>
   code.load("sheets", { NewUserDialog: { show: open("first recharge") }, QuickPaySheet: { show: open("quick pay") } }),
 );
+vi.mock("@/app/app_user_services", () => ({ createUserServices: () => ({}) }));
+vi.mock("@/app/app_services", () =>
+  code.load("services", { createAppServices: () => ({ topUpRoute: { enter: open("top-up source") } }) }),
+);
 
 const deps = appActionRouteDeps((() => Promise.reject(new Error("no signalling"))) as () => Promise<Signalling>);
 
@@ -29,6 +33,8 @@ describe("a link's view whose code does not load", () => {
   // one row per module: its first load fails, then it stays loaded for the rows after it
   it.each([
     ["the loading overlay's close, only logged", () => deps.hideLoading(), "loading closed", []],
+    // the first-recharge link's pop-up goes on without it
+    ["the top-up source, only logged", () => deps.setTopUpSource("my_topupbanner"), "top-up source", []],
     ["the first-recharge pop-up", () => deps.showFirstRecharge(), "first recharge", [translate("failed")]],
   ] as const)("%s says so, and the next link opens it", async (_, show, opened, toasts) => {
     const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
