@@ -42,10 +42,10 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
       // a room id of 0 or below lets the service's rule choose the room (a "LIVE" banner, the newcomer's "Go!")
       enterRoom: (roomId, named) => {
         if (roomId <= 0) {
-          void roomEntry().then((m) => m.TagsGroupRooms.enterRuleRoom({ type: "Default" }));
+          void roomEntry().then((m) => m.TagsGroupRooms.enterRuleRoom({ type: "Default" }), notLoaded("rule room"));
           return;
         }
-        void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, named));
+        void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, named), notLoaded(`room ${roomId}`));
       },
       // The listed rooms and the room rule for the rule entries, and the marketing calls (the task float, the daily-task dot)
       // wait for the list's page to be drawn: their code (the room entry, the app services and the common
@@ -53,11 +53,11 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
       setTagRooms: (rooms) =>
         void firstPageDrawn()
           .then(roomEntry)
-          .then((m) => m.TagsGroupRooms.setRooms(rooms)),
+          .then((m) => m.TagsGroupRooms.setRooms(rooms), notLoaded("rule entries' room list", false)),
       getGoRule: () =>
         void firstPageDrawn()
           .then(roomEntry)
-          .then((m) => m.TagsGroupRooms.getGoRule()),
+          .then((m) => m.TagsGroupRooms.getGoRule(), notLoaded("rule entries' room rule", false)),
       readLuckyIdList: () => ctx.platform.realtimeDb.readOnce(["luckyIdList"]),
       market: async () => {
         await firstPageDrawn();

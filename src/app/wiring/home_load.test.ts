@@ -3,15 +3,17 @@ import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
+import { liveRoomGroup } from "@/ui/page/room/room_services_load";
+import { markFirstFrameDrawn, markFirstPageDrawn } from "../first_frame";
 import type { WiringContext } from "./context";
 import { homeWiring } from "./home";
 
 // each piece of code fails to come as often as `failing` says (a dropped link), then loads
 const code = vi.hoisted(() => ({
-  failing: { tap: 0, checkIn: 0, entry: 0, game: 0 },
+  failing: { tap: 0, checkIn: 0, entry: 0, game: 0, roomEntry: 0, room: 0 },
   opened: [] as string[],
   toasts: [] as string[],
-  load<T>(piece: "tap" | "checkIn" | "entry" | "game", made: T): T {
+  load<T>(piece: "tap" | "checkIn" | "entry" | "game" | "roomEntry" | "room", made: T): T {
     if (this.failing[piece] > 0) {
       this.failing[piece] -= 1;
       throw new TypeError("Failed to fetch dynamically imported module");
@@ -30,6 +32,22 @@ vi.mock("@/ui/page/home/lobby_check_in", () =>
 vi.mock("./late/lobby_entry", () =>
   code.load("entry", { lobbyEntry: () => ({ matchGame: (name: string) => void code.opened.push(`match ${name}`) }) }),
 );
+vi.mock("../app_room_entry", () =>
+  code.load("roomEntry", {
+    TagsGroupRooms: {
+      enterRuleRoom: () => void code.opened.push("rule room"),
+      setRooms: () => void code.opened.push("rooms kept"),
+      getGoRule: () => void code.opened.push("rule asked"),
+    },
+  }),
+);
+liveRoomGroup.reset({
+  services: lazy(async () =>
+    code.load("room", { helper: { enterRoom: (id: number) => void code.opened.push(`room ${id}`) } } as never),
+  ),
+});
+markFirstFrameDrawn();
+markFirstPageDrawn();
 
 const gameRoom = { entry: { quickEnterRoom: (type: string) => void code.opened.push(type) } };
 const ctx = {
@@ -38,7 +56,12 @@ const ctx = {
   state: () => ({}),
 } as unknown as WiringContext;
 const { home, lobby } = homeWiring(ctx) as unknown as {
-  home: { tapGame(item: GameLobbyDataItem): void };
+  home: {
+    tapGame(item: GameLobbyDataItem): void;
+    enterRoom(roomId: number, named: object): void;
+    setTagRooms(rooms: unknown[]): void;
+    getGoRule(): void;
+  };
   lobby: {
     openCheckIn(automatic: boolean): void;
     setCurrency(currency: string): void;
@@ -48,13 +71,16 @@ const { home, lobby } = homeWiring(ctx) as unknown as {
   };
 };
 
-describe("a lobby tap whose code does not load", () => {
+describe("a home or lobby step whose code does not load", () => {
   // first: a load that failed is not kept, so the cases after it can fail theirs; the game's currency and
   // category go before an entry that says it failed itself
   it.each([
     ["the check-in that opens by itself", "checkIn", () => lobby.openCheckIn(true)],
     ["a game's currency", "game", () => lobby.setCurrency("gold")],
     ["a game's category", "game", () => lobby.setGameSubType("ludo")],
+    // the home list's own steps once it is drawn
+    ["the rule entries' room list", "roomEntry", () => home.setTagRooms([])],
+    ["the rule entries' room rule", "roomEntry", () => home.getGoRule()],
   ] as const)("%s is only logged", async (_, piece, call) => {
     const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
     code.failing[piece] = 1;
@@ -67,6 +93,8 @@ describe("a lobby tap whose code does not load", () => {
   it.each([
     ["the check-in asked for", "checkIn", () => lobby.openCheckIn(false), "check-in false"],
     ["a game's tile", "tap", () => home.tapGame({} as GameLobbyDataItem), "game"],
+    ["a home room", "room", () => home.enterRoom(7, {}), "room 7"],
+    ["a room the service's rule chooses", "roomEntry", () => home.enterRoom(0, {}), "rule room"],
     ["a match", "entry", () => lobby.matchGame("ludo", "1v1"), "match ludo"],
     ["the hall's quick join", "game", () => lobby.hallQuick(false), "QuickJoin"],
   ] as const)("%s says it failed, and opens at the next tap", async (_, piece, tap, opened) => {

@@ -42,14 +42,17 @@ export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"
           logger.i(`room entry without a room id (${roomId}): left to the random entry`);
           return;
         }
-        await (await loadRoomServices())?.helper.enterRoom(roomId, {
+        const services = await loadRoomServices().catch(notLoaded(`room link ${roomId}`));
+        await services?.helper.enterRoom(roomId, {
           location: opts.location,
           replace: opts.replace,
           forceEnter: true,
         });
       },
       quickEnterGameRoom: (roomId, opts) =>
-        void ctx.signalling.load().then((s) => s.quickEnterGameRoom(roomId, opts), logger.e.bind(logger)),
+        void ctx.signalling
+          .load()
+          .then((s) => s.quickEnterGameRoom(roomId, opts), notLoaded(`game room link ${roomId}`)),
       // the home utilities load with the home page; a link that goes live loads them
       goLive: (location) =>
         import("@/ui/page/home/util/home_util_app").then(
@@ -57,7 +60,8 @@ export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"
           notLoaded("going-live link"),
         ),
       showH5Game: async (url, kind) => {
-        await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
+        const services = await loadRoomServices().catch(notLoaded("web game link"));
+        await services?.util.showH5Game(url, { type: kind });
       },
       // the system browser, never the in-app page (which would hand the address the bridge)
       openOutside: (url) => platform().urlLauncher.launch(url),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
+import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { bettingMembers } from "./betting";
 import type { WiringContext } from "./context";
 import { roomFeaturesWiring } from "./live_room";
@@ -55,9 +56,28 @@ const ctx = {
 // the members the wiring fills, as their callers call them
 const room = roomFeaturesWiring(ctx).roomFeatures as { showChangeBoardName(): void };
 const rooms = utilitiesWiring(ctx).roomOperations as { enterRoom(id: number, code: number | null, type: string): void };
-const links = navigatorWiring(ctx).navigator as {
+// the room's and the game rooms' code: each fails as often as a case says (a dropped link), then loads
+const lateCode = { failing: 0 };
+const made = <T>(value: T) => ({
+  load: async () => {
+    if (lateCode.failing-- > 0) throw new TypeError("Failed to fetch dynamically imported module");
+    return value;
+  },
+  now: () => null,
+});
+liveRoomGroup.reset({
+  services: made({
+    helper: { enterRoom: opens("room link") },
+    util: { showH5Game: opens("web game") },
+  } as never),
+});
+const links = navigatorWiring({ ...ctx, signalling: made({ quickEnterGameRoom: opens("game room") }) } as never)
+  .navigator as {
   actionRoutes: { pushRoute(route: string): void };
   goLive(location: string): Promise<void>;
+  enterRoom(roomId: number, opts: object): Promise<void>;
+  showH5Game(url: string, kind: string): Promise<void>;
+  quickEnterGameRoom(roomId: string, opts: object): void;
 };
 const operate = navigationWiring().roomOperate as { roomFuncOperation(op: unknown, code: string | null): void };
 const alerts = profileAlertsWiring(ctx) as {
@@ -84,9 +104,13 @@ describe("a view whose code does not load", () => {
     ["a table invitation's Join", () => alerts.joinTable("7"), "loading"],
     ["an action link", () => links.actionRoutes.pushRoute("pagelink://vkt_top_up"), "action link"],
     ["a web page's going-live link", () => void links.goLive("webview_page"), "live"],
-  ])("%s says it failed, and the next tap opens it", async (_, tap, opened) => {
+    ["a room link", () => void links.enterRoom(7, { location: "inbox" }), "room link", 1],
+    ["a web game link", () => void links.showH5Game("https://game.example/", "RoomBottom"), "web game", 1],
+    ["a game room link", () => links.quickEnterGameRoom("9", {}), "game room", 1],
+  ])("%s says it failed, and the next tap opens it", async (_, tap, opened, laterFails = 0) => {
     code.toasts.length = 0;
     code.opened.length = 0;
+    lateCode.failing = laterFails;
     tap();
     await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
     expect(code.opened).toEqual([]);

@@ -175,7 +175,10 @@ function roomPart(_api: ViewKitApi): KitWiring {
       if (live) live.inviteDialogShown = true;
     },
     enterRoom: (roomId, location) =>
-      void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
+      void loadRoomServices().then(
+        (s) => s?.helper.enterRoom(roomId, { location, forceEnter: true }),
+        notLoaded(`room ${roomId} entry`),
+      ),
     goLive: (location) =>
       import("@/ui/page/home/util/home_util_app").then((m) => m.HomeUtil.goLive(location), notLoaded("going live")),
     isUploadingPost: () => SLogPostHandler.isPosting,

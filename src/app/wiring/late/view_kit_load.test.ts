@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
+import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 
 // each piece of code fails to come once (a dropped link), then loads
 const code = vi.hoisted(() => ({
-  failing: new Set(["home", "pickers", "share"]),
+  failing: new Set(["home", "pickers", "share", "room"]),
   opened: [] as string[],
   toasts: [] as string[],
   load(piece: string, made: Record<string, unknown>): Record<string, unknown> {
@@ -33,11 +35,16 @@ vi.mock("@/ui/page/share/friend_share", () =>
     },
   }),
 );
+liveRoomGroup.reset({
+  services: lazy(async () =>
+    code.load("room", { helper: { enterRoom: (id: number) => void code.opened.push(`room ${id}`) } } as never),
+  ),
+});
 const { viewKitWiring } = await import("./view_kit");
 
 const kit = viewKitWiring({ platform: { fileSystem: {} }, skin: () => null } as never) as Pick<
   ViewKitServices,
-  "goLive" | "pickFriends" | "shareToFriends"
+  "goLive" | "pickFriends" | "shareToFriends" | "enterRoom"
 >;
 
 describe("a kit step the user tapped whose code does not load", () => {
@@ -46,14 +53,15 @@ describe("a kit step the user tapped whose code does not load", () => {
     // nothing is sent to friends the picker could not offer
     ["the friend picker", () => kit.pickFriends("share"), null, "picker"],
     ["the share to friends", () => kit.shareToFriends("ShareRoom", {}, []), false, "shared"],
+    ["a room's entry", async () => kit.enterRoom(7, "user_profile_page"), undefined, "room 7"],
   ])("%s says it failed and resolves as not done, and the next tap goes on", async (_, tap, undone, opened) => {
     const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
     code.toasts.length = 0;
     code.opened.length = 0;
     expect(await tap()).toEqual(undone);
-    expect([code.toasts, code.opened]).toEqual([[translate("failed")], []]);
+    await vi.waitFor(() => expect([code.toasts, code.opened]).toEqual([[translate("failed")], []]));
     await tap();
-    expect([code.toasts, code.opened]).toEqual([[translate("failed")], [opened]]);
+    await vi.waitFor(() => expect([code.toasts, code.opened]).toEqual([[translate("failed")], [opened]]));
     warned.mockRestore();
   });
 });
