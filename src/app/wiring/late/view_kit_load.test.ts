@@ -37,8 +37,8 @@ vi.mock("@/ui/page/share/friend_share", () =>
 );
 liveRoomGroup.reset({
   services: lazy(async () =>
-    code.load("room", { helper: { enterRoom: (id: number) => void code.opened.push(`room ${id}`) } } as never),
-  ),
+    code.load("room", { helper: { enterRoom: (id: number) => void code.opened.push(`room ${id}`) } }),
+  ) as never,
 });
 const { viewKitWiring } = await import("./view_kit");
 

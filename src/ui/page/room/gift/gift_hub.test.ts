@@ -8,16 +8,17 @@ describe("a gift sheet whose code does not load", () => {
     const toasts: string[] = [];
     const opened: string[] = [];
     let failing = 1;
+    const openSheet: GiftHubDeps["openSheet"] = async (_bloc, o) => {
+      if (failing-- > 0) throw new TypeError("Failed to fetch dynamically imported module");
+      opened.push("sheet");
+      o.onShown();
+    };
     const hub = createGiftHub({
       roomId: () => 7,
       combo: () => null,
       toast: (t: string) => void toasts.push(t),
       translate: (key: string) => key,
-      openSheet: async (_bloc, o) => {
-        if (failing-- > 0) throw new TypeError("Failed to fetch dynamically imported module");
-        opened.push("sheet");
-        o.onShown();
-      },
+      openSheet,
       showRewardsGuide: () => {},
     } as unknown as GiftHubDeps);
     await hub.showGiftSheet();
