@@ -85,13 +85,14 @@ describe("the play centre and the task centre in Chromium", () => {
         await page.getByRole("button", { name: "Games" }).click();
         await centre.getByRole("button", { name: "Crown Trio" }).click();
         await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
-        // the system back key closes the board
-        await page.evaluate(() => window.__nav?.back());
-        // leaving the game offers its rebate cards once
+        // the game's first opening offers its rebate cards once, over the board
         const offer = page.getByText("Rebate cards , help you reduce losses!");
         await offer.waitFor({ timeout: 10_000 });
-        await page.getByRole("button", { name: "Close" }).click();
+        // the system back key closes the dialog on top first, then the board
+        await page.evaluate(() => window.__nav?.back());
         await expect.poll(() => offer.count()).toBe(0);
+        expect(await page.getByTestId("crown-trio-board").count()).toBe(1);
+        await page.evaluate(() => window.__nav?.back());
         await expect.poll(() => page.getByTestId("crown-trio-board").count(), { timeout: 10_000 }).toBe(0);
 
         // the baggage: the mic frames tab first; Halo put on, its tick and its place at the front
