@@ -33,3 +33,25 @@ describe("the push port that loads with its first use", () => {
     expect([...local.topics]).toEqual(["x"]);
   });
 });
+
+describe("a push adapter whose first load fails", () => {
+  it("loads again with the next use, which attaches the listeners still waiting, and says so in the log", async () => {
+    const local = createLocalPush("t2");
+    let failing = 1;
+    const errors: string[] = [];
+    const push = deferredPush(
+      async () => {
+        if (failing-- > 0) throw new Error("chunk failed");
+        return local;
+      },
+      { e: (line) => errors.push(line) },
+    );
+    const opened: string[] = [];
+    push.onMessageOpenedApp((m) => opened.push(String(m.data.id)));
+    await expect(push.setAutoInitEnabled(true)).rejects.toThrow("chunk failed");
+    expect(errors).toHaveLength(1);
+    expect(await push.token()).toBe("t2");
+    local.open(message("tapped"));
+    expect(opened).toEqual(["tapped"]);
+  });
+});
