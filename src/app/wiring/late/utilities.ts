@@ -17,7 +17,7 @@ import type { Referrer } from "@/common/util/links/referrer_util";
 import { createUniLinks } from "@/common/util/links/uni_links_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ModuleCenter } from "@/common/util/module/module_center";
-import { createNotificationUtil, type NotificationSwitches } from "@/common/util/push/notification_util";
+import { createNotificationUtil } from "@/common/util/push/notification_util";
 import { createPagelinkShareMe } from "@/common/util/share/pagelink_share_me";
 import { createShareUtil } from "@/common/util/share/share_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -32,11 +32,11 @@ import { UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { afterFirstFrame } from "../../first_frame";
+import { signedInTaps, storedSwitches } from "../push_session";
 import { zipMaxBytes } from "./skin_store";
 import type { AppParts } from "./view_kit";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const switchValue = (v: unknown) => (typeof v === "boolean" ? v : null);
 
 /** The common utilities of the run over the platform's adapters, the store and the catalogue. */
 export function utilitiesWiring(parts: AppParts, referrer: Referrer): UtilityServices {
@@ -84,11 +84,7 @@ function notificationsOf({ store, platform, files }: AppParts) {
   return createNotificationUtil({
     push: () => platform.push,
     local: () => platform.localNotifications,
-    switches: async (): Promise<NotificationSwitches> => ({
-      vip: switchValue(await SPUtil.get("sp_notification_vip_talent")),
-      followed: switchValue(await SPUtil.get("sp_notification_followed_talent")),
-      system: switchValue(await SPUtil.get("sp_notification_system")),
-    }),
+    switches: storedSwitches,
     channels: async () => ({
       all: store.getState().configs?.pushChannelAll ?? null,
       vipTalent: (await ConfigUtilX.instance.loadConfigInfo()).pushChannelVipTalent ?? null,
@@ -99,9 +95,11 @@ function notificationsOf({ store, platform, files }: AppParts) {
       if (r?.returnCode !== "000000") return null;
       return (r.record?.followed ?? []).filter((id): id is number => id != null);
     },
-    navigate: (route) => void NavigatorHelper.navigateTo(route),
-    enterRoom: (roomId, location) => void navigatorDeps().enterRoom(roomId, { location }),
-    openTeenPattiInvite: (id) => void ModuleCenter.instance.enterRoom("NeedBlc", { id }),
+    ...signedInTaps(async () => (await SPUtil.getUserInfo()) != null, {
+      navigate: (route) => void NavigatorHelper.navigateTo(route),
+      enterRoom: (roomId, location) => void navigatorDeps().enterRoom(roomId, { location }),
+      openTeenPattiInvite: (id) => void ModuleCenter.instance.enterRoom("NeedBlc", { id }),
+    }),
     openConversationSenderId: () => inboxHooks().openConversationSenderId(),
     fetchPicture: async (url) => (await files.getSingleFile(url)).url,
     uploadToken: async () => void (await ApiHelper.uploadFcmToken(null, undefined)),
