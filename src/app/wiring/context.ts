@@ -13,6 +13,7 @@ import { afterFirstFrame } from "../first_frame";
 import { appToast } from "./app_toast";
 import { bettingMembers } from "./betting";
 import type { AppParts } from "./late/view_kit";
+import { createSignInTopics } from "./push_session";
 
 // The navigator, the API catalogue and the app's services load after the first frame; a hook
 // that must answer at once reads the module once it is there.
@@ -28,6 +29,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
   // the inbox file's open that start-up (a stored user's, once the first page is drawn) or a sign-in
   // asked for: the inbox's readers wait for it, however early they come
   const startup = { iosPing: false, inboxOpen: null as Promise<unknown> | null };
+  // the login page's drop of the push topics, which the next session start follows with the user's own
+  const pushTopics = createSignInTopics();
   // The campaign skin store loads after the first frame, with the sign-in services; it sets its
   // base folder (the documents folder start-up reads before the first frame) as it is made.
   const activityFile = lazy(async () => {
@@ -54,6 +57,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       iosPing: startup.iosPing,
       leaveRoom: leaveOpenRoom,
       services,
+      pushTopics,
     });
   });
   // The file cache and the one listener on the download manager, for the views' downloads and the
@@ -168,6 +172,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     startup,
     activityFile,
     login,
+    pushTopics,
     inbox,
     parts,
     /** The app's signalling: the session's socket, the game-room context and its commands. */

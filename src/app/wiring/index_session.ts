@@ -3,6 +3,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
+import { storedSwitches } from "./push_session";
 
 // the names of the common utilities load with the session start, after the first frame
 const utilityNames = () => import("@/common/util/utility_names");
@@ -14,7 +15,14 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
       // the store's unconsumed purchases and the rows the pay centre has not accepted, each finished once
       purchases: () => void ctx.payments.load().then((p) => p.startSession()),
       // push messaging and its topics (the push helper loads with its first use)
-      notifications: () => void import("@/common/util/notification_util").then((m) => m.NotificationUtil.init()),
+      notifications: () =>
+        void import("@/common/util/notification_util")
+          .then(async ({ NotificationUtil }) => {
+            await NotificationUtil.init().catch((e: unknown) => logger.e(`push messaging not set up: ${String(e)}`));
+            // after a sign-in: the login page dropped every topic while no one was signed in
+            await ctx.pushTopics.subscribeUser(NotificationUtil, storedSwitches);
+          })
+          .catch((e: unknown) => logger.e(`the user's push topics not subscribed: ${String(e)}`)),
       uploadPushToken: () => void afterFirstFrame.api.load().then((m) => m.ApiHelper.uploadFcmToken(null, undefined)),
       // the periodic pull, restarted with the current period on every return to the foreground
       inboxRoutine: () =>

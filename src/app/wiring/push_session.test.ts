@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
-import { createNotificationUtil, type NotificationDeps } from "@/common/util/push/notification_util";
+import {
+  createNotificationUtil,
+  type NotificationDeps,
+  type NotificationSwitches,
+} from "@/common/util/push/notification_util";
 import { createLocalNotifications } from "@/platform/local_notifications/local_local_notifications";
 import { createLocalPush } from "@/platform/push/local_push";
-import { signedInTaps } from "./push_session";
+import { createSignInTopics, signedInTaps } from "./push_session";
 
 /** The run's push handling over the local adapters, with the wiring's gate on its taps. */
-function session() {
+function session(sw: NotificationSwitches = { vip: null, followed: null, system: null }) {
   const push = createLocalPush();
   const local = createLocalNotifications();
   const user = { id: "42" as string | null };
@@ -14,10 +18,10 @@ function session() {
   const deps: NotificationDeps = {
     push: () => push,
     local: () => local,
-    switches: async () => ({ vip: null, followed: null, system: null }),
+    switches: async () => sw,
     channels: async () => ({ all: null, vipTalent: null }),
     storedUserId: async () => user.id,
-    followedIds: async () => [7],
+    followedIds: async (userId) => (userId === 42 ? [7] : []),
     ...signedInTaps(async () => user.id !== null, {
       navigate: (route) => opened.push(route),
       enterRoom: (roomId) => opened.push(`room ${roomId}`),
@@ -32,7 +36,7 @@ function session() {
     delay: async () => {},
     random: () => 0.5,
   };
-  return { util: createNotificationUtil(deps), push, local, user, opened };
+  return { util: createNotificationUtil(deps), push, local, user, opened, switches: async () => sw };
 }
 
 const route = (r: string) => ({ data: { body: JSON.stringify({ type: "open_route", route: r }) } });
@@ -58,5 +62,23 @@ describe("notifications tapped after a sign-out", () => {
     s.user.id = "43";
     tap(s);
     await vi.waitFor(() => expect(s.opened).toHaveLength(1));
+  });
+});
+
+describe("the topics of a sign-in after the login page dropped them", () => {
+  it.each([
+    ["switches never set: the user's own topic and the followed talent", {}, ["user_42", "talent_7"], []],
+    ["the system switch off: the followed talent only", { system: false }, ["talent_7"], ["user_42"]],
+    ["the followed switch off: the user's own topic only", { followed: false }, ["user_42"], ["talent_7"]],
+  ] as const)("%s", async (_, switches, held, left) => {
+    const s = session({ vip: null, followed: null, system: null, ...switches });
+    const topics = createSignInTopics();
+    s.user.id = null;
+    await topics.drop(() => s.util.unsubscribeAll());
+    s.user.id = "42";
+    await topics.subscribeUser(s.util, s.switches);
+    await vi.waitFor(() => expect([...s.push.topics]).toEqual(expect.arrayContaining([...held])));
+    for (const t of left) expect(s.push.topics.has(t)).toBe(false);
+    expect(s.push.topics.has("user_notify")).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
-import type { NotificationDeps, NotificationSwitches } from "@/common/util/push/notification_util";
+import type { NotificationDeps, NotificationSwitches, NotificationUtil } from "@/common/util/push/notification_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 
 const switchValue = (v: unknown) => (typeof v === "boolean" ? v : null);
@@ -32,3 +32,35 @@ export function signedInTaps(signedIn: () => Promise<boolean>, taps: Taps): Taps
     openTeenPattiInvite: (recallId) => whenSignedIn("Teen Patti invitation", () => taps.openTeenPattiInvite(recallId)),
   };
 }
+
+type UserTopics = Pick<NotificationUtil, "subscribeGlobal" | "subscribeFollowingTalent">;
+
+/**
+ * The topics of a sign-in. The login page drops the push token, and every topic with it, before anyone is
+ * signed in, so nothing holds the user's own topic or the followed talents' ones afterwards: the session
+ * that starts after it subscribes them as far as the switches allow, once the drop is done (a topic
+ * subscribed before it would go with the token).
+ */
+export function createSignInTopics() {
+  let dropping: Promise<void> | null = null;
+  return {
+    /** The login page's drop of the token and its topics. */
+    drop(run: () => Promise<void>): Promise<void> {
+      const done = run();
+      dropping = done;
+      return done;
+    },
+    /** The session start: after a drop this run, the signed-in user's topics. */
+    async subscribeUser(util: UserTopics, switches: () => Promise<NotificationSwitches>): Promise<void> {
+      const dropped = dropping;
+      if (!dropped) return;
+      dropping = null;
+      await dropped.catch(() => {});
+      const sw = await switches();
+      if (sw.system !== false) await util.subscribeGlobal();
+      if (sw.followed !== false) await util.subscribeFollowingTalent();
+    },
+  };
+}
+
+export type SignInTopics = ReturnType<typeof createSignInTopics>;

@@ -51,6 +51,7 @@ import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import type { UserServices } from "../../app_user_services";
 import { firstPageDrawn } from "../../first_frame";
 import { startupServices } from "../../startup_services";
+import type { SignInTopics } from "../push_session";
 import { splashRequests } from "./splash_requests";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -79,6 +80,7 @@ export interface LoginParts {
   /** Leaves the open live room through its room state (a forced re-login). */
   leaveRoom: () => Promise<void>;
   services: UserServices;
+  pushTopics: SignInTopics;
 }
 
 /** The skin's files on disk, known once the configuration's skin has been set. */
@@ -361,7 +363,10 @@ function splashValues(
 }
 
 /** The login page's hooks. */
-function loginPageValues({ store, platform, iosPing }: LoginParts, reach: Map<ReachName, boolean>): LoginPageHooks {
+function loginPageValues(
+  { store, platform, iosPing, pushTopics }: LoginParts,
+  reach: Map<ReachName, boolean>,
+): LoginPageHooks {
   const state = () => store.getState();
   // A browser probes over HTTP; the native facility takes over on iOS once registered at start-up.
   const ping: PingPort = platform.device.platform() === "web" && !iosPing ? createWebPing() : createLocalPing();
@@ -378,10 +383,12 @@ function loginPageValues({ store, platform, iosPing }: LoginParts, reach: Map<Re
       const live = roomServices()?.room.live;
       if (live) void live.leaveRoomInvalid();
       // the push utilities load once the page is drawn: the topics are dropped then, before any sign-in
-      void firstPageDrawn()
-        .then(() => import("@/common/util/notification_util"))
-        .then((m) => m.NotificationUtil.unsubscribeAll())
-        .catch((e: unknown) => logger.w(`push topics not dropped: ${String(e)}`));
+      void pushTopics.drop(() =>
+        firstPageDrawn()
+          .then(() => import("@/common/util/notification_util"))
+          .then((m) => m.NotificationUtil.unsubscribeAll())
+          .catch((e: unknown) => logger.w(`push topics not dropped: ${String(e)}`)),
+      );
     },
     pings: () => gamePings(state().configs?.gameRoomConfig),
     ping: (host, timeoutMs) => ping.ping(host, timeoutMs),
