@@ -15,6 +15,7 @@ function session(sw: NotificationSwitches = { vip: null, followed: null, system:
   const local = createLocalNotifications();
   const user = { id: "42" as string | null };
   const opened: string[] = [];
+  const uploaded: string[] = [];
   const deps: NotificationDeps = {
     push: () => push,
     local: () => local,
@@ -29,14 +30,14 @@ function session(sw: NotificationSwitches = { vip: null, followed: null, system:
     }),
     openConversationSenderId: () => null,
     fetchPicture: async (url) => `/cache/${url.length}`,
-    uploadToken: async () => {},
+    uploadToken: async (token) => void uploaded.push(token),
     attribution: { isInitialized: () => false, updateServerUninstallToken: () => {} },
     logEvent: () => {},
     isIOS: () => false,
     delay: async () => {},
     random: () => 0.5,
   };
-  return { util: createNotificationUtil(deps), push, local, user, opened, switches: async () => sw };
+  return { util: createNotificationUtil(deps), push, local, user, opened, uploaded, switches: async () => sw };
 }
 
 const route = (r: string) => ({ data: { body: JSON.stringify({ type: "open_route", route: r }) } });
@@ -80,5 +81,17 @@ describe("the topics of a sign-in after the login page dropped them", () => {
     await vi.waitFor(() => expect([...s.push.topics]).toEqual(expect.arrayContaining([...held])));
     for (const t of left) expect(s.push.topics.has(t)).toBe(false);
     expect(s.push.topics.has("user_notify")).toBe(true);
+  });
+});
+
+describe("the push token after the followed switch is turned off", () => {
+  it("sends the token made after the deletion, so the service does not keep the one dropped", async () => {
+    const s = session();
+    await s.util.init();
+    const before = await s.push.token();
+    await s.util.unsubscribeFollowingTalent();
+    const after = await s.push.token();
+    expect(after).not.toBe(before);
+    await vi.waitFor(() => expect(s.uploaded).toEqual([after]));
   });
 });

@@ -6,7 +6,8 @@ const freshToken = () => `local-${Math.random().toString(36).slice(2, 12)}`;
 
 /**
  * Offline push messaging: one token at a time (a new one after a deletion), the topics held in memory,
- * and `receive`/`open` standing in for arriving pushes.
+ * and `receive`/`open` standing in for arriving pushes. As on a device, the token made after a deletion
+ * (by the next token request or topic change, which need one) is announced to the refresh listeners.
  */
 export function createLocalPush(token = freshToken()) {
   const topics = new Set<string>();
@@ -14,6 +15,13 @@ export function createLocalPush(token = freshToken()) {
   const opened = new Set<Listener<PushMessage>>();
   const refreshed = new Set<Listener<string>>();
   let current: string | null = token;
+  const ensureToken = () => {
+    if (current !== null) return current;
+    const made = freshToken();
+    current = made;
+    for (const l of [...refreshed]) l(made);
+    return made;
+  };
   const adapter = {
     topics,
     initial: null as PushMessage | null,
@@ -25,13 +33,14 @@ export function createLocalPush(token = freshToken()) {
       for (const l of opened) l(m);
     },
     async token() {
-      current ??= freshToken();
-      return current;
+      return ensureToken();
     },
     async subscribe(topic: string) {
+      ensureToken();
       topics.add(topic);
     },
     async unsubscribe(topic: string) {
+      ensureToken();
       topics.delete(topic);
     },
     async deleteToken() {
