@@ -7,7 +7,7 @@ import {
 } from "@/common/util/push/notification_util";
 import { createLocalNotifications } from "@/platform/local_notifications/local_local_notifications";
 import { createLocalPush } from "@/platform/push/local_push";
-import { createSignInTopics, signedInTaps } from "./push_session";
+import { createSignInTopics, signedInTaps, signedInUpload } from "./push_session";
 
 /** The run's push handling over the local adapters, with the wiring's gate on its taps. */
 function session(sw: NotificationSwitches = { vip: null, followed: null, system: null }) {
@@ -30,7 +30,7 @@ function session(sw: NotificationSwitches = { vip: null, followed: null, system:
     }),
     openConversationSenderId: () => null,
     fetchPicture: async (url) => `/cache/${url.length}`,
-    uploadToken: async (token) => void uploaded.push(token),
+    uploadToken: signedInUpload(async () => user.id !== null, async (token) => void uploaded.push(token)),
     attribution: { isInitialized: () => false, updateServerUninstallToken: () => {} },
     logEvent: () => {},
     isIOS: () => false,
@@ -92,6 +92,21 @@ describe("the push token after the followed switch is turned off", () => {
     await s.util.unsubscribeFollowingTalent();
     const after = await s.push.token();
     expect(after).not.toBe(before);
+    await vi.waitFor(() => expect(s.uploaded).toEqual([after]));
+  });
+});
+
+describe("the push token made while signed out", () => {
+  it("is not sent without a session; a token made once signed in is", async () => {
+    const s = session();
+    await s.util.init();
+    s.user.id = null;
+    await s.util.unsubscribeFollowingTalent();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.uploaded).toEqual([]);
+    s.user.id = "42";
+    await s.util.unsubscribeFollowingTalent();
+    const after = await s.push.token();
     await vi.waitFor(() => expect(s.uploaded).toEqual([after]));
   });
 });

@@ -33,6 +33,24 @@ export function signedInTaps(signedIn: () => Promise<boolean>, taps: Taps): Taps
   };
 }
 
+/**
+ * The push token's upload, only while someone is signed in. The login page drops the token, and the one
+ * made after it is announced while no one is signed in: sent then it would go without a session; the next
+ * session's start sends its token itself.
+ */
+export function signedInUpload(
+  signedIn: () => Promise<boolean>,
+  upload: NotificationDeps["uploadToken"],
+): NotificationDeps["uploadToken"] {
+  return async (token) => {
+    if (!(await signedIn())) {
+      logger.v("push token refreshed while signed out: not sent");
+      return;
+    }
+    await upload(token);
+  };
+}
+
 type UserTopics = Pick<NotificationUtil, "subscribeGlobal" | "subscribeFollowingTalent">;
 
 /**

@@ -32,7 +32,7 @@ import { UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { afterFirstFrame } from "../../first_frame";
-import { signedInTaps, storedSwitches } from "../push_session";
+import { signedInTaps, signedInUpload, storedSwitches } from "../push_session";
 import { zipMaxBytes } from "./skin_store";
 import type { AppParts } from "./view_kit";
 
@@ -102,7 +102,10 @@ function notificationsOf({ store, platform, files }: AppParts) {
     }),
     openConversationSenderId: () => inboxHooks().openConversationSenderId(),
     fetchPicture: async (url) => (await files.getSingleFile(url)).url,
-    uploadToken: async () => void (await ApiHelper.uploadFcmToken(null, undefined)),
+    uploadToken: signedInUpload(
+      async () => (await SPUtil.getUserInfo()) != null,
+      async () => void (await ApiHelper.uploadFcmToken(null, undefined)),
+    ),
     attribution: platform.installReferrer,
     logEvent: (name, params) => void platform.analytics.logEvent(name, params),
     isIOS: () => os() === "ios",
