@@ -30,7 +30,10 @@ function session(sw: NotificationSwitches = { vip: null, followed: null, system:
     }),
     openConversationSenderId: () => null,
     fetchPicture: async (url) => `/cache/${url.length}`,
-    uploadToken: signedInUpload(async () => user.id !== null, async (token) => void uploaded.push(token)),
+    uploadToken: signedInUpload(
+      async () => user.id !== null,
+      async (token) => void uploaded.push(token),
+    ),
     attribution: { isInitialized: () => false, updateServerUninstallToken: () => {} },
     logEvent: () => {},
     isIOS: () => false,

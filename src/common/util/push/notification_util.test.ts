@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { createLocalNotifications } from "@/platform/local_notifications/local_local_notifications";
 import { createLocalPush } from "@/platform/push/local_push";
 import { createNotificationUtil, type NotificationDeps, type NotificationSwitches } from "./notification_util";
@@ -139,6 +140,25 @@ describe("taps and opened notifications", () => {
     await vi.waitFor(() => expect(routes).toEqual(["pagelink://room_list_page"]));
     push.open({ data: { body: JSON.stringify({ type: "open_route", route: 5 }) } });
     expect(routes).toHaveLength(1);
+  });
+});
+
+describe("a push port that fails on the way", () => {
+  it("keeps routing taps and showing pushes when the auto-init is refused, and logs a push that cannot be shown", async () => {
+    const { util, push, routes, local } = setup({}, {});
+    push.setAutoInitEnabled = async () => {
+      throw new Error("refused");
+    };
+    await util.init();
+    push.open({ data: { body: JSON.stringify({ type: "open_route", route: "pagelink://room_list_page" }) } });
+    expect(routes).toEqual(["pagelink://room_list_page"]);
+    // showing the notice fails: logged, not left as an unhandled rejection
+    local.show = async () => {
+      throw new Error("no notices");
+    };
+    const errors = vi.spyOn(logger, "e").mockImplementation(() => {});
+    push.receive({ data: topicPush(["all"]) });
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith("push message not shown", expect.any(Error)));
   });
 });
 

@@ -242,7 +242,8 @@ export function createNotificationUtil(deps: NotificationDeps) {
       await tryCatchRun(async () => logger.v(`token:${(await push().token()) ? "present" : "none"}`), "GetToken");
       const sw = await deps.switches();
       logger.v(`notification settings: vip talent: ${sw.vip}, followed talents: ${sw.followed}, system: ${sw.system}`);
-      await push().setAutoInitEnabled(true);
+      // a refusal here must not keep the listeners below from being attached: init runs once a run
+      await tryCatchRun(() => push().setAutoInitEnabled(true), "setAutoInitEnabled");
       push().onMessageOpenedApp((m) => {
         logger.v(`openedApp ${JSON.stringify(m.data)}`);
         if (m.data.body != null) self.dealWithMsg(m.data.body, context);
@@ -254,7 +255,9 @@ export function createNotificationUtil(deps: NotificationDeps) {
         logger.v(`initMessage: ${JSON.stringify(initial.data)}`);
         if (initial.data.body != null) void deps.delay(1000).then(() => self.dealWithMsg(initial.data.body, context));
       }
-      push().onMessage((m) => void self.onReceivedMessage(m.data, m.notification));
+      push().onMessage(
+        (m) => void self.onReceivedMessage(m.data, m.notification).catch((e) => logger.e("push message not shown", e)),
+      );
       if (deps.isIOS()) await tryCatchRun(() => push().requestPermission(), "requestPermission");
       push().onTokenRefresh((token) => {
         logger.v("Push Messaging onTokenRefresh, new token");
