@@ -129,3 +129,48 @@ describe("a page whose code does not load", () => {
     await open("again");
   });
 });
+
+function ActionPage({ route }: PageProps) {
+  return <button type="button">{`${route.name} action`}</button>;
+}
+
+describe("focus across the page layers", () => {
+  const actionPages: PageSet = {
+    table: new Proxy({}, { get: () => null }) as PageTable,
+    placeholder: async () => ({ default: ActionPage }),
+  };
+  const layerOf = (text: string) => screen.getByText(text).closest("[data-testid='page-layer']");
+
+  // what had focus on the first page when the next was opened, and where focus lands when that one is popped:
+  // a text field is not focused again, which would bring a phone's keyboard up
+  it.each([
+    ["a button", "button", "the button"],
+    ["a text field", "textbox", "the page's top"],
+  ] as const)("a pushed page takes focus at its top; popped over %s, focus goes to %s", async (_c, role, back) => {
+    render(
+      <AppNavigator
+        home={
+          <>
+            <button type="button">Search</button>
+            <input aria-label="Name" />
+          </>
+        }
+        pages={actionPages}
+      />,
+    );
+    const control = screen.getByRole(role);
+    control.focus();
+    await act(async () => {
+      void currentNavigator()?.open({ name: "second", pageId: "SplashPage", args: undefined } as never);
+    });
+    await frames(6);
+    expect(document.activeElement).toBe(layerOf("second action"));
+    // the person moves on to a control of the new page before going back
+    act(() => screen.getByRole("button", { name: "second action" }).focus());
+    await act(async () => {
+      currentNavigator()?.pop();
+    });
+    await frames(20);
+    expect(document.activeElement).toBe(back === "the button" ? control : layerOf("Search"));
+  });
+});

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { appSetting } from "@/app_settings";
 import { ErrorBoundary, ErrorView } from "@/common/widget/error_view";
@@ -9,6 +9,7 @@ import styles from "./app_navigator.module.css";
 import { DrawnMark, useDrawnHolds } from "./drawn_hold";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
 import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
+import { focusPage, pageMayTakeFocus, rememberFocus } from "./page_focus";
 import { PageRouteContext } from "./page_route_context";
 import { HOME_PAGE_ID, onStack, type StackEntry } from "./page_stack_store";
 import { createPageViews, type PageId, type PageRoute, type PageSet } from "./page_table";
@@ -90,10 +91,26 @@ function PageLayer({
   const page = useMemo(() => (Page && route ? <Page route={route} /> : null), [Page, route]);
   const { holdDrawn, held, released } = useDrawnHolds();
   const context = useMemo(() => ({ route, controller, isTop, holdDrawn }), [route, controller, isTop, holdDrawn]);
+  // A page that comes on top takes focus at its top (or, back on top, where it was), as a screen reader and a
+  // keyboard expect; the app's first page leaves focus where the browser put it.
+  const layerRef = useRef<HTMLDivElement>(null);
+  const wasTop = useRef<boolean | null>(null);
+  useEffect(() => {
+    const before = wasTop.current;
+    wasTop.current = isTop;
+    const layer = layerRef.current;
+    if (!layer || !isTop || before === true) return;
+    if (before === null && entry.pageId === HOME_PAGE_ID) return;
+    if (pageMayTakeFocus(layer)) focusPage(layer);
+  }, [isTop, entry.pageId]);
   const phase = entry.phase === "shown" ? "" : styles[entry.phase];
   return (
     <div
+      ref={layerRef}
       className={`${styles.layer} ${styles[entry.transition]} ${phase}`}
+      tabIndex={-1}
+      data-page-layer=""
+      onFocus={(e) => rememberFocus(e.currentTarget, e.target)}
       inert={!isTop}
       aria-hidden={!isTop}
       data-route={entry.name}
