@@ -1,6 +1,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { type ReactNode, useEffect, useState } from "react";
 import { Drawer } from "vaul";
+import { focusQuietly } from "@/common/navigator/page_focus";
 import { DialogHost } from "./dialog_stack";
 import styles from "./overlay.module.css";
 
@@ -117,6 +118,12 @@ export function DialogLayer({
                 data-testid={testId}
                 data-dialog={options.name}
                 aria-describedby={undefined}
+                // the sheet library leaves focus on the page beneath; the sheet itself takes it (a screen reader
+                // reads its name), not its first control, which may be a field that would bring the keyboard up
+                onOpenAutoFocus={(e) => {
+                  e.preventDefault();
+                  if (e.currentTarget instanceof HTMLElement) focusQuietly(e.currentTarget);
+                }}
               >
                 <Drawer.Title className={styles.hidden}>{name}</Drawer.Title>
                 {build(close)}

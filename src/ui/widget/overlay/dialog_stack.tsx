@@ -9,6 +9,7 @@
 
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
+import { focusLost, focusQuietly, focusTopPage, mayGetFocusBack } from "@/common/navigator/page_focus";
 import styles from "./overlay.module.css";
 
 /** The dialog library leaves elements with this attribute (and their ancestors) exposed. */
@@ -16,9 +17,32 @@ export const KEEP_EXPOSED = "data-radix-aria-hidden-exclude";
 
 const hosts = new Set<HTMLElement>();
 
+/** The open hosts, the one drawn on top last. */
+function ordered(): HTMLElement[] {
+  return [...hosts].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
 function settle(): void {
-  const order = [...hosts].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  const order = ordered();
   for (const [i, host] of order.entries()) cover(host, i < order.length - 1);
+}
+
+/**
+ * Focus after a dialog closed: the dialog still open beneath it, when there is one (what opened the closed one,
+ * when it lies in it); else what opened it; else the page on top, when that is gone or covered. A text field is
+ * not focused again: that would bring a phone's keyboard up after every dialog opened from a field.
+ */
+function giveFocusBack(opener: Element | null): void {
+  // something else has placed it meanwhile (a dialog opened in the same render as this one closed)
+  if (!focusLost()) return;
+  const under = ordered().at(-1);
+  if (under && !(opener && under.contains(opener) && mayGetFocusBack(opener))) {
+    const dialog = under.querySelector<HTMLElement>("[role='dialog']");
+    if (dialog) focusQuietly(dialog);
+    return;
+  }
+  if (mayGetFocusBack(opener)) focusQuietly(opener);
+  else focusTopPage();
 }
 
 function cover(host: HTMLElement, under: boolean): void {
@@ -34,6 +58,8 @@ function cover(host: HTMLElement, under: boolean): void {
  * host joins the body before the dialog library's effects run.
  */
 export function DialogHost({ children }: { children: (host: HTMLElement) => ReactNode }) {
+  // what had focus when the dialog was asked for, before a page layer beneath it turned inert and dropped it
+  const [opener] = useState(() => document.activeElement);
   const [host] = useState(() => {
     const el = document.createElement("div");
     el.className = styles.host;
@@ -45,10 +71,14 @@ export function DialogHost({ children }: { children: (host: HTMLElement) => Reac
     document.body.appendChild(host);
     const off = stackDialog(host);
     return () => {
+      // only a dialog that holds focus gives it back; one closing under another, or after focus moved on, does not
+      const held = host.contains(document.activeElement) || focusLost();
       off();
       host.remove();
+      // after the commit: a dialog route leaves the stack in the same one that lifts the page beneath out of inert
+      if (held) queueMicrotask(() => giveFocusBack(opener));
     };
-  }, [host]);
+  }, [host, opener]);
   return createPortal(children(host), host);
 }
 

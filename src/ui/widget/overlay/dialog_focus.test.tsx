@@ -1,0 +1,203 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "@/common/navigator/app_navigator";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { PageSet, PageTable } from "@/common/navigator/page_table";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
+import { DialogLayer, type DialogRouteOptions } from "./dialog_route";
+
+afterEach(cleanup);
+
+type Kind = "dialog" | "sheet" | "lock";
+const OPTIONS: Record<Exclude<Kind, "lock">, DialogRouteOptions> = {
+  dialog: { name: "d", title: "Pick" },
+  sheet: { name: "s", title: "Pick", presentation: "sheet" },
+};
+
+/** A page (a layer as the navigator draws it) whose opener shows one dialog; the dialog's own button closes it. */
+function Page({ kind, opener = "button", dropOpener = false }: { kind: Kind; opener?: string; dropOpener?: boolean }) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  return (
+    <div data-page-layer="" tabIndex={-1} data-testid="page">
+      {open && dropOpener ? null : opener === "field" ? (
+        <input aria-label="Opener" onClick={() => setOpen(true)} />
+      ) : (
+        <button type="button" onClick={() => setOpen(true)}>
+          Opener
+        </button>
+      )}
+      {kind === "lock" ? (
+        <LockDialog open={open} info="wait" barrierDismissible onDismiss={close} />
+      ) : open ? (
+        <DialogLayer
+          options={OPTIONS[kind]}
+          close={close}
+          build={(done) => (
+            <button type="button" onClick={() => done()}>
+              Done
+            </button>
+          )}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+const inDialog = () => document.activeElement?.closest("[data-dialog-host] [role='dialog']") ?? null;
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 10)));
+
+async function openThenClose(kind: Kind) {
+  const opener = screen.getByRole("button", { name: "Opener" });
+  opener.focus();
+  await act(async () => opener.click());
+  await settle();
+  const focusedInside = inDialog() !== null;
+  await act(async () => {
+    if (kind === "lock") screen.getByTestId("lock-box").click();
+    else screen.getByRole("button", { name: "Done" }).click();
+  });
+  await settle();
+  return { opener, focusedInside };
+}
+
+describe("focus around a dialog", () => {
+  it.each<Kind>(["dialog", "sheet", "lock"])(
+    "a %s takes focus when it opens and gives it back to its opener when it closes",
+    async (kind) => {
+      render(<Page kind={kind} />);
+      const { opener, focusedInside } = await openThenClose(kind);
+      expect(focusedInside).toBe(true);
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
+  it("a sheet takes focus on itself, so its name is read and no field of it brings the keyboard up", async () => {
+    render(<Page kind="sheet" />);
+    await act(async () => screen.getByRole("button", { name: "Opener" }).click());
+    await settle();
+    expect(document.activeElement?.getAttribute("role")).toBe("dialog");
+  });
+
+  it.each<[string, { opener?: string; dropOpener?: boolean }]>([
+    ["the opener left the page", { dropOpener: true }],
+    ["the opener is a text field", { opener: "field" }],
+  ])("closed when %s, it gives focus to the page, not to the body", async (_case, props) => {
+    render(<Page kind="dialog" {...props} />);
+    const opener =
+      props.opener === "field" ? screen.getByRole("textbox") : screen.getByRole("button", { name: "Opener" });
+    await act(async () => {
+      opener.focus();
+      opener.click();
+    });
+    await settle();
+    expect(inDialog()).not.toBeNull();
+    await act(async () => screen.getByRole("button", { name: "Done" }).click());
+    await settle();
+    expect(document.activeElement).toBe(screen.getByTestId("page"));
+  });
+});
+
+/** A dialog whose button opens a second one over it. */
+function Stacked() {
+  const [depth, setDepth] = useState(0);
+  const layer = (n: number) => (
+    <DialogLayer
+      key={n}
+      options={{ name: `d${n}`, title: `Dialog ${n}` }}
+      close={() => setDepth(n - 1)}
+      build={(done) => (
+        <>
+          <button type="button" onClick={() => setDepth(n + 1)}>{`More ${n}`}</button>
+          <button type="button" onClick={() => done()}>{`Close ${n}`}</button>
+        </>
+      )}
+    />
+  );
+  return (
+    <div data-page-layer="" tabIndex={-1}>
+      <button type="button" onClick={() => setDepth(1)}>
+        Opener
+      </button>
+      {[1, 2].filter((n) => n <= depth).map(layer)}
+    </div>
+  );
+}
+
+describe("focus around dialogs over dialogs", () => {
+  it("closing the top one gives focus back to the control of the one beneath that opened it, then to the page's", async () => {
+    render(<Stacked />);
+    const opener = screen.getByRole("button", { name: "Opener" });
+    opener.focus();
+    await act(async () => opener.click());
+    await settle();
+    const more = screen.getByRole("button", { name: "More 1" });
+    more.focus();
+    await act(async () => more.click());
+    await settle();
+    expect(document.activeElement?.textContent).toBe("More 2");
+    await act(async () => screen.getByRole("button", { name: "Close 2" }).click());
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "More 1" }));
+    await act(async () => screen.getByRole("button", { name: "Close 1" }).click());
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe("focus around a dialog route on the page stack", () => {
+  it("closed, the dialog gives focus back to the control that opened it on the page beneath", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
+    };
+    const pages: PageSet = {
+      table: new Proxy(
+        {},
+        { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
+      ) as PageTable,
+      placeholder: async () => ({ default: () => null }),
+    };
+    // loaded ahead: the faked clock does not wait for a module to load
+    await import("./dialog_route_page");
+    try {
+      render(
+        <AppNavigator
+          home={
+            <button
+              type="button"
+              onClick={() =>
+                void NavigatorHelper.openDialogRoute(
+                  {
+                    build: (close: () => void) => (
+                      <button type="button" onClick={() => close()}>
+                        Done
+                      </button>
+                    ),
+                    options: { name: "pick", title: "Pick" },
+                  },
+                  "dialog:pick",
+                )
+              }
+            >
+              Opener
+            </button>
+          }
+          pages={pages}
+        />,
+      );
+      const opener = screen.getByRole("button", { name: "Opener" });
+      opener.focus();
+      await act(async () => opener.click());
+      await frames(6);
+      expect(inDialog()).not.toBeNull();
+      await act(async () => screen.getByRole("button", { name: "Done" }).click());
+      await frames(6);
+      expect(document.activeElement).toBe(opener);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
