@@ -37,13 +37,21 @@ export function showToast(text: string | null | undefined, options: ToastOptions
   ToastUtil.toast(text, options);
 }
 
-/** Mounted once, above the pages. */
+/**
+ * Mounted once, above the pages. The live region stays in the document while no toast shows: a screen reader
+ * announces what is added to a region it already knows, not a region that arrives with its text; and a modal
+ * dialog opened meanwhile leaves a live region exposed, so a toast over a dialog is announced too. The region
+ * takes no space and no focus; the toast inside it is placed as before.
+ */
 export function ToastHost() {
   const { text, gravity, dir } = useStore(toastStore);
-  if (text === null) return null;
   return (
-    <div className={styles.toast} role="status" data-testid="toast" data-gravity={gravity} dir={dir ?? "auto"}>
-      {text}
+    <div aria-live="polite">
+      {text === null ? null : (
+        <div className={styles.toast} role="status" data-testid="toast" data-gravity={gravity} dir={dir ?? "auto"}>
+          {text}
+        </div>
+      )}
     </div>
   );
 }
