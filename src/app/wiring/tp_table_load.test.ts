@@ -6,15 +6,9 @@ import type { WiringContext } from "./context";
 import { tpRoomFeatures, tpTableWiring } from "./tp_table";
 
 // each view's code fails to come once (a dropped link), then loads
-const code = vi.hoisted(() => ({
-  failing: new Set(["invite", "modes", "pops"]),
-  opened: [] as string[],
-  toasts: [] as string[],
-  load(view: string, made: Record<string, unknown>): Record<string, unknown> {
-    if (this.failing.delete(view)) throw new TypeError("Failed to fetch dynamically imported module");
-    return made;
-  },
-}));
+const code = await vi.hoisted(async () =>
+  (await import("@/app/wiring/failing_code.fixture")).failingCode(["invite", "modes", "pops"]),
+);
 vi.mock("@/ui/page/room/room_services_load", () => ({
   roomServices: () => ({ hooks: { toast: (t: string) => void code.toasts.push(t) } }),
 }));

@@ -5,15 +5,9 @@ import type { Signalling } from "@/common/web_socket/signalling";
 import { appActionRouteDeps } from "./action_routes";
 
 // each view's code fails to come once (a dropped link), then loads
-const code = vi.hoisted(() => ({
-  failing: new Set(["loading", "sheets", "services"]),
-  opened: [] as string[],
-  toasts: [] as string[],
-  load(view: string, made: Record<string, unknown>): Record<string, unknown> {
-    if (this.failing.delete(view)) throw new TypeError("Failed to fetch dynamically imported module");
-    return made;
-  },
-}));
+const code = await vi.hoisted(async () =>
+  (await import("@/app/wiring/failing_code.fixture")).failingCode(["loading", "sheets", "services"]),
+);
 const open = vi.hoisted(() => (view: string) => async () => void code.opened.push(view));
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void code.toasts.push(t) }));
 vi.mock("@/common/util/dialog/dialog_util", () =>

@@ -6,15 +6,9 @@ import { createAppStore } from "@/redux/store";
 import { createAppGameRoom } from "./game_room";
 
 // each view's code fails to come once (a dropped link), then loads
-const code = vi.hoisted(() => ({
-  failing: new Set(["settings", "profile", "invite"]),
-  opened: [] as string[],
-  toasts: [] as string[],
-  load(view: string, made: Record<string, unknown>): Record<string, unknown> {
-    if (this.failing.delete(view)) throw new TypeError("Failed to fetch dynamically imported module");
-    return made;
-  },
-}));
+const code = await vi.hoisted(async () =>
+  (await import("@/app/wiring/failing_code.fixture")).failingCode(["settings", "profile", "invite"]),
+);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void code.toasts.push(t) }));
 vi.mock("@/common/util/dialog/notice_dialog_util", () =>
   code.load("settings", { NoticeDialogUtil: { goSettingDialog: () => void code.opened.push("settings") } }),

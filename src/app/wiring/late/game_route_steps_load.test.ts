@@ -4,15 +4,9 @@ import type { Signalling } from "@/common/web_socket/signalling";
 import { gameActionRouteSteps } from "./game_route_steps";
 
 // each view's code fails to come once (a dropped link), then loads
-const code = vi.hoisted(() => ({
-  failing: new Set(["tasks", "ludo", "rank"]),
-  opened: [] as string[],
-  toasts: [] as string[],
-  load(view: string, made: Record<string, unknown>): Record<string, unknown> {
-    if (this.failing.delete(view)) throw new TypeError("Failed to fetch dynamically imported module");
-    return made;
-  },
-}));
+const code = await vi.hoisted(async () =>
+  (await import("@/app/wiring/failing_code.fixture")).failingCode(["tasks", "ludo", "rank"]),
+);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void code.toasts.push(t) }));
 vi.mock("@/ui/page/game_room/game_room_services", () => ({ loadGameRoomServices: async () => ({}) }));
 vi.mock("@/ui/page/game_room/widget/game_event", () =>

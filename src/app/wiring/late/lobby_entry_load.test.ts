@@ -6,15 +6,16 @@ import { createAppStore } from "@/redux/store";
 import type { LoginParts } from "./login_services";
 
 // each view's code fails to come once (a dropped link), then loads
-const code = vi.hoisted(() => ({
-  failing: new Set(["top-up", "create", "plus", "match wait", "loading", "table"]),
-  opened: [] as string[],
-  toasts: [] as string[],
-  load(view: string, made: Record<string, unknown>): Record<string, unknown> {
-    if (this.failing.delete(view)) throw new TypeError("Failed to fetch dynamically imported module");
-    return made;
-  },
-}));
+const code = await vi.hoisted(async () =>
+  (await import("@/app/wiring/failing_code.fixture")).failingCode([
+    "top-up",
+    "create",
+    "plus",
+    "match wait",
+    "loading",
+    "table",
+  ]),
+);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void code.toasts.push(t) }));
 vi.mock("@/common/util/common_util/common_util", () =>
   code.load("top-up", { CommonUtil: { gotoRechargePage: (c: string) => void code.opened.push(`top-up ${c}`) } }),
