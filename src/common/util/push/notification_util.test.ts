@@ -118,6 +118,8 @@ describe("taps and opened notifications", () => {
     ["a chat beats a room", { userId: 5, talentId: 9 }, { routes: ["pagelink://inbox/private/5/"], rooms: [] }],
     ["a room", { talentId: "9" }, { routes: [], rooms: [9] }],
     ["a user id that is no id opens nothing", { userId: "5/../x" }, { routes: [], rooms: [] }],
+    ["a user id past what a number holds opens nothing", { userId: "12345678901234567890" }, { routes: [], rooms: [] }],
+    ["a room id past what a number holds opens nothing", { talentId: 1e21 }, { routes: [], rooms: [] }],
   ])("%s", (_label, payload, expected) => {
     const { util, routes, rooms } = setup();
     util.onLocalNotificationClick(null, JSON.stringify(payload));

@@ -16,11 +16,14 @@ function jsonOf(v: unknown): unknown {
   }
 }
 
-/** A whole number from a number or a text of digits; anything else is null. */
+/**
+ * A whole number from a number or a text of digits; anything else is null, and so is one past the
+ * numbers a double holds exactly: read, a 20-digit id would name another user, and a longer one "1e+21".
+ */
 function wholeOf(v: unknown): number | null {
-  if (typeof v === "number" && Number.isInteger(v)) return v;
-  if (typeof v === "string" && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return null;
+  const n =
+    typeof v === "number" ? v : typeof v === "string" && /^\s*-?\d+\s*$/.test(v) ? Number.parseInt(v, 10) : null;
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 /** "topics": a list, a "[a, b]" text, or one topic. */
@@ -91,7 +94,7 @@ export function readNotificationPayload(payload: string): NotificationAction | n
   }
   if (p.talentId != null) {
     const roomId = NumericUtil.stringToInt(String(p.talentId));
-    return roomId > 0 ? { kind: "room", roomId } : null;
+    return roomId > 0 && Number.isSafeInteger(roomId) ? { kind: "room", roomId } : null;
   }
   if (p.tp_save != null) {
     const save = jsonOf(p.tp_save);
