@@ -173,4 +173,16 @@ describe("focus across the page layers", () => {
     await frames(20);
     expect(document.activeElement).toBe(back === "the button" ? control : layerOf("Search"));
   });
+
+  it("the page that replaces the first one with nothing focused leaves focus where it is", async () => {
+    render(<AppNavigator home={<p>Splash</p>} pages={actionPages} />);
+    await act(async () => {
+      void currentNavigator()?.open({ name: "first", pageId: "SplashPage", args: undefined } as never, {
+        replace: true,
+      });
+    });
+    await frames(6);
+    screen.getByText("first action");
+    expect(document.activeElement).toBe(document.body);
+  });
 });

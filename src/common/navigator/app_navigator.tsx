@@ -9,7 +9,7 @@ import styles from "./app_navigator.module.css";
 import { DrawnMark, useDrawnHolds } from "./drawn_hold";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
 import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
-import { focusPage, pageMayTakeFocus, rememberFocus } from "./page_focus";
+import { focusLost, focusPage, pageMayTakeFocus, rememberFocus } from "./page_focus";
 import { PageRouteContext } from "./page_route_context";
 import { HOME_PAGE_ID, onStack, type StackEntry } from "./page_stack_store";
 import { createPageViews, type PageId, type PageRoute, type PageSet } from "./page_table";
@@ -101,8 +101,11 @@ function PageLayer({
     const layer = layerRef.current;
     if (!layer || !isTop || before === true) return;
     if (before === null && entry.pageId === HOME_PAGE_ID) return;
+    // nor does the page that replaces it with nothing focused (the login page or the index page at start):
+    // focusing a layer as it first draws costs a style pass before the app's first page is on screen
+    if (before === null && !controller.stack.canPop() && focusLost()) return;
     if (pageMayTakeFocus(layer)) focusPage(layer);
-  }, [isTop, entry.pageId]);
+  }, [isTop, entry.pageId, controller]);
   const phase = entry.phase === "shown" ? "" : styles[entry.phase];
   return (
     <div
