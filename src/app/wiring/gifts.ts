@@ -1,5 +1,4 @@
-import { translate } from "@/common/i18n";
-import { logger } from "@/common/util/log/my_logger";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { appServices } from "./context";
@@ -10,10 +9,8 @@ type RoomFeatures = AppWiring["roomFeatures"];
  * A view whose code did not come (a dropped link) is logged, and one the member asked for says it failed in
  * the room; the next opening asks for the code again.
  */
-const notLoaded = (view: string, asked: boolean) => (e: unknown) => {
-  logger.w(`${view} not shown, its code did not load: ${String(e)}`);
-  if (asked) roomServices()?.hooks.toast(translate("failed"));
-};
+const notLoaded = (view: string, asked: boolean) =>
+  codeNotLoaded(view, asked ? (text) => roomServices()?.hooks.toast(text) : null);
 
 /** The gift feature's share of the room features: the sheet, its reset, the level-up notice, and what it reaches of others. */
 export function giftsRoomFeatures(): Pick<

@@ -1,5 +1,5 @@
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
-import { translate } from "@/common/i18n";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { ABTestUtil } from "@/common/util/ab_test_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
@@ -25,12 +25,7 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
     );
   // code a tap asks for that did not come (a dropped link) says it failed; what opens by itself is only
   // logged; the next tap asks for the code again
-  const notLoaded =
-    (view: string, asked = true) =>
-    (e: unknown) => {
-      logger.w(`${view} not opened, its code did not load: ${String(e)}`);
-      if (asked) ctx.toast(translate("failed"));
-    };
+  const notLoaded = (view: string, asked = true) => codeNotLoaded(view, asked ? ctx.toast : null);
   const notKept = (what: string) => (e: unknown) =>
     logger.w(`${what} not kept, the game room's code did not load: ${String(e)}`);
   const withEntry = (run: (e: Awaited<ReturnType<typeof entry>>) => unknown) =>

@@ -1,4 +1,5 @@
 import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { translate } from "@/common/i18n";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
@@ -11,10 +12,7 @@ import { bettingMembers } from "./betting";
 import { leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
 
 /** A link whose code did not come (a dropped link) says it failed; the next link asks for the code again. */
-const notLoaded = (link: string) => (e: unknown) => {
-  logger.w(`${link} not followed, its code did not load: ${String(e)}`);
-  appToast(translate("failed"));
-};
+const notLoaded = (link: string) => codeNotLoaded(link, appToast);
 
 /** Navigation's hooks into the features links lead to (its group's code loads after the first frame). */
 export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"> {

@@ -1,7 +1,6 @@
-import { translate } from "@/common/i18n";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { lazy } from "@/common/lazy";
 import type { Fill } from "@/common/seam";
-import { logger } from "@/common/util/log/my_logger";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import { linkStatusStore, seatStatusFrom } from "@/ui/page/room/qelm/qelm_seat_status_source";
@@ -23,11 +22,7 @@ export function tpTableWiring(ctx: WiringContext): Pick<AppWiring, "tpTable"> {
       inviteFriends: (roomId) =>
         void import("./late/table_invite").then(
           (m) => m.inviteToTable(roomId),
-          (e: unknown) => {
-            // a dropped link: the next tap asks for the invitation's code again
-            logger.w(`table invitation not shown, its code did not load: ${String(e)}`);
-            ctx.toast(translate("failed"));
-          },
+          codeNotLoaded("table invitation", ctx.toast),
         ),
     },
   };
@@ -49,10 +44,7 @@ type TableFeatures = Pick<
 const pops = () => import("@/ui/page/game_room/tp_room_page/widget/tp_room_pops");
 
 /** A table view of the room whose code did not come (a dropped link) says it failed; the next tap asks again. */
-const notLoaded = (view: string) => (e: unknown) => {
-  logger.w(`${view} not shown, its code did not load: ${String(e)}`);
-  roomServices()?.hooks.toast(translate("failed"));
-};
+const notLoaded = (view: string) => codeNotLoaded(view, (text) => roomServices()?.hooks.toast(text));
 
 /** What the live room reaches of the table: its dialog, the top-up source, the table player and the table mode. */
 export function tpRoomFeatures(): TableFeatures {

@@ -1,3 +1,4 @@
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
@@ -21,12 +22,7 @@ import { tpActionRouteSteps } from "./tp_entry";
  * A view a link opens whose code did not come (a dropped link) says it failed; the loading overlay's own
  * steps are only logged, as the link's step goes on without them. The next link asks for the code again.
  */
-const notLoaded =
-  (view: string, asked = true) =>
-  (e: unknown) => {
-    logger.w(`${view} not shown, its code did not load: ${String(e)}`);
-    if (asked) showToast(translate("failed"));
-  };
+const notLoaded = (view: string, asked = true) => codeNotLoaded(view, asked ? showToast : null);
 
 /**
  * The action routes over the app's navigator, bus and room entry. Steps of

@@ -1,5 +1,6 @@
 import { appSetting } from "@/app_settings";
 import { TA, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { eventBus } from "@/common/event_bus";
 import { EnvConfig } from "@/common/http/env_config";
 import { translate } from "@/common/i18n/intl";
@@ -28,10 +29,7 @@ import { appServices } from "../context";
 const GAME_CONTEXT = {};
 
 /** A view the player asked for whose code did not come (a dropped link) says it failed; the next tap asks again. */
-const notLoaded = (view: string) => (e: unknown) => {
-  logger.w(`game room ${view} not shown, its code did not load: ${String(e)}`);
-  showToast(translate("failed"));
-};
+const notLoaded = (view: string) => codeNotLoaded(`game room ${view}`, showToast);
 
 /**
  * A game page the room may load: https on a host of GAME_WEB_HOSTS (the web bridge's hosts when

@@ -1,4 +1,4 @@
-import { translate } from "@/common/i18n";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import type { ActionRouteDeps } from "@/common/service/action_route/action_route_deps";
 import { logger } from "@/common/util/log/my_logger";
 import type { Signalling } from "@/common/web_socket/signalling";
@@ -21,10 +21,7 @@ export function gameActionRouteSteps(signalling: () => Promise<Signalling>): Gam
     queue = queue.then(signalling).then(step, (e: unknown) => logger.e("game route step failed", e));
   };
   // a view whose code did not come (a dropped link) says it failed; the next link asks for the code again
-  const notLoaded = (view: string) => (e: unknown) => {
-    logger.w(`${view} not shown, its code did not load: ${String(e)}`);
-    showToast(translate("failed"));
-  };
+  const notLoaded = (view: string) => codeNotLoaded(view, showToast);
   return {
     setGameSubType: (type) => onSignalling((s) => s.rtc.setGameSubType(type)),
     quickEnterGameRoom: (type) => onSignalling((s) => s.entry.quickEnterRoom(type)),

@@ -1,3 +1,4 @@
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
@@ -18,10 +19,7 @@ const CONTEXT = {};
  * table's quick join, quick game and creation, and a hall row's Join or Watch.
  */
 /** A view the lobby's tap asked for whose code did not come (a dropped link) says it failed; the next tap asks again. */
-const notLoaded = (view: string) => (e: unknown) => {
-  logger.w(`lobby ${view} not shown, its code did not load: ${String(e)}`);
-  showToast(translate("failed"));
-};
+const notLoaded = (view: string) => codeNotLoaded(`lobby ${view}`, showToast);
 
 export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
   const helper = appEnterHelper(game);

@@ -1,5 +1,6 @@
 import { appSetting } from "@/app_settings";
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { eventBus } from "@/common/event_bus";
 import { generateCommonHeader } from "@/common/http/common_header";
 import { HttpUtil } from "@/common/http/http_util";
@@ -50,10 +51,7 @@ async function listFiles(fs: FileSystemPort, dir: string, prefix = ""): Promise<
 const CONTEXT = {};
 
 /** A table view the player's step asked for whose code did not come (a dropped link) says it failed. */
-const notLoaded = (view: string) => (e: unknown) => {
-  logger.w(`table ${view} not shown, its code did not load: ${String(e)}`);
-  showToast(translate("failed"));
-};
+const notLoaded = (view: string) => codeNotLoaded(`table ${view}`, showToast);
 
 /** The Teen Patti table's services for the run, made with the first table. */
 export function createAppTpTable({

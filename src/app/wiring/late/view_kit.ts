@@ -1,8 +1,8 @@
 import { appSetting } from "@/app_settings";
 import { trackEvent } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { eventBus } from "@/common/event_bus";
-import { translate } from "@/common/i18n/intl";
 import type { Fill } from "@/common/seam";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -157,10 +157,7 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
 }
 
 /** A step the user tapped whose code did not come (a dropped link) says it failed; the next tap asks again. */
-const notLoaded = (step: string) => (e: unknown) => {
-  logger.w(`${step} not done, its code did not load: ${String(e)}`);
-  showToast(translate("failed"));
-};
+const notLoaded = (step: string) => codeNotLoaded(step, showToast);
 
 /** The room, the betting games, going live and sharing with friends. */
 function roomPart(_api: ViewKitApi): KitWiring {

@@ -1,15 +1,12 @@
-import { translate } from "@/common/i18n";
-import { logger } from "@/common/util/log/my_logger";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 /**
  * A sheet whose code did not come (a dropped link) counts as closed; one that was asked for says it failed.
  * Nothing of the failed load is kept, so the next opening asks for the code again.
  */
-const notLoaded = (sheet: string, asked: boolean) => (e: unknown) => {
-  logger.w(`${sheet} not opened, its code did not load: ${String(e)}`);
-  if (asked) viewKit().toast(translate("failed"));
-};
+const notLoaded = (sheet: string, asked: boolean) =>
+  codeNotLoaded(sheet, asked ? (text) => viewKit().toast(text) : null);
 
 /**
  * The quick top-up sheet, loaded with its first opening. Resolves when the sheet has closed.

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { translate } from "@/common/i18n";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import type { ForbiddenUserType, RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { Internal } from "@/module/room/room_msg_records";
@@ -70,8 +70,7 @@ async function sheetCode<T>(services: RoomServices, sheet: string, load: () => P
   try {
     return await load();
   } catch (e) {
-    logger.w(`${sheet} not opened, its code did not load: ${String(e)}`);
-    services.hooks.toast(translate("failed"));
+    codeNotLoaded(sheet, services.hooks.toast)(e);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -29,10 +30,7 @@ export type SlogLocation = "square" | "self" | "otherUser" | "detail";
 export type GiftSent = (img: string, count: number) => void;
 
 /** A sheet whose code did not come (a dropped link) says so; the next tap asks for the code again. */
-const sheetNotLoaded = (sheet: string) => (e: unknown) => {
-  logger.w(`status ${sheet} sheet not opened, its code did not load: ${String(e)}`);
-  viewKit().toast(translate("failed"));
-};
+const sheetNotLoaded = (sheet: string) => codeNotLoaded(`status ${sheet} sheet`, (text) => viewKit().toast(text));
 
 /** Opens the gift sheet of a status; the sheet tells the sent gift's picture key and count. */
 export const openGiftSheet = (status: StatusInfo, onSend: GiftSent) =>
