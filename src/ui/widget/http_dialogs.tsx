@@ -4,6 +4,7 @@ import { useStore } from "zustand";
 import { UPGRADE_TEXT, UpgradeNoticeDialog } from "./dialog/upgrade_notice_dialog";
 import styles from "./http_dialogs.module.css";
 import { dialogs, drop, type Open } from "./http_ui";
+import { DialogHost } from "./overlay/dialog_stack";
 
 function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
   const [codes, setCodes] = useState(dialog.codes.codes());
@@ -17,62 +18,71 @@ function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
     drop(dialog);
     dialog.onClosed();
   };
+  // in the dialogs' stack, so the one beneath turns inert and focus goes back to what had it once this closes
   return (
-    <Dialog.Root open onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
-        <Dialog.Content
-          className={styles.card}
-          data-testid="error-dialog"
-          // its text is English in every language: keep the punctuation where it belongs
-          dir="ltr"
-          onInteractOutside={(e) => e.preventDefault()}
-          onEscapeKeyDown={(e) => e.preventDefault()}
-          aria-describedby={undefined}
-        >
-          <div className={styles.header}>
-            <Dialog.Title className={styles.sorry}>Sorry</Dialog.Title>
-            <div className={styles.subtitle}>{"unable to connect\n to server"}</div>
-          </div>
-          <div className={styles.body}>
-            <div className={styles.lead}>Please try the following：</div>
-            <div className={styles.line}>
-              <span className={styles.pink}>* </span>Try this action again later
-            </div>
-            <div className={styles.line}>
-              <span className={styles.pink}>* </span>
-              {"Take a screenshot and contact our\n   Customer service"}
-            </div>
-            <div className={styles.pink} data-testid="error-codes">
-              {`   Error code ${codes.join(", ")}`}
-            </div>
-          </div>
-          <button type="button" className={styles.button} onClick={close}>
-            Got it
-          </button>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <DialogHost>
+      {(host) => (
+        <Dialog.Root open onOpenChange={(open) => !open && close()}>
+          <Dialog.Portal container={host}>
+            <Dialog.Overlay className={styles.overlay} />
+            <Dialog.Content
+              className={styles.card}
+              data-testid="error-dialog"
+              // its text is English in every language: keep the punctuation where it belongs
+              dir="ltr"
+              onInteractOutside={(e) => e.preventDefault()}
+              onEscapeKeyDown={(e) => e.preventDefault()}
+              aria-describedby={undefined}
+            >
+              <div className={styles.header}>
+                <Dialog.Title className={styles.sorry}>Sorry</Dialog.Title>
+                <div className={styles.subtitle}>{"unable to connect\n to server"}</div>
+              </div>
+              <div className={styles.body}>
+                <div className={styles.lead}>Please try the following：</div>
+                <div className={styles.line}>
+                  <span className={styles.pink}>* </span>Try this action again later
+                </div>
+                <div className={styles.line}>
+                  <span className={styles.pink}>* </span>
+                  {"Take a screenshot and contact our\n   Customer service"}
+                </div>
+                <div className={styles.pink} data-testid="error-codes">
+                  {`   Error code ${codes.join(", ")}`}
+                </div>
+              </div>
+              <button type="button" className={styles.button} onClick={close}>
+                Got it
+              </button>
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>
+      )}
+    </DialogHost>
   );
 }
 
 function UpgradeNotice({ dialog }: { dialog: Open }) {
   return (
-    <Dialog.Root open>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
-        <Dialog.Content
-          className={styles.bare}
-          data-testid="upgrade-notice"
-          onInteractOutside={(e) => e.preventDefault()}
-          onEscapeKeyDown={(e) => e.preventDefault()}
-          aria-describedby={undefined}
-        >
-          <Dialog.Title style={{ display: "none" }}>{UPGRADE_TEXT}</Dialog.Title>
-          <UpgradeNoticeDialog close={() => drop(dialog)} />
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <DialogHost>
+      {(host) => (
+        <Dialog.Root open>
+          <Dialog.Portal container={host}>
+            <Dialog.Overlay className={styles.overlay} />
+            <Dialog.Content
+              className={styles.bare}
+              data-testid="upgrade-notice"
+              onInteractOutside={(e) => e.preventDefault()}
+              onEscapeKeyDown={(e) => e.preventDefault()}
+              aria-describedby={undefined}
+            >
+              <Dialog.Title style={{ display: "none" }}>{UPGRADE_TEXT}</Dialog.Title>
+              <UpgradeNoticeDialog close={() => drop(dialog)} />
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>
+      )}
+    </DialogHost>
   );
 }
 
