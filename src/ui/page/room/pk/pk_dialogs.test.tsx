@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PageDialogs } from "@/common/navigator/page_dialogs";
 import { PkPublish } from "@/module/room/room_msg_pub_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { showResultOverlay } from "./pk_dialogs";
 
 vi.mock("@/ui/widget/svga/room_theme_player", () => ({ RoomThemePlayer: () => <canvas /> }));
@@ -12,19 +14,34 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The result overlay drawn by a host whose close unmounts it; `closeWhen` is watched as the room's swipes are. */
+/**
+ * The result overlay drawn by the app's overlay store, whose entries this host renders and whose close unmounts
+ * them; `closeWhen` is watched as the room's swipes are. `held` counts the back-key holds it asked the pages for.
+ */
 function shown() {
   vi.useFakeTimers();
-  const host = { closes: 0, ends: 0, watching: 0, close: () => {} };
+  const host = { closes: 0, ends: 0, watching: 0, held: 0, routes: 0, close: () => {} };
+  const overlays = createOverlayStore({
+    dialogs: () =>
+      ({
+        add: () => {
+          host.held++;
+          return () => void host.held--;
+        },
+      }) as unknown as PageDialogs,
+  });
+  let view: ReturnType<typeof render> | null = null;
+  overlays.store.subscribe(({ entries }) => {
+    const entry = entries.at(-1);
+    if (!entry && view) {
+      host.closes++;
+      view.unmount();
+      view = null;
+    } else if (entry && !view) view = render(entry.build((r) => overlays.close(entry.id, r)));
+  });
   installViewKit({
-    showDialog: async (build) => {
-      const view = render(
-        build(() => {
-          host.closes++;
-          view.unmount();
-        }),
-      );
-    },
+    overlays,
+    showDialog: async () => void host.routes++,
   });
   showResultOverlay(
     PkPublish.fromJson({ type: 10, content: { pkId: 7, status: 2, sourceUser: 1, winUser: 1 } }),
@@ -51,5 +68,11 @@ describe("the battle's result overlay", () => {
     end(host);
     expect(screen.queryByTestId("pk-result")).toBeNull();
     expect([host.closes, host.ends, host.watching]).toEqual([1, 1, 0]);
+  });
+
+  it("plays over the room without covering it as a page: no route pushed, the back key left to the room", () => {
+    const host = shown();
+    expect(screen.getByTestId("pk-result")).toBeTruthy();
+    expect([host.routes, host.held]).toEqual([0, 0]);
   });
 });

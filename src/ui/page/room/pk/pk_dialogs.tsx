@@ -167,7 +167,9 @@ export function showResultOverlay(
   closeWhen: (close: () => void) => () => void,
 ): void {
   const result = pkResultOf(message);
-  void viewKit().showDialog(
+  // in the overlays above the pages, not as a route: a route would leave the room beneath inert for the 7 s
+  // (no tap, no swipe) and make the result the current route, which the room's own checks read
+  void viewKit().overlays.show(
     (close) => (
       <ResultView
         result={result}
@@ -181,7 +183,8 @@ export function showResultOverlay(
         }}
       />
     ),
-    { presentation: "layer", name: "pk_result" },
+    // the back key is the room's while the result plays over it
+    { presentation: "layer", name: "pk_result", back: "pass" },
   );
 }
 
