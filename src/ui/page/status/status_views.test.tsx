@@ -215,6 +215,22 @@ describe("the comment bar", () => {
     expect(onComment).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the input method commits its word", { isComposing: true }],
+    ["the input method commits its word (Safari)", { keyCode: 229 }],
+    ["the key is held", { repeat: true }],
+  ])("Enter while %s sends nothing more; the plain Enter sends once", async (_, flags) => {
+    const { field } = bar();
+    fireEvent.change(field, { target: { value: "नमस्ते" } });
+    api.commentNow.mockResolvedValue({ code: "0" });
+    const letThrough = fireEvent.keyDown(field, { key: "Enter", ...flags });
+    await settle();
+    expect([api.commentNow.mock.calls.length, field.value, letThrough]).toEqual([0, "नमस्ते", !("repeat" in flags)]);
+    fireEvent.keyDown(field, { key: "Enter" });
+    await settle();
+    expect(api.commentNow.mock.calls.map((c) => c[1].content)).toEqual(["नमस्ते"]);
+  });
+
   it("an empty text asks for something and sends nothing", async () => {
     const { field } = bar();
     fireEvent.keyDown(field, { key: "Enter" });

@@ -5,6 +5,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import { isComposingKey, isSendingEnter } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { openStatusGiftSheet } from "../gift/status_gift_sheet";
@@ -92,10 +93,10 @@ export function CommentBottom({
           onFocus={() => setCompact(false)}
           onBlur={() => setCompact(true)}
           onKeyDown={(e) => {
-            if (e.key === "Enter" && !e.shiftKey) {
-              e.preventDefault();
-              void send();
-            }
+            // the input method's Enter commits its word; a held Enter sends once and adds no new lines
+            if (e.key !== "Enter" || e.shiftKey || isComposingKey(e)) return;
+            e.preventDefault();
+            if (isSendingEnter(e)) void send();
           }}
         />
       </div>

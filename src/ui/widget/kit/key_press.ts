@@ -1,0 +1,34 @@
+/** What these checks read of a key event, React's or the DOM's. */
+export interface KeyPress {
+  key: string;
+  repeat: boolean;
+  keyCode?: number;
+  target: EventTarget | null;
+  currentTarget: EventTarget | null;
+  nativeEvent?: { isComposing?: boolean };
+  isComposing?: boolean;
+}
+
+/**
+ * True while an input method owns the key: a predictive or transliteration keyboard composing a word takes Enter
+ * to commit it. Safari sends that Enter after the composition ended, flagged only by keyCode 229.
+ */
+export function isComposingKey(e: KeyPress): boolean {
+  return e.isComposing === true || e.nativeEvent?.isComposing === true || e.keyCode === 229;
+}
+
+/**
+ * Enter that sends what a text field holds: not the one that commits a composed word (the word would go half typed,
+ * or land in the emptied field after the send), and not a held key's repeat (the same line would go again).
+ */
+export function isSendingEnter(e: KeyPress): boolean {
+  return e.key === "Enter" && !e.repeat && !isComposingKey(e);
+}
+
+/**
+ * One of `keys` pressed on a control drawn as a row or a box: once per press, and only on the control itself, as a
+ * key pressed on a button inside it is that button's.
+ */
+export function isPressOn(e: KeyPress, keys: readonly string[] = ["Enter"]): boolean {
+  return keys.includes(e.key) && !e.repeat && e.target === e.currentTarget && !isComposingKey(e);
+}
