@@ -216,19 +216,17 @@ describe("the comment bar", () => {
   });
 
   it.each([
-    ["the input method commits its word", { isComposing: true }],
-    ["the input method commits its word (Safari)", { keyCode: 229 }],
-    ["the key is held", { repeat: true }],
-  ])("Enter while %s sends nothing more; the plain Enter sends once", async (_, flags) => {
+    ["the input method's Enter that commits its word, then Enter", [{ isComposing: true }, {}], true],
+    ["the same in Safari, where only the key code tells", [{ keyCode: 229 }, {}], true],
+    ["a held Enter", [{}, { repeat: true }, { repeat: true }], false],
+  ])("%s sends the comment once", async (_, presses, imeFirst) => {
     const { field } = bar();
     fireEvent.change(field, { target: { value: "नमस्ते" } });
     api.commentNow.mockResolvedValue({ code: "0" });
-    const letThrough = fireEvent.keyDown(field, { key: "Enter", ...flags });
+    // the input method's own Enter keeps its default: the word's commit
+    const letThrough = presses.map((p) => fireEvent.keyDown(field, { key: "Enter", ...p }));
     await settle();
-    expect([api.commentNow.mock.calls.length, field.value, letThrough]).toEqual([0, "नमस्ते", !("repeat" in flags)]);
-    fireEvent.keyDown(field, { key: "Enter" });
-    await settle();
-    expect(api.commentNow.mock.calls.map((c) => c[1].content)).toEqual(["नमस्ते"]);
+    expect([api.commentNow.mock.calls.map((c) => c[1].content), letThrough[0]]).toEqual([["नमस्ते"], imeFirst]);
   });
 
   it("an empty text asks for something and sends nothing", async () => {
