@@ -134,6 +134,24 @@ describe("the PK search by id", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("search") })));
     expect(api.findOnlineRoom.mock.calls.map((c) => c[1])).toEqual([{ roomId: 200_007 }]);
   });
+
+  it.each([
+    ["the input method's Enter that commits its word, then Enter", [{ isComposing: true }, {}]],
+    ["the same in Safari, where only the key code tells", [{ keyCode: 229 }, {}]],
+    ["a held Enter", [{}, { repeat: true }, { repeat: true }]],
+  ])("%s looks the room up once", async (_, presses) => {
+    installViewKit({ toast: () => {} });
+    answers([async () => ok()], [async () => ok()]);
+    api.findOnlineRoom.mockResolvedValue({ room: { id: 200_007, nickname: "r200007" } });
+    render(<SearchPkPage route={route as never} />);
+    await act(async () => {});
+    const field = screen.getByLabelText("User ID");
+    fireEvent.change(field, { target: { value: "200007" } });
+    await act(async () => {
+      for (const p of presses) fireEvent.keyDown(field, { key: "Enter", ...p });
+    });
+    expect(api.findOnlineRoom.mock.calls.map((c) => c[1])).toEqual([{ roomId: 200_007 }]);
+  });
 });
 
 describe("a PK invitation from a row", () => {

@@ -9,6 +9,7 @@ import { type RoomInfo, roomTitle } from "@/module/room/room_records";
 import { digitsOf } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ChevronIcon, SearchIcon } from "@/ui/widget/icons/line_icons";
+import { isSendingEnter } from "@/ui/widget/kit/key_press";
 import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
@@ -101,7 +102,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           inputMode="numeric"
           value={text}
           onChange={(e) => setText(digitsOf(e.target.value).slice(0, 12))}
-          onKeyDown={(e) => e.key === "Enter" && void search()}
+          onKeyDown={(e) => isSendingEnter(e) && void search()}
           style={{ flex: 1, height: dp(64), borderRadius: dp(32), border: 0, paddingInline: dp(24), fontSize: dp(26) }}
         />
         <button type="button" aria-label={tr("search")} onClick={() => void search()} style={plain}>
