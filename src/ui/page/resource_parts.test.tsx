@@ -10,6 +10,11 @@ import { composerRowStatus } from "./status/post/item_song";
 
 afterEach(cleanup);
 
+/** Enter in a field as the browser takes it: a key press not held back submits the field's form. */
+function pressEnter(field: HTMLInputElement, repeat: boolean) {
+  if (fireEvent.keyDown(field, { key: "Enter", repeat })) field.form?.requestSubmit();
+}
+
 describe("song rows", () => {
   it.each([
     [0, "00:00"],
@@ -47,6 +52,15 @@ describe("search box", () => {
     fireEvent.click(screen.getByRole("button", { name: "clear" }));
     expect(onSearch.mock.calls).toEqual([[""], ["rain"], [null]]);
     expect((field as HTMLInputElement).value).toBe("");
+  });
+
+  it("a held Enter searches once, not once per repeat", () => {
+    const onSearch = vi.fn();
+    render(<SearchBox hint="Song" onSearch={onSearch} width={520} height={70} iconSize={44} />);
+    const field = screen.getByRole("searchbox", { name: "Song" }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "rain" } });
+    for (const repeat of [false, true, true]) pressEnter(field, repeat);
+    expect(onSearch.mock.calls).toEqual([["rain"]]);
   });
 });
 

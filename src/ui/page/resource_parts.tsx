@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { AudioPlayer, AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
+import { dropHeldEnter } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 
 /** A song row's state: no known file, its file playing, or its file there and not playing. */
@@ -179,6 +180,7 @@ export function SearchBox({
         e.preventDefault();
         onSearch(text);
       }}
+      onKeyDown={dropHeldEnter}
       style={{
         display: "flex",
         alignItems: "center",

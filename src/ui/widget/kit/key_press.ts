@@ -32,3 +32,11 @@ export function isSendingEnter(e: KeyPress): boolean {
 export function isPressOn(e: KeyPress, keys: readonly string[] = ["Enter"]): boolean {
   return keys.includes(e.key) && !e.repeat && e.target === e.currentTarget && !isComposingKey(e);
 }
+
+/**
+ * For a form's onKeyDown: the browser submits a form once per repeat of a held Enter, so the repeats are dropped and
+ * the first press alone submits.
+ */
+export function dropHeldEnter(e: KeyPress & { preventDefault(): void }): void {
+  if (e.key === "Enter" && e.repeat) e.preventDefault();
+}
