@@ -8,6 +8,17 @@ import { createInviteStore, type InviteFriend } from "./invite_dialog_store";
 
 afterEach(cleanup);
 
+const storeOf = (friends: InviteFriend[]) =>
+  createInviteStore({
+    friends: async () => friends,
+    share: async () => true,
+    toast: () => {},
+    track: () => {},
+    showLoading: () => {},
+    hideLoading: () => {},
+    clock: createManualClock(),
+  });
+
 describe("the table invitation dialog", () => {
   it("whose first page failed offers a retry rather than saying there are no friends; the retry asks again", async () => {
     let answer: (friends: InviteFriend[]) => void = () => {};
@@ -56,5 +67,32 @@ describe("the table invitation dialog", () => {
     fireEvent.change(field, { target: { value: `${"a".repeat(SEARCH_MAX - 1)}${flag}b` } });
     fireEvent.submit(field);
     expect(search).toHaveBeenCalledWith(`${"a".repeat(SEARCH_MAX - 1)}${flag}`);
+  });
+
+  it("a held Enter in the search bar searches once, not once per repeat", async () => {
+    const invite = storeOf([]);
+    const search = vi.fn(async () => {});
+    invite.search = search;
+    render(<InviteDialogView invite={invite} light close={() => {}} />);
+    fireEvent.click(await screen.findByRole("button", { name: translate("game_search") }));
+    const field = screen.getByRole("searchbox", { name: translate("invite_search_hint") }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "ravi" } });
+    // as the browser takes Enter in a field: a key press not held back submits the form
+    for (const repeat of [false, true, true])
+      if (fireEvent.keyDown(field, { key: "Enter", repeat })) field.form?.requestSubmit();
+    expect(search.mock.calls).toEqual([["ravi"]]);
+  });
+
+  it.each([
+    ["a held Enter on a row selects it once", "Enter", [false, true], "row", true],
+    ["a held Space on a row selects it once", " ", [false, true, true, true], "row", true],
+    ["Enter on the row's invite button leaves the row unselected", "Enter", [false], "button", false],
+  ] as const)("%s", async (_, key, repeats, on, selected) => {
+    const invite = storeOf([{ id: 5, nickname: "Ravi", online: true } as InviteFriend]);
+    render(<InviteDialogView invite={invite} light close={() => {}} />);
+    const row = await screen.findByRole("checkbox", { name: "Ravi" });
+    const target = on === "row" ? row : (row.querySelector("button") as HTMLButtonElement);
+    for (const repeat of repeats) fireEvent.keyDown(target, { key, repeat });
+    expect(row.getAttribute("aria-checked")).toBe(String(selected));
   });
 });

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
+import { dropHeldEnter, isPressOn } from "@/ui/widget/kit/key_press";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./invite_dialog.module.css";
@@ -61,6 +62,7 @@ function SearchTop({
         e.preventDefault();
         onSearch(text);
       }}
+      onKeyDown={dropHeldEnter}
     >
       <span className={styles.searchBox}>
         <img src={pic("qlm_icon_search")} alt="" style={{ width: "calc(var(--u) * 36)" }} />
@@ -118,7 +120,7 @@ function FriendItem({
       className={styles.row}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === " " || e.key === "Enter") onTap?.();
+        if (isPressOn(e, [" ", "Enter"])) onTap?.();
       }}
       data-testid="invite-friend"
     >
