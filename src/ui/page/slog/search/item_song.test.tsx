@@ -116,6 +116,27 @@ describe("search song row", () => {
     expect(play).toHaveBeenCalledTimes(leaveFirst ? 0 : 1);
   });
 
+  it("a held Enter on a song not on the device asks for one download, not one per repeat", async () => {
+    const player = local.audioPlayers.player("background_demo");
+    render(<SongItem music={row()} selected={false} onPlay={() => {}} onUse={() => {}} player={player} />);
+    await settle();
+    const song = screen.getByRole("button", { name: "Rain" });
+    for (const repeat of [false, true, true]) fireEvent.keyDown(song, { key: "Enter", repeat });
+    await settle();
+    expect(downloads.asked.map((d) => d.request.fileName)).toEqual(["music-7.mp3"]);
+  });
+
+  it("Enter on the Use button is the button's: the row's preview does not start again", async () => {
+    await local.fileSystem.writeBytes((await searchSongFile(row())) as string, new Uint8Array([1]));
+    const player = local.audioPlayers.player("background_demo");
+    const play = vi.spyOn(player, "play");
+    render(<SongItem music={row()} selected onPlay={() => {}} onUse={() => {}} player={player} />);
+    await settle();
+    fireEvent.keyDown(screen.getByRole("button", { name: "Use" }), { key: "Enter" });
+    await settle();
+    expect(play).not.toHaveBeenCalled();
+  });
+
   it("says where the song comes from in the reader's language", async () => {
     await setLocale(localeFromString("ar_AE"));
     try {

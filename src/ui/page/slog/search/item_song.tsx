@@ -9,6 +9,7 @@ import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
 import { playable } from "@/ui/page/local_audio";
 import { RowPill, SongDisc, SongStatus, songDuration, usePlayerState } from "@/ui/page/resource_parts";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { DownloadDialog } from "@/ui/widget/photo_viewer/download_dialog";
@@ -133,7 +134,7 @@ export function SongItem({
       aria-label={music.name ?? ""}
       onClick={() => void tap()}
       onKeyDown={(e) => {
-        if (e.key === "Enter") void tap();
+        if (isPressOn(e)) void tap();
       }}
       data-testid="search-song-row"
       style={{

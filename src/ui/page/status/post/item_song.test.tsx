@@ -54,4 +54,19 @@ describe("an online music of the older composer", () => {
     expect(play).toHaveBeenCalledTimes(leaveFirst ? 0 : 1);
     expect(bloc.preState.playingMusic === null).toBe(leaveFirst);
   });
+
+  it.each([
+    ["a held Enter on the row asks for one download, not one per repeat", "Sunrise", [false, true, true], 1],
+    ["Enter on the row's cut button is the button's: no download", "cut", [false], 0],
+  ])("%s", async (_n, on, repeats, asked) => {
+    const env = postHandlerEnv();
+    held.handler = env.handler;
+    const bloc = await env.handler.startComposition({ pictures: [] });
+    render(<SongItem music={bgMusic()} bloc={bloc} expanded onSelect={() => {}} onUse={() => {}} onCut={() => {}} />);
+    await settle();
+    const target = screen.getByRole("button", { name: on });
+    for (const repeat of repeats) fireEvent.keyDown(target, { key: "Enter", repeat });
+    await settle();
+    expect(held.asked.length).toBe(asked);
+  });
 });

@@ -8,6 +8,7 @@ import { DOWNLOADED_MUSIC_PREFIX } from "@/module/status/older/post_handler";
 import type { BackGroundMusic } from "@/module/status/older/post_model";
 import type { PostPreBloc } from "@/module/status/older/post_pre_bloc";
 import { RowPill, SongDisc, SongStatus, songDuration, usePlayerState } from "@/ui/page/resource_parts";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { DownloadDialog } from "@/ui/widget/photo_viewer/download_dialog";
@@ -124,7 +125,7 @@ export function SongItem({
       aria-expanded={expanded}
       onClick={() => void tap()}
       onKeyDown={(e) => {
-        if (e.key === "Enter") void tap();
+        if (isPressOn(e)) void tap();
       }}
       data-testid="composer-song-row"
       style={{
