@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { languageGroup } from "./language_hooks";
@@ -108,7 +109,7 @@ export function LanguageListDialog({ locale, close }: { locale: string; close: (
                 void chooseLanguage(l.code).finally(close);
               }}
               onKeyDown={(e) => {
-                if (e.key === "Enter" || e.key === " ") void chooseLanguage(l.code).finally(close);
+                if (isPressOn(e, ["Enter", " "])) void chooseLanguage(l.code).finally(close);
               }}
             >
               {l.name}

@@ -67,6 +67,22 @@ describe("the language list", () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["Enter", "Enter"],
+    ["Space", " "],
+  ])("a held %s switches the language once and closes once", async (_, key) => {
+    const dispatched: string[] = [];
+    languageGroup.reset({ dispatchLocale: (code) => void dispatched.push(code) });
+    const close = vi.fn();
+    render(<LanguageListDialog locale="en" close={close} />);
+    const hindi = screen.getByRole("option", { name: "हिंदी" });
+    await act(async () => {
+      for (const repeat of [false, true, true]) fireEvent.keyDown(hindi, { key, repeat });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect([dispatched, close.mock.calls.length]).toEqual([["hi"], 1]);
+  });
+
   it("a choice the device does not keep switches this run and says it failed", async () => {
     installLocalPlatform().keyValue.set = async () => {
       throw new Error("storage full");
