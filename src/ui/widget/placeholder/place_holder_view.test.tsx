@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PlaceHolderView } from "./place_holder_view";
 
 afterEach(cleanup);
@@ -18,5 +18,15 @@ describe("the empty-list placeholder's picture", () => {
     render(<PlaceHolderView text="No viewer" textColor={textColor} />);
     const picture = screen.getByTestId("empty-view").querySelector("img");
     expect(picture?.style.filter.includes("invert")).toBe(dark);
+  });
+});
+
+describe("the placeholder that reloads", () => {
+  it("a held Enter reloads once, not once per repeat", () => {
+    const onTap = vi.fn();
+    render(<PlaceHolderView text="No data" onTap={onTap} />);
+    const view = screen.getByRole("button", { name: /No data/ });
+    for (const repeat of [false, true, true]) fireEvent.keyDown(view, { key: "Enter", repeat });
+    expect(onTap).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 
 /** The empty-list picture, by index: happy, sad, none (the no-data picture). */
@@ -62,7 +63,7 @@ export function PlaceHolderView({
       }}
       onClick={onTap}
       // a placeholder that reloads or leads on is a control, named by its line of text
-      {...(onTap ? { role: "button", tabIndex: 0, onKeyDown: (e) => e.key === "Enter" && onTap() } : {})}
+      {...(onTap ? { role: "button", tabIndex: 0, onKeyDown: (e) => isPressOn(e) && onTap() } : {})}
       data-testid="empty-view"
       data-type={type}
     >
