@@ -30,6 +30,13 @@ export function GameAvatar({
 }) {
   const [attempt, setAttempt] = useState(0);
   const [gaveUp, setGaveUp] = useState(false);
+  const [tried, setTried] = useState(url);
+  if (tried !== url) {
+    // a seat's new user or a new head picture gets its own tries: the old address's failures say nothing of it
+    setTried(url);
+    setAttempt(0);
+    setGaveUp(false);
+  }
   const failed = (error: string) => {
     logger.w(`avatar load failed (${attempt + 1}/3): ${error}`);
     if (attempt < 2) setAttempt((a) => a + 1);

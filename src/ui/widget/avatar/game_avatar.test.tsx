@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryCacheStore } from "@/common/cache_manager/cache_store";
+import { createCacheManager } from "@/common/cache_manager/index";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
+import { GameAvatar } from "./game_avatar";
+
+afterEach(cleanup);
+
+describe("a round avatar whose picture failed", () => {
+  fakeObjectUrls();
+
+  it("tries the next address it is given, after giving up on the last one", async () => {
+    const asked: string[] = [];
+    const fetch = async (url: string | URL | Request) => {
+      asked.push(String(url));
+      return String(url).includes("gone")
+        ? Promise.reject(new TypeError("Failed to fetch"))
+        : new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/png" } });
+    };
+    installViewKit({
+      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+    });
+    const placeholder = <i data-testid="stand-in" />;
+    const seat = (url: string) => <GameAvatar url={url} size={80} placeholder={placeholder} testId="seat" />;
+    const { rerender } = render(seat("https://cdn.test/head/gone.png"));
+    await vi.waitFor(() => expect(asked.filter((a) => a.includes("gone"))).toHaveLength(3));
+    await vi.waitFor(() => expect(screen.getByTestId("seat").querySelector("[data-state]")).toBeNull());
+
+    // the next user sits down on the same seat
+    rerender(seat("https://cdn.test/head/next.png"));
+    await vi.waitFor(() =>
+      expect(screen.getByTestId("seat").querySelector("[data-state]")?.getAttribute("data-state")).toBe("ready"),
+    );
+    expect(asked).toContain("https://cdn.test/head/next.png");
+  });
+});
