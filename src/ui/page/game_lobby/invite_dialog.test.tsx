@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
+import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
 import { InviteDialogView, SEARCH_MAX } from "./invite_dialog";
 import { createInviteStore, type InviteFriend } from "./invite_dialog_store";
 
@@ -94,5 +95,30 @@ describe("the table invitation dialog", () => {
     const target = on === "row" ? row : (row.querySelector("button") as HTMLButtonElement);
     for (const repeat of repeats) fireEvent.keyDown(target, { key, repeat });
     expect(row.getAttribute("aria-checked")).toBe(String(selected));
+  });
+
+  describe("a friend's head", () => {
+    afterEach(() => vi.restoreAllMocks());
+    const drawn = "assets/images/game/invite_defaul_head@2x.png";
+    it.each([
+      ["a head that fails", "https://cdn.test/head/gone.png", [drawn]],
+      ["no head, with the drawn head failing too", null, []],
+    ])("%s shows the drawn head, asked for once however often it fails", async (_what, headimg, written) => {
+      const invite = createInviteStore({
+        friends: async () => [{ id: 5, nickname: "Asha", headimg, isOnline: true, online: true }],
+        share: async () => true,
+        toast: () => {},
+        track: () => {},
+        showLoading: () => {},
+        hideLoading: () => {},
+        clock: createManualClock(),
+      });
+      render(<InviteDialogView invite={invite} light close={() => {}} />);
+      const row = await screen.findByRole("checkbox", { name: "Asha" });
+      const head = [...row.querySelectorAll("img")].find((img) => img.getAttribute("src") === (headimg ?? drawn));
+      const writes = srcWrites();
+      for (let i = 0; i < 3; i++) fireEvent.error(head as HTMLImageElement);
+      expect([head?.getAttribute("src"), writes]).toEqual([drawn, written]);
+    });
   });
 });

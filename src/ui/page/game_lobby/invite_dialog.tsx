@@ -5,6 +5,7 @@ import { clipGraphemes } from "@/tool/ext/intl_once";
 import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { dropHeldEnter, isPressOn } from "@/ui/widget/kit/key_press";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./invite_dialog.module.css";
 import {
@@ -133,14 +134,7 @@ function FriendItem({
           {status.isSeleted ? <img src={pic("qlm_icon_correct_green")} alt="" style={{ width: "80%" }} /> : null}
         </span>
       )}
-      <img
-        className={styles.avatar}
-        src={head}
-        alt=""
-        onError={(e) => {
-          e.currentTarget.src = pic("invite_defaul_head", false);
-        }}
-      />
+      <img className={styles.avatar} src={head} alt="" onError={fallBackOnce(pic("invite_defaul_head", false))} />
       <span className={styles.name}>{friend.nickname ?? ""}</span>
       {!light && friend.online === true ? <span className={styles.dot} /> : null}
       {light ? <InviteBtn status={status.status} onTap={onInvite} /> : null}

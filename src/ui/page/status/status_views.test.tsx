@@ -5,6 +5,7 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { StatusInfo } from "@/module/status/status_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
 
 const api = vi.hoisted(() => ({
   like: vi.fn(),
@@ -159,6 +160,25 @@ describe("a status card", () => {
       expect(!!screen.queryByRole("button", { name: "follow" })).toBe(!ok);
     },
   );
+
+  describe("a picture that fails, and then its stand-in too", () => {
+    afterEach(() => vi.restoreAllMocks());
+    it.each([
+      ["a gifter's head", { giftCount: 3, slogSendUsers: [{ avatar: "https://cdn.test/head/gone.png" }] }],
+      ["a status picture", { content: { images: "https://cdn.test/status/gone.png" } }],
+    ])("%s takes its stand-in once, not again each time it fails", (_what, fields) => {
+      const { container } = render(<SlogItem status={status(fields)} location="square" showMore />);
+      const img = [...container.querySelectorAll("img")].find((i) =>
+        i.getAttribute("src")?.startsWith("https://cdn.test/"),
+      );
+      expect(img).toBeTruthy();
+      const writes = srcWrites();
+      fireEvent.error(img as HTMLImageElement);
+      fireEvent.error(img as HTMLImageElement);
+      fireEvent.error(img as HTMLImageElement);
+      expect(writes).toEqual(["assets/images/default/home_loading.webp"]);
+    });
+  });
 
   it("an unlike at a count of 0 stays at 0", async () => {
     api.like.mockResolvedValue({ code: "0" });

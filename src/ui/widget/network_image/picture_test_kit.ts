@@ -11,3 +11,17 @@ export function fakeObjectUrls(): void {
     Reflect.deleteProperty(URL, "revokeObjectURL");
   });
 }
+
+/**
+ * The addresses the app's code writes to pictures' `src` from now on (React sets the attribute instead, so its
+ * renders are not among them); undone by `vi.restoreAllMocks()`.
+ */
+export function srcWrites(): string[] {
+  const writes: string[] = [];
+  const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
+  vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(function (this: HTMLImageElement, v) {
+    writes.push(v);
+    own?.set?.call(this, v);
+  });
+  return writes;
+}

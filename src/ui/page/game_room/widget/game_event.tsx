@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { EventTaskItem } from "@/ui/widget/task/event_task_item";
 import type { GameRoomServices } from "../game_room_services";
@@ -78,9 +79,7 @@ export function GameEvent({ location }: { location: string }) {
       <img
         src={config.suspendIcon}
         alt=""
-        onError={(e) => {
-          e.currentTarget.src = GameResource.assetPadding("game_event");
-        }}
+        onError={fallBackOnce(GameResource.assetPadding("game_event"))}
         style={{ inlineSize: px(s.dp720(86)), blockSize: px(s.dp720(86)), objectFit: "cover", display: "block" }}
       />
       <span

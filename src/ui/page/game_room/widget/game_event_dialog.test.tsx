@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MTaskQueryDataTasks } from "@/module/market/market_records";
+import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
 import type { GameRoomServices } from "../game_room_services";
-import { EventDialogView } from "./game_event";
+import { GameRoomProvider } from "../room_page/game_room_context";
+import { EventDialogView, GameEvent } from "./game_event";
 
 afterEach(cleanup);
 
@@ -27,5 +29,28 @@ describe("the game task dialog's panel", () => {
     await waitFor(() => expect(queryTasks).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryAllByTestId("event-task-item")).toHaveLength(empty ? 0 : 1));
     expect(screen.queryByText("No task") !== null).toBe(empty);
+  });
+});
+
+describe("the game task icon", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("whose picture fails shows the drawn icon, asked for once however often that fails too", async () => {
+    const services = {
+      queryTasks: async () => [],
+      log: { v: vi.fn() },
+      gameConfig: () => ({ suspendIcon: "https://cdn.test/event/gone.png", suspendLink: "", sudpendTitle: "" }),
+    } as unknown as GameRoomServices;
+    const room = { services, logic: null, mic: null } as unknown as Parameters<typeof GameRoomProvider>[0]["value"];
+    render(
+      <GameRoomProvider value={room}>
+        <GameEvent location="game_room" />
+      </GameRoomProvider>,
+    );
+    const icon = (await screen.findByTestId("game-task-icon")).querySelector("img") as HTMLImageElement;
+    const writes = srcWrites();
+    for (let i = 0; i < 3; i++) fireEvent.error(icon);
+    expect(writes).toEqual([icon.getAttribute("src")]);
+    expect(icon.getAttribute("src")).not.toContain("cdn.test");
   });
 });

@@ -14,6 +14,7 @@ import { SpreadWidget, VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges"
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { breakAnywhere, useCertification } from "@/ui/widget/list_item/cert_hooks";
+import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { SLogAudioPlayBar } from "@/ui/widget/slog/slog_audio_play_bar";
 import { LikeButton } from "../like_button";
 import { isOwnStatus, statusFeed } from "../status_hooks";
@@ -235,9 +236,7 @@ function Bottom({ status, redraw, onGift }: { status: StatusInfo; redraw: () => 
                 className={styles.gifter}
                 src={u.avatar || "assets/images/avatar_male.webp"}
                 alt=""
-                onError={(e) => {
-                  e.currentTarget.src = "assets/images/default/home_loading.webp";
-                }}
+                onError={fallBackOnce("assets/images/default/home_loading.webp")}
               />
             ))}
             <span dir="auto">gifted</span>

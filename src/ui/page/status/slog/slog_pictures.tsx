@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { PhotoViewer } from "@/ui/widget/photo_viewer/photo_viewer";
 import styles from "./slog.module.css";
 
@@ -21,15 +22,7 @@ export function SlogPictures({ images, width, height }: { images: string; width:
       onClick={() => open(i)}
       aria-label={`picture ${i + 1}`}
     >
-      <img
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        onError={(e) => {
-          e.currentTarget.src = LOADING;
-        }}
-      />
+      <img src={url} alt="" loading="lazy" decoding="async" onError={fallBackOnce(LOADING)} />
     </button>
   );
   if (urls.length === 1) {
