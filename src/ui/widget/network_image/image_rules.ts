@@ -101,3 +101,15 @@ export function maskSize(fit: BoxFit | undefined): string {
       return "contain";
   }
 }
+
+/**
+ * An address as a CSS `url()`, quoted with its quotes, backslashes and line breaks escaped: an address from the
+ * server with a space, a parenthesis or a quote in it otherwise ends the url early, dropping the whole style or
+ * adding a picture of its own making.
+ */
+export function cssUrl(address: string): string {
+  const escaped = address.replace(/["\\\n\r\f]/g, (c) =>
+    c === '"' || c === "\\" ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `,
+  );
+  return `url("${escaped}")`;
+}

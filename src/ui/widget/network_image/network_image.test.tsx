@@ -6,8 +6,8 @@ import { createCacheManager } from "@/common/cache_manager/index";
 import { isSvgaFile } from "@/common/util/file/file_kind";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
-import { imageSource, networkImageMode } from "./image_rules";
-import { fakeObjectUrls } from "./picture_test_kit";
+import { cssUrl, imageSource, networkImageMode } from "./image_rules";
+import { cssUrlsIn, fakeObjectUrls } from "./picture_test_kit";
 import { REFUSED_RETRY_MS } from "./use_cached_picture";
 import { VKTImage } from "./vkt_image";
 import { VKTNetworkImage } from "./vkt_network_image";
@@ -212,6 +212,26 @@ describe("which view a picture path gets", () => {
     expect(screen.getByTestId("img").dataset.source).toBe("refused");
     expect(readFile).not.toHaveBeenCalled();
   });
+});
+
+describe("an address in a style", () => {
+  const addresses = [
+    "https://cdn.test/banner/eid (1).png",
+    'https://cdn.test/a"), url("https://tracker.test/p.png',
+    "https://cdn.test/a\\b.png",
+    "https://cdn.test/a\nb.png",
+  ];
+  it.each(addresses)("%j stays one whole url", (address) => {
+    expect(cssUrlsIn(cssUrl(address))).toEqual([address]);
+  });
+
+  it.each(addresses.map((a) => a.replace("https://cdn.test/", "assets/images/")))(
+    "a tinted picture at %j masks with that one path",
+    (path) => {
+      render(<VKTImage path={path} color="#fff" width={40} height={40} testId="img" />);
+      expect(cssUrlsIn(screen.getByTestId("img").style.mask)).toEqual([path]);
+    },
+  );
 });
 
 describe("the animation badge", () => {

@@ -25,3 +25,18 @@ export function srcWrites(): string[] {
   });
   return writes;
 }
+
+/** The addresses of the `url()`s of a CSS value, unescaped as the browser reads them. */
+export function cssUrlsIn(value: string): string[] {
+  const found: string[] = [];
+  const url = /url\(\s*(?:"((?:[^"\\\n]|\\[\s\S])*)"|'((?:[^'\\\n]|\\[\s\S])*)'|([^"'()\s]*))\s*\)/g;
+  for (const m of value.matchAll(url)) {
+    const raw = m[1] ?? m[2] ?? m[3] ?? "";
+    found.push(
+      raw.replace(/\\([0-9a-fA-F]{1,6}) ?|\\([\s\S])/g, (_s, hex: string | undefined, ch: string | undefined) =>
+        hex ? String.fromCodePoint(Number.parseInt(hex, 16)) : (ch ?? ""),
+      ),
+    );
+  }
+  return found;
+}

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
-import { type BoxFit, type ImageSource, imageSource, maskSize, objectFit } from "./image_rules";
+import { type BoxFit, cssUrl, type ImageSource, imageSource, maskSize, objectFit } from "./image_rules";
 import { VKTNetworkImage } from "./vkt_network_image";
 
 export interface VKTImageProps {
@@ -90,7 +90,7 @@ function Picture({
 }) {
   if (color) {
     // the picture's shape in one colour, as a tinted icon
-    const mask = `url("${src}") center / ${maskSize(fit)} no-repeat`;
+    const mask = `${cssUrl(src)} center / ${maskSize(fit)} no-repeat`;
     if (alt) {
       return (
         <span

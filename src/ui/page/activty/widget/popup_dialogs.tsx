@@ -5,6 +5,7 @@ import type { RunningActModel } from "@/module/activity/activity_records";
 import type { ConfigurableActivityRecord } from "@/module/login/login_records";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
+import { cssUrl } from "@/ui/widget/network_image/image_rules";
 import styles from "./popup_dialogs.module.css";
 
 // Every address a pop-up leads to goes through the navigator, which opens only the app's own routes and http(s).
@@ -65,7 +66,7 @@ export const showRunningActDialog = (model: RunningActModel) =>
   openDialog("running-act", (close) => (
     <div className={styles.area} data-testid="running-act-dialog">
       {model.baseImage ? (
-        <div className={styles.picture} style={{ backgroundImage: `url(${model.baseImage})` }}>
+        <div className={styles.picture} style={{ backgroundImage: cssUrl(model.baseImage) }}>
           <button
             type="button"
             className={styles.tapArea}
@@ -91,7 +92,7 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
             <button
               type="button"
               className={styles.picture}
-              style={{ backgroundImage: `url(${r.img})` }}
+              style={{ backgroundImage: cssUrl(r.img) }}
               aria-label={r.title ?? "event"}
               onClick={() => {
                 const link = r.link ?? "";

@@ -16,6 +16,7 @@ import type { LudoPublicContent } from "@/module/room/room_msg_pub_records";
 import type { EmojiMessage, Enter, Gift, TextMessage } from "@/module/room/room_msg_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp } from "@/ui/widget/kit/units";
+import { cssUrl } from "@/ui/widget/network_image/image_rules";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import type { ChatLine } from "../bloc/room_state";
 import { ModerationLine } from "../components/moderation_line";
@@ -172,7 +173,7 @@ function bubbleStyle(
     background: "none",
     borderStyle: "solid",
     borderWidth: `${t / 4}px ${r / 4}px ${b / 4}px ${l / 4}px`,
-    borderImage: `url("${picture.url}") ${t} ${r} ${b} ${l} fill / ${t / 4}px ${r / 4}px ${b / 4}px ${l / 4}px stretch`,
+    borderImage: `${cssUrl(picture.url)} ${t} ${r} ${b} ${l} fill / ${t / 4}px ${r / 4}px ${b / 4}px ${l / 4}px stretch`,
     padding: `${dp(Math.max(0, block - 8))} ${dp(Math.max(0, inline - 8))}`,
   };
 }

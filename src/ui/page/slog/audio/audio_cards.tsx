@@ -8,6 +8,7 @@ import { platform } from "@/platform/platform";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { cssUrl } from "@/ui/widget/network_image/image_rules";
 import styles from "./audio_composer.module.css";
 import { audioHandler, playable } from "./audio_composer_deps";
 import { type CardPlayback, createCardPlayback } from "./card_playback";
@@ -45,7 +46,7 @@ function useCardPicture(): CSSProperties {
   const bgImage = useStore(audioHandler().store, (s) => s.bgImage);
   const address = ImageUtil.audioBg(bgImage?.resource ?? "");
   return {
-    background: `linear-gradient(rgb(0 0 0 / 55%), rgb(0 0 0 / 55%)), center / cover no-repeat url("${address}")`,
+    background: `linear-gradient(rgb(0 0 0 / 55%), rgb(0 0 0 / 55%)), center / cover no-repeat ${cssUrl(address)}`,
   };
 }
 

@@ -11,6 +11,7 @@ import { GuideLayer, itemGuideAudioMoodOrDialog, itemGuideAudioSing, useGuideHos
 import { CheckIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { cssUrl } from "@/ui/widget/network_image/image_rules";
 import { audioHandler, MIXER_PLAYER } from "./audio_composer_deps";
 import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame";
 import { checkIfLocalExit, DiscStatus } from "./disc_item";
@@ -173,7 +174,7 @@ export default function PreviewAudioPage() {
             borderRadius: dp(8),
             padding: dp(32),
             background: picture
-              ? `linear-gradient(rgb(0 0 0 / 69%), rgb(0 0 0 / 69%)), center / cover url("${picture}")`
+              ? `linear-gradient(rgb(0 0 0 / 69%), rgb(0 0 0 / 69%)), center / cover ${cssUrl(picture)}`
               : "rgb(255 255 255 / 10%)",
           }}
         >

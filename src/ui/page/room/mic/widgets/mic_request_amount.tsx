@@ -1,5 +1,6 @@
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { cssUrl } from "@/ui/widget/network_image/image_rules";
 import type { RoomBloc } from "../../bloc/room_bloc";
 import { useRoomState } from "../../room_selectors";
 
@@ -31,7 +32,7 @@ export function MicRequestAmount({
         marginBlock: dp(10),
         border: 0,
         padding: 0,
-        background: `center / cover url("${picture || "assets/images/liveroom/icon_request@2x.webp"}")`,
+        background: `center / cover ${cssUrl(picture || "assets/images/liveroom/icon_request@2x.webp")}`,
       }}
     >
       <span
