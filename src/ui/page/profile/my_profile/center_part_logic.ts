@@ -7,9 +7,16 @@ export type MenuRecord = RecordOf<typeof HomeProfileRecord>;
 export const TOP_UP_KEY = "kProfileTTopUp";
 export const AGENT_KEY = "kProfileMAgent";
 
+// the rows builtInEndRows made, so that a build in another language knows them in the server's list
+const builtInRows = new WeakSet<MenuItem>();
+
 /** The two rows that stand in for an empty end module, labelled in the language of the moment. */
 export function builtInEndRows(tr: (key: string) => string): MenuItem[] {
-  const row = (name: string, img: string, route: string): MenuItem => ({ name, img, route }) as MenuItem;
+  const row = (name: string, img: string, route: string): MenuItem => {
+    const item = { name, img, route } as MenuItem;
+    builtInRows.add(item);
+    return item;
+  };
   return [
     row(tr("support"), "assets/images/profile/support@2x.webp", "pagelink://support"),
     row(tr("settings"), "assets/images/profile/setting@2x.webp", "pagelink://setting"),
@@ -21,13 +28,15 @@ const present = (list: readonly (MenuItem | null)[] | null | undefined): MenuIte
 
 /**
  * The end module's rows: the server's when it sent some; else the built-in rows, put into the
- * server's empty list itself so that later builds find them there and add them no second time.
+ * server's empty list itself so that later builds find them there and add them no second time. Built-in
+ * rows an earlier build put there give way to these, which may be labelled in another language since.
  */
 export function endRows(record: MenuRecord | null, builtIns: readonly MenuItem[]): MenuItem[] {
   const list = record?.endModule;
-  if (list && list.length > 0) return present(list);
+  const putInBefore = list?.every((i) => i != null && builtInRows.has(i)) ?? false;
+  if (list && list.length > 0 && !putInBefore) return present(list);
   if (list) {
-    (list as MenuItem[]).push(...builtIns);
+    (list as MenuItem[]).splice(0, list.length, ...builtIns);
     return present(list);
   }
   return [...builtIns];

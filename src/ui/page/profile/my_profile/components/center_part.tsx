@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
@@ -131,7 +131,8 @@ export function CenterPart({
   onShowAgent: () => void;
 }) {
   const { tr } = useI18n();
-  const [builtIns] = useState(() => builtInEndRows(tr));
+  // made again with the language: the Me tab stays open beneath the settings where it is switched
+  const builtIns = useMemo(() => builtInEndRows(tr), [tr]);
   const [seen, setSeen] = useState<ReadonlySet<string>>(new Set());
   const deps: MenuTapDeps = {
     track: (props) => viewKit().trackMap("click_event", props),
