@@ -5,7 +5,10 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { conversationFromDb, conversationModel, messageFromDb, messageModel } from "@/module/inbox/db/inbox_models";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { breakAnywhere, graphemes } from "@/ui/widget/list_item/cert_hooks";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { ConversationItem } from "./components/conversation_item";
 import { mergeGifts } from "./gift_message/gift_message_page";
 import { type ChatPeople, MessageItem } from "./private_message/components/message_item";
@@ -53,6 +56,24 @@ describe("a chat row", () => {
       expect(resend).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("offers Copy and Delete in a language switched while the chat stays open", async () => {
+    const kit = installViewKit({ overlays: createOverlayStore() });
+    render(<OverlayHost overlays={kit.overlays} />);
+    await act(() => setLocale(localeFromString("en")));
+    row({});
+    try {
+      await act(() => setLocale(localeFromString("tr")));
+      fireEvent.contextMenu(screen.getByTestId("bubble"));
+      const menu = await screen.findByTestId("popup-menu");
+      expect(Array.from(menu.querySelectorAll("button:not([aria-label])"), (b) => b.textContent)).toEqual([
+        "Kopyala",
+        "Sil",
+      ]);
+    } finally {
+      await act(() => setLocale(localeFromString("en")));
+    }
+  });
 
   it("a partner's failed message has no error mark", () => {
     row({ senderID: "8", messageStatus: "send_failed" });

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useMemo } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
@@ -81,7 +81,8 @@ export function MessageItem({
   onResend: () => void;
 }) {
   const { tr } = useI18n();
-  const [labels] = useState(() => [tr("Copy"), tr("delete")]);
+  // the chat stays open beneath a language switch: the menu takes the language of the moment
+  const labels = useMemo(() => [tr("Copy"), tr("delete")], [tr]);
   const body = chatBody(message);
   const separator = showTime ? <TimeLine sendTime={message.sendTime} /> : <div className={styles.gap} />;
   if (body.kind === "greeting") {
