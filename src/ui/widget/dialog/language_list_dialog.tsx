@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { setLocale, translate } from "@/common/i18n/intl";
-import { localeFromString } from "@/common/i18n/locale";
+import { getLocale, setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString, sameLocale } from "@/common/i18n/locale";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
@@ -29,9 +29,13 @@ export async function chooseLanguage(code: string): Promise<void> {
   const locale = localeFromString(code);
   languageGroup.get().dispatchLocale(code);
   const kept = await SPUtil.saveChecked("sp_locale", code);
-  await setLocale(locale);
-  // the language changes for this run all the same; the user learns that the next start will not keep it
-  if (!kept) viewKit().toast(translate("failed"));
+  const applied = await setLocale(locale);
+  // a table that did not load leaves the app in the language it had (the lookup logs why), and the user
+  // learns it; a tap on the row loads it again
+  const shown = applied || sameLocale(getLocale(), locale);
+  // a choice the device did not keep changes the language for this run all the same; the user learns that
+  // the next start will not keep it
+  if (!shown || !kept) viewKit().toast(translate("failed"));
 }
 
 /** The six languages; the one in use in black, the one under the finger in pink. */

@@ -101,6 +101,27 @@ describe("the language list", () => {
     expect(told).toEqual([translate("failed")]);
     expect(close).toHaveBeenCalledTimes(1);
   });
+
+  it("a language whose texts do not load says it failed, and the row loads them again on the next tap", async () => {
+    const { setLocale } = await import("@/common/i18n/intl");
+    vi.mocked(setLocale).mockResolvedValueOnce(false);
+    const told: (string | null | undefined)[] = [];
+    installViewKit({ toast: (t) => void told.push(t) });
+    languageGroup.reset({ dispatchLocale: () => {} });
+    const tap = async () => {
+      render(<LanguageListDialog locale="en" close={() => {}} />);
+      await act(async () => {
+        fireEvent.click(screen.getByRole("option", { name: "العربية" }));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      cleanup();
+    };
+    await tap();
+    expect(told).toEqual([translate("failed")]);
+    await tap();
+    expect(told).toEqual([translate("failed")]);
+    expect(setLocale).toHaveBeenLastCalledWith({ languageCode: "ar" });
+  });
 });
 
 describe("the purchase dialog", () => {
