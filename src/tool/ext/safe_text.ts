@@ -29,3 +29,16 @@ export function textOf(value: unknown): string {
     }
   }
 }
+
+// White space, and the marks a text may hold that draw nothing: zero-width spaces and joiners,
+// direction marks, the word joiner, the byte-order mark, variation selectors, Hangul fillers.
+const NOTHING_VISIBLE = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
+
+/**
+ * Whether a typed text shows nothing: empty, blanks and line breaks only, or invisible marks only. A
+ * field that refuses an empty text refuses these too, or the line goes out as an empty bubble or name.
+ * A joiner inside an emoji sequence is part of something visible, so such a text is not blank.
+ */
+export function isBlankText(text: string | null | undefined): boolean {
+  return text == null || NOTHING_VISIBLE.test(text);
+}

@@ -1,4 +1,5 @@
 import { clipGraphemes, graphemeCount } from "@/tool/ext/intl_once";
+import { isBlankText } from "@/tool/ext/safe_text";
 
 /** Longest chat line, and longest barrage line. */
 export const CHAT_LIMIT = 70;
@@ -28,10 +29,10 @@ export function unreadTotal(rows: readonly { unreadCount: number | null; lastMes
 
 export type SendCheck = "no_network" | "say_something" | "ok";
 
-/** Whether a line may go: a connection and something besides blanks (the text goes as typed). */
+/** Whether a line may go: a connection and something that shows (the text goes as typed). */
 export function sendCheck(text: string, online: boolean): SendCheck {
   if (!online) return "no_network";
-  if (text.trim() === "") return "say_something";
+  if (isBlankText(text)) return "say_something";
   return "ok";
 }
 

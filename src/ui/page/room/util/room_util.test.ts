@@ -5,6 +5,7 @@ import { roomOperateInfoWith } from "@/module/config/config_selectors";
 import { LiveData } from "@/module/live/live_data";
 import { Internal } from "@/module/room/room_msg_records";
 import { OnlineTreasureBox, RoomInfo } from "@/module/room/room_records";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { createChatLineSender, typed, unreadBadge, unreadTotal } from "./bottom_bar_logic";
 import { forbiddenTextWithInternal } from "./message_util";
 import { operationList } from "./mini_profile_util";
@@ -235,6 +236,26 @@ describe("bottom bar limits", () => {
       expect(posted.length).toBe(online ? 2 : 1);
     },
   );
+
+  describe("a line that shows nothing", () => {
+    const line = async (text: string) => {
+      const posted: string[] = [];
+      const toasts: string[] = [];
+      await createChatLineSender()(text, {
+        online: async () => true,
+        post: (l) => posted.push(l) > 0,
+        toast: (reason) => void toasts.push(reason),
+        sent: () => {},
+      });
+      return { posted, toasts };
+    };
+    it.each(BLANK_TEXTS)("%s is not posted and asks for something to say", async (_name, text) => {
+      expect(await line(text)).toEqual({ posted: [], toasts: ["say_something"] });
+    });
+    it("a line with blanks around a word and an emoji goes as typed", async () => {
+      expect(await line(SHOWN_TEXT)).toEqual({ posted: [SHOWN_TEXT], toasts: [] });
+    });
+  });
 });
 
 describe("member management", () => {
