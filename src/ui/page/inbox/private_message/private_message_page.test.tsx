@@ -13,6 +13,7 @@ import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { Inbox } from "@/module/inbox/message_helper";
 import type { UserInfo } from "@/module/user/user_records";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import PrivateMessagePage from "./private_message_page";
 
@@ -61,5 +62,53 @@ describe("sending in a private chat", () => {
     fireEvent.click(send);
     await act(async () => checks.shift()?.(true));
     await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe("a private message that shows nothing", () => {
+  async function chat() {
+    installViewKit({ logEvent: () => {}, connected: async () => true });
+    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
+    const db = createInboxDb({ port: () => createMemorySqlite(), report: vi.fn(async () => {}) });
+    await db.open("7");
+    const sendMessageNow = vi.fn((_context: unknown, _entity: unknown) =>
+      messageModel({ messageId: "m", text: "x", senderID: "7" }),
+    );
+    const inbox = {
+      deps: { db },
+      currentConversation: createCurrentConversation(),
+      getConversationByUserId: vi.fn(async () => null),
+      checkSingleContact: vi.fn(async () => {}),
+      sendMessageNow,
+    } as unknown as Inbox;
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    render(
+      <PrivateMessagePage
+        {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
+      />,
+    );
+    const field = await screen.findByRole("textbox", { name: translate("type_hint") });
+    const type = async (text: string) => {
+      fireEvent.change(field, { target: { value: text } });
+      fireEvent.click(screen.getByRole("button", { name: "send" }));
+      await act(async () => {});
+    };
+    return { field, type, sendMessageNow };
+  }
+
+  it.each(BLANK_TEXTS)("%s is not sent", async (_name, text) => {
+    const { type, sendMessageNow } = await chat();
+    await type(text);
+    expect(sendMessageNow).not.toHaveBeenCalled();
+  });
+
+  it("a text with blanks around a word and an emoji goes as typed", async () => {
+    const { field, type, sendMessageNow } = await chat();
+    await type(SHOWN_TEXT);
+    await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(1));
+    expect(sendMessageNow.mock.calls[0]?.[1]).toMatchObject({ content: { text: SHOWN_TEXT } });
+    expect(field).toHaveProperty("value", "");
   });
 });

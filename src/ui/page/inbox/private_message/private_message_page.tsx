@@ -12,6 +12,7 @@ import { chatPage } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { newSendEntity } from "@/module/inbox/send_entity";
 import type { UserInfo } from "@/module/user/user_records";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { placeholderFor } from "@/ui/widget/avatar/round_avatar";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -183,8 +184,10 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       return false;
     }
     const user = await SPUtil.getUserInfo();
-    if (input === "") input$.current?.blur();
-    if (input === "" && o.textMessage === undefined) return false;
+    // a field of blanks or invisible marks only would send an empty bubble
+    const blank = isBlankText(input);
+    if (blank) input$.current?.blur();
+    if (blank && o.textMessage === undefined) return false;
     if (!inbox || user?.id == null) return false;
     const content = o.isJson
       ? { text: "", textMessage: o.textMessage ?? "", isJson: true }
