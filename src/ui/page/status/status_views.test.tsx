@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { StatusInfo } from "@/module/status/status_records";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
 
@@ -255,6 +256,28 @@ describe("the comment bar", () => {
     await settle();
     expect(api.commentNow).not.toHaveBeenCalled();
     expect(toasts).toEqual(["Please write something!"]);
+  });
+
+  it.each(BLANK_TEXTS)("a comment or reply of %s asks for something and sends nothing", async (_name, text) => {
+    const { bloc, field } = bar();
+    for (const replying of [false, true]) {
+      if (replying) act(() => bloc.reply({ targetCommentId: "c1", userId: "9", nickName: "Ravi" }));
+      fireEvent.change(field, { target: { value: text } });
+      fireEvent.keyDown(field, { key: "Enter" });
+      await settle();
+    }
+    expect(api.commentNow).not.toHaveBeenCalled();
+    expect(toasts).toEqual(["Please write something!", "Please write something!"]);
+  });
+
+  it("a reply with blanks around a word and an emoji goes as typed", async () => {
+    const { bloc, field } = bar();
+    act(() => bloc.reply({ targetCommentId: "c1", userId: "9", nickName: "Ravi" }));
+    fireEvent.change(field, { target: { value: SHOWN_TEXT } });
+    api.commentNow.mockResolvedValueOnce({ code: "0" });
+    fireEvent.keyDown(field, { key: "Enter" });
+    await settle();
+    expect(api.commentNow.mock.calls[0][1]).toMatchObject({ toCommentId: "c1", content: SHOWN_TEXT });
   });
 });
 

@@ -5,6 +5,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { isComposingKey, isSendingEnter } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
@@ -50,7 +51,8 @@ export function CommentBottom({
 
   const send = async () => {
     field.current?.blur();
-    if (text === "") {
+    // blanks or invisible marks only would post a comment that shows nothing
+    if (isBlankText(text)) {
       viewKit().toast(tr("enter_comment"));
       return;
     }
