@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { uploadQuality } from "../../post_image_util";
 import { changedBy } from "../../preview_images";
 import { createStatusPostState, type StatusPostHooks } from "./status_post_state";
@@ -89,6 +90,18 @@ describe("the picture composer's post", () => {
     const { state, posts } = fixture();
     expect(await state.post("  \n ")).toEqual({ kind: "empty" });
     expect(posts).toEqual([]);
+  });
+
+  it.each(BLANK_TEXTS)("refuses %s without a picture, and sends nothing", async (_name, text) => {
+    const { state, posts } = fixture();
+    expect(await state.post(text)).toEqual({ kind: "empty" });
+    expect(posts).toEqual([]);
+  });
+
+  it("posts a text with blanks around a word and an emoji as typed", async () => {
+    const { state, posts } = fixture();
+    expect(await state.post(SHOWN_TEXT)).toEqual({ kind: "posted", type: "Text" });
+    expect(posts).toEqual([{ kind: "Text", content: { text: SHOWN_TEXT } }]);
   });
 
   it.each([

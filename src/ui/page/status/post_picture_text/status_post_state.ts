@@ -1,6 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import type { StatusPostType } from "@/module/status/status_def";
+import { isBlankText } from "@/tool/ext/safe_text";
 
 export const STATUS_POST_MAX_PICTURES = 9;
 
@@ -174,7 +175,7 @@ export function createStatusPostState(hooks: StatusPostHooks) {
     /** Uploads what lacks a key and posts: a picture status with pictures, else a text status. */
     async post(text: string): Promise<PostOutcome> {
       const files = [...get().files];
-      if (files.length === 0 && text.trim() === "") return { kind: "empty" };
+      if (files.length === 0 && isBlankText(text)) return { kind: "empty" };
       if (get().posting || get().progress !== null) return { kind: "failed" };
       if (files.length > 0) {
         logger.v("begin upload image to s3");
