@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import type { UploadPiece } from "./post/upload_queue";
 import {
   createSlogPostHandler,
@@ -124,11 +125,28 @@ describe("the composer's post", () => {
     });
     expect(log.toasts).toEqual([TOAST_NO_TEXT]);
     expect(log.sent).toEqual([]);
-    handler.setText(" ");
+    handler.setText("t");
     const first = handler.postUpload();
     await handler.postUpload();
     await first;
     expect(log.posts).toHaveLength(1);
+  });
+
+  it.each(BLANK_TEXTS)("refuses a text of %s, with a picture too, and uploads nothing", async (_name, text) => {
+    const { handler, log } = world();
+    handler.setImages(["/c/a.jpg"]);
+    handler.setText(text);
+    await handler.postUpload(() => {
+      throw new Error("the page must stay");
+    });
+    expect([log.toasts, log.sent, log.posts]).toEqual([[TOAST_NO_TEXT], [], []]);
+  });
+
+  it("posts a text with blanks around a word and an emoji as typed", async () => {
+    const { handler, log } = world();
+    handler.setText(SHOWN_TEXT);
+    await handler.postUpload();
+    expect(log.posts).toMatchObject([{ content: { text: SHOWN_TEXT } }]);
   });
 
   it("a post without an answer is not sent again: no toast, it returns to the composer's next opening", async () => {

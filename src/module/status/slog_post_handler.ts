@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { cutText, slogPostJson } from "./post/slog_post_body";
 import { type DraftStage, parseDraft, type SlogPostDraft } from "./post/slog_post_draft";
 import { type PieceSender, runUploads, UPLOAD_RETRY_DELAYS_MS, type UploadPiece } from "./post/upload_queue";
@@ -328,7 +329,8 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     async postUpload(onStarted?: () => void): Promise<void> {
       if (get().isPosting) return;
       const text = get().text;
-      if (text == null || text === "") {
+      // blanks or invisible marks only would post a status whose text shows nothing
+      if (isBlankText(text)) {
         toast(TOAST_NO_TEXT);
         return;
       }
