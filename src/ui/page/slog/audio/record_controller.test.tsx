@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioStatusType } from "@/module/status/audio/audio_handler";
+import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { audioHandler } from "./audio_composer_deps";
 import { RECORD_PLAYER, RecordController } from "./record_controller";
 
 let local: LocalPlatform;
@@ -42,5 +44,44 @@ describe("the recording block's playback", () => {
     await settle();
     expect(screen.getByRole("button", { name: "Click to Play" })).toBeTruthy();
     expect(toasts).toEqual(["Error. Please try again!"]);
+  });
+});
+
+describe("the mood recording's next step", () => {
+  /** Records six seconds of a mood with the text given, then taps next; the pages opened. */
+  async function next(mood: string) {
+    const pages: string[] = [];
+    installViewKit({
+      clock,
+      toast: (t: string) => void toasts.push(t),
+      showDialog: async () => undefined,
+      navigateTo: async (r: string) => void pages.push(r),
+    });
+    AudioHandlerSingleton.destroy();
+    audioHandler().set({ mood });
+    render(<RecordController type={AudioStatusType.Mood} />);
+    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
+    await settle();
+    act(() => {
+      for (let t = 0; t < 6_000; t += 200) {
+        local.audioRecorder.advance(200);
+        clock.advance(200);
+      }
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Click to Stop" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "next" }));
+    await settle();
+    return pages;
+  }
+
+  it.each(BLANK_TEXTS)("a mood of %s asks for something and stays", async (_name, mood) => {
+    expect(await next(mood)).toEqual([]);
+    expect(toasts).toEqual(["Please write something!"]);
+  });
+
+  it("a mood with blanks around a word and an emoji goes on to the preview as typed", async () => {
+    expect(await next(SHOWN_TEXT)).toEqual(["pagelink://status/audio/preview"]);
+    expect([toasts, audioHandler().state.mood]).toEqual([[], SHOWN_TEXT]);
   });
 });

@@ -5,6 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { showCountDownDialog } from "@/ui/widget/dialog/count_down_dialog";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { dp } from "@/ui/widget/kit/units";
@@ -160,7 +161,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     logger.v("clicked next step button");
     const handler = audioHandler();
     const { mood, lyric, dialogue } = handler.state;
-    if (type === AudioStatusType.Mood && mood.trim() === "") {
+    if (type === AudioStatusType.Mood && isBlankText(mood)) {
       viewKit().toast(tr("enter_comment"));
       return;
     }
