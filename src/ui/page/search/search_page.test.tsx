@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { listResult } from "@/module/api/api_frame";
 import type { UserInfo } from "@/module/user/user_records";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 
 const api = vi.hoisted(() => ({
   searchUser: vi.fn(),
@@ -11,11 +12,14 @@ const api = vi.hoisted(() => ({
   getTags: vi.fn(async () => null),
 }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
 
 const { default: SearchPage } = await import("./search_page");
 
 afterEach(() => {
   cleanup();
+  toasts.length = 0;
   api.searchUser.mockReset();
   api.queryPopularRooms.mockReset();
   api.queryPopularRooms.mockImplementation(async () => null);
@@ -54,6 +58,23 @@ describe("the search page's results", () => {
     submit(family.repeat(101));
     await vi.waitFor(() => expect(api.searchUser).toHaveBeenCalledTimes(1));
     expect(api.searchUser.mock.calls[0]?.[1]).toEqual({ keyword: family.repeat(100) });
+  });
+
+  it.each(BLANK_TEXTS)("a search of %s asks for a search term and searches nothing", async (_name, text) => {
+    render(<SearchPage />);
+    submit(text);
+    await act(async () => {});
+    expect(api.searchUser).not.toHaveBeenCalled();
+    expect(toasts).toEqual([translate("enter_search_key")]);
+  });
+
+  it("a search with blanks around a word and an emoji goes without its outer blanks", async () => {
+    api.searchUser.mockResolvedValue(listResult<UserInfo | null>([], false));
+    render(<SearchPage />);
+    submit(SHOWN_TEXT);
+    await vi.waitFor(() => expect(api.searchUser).toHaveBeenCalledTimes(1));
+    expect(api.searchUser.mock.calls[0]?.[1]).toEqual({ keyword: SHOWN_TEXT.trim() });
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { clipGraphemes } from "@/tool/ext/intl_once";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -93,7 +94,8 @@ export default function SearchPage() {
 
   const search = (searchKey?: string) => {
     const key = searchKey ?? text.trim();
-    if (key === "") {
+    // invisible marks survive the trim, and would be searched and kept among the recent searches
+    if (isBlankText(key)) {
       showToast(tr("enter_search_key"), { gravity: "center" });
       return;
     }
