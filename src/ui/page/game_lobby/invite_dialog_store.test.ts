@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { createInviteStore, type InviteFriend, inviteAllOf, selectAllOf } from "./invite_dialog_store";
 
 const friend = (id: number, isOnline: boolean | null = true): InviteFriend => ({
@@ -159,5 +160,20 @@ describe("the table invitation", () => {
     expect(found.state()).toMatchObject({ showType: "Searching", results: null });
     found.invite.cancelSearch();
     expect(found.state().showType).toBe("FriendList");
+  });
+
+  it.each(BLANK_TEXTS)("a friend search of %s only toasts, and asks for nobody", async (_name, typed) => {
+    const t = dialog({ pages: [friends(3)], search: [friend(9)] });
+    await t.invite.start();
+    t.invite.openSearch();
+    await t.invite.search(typed);
+    expect([t.toasts, t.asked.slice(1), t.state().showType]).toEqual([["Please input something!"], [], "Searching"]);
+  });
+
+  it("a friend search with blanks around a name and an emoji asks for it as typed", async () => {
+    const t = dialog({ pages: [friends(3)], search: [friend(9)] });
+    await t.invite.start();
+    await t.invite.search(SHOWN_TEXT);
+    expect(t.asked.at(-1)).toEqual({ page: 0, size: 999, keyword: SHOWN_TEXT });
   });
 });

@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { typedId } from "@/tool/ext/string_ext";
 
 /** A friend's invitation state, and the bottom invite button's. */
@@ -179,7 +180,7 @@ export function createInviteStore(deps: InviteDeps) {
     },
     openSearch: () => set({ showType: "Searching" }),
     async search(keyword: string): Promise<void> {
-      if (keyword.trim() === "") {
+      if (isBlankText(keyword)) {
         deps.toast("Please input something!");
         return;
       }
