@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { RoomModeEntity } from "./go_live_records";
 import { createStartLiveUtil, type GoLiveUser, parseMicLayout, type StartLiveDeps } from "./start_live_util";
 
@@ -112,6 +113,18 @@ describe("the go-live checks", () => {
       "Only COUNT or above can create a private room.",
       "Please set a title for room!",
     ]);
+  });
+
+  it.each(BLANK_TEXTS)("a title of %s asks for a title", (_name, title) => {
+    const k = kit();
+    expect(k.util.checkRoomTitle(title)).toBe(false);
+    expect(k.shown.map((s) => s.text)).toEqual(["Please set a title for room!"]);
+  });
+
+  it("a title with blanks around a word and an emoji passes", () => {
+    const k = kit();
+    expect(k.util.checkRoomTitle(SHOWN_TEXT)).toBe(true);
+    expect(k.shown).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { AgreementsEntity } from "@/module/agency/agency_records";
 import type { ExtendSetting } from "@/module/room/room_msg_cmd_records";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { MicLayoutItem, type RoomLayoutRecord, RoomModeEntity, RoomModeRecord } from "./go_live_records";
 
 /** The go-live choices `openMicTag` and `setStartLiveDate` read. */
@@ -199,8 +200,9 @@ export function createStartLiveUtil(deps: StartLiveDeps) {
       util.wentLive = true;
     },
 
+    /** A title of blanks or invisible marks only would list the room without a name. */
     checkRoomTitle(title: string): boolean {
-      if (title !== "") return true;
+      if (!isBlankText(title)) return true;
       dialogs()?.toast("Please set a title for room!");
       return false;
     },
