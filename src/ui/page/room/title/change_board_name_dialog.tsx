@@ -6,6 +6,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { ResultBeanEntity } from "@/module/common/common_records";
 import { failureText } from "@/module/common/reply_text";
 import { clipGraphemes } from "@/tool/ext/intl_once";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -16,8 +17,9 @@ const MAX_NAME = 30;
 export const boardNameTyped = (text: string): string => clipGraphemes(text, MAX_NAME);
 
 /**
- * What sending a board name does: an empty name closes, a success closes and toasts, a refusal toasts its
- * reason (or the failure, without one or without an answer) and stays.
+ * What sending a board name does: an empty name (blanks or invisible marks only, which would show as no
+ * name) closes, a success closes and toasts, a refusal toasts its reason (or the failure, without one or
+ * without an answer) and stays. A name goes as typed.
  */
 export async function postBoardName(
   name: string,
@@ -31,7 +33,7 @@ export async function postBoardName(
     failed: string;
   },
 ): Promise<void> {
-  if (name === "") {
+  if (isBlankText(name)) {
     deps.close();
     return;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { RoomController } from "../util/room_controller";
 import { boardNameTyped, postBoardName } from "./change_board_name_dialog";
 import { confirmModeSwitch, endMatchOf, type ModeSwitchDeps, tileMarked } from "./change_mode_sheet";
@@ -269,16 +270,22 @@ describe("the board name", () => {
       },
     };
   };
-  it("an empty name closes without a request; blanks are sent unchanged; a refusal stays open", async () => {
+  it("an empty name closes without a request; blanks around a name are sent unchanged; a refusal stays open", async () => {
     const empty = kit(null);
     await postBoardName("", empty.deps);
     expect(empty.calls).toEqual(["close"]);
     const ok = kit({ returnCode: "000000", returnMsg: "" });
-    await postBoardName("   ", ok.deps);
-    expect(ok.calls).toEqual(["lock", 'edit "   "', "unlock", "close", "toast Success!"]);
+    await postBoardName(SHOWN_TEXT, ok.deps);
+    expect(ok.calls).toEqual(["lock", `edit ${JSON.stringify(SHOWN_TEXT)}`, "unlock", "close", "toast Success!"]);
     const no = kit({ returnCode: "1", returnMsg: "Not allowed" });
     await postBoardName("Bad", no.deps);
     expect(no.calls).toEqual(["lock", 'edit "Bad"', "unlock", "toast Not allowed"]);
+  });
+
+  it.each(BLANK_TEXTS)("a name of %s closes without a request, as an empty one", async (_name, name) => {
+    const k = kit({ returnCode: "000000", returnMsg: "" });
+    await postBoardName(name, k.deps);
+    expect(k.calls).toEqual(["close"]);
   });
 
   it.each([
