@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
@@ -47,8 +48,8 @@ describe("the announcement dialog", () => {
   });
 });
 
-/** Saves "New words" as the announcement over "Hi", answered by `reply`; the toasts and the text kept. */
-async function saveAnswered(reply: unknown): Promise<[string[], string]> {
+/** Saves `typed` ("New words") as the announcement over "Hi", answered by `reply`; the toasts and the text kept. */
+async function saveAnswered(reply: unknown, typed = "New words"): Promise<[string[], string]> {
   const toasts: string[] = [];
   installViewKit({ toast: (t) => void (t && toasts.push(t)), pop: () => {} });
   vi.spyOn(ApiHelper, "getAnnouncement").mockResolvedValue(undefined as never);
@@ -60,7 +61,7 @@ async function saveAnswered(reply: unknown): Promise<[string[], string]> {
   const services = shownRoom(7);
   editAnnouncement(services, 7, false);
   await vi.waitFor(() => expect(TextEditDialog.open).toHaveBeenCalled());
-  save("New words");
+  save(typed);
   await vi.waitFor(() => expect(edited).toHaveBeenCalled());
   await new Promise((r) => setTimeout(r, 0));
   return [toasts, services.util.announcement];
@@ -111,5 +112,17 @@ describe("a saved announcement the service accepts", () => {
     ["a message in the service's words", "Announcement updated", "Announcement updated"],
   ])("with %s says it was saved and shows the new text", async (_, message, told) => {
     expect(await saveAnswered({ returnCode: "000000", returnMsg: message })).toEqual([[told], "New words"]);
+  });
+});
+
+describe("a saved announcement that shows nothing", () => {
+  const accepted = { returnCode: "000000", returnMsg: "" };
+  it.each(BLANK_TEXTS)("of %s saves the default announcement, as an empty one", async (_name, typed) => {
+    expect(await saveAnswered(accepted, typed)).toEqual([[translate("success")], translate("default_announcement")]);
+    expect(ApiHelper.editAnnouncement).toHaveBeenCalledWith(null, { announcement: translate("default_announcement") });
+  });
+
+  it("with blanks around a word and an emoji is saved as typed", async () => {
+    expect(await saveAnswered(accepted, SHOWN_TEXT)).toEqual([[translate("success")], SHOWN_TEXT]);
   });
 });

@@ -2,6 +2,7 @@ import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
@@ -38,7 +39,8 @@ export function editAnnouncement(services: RoomServices, roomId: number, readOnl
       bottomText: "",
       saveTitle: translate("confirm"),
       onSave: (typed) => {
-        const announcement = typed === "" ? def : typed;
+        // blanks or invisible marks only would leave the title bar's line empty, as an empty text would
+        const announcement = isBlankText(typed) ? def : typed;
         viewKit().pop();
         void ApiHelper.editAnnouncement(null, { announcement }).then((reply) => {
           if (reply?.returnCode === "000000") {
