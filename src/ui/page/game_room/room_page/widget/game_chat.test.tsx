@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChatLogger } from "@/common/web_socket/game_room/chat_logger";
 import { ChatPublish } from "@/module/game/game_room_records";
+import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import type { GameRoomServices } from "../../game_room_services";
 import { GameRoomProvider } from "../game_room_context";
 import { CHAT_MAX_LENGTH, ChatSheet, ChatView } from "./game_chat";
@@ -119,5 +120,20 @@ describe("the game room's chat lines", () => {
     fireEvent.change(field, { target: { value: `${"a".repeat(CHAT_MAX_LENGTH - 1)}${family}b` } });
     fireEvent.submit(field);
     expect(send).toHaveBeenCalledWith(`${"a".repeat(CHAT_MAX_LENGTH - 1)}${family}`);
+  });
+
+  describe("a line sent from the field", () => {
+    const sent = (text: string) => {
+      const send = vi.fn();
+      const services = { chat: { logger: new ChatLogger(3), send }, click: () => {} } as unknown as GameRoomServices;
+      render(<ChatSheet services={services} openInput={false} close={() => {}} />);
+      fireEvent.click(screen.getByRole("button", { name: "write a message" }));
+      const field = screen.getByRole("textbox", { name: "chat message" });
+      fireEvent.change(field, { target: { value: text } });
+      fireEvent.submit(field);
+      return send.mock.calls;
+    };
+    it.each(BLANK_TEXTS)("of %s is not sent", (_name, text) => expect(sent(text)).toEqual([]));
+    it("with blanks around a word and an emoji goes as typed", () => expect(sent(SHOWN_TEXT)).toEqual([[SHOWN_TEXT]]));
   });
 });

@@ -5,6 +5,7 @@ import { isJsonMap } from "@/generated/json/json_rules";
 import type { ChatPublish } from "@/module/game/game_room_records";
 import { PlainText } from "@/module/widget/widget_records";
 import { clipGraphemes } from "@/tool/ext/intl_once";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -245,7 +246,8 @@ export function ChatSheet({
     };
   }, [log, openInput]);
   const send = () => {
-    if (text !== "") {
+    // a line of blanks or invisible marks only would show as an empty row to the whole table
+    if (!isBlankText(text)) {
       services.chat.send(text);
       setText("");
       services.click("send chat");
