@@ -76,4 +76,21 @@ describe("the task queue", () => {
     q.endTask();
     expect(q.head).toBe(3);
   });
+
+  it("a full queue keeps a task just inserted ahead of the waiting ones: the oldest arrival goes", () => {
+    const log: string[] = [];
+    const q = new TaskQueueUtils<string>();
+    const order = () => {
+      const seen: (string | null)[] = [];
+      while (q.length > 0) {
+        seen.push(q.head);
+        q.endTask();
+      }
+      return seen;
+    };
+    for (const n of ["a", "b", "c"]) q.addTask(gate(log, n).body, { param: n });
+    q.addTask(gate(log, "high").body, { param: "high", insert: true });
+    q.capWaiting(3, "test");
+    expect(order()).toEqual(["a", "high", "c"]);
+  });
 });

@@ -5,6 +5,8 @@ interface TaskItem<P> {
   readonly param: P | null;
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
+  /** Its place in arrival order: an insert runs early but is no older for that. */
+  readonly arrival: number;
   /** Set once the task is over (completed or ended early); a late completion then changes nothing. */
   done: boolean;
 }
@@ -18,6 +20,7 @@ interface TaskItem<P> {
 export class TaskQueueUtils<P = unknown> {
   private readonly tasks: TaskItem<P>[] = [];
   private running = false;
+  private arrivals = 0;
   private readonly listeners = new Set<() => void>();
 
   /** A task body is running (the slide-outs pick a lane by it). */
@@ -46,7 +49,14 @@ export class TaskQueueUtils<P = unknown> {
    */
   addTask(run: () => Promise<unknown>, named: { insert?: boolean; param?: P } = {}): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      const item: TaskItem<P> = { run, param: named.param ?? null, resolve, reject, done: false };
+      const item: TaskItem<P> = {
+        run,
+        param: named.param ?? null,
+        resolve,
+        reject,
+        arrival: this.arrivals++,
+        done: false,
+      };
       if (named.insert && this.tasks.length > 0) this.tasks.splice(1, 0, item);
       else this.tasks.push(item);
       this.doTask();
@@ -62,11 +72,16 @@ export class TaskQueueUtils<P = unknown> {
 
   /**
    * Keeps at most `cap` tasks, the running head included: beyond that the
-   * oldest waiting ones are dropped, each with a log line.
+   * oldest waiting ones (by arrival, so an insert that just jumped the line
+   * is not the one to go) are dropped, each with a log line.
    */
   capWaiting(cap: number, what: string): void {
     while (this.tasks.length > Math.max(cap, 1) && this.tasks.length > 1) {
-      const [dropped] = this.tasks.splice(1, 1);
+      let oldest = 1;
+      for (let i = 2; i < this.tasks.length; i++) {
+        if ((this.tasks[i] as TaskItem<P>).arrival < (this.tasks[oldest] as TaskItem<P>).arrival) oldest = i;
+      }
+      const [dropped] = this.tasks.splice(oldest, 1);
       if (!dropped) break;
       dropped.done = true;
       dropped.resolve(false);
