@@ -5,11 +5,16 @@ import { createStore } from "zustand/vanilla";
 import { translate } from "@/common/i18n/intl";
 import { EmojiEntity } from "@/module/seat/emoji_records";
 import { installLocalPlatform } from "@/platform/platform";
+import type { SvgaMovie, SvgaPort } from "@/platform/svga/svga_port";
+import { installViewKit, type ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
-import { MicEmoji } from "../widgets/mic_emoji";
+import { EMOJI_LOAD_MS, EMOJI_MARGIN_MS, MicEmoji } from "../widgets/mic_emoji";
 import { EmojiPage, type EmojiPageHost, ownsPackage } from "./emoji_page";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const catalogue = EmojiEntity.fromJson({
   record: [
@@ -122,5 +127,38 @@ describe("the seat's emoji layer", () => {
       plays.setState({ 6: { url: "https://e.test/a.svga", seq: 1 }, 5: { url: "https://e.test/b.svga", seq: 2 } }),
     );
     expect(screen.getAllByTestId("mic-emoji")).toHaveLength(1);
+  });
+
+  // a movie of 2 s (40 frames at 20 a second)
+  const movie: SvgaMovie = { width: 10, height: 10, fps: 20, frames: 40, slots: [] };
+  const never = <T,>() => new Promise<T>(() => {});
+  it.each([
+    ["whose player fails to start", {}, () => Promise.reject(new Error("no canvas")), 2000 + EMOJI_MARGIN_MS],
+    ["whose player never reports its end", {}, () => never<never>(), 2000 + EMOJI_MARGIN_MS],
+    ["whose file never comes", { hang: true }, () => never<never>(), EMOJI_LOAD_MS],
+  ] as const)("an emoji %s frees the seat for the next one after its bound, not before", async (_, o, play, bound) => {
+    vi.useFakeTimers();
+    const fetched: string[] = [];
+    installViewKit({
+      files: {
+        getSingleFile: (url: string) => {
+          fetched.push(url);
+          return "hang" in o && fetched.length === 1 ? never() : Promise.resolve({ bytes: new Uint8Array([1]) });
+        },
+      } as unknown as ViewKitServices["files"],
+      svga: { decode: async () => movie, play: play as SvgaPort["play"] },
+    });
+    const plays = createStore<Record<number, { url: string; seq: number }>>(() => ({}));
+    render(<MicEmoji userId={5} plays={plays} itemWidth={160} />);
+    const send = async (name: string, seq: number) => {
+      act(() => plays.setState({ 5: { url: `https://e.test/${name}.svga`, seq } }));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    };
+    await send("a", 1);
+    await act(() => vi.advanceTimersByTimeAsync(bound - 1));
+    await send("b", 2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await send("c", 3);
+    expect(fetched).toEqual(["https://e.test/a.svga", "https://e.test/c.svga"]);
   });
 });
