@@ -221,6 +221,22 @@ describe("seat commands in chat text", () => {
     expect(k.assist.micBeans[2]?.miniGameInfo).toBeNull();
   });
 
+  it.each([
+    ["leaves it empty", ten()],
+    ["is left out of a shorter list", [free(0)]],
+  ])(
+    "my mini-game on a seat the list %s is dropped: I may play again, and the next user there does not get it",
+    (_, away) => {
+      const k = seatKit();
+      k.kit.stream.seatList(seatList(ROOM, ten({ 4: taken(4, ME) })));
+      k.kit.stream.inBand(text(ME, "<***MINI_GAMES***>:7000001:4:3"));
+      expect([k.assist.isPlayMicGame, k.assist.micBeans[4]?.miniGameInfo?.userId]).toEqual([true, ME]);
+      k.kit.stream.seatList(seatList(ROOM, away));
+      k.kit.stream.seatList(seatList(ROOM, ten({ 4: taken(4, 9) })));
+      expect([k.assist.isPlayMicGame, k.assist.micBeans[4]?.miniGameInfo ?? null]).toEqual([false, null]);
+    },
+  );
+
   it("an archive emoji downloads once and plays; the same emoji again plays at once from its unpacked copy", async () => {
     const k = seatKit();
     k.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, 9) })));

@@ -153,6 +153,16 @@ export function createMicStreamAssist(p: StreamParts) {
       let locked = 0;
       const beans = Array(SEAT_COUNT).fill(null);
       const covered = Math.min(items.length, SEAT_COUNT);
+      for (let i = 0; i < SEAT_COUNT; i++) {
+        const game = assist.micGames[i];
+        const now = i < covered ? (items[i]?.userId ?? 0) : 0;
+        if (!game || game.userId === now) continue;
+        // its player left the seat before it ended: no seat view is left to end it, and it would play
+        // again over whoever sits there next
+        logger.v(`mini game of ${game.userId} on seat ${i} dropped: the seat holds ${now || "nobody"} now`);
+        assist.micGames[i] = null;
+        if (game.userId === me()?.id) assist.isPlayMicGame = false;
+      }
       for (let i = 0; i < covered; i++) {
         const item = items[i];
         const userId = item.userId ?? 0;
