@@ -107,3 +107,24 @@ describe("an animation's picture slots", () => {
     await waitFor(() => expect(played).toEqual([{}]));
   });
 });
+
+describe("an animation the library cannot start", () => {
+  it("reports failed, as one that did not load, so what waits for its end goes on", async () => {
+    installViewKit({
+      readFile: async () => new Uint8Array([1]),
+      reportError: () => {},
+      svga: {
+        decode: async () => movie,
+        play: async () => {
+          throw new Error("no canvas context");
+        },
+      },
+    });
+    const statuses: string[] = [];
+    const { getByTestId } = render(
+      <RoomThemePlayer source={{ file: "/x.svga" }} loop={1} testId="theme" onStatus={(s) => statuses.push(s)} />,
+    );
+    await waitFor(() => expect(getByTestId("theme").dataset.state).toBe("failed"));
+    expect(statuses).toEqual(["playing", "failed"]);
+  });
+});

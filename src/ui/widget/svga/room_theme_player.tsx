@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { clipCircularImage } from "@/common/util/image_util/image_helpers";
 import { logger } from "@/common/util/log/my_logger";
+import type { SvgaMovie } from "@/platform/svga/svga_port";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type BoxFit, objectFit } from "@/ui/widget/network_image/image_rules";
@@ -115,12 +116,15 @@ export function RoomThemePlayer({
     };
   }, [replaceKey]);
   const ready = replacements?.key === replaceKey;
+  // the movie the library could not start: failed like one that did not load, so what waits for its end goes on
+  const [startFailed, setStartFailed] = useState<SvgaMovie | null>(null);
   useSvgaPlay(canvas, ready ? movie : null, {
     loop,
     replacements: replacements?.pictures,
     onEnd: () => report.current?.("completed"),
+    onFail: () => setStartFailed(movie),
   });
-  const state = failed ? "failed" : movie && ready ? "playing" : "loading";
+  const state = failed || (movie !== null && startFailed === movie) ? "failed" : movie && ready ? "playing" : "loading";
   useEffect(() => {
     if (state !== "loading") report.current?.(state);
   }, [state]);

@@ -65,15 +65,24 @@ export function useSvgaMovie(source: SvgaSource | null): { movie: SvgaMovie | nu
 /**
  * Plays a movie into the canvas: `loop` 0 for ever, else that many times,
  * then `onEnd` once. A new `run` value plays the same movie again from its
- * first frame; `run` null stops it.
+ * first frame; `run` null stops it. A play the library cannot start calls
+ * `onFail`: it has no end to report, and what waits for one would wait for ever.
  */
 export function useSvgaPlay(
   canvas: RefObject<HTMLCanvasElement | null>,
   movie: SvgaMovie | null,
-  o: { loop: number; run?: number | null; onEnd?: () => void; replacements?: Record<string, Uint8Array> },
+  o: {
+    loop: number;
+    run?: number | null;
+    onEnd?: () => void;
+    onFail?: () => void;
+    replacements?: Record<string, Uint8Array>;
+  },
 ): void {
   const onEnd = useRef(o.onEnd);
   onEnd.current = o.onEnd;
+  const onFail = useRef(o.onFail);
+  onFail.current = o.onFail;
   const run = o.run === undefined ? 0 : o.run;
   // biome-ignore lint/correctness/useExhaustiveDependencies: replacements are fixed for the movie
   useEffect(() => {
@@ -93,7 +102,10 @@ export function useSvgaPlay(
           if (gone) started.dispose();
           else playback = started;
         },
-        (error: unknown) => viewKit().reportError(error, "svga library play"),
+        (error: unknown) => {
+          viewKit().reportError(error, "svga library play");
+          if (!gone) onFail.current?.();
+        },
       );
     return () => {
       gone = true;
@@ -206,7 +218,12 @@ export const SVGACtrlPlayImage = forwardRef<
   useEffect(() => {
     if (mode.run !== null && movie) status.current?.("playing");
   }, [mode, movie]);
-  useSvgaPlay(canvas, movie, { loop: mode.loop, run: mode.run, onEnd: () => status.current?.("completed") });
+  useSvgaPlay(canvas, movie, {
+    loop: mode.loop,
+    run: mode.run,
+    onEnd: () => status.current?.("completed"),
+    onFail: () => status.current?.("failed"),
+  });
   return (
     <div style={{ inlineSize: dp(p.width ?? "100%"), blockSize: dp(p.height ?? "100%") }} data-testid="svga-ctrl">
       <canvas ref={canvas} style={canvasStyle(p.fit ?? "contain")} />

@@ -133,7 +133,8 @@ describe("the seat's emoji layer", () => {
   const movie: SvgaMovie = { width: 10, height: 10, fps: 20, frames: 40, slots: [] };
   const never = <T,>() => new Promise<T>(() => {});
   it.each([
-    ["whose player fails to start", {}, () => Promise.reject(new Error("no canvas")), 2000 + EMOJI_MARGIN_MS],
+    // nothing will play: the seat is free at once
+    ["whose player fails to start", {}, () => Promise.reject(new Error("no canvas")), 0],
     ["whose player never reports its end", {}, () => never<never>(), 2000 + EMOJI_MARGIN_MS],
     ["whose file never comes", { hang: true }, () => never<never>(), EMOJI_LOAD_MS],
   ] as const)("an emoji %s frees the seat for the next one after its bound, not before", async (_, o, play, bound) => {
@@ -155,9 +156,11 @@ describe("the seat's emoji layer", () => {
       await act(() => vi.advanceTimersByTimeAsync(0));
     };
     await send("a", 1);
-    await act(() => vi.advanceTimersByTimeAsync(bound - 1));
-    await send("b", 2);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    if (bound > 0) {
+      await act(() => vi.advanceTimersByTimeAsync(bound - 1));
+      await send("b", 2);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    }
     await send("c", 3);
     expect(fetched).toEqual(["https://e.test/a.svga", "https://e.test/c.svga"]);
   });

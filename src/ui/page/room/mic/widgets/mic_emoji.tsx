@@ -64,7 +64,7 @@ function EmojiCanvas({ url, onEnd }: { url: string; onEnd: () => void }) {
   const { movie, failed } = useSvgaMovie({ network: url });
   const end = useRef(onEnd);
   end.current = onEnd;
-  useSvgaPlay(canvas, movie, { loop: 1, onEnd });
+  useSvgaPlay(canvas, movie, { loop: 1, onEnd, onFail: () => end.current() });
   useEffect(() => {
     if (failed) end.current();
   }, [failed]);
