@@ -33,6 +33,23 @@ describe("gems to beans", () => {
     expect(exchangeOptions({ ...rule, default: "-1" }).defaultAt).toBe(-1);
     expect(["0.25", "0.75", "1.0"].map((o) => optionLabel(o, "All"))).toEqual(["25%", "75%", "All"]);
   });
+
+  it.each([
+    ["no number", "0.25|abc|1.0", "0.25", ["0.25", "1.0"], 0],
+    ["an empty piece", "0.25||0.5", "0.5", ["0.25", "0.5"], 1],
+    ["0", "0|0.5|1.0", "0", ["0.5", "1.0"], -1],
+    ["a negative share", "-0.5|0.5", "0.5", ["0.5"], 0],
+    ["more than the balance", "0.5|1.5|1.0", "1.0", ["0.5", "1.0"], 1],
+    ["Infinity", "Infinity|0.75", "0.75", ["0.75"], 0],
+  ])(
+    "leaves out an option that is %s, so none reads NaN, nothing or more than the balance",
+    (_n, percents, def, kept, at) => {
+      const rule = exchangeOptions({ percents, default: def });
+      expect(rule).toEqual({ options: kept, all: kept.map((o) => o === "1.0"), defaultAt: at });
+      for (const label of rule.options.map((o) => optionLabel(o, "All")))
+        expect(label).toMatch(/^(All|[1-9]\d?%|100%)$/);
+    },
+  );
 });
 
 describe("what an exchange reply leads to", () => {

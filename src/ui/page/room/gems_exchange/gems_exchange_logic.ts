@@ -1,13 +1,32 @@
+import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 
-/** The percent options of "tp_gems2beans": their texts, the all-of-it flags and the default's place (-1 none). */
+/** A share of the balance an option can stand for: above 0, at most the whole of it. */
+const isShare = (option: string): boolean => {
+  const n = option.trim() === "" ? Number.NaN : Number(option);
+  return n > 0 && n <= 1;
+};
+
+/**
+ * The percent options of "tp_gems2beans": their texts, the all-of-it flags and the default's place (-1 none).
+ * Only shares of the balance above 0 and up to 1 are offered.
+ */
 export function exchangeOptions(rule: Record<string, unknown>): {
   options: string[];
   all: boolean[];
   defaultAt: number;
 } {
   const percents = typeof rule.percents === "string" ? rule.percents : "";
-  const options = percents === "" ? [] : percents.split("|");
+  const listed = percents === "" ? [] : percents.split("|");
+  // an option that is no share of the balance would read "NaN%" or "150%" and fill in no gems
+  const options = listed.filter(isShare);
+  if (options.length < listed.length)
+    logger.w(
+      `tp_gems2beans options left out: ${listed
+        .filter((o) => !isShare(o))
+        .join("|")
+        .slice(0, 60)}`,
+    );
   const def = rule.default === undefined || rule.default === null ? "-1" : String(rule.default);
   return { options, all: options.map((o) => o === "1.0"), defaultAt: def === "-1" ? -1 : options.indexOf(def) };
 }
