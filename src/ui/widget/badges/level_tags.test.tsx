@@ -19,6 +19,9 @@ describe("level badges", () => {
     [19, "level/level_1.webp", "LV19"],
     [100, "level/level_10.webp", "LV100"],
     [250, "level/level_10.webp", "LV250"],
+    [-1, "level/level_0.webp", "LV-1"],
+    [-35, "level/level_0.webp", "LV-35"],
+    [Number.NaN, "level/level_0.webp", "LVNaN"],
   ])("user level %s → %s, %j", (level, pic, label) => {
     render(<LevelTag level={level} />);
     expect([picture("level-tag"), text("level-tag")]).toEqual([pic, label]);

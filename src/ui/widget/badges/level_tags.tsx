@@ -28,7 +28,9 @@ export const hides = (cert: Certification | null | undefined, flag: Certificatio
 /** The user level badge's picture and text: level ÷ 10 (at most 10), and "LV" with the level, four characters at least. */
 export function levelTagParts(level: number | null | undefined): { picture: string; text: string } {
   const lv = level ?? 0;
-  return { picture: `level/level_${Math.min(Math.floor(lv / 10), 10)}.webp`, text: `LV${lv}`.padEnd(4, " ") };
+  // a level below 0 or no number at all has no picture of its own: it takes the first band's, not a missing file
+  const band = Number.isFinite(lv) ? Math.max(0, Math.min(Math.floor(lv / 10), 10)) : 0;
+  return { picture: `level/level_${band}.webp`, text: `LV${lv}`.padEnd(4, " ") };
 }
 
 /** The room-level picture by band. */
