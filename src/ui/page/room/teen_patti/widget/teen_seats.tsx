@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { Hands } from "@/module/game/teen_patti_records";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { TeenImageUtil } from "../constant/teen_image_util";
@@ -173,7 +174,8 @@ export const TeenSeat = memo(function TeenSeat({ seat }: { seat: BettingSeat }) 
       aria-label={`Seat ${seat}`}
       style={{ inlineSize: w(VKTConst.seatC), blockSize: h(VKTConst.seat_H) }}
       onPointerDown={(e) => tap(e.currentTarget)}
-      onKeyDown={(e) => e.key === "Enter" && tap(e.currentTarget)}
+      // a held Enter would bet again each time the seat's bet lock frees
+      onKeyDown={(e) => isPressOn(e) && tap(e.currentTarget)}
     >
       <img
         src={TeenImageUtil.getSeat(seat, vip)}
