@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -76,7 +77,7 @@ export const SettingItem = {
         data-row={title}
         onClick={() => onTap?.()}
         onKeyDown={(e) => {
-          if (e.key === "Enter") onTap?.();
+          if (isPressOn(e)) onTap?.();
         }}
       >
         {icon ? <VKTImage path={icon} width={52} height={52} fit="contain" /> : null}
@@ -168,7 +169,7 @@ export function GeneralLine({
       style={{ paddingBlock: noPadding ? dp(12) : dp(28), paddingInlineEnd: dp(extra ? 32 : 60) }}
       onClick={() => onTap?.()}
       onKeyDown={(e) => {
-        if (e.key === "Enter") onTap?.();
+        if (isPressOn(e)) onTap?.();
       }}
     >
       <span>{title}</span>

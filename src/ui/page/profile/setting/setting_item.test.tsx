@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { GeneralLine, SettingItem, SettingSwitch } from "./setting_item";
+
+afterEach(cleanup);
+
+/** The two row builders, each with a switch at its end. */
+const ROWS: [string, (onTap: () => void, onFlip: (v: boolean) => void) => ReactNode][] = [
+  [
+    "the icon row",
+    (onTap, onFlip) =>
+      SettingItem.settingItemContent("Lite", "", 0, "", onTap, { onSwitchTap: onFlip, switchValue: false }),
+  ],
+  [
+    "the plain row",
+    (onTap, onFlip) => (
+      <GeneralLine title="Lite" onTap={onTap} extra={<SettingSwitch on={false} label="Lite" onChange={onFlip} />} />
+    ),
+  ],
+];
+
+describe.each(ROWS)("%s's keys", (_row, draw) => {
+  it.each([
+    ["a held Enter taps the row once", "row", [false, true, true], 1],
+    ["Enter on the row's switch is the switch's: the row is not tapped", "switch", [false], 0],
+  ] as const)("%s", (_name, on, repeats, taps) => {
+    const onTap = vi.fn();
+    render(draw(onTap, () => {}));
+    const target = screen.getByRole(on === "row" ? "button" : "switch");
+    for (const repeat of repeats) fireEvent.keyDown(target, { key: "Enter", repeat });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+});
