@@ -91,6 +91,17 @@ describe("profile edit rows", () => {
     expect([onTipTap.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
   });
 
+  it.each([
+    ["a held Enter on the row opens its editor once", /^Row/, [false, true, true], 1],
+    ["Enter on the help button is the button's: the row's editor does not open", /^help$/, [false], 0],
+  ])("%s", (_name, name, repeats, taps) => {
+    const onTap = vi.fn();
+    mount("NickName", { id: 7 }, { showTip: true, onTipTap: () => {}, onTap });
+    const target = screen.getByRole("button", { name });
+    for (const repeat of repeats) fireEvent.keyDown(target, { key: "Enter", repeat });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
   it("a gender row takes taps only on its buttons; the selected one still reports its value", () => {
     const onTap = vi.fn();
     const onGenderTap = vi.fn();

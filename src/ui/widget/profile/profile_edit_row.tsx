@@ -4,6 +4,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { countryByCode } from "@/tool/phone/country_table";
 import { placeholderFor, RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -272,7 +273,7 @@ export function ProfileEditRow({
             onTap?.();
           }}
           onKeyDown={(e) => {
-            if (e.key === "Enter") onTap?.();
+            if (isPressOn(e)) onTap?.();
           }}
         >
           {content}
