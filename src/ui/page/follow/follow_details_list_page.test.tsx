@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
+import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { FollowerListItem } from "./follow_details_list_page";
+import { FollowerListItem, FriendListItem } from "./follow_details_list_page";
 
 afterEach(() => {
   cleanup();
@@ -25,5 +26,21 @@ describe("the follow-back button of the own followers list", () => {
     render(<FollowerListItem row={{ id: 7, nickname: "Ann", friend: false } as UserInfo} own />);
     await act(async () => void fireEvent.click(screen.getByRole("button", { name: "follow" })));
     expect([follow.mock.calls.map((c) => c[1]), told]).toEqual([[{ userId: "7" }], toasts]);
+  });
+});
+
+describe("a live friend's row", () => {
+  it.each([
+    ["a held Enter on the row enters the friend's room once", /^Ann/, [false, true, true], [[7, "friends_page"]]],
+    ["Enter on the row's avatar is the avatar's: the room is not entered", /^avatar$/, [false], []],
+  ])("%s", async (_, name, repeats, entered) => {
+    const enterRoom = vi.fn();
+    installViewKit({ enterRoom });
+    render(<FriendListItem row={{ id: 7, nickname: "Ann", live: true, count: 3 } as RoomInfo} />);
+    const target = screen.getByRole("button", { name });
+    await act(async () => {
+      for (const repeat of repeats) fireEvent.keyDown(target, { key: "Enter", repeat });
+    });
+    expect(enterRoom.mock.calls).toEqual(entered);
   });
 });

@@ -15,6 +15,7 @@ import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { LiveIcon, VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { removeBlankSpace } from "@/ui/widget/list_item/user_rows";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -142,7 +143,7 @@ function FollowingListItem({ row, own }: { row: RoomInfo; own: boolean }) {
 }
 
 /** A friend: a tap enters the friend's live room, or opens the profile of one who is not live. */
-function FriendListItem({ row }: { row: RoomInfo }) {
+export function FriendListItem({ row }: { row: RoomInfo }) {
   const tap = () => {
     if (row.live === true) viewKit().enterRoom(row.id ?? 0, "friends_page");
     else void NavigatorHelper.navigateTo(`pagelink://user_profile/${row.id}`);
@@ -161,7 +162,7 @@ function FriendListItem({ row }: { row: RoomInfo }) {
       role="button"
       tabIndex={0}
       onClick={tap}
-      onKeyDown={(e) => e.key === "Enter" && tap()}
+      onKeyDown={(e) => isPressOn(e) && tap()}
       data-testid="friend-row"
       aria-label={row.nickname ?? ""}
     >
