@@ -84,6 +84,17 @@ describe("rich text", () => {
     fireEvent.keyDown(screen.getByRole("link", { name: "see" }), { key: "Enter" });
     expect(seen).toEqual(["nav:pagelink://room_page/12"]);
   });
+
+  it("a held Enter on a link opens it once, not once per repeat", () => {
+    const seen = opened();
+    const message = PlainText.fromJson({
+      richLines: [{ type: "text", content: "see", destination: "pagelink://room_page/12" }],
+    });
+    render(RichTextDecode.getRichTextWidget(message));
+    const link = screen.getByRole("link", { name: "see" });
+    for (const repeat of [false, true, true]) fireEvent.keyDown(link, { key: "Enter", repeat });
+    expect(seen).toEqual(["nav:pagelink://room_page/12"]);
+  });
 });
 
 describe("rich text user resources", () => {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import type { PlainText, RichLines } from "@/module/widget/widget_records";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -64,7 +65,7 @@ function piece(line: RichLines, key: number): ReactNode {
           style={style}
           onClick={tap}
           data-link={link ?? undefined}
-          {...(tap ? { role: "link", tabIndex: 0, onKeyDown: (e) => e.key === "Enter" && tap() } : {})}
+          {...(tap ? { role: "link", tabIndex: 0, onKeyDown: (e) => isPressOn(e) && tap() } : {})}
         >
           {text}
         </span>
