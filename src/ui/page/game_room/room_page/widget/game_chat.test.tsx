@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChatLogger } from "@/common/web_socket/game_room/chat_logger";
 import { ChatPublish } from "@/module/game/game_room_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { GameRoomServices } from "../../game_room_services";
 import { GameRoomProvider } from "../game_room_context";
 import { CHAT_MAX_LENGTH, ChatSheet, ChatView } from "./game_chat";
@@ -53,6 +54,31 @@ describe("the game room's chat preview", () => {
     expect(row("line 3")).toBe(kept);
     expect(kept?.getAttribute("data-latest")).toBe("false");
     expect(row("line 4")?.getAttribute("data-latest")).toBe("true");
+  });
+});
+
+describe("the game room's chat preview's keys", () => {
+  it.each([
+    ["Enter on the preview opens the chat sheet", "button", "chat", ["game_chat_sheet"]],
+    ["Enter on a link in a line opens the link, not the chat sheet too", "link", "see", ["pagelink://me"]],
+  ])("%s", async (_name, role, name, expected) => {
+    const opened: string[] = [];
+    installViewKit({
+      // the sheet closes at once, so the preview shows again for the next case
+      showDialog: async (_build, options) => void opened.push(options?.name ?? ""),
+      navigateTo: async (route) => void opened.push(route),
+    });
+    const logger = new ChatLogger(3);
+    const richLines = [{ type: "text", content: "see", destination: "pagelink://me" }];
+    logger.add(ChatPublish.fromJson({ body: { type: "publicChat", sender: "8", content: { richLines } } }));
+    const room = { services: { chat: { logger } } } as unknown as Parameters<typeof GameRoomProvider>[0]["value"];
+    render(
+      <GameRoomProvider value={room}>
+        <ChatView />
+      </GameRoomProvider>,
+    );
+    await act(async () => void fireEvent.keyDown(screen.getByRole(role, { name }), { key: "Enter" }));
+    expect(opened).toEqual(expected);
   });
 });
 

@@ -7,6 +7,7 @@ import { PlainText } from "@/module/widget/widget_records";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RichTextDecode } from "@/ui/widget/rich_text/rich_text_decode";
@@ -189,7 +190,7 @@ export function ChatView() {
       tabIndex={0}
       aria-label="chat"
       onClick={() => GameChatSheet.show(services, false)}
-      onKeyDown={(e) => e.key === "Enter" && GameChatSheet.show(services, false)}
+      onKeyDown={(e) => isPressOn(e) && GameChatSheet.show(services, false)}
       style={{ blockSize: "100%", overflowY: "auto", scrollbarWidth: "none" }}
     >
       {list.map((m, i) => (
