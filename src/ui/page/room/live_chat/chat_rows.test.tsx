@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { LudoPublicContent, SuperFansMessage } from "@/module/room/room_msg_pub_records";
-import { Gift, Internal } from "@/module/room/room_msg_records";
+import { Enter, Gift, Internal, TextMessage } from "@/module/room/room_msg_records";
 import type { ChatLine } from "../bloc/room_state";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 
@@ -131,6 +131,25 @@ describe("a gift in the chat", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "amy" }));
     expect(miniProfile).toHaveBeenCalledWith(7);
+  });
+});
+
+describe("a held Enter on a chat row's card opener", () => {
+  const user = { sender: "amy", fromUser: 7 };
+  it.each<[string, ChatLine, RegExp]>([
+    ["a gift's avatar", { kind: "gift", key: 1, message: Gift.fromJson({ ...user, num: 2 }) }, /^amy$/],
+    ["a text's avatar", { kind: "text", key: 1, message: TextMessage.fromJson({ ...user, content: "hi" }) }, /^amy$/],
+    ["an entrance", { kind: "enter", key: 1, message: Enter.fromJson(user) }, /entered/],
+  ])("on %s opens the sender's card once, not once per repeat", (_name, line, name) => {
+    const miniProfile = vi.fn();
+    render(
+      <ChatRowCtx.Provider value={{ ...context(), miniProfile }}>
+        <ChatRowView line={line} />
+      </ChatRowCtx.Provider>,
+    );
+    const opener = screen.getByRole("button", { name });
+    for (const repeat of [false, true, true]) fireEvent.keyDown(opener, { key: "Enter", repeat });
+    expect(miniProfile.mock.calls).toEqual([[7]]);
   });
 });
 

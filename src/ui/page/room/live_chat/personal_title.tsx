@@ -3,6 +3,7 @@ import { StringUtil } from "@/common/util/small_helpers";
 import { storeFromContext } from "@/redux/store_slot";
 import { graphemesOf } from "@/tool/ext/intl_once";
 import { VIP_MOVING, vipTextLook } from "@/ui/widget/badges/vip_text";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { ChatAvatar, ChatLevelTag, ChatPicture } from "./chat_pictures";
 import rows from "./chat_rows.module.css";
 import styles from "./live_chat.module.css";
@@ -116,7 +117,8 @@ export function useLongPress({
     role: "button",
     tabIndex: 0,
     onKeyDown: (e) => {
-      if (e.key === "Enter") onTap?.();
+      // these nest (an avatar inside a row): a key on the inner one is not the outer one's
+      if (isPressOn(e)) onTap?.();
     },
     onPointerDown: () => {
       pressed.current = false;
