@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { TopPart } from "./top_part";
 
@@ -12,6 +13,7 @@ vi.mock("../../widgets/profile_queries", () => ({
 
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   await setLocale(localeFromString("en"));
 });
 
@@ -22,5 +24,25 @@ describe("the own profile's header", () => {
     render(<TopPart user={{ id: 7, nickname: "Me", headImgStatus: 1 } as never} officialTalent={false} />);
     await act(async () => {});
     expect(screen.getByText("قيد المعالجة")).toBeTruthy();
+  });
+});
+
+describe("the own profile's header keys", () => {
+  it.each([
+    [
+      "a held Enter on the header opens the profile editor once",
+      "edit profile",
+      [false, true, true],
+      ["pagelink://edit_profile"],
+    ],
+    ["Enter on the copy button copies without opening the profile editor", "copy id", [false], []],
+  ])("%s", async (_name, name, repeats, routes) => {
+    installViewKit({});
+    const navigate = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
+    render(<TopPart user={{ id: 7, nickname: "Me" } as never} officialTalent={false} />);
+    await act(async () => {});
+    const target = screen.getByRole("button", { name });
+    for (const repeat of repeats) fireEvent.keyDown(target, { key: "Enter", repeat });
+    expect(navigate.mock.calls.map(([route]) => route)).toEqual(routes);
   });
 });

@@ -12,6 +12,7 @@ import { StringExt } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { hides, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { BGSwiper } from "@/ui/widget/swiper/bg_swiper";
@@ -119,7 +120,7 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
           tabIndex={0}
           aria-label="edit profile"
           onClick={() => void NavigatorHelper.navigateTo("pagelink://edit_profile")}
-          onKeyDown={(e) => e.key === "Enter" && void NavigatorHelper.navigateTo("pagelink://edit_profile")}
+          onKeyDown={(e) => isPressOn(e) && void NavigatorHelper.navigateTo("pagelink://edit_profile")}
         >
           <span
             className={styles.avatar}
