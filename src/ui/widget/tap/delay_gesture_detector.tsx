@@ -1,5 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from "react";
 import { logger } from "@/common/util/log/my_logger";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { type KitAnalyticsEvent, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./tap.module.css";
 import { type HitInsets, isZeroInsets, TapDebouncer } from "./tap_debouncer";
@@ -87,7 +88,8 @@ export function DelayGestureDetector({
               if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
               e.preventDefault();
               if (behavior === "opaque" || grow) e.stopPropagation();
-              tapped();
+              // a held key taps once: its repeats outlast the debounce and would tap again
+              if (isPressOn(e, ["Enter", " "])) tapped();
             },
           }
         : {})}

@@ -68,6 +68,12 @@ describe("tap views on a driven clock", () => {
     fireEvent.keyDown(button, { key: " " });
     fireEvent.keyDown(button, { key: "a" });
     expect(onTap).toHaveBeenCalledTimes(2);
+    // a key held past the debounce: its repeats tap no more
+    act(() => clock.advance(2500));
+    fireEvent.keyDown(button, { key: "Enter" });
+    act(() => clock.advance(2500));
+    fireEvent.keyDown(button, { key: "Enter", repeat: true });
+    expect(onTap).toHaveBeenCalledTimes(3);
     vi.restoreAllMocks();
   });
 
