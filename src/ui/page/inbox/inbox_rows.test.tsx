@@ -5,6 +5,7 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { conversationFromDb, conversationModel, messageFromDb, messageModel } from "@/module/inbox/db/inbox_models";
+import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { breakAnywhere, graphemes } from "@/ui/widget/list_item/cert_hooks";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
@@ -138,6 +139,48 @@ describe("a conversation row", () => {
       />,
     );
     expect(screen.queryByTestId("unread")?.textContent ?? null).toBe(badge);
+  });
+});
+
+describe("copying a row's text from its menu", () => {
+  const notice = messageModel({
+    text: "Your badge arrived",
+    jsonContent: JSON.stringify({ content: { title: "Badge" } }),
+  });
+  it.each([
+    ["a chat message", "bubble", () => row({ text: "see you at nine" }), "see you at nine"],
+    [
+      "a system notice",
+      "system-row",
+      () => render(<SystemMsgListItem row={notice} team={false} onTap={() => {}} />),
+      "Your badge arrived",
+    ],
+    [
+      "an event notice",
+      "event-row",
+      () => render(<EventListItem row={notice} onTap={() => {}} onDelete={() => {}} />),
+      "Your badge arrived",
+    ],
+  ])("of %s says Copied only when the clipboard took it, and says it failed otherwise", async (_, id, show, text) => {
+    for (const refusing of [false, true]) {
+      const { clipboard } = createLocalPlatform();
+      clipboard.refusing = refusing;
+      const toasts: string[] = [];
+      const kit = installViewKit({
+        overlays: createOverlayStore(),
+        copyText: (t) => clipboard.copyText(t),
+        toast: (t) => void (t && toasts.push(t)),
+      });
+      render(<OverlayHost overlays={kit.overlays} />);
+      show();
+      const target = screen.getByTestId(id);
+      fireEvent.contextMenu(id === "event-row" ? (target.lastElementChild ?? target) : target);
+      fireEvent.click(await screen.findByRole("button", { name: "Copy" }));
+      await act(async () => {});
+      expect(clipboard.copied).toEqual(refusing ? [] : [text]);
+      expect(toasts).toEqual([translate(refusing ? "failed" : "copied_to_clipboard")]);
+      cleanup();
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({
@@ -63,5 +64,23 @@ describe("a background upload the service takes", () => {
     });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "upload background" })));
     expect(toasts).toEqual(told);
+  });
+});
+
+describe("the ID row copies the member's id", () => {
+  it.each([
+    ["the clipboard takes it", false, ["7"], "copied_to_clipboard"],
+    ["the clipboard is refused", true, [], "failed"],
+  ])("and says so when %s", async (_, refusing, copied, told) => {
+    const { clipboard } = createLocalPlatform();
+    clipboard.refusing = refusing;
+    const toasts: string[] = [];
+    installViewKit({ copyText: (t) => clipboard.copyText(t), toast: (t) => void (t && toasts.push(t)) });
+    await act(async () => {
+      render(<ProfileEditPage />);
+    });
+    await act(async () => fireEvent.click(screen.getByText(translate("id"))));
+    expect(clipboard.copied).toEqual(copied);
+    expect(toasts).toEqual([translate(told)]);
   });
 });

@@ -174,7 +174,7 @@ export default function ProfileEditPage() {
           onTap: () =>
             void viewKit()
               .copyText(String(user.id ?? ""))
-              .then((ok) => ok && viewKit().toast(tr("copied_to_clipboard"))),
+              .then((ok) => viewKit().toast(tr(ok ? "copied_to_clipboard" : "failed"))),
         })}
         {row(tr("nick_name"), "NickName", {
           showTip: true,

@@ -12,7 +12,7 @@ export function copyIcon(): string {
 
 async function copy(text: string, what: string): Promise<void> {
   logger.v(`copied user ${what} : ${text}`);
-  if (await viewKit().copyText(text)) viewKit().toast(translate("copied_to_clipboard"));
+  viewKit().toast(translate((await viewKit().copyText(text)) ? "copied_to_clipboard" : "failed"));
 }
 
 /**

@@ -5,10 +5,12 @@ import { createStore } from "zustand/vanilla";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { StatusApiHelper } from "@/module/api/api_helper";
+import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { BottomSelectorSheet, type SheetData } from "@/ui/widget/sheet/bottom_selector_sheet";
 import type { CommentBloc } from "./comment_bloc";
 import { CommentBlocContext } from "./comment_bloc";
-import { CommentItem, PALETTES, ReplyItem } from "./comment_rows";
+import { CommentItem, PALETTES, ReplyItem, showOpts } from "./comment_rows";
 
 afterEach(() => {
   cleanup();
@@ -69,5 +71,25 @@ describe("more replies that did not come", () => {
     );
     await act(async () => fireEvent.click(screen.getByTestId("more-replies")));
     expect(toasts).toEqual([told]);
+  });
+});
+
+describe("copying a comment from its long-press sheet", () => {
+  it.each([
+    ["the clipboard takes it", false, ["nice voice"], "copied_to_clipboard"],
+    ["the clipboard is refused", true, [], "failed"],
+  ])("says so when %s", async (_, refusing, copied, told) => {
+    const { clipboard } = createLocalPlatform();
+    clipboard.refusing = refusing;
+    const toasts: string[] = [];
+    installViewKit({ copyText: (t) => clipboard.copyText(t), toast: (t) => void (t && toasts.push(t)) });
+    let rows: readonly SheetData[] = [];
+    vi.spyOn(BottomSelectorSheet, "open").mockImplementation(async (data) => {
+      rows = data;
+    });
+    showOpts({} as CommentBloc, "c1", { id: "c1", userId: "4", content: "nice voice" } as never, true);
+    await act(async () => rows.find((r) => r.text === translate("copy"))?.onTap?.());
+    expect(clipboard.copied).toEqual(copied);
+    expect(toasts).toEqual([translate(told)]);
   });
 });

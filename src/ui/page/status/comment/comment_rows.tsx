@@ -69,7 +69,7 @@ export function showOpts(bloc: CommentBloc, commentId: string, item: Item, isCom
       onTap: () =>
         void viewKit()
           .copyText(item.content ?? "")
-          .then(() => viewKit().toast(translate("copied_to_clipboard"))),
+          .then((ok) => viewKit().toast(translate(ok ? "copied_to_clipboard" : "failed"))),
     },
   ];
   if (mayDelete(item)) {

@@ -117,7 +117,7 @@ export function MessageItem({
         if (i === 0) {
           void viewKit()
             .copyText(copyTextOf(message))
-            .then(() => viewKit().toast(tr("copied_to_clipboard")));
+            .then((ok) => viewKit().toast(tr(ok ? "copied_to_clipboard" : "failed")));
         } else onDelete();
       }}
     >

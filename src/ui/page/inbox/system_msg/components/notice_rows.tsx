@@ -35,7 +35,7 @@ const contentOf = (m: Json | null): Json => (m && isJsonMap(m.content) ? m.conte
 function copy(row: MessageModel, tr: (k: string) => string) {
   void viewKit()
     .copyText(row.text ?? "")
-    .then(() => viewKit().toast(tr("copied_to_clipboard")));
+    .then((ok) => viewKit().toast(tr(ok ? "copied_to_clipboard" : "failed")));
 }
 
 /** A row whose long press offers to copy its text, shaded while pressed. */
