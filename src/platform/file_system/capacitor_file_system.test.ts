@@ -46,6 +46,15 @@ function fakeFiles() {
     async mkdir(o) {
       mkdirAll(key(o));
     },
+    async rmdir(o) {
+      const k = key(o);
+      if (!dirs.has(k)) throw new Error("Folder does not exist");
+      const inside = (p: string) => p.startsWith(`${k}/`);
+      if (!o.recursive && ([...files.keys()].some(inside) || [...dirs].some(inside)))
+        throw new Error("Folder is not empty");
+      for (const f of [...files.keys()]) if (inside(f)) files.delete(f);
+      for (const d of [...dirs]) if (d === k || inside(d)) dirs.delete(d);
+    },
     async readdir(o) {
       const dir = key(o);
       if (!dirs.has(dir)) throw new Error("Folder does not exist");
@@ -96,7 +105,7 @@ describe("Capacitor file system", () => {
     expect(await fs.readText(path)).toBe("سلام");
   });
 
-  it("appends into a folder made on first use and lists only its files", async () => {
+  it("appends into a folder made on first use and lists its files and folders", async () => {
     const { fake } = fakeFiles();
     const fs = capacitorFileSystem(fake);
     await fs.appendText("/library/log/2026-01-01-10.log", "one\n");
@@ -105,7 +114,17 @@ describe("Capacitor file system", () => {
     expect(await fs.readText("/library/log/2026-01-01-10.log")).toBe("one\ntwo\n");
     expect(await fs.list("/library/log")).toEqual([
       { name: "2026-01-01-10.log", path: "/library/log/2026-01-01-10.log", modifiedMs: 2000, size: 8 },
+      { name: "inner", path: "/library/log/inner", modifiedMs: 0, size: 0, kind: "dir" },
     ]);
+  });
+
+  it("removes a folder with what it holds, as it removes a file", async () => {
+    const { fake, files } = fakeFiles();
+    const fs = capacitorFileSystem(fake);
+    await fs.writeText("/cache/res/a/one.svga", "1");
+    await fs.writeText("/cache/res/two.mp3", "2");
+    await fs.remove("/cache/res");
+    expect([await fs.exists("/cache/res"), [...files.keys()]]).toEqual([false, []]);
   });
 
   it("keeps bytes as they were, and a missing file reads as null and removes quietly", async () => {

@@ -5,7 +5,7 @@ import { fetchShippedAsset, splitRooted } from "./shipped_asset";
 
 export type NativeFiles = Pick<
   FilesystemPlugin,
-  "readFile" | "writeFile" | "appendFile" | "deleteFile" | "mkdir" | "readdir" | "stat" | "rename"
+  "readFile" | "writeFile" | "appendFile" | "deleteFile" | "mkdir" | "rmdir" | "readdir" | "stat" | "rename"
 >;
 
 /**
@@ -91,12 +91,25 @@ export function capacitorFileSystem(files: NativeFiles = Filesystem) {
         return [];
       }
       const base = dir.replace(/\/+$/, "");
-      return found.files
-        .filter((f) => f.type === "file")
-        .map((f) => ({ name: f.name, path: `${base}/${f.name}`, modifiedMs: f.mtime, size: f.size }));
+      // a folder inside is listed as one, so that walks of a tree (its size, its removal) go into it
+      return found.files.flatMap((f): FileEntry[] =>
+        f.type === "file"
+          ? [{ name: f.name, path: `${base}/${f.name}`, modifiedMs: f.mtime, size: f.size }]
+          : f.type === "directory"
+            ? [{ name: f.name, path: `${base}/${f.name}`, modifiedMs: f.mtime ?? 0, size: 0, kind: "dir" }]
+            : [],
+      );
     },
     async remove(path: string) {
-      if (await adapter.exists(path)) await files.deleteFile(locate(path));
+      let kind: string;
+      try {
+        kind = (await files.stat(locate(path))).type;
+      } catch {
+        return;
+      }
+      // the plugin's file removal refuses a folder; a folder goes with what it holds, as on the other systems
+      if (kind === "directory") await files.rmdir({ ...locate(path), recursive: true });
+      else await files.deleteFile(locate(path));
     },
     async rename(from: string, to: string) {
       const a = locate(from);

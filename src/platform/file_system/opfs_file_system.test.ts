@@ -26,6 +26,10 @@ function folder(): FileSystemDirectoryHandle {
     }) as unknown as FileSystemFileHandle;
   return {
     kind: "directory",
+    async *values() {
+      for (const [name, d] of dirs) yield Object.assign(d, { name });
+      for (const name of files.keys()) yield fileHandle(name);
+    },
     getDirectoryHandle: async (name: string, o?: { create?: boolean }) => {
       if (!dirs.has(name)) {
         if (!o?.create) throw notFound();
@@ -64,5 +68,16 @@ describe("the origin-private file system", () => {
     expect(await fs.readText("/documents/appConfig.json")).toBe("{}");
     expect(await fs.readText("/library/log/a.log")).toBe("line");
     expect(asks).toBe(2);
+  });
+
+  it("lists the files and the folders inside a folder, so a walk of the tree goes into them", async () => {
+    const fs = opfsFileSystem(async () => folder());
+    await fs.writeText("/cache/res/two.mp3", "22");
+    await fs.mkdirs("/cache/res/a");
+    const listed = await fs.list("/cache/res");
+    expect(listed.map(({ modifiedMs: _, ...e }) => e)).toEqual([
+      { name: "a", path: "/cache/res/a", size: 0, kind: "dir" },
+      { name: "two.mp3", path: "/cache/res/two.mp3", size: 2 },
+    ]);
   });
 });

@@ -104,6 +104,11 @@ export function opfsFileSystem(
       const base = path.replace(/\/+$/, "");
       const out: FileEntry[] = [];
       for await (const entry of handle.values()) {
+        // a folder inside is listed as one, so that walks of a tree (its size, its removal) go into it
+        if (entry.kind === "directory") {
+          out.push({ name: entry.name, path: `${base}/${entry.name}`, modifiedMs: 0, size: 0, kind: "dir" });
+          continue;
+        }
         if (entry.kind !== "file") continue;
         let f: File;
         try {
