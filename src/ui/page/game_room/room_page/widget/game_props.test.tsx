@@ -1,29 +1,43 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
+import { systemClock } from "@/common/room_socket/clock";
+import type { SvgaMovie, SvgaPort } from "@/platform/svga/svga_port";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { GameRoomServices } from "../../game_room_services";
 import { propAnchors } from "../../getx/game_room_events";
 import type { GameGiftBody, GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import type { GameMicBloc } from "../../mic/game_mic_bloc";
 import { GameRoomProvider } from "../game_room_context";
-import { GameLudoPropsPlaying } from "./game_props";
+import { GameLudoPropsPlaying, PROP_EFFECT_LOAD_MS, PROP_EFFECT_MARGIN_MS } from "./game_props";
 
-// each effect starts at once and ends when the test taps it
-vi.mock("@/ui/widget/svga/svga_players", async () => {
-  const { useEffect, useRef } = await import("react");
-  return {
-    SVGACtrlPlayImage: ({ file, onStatus }: { file: string; onStatus: (s: string) => void }) => {
-      const started = useRef(onStatus);
-      useEffect(() => started.current("playing"), []);
-      return (
-        <button type="button" onClick={() => onStatus("completed")}>
-          {`end ${file}`}
-        </button>
-      );
+// a movie of 2 s (40 frames at 20 a second)
+const movie: SvgaMovie = { width: 10, height: 10, fps: 20, frames: 40, slots: [] };
+const never = <T,>() => new Promise<T>(() => {});
+
+/** Each effect file decodes at once and plays until the test ends it by its file name, unless `o` says otherwise. */
+function effects(o: { hang?: string; play?: SvgaPort["play"] } = {}) {
+  const ends = new Map<string, () => void>();
+  const names = new Map<SvgaMovie, string>();
+  installViewKit({
+    readFile: (path: string) => (path === o.hang ? never() : Promise.resolve(new TextEncoder().encode(path))),
+    svga: {
+      decode: async (bytes: Uint8Array) => {
+        const decoded = { ...movie };
+        names.set(decoded, new TextDecoder().decode(bytes));
+        return decoded;
+      },
+      play:
+        o.play ??
+        (async (_canvas, played, options) => {
+          ends.set(names.get(played) ?? "", () => options.onEnd?.());
+          return { stop() {}, dispose() {} };
+        }),
     },
-  };
-});
+  });
+  return ends;
+}
 
 afterEach(() => {
   cleanup();
@@ -38,7 +52,7 @@ const anchor = () => {
 
 function room() {
   const audio = { playAudio: vi.fn(async (_path: string | null | undefined) => {}), dispose: vi.fn() };
-  const services = { audio, log: { v: () => {} } } as unknown as GameRoomServices;
+  const services = { audio, clock: systemClock, log: { v: () => {}, w: () => {} } } as unknown as GameRoomServices;
   const logic = { state: { playerPositions: [{ userId: 7 }] } } as unknown as GameRoomGetLogic;
   propAnchors.start = anchor();
   propAnchors.ends = [anchor(), null, null, null];
@@ -57,20 +71,39 @@ const gift = (name: string) =>
     }),
   );
 // the one copy in flight lands (no animation in jsdom: a timer, run on the test's clock)
-const land = () => act(() => vi.advanceTimersByTime(600));
+const land = () => act(() => vi.advanceTimersByTimeAsync(600));
 
 describe("the Ludo props' sounds", () => {
   it("one prop's effect ending leaves the next prop's sound playing; leaving the layer ends them", async () => {
     vi.useFakeTimers();
+    const ends = effects();
     const { audio, view } = room();
     await gift("rose");
     await land();
     await gift("kiss");
     await land();
     expect(audio.playAudio.mock.calls.map((c) => c[0])).toEqual(["rose.mp3", "kiss.mp3"]);
-    fireEvent.click(screen.getByRole("button", { name: "end rose" }));
+    act(() => ends.get("rose")?.());
     expect(audio.dispose).not.toHaveBeenCalled();
     view.unmount();
     expect(audio.dispose).toHaveBeenCalled();
+  });
+});
+
+describe("a prop whose effect gives no end", () => {
+  it.each([
+    ["whose player never reports its end", {}, 2000 + PROP_EFFECT_MARGIN_MS],
+    ["whose file never loads", { hang: "rose" }, PROP_EFFECT_LOAD_MS],
+  ])("%s leaves its corner after its bound, not before", async (_, o, bound) => {
+    vi.useFakeTimers();
+    effects(o);
+    room();
+    await gift("rose");
+    // the one copy lands after the shortest flight, and the effect starts there
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(() => vi.advanceTimersByTimeAsync(bound - 1));
+    expect(screen.queryByTestId("prop-effect")).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId("prop-effect")).toBeNull();
   });
 });

@@ -1,11 +1,23 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import type { SvgaMovie } from "@/platform/svga/svga_port";
 import { sizeNum } from "@/ui/widget/kit/size_num";
-import { SVGACtrlPlayImage } from "@/ui/widget/svga/svga_players";
+import { useSvgaMovie, useSvgaPlay } from "@/ui/widget/svga/svga_players";
 import { propAnchors } from "../../getx/game_room_events";
 import type { GameGiftBody } from "../../getx/game_room_get_logic";
 import { endEffectOrigin, propFlightMs } from "../../ludo/game_ludo_rules";
 import { useGameRoom } from "../game_room_context";
+
+/** The longest a prop's effect file may take to load and decode before the prop counts as finished. */
+export const PROP_EFFECT_LOAD_MS = 10_000;
+/** What a prop's effect gets beyond its own length before the prop counts as finished anyway. */
+export const PROP_EFFECT_MARGIN_MS = 1_000;
+
+/** How long a movie plays once, by its own frame count and rate; the load bound when it declares neither. */
+function movieMs(movie: SvgaMovie): number {
+  const ms = (movie.frames / movie.fps) * 1000;
+  return Number.isFinite(ms) && ms > 0 ? ms : PROP_EFFECT_LOAD_MS;
+}
 
 interface Point {
   x: number;
@@ -182,11 +194,38 @@ export function GamePropsAnimateWidget({
   );
 }
 
-/** The prop's effect at its corner, with its sound. */
+/**
+ * The prop's effect at its corner, played once with its sound. Its end is
+ * bounded: the layer keeps every finished prop until all have finished, so
+ * an effect whose file never decodes or whose player never reports its end
+ * would keep the layer's list, and itself on the board, until the page goes.
+ */
 function EndAnimation({ item, onEnd }: { item: PropItem; onEnd: () => void }) {
   const { services } = useGameRoom();
   const s = sizeNum();
-  const path = item.body.animationLocalPath;
+  const path = item.body.animationLocalPath ?? "";
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { movie, failed } = useSvgaMovie(path ? { file: path } : null);
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useSvgaPlay(canvas, movie, { loop: 1, onEnd: () => end.current(), onFail: () => end.current() });
+  const sound = item.body.animationMp3LocalPath;
+  useEffect(() => {
+    if (movie) void services.audio.playAudio(sound);
+  }, [movie, services, sound]);
+  useEffect(() => {
+    if (failed) end.current();
+  }, [failed]);
+  useEffect(() => {
+    const t = services.clock.setTimeout(
+      () => {
+        services.log.w(`prop effect ${path} gave no end in time: the prop is finished`);
+        end.current();
+      },
+      movie ? movieMs(movie) + PROP_EFFECT_MARGIN_MS : PROP_EFFECT_LOAD_MS,
+    );
+    return () => services.clock.clearTimeout(t);
+  }, [movie, path, services]);
   if (!path) return null;
   const origin = endEffectOrigin(item.end, s.screentWidth);
   return (
@@ -194,17 +233,7 @@ function EndAnimation({ item, onEnd }: { item: PropItem; onEnd: () => void }) {
       style={{ position: "absolute", left: origin.left, top: origin.top, width: 150, height: 150 }}
       data-testid="prop-effect"
     >
-      <SVGACtrlPlayImage
-        file={path}
-        autoPlay
-        fit="contain"
-        width="100%"
-        height="100%"
-        onStatus={(status) => {
-          if (status === "playing") void services.audio.playAudio(item.body.animationMp3LocalPath);
-          if (status === "completed" || status === "failed" || status === "stopped") onEnd();
-        }}
-      />
+      <canvas ref={canvas} style={{ inlineSize: "100%", blockSize: "100%", display: "block", objectFit: "contain" }} />
     </div>
   );
 }
