@@ -224,6 +224,9 @@ describe("seat commands in chat text", () => {
   it.each([
     ["leaves it empty", ten()],
     ["is left out of a shorter list", [free(0)]],
+    // the seat shows no one without a name, so no view is there to end the game
+    ["shows me without a name", ten({ 4: taken(4, ME, { nickname: null }) })],
+    ["locks with me on it", ten({ 4: taken(4, ME, { status: 0 }) })],
   ])(
     "my mini-game on a seat the list %s is dropped: I may play again, and the next user there does not get it",
     (_, away) => {
@@ -232,6 +235,7 @@ describe("seat commands in chat text", () => {
       k.kit.stream.inBand(text(ME, "<***MINI_GAMES***>:7000001:4:3"));
       expect([k.assist.isPlayMicGame, k.assist.micBeans[4]?.miniGameInfo?.userId]).toEqual([true, ME]);
       k.kit.stream.seatList(seatList(ROOM, away));
+      expect([k.assist.isPlayMicGame, k.assist.micGames[4]]).toEqual([false, null]);
       k.kit.stream.seatList(seatList(ROOM, ten({ 4: taken(4, 9) })));
       expect([k.assist.isPlayMicGame, k.assist.micBeans[4]?.miniGameInfo ?? null]).toEqual([false, null]);
     },

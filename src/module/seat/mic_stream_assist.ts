@@ -155,11 +155,16 @@ export function createMicStreamAssist(p: StreamParts) {
       const covered = Math.min(items.length, SEAT_COUNT);
       for (let i = 0; i < SEAT_COUNT; i++) {
         const game = assist.micGames[i];
-        const now = i < covered ? (items[i]?.userId ?? 0) : 0;
-        if (!game || game.userId === now) continue;
-        // its player left the seat before it ended: no seat view is left to end it, and it would play
-        // again over whoever sits there next
-        logger.v(`mini game of ${game.userId} on seat ${i} dropped: the seat holds ${now || "nobody"} now`);
+        const item = i < covered ? items[i] : undefined;
+        const now = item?.userId ?? 0;
+        // a seat shows its player (and so the game that ends itself there) only unlocked and with a name
+        const shown = item !== undefined && item.status !== 0 && item.nickname !== null;
+        if (!game || (game.userId === now && shown)) continue;
+        // its player left the seat, or the seat no longer shows them, before it ended: no seat view is left
+        // to end it, and it would play again over whoever sits there next
+        logger.v(
+          `mini game of ${game.userId} on seat ${i} dropped: the seat shows ${shown && now ? now : "nobody"} now`,
+        );
         assist.micGames[i] = null;
         if (game.userId === me()?.id) assist.isPlayMicGame = false;
       }
