@@ -54,4 +54,17 @@ describe("gift slide-out lanes", () => {
     expect([up.queue.length, up.queue.head?.fromUser]).toEqual([4, 0]);
     k.clock.advance(SLIDE_IN_MS + DISPLAY_MS);
   });
+
+  it.each([
+    ["sliding in", 0],
+    ["showing", SLIDE_IN_MS + 1000],
+  ])("a lane that goes while its banner is %s ends it then and tells its owner nothing later", async (_, at) => {
+    const k = lanes();
+    k.route(gift(1));
+    k.clock.advance(at);
+    k.up.dispose();
+    k.clock.advance(SLIDE_IN_MS + DISPLAY_MS);
+    await tick();
+    expect([k.ended, k.up.view().gift, k.up.view().inside]).toEqual([[], null, false]);
+  });
 });

@@ -34,6 +34,7 @@ export class SlideOutLane {
   private inside = false;
   private phase = 0;
   private pending: unknown = null;
+  private slidingIn: unknown = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -64,7 +65,10 @@ export class SlideOutLane {
       this.inside = true;
       this.changed();
       return new Promise((resolve) => {
-        this.clock.setTimeout(() => void this.display(false).then(resolve), SLIDE_IN_MS);
+        this.slidingIn = this.clock.setTimeout(() => {
+          this.slidingIn = null;
+          void this.display(false).then(resolve);
+        }, SLIDE_IN_MS);
       });
     }
     return this.display(combo);
@@ -88,8 +92,13 @@ export class SlideOutLane {
     });
   }
 
+  /** The view went: a banner sliding in or showing ends no later than now, and tells its owner nothing. */
   dispose(): void {
+    if (this.slidingIn !== null) this.clock.clearTimeout(this.slidingIn);
     if (this.pending !== null) this.clock.clearTimeout(this.pending);
+    this.slidingIn = null;
+    this.pending = null;
+    this.inside = false;
     this.queue.clear();
   }
 
