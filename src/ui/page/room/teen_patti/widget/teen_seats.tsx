@@ -19,7 +19,7 @@ function useHands(position: number) {
   useEffect(() => {
     let pending: ReturnType<typeof clock.setTimeout> | null = null;
     let pendingMs = 0;
-    return bus.listen("VKTEventFn", (e) => {
+    const off = bus.listen("VKTEventFn", (e) => {
       const delay = e.hands.length > 0 ? position * game.cardInterval() : Math.max(pendingMs, 0);
       if (e.hands.length > 0 && pending) clock.clear(pending);
       pendingMs = delay;
@@ -30,6 +30,11 @@ function useHands(position: number) {
       if (delay === 0) apply();
       else pending = clock.setTimeout(apply, delay);
     });
+    return () => {
+      off();
+      // a hand still waiting for its turn goes with the table
+      clock.clear(pending);
+    };
   }, [bus, clock, position, game]);
   return hands;
 }
