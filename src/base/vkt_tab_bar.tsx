@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyUnderlineTabIndicator, TabUnderline } from "@/ui/widget/tab/my_underline_tab_indicator";
 import styles from "./base.module.css";
 import { BaseScaffold, NavBackButton } from "./base_scaffold";
+import { usePagerHold } from "./pager_hold";
 
 const INDICATOR = new MyUnderlineTabIndicator({ width: 2, color: 0xff7dfaff });
 
@@ -33,6 +34,11 @@ export function VKTTabBar({
   const [index, setIndex] = useState(start);
   const pages = useRef<HTMLDivElement>(null);
   const settled = useRef(start);
+  // the tab settled on is the truth: a scroll the browser makes of its own (a flip of the direction) follows it
+  const hold = usePagerHold(pages, (el) => {
+    setIndex(settled.current);
+    el.scrollTo({ left: settled.current * el.clientWidth * (getComputedStyle(el).direction === "rtl" ? -1 : 1) });
+  });
 
   useEffect(() => {
     const el = pages.current;
@@ -43,12 +49,13 @@ export function VKTTabBar({
   const select = (i: number) => {
     const el = pages.current;
     if (!el) return;
+    hold.release();
     const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
     el.scrollTo({ left: i * el.clientWidth * sign, behavior: "smooth" });
   };
   const onScroll = () => {
     const el = pages.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || hold.claim()) return;
     const pos = Math.abs(el.scrollLeft) / el.clientWidth;
     const i = Math.round(pos);
     setIndex(i);
@@ -93,7 +100,13 @@ export function VKTTabBar({
           </button>
         ))}
       </div>
-      <div className={styles.tabPages} ref={pages} onScroll={onScroll}>
+      <div
+        className={styles.tabPages}
+        ref={pages}
+        onScroll={onScroll}
+        onPointerDown={hold.release}
+        onWheel={hold.release}
+      >
         {tabs.map((t) => (
           <div key={t.title} className={styles.tabPage} role="tabpanel">
             {t.page}

@@ -1,0 +1,66 @@
+import { act, fireEvent } from "@testing-library/react";
+
+/**
+ * A browser's pager layout for jsdom: every element `width` wide (0 while hidden), a scrollLeft that
+ * holds what is put in it, and a scrollTo that moves it (instantly, smooth or not). Returns the undo.
+ */
+export function installPagerLayout(width: { current: number }): () => void {
+  const positions = new WeakMap<Element, number>();
+  const proto = HTMLElement.prototype;
+  const saved = ["clientWidth", "scrollWidth", "scrollLeft", "scrollTo"].map(
+    (key) =>
+      [
+        key,
+        Object.getOwnPropertyDescriptor(proto, key) ?? Object.getOwnPropertyDescriptor(Element.prototype, key),
+      ] as const,
+  );
+  Object.defineProperty(proto, "clientWidth", { configurable: true, get: () => width.current });
+  Object.defineProperty(proto, "scrollWidth", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return width.current * Math.max(1, this.children.length);
+    },
+  });
+  Object.defineProperty(proto, "scrollLeft", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return positions.get(this) ?? 0;
+    },
+    set(this: HTMLElement, v: number) {
+      positions.set(this, v);
+    },
+  });
+  Object.defineProperty(proto, "scrollTo", {
+    configurable: true,
+    writable: true,
+    value(this: HTMLElement, options: ScrollToOptions) {
+      if (options.left !== undefined) positions.set(this, options.left);
+    },
+  });
+  return () => {
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(proto, key, descriptor);
+      else delete (proto as unknown as Record<string, unknown>)[key];
+    }
+  };
+}
+
+/** The user's swipe: a touch, then the pages settled on `left`. */
+export function swipe(pages: HTMLElement, left: number): void {
+  fireEvent.pointerDown(pages);
+  pages.scrollLeft = left;
+  fireEvent.scroll(pages);
+}
+
+/** A language switch flipping the page's direction; its observers have run when this resolves. */
+export async function flipDirection(dir: "ltr" | "rtl"): Promise<void> {
+  await act(async () => {
+    document.documentElement.dir = dir;
+  });
+}
+
+/** The scroll the browser reports once it lays the flipped pages out: back at the start. */
+export function browserReset(pages: HTMLElement): void {
+  pages.scrollLeft = 0;
+  fireEvent.scroll(pages);
+}

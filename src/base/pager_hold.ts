@@ -1,0 +1,61 @@
+import { type RefObject, useEffect, useRef, useState } from "react";
+
+export interface PagerHold {
+  /**
+   * Called first by the pages' scroll handler: true when the scroll is the browser's, not the user's; the
+   * pages are then put back on the model's tab, and the caller neither changes tab nor reports one.
+   */
+  claim(): boolean;
+  /** The user takes the pages (a touch, a wheel, a tap on a tab): their scrolls are theirs again. */
+  release(): void;
+}
+
+/**
+ * Keeps a pager paged by its scrollLeft on the tab its model holds. A flip of the page's direction (a
+ * switch to or from Arabic, also one made while the pager is hidden or on a covered page) and taking the
+ * pager out of layout put its scroll back to the start, and the browser then reports a scroll to the first
+ * tab, at once or only once the pager is shown again. From then until the user takes the pages again, a
+ * scroll is not the user's: the pages follow the model's tab, by `place` (an instant scroll to it), once
+ * they are laid out.
+ */
+export function usePagerHold(pages: RefObject<HTMLElement | null>, place: (el: HTMLElement) => void): PagerHold {
+  const held = useRef(false);
+  const placeNow = useRef(place);
+  placeNow.current = place;
+  const [hold] = useState<PagerHold>(() => ({
+    claim() {
+      if (!held.current) return false;
+      const el = pages.current;
+      if (el && el.clientWidth > 0) placeNow.current(el);
+      return true;
+    },
+    release() {
+      held.current = false;
+    },
+  }));
+
+  useEffect(() => {
+    const el = pages.current;
+    if (!el) return;
+    const root = document.documentElement;
+    const flips = new MutationObserver((records) => {
+      if (records.every((r) => (r.oldValue ?? "") === root.dir)) return;
+      held.current = true;
+      // laid out now in the new direction, and put back before it is drawn
+      if (el.clientWidth > 0) placeNow.current(el);
+    });
+    flips.observe(root, { attributes: true, attributeFilter: ["dir"], attributeOldValue: true });
+    if (typeof ResizeObserver === "undefined") return () => flips.disconnect();
+    const sizes = new ResizeObserver(() => {
+      if (el.clientWidth === 0) held.current = true;
+      else if (held.current) placeNow.current(el);
+    });
+    sizes.observe(el);
+    return () => {
+      flips.disconnect();
+      sizes.disconnect();
+    };
+  }, [pages]);
+
+  return hold;
+}

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { browserReset, flipDirection, installPagerLayout, swipe } from "./pager_flip.fixture";
+import { VKTTabBar } from "./vkt_tab_bar";
+
+const WIDTH = 360;
+const width = { current: WIDTH };
+let undo = () => {};
+beforeEach(() => {
+  width.current = WIDTH;
+  undo = installPagerLayout(width);
+});
+afterEach(() => {
+  cleanup();
+  undo();
+  document.documentElement.dir = "";
+});
+
+const TABS = ["One", "Two", "Three"].map((title) => ({ title, page: <p>{title} page</p> }));
+
+function mount() {
+  const onTabChanged = vi.fn();
+  render(<VKTTabBar title="Bar" tabs={TABS} onTabChanged={onTabChanged} />);
+  const pages = screen.getAllByRole("tabpanel")[0].parentElement as HTMLElement;
+  const selected = () => screen.getByRole("tab", { selected: true }).textContent;
+  return { onTabChanged, pages, selected };
+}
+
+describe("the tab bar across a flip of the page's direction", () => {
+  it.each([
+    ["shown", "ltr", "rtl", false],
+    ["shown", "rtl", "ltr", false],
+    ["hidden, shown again later", "ltr", "rtl", true],
+  ] as const)("%s (%s to %s): stays on the chosen tab, reported once", async (_, from, to, hidden) => {
+    document.documentElement.dir = from;
+    const { onTabChanged, pages, selected } = mount();
+    swipe(pages, 2 * WIDTH * (from === "rtl" ? -1 : 1));
+    expect(selected()).toBe("Three");
+
+    if (hidden) width.current = 0;
+    await flipDirection(to);
+    if (hidden) {
+      browserReset(pages);
+      width.current = WIDTH;
+    }
+    browserReset(pages);
+
+    expect(selected()).toBe("Three");
+    expect(Math.abs(pages.scrollLeft)).toBe(2 * WIDTH);
+    expect(onTabChanged.mock.calls).toEqual([[2]]);
+  });
+
+  it("takes the user's next swipe and tap as theirs", async () => {
+    const { onTabChanged, pages, selected } = mount();
+    swipe(pages, 2 * WIDTH);
+    await flipDirection("rtl");
+    browserReset(pages);
+    swipe(pages, -WIDTH);
+    expect(selected()).toBe("Two");
+    await flipDirection("ltr");
+    act(() => screen.getByRole("tab", { name: "One" }).click());
+    fireEvent.scroll(pages);
+    expect(selected()).toBe("One");
+    expect(onTabChanged.mock.calls).toEqual([[2], [1], [0]]);
+  });
+});
