@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { browserReset, flipDirection, installPagerLayout, swipe } from "@/base/pager_flip.fixture";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { SlogTab } from "./slog_tab";
@@ -19,5 +20,40 @@ describe("the status tab whose first pages failed", () => {
       expect(list.getByText(translate("network_error"))).toBeTruthy();
       expect(list.getByRole("button", { name: translate("tap_retry") })).toBeTruthy();
     }
+  });
+});
+
+describe("the status tab across a flip of the page's direction", () => {
+  const width = { current: 360 };
+  let undo = () => {};
+  beforeEach(() => {
+    width.current = 360;
+    undo = installPagerLayout(width);
+  });
+  afterEach(() => {
+    undo();
+    document.documentElement.dir = "";
+  });
+
+  it.each([
+    ["shown", false],
+    ["hidden, shown again later", true],
+  ])("%s: a user on Following stays on Following, and a swipe after it is the user's", async (_, hidden) => {
+    render(<SlogTab store={createSlogTabStore({ queryStatusList: async () => null, toast: () => {} })} />);
+    await act(async () => {});
+    const pager = screen.getByTestId("slog-list-Featured").parentElement as HTMLElement;
+    const selected = () => screen.getByRole("tab", { selected: true }).textContent;
+    swipe(pager, 360);
+    expect(selected()).toBe(translate("following"));
+
+    if (hidden) width.current = 0;
+    await flipDirection("rtl");
+    width.current = 360;
+    browserReset(pager);
+    expect(selected()).toBe(translate("following"));
+    expect(Math.abs(pager.scrollLeft)).toBe(360);
+
+    swipe(pager, 0);
+    expect(selected()).toBe(translate("featured"));
   });
 });

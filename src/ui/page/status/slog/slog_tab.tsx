@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useStore } from "zustand";
+import { usePagerHold } from "@/base/pager_hold";
 import { usePullDown } from "@/base/pull_refresh_box";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
@@ -112,6 +113,12 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
   const [index, setIndex] = useState(0);
   const { onGift, pop } = useCardGiftPop("slog-gift-pop");
   const pager = useRef<HTMLDivElement>(null);
+  const shown = useRef(index);
+  shown.current = index;
+  const scrollTo = (el: HTMLElement, i: number, behavior: ScrollBehavior) =>
+    el.scrollTo({ left: ((i * el.scrollWidth) / 2) * (document.dir === "rtl" ? -1 : 1), behavior });
+  // the list chosen stays chosen when the browser moves the pager back to its start (a flip of the direction)
+  const hold = usePagerHold(pager, (el) => scrollTo(el, shown.current, "instant"));
   useEffect(() => {
     void tab.onRefresh("Featured");
     void tab.onRefresh("Following");
@@ -119,8 +126,9 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
   }, [tab]);
   const select = (i: number) => {
     setIndex(i);
+    hold.release();
     const el = pager.current;
-    if (el) el.scrollTo({ left: ((i * el.scrollWidth) / 2) * (document.dir === "rtl" ? -1 : 1), behavior: "smooth" });
+    if (el) scrollTo(el, i, "smooth");
   };
   return (
     <div className={styles.tab} data-testid="slog-tab">
@@ -142,8 +150,11 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
       <div
         ref={pager}
         className={styles.pager}
+        onPointerDown={hold.release}
+        onWheel={hold.release}
         onScroll={(e) => {
           const el = e.currentTarget;
+          if (hold.claim()) return;
           const i = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
           if (i !== index && i >= 0 && i < 2) setIndex(i);
         }}
