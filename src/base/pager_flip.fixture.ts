@@ -2,9 +2,27 @@ import { act, fireEvent } from "@testing-library/react";
 
 /**
  * A browser's pager layout for jsdom: every element `width` wide (0 while hidden), a scrollLeft that
- * holds what is put in it, and a scrollTo that moves it (instantly, smooth or not). Returns the undo.
+ * holds what is put in it, a scrollTo that moves it (instantly, smooth or not), and size observers that
+ * `resize` calls. Returns the undo and `resize`.
  */
-export function installPagerLayout(width: { current: number }): () => void {
+export function installPagerLayout(width: { current: number }): { undo(): void; resize(to: number): void } {
+  const observers = new Set<() => void>();
+  const hadObserver = "ResizeObserver" in globalThis;
+  const oldObserver = globalThis.ResizeObserver;
+  globalThis.ResizeObserver = class {
+    private readonly call: () => void;
+    constructor(callback: ResizeObserverCallback) {
+      this.call = () => callback([], this as unknown as ResizeObserver);
+    }
+    observe() {
+      observers.add(this.call);
+      this.call();
+    }
+    unobserve() {}
+    disconnect() {
+      observers.delete(this.call);
+    }
+  } as unknown as typeof ResizeObserver;
   const positions = new WeakMap<Element, number>();
   const proto = HTMLElement.prototype;
   const saved = ["clientWidth", "scrollWidth", "scrollLeft", "scrollTo"].map(
@@ -37,11 +55,21 @@ export function installPagerLayout(width: { current: number }): () => void {
       if (options.left !== undefined) positions.set(this, options.left);
     },
   });
-  return () => {
-    for (const [key, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(proto, key, descriptor);
-      else delete (proto as unknown as Record<string, unknown>)[key];
-    }
+  return {
+    undo() {
+      for (const [key, descriptor] of saved) {
+        if (descriptor) Object.defineProperty(proto, key, descriptor);
+        else delete (proto as unknown as Record<string, unknown>)[key];
+      }
+      if (hadObserver) globalThis.ResizeObserver = oldObserver;
+      else delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+    },
+    resize(to: number) {
+      width.current = to;
+      act(() => {
+        for (const call of [...observers]) call();
+      });
+    },
   };
 }
 

@@ -18,7 +18,7 @@ export interface PagerHold {
  * scroll is not the user's: the pages follow the model's tab, by `place` (an instant scroll to it), once
  * they are laid out.
  */
-export function usePagerHold(pages: RefObject<HTMLElement | null>, place: (el: HTMLElement) => void): PagerHold {
+export function usePagerHold<T extends HTMLElement>(pages: RefObject<T | null>, place: (el: T) => void): PagerHold {
   const held = useRef(false);
   const placeNow = useRef(place);
   placeNow.current = place;

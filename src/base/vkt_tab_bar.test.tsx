@@ -6,14 +6,14 @@ import { VKTTabBar } from "./vkt_tab_bar";
 
 const WIDTH = 360;
 const width = { current: WIDTH };
-let undo = () => {};
+let layout: ReturnType<typeof installPagerLayout>;
 beforeEach(() => {
   width.current = WIDTH;
-  undo = installPagerLayout(width);
+  layout = installPagerLayout(width);
 });
 afterEach(() => {
   cleanup();
-  undo();
+  layout.undo();
   document.documentElement.dir = "";
 });
 
@@ -38,13 +38,11 @@ describe("the tab bar across a flip of the page's direction", () => {
     swipe(pages, 2 * WIDTH * (from === "rtl" ? -1 : 1));
     expect(selected()).toBe("Three");
 
-    if (hidden) width.current = 0;
+    if (hidden) layout.resize(0);
     await flipDirection(to);
-    if (hidden) {
-      browserReset(pages);
-      width.current = WIDTH;
-    }
+    width.current = WIDTH;
     browserReset(pages);
+    if (hidden) layout.resize(WIDTH);
 
     expect(selected()).toBe("Three");
     expect(Math.abs(pages.scrollLeft)).toBe(2 * WIDTH);

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { usePagerHold } from "@/base/pager_hold";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
 import { logger } from "@/common/util/log/my_logger";
@@ -204,30 +205,15 @@ export default function HomePage() {
     };
   }, [clock, provider]);
 
-  // Out of layout (the index page hides a tab it does not show, or the first layout is still to come) the
-  // pages have no width and the browser puts their scroll back to the start, telling the swipe it is on
-  // the first tab. The tab they held is kept while they have no width and put back once they have one.
-  const heldTab = useRef<number | null>(null);
-  useEffect(() => {
-    const el = pages.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    if (el.clientWidth === 0) heldTab.current = settled.current;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === 0) {
-        if (heldTab.current === null) heldTab.current = settled.current;
-        return;
-      }
-      const tab = heldTab.current;
-      if (tab === null) return;
-      heldTab.current = null;
-      sliding.current = null;
-      settled.current = tab;
-      setCurrent(tab);
-      scrollPages(el, tab, false);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  // Out of layout (the index page hides a tab it does not show, or the first layout is still to come), and
+  // at a flip of the direction (the saved language applied after the page is up, or a switch in the settings),
+  // the browser puts the pages' scroll back to the start, telling the swipe it is on the first tab. The tab
+  // they held stays, and the pages are put back on it once laid out.
+  const hold = usePagerHold(pages, (el) => {
+    sliding.current = null;
+    setCurrent(settled.current);
+    scrollPages(el, settled.current, false);
+  });
 
   const changed = (i: number) => {
     if (i === settled.current) return;
@@ -241,7 +227,7 @@ export default function HomePage() {
   const onScroll = () => {
     const el = pages.current;
     // a scroll while the pages have no width, or before the held tab is back, is the browser's reset
-    if (!el || el.clientWidth === 0 || heldTab.current !== null) return;
+    if (!el || el.clientWidth === 0 || hold.claim()) return;
     const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
     if (i === null) return;
     sliding.current = null;
@@ -254,6 +240,7 @@ export default function HomePage() {
   };
   const release = () => {
     sliding.current = null;
+    hold.release();
   };
 
   return (
@@ -270,6 +257,7 @@ export default function HomePage() {
         <HomeNavBar
           currentIndex={current}
           onSelect={(i) => {
+            hold.release();
             if (i !== settled.current) sliding.current = i;
             scrollTo(i, true);
             changed(i);

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { browserReset, flipDirection, installPagerLayout, swipe } from "@/base/pager_flip.fixture";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { homeGroup } from "./home_hooks";
+import HomePage from "./home_page";
+
+const logged = vi.hoisted(() => [] as [string, unknown][]);
+vi.mock("./home_deps", () => ({
+  // every state object a stand-in: a store with no rooms that takes any event
+  homeBlocFactories: () =>
+    new Proxy(
+      {},
+      {
+        get: () => () => {
+          const store = createStore(() => ({ rooms: null }));
+          return Object.assign(store, { store, add() {}, close() {} });
+        },
+      },
+    ),
+  homeLog: (name: string, params: unknown) => logged.push([name, params]),
+  homeTrack: () => {},
+}));
+vi.mock("./widget/popular_tab", () => ({ PopularTab: () => null }));
+vi.mock("./widget/slog_tab", () => ({ SlogTab: () => null }));
+vi.mock("./home_check_in", () => ({ HomeCheckIn: () => null, checkInDialogOf: () => null }));
+vi.mock("../home_side_tabs", () => ({
+  HOME_SIDE_TABS: { related: async () => ({ default: () => null }), explore: async () => ({ default: () => null }) },
+}));
+
+const WIDTH = 360;
+const width = { current: WIDTH };
+let layout: ReturnType<typeof installPagerLayout>;
+beforeEach(() => {
+  installViewKit({});
+  width.current = WIDTH;
+  layout = installPagerLayout(width);
+  logged.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  layout.undo();
+  homeGroup.reset();
+  document.documentElement.dir = "";
+});
+
+const tapsOnTabs = () => logged.filter(([name]) => name === "click_event");
+
+describe("the home page's tabs across a flip of the page's direction", () => {
+  it.each([
+    ["the saved language applied once the page is up, on the popular list", null],
+    ["a switch in the settings over it, with the explore tab chosen", 2],
+  ] as const)("%s: the tab stays, nothing is reported", async (_, chosen) => {
+    render(<HomePage />);
+    await act(async () => {});
+    const home = screen.getByTestId("home-page");
+    const pages = home.querySelector("[data-tab='home_pop']")?.parentElement as HTMLElement;
+    if (chosen !== null) swipe(pages, chosen * WIDTH);
+    const tab = home.dataset.tab;
+    const before = tapsOnTabs();
+
+    await flipDirection("rtl");
+    browserReset(pages);
+
+    expect(home.dataset.tab).toBe(tab);
+    expect(Math.abs(pages.scrollLeft)).toBe(Number(tab) * WIDTH);
+    expect(tapsOnTabs()).toEqual(before);
+
+    swipe(pages, -3 * WIDTH);
+    expect(home.dataset.tab).toBe("3");
+  });
+});
