@@ -25,20 +25,21 @@ describe("the status tab whose first pages failed", () => {
 
 describe("the status tab across a flip of the page's direction", () => {
   const width = { current: 360 };
-  let undo = () => {};
+  let layout: ReturnType<typeof installPagerLayout>;
   beforeEach(() => {
     width.current = 360;
-    undo = installPagerLayout(width);
+    layout = installPagerLayout(width);
   });
   afterEach(() => {
-    undo();
+    layout.undo();
     document.documentElement.dir = "";
   });
 
   it.each([
-    ["shown", false],
-    ["hidden, shown again later", true],
-  ])("%s: a user on Following stays on Following, and a swipe after it is the user's", async (_, hidden) => {
+    ["a flip while shown", false, true],
+    ["a flip while hidden, shown again later", true, true],
+    ["hidden by another tab, shown again later", true, false],
+  ])("%s: a user on Following stays on Following, and a swipe after it is the user's", async (_, hidden, flip) => {
     render(<SlogTab store={createSlogTabStore({ queryStatusList: async () => null, toast: () => {} })} />);
     await act(async () => {});
     const pager = screen.getByTestId("slog-list-Featured").parentElement as HTMLElement;
@@ -46,10 +47,11 @@ describe("the status tab across a flip of the page's direction", () => {
     swipe(pager, 360);
     expect(selected()).toBe(translate("following"));
 
-    if (hidden) width.current = 0;
-    await flipDirection("rtl");
+    if (hidden) layout.resize(0);
+    if (flip) await flipDirection("rtl");
     width.current = 360;
     browserReset(pager);
+    if (hidden) layout.resize(360);
     expect(selected()).toBe(translate("following"));
     expect(Math.abs(pager.scrollLeft)).toBe(360);
 
