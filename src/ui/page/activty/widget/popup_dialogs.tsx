@@ -21,7 +21,9 @@ function Pager<T>({ items, page }: { items: T[]; page: (item: T) => React.ReactN
         className={styles.pager}
         onScroll={(e) => {
           const el = e.currentTarget;
-          const next = Math.round(el.scrollLeft / el.clientWidth);
+          if (el.clientWidth === 0) return;
+          // negative right to left, where the pages run from the right
+          const next = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
           if (next !== index) {
             setIndex(next);
             logger.v("click_event home_popular_page event_popup_swipe");
