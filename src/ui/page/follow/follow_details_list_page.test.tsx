@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { FollowerListItem, FriendListItem } from "./follow_details_list_page";
+import FollowDetailsListPage, { FollowerListItem, FriendListItem } from "./follow_details_list_page";
 
 afterEach(() => {
   cleanup();
@@ -42,5 +44,34 @@ describe("a live friend's row", () => {
       for (const repeat of repeats) fireEvent.keyDown(target, { key: "Enter", repeat });
     });
     expect(enterRoom.mock.calls).toEqual(entered);
+  });
+});
+
+describe("a follow list refreshed with new rows on top", () => {
+  it("keeps the rows it showed, with the focus in them, rather than drawing them anew", async () => {
+    installViewKit({});
+    vi.spyOn(SPUtil, "getUserId").mockResolvedValue("9");
+    const user = (id: number, nickname: string) => ({ id, nickname, friend: false }) as UserInfo;
+    const pages = [
+      [user(1, "Ann"), user(2, "Bob")],
+      [user(3, "Cy"), user(1, "Ann"), user(2, "Bob")],
+    ];
+    vi.spyOn(ApiHelper, "queryFollowersConcern").mockImplementation(async () => pages.shift() ?? null);
+    const args = { route: { args: { userId: 9, tabIndex: 2 } } } as Parameters<typeof FollowDetailsListPage>[0];
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+        <FollowDetailsListPage {...args} />
+      </VirtuosoMockContext.Provider>,
+    );
+    const ann = await screen.findByRole("article", { name: "Ann" });
+    const follow = within(ann).getByRole("button", { name: "follow" });
+    follow.focus();
+    const list = screen.getByTestId("follow-followers");
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(list);
+    await screen.findByRole("article", { name: "Cy" });
+    expect(screen.getByRole("article", { name: "Ann" })).toBe(ann);
+    expect(document.activeElement).toBe(follow);
   });
 });

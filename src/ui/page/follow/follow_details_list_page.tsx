@@ -11,6 +11,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { LiveIcon, VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
@@ -177,6 +178,8 @@ const EMPTY_KEYS: Record<FollowTab, string> = {
   followers: "no_follower",
 };
 
+const NO_ROWS: readonly Row[] = [];
+
 /** One tab's content: made when first shown, kept while the page lives. */
 function FollowContent({ tab, userId }: { tab: FollowTab; userId: number }) {
   const { tr } = useI18n();
@@ -191,7 +194,8 @@ function FollowContent({ tab, userId }: { tab: FollowTab; userId: number }) {
     void SPUtil.getUserId().then((me) => setOwn(me !== null && me === String(userId)));
   }, [list, userId]);
   const s = state ?? list.state;
-  const rows = s.rows ?? [];
+  const rows = s.rows ?? NO_ROWS;
+  const keys = useMemo(() => rowKeys(rows, (r) => r.id), [rows]);
   if (rows.length === 0) {
     if (s.initialLoad)
       return (
@@ -218,7 +222,7 @@ function FollowContent({ tab, userId }: { tab: FollowTab; userId: number }) {
       pullUp
       onPullDown={() => void list.refresh()}
       onPullUp={() => void list.loadMore()}
-      itemKey={(i, r) => `${r.id}:${i}`}
+      itemKey={(i) => keys[i] ?? i}
       testId={`follow-${tab}`}
       itemContent={(_i, r) =>
         tab === "followers" ? (
