@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browserReset, flipDirection, installPagerLayout, swipe } from "@/base/pager_flip.fixture";
 import { translate } from "@/common/i18n/intl";
+import { StatusListEntity } from "@/module/status/status_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { SlogTab } from "./slog_tab";
 import { createSlogTabStore } from "./slog_tab_store";
+
+// a card as the list holds it, without the players and pictures of a status
+vi.mock("./slog_item", () => ({
+  SlogItem: ({ status }: { status: { id: string | null } }) => <article data-testid={`card ${status.id}`} />,
+  SlogSeparator: () => null,
+}));
 
 beforeEach(() => installViewKit({}));
 afterEach(cleanup);
@@ -57,5 +65,30 @@ describe("the status tab across a flip of the page's direction", () => {
 
     swipe(pager, 0);
     expect(selected()).toBe(translate("featured"));
+  });
+});
+
+describe("a status list refreshed with new statuses on top", () => {
+  it("keeps the cards it showed rather than drawing them anew", async () => {
+    const page = (ids: string[]) =>
+      StatusListEntity.fromJson({
+        code: "0",
+        data: { list: { rows: ids.map((id) => ({ id })) } },
+      });
+    const pages = [page(["a", "b"]), page(["c", "a", "b"])];
+    const tab = createSlogTabStore({
+      queryStatusList: async (type) => (type === "Featured" ? (pages.shift() ?? null) : page([])),
+      toast: () => {},
+    });
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+        <SlogTab store={tab} />
+      </VirtuosoMockContext.Provider>,
+    );
+    const list = within(screen.getByTestId("slog-list-Featured"));
+    const card = await list.findByTestId("card a");
+    await act(() => tab.onRefresh("Featured"));
+    expect(list.getByTestId("card c")).toBeTruthy();
+    expect(list.getByTestId("card a")).toBe(card);
   });
 });

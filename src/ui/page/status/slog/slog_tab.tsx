@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useStore } from "zustand";
 import { usePagerHold } from "@/base/pager_hold";
@@ -7,6 +7,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { postStatus } from "@/ui/widget/dialog/home_add_dialog";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -59,6 +60,7 @@ function SlogList({
   onGift: (img: string, count: number) => void;
 }) {
   const { tr } = useI18n();
+  const keys = useMemo(() => rowKeys(state.list ?? [], (s) => s.id), [state.list]);
   const { header, handlers, setAtTop } = usePullDown(state.refreshing, () => {
     logger.v("refresh page");
     void tab.onRefresh(type);
@@ -72,7 +74,7 @@ function SlogList({
       <Virtuoso
         className={styles.list}
         data={state.list}
-        computeItemKey={(i, s: StatusInfo) => `${s.id ?? ""}:${i}`}
+        computeItemKey={(i) => keys[i] ?? i}
         atTopStateChange={setAtTop}
         increaseViewportBy={400}
         endReached={() => {
