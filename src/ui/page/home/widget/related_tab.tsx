@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -7,6 +7,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import { storeSlot } from "@/redux/store_slot";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
@@ -36,7 +37,7 @@ const relatedDeps = {
   },
 };
 
-function RelatedTabContent({ type }: { type: RelatedContentType }) {
+export function RelatedTabContent({ type }: { type: RelatedContentType }) {
   const { tr } = useI18n();
   const [list] = useState(() => createRelatedList(type, relatedDeps));
   const state = useStore(list.store);
@@ -45,6 +46,7 @@ function RelatedTabContent({ type }: { type: RelatedContentType }) {
   const superStars = useStore(homePage.store, (s) => s.superStarIds);
   const weekly = useWeeklyStars();
   const location = type === "Following" ? "related_following_page" : "related_recently_page";
+  const keys = useMemo(() => rowKeys(state.rooms, (r) => r.id), [state.rooms]);
   useEffect(() => {
     void list.refresh();
     homeLog(type === "Following" ? "open_page_related_following" : "open_page_related_recently", {});
@@ -70,7 +72,7 @@ function RelatedTabContent({ type }: { type: RelatedContentType }) {
           onTap={(r) => enterFromList(r, state.rooms, location)}
         />
       )}
-      itemKey={(i, r) => `${r.id}:${i}`}
+      itemKey={(i) => keys[i] ?? i}
       refreshing={refresh.refreshing}
       footer={refresh.footer}
       pullUp

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { ApiHelper } from "@/module/api/api_helper";
+import { QueryFollowedRespEntity } from "@/module/follow/follow_records";
+import { RelatedTabContent } from "./related_tab";
+
+vi.mock("@/ui/widget/list_item/room_list_item", () => ({
+  RoomListItem: ({ data }: { data: { id: number } }) => <article data-testid={`room ${data.id}`} />,
+}));
+const homePage = vi.hoisted(() => ({ store: null as unknown }));
+vi.mock("../home_blocs", () => ({ useHomeBloc: () => homePage }));
+homePage.store = createStore(() => ({ superStarIds: null }));
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("a related list refreshed with new rooms on top", () => {
+  it("keeps the rows it showed rather than drawing them anew", async () => {
+    const reply = (ids: number[]) =>
+      QueryFollowedRespEntity.fromJson({ returnCode: "000000", record: { users: ids.map((id) => ({ id })) } });
+    const replies = [reply([1, 2]), reply([3, 1, 2])];
+    vi.spyOn(ApiHelper, "queryFollowed").mockImplementation(async () => replies.shift() ?? null);
+    const app = { getState: () => ({}), subscribe: () => () => {}, dispatch: () => {} };
+    render(
+      <Provider store={app as never}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+          <RelatedTabContent type="Recently" />
+        </VirtuosoMockContext.Provider>
+      </Provider>,
+    );
+    const room = await screen.findByTestId("room 1");
+    const list = screen.getByTestId("related-Recently");
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(list);
+    await screen.findByTestId("room 3");
+    await act(async () => {});
+    expect(screen.getByTestId("room 1")).toBe(room);
+  });
+});
