@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
+import { translate } from "@/common/i18n/intl";
 import { createAppDb } from "@/module/app_db/app_db";
 import { createGameQuerySlot } from "@/module/room/room_games";
 import { GameRecord } from "@/module/room/room_records";
@@ -255,5 +256,16 @@ describe("share links", () => {
     expect(await share.share("WhatsApp", null, { id: 55 }, null)).toBe(true);
     expect(await share.share("Copy Link", { adName: "Ad", adUrl: "https://ad" }, null, null)).toBe(true);
     expect(copied).toEqual(["Ad https://ad"]);
+  });
+
+  it.each([
+    ["copies", async () => true, true, "Copied to Clipboard"],
+    ["refuses", async () => false, false, translate("failed")],
+    ["throws", async () => Promise.reject(new Error("no focus")), false, translate("failed")],
+  ])("a copied link says it was copied only when the clipboard takes it: it %s", async (_, copy, shared, told) => {
+    const toasts: string[] = [];
+    const { share } = await shares({ copy, toast: (t) => toasts.push(t) });
+    expect(await share.share("Copy Link", { adName: "Ad", adUrl: "https://ad" }, null, null)).toBe(shared);
+    expect(toasts).toEqual([told]);
   });
 });

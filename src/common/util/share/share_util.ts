@@ -1,4 +1,4 @@
-import { formatPercentS } from "@/common/i18n/intl";
+import { formatPercentS, translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { DynamicLinkParameters, DynamicLinksPort } from "@/platform/dynamic_links/dynamic_links_port";
 import { encodeComponent } from "@/tool/ext/safe_text";
@@ -260,9 +260,14 @@ export function createShareUtil(deps: ShareDeps) {
       let result: string | null;
       if (target === "Copy Link") {
         logger.v(`copy link : ${message}`);
-        await deps.copy(message).catch(() => false);
-        deps.toast("Copied to Clipboard");
-        result = "success";
+        // the clipboard refuses a page without focus or permission: nothing was copied, and the user learns it
+        if (await deps.copy(message).catch(() => false)) {
+          deps.toast("Copied to Clipboard");
+          result = "success";
+        } else {
+          deps.toast(translate("failed"));
+          result = "copy refused";
+        }
       } else if (["WhatsApp", "Instagram", "Messenger", "Snapchat", "Twitter", "Skype", "More"].includes(target)) {
         result = await step(target, message);
       } else if (target === "Facebook") {
