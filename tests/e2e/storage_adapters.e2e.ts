@@ -65,7 +65,8 @@ describe("browser storage adapters in Chromium", () => {
       expect(seen).toEqual({
         text: `${Array.from({ length: 20 }, (_, i) => `${i},`).join("")}`,
         bytes: [0, 255, 7],
-        listed: ["a.json:17:true", "b.bin:3:true"], // sizes in bytes,
+        // sizes in bytes; a folder inside is listed as one, with no size or time of its own
+        listed: ["a.json:17:true", "b.bin:3:true", "inner:0:false"],
         existed: true,
         dirExists: true,
         gone: null,
