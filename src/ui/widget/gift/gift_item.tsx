@@ -43,7 +43,9 @@ export function GiftItem({
       <span className={styles.cellContent} style={{ opacity: locked ? 0.5 : 1 }}>
         <span style={{ blockSize: dp(16) }} />
         {isSelected ? <BounceAnimation>{picture}</BounceAnimation> : picture}
-        <span className={styles.cellName}>{giftData.name ?? ""}</span>
+        <span className={styles.cellName} dir="auto">
+          {giftData.name ?? ""}
+        </span>
         <span className={styles.cellPrice}>
           <VKTImage path={CommonUtilCore.getCurrencyImg(giftData.currency ?? "bean")} width={16} />
           <span>{giftData.price ?? 0}</span>
