@@ -130,7 +130,7 @@ export function UserProfileHeader({ user, officialTalent }: { user: UserInfo; of
       </button>
       <span className={styles.location}>
         <img src={skin?.shown ? `${skin.imagePrefix}act_location.png` : "assets/images/location.png"} alt="" />
-        <span>{CountriesBalances.getCountryByCode(user.country ?? "")}</span>
+        <span dir="auto">{CountriesBalances.getCountryByCode(user.country ?? "")}</span>
       </span>
       <div className={styles.bottom}>
         <UserProfileInfo user={user} officialTalent={officialTalent} />
