@@ -23,13 +23,20 @@ export interface VKTNetworkImageProps {
   testId?: string;
 }
 
+// a picture of a set width (a certification icon beside a long name) keeps it in a crowded row
+const boxOf = (width: Length | undefined, height: Length | undefined): CSSProperties => ({
+  inlineSize: dp(width),
+  blockSize: dp(height),
+  ...(typeof width === "number" ? { flexShrink: 0 } : {}),
+});
+
 /**
  * The view for pictures and animations whose address comes from the server,
  * always through the app's one file cache. The address is shown as given.
  */
 export function VKTNetworkImage(props: VKTNetworkImageProps) {
   const { url, width, height, fit, placeholder, errorWidget, imgReplaces, testId } = props;
-  const box: CSSProperties = { inlineSize: dp(width), blockSize: dp(height) };
+  const box = boxOf(width, height);
   const mode = networkImageMode(url, { placeholder: !!placeholder, errorWidget: !!errorWidget });
   switch (mode) {
     case "svga":
@@ -74,7 +81,7 @@ function NetworkPicture({
   const failed = picture.status === "error" || broken === url;
   const ready = picture.status === "ready" && !failed;
   const visible = ready && (picture.fromMemory || decoded === url);
-  const box: CSSProperties = { inlineSize: dp(width), blockSize: dp(height) };
+  const box = boxOf(width, height);
   const errorText = picture.status === "error" ? picture.error : "undecodable picture";
   const tell = useRef(onError);
   tell.current = onError;
