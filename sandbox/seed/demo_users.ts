@@ -112,7 +112,7 @@ export function crowdUser(i: number): Record<string, unknown> {
     friend: i % 9 === 0,
     // Some servers send numbers as text.
     fans: String(10 + i),
-    medals: [{ badgeCode: "b1", iconPng: "badge/b1.png", userId: id }],
+    medals: [{ badgeCode: "b1", iconPng: "assets/images/medal/badge_2.webp", userId: id }],
     extendVo: { activityRanking: i, pk: false },
   };
 }

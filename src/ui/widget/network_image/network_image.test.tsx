@@ -212,6 +212,16 @@ describe("which view a picture path gets", () => {
     expect(screen.getByTestId("img").dataset.source).toBe("refused");
     expect(readFile).not.toHaveBeenCalled();
   });
+
+  it("a shipped picture that does not load leaves its box empty, without the broken-picture mark, until the next path", () => {
+    installViewKit({});
+    const { rerender } = render(<VKTImage path="badge/b1.png" width={40} height={40} testId="img" />);
+    const img = screen.getByTestId("img");
+    fireEvent.error(img);
+    expect(img.style.visibility).toBe("hidden");
+    rerender(<VKTImage path="assets/images/medal/badge_2.webp" width={40} height={40} testId="img" />);
+    expect(screen.getByTestId("img").style.visibility).toBe("");
+  });
 });
 
 describe("an address in a style", () => {

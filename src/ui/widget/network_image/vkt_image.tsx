@@ -111,6 +111,26 @@ function Picture({
       />
     );
   }
+  return <PlainPicture src={src} alt={alt} box={box} fit={fit} testId={testId} source={source} />;
+}
+
+/** A picture that does not load keeps its box empty, not the browser's broken-picture mark. */
+function PlainPicture({
+  src,
+  alt,
+  box,
+  fit,
+  testId,
+  source,
+}: {
+  src: string;
+  alt: string;
+  box: CSSProperties;
+  fit?: BoxFit;
+  testId?: string;
+  source: "asset" | "file";
+}) {
+  const [broken, setBroken] = useState<string | null>(null);
   return (
     <img
       src={src}
@@ -118,7 +138,12 @@ function Picture({
       draggable={false}
       data-testid={testId}
       data-source={source}
-      style={{ ...box, objectFit: objectFit(fit) as CSSProperties["objectFit"] }}
+      onError={() => setBroken(src)}
+      style={{
+        ...box,
+        objectFit: objectFit(fit) as CSSProperties["objectFit"],
+        ...(broken === src ? { visibility: "hidden" } : {}),
+      }}
     />
   );
 }
