@@ -105,7 +105,7 @@ export const VIP_ITEMS = [
         id: 11,
         vipName: "Prince",
         index: 0,
-        vipIcon: "vip/prince.png",
+        vipIcon: "assets/images/aristocracy/badge_1.png",
         display: 1,
         status: 1,
       },
