@@ -59,3 +59,38 @@ describe("the task centre while its tabs load", () => {
     expect(api.queryMtask).not.toHaveBeenCalled();
   });
 });
+
+describe("the milestone track's boxes", () => {
+  it("a box that can be opened plays its shipped animation, read from the app's files", async () => {
+    const readAsset = vi.fn(async () => new Uint8Array([1]));
+    const play = vi.fn(async () => ({ stop() {}, dispose() {} }));
+    installViewKit({
+      readAsset,
+      readFile: async () => null,
+      svga: { decode: async () => ({ width: 1, height: 1, fps: 20, frames: 2, slots: [] }), play },
+    });
+    const milestone = {
+      id: 9,
+      groupName: "taskCompleteCount",
+      aliasName: "Boxes",
+      taskConditions: [
+        { id: 1, sendStatus: "0", conditionsVo: [{ value: "1", completeCount: 3 }] },
+        { id: 2, sendStatus: "0", conditionsVo: [{ value: "5", completeCount: 3 }] },
+      ],
+    };
+    const api: MissionApi = {
+      queryMTitle: async () => TITLES,
+      queryMtask: async () => MTaskQueryEntity.fromJson({ code: "0", data: { tasks: [milestone] } }),
+      completeMtask: async () => true,
+      toast: () => {},
+      translate: (key) => key,
+      showLoading: () => {},
+      hideLoading: () => {},
+      now: () => 0,
+    };
+    render(<MissionCenterSheet missionType="dialog" deps={{ api, track: () => {}, go: () => {} }} />);
+    await screen.findByTestId("box_finished");
+    await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(1));
+    expect(readAsset).toHaveBeenCalledWith("assets/images/mission_center/1.svga");
+  });
+});

@@ -8,7 +8,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
-import { SvgaPlayerView } from "@/ui/widget/svga/svga_players";
+import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./mission_center.module.css";
 import {
@@ -285,7 +285,8 @@ function ProgressBar(p: {
               }}
             >
               <img src="assets/images/mission_center/radio.webp" alt="" className={styles.glow} />
-              <SvgaPlayerView path={finished!} width={84} height={60} loop testId="box_finished" />
+              {/* a shipped animation: read from the app's files, not the device's */}
+              <RoomThemePlayer source={{ asset: finished! }} width={84} height={60} loop={0} testId="box_finished" />
             </DelayGestureDetector>
           );
         return (
