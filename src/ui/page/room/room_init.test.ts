@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
+import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { type RoomState, roomState } from "./bloc/room_state";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -81,5 +82,23 @@ describe("the play centre a room function opens", () => {
     await import("./play_center/show_play_center");
     await new Promise((r) => setTimeout(r, 0));
     expect(playCentre.opened).toEqual(opened);
+  });
+});
+
+describe("the screen's wake lock", () => {
+  it("an adapter whose code does not load is logged as the room opens and closes, not left unhandled", async () => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    const dropped = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+    const services = standIn({
+      guide: { rewardsGuide: false, showRoomGuide: async () => {} },
+      hooks: standIn({ wakeLock: { enable: dropped, disable: dropped } }),
+    }) as unknown as RoomServices;
+    const dispose = startRoomPage(services, standIn({ funcType: -1, roomId: 7 }) as unknown as RoomBloc, {});
+    dispose();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(warned.mock.calls.map(([line]) => String(line).split(":")[0])).toEqual(
+      expect.arrayContaining(["wake lock not taken", "wake lock not released"]),
+    );
+    warned.mockRestore();
   });
 });

@@ -45,7 +45,8 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   // A socket that is not connected (no session yet at start-up, a lost link) is started again for the room.
   const util = room.socket.RoomSocketUtil.getInstance();
   if (util.connectStatus !== "Connected") void util.initSocket();
-  void hooks.wakeLock.enable();
+  // the screen stays on while a room shows; an adapter whose code did not come (a dropped link) only logs
+  void hooks.wakeLock.enable().catch((e: unknown) => logger.w(`wake lock not taken: ${String(e)}`));
   const unResume = hooks.onResume(() => {
     logger.v("room page didChangeAppLifecycleState : resumed");
     const util = room.socket.RoomSocketUtil.getInstance();
@@ -125,7 +126,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     offOpenTp();
     for (const t of timers) hooks.clock.clearTimeout(t);
     unResume();
-    void hooks.wakeLock.disable();
+    void hooks.wakeLock.disable().catch((e: unknown) => logger.w(`wake lock not released: ${String(e)}`));
     room.socket.RoomMessageHelper.getInstance().clearOwnerLiveTime();
     cache.removeCache();
   };
