@@ -169,6 +169,10 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       await page.screenshot({ path: `${base}.png` }).catch(() => {});
       throw error;
     } finally {
+      if (process.env.JOURNEY_LOGS) {
+        mkdirSync(process.env.JOURNEY_LOGS, { recursive: true });
+        writeFileSync(`${process.env.JOURNEY_LOGS}/${name.replace(/[^a-z0-9_-]+/gi, "_")}.log`, logs.join("\n"));
+      }
       for (const c of contexts) await c.close();
       await pageServer?.close();
     }
