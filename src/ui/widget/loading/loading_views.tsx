@@ -23,7 +23,8 @@ export function LoadingCircleNew({
     <div className={styles.circle} data-testid={testId}>
       <RoomThemePlayer source={{ asset: LOADING_ANIMATION }} fit="fitHeight" height={size} width={size} />
       {text !== "" ? (
-        <div className={styles.circleText} style={{ color }}>
+        // its own direction: the English default keeps its ellipsis at its end in a right-to-left page
+        <div className={styles.circleText} style={{ color }} dir="auto">
           {text}
         </div>
       ) : null}
