@@ -301,8 +301,9 @@ function WhenShown({ children }: { children: ReactNode }) {
     observer.observe(el);
     return () => observer.disconnect();
   }, [shown]);
+  // a column, so that the list's first-load circle (an inline box) is centred across the tab, not at its start
   return (
-    <div ref={box} style={{ blockSize: "100%" }}>
+    <div ref={box} style={{ blockSize: "100%", display: "flex", flexDirection: "column" }}>
       {shown ? children : null}
     </div>
   );
