@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { dp } from "@/ui/widget/kit/units";
 
 /**
@@ -18,11 +18,25 @@ export function TabLabels({
   underline?: string;
   label: string;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  // labels longer than the row (Turkish, Indonesian) scroll sideways rather than spilling past the
+  // screen's edges or under the header's buttons; the selected one is kept in sight
+  useEffect(() => {
+    (row.current?.children[index] as HTMLElement | undefined)?.scrollIntoView?.({ inline: "nearest", block: "nearest" });
+  }, [index]);
   return (
     <div
+      ref={row}
       role="tablist"
       aria-label={label}
-      style={{ display: "flex", justifyContent: "center", gap: dp(36), minInlineSize: 0 }}
+      style={{
+        display: "flex",
+        justifyContent: "safe center",
+        gap: dp(36),
+        minInlineSize: 0,
+        overflowX: "auto",
+        scrollbarWidth: "none",
+      }}
     >
       {labels.map((text, i) => (
         <button
