@@ -65,7 +65,14 @@ export function GoSetNowDialog({ close }: { close: () => void }) {
   return (
     <div
       className={styles.card}
-      style={{ inlineSize: dp(500), minBlockSize: dp(372), border: `${dp(3)} solid #47cdcc` }}
+      // longer languages widen the card (up to the screen's margins) rather than running into its border
+      style={{
+        inlineSize: "fit-content",
+        minInlineSize: dp(500),
+        maxInlineSize: "90vw",
+        minBlockSize: dp(372),
+        border: `${dp(3)} solid #47cdcc`,
+      }}
       data-testid="go-set-now"
     >
       <div className={styles.centre} style={{ fontSize: dp(28), fontWeight: 500, marginBlock: `${dp(41)} ${dp(28)}` }}>
@@ -73,7 +80,7 @@ export function GoSetNowDialog({ close }: { close: () => void }) {
       </div>
       {["access_microphone_content_one", "access_microphone_content_two", "access_microphone_content_three"].map(
         (k) => (
-          <div key={k} className={styles.centre} style={{ fontSize: dp(26) }}>
+          <div key={k} className={styles.centre} style={{ fontSize: dp(26), paddingInline: dp(8) }}>
             {tr(k)}
           </div>
         ),
