@@ -22,7 +22,10 @@ export function TabLabels({
   // labels longer than the row (Turkish, Indonesian) scroll sideways rather than spilling past the
   // screen's edges or under the header's buttons; the selected one is kept in sight
   useEffect(() => {
-    (row.current?.children[index] as HTMLElement | undefined)?.scrollIntoView?.({ inline: "nearest", block: "nearest" });
+    (row.current?.children[index] as HTMLElement | undefined)?.scrollIntoView?.({
+      inline: "nearest",
+      block: "nearest",
+    });
   }, [index]);
   return (
     <div
