@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { chunkImportPlugin } from "./scripts/chunk_import_plugin";
 import { firstPageChunks } from "./scripts/first_page_chunks";
+import { xmlParserWithoutDom } from "./scripts/xml_parser_without_dom";
 
 const firstPages = firstPageChunks(fileURLToPath(new URL(".", import.meta.url)));
 
@@ -30,7 +31,9 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: firstPages.groups } } },
   },
   // The database worker is a module worker; the engine loads its WebAssembly by URL, so the
-  // dev server must serve the package as it is rather than pre-bundle it.
-  worker: { format: "es" },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  // dev server must serve the package as it is rather than pre-bundle it. The storage worker's client
+  // reads XML without the DOM, which a worker lacks: in its bundles, and in the dev server's bundle of the
+  // packages, which the page never loads the storage client from.
+  worker: { format: "es", plugins: () => [xmlParserWithoutDom()] },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"], rolldownOptions: { plugins: [xmlParserWithoutDom()] } },
 });

@@ -7,8 +7,12 @@ export interface StorageFaults {
   drop: number;
   /** Where a dropped put is cut; 0: halfway. */
   dropAfterBytes: number;
-  /** This many puts are answered 500. */
+  /** This many puts are refused, with `refuseStatus` and the service's error code `refuseCode`. */
   refuse: number;
+  /** The status of a refused put (500 when absent). */
+  refuseStatus?: number;
+  /** The service's error code of a refused put ("InternalError" when absent). */
+  refuseCode?: string;
   /** Every put is answered this late (ms). */
   slowMs: number;
   /** The faults hit only puts whose key contains this text ("" : every put). */
@@ -20,6 +24,8 @@ export interface StorageState {
   objects: Map<string, { body: Buffer; contentType: string | undefined }>;
   /** The identity ids handed out. */
   identities: number;
+  /** The temporary credentials handed out. */
+  credentials: number;
   faults: StorageFaults;
   /** Every put that reached its end, by key (a retried key counts each time). */
   puts: string[];
@@ -50,7 +56,7 @@ const noFaults = (): StorageFaults => ({ drop: 0, dropAfterBytes: 0, refuse: 0, 
  * slowed, dropped midway or refused (`faults`, or POST "main/sandbox/storage" with the same fields).
  */
 export function installStorageStandIn(sandbox: Sandbox): void {
-  const state: StorageState = { objects: new Map(), identities: 0, faults: noFaults(), puts: [] };
+  const state: StorageState = { objects: new Map(), identities: 0, credentials: 0, faults: noFaults(), puts: [] };
   states.set(sandbox, state);
   sandbox.cutBody((req) => {
     if (req.service !== "main" || req.method !== "PUT" || !req.path.startsWith("s3/") || state.faults.drop <= 0)
@@ -65,6 +71,8 @@ export function installStorageStandIn(sandbox: Sandbox): void {
     for (const k of ["drop", "dropAfterBytes", "refuse", "slowMs"] as const) {
       if (Number.isFinite(body[k])) state.faults[k] = Number(body[k]);
     }
+    if (Number.isFinite(body.refuseStatus)) state.faults.refuseStatus = Number(body.refuseStatus);
+    if (typeof body.refuseCode === "string") state.faults.refuseCode = body.refuseCode;
     if (typeof body.match === "string") state.faults.match = body.match;
     return { body: { ok: true, faults: state.faults } };
   });
@@ -76,7 +84,10 @@ export function installStorageStandIn(sandbox: Sandbox): void {
       if (hit && state.faults.slowMs > 0) await new Promise((r) => setTimeout(r, state.faults.slowMs));
       if (hit && state.faults.refuse > 0) {
         state.faults.refuse -= 1;
-        res.writeHead(500, { "content-type": "application/xml" }).end("<Error><Code>InternalError</Code></Error>");
+        const code = state.faults.refuseCode ?? "InternalError";
+        res
+          .writeHead(state.faults.refuseStatus ?? 500, { "content-type": "application/xml" })
+          .end(`<Error><Code>${code}</Code><Message>The local service refused this put.</Message></Error>`);
         return true;
       }
       state.objects.set(name, { body: req.body, contentType: req.headers["content-type"] });
@@ -97,6 +108,7 @@ export function installStorageStandIn(sandbox: Sandbox): void {
         return true;
       }
       if (target.endsWith(".GetCredentialsForIdentity")) {
+        state.credentials++;
         json(res, 200, {
           IdentityId: body.IdentityId,
           Credentials: {

@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { build, type PluginOption } from "vite";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { storageState } from "../../sandbox/rest/utilities_storage";
+import config from "../../vite.config";
+import { sandboxForSuite, storageStandInSettings } from "../harness/sandbox";
+
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const sandbox = sandboxForSuite();
+
+type Reply = { id: number; ok: boolean; error?: string };
+const replies: Reply[] = [];
+const worker = {
+  onmessage: null as ((e: { data: unknown }) => Promise<void>) | null,
+  postMessage: (r: Reply) => replies.push(r),
+};
+let out = "";
+let next = 1;
+
+/** One put through the storage worker's message door; its reply. */
+async function put(key: string, maxAttempts: number): Promise<Reply> {
+  const id = next++;
+  const settings = storageStandInSettings(sandbox.current, { maxAttempts });
+  await worker.onmessage?.({ data: { id, settings, key, body: new Uint8Array([1, 2, 3]) } });
+  return replies.find((r) => r.id === id) ?? expect.fail(`no reply to put ${id}`);
+}
+
+// The worker as the app's build bundles it: the packages' browser builds, which a worker runs without the
+// DOM (as Node does), with the worker's own plugins; run here against the storage stand-in.
+beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), "storage-worker-"));
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: "silent",
+    publicDir: false,
+    resolve: config.resolve,
+    plugins: (config.worker?.plugins?.() ?? []) as PluginOption[],
+    build: {
+      outDir: out,
+      minify: false,
+      lib: { entry: "src/platform/upload/s3_upload_worker.ts", formats: ["es"], fileName: "worker" },
+    },
+  });
+  vi.stubGlobal("self", worker);
+  await import(/* @vite-ignore */ pathToFileURL(join(out, "worker.js")).href);
+}, 60_000);
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+  rmSync(out, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  Object.assign(storageState(sandbox.current).faults, { refuse: 0, match: "" });
+  // the client's back-off before another attempt is a random share of its base: none here
+  vi.spyOn(Math, "random").mockReturnValue(0);
+  return () => vi.restoreAllMocks();
+});
+
+describe("the storage worker's refused puts", () => {
+  it("an expired token is fetched anew by the client, which puts the file again", async () => {
+    const state = storageState(sandbox.current);
+    expect((await put("temp/before.png", 2)).ok).toBe(true);
+    const credentials = state.credentials;
+    Object.assign(state.faults, { refuse: 1, refuseStatus: 403, refuseCode: "ExpiredToken" });
+    expect(await put("temp/expired.png", 2)).toMatchObject({ ok: true });
+    expect(state.credentials - credentials).toBe(1);
+    expect([...(state.objects.get("parlova-status/temp/expired.png")?.body ?? [])]).toEqual([1, 2, 3]);
+  });
+});
