@@ -62,6 +62,19 @@ beforeEach(() => {
 });
 
 describe("the storage worker's refused puts", () => {
+  it.each([
+    // status, the service's code, the attempts the client makes of two
+    [500, "InternalError", 2],
+    [503, "SlowDown", 2],
+    [403, "AccessDenied", 1],
+  ])("a %i %s it gives up on is told by its status and code", async (status, code, attempts) => {
+    const faults = storageState(sandbox.current).faults;
+    Object.assign(faults, { refuse: 2, refuseStatus: status, refuseCode: code });
+    const reply = await put(`temp/refused_${code}.png`, 2);
+    expect(reply).toEqual({ id: reply.id, ok: false, error: `${status} ${code}: The local service refused this put.` });
+    expect(2 - faults.refuse).toBe(attempts);
+  });
+
   it("an expired token is fetched anew by the client, which puts the file again", async () => {
     const state = storageState(sandbox.current);
     expect((await put("temp/before.png", 2)).ok).toBe(true);

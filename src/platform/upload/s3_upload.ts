@@ -18,6 +18,16 @@ export interface S3UploadSettings {
 export type S3Send = (key: string, body: Uint8Array) => Promise<void>;
 
 /**
+ * A failed put in words: a refusal leads with its status and the service's error code (the client names
+ * the error by that code), which its message alone does not tell; anything else is its message.
+ */
+export function putFailure(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const status = (error as { $metadata?: { httpStatusCode?: unknown } }).$metadata?.httpStatusCode;
+  return typeof status === "number" ? `${status} ${error.name}: ${error.message}` : error.message;
+}
+
+/**
  * Object-storage upload signed with the identity pool's temporary credentials. Resolves to the
  * object's address, null on failure. `send` puts the bytes: in a page through the storage worker
  * (`workerS3Send`), elsewhere with `createS3Sender` directly.
@@ -40,7 +50,7 @@ export function createS3Upload(
         options?.onProgress?.(bytes.length);
         return `https://${settings.bucket}.s3.${settings.region}.amazonaws.com/${key}`;
       } catch (error) {
-        log.e(`upload failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.e(`upload failed: ${putFailure(error)}`);
         return null;
       }
     },

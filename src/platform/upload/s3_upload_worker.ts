@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { createS3Sender } from "./s3_sender";
-import type { S3UploadSettings } from "./s3_upload";
+import { putFailure, type S3UploadSettings } from "./s3_upload";
 
 // The storage client runs here, in its own bundle, so the page's first scripts carry none of it.
 
@@ -25,6 +25,6 @@ self.onmessage = async (e: MessageEvent<PutMessage>) => {
     await send(key, body);
     self.postMessage({ id, ok: true });
   } catch (error) {
-    self.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    self.postMessage({ id, ok: false, error: putFailure(error) });
   }
 };
