@@ -45,6 +45,21 @@ describe("a live friend's row", () => {
     });
     expect(enterRoom.mock.calls).toEqual(entered);
   });
+
+  it.each([
+    ["a tap on the row enters the friend's room", /^Ann/, ["room 7"]],
+    ["a tap on the row's avatar opens the profile alone", /^avatar$/, ["pagelink://user_profile/7"]],
+  ])("%s", async (_, name, opened) => {
+    const seen: string[] = [];
+    installViewKit({
+      enterRoom: (id) => void seen.push(`room ${id}`),
+      navigateTo: async (route) => void seen.push(route),
+      storedUser: async () => null,
+    });
+    render(<FriendListItem row={{ id: 7, nickname: "Ann", live: true, count: 3 } as RoomInfo} />);
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name })));
+    expect(seen).toEqual(opened);
+  });
 });
 
 describe("a follow list refreshed with new rows on top", () => {

@@ -162,7 +162,11 @@ export function FriendListItem({ row }: { row: RoomInfo }) {
       className={`${styles.row} ${styles.tapRow}`}
       role="button"
       tabIndex={0}
-      onClick={tap}
+      onClick={(e) => {
+        // a tap on the avatar is the avatar's (it opens the profile): entering the room too would stack both pages
+        if ((e.target as Element).closest('[role="button"]') !== e.currentTarget) return;
+        tap();
+      }}
       onKeyDown={(e) => isPressOn(e) && tap()}
       data-testid="friend-row"
       aria-label={row.nickname ?? ""}
