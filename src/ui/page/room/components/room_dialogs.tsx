@@ -53,6 +53,8 @@ export function RoomPwdDialog(props: {
         <button
           type="button"
           aria-label="close"
+          // as for Enter below: the field keeps the focus, or the card drops away from under the press
+          onMouseDown={(e) => e.preventDefault()}
           onClick={props.onClose}
           style={{
             position: "absolute",
