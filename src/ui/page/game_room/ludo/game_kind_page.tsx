@@ -323,6 +323,8 @@ function GameLudoSettingItem() {
         border: 0,
         padding: 0,
         cursor: "pointer",
+        // the picture's rounded corners show the page, not the browser's grey button face
+        backgroundColor: "transparent",
         backgroundImage: `url(${GameResource.assetPadding("game_ludo_bg")})`,
         backgroundSize: "100% 100%",
         display: "flex",
