@@ -468,8 +468,9 @@ export function openRule(): void {
           <div className={styles.rulesTitle}>Rules</div>
           <ol className={styles.rulesList}>
             {pieces.map((piece, i) => (
+              // the configured text may be in another script than the app's: each row takes its own direction
               // biome-ignore lint/suspicious/noArrayIndexKey: rule pieces are positions
-              <li key={i}>{`${i + 1}. ${piece}`}</li>
+              <li key={i} dir="auto">{`${i + 1}. ${piece}`}</li>
             ))}
           </ol>
         </div>
