@@ -45,12 +45,28 @@ function installDevHook(controller: NavigatorController): () => void {
   };
 }
 
+/**
+ * The dialog routes a page was pushed over. A dialog draws into its own host above every page; one that a page
+ * covers is hidden until that page goes, as a page covers a dialog on the stack.
+ */
+function dialogsUnderPages(live: readonly StackEntry[]): Set<StackEntry["key"]> {
+  const under = new Set<StackEntry["key"]>();
+  let pageAbove = false;
+  for (let i = live.length - 1; i >= 0; i--) {
+    const e = live[i]!;
+    if (e.pageId !== "DialogRoute") pageAbove = true;
+    else if (pageAbove) under.add(e.key);
+  }
+  return under;
+}
+
 function PageLayer({
   entry,
   home,
   views,
   controller,
   isTop,
+  underPage,
   onPageDrawn,
   onPageHeld,
   pageNotLoaded,
@@ -60,6 +76,7 @@ function PageLayer({
   views: (id: PageId) => ReturnType<ReturnType<typeof createPageViews>>;
   controller: NavigatorController;
   isTop: boolean;
+  underPage: boolean;
   onPageDrawn?: () => void;
   onPageHeld?: () => void;
   pageNotLoaded?: (retry: () => void) => ReactNode;
@@ -90,7 +107,10 @@ function PageLayer({
   const Page = route ? views(route.pageId) : null;
   const page = useMemo(() => (Page && route ? <Page route={route} /> : null), [Page, route]);
   const { holdDrawn, held, released } = useDrawnHolds();
-  const context = useMemo(() => ({ route, controller, isTop, holdDrawn }), [route, controller, isTop, holdDrawn]);
+  const context = useMemo(
+    () => ({ route, controller, isTop, underPage, holdDrawn }),
+    [route, controller, isTop, underPage, holdDrawn],
+  );
   // A page that comes on top takes focus at its top (or, back on top, where it was), as a screen reader and a
   // keyboard expect; the app's first page leaves focus where the browser put it.
   const layerRef = useRef<HTMLDivElement>(null);
@@ -191,9 +211,12 @@ export function AppNavigator({
     };
   }, [controller]);
 
-  const topKey = entries.filter(onStack).at(-1)?.key;
+  const live = entries.filter(onStack);
+  const topKey = live.at(-1)?.key;
+  const underPage = dialogsUnderPages(live);
   return (
-    <div className={styles.stack}>
+    // over a dialog route, a page takes the taps the dialog library turns off outside its dialog
+    <div className={styles.stack} data-over-dialog={underPage.size > 0 ? "" : undefined}>
       {entries.map((e) => (
         <PageLayer
           key={e.key}
@@ -202,6 +225,7 @@ export function AppNavigator({
           views={views}
           controller={controller}
           isTop={e.key === topKey}
+          underPage={underPage.has(e.key)}
           onPageDrawn={onPageDrawn}
           onPageHeld={onPageHeld}
           pageNotLoaded={pageNotLoaded}

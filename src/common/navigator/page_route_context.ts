@@ -7,6 +7,8 @@ export interface PageRouteContextValue {
   route: PageRoute | null;
   controller: NavigatorController;
   isTop: boolean;
+  /** A page (not a dialog) lies above this entry on the stack: a dialog route is then drawn beneath it. */
+  underPage?: boolean;
   /**
    * Holds the page's "drawn" report (what start-up waits for before its later work) until the
    * returned release is called; the navigator's own layers give it, elsewhere it is absent.

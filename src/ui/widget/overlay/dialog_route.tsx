@@ -73,13 +73,20 @@ export function DialogLayer({
   close,
   options,
   testId,
+  underPage = false,
 }: {
   build: DialogBuilder;
   close: (result?: unknown) => void;
   options: DialogRouteOptions;
   testId?: string;
+  /** A page was pushed over this dialog route: it is hidden, kept as it is, and takes no key or tap meant for that page. */
+  underPage?: boolean;
 }) {
   const dismissible = options.barrierDismissible ?? true;
+  // a tap or Escape on the page above belongs to that page, not to the dialog hidden under it
+  const keepUnderPage = (e: Event) => {
+    if (underPage) e.preventDefault();
+  };
   // held as state: the content mounts a render after the layer (it draws into its own host once that is there)
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const name = useDialogName(content, options.title);
@@ -107,7 +114,7 @@ export function DialogLayer({
   };
   if (options.presentation === "sheet") {
     return (
-      <DialogHost>
+      <DialogHost hidden={underPage}>
         {(host) => (
           <Drawer.Root open dismissible={dismissible} onOpenChange={(open) => !open && close(undefined)}>
             <Drawer.Portal container={host}>
@@ -118,6 +125,8 @@ export function DialogLayer({
                 data-testid={testId}
                 data-dialog={options.name}
                 aria-describedby={undefined}
+                onPointerDownOutside={keepUnderPage}
+                onEscapeKeyDown={keepUnderPage}
                 // the sheet library leaves focus on the page beneath; the sheet itself takes it (a screen reader
                 // reads its name), not its first control, which may be a field that would bring the keyboard up
                 onOpenAutoFocus={(e) => {
@@ -135,7 +144,7 @@ export function DialogLayer({
     );
   }
   return (
-    <DialogHost>
+    <DialogHost hidden={underPage}>
       {(host) => (
         <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close(undefined)}>
           <Dialog.Portal container={host}>
@@ -150,6 +159,7 @@ export function DialogLayer({
               onEscapeKeyDown={(e) => {
                 // the back key is the navigator's; Escape stands in for it on a desktop
                 e.preventDefault();
+                if (underPage) return;
                 if (options.onWillPop?.() ?? true) close(undefined);
               }}
               onPointerDownOutside={(e) => e.preventDefault()}

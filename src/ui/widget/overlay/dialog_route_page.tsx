@@ -25,6 +25,7 @@ export default function DialogRoutePage({ route }: PageProps<"DialogRoute">) {
       build={build}
       options={options}
       close={(result) => controller?.close(route.key, result)}
+      underPage={ctx?.underPage ?? false}
       testId={`dialog-route-${options.name ?? "dialog"}`}
     />
   );

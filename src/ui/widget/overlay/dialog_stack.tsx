@@ -57,7 +57,14 @@ function cover(host: HTMLElement, under: boolean): void {
  * dialog's content (and what its builder hands out, such as its close) is there as soon as it was asked for; the
  * host joins the body before the dialog library's effects run.
  */
-export function DialogHost({ children }: { children: (host: HTMLElement) => ReactNode }) {
+export function DialogHost({
+  children,
+  hidden = false,
+}: {
+  children: (host: HTMLElement) => ReactNode;
+  /** Kept mounted but not drawn (a page lies above its dialog route). */
+  hidden?: boolean;
+}) {
   // what had focus when the dialog was asked for, before a page layer beneath it turned inert and dropped it
   const [opener] = useState(() => document.activeElement);
   const [host] = useState(() => {
@@ -79,6 +86,9 @@ export function DialogHost({ children }: { children: (host: HTMLElement) => Reac
       if (held) queueMicrotask(() => giveFocusBack(opener));
     };
   }, [host, opener]);
+  useLayoutEffect(() => {
+    host.style.display = hidden ? "none" : "";
+  }, [host, hidden]);
   return createPortal(children(host), host);
 }
 

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "@/common/navigator/app_navigator";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { PageSet, PageTable } from "@/common/navigator/page_table";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** What a user card holds: a count the user raised, and the way to a profile page. */
+function Card({ close }: { close: () => void }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setTaps((n) => n + 1)}>{`Tapped ${taps}`}</button>
+      <button
+        type="button"
+        onClick={() =>
+          void currentNavigator()?.open({ name: "profile", pageId: "SplashPage", args: undefined } as never)
+        }
+      >
+        Open profile
+      </button>
+      <button type="button" onClick={() => close()}>
+        Close card
+      </button>
+    </>
+  );
+}
+
+const pages: PageSet = {
+  table: new Proxy(
+    {},
+    { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
+  ) as PageTable,
+  placeholder: async () => ({ default: () => <p>profile page</p> }),
+};
+
+const hostOf = (el: Element) => el.closest<HTMLElement>("[data-dialog-host]");
+
+describe("a page pushed over a dialog route", () => {
+  it.each([
+    ["a centred dialog", undefined],
+    ["a bottom sheet", "sheet" as const],
+  ])("covers %s, which comes back as it was once the page goes", async (_name, presentation) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    const frames = async (n = 6) => {
+      for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
+    };
+    await import("./dialog_route_page");
+    const closed = vi.fn();
+    render(<AppNavigator home={<p>room</p>} pages={pages} />);
+    await act(async () => {
+      void NavigatorHelper.openDialogRoute(
+        {
+          build: (close: () => void) => <Card close={close} />,
+          options: { name: "card", title: "Card", presentation },
+        },
+        "dialog:card",
+      ).then(closed);
+    });
+    await frames();
+    await act(async () => screen.getByRole("button", { name: "Tapped 0" }).click());
+    const tapped = screen.getByRole("button", { name: "Tapped 1" });
+    await act(async () => screen.getByRole("button", { name: "Open profile" }).click());
+    await frames();
+    expect(screen.getByText("profile page")).toBeTruthy();
+    // the card is not drawn over the page, and a tap or Escape on the page does not close it
+    expect(hostOf(tapped)?.style.display).toBe("none");
+    const page = screen.getByText("profile page");
+    fireEvent.pointerDown(page);
+    fireEvent.keyDown(page, { key: "Escape" });
+    await frames();
+    expect(closed).not.toHaveBeenCalled();
+
+    await act(async () => {
+      currentNavigator()?.pop();
+    });
+    await frames();
+    expect(hostOf(screen.getByRole("button", { name: "Tapped 1" }))?.style.display).toBe("");
+    await act(async () => screen.getByRole("button", { name: "Close card" }).click());
+    await frames();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+});
