@@ -9,16 +9,19 @@ import { createInviteStore, type InviteFriend } from "./invite_dialog_store";
 
 afterEach(cleanup);
 
-const storeOf = (friends: InviteFriend[]) =>
+type InviteDeps = Parameters<typeof createInviteStore>[0];
+const storeWith = (deps: Partial<InviteDeps>) =>
   createInviteStore({
-    friends: async () => friends,
+    friends: async () => [],
     share: async () => true,
     toast: () => {},
     track: () => {},
     showLoading: () => {},
     hideLoading: () => {},
     clock: createManualClock(),
+    ...deps,
   });
+const storeOf = (friends: InviteFriend[]) => storeWith({ friends: async () => friends });
 
 describe("the table invitation dialog", () => {
   it("whose first page failed offers a retry rather than saying there are no friends; the retry asks again", async () => {
@@ -28,15 +31,7 @@ describe("the table invitation dialog", () => {
       .mockResolvedValueOnce(null)
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const toasts: string[] = [];
-    const invite = createInviteStore({
-      friends,
-      share: async () => true,
-      toast: (t) => void toasts.push(t),
-      track: () => {},
-      showLoading: () => {},
-      hideLoading: () => {},
-      clock: createManualClock(),
-    });
+    const invite = storeWith({ friends, toast: (t) => void toasts.push(t) });
     render(<InviteDialogView invite={invite} light close={() => {}} />);
     const retry = await screen.findByRole("button", { name: translate("tap_retry") });
     expect([screen.queryByText(translate("no_data_empty")), toasts]).toEqual([null, ["Error"]]);
@@ -51,15 +46,7 @@ describe("the table invitation dialog", () => {
 
   it("searches with 20 characters as the user sees them: an emoji at the limit is kept whole", async () => {
     const search = vi.fn(async () => {});
-    const invite = createInviteStore({
-      friends: async () => [],
-      share: async () => true,
-      toast: () => {},
-      track: () => {},
-      showLoading: () => {},
-      hideLoading: () => {},
-      clock: createManualClock(),
-    });
+    const invite = storeWith({});
     invite.search = search;
     render(<InviteDialogView invite={invite} light close={() => {}} />);
     fireEvent.click(await screen.findByRole("button", { name: translate("game_search") }));
@@ -104,14 +91,8 @@ describe("the table invitation dialog", () => {
       ["a head that fails", "https://cdn.test/head/gone.png", [drawn]],
       ["no head, with the drawn head failing too", null, []],
     ])("%s shows the drawn head, asked for once however often it fails", async (_what, headimg, written) => {
-      const invite = createInviteStore({
+      const invite = storeWith({
         friends: async () => [{ id: 5, nickname: "Asha", headimg, isOnline: true, online: true }],
-        share: async () => true,
-        toast: () => {},
-        track: () => {},
-        showLoading: () => {},
-        hideLoading: () => {},
-        clock: createManualClock(),
       });
       render(<InviteDialogView invite={invite} light close={() => {}} />);
       const row = await screen.findByRole("checkbox", { name: "Asha" });

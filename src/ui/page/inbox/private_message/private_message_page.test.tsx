@@ -23,30 +23,38 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The chat with user 8 over an inbox in memory; `connected` answers the network check of each send. */
+async function openChat(connected: () => Promise<boolean>) {
+  installViewKit({ logEvent: () => {}, connected });
+  vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+  vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+  vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
+  const db = createInboxDb({ port: () => createMemorySqlite(), report: vi.fn(async () => {}) });
+  await db.open("7");
+  const sendMessageNow = vi.fn((_context: unknown, _entity: unknown) =>
+    messageModel({ messageId: "m", text: "x", senderID: "7" }),
+  );
+  const inbox = {
+    deps: { db },
+    currentConversation: createCurrentConversation(),
+    getConversationByUserId: vi.fn(async () => null),
+    checkSingleContact: vi.fn(async () => {}),
+    sendMessageNow,
+  } as unknown as Inbox;
+  inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+  render(
+    <PrivateMessagePage
+      {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
+    />,
+  );
+  const field = await screen.findByRole("textbox", { name: translate("type_hint") });
+  return { field, sendMessageNow };
+}
+
 describe("sending in a private chat", () => {
   it("a second tap while the first send checks the network sends the text once; settled, the next goes", async () => {
     const checks: ((online: boolean) => void)[] = [];
-    installViewKit({ logEvent: () => {}, connected: () => new Promise((r) => checks.push(r)) });
-    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
-    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
-    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
-    const db = createInboxDb({ port: () => createMemorySqlite(), report: vi.fn(async () => {}) });
-    await db.open("7");
-    const sendMessageNow = vi.fn(() => messageModel({ messageId: "m", text: "hi", senderID: "7" }));
-    const inbox = {
-      deps: { db },
-      currentConversation: createCurrentConversation(),
-      getConversationByUserId: vi.fn(async () => null),
-      checkSingleContact: vi.fn(async () => {}),
-      sendMessageNow,
-    } as unknown as Inbox;
-    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
-    render(
-      <PrivateMessagePage
-        {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
-      />,
-    );
-    const field = await screen.findByRole("textbox", { name: translate("type_hint") });
+    const { field, sendMessageNow } = await openChat(() => new Promise((r) => checks.push(r)));
     fireEvent.change(field, { target: { value: "hi" } });
     const send = screen.getByRole("button", { name: "send" });
     fireEvent.click(send);
@@ -67,29 +75,7 @@ describe("sending in a private chat", () => {
 
 describe("a private message that shows nothing", () => {
   async function chat() {
-    installViewKit({ logEvent: () => {}, connected: async () => true });
-    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
-    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
-    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
-    const db = createInboxDb({ port: () => createMemorySqlite(), report: vi.fn(async () => {}) });
-    await db.open("7");
-    const sendMessageNow = vi.fn((_context: unknown, _entity: unknown) =>
-      messageModel({ messageId: "m", text: "x", senderID: "7" }),
-    );
-    const inbox = {
-      deps: { db },
-      currentConversation: createCurrentConversation(),
-      getConversationByUserId: vi.fn(async () => null),
-      checkSingleContact: vi.fn(async () => {}),
-      sendMessageNow,
-    } as unknown as Inbox;
-    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
-    render(
-      <PrivateMessagePage
-        {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
-      />,
-    );
-    const field = await screen.findByRole("textbox", { name: translate("type_hint") });
+    const { field, sendMessageNow } = await openChat(async () => true);
     const type = async (text: string) => {
       fireEvent.change(field, { target: { value: text } });
       fireEvent.click(screen.getByRole("button", { name: "send" }));

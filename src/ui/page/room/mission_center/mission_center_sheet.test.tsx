@@ -16,11 +16,11 @@ const TASKS = MTaskQueryEntity.fromJson({
   },
 });
 
-function open(queryMTitle: MissionApi["queryMTitle"]) {
-  installViewKit({});
+function open(queryMTitle: MissionApi["queryMTitle"], tasks = TASKS, kit: Parameters<typeof installViewKit>[0] = {}) {
+  installViewKit(kit);
   const api: MissionApi = {
     queryMTitle: vi.fn(queryMTitle),
-    queryMtask: vi.fn(async () => TASKS),
+    queryMtask: vi.fn(async () => tasks),
     completeMtask: async () => true,
     toast: () => {},
     translate: (key) => key,
@@ -64,11 +64,6 @@ describe("the milestone track's boxes", () => {
   it("a box that can be opened plays its shipped animation, read from the app's files", async () => {
     const readAsset = vi.fn(async () => new Uint8Array([1]));
     const play = vi.fn(async () => ({ stop() {}, dispose() {} }));
-    installViewKit({
-      readAsset,
-      readFile: async () => null,
-      svga: { decode: async () => ({ width: 1, height: 1, fps: 20, frames: 2, slots: [] }), play },
-    });
     const milestone = {
       id: 9,
       groupName: "taskCompleteCount",
@@ -78,17 +73,11 @@ describe("the milestone track's boxes", () => {
         { id: 2, sendStatus: "0", conditionsVo: [{ value: "5", completeCount: 3 }] },
       ],
     };
-    const api: MissionApi = {
-      queryMTitle: async () => TITLES,
-      queryMtask: async () => MTaskQueryEntity.fromJson({ code: "0", data: { tasks: [milestone] } }),
-      completeMtask: async () => true,
-      toast: () => {},
-      translate: (key) => key,
-      showLoading: () => {},
-      hideLoading: () => {},
-      now: () => 0,
-    };
-    render(<MissionCenterSheet missionType="dialog" deps={{ api, track: () => {}, go: () => {} }} />);
+    open(async () => TITLES, MTaskQueryEntity.fromJson({ code: "0", data: { tasks: [milestone] } }), {
+      readAsset,
+      readFile: async () => null,
+      svga: { decode: async () => ({ width: 1, height: 1, fps: 20, frames: 2, slots: [] }), play },
+    });
     await screen.findByTestId("box_finished");
     await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(1));
     expect(readAsset).toHaveBeenCalledWith("assets/images/mission_center/1.svga");

@@ -26,19 +26,24 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** Taps record, lets six seconds of sound in, and taps stop. */
+async function recordSixSeconds() {
+  fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
+  await settle();
+  act(() => {
+    for (let t = 0; t < 6_000; t += 200) {
+      local.audioRecorder.advance(200);
+      clock.advance(200);
+    }
+  });
+  fireEvent.click(screen.getByRole("button", { name: "Click to Stop" }));
+  await settle();
+}
+
 describe("the recording block's playback", () => {
   it("a clip that cannot be played stays on play and says so", async () => {
     render(<RecordController type={AudioStatusType.Mood} />);
-    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
-    await settle();
-    act(() => {
-      for (let t = 0; t < 6_000; t += 200) {
-        local.audioRecorder.advance(200);
-        clock.advance(200);
-      }
-    });
-    fireEvent.click(screen.getByRole("button", { name: "Click to Stop" }));
-    await settle();
+    await recordSixSeconds();
     local.audioPlayers.player(RECORD_PLAYER).failNextPlay();
     fireEvent.click(screen.getByRole("button", { name: "Click to Play" }));
     await settle();
@@ -60,16 +65,7 @@ describe("the mood recording's next step", () => {
     AudioHandlerSingleton.destroy();
     audioHandler().set({ mood });
     render(<RecordController type={AudioStatusType.Mood} />);
-    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
-    await settle();
-    act(() => {
-      for (let t = 0; t < 6_000; t += 200) {
-        local.audioRecorder.advance(200);
-        clock.advance(200);
-      }
-    });
-    fireEvent.click(screen.getByRole("button", { name: "Click to Stop" }));
-    await settle();
+    await recordSixSeconds();
     fireEvent.click(screen.getByRole("button", { name: "next" }));
     await settle();
     return pages;
