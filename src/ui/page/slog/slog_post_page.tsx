@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -297,11 +297,16 @@ function SLogPostAudio({ handler }: { handler: SlogPostHandler }) {
 export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
   const { tr } = useI18n();
   const ctx = usePageRoute();
-  const [handler] = useState(() => {
-    const h = post();
-    h.openComposer();
-    return h;
-  });
+  const [handler] = useState(post);
+  // opening resets the shared post state, which the status tab's posting line shows: done in render it would
+  // update that line while this page renders; the sections wait for it so they never draw the old post
+  const opening = useRef(true);
+  const [opened, setOpened] = useState(false);
+  useLayoutEffect(() => {
+    if (opening.current) handler.openComposer();
+    opening.current = false;
+    setOpened(true);
+  }, [handler]);
   const leaving = useRef(false);
   const pop = () => {
     leaving.current = true;
@@ -389,9 +394,13 @@ export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
         </button>
       </div>
       <div style={{ flex: 1, overflowY: "auto", background: "linear-gradient(#D251F9, #32249D)" }}>
-        <SLogPostText handler={handler} />
-        <SLogPostImage handler={handler} />
-        <SLogPostAudio handler={handler} />
+        {opened && (
+          <>
+            <SLogPostText handler={handler} />
+            <SLogPostImage handler={handler} />
+            <SLogPostAudio handler={handler} />
+          </>
+        )}
       </div>
     </div>
   );

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useStore } from "zustand";
+import { SLogPostHandler } from "@/module/status/slog_post_handler";
+import { installLocalPlatform } from "@/platform/platform";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const { default: SLogPostPage } = await import("./slog_post_page");
+
+/** What the status tab keeps on screen under the composer: a line that follows the post state. */
+function PostingLine() {
+  const s = useStore(SLogPostHandler.instance.store, (st) => st);
+  return <div data-testid="posting-line">{s.text ?? ""}</div>;
+}
+
+beforeEach(() => {
+  installLocalPlatform();
+  installViewKit({ toast: () => {} });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("opening the composer over the status tab", () => {
+  it("does not update the tab while the composer renders; a post left behind is cleared, one that came back stays", () => {
+    const handler = SLogPostHandler.instance;
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const page = <SLogPostPage route={{ key: "k", args: {} } as never} />;
+    const view = render(<PostingLine />);
+    for (const [returned, shown] of [
+      [false, ""],
+      [true, "my trip"],
+    ] as const) {
+      handler.store.setState({ text: "my trip", returned });
+      view.rerender(
+        <>
+          <PostingLine />
+          {page}
+        </>,
+      );
+      expect(screen.getByTestId("posting-line").textContent).toBe(shown);
+      expect((screen.getByRole("textbox") as HTMLTextAreaElement).value).toBe(shown);
+      view.rerender(<PostingLine />);
+    }
+    const inRender = errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes("Cannot update a component"));
+    expect(inRender).toEqual([]);
+  });
+});
