@@ -2,7 +2,7 @@ import { demoFriends } from "../seed/demo_friends";
 import { VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRoom, crowdRooms } from "../seed/demo_rooms";
 import { ownedItems } from "../seed/demo_store";
-import { accountUser, crowd, DEMO_USER_ID } from "../seed/demo_users";
+import { accountUser, crowd, DEMO_USER_ID, isGameRoomOwner } from "../seed/demo_users";
 import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 import { followersReply } from "./demo_routes";
 
@@ -12,7 +12,7 @@ const num = (r: ApiRequest, key: string, fallback: number) => {
 };
 const idOf = (r: ApiRequest, key: string) => Number(r.param(key));
 /** Ids of the crowd (200000 on); anything else names nobody. */
-const known = (id: number) => Number.isInteger(id) && id >= 200_000 && id < 200_100;
+const known = (id: number) => isGameRoomOwner(id) || (Number.isInteger(id) && id >= 200_000 && id < 200_100);
 
 /** A page of the crowd's rooms as the friends and rank lists send it. */
 const roomsPage = (r: ApiRequest, size: number) => {

@@ -1,6 +1,13 @@
 import { ConfigInfo } from "../../src/module/config/config_records";
 import { MEDAL_SERIES, medalLevels } from "../seed/demo_medals";
-import { crowdUser, DEMO_USER_ID, GUARDED_ROOM_ID, GUARDIAN_USER_ID, guardianUser } from "../seed/demo_users";
+import {
+  crowdUser,
+  DEMO_USER_ID,
+  GUARDED_ROOM_ID,
+  GUARDIAN_USER_ID,
+  guardianUser,
+  isGameRoomOwner,
+} from "../seed/demo_users";
 import { newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
 import { Answer, type ApiEndpoint, type ApiState, apiState, failure, installApiRows, withSum } from "./api_table";
@@ -75,7 +82,8 @@ export function profileState(sandbox: Sandbox): ProfileState {
 
 const ACCOUNTS = new Set([DEMO_USER_ID, GUARDIAN_USER_ID, 100_003]);
 /** Someone one may follow: an account or one of the crowd. */
-const followable = (id: number) => ACCOUNTS.has(id) || (Number.isInteger(id) && id >= 200_000 && id < 200_100);
+const followable = (id: number) =>
+  ACCOUNTS.has(id) || isGameRoomOwner(id) || (Number.isInteger(id) && id >= 200_000 && id < 200_100);
 
 const T0 = Date.UTC(2025, 2, 1);
 const INVITES = Array.from({ length: 14 }, (_, i) => ({

@@ -161,6 +161,9 @@ export function accountUser(id: number): Record<string, unknown> | null {
 /** The owners of the demo game rooms (a game room's id is its owner's id). */
 const GAME_ROOM_OWNERS: Record<number, string> = { 5001: "Ludo Lily", 90001: "Ludo Max" };
 
+/** Whether the id is a demo game room's owner, who may be followed from the room's header. */
+export const isGameRoomOwner = (id: number): boolean => Object.hasOwn(GAME_ROOM_OWNERS, id);
+
 function gameRoomOwner(id: number): Record<string, unknown> | null {
   const nickname = GAME_ROOM_OWNERS[id];
   return nickname ? { id, nickname, headimg: `head/${id}.jpg`, level: 20, sex: 2, country: "AE", fans: 420 } : null;
