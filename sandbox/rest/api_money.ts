@@ -33,8 +33,17 @@ function payBeans(state: ApiState, price: number, currency: unknown = "bean") {
   return { pay: price, userExp: price, money: state.balance[purse], earn: 0 };
 }
 
-const itemOf = (kind: string, r: ApiRequest, key: string) =>
-  STORE_ITEMS[kind]?.find((i) => i.id === Number(r.param(key)));
+/** The gold list's item types of the goods ordered like the store's (unique ids, bubbles, card frames). */
+const GOLD_ITEM_TYPES: Record<string, number> = { UNIQUEID: 4, BUBBLE: 14, CARD_FRAME: 15 };
+
+/** A store item by its id, or a good of the gold list by the list's own id, sold for gold. */
+const itemOf = (kind: string, r: ApiRequest, key: string): Record<string, unknown> | undefined => {
+  const id = Number(r.param(key));
+  const sold = STORE_ITEMS[kind]?.find((i) => i.id === id);
+  if (sold) return sold;
+  const gold = GOLD_GOODS.find((g) => g.id === id && g.itemType === GOLD_ITEM_TYPES[kind]);
+  return gold && { id: gold.id, price: gold.price, currency: "gold" };
+};
 
 function order(kind: string, key: string) {
   return (r: ApiRequest, s: ApiState) => {
