@@ -7,7 +7,9 @@ import type { AudioPlayerPort } from "./audio_player_port";
  */
 export function createWebAudioPlayer(log: PlatformLog, make: () => HTMLAudioElement = () => new Audio()) {
   const sounding = new Set<HTMLAudioElement>();
+  const released = new WeakSet<HTMLAudioElement>();
   const stop = (a: HTMLAudioElement) => {
+    released.add(a);
     sounding.delete(a);
     a.pause();
     a.removeAttribute("src");
@@ -25,8 +27,9 @@ export function createWebAudioPlayer(log: PlatformLog, make: () => HTMLAudioElem
         await audio.play();
       } catch (error) {
         sounding.delete(audio);
-        // a page that has not been touched yet may not play sound; the table goes on silently
-        log.e(`sound not played: ${String(error)}`);
+        // released while it started: the browser rejects the start, which is no failure of the sound; a page that
+        // has not been touched yet may not play sound, and the table goes on silently
+        if (!released.has(audio)) log.e(`sound not played: ${String(error)}`);
       }
     },
     release() {
