@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { RouteDeps } from "@/common/navigator/route_types";
 import {
   type ConversationModel,
   conversationFromDb,
@@ -15,6 +17,14 @@ import { openDatabase } from "@/platform/sqlite/migrations";
 import { sql } from "@/platform/sqlite/sql";
 import { type ConversationFeed, sortConversationList } from "./conversation_feed";
 import { conversationRoute } from "./inbox_sheet";
+
+const ROUTE_DEPS: RouteDeps = {
+  currentUserId: () => 1,
+  removePreference: () => {},
+  isIOS: () => false,
+  logEvent: () => {},
+  settingsArguments: undefined,
+};
 
 /** The user's inbox file and the feed the room's sheet reads, as the app wires it. */
 async function inbox() {
@@ -87,10 +97,20 @@ describe("the in-room inbox", () => {
   });
 
   it.each([
-    ["friend", "pagelink://inbox/private/9/q%2F1"],
-    ["gift", "pagelink://inbox/gift/q%2F1"],
-    ["unknown", null],
-  ])("a %s conversation opens %s", (type, route) => {
-    expect(conversationRoute(conversationModel({ conversationType: type, senderID: "9", queueID: "q/1" }))).toBe(route);
+    ["friend", "pagelink://inbox/private/9/q%2F1", "PrivateMessagePage"],
+    ["gift", "pagelink://gift_msg_page/q%2F1", "GiftMessagePage"],
+    ["system", "pagelink://system_msg_page/q%2F1", "SystemMessagePage"],
+    ["admin", "pagelink://admin_msg_page/q%2F1", "ParlovaTeamMessagePage"],
+    ["comment", "pagelink://comment_msg_page/q%2F1/3", "CommentMsgPage"],
+    ["like", "pagelink://like_msg_page/q%2F1/3", "LikeMsgPage"],
+    ["event", "pagelink://event_msg_page/q%2F1", "EventNoticePage"],
+    ["unknown", null, null],
+  ])("a %s conversation opens %s", (type, route, pageId) => {
+    const c = conversationModel({ conversationType: type, senderID: "9", queueID: "q/1", unreadCount: 3 });
+    expect(conversationRoute(c)).toBe(route);
+    if (!route) return;
+    // the row's link must be one the app's route table knows, or the tap goes nowhere
+    const found = NavigatorHelper.router().match(route);
+    expect(found.kind === "match" && found.route.build(found.params, ROUTE_DEPS)).toMatchObject({ page: pageId });
   });
 });

@@ -13,16 +13,23 @@ import { type ConversationFeed, sortConversationList } from "./conversation_feed
 
 /** The page a conversation opens, by its kind; null for a kind the inbox has no page for. */
 export function conversationRoute(c: ConversationModel): string | null {
+  const q = encodeURIComponent(c.queueID ?? "");
   switch (c.conversationType) {
     case "friend":
-      return `pagelink://inbox/private/${encodeURIComponent(c.senderID ?? "")}/${encodeURIComponent(c.queueID ?? "")}`;
+      return `pagelink://inbox/private/${encodeURIComponent(c.senderID ?? "")}/${q}`;
+    // the official kinds have their own message pages, the same the inbox page opens
     case "system":
+      return `pagelink://system_msg_page/${q}`;
     case "admin":
+      return `pagelink://admin_msg_page/${q}`;
     case "comment":
+      return `pagelink://comment_msg_page/${q}/${c.unreadCount ?? 0}`;
     case "like":
+      return `pagelink://like_msg_page/${q}/${c.unreadCount ?? 0}`;
     case "event":
+      return `pagelink://event_msg_page/${q}`;
     case "gift":
-      return `pagelink://inbox/${c.conversationType}/${encodeURIComponent(c.queueID ?? "")}`;
+      return `pagelink://gift_msg_page/${q}`;
     default:
       return null;
   }
