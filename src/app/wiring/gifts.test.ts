@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { failsThenOpens } from "./failed_tap.fixture";
 import { giftsRoomFeatures } from "./gifts";
 
 // each view's code fails to come as often as `failing` says (a dropped link), then loads
@@ -50,14 +50,7 @@ describe("a room view of the gift feature whose code does not load", () => {
     ["the lucky rankings", "rank", (): void => features.showGameRank("lucky"), "rank"],
     ["the quick top-up sheet", "sheets", (): void => void features.showQuickPay(), "quick pay"],
   ] as const)("%s says it failed in the room, and opens at the next tap", async (_, view, open, opened) => {
-    code.toasts.length = 0;
-    code.opened.length = 0;
     code.failing[view] = 1;
-    open();
-    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
-    expect(code.opened).toEqual([]);
-    open();
-    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
-    expect(code.toasts).toEqual([translate("failed")]);
+    await failsThenOpens(code, open, opened);
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { markFirstFrameDrawn, markFirstPageDrawn } from "../first_frame";
 import type { WiringContext } from "./context";
+import { failsThenOpens } from "./failed_tap.fixture";
 import { homeWiring } from "./home";
 
 // each piece of code fails to come as often as `failing` says (a dropped link), then loads
@@ -98,14 +98,7 @@ describe("a home or lobby step whose code does not load", () => {
     ["a match", "entry", () => lobby.matchGame("ludo", "1v1"), "match ludo"],
     ["the hall's quick join", "game", () => lobby.hallQuick(false), "QuickJoin"],
   ] as const)("%s says it failed, and opens at the next tap", async (_, piece, tap, opened) => {
-    code.toasts.length = 0;
-    code.opened.length = 0;
     code.failing[piece] = 1;
-    tap();
-    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
-    expect(code.opened).toEqual([]);
-    tap();
-    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
-    expect(code.toasts).toEqual([translate("failed")]);
+    await failsThenOpens(code, tap, opened);
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { bettingMembers } from "./betting";
 import type { WiringContext } from "./context";
+import { failsThenOpens } from "./failed_tap.fixture";
 import { roomFeaturesWiring } from "./live_room";
 import { navigationWiring, navigatorWiring } from "./navigation";
 import { profileAlertsWiring } from "./profile";
@@ -108,15 +108,8 @@ describe("a view whose code does not load", () => {
     ["a web game link", () => void links.showH5Game("https://game.example/", "RoomBottom"), "web game", 1],
     ["a game room link", () => links.quickEnterGameRoom("9", {}), "game room", 1],
   ])("%s says it failed, and the next tap opens it", async (_, tap, opened, laterFails = 0) => {
-    code.toasts.length = 0;
-    code.opened.length = 0;
     lateCode.failing = laterFails;
-    tap();
-    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
-    expect(code.opened).toEqual([]);
-    tap();
-    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
-    expect(code.toasts).toEqual([translate("failed")]);
+    await failsThenOpens(code, tap, opened);
   });
 });
 

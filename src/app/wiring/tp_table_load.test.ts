@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { describe, it, vi } from "vitest";
 import type { Lazy } from "@/common/lazy";
 import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import type { WiringContext } from "./context";
+import { failsThenOpens } from "./failed_tap.fixture";
 import { tpRoomFeatures, tpTableWiring } from "./tp_table";
 
 // each view's code fails to come once (a dropped link), then loads
@@ -34,14 +34,7 @@ describe("a table view of the room whose code does not load", () => {
     ["the rules", () => room.tableDialogs.help(), "rules"],
   ])("%s says it failed, and opens at the next tap", async (_, open, opened) => {
     tpTableGroup.reset({ services: { now: () => voiceTable, load: async () => voiceTable } as Lazy<TpTableServices> });
-    code.opened.length = 0;
-    code.toasts.length = 0;
-    open();
-    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
-    expect(code.opened).toEqual([]);
-    open();
-    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
-    expect(code.toasts).toEqual([translate("failed")]);
+    await failsThenOpens(code, open, opened);
     tpTableGroup.reset();
   });
 });

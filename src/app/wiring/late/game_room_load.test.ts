@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { describe, it, vi } from "vitest";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { installLocalPlatform } from "@/platform/platform";
 import { createAppStore } from "@/redux/store";
+import { failsThenOpens } from "../failed_tap.fixture";
 import { createAppGameRoom } from "./game_room";
 
 // each view's code fails to come once (a dropped link), then loads
@@ -36,13 +36,6 @@ describe("a game room view whose code does not load", () => {
     ["a player's profile card", () => services.showProfile(5, 8), "profile"],
     ["the friend invitation", () => services.inviteFriends("5"), "invite"],
   ])("%s says it failed, and opens at the next tap", async (_, tap, opened) => {
-    code.toasts.length = 0;
-    code.opened.length = 0;
-    tap();
-    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
-    expect(code.opened).toEqual([]);
-    tap();
-    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
-    expect(code.toasts).toEqual([translate("failed")]);
+    await failsThenOpens(code, tap, opened);
   });
 });

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { describe, it, vi } from "vitest";
 import type { Signalling } from "@/common/web_socket/signalling";
+import { failsThenOpens } from "../failed_tap.fixture";
 import { gameActionRouteSteps } from "./game_route_steps";
 
 // each view's code fails to come once (a dropped link), then loads
@@ -27,13 +27,6 @@ describe("a game link's view whose code does not load", () => {
     ["the Ludo invitation", "ludo", () => steps.showLudoInvite()],
     ["the rankings", "rank", () => steps.showGameRank("ludo")],
   ] as const)("%s says it failed, and the next link opens it", async (_, view, open) => {
-    code.opened.length = 0;
-    code.toasts.length = 0;
-    open();
-    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
-    expect(code.opened).toEqual([]);
-    open();
-    await vi.waitFor(() => expect(code.opened).toEqual([view]));
-    expect(code.toasts).toEqual([translate("failed")]);
+    await failsThenOpens(code, open, view);
   });
 });

@@ -3,6 +3,7 @@ import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { createAppStore } from "@/redux/store";
+import { failsThenOpens } from "../failed_tap.fixture";
 import type { LoginParts } from "./login_services";
 
 // each view's code fails to come once (a dropped link), then loads
@@ -60,14 +61,7 @@ describe("a lobby or index view whose code does not load", () => {
     ["the table creation", () => entry.createQelmRoom("qelm"), "create"],
     ["the index page's plus menu", () => index.showPlusMenu(), "plus"],
   ])("%s says it failed, and opens at the next tap", async (_, tap, opened) => {
-    code.toasts.length = 0;
-    code.opened.length = 0;
-    tap();
-    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
-    expect(code.opened).toEqual([]);
-    tap();
-    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
-    expect(code.toasts).toEqual([translate("failed")]);
+    await failsThenOpens(code, tap, opened);
   });
 });
 

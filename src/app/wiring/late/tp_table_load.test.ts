@@ -4,6 +4,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { installLocalPlatform } from "@/platform/platform";
 import { createAppStore } from "@/redux/store";
 import type { TipGift } from "@/ui/widget/qelm/qelm_reward_gift";
+import { failsThenOpens } from "../failed_tap.fixture";
 import { createAppTpTable } from "./tp_table";
 
 // each view's code fails to come as often as `failing` says (a dropped link), then loads
@@ -59,14 +60,7 @@ describe("a table view whose code does not load", () => {
     ],
     ["a table dialog", "dialogs", (): void => table.showGradient({ title: "Tips" } as never), "gradient"],
   ] as const)("%s says it failed, and opens at the next step", async (_, view, step, opened) => {
-    code.toasts.length = 0;
-    code.opened.length = 0;
     code.failing[view] = 1;
-    step();
-    await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
-    expect(code.opened).toEqual([]);
-    step();
-    await vi.waitFor(() => expect(code.opened).toEqual([opened]));
-    expect(code.toasts).toEqual([translate("failed")]);
+    await failsThenOpens(code, step, opened);
   });
 });
