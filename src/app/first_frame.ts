@@ -107,6 +107,8 @@ export const afterFirstFrame = {
     async () => (await Promise.all([import("@/common/analytics/obs_util"), loadTelemetry().catch(() => null)]))[0],
   ),
   api: lazy(() => import("@/module/api/api_helper")),
+  // the toast's view loads with the first toast the wiring shows
+  toast: lazy(() => import("@/common/widget/toast")),
   // the app's services and databases are made for the run with their first use; the user's services,
   // which the sign-in road needs, come apart from the others
   userServices,
