@@ -114,6 +114,57 @@ export function useSvgaPlay(
   }, [movie, canvas, run, o.loop]);
 }
 
+/** The longest a movie played once may take to come and decode before what waits on it goes on. */
+export const PLAY_ONCE_LOAD_MS = 10_000;
+/** What a movie played once gets beyond its own length before what waits on it goes on anyway. */
+export const PLAY_ONCE_MARGIN_MS = 1_000;
+
+/** How long a movie plays once, by its own frame count and rate; the load bound when it declares neither. */
+function movieMs(movie: SvgaMovie): number {
+  const ms = (movie.frames / movie.fps) * 1000;
+  return Number.isFinite(ms) && ms > 0 ? ms : PLAY_ONCE_LOAD_MS;
+}
+
+/**
+ * Plays a movie once into the canvas and calls `onEnd` when it is over: at its end, when it does not load or
+ * the library cannot start it, or, since a file that never comes or a player that never reports its end would
+ * hold what waits for it for good, after its own length and a margin (the load bound while its file comes),
+ * when `late` is told first. `timers` are the caller's clock (the window's by default).
+ */
+export function useSvgaPlayOnce(
+  canvas: RefObject<HTMLCanvasElement | null>,
+  source: SvgaSource | null,
+  o: {
+    onEnd(): void;
+    late(): void;
+    timers?: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+  },
+): SvgaMovie | null {
+  const { movie, failed } = useSvgaMovie(source);
+  const end = useRef(o.onEnd);
+  end.current = o.onEnd;
+  const late = useRef(o.late);
+  late.current = o.late;
+  useSvgaPlay(canvas, movie, { loop: 1, onEnd: () => end.current(), onFail: () => end.current() });
+  useEffect(() => {
+    if (failed) end.current();
+  }, [failed]);
+  const timers = o.timers;
+  useEffect(() => {
+    const set = timers?.setTimeout.bind(timers) ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+    const clear = timers?.clearTimeout.bind(timers) ?? ((h: unknown) => clearTimeout(h as number));
+    const t = set(
+      () => {
+        late.current();
+        end.current();
+      },
+      movie ? movieMs(movie) + PLAY_ONCE_MARGIN_MS : PLAY_ONCE_LOAD_MS,
+    );
+    return () => clear(t);
+  }, [movie, timers]);
+  return movie;
+}
+
 const canvasStyle = (fit: BoxFit): CSSProperties => ({
   inlineSize: "100%",
   blockSize: "100%",

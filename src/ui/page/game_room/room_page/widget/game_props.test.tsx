@@ -5,12 +5,13 @@ import { eventBus } from "@/common/event_bus";
 import { systemClock } from "@/common/room_socket/clock";
 import type { SvgaMovie, SvgaPort } from "@/platform/svga/svga_port";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { PLAY_ONCE_LOAD_MS, PLAY_ONCE_MARGIN_MS } from "@/ui/widget/svga/svga_players";
 import type { GameRoomServices } from "../../game_room_services";
 import { propAnchors } from "../../getx/game_room_events";
 import type { GameGiftBody, GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import type { GameMicBloc } from "../../mic/game_mic_bloc";
 import { GameRoomProvider } from "../game_room_context";
-import { GameLudoPropsPlaying, PROP_EFFECT_LOAD_MS, PROP_EFFECT_MARGIN_MS } from "./game_props";
+import { GameLudoPropsPlaying } from "./game_props";
 
 // a movie of 2 s (40 frames at 20 a second)
 const movie: SvgaMovie = { width: 10, height: 10, fps: 20, frames: 40, slots: [] };
@@ -92,8 +93,8 @@ describe("the Ludo props' sounds", () => {
 
 describe("a prop whose effect gives no end", () => {
   it.each([
-    ["whose player never reports its end", {}, 2000 + PROP_EFFECT_MARGIN_MS],
-    ["whose file never loads", { hang: "rose" }, PROP_EFFECT_LOAD_MS],
+    ["whose player never reports its end", {}, 2000 + PLAY_ONCE_MARGIN_MS],
+    ["whose file never loads", { hang: "rose" }, PLAY_ONCE_LOAD_MS],
   ])("%s leaves its corner after its bound, not before", async (_, o, bound) => {
     vi.useFakeTimers();
     effects(o);

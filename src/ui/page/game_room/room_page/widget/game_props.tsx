@@ -1,23 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
-import type { SvgaMovie } from "@/platform/svga/svga_port";
 import { sizeNum } from "@/ui/widget/kit/size_num";
-import { useSvgaMovie, useSvgaPlay } from "@/ui/widget/svga/svga_players";
+import { useSvgaPlayOnce } from "@/ui/widget/svga/svga_players";
 import { propAnchors } from "../../getx/game_room_events";
 import type { GameGiftBody } from "../../getx/game_room_get_logic";
 import { endEffectOrigin, propFlightMs } from "../../ludo/game_ludo_rules";
 import { useGameRoom } from "../game_room_context";
-
-/** The longest a prop's effect file may take to load and decode before the prop counts as finished. */
-export const PROP_EFFECT_LOAD_MS = 10_000;
-/** What a prop's effect gets beyond its own length before the prop counts as finished anyway. */
-export const PROP_EFFECT_MARGIN_MS = 1_000;
-
-/** How long a movie plays once, by its own frame count and rate; the load bound when it declares neither. */
-function movieMs(movie: SvgaMovie): number {
-  const ms = (movie.frames / movie.fps) * 1000;
-  return Number.isFinite(ms) && ms > 0 ? ms : PROP_EFFECT_LOAD_MS;
-}
 
 interface Point {
   x: number;
@@ -205,27 +193,15 @@ function EndAnimation({ item, onEnd }: { item: PropItem; onEnd: () => void }) {
   const s = sizeNum();
   const path = item.body.animationLocalPath ?? "";
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { movie, failed } = useSvgaMovie(path ? { file: path } : null);
-  const end = useRef(onEnd);
-  end.current = onEnd;
-  useSvgaPlay(canvas, movie, { loop: 1, onEnd: () => end.current(), onFail: () => end.current() });
+  const movie = useSvgaPlayOnce(canvas, path ? { file: path } : null, {
+    onEnd,
+    late: () => services.log.w(`prop effect ${path} gave no end in time: the prop is finished`),
+    timers: services.clock,
+  });
   const sound = item.body.animationMp3LocalPath;
   useEffect(() => {
     if (movie) void services.audio.playAudio(sound);
   }, [movie, services, sound]);
-  useEffect(() => {
-    if (failed) end.current();
-  }, [failed]);
-  useEffect(() => {
-    const t = services.clock.setTimeout(
-      () => {
-        services.log.w(`prop effect ${path} gave no end in time: the prop is finished`);
-        end.current();
-      },
-      movie ? movieMs(movie) + PROP_EFFECT_MARGIN_MS : PROP_EFFECT_LOAD_MS,
-    );
-    return () => services.clock.clearTimeout(t);
-  }, [movie, path, services]);
   if (!path) return null;
   const origin = endEffectOrigin(item.end, s.screentWidth);
   return (

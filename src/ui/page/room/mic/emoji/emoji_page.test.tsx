@@ -8,7 +8,8 @@ import { installLocalPlatform } from "@/platform/platform";
 import type { SvgaMovie, SvgaPort } from "@/platform/svga/svga_port";
 import { installViewKit, type ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
-import { EMOJI_LOAD_MS, EMOJI_MARGIN_MS, MicEmoji } from "../widgets/mic_emoji";
+import { PLAY_ONCE_LOAD_MS, PLAY_ONCE_MARGIN_MS } from "@/ui/widget/svga/svga_players";
+import { MicEmoji } from "../widgets/mic_emoji";
 import { EmojiPage, type EmojiPageHost, ownsPackage } from "./emoji_page";
 
 afterEach(() => {
@@ -135,8 +136,8 @@ describe("the seat's emoji layer", () => {
   it.each([
     // nothing will play: the seat is free at once
     ["whose player fails to start", {}, () => Promise.reject(new Error("no canvas")), 0],
-    ["whose player never reports its end", {}, () => never<never>(), 2000 + EMOJI_MARGIN_MS],
-    ["whose file never comes", { hang: true }, () => never<never>(), EMOJI_LOAD_MS],
+    ["whose player never reports its end", {}, () => never<never>(), 2000 + PLAY_ONCE_MARGIN_MS],
+    ["whose file never comes", { hang: true }, () => never<never>(), PLAY_ONCE_LOAD_MS],
   ] as const)("an emoji %s frees the seat for the next one after its bound, not before", async (_, o, play, bound) => {
     vi.useFakeTimers();
     const fetched: string[] = [];
