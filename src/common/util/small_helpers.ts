@@ -1,9 +1,11 @@
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { graphemesOf } from "@/tool/ext/intl_once";
+import { isBlankText } from "@/tool/ext/safe_text";
 
 export const StringUtil = {
-  isBlank: (text: string | null | undefined): boolean => text == null || text.trim() === "",
+  /** Nothing visible: empty, blanks and line breaks, or invisible marks only (the fields' one rule). */
+  isBlank: isBlankText,
   userIdFromUrl(text: string | null | undefined): string {
     if (text == null) return "";
     const at = text.lastIndexOf("userId=");
