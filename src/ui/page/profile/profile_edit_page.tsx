@@ -14,6 +14,7 @@ import { backgroundStatus, backgroundUrls, type UserInfo, userTags } from "@/mod
 import type { AppState } from "@/redux/app_state";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
+import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { EditType } from "@/ui/widget/profile/profile_edit_logic";
 import { ProfileEditRow } from "@/ui/widget/profile/profile_edit_row";
@@ -171,10 +172,7 @@ export default function ProfileEditPage() {
         </div>
         {row(tr("head_portrait"), "Avatar", { onTap: () => void avatarTap() })}
         {row(tr("id"), "ID", {
-          onTap: () =>
-            void viewKit()
-              .copyText(String(user.id ?? ""))
-              .then((ok) => viewKit().toast(tr(ok ? "copied_to_clipboard" : "failed"))),
+          onTap: () => void copyAndTell(String(user.id ?? "")),
         })}
         {row(tr("nick_name"), "NickName", {
           showTip: true,

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
+import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./profile_bits.module.css";
 
@@ -12,7 +12,7 @@ export function copyIcon(): string {
 
 async function copy(text: string, what: string): Promise<void> {
   logger.v(`copied user ${what} : ${text}`);
-  viewKit().toast(translate((await viewKit().copyText(text)) ? "copied_to_clipboard" : "failed"));
+  await copyAndTell(text);
 }
 
 /**

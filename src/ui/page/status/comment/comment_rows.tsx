@@ -9,6 +9,7 @@ import { failureText } from "@/module/common/reply_text";
 import type { CommantListDataRows, ReplyData } from "@/module/status/status_comment_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCertification } from "@/ui/widget/list_item/cert_hooks";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
@@ -66,10 +67,7 @@ export function showOpts(bloc: CommentBloc, commentId: string, item: Item, isCom
     },
     {
       text: translate("copy"),
-      onTap: () =>
-        void viewKit()
-          .copyText(item.content ?? "")
-          .then((ok) => viewKit().toast(translate(ok ? "copied_to_clipboard" : "failed"))),
+      onTap: () => void copyAndTell(item.content ?? ""),
     },
   ];
   if (mayDelete(item)) {

@@ -5,6 +5,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { MessageModel } from "@/module/inbox/db/inbox_models";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
 import { inboxTrack } from "../../inbox_hooks";
@@ -115,9 +116,7 @@ export function MessageItem({
       menuHeight={72}
       onValueChanged={(i) => {
         if (i === 0) {
-          void viewKit()
-            .copyText(copyTextOf(message))
-            .then((ok) => viewKit().toast(tr(ok ? "copied_to_clipboard" : "failed")));
+          void copyAndTell(copyTextOf(message));
         } else onDelete();
       }}
     >

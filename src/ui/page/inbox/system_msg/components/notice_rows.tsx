@@ -6,6 +6,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
 import type { MessageModel } from "@/module/inbox/db/inbox_models";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
@@ -32,10 +33,8 @@ function decode(row: MessageModel): Json | null {
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 const contentOf = (m: Json | null): Json => (m && isJsonMap(m.content) ? m.content : {});
 
-function copy(row: MessageModel, tr: (k: string) => string) {
-  void viewKit()
-    .copyText(row.text ?? "")
-    .then((ok) => viewKit().toast(tr(ok ? "copied_to_clipboard" : "failed")));
+function copy(row: MessageModel) {
+  void copyAndTell(row.text ?? "");
 }
 
 /** A row whose long press offers to copy its text, shaded while pressed. */
@@ -49,7 +48,7 @@ function CopyMenu({ row, children }: { row: MessageModel; children: (pressed: bo
       menuHeight={72}
       startPress={() => setPressed(true)}
       endPress={() => setPressed(false)}
-      onValueChanged={() => copy(row, tr)}
+      onValueChanged={() => copy(row)}
     >
       {children(pressed)}
     </WPopupMenu>
@@ -271,7 +270,7 @@ export function EventListItem({
         startPress={() => setPressed(true)}
         endPress={() => setPressed(false)}
         onValueChanged={(i) => {
-          if (i === 0) copy(row, tr);
+          if (i === 0) copy(row);
           else if (row.messageId) {
             logger.v("deleted event msg");
             onDelete();
