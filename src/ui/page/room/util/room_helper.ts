@@ -47,6 +47,16 @@ export function onLineRoomList(roomId: number, list: readonly RoomInfo[] | null 
 
 /** The one door into a live room, and the last step out of it. */
 export function createRoomHelper(deps: RoomHelperDeps) {
+  /** Pops the pages over the open room's page; false when no room page is open. */
+  const bringOpenRoomBack = (): boolean => {
+    const names = deps.routeNames();
+    const at = names.findLastIndex((name) => name.includes(ROOM_LIST));
+    if (at < 0) return false;
+    logger.v(`room ${deps.data().roomId} is open: ${names.length - 1 - at} page(s) over it close`);
+    for (let above = names.length - 1 - at; above > 0; above--) deps.pop();
+    return true;
+  };
+
   return {
     onLineRoomList,
     roomPageIndex,
@@ -66,6 +76,9 @@ export function createRoomHelper(deps: RoomHelperDeps) {
     ): Promise<void> {
       deps.track("click_event", { location: named.location ?? null, itemName: "room" });
       const data = deps.data();
+      // The room the member is in comes back to the front as it is: a second entry would leave
+      // and join it again (voice cut, seat given up, chat cleared), forced or not.
+      if (data.pageData.isInRoom && data.roomId === roomId && bringOpenRoomBack()) return;
       if (data.pageData.isInRoom && named.forceEnter !== true) {
         logger.w("already in room");
         return;

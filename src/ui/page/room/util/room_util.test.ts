@@ -34,10 +34,12 @@ describe("the swipe list", () => {
   });
 });
 
-function helper(me: number | null = 100001) {
+function helper(
+  me: number | null = 100001,
+  stack = ["pagelink://index_page", "pagelink://room_list_page?roomId=5", "DialogRoute"],
+) {
   const data = new LiveData();
   const routes: { route: string; replace: boolean }[] = [];
-  const stack = ["pagelink://index_page", "pagelink://room_list_page?roomId=5", "DialogRoute"];
   const h = createRoomHelper({
     data: () => data,
     currentUserId: () => me,
@@ -79,6 +81,29 @@ describe("room entry", () => {
       "pagelink://room_list_page?roomId=6",
       "pagelink://room_list_page?roomId=8",
     ]);
+  });
+
+  describe("entering the room the member is in brings its page back instead of joining it again", () => {
+    const room5 = "pagelink://room_list_page?roomId=5";
+    const over = ["pagelink://index_page", room5, "DialogRoute", "pagelink://user_profile/7"];
+    it.each([
+      ["a forced entry (a link, a live mark) from a page over the room", 100001, over, { forceEnter: true }],
+      ["a list entry with a new list and a tag", 100001, over, { roomList: [room(9, true)], tag: "3" }],
+      ["a notice link that would replace the top page", 100001, over, { forceEnter: true, replace: true }],
+      ["the owner live in his own room, not the go-live page", 5, over, { forceEnter: true }],
+      ["the room page itself on top", 100001, ["pagelink://index_page", room5], { forceEnter: true }],
+    ])("%s", async (_name, me, pages, named) => {
+      const { h, routes, data, stack } = helper(me, [...pages]);
+      data.isInRoom = true;
+      data.roomId = 5;
+      data.roomList = [room(4, true), room(5, true)];
+      data.prePage = "home_popular_page";
+      await h.enterRoom(5, { location: "friends_page", ...named });
+      expect(routes).toEqual([]);
+      expect(stack).toEqual(["pagelink://index_page", room5]);
+      expect(data.roomList.map((r) => r.id)).toEqual([4, 5]);
+      expect(data.pageData.prePage).toBe("home_popular_page");
+    });
   });
 
   it("closing pops the room pages back to the opener; with three seat rows the slide-out offset is 810", () => {
