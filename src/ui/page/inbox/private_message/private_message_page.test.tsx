@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
@@ -8,14 +9,33 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
 import { createInboxDb } from "@/module/inbox/db/inbox_db";
-import { messageModel } from "@/module/inbox/db/inbox_models";
+import { messageModel, messageRows } from "@/module/inbox/db/inbox_models";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { Inbox } from "@/module/inbox/message_helper";
 import type { UserInfo } from "@/module/user/user_records";
+import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import PrivateMessagePage from "./private_message_page";
+
+/**
+ * The list as read by a member scrolled up to older messages: each time it grows it asks, as the real list
+ * does, whether to follow to the end, and notes the answer with the newest row's text.
+ */
+const follows = vi.hoisted(() => [] as { newest: string; follow: unknown }[]);
+vi.mock("react-virtuoso", () => ({
+  Virtuoso({ data, followOutput }: { data: { text?: string | null }[]; followOutput: unknown }) {
+    const seen = useRef(data.length);
+    if (data.length > seen.current) {
+      const atBottom = false;
+      const follow = typeof followOutput === "function" ? followOutput(atBottom) : atBottom && followOutput;
+      follows.push({ newest: data.at(-1)?.text ?? "", follow });
+    }
+    seen.current = data.length;
+    return <div data-testid="chat-list" />;
+  },
+}));
 
 afterEach(() => {
   cleanup();
@@ -42,13 +62,14 @@ async function openChat(connected: () => Promise<boolean>) {
     sendMessageNow,
   } as unknown as Inbox;
   inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+  follows.length = 0;
   render(
     <PrivateMessagePage
       {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
     />,
   );
   const field = await screen.findByRole("textbox", { name: translate("type_hint") });
-  return { field, sendMessageNow };
+  return { field, sendMessageNow, db };
 }
 
 describe("sending in a private chat", () => {
@@ -96,5 +117,33 @@ describe("a private message that shows nothing", () => {
     await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(1));
     expect(sendMessageNow.mock.calls[0]?.[1]).toMatchObject({ content: { text: SHOWN_TEXT } });
     expect(field).toHaveProperty("value", "");
+  });
+});
+
+describe("where the chat list goes when a message comes in while older ones are read", () => {
+  it("a message from the other side keeps the reader's place; the user's own message brings the end into view", async () => {
+    const { field, db } = await openChat(async () => true);
+    await screen.findByTestId("chat-list");
+    const rows = db.messageDb();
+    if (!rows) throw new Error("the chat's file did not open");
+    await DbModel.insert(
+      messageRows(rows),
+      messageModel({
+        messageId: "in1",
+        requestId: "r-in1",
+        category: "friend",
+        queueId: "q8",
+        messageStatus: "received",
+        senderID: "8",
+        receiverID: "7",
+        sendTime: Date.now(),
+        text: "from 8",
+      }),
+    );
+    await vi.waitFor(() => expect(follows).toEqual([{ newest: "from 8", follow: false }]));
+
+    fireEvent.change(field, { target: { value: "mine" } });
+    fireEvent.click(screen.getByRole("button", { name: "send" }));
+    await vi.waitFor(() => expect(follows.at(-1)).toEqual({ newest: "x", follow: "auto" }));
   });
 });

@@ -169,6 +169,14 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
 
   // a second tap while the first send still checks the network would send the same text twice
   const sending = useRef(false);
+  // The user's own message is brought into view even while older ones are being read, so the send is seen;
+  // rows from the other side follow only a reader already at the end. Taken by the list's next growth.
+  const sentNow = useRef(false);
+  const followOutput = (atBottom: boolean) => {
+    const sent = sentNow.current;
+    sentNow.current = false;
+    return sent || atBottom ? "auto" : false;
+  };
   const send = async (o: { contentType?: string; isJson?: boolean; textMessage?: string } = {}) => {
     if (sending.current) return false;
     sending.current = true;
@@ -194,6 +202,8 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       : { text: o.textMessage ?? input, textMessage: "", isJson: false };
     const entity = newSendEntity(content, userId, { contentType: o.contentType ?? "text/plain" });
     const local = inbox.sendMessageNow(INBOX_CONTEXT, entity, String(user.id));
+    // before the list is drawn there is nothing to scroll: it opens at its end
+    sentNow.current = list !== null;
     setList((held) => [local, ...(held ?? [])]);
     setInput("");
     viewKit().logEvent({
@@ -277,7 +287,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           data={shown}
           firstItemIndex={FIRST_INDEX - older}
           initialTopMostItemIndex={Math.max(0, shown.length - 1)}
-          followOutput="auto"
+          followOutput={followOutput}
           alignToBottom
           startReached={() => {
             if (offersOlder(held.length, noMore)) void loadMore();
