@@ -1,3 +1,4 @@
+import { maxParamValue } from "@/common/analytics/analytics_event";
 import { logger } from "@/common/util/log/my_logger";
 import type { InterceptResponse } from "@/platform/web_intercept/web_intercept_port";
 
@@ -32,7 +33,6 @@ export interface InterceptDeps {
 }
 
 const PICTURES = ["png", "jpg", "gif", "webp", "jpeg"];
-const cut99 = (t: string) => (t.length >= 100 ? t.slice(0, 99) : t);
 
 const sum = (items: InterceptItem[] | null, pick: (i: InterceptItem) => number) =>
   (items ?? []).reduce((n, i) => n + pick(i), 0);
@@ -155,9 +155,9 @@ export function createInterceptManager(deps: InterceptDeps) {
         location = "";
       }
       deps.track("web_intercept_event", {
-        location: cut99(location),
+        location: maxParamValue(location),
         ...interceptWebItemJson(record, true),
-        item_name: cut99(key),
+        item_name: maxParamValue(key),
       });
       try {
         logger.v(`InterceptManager map: ${JSON.stringify(Object.fromEntries(map))}`);

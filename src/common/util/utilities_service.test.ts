@@ -258,6 +258,18 @@ describe("share links", () => {
     expect(copied).toEqual(["Ad https://ad"]);
   });
 
+  it("cuts the sharing event's text at 99 code units without leaving half of an emoji", async () => {
+    const events: string[] = [];
+    const { share } = await shares({ logEvent: (name, _target, text) => {
+        if (name === "sharing") events.push(String(text));
+      },
+    });
+    // "msgContent: " is 12 units: 86 letters put the emoji's two halves at units 98 and 99
+    await share.share("Copy Link", { adName: `${"a".repeat(86)}😀 tail`, adUrl: "https://ad" }, null, null);
+    expect(events[0]).toBe(`msgContent: ${"a".repeat(86)}`);
+    expect(events[0]).not.toMatch(/[\uD800-\uDFFF]/);
+  });
+
   it.each([
     ["copies", async () => true, true, "Copied to Clipboard"],
     ["refuses", async () => false, false, translate("failed")],

@@ -1,3 +1,4 @@
+import { maxParamValue } from "@/common/analytics/analytics_event";
 import { formatPercentS, translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { DynamicLinkParameters, DynamicLinksPort } from "@/platform/dynamic_links/dynamic_links_port";
@@ -256,7 +257,8 @@ export function createShareUtil(deps: ShareDeps) {
         link = await _url(target, room, status);
         message = `${await _msg(room, status)} ${link}`;
       }
-      deps.logEvent("sharing", target, `msgContent: ${message} urlContent: ${link}`.slice(0, 99));
+      // the nickname in the message may hold an emoji at the cut: the event keeps it whole or leaves it out
+      deps.logEvent("sharing", target, maxParamValue(`msgContent: ${message} urlContent: ${link}`));
       let result: string | null;
       if (target === "Copy Link") {
         logger.v(`copy link : ${message}`);
@@ -280,7 +282,7 @@ export function createShareUtil(deps: ShareDeps) {
       deps.logEvent("before_share", "sms");
       const message = await _msg(null, null);
       const link = await _url("Contact", null, null);
-      deps.logEvent("sharing", "sms", `content: ${message} urlContent: ${link}`.slice(0, 99));
+      deps.logEvent("sharing", "sms", maxParamValue(`content: ${message} urlContent: ${link}`));
       let result: string;
       if (deps.platform() === "ios") {
         await deps.shareSheet(`${message} \n ${link} \n   #Parlova`);
