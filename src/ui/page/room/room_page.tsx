@@ -281,8 +281,15 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   };
   const toggleBarrage = () => {
     if (barrage) setBarrage(false);
-    else if (mayBarrage(services.hooks.vipLevel(), services.hooks.roomOperate().vipBullet)) setBarrage(true);
-    else
+    else if (mayBarrage(services.hooks.vipLevel(), services.hooks.roomOperate().vipBullet)) {
+      // a chat line typed before the switch may be longer than a barrage line takes: it is cut as if typed so
+      const r = typed(text, true);
+      if (r.text !== text) {
+        toast(tr("chat_max_length"));
+        setText(r.text);
+      }
+      setBarrage(true);
+    } else
       ConfirmDialog.show(tr("bullet_str_new"), {
         sureTitle: tr("go_to_buy"),
         onSureCallback: () => services.hooks.navigate("pagelink://vip/1", {}),
