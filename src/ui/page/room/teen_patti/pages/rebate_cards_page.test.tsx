@@ -50,4 +50,24 @@ describe("the rebate cards", () => {
     expect(api.rebateCardList.mock.calls.map((c) => c[1])).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }]);
     expect(rows()).toBe(23);
   });
+  it("writes each record's purchase and activation times as local dates, and a time no date holds as nothing", async () => {
+    const at = new Date(2024, 7, 21, 9, 5, 7).getTime();
+    const cases: [number | null, string][] = [
+      [at, "2024.08.21 09:05:07"],
+      [new Date(1999, 11, 31, 23, 59, 59).getTime(), "1999.12.31 23:59:59"],
+      [null, ""],
+      [-1, ""],
+      [8.64e15 + 1, ""],
+    ];
+    api.rebateCardList.mockResolvedValueOnce({
+      code: "0",
+      data: { cardInfo: [], record: cases.map(([t]) => ({ createTime: t, activeTime: t })) },
+    });
+    render(<RebateCardsPage route={route} />);
+    await screen.findByTestId("rebate-records");
+    const shown = [...document.querySelectorAll("tbody tr")].map((r) =>
+      [...r.querySelectorAll("td")].slice(0, 2).map((c) => c.textContent),
+    );
+    expect(shown).toEqual(cases.map(([, text]) => [text, text]));
+  });
 });

@@ -2,6 +2,7 @@ import { type JSX, useCallback, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
+import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RebateCardDataCardInfo, RebateCardDataRecord } from "@/module/betting/betting_records";
@@ -208,12 +209,8 @@ function RebateRules({ rateText }: { rateText: string }) {
   );
 }
 
-const dateText = (ms: number | null | undefined) => {
-  if (ms === null || ms === undefined || ms < 0) return "";
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}.${p(d.getMonth() + 1)}.${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+// a time no date holds (a broken server value) is written as nothing, with a log line, not as NaN
+const dateText = (ms: number | null | undefined) => DateUtil.dateWithFormat(ms, "yyyy.MM.dd HH:mm:ss");
 
 function RebateRecords({ records }: { records: RebateCardDataRecord[] }) {
   const { tr } = useI18n();
