@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { ConversationModel } from "@/module/inbox/db/inbox_models";
 import { dp } from "@/ui/widget/kit/units";
@@ -35,11 +36,8 @@ export function conversationRoute(c: ConversationModel): string | null {
   }
 }
 
-const timeOf = (ms: number) => {
-  if (!ms) return "";
-  const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
-};
+/** As the inbox page has it: "HH:mm" today, the day before it on other days; none for 0. */
+const timeOf = (ms: number) => (ms ? DateUtil.timeFromMilliseconds(ms) : "");
 
 function ConversationItem({ c }: { c: ConversationModel }) {
   const fallback = "assets/images/avatar_female.webp";

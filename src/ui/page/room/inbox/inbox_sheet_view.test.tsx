@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ConversationModel, conversationModel } from "@/module/inbox/db/inbox_models";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { ConversationFeed } from "./conversation_feed";
@@ -62,5 +62,27 @@ describe("the in-room inbox sheet", () => {
     expect(retry()).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
     expect(k.runs).toHaveLength(2);
+  });
+  it("dates each row's last change: the time alone today, with the day on other days, none for no time", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 5, 15, 18, 0));
+    try {
+      installViewKit({});
+      const k = feed();
+      render(<InboxSheet feed={k.f} />);
+      const cases: [number, string][] = [
+        [new Date(2024, 5, 15, 9, 5).getTime(), "09:05"],
+        [new Date(2024, 5, 10, 14, 30).getTime(), "06/10 14:30"],
+        [new Date(2023, 11, 31, 23, 59).getTime(), "2023/12/31 23:59"],
+        [0, ""],
+        [8.64e15 + 1, ""],
+      ];
+      const rows = cases.map(([updateTime], i) => ({ ...row, queueID: `q${i}`, title: `T${i}`, updateTime }));
+      act(() => k.last().deliver(rows));
+      const times = screen.getAllByTestId("conversation-row").map((r) => r.textContent?.replace(/^T\d/, ""));
+      expect(times).toEqual(cases.map(([, text]) => `${text}hi`));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
