@@ -150,4 +150,21 @@ describe("the mini profile card", () => {
       expect(screen.getByRole("button", { name: `${count} ${translate(key)}` })).toBeTruthy();
     expect(translate("followers")).not.toBe("Followers");
   });
+  it.each([
+    ["the day before a first birthday after a leap day", new Date(1999, 2, 1, 0, 0), new Date(2000, 1, 29, 23, 0), "0"],
+    ["the day before a birthday", new Date(2000, 5, 15, 8, 0), new Date(2024, 5, 14, 22, 0), "23"],
+    ["the birthday itself", new Date(2000, 5, 15, 8, 0), new Date(2024, 5, 15, 1, 0), "24"],
+    ["a birthday still to come", new Date(2030, 0, 1), new Date(2024, 5, 15), "0"],
+    ["a birthday no date holds", 8.64e15 + 1, new Date(2024, 5, 15), "0"],
+  ])("counts the age by the calendar on %s", async (_, born, today, age) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(today);
+    try {
+      const birthday = typeof born === "number" ? born : born.getTime();
+      await card({ queryUser: async () => UserInfo.fromJson({ id: USER, nickname: "Omar", birthday }) });
+      expect(document.querySelector("[data-sex]")?.textContent).toBe(age);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { UserInfo } from "@/module/user/user_records";
@@ -145,6 +146,15 @@ function Operations({ items, onItem }: { items: OperationItem[]; onItem(item: Op
 }
 
 /** The card of one user over the live room: who the user is, and what I may do. */
+/**
+ * Whole years from a birthday by the local calendar, so the age turns on the birthday itself; "0" for none,
+ * one still to come, or one no date holds.
+ */
+function ageOf(birthday: number | null | undefined): string {
+  const years = birthday ? Number(DateUtil.calculateAge(birthday)) : 0;
+  return String(Math.max(0, years || 0));
+}
+
 export function MiniProfileDialog({
   services,
   bloc,
@@ -209,7 +219,7 @@ export function MiniProfileDialog({
       <span>{label}</span>
     </button>
   );
-  const age = user?.birthday ? String(Math.max(0, new Date(Date.now() - user.birthday).getUTCFullYear() - 1970)) : "0";
+  const age = ageOf(user?.birthday);
   const sexType = user?.sex === 1 ? "Female" : user?.sex === 2 ? "Male" : "Unknown";
   const vars = { blockSize: dp(height) } as CSSProperties;
   return (
