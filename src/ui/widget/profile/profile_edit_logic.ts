@@ -1,4 +1,5 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { holdsDate } from "@/common/util/date/date_format";
 
 /** The kinds of profile editor rows; `Background` and `ReplaceBg` name the picture row's two uploads. */
 export const EditType = enumOf("EditType", [
@@ -47,7 +48,8 @@ export function languageKey(languageCode: string): string {
 
 /** A birthday (ms since the epoch) as "yyyy-MM-dd" in local time; "" without one. */
 export function birthdayText(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return "";
+  // a time no date can hold (a broken server value) shows nothing rather than NaN-NaN-NaN
+  if (ms === null || ms === undefined || !holdsDate(ms)) return "";
   const d = new Date(ms);
   const pad = (n: number, w = 2) => String(n).padStart(w, "0");
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

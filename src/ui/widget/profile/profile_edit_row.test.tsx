@@ -43,6 +43,7 @@ describe("profile edit rows", () => {
   it("a birthday is four-digit year, month and day in local time; none shows nothing", () => {
     expect(birthdayText(new Date(1999, 0, 5, 23, 30).getTime())).toBe("1999-01-05");
     expect(birthdayText(null)).toBe("");
+    expect(birthdayText(8.64e15 + 1)).toBe("");
   });
 
   it.each([
