@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { GiftPackageEntity } from "@/module/gift/gift_records";
+import type { StatusInfo } from "@/module/status/status_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
@@ -14,6 +15,7 @@ vi.mock("@/ui/widget/grid_pager/grid_pager", () => ({
 
 const { statusFeedGroup } = await import("../status_hooks");
 const { makeGiftBloc, StatusGiftSheet } = await import("./status_gift_sheet");
+const { createGiftBloc } = await import("./gift_bloc");
 
 beforeEach(() => installViewKit({}));
 afterEach(cleanup);
@@ -37,5 +39,38 @@ describe("the status gift sheet whose catalogue failed", () => {
       answer({ returnCode: "000000", record: [{ name: "Hot", gift: [{ id: 1, name: "Rose" }] }] } as GiftPackageEntity),
     );
     expect(screen.getByRole("button", { name: "Rose" })).toBeTruthy();
+  });
+});
+
+describe("sending from the status gift sheet", () => {
+  it("a second tap on Send while the gift is on its way sends nothing; once it is answered, Send sends again", async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const sendGift = vi.fn(() => new Promise<boolean | null>((resolve) => answers.push(resolve)));
+    const bloc = createGiftBloc({
+      sendGift,
+      currentUser: () => null,
+      updateUser: () => {},
+      refreshBalance: () => {},
+      stintBuy: () => false,
+      toast: () => {},
+    });
+    statusFeedGroup.reset({
+      giftCatalogue: async () =>
+        ({ returnCode: "000000", record: [{ name: "Hot", gift: [{ id: 1, name: "Rose", price: 5 }] }] }) as never,
+      myGifts: async () => null,
+      currentUser: () => null,
+    });
+    const close = vi.fn();
+    const status = { id: "s1", userId: "42" } as StatusInfo;
+    render(<StatusGiftSheet status={status} onSend={() => {}} bloc={bloc} close={close} />);
+    fireEvent.click(await screen.findByRole("button", { name: "Rose" }));
+    const send = screen.getByRole("button", { name: translate("send") });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    expect(sendGift).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]?.(true));
+    expect(close).toHaveBeenCalledTimes(1);
+    fireEvent.click(send);
+    expect(sendGift).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -115,11 +115,20 @@ export function StatusGiftSheet({
   const user = statusFeed().currentUser();
   const currency = state.giftInfo?.currency ?? "bean";
   const balance = user?.[balanceField(currency)];
+  // a second tap while a gift is on its way would send (and pay for) it again
+  const sending = useRef(false);
   const send = async () => {
+    if (sending.current) return;
     viewKit().logEvent({ name: "click_event", params: { location: "status_detail_page", item_name: "send_gift" } });
     if (!bloc.checkCanSend()) return;
     const { giftInfo, multiple } = bloc.store.getState();
-    const ok = await bloc.send();
+    sending.current = true;
+    let ok = false;
+    try {
+      ok = await bloc.send();
+    } finally {
+      sending.current = false;
+    }
     if (ok) {
       try {
         onSend(giftInfo?.img ?? "", multiple);
