@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { UserInfo } from "@/module/user/user_records";
@@ -29,6 +29,18 @@ function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => 
   const s = sizeNum();
   const [card, setCard] = useState<CardState>({ kind: "loading" });
   const [followed, setFollowed] = useState(false);
+  // the button stays until the follow is answered: a second tap meanwhile would send a second follow
+  const following = useRef(false);
+  const follow = () => {
+    if (following.current) return;
+    following.current = true;
+    void args
+      .follow(args.userId)
+      .then((ok) => ok && setFollowed(true))
+      .finally(() => {
+        following.current = false;
+      });
+  };
   useEffect(() => {
     let live = true;
     args.load(args.userId).then(
@@ -72,11 +84,7 @@ function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => 
           <div style={{ opacity: 0.7, fontSize: px(s.dp720(24)) }}>ID:{args.userId}</div>
           <div style={{ display: "flex", gap: px(s.dp720(20)) }}>
             {!self && !followed ? (
-              <button
-                type="button"
-                style={pill(s.dp720(200), s.dp720(60))}
-                onClick={() => void args.follow(args.userId).then((ok) => ok && setFollowed(true))}
-              >
+              <button type="button" style={pill(s.dp720(200), s.dp720(60))} onClick={follow}>
                 {tr("follow")}
               </button>
             ) : null}
