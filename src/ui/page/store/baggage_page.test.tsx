@@ -80,6 +80,27 @@ describe("putting on an own entrance", () => {
     await act(async () => fireEvent.click(apply));
     expect([toasts, listed.mock.calls.length]).toEqual([[told], loads]);
   });
+
+  it("sends one change for a double tap on Apply; once it is answered, Apply sends again", async () => {
+    toasts.length = 0;
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1 }] }],
+    } as unknown as Reply);
+    const answers: ((reply: unknown) => void)[] = [];
+    const equip = vi
+      .spyOn(ApiHelper, "equipItem")
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)) as never);
+    render(<BaggageEntrances own owner={1} />);
+    const apply = await screen.findByRole("button", { name: "Apply" });
+    fireEvent.click(apply);
+    fireEvent.click(apply);
+    expect(equip).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]?.(null));
+    expect(toasts).toEqual([FAILED]);
+    fireEvent.click(apply);
+    expect(equip).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("the baggage's gift, VIP and ID lists", () => {

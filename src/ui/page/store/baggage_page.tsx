@@ -220,6 +220,8 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
   const { tr } = useI18n();
   const kind = KIND("CAR");
   const playing = useRef(false);
+  // one Apply or Remove at a time: a second tap while one is on its way would send it again
+  const changing = useRef(false);
   const [bloc] = useState(() =>
     createEntrancesBloc(
       entrancesDeps((event) => {
@@ -290,7 +292,14 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                     className={styles.renew}
                     style={{ minInlineSize: 0, flex: 1 }}
                     onClick={async () => {
-                      const done = await kind.equip(item, null, !item.equipped);
+                      if (changing.current) return;
+                      changing.current = true;
+                      let done: Awaited<ReturnType<typeof kind.equip>>;
+                      try {
+                        done = await kind.equip(item, null, !item.equipped);
+                      } finally {
+                        changing.current = false;
+                      }
                       showToast(
                         done.ok ? tr("success") : failureText(done.message, tr("failed"), "baggage entrance equip"),
                       );
