@@ -69,6 +69,26 @@ describe("the VIP page's buy button", () => {
     await waitFor(() => expect(toasts).toEqual([translate("network_error")]));
     expect(discount).toHaveBeenCalledTimes(2);
   });
+
+  it("opens one buy sheet for a double tap while the price table is read; a later tap opens the next", async () => {
+    stored.set("sp_key_discount_vip", JSON.stringify({ priceInfo: { "1": [{ unit: 1, price: 900 }] } }));
+    const sheets: string[] = [];
+    installViewKit({
+      showDialog: async (_build, options) => {
+        sheets.push(options?.name ?? "");
+        return undefined;
+      },
+    });
+    render(<VipPage />);
+    const buy = await screen.findByRole("button", { name: translate("buy") });
+    fireEvent.click(buy);
+    fireEvent.click(buy);
+    await waitFor(() => expect(sheets).toEqual(["vip-buy-sheet"]));
+    await act(async () => {});
+    expect(sheets).toEqual(["vip-buy-sheet"]);
+    fireEvent.click(buy);
+    await waitFor(() => expect(sheets).toEqual(["vip-buy-sheet", "vip-buy-sheet"]));
+  });
 });
 
 describe("a VIP purchase", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { formatNum } from "@/common/util/common_util/formatting";
@@ -170,8 +170,18 @@ function TierBody({
   const until = owned ? vipValidUntilText(owned, Date.now()) : null;
   const line = owned ? `${tr("valid_date")}${until ?? ""}` : tr(tier.notMember);
 
+  // the sheet opens once the price table is read: a second tap meanwhile would stack a second sheet
+  // over the first (once it shows, the sheet covers the button itself)
+  const opening = useRef(false);
   const buy = async () => {
-    const text = (await SPUtil.get("sp_key_discount_vip")) ?? "";
+    if (opening.current) return;
+    opening.current = true;
+    let text: unknown;
+    try {
+      text = (await SPUtil.get("sp_key_discount_vip")) ?? "";
+    } finally {
+      opening.current = false;
+    }
     let table: unknown;
     try {
       table = JSON.parse(typeof text === "string" ? text : "");
