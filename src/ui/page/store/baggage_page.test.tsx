@@ -3,9 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { StoreApi } from "@/module/store/store_api";
-import { BaggageEntrances, baggageService } from "./baggage_page";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { BaggageEntrances, baggageService, UidRow } from "./baggage_page";
 
 afterEach(() => {
   cleanup();
@@ -130,5 +132,31 @@ describe("another member's entrances", () => {
     } finally {
       await setLocale(localeFromString("en"));
     }
+  });
+});
+
+describe("renewing an own unique id", () => {
+  it("opens one buy sheet for a double tap while its price steps are read; a later tap opens the next", async () => {
+    const reads: ((steps: PriceInfo[]) => void)[] = [];
+    vi.spyOn(SPUtil, "getUidDiscount").mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
+    const sheets: string[] = [];
+    installViewKit({
+      showDialog: async (_build, options) => {
+        sheets.push(options?.name ?? "");
+        return undefined;
+      },
+    });
+    const item = { id: 5, name: "8888", price: 100, expireAfter: -1 } as Parameters<typeof UidRow>[0]["item"];
+    render(<UidRow item={item} own reload={() => {}} />);
+    const renew = screen.getByRole("button", { name: translate("renew") });
+    fireEvent.click(renew);
+    fireEvent.click(renew);
+    expect(reads).toHaveLength(1);
+    const steps = [{ unit: "1" }] as unknown as PriceInfo[];
+    await act(async () => reads[0]?.(steps));
+    expect(sheets).toEqual(["store_buy_sheet"]);
+    fireEvent.click(renew);
+    await act(async () => reads[1]?.(steps));
+    expect(sheets).toEqual(["store_buy_sheet", "store_buy_sheet"]);
   });
 });

@@ -142,11 +142,20 @@ function GiftTile({ item }: { item: GiftItem | null }) {
 }
 
 /** An owned unique id; in the own baggage its Renew opens the buy sheet that extends it. */
-function UidRow({ item, own, reload }: { item: UidItem | null; own: boolean; reload: () => void }) {
+export function UidRow({ item, own, reload }: { item: UidItem | null; own: boolean; reload: () => void }) {
   const { tr } = useI18n();
+  // the sheet opens once the price steps are read: a second tap meanwhile would stack a second sheet
+  const opening = useRef(false);
   if (!item) return <span />;
   const renew = async () => {
-    const steps = await SPUtil.getUidDiscount();
+    if (opening.current) return;
+    opening.current = true;
+    let steps: Awaited<ReturnType<typeof SPUtil.getUidDiscount>>;
+    try {
+      steps = await SPUtil.getUidDiscount();
+    } finally {
+      opening.current = false;
+    }
     if (!steps || steps.length === 0) {
       showToast(tr("no_data"));
       return;
