@@ -2,11 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({
   queryPersonalFrame: vi.fn(async (): Promise<unknown> => ({ returnCode: "000000", record: [] })),
   queryThemeList: vi.fn(),
   queryDiscountList: vi.fn(async () => null),
+  queryBaggageBubbleList: vi.fn(async () => ({ returnCode: "000000", record: [] })),
+  queryBubbleList: vi.fn(async () => ({ record: [{ id: 3, name: "Star", price: 10, currency: "bean" }] })),
 }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 
@@ -24,6 +28,7 @@ const deps = {
 afterEach(() => {
   cleanup();
   api.queryThemeList.mockReset();
+  vi.restoreAllMocks();
 });
 
 describe("the room baggage's store side", () => {
@@ -62,5 +67,32 @@ describe("the room baggage's mine side", () => {
     // a member who owns nothing is invited to the store
     expect(screen.getByText(translate("no_item_to_store"))).toBeTruthy();
     expect(api.queryPersonalFrame).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("buying a bubble from the room baggage's store side", () => {
+  it("opens one buy sheet for a double tap while its price steps are read; a later tap opens the next", async () => {
+    const reads: ((steps: PriceInfo[]) => void)[] = [];
+    vi.spyOn(SPUtil, "getDiscount").mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
+    const sheets: string[] = [];
+    installViewKit({
+      showDialog: async (_build, options) => {
+        sheets.push(options?.name ?? "");
+        return undefined;
+      },
+    });
+    render(<BaggagePage deps={deps} defaultTab={2} onBack={() => {}} />);
+    fireEvent.click(screen.getByRole("tab", { name: translate("store") }));
+    const grid = await screen.findByTestId("store_BUBBLE");
+    const cell = grid.querySelector("button") as HTMLButtonElement;
+    fireEvent.click(cell);
+    fireEvent.click(cell);
+    expect(reads).toHaveLength(1);
+    const steps = [{ unit: "1" }] as unknown as PriceInfo[];
+    await act(async () => reads[0]?.(steps));
+    expect(sheets).toEqual(["store_buy_sheet"]);
+    fireEvent.click(cell);
+    await act(async () => reads[1]?.(steps));
+    expect(sheets).toEqual(["store_buy_sheet", "store_buy_sheet"]);
   });
 });

@@ -141,6 +141,10 @@ function CurrencyIcon({ currency }: { currency: string }) {
   return src ? <VKTImage path={src} width={30} height={30} errorWidget={() => <span />} /> : null;
 }
 
+// A bubble's or card frame's sheet opens once its price steps are read: a second tap meanwhile would stack
+// a second sheet over the first. Once a sheet shows, it covers the cells itself.
+let readingSteps = false;
+
 /**
  * The store side's purchase: themes, mic frames and entrances in the store's bottom buy window,
  * bubbles and card frames in its buy sheet over the cached steps; each writes the service's balance.
@@ -152,7 +156,14 @@ async function showBuy(kind: BaggageKind, deps: BaggageDeps, item: StoreItem) {
     await showBuyBottomWindow({ type, record: item.record as WindowRecord, currency: item.currency, stintBuy });
     return;
   }
-  const steps = await SPUtil.getDiscount(kind.discountKey);
+  if (readingSteps) return;
+  readingSteps = true;
+  let steps: Awaited<ReturnType<typeof SPUtil.getDiscount>>;
+  try {
+    steps = await SPUtil.getDiscount(kind.discountKey);
+  } finally {
+    readingSteps = false;
+  }
   if (!steps || steps.length === 0) {
     logger.v(`no cached discount table for ${kind.goodsType}`);
     deps.toast(deps.translate("no_data"));
