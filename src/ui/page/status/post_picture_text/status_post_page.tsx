@@ -206,6 +206,10 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
         return;
       case "abandoned":
         return;
+      case "busy":
+        // the first tap's post goes on and tells its own outcome
+        logger.v("post already under way");
+        return;
       case "posted":
         if (outcome.type === "Text") toast(tr("success"));
         else {

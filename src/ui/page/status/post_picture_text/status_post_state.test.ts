@@ -140,6 +140,31 @@ describe("the picture composer's post", () => {
     expect(posts[0].content.images).toBe("temp/a,temp/b");
   });
 
+  it("a second post while the first uploads or sends is busy, not failed, and the first still posts once", async () => {
+    const pictures = fixture();
+    pictures.state.addPictures(["a.png"]);
+    const first = pictures.state.post("hi");
+    expect(await pictures.state.post("hi")).toEqual({ kind: "busy" });
+    await pictures.finish("a.png", "temp/a");
+    await pictures.finish("a.png", "temp/a2");
+    expect(await first).toEqual({ kind: "posted", type: "Image" });
+    expect(pictures.posts).toHaveLength(1);
+
+    const { state, posts, hooks } = fixture();
+    let answer: (code: string) => void = () => {};
+    hooks.postStatus = (kind, content) => {
+      posts.push({ kind, content });
+      return new Promise((r) => {
+        answer = r;
+      });
+    };
+    const text = state.post("words");
+    expect(await state.post("words")).toEqual({ kind: "busy" });
+    answer("0");
+    expect(await text).toEqual({ kind: "posted", type: "Text" });
+    expect(posts).toHaveLength(1);
+  });
+
   it("a background upload still running is put again by the post, and its late answer changes nothing", async () => {
     const { state, puts, finish } = fixture();
     state.addPictures(["a.png"]);

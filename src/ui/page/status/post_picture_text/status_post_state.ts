@@ -33,6 +33,8 @@ export type PostOutcome =
   | { kind: "empty" }
   | { kind: "uploadFailed" }
   | { kind: "failed" }
+  /** A post is already on its way (a second tap): this one does nothing. */
+  | { kind: "busy" }
   | { kind: "posted"; type: "Text" | "Image" }
   /** The composer was closed while its pictures went up: nothing was posted. */
   | { kind: "abandoned" };
@@ -176,7 +178,7 @@ export function createStatusPostState(hooks: StatusPostHooks) {
     async post(text: string): Promise<PostOutcome> {
       const files = [...get().files];
       if (files.length === 0 && isBlankText(text)) return { kind: "empty" };
-      if (get().posting || get().progress !== null) return { kind: "failed" };
+      if (get().posting || get().progress !== null) return { kind: "busy" };
       if (files.length > 0) {
         logger.v("begin upload image to s3");
         if (!(await syncUploadImages(files))) {
