@@ -9,8 +9,10 @@ import { showGameProfile } from "./game_profile_card";
 afterEach(cleanup);
 
 describe("the game-room user card's follow", () => {
-  it("sends one follow for a double tap; a refused follow leaves the button to try again", async () => {
+  it("sends one follow for a double tap; a refused follow says so and leaves the button to try again", async () => {
+    const toasts: string[] = [];
     installViewKit({
+      toast: (text: string) => void toasts.push(text),
       showDialog: async (build) => {
         render(build(() => {}));
         return undefined;
@@ -31,9 +33,11 @@ describe("the game-room user card's follow", () => {
     fireEvent.click(button);
     expect(follow).toHaveBeenCalledTimes(1);
     await act(async () => answers[0]?.(false));
+    expect(toasts).toEqual([translate("failed")]);
     fireEvent.click(button);
     expect(follow).toHaveBeenCalledTimes(2);
     await act(async () => answers[1]?.(true));
     expect(screen.queryByRole("button", { name: translate("follow") })).toBeNull();
+    expect(toasts).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
 import type { UserInfo } from "@/module/user/user_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -34,9 +35,17 @@ function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => 
   const follow = () => {
     if (following.current) return;
     following.current = true;
+    // the follow request shows nothing of its own on a refusal
+    const failed = () => viewKit().toast(tr("failed"));
     void args
       .follow(args.userId)
-      .then((ok) => ok && setFollowed(true))
+      .then(
+        (ok) => (ok ? setFollowed(true) : failed()),
+        (e: unknown) => {
+          logger.e(`game room follow failed: ${String(e)}`);
+          failed();
+        },
+      )
       .finally(() => {
         following.current = false;
       });
