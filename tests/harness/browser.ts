@@ -122,6 +122,8 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
     if (options.preferences) {
       const prefs = { ...GUIDE_SEEN, ...(session ? { sp_jsession_id: session } : {}), ...options.preferences };
       await page.addInitScript((prefs) => {
+        // the script runs in every frame too: a web page's frame of another origin has no storage to seed
+        if (window !== window.top) return;
         if (!sessionStorage.getItem("__prefs_seeded")) {
           for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
           sessionStorage.setItem("__prefs_seeded", "1");
