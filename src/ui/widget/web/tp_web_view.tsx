@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n";
 import { isBridgeHost } from "@/common/navigator/web_route";
 import { logger } from "@/common/util/log/my_logger";
 import type {
@@ -12,6 +13,7 @@ import { wellFormed } from "@/tool/ext/safe_text";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { KitWebView } from "@/ui/widget/web/web_views";
 import { createJsChannelHandler, initWebUIModel, type JsChannelHandler, type WebUIModel } from "./js_channel_handler";
@@ -27,6 +29,9 @@ declare module "@/common/event_bus" {
 }
 
 export type WebGameType = "Default" | "Vorbanto" | "Ludo" | "RoomBottom";
+
+/** How long the start loading waits for the page to finish (a game: to say it loaded). */
+export const PAGE_LOAD_TIMEOUT_MS = 15_000;
 
 export interface TPWebViewProps {
   url: string | null;
@@ -134,21 +139,44 @@ export function TPWebView(props: TPWebViewProps) {
   useEffect(() => () => deps?.checkLogin(), [deps]);
 
   // The loading this page put up goes with it: a page left before it finished (or a game left before it
-  // said it had loaded) must not leave the app under a loading dialog.
+  // said it had loaded) must not leave the app under a loading dialog. Nor may a page that cannot load: one
+  // that has not finished (a game: not said it loaded) in its time, since a host that cannot be reached may
+  // answer nothing the container can see, and a resource's error does not tell the page's own from a picture's.
   const loadingUp = useRef(false);
-  const loading = useMemo(
-    () => ({
-      show: () => {
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const loading = useMemo(() => {
+    const stopTimer = () => {
+      if (loadTimer.current !== null) clearTimeout(loadTimer.current);
+      loadTimer.current = null;
+    };
+    const hide = () => {
+      stopTimer();
+      loadingUp.current = false;
+      deps?.hideLoading();
+    };
+    const failed = (reason: string) => {
+      if (!loadingUp.current) return;
+      logger.w(`web page not loaded, its loading dialog closes: ${reason}`);
+      hide();
+      viewKit().toast(translate("network_error"));
+    };
+    return {
+      /** `timed`: the start loading, which the page's load end (a game's word) closes, or its timeout. */
+      show: (timed = false) => {
         loadingUp.current = true;
         deps?.showLoading();
+        stopTimer();
+        if (timed) {
+          loadTimer.current = setTimeout(() => {
+            loadTimer.current = null;
+            failed(`no load end in ${PAGE_LOAD_TIMEOUT_MS} ms`);
+          }, PAGE_LOAD_TIMEOUT_MS);
+        }
       },
-      hide: () => {
-        loadingUp.current = false;
-        deps?.hideLoading();
-      },
-    }),
-    [deps],
-  );
+      hide,
+      failed,
+    };
+  }, [deps]);
   useEffect(
     () => () => {
       if (loadingUp.current) loading.hide();
@@ -238,7 +266,7 @@ export function TPWebView(props: TPWebViewProps) {
             onReady={(h) => {
               handle.current = h;
               createdRef.current?.(h);
-              if (h && showStartLoading) loading.show();
+              if (h && showStartLoading) loading.show(true);
             }}
             onChannelMessage={(m) => void bridge.onMessage(m)}
             events={{
@@ -249,6 +277,7 @@ export function TPWebView(props: TPWebViewProps) {
                 props.finishedCallback?.();
                 if (!isGame) loading.hide();
               },
+              // a picture of a page that loads fails this way too: only the page's time closes the loading
               onResourceError: (e) => logger.w(`load web view error : ${e.description}`),
             }}
           />
