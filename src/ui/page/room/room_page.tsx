@@ -14,6 +14,7 @@ import { BottomNav } from "./components/bottom_nav";
 import { JoinErrorBox, RoomBg, RoomGift, RoomLoading, RoomNetworkStatus } from "./components/room_parts";
 import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
 import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
+import { useUnreadTotal } from "./inbox/conversation_feed";
 import { showInboxSheet } from "./inbox/inbox_sheet";
 import { LiveChat } from "./live_chat/live_chat";
 import { createReadCtrl, type ReadCtrl } from "./live_chat/read_ctrl";
@@ -57,18 +58,6 @@ function useSocketConnecting(services: RoomServices): boolean {
     return util.socketStatusOutStream.listen(setStatus);
   }, [util]);
   return status === "TryConnecting";
-}
-
-/** The inbox's unread messages, for the bar's badge, while the room page is up. */
-function useUnread(): number {
-  const [unread, setUnread] = useState(0);
-  useEffect(() => {
-    const stop = roomFeatures().conversations((rows) => {
-      if (!(rows instanceof Error)) setUnread(rows.reduce((n, c) => n + (c.unreadCount ?? 0), 0));
-    });
-    return () => stop?.();
-  }, []);
-  return unread;
 }
 
 // Each part of the room reads its own slice of the room state, so a message
@@ -223,7 +212,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   // the switch starts from it, or it would show the sound on over a silent room.
   const [voiceOff, setVoiceOff] = useState(() => services.seats.kit.helper.volume < 1);
   const connecting = useSocketConnecting(services);
-  const unread = useUnread();
+  const unread = useUnreadTotal(roomFeatures().conversations);
   const readCtrl = useReadCtrl(services);
   const combo = services.visit?.combo ?? null;
 

@@ -40,6 +40,7 @@ export function conversationRoute(c: ConversationModel): string | null {
 const timeOf = (ms: number) => (ms ? DateUtil.timeFromMilliseconds(ms) : "");
 
 function ConversationItem({ c }: { c: ConversationModel }) {
+  const { tr } = useI18n();
   const fallback = "assets/images/avatar_female.webp";
   const def = () => <VKTImage path={fallback} width={88} height={88} />;
   return (
@@ -117,7 +118,7 @@ function ConversationItem({ c }: { c: ConversationModel }) {
             whiteSpace: "nowrap",
           }}
         >
-          {c.lastMessage ?? ""}
+          {c.lastMessage || tr("no_message")}
         </span>
       </span>
     </button>

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ConversationModel, conversationModel } from "@/module/inbox/db/inbox_models";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import type { ConversationFeed } from "./conversation_feed";
+import { type ConversationFeed, useUnreadTotal } from "./conversation_feed";
 import { InboxSheet } from "./inbox_sheet";
 
 afterEach(cleanup);
@@ -63,6 +63,7 @@ describe("the in-room inbox sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
     expect(k.runs).toHaveLength(2);
   });
+
   it("dates each row's last change: the time alone today, with the day on other days, none for no time", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 5, 15, 18, 0));
@@ -84,5 +85,29 @@ describe("the in-room inbox sheet", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("the bar's badge counts only the conversations the sheet lists with a last message", () => {
+    installViewKit({});
+    // the user's file on a new device: the contacts came, the messages were taken on another one
+    const c = (title: string, type: string, lastMessage: string | null, unreadCount: number) =>
+      conversationModel({ title, queueID: title, conversationType: type, lastMessage, unreadCount });
+    const rows = [
+      c("System", "system", null, 4),
+      c("Gifts", "gift", "", 1),
+      c("Bella", "friend", "", 2),
+      c("Events", "event", "party", 3),
+    ];
+    const k = feed();
+    render(<InboxSheet feed={k.f} />);
+    const badge = renderHook(() => useUnreadTotal(k.f));
+    act(() => {
+      for (const run of k.runs) run.deliver(rows);
+    });
+    expect(screen.getAllByTestId("conversation-row").map((r) => r.textContent)).toEqual([
+      "4SystemNo message yet.",
+      "3Eventsparty",
+    ]);
+    expect(badge.result.current).toBe(3);
   });
 });
