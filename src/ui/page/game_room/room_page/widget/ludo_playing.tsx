@@ -74,7 +74,12 @@ const GameRoomLudoPlaying = memo(function GameRoomLudoPlaying() {
         </div>
       );
     }
-  } else page = <LoadingCircle color="#fff" />;
+  } else
+    page = (
+      <div className={styles.loading}>
+        <LoadingCircle color="#fff" />
+      </div>
+    );
   return (
     <div className={styles.layer} data-testid="ludo-playing">
       <CornerAnchors />
@@ -193,6 +198,12 @@ function GameRoomZegoPlaying() {
     services.log.i(`loadZegoMiniGame build PlatformGameView mgId: ${params.mgId}`);
     return () => utils.disposeChannel();
   }, [key]);
-  if (!params) return <LoadingCircle color="#fff" />;
+  // centred in the game's area: left to itself it sits in the page's start corner, over the owner's avatar
+  if (!params)
+    return (
+      <div className={styles.loading}>
+        <LoadingCircle color="#fff" />
+      </div>
+    );
   return <div ref={box} className={styles.layer} data-testid="native-game-view" />;
 }
