@@ -191,21 +191,22 @@ function RewardsGuideView({ steps }: { steps: ReturnType<typeof rewardsGuideStep
   const step = useSyncExternalStore(steps.listen, () => steps.step);
   return (
     <div className={styles.rewards} data-testid="rewards-guide" onClick={() => steps.next()} role="presentation">
-      {step === 1 ? (
-        <img className={`${styles.rewardsStep1} kit-mirror`} src="assets/images/liveroom/guide_rewards.webp" alt="" />
-      ) : (
-        <button
-          type="button"
-          className={styles.rewardsStep2}
-          aria-label="guide"
-          onClick={(e) => {
-            e.stopPropagation();
-            steps.next();
-          }}
-        >
+      {/* a tap anywhere moves on; the picture is the step's button, which a keyboard or screen reader reaches */}
+      <button
+        type="button"
+        className={step === 1 ? styles.rewardsStep1 : styles.rewardsStep2}
+        aria-label="guide"
+        onClick={(e) => {
+          e.stopPropagation();
+          steps.next();
+        }}
+      >
+        {step === 1 ? (
+          <img src="assets/images/liveroom/guide_rewards.webp" alt="" className="kit-mirror" />
+        ) : (
           <img src="assets/images/liveroom/guide_exclusive.webp" alt="" className="kit-mirror" />
-        </button>
-      )}
+        )}
+      </button>
     </div>
   );
 }
