@@ -6,7 +6,7 @@ import { localeFromString } from "@/common/i18n/locale";
 import { UserInfo } from "@/module/user/user_records";
 import { blocKit } from "../../bloc/room_bloc_test_kit";
 import type { RoomServices } from "../../room_services";
-import { RoomSpeakerItem, RoomViewersSheet } from "./room_viewers_sheet";
+import { RoomSpeakerItem, RoomViewerItem, RoomViewersSheet } from "./room_viewers_sheet";
 
 afterEach(cleanup);
 
@@ -87,5 +87,24 @@ describe("a speaker's row", () => {
     const withPeople = { ...services, hooks: { ...services.hooks, seats: { people } } } as unknown as RoomServices;
     render(<RoomSpeakerItem userId={5} roomId={1} services={withPeople} />);
     expect(await screen.findByText(`A\u200b${family}`)).toBeTruthy();
+  });
+});
+
+describe("a viewer's follow button", () => {
+  it.each([
+    ["refused", async () => false, [translate("failed")]],
+    ["dropped", () => Promise.reject(new Error("reset")), [translate("failed")]],
+    ["done", async () => true, []],
+  ])("a follow %s: says so only when it failed, and the button is back for another try", async (_, follow, toasts) => {
+    const toast = vi.fn();
+    const people = { followedIds: () => new Set<number>(), follow: vi.fn(follow) };
+    const withPeople = {
+      ...services,
+      hooks: { ...services.hooks, toast, seats: { people } },
+    } as unknown as RoomServices;
+    render(<RoomViewerItem user={UserInfo.fromJson({ id: 9000, nickname: "Nine" })} services={withPeople} roomId={1} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "follow" })));
+    expect([people.follow.mock.calls, toast.mock.calls.map((c) => c[0])]).toEqual([[[9000]], toasts]);
+    expect(screen.getByRole("button", { name: "follow" }).querySelector("img")?.getAttribute("src")).toContain("icon_follow@");
   });
 });

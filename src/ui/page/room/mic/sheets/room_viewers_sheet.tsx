@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { formatPercentS } from "@/common/i18n/intl";
+import { logger } from "@/common/util/log/my_logger";
 import type { UserInfo } from "@/module/user/user_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
@@ -49,6 +50,7 @@ const vipLabel = (vip: number | null | undefined) => (vip ? `assets/images/vip_l
 
 /** A viewer or guardian: the card opens from the avatar; a follow button unless followed or myself. */
 export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; services: RoomServices; roomId: number }) {
+  const { tr } = useI18n();
   const people = services.hooks.seats.people;
   const [busy, setBusy] = useState(false);
   const [, redraw] = useState(0);
@@ -83,11 +85,20 @@ export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; ser
           onClick={() => {
             if (busy || user.id === null) return;
             setBusy(true);
-            void people.follow(user.id).finally(() => {
-              if (!mounted.current) return;
-              setBusy(false);
-              redraw((n) => n + 1);
-            });
+            const id = user.id;
+            void people
+              .follow(id)
+              .catch((e: unknown) => {
+                logger.w(`follow of viewer ${id} threw: ${String(e)}`);
+                return false;
+              })
+              .then((done) => {
+                // the icon alone coming back would read as a tap that did nothing
+                if (!done) services.hooks.toast(tr("failed"));
+                if (!mounted.current) return;
+                setBusy(false);
+                redraw((n) => n + 1);
+              });
           }}
         >
           <img src={`assets/images/liveroom/${busy ? "icon_following" : "icon_follow"}@2x.webp`} alt="" />
