@@ -102,9 +102,13 @@ describe("a viewer's follow button", () => {
       ...services,
       hooks: { ...services.hooks, toast, seats: { people } },
     } as unknown as RoomServices;
-    render(<RoomViewerItem user={UserInfo.fromJson({ id: 9000, nickname: "Nine" })} services={withPeople} roomId={1} />);
+    render(
+      <RoomViewerItem user={UserInfo.fromJson({ id: 9000, nickname: "Nine" })} services={withPeople} roomId={1} />,
+    );
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "follow" })));
     expect([people.follow.mock.calls, toast.mock.calls.map((c) => c[0])]).toEqual([[[9000]], toasts]);
-    expect(screen.getByRole("button", { name: "follow" }).querySelector("img")?.getAttribute("src")).toContain("icon_follow@");
+    expect(screen.getByRole("button", { name: "follow" }).querySelector("img")?.getAttribute("src")).toContain(
+      "icon_follow@",
+    );
   });
 });
