@@ -260,7 +260,8 @@ describe("share links", () => {
 
   it("cuts the sharing event's text at 99 code units without leaving half of an emoji", async () => {
     const events: string[] = [];
-    const { share } = await shares({ logEvent: (name, _target, text) => {
+    const { share } = await shares({
+      logEvent: (name, _target, text) => {
         if (name === "sharing") events.push(String(text));
       },
     });
