@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { UserInfo } from "@/module/user/user_records";
@@ -114,6 +115,34 @@ describe("the mini profile card", () => {
     expect([k.toasts, screen.getByTestId("card-follow").textContent]).toEqual([
       [translate("failed")],
       translate("following"),
+    ]);
+  });
+
+  it("a follow or unfollow made on the profile above the card shows on the card's button", async () => {
+    let friend = false;
+    await card({ isFriend: async () => friend });
+    const steps: [string, () => void][] = [
+      ["someone else followed", () => eventBus.fire("FollowBusEvent", { userId: USER + 1 })],
+      ["followed", () => eventBus.fire("FollowBusEvent", { userId: USER })],
+      ["unfollowed", () => eventBus.fire("UnFollowBusEvent", { userId: USER })],
+      [
+        "followed back",
+        () => {
+          friend = true;
+          eventBus.fire("FollowBusEvent", { userId: USER });
+        },
+      ],
+    ];
+    const seen: [string, string | null][] = [];
+    for (const [what, change] of steps) {
+      await act(async () => change());
+      seen.push([what, screen.getByTestId("card-follow").textContent]);
+    }
+    expect(seen).toEqual([
+      ["someone else followed", translate("follow")],
+      ["followed", translate("following")],
+      ["unfollowed", translate("follow")],
+      ["followed back", translate("friends")],
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -71,6 +72,8 @@ function FollowButton({ services, user, onChange }: { services: RoomServices; us
   const { tr } = useI18n();
   const people = services.hooks.seats.people;
   const [status, setStatus] = useState<FollowStatus>("Loading");
+  const now = useRef(status);
+  now.current = status;
   const id = user.id ?? -1;
   const first = useRef(true);
   useEffect(() => {
@@ -80,8 +83,22 @@ function FollowButton({ services, user, onChange }: { services: RoomServices; us
       if (gone) return;
       setStatus(friend ? "Friend" : people.followedIds().has(id) ? "Followed" : "UnFollowed");
     });
+    // The card stays open under the profile its avatar opens: a follow or unfollow made there shows here
+    // too. One of the card's own taps on its way settles the button itself.
+    const settled = () => now.current !== "Following" && now.current !== "UnFollowing";
+    const offFollow = eventBus.listen("FollowBusEvent", (e) => {
+      if (e.userId !== id || !settled() || now.current === "Followed" || now.current === "Friend") return;
+      void friendOf(people, id).then((friend) => {
+        if (!gone && settled()) setStatus(friend ? "Friend" : "Followed");
+      });
+    });
+    const offUnfollow = eventBus.listen("UnFollowBusEvent", (e) => {
+      if (e.userId === id && settled()) setStatus("UnFollowed");
+    });
     return () => {
       gone = true;
+      offFollow();
+      offUnfollow();
     };
   }, [people, id]);
   // Every change of the status reloads the card, so its counts follow a follow.
