@@ -21,6 +21,7 @@ import type { ReadCtrl } from "../live_chat/read_ctrl";
 import { MatchButton } from "../pk/match_button";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
+import { useAppStore } from "../use_app_store";
 import { RoomAgentShare } from "./agent_share";
 import { editAnnouncement } from "./announcement";
 import { changeMode } from "./change_mode_sheet";
@@ -116,7 +117,8 @@ function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number;
   );
 }
 
-function FollowButton({ services, roomId }: { services: RoomServices; roomId: number }) {
+/** The follow button of the title bar; a follow made elsewhere (the owner's profile over the room) hides it too. */
+export function FollowButton({ services, roomId }: { services: RoomServices; roomId: number }) {
   const [bloc] = useState(
     () =>
       new FollowUserBloc(
@@ -137,7 +139,8 @@ function FollowButton({ services, roomId }: { services: RoomServices; roomId: nu
     return () => bloc.close();
   }, [bloc]);
   const status = useStore(bloc.store, (s) => s.status);
-  const followed = services.hooks.followedIds();
+  // read from the store with a redraw: the set changes while the room lies under another page
+  const followed = useAppStore((s) => s.followedIds ?? null);
   if (!followShown(status, roomId, followed ? [...followed] : [], false)) return null;
   return (
     <ScaleAnimateButton

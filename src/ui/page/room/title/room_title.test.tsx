@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiHelper } from "@/module/api/api_helper";
+import { UpdateFollowedIdsAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import type { RoomServices } from "../room_services";
+import { FollowButton } from "./room_title";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  storeGroup.fill({ store: null });
+});
+
+const OWNER = 300;
+
+describe("the title bar's follow button", () => {
+  it("goes when the owner is followed on the profile above the room, and comes back on an unfollow there", async () => {
+    installViewKit({});
+    const store = createAppStore({ readPref: async () => null });
+    storeGroup.fill({ store });
+    vi.spyOn(ApiHelper, "queryConcern").mockResolvedValue(false);
+    const services = {
+      hooks: {
+        currentUserId: () => 1,
+        toast: () => {},
+        followedIds: () => store.getState().followedIds ?? null,
+      },
+    } as unknown as RoomServices;
+    render(<FollowButton services={services} roomId={OWNER} />);
+    await act(async () => {});
+    const shown = () => screen.queryByRole("button", { name: "follow" }) !== null;
+    const seen = [shown()];
+    await act(async () => void store.dispatch(UpdateFollowedIdsAction(new Set([OWNER]))));
+    seen.push(shown());
+    await act(async () => void store.dispatch(UpdateFollowedIdsAction(new Set())));
+    seen.push(shown());
+    expect(seen).toEqual([true, false, true]);
+  });
+});
