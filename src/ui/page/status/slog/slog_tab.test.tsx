@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browserReset, flipDirection, installPagerLayout, swipe } from "@/base/pager_flip.fixture";
+import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { StatusListEntity } from "@/module/status/status_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -90,5 +91,35 @@ describe("a status list refreshed with new statuses on top", () => {
     await act(() => tab.onRefresh("Featured"));
     expect(list.getByTestId("card c")).toBeTruthy();
     expect(list.getByTestId("card a")).toBe(card);
+  });
+});
+
+describe("a status deleted on a page above the tab", () => {
+  it("leaves both lists, and another status's deletion leaves them as they were", async () => {
+    const page = (ids: string[]) =>
+      StatusListEntity.fromJson({ code: "0", data: { list: { rows: ids.map((id) => ({ id })) } } });
+    const tab = createSlogTabStore({
+      queryStatusList: async (type) => (type === "Featured" ? page(["a", "b"]) : page(["b", "c"])),
+      toast: () => {},
+    });
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+        <SlogTab store={tab} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await screen.findAllByTestId("card b");
+    const cards = () =>
+      ["Featured", "Following"].map((type) =>
+        within(screen.getByTestId(`slog-list-${type}`))
+          .queryAllByRole("article")
+          .map((el) => el.dataset.testid),
+      );
+    await act(async () => eventBus.fire("StatusDeleteEvent", { statusId: "x" }));
+    expect(cards()).toEqual([
+      ["card a", "card b"],
+      ["card b", "card c"],
+    ]);
+    await act(async () => eventBus.fire("StatusDeleteEvent", { statusId: "b" }));
+    expect(cards()).toEqual([["card a"], ["card c"]]);
   });
 });

@@ -3,6 +3,7 @@ import { Virtuoso } from "react-virtuoso";
 import { useStore } from "zustand";
 import { usePagerHold } from "@/base/pager_hold";
 import { usePullDown } from "@/base/pull_refresh_box";
+import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
@@ -124,7 +125,11 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
   useEffect(() => {
     void tab.onRefresh("Featured");
     void tab.onRefresh("Following");
-    return () => tab.dispose();
+    const offDelete = eventBus.listen("StatusDeleteEvent", (e) => tab.removeStatus(e.statusId));
+    return () => {
+      offDelete();
+      tab.dispose();
+    };
   }, [tab]);
   const select = (i: number) => {
     setIndex(i);

@@ -93,6 +93,13 @@ export function createSlogTabStore(deps: SlogTabDeps) {
       set(type, { list: null, failed: false });
       return this.onRefresh(type);
     },
+    /** A status deleted anywhere (its card here, its detail page, a profile) leaves both lists. */
+    removeStatus(statusId: string): void {
+      for (const type of ["Featured", "Following"] as const) {
+        const list = store.getState()[type].list;
+        if (list?.some((x) => x.id === statusId)) set(type, { list: list.filter((x) => x.id !== statusId) });
+      }
+    },
     dispose(): void {
       closed = true;
     },
