@@ -52,9 +52,12 @@ export function focusPage(layer: HTMLElement): void {
 
 /**
  * Whether a page layer now on top takes focus: when focus is lost, or left in another page layer; not when the
- * page put it on one of its own controls, nor when an open dialog over the pages holds it.
+ * page put it on one of its own controls, nor when an open dialog over the pages holds it. A dialog route whose
+ * dialog draws in a host of its own leaves its layer empty: focus on that layer would sit outside the dialog, on
+ * nothing a screen reader can read, so the dialog gives and takes focus itself.
  */
 export function pageMayTakeFocus(layer: Element): boolean {
+  if (layer.hasAttribute("data-dialog") && layer.childElementCount === 0) return false;
   if (focusLost()) return true;
   const active = document.activeElement;
   return active !== null && !layer.contains(active) && active.closest(`[${PAGE_LAYER}]`) !== null;

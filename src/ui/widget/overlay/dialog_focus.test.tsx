@@ -200,4 +200,42 @@ describe("focus around a dialog route on the page stack", () => {
       vi.useRealTimers();
     }
   });
+
+  it("closed over another dialog route, the dialog gives focus to the one beneath, not to its empty page layer", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
+    };
+    const pages: PageSet = {
+      table: new Proxy(
+        {},
+        { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
+      ) as PageTable,
+      placeholder: async () => ({ default: () => null }),
+    };
+    await import("./dialog_route_page");
+    const open = (n: number) =>
+      void NavigatorHelper.openDialogRoute(
+        {
+          build: (close: () => void) => <button type="button" onClick={() => close()}>{`Done ${n}`}</button>,
+          options: { name: `pick${n}`, title: `Pick ${n}` },
+        },
+        `dialog:pick${n}`,
+      );
+    try {
+      render(<AppNavigator home={<p>room</p>} pages={pages} />);
+      await act(async () => open(1));
+      await frames(6);
+      // the second one comes by itself (a guide after the first), with nothing of the first focused
+      await act(async () => open(2));
+      await frames(6);
+      expect(document.activeElement?.textContent).toBe("Done 2");
+      await act(async () => screen.getByRole("button", { name: "Done 2" }).click());
+      await frames(6);
+      const first = screen.getByRole("button", { name: "Done 1" }).closest("[role='dialog']");
+      expect(first?.contains(document.activeElement)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -22,9 +22,25 @@ function ordered(): HTMLElement[] {
   return [...hosts].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
 }
 
+/** Hosts kept but not drawn: a page lies above their dialog routes. */
+const undrawn = new Set<HTMLElement>();
+
 function settle(): void {
   const order = ordered();
   for (const [i, host] of order.entries()) cover(host, i < order.length - 1);
+  settleGuards();
+}
+
+/**
+ * The dialog library puts two invisible stops at the body's edges for as long as one of its dialogs is mounted,
+ * so that Tab wraps inside the dialog. A dialog covered by a page is still mounted: Tab on that page would stop
+ * on them (invisible, hidden from screen readers) before it wraps; they are stops only while a dialog is drawn.
+ */
+function settleGuards(): void {
+  const drawn = [...hosts].some((h) => !undrawn.has(h));
+  for (const guard of document.querySelectorAll<HTMLElement>("[data-radix-focus-guard]")) {
+    guard.tabIndex = drawn ? 0 : -1;
+  }
 }
 
 /**
@@ -86,9 +102,27 @@ export function DialogHost({
       if (held) queueMicrotask(() => giveFocusBack(opener));
     };
   }, [host, opener]);
+  // what had focus in the dialog when a page covered it, given back when the page goes
+  const [covered] = useState<{ was: boolean; el: Element | null }>(() => ({ was: false, el: null }));
   useLayoutEffect(() => {
+    const held = host.contains(document.activeElement);
     host.style.display = hidden ? "none" : "";
-  }, [host, hidden]);
+    const uncovered = covered.was && !hidden;
+    covered.was = hidden;
+    if (hidden) undrawn.add(host);
+    else undrawn.delete(host);
+    settleGuards();
+    if (hidden) {
+      // the browser drops the focus of an element it no longer draws, after the page above looked for it
+      covered.el = held ? document.activeElement : null;
+      if (held) focusTopPage();
+    } else if (uncovered && focusLost() && ordered().at(-1) === host) {
+      const dialog = host.querySelector<HTMLElement>("[role='dialog']");
+      const back = covered.el;
+      if (mayGetFocusBack(back) && host.contains(back)) focusQuietly(back);
+      else if (dialog) focusQuietly(dialog);
+    }
+  }, [host, hidden, covered]);
   return createPortal(children(host), host);
 }
 
@@ -98,6 +132,7 @@ export function stackDialog(host: HTMLElement): () => void {
   settle();
   return () => {
     if (!hosts.delete(host)) return;
+    undrawn.delete(host);
     cover(host, false);
     settle();
   };

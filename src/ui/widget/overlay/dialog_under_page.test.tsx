@@ -10,6 +10,7 @@ import type { PageSet, PageTable } from "@/common/navigator/page_table";
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** What a user card holds: a count the user raised, and the way to a profile page. */
@@ -87,4 +88,54 @@ describe("a page pushed over a dialog route", () => {
     await frames();
     expect(closed).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("focus around a page pushed over a dialog route", () => {
+  it.each([
+    ["a centred dialog", undefined],
+    ["a bottom sheet", "sheet" as const],
+  ])(
+    "moves from %s to the page, skips the dialog's Tab stops meanwhile, and goes back once the page goes",
+    async (_name, presentation) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+      const frames = async (n = 6) => {
+        for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
+      };
+      await import("./dialog_route_page");
+      // as a browser: an element it does not draw takes no focus (the dialog library tries to keep it in its dialog)
+      const focus = HTMLElement.prototype.focus;
+      vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (this: HTMLElement, opts) {
+        if (this.closest<HTMLElement>("[data-dialog-host]")?.style.display !== "none") focus.call(this, opts);
+      });
+      render(<AppNavigator home={<p>room</p>} pages={pages} />);
+      await act(async () => {
+        void NavigatorHelper.openDialogRoute(
+          {
+            build: (close: () => void) => <Card close={close} />,
+            options: { name: "card", title: "Card", presentation },
+          },
+          "dialog:card",
+        );
+      });
+      await frames();
+      const open = screen.getByRole("button", { name: "Open profile" });
+      const guards = () =>
+        [...document.querySelectorAll<HTMLElement>("[data-radix-focus-guard]")].map((g) => g.tabIndex);
+      expect(guards()).toEqual([0, 0]);
+      open.focus();
+      await act(async () => open.click());
+      await frames();
+      // the card is not drawn: focus left in it would fall to the body
+      const layer = screen.getByText("profile page").closest("[data-page-layer]");
+      expect(layer?.contains(document.activeElement)).toBe(true);
+      expect(guards()).toEqual([-1, -1]);
+
+      await act(async () => {
+        currentNavigator()?.pop();
+      });
+      await frames();
+      expect(document.activeElement).toBe(open);
+      expect(guards()).toEqual([0, 0]);
+    },
+  );
 });
