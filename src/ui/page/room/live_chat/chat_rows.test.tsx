@@ -22,7 +22,7 @@ const context = (follow: ChatRowContext["follow"] = async () => true): ChatRowCo
   report: () => {},
   follow,
   toast: (text) => void toasts.push(text),
-  sayHi: () => {},
+  sayHi: () => true,
   openGame: () => {},
   track: () => {},
 });
@@ -118,6 +118,22 @@ describe("the follow tip in the chat", () => {
     await act(async () => fireEvent.click(within()));
     expect(within().getAttribute("aria-pressed")).toBe("false");
     expect(toasts).toEqual([translate("failed")]);
+  });
+});
+
+describe("the say-hi button in the chat", () => {
+  it.each([
+    ["the room link takes it", true, []],
+    ["the room link cannot take it", false, [translate("chat_not_sent")]],
+  ])("a tap when %s sends the greeting and says so only when it did not go", (_name, taken, told) => {
+    const sayHi = vi.fn(() => taken);
+    render(
+      <ChatRowCtx.Provider value={{ ...context(), sayHi }}>
+        <ChatRowView line={{ kind: "sayHi", key: 1 }} />
+      </ChatRowCtx.Provider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: /Say Hi/ }));
+    expect([sayHi.mock.calls, toasts]).toEqual([[["Hi~"]], told]);
   });
 });
 

@@ -39,7 +39,8 @@ export interface ChatRowContext {
   /** True when the service accepted the follow; it shows nothing of its own on a refusal. */
   follow(userId: number): Promise<boolean>;
   toast(text: string): void;
-  sayHi(text: string): void;
+  /** False when the room link could not take the greeting; the say-hi rows go only once it went. */
+  sayHi(text: string): boolean;
   openGame(content: LudoPublicContent): void;
   /** The rows' own toasts and events. */
   track(event: string, props: Record<string, unknown>): void;
@@ -386,6 +387,7 @@ export function sayHiTexts(country: string | null | undefined): { label: string;
 }
 
 function SayHiItem() {
+  const { tr } = useI18n();
   const ctx = useRowCtx();
   const t = sayHiTexts(ctx.me?.country);
   return (
@@ -394,7 +396,8 @@ function SayHiItem() {
       className={styles.sayHi}
       onClick={() => {
         ctx.track("click_event", { location: "say_hi", module: "liveroom" });
-        ctx.sayHi(t.hi);
+        // the button stays for another try once the room is back
+        if (!ctx.sayHi(t.hi)) ctx.toast(tr("chat_not_sent"));
       }}
     >
       <VKTImage path="assets/images/liveroom/icon_sayhi.png" width={36} />

@@ -84,8 +84,10 @@ export function LiveChat({
       follow: async (userId) => (await ApiHelper.followUser(CONTEXT, { userId: String(userId) })) === true,
       toast: (text) => services.hooks.toast(text),
       sayHi: (text) => {
-        services.room.socket.RoomSocketApi.getInstance().sendPublicMessage(text, roomId);
-        bloc.removeChatRows("sayHi");
+        const sent = services.room.socket.RoomSocketApi.getInstance().sendPublicMessage(text, roomId);
+        if (sent) bloc.removeChatRows("sayHi");
+        else logger.w(`say-hi greeting in room ${roomId} not sent: the room link could not take it`);
+        return sent;
       },
       openGame: (content) => openGameLink(content, roomId, { me: meId, services }),
       track: services.hooks.track,
