@@ -21,7 +21,8 @@ export interface PlayCenterDeps {
   seated(): boolean;
   loadGames(): Promise<GameEntity | null>;
   shouldShowGame(): Promise<boolean>;
-  sendRoomText(text: string): void;
+  /** False when the room link could not take the line. */
+  sendRoomText(text: string): boolean;
   openTeenPatti(): void;
   showH5Game(url: string, code: string): void;
   showQelmJump(): void;

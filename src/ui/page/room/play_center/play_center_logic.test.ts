@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { equippedFirst, periodLabel, priceSteps } from "@/module/baggage/baggage_kinds";
 import type { GameRecord } from "@/module/room/room_records";
 import type { PlayCenterDeps } from "./play_center_deps";
@@ -35,7 +36,7 @@ describe("choseGame", () => {
     ({
       isOwner: () => false,
       seated: () => true,
-      sendRoomText: vi.fn(),
+      sendRoomText: vi.fn(() => true),
       toast: vi.fn(),
       openTeenPatti: vi.fn(),
       showH5Game: vi.fn(),
@@ -47,6 +48,18 @@ describe("choseGame", () => {
     const d = deps();
     createPlayCenterLogic(d, { isPlayMicGame: false, seat: 2 }, () => 4).choseGame("1024", "");
     expect(d.sendRoomText).toHaveBeenCalledWith("<***MINI_GAMES***>:7000001:2:4");
+  });
+
+  it.each([
+    ["takes it", true, []],
+    ["cannot take it", false, [[translate("chat_not_sent")]]],
+  ])("a seat game the room link %s is told only when it did not go", (_name, taken, told) => {
+    const d = deps({ sendRoomText: vi.fn(() => taken) });
+    createPlayCenterLogic(d, { isPlayMicGame: false, seat: 0 }, () => 1).choseGame("1023", "");
+    expect([vi.mocked(d.sendRoomText).mock.calls, vi.mocked(d.toast).mock.calls]).toEqual([
+      [["<***MINI_GAMES***>:7000004:0:1"]],
+      told,
+    ]);
   });
 
   it("sends nothing while a seat game runs, and only a toast without a seat", () => {

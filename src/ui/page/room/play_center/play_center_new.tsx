@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
+import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { GameRecord } from "@/module/room/room_records";
@@ -55,7 +56,11 @@ export function createPlayCenterLogic(
             return;
           }
           const seat = seats.seat < 0 ? "" : String(seats.seat);
-          deps.sendRoomText(miniGameText(choice.id, seat, random(choice.min, choice.max)));
+          // the sheet has closed already: a draw the room link could not take would otherwise vanish unseen
+          if (!deps.sendRoomText(miniGameText(choice.id, seat, random(choice.min, choice.max)))) {
+            logger.w(`play centre: seat game ${choice.id} not sent, the room link could not take it`);
+            deps.toast(translate("chat_not_sent"));
+          }
           return;
         }
         default:
