@@ -87,9 +87,11 @@ export function LikeButton({
       logger.w(`like failed: ${e}`);
     }
     if (reply?.code !== "0") {
-      // a request that got no answer (time-out, cut, cancelled) shows nothing
-      if (reply && !TRANSPORT_FAILURES.has(reply.code ?? ""))
-        viewKit().toast(failureText(reply.message, translate("failed"), "like"));
+      // the client's own words for a request that got no answer (time-out, cut, cancelled) are not the
+      // service's: the usual failure text, as the heart going back alone would read as a tap that did nothing
+      const answered = reply !== null && !TRANSPORT_FAILURES.has(reply.code ?? "");
+      if (!answered) logger.w(`like of ${target} got no answer`);
+      viewKit().toast(answered ? failureText(reply?.message, translate("failed"), "like") : translate("failed"));
       // a later tap on the same target (from this button or another) has the last word
       if (latestTap.get(target) === tap) {
         if (mounted.current) setLiked(before);

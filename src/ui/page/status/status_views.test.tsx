@@ -65,10 +65,13 @@ describe("the like button", () => {
     [{ code: "500", message: " " }, ["Error. Please try again!"]],
     [{ code: "500", message: "500" }, ["Error. Please try again!"]],
     [{ code: "500", message: "<html><body>Bad Gateway</body></html>" }, ["Error. Please try again!"]],
-    [{ code: "-3", message: "The connection failed" }, []],
-    [null, []],
+    [{ code: "-2", message: "Request timeout! Please check your network!" }, ["Error. Please try again!"]],
+    [{ code: "-3", message: "The connection failed" }, ["Error. Please try again!"]],
+    [null, ["Error. Please try again!"]],
+    [new Error("reset"), ["Error. Please try again!"]],
   ])("a refused like (%j) flips back and toasts %j", async (reply, shown) => {
-    api.like.mockResolvedValue(reply);
+    if (reply instanceof Error) api.like.mockRejectedValue(reply);
+    else api.like.mockResolvedValue(reply);
     const { changes, button } = heart();
     fireEvent.click(button);
     await settle();
