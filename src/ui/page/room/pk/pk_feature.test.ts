@@ -121,6 +121,21 @@ describe("a friend's PK invitation (publish 16)", () => {
     expect([f.toasts, add.mock.calls]).toEqual([[told], []]);
   });
 
+  it.each([
+    ["taken", { code: "000000", desc: "" }, []],
+    ["refused with a reason in the service's words", { code: "902010", desc: "Try again later" }, ["Try again later"]],
+    ["refused without a readable reason", { code: "902010", desc: "902010" }, ["failed"]],
+    ["never answered", null, ["failed"]],
+  ])("a refusal with the do-not-disturb choice that is %s says so only when it did not go through", async (_, reply, told) => {
+    const f = feature();
+    f.pk.showTargetInvite(invitation(ME));
+    await f.answer(false, true);
+    expect(f.sent).toMatchObject([{ target: ME, type: 3, sourceUserId: 7, rejectFriends: true }]);
+    if (reply) (f.sent[0].onSuccess as (r: unknown) => void)(reply);
+    else (f.sent[0].onTimeOut as () => void)();
+    expect(f.toasts).toEqual(told);
+  });
+
   it("an acceptance granted starts the battle in my own room, and none in a room I went to before the answer came", async () => {
     const f = feature();
     const add = vi.fn();

@@ -102,7 +102,22 @@ export function createPkFeature(deps: PkFeatureDeps) {
       }
       const { rejectFriends } = a;
       if (!a.accept) {
-        api().targetPkOperation({ target: me, type: 3, sourceUserId: source, rejectFriends });
+        // the refusal carries the do-not-disturb choice: one that did not go through leaves it unset
+        api().targetPkOperation({
+          target: me,
+          type: 3,
+          sourceUserId: source,
+          rejectFriends,
+          onSuccess: (r) => {
+            if (r.code === "000000") return;
+            logger.w(`refusing the PK of room ${source}: ${r.code}`);
+            deps.toast(failureText(r.desc, deps.translate("failed"), "refusing a PK"));
+          },
+          onTimeOut: () => {
+            logger.w(`refusing the PK of room ${source}: no answer`);
+            deps.toast(deps.translate("failed"));
+          },
+        });
         return;
       }
       // a refused seat check leaves the invitation unanswered
