@@ -126,7 +126,7 @@ describe("a friend's PK invitation (publish 16)", () => {
     ["refused with a reason in the service's words", { code: "902010", desc: "Try again later" }, ["Try again later"]],
     ["refused without a readable reason", { code: "902010", desc: "902010" }, ["failed"]],
     ["never answered", null, ["failed"]],
-  ])("a refusal with the do-not-disturb choice that is %s says so only when it did not go through", async (_, reply, told) => {
+  ])("a do-not-disturb refusal %s says so only when it did not go through", async (_, reply, told) => {
     const f = feature();
     f.pk.showTargetInvite(invitation(ME));
     await f.answer(false, true);
