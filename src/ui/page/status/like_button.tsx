@@ -91,7 +91,9 @@ export function LikeButton({
       // service's: the usual failure text, as the heart going back alone would read as a tap that did nothing
       const answered = reply !== null && !TRANSPORT_FAILURES.has(reply.code ?? "");
       if (!answered) logger.w(`like of ${target} got no answer`);
-      viewKit().toast(answered ? failureText(reply?.message, translate("failed"), "like") : translate("failed"));
+      // a request the client gave up itself (cancelled as its page or user went) is not told
+      if (reply?.code !== "-4")
+        viewKit().toast(answered ? failureText(reply?.message, translate("failed"), "like") : translate("failed"));
       // a later tap on the same target (from this button or another) has the last word
       if (latestTap.get(target) === tap) {
         if (mounted.current) setLiked(before);

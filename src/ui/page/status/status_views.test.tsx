@@ -67,6 +67,7 @@ describe("the like button", () => {
     [{ code: "500", message: "<html><body>Bad Gateway</body></html>" }, ["Error. Please try again!"]],
     [{ code: "-2", message: "Request timeout! Please check your network!" }, ["Error. Please try again!"]],
     [{ code: "-3", message: "The connection failed" }, ["Error. Please try again!"]],
+    [{ code: "-4", message: "cancelled" }, []],
     [null, ["Error. Please try again!"]],
     [new Error("reset"), ["Error. Please try again!"]],
   ])("a refused like (%j) flips back and toasts %j", async (reply, shown) => {
