@@ -257,6 +257,8 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
       >
         <div className={styles.scroll} style={empty ? { minBlockSize: "calc(1600 * var(--w))" } : undefined}>
           <UserProfileHeader user={user} officialTalent={officialTalent} />
+          {/* the bar lies on the header and scrolls away with it, so it never sits over the lists below */}
+          <UserProfileNav onBack={() => NavigatorHelper.popPage()} onMore={openMenu} />
           <div className={styles.panel}>
             {member.state === "failed" ? <RetryView onRetry={member.retry} testId="member-retry" /> : null}
             {member.state === "again" ? (
@@ -270,7 +272,6 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
           </div>
         </div>
       </PullRefreshBox>
-      <UserProfileNav onBack={() => NavigatorHelper.popPage()} onMore={openMenu} />
       <UserProfileBottom bloc={follow} />
       {pop}
     </div>
