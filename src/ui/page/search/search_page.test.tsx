@@ -16,6 +16,9 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
 
 const { default: SearchPage } = await import("./search_page");
+// The page loads the unique-id lookup on its first search; loaded here, that first
+// search waits on no module transform, which on a busy machine outlasts the finders.
+await import("@/common/util/common_util/common_util");
 
 afterEach(() => {
   cleanup();
