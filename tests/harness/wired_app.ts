@@ -18,6 +18,8 @@ export function wiredAppForSuite() {
   // for every one of them, and for what their replies set off, before the local service stops, so no
   // reply is handled (and logged) after the suite has ended.
   const inFlight = new Set<Promise<unknown>>();
+  // tests waiting for a request the app sends on its own, by the path it goes to
+  const waiters: { path: string; sent: (reply: Promise<unknown>) => void }[] = [];
   const transport = platform.httpTransport;
   const send = transport.send.bind(transport);
   transport.send = (request) => {
@@ -27,8 +29,29 @@ export function wiredAppForSuite() {
       () => inFlight.delete(reply),
       () => inFlight.delete(reply),
     );
+    const path = request.url.split("?")[0];
+    for (const waiter of waiters.filter((w) => path.endsWith(`/${w.path}`))) {
+      waiters.splice(waiters.indexOf(waiter), 1);
+      waiter.sent(reply);
+    }
     return reply;
   };
+  /**
+   * Resolves once the app's next request to this path (as "um/announcement") has been answered or has
+   * failed at the transport; the app's own handling of the reply is still to run. Ask before the act
+   * that sends it.
+   */
+  const replyTo = (path: string): Promise<void> =>
+    new Promise((resolve) => {
+      waiters.push({
+        path,
+        sent: (reply) =>
+          void reply.then(
+            () => resolve(),
+            () => resolve(),
+          ),
+      });
+    });
   beforeAll(() => {
     EnvConfig.select("Dev");
     vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
@@ -44,5 +67,5 @@ export function wiredAppForSuite() {
     EnvConfig.select("Test");
     vi.unstubAllEnvs();
   });
-  return { sandbox, store, platform };
+  return { sandbox, store, platform, replyTo };
 }

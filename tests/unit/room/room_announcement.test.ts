@@ -5,8 +5,18 @@ import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { restFaults } from "../../../sandbox/rest/faults";
 import { wiredAppForSuite } from "../../harness/wired_app";
 
-const { sandbox } = wiredAppForSuite();
-beforeAll(() => utilities.load());
+const { sandbox, replyTo } = wiredAppForSuite();
+// The room's code is compiled before the case runs: on a busy machine its module graph alone takes
+// longer than a case's budget. Only modules are imported here; the case makes the room's services.
+// The bound is the compile's, not a wait for the app.
+beforeAll(async () => {
+  await Promise.all([
+    utilities.load(),
+    import("@/app/wiring/late/live_room"),
+    import("@/app/app_services"),
+    import("@/app/app_user_services"),
+  ]);
+}, 120_000);
 afterEach(() => restFaults(sandbox.current).clear());
 afterAll(async () => {
   await vi.dynamicImportSettled();
@@ -28,8 +38,10 @@ describe("the room's announcement after a swipe", () => {
     // the next room's announcement is refused
     restFaults(sandbox.current).add({ path: "um/announcement", mode: { kind: "status500", body: null } });
     const before = asked(200002).length;
+    const refused = replyTo("um/announcement");
     await visit.bloc.changeRoom(200002, "-1", "");
-    await vi.waitFor(() => expect(asked(200002).length).toBeGreaterThan(before));
+    await refused;
+    expect(asked(200002).length).toBeGreaterThan(before);
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     // the next room's page starts its title bar from the kept text
     expect(services.util.announcement).toBe("");

@@ -10,9 +10,19 @@ import { wiredAppForSuite } from "../../harness/wired_app";
 wiredAppForSuite();
 // a room's first load reaches the common utilities, and its page the table dialogs and the inbox: their code is in
 // before the suite ends
-beforeAll(() =>
-  Promise.all([utilities.load(), import("@/app/wiring/late/room_table"), inboxServiceGroup.get().inbox.load()]),
-);
+// The room's code is compiled before the case runs: on a busy machine its module graph alone takes
+// longer than a case's budget. Only modules are imported here; the case makes the room's services.
+// The bound is the compile's, not a wait for the app.
+beforeAll(async () => {
+  await Promise.all([
+    utilities.load(),
+    import("@/app/wiring/late/room_table"),
+    inboxServiceGroup.get().inbox.load(),
+    import("@/app/wiring/late/live_room"),
+    import("@/app/app_services"),
+    import("@/app/app_user_services"),
+  ]);
+}, 120_000);
 afterEach(cleanup);
 afterAll(async () => {
   // what the pages started loading, and the lines it logs, end before the suite does

@@ -5,7 +5,17 @@ import { loadRoomServices } from "./room_services_load";
 
 wiredAppForSuite();
 // a room's first load reaches the common utilities; they are in before the suite ends
-beforeAll(() => utilities.load());
+// The room's code is compiled before the case runs: on a busy machine its module graph alone takes
+// longer than a case's budget. Only modules are imported here; the case makes the room's services.
+// The bound is the compile's, not a wait for the app.
+beforeAll(async () => {
+  await Promise.all([
+    utilities.load(),
+    import("@/app/wiring/late/live_room"),
+    import("@/app/app_services"),
+    import("@/app/app_user_services"),
+  ]);
+}, 120_000);
 
 const args = { roomId: 200001, tag: "-1", roomMode: "", funcType: null, gameCode: null };
 
