@@ -13,7 +13,7 @@ import { createWebContainerDeps } from "./web_bridge_deps";
 // the member's answer to the page's gift: send
 vi.mock("@/ui/widget/web/web_gift_confirm", () => ({ confirmWebGift: async () => true }));
 
-const { sandbox, store, platform } = wiredAppForSuite();
+const { sandbox, store, platform, replyTo } = wiredAppForSuite();
 type Services = NonNullable<Awaited<ReturnType<typeof loadRoomServices>>>;
 let betting: Services["betting"] | null = null;
 let services: Services | null = null;
@@ -96,13 +96,15 @@ describe("a web page's gift the member confirmed", () => {
     if (!api) throw new Error("no room socket");
     const sent = vi.spyOn(api, "sendGift").mockImplementation(answer);
     const toasts = vi.spyOn(ToastUtil, "toast").mockImplementation(() => {});
+    const balanceRead = balanceAsked > 0 ? replyTo("um/balance") : null;
     await appBridge()("SendGift", '{"giftId":3,"num":2,"roomId":200001,"toUserId":42}');
     await settle();
     expect([
       sent.mock.calls.map(([o]) => [o.code, o.num, o.roomId, o.toUser]),
       toasts.mock.calls.map((c) => c[0]),
     ]).toEqual([[[3, 2, 200001, 42]], told]);
-    await vi.waitFor(() => expect(balanceAsks() - asksBefore).toBe(balanceAsked));
+    await balanceRead;
+    expect(balanceAsks() - asksBefore).toBe(balanceAsked);
     sent.mockRestore();
     toasts.mockRestore();
   });
