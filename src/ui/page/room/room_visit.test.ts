@@ -11,9 +11,10 @@ wiredAppForSuite();
 beforeAll(async () => {
   await Promise.all([
     utilities.load(),
-    import("@/app/wiring/late/live_room"),
-    import("@/app/app_services"),
-    import("@/app/app_user_services"),
+    import("./room_services"),
+    import("./room_features"),
+    import("@/module/live/live_room"),
+    import("@/common/room_socket/room_socket"),
   ]);
 }, 120_000);
 
