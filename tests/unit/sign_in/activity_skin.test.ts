@@ -1,5 +1,5 @@
 import { zipSync } from "fflate";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import { unsafeEntryName } from "@/common/util/zip_util";
 import { ActivitySkinEntity } from "@/module/activity/activity_records";
@@ -86,7 +86,11 @@ describe("the skin archive", () => {
     local.download.emit({ taskId, status: "running", progress: 0.5 });
     local.download.emit({ taskId, status: "complete", progress: 1 });
     clock.advance(2_000);
-    await new Promise((r) => setTimeout(r, 20));
+    // the unpack runs from the clock's callback, and its end is seen by the archive's removal, its last step
+    await vi.waitFor(async () => expect(await local.fileSystem.exists("/documents/xmas.zip")).toBe(false), {
+      timeout: 30_000,
+      interval: 5,
+    });
     expect((await local.fileSystem.list("/documents/xmas")).map((f) => f.name).sort()).toEqual([
       "act_home.png",
       "act_inbox.png",
