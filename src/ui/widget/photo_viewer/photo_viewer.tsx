@@ -62,7 +62,8 @@ function FilePage({ path }: { path: string }) {
   return src ? <img className={styles.picture} src={src} alt="" /> : null;
 }
 
-function Page({ address, onTap }: { address: string; onTap: () => void }) {
+/** `closeLabel`: a tap on the picture closes the viewer, which then has no other control to say so. */
+function Page({ address, onTap, closeLabel }: { address: string; onTap: () => void; closeLabel: string | null }) {
   const [maxScale, setMaxScale] = useState(3);
   const content = address.startsWith("assets/") ? (
     <img
@@ -97,19 +98,21 @@ function Page({ address, onTap }: { address: string; onTap: () => void }) {
         wrapperStyle={{ inlineSize: "100%", blockSize: "100%" }}
         contentStyle={{ inlineSize: "100%", blockSize: "100%", justifyContent: "center", alignItems: "center" }}
       >
-        <div
-          onClick={onTap}
-          style={{
-            inlineSize: "100%",
-            blockSize: "100%",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-          data-testid="viewer-picture"
-        >
-          {content}
-        </div>
+        {closeLabel ? (
+          <button
+            type="button"
+            className={styles.tapArea}
+            onClick={onTap}
+            aria-label={closeLabel}
+            data-testid="viewer-picture"
+          >
+            {content}
+          </button>
+        ) : (
+          <div onClick={onTap} className={styles.tapArea} data-testid="viewer-picture">
+            {content}
+          </div>
+        )}
       </TransformComponent>
     </TransformWrapper>
   );
@@ -230,7 +233,7 @@ export function PhotoViewer({
           {images.map((address, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
             <div className={styles.slide} key={`${i}:${address}`}>
-              <Page address={address} onTap={tapPicture} />
+              <Page address={address} onTap={tapPicture} closeLabel={showTitleBar ? null : tr("close")} />
             </div>
           ))}
         </div>
