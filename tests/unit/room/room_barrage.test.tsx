@@ -1,34 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { tr } from "@/common/i18n/intl";
-import { utilities } from "@/common/util/utility_services";
-import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import { RoomPage } from "@/ui/page/room/room_page";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
-import { wiredAppForSuite } from "../../harness/wired_app";
+import { ROOM_ARGS, roomPageSuite } from "../../harness/room_page_suite";
 
-wiredAppForSuite();
-// The room's code is compiled before the case runs: on a busy machine its module graph alone takes
-// longer than a case's budget. Only modules are imported here; the case makes the room's services.
-// The bound is the compile's, not a wait for the app.
-beforeAll(async () => {
-  await Promise.all([
-    utilities.load(),
-    import("@/app/wiring/late/room_table"),
-    inboxServiceGroup.get().inbox.load(),
-    import("@/app/wiring/late/live_room"),
-    import("@/app/app_services"),
-    import("@/app/app_user_services"),
-  ]);
-}, 120_000);
-afterEach(cleanup);
-afterAll(async () => {
-  await vi.dynamicImportSettled();
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-});
+roomPageSuite();
 
-const args = { roomId: 200001, tag: "-1", roomMode: "", funcType: null, gameCode: null };
+const args = ROOM_ARGS;
 
 describe("the room's barrage switch", () => {
   it("cuts a chat line longer than a barrage line when the switch goes on, and says so", async () => {

@@ -1,36 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { utilities } from "@/common/util/utility_services";
-import { inboxServiceGroup } from "@/module/inbox/inbox_load";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { RoomPage } from "@/ui/page/room/room_page";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
-import { wiredAppForSuite } from "../../harness/wired_app";
+import { ROOM_ARGS, roomPageSuite } from "../../harness/room_page_suite";
 
-wiredAppForSuite();
-// a room's first load reaches the common utilities, and its page the table dialogs and the inbox: their code is in
-// before the suite ends
-// The room's code is compiled before the case runs: on a busy machine its module graph alone takes
-// longer than a case's budget. Only modules are imported here; the case makes the room's services.
-// The bound is the compile's, not a wait for the app.
-beforeAll(async () => {
-  await Promise.all([
-    utilities.load(),
-    import("@/app/wiring/late/room_table"),
-    inboxServiceGroup.get().inbox.load(),
-    import("@/app/wiring/late/live_room"),
-    import("@/app/app_services"),
-    import("@/app/app_user_services"),
-  ]);
-}, 120_000);
-afterEach(cleanup);
-afterAll(async () => {
-  // what the pages started loading, and the lines it logs, end before the suite does
-  await vi.dynamicImportSettled();
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-});
+roomPageSuite();
 
-const args = { roomId: 200001, tag: "-1", roomMode: "", funcType: null, gameCode: null };
+const args = ROOM_ARGS;
 
 describe("the room's sound switch", () => {
   it("shows the sound the room is played at: off still after a swipe to the next room, on again in the next visit", async () => {
