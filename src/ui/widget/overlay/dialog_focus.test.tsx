@@ -148,18 +148,20 @@ describe("focus around dialogs over dialogs", () => {
 });
 
 describe("focus around a dialog route on the page stack", () => {
+  /** Frames of the faked clock, each one a render's turn. */
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
+  };
+  const pages: PageSet = {
+    table: new Proxy(
+      {},
+      { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
+    ) as PageTable,
+    placeholder: async () => ({ default: () => null }),
+  };
+
   it("closed, the dialog gives focus back to the control that opened it on the page beneath", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-    const frames = async (n: number) => {
-      for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
-    };
-    const pages: PageSet = {
-      table: new Proxy(
-        {},
-        { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
-      ) as PageTable,
-      placeholder: async () => ({ default: () => null }),
-    };
     // loaded ahead: the faked clock does not wait for a module to load
     await import("./dialog_route_page");
     try {
@@ -203,16 +205,6 @@ describe("focus around a dialog route on the page stack", () => {
 
   it("closed over another dialog route, the dialog gives focus to the one beneath, not to its empty page layer", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-    const frames = async (n: number) => {
-      for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
-    };
-    const pages: PageSet = {
-      table: new Proxy(
-        {},
-        { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
-      ) as PageTable,
-      placeholder: async () => ({ default: () => null }),
-    };
     await import("./dialog_route_page");
     const open = (n: number) =>
       void NavigatorHelper.openDialogRoute(

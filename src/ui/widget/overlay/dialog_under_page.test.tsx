@@ -44,15 +44,17 @@ const pages: PageSet = {
 
 const hostOf = (el: Element) => el.closest<HTMLElement>("[data-dialog-host]");
 
+/** Frames of the faked clock, each one a render's turn. */
+const frames = async (n = 6) => {
+  for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
+};
+
 describe("a page pushed over a dialog route", () => {
   it.each([
     ["a centred dialog", undefined],
     ["a bottom sheet", "sheet" as const],
   ])("covers %s, which comes back as it was once the page goes", async (_name, presentation) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-    const frames = async (n = 6) => {
-      for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
-    };
     await import("./dialog_route_page");
     const closed = vi.fn();
     render(<AppNavigator home={<p>room</p>} pages={pages} />);
@@ -98,9 +100,6 @@ describe("focus around a page pushed over a dialog route", () => {
     "moves from %s to the page, skips the dialog's Tab stops meanwhile, and goes back once the page goes",
     async (_name, presentation) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-      const frames = async (n = 6) => {
-        for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
-      };
       await import("./dialog_route_page");
       // as a browser: an element it does not draw takes no focus (the dialog library tries to keep it in its dialog)
       const focus = HTMLElement.prototype.focus;
