@@ -2,6 +2,7 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
+import { PageRouteContext, type PageRouteContextValue } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { createBroadcast } from "@/common/room_socket/broadcast";
 import { createManualClock } from "@/common/room_socket/clock";
@@ -31,9 +32,9 @@ afterEach(cleanup);
 const never = <T,>() => new Promise<T>(() => {});
 const log = { v: () => {}, i: () => {}, w: () => {}, e: () => {} };
 
-async function roomPage() {
+async function roomPage(roomId = "9") {
   const pushes = createBroadcast<GameBase>(undefined, { sync: true });
-  const counts = { made: 0, listening: 0, ownerAsked: 0 };
+  const counts = { made: 0, listening: 0, ownerAsked: 0, exits: 0 };
   const events: string[] = [];
   const listen = (l: (m: GameBase) => void) => {
     counts.listening += 1;
@@ -84,7 +85,10 @@ async function roomPage() {
         log,
       }),
     chat: { logger: { clear: () => {} } },
-    roomId: () => "9",
+    roomId: () => roomId,
+    exitRoom: () => {
+      counts.exits += 1;
+    },
     onResume: () => () => {},
     keepScreenOn: () => {},
     log,
@@ -92,8 +96,17 @@ async function roomPage() {
   gameRoomGroup.reset({ services: lazy(async () => services) });
   await gameRoomGroup.get().services.load();
   const route = { key: 1, args: {} } as unknown as PageProps<"GameRoomPage">["route"];
-  const view = await thrown.render(<GameRoomPage route={route} />, () => screen.findByTestId("game-room-page"));
-  return { counts, events, pushes, view };
+  const guards: Array<(() => boolean | Promise<boolean>) | null> = [];
+  const controller = { setBackGuard: (_key: number, g: (() => boolean) | null) => void guards.push(g) };
+  const own = { route, controller, isTop: true } as unknown as PageRouteContextValue;
+  const view = await thrown.render(
+    <PageRouteContext.Provider value={own}>
+      <GameRoomPage route={route} />
+    </PageRouteContext.Provider>,
+    () => screen.findByTestId("game-room-page"),
+  );
+  const back = () => guards.findLast((g) => g !== null)?.();
+  return { counts, events, pushes, view, back };
 }
 
 describe("the game room page", () => {
@@ -113,5 +126,14 @@ describe("the game room page", () => {
     expect(events).toEqual(["updateWebView"]);
     view.unmount();
     expect(counts.listening).toBe(0);
+  });
+
+  it.each([
+    ["a joined room sends the exit and stays for the service's answer", "9", false, 1],
+    ["a page opened by a link without a joined room lets the back gesture close it", "-1", true, 0],
+  ])("%s", async (_, roomId, leaves, exits) => {
+    const { counts, back } = await roomPage(roomId);
+    expect(await back()).toBe(leaves);
+    expect(counts.exits).toBe(exits);
   });
 });

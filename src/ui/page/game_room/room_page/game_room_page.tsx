@@ -38,8 +38,19 @@ export default function GameRoomPage({ route }: PageProps<"GameRoomPage">) {
   return <GameRoom services={services} routeKey={route.key} />;
 }
 
-/** The leave of the header, the sheet and the back gesture (`GameHeaderOperatorCenter::exitRoom`). */
-export function exitRoom(services: GameRoomServices): void {
+/** No game room is joined: the page came from a link alone. */
+const NO_ROOM = "-1";
+
+/**
+ * The leave of the header, the sheet and the back gesture (`GameHeaderOperatorCenter::exitRoom`). Without a
+ * joined room no exit is sent and no reply would ever close the page, so it closes itself.
+ */
+export function exitRoom(services: GameRoomServices, closePage: () => void): void {
+  if (services.roomId() === NO_ROOM) {
+    services.log.w("game room page left without a joined room");
+    closePage();
+    return;
+  }
   try {
     services.exitRoom();
   } catch (error) {
@@ -97,10 +108,13 @@ function GameRoom({ services, routeKey }: { services: GameRoomServices; routeKey
   useEffect(() => {
     const c = ctxRef.current;
     if (!c) return;
-    // the page never pops itself: the back gesture sends the exit, the service's Exit closes it
+    // the page never pops itself in a room: the back gesture sends the exit, the service's Exit closes it
     c.controller.setBackGuard(routeKey, () => {
-      exitRoom(services);
-      return false;
+      let leaves = false;
+      exitRoom(services, () => {
+        leaves = true;
+      });
+      return leaves;
     });
     return () => c.controller.setBackGuard(routeKey, null);
   }, [routeKey, services]);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import type { GameRoomServices } from "../../game_room_services";
@@ -17,6 +18,7 @@ import { ChatView, GameChatSheet } from "./game_chat";
 /** The owner's card and the exit button. */
 export function GameRoomHeader() {
   const { services, logic } = useGameRoom();
+  const own = usePageRoute();
   const state = useRoomState();
   const s = sizeNum();
   const talent = state?.talentInfo ?? null;
@@ -65,7 +67,7 @@ export function GameRoomHeader() {
           testId="game-room-menu"
           onTap={() => {
             services.log.v("tap game_points_icon");
-            showQuit(services, state?.isOwner ?? false);
+            showQuit(services, state?.isOwner ?? false, () => closeOwnPage(own));
           }}
         />
       </span>
@@ -159,7 +161,7 @@ function GameTopSheet({ fromTop, children }: { fromTop: boolean; children: React
 const sheet = (build: (close: () => void) => React.ReactNode, position: EasyPopupPosition, name: string) =>
   EasyPopup.show(build, { position, darkEnable: false, contentTouchCancelable: true, name });
 
-function showQuit(services: GameRoomServices, owner: boolean): void {
+function showQuit(services: GameRoomServices, owner: boolean, closePage: () => void): void {
   void sheet(
     (close) => (
       <GameTopSheet fromTop>
@@ -168,7 +170,7 @@ function showQuit(services: GameRoomServices, owner: boolean): void {
           icon={owner ? "game_end_icon" : "game_exit_icon"}
           onTap={() => {
             close();
-            exitRoom(services);
+            exitRoom(services, closePage);
           }}
         />
       </GameTopSheet>
