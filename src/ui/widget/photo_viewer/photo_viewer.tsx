@@ -241,7 +241,9 @@ export function PhotoViewer({
       {barShown ? (
         <div className={styles.titleBar} data-testid="viewer-title-bar">
           <NavBackButton color="#fff" onPressed={() => close(images)} />
-          <div className={styles.title} data-testid="viewer-title">{`${index + 1}/${images.length}`}</div>
+          <div className={styles.title} data-testid="viewer-title">
+            {images.length > 0 ? `${index + 1}/${images.length}` : ""}
+          </div>
           <span style={{ flex: 1 }} />
           {canDelete ? (
             <button type="button" className={styles.iconButton} aria-label="delete" onClick={remove}>

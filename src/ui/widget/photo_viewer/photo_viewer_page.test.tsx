@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PageProps } from "@/common/navigator/page_table";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import PhotoViewerPage from "./photo_viewer_page";
+
+// the carousel's engine needs a laid-out page
+vi.mock("embla-carousel-react", () => ({
+  default: () => [() => {}, { on: () => {}, off: () => {}, reInit: () => {}, selectedScrollSnap: () => 0 }],
+}));
+vi.mock("@/ui/widget/network_image/use_cached_picture", () => ({ useCachedPicture: () => ({ status: "loading" }) }));
+
+afterEach(cleanup);
+
+const open = (images: string[], showTitleBar: boolean) => {
+  installViewKit({});
+  const args = { images, index: 0, download: false, canDelete: false, showTitleBar };
+  const route = { key: 1, args } as unknown as PageProps<"PhotoViewer">["route"];
+  render(<PhotoViewerPage route={route} />);
+};
+
+describe("the photo viewer opened by a link", () => {
+  it.each([
+    ["names no picture it may show, without a bar", ["-1"], false, "back", ""],
+    ["names only a device file", ["file:///etc/passwd"], true, "back", ""],
+    ["names a picture, without a bar", ["https://a.cn/1.png"], false, null, null],
+    ["names two pictures", ["https://a.cn/1.png", "https://a.cn/2.png"], true, "back", "1/2"],
+  ])("that %s: its way back and title", (_, images, bar, back, title) => {
+    open(images, bar);
+    expect(screen.queryByRole("button", { name: "back" })?.getAttribute("aria-label") ?? null).toBe(back);
+    expect(screen.queryByTestId("viewer-title")?.textContent ?? null).toBe(title);
+  });
+});
