@@ -85,7 +85,15 @@ const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services
     );
   if (mode !== "qelm") return seats;
   return (
-    <OnDemandView load={QELM_VIEW} loading={<div role="status">Connecting...</div>} failed={null}>
+    <OnDemandView
+      load={QELM_VIEW}
+      loading={
+        <div role="status" dir="auto">
+          Connecting...
+        </div>
+      }
+      failed={null}
+    >
       {(QelmView) => (
         <QelmView
           roomId={bloc.roomId}

@@ -52,6 +52,7 @@ export default function QelmTableView({ roomId, extras }: { roomId: number; extr
         className={styles.loading}
         style={{ position: "relative", blockSize: px(sizeNum().dp720(485)) }}
         role="status"
+        dir="auto"
       >
         Connecting...
       </div>

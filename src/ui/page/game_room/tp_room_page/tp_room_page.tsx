@@ -21,7 +21,7 @@ export default function TPRoomPage({ route }: PageProps<"TPRoomPage">) {
   if (!services) {
     return (
       <div className={styles.page} data-testid="tp-room-loading">
-        <div className={styles.loading} role="status">
+        <div className={styles.loading} role="status" dir="auto">
           Connecting...
         </div>
       </div>
@@ -121,7 +121,7 @@ function ConnectingTip() {
   const status = useSocketStatus();
   if (status === "Connected") return null;
   return (
-    <div className={styles.connectingTip} role="status" data-testid="tp-connecting">
+    <div className={styles.connectingTip} role="status" data-testid="tp-connecting" dir="auto">
       Connecting...
     </div>
   );
