@@ -14,7 +14,7 @@ export const Param = {
   has(p: RouteParams, key: string): boolean {
     return (p.get(key)?.length ?? 0) > 0;
   },
-  /** 0 for absent or non-numeric text; a decimal is rounded to the nearest whole number. */
+  /** 0 for absent or non-numeric text, or a number past the exact range; a decimal is rounded to the nearest whole number. */
   lenient(p: RouteParams, key: string): number {
     return lenientInt(p.get(key)?.[0]);
   },
@@ -39,5 +39,7 @@ export function lenientInt(text: string | null | undefined): number {
   if (text == null || !readsAsDecimal(text)) return 0;
   const n = Number(text.trim());
   if (!Number.isFinite(n)) return 0;
-  return Math.sign(n) * Math.round(Math.abs(n));
+  const whole = Math.sign(n) * Math.round(Math.abs(n));
+  // past the exact range a number is some other one (an id 1e19 would ask for a user that is not the one named)
+  return Number.isSafeInteger(whole) ? whole : 0;
 }

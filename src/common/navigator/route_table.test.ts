@@ -33,6 +33,13 @@ describe("route matcher and table", () => {
     ["pagelink://leaderboard/1", "LeaderboardPage", { category: "Gifts", showBack: true }],
     ["pagelink://user_profile/1234", "MyProfilePage", {}],
     ["pagelink://user_profile/abc", "UserProfilePage", { userId: 0 }],
+    // a number past the exact range is no id: read as a text that is none, not as a rounded other id
+    ["pagelink://user_profile/9999999999999999999", "UserProfilePage", { userId: 0 }],
+    [
+      "pagelink://room_list_page?roomId=9999999999999999999",
+      "RoomListPage",
+      { roomId: 0, tag: "-1", roomMode: "", funcType: -1, gameCode: -1 },
+    ],
     ["pagelink://top_up_type/easypaisa", "VipPage", {}],
     [
       "pagelink://photo_viewer/https:<><>a.cn<>1.png,https:<><>a.cn<>2.png/1/false?canDelete=true",
