@@ -40,6 +40,31 @@ function pagePopped(name: string | null | undefined): void {
   }
 }
 
+const signInListeners = new Set<() => void>();
+
+/** The page a sign-out or an expired session clears the stack for. */
+const SIGN_IN_PAGE = "LoginPage";
+
+/**
+ * Runs once the stack has been cleared for the sign-in page (a sign-out, an expired session): what lies over
+ * the pages outside the stack belonged to the user who has gone and closes this way. Returns the
+ * unsubscribe function.
+ */
+export function onClearedForSignIn(listener: () => void): () => void {
+  signInListeners.add(listener);
+  return () => signInListeners.delete(listener);
+}
+
+function clearedForSignIn(): void {
+  for (const l of [...signInListeners]) {
+    try {
+      l();
+    } catch (e) {
+      logger.e("sign-in clear listener failed", e);
+    }
+  }
+}
+
 /** A page's answer to the back button: true lets the page go. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
@@ -135,6 +160,7 @@ export class NavigatorController {
       const done = this.stack.clearStack(next);
       this.history?.removed(removed - 1);
       this.history?.replaced();
+      if (next.pageId === SIGN_IN_PAGE) clearedForSignIn();
       return done;
     }
     if (opts.replace) {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { lazy } from "@/common/lazy";
+import { onClearedForSignIn } from "@/common/navigator/navigator_controller";
 import { logger } from "@/common/util/log/my_logger";
 import type { OverlayStore } from "./overlay_store";
 
@@ -17,6 +18,16 @@ export function OverlayHost({ overlays }: { overlays: OverlayStore }) {
   const entries = useStore(overlays.store, (s) => s.entries);
   const [DialogLayer, setDialogLayer] = useState(dialogLayer.now);
   const waiting = entries.length > 0 && DialogLayer === null;
+  // every overlay here was shown over the signed-in user's pages: none stays over the sign-in page
+  useEffect(
+    () =>
+      onClearedForSignIn(() => {
+        const open = overlays.store.getState().entries;
+        if (open.length > 0) logger.i(`closing ${open.length} overlays for the sign-in page`);
+        for (const e of open) overlays.close(e.id);
+      }),
+    [overlays],
+  );
   useEffect(() => {
     if (!waiting) return;
     let alive = true;
