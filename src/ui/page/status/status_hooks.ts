@@ -1,3 +1,4 @@
+import { onClearedForSignIn } from "@/common/navigator/navigator_controller";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
@@ -57,10 +58,15 @@ const made: { player: StatusPlayer | null; logger: SlogLogger | null } = { playe
 
 export const statusFeedGroup = hookGroup<StatusFeedHooks>("statusFeed", {
   statusPlayer: () => {
-    made.player ??= createStatusPlayer({
-      player: statusFeed().audioPlayer(),
-      fullPath: (p) => statusFeed().audioAddress(p),
-    });
+    if (!made.player) {
+      const player = createStatusPlayer({
+        player: statusFeed().audioPlayer(),
+        fullPath: (p) => statusFeed().audioAddress(p),
+      });
+      // a status played from a card outlives its page: one of the user who has gone must not play on
+      onClearedForSignIn(() => player.stop());
+      made.player = player;
+    }
     return made.player;
   },
   slogLogger: () => {
