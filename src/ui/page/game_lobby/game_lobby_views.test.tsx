@@ -338,6 +338,36 @@ describe("the match waiting overlay", () => {
     fireEvent.click(screen.getByRole("button", { name: "close" }));
     expect(t.events).toEqual(["close", "cancel"]);
   });
+  it.each([
+    ["taken away from outside (a sign-out closes every overlay)", ["cancel"]],
+    ["closed by its close control", ["cancel"]],
+    ["ended by the match", ["enter m-2"]],
+  ])("a wait %s leaves the service's queue once, and only when no match was entered", async (how, expected) => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    let push: (cmd: string, id: string) => void = () => {};
+    const events: string[] = [];
+    showQlmMatchDialog(null, {
+      listen: (on) => {
+        push = (cmd, id) => on(cmd, id, { id });
+        return () => {};
+      },
+      matchId: () => "m-2",
+      enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
+      cancel: () => events.push("cancel"),
+      toast: (t) => events.push(`toast ${t}`),
+    });
+    const entry = overlays.top();
+    if (!entry) throw new Error("the wait did not show");
+    render(entry.build((r) => overlays.close(entry.id, r)));
+    if (how.startsWith("taken")) act(() => void overlays.close(entry.id));
+    else if (how.startsWith("closed")) fireEvent.click(screen.getByRole("button", { name: "close" }));
+    else act(() => push("gameMatchResp 1.0", "m-2"));
+    await act(async () => {});
+    expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(false);
+    expect(events).toEqual(expected);
+  });
+
   it("the back key neither closes it nor pops the page beneath; once it has gone, back pops again", async () => {
     const lifecycle = backKey();
     const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);

@@ -85,10 +85,26 @@ export function QlmMatchDialog({
 /** Shows the waiting overlay under its tag; neither the mask nor the back key closes it. */
 export function showQlmMatchDialog(timeoutSec: number | null, deps: MatchWaitDeps): void {
   // the wait ends by its close control, the match or the time-out, each of which also settles the match
-  void viewKit().overlays.show(
-    (close) => <QlmMatchDialog timeoutSec={timeoutSec} deps={deps} close={() => close()} />,
-    { tag: WAIT_GAME_TAG, barrierDismissible: false, back: "stay" },
-  );
+  let settled = false;
+  void viewKit()
+    .overlays.show(
+      (close) => (
+        <QlmMatchDialog
+          timeoutSec={timeoutSec}
+          deps={deps}
+          close={() => {
+            settled = true;
+            close();
+          }}
+        />
+      ),
+      { tag: WAIT_GAME_TAG, barrierDismissible: false, back: "stay" },
+    )
+    .then(() => {
+      // taken away from outside (a sign-out closes every overlay): the service would still hold the user
+      // in its queue, and a match found later would wait for a player who no longer sees it
+      if (!settled) deps.cancel();
+    });
 }
 
 export const dismissQlmMatchDialog = () => viewKit().overlays.dismiss(WAIT_GAME_TAG);
