@@ -1,5 +1,6 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { platform } from "@/platform/platform";
+import { madeStatusAudio } from "./status_audio_slot";
 
 // Apart from the page tracking itself, so the wiring can fill it before the
 // tracking code (and its text helpers) load after the first frame.
@@ -38,7 +39,7 @@ function localTarget(now: () => number = Date.now): RouteTrackTarget {
       void platform().tracking.track(name, { ...props, ...extra });
     },
     trackOpen: () => true,
-    statusAudio: () => null,
+    statusAudio: madeStatusAudio,
   };
 }
 

@@ -8,6 +8,7 @@ import { Performance } from "./performance";
 import { defaultRoomTrackPorts, type RoomTrackPorts } from "./room_track_ports";
 import { createTeenpattiTrack } from "./room_trackers";
 import type { RouteTrackTarget } from "./route_track";
+import { madeStatusAudio } from "./status_audio_slot";
 import { createTA, type TADeps } from "./ta";
 import type { PropMap } from "./ta_props";
 import { TATrackBase, type TrackHub } from "./track_base";
@@ -79,7 +80,7 @@ export function createTelemetry(deps: TelemetryDeps) {
     timeEvent: (name) => ta.timeEvent(name),
     track: (name, props) => new TATrackBase(hub).track(name, props),
     trackOpen: () => hub.trackOpen(),
-    statusAudio: () => null,
+    statusAudio: madeStatusAudio,
   };
 
   return {

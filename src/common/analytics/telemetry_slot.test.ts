@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { lazy } from "@/common/lazy";
 import { localTelemetry } from "./local_telemetry";
+import { RouteTrack } from "./route_track";
+import { setStatusAudio } from "./status_audio_slot";
 import type { Telemetry } from "./telemetry";
 import { LaunchPerformance, lateRouteTarget, loadTelemetry, telemetryGroup, withTelemetry } from "./telemetry_slot";
 import { trackHub } from "./track_base";
@@ -67,5 +69,27 @@ describe("the telemetry slot", () => {
     await loadTelemetry();
     t.routeTarget.routeStack.push("login");
     expect(target.routeStack).toEqual(["splash", "login"]);
+  });
+});
+
+describe("page tracking and a status playing", () => {
+  afterEach(() => setStatusAudio(null));
+
+  it.each([
+    ["another page", "status_detail", 1],
+    ["the status tab", "home_slog", 0],
+  ])("a page change to %s stops it %i time(s)", async (_name, route, stops) => {
+    const t = localTelemetry();
+    install(async () => t);
+    await loadTelemetry();
+    let stopped = 0;
+    setStatusAudio({
+      isPlaying: () => true,
+      stop: () => {
+        stopped += 1;
+      },
+    });
+    new RouteTrack(lateRouteTarget()).registerLoadTimeTrack(route);
+    expect(stopped).toBe(stops);
   });
 });

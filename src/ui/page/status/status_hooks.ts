@@ -1,3 +1,4 @@
+import { setStatusAudio } from "@/common/analytics/status_audio_slot";
 import { onClearedForSignIn } from "@/common/navigator/navigator_controller";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
@@ -65,6 +66,8 @@ export const statusFeedGroup = hookGroup<StatusFeedHooks>("statusFeed", {
       });
       // a status played from a card outlives its page: one of the user who has gone must not play on
       onClearedForSignIn(() => player.stop());
+      // page tracking stops a status playing when the user goes to a page other than the status tab
+      setStatusAudio({ isPlaying: () => player.inPlay(), stop: () => player.stop() });
       made.player = player;
     }
     return made.player;
