@@ -221,6 +221,18 @@ describe("commands that have nowhere to go", () => {
     expect(onTimeOut).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number | null, boolean, boolean]>([
+    ["with a room on an open link", 42, true, true],
+    ["without a room", null, true, false],
+    ["on a link that was closed", 42, false, false],
+  ])("an emoji %s reports whether it went out", (_name, room, linked, taken) => {
+    api.commandRoomId = room;
+    if (!linked) k.socket.RoomSocketUtil.getInstance().logOutSocket();
+    const before = ws.sent.length;
+    expect(api.sendEmojiMessage("e1")).toBe(taken);
+    expect(ws.sent.length > before).toBe(taken);
+  });
+
   it("tracks a surrender with the running PK", () => {
     api.commandRoomId = 42;
     k.context.values.runningPkId = 77;

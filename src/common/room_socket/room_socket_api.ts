@@ -228,14 +228,14 @@ export class RoomSocketApi extends RoomGameCommands {
     return this.chat(BulletMessage.toJson({ ...BulletMessage.empty(), content }), "bullet", roomId);
   }
 
-  /** To the room of `commandRoomId`; without one there is no room to send it to. */
-  sendEmojiMessage(content: string): void {
+  /** To the room of `commandRoomId`; false when there is none or the line could not go out. */
+  sendEmojiMessage(content: string): boolean {
     const roomId = this.commandRoomId;
     if (roomId === null) {
       this.deps.log.w("emoji message not sent: no room is set for it");
-      return;
+      return false;
     }
-    this.chat(EmojiMessage.toJson({ ...EmojiMessage.empty(), content }), "emoji", roomId);
+    return this.chat(EmojiMessage.toJson({ ...EmojiMessage.empty(), content }), "emoji", roomId);
   }
 
   private chat(record: Record<string, unknown>, msgType: string, roomId: number): boolean {

@@ -12,6 +12,13 @@ import { PLAY_ONCE_LOAD_MS, PLAY_ONCE_MARGIN_MS } from "@/ui/widget/svga/svga_pl
 import { MicEmoji } from "../widgets/mic_emoji";
 import { EmojiPage, type EmojiPageHost, ownsPackage } from "./emoji_page";
 
+vi.mock("@/common/util/small_helpers", async (importOriginal) => {
+  const real = await importOriginal<typeof import("@/common/util/small_helpers")>();
+  // the sheet's 2.8 s spacing read through a clock a test can fake, to step past it
+  const restrictor = real.createFuncRestrictor(() => Date.now());
+  return { ...real, FuncRestrictor: { getInstance: () => restrictor } };
+});
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -40,7 +47,7 @@ function page(over: Partial<EmojiPageHost> = {}) {
     loadCatalogue: async () => {},
     ownPackages: async () => [3],
     seated: () => true,
-    send: (c) => sent.push(c),
+    send: (c) => sent.push(c) > 0,
     restrictionTips: () => "VIP only",
     toast: (t) => toasts.push(t),
     track: () => {},
@@ -60,6 +67,23 @@ describe("the emoji page", () => {
     fireEvent.click(screen.getByRole("button", { name: "Cool" }));
     await act(async () => {});
     expect(p.sent).toEqual(['{"id":3,"emojiCode":12}']);
+  });
+
+  it("tells the user of an emoji the room link refused, and of none it took", async () => {
+    const answers = [true, false];
+    const p = page({ send: (c) => p.sent.push(c) > 0 && (answers.shift() ?? true) });
+    await screen.findByRole("button", { name: "Laugh" });
+    const shown: string[][] = [];
+    // the sheet spaces sends 2.8 s apart; each tap here comes a minute after the last
+    vi.useFakeTimers({ toFake: ["Date"] });
+    for (const name of ["Laugh", "Cool"]) {
+      vi.setSystemTime(Date.now() + 60_000);
+      fireEvent.click(screen.getByRole("button", { name }));
+      await act(async () => {});
+      shown.push([...p.toasts]);
+    }
+    expect(p.sent).toEqual(['{"id":3,"emojiCode":12}', '{"id":3,"emojiCode":13}']);
+    expect(shown).toEqual([[], [translate("chat_not_sent")]]);
   });
 
   it("without a seat it closes with the toast; a package not owned asks for VIP instead of sending", async () => {

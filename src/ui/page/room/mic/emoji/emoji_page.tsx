@@ -30,7 +30,8 @@ export interface EmojiPageHost {
   /** Asks for the own packages again and reads them as stored (the last stored when the request fails). */
   ownPackages(): Promise<(number | null)[]>;
   seated(): boolean;
-  send(content: string): void;
+  /** False when the room link could not take the emoji. */
+  send(content: string): boolean;
   restrictionTips(): string;
   toast(text: string): void;
   track(props: Record<string, unknown>): void;
@@ -97,7 +98,10 @@ export function EmojiPage({ host, close }: { host: EmojiPageHost; close: () => v
       fn: () => {
         host.track({ location: "emoji_send", name, module: "emoji" });
         const content = emojiContent(packageId, emojiId);
-        if (content) host.send(content);
+        if (content && !host.send(content)) {
+          logger.w(`emoji ${content} not sent: the room link could not take it`);
+          host.toast(tr("chat_not_sent"));
+        }
       },
     });
   };
