@@ -28,7 +28,7 @@ export interface RequestQueueDeps {
   hideLoading(): void;
   /** Raises the session's packet counter and gives its new value. */
   nextPacketId(): number;
-  /** Encodes and writes a frame; false when it could not be encoded. */
+  /** Encodes and writes a frame; false when it could not be encoded or there was no connection to take it. */
   send(message: SendSocketMessage): Promise<boolean>;
 }
 
@@ -60,8 +60,11 @@ export class RequestQueue {
     });
   }
 
-  /** Numbers, queues, encodes and writes a request; without a connection its frame is dropped and it times out. */
-  async sendSocketMsg(request: GameBaseSendResp): Promise<void> {
+  /**
+   * Numbers, queues, encodes and writes a request; false when its frame did not go out (it then
+   * times out like any unanswered request).
+   */
+  async sendSocketMsg(request: GameBaseSendResp): Promise<boolean> {
     request.packetId = await this.getPacketId();
     // Queued before the frame goes out: the header set is built asynchronously and a reply may be quick.
     await this.addToQueue(request);
@@ -73,7 +76,7 @@ export class RequestQueue {
     const headers = new SendHeaders({
       extra: { topic: `/room/${roomId}`, "packet-id": String(request.packetId), route: REQUEST_ROUTE },
     });
-    await this.deps.send(new SendSocketMessage(frameTypeOf(request.msgType), headers, body));
+    return this.deps.send(new SendSocketMessage(frameTypeOf(request.msgType), headers, body));
   }
 
   /**

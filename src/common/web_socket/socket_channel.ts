@@ -58,10 +58,13 @@ export class SignallingChannel {
     this.probe = clock.setInterval(() => this.checkAlive(), TRANSPORT_PING_MS);
   }
 
-  send(text: string): void {
-    if (!this.attached) return;
+  /** False when the frame was dropped: the channel is let go of, or its socket is closing or closed. */
+  send(text: string): boolean {
+    if (!this.attached) return false;
     if (this.socket.readyState === WS_OPEN) this.socket.send(text);
     else if (this.socket.readyState === WS_CONNECTING) this.pending.push(text);
+    else return false;
+    return true;
   }
 
   /** Closes with 1001 (without a code where that is refused) and reports nothing more. */

@@ -149,11 +149,12 @@ export class SocketSession {
     return this.deps.socketAddress();
   }
 
-  /** Writes a frame, or drops it silently without a connection. */
-  sendSocketMessage(text: string): void {
+  /** Writes a frame; false when it was dropped for want of a connection. */
+  sendSocketMessage(text: string): boolean {
     this.log("v", "socket send: ", text);
-    this.channel?.send(text);
+    const written = this.channel?.send(text) ?? false;
     this.deps.analytics?.socketStartRequest(text);
+    return written;
   }
 
   setPingRoutine(intervalMs: number): void {
@@ -359,8 +360,7 @@ export class SocketHub {
       this.deps.logger.e(`signalling ${message.type} frame not sent: ${why}`);
       return false;
     }
-    this.getInstance().sendSocketMessage(text);
-    return true;
+    return this.getInstance().sendSocketMessage(text);
   }
 }
 

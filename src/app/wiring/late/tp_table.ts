@@ -235,7 +235,13 @@ export function createAppTpTable({
           stop?.();
         };
       },
-      send: (text) => void appGameRoom().then((g) => g.gameRoomApi.sendQuickMsg(text)),
+      send: (text) =>
+        appGameRoom()
+          .then((g) => g.gameRoomApi.sendQuickMsg(text))
+          .catch((e: unknown) => {
+            logger.e("table phrase not sent: no game room", e);
+            return false;
+          }),
     },
     popUntilPre: () => NavigatorHelper.popUntilPre(),
     voice: null,

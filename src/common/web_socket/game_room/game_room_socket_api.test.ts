@@ -269,3 +269,26 @@ describe("game-room request envelope", () => {
     expect(t.ws.frames(sentFrame).filter((f) => f.kind === "UNSUBSCRIBE")).toEqual([]);
   });
 });
+
+describe("a chat line or phrase tells whether it went out", () => {
+  type Room = Awaited<ReturnType<typeof room>>;
+  const links: [string, (t: Room) => void, boolean][] = [
+    ["on an open link", () => {}, true],
+    ["after the server dropped the link", (t) => t.ws.serverClose(), false],
+    ["while the socket is closing", (t) => t.ws.close(1000), false],
+  ];
+  const sends: [string, (api: Room["api"]) => Promise<boolean>][] = [
+    ["a chat line", (api) => api.sendPublicMessage("hi")],
+    ["a quick phrase", (api) => api.sendQuickMsg("p1")],
+  ];
+  it.each(sends.flatMap(([what, send]) => links.map(([how, cut, went]) => [what, how, send, cut, went] as const)))(
+    "%s %s",
+    async (_what, _how, send, cut, went) => {
+      const t = await room();
+      cut(t);
+      expect(await send(t.api)).toBe(went);
+      expect(t.sent().length > 0).toBe(went);
+      expect(t.logger.lines.some((l) => l.includes("not sent: no connection"))).toBe(!went);
+    },
+  );
+});

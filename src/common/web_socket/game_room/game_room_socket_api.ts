@@ -16,8 +16,8 @@ export interface GameRoomSocketApiDeps {
   clock: Clock;
   rtc: RtcHelper;
   ui: GameRoomUi;
-  /** Hands a request to the request queue. */
-  send(request: GameBaseSendResp): Promise<void>;
+  /** Hands a request to the request queue; false when its frame did not go out. */
+  send(request: GameBaseSendResp): Promise<boolean>;
   commonHeaders(): Promise<Record<string, string | null | undefined>>;
   track(event: string): void;
   tr(key: string): string;
@@ -55,13 +55,22 @@ export class GameRoomSocketApi {
       onSuccess?: ReplyOf<D>;
       onTimeOut?: () => void;
     } = {},
-  ): void {
+  ): Promise<boolean> {
     const request = gameRequest(type, this.deps.rtc.currentRoomId, {
       ...options,
       replyType: (options.replyType ?? null) as D,
     });
     this.deps.logger.v(`send message super: ${request.cmd} ${request.roomId}`);
-    this.deps.send(request as GameBaseSendResp).catch((e) => this.deps.logger.e(`${request.cmd} not sent`, e));
+    return this.deps.send(request as GameBaseSendResp).then(
+      (written) => {
+        if (!written) this.deps.logger.w(`${request.cmd} not sent: no connection took its frame`);
+        return written;
+      },
+      (e) => {
+        this.deps.logger.e(`${request.cmd} not sent`, e);
+        return false;
+      },
+    );
   }
 
   /** The Entry body: the room asked for, and the common request headers as "client". */
@@ -160,12 +169,14 @@ export class GameRoomSocketApi {
     });
   }
 
-  sendPublicMessage(content: string): void {
-    this.sendGameMsg("ChatMsg", { body: { type: "public", content }, route: { mode: "u" } });
+  /** Resolves once the line is written (true) or refused (false); chat frames get no reply. */
+  sendPublicMessage(content: string): Promise<boolean> {
+    return this.sendGameMsg("ChatMsg", { body: { type: "public", content }, route: { mode: "u" } });
   }
 
-  sendQuickMsg(data: string): void {
-    this.sendGameMsg("SendQuickMsg", { body: { type: "1", data }, route: { mode: "m" } });
+  /** Like a chat line: true once written, false when refused. */
+  sendQuickMsg(data: string): Promise<boolean> {
+    return this.sendGameMsg("SendQuickMsg", { body: { type: "1", data }, route: { mode: "m" } });
   }
 
   // ---- the game's own commands ----

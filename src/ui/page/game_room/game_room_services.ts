@@ -29,7 +29,8 @@ export interface GameRoomServices {
   /** A new voice-seat holder over the room's pushes. */
   newMicBloc(): GameMicBloc;
   pushes: { listen(listener: (m: GameBase) => void): () => void };
-  chat: { logger: ChatLogger; send(text: string): void };
+  /** `send` resolves to false when the line did not go out. */
+  chat: { logger: ChatLogger; send(text: string): Promise<boolean> };
   /** The game-room context's room id ("-1" for none) and user. */
   roomId(): string;
   currentUserId(): number | null;

@@ -76,7 +76,11 @@ export interface TpTableServices {
   /** The JSON text of the quick-message phrases by key; null when the service has none. */
   quickComments(): Promise<string | null>;
   /** The game room's chat on the signalling socket. */
-  chat: { listen(listener: (message: ChatPublish) => void): () => void; send(text: string): void };
+  chat: {
+    listen(listener: (message: ChatPublish) => void): () => void;
+    /** False when the phrase did not go out. */
+    send(text: string): Promise<boolean>;
+  };
   popUntilPre(): void;
   /** The voice room whose seats hold the table, while one does. */
   voice: VoiceTableSide | null;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { ChatLogger } from "@/common/web_socket/game_room/chat_logger";
 import { ChatPublish } from "@/module/game/game_room_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
@@ -106,7 +107,7 @@ describe("the game room's chat sheet", () => {
   it("scrolls to the newest line once a second later however many lines came meanwhile", () => {
     withScrolls((scrolls) => {
       const logger = new ChatLogger(50);
-      const services = { chat: { logger, send: () => {} }, click: () => {} } as unknown as Parameters<
+      const services = { chat: { logger, send: async () => true }, click: () => {} } as unknown as Parameters<
         typeof ChatSheet
       >[0]["services"];
       render(<ChatSheet services={services} openInput={false} close={() => {}} />);
@@ -135,7 +136,7 @@ describe("the game room's chat lines", () => {
   });
 
   it("the field takes 70 characters as the user sees them: an emoji at the limit is kept whole or left out", () => {
-    const send = vi.fn();
+    const send = vi.fn(async () => true);
     const services = { chat: { logger: new ChatLogger(3), send }, click: () => {} } as unknown as GameRoomServices;
     render(<ChatSheet services={services} openInput={false} close={() => {}} />);
     fireEvent.click(screen.getByRole("button", { name: "write a message" }));
@@ -150,7 +151,7 @@ describe("the game room's chat lines", () => {
 
   describe("a line sent from the field", () => {
     const sent = (text: string) => {
-      const send = vi.fn();
+      const send = vi.fn(async () => true);
       const services = { chat: { logger: new ChatLogger(3), send }, click: () => {} } as unknown as GameRoomServices;
       render(<ChatSheet services={services} openInput={false} close={() => {}} />);
       fireEvent.click(screen.getByRole("button", { name: "write a message" }));
@@ -159,6 +160,27 @@ describe("the game room's chat lines", () => {
       fireEvent.submit(field);
       return send.mock.calls;
     };
+    it.each([
+      ["goes out: the field is cleared", true, "", []],
+      ["is refused: the field keeps it, with the not-sent toast", false, "hello", ["chat_not_sent"]],
+    ])("that %s", async (_, went, left, toasts) => {
+      const shown: string[] = [];
+      const services = {
+        chat: { logger: new ChatLogger(3), send: async () => went },
+        click: () => {},
+        toast: (t: string) => shown.push(t),
+      } as unknown as GameRoomServices;
+      render(<ChatSheet services={services} openInput={false} close={() => {}} />);
+      fireEvent.click(screen.getByRole("button", { name: "write a message" }));
+      fireEvent.change(screen.getByRole("textbox", { name: "chat message" }), { target: { value: "hello" } });
+      fireEvent.submit(screen.getByRole("textbox", { name: "chat message" }));
+      await act(async () => {});
+      fireEvent.click(screen.getByRole("button", { name: "write a message" }));
+      expect([(screen.getByRole("textbox", { name: "chat message" }) as HTMLInputElement).value, shown]).toEqual([
+        left,
+        toasts.map((k) => translate(k)),
+      ]);
+    });
     it.each(BLANK_TEXTS)("of %s is not sent", (_name, text) => expect(sent(text)).toEqual([]));
     it("with blanks around a word and an emoji goes as typed", () => expect(sent(SHOWN_TEXT)).toEqual([[SHOWN_TEXT]]));
   });

@@ -249,7 +249,13 @@ export function ChatSheet({
   const send = () => {
     // a line of blanks or invisible marks only would show as an empty row to the whole table
     if (!isBlankText(text)) {
-      services.chat.send(text);
+      const line = text;
+      void services.chat.send(line).then((sent) => {
+        if (sent) return;
+        // the line is given back unless the user has started another
+        setText((now) => (now === "" ? line : now));
+        services.toast(tr("chat_not_sent"));
+      });
       setText("");
       services.click("send chat");
     }

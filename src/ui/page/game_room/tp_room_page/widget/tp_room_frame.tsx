@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { QuickMsgHelper } from "../quick_msg_helper";
 import { TPBalanceBeansKey } from "../state/tp_bus_events";
@@ -11,6 +12,7 @@ import { MenuNew, TPRoomHelp, TPRoomSound } from "./tp_room_pops";
 /** The table's header: the menu (lobby, stand up, sound, rules), the sound settings and the quick chat. */
 export function TPRoomHeader() {
   const { services, logic } = useTp();
+  const { tr } = useI18n();
   const state = useTableState();
   const s = sizeNum();
   const [open, setOpen] = useState<"menu" | "sound" | "rules" | "chat" | null>(null);
@@ -101,7 +103,10 @@ export function TPRoomHeader() {
           phrases={phrases}
           onSend={(key) => {
             setOpen(null);
-            if (key !== null) services.chat.send(key);
+            if (key === null) return;
+            void services.chat.send(key).then((sent) => {
+              if (!sent) services.toast(tr("chat_not_sent"));
+            });
           }}
           onPick={(phrase) => services.track("click_event", { location: "chat_send", module: "QELM", content: phrase })}
         />
