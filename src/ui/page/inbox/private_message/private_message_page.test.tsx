@@ -9,7 +9,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
 import { createInboxDb } from "@/module/inbox/db/inbox_db";
-import { messageModel, messageRows } from "@/module/inbox/db/inbox_models";
+import { type MessageModel, messageModel, messageRows } from "@/module/inbox/db/inbox_models";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { Inbox } from "@/module/inbox/message_helper";
 import type { UserInfo } from "@/module/user/user_records";
@@ -25,7 +25,17 @@ import PrivateMessagePage from "./private_message_page";
  */
 const follows = vi.hoisted(() => [] as { newest: string; follow: unknown }[]);
 vi.mock("react-virtuoso", () => ({
-  Virtuoso({ data, followOutput }: { data: { text?: string | null }[]; followOutput: unknown }) {
+  Virtuoso({
+    data,
+    followOutput,
+    firstItemIndex,
+    itemContent,
+  }: {
+    data: { text?: string | null }[];
+    followOutput: unknown;
+    firstItemIndex: number;
+    itemContent: (index: number, row: unknown) => unknown;
+  }) {
     const seen = useRef(data.length);
     if (data.length > seen.current) {
       const atBottom = false;
@@ -33,7 +43,19 @@ vi.mock("react-virtuoso", () => ({
       follows.push({ newest: data.at(-1)?.text ?? "", follow });
     }
     seen.current = data.length;
-    return <div data-testid="chat-list" />;
+    return <div data-testid="chat-list">{data.map((m, i) => itemContent(firstItemIndex + i, m) as never)}</div>;
+  },
+}));
+/** A row as its text with its two actions, the way the menu and the error mark call them. */
+vi.mock("./components/message_item", () => ({
+  MessageItem({ message, onDelete, onResend }: { message: MessageModel; onDelete(): void; onResend(): void }) {
+    return (
+      <div data-testid="message-row">
+        {message.text}
+        <button type="button" onClick={onDelete}>{`delete ${message.text}`}</button>
+        <button type="button" onClick={onResend}>{`resend ${message.text}`}</button>
+      </div>
+    );
   },
 }));
 
@@ -44,8 +66,9 @@ afterEach(() => {
 });
 
 /** The chat with user 8 over an inbox in memory; `connected` answers the network check of each send. */
-async function openChat(connected: () => Promise<boolean>) {
-  installViewKit({ logEvent: () => {}, connected });
+async function openChat(connected: () => Promise<boolean>, over: Partial<Inbox> = {}) {
+  const toasts: string[] = [];
+  installViewKit({ logEvent: () => {}, connected, toast: (t: string) => void toasts.push(t) });
   vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
   vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
   vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
@@ -60,6 +83,7 @@ async function openChat(connected: () => Promise<boolean>) {
     getConversationByUserId: vi.fn(async () => null),
     checkSingleContact: vi.fn(async () => {}),
     sendMessageNow,
+    ...over,
   } as unknown as Inbox;
   inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
   follows.length = 0;
@@ -69,7 +93,7 @@ async function openChat(connected: () => Promise<boolean>) {
     />,
   );
   const field = await screen.findByRole("textbox", { name: translate("type_hint") });
-  return { field, sendMessageNow, db };
+  return { field, sendMessageNow, db, toasts };
 }
 
 describe("sending in a private chat", () => {
@@ -145,5 +169,56 @@ describe("where the chat list goes when a message comes in while older ones are 
     fireEvent.change(field, { target: { value: "mine" } });
     fireEvent.click(screen.getByRole("button", { name: "send" }));
     await vi.waitFor(() => expect(follows.at(-1)).toEqual({ newest: "x", follow: "auto" }));
+  });
+});
+
+describe("a row's delete and resend", () => {
+  async function chatWithRow(over: Partial<Inbox>) {
+    const t = await openChat(async () => true, over);
+    await screen.findByTestId("chat-list");
+    const rows = t.db.messageDb();
+    if (!rows) throw new Error("the chat's file did not open");
+    await DbModel.insert(
+      messageRows(rows),
+      messageModel({
+        messageId: "o1",
+        requestId: "r-o1",
+        category: "friend",
+        queueId: "q8",
+        messageStatus: "send_failed",
+        senderID: "7",
+        receiverID: "8",
+        sendTime: Date.now(),
+        text: "mine",
+      }),
+    );
+    await screen.findByRole("button", { name: "delete mine" });
+    return t;
+  }
+  const shownRows = () => screen.queryAllByTestId("message-row").map((r) => r.firstChild?.textContent);
+
+  it.each([
+    ["a delete the file takes drops the row", async () => {}, [], []],
+    [
+      "a delete that fails keeps the row and says so",
+      async () => Promise.reject(new Error("disk")),
+      ["mine"],
+      ["failed"],
+    ],
+  ])("%s", async (_, deleted, rows, toasts) => {
+    const t = await chatWithRow({ deleteMessageModel: vi.fn(deleted) });
+    fireEvent.click(screen.getByRole("button", { name: "delete mine" }));
+    await act(async () => {});
+    expect([shownRows(), t.toasts]).toEqual([rows, toasts.map((k) => translate(k))]);
+  });
+
+  it.each([
+    ["a resend that goes shows the row sending", async (_c: unknown, m: MessageModel) => ({ ...m, text: "again" }), []],
+    ["a resend that throws says so", async () => Promise.reject(new Error("disk")), ["failed"]],
+  ])("%s", async (_, resend, toasts) => {
+    const t = await chatWithRow({ resend: vi.fn(resend) as Inbox["resend"] });
+    fireEvent.click(screen.getByRole("button", { name: "resend mine" }));
+    await vi.waitFor(() => expect(t.toasts).toEqual(toasts.map((k) => translate(k))));
+    if (toasts.length === 0) await screen.findByRole("button", { name: "resend again" });
   });
 });

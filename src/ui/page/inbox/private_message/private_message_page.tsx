@@ -220,13 +220,25 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       viewKit().toast(tr("no_network"));
       return;
     }
-    const again = await inbox?.resend(INBOX_CONTEXT, m);
-    if (again) core.guard(() => setList((held) => addMessageRemoveReplicate(held, [again])));
+    try {
+      const again = await inbox?.resend(INBOX_CONTEXT, m);
+      if (again) core.guard(() => setList((held) => addMessageRemoveReplicate(held, [again])));
+    } catch (e) {
+      logger.w(`message ${m.requestId ?? m.id} not sent again: ${String(e)}`);
+      viewKit().toast(tr("failed"));
+    }
   };
 
-  const remove = (index: number, m: MessageModel) => {
-    void inbox?.deleteMessageModel(m);
-    setList((held) => (held ?? []).filter((_, i) => i !== index));
+  // The row goes once the file has let go of it: a delete that fails leaves it where it was.
+  const remove = async (m: MessageModel) => {
+    try {
+      await inbox?.deleteMessageModel(m);
+    } catch (e) {
+      logger.w(`message ${m.requestId ?? m.id} not deleted: ${String(e)}`);
+      viewKit().toast(tr("failed"));
+      return;
+    }
+    core.guard(() => setList((held) => (held ?? []).filter((r) => r !== m && (m.id === null || r.id !== m.id))));
   };
 
   const openSettings = async () => {
@@ -300,7 +312,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
                 message={m}
                 people={people}
                 showTime={showTime(index, held)}
-                onDelete={() => remove(index, m)}
+                onDelete={() => void remove(m)}
                 onResend={() => void resend(m)}
               />
             );
