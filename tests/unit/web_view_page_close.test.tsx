@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ObsUtil } from "@/common/analytics/obs_util";
-import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { type NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { navigatorGroup } from "@/common/navigator/navigator_helper";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
 import type { PageRoute } from "@/common/navigator/page_table";
+import { testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 
 let closeWebPage: () => void = () => {};
@@ -23,9 +23,8 @@ let nav: NavigatorController;
 let lifecycle: ReturnType<typeof createLocalAppLifecycle>;
 beforeEach(() => {
   vi.useFakeTimers();
-  const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
   lifecycle = createLocalAppLifecycle();
-  nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs });
+  nav = testNavigator({ lifecycle });
   nav.attach(null);
   setCurrentNavigator(nav);
 });

@@ -44,6 +44,16 @@ const pages: PageSet = {
 
 const hostOf = (el: Element) => el.closest<HTMLElement>("[data-dialog-host]");
 
+/** The card as a dialog route, in the given form; settles when it closes. */
+const openCard = (presentation: "sheet" | undefined) =>
+  NavigatorHelper.openDialogRoute(
+    {
+      build: (close: () => void) => <Card close={close} />,
+      options: { name: "card", title: "Card", presentation },
+    },
+    "dialog:card",
+  );
+
 /** Frames of the faked clock, each one a render's turn. */
 const frames = async (n = 6) => {
   for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
@@ -58,15 +68,7 @@ describe("a page pushed over a dialog route", () => {
     await import("./dialog_route_page");
     const closed = vi.fn();
     render(<AppNavigator home={<p>room</p>} pages={pages} />);
-    await act(async () => {
-      void NavigatorHelper.openDialogRoute(
-        {
-          build: (close: () => void) => <Card close={close} />,
-          options: { name: "card", title: "Card", presentation },
-        },
-        "dialog:card",
-      ).then(closed);
-    });
+    await act(async () => void openCard(presentation).then(closed));
     await frames();
     await act(async () => screen.getByRole("button", { name: "Tapped 0" }).click());
     const tapped = screen.getByRole("button", { name: "Tapped 1" });
@@ -107,15 +109,7 @@ describe("focus around a page pushed over a dialog route", () => {
         if (this.closest<HTMLElement>("[data-dialog-host]")?.style.display !== "none") focus.call(this, opts);
       });
       render(<AppNavigator home={<p>room</p>} pages={pages} />);
-      await act(async () => {
-        void NavigatorHelper.openDialogRoute(
-          {
-            build: (close: () => void) => <Card close={close} />,
-            options: { name: "card", title: "Card", presentation },
-          },
-          "dialog:card",
-        );
-      });
+      await act(async () => void openCard(presentation));
       await frames();
       const open = screen.getByRole("button", { name: "Open profile" });
       const guards = () =>

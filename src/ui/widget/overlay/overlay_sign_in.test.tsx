@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ObsUtil } from "@/common/analytics/obs_util";
-import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { type NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper, navigatorGroup } from "@/common/navigator/navigator_helper";
+import { testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { OverlayHost } from "./overlay_host";
 import { createOverlayStore, type OverlayOptions } from "./overlay_store";
 
@@ -18,9 +18,7 @@ let nav: NavigatorController;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const lifecycle = { onBackButton: () => () => {}, onStateChange: () => () => {}, exitApp: async () => {} };
-  const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
-  nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs });
+  nav = testNavigator();
   setCurrentNavigator(nav);
 });
 afterEach(() => {
