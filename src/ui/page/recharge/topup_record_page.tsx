@@ -69,7 +69,9 @@ function OrderRow({ record, tr }: { record: RechargeRecord; tr: (k: string) => s
         <span>
           <bdi dir="ltr">{DateUtil.dateWithFormat(record.createTime, "MM-dd-yyyy HH:mm:ss")}</bdi>
         </span>
-        <span className={styles.dim}>{record.type ?? ""}</span>
+        <span className={styles.dim}>
+          <bdi>{record.type ?? ""}</bdi>
+        </span>
       </span>
       <span className={styles.rowEnd}>
         <span className={styles.amount}>
