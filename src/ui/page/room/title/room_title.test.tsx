@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiHelper } from "@/module/api/api_helper";
 import { UpdateFollowedIdsAction } from "@/redux/app_actions";
@@ -39,5 +39,32 @@ describe("the title bar's follow button", () => {
     await act(async () => void store.dispatch(UpdateFollowedIdsAction(new Set())));
     seen.push(shown());
     expect(seen).toEqual([true, false, true]);
+  });
+
+  it("hands focus to the owner's button as it goes with the follow it made, not to the page's body", async () => {
+    installViewKit({});
+    const store = createAppStore({ readPref: async () => null });
+    storeGroup.fill({ store });
+    vi.spyOn(ApiHelper, "queryConcern").mockResolvedValue(false);
+    vi.spyOn(ApiHelper, "followUser").mockResolvedValue(true);
+    const services = {
+      hooks: { currentUserId: () => 1, toast: () => {}, followedIds: () => null },
+    } as unknown as RoomServices;
+    let owner: HTMLButtonElement | null = null;
+    render(
+      <>
+        <button type="button" ref={(el) => void (owner = el)}>
+          owner
+        </button>
+        <FollowButton services={services} roomId={OWNER} focusAfter={() => owner} />
+      </>,
+    );
+    await act(async () => {});
+    const follow = screen.getByRole("button", { name: "follow" });
+    follow.focus();
+    await act(async () => void fireEvent.keyDown(follow, { key: "Enter" }));
+    await act(async () => {});
+    expect(screen.queryByRole("button", { name: "follow" })).toBeNull();
+    expect(document.activeElement).toBe(owner);
   });
 });

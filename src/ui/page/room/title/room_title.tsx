@@ -5,6 +5,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
+import { focusLost, focusQuietly } from "@/common/navigator/page_focus";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { WearBadgeItem } from "@/ui/widget/badges/badges";
@@ -66,9 +67,11 @@ function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number;
   const fallback = talent?.sex === 2 ? "assets/images/avatar_male.webp" : "assets/images/avatar_female.webp";
   const avatar = talent?.headimg ? ImageUtil.avatar(talent.headimg, roomId, { scene: "B" }) : "";
   const def = () => <VKTImage path={fallback} width={90} height={90} />;
+  const ownerButton = useRef<HTMLButtonElement>(null);
   return (
     <div className={styles.line}>
       <button
+        ref={ownerButton}
         type="button"
         className={styles.owner}
         aria-label={talent?.nickname ?? String(roomId)}
@@ -112,13 +115,24 @@ function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number;
           </span>
         </span>
       </button>
-      {owner ? null : <FollowButton services={services} roomId={roomId} />}
+      {owner ? null : <FollowButton services={services} roomId={roomId} focusAfter={() => ownerButton.current} />}
     </div>
   );
 }
 
-/** The follow button of the title bar; a follow made elsewhere (the owner's profile over the room) hides it too. */
-export function FollowButton({ services, roomId }: { services: RoomServices; roomId: number }) {
+/**
+ * The follow button of the title bar; a follow made elsewhere (the owner's profile over the room) hides it too. The
+ * button goes with the follow it makes: focus on it would fall to the body, so it moves to `focusAfter`'s control.
+ */
+export function FollowButton({
+  services,
+  roomId,
+  focusAfter,
+}: {
+  services: RoomServices;
+  roomId: number;
+  focusAfter?: () => HTMLElement | null;
+}) {
   const [bloc] = useState(
     () =>
       new FollowUserBloc(
@@ -141,7 +155,16 @@ export function FollowButton({ services, roomId }: { services: RoomServices; roo
   const status = useStore(bloc.store, (s) => s.status);
   // read from the store with a redraw: the set changes while the room lies under another page
   const followed = useAppStore((s) => s.followedIds ?? null);
-  if (!followShown(status, roomId, followed ? [...followed] : [], false)) return null;
+  const shown = followShown(status, roomId, followed ? [...followed] : [], false);
+  const wasShown = useRef(shown);
+  useLayoutEffect(() => {
+    if (wasShown.current && !shown && focusLost()) {
+      const next = focusAfter?.();
+      if (next) focusQuietly(next);
+    }
+    wasShown.current = shown;
+  }, [shown, focusAfter]);
+  if (!shown) return null;
   return (
     <ScaleAnimateButton
       label="follow"
