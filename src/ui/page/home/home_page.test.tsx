@@ -23,7 +23,13 @@ vi.mock("./home_deps", () => ({
   homeLog: (name: string, params: unknown) => logged.push([name, params]),
   homeTrack: () => {},
 }));
-vi.mock("./widget/popular_tab", () => ({ PopularTab: () => null }));
+vi.mock("./widget/popular_tab", () => ({
+  PopularTab: () => (
+    <button type="button" aria-label="a room">
+      room
+    </button>
+  ),
+}));
 vi.mock("./widget/slog_tab", () => ({ SlogTab: () => null }));
 vi.mock("./home_check_in", () => ({ HomeCheckIn: () => null, checkInDialogOf: () => null }));
 vi.mock("../home_side_tabs", () => ({
@@ -70,5 +76,26 @@ describe("the home page's tabs across a flip of the page's direction", () => {
 
     swipe(pages, -3 * WIDTH);
     expect(home.dataset.tab).toBe("3");
+  });
+});
+
+describe("focus on a tab's page as the pages move on", () => {
+  it.each([
+    ["the pages scrolled by an arrow key while a room of the popular list holds focus", true],
+    ["the pages swiped while focus is outside them", false],
+  ] as const)("%s", async (_, inPages) => {
+    render(<HomePage />);
+    await act(async () => {});
+    const home = screen.getByTestId("home-page");
+    const pages = home.querySelector("[data-tab='home_pop']")?.parentElement as HTMLElement;
+    const outside = document.body.appendChild(document.createElement("button"));
+    (inPages ? screen.getByRole("button", { name: "a room" }) : outside).focus();
+
+    act(() => swipe(pages, 2 * WIDTH));
+
+    expect(home.dataset.tab).toBe("2");
+    const shownTab = home.querySelector('[role="tab"][aria-selected="true"]');
+    expect(document.activeElement).toBe(inPages ? shownTab : outside);
+    outside.remove();
   });
 });

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { usePagerHold } from "@/base/pager_hold";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
+import { focusLost, focusQuietly } from "@/common/navigator/page_focus";
 import { logger } from "@/common/util/log/my_logger";
 import { readTimeZoneAhead } from "@/tool/ext/time_zone";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
@@ -219,6 +220,7 @@ export default function HomePage() {
     if (i === settled.current) return;
     const old = settled.current;
     settled.current = i;
+    focusWasIn.current = pages.current?.contains(document.activeElement) ?? false;
     ObsUtil.instance.tabRouteChange(i, old, "home", TAB_NAMES);
     setCurrent(i);
     logger.v(`clicked tab index : ${i}`);
@@ -242,6 +244,16 @@ export default function HomePage() {
     sliding.current = null;
     hold.release();
   };
+  // A tab left while focus was in it (an arrow key scrolls the pages) turns inert and drops that focus: it goes to
+  // the tab now shown, as if its tab had been picked.
+  const focusWasIn = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusWasIn.current) return;
+    focusWasIn.current = false;
+    if (!focusLost()) return;
+    const tab = pages.current?.parentElement?.querySelector<HTMLElement>('[role="tablist"] [role="tab"][aria-selected="true"]');
+    if (tab) focusQuietly(tab);
+  }, [current]);
 
   return (
     <HomeBlocsProvider value={provider}>
