@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "@/common/navigator/app_navigator";
@@ -230,4 +230,41 @@ describe("focus around a dialog route on the page stack", () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe("Tab wrapping round a dialog", () => {
+  it.each<Exclude<Kind, "lock">>(["dialog", "sheet"])(
+    "in a %s, Shift+Tab on the first control brings the last one, focused, into view",
+    async (kind) => {
+      const shown = vi.fn();
+      // the test's document draws nothing and has no scrolling of its own
+      const proto = HTMLElement.prototype as { scrollIntoView?: unknown };
+      proto.scrollIntoView = function (this: HTMLElement) {
+        shown(this.textContent);
+      };
+      try {
+        render(
+          <DialogLayer
+            options={OPTIONS[kind]}
+            close={() => {}}
+            build={() => (
+              <>
+                <button type="button">First</button>
+                <button type="button">Last</button>
+              </>
+            )}
+          />,
+        );
+        await settle();
+        const first = screen.getByRole("button", { name: "First" });
+        first.focus();
+        shown.mockClear();
+        await act(async () => void fireEvent.keyDown(first, { key: "Tab", shiftKey: true }));
+        expect(document.activeElement?.textContent).toBe("Last");
+        expect(shown).toHaveBeenCalledWith("Last");
+      } finally {
+        delete proto.scrollIntoView;
+      }
+    },
+  );
 });

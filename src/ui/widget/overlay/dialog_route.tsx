@@ -1,5 +1,5 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import { type ReactNode, useEffect, useState } from "react";
+import { type FocusEvent, type ReactNode, useEffect, useState } from "react";
 import { Drawer } from "vaul";
 import { focusQuietly } from "@/common/navigator/page_focus";
 import { DialogHost } from "./dialog_stack";
@@ -38,6 +38,16 @@ const HEADING = `:is(h1, h2, h3, h4, h5, h6, [role='heading']):not(.${styles.hid
 const LABELLED = "section[aria-label], [role='dialog'][aria-label], [role='region'][aria-label]";
 
 /** The dialog's accessible name: the caller's title, else what the content shows as its own, kept current. */
+/**
+ * Tab past a dialog's last control (or Shift+Tab before its first) wraps focus round without scrolling, which left it
+ * on a row of a long list far out of sight; the control focused inside is brought into view.
+ */
+function showFocused(e: FocusEvent<HTMLElement>) {
+  if (e.target !== e.currentTarget && e.target instanceof HTMLElement) {
+    e.target.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }
+}
+
 function useDialogName(el: HTMLElement | null, title: string | undefined): string {
   const [name, setName] = useState("");
   useEffect(() => {
@@ -127,6 +137,7 @@ export function DialogLayer({
                 aria-describedby={undefined}
                 onPointerDownOutside={keepUnderPage}
                 onEscapeKeyDown={keepUnderPage}
+                onFocus={showFocused}
                 // the sheet library leaves focus on the page beneath; the sheet itself takes it (a screen reader
                 // reads its name), not its first control, which may be a field that would bring the keyboard up
                 onOpenAutoFocus={(e) => {
@@ -163,6 +174,7 @@ export function DialogLayer({
                 if (options.onWillPop?.() ?? true) close(undefined);
               }}
               onPointerDownOutside={(e) => e.preventDefault()}
+              onFocus={showFocused}
               onClick={(e) => {
                 if (e.target === e.currentTarget && dismissible) close(undefined);
               }}
