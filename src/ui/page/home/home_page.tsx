@@ -247,11 +247,14 @@ export default function HomePage() {
   // A tab left while focus was in it (an arrow key scrolls the pages) turns inert and drops that focus: it goes to
   // the tab now shown, as if its tab had been picked.
   const focusWasIn = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: it runs once the tab shown has changed
   useLayoutEffect(() => {
     if (!focusWasIn.current) return;
     focusWasIn.current = false;
     if (!focusLost()) return;
-    const tab = pages.current?.parentElement?.querySelector<HTMLElement>('[role="tablist"] [role="tab"][aria-selected="true"]');
+    const tab = pages.current?.parentElement?.querySelector<HTMLElement>(
+      '[role="tablist"] [role="tab"][aria-selected="true"]',
+    );
     if (tab) focusQuietly(tab);
   }, [current]);
 

@@ -53,7 +53,12 @@ describe("the title bar's follow button", () => {
     let owner: HTMLButtonElement | null = null;
     render(
       <>
-        <button type="button" ref={(el) => void (owner = el)}>
+        <button
+          type="button"
+          ref={(el) => {
+            owner = el;
+          }}
+        >
           owner
         </button>
         <FollowButton services={services} roomId={OWNER} focusAfter={() => owner} />
