@@ -216,6 +216,8 @@ export default function HomePage() {
     scrollPages(el, settled.current, false);
   });
 
+  // whether focus was in the pages as the tab changed (read by the hand-over below)
+  const focusWasIn = useRef(false);
   const changed = (i: number) => {
     if (i === settled.current) return;
     const old = settled.current;
@@ -246,7 +248,6 @@ export default function HomePage() {
   };
   // A tab left while focus was in it (an arrow key scrolls the pages) turns inert and drops that focus: it goes to
   // the tab now shown, as if its tab had been picked.
-  const focusWasIn = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: it runs once the tab shown has changed
   useLayoutEffect(() => {
     if (!focusWasIn.current) return;
