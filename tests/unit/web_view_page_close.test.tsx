@@ -2,10 +2,9 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
-import { navigatorGroup } from "@/common/navigator/navigator_helper";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
 import type { PageRoute } from "@/common/navigator/page_table";
-import { testNavigator } from "@/common/navigator/test_navigator.fixture";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 
 let closeWebPage: () => void = () => {};
@@ -30,9 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  nav.dispose();
-  setCurrentNavigator(null);
-  navigatorGroup.reset();
+  releaseTestNavigator(nav);
   vi.useRealTimers();
 });
 

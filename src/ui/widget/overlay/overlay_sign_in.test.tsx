@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
-import { NavigatorHelper, navigatorGroup } from "@/common/navigator/navigator_helper";
-import { testNavigator } from "@/common/navigator/test_navigator.fixture";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { OverlayHost } from "./overlay_host";
 import { createOverlayStore, type OverlayOptions } from "./overlay_store";
 
@@ -23,9 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  nav.dispose();
-  setCurrentNavigator(null);
-  navigatorGroup.reset();
+  releaseTestNavigator(nav);
   vi.useRealTimers();
 });
 
