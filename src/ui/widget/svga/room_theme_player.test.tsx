@@ -124,7 +124,8 @@ describe("an animation the library cannot start", () => {
     const { getByTestId } = render(
       <RoomThemePlayer source={{ file: "/x.svga" }} loop={1} testId="theme" onStatus={(s) => statuses.push(s)} />,
     );
-    await waitFor(() => expect(getByTestId("theme").dataset.state).toBe("failed"));
-    expect(statuses).toEqual(["playing", "failed"]);
+    // the status is told from an effect after the failed state is drawn: both are waited for
+    await waitFor(() => expect(statuses).toEqual(["playing", "failed"]));
+    expect(getByTestId("theme").dataset.state).toBe("failed");
   });
 });
