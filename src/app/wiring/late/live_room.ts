@@ -136,6 +136,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
       const below = new Set(entries.slice(0, at).map((e) => e.key));
       n.popUntil((e) => below.has(e.key));
     },
+    popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
     countryCode: () => state().userInfo?.country ?? "IN",
     registerTime: () => state().userInfo?.registerTime ?? null,
     savePref: (key, value) => void SPUtil.save(key, value),

@@ -83,6 +83,8 @@ export interface RoomAppHooks {
   routeNames(): string[];
   pop(): void;
   popFrom(name: string): void;
+  /** Pops every route over the topmost room page. */
+  popUntilRoomList(): void;
   countryCode(): string;
   /** The signed-in member's registration time (ms), null when unknown. */
   registerTime(): number | null;
@@ -173,6 +175,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     routeNames: hooks.routeNames,
     pop: hooks.pop,
     popFrom: hooks.popFrom,
+    popUntilRoomList: hooks.popUntilRoomList,
     webGameOpen: () => util.webGameOpen,
     micRows: () => hooks.seats.layouts.rows(),
   });

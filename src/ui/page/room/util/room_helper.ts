@@ -12,6 +12,8 @@ export interface RoomHelperDeps {
   pop(): void;
   /** Pops the first route whose name holds `name` and every route above it. */
   popFrom(name: string): void;
+  /** Pops every route over the topmost room page. */
+  popUntilRoomList(): void;
   webGameOpen(): boolean;
   /** Seat rows of the room's current mic layout (the go-live layout code keeps it). */
   micRows(): number;
@@ -53,7 +55,7 @@ export function createRoomHelper(deps: RoomHelperDeps) {
     const at = names.findLastIndex((name) => name.includes(ROOM_LIST));
     if (at < 0) return false;
     logger.v(`room ${deps.data().roomId} is open: ${names.length - 1 - at} page(s) over it close`);
-    for (let above = names.length - 1 - at; above > 0; above--) deps.pop();
+    if (at < names.length - 1) deps.popUntilRoomList();
     return true;
   };
 

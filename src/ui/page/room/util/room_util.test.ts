@@ -51,6 +51,10 @@ function helper(
       const at = stack.findIndex((n) => n.includes(name));
       if (at > 0) stack.splice(at);
     },
+    popUntilRoomList: () => {
+      const at = stack.findLastIndex((n) => n.includes("room_list_page"));
+      if (at >= 0) stack.splice(at + 1);
+    },
     webGameOpen: () => false,
     micRows: () => 3,
   });
