@@ -37,7 +37,6 @@ const CONTROLS = "button, a, input, textarea, select, label, [role='button'], [r
 const HEADING = `:is(h1, h2, h3, h4, h5, h6, [role='heading']):not(.${styles.hidden})`;
 const LABELLED = "section[aria-label], [role='dialog'][aria-label], [role='region'][aria-label]";
 
-/** The dialog's accessible name: the caller's title, else what the content shows as its own, kept current. */
 /**
  * Tab past a dialog's last control (or Shift+Tab before its first) wraps focus round without scrolling, which left it
  * on a row of a long list far out of sight; the control focused inside is brought into view.
@@ -48,6 +47,7 @@ function showFocused(e: FocusEvent<HTMLElement>) {
   }
 }
 
+/** The dialog's accessible name: the caller's title, else what the content shows as its own, kept current. */
 function useDialogName(el: HTMLElement | null, title: string | undefined): string {
   const [name, setName] = useState("");
   useEffect(() => {

@@ -174,7 +174,6 @@ export function TPWebView(props: TPWebViewProps) {
         }
       },
       hide,
-      failed,
     };
   }, [deps]);
   useEffect(

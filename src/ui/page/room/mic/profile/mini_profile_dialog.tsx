@@ -162,7 +162,6 @@ function Operations({ items, onItem }: { items: OperationItem[]; onItem(item: Op
   );
 }
 
-/** The card of one user over the live room: who the user is, and what I may do. */
 /**
  * Whole years from a birthday by the local calendar, so the age turns on the birthday itself; "0" for none,
  * one still to come, or one no date holds.
@@ -172,6 +171,7 @@ function ageOf(birthday: number | null | undefined): string {
   return String(Math.max(0, years || 0));
 }
 
+/** The card of one user over the live room: who the user is, and what I may do. */
 export function MiniProfileDialog({
   services,
   bloc,
