@@ -22,6 +22,7 @@ import { storeTabIndex } from "@/module/store/store_rules";
 import { UserApi } from "@/module/user/user_api";
 import { VipApi } from "@/module/vip/vip_api";
 import type { VipValidInfoRecordItemList } from "@/module/vip/vip_records";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { OwnedList, useList } from "@/ui/widget/baggage/owned_list";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -145,17 +146,11 @@ function GiftTile({ item }: { item: GiftItem | null }) {
 export function UidRow({ item, own, reload }: { item: UidItem | null; own: boolean; reload: () => void }) {
   const { tr } = useI18n();
   // the sheet opens once the price steps are read: a second tap meanwhile would stack a second sheet
-  const opening = useRef(false);
+  const [opening] = useState(oneAtATime);
   if (!item) return <span />;
   const renew = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    let steps: Awaited<ReturnType<typeof SPUtil.getUidDiscount>>;
-    try {
-      steps = await SPUtil.getUidDiscount();
-    } finally {
-      opening.current = false;
-    }
+    const steps = await opening.run(() => SPUtil.getUidDiscount());
+    if (steps === BUSY) return;
     if (!steps || steps.length === 0) {
       showToast(tr("no_data"));
       return;
@@ -230,7 +225,7 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
   const kind = KIND("CAR");
   const playing = useRef(false);
   // one Apply or Remove at a time: a second tap while one is on its way would send it again
-  const changing = useRef(false);
+  const [changing] = useState(oneAtATime);
   const [bloc] = useState(() =>
     createEntrancesBloc(
       entrancesDeps((event) => {
@@ -301,14 +296,8 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                     className={styles.renew}
                     style={{ minInlineSize: 0, flex: 1 }}
                     onClick={async () => {
-                      if (changing.current) return;
-                      changing.current = true;
-                      let done: Awaited<ReturnType<typeof kind.equip>>;
-                      try {
-                        done = await kind.equip(item, null, !item.equipped);
-                      } finally {
-                        changing.current = false;
-                      }
+                      const done = await changing.run(() => kind.equip(item, null, !item.equipped));
+                      if (done === BUSY) return;
                       showToast(
                         done.ok ? tr("success") : failureText(done.message, tr("failed"), "baggage entrance equip"),
                       );

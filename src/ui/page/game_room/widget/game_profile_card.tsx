@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { UserInfo } from "@/module/user/user_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { GameAvatar, px } from "./game_widget_util";
@@ -31,24 +32,19 @@ function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => 
   const [card, setCard] = useState<CardState>({ kind: "loading" });
   const [followed, setFollowed] = useState(false);
   // the button stays until the follow is answered: a second tap meanwhile would send a second follow
-  const following = useRef(false);
+  const [following] = useState(oneAtATime);
   const follow = () => {
-    if (following.current) return;
-    following.current = true;
     // the follow request shows nothing of its own on a refusal
     const failed = () => viewKit().toast(tr("failed"));
-    void args
-      .follow(args.userId)
-      .then(
+    void following.run(() =>
+      args.follow(args.userId).then(
         (ok) => (ok ? setFollowed(true) : failed()),
         (e: unknown) => {
           logger.e(`game room follow failed: ${String(e)}`);
           failed();
         },
-      )
-      .finally(() => {
-        following.current = false;
-      });
+      ),
+    );
   };
   useEffect(() => {
     let live = true;

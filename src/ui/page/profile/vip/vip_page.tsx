@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { formatNum } from "@/common/util/common_util/formatting";
@@ -13,6 +13,7 @@ import type { VipInfoEntity, VipInfoRecord, VipValidInfoEntity } from "@/module/
 import { ownedVipItem, type VipSheetOption, vipSheetOptions, vipValidUntilText } from "@/module/vip/vip_rules";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { ChevronIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -172,16 +173,10 @@ function TierBody({
 
   // the sheet opens once the price table is read: a second tap meanwhile would stack a second sheet
   // over the first (once it shows, the sheet covers the button itself)
-  const opening = useRef(false);
+  const [opening] = useState(oneAtATime);
   const buy = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    let text: unknown;
-    try {
-      text = (await SPUtil.get("sp_key_discount_vip")) ?? "";
-    } finally {
-      opening.current = false;
-    }
+    const text = await opening.run(async () => (await SPUtil.get("sp_key_discount_vip")) ?? "");
+    if (text === BUSY) return;
     let table: unknown;
     try {
       table = JSON.parse(typeof text === "string" ? text : "");

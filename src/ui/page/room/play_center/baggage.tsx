@@ -11,6 +11,7 @@ import {
   type StoreItem,
 } from "@/module/baggage/baggage_kinds";
 import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { Empty, OwnedList, ownedStyles, useList } from "@/ui/widget/baggage/owned_list";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -143,7 +144,7 @@ function CurrencyIcon({ currency }: { currency: string }) {
 
 // A bubble's or card frame's sheet opens once its price steps are read: a second tap meanwhile would stack
 // a second sheet over the first. Once a sheet shows, it covers the cells itself.
-let readingSteps = false;
+const readingSteps = oneAtATime();
 
 /**
  * The store side's purchase: themes, mic frames and entrances in the store's bottom buy window,
@@ -156,14 +157,8 @@ async function showBuy(kind: BaggageKind, deps: BaggageDeps, item: StoreItem) {
     await showBuyBottomWindow({ type, record: item.record as WindowRecord, currency: item.currency, stintBuy });
     return;
   }
-  if (readingSteps) return;
-  readingSteps = true;
-  let steps: Awaited<ReturnType<typeof SPUtil.getDiscount>>;
-  try {
-    steps = await SPUtil.getDiscount(kind.discountKey);
-  } finally {
-    readingSteps = false;
-  }
+  const steps = await readingSteps.run(() => SPUtil.getDiscount(kind.discountKey));
+  if (steps === BUSY) return;
   if (!steps || steps.length === 0) {
     logger.v(`no cached discount table for ${kind.goodsType}`);
     deps.toast(deps.translate("no_data"));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -9,6 +9,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { GiftPackageRecord } from "@/module/gift/gift_records";
 import type { StatusInfo } from "@/module/status/status_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { GiftItem } from "@/ui/widget/gift/gift_item";
 import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
 import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
@@ -116,19 +117,13 @@ export function StatusGiftSheet({
   const currency = state.giftInfo?.currency ?? "bean";
   const balance = user?.[balanceField(currency)];
   // a second tap while a gift is on its way would send (and pay for) it again
-  const sending = useRef(false);
+  const [sending] = useState(oneAtATime);
   const send = async () => {
-    if (sending.current) return;
+    if (sending.busy) return;
     viewKit().logEvent({ name: "click_event", params: { location: "status_detail_page", item_name: "send_gift" } });
     if (!bloc.checkCanSend()) return;
     const { giftInfo, multiple } = bloc.store.getState();
-    sending.current = true;
-    let ok = false;
-    try {
-      ok = await bloc.send();
-    } finally {
-      sending.current = false;
-    }
+    const ok = (await sending.run(() => bloc.send())) === true;
     if (ok) {
       try {
         onSend(giftInfo?.img ?? "", multiple);
