@@ -22,9 +22,6 @@ function ordered(): HTMLElement[] {
   return [...hosts].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
 }
 
-/** Hosts kept but not drawn: a page lies above their dialog routes. */
-const undrawn = new Set<HTMLElement>();
-
 function settle(): void {
   const order = ordered();
   for (const [i, host] of order.entries()) cover(host, i < order.length - 1);
@@ -37,7 +34,8 @@ function settle(): void {
  * on them (invisible, hidden from screen readers) before it wraps; they are stops only while a dialog is drawn.
  */
 function settleGuards(): void {
-  const drawn = [...hosts].some((h) => !undrawn.has(h));
+  // a host kept but not drawn (a page lies above its dialog route) is one its DialogHost set to none
+  const drawn = [...hosts].some((h) => h.style.display !== "none");
   for (const guard of document.querySelectorAll<HTMLElement>("[data-radix-focus-guard]")) {
     guard.tabIndex = drawn ? 0 : -1;
   }
@@ -109,8 +107,6 @@ export function DialogHost({
     host.style.display = hidden ? "none" : "";
     const uncovered = covered.was && !hidden;
     covered.was = hidden;
-    if (hidden) undrawn.add(host);
-    else undrawn.delete(host);
     settleGuards();
     if (hidden) {
       // the browser drops the focus of an element it no longer draws, after the page above looked for it
@@ -132,7 +128,6 @@ export function stackDialog(host: HTMLElement): () => void {
   settle();
   return () => {
     if (!hosts.delete(host)) return;
-    undrawn.delete(host);
     cover(host, false);
     settle();
   };
