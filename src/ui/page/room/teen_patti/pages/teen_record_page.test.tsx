@@ -35,6 +35,28 @@ describe("the ranking record", () => {
     ]);
   });
 
+  it.each([
+    ["weekly_ranking", { dateType: 2, richest: true }],
+    ["luckiest_users", { dateType: 1, richest: false }],
+  ])(
+    "switched to %s before the first board answered, shows that board, not the late first one",
+    async (label, asked) => {
+      const answers: ((reply: unknown) => void)[] = [];
+      api.teenPattiRecord.mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
+      const board = (nickname: string) => ({
+        returnCode: "000000",
+        record: { rank: [{ count: 1, user: { id: 1, nickname } }] },
+      });
+      render(<TeenRecordPage />);
+      fireEvent.click(screen.getByRole("tab", { name: translate(label) }));
+      expect(api.teenPattiRecord.mock.calls.map((c) => c[1])).toEqual([{ dateType: 1, richest: true }, asked]);
+      await act(async () => answers[1](board("Picked")));
+      await act(async () => answers[0](board("Left")));
+      expect(screen.getByRole("button", { name: "Picked" })).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Left" })).toBeNull();
+    },
+  );
+
   it("names every player's avatar by the player, on the podium and in the rows below it", async () => {
     const names = ["Ann", "Ben", "Cai", "Dee", "Eve"];
     api.teenPattiRecord.mockResolvedValueOnce({

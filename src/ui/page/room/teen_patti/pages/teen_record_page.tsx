@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -115,20 +115,24 @@ export default function TeenRecordPage() {
   const [richest, setRichest] = useState(true);
   // a board that failed with no ranks on show offers a retry, not "no data"
   const { failed, setFailed, round, retry } = useRetryRound();
-  const load = useCallback(
-    async (d: number, r: boolean) => {
-      const reply = await ApiHelper.teenPattiRecord(CONTEXT, { dateType: d, richest: r }).catch(() => null);
-      const ok = reply?.returnCode === "000000";
-      if (ok) setRanks([...(reply.record?.rank ?? [])]);
-      setFailed(!ok);
-      setLoading(false);
-    },
-    [setFailed],
-  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again through `round`
   useEffect(() => {
-    void load(dateType, richest);
-  }, [load, dateType, richest, round]);
+    // a board left before its reply came (another span or list picked, the page closed) drops that reply:
+    // it would show under the board picked since
+    let current = true;
+    void ApiHelper.teenPattiRecord(CONTEXT, { dateType, richest })
+      .catch(() => null)
+      .then((reply) => {
+        if (!current) return;
+        const ok = reply?.returnCode === "000000";
+        if (ok) setRanks([...(reply.record?.rank ?? [])]);
+        setFailed(!ok);
+        setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [dateType, richest, round]);
   const rest = ranks.slice(3);
   return (
     <div className={styles.page} data-testid="teen-record-page">
