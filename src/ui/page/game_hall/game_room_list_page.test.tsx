@@ -59,4 +59,33 @@ describe("the game hall's rooms", () => {
     expect(api.gameRoomEnterList.mock.calls.map((c) => c[1].page)).toEqual([1, 2, 2]);
     expect(screen.getAllByTestId("game-hall-item")).toHaveLength(22);
   });
+
+  it("refreshed while a next page is on its way, shows the fresh first page alone, and more asks page 2 again", async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    api.gameRoomEnterList
+      .mockResolvedValueOnce(rooms(HALL_PAGE_SIZE))
+      .mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
+    await open();
+    await act(async () => fireEvent.click(screen.getByTestId("game-hall-more")));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "↻" })));
+    await act(async () => answers[1](rooms(HALL_PAGE_SIZE, 101)));
+    await act(async () => answers[0](rooms(HALL_PAGE_SIZE, 21)));
+    const shown = () => screen.getAllByTestId("game-hall-item").map((e) => Number(e.textContent));
+    expect(shown()).toEqual(Array.from({ length: HALL_PAGE_SIZE }, (_, i) => 101 + i));
+    await act(async () => fireEvent.click(screen.getByTestId("game-hall-more")));
+    expect(api.gameRoomEnterList.mock.calls.map((c) => c[1].page)).toEqual([1, 2, 1, 2]);
+  });
+
+  it("a second tap on more while its page is on its way asks it once and lists it once", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    api.gameRoomEnterList
+      .mockResolvedValueOnce(rooms(HALL_PAGE_SIZE))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    await act(async () => fireEvent.click(screen.getByTestId("game-hall-more")));
+    await act(async () => fireEvent.click(screen.getByTestId("game-hall-more")));
+    await act(async () => answer(rooms(5, 21)));
+    expect(api.gameRoomEnterList.mock.calls.map((c) => c[1].page)).toEqual([1, 2]);
+    expect(screen.getAllByTestId("game-hall-item")).toHaveLength(25);
+  });
 });

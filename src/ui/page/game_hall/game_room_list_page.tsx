@@ -50,8 +50,18 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
   const [failed, setFailed] = useState(false);
   const [more, setMore] = useState(true);
   const page = useRef(1);
+  // a first page (the opening load, the refresh, a retry) starts a new list: an earlier first page, or a
+  // next page asked before it, belongs to the list it replaced, and appended to the new one doubles its rows
+  const generation = useRef(0);
+  // the list whose next page is on its way: a second tap on more meanwhile would add that page twice
+  const paging = useRef<number | null>(null);
   const load = useCallback(
     async (p: number) => {
+      const mine = p === 1 ? ++generation.current : generation.current;
+      if (p > 1) {
+        if (paging.current === mine) return;
+        paging.current = mine;
+      }
       const list = await ApiHelper.gameRoomEnterList(CONTEXT, {
         page: p,
         subCategory,
@@ -60,6 +70,11 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
         logger.w(`game rooms of ${subCategory}, page ${p}, not loaded: ${String(e)}`);
         return null;
       });
+      if (p > 1 && paging.current === mine) paging.current = null;
+      if (mine !== generation.current) {
+        logger.v(`game rooms of ${subCategory}, page ${p}, dropped: the list was asked again meanwhile`);
+        return;
+      }
       if (list && !list.failed) {
         const got = list.filter((r): r is GameRoomEnterDataRows => r !== null);
         page.current = p;
