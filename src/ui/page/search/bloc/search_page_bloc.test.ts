@@ -115,6 +115,18 @@ describe("the user search", () => {
     expect([f.bloc.state.searchState, f.bloc.state.users?.map((u) => u.nickname)]).toEqual(["searched", ["abc"]]);
   });
 
+  it("a search cleared while on its way stays cleared when its reply lands; it is still recorded", async () => {
+    let answer: (users: UserInfo[]) => void = () => {};
+    const f = await fixture({ searchUser: () => new Promise((resolve) => (answer = resolve)) });
+    const search = f.bloc.searchUser("ab");
+    await vi.waitFor(() => expect(f.bloc.state.searchState).toBe("searching"));
+    f.bloc.resetSearch();
+    answer([{ id: 1, nickname: "ab" } as UserInfo]);
+    await search;
+    expect(f.bloc.state.searchState).toBe("init");
+    expect(f.chips()).toEqual(["ab"]);
+  });
+
   it("the retry asks the last search again, with what was typed", async () => {
     const f = await fixture({ userIdOfUniqueId: async (k) => (k === "888" ? "200005" : null) });
     await f.bloc.retrySearch();

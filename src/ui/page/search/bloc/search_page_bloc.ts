@@ -105,7 +105,7 @@ export function createSearchPageBloc(deps: SearchDeps) {
         state.users = users;
         state.searchState = "searched";
         emit();
-      } else logger.v(`search ${keyword} answered after a later search: not shown`);
+      } else logger.v(`search ${keyword} answered after a later search or a clear: not shown`);
       await recorded;
       await bloc.loadSearchHistory();
     },
@@ -138,6 +138,8 @@ export function createSearchPageBloc(deps: SearchDeps) {
     },
 
     resetSearch(): void {
+      // a search still on its way belongs to the text just cleared: its late reply must not bring its results back
+      searches++;
       state.searchState = "init";
       emit();
     },
