@@ -53,4 +53,34 @@ describe("the status tab's lists", () => {
     expect(s.list?.map((x) => x.id)).toEqual(Array.from({ length: 18 }, (_, i) => `s${i}`));
     expect([s.page, s.footer]).toEqual([2, "idle"]);
   });
+
+  it("a refresh that fails while a next page is on its way drops that page and leaves load-more open", async () => {
+    const page = (from: number): StatusListEntity => ({
+      ...empty,
+      data: {
+        list: { rows: Array.from({ length: 10 }, (_, i) => StatusInfo.fromJson({ id: `s${from + i}` })), total: 99 },
+        tops: [],
+      },
+    });
+    const answers: ((reply: StatusListEntity | null) => void)[] = [];
+    const asked: number[] = [];
+    const tab = createSlogTabStore({
+      queryStatusList: (_type, n) => {
+        asked.push(n);
+        return asked.length === 1 ? Promise.resolve(page(0)) : new Promise((resolve) => void answers.push(resolve));
+      },
+      toast: () => {},
+    });
+    await tab.onRefresh("Featured");
+    const next = tab.onLoading("Featured");
+    const refresh = tab.onRefresh("Featured");
+    answers[1](null);
+    await refresh;
+    answers[0](page(10));
+    await next;
+    const s = tab.store.getState().Featured;
+    expect([s.list?.length, s.page, s.footer, s.refreshing]).toEqual([10, 1, "idle", false]);
+    void tab.onLoading("Featured");
+    expect(asked).toEqual([1, 2, 1, 2]);
+  });
 });

@@ -61,8 +61,14 @@ export function createSlogTabStore(deps: SlogTabDeps) {
       }
       refused(reply, "refresh related data is null");
       // what was shown stays; a first page that never came offers a retry
-      const shown = store.getState()[type].list;
-      set(type, { refreshing: false, failed: shown === null || shown.length === 0, list: shown ?? [] });
+      const { list: shown, footer } = store.getState()[type];
+      set(type, {
+        refreshing: false,
+        failed: shown === null || shown.length === 0,
+        list: shown ?? [],
+        // a next page on its way was dropped by this refresh and will not end its load: the next pull asks it again
+        ...(footer === "loading" ? { footer: "idle" as const } : {}),
+      });
     },
     async onLoading(type: SlogListType): Promise<void> {
       const s = store.getState()[type];
