@@ -289,6 +289,35 @@ describe("the related lists", () => {
     expect(ids(list.store.getState().rooms)).toEqual(ids(rooms(0, 20)));
   });
 
+  it("a refresh that fails while a load-more is on its way drops that page and leaves load-more open", async () => {
+    const waiting: { start: number; answer: (r: unknown) => void }[] = [];
+    const list = createRelatedList("Recently", {
+      queryFollowed: ({ start }) => new Promise((answer) => waiting.push({ start, answer: answer as never })),
+      storeUserId: () => 1,
+      savedUserId: async () => 1,
+    });
+    const reply = (users: RoomInfo[] | null) => (users ? { returnCode: "000000", record: { users } } : null);
+    const refreshed = list.refresh();
+    waiting[0].answer(reply(rooms(0, 10)));
+    await refreshed;
+    // the list's pull-up and pull-down, as the tab makes them
+    list.refreshController.requestLoading();
+    const more = list.loadMore();
+    await vi.waitFor(() => expect(waiting).toHaveLength(2));
+    list.refreshController.requestRefresh();
+    const again = list.refresh();
+    waiting[2].answer(null);
+    await again;
+    waiting[1].answer(reply(rooms(10, 10)));
+    await more;
+    expect([ids(list.store.getState().rooms), list.refreshController.store.getState()]).toEqual([
+      ids(rooms(0, 10)),
+      { refreshing: false, footer: "idle" },
+    ]);
+    void list.loadMore();
+    await vi.waitFor(() => expect(waiting.map((w) => w.start)).toEqual([0, 10, 0, 10]));
+  });
+
   it("a load-more whose stored user does not read fails, and the next one asks again", async () => {
     const asked: number[] = [];
     let reads = 0;

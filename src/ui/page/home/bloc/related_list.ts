@@ -69,6 +69,8 @@ export function createRelatedList(type: RelatedContentType, deps: RelatedListDep
         else refreshController.loadNoData();
       } else {
         logger.v("refresh related data is null");
+        // a load-more on its way was dropped by this refresh and will not end its load: the next pull asks it again
+        if (refreshController.store.getState().footer === "loading") refreshController.loadComplete();
       }
       refreshController.refreshCompleted();
       store.setState((s) => ({ isInit: false, failed: reply?.returnCode !== "000000" && s.rooms.length === 0 }));
