@@ -243,10 +243,12 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
   const beans = useStore(bloc.store, (st) => st.beans);
   const list = useList<OwnedItem>(async () => {
     // nobody to list for is no failed request: asking again would not help
-    const items = owner === null ? [] : await kind.loadMine(owner);
-    if (items) bloc.setRecords(items.map((i) => i.record as EntranceRecord));
-    return items;
+    return owner === null ? [] : await kind.loadMine(owner);
   });
+  // the previews follow the list shown, not every list asked for: a load answering after a later one is dropped
+  useEffect(() => {
+    bloc.setRecords(list.data.map((i) => i.record as EntranceRecord));
+  }, [bloc, list.data]);
   // the own entrances are null only when their request failed: a retry, not the empty view
   if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} />;
   if (list.data.length === 0)

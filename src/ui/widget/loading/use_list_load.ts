@@ -12,12 +12,20 @@ export function useListLoad<T>(load: () => Promise<T[] | null>, what: string) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const live = useRef(true);
+  // the list shown is the latest load's: an earlier one answering after it (a pull while the first load is
+  // on its way, a reload after putting an item on) would bring back what that later load replaced
+  const latest = useRef(0);
   const reload = async () => {
+    const mine = ++latest.current;
     const got = await load().catch((e: unknown) => {
       logger.w(`${what} not loaded: ${String(e)}`);
       return null;
     });
     if (!live.current) return;
+    if (mine !== latest.current) {
+      logger.v(`${what}: an earlier load answered after a later one, dropped`);
+      return;
+    }
     if (got) setData(got);
     setFailed(!got);
     setLoading(false);

@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { useListLoad } from "./use_list_load";
+
+function held<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+afterEach(cleanup);
+
+describe("useListLoad", () => {
+  it("keeps the latest load's list when an earlier load answers after it", async () => {
+    const first = held<string[] | null>();
+    const second = held<string[] | null>();
+    const loads = [first, second];
+    const { result } = renderHook(() => useListLoad(() => loads.shift()!.promise, "list"));
+    let reloaded!: Promise<void>;
+    act(() => {
+      reloaded = result.current.reload();
+    });
+    await act(async () => {
+      second.resolve(["b"]);
+      await reloaded;
+    });
+    expect(result.current.data).toEqual(["b"]);
+    await act(async () => {
+      first.resolve(["a"]);
+      await first.promise;
+    });
+    expect(result.current.data).toEqual(["b"]);
+    expect(result.current.failed).toBe(false);
+  });
+
+  it("an earlier load failing after a later one answered does not mark the list failed", async () => {
+    const first = held<string[] | null>();
+    const second = held<string[] | null>();
+    const loads = [first, second];
+    const { result } = renderHook(() => useListLoad(() => loads.shift()!.promise, "list"));
+    let reloaded!: Promise<void>;
+    act(() => {
+      reloaded = result.current.reload();
+    });
+    await act(async () => {
+      second.resolve(["b"]);
+      await reloaded;
+    });
+    await act(async () => {
+      first.reject(new Error("dropped link"));
+      await first.promise.catch(() => undefined);
+    });
+    expect(result.current).toMatchObject({ data: ["b"], failed: false, loading: false });
+  });
+});
