@@ -13,12 +13,17 @@ import { profileEditSaveToNetwork, textCtrl } from "./profile_edit_util";
 /** "%s" placeholders filled in order. */
 const fill = (text: string, ...values: string[]) => values.reduce((t, v) => t.replace("%s", v), text);
 
-/** The text input of a nickname, e-mail or bio; "Save" sends what was typed, empty too. */
+/**
+ * The text input of a nickname, e-mail or bio; "Save" sends what was typed, empty too. The dialog closes
+ * once the service took it: a refused or lost save leaves the typed text there to try again.
+ */
 export function profileEditShowInputDialog(
   kind: EditType,
   value: string,
   { inputMaxLength }: { inputMaxLength?: number } = {},
 ) {
+  // one save at a time: a second tap while the first is out would send the field twice
+  let saving = false;
   void viewKit().showDialog(
     (close) => (
       <TextEditDialog
@@ -32,8 +37,11 @@ export function profileEditShowInputDialog(
         readOnly={false}
         obscure={false}
         onSave={(text) => {
-          void profileEditSaveToNetwork(kind, text);
-          close();
+          if (saving) return;
+          saving = true;
+          void profileEditSaveToNetwork(kind, text, { saveSuccess: () => close() }).finally(() => {
+            saving = false;
+          });
         }}
         close={() => close()}
       />
