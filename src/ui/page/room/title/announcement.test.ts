@@ -1,8 +1,9 @@
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
-import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
+import type { TextEditDialogProps } from "@/ui/widget/dialog/text_edit_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
 import { editAnnouncement } from "./announcement";
@@ -51,17 +52,19 @@ describe("the announcement dialog", () => {
 /** Saves `typed` ("New words") as the announcement over "Hi", answered by `reply`; the toasts and the text kept. */
 async function saveAnswered(reply: unknown, typed = "New words"): Promise<[string[], string]> {
   const toasts: string[] = [];
-  installViewKit({ toast: (t) => void (t && toasts.push(t)), pop: () => {} });
+  const shown: { save: ((typed: string) => void) | null } = { save: null };
+  installViewKit({
+    toast: (t) => void (t && toasts.push(t)),
+    showDialog: async (build) => {
+      shown.save = (build(() => {}) as ReactElement<TextEditDialogProps>).props.onSave;
+    },
+  });
   vi.spyOn(ApiHelper, "getAnnouncement").mockResolvedValue(undefined as never);
   const edited = vi.spyOn(ApiHelper, "editAnnouncement").mockResolvedValue(reply as never);
-  let save: (typed: string) => void = () => {};
-  vi.spyOn(TextEditDialog, "open").mockImplementation(async (o) => {
-    save = o.onSave;
-  });
   const services = shownRoom(7);
   editAnnouncement(services, 7, false);
-  await vi.waitFor(() => expect(TextEditDialog.open).toHaveBeenCalled());
-  save(typed);
+  await vi.waitFor(() => expect(shown.save).not.toBeNull());
+  shown.save?.(typed);
   await vi.waitFor(() => expect(edited).toHaveBeenCalled());
   await new Promise((r) => setTimeout(r, 0));
   return [toasts, services.util.announcement];
@@ -76,7 +79,8 @@ describe("an announcement fetched after its room was left", () => {
     vi.spyOn(ApiHelper, "getAnnouncement").mockImplementation(
       () => new Promise<undefined>((r) => (answer = () => r(undefined))),
     );
-    const opened = vi.spyOn(TextEditDialog, "open").mockResolvedValue(undefined as never);
+    const opened = vi.fn(async () => undefined);
+    installViewKit({ showDialog: opened });
     const services = shownRoom(7);
     editAnnouncement(services, 7, true);
     (services as { visit: unknown }).visit = next === null ? null : { bloc: { roomId: next } };
@@ -124,5 +128,51 @@ describe("a saved announcement that shows nothing", () => {
 
   it("with blanks around a word and an emoji is saved as typed", async () => {
     expect(await saveAnswered(accepted, SHOWN_TEXT)).toEqual([[translate("success")], SHOWN_TEXT]);
+  });
+});
+
+describe("the announcement dialog while its save is out", () => {
+  /** The owner's dialog, opened: its close calls and its Save; the service answers each save in turn. */
+  async function opened(...replies: unknown[]) {
+    const close = vi.fn();
+    const shown: { save: ((typed: string) => void) | null } = { save: null };
+    installViewKit({
+      toast: () => {},
+      showDialog: async (build) => {
+        shown.save = (build(close) as ReactElement<TextEditDialogProps>).props.onSave;
+      },
+    });
+    vi.spyOn(ApiHelper, "getAnnouncement").mockResolvedValue(undefined as never);
+    const answers = replies.map((value) => {
+      let answer: () => void = () => {};
+      const reply = new Promise((r) => (answer = () => r(value)));
+      return { reply, answer };
+    });
+    const edited = vi.spyOn(ApiHelper, "editAnnouncement");
+    for (const a of answers) edited.mockImplementationOnce(() => a.reply as never);
+    editAnnouncement(shownRoom(7), 7, false);
+    await vi.waitFor(() => expect(shown.save).not.toBeNull());
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return { close, edited, answers, save: (t: string) => shown.save?.(t), settle };
+  }
+
+  it("stays open with the typed text after a refusal or no answer, and closes once a save is taken", async () => {
+    const d = await opened(null, { returnCode: "900100", returnMsg: "" }, { returnCode: "000000", returnMsg: "" });
+    for (const [i, a] of d.answers.entries()) {
+      d.save("New words");
+      a.answer();
+      await d.settle();
+      expect(d.close).toHaveBeenCalledTimes(i < 2 ? 0 : 1);
+    }
+    expect(d.edited).toHaveBeenCalledTimes(3);
+  });
+
+  it("sends a second tap's text only after the first save has ended", async () => {
+    const d = await opened(null);
+    d.save("New words");
+    d.save("New words");
+    expect(d.edited).toHaveBeenCalledOnce();
+    d.answers[0]?.answer();
+    await d.settle();
   });
 });
