@@ -65,6 +65,8 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
   }));
   let timer: unknown = null;
   let disposed = false;
+  // the member typed a number or chose a country: what the opening looks up late must not replace it
+  let chosen = false;
   const set = (patch: Partial<PhoneFormState>) => {
     if (!disposed) store.setState(patch);
   };
@@ -90,6 +92,7 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
 
   /** The number as the phone field reports it: dial code, then the digits without leading zeros. */
   function onPhoneChanged(iso: string, dialCode: string, digits: string) {
+    chosen = true;
     set({ countryCode: iso, phone: digits, phoneNumberComplete: `${dialCode}${digits.replace(/^0+/, "")}`.trim() });
   }
 
@@ -184,13 +187,23 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
     deps.bloc.add("CodeNotSend");
   }
 
-  /** The form opens with the default country, then the number saved by the last phone login. */
+  /**
+   * The form opens with the default country, then the number saved by the last phone login. The default may
+   * wait on a location lookup: a number typed or a country chosen before it answers stays as it is.
+   */
   async function init(): Promise<void> {
+    const keep = () => {
+      if (chosen) logger.v("phone form: the number chosen while it opened stays");
+      return chosen;
+    };
     const def = await deps.defaultCountryCode();
+    if (keep()) return;
     set({ countryCode: def });
     const savedCode = await deps.prefs.getString("sp_login_phone_code");
+    if (keep()) return;
     if (savedCode) set({ countryCode: savedCode });
     const savedPhone = await deps.prefs.getString("sp_login_phone");
+    if (keep()) return;
     if (savedPhone) {
       // the phone binding keeps the number as its field shows it, the trunk zero included (and, before,
       // in the keyboard's own digits): the same number as the one this form reports when typed

@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 /** A phone form on the local service, with its step changes and everything the user was shown. */
-function form() {
+function form({ defaultCountryCode = async () => "IN" }: { defaultCountryCode?: () => Promise<string> } = {}) {
   const { deps, seen } = recordingLoginDeps();
   const util = createLoginPageUtil(deps, AccountApi);
   const bloc = createPhoneNumberInputBloc({
@@ -49,7 +49,7 @@ function form() {
       toast: deps.toast,
       tr: deps.tr,
       track: deps.track,
-      defaultCountryCode: async () => "IN",
+      defaultCountryCode,
       prefs: deps.prefs as never,
       dialCode: (iso) => (iso === "IN" ? "+91" : "-"),
       showLoading: () => loading.shown++,
@@ -268,6 +268,27 @@ describe("opening and leaving the form", () => {
     f.seen.prefs.set("sp_login_phone_code", "IN");
     await f.phone.init();
     expect(f.phone.store.getState()).toMatchObject({ phone: shown, phoneNumberComplete: `+91${DEMO_PHONE.sms}` });
+  });
+
+  it.each([
+    ["nothing saved", null],
+    ["the last sign-in's number saved", DEMO_PHONE.sms],
+  ])("with %s, a number typed while the default country is looked up stays", async (_name, saved) => {
+    let answer: (iso: string) => void = () => {};
+    const f = form({ defaultCountryCode: () => new Promise((r) => (answer = r)) });
+    if (saved) {
+      f.seen.prefs.set("sp_login_phone", saved);
+      f.seen.prefs.set("sp_login_phone_code", "IN");
+    }
+    const opening = f.phone.init();
+    f.phone.onPhoneChanged("AE", "+971", "501234567");
+    answer("IN");
+    await opening;
+    expect(f.phone.store.getState()).toMatchObject({
+      countryCode: "AE",
+      phone: "501234567",
+      phoneNumberComplete: "+971501234567",
+    });
   });
 
   it("an SMS sent and never typed is reported by what it was for only, then forgotten", async () => {
