@@ -107,9 +107,15 @@ export function TextEditDialog({
   );
 }
 
-/** Shows the dialog as a dialog route that a tap outside closes. */
-TextEditDialog.open = (props: Omit<TextEditDialogProps, "close">) =>
-  viewKit().showDialog((close) => <TextEditDialog {...props} close={() => close()} />, {
-    barrierDismissible: true,
-    name: "text_edit",
-  });
+/**
+ * Shows the dialog as a dialog route that a tap outside closes. Its Save is handed the dialog's own close, for
+ * a save that keeps the typed text open until the service took it.
+ */
+TextEditDialog.open = ({
+  onSave,
+  ...props
+}: Omit<TextEditDialogProps, "close" | "onSave"> & { onSave: (text: string, close: () => void) => void }) =>
+  viewKit().showDialog(
+    (close) => <TextEditDialog {...props} onSave={(text) => onSave(text, () => close())} close={() => close()} />,
+    { barrierDismissible: true, name: "text_edit" },
+  );

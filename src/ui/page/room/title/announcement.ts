@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -31,48 +30,42 @@ export function editAnnouncement(services: RoomServices, roomId: number, readOnl
     const stored = services.util.announcement || def;
     // one save at a time: a second tap while the first is out would send it twice
     let saving = false;
-    await viewKit().showDialog(
-      (close) =>
-        createElement(TextEditDialog, {
-          title: "Announcement",
-          text: stored,
-          hint: def,
-          maxLength: 100,
-          multiline: true,
-          readOnly,
-          obscure: false,
-          bottomText: "",
-          saveTitle: translate("confirm"),
-          close: () => close(),
-          onSave: (typed) => {
-            if (saving) return;
-            saving = true;
-            // blanks or invisible marks only would leave the title bar's line empty, as an empty text would
-            const announcement = isBlankText(typed) ? def : typed;
-            // the dialog stays until the service took the text: a refused or lost save keeps it to try again
-            void ApiHelper.editAnnouncement(null, { announcement })
-              .catch((e: unknown) => {
-                logger.w(`announcement not sent: ${String(e)}`);
-                return null;
-              })
-              .then((reply) => {
-                if (reply?.returnCode === "000000") {
-                  services.util.announcement = announcement;
-                  services.controllers.readCtrl?.setAnnouncement(announcement);
-                  close();
-                  viewKit().toast(failureText(reply.returnMsg, translate("success"), "announcement saved"), {
-                    duration: 1,
-                  });
-                } else
-                  viewKit().toast(failureText(reply?.returnMsg, "Operation failed!", "announcement"), { duration: 1 });
-              })
-              .finally(() => {
-                saving = false;
+    await TextEditDialog.open({
+      title: "Announcement",
+      text: stored,
+      hint: def,
+      maxLength: 100,
+      multiline: true,
+      readOnly,
+      obscure: false,
+      bottomText: "",
+      saveTitle: translate("confirm"),
+      onSave: (typed, close) => {
+        if (saving) return;
+        saving = true;
+        // blanks or invisible marks only would leave the title bar's line empty, as an empty text would
+        const announcement = isBlankText(typed) ? def : typed;
+        // the dialog stays until the service took the text: a refused or lost save keeps it to try again
+        void ApiHelper.editAnnouncement(null, { announcement })
+          .catch((e: unknown) => {
+            logger.w(`announcement not sent: ${String(e)}`);
+            return null;
+          })
+          .then((reply) => {
+            if (reply?.returnCode === "000000") {
+              services.util.announcement = announcement;
+              services.controllers.readCtrl?.setAnnouncement(announcement);
+              close();
+              viewKit().toast(failureText(reply.returnMsg, translate("success"), "announcement saved"), {
+                duration: 1,
               });
-          },
-        }),
-      { barrierDismissible: true, name: "text_edit" },
-    );
+            } else viewKit().toast(failureText(reply?.returnMsg, "Operation failed!", "announcement"), { duration: 1 });
+          })
+          .finally(() => {
+            saving = false;
+          });
+      },
+    });
   })().finally(() => {
     opening = false;
   });
