@@ -64,18 +64,25 @@ describe("the message records", () => {
 
 describe("storing a page", () => {
   it.each([
-    ["a, missing, c", ["a", null, "c"], "c"],
-    ["a, b, missing", ["a", "b", null], "old"],
-    ["missing only", [null], "You have a new message."],
-  ])("comments %s leave the last message %j and the third message's time", async (_n, comments, expected) => {
-    const t = await testInbox();
-    await t.addConversation();
-    await t.storePage(comments.map((c, i) => withComment(i + 1, c)));
-    const [c] = await t.conversationList();
-    expect(c.lastMessage).toBe(expected);
-    expect(c.updateTime).toBe(wireMessage(comments.length).sendTime);
-    expect(c.unreadCount).toBe(comments.length);
-  });
+    ["a, missing, c", "old", ["a", null, "c"], "c"],
+    ["a, b, missing", "old", ["a", "b", null], "old"],
+    ["missing only", "old", [null], "You have a new message."],
+    // a picture or a gift carries no comment, or an empty one: it still reads as a new message
+    ["empty only", "old", [""], "You have a new message."],
+    ["a, missing, over nothing said yet", "", ["a", null], "You have a new message."],
+    ["a, empty, over nothing said yet", "", ["a", ""], "You have a new message."],
+  ])(
+    "comments %s over a stored %j set the last message and the newest message's time",
+    async (_n, stored, comments, expected) => {
+      const t = await testInbox();
+      await t.addConversation({ lastMessage: stored });
+      await t.storePage(comments.map((c, i) => withComment(i + 1, c)));
+      const [c] = await t.conversationList();
+      expect(c.lastMessage).toBe(expected);
+      expect(c.updateTime).toBe(wireMessage(comments.length).sendTime);
+      expect(c.unreadCount).toBe(comments.length);
+    },
+  );
 
   it("drops a system message without newFriend; makes a conversation for one with it, never for a friend", async () => {
     const t = await testInbox();
@@ -252,14 +259,20 @@ describe("contacts", () => {
     ]);
   });
 
-  it("a contact that comes after its queue's messages shows the newest of them and their unread count", async () => {
-    const t = await testInbox();
-    await t.storePage([withComment(1, "first"), withComment(2, "second")]);
-    t.service.replies.pullConversationList = [{ code: "0", data: [contact("q8", 8)] }];
-    await t.inbox.fetchConversationList(null);
-    const [c] = await t.conversationList();
-    expect([c.lastMessage, c.unreadCount, c.updateTime]).toEqual(["second", 2, wireMessage(2).sendTime]);
-  });
+  it.each([
+    ["second", "second"],
+    ["", "You have a new message."],
+  ])(
+    "a contact that comes after its queue's messages, the newest with comment %j, shows %j and their unread count",
+    async (newest, shown) => {
+      const t = await testInbox();
+      await t.storePage([withComment(1, "first"), withComment(2, newest)]);
+      t.service.replies.pullConversationList = [{ code: "0", data: [contact("q8", 8)] }];
+      await t.inbox.fetchConversationList(null);
+      const [c] = await t.conversationList();
+      expect([c.lastMessage, c.unreadCount, c.updateTime]).toEqual([shown, 2, wireMessage(2).sendTime]);
+    },
+  );
 
   it("stores the contacts around one that does not decode", async () => {
     const t = await testInbox();

@@ -103,12 +103,12 @@ async function fromStoredMessages(
   try {
     const json: unknown = JSON.parse(newest.jsonContent ?? "");
     const content = isJsonMap(json) ? json.content : null;
-    comment = isJsonMap(content) && typeof content.comment === "string" ? content.comment : null;
+    comment = isJsonMap(content) && typeof content.comment === "string" && content.comment ? content.comment : null;
   } catch {
     // a row without readable JSON keeps the hint
   }
   return {
-    lastMessage: comment ?? newest.comment ?? NEW_MESSAGE_HINT,
+    lastMessage: comment || newest.comment || NEW_MESSAGE_HINT,
     updateTime: newest.sendTime,
     unreadCount: await unreadOf(tx, messages, queueId),
   };
@@ -291,7 +291,8 @@ export function createQueueSync(core: Core) {
   function recordLast(outcome: PageOutcome, m: MessageListDataPullMessage): void {
     const queueId = m.queueId;
     if (queueId === null) return;
-    const comment = contentOf(m)?.comment ?? null;
+    // a picture, a voice message or a gift may come with an empty comment: it has no preview of its own
+    const comment = contentOf(m)?.comment || null;
     const seen = outcome.lastByQueue.get(queueId);
     outcome.lastByQueue.set(queueId, {
       // the first message of a queue in the page always gives a preview; a later one only its own comment
@@ -349,7 +350,9 @@ export function createQueueSync(core: Core) {
         conversationModel({
           id: conversation.id,
           updateTime: last.lastTime,
-          lastMessage: last.lastMessage,
+          // a message without a preview keeps the stored one, unless there is none: an empty preview
+          // would hide a friend conversation that now holds messages
+          lastMessage: last.lastMessage ?? (conversation.lastMessage ? null : NEW_MESSAGE_HINT),
           unreadCount: unread,
         }),
         tx,
