@@ -24,8 +24,9 @@ afterEach(() => {
   FakeWebSocket.reset();
 });
 
-async function tablePage() {
-  const counts = { made: 0, listening: 0, balanceAsked: 0 };
+async function tablePage(socketUrl = TABLE_URL) {
+  const counts = { made: 0, listening: 0, balanceAsked: 0, left: 0 };
+  const toasts: string[] = [];
   const t = testLogic();
   const listen = t.game.listenSnapshots;
   t.game.listenSnapshots = (listener) => {
@@ -44,6 +45,9 @@ async function tablePage() {
     log: t.logger,
     currentUserId: () => 1001,
     keepScreenOn: () => {},
+    allowedAddress: (url: string) => url.startsWith("ws://127.0.0.1"),
+    translate: (key: string) => key,
+    toast: (text: string) => toasts.push(text),
     newLogic: (isVoiceRoom: boolean) => {
       counts.made += 1;
       return new TPRoomGetLogic(
@@ -54,6 +58,9 @@ async function tablePage() {
             return new Promise(() => {});
           },
           isLatest: (l) => [null, l].includes(registry.findSync()),
+          popUntilPre: () => {
+            counts.left += 1;
+          },
         },
         isVoiceRoom,
       );
@@ -61,9 +68,9 @@ async function tablePage() {
   } as unknown as TpTableServices;
   tpTableGroup.reset({ services: lazy(async () => services) });
   await tpTableGroup.get().services.load();
-  const route = { key: 1, args: { roomId: "57", socketUrl: TABLE_URL } } as unknown as PageProps<"TPRoomPage">["route"];
+  const route = { key: 1, args: { roomId: "57", socketUrl } } as unknown as PageProps<"TPRoomPage">["route"];
   const view = await thrown.render(<TPRoomPage route={route} />, () => screen.findByTestId("tp-room-page"));
-  return { counts, view, registry };
+  return { counts, view, registry, toasts, clock: t.clock };
 }
 
 describe("the table page", () => {
@@ -77,5 +84,23 @@ describe("the table page", () => {
     view.unmount();
     expect(shown?.isDisposed).toBe(true);
     expect(counts.listening).toBe(0);
+  });
+
+  it.each([
+    ["no address", ""],
+    ["an address the table may not dial", "ws://table.example/socket"],
+  ])("opened with %s, says the table cannot be reached and leaves it, dialling nothing", async (_n, socketUrl) => {
+    const { counts, toasts, clock } = await tablePage(socketUrl);
+    expect(toasts).toEqual(["network_error"]);
+    await clock.advanceAsync(1_000);
+    expect(counts.left).toBe(1);
+    expect(FakeWebSocket.made).toHaveLength(0);
+  });
+
+  it("opened with a table address dials it and stays", async () => {
+    const { counts, toasts, clock } = await tablePage();
+    await clock.advanceAsync(1_000);
+    expect(FakeWebSocket.made.length).toBeGreaterThan(0);
+    expect([toasts, counts.left]).toEqual([[], 0]);
   });
 });

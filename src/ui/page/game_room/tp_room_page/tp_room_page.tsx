@@ -64,6 +64,13 @@ function TPRoom({
       ctxRef.current?.controller.pop();
       return () => services.registry.remove(logic);
     }
+    if (!socketUrl || !services.allowedAddress(socketUrl)) {
+      // the socket would never dial it: say so and leave as the menu's Exit does, instead of "Connecting..."
+      services.log.w("tp room page: no usable table address, leaving");
+      services.toast(services.translate("network_error"));
+      logic.exitRoom();
+      return () => services.registry.remove(logic);
+    }
     exitRoomToSocket(services.game, services.clock, () => {
       const config = TPSocketConfig.defaultConfig(services.currentUserId() ?? 0);
       config.roomId = roomId;
