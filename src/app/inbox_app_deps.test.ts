@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { logger } from "@/common/util/log/my_logger";
 import { conversationModel, conversationRows } from "@/module/inbox/db/inbox_models";
+import { MessageListDataPullMessage } from "@/module/inbox/inbox_records";
 import type { Platform } from "@/platform/platform";
 import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
@@ -10,6 +12,50 @@ import { createAppInbox } from "./inbox_app_deps";
 vi.mock("@/module/common/common_db", () => ({ crashReport: async () => {} }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/** The store's user, changed by hand; its listeners hear each change. */
+function fakeStore(user: { id: number; money?: number } | null) {
+  const state = { userInfo: user };
+  const listeners: (() => void)[] = [];
+  const store = {
+    getState: () => state,
+    subscribe: (l: () => void) => {
+      listeners.push(l);
+      return () => {};
+    },
+  } as unknown as AppStore;
+  return {
+    store,
+    setUser(next: { id: number; money?: number } | null) {
+      state.userInfo = next;
+      for (const l of listeners) l();
+    },
+  };
+}
+
+describe("the badge alerts waiting behind a purchase dialog", () => {
+  afterEach(() => TopUpBadgesAlertUtil.reset());
+  const badge = MessageListDataPullMessage.fromJson({
+    messageId: "b1",
+    category: "system",
+    content: { layout: "text_user_badge_get", attributes: { image: "g.png", channel: "google" } },
+  });
+
+  it.each([
+    ["a sign-out", 0, null],
+    ["another user's sign-in", 0, { id: 8 }],
+    ["a new copy of the same user", 1, { id: 7, money: 5 }],
+  ])("after %s, %i of the first user's wait", (_n, waiting, next) => {
+    const s = fakeStore({ id: 7 });
+    const app = createAppInbox({ store: s.store, platform: {} as Platform });
+    TopUpBadgesAlertUtil.hold = true;
+    app.alerts.receiveMessage(badge);
+    expect(TopUpBadgesAlertUtil.waiting()).toBe(1);
+    s.setUser(next);
+    expect(TopUpBadgesAlertUtil.waiting()).toBe(waiting);
+    expect(TopUpBadgesAlertUtil.hold).toBe(waiting > 0);
+  });
+});
 
 describe("the inbox badge's watch", () => {
   it("logs a file that did not open, shows no rows, and follows the file once a retry opens it", async () => {
@@ -23,7 +69,7 @@ describe("the inbox badge's watch", () => {
       },
     };
     const app = createAppInbox({
-      store: { getState: () => ({ userInfo: { id: 7 } }) } as unknown as AppStore,
+      store: fakeStore({ id: 7 }).store,
       platform: { sqlite } as unknown as Platform,
     });
     const db = app.inbox.deps.db;

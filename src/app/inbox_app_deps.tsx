@@ -49,6 +49,14 @@ export function createAppInbox({
   opening?: () => Promise<unknown> | null;
 }) {
   const alerts = createTopUpBadgesAlertUtil(systemClock);
+  const userOf = () => store.getState().userInfo?.id ?? null;
+  let alertsUser = userOf();
+  // the inbox lives for the run: its store subscription does too
+  store.subscribe(() => {
+    if (userOf() === alertsUser) return;
+    alertsUser = userOf();
+    alerts.userChanged();
+  });
   const inbox: Inbox = createInbox({
     db: createInboxDb({ port: () => platform.sqlite, report: crashReport, opening }),
     api: InboxApiHelper,

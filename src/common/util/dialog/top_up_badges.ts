@@ -23,7 +23,10 @@ export const TopUpBadgesAlertUtil = {
   },
   /** How many alerts wait (tests). */
   waiting: () => queue.length,
-  /** Back to the start (tests). */
+  /**
+   * Back to the start: what waits belongs to the user who earned it, so a sign-out or another
+   * user's sign-in drops it, and the hold of a purchase dialog the sign-out closed with it.
+   */
   reset(): void {
     queue.length = 0;
     hold = false;

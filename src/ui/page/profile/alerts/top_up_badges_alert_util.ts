@@ -147,6 +147,12 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
       return isLevelUpShowing;
     },
     showBadgeView,
+    /** The signed-in user changed or signed out: the previous one's waiting badge alerts are dropped. */
+    userChanged(): void {
+      if (badgeQueue.waiting() > 0) logger.i(`${badgeQueue.waiting()} badge alerts of the previous user dropped`);
+      badgeQueue.reset();
+      lastBadgeImage = "";
+    },
     receiveMessage(message: MessageListDataPullMessage): void {
       if (seenBefore(message.messageId)) {
         logger.v(`alert message ${message.messageId} came again, shown once`);
