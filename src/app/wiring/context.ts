@@ -216,6 +216,15 @@ export async function clearLoginData(): Promise<void> {
   }
 }
 
+/** The inbox of the user who left: no more pulls, and its file closes after its last statement. */
+export async function closeUserInbox(inbox: WiringContext["inbox"]): Promise<void> {
+  const box = inbox.now()?.inbox;
+  if (!box) return;
+  box.routine.stop();
+  await box.settled().catch(() => {});
+  await box.deps.db.close();
+}
+
 /** Leaves the room now open, if any. */
 export async function leaveOpenRoom(): Promise<void> {
   await openVisit()?.bloc.exitRoom();

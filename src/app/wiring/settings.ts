@@ -2,7 +2,7 @@ import { TA } from "@/common/analytics/telemetry_slot";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { AppWiring } from "../wiring";
-import { apiHelper, appServices, clearLoginData, type WiringContext } from "./context";
+import { apiHelper, appServices, clearLoginData, closeUserInbox, type WiringContext } from "./context";
 
 /** The settings and account pages' reach: sign-out, the configuration refresh, linking, the agency's payment password. */
 export function settingsWiring(ctx: WiringContext): Pick<AppWiring, "settings"> {
@@ -10,13 +10,7 @@ export function settingsWiring(ctx: WiringContext): Pick<AppWiring, "settings"> 
     settings: {
       signOut: async () => {
         await clearLoginData();
-        // the inbox of the user who left: no more pulls, and its file closes after its last statement
-        const box = ctx.inbox.now()?.inbox;
-        if (box) {
-          box.routine.stop();
-          await box.settled().catch(() => {});
-          await box.deps.db.close();
-        }
+        await closeUserInbox(ctx.inbox);
         await TA.logout().catch((e: unknown) => logger.w(`tracking logout failed: ${String(e)}`));
       },
       refreshConfig: async () => {

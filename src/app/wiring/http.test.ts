@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import type { HttpDeps } from "@/common/http/http_deps";
+import { lazy } from "@/common/lazy";
+import { createManualClock } from "@/common/room_socket/clock";
+import { createFetchRoutine } from "@/module/inbox/serial_message_fetch";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { type WiringContext, wiringContext } from "./context";
+import { httpWiring } from "./http";
+
+describe("an expired session", () => {
+  it("stops the inbox's periodic pull and closes its file before the forced sign-in", async () => {
+    const routine = createFetchRoutine(createManualClock(0));
+    routine.start(() => {});
+    const steps: string[] = [];
+    const inbox = {
+      routine,
+      settled: async () => void steps.push("settled"),
+      deps: { db: { close: async () => void steps.push("closed") } },
+    };
+    const ctx = {
+      ...wiringContext({ store: { getState: () => ({}) } as unknown as AppStore, platform: {} as Platform }),
+      inbox: lazy(async () => ({ inbox })),
+      login: lazy(async () => ({
+        services: { util: { offlineRelogin: async () => void steps.push("sign-in page") } },
+      })),
+    } as unknown as WiringContext;
+    await ctx.inbox.load();
+    const http = httpWiring(ctx).http as unknown as HttpDeps;
+    await http.offlineRelogin?.();
+    expect(routine.running).toBe(false);
+    expect(steps).toEqual(["settled", "closed", "sign-in page"]);
+  });
+});
