@@ -215,6 +215,7 @@ describe("a row's delete and resend", () => {
   it.each([
     ["a resend that goes shows the row sending", async (_c: unknown, m: MessageModel) => ({ ...m, text: "again" }), []],
     ["a resend that throws says so", async () => Promise.reject(new Error("disk")), ["failed"]],
+    ["a resend the inbox refuses (a row it cannot send again) says so", async () => null, ["failed"]],
   ])("%s", async (_, resend, toasts) => {
     const t = await chatWithRow({ resend: vi.fn(resend) as Inbox["resend"] });
     fireEvent.click(screen.getByRole("button", { name: "resend mine" }));

@@ -222,7 +222,13 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     }
     try {
       const again = await inbox?.resend(INBOX_CONTEXT, m);
-      if (again) core.guard(() => setList((held) => addMessageRemoveReplicate(held, [again])));
+      if (!again) {
+        // no file, or a row without what a send needs (request id, receiver, content): it stays failed
+        logger.w(`message ${m.requestId ?? m.id} cannot be sent again`);
+        viewKit().toast(tr("failed"));
+        return;
+      }
+      core.guard(() => setList((held) => addMessageRemoveReplicate(held, [again])));
     } catch (e) {
       logger.w(`message ${m.requestId ?? m.id} not sent again: ${String(e)}`);
       viewKit().toast(tr("failed"));
