@@ -18,7 +18,7 @@ import type { MessageStatus } from "./db/inbox_schema";
 import type { EditAction, EditType } from "./inbox_api";
 import type { InboxDeps } from "./inbox_deps";
 import type { SendResponseEntity } from "./inbox_records";
-import type { QueueSync, Tracker } from "./queue_sync";
+import { type QueueSync, storedPreview, type Tracker } from "./queue_sync";
 import { type Content, contentToJson, newSendEntity, type SendEntity } from "./send_entity";
 
 /** The status a send reply leaves on its message. */
@@ -154,7 +154,12 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     await DbModel.update(
       conversations,
       newest
-        ? conversationModel({ id: conversation.id, lastMessage: newest.text, updateTime: newest.sendTime })
+        ? conversationModel({
+            id: conversation.id,
+            // a card's row has the empty text: its preview is its comment, never the empty text that hides a friend
+            lastMessage: newest.text === "" ? storedPreview(newest) : newest.text,
+            updateTime: newest.sendTime,
+          })
         : conversationModel({ id: conversation.id, lastMessage: "", updateTime: 0 }),
     );
   }

@@ -430,6 +430,23 @@ describe("message operations", () => {
     expect((await t.conversationList())[0]).toMatchObject({ lastMessage: "", updateTime: 0 });
   });
 
+  it.each([
+    [
+      "a card with its comment",
+      { layout: "image_text_room#1", text: "", comment: "[Room] Ann's room" },
+      "[Room] Ann's room",
+    ],
+    ["a card without one", { layout: "image_text_badge#1", text: "" }, "You have a new message."],
+  ])("deleting the newest row, which leaves %s the newest, previews it", async (_n, content, shown) => {
+    const t = await testInbox();
+    await t.addConversation();
+    await t.storePage([wireMessage(1, { contentType: "application/cell", content }), withComment(2, "two")]);
+    await t.inbox.deleteMessageModel((await t.messages())[1]);
+    await t.inbox.settled();
+    const [c] = await t.conversationList();
+    expect([c.lastMessage, c.updateTime]).toEqual([shown, wireMessage(1).sendTime]);
+  });
+
   it("clearing a friend history removes the partner's messages stored without a queue id too", async () => {
     const t = await testInbox();
     await t.addConversation();

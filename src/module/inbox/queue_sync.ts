@@ -90,6 +90,19 @@ async function unreadOf(tx: DbExecutor, messages: Rows, queueId: string): Promis
   return DbModel.count(messages, unreadAfter(queueId, read?.sequenceId ?? 0), tx);
 }
 
+/** A stored message's preview by its content's comment; the hint for one without (a picture, a gift, a bare card). */
+export function storedPreview(row: MessageModel): string {
+  let comment: string | null = null;
+  try {
+    const json: unknown = JSON.parse(row.jsonContent ?? "");
+    const content = isJsonMap(json) ? json.content : null;
+    comment = isJsonMap(content) && typeof content.comment === "string" && content.comment ? content.comment : null;
+  } catch {
+    // a row without readable JSON keeps the hint
+  }
+  return comment || row.comment || NEW_MESSAGE_HINT;
+}
+
 /** A conversation's preview, time and unread count from what its queue already holds; null when it holds nothing. */
 async function fromStoredMessages(
   tx: DbExecutor,
@@ -99,16 +112,8 @@ async function fromStoredMessages(
   const messages = messageRows(file.db);
   const [newest] = await DbModel.select(messages, newestOfQueue(queueId), tx);
   if (!newest) return null;
-  let comment: string | null = null;
-  try {
-    const json: unknown = JSON.parse(newest.jsonContent ?? "");
-    const content = isJsonMap(json) ? json.content : null;
-    comment = isJsonMap(content) && typeof content.comment === "string" && content.comment ? content.comment : null;
-  } catch {
-    // a row without readable JSON keeps the hint
-  }
   return {
-    lastMessage: comment || newest.comment || NEW_MESSAGE_HINT,
+    lastMessage: storedPreview(newest),
     updateTime: newest.sendTime,
     unreadCount: await unreadOf(tx, messages, queueId),
   };
