@@ -8,8 +8,11 @@ import type { AppStore } from "@/redux/store";
 import { type WiringContext, wiringContext } from "./context";
 import { httpWiring } from "./http";
 
-describe("an expired session", () => {
-  it("stops the inbox's periodic pull and closes its file before the forced sign-in", async () => {
+describe("a session that ends from the service's side", () => {
+  it.each([
+    ["an expired session, before the forced sign-in", (http: HttpDeps) => http.offlineRelogin?.(), ["sign-in page"]],
+    ["a region sign-out", (http: HttpDeps) => http.clearLoginData(), []],
+  ])("stops the inbox's periodic pull and closes its file: %s", async (_n, end, after) => {
     const routine = createFetchRoutine(createManualClock(0));
     routine.start(() => {});
     const steps: string[] = [];
@@ -27,8 +30,8 @@ describe("an expired session", () => {
     } as unknown as WiringContext;
     await ctx.inbox.load();
     const http = httpWiring(ctx).http as unknown as HttpDeps;
-    await http.offlineRelogin?.();
+    await end(http);
     expect(routine.running).toBe(false);
-    expect(steps).toEqual(["settled", "closed", "sign-in page"]);
+    expect(steps).toEqual(["settled", "closed", ...after]);
   });
 });

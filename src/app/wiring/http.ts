@@ -53,7 +53,11 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       // before the route book loads no page has been opened
       currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: ctx.httpUi,
-      clearLoginData: () => clearLoginData(),
+      // the region sign-out: the user's inbox goes with the sign-in data, as at any other sign-out
+      clearLoginData: async () => {
+        await closeUserInbox(ctx.inbox);
+        await clearLoginData();
+      },
       deviceId: async () => (await deviceIds.load()).getUniqueID(),
       translate: (key) => translate(key),
       leaveRoomForRelogin: leaveOpenRoom,
