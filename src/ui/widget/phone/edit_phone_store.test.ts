@@ -3,7 +3,7 @@ import { createManualClock } from "@/ui/widget/clock/clock";
 import type { ClassicReply, SmsCodeReply } from "@/ui/widget/kit/view_kit_api";
 import { createEditPhoneStore } from "./edit_phone_store";
 
-function phoneKit(code: SmsCodeReply | null, bind: ClassicReply | null = null) {
+function phoneKit(code: SmsCodeReply | null, bind: ClassicReply | null = null, opening?: Promise<unknown>) {
   const toasts: (string | null | undefined)[] = [];
   const asked: string[] = [];
   const edit = createEditPhoneStore({
@@ -14,8 +14,11 @@ function phoneKit(code: SmsCodeReply | null, bind: ClassicReply | null = null) {
     },
     bindPhoneNumber: async () => bind,
     checkLogin: async () => null,
-    defaultCountryCode: async () => "PK",
-    readPreference: async () => null,
+    defaultCountryCode: async () => {
+      await opening;
+      return "AE";
+    },
+    readPreference: async () => (opening ? "IN" : null),
     savePreference: () => {},
     connected: () => true,
     toast: (t) => toasts.push(t),
@@ -86,5 +89,17 @@ describe("asking for a code twice", () => {
     await first;
     await k.edit.sendCode();
     expect(k.asked).toHaveLength(1);
+  });
+});
+
+describe("the country read as the dialog opens", () => {
+  it("does not replace the country of a number typed before it came", async () => {
+    let answer: () => void = () => {};
+    const k = phoneKit(null, null, new Promise<void>((r) => (answer = r)));
+    const started = k.edit.start();
+    k.edit.onPhoneChanged({ isoCode: "PK", dialCode: "+92", number: "3001234568" } as never, "3001234568");
+    answer();
+    await started;
+    expect(k.edit.store.getState()).toMatchObject({ countryCode: "PK", phoneNumberComplete: "+923001234568" });
   });
 });

@@ -69,10 +69,13 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
   let timer: TimerHandle | null = null;
   let sending = false;
   let mounted = true;
+  // a number typed or a country picked: the country read late as the dialog opens must not replace it
+  let chosen = false;
   const set = (patch: Partial<EditPhoneState>) => mounted && store.setState(patch);
   const get = store.getState;
 
   const setNumber = (phone: PhoneNumber, rawText?: string) => {
+    chosen = true;
     const complete = (phone.dialCode + phone.number).trim();
     const patch: Partial<EditPhoneState> = { countryCode: phone.isoCode, phoneNumberComplete: complete };
     if (rawText !== undefined) patch.phoneText = rawText;
@@ -103,9 +106,9 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
     store,
     async start() {
       const fallback = await deps.defaultCountryCode().catch(() => null);
-      if (fallback) set({ countryCode: fallback });
+      if (fallback && !chosen) set({ countryCode: fallback });
       const remembered = await deps.readPreference(SP_LOGIN_PHONE_CODE).catch(() => null);
-      if (typeof remembered === "string" && remembered !== "") set({ countryCode: remembered });
+      if (typeof remembered === "string" && remembered !== "" && !chosen) set({ countryCode: remembered });
     },
     onPhoneChanged(phone: PhoneNumber, rawText: string) {
       setNumber(phone, rawText);
