@@ -32,7 +32,8 @@ export function ExpIndicator({
       <div className={styles.track}>
         <div className={styles.fillBar} style={{ inlineSize: `${share * 100}%` }} />
       </div>
-      <div className={styles.expLabels} dir="ltr">
+      {/* the fill grows from the inline start, so the start value sits at that end too */}
+      <div className={styles.expLabels}>
         <span>{NumericUtil.format(start) ?? ""}</span>
         <span>{NumericUtil.format(end) ?? ""}</span>
       </div>
