@@ -11,7 +11,7 @@ import type {
 } from "@/platform/web_view/web_view_port";
 import { wellFormed } from "@/tool/ext/safe_text";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
-import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { ChevronIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -143,6 +143,9 @@ export function TPWebView(props: TPWebViewProps) {
   // that has not finished (a game: not said it loaded) in its time, since a host that cannot be reached may
   // answer nothing the container can see, and a resource's error does not tell the page's own from a picture's.
   const loadingUp = useRef(false);
+  // A page without the app's bar draws its own; one that could not load shows the browser's error face
+  // instead, so it gets a close of its own until it loads after all.
+  const [loadFailed, setLoadFailed] = useState(false);
   const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loading = useMemo(() => {
     const stopTimer = () => {
@@ -152,12 +155,14 @@ export function TPWebView(props: TPWebViewProps) {
     const hide = () => {
       stopTimer();
       loadingUp.current = false;
+      setLoadFailed(false);
       deps?.hideLoading();
     };
     const failed = (reason: string) => {
       if (!loadingUp.current) return;
       logger.w(`web page not loaded, its loading dialog closes: ${reason}`);
       hide();
+      if (mounted.current) setLoadFailed(true);
       viewKit().toast(translate("network_error"));
     };
     return {
@@ -254,6 +259,11 @@ export function TPWebView(props: TPWebViewProps) {
     >
       {bar}
       <div className={styles.content}>
+        {!showNavBar && loadFailed && (
+          <button type="button" className={styles.failedClose} aria-label={translate("close")} onClick={close}>
+            <CloseIcon />
+          </button>
+        )}
         {webUrl === null || !bridge ? (
           showStartLoading && <LoadingCircle color="#fff" />
         ) : (

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebViewOptions, WebViewPort } from "@/platform/web_view/web_view_port";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -58,8 +58,16 @@ afterEach(() => {
 });
 
 /** The container on a page, once its view is made and its start loading is up. */
-async function opened(gameType: WebGameType) {
-  render(<TPWebView url="https://h5.example.com/report/index.html" opaque showNavBar={false} gameType={gameType} />);
+async function opened(gameType: WebGameType, more: { showNavBar?: boolean; onClose?: () => void } = {}) {
+  render(
+    <TPWebView
+      url="https://h5.example.com/report/index.html"
+      opaque
+      showNavBar={more.showNavBar ?? false}
+      gameType={gameType}
+      onClose={more.onClose}
+    />,
+  );
   await act(() => vi.advanceTimersByTimeAsync(100));
   const page = views.at(-1);
   if (!page) throw new Error("no web view was made");
@@ -103,5 +111,60 @@ describe("the web container's loading dialog", () => {
     expect(lock).toBe(upUntilTimeout);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect([lock, toasts]).toEqual([false, toasted ? ["Failed! Network error!"] : []]);
+  });
+});
+
+describe("a page without the app's bar that cannot load", () => {
+  const said = (page: WebViewOptions, message: string) =>
+    page.onChannelMessage?.({ channel: "isCloseLoading", message, origin: "https://h5.example.com", mainFrame: true });
+  const closeControl = () => screen.queryByRole("button", { name: "Close" });
+
+  it.each<[string, WebGameType, boolean, (page: WebViewOptions) => void, boolean]>([
+    ["a plain page past its time offers a close", "Default", false, () => {}, true],
+    ["a game page that never said it loaded offers a close", "RoomBottom", false, () => {}, true],
+    [
+      "a plain page that finishes after its time loses the close",
+      "Default",
+      false,
+      (page) => page.onPageFinished?.("https://h5.example.com/report/index.html"),
+      false,
+    ],
+    [
+      "a game page that says it loaded after its time loses the close",
+      "RoomBottom",
+      false,
+      (page) => said(page, "1"),
+      false,
+    ],
+    ["a page with the app's bar keeps only the bar's back", "Default", true, () => {}, false],
+  ])("%s", async (_, gameType, showNavBar, afterTime, offered) => {
+    const page = await opened(gameType, { showNavBar });
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS));
+    await act(async () => afterTime(page));
+    expect(closeControl() !== null).toBe(offered);
+  });
+
+  it("closes its page from the offered control", async () => {
+    const onClose = vi.fn();
+    await opened("Default", { onClose });
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS));
+    const control = closeControl();
+    if (!control) throw new Error("no close was offered");
+    fireEvent.click(control);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, WebGameType, (page: WebViewOptions) => void]>([
+    [
+      "a plain page that finished",
+      "Default",
+      (page) => page.onPageFinished?.("https://h5.example.com/report/index.html"),
+    ],
+    ["a game page that said it loaded", "RoomBottom", (page) => said(page, "1")],
+  ])("%s in its time keeps its look, with no close of the app's", async (_, gameType, loaded) => {
+    const page = await opened(gameType);
+    await act(async () => loaded(page));
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS * 2));
+    expect(closeControl()).toBeNull();
   });
 });
