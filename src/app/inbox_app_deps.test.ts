@@ -7,6 +7,7 @@ import type { Platform } from "@/platform/platform";
 import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import type { AppStore } from "@/redux/store";
+import { alertGroup } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
 import { createAppInbox } from "./inbox_app_deps";
 
 vi.mock("@/module/common/common_db", () => ({ crashReport: async () => {} }));
@@ -54,6 +55,57 @@ describe("the badge alerts waiting behind a purchase dialog", () => {
     s.setUser(next);
     expect(TopUpBadgesAlertUtil.waiting()).toBe(waiting);
     expect(TopUpBadgesAlertUtil.hold).toBe(waiting > 0);
+  });
+});
+
+describe("a level-up alert still loading when the signed-in user changes", () => {
+  afterEach(() => alertGroup.reset());
+  const levelUp = MessageListDataPullMessage.fromJson({
+    messageId: "l1",
+    category: "system",
+    content: { layout: "text_user_level_up", attributes: { levelTo: 12 } },
+  });
+
+  /** The first user's inbox with a level-up message in; the service's answer and the dialog as they come. */
+  function pushedLevelUp() {
+    const s = fakeStore({ id: 7 });
+    const shown: number[] = [];
+    const dismissed: number[] = [];
+    let answer: (levels: { level: number; roomlevel: number }) => void = () => {};
+    alertGroup.reset({
+      refreshUser: () => new Promise((resolve) => (answer = resolve)),
+      showLevelUp: (level) => {
+        shown.push(level);
+        return () => void dismissed.push(level);
+      },
+    });
+    const app = createAppInbox({ store: s.store, platform: {} as Platform });
+    app.alerts.receiveMessage(levelUp);
+    return { s, shown, dismissed, answer: () => answer({ level: 12, roomlevel: 3 }) };
+  }
+
+  it.each([
+    ["a sign-out drops it", null, []],
+    ["another user's sign-in drops it", { id: 8 }, []],
+    ["a new copy of the same user keeps it", { id: 7, money: 5 }, [12]],
+  ])("during its refresh, %s", async (_n, next, levels) => {
+    const a = pushedLevelUp();
+    a.s.setUser(next);
+    a.answer();
+    await settle();
+    expect(a.shown).toEqual(levels);
+  });
+
+  it.each([
+    ["a sign-out dismisses it", null, [12]],
+    ["another user's sign-in dismisses it", { id: 8 }, [12]],
+    ["a new copy of the same user keeps it", { id: 7, money: 5 }, []],
+  ])("while its dialog comes, %s", async (_n, next, dismissed) => {
+    const a = pushedLevelUp();
+    a.answer();
+    await vi.waitFor(() => expect(a.shown).toEqual([12]));
+    a.s.setUser(next);
+    expect(a.dismissed).toEqual(dismissed);
   });
 });
 

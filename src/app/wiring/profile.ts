@@ -49,8 +49,11 @@ const notLoaded = (alert: string, gone?: () => void) => (e: unknown) => {
 export function profileAlertsWiring(ctx: Pick<WiringContext, "signalling">): AppWiring["profileAlerts"] {
   const doors = gameDoors(ctx);
   return {
-    inviteBanner: (message) =>
-      void alertViews().then((m) => m.WhiteGameInviteDialog.show(message), notLoaded("game invitation banner")),
+    inviteBanner: (message, current) =>
+      void alertViews().then((m) => {
+        if (current()) m.WhiteGameInviteDialog.show(message);
+        else logger.i("game invitation banner of the previous user dropped");
+      }, notLoaded("game invitation banner")),
     showLevelUp: (level, roomLevel, onGone) => {
       let dismiss: (() => void) | null = null;
       let dismissed = false;
@@ -66,8 +69,15 @@ export function profileAlertsWiring(ctx: Pick<WiringContext, "signalling">): App
         dismiss?.();
       };
     },
-    showBadge: (alert, onClosed) =>
-      void alertViews().then((m) => m.showBadge(alert, onClosed), notLoaded("badge alert", onClosed)),
+    showBadge: (alert, onClosed, current) =>
+      void alertViews().then(
+        (m) => {
+          if (current()) return m.showBadge(alert, onClosed);
+          logger.i("badge alert of the previous user dropped");
+          onClosed();
+        },
+        notLoaded("badge alert", onClosed),
+      ),
     refreshUser: async () => {
       const user = (await (await apiHelper()).checkLogin(null, {}).catch(() => null))?.userInfo ?? null;
       return user ? { level: user.level ?? null, roomlevel: user.roomlevel ?? null } : null;

@@ -80,11 +80,13 @@ const links = navigatorWiring({ ...ctx, signalling: made({ quickEnterGameRoom: o
   quickEnterGameRoom(roomId: string, opts: object): void;
 };
 const operate = navigationWiring().roomOperate as { roomFuncOperation(op: unknown, code: string | null): void };
+// the alerts' user is still the one signed in
+const signedIn = () => true;
 const alerts = profileAlertsWiring(ctx) as {
   joinTable(roomId: string): void;
-  inviteBanner(message: unknown): void;
+  inviteBanner(message: unknown, current: () => boolean): void;
   showLevelUp(level: number, roomLevel: boolean, onGone: () => void): () => void;
-  showBadge(alert: unknown, onClosed: () => void): void;
+  showBadge(alert: unknown, onClosed: () => void, current: () => boolean): void;
 };
 
 describe("a view whose code does not load", () => {
@@ -116,9 +118,9 @@ describe("a view whose code does not load", () => {
 describe("a pushed alert whose code does not load", () => {
   // the alerts' code fails until the last case
   it.each([
-    ["the game invitation banner", (_gone: () => void) => alerts.inviteBanner({}), []],
+    ["the game invitation banner", (_gone: () => void) => alerts.inviteBanner({}, signedIn), []],
     ["the level-up alert", (gone: () => void) => void alerts.showLevelUp(3, false, gone), ["gone"]],
-    ["the badge alert", (gone: () => void) => alerts.showBadge({}, gone), ["gone"]],
+    ["the badge alert", (gone: () => void) => alerts.showBadge({}, gone, signedIn), ["gone"]],
   ])("%s is only logged, and counts as gone so what waits for it goes on", async (_, push, gone) => {
     const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
     code.failing.add("alerts");
@@ -134,12 +136,23 @@ describe("a pushed alert whose code does not load", () => {
   it("the next alerts show once their code comes", async () => {
     code.opened.length = 0;
     const seen: string[] = [];
-    alerts.inviteBanner({});
+    alerts.inviteBanner({}, signedIn);
     await vi.waitFor(() => expect(code.opened).toEqual(["invitation banner"]));
     alerts.showLevelUp(3, false, () => void seen.push("gone"));
     await vi.waitFor(() => expect(code.opened).toHaveLength(2));
-    alerts.showBadge({}, () => void seen.push("gone"));
+    alerts.showBadge({}, () => void seen.push("gone"), signedIn);
     await vi.waitFor(() => expect(code.opened).toEqual(["invitation banner", "level-up", "badge"]));
     expect([code.toasts, seen]).toEqual([[], []]);
+  });
+
+  it("an alert whose code comes after the signed-in user changed is dropped, and a dropped badge counts as gone", async () => {
+    code.opened.length = 0;
+    const seen: string[] = [];
+    const changed = () => false;
+    alerts.inviteBanner({}, changed);
+    alerts.showBadge({}, () => void seen.push("gone"), changed);
+    await vi.waitFor(() => expect(seen).toEqual(["gone"]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(code.opened).toEqual([]);
   });
 });

@@ -49,12 +49,18 @@ export function getAlertObj(map: Record<string, unknown>): MessageAlertObj {
 
 /** The views and services the alerts lead to; their owners (the profile's alert views, the invite banner) fill them. */
 export interface AlertHooks {
-  /** The game-room invite banner of a shared game-room card. */
-  inviteBanner(message: MessageListDataPullMessage): void;
+  /**
+   * The game-room invite banner of a shared game-room card; `current` turns false once the signed-in
+   * user changed, and a banner whose view comes later is then dropped.
+   */
+  inviteBanner(message: MessageListDataPullMessage, current: () => boolean): void;
   /** Shows the level-up dialog; `onGone` runs however it goes away; gives its dismissal. */
   showLevelUp(level: number, roomLevel: boolean, onGone: () => void): () => void;
-  /** Shows one badge alert; `onClosed` runs when its close button is tapped. */
-  showBadge(alert: MessageAlertObj, onClosed: () => void): void;
+  /**
+   * Shows one badge alert; `onClosed` runs when its close button is tapped, or when it is dropped
+   * because `current` turned false (the signed-in user changed) before its view came.
+   */
+  showBadge(alert: MessageAlertObj, onClosed: () => void, current: () => boolean): void;
   /**
    * Refreshes the signed-in user from the service (which stores and saves it) and gives the levels
    * the service holds; null when it did not answer. A message never writes a level itself.
@@ -100,6 +106,12 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
   let lastBadgeImage = "";
   // a newer level-up message wins over one whose refresh is still under way
   let levelUps = 0;
+  // counts the signed-in user's changes: what was asked for one user never shows to the next
+  let userTurn = 0;
+  const forThisUser = () => {
+    const turn = userTurn;
+    return () => turn === userTurn;
+  };
   const seenIds = new Set<string>();
 
   /** Whether the message was handed over before (the same id); an id-less message is always new. */
@@ -118,8 +130,13 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
       return;
     }
     const mine = ++levelUps;
+    const current = forThisUser();
     const roomLevel = alert.userType === 2;
     const user = await hooks().refreshUser();
+    if (!current()) {
+      logger.i("level-up alert of the previous user dropped");
+      return;
+    }
     if (mine !== levelUps) return;
     const level = roomLevel ? user?.roomlevel : user?.level;
     if (level == null) {
@@ -136,10 +153,14 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
   }
 
   function showBadgeView(alert: MessageAlertObj): void {
-    hooks().showBadge(alert, () => {
-      lastBadgeImage = "";
-      badgeQueue.alertShow();
-    });
+    hooks().showBadge(
+      alert,
+      () => {
+        lastBadgeImage = "";
+        badgeQueue.alertShow();
+      },
+      forThisUser(),
+    );
   }
 
   const util = {
@@ -147,18 +168,25 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
       return isLevelUpShowing;
     },
     showBadgeView,
-    /** The signed-in user changed or signed out: the previous one's waiting badge alerts are dropped. */
+    /**
+     * The signed-in user changed or signed out: the previous one's waiting badge alerts are dropped, and
+     * so are the alerts still loading for them and their level-up dialog.
+     */
     userChanged(): void {
+      userTurn++;
       if (badgeQueue.waiting() > 0) logger.i(`${badgeQueue.waiting()} badge alerts of the previous user dropped`);
       badgeQueue.reset();
       lastBadgeImage = "";
+      if (isLevelUpShowing) dismissLevelUp?.();
+      isLevelUpShowing = false;
+      dismissLevelUp = null;
     },
     receiveMessage(message: MessageListDataPullMessage): void {
       if (seenBefore(message.messageId)) {
         logger.v(`alert message ${message.messageId} came again, shown once`);
         return;
       }
-      hooks().inviteBanner(message);
+      hooks().inviteBanner(message, forThisUser());
       const content = message.content;
       const attributes = content?.attributes;
       if (!isJsonMap(attributes)) return;
