@@ -70,7 +70,10 @@ function NewUserView({ close }: { close: () => void }) {
                     className={keyId.startsWith("3") ? styles.awardWide : styles.awardNarrow}
                   />
                 ) : null}
-                <bdi className={styles.awardAmount}>{awardAmountText(keyId, a.number, a.days)}</bdi>
+                {/* the corner goes by the page's direction; the isolate keeps "7 days" whole inside it */}
+                <span className={styles.awardAmount}>
+                  <bdi>{awardAmountText(keyId, a.number, a.days)}</bdi>
+                </span>
                 <span className={styles.awardName}>{a.award?.name ?? ""}</span>
               </li>
             );
