@@ -34,8 +34,9 @@ function RewardItem({
         <img className={styles.radio} src="/assets/images/marketing/dc_radio.webp" alt="" />
         {image ? <img className={styles.awardPicture} src={image} alt="" /> : <span className={styles.awardPicture} />}
         {time ? (
-          <span className={styles.badge} dir="auto">
-            {time}
+          // the corner goes by the page's direction, not by the badge's own Latin text
+          <span className={styles.badge}>
+            <bdi>{time}</bdi>
           </span>
         ) : null}
       </div>
