@@ -97,6 +97,7 @@ function ConversationItem({ c }: { c: ConversationModel }) {
       <span style={{ flex: 1, minInlineSize: 0, display: "flex", flexDirection: "column", gap: dp(8) }}>
         <span style={{ display: "flex", justifyContent: "space-between", gap: dp(10) }}>
           <span
+            dir="auto"
             style={{
               fontSize: dp(28),
               fontWeight: 600,
@@ -109,7 +110,9 @@ function ConversationItem({ c }: { c: ConversationModel }) {
           </span>
           <span style={{ fontSize: dp(20), color: "#999" }}>{timeOf(c.updateTime ?? 0)}</span>
         </span>
+        {/* a message reads in its own direction: an Arabic line in an English sheet keeps its words in order */}
         <span
+          dir="auto"
           style={{
             fontSize: dp(24),
             color: "#666",

@@ -87,6 +87,18 @@ describe("the in-room inbox sheet", () => {
     }
   });
 
+  it("a name and a last message take their own direction, so an Arabic line in an English sheet keeps its order", () => {
+    installViewKit({});
+    const k = feed();
+    render(<InboxSheet feed={k.f} />);
+    const text = "أهلاً Demo، كيف حالك؟ 2024";
+    act(() => k.last().deliver([{ ...row, title: "بيلا 7", lastMessage: text }]));
+    expect([screen.getByText("بيلا 7"), screen.getByText(text)].map((e) => e.getAttribute("dir"))).toEqual([
+      "auto",
+      "auto",
+    ]);
+  });
+
   it("the bar's badge counts only the conversations the sheet lists with a last message", () => {
     installViewKit({});
     // the user's file on a new device: the contacts came, the messages were taken on another one
