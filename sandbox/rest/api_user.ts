@@ -1,6 +1,6 @@
 import { demoFriends } from "../seed/demo_friends";
 import { VIP_ITEMS } from "../seed/demo_gifts";
-import { crowdRoom, crowdRooms } from "../seed/demo_rooms";
+import { crowdRooms, followedRoom } from "../seed/demo_rooms";
 import { ownedItems } from "../seed/demo_store";
 import { accountUser, crowd, DEMO_USER_ID, isGameRoomOwner } from "../seed/demo_users";
 import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
@@ -76,7 +76,7 @@ export const USER_ROWS: ApiEndpoint[] = [
         const users = page.record.users.map((u) => ({ ...u, friend: s.followed.has(Number(u.id)) }));
         return new Answer({ users }, undefined, undefined, { recordSum: page.recordSum });
       }
-      const users = [...s.followed].map((id) => crowdRoom(id - 200_000));
+      const users = [...s.followed].flatMap((id) => followedRoom(id) ?? []);
       return new Answer({ users, followed: [...s.followed] }, undefined, undefined, { recordSum: users.length });
     },
   },

@@ -59,3 +59,23 @@ describe("the home lists of the local service", () => {
     expect(recent.map((r) => (r.record.users as unknown[]).length)).toEqual([10, 4]);
   });
 });
+
+describe("the following list of the local service", () => {
+  it("lists a followed account or game room owner by its own record, beside the followed hosts", async () => {
+    for (const id of [100002, 5001]) {
+      const reply = await fetch(`${sandbox.url}/main/um/addconcern`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ roomId: String(id) }),
+      });
+      expect(((await reply.json()) as Reply).returnCode).toBe("000000");
+    }
+    const page = await get("um/queryconcern?userId=100001&concernType=1&start=0&offset=30");
+    const rows = page.record.users as { id: number; nickname: string }[];
+    expect(rows.filter((r) => [100002, 5001, 200000].includes(r.id)).map((r) => `${r.id} ${r.nickname}`)).toEqual([
+      "200000 Host 0",
+      "100002 Bella",
+      "5001 Ludo Lily",
+    ]);
+  });
+});

@@ -16,7 +16,7 @@ import {
   roomsOfTag,
   starRooms,
 } from "../seed/demo_home";
-import { crowdRoom } from "../seed/demo_rooms";
+import { followedRoom } from "../seed/demo_rooms";
 import type { RestReply, RestRequest, Sandbox } from "../server";
 import { apiState } from "./api_table";
 
@@ -125,7 +125,7 @@ export function installHome(sandbox: Sandbox): void {
     const all =
       num(req, "concernType", 1) === 2
         ? recentRooms()
-        : [...apiState(sandbox).followed].map((id) => crowdRoom(id - 200_000));
+        : [...apiState(sandbox).followed].flatMap((id) => followedRoom(id) ?? []);
     const start = num(req, "start", 0);
     const users = all.slice(start, start + num(req, "offset", 10));
     return classic("um/queryconcern", { users, followed: users.map((r) => r.id) }, { recordSum: all.length });

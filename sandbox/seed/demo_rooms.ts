@@ -1,4 +1,4 @@
-import { crowdUser, DEMO_USER_ID } from "./demo_users";
+import { crowdUser, DEMO_USER_ID, isCrowdHost, userById } from "./demo_users";
 
 /** The crowd room that plays a Teen Patti table on its seats (the table mode, "4002"). */
 export const QELM_ROOM_INDEX = 12;
@@ -32,6 +32,10 @@ export function crowdRoom(i: number): Record<string, unknown> {
     extendVo: { activityRanking: i, pk: i % 10 === 3, playingLudo: i % 7 === 0, ludoIconUrl: "game/ludo.png" },
   };
 }
+
+/** A followed user as the following list carries them: a host's room, or the record of an account or game room owner. */
+export const followedRoom = (id: number): Record<string, unknown> | null =>
+  isCrowdHost(id) ? crowdRoom(id - 200_000) : userById(id);
 
 export const crowdRooms = (count: number, from = 0) => Array.from({ length: count }, (_, i) => crowdRoom(from + i));
 
