@@ -59,3 +59,16 @@ describe("the local profile service", () => {
     expect((await call("um/addconcern", { method: "POST", body: { roomId: String(id) } })).returnCode).toBe(code);
   });
 });
+
+describe("a friend of the seed", () => {
+  it("is unfollowed, stops being a friend, and is a friend again once followed back", async () => {
+    const friend = (id: number) =>
+      call(`common/queryfriend?fromId=${DEMO_USER_ID}&toId=${id}`).then((r) => r.record != null);
+    const unfollow = (id: number) => call("um/delconcern", { method: "POST", body: { roomId: String(id) } });
+    expect(await friend(200_025)).toBe(true);
+    expect((await unfollow(200_025)).returnCode).toBe("000000");
+    expect([await friend(200_025), (await unfollow(200_025)).returnCode]).toEqual([false, "900405"]);
+    expect((await call("um/addconcern", { method: "POST", body: { roomId: "200025" } })).returnCode).toBe("000000");
+    expect(await friend(200_025)).toBe(true);
+  });
+});

@@ -20,6 +20,8 @@ type Json = Record<string, unknown>;
 export interface ProfileState {
   /** Follows of every account but the demo user's (whose are `ApiState.followed`). */
   follows: Map<number, Set<number>>;
+  /** The friendships of the seed (see seedsFriendship) that an unfollow ended, as "from:to". */
+  endedFriendships: Set<string>;
   /** The next this many follow requests are refused. */
   refuseFollows: number;
   /** The menu "/home/profile" answers instead of the built-in one. */
@@ -46,6 +48,7 @@ export function profileState(sandbox: Sandbox): ProfileState {
   if (!s) {
     s = {
       follows: new Map(),
+      endedFriendships: new Set(),
       refuseFollows: 0,
       menu: null,
       badStatusShape: false,
@@ -84,6 +87,9 @@ const ACCOUNTS = new Set([DEMO_USER_ID, GUARDIAN_USER_ID, 100_003]);
 /** Someone one may follow: an account or one of the crowd. */
 const followable = (id: number) =>
   ACCOUNTS.has(id) || isGameRoomOwner(id) || (Number.isInteger(id) && id >= 200_000 && id < 200_100);
+
+/** A user whose id is a multiple of nine is a friend of whoever asks. */
+const seedsFriendship = (id: number) => id % 9 === 0;
 
 const T0 = Date.UTC(2025, 2, 1);
 const INVITES = Array.from({ length: 14 }, (_, i) => ({
@@ -154,15 +160,24 @@ function profileRows(sandbox: Sandbox, s: ProfileState, api: ApiState): ApiEndpo
         const me = actor(r);
         if (ids.length === 0 || !ids.every((id) => followable(id) && id !== me))
           return failure("900404", "no such user");
-        for (const id of ids) followsOf(me).add(id);
+        for (const id of ids) {
+          followsOf(me).add(id);
+          s.endedFriendships.delete(`${me}:${id}`);
+        }
         return null;
       },
     },
     {
       method: "POST",
       path: "um/delconcern",
-      answer: (r) =>
-        followsOf(actor(r)).delete(idParam(r.param("roomId"))) ? null : failure("900405", "not followed"),
+      answer: (r) => {
+        const me = actor(r);
+        const to = idParam(r.param("roomId"));
+        // a friend of the seed is followed without being in the follows, and an unfollow ends the friendship
+        const seededFriend = seedsFriendship(to) && !s.endedFriendships.has(`${me}:${to}`);
+        if (seedsFriendship(to)) s.endedFriendships.add(`${me}:${to}`);
+        return followsOf(me).delete(to) || seededFriend ? null : failure("900405", "not followed");
+      },
     },
     {
       method: "GET",
@@ -176,7 +191,8 @@ function profileRows(sandbox: Sandbox, s: ProfileState, api: ApiState): ApiEndpo
         const from = idParam(r.param("fromId"));
         const to = idParam(r.param("toId"));
         const mutual = followsOf(from).has(to) && followsOf(to).has(from);
-        return mutual || to % 9 === 0 ? { id: 3, fromid: from, toid: to } : null;
+        const seeded = seedsFriendship(to) && !s.endedFriendships.has(`${from}:${to}`);
+        return mutual || seeded ? { id: 3, fromid: from, toid: to } : null;
       },
     },
     { method: "GET", path: "home/profile", answer: () => s.menu ?? DEMO_MENU },
