@@ -76,7 +76,10 @@ export const USER_ROWS: ApiEndpoint[] = [
         const users = page.record.users.map((u) => ({ ...u, friend: s.followed.has(Number(u.id)) }));
         return new Answer({ users }, undefined, undefined, { recordSum: page.recordSum });
       }
-      const users = [...s.followed].flatMap((id) => followedRoom(id) ?? []);
+      const users = [...s.followed].flatMap((id) => {
+        const row = followedRoom(id);
+        return row ? [row] : [];
+      });
       return new Answer({ users, followed: [...s.followed] }, undefined, undefined, { recordSum: users.length });
     },
   },

@@ -125,7 +125,10 @@ export function installHome(sandbox: Sandbox): void {
     const all =
       num(req, "concernType", 1) === 2
         ? recentRooms()
-        : [...apiState(sandbox).followed].flatMap((id) => followedRoom(id) ?? []);
+        : [...apiState(sandbox).followed].flatMap((id) => {
+            const row = followedRoom(id);
+            return row ? [row] : [];
+          });
     const start = num(req, "start", 0);
     const users = all.slice(start, start + num(req, "offset", 10));
     return classic("um/queryconcern", { users, followed: users.map((r) => r.id) }, { recordSum: all.length });
