@@ -281,4 +281,15 @@ describe("share links", () => {
     expect(await share.share("Copy Link", { adName: "Ad", adUrl: "https://ad" }, null, null)).toBe(shared);
     expect(toasts).toEqual([told]);
   });
+
+  it.each([
+    ["sent", "success", []],
+    ["refused by the channel", null, [translate("failed")]],
+  ])("the SMS invitation, %s, says it failed only when it did", async (_, answer, told) => {
+    const toasts: string[] = [];
+    const { share, channel } = await shares({ toast: (t) => toasts.push(t) });
+    if (answer) channel.answer = () => answer;
+    expect(await share.shareSms()).toBe(true);
+    expect(toasts).toEqual(told);
+  });
 });

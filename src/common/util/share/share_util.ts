@@ -292,6 +292,8 @@ export function createShareUtil(deps: ShareDeps) {
       }
       deps.logEvent("share_result", "sms", result);
       logger.v(`Share to contacts... result: ${result}`);
+      // the channel answers "false" for a call it could not make (no SMS side, a refused call): the tap says so
+      if (result === "false") deps.toast(translate("failed"));
       return true;
     },
     shareFile: (path: string) => deps.shareFile(path),
