@@ -15,20 +15,26 @@ function held<T>() {
 
 afterEach(cleanup);
 
+/** The list's first load held, then a reload that answers ["b"] first: the first load is left to answer late. */
+async function reloadedPastTheFirst() {
+  const first = held<string[] | null>();
+  const second = held<string[] | null>();
+  const loads = [first, second];
+  const { result } = renderHook(() => useListLoad(() => loads.shift()!.promise, "list"));
+  let reloaded!: Promise<void>;
+  act(() => {
+    reloaded = result.current.reload();
+  });
+  await act(async () => {
+    second.resolve(["b"]);
+    await reloaded;
+  });
+  return { result, first };
+}
+
 describe("useListLoad", () => {
   it("keeps the latest load's list when an earlier load answers after it", async () => {
-    const first = held<string[] | null>();
-    const second = held<string[] | null>();
-    const loads = [first, second];
-    const { result } = renderHook(() => useListLoad(() => loads.shift()!.promise, "list"));
-    let reloaded!: Promise<void>;
-    act(() => {
-      reloaded = result.current.reload();
-    });
-    await act(async () => {
-      second.resolve(["b"]);
-      await reloaded;
-    });
+    const { result, first } = await reloadedPastTheFirst();
     expect(result.current.data).toEqual(["b"]);
     await act(async () => {
       first.resolve(["a"]);
@@ -39,18 +45,7 @@ describe("useListLoad", () => {
   });
 
   it("an earlier load failing after a later one answered does not mark the list failed", async () => {
-    const first = held<string[] | null>();
-    const second = held<string[] | null>();
-    const loads = [first, second];
-    const { result } = renderHook(() => useListLoad(() => loads.shift()!.promise, "list"));
-    let reloaded!: Promise<void>;
-    act(() => {
-      reloaded = result.current.reload();
-    });
-    await act(async () => {
-      second.resolve(["b"]);
-      await reloaded;
-    });
+    const { result, first } = await reloadedPastTheFirst();
     await act(async () => {
       first.reject(new Error("dropped link"));
       await first.promise.catch(() => undefined);
