@@ -77,7 +77,7 @@ export function TopImages() {
 
 function CloseIcon({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className={styles.close} aria-label="Close" onClick={onTap}>
+    <button type="button" className={styles.close} aria-label={translate("close")} onClick={onTap}>
       <img src={LIVEROOM_CLOSE} alt="" />
     </button>
   );

@@ -69,7 +69,7 @@ export function TpSaveDialog({ record, close }: { record: TpSaveRecord; close: (
     });
   return (
     <div className={styles.save} data-testid="tp-save-dialog">
-      <button type="button" className={styles.closeGrey} aria-label="Close" onClick={close}>
+      <button type="button" className={styles.closeGrey} aria-label={translate("close")} onClick={close}>
         <img src="assets/images/icon_close_grey.png" alt="" />
       </button>
       <Spans spans={spans} className={styles.saveText} />
@@ -177,7 +177,7 @@ export function InviteTpDialog(p: {
           {translate(label)}
         </DelayGestureDetector>
       </div>
-      <button type="button" className={styles.closeWhite} aria-label="Close" onClick={p.close}>
+      <button type="button" className={styles.closeWhite} aria-label={translate("close")} onClick={p.close}>
         <img src="assets/images/white_cancel.png" alt="" />
       </button>
     </div>

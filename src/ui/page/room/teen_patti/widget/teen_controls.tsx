@@ -43,6 +43,7 @@ function RollingNumber({ value, duration }: { value: number; duration: number })
 
 /** The user's beans at the foot of the board, the top-up (or free-beans) button and the round id watermark. */
 export function VKTMoneyContainer() {
+  const { tr } = useI18n();
   const o = useOpening();
   const money = useInfo((s) => s.money);
   const flag = useInfo((s) => s.newUserFlag);
@@ -104,7 +105,7 @@ export function VKTMoneyContainer() {
           </div>
           <button
             type="button"
-            aria-label={flag === "1" ? "Free beans" : "Top up"}
+            aria-label={flag === "1" ? "Free beans" : tr("rebate_top_up")}
             onClick={() => void topUp()}
             style={{
               all: "unset",

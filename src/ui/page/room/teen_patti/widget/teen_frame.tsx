@@ -78,7 +78,7 @@ export function TeenHeader({ onClick }: { onClick: (type: VKTTeenHeadClickType) 
       </DelayGestureDetector>
       <DelayGestureDetector
         onTap={() => onClick("close")}
-        label="Close"
+        label={tr("close")}
         testId="crown-trio-close"
         style={{ position: "absolute", right: 15, top }}
       >

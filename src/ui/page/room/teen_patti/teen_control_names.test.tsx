@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import { TpSaveRecord } from "@/module/betting/betting_records";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import type { BettingGame, TeenOpening } from "./betting_game";
+import { createRebateDialogs } from "./dialog/rebate_dialogs";
+import { InviteTpDialog, TpSaveDialog } from "./dialog/tp_save_dialogs";
+import { OpeningContext } from "./widget/teen_context";
+import { VKTMoneyContainer } from "./widget/teen_controls";
+import { TeenHeader } from "./widget/teen_frame";
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await setLocale(localeFromString("en_US"));
+});
+
+/** A board's opening with the figures the header and the balance bar read. */
+function onBoard(view: ReactNode) {
+  const opening = {
+    info: { store: createStore(() => ({ money: 500, newUserFlag: "0" })) },
+    ctrl: { store: createStore(() => ({ vipMode: false, gameid: "g1" })) },
+  } as unknown as TeenOpening;
+  return (
+    <ClockContext.Provider value={createManualClock()}>
+      <OpeningContext.Provider value={opening}>{view}</OpeningContext.Provider>
+    </ClockContext.Provider>
+  );
+}
+
+const record = TpSaveRecord.fromJson({ content: "Stay for {beans}", beans: "100" });
+
+describe("the Crown Trio's icon buttons in Arabic", () => {
+  it.each([
+    ["the board's close", "إغلاق", () => render(onBoard(<TeenHeader onClick={() => {}} />))],
+    ["the balance bar's top-up", "اشحن", () => render(onBoard(<VKTMoneyContainer />))],
+    ["the retention pop-up's close", "إغلاق", () => render(<TpSaveDialog record={record} close={() => {}} />)],
+    [
+      "the invitation's close",
+      "إغلاق",
+      () =>
+        render(
+          <InviteTpDialog
+            inviteType="OnlineInvite"
+            recallId={0}
+            record={record}
+            close={() => {}}
+            onClaimed={() => {}}
+          />,
+        ),
+    ],
+    [
+      "the bought rebate card's close",
+      "إغلاق",
+      () => {
+        const kit = installViewKit({ overlays: createOverlayStore() });
+        render(<OverlayHost overlays={kit.overlays} />);
+        act(() => createRebateDialogs(() => ({}) as BettingGame).purchased(7));
+      },
+    ],
+  ])("%s is named in the reader's language", async (_, name, show) => {
+    await setLocale(localeFromString("ar_AE"));
+    installViewKit({ clock: createManualClock() });
+    await show();
+    expect(await screen.findByRole("button", { name })).toBeTruthy();
+  });
+});
