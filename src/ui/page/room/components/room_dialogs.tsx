@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -19,6 +20,7 @@ export function RoomPwdDialog(props: {
   const [pwd, setPwd] = useState("");
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
+  const { tr } = useI18n();
   const { texts } = props;
   return (
     <section
@@ -79,7 +81,7 @@ export function RoomPwdDialog(props: {
               value={pwd}
               type={shown ? "text" : "password"}
               autoComplete="off"
-              aria-label="Password"
+              aria-label={tr("password")}
               placeholder="Enter Password"
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}

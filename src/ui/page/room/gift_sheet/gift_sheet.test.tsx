@@ -4,6 +4,8 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
@@ -99,5 +101,18 @@ describe("the gift sheet's tabs", () => {
     expect(sheet().getByRole("button", { name: "Rose" })).toBeTruthy();
     expect(sheet().getAllByRole("tab")).toHaveLength(3);
     expect([k.load.catalogue.mock.calls.length, k.load.bag.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
+describe("the lucky gifts' banner in Arabic", () => {
+  it("names its ranking and rules taps in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      await open([BAG], [GiftPackageEntity.fromJson({ returnCode: "000000", record: [{ name: "Lucky", gift: [] }] })]);
+      const banner = within(screen.getByTestId("lucky-banner"));
+      expect(["الترتيب", "القواعد"].map((name) => !!banner.queryByRole("button", { name }))).toEqual([true, true]);
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

@@ -415,6 +415,7 @@ function LuckyMarquee({ text }: { text: string }) {
 }
 
 function LuckyBanner() {
+  const { tr } = useI18n();
   const config = CommonUtilCore.getLuckGiftConfig();
   const img = config.imgUrl || "assets/images/liveroom/lucky_gift_banner.webp";
   return (
@@ -434,7 +435,7 @@ function LuckyBanner() {
           type="button"
           className={styles.plain}
           style={{ inlineSize: dp(76), blockSize: dp(76) }}
-          aria-label="Rank"
+          aria-label={tr("rank")}
           onClick={() => {
             viewKit().logEvent({ name: "click_event", params: { location: "luckygift_rank", module: "gift" } });
             roomFeatures().showGameRank("LuckyType");
@@ -444,7 +445,7 @@ function LuckyBanner() {
           type="button"
           className={styles.plain}
           style={{ inlineSize: dp(56), blockSize: dp(76) }}
-          aria-label="Rules"
+          aria-label={tr("game_rules")}
           onClick={openRule}
         />
       </span>

@@ -119,7 +119,7 @@ export function MissionCenterSheet({
               <button
                 type="button"
                 className={styles.rulesButton}
-                aria-label="Rules"
+                aria-label={tr("game_rules")}
                 onClick={() => void showRules(rules)}
               >
                 <img src="assets/images/mission_center/icon_question.webp" alt="" />

@@ -106,7 +106,7 @@ export function EmojiPage({ host, close }: { host: EmojiPageHost; close: () => v
     });
   };
   return (
-    <section className={styles.sheet} aria-label="Emoji" data-testid="emoji-page">
+    <section className={styles.sheet} aria-label={tr("room_emoji")} data-testid="emoji-page">
       {packages === null ? (
         <div className={styles.state}>{failed ? <RetryView onRetry={retry} /> : <LoadingCircle color="#fff" />}</div>
       ) : packages.length === 0 ? (

@@ -57,7 +57,7 @@ export function MusicPlayer({
   return (
     <button
       type="button"
-      aria-label="Music"
+      aria-label={translate("Music")}
       aria-pressed={status.isPlaying}
       style={{ background: "none", border: 0, padding: 0, marginBlock: dp(10), cursor: "pointer" }}
       onClick={() => {
@@ -152,7 +152,7 @@ export function PlayerConsoleSheet({ music, services }: { music: MusicPlayerBloc
           min={0}
           max={100}
           value={Math.round(volume * 100)}
-          aria-label="Volume"
+          aria-label={translate("Volume")}
           onChange={(e) => {
             const v = Number(e.target.value) / 100;
             setVolume(v);

@@ -111,7 +111,7 @@ export function StartLiveInfo(props: {
                   value={props.pwd}
                   type={state.showPwd ? "text" : "password"}
                   autoComplete="off"
-                  aria-label="Password"
+                  aria-label={tr("password")}
                   placeholder="Enter Password"
                   onChange={(e) => props.onPwd(fieldText(e.target.value))}
                 />

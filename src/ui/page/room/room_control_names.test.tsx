@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import { MarketTitleEntity, MTaskQueryEntity } from "@/module/market/market_records";
+import { EmojiEntity } from "@/module/seat/emoji_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { RoomPwdDialog } from "./components/room_dialogs";
+import { EmojiPage, type EmojiPageHost } from "./mic/emoji/emoji_page";
+import { MissionCenterSheet } from "./mission_center/mission_center_sheet";
+import type { MissionApi } from "./mission_center/model/mission_model";
+import type { RoomServices } from "./room_services";
+import { MusicPlayer, PlayerConsoleSheet } from "./room_slider/music/music_player";
+import type { MusicPlayerBloc } from "./room_slider/music/music_player_bloc";
+import type { StartLiveBloc, StartLiveBlocState } from "./start_live/bloc/start_live_bloc";
+import { StartLiveInfo } from "./start_live/widget/start_live_info";
+
+afterEach(async () => {
+  cleanup();
+  await setLocale(localeFromString("en"));
+});
+
+const music = {
+  store: createStore(() => ({ songList: [], currentSong: null, currentIndex: -1, isPlaying: false })),
+} as unknown as MusicPlayerBloc;
+const services = {
+  visit: { music, bloc: { isRoomOwner: () => true } },
+  hooks: { musicLibrary: { mediaVolume: async () => 0.5, watchMediaVolume: () => () => {} } },
+} as unknown as RoomServices;
+
+function missionCentre() {
+  const api: MissionApi = {
+    queryMTitle: async () =>
+      MarketTitleEntity.fromJson({ code: "0", data: [{ name: "Daily", uniqueCode: "daily_task" }] }),
+    queryMtask: async () =>
+      MTaskQueryEntity.fromJson({
+        code: "0",
+        data: { tasks: [{ id: 1, groupName: "g", aliasName: "Play" }], rules: { "en-US": "Play fair" } },
+      }),
+    completeMtask: async () => true,
+    toast: () => {},
+    translate: (key) => key,
+    showLoading: () => {},
+    hideLoading: () => {},
+    now: () => 0,
+  };
+  render(<MissionCenterSheet missionType="dialog" deps={{ api, track: () => {}, go: () => {} }} />);
+}
+
+function emojiSheet() {
+  const host = {
+    catalogue: () => EmojiEntity.fromJson({ record: [{ id: "3", name: "Faces", emojiDatas: [{ id: "12" }] }] }),
+    loadCatalogue: async () => {},
+    ownPackages: async () => [3],
+  } as unknown as EmojiPageHost;
+  render(<EmojiPage host={host} close={() => {}} />);
+}
+
+describe("the room's named controls in Arabic", () => {
+  it.each([
+    [
+      "the room password's field",
+      "كلمة المرور",
+      () =>
+        render(
+          <RoomPwdDialog
+            retry={false}
+            texts={{ title: "", hint: "", enter: "" }}
+            onEnter={() => {}}
+            onClose={() => {}}
+          />,
+        ),
+    ],
+    [
+      "the go-live password's field",
+      "كلمة المرور",
+      () =>
+        render(
+          <StartLiveInfo
+            bloc={{ add: async () => {} } as unknown as StartLiveBloc}
+            state={{ isPublic: false, showPwd: false } as StartLiveBlocState}
+            title=""
+            pwd=""
+            loadUser={async () => null}
+            onTitle={() => {}}
+            onPwd={() => {}}
+          />,
+        ),
+    ],
+    ["the task centre's rules", "القواعد", missionCentre],
+    ["the emoji sheet", "الرموز التعبيرية", emojiSheet],
+    ["the music button", "موسيقى", () => render(<MusicPlayer services={services} playImg={null} pauseImg={null} />)],
+    [
+      "the music console's volume",
+      "مستوى الصوت",
+      () => render(<PlayerConsoleSheet music={music} services={services} />),
+    ],
+  ])("%s is named in the reader's language", async (_, name, show) => {
+    await setLocale(localeFromString("ar_AE"));
+    installViewKit({});
+    show();
+    await act(async () => {});
+    expect(await screen.findByLabelText(name)).toBeTruthy();
+  });
+});
