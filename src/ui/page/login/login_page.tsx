@@ -110,7 +110,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
                   <button
                     type="button"
                     className={styles.round}
-                    aria-label="Twitter"
+                    aria-label={tr("twitter")}
                     onClick={(e) => {
                       e.stopPropagation();
                       onTwitter();

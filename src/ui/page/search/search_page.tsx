@@ -133,7 +133,7 @@ export default function SearchPage() {
             <button
               type="button"
               className={styles.iconButton}
-              aria-label="Clear"
+              aria-label={tr("game_clear")}
               onClick={() => {
                 setText("");
                 bloc.resetSearch();

@@ -57,7 +57,7 @@ export function LanguageListDialog({ locale, close }: { locale: string; close: (
     >
       <div
         role="listbox"
-        aria-label="Language"
+        aria-label={tr("language_text")}
         style={{
           inlineSize: dp(500),
           blockSize: dp(586),

@@ -125,7 +125,7 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
   };
 
   return (
-    <main className={styles.page} aria-label="Aristocracy" data-testid="aristocracy-page">
+    <main className={styles.page} aria-label={tr("aristocracy")} data-testid="aristocracy-page">
       <header className={styles.header}>
         <button type="button" aria-label="back" className={styles.back} onClick={() => NavigatorHelper.popPage()}>
           <ChevronIcon dir="back" />

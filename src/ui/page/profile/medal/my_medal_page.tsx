@@ -183,7 +183,7 @@ export default function MyMedal() {
       <div className={styles.nav}>
         <NavBackButton />
         <span className={styles.navTitle}>My medal</span>
-        <DelayGestureDetector onTap={() => void save()} label="Save" testId="medal-save">
+        <DelayGestureDetector onTap={() => void save()} label={tr("save")} testId="medal-save">
           <span className={styles.save}>{tr("save")}</span>
         </DelayGestureDetector>
       </div>

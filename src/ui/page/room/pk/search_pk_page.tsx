@@ -93,7 +93,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
       style={{ minHeight: "100vh", background: "#1c1633", color: "white", display: "flex", flexDirection: "column" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: dp(16), padding: dp(24) }}>
-        <button type="button" aria-label="Back" onClick={() => NavigatorHelper.popPage()} style={plain}>
+        <button type="button" aria-label={tr("back")} onClick={() => NavigatorHelper.popPage()} style={plain}>
           <ChevronIcon dir="back" />
         </button>
         <input

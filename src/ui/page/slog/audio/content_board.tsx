@@ -150,7 +150,7 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
       <div ref={front} style={{ ...panel, flexDirection: "row", gap: dp(16), alignItems: "flex-start" }}>
         <img src="assets/images/icon_write_audio.png" alt="" style={{ inlineSize: dp(40), flex: "none" }} />
         <textarea
-          aria-label="Mood"
+          aria-label={tr("Mood")}
           placeholder={tr("write_hint")}
           value={mood}
           rows={7}

@@ -143,7 +143,7 @@ export function StatusGiftSheet({
   };
   return (
     <div className={styles.sheet} data-testid="status-gift-sheet">
-      <button type="button" className={styles.weekly} onClick={weeklyStar} aria-label="Weekly Star">
+      <button type="button" className={styles.weekly} onClick={weeklyStar} aria-label={tr("weekly_star")}>
         <img src="assets/images/weekly_star_bg.webp" alt="" className={styles.weeklyBg} />
         <img src="assets/images/weekly_star.png" alt="" className={styles.weeklyStar} />
       </button>

@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
+import { VipApi } from "@/module/vip/vip_api";
+import { installLocalPlatform } from "@/platform/platform";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+// every service a page asks here is out of reach: the pages show their frames, whose controls are under test
+const api = vi.hoisted(() => {
+  const none = () => vi.fn(async () => null);
+  return {
+    ApiHelper: {
+      searchUser: none(),
+      queryPopularRooms: none(),
+      getTags: none(),
+      getTargetPkList: none(),
+      findOnlineRoom: none(),
+      getUserMedalSlot: none(),
+      getUserAllMedal: none(),
+    },
+    StatusApiHelper: { getRandomLyricsList: none(), getRandomDialogList: none() },
+  };
+});
+vi.mock("@/module/api/api_helper", () => api);
+vi.mock("@/ui/page/room/room_services_load", () => ({ roomServices: () => ({}) }));
+// the sign-in page's start (the last session's release, the pings) is not under test here
+vi.mock("@/ui/page/login/login_page_startup", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/ui/page/login/login_page_startup")>()),
+  startLoginPage: () => {},
+}));
+
+const { default: AristocracyPage } = await import("./profile/aristocracy/aristocracy_page");
+const { default: MyMedal } = await import("./profile/medal/my_medal_page");
+const { default: SearchPkPage } = await import("./room/pk/search_pk_page");
+const { default: SearchPage } = await import("./search/search_page");
+const { ContentBoard } = await import("./slog/audio/content_board");
+const { audioHandler } = await import("./slog/audio/audio_composer_deps");
+const { createGuideHost } = await import("./posting_guides");
+const { statusFeedGroup } = await import("./status/status_hooks");
+const { makeGiftBloc, StatusGiftSheet } = await import("./status/gift/status_gift_sheet");
+const { default: LoginPage } = await import("./login/login_page");
+const { loginGroup } = await import("./login_services");
+const { LanguageListDialog } = await import("@/ui/widget/dialog/language_list_dialog");
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  loginGroup.reset();
+  await setLocale(localeFromString("en"));
+});
+
+const route = { args: {} } as never;
+
+describe("the pages' named controls in Arabic", () => {
+  it.each([
+    [
+      "the VIP page",
+      "الأرستقراطية",
+      () => {
+        vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue(null as never);
+        render(<AristocracyPage route={route} />);
+      },
+    ],
+    ["the medal slots' save", "حفظ", () => render(<MyMedal />)],
+    ["the PK search's back", "رجوع", () => render(<SearchPkPage route={route} />)],
+    [
+      "the search's clear",
+      "مسح",
+      () => {
+        render(<SearchPage />);
+        fireEvent.change(screen.getByRole("searchbox"), { target: { value: "alice" } });
+      },
+    ],
+    [
+      "the mood's text",
+      "المزاج",
+      () => {
+        installLocalPlatform();
+        AudioHandlerSingleton.destroy();
+        audioHandler().set({ type: AudioStatusType.Mood });
+        render(<ContentBoard type={AudioStatusType.Mood} guides={createGuideHost()} onMeasure={() => {}} />);
+      },
+    ],
+    [
+      "the status gifts' weekly star",
+      "نجم الأسبوع",
+      () => {
+        statusFeedGroup.reset({ giftCatalogue: async () => null, myGifts: async () => null, currentUser: () => null });
+        render(<StatusGiftSheet status={null} onSend={() => {}} bloc={makeGiftBloc()} close={() => {}} />);
+      },
+    ],
+    [
+      "the sign-in page's Twitter",
+      "تويتر",
+      () => {
+        const services = { loginPage: { loginConfig: () => ({ showTwitter: "true" }), isIos: () => false } };
+        loginGroup.reset({ services: { now: () => services, load: async () => services } as never });
+        render(<LoginPage route={route} />);
+        fireEvent.click(screen.getByRole("button", { name: "more" }));
+      },
+    ],
+    ["the language list", "اللغة", () => render(<LanguageListDialog locale="ar" close={() => {}} />)],
+  ])("%s is named in the reader's language", async (_, name, show) => {
+    await setLocale(localeFromString("ar_AE"));
+    installViewKit({ toast: () => {} });
+    show();
+    await act(async () => {});
+    expect(await screen.findByLabelText(name)).toBeTruthy();
+  });
+});
