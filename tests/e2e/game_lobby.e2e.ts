@@ -208,16 +208,19 @@ describe("the game lobby in Chromium", () => {
         await toIndexPage(page, sandbox);
         const foreign = encodeURIComponent("ws://tables.example.net/parlova-game-tp/socket?category=tp&roomId=66001");
         const refused = page.waitForEvent("console", {
-          predicate: (m) => m.text().includes("refuses the table address"),
+          predicate: (m) => m.text().includes("no usable table address"),
           timeout: 20_000,
         });
         await page.evaluate(
           (route) => window.__nav?.navigateTo(route),
           `pagelink://game_tp_room_page?roomId=66001&socketUrl=${foreign}`,
         );
-        await page.getByTestId("tp-room-page").waitFor({ timeout: 20_000 });
-        // the table's socket refuses the address (its log line), so nothing went to that host
+        // the table refuses the address (its log line), says it cannot be reached and leaves, dialling nothing
         expect((await refused).text()).not.toContain("token");
+        await expect
+          .poll(() => page.getByTestId("toast").textContent(), { timeout: 10_000 })
+          .toBe("Failed! Network error!");
+        await page.getByTestId("tp-room-page").waitFor({ state: "detached", timeout: 20_000 });
         expect(sockets.filter((u) => u.includes("tables.example.net"))).toEqual([]);
         expect(tpTableControl(sandbox).connections).toHaveLength(tablesBefore);
       },

@@ -45,7 +45,7 @@ async function postMood(page: Page, texts: Texts) {
   await page.screenshot({ path: `${SHOTS}post_audio_guide_${texts.post}.png` });
   await typeGuide.click();
   await page.getByTestId("guide-mask").waitFor({ state: "detached" });
-  await composer.getByLabel("Mood").fill(texts.mood);
+  await composer.getByRole("textbox", { name: texts.moodTag }).fill(texts.mood);
   await composer.getByRole("button", { name: texts.record }).click();
   // a 3-2-1 countdown first, then the ring fills towards the kind's maximum (30 s)
   const countdown = page.getByRole("timer");
