@@ -1,4 +1,4 @@
-import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
+import { birthdayOf, DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type ApiEndpoint, type ApiState, apiState, failure, installApiRows } from "./api_table";
 
@@ -25,7 +25,10 @@ const EDITABLE: Record<string, (v: string) => [string, unknown] | null> = {
   email: (v) => ["email", v],
   comment: (v) => ["comment", v],
   sex: (v) => (v === "1" || v === "2" ? ["sex", Number(v)] : null),
-  birthday: (v) => (/^\d{4}-\d{2}-\d{2}$/.test(v) ? ["birthday", Date.parse(`${v}T00:00:00Z`)] : null),
+  birthday: (v) => {
+    const ms = birthdayOf(v);
+    return ms === null ? null : ["birthday", ms];
+  },
   userTag: (v) => ["userTag", v],
   headimg: (v) => ["headimg", v],
   poster: (v) => ["roomimg", v],

@@ -13,6 +13,23 @@ export const GUARDED_ROOM_ID = 200_001;
 export const managesRoom = (roomId: number, userId: number | null): boolean =>
   userId !== null && (userId === roomId || (roomId === GUARDED_ROOM_ID && userId === GUARDIAN_USER_ID));
 
+/**
+ * A birthday ("yyyy-MM-dd") as the service keeps it: the first moment of that day in the service's own
+ * zone. The app reads a birthday's day in the device's zone, which here is the same machine's, so it
+ * shows the day that was sent; kept as UTC midnight it showed the day before west of UTC. Null for a
+ * text that is no calendar day.
+ */
+export function birthdayOf(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(0);
+  // setFullYear, not the constructor: it takes years below 100 as they are
+  d.setFullYear(year, month - 1, day);
+  d.setHours(0, 0, 0, 0);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d.getTime() : null;
+}
+
 /** The demo user as the login and "um/queryuser" replies carry it. */
 export function demoUser(): Record<string, unknown> {
   return {
@@ -33,7 +50,7 @@ export function demoUser(): Record<string, unknown> {
     sex: 2,
     country: "IN",
     comment: "Hello from the demo account",
-    birthday: Date.UTC(2000, 5, 15),
+    birthday: birthdayOf("2000-06-15"),
     concern: 3,
     fans: 100,
     friends: 2,
