@@ -16,8 +16,9 @@ import {
   windowOf,
   withYear,
 } from "@/module/payment/date_range";
+import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./date_range_picker.module.css";
 
 const tagOf = (l: Locale) => (l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode);
@@ -60,10 +61,44 @@ function useFormats(locale: Locale) {
   }, [locale]);
 }
 
+/** Today on the device's calendar. */
+function deviceToday(): Day {
+  const d = new Date();
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
+/**
+ * Today while the dialog is open: the day it opened on, then the device's new day a second after each
+ * local midnight, so the highlight does not stay on yesterday.
+ */
+function useToday(opened: Day): Day {
+  const clock = useClock();
+  const [today, setToday] = useState(opened);
+  useEffect(() => {
+    let timer: TimerHandle | null = null;
+    const arm = () => {
+      const now = new Date();
+      // the next day's first moment on the calendar, not 24 hours on: a day with a clock change is 23 or
+      // 25 hours long, and where the change is at midnight the day starts at 01:00
+      const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+      timer = clock.setTimeout(
+        () => {
+          setToday(deviceToday());
+          arm();
+        },
+        Math.max(0, next - now.getTime()) + 1000,
+      );
+    };
+    arm();
+    return () => clock.clear(timer);
+  }, [clock]);
+  return today;
+}
+
 function RangeDialog({
   first,
   last,
-  today,
+  today: opened,
   initial,
   close,
 }: {
@@ -75,6 +110,7 @@ function RangeDialog({
 }) {
   const { tr, locale } = useI18n();
   const fmt = useFormats(locale);
+  const today = useToday(opened);
   const [state, setState] = useState<RangeState>(() => openRange(initial[0], initial[1]));
   const active = state.active;
   const window = windowOf(state, first, last);

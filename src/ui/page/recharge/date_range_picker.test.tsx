@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { showDateRangePicker } from "./date_range_picker";
+import styles from "./date_range_picker.module.css";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the date range picker's today", () => {
+  it("moves to the new day a second after local midnight while the dialog stays open", async () => {
+    // the evening before Santiago's summer time starts at midnight: there the new day begins at 01:00
+    vi.useFakeTimers({ now: new Date(2024, 8, 7, 23, 59, 30) });
+    let dialog: ReactElement | null = null;
+    installViewKit({
+      showDialog: (build) => {
+        dialog = build(() => {}) as ReactElement;
+        return new Promise(() => {});
+      },
+    });
+    const day = (d: number) => ({ year: 2024, month: 9, day: d });
+    void showDateRangePicker({ first: day(1), start: day(2), end: day(8), last: day(8), today: day(7) });
+    if (!dialog) throw new Error("the picker did not open");
+    render(dialog);
+    const marked = () =>
+      [7, 8].filter((n) =>
+        screen.getByRole("button", { name: new RegExp(`^${n}, `) }).classList.contains(styles.today),
+      );
+
+    expect(marked()).toEqual([7]);
+    await act(async () => vi.advanceTimersByTime(29_000));
+    expect(marked()).toEqual([7]);
+    await act(async () => vi.advanceTimersByTime(2_000));
+    expect(marked()).toEqual([8]);
+  });
+});
