@@ -192,6 +192,25 @@ describe("the device's own zone", () => {
     // the offset shows the process really ran in that zone (summer time: two hours ahead)
     expect(JSON.parse(out)).toEqual({ same: true, instants: true, refused: "RangeError", offset: -120 });
   });
+
+  it.each([
+    // summer time starts at midnight there: the day's own midnight does not exist
+    ["America/Santiago", "2024-09-08T00:00", "2024-09-08 01:00"],
+    ["America/Santiago", "2024-09-08T00:30", "2024-09-08 01:30"],
+    ["Europe/Berlin", "2024-03-31T02:30", "2024-03-31 03:30"],
+  ])("in %s, the skipped wall time %s is read as %s, on its own day", (zone, wall, shown) => {
+    const code = `import { epochOf, formatPattern } from "./src/common/util/date/date_format.ts";
+      const [y, m, d, h, mi] = ${JSON.stringify(wall)}.split(/[-T:]/).map(Number);
+      const f = { year: y, month: m, day: d, hour: h, minute: mi };
+      const ms = epochOf(f);
+      process.stdout.write(JSON.stringify({ shown: formatPattern(ms, "yyyy-MM-dd HH:mm"),
+        asDate: ms === new Date(y, m - 1, d, h, mi).getTime(), named: ms === epochOf(f, ${JSON.stringify(zone)}) }));`;
+    const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", code], {
+      env: { ...process.env, TZ: zone },
+      encoding: "utf8",
+    });
+    expect(JSON.parse(out)).toEqual({ shown, asDate: true, named: true });
+  });
 });
 
 describe("the texts of ordinary values", () => {

@@ -86,6 +86,12 @@ export function epochOf(f: Partial<DateFields> & { year: number }, timeZone?: st
   // Two passes settle the zone offset, also beside a daylight-saving change.
   let guess = utc - (wall(utc) - utc);
   guess = utc - (wall(guess) - guess);
+  if (wall(guess) !== utc) {
+    // a wall time the change skips (where it is at midnight, the day's own start): read with the offset of
+    // the day before, as Date does, it lands just after the gap on the same day, not in the day before
+    const before = guess - 86_400_000;
+    guess = utc - (wall(before) - before);
+  }
   return guess + (f.millisecond ?? 0);
 }
 
