@@ -171,11 +171,11 @@ function roomPart(_api: ViewKitApi): KitWiring {
       const live = roomServices()?.room.live;
       if (live) live.inviteDialogShown = true;
     },
+    // A room tapped on a profile, a friend list, a search, a status or a chat is an ordinary entry: with a
+    // room open, that room comes back to the front and another is not stacked over it (each stacked room
+    // page stayed mounted, and leaving dropped every page between them).
     enterRoom: (roomId, location) =>
-      void loadRoomServices().then(
-        (s) => s?.helper.enterRoom(roomId, { location, forceEnter: true }),
-        notLoaded(`room ${roomId} entry`),
-      ),
+      void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location }), notLoaded(`room ${roomId} entry`)),
     goLive: (location) =>
       import("@/ui/page/home/util/home_util_app").then((m) => m.HomeUtil.goLive(location), notLoaded("going live")),
     isUploadingPost: () => SLogPostHandler.isPosting,

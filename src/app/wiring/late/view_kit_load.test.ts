@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
+import { LiveData } from "@/module/live/live_data";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
+import { createRoomHelper } from "@/ui/page/room/util/room_helper";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 
 // each piece of code fails to come once (a dropped link), then loads
@@ -63,5 +65,36 @@ describe("a kit step the user tapped whose code does not load", () => {
     await tap();
     await vi.waitFor(() => expect([code.toasts, code.opened]).toEqual([[translate("failed")], [opened]]));
     warned.mockRestore();
+  });
+});
+
+describe("a room tapped on a profile, a friend list, a search, a status or a chat", () => {
+  const room5 = "pagelink://room_list_page?roomId=5";
+  it.each([
+    ["another room, while one is open, is not stacked over it", 7, [room5, "pagelink://user_profile/7"]],
+    ["the open room comes back to the front", 5, [room5]],
+  ])("%s", async (_, tapped, left) => {
+    const data = new LiveData();
+    data.isInRoom = true;
+    data.roomId = 5;
+    const stack = [room5, "pagelink://user_profile/7"];
+    const helper = createRoomHelper({
+      data: () => data,
+      currentUserId: () => 100001,
+      navigate: (route) => void stack.push(route),
+      track: () => {},
+      routeNames: () => stack,
+      pop: () => void stack.pop(),
+      popFrom: () => {},
+      popUntilRoomList: () => void stack.splice(stack.findLastIndex((n) => n.includes("room_list_page")) + 1),
+      webGameOpen: () => false,
+      micRows: () => 2,
+    });
+    const entered = vi.spyOn(helper, "enterRoom");
+    liveRoomGroup.reset({ services: lazy(async () => ({ helper })) as never });
+    kit.enterRoom(tapped, "user_profile_page");
+    await vi.waitFor(() => expect(entered).toHaveBeenCalled());
+    await entered.mock.results[0]?.value;
+    expect(stack).toEqual(left);
   });
 });
