@@ -70,6 +70,36 @@ function useDialogName(el: HTMLElement | null, title: string | undefined): strin
   return title ?? name;
 }
 
+/**
+ * The sheet library lifts a sheet with a focused field over a keyboard that covers the page, writing the sheet's
+ * height and bottom inline. Where the window itself shrinks for the keyboard it measures no keyboard, yet still
+ * writes a height fitted to the short window, and keeps it once the window is whole again: the sheet's lower
+ * part, its field and send button, then stays below the screen. Whenever nothing covers the page, the sheet is
+ * sized by its own styles again.
+ */
+function useSheetFitsWindow(el: HTMLElement | null) {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!el || !viewport) return;
+    let frame = 0;
+    const fit = () => {
+      if (viewport.height < window.innerHeight - 1) return;
+      el.style.removeProperty("height");
+      el.style.removeProperty("bottom");
+    };
+    // the library's listener may come before or after this one: the next frame follows both
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fit);
+    };
+    viewport.addEventListener("resize", later);
+    return () => {
+      viewport.removeEventListener("resize", later);
+      cancelAnimationFrame(frame);
+    };
+  }, [el]);
+}
+
 /** Builds a dialog's content; `close` closes this dialog (never another one) with a result. */
 export type DialogBuilder = (close: (result?: unknown) => void) => ReactNode;
 
@@ -100,6 +130,7 @@ export function DialogLayer({
   // held as state: the content mounts a render after the layer (it draws into its own host once that is there)
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const name = useDialogName(content, options.title);
+  useSheetFitsWindow(options.presentation === "sheet" ? content : null);
   if (options.presentation === "layer") {
     return (
       <div className={styles.layer} data-testid={testId} data-dialog={options.name}>

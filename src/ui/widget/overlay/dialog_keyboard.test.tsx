@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DialogLayer } from "./dialog_route";
+
+/** The window and its visual viewport as a phone's keyboard changes them; jsdom has no visual viewport. */
+class FakeViewport extends EventTarget {
+  height = 844;
+}
+let viewport: FakeViewport;
+let sheetBox = { top: 360, height: 484 };
+
+beforeEach(() => {
+  viewport = new FakeViewport();
+  Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+  Object.defineProperty(window, "innerHeight", { configurable: true, writable: true, value: 844 });
+  // the sheet measures as it lies on the screen, the rest as jsdom has it
+  const plain = HTMLElement.prototype.getBoundingClientRect;
+  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+    if (this.dataset.testid !== "sheet") return plain.call(this);
+    const { top, height } = sheetBox;
+    return { top, height, bottom: top + height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON() {} } as DOMRect;
+  };
+  return () => {
+    HTMLElement.prototype.getBoundingClientRect = plain;
+    Reflect.deleteProperty(window, "visualViewport");
+  };
+});
+afterEach(cleanup);
+
+const frame = () => act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+
+/** The keyboard comes or goes: the window shrinks with it (`window`) or it covers the page (`overlay`). */
+async function keyboard(kind: "window" | "overlay", up: boolean) {
+  const height = up ? (kind === "window" ? 480 : 506) : 844;
+  if (kind === "window") window.innerHeight = height;
+  viewport.height = height;
+  sheetBox = up && kind === "window" ? { top: 87, height: 393 } : { top: up ? 22 : 360, height: 484 };
+  await act(async () => viewport.dispatchEvent(new Event("resize")));
+  await frame();
+}
+
+describe("a sheet with a field and the keyboard", () => {
+  it.each(["window", "overlay"] as const)(
+    "once the keyboard went (%s), the sheet is sized by its own styles again",
+    async (kind) => {
+      render(
+        <DialogLayer
+          options={{ name: "c", title: "Comments", presentation: "sheet" }}
+          close={() => {}}
+          testId="sheet"
+          build={() => <input aria-label="Comment" />}
+        />,
+      );
+      await frame();
+      screen.getByRole("textbox", { name: "Comment" }).focus();
+      await keyboard(kind, true);
+      await keyboard(kind, false);
+      const sheet = screen.getByTestId("sheet");
+      expect(sheet.style.height).toBe("");
+      expect(sheet.style.bottom).toBe("");
+    },
+  );
+});
