@@ -4,13 +4,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
-import { MarketTitleEntity, MTaskQueryEntity } from "@/module/market/market_records";
 import { EmojiEntity } from "@/module/seat/emoji_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomPwdDialog } from "./components/room_dialogs";
 import { EmojiPage, type EmojiPageHost } from "./mic/emoji/emoji_page";
-import { MissionCenterSheet } from "./mission_center/mission_center_sheet";
-import type { MissionApi } from "./mission_center/model/mission_model";
 import type { RoomServices } from "./room_services";
 import { MusicPlayer, PlayerConsoleSheet } from "./room_slider/music/music_player";
 import type { MusicPlayerBloc } from "./room_slider/music/music_player_bloc";
@@ -29,25 +26,6 @@ const services = {
   visit: { music, bloc: { isRoomOwner: () => true } },
   hooks: { musicLibrary: { mediaVolume: async () => 0.5, watchMediaVolume: () => () => {} } },
 } as unknown as RoomServices;
-
-function missionCentre() {
-  const api: MissionApi = {
-    queryMTitle: async () =>
-      MarketTitleEntity.fromJson({ code: "0", data: [{ name: "Daily", uniqueCode: "daily_task" }] }),
-    queryMtask: async () =>
-      MTaskQueryEntity.fromJson({
-        code: "0",
-        data: { tasks: [{ id: 1, groupName: "g", aliasName: "Play" }], rules: { "en-US": "Play fair" } },
-      }),
-    completeMtask: async () => true,
-    toast: () => {},
-    translate: (key) => key,
-    showLoading: () => {},
-    hideLoading: () => {},
-    now: () => 0,
-  };
-  render(<MissionCenterSheet missionType="dialog" deps={{ api, track: () => {}, go: () => {} }} />);
-}
 
 function emojiSheet() {
   const host = {
@@ -89,7 +67,6 @@ describe("the room's named controls in Arabic", () => {
           />,
         ),
     ],
-    ["the task centre's rules", "القواعد", missionCentre],
     ["the emoji sheet", "الرموز التعبيرية", emojiSheet],
     ["the music button", "موسيقى", () => render(<MusicPlayer services={services} playImg={null} pauseImg={null} />)],
     [

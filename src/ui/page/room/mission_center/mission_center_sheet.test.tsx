@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { MarketTitleEntity, MTaskQueryEntity } from "@/module/market/market_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { MissionCenterSheet } from "./mission_center_sheet";
@@ -81,5 +83,20 @@ describe("the milestone track's boxes", () => {
     await screen.findByTestId("box_finished");
     await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(1));
     expect(readAsset).toHaveBeenCalledWith("assets/images/mission_center/1.svga");
+  });
+});
+
+describe("the task centre in another language", () => {
+  afterEach(() => setLocale(localeFromString("en")));
+
+  it("names its rules button in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    const withRules = MTaskQueryEntity.fromJson({
+      code: "0",
+      data: { tasks: [{ id: 1, groupName: "g", aliasName: "Play" }], rules: { "en-US": "Play fair" } },
+    });
+    open(async () => TITLES, withRules);
+    await act(async () => {});
+    expect(await screen.findByLabelText("القواعد")).toBeTruthy();
   });
 });
