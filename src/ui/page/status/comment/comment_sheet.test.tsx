@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { statusFeedGroup } from "../status_hooks";
-import { showCommentDialog } from "./comment_sheet";
+import { showCommentDialog, useStatusGifts } from "./comment_sheet";
 
 const api = vi.hoisted(() => ({
   queryCommentList: vi.fn(async () => ({ code: "0", data: { total: 0, rows: [] } })),
@@ -60,5 +60,19 @@ describe("the comment sheet's gifts", () => {
     expect(screen.queryByTestId("status-gifts-retry")?.dataset.testid ?? null).toBe(retry);
     expect(screen.queryByTestId("loading-circle")).toBeNull();
     expect(screen.queryByText(translate("no_gift")) !== null).toBe(retry === null);
+  });
+});
+
+describe("the gifts asked for twice", () => {
+  it("keep the later ask's list when the first answers after it", async () => {
+    installViewKit({ toast: vi.fn() });
+    const answers: ((reply: unknown) => void)[] = [];
+    api.queryStatusGiftList.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { result } = renderHook(() => useStatusGifts("S", { current: true }));
+    void result.current.load();
+    void result.current.load();
+    await act(async () => answers[1]?.({ code: "0", data: { records: [GIFT, { ...GIFT, id: "g2" }] } }));
+    await act(async () => answers[0]?.({ code: "0", data: { records: [GIFT] } }));
+    expect(result.current.gifts?.map((g) => g.id)).toEqual(["g1", "g2"]);
   });
 });

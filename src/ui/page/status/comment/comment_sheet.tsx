@@ -197,10 +197,18 @@ export function CommentList({
 export function useStatusGifts(statusId: string, alive: { current: boolean }) {
   const [gifts, setGifts] = useState<StatusGiftListDataRows[] | null>(null);
   const [failed, setFailed] = useState(false);
+  // the list shown is the latest ask's: the first load answering after the reload a sent gift made would
+  // bring back the list without that gift
+  const latest = useRef(0);
   const load = async () => {
+    const mine = ++latest.current;
     setFailed(false);
     const reply = await StatusApiHelper.queryStatusGiftList(CONTEXT, { statusId }).catch(() => null);
     if (!alive.current) return;
+    if (mine !== latest.current) {
+      logger.v(`gifts of status ${statusId}: an earlier ask answered after a later one, dropped`);
+      return;
+    }
     if (reply?.code === "0") {
       setGifts((reply.data?.records ?? []).filter((g): g is StatusGiftListDataRows => g !== null));
       return;
