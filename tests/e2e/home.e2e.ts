@@ -183,8 +183,16 @@ describe("the home page in Chromium", () => {
         await explore.getByRole("tab", { name: "Special" }).click();
         const star = explore.getByTestId("star-card").first();
         const id = await star.getAttribute("data-star");
-        // two taps within 2 s send one request
-        await star.getByRole("button", { name: "Follow" }).dblclick();
+        // two taps within 2 s send one request; the tap waits for the card to be on screen, since a tap on one
+        // still sliding in would first scroll it into view, and with it the home pages under it
+        const follow = star.getByRole("button", { name: "Follow" });
+        const width = page.viewportSize()?.width ?? 0;
+        const onScreen = async () => {
+          const box = await follow.boundingBox();
+          return box !== null && box.x >= 0 && box.x + box.width <= width;
+        };
+        await expect.poll(onScreen, { timeout: 10_000 }).toBe(true);
+        await follow.dblclick();
         await expect.poll(() => explore.locator(`[data-star="${id}"]`).count()).toBe(0);
         expect(sandbox.requests.filter((r) => r.path === "um/addconcern")).toHaveLength(1);
 
