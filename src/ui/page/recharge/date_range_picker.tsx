@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { Locale } from "@/common/i18n/locale";
+import { DateUtil } from "@/common/util/date_util";
 import {
   addMonths,
   compareDays,
@@ -9,6 +10,7 @@ import {
   monthCells,
   monthDelta,
   openRange,
+  parseSlash,
   type RangeEnd,
   type RangeState,
   takeDate,
@@ -61,11 +63,11 @@ function useFormats(locale: Locale) {
   }, [locale]);
 }
 
-/** Today on the device's calendar. */
-function deviceToday(): Day {
-  const d = new Date();
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
+/** Today on the device's calendar, as the app's date helpers read it. */
+export const todayDay = (): Day => {
+  const d = parseSlash(DateUtil.currentDate("MM/dd/yyyy"));
+  return d ?? { year: 1970, month: 1, day: 1 };
+};
 
 /**
  * Today while the dialog is open: the day it opened on, then the device's new day a second after each
@@ -83,7 +85,7 @@ function useToday(opened: Day): Day {
       const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
       timer = clock.setTimeout(
         () => {
-          setToday(deviceToday());
+          setToday(todayDay());
           arm();
         },
         Math.max(0, next - now.getTime()) + 1000,

@@ -4,7 +4,7 @@ import { PullRefreshBox } from "@/base/pull_refresh_box";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
 import { NumericUtil } from "@/common/util/numeric_util";
-import { type Day, parseSlash, shiftYears, slashText } from "@/module/payment/date_range";
+import { parseSlash, shiftYears, slashText } from "@/module/payment/date_range";
 import { PaymentApi } from "@/module/payment/payment_api";
 import type { RechargeRecord } from "@/module/payment/payment_records";
 import {
@@ -17,14 +17,9 @@ import {
   statusLabel,
 } from "@/module/payment/recharge_record_list";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { showDateRangePicker } from "./date_range_picker";
+import { showDateRangePicker, todayDay } from "./date_range_picker";
 import { FooterRetry, RecordEmpty, RecordFrame, RecordLoading, RecordRetry } from "./record_bits";
 import styles from "./records.module.css";
-
-const todayDay = (): Day => {
-  const d = parseSlash(DateUtil.currentDate("MM/dd/yyyy"));
-  return d ?? { year: 1970, month: 1, day: 1 };
-};
 
 function OrderSheet({ record }: { record: RechargeRecord }) {
   const { tr } = useI18n();
