@@ -2,6 +2,7 @@ import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -29,7 +30,7 @@ export function editAnnouncement(services: RoomServices, roomId: number, readOnl
     const def = translate("default_announcement");
     const stored = services.util.announcement || def;
     // one save at a time: a second tap while the first is out would send it twice
-    let saving = false;
+    const saving = oneAtATime();
     await TextEditDialog.open({
       title: "Announcement",
       text: stored,
@@ -41,29 +42,27 @@ export function editAnnouncement(services: RoomServices, roomId: number, readOnl
       bottomText: "",
       saveTitle: translate("confirm"),
       onSave: (typed, close) => {
-        if (saving) return;
-        saving = true;
         // blanks or invisible marks only would leave the title bar's line empty, as an empty text would
         const announcement = isBlankText(typed) ? def : typed;
         // the dialog stays until the service took the text: a refused or lost save keeps it to try again
-        void ApiHelper.editAnnouncement(null, { announcement })
-          .catch((e: unknown) => {
-            logger.w(`announcement not sent: ${String(e)}`);
-            return null;
-          })
-          .then((reply) => {
-            if (reply?.returnCode === "000000") {
-              services.util.announcement = announcement;
-              services.controllers.readCtrl?.setAnnouncement(announcement);
-              close();
-              viewKit().toast(failureText(reply.returnMsg, translate("success"), "announcement saved"), {
-                duration: 1,
-              });
-            } else viewKit().toast(failureText(reply?.returnMsg, "Operation failed!", "announcement"), { duration: 1 });
-          })
-          .finally(() => {
-            saving = false;
-          });
+        void saving.run(() =>
+          ApiHelper.editAnnouncement(null, { announcement })
+            .catch((e: unknown) => {
+              logger.w(`announcement not sent: ${String(e)}`);
+              return null;
+            })
+            .then((reply) => {
+              if (reply?.returnCode === "000000") {
+                services.util.announcement = announcement;
+                services.controllers.readCtrl?.setAnnouncement(announcement);
+                close();
+                viewKit().toast(failureText(reply.returnMsg, translate("success"), "announcement saved"), {
+                  duration: 1,
+                });
+              } else
+                viewKit().toast(failureText(reply?.returnMsg, "Operation failed!", "announcement"), { duration: 1 });
+            }),
+        );
       },
     });
   })().finally(() => {

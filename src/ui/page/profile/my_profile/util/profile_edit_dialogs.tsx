@@ -1,5 +1,6 @@
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -23,7 +24,7 @@ export function profileEditShowInputDialog(
   { inputMaxLength }: { inputMaxLength?: number } = {},
 ) {
   // one save at a time: a second tap while the first is out would send the field twice
-  let saving = false;
+  const saving = oneAtATime();
   void viewKit().showDialog(
     (close) => (
       <TextEditDialog
@@ -36,13 +37,7 @@ export function profileEditShowInputDialog(
         multiline={false}
         readOnly={false}
         obscure={false}
-        onSave={(text) => {
-          if (saving) return;
-          saving = true;
-          void profileEditSaveToNetwork(kind, text, { saveSuccess: () => close() }).finally(() => {
-            saving = false;
-          });
-        }}
+        onSave={(text) => void saving.run(() => profileEditSaveToNetwork(kind, text, { saveSuccess: () => close() }))}
         close={() => close()}
       />
     ),
