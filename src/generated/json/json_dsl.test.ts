@@ -127,6 +127,9 @@ describe("field rules", () => {
     ["2024-03-01T10:20:30-03:00", "2024-03-01T13:20:30.000Z"],
     ["2024-03-01T10:20:30+05:30", "2024-03-01T04:50:30.000Z"],
     ["2024-03-01T00:10:00-00:30", "2024-03-01T00:40:00.000Z"],
+    ["0048-02-29T01:00:00+01:00", "0048-02-29T00:00:00.000Z"],
+    ["0000-01-01T00:00:00Z", "0000-01-01T00:00:00.000Z"],
+    ["0100-03-01T00:00:00Z", "0100-03-01T00:00:00.000Z"],
   ])("reads the offset of %s", (text, iso) => {
     expect((read("when", text) as Date).toISOString()).toBe(iso);
   });
@@ -138,12 +141,12 @@ describe("field rules", () => {
   it("reads a date-time without a zone as the device's local time", () => {
     // A worker thread cannot change its own time zone, so the reading runs in a process of its own.
     const code = `import { readDateTime } from "./src/generated/json/json_rules.ts";
-      process.stdout.write(readDateTime("2024-03-01T10:20:30").toISOString());`;
+      process.stdout.write(readDateTime("2024-03-01T10:20:30").toISOString() + " " + readDateTime("0099-12-31T23:00:00").getFullYear());`;
     const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", code], {
       env: { ...process.env, TZ: "Asia/Karachi" },
       encoding: "utf8",
     });
-    expect(out).toBe("2024-03-01T05:20:30.000Z");
+    expect(out).toBe("2024-03-01T05:20:30.000Z 99");
   });
 });
 

@@ -110,6 +110,9 @@ export function readBool(value: unknown): boolean {
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+/** The Gregorian calendar's 400-year cycle (146 097 days), in milliseconds. */
+const CYCLE_400_MS = 146_097 * 86_400_000;
+
 export function readDateTime(value: unknown): Date {
   if (typeof value !== "string") throw typeError("a date-time text", value);
   const m = ISO_DATE_TIME.exec(value.trim());
@@ -117,12 +120,17 @@ export function readDateTime(value: unknown): Date {
   if (!m) throw fail();
   const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "0", zone] = m;
   const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  // `Date` takes the years 0 to 99 for 1900 to 1999: such a year is read 400 years on, where the
+  // calendar (leap days, weekdays) repeats, and moved back by the length of those 400 years.
+  const year = Number(y);
+  const early = year >= 0 && year < 100;
+  const back = early ? CYCLE_400_MS : 0;
+  const parts = [early ? year + 400 : year, Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   let time: number;
   if (zone === undefined) {
-    time = new Date(...parts).getTime();
+    time = new Date(...parts).getTime() - back;
   } else {
-    time = Date.UTC(...parts);
+    time = Date.UTC(...parts) - back;
     if (zone !== "Z" && zone !== "z") {
       const sign = zone[0] === "-" ? -1 : 1;
       const digits = zone.slice(1).replace(":", "");
