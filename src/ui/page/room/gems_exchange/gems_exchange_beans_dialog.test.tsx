@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { CommonUtilCore } from "@/common/util/common_util/core";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { ResultBeanEntity } from "@/module/common/common_records";
@@ -43,6 +44,23 @@ function dialog() {
 }
 
 describe("the gems exchange", () => {
+  it("a tap beside the controls brings the default option back into an emptied field, and leaves a typed amount", () => {
+    vi.spyOn(CommonUtilCore, "getRuD2BConfig").mockReturnValue({ percents: "0.25|0.5|1.0", default: "0.5" });
+    render(<GemsExchangeBeansDialog close={vi.fn()} />);
+    const field = screen.getByRole("textbox", { name: translate("gems") }) as HTMLInputElement;
+    const shown = () => [field.value, screen.getByTestId("exchange-beans").textContent];
+    expect(shown()).toEqual(["500", "250"]);
+    fireEvent.focus(field);
+    expect(shown()).toEqual(["", ""]);
+    fireEvent.click(screen.getByText(translate("enjoy_tp_hint")));
+    expect(shown()).toEqual(["500", "250"]);
+    expect(screen.getByRole("button", { name: "50%" }).getAttribute("aria-pressed")).toBe("true");
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: "6" } });
+    fireEvent.click(screen.getByText(translate("enter_gems_hint")));
+    expect(shown()).toEqual(["6", "3"]);
+  });
+
   it.each([
     ["Arabic-Indic digits", "١٠٠"],
     ["Eastern Arabic-Indic digits", "۱۰۰"],

@@ -76,8 +76,9 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
   const [enabled, setEnabled] = useState(initial !== null);
   const [busy, setBusy] = useState(false);
 
+  const field = useRef<HTMLInputElement>(null);
   const select = (i: number) => {
-    track("tp_g2b_percent", rule.options[i]);
+    field.current?.blur();
     const c = chooseOption(balance, rule.options[i] ?? "", rate);
     setChosen(i);
     setText(String(c.gems));
@@ -197,7 +198,18 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
   };
 
   return (
-    <div className={styles.card} data-testid="gems-exchange-dialog" role="dialog" aria-label={tr("enjoy_teen_patti")}>
+    // a tap beside the controls puts the keyboard away and, with nothing typed, the default option back
+    <div
+      className={styles.card}
+      data-testid="gems-exchange-dialog"
+      role="dialog"
+      aria-label={tr("enjoy_teen_patti")}
+      onClick={(e) => {
+        if ((e.target as Element).closest("button, input")) return;
+        field.current?.blur();
+        if (text === "" && rule.defaultAt >= 0) select(rule.defaultAt);
+      }}
+    >
       <button type="button" className={styles.close} aria-label={tr("cancel")} onClick={close}>
         <img src="assets/images/daily_check_close_btn.png" alt="" />
       </button>
@@ -207,6 +219,7 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
         <VKTImage path="assets/images/icon_gems.webp" width={40} />
         <input
           className={styles.input}
+          ref={field}
           inputMode="numeric"
           aria-label={tr("gems")}
           value={text}
@@ -227,7 +240,10 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
             type="button"
             className={`${styles.option} ${chosen === i ? styles.optionOn : ""}`}
             aria-pressed={chosen === i}
-            onClick={() => select(i)}
+            onClick={() => {
+              track("tp_g2b_percent", rule.options[i]);
+              select(i);
+            }}
           >
             {optionLabel(o, tr("all"))}
           </button>
