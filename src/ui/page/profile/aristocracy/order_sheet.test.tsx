@@ -83,6 +83,25 @@ describe("the VIP order sheet", () => {
     expect(toasts).toEqual([told]);
   });
 
+  it("covers the sheet with Buying while its order is out, and shows a discounted option's old price beside a grey bean", async () => {
+    let answer: (r: BuyVipResultEntity | null) => void = () => {};
+    vi.spyOn(VipApi, "buyVip").mockImplementation(() => new Promise((done) => (answer = done)));
+    const callback = vi.fn();
+    void OrderSheet.show({
+      data: [{ productPriceId: 3, period: 1, periodType: "month", price: 500, originalPrice: 800 } as never],
+      vipIcon: null,
+      name: "Duke",
+      vipCode: 4,
+      callback,
+    });
+    const old = screen.getByText("800");
+    expect(old.previousElementSibling?.getAttribute("src")).toBe("/assets/images/beans_grey.webp");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("buy_now") })));
+    expect(screen.getByRole("status").textContent).toBe("Buying");
+    await act(async () => answer(null));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
   it("an order made whose balance the device could not keep still closes as bought", async () => {
     vi.spyOn(VipApi, "buyVip").mockResolvedValue(
       BuyVipResultEntity.fromJson({ returnCode: "000000", record: { money: 20 } }),

@@ -17,6 +17,7 @@ import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { type KitFriend, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { BuyingCover } from "@/ui/widget/sheet/buy/sheet_parts";
 import styles from "./aristocracy.module.css";
 import { CommonDialog } from "./common_dialog";
 
@@ -142,7 +143,10 @@ function OrderSheetView({
             <img src="/assets/images/top_up_beans@2x.webp" alt="" className={styles.bean} />
             <strong data-testid="vip-order-price">{chosen ? formatNum(chosen.price ?? 0) : ""}</strong>
             {chosen && isDiscounted(chosen) ? (
-              <s className={styles.original}>{formatNum(chosen.originalPrice ?? 0)}</s>
+              <>
+                <img src="/assets/images/beans_grey.webp" alt="" className={styles.bean} />
+                <s className={styles.original}>{formatNum(chosen.originalPrice ?? 0)}</s>
+              </>
             ) : null}
           </div>
           <div className={styles.sheetName}>{name ?? ""}</div>
@@ -171,6 +175,7 @@ function OrderSheetView({
       <button type="button" className={styles.buyNow} disabled={busy} aria-busy={busy} onClick={() => void buyNow()}>
         {tr("buy_now")}
       </button>
+      {busy ? <BuyingCover /> : null}
     </section>
   );
 }

@@ -50,7 +50,16 @@ export function BuyButton({
       <button type="button" className={styles.buy} aria-disabled={restricted} disabled={busy} onClick={onBuy}>
         {label}
       </button>
-      {busy ? <div className={styles.locked}>Buying</div> : null}
+      {busy ? <BuyingCover /> : null}
     </>
+  );
+}
+
+/** The cover over a sheet (its nearest positioned box) while its order is out. */
+export function BuyingCover() {
+  return (
+    <div className={styles.locked} role="status">
+      Buying
+    </div>
   );
 }
