@@ -117,3 +117,19 @@ describe("the payment password's confirm", () => {
     md5.mockRestore();
   });
 });
+
+describe("the new password's format warning", () => {
+  it("follows what is typed: it shows for a password without the format and goes once it has it", async () => {
+    installViewKit({ toast: () => {}, logEvent: () => {} });
+    settingGroup.reset({ officialTalentPhone: async () => "03001234567" });
+    const route = { args: { navigate: false, location: "test", isPay: true } };
+    render(<FixPwdPage {...({ route } as Parameters<typeof FixPwdPage>[0])} />);
+    const field = await screen.findByLabelText(translate("new_password"));
+    const warned = () => screen.queryByText(translate("pwd_format_warn")) !== null;
+    expect(warned()).toBe(false);
+    fireEvent.change(field, { target: { value: "abc-1" } });
+    expect(warned()).toBe(true);
+    fireEvent.change(field, { target: { value: "abc_12" } });
+    expect(warned()).toBe(false);
+  });
+});

@@ -5,6 +5,7 @@ import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
+import { checkPwdLegal } from "@/common/util/common_util/formatting";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { applyInputFilters } from "@/common/util/small_helpers";
@@ -277,7 +278,15 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
           {mode === "old" ? (
             <PwdView hint={tr("old_password")} value={entries.oldPwd} onChange={set("oldPwd")} />
           ) : null}
-          <PwdView hint={tr("new_password")} value={entries.newPwd} onChange={set("newPwd")} />
+          <PwdView
+            hint={tr("new_password")}
+            value={entries.newPwd}
+            onChange={(v) => {
+              set("newPwd")(v);
+              // the warning follows what is typed, so it goes as soon as the password has the format
+              setFormatOk(checkPwdLegal(v));
+            }}
+          />
           {formatOk ? null : (
             <div className={styles.warn} role="alert">
               {tr("pwd_format_warn")}
