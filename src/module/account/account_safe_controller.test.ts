@@ -15,9 +15,14 @@ function controller(...answers: (SafeAlertEntity | null | Error)[]) {
 }
 
 describe("the account safety verdict", () => {
+  const timedOut = SafeAlertEntity.fromJson({ returnCode: "-2", returnMsg: "Request timeout!" });
+  const refused = SafeAlertEntity.fromJson({ returnCode: "900001", record: { level: 0, total: 5, window: true } });
+
   it.each([
     ["no answer", null],
     ["a request that throws", new Error("connection reset")],
+    ["a timeout", timedOut],
+    ["a refusal", refused],
   ])(
     "a first ask met with %s is failed, and its retry is asking, not failed, until the verdict comes",
     async (_, miss) => {
@@ -31,8 +36,12 @@ describe("the account safety verdict", () => {
     },
   );
 
-  it("a failed ask after a verdict keeps it, so the banner and the page go on showing it", async () => {
-    const safe = controller(verdict(3), null);
+  it.each([
+    ["no answer", null],
+    ["a timeout", timedOut],
+    ["a refusal", refused],
+  ])("an ask met with %s after a verdict keeps it, so the banner and the page go on showing it", async (_, miss) => {
+    const safe = controller(verdict(3), miss);
     await safe.start();
     await safe.requestSafeAlert();
     expect(safe.getState()).toMatchObject({ record: { level: 3 }, failed: false, firstOpen: true });

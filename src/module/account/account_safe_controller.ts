@@ -38,7 +38,8 @@ export function createAccountSafeController(deps: {
       logger.w(`account safety level not loaded: ${String(e)}`);
       return null;
     });
-    if (reply) store.setState({ record: reply.record ?? null, asking: false });
+    // a timeout comes back as a reply of the client's own, with no record: it is a failure like a refusal
+    if (reply?.returnCode === "000000") store.setState({ record: reply.record ?? null, asking: false });
     else store.setState((s) => ({ asking: false, failed: s.record === null }));
     logger.v(`queryUserSafetyLevel show window: ${reply?.record?.window ?? null}`);
   };

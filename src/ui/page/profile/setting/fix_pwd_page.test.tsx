@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { SafeAlertEntity } from "@/module/account/account_records";
+import { ApiHelper } from "@/module/api/api_helper";
 import { StringExt } from "@/tool/ext/string_ext";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -131,5 +133,29 @@ describe("the new password's format warning", () => {
     expect(warned()).toBe(true);
     fireEvent.change(field, { target: { value: "abc_12" } });
     expect(warned()).toBe(false);
+  });
+});
+
+describe("the account's password state", () => {
+  it("a query that timed out offers the first-password form with a retry, and the retry finds the phone", async () => {
+    installViewKit({ toast: () => {}, logEvent: () => {} });
+    const query = vi
+      .spyOn(ApiHelper, "queryUserSafetyLevel")
+      .mockResolvedValueOnce(SafeAlertEntity.fromJson({ returnCode: "-2", returnMsg: "Request timeout!" }))
+      .mockResolvedValueOnce(
+        SafeAlertEntity.fromJson({
+          returnCode: "000000",
+          record: { userInfo: { phone: "3001234567", password: true } },
+        }),
+      );
+    const route = { args: { navigate: false, location: "test", isPay: false } };
+    render(<FixPwdPage {...({ route } as Parameters<typeof FixPwdPage>[0])} />);
+    const retry = await screen.findByRole("button", { name: translate("failed") });
+    expect(screen.getByTestId("fix-pwd-page").dataset.mode).toBe("first");
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(screen.getByTestId("fix-pwd-page").dataset.mode).toBe("sms"));
+    expect(screen.queryByRole("button", { name: translate("failed") })).toBeNull();
+    expect(query).toHaveBeenCalledTimes(2);
+    query.mockRestore();
   });
 });

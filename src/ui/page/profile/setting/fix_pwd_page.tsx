@@ -152,13 +152,15 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
       return;
     }
     const reply = await ApiHelper.queryUserSafetyLevel(CONTEXT, undefined).catch(() => null);
-    const info = reply?.record?.userInfo;
+    // a timeout is a reply of the client's own: like a refusal, it leaves the first-password form and a retry
+    const known = reply?.returnCode === "000000";
+    const info = known ? reply.record?.userInfo : null;
     core.guard(() => {
-      const p = reply ? (info?.phone ?? "") : "";
+      const p = info?.phone ?? "";
       setPhone(p);
       setHasPhone(p !== "");
-      setHasPassword(reply ? info?.password === true : false);
-      setFailedLoad(!reply);
+      setHasPassword(info?.password === true);
+      setFailedLoad(!known);
     });
   };
 
