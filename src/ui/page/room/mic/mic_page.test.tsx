@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { parseMicLayout } from "@/module/go_live/start_live_util";
@@ -8,7 +8,7 @@ import { MicVoiceController } from "@/module/seat/mic_volume_assist";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import { gridHeight, MicPage, seatOfSlot } from "./mic_page";
-import type { SeatViewEnv } from "./widgets/mic_view_item";
+import { MicViewItem, type SeatViewEnv } from "./widgets/mic_view_item";
 
 afterEach(cleanup);
 
@@ -93,6 +93,24 @@ describe("a seat", () => {
     expect(screen.getAllByTestId("seat-muted")).toHaveLength(1);
     fireEvent.click(seats[0]);
     expect(e.onTap).toHaveBeenCalledWith(beans[0]);
+  });
+
+  it("a seated member's name takes the colour of the member's VIP level; at the table, plain names are dimmed", () => {
+    const beans = [
+      micBean({ micIndex: 0, micOnline: true, userId: 5, nikName: "Plain", vipLevel: 0 }),
+      micBean({ micIndex: 1, micOnline: true, userId: 6, nikName: "Three", vipLevel: 3 }),
+    ];
+    render(<MicPage rows={rows([slot(0), slot(1)])} beans={beans} env={env()} />);
+    const table = micBean({ micIndex: 2, micOnline: true, userId: 7, nikName: "Player", vipLevel: 0 });
+    render(<MicViewItem bean={table} env={env({ context: { qelm: true, gotMic: false, myId: 100001 } })} />);
+    const names = screen
+      .getAllByTestId("seat-name")
+      .map((n) => [n.textContent, within(n).getByTestId("vip-text").style.color]);
+    expect(names).toEqual([
+      ["Plain", "rgb(255, 255, 255)"],
+      ["Three", "rgb(0, 181, 230)"],
+      ["Player", "rgba(255, 255, 255, 0.8)"],
+    ]);
   });
 
   it("the ripple shows on the seat whose user the speaking controller names, and goes with the next report naming another", () => {

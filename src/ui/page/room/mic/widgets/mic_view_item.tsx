@@ -12,6 +12,7 @@ import type { VoiceState } from "@/module/seat/mic_volume_assist";
 import { FrameAnimationImage } from "@/ui/widget/animation/glow_frame";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
+import { VIPText } from "@/ui/widget/badges/vip_text";
 import { SpreadWidget } from "@/ui/widget/kit/spread_widget";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -163,7 +164,15 @@ function Occupied({ bean, size, env }: { bean: MicBean; size: MicUISize; env: Se
       {officer ? null : (
         <div className={styles.name} style={{ inlineSize: dp(specialWidth(size)) }} data-testid="seat-name">
           {/* its own direction: a Latin name in Arabic is cut at its end, not its start */}
-          <span dir="auto">{bean.nikName ?? ""}</span>
+          <span dir="auto">
+            <VIPText
+              vip={bean.vipLevel}
+              text={bean.nikName}
+              color={env.context.qelm ? "#CCFFFFFF" : "#FFFFFF"}
+              fontSize={22}
+              fontWeight={400}
+            />
+          </span>
         </div>
       )}
       <Frame bean={bean} />
