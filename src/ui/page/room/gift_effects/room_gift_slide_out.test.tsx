@@ -2,7 +2,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { LuckyGiftContent, LuckyGiftEntity } from "@/module/game/teen_patti_records";
 import { Gift } from "@/module/room/room_msg_records";
+import { UserInfo } from "@/module/user/user_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import type { RoomBloc } from "../bloc/room_bloc";
 import type { RoomEffect } from "../bloc/room_state";
@@ -13,7 +15,7 @@ import { RoomGiftSlideOut } from "./room_gift_slide_out";
 afterEach(cleanup);
 
 /** A room whose only part is its state store: the slide-outs listen to the effects it emits. */
-function room() {
+function room(me: number | null = null) {
   const store = createStore<{ type: string | null; effect: RoomEffect | null }>(() => ({ type: null, effect: null }));
   const clock = createManualClock();
   const laneClock = { setTimeout: clock.setTimeout, clearTimeout: (h: unknown) => clock.clear(h as never) };
@@ -28,9 +30,16 @@ function room() {
       for (const [from, combo] of gifts) store.setState({ type: "EffectArrived", effect: gift(from, combo) });
     });
   const advance = (ms: number) => act(() => clock.advance(ms));
-  render(<RoomGiftSlideOut bloc={bloc} me={null} clock={laneClock} />);
+  render(<RoomGiftSlideOut bloc={bloc} me={me} clock={laneClock} />);
   const send = (fromUser: number, combo: number) => sendTogether([[fromUser, combo]]);
-  return { send, sendTogether, advance };
+  /** A lucky-gift win of beans for `userId`. */
+  const win = (userId: number, prizeCoins: string) =>
+    act(() => {
+      const content = { ...LuckyGiftContent.empty(), user: { ...UserInfo.empty(), id: userId }, prizeCoins };
+      const message = { ...LuckyGiftEntity.empty(), content: { ...content, type: "luckyGiftRewardBeans" } };
+      store.setState({ type: "EffectArrived", effect: { kind: "lucky", message } });
+    });
+  return { send, sendTogether, advance, win };
 }
 
 /**
@@ -124,5 +133,21 @@ describe("gift slide-outs and combo tips in a combo", () => {
     expect(banner.querySelector(`.${styles.pill}`)).toBe(pill);
     r.advance(1);
     expect(screen.getByTestId("slide-out-up").querySelector(`.${styles.pill}`)).toBeNull();
+  });
+});
+
+describe("my lucky-gift wins beside the slide-outs", () => {
+  it("every win of mine counts in the total, also one that comes while all three rising slots still run", () => {
+    const r = room(9);
+    r.win(9, "10");
+    r.win(9, "20");
+    r.win(9, "30");
+    r.win(9, "40");
+    r.win(8, "1000");
+    const slots = [...document.querySelectorAll(`.${styles.slot}`)].map((s) => s.textContent);
+    expect([screen.getByTestId("lucky-total").textContent?.replace(/\s+/g, " ").trim(), slots]).toEqual([
+      "win 100",
+      ["+10", "+20", "+40"],
+    ]);
   });
 });

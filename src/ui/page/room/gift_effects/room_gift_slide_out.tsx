@@ -61,8 +61,13 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
     if (c.shake === "true") void platform().haptics.vibrate(400);
     setLucky((l) => {
       const free = l.slots.indexOf(null);
-      if (free < 0) return { ...l, pulse: l.pulse + 1 };
       const slots = [...l.slots];
+      const last = slots[2];
+      if (free < 0 && last) {
+        // all three still rising: the last one shows this win instead and keeps its run; the win still counts
+        slots[2] = { id: last.id, n: prize };
+        return { total: l.total + prize, slots, pulse: l.pulse + 1 };
+      }
       const id = ++slotSeq.current;
       slots[free] = { id, n: prize };
       clock.setTimeout(
