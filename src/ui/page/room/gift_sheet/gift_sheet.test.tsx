@@ -6,8 +6,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { configInfoInitial } from "@/module/config/config_records";
 import { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
-import { createAppStore } from "@/redux/store";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateConfigsAction, UpdateUserAction } from "@/redux/app_actions";
+import { type AppStore, createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "../bloc/room_bloc";
@@ -45,10 +48,16 @@ const BAG = MyGiftEntity.fromJson({
  * The sheet over a room of nobody seated; `bag` answers each ask for the bag in turn, `catalogue` each ask
  * for the catalogue (the catalogue once it has run out).
  */
-async function open(bag: (MyGiftEntity | null)[], catalogue: (GiftPackageEntity | null)[] = []) {
+async function open(
+  bag: (MyGiftEntity | null)[],
+  catalogue: (GiftPackageEntity | null)[] = [],
+  setUp: (store: AppStore) => void = () => {},
+) {
   vi.useFakeTimers();
   installViewKit({});
-  storeGroup.fill({ store: createAppStore({ readPref: async () => null }) });
+  const store = createAppStore({ readPref: async () => null });
+  setUp(store);
+  storeGroup.fill({ store });
   const room = {
     roomId: 9,
     store: createStore(() => ({ roomInfo: null, talentInfo: null, mic: { micBeanList: [] } })),
@@ -101,6 +110,21 @@ describe("the gift sheet's tabs", () => {
     expect(sheet().getByRole("button", { name: "Rose" })).toBeTruthy();
     expect(sheet().getAllByRole("tab")).toHaveLength(3);
     expect([k.load.catalogue.mock.calls.length, k.load.bag.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
+describe("the gift sheet's bottom bar", () => {
+  it.each([
+    [5000, "5,000"],
+    [10_000, "10K"],
+    [1_000_000_000, "1000M"],
+    [1_500_000, "1.5M"],
+  ])("a gold balance of %s reads %s", async (golds, shown) => {
+    await open([BAG], [], (store) => {
+      store.dispatch(UpdateConfigsAction({ ...configInfoInitial(), roomShowBalanceGold: "true" }));
+      store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 5, golds }));
+    });
+    expect(sheet().getByTestId("gold-balance").textContent).toBe(shown);
   });
 });
 

@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { logger } from "@/common/util/log/my_logger";
+import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { marqueeColor } from "@/module/gift/gift_rules";
@@ -277,12 +278,14 @@ export function GiftSheet(p: GiftSheetProps) {
   );
 }
 
+/** Gold as the bottom bar shows it: grouped below 10,000 ("9,999"), else cut to two decimals ("1.25M", "10K"). */
 const compactGold = (n: number) =>
-  n >= 1_000_000
-    ? `${(Math.trunc(n / 10_000) / 100).toFixed(2)}M`
-    : n >= 1000
-      ? `${(Math.trunc(n / 10) / 100).toFixed(2)}K`
-      : String(n);
+  NumericUtil.compactNumberWithFixedDigits(String(Math.trunc(n)), {
+    fixedDigits: 2,
+    removeZero: false,
+    rounding: false,
+    goldType: true,
+  });
 
 /** The receivers: the opener's, or the owner and the seated; the default chosen or cleared as the list says. */
 function useReceivers(p: GiftSheetProps): ReceiverUser[] {
