@@ -8,21 +8,28 @@ const page = (n: number, from = 0) =>
     data: { list: { rows: Array.from({ length: n }, (_, i) => ({ id: `s${from + i}` })), total: 99 } },
   });
 
+// the replies the HTTP client makes itself when no answer came
+const timedOut = StatusListEntity.fromJson({ code: "-2", message: "Request timeout! Please check your network!" });
+const cancelled = StatusListEntity.fromJson({ code: "-4", message: "Request cancelled!" });
+
 function make(replies: (StatusListEntity | Error | null)[]) {
+  const toasts: string[] = [];
   const query = vi.fn(async (_page: number) => {
     const next = replies.shift() ?? null;
     if (next instanceof Error) throw next;
     return next;
   });
-  const member = createMemberStatuses({ query, toast: () => {} });
+  const member = createMemberStatuses({ query, toast: (t) => void toasts.push(t) });
   const state = () => member.store.getState();
-  return { member, query, state, asked: () => query.mock.calls.map((c) => c[0]) };
+  return { member, query, state, toasts, asked: () => query.mock.calls.map((c) => c[0]) };
 }
 
 describe("another member's statuses by ten", () => {
   it.each([
     ["not answered", null],
     ["thrown", new Error("connection reset")],
+    ["timed out", timedOut],
+    ["cancelled", cancelled],
   ])("a pull-down %s keeps the statuses and their pages; a failed next page is asked again", async (_n, failed) => {
     const m = make([page(10), page(10, 10), failed, null, page(2, 20)]);
     await m.member.refresh();
@@ -41,11 +48,14 @@ describe("another member's statuses by ten", () => {
     expect(m.state().statuses?.length).toBe(22);
   });
 
-  it("a first page not answered offers a retry, which shows the loading view while it asks", async () => {
+  it.each([
+    ["not answered", null],
+    ["timed out", timedOut],
+  ])("a first page %s offers a retry, untoasted, which shows the loading view while it asks", async (_n, missed) => {
     let answer: (reply: StatusListEntity) => void = () => {};
-    const m = make([null]);
+    const m = make([missed]);
     await m.member.refresh();
-    expect([m.state().failed, m.state().statuses]).toEqual([true, null]);
+    expect([m.state().failed, m.state().statuses, m.toasts]).toEqual([true, null, []]);
     m.query.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const asked = m.member.retry();
     expect([m.state().requested, m.state().failed]).toEqual([false, false]);
