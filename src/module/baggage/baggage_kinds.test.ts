@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-const api = vi.hoisted(() => ({ queryPersonalFrame: vi.fn(), queryBaggageBubbleList: vi.fn() }));
+const api = vi.hoisted(() => ({
+  queryPersonalFrame: vi.fn(),
+  queryBaggageBubbleList: vi.fn(),
+  queryCardFrameStore: vi.fn(),
+  queryDiscountList: vi.fn(),
+}));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 
 const { BAGGAGE_KINDS } = await import("./baggage_kinds");
@@ -10,6 +15,7 @@ afterEach(() => vi.resetAllMocks());
 const OK = "000000";
 const themes = BAGGAGE_KINDS.find((k) => k.goodsType === "THEME")!;
 const bubbles = BAGGAGE_KINDS.find((k) => k.goodsType === "BUBBLE")!;
+const cardFrames = BAGGAGE_KINDS.find((k) => k.goodsType === "CARD_FRAME")!;
 const item = { personalId: 5, name: "gold", equipped: false };
 
 describe("a baggage kind's own list", () => {
@@ -39,6 +45,21 @@ describe("a baggage kind's own list", () => {
   ])("of bubbles from %s", async (_case, answer, names) => {
     api.queryBaggageBubbleList.mockImplementation(answer);
     const got = await bubbles.loadMine(1);
+    expect(got === null ? null : got.map((i) => i.name)).toEqual(names);
+  });
+});
+
+describe("the card frames' store list", () => {
+  // null makes the tab offer a retry; a list, even an empty one, is what the store sells
+  it.each([
+    ["a timeout", { returnCode: "-2", returnMsg: "Request timeout! Please check your network!" }, null],
+    ["a refusal", { returnCode: "100001", returnMsg: "busy" }, null],
+    ["a success without a record", { returnCode: OK }, []],
+    ["a success", { returnCode: OK, record: [null, { id: 7, name: "gold", price: 3 }] }, ["gold"]],
+  ])("from %s", async (_case, reply, names) => {
+    api.queryDiscountList.mockResolvedValue(null);
+    api.queryCardFrameStore.mockResolvedValue(reply);
+    const got = await cardFrames.loadStore();
     expect(got === null ? null : got.map((i) => i.name)).toEqual(names);
   });
 });

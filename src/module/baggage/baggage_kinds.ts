@@ -248,7 +248,7 @@ function wornKind(o: {
   loadMine: (userId: number) => Promise<{ returnCode?: string | null; record?: unknown } | null>;
   mine: (r: Record<string, unknown>) => string;
   mineAnimation: (r: Record<string, unknown>) => string;
-  loadStore: () => Promise<{ record?: unknown } | null>;
+  loadStore: () => Promise<{ returnCode?: string | null; record?: unknown } | null>;
   store: (r: Record<string, unknown>) => string;
   location: { mine: string; store: string };
 }): BaggageKind {
@@ -266,8 +266,13 @@ function wornKind(o: {
     async loadStore() {
       void refreshDiscount(o.goodsType, o.discountKey);
       const reply = await o.loadStore().catch(() => null);
-      if (!reply) logger.v("querybubble failed");
-      return reply ? storeOf(asRows(reply.record), o.store, (r) => text(r.animation)) : null;
+      // the card frames' catalogue hands back a refusal and the client's own timeout reply too: neither is
+      // an empty store, so the tab offers its retry
+      if (reply?.returnCode !== "000000") {
+        logger.v("querybubble failed");
+        return null;
+      }
+      return storeOf(asRows(reply.record), o.store, (r) => text(r.animation));
     },
     async equip(item, _roomId, on) {
       const args = { goodsType: o.goodsType, personalId: item.personalId ?? 0 };
