@@ -70,3 +70,10 @@ export function createTextCtrl(): TextCtrl {
   const store = createStore<{ nameWarn: string }>(() => ({ nameWarn: "" }));
   return Object.assign(store, { setNameWarn: (text: string) => store.setState({ nameWarn: text }) });
 }
+
+/**
+ * The warning a remaining-changes reply carries, or null when the query failed: a refusal's reason and the
+ * client's own timeout text are no warning, and would show in the warning strip as if they were one.
+ */
+export const nameWarnOf = (reply: { returnCode?: string | null; returnMsg?: string | null } | null): string | null =>
+  reply?.returnCode === "000000" ? (reply.returnMsg ?? "") : null;

@@ -2,6 +2,7 @@ import { createStore } from "zustand/vanilla";
 import { translate } from "@/common/i18n/intl";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
+import { nameWarnOf } from "@/module/account/account_safe_controller";
 import { ApiHelper } from "@/module/api/api_helper";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { textCtrl } from "../my_profile/util/profile_edit_util";
@@ -53,7 +54,8 @@ export function createSystemAvatarController(deps: { avatarText(): string; check
       }
       await new Promise((r) => setTimeout(r, 1000));
       const reply = await ApiHelper.queryRemainingTimes(CONTEXT, undefined).catch(() => null);
-      if (reply?.returnMsg) textCtrl().setNameWarn(reply.returnMsg);
+      const warn = nameWarnOf(reply);
+      if (warn) textCtrl().setNameWarn(warn);
     },
   });
 }

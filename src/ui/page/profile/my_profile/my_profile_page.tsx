@@ -12,6 +12,7 @@ import {
   createAccountSafeController,
   createTextCtrl,
   NAME_WARN_CONTROLLER,
+  nameWarnOf,
   safeAlertDue,
 } from "@/module/account/account_safe_controller";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
@@ -99,7 +100,7 @@ export default function MyProfilePage() {
     profileHooks().setOfficialTalentFlag(answer);
     core.guard(() => setOfficialTalent(answer));
     const times = await ApiHelper.queryRemainingTimes(CONTEXT, undefined).catch(() => null);
-    nameWarn.setNameWarn(times?.returnMsg ?? "");
+    nameWarn.setNameWarn(nameWarnOf(times) ?? "");
   };
 
   const setBackgroundHost = () => {

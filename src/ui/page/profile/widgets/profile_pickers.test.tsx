@@ -12,6 +12,7 @@ import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { createSystemAvatarController } from "../controllers/system_avatar_ctr";
+import { textCtrl } from "../my_profile/util/profile_edit_util";
 import { SelectTagDialog } from "./profile_pickers";
 
 const toasts: string[] = [];
@@ -106,5 +107,22 @@ describe("the system avatar save", () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await saved;
     expect([toasts, checkLogin.mock.calls.length]).toEqual([[translate("failed")], 0]);
+  });
+
+  it.each([
+    ["timed out", "2 changes left", { returnCode: "-2", returnMsg: "Request timeout! Please check your network!" }],
+    ["refused", "2 changes left", { returnCode: "900001", returnMsg: "System busy" }],
+    ["answered", "1 change left", { returnCode: "000000", returnMsg: "1 change left" }],
+  ])("a warning query %s after the save leaves the nickname warning %j", async (_case, warning, reply) => {
+    vi.useFakeTimers();
+    vi.spyOn(ApiHelper, "editUserInfo").mockResolvedValueOnce(false);
+    vi.spyOn(ApiHelper, "queryRemainingTimes").mockResolvedValue(reply as never);
+    textCtrl().setNameWarn("2 changes left");
+    const ctrl = createSystemAvatarController({ avatarText: () => "Female Avatar|female.png", checkLogin: vi.fn() });
+    ctrl.initConfigs();
+    const saved = ctrl.updateAvatar(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await saved;
+    expect(textCtrl().getState().nameWarn).toBe(warning);
   });
 });

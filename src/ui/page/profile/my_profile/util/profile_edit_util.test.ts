@@ -11,7 +11,10 @@ import { fieldRequest, locationDays, mirrorField } from "./profile_edit_util";
 const user = (): UserInfo => ({ ...UserInfo.empty(), id: 7, nickname: "Old", sex: 2, money: 500 });
 
 describe("profile field saves", () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it("each kind sends its own field; a gender or birthday that is no whole number sends nothing", () => {
     expect(fieldRequest("NickName", "Zed")).toEqual({ nickname: "Zed" });
@@ -58,6 +61,22 @@ describe("profile field saves", () => {
     expect(saved).toHaveLength(1);
     expect((saved[0] as { nickname: string }).nickname).toBe("Kept");
     if (store) expect(store.getState().userInfo?.nickname).toBe("Kept");
+  });
+
+  it.each([
+    ["timed out", "", { returnCode: "-2", returnMsg: "Request timeout! Please check your network!" }],
+    ["refused", "", { returnCode: "900001", returnMsg: "System busy" }],
+    ["answered", "1 change left", { returnCode: "000000", returnMsg: "1 change left" }],
+  ])("a warning query %s a second after a nickname save sets the nickname warning to %j", async (_, warning, reply) => {
+    vi.useFakeTimers();
+    const { profileEditSaveToNetwork, textCtrl } = await import("./profile_edit_util");
+    const { ApiHelper } = await import("@/module/api/api_helper");
+    vi.spyOn(ApiHelper, "editUserInfo").mockResolvedValueOnce(false);
+    vi.spyOn(ApiHelper, "queryRemainingTimes").mockResolvedValue(reply as never);
+    textCtrl().setNameWarn("2 changes left");
+    await profileEditSaveToNetwork("NickName", "Zed");
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(textCtrl().getState().nameWarn).toBe(warning);
   });
 
   it.each([

@@ -4,7 +4,12 @@ import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { FileUtil } from "@/common/util/utility_names";
-import { createTextCtrl, NAME_WARN_CONTROLLER, type TextCtrl } from "@/module/account/account_safe_controller";
+import {
+  createTextCtrl,
+  NAME_WARN_CONTROLLER,
+  nameWarnOf,
+  type TextCtrl,
+} from "@/module/account/account_safe_controller";
 import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
@@ -93,7 +98,7 @@ function refreshNameWarn(ctrl: TextCtrl): void {
   setTimeout(() => {
     void ApiHelper.queryRemainingTimes(CONTEXT, undefined)
       .catch(() => null)
-      .then((reply) => ctrl.setNameWarn(reply?.returnMsg ?? ""));
+      .then((reply) => ctrl.setNameWarn(nameWarnOf(reply) ?? ""));
   }, 1000);
 }
 
