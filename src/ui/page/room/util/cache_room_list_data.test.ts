@@ -10,9 +10,13 @@ function cacheKit() {
     getRooms: () => new Promise((resolve) => rooms.push(resolve)),
     getTags: () => new Promise((resolve) => tags.push(resolve)),
   });
-  const answer = async (at: number, roomIds: number[]) => {
+  const answer = async (
+    at: number,
+    roomIds: number[],
+    labels = TagRecommandEntity.fromJson({ returnCode: "000000" }),
+  ) => {
     rooms[at](roomIds.map((id) => RoomInfo.fromJson({ id })));
-    tags[at](TagRecommandEntity.fromJson({ returnCode: "000000" }));
+    tags[at](labels);
     await Promise.resolve();
   };
   return { cache, answer };
@@ -25,6 +29,16 @@ describe("the exit sheet's cached recommendations", () => {
     await k.answer(0, [200002, 200003]);
     expect(k.cache.data?.map((r) => r.id)).toEqual([200002, 200003]);
     expect(k.cache.tags).not.toBeNull();
+  });
+
+  it.each([
+    ["timed out", { returnCode: "-2", returnMsg: "Request timeout! Please check your network!" }],
+    ["was refused", { returnCode: "900001", returnMsg: "busy" }],
+  ])("leaves out labels whose query %s, so the sheet asks for them itself", async (_case, reply) => {
+    const k = cacheKit();
+    k.cache.cacheNow();
+    await k.answer(0, [200002], TagRecommandEntity.fromJson(reply));
+    expect([k.cache.data?.length, k.cache.tags]).toEqual([1, null]);
   });
 
   it("drops the answer of a page that closed before it came, in the next room too", async () => {

@@ -24,7 +24,8 @@ export function createCacheRoomListData(deps: {
         if (current(asked, "rooms") && rooms.length > 0) cache.data = rooms;
       });
       void deps.getTags().then((tags) => {
-        if (current(asked, "labels") && tags) cache.tags = tags;
+        // a refusal or a timeout holds no labels: kept, it would stop the exit sheet from asking for them
+        if (current(asked, "labels") && tags?.returnCode === "000000") cache.tags = tags;
       });
     },
     removeCache() {
