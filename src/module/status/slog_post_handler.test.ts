@@ -149,19 +149,28 @@ describe("the composer's post", () => {
     expect(log.posts).toMatchObject([{ content: { text: SHOWN_TEXT } }]);
   });
 
-  it("a post without an answer is not sent again: no toast, it returns to the composer's next opening", async () => {
-    const { handler, log } = world({ reply: null });
-    handler.setText("t");
-    await handler.postUpload();
-    expect(log.toasts).toEqual([TOAST_PUBLISHING]);
-    expect(handler.state()).toMatchObject({ returned: true, failed: false, text: "t", isPosting: false });
-    expect(JSON.parse(log.draft ?? "").stage).toBe("sent");
-    handler.openComposer();
-    expect(handler.state().text).toBe("t");
-    // the opening after that starts empty
-    handler.openComposer();
-    expect(handler.state().text).toBeNull();
-  });
+  it.each([
+    ["no answer", null],
+    // the HTTP client's own replies: the post may have landed all the same
+    ["a timeout", { code: "-2", message: "Request timeout! Please check your network!" }],
+    ["a dropped link", { code: "-3", message: "Unknown error" }],
+    ["a cancel", { code: "-4", message: "Request cancelled!" }],
+  ])(
+    "a post met with %s is not sent again: no toast, no retry, it returns to the composer's next opening",
+    async (_, reply) => {
+      const { handler, log } = world({ reply });
+      handler.setText("t");
+      await handler.postUpload();
+      expect(log.toasts).toEqual([TOAST_PUBLISHING]);
+      expect(handler.state()).toMatchObject({ returned: true, failed: false, text: "t", isPosting: false });
+      expect(JSON.parse(log.draft ?? "").stage).toBe("sent");
+      handler.openComposer();
+      expect(handler.state().text).toBe("t");
+      // the opening after that starts empty
+      handler.openComposer();
+      expect(handler.state().text).toBeNull();
+    },
+  );
 
   it("a refusal toasts the service's message and keeps the composer", async () => {
     const { handler, log } = world({ reply: { code: "500", message: "Too fast" } });

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
+import { isTransportFailure } from "@/common/http/synthetic_reply";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
@@ -237,11 +238,14 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       await clearAll(true);
       return;
     }
+    // a timeout, a cancel or a dropped link is the client's own reply: the post may have landed, so like a
+    // post without any answer it is not offered again
+    const refused = reply !== null && !isTransportFailure({ returnCode: reply.code ?? null });
     // a post without an answer returns to the composer's next opening, without a toast
-    if (reply) toast(failureText(reply.message, hooks().translate("failed"), "status post"));
+    if (refused) toast(failureText(reply?.message, hooks().translate("failed"), "status post"));
     // an answer that refused the post: it may be tried again; none at all: it returns to the composer only
-    if (reply) await saveDraft("failed", pieces);
-    set({ failed: reply !== null, returned: true });
+    if (refused) await saveDraft("failed", pieces);
+    set({ failed: refused, returned: true });
   }
 
   async function clearAll(withMedia: boolean) {
