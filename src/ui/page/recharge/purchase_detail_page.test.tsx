@@ -7,7 +7,7 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { paymentGroup } from "./payment_hooks";
 import { PurchaseDetailView } from "./purchase_detail_page";
 
-const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn() }));
+const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn(), payOrders: vi.fn() }));
 vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: pay }));
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
 
@@ -15,6 +15,7 @@ afterEach(() => {
   cleanup();
   paymentGroup.reset();
   pay.queryPayConfigs.mockReset();
+  pay.payOrders.mockReset();
 });
 
 describe("the channel page of a top-up type", () => {
@@ -65,5 +66,33 @@ describe("the other amount of a channel", () => {
     fireEvent.change(field, { target: { value: "150" } });
     fireEvent.change(field, { target: { value: typed } });
     expect([field.value, screen.getByTestId("other-beans").textContent]).toEqual(["150", "300"]);
+  });
+});
+
+describe("submitting another amount the channel does not take", () => {
+  it.each([
+    ["an empty field", ""],
+    ["too few digits", "12"],
+  ])("with %s toasts the channel's hint as the channel wrote it and orders nothing", async (_, typed) => {
+    paymentGroup.reset({ services: async () => null });
+    const toast = vi.fn();
+    installViewKit({ toast });
+    const hint = "Enter 100 to 50000 PKR";
+    const channel = PayConfigData.fromJson({
+      name: "jazzcash",
+      currency: "PKR",
+      rate: 2,
+      payload: { regex: "^\\d{3,5}$", desc: { en: hint, en_us: hint } },
+      extend: { redirectType: 6 },
+      items: [{ productId: "p1", money: 100, value: 200 }],
+    });
+    render(<PurchaseDetailView channel={channel} location="" />);
+    await act(async () => {});
+    const field = screen.getByRole("textbox", { name: translate("other_amount") });
+    fireEvent.change(field, { target: { value: "5" } });
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(screen.getByRole("button", { name: translate("Submit") }));
+    await act(async () => {});
+    expect([toast.mock.calls, pay.payOrders.mock.calls]).toEqual([[[hint]], []]);
   });
 });

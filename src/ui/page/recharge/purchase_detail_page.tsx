@@ -227,7 +227,8 @@ export function PurchaseDetailView({
     logger.v(`purchase detail submit: ${selected} ${other} ${channel.currency}`);
     if (selected === -1) {
       if (!amountMatches(channel.payload?.regex ?? null, other)) {
-        if (hint) viewKit().toast(hint.toLowerCase());
+        logger.v(`other amount refused: "${other}"`);
+        if (hint) viewKit().toast(hint);
         return;
       }
       void orderer.submit(channel, { amount: Number(other), currency: channel.currency, viewBeans: change });
