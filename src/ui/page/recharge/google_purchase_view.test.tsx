@@ -9,6 +9,8 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { GooglePurchaseView } from "./google_purchase_view";
 import { type PaymentServices, paymentGroup } from "./payment_hooks";
 
+vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: { payOrders: vi.fn(async () => null) } }));
+
 afterEach(() => {
   cleanup();
   paymentGroup.reset();
@@ -25,13 +27,17 @@ const CHANNEL = { name: "google", nickName: "Google Play", items: [{ productId: 
 type Details = { products: BillingProduct[]; error: string | null };
 
 /** The store answers each product query in turn. */
-function store(available: () => Promise<boolean>, ...details: (() => Promise<Details>)[]) {
+function store(
+  available: () => Promise<boolean>,
+  ...details: (() => Promise<Details>)[]
+): { queryProductDetails: unknown; logEvent: ReturnType<typeof vi.fn> } {
   const queryProductDetails = vi.fn(() => (details.shift() ?? (async () => ({ products: [PRODUCT], error: null })))());
   const services = { billing: { isAvailable: available, queryProductDetails }, payStatus: createPayStatusStream() };
   paymentGroup.reset({ services: async () => services as unknown as PaymentServices });
-  installViewKit({ toast: () => {}, logEvent: () => {} });
+  const logEvent = vi.fn();
+  installViewKit({ toast: () => {}, logEvent });
   render(<GooglePurchaseView channel={CHANNEL as unknown as PayConfigData} location="me" onClose={() => {}} />);
-  return queryProductDetails;
+  return { queryProductDetails, logEvent };
 }
 
 describe("the Google Play products", () => {
@@ -65,4 +71,16 @@ describe("the Google Play products", () => {
       expect(screen.getByRole("button", { name: /100/ })).toBeTruthy();
     },
   );
+});
+
+describe("submit on the Google Play products", () => {
+  it("tells analytics where the top-up was started", async () => {
+    const { logEvent } = store(async () => true);
+    await screen.findByRole("button", { name: /100/ });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
+    expect(logEvent).toHaveBeenCalledWith({
+      name: "click_event",
+      params: { location: "google_purchase_detail_page", item: "submit", ad_unit_name: "me" },
+    });
+  });
 });

@@ -112,7 +112,11 @@ export function GooglePurchaseView({
     const item = stage.items[selected];
     if (!item) return;
     setProgress("ordering");
-    viewKit().logEvent({ name: "click_event", params: { location: "google_purchase_detail_page", item: "submit" } });
+    logger.v(`topup gift location google purchase detail submit : ${location}`);
+    viewKit().logEvent({
+      name: "click_event",
+      params: { location: "google_purchase_detail_page", item: "submit", ad_unit_name: location },
+    });
     const started = await placeGoogleOrder(s, item, (id) => {
       orderId.current = id;
       setProgress("sheet");
