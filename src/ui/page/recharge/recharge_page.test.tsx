@@ -5,6 +5,7 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { paymentGroup } from "./payment_hooks";
 
 const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn() }));
 const country = vi.hoisted(() => ({ countryCode: vi.fn() }));
@@ -64,5 +65,29 @@ describe("the top-up page's channels", () => {
     await act(async () => answer(CHANNELS));
     expect(screen.getByRole("button", { name: /Card/ })).toBeTruthy();
     expect(pay.queryPayConfigs).toHaveBeenCalledWith(null, { country: "PK" });
+  });
+});
+
+describe("a channel row", () => {
+  it("whose action is a word of the channel's own, not an address, opens the channel's product page", async () => {
+    paymentGroup.reset({ services: async () => null });
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue({
+      code: "0",
+      data: [
+        {
+          id: 2,
+          name: "razorpay",
+          nickName: "Razorpay",
+          currency: "INR",
+          payload: { action: "razorpay" },
+          items: [{ productId: "r1", money: 80, value: 1000 }],
+        },
+      ],
+    });
+    page();
+    const row = await screen.findByRole("button", { name: /Razorpay/ });
+    await act(async () => fireEvent.click(row));
+    expect(screen.getByTestId("purchase-detail")).toBeTruthy();
   });
 });

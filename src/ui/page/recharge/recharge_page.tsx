@@ -78,15 +78,14 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
       name: "click_event",
       params: { location: "payment", name: channel.name, module: "pay", country: country?.name ?? "" },
     });
-    const web = webLinkOf(channel);
-    if (channel.payload?.action && !web) {
-      logger.w(`pay channel ${channel.name}: its address is not a web address, nothing opened`);
-      return;
-    }
-    if (web) {
-      void NavigatorHelper.navigateToWeb(
-        `?url=${encodeComponent(web)}&title=${encodeComponent(channel.nickName ?? "")}`,
-      );
+    // an action of another kind ("google", a channel's own word) is no address: the channel's name decides
+    if (channel.payload?.action?.startsWith("http")) {
+      const web = webLinkOf(channel);
+      if (web)
+        void NavigatorHelper.navigateToWeb(
+          `?url=${encodeComponent(web)}&title=${encodeComponent(channel.nickName ?? "")}`,
+        );
+      else logger.w(`pay channel ${channel.name}: its address is not a web address, nothing opened`);
       return;
     }
     // the store channels (Google Play, or the App Store where the run takes that road) open the store's
