@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { StoreApi } from "@/module/store/store_api";
+import { CarListRecord } from "@/module/store/store_catalogue_records";
 import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { BubbleItem, CardFrameItem } from "./store_cards";
+import { BubbleItem, CardFrameItem, EntranceItem } from "./store_cards";
 
 afterEach(() => {
   cleanup();
@@ -70,5 +71,20 @@ describe("a store card's buy sheet", () => {
     fireEvent.click(card);
     await flush();
     expect(sheets).toEqual(["store_buy_sheet", "store_buy_sheet"]);
+  });
+});
+
+describe("an entrance card", () => {
+  it.each([
+    ["the default ten units", { price: 120 }, "1,200", "10 days"],
+    ["the period the service sends", { price: 25, period: "30", periodTypeStr: "days" }, "750", "30 days"],
+    ["no price", { period: "7", periodTypeStr: "days" }, "0", "7 days"],
+  ])("prices its whole period: %s", (_, fields, price, period) => {
+    const car = CarListRecord.fromJson({ id: 7, name: "Rocket", currency: "bean", ...fields });
+    render(<EntranceItem data={car} bean={null} onPreview={() => {}} />);
+    expect([screen.getByTestId("entrance-price").textContent, screen.getByText(period) !== null]).toEqual([
+      price,
+      true,
+    ]);
   });
 });

@@ -596,6 +596,9 @@ export function EntranceItem({
           ? "…"
           : `${Math.trunc(bean.progress * 100)}%`
         : null;
+  // the record's price is that of one unit of its period; the card shows the whole period's
+  const periodUnits = Number.parseInt(data.period ?? "0", 10);
+  const periodPrice = (data.price ?? 0) * (Number.isFinite(periodUnits) ? periodUnits : 0);
   return (
     <div className={`${styles.card} ${styles.square}`} data-testid="entrance-card">
       <button
@@ -626,7 +629,7 @@ export function EntranceItem({
         <span className={styles.name}>{data.name ?? ""}</span>
         <span className={styles.priceRow}>
           <CurrencyIcon currency={data.currency} />
-          {formatNum(data.price)}
+          <span data-testid="entrance-price">{formatNum(periodPrice)}</span>
           <small>
             <img className={styles.icon} src="assets/images/icon_clocks.webp" alt="" />
             {`${data.period ?? "10"} ${data.periodTypeStr ?? "days"}`}
