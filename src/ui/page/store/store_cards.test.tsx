@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { StoreApi } from "@/module/store/store_api";
 import { CarListRecord } from "@/module/store/store_catalogue_records";
 import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import type { CarBean } from "./entrances_bloc";
 import { BubbleItem, CardFrameItem, EntranceItem } from "./store_cards";
 
 afterEach(() => {
@@ -86,5 +88,21 @@ describe("an entrance card", () => {
       price,
       true,
     ]);
+  });
+
+  it("speaks the reader's language: the name is a key of the tables, and so is the failed download", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      const car = CarListRecord.fromJson({ id: 7, name: "gold", price: 1, currency: "bean" });
+      const failed: CarBean = { id: 7, name: "gold", url: "", state: 2, progress: null, savePath: "" };
+      render(<EntranceItem data={car} bean={failed} onPreview={() => {}} />);
+      expect([
+        screen.queryByRole("button", { name: "الذهب" }) !== null,
+        screen.queryByText("الذهب") !== null,
+        screen.queryByText("فشل!") !== null,
+      ]).toEqual([true, true, true]);
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

@@ -590,7 +590,7 @@ export function EntranceItem({
   const lock = stint(data.conditionExtends, data.conditionType);
   const status =
     bean?.state === 2
-      ? "Failed!"
+      ? tr("entrances_download_failed")
       : bean?.state === 3
         ? bean.progress === null
           ? "…"
@@ -599,13 +599,15 @@ export function EntranceItem({
   // the record's price is that of one unit of its period; the card shows the whole period's
   const periodUnits = Number.parseInt(data.period ?? "0", 10);
   const periodPrice = (data.price ?? 0) * (Number.isFinite(periodUnits) ? periodUnits : 0);
+  // the entrance's name is a key of the translation tables
+  const name = tr(data.name ?? "");
   return (
     <div className={`${styles.card} ${styles.square}`} data-testid="entrance-card">
       <button
         type="button"
         className={`${styles.picture} ${styles.entranceStage}`}
         style={{ border: "none", padding: 0 }}
-        aria-label={data.name ?? ""}
+        aria-label={name}
         onClick={() => {
           const now = Date.now();
           if (now - last.current < 1_000) return;
@@ -626,7 +628,7 @@ export function EntranceItem({
       </button>
       <StartTag type={data.conditionType} value={data.conditionExtends} lock={lock} />
       <span className={styles.lower}>
-        <span className={styles.name}>{data.name ?? ""}</span>
+        <span className={styles.name}>{name}</span>
         <span className={styles.priceRow}>
           <CurrencyIcon currency={data.currency} />
           <span data-testid="entrance-price">{formatNum(periodPrice)}</span>
