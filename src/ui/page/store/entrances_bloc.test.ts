@@ -50,12 +50,13 @@ describe("entrance previews", () => {
     expect(s.played).toEqual(["/files/a.parlova.app/cloud/2/a.svga"]);
   });
 
-  it("plays a bundle already in its folder at once, without a download", async () => {
+  it("plays a bundle already in its folder at once, without a download or a progress on its card", async () => {
     const s = setup();
     s.downloaded.add("a.parlova.app/rocket");
     await s.bloc.download(1);
     expect(s.played).toEqual(["/files/a.parlova.app/rocket/2/a.svga"]);
     expect(s.deps.enqueue).not.toHaveBeenCalled();
+    expect(s.bean(1)).toMatchObject({ state: 0, progress: null });
   });
 
   it("keeps progress by record id, none while the length is unknown, cut to two decimals", async () => {

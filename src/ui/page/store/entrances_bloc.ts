@@ -161,8 +161,8 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
       const b = bean(id);
       const r = record(id);
       if (!b || !r) return;
+      // a bundle already in its folder plays at once: nothing was fetched, so the card shows no progress
       if (await isDownloaded(id, r)) {
-        update(id, { state: 1 });
         await playIfWanted(id);
         return;
       }

@@ -90,6 +90,19 @@ describe("an entrance card", () => {
     ]);
   });
 
+  it.each([
+    ["not fetched", 0, null, null],
+    ["fetching, its length unknown", 3, null, "…"],
+    ["fetching", 3, 0.456, "45%"],
+    ["unpacked and ready", 1, 1, "100%"],
+    ["failed", 2, null, "Failed!"],
+  ] as const)("shows its download: %s", (_, state, progress, shown) => {
+    const car = CarListRecord.fromJson({ id: 7, name: "Rocket", price: 1, currency: "bean" });
+    const bean: CarBean = { id: 7, name: "Rocket", url: "", state, progress, savePath: "" };
+    render(<EntranceItem data={car} bean={bean} onPreview={() => {}} />);
+    expect(screen.queryByTestId("entrance-status")?.textContent ?? null).toBe(shown);
+  });
+
   it("speaks the reader's language: the name is a key of the tables, and so is the failed download", async () => {
     await setLocale(localeFromString("ar_AE"));
     try {

@@ -589,13 +589,15 @@ export function EntranceItem({
   if (!data) return <span />;
   const lock = stint(data.conditionExtends, data.conditionType);
   const status =
-    bean?.state === 2
-      ? tr("entrances_download_failed")
-      : bean?.state === 3
-        ? bean.progress === null
-          ? "…"
-          : `${Math.trunc(bean.progress * 100)}%`
-        : null;
+    bean?.state === 1
+      ? "100%"
+      : bean?.state === 2
+        ? tr("entrances_download_failed")
+        : bean?.state === 3
+          ? bean.progress === null
+            ? "…"
+            : `${Math.trunc(bean.progress * 100)}%`
+          : null;
   // the record's price is that of one unit of its period; the card shows the whole period's
   const periodUnits = Number.parseInt(data.period ?? "0", 10);
   const periodPrice = (data.price ?? 0) * (Number.isFinite(periodUnits) ? periodUnits : 0);
