@@ -5,13 +5,14 @@ import { translate } from "@/common/i18n/intl";
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { CardFrameStoreRecord } from "@/module/store/store_item_records";
 import { UserInfo } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { BuyGiftsBottomWindowPage } from "./buy_gifts_window";
-import { BuySheet, type BuyStep } from "./buy_sheet";
+import { BuySheet, type BuyStep, cardFrameBuyStep } from "./buy_sheet";
 import { afterOrder } from "./store_order";
 
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
@@ -131,6 +132,17 @@ describe("the store's buy sheet", () => {
       1,
       5,
     ]);
+  });
+});
+
+describe("a card frame's large preview", () => {
+  it.each([
+    ["an animation, played", "card/701.png,card/701.svga", "svga"],
+    ["a picture, shown", "card/701.svga,card/701.png", "picture"],
+  ])("the last of its addresses is %s over the card", (_, animation, shown) => {
+    const record = CardFrameStoreRecord.fromJson({ id: 701, name: "Gold card", price: 90, animation });
+    render(<div>{cardFrameBuyStep([], record).makeData().preview}</div>);
+    expect(screen.queryByTestId("room-svga-theme") === null ? "picture" : "svga").toBe(shown);
   });
 });
 

@@ -10,6 +10,7 @@ import { type SheetOption, sheetOptions } from "@/module/store/store_rules";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { RoomSvgaTheme } from "@/ui/widget/svga/svga_players";
 import styles from "./buy.module.css";
 import { LevelStintTag } from "./level_stint_tag";
 import { BuyButton, OptionBoxes } from "./sheet_parts";
@@ -99,7 +100,10 @@ export function cardFrameBuyStep(steps: readonly PriceInfo[], record: CardFrameS
           <img src="assets/images/cf_bg.png" alt="" />
           <span style={{ border: `3px solid ${record.lineColor || "transparent"}`, boxSizing: "border-box" }} />
           <span className={styles.cardTop}>
-            {animation ? (
+            {animation.toLowerCase().endsWith("svga") ? (
+              // an animated frame plays over the card; a picture would show nothing of it
+              <RoomSvgaTheme url={ImageUtil.frame(animation, "B")} width={200} height={200} showHolder fitToWidth />
+            ) : animation ? (
               <VKTImage path={ImageUtil.frame(animation, "B")} width={200} fit="contain" errorWidget={() => <span />} />
             ) : null}
           </span>
