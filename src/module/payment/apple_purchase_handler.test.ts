@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnalyticsEvent } from "@/common/analytics/analytics_event";
 import { createAppDb } from "@/module/app_db/app_db";
 import { createLocalAudit } from "@/platform/audit/local_audit";
 import type { BillingPurchase } from "@/platform/billing/billing_port";
@@ -13,6 +14,18 @@ import { createIapService, DEFAULT_APPLE_PRODUCTS, sortProducts } from "./iap_se
 import { createIosProductPage } from "./ios_product_page";
 import { createPurchaseAudit } from "./purchase_audit";
 import { createPurchaseStore } from "./purchase_store";
+
+const events = vi.hoisted(() => [] as AnalyticsEvent[]);
+vi.mock("@/common/analytics/telemetry_slot", async (original) => {
+  const real = await original<typeof import("@/common/analytics/telemetry_slot")>();
+  return {
+    ...real,
+    AnalyticsUtil: { ...real.AnalyticsUtil, logEvent: async (e: AnalyticsEvent) => void events.push(e) },
+  };
+});
+beforeEach(() => {
+  events.length = 0;
+});
 
 const ME = 100001;
 const KEY = "local-store-signing-key";
@@ -349,6 +362,41 @@ describe("an App Store purchase, cut and recovered", () => {
         ["B", "t2"],
       ]);
     expect(new Set(s.seen.delivered)).toEqual(new Set(["A", "B"]));
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof install>["purchase"]>[0], [string, string | null][]]>([
+    [
+      "delivered",
+      {},
+      [
+        ["order_success", "1"],
+        ["delivery_success", "1"],
+        ["complete_normal_order", "1"],
+      ],
+    ],
+    [
+      "not delivered",
+      { link: "dropped" },
+      [
+        ["order_success", "1"],
+        ["delivery_failed", "1"],
+      ],
+    ],
+    [
+      "a failed payment",
+      { sheet: "fail" },
+      [
+        ["order_success", "1"],
+        ["order_cancel", "1"],
+        ["complete_error_order", "1"],
+      ],
+    ],
+    ["no pre-order", { preOrder: null }, [["order_failed", null]]],
+  ])("%s: each step is told as a purchase event of the product and its order", async (_name, opts, told) => {
+    await install().purchase(opts);
+    expect(events.map((e) => [e.name, e.itemId, e.returnValue, e.transactionId ?? null])).toEqual(
+      told.map(([ret, order]) => ["purchase", "beans_100", ret, order]),
+    );
   });
 
   it("a failed payment cancels its order and finishes the transaction; the row stays made", async () => {

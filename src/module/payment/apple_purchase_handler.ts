@@ -1,3 +1,4 @@
+import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { BillingProduct, BillingPurchase } from "@/platform/billing/billing_port";
@@ -76,7 +77,6 @@ export interface ApplePurchaseDeps {
   showPayLimit(message: string): void;
   hidePurchaseLoading(): void;
   report(error: Error, extra: string): void;
-  event?(ret: string, itemId: string, transactionId?: string): void;
   now(): number;
 }
 
@@ -88,7 +88,11 @@ export interface ApplePurchaseDeps {
  */
 export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHandler {
   const byProduct = createOrderQueue();
-  const event = (ret: string, item: string, tx?: string) => deps.event?.(ret, item, tx);
+  // each step of the road is a "purchase" event: the product and, once there is one, the order
+  const event = (ret: string, item: string, tx?: string) =>
+    void AnalyticsUtil.logEvent({ name: "purchase", returnValue: ret, itemId: item, transactionId: tx ?? null }).catch(
+      (e: unknown) => logger.w(`purchase event ${ret} not sent: ${String(e)}`),
+    );
 
   const audit = async (
     purchase: BillingPurchase | null,
