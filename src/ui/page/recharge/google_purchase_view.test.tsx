@@ -80,7 +80,7 @@ describe("submit on the Google Play products", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
     expect(logEvent).toHaveBeenCalledWith({
       name: "click_event",
-      params: { location: "google_purchase_detail_page", item: "submit", ad_unit_name: "me" },
+      params: { location: "google_purchase_detail_page", item_name: "submit", ad_unit_name: "me" },
     });
   });
 });

@@ -115,7 +115,7 @@ export function GooglePurchaseView({
     logger.v(`topup gift location google purchase detail submit : ${location}`);
     viewKit().logEvent({
       name: "click_event",
-      params: { location: "google_purchase_detail_page", item: "submit", ad_unit_name: location },
+      params: { location: "google_purchase_detail_page", item_name: "submit", ad_unit_name: location },
     });
     const started = await placeGoogleOrder(s, item, (id) => {
       orderId.current = id;

@@ -96,3 +96,25 @@ describe("submitting another amount the channel does not take", () => {
     expect([toast.mock.calls, pay.payOrders.mock.calls]).toEqual([[[hint]], []]);
   });
 });
+
+describe("submitting a channel's amount", () => {
+  it("tells analytics the submit and where the top-up was started", async () => {
+    paymentGroup.reset({ services: async () => null });
+    const logEvent = vi.fn();
+    installViewKit({ logEvent, toast: () => {} });
+    pay.payOrders.mockResolvedValue(null);
+    const channel = PayConfigData.fromJson({
+      name: "jazzcash",
+      currency: "PKR",
+      extend: { redirectType: 6 },
+      items: [{ productId: "p1", money: 100, value: 200 }],
+    });
+    render(<PurchaseDetailView channel={channel} location="me" />);
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
+    expect(logEvent).toHaveBeenCalledWith({
+      name: "click_event",
+      params: { location: "purchase_detail_page", item_name: "submit", ad_unit_name: "me" },
+    });
+  });
+});

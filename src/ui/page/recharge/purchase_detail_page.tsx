@@ -244,7 +244,7 @@ export function PurchaseDetailView({
     }
     viewKit().logEvent({
       name: "click_event",
-      params: { location: "purchase_detail_page", item: "submit", ad_unit_name: location },
+      params: { location: "purchase_detail_page", item_name: "submit", ad_unit_name: location },
     });
   };
 
