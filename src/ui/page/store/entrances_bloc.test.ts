@@ -81,6 +81,17 @@ describe("entrance previews", () => {
     expect(s.bean(1).state).toBe(3);
   });
 
+  it("an entrance without an animation previews nothing: its card stays unfetched and the preview under way still plays", async () => {
+    const s = setup();
+    s.bloc.setRecords([car(1, "rocket"), { id: 3, name: "plain", animationInfo: null }]);
+    await s.bloc.download(1);
+    await s.bloc.download(3);
+    expect(s.bean(3)).toMatchObject({ state: 0, progress: null });
+    await s.finish("t1", "rocket");
+    expect(s.played).toEqual(["/files/a.parlova.app/rocket/2/a.svga"]);
+    expect(s.deps.enqueue).toHaveBeenCalledTimes(1);
+  });
+
   it("fetches nothing from a host that is not allowed", async () => {
     const s = setup({ bundleUrl: () => "http://evil.example/x.zip" });
     await s.bloc.download(1);

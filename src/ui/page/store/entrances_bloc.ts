@@ -157,10 +157,11 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
     },
     /** The preview of an entrance. */
     async download(id: number): Promise<void> {
-      previewId = id;
       const b = bean(id);
       const r = record(id);
-      if (!b || !r) return;
+      // an entrance without an animation has nothing to preview: its card and a preview under way stay as they are
+      if (!b || !r?.animationInfo) return;
+      previewId = id;
       // a bundle already in its folder plays at once: nothing was fetched, so the card shows no progress
       if (await isDownloaded(id, r)) {
         await playIfWanted(id);
