@@ -9,6 +9,9 @@ vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 vi.mock("@/common/util/dialog/dialog_util", () => ({ DialogUtil: { showLoading: () => {}, hideLoading: () => {} } }));
 vi.mock("@/ui/page/game_room/tp_table_services", () => ({ loadTpTable: async () => null }));
 const { lobbyEntry } = await import("./lobby_entry");
+const { WAIT_GAME_TAG } = await import("@/ui/page/game_lobby/qlm_match_dialog");
+const { createOverlayStore } = await import("@/ui/widget/overlay/overlay_store");
+const { installViewKit } = await import("@/ui/widget/kit/view_kit_services");
 
 describe("a quick game or quick join refused says why, or that it failed", () => {
   const FAILED = translate("failed");
@@ -43,5 +46,45 @@ describe("a match refused says why, or that it failed", () => {
     const game = async () => ({ match: { Match: async () => ({ code: "15004", codeMsg }) } }) as unknown as Signalling;
     lobbyEntry(game, () => "7").matchGame("ludo", "classic");
     await vi.waitFor(() => expect(toasts).toEqual([told]));
+  });
+});
+
+describe("the lobby stays covered while a quick game is asked for, so a second tap asks for no second table", () => {
+  const later = <T>() => {
+    let settle: (v: T) => void = () => {};
+    const promise = new Promise<T>((r) => {
+      settle = r;
+    });
+    return { promise, settle };
+  };
+
+  it.each([
+    ["refused", { code: "07001", message: "No table for this mode" }, null, "No table for this mode"],
+    ["answered, until its table's entry answers", { code: "0", data: { roomId: "5" } }, "07042", null],
+  ])("a quick game %s: the wait from the tap on", async (_, reply, entryCode, told) => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    toasts.length = 0;
+    const asked = later<unknown>();
+    api.quickGame.mockClear();
+    api.quickGame.mockReturnValueOnce(asked.promise);
+    const entry: { answer?: (r: unknown) => void } = {};
+    const game = async () =>
+      ({
+        rtc: { setGameSubType: () => {} },
+        gameRoomApi: { enterRoom: (_type: string, c: { onSuccess(r: unknown): void }) => (entry.answer = c.onSuccess) },
+      }) as unknown as Signalling;
+    const tap = lobbyEntry(game, () => "7").quickQelmGame("classic");
+    await vi.waitFor(() => expect(api.quickGame).toHaveBeenCalled());
+    expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(true);
+    asked.settle(reply);
+    await tap;
+    if (entryCode) {
+      await vi.waitFor(() => expect(entry.answer).toBeDefined());
+      expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(true);
+      entry.answer?.({ code: entryCode });
+    }
+    expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(false);
+    expect(toasts).toEqual(told ? [told] : []);
   });
 });

@@ -9,6 +9,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { GameMatchRespEntity } from "@/module/game/game_records";
+import type { MatchWaitDeps } from "@/ui/page/game_lobby/qlm_match_dialog";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import { appEnterHelper } from "./tp_entry";
 
@@ -52,6 +53,23 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     );
   };
 
+  /** The waiting overlay's roads: the match topic's frames, the entry of a found table, the cancel. */
+  const waitDeps = (g: Signalling): MatchWaitDeps => ({
+    listen: (onFrame) =>
+      g.qlmTopic.qlmTopicOutStream.listen((frame) => {
+        try {
+          const e = GameMatchRespEntity.fromJson(frameJson(frame));
+          onFrame(e.cmd, e.body?.matchId ?? null, e);
+        } catch (error) {
+          logger.w(`match frame dropped: ${String(error)}`);
+        }
+      }),
+    matchId: () => g.match.matchId,
+    enter: (e) => g.match.EnterBusiness(e as GameMatchRespEntity),
+    cancel: () => void g.match.quitMatch(),
+    toast: showToast,
+  });
+
   async function match(gameCategory: string, mode: string | null) {
     const g = await gameRoom();
     if (!g) return;
@@ -70,21 +88,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         return null;
       });
       if (!views) return;
-      views.showQlmMatchDialog(answer.body?.timeoutSec ?? null, {
-        listen: (onFrame) =>
-          g.qlmTopic.qlmTopicOutStream.listen((frame) => {
-            try {
-              const e = GameMatchRespEntity.fromJson(frameJson(frame));
-              onFrame(e.cmd, e.body?.matchId ?? null, e);
-            } catch (error) {
-              logger.w(`match frame dropped: ${String(error)}`);
-            }
-          }),
-        matchId: () => g.match.matchId,
-        enter: (e) => g.match.EnterBusiness(e as GameMatchRespEntity),
-        cancel: () => void g.match.quitMatch(),
-        toast: showToast,
-      });
+      views.showQlmMatchDialog(answer.body?.timeoutSec ?? null, waitDeps(g));
     } else if (answer.code === "14004") g.match.showInsufficient();
     else showToast(failureText(answer.codeMsg, translate("failed"), "match"));
   }
@@ -102,15 +106,28 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       const g = await gameRoom();
       if (!g) return;
       g.rtc.modeName = modeName ?? "";
-      const reply = await ApiHelper.quickGame(CONTEXT, { subCategory: "qelm", modeName });
+      // the wait covers the lobby from the tap until the table answers: the request, the table's
+      // resources and the entry take a while, and a second tap meanwhile would ask for a second table
+      const views = await lobbyViews().catch((e: unknown) => {
+        notLoaded("match wait")(e);
+        return null;
+      });
+      if (!views) return;
+      const endWait = views.showQlmMatchDialog(null, waitDeps(g));
+      const reply = await ApiHelper.quickGame(CONTEXT, { subCategory: "qelm", modeName }).catch((e: unknown) => {
+        logger.w(`quick game not asked: ${String(e)}`);
+        return null;
+      });
       if (reply?.code === "0") {
-        void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", () => {}, {
+        void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", endWait, {
           enterType: "QuickGame",
           quickGame: true,
         });
-      } else if (reply?.code === "07042") {
-        gradient(insufficient(false));
-      } else showToast(failureText(reply?.message, translate("failed"), "quick game"));
+        return;
+      }
+      endWait();
+      if (reply?.code === "07042") gradient(insufficient(false));
+      else showToast(failureText(reply?.message, translate("failed"), "quick game"));
     },
     createQelmRoom: createRoom,
     quickJoinTable: async () => {

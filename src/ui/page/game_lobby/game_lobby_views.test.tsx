@@ -342,12 +342,13 @@ describe("the match waiting overlay", () => {
     ["taken away from outside (a sign-out closes every overlay)", ["cancel"]],
     ["closed by its close control", ["cancel"]],
     ["ended by the match", ["enter m-2"]],
+    ["ended by its own road (a quick game's table answered)", []],
   ])("a wait %s leaves the service's queue once, and only when no match was entered", async (how, expected) => {
     const overlays = createOverlayStore();
     installViewKit({ overlays });
     let push: (cmd: string, id: string) => void = () => {};
     const events: string[] = [];
-    showQlmMatchDialog(null, {
+    const end = showQlmMatchDialog(null, {
       listen: (on) => {
         push = (cmd, id) => on(cmd, id, { id });
         return () => {};
@@ -362,6 +363,7 @@ describe("the match waiting overlay", () => {
     render(entry.build((r) => overlays.close(entry.id, r)));
     if (how.startsWith("taken")) act(() => void overlays.close(entry.id));
     else if (how.startsWith("closed")) fireEvent.click(screen.getByRole("button", { name: "close" }));
+    else if (how.includes("own road")) act(end);
     else act(() => push("gameMatchResp 1.0", "m-2"));
     await act(async () => {});
     expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(false);

@@ -82,29 +82,36 @@ export function QlmMatchDialog({
   );
 }
 
-/** Shows the waiting overlay under its tag; neither the mask nor the back key closes it. */
-export function showQlmMatchDialog(timeoutSec: number | null, deps: MatchWaitDeps): void {
+/**
+ * Shows the waiting overlay under its tag; neither the mask nor the back key closes it. The returned
+ * call closes it for a wait that ended by its own road (a quick game's reply), with nothing to cancel.
+ */
+export function showQlmMatchDialog(timeoutSec: number | null, deps: MatchWaitDeps): () => void {
   // the wait ends by its close control, the match or the time-out, each of which also settles the match
   let settled = false;
-  void viewKit()
-    .overlays.show(
-      (close) => (
-        <QlmMatchDialog
-          timeoutSec={timeoutSec}
-          deps={deps}
-          close={() => {
-            settled = true;
-            close();
-          }}
-        />
-      ),
-      { tag: WAIT_GAME_TAG, barrierDismissible: false, back: "stay" },
-    )
-    .then(() => {
-      // taken away from outside (a sign-out closes every overlay): the service would still hold the user
-      // in its queue, and a match found later would wait for a player who no longer sees it
-      if (!settled) deps.cancel();
-    });
+  const overlays = viewKit().overlays;
+  const { id, closed } = overlays.present(
+    (close) => (
+      <QlmMatchDialog
+        timeoutSec={timeoutSec}
+        deps={deps}
+        close={() => {
+          settled = true;
+          close();
+        }}
+      />
+    ),
+    { tag: WAIT_GAME_TAG, barrierDismissible: false, back: "stay" },
+  );
+  void closed.then(() => {
+    // taken away from outside (a sign-out closes every overlay): the service would still hold the user
+    // in its queue, and a match found later would wait for a player who no longer sees it
+    if (!settled) deps.cancel();
+  });
+  return () => {
+    settled = true;
+    overlays.close(id);
+  };
 }
 
 export const dismissQlmMatchDialog = () => viewKit().overlays.dismiss(WAIT_GAME_TAG);
