@@ -6,7 +6,11 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
 const api = vi.hoisted(() => ({ quickGame: vi.fn(), quickJoin: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
-vi.mock("@/common/util/dialog/dialog_util", () => ({ DialogUtil: { showLoading: () => {}, hideLoading: () => {} } }));
+// what covers the lobby, in order: the loading lock and the match wait
+const covers = vi.hoisted(() => [] as string[]);
+vi.mock("@/common/util/dialog/dialog_util", () => ({
+  DialogUtil: { showLoading: () => void covers.push("lock"), hideLoading: () => void covers.push("unlock") },
+}));
 vi.mock("@/ui/page/game_room/tp_table_services", () => ({ loadTpTable: async () => null }));
 const { lobbyEntry } = await import("./lobby_entry");
 const { WAIT_GAME_TAG } = await import("@/ui/page/game_lobby/qlm_match_dialog");
@@ -49,7 +53,7 @@ describe("a match refused says why, or that it failed", () => {
   });
 });
 
-describe("the lobby stays covered while a quick game is asked for, so a second tap asks for no second table", () => {
+describe("the lobby stays covered while a game is asked for, so a second tap asks nothing twice", () => {
   const later = <T>() => {
     let settle: (v: T) => void = () => {};
     const promise = new Promise<T>((r) => {
@@ -57,6 +61,18 @@ describe("the lobby stays covered while a quick game is asked for, so a second t
     });
     return { promise, settle };
   };
+
+  it("a match request: the lock from the tap until the request answers", async () => {
+    covers.length = 0;
+    toasts.length = 0;
+    const answer = later<unknown>();
+    const game = async () => ({ match: { Match: () => answer.promise } }) as unknown as Signalling;
+    lobbyEntry(game, () => "7").matchGame("ludo", "classic");
+    await vi.waitFor(() => expect(covers).toEqual(["lock"]));
+    answer.settle({ code: "15004", codeMsg: "Matching is closed tonight" });
+    await vi.waitFor(() => expect(toasts).toEqual(["Matching is closed tonight"]));
+    expect(covers).toEqual(["lock", "unlock"]);
+  });
 
   it.each([
     ["refused", { code: "07001", message: "No table for this mode" }, null, "No table for this mode"],

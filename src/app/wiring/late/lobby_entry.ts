@@ -15,6 +15,8 @@ import { appEnterHelper } from "./tp_entry";
 
 const CONTEXT = {};
 
+type Lock = { end(): void };
+
 /**
  * The lobby's ways into a game: match-making with its waiting overlay, a
  * table's quick join, quick game and creation, and a hall row's Join or Watch.
@@ -31,6 +33,13 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
   const loading = () =>
     import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil, notLoaded("loading overlay"));
   const gameRoom = () => game().then((g) => g, notLoaded("game room"));
+  /** The match request's waiting lock; null when its code did not come (the tap then ends, as said). */
+  const showLock = async (): Promise<Lock | null> => {
+    const d = await loading();
+    if (!d) return null;
+    void d.showLoading();
+    return { end: () => d.hideLoading() };
+  };
 
   const createRoom = (subCategory: string) => {
     // the cheapest table mode is chosen unless the user picks another
@@ -70,10 +79,13 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     toast: showToast,
   });
 
-  async function match(gameCategory: string, mode: string | null) {
+  async function match(gameCategory: string, mode: string | null, lock: Lock) {
     const g = await gameRoom();
-    if (!g) return;
-    const answer = await g.match.Match(mode ?? "", gameCategory);
+    if (!g) {
+      lock.end();
+      return;
+    }
+    const answer = await g.match.Match(mode ?? "", gameCategory).finally(lock.end);
     if (answer === null) {
       showToast("No connection,please try again later!");
       return;
@@ -94,13 +106,17 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
   }
 
   return {
-    matchGame: (gameName: string, mode: string | null) => {
+    matchGame: async (gameName: string, mode: string | null) => {
+      // the lock covers the lobby from the tap until the match request answers: a second tap meanwhile
+      // would queue the user twice; a tap beside it closes it, and the request's answer is handled as usual
+      const lock = await showLock();
+      if (!lock) return;
       if (gameName === "qelm")
         void loadTpTable()
           .then((t) => t?.cache.downloadCacheFuture())
           .catch(() => "")
-          .then(() => match(gameName, mode));
-      else void match(gameName, mode);
+          .then(() => match(gameName, mode, lock));
+      else void match(gameName, mode, lock);
     },
     quickQelmGame: async (modeName: string | null) => {
       const g = await gameRoom();
