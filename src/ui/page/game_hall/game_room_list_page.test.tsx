@@ -10,7 +10,10 @@ vi.mock("@/ui/widget/game_hall/game_hall_item", () => ({
   GameHallItem: ({ row }: { row: { roomId: number } }) => <div data-testid="game-hall-item">{row.roomId}</div>,
 }));
 
-const { GameHallList, HALL_PAGE_SIZE } = await import("./game_room_list_page");
+const { GameHallList, GameHallStart, HALL_PAGE_SIZE } = await import("./game_room_list_page");
+const { lobbyGroup } = await import("@/module/lobby/tap_helper");
+const { createManualClock } = await import("@/ui/widget/clock/clock");
+const { ClockContext } = await import("@/ui/widget/kit/view_kit_services");
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -87,5 +90,32 @@ describe("the game hall's rooms", () => {
     await act(async () => answer(rooms(5, 21)));
     expect(api.gameRoomEnterList.mock.calls.map((c) => c[1].page)).toEqual([1, 2]);
     expect(screen.getAllByTestId("game-hall-item")).toHaveLength(25);
+  });
+});
+
+describe("the hall's quick and create buttons", () => {
+  it("each lets one tap through per 2 s, so a double tap opens one create dialog and asks for one room", () => {
+    const clock = createManualClock(10_000);
+    const taps: string[] = [];
+    lobbyGroup.fill({
+      track: () => {},
+      hallQuick: () => void taps.push("quick"),
+      hallCreate: () => void taps.push("create"),
+    });
+    render(
+      <ClockContext.Provider value={clock}>
+        <GameHallStart isQelm />
+      </ClockContext.Provider>,
+    );
+    const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+    press("create");
+    press("create");
+    press("quick join");
+    clock.advance(1_000);
+    press("quick join");
+    clock.advance(1_100);
+    press("create");
+    lobbyGroup.reset();
+    expect(taps).toEqual(["create", "quick", "create"]);
   });
 });

@@ -5,8 +5,11 @@ import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { GameHallItem } from "@/ui/widget/game_hall/game_hall_item";
 import { ChevronIcon, RefreshIcon } from "@/ui/widget/icons/line_icons";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
+import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 
 const CONTEXT = {};
 
@@ -17,7 +20,12 @@ import styles from "./game_room_list_page.module.css";
 
 /** The hall's quick-join and create buttons. */
 export function GameHallStart({ isQelm }: { isQelm: boolean }) {
+  const clock = useClock();
+  // each button lets one tap through per 2 s: a second tap meanwhile would open a second create dialog
+  // or ask for a second room before the first one's loading covers the page
+  const debouncers = useRef({ quick: new TapDebouncer(), create: new TapDebouncer() }).current;
   const tap = (quick: boolean) => {
+    if (!debouncers[quick ? "quick" : "create"].accept(clock.now(), DEFAULT_DELAY_MS)) return;
     const h = lobbyGroup.get();
     h.track({ module: "game", location: quick ? "quickly_join" : "create_gameroom" });
     if (quick) h.hallQuick(isQelm);

@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
-import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { currencyIntUnit, GameHallItem } from "./game_hall_item";
 
 beforeEach(() => installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never }));
@@ -53,5 +54,23 @@ describe("a hall card", () => {
     expect(screen.getByTestId("game-hall-item").textContent).toContain("Entry: ");
     expect(screen.getByTestId("game-hall-item").textContent).toContain("16k");
     expect(screen.queryByTestId("game-hall-count")).toBeNull();
+  });
+
+  it("a second tap on the card within 2 s enters nothing; one after them enters again", () => {
+    const clock = createManualClock(10_000);
+    const entered: boolean[] = [];
+    lobbyGroup.fill({ enterHallRoom: (_r, isJoin) => void entered.push(isJoin) });
+    render(
+      <ClockContext.Provider value={clock}>
+        <GameHallItem row={row({})} />
+      </ClockContext.Provider>,
+    );
+    const card = screen.getByText("Table");
+    fireEvent.click(card);
+    clock.advance(1_500);
+    fireEvent.click(card);
+    clock.advance(600);
+    fireEvent.click(card);
+    expect(entered).toEqual([false, false]);
   });
 });

@@ -1,7 +1,10 @@
+import { useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import styles from "./game_hall_item.module.css";
 
 /** A picture address: shipped pictures from the app, stored keys below the upload address. */
@@ -54,6 +57,10 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
   const join = gameJoinStatus(row);
   const count = row.userCount ?? 0;
   const enter = (isJoin: boolean) => lobbyGroup.get().enterHallRoom(row, isJoin);
+  const clock = useClock();
+  // a tap on the card lets one entry through per 2 s: a second one before the loading covers the page
+  // would send a second entry for the same room
+  const cardTaps = useRef(new TapDebouncer()).current;
   const [head, tail] = qelmModeParts(model);
   return (
     <div className={styles.card} data-testid="game-hall-item" data-room={row.roomId ?? ""}>
@@ -61,7 +68,7 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
         type="button"
         className={styles.cardTap}
         aria-label={row.property?.pubAttr?.title ?? "room"}
-        onClick={() => enter(false)}
+        onClick={() => cardTaps.accept(clock.now(), DEFAULT_DELAY_MS) && enter(false)}
       >
         <img className={styles.poster} src={gamePicture(row.property?.pubAttr?.poster)} alt="" />
         <div className={styles.body}>
