@@ -103,9 +103,15 @@ export function GameItem({ data, scale }: { data: Category; scale: number }) {
   );
 }
 
-/** A banner route: app routes as they are, web pages through the web container with the address encoded. */
-export const bannerRoute = (route: string) =>
-  /^https?:\/\//.test(route) ? `pagelink://web_view_page_v2?url=${encodeURIComponent(route)}` : route;
+/**
+ * A banner route: app routes as they are, web pages through the web container with the address encoded
+ * and the banner's name as the page's title and share name.
+ */
+export const bannerRoute = (route: string, name: string | null | undefined) => {
+  if (!/^https?:\/\//.test(route)) return route;
+  const title = encodeURIComponent(name ?? "");
+  return `pagelink://web_view_page_v2?url=${encodeURIComponent(route)}&shareName=${title}&title=${title}`;
+};
 
 /** The category's banner carousel: a card every 3 s, held while touched and for 15 s after. */
 export function GameSlider({
@@ -149,7 +155,7 @@ export function GameSlider({
         type="button"
         className={styles.banner}
         aria-label={card.name ?? "banner"}
-        onClick={() => card.route && void NavigatorHelper.navigateTo(bannerRoute(card.route))}
+        onClick={() => card.route && void NavigatorHelper.navigateTo(bannerRoute(card.route, card.name))}
       >
         <img src={gamePicture(card.img)} alt="" />
       </button>

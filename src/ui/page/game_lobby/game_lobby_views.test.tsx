@@ -10,7 +10,7 @@ import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { createManualClock as createTapClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
-import { GameItem, GameSlider, goTab, LobbyCheckInIcon, LobbyPages } from "./game_lobby_page";
+import { bannerRoute, GameItem, GameSlider, goTab, LobbyCheckInIcon, LobbyPages } from "./game_lobby_page";
 import { createLobbyStore } from "./lobby_data";
 import { dismissQlmMatchDialog, QlmMatchDialog, showQlmMatchDialog, WAIT_GAME_TAG } from "./qlm_match_dialog";
 
@@ -113,6 +113,13 @@ describe("the banner slider", () => {
     await act(() => clock.advanceAsync(3_000));
     expect(at()).toBe("2");
   });
+});
+
+describe("a banner's web route", () => {
+  it("opens in the web container under the banner's name, the page's own query kept whole", () =>
+    expect(bannerRoute("https://h5.a/week?k=1&t=2", "Win & Share")).toBe(
+      "pagelink://web_view_page_v2?url=https%3A%2F%2Fh5.a%2Fweek%3Fk%3D1%26t%3D2&shareName=Win%20%26%20Share&title=Win%20%26%20Share",
+    ));
 });
 
 describe("a tab jump with a game", () => {
