@@ -42,6 +42,7 @@ const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
         level: u.level,
         sex: u.sex,
         vip: u.vip,
+        vipIcon: u.vipIcon,
         headImgStatus: u.headImgStatus,
         cellphone: u.cellphone,
       }

@@ -27,9 +27,9 @@ const source = (over: Partial<RankSource>): RankSource => ({
   ...over,
 });
 
-function open(type: string, s: RankSource) {
+function open(type: string, s: RankSource, vipIcon: string | null = null) {
   installViewKit({
-    currentUser: () => ({ id: ME, nickname: "Me", headimg: "head/me.jpg", level: 7, sex: 2 }),
+    currentUser: () => ({ id: ME, nickname: "Me", headimg: "head/me.jpg", level: 7, sex: 2, vipIcon }),
     logEvent: () => {},
   });
   const tracked: unknown[] = [];
@@ -175,6 +175,16 @@ describe("the ranking sheet", () => {
     expect(screen.queryAllByTestId("game-rank-row")).toHaveLength(0);
     expect(shown(screen.getByTestId("game-rank-own-row"))).toEqual({ rank: "99+", score: "" });
     expect(screen.getByTestId("game-rank-own-row").textContent).toContain("Me");
+  });
+
+  it("the user's own row made for a list without the user wears the user's VIP badge", async () => {
+    open(
+      "1012",
+      source({ rank: () => ranks([{ rankType: "Win", rankingData: [{ rankData: [user(8, 90)] }] }]) }),
+      "vip/v5.png",
+    );
+    const own = await screen.findByTestId("game-rank-own-row");
+    expect(within(own).getByTestId("vip-icon").querySelector("img")?.getAttribute("src")).toContain("vip/v5.png");
   });
 
   it("40 lucky rows without the user: rows 32 on show 30+, the pinned row too; History and Rank tabs always", async () => {

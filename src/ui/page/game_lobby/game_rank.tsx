@@ -197,6 +197,7 @@ export function ownRow(rows: readonly RankUser[], me: KitUser | null): { index: 
       userName: me.nickname,
       userImg: me.headimg,
       vip: me.vip ?? null,
+      vipIcon: me.vipIcon ?? null,
       level: me.level,
       score: 0,
       sex: me.sex === 2 ? "male" : "female",

@@ -34,6 +34,8 @@ export interface KitUser {
   level: number | null;
   sex: number | null;
   vip?: number | null;
+  /** The VIP badge picture. */
+  vipIcon?: string | null;
   /** 2: the new avatar waits for review. */
   headImgStatus?: number | null;
   cellphone?: string | null;
