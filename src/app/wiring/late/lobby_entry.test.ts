@@ -6,14 +6,10 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
 const api = vi.hoisted(() => ({ quickGame: vi.fn(), quickJoin: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
-// what covers the lobby, in order: the loading lock and the match wait
-const covers = vi.hoisted(() => [] as string[]);
-vi.mock("@/common/util/dialog/dialog_util", () => ({
-  DialogUtil: { showLoading: () => void covers.push("lock"), hideLoading: () => void covers.push("unlock") },
-}));
+vi.mock("@/common/util/dialog/dialog_util", () => ({ DialogUtil: { showLoading: () => {}, hideLoading: () => {} } }));
 vi.mock("@/ui/page/game_room/tp_table_services", () => ({ loadTpTable: async () => null }));
 const { lobbyEntry } = await import("./lobby_entry");
-const { WAIT_GAME_TAG } = await import("@/ui/page/game_lobby/qlm_match_dialog");
+const { MATCH_LOCK_TAG, WAIT_GAME_TAG } = await import("@/ui/page/game_lobby/qlm_match_dialog");
 const { createOverlayStore } = await import("@/ui/widget/overlay/overlay_store");
 const { installViewKit } = await import("@/ui/widget/kit/view_kit_services");
 
@@ -62,16 +58,18 @@ describe("the lobby stays covered while a game is asked for, so a second tap ask
     return { promise, settle };
   };
 
-  it("a match request: the lock from the tap until the request answers", async () => {
-    covers.length = 0;
-    toasts.length = 0;
+  it("a match request: the lock from the tap until the request answers, then the wait", async () => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
     const answer = later<unknown>();
-    const game = async () => ({ match: { Match: () => answer.promise } }) as unknown as Signalling;
-    lobbyEntry(game, () => "7").matchGame("ludo", "classic");
-    await vi.waitFor(() => expect(covers).toEqual(["lock"]));
-    answer.settle({ code: "15004", codeMsg: "Matching is closed tonight" });
-    await vi.waitFor(() => expect(toasts).toEqual(["Matching is closed tonight"]));
-    expect(covers).toEqual(["lock", "unlock"]);
+    const asked = vi.fn(() => answer.promise);
+    const game = async () => ({ match: { Match: asked } }) as unknown as Signalling;
+    void lobbyEntry(game, () => "7").matchGame("ludo", "classic");
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    expect([overlays.isShowing(MATCH_LOCK_TAG), overlays.isShowing(WAIT_GAME_TAG)]).toEqual([true, false]);
+    answer.settle({ code: "0", body: { matchId: "m-3", timeoutSec: 20 } });
+    await vi.waitFor(() => expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(true));
+    expect(overlays.isShowing(MATCH_LOCK_TAG)).toBe(false);
   });
 
   it.each([

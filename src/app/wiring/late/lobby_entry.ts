@@ -15,8 +15,6 @@ import { appEnterHelper } from "./tp_entry";
 
 const CONTEXT = {};
 
-type Lock = { end(): void };
-
 /**
  * The lobby's ways into a game: match-making with its waiting overlay, a
  * table's quick join, quick game and creation, and a hall row's Join or Watch.
@@ -33,13 +31,6 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
   const loading = () =>
     import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil, notLoaded("loading overlay"));
   const gameRoom = () => game().then((g) => g, notLoaded("game room"));
-  /** The match request's waiting lock; null when its code did not come (the tap then ends, as said). */
-  const showLock = async (): Promise<Lock | null> => {
-    const d = await loading();
-    if (!d) return null;
-    void d.showLoading();
-    return { end: () => d.hideLoading() };
-  };
 
   const createRoom = (subCategory: string) => {
     // the cheapest table mode is chosen unless the user picks another
@@ -79,27 +70,20 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     toast: showToast,
   });
 
-  async function match(gameCategory: string, mode: string | null, lock: Lock) {
-    const g = await gameRoom();
-    if (!g) {
-      lock.end();
-      return;
-    }
-    const answer = await g.match.Match(mode ?? "", gameCategory).finally(lock.end);
+  async function match(
+    g: Signalling,
+    views: Awaited<ReturnType<typeof lobbyViews>>,
+    gameCategory: string,
+    mode: string | null,
+    endLock: () => void,
+  ) {
+    const answer = await g.match.Match(mode ?? "", gameCategory).finally(endLock);
     if (answer === null) {
       showToast("No connection,please try again later!");
       return;
     }
     if (answer.code === "0") {
       g.match.matchId = answer.body?.matchId ?? "";
-      const views = await lobbyViews().catch((e: unknown) => {
-        // the service holds the user in its queue: leave it as the wait's own cancel does, or a match
-        // found later would take him to a table he cannot see he is waiting for
-        notLoaded("match wait")(e);
-        void g.match.quitMatch();
-        return null;
-      });
-      if (!views) return;
       views.showQlmMatchDialog(answer.body?.timeoutSec ?? null, waitDeps(g));
     } else if (answer.code === "14004") g.match.showInsufficient();
     else showToast(failureText(answer.codeMsg, translate("failed"), "match"));
@@ -107,16 +91,24 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
 
   return {
     matchGame: async (gameName: string, mode: string | null) => {
+      // the wait's code comes before the service is asked: a user it queued always sees the wait
+      const views = await lobbyViews().catch((e: unknown) => {
+        notLoaded("match wait")(e);
+        return null;
+      });
+      if (!views) return;
+      const g = await gameRoom();
+      if (!g) return;
       // the lock covers the lobby from the tap until the match request answers: a second tap meanwhile
       // would queue the user twice; a tap beside it closes it, and the request's answer is handled as usual
-      const lock = await showLock();
-      if (!lock) return;
-      if (gameName === "qelm")
-        void loadTpTable()
-          .then((t) => t?.cache.downloadCacheFuture())
-          .catch(() => "")
-          .then(() => match(gameName, mode, lock));
-      else void match(gameName, mode, lock);
+      const endLock = views.showMatchLock();
+      const ready =
+        gameName === "qelm"
+          ? loadTpTable()
+              .then((t) => t?.cache.downloadCacheFuture())
+              .catch(() => "")
+          : Promise.resolve();
+      void ready.then(() => match(g, views, gameName, mode, endLock));
     },
     quickQelmGame: async (modeName: string | null) => {
       const g = await gameRoom();

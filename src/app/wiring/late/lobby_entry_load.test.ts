@@ -28,7 +28,16 @@ vi.mock("@/ui/widget/dialog/home_add_dialog", () =>
   code.load("plus", { HomeAddDialog: { open: () => void code.opened.push("plus") } }),
 );
 vi.mock("@/ui/page/game_lobby/qlm_match_dialog", () =>
-  code.load("match wait", { showQlmMatchDialog: () => void code.opened.push("match wait") }),
+  code.load("match wait", {
+    showQlmMatchDialog: () => {
+      code.opened.push("match wait");
+      return () => {};
+    },
+    showMatchLock: () => {
+      code.opened.push("match lock");
+      return () => {};
+    },
+  }),
 );
 vi.mock("@/common/util/dialog/dialog_util", () =>
   code.load("loading", { DialogUtil: { showLoading: () => void code.opened.push("loading"), hideLoading: () => {} } }),
@@ -88,12 +97,18 @@ describe("a lobby step whose code does not load once the user asked for it", () 
   const hall = () => lobby.enterHallRoom({ subCategory: "ludo", roomId: "9" } as never, true);
 
   it.each([
-    // the service queued the user before the wait's code failed: he leaves the queue as the wait's cancel does
-    ["the match wait", 0, () => lobby.matchGame("ludo", "classic"), ["match quit"], ["match wait"]],
-    ["the table notice of a refused quick game", 0, () => lobby.quickQelmGame("classic"), [], ["table notice"]],
+    // the wait's code is asked for before the service: no user is queued without the wait to leave it
+    ["the match wait", 0, () => lobby.matchGame("ludo", "classic"), [], ["match lock", "match wait"]],
+    [
+      "the table notice of a refused quick game",
+      0,
+      () => lobby.quickQelmGame("classic"),
+      ["match wait"],
+      ["match wait", "table notice"],
+    ],
     ["the quick join's loading overlay", 0, () => lobby.quickJoinTable(), [], ["loading", "table notice"]],
-    ["the game room of a match", 1, () => lobby.matchGame("ludo", "classic"), [], ["match wait"]],
-    ["the game room of a quick game", 1, () => lobby.quickQelmGame("classic"), [], ["table notice"]],
+    ["the game room of a match", 1, () => lobby.matchGame("ludo", "classic"), [], ["match lock", "match wait"]],
+    ["the game room of a quick game", 1, () => lobby.quickQelmGame("classic"), [], ["match wait", "table notice"]],
     ["the game room of a hall entry", 1, hall, [], ["hall Join"]],
   ] as const)("%s says it failed, and the next tap goes on", async (_, gameFailures, tap, first, next) => {
     code.toasts.length = 0;

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import styles from "./game_lobby_page.module.css";
 
 export const WAIT_GAME_TAG = "wait_game_tag";
+export const MATCH_LOCK_TAG = "match_lock_tag";
 
 export interface MatchWaitDeps {
   /** Frames of the match topic as decoded entities; returns the unsubscribe. */
@@ -112,6 +114,20 @@ export function showQlmMatchDialog(timeoutSec: number | null, deps: MatchWaitDep
     settled = true;
     overlays.close(id);
   };
+}
+
+/**
+ * The lock over the lobby while a match request is on its way; a tap beside it closes it (the request goes
+ * on). The returned call closes this lock only, whether or not it is still shown.
+ */
+export function showMatchLock(): () => void {
+  const overlays = viewKit().overlays;
+  const { id } = overlays.present(() => <LoadingCircle color="#fff" text="" testId="match-lock" />, {
+    tag: MATCH_LOCK_TAG,
+    barrierDismissible: true,
+    name: "match_lock",
+  });
+  return () => void overlays.close(id);
 }
 
 export const dismissQlmMatchDialog = () => viewKit().overlays.dismiss(WAIT_GAME_TAG);
