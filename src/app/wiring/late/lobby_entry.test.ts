@@ -7,7 +7,20 @@ vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && t
 const api = vi.hoisted(() => ({ quickGame: vi.fn(), quickJoin: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 vi.mock("@/common/util/dialog/dialog_util", () => ({ DialogUtil: { showLoading: () => {}, hideLoading: () => {} } }));
-vi.mock("@/ui/page/game_room/tp_table_services", () => ({ loadTpTable: async () => null }));
+// the table's notices, each with its confirm
+const notices = vi.hoisted(() => [] as { contentMsg?: string; onConfirm?: () => void }[]);
+vi.mock("@/ui/page/game_room/tp_table_services", () => ({
+  loadTpTable: async () => ({
+    cache: { downloadCacheFuture: async () => "" },
+    showGradient: (o: { contentMsg?: string; onConfirm?: () => void }) => void notices.push(o),
+  }),
+}));
+const tracked = vi.hoisted(() => [] as [string, unknown][]);
+vi.mock("@/common/analytics/telemetry_slot", () => ({
+  withTelemetry: (_: string, call: (t: unknown) => void) =>
+    call({ trackMap: (event: string, props: unknown) => void tracked.push([event, props]) }),
+}));
+vi.mock("@/ui/page/game_lobby/create_model", () => ({ showCreateModel: () => {} }));
 const { lobbyEntry } = await import("./lobby_entry");
 const { MATCH_LOCK_TAG, WAIT_GAME_TAG } = await import("@/ui/page/game_lobby/qlm_match_dialog");
 const { createOverlayStore } = await import("@/ui/widget/overlay/overlay_store");
@@ -100,5 +113,36 @@ describe("the lobby stays covered while a game is asked for, so a second tap ask
     }
     expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(false);
     expect(toasts).toEqual(told ? [told] : []);
+  });
+});
+
+describe("the table's taps and the notices they raise are reported", () => {
+  const qelm = (location: string) => ["click_event", { module: "QELM", location }];
+  const alert = (name: string) => ["alert_expose", { name }];
+  it.each([
+    [
+      "a quick join with no table to join, whose offer to create one is taken",
+      "quickJoinTable",
+      "07006",
+      [qelm("quickly_join"), alert("TP_no_room"), qelm("quickly_join_create_confirm"), qelm("create_room")],
+    ],
+    [
+      "a quick join the user cannot pay for",
+      "quickJoinTable",
+      "07042",
+      [qelm("quickly_join"), alert("TP_in_balance_insufficient")],
+    ],
+    ["a quick game the user cannot pay for", "quickQelmGame", "07042", [alert("TP_match_balance_insufficient")]],
+  ] as const)("%s", async (_, tap, code, events) => {
+    installViewKit({ overlays: createOverlayStore() });
+    tracked.length = 0;
+    notices.length = 0;
+    api.quickJoin.mockReset().mockResolvedValue({ code });
+    api.quickGame.mockReset().mockResolvedValue({ code });
+    const game = async () => ({ rtc: {}, qlmTopic: { qlmTopicOutStream: { listen: () => () => {} } } }) as never;
+    await lobbyEntry(game, () => "7")[tap]("classic" as never);
+    await vi.waitFor(() => expect(notices).toHaveLength(1));
+    notices[0].onConfirm?.();
+    await vi.waitFor(() => expect(tracked).toEqual(events));
   });
 });

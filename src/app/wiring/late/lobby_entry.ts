@@ -1,3 +1,4 @@
+import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { codeNotLoaded } from "@/common/code_not_loaded";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -32,7 +33,13 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil, notLoaded("loading overlay"));
   const gameRoom = () => game().then((g) => g, notLoaded("game room"));
 
+  // the table's taps and the notices they raise, as the table page reports its own
+  const track = (event: string, props: Record<string, string>) =>
+    withTelemetry(`lobby ${event}`, (t) => t.trackMap(event, props));
+  const qelmClick = (location: string) => track("click_event", { module: "QELM", location });
+
   const createRoom = (subCategory: string) => {
+    qelmClick("create_room");
     // the cheapest table mode is chosen unless the user picks another
     const views = import("@/ui/page/game_lobby/create_model");
     void views.then(
@@ -134,11 +141,14 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         return;
       }
       endWait();
-      if (reply?.code === "07042") gradient(insufficient(false));
-      else showToast(failureText(reply?.message, translate("failed"), "quick game"));
+      if (reply?.code === "07042") {
+        track("alert_expose", { name: "TP_match_balance_insufficient" });
+        gradient(insufficient(false));
+      } else showToast(failureText(reply?.message, translate("failed"), "quick game"));
     },
     createQelmRoom: createRoom,
     quickJoinTable: async () => {
+      qelmClick("quickly_join");
       const d = await loading();
       if (!d) return;
       d.showLoading();
@@ -150,7 +160,8 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         return;
       }
       d.hideLoading();
-      if (reply?.code === "07006")
+      if (reply?.code === "07006") {
+        track("alert_expose", { name: "TP_no_room" });
         gradient({
           height: 426,
           title: "Tips",
@@ -160,10 +171,15 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
           textHeight: 150,
           color: "purple",
           contentMsg: "There are currently no eligible playrooms available, can you create a new playroom?",
-          onConfirm: () => createRoom("qelm"),
+          onConfirm: () => {
+            qelmClick("quickly_join_create_confirm");
+            createRoom("qelm");
+          },
         });
-      else if (reply?.code === "07042") gradient(insufficient(false));
-      else showToast(failureText(reply?.message, translate("failed"), "quick join"));
+      } else if (reply?.code === "07042") {
+        track("alert_expose", { name: "TP_in_balance_insufficient" });
+        gradient(insufficient(false));
+      } else showToast(failureText(reply?.message, translate("failed"), "quick join"));
     },
     enterHallRoom: async (row: GameRoomEnterDataRows, isJoin: boolean) => {
       const g = await gameRoom();
