@@ -197,8 +197,17 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     editSwitch(context, userId, "Block", action);
 
   return {
-    /** Shows the message at once (sending) and posts it; the row, the reply and the pull follow by themselves. */
-    sendMessageNow(context: PageContext | null, entity: SendEntity, userId: string): MessageModel {
+    /**
+     * Shows the message at once (sending) and posts it; the row, the reply and the pull follow by themselves.
+     * A message that cannot be stored (the user's file did not open, or refused the row) is not posted:
+     * `unsent` gets it as failed, since no row of it will ever reach the chat.
+     */
+    sendMessageNow(
+      context: PageContext | null,
+      entity: SendEntity,
+      userId: string,
+      unsent?: (failed: MessageModel) => void,
+    ): MessageModel {
       const local = messageModel({
         messageId: entity.requestId,
         requestId: entity.requestId,
@@ -211,16 +220,23 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
         isRead: true,
       });
       local.jsonContent = JSON.stringify({ ...messageToDb(local), content: contentToJson(entity.content) });
-      const f = file();
-      if (f) {
-        void tracker.track(
-          (async () => {
+      void tracker.track(
+        (async () => {
+          // a send made while the user's file still opens (a chat opened from a notification at start-up)
+          // waits for it
+          const f = await readyFile();
+          try {
+            if (!f) throw new Error("no inbox file of the signed-in user");
             await DbModel.insert(messageRows(f.db), local);
-            await deliver(context, f, entity);
-          })(),
-          "send",
-        );
-      }
+          } catch (error) {
+            logger.w(`message ${entity.requestId} not stored, so not sent: ${String(error)}`);
+            unsent?.({ ...local, messageStatus: "send_failed", remark: null });
+            return;
+          }
+          await deliver(context, f, entity);
+        })(),
+        "send",
+      );
       return local;
     },
 
@@ -232,12 +248,20 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       const f = await readyFile();
       const made = contentOfRow(m);
       const toId = Number(m.receiverID);
-      if (!f || !made || m.id === null || !m.requestId || !Number.isInteger(toId)) return null;
+      if (!f || !made || !m.requestId || !Number.isInteger(toId)) return null;
       const entity = newSendEntity(made.content, toId, { contentType: made.contentType, requestId: m.requestId });
-      const sending = messageModel({ id: m.id, messageStatus: "sending", sendTime: deps.clock.now(), remark: "" });
-      await DbModel.update(messageRows(f.db), sending);
+      const sendTime = deps.clock.now();
+      if (m.id === null) {
+        // a message whose first send never reached the file: its row is made now, and then it goes
+        await DbModel.insert(messageRows(f.db), { ...m, messageStatus: "sending", sendTime, remark: null });
+      } else {
+        await DbModel.update(
+          messageRows(f.db),
+          messageModel({ id: m.id, messageStatus: "sending", sendTime, remark: "" }),
+        );
+      }
       void tracker.track(deliver(context, f, entity), "resend");
-      return { ...m, messageStatus: "sending", sendTime: sending.sendTime, remark: "" };
+      return { ...m, messageStatus: "sending", sendTime, remark: m.id === null ? null : "" };
     },
 
     async readMessage(queueId: string): Promise<void> {

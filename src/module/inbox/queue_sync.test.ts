@@ -3,6 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
+import type { MessageModel } from "./db/inbox_models";
 import { BlockListEntity, MessageListDataPullMessage } from "./inbox_records";
 import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
 import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
@@ -390,6 +391,37 @@ describe("sending", () => {
     t.service.setSendReply({ code: "0", data: { messageId: "srv-1", newContact: true, contactInfo } });
     await send(t, "first words");
     expect((await t.conversationList()).map((c) => c.lastMessage)).toEqual(["first words"]);
+  });
+
+  it("a message sent before the user's file has opened is stored and posted once it has", async () => {
+    const t = await testInbox({}, { openLater: true });
+    const local = t.inbox.sendMessageNow(null, newSendEntity({ text: "early", textMessage: "", isJson: false }, 8), ME);
+    await t.openFile();
+    await t.inbox.settled();
+    expect(t.service.ops("sendMessage")).toHaveLength(1);
+    expect((await t.messages()).map((r) => [r.requestId, r.messageStatus])).toEqual([[local.requestId, "sent"]]);
+  });
+
+  it("a message the file cannot take is not posted: the chat is told it failed, and sending it again stores it", async () => {
+    const t = await testInbox();
+    await t.db.close();
+    const unsent: MessageModel[] = [];
+    const local = t.inbox.sendMessageNow(
+      null,
+      newSendEntity({ text: "lost", textMessage: "", isJson: false }, 8),
+      ME,
+      (m) => void unsent.push(m),
+    );
+    await t.inbox.settled();
+    expect(t.service.ops("sendMessage")).toHaveLength(0);
+    expect(unsent.map((m) => [m.requestId, m.messageStatus, m.id])).toEqual([[local.requestId, "send_failed", null]]);
+    await t.db.open(ME);
+    expect(await t.inbox.resend(null, unsent[0])).toMatchObject({ messageStatus: "sending" });
+    await t.inbox.settled();
+    expect(t.service.ops("sendMessage")).toHaveLength(1);
+    expect((await t.messages()).map((r) => [r.requestId, r.text, r.messageStatus])).toEqual([
+      [local.requestId, "lost", "sent"],
+    ]);
   });
 
   it("a lost reply, then a resend with the same request id: the service's copy replaces the one row, received stays", async () => {

@@ -50,7 +50,7 @@ vi.mock("react-virtuoso", () => ({
 vi.mock("./components/message_item", () => ({
   MessageItem({ message, onDelete, onResend }: { message: MessageModel; onDelete(): void; onResend(): void }) {
     return (
-      <div data-testid="message-row">
+      <div data-testid="message-row" data-status={message.messageStatus ?? ""}>
         {message.text}
         <button type="button" onClick={onDelete}>{`delete ${message.text}`}</button>
         <button type="button" onClick={onResend}>{`resend ${message.text}`}</button>
@@ -115,6 +115,30 @@ describe("sending in a private chat", () => {
     fireEvent.click(send);
     await act(async () => checks.shift()?.(true));
     await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe("a message the inbox file could not take", () => {
+  it("shows failed instead of sending for good", async () => {
+    const local = messageModel({
+      messageId: "r1",
+      requestId: "r1",
+      text: "lost",
+      senderID: "7",
+      messageStatus: "sending",
+    });
+    const sendMessageNow = vi.fn(
+      (_c: unknown, _e: unknown, _u: unknown, unsent?: (failed: MessageModel) => void): MessageModel => {
+        queueMicrotask(() => unsent?.({ ...local, messageStatus: "send_failed" }));
+        return local;
+      },
+    );
+    const { field } = await openChat(async () => true, { sendMessageNow } as Partial<Inbox>);
+    fireEvent.change(field, { target: { value: "lost" } });
+    fireEvent.click(screen.getByRole("button", { name: "send" }));
+    await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(screen.getAllByTestId("message-row").map((r) => r.dataset.status)).toEqual(["send_failed"]);
   });
 });
 

@@ -201,7 +201,12 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       ? { text: "", textMessage: o.textMessage ?? "", isJson: true }
       : { text: o.textMessage ?? input, textMessage: "", isJson: false };
     const entity = newSendEntity(content, userId, { contentType: o.contentType ?? "text/plain" });
-    const local = inbox.sendMessageNow(INBOX_CONTEXT, entity, String(user.id));
+    // a message the file could not take is never sent: it shows failed, so it can be sent again
+    const local = inbox.sendMessageNow(INBOX_CONTEXT, entity, String(user.id), (failed) =>
+      core.guard(() =>
+        setList((held) => (held ?? []).map((e) => (e.id === null && e.requestId === failed.requestId ? failed : e))),
+      ),
+    );
     // before the list is drawn there is nothing to scroll: it opens at its end
     sentNow.current = list !== null;
     setList((held) => [local, ...(held ?? [])]);
