@@ -105,6 +105,7 @@ export function createAppInbox({
         { barrierDismissible: false, name: "inbox-unblock" },
       ),
     alerts: (message) => alerts.receiveMessage(message),
+    invitation: (message) => alerts.receiveInvitation(message),
   });
   return {
     inbox,

@@ -40,4 +40,6 @@ export interface InboxDeps {
   showUnblockDialog(context: PageContext | null, unblock: () => Promise<void>): void;
   /** The level-up, badge and invitation alerts a pushed message may carry. */
   alerts(message: MessageListDataPullMessage): void;
+  /** The game-room invitation banner of a card a friend shared: the one alert a friend's message may raise. */
+  invitation(message: MessageListDataPullMessage): void;
 }

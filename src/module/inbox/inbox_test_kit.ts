@@ -124,7 +124,13 @@ export async function testInbox(
   const db = createInboxDb({ port: () => port, report: async () => {}, opening: () => opening });
   const service = scriptedApi();
   const state = { user: ME as string | null, login: true, offset: null as number | null };
-  const seen = { pops: [] as string[], missions: 0, unblocks: [] as (() => Promise<void>)[], alerts: 0 };
+  const seen = {
+    pops: [] as string[],
+    missions: 0,
+    unblocks: [] as (() => Promise<void>)[],
+    alerts: 0,
+    invitations: [] as (string | null)[],
+  };
   const deps: InboxDeps = {
     db,
     api: service.api,
@@ -144,6 +150,7 @@ export async function testInbox(
     alerts: () => {
       seen.alerts++;
     },
+    invitation: (message) => void seen.invitations.push(message.messageId),
     ...over,
   };
   if (!openLater) await db.open(ME);

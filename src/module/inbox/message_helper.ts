@@ -50,10 +50,11 @@ export function createInbox(deps: InboxDeps) {
     },
 
     /**
-     * One message pushed on the IM topic: its alerts (only a notice of the
-     * service's own categories may raise one), then storing it without
-     * touching the offset, then a throttled pull that brings it again in
-     * queue order and acknowledges it.
+     * One message pushed on the IM topic: its alerts (a notice of the
+     * service's own categories; of a friend's message only the invitation
+     * to a game room it shares), then storing it without touching the
+     * offset, then a throttled pull that brings it again in queue order and
+     * acknowledges it.
      */
     async singleMessageAdd(json: JsonMap): Promise<void> {
       let message: MessageListDataPullMessage;
@@ -65,12 +66,12 @@ export function createInbox(deps: InboxDeps) {
         throttle.addToFetchQueue(pull, null);
         return;
       }
-      if (message.category !== "friend") {
-        try {
-          deps.alerts(message);
-        } catch (error) {
-          logger.w(`inbox push alert failed: ${String(error)}`);
-        }
+      try {
+        if (message.category !== "friend") deps.alerts(message);
+        // a card of one's own (sent from another device) invites nobody
+        else if (String(message.sender?.id ?? "") !== deps.currentUserId()) deps.invitation(message);
+      } catch (error) {
+        logger.w(`inbox push alert failed: ${String(error)}`);
       }
       await sync.insertMessage(null, [message], false);
       throttle.addToFetchQueue(pull, null);

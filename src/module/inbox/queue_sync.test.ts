@@ -195,6 +195,17 @@ describe("the push road", () => {
     expect(t.service.ops("pullMessage")).toHaveLength(1);
   });
 
+  it("a game room a friend shares reaches the invitation banner; one's own card from another device does not", async () => {
+    const t = await testInbox();
+    const card = { layout: "image_text_room#2", title: "Ludo", text: "", attributes: { roomId: 8 } };
+    await t.inbox.singleMessageAdd(wireMessage(1, { contentType: "application/cell", content: card }));
+    await t.inbox.singleMessageAdd(
+      wireMessage(2, { contentType: "application/cell", content: card, sender: { id: Number(ME) } }),
+    );
+    await t.inbox.settled();
+    expect([t.seen.invitations, t.seen.alerts]).toEqual([["m1"], 0]);
+  });
+
   it("a push that is no message still brings its message by a pull", async () => {
     const t = await testInbox();
     t.service.pages.push([wireMessage(1)]);

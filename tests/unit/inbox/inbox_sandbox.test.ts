@@ -69,6 +69,7 @@ function device() {
     showPopDialog: () => {},
     showUnblockDialog: () => {},
     alerts: () => {},
+    invitation: () => {},
   };
   let inbox: Inbox = createInbox(deps);
   let link: ReturnType<typeof testSignalling> | null = null;

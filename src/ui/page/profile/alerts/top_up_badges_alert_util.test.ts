@@ -40,6 +40,17 @@ function alerts(service: { level: number | null; roomlevel: number | null } | nu
 describe("the alerts of pushed messages", () => {
   beforeEach(() => TopUpBadgesAlertUtil.reset());
 
+  it("a friend's message reaches the invitation banner once under its id, and raises no level-up or badge", () => {
+    const a = alerts();
+    const friend = (layout: string, attributes: unknown, messageId: string) =>
+      MessageListDataPullMessage.fromJson({ messageId, category: "friend", content: { layout, attributes } });
+    a.util.receiveInvitation(friend("image_text_room#3", { roomId: 5 }, "f1"));
+    a.util.receiveInvitation(friend("image_text_room#3", { roomId: 5 }, "f1"));
+    a.util.receiveInvitation(friend("text_user_level_up", { levelTo: 99 }, "f2"));
+    a.util.receiveInvitation(friend("text_user_badge_get", { image: "https://x/b.png" }, "f3"));
+    expect([a.seen.invites, a.seen.levels, a.seen.badges, a.refreshUser.mock.calls.length]).toEqual([3, [], [], 0]);
+  });
+
   it("a level-up refreshes the user and shows the level the service holds, never the message's; the next replaces it", async () => {
     const a = alerts();
     a.util.receiveMessage(pushed("text_user_level_up", { levelTo: 99 }));

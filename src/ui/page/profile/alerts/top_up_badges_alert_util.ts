@@ -92,9 +92,9 @@ const BADGE_REPEAT_MS = 3_000;
 const REMEMBERED_IDS = 200;
 
 /**
- * The pop-ups that pushed inbox messages carry (the push road hands over only
- * messages outside the "friend" category): every message goes to the invite
- * banner; a level-up message refreshes the user and replaces the level-up
+ * The pop-ups that pushed inbox messages carry (the push road hands over the
+ * messages outside the "friend" category, and a friend's messages only to the
+ * invite banner): every message goes to the invite banner; a level-up message refreshes the user and replaces the level-up
  * dialog with the level the service holds; a badge message shows its alert
  * unless the same picture came within 3 s, and waits in the purchase dialog's
  * queue while that dialog holds the store's badges; a closed badge alert lets
@@ -180,6 +180,14 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
       if (isLevelUpShowing) dismissLevelUp?.();
       isLevelUpShowing = false;
       dismissLevelUp = null;
+    },
+    /** A friend's pushed message: the invitation to the game room its card shares, if it is one; nothing else. */
+    receiveInvitation(message: MessageListDataPullMessage): void {
+      if (seenBefore(message.messageId)) {
+        logger.v(`invitation ${message.messageId} came again, shown once`);
+        return;
+      }
+      hooks().inviteBanner(message, forThisUser());
     },
     receiveMessage(message: MessageListDataPullMessage): void {
       if (seenBefore(message.messageId)) {
