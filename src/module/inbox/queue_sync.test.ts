@@ -218,6 +218,19 @@ describe("the push road", () => {
 });
 
 describe("the pull", () => {
+  it("stores notices whose request id (or message id) is empty as the messages they are", async () => {
+    const t = await testInbox();
+    const notice = (seq: number, fields: Record<string, unknown>) =>
+      wireMessage(seq, { category: "event", queueId: "ev", sender: { id: 10 }, ...fields });
+    await t.storePage([
+      notice(1, { requestId: "" }),
+      notice(2, { requestId: "" }),
+      notice(3, { messageId: "", requestId: "r3" }),
+    ]);
+    await t.storePage([notice(4, { messageId: "", requestId: "r4" })]);
+    expect((await t.messages()).map((m) => m.sequenceId)).toEqual([1, 2, 3, 4]);
+  });
+
   it("stores the page around a message that does not decode and moves the queue past it", async () => {
     const t = await testInbox();
     await t.addConversation();

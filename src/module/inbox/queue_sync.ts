@@ -248,7 +248,8 @@ export function createQueueSync(core: Core) {
     const receiverId = m.receivers?.[0]?.id;
     return messageModel({
       queueId: m.queueId,
-      messageId: m.messageId,
+      // an empty id is none: a second "" would be refused by the unique column, and its message lost
+      messageId: m.messageId || null,
       messageStatus: "received",
       jsonContent: JSON.stringify(json),
       category: m.category,

@@ -65,10 +65,19 @@ export const lastInQueue = (queueId: string): SelectOptions => ({
   limit: 1,
 });
 
-/** The stored copies of a message: by the service's id, or by the request id of its sender. */
+/**
+ * The stored copies of a message: by the service's id, or by the request id of its sender. An empty id
+ * names no message: notices that all carry "" would otherwise each overwrite the one stored before.
+ */
 export function sameMessageWhere(messageId: string | null, requestId: string | null): SqlStatement {
-  return sql`${m("message_id")} = ${messageId} OR ${m("request_id")} = ${requestId}`;
+  return sql`${m("message_id")} = ${messageId || null} OR ${m("request_id")} = ${requestId || null}`;
 }
+
+/** Whether two entries of a page's list are one message: the same service id or request id, never an empty one. */
+export const sameEntry = (
+  a: { messageId: string | null; requestId: string | null },
+  b: { messageId: string | null; requestId: string | null },
+): boolean => (!!a.messageId && a.messageId === b.messageId) || (!!a.requestId && a.requestId === b.requestId);
 
 /** The friend messages of a partner (sent, received or still sending) and of the queue: a chat's history. */
 export const friendHistoryWhere = chatWhere;

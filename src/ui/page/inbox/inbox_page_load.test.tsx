@@ -10,7 +10,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
 import { createInboxDb, type InboxDb } from "@/module/inbox/db/inbox_db";
-import { conversationModel, conversationRows } from "@/module/inbox/db/inbox_models";
+import { conversationModel, conversationRows, messageModel, messageRows } from "@/module/inbox/db/inbox_models";
 import { chatPage } from "@/module/inbox/db/inbox_queries";
 import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
@@ -20,6 +20,8 @@ import type { Db } from "@/platform/sqlite/db";
 import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import InboxBlacklistPage from "./black/inbox_blacklist_page";
 import GiftMessagePage from "./gift_message/gift_message_page";
 import InboxPage from "./inbox_page";
@@ -530,5 +532,45 @@ describe("a conversation action that the file refuses", () => {
     await vi.waitFor(() => expect(toasts).toEqual([translate("failed")]));
     expect(pop).not.toHaveBeenCalled();
     expect(screen.queryByRole("switch", { name: translate("stick_to_top"), checked: true })).toBeNull();
+  });
+});
+
+describe("an event notice deleted on its page", () => {
+  it("leaves the notices whose request ids are empty too, and the ones that come after", async () => {
+    const kit = installViewKit({ logEvent: () => {}, overlays: createOverlayStore() });
+    const inbox = await emptyInbox();
+    const deleteSingleChat = vi.fn(async () => {});
+    Object.assign(inbox, { deleteSingleChat });
+    const db = inbox.deps.db.messageDb() as Db;
+    const notice = (n: number) =>
+      DbModel.insert(
+        messageRows(db),
+        messageModel({
+          messageId: `n${n}`,
+          requestId: "",
+          category: "event",
+          receiverID: "7",
+          queueId: "q3",
+          messageStatus: "received",
+          sendTime: n,
+          jsonContent: JSON.stringify({ content: { title: `notice ${n}` } }),
+        }),
+      );
+    await notice(1);
+    await notice(2);
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    render(
+      <>
+        <NoticePage kind="event" queueId="q3" />
+        <OverlayHost overlays={kit.overlays} />
+      </>,
+    );
+    const first = await screen.findByText("notice 1");
+    fireEvent.contextMenu(first);
+    fireEvent.click(await screen.findByRole("button", { name: translate("delete") }));
+    await notice(3);
+    await screen.findByText("notice 3");
+    expect(screen.getAllByRole("strong").map((e) => e.textContent)).toEqual(["notice 3", "notice 2"]);
+    expect(deleteSingleChat).toHaveBeenCalledWith("n1");
   });
 });

@@ -12,10 +12,12 @@ import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { ConversationItem } from "./components/conversation_item";
 import { mergeGifts } from "./gift_message/gift_message_page";
+import { addMessageRemoveReplicate } from "./private_message/chat_logic";
 import { type ChatPeople, MessageItem } from "./private_message/components/message_item";
 import { maxClip } from "./private_message/contact_setting_page";
 import { chatBody } from "./private_message/message_content";
 import { EventListItem, LikeMsgListItem, SystemMsgListItem } from "./system_msg/components/notice_rows";
+import { mergeNotices } from "./system_msg/notice_page";
 
 afterEach(cleanup);
 
@@ -221,6 +223,30 @@ describe("a notice's title in a right-to-left page", () => {
   ])("of %s takes a Latin title's own direction, so a long one is cut at its end", (_kind, notice) => {
     render(notice());
     expect(screen.getByText(NAME).getAttribute("dir")).toBe("auto");
+  });
+});
+
+describe("the notice, gift and chat lists", () => {
+  const rowOf = (n: number, requestId: string) =>
+    messageModel({
+      id: n,
+      messageId: `m${n}`,
+      requestId,
+      sendTime: n,
+      text: `notice ${n}`,
+      jsonContent: JSON.stringify({ messageId: `m${n}`, requestId, sendTime: n }),
+    });
+  const rawOf = (m: ReturnType<typeof rowOf>) => ({
+    message_id: m.messageId,
+    request_id: m.requestId,
+    json_content: m.jsonContent,
+  });
+  it.each([
+    ["notices", () => mergeNotices([rowOf(1, "")], [rowOf(2, "")]).map((m) => m.messageId)],
+    ["gifts", () => mergeGifts(mergeGifts([], [rawOf(rowOf(1, ""))]), [rawOf(rowOf(2, ""))]).map((g) => g.messageId)],
+    ["chat messages", () => addMessageRemoveReplicate([rowOf(1, "")], [rowOf(2, "")]).map((m) => m.messageId)],
+  ])("keep two %s whose request ids are both empty", (_kind, merged) => {
+    expect(merged()).toEqual(["m2", "m1"]);
   });
 });
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
-import { queueMessages } from "@/module/inbox/db/inbox_queries";
+import { queueMessages, sameEntry } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { GiftMessageEntity } from "@/module/inbox/inbox_records";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
@@ -14,6 +14,8 @@ import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
 import { InboxPending } from "../components/inbox_pending";
 import { inboxTrack, useInboxLoad, useLiveRows } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
+
+const stringOr = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
 /**
  * Merges gift notices (raw rows) into the held list: each row's stored JSON
@@ -32,10 +34,8 @@ export function mergeGifts(list: readonly GiftMessageEntity[], rows: readonly Sq
       logger.v(`gift notice ${String(row.message_id)} unreadable: ${why}`);
       continue;
     }
-    const at = out.findIndex(
-      (e) =>
-        (e.messageId !== null && e.messageId === row.message_id) ||
-        (e.requestId !== null && e.requestId === row.request_id),
+    const at = out.findIndex((e) =>
+      sameEntry(e, { messageId: stringOr(row.message_id), requestId: stringOr(row.request_id) }),
     );
     if (at < 0) out.push(gift);
     else out[at] = gift;
@@ -83,7 +83,7 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
       <div className={layout.list}>
         {list.map((g, i) => (
           <WPopupMenu
-            key={g.messageId ?? g.requestId ?? i}
+            key={g.messageId || g.requestId || i}
             actions={[tr("delete")]}
             menuWidth={200}
             menuHeight={72}

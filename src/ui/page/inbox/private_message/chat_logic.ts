@@ -1,6 +1,7 @@
 import { formatPattern } from "@/common/util/date/date_format";
 import type { MessageModel } from "@/module/inbox/db/inbox_models";
 import { sameMessage } from "@/module/inbox/db/inbox_models";
+import { sameEntry } from "@/module/inbox/db/inbox_queries";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 
 /** The longest message the chat field takes, in characters as the user sees them. */
@@ -18,10 +19,7 @@ export const typedMessage = (text: string): string => clipGraphemes(text, MAX_IN
 export function addMessageRemoveReplicate(list: readonly MessageModel[] | null, rows: readonly MessageModel[]) {
   const out = [...(list ?? [])];
   for (const r of rows) {
-    const at = out.findIndex(
-      (e) =>
-        (e.messageId !== null && e.messageId === r.messageId) || (e.requestId !== null && e.requestId === r.requestId),
-    );
+    const at = out.findIndex((e) => sameEntry(e, r));
     if (at < 0 || !r.messageId) out.push(r);
     else out[at] = r;
   }

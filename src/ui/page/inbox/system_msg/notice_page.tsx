@@ -5,7 +5,7 @@ import { CommonUtilCore } from "@/common/util/common_util/core";
 import { Support } from "@/common/util/common_util/support";
 import { logger } from "@/common/util/log/my_logger";
 import { type MessageModel, messageFromDb } from "@/module/inbox/db/inbox_models";
-import { queueMessages } from "@/module/inbox/db/inbox_queries";
+import { queueMessages, sameEntry } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -37,10 +37,7 @@ const PAGES: Record<NoticeKind, { title: string; translated: boolean; location: 
 export function mergeNotices(list: readonly MessageModel[], rows: readonly MessageModel[]): MessageModel[] {
   const out = [...list];
   for (const r of rows) {
-    const at = out.findIndex(
-      (e) =>
-        (e.messageId !== null && e.messageId === r.messageId) || (e.requestId !== null && e.requestId === r.requestId),
-    );
+    const at = out.findIndex((e) => sameEntry(e, r));
     if (at < 0) out.push(r);
     else out[at] = r;
   }
@@ -68,7 +65,8 @@ export function NoticePage({
   const { rows } = live;
   const [retried, setRetried] = useState(false);
   const [list, setList] = useState<MessageModel[]>([]);
-  const [dropped] = useState(() => new Set<string>());
+  // by row id: the ids of the service's notices may all be empty
+  const [dropped] = useState(() => new Set<number>());
   const page = PAGES[kind];
 
   useEffect(() => {
@@ -79,7 +77,7 @@ export function NoticePage({
   useEffect(() => () => inbox?.currentConversation.clearIf(queueId, null), [inbox, queueId]);
   useEffect(() => {
     if (!rows) return;
-    const fresh = rows.map(messageFromDb).filter((m) => !dropped.has(m.requestId ?? ""));
+    const fresh = rows.map(messageFromDb).filter((m) => m.id === null || !dropped.has(m.id));
     setList((held) => mergeNotices(held, fresh));
   }, [rows, dropped]);
 
@@ -115,7 +113,7 @@ export function NoticePage({
             onTap={follow}
             onDelete={() => {
               if (m.messageId) void inbox?.deleteSingleChat(m.messageId);
-              dropped.add(m.requestId ?? "");
+              if (m.id !== null) dropped.add(m.id);
               setList((held) => held.filter((_, i) => i !== index));
             }}
           />
@@ -132,7 +130,7 @@ export function NoticePage({
     content = (
       <div className={layout.list} style={kind === "event" ? { paddingInline: dp(30) } : undefined}>
         {list.map((m, i) => (
-          <div key={m.requestId ?? m.messageId ?? i}>
+          <div key={m.id ?? (m.requestId || m.messageId || i)}>
             {i > 0 && (kind === "system" || kind === "comment" || kind === "like") ? (
               <div className={kind === "like" ? styles.faintDivider : styles.divider} />
             ) : null}
