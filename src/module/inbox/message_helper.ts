@@ -21,6 +21,16 @@ export function createInbox(deps: InboxDeps) {
   const throttle = createSerialMessageFetch(deps.clock, (e) => logger.e("throttled pull failed", e));
   const routine = createFetchRoutine(deps.clock);
   const pull: PullOperation = (context, options) => sync.fetchMessageQueue(context, options);
+  // each file once, when it is ready and before this run has sent anything through it
+  const swept = new WeakSet<object>();
+  const failInterrupted = () => {
+    const file = deps.db.current();
+    if (!file?.db.isOpen || swept.has(file)) return;
+    swept.add(file);
+    void tracker.track(ops.failInterrupted(file), "interrupted sends");
+  };
+  deps.db.watch(failInterrupted);
+  failInterrupted();
 
   return {
     deps,

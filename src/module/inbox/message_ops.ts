@@ -264,6 +264,20 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       return { ...m, messageStatus: "sending", sendTime, remark: m.id === null ? null : "" };
     },
 
+    /**
+     * Messages a send of an earlier run left sending (the app closed or the user changed before the
+     * reply): that send is gone, so they show failed and offer to go again; one the service did take
+     * is replaced by its copy at the next pull.
+     */
+    async failInterrupted(f: InboxFile): Promise<void> {
+      const { messages } = rowsOf(f);
+      await f.db.transaction(async (tx) => {
+        for (const m of await DbModel.select(messages, { where: { message_status: "sending" } }, tx)) {
+          await DbModel.update(messages, messageModel({ id: m.id, messageStatus: "send_failed" }), tx);
+        }
+      });
+    },
+
     async readMessage(queueId: string): Promise<void> {
       const f = await readyFile();
       if (!f) return;

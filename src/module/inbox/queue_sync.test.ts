@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
+import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
-import type { MessageModel } from "./db/inbox_models";
+import { type MessageModel, messageModel, messageRows } from "./db/inbox_models";
 import { BlockListEntity, MessageListDataPullMessage } from "./inbox_records";
 import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
 import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
@@ -446,6 +447,29 @@ describe("sending", () => {
     expect((await t.messages()).map((r) => [r.requestId, r.text, r.messageStatus])).toEqual([
       [local.requestId, "lost", "sent"],
     ]);
+  });
+
+  it("a message left sending by an earlier run shows failed once its file opens again, and can be sent again", async () => {
+    const t = await testInbox();
+    const cut = messageModel({
+      messageId: "r1",
+      requestId: "r1",
+      text: "cut off",
+      category: "friend",
+      senderID: ME,
+      receiverID: PARTNER,
+      messageStatus: "sending",
+      sendTime: 1,
+      isRead: true,
+    });
+    await DbModel.insert(messageRows(t.db.messageDb()!), cut);
+    await t.db.open(ME);
+    await t.inbox.settled();
+    const [row] = await t.messages();
+    expect(row.messageStatus).toBe("send_failed");
+    await t.inbox.resend(null, row);
+    await t.inbox.settled();
+    expect((await t.messages()).map((m) => m.messageStatus)).toEqual(["sent"]);
   });
 
   it("a lost reply, then a resend with the same request id: the service's copy replaces the one row, received stays", async () => {
