@@ -13,7 +13,7 @@ import {
   messageRows,
   messageToDb,
 } from "./db/inbox_models";
-import { chatWhere, lastInQueue, newestOfQueue } from "./db/inbox_queries";
+import { chatWhere, lastInQueue, newestOfQueue, readUpTo } from "./db/inbox_queries";
 import type { MessageStatus } from "./db/inbox_schema";
 import type { EditAction, EditType } from "./inbox_api";
 import type { InboxDeps } from "./inbox_deps";
@@ -164,6 +164,27 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     );
   }
 
+  /**
+   * Deletes messages, handing a deleted read mark to the message before it in its queue. The unread
+   * count runs from the queue's newest read message, so without it deleting the message a conversation
+   * was read up to would count every message before it as unread again at the next one that comes.
+   */
+  async function deleteKeepingRead(f: InboxFile, where: Record<string, string | number>): Promise<MessageModel[]> {
+    const { messages } = rowsOf(f);
+    return f.db.transaction(async (tx) => {
+      const rows = await DbModel.select(messages, { where }, tx);
+      await DbModel.delete(messages, where, tx);
+      for (const r of rows) {
+        if (r.isRead !== true || r.sequenceId === null || r.queueId === null) continue;
+        const [before] = await DbModel.select(messages, readUpTo(r.queueId, r.sequenceId), tx);
+        if (before && before.isRead !== true) {
+          await DbModel.update(messages, messageModel({ id: before.id, isRead: true }), tx);
+        }
+      }
+      return rows;
+    });
+  }
+
   /** The partner of a stored message: the receiver of one's own, else its sender. */
   const partnerOf = (m: MessageModel, userId: string) => (m.senderID === userId ? m.receiverID : m.senderID);
 
@@ -301,9 +322,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     async deleteSingleChat(messageId: string): Promise<void> {
       const f = await readyFile();
       if (!f) return;
-      const { messages } = rowsOf(f);
-      const rows = await DbModel.select(messages, { where: { message_id: messageId } });
-      await DbModel.delete(messages, { message_id: messageId });
+      const rows = await deleteKeepingRead(f, { message_id: messageId });
       for (const r of rows)
         void tracker.track(refreshLastMessage(f, r.queueId, partnerOf(r, f.userId)), "last message");
     },
@@ -311,7 +330,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     async deleteMessageModel(m: MessageModel): Promise<void> {
       const f = await readyFile();
       if (!f || m.id === null) return;
-      await DbModel.delete(rowsOf(f).messages, { id: m.id });
+      await deleteKeepingRead(f, { id: m.id });
       void tracker.track(refreshLastMessage(f, m.queueId, partnerOf(m, f.userId)), "last message");
     },
 

@@ -527,6 +527,25 @@ describe("message operations", () => {
     expect([c.lastMessage, c.updateTime]).toEqual([shown, wireMessage(1).sendTime]);
   });
 
+  it.each([
+    ["a notice deleted on its page", (t: Awaited<ReturnType<typeof testInbox>>) => t.inbox.deleteSingleChat("m3")],
+    [
+      "a chat message deleted by its row",
+      async (t: Awaited<ReturnType<typeof testInbox>>) =>
+        t.inbox.deleteMessageModel((await t.messages()).find((m) => m.messageId === "m3")!),
+    ],
+  ])("%s that the conversation was read up to leaves the earlier ones read", async (_n, remove) => {
+    const t = await testInbox();
+    await t.addConversation();
+    await t.storePage([wireMessage(1), wireMessage(2), wireMessage(3)]);
+    expect((await t.conversationList())[0].unreadCount).toBe(3);
+    await t.inbox.readMessage("q8");
+    await remove(t);
+    await t.inbox.settled();
+    await t.storePage([wireMessage(4)]);
+    expect((await t.conversationList())[0].unreadCount).toBe(1);
+  });
+
   it("clearing a friend history removes the partner's messages stored without a queue id too", async () => {
     const t = await testInbox();
     await t.addConversation();

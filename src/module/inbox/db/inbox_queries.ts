@@ -58,6 +58,13 @@ export const newestOfQueue = (queueId: string): SelectOptions => ({
   limit: 1,
 });
 
+/** The last message of a queue before a sequence id, in queue order: the one a deleted read mark passes to. */
+export const readUpTo = (queueId: string, sequenceId: number): SelectOptions => ({
+  where: sql`${m("queue_id")} = ${queueId} AND ${m("sequence_id")} < ${sequenceId}`,
+  orderBy: { column: "sequence_id", descending: true },
+  limit: 1,
+});
+
 /** The last message of a queue in queue order (rows without a sequence id sort last). */
 export const lastInQueue = (queueId: string): SelectOptions => ({
   where: { queue_id: queueId },
