@@ -236,6 +236,21 @@ describe("a row's delete and resend", () => {
     expect([shownRows(), t.toasts]).toEqual([rows, toasts.map((k) => translate(k))]);
   });
 
+  it("a second tap on the error mark while the first resend is under way sends it once", async () => {
+    let answer: (m: MessageModel) => void = () => {};
+    const resend = vi.fn((_c: unknown, m: MessageModel) => new Promise<MessageModel>((r) => (answer = () => r(m))));
+    await chatWithRow({ resend: resend as unknown as Inbox["resend"] });
+    const mark = screen.getByRole("button", { name: "resend mine" });
+    fireEvent.click(mark);
+    fireEvent.click(mark);
+    await vi.waitFor(() => expect(resend).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(resend).toHaveBeenCalledTimes(1);
+    await act(async () => answer({} as MessageModel));
+    fireEvent.click(mark);
+    await vi.waitFor(() => expect(resend).toHaveBeenCalledTimes(2));
+  });
+
   it.each([
     ["a resend that goes shows the row sending", async (_c: unknown, m: MessageModel) => ({ ...m, text: "again" }), []],
     ["a resend that throws says so", async () => Promise.reject(new Error("disk")), ["failed"]],

@@ -219,8 +219,20 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   };
 
   // A failed message goes again with its own request id, on its own row: a copy the service took
-  // the first time replaces it instead of standing beside it.
+  // the first time replaces it instead of standing beside it. A second tap on the mark before the
+  // row shows sending again would post it twice.
+  const resending = useRef(new Set<string>());
   const resend = async (m: MessageModel) => {
+    const key = m.requestId ?? `row ${m.id}`;
+    if (resending.current.has(key)) return;
+    resending.current.add(key);
+    try {
+      await resendNow(m);
+    } finally {
+      resending.current.delete(key);
+    }
+  };
+  const resendNow = async (m: MessageModel) => {
     if (!(await viewKit().connected())) {
       viewKit().toast(tr("no_network"));
       return;
