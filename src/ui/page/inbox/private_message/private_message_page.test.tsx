@@ -8,13 +8,15 @@ import { CertificationUtil } from "@/common/util/certification_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
-import { createInboxDb } from "@/module/inbox/db/inbox_db";
-import { type MessageModel, messageModel, messageRows } from "@/module/inbox/db/inbox_models";
+import { createInboxDb, type InboxDb } from "@/module/inbox/db/inbox_db";
+import { conversationModel, type MessageModel, messageModel, messageRows } from "@/module/inbox/db/inbox_models";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { Inbox } from "@/module/inbox/message_helper";
 import type { UserInfo } from "@/module/user/user_records";
+import type { DbHandle } from "@/platform/sqlite/db";
 import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
+import { sql } from "@/platform/sqlite/sql";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import PrivateMessagePage from "./private_message_page";
@@ -66,9 +68,13 @@ afterEach(() => {
 });
 
 /** The chat with user 8 over an inbox in memory; `connected` answers the network check of each send. */
-async function openChat(connected: () => Promise<boolean>, over: Partial<Inbox> = {}) {
+async function openChat(
+  connected: () => Promise<boolean>,
+  over: Partial<Inbox> = {},
+  kit: Parameters<typeof installViewKit>[0] = {},
+) {
   const toasts: string[] = [];
-  installViewKit({ logEvent: () => {}, connected, toast: (t: string) => void toasts.push(t) });
+  installViewKit({ logEvent: () => {}, connected, toast: (t: string) => void toasts.push(t), ...kit });
   vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
   vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
   vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
@@ -139,6 +145,48 @@ describe("a message the inbox file could not take", () => {
     await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(screen.getAllByTestId("message-row").map((r) => r.dataset.status)).toEqual(["send_failed"]);
+  });
+});
+
+describe("coming back from the contact settings after a clear", () => {
+  it("shows what the file holds now: a message that came after the clear stays", async () => {
+    const stored = (db: InboxDb, id: string, text: string) =>
+      DbModel.insert(
+        messageRows(db.messageDb() as DbHandle),
+        messageModel({
+          messageId: id,
+          requestId: `r-${id}`,
+          category: "friend",
+          queueId: "q8",
+          messageStatus: "received",
+          senderID: "8",
+          receiverID: "7",
+          sendTime: Date.now(),
+          text,
+        }),
+      );
+    let file: InboxDb | null = null;
+    const settings = async () => {
+      if (!file) throw new Error("no file");
+      await (file.messageDb() as DbHandle).exec(sql`DELETE FROM t_message`);
+      await stored(file, "after", "after the clear");
+      // the message reaches the chat beneath while the settings are still open
+      await screen.findByText("after the clear");
+      return "1";
+    };
+    const conversation = conversationModel({ senderID: "8", queueID: "q8", conversationType: "friend" });
+    const t = await openChat(
+      async () => true,
+      { getConversationByUserId: vi.fn(async () => conversation) },
+      { navigateTo: settings as never },
+    );
+    file = t.db;
+    await stored(t.db, "before", "before the clear");
+    await screen.findByText("before the clear");
+    fireEvent.click(await screen.findByRole("button", { name: "settings" }));
+    await vi.waitFor(() => expect(screen.queryByText("before the clear")).toBeNull());
+    await act(async () => {});
+    expect(screen.getAllByTestId("message-row").map((r) => r.firstChild?.textContent)).toEqual(["after the clear"]);
   });
 });
 

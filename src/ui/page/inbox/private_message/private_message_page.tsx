@@ -128,14 +128,18 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       if (!db) return;
       const next = page.current + 1;
       let found: MessageModel[];
+      let left: MessageModel[] | null = null;
       try {
         found = (await db.query(chatPage(partnerId, queueId, next))).map(messageFromDb);
+        // a cleared chat starts again from what the file holds now: a message that came after the clear
+        // (while the settings were open) has already been merged into the list being emptied
+        if (found.length === 0 && clean) left = (await db.query(chatPage(partnerId, queueId, 0))).map(messageFromDb);
       } catch (e) {
         // the messages shown stay, and the next ask is for the same older page
         logger.w(`older chat messages not loaded: ${String(e)}`);
         return;
       }
-      page.current = next;
+      page.current = left ? 0 : next;
       core.guard(() => {
         if (found.length > 0) {
           setList((held) => {
@@ -143,10 +147,10 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
             setOlder((n) => n + Math.max(0, merged.length - (held?.length ?? 0)));
             return merged;
           });
-        } else {
-          setNoMore(true);
-          if (clean) setList([]);
-        }
+        } else if (left) {
+          setNoMore(false);
+          setList(addMessageRemoveReplicate(null, left));
+        } else setNoMore(true);
       });
     },
     [inbox, partnerId, queueId, core],
