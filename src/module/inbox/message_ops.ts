@@ -247,7 +247,8 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
           // waits for it
           const f = await readyFile();
           try {
-            if (!f) throw new Error("no inbox file of the signed-in user");
+            // a file of another user (signed in meanwhile) never takes this sender's message
+            if (f?.userId !== userId) throw new Error("no inbox file of the sender");
             await DbModel.insert(messageRows(f.db), local);
           } catch (error) {
             logger.w(`message ${entity.requestId} not stored, so not sent: ${String(error)}`);

@@ -449,6 +449,16 @@ describe("sending", () => {
     ]);
   });
 
+  it("a message of a sender whose file is no longer the open one (another user signed in) is not stored in it", async () => {
+    const t = await testInbox();
+    const unsent: string[] = [];
+    t.inbox.sendMessageNow(null, newSendEntity({ text: "old", textMessage: "", isJson: false }, 8), "9", (m) =>
+      unsent.push(m.messageStatus ?? ""),
+    );
+    await t.inbox.settled();
+    expect([unsent, await t.messages(), t.service.ops("sendMessage")]).toEqual([["send_failed"], [], []]);
+  });
+
   it("a message left sending by an earlier run shows failed once its file opens again, and can be sent again", async () => {
     const t = await testInbox();
     const cut = messageModel({
