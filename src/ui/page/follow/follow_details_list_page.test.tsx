@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -88,5 +89,38 @@ describe("a follow list refreshed with new rows on top", () => {
     await screen.findByRole("article", { name: "Cy" });
     expect(screen.getByRole("article", { name: "Ann" })).toBe(ann);
     expect(document.activeElement).toBe(follow);
+  });
+});
+
+describe("the own followers list after a follow back", () => {
+  it("a follower followed back while scrolled out of view shows the friends badge when scrolled back", async () => {
+    installViewKit({});
+    vi.spyOn(SPUtil, "getUserId").mockResolvedValue("9");
+    const users = Array.from(
+      { length: 30 },
+      (_, i) => ({ id: i + 1, nickname: `u${i + 1}`, friend: false }) as UserInfo,
+    );
+    vi.spyOn(ApiHelper, "queryFollowersConcern").mockResolvedValue(users);
+    const args = { route: { args: { userId: 9, tabIndex: 2 } } } as Parameters<typeof FollowDetailsListPage>[0];
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 300, itemHeight: 100 }}>
+        <FollowDetailsListPage {...args} />
+      </VirtuosoMockContext.Provider>,
+    );
+    const first = await screen.findByRole("article", { name: "u1" });
+    await act(async () => {});
+    expect(within(first).getByRole("button", { name: "follow" })).toBeTruthy();
+    expect(screen.queryByRole("article", { name: "u25" })).toBeNull();
+    const scroller = screen.getByTestId("virtuoso-scroller");
+    await act(async () => {
+      eventBus.fire("FollowBusEvent", { userId: 25 });
+      scroller.scrollTop = 2400;
+      fireEvent.scroll(scroller);
+    });
+    const row = await screen.findByRole("article", { name: "u25" });
+    expect([within(row).queryByRole("button", { name: "follow" }), within(row).queryByAltText("friends")]).toEqual([
+      null,
+      expect.anything(),
+    ]);
   });
 });

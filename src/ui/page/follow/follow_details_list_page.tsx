@@ -91,22 +91,9 @@ function RowBody({ row, defaultSex, trailing }: { row: Row; defaultSex?: number;
 
 const FriendsBadge = () => <img src="assets/images/n_friends.png" alt="friends" />;
 
-/** A follower: in the own list, the friends badge or the follow-back button; the follow bus turns one into the other. */
+/** A follower: in the own list, the friends badge or the follow-back button, as the row's friend flag says. */
 export function FollowerListItem({ row, own }: { row: UserInfo; own: boolean }) {
-  const [friend, setFriend] = useState(row.friend === true);
-  useEffect(() => {
-    const stops = [
-      eventBus.listen("FollowBusEvent", (e) => {
-        if (own && e.userId === row.id) setFriend(true);
-      }),
-      eventBus.listen("UnFollowBusEvent", (e) => {
-        if (own && e.userId === row.id) setFriend(false);
-      }),
-    ];
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }, [own, row.id]);
+  const friend = row.friend === true;
   const trailing = !own ? null : friend ? (
     <FriendsBadge />
   ) : (
@@ -197,6 +184,17 @@ function FollowContent({ tab, userId }: { tab: FollowTab; userId: number }) {
     void list.refresh();
     void SPUtil.getUserId().then((me) => setOwn(me !== null && me === String(userId)));
   }, [list, userId]);
+  // a follow back (or an unfollow anywhere) turns the follower's button into the friends badge and back
+  useEffect(() => {
+    if (tab !== "followers" || !own) return;
+    const stops = [
+      eventBus.listen("FollowBusEvent", (e) => list.markFriend(e.userId, true)),
+      eventBus.listen("UnFollowBusEvent", (e) => list.markFriend(e.userId, false)),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [tab, own, list]);
   const s = state ?? list.state;
   const rows = s.rows ?? NO_ROWS;
   const keys = useMemo(() => rowKeys(rows, (r) => r.id), [rows]);

@@ -103,6 +103,16 @@ export function createFollowList<T>(
       else if (reply === "empty") set({ page: next, footer: "noMore" });
       else set({ page: next, rows: [...(state.rows ?? []), ...reply], footer: more(reply.length) });
     },
+    /**
+     * A follow or unfollow of `userId` made anywhere in the app: the rows of that user take the new friend
+     * flag. Kept in the list, not in a row's view, so a row scrolled away and back (or not on screen when it
+     * happened) still shows it.
+     */
+    markFriend(userId: number, friend: boolean): void {
+      const rows = state.rows;
+      if (!rows?.some((r) => (r as { id?: number | null }).id === userId)) return;
+      set({ rows: rows.map((r) => ((r as { id?: number | null }).id === userId ? { ...r, friend } : r)) });
+    },
   };
   return list;
 }
