@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useMemo, useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -71,9 +71,15 @@ export default function FriendSharePage({ route }: PageProps<"FriendSharePage">)
   const { friends, loading, retry } = useSortedFriends();
   const max = allowedSelection(friends);
   const { selected, change } = useFriendSelection(max);
+  // the loading overlay can be dismissed: a tap on Share while the card is on its way would send it again
+  const sending = useRef(false);
 
   const share = async () => {
     logger.v("clicked share button");
+    if (sending.current) {
+      logger.v("share still on its way: tap ignored");
+      return;
+    }
     if (selected.length === 0) {
       showToast("Please select friends");
       return;
@@ -84,7 +90,10 @@ export default function FriendSharePage({ route }: PageProps<"FriendSharePage">)
       return;
     }
     logger.v(`selected friends amount : ${selected.length}`);
-    const result = await shareAndTell(shareable.type, { ...shareable.item }, selected);
+    sending.current = true;
+    const result = await shareAndTell(shareable.type, { ...shareable.item }, selected).finally(() => {
+      sending.current = false;
+    });
     if (!result.accepted) {
       logger.v("share failed");
       return;
