@@ -3,8 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 
-const api = vi.hoisted(() => ({ getRecommends: vi.fn(), getTags: vi.fn() }));
+const api = vi.hoisted(() => ({ getRecommends: vi.fn(), getTags: vi.fn(), submitTag: vi.fn() }));
+const opened = vi.hoisted(() => [] as unknown[]);
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+vi.mock("@/common/navigator/navigator_controller", () => ({
+  currentNavigator: () => ({ open: async (route: unknown) => void opened.push(route) }),
+}));
 
 const { default: RecommendedPage } = await import("./recommended_page");
 const { default: TagPage } = await import("./tag_page");
@@ -13,6 +17,8 @@ afterEach(() => {
   cleanup();
   api.getRecommends.mockReset();
   api.getTags.mockReset();
+  api.submitTag.mockReset();
+  opened.length = 0;
 });
 
 const failures = [
@@ -60,4 +66,19 @@ describe("the interest tags", () => {
       expect(screen.queryByTestId("retry-view")).toBeNull();
     },
   );
+});
+
+describe("the interest tags' Next", () => {
+  it("tapped again before the choice is saved sends it once and opens the talents once", async () => {
+    api.getTags.mockResolvedValue({ returnCode: "000000", record: [{ id: 3, name: "Music" }] });
+    let saved: (ok: boolean) => void = () => {};
+    api.submitTag.mockImplementation(() => new Promise((done) => (saved = done)));
+    render(<TagPage />);
+    fireEvent.click(await screen.findByRole("button", { name: "Music" }));
+    const next = screen.getByRole("button", { name: translate("Next") });
+    fireEvent.click(next);
+    fireEvent.click(next);
+    await act(async () => saved(true));
+    expect([api.submitTag.mock.calls.map((c) => c[1]), opened.length]).toEqual([[{ ids: [3] }], 1]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
@@ -60,10 +60,20 @@ export default function TagPage() {
     };
   }, [attempt]);
 
+  // a second tap before the choice is saved would send it again and open the talents twice
+  const submitting = useRef(false);
   const next = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
     void DialogUtil.showLoading(null);
-    const ok = await submitTags(state === "loaded" ? data : null, state === "loaded" ? flags : []);
+    const ok = await submitTags(state === "loaded" ? data : null, state === "loaded" ? flags : []).catch(
+      (e: unknown) => {
+        logger.w(`interest tags not sent: ${String(e)}`);
+        return false;
+      },
+    );
     DialogUtil.hideLoading(null);
+    submitting.current = false;
     if (ok)
       void currentNavigator()?.open({ name: "pagelink://recommended_talents", ...stackPage(page("RecommendedPage")) });
   };
