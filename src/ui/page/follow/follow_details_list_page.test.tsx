@@ -8,7 +8,8 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
-import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import FollowDetailsListPage, { FollowerListItem, FriendListItem } from "./follow_details_list_page";
 
 afterEach(() => {
@@ -29,6 +30,30 @@ describe("the follow-back button of the own followers list", () => {
     render(<FollowerListItem row={{ id: 7, nickname: "Ann", friend: false } as UserInfo} own />);
     await act(async () => void fireEvent.click(screen.getByRole("button", { name: "follow" })));
     expect([follow.mock.calls.map((c) => c[1]), told]).toEqual([[{ userId: "7" }], toasts]);
+  });
+
+  it("tapped again while the follow is on its way asks once; after a refusal it can be tapped again", async () => {
+    installViewKit({ toast: () => {} });
+    let answer: (ok: boolean) => void = () => {};
+    const follow = vi
+      .spyOn(ApiHelper, "followUser")
+      .mockImplementation(() => new Promise<boolean>((done) => (answer = done)) as never);
+    const clock = createManualClock(10_000);
+    render(
+      <ClockContext.Provider value={clock}>
+        <FollowerListItem row={{ id: 7, nickname: "Ann", friend: false } as UserInfo} own />
+      </ClockContext.Provider>,
+    );
+    const tap = () => {
+      fireEvent.click(screen.getByRole("button", { name: "follow" }));
+      clock.advance(5_000);
+    };
+    tap();
+    tap();
+    const whileAsking = follow.mock.calls.length;
+    await act(async () => answer(false));
+    tap();
+    expect([whileAsking, follow.mock.calls.length]).toEqual([1, 2]);
   });
 });
 

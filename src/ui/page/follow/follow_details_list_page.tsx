@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
@@ -94,24 +94,27 @@ const FriendsBadge = () => <img src="assets/images/n_friends.png" alt="friends" 
 /** A follower: in the own list, the friends badge or the follow-back button, as the row's friend flag says. */
 export function FollowerListItem({ row, own }: { row: UserInfo; own: boolean }) {
   const friend = row.friend === true;
+  // a slow follow tapped again would follow twice: the own following count would rise by two
+  const asking = useRef(false);
+  const followBack = () => {
+    if (asking.current) return;
+    asking.current = true;
+    void ApiHelper.followUser(CONTEXT, { userId: String(row.id) })
+      .catch((e: unknown) => {
+        logger.w(`follow back ${row.id} failed: ${String(e)}`);
+        return false;
+      })
+      .then((ok) => {
+        asking.current = false;
+        logger.v(`follow back ${row.id}: ${ok}`);
+        // the follow request shows nothing of its own on a refusal
+        if (!ok) viewKit().toast(translate("failed"));
+      });
+  };
   const trailing = !own ? null : friend ? (
     <FriendsBadge />
   ) : (
-    <ScaleAnimateButton
-      label="follow"
-      onTap={() =>
-        void ApiHelper.followUser(CONTEXT, { userId: String(row.id) })
-          .catch((e: unknown) => {
-            logger.w(`follow back ${row.id} failed: ${String(e)}`);
-            return false;
-          })
-          .then((ok) => {
-            logger.v(`follow back ${row.id}: ${ok}`);
-            // the follow request shows nothing of its own on a refusal
-            if (!ok) viewKit().toast(translate("failed"));
-          })
-      }
-    >
+    <ScaleAnimateButton label="follow" onTap={followBack}>
       <img src="assets/images/n_follow.png" alt="" />
     </ScaleAnimateButton>
   );
