@@ -53,4 +53,14 @@ describe("the leaderboard's scores", () => {
     expect(podium.map((a) => a.textContent)).toEqual(["10B", "999,999,999", "1.2B"]);
     expect(within(panel).getByRole("listitem", { name: "4. Host 4" }).textContent).toContain("9,999,999,999");
   });
+
+  it("a score of 1e21 or more is written compact on the podium, not as 0", async () => {
+    api.queryStar.mockResolvedValue({
+      returnCode: "000000",
+      record: { rank: [{ id: 1, nickname: "Host 1" }], scores: [2.5e21] },
+    });
+    render(<LeaderboardBoard category="Streamers" showBack={false} />);
+    const first = await screen.findByTestId("podium-1");
+    expect(within(first).getByTestId("leaderboard-amount").textContent).toBe("2,500,000,000T");
+  });
 });

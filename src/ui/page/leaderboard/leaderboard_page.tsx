@@ -73,7 +73,8 @@ function openProfile(row: RoomInfo) {
  */
 function podiumAmountText(value: number): string | null {
   if (Math.abs(value) < 1_000_000_000) return NumericUtil.format(value);
-  return NumericUtil.compactNumberWithFixedDigits(String(Math.trunc(value)));
+  // all its digits: from 1e21 on String() writes an exponent, which reads as no number
+  return NumericUtil.compactNumberWithFixedDigits(BigInt(Math.trunc(value)).toString());
 }
 
 function Amount({ category, row, gems }: { category: BoardCategory; row: RoomInfo; gems: boolean }) {
