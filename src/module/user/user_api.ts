@@ -176,7 +176,8 @@ export const UserApi = defineCatalogue({
       roomId: userId,
       concernType: 1,
     }),
-    value: (reply) => reply.record?.users ?? null,
+    // the service leaves the users out for a user nobody follows: that is no followers, not a failed page
+    value: (reply) => reply.record?.users ?? [],
     logs: ["query user info success", FOLLOWERS_FAILED],
   }),
 

@@ -187,6 +187,17 @@ describe("the room lookup that tells a failure from no room", () => {
   });
 });
 
+describe("the followers page that tells a failure from no followers", () => {
+  it.each([
+    ["a success without users is no followers", { returnCode: "000000", record: {} }, []],
+    ["a refusal is a failure", { returnCode: "100001", record: {} }, null],
+  ] as const)("%s", async (_n, body, users) => {
+    apiKit(sandbox.current);
+    sandbox.current.rest("main", "GET", "um/queryconcern", () => ({ body }));
+    expect(await ApiHelper.queryFollowersConcern(null, { start: 0, userId: 100_001 })).toEqual(users);
+  });
+});
+
 describe("parameters the callers' values decide", () => {
   it.each([
     ["no ids: no request, null", [], null, null],
