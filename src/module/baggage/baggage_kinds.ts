@@ -248,7 +248,7 @@ function wornKind(o: {
   loadMine: (userId: number) => Promise<{ returnCode?: string | null; record?: unknown } | null>;
   mine: (r: Record<string, unknown>) => string;
   mineAnimation: (r: Record<string, unknown>) => string;
-  loadStore: () => Promise<{ returnCode?: string | null; record?: unknown } | null>;
+  loadStore: () => Promise<{ record?: unknown } | null>;
   store: (r: Record<string, unknown>) => string;
   location: { mine: string; store: string };
 }): BaggageKind {
@@ -266,9 +266,7 @@ function wornKind(o: {
     async loadStore() {
       void refreshDiscount(o.goodsType, o.discountKey);
       const reply = await o.loadStore().catch(() => null);
-      // the card frames' catalogue hands back a refusal and the client's own timeout reply too: neither is
-      // an empty store, so the tab offers its retry
-      if (reply?.returnCode !== "000000") {
+      if (!reply) {
         logger.v("querybubble failed");
         return null;
       }
@@ -340,7 +338,12 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     loadMine: (userId) => ApiHelper.queryCardFrameBag(CONTEXT, { userId }),
     mine: (r) => frame(r.thumbnail ?? r.image),
     mineAnimation: (r) => text(r.image),
-    loadStore: () => ApiHelper.queryCardFrameStore(CONTEXT, undefined),
+    // the card frames' catalogue hands back a refusal and the client's own timeout reply too: neither is an
+    // empty store, so the tab offers its retry (the other catalogues answer null for both)
+    loadStore: () =>
+      ApiHelper.queryCardFrameStore(CONTEXT, undefined).then((reply) =>
+        reply?.returnCode === "000000" ? reply : null,
+      ),
     store: (r) => frame(r.image),
     location: { mine: "room_personal_card_list_page", store: "room_store_card_list_page" },
   }),
