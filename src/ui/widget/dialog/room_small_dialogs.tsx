@@ -36,13 +36,21 @@ export function SetCoverDialog(p: {
   );
 }
 
-/** The room's owner is offline: no seat can be taken. A tap anywhere, or OK, closes it. */
+/**
+ * The room's owner is offline: no seat can be taken. A tap anywhere, or OK, closes it, once: the tap is the
+ * notice's own, so the layer under it does not close a second dialog with it, and OK's tap is not run again
+ * as a tap anywhere.
+ */
 export function TalentOfflineDialog({ onClose }: { onClose(): void }) {
   return (
     <div
       className={styles.offline}
       role="presentation"
-      onClick={onClose}
+      onClick={(e) => {
+        e.preventDefault();
+        const ok = (e.target as Element).closest?.("[role='button']");
+        if (!ok || !e.currentTarget.contains(ok)) onClose();
+      }}
       onKeyDown={undefined}
       data-testid="talent-offline-dialog"
     >

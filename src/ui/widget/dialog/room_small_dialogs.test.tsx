@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createCustomDialog } from "@/common/util/custom_dialog/custom_dialog";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import { TalentOfflineDialog } from "./room_small_dialogs";
+
+afterEach(cleanup);
+
+describe("the owner-offline notice", () => {
+  it.each([
+    ["OK", () => screen.getByRole("button", { name: "OK" })],
+    ["a tap beside the picture", () => screen.getByTestId("talent-offline-dialog")],
+  ])("%s closes the notice alone, not the dialog under it", async (_, target) => {
+    const overlays = createOverlayStore();
+    const stack = createCustomDialog(() => overlays);
+    render(<OverlayHost overlays={overlays} />);
+    stack.showDialogs(createElement("div", null, "under"));
+    // as the live room shows it: in the overlay stack, closed by popping the stack's top
+    stack.showDialogs(<TalentOfflineDialog onClose={() => stack.pop()} />, {
+      global: true,
+      barrierDismissible: true,
+      valueKey: { value: "TalentOfflineDialog" },
+    });
+    await act(async () => {});
+    await screen.findByTestId("talent-offline-dialog");
+    act(() => void fireEvent.click(target()));
+    expect([screen.queryByTestId("talent-offline-dialog"), screen.queryByText("under")?.textContent]).toEqual([
+      null,
+      "under",
+    ]);
+  });
+});
