@@ -146,6 +146,22 @@ describe("the mini profile card", () => {
     ]);
   });
 
+  it("a second report tap within 2 s opens no second report page", async () => {
+    const report = vi.fn<SeatPeople["report"]>();
+    const k = await card({ report });
+    const button = () => screen.getByRole("button", { name: "report" });
+    fireEvent.click(button());
+    k.clock.advance(1_900);
+    fireEvent.click(button());
+    expect(report.mock.calls).toEqual([[USER, "Omar"]]);
+    k.clock.advance(200);
+    fireEvent.click(button());
+    expect(report.mock.calls).toEqual([
+      [USER, "Omar"],
+      [USER, "Omar"],
+    ]);
+  });
+
   it("the owner's second Guardian tap sends nothing while the first command is on its way", async () => {
     const settle: (() => void)[] = [];
     await card(

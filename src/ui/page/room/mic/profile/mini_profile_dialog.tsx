@@ -13,6 +13,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import type { RoomBloc } from "../../bloc/room_bloc";
 import { useRoomState } from "../../room_selectors";
@@ -262,14 +263,14 @@ export function MiniProfileDialog({
           </div>
           <div className={styles.topRow}>
             {other ? (
-              <button
-                type="button"
+              // a second tap while the report page opens would open it twice
+              <DelayGestureDetector
                 className={styles.corner}
-                aria-label="report"
-                onClick={() => people.report(args.userId, user?.nickname ?? "")}
+                label="report"
+                onTap={() => people.report(args.userId, user?.nickname ?? "")}
               >
                 <img src="assets/images/liveroom/icon_report@2x.webp" alt="" />
-              </button>
+              </DelayGestureDetector>
             ) : (
               <span className={styles.corner} />
             )}
