@@ -127,10 +127,11 @@ function Carousel({ record, advance }: { record: RoomSliderRecord; advance: Retu
   );
 }
 
-function OnlineCard({ ctr }: { ctr: OnlineTreasureBoxCtr }) {
+function OnlineCard({ ctr, roomId }: { ctr: OnlineTreasureBoxCtr; roomId(): number | null }) {
   const view = useStore(ctr.store);
   if (!view.showCard) return null;
-  const open = () => WatchRewardsSheet.show(ctr);
+  // the claim's click event names the room it was made in
+  const open = () => WatchRewardsSheet.show(ctr, roomId());
   return (
     <div style={{ position: "relative", inlineSize: dp(90), blockSize: dp(100) }} data-testid="slider-online">
       <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -275,7 +276,7 @@ export function RoomSlider({ services }: { services: RoomServices }) {
           </button>
         );
       case "online":
-        return ctr ? <OnlineCard ctr={ctr} /> : null;
+        return ctr ? <OnlineCard ctr={ctr} roomId={() => services.room.live.data.roomId ?? null} /> : null;
       default:
         return null;
     }

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createManualClock as createSocketClock } from "@/common/room_socket/clock";
+import { ApiHelper } from "@/module/api/api_helper";
 import { RoomSliderEntity } from "@/module/room/room_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
+import { OnlineTreasureBoxCtr } from "../util/online_treasure_box";
 import { RoomSlider } from "./room_slider";
 import { CountdownTimer } from "./timers";
 
@@ -60,6 +64,39 @@ describe("the room slider's column", () => {
     steps.count = 0;
     act(() => clock.advance(15_000 + 5_000));
     expect(steps.count).toBeGreaterThan(0);
+  });
+});
+
+describe("the room slider's online card", () => {
+  it("opens the rewards whose claim names the room it was made in", async () => {
+    const events: [string, Record<string, unknown>][] = [];
+    let sheet: ReactNode = null;
+    installViewKit({
+      toast: () => {},
+      trackMap: (name, props) => void events.push([name, props]),
+      showDialog: (build) => {
+        sheet = build(() => {});
+        return new Promise(() => {});
+      },
+    });
+    vi.spyOn(ApiHelper, "receiveOnlineTreasureBox").mockResolvedValueOnce(null);
+    const online = {
+      appUniqKey: "kRoomSliderOnline",
+      name: "Online",
+      item: [{ img: "", data: [{ boxId: 7, status: 0, period: 0 }] }],
+    };
+    const services = {
+      ...sliderServices([online]),
+      visit: { onlineBox: new OnlineTreasureBoxCtr(createSocketClock(0), async () => null) },
+      room: { live: { data: { roomId: 42 } } },
+    } as unknown as RoomServices;
+    render(<RoomSlider services={services} />);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "Online rewards" }));
+    render(<div>{sheet}</div>);
+    events.length = 0;
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Get" })));
+    expect(events.map(([name, props]) => [name, props.location, props.id])).toEqual([["click_event", "get", "42"]]);
   });
 });
 

@@ -54,6 +54,33 @@ describe("the watch rewards sheet", () => {
     expect(receive).toHaveBeenCalledTimes(2);
   });
 
+  it("a claim is one click event that names the room and the box", async () => {
+    const events: [string, Record<string, unknown>][] = [];
+    installViewKit({ toast: () => {}, trackMap: (name, props) => void events.push([name, props]) });
+    vi.spyOn(ApiHelper, "receiveOnlineTreasureBox").mockResolvedValueOnce(null);
+    const ctr = new OnlineTreasureBoxCtr(createManualClock(0), async () => null);
+    const box = { boxId: 7, status: 0, period: 60, rewardId: 2001, rewardName: "Frame", name: "Box 1" };
+    ctr.setData("i", "s", [OnlineTreasureBox.fromJson(box)]);
+    ctr.store.setState({ curSeconds: 0 });
+    render(<WatchRewardsSheet ctr={ctr} close={() => {}} roomId={42} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Get" })));
+    expect(events).toEqual([
+      [
+        "click_event",
+        {
+          id: "42",
+          location: "get",
+          name: "Frame",
+          module: "online_box",
+          rewardId: 2001,
+          boxId: 7,
+          period: 60,
+          boxName: "Box 1",
+        },
+      ],
+    ]);
+  });
+
   it("a refresh whose request throws keeps the boxes and logs it", async () => {
     const warned = vi.spyOn(logger, "w");
     const ctr = new OnlineTreasureBoxCtr(createManualClock(0), () => Promise.reject(new Error("connection reset")));

@@ -39,13 +39,12 @@ export function claimOutcome(claimed: OnlineTreasureBox, reply: WatchRewardResul
 }
 
 async function claim(ctr: OnlineTreasureBoxCtr, box: OnlineTreasureBox, close: () => void, roomId: number | null) {
-  commonTrack({
+  // one click event carries the box with it: a second one of its own would count the claim twice
+  viewKit().trackMap("click_event", {
     id: roomId === null ? undefined : String(roomId),
     location: "get",
     name: box.rewardName ?? undefined,
     module: "online_box",
-  });
-  viewKit().trackMap("click_event", {
     rewardId: box.rewardId,
     boxId: box.boxId,
     period: box.period,
