@@ -24,10 +24,16 @@ const ROOM = 200_001;
 const omar = () => UserInfo.fromJson({ id: USER, nickname: "Omar", fans: 12 });
 
 /** The card of USER over these people's answers, as a viewer who is not the room's owner (or is, with `owner`'s services). */
-async function card(people: Partial<SeatPeople>, owner?: Partial<RoomServices>) {
+async function card(
+  people: Partial<SeatPeople>,
+  owner?: Partial<RoomServices>,
+  pk?: { clickEnemy?: boolean; isEnemyGuest?: boolean },
+) {
   const clock = createManualClock(10_000);
   installViewKit({ clock });
   const toasts: string[] = [];
+  const tracked: [string, Record<string, unknown>][] = [];
+  const rooms: unknown[][] = [];
   const all: SeatPeople = {
     queryUser: async () => omar(),
     isOfficialTalent: async () => false,
@@ -47,20 +53,25 @@ async function card(people: Partial<SeatPeople>, owner?: Partial<RoomServices>) 
       toast: (t: string) => void toasts.push(t),
       translate,
       navigate: () => {},
-      track: () => {},
+      track: (name: string, props: Record<string, unknown>) => void tracked.push([name, props]),
     },
     util: { isTalent: () => false },
     room: { live: { data: { pageData: { pkInfo: null } } } },
-    fireChangeRoom: () => {},
+    fireChangeRoom: (...to: unknown[]) => void rooms.push(to),
     ...owner,
   } as unknown as RoomServices;
   const k = blocKit({ userId: ME });
   await k.settle();
   render(
-    <MiniProfileDialog services={services} bloc={k.bloc} args={{ roomId: ROOM, userId: USER }} close={() => {}} />,
+    <MiniProfileDialog
+      services={services}
+      bloc={k.bloc}
+      args={{ roomId: ROOM, userId: USER, ...pk }}
+      close={() => {}}
+    />,
   );
   await act(async () => {});
-  return { toasts, clock };
+  return { toasts, clock, tracked, rooms };
 }
 
 describe("the mini profile card", () => {
@@ -159,6 +170,15 @@ describe("the mini profile card", () => {
     expect(report.mock.calls).toEqual([
       [USER, "Omar"],
       [USER, "Omar"],
+    ]);
+  });
+
+  it("the jump to the opponent's room is logged as it moves there", async () => {
+    const k = await card({}, undefined, { clickEnemy: true });
+    fireEvent.click(screen.getByRole("button", { name: /On Live/ }));
+    expect([k.rooms, k.tracked]).toEqual([
+      [[USER, "-1", "4001"]],
+      [["click_event", { location: "room_page", item_name: "pk_jump_to_enemy" }]],
     ]);
   });
 
