@@ -1,4 +1,5 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import type { MicRequestInfo } from "@/module/seat/mic_bean";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
@@ -103,7 +104,9 @@ export function MicRequestSheet({
               close();
             }}
             onAgree={() => {
-              kit.op.requestMic(bloc.roomId ?? -1, 3, info.userInfo.id ?? -1, info.index ?? -1);
+              // an application that named no seat has none to be agreed to: it waits for its expiry
+              if (info.index === null) logger.w(`mic request of ${info.userInfo.id} names no seat: not agreed`);
+              else kit.op.requestMic(bloc.roomId ?? -1, 3, info.userInfo.id ?? -1, info.index);
               close();
             }}
           />
