@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { UserInfo } from "@/module/user/user_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -180,6 +181,27 @@ describe("the mini profile card", () => {
       [[USER, "-1", "4001"]],
       [["click_event", { location: "room_page", item_name: "pk_jump_to_enemy" }]],
     ]);
+  });
+
+  it.each([
+    ["another user's card shows the first entry as a picture", USER, "picture", "frame_a.png"],
+    ["my own card plays the last entry", ME, "svga", "frame_b.svga"],
+  ])("a card frame: %s, with its border colour and its underlay", async (_, id, kind, entry) => {
+    const framed = UserInfo.fromJson({
+      id,
+      nickname: "Omar",
+      equipGoods: {
+        CARD_FRAME: { animation: "frame_a.png,frame_b.svga", lineColor: "#FF0000", underlayPic: "https://x/u.png" },
+      },
+    });
+    await card({ queryUser: async () => framed });
+    const frame = screen.getByTestId("card-frame");
+    expect([
+      frame.dataset.kind,
+      frame.dataset.url,
+      screen.getByTestId("card-box").style.borderColor,
+      screen.getByTestId("card-underlay").dataset.url,
+    ]).toEqual([kind, ImageUtil.path("13", entry), "rgb(255, 0, 0)", "https://x/u.png"]);
   });
 
   it("the owner's second Guardian tap sends nothing while the first command is on its way", async () => {

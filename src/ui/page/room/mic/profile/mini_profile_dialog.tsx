@@ -1,18 +1,23 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { eventBus } from "@/common/event_bus";
+import { HexColor } from "@/common/ext/color_ext";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
-import type { UserInfo } from "@/module/user/user_records";
+import type { CardFrame, UserInfo } from "@/module/user/user_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
+import { RoomSvgaTheme } from "@/ui/widget/svga/svga_players";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import type { RoomBloc } from "../../bloc/room_bloc";
@@ -51,6 +56,25 @@ export function cardHeight(o: {
   if (!o.badges) h -= 50;
   if (o.jump) h += 108;
   return h;
+}
+
+/**
+ * The card frame's picture: on my own card the last address of its list, on another user's the first; an
+ * animation for an ".svga" address, a picture for a ".png", ".jpg" or ".webp" one, else nothing.
+ */
+export function cardFrameLook(frame: CardFrame, own: boolean): { kind: "svga" | "picture"; url: string } | null {
+  const entries = (frame.animation ?? "").split(",");
+  const url = ImageUtil.path("13", own ? entries.at(-1) : entries[0]);
+  if (url.endsWith("svga")) return { kind: "svga", url };
+  if (url.endsWith("png") || url.endsWith("jpg") || url.endsWith("webp")) return { kind: "picture", url };
+  return null;
+}
+
+/** How far up the frame stands, as a share of the card's height, by what the card shows. */
+export function frameCoefficient(o: { own: boolean; operations: boolean; jump: boolean; plain: boolean }): number {
+  if (o.own) return 0.64;
+  if (o.operations || o.jump) return 0.58;
+  return o.plain ? 0.62 : 0.6;
 }
 
 interface CardArgs {
@@ -213,6 +237,11 @@ export function MiniProfileDialog({
     isGuardian && args.roomId === args.userId ? false : services.util.isTalent(args.roomId) || isGuardian;
   const badges = cert !== null && cert.hidBadge !== 0 ? false : (user?.medals?.length ?? 0) > 0;
   const height = cardHeight({ certified: cert !== null, own, operations: operationsAllowed, badges, jump });
+  // a frame bought in the store dresses the card: its border colour, the picture behind it and the one above it
+  const frame = user?.equipGoods?.cardFrame ?? null;
+  const frameLook = frame ? cardFrameLook(frame, own) : null;
+  const underlay = frame?.underlayPic ? frame.underlayPic : null;
+  const lift = frameCoefficient({ own, operations: operationsAllowed, jump, plain: cert === null && !badges }) * height;
   const items = operationList({
     viewerId: me,
     roomId: args.roomId,
@@ -239,12 +268,28 @@ export function MiniProfileDialog({
   );
   const age = ageOf(user?.birthday);
   const sexType = user?.sex === 1 ? "Female" : user?.sex === 2 ? "Male" : "Unknown";
-  const vars = { blockSize: dp(height) } as CSSProperties;
+  const vars = {
+    blockSize: dp(height),
+    borderWidth: dp(4),
+    borderStyle: "solid",
+    borderColor: frame?.lineColor ? new HexColor(frame.lineColor).toCss() : "transparent",
+    background: underlay ? "transparent" : undefined,
+  } as CSSProperties;
   return (
     <div className={styles.backdrop} data-testid="mini-profile" role="dialog" aria-label={user?.nickname ?? "User"}>
       <button type="button" className={styles.barrier} aria-label={tr("close")} onClick={close} tabIndex={-1} />
       <div className={styles.column}>
-        <div className={styles.card} style={vars}>
+        {underlay ? (
+          <div
+            className={styles.underlay}
+            style={{ blockSize: dp(height) }}
+            data-testid="card-underlay"
+            data-url={underlay}
+          >
+            <VKTNetworkImage url={underlay} width={550} fit="fitWidth" />
+          </div>
+        ) : null}
+        <div className={styles.card} style={vars} data-testid="card-box">
           <div className={styles.avatar}>
             <RoundAvatar
               head={user?.headimg}
@@ -404,6 +449,21 @@ export function MiniProfileDialog({
         <button type="button" className={styles.closeButton} aria-label={tr("close")} onClick={close}>
           <img src="assets/images/liveroom/icon_close.webp" alt="" />
         </button>
+        {frameLook ? (
+          <div
+            className={styles.frame}
+            style={{ insetBlockStart: `calc(50% - ${dp(165 / 2)} - ${dp(lift)})` }}
+            data-testid="card-frame"
+            data-kind={frameLook.kind}
+            data-url={frameLook.url}
+          >
+            {frameLook.kind === "svga" ? (
+              <RoomSvgaTheme url={frameLook.url} width={dp(720)} height={dp(165)} showHolder={false} />
+            ) : (
+              <VKTImage path={frameLook.url} width={720} fit="fitWidth" />
+            )}
+          </div>
+        ) : null}
       </div>
     </div>
   );
