@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createCustomDialog } from "@/common/util/custom_dialog/custom_dialog";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
-import { TalentOfflineDialog } from "./room_small_dialogs";
+import { qelmDefaultJump, TalentOfflineDialog } from "./room_small_dialogs";
 
 afterEach(cleanup);
 
@@ -31,5 +31,26 @@ describe("the owner-offline notice", () => {
       null,
       "under",
     ]);
+  });
+});
+
+describe("the Qelm notice's own jump", () => {
+  it.each([
+    ["from a room, leaves it first, then", true, ["exit", "exit done", "main", "games tab"]],
+    ["with no room open, goes straight", false, ["main", "games tab"]],
+  ])("%s to the main page's games tab", async (_, inRoom, steps) => {
+    const seen: string[] = [];
+    await qelmDefaultJump({
+      exitRoom: inRoom
+        ? async () => {
+            seen.push("exit");
+            await Promise.resolve();
+            seen.push("exit done");
+          }
+        : null,
+      popUntilMain: () => void seen.push("main"),
+      goGamesTab: () => void seen.push("games tab"),
+    });
+    expect(seen).toEqual(steps);
   });
 });

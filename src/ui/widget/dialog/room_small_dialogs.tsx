@@ -121,6 +121,20 @@ export async function showTalentOffline(o: { roomId: string; onButton(): void; o
   o.onClosed();
 }
 
+/**
+ * The Qelm notice's jump where its opener gives none: the room on screen is left first (and waited for),
+ * then the main page shows its games tab, where the game is.
+ */
+export async function qelmDefaultJump(o: {
+  exitRoom: (() => Promise<void>) | null;
+  popUntilMain(): void;
+  goGamesTab(): void;
+}): Promise<void> {
+  if (o.exitRoom) await o.exitRoom();
+  o.popUntilMain();
+  o.goGamesTab();
+}
+
 /** The Qelm jump notice (a barrier tap does not close it); OK runs the jump, which closes it. */
 export function showJumpQelmNotice(jump: () => void): void {
   void viewKit().showDialog(

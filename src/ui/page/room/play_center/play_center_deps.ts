@@ -1,3 +1,5 @@
+import { eventBus } from "@/common/event_bus";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -67,9 +69,14 @@ export function createPlayCenterDeps(services: RoomServices): PlayCenterDeps {
     showQelmJump: () =>
       void import("@/ui/widget/dialog/room_small_dialogs").then((m) =>
         m.showJumpQelmNotice(() => {
-          // the notice closes, then the room is left for the main page
+          // the notice closes, then the room is left for the main page's games
           hooks.pop();
-          void services.visit?.bloc.exitRoom();
+          const bloc = services.visit?.bloc;
+          void m.qelmDefaultJump({
+            exitRoom: bloc ? () => bloc.exitRoom() : null,
+            popUntilMain: () => NavigatorHelper.popUntilMain(),
+            goGamesTab: () => eventBus.fire("GoTabEvent", { mainTab: 1, subTab: 0 }),
+          });
         }),
       ),
     openQuickPay: () => {
