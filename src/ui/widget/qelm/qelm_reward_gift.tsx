@@ -14,6 +14,10 @@ export interface TipGift {
   img: string | null;
 }
 
+/** The picture of a tip's currency: gold for a gold tip, beans for every other, as the table's own bets show. */
+export const tipCurrencyIcon = (currency: string | null): string =>
+  currency === "gold" ? "assets/images/icon_gold.webp" : "assets/images/top_up_beans@2x.webp";
+
 /** The tip button: the table's tip gift and its price; one send per 200 ms. */
 export function QelmRewardGift({ gift, onSend }: { gift: TipGift; onSend(): void }) {
   return (
@@ -62,7 +66,7 @@ export function QelmRewardGift({ gift, onSend }: { gift: TipGift; onSend(): void
           }}
         >
           <span style={{ color: "rgb(255 255 255 / 70%)", fontSize: dp(16), fontWeight: 500 }}>Tip</span>
-          <VKTImage path="assets/images/top_up_beans@2x.webp" width={14} height={14} />
+          <VKTImage path={tipCurrencyIcon(gift.currency)} width={14} height={14} />
           <span style={{ color: "#fff", fontSize: dp(18), fontWeight: 500 }}>{gift.price ?? ""}</span>
         </span>
       </span>
