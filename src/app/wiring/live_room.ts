@@ -80,6 +80,11 @@ export function roomFeaturesWiring(ctx: WiringContext): Pick<AppWiring, "roomFea
           stop?.();
         };
       },
+      // a tap on a conversation of the room's inbox sheet does what the inbox's own row does: read marks too
+      openConversation: (c, route) =>
+        void Promise.all([ctx.inbox.load(), import("@/ui/page/inbox/inbox_hooks")])
+          .then(([app, m]) => m.openConversation(app.inbox, c, route))
+          .catch((e: unknown) => logger.w(`conversation ${c.queueID} not opened: ${String(e)}`)),
       liveSeats: {
         checkMicLegal: (role) => roomServices()?.seats.kit.helper.checkMicLegal(role),
         micAbnormalTrack: (uid) => roomServices()?.seats.kit.helper.micAbnormalTrack(uid),

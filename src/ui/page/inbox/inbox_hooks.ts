@@ -11,7 +11,10 @@ import type { SelectOptions, TableDescription } from "@/platform/sqlite/db_model
 import { liveQuery } from "@/platform/sqlite/live_query";
 import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
+import { showUpgradeNoticeDialog } from "@/ui/widget/dialog/upgrade_notice_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useRetryRound } from "@/ui/widget/placeholder/retry_view";
+import { conversationRoute } from "./inbox_logic";
 
 /**
  * The run's inbox, once it has loaded (null before, and when the app has none), and whether its load
@@ -143,6 +146,25 @@ export const inboxTrack = {
       new CommonTrack(t.hub).commonTrack(props);
     }),
 };
+
+/**
+ * A tap on a conversation, wherever its row stands (the inbox, the room's inbox sheet): it becomes the
+ * current one, its messages are marked read, the tap is tracked and its page opens (the upgrade notice
+ * for a kind this version has no page for).
+ */
+export function openConversation(inbox: Inbox, c: ConversationModel, target = conversationRoute(c)): void {
+  inbox.currentConversation.set(c);
+  // a read mark the file refused leaves the count for the next open; the conversation still opens
+  if (c.queueID) {
+    void inbox
+      .readMessage(c.queueID)
+      .catch((e: unknown) => logger.w(`inbox read mark of ${c.queueID} failed: ${String(e)}`));
+  }
+  inboxTrack.clickMessage(c.conversationType);
+  inboxTrack.commonTrack({ type: c.conversationType, location: "inbox_message", module: "inbox" });
+  if (target) void viewKit().navigateTo(target);
+  else void showUpgradeNoticeDialog();
+}
 
 /** The page context of the inbox's requests (dialogs show on top of the page). */
 export const INBOX_CONTEXT = {};

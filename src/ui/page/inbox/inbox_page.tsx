@@ -11,14 +11,13 @@ import { CONVERSATION_LIST } from "@/module/inbox/db/inbox_queries";
 import { CONVERSATION_TABLE } from "@/module/inbox/db/inbox_schema";
 import type { UserCertificationRecord } from "@/module/user/user_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
-import { showUpgradeNoticeDialog } from "@/ui/widget/dialog/upgrade_notice_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
 import { ConversationItem } from "./components/conversation_item";
 import { InboxPending } from "./components/inbox_pending";
-import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows } from "./inbox_hooks";
+import { INBOX_CONTEXT, openConversation, useInboxLoad, useLiveRows } from "./inbox_hooks";
 import layout from "./inbox_layout.module.css";
-import { conversationRoute, sortConversationList } from "./inbox_logic";
+import { sortConversationList } from "./inbox_logic";
 import styles from "./inbox_page.module.css";
 
 /**
@@ -72,19 +71,7 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   }, [list, core]);
 
   const open = (c: ConversationModel) => {
-    if (!inbox) return;
-    inbox.currentConversation.set(c);
-    // a read mark the file refused leaves the count for the next open; the conversation still opens
-    if (c.queueID) {
-      void inbox
-        .readMessage(c.queueID)
-        .catch((e: unknown) => logger.w(`inbox read mark of ${c.queueID} failed: ${String(e)}`));
-    }
-    inboxTrack.clickMessage(c.conversationType);
-    inboxTrack.commonTrack({ type: c.conversationType, location: "inbox_message", module: "inbox" });
-    const target = conversationRoute(c);
-    if (target) void viewKit().navigateTo(target);
-    else void showUpgradeNoticeDialog();
+    if (inbox) openConversation(inbox, c);
   };
 
   // a pin or a delete that the file refused leaves the row as it was, and says so

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import type { ConversationModel } from "@/module/inbox/db/inbox_models";
 import type { LiveRoomDeps } from "@/module/live/live_room";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import type { ConversationFeed } from "./inbox/conversation_feed";
@@ -60,6 +61,8 @@ export interface RoomFeatureHooks {
   showNewUserAward: RoomDialogs["showNewUserAward"];
   /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
   conversations: ConversationFeed;
+  /** Opens a conversation of the room's inbox sheet as the inbox opens it (current, read, tracked, its page). */
+  openConversation(c: ConversationModel, route: string | null): void;
   /** The table's sound and rules pop-ups, from its settings tab. */
   tableDialogs: { sound(): void; help(): void };
   /** The owner's table-mode picker, from the table's settings tab; its pick switches the table's mode. */
@@ -129,6 +132,7 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showNewUserAward: quiet("newcomer award dialog"),
   // no inbox file is open: the sheet keeps its loading indicator and the badge stays away
   conversations: unwired(() => null),
+  openConversation: quiet("conversation of the room's inbox sheet"),
 
   showMissionCentre: quiet("task centre"),
   tableDialogs: unwired({

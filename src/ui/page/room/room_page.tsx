@@ -362,7 +362,9 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           services.hooks.track("click_event", { location: "gift", module: "liveroom" });
           roomFeatures().openGiftSheet();
         }}
-        onInbox={() => void showInboxSheet(roomFeatures().conversations)}
+        onInbox={() =>
+          void showInboxSheet(roomFeatures().conversations, (c, route) => roomFeatures().openConversation(c, route))
+        }
         giftSlot={combo ? <GiftButton combo={combo} onCombo={() => services.gifts.sendCombo()} /> : null}
         onGames={() => {
           logger.v("clicked play center btn");

@@ -39,7 +39,10 @@ export function conversationRoute(c: ConversationModel): string | null {
 /** As the inbox page has it: "HH:mm" today, the day before it on other days; none for 0. */
 const timeOf = (ms: number) => (ms ? DateUtil.timeFromMilliseconds(ms) : "");
 
-function ConversationItem({ c }: { c: ConversationModel }) {
+/** Opens a conversation at its page (the route given, or the upgrade notice without one). */
+export type OpenConversation = (c: ConversationModel, route: string | null) => void;
+
+function ConversationItem({ c, open }: { c: ConversationModel; open: OpenConversation }) {
   const { tr } = useI18n();
   const fallback = "assets/images/avatar_female.webp";
   const def = () => <VKTImage path={fallback} width={88} height={88} />;
@@ -47,11 +50,7 @@ function ConversationItem({ c }: { c: ConversationModel }) {
     <button
       type="button"
       data-testid="conversation-row"
-      onClick={() => {
-        const route = conversationRoute(c);
-        if (route) void viewKit().navigateTo(route);
-        else logger.w(`no page for conversation kind ${c.conversationType}`);
-      }}
+      onClick={() => open(c, conversationRoute(c))}
       style={{
         inlineSize: "100%",
         display: "flex",
@@ -129,7 +128,7 @@ function ConversationItem({ c }: { c: ConversationModel }) {
 }
 
 /** The private and official conversations, live while the sheet is open, pinned first. */
-export function InboxSheet({ feed }: { feed: ConversationFeed }) {
+export function InboxSheet({ feed, open }: { feed: ConversationFeed; open: OpenConversation }) {
   const { tr } = useI18n();
   const [rows, setRows] = useState<ConversationModel[] | null>(null);
   // a failed query may see no later change to run again on: the sheet offers a retry, which reads anew
@@ -196,7 +195,7 @@ export function InboxSheet({ feed }: { feed: ConversationFeed }) {
                 style={{ borderBlockEnd: `${dp(1)} solid #eeeeee`, marginInlineStart: dp(112) }}
               >
                 <div style={{ marginInlineStart: dp(-112) }}>
-                  <ConversationItem c={c} />
+                  <ConversationItem c={c} open={open} />
                 </div>
               </li>
             ))}
@@ -208,8 +207,8 @@ export function InboxSheet({ feed }: { feed: ConversationFeed }) {
 }
 
 /** Opened by the room's bottom bar; a tap outside or a swipe down closes it. */
-export function showInboxSheet(feed: ConversationFeed): Promise<unknown> {
-  return viewKit().showDialog(() => <InboxSheet feed={feed} />, {
+export function showInboxSheet(feed: ConversationFeed, open: OpenConversation): Promise<unknown> {
+  return viewKit().showDialog(() => <InboxSheet feed={feed} open={open} />, {
     presentation: "sheet",
     barrierColor: "transparent",
     name: "room_inbox",

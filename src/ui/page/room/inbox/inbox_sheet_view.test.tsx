@@ -32,7 +32,7 @@ describe("the in-room inbox sheet", () => {
   it("a failed read offers a retry in place of the loading view; the retry reads anew and shows the rows", () => {
     installViewKit({});
     const k = feed();
-    render(<InboxSheet feed={k.f} />);
+    render(<InboxSheet feed={k.f} open={() => {}} />);
     expect(screen.getByTestId("inbox-loading")).toBeTruthy();
     act(() => k.last().deliver(new Error("no such table")));
     expect(screen.queryByTestId("inbox-loading")).toBeNull();
@@ -47,7 +47,7 @@ describe("the in-room inbox sheet", () => {
   it("a later run that delivers rows after a failure shows them without a retry", () => {
     installViewKit({});
     const k = feed();
-    render(<InboxSheet feed={k.f} />);
+    render(<InboxSheet feed={k.f} open={() => {}} />);
     act(() => k.last().deliver(new Error("busy")));
     expect(retry()).toBeTruthy();
     act(() => k.last().deliver([]));
@@ -58,7 +58,7 @@ describe("the in-room inbox sheet", () => {
   it("with no inbox database open it offers the retry at once", () => {
     installViewKit({});
     const k = feed(false);
-    render(<InboxSheet feed={k.f} />);
+    render(<InboxSheet feed={k.f} open={() => {}} />);
     expect(retry()).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
     expect(k.runs).toHaveLength(2);
@@ -70,7 +70,7 @@ describe("the in-room inbox sheet", () => {
     try {
       installViewKit({});
       const k = feed();
-      render(<InboxSheet feed={k.f} />);
+      render(<InboxSheet feed={k.f} open={() => {}} />);
       const cases: [number, string][] = [
         [new Date(2024, 5, 15, 9, 5).getTime(), "09:05"],
         [new Date(2024, 5, 10, 14, 30).getTime(), "06/10 14:30"],
@@ -90,7 +90,7 @@ describe("the in-room inbox sheet", () => {
   it("a name and a last message take their own direction, so an Arabic line in an English sheet keeps its order", () => {
     installViewKit({});
     const k = feed();
-    render(<InboxSheet feed={k.f} />);
+    render(<InboxSheet feed={k.f} open={() => {}} />);
     const text = "أهلاً Demo، كيف حالك؟ 2024";
     act(() => k.last().deliver([{ ...row, title: "بيلا 7", lastMessage: text }]));
     expect([screen.getByText("بيلا 7"), screen.getByText(text)].map((e) => e.getAttribute("dir"))).toEqual([
@@ -111,7 +111,7 @@ describe("the in-room inbox sheet", () => {
       c("Events", "event", "party", 3),
     ];
     const k = feed();
-    render(<InboxSheet feed={k.f} />);
+    render(<InboxSheet feed={k.f} open={() => {}} />);
     const badge = renderHook(() => useUnreadTotal(k.f));
     act(() => {
       for (const run of k.runs) run.deliver(rows);
@@ -121,5 +121,19 @@ describe("the in-room inbox sheet", () => {
       "3Eventsparty",
     ]);
     expect(badge.result.current).toBe(3);
+  });
+
+  it("a tap on a row opens it as the inbox does, with the row's page, rather than only going to the page", () => {
+    const navigated: string[] = [];
+    installViewKit({ navigateTo: async (to) => void navigated.push(to) });
+    const k = feed();
+    const open = vi.fn();
+    render(<InboxSheet feed={k.f} open={open} />);
+    act(() => k.last().deliver([{ ...row, senderID: "42" }]));
+    fireEvent.click(screen.getByTestId("conversation-row"));
+    expect([open.mock.calls.map(([c, route]) => [c.queueID, route]), navigated]).toEqual([
+      [["q1", "pagelink://inbox/private/42/q1"]],
+      [],
+    ]);
   });
 });
