@@ -41,64 +41,74 @@ export function MuteUserDialog({
   const rows = ROWS[type];
   const [selected, setSelected] = useState(rows[0]?.title ?? null);
   return (
+    // a tap beside the panel closes the dialog as Cancel does, without an answer
     <div
-      className={styles.card}
-      style={{ inlineSize: dp(494) }}
-      data-testid="mute-user-dialog"
-      role="dialog"
-      aria-label={TITLES[type]}
+      role="presentation"
+      data-testid="mute-user-layer"
+      style={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onCancel();
+      }}
     >
-      <div className={`${styles.line} ${styles.title}`} style={{ color: "#000" }}>
-        {TITLES[type]}
-      </div>
-      <div role="radiogroup" style={{ inlineSize: "100%", position: "relative" }}>
-        {rows.map((r) => (
-          <label
-            key={r.title}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: dp(20),
-              blockSize: dp(80),
-              inlineSize: "100%",
-              paddingInline: dp(60),
-              border: 0,
-              background: "none",
-              fontSize: dp(28),
-              color: "#000",
-            }}
-          >
-            <input
-              type="radio"
-              name="forbidden-period"
-              checked={selected === r.title}
-              onChange={() => setSelected(r.title)}
-              style={{ position: "absolute", opacity: 0, pointerEvents: "none" }}
-            />
-            <span
-              style={{
-                inlineSize: dp(32),
-                blockSize: dp(32),
-                borderRadius: "50%",
-                boxSizing: "border-box",
-                border: selected === r.title ? 0 : `${dp(3)} solid #ccc`,
-                background: selected === r.title ? "#62c8f9" : "transparent",
-              }}
-            />
-            {r.title}
-          </label>
-        ))}
-      </div>
       <div
-        className={styles.buttons}
-        style={{ marginBlockStart: dp(30), justifyContent: "space-evenly", inlineSize: "100%" }}
+        className={styles.card}
+        style={{ inlineSize: dp(494) }}
+        data-testid="mute-user-dialog"
+        role="dialog"
+        aria-label={TITLES[type]}
       >
-        <DialogButton label="Cancel" highlighted={false} onTap={onCancel} />
-        <DialogButton
-          label="Ok"
-          highlighted
-          onTap={() => onConfirm(rows.find((r) => r.title === selected)?.minutes ?? 0)}
-        />
+        <div className={`${styles.line} ${styles.title}`} style={{ color: "#000" }}>
+          {TITLES[type]}
+        </div>
+        <div role="radiogroup" style={{ inlineSize: "100%", position: "relative" }}>
+          {rows.map((r) => (
+            <label
+              key={r.title}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: dp(20),
+                blockSize: dp(80),
+                inlineSize: "100%",
+                paddingInline: dp(60),
+                border: 0,
+                background: "none",
+                fontSize: dp(28),
+                color: "#000",
+              }}
+            >
+              <input
+                type="radio"
+                name="forbidden-period"
+                checked={selected === r.title}
+                onChange={() => setSelected(r.title)}
+                style={{ position: "absolute", opacity: 0, pointerEvents: "none" }}
+              />
+              <span
+                style={{
+                  inlineSize: dp(32),
+                  blockSize: dp(32),
+                  borderRadius: "50%",
+                  boxSizing: "border-box",
+                  border: selected === r.title ? 0 : `${dp(3)} solid #ccc`,
+                  background: selected === r.title ? "#62c8f9" : "transparent",
+                }}
+              />
+              {r.title}
+            </label>
+          ))}
+        </div>
+        <div
+          className={styles.buttons}
+          style={{ marginBlockStart: dp(30), justifyContent: "space-evenly", inlineSize: "100%" }}
+        >
+          <DialogButton label="Cancel" highlighted={false} onTap={onCancel} />
+          <DialogButton
+            label="Ok"
+            highlighted
+            onTap={() => onConfirm(rows.find((r) => r.title === selected)?.minutes ?? 0)}
+          />
+        </div>
       </div>
     </div>
   );

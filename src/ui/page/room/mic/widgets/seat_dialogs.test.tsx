@@ -124,6 +124,16 @@ describe("the mute and boot dialog", () => {
     expect(onConfirm).toHaveBeenCalledWith(minutes);
   });
 
+  it("a tap beside the panel cancels without an answer; one on the panel does nothing", () => {
+    const onCancel = vi.fn();
+    const onConfirm = vi.fn();
+    render(<MuteUserDialog type="Boot" onCancel={onCancel} onConfirm={onConfirm} />);
+    fireEvent.click(screen.getByTestId("mute-user-dialog"));
+    expect(onCancel).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId("mute-user-layer"));
+    expect([onCancel.mock.calls.length, onConfirm.mock.calls]).toEqual([1, []]);
+  });
+
   it("a chosen period is the answer", () => {
     const onConfirm = vi.fn();
     render(<MuteUserDialog type="Mute" onCancel={() => {}} onConfirm={onConfirm} />);
