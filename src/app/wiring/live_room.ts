@@ -1,14 +1,22 @@
+import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
+import { appToast } from "./app_toast";
 import { bettingRoomFeatures } from "./betting";
 import { openVisit, type WiringContext } from "./context";
 import { gameDoors } from "./game_doors";
 import { giftsRoomFeatures } from "./gifts";
 import { playCenterRoomFeatures } from "./play_center";
 import { tpRoomFeatures } from "./tp_table";
+
+/** A pin or a delete of the room's inbox sheet that the file refused leaves the row as it was, and says so. */
+function conversationRefused(what: string, queueId: string | null, e: unknown): void {
+  logger.w(`room inbox ${what} of ${queueId} failed: ${String(e)}`);
+  appToast(translate("failed"));
+}
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
 export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs"> {
@@ -80,11 +88,23 @@ export function roomFeaturesWiring(ctx: WiringContext): Pick<AppWiring, "roomFea
           stop?.();
         };
       },
-      // a tap on a conversation of the room's inbox sheet does what the inbox's own row does: read marks too
-      openConversation: (c, route) =>
-        void Promise.all([ctx.inbox.load(), import("@/ui/page/inbox/inbox_hooks")])
-          .then(([app, m]) => m.openConversation(app.inbox, c, route))
-          .catch((e: unknown) => logger.w(`conversation ${c.queueID} not opened: ${String(e)}`)),
+      // the rows of the room's inbox sheet do what the inbox's own rows do: a tap marks read too
+      conversationActions: {
+        open: (c, route) =>
+          void Promise.all([ctx.inbox.load(), import("@/ui/page/inbox/inbox_hooks")])
+            .then(([app, m]) => m.openConversation(app.inbox, c, route))
+            .catch((e: unknown) => logger.w(`conversation ${c.queueID} not opened: ${String(e)}`)),
+        pin: (c) =>
+          void ctx.inbox
+            .load()
+            .then((app) => (c.queueID ? app.inbox.setTopChat(c.queueID, !c.isAtTop) : undefined))
+            .catch((e: unknown) => conversationRefused("pin", c.queueID, e)),
+        remove: (c) =>
+          void ctx.inbox
+            .load()
+            .then((app) => app.inbox.deleteChatHistory(c.queueID, c.senderID, c.conversationType === "friend"))
+            .catch((e: unknown) => conversationRefused("delete", c.queueID, e)),
+      },
       liveSeats: {
         checkMicLegal: (role) => roomServices()?.seats.kit.helper.checkMicLegal(role),
         micAbnormalTrack: (uid) => roomServices()?.seats.kit.helper.micAbnormalTrack(uid),

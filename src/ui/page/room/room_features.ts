@@ -1,10 +1,10 @@
 import type { ComponentType, ReactNode } from "react";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
-import type { ConversationModel } from "@/module/inbox/db/inbox_models";
 import type { LiveRoomDeps } from "@/module/live/live_room";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import type { ConversationFeed } from "./inbox/conversation_feed";
+import type { ConversationActions } from "./inbox/inbox_sheet";
 import type { TipGift } from "./qelm/qelm_gift_handler";
 import type { SeatStatusDeps } from "./qelm/qelm_seat_status_view";
 import type { TableSeat } from "./util/room_controller";
@@ -61,8 +61,11 @@ export interface RoomFeatureHooks {
   showNewUserAward: RoomDialogs["showNewUserAward"];
   /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
   conversations: ConversationFeed;
-  /** Opens a conversation of the room's inbox sheet as the inbox opens it (current, read, tracked, its page). */
-  openConversation(c: ConversationModel, route: string | null): void;
+  /**
+   * What the rows of the room's inbox sheet do, as the inbox's own rows: open a conversation (current, read,
+   * tracked, its page), pin or unpin it, delete it.
+   */
+  conversationActions: ConversationActions;
   /** The table's sound and rules pop-ups, from its settings tab. */
   tableDialogs: { sound(): void; help(): void };
   /** The owner's table-mode picker, from the table's settings tab; its pick switches the table's mode. */
@@ -132,7 +135,11 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showNewUserAward: quiet("newcomer award dialog"),
   // no inbox file is open: the sheet keeps its loading indicator and the badge stays away
   conversations: unwired(() => null),
-  openConversation: quiet("conversation of the room's inbox sheet"),
+  conversationActions: unwired({
+    open: unheard("conversation open of the room's inbox sheet"),
+    pin: unheard("conversation pin of the room's inbox sheet"),
+    remove: unheard("conversation delete of the room's inbox sheet"),
+  }),
 
   showMissionCentre: quiet("task centre"),
   tableDialogs: unwired({

@@ -362,9 +362,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           services.hooks.track("click_event", { location: "gift", module: "liveroom" });
           roomFeatures().openGiftSheet();
         }}
-        onInbox={() =>
-          void showInboxSheet(roomFeatures().conversations, (c, route) => roomFeatures().openConversation(c, route))
-        }
+        onInbox={() => void showInboxSheet(roomFeatures().conversations, roomFeatures().conversationActions)}
         giftSlot={combo ? <GiftButton combo={combo} onCombo={() => services.gifts.sendCombo()} /> : null}
         onGames={() => {
           logger.v("clicked play center btn");

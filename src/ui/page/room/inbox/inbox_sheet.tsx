@@ -10,6 +10,7 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
+import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
 import { type ConversationFeed, sortConversationList } from "./conversation_feed";
 
 /** The page a conversation opens, by its kind; null for a kind the inbox has no page for. */
@@ -42,93 +43,108 @@ const timeOf = (ms: number) => (ms ? DateUtil.timeFromMilliseconds(ms) : "");
 /** Opens a conversation at its page (the route given, or the upgrade notice without one). */
 export type OpenConversation = (c: ConversationModel, route: string | null) => void;
 
-function ConversationItem({ c, open }: { c: ConversationModel; open: OpenConversation }) {
+/** What a row does, as the inbox's rows do: a tap opens it, a long press pins, unpins or deletes it. */
+export interface ConversationActions {
+  open: OpenConversation;
+  pin(c: ConversationModel): void;
+  remove(c: ConversationModel): void;
+}
+
+function ConversationItem({ c, actions }: { c: ConversationModel; actions: ConversationActions }) {
   const { tr } = useI18n();
   const fallback = "assets/images/avatar_female.webp";
   const def = () => <VKTImage path={fallback} width={88} height={88} />;
+  const menu = [tr(c.isAtTop === true ? "cancel_stick_to_top" : "stick_to_top"), tr("delete")];
   return (
-    <button
-      type="button"
-      data-testid="conversation-row"
-      onClick={() => open(c, conversationRoute(c))}
-      style={{
-        inlineSize: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: dp(20),
-        padding: `${dp(20)} ${dp(24)}`,
-        background: "none",
-        border: 0,
-        textAlign: "start",
-        color: "#000",
-        cursor: "pointer",
-      }}
+    <WPopupMenu
+      actions={menu}
+      menuWidth={360}
+      menuHeight={72}
+      onValueChanged={(i) => (i === 0 ? actions.pin(c) : actions.remove(c))}
     >
-      <span style={{ position: "relative", flex: "none" }}>
-        <span style={{ display: "block", borderRadius: "50%", overflow: "hidden" }}>
-          <VKTNetworkImage
-            url={c.avatar ?? ""}
-            width={88}
-            height={88}
-            fit="cover"
-            placeholder={def}
-            errorWidget={def}
-          />
-        </span>
-        {(c.unreadCount ?? 0) > 0 ? (
-          <span
-            style={{
-              position: "absolute",
-              insetBlockStart: 0,
-              insetInlineEnd: 0,
-              minInlineSize: dp(28),
-              borderRadius: 999,
-              background: "#ff3b30",
-              color: "#fff",
-              fontSize: dp(18),
-              textAlign: "center",
-            }}
-          >
-            {(c.unreadCount ?? 0) > 99 ? "99+" : c.unreadCount}
+      <button
+        type="button"
+        data-testid="conversation-row"
+        onClick={() => actions.open(c, conversationRoute(c))}
+        style={{
+          inlineSize: "100%",
+          display: "flex",
+          alignItems: "center",
+          gap: dp(20),
+          padding: `${dp(20)} ${dp(24)}`,
+          background: "none",
+          border: 0,
+          textAlign: "start",
+          color: "#000",
+          cursor: "pointer",
+        }}
+      >
+        <span style={{ position: "relative", flex: "none" }}>
+          <span style={{ display: "block", borderRadius: "50%", overflow: "hidden" }}>
+            <VKTNetworkImage
+              url={c.avatar ?? ""}
+              width={88}
+              height={88}
+              fit="cover"
+              placeholder={def}
+              errorWidget={def}
+            />
           </span>
-        ) : null}
-      </span>
-      <span style={{ flex: 1, minInlineSize: 0, display: "flex", flexDirection: "column", gap: dp(8) }}>
-        <span style={{ display: "flex", justifyContent: "space-between", gap: dp(10) }}>
+          {(c.unreadCount ?? 0) > 0 ? (
+            <span
+              style={{
+                position: "absolute",
+                insetBlockStart: 0,
+                insetInlineEnd: 0,
+                minInlineSize: dp(28),
+                borderRadius: 999,
+                background: "#ff3b30",
+                color: "#fff",
+                fontSize: dp(18),
+                textAlign: "center",
+              }}
+            >
+              {(c.unreadCount ?? 0) > 99 ? "99+" : c.unreadCount}
+            </span>
+          ) : null}
+        </span>
+        <span style={{ flex: 1, minInlineSize: 0, display: "flex", flexDirection: "column", gap: dp(8) }}>
+          <span style={{ display: "flex", justifyContent: "space-between", gap: dp(10) }}>
+            <span
+              dir="auto"
+              style={{
+                fontSize: dp(28),
+                fontWeight: 600,
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {c.title}
+            </span>
+            <span style={{ fontSize: dp(20), color: "#999" }}>{timeOf(c.updateTime ?? 0)}</span>
+          </span>
+          {/* a message reads in its own direction: an Arabic line in an English sheet keeps its words in order */}
           <span
             dir="auto"
             style={{
-              fontSize: dp(28),
-              fontWeight: 600,
+              fontSize: dp(24),
+              color: "#666",
               overflow: "hidden",
               textOverflow: "ellipsis",
               whiteSpace: "nowrap",
             }}
           >
-            {c.title}
+            {c.lastMessage || tr("no_message")}
           </span>
-          <span style={{ fontSize: dp(20), color: "#999" }}>{timeOf(c.updateTime ?? 0)}</span>
         </span>
-        {/* a message reads in its own direction: an Arabic line in an English sheet keeps its words in order */}
-        <span
-          dir="auto"
-          style={{
-            fontSize: dp(24),
-            color: "#666",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {c.lastMessage || tr("no_message")}
-        </span>
-      </span>
-    </button>
+      </button>
+    </WPopupMenu>
   );
 }
 
 /** The private and official conversations, live while the sheet is open, pinned first. */
-export function InboxSheet({ feed, open }: { feed: ConversationFeed; open: OpenConversation }) {
+export function InboxSheet({ feed, actions }: { feed: ConversationFeed; actions: ConversationActions }) {
   const { tr } = useI18n();
   const [rows, setRows] = useState<ConversationModel[] | null>(null);
   // a failed query may see no later change to run again on: the sheet offers a retry, which reads anew
@@ -195,7 +211,7 @@ export function InboxSheet({ feed, open }: { feed: ConversationFeed; open: OpenC
                 style={{ borderBlockEnd: `${dp(1)} solid #eeeeee`, marginInlineStart: dp(112) }}
               >
                 <div style={{ marginInlineStart: dp(-112) }}>
-                  <ConversationItem c={c} open={open} />
+                  <ConversationItem c={c} actions={actions} />
                 </div>
               </li>
             ))}
@@ -207,8 +223,8 @@ export function InboxSheet({ feed, open }: { feed: ConversationFeed; open: OpenC
 }
 
 /** Opened by the room's bottom bar; a tap outside or a swipe down closes it. */
-export function showInboxSheet(feed: ConversationFeed, open: OpenConversation): Promise<unknown> {
-  return viewKit().showDialog(() => <InboxSheet feed={feed} open={open} />, {
+export function showInboxSheet(feed: ConversationFeed, actions: ConversationActions): Promise<unknown> {
+  return viewKit().showDialog(() => <InboxSheet feed={feed} actions={actions} />, {
     presentation: "sheet",
     barrierColor: "transparent",
     name: "room_inbox",

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { type ConversationModel, conversationModel } from "@/module/inbox/db/inbox_models";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { type ConversationFeed, useUnreadTotal } from "./conversation_feed";
 import { InboxSheet } from "./inbox_sheet";
 
@@ -25,6 +28,7 @@ function feed(open = true) {
   return { f, runs, last: () => runs.at(-1)! };
 }
 
+const noActions = { open: () => {}, pin: () => {}, remove: () => {} };
 const row = conversationModel({ title: "Ann", queueID: "q1", conversationType: "friend", lastMessage: "hi" });
 const retry = () => screen.queryByTestId("inbox-retry");
 
@@ -32,7 +36,7 @@ describe("the in-room inbox sheet", () => {
   it("a failed read offers a retry in place of the loading view; the retry reads anew and shows the rows", () => {
     installViewKit({});
     const k = feed();
-    render(<InboxSheet feed={k.f} open={() => {}} />);
+    render(<InboxSheet feed={k.f} actions={noActions} />);
     expect(screen.getByTestId("inbox-loading")).toBeTruthy();
     act(() => k.last().deliver(new Error("no such table")));
     expect(screen.queryByTestId("inbox-loading")).toBeNull();
@@ -47,7 +51,7 @@ describe("the in-room inbox sheet", () => {
   it("a later run that delivers rows after a failure shows them without a retry", () => {
     installViewKit({});
     const k = feed();
-    render(<InboxSheet feed={k.f} open={() => {}} />);
+    render(<InboxSheet feed={k.f} actions={noActions} />);
     act(() => k.last().deliver(new Error("busy")));
     expect(retry()).toBeTruthy();
     act(() => k.last().deliver([]));
@@ -58,7 +62,7 @@ describe("the in-room inbox sheet", () => {
   it("with no inbox database open it offers the retry at once", () => {
     installViewKit({});
     const k = feed(false);
-    render(<InboxSheet feed={k.f} open={() => {}} />);
+    render(<InboxSheet feed={k.f} actions={noActions} />);
     expect(retry()).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
     expect(k.runs).toHaveLength(2);
@@ -70,7 +74,7 @@ describe("the in-room inbox sheet", () => {
     try {
       installViewKit({});
       const k = feed();
-      render(<InboxSheet feed={k.f} open={() => {}} />);
+      render(<InboxSheet feed={k.f} actions={noActions} />);
       const cases: [number, string][] = [
         [new Date(2024, 5, 15, 9, 5).getTime(), "09:05"],
         [new Date(2024, 5, 10, 14, 30).getTime(), "06/10 14:30"],
@@ -90,7 +94,7 @@ describe("the in-room inbox sheet", () => {
   it("a name and a last message take their own direction, so an Arabic line in an English sheet keeps its order", () => {
     installViewKit({});
     const k = feed();
-    render(<InboxSheet feed={k.f} open={() => {}} />);
+    render(<InboxSheet feed={k.f} actions={noActions} />);
     const text = "أهلاً Demo، كيف حالك؟ 2024";
     act(() => k.last().deliver([{ ...row, title: "بيلا 7", lastMessage: text }]));
     expect([screen.getByText("بيلا 7"), screen.getByText(text)].map((e) => e.getAttribute("dir"))).toEqual([
@@ -111,7 +115,7 @@ describe("the in-room inbox sheet", () => {
       c("Events", "event", "party", 3),
     ];
     const k = feed();
-    render(<InboxSheet feed={k.f} open={() => {}} />);
+    render(<InboxSheet feed={k.f} actions={noActions} />);
     const badge = renderHook(() => useUnreadTotal(k.f));
     act(() => {
       for (const run of k.runs) run.deliver(rows);
@@ -128,12 +132,35 @@ describe("the in-room inbox sheet", () => {
     installViewKit({ navigateTo: async (to) => void navigated.push(to) });
     const k = feed();
     const open = vi.fn();
-    render(<InboxSheet feed={k.f} open={open} />);
+    render(<InboxSheet feed={k.f} actions={{ ...noActions, open }} />);
     act(() => k.last().deliver([{ ...row, senderID: "42" }]));
     fireEvent.click(screen.getByTestId("conversation-row"));
     expect([open.mock.calls.map(([c, route]) => [c.queueID, route]), navigated]).toEqual([
       [["q1", "pagelink://inbox/private/42/q1"]],
       [],
     ]);
+  });
+
+  it.each([
+    ["an unpinned row pins", false, "stick_to_top", "pin"],
+    ["a pinned row unpins", true, "cancel_stick_to_top", "pin"],
+    ["a row is deleted", false, "delete", "remove"],
+  ] as const)("a long press offers the inbox's menu: %s", async (_, isAtTop, key, action) => {
+    const kit = installViewKit({ overlays: createOverlayStore() });
+    const k = feed();
+    const acts = { open: vi.fn(), pin: vi.fn(), remove: vi.fn() };
+    render(
+      <>
+        <InboxSheet feed={k.f} actions={acts} />
+        <OverlayHost overlays={kit.overlays} />
+      </>,
+    );
+    act(() => k.last().deliver([{ ...row, isAtTop }]));
+    fireEvent.contextMenu(screen.getByTestId("conversation-row"));
+    await screen.findByTestId("popup-menu");
+    fireEvent.click(screen.getByText(translate(key)));
+    expect([acts.pin.mock.calls, acts.remove.mock.calls].map((calls) => calls.map(([c]) => c.queueID))).toEqual(
+      action === "pin" ? [["q1"], []] : [[], ["q1"]],
+    );
   });
 });
