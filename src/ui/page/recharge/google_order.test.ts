@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PaymentApi } from "@/module/payment/payment_api";
 import type { BillingPort, BillingProduct } from "@/platform/billing/billing_port";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { placeGoogleOrder } from "./google_order";
 import type { PaymentServices } from "./payment_hooks";
@@ -53,5 +54,25 @@ describe("a Google Play order", () => {
     const item = { productId: "beans_100", beans: 100, product: PRODUCT, money: 0.99, currency: "USD" };
     expect(await placeGoogleOrder(s, item, () => {})).toBe(false);
     expect([toasts, buyConsumable.mock.calls.length]).toEqual([[told], 0]);
+  });
+
+  it("an order refused at the member's top-up limit opens the limit dialog with its message, no toast and no store sheet", async () => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void toasts.push(t ?? ""), logEvent: () => {} });
+    const limit = vi.spyOn(ConfirmDialog, "showPayLimit").mockImplementation(() => {});
+    vi.spyOn(PaymentApi, "payOrders").mockResolvedValue({
+      code: "13384",
+      message: "Top-up limit reached today",
+      data: null,
+    } as never);
+    const buyConsumable = vi.fn(async () => true);
+    const s = { billing: { buyConsumable } } as unknown as PaymentServices;
+    const item = { productId: "beans_100", beans: 100, product: PRODUCT, money: 0.99, currency: "USD" };
+    expect(await placeGoogleOrder(s, item, () => {})).toBe(false);
+    expect([limit.mock.calls, toasts, buyConsumable.mock.calls.length]).toEqual([
+      [["Top-up limit reached today", "google"]],
+      [],
+      0,
+    ]);
   });
 });

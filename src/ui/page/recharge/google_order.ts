@@ -4,6 +4,7 @@ import { PaymentApi } from "@/module/payment/payment_api";
 import type { PayConfigData } from "@/module/payment/payment_records";
 import { PurchaseUtil } from "@/module/payment/purchase_util";
 import type { BillingProduct } from "@/platform/billing/billing_port";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { PaymentServices } from "./payment_hooks";
 
@@ -71,7 +72,9 @@ export async function placeGoogleOrder(
   const id = reply?.code === "0" ? (reply.data?.orderId ?? null) : null;
   if (!id) {
     if (!reply) viewKit().toast("Failed");
-    else if (reply.code !== "13384") {
+    // the member's top-up limit: its dialog offers the agent, and no toast beside it
+    else if (reply.code === "13384") ConfirmDialog.showPayLimit(reply.message, "google");
+    else {
       const reason = failureText(reply.message, "", "google order");
       viewKit().toast(reason ? `Failed! ${reason}` : "Failed!");
     }
