@@ -19,16 +19,32 @@ export function sameProduct(item: PayConfigDataItem, chosen: PayConfigDataItem |
   return chosen != null && item.productId === chosen.productId && item.money === chosen.money;
 }
 
+const isGoogle = (channel: PayConfigData | null) => (channel?.name ?? "").toLowerCase() === "google";
+
+/**
+ * Whether a cell's item can be bought: on Google Play only a product the store priced (`sold`, the ids it
+ * answered with; null while it has not answered); on other channels every item.
+ */
+export function storeSells(
+  channel: PayConfigData | null,
+  item: PayConfigDataItem,
+  sold: ReadonlySet<string> | null,
+): boolean {
+  return !isGoogle(channel) || sold === null || (item.productId != null && sold.has(item.productId));
+}
+
 /**
  * A cell's price: Google Play shows nothing until the store has told its currency, then the store's
- * currency and price; other channels their own currency.
+ * currency and price; a product the store does not sell keeps the channel's own currency with its
+ * configured money (never that money under the store's currency); other channels their own currency.
  */
 export function gridPrice(
   channel: PayConfigData | null,
   item: PayConfigDataItem,
   googleCurrency: string | null,
+  sold: ReadonlySet<string> | null = null,
 ): string {
   const money = NumericUtil.formatWithDot(item.money) ?? "";
-  if ((channel?.name ?? "").toLowerCase() === "google") return googleCurrency ? `${googleCurrency} ${money}` : "";
+  if (isGoogle(channel) && storeSells(channel, item, sold)) return googleCurrency ? `${googleCurrency} ${money}` : "";
   return `${channel?.currency ?? ""} ${money}`;
 }

@@ -196,4 +196,32 @@ describe("the quick top-up sheet's store products", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
     expect(toasts).toEqual(["Failed"]);
   });
+
+  it("a Google Play product the store does not sell shows the channel's own price and cannot be chosen", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue({
+      code: "0",
+      data: [
+        {
+          name: "google",
+          nickName: "Google Play",
+          currency: "PKR",
+          items: [
+            { productId: "beans_100", value: 100, money: 280 },
+            { productId: "beans_gone", value: 5000, money: 14000 },
+          ],
+        },
+      ],
+    });
+    const billing = {
+      store: "android",
+      isAvailable: async () => true,
+      queryProductDetails: async () => ({ products: [PRODUCT], error: null }),
+    };
+    await sheet(undefined, { billing });
+    await act(async () => {});
+    const [sold, gone] = screen.getAllByRole("button", { pressed: false }).filter((b) => grid().contains(b));
+    expect([sold.textContent, (sold as HTMLButtonElement).disabled]).toEqual(["100USD 0.99", false]);
+    expect([gone.textContent, (gone as HTMLButtonElement).disabled]).toEqual(["5,000PKR 14,000.00", true]);
+  });
 });

@@ -27,7 +27,14 @@ import { topUpChannels, topUpCountry } from "../top_up_channels";
 import { countryCode } from "../top_up_country";
 import { useStoreValue } from "../use_store_value";
 import styles from "./quick_pay.module.css";
-import { channelRowCount, gridPrice, type QuickPayType, quickPayTypeOf, sameProduct } from "./quick_pay_rules";
+import {
+  channelRowCount,
+  gridPrice,
+  type QuickPayType,
+  quickPayTypeOf,
+  sameProduct,
+  storeSells,
+} from "./quick_pay_rules";
 
 /** The quick top-up sheet over the current page. Resolves when it has closed. */
 export const QuickPaySheet = {
@@ -74,6 +81,8 @@ function QuickPay({ close }: { close: () => void }) {
   const [product, setProduct] = useState<PayConfigDataItem | null>(null);
   const [payType, setPayType] = useState<QuickPayType>("None");
   const [googleCurrency, setGoogleCurrency] = useState<string | null>(null);
+  // the product ids the store priced for the Google Play channel (null until it has answered)
+  const [googleSold, setGoogleSold] = useState<ReadonlySet<string> | null>(null);
   const [listOpen, setListOpen] = useState(false);
   const [ads, setAds] = useState<ChannelAdEntity | null>(null);
   const [adName, setAdName] = useState<string | null>(null);
@@ -109,6 +118,7 @@ function QuickPay({ close }: { close: () => void }) {
     }
     setPayType(quickPayTypeOf(next));
     setStoreLoad({ kind: "asking" });
+    setGoogleSold(null);
     setProduct(null);
     setChannel(next);
     setListOpen(false);
@@ -197,6 +207,11 @@ function QuickPay({ close }: { close: () => void }) {
     if (status.state === "Issue")
       viewKit().toast(status.message ? `${tr("pay_error")} ${status.message}` : tr("pay_error"));
   });
+
+  const googlePriced = useCallback((currency: string, sold: ReadonlySet<string>) => {
+    setGoogleCurrency(currency);
+    setGoogleSold(sold);
+  }, []);
 
   const googleAnswered = useCallback((reason: string | null) => {
     if (reason === null) setStoreLoad({ kind: "answered" });
@@ -330,7 +345,7 @@ function QuickPay({ close }: { close: () => void }) {
               controller={google}
               onAnswer={googleAnswered}
               orders={orders.current}
-              refreshPrice={setGoogleCurrency}
+              refreshPrice={googlePriced}
             />
           ) : null}
           {road === "android" && payType === "ThirdParty" && channel ? (
@@ -394,7 +409,9 @@ function QuickPay({ close }: { close: () => void }) {
                   key={i}
                   on={!!item && sameProduct(item, product)}
                   beans={item ? item.value : null}
-                  price={item ? gridPrice(channel, item, googleCurrency) : null}
+                  price={item ? gridPrice(channel, item, googleCurrency, googleSold) : null}
+                  // an item the store does not sell cannot be bought: its cell is shown, not chosen
+                  disabled={!!item && !storeSells(channel, item, googleSold)}
                   onClick={() => item && setProduct(item)}
                 />
               ))}
@@ -452,11 +469,13 @@ function PriceCell({
   on,
   beans,
   price,
+  disabled = false,
   onClick,
 }: {
   on: boolean;
   beans: number | null;
   price: string | null;
+  disabled?: boolean;
   onClick: () => void;
 }) {
   return (
@@ -465,7 +484,7 @@ function PriceCell({
         type="button"
         className={on ? styles.cellOn : styles.cell}
         aria-pressed={on}
-        disabled={price === null}
+        disabled={price === null || disabled}
         onClick={onClick}
       >
         {price !== null ? (
@@ -566,7 +585,8 @@ function HiddenGooglePage({
   controller: { current: GoogleController | null };
   /** The orders made here, whose outcomes the sheet shows. */
   orders: Set<string>;
-  refreshPrice: (currency: string) => void;
+  /** The store's currency and the ids of the products it priced. */
+  refreshPrice: (currency: string, sold: ReadonlySet<string>) => void;
   onAnswer: (reason: string | null) => void;
 }) {
   useEffect(() => {
@@ -625,7 +645,7 @@ function HiddenGooglePage({
         });
       }
       logger.v(`quick pay: the store priced ${products.size} products`);
-      refreshPrice(found[0].currencyCode ?? "");
+      refreshPrice(found[0].currencyCode ?? "", new Set(products.keys()));
       onAnswer(null);
     })();
     return () => {
