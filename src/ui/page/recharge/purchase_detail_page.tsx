@@ -25,6 +25,7 @@ import { IosProductView, useStoreRoadLoad } from "./ios_product_view";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
 import { BalanceBlock, BillButton, LoadingPage, ProcessingNote, TopUpNotes } from "./recharge_parts";
+import { TopUpBanner } from "./top_up_banner";
 import { useStoreValue } from "./use_store_value";
 
 /**
@@ -274,6 +275,7 @@ export function PurchaseDetailView({
       ) : (
         <>
           <BalanceBlock money={user?.money} testId="detail-balance" />
+          <TopUpBanner />
           <ul className={styles.grid} aria-label={tr("buy_beans")}>
             {items.map((item, i) => (
               <li key={item.productId ?? `item-${i}`}>

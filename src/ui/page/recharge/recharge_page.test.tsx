@@ -4,12 +4,22 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { paymentGroup } from "./payment_hooks";
 
 const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn() }));
 const country = vi.hoisted(() => ({ countryCode: vi.fn() }));
+const adverts = vi.hoisted(() => ({ homeBannerAdvertise: vi.fn(async (): Promise<unknown> => null) }));
+const support = vi.hoisted(() => ({ showSupport: vi.fn() }));
 vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: pay }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: adverts }));
+vi.mock("@/common/util/common_util/support", () => ({ Support: support }));
+// the carousel measures a laid-out page, which jsdom has not
+vi.mock("embla-carousel-react", () => {
+  const api = { scrollNext: () => {}, selectedScrollSnap: () => 0, on: () => api, off: () => api };
+  return { default: () => [() => {}, api] };
+});
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
 vi.mock("./top_up_country", () => country);
 
@@ -19,16 +29,23 @@ afterEach(() => {
   cleanup();
   pay.queryPayConfigs.mockReset();
   country.countryCode.mockReset();
+  adverts.homeBannerAdvertise.mockReset();
+  adverts.homeBannerAdvertise.mockResolvedValue(null);
+  support.showSupport.mockReset();
+  vi.restoreAllMocks();
 });
 
 const route = { key: 1, name: "pagelink://top_up", pageId: "RechargePage", args: { location: "me" } };
 const CHANNELS = { code: "0", data: [{ id: 1, name: "card", nickName: "Card" }] };
 
 /** The page; its country picker answers with `picked`. */
-function page(picked?: { code: string; name: string }) {
+function page(
+  picked?: { code: string; name: string },
+  seen: { opened: string[]; events: unknown[] } = { opened: [], events: [] },
+) {
   const dialogs: string[] = [];
   installViewKit({
-    logEvent: () => {},
+    logEvent: (e: unknown) => void seen.events.push(e),
     showDialog: async (build: (close: () => void) => unknown, o?: { name?: string }) => {
       dialogs.push(o?.name ?? "");
       const picker = build(() => {}) as ReactElement<{ onCountrySelected(c: typeof picked): void }>;
@@ -89,5 +106,45 @@ describe("a channel row", () => {
     const row = await screen.findByRole("button", { name: /Razorpay/ });
     await act(async () => fireEvent.click(row));
     expect(screen.getByTestId("purchase-detail")).toBeTruthy();
+  });
+});
+
+describe("the top-up page's adverts and support", () => {
+  it.each([
+    ["an app route", "pagelink://vip", ["pagelink://vip"]],
+    [
+      "a web address",
+      "https://ads.example/p?a=1",
+      ["pagelink://web_view_page_v2?url=https%3A%2F%2Fads.example%2Fp%3Fa%3D1&title=Gold%20week&shareImg=ad1.png"],
+    ],
+    ["any other link", "mailto:x@example.com", []],
+  ])("asks the top-up adverts, and a tap on one with %s opens it and is tracked", async (_, adurl, opened) => {
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue(CHANNELS);
+    adverts.homeBannerAdvertise.mockResolvedValue({
+      returnCode: "000000",
+      record: [{ adname: "Gold week", adurl, img: "ad1.png" }],
+    });
+    const seen = { opened: [] as string[], events: [] as unknown[] };
+    vi.spyOn(NavigatorHelper, "navigateTo").mockImplementation(async (to) => void seen.opened.push(String(to)));
+    page(undefined, seen);
+    const advert = await screen.findByRole("button", { name: "Gold week" });
+    expect(adverts.homeBannerAdvertise).toHaveBeenCalledWith(expect.anything(), { adtype: 6 });
+    seen.events.length = 0;
+    await act(async () => fireEvent.click(advert));
+    expect([seen.opened, seen.events]).toEqual([
+      opened,
+      [{ name: "click_event", params: { location: "recharge_page", item_name: "Gold week" } }],
+    ]);
+  });
+
+  it("with no adverts shows none, and its support button opens the support sheet", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue(CHANNELS);
+    page();
+    await screen.findByRole("button", { name: /Card/ });
+    expect(screen.queryByTestId("top-up-banner")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId("recharge-support")));
+    expect(support.showSupport).toHaveBeenCalled();
   });
 });

@@ -14,11 +14,13 @@ import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { GooglePurchaseView } from "./google_purchase_view";
 import { IosProductView, useStoreRoadLoad } from "./ios_product_view";
 import { PurchaseDetailView } from "./purchase_detail_page";
 import styles from "./recharge.module.css";
 import { BalanceBlock, BillButton, LoadingPage, TopUpNotes } from "./recharge_parts";
+import { TopUpBanner } from "./top_up_banner";
 import { topUpChannels, topUpCountry } from "./top_up_channels";
 import { useStoreValue } from "./use_store_value";
 
@@ -129,6 +131,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
         <BillButton />
       </header>
       <BalanceBlock money={user?.money} testId="recharge-balance" />
+      <TopUpBanner />
       <div className={styles.row}>
         <span>{tr("top_up_for")}</span>
         <span className={styles.rowEnd}>
@@ -151,9 +154,19 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
         onPickCountry={pickCountry}
       />
       <TopUpNotes />
+      <span className={styles.support}>
+        <ScaleAnimateButton onTap={openSupport} label={tr("support")} testId="recharge-support">
+          <img src="assets/images/icon_support_login_2022.png" alt="" />
+        </ScaleAnimateButton>
+      </span>
     </main>
   );
 }
+
+const openSupport = () =>
+  void import("@/common/util/common_util/support")
+    .then((m) => m.Support.showSupport())
+    .catch((error: unknown) => logger.w(`support sheet not opened: ${String(error)}`));
 
 function ChannelList({
   channels,
