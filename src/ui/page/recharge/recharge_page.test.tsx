@@ -10,7 +10,10 @@ import { paymentGroup } from "./payment_hooks";
 
 const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn() }));
 const country = vi.hoisted(() => ({ countryCode: vi.fn() }));
-const adverts = vi.hoisted(() => ({ homeBannerAdvertise: vi.fn(async (): Promise<unknown> => null) }));
+const adverts = vi.hoisted(() => ({
+  homeBannerAdvertise: vi.fn(async (): Promise<unknown> => null),
+  checkLogin: vi.fn(async (): Promise<unknown> => null),
+}));
 const support = vi.hoisted(() => ({ showSupport: vi.fn() }));
 vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: pay }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: adverts }));
@@ -31,6 +34,7 @@ afterEach(() => {
   country.countryCode.mockReset();
   adverts.homeBannerAdvertise.mockReset();
   adverts.homeBannerAdvertise.mockResolvedValue(null);
+  adverts.checkLogin.mockReset();
   support.showSupport.mockReset();
   vi.restoreAllMocks();
 });
@@ -146,5 +150,29 @@ describe("the top-up page's adverts and support", () => {
     expect(screen.queryByTestId("top-up-banner")).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId("recharge-support")));
     expect(support.showSupport).toHaveBeenCalled();
+  });
+});
+
+describe("the top-up page's pull-down", () => {
+  it("asks the server for the member again (and so the balance), without asking for the channels again", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue(CHANNELS);
+    let answer: () => void = () => {};
+    adverts.checkLogin.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(null))));
+    page();
+    await screen.findByRole("button", { name: /Card/ });
+    const box = screen.getByTestId("list-header").parentElement as HTMLElement;
+    await act(async () => fireEvent.touchStart(box, { touches: [{ clientY: 0 }] }));
+    await act(async () => fireEvent.touchMove(box, { touches: [{ clientY: 100 }] }));
+    await act(async () => fireEvent.touchEnd(box));
+    expect([adverts.checkLogin.mock.calls.length, screen.getByTestId("list-header").style.blockSize]).toEqual([
+      1,
+      "64px",
+    ]);
+    await act(async () => answer());
+    expect([screen.getByTestId("list-header").style.blockSize, pay.queryPayConfigs.mock.calls.length]).toEqual([
+      "0",
+      1,
+    ]);
   });
 });

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { PullRefreshBox } from "@/base/pull_refresh_box";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { CountriesBalances } from "@/common/util/common_util/countries_balances";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { toFData, webLinkOf } from "@/module/payment/pay_config_helper";
 import type { PayConfigData } from "@/module/payment/payment_records";
@@ -24,6 +26,8 @@ import { TopUpBanner } from "./top_up_banner";
 import { topUpChannels, topUpCountry } from "./top_up_channels";
 import { useStoreValue } from "./use_store_value";
 
+const CONTEXT = {};
+
 type Channels =
   { kind: "loading" } | { kind: "failed" } | { kind: "noCountry" } | { kind: "shown"; data: PayConfigData[] | null };
 
@@ -41,6 +45,16 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
   const [open, setOpen] = useState<{ channel: PayConfigData; location: string; google: boolean } | null>(null);
   const { road, retry: retryRoad } = useStoreRoadLoad();
   const asked = useRef(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // a pull-down asks the server for the member again (the balance with it); the channels stay
+  const refresh = async () => {
+    setRefreshing(true);
+    await ApiHelper.checkLogin(CONTEXT, {}).catch((e: unknown) =>
+      logger.w(`top-up: member not refreshed: ${String(e)}`),
+    );
+    setRefreshing(false);
+  };
 
   const load = useCallback(async (chosen?: string) => {
     const run = ++asked.current;
@@ -124,36 +138,45 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
   }
 
   return (
-    <main className={styles.page} data-testid="recharge-page">
-      <header className={styles.header}>
-        <NavBackButton color="#fff" />
-        <h1 className={styles.title}>{tr("top_up")}</h1>
-        <BillButton />
-      </header>
-      <BalanceBlock money={user?.money} testId="recharge-balance" />
-      <TopUpBanner />
-      <div className={styles.row}>
-        <span>{tr("top_up_for")}</span>
-        <span className={styles.rowEnd}>
-          <bdi>{user?.nickname ?? ""}</bdi>
-          <span dir="ltr">({user?.id ?? ""})</span>
-        </span>
-      </div>
-      <button type="button" className={styles.row} onClick={pickCountry} aria-label={tr("top_up_methods")}>
-        <span>{tr("top_up_methods")}</span>
-        <span className={styles.rowEnd}>
-          <img src="assets/images/pay/pin.png" alt="" className={styles.pin} />
-          {country?.name ?? ""}
-        </span>
-      </button>
-      <ChannelList
-        channels={channels}
-        location={route.args.location}
-        onOpen={openChannel}
-        onRetry={() => void load(country?.code)}
-        onPickCountry={pickCountry}
-      />
-      <TopUpNotes />
+    <main className={styles.pullPage} data-testid="recharge-page">
+      <PullRefreshBox
+        refreshing={refreshing}
+        footer="idle"
+        pullUp={false}
+        onPullDown={() => void refresh()}
+        onPullUp={() => {}}
+        padding="0 0 calc(180 * var(--w))"
+      >
+        <header className={styles.header}>
+          <NavBackButton color="#fff" />
+          <h1 className={styles.title}>{tr("top_up")}</h1>
+          <BillButton />
+        </header>
+        <BalanceBlock money={user?.money} testId="recharge-balance" />
+        <TopUpBanner />
+        <div className={styles.row}>
+          <span>{tr("top_up_for")}</span>
+          <span className={styles.rowEnd}>
+            <bdi>{user?.nickname ?? ""}</bdi>
+            <span dir="ltr">({user?.id ?? ""})</span>
+          </span>
+        </div>
+        <button type="button" className={styles.row} onClick={pickCountry} aria-label={tr("top_up_methods")}>
+          <span>{tr("top_up_methods")}</span>
+          <span className={styles.rowEnd}>
+            <img src="assets/images/pay/pin.png" alt="" className={styles.pin} />
+            {country?.name ?? ""}
+          </span>
+        </button>
+        <ChannelList
+          channels={channels}
+          location={route.args.location}
+          onOpen={openChannel}
+          onRetry={() => void load(country?.code)}
+          onPickCountry={pickCountry}
+        />
+        <TopUpNotes />
+      </PullRefreshBox>
       <span className={styles.support}>
         <ScaleAnimateButton onTap={openSupport} label={tr("support")} testId="recharge-support">
           <img src="assets/images/icon_support_login_2022.png" alt="" />
