@@ -1,4 +1,4 @@
-import { useI18n } from "@/common/i18n/i18n_provider";
+import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { priceText } from "@/module/payment/pay_config_helper";
 import type { BillingProduct, SheetChoice } from "@/platform/billing/billing_port";
@@ -34,28 +34,13 @@ export async function showLocalStoreSheet(product: BillingProduct): Promise<Shee
   return typeof result === "string" && CHOICES.some(([c]) => c === result) ? (result as SheetChoice) : "cancel";
 }
 
-/** The purchase result once the pay centre has credited the beans. */
+/**
+ * The purchase result once the pay centre has credited the beans: the app's purchase dialog, which holds
+ * the badge alerts the top-up earns until its OK, so the member sees the amount first.
+ */
 export function showPurchaseResult(coins: string): void {
-  void viewKit().showDialog((close) => <PurchaseResult coins={coins} close={() => close()} />, {
-    name: "purchase-result",
-  });
-}
-
-function PurchaseResult({ coins, close }: { coins: string; close: () => void }) {
-  const { tr } = useI18n();
-  return (
-    <section className={styles.result} role="dialog" aria-label={tr("Recharge Success")}>
-      <img src="assets/images/pay/success.png" alt="" className={styles.resultIcon} />
-      <div className={styles.resultTitle}>{tr("Recharge Success")}</div>
-      <div className={styles.resultAmount}>
-        {tr("top_up_amount")} <img src="assets/images/pay/beans.png" alt="" className={styles.bean} />{" "}
-        <b>{NumericUtil.format(Number(coins) || 0)}</b>
-      </div>
-      <button type="button" className={styles.submit} onClick={close}>
-        {tr("ok")}
-      </button>
-    </section>
-  );
+  const beans = /^\d+$/.test(coins) ? NumericUtil.format(Number(coins)) : null;
+  void NoticeDialogUtil.showGooglePurchaseDialog(null, beans ?? coins);
 }
 
 const RAZORPAY_CHOICES: readonly [RazorpaySheetChoice, string][] = [
