@@ -5,6 +5,7 @@ import { mainBase, statusHost } from "@/module/api/api_bases";
 import { defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { ResultBeanEntity } from "@/module/common/common_records";
+import { platform } from "@/platform/platform";
 import { paymentServerUrlWithEnv } from "./easypaisa";
 import {
   ApplePayConfigEntity,
@@ -135,21 +136,39 @@ export const PaymentApi = defineCatalogue({
       channelId?: number | null;
       viewBeans?: number | null;
       appVersion?: string | null;
-    }) => ({
-      userId: (await apiHooks().savedUserId()) ?? "",
-      money: a.money,
-      type: a.type,
-      country: (await SPUtil.get("sp_top_up_country_code")) ?? "",
-      channel: a.channel,
-      viewBeans: a.viewBeans ?? null,
-      route: apiHooks().topUpSource(),
-      currency: a.currency,
-      contextMap: {
-        productId: a.productId ?? "",
-        headers: { advertising_id: null, appsflyer_id: null, app_version_name: a.appVersion ?? null },
-      },
-      ...(a.channelId == null ? {} : { channelId: a.channelId }),
-    }),
+    }) => {
+      const device = platform().device;
+      // an identifier the device cannot give goes as null: the order is sent all the same
+      const [ids, info] = await Promise.all([
+        device.identifiers().catch((e: unknown) => {
+          logger.w(`get phone info error: ${String(e)}`);
+          return null;
+        }),
+        device.packageInfo().catch((e: unknown) => {
+          logger.w(`get phone info error: ${String(e)}`);
+          return null;
+        }),
+      ]);
+      return {
+        userId: (await apiHooks().savedUserId()) ?? "",
+        money: a.money,
+        type: a.type,
+        country: (await SPUtil.get("sp_top_up_country_code")) ?? "",
+        channel: a.channel,
+        viewBeans: a.viewBeans ?? null,
+        route: apiHooks().topUpSource(),
+        currency: a.currency,
+        contextMap: {
+          productId: a.productId ?? "",
+          headers: {
+            advertising_id: ids?.advertisingId ?? null,
+            appsflyer_id: null,
+            app_version_name: a.appVersion ?? info?.version ?? null,
+          },
+        },
+        ...(a.channelId == null ? {} : { channelId: a.channelId }),
+      };
+    },
   }),
 
   /** The Google Play result of an order; "0" when the pay centre took it. The signed data never reaches a log. */
