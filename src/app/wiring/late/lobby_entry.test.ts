@@ -21,6 +21,8 @@ vi.mock("@/common/analytics/telemetry_slot", () => ({
     call({ trackMap: (event: string, props: unknown) => void tracked.push([event, props]) }),
 }));
 vi.mock("@/ui/page/game_lobby/create_model", () => ({ showCreateModel: () => {} }));
+const recharge = vi.hoisted(() => ({ gotoRechargePage: vi.fn(async () => {}) }));
+vi.mock("@/common/util/common_util/common_util", () => ({ CommonUtil: recharge }));
 const { lobbyEntry } = await import("./lobby_entry");
 const { MATCH_LOCK_TAG, WAIT_GAME_TAG } = await import("@/ui/page/game_lobby/qlm_match_dialog");
 const { createOverlayStore } = await import("@/ui/widget/overlay/overlay_store");
@@ -144,5 +146,22 @@ describe("the table's taps and the notices they raise are reported", () => {
     await vi.waitFor(() => expect(notices).toHaveLength(1));
     notices[0].onConfirm?.();
     await vi.waitFor(() => expect(tracked).toEqual(events));
+  });
+});
+
+describe("the lobby's top-up", () => {
+  it("names the lobby as where a bean top-up began, for the orders made on the way", async () => {
+    const entry = lobbyEntry(
+      async () => ({}) as Signalling,
+      () => "7",
+    );
+    entry.recharge("bean");
+    await vi.waitFor(() => expect(recharge.gotoRechargePage).toHaveBeenCalledTimes(1));
+    entry.recharge("gold");
+    await vi.waitFor(() => expect(recharge.gotoRechargePage).toHaveBeenCalledTimes(2));
+    expect(recharge.gotoRechargePage.mock.calls).toEqual([
+      ["bean", { route: "game_topup" }],
+      ["gold", {}],
+    ]);
   });
 });

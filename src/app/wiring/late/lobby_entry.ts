@@ -200,7 +200,8 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     },
     recharge: (currency: "bean" | "gold") =>
       void import("@/common/util/common_util/common_util").then(
-        (m) => m.CommonUtil.gotoRechargePage(currency),
+        // the orders of a bean top-up begun here name the lobby as where it started
+        (m) => m.CommonUtil.gotoRechargePage(currency, currency === "bean" ? { route: "game_topup" } : {}),
         notLoaded("top-up"),
       ),
     translate,
