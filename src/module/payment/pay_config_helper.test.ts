@@ -38,6 +38,8 @@ describe("channel texts and checks", () => {
   it.each([
     ["USD", 0.99, "USD 0.99"],
     ["PKR", 1500, "PKR 1,500.00"],
+    ["KWD", 1.499, "KWD 1.499"],
+    ["BHD", 0.25, "BHD 0.25"],
     [null, 3, "3.00"],
     ["INR", Number.POSITIVE_INFINITY, "INR -"],
   ])("%s %d → %j", (currency, money, text) => expect(priceText(currency, money)).toBe(text));

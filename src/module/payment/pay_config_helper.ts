@@ -58,12 +58,15 @@ export function redirectTypeOf(channel: Pick<PayConfigData, "extend">): number {
   return /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : -1;
 }
 
-/** A price as the channel rows show it: the currency, a space and the amount with two decimals and grouping. */
+/**
+ * A price as the product pages show it: the currency, a space and the amount grouped, with two decimals
+ * or a third where it has one (the currencies of three decimals), so an amount is never shown rounded.
+ */
 export function priceText(currency: string | null, money: number | null): string {
   const amount =
     money == null || !Number.isFinite(money)
       ? "-"
-      : new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(money);
+      : new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 3 }).format(money);
   return currency ? `${currency} ${amount}` : amount;
 }
 
