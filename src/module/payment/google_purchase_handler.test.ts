@@ -166,6 +166,26 @@ describe("a store purchase, cut and recovered", () => {
     },
   );
 
+  it("a credited purchase the store hands over again is told as gone through, not left processing", async () => {
+    const app = install();
+    const s = await app.session();
+    Object.assign(s.billing.faults, { consumeFails: 1 });
+    let hand: (list: BillingPurchase[]) => void = () => {};
+    const listen = s.billing.listen;
+    s.billing.listen = (l) => {
+      hand = l;
+      return listen(l);
+    };
+    await s.handler.start();
+    await s.buy();
+    await s.handler.idle();
+    // the device store offers a purchase it still holds to its listener again (the app came back, say)
+    hand(await app.kept());
+    await s.end();
+    expect(s.statuses.map((x) => x.state)).toEqual(["Processing", "Success", "Processing", "Success"]);
+    expect([app.gained(), app.totals.consumed.length, s.reports.length]).toEqual([100, 1, 1]);
+  });
+
   it("refused once, it is not consumed; the next start's report credits it", async () => {
     const app = install();
     app.centre.payKnobs.refuse = 1;

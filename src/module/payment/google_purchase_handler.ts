@@ -164,8 +164,10 @@ export function createGooglePurchaseHandler(deps: GooglePurchaseDeps) {
       deps.refreshBalance();
       if (source === 0 && coins) deps.showResult(coins);
       coinsByOrder.delete(orderID);
-      deps.payStatus.add({ state: "Success", message: null, orderId: orderID });
     }
+    // accepted now or before (the store hands an unfinished purchase over again): a screen that heard
+    // it is being processed hears that it went through
+    deps.payStatus.add({ state: "Success", message: null, orderId: orderID });
     if (p.pendingCompletePurchase) {
       logger.v("pendingCompletePurchase completePurchase");
       try {
