@@ -17,10 +17,11 @@ const PRODUCT: BillingProduct = {
 };
 
 describe("a Google Play order", () => {
-  it.each<[string, BillingPort["buyConsumable"]]>([
-    ["does not open (another sheet is up)", async () => false],
-    ["throws as it opens", () => Promise.reject(new Error("billing service disconnected"))],
-  ])("whose store sheet %s is told as failed, not left silent", async (_case, buyConsumable) => {
+  it.each<[string, BillingPort["buyConsumable"], number | null]>([
+    ["does not open (another sheet is up)", async () => false, 7],
+    ["throws as it opens", () => Promise.reject(new Error("billing service disconnected")), 7],
+    ["is not asked for (no stored member to name)", async () => true, null],
+  ])("whose store sheet %s is told as failed, not left silent", async (_case, buyConsumable, member) => {
     const toasts: string[] = [];
     installViewKit({ toast: (t) => void toasts.push(t ?? ""), logEvent: () => {} });
     vi.spyOn(PaymentApi, "payOrders").mockResolvedValue({ code: "0", message: null, data: { orderId: "9" } } as never);
@@ -28,12 +29,12 @@ describe("a Google Play order", () => {
       billing: { buyConsumable },
       handler: { expect: () => {} },
       transparentMethod: () => 0,
-      userId: async () => 7,
+      userId: async () => member,
     } as unknown as PaymentServices;
     const orders: string[] = [];
     const item = { productId: "beans_100", beans: 100, product: PRODUCT, money: 0.99, currency: "USD" };
     expect(await placeGoogleOrder(s, item, (id) => orders.push(id))).toBe(false);
-    expect([orders, toasts]).toEqual([["9"], ["Failed"]]);
+    expect([orders, toasts]).toEqual([member === null ? [] : ["9"], ["Failed"]]);
   });
 
   it.each([

@@ -83,6 +83,7 @@ export async function placeGoogleOrder(
   const userId = await s.userId();
   if (userId == null) {
     logger.w("google order: no signed-in member, the store is not asked");
+    viewKit().toast("Failed");
     return false;
   }
   onOrder(id);
