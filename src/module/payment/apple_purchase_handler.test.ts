@@ -28,6 +28,8 @@ beforeEach(() => {
 });
 
 const ME = 100001;
+/** A pre-order answer as the stand-in pay centre gives it (no order unless `data` names one). */
+type PreOrderReply = { code: string; message: string; data?: { money: number; orderId: string; userId: number } };
 const KEY = "local-store-signing-key";
 /** A purchased App Store transaction of beans_100, with the fields the case sets. */
 function transaction(over: Partial<BillingPurchase>): BillingPurchase {
@@ -75,7 +77,7 @@ function install() {
       sheet?: SheetChoice;
       signedIn?: boolean;
       finishFails?: number;
-      preOrder?: { code: string; message: string } | null;
+      preOrder?: PreOrderReply | null;
       /** The pay centre answers pre-orders only once this settles (a slow link). */
       preOrderAnswered?: Promise<void>;
       ios?: boolean;
@@ -124,7 +126,7 @@ function install() {
       audit,
       preOrder: async (a) => {
         await opts.preOrderAnswered;
-        if (opts.preOrder !== undefined) return opts.preOrder && { ...opts.preOrder, data: null };
+        if (opts.preOrder !== undefined) return opts.preOrder && { data: null, ...opts.preOrder };
         const orderId = String(nextOrder++);
         centre.orders.set(orderId, {
           state: "open",
@@ -410,12 +412,18 @@ describe("an App Store purchase, cut and recovered", () => {
     expect(app.gained()).toBe(0);
   });
 
-  it.each<[string, { code: string; message: string } | null, string[], string[]]>([
+  it.each<[string, PreOrderReply | null, string[], string[]]>([
     ["the pay limit (13384): its dialog, no toast", { code: "13384", message: "Limit reached" }, [], ["Limit reached"]],
     ["no reply: the network toast", null, ["network_error"], []],
     ["another code: the server's message", { code: "1", message: "Try later" }, ["Try later"], []],
     ["another code without a readable reason: the network toast", { code: "1", message: " " }, ["network_error"], []],
     ["another code with a bare code: the network toast", { code: "1", message: "13301" }, ["network_error"], []],
+    [
+      "a refusal that still names an order: the server's message",
+      { code: "1", message: "Try later", data: { money: 1, orderId: "77", userId: ME } },
+      ["Try later"],
+      [],
+    ],
   ])("no pre-order, %s; nothing is written or bought", async (_name, reply, toasts, limits) => {
     const app = install();
     const s = await app.session({ preOrder: reply });

@@ -121,7 +121,8 @@ export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHan
         userId: (await deps.userId().catch(() => null)) ?? "",
       })
       .catch(() => null);
-    const orderId = reply?.data?.orderId ?? "";
+    // only an order the pay centre made: a refusal that names an order is still a refusal
+    const orderId = reply?.code === "0" ? (reply.data?.orderId ?? "") : "";
     if (orderId) {
       event("order_success", product.id, orderId);
       return orderId;
