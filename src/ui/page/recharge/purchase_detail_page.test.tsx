@@ -7,7 +7,7 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { paymentGroup } from "./payment_hooks";
 import { PurchaseDetailView } from "./purchase_detail_page";
 
-const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn(), payOrders: vi.fn() }));
+const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn(), payOrders: vi.fn(async () => null) }));
 vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: pay }));
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
 
@@ -116,5 +116,30 @@ describe("submitting a channel's amount", () => {
       name: "click_event",
       params: { location: "purchase_detail_page", item_name: "submit", ad_unit_name: "me" },
     });
+  });
+});
+
+describe("a channel that takes a typed amount and lists none", () => {
+  it("offers the other amount and orders what is typed, instead of saying there is nothing", async () => {
+    paymentGroup.reset({ services: async () => null });
+    installViewKit({ toast: () => {}, logEvent: () => {} });
+    const channel = PayConfigData.fromJson({
+      id: 4,
+      name: "payermax",
+      currency: "PKR",
+      rate: 2,
+      payload: { regex: "^[0-9]+$" },
+      extend: { redirectType: "6" },
+      items: [],
+    });
+    render(<PurchaseDetailView channel={channel} location="" />);
+    await act(async () => {});
+    const field = screen.getByRole("textbox", { name: translate("other_amount") });
+    fireEvent.change(field, { target: { value: "500" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
+    expect(pay.payOrders).toHaveBeenCalledWith(
+      null,
+      expect.objectContaining({ money: 500, currency: "PKR", channel: "payermax", viewBeans: 1000 }),
+    );
   });
 });

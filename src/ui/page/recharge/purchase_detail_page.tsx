@@ -220,13 +220,15 @@ export function PurchaseDetailView({
   }
 
   const items = channel?.items ?? [];
+  // a channel that takes a typed amount is paid with it even when it lists no amounts of its own
+  const offered = items.length > 0 || channel?.payload != null;
   const hint = hintFor(channel, locale.languageCode, locale.countryCode ?? null);
   const change = beansFor(other, channel?.rate);
 
   const submit = async () => {
-    if (!channel || items.length === 0) return;
+    if (!channel || !offered) return;
     logger.v(`purchase detail submit: ${selected} ${other} ${channel.currency}`);
-    if (selected === -1) {
+    if (selected === -1 || items.length === 0) {
       if (!amountMatches(channel.payload?.regex ?? null, other)) {
         logger.v(`other amount refused: "${other}"`);
         if (hint) viewKit().toast(hint);
@@ -261,7 +263,7 @@ export function PurchaseDetailView({
         <div className={styles.loading}>
           <LoadingCircle testId="channel-loading" />
         </div>
-      ) : items.length === 0 && failed ? (
+      ) : !offered && failed ? (
         <RetryView
           onRetry={() => {
             setLoading(true);
@@ -270,7 +272,7 @@ export function PurchaseDetailView({
           testId="channel-retry"
           onLight
         />
-      ) : items.length === 0 ? (
+      ) : !offered ? (
         <div className={styles.empty}>{topUpType ? tr("no_data") : "No Data"}</div>
       ) : (
         <>
