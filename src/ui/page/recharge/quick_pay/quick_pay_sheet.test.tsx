@@ -13,8 +13,9 @@ const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn() }));
 const country = vi.hoisted(() => ({ countryCode: vi.fn() }));
 vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: pay }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: { getChannelAds: async () => null } }));
+const remembered = vi.hoisted(() => ({ remembered: vi.fn(async (): Promise<string | null> => null) }));
 vi.mock("@/module/payment/quick_pay_helper", () => ({
-  QuickPayHelper: { remembered: async () => null, saveSelectedChannel: async () => {} },
+  QuickPayHelper: { remembered: remembered.remembered, saveSelectedChannel: async () => {} },
 }));
 vi.mock("../top_up_country", () => country);
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: () => {} } }));
@@ -65,6 +66,14 @@ describe("the quick top-up sheet's channels", () => {
     await act(async () => fireEvent.click(prompt));
     expect(dialogs).toEqual(["quick-pay", "select_country"]);
     expect(pay.queryPayConfigs).toHaveBeenCalledWith(null, { country: "PK" });
+    expect(screen.getByRole("button", { name: "card" })).toBeTruthy();
+  });
+
+  it("whose remembered channel cannot be read opens on the first channel", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue(CHANNELS);
+    remembered.remembered.mockRejectedValueOnce(new Error("storage locked"));
+    await sheet();
     expect(screen.getByRole("button", { name: "card" })).toBeTruthy();
   });
 

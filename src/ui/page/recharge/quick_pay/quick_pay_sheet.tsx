@@ -156,7 +156,13 @@ function QuickPay({ close }: { close: () => void }) {
       const list = (reply.data ?? []).filter((e): e is PayConfigData => !!e && e.name !== "agent");
       if (list.length === 0) return;
       setEntries(list);
-      changePayType(decideWhichSelectedChannel(list, await QuickPayHelper.remembered()));
+      // a remembered channel that cannot be read is none: the sheet opens on the first channel
+      const remembered = await QuickPayHelper.remembered().catch((e: unknown) => {
+        logger.w(`quick pay: remembered channel not read: ${String(e)}`);
+        return null;
+      });
+      if (run !== asked.current) return;
+      changePayType(decideWhichSelectedChannel(list, remembered));
       const adverts = await ApiHelper.getChannelAds(CONTEXT, { country: code }).catch(() => null);
       // a failed advert request keeps the adverts already shown
       if (run === asked.current && adverts?.returnCode === "000000") setAds(adverts);
