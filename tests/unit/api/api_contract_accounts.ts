@@ -390,7 +390,8 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
       currency: "USD",
       contextMap: {
         productId: "beans_100",
-        headers: { advertising_id: null, appsflyer_id: null, app_version_name: null },
+        // the local device's version name; it gives no advertising id
+        headers: { advertising_id: null, appsflyer_id: null, app_version_name: "1.0.0" },
       },
     },
     kind: "reply",
