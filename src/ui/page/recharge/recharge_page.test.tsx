@@ -23,7 +23,8 @@ vi.mock("embla-carousel-react", () => {
   const api = { scrollNext: () => {}, selectedScrollSnap: () => 0, on: () => api, off: () => api };
   return { default: () => [() => {}, api] };
 });
-vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
+const currency = vi.hoisted(() => ({ getBalance: vi.fn() }));
+vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: currency }));
 vi.mock("./top_up_country", () => country);
 
 const { default: RechargePage } = await import("./recharge_page");
@@ -73,6 +74,18 @@ describe("the top-up page's channels", () => {
     expect(dialogs).toEqual(["select_country"]);
     expect(screen.getByRole("button", { name: /Card/ })).toBeTruthy();
     expect(pay.queryPayConfigs).toHaveBeenCalledWith(null, { country: "PK" });
+  });
+
+  it.each([
+    ["a country that could not be read", () => country.countryCode.mockRejectedValue(new Error("storage gone"))],
+    ["no country known", () => country.countryCode.mockResolvedValue("")],
+  ])("with %s still asks for the balance shown", async (_, arrange) => {
+    country.countryCode.mockResolvedValue("PK");
+    arrange();
+    currency.getBalance.mockClear();
+    page();
+    await screen.findByRole("button", { name: new RegExp(`${translate("tap_retry")}|${translate("select_country")}`) });
+    expect(currency.getBalance).toHaveBeenCalledTimes(1);
   });
 
   it("a country that could not be read is a failure whose retry loads the channels on the loading view", async () => {

@@ -56,8 +56,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     setRefreshing(false);
   };
 
-  const load = useCallback(async (chosen?: string) => {
-    const run = ++asked.current;
+  const channelsOf = useCallback(async (run: number, chosen?: string) => {
     setChannels({ kind: "loading" });
     const code = await topUpCountry("top-up", chosen);
     if (run !== asked.current) return;
@@ -75,12 +74,25 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     // a reply for a country left meanwhile is dropped
     if (run !== asked.current) return;
     setChannels(reply ? { kind: "shown", data: reply.data ?? null } : { kind: "failed" });
-    CurrencyApi.getBalance(null);
   }, []);
+
+  // the balance is asked after the channels, whether they came or not
+  const load = useCallback(
+    async (chosen?: string) => {
+      const run = ++asked.current;
+      await channelsOf(run, chosen);
+      if (run === asked.current) CurrencyApi.getBalance(null);
+    },
+    [channelsOf],
+  );
 
   useEffect(() => {
     viewKit().logEvent({ name: "click_event", params: { location: "topup", module: "common" } });
     void load();
+    return () => {
+      // a page closed meanwhile asks for nothing more
+      asked.current++;
+    };
   }, [load]);
 
   const pickCountry = () =>
