@@ -1,4 +1,4 @@
-import type { Page, Request } from "playwright-core";
+import type { BrowserContext, Page, Request } from "playwright-core";
 
 /** Pictures, sounds and animations: what the page draws, not what its code waits on. */
 const MEDIA_TYPES = new Set(["image", "media", "font"]);
@@ -46,6 +46,39 @@ export function trackAppRequests(page: Page): void {
 }
 
 /**
+ * A worker ended while its script still loads (the zone reader gives up on a slow one) takes that load
+ * with it, and the browser reports neither its end nor its failure: the request would stay open for good.
+ * The page keeps the addresses of the workers it ended, so the wait can let their loads go.
+ */
+export async function noteEndedWorkers(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const ended: string[] = [];
+    (window as unknown as { __endedWorkers: string[] }).__endedWorkers = ended;
+    const Base = window.Worker;
+    if (!Base) return;
+    const addresses = new WeakMap<Worker, string>();
+    window.Worker = class extends Base {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        addresses.set(this, new URL(String(url), location.href).href);
+      }
+      override terminate() {
+        const address = addresses.get(this);
+        if (address) ended.push(address);
+        super.terminate();
+      }
+    };
+  });
+}
+
+async function endedWorkers(page: Page): Promise<Set<string>> {
+  const list = await page
+    .evaluate(() => (window as unknown as { __endedWorkers?: string[] }).__endedWorkers ?? [])
+    .catch(() => [] as string[]);
+  return new Set(list);
+}
+
+/**
  * Resolves once the page's code, API calls and data files have all ended and none has started for
  * half a second, as the network's own quiet would, but without waiting on pictures. A page that keeps
  * such requests going past the timeout fails with their addresses.
@@ -57,8 +90,9 @@ export async function appRequestsSettled(page: Page, timeoutMs = 30_000): Promis
   for (;;) {
     // the browser's own timing says when a reply ended: a module fetched ahead of use may end with no
     // "requestfinished" event, and would otherwise stay open for good
+    const ended = tracker.open.size > 0 ? await endedWorkers(page) : new Set<string>();
     for (const r of tracker.open) {
-      if (r.timing().responseEnd >= 0) {
+      if (r.timing().responseEnd >= 0 || ended.has(r.url())) {
         tracker.open.delete(r);
         tracker.lastChange = Date.now();
       }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
-import { appRequestsSettled, trackAppRequests } from "./app_requests";
+import { appRequestsSettled, noteEndedWorkers, trackAppRequests } from "./app_requests";
 import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
 import { watchLaunchCheck } from "./launch_check";
@@ -108,6 +108,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
     });
     // every page of the context, a restart's new page too
     context.on("page", trackAppRequests);
+    await noteEndedWorkers(context);
     const page = await context.newPage();
     watchLaunchCheck(page);
     if (options.controlledClock) await page.clock.install();
