@@ -103,6 +103,8 @@ export const BaggageEntranceRecordItemList = defineRecord("BaggageEntranceRecord
   currency: field.text(),
   conditionType: field.int(),
   conditionExtends: field.text(),
+  display: field.int(),
+  status: field.int(),
 });
 export const [BaggageEntranceEntity, BaggageEntranceRecord] = owned(
   "BaggageEntranceEntity",

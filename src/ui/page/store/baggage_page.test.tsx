@@ -5,6 +5,7 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import { BaggageEntranceEntity } from "@/module/baggage/baggage_records";
 import { StoreApi } from "@/module/store/store_api";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { BaggageEntrances, baggageService, UidRow } from "./baggage_page";
@@ -58,6 +59,25 @@ describe("the own baggage's entrances", () => {
     expect(await screen.findByText("Comet")).toBeTruthy();
     expect(screen.getByText("Rocket")).toBeTruthy();
     expect(screen.getAllByText("Lifetime")).toHaveLength(1);
+  });
+});
+
+describe("renewing an own entrance", () => {
+  it.each([
+    ["shown and on sale", { display: 1, status: 1 }, 1],
+    ["taken off sale", { display: 1, status: 0 }, 0],
+    ["hidden from the store", { display: 0, status: 1 }, 0],
+    ["without sale flags", {}, 0],
+  ])("is offered only for a car still sold: %s", async (_, flags, renewals) => {
+    // the reply as the service sends it, read into its record
+    const reply = BaggageEntranceEntity.fromJson({
+      returnCode: "000000",
+      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, ...flags }] }],
+    });
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue(reply as unknown as Reply);
+    render(<BaggageEntrances own owner={1} />);
+    await screen.findByText("Comet");
+    expect(screen.queryAllByRole("button", { name: translate("renew") })).toHaveLength(renewals);
   });
 });
 

@@ -216,6 +216,9 @@ function ListTab<T>({
   );
 }
 
+/** An owned good the store still sells (shown and on sale), so it can be renewed; absent flags are 0. */
+export const onSale = (r: { display?: unknown; status?: unknown }) => r.display === 1 && r.status === 1;
+
 /**
  * The owned entrances: each plays its preview through the store's entrance downloads; in the own
  * baggage it can also be put on or taken off and renewed in the entrance buy window.
@@ -308,21 +311,23 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                   >
                     {item.equipped ? "Remove" : "Apply"}
                   </button>
-                  <button
-                    type="button"
-                    className={styles.renew}
-                    style={{ minInlineSize: 0, flex: 1 }}
-                    onClick={() =>
-                      void showBuyBottomWindow({
-                        type: "car",
-                        record: item.record as WindowRecord,
-                        currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
-                        onBuySuccess: () => void list.reload(),
-                      })
-                    }
-                  >
-                    {tr("renew")}
-                  </button>
+                  {onSale(item.record) ? (
+                    <button
+                      type="button"
+                      className={styles.renew}
+                      style={{ minInlineSize: 0, flex: 1 }}
+                      onClick={() =>
+                        void showBuyBottomWindow({
+                          type: "car",
+                          record: item.record as WindowRecord,
+                          currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
+                          onBuySuccess: () => void list.reload(),
+                        })
+                      }
+                    >
+                      {tr("renew")}
+                    </button>
+                  ) : null}
                 </span>
               ) : null}
             </span>
