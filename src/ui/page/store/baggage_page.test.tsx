@@ -4,10 +4,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
+import { FileUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
 import { BaggageEntranceEntity } from "@/module/baggage/baggage_records";
 import { StoreApi } from "@/module/store/store_api";
-import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { BaggageEntrances, baggageService, UidRow } from "./baggage_page";
 
 afterEach(() => {
@@ -78,6 +80,31 @@ describe("renewing an own entrance", () => {
     render(<BaggageEntrances own owner={1} />);
     await screen.findByText("Comet");
     expect(screen.queryAllByRole("button", { name: translate("renew") })).toHaveLength(renewals);
+  });
+});
+
+describe("previewing an owned entrance", () => {
+  it("starts once for a double tap on its picture, and again 2 s after", async () => {
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, animationInfo: { name: "a" } }] }],
+    } as unknown as Reply);
+    const looked = vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
+    const clock = createManualClock(10_000);
+    render(
+      <ClockContext.Provider value={clock}>
+        <BaggageEntrances own={false} owner={5} />
+      </ClockContext.Provider>,
+    );
+    const play = await screen.findByRole("button", { name: "Comet" });
+    await act(async () => {
+      fireEvent.click(play);
+      fireEvent.click(play);
+    });
+    expect(looked).toHaveBeenCalledTimes(1);
+    clock.advance(2_001);
+    await act(async () => fireEvent.click(play));
+    expect(looked).toHaveBeenCalledTimes(2);
   });
 });
 

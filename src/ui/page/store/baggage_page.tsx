@@ -24,7 +24,7 @@ import { VipApi } from "@/module/vip/vip_api";
 import type { VipValidInfoRecordItemList } from "@/module/vip/vip_records";
 import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { OwnedList, useList } from "@/ui/widget/baggage/owned_list";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -32,6 +32,8 @@ import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { showBuyBottomWindow, type WindowRecord } from "@/ui/widget/sheet/buy/buy_bottom_window";
 import { showBuySheet, uidBuyStep } from "@/ui/widget/sheet/buy/buy_sheet";
 import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
+import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import { createEntrancesBloc, type EntranceRecord } from "./entrances_bloc";
 import styles from "./store.module.css";
 import { CardFrameContent, entrancesDeps } from "./store_page";
@@ -219,6 +221,18 @@ function ListTab<T>({
 /** An owned good the store still sells (shown and on sale), so it can be renewed; absent flags are 0. */
 export const onSale = (r: { display?: unknown; status?: unknown }) => r.display === 1 && r.status === 1;
 
+/** One tap debouncer per row of a list, each letting a tap through 2 s after the last it let through. */
+function rowTaps() {
+  const rows = new Map<string, TapDebouncer>();
+  return {
+    accept(row: string, nowMs: number) {
+      const d = rows.get(row) ?? new TapDebouncer();
+      rows.set(row, d);
+      return d.accept(nowMs, DEFAULT_DELAY_MS);
+    },
+  };
+}
+
 /**
  * The owned entrances: each plays its preview through the store's entrance downloads; in the own
  * baggage it can also be put on or taken off and renewed in the entrance buy window.
@@ -227,6 +241,8 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
   const { tr } = useI18n();
   const kind = KIND("CAR");
   const playing = useRef(false);
+  const clock = useClock();
+  const [playTaps] = useState(rowTaps);
   // one Apply or Remove at a time: a second tap while one is on its way would send it again
   const [changing] = useState(oneAtATime);
   const [bloc] = useState(() =>
@@ -279,7 +295,12 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
               className={styles.picture}
               style={{ border: "none", padding: 0 }}
               aria-label={item.name}
-              onClick={() => id !== null && void bloc.download(id)}
+              onClick={() => {
+                // a second tap within 2 s would start the preview again over the one opening
+                if (id === null || !playTaps.accept(`${item.personalId}-${i}`, clock.now())) return;
+                logger.v("clicked play entrance btn");
+                void bloc.download(id);
+              }}
             >
               <VKTImage path={item.picture} width={200} height={180} fit="contain" errorWidget={() => <span />} />
               {bean?.state === 2 ? (
