@@ -83,6 +83,31 @@ describe("renewing an own entrance", () => {
   });
 });
 
+describe("renewing an own entrance on sale", () => {
+  it("opens one buy window for a double tap", async () => {
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, display: 1, status: 1 }] }],
+    } as unknown as Reply);
+    const sheets: string[] = [];
+    installViewKit({
+      showDialog: async (_build, options) => {
+        sheets.push(options?.name ?? "");
+        return undefined;
+      },
+    });
+    render(
+      <ClockContext.Provider value={createManualClock(10_000)}>
+        <BaggageEntrances own owner={1} />
+      </ClockContext.Provider>,
+    );
+    const renew = await screen.findByRole("button", { name: translate("renew") });
+    fireEvent.click(renew);
+    fireEvent.click(renew);
+    expect(sheets).toEqual(["store_buy_window"]);
+  });
+});
+
 describe("previewing an owned entrance", () => {
   it("starts once for a double tap on its picture, and again 2 s after", async () => {
     vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({

@@ -243,6 +243,7 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
   const playing = useRef(false);
   const clock = useClock();
   const [playTaps] = useState(rowTaps);
+  const [renewTaps] = useState(rowTaps);
   // one Apply or Remove at a time: a second tap while one is on its way would send it again
   const [changing] = useState(oneAtATime);
   const [bloc] = useState(() =>
@@ -337,14 +338,17 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                       type="button"
                       className={styles.renew}
                       style={{ minInlineSize: 0, flex: 1 }}
-                      onClick={() =>
+                      onClick={() => {
+                        // a double tap would stack a second buy window, and with it a second order
+                        if (!renewTaps.accept(`${item.personalId}-${i}`, clock.now())) return;
+                        logger.v("clicked renew entrance btn");
                         void showBuyBottomWindow({
                           type: "car",
                           record: item.record as WindowRecord,
                           currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
                           onBuySuccess: () => void list.reload(),
-                        })
-                      }
+                        });
+                      }}
                     >
                       {tr("renew")}
                     </button>
