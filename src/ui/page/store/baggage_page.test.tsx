@@ -6,7 +6,7 @@ import { localeFromString } from "@/common/i18n/locale";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { FileUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
-import { BaggageEntranceEntity } from "@/module/baggage/baggage_records";
+import { BaggageEntranceEntity, BaggageUidRecordItemList } from "@/module/baggage/baggage_records";
 import { StoreApi } from "@/module/store/store_api";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -208,6 +208,17 @@ describe("another member's entrances", () => {
 });
 
 describe("renewing an own unique id", () => {
+  it.each([
+    ["shown and on sale", { display: 1, status: 1 }, 1],
+    ["taken off sale", { display: 1, status: 0 }, 0],
+    ["hidden from the store", { display: 0, status: 1 }, 0],
+    ["without sale flags", {}, 0],
+  ])("is offered only for an id still sold: %s", (_, flags, renewals) => {
+    const item = BaggageUidRecordItemList.fromJson({ id: 5, name: "8888", price: 100, expireAfter: -1, ...flags });
+    render(<UidRow item={item} own reload={() => {}} />);
+    expect(screen.queryAllByRole("button", { name: translate("renew") })).toHaveLength(renewals);
+  });
+
   it("opens one buy sheet for a double tap while its price steps are read; a later tap opens the next", async () => {
     const reads: ((steps: PriceInfo[]) => void)[] = [];
     vi.spyOn(SPUtil, "getUidDiscount").mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
@@ -218,7 +229,9 @@ describe("renewing an own unique id", () => {
         return undefined;
       },
     });
-    const item = { id: 5, name: "8888", price: 100, expireAfter: -1 } as Parameters<typeof UidRow>[0]["item"];
+    const item = { id: 5, name: "8888", price: 100, expireAfter: -1, display: 1, status: 1 } as Parameters<
+      typeof UidRow
+    >[0]["item"];
     render(<UidRow item={item} own reload={() => {}} />);
     const renew = screen.getByRole("button", { name: translate("renew") });
     fireEvent.click(renew);

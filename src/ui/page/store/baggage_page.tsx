@@ -181,7 +181,7 @@ export function UidRow({ item, own, reload }: { item: UidItem | null; own: boole
         <span className={styles.expiry} style={{ color: "#e8dcff" }}>
           {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
         </span>
-        {own ? (
+        {own && onSale(item) ? (
           <button type="button" className={styles.renew} onClick={() => void renew()}>
             {tr("renew")}
           </button>
