@@ -207,6 +207,64 @@ describe("another member's entrances", () => {
   });
 });
 
+describe("wearing an own unique id", () => {
+  type Equip = Awaited<ReturnType<typeof StoreApi.equipItem>>;
+  it.each([
+    [
+      "an id not worn is put on",
+      false,
+      "equipItem",
+      translate("equip"),
+      { returnCode: "000000" },
+      translate("success"),
+      1,
+    ],
+    [
+      "a worn id is taken off",
+      true,
+      "unequipItem",
+      translate("equipped"),
+      { returnCode: "000000" },
+      translate("success"),
+      1,
+    ],
+    [
+      "a refusal says the service's words",
+      false,
+      "equipItem",
+      translate("equip"),
+      { returnCode: "900404", returnMsg: "Expired" },
+      "Expired",
+      0,
+    ],
+    ["no answer is a failure", true, "unequipItem", translate("equipped"), null, translate("failed"), 0],
+  ] as const)("%s", async (_, equipped, call, label, reply, told, reloads) => {
+    toasts.length = 0;
+    const sent = { equipItem: vi.spyOn(StoreApi, "equipItem"), unequipItem: vi.spyOn(StoreApi, "unequipItem") };
+    sent.equipItem.mockResolvedValue(reply as Equip);
+    sent.unequipItem.mockResolvedValue(reply as Equip);
+    const reload = vi.fn();
+    const item = BaggageUidRecordItemList.fromJson({ id: 5, personalId: 50, name: "8888", equipped, expireAfter: -1 });
+    render(<UidRow item={item} own reload={reload} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: label })));
+    expect(sent[call].mock.calls.map((c) => c[1])).toEqual([{ goodsType: "UNIQUEID", personalId: 50 }]);
+    expect([toasts, reload.mock.calls.length]).toEqual([[told], reloads]);
+  });
+
+  it("sends one change for a double tap; another member's id offers none", async () => {
+    const equip = vi.spyOn(StoreApi, "equipItem").mockImplementation(() => new Promise(() => {}));
+    const item = BaggageUidRecordItemList.fromJson({ id: 5, personalId: 50, name: "8888", expireAfter: -1 });
+    const { unmount } = render(<UidRow item={item} own reload={() => {}} />);
+    const button = screen.getByRole("button", { name: translate("equip") });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(equip).toHaveBeenCalledTimes(1);
+    unmount();
+    render(<UidRow item={item} own={false} reload={() => {}} />);
+    expect(screen.queryByRole("button", { name: translate("equip") })).toBeNull();
+  });
+});
+
 describe("renewing an own unique id", () => {
   it.each([
     ["shown and on sale", { display: 1, status: 1 }, 1],

@@ -149,7 +149,28 @@ export function UidRow({ item, own, reload }: { item: UidItem | null; own: boole
   const { tr } = useI18n();
   // the sheet opens once the price steps are read: a second tap meanwhile would stack a second sheet
   const [opening] = useState(oneAtATime);
+  // one Equip or Remove at a time: a second tap while one is on its way would send it again
+  const [changing] = useState(oneAtATime);
+  const [busy, setBusy] = useState(false);
   if (!item) return <span />;
+  const change = async () => {
+    const args = { goodsType: "UNIQUEID" as const, personalId: item.personalId ?? 0 };
+    // the flag as shown decides: a worn id is taken off, any other put on
+    const wear = item.equipped !== true;
+    const reply = await changing.run(async () => {
+      setBusy(true);
+      try {
+        return await (wear ? StoreApi.equipItem(CONTEXT, args) : StoreApi.unequipItem(CONTEXT, args)).catch(() => null);
+      } finally {
+        setBusy(false);
+      }
+    });
+    if (reply === BUSY) return;
+    if (reply?.returnCode === "000000") {
+      showToast(tr("success"));
+      reload();
+    } else showToast(failureText(reply?.returnMsg, tr("failed"), "baggage unique id equip"));
+  };
   const renew = async () => {
     const steps = await opening.run(() => SPUtil.getUidDiscount());
     if (steps === BUSY) return;
@@ -181,10 +202,23 @@ export function UidRow({ item, own, reload }: { item: UidItem | null; own: boole
         <span className={styles.expiry} style={{ color: "#e8dcff" }}>
           {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
         </span>
-        {own && onSale(item) ? (
-          <button type="button" className={styles.renew} onClick={() => void renew()}>
-            {tr("renew")}
-          </button>
+        {own ? (
+          <span className={styles.priceRow}>
+            <button
+              type="button"
+              className={styles.renew}
+              data-equipped={item.equipped === true}
+              disabled={busy}
+              onClick={() => void change()}
+            >
+              {item.equipped === true ? tr("equipped") : tr("equip")}
+            </button>
+            {onSale(item) ? (
+              <button type="button" className={styles.renew} onClick={() => void renew()}>
+                {tr("renew")}
+              </button>
+            ) : null}
+          </span>
         ) : null}
       </span>
     </div>
