@@ -10,7 +10,7 @@ import { BaggageEntranceEntity, BaggageUidRecordItemList } from "@/module/baggag
 import { StoreApi } from "@/module/store/store_api";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { BaggageEntrances, baggageService, UidRow } from "./baggage_page";
+import { BaggageEntrances, BaggageUids, baggageService, UidRow } from "./baggage_page";
 
 afterEach(() => {
   cleanup();
@@ -262,6 +262,44 @@ describe("wearing an own unique id", () => {
     unmount();
     render(<UidRow item={item} own={false} reload={() => {}} />);
     expect(screen.queryByRole("button", { name: translate("equip") })).toBeNull();
+  });
+});
+
+describe("the prices of an own unique id's renewal", () => {
+  type Table = Awaited<ReturnType<typeof StoreApi.queryDiscountList>>;
+  const TABLE = {
+    returnCode: "000000",
+    record: { unitType: 1, priceInfo: { "-1": [{ unit: "30", discount: "0.9" }] } },
+  };
+
+  it("are asked for again as the tab starts", async () => {
+    vi.spyOn(StoreApi, "queryBaggageUidList").mockResolvedValue(null);
+    const asked = vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    render(<BaggageUids own owner={1} />);
+    await act(async () => {});
+    expect(asked.mock.calls.map((c) => c[1])).toEqual([{ goodsType: "UNIQUEID" }]);
+  });
+
+  it("are asked for by a Renew when none are kept, and the sheet opens on them", async () => {
+    let kept: string | null = null;
+    vi.spyOn(SPUtil, "save").mockImplementation(async (key, value) => {
+      if (key === "sp_key_discount_uid") kept = String(value);
+    });
+    vi.spyOn(SPUtil, "getUidDiscount").mockImplementation(async () =>
+      kept ? (JSON.parse(kept).priceInfo["-1"] as PriceInfo[]) : null,
+    );
+    const asked = vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(TABLE as unknown as Table);
+    const sheets: string[] = [];
+    installViewKit({
+      showDialog: async (_build, options) => {
+        sheets.push(options?.name ?? "");
+        return undefined;
+      },
+    });
+    const item = BaggageUidRecordItemList.fromJson({ id: 5, name: "8888", price: 500, display: 1, status: 1 });
+    render(<UidRow item={item} own reload={() => {}} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("renew") })));
+    expect([asked.mock.calls.length, sheets]).toEqual([1, ["store_buy_sheet"]]);
   });
 });
 

@@ -37,6 +37,7 @@ import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import { createEntrancesBloc, type EntranceRecord } from "./entrances_bloc";
 import styles from "./store.module.css";
 import { CardFrameContent, entrancesDeps } from "./store_page";
+import { queryDiscount } from "./store_service";
 import { showSvgaPlayerPage } from "./svga_player_page";
 
 type GiftItem = RecordOf<typeof BaggageGiftRecordItemList>;
@@ -172,7 +173,13 @@ export function UidRow({ item, own, reload }: { item: UidItem | null; own: boole
     } else showToast(failureText(reply?.returnMsg, tr("failed"), "baggage unique id equip"));
   };
   const renew = async () => {
-    const steps = await opening.run(() => SPUtil.getUidDiscount());
+    const steps = await opening.run(async () => {
+      const cached = await SPUtil.getUidDiscount();
+      if (cached && cached.length > 0) return cached;
+      // nothing kept yet (the store's tabs were never opened): the table is asked for first
+      await queryDiscount("UNIQUEID");
+      return SPUtil.getUidDiscount();
+    });
     if (steps === BUSY) return;
     if (!steps || steps.length === 0) {
       showToast(tr("no_data"));
@@ -222,6 +229,24 @@ export function UidRow({ item, own, reload }: { item: UidItem | null; own: boole
         ) : null}
       </span>
     </div>
+  );
+}
+
+/**
+ * The owned unique ids. The renewal's prices are the service's of the moment: the table is asked for
+ * again as the tab starts, so a Renew does not show the prices of an older visit to the store.
+ */
+export function BaggageUids({ own, owner }: { own: boolean; owner: number | null }) {
+  const { tr } = useI18n();
+  useEffect(() => void queryDiscount("UNIQUEID"), []);
+  return (
+    <ListTab<UidItem | null>
+      type="QueryBaggageUId"
+      userId={owner}
+      grid={false}
+      emptyView={own ? baggageEmptyView(tr("no_item"), { index: storeTabIndex("unique_id") }) : undefined}
+      build={(u, reload) => <UidRow item={u} own={own} reload={reload} />}
+    />
   );
 }
 
@@ -476,18 +501,7 @@ export default function BaggagePage({ route }: PageProps<"BaggagePage">) {
     { title: tr("themes"), page: owned("THEME", "themes") },
     { title: tr("mic_frames"), page: owned("FRAME", "mic_frames") },
     { title: tr("bubble"), page: owned("BUBBLE", "bubble") },
-    {
-      title: tr("unique_id"),
-      page: (
-        <ListTab<UidItem | null>
-          type="QueryBaggageUId"
-          userId={owner}
-          grid={false}
-          emptyView={own ? baggageEmptyView(tr("no_item"), { index: storeTabIndex("unique_id") }) : undefined}
-          build={(u, reload) => <UidRow item={u} own={own} reload={reload} />}
-        />
-      ),
-    },
+    { title: tr("unique_id"), page: <BaggageUids own={own} owner={owner} /> },
     { title: tr("card_frame"), page: <CardFrameContent userId={owner} titleKey="card_frame" /> },
   ];
   return (
