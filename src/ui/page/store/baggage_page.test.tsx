@@ -89,6 +89,8 @@ describe("renewing an own entrance on sale", () => {
       returnCode: "000000",
       record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, display: 1, status: 1 }] }],
     } as unknown as Reply);
+    vi.spyOn(SPUtil, "getCarDiscount").mockResolvedValue([{ unit: "7" }] as unknown as PriceInfo[]);
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
     const sheets: string[] = [];
     installViewKit({
       showDialog: async (_build, options) => {
@@ -102,9 +104,33 @@ describe("renewing an own entrance on sale", () => {
       </ClockContext.Provider>,
     );
     const renew = await screen.findByRole("button", { name: translate("renew") });
-    fireEvent.click(renew);
-    fireEvent.click(renew);
+    await act(async () => {
+      fireEvent.click(renew);
+      fireEvent.click(renew);
+    });
     expect(sheets).toEqual(["store_buy_window"]);
+  });
+
+  it("asks for the periods as the list shows, and again before the window when none are kept", async () => {
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, display: 1, status: 1 }] }],
+    } as unknown as Reply);
+    vi.spyOn(SPUtil, "getCarDiscount").mockResolvedValue(null);
+    const asked = vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    const sheets: string[] = [];
+    installViewKit({
+      showDialog: async (_build, options) => {
+        sheets.push(options?.name ?? "");
+        return undefined;
+      },
+    });
+    render(<BaggageEntrances own owner={1} />);
+    const renew = await screen.findByRole("button", { name: translate("renew") });
+    await act(async () => {});
+    expect(asked.mock.calls.map((c) => c[1])).toEqual([{ goodsType: "CAR" }]);
+    await act(async () => fireEvent.click(renew));
+    expect([asked.mock.calls.length, sheets]).toEqual([2, ["store_buy_window"]]);
   });
 });
 

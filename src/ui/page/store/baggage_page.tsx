@@ -303,6 +303,8 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
   const clock = useClock();
   const [playTaps] = useState(rowTaps);
   const [renewTaps] = useState(rowTaps);
+  // the buy window opens once its periods are read
+  const [opening] = useState(oneAtATime);
   // one Apply or Remove at a time: a second tap while one is on its way would send it again
   const [changing] = useState(oneAtATime);
   const [bloc] = useState(() =>
@@ -327,6 +329,8 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
   // the previews follow the list shown, not every list asked for: a load answering after a later one is dropped
   useEffect(() => {
     bloc.setRecords(list.data.map((i) => i.record as EntranceRecord));
+    // a renewal is priced by the service's periods of the moment, not those of an older visit to the store
+    if (list.data.length > 0) void queryDiscount("CAR");
   }, [bloc, list.data]);
   // the own entrances are null only when their request failed: a retry, not the empty view
   if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} />;
@@ -401,11 +405,16 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                         // a double tap would stack a second buy window, and with it a second order
                         if (!renewTaps.accept(`${item.personalId}-${i}`, clock.now())) return;
                         logger.v("clicked renew entrance btn");
-                        void showBuyBottomWindow({
-                          type: "car",
-                          record: item.record as WindowRecord,
-                          currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
-                          onBuySuccess: () => void list.reload(),
+                        void opening.run(async () => {
+                          // the window reads the kept periods: with none kept yet they are asked for first
+                          const kept = await SPUtil.getCarDiscount();
+                          if (!kept || kept.length === 0) await queryDiscount("CAR");
+                          void showBuyBottomWindow({
+                            type: "car",
+                            record: item.record as WindowRecord,
+                            currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
+                            onBuySuccess: () => void list.reload(),
+                          });
                         });
                       }}
                     >
