@@ -55,7 +55,7 @@ async function wear(page: Page, sandbox: Sandbox, name: string) {
     .locator("[data-equipped]")
     .filter({ has: page.getByRole("button", { name, exact: true }) });
   const equip = sandbox.nextRequest((r) => r.path === "um/equip").then((r) => Object.fromEntries(r.query));
-  await card.getByRole("button", { name: "Apply" }).click();
+  await card.getByRole("button", { name: "Equip" }).click();
   await expect.poll(() => card.getAttribute("data-equipped")).toBe("true");
   await page.evaluate(() => window.__nav?.back());
   await page.getByRole("tab", { name: "Home", exact: true }).click();

@@ -103,7 +103,7 @@ describe("the item store in Chromium", () => {
           .toBe("true");
         await shot(page, "baggage_frame_en");
 
-        // an owned entrance: its preview plays; Apply and Renew are offered in the own baggage
+        // an owned entrance: its preview plays; Equip and Renew are offered in the own baggage
         await bag.getByRole("tab", { name: "Entrances" }).click();
         const owned = bag.getByTestId("bag_entrances");
         await owned.getByRole("button", { name: "Renew" }).first().waitFor();
@@ -131,7 +131,7 @@ describe("the item store in Chromium", () => {
         const theirCars = other.getByTestId("bag_entrances");
         await theirCars.getByRole("button", { name: "Rocket" }).waitFor();
         expect(await theirCars.getByRole("button", { name: "Renew" }).count()).toBe(0);
-        expect(await theirCars.getByRole("button", { name: "Apply" }).count()).toBe(0);
+        expect(await theirCars.getByRole("button", { name: "Equip" }).count()).toBe(0);
       },
       // the first-recharge offer was already made today: the store opens without it
       {

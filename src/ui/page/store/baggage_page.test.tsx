@@ -160,6 +160,31 @@ describe("previewing an owned entrance", () => {
 });
 
 describe("putting on an own entrance", () => {
+  it("names the button in the reader's language: Equip, or Equipped for the worn one", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+        returnCode: "000000",
+        record: [
+          {
+            itemList: [
+              { id: 1, personalId: 11, name: "Comet", expireAfter: -1, equipped: true },
+              { id: 2, personalId: 12, name: "Rocket", expireAfter: -1 },
+            ],
+          },
+        ],
+      } as unknown as Reply);
+      render(<BaggageEntrances own owner={1} />);
+      await screen.findByText("Comet");
+      const labels = [...document.querySelectorAll("[data-equipped]")].map(
+        (card) => card.querySelector("button:not([aria-label])")?.textContent,
+      );
+      expect(labels).toEqual(["مُستخدَم", "استخدام"]);
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
+  });
+
   const FAILED = translate("failed");
   it.each([
     ["put on", { returnCode: "000000", returnMsg: "" }, translate("success"), 2],
@@ -176,7 +201,7 @@ describe("putting on an own entrance", () => {
     } as unknown as Reply);
     vi.spyOn(ApiHelper, "equipItem").mockResolvedValue(reply as never);
     render(<BaggageEntrances own owner={1} />);
-    const apply = await screen.findByRole("button", { name: "Apply" });
+    const apply = await screen.findByRole("button", { name: translate("equip") });
     await act(async () => fireEvent.click(apply));
     expect([toasts, listed.mock.calls.length]).toEqual([[told], loads]);
   });
@@ -192,7 +217,7 @@ describe("putting on an own entrance", () => {
       .spyOn(ApiHelper, "equipItem")
       .mockImplementation(() => new Promise((resolve) => answers.push(resolve)) as never);
     render(<BaggageEntrances own owner={1} />);
-    const apply = await screen.findByRole("button", { name: "Apply" });
+    const apply = await screen.findByRole("button", { name: translate("equip") });
     fireEvent.click(apply);
     fireEvent.click(apply);
     expect(equip).toHaveBeenCalledTimes(1);

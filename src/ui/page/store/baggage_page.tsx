@@ -394,7 +394,7 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                       if (done.ok) void list.reload();
                     }}
                   >
-                    {item.equipped ? "Remove" : "Apply"}
+                    {item.equipped ? tr("equipped") : tr("equip")}
                   </button>
                   {onSale(item.record) ? (
                     <button
