@@ -8,6 +8,7 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 const api = vi.hoisted(() => ({
   queryPersonalFrame: vi.fn(async (): Promise<unknown> => ({ returnCode: "000000", record: [] })),
   queryThemeList: vi.fn(),
+  queryFrameList: vi.fn(async () => ({ record: [{ id: 401, name: "Halo", price: 100, currency: "bean" }] })),
   queryDiscountList: vi.fn(async () => null),
   queryBaggageBubbleList: vi.fn(async () => ({ returnCode: "000000", record: [] })),
   queryBubbleList: vi.fn(async () => ({ record: [{ id: 3, name: "Star", price: 10, currency: "bean" }] })),
@@ -94,5 +95,23 @@ describe("buying a bubble from the room baggage's store side", () => {
     fireEvent.click(cell);
     await act(async () => reads[1]?.(steps));
     expect(sheets).toEqual(["store_buy_sheet", "store_buy_sheet"]);
+  });
+});
+
+describe("buying a mic frame from the room baggage's store side", () => {
+  it("opens the buy window that offers the frame to be put on in this room", async () => {
+    const windows: { name: string; props: unknown }[] = [];
+    installViewKit({
+      showDialog: async (build, options) => {
+        const shown = build(() => {}) as { props: { roomId?: unknown; source?: unknown } };
+        windows.push({ name: options?.name ?? "", props: { roomId: shown.props.roomId, source: shown.props.source } });
+        return undefined;
+      },
+    });
+    render(<BaggagePage deps={deps} defaultTab={1} onBack={() => {}} />);
+    fireEvent.click(screen.getByRole("tab", { name: translate("store") }));
+    const grid = await screen.findByTestId("store_FRAME");
+    await act(async () => fireEvent.click(grid.querySelector("button") as HTMLButtonElement));
+    expect(windows).toEqual([{ name: "store_buy_window", props: { roomId: 7, source: 1 } }]);
   });
 });

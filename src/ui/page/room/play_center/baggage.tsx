@@ -154,7 +154,14 @@ async function showBuy(kind: BaggageKind, deps: BaggageDeps, item: StoreItem) {
   const stintBuy = CommonUtil.stintBuy(item.conditionExtends, item.conditionType ?? 1);
   const type = ({ THEME: "theme", FRAME: "frame", CAR: "car" } as const)[kind.goodsType as "THEME" | "FRAME" | "CAR"];
   if (type) {
-    await showBuyBottomWindow({ type, record: item.record as WindowRecord, currency: item.currency, stintBuy });
+    await showBuyBottomWindow({
+      type,
+      record: item.record as WindowRecord,
+      currency: item.currency,
+      stintBuy,
+      // a mic frame bought here is then offered to be put on in this room
+      ...(type === "frame" ? { roomId: deps.roomId, source: 1 } : {}),
+    });
     return;
   }
   const steps = await readingSteps.run(() => SPUtil.getDiscount(kind.discountKey));

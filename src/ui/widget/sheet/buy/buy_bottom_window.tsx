@@ -2,9 +2,13 @@ import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { formatNum } from "@/common/util/common_util/formatting";
+import { LoadingDialogs } from "@/common/util/dialog/loading_dialogs";
+import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
+import { loggedUserId } from "@/module/api/api_bases";
 import { StoreApi } from "@/module/store/store_api";
 import { goldRoad, type WindowOption, windowOptions } from "@/module/store/store_rules";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
@@ -80,13 +84,61 @@ function send(type: BuyType, r: WindowRecord, option: WindowOption) {
   return StoreApi.purchase(CONTEXT, { goodsId: r.id ?? 0, number: 1, period: option.unit, isSpecial: false });
 }
 
-/** Opens the bottom buy window of an entrance, mic frame, theme or gold good. */
+/**
+ * After a mic frame bought in a room's play centre: offers to put it on in that room. Confirmed, the
+ * member's own frames are read and the first of the bought name is put on; when none has that name
+ * (or the frames cannot be read) nothing more is said.
+ */
+export function offerToEquipFrame(name: string, roomId: number | null, tr: (k: string) => string): void {
+  logger.v(`---personalFrames equipFrame name:${name} goodsType:FRAME`);
+  void NoticeDialogUtil.showNormalDialog(
+    null,
+    `equip ${name}`,
+    (closeDialog) => {
+      closeDialog();
+      void (async () => {
+        void LoadingDialogs.showLoading(null, { barrierDismissible: false });
+        try {
+          const reply = await StoreApi.queryPersonalFrame(CONTEXT, {
+            userId: loggedUserId(),
+            goodsType: "FRAME",
+          }).catch(() => null);
+          if (reply?.returnCode !== "000000") {
+            logger.v(`queryMyFrame failed ${reply ? reply.returnCode : "personalFrameEntity==null"}`);
+            return;
+          }
+          logger.v("queryMyFrame SUCCESS");
+          const frames = (reply.record ?? []).find((g) => g?.type === "FRAME")?.itemList ?? [];
+          const bought = frames.find((f) => f?.name === name);
+          if (!bought) return;
+          const equipped = await StoreApi.equip(CONTEXT, {
+            personalId: bought.personalId ?? 0,
+            roomId,
+            goodsType: "FRAME",
+          }).catch(() => null);
+          showToast(tr(equipped?.returnCode === "000000" ? "equip success" : "failed"));
+        } finally {
+          LoadingDialogs.hideLoading(null);
+        }
+      })();
+    },
+    "two",
+    { ok: tr("equip"), cancel: tr("cancel"), showBorder: true, barrierDismissible: false },
+  );
+}
+
+/**
+ * Opens the bottom buy window of an entrance, mic frame, theme or gold good. `source` 1 is a room's play
+ * centre: a mic frame bought there is then offered to be put on in `roomId`.
+ */
 export function showBuyBottomWindow(o: {
   type: BuyType;
   record: WindowRecord | null;
   currency: string | null | undefined;
   onBuySuccess?: (() => void) | null;
   stintBuy?: boolean;
+  roomId?: number | null;
+  source?: number;
 }): Promise<unknown> {
   return viewKit().showDialog((close) => <BuyBottomWindowPage {...o} close={() => close()} />, {
     presentation: "sheet",
@@ -100,6 +152,8 @@ export function BuyBottomWindowPage({
   currency,
   onBuySuccess,
   stintBuy = false,
+  roomId = null,
+  source = 0,
   close,
 }: {
   type: BuyType;
@@ -107,6 +161,8 @@ export function BuyBottomWindowPage({
   currency: string | null | undefined;
   onBuySuccess?: (() => void) | null;
   stintBuy?: boolean;
+  roomId?: number | null;
+  source?: number;
   close(): void;
 }) {
   const { tr } = useI18n();
@@ -158,7 +214,10 @@ export function BuyBottomWindowPage({
       return;
     }
     const outcome = await order.run(() => orderOnce(order.lock, () => send(type, record!, chosen), paid));
-    afterOrder(outcome, { currency: paid, tr, close, onSuccess: onBuySuccess });
+    const bought = afterOrder(outcome, { currency: paid, tr, close, onSuccess: onBuySuccess });
+    // a frame bought in a room is offered to be put on there, once the window has gone
+    if (bought && source === 1 && type === "frame")
+      viewKit().clock.setTimeout(() => offerToEquipFrame(name, roomId, tr), 500);
   };
 
   return (
