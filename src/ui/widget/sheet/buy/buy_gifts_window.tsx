@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { formatNum } from "@/common/util/common_util/formatting";
@@ -88,6 +88,7 @@ export function BuyGiftsBottomWindowPage({
   const [selected, setSelected] = useState(0);
   const [typed, setTyped] = useState({ amount: 1, text: "1" });
   const order = useOrderLock();
+  const field = useRef<HTMLInputElement>(null);
   const record = type === "gifts" ? gift : offer;
   if (!record) {
     logger.v(type === "gifts" ? "-------------giftListRecordGift == null" : "-------------discountListRecord == null");
@@ -188,6 +189,8 @@ export function BuyGiftsBottomWindowPage({
             aria-pressed={selected === i}
             onClick={() => {
               logger.v(`clicked amount, previous item: ${selected}`);
+              // a fixed count is chosen: the keyboard of the typed count goes away
+              field.current?.blur();
               setSelected(i);
             }}
           >
@@ -209,6 +212,7 @@ export function BuyGiftsBottomWindowPage({
             />
           </button>
           <input
+            ref={field}
             className={styles.field}
             data-selected={selected === 3}
             aria-label={tr("enter_correct_number")}

@@ -196,6 +196,26 @@ describe("the gift window's typed count", () => {
   });
 });
 
+describe("the gift window's fixed counts", () => {
+  it("take the focus from the typed count, so its keyboard goes away", () => {
+    render(
+      <BuyGiftsBottomWindowPage
+        type="gifts"
+        gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
+        stintBuy={false}
+        close={vi.fn()}
+      />,
+    );
+    const field = screen.getByRole("textbox", { name: translate("enter_correct_number") });
+    field.focus();
+    fireEvent.click(screen.getByRole("button", { name: "5" }));
+    expect([document.activeElement === field, screen.getByRole("button", { name: "5" }).ariaPressed]).toEqual([
+      false,
+      "true",
+    ]);
+  });
+});
+
 describe("what a buy control tells of a failed order", () => {
   it.each([
     ["an empty reason", "", "purchase failed"],
