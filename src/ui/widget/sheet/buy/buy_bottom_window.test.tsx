@@ -125,3 +125,26 @@ describe("the bottom buy window of a mic frame", () => {
     expect(shown.map((d) => d.text)).toEqual(prompts);
   });
 });
+
+describe("the bottom buy window's preview of a mic frame", () => {
+  it.each([
+    ["an animated frame plays its animation", "frame/401.svga", "buy_window_animation"],
+    ["a frame drawn by a plain picture shows its picture", "frame/401.png", "buy_window_picture"],
+  ])("%s", async (_, animationFile, shown) => {
+    vi.spyOn(SPUtil, "getFrameDiscount").mockResolvedValue(
+      ["1", "7", "30", "90"].map((unit) => ({ unit, discount: "1.0", unitType: 1 })) as unknown as PriceInfo[],
+    );
+    render(
+      <BuyBottomWindowPage
+        type="frame"
+        record={{ id: 401, name: "Halo", price: 100, image: "frame/401_still.png", animationFile }}
+        currency="bean"
+        close={vi.fn()}
+      />,
+    );
+    await screen.findByRole("button", { name: translate("buy_now") });
+    expect([screen.queryByTestId("buy_window_animation"), screen.queryByTestId("buy_window_picture")]).toEqual(
+      shown === "buy_window_animation" ? [expect.anything(), null] : [null, expect.anything()],
+    );
+  });
+});

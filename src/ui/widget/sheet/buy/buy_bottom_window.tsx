@@ -14,6 +14,7 @@ import { goldRoad, type WindowOption, windowOptions } from "@/module/store/store
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import styles from "./buy.module.css";
 import { LevelStintTag } from "./level_stint_tag";
 import { BuyButton, OptionBoxes } from "./sheet_parts";
@@ -46,13 +47,15 @@ async function prepare(type: BuyType, r: WindowRecord): Promise<{ preview: strin
   switch (type) {
     case "car":
       return { preview: ImageUtil.car(r.img, "A"), steps: await SPUtil.getCarDiscount() };
-    case "frame":
+    case "frame": {
+      // a frame drawn by a plain picture shows that picture; any other shows its animation
+      const animation = r.animationFile == null ? null : String(r.animationFile);
+      const still = /(png|jpg)$/.test(animation ?? "");
       return {
-        preview: r.image
-          ? ImageUtil.frame(r.image, "B")
-          : ImageUtil.path("13", r.animationFile == null ? null : String(r.animationFile)),
+        preview: still ? ImageUtil.frame(r.image, "B") : ImageUtil.path("13", animation),
         steps: await SPUtil.getFrameDiscount(),
       };
+    }
     case "theme":
       return {
         preview: /(gift|gif|svga)$/i.test(r.image ?? "")
@@ -236,7 +239,24 @@ export function BuyBottomWindowPage({
               errorWidget={() => <span />}
             />
           ) : null}
-          <VKTImage path={made.preview} width={200} height={170} fit="contain" errorWidget={() => <span />} />
+          {made.preview.endsWith("svga") ? (
+            <RoomThemePlayer
+              source={{ network: made.preview }}
+              fit="contain"
+              width={200}
+              height={170}
+              testId="buy_window_animation"
+            />
+          ) : (
+            <VKTImage
+              path={made.preview}
+              width={200}
+              height={170}
+              fit="contain"
+              errorWidget={() => <span />}
+              testId="buy_window_picture"
+            />
+          )}
         </div>
         <div className={styles.info}>
           <div className={styles.priceLine}>
