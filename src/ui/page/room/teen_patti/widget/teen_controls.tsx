@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { Marquee } from "@/ui/widget/text_motion/text_motion";
@@ -238,7 +239,10 @@ export function TeenChips() {
   );
 }
 
-/** The countdown of the betting time: counted here between pushes, hidden while the cards are open. */
+/**
+ * The countdown of the betting time: counted here between pushes, hidden while the cards are open. It ticks
+ * each second from its own start; the cards' opening does not stretch it, a round's betting starts it afresh.
+ */
 export function TeenTimeTipLab() {
   const o = useOpening();
   const clock = useClock();
@@ -246,45 +250,56 @@ export function TeenTimeTipLab() {
   const cardsOpen = useInfo((s) => s.cardsOpen);
   const pushed = useRound((s) => s.remainSec);
   const [time, setTime] = useState(0);
-  const ends = useRef<number | null>(null);
+  const count = useRef<{ ends: number; ticks: TimerHandle } | null>(null);
+  const ranOut = useRef(false);
   const timeOver = useRef(false);
+  const start = useRef((_seconds: number) => {});
   useEffect(() => {
-    const startCount = (seconds: number) => {
-      if (timeOver.current || seconds <= 0) {
-        setTime(seconds);
-        return;
-      }
-      if (ends.current === null) o.board.setState({ coverShown: false });
-      ends.current = clock.now() + seconds * 1000;
-      setTime(seconds);
+    const stop = () => {
+      clock.clear(count.current?.ticks);
+      count.current = null;
     };
-    const off = o.bus.listen("VKTEventFn", (e) => startCount(e.remainSec));
-    const timer = clock.setInterval(() => {
-      if (ends.current === null) return;
-      const left = Math.max(0, Math.ceil((ends.current - clock.now()) / 1000));
+    const tick = () => {
+      const c = count.current;
+      if (!c) return;
+      const left = Math.max(0, Math.round((c.ends - clock.now()) / 1000));
       setTime(left);
       o.info.set({ gameRemain: left });
       if (left > 0) return;
-      ends.current = null;
+      stop();
+      ranOut.current = true;
       timeOver.current = true;
       clock.setTimeout(() => {
         timeOver.current = false;
       }, 3000);
       o.board.setState({ coverShown: true });
       o.ctrl.set({ waiting: true });
-    }, 1000);
+    };
+    start.current = (seconds: number) => {
+      if (timeOver.current || seconds <= 0) return;
+      stop();
+      // the cover goes when a count that ran out is followed by the next one
+      if (ranOut.current) o.board.setState({ coverShown: false });
+      ranOut.current = false;
+      count.current = { ends: clock.now() + seconds * 1000, ticks: clock.setInterval(tick, 1000) };
+      setTime(seconds);
+      o.info.set({ gameRemain: seconds });
+    };
+    const off = o.bus.listen("VKTEventFn", (e) => {
+      setTime(e.remainSec);
+      // the cards' seconds leave a running betting count alone: it ends, and covers the board, on its own time
+      if (count.current && o.info.get().cardsOpen) return;
+      start.current(e.remainSec);
+    });
     return () => {
       off();
-      clock.clear(timer);
+      stop();
     };
   }, [o, clock]);
   // a running round's pushes start the count when none runs (the board opened in the middle of a round)
   useEffect(() => {
-    if (ends.current === null && !timeOver.current && pushed > 0 && !o.info.get().cardsOpen) {
-      ends.current = clock.now() + pushed * 1000;
-      setTime(pushed);
-    }
-  }, [pushed, clock, o]);
+    if (count.current === null && pushed > 0 && !o.info.get().cardsOpen) start.current(pushed);
+  }, [pushed, o]);
   const size = w(VKTConst.tipH);
   if (time <= 0 || cardsOpen) return null;
   return (

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext } from "@/ui/widget/kit/view_kit_services";
+import type { TeenOpening } from "../betting_game";
+import { createTeenBus } from "../bus_event/teen_events";
+import { OpeningContext } from "./teen_context";
+import { TeenTimerView, TeenTimeTipLab } from "./teen_controls";
+
+afterEach(cleanup);
+
+const withSet = <T extends object>(initial: T) => {
+  const store = createStore(() => initial);
+  return { store, get: () => store.getState(), set: (p: Partial<T>) => store.setState(p) };
+};
+
+/** The timer and the cover over their opening's model, controller, board and bus. */
+function board() {
+  const clock = createManualClock();
+  const bus = createTeenBus();
+  const info = withSet({ cardsOpen: false, gameRemain: 0 });
+  const ctrl = withSet({ vipMode: false, waiting: false });
+  const cover = createStore(() => ({ coverShown: false, seat: "D", chip: null, betSeat: null }));
+  const round = createStore(() => ({ loading: false, remainSec: 0 }));
+  const opening = { bus, info, ctrl, board: cover, round: { state: round } } as unknown as TeenOpening;
+  render(
+    <ClockContext.Provider value={clock}>
+      <OpeningContext.Provider value={opening}>
+        <TeenTimerView />
+        <TeenTimeTipLab />
+      </OpeningContext.Provider>
+    </ClockContext.Provider>,
+  );
+  return {
+    advance: (ms: number) => act(() => clock.advance(ms)),
+    /** A round's betting (cards closed) or its cards' opening, as the round machine fires them. */
+    seconds: (remainSec: number, cardsOpen: boolean) =>
+      act(() => {
+        info.set({ cardsOpen });
+        bus.fire("VKTEventFn", { remainSec, hands: [], reload: true });
+      }),
+    label: () => screen.queryByTestId("crown-trio-timer")?.textContent ?? null,
+    covered: () => screen.queryByTestId("crown-trio-cover") !== null,
+    waiting: () => ctrl.get().waiting,
+  };
+}
+
+describe("the round timer and the cover", () => {
+  it("counts each second from the round's own start and covers the board when its betting time is up", () => {
+    const b = board();
+    b.advance(400);
+    b.seconds(15, false);
+    expect(b.label()).toBe("15");
+    b.advance(1000);
+    expect(b.label()).toBe("14");
+    b.advance(12_000);
+    expect(b.label()).toBe("2");
+    // the cards open a moment before the count is up: their seconds do not stretch the betting time
+    b.advance(1800);
+    b.seconds(8, true);
+    expect(b.covered()).toBe(false);
+    b.advance(200);
+    expect(b.covered()).toBe(true);
+    expect(b.waiting()).toBe(true);
+    // the next round's betting lifts the cover and counts its own seconds
+    b.advance(8000);
+    b.seconds(15, false);
+    expect(b.covered()).toBe(false);
+    expect(b.label()).toBe("15");
+    b.advance(1000);
+    expect(b.label()).toBe("14");
+  });
+});
