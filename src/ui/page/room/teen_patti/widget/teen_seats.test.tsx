@@ -14,12 +14,12 @@ import { TeenCardView, TeenSeat } from "./teen_seats";
 afterEach(cleanup);
 
 /** What a seat reads of its opening: the picked chip and the seat's figures, the board, the VIP mode, the bus. */
-function seatOpening(place: TeenOpening["bets"]["place"]): TeenOpening {
+function seatOpening(place: TeenOpening["bets"]["place"], coverShown = false): TeenOpening {
   const info = createStore(() => ({ moneyType: "one", chipKey: null, youA: 0, potA: 0 }));
   return {
     info: { store: info, get: () => info.getState() },
     ctrl: { store: createStore(() => ({ vipMode: false, seatDance: false })) },
-    board: createStore(() => ({ seat: null })),
+    board: createStore(() => ({ seat: null, coverShown })),
     bus: { listen: () => () => {} },
     bets: { place },
   } as unknown as TeenOpening;
@@ -45,6 +45,19 @@ describe("a betting seat's keys", () => {
     const seat = screen.getByRole("button", { name: "Seat A" });
     for (const repeat of repeats) fireEvent.keyDown(seat, { key: "Enter", repeat });
     expect(place.mock.calls).toEqual(Array(bets).fill(["A", "one", { drag: false }]));
+  });
+
+  it("bets nothing while the cover lies over the board between rounds", () => {
+    const place = vi.fn(() => "sent" as const);
+    render(
+      <ClockContext.Provider value={createManualClock()}>
+        <OpeningContext.Provider value={seatOpening(place, true)}>
+          <TeenSeat seat="A" />
+        </OpeningContext.Provider>
+      </ClockContext.Provider>,
+    );
+    fireEvent.keyDown(screen.getByRole("button", { name: "Seat A" }), { key: "Enter" });
+    expect(place).not.toHaveBeenCalled();
   });
 });
 

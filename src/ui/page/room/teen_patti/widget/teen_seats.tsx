@@ -162,6 +162,8 @@ export const TeenSeat = memo(function TeenSeat({ seat }: { seat: BettingSeat }) 
   const won = hand === null || hand.winner === true;
   const shrunk = hovered || pressed;
   const tap = (target: Element) => {
+    // between rounds the cover takes the board's taps; a key on a focused seat must not bet under it either
+    if (o.board.getState().coverShown) return;
     const chip = o.info.get().moneyType;
     const outcome = o.bets.place(seat, chip, { drag: false });
     if (outcome !== "sent" || !chip) return;
