@@ -54,6 +54,34 @@ describe("the betting round as the board plays it", () => {
     expect(k.info.get().money).toBe(700);
   });
 
+  it("settlements and refunds that name no round count for each round, and no bet of the settled round is deducted twice", () => {
+    const k = teenRoundKit({ balance: 1000 });
+    k.send(msg.reply({ gameId: 3, bidValue1: 100 }));
+    k.send(msg.round({ gameId: 3, status: 2, hands: hands(0) }));
+    k.send(msg.settle({ userId: ME, balance: 1100, winCoins: 200 }));
+    expect(k.info.get().money).toBe(1100);
+    k.send(msg.round({ gameId: 4, status: 1, remainSecToNextStatus: 20 }));
+    k.bets.place("A", "fifty", { drag: true });
+    k.accept(0, { bidValue1: 100, totalBidValue1: 100 });
+    k.send(msg.round({ gameId: 4, status: 2, hands: hands(0) }));
+    k.send(msg.settle({ userId: ME, balance: 1200, winCoins: 200 }));
+    expect(k.calls.tips).toEqual([
+      [true, 200],
+      [true, 200],
+    ]);
+    expect(k.info.get().money).toBe(1200);
+    // a round's settlement that comes once the next round's betting began still leaves out its bets
+    k.send(msg.round({ gameId: 5, status: 1, remainSecToNextStatus: 20 }));
+    k.clock.advance(1000);
+    k.bets.place("B", "ten", { drag: true });
+    k.accept(1, { bidValue2: 10, totalBidValue2: 10 });
+    k.send(msg.settle({ userId: ME, balance: 1300, winCoins: 100 }));
+    expect(k.info.get().money).toBe(1290);
+    k.send(msg.refund({ currentRebateAmount: 10, totalRebateAmount: 10, id: 9 }));
+    k.send(msg.refund({ currentRebateAmount: 20, totalRebateAmount: 30, id: 9 }));
+    expect(k.calls.rebateLost).toEqual([10, 20]);
+  });
+
   it("an older round's settlement after new bets deducts them; the old round's status 1 changes nothing", async () => {
     const k = teenRoundKit({ balance: 1000 });
     k.send(msg.reply({ gameId: 1, bidValue3: 10 }));

@@ -223,30 +223,37 @@ export function createTeenRound(deps: TeenRoundDeps) {
     const c = push.content;
     if (!c) return;
     if (c.userId === null || c.userId !== deps.me()) return;
-    const key = `${c.gameId ?? "none"}:${c.userId}`;
-    if (settledRounds.has(key)) {
-      logger.v(`Crown Trio settlement of round ${c.gameId} repeated: dropped`);
-      return;
+    // a settlement that names no round cannot be told from the next one: each counts
+    if (c.gameId !== null) {
+      const key = `${c.gameId}:${c.userId}`;
+      if (settledRounds.has(key)) {
+        logger.v(`Crown Trio settlement of round ${c.gameId} repeated: dropped`);
+        return;
+      }
+      settledRounds.add(key);
     }
-    settledRounds.add(key);
     ctrl.set({ waiting: false });
     if (c.winCoins !== null) {
       if (deps.rebate.cardInUse()) deps.dialogs.rebateWon(c.winCoins);
       else deps.dialogs.tip(true, c.winCoins);
     }
-    const earlier = (c.gameId ?? -1) !== (boardRound ?? -2);
+    // without a round id it settles the round whose cards are open, or the one before the betting round
+    const earlier = c.gameId === null ? !info.get().cardsOpen : c.gameId !== (boardRound ?? -2);
     ctrl.didReceiveSocketBalance(push, earlier ? info.sumOfMyBets() : 0);
   };
 
   const onRefund = (push: RebateSettleEntity) => {
     const c = push.content;
     if (!c) return;
-    const key = `${c.gameId ?? "none"}:${c.id ?? "none"}`;
-    if (refunds.has(key)) {
-      logger.v(`Crown Trio refund of round ${c.gameId} repeated: dropped`);
-      return;
+    // a refund that names no round cannot be told from the next one: each counts
+    if (c.gameId !== null) {
+      const key = `${c.gameId}:${c.id ?? "none"}`;
+      if (refunds.has(key)) {
+        logger.v(`Crown Trio refund of round ${c.gameId} repeated: dropped`);
+        return;
+      }
+      refunds.add(key);
     }
-    refunds.add(key);
     const current = c.currentRebateAmount;
     if ((current ?? 0) >= 1) {
       deps.rebate.saveRebateSettle(c.id ?? -1, c.totalRebateAmount ?? 0);
