@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import type { TeenOpening } from "../betting_game";
 import { createTeenBus } from "../bus_event/teen_events";
 import { OpeningContext } from "./teen_context";
-import { TeenTimerView, TeenTimeTipLab } from "./teen_controls";
+import { TeenMarquee, TeenTimerView, TeenTimeTipLab, VKTMoneyContainer } from "./teen_controls";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const withSet = <T extends object>(initial: T) => {
   const store = createStore(() => initial);
@@ -71,5 +75,33 @@ describe("the round timer and the cover", () => {
     expect(b.label()).toBe("15");
     b.advance(1000);
     expect(b.label()).toBe("14");
+  });
+});
+
+describe("coming back to the board from a page opened over it", () => {
+  it.each([
+    ["the top-up page", "Top up"],
+    ["the rankings of the winners marquee", "Winners"],
+  ])("%s shows an expiry report held back meanwhile", async (_name, control) => {
+    vi.spyOn(NavigatorHelper, "openTopUpPage").mockResolvedValue(undefined);
+    vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
+    const game = { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn() };
+    const opening = {
+      info: withSet({ money: 100, newUserFlag: null, rebateCard: null }),
+      ctrl: { ...withSet({ vipMode: false, gameid: "7", rank: [{ count: 5, user: null }] }), getTeenRecord: vi.fn() },
+      rebate: { isOpenRebateCard: () => false },
+      game,
+    } as unknown as TeenOpening;
+    render(
+      <ClockContext.Provider value={createManualClock(10_000)}>
+        <OpeningContext.Provider value={opening}>
+          <VKTMoneyContainer />
+          <TeenMarquee />
+        </OpeningContext.Provider>
+      </ClockContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: control }));
+    await act(async () => {});
+    expect(game.onOverlayTopAgain).toHaveBeenCalledTimes(1);
   });
 });

@@ -67,6 +67,7 @@ export function VKTMoneyContainer() {
     roomFeatures().setTopUpRoute("room_tp_topup");
     await NavigatorHelper.openTopUpPage();
     o.game.reloadBalance();
+    o.game.onOverlayTopAgain();
   };
   return (
     <div className={styles.balance} style={{ blockSize: h(VKTConst.bottom_vH) }} data-testid="crown-trio-balance">
@@ -374,7 +375,10 @@ export function TeenMarquee() {
       }}
       onTap={() => {
         o.game.logItem("teen_patti_recordMarquee");
-        void NavigatorHelper.navigateTo("pagelink://teenpatti_record").then(() => o.ctrl.getTeenRecord());
+        void NavigatorHelper.navigateTo("pagelink://teenpatti_record").then(() => {
+          void o.ctrl.getTeenRecord();
+          o.game.onOverlayTopAgain();
+        });
       }}
     >
       <Marquee items={items} duration={6000} direction="left" testId="crown-trio-winners" />
