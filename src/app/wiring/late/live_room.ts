@@ -18,6 +18,7 @@ import "@/module/live/live_bus_events";
 import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/live_room";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { getActInfo, isActCountry } from "@/ui/page/activty/running_act_info";
 import { roomFeatures } from "@/ui/page/room/room_features";
 import { createRoomServices, type RoomAppHooks, type RoomServices } from "@/ui/page/room/room_services";
 import type { AppServices } from "../../app_services";
@@ -138,6 +139,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     },
     popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
     countryCode: () => state().userInfo?.country ?? "IN",
+    campaignCountry: () => isActCountry(getActInfo(state().configs?.runningAct), state().userInfo?.registerIpCountry),
     registerTime: () => state().userInfo?.registerTime ?? null,
     savePref: (key, value) => void SPUtil.save(key, value),
     online: async () => (await platform.connectivity.current()) !== "none",

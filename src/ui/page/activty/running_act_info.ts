@@ -38,6 +38,12 @@ export function getActInfo(text: string | null | undefined): RunningActInfo {
   };
 }
 
+/** Registered from one of the campaign's countries. */
+export function isActCountry(info: RunningActInfo, country: string | null | undefined): boolean {
+  logger.v(`act countrys: ${info.countrys.join(",")}, user country: ${country ?? null}`);
+  return country !== null && country !== undefined && info.countrys.includes(country);
+}
+
 /** Registered in a campaign country less than `hours` ago. */
 export function isIndiaTasking(
   info: RunningActInfo,

@@ -86,6 +86,8 @@ export interface RoomAppHooks {
   /** Pops every route over the topmost room page. */
   popUntilRoomList(): void;
   countryCode(): string;
+  /** The signed-in member registered in a country of the running newcomer campaign. */
+  campaignCountry(): boolean;
   /** The signed-in member's registration time (ms), null when unknown. */
   registerTime(): number | null;
   savePref(key: "sp_key_recharge", value: boolean): void;
@@ -164,6 +166,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     logEvent: (itemName) => hooks.track("click_event", { location: "room_page", item_name: itemName }),
     showNewUser: () => feature().showFirstRecharge(),
     showGemsTransBeansView: () => void ModuleCenter.instance.showGemsTransBeansView(),
+    oneBeanChip: () => hooks.campaignCountry(),
     views: () => import("./teen_patti/dialog/teen_views").then((m) => m.createBettingViews(() => betting)),
   });
 

@@ -41,6 +41,8 @@ export interface BettingGameDeps {
   /** The first-recharge pop-up of the profile pages. */
   showNewUser(): void;
   showGemsTransBeansView(): void;
+  /** The member registered in a country of the running newcomer campaign: the one-bean chip is theirs. */
+  oneBeanChip(): boolean;
   /** The views of the game, loaded with the first opening. */
   views(): Promise<BettingViews>;
 }
@@ -304,6 +306,7 @@ export function createBettingGame(deps: BettingGameDeps) {
     },
     /** Milliseconds between the turning of the three seats' cards. */
     cardInterval: () => TeenConfigInfo.teenCardTransform(state()),
+    oneBeanChip: () => deps.oneBeanChip(),
   };
   return game;
 }

@@ -8,7 +8,7 @@ import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import type { TeenOpening } from "../betting_game";
 import { createTeenBus } from "../bus_event/teen_events";
 import { OpeningContext } from "./teen_context";
-import { TeenMarquee, TeenTimerView, TeenTimeTipLab, VKTMoneyContainer } from "./teen_controls";
+import { TeenChips, TeenMarquee, TeenTimerView, TeenTimeTipLab, VKTMoneyContainer } from "./teen_controls";
 
 afterEach(() => {
   cleanup();
@@ -103,5 +103,26 @@ describe("coming back to the board from a page opened over it", () => {
     fireEvent.click(screen.getByRole("button", { name: control }));
     await act(async () => {});
     expect(game.onOverlayTopAgain).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the chips", () => {
+  it.each([
+    ["has the one-bean chip for a member of the running campaign's countries", true],
+    ["has none for another member", false],
+  ])("%s", (_name, campaign) => {
+    const opening = {
+      info: withSet({ money: 500, moneyType: null }),
+      ctrl: withSet({ vipMode: false }),
+      board: createStore(() => ({ seat: "D" })),
+      game: { oneBeanChip: () => campaign },
+    } as unknown as TeenOpening;
+    render(
+      <OpeningContext.Provider value={opening}>
+        <TeenChips />
+      </OpeningContext.Provider>,
+    );
+    expect(screen.queryByTestId("crown-trio-chip-one") !== null).toBe(campaign);
+    expect(screen.getByTestId("crown-trio-chip-ten")).toBeTruthy();
   });
 });

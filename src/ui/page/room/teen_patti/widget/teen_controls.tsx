@@ -227,9 +227,10 @@ export function VKTDargBtn({ chip, upper }: { chip: VKTMoneyType; upper: boolean
   );
 }
 
-/** The chips in pairs; the one-bean chip only where a campaign offers it (no campaign list is kept: never). */
+/** The chips in pairs; the one-bean chip only for members registered in a country of the running campaign. */
 export function TeenChips() {
-  const chips: VKTMoneyType[] = ["ten", "fifty", "hundred", "thousand"];
+  const oneBean = useOpening().game.oneBeanChip();
+  const chips: VKTMoneyType[] = [...(oneBean ? (["one"] as const) : []), "ten", "fifty", "hundred", "thousand"];
   return (
     <>
       {chips.flatMap((c) => [
