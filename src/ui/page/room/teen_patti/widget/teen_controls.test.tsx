@@ -8,7 +8,7 @@ import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import type { TeenOpening } from "../betting_game";
 import { createTeenBus } from "../bus_event/teen_events";
 import { OpeningContext } from "./teen_context";
-import { TeenChips, TeenMarquee, TeenTimerView, TeenTimeTipLab, VKTMoneyContainer } from "./teen_controls";
+import { TeenChips, TeenMarquee, TeenTimerView, TeenTimeTipLab, VKTDargBtn, VKTMoneyContainer } from "./teen_controls";
 
 afterEach(() => {
   cleanup();
@@ -124,5 +124,44 @@ describe("the chips", () => {
     );
     expect(screen.queryByTestId("crown-trio-chip-one") !== null).toBe(campaign);
     expect(screen.getByTestId("crown-trio-chip-ten")).toBeTruthy();
+  });
+});
+
+describe("a chip dragged onto a seat", () => {
+  // the test page has no pointer events of its own: mouse events with the finger's position stand in
+  if (!("PointerEvent" in window))
+    Object.assign(window, { PointerEvent: class extends MouseEvent {} as unknown as typeof PointerEvent });
+  it.each([
+    ["bets its value while the betting time runs", false, [["A", "ten", { drag: true }]]],
+    ["bets nothing when the cover came over the board during the drag", true, []],
+  ])("%s", (_name, coverAtDrop, bets) => {
+    const place = vi.fn(() => "sent" as const);
+    const board = createStore(() => ({ seat: "D", chip: null, betSeat: null, coverShown: false }));
+    const opening = {
+      info: withSet({ money: 500, moneyType: null, chipKey: null }),
+      ctrl: withSet({ vipMode: false }),
+      board,
+      bets: { place },
+    } as unknown as TeenOpening;
+    render(
+      <OpeningContext.Provider value={opening}>
+        <div id="crown-trio-overlay">
+          <div data-seat="A" data-testid="seat" />
+          <VKTDargBtn chip="ten" upper />
+        </div>
+      </OpeningContext.Provider>,
+    );
+    vi.spyOn(screen.getByTestId("seat"), "getBoundingClientRect").mockReturnValue({
+      left: 10,
+      right: 110,
+      top: 10,
+      bottom: 110,
+    } as DOMRect);
+    const chip = screen.getByTestId("crown-trio-chip-ten");
+    fireEvent.pointerDown(chip, { clientX: 300, clientY: 300 });
+    fireEvent.pointerMove(chip, { clientX: 50, clientY: 50 });
+    act(() => board.setState({ coverShown: coverAtDrop }));
+    fireEvent.pointerUp(chip, { clientX: 50, clientY: 50 });
+    expect(place.mock.calls).toEqual(bets);
   });
 });

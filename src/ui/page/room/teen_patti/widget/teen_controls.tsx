@@ -185,8 +185,10 @@ export function VKTDargBtn({ chip, upper }: { chip: VKTMoneyType; upper: boolean
     const seat = seatAt(x, y);
     start.current = null;
     setDrag({ x: 0, y: 0, on: false });
-    o.board.setState({ chip, seat: "D", betSeat: seat === "D" ? null : seat });
-    if (seat !== "D") o.bets.place(seat, chip, { drag: true });
+    // a chip picked up while the betting ran and dropped once the cover is over the board springs home unbet
+    const onSeat = seat !== "D" && !o.board.getState().coverShown;
+    o.board.setState({ chip, seat: "D", betSeat: onSeat ? seat : null });
+    if (onSeat) o.bets.place(seat, chip, { drag: true });
   };
   return (
     <button
