@@ -58,7 +58,7 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
       if (isOk(reply) && saveRecordComplete(reply?.record)) {
         void viewKit().showDialog(
           (close) =>
-            roomDialogHooks().view("TpSaveDialog", { record: reply?.record }, close) ?? (
+            roomDialogHooks().view("TpSaveDialog", { record: reply?.record, onLeave: leave }, close) ?? (
               <StandInDialog name="TpSaveDialog" actions={[{ label: "OK", onTap: () => close() }]} />
             ),
           { barrierDismissible: true, name: "TpSaveDialog" },

@@ -161,7 +161,9 @@ export function roomDialogView(
         />
       );
     case "TpSaveDialog":
-      return props.record ? <TpSaveDialog record={props.record as TpSaveRecord} close={close} /> : null;
+      return props.record ? (
+        <TpSaveDialog record={props.record as TpSaveRecord} close={close} leave={callback(props.onLeave)} />
+      ) : null;
     case "InviteTpDialog":
       return (
         <InviteTpDialog

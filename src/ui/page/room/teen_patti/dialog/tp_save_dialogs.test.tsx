@@ -2,13 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ApiHelper } from "@/module/api/api_helper";
+import { TpSaveRecord } from "@/module/betting/betting_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const toasts: string[] = [];
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
-const { InviteTpDialog } = await import("./tp_save_dialogs");
+const { InviteTpDialog, TpSaveDialog } = await import("./tp_save_dialogs");
 
 const clock = createManualClock(10_000);
 beforeEach(() => {
@@ -65,5 +67,24 @@ describe("the offline invitation claimed", () => {
     const k = offline();
     await k.claim();
     expect([toasts.filter((t) => t !== ""), k.onClaimed.mock.calls.length]).toEqual([told, 1]);
+  });
+});
+
+describe("the keep-playing question", () => {
+  it.each([
+    ["Leave closes it and then the game's own overlay, never the page on top", "Leave", [1, 1]],
+    ["Stay closes it only", "Stay", [1, 0]],
+  ])("%s", (_name, button, calls) => {
+    const pop = vi.spyOn(NavigatorHelper, "popPage").mockImplementation(() => {});
+    const record = TpSaveRecord.fromJson({
+      content: "Hi NAME",
+      attrs: { name: { key: "NAME", value: "Star" } },
+      buttons: [{ name: "Leave" }, { name: "Stay" }],
+    });
+    const close = vi.fn();
+    const leave = vi.fn();
+    render(<TpSaveDialog record={record} close={close} leave={leave} />);
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    expect([close.mock.calls.length, leave.mock.calls.length, pop.mock.calls.length]).toEqual([...calls, 0]);
   });
 });

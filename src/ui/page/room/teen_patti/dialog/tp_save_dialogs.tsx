@@ -57,8 +57,19 @@ function Spans({ spans, className }: { spans: Span[]; className: string }) {
   );
 }
 
-/** The leave pop-up over the overlay: the first button leaves the game, the second stays. */
-export function TpSaveDialog({ record, close }: { record: TpSaveRecord; close: () => void }) {
+/**
+ * The leave pop-up over the overlay: the first button leaves the game, the second stays. `leave` closes the
+ * game's own overlay (the question answers late: the page on top may by then be the room or another page).
+ */
+export function TpSaveDialog({
+  record,
+  close,
+  leave: leaveGame,
+}: {
+  record: TpSaveRecord;
+  close: () => void;
+  leave?: () => void;
+}) {
   const [leave, stay] = (record.buttons ?? []).filter((b) => !!b?.name);
   const spans = saveSpans(record);
   viewKit().logEvent({ name: "teen_patti_save_event", params: { itemName: record.content ?? "null" } });
@@ -80,7 +91,8 @@ export function TpSaveDialog({ record, close }: { record: TpSaveRecord; close: (
           onClick={() => {
             tap(1, leave?.name ?? "");
             close();
-            NavigatorHelper.popPage();
+            if (leaveGame) leaveGame();
+            else NavigatorHelper.popPage();
           }}
         >
           {leave?.name}
