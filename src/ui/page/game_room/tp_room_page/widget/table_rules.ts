@@ -76,6 +76,33 @@ export function actionBar(state: TPRoomGetState): ActionBar {
   };
 }
 
+export interface BetRules {
+  min: number;
+  /** The largest bet: twice the smallest when the table allows doubling and the balance covers it. */
+  max: number;
+  enabled: boolean;
+  /** The balance is below the smallest bet. */
+  insufficient: boolean;
+  label: "Blind" | "Chaal";
+}
+
+/** What the viewer's bet control offers: the table's privileges for this turn, within the balance. */
+export function betRules(state: TPRoomGetState): BetRules {
+  const me = state.currentUser;
+  const battle = state.roomData.battle;
+  const opt = me.optPrivilege;
+  const min = battle?.minChaalValue ?? 0;
+  let max = opt?.canDoubleBet === true ? 2 * min : min;
+  const isOpt = me.id !== null && (battle?.currentOperator ?? null) === me.id;
+  let enabled = opt?.canChaal === true && state.canCountdown && isOpt;
+  const balance = state.balance;
+  if (balance < max) max = min;
+  const insufficient = balance < min;
+  if (insufficient) enabled = false;
+  const label = me.cardState === 1 ? "Chaal" : "Blind";
+  return { min, max, enabled, insufficient, label };
+}
+
 /** The see control shows while the viewer may look at his cards during the battle. */
 export const showsSee = (state: TPRoomGetState): boolean =>
   state.currentUser.optPrivilege?.canSeeCard === true && state.roomData.battle?.status === 2 && state.canCountdown;

@@ -2,12 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { I18nKey } from "@/common/i18n/i18n_key";
 import { translate } from "@/common/i18n/intl";
 import type { TpTableServices } from "../../tp_table_services";
 import { QuickMsgHelper } from "../quick_msg_helper";
+import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
 import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
 import { TpProvider } from "../tp_context";
-import { TPRoomHeader } from "./tp_room_frame";
+import { BetControl, TPRoomHeader } from "./tp_room_frame";
 
 afterEach(cleanup);
 
@@ -42,5 +44,49 @@ describe("the table's phrase sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Hi" }));
     await act(async () => {});
     expect([sent, shown]).toEqual([["7"], toasts]);
+  });
+});
+
+describe("the bet control", () => {
+  const turn = (me: Record<string, unknown>, balance: number) => {
+    const t = testLogic();
+    const users = seats(ME, 2);
+    users[0] = { ...users[0], cardState: 1, ...me };
+    t.push({ battle: { id: 1, term: 2, status: 2, currentOperator: ME, minChaalValue: 100, version: 1 }, users });
+    t.logic.state!.canCountdown = true;
+    const bets: number[] = [];
+    t.logic.chaal = (amount: number) => bets.push(amount) > 0;
+    const toasts: string[] = [];
+    const services = { toast: (m: string) => toasts.push(m), log: t.logger } as unknown as TpTableServices;
+    render(
+      <TpProvider value={{ services, logic: t.logic }}>
+        <BetControl />
+      </TpProvider>,
+    );
+    act(() => t.logic.store.setState({ balance }));
+    t.logic.state!.balance = balance;
+    act(() => t.logic.update());
+    return { bets, toasts };
+  };
+  const doubled = () => {
+    fireEvent.click(screen.getByRole("button", { name: "double the bet" }));
+    fireEvent.click(screen.getByTestId("tp-chaal"));
+  };
+
+  it.each([
+    ["allowed and covered", { optPrivilege: { canChaal: true, canDoubleBet: true } }, 1_000, [200]],
+    ["not allowed", { optPrivilege: { canChaal: true, canDoubleBet: false } }, 1_000, [100]],
+    ["beyond the balance", { optPrivilege: { canChaal: true, canDoubleBet: true } }, 150, [100]],
+    ["on a turn the table gives no bet", { optPrivilege: { canChaal: false, canDoubleBet: true } }, 1_000, []],
+  ])("a doubled bet %s", (_, me, balance, sent) => {
+    const k = turn(me, balance);
+    doubled();
+    expect([k.bets, k.toasts]).toEqual([sent, []]);
+  });
+
+  it("a balance below the smallest bet sends nothing and says why", () => {
+    const k = turn({ optPrivilege: { canChaal: true, canDoubleBet: true } }, 50);
+    doubled();
+    expect([k.bets, k.toasts]).toEqual([[], [I18nKey.insufficientBalance]]);
   });
 });

@@ -1,10 +1,13 @@
 import { useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { QuickMsgHelper } from "../quick_msg_helper";
 import { TPBalanceBeansKey } from "../state/tp_bus_events";
 import { px, useTableState, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
+import { betRules } from "./table_rules";
 import { TPBootBeans } from "./tp_boot_beans";
 import { TpImage } from "./tp_image";
 import { MenuNew, TPRoomHelp, TPRoomSound } from "./tp_room_pops";
@@ -134,28 +137,33 @@ export function TPRoomFooter() {
   );
 }
 
-/** "Blind" or "Chaal" with the smallest bet (doubled on request); it bets only on the viewer's own turn. */
+/**
+ * "Blind" or "Chaal" with the smallest bet, doubled on request where the table allows it and the
+ * balance covers it; it bets only on the viewer's own turn, and a balance below the smallest bet says so.
+ */
 export function BetControl() {
   const { services, logic } = useTp();
+  const { tr } = useI18n();
   const state = useTableState();
+  // the balance moves between snapshots (a top-up, a balance reply): the limits follow it
+  useStore(logic.store, (st) => st.balance);
   const s = sizeNum();
   const [double, setDouble] = useState(false);
   const battle = state?.roomData.battle;
   const me = state?.currentUser;
-  const seen = me?.cardState === 1;
-  const min = battle?.minChaalValue ?? 0;
-  const amount = double ? min * 2 : min;
-  const myTurn = !!state && battle?.status === 2 && battle.currentOperator === state.userId && state.canCountdown;
-  if (!me || me.id === null || (me.role ?? 0) === 0 || battle?.status !== 2) return null;
+  if (!state || !me || me.id === null || (me.role ?? 0) === 0 || battle?.status !== 2) return null;
+  const rules = betRules(state);
+  const canDouble = rules.enabled && rules.max > rules.min;
+  const amount = double && canDouble ? rules.max : rules.min;
   return (
     <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
       <button
         type="button"
         aria-label="double the bet"
-        aria-pressed={double}
+        aria-pressed={double && canDouble}
         // "×2" reads left to right in every language (a right-to-left button would show "2×")
         dir="ltr"
-        disabled={!myTurn}
+        disabled={!canDouble}
         onClick={() => {
           logic.play("click");
           setDouble((d) => !d);
@@ -164,7 +172,7 @@ export function BetControl() {
           borderRadius: 20,
           border: 0,
           padding: "4px 10px",
-          background: double ? "#ffb300" : "#555",
+          background: double && canDouble ? "#ffb300" : "#555",
           color: "#fff",
         }}
       >
@@ -172,9 +180,15 @@ export function BetControl() {
       </button>
       <button
         type="button"
-        disabled={!myTurn}
+        // a balance too low still takes the tap, to say why no bet goes
+        disabled={!rules.enabled && !rules.insufficient}
+        aria-disabled={!rules.enabled}
         data-testid="tp-chaal"
         onClick={() => {
+          if (!rules.enabled) {
+            if (rules.insufficient) services.toast(tr(I18nKey.insufficientBalance));
+            return;
+          }
           if (!logic.state || logic.state.myTurnExpired) {
             services.log.i(`${battle?.term} bid fail`);
             return;
@@ -187,13 +201,13 @@ export function BetControl() {
           blockSize: px(s.dp750(64)),
           borderRadius: px(s.dp750(32)),
           border: 0,
-          background: myTurn ? "linear-gradient(to bottom, #ffd25e, #e8a317)" : "#666",
+          background: rules.enabled ? "linear-gradient(to bottom, #ffd25e, #e8a317)" : "#666",
           color: "#2d1a00",
           fontWeight: 700,
           fontSize: px(s.sp750(26)),
         }}
       >
-        {seen ? "Chaal" : "Blind"} {amount}
+        {rules.label} {amount}
       </button>
     </div>
   );
