@@ -83,7 +83,7 @@ export interface BetRules {
   enabled: boolean;
   /** The balance is below the smallest bet. */
   insufficient: boolean;
-  label: "Blind" | "Chaal";
+  label: "Blind" | "Chaal" | "Packed" | "";
 }
 
 /** What the viewer's bet control offers: the table's privileges for this turn, within the balance. */
@@ -99,7 +99,14 @@ export function betRules(state: TPRoomGetState): BetRules {
   if (balance < max) max = min;
   const insufficient = balance < min;
   if (insufficient) enabled = false;
-  const label = me.cardState === 1 ? "Chaal" : "Blind";
+  const label =
+    me.cardState === 0
+      ? "Blind"
+      : me.cardState === 1 || me.cardState === 3
+        ? "Chaal"
+        : me.cardState === 2
+          ? "Packed"
+          : "";
   return { min, max, enabled, insufficient, label };
 }
 

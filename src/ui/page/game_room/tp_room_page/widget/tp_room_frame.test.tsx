@@ -89,4 +89,14 @@ describe("the bet control", () => {
     doubled();
     expect([k.bets, k.toasts]).toEqual([[], [I18nKey.insufficientBalance]]);
   });
+
+  it.each([
+    [0, "Blind 100"],
+    [3, "Chaal 100"],
+    [2, "Packed 100"],
+    [5, "100"],
+  ])("reads the viewer's cards (state %s) as %j", (cardState, text) => {
+    turn({ cardState, optPrivilege: { canChaal: true } }, 1_000);
+    expect(screen.getByTestId("tp-chaal").textContent).toBe(text);
+  });
 });

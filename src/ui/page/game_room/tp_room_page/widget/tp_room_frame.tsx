@@ -207,7 +207,7 @@ export function BetControl() {
           fontSize: px(s.sp750(26)),
         }}
       >
-        {rules.label} {amount}
+        {rules.label === "" ? String(amount) : `${rules.label} ${amount}`}
       </button>
     </div>
   );
