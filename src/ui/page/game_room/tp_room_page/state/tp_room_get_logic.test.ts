@@ -309,6 +309,24 @@ describe("chaal", () => {
     expect(FakeWebSocket.made).toHaveLength(1);
   });
 
+  it("a bet the table has not moved the turn on from in 5 s (refused, or never taken) may go again in that term", async () => {
+    const t = testLogic();
+    const ws = await connectTable(t);
+    t.push({ battle: { id: 1, term: 2, status: 2, currentOperator: ME, version: 1 }, users: seats(ME, A) });
+    expect(t.logic.chaal(200)).toBe(true);
+    t.clock.advance(4_999);
+    expect(t.logic.chaal(100)).toBe(false);
+    t.clock.advance(1);
+    expect(t.logic.chaal(100)).toBe(true);
+    await settle();
+    expect(
+      ws
+        .frames(sentFrame)
+        .filter((f) => f.json.command === "bet")
+        .map((f) => f.json.amount),
+    ).toEqual([200, 100]);
+  });
+
   it("a bet refused while the table is not connected says so and may be made again once it is back", async () => {
     const t = testLogic();
     const ws = await connectTable(t);

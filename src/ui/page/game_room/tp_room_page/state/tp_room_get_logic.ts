@@ -67,6 +67,9 @@ export interface TPRoomStore {
 
 export const EXIT_WAIT_MS = 100;
 
+/** A bet holds the turn's control this long; a table that has not moved the turn by then may take it again. */
+export const BID_BUSY_MS = 5_000;
+
 /**
  * The controller of one table: every snapshot becomes the state in display
  * order, with bean flights, sounds and balance refreshes; views rebuild on
@@ -82,8 +85,8 @@ export class TPRoomGetLogic {
   private lastVersion: number | null = null;
   /** Counts snapshots that set the balance; a balance reply asked for before the newest of them is stale. */
   private balanceVersion = 0;
-  /** The battle and term the viewer bet in, and the accepted link it went over. */
-  private chaalSent: { key: string; socket: TPGameSocket | null; link: number } | null = null;
+  /** The battle and term the viewer bet in, when, and the accepted link it went over. */
+  private chaalSent: { key: string; at: number; socket: TPGameSocket | null; link: number } | null = null;
   private modesLoad: Promise<GameLobbyDataItem[] | null> | null = null;
   private disposed = false;
   private started = false;
@@ -326,15 +329,20 @@ export class TPRoomGetLogic {
   }
 
   /**
-   * A bet of the viewer: only on his own turn, before its countdown ran out,
-   * once per term; the next snapshot tells what the table counted.
+   * A bet of the viewer: only on his own turn, before its countdown ran out, and once per term
+   * until `BID_BUSY_MS` have passed without the table moving the turn on (a refused bet, or one
+   * the table never took, may then go again); the next snapshot tells what the table counted.
    */
   chaal(amount: number): boolean {
     const state = this.state;
     const battle = state?.roomData.battle;
     if (!state || !battle) return false;
     const key = `${battle.id}:${battle.term}`;
-    if (battle.currentOperator !== state.userId || state.myTurnExpired || this.chaalSent?.key === key) {
+    const now = this.deps.clock.now();
+    const sent = this.chaalSent;
+    // over a link lost since, only the new link's first snapshot tells whether the bet counted
+    const busy = sent?.key === key && (now - sent.at < BID_BUSY_MS || !this.onChaalLink(sent));
+    if (battle.currentOperator !== state.userId || state.myTurnExpired || busy) {
       this.deps.logger.i(`${battle.term} bid fail`);
       return false;
     }
@@ -343,7 +351,7 @@ export class TPRoomGetLogic {
     this.deps.game.api.chaal(amount);
     // refused offline with the command side's toast: the turn may still be bet once the table is back
     if (!sendable) return false;
-    this.chaalSent = { key, socket, link: socket?.acceptedLinks ?? 0 };
+    this.chaalSent = { key, at: now, socket, link: socket?.acceptedLinks ?? 0 };
     return true;
   }
 
