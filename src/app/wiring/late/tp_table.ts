@@ -202,6 +202,12 @@ export function createAppTpTable({
         notLoaded("dialog"),
       ),
     quickPay: () => import("@/ui/page/game_room/tp_dialogs").then((m) => m.showQuickPay()),
+    openTopUp: () => NavigatorHelper.openTopUpPage().then(() => {}),
+    rechargeGold: () =>
+      void import("@/common/util/common_util/common_util").then(
+        (m) => m.CommonUtil.gotoRechargePage("gold"),
+        notLoaded("gold recharge"),
+      ),
     openExchange: () => {
       const url = getUrlInfo(state()).beans2GoldsUrl;
       if (!url) return;

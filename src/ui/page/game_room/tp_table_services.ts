@@ -63,6 +63,10 @@ export interface TpTableServices {
   showGradient(options: TpGradientOptions): void;
   /** Opens the quick top-up sheet; resolves when it closes. */
   quickPay(): Promise<void>;
+  /** The top-up page; resolves when it is left. */
+  openTopUp(): Promise<void>;
+  /** The recharge page of gold. */
+  rechargeGold(): void;
   /** The beans-to-gold exchange page (no navigation bar); nothing without its address. */
   openExchange(): void;
   /** Invites friends to the table; until the friend list exists, tells the user how. */

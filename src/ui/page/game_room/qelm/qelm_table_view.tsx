@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { TPCardController } from "../tp_room_page/cards/tp_card_controller";
 import { TPBalanceBeansKey } from "../tp_room_page/state/tp_bus_events";
 import type { TPRoomGetLogic } from "../tp_room_page/state/tp_room_get_logic";
@@ -11,7 +12,7 @@ import { TPCardComparedController, TPCardOpenController, TPGameTipsHand } from "
 import { TPAvatarsRunBanker } from "../tp_room_page/widget/tp_avatars_run_banker";
 import { TPBootBeans } from "../tp_room_page/widget/tp_boot_beans";
 import { TPFlyBeanPlaying } from "../tp_room_page/widget/tp_fly_bean_playing";
-import { BetControl } from "../tp_room_page/widget/tp_room_frame";
+import { BetControl, topUpFromBalance } from "../tp_room_page/widget/tp_room_frame";
 import { PackAndCompared, TPBootLogoTips, TPRoomActions } from "../tp_room_page/widget/tp_room_playing";
 import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
 
@@ -173,15 +174,17 @@ function QelmTable({
               justifyContent: "flex-end",
             }}
           >
-            <TPBootBeans
-              value={state?.balance ?? 0}
-              beansKey={TPBalanceBeansKey}
-              isCenter={false}
-              height={d(40)}
-              fontSize={d(18)}
-              minTextWidth={d(100)}
-              label="balance"
-            />
+            <DelayGestureDetector label="top up" onTap={() => topUpFromBalance(services, logic)}>
+              <TPBootBeans
+                value={state?.balance ?? 0}
+                beansKey={TPBalanceBeansKey}
+                isCenter={false}
+                height={d(40)}
+                fontSize={d(18)}
+                minTextWidth={d(100)}
+                label="balance"
+              />
+            </DelayGestureDetector>
           </div>
         ) : null}
         <TPFlyBeanPlaying page={box} />

@@ -9,7 +9,7 @@ import { QuickMsgHelper } from "../quick_msg_helper";
 import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
 import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
 import { TpProvider } from "../tp_context";
-import { BetControl, TPRoomHeader } from "./tp_room_frame";
+import { BetControl, TPRoomFooter, TPRoomHeader } from "./tp_room_frame";
 
 afterEach(cleanup);
 
@@ -98,5 +98,36 @@ describe("the bet control", () => {
   ])("reads the viewer's cards (state %s) as %j", (cardState, text) => {
     turn({ cardState, optPrivilege: { canChaal: true } }, 1_000);
     expect(screen.getByTestId("tp-chaal").textContent).toBe(text);
+  });
+});
+
+describe("a tap on the viewer's balance", () => {
+  it.each([
+    ["a gold table opens the gold recharge and asks nothing after", "gold", false, ["gold"], 0],
+    ["a bean table opens the top-up, then asks for the balance", "bean", false, ["top-up"], 1],
+    ["a voice room's table opens the quick top-up, then asks for the balance", "bean", true, ["quick"], 1],
+  ])("%s", async (_, currency, isVoiceRoom, opened, asked) => {
+    const t = testLogic();
+    t.push({ battle: { id: 1, status: 1, version: 1, gameMode: { currency } }, users: seats(ME) });
+    const before = t.balance.replies.length;
+    const calls: string[] = [];
+    const services = {
+      registry: { isVoiceRoom, findSync: () => t.logic },
+      rechargeGold: () => calls.push("gold"),
+      openTopUp: async () => void calls.push("top-up"),
+      quickPay: async () => void calls.push("quick"),
+      log: t.logger,
+      toast: () => {},
+      resources: { assetTPPadding: (name: string) => name },
+      fileUrl: async (path: string) => path,
+    } as unknown as TpTableServices;
+    render(
+      <TpProvider value={{ services, logic: t.logic }}>
+        <TPRoomFooter />
+      </TpProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "top up" }));
+    await act(async () => {});
+    expect([calls, t.balance.replies.length - before]).toEqual([opened, asked]);
   });
 });

@@ -3,8 +3,11 @@ import { useStore } from "zustand";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import type { TpTableServices } from "../../tp_table_services";
 import { QuickMsgHelper } from "../quick_msg_helper";
 import { TPBalanceBeansKey } from "../state/tp_bus_events";
+import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
 import { px, useTableState, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { betRules } from "./table_rules";
@@ -118,20 +121,38 @@ export function TPRoomHeader() {
   );
 }
 
+/**
+ * A tap on the viewer's balance: a gold table opens the gold recharge; otherwise the top-up (the
+ * quick top-up sheet on a voice room's table), after which the table asks for the balance again.
+ */
+export function topUpFromBalance(services: TpTableServices, logic: TPRoomGetLogic): void {
+  if (logic.state?.currency === "gold") {
+    services.rechargeGold();
+    return;
+  }
+  const done = services.registry.isVoiceRoom ? services.quickPay() : services.openTopUp();
+  void done
+    .catch((e: unknown) => services.log.w(`table top-up not opened: ${String(e)}`))
+    .then(() => services.registry.findSync()?.updateUserBalance());
+}
+
 /** The footer: the viewer's balance and the bet control. */
 export function TPRoomFooter() {
+  const { services, logic } = useTp();
   const state = useTableState();
   const s = sizeNum();
   return (
     <div className={styles.footer} style={{ blockSize: px(s.dp750(70)) }}>
-      <TPBootBeans
-        value={state?.balance ?? 0}
-        beansKey={TPBalanceBeansKey}
-        isCenter={false}
-        height={s.dp750(54)}
-        fontSize={s.sp750(28)}
-        label="balance"
-      />
+      <DelayGestureDetector label="top up" onTap={() => topUpFromBalance(services, logic)}>
+        <TPBootBeans
+          value={state?.balance ?? 0}
+          beansKey={TPBalanceBeansKey}
+          isCenter={false}
+          height={s.dp750(54)}
+          fontSize={s.sp750(28)}
+          label="balance"
+        />
+      </DelayGestureDetector>
       <BetControl />
     </div>
   );
