@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { Signalling } from "@/common/web_socket/signalling";
 import { installLocalPlatform } from "@/platform/platform";
 import { createAppStore } from "@/redux/store";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -55,5 +56,18 @@ describe("the table's sounds", () => {
     logic.onClose();
     await settle();
     expect(local.audioPlayer.played).toEqual([]);
+  });
+});
+
+describe("leaving a table", () => {
+  it("forgets the table's mode and currency, so the next entry does not carry them", async () => {
+    const rtc = { currentRoomId: "t5", gameCategory: null, modeName: "Classic 500", currency: "gold" };
+    const services = createAppTpTable({
+      store: createAppStore({ readPref: async () => null }),
+      platform: installLocalPlatform(),
+      signalling: async () => ({ rtc }) as unknown as Signalling,
+    });
+    services.newLogic(true).onClose();
+    await vi.waitFor(() => expect(rtc).toMatchObject({ currentRoomId: "-1", modeName: "", currency: "" }));
   });
 });

@@ -345,6 +345,9 @@ export function createAppTpTable({
       void appGameRoom().then((g) => {
         g.rtc.currentRoomId = "-1";
         g.rtc.gameCategory = null;
+        // the table's mode and currency were this table's: the next entry (a quick join, a link) names its own
+        g.rtc.modeName = "";
+        g.rtc.currency = "";
       }),
     popUntilPre: () => NavigatorHelper.popUntilPre(),
     isLatest: (logic: TPRoomGetLogic) => {

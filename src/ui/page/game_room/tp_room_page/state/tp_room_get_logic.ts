@@ -49,7 +49,7 @@ export interface TPRoomGetLogicDeps {
   };
   /** "parlova-game-tp/qelm/mode": the table modes a voice room's owner may choose. */
   loadGameModes(): Promise<GameLobbyDataItem[] | null>;
-  /** Clears the game-room context's room id and sub-category. */
+  /** Clears the game-room context's room id, sub-category, mode name and currency. */
   clearGameRoom(): void;
   /** Back to the route opened before the table page. */
   popUntilPre(): void;
