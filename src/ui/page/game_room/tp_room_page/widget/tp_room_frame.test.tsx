@@ -66,7 +66,7 @@ describe("the bet control", () => {
     act(() => t.logic.store.setState({ balance }));
     t.logic.state!.balance = balance;
     act(() => t.logic.update());
-    return { bets, toasts };
+    return { bets, toasts, t };
   };
   const doubled = () => {
     fireEvent.click(screen.getByRole("button", { name: "double the bet" }));
@@ -82,6 +82,22 @@ describe("the bet control", () => {
     const k = turn(me, balance);
     doubled();
     expect([k.bets, k.toasts]).toEqual([sent, []]);
+  });
+
+  it("a doubled bet picked and not made stays in its battle: the next battle's first bet is the smallest", () => {
+    const k = turn({ optPrivilege: { canChaal: true, canDoubleBet: true } }, 1_000);
+    fireEvent.click(screen.getByRole("button", { name: "double the bet" }));
+    const users = seats(ME, 2).map((u, i) =>
+      i === 0 ? { ...u, cardState: 1, optPrivilege: { canChaal: true, canDoubleBet: true } } : u,
+    );
+    act(() => {
+      k.t.push({ battle: { id: 2, term: 1, status: 2, currentOperator: ME, minChaalValue: 100, version: 1 }, users });
+      k.t.logic.state!.canCountdown = true;
+      k.t.logic.state!.balance = 1_000;
+      k.t.logic.update();
+    });
+    fireEvent.click(screen.getByTestId("tp-chaal"));
+    expect(k.bets).toEqual([100]);
   });
 
   it("a balance below the smallest bet sends nothing and says why", () => {

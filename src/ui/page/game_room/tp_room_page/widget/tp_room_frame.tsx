@@ -169,11 +169,16 @@ export function BetControl() {
   // the balance moves between snapshots (a top-up, a balance reply): the limits follow it
   useStore(logic.store, (st) => st.balance);
   const s = sizeNum();
-  const [double, setDouble] = useState(false);
+  // the battle in which the doubled bet was picked: it never carries into another battle
+  const [doubledIn, setDoubledIn] = useState<number | null>(null);
   const battle = state?.roomData.battle;
   const me = state?.currentUser;
   if (!state || !me || me.id === null || (me.role ?? 0) === 0 || battle?.status !== 2) return null;
   const rules = betRules(state);
+  // before the deal has ended, or once doubling is no longer allowed or affordable, the pick goes back to the smallest bet
+  const keep = state.canCountdown && rules.max > rules.min;
+  if (doubledIn !== null && (doubledIn !== state.battleId || !keep)) setDoubledIn(null);
+  const double = doubledIn === state.battleId && keep;
   const canDouble = rules.enabled && rules.max > rules.min;
   const amount = double && canDouble ? rules.max : rules.min;
   return (
@@ -187,7 +192,8 @@ export function BetControl() {
         disabled={!canDouble}
         onClick={() => {
           logic.play("click");
-          setDouble((d) => !d);
+          const battleId = state.battleId;
+          setDoubledIn((d) => (d === battleId ? null : battleId));
         }}
         style={{
           borderRadius: 20,
@@ -215,7 +221,7 @@ export function BetControl() {
             return;
           }
           if (logic.chaal(amount)) logic.play("click");
-          setDouble(false);
+          setDoubledIn(null);
         }}
         style={{
           minInlineSize: px(s.dp750(200)),
