@@ -107,6 +107,35 @@ describe("the compare layer", () => {
   });
 });
 
+describe("a result that the next turn or battle overtakes without a later state", () => {
+  it.each([
+    [
+      "the compare marks clear 3 s after they showed though the turn moved on",
+      compared,
+      { id: 1, term: 2, status: 2, subStatus: 1, winners: [A], version: 1 },
+      withStates([1, 3, 3]),
+      { id: 1, term: 3, status: 2, subStatus: 0, version: 2 },
+      3_000,
+    ],
+    [
+      "the reveal clears 4 s after it showed though the next battle began",
+      opened,
+      { id: 1, status: 4, winners: [A], version: 1 },
+      withStates([4, 4, 2], [{ cards }, { cards }]),
+      { id: 2, status: 1, version: 1 },
+      4_000,
+    ],
+  ] as const)("%s", async (_, make, shown, users, next, clearAt) => {
+    const t = (make as typeof opened)();
+    t.push({ battle: shown, users });
+    await t.clock.advanceAsync(500);
+    // within the hold: refused, and the table then stays quiet (a seat left, players waiting)
+    t.push({ battle: next, users: withStates([1, 1, 2]) });
+    await t.clock.advanceAsync(clearAt);
+    expect(t.views.at(-1)).toEqual({ at: clearAt, view: { kind: "empty" } });
+  });
+});
+
 describe("the settlement reveal", () => {
   it("reveals every shown hand at once with the viewer's sound, clearing 4 s later; an empty hand is not shown", async () => {
     const t = opened();

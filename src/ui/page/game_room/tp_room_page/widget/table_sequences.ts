@@ -22,6 +22,8 @@ export interface SequenceDeps<V> {
   log(m: string): void;
 }
 
+type Step = (ms: number, o?: { anyBattle?: boolean }) => Promise<boolean>;
+
 const wins = (state: TPRoomGetState, id: number | null) =>
   id !== null && (state.roomData.battle?.winners ?? []).includes(id);
 
@@ -43,7 +45,12 @@ abstract class FlagSequence<V> {
   ) {}
 
   protected abstract flagOf(state: TPRoomGetState): boolean;
-  protected abstract steps(state: TPRoomGetState, step: (ms: number) => Promise<boolean>): Promise<void>;
+  /**
+   * `step` waits and tells whether the run may go on: still the newest run, and (unless `anyBattle`) the
+   * battle and term it began in still shown. The final clear takes `anyBattle`: what the run shows goes in
+   * any case, even when the next battle came meanwhile and no later state follows.
+   */
+  protected abstract steps(state: TPRoomGetState, step: Step): Promise<void>;
 
   /** Whether a change may be shown now: a rise always, a fall only after the result was shown `holdMs`. */
   private isEndAnimation(state: TPRoomGetState): boolean {
@@ -74,11 +81,11 @@ abstract class FlagSequence<V> {
     const battle = state.roomData.battle;
     const id = battle?.id ?? -1;
     const term = battle?.term ?? -1;
-    const step = (ms: number) =>
+    const step: Step = (ms, { anyBattle = false } = {}) =>
       new Promise<boolean>((resolve) => {
         this.deps.clock.setTimeout(() => {
           const now = this.deps.current()?.roomData.battle;
-          const same = run === this.run && (now?.id ?? -1) === id && (now?.term ?? -1) === term;
+          const same = run === this.run && (anyBattle || ((now?.id ?? -1) === id && (now?.term ?? -1) === term));
           if (!same) this.deps.log(`${this.name} step of battle ${id} term ${term} skipped`);
           resolve(same);
         }, ms);
@@ -99,7 +106,7 @@ export class ComparedSequence extends FlagSequence<CompareView> {
     return (state.roomData.battle?.subStatus ?? 0) === 1;
   }
 
-  protected async steps(state: TPRoomGetState, step: (ms: number) => Promise<boolean>): Promise<void> {
+  protected async steps(state: TPRoomGetState, step: Step): Promise<void> {
     const d = this.deps;
     if (!this.flagOf(state)) d.emit({ kind: "empty" });
     if (state.currentUser.cardState === 3) {
@@ -109,7 +116,7 @@ export class ComparedSequence extends FlagSequence<CompareView> {
     }
     this.startTime = d.clock.now();
     d.emit(this.comparedCardResult(d.current() ?? state));
-    if (!(await step(3_000))) return;
+    if (!(await step(3_000, { anyBattle: true }))) return;
     this.startTime = 0;
     d.emit({ kind: "empty" });
   }
@@ -156,7 +163,7 @@ export class OpenCardsSequence extends FlagSequence<OpenView> {
     return state.roomData.battle?.status === 4;
   }
 
-  protected async steps(state: TPRoomGetState, step: (ms: number) => Promise<boolean>): Promise<void> {
+  protected async steps(state: TPRoomGetState, step: Step): Promise<void> {
     const d = this.deps;
     if (!this.flagOf(state)) d.emit({ kind: "empty" });
     if (state.roomData.battle?.finishBeforeAction === 1) {
@@ -165,7 +172,7 @@ export class OpenCardsSequence extends FlagSequence<OpenView> {
     }
     this.startTime = d.clock.now();
     d.emit(this.openCards(d.current() ?? state));
-    if (!(await step(4_000))) return;
+    if (!(await step(4_000, { anyBattle: true }))) return;
     this.startTime = 0;
     d.emit({ kind: "empty" });
   }
