@@ -98,16 +98,17 @@ export class TPGameSocketApi {
     this.tpGameCmd("kickPlayer", { kickPlayerId: playerId });
   }
 
-  see(): void {
-    this.tpGameCmd("seeCard");
+  /** Whether the command went out (false: refused offline, with its toast). */
+  see(): boolean {
+    return this.tpGameCmd("seeCard");
   }
 
-  compared(): void {
-    this.tpGameCmd("compareCard");
+  compared(): boolean {
+    return this.tpGameCmd("compareCard");
   }
 
-  pack(): void {
-    this.tpGameCmd("packCard");
+  pack(): boolean {
+    return this.tpGameCmd("packCard");
   }
 
   chaal(amount: number): void {
@@ -149,24 +150,24 @@ export class TPGameSocketApi {
     return true;
   }
 
-  private tpGameCmd(command: string, own?: GameBody): void {
-    if (command !== "sitDown" && command !== "standUp" && this.refusedOffline(command)) return;
+  private tpGameCmd(command: string, own?: GameBody): boolean {
+    if (command !== "sitDown" && command !== "standUp" && this.refusedOffline(command)) return false;
     const body: GameBody = { ...(own ?? {}), command };
     const battle = this.deps.table()?.battle();
     if (battle) {
       body.term = battle.term;
       body.battleId = battle.id;
     }
-    this.sendGameMsg(body);
+    return this.sendGameMsg(body);
   }
 
-  /** Adds the table's addressing to the body and hands it to the socket. */
-  sendGameMsg(body: GameBody): void {
+  /** Adds the table's addressing to the body and hands it to the socket; false when there is no table to send to. */
+  sendGameMsg(body: GameBody): boolean {
     const socket = this.deps.socket();
     const config = socket?.config;
     if (!socket || !config) {
       this.deps.logger.w("TPGameSocketApi sendGameMsg config null");
-      return;
+      return false;
     }
     const full: GameBody = {
       ...body,
@@ -177,5 +178,6 @@ export class TPGameSocketApi {
     };
     const request = gameRequest("Publish", config.roomId, { body: full, replyType: null });
     socket.sendGameMsg(request).catch((e) => this.deps.logger.e("TPGameSocketApi send failed", e));
+    return true;
   }
 }

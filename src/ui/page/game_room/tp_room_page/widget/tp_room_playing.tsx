@@ -173,8 +173,8 @@ export function PackAndCompared({ state }: { state: TPRoomGetState }) {
         testId="tp-pack"
         onTap={() => {
           if (!bar.pack) return;
-          services.game.api.pack();
-          logic.play("pack");
+          // a pack refused offline (its toast says so) makes no sound of a pack
+          if (services.game.api.pack()) logic.play("pack");
         }}
       />
       <TpButton
@@ -188,8 +188,7 @@ export function PackAndCompared({ state }: { state: TPRoomGetState }) {
         testId="tp-compare-button"
         onTap={() => {
           if (bar.compare) {
-            services.game.api.compared();
-            logic.play("compare");
+            if (services.game.api.compared()) logic.play("compare");
           } else if (bar.short) services.toast(tr(I18nKey.insufficientBalance));
         }}
       />
@@ -258,8 +257,7 @@ function SelfSee({ state, width, height }: { state: TPRoomGetState; width: numbe
         label="See"
         style={{ minInlineSize: px(s.dp750(100)), minBlockSize: px(h), display: "grid", placeItems: "center" }}
         onTap={() => {
-          services.game.api.see();
-          logic.play("click");
+          if (services.game.api.see()) logic.play("click");
         }}
       >
         {voice ? (
