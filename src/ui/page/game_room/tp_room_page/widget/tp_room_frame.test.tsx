@@ -57,7 +57,11 @@ describe("the bet control", () => {
     const bets: number[] = [];
     t.logic.chaal = (amount: number) => bets.push(amount) > 0;
     const toasts: string[] = [];
-    const services = { toast: (m: string) => toasts.push(m), log: t.logger } as unknown as TpTableServices;
+    const services = {
+      toast: (m: string) => toasts.push(m),
+      log: t.logger,
+      clock: t.clock,
+    } as unknown as TpTableServices;
     render(
       <TpProvider value={{ services, logic: t.logic }}>
         <BetControl />
@@ -98,6 +102,27 @@ describe("the bet control", () => {
     });
     fireEvent.click(screen.getByTestId("tp-chaal"));
     expect(k.bets).toEqual([100]);
+  });
+
+  it("shows busy after a bet until the table moves the turn on, or for 5 s when it does not", () => {
+    const k = turn({ optPrivilege: { canChaal: true } }, 1_000);
+    const chaal = () => screen.getByTestId("tp-chaal");
+    fireEvent.click(chaal());
+    fireEvent.click(chaal());
+    expect([chaal().getAttribute("aria-busy"), k.bets]).toEqual(["true", [100]]);
+    act(() => k.t.clock.advance(5_000));
+    fireEvent.click(chaal());
+    expect(k.bets).toEqual([100, 100]);
+    act(() => {
+      k.t.push({
+        battle: { id: 1, term: 3, status: 2, currentOperator: ME, minChaalValue: 100, version: 2 },
+        users: seats(ME, 2).map((u, i) => (i === 0 ? { ...u, cardState: 1, optPrivilege: { canChaal: true } } : u)),
+      });
+      k.t.logic.state!.canCountdown = true;
+      k.t.logic.state!.balance = 1_000;
+      k.t.logic.update();
+    });
+    expect(chaal().getAttribute("aria-busy")).toBe("false");
   });
 
   it("a balance below the smallest bet sends nothing and says why", () => {

@@ -7,7 +7,7 @@ import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { TpTableServices } from "../../tp_table_services";
 import { QuickMsgHelper } from "../quick_msg_helper";
 import { TPBalanceBeansKey } from "../state/tp_bus_events";
-import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
+import { BID_BUSY_MS, type TPRoomGetLogic } from "../state/tp_room_get_logic";
 import { px, useTableState, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { betRules } from "./table_rules";
@@ -171,8 +171,17 @@ export function BetControl() {
   const s = sizeNum();
   // the battle in which the doubled bet was picked: it never carries into another battle
   const [doubledIn, setDoubledIn] = useState<number | null>(null);
+  // the turn the last bet went out in, and when: the control shows busy until the table moves the turn on
+  const [sent, setSent] = useState<{ turn: string; at: number } | null>(null);
   const battle = state?.roomData.battle;
   const me = state?.currentUser;
+  const turn = `${state?.battleId ?? -1}:${battle?.term ?? -1}`;
+  const busyFor = sent && sent.turn === turn ? sent.at + BID_BUSY_MS - services.clock.now() : 0;
+  useEffect(() => {
+    if (!sent || sent.turn !== turn) return;
+    const timer = services.clock.setTimeout(() => setSent(null), sent.at + BID_BUSY_MS - services.clock.now());
+    return () => services.clock.clearTimeout(timer);
+  }, [sent, turn, services]);
   if (!state || !me || me.id === null || (me.role ?? 0) === 0 || battle?.status !== 2) return null;
   const rules = betRules(state);
   // before the deal has ended, or once doubling is no longer allowed or affordable, the pick goes back to the smallest bet
@@ -210,6 +219,7 @@ export function BetControl() {
         // a balance too low still takes the tap, to say why no bet goes
         disabled={!rules.enabled && !rules.insufficient}
         aria-disabled={!rules.enabled}
+        aria-busy={busyFor > 0}
         data-testid="tp-chaal"
         onClick={() => {
           if (!rules.enabled) {
@@ -220,7 +230,14 @@ export function BetControl() {
             services.log.i(`${battle?.term} bid fail`);
             return;
           }
-          if (logic.chaal(amount)) logic.play("click");
+          if (busyFor > 0) {
+            services.log.i(`${battle?.term} bid busy`);
+            return;
+          }
+          if (logic.chaal(amount)) {
+            logic.play("click");
+            setSent({ turn, at: services.clock.now() });
+          }
           setDoubledIn(null);
         }}
         style={{
@@ -229,6 +246,7 @@ export function BetControl() {
           borderRadius: px(s.dp750(32)),
           border: 0,
           background: rules.enabled ? "linear-gradient(to bottom, #ffd25e, #e8a317)" : "#666",
+          opacity: busyFor > 0 ? 0.6 : 1,
           color: "#2d1a00",
           fontWeight: 700,
           fontSize: px(s.sp750(26)),
