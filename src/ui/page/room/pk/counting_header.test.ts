@@ -68,4 +68,20 @@ describe("the battle's countdown on a controlled clock", () => {
     expect(deps.add).not.toHaveBeenCalled();
     expect(clock.pendingCount).toBe(0);
   });
+
+  it.each([
+    ["no battle info", null],
+    ["a push without its times", { remainingTime: null, endTime: null }],
+  ])("drawn with %s, shows 00:00 and counts from the first push that carries the times", (_, first) => {
+    const { clock, deps, c } = counting(20_000);
+    const later = createCounting(deps);
+    later.start(first as PkInfoContent | null);
+    expect(later.restMs).toBe(0);
+    later.start({ endTime: clock.now() + 5_000, remainingTime: 5_000 } as PkInfoContent);
+    expect(later.restMs).toBe(5_000);
+    c.dispose();
+    deps.add.mockClear();
+    clock.advance(6_000);
+    expect(deps.add).toHaveBeenCalledWith("Closing");
+  });
 });

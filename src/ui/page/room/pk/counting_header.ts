@@ -25,7 +25,9 @@ export interface CountingDeps {
  * tick a second, CountDown at 12 s, and at zero Closing with its notice (in
  * the foreground) or End (in the background). The 30 s wait for the server's
  * result runs here, not in the notice, so closing the notice does not leave
- * the room in Closing for good.
+ * the room in Closing for good. A board drawn before the battle's first push
+ * (an accepted invitation answers before the push comes) has no times yet:
+ * it shows 00:00 and counts from the first push that carries them.
  */
 export function createCounting(deps: CountingDeps) {
   let restMs: number | null = null;
@@ -36,9 +38,13 @@ export function createCounting(deps: CountingDeps) {
   function start(content: PkInfoContent | null | undefined): void {
     if (restMs !== null) return;
     const rest = estimateRest(content, deps.now());
-    restMs = rest?.restMs ?? 0;
+    if (!rest) {
+      deps.changed(0);
+      return;
+    }
+    restMs = rest.restMs;
     deps.changed(restMs);
-    if (!rest || timer !== null) return;
+    if (timer !== null) return;
     const endTime = rest.endTime;
     timer = deps.setInterval(() => {
       const current = restMs ?? 0;

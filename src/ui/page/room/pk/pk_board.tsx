@@ -482,9 +482,10 @@ export function CountingHeader({
       }),
     [bloc, services, clock],
   );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the rest is worked out once, from the first push
+  // the rest is worked out once, from the first content that carries the battle's times
+  useEffect(() => counting.start(content), [counting, content]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per countdown
   useEffect(() => {
-    counting.start(content);
     const offState = services.hooks.onAppState((resumed) => {
       active.current = resumed;
     });
