@@ -87,6 +87,55 @@ describe("the PK search page's lists", () => {
   });
 });
 
+describe("the PK search page's friends, ten a page", () => {
+  /** The list's end coming into view, as the browser reports it. */
+  let seeEnd: () => void = () => {};
+  class SeenEnd {
+    constructor(cb: (seen: { isIntersecting: boolean }[]) => void) {
+      seeEnd = () => cb([{ isIntersecting: true }]);
+    }
+    observe() {}
+    disconnect() {}
+  }
+  const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+  const starts = () => api.getTargetPkList.mock.calls.filter((c) => c[1].friends).map((c) => [c[1].start, c[1].offset]);
+
+  it.each([
+    [
+      "a full page, then a short one repeating a room shown",
+      [async () => ok(...range(1, 10)), async () => ok(10, 11, 12)],
+      [
+        [0, 10],
+        [10, 10],
+      ],
+      12,
+    ],
+    [
+      "a full page, then one that did not come, asked again",
+      [async () => ok(...range(1, 10)), async () => null, async () => ok(11)],
+      [
+        [0, 10],
+        [10, 10],
+        [10, 10],
+      ],
+      11,
+    ],
+  ])("%s: the rooms listed once each, and no page asked past the last", async (_, friends, asked, listed) => {
+    vi.stubGlobal("IntersectionObserver", SeenEnd);
+    try {
+      installViewKit({ toast: () => {} });
+      answers(friends as (() => Promise<Reply>)[], [async () => ok()]);
+      render(<SearchPkPage route={route as never} />);
+      await screen.findByText("r1");
+      for (let i = 0; i < 4; i++) await act(async () => seeEnd());
+      expect(starts()).toEqual(asked);
+      expect(screen.getAllByTestId("pk-search-row").length).toBe(listed);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 type Lookup = { room: { id: number; nickname: string } | null } | null;
 
 describe("the PK search by id", () => {

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
+import { ListFooterText } from "@/base/pull_refresh_box";
+import type { FooterState } from "@/base/refresh_list_store";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -18,6 +20,30 @@ import { createInviteCoolDown, type InviteInfo } from "./invite_cooldown_util";
 
 type Lists = { friends: RoomInfo[]; played: RoomInfo[] };
 
+/** The friends' rooms come ten a page; a full page lets the next one be asked for. */
+export const FRIENDS_PAGE_SIZE = 10;
+
+/** The rooms of a list, or null when it did not come (refused, or no answer); a refusal's reason is told. */
+async function loadRooms(friends: boolean, offset: number, start: number, failed: string) {
+  const reply = await ApiHelper.getTargetPkList({}, { friends, offset, start }).catch((e: unknown) => {
+    logger.w(`PK ${friends ? "friends" : "played"} rooms from ${start} not loaded: ${String(e)}`);
+    return null;
+  });
+  if (reply?.returnCode === "000000") return (reply.record ?? []).filter((r): r is RoomInfo => r !== null);
+  viewKit().toast(failureText(reply?.returnMsg, failed, "PK rooms"));
+  return null;
+}
+
+/** The friends' list moves while it is read, so a room that comes again on a later page is listed once. */
+const unseen = (shown: readonly RoomInfo[], got: readonly RoomInfo[]) => {
+  const ids = new Set(shown.map((r) => r.id));
+  return got.filter((r) => {
+    if (r.id !== null && ids.has(r.id)) return false;
+    ids.add(r.id);
+    return true;
+  });
+};
+
 /** The owner's pick of a room to invite to a PK: rooms met before, friends' rooms, and a search by owner id. */
 export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const { tr } = useI18n();
@@ -33,31 +59,64 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const cool = useInviteCoolDown(true);
   // the lists did not come and none is shown: a retry, not "no data"
   const { failed, setFailed, round, retry } = useRetryRound();
+  // the friends' pages after the first: the page count moves only with a page that came, so a failed one is
+  // asked again on the next pull-up; a new first load (a retry) drops a page still on its way
+  const [footer, setFooter] = useState<FooterState>("idle");
+  const pages = useRef({ index: 0, onWay: false, footer: "noMore" as FooterState });
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's round asks again
   useEffect(() => {
     let live = true;
-    // null: the list did not come (refused, or no answer)
-    const load = async (friends: boolean, offset: number): Promise<RoomInfo[] | null> => {
-      const reply = await ApiHelper.getTargetPkList({}, { friends, offset, start: 0 }).catch((e: unknown) => {
-        logger.w(`PK ${friends ? "friends" : "played"} rooms not loaded: ${String(e)}`);
-        return null;
-      });
-      if (reply?.returnCode === "000000") return (reply.record ?? []).filter((r): r is RoomInfo => r !== null);
-      viewKit().toast(failureText(reply?.returnMsg, tr("failed"), "PK rooms"));
-      return null;
-    };
-    void Promise.all([load(true, 10), load(false, 5)]).then(([friends, played]) => {
-      if (!live) return;
-      const got = { friends: friends ?? [], played: played ?? [] };
-      // one list that came with rooms is shown; the other's failure was told by its toast
-      setFailed((friends === null || played === null) && got.friends.length === 0 && got.played.length === 0);
-      setLists(got);
-      setListsLoading(false);
-    });
+    const page = { index: 0, onWay: false, footer: "noMore" as FooterState };
+    pages.current = page;
+    void Promise.all([loadRooms(true, FRIENDS_PAGE_SIZE, 0, tr("failed")), loadRooms(false, 5, 0, tr("failed"))]).then(
+      ([friends, played]) => {
+        if (!live) return;
+        const got = { friends: friends ?? [], played: played ?? [] };
+        // one list that came with rooms is shown; the other's failure was told by its toast
+        setFailed((friends === null || played === null) && got.friends.length === 0 && got.played.length === 0);
+        setLists(got);
+        setListsLoading(false);
+        page.footer = (friends?.length ?? 0) >= FRIENDS_PAGE_SIZE ? "idle" : "noMore";
+        setFooter(page.footer);
+      },
+    );
     return () => {
       live = false;
     };
   }, [tr, round]);
+  const nextFriends = async () => {
+    const page = pages.current;
+    if (page.onWay || page.footer !== "idle") return;
+    page.onWay = true;
+    const wanted = page.index + 1;
+    setFooter("loading");
+    const got = await loadRooms(true, FRIENDS_PAGE_SIZE, wanted * FRIENDS_PAGE_SIZE, tr("failed"));
+    if (pages.current !== page) return;
+    page.onWay = false;
+    if (got) {
+      page.index = wanted;
+      setLists((l) => ({ ...l, friends: [...l.friends, ...unseen(l.friends, got)] }));
+    }
+    page.footer = got && got.length < FRIENDS_PAGE_SIZE ? "noMore" : "idle";
+    setFooter(page.footer);
+  };
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const end = useRef<HTMLDivElement | null>(null);
+  const wantsNext = useRef(nextFriends);
+  wantsNext.current = nextFriends;
+  const showsFriends = !listsLoading && !failed && lists.friends.length > 0 && text.trim() === "";
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!showsFriends || !sentinel || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((e) => e.isIntersecting)) void wantsNext.current();
+      },
+      { root: scroller.current },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [showsFriends]);
   const retryLists = () => {
     setListsLoading(true);
     retry();
@@ -89,9 +148,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const empty = <div style={{ color: "white", textAlign: "center", marginTop: dp(120) }}>{tr("no_data_empty")}</div>;
   const searching = text.trim() !== "";
   return (
-    <div
-      style={{ minHeight: "100vh", background: "#1c1633", color: "white", display: "flex", flexDirection: "column" }}
-    >
+    <div style={{ height: "100dvh", background: "#1c1633", color: "white", display: "flex", flexDirection: "column" }}>
       <div style={{ display: "flex", alignItems: "center", gap: dp(16), padding: dp(24) }}>
         <button type="button" aria-label={tr("back")} onClick={() => NavigatorHelper.popPage()} style={plain}>
           <ChevronIcon dir="back" />
@@ -126,7 +183,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
       ) : lists.friends.length === 0 && lists.played.length === 0 ? (
         empty
       ) : (
-        <div style={{ overflowY: "auto" }}>
+        <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: "auto" }} data-testid="pk-search-lists">
           {lists.played.length ? (
             <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
               <h2 style={title}>Previous PK</h2>
@@ -142,6 +199,8 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           {lists.played.map(row)}
           {lists.friends.length ? <h2 style={title}>My friends</h2> : null}
           {lists.friends.map(row)}
+          {lists.friends.length ? <ListFooterText state={footer} /> : null}
+          <div ref={end} style={{ blockSize: 1 }} />
         </div>
       )}
     </div>
