@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import type { PageDialogs } from "@/common/navigator/page_dialogs";
-import { PkPublish } from "@/module/room/room_msg_pub_records";
+import { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
-import { showResultOverlay } from "./pk_dialogs";
+import { showResultOverlay, showTargetInviteDialog, type TargetAnswer } from "./pk_dialogs";
 
 vi.mock("@/ui/widget/svga/room_theme_player", () => ({ RoomThemePlayer: () => <canvas /> }));
 
@@ -74,5 +75,26 @@ describe("the battle's result overlay", () => {
     const host = shown();
     expect(screen.getByTestId("pk-result")).toBeTruthy();
     expect([host.routes, host.held]).toEqual([0, 0]);
+  });
+});
+
+describe("a friend's PK invitation", () => {
+  it.each([
+    ["Accept twice", ["accept", "accept"], { accept: true, rejectFriends: false }],
+    ["Accept, then Refuse", ["accept", "refuse"], { accept: true, rejectFriends: false }],
+    ["Refuse, then Accept", ["refuse", "accept"], { accept: false, rejectFriends: false }],
+    ["the close picture, then Accept", ["close", "accept"], null],
+  ])("tapped %s while it closes is answered once, by the first tap", (_, taps, first) => {
+    // the dialog's close takes its time (its route leaves with an animation): the buttons stay under the finger
+    installViewKit({
+      showDialog: async (build: (close: () => void) => React.ReactNode) => void render(build(() => {})),
+    });
+    const answers: TargetAnswer[] = [];
+    showTargetInviteDialog(
+      TargetPkMessage.fromJson({ type: 16, content: { source: 5, target: 7, sourceNickName: "Ann" } }),
+      (a) => answers.push(a),
+    );
+    for (const tap of taps) fireEvent.click(screen.getByRole("button", { name: translate(tap) }));
+    expect(answers).toEqual([first]);
   });
 });

@@ -109,13 +109,20 @@ function TargetInvite({ message, answer }: { message: TargetPkMessage; answer(a:
   );
 }
 
-/** The invited owner's question; any button closes it. The minute's end changes only what the answers do. */
+/**
+ * The invited owner's question; any button closes it. The minute's end changes only what the answers do. It is
+ * answered once: a second tap while the dialog is still closing (a double tap on Accept, Accept then Refuse)
+ * would send the server a second answer.
+ */
 export function showTargetInviteDialog(message: TargetPkMessage, answer: (a: TargetAnswer) => void): void {
+  let answered = false;
   void viewKit().showDialog(
     (close) => (
       <TargetInvite
         message={message}
         answer={(a) => {
+          if (answered) return;
+          answered = true;
           close();
           answer(a);
         }}
