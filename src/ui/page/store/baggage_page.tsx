@@ -391,7 +391,8 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                       showToast(
                         done.ok ? tr("success") : failureText(done.message, tr("failed"), "baggage entrance equip"),
                       );
-                      if (done.ok) void list.reload();
+                      // putting on or taking off owns nothing less: an empty answer keeps the entrances shown
+                      if (done.ok) void list.reload({ keepShown: true });
                     }}
                   >
                     {item.equipped ? tr("equipped") : tr("equip")}

@@ -67,3 +67,27 @@ describe("putting on an owned bubble", () => {
     },
   );
 });
+
+describe("an owned list reloaded after a change", () => {
+  it("that answers no items keeps the items shown: a put-on or take-off owns nothing less", async () => {
+    installViewKit({
+      showDialog: (build) => {
+        render(build(() => {}));
+        return Promise.resolve();
+      },
+    });
+    let loads = 0;
+    const kind = {
+      goodsType: "BUBBLE",
+      mineEmpty: "store",
+      location: { mine: "bag_bubble", store: "store_bubble" },
+      loadMine: async () => (loads++ === 0 ? [bubble] : []),
+      equip: async (): Promise<Outcome> => ({ ok: true, message: null }),
+    } as unknown as BaggageKind;
+    const deps = { roomId: null, userId: () => 1, toast: () => {}, translate, track: () => {}, topUp: () => {} };
+    render(<OwnedList kind={kind} deps={deps} canChange />);
+    fireEvent.click(await screen.findByText("Cloud"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Apply" })));
+    expect([loads, screen.getByText("Cloud"), screen.queryByText("No Data")]).toEqual([2, expect.anything(), null]);
+  });
+});

@@ -96,7 +96,7 @@ export function OwnedList({
           onClick={() => {
             deps.track(kind.location.mine, "preview");
             // another member's items are only shown: nothing is offered to put on or take off
-            if (canChange) void showApply(kind, deps, item, () => void list.reload());
+            if (canChange) void showApply(kind, deps, item, () => void list.reload({ keepShown: true }));
           }}
         >
           <span className={styles.picture}>

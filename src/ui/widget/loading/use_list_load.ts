@@ -5,7 +5,8 @@ import { logger } from "@/common/util/log/my_logger";
  * A list loaded once per creation; a failed load keeps what is shown. `failed` says the last load gave no
  * list (a caller whose loader answers null only on a failure shows a retry while nothing is listed), and
  * `retry` loads again with the loading view meanwhile. `what` names the list in the log line of a load
- * that threw.
+ * that threw. `reload({ keepShown: true })` is a reload after a change that removes no row (an owned item put
+ * on or taken off): an answer of no rows then keeps the rows shown rather than emptying the list.
  */
 export function useListLoad<T>(load: () => Promise<T[] | null>, what: string) {
   const [data, setData] = useState<T[]>([]);
@@ -15,7 +16,8 @@ export function useListLoad<T>(load: () => Promise<T[] | null>, what: string) {
   // the list shown is the latest load's: an earlier one answering after it (a pull while the first load is
   // on its way, a reload after putting an item on) would bring back what that later load replaced
   const latest = useRef(0);
-  const reload = async () => {
+  const shown = useRef<T[]>([]);
+  const reload = async (o: { keepShown?: boolean } = {}) => {
     const mine = ++latest.current;
     const got = await load().catch((e: unknown) => {
       logger.w(`${what} not loaded: ${String(e)}`);
@@ -26,7 +28,12 @@ export function useListLoad<T>(load: () => Promise<T[] | null>, what: string) {
       logger.v(`${what}: an earlier load answered after a later one, dropped`);
       return;
     }
-    if (got) setData(got);
+    if (got && got.length === 0 && o.keepShown && shown.current.length > 0)
+      logger.w(`${what}: no rows after a change that removes none, the rows shown are kept`);
+    else if (got) {
+      shown.current = got;
+      setData(got);
+    }
     setFailed(!got);
     setLoading(false);
   };
