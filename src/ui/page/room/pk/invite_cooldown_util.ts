@@ -31,6 +31,12 @@ export function createInviteCoolDown(deps: {
       deps.changed(list);
       return true;
     },
+    /** Forgets an invitation that did not go out (refused, or never answered): the room may be invited again. */
+    release(userId: number): void {
+      if (!list.some((i) => i.userId === userId)) return;
+      list = list.filter((i) => i.userId !== userId);
+      deps.changed(list);
+    },
     /** What a row's button shows: "60s" … "1s" while its room cools down, else null. */
     label(userId: number): string | null {
       const hit = list.find((i) => i.userId === userId);

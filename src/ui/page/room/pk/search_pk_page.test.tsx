@@ -214,7 +214,7 @@ describe("a PK invitation from a row", () => {
     ["refused with a blank one", (o: Answers) => o.onSuccess({ code: "902010", desc: " " }), translate("failed")],
     ["refused with a bare code", (o: Answers) => o.onSuccess({ code: "902010", desc: "902010" }), translate("failed")],
     ["never answered", (o: Answers) => o.onTimeOut?.(), translate("failed")],
-  ])("%s says so", (_name, answer, told) => {
+  ])("%s says so and counts no minute down", (_name, answer, told) => {
     const toasts: string[] = [];
     installViewKit({ toast: (t: string) => void toasts.push(t) });
     socket.targetPkOperation.mockImplementation(answer);
@@ -226,7 +226,8 @@ describe("a PK invitation from a row", () => {
     });
     render(<SearchPkItem room={{ id: 200_007, nickname: "r200007", live: true, pk: false } as never} cool={cool} />);
     fireEvent.click(screen.getByRole("button", { name: `${translate("invite")} r200007` }));
-    expect([socket.targetPkOperation.mock.calls.length, toasts]).toEqual([1, [told]]);
+    // the invitation did not go out: the room is not counting its minute down, and may be invited again
+    expect([socket.targetPkOperation.mock.calls.length, toasts, cool.label(200_007)]).toEqual([1, [told], null]);
     socket.targetPkOperation.mockReset();
   });
 });

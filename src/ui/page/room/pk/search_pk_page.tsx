@@ -249,7 +249,11 @@ export function useInviteCoolDown(owner: boolean): CoolDown {
   return cool;
 }
 
-/** Invites the row's room to a PK unless it was invited within the minute; a refusal's reason, or no answer, is told. */
+/**
+ * Invites the row's room to a PK unless it was invited within the minute; a refusal's reason, or no answer, is
+ * told. The minute starts with the tap, so a second tap sends nothing, and is given back when the invitation did
+ * not go out: a refused room is not shown counting as if it had been invited.
+ */
 function invite(room: RoomInfo, cool: CoolDown, failed: string): void {
   const id = room.id ?? 0;
   const api = roomServices()?.room.socket.RoomSocketApi.getInstance();
@@ -258,10 +262,13 @@ function invite(room: RoomInfo, cool: CoolDown, failed: string): void {
     target: id,
     type: 1,
     onSuccess: (r) => {
-      if (r.code !== "000000") viewKit().toast(failureText(r.desc, failed, "PK invitation"));
+      if (r.code === "000000") return;
+      cool.release(id);
+      viewKit().toast(failureText(r.desc, failed, "PK invitation"));
     },
     onTimeOut: () => {
       logger.w(`PK invitation of room ${id}: no answer`);
+      cool.release(id);
       viewKit().toast(failed);
     },
   });
