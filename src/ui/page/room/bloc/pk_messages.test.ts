@@ -14,12 +14,13 @@ function kit() {
   const timers: (() => void)[] = [];
   const results: PkPublish[] = [];
   const serviceStates: PkPublish[] = [];
+  const relay = { stops: 0 };
   const bloc = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
   let room = ROOM;
   const deps = {
     bloc,
     data: () => data,
-    stopRelay: () => {},
+    stopRelay: () => void relay.stops++,
     track: () => {},
     setTimeout: (fn: () => void) => timers.push(fn),
     showResult: (m: PkPublish) => results.push(m),
@@ -35,7 +36,18 @@ function kit() {
     room = to;
     bloc.refreshPkBloc();
   };
-  return { pk, bloc, data, results, serviceStates, flush, swipe };
+  return {
+    pk,
+    bloc,
+    data,
+    results,
+    serviceStates,
+    flush,
+    swipe,
+    get relayStops() {
+      return relay.stops;
+    },
+  };
 }
 
 describe("the pushes a room's battle takes", () => {
@@ -77,6 +89,24 @@ describe("the pushes a room's battle takes", () => {
     expect(k.results).toEqual([]);
     expect(k.bloc.currentPkState).toBe("None");
   });
+
+  it.each([
+    ["by time", 2],
+    ["by a surrender", 3],
+  ])(
+    "a battle ended here before its push: the late end %s stops the relay and frees the microphones, showing no result",
+    (_, status) => {
+      const k = kit();
+      k.pk.onPkStatus(push(7, 1));
+      endRunningPk(k.data);
+      k.bloc.add("End");
+      k.bloc.add("None");
+      k.pk.onPkStatus(push(7, status));
+      k.flush();
+      expect([k.relayStops, k.serviceStates.map((m) => m.content?.status), k.results]).toEqual([1, [1, status], []]);
+      expect(k.bloc.currentPkState).toBe("None");
+    },
+  );
 
   it("a battle that ended just before a swipe shows no result in the next room, nor ends the battle running there", () => {
     const k = kit();

@@ -64,12 +64,30 @@ export function createPkMessages(deps: PkMessageDeps) {
     return true;
   }
 
+  /** An end push (2, 3 or 5) of this room's battle that was ended here before the push came. */
+  function lateEndOfEnded(content: PkPublish["content"]): boolean {
+    const status = content?.status ?? null;
+    const pkId = content?.pkId ?? null;
+    const room = deps.roomId();
+    if (status !== 2 && status !== 3 && status !== 5) return false;
+    if (content?.sourceUser != null && room > 0 && content.sourceUser !== room) return false;
+    return pkId !== null && pkId === deps.data().pageData.pkIdEnded && deps.data().pageData.pkInfo == null;
+  }
+
+  /** True when the push is this room's own: the microphones and the relay then follow it. */
   function changePkStatus(message: PkPublish): boolean {
     const content = message.content;
     const status = content?.status ?? null;
     logger.v(`pk=======******SERVER  PK STATE  :${status}`);
     const data = deps.data();
     if (status === 0) return false;
+    if (lateEndOfEnded(content)) {
+      // the battle this device already ended by its own count (in the background, or no result in time): the
+      // server's end still stops the owner's relay and lets the seated guests speak, though no result shows
+      logger.v(`pk ${content?.pkId} ended here before its end push: the relay stops, the microphones follow`);
+      deps.stopRelay();
+      return true;
+    }
     if (!ours(content)) return false;
     if (status === 1) {
       data.pkInfo = content;
