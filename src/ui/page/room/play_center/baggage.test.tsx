@@ -115,3 +115,26 @@ describe("buying a mic frame from the room baggage's store side", () => {
     expect(windows).toEqual([{ name: "store_buy_window", props: { roomId: 7, source: 1 } }]);
   });
 });
+
+describe("a theme tapped on the room baggage's store side", () => {
+  it("opens the preview of the store's themes at that theme, not the buy window", async () => {
+    api.queryThemeList.mockResolvedValue({
+      record: [
+        { id: 1, name: "Sea", price: 10, currency: "bean" },
+        { id: 2, name: "Sky", price: 20, currency: "bean" },
+      ],
+    });
+    const shown: string[] = [];
+    installViewKit({
+      showDialog: async (_build, options) => {
+        shown.push(options?.name ?? "");
+        return undefined;
+      },
+    });
+    render(<BaggagePage deps={deps} defaultTab={0} onBack={() => {}} />);
+    fireEvent.click(screen.getByRole("tab", { name: translate("store") }));
+    fireEvent.click(await screen.findByText("Sky"));
+    await act(async () => {});
+    expect(shown).toEqual(["buy-preview"]);
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { CommonUtil } from "@/common/util/common_util/common_util";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import {
@@ -10,7 +11,7 @@ import {
   firstTab,
   type StoreItem,
 } from "@/module/baggage/baggage_kinds";
-import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
+import type { BubbleRecord, CardFrameStoreRecord, ThemeRecord } from "@/module/store/store_item_records";
 import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { Empty, OwnedList, ownedStyles, useList } from "@/ui/widget/baggage/owned_list";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
@@ -114,7 +115,7 @@ function StoreList({ kind, deps }: { kind: BaggageKind; deps: BaggageDeps }) {
             className={ownedStyles.cell}
             onClick={() => {
               deps.track(kind.location.store, "preview");
-              void showBuy(kind, deps, item);
+              void showBuy(kind, deps, item, list.data, i);
             }}
           >
             <span className={ownedStyles.picture} style={restricted ? { opacity: 0.5 } : undefined}>
@@ -147,12 +148,22 @@ function CurrencyIcon({ currency }: { currency: string }) {
 const readingSteps = oneAtATime();
 
 /**
- * The store side's purchase: themes, mic frames and entrances in the store's bottom buy window,
- * bubbles and card frames in its buy sheet over the cached steps; each writes the service's balance.
+ * The store side's purchase: themes in the preview of the store's themes, mic frames and entrances in
+ * the store's bottom buy window, bubbles and card frames in its buy sheet over the cached steps; each
+ * writes the service's balance.
  */
-async function showBuy(kind: BaggageKind, deps: BaggageDeps, item: StoreItem) {
+async function showBuy(kind: BaggageKind, deps: BaggageDeps, item: StoreItem, all: StoreItem[], at: number) {
   const stintBuy = CommonUtil.stintBuy(item.conditionExtends, item.conditionType ?? 1);
-  const type = ({ THEME: "theme", FRAME: "frame", CAR: "car" } as const)[kind.goodsType as "THEME" | "FRAME" | "CAR"];
+  // a theme shows first in the preview of the whole list, whose buy button opens the window
+  if (kind.goodsType === "THEME") {
+    await DialogUtil.showBuyPreviewDialog(
+      null,
+      all.map((t) => t.record as ThemeRecord),
+      at,
+    );
+    return;
+  }
+  const type = ({ FRAME: "frame", CAR: "car" } as const)[kind.goodsType as "FRAME" | "CAR"];
   if (type) {
     await showBuyBottomWindow({
       type,
