@@ -22,7 +22,7 @@ function room(qelm = false) {
   const services = { shield: { qelmGameLimit: () => qelm }, room: { live: { data } } } as unknown as RoomServices;
   render(<RoomPkStartAnimation bloc={{ pkStateBloc: pk } as unknown as RoomBloc} services={services} />);
   const shown = () => screen.queryByTestId("pk-start-animation") !== null;
-  return { pk, shown };
+  return { pk, data, shown };
 }
 
 describe("the PK start animation", () => {
@@ -42,6 +42,18 @@ describe("the PK start animation", () => {
     act(() => r.pk.add("None"));
     act(() => r.pk.add("PKing"));
     expect(r.shown()).toBe(true);
+  });
+
+  it("started before the battle's first push (an accepted invitation), shows the owners once the push came", () => {
+    const r = room();
+    r.data.pkInfo = null;
+    act(() => r.pk.add("PKing"));
+    expect(screen.queryByText("Ava")).toBeNull();
+    act(() => {
+      r.data.pkInfo = { sourceNickName: "Ava", targetNickName: "Ben" } as never;
+      r.pk.pushApplied();
+    });
+    expect([screen.getByText("Ava"), screen.getByText("Ben")]).toEqual([expect.anything(), expect.anything()]);
   });
 
   it("shows nothing while a Qelm table limits the room", () => {

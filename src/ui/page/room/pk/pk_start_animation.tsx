@@ -20,6 +20,8 @@ export const START_HIDE_MS = 3_100;
  */
 export function RoomPkStartAnimation({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
   const state = useStore(bloc.pkStateBloc.store, (s) => s.state);
+  // an accepted invitation starts the battle before its first push: the owners' names and pictures come with it
+  useStore(bloc.pkStateBloc.store, (s) => s.pushes);
   if (services.shield.qelmGameLimit()) return null;
   if (state !== "PKing" && state !== "CountDown") return null;
   const info = services.room.live.data.pageData.pkInfo;
