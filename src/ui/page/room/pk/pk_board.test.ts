@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
+import { LiveData } from "@/module/live/live_data";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import { PkStateBloc } from "../bloc/pk_state_bloc";
 import type { RoomServices } from "../room_services";
-import { openGuests } from "./pk_board";
+import { closeSurrenderOnEnd, openGuests, surrender } from "./pk_board";
 
 const sheet = vi.hoisted(() => {
   let loaded: () => void = () => {};
@@ -31,5 +35,23 @@ describe("a battle's gifter list whose code loads after the room changed", () =>
     await import("./pk_guest_sheet");
     await new Promise((r) => setTimeout(r, 0));
     expect(sheet.shown).toEqual(shown);
+  });
+});
+
+describe("the owner's surrender question", () => {
+  it.each([
+    ["the battle ends", (pk: PkStateBloc, _off: () => void) => pk.add("End")],
+    ["the board goes", (_pk: PkStateBloc, off: () => void) => off()],
+  ])("closes when %s, so no OK gives up a battle that is over", (_, end) => {
+    const overlays = createOverlayStore({ dialogs: () => ({ add: () => () => {} }) as never });
+    installViewKit({ overlays });
+    const pk = new PkStateBloc({ data: () => new LiveData(), onBattleStart: () => {} });
+    pk.add("PKing");
+    const off = closeSurrenderOnEnd(pk);
+    const services = { hooks: { translate: (k: string) => k, track: () => {} }, pk: { surrender: vi.fn() } };
+    surrender(services as unknown as RoomServices, { pkId: 7 } as never);
+    expect(overlays.store.getState().entries).toHaveLength(1);
+    end(pk, off);
+    expect([overlays.store.getState().entries, services.pk.surrender.mock.calls]).toEqual([[], []]);
   });
 });

@@ -16,6 +16,7 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { argb, dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
+import type { PkStateBloc } from "../bloc/pk_state_bloc";
 import type { RoomBloc } from "../bloc/room_bloc";
 import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
@@ -37,6 +38,7 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
   const pkState = useStore(bloc.pkStateBloc.store, (s) => s.state);
   const me = services.hooks.currentUserId() ?? 0;
   const isOwner = (live.roomId ?? 0) === me && me !== 0;
+  useEffect(() => (isOwner ? closeSurrenderOnEnd(bloc.pkStateBloc) : undefined), [bloc, isOwner]);
   useEffect(
     () =>
       services.room.socket.RoomMessageHelper.getInstance().messageOutStream.listen((item) => {
@@ -221,11 +223,34 @@ export function openGuests(services: RoomServices, list: readonly (TopGift | nul
   );
 }
 
-function surrender(services: RoomServices, content: PkInfoContent | null | undefined): void {
+/** The key of the surrender question open now, if any. */
+let surrenderKey: string | null = null;
+
+/**
+ * The owner's surrender question goes when the battle ends (or the board with it): an OK tapped after the end
+ * would give up a battle that is over, which the service refuses.
+ */
+export function closeSurrenderOnEnd(pk: PkStateBloc): () => void {
+  const close = () => {
+    if (surrenderKey !== null) ConfirmDialog.closeKey(surrenderKey);
+    surrenderKey = null;
+  };
+  const off = pk.store.subscribe((s) => {
+    if (s.state === "End") close();
+  });
+  return () => {
+    off();
+    close();
+  };
+}
+
+export function surrender(services: RoomServices, content: PkInfoContent | null | undefined): void {
   const tr = services.hooks.translate;
+  surrenderKey = `stop_pk_${content?.pkId ?? 0}`;
   ConfirmDialog.show(tr("stop_pk_notice"), {
     sureTitle: tr("ok"),
-    key: String(content?.pkId ?? 0),
+    type: "key",
+    key: surrenderKey,
     onSureCallback: () => {
       services.hooks.track("click_event", { location: "room_page", item_name: "surrender_PK" });
       services.pk.surrender();
