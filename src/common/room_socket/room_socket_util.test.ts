@@ -412,6 +412,20 @@ describe("heartbeat and liveness", () => {
     expect(FakeWebSocket.made).toHaveLength(1);
   });
 
+  it("counts a heartbeat answered twice once, so a link that then goes silent is still given up after six", async () => {
+    const ws = await started();
+    await tick(2000);
+    answerAuth(ws, "000000");
+    await tick(28_000);
+    for (let i = 0; i < 3; i++) ws.receive({ msgType: "heart" });
+    await k.settle();
+    for (let t = 0; t < 6; t++) await tick(30_000);
+    expect(ws.sent.filter((s) => s === HEART)).toHaveLength(7);
+    expect([ws.closedWith, FakeWebSocket.made.length]).toEqual([null, 1]);
+    await tick(30_000);
+    expect([ws.closedWith, FakeWebSocket.made.length]).toEqual([1005, 2]);
+  });
+
   it("connects anew when a transport ping goes unanswered", async () => {
     const ws = await started();
     ws.autoPong = false;

@@ -386,6 +386,12 @@ export class RoomSocketUtil {
   }
 
   private heartbeatTick(): void {
+    // A heartbeat answered twice counts once: carried on, the surplus would let a link that then goes
+    // silent send that many more heartbeats before it is given up.
+    if (this.ackHeartCount > this.sentHeartCount) {
+      this.deps.log.v("room socket heartbeat answers beyond those sent: not counted");
+      this.ackHeartCount = this.sentHeartCount;
+    }
     if (this.sentHeartCount - this.ackHeartCount < C.unansweredHeartLimit) {
       this.sentHeartCount += 1;
       this.sendSocketMessage(heartBeat(this.userId));
