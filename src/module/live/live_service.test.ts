@@ -152,6 +152,19 @@ describe("joining a room over the local service", () => {
     expect(kinds()[4]).toBe("PwdPassEvent");
   });
 
+  it("a password refused after the user left that room counts nothing against the room entered next", async () => {
+    const kit = await session();
+    control().hold(18);
+    await enter(kit, PASSWORD_ROOM, "0000");
+    // the user leaves and enters another room before the refusal comes
+    kit.room.live.data.cleanData();
+    kit.room.live.data.roomId = 200012;
+    control().release();
+    await kit.until(() => repliesTo(kit, 18) === 1, "the late refusal");
+    await handled();
+    expect(kit.room.live.data.socketData.retryPwd).toBe(0);
+  });
+
   it("an interruption of the voice link drops the room socket, which comes back by its own check", async () => {
     const kit = await session();
     await enter(kit, 200006);

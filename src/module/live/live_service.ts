@@ -69,6 +69,11 @@ export class LiveService extends LiveEngine {
     return {
       onPwdRetry: () => {
         const data = this._liveData;
+        // the count is the room now shown's: a late refusal of a room left would cut its three tries short
+        if (roomId !== data.roomId) {
+          logger.w(`password refusal of room ${roomId} dropped: the session is in ${data.roomId}`);
+          return;
+        }
         data.retryPwd = data.socketData.retryPwd + 1;
         if (data.socketData.retryPwd >= 3) this.emit({ kind: "PwdIncorrectEvent", roomId });
         else this.emit({ kind: "PwdRetryEvent", roomId });
