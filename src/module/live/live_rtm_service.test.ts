@@ -106,4 +106,15 @@ describe("the messaging service", () => {
     expect(hub.clients[0].destroyed).toBe(true);
     expect(s.isLogin).toBe(false);
   });
+
+  it("a room entered after a logout that failed on leaving logs its new client in and joins its channel", async () => {
+    const { s, hub } = service(10, () => null);
+    await s.initConfig("token", 10);
+    // the link is gone: leaving cannot log out, and neither can the next entry's clean-up of that client
+    hub.faults.failLogout = true;
+    await s.cleanData();
+    await s.initConfig("token", 11);
+    expect(hub.members("11")).toEqual(["10"]);
+    expect(s.isLogin).toBe(true);
+  });
 });

@@ -80,6 +80,12 @@ export class LiveAgoraRtmService {
   private async createClient(): Promise<void> {
     const client = await this.deps.port.createInstance(this.deps.appId());
     this.rtmClient = client;
+    // A new client is neither logged in nor in a channel, whatever the one it replaces was left as (its
+    // logout or leave failed on a lost link): the login and the join below toggle on these flags.
+    this.isLogin = false;
+    this._isInChannel = false;
+    this.rtmChannel = null;
+    this.channelRoom = null;
     client.on({
       messageFromPeer: (text, peerId) => {
         logger.v(`Peer msg: ${peerId} ${text}`);

@@ -9,7 +9,7 @@ export function createLocalRtmHub() {
   const users = new Map<string, LocalClient>();
   const channels = new Map<string, Set<LocalChannel>>();
   const sent: { to: string; text: string; from: string }[] = [];
-  const faults = { failLogin: false, failJoin: false };
+  const faults = { failLogin: false, failJoin: false, failLogout: false };
   let clients = 0;
 
   class LocalChannel implements RtmChannel {
@@ -65,6 +65,7 @@ export function createLocalRtmHub() {
       users.set(userId, this);
     }
     async logout() {
+      if (faults.failLogout) throw new Error("logout failed: no connection");
       if (this.userId && users.get(this.userId) === this) users.delete(this.userId);
       this.userId = null;
     }
