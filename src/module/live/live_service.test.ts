@@ -536,6 +536,23 @@ describe("going live", () => {
     expect(kit.room.live.enterRoomEnable).toBe(false);
   });
 
+  it("a go-live left before its voice token came starts no broadcast and joins no channel", async () => {
+    const kit = await session();
+    mark(kit);
+    control().hold(5);
+    kit.room.live.data.roomId = ME;
+    await kit.room.live.createRoom("2", 1, "4001", "My room");
+    await kit.until(() => framesOf(kit).some((f) => f.commandId === 5), "the token request");
+    // the user backs out of the go-live page while the token is on its way
+    await kit.room.live.leaveRoom(ME);
+    control().release();
+    await kit.until(() => repliesTo(kit, 5) === 1, "the late token");
+    await handled();
+    expect(commands(kit).filter((c) => c === 7)).toEqual([]);
+    expect(kit.rtc.callsNamed("joinChannel")).toEqual([]);
+    expect(kit.room.live.data.roomId).toBe(0);
+  });
+
   it("only the owner starts or switches a room", async () => {
     const kit = await session();
     const api = kit.room.socket.RoomSocketApi.getInstance();

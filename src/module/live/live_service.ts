@@ -15,7 +15,7 @@ export type { LiveServiceDeps } from "./live_engine";
  */
 export class LiveService extends LiveEngine {
   enterRoomEnable = true;
-  /** Counts the go-live attempts: a start reply counts only for the attempt that sent it. */
+  /** Counts the go-live attempts (and the cleans that end one): a start reply counts only for the attempt that sent it. */
   startAttempt = 0;
   ludoPlayingExited = false;
   inviteDialogShown = false;
@@ -194,6 +194,11 @@ export class LiveService extends LiveEngine {
         this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: text });
       },
       onChannelToken: async (token) => {
+        // left (or started again) while the token was on its way: going on would open a room nobody is in
+        if (attempt !== this.startAttempt) {
+          logger.w("voice token of a go-live attempt that is over dropped: no broadcast started");
+          return;
+        }
         try {
           await this.joinChannel(token, me);
         } catch (error) {
@@ -279,6 +284,8 @@ export class LiveService extends LiveEngine {
 
   cleanLive(): void {
     logger.v("clean live resource");
+    // a go-live still on its way ends with the room it was for
+    this.startAttempt += 1;
     const data = this._liveData;
     data.keepHistory();
     data.cleanData();
