@@ -232,7 +232,10 @@ export class LiveEngine {
       },
       joinChannelSuccess: (channel, uid, elapsed) => {
         logger.v(`join channel success: ${channel} ${uid} ${elapsed}`);
-        data.channelJoined = true;
+        // the join of a room swiped away from may finish after the swipe: taken for the room now shown,
+        // its own join (a password typed, a retry) would be skipped and the room never heard
+        if (channel === String(data.roomId)) data.channelJoined = true;
+        else logger.w(`join channel success of ${channel} not the room's: the session is in ${data.roomId}`);
         this.deps.fireJoinChannel();
         this.emit({ kind: "JoinChannelSuccessEvent", channel, uid, elapsed });
       },

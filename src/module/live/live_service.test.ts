@@ -401,6 +401,23 @@ describe("the voice engine failing", () => {
     expect(kit.rtc.callsNamed("joinChannel")).toEqual([]);
   });
 
+  it("a join of the room swiped away from that succeeds late does not count as the next room's: its join goes on", async () => {
+    const kit = await session();
+    kit.rtc.faults.autoJoinSuccess = false;
+    await enter(kit, 200022);
+    await kit.until(() => kit.rtc.callsNamed("joinChannel").length === 1, "the first join");
+    // swiped on before the engine said it joined
+    await kit.room.live.cleanOldRoom(200022);
+    kit.room.live.data.roomId = 200023;
+    kit.rtc.script.joinSuccess();
+    expect(kit.room.live.data.channelJoined).toBe(false);
+    mark(kit);
+    await kit.room.live.joinRoom(200023);
+    await kit.until(() => repliesTo(kit, 5) === 2, "the next room's token");
+    await handled();
+    expect(kit.rtc.callsNamed("switchChannel").map((c) => c.args[1])).toEqual(["200023"]);
+  });
+
   it("a second token of the room while the engine still joins asks no second join", async () => {
     const kit = await session();
     const engine = kit.rtc.engine();
