@@ -117,4 +117,16 @@ describe("the messaging service", () => {
     expect(hub.members("11")).toEqual(["10"]);
     expect(s.isLogin).toBe(true);
   });
+
+  it("a room entered again after its client was put out by a login elsewhere logs in and joins again", async () => {
+    const { s, hub } = service(10, () => null);
+    await s.initConfig("token", 10);
+    // the same user logs in on another device, which puts this client out, and then leaves
+    const elsewhere = await hub.peer("10");
+    await flush();
+    await elsewhere.logout();
+    await s.initConfig("token", 10);
+    expect(hub.members("10")).toEqual(["10"]);
+    expect(s.isLogin).toBe(true);
+  });
 });

@@ -64,7 +64,8 @@ export class LiveAgoraRtmService {
         logger.w(`LiveAgoraRtmService initConfig failed :data invalid ${roomId}`);
         return;
       }
-      if (this._isInChannel && this.channelRoom === roomId) {
+      // A client put out (another login of the user) is still counted in its channel but hears nothing there.
+      if (this._isInChannel && this.channelRoom === roomId && this.isLogin) {
         logger.v(`LiveAgoraRtmService user is in channel._isInChannel:${this._isInChannel}`);
         return;
       }
