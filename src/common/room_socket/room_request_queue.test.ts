@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/module/common/common_records";
+import { createManualClock } from "./clock";
 import { SendWithResp } from "./message/base";
+import { RoomRequestQueue } from "./room_request_queue";
 import { FakeWebSocket, type RoomSocketKit, roomSocketKit } from "./room_socket_test_kit";
 
 let k: RoomSocketKit;
@@ -122,6 +124,27 @@ describe("reply matching", () => {
 });
 
 describe("time-outs", () => {
+  it("still times a request out 16 to 17 s after it was queued when the device's clock is set back meanwhile", () => {
+    const timers = createManualClock(1_000_000);
+    let shift = 0;
+    const q = new RoomRequestQueue({ ...timers, now: () => timers.now() + shift }, k.log);
+    const calls: string[] = [];
+    q.addToQueue(
+      new SendWithResp({
+        envelope: { msgType: "command", roomId: 42, fromUser: 9001, toUser: 42, mode: "u", destination: "/room/42" },
+        commandId: 9,
+        onTimeOut: () => calls.push("time-out"),
+      }),
+    );
+    timers.advance(3_000);
+    shift = -3_600_000;
+    timers.advance(13_000);
+    expect(calls).toEqual([]);
+    timers.advance(1_000);
+    expect(calls).toEqual(["time-out"]);
+    q.dispose();
+  });
+
   it("keeps a request pending at 15.9 s and expires it at the first scan from 16 s, once", async () => {
     await openChannel();
     k.clock.advance(500); // the scan runs on whole seconds; the request is queued between two

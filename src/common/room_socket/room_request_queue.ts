@@ -14,6 +14,8 @@ export class RoomRequestQueue {
   private sequenceId = 0;
   private readonly queue: SendWithResp[] = [];
   private readonly scanTimer: unknown;
+  /** The clock at the last scan. */
+  private lastScan: number | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -86,11 +88,27 @@ export class RoomRequestQueue {
   /** Requests queued more than 15 whole seconds ago time out, in queue order, once. */
   private scan(): void {
     const now = this.clock.now();
+    this.followClockSetBack(now);
     const limit = RoomSocketConfig.Socket_Request_Time_Out / 1000;
     const expired = this.queue.filter((r) => Math.floor((now - (r.sendTime ?? now)) / 1000) > limit);
     if (expired.length === 0) return;
     for (const r of expired) this.queue.splice(this.queue.indexOf(r), 1);
     for (const r of expired) this.timeOut(r);
+  }
+
+  /**
+   * The device's clock set back (by hand, or by a network time correction): requests stamped before
+   * it would otherwise wait as long again before they time out, their buttons and overlays held all
+   * that time. Those stamped after the clock as it reads now are moved back by the step, so what had
+   * passed for them still counts.
+   */
+  private followClockSetBack(now: number): void {
+    const last = this.lastScan;
+    this.lastScan = now;
+    if (last === null || now >= last) return;
+    const back = last - now;
+    this.log.w(`room requests: the clock went back ${back} ms`);
+    for (const r of this.queue) if (r.sendTime !== null && r.sendTime > now) r.sendTime -= back;
   }
 
   private timeOut(request: SendWithResp): void {
