@@ -524,10 +524,11 @@ describe("going live", () => {
     const before = kit.events.length;
     fails[0]("subscribe room timeout");
     fails[1]("get channel token timeout");
-    await kit.until(() => kit.events.length > before, "the failure");
-    expect(kit.events.slice(before)).toEqual([
-      { kind: "ErrorEvent", type: "SubscribeRoomError", message: "get channel token timeout" },
-    ]);
+    // the local service's own pushes (a user list, say) may come meanwhile: only the failures told count
+    const told = () => kit.events.slice(before).filter((e) => e.kind === "ErrorEvent");
+    await kit.until(() => told().length > 0, "the failure");
+    await handled();
+    expect(told()).toEqual([{ kind: "ErrorEvent", type: "SubscribeRoomError", message: "get channel token timeout" }]);
   });
 
   it("a start that is never answered ends the attempt as a refusal without a reason, once", async () => {
