@@ -187,19 +187,29 @@ export const NoticeDialogUtil = {
   /** The store's top-up went through: holds its badge alerts until the member acknowledges the amount. */
   showGooglePurchaseDialog(_context: unknown, coins: string): Promise<unknown> {
     TopUpBadgesAlertUtil.hold = true;
-    void viewKit().showDialog(
-      (close) => (
-        <PurchaseDialog
-          coins={coins}
-          onOk={() => {
-            close();
-            TopUpBadgesAlertUtil.hold = false;
-            TopUpBadgesAlertUtil.alertShow();
-          }}
-        />
-      ),
-      { barrierDismissible: false, name: "google-purchase" },
-    );
+    // the back key closes the dialog too: the held alerts must not wait for a next purchase's ok
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      TopUpBadgesAlertUtil.hold = false;
+      TopUpBadgesAlertUtil.alertShow();
+    };
+    void viewKit()
+      .showDialog(
+        (close) => (
+          <PurchaseDialog
+            coins={coins}
+            onOk={() => {
+              close();
+              release();
+            }}
+          />
+        ),
+        { barrierDismissible: false, name: "google-purchase" },
+      )
+      .catch((e) => logger.w(`purchase dialog not shown: ${String(e)}`))
+      .then(release);
     return Promise.resolve();
   },
 

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
@@ -145,5 +146,31 @@ describe("the purchase dialog", () => {
     expect(TopUpBadgesAlertUtil.waiting()).toBe(1);
     // an empty amount: the icon with no number beside it
     expect(screen.getByRole("alertdialog").textContent).toBe("Top-up Amountok");
+  });
+
+  it("releases the held alerts once when the dialog goes, by its ok or by the back key", async () => {
+    for (const how of ["ok", "back"] as const) {
+      const shown: string[] = [];
+      let back: () => void = () => {};
+      installViewKit({
+        showDialog: (build) =>
+          new Promise((done) => {
+            // the route's close, which the back key runs too
+            const close = () => {
+              view.unmount();
+              done(undefined);
+            };
+            const view = render(build(close) as React.ReactElement);
+            back = close;
+          }),
+      });
+      void NoticeDialogUtil.showGooglePurchaseDialog(null, "1,200");
+      TopUpBadgesAlertUtil.offer("google", () => shown.push("badge 1"));
+      TopUpBadgesAlertUtil.offer("google", () => shown.push("badge 2"));
+      expect(shown).toEqual([]);
+      await act(async () => (how === "ok" ? fireEvent.click(screen.getByTestId("purchase-ok")) : back()));
+      expect({ how, shown, hold: TopUpBadgesAlertUtil.hold }).toEqual({ how, shown: ["badge 1"], hold: false });
+      TopUpBadgesAlertUtil.reset();
+    }
   });
 });
