@@ -69,4 +69,18 @@ describe("the page's navigations", () => {
     expect(await navigationDecision({ url, isForMainFrame: true }, async () => opens)).toBe(decision);
     expect(warn.mock.calls.length > 0).toBe(logged);
   });
+
+  it("on iOS a link to the store's web site opens the profile of the user it names, and stays out of the page", async () => {
+    const store = "https://play.google.com/store/apps/details?id=app&userId=1&userId=42";
+    for (const ios of [true, false]) {
+      const opened: string[] = [];
+      const decision = await navigationDecision({ url: store, isForMainFrame: true }, async () => false, {
+        ios,
+        open: (id) => void opened.push(id),
+      });
+      expect({ ios, decision, opened }).toEqual(
+        ios ? { ios, decision: "prevent", opened: ["42"] } : { ios, decision: "navigate", opened: [] },
+      );
+    }
+  });
 });

@@ -3,6 +3,7 @@ import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n";
 import { isBridgeHost } from "@/common/navigator/web_route";
 import { logger } from "@/common/util/log/my_logger";
+import { StringUtil } from "@/common/util/small_helpers";
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -71,12 +72,25 @@ export async function buildWebUrl(
   return webUrl;
 }
 
-/** Main-frame navigations stay on http(s); WhatsApp and UPI links open outside the app. */
+/** The store's web site, which an iPhone cannot use: a page's link there names a user to show instead. */
+const STORE_WEB_HOST = "play.google.com";
+
+/**
+ * Main-frame navigations stay on http(s); WhatsApp and UPI links open outside the app. On iOS a link to
+ * the store's web site opens the profile of the user it names ("userId=") in the app.
+ */
 export async function navigationDecision(
   r: NavigationRequest,
   launch: (url: string) => Promise<boolean>,
+  profile?: { ios: boolean; open(userId: string): void },
 ): Promise<NavigationDecision> {
   logger.v(`===web navigation to ${r.url.slice(0, 200)}`);
+  if (profile?.ios && r.url.includes(STORE_WEB_HOST)) {
+    const id = StringUtil.userIdFromUrl(r.url);
+    logger.v(`===web jump user profile ${id.slice(0, 40)}`);
+    profile.open(id);
+    return "prevent";
+  }
   if (/^(whatsapp|upi):/i.test(r.url)) {
     if (!(await launch(r.url))) logger.w(`web navigation not opened outside the app: ${r.url.slice(0, 40)}`);
     return "prevent";
@@ -279,7 +293,11 @@ export function TPWebView(props: TPWebViewProps) {
             }}
             onChannelMessage={(m) => void bridge.onMessage(m)}
             events={{
-              onNavigation: (r) => navigationDecision(r, (u) => deps?.bridge.launchUrl(u) ?? Promise.resolve(false)),
+              onNavigation: (r) =>
+                navigationDecision(r, (u) => deps?.bridge.launchUrl(u) ?? Promise.resolve(false), {
+                  ios: deps?.bridge.platformName() === "ios",
+                  open: (id) => void bridge.jumpToProfile(id),
+                }),
               onPageStarted: (u) => logger.v(`page started loading: ${u.slice(0, 200)}`),
               onPageFinished: (u) => {
                 logger.v(`page finished loading: ${u?.slice(0, 200)} , jsTitle: ${jsTitle}`);
