@@ -3,7 +3,9 @@ import { webHost } from "@/app_settings";
 import { translate } from "@/common/i18n/intl";
 import type { OnReply, OnTimeOut } from "@/common/room_socket/room_command_core";
 import { Support } from "@/common/util/common_util/support";
+import { ConfigUtilX } from "@/common/util/config_util";
 import { ToastUtil } from "@/common/util/toast_util";
+import { CheckUpdateUtil } from "@/common/util/utility_names";
 import { Response } from "@/module/common/common_records";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { createJsChannelHandler } from "@/ui/widget/web/js_channel_handler";
@@ -56,6 +58,24 @@ describe("the web bridge over the app's services", () => {
     await settle();
     expect(shown).toHaveBeenCalledTimes(1);
     shown.mockRestore();
+  });
+});
+
+describe("a web page's update check", () => {
+  it("stores the server's fresh configuration before it checks, so the check reads the new version", async () => {
+    const order: string[] = [];
+    const written = vi.spyOn(ConfigUtilX.instance, "writeConfig").mockImplementation(async (reply) => {
+      order.push(`stored ${reply.returnCode}`);
+    });
+    const checked = vi.spyOn(CheckUpdateUtil, "checkUpdate").mockImplementation(async () => {
+      order.push("checked");
+    });
+    const configRead = replyTo("common/queryconfigs");
+    await appBridge()("checkUpdate", "");
+    await configRead;
+    await expect.poll(() => order).toEqual(["stored 000000", "checked"]);
+    written.mockRestore();
+    checked.mockRestore();
   });
 });
 

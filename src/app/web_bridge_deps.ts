@@ -112,8 +112,18 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
       showWsaDialog: () =>
         void import("@/common/util/common_util/support").then((m) => m.Support.showWhatsAppSupport()),
       openLiveChat: () => void import("@/common/util/common_util/support").then((m) => m.Support.openLiveChat()),
+      // the update check reads the cached configuration: the fresh one must be stored first, as the
+      // settings page's check stores it, or a page's check would answer from the old one
       refreshConfig: async () => {
-        await ApiHelper.queryConfigs(CONTEXT, undefined);
+        const { DialogUtil } = await import("@/common/util/dialog/dialog_util");
+        DialogUtil.showLoading(CONTEXT);
+        try {
+          await (await import("@/ui/page/profile/setting/setting_hooks")).settingHooks().refreshConfig();
+        } catch (e) {
+          logger.w(`web page's update check: configuration not refreshed: ${String(e)}`);
+        } finally {
+          DialogUtil.hideLoading(CONTEXT);
+        }
       },
       checkUpdate: () => void CheckUpdateUtil.checkUpdate(CONTEXT),
       // the open game room's controller, while its page is mounted
