@@ -8,6 +8,7 @@ import { ToastUtil } from "@/common/util/toast_util";
 import { CheckUpdateUtil } from "@/common/util/utility_names";
 import { Response } from "@/module/common/common_records";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { createJsChannelHandler } from "@/ui/widget/web/js_channel_handler";
 import { wiredAppForSuite } from "../../tests/harness/wired_app";
 import { createWebContainerDeps } from "./web_bridge_deps";
@@ -76,6 +77,22 @@ describe("a web page's update check", () => {
     await expect.poll(() => order).toEqual(["stored 000000", "checked"]);
     written.mockRestore();
     checked.mockRestore();
+  });
+});
+
+describe("the share icon of a web page's title bar", () => {
+  it("opens the share panel with what the page offers, as an advert", async () => {
+    const kit = viewKit();
+    const sheets: { name?: string; presentation?: string }[] = [];
+    const shown = vi.spyOn(kit, "showDialog").mockImplementation(async (_build, options) => {
+      sheets.push({ name: options?.name, presentation: options?.presentation });
+    });
+    const tracked = vi.spyOn(kit, "trackMap");
+    createWebContainerDeps({ store, platform }).share({ name: "Party", url: `${webHost()}/e?key=party7`, img: "" });
+    await expect.poll(() => sheets).toEqual([{ name: "share-web", presentation: "sheet" }]);
+    expect(tracked).toHaveBeenCalledWith("click_event", { location: "share", name: "party7", module: "event" });
+    shown.mockRestore();
+    tracked.mockRestore();
   });
 });
 

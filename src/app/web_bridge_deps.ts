@@ -142,7 +142,16 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
     checkLogin: () => void ApiHelper.checkLogin(CONTEXT, undefined).catch(() => null),
     showLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showLoading(CONTEXT)),
     hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(CONTEXT)),
-    share: (info) => viewKit().logEvent({ name: "web_share", params: { url: info.url ?? "" } }),
+    share: (info) =>
+      void (async () => {
+        const { StringExt } = await import("@/tool/ext/string_ext");
+        viewKit().trackMap("click_event", { location: "share", name: StringExt.key(info.url ?? ""), module: "event" });
+        const { NoticeDialogUtil } = await import("@/common/util/dialog/notice_dialog_util");
+        await NoticeDialogUtil.showWebShare(info);
+      })().catch((e: unknown) => {
+        logger.w(`web page share panel not loaded: ${String(e)}`);
+        showToast(translate("failed"));
+      }),
     eventCentreOpen: () => ObsUtil.instance.routeList.includes("pagelink://event_center"),
     popUntilEventCentre: () => NavigatorHelper.popUntilPage(),
     pop: () => (currentNavigator()?.canPop() ? NavigatorHelper.popPage() : undefined),

@@ -176,6 +176,22 @@ export const NoticeDialogUtil = {
     });
   },
 
+  /** A web page's share panel: what the page offers ("name", "url", "img", "desc") as an advert to share. */
+  showWebShare(info: Readonly<Record<string, string>>): Promise<unknown> {
+    return viewKit().showDialog(
+      (close) => (
+        <SharingWidget
+          adName={info.name}
+          adUrl={info.url}
+          adImg={info.img}
+          adDetail={info.desc}
+          close={() => close()}
+        />
+      ),
+      { presentation: "sheet", name: "share-web" },
+    );
+  },
+
   /** The themes' preview pager; a tap outside closes it. */
   showBuyPreviewDialog(_context: unknown, items: readonly (ThemeRecord | null)[], index: number): Promise<unknown> {
     return viewKit().showDialog((close) => <BuyPopWindowPage themes={items} index={index} close={() => close()} />, {
