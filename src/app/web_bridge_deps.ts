@@ -155,6 +155,10 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
     eventCentreOpen: () => ObsUtil.instance.routeList.includes("pagelink://event_center"),
     popUntilEventCentre: () => NavigatorHelper.popUntilPage(),
     pop: () => (currentNavigator()?.canPop() ? NavigatorHelper.popPage() : undefined),
+    offerFirstRecharge: () =>
+      void import("@/ui/page/recharge/new_user_dialog")
+        .then((m) => m.NewUserDialog.show())
+        .catch((e: unknown) => logger.w(`first-recharge pop-up of a web game not loaded: ${String(e)}`)),
     track: (event, props) => viewKit().trackMap(event, props),
     logEvent: (name, params) => viewKit().logEvent({ name, params }),
   };

@@ -31,6 +31,10 @@ declare module "@/common/event_bus" {
 
 export type WebGameType = "Default" | "Vorbanto" | "Ludo" | "RoomBottom";
 
+/** The web games after whose first moments a newcomer is offered the first recharge, and when. */
+const FIRST_RECHARGE_GAMES = new Set(["1018", "1025"]);
+export const FIRST_RECHARGE_AFTER_MS = 11_000;
+
 /** How long the start loading waits for the page to finish (a game: to say it loaded). */
 export const PAGE_LOAD_TIMEOUT_MS = 15_000;
 
@@ -151,6 +155,13 @@ export function TPWebView(props: TPWebViewProps) {
   }, [url, props.gameCode, run]);
 
   useEffect(() => () => deps?.checkLogin(), [deps]);
+
+  useEffect(() => {
+    if (!FIRST_RECHARGE_GAMES.has(props.gameCode ?? "")) return;
+    // only while the game is still open: one left within the time offers nothing
+    const t = setTimeout(() => depsRef.current?.offerFirstRecharge(), FIRST_RECHARGE_AFTER_MS);
+    return () => clearTimeout(t);
+  }, [props.gameCode]);
 
   // The loading this page put up goes with it: a page left before it finished (or a game left before it
   // said it had loaded) must not leave the app under a loading dialog. Nor may a page that cannot load: one

@@ -4,19 +4,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebViewOptions, WebViewPort } from "@/platform/web_view/web_view_port";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { BridgeDeps } from "./js_channel_handler";
-import { PAGE_LOAD_TIMEOUT_MS, TPWebView, type WebGameType } from "./tp_web_view";
+import { FIRST_RECHARGE_AFTER_MS, PAGE_LOAD_TIMEOUT_MS, TPWebView, type WebGameType } from "./tp_web_view";
 import { type WebContainerDeps, webContainerGroup } from "./web_bridge_services";
 
 let lock: boolean;
 let toasts: string[];
 /** The options of each web view made: the page's reports reach the container through them. */
 let views: WebViewOptions[];
+let offers: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
   lock = false;
   toasts = [];
   views = [];
+  offers = 0;
   const webView: WebViewPort = {
     create: (_box, url, options) => {
       views.push(options);
@@ -47,6 +49,9 @@ beforeEach(() => {
     },
     hideLoading: () => {
       lock = false;
+    },
+    offerFirstRecharge: () => {
+      offers += 1;
     },
   } as Partial<WebContainerDeps> as WebContainerDeps;
   webContainerGroup.reset({ deps: async () => deps });
@@ -166,5 +171,29 @@ describe("a page without the app's bar that cannot load", () => {
     await act(async () => loaded(page));
     await act(() => vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS * 2));
     expect(closeControl()).toBeNull();
+  });
+});
+
+describe("a newcomer in a web game", () => {
+  it.each([
+    ["game 1018 still open offers the first recharge once", "1018", false, 1],
+    ["game 1025 still open offers it too", "1025", false, 1],
+    ["a game closed within the time offers nothing", "1018", true, 0],
+    ["another game offers nothing", "1012", false, 0],
+  ])("%s", async (_, gameCode, closedEarly, offered) => {
+    const view = render(
+      <TPWebView
+        url="https://h5.example.com/game/"
+        opaque={false}
+        showNavBar={false}
+        gameType="RoomBottom"
+        gameCode={gameCode}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_RECHARGE_AFTER_MS - 100));
+    expect(offers).toBe(0);
+    if (closedEarly) view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_RECHARGE_AFTER_MS * 2));
+    expect(offers).toBe(offered);
   });
 });

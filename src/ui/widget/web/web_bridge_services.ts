@@ -18,6 +18,8 @@ export interface WebContainerDeps {
   eventCentreOpen(): boolean;
   popUntilEventCentre(): void;
   pop(): void;
+  /** The newcomer's first-recharge pop-up, offered by its own automatic rule. */
+  offerFirstRecharge(): void;
   track(event: string, props: Record<string, unknown>): void;
   logEvent(name: string, params: Record<string, unknown>): void;
 }
