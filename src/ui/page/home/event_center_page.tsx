@@ -22,7 +22,7 @@ import {
   tapEventItem,
 } from "./event_center_controller";
 import styles from "./event_center_page.module.css";
-import { EVENT_DOT_CONTROLLER, isReadId } from "./event_dot_controller";
+import { EVENT_DOT_CONTROLLER, isReadId, markEventRead } from "./event_dot_controller";
 
 const CONTEXT = {};
 const TAB_KEYS = ["in_progress", "coming_soon", "ended"] as const;
@@ -65,7 +65,7 @@ export function EventItem({
   }, [lookUp]);
   const tap = async () => {
     await tapEventItem(data, {
-      addRead: (id) => ControllerContainer.find(EVENT_DOT_CONTROLLER)?.addRead(id),
+      addRead: (id) => markEventRead(id, ControllerContainer.find(EVENT_DOT_CONTROLLER)),
       activityIn: (props) => navigatorGroup.get().activityIn(props),
       track: (event, props) => viewKit().trackMap(event, props),
       logEvent,

@@ -92,6 +92,20 @@ export const spEventDotPrefs: EventDotPrefs = {
   setStringList: (key, list) => SPUtil.setStringList(key, list),
 };
 
+/**
+ * Marks an opened event read: through the home board's controller when it is registered (its dot follows),
+ * else straight into the read list, so the card's badge clears and the board finds the mark when it comes.
+ */
+export async function markEventRead(
+  id: string,
+  dots: Pick<EventDotController, "addRead"> | null,
+  prefs: EventDotPrefs = spEventDotPrefs,
+): Promise<void> {
+  if (dots) return dots.addRead(id);
+  const read = (await prefs.getStringList(EVENT_READ_LIST)) ?? [];
+  if (!read.includes(id)) await prefs.setStringList(EVENT_READ_LIST, [...read, id]);
+}
+
 /** Whether an event id is among the read ones (the event card's "new" badge). */
 export const isReadId = async (id: string, prefs: EventDotPrefs = spEventDotPrefs): Promise<boolean> =>
   ((await prefs.getStringList(EVENT_READ_LIST)) ?? []).includes(id);
