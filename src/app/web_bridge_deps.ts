@@ -1,4 +1,5 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
@@ -155,6 +156,16 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
     eventCentreOpen: () => ObsUtil.instance.routeList.includes("pagelink://event_center"),
     popUntilEventCentre: () => NavigatorHelper.popUntilPage(),
     pop: () => (currentNavigator()?.canPop() ? NavigatorHelper.popPage() : undefined),
+    trackActivity: (event, props) =>
+      withTelemetry("web page activity", async (t) => {
+        const { StayTrack, TATrack } = await import("@/common/analytics/trackers");
+        new TATrack(t.hub).trackEvent(event, { prop: props });
+        if (event === "activity_out") new StayTrack(t.hub).stayTrack("activity_stay_time", props);
+      }),
+    trackPageLoad: (props) =>
+      withTelemetry("web page load time", async (t) =>
+        new (await import("@/common/analytics/trackers")).LoadTrack(t.hub).loadingTrack(props),
+      ),
     offerFirstRecharge: () =>
       void import("@/ui/page/recharge/new_user_dialog")
         .then((m) => m.NewUserDialog.show())

@@ -12,6 +12,7 @@ export default function TPWebViewPage({ route }: PageProps<"TPWebView">) {
   const own = usePageRoute();
   const a = route.args;
   const web = useRef<WebHandle>(null);
+  const backOut = useRef<(() => void) | null>(null);
   // The back key walks the page's own history first; only on its first page does the route pop.
   useEffect(() => {
     if (!own?.route) return;
@@ -20,7 +21,10 @@ export default function TPWebViewPage({ route }: PageProps<"TPWebView">) {
     controller.setBackGuard(key, () => {
       const h = web.current;
       try {
-        if (!h?.canGoBack()) return true;
+        if (!h?.canGoBack()) {
+          backOut.current?.();
+          return true;
+        }
         logger.v("===web web view go back");
         h.goBack();
         return false;
@@ -47,6 +51,7 @@ export default function TPWebViewPage({ route }: PageProps<"TPWebView">) {
         web.current = h;
       }}
       onClose={close}
+      backOut={backOut}
     />
   );
 }

@@ -53,6 +53,17 @@ export interface TPWebViewProps {
   closeCallback?: () => void;
   /** Closes the container's route (the page route's pop; a sheet's own close). */
   onClose?: () => void;
+  /** Filled with the container's leaving report, for the route's back key to run as it pops the page. */
+  backOut?: { current: (() => void) | null };
+}
+
+/** The "key" query parameter of a page's address, "1" when it has none (as the links read it); null for no address. */
+function keyOf(address: string): string | null {
+  try {
+    return new URL(address).searchParams.get("key") ?? "1";
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -128,6 +139,15 @@ export function TPWebView(props: TPWebViewProps) {
   const depsRef = useRef(deps);
   depsRef.current = deps;
   const close = useCallback(() => (onCloseRef.current ? onCloseRef.current() : depsRef.current?.pop()), []);
+  // a campaign page's activity (a page opened from a banner, the event centre, ...): a plain one reports nothing
+  const activity = (event: string, reason?: string) => {
+    logger.v(`ta web view Buried event:${event} entranceType:${entrance}`);
+    if (entrance === "Default" || !url) return;
+    depsRef.current?.trackActivity(event, { url, name: keyOf(url), ...(reason === undefined ? {} : { reason }) });
+  };
+  const activityRef = useRef(activity);
+  activityRef.current = activity;
+  if (props.backOut) props.backOut.current = () => activityRef.current("activity_out");
 
   useEffect(() => {
     mounted.current = true;
@@ -236,6 +256,7 @@ export function TPWebView(props: TPWebViewProps) {
   );
 
   const goBack = () => {
+    activity("activity_out");
     const h = handle.current;
     if (h?.canGoBack()) h.goBack();
     else close();
@@ -312,11 +333,16 @@ export function TPWebView(props: TPWebViewProps) {
               onPageStarted: (u) => logger.v(`page started loading: ${u.slice(0, 200)}`),
               onPageFinished: (u) => {
                 logger.v(`page finished loading: ${u?.slice(0, 200)} , jsTitle: ${jsTitle}`);
+                activity("activity_load_finish");
+                if (!isGame && u) deps?.trackPageLoad({ id: u, type: "event_load", name: keyOf(u) });
                 props.finishedCallback?.();
                 if (!isGame) loading.hide();
               },
               // a picture of a page that loads fails this way too: only the page's time closes the loading
-              onResourceError: (e) => logger.w(`load web view error : ${e.description}`),
+              onResourceError: (e) => {
+                logger.w(`load web view error : ${e.description}`);
+                activity("activity_load_fail", e.description);
+              },
             }}
           />
         )}

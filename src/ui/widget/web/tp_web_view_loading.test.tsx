@@ -12,6 +12,7 @@ let toasts: string[];
 /** The options of each web view made: the page's reports reach the container through them. */
 let views: WebViewOptions[];
 let offers: number;
+let reported: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,6 +20,7 @@ beforeEach(() => {
   toasts = [];
   views = [];
   offers = 0;
+  reported = [];
   const webView: WebViewPort = {
     create: (_box, url, options) => {
       views.push(options);
@@ -53,6 +55,8 @@ beforeEach(() => {
     offerFirstRecharge: () => {
       offers += 1;
     },
+    trackActivity: (event, p) => void reported.push(`${event} ${p.url} ${p.name} ${p.reason ?? "-"}`),
+    trackPageLoad: (p) => void reported.push(`load ${p.type} ${p.id} ${p.name}`),
   } as Partial<WebContainerDeps> as WebContainerDeps;
   webContainerGroup.reset({ deps: async () => deps });
 });
@@ -195,5 +199,37 @@ describe("a newcomer in a web game", () => {
     if (closedEarly) view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(FIRST_RECHARGE_AFTER_MS * 2));
     expect(offers).toBe(offered);
+  });
+});
+
+describe("a campaign page's activity reports", () => {
+  const address = "https://h5.example.com/e?key=party7";
+  it.each([
+    [
+      "from the event centre",
+      "EventCenter" as const,
+      [
+        `activity_load_finish ${address} party7 -`,
+        `load event_load ${address} party7`,
+        `activity_load_fail ${address} party7 net::ERR_FAILED`,
+        `activity_out ${address} party7 -`,
+        `activity_out ${address} party7 -`,
+      ],
+    ],
+    ["from a plain link: only the load time", "Default" as const, [`load event_load ${address} party7`]],
+  ])("%s: loaded, failed, its bar's back, the back key", async (_, entranceType, expected) => {
+    const backOut: { current: (() => void) | null } = { current: null };
+    render(
+      <TPWebView url={address} opaque showNavBar entranceType={entranceType} onClose={() => {}} backOut={backOut} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const page = views.at(-1);
+    await act(async () => {
+      page?.onPageFinished?.(address);
+      page?.onResourceError?.({ description: "net::ERR_FAILED" });
+    });
+    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    backOut.current?.();
+    expect(reported).toEqual(expected);
   });
 });

@@ -18,6 +18,13 @@ export interface WebContainerDeps {
   eventCentreOpen(): boolean;
   popUntilEventCentre(): void;
   pop(): void;
+  /**
+   * A campaign page's activity event ("activity_out", "activity_load_finish", "activity_load_fail") with the
+   * page's address, its "key" and the reason; "activity_out" also closes the page's stay time.
+   */
+  trackActivity(event: string, props: { url: string; name: string | null; reason?: string }): void;
+  /** A plain page's loading time ("event_load"), from the page's "activity_in". */
+  trackPageLoad(props: { id: string; type: "event_load"; name: string | null }): void;
   /** The newcomer's first-recharge pop-up, offered by its own automatic rule. */
   offerFirstRecharge(): void;
   track(event: string, props: Record<string, unknown>): void;
