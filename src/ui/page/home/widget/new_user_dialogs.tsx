@@ -106,6 +106,8 @@ export function appAwardDeps(): NewUserAwardDeps {
       let claimed: boolean | null = null;
       // the dialog stays until the claim answers: a second tap meanwhile would claim the award again
       let claiming = false;
+      let gone = false;
+      const toLobby = (ok: boolean) => afterClaim(ok, (i) => eventBus.fire("GoTabEvent", { mainTab: i, subTab: null }));
       await viewKit().showDialog(
         (close) => (
           <PremioView
@@ -115,7 +117,9 @@ export function appAwardDeps(): NewUserAwardDeps {
               claiming = true;
               void claim().then((ok) => {
                 claimed = ok;
-                close();
+                // closed beside it while the claim ran: the award is the member's all the same
+                if (gone) toLobby(ok);
+                else close();
               });
             }}
             onClose={() => {
@@ -126,7 +130,8 @@ export function appAwardDeps(): NewUserAwardDeps {
         ),
         { barrierDismissible: true, name: "new-user-premio" },
       );
-      if (claimed !== null) afterClaim(claimed, (i) => eventBus.fire("GoTabEvent", { mainTab: i, subTab: null }));
+      gone = true;
+      if (claimed !== null) toLobby(claimed);
     },
   };
 }
