@@ -270,6 +270,13 @@ describe("page actions", () => {
     expect(b.close).toHaveBeenCalledTimes(2);
   });
 
+  it.each(["close?tag=9", "/close?tag=9"])("Pop %s, an address without its host, opens tag 9 and closes", async (m) => {
+    const b = bridge();
+    await b.send("Pop", m);
+    expect(b.deps.fireOpenRoomFunction).toHaveBeenCalledWith(9);
+    expect(b.close).toHaveBeenCalled();
+  });
+
   it("OnTokenInvalid signs out through the one sign-out and shows the re-login dialog", async () => {
     const b = bridge();
     await b.send("OnTokenInvalid", "");

@@ -128,9 +128,10 @@ function parseJson(text: string): unknown {
   }
 }
 
-function queryOf(text: string): URLSearchParams | null {
+/** The query of an address; a relative one ("close?tag=9", as pages write their close) is read as well. */
+function queryOf(text: string, { relative = false }: { relative?: boolean } = {}): URLSearchParams | null {
   try {
-    return new URL(text).searchParams;
+    return (relative ? new URL(text, "https://page.invalid/") : new URL(text)).searchParams;
   } catch {
     return null;
   }
@@ -257,7 +258,7 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     }
     if (m.includes("close?")) {
       log.v("js channel open func with tag");
-      const q = queryOf(m);
+      const q = queryOf(m, { relative: true });
       if (!q) return void log.w(`url trans fail : ${m.slice(0, 120)}`);
       const tag = intParam(q, "tag");
       deps.setBettingSource("TPETActive");
