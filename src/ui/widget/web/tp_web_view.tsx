@@ -157,6 +157,7 @@ export function TPWebView(props: TPWebViewProps) {
     void loadWebContainerDeps().then(async (d) => {
       if (cancelled || !d || !url) return;
       setDeps(d);
+      d.logEvent("open_page", { location: "web_page", item_name: url.slice(0, 99) });
       const built = await buildWebUrl(url, d);
       setTimeout(() => !cancelled && setWebUrl(built), 50);
     });
@@ -280,6 +281,7 @@ export function TPWebView(props: TPWebViewProps) {
               onClick={() => {
                 if (deps?.eventCentreOpen()) deps.popUntilEventCentre();
                 else void deps?.bridge.navigateTo("pagelink://event_center");
+                deps?.track("click_event", { location: "back_to_event_center", module: "event" });
                 deps?.track("click_event", { location: "web_page", name: "event_center_icon" });
               }}
             >

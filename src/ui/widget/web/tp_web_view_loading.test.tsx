@@ -13,6 +13,8 @@ let toasts: string[];
 let views: WebViewOptions[];
 let offers: number;
 let reported: string[];
+/** The page's opening and clicks. */
+let clicks: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,6 +23,7 @@ beforeEach(() => {
   views = [];
   offers = 0;
   reported = [];
+  clicks = [];
   const webView: WebViewPort = {
     create: (_box, url, options) => {
       views.push(options);
@@ -57,6 +60,10 @@ beforeEach(() => {
     },
     trackActivity: (event, p) => void reported.push(`${event} ${p.url} ${p.name} ${p.reason ?? "-"}`),
     trackPageLoad: (p) => void reported.push(`load ${p.type} ${p.id} ${p.name}`),
+    logEvent: (name, p) => void clicks.push(`${name} ${JSON.stringify(p)}`),
+    track: (event, p) => void clicks.push(`${event} ${JSON.stringify(p)}`),
+    eventCentreOpen: () => true,
+    popUntilEventCentre: () => {},
   } as Partial<WebContainerDeps> as WebContainerDeps;
   webContainerGroup.reset({ deps: async () => deps });
 });
@@ -231,5 +238,27 @@ describe("a campaign page's activity reports", () => {
     fireEvent.click(screen.getByRole("button", { name: "back" }));
     backOut.current?.();
     expect(reported).toEqual(expected);
+  });
+});
+
+describe("a web page's opening and its way back to the event centre", () => {
+  it("reports the page opened, and the icon's tap as both the event's and the page's click", async () => {
+    const address = `https://h5.example.com/e?key=party7&pad=${"x".repeat(120)}`;
+    render(<TPWebView url={address} opaque showNavBar onClose={() => {}} />);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(async () =>
+      views.at(-1)?.onChannelMessage?.({
+        channel: "shareWeb",
+        message: `{"name":"Party","url":"${address}"}`,
+        origin: "https://h5.example.com",
+        mainFrame: true,
+      }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "event centre" }));
+    expect(clicks).toEqual([
+      `open_page ${JSON.stringify({ location: "web_page", item_name: address.slice(0, 99) })}`,
+      `click_event ${JSON.stringify({ location: "back_to_event_center", module: "event" })}`,
+      `click_event ${JSON.stringify({ location: "web_page", name: "event_center_icon" })}`,
+    ]);
   });
 });
