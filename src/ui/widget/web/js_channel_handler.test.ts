@@ -277,6 +277,23 @@ describe("page actions", () => {
     expect(b.close).toHaveBeenCalled();
   });
 
+  it.each(["not json", "[1]", '{"name":"Party","url":"javascript:alert(1)"}'])(
+    "shareWeb %s after a good share takes back what the page offered",
+    async (bad) => {
+      const offered: Record<string, string>[] = [];
+      const h = createJsChannelHandler(
+        bridge().deps,
+        { entranceIndex: () => 5, close: async () => {} },
+        { webviewWillAppear: () => {}, share: (info) => void offered.push(info) },
+      );
+      const say = (message: string) =>
+        h.onMessage({ channel: "shareWeb", message, origin: OK_ORIGIN, mainFrame: true });
+      await say('{"name":"Party","url":"https://h5.example.com/e?key=1"}');
+      await say(bad);
+      expect(offered).toEqual([{ name: "Party", url: "https://h5.example.com/e?key=1" }, {}]);
+    },
+  );
+
   it("OnTokenInvalid signs out through the one sign-out and shows the re-login dialog", async () => {
     const b = bridge();
     await b.send("OnTokenInvalid", "");

@@ -339,11 +339,18 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     room.setPositions(list, m);
   }
 
+  // a share the page cannot make clears what it offered before: the bar's icons go
   function share(m: string): void {
     const json = m === "" ? {} : parseJson(m);
-    if (!isJsonMap(json)) return void log.w("parseEventCenterShareMsg error: not a JSON object ");
+    if (!isJsonMap(json)) {
+      log.w("parseEventCenterShareMsg error: not a JSON object ");
+      return void cb.share?.({});
+    }
     const s = WebShareMessage.fromJson(json);
-    if (s.url && !/^https?:\/\//i.test(s.url)) return void log.w("share refused: not an http(s) address");
+    if (s.url && !/^https?:\/\//i.test(s.url)) {
+      log.w("share refused: not an http(s) address");
+      return void cb.share?.({});
+    }
     const info: Record<string, string> = {};
     for (const k of ["name", "url", "img", "desc"] as const) if (s[k] != null) info[k] = s[k] as string;
     cb.share?.(info);
