@@ -142,23 +142,25 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
     });
   }
 
-  async function handle(event: DailyCheckDialogEvent): Promise<void> {
+  // `auto`: whether the lobby's query was its automatic opening, as the host said when it asked; a later
+  // query's word (an icon tap, a refresh) must not change what an earlier one shows
+  async function handle(event: DailyCheckDialogEvent, auto: boolean): Promise<void> {
     switch (event) {
       case "QueryCheckInStatus": {
         m.closed = false;
         if (m.checkInType === "game_sign_task") {
-          if (m.isAuto && sameLocalDate(await deps.lobbyCheckTime(), deps.now())) return;
+          if (auto && sameLocalDate(await deps.lobbyCheckTime(), deps.now())) return;
         } else {
           if (sameLocalDate(await deps.checkInDate(), deps.now())) return void endSlotHome();
           m.isNewUser = await deps.isRegisterToday();
         }
-        if (await loadData()) add("DoneCheckInData");
+        if (await loadData()) enqueue("DoneCheckInData", auto);
         return;
       }
       case "DoneCheckInData": {
         if (m.checkInType === "game_sign_task") {
           await deps.saveLobbyCheckTime();
-          return emit({ showDialog: !(m.isAuto && m.isCheckIn) });
+          return emit({ showDialog: !(auto && m.isCheckIn) });
         }
         await deps.saveCheckInDate();
         if (m.isNewUser) {
@@ -190,9 +192,13 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
     }
   }
 
-  function add(event: DailyCheckDialogEvent): Promise<void> {
-    queue = queue.then(() => handle(event)).catch(() => {});
+  function enqueue(event: DailyCheckDialogEvent, auto: boolean): Promise<void> {
+    queue = queue.then(() => handle(event, auto)).catch(() => {});
     return queue;
+  }
+
+  function add(event: DailyCheckDialogEvent): Promise<void> {
+    return enqueue(event, m.isAuto);
   }
 
   /** Resolves once every event added so far (those the machine adds itself included) is handled. */

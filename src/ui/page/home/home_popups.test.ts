@@ -178,6 +178,20 @@ describe("the daily check-in state machine", () => {
     expect(deps.queryMtask).toHaveBeenCalledTimes(2);
   });
 
+  it("the lobby icon's dialog shows on a claimed day even when an automatic opening is asked while it loads", async () => {
+    let answer: (r: MTaskQueryEntity) => void = () => {};
+    const days = new Promise<MTaskQueryEntity>((r) => (answer = r));
+    const { b } = bloc({ queryMtask: vi.fn(() => days) });
+    b.configure({ checkInType: "game_sign_task", isAuto: false });
+    const icon = b.add("QueryCheckInStatus");
+    // the lobby's refresh comes in while the icon's days load
+    b.configure({ isAuto: true });
+    answer(reply(7, { claimedToday: true }));
+    await icon;
+    await b.idle();
+    expect(b.getState().showDialog).toBe(true);
+  });
+
   it("extra beans and the rain's coins", () => {
     const conditions = reply(7).data?.tasks?.[0]?.taskConditions ?? [];
     expect([extraBeans(conditions, 2), extraBeans(conditions, 3)]).toEqual(["5", "0"]);
