@@ -6,6 +6,7 @@ import { createWebAudioPlayer } from "./audio_player/web_audio_player";
 import { createWebAudioPlayers } from "./audio_player/web_audio_players";
 import { createWebAudioRecorder } from "./audio_recorder/web_audio_recorder";
 import { createWebClipboard } from "./clipboard/web_clipboard";
+import { createWebConnectivity } from "./connectivity/web_connectivity";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
 import { createWebDownload } from "./download/web_download";
@@ -138,6 +139,11 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
         ),
       ),
     keyValue: () => webKeyValue(),
+    // the browser's online flag (the local adapter is always on wifi)
+    connectivity: () =>
+      typeof window !== "undefined" && typeof navigator?.onLine === "boolean"
+        ? createWebConnectivity(window)
+        : local.connectivity,
     imageCodec: () =>
       typeof createImageBitmap === "function"
         ? deferredPort<ImageCodecPort>(() => import("./image_codec/web_image_codec").then((m) => m.webImageCodec()))

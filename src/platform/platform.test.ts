@@ -33,3 +33,29 @@ describe("facilities made with their first read", () => {
     expect(platform().crash).toBe(picked.crash);
   });
 });
+
+describe("the browser's connectivity", () => {
+  it("follows the page's online flag: offline reads none, and coming back online is told as wifi", async () => {
+    const nav = { onLine: false };
+    vi.stubGlobal("navigator", nav);
+    vi.stubGlobal("window", Object.assign(new EventTarget(), { navigator: nav }));
+    try {
+      const log = { e: vi.fn(), w: vi.fn(), i: vi.fn(), v: vi.fn(), d: vi.fn() };
+      const { connectivity } = await pickPlatform(log);
+      expect(await connectivity.current()).toBe("none");
+      const heard: string[] = [];
+      const stop = connectivity.onChange((kind) => heard.push(kind));
+      nav.onLine = true;
+      window.dispatchEvent(new Event("online"));
+      expect(await connectivity.current()).toBe("wifi");
+      nav.onLine = false;
+      window.dispatchEvent(new Event("offline"));
+      stop();
+      nav.onLine = true;
+      window.dispatchEvent(new Event("online"));
+      expect(heard).toEqual(["wifi", "none"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
