@@ -61,6 +61,8 @@ export interface SendOptions {
   /** A card's content in place of the text. */
   content?: Record<string, unknown>;
   contentType?: string;
+  /** False: the two were contacts before the queue begins, so no new-contact notice comes first. */
+  newContactNotice?: boolean;
 }
 
 const bySandbox = new WeakMap<Sandbox, ImService>();
@@ -145,7 +147,26 @@ export function installIm(sandbox: Sandbox): void {
 
   function send(from: number, to: number, text: string, o: SendOptions = {}) {
     const requestId = o.requestId ?? randomUUID();
+    // the receiver of a first message learns of the new contact from the service before the message,
+    // as its app makes conversations only from contact records
+    const queueId = friendQueue(from, to);
+    const known = user(to).contacts.has(queueId) || o.newContactNotice === false;
     befriend(from, to);
+    if (!known) {
+      const notice = enqueue(to, {
+        messageId: randomUUID(),
+        contentType: "system/newFriend",
+        content: user(to).contacts.get(queueId) ?? null,
+        attributes: null,
+        sender: { id: 10, nickname: "System" },
+        receivers: [{ id: to }],
+        queueId,
+        sendTime: Date.now(),
+        category: "system",
+        requestId: randomUUID(),
+      });
+      if (o.push !== false) push(to, notice);
+    }
     const message: WireMessage = {
       messageId: randomUUID(),
       contentType: o.contentType ?? "text/plain",
@@ -153,7 +174,7 @@ export function installIm(sandbox: Sandbox): void {
       attributes: null,
       sender: { id: from, nickname: principalOf(from, picture).nickname },
       receivers: [{ id: to }],
-      queueId: friendQueue(from, to),
+      queueId,
       sendTime: Date.now(),
       category: "friend",
       requestId,

@@ -133,7 +133,8 @@ export function seedInbox(t: SeedTools): void {
       sender: { id: 200005, nickname: "Host 5" },
     },
   );
-  t.send(SECOND_USER_ID, me, "Hi! Are you joining the music room tonight?", { push: false });
+  // the two were contacts before: the queue holds no new-contact notice for them
+  t.send(SECOND_USER_ID, me, "Hi! Are you joining the music room tonight?", { push: false, newContactNotice: false });
   // two hosts the demo user blocked in private chat
   t.user(me).blocked.set(200010, start);
   t.user(me).blocked.set(200011, start + MINUTE);

@@ -224,3 +224,29 @@ describe("1,000 queued messages through a faulty link", () => {
     phone.inbox.routine.stop();
   }, 60_000);
 });
+
+describe("a first message from a member who is no contact yet", () => {
+  it.each([
+    ["pushed", true, B],
+    ["pulled", false, A],
+  ] as const)(
+    "%s: makes the receiver's conversation, with the message as its last and one unread",
+    async (_, pushed, from) => {
+      const im = imService(sandbox.current);
+      const phone = device();
+      await phone.signIn(C);
+      expect(await phone.inbox.fetchConversationList(null)).toBe(true);
+      if (pushed) await phone.connect();
+      const others = (await phone.conversations()).length;
+      im.send(from, C, `hello from ${from}`, { push: pushed });
+      if (!pushed) await phone.inbox.fetchMessageQueue(null, { needSyncQueueId: true });
+      await phone.quiet();
+      const chat = (await phone.conversations()).find((c) => c.queueID === friendQueue(from, C));
+      expect(chat).toMatchObject({ senderID: String(from), lastMessage: `hello from ${from}`, unreadCount: 1 });
+      expect(await phone.conversations()).toHaveLength(others + 1);
+      expect((await phone.rows()).map((r) => r.text)).toEqual([`hello from ${from}`]);
+      phone.disconnect();
+      phone.inbox.routine.stop();
+    },
+  );
+});
