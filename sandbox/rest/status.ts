@@ -155,8 +155,12 @@ export function installStatusRoutes(sandbox: Sandbox): void {
       if (seed.faults.upgrade) return refused("00211", "Please upgrade");
       return handler(req);
     });
+  // a member's own list is newest first, as the service serves it: a status just posted tops the profile
   const byAuthor = (userId: string) =>
-    [...seed.statuses.values()].filter((s) => s.userId === userId).map((s) => String(s.id));
+    [...seed.statuses.values()]
+      .filter((s) => s.userId === userId)
+      .sort((a, b) => (Number(b.addTime) || 0) - (Number(a.addTime) || 0))
+      .map((s) => String(s.id));
   // a dropped request never answers: the connection is cut
   sandbox.intercept((req, res) => {
     if (req.service !== "status") return false;
