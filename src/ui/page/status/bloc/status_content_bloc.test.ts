@@ -151,6 +151,29 @@ describe("a feed list", () => {
     expect(bloc.store.getState().list).toHaveLength(23);
   });
 
+  it("a next page that answers after a pull to refresh began is dropped: the refreshed list pages on from page 2", async () => {
+    let answer: (r: StatusListEntity) => void = () => {};
+    const slow = new Promise<StatusListEntity>((r) => {
+      answer = r;
+    });
+    const { bloc, asked } = harness([page(10), page(10, 10), page(10, 20), slow, page(10, 100), page(10, 110)]);
+    await bloc.add("ReLoad");
+    await bloc.add("NextPage");
+    await bloc.add("NextPage");
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const fourth = bloc.add("NextPage");
+    await settle();
+    const refresh = bloc.refreshData();
+    // the refreshed first page is in before the old fourth page answers
+    await settle();
+    answer(page(10, 30));
+    await Promise.all([fourth, refresh]);
+    expect(ids(bloc.store.getState().list)).toEqual(ids(page(10, 100).data?.list?.rows ?? []));
+    await bloc.add("NextPage");
+    expect(asked).toEqual([1, 2, 3, 4, 1, 2]);
+    expect(ids(bloc.store.getState().list)?.slice(10, 11)).toEqual(["110"]);
+  });
+
   it("the cached page stays when the service's first page does not come", async () => {
     const cached = JSON.stringify({ code: "0", data: { list: { rows: [{ id: "c1" }] } } });
     const { bloc } = harness([null], cached);

@@ -63,6 +63,8 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
   let hasMore = true;
   let dataList: StatusInfo[] | null = null;
   let isLoading = false;
+  // moves on with every pull to refresh: a next page asked before it belongs to the pages it replaces
+  let refreshes = 0;
   let closed = false;
   let queue: Promise<void> = Promise.resolve();
 
@@ -71,8 +73,11 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
   };
   const loaded = (flag?: keyof StatusListWithS) => emit(state("Loaded", dataList, flag));
 
-  /** A page that came with code "0" and its rows; null otherwise (toasted, except for "0401"). */
-  async function getStatusList(page: number): Promise<StatusListEntity | null> {
+  /**
+   * A page that came with code "0" and its rows; null otherwise (toasted, except for "0401"). Given the
+   * refresh count it was asked under, a page that answers after a later refresh began is null too.
+   */
+  async function getStatusList(page: number, askedAt?: number): Promise<StatusListEntity | null> {
     const reply = await deps.queryStatusList(listType, page).catch((e: unknown) => {
       logger.w(`status page ${page} of ${listType} not loaded: ${String(e)}`);
       return null;
@@ -87,6 +92,10 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
     if (rows === null) {
       // a success without its rows cannot be shown; the list on screen stays as it is
       logger.w(`status page ${page} of ${listType} came without rows`);
+      return null;
+    }
+    if (askedAt !== undefined && askedAt !== refreshes) {
+      logger.v(`status page ${page} of ${listType} was asked before a refresh: dropped`);
       return null;
     }
     hasMore = rows.length >= 10;
@@ -157,8 +166,9 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
     let reply: StatusListEntity | null = null;
     if (hasMore) {
       logger.v(`currentPage : ${currentPage}`);
-      // the counter moves on only when the page came, so a failed page is asked for again
-      reply = await getStatusList(currentPage + 1);
+      // the counter moves on only when the page came, so a failed page (or one overtaken by a refresh,
+      // which starts the pages again) is asked for again
+      reply = await getStatusList(currentPage + 1, refreshes);
       if (reply) currentPage += 1;
     }
     isLoading = false;
@@ -230,6 +240,7 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
     async refreshData(): Promise<void> {
       logger.v("refreshData");
       isLoading = false;
+      refreshes += 1;
       const reply = await initData();
       if (!reply) {
         logger.v("refresh data empty");
