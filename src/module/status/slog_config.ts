@@ -17,6 +17,17 @@ const DEFAULTS: Readonly<Record<Limit, number>> = {
 const limits: Record<Limit, number> = { ...DEFAULTS };
 
 /**
+ * Limits that mean nothing below 1: a picture period of 0 turns the picture timer into a busy loop,
+ * and a text length, line count or recording length of 0 leaves nothing to write, show or record.
+ */
+const AT_LEAST_ONE: ReadonlySet<Limit> = new Set([
+  "max_record_duration",
+  "bg_changing_interval",
+  "max_text_length",
+  "max_text_line",
+]);
+
+/**
  * The posting and playback limits of the configuration's "slog_config" text, for the whole run. Each
  * starts at its default; a configuration with the text sets all eight, a missing key back to its default.
  */
@@ -64,7 +75,13 @@ export const SLogConfig = {
       logger.d(`slog config not applied: ${e}`);
       return;
     }
-    for (const key of Object.keys(DEFAULTS) as Limit[]) limits[key] = record[key] ?? DEFAULTS[key];
+    for (const key of Object.keys(DEFAULTS) as Limit[]) {
+      const value = record[key];
+      if (value != null && value < 1 && AT_LEAST_ONE.has(key)) {
+        logger.w(`slog config ${key} ${value} is below 1: the default ${DEFAULTS[key]} is kept`);
+        limits[key] = DEFAULTS[key];
+      } else limits[key] = value ?? DEFAULTS[key];
+    }
   },
 
   /** Back to the defaults (tests). */

@@ -85,6 +85,13 @@ describe("posting limits and helpers", () => {
     },
   );
 
+  it("a picture period, text length, line count or recording length below 1 keeps its default", () => {
+    SLogConfig.setConfig(
+      '{"max_record_duration": 0, "bg_changing_interval": -2, "max_text_length": 0, "max_text_line": 0, "min_record_duration": 0}',
+    );
+    expect(Object.values(SLogConfig.values())).toEqual([5, 90, 0, 3, 10, 144, 6, 100]);
+  });
+
   it.each([
     [{ level: 3 }, null, true],
     [{ level: 2 }, null, false],
