@@ -215,6 +215,13 @@ describe("a feed list", () => {
     expect(bloc.store.getState().list?.map((x) => x.follow === true)).toEqual([true, false, true, true]);
   });
 
+  it("a deleted status leaves every place it stands in the list", async () => {
+    const { bloc } = harness([{ ...page(0), data: { list: { rows: [s("a"), s("x"), s("b"), s("x")], total: 4 }, tops: null } }]);
+    await bloc.add("ReLoad");
+    await bloc.removeStatus("x");
+    expect(ids(bloc.store.getState().list)).toEqual(["a", "b"]);
+  });
+
   it("on iOS drops the statuses of blocked users; elsewhere never reads the list", async () => {
     const p = page(0);
     p.data?.list?.rows?.push(s("1", "7"), s("2", "8"));

@@ -259,12 +259,12 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
       for (const s of dataList ?? []) if (s.userId === userId) s.follow = true;
       return add("Follow");
     },
-    /** Drops a deleted status (iOS feed). */
+    /** Drops a deleted status (iOS feed), every place it stands: a page may carry one status twice. */
     removeStatus(statusId: string): Promise<void> | null {
       if (!dataList) return null;
-      const at = dataList.findIndex((s) => s.id === statusId);
-      if (at < 0) return null;
-      dataList.splice(at, 1);
+      const before = dataList.length;
+      for (let i = dataList.length - 1; i >= 0; i--) if (dataList[i].id === statusId) dataList.splice(i, 1);
+      if (dataList.length === before) return null;
       return add("Delete");
     },
     close(): void {
