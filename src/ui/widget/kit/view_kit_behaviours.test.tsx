@@ -299,6 +299,26 @@ describe("the share sheet's taps", () => {
     await settle();
     expect([missing.shared, missing.seen.tracks]).toEqual([[], []]);
   });
+
+  it.each([
+    ["an address with a key", "https://ev.example/p?key=spring", "spring"],
+    ["an address the browser cannot read", "http://[broken/p?key=spring", ""],
+  ])("an advert with %s goes out to the app and to friends", async (_, adUrl, id) => {
+    const s = sheet();
+    render(<SharingWidget adUrl={adUrl} adName="Spring" close={s.close} />);
+    fireEvent.click(screen.getByTestId("share-WhatsApp"));
+    await settle();
+    fireEvent.click(screen.getByTestId("share-Friends"));
+    await settle();
+    expect(s.shared).toEqual([
+      "WhatsApp",
+      ["ShareAd", { adUrl, adName: "Spring", adImg: undefined, adDetail: undefined }],
+    ]);
+    expect(s.seen.tracks).toEqual([
+      ["share", { target: "WhatsApp", id }],
+      ["share", { target: "friends", id }],
+    ]);
+  });
 });
 
 describe("the custom tab bar", () => {
