@@ -210,8 +210,10 @@ function roomPart(_api: ViewKitApi): KitWiring {
       ShareUtil.share(
         target,
         payload.advert,
-        payload.room ? { id: payload.room.id } : null,
-        payload.status ? { id: payload.status.id } : null,
+        payload.room ? { id: payload.room.id, roomimg: payload.room.roomimg } : null,
+        payload.status
+          ? { id: payload.status.id, nickName: payload.status.nickName, content: payload.status.content }
+          : null,
       ),
   };
 }

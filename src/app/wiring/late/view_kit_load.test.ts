@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
+import { ShareUtil } from "@/common/util/utility_names";
 import { LiveData } from "@/module/live/live_data";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { createRoomHelper } from "@/ui/page/room/util/room_helper";
@@ -46,7 +47,7 @@ const { viewKitWiring } = await import("./view_kit");
 
 const kit = viewKitWiring({ platform: { fileSystem: {} }, skin: () => null } as never) as Pick<
   ViewKitServices,
-  "goLive" | "pickFriends" | "shareToFriends" | "enterRoom"
+  "goLive" | "pickFriends" | "shareToFriends" | "enterRoom" | "shareTo"
 >;
 
 describe("a kit step the user tapped whose code does not load", () => {
@@ -96,5 +97,19 @@ describe("a room tapped on a profile, a friend list, a search, a status or a cha
     await vi.waitFor(() => expect(entered).toHaveBeenCalled());
     await entered.mock.results[0]?.value;
     expect(stack).toEqual(left);
+  });
+});
+
+describe("a share to an outside app", () => {
+  it("hands on the status's poster and content and the room's cover, which the message and preview are made of", async () => {
+    const share = vi.spyOn(ShareUtil, "share").mockResolvedValue(true);
+    const content = { text: "sunset", images: "a.jpg" };
+    await kit.shareTo("WhatsApp", { advert: null, room: null, status: { id: "s1", nickName: "Moon", content } });
+    await kit.shareTo("WhatsApp", { advert: null, room: { id: 42, roomimg: "cover.jpg" }, status: null });
+    expect(share.mock.calls).toEqual([
+      ["WhatsApp", null, null, { id: "s1", nickName: "Moon", content }],
+      ["WhatsApp", null, { id: 42, roomimg: "cover.jpg" }, null],
+    ]);
+    share.mockRestore();
   });
 });

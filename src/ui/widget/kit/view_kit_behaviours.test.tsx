@@ -244,6 +244,7 @@ describe("the update, settings and risk dialogs", () => {
 describe("the share sheet's taps", () => {
   const sheet = (o: { platform?: "android" | "ios" | "web"; installed?: boolean; friends?: boolean } = {}) => {
     const shared: unknown[] = [];
+    const sent: unknown[] = [];
     const seen = kit({
       platformName: () => o.platform ?? "android",
       installedShareApps: async () => ({}),
@@ -256,14 +257,15 @@ describe("the share sheet's taps", () => {
         shared.push([type, payload]);
         return true;
       },
-      shareTo: async (label: string) => {
+      shareTo: async (label: string, payload: unknown) => {
         shared.push(label);
+        sent.push(payload);
         return true;
       },
       api: { reportAudioRoomShare: async () => true, shareStatus: async () => true } as never,
     });
     const close = vi.fn();
-    return { seen, shared, close };
+    return { seen, shared, sent, close };
   };
   const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
@@ -318,6 +320,26 @@ describe("the share sheet's taps", () => {
       ["share", { target: "WhatsApp", id }],
       ["share", { target: "friends", id }],
     ]);
+  });
+
+  it("a status goes out with its poster and content, a room with its cover, to an app and to friends", async () => {
+    const s = sheet();
+    const content = { text: "sunset", images: "a.jpg,b.jpg" };
+    const status = { id: "s1", userId: "2", nickName: "Moon", content };
+    render(<SharingWidget status={status} close={s.close} />);
+    fireEvent.click(screen.getByTestId("share-WhatsApp"));
+    await settle();
+    fireEvent.click(screen.getByTestId("share-Friends"));
+    await settle();
+    expect(s.sent).toEqual([{ advert: null, room: null, status: { id: "s1", nickName: "Moon", content } }]);
+    expect(s.shared[1]).toEqual(["ShareStatus", expect.objectContaining({ nickName: "Moon", content })]);
+    cleanup();
+
+    const r = sheet();
+    render(<SharingWidget room={{ id: 42, roomimg: "cover.jpg" }} close={r.close} />);
+    fireEvent.click(screen.getByTestId("share-WhatsApp"));
+    await settle();
+    expect(r.sent).toEqual([{ advert: null, room: { id: 42, roomimg: "cover.jpg" }, status: null }]);
   });
 });
 

@@ -68,8 +68,14 @@ export interface KitFriend {
 /** What a share carries to an outside app (`ShareUtil::share`). */
 export interface KitSharePayload {
   advert: { adName?: string; adUrl?: string; adImg?: string; adDetail?: string } | null;
-  room: { id: number } | null;
-  status: { id: string } | null;
+  /** The cover is the link preview's picture. */
+  room: { id: number; roomimg?: string | null } | null;
+  /** The poster's nickname fills the message; the text and first picture make the link preview. */
+  status: {
+    id: string;
+    nickName?: string | null;
+    content?: { text?: string | null; images?: string | null } | null;
+  } | null;
 }
 
 /** What the views read of the server configuration. */

@@ -12,12 +12,16 @@ export interface ShareStatus {
   id: string;
   userId: string | null;
   shareCount?: number | null;
+  /** The poster, named in the shared message and on a friend's card. */
+  nickName?: string | null;
+  /** The text and pictures, shown in the link preview and on a friend's card. */
+  content?: { text?: string | null; images?: string | null } | null;
 }
 
 export interface SharingWidgetProps {
   title?: string;
   status?: ShareStatus | null;
-  room?: { id: number } | null;
+  room?: { id: number; roomimg?: string | null } | null;
   badgeUrl?: string | null;
   adName?: string;
   adUrl?: string;
@@ -209,7 +213,11 @@ export function SharingWidget({
       await own();
       return;
     }
-    const ok = await kit.shareTo(label, { advert, room: room ?? null, status: status ? { id: status.id } : null });
+    const ok = await kit.shareTo(label, {
+      advert,
+      room: room ? { id: room.id, roomimg: room.roomimg } : null,
+      status: status ? { id: status.id, nickName: status.nickName, content: status.content } : null,
+    });
     if (ok && status) await countStatusShare();
   };
 

@@ -130,7 +130,13 @@ export function StatusAvatar({
             logger.v("clicked more btn");
             void NoticeDialogUtil.showSharingWidget(
               null,
-              { id: status.id ?? "", userId: status.userId, shareCount: status.shareCount },
+              {
+                id: status.id ?? "",
+                userId: status.userId,
+                shareCount: status.shareCount,
+                nickName: status.nickName,
+                content: status.content,
+              },
               16,
             );
           }}

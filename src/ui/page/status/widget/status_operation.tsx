@@ -41,7 +41,13 @@ export function StatusOperation({
   const share = () =>
     void NoticeDialogUtil.showSharingWidget(
       null,
-      { id: status.id ?? "", userId: status.userId, shareCount: status.shareCount },
+      {
+        id: status.id ?? "",
+        userId: status.userId,
+        shareCount: status.shareCount,
+        nickName: status.nickName,
+        content: status.content,
+      },
       16,
     );
   return (

@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
+import type { StatusInfo } from "@/module/status/status_records";
+import { StatusOperation } from "./status_operation";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+it("a feed card's share hands the sheet the poster's nickname and the post's content", () => {
+  const open = vi.spyOn(NoticeDialogUtil, "showSharingWidget").mockResolvedValue(undefined);
+  const content = { text: "sunset", images: "a.jpg" };
+  const status = {
+    id: "s1",
+    userId: "2",
+    status: 1,
+    shareCount: 3,
+    nickName: "Moon",
+    content,
+  } as unknown as StatusInfo;
+  render(<StatusOperation status={status} locationForAnalytics="feed" onGiftSent={() => {}} />);
+  fireEvent.click(screen.getByText("3").closest("button") as HTMLElement);
+  expect(open.mock.calls[0]?.[1]).toEqual({ id: "s1", userId: "2", shareCount: 3, nickName: "Moon", content });
+});
