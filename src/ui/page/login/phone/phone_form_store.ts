@@ -64,6 +64,8 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
     focus: null,
   }));
   let timer: unknown = null;
+  // a code is on its way from the send button (the number check, or the picture code open for it)
+  let sending = false;
   let disposed = false;
   // the member typed a number or chose a country: what the opening looks up late must not replace it
   let chosen = false;
@@ -217,6 +219,27 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
     }
   }
 
+  /**
+   * The send button beside the code field: a picture code first when the service asked for one, else the
+   * number check again. The count shows its first second only at its first tick, and the check or the
+   * picture code takes a while: a tap meanwhile sends no second code and starts the count no second time.
+   */
+  async function tapSend(openCaptcha: (onToken: (tokenId: number | null) => void) => Promise<unknown>) {
+    if (!canSend()) return;
+    sending = true;
+    try {
+      if (deps.bloc.store.getState().needImageCode)
+        await openCaptcha((tokenId) => {
+          startTimer();
+          deps.bloc.setTokenId(tokenId);
+        });
+      else await sendAuthCode();
+    } finally {
+      sending = false;
+    }
+  }
+  const canSend = () => store.getState().seconds === COUNTDOWN_IDLE && timer === null && !sending;
+
   function dispose() {
     if (store.getState().code === "") deps.smsReport.reportUnused();
     deps.smsReport.clear();
@@ -237,8 +260,8 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
     init,
     dispose,
     set,
-    /** The send button beside the code field: a captcha first when the service asked for one. */
-    canSend: () => store.getState().seconds === COUNTDOWN_IDLE,
+    tapSend,
+    canSend,
   };
 }
 export type PhoneFormStore = ReturnType<typeof createPhoneFormStore>;

@@ -167,6 +167,49 @@ describe("the count-down", () => {
   });
 });
 
+describe("the send button beside the code field", () => {
+  const checks = () => sandbox.current.requests.filter((r) => r.path.endsWith("um/mobileSignIn")).length;
+
+  it("sends one code for a double tap: none while the check runs, none in the second before the count shows", async () => {
+    const f = form();
+    f.phone.onPhoneChanged("IN", "+91", DEMO_PHONE.sms);
+    await f.phone.onTapNext();
+    await f.settle();
+    f.clock.advance(61_000);
+    const before = checks();
+    const first = f.phone.tapSend(async () => {});
+    const during = f.phone.tapSend(async () => {});
+    await Promise.all([first, during]);
+    await f.phone.tapSend(async () => {});
+    expect(checks() - before).toBe(1);
+    f.clock.advance(1000);
+    expect(f.phone.store.getState().seconds).toBe(59);
+  });
+
+  it("opens one picture code for a double tap, and none once it has sent the code", async () => {
+    const f = form();
+    f.bloc.store.setState({ step: "AuthCodeLogin", needImageCode: true });
+    // each picture code opened sends its code once it is answered
+    const open: (() => void)[] = [];
+    const captcha = (onToken: (tokenId: number | null) => void) =>
+      new Promise<void>((done) =>
+        open.push(() => {
+          onToken(7);
+          done();
+        }),
+      );
+    const taps = [f.phone.tapSend(captcha), f.phone.tapSend(captcha)];
+    await Promise.resolve();
+    const opened = open.length;
+    for (const answer of open.splice(0)) answer();
+    await Promise.all(taps);
+    taps.push(f.phone.tapSend(captcha));
+    for (const answer of open.splice(0)) answer();
+    await Promise.all(taps);
+    expect([opened, open.length, f.bloc.store.getState().tokenId]).toEqual([1, 0, 7]);
+  });
+});
+
 describe("signing in by phone on the local service", () => {
   it("SMS code: verified, processed, the number saved, an existing user sent to the index page", async () => {
     const f = form();

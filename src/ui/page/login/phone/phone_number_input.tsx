@@ -59,15 +59,8 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
 
   const before = isBeforeCode(step);
   const onNext = useDebouncedTap(() => void form.onTapNext(), 500, before ? "next" : step);
-  const onSend = () => {
-    if (!form.canSend()) return;
-    if (bloc.store.getState().needImageCode) {
-      void showGraphicCodeDialog(state.phoneNumberComplete ?? "", "signUp", (tokenId) => {
-        form.startTimer();
-        bloc.setTokenId(tokenId);
-      });
-    } else void form.sendAuthCode();
-  };
+  const onSend = () =>
+    void form.tapSend((onToken) => showGraphicCodeDialog(state.phoneNumberComplete ?? "", "signUp", onToken));
   const ios = s.loginPage.isIos();
 
   return (
