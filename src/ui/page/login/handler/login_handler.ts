@@ -3,6 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { SnsType } from "@/module/account/account_api";
 import { failureText } from "@/module/common/reply_text";
 import type { LoginResp } from "@/module/login/login_records";
+import { signedInUser } from "@/module/login/login_selectors";
 import { LoginType } from "@/module/user/login_type";
 import type { SignInPort, SignInProvider } from "@/platform/sign_in/sign_in_port";
 import type { LoginDeps } from "../util/login_deps";
@@ -103,7 +104,11 @@ export function createLoginHandler(
       lastName: names?.last ?? null,
     });
     const newUser = reply?.record?.newUser === true;
-    if (reply?.returnCode !== "000000") {
+    const user = reply?.returnCode === "000000" ? signedInUser(reply, "outside sign-in") : null;
+    if (reply?.returnCode === "000000" && !user) {
+      lock.dismiss();
+      deps.toast(deps.tr("unknown_error"));
+    } else if (reply?.returnCode !== "000000" || !user) {
       lock.dismiss();
       const banned = reply && (reply.returnCode === "905031" || reply.returnCode === "906010") && reply.returnMsg;
       if (banned) deps.banAccountDialog(context, reply.returnMsg as string);
@@ -113,13 +118,12 @@ export function createLoginHandler(
       }
     } else {
       logger.i("login sns success");
-      const user = reply.record?.userInfo ?? null;
       await deps.storeUser(user, reply.record?.randomKey);
       const way = type;
       if (newUser) deps.track("register", { reg_type: way });
       deps.track("account_login", { login_way: way, first_login: newUser });
       lock.dismiss();
-      await deps.onLoginSuccess(context, newUser, { userId: user?.id ?? null });
+      await deps.onLoginSuccess(context, newUser, { userId: user.id ?? null });
     }
     loginEvent(reply?.returnMsg, newUser);
   }

@@ -57,7 +57,7 @@ describe("a password sign-in the service takes", () => {
     ["a message in the service's words", "Welcome back", ["Welcome back"]],
   ])("with %s toasts only a readable message", async (_, returnMsg, told) => {
     const k = blocWith({
-      mobilePasswordSignIn: async () => ({ returnCode: "000000", returnMsg, record: null }) as never,
+      mobilePasswordSignIn: async () => ({ returnCode: "000000", returnMsg, record: { userInfo: { id: 1 } } }) as never,
     });
     expect(await k.bloc.loginByPassWord(null, "+911", "pw")).toBe(1);
     expect(k.toasts.filter((t) => t)).toEqual(told);

@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { MobileCheckResp } from "@/module/agency/agency_records";
 import { failureText } from "@/module/common/reply_text";
 import type { LoginResp } from "@/module/login/login_records";
+import { signedInUser } from "@/module/login/login_selectors";
 import type { UserInfo } from "@/module/user/user_records";
 
 export const InputStep = enumOf("InputStep", ["CodeNotSend", "GetImageCode", "AuthCodeLogin", "PwdLogin"] as const);
@@ -106,9 +107,14 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
     const reply = await deps.api.mobilePasswordSignIn(context, { phone, password });
     const code = reply?.returnCode;
     if (reply && (code === "000000" || code === "906006")) {
+      const user = signedInUser(reply, "phone password sign-in");
+      if (!user) {
+        unreadable();
+        return -1;
+      }
       if (code === "000000") deps.toast(failureText(reply.returnMsg, "", "password sign-in"));
       try {
-        await deps.storeUser(reply.record?.userInfo ?? null, reply.record?.randomKey);
+        await deps.storeUser(user, reply.record?.randomKey);
       } catch (error) {
         logger.e("update user store error : ", error);
       }

@@ -2,6 +2,7 @@ import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { LoginResp } from "@/module/login/login_records";
+import { signedInUser } from "@/module/login/login_selectors";
 import { typedId } from "@/tool/ext/string_ext";
 import type { LoginServices } from "../../login_services";
 import type { LoginSuccessOptions } from "../util/login_page_util";
@@ -80,7 +81,12 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
       logger.v("login data = LoginResp");
       const code = reply?.returnCode;
       if (reply && (code === "000000" || code === "906006")) {
-        await deps.storeUser(reply.record?.userInfo ?? null, reply.record?.randomKey);
+        const user = signedInUser(reply, "user-name sign-in");
+        if (!user) {
+          deps.lock.dismiss();
+          return deps.toast(deps.tr("unknown_error"));
+        }
+        await deps.storeUser(user, reply.record?.randomKey);
         deps.lock.dismiss();
         // the user is signed in by now: a saved pair that cannot be kept must not hold them on this page
         await (rememberMe ? deps.credentials.save(account, password) : deps.credentials.remove(account)).catch(

@@ -2,6 +2,7 @@ import { RE_LOGIN_ROUTE } from "@/common/http/code_handle";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { LoginResp } from "@/module/login/login_records";
+import { signedInUser } from "@/module/login/login_selectors";
 import { parseBanNotice } from "./ban_notice";
 import type { LoginDeps } from "./login_deps";
 
@@ -83,12 +84,14 @@ export function createLoginPageUtil(
       country,
       distinctId: await deps.distinctId(),
     });
+    const user = reply?.returnCode === "000000" ? signedInUser(reply, "process token") : null;
     if (reply?.returnCode !== "000000") {
       logger.e("request process token failed");
       // a reply that could not be read is a failure the user is told of too
       deps.toast(failureText(reply?.returnMsg, deps.tr("unknown_error"), "process token"));
+    } else if (!user) {
+      deps.toast(deps.tr("unknown_error"));
     } else {
-      const user = reply.record?.userInfo ?? null;
       try {
         await deps.storeUser(user, reply.record?.randomKey);
       } catch (error) {
@@ -101,7 +104,7 @@ export function createLoginPageUtil(
         deps.logEvent("complete_registration", { method: "phone_number" });
         deps.track("register", { reg_type: "phone" });
       }
-      await onLoginSuccess(context, newUser, { processToken: true, userId: user?.id ?? null });
+      await onLoginSuccess(context, newUser, { processToken: true, userId: user.id ?? null });
       deps.track("account_login", { login_way: "phone", first_login: newUser });
       deps.navigate(INDEX_ROUTE, { clearStack: true });
     }
