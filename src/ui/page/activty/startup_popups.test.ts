@@ -166,3 +166,35 @@ describe("start-up pop-up tasks end on every path", () => {
     expect(r.tasks.queuedIds).toEqual([]);
   });
 });
+
+describe("the top-up gift offer", () => {
+  it("shows once when the queued offer and the index page's own call pass their checks together", async () => {
+    // the top-up summary answers only when released, so both checks are under way at once
+    const summaries: (() => void)[] = [];
+    let last: number | null = null;
+    const r = rig({
+      topUpGiftActivity: () => `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
+      isToppedUpUser: () => new Promise((answer) => summaries.push(() => answer(false))),
+      lastTopUpShow: async () => last,
+      saveTopUpShow: async (ms) => {
+        last = ms;
+      },
+      // the offer stays open
+      showTopUpGift: (a) => new Promise(() => r.shown.push(`top-up ${a}`)),
+    });
+    const answerAll = async () => {
+      for (const answer of summaries.splice(0)) answer();
+      await flush();
+    };
+    const handler = createActivityHandler(r.deps);
+    handler.showActivity();
+    await flush();
+    await answerAll();
+    r.clock.advance(60_000);
+    await flush();
+    void handler.showTopUpGiftIgnoreTask();
+    await flush();
+    await answerAll();
+    expect(r.shown).toEqual(["top-up pagelink://top_up"]);
+  });
+});

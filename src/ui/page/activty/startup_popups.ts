@@ -165,7 +165,24 @@ export function createActivityHandler(deps: PopupDeps) {
     return !topped;
   }
 
+  // The queued offer and the index page's own call may both pass their checks before either has kept
+  // the showing: the one that comes second while the offer is on its way or open shows nothing more.
+  let offering = false;
+
   async function showTopupGiftDialog(address: string): Promise<void> {
+    if (offering) {
+      logger.v("topup gift activity dialog already showing");
+      return;
+    }
+    offering = true;
+    try {
+      await offerTopUpGift(address);
+    } finally {
+      offering = false;
+    }
+  }
+
+  async function offerTopUpGift(address: string): Promise<void> {
     const uid = await deps.storedUserId();
     if (!uid) {
       logger.v("_showTopupGiftDialog not login");
