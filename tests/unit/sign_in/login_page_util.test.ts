@@ -79,6 +79,20 @@ describe("the login success sequence", () => {
     expect(seen.trackedLogins).toEqual(["42"]);
   });
 
+  it.each([
+    { label: "the app database", fail: "bindAppDatabase" },
+    { label: "the member's inbox database", fail: "openInboxDb" },
+  ] as const)("$label failing to open still signs the member in and opens the index page", async ({ fail }) => {
+    const { deps, seen } = recordingLoginDeps({
+      [fail]: async () => {
+        throw new Error("the database engine did not load");
+      },
+    });
+    seen.users.push({ id: 42 } as UserInfo);
+    await createLoginPageUtil(deps, AccountApi).onLoginSuccess(null, false);
+    expect([seen.trackedLogins, seen.devices, seen.routes]).toEqual([["42"], ["NORMAL_LOGIN"], [INDEX]]);
+  });
+
   it("without a stored user no inbox database opens and no login is tracked", async () => {
     const { deps, seen } = recordingLoginDeps();
     await createLoginPageUtil(deps, AccountApi).onLoginSuccess(null, false);

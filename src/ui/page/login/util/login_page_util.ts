@@ -29,10 +29,19 @@ export function createLoginPageUtil(
 ) {
   const safely = (label: string, task: Promise<unknown>) =>
     void task.catch((error: unknown) => logger.e(`${label} error: ${String(error)}`));
+  // The member is signed in by now: a database that does not open leaves its readers without it (the
+  // index page goes on without the inbox badge) rather than holding the member on the sign-in page.
+  const waited = async (label: string, task: () => Promise<unknown>) => {
+    try {
+      await task();
+    } catch (error) {
+      logger.e(`${label} error: ${String(error)}`);
+    }
+  };
 
   async function onLoginSuccess(_context: object | null, newUser: boolean, options: LoginSuccessOptions = {}) {
     const { needChangePwd = false, onFixPwd, processToken = false, userId = null } = options;
-    await deps.bindAppDatabase();
+    await waited("app database", deps.bindAppDatabase);
     safely("message queue reset", deps.prefs.save("sp_message_queue", "0"));
     if (newUser && userId !== null) {
       let dates: Record<string, unknown> = {};
@@ -50,7 +59,7 @@ export function createLoginPageUtil(
     const user = await deps.storedUser();
     safely("im login", deps.imLogin());
     if (user?.id != null) {
-      await deps.openInboxDb(String(user.id));
+      await waited("inbox database", () => deps.openInboxDb(String(user.id)));
       deps.trackLogin(String(user.id));
     }
     safely("mic layout", deps.setMicLayout());
