@@ -160,6 +160,35 @@ describe("the splash page's configuration on the local service", () => {
   });
 });
 
+describe("a configuration reply that holds no configuration", () => {
+  const empty = { returnCode: "000000", returnMsg: "", record: null };
+
+  it("from the background refresh keeps the cached file and the store as they were", async () => {
+    const file = JSON.stringify({ ...CACHED, record: { app_android: "file" } });
+    await local.fileSystem.writeText("/documents/appConfig.json", file);
+    restFaults(sandbox.current).add({
+      path: "common/queryconfigs",
+      mode: { kind: "pieces", body: empty, pieces: 1, gapMs: 0 },
+    });
+    const s = splash();
+    await s.done;
+    await idle();
+    expect([cachedFile()?.text, s.seen.configs.map((c) => c?.appAndroid)]).toEqual([file, ["file"]]);
+  });
+
+  it("as the only source is tried again, as a failed one", async () => {
+    local = installLocalPlatform();
+    restFaults(sandbox.current).add({
+      path: "common/queryconfigs",
+      mode: { kind: "pieces", body: empty, pieces: 1, gapMs: 0 },
+      times: 1,
+    });
+    const s = splash();
+    const reply = await s.done;
+    expect([reply.record === null, s.seen.waits, s.seen.traces]).toEqual([false, [1000], [false]]);
+  });
+});
+
 describe("the start-up decision", () => {
   it.each([
     { user: 100001, fix: false, route: "pagelink://index_page", options: { replace: true } },

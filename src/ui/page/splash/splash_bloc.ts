@@ -74,7 +74,8 @@ export function createSplashPageBloc(deps: SplashBlocDeps) {
     }
     logger.v("request app configure info");
     const reply = await deps.queryConfigs(10_000);
-    if (reply?.returnCode === "000000") {
+    // a reply without its configuration is none: it is tried again, and never cached
+    if (reply?.returnCode === "000000" && reply.record) {
       void deps.writeConfig(reply);
       configsEntity = reply;
       deps.util.refreshStoreWithConfig(reply.record);

@@ -48,8 +48,11 @@ export function createSplashUtil(deps: SplashUtilDeps) {
   function refreshAppConfig(): void {
     void (async () => {
       const reply = await deps.queryConfigs();
-      if (reply?.returnCode !== "000000") {
-        logger.w("async request app configure info failed");
+      // a reply without its configuration would replace the cached one with nothing
+      if (reply?.returnCode !== "000000" || !reply.record) {
+        logger.w(
+          `async request app configure info failed${reply?.returnCode === "000000" ? ": no configuration" : ""}`,
+        );
         return;
       }
       const config = addUniqueIdsFromStore(reply);
