@@ -29,7 +29,7 @@ function form(online = true, kept = credentials) {
   const { deps, seen } = recordingLoginDeps();
   const util = createLoginPageUtil(deps, AccountApi);
   const locks: string[] = [];
-  const login = createUserNameLogin({
+  const made = {
     accountLogin: AccountApi.accountLogin,
     online: async () => online,
     toast: deps.toast,
@@ -41,8 +41,8 @@ function form(online = true, kept = credentials) {
     banAccountDialog: util.banAccountDialog,
     onLoginSuccess: util.onLoginSuccess,
     signInGate: deps.signInGate,
-  });
-  return { login, seen, locks };
+  };
+  return { login: createUserNameLogin(made), seen, locks, made };
 }
 
 const saved = async () => (await SPUtil.getSavedCredentials()).map(([a]) => a);
@@ -86,6 +86,17 @@ describe("user-name sign-in on the local service", () => {
       expect(f.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
     },
   );
+
+  it("a sign-in that breaks on the device (the user not kept) says it failed instead of nothing", async () => {
+    const f = form();
+    const login = createUserNameLogin({
+      ...f.made,
+      storeUser: async () => Promise.reject(new Error("storage refused")),
+    });
+    login.store.setState({ account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password });
+    await login.loginByUsrnamePassword();
+    expect([f.seen.toasts, f.seen.routes, f.locks]).toEqual([["tr:unknown_error"], [], ["show", "dismiss"]]);
+  });
 
   it("a refusal forgets the pair and unticks remember-me; a time-out keeps both", async () => {
     await SPUtil.saveCredentials("demo", "old-password");

@@ -113,6 +113,7 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
     } catch (error) {
       deps.lock.dismiss();
       logger.e(`user-name sign-in failed: ${String(error)}`);
+      deps.toast(deps.tr("unknown_error"));
     }
   }
 
