@@ -198,3 +198,28 @@ describe("the top-up gift offer", () => {
     expect(r.shown).toEqual(["top-up pagelink://top_up"]);
   });
 });
+
+describe("the pop-ups of an index page that is gone", () => {
+  it("show nothing when the queue reaches them in the next session, and hold the queue no longer", async () => {
+    const r = rig({
+      queryConfigActivityList: async () => ({
+        returnCode: "000000",
+        returnMsg: "",
+        record: [{ img: "a.png" } as never],
+      }),
+      topUpGiftActivity: () => `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
+    });
+    // a pop-up ahead of them holds the queue while the page goes
+    await r.tasks.waiting(100);
+    const handler = createActivityHandler(r.deps);
+    handler.showActivity();
+    await flush();
+    handler.dispose();
+    await r.tasks.end(100);
+    await flush();
+    r.clock.advance(60_000);
+    await handler.showTopUpGiftIgnoreTask();
+    await flush();
+    expect([r.shown, r.tasks.queuedIds]).toEqual([[], []]);
+  });
+});

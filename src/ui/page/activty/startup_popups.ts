@@ -125,11 +125,12 @@ export function createRunningActUtil(deps: PopupDeps) {
   };
 }
 
-/** Waits for the queue to reach a task, then runs it once. */
-function whenStarted(deps: PopupDeps, id: number, run: () => Promise<void>): Promise<void> {
+/** Waits for the queue to reach a task, then runs it once; a listener whose owner has ended runs nothing. */
+function whenStarted(deps: PopupDeps, id: number, run: () => Promise<void>, live = () => true): Promise<void> {
   const off = deps.tasks.onEvent((started) => {
     if (started !== id) return;
     off();
+    if (!live()) return;
     void run().catch((error: unknown) => {
       logger.e(`task ${id} failed: ${String(error)}`);
       void deps.tasks.end(id);
@@ -143,6 +144,10 @@ const whole = (text: string | undefined) => (text !== undefined && /^-?\d+$/.tes
 /** The configurable pop-ups (task 104) and the top-up gift offer (task 106). */
 export function createActivityHandler(deps: PopupDeps) {
   const parts = () => deps.topUpGiftActivity()?.split("|") ?? null;
+  // the index page that made the handler is gone (a sign-out, a forced re-login): its pop-ups are over,
+  // and must not show over the next member's session when the queue reaches them
+  let ended = false;
+  const live = () => !ended;
 
   async function topUpConditions(p: string[] | null): Promise<boolean> {
     if (!p || p.length < 4) {
@@ -170,6 +175,7 @@ export function createActivityHandler(deps: PopupDeps) {
   let offering = false;
 
   async function showTopupGiftDialog(address: string): Promise<void> {
+    if (ended) return;
     if (offering) {
       logger.v("topup gift activity dialog already showing");
       return;
@@ -208,30 +214,44 @@ export function createActivityHandler(deps: PopupDeps) {
       logger.v(reply ? "query configurable is empty" : "query configurable failed");
       return void deps.tasks.end(TASK_CONFIGURABLE);
     }
-    void whenStarted(deps, TASK_CONFIGURABLE, async () => {
-      deps.logEvent("activity_dialog_impression");
-      try {
-        await deps.showConfigurable(records);
-      } finally {
-        logger.v("config activity dialog end task");
-        void deps.tasks.end(TASK_CONFIGURABLE);
-      }
-    });
+    if (ended) return;
+    void whenStarted(
+      deps,
+      TASK_CONFIGURABLE,
+      async () => {
+        deps.logEvent("activity_dialog_impression");
+        try {
+          await deps.showConfigurable(records);
+        } finally {
+          logger.v("config activity dialog end task");
+          void deps.tasks.end(TASK_CONFIGURABLE);
+        }
+      },
+      live,
+    );
   }
 
   async function showTopUpGift(): Promise<void> {
     const first = parts();
     if (!(await topUpConditions(first))) return void deps.tasks.end(TASK_TOPUP_GIFT);
     const address = first?.[2] ?? "";
-    void whenStarted(deps, TASK_TOPUP_GIFT, async () => {
-      await new Promise<void>((r) => deps.clock.setTimeout(r, 60_000));
-      if (!(await topUpConditions(parts()))) return void deps.tasks.end(TASK_TOPUP_GIFT);
-      await showTopupGiftDialog(address);
-    });
+    if (ended) return;
+    void whenStarted(
+      deps,
+      TASK_TOPUP_GIFT,
+      async () => {
+        await new Promise<void>((r) => deps.clock.setTimeout(r, 60_000));
+        if (ended) return;
+        if (!(await topUpConditions(parts()))) return void deps.tasks.end(TASK_TOPUP_GIFT);
+        await showTopupGiftDialog(address);
+      },
+      live,
+    );
   }
 
   return {
     showActivity(): void {
+      if (ended) return;
       void showConfigurableActivity().catch(() => deps.tasks.end(TASK_CONFIGURABLE));
       void showTopUpGift().catch(() => deps.tasks.end(TASK_TOPUP_GIFT));
     },
@@ -243,6 +263,14 @@ export function createActivityHandler(deps: PopupDeps) {
       }
       logger.v("ignore dialog task to show topup gift activity");
       await showTopupGiftDialog(p?.[2] ?? "");
+    },
+    /** The index page is gone: what it queued is given back to the queue, and nothing more shows. */
+    dispose(): void {
+      if (ended) return;
+      ended = true;
+      logger.v("activity handler ended with its page");
+      void deps.tasks.end(TASK_CONFIGURABLE);
+      void deps.tasks.end(TASK_TOPUP_GIFT);
     },
   };
 }

@@ -69,7 +69,10 @@ function session(over: Partial<IndexSessionDeps> = {}) {
     popularGuide: async () => false,
     showActivity: () => {
       calls.push("activity");
-      return { showTopUpGiftIgnoreTask: async () => void calls.push("top-up offer") };
+      return {
+        showTopUpGiftIgnoreTask: async () => void calls.push("top-up offer"),
+        dispose: () => calls.push("pop-ups ended"),
+      };
     },
     skin: { shouldDownloadZip: async () => false, downloadSkinZip: async () => {}, onDownloadEvent: () => {} },
     checkIsTodayFirstOpenApp: async () => void calls.push("first open today"),
@@ -148,6 +151,16 @@ describe("the session start on the index page", () => {
       "top-up offer",
     ]);
     s.dispose();
+  });
+
+  it("ends its pop-ups with the page, once they are made", async () => {
+    const { s, clock, calls } = session();
+    s.start();
+    s.afterFirstFrame();
+    clock.advance(6_000);
+    s.dispose();
+    s.dispose();
+    expect(calls.filter((c) => c === "activity" || c === "pop-ups ended")).toEqual(["activity", "pop-ups ended"]);
   });
 
   it("keeps the status the status views tell of from the first frame until dispose", () => {

@@ -32,7 +32,7 @@ export interface IndexSessionDeps {
   runningActInit(): void;
   popularGuide(): Promise<boolean>;
   /** The configurable pop-ups and the top-up offer (6 s after the first frame); returns the 60 s offer call. */
-  showActivity(): { showTopUpGiftIgnoreTask(): Promise<void> };
+  showActivity(): { showTopUpGiftIgnoreTask(): Promise<void>; dispose(): void };
   skin: { shouldDownloadZip(): Promise<boolean>; downloadSkinZip(): Promise<void>; onDownloadEvent(): void };
   checkIsTodayFirstOpenApp(): Promise<void>;
   officialTalent(): Promise<void>;
@@ -80,7 +80,7 @@ export function createIndexSession(deps: IndexSessionDeps) {
   const timers: unknown[] = [];
   let stopInbox: (() => void) | null = null;
   let stopTaskDots: (() => void) | null = null;
-  let activity: { showTopUpGiftIgnoreTask(): Promise<void> } | null = null;
+  let activity: ReturnType<IndexSessionDeps["showActivity"]> | null = null;
   let stopStatus: (() => void) | null = null;
   let currentStatus: BusStatusInfo | null = null;
   let disposed = false;
@@ -215,6 +215,8 @@ export function createIndexSession(deps: IndexSessionDeps) {
     stopTaskDots?.();
     stopStatus?.();
     stopStatus = null;
+    activity?.dispose();
+    activity = null;
     deps.roomSocket.logOutSocket();
   }
 
