@@ -204,3 +204,14 @@ describe("the ban notice", () => {
     expect(parseBanNotice(text)).toEqual(notice);
   });
 });
+
+describe("a ban whose notice cannot be read", () => {
+  it.each([
+    { label: "in the service's words", text: "Your account is banned", told: ["Your account is banned"] },
+    { label: "as JSON without its details", text: JSON.stringify({ title: "T" }), told: ["tr:unknown_error"] },
+  ])("$label still tells the member the sign-in failed", ({ text, told }) => {
+    const { deps, seen } = recordingLoginDeps();
+    createLoginPageUtil(deps, AccountApi).banAccountDialog(null, text);
+    expect([seen.bans, seen.toasts]).toEqual([[], told]);
+  });
+});

@@ -145,6 +145,8 @@ export function createLoginPageUtil(
   function banAccountDialog(_context: object | null, returnMsg: string): void {
     const notice = parseBanNotice(returnMsg);
     if (notice) deps.showBanDialog(notice);
+    // the sign-in was refused all the same: without a notice to show, the member hears that it failed
+    else deps.toast(failureText(returnMsg, deps.tr("unknown_error"), "ban notice"));
   }
 
   return { onLoginSuccess, requestProcessToken, offlineRelogin, banAccountDialog };
