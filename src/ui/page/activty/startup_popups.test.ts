@@ -223,3 +223,27 @@ describe("the pop-ups of an index page that is gone", () => {
     expect([r.shown, r.tasks.queuedIds]).toEqual([[], []]);
   });
 });
+
+describe("the newcomer campaign pop-up in a second session of the run", () => {
+  it("keeps its own hold on the queue, and the first session's late reward shows nothing in it", async () => {
+    const rewards: ((reply: IndiaPopularizeEntity) => void)[] = [];
+    const r = rig({ indiaPopularizeReward: () => new Promise((answer) => rewards.push(answer)) });
+    const util = createRunningActUtil(r.deps);
+    util.init();
+    await flush();
+    r.clock.advance(10_000);
+    // the member signs out and in again: the next index page starts the campaign anew
+    await r.tasks.end(100);
+    util.init();
+    await flush();
+    r.clock.advance(20_000);
+    await flush();
+    const held = r.tasks.queuedIds;
+    rewards[0]({ code: "0", data: withAwards, success: true, message: "" } as IndiaPopularizeEntity);
+    await flush();
+    expect([held, r.shown]).toEqual([[100], []]);
+    rewards[1]({ code: "0", data: withAwards, success: true, message: "" } as IndiaPopularizeEntity);
+    await flush();
+    expect(r.shown).toEqual(["running act"]);
+  });
+});

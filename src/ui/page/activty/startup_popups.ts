@@ -67,6 +67,9 @@ function modelOf(reply: IndiaPopularizeEntity | null): RunningActModel | null {
 export function createRunningActUtil(deps: PopupDeps) {
   let pending: ((m: RunningActModel) => Promise<void>) | null = null;
   let holdTimer: unknown = null;
+  // One util serves every index page of the run: a later page's start begins a new round, and what an
+  // earlier round's requests and its hold bring afterwards is that round's, which is over.
+  let round = 0;
   const release = () => {
     if (holdTimer !== null) deps.clock.clearTimeout(holdTimer);
     holdTimer = null;
@@ -77,8 +80,12 @@ export function createRunningActUtil(deps: PopupDeps) {
   };
   const tasking = () => isIndiaTasking(deps.actInfo(), deps.user(), deps.clock.now());
 
-  async function getActModel(shouldEnd = false): Promise<void> {
+  async function getActModel(shouldEnd = false, asked = round): Promise<void> {
     const reply = await deps.indiaPopularizeReward().catch(() => null);
+    if (asked !== round) {
+      logger.v(" getActModel: the reply of an earlier page's round, left alone");
+      return;
+    }
     const model = modelOf(reply);
     logger.v(` getActModel shouldEnd:${shouldEnd}, code:${reply?.code}, awards:${model?.imageGroup?.length ?? 0}`);
     if (reply?.code === "30005") return release();
@@ -98,6 +105,10 @@ export function createRunningActUtil(deps: PopupDeps) {
     init(): void {
       const user = deps.user();
       logger.v(` init isIndiaTasking:${tasking()}, userIp:${user.registerIpCountry}, regtime:${user.registerTime}`);
+      round += 1;
+      if (holdTimer !== null) deps.clock.clearTimeout(holdTimer);
+      holdTimer = null;
+      pending = null;
       if (!tasking()) return;
       pending = async (model) => {
         if (holdTimer !== null) deps.clock.clearTimeout(holdTimer);
@@ -120,7 +131,8 @@ export function createRunningActUtil(deps: PopupDeps) {
     updateUserChannel(): void {
       logger.v(` update User Channel isIndiaTasking: ${tasking()}`);
       if (!tasking()) return;
-      deps.clock.setTimeout(() => void getActModel(true), deps.actInfo().milliseconds);
+      const asked = round;
+      deps.clock.setTimeout(() => void getActModel(true, asked), deps.actInfo().milliseconds);
     },
   };
 }
