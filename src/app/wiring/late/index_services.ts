@@ -123,7 +123,7 @@ function sessionDeps(
     watchConversations: (listener) => features().watchConversations(listener),
     startTasks: () => TaskService.instance.start(),
     runningActInit: () => runningAct.init(),
-    popularGuide: () => showPopularGuide(popupDeps),
+    popularGuide: (live) => showPopularGuide(popupDeps, live),
     showActivity: () => {
       const handler = createActivityHandler(popupDeps);
       // an offer never covers the launch check's question: it waits for the answer

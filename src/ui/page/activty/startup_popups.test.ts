@@ -247,3 +247,18 @@ describe("the newcomer campaign pop-up in a second session of the run", () => {
     expect(r.shown).toEqual(["running act"]);
   });
 });
+
+describe("the interest guide of an index page that is gone", () => {
+  it("shows once for the next newcomer, not also for the member who signed out", async () => {
+    const r = rig();
+    // a pop-up ahead of it holds the queue while the first page goes
+    await r.tasks.waiting(100);
+    let firstPage = true;
+    await showPopularGuide(r.deps, () => firstPage);
+    firstPage = false;
+    await showPopularGuide(r.deps);
+    await r.tasks.end(100);
+    await flush();
+    expect([r.shown, r.tasks.queuedIds]).toEqual([["tags"], []]);
+  });
+});

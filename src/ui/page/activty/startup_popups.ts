@@ -287,19 +287,27 @@ export function createActivityHandler(deps: PopupDeps) {
   };
 }
 
-/** The newcomer interest guide: task 101 on the day of registration, once, for a user without interests. */
-export async function showPopularGuide(deps: PopupDeps): Promise<boolean> {
+/**
+ * The newcomer interest guide: task 101 on the day of registration, once, for a user without interests.
+ * A page that is gone by the guide's turn (`live` false: a sign-out) shows nothing for its member.
+ */
+export async function showPopularGuide(deps: PopupDeps, live: () => boolean = () => true): Promise<boolean> {
   const user = deps.user();
   const shown = await deps.tagDialogShown().catch(() => true);
   if (deps.isToday(user.registerTime ?? 0) && !shown && !user.userTag) {
     // resolves once the guide is queued, so the pop-up service can start choosing after it
-    await whenStarted(deps, TASK_TAG_GUIDE, async () => {
-      try {
-        await deps.showTagDialog();
-      } finally {
-        void deps.tasks.end(TASK_TAG_GUIDE);
-      }
-    });
+    await whenStarted(
+      deps,
+      TASK_TAG_GUIDE,
+      async () => {
+        try {
+          await deps.showTagDialog();
+        } finally {
+          void deps.tasks.end(TASK_TAG_GUIDE);
+        }
+      },
+      live,
+    );
     return true;
   }
   void deps.tasks.end(TASK_TAG_GUIDE);

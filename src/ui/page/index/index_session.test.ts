@@ -334,4 +334,20 @@ describe("the session start behind the first page", () => {
     expect(calls.filter((c) => c === "tasks")).toEqual(["tasks"]);
     s.dispose();
   });
+
+  it("tells the interest guide when its page is gone", async () => {
+    let live: () => boolean = () => false;
+    const { s } = session({
+      popularGuide: async (l) => {
+        live = l;
+        return false;
+      },
+    });
+    s.start();
+    s.afterFirstFrame();
+    await flush();
+    const before = live();
+    s.dispose();
+    expect([before, live()]).toEqual([true, false]);
+  });
 });

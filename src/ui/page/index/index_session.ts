@@ -30,7 +30,8 @@ export interface IndexSessionDeps {
   watchConversations(listener: (rows: readonly ConversationRow[]) => void): (() => void) | null;
   startTasks(): void;
   runningActInit(): void;
-  popularGuide(): Promise<boolean>;
+  /** The interest guide; `live` tells whether this page is still the one its pop-up would show for. */
+  popularGuide(live: () => boolean): Promise<boolean>;
   /** The configurable pop-ups and the top-up offer (6 s after the first frame); returns the 60 s offer call. */
   showActivity(): { showTopUpGiftIgnoreTask(): Promise<void>; dispose(): void };
   skin: { shouldDownloadZip(): Promise<boolean>; downloadSkinZip(): Promise<void>; onDownloadEvent(): void };
@@ -167,7 +168,7 @@ export function createIndexSession(deps: IndexSessionDeps) {
     // against): it takes the smallest waiting id, and the page may have queued its own pop-ups while the
     // session waited for the first page (the check-in, once the rooms came), which must not go first.
     void Promise.resolve()
-      .then(() => deps.popularGuide())
+      .then(() => deps.popularGuide(() => !disposed))
       .catch((e: unknown) => logger.e(`popular guide error: ${String(e)}`))
       .then(() => {
         if (!disposed) guard("tasks", deps.startTasks);
