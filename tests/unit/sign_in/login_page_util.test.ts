@@ -146,6 +146,17 @@ describe("finishing an SMS-code sign-in on the local service", () => {
       expect(seen.prefs.has("sp_new_user")).toBe(c.newUser);
     },
   );
+
+  it("with the event tracker failing to answer, signs in without its id", async () => {
+    clientOn(sandbox.current.serviceUrl("main"));
+    const { deps, seen } = recordingLoginDeps({
+      distinctId: async () => Promise.reject(new Error("the tracker did not load")),
+    });
+    await createLoginPageUtil(deps, AccountApi).requestProcessToken(null, DEMO_PHONE.smsCode, 5001);
+    const sent = sandbox.current.requests.filter((r) => r.path === "um/processToken").at(-1);
+    expect(sent?.body.toString()).not.toMatch(/distinctId"\r\n\r\n\S/);
+    expect(seen.routes).toEqual([INDEX]);
+  });
 });
 
 describe("forced re-login", () => {

@@ -91,7 +91,11 @@ export function createLoginPageUtil(
       token: code,
       tokenId,
       country,
-      distinctId: await deps.distinctId(),
+      // the tracker's id only goes along: a tracker that does not answer leaves it out of the sign-in
+      distinctId: await deps.distinctId().catch((error: unknown) => {
+        logger.w(`no tracking id for the sign-in: ${String(error)}`);
+        return null;
+      }),
     });
     const user = reply?.returnCode === "000000" ? signedInUser(reply, "process token") : null;
     if (reply?.returnCode !== "000000") {
