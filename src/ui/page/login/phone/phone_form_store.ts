@@ -110,8 +110,14 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
     set({ focus: null });
     const step = deps.bloc.store.getState().step;
     // sending the code signs nobody in; the code and the password do, one at a time
-    if (isBeforeCode(step)) await next(step);
-    else await deps.signInGate.run("phone", () => next(step));
+    try {
+      if (isBeforeCode(step)) await next(step);
+      else await deps.signInGate.run("phone", () => next(step));
+    } catch (error) {
+      // the button's tap has nobody to hand a failure to: the member hears of it, and may tap again
+      logger.e(`phone sign-in failed: ${String(error)}`);
+      deps.toast(deps.tr("unknown_error"));
+    }
   }
 
   async function next(step: InputStep): Promise<void> {

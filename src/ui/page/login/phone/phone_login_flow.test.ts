@@ -8,7 +8,7 @@ import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
 import { clientOn, recordingLoginDeps } from "../login_test_kit";
 import { createLoginPageUtil } from "../util/login_page_util";
 import { createSmsReport } from "../util/sms_report";
-import { createPhoneFormStore } from "./phone_form_store";
+import { createPhoneFormStore, type PhoneFormDeps } from "./phone_form_store";
 import { createPhoneNumberInputBloc, type InputStep } from "./phone_number_input_bloc";
 
 const sandbox = sandboxForSuite();
@@ -20,7 +20,10 @@ beforeEach(() => {
 });
 
 /** A phone form on the local service, with its step changes and everything the user was shown. */
-function form({ defaultCountryCode = async () => "IN" }: { defaultCountryCode?: () => Promise<string> } = {}) {
+function form({
+  defaultCountryCode = async () => "IN",
+  ...over
+}: { defaultCountryCode?: () => Promise<string> } & Partial<PhoneFormDeps> = {}) {
   const { deps, seen } = recordingLoginDeps();
   const util = createLoginPageUtil(deps, AccountApi);
   const bloc = createPhoneNumberInputBloc({
@@ -58,13 +61,14 @@ function form({ defaultCountryCode = async () => "IN" }: { defaultCountryCode?: 
       onLoginSuccess: util.onLoginSuccess,
       smsReport,
       signInGate: deps.signInGate,
+      ...over,
     },
     {},
   );
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { bloc, phone, steps, clock, away, seen, settle, smsReport, util };
+  return { bloc, phone, steps, clock, away, seen, settle, smsReport, util, gate: deps.signInGate };
 }
 
 const toasts = (seen: { toasts: string[] }) => [...seen.toasts, ...clientUi.toasts];
@@ -342,6 +346,23 @@ describe("opening and leaving the form", () => {
     expect(JSON.stringify(report)).not.toMatch(/5001|9876543210/);
     expect(report?.params).toMatchObject({ return: "operation=signUp&outcome=unused" });
     expect(f.smsReport.pending()).toBeNull();
+  });
+});
+
+describe("a phone sign-in that breaks on the device", () => {
+  it.each([
+    ["the SMS code", "AuthCodeLogin", DEMO_PHONE.sms],
+    ["the password", "PwdLogin", DEMO_PHONE.password],
+  ] as const)("by %s says it failed, and leaves the sign-in free for the next tap", async (_, step, digits) => {
+    const broken = async () => Promise.reject(new Error("storage refused"));
+    const f = form({ requestProcessToken: broken, onLoginSuccess: broken });
+    f.phone.onPhoneChanged("IN", "+91", digits);
+    f.bloc.store.setState({ step, tokenId: 1 });
+    f.phone.set({ code: DEMO_PHONE.smsCode, password: DEMO_PHONE.passwordText });
+    await f.phone.onTapNext();
+    // the password's reply may greet first: the last word is that it failed
+    expect([toasts(f.seen).at(-1), f.seen.routes]).toEqual(["tr:unknown_error", []]);
+    expect(f.gate.running).toBe(false);
   });
 });
 
