@@ -179,3 +179,11 @@ describe("outside-account sign-in on the local service", () => {
     expect([...a.seen.routes, ...b.seen.routes].map((r) => r.route)).toEqual(["pagelink://index_page"]);
   });
 });
+
+describe("an outside-account sign-in that breaks on the device", () => {
+  it("closes its lock and says it failed", async () => {
+    const t = handler("twitter", createSignInGate(), async () => Promise.reject(new Error("storage refused")));
+    await t.h.startLogin();
+    expect([t.seen.toasts, t.locks.at(-1)]).toEqual([["tr:login_failed"], "dismiss"]);
+  });
+});

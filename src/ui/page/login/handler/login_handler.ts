@@ -195,6 +195,8 @@ export function createLoginHandler(
         } catch (error) {
           lock.dismiss();
           logger.e(`${type} auth result: ${String(error)}`);
+          // the member tapped and waited: a sign-in that broke says so
+          deps.toast(deps.tr(errorToastKey("error", isLink)));
         }
       });
     },
