@@ -201,6 +201,15 @@ describe("user-name sign-in on the local service", () => {
     expect(f.login.store.getState()).toMatchObject({ account: "", password: "", rememberMe: false });
   });
 
+  it("an account typed while the saved pairs are read stays as typed", async () => {
+    await SPUtil.saveCredentials("second", "p2");
+    const f = form();
+    const filling = f.login.fill();
+    f.login.store.setState({ account: "typed" });
+    await filling;
+    expect(f.login.store.getState()).toMatchObject({ account: "typed", password: "", rememberMe: false });
+  });
+
   it("a saved account the device does not let go stays in the form, and the user is told", async () => {
     const f = form(true, { ...credentials, remove: async () => Promise.reject(new Error("secure store refused")) });
     f.login.store.setState({ account: "demo", password: "p", rememberMe: true });

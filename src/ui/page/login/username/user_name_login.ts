@@ -56,7 +56,14 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
   async function fill(): Promise<void> {
     const pairs = await deps.credentials.get().catch(() => []);
     const last = pairs.at(-1);
-    if (last) store.setState({ account: last[0], password: last[1], rememberMe: true });
+    if (!last) return;
+    // the secure store answers late: what the member typed (or picked) meanwhile is not replaced
+    const { account, password } = store.getState();
+    if (account !== "" || password !== "") {
+      logger.v("user-name form: what was typed while it opened stays");
+      return;
+    }
+    store.setState({ account: last[0], password: last[1], rememberMe: true });
   }
 
   async function loginByUsrnamePassword(): Promise<void> {
