@@ -3,7 +3,10 @@ import { createSlogPostHandler, slogPostGroup } from "@/module/status/slog_post_
 import { installLocalPlatform } from "@/platform/platform";
 import { createSlogRecordHandler, ONE_SEGMENT } from "./slog_record_handler";
 
-function recorderWorld(maxSeconds = 90, { granted = true } = {}) {
+function recorderWorld(
+  maxSeconds = 90,
+  { granted = true, permission }: { granted?: boolean; permission?: Promise<boolean> } = {},
+) {
   const local = installLocalPlatform();
   const fs = local.fileSystem;
   const mic = local.audioRecorder;
@@ -16,7 +19,7 @@ function recorderWorld(maxSeconds = 90, { granted = true } = {}) {
   const rec = createSlogRecordHandler({
     post,
     newRecorder: () => mic.create(`/documents/record_original/${++n}_clip_1`, { format: "wav", sampleRate: 16_000 }),
-    allowed: async () => granted,
+    allowed: async () => permission ?? granted,
     refused: () => void refusals++,
     player: () => players.player("slog_record"),
     playable: async (p) => p,
@@ -108,6 +111,30 @@ describe("the voice section's recorder", () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("closing the voice section", () => {
+  it("while the microphone is still being asked for leaves no recording behind", async () => {
+    let grant: (ok: boolean) => void = () => {};
+    const permission = new Promise<boolean>((r) => {
+      grant = r;
+    });
+    const { rec, post, pass, mic, fs, polling } = recorderWorld(90, { permission });
+    const started = rec.startRecord();
+    await rec.dispose();
+    grant(true);
+    await started;
+    // a recording that ran on would still be counting
+    mic.advance(3_000);
+    await pass(0);
+    expect([polling(), rec.isRecording(), post.state().isRecording, rec.recordedSeconds]).toEqual([
+      false,
+      false,
+      false,
+      0,
+    ]);
+    expect(await fs.exists("/documents/record_original/1_clip_1.wav")).toBe(false);
   });
 });
 

@@ -35,6 +35,8 @@ export function createSlogRecordHandler(deps: RecordDeps) {
   let last: RecorderSnapshot | null = null;
   let recordedMs = 0;
   let starting = false;
+  // the section closed: a start still waiting for the microphone must not leave a recording behind
+  let disposed = false;
   const listeners = new Set<() => void>();
   const changed = () => {
     for (const l of listeners) l();
@@ -74,10 +76,18 @@ export function createSlogRecordHandler(deps: RecordDeps) {
           deps.refused();
           return;
         }
-        recorder = await deps.newRecorder();
+        if (disposed) return;
+        const made = await deps.newRecorder();
+        if (!disposed) recorder = made;
+        await made.start();
+        if (disposed) {
+          logger.v("SLogRecordHandler startRecord: the section closed meanwhile");
+          if (recorder === made) recorder = null;
+          await made.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
+          return;
+        }
         recordedMs = 0;
-        await recorder.start();
-        last = recorder.current();
+        last = made.current();
         stopTimer = deps.every(200, () => void handler.tick());
       } catch (error) {
         logger.e(`startRecord failed: ${error}`);
@@ -85,8 +95,10 @@ export function createSlogRecordHandler(deps: RecordDeps) {
         if (isMicrophoneRefusal(error)) deps.refused();
       } finally {
         starting = false;
-        handler.isRecording();
-        changed();
+        if (!disposed) {
+          handler.isRecording();
+          changed();
+        }
       }
     },
 
@@ -178,6 +190,7 @@ export function createSlogRecordHandler(deps: RecordDeps) {
 
     /** The section closes: a running recording stops without being handed over. */
     async dispose() {
+      disposed = true;
       stopTimer?.();
       stopTimer = null;
       const r = recorder;
