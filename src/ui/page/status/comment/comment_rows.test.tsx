@@ -4,12 +4,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { BottomSelectorSheet, type SheetData } from "@/ui/widget/sheet/bottom_selector_sheet";
+import { statusFeedGroup } from "../status_hooks";
 import type { CommentBloc } from "./comment_bloc";
-import { CommentBlocContext } from "./comment_bloc";
+import { CommentBlocContext, createCommentBloc } from "./comment_bloc";
 import { CommentItem, PALETTES, ReplyItem, showOpts } from "./comment_rows";
 
 afterEach(() => {
@@ -91,5 +93,43 @@ describe("copying a comment from its long-press sheet", () => {
     await act(async () => rows.find((r) => r.text === translate("copy"))?.onTap?.());
     expect(clipboard.copied).toEqual(copied);
     expect(toasts).toEqual([translate(told)]);
+  });
+});
+
+describe("deleting a comment from its long-press sheet", () => {
+  it.each([
+    ["a reply posted to it since it came", "add", 5],
+    ["one of its replies deleted since", "remove", 3],
+  ])("takes its replies off the count as the row shows them, with %s", async (_, change, removed) => {
+    installViewKit({ toast: () => {}, pop: () => {} });
+    statusFeedGroup.reset({ currentUser: () => ({ id: 4 }) as never });
+    let rows: readonly SheetData[] = [];
+    vi.spyOn(BottomSelectorSheet, "open").mockImplementation(async (data) => {
+      rows = data;
+    });
+    vi.spyOn(NoticeDialogUtil, "showConfirmDialog").mockImplementation(async (_c, _m, _cancel, ok) => ok());
+    vi.spyOn(StatusApiHelper, "deleteComment").mockResolvedValue(true as never);
+    const bloc = createCommentBloc();
+    const told = vi.spyOn(bloc, "deleteReply");
+    const comment = {
+      id: "c1",
+      statusId: "s1",
+      userId: "4",
+      content: "hi",
+      replyCount: 3,
+      replyList: [{ id: "r1", toCommentId: "c1", userId: "5", content: "a" }],
+    };
+    render(
+      <CommentBlocContext.Provider value={bloc}>
+        <CommentItem comment={comment as never} scene="Detail" statusOwnerId="9" />
+      </CommentBlocContext.Provider>,
+    );
+    act(() => {
+      if (change === "add") bloc.replySubmit({ id: "r9", toCommentId: "c1", userId: "4", content: "b" });
+      else bloc.deleteReply("r1", 1);
+    });
+    fireEvent.contextMenu(screen.getByText("hi"));
+    await act(async () => rows.find((r) => r.text === translate("delete"))?.onTap?.());
+    expect(told).toHaveBeenLastCalledWith("c1", removed);
   });
 });

@@ -234,7 +234,8 @@ export function CommentItem({
   const [loading, setLoading] = useState(false);
   const nextPage = useRef(1);
   const cert = useCertification(certIdOf(comment.userId));
-  const press = useLongPress(() => showOpts(bloc, comment.id ?? "", comment, true));
+  // a deletion takes the replies this row counts now, with those posted or deleted since it came
+  const press = useLongPress(() => showOpts(bloc, comment.id ?? "", { ...comment, replyCount }, true));
   useEffect(
     () =>
       bloc.store.subscribe((s) => {
