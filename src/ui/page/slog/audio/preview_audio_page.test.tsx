@@ -6,7 +6,8 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
-import { installLocalPlatform } from "@/platform/platform";
+import type { LocalAudioPlayer } from "@/platform/audio_player/local_audio_players";
+import { installLocalPlatform, platform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({
@@ -18,7 +19,7 @@ vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
 
 const { default: PreviewAudioPage } = await import("./preview_audio_page");
 const { default: PostAudioPage } = await import("./post_audio_page");
-const { audioHandler } = await import("./audio_composer_deps");
+const { audioHandler, MIXER_PLAYER } = await import("./audio_composer_deps");
 
 const sheets: ReactNode[] = [];
 const music = (id: string) => ({ id, name: `Track ${id}`, resource: `music/${id}.mp3` });
@@ -79,6 +80,35 @@ describe("the preview's music", () => {
     await settle();
     expect(api.getMusicList).toHaveBeenCalledTimes(3);
     expect((sheets[1] as { props: { musicList: { id: string }[] } }).props.musicList.map((r) => r.id)).toEqual(["m3"]);
+  });
+});
+
+describe("the preview's sound", () => {
+  const mixer = () => platform().audioPlayers.player(MIXER_PLAYER) as LocalAudioPlayer;
+
+  it("leaves no mix playing that was made after the page went", async () => {
+    const dir = await CommonUtilCore.getResourceDir("bg_music");
+    await platform().fileSystem.writeBytes(`${dir}/m1.mp3`, new Uint8Array([1]));
+    api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [music("m1")] } });
+    const handler = audioHandler();
+    handler.set({ type: AudioStatusType.Mood, mood: "calm" });
+    let mixed: () => void = () => {};
+    vi.spyOn(handler, "editAudioAttribute").mockImplementation(
+      () =>
+        new Promise<boolean>((r) => {
+          mixed = () =>
+            void mixer()
+              .play("mix.m4a")
+              .then(() => r(true));
+        }),
+    );
+    const page = render(<PreviewAudioPage />);
+    await settle();
+    await settle();
+    page.unmount();
+    await act(async () => mixed());
+    await settle();
+    expect(mixer().state()).not.toBe("playing");
   });
 });
 

@@ -64,6 +64,11 @@ export default function PreviewAudioPage() {
 
   useEffect(() => {
     let live = true;
+    const mixer = () => platform().audioPlayers.player(MIXER_PLAYER);
+    // a mix or filter that ends after the page went must not start its sound behind the next page
+    const silenceIfGone = async () => {
+      if (!live) await mixer().stop();
+    };
     void (async () => {
       const reply = await StatusApiHelper.getRandomBgImgList(CONTEXT).catch(() => null);
       const rows = reply?.code === "0" ? pinnedFirst(reply.data?.rows ?? []) : [];
@@ -89,6 +94,7 @@ export default function PreviewAudioPage() {
         setBusy("Remixing");
         handler.set({ bgMusic: first, useBgMusic: true, bgMusicPath: local.path });
         await handler.editAudioAttribute().finally(() => live && setBusy(null));
+        await silenceIfGone();
       })();
     } else {
       setBusy("noise");
@@ -96,7 +102,7 @@ export default function PreviewAudioPage() {
     }
     return () => {
       live = false;
-      void platform().audioPlayers.player(MIXER_PLAYER).stop();
+      void mixer().stop();
       handler.set({ bgImage: null });
     };
   }, [handler, withMusic]);
