@@ -86,6 +86,35 @@ describe("the preview's music", () => {
 describe("the preview's sound", () => {
   const mixer = () => platform().audioPlayers.player(MIXER_PLAYER) as LocalAudioPlayer;
 
+  it("plays a song once its noise is filtered, and nothing when the page went before", async () => {
+    const handler = audioHandler();
+    handler.set({ type: AudioStatusType.Sing });
+    const rec = "/documents/record_original/1.wav";
+    await platform().fileSystem.writeBytes(rec, new Uint8Array([1, 2, 3]));
+    handler.setRecording(rec, 7);
+    let filtered: () => void = () => {};
+    vi.spyOn(handler, "noiseReduce").mockImplementation(
+      () =>
+        new Promise<void>((r) => {
+          filtered = () => {
+            handler.set({ noiseReducedPath: rec });
+            r();
+          };
+        }),
+    );
+    const first = render(<PreviewAudioPage />);
+    await settle();
+    first.unmount();
+    await act(async () => filtered());
+    await settle();
+    expect(mixer().played).toHaveLength(0);
+    render(<PreviewAudioPage />);
+    await settle();
+    await act(async () => filtered());
+    await settle();
+    expect([mixer().played.length, mixer().state()]).toEqual([1, "playing"]);
+  });
+
   it("leaves no mix playing that was made after the page went", async () => {
     const dir = await CommonUtilCore.getResourceDir("bg_music");
     await platform().fileSystem.writeBytes(`${dir}/m1.mp3`, new Uint8Array([1]));

@@ -12,7 +12,7 @@ import { CheckIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { cssUrl } from "@/ui/widget/network_image/image_rules";
-import { audioHandler, MIXER_PLAYER } from "./audio_composer_deps";
+import { audioHandler, MIXER_PLAYER, playable } from "./audio_composer_deps";
 import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame";
 import { checkIfLocalExit, DiscStatus } from "./disc_item";
 import { EditSheet } from "./edit_sheet";
@@ -98,7 +98,20 @@ export default function PreviewAudioPage() {
       })();
     } else {
       setBusy("noise");
-      void handler.noiseReduce().finally(() => live && setBusy(null));
+      void (async () => {
+        await handler.noiseReduce();
+        if (!live) return;
+        setBusy(null);
+        // the song is heard as it will be posted: filtered, or as recorded when the filter failed
+        const path = handler.state.noiseReducedPath ?? handler.state.recordedFilePath;
+        if (!path) return;
+        try {
+          await mixer().play(await playable(path, MIXER_PLAYER));
+        } catch (error) {
+          logger.w(`sing preview not played: ${String(error)}`);
+        }
+        await silenceIfGone();
+      })();
     }
     return () => {
       live = false;
