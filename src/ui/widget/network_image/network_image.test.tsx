@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
@@ -7,8 +8,9 @@ import { isSvgaFile } from "@/common/util/file/file_kind";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import { cssUrl, imageSource, networkImageMode } from "./image_rules";
+import { pictureMemory } from "./picture_memory";
 import { cssUrlsIn, fakeObjectUrls } from "./picture_test_kit";
-import { REFUSED_RETRY_MS } from "./use_cached_picture";
+import { REFUSED_RETRY_MS, rememberRefused } from "./use_cached_picture";
 import { VKTImage } from "./vkt_image";
 import { VKTNetworkImage } from "./vkt_network_image";
 
@@ -257,5 +259,31 @@ describe("the animation badge", () => {
     render(<SvgaIcon imgUrl={url} />);
     expect(screen.getByTestId("svga-icon").dataset.shown).toBe(String(shown));
     cleanup();
+  });
+});
+
+// what another row's download does between this row's render and its start of waiting
+function Landing({ run }: { run: () => void }) {
+  useLayoutEffect(run);
+  return null;
+}
+
+describe("a row whose picture lands before the row starts waiting for it", () => {
+  fakeObjectUrls();
+  it.each([
+    { outcome: "ready", land: (url: string) => void pictureMemory.put(url, new Uint8Array([1, 2, 3]), "image/png") },
+    { outcome: "error", land: (url: string) => rememberRefused(url, "HTTP 404") },
+  ])("shows the outcome ($outcome) instead of loading for ever", ({ outcome, land }) => {
+    const fetch = vi.fn(() => new Promise<Response>(() => {}));
+    installViewKit({ files: createCacheManager({ fetch, store: memoryCacheStore() }) });
+    const url = `https://cdn.test/head/landed-${outcome}.png`;
+    render(
+      <>
+        <VKTNetworkImage url={url} width={40} height={40} errorWidget={() => <b>broken</b>} testId="row" />
+        <Landing run={() => land(url)} />
+      </>,
+    );
+    expect(screen.getByTestId("row").dataset.state).toBe(outcome);
+    expect(screen.queryByText("broken") !== null).toBe(outcome === "error");
   });
 });

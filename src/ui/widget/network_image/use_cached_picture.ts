@@ -95,7 +95,16 @@ export function useCachedPicture(address: string, { withProgress = false } = {})
     setState(initial());
   }
   useEffect(() => {
-    if (!address || pictureMemory.get(address) || knownRefused(address)) return;
+    if (!address) return;
+    // Another row's download may have landed (or been refused) between this render and now: show its outcome,
+    // else this row would wait for a download nobody makes.
+    const held = pictureMemory.get(address);
+    const settled: PictureState | null =
+      knownRefused(address) ?? (held ? { status: "ready", src: held, fromMemory: false } : null);
+    if (settled) {
+      setState((s) => (s.status === "loading" ? settled : s));
+      return;
+    }
     return bringToMemory(address, {
       progress: withProgress,
       onEvent: (e) => {
