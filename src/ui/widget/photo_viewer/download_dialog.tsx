@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { translate } from "@/common/i18n";
@@ -9,11 +10,17 @@ import { downloadFraction, percentText, safeFileName } from "./viewer_logic";
 
 interface DownloadState {
   fraction: number | null;
+  /** The download has ended (or the user tapped): the dialog closes, also when its view comes only now. */
+  finished: boolean;
 }
 
 /** The progress box: a ring (spinning while no total is known) and the percentage. */
 export function DownloadDialogView({ state, onTap }: { state: StoreApi<DownloadState>; onTap: () => void }) {
   const fraction = useStore(state, (s) => s.fraction);
+  const finished = useStore(state, (s) => s.finished);
+  useEffect(() => {
+    if (finished) onTap();
+  }, [finished, onTap]);
   const r = 46;
   const round = 2 * Math.PI * r;
   return (
@@ -73,9 +80,12 @@ export interface DownloadRequest {
 export const DownloadDialog = {
   open(request: DownloadRequest): Promise<void> {
     const kit = viewKit();
-    const state = createStore<DownloadState>(() => ({ fraction: 0 }));
+    const state = createStore<DownloadState>(() => ({ fraction: 0, finished: false }));
     let closeDialog: (() => void) | null = null;
     const closeIfOpen = () => {
+      // a file already in the cache can be saved before the dialog's view is first built: the view closes
+      // itself when it comes
+      if (!state.getState().finished) state.setState({ finished: true });
       closeDialog?.();
       closeDialog = null;
     };
