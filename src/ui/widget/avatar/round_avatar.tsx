@@ -64,11 +64,13 @@ export async function openAvatarProfile(
       kit.logEvent({ name: "click_event", params: { location: p.locationForAnalytics, item_name: "user_profile" } });
     }
     logger.v(`jump to other user profile page : ${p.userId}`);
-    await kit.navigateTo(`pagelink://user_profile/${p.userId}`);
+    void kit.navigateTo(`pagelink://user_profile/${p.userId}`);
   } else {
     logger.v("jump to my profile page");
-    await kit.navigateTo("pagelink://myprofile");
+    void kit.navigateTo("pagelink://myprofile");
   }
+  // the navigator settles only when the profile page closes: the tap's own action (stopping a status's
+  // voice, say) belongs to the tap
   p.onTap?.();
 }
 

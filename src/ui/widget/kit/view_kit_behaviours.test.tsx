@@ -76,6 +76,25 @@ describe("the round avatar", () => {
     expect(seen.routes).toEqual(["pagelink://myprofile", "pagelink://user_profile/9"]);
     expect(seen.events).toEqual([{ name: "click_event", params: { location: "seat", item_name: "user_profile" } }]);
   });
+
+  it.each([
+    ["another user's", 9],
+    ["one's own", 7],
+  ])("the tap's own action runs while %s profile page is still open", async (_who, userId) => {
+    const routes: string[] = [];
+    // the navigator settles only when the opened page closes, which it does not here
+    kit({
+      storedUser: async () => ({ id: 7 }) as never,
+      navigateTo: (r: string) => {
+        routes.push(r);
+        return new Promise(() => {});
+      },
+    });
+    const onTap = vi.fn();
+    await openAvatarProfile({ userId, onTap });
+    expect(routes).toHaveLength(1);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
 });
 
 describe("the home add dialog's post check", () => {
