@@ -14,7 +14,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./pk.module.css";
-import { SearchPkItem, useInviteCoolDown } from "./search_pk_page";
+import { SearchPkItem, unseenRooms, useInviteCoolDown } from "./search_pk_page";
 
 export const ONCE_PK_PAGE_SIZE = 20;
 
@@ -54,15 +54,6 @@ export function createOncePkList(deps: {
     deps.changed(state);
   };
   const rows = (p: Page) => (p.record ?? []).filter((r): r is RoomInfo => r !== null);
-  // the list moves between pages while it is read, so a room may come again on a later page: it is listed once
-  const unseen = (shown: readonly RoomInfo[], got: readonly RoomInfo[]) => {
-    const ids = new Set(shown.map((r) => r.id));
-    return got.filter((r) => {
-      if (r.id !== null && ids.has(r.id)) return false;
-      ids.add(r.id);
-      return true;
-    });
-  };
   const accepted = (p: Page | null): Page | null => (p?.returnCode === "000000" ? p : null);
   const refused = (p: Page | null) => {
     deps.toast(failureText(p?.returnMsg, deps.failed, "previous PK rooms"));
@@ -101,7 +92,7 @@ export function createOncePkList(deps: {
       }
       // the page count starts again only with a first page that came: a failed refresh keeps the rows and their pages
       pageIndex = 0;
-      const got = unseen([], rows(page));
+      const got = unseenRooms([], rows(page));
       const hasMore = (page.record?.length ?? 0) >= ONCE_PK_PAGE_SIZE;
       set({ rooms: got, failed: false, hasMore, refreshing: false, footer: hasMore ? "idle" : "noMore" });
     },
@@ -130,7 +121,7 @@ export function createOncePkList(deps: {
       pageIndex = wanted;
       const hasMore = (page.record?.length ?? 0) >= ONCE_PK_PAGE_SIZE;
       const shown = state.rooms ?? [];
-      set({ rooms: [...shown, ...unseen(shown, rows(page))], hasMore, footer: hasMore ? "idle" : "noMore" });
+      set({ rooms: [...shown, ...unseenRooms(shown, rows(page))], hasMore, footer: hasMore ? "idle" : "noMore" });
     },
   };
   return list;

@@ -34,8 +34,8 @@ async function loadRooms(friends: boolean, offset: number, start: number, failed
   return null;
 }
 
-/** The friends' list moves while it is read, so a room that comes again on a later page is listed once. */
-const unseen = (shown: readonly RoomInfo[], got: readonly RoomInfo[]) => {
+/** A room list moves while it is read, so a room that comes again on a later page is listed once. */
+export const unseenRooms = (shown: readonly RoomInfo[], got: readonly RoomInfo[]) => {
   const ids = new Set(shown.map((r) => r.id));
   return got.filter((r) => {
     if (r.id !== null && ids.has(r.id)) return false;
@@ -95,7 +95,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     page.onWay = false;
     if (got) {
       page.index = wanted;
-      setLists((l) => ({ ...l, friends: [...l.friends, ...unseen(l.friends, got)] }));
+      setLists((l) => ({ ...l, friends: [...l.friends, ...unseenRooms(l.friends, got)] }));
     }
     page.footer = got && got.length < FRIENDS_PAGE_SIZE ? "noMore" : "idle";
     setFooter(page.footer);
