@@ -191,6 +191,31 @@ describe("which codes act", () => {
     expect(opened).toEqual([route]);
   });
 
+  it("expired-session replies that arrive while a re-login runs join it: one sign-out, one re-login page", async () => {
+    const opened: string[] = [];
+    let logouts = 0;
+    let releaseLogout = () => {};
+    const logoutDone = new Promise<void>((r) => {
+      releaseLogout = r;
+    });
+    const { http, counts } = client(null, {
+      currentRoute: () => opened.at(-1) ?? "pagelink://index_page",
+      navigateTo: (route) => void opened.push(route),
+      trackingLogout: async () => {
+        logouts++;
+        await logoutDone;
+      },
+    });
+    const first = send(http, "0401");
+    // the first re-login is signing out of event tracking when the other replies come in
+    await vi.waitFor(() => expect(logouts).toBe(1));
+    const more = send(http, "900000", "0401");
+    await vi.waitFor(() => expect(counts.storeResets).toBe(3));
+    releaseLogout();
+    await Promise.all([first, more]);
+    expect({ opened, logouts }).toEqual({ opened: ["pagelink://re_login"], logouts: 1 });
+  });
+
   it("the re-login page opens with the page stack cleared", async () => {
     const opened: { route: string; clearStack: boolean }[] = [];
     const { http } = client(null, { navigateTo: (route, options) => void opened.push({ route, ...options }) });

@@ -31,6 +31,8 @@ export async function isImRequest(baseUrl: string, imBaseUrl: () => Promise<stri
 
 /** Central reactions to result codes; one per client, so the error dialog state is shared by its requests. */
 export class CodeHandler {
+  private relogin: Promise<void> | null = null;
+
   constructor(
     private readonly deps: HttpDeps,
     private readonly errors: ErrorHelper,
@@ -165,8 +167,20 @@ export class CodeHandler {
     }
   }
 
-  /** Forced re-login: leave a live room first, then the re-login page unless a login page is open. */
-  async offlineRelogin(): Promise<void> {
+  /**
+   * Forced re-login: leave a live room first, then the re-login page unless a login page is open.
+   * An expired session answers every request in flight at once; those that come while one re-login
+   * runs join it, since the login route it opens is not current until it has left the room and
+   * signed out of event tracking.
+   */
+  offlineRelogin(): Promise<void> {
+    this.relogin ??= this.runRelogin().finally(() => {
+      this.relogin = null;
+    });
+    return this.relogin;
+  }
+
+  private async runRelogin(): Promise<void> {
     try {
       if (this.deps.offlineRelogin) {
         await this.deps.offlineRelogin();
