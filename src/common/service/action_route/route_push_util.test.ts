@@ -113,6 +113,12 @@ describe("action routes", () => {
       `pagelink://vkt_chat_room?type=3&roomId=${"9".repeat(400)}`,
       [["enterRoom", "OpenGift", { roomId: -1, gameCode: -1 }]],
     ],
+    ...["abc", "12abc", "1.5", ""].map((id): [string, string[], string, unknown[][]] => [
+      `vkt_chat_room with the room id "${id}", not a whole number, enters no room at all`,
+      [INDEX],
+      `pagelink://vkt_chat_room?type=3&roomId=${id}`,
+      [],
+    ]),
     [
       "vkt_chat_room roomId -2 enters the rule room",
       [INDEX],

@@ -85,16 +85,20 @@ export class EnterChatRoomRouteService implements RouteService {
   push(route: string): void {
     const q = parse(route);
     if (!q) return;
-    const type = EnterRoomTypeExt.fromIndex(int(q, "type"));
     const roomId = int(q, "roomId");
+    if (roomId === null) {
+      // a link that names a room badly does not drop the user into some other room
+      logger.w(`chat room link without a whole-number room id: ${(q.get("roomId") ?? "").slice(0, 40)}`);
+      return;
+    }
+    const type = EnterRoomTypeExt.fromIndex(int(q, "type"));
     const gameCode = int(q, "gameCode");
     this.d.setTeenEnterType(int(q, "isRoomSlider") === 1 ? "TPETRoomIcon" : "TPTask");
     if (roomId === -2) {
       this.d.enterRuleRoom({ gameCode, type });
       return;
     }
-    // An id that is not a whole number enters a random room, as an absent one does.
-    this.d.enterRoom(type, { roomId: roomId ?? -1, gameCode });
+    this.d.enterRoom(type, { roomId, gameCode });
   }
 }
 
