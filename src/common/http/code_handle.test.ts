@@ -117,6 +117,28 @@ describe("central codes", () => {
     expect(routes).toEqual(["pagelink://login"]);
     expect(rec.dialogs).toHaveLength(0);
   });
+
+  it("906053 answering several requests at once signs out once: one toast, one login page", async () => {
+    let release = () => {};
+    const cleared = new Promise<void>((r) => {
+      release = r;
+    });
+    const clearLoginData = vi.fn(() => cleared);
+    // read by the code handling of every reply, just before it acts on the code
+    const errorModal = vi.fn(() => null);
+    const { http, rec, routes } = client(null, { clearLoginData, errorModal });
+    const first = send(http, "906053");
+    // the first sign-out is still clearing the login data when the other replies come in
+    await vi.waitFor(() => expect(clearLoginData).toHaveBeenCalled());
+    const more = send(http, "906053", "906053");
+    await vi.waitFor(() => expect(errorModal).toHaveBeenCalledTimes(3));
+    release();
+    await Promise.all([first, more]);
+    expect({ toasts: rec.toasts, routes }).toEqual({
+      toasts: ["No service is currently available in the region"],
+      routes: ["pagelink://login"],
+    });
+  });
 });
 
 describe("which codes act", () => {

@@ -32,6 +32,7 @@ export async function isImRequest(baseUrl: string, imBaseUrl: () => Promise<stri
 /** Central reactions to result codes; one per client, so the error dialog state is shared by its requests. */
 export class CodeHandler {
   private relogin: Promise<void> | null = null;
+  private signingOut: Promise<void> | null = null;
 
   constructor(
     private readonly deps: HttpDeps,
@@ -110,7 +111,15 @@ export class CodeHandler {
     }
   }
 
-  private async regionLogout(): Promise<void> {
+  /** Replies that bring the same answer while the sign-out runs join it: one toast, one login page. */
+  private regionLogout(): Promise<void> {
+    this.signingOut ??= this.runRegionLogout().finally(() => {
+      this.signingOut = null;
+    });
+    return this.signingOut;
+  }
+
+  private async runRegionLogout(): Promise<void> {
     try {
       await this.deps.clearLoginData();
       this.deps.ui?.toast(this.deps.translate("no_server_in_the_region"));
