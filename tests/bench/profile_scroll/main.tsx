@@ -16,7 +16,7 @@ const STATUSES = 100;
 const MOVIES = ["11", "12", "13", "21", "41"];
 // eight animated badges, the local service's small animations
 const BADGES = Array.from({ length: 8 }, (_, i) => ({
-  icon: `${location.origin}/main/sandbox/emoji/${MOVIES[i % MOVIES.length]}.svga`,
+  iconPng: `${location.origin}/main/sandbox/emoji/${MOVIES[i % MOVIES.length]}.svga`,
 }));
 
 const statuses: StatusInfo[] = Array.from(

@@ -81,8 +81,8 @@ export function WeeklyStarItem() {
 }
 
 export interface WornBadge {
-  /** The badge picture; an SVGA address plays. */
-  icon: string | null;
+  /** The picture the row shows; an SVGA address plays. */
+  iconPng?: string | null;
 }
 
 /** The worn badges in a row; an SVGA badge plays in a square of 30 units (only the lower-case ".svga" ending). */
@@ -91,24 +91,26 @@ export function WearBadgeItem({
   size,
   reload = false,
 }: {
-  badges: readonly WornBadge[] | null | undefined;
+  badges: readonly (WornBadge | null | undefined)[] | null | undefined;
   size: number;
   reload?: boolean;
 }) {
   if (!badges || badges.length === 0) return null;
   return (
     <span style={{ display: "inline-flex", alignItems: "center" }} data-testid="worn-badges">
-      {badges.map((b, i) =>
-        b.icon?.endsWith(".svga") ? (
+      {badges.map((b, i) => {
+        // a badge record's "icon" is not the picture badge rows show; an absent entry shows nothing
+        const address = b?.iconPng ?? "";
+        return address.endsWith(".svga") ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: badges have no id of their own
-          <BadgeAnimationView key={i} url={b.icon} size={30} reload={reload} />
+          <BadgeAnimationView key={i} url={address} size={30} reload={reload} />
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: badges have no id of their own
           <span key={i} style={{ marginInlineEnd: dp(10), display: "inline-flex" }}>
-            <VKTImage path={b.icon} width={size} height={size} />
+            <VKTImage path={address} width={size} height={size} />
           </span>
-        ),
-      )}
+        );
+      })}
     </span>
   );
 }

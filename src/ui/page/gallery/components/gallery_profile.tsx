@@ -105,7 +105,7 @@ export function ProfileSections({ onOutcome }: { onOutcome: (text: string) => vo
         </Cell>
         <Cell label="worn badges" view="WearBadgeItem">
           <WearBadgeItem
-            badges={[{ icon: "assets/images/u_crown.webp" }, { icon: "assets/images/icon_talent.webp" }]}
+            badges={[{ iconPng: "assets/images/u_crown.webp" }, { iconPng: "assets/images/icon_talent.webp" }]}
             size={30}
           />
         </Cell>

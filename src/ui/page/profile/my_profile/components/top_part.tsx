@@ -179,11 +179,7 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
                     <img src="assets/images/icon_talent.webp" alt="talent" className={styles.talent} />
                   ) : null}
                   <VipIcon icon={user.vipIcon} size={48} />
-                  <WearBadgeItem
-                    badges={(user.medals ?? []).map((m) => ({ icon: m?.iconPng ?? "" }))}
-                    size={48}
-                    reload
-                  />
+                  <WearBadgeItem badges={user.medals} size={48} reload />
                 </>
               ) : null}
             </div>

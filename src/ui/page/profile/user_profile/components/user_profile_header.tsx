@@ -87,7 +87,7 @@ function UserProfileInfo({ user, officialTalent }: { user: UserInfo; officialTal
         ) : null}
         <span className={styles.badges}>
           <VipIcon icon={user.vipIcon} size={48} />
-          <WearBadgeItem badges={(user.medals ?? []).map((m) => ({ icon: m?.iconPng ?? "" }))} size={48} />
+          <WearBadgeItem badges={user.medals} size={48} />
         </span>
       </div>
       <span className={styles.talent}>

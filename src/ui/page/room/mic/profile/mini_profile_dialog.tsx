@@ -372,7 +372,7 @@ export function MiniProfileDialog({
               </div>
               {badges ? (
                 <div className={styles.badges}>
-                  <WearBadgeItem badges={user?.medals as never} size={48} />
+                  <WearBadgeItem badges={user?.medals} size={48} />
                 </div>
               ) : (
                 <div style={{ blockSize: dp(10) }} />
