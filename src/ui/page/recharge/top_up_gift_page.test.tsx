@@ -58,4 +58,15 @@ describe("top-up gifts page", () => {
     expect(screen.getByText(translate("no_data"))).toBeTruthy();
     expect(api.firstTopUpGift).toHaveBeenCalledTimes(2);
   });
+
+  it("titles a tier with the coins to top up and the worth of what it wins", async () => {
+    api.firstTopUpGift.mockResolvedValue({
+      returnCode: "000000",
+      record: [{ spendCoins: "100", winCoins: "5,000", status: 0, rewards: [] }],
+    });
+    const route = { key: 1, name: "pagelink://top_up_gift", args: { fromTopUp: "", location: "" } };
+    render(<TopUpGiftPage route={route as never} />);
+    const button = await screen.findByRole("button", { name: translate("win_now") });
+    expect(button.parentElement?.firstElementChild?.textContent).toBe("Top-Up 100 & Win Rewards Worth 5,000");
+  });
 });
