@@ -77,9 +77,17 @@ export default function MyProfilePage() {
     },
   });
 
+  // loads overlap (a pull-down, a posted status): an older answer that comes late must not undo a newer menu
+  const [menuLoads] = useState(() => ({ asked: 0, shown: 0 }));
   const loadMenu = async () => {
+    const mine = ++menuLoads.asked;
     const reply = await ApiHelper.homeProfile(CONTEXT, undefined).catch(() => null);
     if (!reply?.record) return;
+    if (mine < menuLoads.shown) {
+      logger.v("profile menu answer dropped: a newer one is shown");
+      return;
+    }
+    menuLoads.shown = mine;
     const record = reply.record;
     core.guard(() => setMenu(record));
     const agent = agentRoute(record);

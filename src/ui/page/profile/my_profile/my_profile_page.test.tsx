@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import MyProfilePage from "./my_profile_page";
+
+const api = vi.hoisted(() => ({ homeProfile: vi.fn() }));
+// every other query of the page answers nothing
+vi.mock("@/module/api/api_helper", () => {
+  const rest = (own: Record<string, unknown>) =>
+    new Proxy(own, { get: (o, name: string) => o[name] ?? (async () => null) });
+  return { ApiHelper: rest(api), StatusApiHelper: rest({}) };
+});
+
+afterEach(() => {
+  cleanup();
+  api.homeProfile.mockReset();
+});
+
+const menuWith = (name: string) => ({
+  returnCode: "000000",
+  record: { topModule: [], midModule: [{ name, route: "pagelink://x" }], endModule: [] },
+});
+
+describe("the Me tab's menu", () => {
+  it("keeps the menu of the newest load when an older load answers after it", async () => {
+    installViewKit({});
+    const answers: ((reply: unknown) => void)[] = [];
+    api.homeProfile.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    render(<MyProfilePage />);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    // a posted status loads the menu again while the first load is still on its way
+    act(() => eventBus.fire("UpdateProfileEvent", { type: "UpdateStatus" }));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1](menuWith("Newer")));
+    await act(async () => answers[0](menuWith("Older")));
+    expect([screen.queryByText("Newer"), screen.queryByText("Older")]).toEqual([expect.anything(), null]);
+  });
+});
