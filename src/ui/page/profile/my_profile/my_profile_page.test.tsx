@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { profileGroup } from "../profile_hooks";
 import MyProfilePage from "./my_profile_page";
 
 const api = vi.hoisted(() => ({ homeProfile: vi.fn() }));
@@ -16,6 +17,7 @@ vi.mock("@/module/api/api_helper", () => {
 afterEach(() => {
   cleanup();
   api.homeProfile.mockReset();
+  profileGroup.reset();
 });
 
 const menuWith = (name: string) => ({
@@ -36,5 +38,29 @@ describe("the Me tab's menu", () => {
     await act(async () => answers[1](menuWith("Newer")));
     await act(async () => answers[0](menuWith("Older")));
     expect([screen.queryByText("Newer"), screen.queryByText("Older")]).toEqual([expect.anything(), null]);
+  });
+});
+
+describe("the Me tab's official-talent mark", () => {
+  it("keeps the answer of the newest query when the one before it answers later", async () => {
+    installViewKit({ currentUser: () => ({ id: 7 }) as never });
+    const answers: ((talent: boolean) => void)[] = [];
+    const flag = vi.fn();
+    profileGroup.reset({
+      isOfficialTalent: () => new Promise((resolve) => answers.push(resolve)),
+      setOfficialTalentFlag: flag,
+    });
+    api.homeProfile.mockResolvedValue(null);
+    render(<MyProfilePage />);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    // a pull-down asks again while the first query is still on its way
+    const box = screen.getByTestId("list-scroll").parentElement as HTMLElement;
+    fireEvent.touchStart(box, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(box);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1](true));
+    await act(async () => answers[0](false));
+    expect(flag.mock.calls.at(-1)).toEqual([true]);
   });
 });

@@ -101,9 +101,16 @@ export default function MyProfilePage() {
     void loadMenu();
   }
 
+  // a pull-down asks again: the answer of an older query that comes last must not undo the newer one
+  const [talentQueries] = useState(() => ({ asked: 0 }));
   const requestOfficialTalent = async () => {
+    const mine = ++talentQueries.asked;
     const stored = viewKit().currentUser();
     const answer = stored?.id == null ? false : await profileHooks().isOfficialTalent(stored.id);
+    if (mine !== talentQueries.asked) {
+      logger.v(`official talent answer ${answer} dropped: a newer query is on its way`);
+      return;
+    }
     logger.v(`11.17------isOfficialTalent:${answer}`);
     profileHooks().setOfficialTalentFlag(answer);
     core.guard(() => setOfficialTalent(answer));
