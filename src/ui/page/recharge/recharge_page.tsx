@@ -188,6 +188,8 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
           onPickCountry={pickCountry}
         />
         <TopUpNotes />
+        {/* room under the last note for the floating support button, so no line stays behind it */}
+        <div className={styles.supportRoom} />
       </PullRefreshBox>
       <span className={styles.support}>
         <ScaleAnimateButton onTap={openSupport} label={tr("support")} testId="recharge-support">
