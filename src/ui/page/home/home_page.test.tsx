@@ -32,6 +32,9 @@ vi.mock("./widget/popular_tab", () => ({
 }));
 vi.mock("./widget/slog_tab", () => ({ SlogTab: () => null }));
 vi.mock("./home_check_in", () => ({ HomeCheckIn: () => null, checkInDialogOf: () => null }));
+vi.mock("@/common/util/common_util/countries_balances", () => ({
+  CountriesBalances: { getIpCountryCode: async () => "AE" },
+}));
 vi.mock("../home_side_tabs", () => ({
   HOME_SIDE_TABS: { related: async () => ({ default: () => null }), explore: async () => ({ default: () => null }) },
 }));
@@ -97,5 +100,17 @@ describe("focus on a tab's page as the pages move on", () => {
     const shownTab = home.querySelector('[role="tab"][aria-selected="true"]');
     expect(document.activeElement).toBe(inPages ? shownTab : outside);
     outside.remove();
+  });
+});
+
+describe("the screen report", () => {
+  it("names the device's zone and its IP country", async () => {
+    render(<HomePage />);
+    await vi.waitFor(() =>
+      expect(logged.find(([, p]) => (p as { location?: string }).location === "ScreenResolution")).toBeTruthy(),
+    );
+    const [, params] = logged.find(([, p]) => (p as { location?: string }).location === "ScreenResolution") ?? [];
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect(params).toMatchObject({ value: `${zone}_AE` });
   });
 });

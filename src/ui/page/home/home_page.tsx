@@ -166,11 +166,14 @@ export default function HomePage() {
     const report = () => {
       void HomeUtil.configUniqueIDsWithStore();
       const size = `${window.innerWidth.toFixed(1)}x${window.innerHeight.toFixed(1)}`;
-      // the zone's name is read off the page's thread
-      void readTimeZoneAhead().then((zone) => {
+      // the zone's name is read off the page's thread; the country helper loads with this late report only
+      const country = import("@/common/util/common_util/countries_balances")
+        .then((m) => m.CountriesBalances.getIpCountryCode())
+        .catch(() => "PK");
+      void Promise.all([readTimeZoneAhead(), country]).then(([zone, code]) => {
         if (!alive) return;
         logger.v(`ScreenResolution: ${size}_${size}`);
-        homeLog("open_page", { location: "ScreenResolution", item_name: `${size}_${size}`, value: zone });
+        homeLog("open_page", { location: "ScreenResolution", item_name: `${size}_${size}`, value: `${zone}_${code}` });
       });
       new Image().src = "assets/images/explore_tab_bg_img.webp";
     };
