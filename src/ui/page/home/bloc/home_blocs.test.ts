@@ -339,6 +339,30 @@ describe("the related lists", () => {
     expect(asked).toEqual([0, 10]);
   });
 
+  it("a room a next page brings again, as the list moved on meanwhile, is listed once; the pages still count by what came", async () => {
+    const pages = [rooms(0, 10), rooms(9, 10), [...rooms(30, 2), ...rooms(30, 2)]];
+    const asked: number[] = [];
+    const list = createRelatedList("Recently", {
+      queryFollowed: async ({ start }: { start: number }) => {
+        asked.push(start);
+        return { returnCode: "000000", record: { users: pages.shift() ?? [] } } as never;
+      },
+      storeUserId: () => 1,
+      savedUserId: async () => 1,
+    });
+    await list.refresh();
+    await list.loadMore();
+    expect([ids(list.store.getState().rooms), list.refreshController.store.getState().footer]).toEqual([
+      ids(rooms(0, 19)),
+      "idle",
+    ]);
+    await list.loadMore();
+    expect([ids(list.store.getState().rooms)?.slice(19), asked]).toEqual([
+      [30, 31],
+      [0, 10, 20],
+    ]);
+  });
+
   it("a successful empty answer is no rooms, not a failure", async () => {
     const list = createRelatedList("Following", {
       queryFollowed: async () => ({ returnCode: "000000", record: { users: [] } }) as never,

@@ -31,6 +31,19 @@ export interface RelatedListDeps {
 const PAGE_SIZE = 10;
 
 /**
+ * The rooms of `more` that `shown` does not hold yet, each once: the server's lists move between
+ * pages (a room visited meanwhile comes first), so a next page may bring again a room shown above.
+ */
+function unseen(shown: readonly RoomInfo[], more: readonly RoomInfo[]): RoomInfo[] {
+  const ids = new Set(shown.map((r) => r.id));
+  return more.filter((r) => {
+    if (r.id !== null && ids.has(r.id)) return false;
+    ids.add(r.id);
+    return true;
+  });
+}
+
+/**
  * One sub-tab of the related tab: the recent rooms (concern type 2) or the
  * followed users' rooms (1), 10 a page. A page is counted as loaded only when
  * its reply came, so a failed load-more asks the same start again, and a failed
@@ -64,7 +77,8 @@ export function createRelatedList(type: RelatedContentType, deps: RelatedListDep
         page = 0;
         const users = reply.record?.users ?? null;
         const rooms = (users ?? []).filter((r): r is RoomInfo => r !== null);
-        store.setState({ rooms });
+        store.setState({ rooms: unseen([], rooms) });
+        // the page is full by what the server sent, repeats included
         if (users === null || rooms.length >= PAGE_SIZE) refreshController.resetNoData();
         else refreshController.loadNoData();
       } else {
@@ -102,7 +116,7 @@ export function createRelatedList(type: RelatedContentType, deps: RelatedListDep
       const users = (reply.record?.users ?? []).filter((r): r is RoomInfo => r !== null);
       if (users.length >= PAGE_SIZE) refreshController.loadComplete();
       else refreshController.loadNoData();
-      if (users.length > 0) store.setState((s) => ({ rooms: [...s.rooms, ...users] }));
+      if (users.length > 0) store.setState((s) => ({ rooms: [...s.rooms, ...unseen(s.rooms, users)] }));
     },
   };
 }
