@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({ cpRank: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
@@ -32,5 +33,21 @@ describe("the team leaderboard", () => {
     // a board with no pairs says so
     expect(screen.getAllByText(translate("no_data")).length).toBeGreaterThan(0);
     expect(api.cpRank).toHaveBeenCalledTimes(2);
+  });
+
+  it("explains in its help what the board counts", async () => {
+    api.cpRank.mockResolvedValue(null);
+    installViewKit({
+      showDialog: async (build) => {
+        render(build(() => {}));
+      },
+    });
+    render(<CpListPage />);
+    fireEvent.click(await screen.findByRole("img", { name: "help" }));
+    expect(
+      await screen.findByText(
+        "The Team Leader Board is based on the cumulative value of gifts received by the talents",
+      ),
+    ).toBeTruthy();
   });
 });
