@@ -6,7 +6,7 @@ import { translate } from "@/common/i18n/intl";
 const api = vi.hoisted(() => ({ comboRank: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 
-const { ComboContent, ComboRankType } = await import("./combo_list_page");
+const { ComboContent, ComboDescriptionDialog, ComboRankType } = await import("./combo_list_page");
 
 afterEach(() => {
   cleanup();
@@ -29,5 +29,16 @@ describe("a combo board's tab", () => {
     // a board with no combos says so
     expect(screen.getByText(translate("no_data"))).toBeTruthy();
     expect(api.comboRank).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the combo help", () => {
+  it("tells how a combo is sent", () => {
+    render(<ComboDescriptionDialog close={() => {}} />);
+    expect(
+      screen.getByText(
+        "To send a combo, select gift amount while sending gift, or click Combo button to send gifts continuously, will be counted as one time sending Combo gifts.",
+      ),
+    ).toBeTruthy();
   });
 });
