@@ -15,7 +15,8 @@ import { utilApi } from "../util_api";
 import { CommonUtilCore } from "./core";
 import { CountriesBalances } from "./countries_balances";
 
-const clickEvent = (itemName: string) => viewKit().logEvent({ name: "click_event", params: { itemName } });
+// the parameter keys the analytics reports read, as every other click of the app sends them
+const clickEvent = (itemName: string) => viewKit().logEvent({ name: "click_event", params: { item_name: itemName } });
 const user = () => storeFromContext()?.getState().userInfo ?? null;
 
 function hasEntry(type: GameType): boolean {
