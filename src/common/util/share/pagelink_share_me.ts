@@ -1,5 +1,9 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { ShareChannelPort } from "@/platform/share_channel/share_channel_port";
+import { wellFormed } from "@/tool/ext/safe_text";
+
+// half of an emoji (a name or text cut short) goes as U+FFFD: encodeURI throws on it
+const uriText = (text: string) => encodeURI(wellFormed(text));
 
 /**
  * The native share service's channel "pagelink_share_me". Share methods answer the native reply as
@@ -40,9 +44,9 @@ export function createPagelinkShareMe(channel: () => ShareChannelPort, platform:
       if (p === "android") return share("shareSms", { msg: `${message}${link}  #Parlova` });
       if (p === "ios") {
         return share("shareSms", {
-          msg: encodeURI(`${message} `),
-          urlLink: encodeURI(link),
-          trailingText: encodeURI("  #Parlova"),
+          msg: uriText(`${message} `),
+          urlLink: uriText(link),
+          trailingText: uriText("  #Parlova"),
         });
       }
       return share("shareSms", {});
