@@ -59,7 +59,10 @@ export const Barrage = forwardRef<BarrageHandle, { height?: string; testId?: str
           <div
             className={styles.slide}
             style={{ ...SLIDE, animationDuration: `${f.seconds}s` }}
-            onAnimationEnd={() => model.complete(f.id)}
+            // only its own flight ends it: an animation inside the comment (a badge, a frame) bubbles here too
+            onAnimationEnd={(e) => {
+              if (e.target === e.currentTarget) model.complete(f.id);
+            }}
           >
             {f.view}
           </div>
