@@ -138,9 +138,21 @@ export function HomeAddDialog({
   );
 }
 
-HomeAddDialog.open = (isOfficialTalent: boolean | null) =>
-  viewKit().showDialog((close) => <HomeAddDialog isOfficialTalent={isOfficialTalent} close={() => close()} />, {
-    barrierDismissible: false,
-    barrierColor: "transparent",
-    name: "home_add",
-  });
+// the plus menu shown now: two taps on the plus button before its code came would stack two menus
+let openMenu: Promise<unknown> | null = null;
+
+/** Opens the plus menu; while one is open, the call gets that one's close instead of a second menu. */
+HomeAddDialog.open = (isOfficialTalent: boolean | null): Promise<unknown> => {
+  if (openMenu) return openMenu;
+  const shown = viewKit()
+    .showDialog((close) => <HomeAddDialog isOfficialTalent={isOfficialTalent} close={() => close()} />, {
+      barrierDismissible: false,
+      barrierColor: "transparent",
+      name: "home_add",
+    })
+    .finally(() => {
+      if (openMenu === shown) openMenu = null;
+    });
+  openMenu = shown;
+  return shown;
+};
