@@ -34,6 +34,7 @@ export const APP_KEYS: readonly string[] = [
   "tp_rounds",
   "first_recharge_claim",
   "select_product",
+  "less",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

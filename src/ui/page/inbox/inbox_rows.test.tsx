@@ -187,7 +187,7 @@ describe("copying a row's text from its menu", () => {
 });
 
 describe("an event notice", () => {
-  it("offers the rest of a long text under the reader's own word for More", async () => {
+  it("offers the rest of a long text under the reader's own words for More and Less", async () => {
     // a line holds ten characters
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
       const lines = Math.max(1, Math.ceil((this.textContent ?? "").length / 10));
@@ -206,6 +206,9 @@ describe("an event notice", () => {
       expect(translate("more")).toMatch(/[\u0600-\u06FF]/);
       fireEvent.click(screen.getByRole("button", { name: translate("more") }));
       expect(screen.getByTestId("expandable-text").textContent).toContain(text);
+      expect(translate("less")).toMatch(/[\u0600-\u06FF]/);
+      fireEvent.click(screen.getByRole("button", { name: translate("less") }));
+      expect(screen.getByTestId("expandable-text").textContent).not.toContain(text);
     } finally {
       vi.restoreAllMocks();
       await act(() => setLocale(localeFromString("en")));

@@ -301,7 +301,7 @@ export function EventListItem({
               <ExpandableText
                 text={text(content.text)}
                 expandText={tr("more")}
-                collapseText="Less"
+                collapseText={tr("less")}
                 maxLines={2}
                 textAlign="start"
               />
