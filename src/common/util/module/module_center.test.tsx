@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type KitAnalyticsEvent, viewKitGroup } from "@/ui/widget/kit/view_kit_services";
+import { CommonUtilCore } from "../common_util/core";
 import { configureUtilApi, createUtilApi, type UtilApi } from "../util_api";
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -21,5 +23,20 @@ describe("an offline invitation that did not come says why, or that it failed", 
     configureUtilApi({ tpInviteOffline: async () => reply } as unknown as UtilApi);
     await createRoomOperateImp(() => ({ id: 12 })).initBlock("pagelink://room_list_page");
     expect(toasts).toEqual([told]);
+  });
+});
+
+describe("the gems-to-beans exchange", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    viewKitGroup.reset();
+  });
+
+  it("reports its opening under the key the click reports read", async () => {
+    vi.spyOn(CommonUtilCore, "couldShowTPGems2Beans").mockReturnValue(true);
+    const events: KitAnalyticsEvent[] = [];
+    viewKitGroup.reset({ logEvent: (e) => void events.push(e), showDialog: async () => undefined });
+    await createRoomOperateImp(() => ({ id: null })).showGemsTransBeansView();
+    expect(events).toEqual([{ name: "click_event", params: { location: "room_page", item_name: "tp_g2b_open" } }]);
   });
 });

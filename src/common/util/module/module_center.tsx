@@ -114,7 +114,7 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
     async showGemsTransBeansView() {
       const exchange = CommonUtilCore.couldShowTPGems2Beans();
       if (exchange)
-        viewKit().logEvent({ name: "click_event", params: { location: "room_page", itemName: "tp_g2b_open" } });
+        viewKit().logEvent({ name: "click_event", params: { location: "room_page", item_name: "tp_g2b_open" } });
       const name = exchange ? "GemsExchangeBeansDialog" : "InsufficinetDialog";
       await showMyDialog(
         (close) =>
