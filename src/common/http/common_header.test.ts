@@ -55,6 +55,20 @@ describe("the common header set", () => {
     expect(lines.join("\n")).not.toContain("sid-secret-1");
   });
 
+  it("sends a carrier named in a script no header value can hold percent-encoded, so it reaches the service", async () => {
+    const kit = testDeps({
+      mainBaseUrl: async () => sandbox.current.serviceUrl("main"),
+      trackingIdentity: async () => ({ distinctId: "d-77", carrier: "موبايلي" }),
+    });
+    const asked = sandbox.current.requests.length;
+    await new HttpUtil(kit.deps).doGet({}, "test/headers", BaseRespEntity);
+    expect(sandbox.current.requests.length).toBe(asked + 1);
+    const sent = String(sandbox.current.requests.at(-1)?.headers["pv-carrier"]);
+    // a browser refuses a request whose header value has a character past U+00FF
+    expect(sent).toMatch(/^[\x20-\x7e]+$/);
+    expect(decodeURIComponent(sent)).toBe("موبايلي");
+  });
+
   it("keeps unknown values under their names, with the defaults of a signed-out device", async () => {
     const { deps } = testDeps({ currentUserId: () => null });
     const headers = await generateCommonHeader(deps);

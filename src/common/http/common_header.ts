@@ -1,11 +1,20 @@
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { type HttpDeps, HttpPrefKeys } from "./http_deps";
 
 const CARRIERS: Record<string, string> = { 中国移动: "CMCC", 中国电信: "CTC", 中国联通: "CUCC" };
 
 export function carrierName(name: string): string {
   return Object.hasOwn(CARRIERS, name) ? CARRIERS[name] : name;
+}
+
+// what a header value may hold; the transports refuse the whole request over any other character
+const HEADER_SAFE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+/** A carrier name as a header value: unchanged when it can be one, else percent-encoded (a name in Arabic script). */
+function carrierHeader(name: string): string {
+  return HEADER_SAFE.test(name) ? name : encodeComponent(name);
 }
 
 /** "JSESSIONID=<id>;app=<user id>_<id>", or "" when no session id is stored. */
@@ -53,7 +62,7 @@ export async function generateCommonHeader(deps: HttpDeps): Promise<Record<strin
     "pv-ipl": ipCountry,
     Connection: "keep-alive",
     distinctId: identity.distinctId,
-    "pv-carrier": carrierName(identity.carrier ?? ""),
+    "pv-carrier": carrierHeader(carrierName(identity.carrier ?? "")),
   };
   const { Cookie: _cookie, ...shown } = headers;
   logger.v(`header : \n${JSON.stringify(shown)}`);
