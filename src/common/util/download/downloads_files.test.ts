@@ -136,6 +136,16 @@ describe("files and animations", () => {
     expect(await util.getSvgPlayPath(anim)).toEqual([`${dir}/a.svga`, `${dir}/s.MP3`]);
   });
 
+  it("does not count a damaged archive as the animation: it goes, so the animation is fetched again", async () => {
+    const { fs, util, unzip } = files();
+    unzip.mockRejectedValueOnce(new Error("invalid zip data"));
+    const dir = `/external/app/${await animationSavePath(anim)}`;
+    await util.isAnimationDownloaded(anim);
+    await fs.writeText(`${dir}/rose.zip`, "not a zip");
+    expect(await util.isAnimationDownloaded(anim)).toBe(false);
+    expect(await fs.exists(`${dir}/rose.zip`)).toBe(false);
+  });
+
   it("keeps mp4 for the play path only", async () => {
     const { fs, util } = files();
     const dir = `/external/app/${await animationSavePath(anim)}`;

@@ -157,7 +157,15 @@ export function createFileUtil(deps: FileUtilDeps) {
             if (e.path.endsWith(".zip")) zip = e.path;
           }
           logger.v(`isAnimationDownloaded zipPath:${zip}  path:${dir}`);
-          if (zip !== "") await deps.unzip(dir, zip);
+          if (zip !== "") {
+            const unpacked = await deps.unzip(dir, zip).catch((error: unknown) => {
+              logger.w(`animation archive does not unpack: ${error}`);
+              return false;
+            });
+            // a damaged archive left there would count as the animation for good, and nothing would play:
+            // it goes, so the animation is downloaded again
+            if (!unpacked) await fs().remove(zip);
+          }
         } catch (error) {
           logger.v(`isAnimationDownloaded----------------${error}`);
         }
