@@ -8,7 +8,7 @@ import { storeSlot } from "@/redux/store_slot";
 import { TalentOfflineDialog } from "@/ui/widget/dialog/room_small_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { DialogRouteOptions } from "@/ui/widget/overlay/dialog_route";
-import { CustomDialog, showDialogs } from "../custom_dialog/custom_dialog";
+import { showDialogs } from "../custom_dialog/custom_dialog";
 import { StandInDialog } from "./dialog_views";
 import { NoticeDialogUtil } from "./notice_dialog_util";
 import {
@@ -160,9 +160,10 @@ export const RoomDialogUtil = {
     if (![...ObsUtil.instance.routeSet].some((r) => r.includes("pagelink://room_list_page"))) return;
     if (!NavigatorHelper.isAtRoom()) return;
     showDialogs(
+      // its close closes this notice, not whatever the stack shows on top of it (a loading overlay)
       (close) =>
-        roomDialogHooks().view("TalentOfflineDialog", { onClose: () => CustomDialog.pop() }, close) ?? (
-          <TalentOfflineDialog onClose={() => CustomDialog.pop()} />
+        roomDialogHooks().view("TalentOfflineDialog", { onClose: close }, close) ?? (
+          <TalentOfflineDialog onClose={close} />
         ),
       { global: true, barrierDismissible: true, valueKey: { value: "TalentOfflineDialog" } },
     );
