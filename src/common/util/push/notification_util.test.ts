@@ -113,6 +113,16 @@ describe("private messages and picture pushes", () => {
   });
 });
 
+describe("a picture push shown", () => {
+  it("is reported as a page opened, under the item name analytics reads", async () => {
+    const events: [string, Record<string, string>][] = [];
+    const { util } = setup({}, { logEvent: (name, params) => void events.push([name, params]) });
+    const data = { type: "4", image: "https://p", channelId: "c", channelName: "n", channelDecs: "d" };
+    await util.onReceivedMessage(data, { title: "t", body: "b" });
+    expect(events).toEqual([["open_page", { item_name: "notification_recall_4" }]]);
+  });
+});
+
 describe("taps and opened notifications", () => {
   it.each([
     ["a chat beats a room", { userId: 5, talentId: 9 }, { routes: ["pagelink://inbox/private/5/"], rooms: [] }],

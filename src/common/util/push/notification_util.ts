@@ -183,7 +183,7 @@ export function createNotificationUtil(deps: NotificationDeps) {
       logger.i(`message data: ${JSON.stringify(data)}`);
       if (NumericUtil.stringToInt(String(data.type ?? "")) === 4) {
         await self.showNotificationLargeIcon({ ...data, title: notification?.title, body: notification?.body });
-        deps.logEvent("open_page", { itemName: "notification_recall_4" });
+        deps.logEvent("open_page", { item_name: "notification_recall_4" });
       }
       logger.v(`the message is :\n${JSON.stringify(data)}`);
       if (data["af-uinstall-tracking"] != null) return;

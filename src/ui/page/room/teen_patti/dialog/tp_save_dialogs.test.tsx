@@ -88,3 +88,20 @@ describe("the keep-playing question", () => {
     expect([close.mock.calls.length, leave.mock.calls.length, pop.mock.calls.length]).toEqual([...calls, 0]);
   });
 });
+
+describe("what the leave pop-up and the online invitation report", () => {
+  it("names their items under the key analytics reads", () => {
+    const events: { name: string; params?: Record<string, unknown> }[] = [];
+    installViewKit({ clock, logEvent: (e) => void events.push(e), currentRouteName: () => "pagelink://room_page" });
+    const record = TpSaveRecord.fromJson({ content: "Stay?", buttons: [{ name: "Leave" }, { name: "Stay" }] });
+    render(<TpSaveDialog record={record} close={() => {}} leave={() => {}} />);
+    fireEvent.click(screen.getByRole("button", { name: "Stay" }));
+    cleanup();
+    render(<InviteTpDialog inviteType="OnlineInvite" recallId={12} record={null} close={() => {}} />);
+    expect(events.map((e) => [e.name, e.params?.item_name])).toEqual([
+      ["teen_patti_save_event", "Stay?"],
+      ["click_event", "btn2: Stay"],
+      ["teen_patti_online_invite_event", "InRoom"],
+    ]);
+  });
+});

@@ -72,11 +72,11 @@ export function TpSaveDialog({
 }) {
   const [leave, stay] = (record.buttons ?? []).filter((b) => !!b?.name);
   const spans = saveSpans(record);
-  viewKit().logEvent({ name: "teen_patti_save_event", params: { itemName: record.content ?? "null" } });
+  viewKit().logEvent({ name: "teen_patti_save_event", params: { item_name: record.content ?? "null" } });
   const tap = (index: 1 | 2, name: string) =>
     viewKit().logEvent({
       name: "click_event",
-      params: { location: "teen_patti_save_event", itemName: `btn${index}: ${name}`, return: record.content },
+      params: { location: "teen_patti_save_event", item_name: `btn${index}: ${name}`, return: record.content },
     });
   return (
     <div className={styles.save} data-testid="tp-save-dialog">
@@ -139,7 +139,7 @@ export function InviteTpDialog(p: {
     const route = viewKit().currentRouteName() ?? "";
     viewKit().logEvent({
       name: "teen_patti_online_invite_event",
-      params: { location: route, itemName: route.includes("room") ? "InRoom" : "NotInRoom" },
+      params: { location: route, item_name: route.includes("room") ? "InRoom" : "NotInRoom" },
     });
   }
   const act = async () => {
