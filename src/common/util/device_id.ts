@@ -121,12 +121,17 @@ async function sentDeviceUniqueID(context: unknown, type: UniqueIDType, id: stri
 }
 
 export const ClearLoginDataUtil = {
-  /** Signs the app out locally: empty user and followed ids in the store, every session preference removed. */
+  /**
+   * Signs the app out locally: empty user and followed ids in the store, every session preference and the
+   * last payment's account number removed.
+   */
   async clearLoginData(): Promise<void> {
     const store = storeFromContext();
     store?.dispatch(UpdateUserAction(UserInfo.empty()));
     store?.dispatch(UpdateFollowedIdsAction(new Set()));
     for (const key of SESSION_KEYS) await SPUtil.remove(key);
+    // the payer's own account number: the next member to sign in on this device must not find it filled in
+    await SPUtil.remove("sp_easy_paisa_number");
   },
 };
 

@@ -38,6 +38,13 @@ describe("ending a session removes every session secret", () => {
   });
 });
 
+it("a sign-out leaves no Easypaisa account number for the next member", async () => {
+  await signedIn();
+  await SPUtil.saveEPAccountNUmber("03001234567");
+  await ClearLoginDataUtil.clearLoginData();
+  expect(await SPUtil.getEPAccountNUmber()).toBeNull();
+});
+
 describe("the stored user record", () => {
   const user = UserInfo.fromJson({
     id: 9,
