@@ -116,7 +116,11 @@ export interface ListService<T> {
   type: HttpType | null;
   paging: boolean;
   pageSize: number;
-  refresh(callback: (items: T[] | null, success: boolean) => void, page: number): void;
+  /**
+   * Loads the page and reports it once. `served` is the number of rows the server sent for it, where the
+   * service leaves some out (ids out of stock): a full page that lost rows so is not the last one.
+   */
+  refresh(callback: (items: T[] | null, success: boolean, served?: number) => void, page: number): void;
 }
 
 export interface BaseRefreshListState<T> extends RefreshListState<T> {
@@ -147,14 +151,14 @@ export function createBaseRefreshList<T>(makeService: () => ListService<T>) {
   const service = (svc: ListService<T>, page: number) => {
     const gen = ++generation;
     store.setState({ type: svc.type ?? "Default", enablePullUp: svc.paging });
-    svc.refresh((list, success) => {
+    svc.refresh((list, success, served) => {
       if (disposed || gen !== generation) return;
       // a failed load keeps the items shown
       if (!success) store.setState({ footer: "failed", refreshing: false });
       else if (page < 2) store.setState({ items: [...(list ?? [])], page, footer: "idle" });
       else store.setState((s) => ({ items: [...s.items, ...(list ?? [])], page, footer: "idle" }));
       logger.v(`base page state list length: ${store.getState().items.length}`);
-      loadData((list?.length ?? 0) < PAGE_FULL);
+      loadData((served ?? list?.length ?? 0) < PAGE_FULL);
     }, page);
   };
 

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { StoreApi } from "@/module/store/store_api";
 import { installLocalPlatform } from "@/platform/platform";
 import { endOfListObserver } from "../../../../tests/harness/end_in_view";
-import { ThemesContent } from "./store_page";
+import { ThemesContent, UniqueContent } from "./store_page";
 
 const { Observer: FakeObserver, endInView } = endOfListObserver();
 
@@ -51,5 +52,27 @@ describe("the store's theme grid", () => {
     await act(async () => answers[2](themes("new", 20, 5)));
     const names = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
     expect(names).toEqual(Array.from({ length: 25 }, (_, i) => `new${i}`));
+  });
+});
+
+describe("the store's special ids", () => {
+  it("a full page with an id sold out still loads the next page when the end comes into view", async () => {
+    await SPUtil.save("sp_user_info", JSON.stringify({ id: 5 }));
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    const starts: number[] = [];
+    vi.spyOn(StoreApi, "queryUidList").mockImplementation(async (_c, { start }) => {
+      starts.push(start);
+      const record = Array.from({ length: start === 0 ? 20 : 3 }, (_, i) => ({
+        uniqueId: 1000 + start + i,
+        stock: start + i === 7 ? 0 : 1,
+      }));
+      return { returnCode: "000000", record } as never;
+    });
+    render(<UniqueContent />);
+    await vi.waitFor(() => expect(screen.getByTestId("list-header")).toBeTruthy());
+    await vi.waitFor(async () => {
+      await act(async () => endInView());
+      expect(starts).toEqual([0, 20]);
+    });
   });
 });

@@ -83,9 +83,9 @@ function Tab<T>({
         return {
           ...svc,
           refresh: (cb, page) =>
-            svc.refresh((list, ok) => {
+            svc.refresh((list, ok, served) => {
               if (ok && list && mine === latest.current) items.current = page < 2 ? list : [...items.current, ...list];
-              cb(list, ok);
+              cb(list, ok, served);
             }, page),
         };
       }}

@@ -32,7 +32,16 @@ export function getAllDiscountCache(): void {
 /** The start of a page: 0 for page 1, 20 for page 2; a page below 1 is sent unchanged. */
 export const pageStart = (page: number) => (page - 1) * 20;
 
-type Callback<T> = (items: T[] | null, success: boolean) => void;
+type Callback<T> = (items: T[] | null, success: boolean, served?: number) => void;
+
+/** A page the service has thinned out: the rows it keeps, and how many the server sent. */
+interface Thinned<R> {
+  rows: R[];
+  served: number;
+}
+
+const isThinned = (v: unknown): v is Thinned<unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v) && "served" in v;
 
 /**
  * The store's list service: the records of one tab by its list kind, a fresh one per refresh.
@@ -53,7 +62,8 @@ export function storeService<T>(
       void load(page, query).then(
         (items) => {
           try {
-            callback(items as T[] | null, items !== null);
+            if (isThinned(items)) callback(items.rows as T[], true, items.served);
+            else callback(items as T[] | null, items !== null);
           } catch (e) {
             logger.w(`store list callback failed: ${e}`);
           }
@@ -99,8 +109,10 @@ const loaders = {
     await queryDiscount("UNIQUEID");
     const reply = await StoreApi.queryUidList(CONTEXT, { start: pageStart(page) });
     if (reply?.returnCode !== "000000") return null;
-    // only the ids in stock; one without a stock value is not offered
-    return (reply.record ?? []).filter((r) => (r?.stock ?? 0) >= 1);
+    // only the ids in stock; one without a stock value is not offered. Whether more pages follow goes by
+    // the page as served, so a full page with an id sold out still lets the next one load.
+    const served = reply.record ?? [];
+    return { rows: served.filter((r) => (r?.stock ?? 0) >= 1), served: served.length };
   },
   QueryCardFrameStore: async () => {
     await queryDiscount("CARD_FRAME");
@@ -115,4 +127,6 @@ const loaders = {
     if (groups.length === 0) return [];
     return [...(groups[0]?.itemList ?? [])];
   },
-} satisfies Partial<Record<HttpType, (page: number, query: { userId?: number | null }) => Promise<unknown[] | null>>>;
+} satisfies Partial<
+  Record<HttpType, (page: number, query: { userId?: number | null }) => Promise<unknown[] | Thinned<unknown> | null>>
+>;
