@@ -28,6 +28,8 @@ export interface RequestQueueDeps {
   hideLoading(): void;
   /** Raises the session's packet counter and gives its new value. */
   nextPacketId(): number;
+  /** The signed-in session now, null after a logout; packet ids count afresh in each. */
+  currentSession?(): object | null;
   /** Encodes and writes a frame; false when it could not be encoded or there was no connection to take it. */
   send(message: SendSocketMessage): Promise<boolean>;
 }
@@ -41,6 +43,8 @@ export interface RequestQueueDeps {
 export class RequestQueue {
   readonly messageQueue: GameBaseSendResp[] = [];
   private scan: unknown = null;
+  /** The session each request was numbered in: a new session numbers from 1 again. */
+  private readonly sessions = new WeakMap<GameBaseSendResp, object>();
 
   constructor(private readonly deps: RequestQueueDeps) {}
 
@@ -65,7 +69,12 @@ export class RequestQueue {
    * times out like any unanswered request).
    */
   async sendSocketMsg(request: GameBaseSendResp): Promise<boolean> {
-    request.packetId = await this.getPacketId();
+    request.packetId = await this.deps.lock.run(() => {
+      const id = this.deps.nextPacketId();
+      const session = this.deps.currentSession?.();
+      if (session) this.sessions.set(request, session);
+      return id;
+    });
     // Queued before the frame goes out: the header set is built asynchronously and a reply may be quick.
     await this.addToQueue(request);
     const roomId = this.deps.currentRoomId();
@@ -90,7 +99,9 @@ export class RequestQueue {
     if (writesLevel(this.deps.logger, "d")) this.deps.logger.d(`matchRespMessage : ${cmd}, packId:${packetId}`);
     if (cmd === undefined || packetId === undefined) return null;
     return this.deps.lock.run(() => {
-      const index = this.messageQueue.findIndex((r) => String(r.packetId) === packetId && r.cmd === cmd);
+      const index = this.messageQueue.findIndex(
+        (r) => String(r.packetId) === packetId && r.cmd === cmd && this.ofCurrentSession(r),
+      );
       if (index < 0) return;
       const [request] = this.messageQueue.splice(index, 1);
       this.deps.hideLoading();
@@ -131,8 +142,17 @@ export class RequestQueue {
     this.timedOut(request);
   }
 
+  /**
+   * A request numbered in a session that has ended since shares its packet id with one of the new
+   * session: a reply is never its, and it ends without a word, like one of a room left.
+   */
+  private ofCurrentSession(request: GameBaseSendResp): boolean {
+    const session = this.sessions.get(request);
+    return session === undefined || session === (this.deps.currentSession?.() ?? null);
+  }
+
   private timedOut(request: GameBaseSendResp): void {
-    if (request.roomId !== this.deps.currentRoomId()) return;
+    if (request.roomId !== this.deps.currentRoomId() || !this.ofCurrentSession(request)) return;
     this.deps.hideLoading();
     try {
       request.onTimeOut?.();

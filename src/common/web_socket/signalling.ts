@@ -63,6 +63,7 @@ export function createSignalling(deps: SignallingDeps) {
       session.packetCounter += 1;
       return session.packetCounter;
     },
+    currentSession: () => socketUtil.currentSession(),
     send,
   });
   const gameRoomApi = new GameRoomSocketApi({

@@ -344,6 +344,11 @@ export class SocketHub {
     return this.session;
   }
 
+  /** The session now, without making one. */
+  currentSession(): SocketSession | null {
+    return this.session;
+  }
+
   logOutSocket(): void {
     this.session?.logOut();
     this.session = null;

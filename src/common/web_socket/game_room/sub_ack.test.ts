@@ -273,6 +273,30 @@ describe("reply completion", () => {
     expect(t.signalling.queue.messageQueue).toEqual([]);
   });
 
+  it("a reply in a new session completes that session's request, not one left by the session before", async () => {
+    const t = await room("777");
+    const calls: string[] = [];
+    const entry = (name: string) =>
+      t.signalling.gameRoomApi.sendGameMsg("EnterRoom", {
+        onSuccess: () => calls.push(`${name} reply`),
+        onTimeOut: () => calls.push(`${name} time-out`),
+      });
+    entry("before logout");
+    await settle();
+    t.signalling.logout();
+    const ws = await connectFake(t);
+    t.signalling.rtc.currentRoomId = "777";
+    entry("after login");
+    await settle();
+    const packetId = lastSent(ws)?.headers["packet-id"] ?? "";
+    expect(packetId).toBe("1");
+    ws.receive(serverFrame("SUBACK", { topic: "/room/777", "packet-id": packetId, "x-cmd": "Entry 1.0" }, {}));
+    await settle();
+    await t.clock.advanceAsync(20_000);
+    expect(calls).toEqual(["after login reply"]);
+    expect(t.signalling.queue.messageQueue).toEqual([]);
+  });
+
   it("survives a success callback that throws, with the request gone", async () => {
     const t = await room();
     const calls: string[] = [];
