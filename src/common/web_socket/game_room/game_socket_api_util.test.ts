@@ -133,6 +133,29 @@ describe("entering a game room", () => {
   );
 
   it.each([
+    ["the room is released", (s: ReturnType<typeof testSignalling>["signalling"]) => s.releaseGameRoom()],
+    ["the user signs out", (s: ReturnType<typeof testSignalling>["signalling"]) => s.logout()],
+  ])("a quick game's wait ends without its Entry when %s while it counts", async (_, leave) => {
+    const closed: string[] = [];
+    const t = await entering({
+      ui: { ...recordingUi().ui, showMatchLoading: () => ({ close: () => void closed.push("wait") }) },
+      quickGame: async () => reply({ code: "0", data: { roomId: "88", waitingTime: 5 } }),
+    });
+    t.util.quickEnterRoom("QuickGame");
+    await settle();
+    await t.clock.advanceAsync(2_000);
+    leave(t.signalling);
+    await t.clock.advanceAsync(6_000);
+    await settle();
+    const entries = FakeWebSocket.made.flatMap((ws) =>
+      ws.frames(sentFrame).filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic?.startsWith("/room/")),
+    );
+    expect(entries).toEqual([]);
+    expect(t.signalling.queue.messageQueue).toEqual([]);
+    expect(closed).toEqual(["wait"]);
+  });
+
+  it.each([
     ["no reason", null, "tr:failed"],
     ["an empty reason", "", "tr:failed"],
     ["a blank reason", "  ", "tr:failed"],

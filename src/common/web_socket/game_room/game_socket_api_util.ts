@@ -144,6 +144,13 @@ export class GameSocketApiUtil {
     const startedAt = this.deps.clock.now();
     let sent = false;
     ticker = this.deps.clock.setInterval(() => {
+      // the room was released meanwhile (left, or the user signed out): its Entry would enter no room
+      // or, after a logout, go out in the next session
+      if (rtc.currentRoomId !== roomId) {
+        logger.i(`match wait of room ${roomId} ended: the room is no longer current`);
+        close();
+        return;
+      }
       const count = Math.round((this.deps.clock.now() - startedAt) / 1000);
       wait.count?.(count);
       if (count < waitingTime || sent) return;
