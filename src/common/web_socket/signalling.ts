@@ -117,6 +117,7 @@ export function createSignalling(deps: SignallingDeps) {
     send,
     userId: deps.userId,
     gotoRechargePage: deps.gotoRechargePage,
+    tr: deps.tr,
   });
   const push = new PushRouting({
     logger,

@@ -131,6 +131,27 @@ describe("match-making", () => {
     expect(recharges).toHaveLength(c.dialogs.length);
   });
 
+  it.each([
+    ["no reason", undefined],
+    ["an empty reason", ""],
+    ["a bare code", "07001"],
+  ])("a found Teen Patti table refused with %s says it failed instead of an empty or raw toast", async (_, codeMsg) => {
+    const t = await matching();
+    t.match.EnterBusiness(found({ category: "qelm" }));
+    await settle();
+    const entry = t.ws.frames(sentFrame).at(-1);
+    t.ws.receive(
+      serverFrame(
+        "SUBACK",
+        { topic: "/room/4242", "packet-id": entry?.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+        { code: "5", codeMsg },
+      ),
+    );
+    await settle();
+    expect(t.ui.toasts).toEqual(["tr:failed"]);
+    expect(t.nav.routes).toEqual(["pagelink://index_page"]);
+  });
+
   it("a found Teen Patti table that never answers its Entry toasts the time-out and opens nothing", async () => {
     const t = await matching();
     t.match.EnterBusiness(found({ category: "qelm" }));

@@ -1,4 +1,5 @@
 import type { Clock } from "@/common/room_socket/clock";
+import { failureText } from "@/module/common/reply_text";
 import { GameMatchEntity, GameMatchRespEntity } from "@/module/game/game_records";
 import { frameJson, type ReceivedSocketMessage, SendHeaders, SendSocketMessage } from "../codec/frame_codec";
 import type { GameNav, GameRoomUi } from "../game_room/game_room_ports";
@@ -35,6 +36,7 @@ export interface MatchCommandsDeps {
   send(message: SendSocketMessage): Promise<boolean>;
   userId(): string | null;
   gotoRechargePage(currency: string): void;
+  tr(key: string): string;
 }
 
 /**
@@ -107,7 +109,7 @@ export class MatchCommands {
     api.enterRoom("Join", {
       onSuccess: (reply) => {
         if (reply.code === "07042") this.showInsufficient();
-        else if (reply.code !== "0") ui.toast(reply.codeMsg ?? "");
+        else if (reply.code !== "0") ui.toast(failureText(reply.codeMsg, this.deps.tr("failed"), "found table entry"));
         else {
           // The robot flag belongs to the table's own address: it travels inside the
           // encoded socketUrl, so the table service reads it and the page's query stays
