@@ -64,6 +64,33 @@ describe("a match refused says why, or that it failed", () => {
   });
 });
 
+describe("a match answered by an unreadable frame", () => {
+  it("is logged and shows nothing, with no rejection left behind", async () => {
+    toasts.length = 0;
+    const { logger } = await import("@/common/util/log/my_logger");
+    const warned = vi.spyOn(logger, "w");
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const refused = async () => {
+        throw new Error("the body is not a JSON object");
+      };
+      const game = async () => ({ match: { Match: refused } }) as unknown as Signalling;
+      lobbyEntry(game, () => "7").matchGame("ludo", "classic");
+      await vi.waitFor(() =>
+        expect(warned.mock.calls.some(([m]) => String(m).includes("the body is not a JSON object"))).toBe(true),
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+      expect(toasts).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+      warned.mockRestore();
+    }
+  });
+});
+
 describe("the lobby stays covered while a game is asked for, so a second tap asks nothing twice", () => {
   const later = <T>() => {
     let settle: (v: T) => void = () => {};

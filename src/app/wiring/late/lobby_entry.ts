@@ -73,7 +73,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       }),
     matchId: () => g.match.matchId,
     enter: (e) => g.match.EnterBusiness(e as GameMatchRespEntity),
-    cancel: () => void g.match.quitMatch(),
+    cancel: () => void g.match.quitMatch().catch((error) => logger.w(`match cancel answer dropped: ${String(error)}`)),
     toast: showToast,
   });
 
@@ -84,7 +84,15 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     mode: string | null,
     endLock: () => void,
   ) {
-    const answer = await g.match.Match(mode ?? "", gameCategory).finally(endLock);
+    // a first match frame that does not decode rejects the request: nothing is shown, as for no answer
+    const answer = await g.match
+      .Match(mode ?? "", gameCategory)
+      .catch((error: unknown) => {
+        logger.w(`match answer dropped: ${String(error)}`);
+        return undefined;
+      })
+      .finally(endLock);
+    if (answer === undefined) return;
     if (answer === null) {
       showToast("No connection,please try again later!");
       return;
