@@ -106,8 +106,14 @@ function UploadScreen({
     const path = handler.audioPath;
     if (!path) return;
     if (madeUrl.current?.path !== path) {
+      const url = await playable(path);
+      // the page may have closed while the file was read: its player was stopped and must stay so
+      if (!alive.current || handler.audioPath !== path) {
+        URL.revokeObjectURL(url);
+        return;
+      }
       if (madeUrl.current) URL.revokeObjectURL(madeUrl.current.url);
-      madeUrl.current = { path, url: await playable(path) };
+      madeUrl.current = { path, url };
     }
     await player.play(madeUrl.current.url).catch(notPlayed(tapped));
   };
