@@ -104,6 +104,18 @@ describe("the content board", () => {
     expect(await b.change()).toBe("r2");
   });
 
+  it("a Change while the first fetch is still out takes the list in once and keeps what it showed", async () => {
+    let first: (reply: unknown) => void = () => {};
+    api.getRandomLyricsList.mockReturnValueOnce(new Promise((r) => (first = r)));
+    const b = await board();
+    api.getRandomLyricsList.mockResolvedValueOnce({ code: "0", data: { rows: [row("r1"), row("r2")] } });
+    expect(await b.change()).toBe("r1");
+    await act(async () => first({ code: "0", data: { rows: [row("r1"), row("r2")] } }));
+    await settle();
+    expect(b.shown()).toBe("r1");
+    expect([await b.change(), await b.change(), await b.change()]).toEqual(["r2", "r1", "r2"]);
+  });
+
   it("an empty list leaves Change usable and showing nothing", async () => {
     api.getRandomLyricsList.mockResolvedValue({ code: "0", data: { rows: [] } });
     const b = await board();

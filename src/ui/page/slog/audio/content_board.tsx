@@ -79,8 +79,9 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
     else if (type === AudioStatusType.Dialogue) handler.set({ dialogue: entry as RandomDialogueDataDialogue });
   };
 
-  const fetchList = async (): Promise<boolean> => {
-    if (type === AudioStatusType.Mood) return false;
+  /** "taken" when this fetch took the list in; "already" when another fetch (the first one, or a Change) had. */
+  const fetchList = async (): Promise<"taken" | "already" | "failed"> => {
+    if (type === AudioStatusType.Mood) return "failed";
     const reply = await (type === AudioStatusType.Sing
       ? StatusApiHelper.getRandomLyricsList(CONTEXT)
       : StatusApiHelper.getRandomDialogList(CONTEXT)
@@ -88,12 +89,14 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
     const rows = reply?.code === "0" ? (reply.data?.rows ?? null) : null;
     if (rows === null) {
       logger.w("search random lyric failed");
-      return false;
+      return "failed";
     }
+    // a Change tapped while the first fetch was out asked again: the list is taken in once, not doubled
+    if (list.current.isLoaded) return "already";
     list.current.candidates.push(...pinnedFirst(rows as Script[]));
     list.current.isLoaded = true;
     setHasCandidates(list.current.candidates.length > 0);
-    return true;
+    return "taken";
   };
 
   // once per board: measure, then the first entry (or the mood guide)
@@ -106,9 +109,10 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
       void itemGuideMood(guides);
       return;
     }
-    void fetchList().then((ok) => {
+    void fetchList().then((outcome) => {
       const l = list.current;
-      if (ok && l.candidates.length > 0) {
+      // a Change that took the list in first has already shown its entry
+      if (outcome === "taken" && l.candidates.length > 0) {
         show(l.candidates[l.nextIndex]);
         l.nextIndex += 1;
       }
@@ -130,7 +134,7 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
         l.nextIndex = step.nextIndex;
         return;
       }
-      if ((await fetchList()) && l.nextIndex < l.candidates.length) {
+      if ((await fetchList()) !== "failed" && l.nextIndex < l.candidates.length) {
         show(l.candidates[l.nextIndex]);
         l.nextIndex += 1;
       } else logger.w("search lyric failed not refresh ui");
