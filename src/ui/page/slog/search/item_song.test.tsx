@@ -85,6 +85,26 @@ describe("search song row", () => {
     expect(stop).toHaveBeenCalled();
   });
 
+  it("a row left while its song is still being read does not start the song afterwards", async () => {
+    const path = (await searchSongFile(row())) as string;
+    await local.fileSystem.writeBytes(path, new Uint8Array([1, 2, 3]));
+    let release: (bytes: Uint8Array) => void = () => {};
+    const readBytes = local.fileSystem.readBytes;
+    vi.spyOn(local.fileSystem, "readBytes").mockImplementation((p) =>
+      p === path ? new Promise((r) => (release = r)) : readBytes(p),
+    );
+    const player = local.audioPlayers.player("background_demo");
+    const view = render(<SongItem music={row()} selected={false} onPlay={() => {}} onUse={() => {}} player={player} />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+    await settle();
+    view.unmount();
+    await act(async () => release(new Uint8Array([1, 2, 3])));
+    await settle();
+    expect(player.played).toEqual([]);
+    expect(player.state()).not.toBe("playing");
+  });
+
   it("a song on the device that cannot be played leaves the row not playing and says so", async () => {
     await local.fileSystem.writeBytes((await searchSongFile(row())) as string, new Uint8Array([1]));
     const player = local.audioPlayers.player("background_demo");

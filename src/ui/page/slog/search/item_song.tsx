@@ -86,7 +86,10 @@ export function SongItem({
   const playFile = async (path: string) => {
     onPlay();
     try {
-      await player.play(await playable(path, player.id));
+      const url = await playable(path, player.id);
+      // the list may have been left while the file was read: its stopped preview stays stopped
+      if (!shown.current) return;
+      await player.play(url);
     } catch (error) {
       logger.w(`searched song not played: ${String(error)}`);
       viewKit().toast(tr("failed"));
