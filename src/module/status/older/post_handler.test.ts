@@ -169,6 +169,41 @@ describe("the made audio", () => {
     expect(env.player.state()).toBe("playing");
   });
 
+  it.each([
+    ["a song row's play", (env: ReturnType<typeof postHandlerEnv>) => env.handler.playBgMusic(env.player, music())],
+    [
+      "a music chosen in the list",
+      (env: ReturnType<typeof postHandlerEnv>) => env.handler.preBloc?.changeBgMusic(music()) ?? Promise.resolve(),
+    ],
+  ])("%s whose file is still being read when the music stops does not start afterwards", async (_name, start) => {
+    const reads: Array<() => void> = [];
+    const env = postHandlerEnv({
+      playable: (path) => new Promise((r) => reads.push(() => r(`blob:${path}`))),
+    });
+    await env.handler.startComposition();
+    const playing = start(env);
+    await env.handler.stopMusic();
+    for (const read of reads) read();
+    await playing;
+    expect(env.player.played).toEqual([]);
+    expect(env.player.state()).toBe("stopped");
+  });
+
+  it("of two plays, the one tapped last plays even when the first file is read later", async () => {
+    const reads = new Map<string, () => void>();
+    const env = postHandlerEnv({
+      playable: (path) => new Promise((r) => reads.set(path, () => r(`blob:${path}`))),
+    });
+    await env.handler.startComposition();
+    const first = env.handler.playBgMusic(env.player, music());
+    const second = env.handler.playBgMusic(env.player, music({ path: "/other.mp3" }));
+    reads.get("/other.mp3")?.();
+    await second;
+    reads.get(SONG)?.();
+    await first;
+    expect(env.player.played.map((p) => p.url)).toEqual(["blob:/other.mp3"]);
+  });
+
   afterEach(() => vi.useRealTimers());
 });
 

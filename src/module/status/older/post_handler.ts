@@ -188,10 +188,19 @@ export function createPostHandler(deps: PostHandlerDeps) {
       };
     },
 
+    /** Stops the music player and voids every play still reading its file (a page of the flow closes). */
+    async stopMusic(): Promise<void> {
+      bgPlays++;
+      handler.preBloc?.stopPlaying();
+      await handler.musicPlayer.stop();
+    },
+
     /** Plays a music from its start to its end, or within its cut range. */
     async playBgMusic(player: AudioPlayer, music: BackGroundMusic): Promise<void> {
       const play = ++bgPlays;
       const url = await deps.playable(music.path);
+      // a later play, or a stop, came while the file was read: this one is void
+      if (play !== bgPlays) return;
       const range =
         music.isCut && music.start !== null && music.end !== null ? { from: music.start, to: music.end } : null;
       try {

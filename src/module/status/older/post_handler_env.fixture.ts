@@ -25,7 +25,9 @@ export const bgMusic = (fields: Partial<BackGroundMusic> = {}): BackGroundMusic 
 });
 
 /** A handler over the local file system, mixer and players, with its toasts and a fixed clock. */
-export function postHandlerEnv(opts: { songs?: Song[]; ios?: boolean; now?: number } = {}) {
+export function postHandlerEnv(
+  opts: { songs?: Song[]; ios?: boolean; now?: number; playable?: (path: string) => Promise<string> } = {},
+) {
   const fs = createLocalFileSystem();
   const mix = createLocalAudioMix(() => fs);
   const players = createLocalAudioPlayers();
@@ -38,7 +40,7 @@ export function postHandlerEnv(opts: { songs?: Song[]; ios?: boolean; now?: numb
   };
   const handler = createPostHandler({
     player: () => player,
-    playable: async (path) => `blob:${path}`,
+    playable: opts.playable ?? (async (path) => `blob:${path}`),
     mix: () => mix,
     exists: (path) => fs.exists(path),
     fileSize: async (path) => (await fs.readBytes(path))?.length ?? null,

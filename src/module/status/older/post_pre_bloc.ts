@@ -123,6 +123,11 @@ export function createPostPreBloc(first: PostPreState, deps: PostPreBlocDeps) {
     /** Sum of each clip's whole seconds. */
     getRecordedTotalSecs: () => totalOf((ms) => Math.trunc(ms / 1000)),
     getRecordedTotalMillSecs: () => totalOf(Math.round),
+    /** Voids the play still reading its file and stops following the player's position. */
+    stopPlaying(): void {
+      cancelPositionSub();
+      plays++;
+    },
     /** Stops following the player (a new composition replaces this one). */
     dispose: cancelPositionSub,
   };

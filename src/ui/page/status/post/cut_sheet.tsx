@@ -46,7 +46,8 @@ export function CutSheet({
   const closed = useRef(false);
 
   useEffect(() => {
-    void handler.musicPlayer.stop();
+    // a music still being read from the list's tap must not start under the sheet either
+    void handler.stopMusic();
     return () => {
       void handler.musicPlayer.stop();
     };

@@ -107,7 +107,8 @@ export default function MusicResourcePage({ route }: PageProps<"MusicResourcePag
     });
     return () => {
       live = false;
-      void handler.musicPlayer.stop();
+      // also voids a music still being read, which would otherwise start after the list is gone
+      void handler.stopMusic();
     };
   }, [pager]);
 
