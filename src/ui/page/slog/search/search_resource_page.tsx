@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshList } from "@/base/pull_refresh_list";
@@ -118,9 +118,13 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
     logger.v(`upload resource type : ResourceType.${ResourceType[type]}`);
     void NavigatorHelper.pushNamed(type === ResourceType.Song ? "pagelink://upload_music" : "pagelink://upload/script");
   };
+  // a second Use before the remix lock shows (the preview is still stopping) would remix twice
+  const taking = useRef(false);
   const takeSong = async (song: MusicListDataRow, path: string) => {
+    if (taking.current) return;
+    taking.current = true;
     logger.v("on click use music");
-    await player.stop();
+    await player.stop().catch((error: unknown) => logger.w(`preview not stopped: ${String(error)}`));
     const handler = audioHandler();
     handler.set({ useBgMusic: true, bgMusic: song, bgMusicPath: path });
     showLockDialog({ info: "Remixing" });
@@ -128,6 +132,7 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
       await handler.editAudioAttribute();
     } finally {
       dismissLockDialog();
+      taking.current = false;
     }
   };
   const pickScript = (row: RandomLyricDataLyric | RandomDialogueDataDialogue) => {

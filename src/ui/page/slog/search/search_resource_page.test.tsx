@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { AudioHandlerSingleton } from "@/module/status/audio/audio_handler";
+import type { MusicListDataRow } from "@/module/status/status_material_records";
+import { installLocalPlatform } from "@/platform/platform";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const api = vi.hoisted(() => ({ getMusicList: vi.fn(), getLyricsList: vi.fn(), getDialogueList: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
+
+const { default: SearchResourcePage } = await import("./search_resource_page");
+const { searchSongFile } = await import("./item_song");
+const { audioHandler } = await import("../audio/audio_composer_deps");
+
+let local: ReturnType<typeof installLocalPlatform>;
+beforeEach(() => {
+  local = installLocalPlatform();
+  installViewKit({ toast: () => {} });
+  globalThis.URL.createObjectURL ??= () => "blob:song";
+  AudioHandlerSingleton.destroy();
+});
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+it("Use tapped twice on a song remixes it once", async () => {
+  const song = { id: "music-7", name: "Rain", resource: "music/music-7.mp3", duration: 75 } as MusicListDataRow;
+  api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [song] } });
+  await local.fileSystem.writeBytes((await searchSongFile(song)) as string, new Uint8Array([1, 2, 3]));
+  const remix = vi.spyOn(audioHandler(), "editAudioAttribute").mockResolvedValue(true);
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+      <SearchResourcePage route={{ args: { index: 1 } } as never} />
+    </VirtuosoMockContext.Provider>,
+  );
+  await settle();
+  await settle();
+  fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+  await settle();
+  const use = screen.getByRole("button", { name: "Use" });
+  fireEvent.click(use);
+  fireEvent.click(use);
+  await settle();
+  expect(remix).toHaveBeenCalledOnce();
+});
