@@ -49,7 +49,10 @@ export function CutSheet({
     // a music still being read from the list's tap must not start under the sheet either
     void handler.stopMusic();
     return () => {
-      void handler.musicPlayer.stop();
+      // a confirmed cut goes on to play from its start; a sheet left otherwise also voids a dragged
+      // stretch still being read, which would start after the sheet is gone
+      if (closed.current) void handler.musicPlayer.stop();
+      else void handler.stopMusic();
     };
   }, [handler]);
 

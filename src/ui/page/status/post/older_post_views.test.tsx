@@ -72,12 +72,12 @@ describe("the preview card", () => {
 });
 
 describe("the cut sheet", () => {
-  async function sheet(chosen?: BackGroundMusic, given = music()) {
-    const env = postHandlerEnv();
+  async function sheet(chosen?: BackGroundMusic, given = music(), playable?: (path: string) => Promise<string>) {
+    const env = postHandlerEnv({ playable });
     const bloc = await env.handler.startComposition();
     if (chosen) await bloc.changeBgMusic(chosen, { playMusic: false });
     const close = vi.fn();
-    render(<CutSheet music={given} handler={env.handler} close={close} />);
+    const view = render(<CutSheet music={given} handler={env.handler} close={close} />);
     const [startHandle, endHandle] = screen.getAllByRole("slider");
     const drag = (handle: HTMLElement, ms: number) => {
       fireEvent.change(handle, { target: { value: String(ms) } });
@@ -85,7 +85,7 @@ describe("the cut sheet", () => {
     };
     const confirm = () => fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     const labels = () => [screen.getByTestId("cut-labels").textContent, screen.getByTestId("cut-kept").textContent];
-    return { ...env, bloc, close, startHandle, endHandle, drag, confirm, labels };
+    return { ...env, bloc, close, startHandle, endHandle, drag, confirm, labels, view };
   }
 
   it("opens over the whole music and keeps the whole of it", async () => {
@@ -129,6 +129,21 @@ describe("the cut sheet", () => {
       "00:00/01:00",
       "Total : 60s",
     ]);
+  });
+
+  it.each([
+    ["closed with the cross: the dragged stretch does not start afterwards", false, []],
+    ["closed by Confirm: the chosen cut still starts from its start", true, [30_000]],
+  ])("a stretch still being read when the sheet is %s", async (_n, confirmed, starts) => {
+    const reads: Array<() => void> = [];
+    const s = await sheet(undefined, music(), (path) => new Promise((r) => reads.push(() => r(`blob:${path}`))));
+    s.drag(s.startHandle, 30_000);
+    if (confirmed) s.confirm();
+    s.view.unmount();
+    await act(async () => {
+      for (const read of reads) read();
+    });
+    expect(s.player.played.map((p) => p.positionMs)).toEqual(starts);
   });
 
   it("closing with the cross changes nothing", async () => {
