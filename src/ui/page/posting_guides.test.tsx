@@ -49,6 +49,12 @@ describe("a posting guide's record", () => {
     expect(p.stored()).toBe("guide_sign_dialogue");
   });
 
+  it("keeps both names when two different guides are asked at once", async () => {
+    const p = prefs("guide_room");
+    await Promise.all([claimGuide("mood", p.port), claimGuide("signOrDialog", p.port)]);
+    expect(p.stored()?.split("|").sort()).toEqual(["guide_mood", "guide_room", "guide_sign_dialogue"]);
+  });
+
   it("shows nothing when the record cannot be written, so it cannot come back again and again", async () => {
     const p = prefs(null, true);
     const host = createGuideHost();

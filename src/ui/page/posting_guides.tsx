@@ -114,6 +114,7 @@ const appPrefs: GuidePrefs = {
 
 // guides being claimed now: a second ask of the same guide before the record is written shows nothing
 const claiming = new Set<string>();
+let recordWrites: Promise<unknown> = Promise.resolve();
 
 /**
  * Whether a guide may show: not in the record yet. It is written into the record before it shows, so a
@@ -124,11 +125,17 @@ export async function claimGuide(kind: GuideKind, prefs: GuidePrefs = appPrefs):
   if (claiming.has(record)) return false;
   claiming.add(record);
   try {
-    const stored = await prefs.get().catch(() => null);
-    logger.v(`${prefix}${stored}`);
-    if (stored?.includes(record)) return false;
-    await prefs.save(guideRecord(stored, record));
-    return true;
+    // one read-and-write of the record at a time: two guides asked at once would each write the old
+    // record plus their own name, and the name written first would be lost
+    const turn = recordWrites.then(async () => {
+      const stored = await prefs.get().catch(() => null);
+      logger.v(`${prefix}${stored}`);
+      if (stored?.includes(record)) return false;
+      await prefs.save(guideRecord(stored, record));
+      return true;
+    });
+    recordWrites = turn.catch(() => false);
+    return await turn;
   } catch (error) {
     logger.w(`guide ${record} not recorded, not shown: ${String(error)}`);
     return false;
