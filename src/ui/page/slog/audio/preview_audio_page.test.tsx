@@ -6,8 +6,7 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
-import type { LocalAudioPlayer } from "@/platform/audio_player/local_audio_players";
-import { installLocalPlatform, platform } from "@/platform/platform";
+import { installLocalPlatform, type LocalPlatform, platform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({
@@ -25,9 +24,10 @@ const sheets: ReactNode[] = [];
 const music = (id: string) => ({ id, name: `Track ${id}`, resource: `music/${id}.mp3` });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+let local: LocalPlatform;
 beforeEach(() => {
   sheets.length = 0;
-  installLocalPlatform();
+  local = installLocalPlatform();
   installViewKit({
     toast: () => {},
     showDialog: async (build) => {
@@ -84,7 +84,7 @@ describe("the preview's music", () => {
 });
 
 describe("the preview's sound", () => {
-  const mixer = () => platform().audioPlayers.player(MIXER_PLAYER) as LocalAudioPlayer;
+  const mixer = () => local.audioPlayers.player(MIXER_PLAYER);
 
   it("plays a song once its noise is filtered, and nothing when the page went before", async () => {
     const handler = audioHandler();

@@ -216,7 +216,9 @@ describe("a feed list", () => {
   });
 
   it("a deleted status leaves every place it stands in the list", async () => {
-    const { bloc } = harness([{ ...page(0), data: { list: { rows: [s("a"), s("x"), s("b"), s("x")], total: 4 }, tops: null } }]);
+    const { bloc } = harness([
+      { ...page(0), data: { list: { rows: [s("a"), s("x"), s("b"), s("x")], total: 4 }, tops: null } },
+    ]);
     await bloc.add("ReLoad");
     await bloc.removeStatus("x");
     expect(ids(bloc.store.getState().list)).toEqual(["a", "b"]);
