@@ -33,8 +33,13 @@ const QUIET_MS = 500;
 export function trackAppRequests(page: Page): void {
   const tracker: Tracker = { open: new Set(), lastChange: Date.now() };
   trackers.set(page, tracker);
+  // the document each request was made by: a reload ends the old one's loads, and the browser may
+  // report neither their end nor their failure (a chunk fetched ahead, say)
+  let documents = 0;
+  const madeBy = new WeakMap<Request, number>();
   page.on("request", (r) => {
     if (!isAppWork(r)) return;
+    madeBy.set(r, documents);
     tracker.open.add(r);
     tracker.lastChange = Date.now();
   });
@@ -43,6 +48,12 @@ export function trackAppRequests(page: Page): void {
   };
   page.on("requestfinished", done);
   page.on("requestfailed", done);
+  page.on("framenavigated", (frame) => {
+    if (frame !== page.mainFrame()) return;
+    documents += 1;
+    for (const r of tracker.open)
+      if (r.resourceType() !== "document" && (madeBy.get(r) ?? documents) < documents) done(r);
+  });
 }
 
 /**
