@@ -1,3 +1,4 @@
+import { globalCopyWith } from "@/common/room_socket/message/gift_ops";
 import { logger } from "@/common/util/log/my_logger";
 import type { Global } from "@/module/room/room_msg_records";
 import type { RoomChanges, RoomState } from "./room_state";
@@ -27,8 +28,14 @@ export class BigGiftBanner {
   ) {}
 
   onBigGift(message: Global): void {
-    logger.v(`onBigGift: ${message.messageId ?? ""}`);
-    this.apply({ set: { bigGifts: [...this.state().bigGifts, { ...message }] } });
+    // The queue keeps only what a banner shows; a big gift that names no gift would hold the
+    // banner place for its whole time with nothing drawn, delaying the real ones behind it.
+    const copy = globalCopyWith(message);
+    if (copy === null) {
+      logger.w(`big gift without its gift is not shown (room ${message.roomId ?? "none"})`);
+      return;
+    }
+    this.apply({ set: { bigGifts: [...this.state().bigGifts, copy] } });
     if (this.timer === null) this.play();
   }
 

@@ -151,6 +151,23 @@ describe("big-gift banners", () => {
     k.clock.advance(4000);
     expect([k.bloc.roomState.bigGifts.length, k.bloc.roomState.showingBanner]).toEqual([0, false]);
   });
+
+  it("a big gift without its gift takes no banner time; the next one shows at once, holding only what it draws", async () => {
+    const k = blocKit();
+    await feed(k, msg({ type: "Global", message: { ...Global.empty(), roomId: ROOM, content: null } }));
+    expect([k.bloc.roomState.bigGifts.length, k.bloc.roomState.showingBanner]).toEqual([0, false]);
+    const content = { ...Gift.empty(), name: "Rose", num: 3, combo: 3, animationUrl: "{}", roomId: 7 };
+    await feed(k, msg({ type: "Global", message: { ...Global.empty(), roomId: ROOM, content } }));
+    expect(k.bloc.roomState.showingBanner).toBe(true);
+    const shown = k.bloc.roomState.bigGifts[0]?.content;
+    expect([shown?.name, shown?.num, shown?.roomId, shown?.combo, shown?.animationUrl]).toEqual([
+      "Rose",
+      3,
+      7,
+      null,
+      null,
+    ]);
+  });
 });
 
 describe("password check", () => {
