@@ -1,3 +1,4 @@
+import { writesLevel } from "@/common/util/log/log_line";
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./room_bloc";
 import type { RoomMsgCallbacks } from "./room_msg_handler";
@@ -14,11 +15,11 @@ export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
     onScore: (roomScore) => ({ set: { roomScore }, event: "UpdateScore" }),
     onViewerList: (viewerList) => ({ set: { viewerList }, event: "UpdateViewerList" }),
     onViewerTotalCount: (n) => {
-      logger.v(`onViewerTotalCount: ${n}`);
+      if (writesLevel(logger, "v")) logger.v(`onViewerTotalCount: ${n}`);
       return { set: { onLineUserCount: n }, event: "UpdateUserCount" };
     },
     onViewerOnlineCount: (n) => {
-      logger.v(`onViewerOnlineCount: ${n}`);
+      if (writesLevel(logger, "v")) logger.v(`onViewerOnlineCount: ${n}`);
       return { set: { curOnLineUserCount: n }, event: "UpdateUserCount" };
     },
     onDailyFans: (dailyFans) => ({ set: { dailyFans }, event: "UpdateFansRanking" }),

@@ -1,5 +1,6 @@
 import { isSeatCommandText } from "@/common/room_socket/message/seat_commands";
 import type { RoomMessage } from "@/common/room_socket/room_message_types";
+import { writesLevel } from "@/common/util/log/log_line";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveMessage } from "@/module/live/live_events";
 import type { FansInfo, PKInvitePub, PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
@@ -68,10 +69,12 @@ export class RoomMsgHandler {
   receivedMessage(item: LiveMessage): void {
     if (item.type === "StartLiveMsg") return;
     const message = item.message as { roomId?: unknown };
-    logger.v(`received msg: ${item.type}}`);
+    // Every message of a busy room passes here: its lines are only built when verbose lines are written.
+    const verbose = writesLevel(logger, "v");
+    if (verbose) logger.v(`received msg: ${item.type}}`);
     const roomId = typeof message.roomId === "number" ? message.roomId : Number(message.roomId);
     if (roomId !== this.roomId) {
-      logger.v(`message roomId : ${String(message.roomId)} != ${this.roomId}`);
+      if (verbose) logger.v(`message roomId : ${String(message.roomId)} != ${this.roomId}`);
       return;
     }
     this.byClass(item);
@@ -128,10 +131,12 @@ export class RoomMsgHandler {
         this.internal(item.message);
         return;
       case "Gift":
-        logger.v(`received Gift name:${item.message.name} fromUser:${item.message.fromUser}`);
+        if (writesLevel(logger, "v"))
+          logger.v(`received Gift name:${item.message.name} fromUser:${item.message.fromUser}`);
         return;
       case "Enter":
-        logger.v(`received Enter carId:${item.message.carId} carName:${item.message.carName}`);
+        if (writesLevel(logger, "v"))
+          logger.v(`received Enter carId:${item.message.carId} carName:${item.message.carName}`);
         return;
       case "TextMessage":
         // the chat took its row above; a seat command goes to the seats as well
@@ -156,7 +161,7 @@ export class RoomMsgHandler {
         cb.onBigGift(item.message);
         return;
       default:
-        logger.v(`else message : ${item.type}`);
+        if (writesLevel(logger, "v")) logger.v(`else message : ${item.type}`);
     }
   }
 
@@ -189,7 +194,7 @@ export class RoomMsgHandler {
       const daily = present(content.dailyFans);
       this.apply(this.cb.onDailyFans(daily));
       const score = content.dailyFans.reduce((sum, f) => sum + (f?.score ?? 0), 0);
-      logger.v(`room score : ${score}`);
+      if (writesLevel(logger, "v")) logger.v(`room score : ${score}`);
       this.apply(this.cb.onScore(score));
     }
     if (content.weeklyFans) this.apply(this.cb.onWeeklyFans(present(content.weeklyFans)));
