@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonValue } from "@/generated/json/json_rules";
 import type { LiveMessage } from "@/module/live/live_events";
 import { PkPublish } from "@/module/room/room_msg_pub_records";
 import { Gift, Global, Internal } from "@/module/room/room_msg_records";
@@ -270,6 +271,19 @@ describe("swipes", () => {
     const k = blocKit();
     await feed(k, msg({ type: "Internal", message: { ...Internal.empty(), roomId: ROOM, type: 18, content: "hi" } }));
     expect(k.toasts).toEqual(["hi"]);
+  });
+
+  it.each<[string, number, JsonValue, string[]]>([
+    ["a payment notice with an object for its words", 12, { text: "x" }, []],
+    ["a plain message with a number for its words", 18, 5, ["5"]],
+    ["a plain message with a list for its words", 18, ["a"], []],
+  ])("%s: the toast shown is its text form, or none", async (_label, type, content, toasts) => {
+    const k = blocKit();
+    await feed(
+      k,
+      msg({ type: "Internal", message: { ...Internal.empty(), roomId: ROOM, type, content, record: "1" } }),
+    );
+    expect(k.toasts).toEqual(toasts);
   });
 });
 

@@ -48,6 +48,17 @@ export interface RoomMsgCallbacks {
 }
 
 const intOrNull = (v: unknown): number | null => (typeof v === "number" && Number.isInteger(v) ? v : null);
+/**
+ * The words of a notice toast: content is any JSON value as the server sent it. A text, number or
+ * boolean is shown in its text form, none as an empty text; an object or array has no words to show.
+ */
+const noticeText = (content: unknown): string | null => {
+  if (content === null || content === undefined) return "";
+  if (typeof content === "string") return content;
+  if (typeof content === "number" || typeof content === "boolean") return String(content);
+  return null;
+};
+
 const present = <T>(list: (T | null)[] | null | undefined): T[] | null =>
   list ? list.filter((x): x is T => x !== null && x !== undefined) : null;
 
@@ -215,6 +226,12 @@ export class RoomMsgHandler {
     if (handle && ludo?.gaming === true && ludo.roomId !== null) this.cb.onLudoGaming(ludo.roomId);
   }
 
+  private noticeToast(notice: Internal): void {
+    const text = noticeText(notice.content);
+    if (text === null) logger.w(`internal notice of type ${notice.type} with a content that is no text: no toast`);
+    else this.cb.toast(text);
+  }
+
   private internal(notice: Internal) {
     const cb = this.cb;
     switch (notice.type) {
@@ -231,14 +248,14 @@ export class RoomMsgHandler {
         return;
       case 12:
         if (notice.record === "906026" || notice.record === "906027") cb.onInsufficientBalance(notice);
-        else cb.toast(String(notice.content ?? ""));
+        else this.noticeToast(notice);
         return;
       case 16:
       case 17:
         this.apply(cb.onNotice(notice));
         return;
       case 18:
-        cb.toast(typeof notice.content === "string" ? notice.content : "");
+        this.noticeToast(notice);
         return;
       case 20:
         cb.onChangeBoardName(notice);
