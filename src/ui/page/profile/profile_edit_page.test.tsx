@@ -12,8 +12,14 @@ const api = vi.hoisted(() => ({
   replaceBg: vi.fn(),
 }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+const signedIn = vi.hoisted(() => ({ user: { id: 7, level: 20 } as Record<string, unknown> }));
 vi.mock("react-redux", () => ({
-  useSelector: (pick: (s: unknown) => unknown) => pick({ userInfo: { id: 7, level: 20 }, configs: null }),
+  useSelector: (pick: (s: unknown) => unknown) => pick({ userInfo: signedIn.user, configs: null }),
+}));
+const saves = vi.hoisted(() => ({ saveToNetwork: vi.fn(async (_kind: string, _value: string) => {}) }));
+vi.mock("./my_profile/util/profile_edit_util", async (actual) => ({
+  ...(await actual<object>()),
+  profileEditSaveToNetwork: saves.saveToNetwork,
 }));
 vi.mock("./profile_edit_picture", () => ({
   pickProfilePicture: async () => ({ kind: "ready", path: "bg.jpg" }),
@@ -82,5 +88,32 @@ describe("the ID row copies the member's id", () => {
     await act(async () => fireEvent.click(screen.getByText(translate("id"))));
     expect(clipboard.copied).toEqual(copied);
     expect(toasts).toEqual([translate(told)]);
+  });
+});
+
+describe("the birthday picker", () => {
+  const BORN = new Date(1990, 4, 17).getTime();
+  afterEach(() => {
+    signedIn.user = { id: 7, level: 20 };
+    saves.saveToNetwork.mockClear();
+  });
+
+  it("opens on the user's birthday, and a date chosen again after a refused save is sent again", async () => {
+    signedIn.user = { id: 7, level: 20, birthday: BORN };
+    installViewKit({});
+    await act(async () => {
+      render(<ProfileEditPage />);
+    });
+    const picker = screen.getByLabelText(translate("birthday")) as HTMLInputElement;
+    expect(picker.value).toBe("1990-05-17");
+    // the service refuses: the user keeps the old birthday, and so does the picker
+    await act(async () => fireEvent.change(picker, { target: { value: "2001-02-03" } }));
+    expect(picker.value).toBe("1990-05-17");
+    await act(async () => fireEvent.change(picker, { target: { value: "2001-02-03" } }));
+    const chosen = String(new Date(2001, 1, 3).getTime());
+    expect(saves.saveToNetwork.mock.calls).toEqual([
+      ["Birthday", chosen],
+      ["Birthday", chosen],
+    ]);
   });
 });

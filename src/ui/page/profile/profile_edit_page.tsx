@@ -16,7 +16,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
 import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import type { EditType } from "@/ui/widget/profile/profile_edit_logic";
+import { birthdayText, type EditType } from "@/ui/widget/profile/profile_edit_logic";
 import { ProfileEditRow } from "@/ui/widget/profile/profile_edit_row";
 import { ProfileUploadBgRow } from "@/ui/widget/profile/profile_upload_bg_row";
 import { BGSwiper } from "@/ui/widget/swiper/bg_swiper";
@@ -212,6 +212,9 @@ export default function ProfileEditPage() {
           type="date"
           aria-label={tr("birthday")}
           className={styles.dateInput}
+          // the picker opens on the birthday the user has; a save the service refused puts that one back, so
+          // choosing the same date again is a change that is sent again
+          value={birthdayText(user.birthday)}
           max={`${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`}
           onChange={(e) => {
             const [y, m, d] = e.target.value.split("-").map(Number);
