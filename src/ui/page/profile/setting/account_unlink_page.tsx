@@ -4,9 +4,11 @@ import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
 import { isBindPhone, snsLinkInfo, type UserInfo } from "@/module/user/user_records";
 import type { AppState } from "@/redux/app_state";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { loadLoginServices } from "../../login_services";
 import { SNS_CODE, unlinkKind } from "./account_logic";
@@ -44,6 +46,10 @@ export default function AccountUnlinkPage({ route }: PageProps<"AccountUnlinkPag
             // the unlink answers late: only this page closes, not one the user went back to or opened meanwhile
             const close = own?.route ? () => void closeOwnPage(own) : undefined;
             await (await loadLoginServices()).snsLinks.snsUnlink(CONTEXT, SNS_CODE[kind], close);
+          } catch (e) {
+            // the unlink itself toasts a refusal; a step that threw has told nobody, so it is said here
+            logger.w(`unlink not made: ${String(e)}`);
+            viewKit().toast(tr("failed"));
           } finally {
             dismissLockDialog();
           }

@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { StoreProvider } from "@/tool/store_binding/store_connector";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { loginGroup } from "../../login_services";
+import AccountUnlinkPage from "./account_unlink_page";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  loginGroup.reset({});
+});
+
+describe("unlinking an account", () => {
+  it("whose services throw says it failed instead of nothing", async () => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void toasts.push(t ?? "") });
+    vi.spyOn(ConfirmDialog, "show").mockImplementation((_text, options) => options?.onSureCallback?.());
+    loginGroup.reset({ services: { load: () => Promise.reject(new Error("chunk missing")) } as never });
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(
+      UpdateUserAction({
+        id: 7,
+        snsInfos: [
+          { type: 6, snsId: "5550001111" },
+          { type: 1, nickname: "Mira" },
+        ],
+      } as never),
+    );
+    render(
+      <StoreProvider store={store}>
+        <AccountUnlinkPage route={{ args: { title: "Facebook", type: "1" } } as never} />
+      </StoreProvider>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("unlink") })));
+    expect(toasts).toEqual([translate("failed")]);
+  });
+});
