@@ -204,6 +204,27 @@ describe("the mission centre's model", () => {
     expect(a.completeMtask).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps a tab's later load and the claims made on it when an earlier load of that tab answers last", async () => {
+    const answers: ((v: MTaskQueryEntity | null) => void)[] = [];
+    const a = api({ queryMtask: vi.fn(() => new Promise<MTaskQueryEntity | null>((r) => answers.push(r))) });
+    const m = createMissionCenterModel(a);
+    const loading = m.getMissionTitle();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    // tab 0 tapped while its first load is still out
+    m.selectedTab(0);
+    expect(answers).toHaveLength(2);
+    const done = () => reply([milestones(), task(1, [cond(11, "1", 1, "0")])]);
+    answers[1]!(done());
+    await vi.waitFor(() => expect(m.store.getState().missionLists[0]).toBeDefined());
+    const row = m.store.getState().missionLists[0]![0]!.taskConditions![0]!;
+    await m.claimReward("1", row);
+    answers[0]!(done());
+    await loading;
+    const shown = m.store.getState();
+    expect(shown.missionLists[0]![0]!.taskConditions![0]!.sendStatus).toBe("1");
+    expect(shown.progressMissions[0]!.taskConditions![4]!.conditionsVo![0]!.completeCount).toBe(5);
+  });
+
   it.each([
     ["no reply", async () => null],
     ["a refusal", async () => MarketTitleEntity.fromJson({ code: "1" })],

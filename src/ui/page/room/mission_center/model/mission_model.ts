@@ -158,6 +158,9 @@ export function createMissionCenterModel(api: MissionApi) {
   const slot = <T>(list: T[], i: number, v: T) => list.map((x, j) => (j === i ? v : x));
   // claims in flight, by condition: one at a time each, never retried
   const claiming = new Set<unknown>();
+  // per tab: the request whose reply fills its slots, by the order the requests were made
+  const filled = new Map<number, number>();
+  let asks = 0;
 
   const model = {
     store,
@@ -181,7 +184,12 @@ export function createMissionCenterModel(api: MissionApi) {
       if (n > 0) await model.requestMissionList(0);
     },
     async requestMissionList(i: number): Promise<void> {
+      const ask = ++asks;
       const reply = await api.queryMtask(codeOf(i)).catch(() => null);
+      // an earlier request answering after a later one would bring back what the later one (and any claim
+      // since) replaced, such as a claimed row offered for claiming again
+      if ((filled.get(i) ?? 0) > ask) return;
+      filled.set(i, ask);
       const s = store.getState();
       if (reply?.data) {
         const tasks = reply.data.tasks?.filter((t): t is Task => t !== null);
