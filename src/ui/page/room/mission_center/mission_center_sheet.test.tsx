@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { MarketTitleEntity, MTaskQueryEntity } from "@/module/market/market_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -89,14 +89,22 @@ describe("the milestone track's boxes", () => {
 describe("the task centre in another language", () => {
   afterEach(() => setLocale(localeFromString("en")));
 
-  it("names its rules button in the reader's language", async () => {
+  it("names its rules button and the rules' close button in the reader's language", async () => {
     await setLocale(localeFromString("ar_AE"));
     const withRules = MTaskQueryEntity.fromJson({
       code: "0",
       data: { tasks: [{ id: 1, groupName: "g", aliasName: "Play" }], rules: { "en-US": "Play fair" } },
     });
-    open(async () => TITLES, withRules);
+    let dialog: HTMLElement | null = null;
+    open(async () => TITLES, withRules, {
+      showDialog: async (build: (close: () => void) => React.ReactNode) => {
+        dialog = render(build(() => {})).container;
+      },
+    });
     await act(async () => {});
-    expect(await screen.findByLabelText("القواعد")).toBeTruthy();
+    fireEvent.click(await screen.findByLabelText("القواعد"));
+    expect(await screen.findByText("Play fair")).toBeTruthy();
+    expect(within(dialog!).getByRole("button", { name: translate("close") })).toBeTruthy();
+    expect(translate("close")).not.toBe("close");
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
 import { CheckIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -395,7 +396,7 @@ async function showRules(rules: string): Promise<void> {
           <h3>Rules</h3>
           <div className={styles.rulesText}>{rules}</div>
         </div>
-        <button type="button" className={styles.roundClose} aria-label="close" onClick={() => close()}>
+        <button type="button" className={styles.roundClose} aria-label={translate("close")} onClick={() => close()}>
           <CloseIcon />
         </button>
       </div>
