@@ -7,6 +7,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { ModuleCenter } from "@/common/util/module/module_center";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
+import { isJsonMap } from "@/generated/json/json_rules";
 import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ResultBeanEntity } from "@/module/common/common_records";
@@ -35,7 +36,8 @@ export function exchangeOutcome(
   reply: ResultBeanEntity | null,
 ): { kind: "success"; money: number; gems: number } | { kind: "failed"; toast: string | null; close: boolean } {
   if (!reply) return { kind: "failed", toast: null, close: false };
-  const record = reply.record as Record<string, unknown> | null;
+  // the record comes as the server sent it: a text or a number in its place is no balance to read
+  const record = isJsonMap(reply.record) ? reply.record : null;
   if (reply.returnCode === "000000" && record && "money" in record && "gems" in record) {
     const money = balanceOf(record.money);
     const gems = balanceOf(record.gems);

@@ -94,4 +94,13 @@ describe("what an exchange reply leads to", () => {
   ])("a success with %s for a balance is a failure, not a NaN or 0 balance", (_n, record) => {
     expect(exchangeOutcome(reply("000000", record))).toEqual({ kind: "failed", toast: null, close: true });
   });
+
+  it.each([
+    ["a text", "done"],
+    ["a number", 7],
+    ["a boolean", true],
+    ["a list", [250, 501]],
+  ])("a success whose record is %s is a failure, not a thrown error", (_n, record) => {
+    expect(exchangeOutcome(reply("000000", record))).toEqual({ kind: "failed", toast: null, close: true });
+  });
 });
