@@ -225,3 +225,18 @@ function keyTypeChecks() {
   return [SPUtil.getBool(menuEntryKey("Store")), SPUtil.getInt(userKey("sp_daily_checked_in", "42"))];
 }
 void keyTypeChecks;
+
+describe("deep link parameters for the social login", () => {
+  it("an inviter text that is no whole number sends no inviter, and the platform still goes", async () => {
+    await SPUtil.save("sp_deep_link_params", '{"inviter":"abc","spf":"wa"}');
+    expect(await SPUtil.getDeepLinkParams()).toMatchObject({ inviter: null, spf: "wa" });
+  });
+
+  it.each([
+    ["an object", '{"inviter":{"id":1},"spf":"wa"}'],
+    ["a boolean", '{"inviter":true,"spf":"wa"}'],
+  ])("an inviter that is %s gives no parameters, not a made-up inviter", async (_n, stored) => {
+    await SPUtil.save("sp_deep_link_params", stored);
+    expect(await SPUtil.getDeepLinkParams()).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { DeepLinkParam } from "@/module/common/common_records";
 import { decodeStoredUser } from "@/module/user/stored_user";
 import { UserInfo } from "@/module/user/user_records";
 import type { KeyValuePort } from "@/platform/key_value/key_value_port";
@@ -408,9 +409,10 @@ export const SPUtil = {
       return null;
     }
     try {
-      const j = parseObject(text);
-      const t = (k: string) => (j[k] == null ? null : String(j[k]));
-      return { inviter: t("inviter"), roomId: t("roomId"), spf: t("spf"), statusId: t("statusId") };
+      // read as the record it was written from, so an inviter that is no user id never reaches the login
+      const p = DeepLinkParam.fromJson(parseObject(text));
+      const t = (v: string | number | null) => (v === null ? null : String(v));
+      return { inviter: t(p.inviter), roomId: t(p.roomId), spf: p.spf, statusId: p.statusId };
     } catch (e) {
       logger.w(`get sp deep link params error : ${e}`);
       return null;
