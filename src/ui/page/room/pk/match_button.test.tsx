@@ -102,6 +102,16 @@ describe("the owner's PK match button", () => {
     fireEvent.click(r.button());
     expect([r.sent, r.toasts, r.pk.currentPkState]).toEqual([["start", "end"], [], "None"]);
   });
+
+  it("pulses its halos only while the room is looking for a match", () => {
+    const r = room("000000");
+    const halos = () => r.button().querySelectorAll('[data-testid="glow-big"], [data-testid="glow-small"]').length > 0;
+    expect(halos()).toBe(false);
+    r.start();
+    expect(halos()).toBe(true);
+    fireEvent.click(r.button());
+    expect(halos()).toBe(false);
+  });
 });
 
 describe("the PK options' settings tile", () => {

@@ -6,6 +6,7 @@ import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { getUrlInfo } from "@/module/config/config_selectors";
 import { storeSlot } from "@/redux/store_slot";
+import { GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -87,17 +88,33 @@ export function MatchButton({ bloc, services }: Props) {
         background: "none",
         border: 0,
         padding: 0,
-        borderRadius: dp(30),
-        boxShadow: matching ? "0 0 12px 4px rgb(255 255 255 / 70%)" : undefined,
       }}
     >
-      <VKTImage
-        path={
-          battle || pk === "End" ? "assets/images/liveroom/icon_in_pk@2x.webp" : "assets/images/liveroom/icon_pk.webp"
-        }
-        width={64}
-        height={24}
-      />
+      {matching ? (
+        // behind the picture and centred on it, so the halos pulse out without pushing the title bar's buttons
+        <span
+          aria-hidden
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <GlowWidget glowRadius={30} shape="rectangle" animate glowColor="#fff" />
+        </span>
+      ) : null}
+      <span style={{ position: "relative", display: "flex" }}>
+        <VKTImage
+          path={
+            battle || pk === "End" ? "assets/images/liveroom/icon_in_pk@2x.webp" : "assets/images/liveroom/icon_pk.webp"
+          }
+          width={64}
+          height={24}
+        />
+      </span>
     </button>
   );
 }
