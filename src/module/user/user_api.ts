@@ -116,7 +116,11 @@ export const UserApi = defineCatalogue({
     onFailure: (_r, { userId }) => apiHooks().gameRoomFollow(userId, true),
   }),
 
-  /** With concern type 1 a success merges the rooms' ids into the followed-id set. */
+  /**
+   * With concern type 1 a success merges the rooms' ids into the followed-id set, when the list is the
+   * signed-in user's own: another user's following list (their follow details page) says nothing of
+   * whom the signed-in user follows.
+   */
   queryFollowed: row({
     method: "GET",
     path: "um/queryconcern",
@@ -137,8 +141,12 @@ export const UserApi = defineCatalogue({
       concernType: a.concernType,
     }),
     session: loggedUserId,
-    onSuccess: (reply, { concernType }) => {
+    onSuccess: (reply, { concernType, userId }) => {
       if (concernType !== 1) return;
+      if (userId == null || String(userId) !== String(loggedUserId())) {
+        logger.v(`followed rooms of ${userId}: not the signed-in user's, the followed ids stay`);
+        return;
+      }
       const ids = followedRoomIds(reply.record);
       logger.v(`followed ids : ${[...(apiHooks().store()?.getState().followedIds ?? [])]} + ${ids}`);
       addFollowed(ids);

@@ -77,9 +77,10 @@ describe("follow and unfollow", () => {
   });
 
   it.each([
-    ["type 1 merges the rooms into the set", 1, [3, 200_005, 200_007]],
-    ["type 2 leaves the store alone", 2, [3]],
-  ] as const)("queryFollowed %s", async (_n, concernType, expected) => {
+    ["type 1 merges the rooms into the set", 1, 100_001, [3, 200_005, 200_007]],
+    ["type 2 leaves the store alone", 2, 100_001, [3]],
+    ["type 1 of another user's following list leaves the store alone", 1, 200_050, [3]],
+  ] as const)("queryFollowed %s", async (_n, concernType, userId, expected) => {
     const kit = apiKit(sandbox.current);
     kit.followed([3]);
     state().followed = new Set([200_005, 200_007]);
@@ -87,7 +88,7 @@ describe("follow and unfollow", () => {
       queryType: -1,
       start: 0,
       offset: 0,
-      userId: 100_001,
+      userId,
       concernType,
     });
     expect(reply?.returnCode).toBe("000000");
