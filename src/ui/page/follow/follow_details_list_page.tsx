@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
@@ -11,6 +11,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { LiveIcon, VipIcon } from "@/ui/widget/badges/badges";
@@ -95,22 +96,17 @@ const FriendsBadge = () => <img src="assets/images/n_friends.png" alt="friends" 
 export function FollowerListItem({ row, own }: { row: UserInfo; own: boolean }) {
   const friend = row.friend === true;
   // a slow follow tapped again would follow twice: the own following count would rise by two
-  const asking = useRef(false);
-  const followBack = () => {
-    if (asking.current) return;
-    asking.current = true;
-    void ApiHelper.followUser(CONTEXT, { userId: String(row.id) })
-      .catch((e: unknown) => {
+  const [asking] = useState(oneAtATime);
+  const followBack = () =>
+    void asking.run(async () => {
+      const ok = await ApiHelper.followUser(CONTEXT, { userId: String(row.id) }).catch((e: unknown) => {
         logger.w(`follow back ${row.id} failed: ${String(e)}`);
         return false;
-      })
-      .then((ok) => {
-        asking.current = false;
-        logger.v(`follow back ${row.id}: ${ok}`);
-        // the follow request shows nothing of its own on a refusal
-        if (!ok) viewKit().toast(translate("failed"));
       });
-  };
+      logger.v(`follow back ${row.id}: ${ok}`);
+      // the follow request shows nothing of its own on a refusal
+      if (!ok) viewKit().toast(translate("failed"));
+    });
   const trailing = !own ? null : friend ? (
     <FriendsBadge />
   ) : (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
@@ -8,6 +8,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { TagRecommandEntity } from "@/module/room/room_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -61,22 +62,23 @@ export default function TagPage() {
   }, [attempt]);
 
   // a second tap before the choice is saved would send it again and open the talents twice
-  const submitting = useRef(false);
-  const next = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    void DialogUtil.showLoading(null);
-    const ok = await submitTags(state === "loaded" ? data : null, state === "loaded" ? flags : []).catch(
-      (e: unknown) => {
-        logger.w(`interest tags not sent: ${String(e)}`);
-        return false;
-      },
-    );
-    DialogUtil.hideLoading(null);
-    submitting.current = false;
-    if (ok)
-      void currentNavigator()?.open({ name: "pagelink://recommended_talents", ...stackPage(page("RecommendedPage")) });
-  };
+  const [submitting] = useState(oneAtATime);
+  const next = () =>
+    submitting.run(async () => {
+      void DialogUtil.showLoading(null);
+      const ok = await submitTags(state === "loaded" ? data : null, state === "loaded" ? flags : []).catch(
+        (e: unknown) => {
+          logger.w(`interest tags not sent: ${String(e)}`);
+          return false;
+        },
+      );
+      DialogUtil.hideLoading(null);
+      if (ok)
+        void currentNavigator()?.open({
+          name: "pagelink://recommended_talents",
+          ...stackPage(page("RecommendedPage")),
+        });
+    });
 
   const tags = data?.record ?? [];
   return (

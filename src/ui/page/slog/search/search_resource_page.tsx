@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshList } from "@/base/pull_refresh_list";
@@ -13,6 +13,7 @@ import type {
   RandomLyricDataLyric,
 } from "@/module/status/status_material_records";
 import { platform } from "@/platform/platform";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { GuideLayer, itemGuideUpload, useGuideHost } from "@/ui/page/posting_guides";
 import { createResourcePager, type PagerTexts, type ResourceReply } from "@/ui/page/resource_pager";
 import { dp } from "@/ui/widget/kit/units";
@@ -119,22 +120,20 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
     void NavigatorHelper.pushNamed(type === ResourceType.Song ? "pagelink://upload_music" : "pagelink://upload/script");
   };
   // a second Use before the remix lock shows (the preview is still stopping) would remix twice
-  const taking = useRef(false);
-  const takeSong = async (song: MusicListDataRow, path: string) => {
-    if (taking.current) return;
-    taking.current = true;
-    logger.v("on click use music");
-    await player.stop().catch((error: unknown) => logger.w(`preview not stopped: ${String(error)}`));
-    const handler = audioHandler();
-    handler.set({ useBgMusic: true, bgMusic: song, bgMusicPath: path });
-    showLockDialog({ info: "Remixing" });
-    try {
-      await handler.editAudioAttribute();
-    } finally {
-      dismissLockDialog();
-      taking.current = false;
-    }
-  };
+  const [taking] = useState(oneAtATime);
+  const takeSong = (song: MusicListDataRow, path: string) =>
+    taking.run(async () => {
+      logger.v("on click use music");
+      await player.stop().catch((error: unknown) => logger.w(`preview not stopped: ${String(error)}`));
+      const handler = audioHandler();
+      handler.set({ useBgMusic: true, bgMusic: song, bgMusicPath: path });
+      showLockDialog({ info: "Remixing" });
+      try {
+        await handler.editAudioAttribute();
+      } finally {
+        dismissLockDialog();
+      }
+    });
   const pickScript = (row: RandomLyricDataLyric | RandomDialogueDataDialogue) => {
     if (type === ResourceType.Lyrics) audioHandler().set({ lyric: row as RandomLyricDataLyric });
     else {
