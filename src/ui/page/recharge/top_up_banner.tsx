@@ -1,14 +1,11 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
-import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { BannerAdvertiseRecord } from "@/module/home/home_records";
 import { encodeComponent } from "@/tool/ext/safe_text";
-import { useAutoTurn } from "@/ui/widget/kit/use_auto_turn";
-import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
+import { useTurningCarousel } from "@/ui/widget/kit/use_turning_carousel";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import styles from "./recharge.module.css";
@@ -29,11 +26,7 @@ export function tapTopUpBanner(b: BannerAdvertiseRecord): void {
 }
 
 function Carousel({ list }: { list: readonly BannerAdvertiseRecord[] }) {
-  const { isArabic } = useI18n();
-  const [viewport, embla] = useEmblaCarousel({ loop: list.length > 1, direction: isArabic ? "rtl" : "ltr" });
-  const [current, setCurrent] = useState(0);
-  useSelectedSnap(embla, setCurrent);
-  useAutoTurn(embla, list.length > 1, TURN_MS);
+  const { viewport, current } = useTurningCarousel(list.length, TURN_MS);
   return (
     <section className={styles.banner} data-testid="top-up-banner">
       <div className={styles.bannerViewport} ref={viewport}>

@@ -1,8 +1,4 @@
-import useEmblaCarousel from "embla-carousel-react";
-import { useState } from "react";
-import { useI18n } from "@/common/i18n/i18n_provider";
-import { useAutoTurn } from "@/ui/widget/kit/use_auto_turn";
-import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
+import { useTurningCarousel } from "@/ui/widget/kit/use_turning_carousel";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import styles from "./bg_swiper.module.css";
 import { ProfileBackground } from "./profile_background";
@@ -16,13 +12,9 @@ export const swiperPlan = (count: number, pagination: boolean) => ({
 });
 
 function Pictures({ data, pagination, isMe }: { data: readonly string[]; pagination: boolean; isMe: boolean }) {
-  const { isArabic } = useI18n();
   const plan = swiperPlan(data.length, pagination);
-  const [viewport, embla] = useEmblaCarousel({ loop: data.length > 1, direction: isArabic ? "rtl" : "ltr" });
-  const [current, setCurrent] = useState(0);
-  useSelectedSnap(embla, setCurrent);
   // the turn timer lives with the view
-  useAutoTurn(embla, plan.autoplay, AUTOPLAY_MS);
+  const { viewport, current } = useTurningCarousel(data.length, AUTOPLAY_MS);
   const fallback = () => <ProfileBackground isMe={isMe} />;
   return (
     <div className={styles.swiper} data-testid="bg-swiper" data-index={current} data-count={data.length}>

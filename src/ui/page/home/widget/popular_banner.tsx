@@ -1,15 +1,12 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { useI18n } from "@/common/i18n/i18n_provider";
 import { navigatorDeps } from "@/common/navigator/navigator_deps";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { BannerAdvertiseRecord } from "@/module/home/home_records";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { dp } from "@/ui/widget/kit/units";
-import { useAutoTurn } from "@/ui/widget/kit/use_auto_turn";
-import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
+import { useTurningCarousel } from "@/ui/widget/kit/use_turning_carousel";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import type { AdvertiseBlocState } from "../bloc/banner_blocs";
@@ -63,9 +60,7 @@ export function clickedBannerImage(banner: BannerAdvertiseRecord): void {
 /** The turning banners of a loaded list (exported for its tests). */
 export function BannerCarousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; small: boolean }) {
   const clock = useClock();
-  const { isArabic } = useI18n();
-  const [viewport, embla] = useEmblaCarousel({ loop: list.length > 1, direction: isArabic ? "rtl" : "ltr" });
-  const [current, setCurrent] = useState(0);
+  const { viewport, embla, current } = useTurningCarousel(list.length, BANNER_TURN_MS);
   // the carousel takes its viewport (and measures and sets itself up) once the first page is drawn: until
   // then its first slide stands still, which is what the carousel itself would show, and the list the
   // start waits for does not share the device with it
@@ -81,8 +76,6 @@ export function BannerCarousel({ list, small }: { list: readonly BannerAdvertise
     };
   }, []);
   const tapping = useRef(false);
-  useSelectedSnap(embla, setCurrent);
-  useAutoTurn(embla, list.length >= 2, BANNER_TURN_MS);
   useEffect(() => {
     if (!embla) return;
     const dragged = () => {
