@@ -50,6 +50,18 @@ describe("the recording block's playback", () => {
     expect(screen.getByRole("button", { name: "Click to Play" })).toBeTruthy();
     expect(toasts).toEqual(["Error. Please try again!"]);
   });
+
+  it.each([
+    ["the block goes away", (view: { unmount: () => void }) => view.unmount()],
+    ["the user taps redo", () => fireEvent.click(screen.getByRole("button", { name: "redo" }))],
+  ])("a play still reading its clip when %s does not start it", async (_when, leave) => {
+    const view = render(<RecordController type={AudioStatusType.Mood} />);
+    await recordSixSeconds();
+    fireEvent.click(screen.getByRole("button", { name: "Click to Play" }));
+    leave(view);
+    await settle();
+    expect(local.audioPlayers.player(RECORD_PLAYER).state()).not.toBe("playing");
+  });
 });
 
 describe("the mood recording's next step", () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
@@ -137,12 +137,16 @@ export function RecordController({ type }: { type: AudioStatusType }) {
   const playback = usePlayback();
   const player = platform().audioPlayers.player(RECORD_PLAYER);
   const seconds = Math.floor((snapshot?.durationMs ?? 0) / 1000);
+  // bumped by every stop of the clip (redo, next, the block going away), so a play still reading its file
+  // when the user left or started over does not start the clip after them
+  const epoch = useRef(0);
 
   useEffect(() => {
     void control.setMaxDuration(type);
   }, [control, type]);
   useEffect(
     () => () => {
+      epoch.current++;
       control.reset();
       void platform().audioPlayers.player(RECORD_PLAYER).stop();
     },
@@ -154,6 +158,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     void control.record();
   };
   const redo = () => {
+    epoch.current++;
     control.reset();
     void player.stop();
   };
@@ -168,6 +173,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     if ((type === AudioStatusType.Sing && !lyric) || (type === AudioStatusType.Dialogue && !dialogue)) return;
     if (!snapshot) return;
     handler.setRecording(snapshot.path, snapshot.durationMs / 1000);
+    epoch.current++;
     await player.stop();
     logger.v(`set RecordedFilePath as ${snapshot.path}`);
     await viewKit().navigateTo("pagelink://status/audio/preview");
@@ -178,7 +184,10 @@ export function RecordController({ type }: { type: AudioStatusType }) {
       await player.pause();
     } else if (snapshot) {
       logger.v("clicked play button");
-      await player.play(await playable(snapshot.path, player.id)).catch((error) => {
+      const at = epoch.current;
+      const url = await playable(snapshot.path, player.id);
+      if (at !== epoch.current) return;
+      await player.play(url).catch((error) => {
         logger.w(`clip not played: ${error}`);
         viewKit().toast(tr("failed"));
       });
