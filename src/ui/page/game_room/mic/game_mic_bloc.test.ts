@@ -74,6 +74,20 @@ describe("the game room's voice seats", () => {
     expect(t.b.currentUserMutedSelf()).toBe(true);
   });
 
+  it.each([
+    ["no body", { route: { room: "9" }, resources: { user: {} } }],
+    ["no resources", { route: { room: "9" }, body: { mic: [{ index: 1, status: "Empty" }] } }],
+  ])("keeps the seats shown when a seat notice has %s", (_, json) => {
+    const t = bloc();
+    t.seats([{ index: 2, status: "Grabbed", userId: "8" }]);
+    const before = t.b.store.getState();
+    t.pushes.add({ kind: "GameMicInfoEntity", record: GameMicInfoEntity.fromJson(json) });
+    const after = t.b.store.getState();
+    expect(after.micUserList).toEqual(before.micUserList);
+    expect(after.micUserList?.[0]?.avatar).toBe("https://a/8.png");
+    expect(t.states).toHaveLength(1);
+  });
+
   it("ignores another room's seat list and online count", () => {
     const t = bloc();
     t.seats([{ index: 1, status: "Grabbed", userId: "7" }], "10");

@@ -128,9 +128,15 @@ export class GameMicBloc {
       if (m.kind === "GameMicInfoEntity") {
         const room = m.record.route?.room;
         if (room && room !== this.deps.roomId()) return;
-        const users = userMap(m.record.resources ?? { user: null }, this.deps.log);
+        const { body, resources } = m.record;
+        // a notice without its seats or its users is no seat list: read as one, it would empty every seat
+        if (!body || !resources) {
+          this.deps.log.i(`seat notice without ${body ? "resources" : "body"}: the seats stay as they are`);
+          return;
+        }
+        const users = userMap(resources, this.deps.log);
         const self = this.deps.selfId();
-        const list = (m.record.body?.mic ?? []).map((seat) => seatOf(seat, users));
+        const list = (body.mic ?? []).map((seat) => seatOf(seat, users));
         this.gotMic = list.some((s) => s.userId !== "" && s.userId === self);
         this.micUserList = list;
         if (!this.gotMic) this.micLost = false;
