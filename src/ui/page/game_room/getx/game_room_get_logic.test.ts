@@ -265,6 +265,22 @@ describe("the game room's state", () => {
     expect(t.logic.state?.positionsReceived).toBe(true);
   });
 
+  it("reads positions the page writes as text, and keeps the last ones for a position of the wrong kind", () => {
+    const t = room();
+    const page = [
+      { centerX: "120.5", centerY: "300", userId: "7" },
+      { centerX: 40, centerY: 60.25, userId: 8.9 },
+    ];
+    t.logic.setPositions(page, "page");
+    const read = [
+      { centerX: 120.5, centerY: 300, userId: 7 },
+      { centerX: 40, centerY: 60.25, userId: 8 },
+    ];
+    expect(t.logic.state?.playerPositions).toEqual(read);
+    t.logic.setPositions([{ centerX: true, centerY: 1, userId: 9 }], "bad");
+    expect([t.logic.state?.playerPositions, t.logic.state?.positionsJson]).toEqual([read, "page"]);
+  });
+
   it.each([
     ["accepted", true, [], () => Promise.resolve(true)],
     ["refused", false, [`toast ${translate("failed")}`], () => Promise.resolve(false)],

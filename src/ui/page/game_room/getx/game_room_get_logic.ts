@@ -9,7 +9,11 @@ import type { GameConfigDisplayData as DisplayRecord } from "@/module/game/game_
 
 type GameConfigDisplayData = DisplayOf<typeof DisplayRecord>;
 
-import type { GameGiftingNotifyEntity, RoomStatusNotifyEntity } from "@/module/game/game_notice_records";
+import {
+  type GameGiftingNotifyEntity,
+  GamePlayerPosition,
+  type RoomStatusNotifyEntity,
+} from "@/module/game/game_notice_records";
 import { gamePlaying as isPlaying, userAvatarUrl, userNickName } from "@/module/game/game_selectors";
 import type { UserInfo } from "@/module/user/user_records";
 import {
@@ -334,20 +338,16 @@ export class GameRoomGetLogic {
   setPositions(list: readonly unknown[], text: string): void {
     const state = this.state;
     if (!state) return;
-    const positions: PlayerPosition[] = [];
-    for (const p of list) {
-      if (!isJsonMap(p)) continue;
-      const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
-      const id = p.userId;
-      const userId =
-        typeof id === "number" && Number.isInteger(id)
-          ? id
-          : typeof id === "string" && /^\d{1,15}$/.test(id)
-            ? Number(id)
-            : null;
-      positions.push({ centerX: num(p.centerX), centerY: num(p.centerY), userId });
-    }
     state.positionsReceived = true;
+    const positions: PlayerPosition[] = [];
+    try {
+      // the page may write a centre or an id as its text ("120.5"): read as the record reads it, not dropped
+      for (const p of list) if (isJsonMap(p)) positions.push(GamePlayerPosition.fromJson(p));
+    } catch (error) {
+      this.deps.log.w(`player positions refused, the last ones stay: ${String(error)}`);
+      this.update("positions");
+      return;
+    }
     state.playerPositions = positions;
     state.positionsJson = text;
     this.update("positions");
