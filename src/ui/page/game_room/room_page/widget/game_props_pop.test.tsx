@@ -70,6 +70,20 @@ describe("the game room's prop pop-up", () => {
     expect(k.requestGiftList).toHaveBeenCalledTimes(asks);
   });
 
+  it("sends the chosen prop, never the first one in place of a chosen prop without an id", async () => {
+    const k = room([PROP, { ...PROP, id: null, name: "Star" }, { ...PROP, id: 6, name: "Cake" }], []);
+    await show(k);
+    const send = () => fireEvent.click(screen.getByRole("button", { name: "Sent" }));
+    fireEvent.click(props()[2] as HTMLElement);
+    send();
+    fireEvent.click(props()[1] as HTMLElement);
+    send();
+    expect(vi.mocked(k.logic.sendProp).mock.calls).toEqual([
+      [6, "7"],
+      [null, "7"],
+    ]);
+  });
+
   it("labels the player's profile button in the reader's language", async () => {
     await setLocale(localeFromString("ar_AE"));
     await show(room([PROP], []));

@@ -80,7 +80,9 @@ export function PropsPop({
       services.log.w("gift list is empty");
       return;
     }
-    logic.sendProp(list[selected]?.id ?? list[0]?.id, userId);
+    // the chosen prop's own id: one without an id sends nothing rather than the first prop in its place
+    const gift = list[selected] ?? list[0];
+    logic.sendProp(gift?.id, userId);
     close();
   };
   return (
