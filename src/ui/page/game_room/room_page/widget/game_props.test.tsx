@@ -51,10 +51,10 @@ const anchor = () => {
   return el;
 };
 
-function room() {
+function room(positions: { userId: number | null }[] = [{ userId: 7 }]) {
   const audio = { playAudio: vi.fn(async (_path: string | null | undefined) => {}), dispose: vi.fn() };
   const services = { audio, clock: systemClock, log: { v: () => {}, w: () => {} } } as unknown as GameRoomServices;
-  const logic = { state: { playerPositions: [{ userId: 7 }] } } as unknown as GameRoomGetLogic;
+  const logic = { state: { playerPositions: positions } } as unknown as GameRoomGetLogic;
   propAnchors.start = anchor();
   propAnchors.ends = [anchor(), null, null, null];
   const view = render(
@@ -65,10 +65,10 @@ function room() {
   return { audio, view };
 }
 
-const gift = (name: string) =>
+const gift = (name: string, receiver: number | null = 7) =>
   act(() =>
     eventBus.fire("GameRoomGiftEvent", {
-      body: { receiver: 7, number: 1, animationLocalPath: name, animationMp3LocalPath: `${name}.mp3` } as GameGiftBody,
+      body: { receiver, number: 1, animationLocalPath: name, animationMp3LocalPath: `${name}.mp3` } as GameGiftBody,
     }),
   );
 // the one copy in flight lands (no animation in jsdom: a timer, run on the test's clock)
@@ -106,5 +106,17 @@ describe("a prop whose effect gives no end", () => {
     expect(screen.queryByTestId("prop-effect")).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId("prop-effect")).toBeNull();
+  });
+});
+
+describe("a prop's receiver", () => {
+  it("a prop without a receiver flies to nobody, not to a player the page reported without an id", async () => {
+    vi.useFakeTimers();
+    effects();
+    const { audio } = room([{ userId: null }]);
+    await gift("rose", null);
+    await land();
+    expect(screen.queryByTestId("prop-effect")).toBeNull();
+    expect(audio.playAudio).not.toHaveBeenCalled();
   });
 });

@@ -45,7 +45,9 @@ export function GameLudoPropsPlaying() {
         return;
       }
       const positions = logic.state?.playerPositions ?? null;
-      const index = positions ? positions.findIndex((p) => p.userId === body.receiver) : -1;
+      // a push without a receiver is for nobody: matched as is, it would land on a position without an id
+      const receiver = body.receiver;
+      const index = positions && receiver !== null ? positions.findIndex((p) => p.userId === receiver) : -1;
       const endEl = index >= 0 && index < 4 ? propAnchors.ends[index] : null;
       const startEl = propAnchors.start;
       const box = layer.current;
