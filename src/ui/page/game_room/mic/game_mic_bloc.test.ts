@@ -128,6 +128,19 @@ describe("the game room's voice seats", () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it("sends no seat command for a seat the notice gave no number", async () => {
+    const t = bloc();
+    t.seats([
+      { index: "one" as unknown as number, status: "Empty" },
+      { index: 2, status: "Empty" },
+    ]);
+    const [unnumbered, second] = t.b.store.getState().micUserList ?? [];
+    await t.b.micOperation("GrabMic", unnumbered?.index ?? null, 7);
+    await t.b.micOperation("GrabMic", second?.index ?? null, 7);
+    expect(t.sent).toEqual(["GrabMic 7 2"]);
+    expect(t.toasts).toEqual([]);
+  });
+
   it.each([
     // the socket's error handling toasts a refusal's reason itself, so the seats add none
     ["a refusal with the service's reason", "The seat is taken", []],

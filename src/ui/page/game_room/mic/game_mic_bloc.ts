@@ -175,11 +175,16 @@ export class GameMicBloc {
     }
   }
 
-  /** A seat command, sent only with the microphone granted. */
-  async micOperation(type: GameMicOperation, index: number, targetId: number): Promise<void> {
+  /** A seat command, sent only with the microphone granted and for a seat with its number. */
+  async micOperation(type: GameMicOperation, index: number | null, targetId: number): Promise<void> {
     this.deps.log.i(
       `===================_roomId:${this.deps.roomId()} type:${type} targetId:${targetId} index:${index}`,
     );
+    // a seat the notice gave no number cannot be addressed: sent as 0 it would act on another seat
+    if (index === null) {
+      this.deps.log.i(`${type} not sent: the seat came without its number`);
+      return;
+    }
     if (!(await this.deps.micPermission())) return;
     const refused = await this.deps.send(String(targetId), index, type);
     if (refused === null) return;

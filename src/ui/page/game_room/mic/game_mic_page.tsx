@@ -223,7 +223,7 @@ function GameMicOperateView({
     local: mic.store.getState().localMuteUserList.includes(seat.userId),
     grabbed: mic.isCurrentUserGrabMic(),
   });
-  const index = seat.index ?? 0;
+  const index = seat.index;
   return (
     <div
       data-testid="game-mic-operate"
