@@ -5,7 +5,11 @@ import { createSlogRecordHandler, ONE_SEGMENT } from "./slog_record_handler";
 
 function recorderWorld(
   maxSeconds = 90,
-  { granted = true, permission }: { granted?: boolean; permission?: Promise<boolean> } = {},
+  {
+    granted = true,
+    permission,
+    reading,
+  }: { granted?: boolean; permission?: Promise<boolean>; reading?: Promise<void> } = {},
 ) {
   const local = installLocalPlatform();
   const fs = local.fileSystem;
@@ -22,7 +26,10 @@ function recorderWorld(
     allowed: async () => permission ?? granted,
     refused: () => void refusals++,
     player: () => players.player("slog_record"),
-    playable: async (p) => p,
+    playable: async (p) => {
+      await reading;
+      return p;
+    },
     exists: (p) => fs.exists(p),
     toast: (t) => void toasts.push(t),
     translate: (k) => k,
@@ -135,6 +142,22 @@ describe("closing the voice section", () => {
       0,
     ]);
     expect(await fs.exists("/documents/record_original/1_clip_1.wav")).toBe(false);
+  });
+
+  it("while the clip's file is still being read for a play leaves nothing playing", async () => {
+    let read: () => void = () => {};
+    const reading = new Promise<void>((r) => {
+      read = r;
+    });
+    const { rec, pass, player } = recorderWorld(90, { reading });
+    await rec.startRecord();
+    await pass(3_000);
+    await rec.stopRecord();
+    const play = rec.playAudio(() => {});
+    await rec.dispose();
+    read();
+    await play;
+    expect(player.state()).not.toBe("playing");
   });
 });
 

@@ -145,7 +145,7 @@ export function createSlogRecordHandler(deps: RecordDeps) {
         return;
       }
       const path = deps.post.state().audioPath ?? "";
-      if (!path || !(await deps.exists(path))) return;
+      if (!path || !(await deps.exists(path)) || disposed) return;
       logger.v(`SLogRecordHandler playAudio path:${path} ${recordedMs}`);
       // heard until this play ends: at the clip's end, or at a stop, a source that breaks off or a pause
       // by the system, which would otherwise leave the button on "stop"
@@ -166,7 +166,10 @@ export function createSlogRecordHandler(deps: RecordDeps) {
         }),
       );
       try {
-        await p.play(await deps.playable(path));
+        const url = await deps.playable(path);
+        // the section closed while the file was read: its player was stopped and must stay so
+        if (disposed) return done();
+        await p.play(url);
       } catch (error) {
         done();
         logger.w(`SLogRecordHandler playAudio failed: ${error}`);
