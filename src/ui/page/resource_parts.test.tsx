@@ -54,6 +54,17 @@ describe("search box", () => {
     expect((field as HTMLInputElement).value).toBe("");
   });
 
+  it("a text erased by hand can still be cleared back to the whole list", () => {
+    const onSearch = vi.fn();
+    render(<SearchBox hint="Song" onSearch={onSearch} width={520} height={70} iconSize={44} />);
+    const field = screen.getByRole("searchbox", { name: "Song" });
+    fireEvent.change(field, { target: { value: "rain" } });
+    fireEvent.submit(field);
+    fireEvent.change(field, { target: { value: "" } });
+    fireEvent.click(screen.getByRole("button", { name: "clear" }));
+    expect(onSearch.mock.calls).toEqual([["rain"], [null]]);
+  });
+
   it("a held Enter searches once, not once per repeat", () => {
     const onSearch = vi.fn();
     render(<SearchBox hint="Song" onSearch={onSearch} width={520} height={70} iconSize={44} />);

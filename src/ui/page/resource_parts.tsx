@@ -213,19 +213,19 @@ export function SearchBox({
           paddingBlockStart: dense ? dp(4) : 0,
         }}
       />
-      {text !== "" ? (
-        <button
-          type="button"
-          aria-label="clear"
-          onClick={() => {
-            setText("");
-            onSearch(null);
-          }}
-          style={{ border: 0, background: "none", color: "#fff", padding: 0, flex: "none", fontSize: dp(30) }}
-        >
-          <CloseIcon />
-        </button>
-      ) : null}
+      {/* there even when the field is empty: a text erased by hand leaves its results on the list, and the
+          clear icon is the way back to the whole list */}
+      <button
+        type="button"
+        aria-label="clear"
+        onClick={() => {
+          setText("");
+          onSearch(null);
+        }}
+        style={{ border: 0, background: "none", color: "#fff", padding: 0, flex: "none", fontSize: dp(30) }}
+      >
+        <CloseIcon />
+      </button>
       <style>
         {
           ".resource-search-input::placeholder{color:rgb(255 255 255 / 53%)}.resource-search-input::-webkit-search-cancel-button{display:none}"
