@@ -45,6 +45,17 @@ export function pixiEmitterConfig(s: EmitterSettings, texture: Texture): Emitter
   };
 }
 
+/**
+ * An emitter in its place: turned by the settings' degrees, which the library takes in radians
+ * whatever its documentation says (10 taken as radians sends the rain up and out of the scene).
+ */
+export function placedEmitter(holder: Container, texture: Texture, s: EmitterSettings): Emitter {
+  const emitter = new Emitter(holder, pixiEmitterConfig(s, texture));
+  emitter.rotate((s.rotation * Math.PI) / 180);
+  emitter.updateOwnerPos(s.position.x, s.position.y);
+  return emitter;
+}
+
 function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
@@ -81,9 +92,7 @@ export function startPixiRain(host: HTMLElement, type: RainAnimationType, onErro
       // a picture that loads after the scene has gone makes an emitter that nothing ticks
       if (destroyed) return { opacity: 1 };
       layers[layer].addChild(holder);
-      const emitter = new Emitter(holder, pixiEmitterConfig(s, texture));
-      emitter.rotate(s.rotation);
-      emitter.updateOwnerPos(s.position.x, s.position.y);
+      const emitter = placedEmitter(holder, texture, s);
       emitters.push(emitter);
       return {
         get opacity() {
