@@ -51,6 +51,10 @@ export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"
         void ctx.signalling
           .load()
           .then((s) => s.quickEnterGameRoom(roomId, opts), notLoaded(`game room link ${roomId}`)),
+      enterGameByKind: (kind) =>
+        void ctx.signalling
+          .load()
+          .then((s) => s.entry.enterViaRoute(kind), notLoaded(`game link ${kind.slice(0, 40)}`)),
       // the home utilities load with the home page; a link that goes live loads them
       goLive: (location) =>
         import("@/ui/page/home/util/home_util_app").then(

@@ -71,13 +71,16 @@ liveRoomGroup.reset({
     util: { showH5Game: opens("web game") },
   } as never),
 });
-const links = navigatorWiring({ ...ctx, signalling: made({ quickEnterGameRoom: opens("game room") }) } as never)
-  .navigator as {
+const links = navigatorWiring({
+  ...ctx,
+  signalling: made({ quickEnterGameRoom: opens("game room"), entry: { enterViaRoute: opens("game of a kind") } }),
+} as never).navigator as {
   actionRoutes: { pushRoute(route: string): void };
   goLive(location: string): Promise<void>;
   enterRoom(roomId: number, opts: object): Promise<void>;
   showH5Game(url: string, kind: string): Promise<void>;
   quickEnterGameRoom(roomId: string, opts: object): void;
+  enterGameByKind(kind: string): void;
 };
 const operate = navigationWiring().roomOperate as { roomFuncOperation(op: unknown, code: string | null): void };
 // the alerts' user is still the one signed in
@@ -109,6 +112,7 @@ describe("a view whose code does not load", () => {
     ["a room link", () => void links.enterRoom(7, { location: "inbox" }), "room link", 1],
     ["a web game link", () => void links.showH5Game("https://game.example/", "RoomBottom"), "web game", 1],
     ["a game room link", () => links.quickEnterGameRoom("9", {}), "game room", 1],
+    ["a game link of a kind", () => links.enterGameByKind("ludo"), "game of a kind", 1],
   ])("%s says it failed, and the next tap opens it", async (_, tap, opened, laterFails = 0) => {
     lateCode.failing = laterFails;
     await failsThenOpens(code, tap, opened);

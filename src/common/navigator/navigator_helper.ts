@@ -207,13 +207,25 @@ export const NavigatorHelper = {
     );
   },
 
-  /** Follows a link from server data. */
-  async remoteNavigator(link: string, game?: (kind: string) => void): Promise<void> {
+  /** Follows a link from server data (rich text, event items); a "game" link enters a game room of its kind. */
+  async remoteNavigator(link: string): Promise<void> {
     if (link.startsWith("pagelink")) await NavigatorHelper.navigateTo(link);
     else if (link.startsWith("http"))
       await NavigatorHelper.navigateToWeb(`?url=${encodeComponent(link)}&title=&shareImg=`);
-    else if (link.startsWith("game")) game?.(link.slice(link.lastIndexOf("//") + 2));
-    else logger.v(`remote link ignored: ${link}`);
+    else if (link.startsWith("game")) {
+      const at = link.lastIndexOf("//");
+      const kind = at < 0 ? "" : link.slice(at + 2);
+      // a game link without its kind names no game to enter
+      if (kind === "") {
+        logger.w(`game link without a game kind ignored: ${link.slice(0, 200)}`);
+        return;
+      }
+      try {
+        await navigatorDeps().enterGameByKind(kind);
+      } catch (e) {
+        logger.e(`game link ${link.slice(0, 200)} failed`, e);
+      }
+    } else logger.v(`remote link ignored: ${link}`);
   },
 
   /** Follows the click action of a notice message (team, system and event lists pass apiMsg). */

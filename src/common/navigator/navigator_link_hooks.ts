@@ -10,6 +10,8 @@ export interface NavigatorLinkHooks {
   enterRoom(roomId: number, opts: { location?: string; replace?: boolean }): void | Promise<void>;
   /** Quick-enters a game room as a player, with the game-room context's sub type set first. */
   quickEnterGameRoom(roomId: string, opts: { subType: "ludo"; enterType: "Join" }): void | Promise<void>;
+  /** Quick-enters a game room of that kind (a game link's sub category) as a watcher, unless one is open. */
+  enterGameByKind(kind: string): void | Promise<void>;
   /** Opens the signed-in user's own room. */
   goLive(location: string): void | Promise<void>;
   /** Shows a web address in the room's half-height web sheet. */
@@ -25,6 +27,7 @@ export const linkHookDefaults: NavigatorLinkHooks = {
     logger.i(`enterRoom not installed: ${roomId} ${JSON.stringify(opts)}`),
   ),
   quickEnterGameRoom: unwired((roomId: string) => logger.i(`quickEnterGameRoom not installed: ${roomId}`)),
+  enterGameByKind: unwired((kind: string) => logger.i(`enterGameByKind not installed: ${kind}`)),
   goLive: unwired((location: string) => logger.i(`goLive not installed: ${location}`)),
   showH5Game: unwired((url: string) => logger.i(`showH5Game not installed: ${url}`)),
   activityIn: unwired(({ location, url }: { location: string; url: string }) =>

@@ -11,6 +11,7 @@ let nav: NavigatorController;
 const hooks = {
   enterRoom: vi.fn(),
   quickEnterGameRoom: vi.fn(),
+  enterGameByKind: vi.fn(),
   goLive: vi.fn(),
   showH5Game: vi.fn(),
   activityIn: vi.fn(),
@@ -231,5 +232,29 @@ describe("showHalfWeb", () => {
   ])("%s shows nothing", (_, link) => {
     NavigatorHelper.showHalfWeb(link);
     expect(hooks.showH5Game).not.toHaveBeenCalled();
+  });
+});
+
+describe("remoteNavigator", () => {
+  it.each([
+    ["game://ludo", "ludo"],
+    ["game://lobby//domino", "domino"],
+  ])("the game link %s enters a game room of the kind %s", async (link, kind) => {
+    await NavigatorHelper.remoteNavigator(link);
+    expect(hooks.enterGameByKind).toHaveBeenCalledWith(kind);
+    expect(top()?.pageId).toBe("__home");
+  });
+
+  it.each(["game", "game://", "ftp://h.cn/a"])("%j enters nothing and opens nothing", async (link) => {
+    await NavigatorHelper.remoteNavigator(link);
+    expect(noHookCalled()).toBe(true);
+    expect(top()?.pageId).toBe("__home");
+  });
+
+  it("app routes and web addresses open their pages", async () => {
+    void NavigatorHelper.remoteNavigator("pagelink://store/2");
+    expect(top()).toMatchObject({ pageId: "StorePage", args: { index: 2 } });
+    void NavigatorHelper.remoteNavigator("https://h5.parlova.app/e?id=1");
+    expect(top()).toMatchObject({ pageId: "TPWebView", args: { title: "", showNavBar: true } });
   });
 });
