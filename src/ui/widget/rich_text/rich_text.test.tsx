@@ -56,6 +56,8 @@ describe("rich text", () => {
         { type: "quickChat", content: "hi" },
         { type: "text", content: " play", destination: "tap to Play Crown Trio now" },
         { type: "text", content: " bad", destination: "javascript:alert(1)" },
+        { type: "text", content: " event", destination: "https://h5.parlova.app/e?id=1" },
+        { type: "text", content: " ludo", destination: "game://ludo" },
         { type: "unknown", content: "skipped" },
       ],
     });
@@ -68,7 +70,15 @@ describe("rich text", () => {
     fireEvent.click(screen.getByText("play"));
     fireEvent.click(screen.getByText("bad"));
     fireEvent.click(screen.getByText("Hello there"));
-    expect(seen).toEqual(["nav:pagelink://room_page/12", "betting"]);
+    // a web address opens as a server link does, with the page's title bar, not as a bare route
+    fireEvent.click(screen.getByText("event"));
+    fireEvent.click(screen.getByText("ludo"));
+    expect(seen).toEqual([
+      "nav:pagelink://room_page/12",
+      "betting",
+      "remote:https://h5.parlova.app/e?id=1",
+      "remote:game://ludo",
+    ]);
   });
 
   it("linked text pieces are links named by their words, opened from the keyboard too; plain ones are not", () => {

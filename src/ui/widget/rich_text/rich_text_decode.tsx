@@ -29,8 +29,9 @@ export const BETTING_GAME_LINK = "Play Crown Trio";
 
 /**
  * Opens a destination from rich text (other users' input): the betting game
- * link, app routes and web addresses through the navigator's scheme checks,
- * game links to the game entry; anything else is refused.
+ * link, app routes through the navigator's scheme checks, web addresses and
+ * game links as links of server data (a web page with its title bar, a game
+ * room of the link's kind); anything else is refused.
  */
 export function openRichDestination(destination: string | null | undefined): void {
   if (destination === null || destination === undefined) return;
@@ -39,8 +40,8 @@ export function openRichDestination(destination: string | null | undefined): voi
     kit.openBettingGame();
     return;
   }
-  if (destination.startsWith("pagelink") || destination.startsWith("http")) void kit.navigateTo(destination);
-  else if (destination.startsWith("game")) void kit.remoteNavigator(destination);
+  if (destination.startsWith("pagelink")) void kit.navigateTo(destination);
+  else if (destination.startsWith("http") || destination.startsWith("game")) void kit.remoteNavigator(destination);
   else logger.w(`rich text destination refused: ${destination.slice(0, 80)}`);
 }
 
