@@ -62,6 +62,17 @@ describe("route matcher and table", () => {
       "RoomListPage",
       { roomId: 123, tag: "-1", roomMode: "", funcType: -1, gameCode: -1 },
     ],
+    // the table socket's own escapes reach it as sent; an address encoded twice is still decoded
+    [
+      `pagelink://game_tp_room_page?roomId=5&socketUrl=${encodeURIComponent("wss://tp.example/ws?token=Ab%2Bc%3D&needBot=true")}`,
+      "TPRoomPage",
+      { roomId: "5", socketUrl: "wss://tp.example/ws?token=Ab%2Bc%3D&needBot=true" },
+    ],
+    [
+      `pagelink://game_tp_room_page?socketUrl=${encodeURIComponent(encodeURIComponent("wss://tp.example/ws?a=1"))}`,
+      "TPRoomPage",
+      { roomId: null, socketUrl: "wss://tp.example/ws?a=1" },
+    ],
     [
       "pagelink://friend_share_page/0/77/My room/https%3A%2F%2Fa.cn%2Fr.png",
       "FriendSharePage",

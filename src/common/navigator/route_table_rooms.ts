@@ -26,6 +26,16 @@ export function roomRouteArgs(p: RouteParams): RoomRouteArgs {
 
 const roomList: RouteHandler = (p) => page("RoomListPage", roomRouteArgs(p));
 
+/**
+ * The table socket's address. The route's query is decoded already; decoding a usable address once more
+ * undid its own escapes ("%2B" in a token read as a blank, "%26" split a value), so only an address that
+ * came encoded twice is decoded again.
+ */
+function tableSocketUrl(p: RouteParams): string {
+  const text = P.optional(p, "socketUrl", "");
+  return /^(wss?|https?):\/\//i.test(text) ? text : P.decoded(text);
+}
+
 const webView: RouteHandler = (p) => {
   const args = webViewArgs(p);
   return args ? page("TPWebView", args) : null;
@@ -62,7 +72,7 @@ export const ROOM_AND_DISCOVERY_ROUTES: readonly RouteDefinition[] = [
   def("pagelink://game_tp_room_page", "gameTPRoomHandler", (p) =>
     page("TPRoomPage", {
       roomId: P.has(p, "roomId") ? P.required(p, "roomId") : null,
-      socketUrl: P.decoded(P.optional(p, "socketUrl", "")),
+      socketUrl: tableSocketUrl(p),
     }),
   ),
   def("pagelink://room_fans", "roomFansHandler", (_p, deps) =>
