@@ -1,3 +1,4 @@
+import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { hookGroup, unwired } from "@/common/seam";
 import { currentUserIdText } from "@/common/util/current_user_id";
 import { platform } from "@/platform/platform";
@@ -24,7 +25,7 @@ const defaults: NavigatorDeps = {
   },
   removePreference: (key) => void platform().keyValue.remove(key),
   isIOS: () => platform().device.platform() === "ios",
-  logEvent: (name, params) => void platform().analytics.logEvent(name, params),
+  logEvent: (event) => AnalyticsUtil.logEvent(event),
   actionRoutes: unwired({ routeList: [], pushRoute: () => {} }),
   repeatRoute: unwired(() => false),
   exitRoom: unwired(async () => {}),

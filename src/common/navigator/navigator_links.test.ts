@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { logger } from "@/common/util/log/my_logger";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { createLocalDevice } from "@/platform/device/local_device";
@@ -139,10 +140,11 @@ describe("onTapShare", () => {
     );
     expect(top()?.args).toMatchObject({ url: `${web}&isPagelink=1`, title: "Big & bold", entranceType: "EventNotice" });
     expect(hooks.activityIn).toHaveBeenCalledWith({ location: "event_notice", url: web });
-    expect(hooks.logEvent).toHaveBeenCalledWith("click_event", {
+    expect(hooks.logEvent).toHaveBeenCalledWith({
+      name: "click_event",
       location: "inbox_page",
-      item_name: "inbox_msg",
-      ad_unit_name: "Big & bold",
+      itemName: "inbox_msg",
+      adUnitName: "Big & bold",
     });
   });
 
@@ -256,5 +258,21 @@ describe("remoteNavigator", () => {
     expect(top()).toMatchObject({ pageId: "StorePage", args: { index: 2 } });
     void NavigatorHelper.remoteNavigator("https://h5.parlova.app/e?id=1");
     expect(top()).toMatchObject({ pageId: "TPWebView", args: { title: "", showNavBar: true } });
+  });
+});
+
+describe("the analytics events of links and routes", () => {
+  it("go through the app's analytics, which adds the user id and platform as to every product event", () => {
+    const logged = vi.spyOn(AnalyticsUtil, "logEvent").mockImplementation(async () => {});
+    const { logEvent: _, ...others } = hooks;
+    navigatorGroup.reset(others);
+    NavigatorHelper.onTapShare(redirect("https://h5.parlova.app/ev?id=1", { title: "T", resource: "r" }), {
+      apiMsg: true,
+    });
+    void NavigatorHelper.navigateTo("pagelink://daily_task");
+    expect(logged.mock.calls).toEqual([
+      [{ name: "click_event", location: "inbox_page", itemName: "inbox_msg", adUnitName: "T" }],
+      [{ name: "open_page", location: "task_page" }],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import type { AnalyticsEvent } from "@/common/analytics/analytics_event";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { encodeComponent } from "@/tool/ext/safe_text";
@@ -10,7 +11,7 @@ export { linkHookDefaults, type NavigatorLinkHooks, type WebGameKind } from "./n
 
 /** What the link operations need of the helper around them. */
 export interface LinkContext {
-  hooks: NavigatorLinkHooks & { logEvent(name: string, params: Record<string, string>): void };
+  hooks: NavigatorLinkHooks & { logEvent(event: AnalyticsEvent): void };
   navigateTo(path: string): Promise<unknown>;
   navigateToWeb(query: string): Promise<unknown>;
 }
@@ -174,7 +175,7 @@ export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false 
   runHook("activityIn", () => ctx.hooks.activityIn({ location: "event_notice", url: link }));
   open(ctx.navigateToWeb(`${query}&entranceType=${EVENT_NOTICE_ENTRANCE}`));
   runHook("logEvent", () =>
-    ctx.hooks.logEvent("click_event", { location: "inbox_page", item_name: "inbox_msg", ad_unit_name: title }),
+    ctx.hooks.logEvent({ name: "click_event", location: "inbox_page", itemName: "inbox_msg", adUnitName: title }),
   );
 }
 

@@ -101,7 +101,7 @@ export const ROOM_AND_DISCOVERY_ROUTES: readonly RouteDefinition[] = [
   def("/web_view_page", "webViewPageHandler", webView),
   plain("pagelink://event_center", "eventCenterPageHandler", "EventCenterPage"),
   def("pagelink://daily_task", "dailyTaskPageHandler", (_p, deps) => {
-    deps.logEvent("open_page", { location: "task_page" });
+    deps.logEvent({ name: "open_page", location: "task_page" });
     return page("DailyTaskPage");
   }),
 

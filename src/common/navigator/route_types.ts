@@ -1,3 +1,4 @@
+import type { AnalyticsEvent } from "@/common/analytics/analytics_event";
 import type { SpKey } from "@/common/util/sp/sp_keys";
 import type { PageTarget } from "./page_args";
 import type { RouteParams } from "./route_matcher";
@@ -13,7 +14,8 @@ export interface RouteDeps {
   currentUserId(): number | null;
   removePreference(key: SpKey): void;
   isIOS(): boolean;
-  logEvent(name: string, params: Record<string, string>): void;
+  /** A product-analytics event, sent with the user id and platform as every other one is. */
+  logEvent(event: AnalyticsEvent): void;
   /** The arguments of the route settings the caller passed, if any. */
   settingsArguments: unknown;
 }
