@@ -209,7 +209,9 @@ export const NavigatorHelper = {
 
   /** Follows a link from server data (rich text, event items); a "game" link enters a game room of its kind. */
   async remoteNavigator(link: string): Promise<void> {
-    if (link.startsWith("pagelink")) await NavigatorHelper.navigateTo(link);
+    // an address that is an action (the half-height sheet's marker) is dispatched, not wrapped in the web page
+    const isAction = navigatorDeps().actionRoutes.routeList.some((fragment) => link.includes(fragment));
+    if (link.startsWith("pagelink") || (link.startsWith("http") && isAction)) await NavigatorHelper.navigateTo(link);
     else if (link.startsWith("http"))
       await NavigatorHelper.navigateToWeb(`?url=${encodeComponent(link)}&title=&shareImg=`);
     else if (link.startsWith("game")) {

@@ -253,6 +253,15 @@ describe("remoteNavigator", () => {
     expect(top()?.pageId).toBe("__home");
   });
 
+  it("a web address that is an action (the half sheet's marker) is dispatched as one, not opened as a page", () => {
+    const pushRoute = vi.fn();
+    navigatorGroup.fill({ actionRoutes: { routeList: ["halfPage%3D1"], pushRoute } });
+    const link = `https://h.cn/p?url=${encodeURIComponent("https://g.cn/a?halfPage=1")}`;
+    void NavigatorHelper.remoteNavigator(link);
+    expect(pushRoute).toHaveBeenCalledWith(link);
+    expect(top()?.pageId).toBe("__home");
+  });
+
   it("app routes and web addresses open their pages", async () => {
     void NavigatorHelper.remoteNavigator("pagelink://store/2");
     expect(top()).toMatchObject({ pageId: "StorePage", args: { index: 2 } });
