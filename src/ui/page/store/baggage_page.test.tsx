@@ -8,9 +8,10 @@ import { FileUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
 import { BaggageEntranceEntity, BaggageUidRecordItemList } from "@/module/baggage/baggage_records";
 import { StoreApi } from "@/module/store/store_api";
+import { VipValidInfoRecordItemList } from "@/module/vip/vip_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { BaggageEntrances, BaggageUids, baggageService, UidRow } from "./baggage_page";
+import { BaggageEntrances, BaggageUids, baggageService, UidRow, VipRow } from "./baggage_page";
 
 afterEach(() => {
   cleanup();
@@ -390,5 +391,17 @@ describe("renewing an own unique id", () => {
     fireEvent.click(renew);
     await act(async () => reads[1]?.(steps));
     expect(sheets).toEqual(["store_buy_sheet", "store_buy_sheet"]);
+  });
+});
+
+describe("a VIP row of the baggage", () => {
+  it.each([
+    ["a lifetime item", { expireAfter: -1 }, "Lifetime"],
+    ["an item whose expiry the reply left out", {}, ""],
+    ["an item whose expiry came as null", { expireAfter: null }, ""],
+  ])("shows the expiry of %s", (_, fields, expiry) => {
+    const item = VipValidInfoRecordItemList.fromJson({ id: 1, vipName: "Prince", index: 0, ...fields });
+    render(<VipRow item={item} own={false} />);
+    expect(screen.getByTestId("baggage_vip").querySelector("bdi")?.textContent).toBe(expiry);
   });
 });

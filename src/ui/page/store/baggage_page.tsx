@@ -81,7 +81,7 @@ export function baggageService<T>(type: HttpType, userId: number | null): ListSe
   };
 }
 
-function VipRow({ item, own }: { item: VipValidInfoRecordItemList | null; own: boolean }) {
+export function VipRow({ item, own }: { item: VipValidInfoRecordItemList | null; own: boolean }) {
   const { tr } = useI18n();
   const last = useRef(0);
   if (!item) return <span />;
@@ -91,7 +91,8 @@ function VipRow({ item, own }: { item: VipValidInfoRecordItemList | null; own: b
       <span className={styles.vipText}>
         <span className={styles.vipName}>{item.vipName ?? ""}</span>
         <span className={styles.expiry} style={{ color: "#e8dcff" }}>
-          {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
+          {/* an expiry the reply left out is unknown, not lifetime */}
+          {tr("expiry_date")} : <bdi>{item.expireAfter == null ? "" : DateUtil.getExpireDate(item.expireAfter)}</bdi>
         </span>
         {own ? (
           <button
