@@ -117,6 +117,21 @@ describe("the skin archive", () => {
     expect(audit.records[0].path).toEqual(["abnormal_event", "skinError", "2027-01-15"]);
   });
 
+  it("that leaves its folder empty reports the folder as empty, then deletes it", async () => {
+    const { file, audit } = await skin({});
+    await local.fileSystem.writeBytes("/documents/xmas.zip", zipSync({ "img/act_home.png": enc("x") }));
+    await file.unzipSkin();
+    expect(await local.fileSystem.exists("/documents/xmas")).toBe(false);
+    expect(audit.records.map(({ entry: { error, folder, files } }) => ({ error, folder, files }))).toEqual([
+      {
+        error: expect.stringMatching(/^unzip skin zip error: /),
+        folder: "/documents/xmas",
+        files: "folder path is empty",
+      },
+      { error: "after unzip skin folder is empty", folder: "skin folder not exist", files: "folder path not exist" },
+    ]);
+  });
+
   it.each(["../up", "a/b", "..", "a\\b"])(
     "folder or archive name %s is refused: no download, no unpack",
     async (name) => {

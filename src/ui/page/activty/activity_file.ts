@@ -180,7 +180,9 @@ export function createActivityFile(deps: ActivityFileDeps) {
           report: (e) => self.storeSkinError(e),
         });
         if ((await entries(folderPath())).length === 0) {
+          // an empty folder would pass for an unpacked skin on the next start
           logger.i("delete empty skin folder");
+          await deps.fs.remove(folderPath()).catch((e: unknown) => logger.w(`empty skin folder kept: ${String(e)}`));
           await self.storeSkinError("after unzip skin folder is empty");
         }
       } finally {
@@ -192,14 +194,20 @@ export function createActivityFile(deps: ActivityFileDeps) {
     async storeSkinError(error: string): Promise<void> {
       logger.v(`store skin error: ${error}`);
       try {
-        const files = await entries(folderPath());
-        const folder = files.length > 0 ? folderPath() : "skin folder not exist";
+        // a missing folder and an empty one are told apart: the second is an unpack that wrote nothing
+        const hasFolder = namesOk() && (await deps.fs.exists(folderPath()).catch(() => false));
+        const files = hasFolder ? await entries(folderPath()) : [];
+        const folder = hasFolder ? folderPath() : "skin folder not exist";
         const zip = (await self.zipExist()) ? zipPath() : "skin zip not exist";
         await deps.audit.push(["abnormal_event", "skinError", deps.localDate(deps.clock.now())], {
           user_id: deps.userId(),
           folder,
           zip,
-          files: files.length === 0 ? "folder path not exist" : JSON.stringify(files.map((f) => f.name)),
+          files: !hasFolder
+            ? "folder path not exist"
+            : files.length === 0
+              ? "folder path is empty"
+              : JSON.stringify(files.map((f) => f.name)),
           config: JSON.stringify(ActivitySkinEntity.toJson(config)),
           error,
           app_version: await deps.appVersion(),
