@@ -110,8 +110,11 @@ export function seatAppHooks(
         const me = store.getState().userInfo?.id;
         return me == null ? false : ApiHelper.queryFriendFromId(PEOPLE_CONTEXT, { fromId: me, toId: id });
       },
-      certification: async (id) =>
-        usersSingleCer(await ApiHelper.queryCertification(PEOPLE_CONTEXT, { userIds: [id] }), id),
+      certification: async (id) => {
+        const reply = await ApiHelper.queryCertification(PEOPLE_CONTEXT, { userIds: [id] });
+        // a refusal's records are no certification: the card shows none rather than a stale badge
+        return reply?.returnCode === "000000" ? usersSingleCer(reply, id) : null;
+      },
       followedIds: () => new Set(store.getState().followedIds ?? []),
       follow: (id) => ApiHelper.followUser(PEOPLE_CONTEXT, { userId: String(id) }),
       unfollow: (id) => ApiHelper.unFollowUser(PEOPLE_CONTEXT, { userId: String(id) }),
