@@ -37,6 +37,9 @@ describe("VIP expiry", () => {
     });
     expect(ownedVipItem(entity, 11)?.vipName).toBe("Prince");
     expect(ownedVipItem(entity, 13)).toBeNull();
+    // neither a tier nor an item without an id is owned
+    const unnamed = VipValidInfoEntity.fromJson({ record: [{ type: "VIP", itemList: [{ vipName: "no id" }] }] });
+    expect(ownedVipItem(unnamed, null)).toBeNull();
     expect(baggageVipItems(entity).map((i) => i.vipName)).toEqual(["car"]);
     expect(baggageVipItems(VipValidInfoEntity.fromJson({}))).toEqual([]);
   });

@@ -12,6 +12,8 @@ export function ownedVipItem(
   entity: VipValidInfoEntity | null,
   tierId: number | null,
 ): VipValidInfoRecordItemList | null {
+  // a tier without an id owns nothing: it would otherwise match an item that came without one
+  if (tierId == null) return null;
   const group = entity?.record?.find((g) => g?.type === "VIP");
   return group?.itemList?.find((i) => i != null && i.id === tierId) ?? null;
 }
