@@ -88,7 +88,7 @@ export function lobbyBanners(type: string) {
       location: "top",
       sliderAreas: [
         {
-          name: "lobby",
+          name: "Game",
           index: 1,
           item: [card(1, "pagelink://game_room_list/Teen Patti/qelm"), card(2, "pagelink://game_room_list/Ludo/ludo")],
         },

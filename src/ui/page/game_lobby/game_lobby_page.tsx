@@ -124,7 +124,8 @@ export function GameSlider({
   const cards = useMemo(
     () =>
       (banners?.record ?? []).flatMap((g) =>
-        (g?.sliderAreas ?? []).flatMap((a) => (a?.item ?? []).filter((c) => c !== null)),
+        // the reply also carries banner groups of other screens: the lobby shows only the "Game" ones
+        (g?.sliderAreas ?? []).flatMap((a) => (a?.name === "Game" ? (a.item ?? []).filter((c) => c !== null) : [])),
       ),
     [banners],
   );

@@ -94,7 +94,27 @@ describe("the game block", () => {
 
 describe("the banner slider", () => {
   const banners = GameSliderEntity.fromJson({
-    record: [{ sliderAreas: [{ item: [1, 2, 3].map((id) => ({ id, img: `b${id}.png`, name: `banner ${id}` })) }] }],
+    record: [
+      {
+        sliderAreas: [{ name: "Game", item: [1, 2, 3].map((id) => ({ id, img: `b${id}.png`, name: `banner ${id}` })) }],
+      },
+    ],
+  });
+
+  it("shows the cards of the groups named Game only", () => {
+    const mixed = GameSliderEntity.fromJson({
+      record: [
+        {
+          sliderAreas: [
+            { name: "Home", item: [{ id: 9, img: "home.png", name: "home banner" }] },
+            { item: [{ id: 8, img: "unnamed.png", name: "unnamed banner" }] },
+            { name: "Game", item: [{ id: 1, img: "b1.png", name: "banner 1" }] },
+          ],
+        },
+      ],
+    });
+    render(<GameSlider banners={mixed} clock={createManualClock() as never} />);
+    expect(screen.getByTestId("game-slider").dataset.count).toBe("1");
   });
 
   it("moves a card every 3 s, holds on a touch and moves again 15 s after the last touch", async () => {
