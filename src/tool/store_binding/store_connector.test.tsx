@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { configureStore } from "@reduxjs/toolkit";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { Component, type ReactNode } from "react";
+import { Component, type ReactNode, useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
 import { StoreConnector, StoreProvider } from "./store_connector";
@@ -14,6 +14,12 @@ const makeStore = () =>
   });
 
 afterEach(cleanup);
+
+/** A part of the page that puts a value into the store as it mounts. */
+function SetsOnMount({ store, n }: { store: ReturnType<typeof makeStore>; n: number }) {
+  useEffect(() => void store.dispatch({ type: "set", n }), [store, n]);
+  return null;
+}
 
 class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
   override state = { error: null as string | null };
@@ -76,5 +82,23 @@ describe("StoreConnector", () => {
     expect(String(reported.mock.calls[0]?.[0])).toMatch(/Converter Function Error: Error: boom\n {4}\n/);
     spy.mockRestore();
     reported.mockRestore();
+  });
+
+  it("a change made before it listens (by a part of its page as it mounts) still rebuilds it", () => {
+    const store = makeStore();
+    render(
+      <StoreProvider store={store}>
+        <StoreConnector<S, number>
+          converter={(s) => s.getState().n}
+          builder={(n) => (
+            <>
+              <span data-testid="n">{n}</span>
+              <SetsOnMount store={store} n={7} />
+            </>
+          )}
+        />
+      </StoreProvider>,
+    );
+    expect(screen.getByTestId("n").textContent).toBe("7");
   });
 });

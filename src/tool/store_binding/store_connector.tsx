@@ -57,13 +57,18 @@ export function StoreConnector<S, VM>({ converter, builder, onRebuildWhen }: Sto
   const props = useRef({ converter, onRebuildWhen });
   props.current = { converter, onRebuildWhen };
 
+  // the state the latest view model was made from
+  const seen = useRef<S | null>(null);
+
   if (latest.current === null || storeRef.current !== store) {
+    seen.current = store.getState();
     latest.current = convert(store, converter);
     storeRef.current = store;
   }
 
   useEffect(() => {
-    return store.subscribe(() => {
+    const onChange = () => {
+      seen.current = store.getState();
       const next = convert(store, props.current.converter);
       const current = latest.current as Latest<VM>;
       if (next.error) {
@@ -74,7 +79,12 @@ export function StoreConnector<S, VM>({ converter, builder, onRebuildWhen }: Sto
         latest.current = next;
       }
       setTick((t) => t + 1);
-    });
+    };
+    const unsubscribe = store.subscribe(onChange);
+    // React runs the effects of the views below first: a change one of them made as it mounted came
+    // before this subscription, and would otherwise wait for the next change to show
+    if (store.getState() !== seen.current) onChange();
+    return unsubscribe;
   }, [store]);
 
   const { vm, error } = latest.current;
