@@ -101,4 +101,27 @@ describe("StoreConnector", () => {
     );
     expect(screen.getByTestId("n").textContent).toBe("7");
   });
+
+  it("rebuilt by its page with another converter, it shows that converter's view model at once", () => {
+    const store = makeStore();
+    const followed = { 1: "followed", 2: "not followed" } as Record<number, string>;
+    const Row = ({ userId }: { userId: number }) => (
+      <StoreConnector<S, string>
+        converter={() => `${userId}: ${followed[userId]}`}
+        builder={(text) => <span data-testid="row">{text}</span>}
+      />
+    );
+    const { rerender } = render(
+      <StoreProvider store={store}>
+        <Row userId={1} />
+      </StoreProvider>,
+    );
+    expect(screen.getByTestId("row").textContent).toBe("1: followed");
+    rerender(
+      <StoreProvider store={store}>
+        <Row userId={2} />
+      </StoreProvider>,
+    );
+    expect(screen.getByTestId("row").textContent).toBe("2: not followed");
+  });
 });

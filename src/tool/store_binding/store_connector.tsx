@@ -60,10 +60,15 @@ export function StoreConnector<S, VM>({ converter, builder, onRebuildWhen }: Sto
   // the state the latest view model was made from
   const seen = useRef<S | null>(null);
 
-  if (latest.current === null || storeRef.current !== store) {
+  // the converter the latest view model was made by: a page that builds this part again with another one
+  // (the row of another user, say) sees that one's view model at once, not the old one until the next change
+  const convertedBy = useRef<StoreConnectorProps<S, VM>["converter"] | null>(null);
+
+  if (latest.current === null || storeRef.current !== store || convertedBy.current !== converter) {
     seen.current = store.getState();
     latest.current = convert(store, converter);
     storeRef.current = store;
+    convertedBy.current = converter;
   }
 
   useEffect(() => {
