@@ -22,11 +22,17 @@ export function createRootStore(): AppStore {
   return createAppStore({
     readPref: (key) => SPUtil.getRaw(key),
     onUserChanged(user) {
-      // event tracking starts after the first frame; the user follows it there
+      // Event tracking starts after the first page, and sets nothing before it has started: the user a
+      // stored user's restore puts in (after the first frame, before that page) waits for it, as every
+      // change does, in the order they came.
       if (user)
         leaveRunning(
           "tracking user",
-          firstFrameDrawn().then(async () => (await loadTelemetry()).ta.userSet(user)),
+          firstFrameDrawn().then(async () => {
+            const { ta } = await loadTelemetry();
+            await ta.whenStarted();
+            await ta.userSet(user);
+          }),
         );
       const money = user?.money ?? 0;
       if (user && money < 0)
