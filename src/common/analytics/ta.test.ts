@@ -16,7 +16,7 @@ const user = () =>
   });
 
 describe("event tracking facade", () => {
-  it("drops events and ignores logins before start-up made the instance", async () => {
+  it("drops events and timers before start-up made the instance", async () => {
     const k = telemetryKit();
     k.t.ta.track("early");
     k.t.ta.login("5");
@@ -31,6 +31,24 @@ describe("event tracking facade", () => {
     );
     expect(k.tracking.offsetMs).toBe(500);
     expect(k.tracking.calls.find((c) => c.op === "autoTrack")?.props).toEqual({ current_route: "splash" });
+  });
+
+  it.each([
+    ["a login (the splash's, for a stored user)", ["5"], "5"],
+    ["the last of two logins", ["5", "6"], "6"],
+    ["a login and then a logout", ["5", null], null],
+  ])("%s before start-up made the instance is what the instance is given", async (_name, steps, account) => {
+    const k = telemetryKit();
+    for (const id of steps) {
+      if (id === null) k.t.ta.logout();
+      else k.t.ta.login(id);
+    }
+    await k.settle();
+    expect(k.tracking.account).toBeNull();
+    await k.t.ta.initThinkingDataState();
+    await k.settle();
+    expect(k.tracking.account).toBe(account);
+    expect(k.tracking.calls.filter((c) => c.op === "login")).toHaveLength(account === null ? 0 : 1);
   });
 
   it("user properties carry balances and the last VIP tag, never the phone number or the e-mail", async () => {

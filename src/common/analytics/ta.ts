@@ -47,6 +47,10 @@ export function createTA(deps: TADeps) {
     markReady = resolve;
   });
   let presetProperties: PresetProperties | null = null;
+  // Start-up makes the instance once the first page is drawn, and the splash signs a stored user in before
+  // that page: the account of such a login is kept and given to the instance as it is made (a logout
+  // meanwhile drops it), or the whole run would be tracked without its account.
+  let accountBeforeStart: string | null = null;
   const sdk = deps.sdk;
 
   const self = {
@@ -70,6 +74,11 @@ export function createTA(deps: TADeps) {
       await sdk.init({ appId, serverUrl, timeZone: "UTC", mode: 0, encrypt: false });
       ready = true;
       markReady();
+      if (accountBeforeStart !== null) {
+        const accountId = accountBeforeStart;
+        accountBeforeStart = null;
+        self.login(accountId);
+      }
       if (deps.isAndroid()) quietly("partner sharing", () => sdk.enableThirdPartySharing(0));
       quietly("calibrate time", () => self.calibrateTime());
       presetProperties = await sdk.presetProperties();
@@ -94,7 +103,10 @@ export function createTA(deps: TADeps) {
     },
 
     login(accountId: string): void {
-      if (!ready) return;
+      if (!ready) {
+        accountBeforeStart = accountId;
+        return;
+      }
       alog.v(`22.9.22---user log in: ${accountId}`);
       quietly("tracking login", () => sdk.login(accountId));
     },
@@ -102,7 +114,10 @@ export function createTA(deps: TADeps) {
     logout(): void {
       deps.officialTalent.clear();
       self.track("account_logout");
-      if (!ready) return;
+      if (!ready) {
+        accountBeforeStart = null;
+        return;
+      }
       quietly("tracking logout", async () => {
         await sdk.logout();
         await sdk.clearSuperProperties();
