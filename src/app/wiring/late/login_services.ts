@@ -325,7 +325,9 @@ function splashValues(
         ),
       trackFirstEvent: () => {
         deps.logEvent("first_install");
-        deps.track("first_device_add");
+        // event tracking starts once the first page is drawn and drops what is tracked before it, and the
+        // splash meets a fresh install before any page: this event waits for it, as the launch milestones do
+        withTelemetry("first install track", (t) => t.ta.whenStarted().then(() => deps.track("first_device_add")));
       },
       endConfigTrace: (ok) => signInHooks().endConfigTrace(ok),
       wait,
