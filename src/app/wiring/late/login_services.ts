@@ -307,6 +307,9 @@ function splashValues(
               logger.v(`request permission done : ${JSON.stringify({ location, storage })}`);
               withTelemetry("permission track", async (t) => {
                 const { CommonTrack } = await import("@/common/analytics/trackers");
+                // reported once per install, and marked so as it is sent: an answer that came before event
+                // tracking started (it starts after the first page) would be marked and never reach it
+                await t.ta.whenStarted();
                 await new CommonTrack(t.hub).permissionTrack({ location, storage });
               });
             })

@@ -11,15 +11,24 @@ async function quiet(): Promise<void> {
 }
 
 describe("a fresh install's first start, as the app wires it", () => {
-  it("the splash's first-install events reach analytics and event tracking, though event tracking starts after the first page", async () => {
+  it("what the splash tracks before event tracking has started (it starts after the first page) reaches it once it starts", async () => {
     const splash = (await loadLoginServices()).splash.bloc();
     const { ta } = await loadTelemetry();
-    // the splash finds no configuration file of an earlier run before any page follows it
+    const tracked = () => platform.tracking.events().map(([name]) => name);
+    // the splash finds no configuration file of an earlier run, and has the permissions answered, before any page
     splash.trackFirstEvent();
+    await splash.requestPermission();
     await quiet();
+    expect(tracked()).toEqual([]);
+
     await ta.initThinkingDataState();
     await quiet();
-    expect(platform.tracking.events().map(([name]) => name)).toContain("first_device_add");
+    expect(tracked()).toEqual(expect.arrayContaining(["first_device_add", "grant"]));
     expect(platform.analytics.events.filter((e) => e.kind === "event").map((e) => e.name)).toContain("first_install");
+
+    // the permission answers are reported once per install
+    await splash.requestPermission();
+    await quiet();
+    expect(tracked().filter((name) => name === "grant")).toHaveLength(1);
   }, 60_000);
 });
