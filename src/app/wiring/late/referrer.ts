@@ -1,4 +1,4 @@
-import { TA, trackEvent } from "@/common/analytics/telemetry_slot";
+import { trackEvent, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { createReferrer, type Referrer } from "@/common/util/links/referrer_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { AppParts } from "./view_kit";
@@ -7,9 +7,12 @@ import type { AppParts } from "./view_kit";
 export function referrerWiring({ platform }: AppParts): Referrer {
   return createReferrer({
     onConversionData: (cb) => platform.installReferrer.onInstallConversionData(cb),
-    track: trackEvent,
-    // through event tracking's facade, which holds them until it has started
-    setUserAndSuperProperties: (props) => void TA.updateSuperProerties(props),
+    // The splash reads the attribution on every start, and a delivery may come before event tracking has
+    // started (it starts after the first page), which drops what comes before it: both wait for the start.
+    track: (event, props) =>
+      withTelemetry(`track ${event}`, (t) => t.ta.whenStarted().then(() => trackEvent(event, props))),
+    setUserAndSuperProperties: (props) =>
+      withTelemetry("referrer properties", (t) => t.ta.whenStarted().then(() => t.ta.updateSuperProerties(props))),
     readHistories: async () => {
       const v = await SPUtil.get("sp_referrer_append");
       return typeof v === "string" ? (JSON.parse(v) as Record<string, string>) : null;
