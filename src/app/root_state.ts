@@ -5,6 +5,7 @@ import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
+import type { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
@@ -19,21 +20,29 @@ export interface RootState {
 
 /** Builds the store the way the root needs it: preferences through SPUtil, user side effects wired. */
 export function createRootStore(): AppStore {
+  // the latest user still to be handed to event tracking, while one hand-over waits
+  let untracked: UserInfo | null = null;
   return createAppStore({
     readPref: (key) => SPUtil.getRaw(key),
     onUserChanged(user) {
       // Event tracking starts after the first page, and sets nothing before it has started: the user a
-      // stored user's restore puts in (after the first frame, before that page) waits for it, as every
-      // change does, in the order they came.
-      if (user)
-        leaveRunning(
-          "tracking user",
-          firstFrameDrawn().then(async () => {
-            const { ta } = await loadTelemetry();
-            await ta.whenStarted();
-            await ta.userSet(user);
-          }),
-        );
+      // stored user's restore puts in (after the first frame, before that page) waits for it. Changes
+      // meanwhile replace the waiting one, so a tracker that never starts holds one user, not every change.
+      if (user) {
+        const waiting = untracked !== null;
+        untracked = user;
+        if (!waiting)
+          leaveRunning(
+            "tracking user",
+            firstFrameDrawn().then(async () => {
+              const { ta } = await loadTelemetry();
+              await ta.whenStarted();
+              const latest = untracked;
+              untracked = null;
+              if (latest) await ta.userSet(latest);
+            }),
+          );
+      }
       const money = user?.money ?? 0;
       if (user && money < 0)
         leaveRunning("balance refresh", startupServices().refreshBalance({ userId: user.id, money }));

@@ -22,7 +22,9 @@ describe("the tracked user, as the app wires it", () => {
     };
     const userSets = () => platform.tracking.calls.filter((c) => c.op === "userSet").map((c) => c.props?.nickname);
 
-    // a stored user's start: the restore puts the user after the first frame, event tracking starts after the first page
+    // a stored user's start: the restore puts the user after the first frame, event tracking starts after the
+    // first page; a change meanwhile replaces it, so a tracker that never starts holds one user, not each change
+    store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, nickname: "Sa" }));
     store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, nickname: "Sam" }));
     await settled();
     expect(userSets()).toEqual([]);
