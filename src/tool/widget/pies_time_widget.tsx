@@ -55,21 +55,29 @@ export function PiesTimeWidget({
   onTimeEnd,
 }: PiesTimeProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const run = useRef({ startValue: 0, startedAt: 0, ended: false });
-  const props = useRef({ beginColor, endColor, opacity, time, onTimeEnd });
-  props.current = { beginColor, endColor, opacity, time, onTimeEnd };
+  const run = useRef({ startValue: startValue(time, remainTime), startedAt: 0, total: time, ended: false });
+  const props = useRef({ beginColor, endColor, opacity, onTimeEnd });
+  props.current = { beginColor, endColor, opacity, onTimeEnd };
 
-  // A new remaining time restarts the countdown from there; other changes leave it running.
+  // Hosts rebuild the view with the time left recomputed from the turn's expiry: a new value below the
+  // whole puts the countdown there. One that is not below it (a device clock behind the server's) or none
+  // leaves the countdown running; restarting it from full on every rebuild would never let it end.
+  const seenRemain = useRef(remainTime);
   useEffect(() => {
-    run.current = { startValue: startValue(time, remainTime), startedAt: performance.now(), ended: false };
+    if (Object.is(seenRemain.current, remainTime)) return;
+    seenRemain.current = remainTime;
+    if (remainTime == null || !(remainTime < time)) return;
+    run.current = { startValue: startValue(time, remainTime), startedAt: performance.now(), total: time, ended: false };
   }, [remainTime, time]);
 
   useEffect(() => {
     let frame = 0;
+    run.current.startedAt = performance.now();
     const draw = () => {
       const canvas = canvasRef.current;
-      const { time: total, beginColor: b, endColor: e, opacity: o } = props.current;
+      const { beginColor: b, endColor: e, opacity: o } = props.current;
       const r = run.current;
+      const total = r.total;
       const elapsed = total > 0 ? (performance.now() - r.startedAt) / total : 1;
       const v = Math.min(1, r.startValue + elapsed);
       const color = cssColor(piesColor(v, parseHex(b, o), parseHex(e, o)));
