@@ -50,4 +50,15 @@ describe("the pie timer across rebuilds of its host", () => {
     expect(value()).toBe(1);
     expect(onTimeEnd).toHaveBeenCalledTimes(2);
   });
+
+  it("draws no more frames once the disc is empty, nor after it is removed", () => {
+    const { unmount } = render(<PiesTimeWidget {...base} remainTime={2500} />);
+    at(1000);
+    expect(vi.getTimerCount()).toBe(1);
+    at(2000);
+    expect(value()).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -63,17 +63,21 @@ export function PiesTimeWidget({
   // whole puts the countdown there. One that is not below it (a device clock behind the server's) or none
   // leaves the countdown running; restarting it from full on every rebuild would never let it end.
   const seenRemain = useRef(remainTime);
+  // Starts the frames again after they stopped at the end (set while the view is on screen).
+  const resume = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (Object.is(seenRemain.current, remainTime)) return;
     seenRemain.current = remainTime;
     if (remainTime == null || !(remainTime < time)) return;
     run.current = { startValue: startValue(time, remainTime), startedAt: performance.now(), total: time, ended: false };
+    resume.current?.();
   }, [remainTime, time]);
 
   useEffect(() => {
     let frame = 0;
     run.current.startedAt = performance.now();
     const draw = () => {
+      frame = 0;
       const canvas = canvasRef.current;
       const { beginColor: b, endColor: e, opacity: o } = props.current;
       const r = run.current;
@@ -88,15 +92,21 @@ export function PiesTimeWidget({
         canvas.dataset.color = color;
       }
       if (v >= 1) {
+        // an empty disc draws the same on every frame: no more frames until a new time left comes
         if (!r.ended) {
           r.ended = true;
           props.current.onTimeEnd?.();
         }
+        return;
       }
       frame = requestAnimationFrame(draw);
     };
-    frame = requestAnimationFrame(draw);
+    resume.current = () => {
+      if (frame === 0) frame = requestAnimationFrame(draw);
+    };
+    resume.current();
     return () => {
+      resume.current = null;
       cancelAnimationFrame(frame);
       console.log("addStatusListener.dispose");
     };
