@@ -38,6 +38,15 @@ export function paintPie(ctx: CanvasRenderingContext2D, w: number, h: number, pr
   ctx.restore();
 }
 
+/**
+ * The same disc as a CSS background, for a view that lays it over an avatar: the filled share `progress`
+ * ends at twelve o'clock, so the cleared part grows clockwise from twelve as a clock hand moves.
+ */
+export function pieBackground(progress: number, color: string): string {
+  const p = Math.min(1, Math.max(0, Number.isNaN(progress) ? 0 : progress));
+  return `conic-gradient(transparent ${(1 - p) * 360}deg, ${color} 0)`;
+}
+
 const startValue = (time: number, remain: number | null | undefined) =>
   remain != null && remain < time && time > 0 ? 1 - remain / time : 0;
 

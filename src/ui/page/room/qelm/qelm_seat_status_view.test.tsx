@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { createManualClock } from "@/common/room_socket/clock";
 import { micBean, type TableUser } from "@/module/seat/mic_bean";
+import { quarters, watchBackgrounds } from "@/tool/widget/pie_paint.fixture";
 import { DEFAULT_SIZE, MicViewItem, type SeatViewEnv } from "../mic/widgets/mic_view_item";
 import type { TableBattle } from "./qelm_seat_status";
 import { seatStatusFrom, type TableLogicLike } from "./qelm_seat_status_source";
@@ -148,6 +149,26 @@ describe("the table status over a seat", () => {
     expect(k.state.myTurnExpired).toBe(false);
     act(() => k.clock.advance(4_100));
     expect(k.state.myTurnExpired).toBe(true);
+  });
+
+  it("the own turn's pie clears clockwise from twelve o'clock, like a clock hand", () => {
+    const paint = watchBackgrounds();
+    const k = kit({
+      id: 7,
+      status: 2,
+      boot: 100,
+      currentOperator: ME,
+      timeout: 8_000,
+      optExpireAt: 1_000_000 + 6_000,
+      optTimesRemaining: 6_000,
+    });
+    act(() => k.round({ playedCards: true, canCountdown: true }));
+    show(user({ id: ME, isMe: true, index: 0 }), k.deps);
+    // a quarter of the turn already gone when shown, then half of it
+    expect(quarters(paint.last())).toEqual([false, true, true, true]);
+    act(() => k.clock.advance(2_000));
+    expect(quarters(paint.last())).toEqual([false, false, true, true]);
+    vi.restoreAllMocks();
   });
 
   it("another player's countdown ending changes nothing; no countdown before the deal allows it", () => {

@@ -3,6 +3,7 @@ import { type StoreApi, useStore } from "zustand";
 import type { Clock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { TableUser } from "@/module/seat/mic_bean";
+import { pieBackground } from "@/tool/widget/pies_time_widget";
 import { dp } from "@/ui/widget/kit/units";
 import type { MicUISize } from "../mic/widgets/mic_view_item";
 import {
@@ -107,7 +108,7 @@ function Pie({
       className={styles.cover}
       data-testid="table-countdown"
       data-left={Math.round(left)}
-      style={{ background: `conic-gradient(${colour} ${share * 360}deg, transparent 0)` }}
+      style={{ background: pieBackground(share, colour) }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { pieBackground } from "@/tool/widget/pies_time_widget";
 import styles from "../tp_room.module.css";
 
 /** Pulses a view (1.2× and back, 500 ms each way): once when first shown, and again on each `pulse` change. */
@@ -77,7 +78,7 @@ export function PiesTimeWidget({
         position: "absolute",
         inset: 0,
         borderRadius: "50%",
-        background: `conic-gradient(${color} ${share * 360}deg, transparent 0)`,
+        background: pieBackground(share, color),
         inlineSize: `${radius * 2}px`,
         blockSize: `${radius * 2}px`,
         pointerEvents: "none",
