@@ -93,6 +93,23 @@ describe("the Teen Patti table in Chromium", () => {
         const hand = table(page).getByTestId("tp-reveal").getByTestId("tp-open-hand");
         // the cards' fan-in has run its course before the shot
         await hand.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+        // replayed to 20 ms after the left card sets off (its wait is 600 ms), that card is still left of the
+        // hand's row: what lies outside the row is not drawn, so nothing of it shows (or takes a tap) there
+        const outside = await hand.evaluate((el) => {
+          const animations = el.getAnimations({ subtree: true });
+          for (const a of animations) {
+            a.currentTime = 620;
+            a.pause();
+          }
+          const first = el.querySelector<HTMLElement>('img[alt^="card "]') as HTMLElement;
+          const r = (first.parentElement as HTMLElement).getBoundingClientRect();
+          const c = first.getBoundingClientRect();
+          const x = (c.left + Math.min(c.right, r.left)) / 2;
+          const seen = c.left < r.left ? document.elementFromPoint(x, c.top + c.height / 2) : null;
+          for (const a of animations) a.finish();
+          return { starts: c.left < r.left, shown: seen === first };
+        });
+        expect(outside).toEqual({ starts: true, shown: false });
         await shot(page, "table_open_hand");
         expect(await hand.locator('img[alt^="card "]').evaluateAll((cs) => cs.map((c) => c.dataset.delay))).toEqual([
           "600",
