@@ -68,6 +68,19 @@ describe("small views in Chromium", () => {
       p = await at();
       await drag(page, p.x, p.y, 0, 600);
       await expect.poll(() => px(float, "data-top")).toBe(290);
+
+      // a drag moves the float and does not also tap what it holds; a tap still does
+      const child = page.getByTestId("float-child");
+      expect(await attr(child, "data-taps")).toBe("0");
+      p = await at();
+      await page.mouse.click(p.x, p.y);
+      await expect.poll(() => attr(child, "data-taps")).toBe("1");
+      p = await at();
+      await drag(page, p.x, p.y, 150, 0);
+      await expect.poll(() => px(float, "data-left")).toBe(200);
+      p = await at();
+      await drag(page, p.x, p.y, 4, 3); // a tap's jitter
+      await expect.poll(() => attr(child, "data-taps")).toBe("2");
     });
   });
 

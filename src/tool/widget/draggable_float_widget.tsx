@@ -6,6 +6,8 @@ const MARGIN = 10;
 const EDGE_TOP = 10;
 const EDGE_BOTTOM = 10;
 const DRAG_SCALE = 1.1;
+/** How far a finger may wander during a tap of the float's child (the drag recognizer's own slop). */
+const TAP_SLOP = 18;
 
 /** Lets the host ask the float to measure itself again (its child changed size). */
 export class DraggableFloatController {
@@ -55,6 +57,10 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
   const size = useRef<Size>({ w: 0, h: 0 });
   const [, repaint] = useState(0);
   const [dragging, setDragging] = useState(false);
+  // Whether the gesture under way carried the float beyond a tap's jitter: the click that ends it is then no
+  // tap of the child.
+  const moved = useRef(false);
+  const downAt = useRef({ dx: 0, dy: 0 });
 
   const area = useCallback(() => laidOut(boundRef.current) ?? screenSize(), [boundRef]);
 
@@ -113,8 +119,14 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
     boxRef,
     DirectionGestureRecognizer.all,
     {
+      onDown: (p) => {
+        moved.current = false;
+        downAt.current = p;
+      },
       onStart: () => setDragging(true),
-      onUpdate: (_t, d) => {
+      onUpdate: (_t, d, p) => {
+        const from = downAt.current;
+        if (Math.abs(p.dx - from.dx) > TAP_SLOP || Math.abs(p.dy - from.dy) > TAP_SLOP) moved.current = true;
         pos.current.left += d.dx;
         pos.current.top += d.dy;
         applyBounds(false);
@@ -139,6 +151,13 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
       data-left={left}
       data-top={top}
       data-dragging={dragging}
+      // A mouse (unlike a finger) clicks where it is let go, and the float came along under it.
+      onClickCapture={(e) => {
+        if (!moved.current) return;
+        moved.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
       style={{
         position: "absolute",
         left,

@@ -43,10 +43,19 @@ function DragProbe() {
 function FloatProbe() {
   const area = useRef<HTMLDivElement>(null);
   const [controller] = useState(() => new DraggableFloatController());
+  const [taps, setTaps] = useState(0);
   return (
     <div ref={area} className={styles.floatArea} data-testid="float-area">
       <DraggableFloatWidget right={10} bottom={60} boundRef={area} controller={controller}>
-        <div className={styles.floatChild}>task</div>
+        <button
+          type="button"
+          className={styles.floatChild}
+          data-testid="float-child"
+          data-taps={taps}
+          onClick={() => setTaps((n) => n + 1)}
+        >
+          task
+        </button>
       </DraggableFloatWidget>
     </div>
   );
