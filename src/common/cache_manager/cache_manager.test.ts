@@ -159,6 +159,25 @@ describe("entries and their limits", () => {
     expect(fetchStub).toHaveBeenCalledTimes(2);
   });
 
+  it("a file downloaded but not kept (the device's storage is full) still reaches the views that asked", async () => {
+    const store = memoryCacheStore();
+    const full = Object.assign(new Error("The quota has been exceeded."), { name: "QuotaExceededError" });
+    const { cache, fetchStub } = manager(() => 1_000, {
+      ...store,
+      write: vi.fn(async () => {
+        throw full;
+      }),
+    });
+    const url = "https://cdn.test/avatar.png";
+    const [a, b] = await Promise.all([cache.getSingleFile(url), cache.getSingleFile(url)]);
+    expect([a.bytes, b.bytes]).toEqual([bytes(27), bytes(27)]);
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+    // nothing was kept, so the next view downloads it again
+    expect(await cache.size()).toBe(0);
+    await cache.getSingleFile(url);
+    expect(fetchStub).toHaveBeenCalledTimes(2);
+  });
+
   it("the index survives a restart of the app", async () => {
     const store = memoryCacheStore();
     const first = manager(() => 5, store);

@@ -282,7 +282,11 @@ export class CacheManagerProxy {
         download.progress = { received, total };
         for (const l of [...download.listeners]) if (l.progress) l.onEvent({ type: "progress", received, total });
       });
-      const file = await this.putFile(url, fetched.bytes, fetched.contentType);
+      const file = await this.putFile(url, fetched.bytes, fetched.contentType).catch((error: unknown) => {
+        // storage full or unusable: the picture is here all the same, it is only not kept for next time
+        logger.w(`file cache could not keep ${url.split("?")[0]}: ${String(error)}`);
+        return { url, bytes: fetched.bytes, contentType: fetched.contentType, validTill: this.deps.now() };
+      });
       this.downloads.delete(url);
       for (const l of [...download.listeners]) l.onEvent({ type: "file", file });
     } catch (error) {
