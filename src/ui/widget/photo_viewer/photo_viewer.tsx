@@ -2,6 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { addressExtension, safeAddress } from "@/common/util/download/download_cache_manager";
 import { logger } from "@/common/util/log/my_logger";
 import type { DownloadReport } from "@/common/widget/download_dispatcher";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
@@ -169,8 +170,13 @@ export function PhotoViewer({
       if (task) {
         void kit.fileSize(`${task.savedDir}/${task.fileName}`).then((size) => {
           if (size === null) return;
-          const type = task.url.split("?")[0].split(".").pop() ?? "";
-          kit.files.trackStaticResource({ scene: "photo_viewer", type, url: task.url, resp_size: size });
+          // an address's query may carry a token (a signed picture address): analytics get its place and kind only
+          kit.files.trackStaticResource({
+            scene: "photo_viewer",
+            type: addressExtension(task.url),
+            url: safeAddress(task.url),
+            resp_size: size,
+          });
         });
       }
     }
