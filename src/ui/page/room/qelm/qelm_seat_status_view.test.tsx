@@ -10,7 +10,11 @@ import type { TableBattle } from "./qelm_seat_status";
 import { seatStatusFrom, type TableLogicLike } from "./qelm_seat_status_source";
 import { pieColour, QelmSeatStatus, type SeatStatusDeps, type TableLinkStatus } from "./qelm_seat_status_view";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // the background watch of the pie's test
+  vi.restoreAllMocks();
+});
 
 const ME = 12;
 
@@ -168,7 +172,6 @@ describe("the table status over a seat", () => {
     expect(quarters(paint.last())).toEqual([false, true, true, true]);
     act(() => k.clock.advance(2_000));
     expect(quarters(paint.last())).toEqual([false, false, true, true]);
-    vi.restoreAllMocks();
   });
 
   it("another player's countdown ending changes nothing; no countdown before the deal allows it", () => {
