@@ -183,6 +183,25 @@ describe("the recorded clip's playback", () => {
     expect(ends).toEqual(["second"]);
   });
 
+  it("a second tap while the clip's file is still being read stops it instead of playing it twice", async () => {
+    let read: () => void = () => {};
+    const reading = new Promise<void>((r) => {
+      read = r;
+    });
+    const w = recorderWorld(90, { reading });
+    await w.rec.startRecord();
+    await w.pass(3_000);
+    await w.rec.stopRecord();
+    const first = w.rec.playAudio(() => {});
+    const second = w.rec.playAudio(() => {});
+    read();
+    await Promise.all([first, second]);
+    expect([w.player.played.length, w.rec.isPlaying()]).toEqual([0, false]);
+    // the next tap plays it again
+    await w.rec.playAudio(() => {});
+    expect([w.player.played.length, w.rec.isPlaying()]).toEqual([1, true]);
+  });
+
   type World = Awaited<ReturnType<typeof recorded>>;
   it.each([
     ["breaks off", (w: World) => w.player.breakOff()],

@@ -35,6 +35,10 @@ export function createSlogRecordHandler(deps: RecordDeps) {
   let last: RecorderSnapshot | null = null;
   let recordedMs = 0;
   let starting = false;
+  // bumped by every tap that stops the clip, so a play still reading its file when the user tapped again
+  // (or stopped it) does not start after that tap; `startingPlay` marks such a play on its way
+  let playEpoch = 0;
+  let startingPlay = false;
   // the section closed: a start still waiting for the microphone must not leave a recording behind
   let disposed = false;
   const listeners = new Set<() => void>();
@@ -42,6 +46,44 @@ export function createSlogRecordHandler(deps: RecordDeps) {
     for (const l of listeners) l();
   };
   const recordingNow = () => last?.status === "recording";
+
+  const startPlay = async (p: AudioPlayer, at: number, stillMine: () => boolean, onEnd: () => void) => {
+    const path = deps.post.state().audioPath ?? "";
+    if (!path || !(await deps.exists(path)) || !stillMine()) return;
+    logger.v(`SLogRecordHandler playAudio path:${path} ${recordedMs}`);
+    // heard until this play ends: at the clip's end, or at a stop, a source that breaks off or a pause
+    // by the system, which would otherwise leave the button on "stop"
+    const offs: Array<() => void> = [];
+    const done = () => {
+      for (const off of offs.splice(0)) off();
+    };
+    offs.push(
+      p.onComplete(() => {
+        done();
+        onEnd();
+        changed();
+      }),
+      p.onState((state) => {
+        if (state !== "stopped" && state !== "paused") return;
+        done();
+        changed();
+      }),
+    );
+    try {
+      const url = await deps.playable(path);
+      // the section closed, or the user tapped again, while the file was read: the clip stays stopped
+      if (!stillMine()) return done();
+      await p.play(url);
+      // stopped by a tap while the player was still starting: it stays silent and hears nothing more
+      if (!stillMine()) done();
+    } catch (error) {
+      done();
+      if (at !== playEpoch) return;
+      logger.w(`SLogRecordHandler playAudio failed: ${error}`);
+      deps.toast(deps.translate("failed"));
+    }
+    changed();
+  };
 
   const handler = {
     onChange(listener: () => void) {
@@ -139,48 +181,31 @@ export function createSlogRecordHandler(deps: RecordDeps) {
 
     async playAudio(onEnd: () => void) {
       const p = deps.player();
-      if (p.state() === "playing") {
+      // a second tap while the clip is still starting stops it, as it would once it plays
+      if (p.state() === "playing" || startingPlay) {
+        playEpoch++;
+        startingPlay = false;
         await p.stop();
         changed();
         return;
       }
-      const path = deps.post.state().audioPath ?? "";
-      if (!path || !(await deps.exists(path)) || disposed) return;
-      logger.v(`SLogRecordHandler playAudio path:${path} ${recordedMs}`);
-      // heard until this play ends: at the clip's end, or at a stop, a source that breaks off or a pause
-      // by the system, which would otherwise leave the button on "stop"
-      const offs: Array<() => void> = [];
-      const done = () => {
-        for (const off of offs.splice(0)) off();
-      };
-      offs.push(
-        p.onComplete(() => {
-          done();
-          onEnd();
-          changed();
-        }),
-        p.onState((state) => {
-          if (state !== "stopped" && state !== "paused") return;
-          done();
-          changed();
-        }),
-      );
+      const at = ++playEpoch;
+      startingPlay = true;
+      const stillMine = () => at === playEpoch && !disposed;
       try {
-        const url = await deps.playable(path);
-        // the section closed while the file was read: its player was stopped and must stay so
-        if (disposed) return done();
-        await p.play(url);
-      } catch (error) {
-        done();
-        logger.w(`SLogRecordHandler playAudio failed: ${error}`);
-        deps.toast(deps.translate("failed"));
+        await startPlay(p, at, stillMine, onEnd);
+      } finally {
+        if (at === playEpoch) startingPlay = false;
       }
-      changed();
     },
 
     async deleteAudio() {
       const p = deps.player();
-      if (p.state() === "playing") await p.stop();
+      if (p.state() === "playing" || startingPlay) {
+        playEpoch++;
+        startingPlay = false;
+        await p.stop();
+      }
       const path = deps.post.state().audioPath ?? "";
       const exists = path !== "" && (await deps.exists(path));
       logger.v(`SLogRecordHandler deleteAudio path:${path}, exist:${exists}`);
