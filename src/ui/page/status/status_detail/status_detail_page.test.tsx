@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { PageProps } from "@/common/navigator/page_table";
+import { StatusInfo } from "@/module/status/status_records";
+import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({
@@ -13,10 +15,14 @@ const api = vi.hoisted(() => ({
 vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api, ApiHelper: {} }));
 
 const { default: StatusDetailPage } = await import("./status_detail_page");
+const { statusFeedGroup } = await import("../status_hooks");
 
 const pop = vi.fn();
+// the status player is made once for the run, over the audio player wired when it is first asked for
+const audio = createLocalPlatform().audioPlayers.player("status_player");
 beforeEach(() => {
   pop.mockReset();
+  statusFeedGroup.reset({ audioPlayer: () => audio, audioAddress: async (p) => `https://cdn/${p}` });
   installViewKit({ pop });
   // jsdom lays nothing out: the page's return to the top does nothing
   HTMLElement.prototype.scrollTo = () => {};
@@ -45,5 +51,35 @@ describe("a status detail whose status did not come", () => {
     // a status that is gone is no failure
     await act(async () => answer({ code: "0", data: null }));
     expect(screen.getByTestId("status-detail-empty")).toBeTruthy();
+  });
+});
+
+describe("the status detail page's audio", () => {
+  it.each([
+    ["playing", false],
+    ["still finding its address", true],
+  ])("a status played from the page and %s stops when the page closes", async (_name, slow) => {
+    let found: () => void = () => {};
+    const finding = new Promise<void>((r) => {
+      found = r;
+    });
+    statusFeedGroup.fill({
+      audioAddress: async (p) => {
+        if (slow) await finding;
+        return `https://cdn/${p}`;
+      },
+    });
+    api.statusDetail.mockResolvedValueOnce({
+      code: "0",
+      data: StatusInfo.fromJson({ id: "S", userId: "2", content: { audio: { resource: "a/S.m4a", duration: 12 } } }),
+    });
+    const page = render(<StatusDetailPage route={route} />);
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByTestId("slog-audio-bar")));
+    expect(audio.state()).toBe(slow ? "stopped" : "playing");
+    page.unmount();
+    found();
+    await act(async () => {});
+    expect(audio.state()).toBe("stopped");
   });
 });

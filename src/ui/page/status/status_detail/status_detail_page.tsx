@@ -87,6 +87,8 @@ function Detail({ id }: { id: string }) {
       alive.current = false;
       off();
       offDelete();
+      // the status played from this page's card must not play on behind it once it has closed
+      player.stopWithStatusId(id);
     };
   }, [id]);
 
