@@ -84,6 +84,33 @@ describe("the status player", () => {
     expect(s.player.isPlaying("B")).toBe(true);
   });
 
+  it("a status stopped while its address is found is not said to play, nor started by a later play of it", async () => {
+    const audio = createLocalPlatform().audioPlayers.player("status_player");
+    const finds: Array<() => void> = [];
+    const player = createStatusPlayer({
+      player: audio,
+      fullPath: (p) => new Promise((r) => finds.push(() => r(`https://cdn/${p}`))),
+    });
+    const events: StatusPlayerEvent[] = [];
+    player.onEvent((e) => events.push(e));
+    const first = player.play(status("A"));
+    player.stop();
+    const again = player.play(status("A"));
+    for (const found of finds) found();
+    await Promise.all([first, again]);
+    await settle();
+    expect(events.map((e) => `${e.type}:${e.statusId}`)).toEqual(["Stop:A", "Play:A"]);
+    expect(audio.played).toHaveLength(1);
+    player.stop();
+    const late = player.play(status("B"));
+    player.stop();
+    for (const found of finds.splice(0)) found();
+    await late;
+    await settle();
+    expect(events.map((e) => `${e.type}:${e.statusId}`).slice(2)).toEqual(["Stop:A", "Stop:B"]);
+    expect([audio.played.length, audio.state()]).toEqual([1, "stopped"]);
+  });
+
   it("a clip that cannot play is stopped and said so", async () => {
     const { audio, player, events } = setup();
     audio.failNextPlay();

@@ -42,6 +42,9 @@ export function createStatusPlayer(deps: {
   };
   /** Starts still on their way: a start that fails says so by its rejection, not by the state it leaves. */
   let starting = 0;
+  // bumped by every play and stop: a start overtaken while its address was resolved neither says it plays
+  // nor starts, even when the same status was played again meanwhile
+  let token = 0;
   audio.onState((s) => {
     logger.v(`status player state : ${s}`);
     // a source that breaks off or a pause by the system ends the status's play as a stop does
@@ -70,24 +73,26 @@ export function createStatusPlayer(deps: {
     },
     async play(status: Pick<StatusInfo, "id" | "content">): Promise<void> {
       const id = status.id ?? "";
+      const mine = ++token;
       currentPlayingId = id;
       starting += 1;
       try {
         const url = await deps.fullPath(status.content?.audio?.resource ?? null);
         logger.v(`===play=== _currentPlayingId : ${id} , ${url}`);
-        emit({ type: "Play", statusId: id });
         // a later play or a stop may have come while the address was resolved
-        if (currentPlayingId !== id) return;
+        if (mine !== token) return;
+        emit({ type: "Play", statusId: id });
         await audio.play(url);
       } catch (e) {
         logger.w(`status ${id} did not play: ${e}`);
-        if (currentPlayingId === id) player.stop();
+        if (mine === token) player.stop();
       } finally {
         starting -= 1;
       }
     },
     stop(): void {
       const id = currentPlayingId;
+      token += 1;
       logger.v(`stop play status : ${id}`);
       // idle before the audio stops, so its own "stopped" is not taken for a second stop
       currentPlayingId = IDLE;
