@@ -45,6 +45,7 @@ export function createStatusPlayer(deps: {
   // bumped by every play and stop: a start overtaken while its address was resolved neither says it plays
   // nor starts, even when the same status was played again meanwhile
   let token = 0;
+  let pending: { id: string; token: number } | null = null;
   audio.onState((s) => {
     logger.v(`status player state : ${s}`);
     // a source that breaks off or a pause by the system ends the status's play as a stop does
@@ -68,6 +69,9 @@ export function createStatusPlayer(deps: {
     },
     inPlay: () => audio.state() === "playing",
     isPlaying: (statusId: string | null | undefined) => statusId === currentPlayingId && audio.state() === "playing",
+    /** A play of the status is on its way (its address or its source still loading) and not overtaken. */
+    isStarting: (statusId: string | null | undefined) =>
+      pending !== null && pending.token === token && pending.id === (statusId ?? ""),
     setDurationCallback(cb: ((positionMs: number, playingId: string) => void) | null) {
       durationCallback = cb;
     },
@@ -75,6 +79,7 @@ export function createStatusPlayer(deps: {
       const id = status.id ?? "";
       const mine = ++token;
       currentPlayingId = id;
+      pending = { id, token: mine };
       starting += 1;
       try {
         const url = await deps.fullPath(status.content?.audio?.resource ?? null);
@@ -87,6 +92,7 @@ export function createStatusPlayer(deps: {
         logger.w(`status ${id} did not play: ${e}`);
         if (mine === token) player.stop();
       } finally {
+        if (pending?.token === mine) pending = null;
         starting -= 1;
       }
     },

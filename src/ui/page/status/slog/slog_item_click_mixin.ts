@@ -13,11 +13,14 @@ const CONTEXT = {};
 
 /** The more, report, delete and play actions of a status card and of the status detail page. */
 export const SlogClickMixin = {
-  /** Stops the status when it plays, else plays it; every card learns it from the player's events. */
+  /**
+   * Stops the status when it plays, else plays it; every card learns it from the player's events. A tap while
+   * the status is still starting stops it too, as the second of two quick taps means.
+   */
   playing(status: StatusInfo): void {
     logger.v("clicked play status btn");
     const player = statusFeed().statusPlayer();
-    if (player.isPlaying(status.id)) {
+    if (player.isPlaying(status.id) || player.isStarting(status.id)) {
       logger.v(`pause status : ${status.id}`);
       player.stop();
     } else {

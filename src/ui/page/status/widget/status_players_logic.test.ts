@@ -3,6 +3,8 @@ import { SLogConfig } from "@/module/status/slog_config";
 import { StatusInfo } from "@/module/status/status_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { createManualClock } from "@/ui/widget/clock/clock";
+import { SlogClickMixin } from "../slog/slog_item_click_mixin";
+import { statusFeedGroup } from "../status_hooks";
 import { createSlogLogger, createStatusPlayer } from "../status_player";
 import { createBgPictures, createCardAudio } from "./status_players_logic";
 
@@ -135,5 +137,45 @@ describe("a card's audio", () => {
     expect(player.isPlaying("S")).toBe(true);
     el.onVisibility(0);
     expect(player.isPlaying("S")).toBe(false);
+  });
+
+  describe("while its status is still starting", () => {
+    function slowCard() {
+      SLogConfig.setConfig(JSON.stringify({ min_play_visibility_percentage: 100 }));
+      const audio = createLocalPlatform().audioPlayers.player("status_player");
+      const finds: Array<() => void> = [];
+      const player = createStatusPlayer({
+        player: audio,
+        fullPath: (p) => new Promise((r) => finds.push(() => r(p ?? ""))),
+      });
+      const el = createCardAudio({
+        status: pictures(2, true),
+        autoPlay: true,
+        player,
+        slogLogger: logged().logger,
+        changed: () => {},
+      });
+      statusFeedGroup.reset({ statusPlayer: () => player });
+      let asked = 0;
+      const found = async () => {
+        asked = finds.length;
+        for (const f of finds.splice(0)) f();
+        await new Promise((r) => setTimeout(r, 0));
+      };
+      return { el, audio, found, asked: () => asked };
+    }
+
+    // the detector calls back on every layout change; a tap meanwhile is the second of two quick taps
+    it.each([
+      ["the detector calls back again", (w: ReturnType<typeof slowCard>) => w.el.onVisibility(1), 1],
+      ["its audio is tapped", (w: ReturnType<typeof slowCard>) => w.el.tap(), 0],
+      ["the status card's clip bar is tapped", () => SlogClickMixin.playing(pictures(2, true)), 0],
+    ])("when %s it is not started over: it plays on once, or stops", async (_name, happen, plays) => {
+      const w = slowCard();
+      w.el.onVisibility(1);
+      happen(w);
+      await w.found();
+      expect([w.asked(), w.audio.played.length, w.audio.state()]).toEqual([1, plays, plays ? "playing" : "stopped"]);
+    });
   });
 });

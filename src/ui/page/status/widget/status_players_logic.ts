@@ -107,7 +107,8 @@ export function createCardAudio(o: {
     },
     onVisibility(fraction: number): void {
       if (o.autoPlay && visibleEnough(fraction)) {
-        if (o.player.isPlaying(id)) logger.v("auto play : status is already playing");
+        // the detector calls back on every layout change: a status still starting is not started over
+        if (o.player.isPlaying(id) || o.player.isStarting(id)) logger.v("auto play : status is already playing");
         else {
           void o.slogLogger.viewing(o.status, 0).catch((e) => logger.v(`viewing slog error: ${e}`));
           logger.v("auto play : start play status");
@@ -121,7 +122,7 @@ export function createCardAudio(o: {
     },
     tap(): void {
       logger.v("clicked play status btn");
-      if (o.player.isPlaying(id)) {
+      if (o.player.isPlaying(id) || o.player.isStarting(id)) {
         logger.v(`pause status : ${id}`);
         o.player.stop();
       } else {
