@@ -84,6 +84,26 @@ describe("a card's playback of the finished clip", () => {
     expect(playback.store.getState().isPlaying).toBe(false);
   });
 
+  it("a second tap while the clip is still being read pauses it instead of playing it twice", async () => {
+    const p = player("card");
+    let read: () => void = () => {};
+    const reading = new Promise<void>((r) => {
+      read = r;
+    });
+    const playback = createCardPlayback(p, async () => {
+      await reading;
+      return "blob:final";
+    });
+    const first = playback.toggle();
+    expect(playback.store.getState().isPlaying).toBe(true);
+    const second = playback.toggle();
+    read();
+    await Promise.all([first, second]);
+    expect([p.played.length, p.state(), playback.store.getState().isPlaying]).toEqual([0, "stopped", false]);
+    await playback.toggle();
+    expect([p.played.length, playback.store.getState().isPlaying]).toEqual([1, true]);
+  });
+
   it("stops the sound when the card goes, and an end after that changes nothing", async () => {
     const p = player("card");
     const playback = createCardPlayback(p, source);

@@ -17,12 +17,16 @@ export function createCardPlayback(player: AudioPlayer, source: () => Promise<st
   // React threw away would leave its listener on it for good
   let offs: Array<() => void> | null = null;
   let gone = false;
+  // bumped by every pause: a start still reading its file when the user tapped again does not play after it
+  let epoch = 0;
+  let starting = false;
   return {
     store,
     async toggle(): Promise<void> {
       logger.v("play local music");
       const state = player.state();
-      if (state !== "playing") {
+      // a tap while the clip is still starting is on the pause the card already shows
+      if (state !== "playing" && !starting) {
         // a source that breaks off or a pause by the system shows not playing as the end does
         if (!gone)
           offs ??= [
@@ -33,29 +37,41 @@ export function createCardPlayback(player: AudioPlayer, source: () => Promise<st
           ];
         set(true);
         logger.v(`is playing : true, audio state : ${state}`);
-        const url = await source();
-        if (url === null || gone) {
-          set(false);
-          return;
-        }
+        const at = ++epoch;
+        starting = true;
         try {
+          const url = await source();
+          if (at !== epoch) return;
+          if (url === null || gone) {
+            set(false);
+            return;
+          }
           await player.play(url);
         } catch (error) {
+          if (at !== epoch) return;
           logger.w(`card playback failed: ${String(error)}`);
           set(false);
           viewKit().toast(translate("failed"));
+        } finally {
+          if (at === epoch) starting = false;
         }
         return;
       }
+      // a start not yet playing cannot be paused: it is stopped, so the player does not start it after all
+      const wasStarting = starting;
+      epoch += 1;
+      starting = false;
       set(false);
       logger.v(`is playing : false, audio state : ${state}`);
-      await player.pause();
+      await (wasStarting ? player.stop() : player.pause());
     },
     dispose(): void {
       gone = true;
+      epoch += 1;
       for (const off of offs ?? []) off();
       offs = null;
-      void player.pause();
+      void (starting ? player.stop() : player.pause());
+      starting = false;
     },
   };
 }
