@@ -105,6 +105,42 @@ describe("search song row", () => {
     expect(player.state()).not.toBe("playing");
   });
 
+  it("a song still being read when another row starts does not start over it afterwards", async () => {
+    const songs = [row(), row({ id: "music-8", name: "Snow", resource: "music/music-8.mp3" })];
+    const paths = await Promise.all(songs.map(async (s) => (await searchSongFile(s)) as string));
+    for (const p of paths) await local.fileSystem.writeBytes(p, new Uint8Array([1]));
+    const releases = new Map<string, () => void>();
+    const readBytes = local.fileSystem.readBytes;
+    vi.spyOn(local.fileSystem, "readBytes").mockImplementation((p) =>
+      paths.includes(p) ? new Promise((r) => releases.set(p, () => r(new Uint8Array([1])))) : readBytes(p),
+    );
+    const player = local.audioPlayers.player("background_demo");
+    const started: string[] = [];
+    render(
+      <div>
+        {songs.map((s) => (
+          <SongItem
+            key={s.id}
+            music={s}
+            selected={false}
+            onPlay={() => started.push(s.name ?? "")}
+            onUse={() => {}}
+            player={player}
+          />
+        ))}
+      </div>,
+    );
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+    fireEvent.click(screen.getByRole("button", { name: "Snow" }));
+    await settle();
+    // the later song's file comes first
+    await act(async () => releases.get(paths[1])?.());
+    await act(async () => releases.get(paths[0])?.());
+    await settle();
+    expect([started, player.played.length, player.state()]).toEqual([["Rain", "Snow"], 1, "playing"]);
+  });
+
   it("a song on the device that cannot be played leaves the row not playing and says so", async () => {
     await local.fileSystem.writeBytes((await searchSongFile(row())) as string, new Uint8Array([1]));
     const player = local.audioPlayers.player("background_demo");

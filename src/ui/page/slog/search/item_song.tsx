@@ -21,6 +21,17 @@ export async function searchSongFile(music: MusicListDataRow): Promise<string | 
   return path;
 }
 
+// the rows of a page share its preview player, so a start is voided by any later one, from any row: a song
+// still being read when another was tapped must not start over it
+const startsOf = new WeakMap<AudioPlayer, number>();
+const newStart = (player: AudioPlayer) => {
+  const n = (startsOf.get(player) ?? 0) + 1;
+  startsOf.set(player, n);
+  return n;
+};
+/** Voids every song start still reading its file on this preview player (the page is about to stop it). */
+export const voidSongStarts = (player: AudioPlayer): void => void newStart(player);
+
 /**
  * What a search row shows: a known file is played (the selected row, while the preview plays) or paused;
  * no file, the download icon.
@@ -84,11 +95,12 @@ export function SongItem({
   const status = hasFile === null ? null : searchRowStatus(hasFile, selected, playerState === "playing");
 
   const playFile = async (path: string) => {
+    const mine = newStart(player);
     onPlay();
     try {
       const url = await playable(path, player.id);
-      // the list may have been left while the file was read: its stopped preview stays stopped
-      if (!shown.current) return;
+      // the list may have been left, or another song started, while the file was read
+      if (!shown.current || startsOf.get(player) !== mine) return;
       await player.play(url);
     } catch (error) {
       logger.w(`searched song not played: ${String(error)}`);
@@ -99,6 +111,7 @@ export function SongItem({
   const tap = async () => {
     if (status === null) return;
     if (status === SongStatus.Playing) {
+      voidSongStarts(player);
       if (player.state() === "playing") await player.pause();
       return;
     }

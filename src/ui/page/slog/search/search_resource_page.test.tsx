@@ -45,3 +45,30 @@ it("Use tapped twice on a song remixes it once", async () => {
   await settle();
   expect(remix).toHaveBeenCalledOnce();
 });
+
+it("a song still being read when Use is tapped does not start over the remix", async () => {
+  const song = { id: "music-7", name: "Rain", resource: "music/music-7.mp3", duration: 75 } as MusicListDataRow;
+  api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [song] } });
+  const path = (await searchSongFile(song)) as string;
+  await local.fileSystem.writeBytes(path, new Uint8Array([1, 2, 3]));
+  let release: () => void = () => {};
+  const readBytes = local.fileSystem.readBytes;
+  vi.spyOn(local.fileSystem, "readBytes").mockImplementation((p) =>
+    p === path ? new Promise((r) => (release = () => r(new Uint8Array([1])))) : readBytes(p),
+  );
+  vi.spyOn(audioHandler(), "editAudioAttribute").mockResolvedValue(true);
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+      <SearchResourcePage route={{ args: { index: 1 } } as never} />
+    </VirtuosoMockContext.Provider>,
+  );
+  await settle();
+  await settle();
+  fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+  await settle();
+  fireEvent.click(screen.getByRole("button", { name: "Use" }));
+  await settle();
+  await act(async () => release());
+  await settle();
+  expect(local.audioPlayers.player("background_demo").state()).not.toBe("playing");
+});

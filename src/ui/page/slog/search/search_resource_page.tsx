@@ -21,7 +21,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { audioHandler } from "../audio/audio_composer_deps";
 import { ScriptItem, scriptTitle } from "./item_script";
-import { SongItem } from "./item_song";
+import { SongItem, voidSongStarts } from "./item_song";
 import { ResourceType, SearchTitle } from "./search_title";
 
 const CONTEXT = {};
@@ -124,6 +124,8 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
   const takeSong = (song: MusicListDataRow, path: string) =>
     taking.run(async () => {
       logger.v("on click use music");
+      // a song still being read would start over the remix
+      voidSongStarts(player);
       await player.stop().catch((error: unknown) => logger.w(`preview not stopped: ${String(error)}`));
       const handler = audioHandler();
       handler.set({ useBgMusic: true, bgMusic: song, bgMusicPath: path });
