@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Song } from "@/platform/music_library/music_library_port";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -53,5 +53,34 @@ describe("the chosen song's preview", () => {
     await settle();
     expect(player().state()).not.toBe("playing");
     expect(turning()).toBe("false");
+  });
+
+  describe("while the song's file is still being read", () => {
+    function slowRead() {
+      let release: () => void = () => {};
+      const readBytes = local.fileSystem.readBytes;
+      vi.spyOn(local.fileSystem, "readBytes").mockImplementation((p) =>
+        p.startsWith("music/") ? new Promise((r) => (release = () => r(new Uint8Array([1])))) : readBytes(p),
+      );
+      return () => act(async () => release());
+    }
+
+    it.each([
+      ["the disc is tapped again", () => fireEvent.click(screen.getByRole("button", { name: "pause" }))],
+      [
+        "another song is chosen",
+        (view: ReturnType<typeof render>) =>
+          view.rerender(<UploadMusicItem song={song("music/b.mp3")} onChange={() => {}} />),
+      ],
+      ["the card goes", (view: ReturnType<typeof render>) => view.unmount()],
+    ])("when %s, the song does not start afterwards", async (_name, happen) => {
+      await local.fileSystem.writeBytes("music/a.mp3", new Uint8Array([1]));
+      const read = slowRead();
+      const view = await playing("music/a.mp3");
+      happen(view);
+      await read();
+      await settle();
+      expect([player().played.length, player().state()]).toEqual([0, "stopped"]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { Song } from "@/platform/music_library/music_library_port";
@@ -24,6 +24,9 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
   const { tr } = useI18n();
   const [player] = useState(() => platform().audioPlayers.player(UPLOAD_PREVIEW_PLAYER));
   const [isPlaying, setPlaying] = useState(false);
+  // bumped by every pause, song change and the card going: a start still reading its file then stays silent
+  const epoch = useRef(0);
+  const starting = useRef(false);
 
   useEffect(() => {
     const offs = [
@@ -40,6 +43,8 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new song's path is the reason to stop
   useEffect(
     () => () => {
+      epoch.current++;
+      starting.current = false;
       setPlaying(false);
       void player.stop();
     },
@@ -48,19 +53,31 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
 
   const playLocal = async () => {
     logger.v("play local music");
-    if (player.state() === "playing") {
+    // a tap while the song is still starting is on the pause icon the disc already shows
+    if (player.state() === "playing" || starting.current) {
       logger.v("stop play");
+      const wasStarting = starting.current;
+      epoch.current++;
+      starting.current = false;
       setPlaying(false);
-      await player.pause();
+      // a start not yet playing cannot be paused: stopped, the player does not start it after all
+      await (wasStarting ? player.stop() : player.pause());
     } else {
       logger.v("start play");
+      const at = ++epoch.current;
+      starting.current = true;
       setPlaying(true);
       try {
-        await player.play(await playable(song.path, player.id));
+        const url = await playable(song.path, player.id);
+        if (at !== epoch.current) return;
+        await player.play(url);
       } catch (error) {
+        if (at !== epoch.current) return;
         logger.w(`song preview not played: ${String(error)}`);
         setPlaying(false);
         viewKit().toast(tr("failed"));
+      } finally {
+        if (at === epoch.current) starting.current = false;
       }
     }
   };
