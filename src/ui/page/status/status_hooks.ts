@@ -67,7 +67,11 @@ export const statusFeedGroup = hookGroup<StatusFeedHooks>("statusFeed", {
       // a status played from a card outlives its page: one of the user who has gone must not play on
       onClearedForSignIn(() => player.stop());
       // page tracking stops a status playing when the user goes to a page other than the status tab
-      setStatusAudio({ isPlaying: () => player.inPlay(), stop: () => player.stop() });
+      // a status still starting counts: left alone, it would start on the page that came on top
+      setStatusAudio({
+        isPlaying: () => player.inPlay() || player.isStarting(player.currentPlayingId),
+        stop: () => player.stop(),
+      });
       made.player = player;
     }
     return made.player;

@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { RouteTrack, resetRouteTracking } from "@/common/analytics/route_track";
 import { testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { StatusInfo } from "@/module/status/status_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { statusFeed, statusFeedGroup } from "./status_hooks";
 
+// the status player is made once for the run, over the audio player wired when it is first asked for
+const audio = createLocalPlatform().audioPlayers.player("status_player");
+
 describe("the status audio and the sign-in page", () => {
   it("a status still playing stops once the stack is cleared for the sign-in page, not for another page", async () => {
-    const audio = createLocalPlatform().audioPlayers.player("status_player");
     statusFeedGroup.reset({ audioPlayer: () => audio, audioAddress: async (p) => `https://cdn/${p}` });
     const nav = testNavigator({ setTimer: (fn) => fn() });
     const player = statusFeed().statusPlayer();
@@ -20,5 +23,27 @@ describe("the status audio and the sign-in page", () => {
     expect(player.isPlaying("A")).toBe(false);
     expect(audio.state()).toBe("stopped");
     nav.dispose();
+  });
+});
+
+describe("the status audio and page changes", () => {
+  it("a status still finding its address when another page comes on top does not start there", async () => {
+    let found: () => void = () => {};
+    const finding = new Promise<void>((r) => {
+      found = r;
+    });
+    statusFeedGroup.reset({
+      audioPlayer: () => audio,
+      audioAddress: async (p) => {
+        await finding;
+        return `https://cdn/${p}`;
+      },
+    });
+    const player = statusFeed().statusPlayer();
+    const play = player.play(StatusInfo.fromJson({ id: "B", content: { audio: { resource: "a/B.m4a" } } }));
+    new RouteTrack(resetRouteTracking()).registerLoadTimeTrack("user_profile");
+    found();
+    await play;
+    expect(audio.state()).toBe("stopped");
   });
 });
