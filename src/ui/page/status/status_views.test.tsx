@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { StatusInfo } from "@/module/status/status_records";
+import { createLocalPlatform } from "@/platform/platform";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
@@ -29,10 +30,12 @@ const { CommentItem, removedCountOf } = await import("./comment/comment_rows");
 const { CommantListDataRows, ReplyData } = await import("@/module/status/status_comment_records");
 
 const toasts: string[] = [];
+// the status player is made once for the run, over the audio player wired when it is first asked for
+const audio = createLocalPlatform().audioPlayers.player("status_player");
 beforeEach(() => {
   toasts.length = 0;
   installViewKit({ toast: (t) => void (t && toasts.push(t)) });
-  statusFeedGroup.reset({ currentUser: () => ({ id: 7 }) as never });
+  statusFeedGroup.reset({ currentUser: () => ({ id: 7 }) as never, audioPlayer: () => audio });
   api.like.mockReset();
   api.commentNow.mockReset();
 });
@@ -100,6 +103,22 @@ describe("the like button", () => {
 describe("a status card", () => {
   const status = (fields: Record<string, unknown>) =>
     StatusInfo.fromJson({ id: "S1", userId: "9", nickName: "Ravi", ...fields });
+
+  // a profile's cards go with their page; the status tab's list lets cards scrolled away go and come back
+  it.each([
+    ["a profile", "otherUser", "stopped"],
+    ["the own profile", "self", "stopped"],
+    ["the status tab", "square", "playing"],
+  ] as const)("a card of %s (%s) that goes leaves the status it played %s", async (_name, location, after) => {
+    const s = status({ content: { audio: { resource: "a/S1.m4a", duration: 9 } } });
+    const view = render(<SlogItem status={s} location={location} showMore />);
+    await act(async () => fireEvent.click(screen.getByTestId("slog-audio-bar")));
+    expect(audio.state()).toBe("playing");
+    view.unmount();
+    const state = audio.state();
+    statusFeedGroup.get().statusPlayer().stop();
+    expect(state).toBe(after);
+  });
 
   it.each([
     ["square", "1\n2\n3\n4\n5", true],

@@ -321,8 +321,11 @@ export function SlogItem({
     alive.current = true;
     return () => {
       alive.current = false;
+      // a profile's or the detail page's card goes with its page, whose status must not play on behind it;
+      // the status tab lets cards scrolled out of view go and keeps their status playing
+      if (location !== "square") statusFeed().statusPlayer().stopWithStatusId(status.id);
     };
-  }, []);
+  }, [location, status.id]);
   const detail = location === "detail";
   const seconds = status.content?.audio?.duration ?? 0;
   const onGift: GiftSent = (img, count) => {
