@@ -36,7 +36,7 @@ import { TPAvatarKeys, type TPRoomBeansEvent } from "@/ui/page/game_room/tp_room
 import { createTPCache } from "@/ui/page/game_room/util/tp_cache";
 import { createQelmGiftHandler } from "@/ui/page/room/qelm/qelm_gift_handler";
 import { currentScreen } from "@/ui/widget/kit/size_num";
-import { userServices } from "../context";
+import { appServices, userServices } from "../context";
 import { allowedTableAddress } from "./tp_table_hosts";
 
 async function listFiles(fs: FileSystemPort, dir: string, prefix = ""): Promise<string[]> {
@@ -216,13 +216,14 @@ export function createAppTpTable({
     inviteFriends: (roomId) => tpTableGroup.get().inviteFriends(roomId),
     tipLeader: (gift, leaderId) => void tips.gameRoomSendGift(gift, leaderId),
     showTaskIcon: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)).showQELMTaskIcon === true,
-    openTasks: () =>
+    dailyTasks: async () => (await (await appServices()).MarketApiHelper.queryMtask("daily_task"))?.data?.tasks ?? null,
+    openTasks: (tasks) =>
       void Promise.all([
         import("@/ui/page/game_room/game_room_services"),
         import("@/ui/page/game_room/widget/game_event"),
       ]).then(async ([room, views]) => {
         const game = await room.loadGameRoomServices();
-        if (game) views.EventDialog.show(game, "qelm", [], null);
+        if (game) views.EventDialog.show(game, "qelm", tasks, null);
         else logger.w("table tasks: no game-room services");
       }),
     quickComments: async () => (await ApiHelper.queryQuickComment(CONTEXT, undefined))?.data ?? null,

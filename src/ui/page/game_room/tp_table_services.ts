@@ -4,6 +4,7 @@ import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { TpGame } from "@/common/web_socket/tp_game/tp_game";
 import type { ChatPublish } from "@/module/game/game_room_records";
+import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import type { MicBean, VoiceTableSide } from "@/module/seat/mic_bean";
 import type { TipGift } from "@/ui/widget/qelm/qelm_reward_gift";
 import type { TPAvatarSize } from "./tp_room_page/const/tp_avatar_size";
@@ -75,8 +76,10 @@ export interface TpTableServices {
   tipLeader(gift: TipGift, leaderId: number | null): void;
   /** The game-room configuration's "showQELMTaskIcon": the header offers the daily tasks. */
   showTaskIcon(): boolean;
-  /** The game task dialog of the table ("qelm"), which a tap outside does not close. */
-  openTasks(): void;
+  /** The daily tasks of every group; null when the service answered without data. */
+  dailyTasks(): Promise<MTaskQueryDataTasks[] | null>;
+  /** The game task dialog of the table ("qelm") showing these tasks first; a tap outside does not close it. */
+  openTasks(tasks: readonly MTaskQueryDataTasks[]): void;
   /** The JSON text of the quick-message phrases by key; null when the service has none. */
   quickComments(): Promise<string | null>;
   /** The game room's chat on the signalling socket. */

@@ -2,8 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { eventBus } from "@/common/event_bus";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { translate } from "@/common/i18n/intl";
+import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import type { TpTableServices } from "../../tp_table_services";
 import { QuickMsgHelper } from "../quick_msg_helper";
 import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
@@ -23,6 +25,8 @@ describe("the table's phrase sheet", () => {
     const shown: string[] = [];
     const services = {
       quickComments: async () => null,
+      dailyTasks: async () => null,
+      log: { v: () => {}, i: () => {} },
       showTaskIcon: () => false,
       resources: { assetTPPadding: (name: string) => `assets/images/tp_room/${name}.svg` },
       fileUrl: async (path: string) => path,
@@ -44,6 +48,70 @@ describe("the table's phrase sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Hi" }));
     await act(async () => {});
     expect([sent, shown]).toEqual([["7"], toasts]);
+  });
+});
+
+describe("the table header's daily tasks", () => {
+  const task = (id: number, groupName: string) => ({ id, groupName }) as MTaskQueryDataTasks;
+  const header = (replies: (MTaskQueryDataTasks[] | null)[]) => {
+    const queries: number[] = [];
+    const opened: number[][] = [];
+    const services = {
+      quickComments: async () => null,
+      dailyTasks: async () => {
+        queries.push(queries.length);
+        return replies.shift() ?? null;
+      },
+      showTaskIcon: () => true,
+      qelmClick: () => {},
+      openTasks: (list: readonly MTaskQueryDataTasks[]) => opened.push(list.map((t) => t.id ?? 0)),
+      resources: { assetTPPadding: (name: string) => `assets/images/tp_room/${name}.svg` },
+      fileUrl: async (path: string) => path,
+      log: { v: () => {}, i: () => {} },
+    } as unknown as TpTableServices;
+    const logic = {
+      store: createStore(() => ({ version: 0 })),
+      state: { currentUser: null },
+      play: () => {},
+    } as unknown as TPRoomGetLogic;
+    const view = render(
+      <TpProvider value={{ services, logic }}>
+        <TPRoomHeader />
+      </TpProvider>,
+    );
+    const tap = () => fireEvent.click(screen.getByRole("button", { name: "tasks" }));
+    return { queries, opened, tap, view };
+  };
+  const mission = () =>
+    act(async () => {
+      eventBus.fire("GameMissionEvent");
+      await Promise.resolve();
+    });
+
+  it("opens the task dialog on the game-room tasks it loaded at start", async () => {
+    const k = header([[task(1, "gameRoom"), task(2, "daily"), task(3, "gameRoom")]]);
+    await act(async () => {});
+    k.tap();
+    expect(k.opened).toEqual([[1, 3]]);
+  });
+
+  it.each([
+    ["a new list replaces the old one", [task(4, "gameRoom")], [4]],
+    ["a failed load keeps the old one", null, [1]],
+  ])("asks again at each game mission change: %s", async (_, again, shown) => {
+    const k = header([[task(1, "gameRoom")], again]);
+    await act(async () => {});
+    await mission();
+    k.tap();
+    expect([k.queries.length, k.opened]).toEqual([2, [shown]]);
+  });
+
+  it("stops asking once the header is gone", async () => {
+    const k = header([[task(1, "gameRoom")]]);
+    await act(async () => {});
+    k.view.unmount();
+    await mission();
+    expect(k.queries.length).toBe(1);
   });
 });
 

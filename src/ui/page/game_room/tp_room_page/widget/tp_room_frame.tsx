@@ -1,7 +1,9 @@
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
+import { eventBus } from "@/common/event_bus";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { TpTableServices } from "../../tp_table_services";
@@ -23,6 +25,27 @@ export function TPRoomHeader() {
   const s = sizeNum();
   const [open, setOpen] = useState<"menu" | "sound" | "rules" | "chat" | null>(null);
   const [phrases, setPhrases] = useState(QuickMsgHelper.quickMsgs);
+  // the table's own daily tasks, so the task dialog opens on them rather than on a blank panel
+  const [tasks, setTasks] = useState<readonly MTaskQueryDataTasks[] | null>(null);
+  useEffect(() => {
+    let gone = false;
+    const load = async () => {
+      const list = await services.dailyTasks().catch(() => null);
+      if (gone) return;
+      if (list === null) {
+        // a failed load keeps what the header had
+        services.log.v("game task rewardList is null");
+        return;
+      }
+      setTasks(list.filter((t) => t.groupName === "gameRoom"));
+    };
+    void load();
+    const off = eventBus.listen("GameMissionEvent", () => void load());
+    return () => {
+      gone = true;
+      off();
+    };
+  }, [services]);
   useEffect(() => {
     let gone = false;
     void services
@@ -47,7 +70,15 @@ export function TPRoomHeader() {
   const canChat = phrases !== null && me != null && me.id !== null;
   return (
     <div className={styles.header} style={{ blockSize: px(s.dp750(124)) }}>
-      <button type="button" className={styles.iconButton} aria-label="menu" onClick={() => toggle("menu")}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="menu"
+        onClick={() => {
+          services.log.i("TPRoomHeader back tap");
+          toggle("menu");
+        }}
+      >
         <TpImage name="tp_menu" width={icon} height={icon} />
       </button>
       <div className={styles.headerButtons}>
@@ -57,9 +88,10 @@ export function TPRoomHeader() {
             className={styles.iconButton}
             aria-label="tasks"
             onClick={() => {
+              services.log.i("TPRoomHeader task tap");
               services.qelmClick("task");
               logic.play("click");
-              services.openTasks();
+              services.openTasks(tasks ?? []);
             }}
           >
             <TpImage name="icon_daily_task" width={icon} height={icon} />
