@@ -79,14 +79,8 @@ function RoomList({
     });
     const offQelm = eventBus.listen("QelmGameLimitEvent", () => rebuild());
     const offChange = eventBus.listen("ChangeRoomBusEvent", (e) => {
-      const shown = pager.rooms[pager.current]?.id ?? null;
-      if (e.roomId === shown) return;
-      if (services.util.isTalent(shown)) {
-        logger.v(`talent not jump : ${shown}`);
-        return;
-      }
-      const { index } = pager.target(e.roomId);
-      pager.current = index;
+      const index = pager.changeTo(e.roomId, (id) => services.util.isTalent(id));
+      if (index === null) return;
       pager.pageChanged = false;
       controller.jumpToPage(index);
       livePage.current = index;

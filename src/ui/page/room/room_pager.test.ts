@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { RoomInfo } from "@/module/room/room_records";
 import {
   ballisticTarget,
@@ -50,6 +51,36 @@ describe("the room pager", () => {
     expect(p.target(99)).toEqual({ index: 2, inserted: true });
     expect(ids(p)).toEqual([FRONT_SENTINEL, 10, 99, 20, END_SENTINEL]);
     expect(p.target(20)).toEqual({ index: 3, inserted: false });
+  });
+});
+
+describe("a room asked for on the event bus", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const ask = (roomId: number, owner = false) => {
+    const p = new RoomPager(rooms(10, 20), 10);
+    const lines: string[] = [];
+    vi.spyOn(logger, "v").mockImplementation((m) => void lines.push(`v ${m}`));
+    vi.spyOn(logger, "w").mockImplementation((m) => void lines.push(`w ${m}`));
+    const index = p.changeTo(roomId, (shown) => owner && shown === 10);
+    return { index, current: p.current, ids: ids(p), lines };
+  };
+  const list = [FRONT_SENTINEL, 10, 20, END_SENTINEL];
+
+  it.each([
+    ["the room on screen", 10, false, "v target room equal current room : 10"],
+    ["while the user owns the room on screen", 20, true, "v talent not jump : 10"],
+    ["a room without an id", 0, false, "w change room ignored, not a room id : 0"],
+    ["the front sentinel", FRONT_SENTINEL, false, `w change room ignored, not a room id : ${FRONT_SENTINEL}`],
+    ["the end sentinel", END_SENTINEL, false, `w change room ignored, not a room id : ${END_SENTINEL}`],
+  ])("%s leaves the pager where it is and says why", (_, roomId, owner, line) => {
+    expect(ask(roomId, owner)).toEqual({ index: null, current: 1, ids: list, lines: [line] });
+  });
+
+  it.each([
+    ["a room the list lacks goes in after the current one", 99, [FRONT_SENTINEL, 10, 99, 20, END_SENTINEL], "insert"],
+    ["a room the list holds is jumped to", 20, list, "containe"],
+  ])("%s", (_, roomId, after, word) => {
+    expect(ask(roomId)).toEqual({ index: 2, current: 2, ids: after, lines: [`v room list ${word} target : 2`] });
   });
 });
 

@@ -67,6 +67,31 @@ export class RoomPager {
     return action;
   }
 
+  /**
+   * A room asked for on the event bus: the page to jump to, made current; null when the pager stays
+   * (the room on screen, the user's own room on screen, or no room at all: a sentinel or a missing id
+   * would otherwise put a page without a room into the list).
+   */
+  changeTo(roomId: number, ownsRoom: (roomId: number | null) => boolean): number | null {
+    const shown = this.rooms[this.current]?.id ?? null;
+    if (!Number.isInteger(roomId) || roomId < 1) {
+      logger.w(`change room ignored, not a room id : ${roomId}`);
+      return null;
+    }
+    if (roomId === shown) {
+      logger.v(`target room equal current room : ${roomId}`);
+      return null;
+    }
+    if (ownsRoom(shown)) {
+      logger.v(`talent not jump : ${shown}`);
+      return null;
+    }
+    const { index, inserted } = this.target(roomId);
+    logger.v(inserted ? `room list insert target : ${index}` : `room list containe target : ${index}`);
+    this.current = index;
+    return index;
+  }
+
   /** A room asked for from elsewhere: inserted after the current one when the list does not hold it. */
   target(roomId: number): { index: number; inserted: boolean } {
     const at = this.rooms.findIndex((r) => r.id === roomId);
