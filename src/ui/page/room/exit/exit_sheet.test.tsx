@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -30,6 +31,24 @@ describe("the room's exit sheet", () => {
     expect(screen.getByRole("button", { name: "Room 4 Host 4" }).textContent).not.toContain("Music");
     fireEvent.click(card);
     expect(onSwitch).toHaveBeenCalledWith(3, "9", "4001");
+  });
+
+  it("does not switch to a recommended room that came without its id", async () => {
+    installLocalPlatform();
+    installViewKit({});
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    const nameless = RoomInfo.fromJson({ title: "Chat,Room X", nickname: "Host X", tag: "9", roomMode: "4001" });
+    const source: ExitSheetData = {
+      cached: () => ({ data: [nameless, room(4, "77")], tags: null }),
+      rooms: async () => [],
+      tags: async () => null,
+    };
+    const onSwitch = vi.fn();
+    render(<ExitSheet source={source} exitLabel="Exit" onExit={() => {}} onSwitch={onSwitch} />);
+    fireEvent.click(screen.getByRole("button", { name: "Room X Host X" }));
+    fireEvent.click(screen.getByRole("button", { name: "Room 4 Host 4" }));
+    expect([onSwitch.mock.calls, warned.mock.calls.length]).toEqual([[[4, "9", "4001"]], 1]);
+    warned.mockRestore();
   });
 
   it("keeps its four placeholder cells when no room is recommended, and the exit works", async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import { RoomGridCard } from "../../room_grid_card";
 import styles from "./exit_sheet.module.css";
@@ -56,7 +57,14 @@ export function ExitSheet(props: {
                 weeklyStarIds={NO_MARKS}
                 superStarIds={NO_MARKS}
                 tagEntity={tags}
-                onTap={() => props.onSwitch(r.id ?? 0, r.tag ?? "-1", r.roomMode ?? "4001")}
+                onTap={() => {
+                  // a room the service sent without its id has nowhere to switch to
+                  if (r.id === null || r.id < 1) {
+                    logger.w(`exit sheet room without an id not switched to: ${r.id}`);
+                    return;
+                  }
+                  props.onSwitch(r.id, r.tag ?? "-1", r.roomMode ?? "4001");
+                }}
               />
             ))
           : [0, 1, 2, 3].map((i) => <div key={i} className={styles.cell} aria-hidden="true" />)}
