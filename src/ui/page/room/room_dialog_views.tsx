@@ -37,6 +37,9 @@ const exitSheetSource = (services: RoomServices) => ({
   tags: services.hooks.api.getTags,
 });
 
+const trackSwitch = (services: RoomServices, roomId: number) =>
+  services.hooks.track("click_event", { id: String(roomId), location: "switch_room", module: "liveroom" });
+
 /** The listener's leave: "Hot Rooms" to move to, and the exit button. */
 export function showExitSheet(services: RoomServices, exitLabel: string): void {
   void viewKit().showDialog(
@@ -49,7 +52,7 @@ export function showExitSheet(services: RoomServices, exitLabel: string): void {
           void services.visit?.bloc.exitRoom();
         }}
         onSwitch={(id, tag, mode) => {
-          services.hooks.track("click_event", { id: String(id), location: "switch_room", module: "liveroom" });
+          trackSwitch(services, id);
           close();
           services.fireChangeRoom(id, tag, mode);
         }}
@@ -133,7 +136,10 @@ export function roomDialogView(
             close();
             callback(props.onExit)();
           }}
-          onSwitch={(id, tag, mode) => callback(props.onChangeRoom)(id, tag, mode)}
+          onSwitch={(id, tag, mode) => {
+            trackSwitch(services, id);
+            callback(props.onChangeRoom)(id, tag, mode);
+          }}
         />
       );
     case "LeaveConfirmDialog":
