@@ -31,6 +31,17 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
   }
 }
 
+const followed: Record<number, string> = { 1: "followed", 2: "not followed" };
+/** A row its page builds again for another user: a new converter each time. */
+function FollowRow({ userId }: { userId: number }) {
+  return (
+    <StoreConnector<S, string>
+      converter={() => `${userId}: ${followed[userId]}`}
+      builder={(text) => <span data-testid="row">{text}</span>}
+    />
+  );
+}
+
 describe("StoreConnector", () => {
   it("a vetoed change keeps the last passed view model; null lets it through", () => {
     const store = makeStore();
@@ -104,22 +115,15 @@ describe("StoreConnector", () => {
 
   it("rebuilt by its page with another converter, it shows that converter's view model at once", () => {
     const store = makeStore();
-    const followed = { 1: "followed", 2: "not followed" } as Record<number, string>;
-    const Row = ({ userId }: { userId: number }) => (
-      <StoreConnector<S, string>
-        converter={() => `${userId}: ${followed[userId]}`}
-        builder={(text) => <span data-testid="row">{text}</span>}
-      />
-    );
     const { rerender } = render(
       <StoreProvider store={store}>
-        <Row userId={1} />
+        <FollowRow userId={1} />
       </StoreProvider>,
     );
     expect(screen.getByTestId("row").textContent).toBe("1: followed");
     rerender(
       <StoreProvider store={store}>
-        <Row userId={2} />
+        <FollowRow userId={2} />
       </StoreProvider>,
     );
     expect(screen.getByTestId("row").textContent).toBe("2: not followed");
