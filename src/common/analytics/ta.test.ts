@@ -1,6 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { UserInfo } from "@/module/user/user_records";
+import { alog } from "./alog";
+import { HELD_BEFORE_START } from "./ta";
 import { telemetryKit } from "./telemetry_test_kit";
+import { CommonTrack } from "./trackers";
 
 const user = () =>
   UserInfo.fromJson({
@@ -16,7 +19,7 @@ const user = () =>
   });
 
 describe("event tracking facade", () => {
-  it("drops events and timers before start-up made the instance", async () => {
+  it("start-up makes the instance; events and timers before it wait for it", async () => {
     const k = telemetryKit();
     k.t.ta.track("early");
     k.t.ta.login("5");
@@ -24,13 +27,92 @@ describe("event tracking facade", () => {
     await k.t.ta.initThinkingDataState();
     k.t.ta.track("late", { a: 1 });
     await k.settle();
-    expect(k.taEvents()).toEqual([["late", { a: 1 }]]);
-    expect(k.t.ta.routeTiming).toBe(false);
+    expect(k.taEvents()).toEqual([
+      ["early", {}],
+      ["late", { a: 1 }],
+    ]);
+    expect(k.t.ta.routeTiming).toBe(true);
     expect(k.tracking.calls.map((c) => c.op)).toEqual(
       expect.arrayContaining(["init", "thirdParty", "calibrate", "superProperties"]),
     );
     expect(k.tracking.offsetMs).toBe(500);
     expect(k.tracking.calls.find((c) => c.op === "autoTrack")?.props).toEqual({ current_route: "splash" });
+  });
+
+  it("a fresh start's splash and login page events reach the instance as it starts, in order, timed from their timers' begin", async () => {
+    const k = telemetryKit();
+    k.config.value = { trackSwitch: "2" };
+    const ta = k.t.ta;
+    // the splash shows, then the login page replaces it after 0.8 s
+    ta.timeEvent("route");
+    k.clock.now += 800;
+    k.t.routeTarget.track("route", { name: "splash" });
+    ta.timeEvent("route");
+    // a tap on the Google sign-in 0.4 s later, which fails 0.3 s after it
+    k.clock.now += 400;
+    new CommonTrack(k.t.hub).loginClick("google");
+    k.clock.now += 300;
+    ta.track("login_google_fail");
+    k.clock.now += 1000;
+    await k.settle();
+    expect(k.taEvents()).toEqual([]);
+
+    await ta.initThinkingDataState();
+    await k.settle();
+    expect(k.taEvents()).toEqual([
+      ["route", { name: "splash", "#duration": 0.8 }],
+      ["click_event", { location: "google", module: "login" }],
+      ["login_google_fail", { "#duration": 0.3 }],
+    ]);
+    // the login page's own timer, begun before the start, ends with the next page after it
+    k.clock.now += 500;
+    k.t.routeTarget.track("route", { name: "login" });
+    await k.settle();
+    expect(k.taEvents().at(-1)).toEqual(["route", { name: "login", "#duration": 2.2 }]);
+    // a timer begun after the start is the instance's own
+    ta.timeEvent("route");
+    k.clock.now += 100;
+    ta.track("route");
+    await k.settle();
+    expect(k.taEvents().at(-1)).toEqual(["route", { "#duration": 0.1 }]);
+  });
+
+  it("keeps the latest events before the start, dropping the oldest with one log line", async () => {
+    const k = telemetryKit();
+    const warn = vi.spyOn(alog, "w");
+    try {
+      for (let i = 0; i < HELD_BEFORE_START + 5; i++) k.t.ta.track("tap", { n: i });
+      expect(warn).toHaveBeenCalledTimes(1);
+      await k.t.ta.initThinkingDataState();
+      await k.settle();
+      const sent = k.taEvents().map(([, p]) => p.n);
+      expect(sent).toHaveLength(HELD_BEFORE_START);
+      expect(sent[0]).toBe(5);
+      expect(sent.at(-1)).toBe(HELD_BEFORE_START + 4);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("an event the track switch kept from the tracking service before the start does not reach it after", async () => {
+    const k = telemetryKit();
+    const track = (location: string) => new CommonTrack(k.t.hub).commonTrack({ location });
+    for (const [trackSwitch, location] of [
+      ["0", "off"],
+      ["2", "tracking only"],
+      ["1", "firebase only"],
+      ["3", "both"],
+    ]) {
+      k.config.value = { trackSwitch };
+      track(location);
+    }
+    await k.t.ta.initThinkingDataState();
+    await k.settle();
+    expect(k.taEvents().map(([, p]) => p.location)).toEqual(["tracking only", "both"]);
+    expect(k.analytics.events.filter((e) => e.kind === "event").map((e) => e.params?.location)).toEqual([
+      "firebase only",
+      "both",
+    ]);
   });
 
   it.each([

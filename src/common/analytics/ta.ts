@@ -23,7 +23,15 @@ export interface TADeps {
   calculateAge(birthdayMs: number | null): string;
   /** The product event "first_install". */
   logFirebaseEvent(event: AnalyticsEvent): void;
+  /** The clock the timers begun before the start are measured with (milliseconds). */
+  now?: () => number;
 }
+
+/** How many events tracked before the start wait for it; past that the oldest go. */
+export const HELD_BEFORE_START = 200;
+
+/** The duration property the tracking service reads, in seconds. */
+const DURATION = "#duration";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -37,8 +45,9 @@ export function localDateTime(ms: number): string {
 export type TAApi = ReturnType<typeof createTA>;
 
 /**
- * The tracking service facade. Before start-up has created the instance,
- * events are logged and dropped and every other call does nothing.
+ * The tracking service facade. Start-up creates the instance once the first
+ * page is drawn; events and timers before that wait for it in memory (at
+ * most `HELD_BEFORE_START` events), and the other calls do nothing.
  */
 export function createTA(deps: TADeps) {
   let ready = false;
@@ -52,6 +61,37 @@ export function createTA(deps: TADeps) {
   // meanwhile drops it), or the whole run would be tracked without its account.
   let accountBeforeStart: string | null = null;
   const sdk = deps.sdk;
+  const now = deps.now ?? Date.now;
+  // The splash's and a fresh start's login page's events come before the start: they wait here, in the
+  // order they came, and go once the instance has its device properties (until then later events queue
+  // behind them). The port takes no time of an event, so they carry the time they are sent at.
+  let held: Array<{ event: string; properties: PropMap | null }> | null = [];
+  let heldOverflowLogged = false;
+  // Timers begun before the start, by name: the begin time on the clock above. The port's timers start
+  // when they are called, so these are measured here, and the next event of the name gets the duration.
+  const earlyTimers = new Map<string, number>();
+
+  /** The duration of a timer begun before the start, taken by the event of its name. */
+  const withEarlyDuration = (event: string, properties: PropMap | null): PropMap | null => {
+    const begun = earlyTimers.get(event);
+    if (begun === undefined) return properties;
+    earlyTimers.delete(event);
+    return { ...(properties ?? {}), [DURATION]: (now() - begun) / 1000 };
+  };
+
+  const send = (event: string, properties: PropMap | null): void => {
+    quietly(`track ${event}`, () => {
+      alog.v(`track:${event} ${JSON.stringify(properties)}`);
+      return sdk.track(event, properties ?? undefined);
+    });
+  };
+
+  const replayHeld = (): void => {
+    const events = held ?? [];
+    held = null;
+    if (events.length > 0) alog.i(`track: ${events.length} events from before the start sent`);
+    for (const { event, properties } of events) send(event, properties);
+  };
 
   const self = {
     get api(): TrackingPort | null {
@@ -79,26 +119,47 @@ export function createTA(deps: TADeps) {
         accountBeforeStart = null;
         self.login(accountId);
       }
-      if (deps.isAndroid()) quietly("partner sharing", () => sdk.enableThirdPartySharing(0));
-      quietly("calibrate time", () => self.calibrateTime());
-      presetProperties = await sdk.presetProperties();
-      if (presetProperties) await sdk.setSuperProperties({ ...presetProperties.all });
-      await sdk.enableAutoTrack({ current_route: deps.currentRouteShort() });
+      try {
+        if (deps.isAndroid()) quietly("partner sharing", () => sdk.enableThirdPartySharing(0));
+        quietly("calibrate time", () => self.calibrateTime());
+        presetProperties = await sdk.presetProperties();
+        if (presetProperties) await sdk.setSuperProperties({ ...presetProperties.all });
+        await sdk.enableAutoTrack({ current_route: deps.currentRouteShort() });
+      } finally {
+        // a step above that fails still lets the waiting events go
+        replayHeld();
+      }
     },
 
     track(event: string, properties?: PropMap | null): void {
-      if (!ready) {
-        alog.i("22.8.12----track no getInstance");
+      const props = withEarlyDuration(event, properties ?? null);
+      if (held === null) {
+        send(event, props);
         return;
       }
-      alog.v(`track:${event} ${JSON.stringify(properties ?? null)}`);
-      quietly(`track ${event}`, () => sdk.track(event, properties ?? undefined));
+      if (!ready) alog.i("22.8.12----track no getInstance");
+      if (held.length >= HELD_BEFORE_START) {
+        held.shift();
+        if (!heldOverflowLogged) {
+          heldOverflowLogged = true;
+          alog.w(`track: more than ${HELD_BEFORE_START} events before the start, the oldest are dropped`);
+        }
+      }
+      // a copy: the caller's map may change before the start
+      held.push({ event, properties: props && { ...props } });
     },
 
     timeEvent(event: string): void {
       alog.v(`timeEvent:${event}`);
-      if (!ready) return;
       if (event === "route") self.routeTiming = true;
+      earlyTimers.delete(event);
+      if (held !== null) {
+        earlyTimers.set(event, now());
+        // one timer per name; the cap only guards against names made up on the fly
+        const oldest = earlyTimers.keys().next();
+        if (earlyTimers.size > HELD_BEFORE_START && !oldest.done) earlyTimers.delete(oldest.value);
+        return;
+      }
       quietly(`timeEvent ${event}`, () => sdk.timeEvent(event));
     },
 
