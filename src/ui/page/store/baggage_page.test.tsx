@@ -405,3 +405,15 @@ describe("a VIP row of the baggage", () => {
     expect(screen.getByTestId("baggage_vip").querySelector("bdi")?.textContent).toBe(expiry);
   });
 });
+
+describe("a unique-id row of the baggage", () => {
+  it.each([
+    ["a lifetime id", { expireAfter: -1 }, "Lifetime"],
+    ["an id whose expiry the reply left out", {}, ""],
+    ["an id whose expiry came as null", { expireAfter: null }, ""],
+  ])("shows the expiry of %s", (_, fields, expiry) => {
+    const item = BaggageUidRecordItemList.fromJson({ id: 5, personalId: 50, name: "8888", ...fields });
+    render(<UidRow item={item} own={false} reload={() => {}} />);
+    expect(screen.getByTestId("baggage_uid").querySelector("bdi")?.textContent).toBe(expiry);
+  });
+});

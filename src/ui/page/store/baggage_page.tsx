@@ -208,7 +208,8 @@ export function UidRow({ item, own, reload }: { item: UidItem | null; own: boole
       </span>
       <span className={styles.vipText}>
         <span className={styles.expiry} style={{ color: "#e8dcff" }}>
-          {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
+          {/* an expiry the reply left out is unknown, not lifetime */}
+          {tr("expiry_date")} : <bdi>{item.expireAfter == null ? "" : DateUtil.getExpireDate(item.expireAfter)}</bdi>
         </span>
         {own ? (
           <span className={styles.priceRow}>
