@@ -63,6 +63,25 @@ describe("the own baggage's entrances", () => {
     expect(screen.getByText("Rocket")).toBeTruthy();
     expect(screen.getAllByText("Lifetime")).toHaveLength(1);
   });
+
+  it("reads lifetime only for an expiry of -1; one the reply left out or sent as null stays blank", async () => {
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [
+        {
+          itemList: [
+            { id: 1, personalId: 11, name: "Comet" },
+            { id: 2, personalId: 12, name: "Rocket", expireAfter: -1 },
+            { id: 3, personalId: 13, name: "Meteor", expireAfter: null },
+          ],
+        },
+      ],
+    } as unknown as Reply);
+    render(<BaggageEntrances own={false} owner={1} />);
+    await screen.findByText("Comet");
+    const expiry = (name: string) => screen.getByText(name).parentElement?.querySelector("bdi")?.textContent;
+    expect(["Comet", "Rocket", "Meteor"].map(expiry)).toEqual(["", "Lifetime", ""]);
+  });
 });
 
 describe("renewing an own entrance", () => {

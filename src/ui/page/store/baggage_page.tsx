@@ -379,7 +379,9 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
             <span className={styles.lower}>
               <span className={styles.name}>{item.name}</span>
               <span className={styles.expiry}>
-                {tr("expiry_date")} : <bdi>{DateUtil.getExpireDate(item.expireAfter ?? -1)}</bdi>
+                {/* an expiry the reply left out is unknown, not lifetime */}
+                {tr("expiry_date")} :{" "}
+                <bdi>{item.expireAfter == null ? "" : DateUtil.getExpireDate(item.expireAfter)}</bdi>
               </span>
               {own ? (
                 <span className={styles.priceRow}>
