@@ -40,6 +40,18 @@ describe("putting on a card frame in the own baggage", () => {
   });
 });
 
+describe("a card frame's expiry in a baggage", () => {
+  it.each([
+    ["a lifetime frame", { expireAfter: -1 }, "Expiry Date: Lifetime"],
+    ["a frame whose expiry the reply left out", {}, "Expiry Date: "],
+    ["a frame whose expiry came as null", { expireAfter: null }, "Expiry Date: "],
+  ])("shows that of %s", (_, fields, expiry) => {
+    const frame = { personalId: 4, name: "Gold", image: "", ...fields } as unknown as CardFrameStoreRecord;
+    render(<CardFrameItem data={frame} isBag canEquip={false} onRefresh={() => {}} />);
+    expect(screen.getByText(/^Expiry Date:/).textContent).toBe(expiry);
+  });
+});
+
 describe("a store card's buy sheet", () => {
   it("taps while the price table is asked for open one sheet; a tap after it opened the first opens the next", async () => {
     const steps = [{ unit: "1" }] as unknown as PriceInfo[];

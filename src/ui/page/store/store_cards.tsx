@@ -560,7 +560,10 @@ export function CardFrameItem({
       <span className={styles.lower}>
         <span className={styles.name}>{data.name ?? ""}</span>
         {isBag ? (
-          <span className={styles.expiry}>Expiry Date: {DateUtil.getExpireDate(data.expireAfter ?? -1)}</span>
+          <span className={styles.expiry}>
+            {/* an expiry the reply left out is unknown, not lifetime */}
+            Expiry Date: {data.expireAfter == null ? "" : DateUtil.getExpireDate(data.expireAfter)}
+          </span>
         ) : (
           <span className={styles.priceRow}>
             <CurrencyIcon currency={data.currency} />
