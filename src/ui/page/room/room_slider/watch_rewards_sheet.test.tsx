@@ -81,6 +81,34 @@ describe("the watch rewards sheet", () => {
     ]);
   });
 
+  it("counts and claims only a box that came with its id; one without shows its name", async () => {
+    installViewKit({ toast: () => {} });
+    const warned = vi.spyOn(logger, "w");
+    const receive = vi.spyOn(ApiHelper, "receiveOnlineTreasureBox").mockResolvedValue(null);
+    const ctr = new OnlineTreasureBoxCtr(createManualClock(0), async () => null);
+    ctr.setData(
+      "i",
+      "s",
+      [
+        { status: 0, period: 0, name: "First" },
+        { status: 0, period: 0, name: "Second" },
+        { boxId: 7, status: 0, period: 0, name: "Third" },
+      ].map((b) => OnlineTreasureBox.fromJson(b)),
+    );
+    render(<WatchRewardsSheet ctr={ctr} close={() => {}} roomId={1} />);
+    expect(screen.getAllByTestId("reward-box").map((b) => b.textContent)).toEqual(["First", "Second", "Get"]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Get" })));
+    expect(receive.mock.calls.map((c) => c[1])).toEqual([{ boxId: 7 }]);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining("without a box id"));
+  });
+
+  it("shows no card for open boxes that all came without their ids, and counts none down", () => {
+    const clock = createManualClock(0);
+    const ctr = new OnlineTreasureBoxCtr(clock, async () => null);
+    ctr.setData("i", "s", [OnlineTreasureBox.fromJson({ status: 0, period: 60 })]);
+    expect([ctr.view.showCard, clock.pending()]).toEqual([false, 0]);
+  });
+
   it("a refresh whose request throws keeps the boxes and logs it", async () => {
     const warned = vi.spyOn(logger, "w");
     const ctr = new OnlineTreasureBoxCtr(createManualClock(0), () => Promise.reject(new Error("connection reset")));

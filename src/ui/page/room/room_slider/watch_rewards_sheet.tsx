@@ -188,6 +188,11 @@ export function WatchRewardsSheet({
   // the Get button lets a tap through every 2 s: a claim answered more slowly is not asked for again
   const claiming = useRef(false);
   const get = (box: OnlineTreasureBox) => {
+    // a box without its id would be claimed as box 0
+    if (box.boxId == null) {
+      logger.w("online box without a box id: not claimed");
+      return;
+    }
     if (claiming.current) return;
     claiming.current = true;
     void claim(ctr, box, close, roomId).finally(() => {
@@ -238,7 +243,8 @@ export function WatchRewardsSheet({
               <span key={box.boxId ?? i} style={{ display: "contents" }}>
                 <BoxTile
                   box={box}
-                  current={box.boxId === ctr.curBox?.boxId}
+                  // boxes that came without an id are not the one counting down, nor each other
+                  current={box.boxId != null && box.boxId === ctr.curBox?.boxId}
                   seconds={view.curSeconds}
                   onGet={() => get(box)}
                 />

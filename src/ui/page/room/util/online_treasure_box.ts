@@ -63,8 +63,11 @@ export class OnlineTreasureBoxCtr {
     this.boxList = boxes;
     this.initImage = initImage;
     this.finishImage = finishImage;
-    // A list with no box to count (all claimed, or none open) shows no card.
-    const open = boxes.find((b) => b.status === 0);
+    // A box that came without its id can be neither claimed nor told apart from the others: it is not
+    // counted, and the next open box with an id is. A list with no box to count shows no card.
+    const unnamed = boxes.filter((b) => b.status === 0 && b.boxId == null).length;
+    if (unnamed > 0) logger.w(`online boxes: ${unnamed} open box(es) without a box id not counted`);
+    const open = boxes.find((b) => b.status === 0 && b.boxId != null);
     if (!open) {
       this.store.setState({ showCard: false });
       return;
