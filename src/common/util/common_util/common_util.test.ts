@@ -164,6 +164,26 @@ describe("countries, balances and lucky ids", () => {
     expect(() => luckyIdValid("soon", 0, ZONE)).toThrow();
   });
 
+  it("skips a lucky id entry whose lucky id or user did not decode, rather than naming the text null", async () => {
+    const clock = { now: () => Date.parse("2024-01-01T00:00:00+05:00"), timeZone: ZONE };
+    const validity = "2099-12-31";
+    storeWith({
+      uniqueIds: [
+        { userId: 7, uniqueId: null, validity },
+        { userId: null, uniqueId: 9999, validity },
+        { userId: null, uniqueId: null, validity },
+        { userId: 7, uniqueId: 8888, validity },
+      ],
+    });
+    const lucky = createLuckyIds(clock);
+    expect([lucky.getUserLuckyID(7), lucky.getUserLuckyID("null")]).toEqual(["8888", null]);
+    expect(await Promise.all(["9999", "null", "8888"].map((id) => lucky.getUserIDByLuckyID(null, id)))).toEqual([
+      null,
+      null,
+      "7",
+    ]);
+  });
+
   it.each([
     ["1st Jan 2023", "2023-01-01"],
     ["21st August, 2024", "2024-08-21"],

@@ -18,9 +18,16 @@ export function luckyIdValid(validity: string | null | undefined, now: number, t
   return now < nextDay;
 }
 
+/** An entry whose lucky id or user failed to decode names nobody: it would otherwise read as the text "null". */
+function complete(e: LuckyEntry): e is LuckyEntry & { userId: number; uniqueId: number } {
+  if (e.userId != null && e.uniqueId != null) return true;
+  logger.w(`lucky id entry without its ${e.uniqueId == null ? "lucky id" : "user id"} skipped: ${JSON.stringify(e)}`);
+  return false;
+}
+
 function lookup(list: readonly LuckyEntry[] | null | undefined, match: (e: LuckyEntry) => boolean, clock: Clock) {
   if (!list || list.length === 0) return { entry: null, valid: false };
-  const entry = list.find(match) ?? null;
+  const entry = list.find((e) => match(e) && complete(e)) ?? null;
   if (!entry) return { entry: null, valid: false };
   try {
     return { entry, valid: luckyIdValid(entry.validity, clock.now(), clock.timeZone) };
