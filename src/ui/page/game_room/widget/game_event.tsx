@@ -11,9 +11,7 @@ import type { GameRoomServices } from "../game_room_services";
 import { useGameRoom } from "../room_page/game_room_context";
 import { GameResource } from "./game_resource";
 import { px } from "./game_widget_util";
-
-/** The game room group's tasks only. */
-export const gameRoomTasks = (list: readonly MTaskQueryDataTasks[]) => list.filter((t) => t.groupName === "gameRoom");
+import { gameRoomTasks, useGameRoomTasks } from "./use_game_room_tasks";
 
 /** A reward waits: a game-room task whose first condition is "0" (to collect). */
 export const taskRewardWaits = (list: readonly MTaskQueryDataTasks[]) =>
@@ -41,25 +39,7 @@ export async function collectGameTask(
 export function GameEvent({ location }: { location: string }) {
   const { services } = useGameRoom();
   const s = sizeNum();
-  const [tasks, setTasks] = useState<MTaskQueryDataTasks[] | null>(null);
-  useEffect(() => {
-    let gone = false;
-    const load = async () => {
-      const list = await services.queryTasks(null).catch(() => null);
-      if (gone) return;
-      if (!list) {
-        services.log.v("game task rewardList is null");
-        return;
-      }
-      setTasks(gameRoomTasks(list));
-    };
-    void load();
-    const off = eventBus.listen("GameMissionEvent", () => void load());
-    return () => {
-      gone = true;
-      off();
-    };
-  }, [services]);
+  const [tasks, setTasks] = useGameRoomTasks(services, () => services.queryTasks(null));
   if (tasks === null) return null;
   const config = services.gameConfig();
   const red = config.suspendLink === "" && taskRewardWaits(tasks);

@@ -1,12 +1,11 @@
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
-import { eventBus } from "@/common/event_bus";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { TpTableServices } from "../../tp_table_services";
+import { useGameRoomTasks } from "../../widget/use_game_room_tasks";
 import { QuickMsgHelper } from "../quick_msg_helper";
 import { TPBalanceBeansKey } from "../state/tp_bus_events";
 import { BID_BUSY_MS, type TPRoomGetLogic } from "../state/tp_room_get_logic";
@@ -26,26 +25,7 @@ export function TPRoomHeader() {
   const [open, setOpen] = useState<"menu" | "sound" | "rules" | "chat" | null>(null);
   const [phrases, setPhrases] = useState(QuickMsgHelper.quickMsgs);
   // the table's own daily tasks, so the task dialog opens on them rather than on a blank panel
-  const [tasks, setTasks] = useState<readonly MTaskQueryDataTasks[] | null>(null);
-  useEffect(() => {
-    let gone = false;
-    const load = async () => {
-      const list = await services.dailyTasks().catch(() => null);
-      if (gone) return;
-      if (list === null) {
-        // a failed load keeps what the header had
-        services.log.v("game task rewardList is null");
-        return;
-      }
-      setTasks(list.filter((t) => t.groupName === "gameRoom"));
-    };
-    void load();
-    const off = eventBus.listen("GameMissionEvent", () => void load());
-    return () => {
-      gone = true;
-      off();
-    };
-  }, [services]);
+  const [tasks] = useGameRoomTasks(services, () => services.dailyTasks());
   useEffect(() => {
     let gone = false;
     void services
