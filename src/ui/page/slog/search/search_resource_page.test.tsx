@@ -25,11 +25,8 @@ afterEach(cleanup);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-it("Use tapped twice on a song remixes it once", async () => {
-  const song = { id: "music-7", name: "Rain", resource: "music/music-7.mp3", duration: 75 } as MusicListDataRow;
-  api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [song] } });
-  await local.fileSystem.writeBytes((await searchSongFile(song)) as string, new Uint8Array([1, 2, 3]));
-  const remix = vi.spyOn(audioHandler(), "editAudioAttribute").mockResolvedValue(true);
+/** Opens the songs tab and taps the song of that name. */
+async function openSong(name: string) {
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
       <SearchResourcePage route={{ args: { index: 1 } } as never} />
@@ -37,8 +34,16 @@ it("Use tapped twice on a song remixes it once", async () => {
   );
   await settle();
   await settle();
-  fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+  fireEvent.click(screen.getByRole("button", { name }));
   await settle();
+}
+
+it("Use tapped twice on a song remixes it once", async () => {
+  const song = { id: "music-7", name: "Rain", resource: "music/music-7.mp3", duration: 75 } as MusicListDataRow;
+  api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [song] } });
+  await local.fileSystem.writeBytes((await searchSongFile(song)) as string, new Uint8Array([1, 2, 3]));
+  const remix = vi.spyOn(audioHandler(), "editAudioAttribute").mockResolvedValue(true);
+  await openSong("Rain");
   const use = screen.getByRole("button", { name: "Use" });
   fireEvent.click(use);
   fireEvent.click(use);
@@ -57,15 +62,7 @@ it("a song still being read when Use is tapped does not start over the remix", a
     p === path ? new Promise((r) => (release = () => r(new Uint8Array([1])))) : readBytes(p),
   );
   vi.spyOn(audioHandler(), "editAudioAttribute").mockResolvedValue(true);
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
-      <SearchResourcePage route={{ args: { index: 1 } } as never} />
-    </VirtuosoMockContext.Provider>,
-  );
-  await settle();
-  await settle();
-  fireEvent.click(screen.getByRole("button", { name: "Rain" }));
-  await settle();
+  await openSong("Rain");
   fireEvent.click(screen.getByRole("button", { name: "Use" }));
   await settle();
   await act(async () => release());
