@@ -62,6 +62,37 @@ describe("the recording block's playback", () => {
     await settle();
     expect(local.audioPlayers.player(RECORD_PLAYER).state()).not.toBe("playing");
   });
+
+  it("a second tap while the clip is still being read stops it instead of playing it again from the start", async () => {
+    render(<RecordController type={AudioStatusType.Mood} />);
+    await recordSixSeconds();
+    // every read of the clip waits until the test lets it through
+    const held: Array<() => void> = [];
+    const readBytes = local.fileSystem.readBytes;
+    vi.spyOn(local.fileSystem, "readBytes").mockImplementation(
+      (path) => new Promise((r) => held.push(() => r(readBytes(path)))),
+    );
+    const face = () => screen.getByRole("button", { name: /^Click to (Play|Stop)$/ });
+    fireEvent.click(face());
+    await settle();
+    expect(face().getAttribute("aria-label")).toBe("Click to Stop");
+    fireEvent.click(face());
+    await settle();
+    await act(async () => {
+      for (const release of held) release();
+    });
+    await settle();
+    const player = local.audioPlayers.player(RECORD_PLAYER);
+    expect([player.played.length, player.state(), face().getAttribute("aria-label")]).toEqual([
+      0,
+      "stopped",
+      "Click to Play",
+    ]);
+    vi.restoreAllMocks();
+    fireEvent.click(face());
+    await settle();
+    expect([player.played.length, player.state()]).toEqual([1, "playing"]);
+  });
 });
 
 describe("the mood recording's next step", () => {

@@ -137,9 +137,16 @@ export function RecordController({ type }: { type: AudioStatusType }) {
   const playback = usePlayback();
   const player = platform().audioPlayers.player(RECORD_PLAYER);
   const seconds = Math.floor((snapshot?.durationMs ?? 0) / 1000);
-  // bumped by every stop of the clip (redo, next, the block going away), so a play still reading its file
-  // when the user left or started over does not start the clip after them
+  // bumped by every stop of the clip (redo, next, a second tap, the block going away), so a play still reading
+  // its file when the user stopped it, left or started over does not start the clip after them
   const epoch = useRef(0);
+  // a play still reading its file: the face already shows pause, and a tap on it stops the start
+  const startingRef = useRef(false);
+  const [starting, setStartingState] = useState(false);
+  const setStarting = (value: boolean) => {
+    startingRef.current = value;
+    setStartingState(value);
+  };
 
   useEffect(() => {
     void control.setMaxDuration(type);
@@ -159,6 +166,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
   };
   const redo = () => {
     epoch.current++;
+    setStarting(false);
     control.reset();
     void player.stop();
   };
@@ -174,27 +182,38 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     if (!snapshot) return;
     handler.setRecording(snapshot.path, snapshot.durationMs / 1000);
     epoch.current++;
+    setStarting(false);
     await player.stop();
     logger.v(`set RecordedFilePath as ${snapshot.path}`);
     await viewKit().navigateTo("pagelink://status/audio/preview");
   };
   const playOrPause = async () => {
-    if (player.state() === "playing") {
+    if (player.state() === "playing" || startingRef.current) {
       logger.v("clicked pause button");
-      await player.pause();
+      const wasStarting = startingRef.current;
+      epoch.current++;
+      setStarting(false);
+      // a start not yet playing cannot be paused: stopped, the player does not start it after all
+      await (wasStarting ? player.stop() : player.pause());
     } else if (snapshot) {
       logger.v("clicked play button");
-      const at = epoch.current;
-      const url = await playable(snapshot.path, player.id);
-      if (at !== epoch.current) return;
-      await player.play(url).catch((error) => {
+      const at = ++epoch.current;
+      setStarting(true);
+      try {
+        const url = await playable(snapshot.path, player.id);
+        if (at !== epoch.current) return;
+        await player.play(url);
+      } catch (error) {
+        if (at !== epoch.current) return;
         logger.w(`clip not played: ${error}`);
         viewKit().toast(tr("failed"));
-      });
+      } finally {
+        if (at === epoch.current) setStarting(false);
+      }
     }
   };
 
-  const playing = playback.state === "playing";
+  const playing = playback.state === "playing" || starting;
   const hint =
     status === "init" ? "click_to_record" : status === "finished" && !playing ? "click_to_play" : "click_to_stop";
   const level = snapshot?.peakDb === null || snapshot?.peakDb === undefined ? 0 : (snapshot.peakDb + 40) / 30;
