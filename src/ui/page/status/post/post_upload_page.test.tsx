@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, expect, it, vi } from "vitest";
-import { MUSIC_PLAYER_ID } from "@/module/status/older/post_handler";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MUSIC_PLAYER_ID, resetPostHandlerForTests } from "@/module/status/older/post_handler";
 import { SLogStyle } from "@/module/status/older/post_model";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -12,38 +12,87 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
-it("a page closed while its made audio is still being read starts no playback afterwards", async () => {
+const tick = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+/**
+ * Opens the page over a voice slog whose made audio is "/made/rc.m4a"; every read of that file waits until
+ * `release` lets the reads so far through.
+ */
+async function openHeld() {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   installViewKit({ toast: () => {} });
+  vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => "blob:made", revokeObjectURL: () => {} }));
   const local = installLocalPlatform();
-  let release: (bytes: Uint8Array) => void = () => {};
-  const held = new Promise<Uint8Array>((r) => {
-    release = r;
-  });
+  const held: Array<() => void> = [];
   const readBytes = local.fileSystem.readBytes;
   vi.spyOn(local.fileSystem, "readBytes").mockImplementation((path) =>
-    path === "/made/rc.m4a" ? held : readBytes(path),
+    path === "/made/rc.m4a" ? new Promise((r) => held.push(() => r(new Uint8Array([1, 2, 3])))) : readBytes(path),
   );
+  // a handler of this platform's player, not of an earlier test's
+  resetPostHandlerForTests();
   const handler = postHandler();
   await handler.startComposition({ style: SLogStyle.Voice, recordedClips: [{ duration: 5_000, path: "/c1.m4a" }] });
   vi.spyOn(handler, "recordCombine").mockResolvedValue("/made/rc.m4a");
   vi.spyOn(handler, "calculateDuration").mockResolvedValue(5);
   const page = render(<PostUploadPage />);
-  // the made audio is due to start; its file is still being read when the page closes
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
+  const release = () =>
+    act(async () => {
+      for (const r of held.splice(0)) r();
+      await vi.advanceTimersByTimeAsync(10);
     });
-  }
+  return { local, page, release, player: local.audioPlayers.player(MUSIC_PLAYER_ID) };
+}
+
+/** Time for the page to make its audio and for the made audio's start to come due, a step at a time. */
+async function due() {
+  for (let i = 0; i < 6; i++) await tick(100);
+}
+
+/** The play/pause image under the card, and what it shows now. */
+const playImage = () => screen.getByRole("button", { name: /^(play|pause) audio$/ });
+
+it("a page closed while its made audio is still being read starts no playback afterwards", async () => {
+  const { local, page, release, player } = await openHeld();
+  // the made audio is due to start; its file is still being read when the page closes
+  await due();
   expect(local.fileSystem.readBytes).toHaveBeenCalledWith("/made/rc.m4a");
   page.unmount();
-  await act(async () => {
-    release(new Uint8Array([1, 2, 3]));
-    await vi.advanceTimersByTimeAsync(10);
-  });
-  const player = local.audioPlayers.player(MUSIC_PLAYER_ID);
+  await release();
   expect(player.played).toEqual([]);
   expect(player.state()).not.toBe("playing");
+});
+
+describe("the made audio's play image", () => {
+  it("a tap while the made audio's first play is still being read stops it instead of playing it from the start", async () => {
+    const { release, player } = await openHeld();
+    await due();
+    expect(playImage().getAttribute("aria-label")).toBe("pause audio");
+    fireEvent.click(playImage());
+    await release();
+    expect([player.played.length, player.state(), playImage().getAttribute("aria-label")]).toEqual([
+      0,
+      "stopped",
+      "play audio",
+    ]);
+    fireEvent.click(playImage());
+    await release();
+    expect([player.played.length, player.state()]).toEqual([1, "playing"]);
+  });
+
+  it("a play tapped before the made audio starts by itself is not started over by it", async () => {
+    const { release, player } = await openHeld();
+    await tick(100);
+    fireEvent.click(playImage());
+    await release();
+    expect(player.played).toHaveLength(1);
+    await due();
+    await release();
+    expect([player.played.length, player.state()]).toEqual([1, "playing"]);
+  });
 });

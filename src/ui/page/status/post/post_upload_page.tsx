@@ -102,20 +102,40 @@ function UploadScreen({
     logger.w(`made audio not played: ${e}`);
     if (tapped && alive.current) viewKit().toast(tr("failed"));
   };
+  // bumped by every start and every pause: a start still reading the made audio then does not play it after all
+  const epoch = useRef(0);
+  // a start not yet playing: the image already shows pause, and a tap on it stops the start
+  const startingRef = useRef(false);
+  const [starting, setStartingState] = useState(false);
+  const setStarting = (value: boolean) => {
+    startingRef.current = value;
+    if (alive.current) setStartingState(value);
+  };
+  const cancelStart = () => {
+    epoch.current++;
+    setStarting(false);
+  };
   const playMade = async (tapped = false) => {
     const path = handler.audioPath;
     if (!path) return;
-    if (madeUrl.current?.path !== path) {
-      const url = await playable(path);
-      // the page may have closed while the file was read: its player was stopped and must stay so
-      if (!alive.current || handler.audioPath !== path) {
-        URL.revokeObjectURL(url);
-        return;
+    const at = ++epoch.current;
+    setStarting(true);
+    try {
+      if (madeUrl.current?.path !== path) {
+        const url = await playable(path);
+        // the page may have closed while the file was read: its player was stopped and must stay so
+        if (!alive.current || handler.audioPath !== path) {
+          URL.revokeObjectURL(url);
+          return;
+        }
+        if (madeUrl.current) URL.revokeObjectURL(madeUrl.current.url);
+        madeUrl.current = { path, url };
       }
-      if (madeUrl.current) URL.revokeObjectURL(madeUrl.current.url);
-      madeUrl.current = { path, url };
+      if (at !== epoch.current) return;
+      await player.play(madeUrl.current.url).catch(notPlayed(tapped));
+    } finally {
+      if (at === epoch.current) setStarting(false);
     }
-    await player.play(madeUrl.current.url).catch(notPlayed(tapped));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one making per opening of the page
@@ -130,9 +150,11 @@ function UploadScreen({
       await upload.makeAudio();
       if (!alive.current) return;
       setAudioPath(handler.audioPath);
+      const at = epoch.current;
       await new Promise((r) => setTimeout(r, START_DELAY_MS));
       if (!alive.current || !handler.audioPath) return;
-      await playMade();
+      // a tap on play or pause, or on Post, meanwhile has the last word on the sound
+      if (at === epoch.current) await playMade();
       handler.duration = await handler.calculateDuration();
     })();
     return () => {
@@ -146,8 +168,14 @@ function UploadScreen({
   }, [handler, upload]);
 
   const clickPlay = () => {
-    if (playerState === "playing") void player.pause();
-    else if (playerState === "paused") void player.resume().catch(notPlayed(true));
+    if (startingRef.current) {
+      // a start not yet playing cannot be paused: stopped, the player does not start it after all
+      cancelStart();
+      void player.stop();
+    } else if (playerState === "playing") {
+      cancelStart();
+      void player.pause();
+    } else if (playerState === "paused") void player.resume().catch(notPlayed(true));
     else void playMade(true).catch(notPlayed(true));
   };
 
@@ -157,7 +185,7 @@ function UploadScreen({
     if (outcome === "posted" && alive.current) void NavigatorHelper.popSlogPage();
   };
 
-  const playing = playerState === "playing";
+  const playing = playerState === "playing" || starting;
   return (
     <div
       data-testid="post-upload-page"
