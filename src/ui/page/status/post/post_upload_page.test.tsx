@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MUSIC_PLAYER_ID, resetPostHandlerForTests } from "@/module/status/older/post_handler";
 import { SLogStyle } from "@/module/status/older/post_model";
+import { slogPostGroup } from "@/module/status/slog_post_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { postHandler } from "./post_handler_deps";
@@ -94,5 +95,33 @@ describe("the made audio's play image", () => {
     await due();
     await release();
     expect([player.played.length, player.state()]).toEqual([1, "playing"]);
+  });
+});
+
+describe("Post", () => {
+  it.each([
+    ["while the made audio's first play is still being read", due],
+    ["before the made audio starts by itself", () => tick(100)],
+  ])("tapped %s keeps the audio silent during the upload", async (_when, wait) => {
+    const hooks = slogPostGroup.get();
+    let endUpload: () => void = () => {};
+    vi.spyOn(slogPostGroup, "get").mockReturnValue({
+      ...hooks,
+      retryDelaysMs: () => [],
+      send: () => new Promise((r) => (endUpload = () => r(false))),
+    });
+    const { release, player } = await openHeld();
+    await wait();
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    try {
+      await due();
+      await release();
+      expect(screen.getByRole("dialog", { name: "Uploading" })).toBeTruthy();
+      expect([player.played, player.state()]).toEqual([[], "stopped"]);
+    } finally {
+      // the post ends, so the next opening of the page is not turned away as one still posting
+      await act(async () => endUpload());
+      await due();
+    }
   });
 });

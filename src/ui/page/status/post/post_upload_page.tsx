@@ -102,7 +102,7 @@ function UploadScreen({
     logger.w(`made audio not played: ${e}`);
     if (tapped && alive.current) viewKit().toast(tr("failed"));
   };
-  // bumped by every start and every pause: a start still reading the made audio then does not play it after all
+  // bumped by every start, every pause and Post: a start still reading the made audio then does not play it after all
   const epoch = useRef(0);
   // a start not yet playing: the image already shows pause, and a tap on it stops the start
   const startingRef = useRef(false);
@@ -180,6 +180,8 @@ function UploadScreen({
   };
 
   const post = async () => {
+    // the audio is not to be heard during the upload, however far its start has come
+    cancelStart();
     await player.stop();
     const outcome = await upload.post();
     if (outcome === "posted" && alive.current) void NavigatorHelper.popSlogPage();
