@@ -115,6 +115,34 @@ describe("the preview's sound", () => {
     expect([mixer().played.length, mixer().state()]).toEqual([1, "playing"]);
   });
 
+  it("a song still being read when confirm is tapped is not heard over the publish page", async () => {
+    const pages: string[] = [];
+    installViewKit({ toast: () => {}, navigateTo: async (route: string) => void pages.push(route) });
+    const handler = audioHandler();
+    handler.set({ type: AudioStatusType.Sing });
+    const rec = "/documents/record_original/1.wav";
+    await platform().fileSystem.writeBytes(rec, new Uint8Array([1, 2, 3]));
+    handler.setRecording(rec, 7);
+    vi.spyOn(handler, "noiseReduce").mockImplementation(async () => handler.set({ noiseReducedPath: rec }));
+    const held: Array<() => void> = [];
+    const readBytes = local.fileSystem.readBytes;
+    vi.spyOn(local.fileSystem, "readBytes").mockImplementation(
+      (path) => new Promise((r) => held.push(() => r(readBytes(path)))),
+    );
+    render(<PreviewAudioPage />);
+    await settle();
+    // the filter is done and the song's file is being read
+    expect(held).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await settle();
+    await act(async () => {
+      for (const release of held) release();
+    });
+    await settle();
+    expect(pages).toEqual(["pagelink://status/audio/upload"]);
+    expect([mixer().played.length, mixer().state()]).toEqual([0, "stopped"]);
+  });
+
   it("leaves no mix playing that was made after the page went", async () => {
     const dir = await CommonUtilCore.getResourceDir("bg_music");
     await platform().fileSystem.writeBytes(`${dir}/m1.mp3`, new Uint8Array([1]));

@@ -56,6 +56,8 @@ export default function PreviewAudioPage() {
   const withMusic = state.type !== AudioStatusType.Sing;
   const guides = useGuideHost();
   const cover = useRef<HTMLElement>(null);
+  // bumped by the confirm button: a song preview still being read then stays silent on the next page
+  const confirmed = useRef(0);
   useEffect(() => {
     const height = cover.current?.getBoundingClientRect().height ?? 0;
     logger.v(`preview_audio_page msg cover size : ${height}`);
@@ -98,6 +100,7 @@ export default function PreviewAudioPage() {
       })();
     } else {
       setBusy("noise");
+      const at = confirmed.current;
       void (async () => {
         await handler.noiseReduce();
         if (!live) return;
@@ -106,7 +109,9 @@ export default function PreviewAudioPage() {
         const path = handler.state.noiseReducedPath ?? handler.state.recordedFilePath;
         if (!path) return;
         try {
-          await mixer().play(await playable(path, MIXER_PLAYER));
+          const url = await playable(path, MIXER_PLAYER);
+          if (!live || at !== confirmed.current) return;
+          await mixer().play(url);
         } catch (error) {
           logger.w(`sing preview not played: ${String(error)}`);
         }
@@ -157,6 +162,7 @@ export default function PreviewAudioPage() {
   };
 
   const confirm = async () => {
+    confirmed.current++;
     await platform().audioPlayers.player(MIXER_PLAYER).stop();
     if (!handler.state.bgImage) {
       viewKit().toast("Please select background image");
