@@ -12,6 +12,7 @@ import { AssetImage, GameAvatar, px, StrokeText } from "../widget/game_widget_ut
 import { MediaCacheWidthWidget } from "../widget/media_cache_widget";
 import { actionButtons, seatRows, showJoinPlay } from "./game_ludo_rules";
 import { gameSettingPop } from "./game_ludo_setting_pop";
+import { GameZegoQuestionAndSound } from "./game_zego_question_sound";
 
 /** The page of the room's game kind between the seats and the footer (`GameMatchPage`). */
 export function GameKindMatchPage() {
@@ -35,6 +36,7 @@ function GameKindPage({ kind }: { kind: GameKindType }) {
       <div style={{ display: hidden ? "none" : "block", pointerEvents: "auto" }} data-testid="game-match-view">
         <GameMatchView kind={kind} />
       </div>
+      {!ludo && <GameZegoQuestionAndSound />}
     </div>
   );
 }
