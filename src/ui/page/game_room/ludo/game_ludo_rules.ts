@@ -72,6 +72,13 @@ export interface SettingChoice {
   items: boolean;
 }
 
+export interface SettingOptions {
+  currencies: string[];
+  currency: GameCurrencyType;
+  levels: number[];
+  itemsRow: boolean;
+}
+
 const modeText = (m: GameModelType) => (m === "fast" ? "fast" : "classic");
 const currencyText = (c: GameCurrencyType) => (c === "beans" ? "bean" : "gold");
 
@@ -79,18 +86,25 @@ const currencyText = (c: GameCurrencyType) => (c === "beans" ? "bean" : "gold");
  * The choices the room's modes allow for the chosen mode and currency: the
  * currencies of the mode, the bet levels of the currency (the mode's first
  * currency when the chosen one has none) and whether items may be chosen.
- * Null when the chosen mode or currency is not offered.
+ * Null when the chosen mode or currency is not offered, and `failed` is told why.
  */
 export function settingOptions(
   modes: readonly (RoomStatusGameMode | null)[],
   choice: Pick<SettingChoice, "mode" | "currency">,
-): { currencies: string[]; currency: GameCurrencyType; levels: number[]; itemsRow: boolean } | null {
+  failed: (why: string) => void = () => {},
+): SettingOptions | null {
   const mode = modes.find((m) => m?.mode === modeText(choice.mode));
-  if (!mode) return null;
+  if (!mode) {
+    failed(`no optional mode "${modeText(choice.mode)}"`);
+    return null;
+  }
   const currencies = (mode.gameCurrency ?? []).filter((c): c is NonNullable<typeof c> => c != null);
   let currency = choice.currency;
   let entry = currencies.find((c) => c.currency === currencyText(currency));
-  if (!entry) return null;
+  if (!entry) {
+    failed(`no currency "${currencyText(currency)}" in mode "${modeText(choice.mode)}"`);
+    return null;
+  }
   let levels = (entry.ticketLevel ?? []).filter((n): n is number => typeof n === "number");
   const itemsRow = entry.itemConfEnable === 1;
   if (levels.length === 0 && currencies[0]) {

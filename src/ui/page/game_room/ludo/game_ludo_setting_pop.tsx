@@ -11,6 +11,7 @@ import { AssetImage, px, StrokeText } from "../widget/game_widget_util";
 import { EasyPopup } from "../widget/popup_util";
 import {
   type SettingChoice,
+  type SettingOptions,
   settingOptions,
   stepperFaces,
   stepperStart,
@@ -30,11 +31,14 @@ export function gameSettingPop(services: GameRoomServices, logic: GameRoomGetLog
     const modes = (logic.state?.statusNotify?.body?.game?.optionalMode ?? []).filter(
       (m): m is RoomStatusGameMode => m != null,
     );
-    void EasyPopup.show((close) => <GameLudoSettingPop logic={logic} modes={modes} close={close} />, {
-      position: "center",
-      duration: 50,
-      name: "game-settings",
-    });
+    void EasyPopup.show(
+      (close) => <GameLudoSettingPop logic={logic} modes={modes} close={close} log={services.log} />,
+      {
+        position: "center",
+        duration: 50,
+        name: "game-settings",
+      },
+    );
   } catch (error) {
     services.log.e(`clicked setting btn captain: error: ${String(error)}`);
   }
@@ -44,10 +48,12 @@ function GameLudoSettingPop({
   logic,
   modes,
   close,
+  log,
 }: {
   logic: GameRoomGetLogic;
   modes: readonly RoomStatusGameMode[];
   close: () => void;
+  log: GameRoomServices["log"];
 }) {
   const { tr } = useI18n();
   const s = sizeNum();
@@ -58,9 +64,19 @@ function GameLudoSettingPop({
     amount: logic.gameConfig.amount,
     items: logic.gameConfig.itemEnable ?? true,
   }));
-  const options = settingOptions(modes, choice);
-  const levels = options?.levels ?? [];
-  const itemsRow = options?.itemsRow ?? false;
+  const failed = (why: string) => log.e(`model setting error: ${why}`);
+  // a choice the room does not offer keeps what the pop-up showed before it; the first check keeps the
+  // room's own levels, with the items row shown
+  const [options, setOptions] = useState<SettingOptions>(
+    () =>
+      settingOptions(modes, choice, failed) ?? {
+        currencies: [],
+        currency: choice.currency,
+        levels: [...(logic.gameConfig.ticketLevels ?? [])],
+        itemsRow: true,
+      },
+  );
+  const { levels, itemsRow } = options;
   const [stepper, setStepper] = useState(() => stepperStart(logic.gameConfig.amount, levels));
   const faces = stepperFaces(stepper, levels);
   const step = (delta: -1 | 1) => {
@@ -70,7 +86,8 @@ function GameLudoSettingPop({
   };
   const pick = (next: Partial<SettingChoice>) => {
     const merged = { ...choice, ...next };
-    const o = settingOptions(modes, merged);
+    const o = settingOptions(modes, merged, failed);
+    if (o) setOptions(o);
     setChoice(o ? { ...merged, currency: o.currency } : merged);
   };
   const row = (title: string, body: React.ReactNode) => (
@@ -176,7 +193,7 @@ function GameLudoSettingPop({
           )}
           {row(
             `${tr("currency")} :`,
-            (options?.currencies ?? []).map((c) =>
+            options.currencies.map((c) =>
               chooser(c === (choice.currency === "beans" ? "bean" : "gold"), StringExt.toFirstCapitalize(c), () =>
                 pick({ currency: currencyType(c) }),
               ),
