@@ -52,8 +52,9 @@ export const GameSettlePop = {
         showing.now = false;
         if (!leave || !settleLeaves(matchType)) return;
         services.exitRoom();
-        if (!isPlayer) return;
-        services.clock.setTimeout(() => services.toast(services.translate("v_game_end")), 2000);
+        // the players go on to their next match; a watcher is told why the room went away
+        if (isPlayer) return;
+        services.clock.setTimeout(() => services.toast("The game is over"), 2000);
       });
   },
 };
