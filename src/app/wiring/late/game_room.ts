@@ -197,6 +197,13 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
     roomId,
     currentUserId: userId,
     exitRoom: () => api.exitRoom(),
+    clearMatchType: () => {
+      g.rtc.matchType = "";
+    },
+    quickLudoGame: () => {
+      g.rtc.setGameSubType("ludo");
+      g.entry.quickEnterRoom("QuickGame");
+    },
     enterAsWatcher: () => api.enterRoom("Watch"),
     onResume: (listener) => platform.appLifecycle.onStateChange((s) => s === "resumed" && listener()),
     keepScreenOn: (on) => void (on ? platform.wakeLock.enable() : platform.wakeLock.disable()).catch(() => {}),

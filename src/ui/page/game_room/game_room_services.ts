@@ -36,6 +36,10 @@ export interface GameRoomServices {
   currentUserId(): number | null;
   /** The exit command (`GameHeaderOperatorCenter::exitRoom`). */
   exitRoom(): void;
+  /** The game-room context's match type back to none (the room is no longer a match's). */
+  clearMatchType(): void;
+  /** Matches the user into a new Ludo game (`GameSocketApiUtil::quickEnterRoom` with QuickGame). */
+  quickLudoGame(): void;
   /** The room entry again as a watcher (the app back in the foreground). */
   enterAsWatcher(): void;
   /** The app came back to the foreground. */

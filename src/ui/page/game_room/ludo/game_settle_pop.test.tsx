@@ -91,7 +91,47 @@ describe("the result pop-up's leave rule", () => {
     await pop.tap(/^Close/);
     expect(pop.isClosed()).toBe(true);
     await pop.wait(2000);
-    expect(pop.did.filter((d) => d !== "match type cleared")).toEqual(c.did);
+    expect(pop.did).toEqual(["match type cleared", ...c.did]);
     expect(GameSettlePop.isShowing).toBe(false);
+  });
+
+  it.each([
+    { matchType: "", did: ["match type cleared", "ready", "click play again"], later: [] },
+    { matchType: "3", did: ["match type cleared", "ready", "click play again"], later: [] },
+    // a match-made room ends with its game: Again is a new match, not a ready in the old room
+    { matchType: "1", did: ["match type cleared", "exit"], later: ["quick ludo game"] },
+    { matchType: "2", did: ["match type cleared", "exit"], later: ["quick ludo game"] },
+  ])("Again in a game of match type $matchType: $did, two seconds later $later", async (c) => {
+    const pop = showResult({ isPlayer: true, matchType: c.matchType });
+    await pop.tap(/^Again/);
+    expect(pop.did).toEqual(c.did);
+    await pop.wait(1999);
+    expect(pop.did).toEqual(c.did);
+    await pop.wait(1);
+    expect(pop.did).toEqual([...c.did, ...c.later]);
+  });
+
+  it.each([
+    { tapAtMs: null, closedAt: 8000 },
+    { tapAtMs: 7000, closedAt: 7000 },
+  ])("counts Close down from 8 and leaves a match-made room once (a tap at $tapAtMs ms)", async (c) => {
+    const pop = showResult({ isPlayer: true, matchType: "2" });
+    const close = () => screen.getByRole("button", { name: /^Close/ }).textContent?.match(/\d+/)?.[0];
+    expect(close()).toBe("8");
+    await pop.wait(1000);
+    expect(close()).toBe("7");
+    await pop.wait(6000);
+    expect([close(), pop.did]).toEqual(["1", []]);
+    if (c.tapAtMs !== null) fireEvent.click(screen.getByRole("button", { name: /^Close/ }));
+    expect(pop.isClosed()).toBe(c.closedAt === 7000);
+    await pop.wait(1000);
+    expect([pop.isClosed(), pop.did]).toEqual([true, ["match type cleared", "exit"]]);
+    await pop.wait(2000);
+    expect(pop.did).toEqual(["match type cleared", "exit"]);
+  });
+
+  it("a watcher is offered Close only", () => {
+    const pop = showResult({ isPlayer: false, matchType: "1" });
+    expect(pop.buttons()).toEqual([expect.stringMatching(/^Close/)]);
   });
 });

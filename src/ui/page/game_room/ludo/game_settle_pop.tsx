@@ -22,39 +22,76 @@ export const GameSettlePop = {
   },
   show(
     services: GameRoomServices,
-    rows: readonly GameSettlement[],
+    results: readonly GameSettlement[],
     isPlayer: boolean,
     matchType: string,
-    again: () => void,
+    ready: () => void,
   ): void {
-    if (showing.now || rows.length === 0) return;
+    const rows = [...results];
+    if (rows.length === 0) return;
+    services.log.v(`GameSettlePop show: ${showing.now}`);
+    if (showing.now) return;
     showing.now = true;
-    let leave = true;
+    const matchMade = settleLeaves(matchType);
+    let closed = false;
+    const leaveRoom = () => {
+      try {
+        services.exitRoom();
+      } catch (error) {
+        services.log.e(`rtc error: ${String(error)}`);
+      }
+    };
+    const botGameClose = () => {
+      services.log.v(`22.10.11--matchType:${matchType}--isPlayer:${isPlayer}`);
+      if (!matchMade) return;
+      leaveRoom();
+      // the players go on to their next match; a watcher is told why the room went away
+      if (!isPlayer) services.clock.setTimeout(() => services.toast("The game is over"), 2000);
+    };
+    const playAgain = () => {
+      if (!matchMade) {
+        ready();
+        services.click("play again");
+        return;
+      }
+      // a match-made room ends with its game: the next game is a new match
+      leaveRoom();
+      services.clock.setTimeout(() => services.quickLudoGame(), 2000);
+    };
     void viewKit()
       .showDialog(
-        (close) => (
-          <SettleView
-            services={services}
-            rows={rows}
-            isPlayer={isPlayer}
-            close={(playAgain) => {
-              if (playAgain) {
-                leave = false;
-                again();
-              }
-              close();
-            }}
-          />
-        ),
+        (dismiss) => {
+          const close = () => {
+            // a second tap, or the countdown's end just after a tap, finds the pop-up closed already
+            if (closed) return false;
+            closed = true;
+            showing.now = false;
+            services.log.v("GameSettlePop gameVoidCallback pop");
+            dismiss();
+            services.log.v(`22.10.11--matchType:${matchType}`);
+            services.clearMatchType();
+            return true;
+          };
+          return (
+            <SettleView
+              services={services}
+              rows={rows}
+              isPlayer={isPlayer}
+              onClose={() => {
+                if (close()) botGameClose();
+              }}
+              onAgain={() => {
+                services.log.v("clicked again btn");
+                if (close()) playAgain();
+              }}
+            />
+          );
+        },
         { name: "game_settle", barrierDismissible: false, onWillPop: () => true },
       )
       .finally(() => {
+        services.log.v("GameSettlePop onDismiss pop");
         showing.now = false;
-        if (!leave || !settleLeaves(matchType)) return;
-        services.exitRoom();
-        // the players go on to their next match; a watcher is told why the room went away
-        if (isPlayer) return;
-        services.clock.setTimeout(() => services.toast("The game is over"), 2000);
       });
   },
 };
@@ -84,16 +121,18 @@ function SettleView({
   services,
   rows,
   isPlayer,
-  close,
+  onClose,
+  onAgain,
 }: {
   services: GameRoomServices;
   rows: readonly GameSettlement[];
   isPlayer: boolean;
-  close: (again: boolean) => void;
+  onClose: () => void;
+  onAgain: () => void;
 }) {
   const { tr } = useI18n();
   const s = sizeNum();
-  const left = useCountdown(SETTLE_SECONDS, () => close(false), services.clock);
+  const left = useCountdown(SETTLE_SECONDS, onClose, services.clock);
   const button = (label: string, gold: boolean, onTap: () => void) => (
     <button
       type="button"
@@ -159,8 +198,8 @@ function SettleView({
         </div>
       ))}
       <div style={{ display: "flex", gap: px(s.dp720(24)), marginBlockStart: px(s.dp720(20)) }}>
-        {button(`${tr("close")} (${Math.max(left, 1)}s)`, true, () => close(false))}
-        {isPlayer && button(tr("again"), false, () => close(true))}
+        {button(`${tr("close")} (${Math.max(left, 1)}s)`, true, onClose)}
+        {isPlayer && button(tr("again"), false, onAgain)}
       </div>
     </div>
   );
