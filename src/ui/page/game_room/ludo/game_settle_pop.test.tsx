@@ -116,12 +116,12 @@ describe("the result pop-up's leave rule", () => {
     { tapAtMs: 7000, closedAt: 7000 },
   ])("counts Close down from 8 and leaves a match-made room once (a tap at $tapAtMs ms)", async (c) => {
     const pop = showResult({ isPlayer: true, matchType: "2" });
-    const close = () => screen.getByRole("button", { name: /^Close/ }).textContent?.match(/\d+/)?.[0];
-    expect(close()).toBe("8");
+    const close = () => screen.getByRole("button", { name: /^Close/ }).textContent;
+    expect(close()).toBe("Close(8)");
     await pop.wait(1000);
-    expect(close()).toBe("7");
+    expect(close()).toBe("Close(7)");
     await pop.wait(6000);
-    expect([close(), pop.did]).toEqual(["1", []]);
+    expect([close(), pop.did]).toEqual(["Close(1)", []]);
     if (c.tapAtMs !== null) fireEvent.click(screen.getByRole("button", { name: /^Close/ }));
     expect(pop.isClosed()).toBe(c.closedAt === 7000);
     await pop.wait(1000);

@@ -133,20 +133,23 @@ function SettleView({
   const { tr } = useI18n();
   const s = sizeNum();
   const left = useCountdown(SETTLE_SECONDS, onClose, services.clock);
+  const shadow = (below: string) =>
+    `inset 0 ${px(s.dp750(2))} ${px(s.dp750(3))} rgb(255 255 255 / 60%), inset 0 ${px(-s.dp750(2))} ${px(s.dp750(3))} ${below}`;
   const button = (label: string, gold: boolean, onTap: () => void) => (
     <button
       type="button"
       onClick={onTap}
       style={{
-        inlineSize: px(s.dp720(240)),
-        blockSize: px(s.dp720(72)),
-        borderRadius: px(s.dp720(36)),
+        inlineSize: px(s.dp750(275)),
+        blockSize: px(s.dp750(72)),
+        borderRadius: px(s.dp750(gold ? 40 : 32)),
         border: 0,
         cursor: "pointer",
-        background: gold ? "linear-gradient(#FFCE5B, #FFBC04)" : "linear-gradient(#34F3F6, #1879FF)",
+        background: gold ? "linear-gradient(#FFCE5B, #FFBC04)" : "rgb(231 231 231 / 70%)",
+        boxShadow: shadow(gold ? "#7E5A03" : "rgb(0 0 0 / 25%)"),
       }}
     >
-      <StrokeText text={label} size={s.sp750(30)} stroke={gold ? "#786000" : "#0A59A2"} />
+      <StrokeText text={label} size={s.sp750(32)} stroke={gold ? "#786000" : "#4B4B4B"} />
     </button>
   );
   return (
@@ -197,9 +200,9 @@ function SettleView({
           )}
         </div>
       ))}
-      <div style={{ display: "flex", gap: px(s.dp720(24)), marginBlockStart: px(s.dp720(20)) }}>
-        {button(`${tr("close")} (${Math.max(left, 1)}s)`, true, onClose)}
-        {isPlayer && button(tr("again"), false, onAgain)}
+      <div style={{ display: "flex", gap: px(s.dp720(26)), marginBlockStart: px(s.dp720(20)) }}>
+        {button(`${tr("close")}(${Math.max(left, 1)})`, false, onClose)}
+        {isPlayer && button(tr("again"), true, onAgain)}
       </div>
     </div>
   );
