@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
+import type { NativeGameView } from "@/platform/native_game/native_game_port";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { GameRoomServices } from "../game_room_services";
 import type { GameRoomGetLogic } from "../getx/game_room_get_logic";
 import type { GameRoomGetState } from "../getx/game_room_get_state";
 import { GameRoomProvider } from "../room_page/game_room_context";
 import { GameZegoQuestionAndSound } from "./game_zego_question_sound";
+import { GameUtils } from "./native_game";
 
 afterEach(() => {
   cleanup();
@@ -25,17 +28,27 @@ function nativeRoom(o: { display: Rule; push: Rule; closed?: boolean }) {
     configDisplay: o.display ? { rule: o.display } : { logo: "https://cdn.example/logo.png", rule: null },
     statusNotify: { body: { game: { image: { rule: o.push } } } },
   } as unknown as GameRoomGetState;
+  const store = createStore<{ version: number; ids: Record<string, number> }>(() => ({ version: 0, ids: {} }));
   const logic = {
-    store: createStore(() => ({ version: 0, ids: {} })),
+    store,
     state: o.closed ? null : state,
-    update: () => {},
+    update: (id: string) => store.setState((s) => ({ ids: { ...s.ids, [id]: (s.ids[id] ?? 0) + 1 } })),
   } as unknown as GameRoomGetLogic;
   const lines: string[] = [];
   const log = { v: (m: string) => lines.push(m), i: () => {}, w: () => {}, e: (m: string) => lines.push(m) };
-  const services = { log } as unknown as GameRoomServices;
+  const calls: string[] = [];
+  const gameUtils = new GameUtils(log);
+  const channel: NativeGameView = {
+    invoke: (method, args) => void calls.push(`${method} ${JSON.stringify(args)}`),
+    dispose: () => {},
+  };
+  gameUtils.channel = channel;
+  const services = { log, gameUtils } as unknown as GameRoomServices;
+  const clock = createManualClock();
   const fetched: string[] = [];
   const dialogs: { name: string; node: ReactNode; closed: boolean }[] = [];
   installViewKit({
+    clock,
     files: {
       getFileStream: (url: string) => {
         fetched.push(url);
@@ -56,7 +69,13 @@ function nativeRoom(o: { display: Rule; push: Rule; closed?: boolean }) {
     </GameRoomProvider>,
   );
   const tapQuestion = () => fireEvent.click(screen.getByRole("button", { name: "game rules" }));
-  return { lines, fetched, dialogs, tapQuestion };
+  const sound = () => screen.getByTestId("game-sound").querySelector("img")?.getAttribute("src");
+  const tapSound = () => {
+    // the kit's image buttons take one tap a second
+    act(() => clock.advance(1001));
+    fireEvent.click(screen.getByRole("button", { name: "game sound" }));
+  };
+  return { lines, fetched, dialogs, tapQuestion, calls, sound, tapSound, state };
 }
 
 describe("the native game room's question button", () => {
@@ -128,5 +147,25 @@ describe("the native game room's question button", () => {
     const byOutside = open();
     fireEvent.click(screen.getByTestId("popup-game-help"));
     expect(byOutside.closed).toBe(true);
+  });
+});
+
+describe("the native game room's sound button", () => {
+  it("turns the game's sound, music and vibration off and on again, its icon following", () => {
+    const room = nativeRoom({ display: null, push: null });
+    expect(room.sound()).toContain("game_music_on");
+    room.tapSound();
+    expect([room.state.nativeSoundOn, room.sound()]).toEqual([false, expect.stringContaining("game_music_off")]);
+    room.tapSound();
+    expect(room.sound()).toContain("game_music_on");
+    expect(room.calls).toEqual([
+      'mg_self_sound {"isOpen":false}',
+      'mg_self_music {"isOpen":false}',
+      'mg_self_vibrate {"isOpen":false}',
+      'mg_self_sound {"isOpen":true}',
+      'mg_self_music {"isOpen":true}',
+      'mg_self_vibrate {"isOpen":true}',
+    ]);
+    expect(room.lines.filter((l) => l === "game music tap")).toHaveLength(2);
   });
 });

@@ -1,11 +1,12 @@
 import { sizeNum } from "@/ui/widget/kit/size_num";
-import { useGameRoom } from "../room_page/game_room_context";
+import { useGameRoom, useRoomState } from "../room_page/game_room_context";
 import { AssetImage, px } from "../widget/game_widget_util";
 import { GameHelpPop } from "./game_help_pop";
 
 /** The native games' help and sound buttons in the page's top corner (`GameZegoQuestionAndSound`). */
 export function GameZegoQuestionAndSound() {
   const { services, logic } = useGameRoom();
+  const state = useRoomState("zegoMG.sound");
   const s = sizeNum();
   const question = () => {
     services.log.v("game question tap");
@@ -41,6 +42,22 @@ export function GameZegoQuestionAndSound() {
         defaultMinTap={s.dp750(50)}
         label="game rules"
         onTap={question}
+      />
+      <AssetImage
+        name={state?.nativeSoundOn === false ? "game_music_off" : "game_music_on"}
+        width={s.dp720(47)}
+        height={s.dp720(47)}
+        defaultMinTap={s.dp750(50)}
+        label="game sound"
+        testId="game-sound"
+        onTap={() => {
+          services.log.v("game music tap");
+          const room = logic.state;
+          if (!room) return;
+          room.nativeSoundOn = !room.nativeSoundOn;
+          services.gameUtils.selfSound(room.nativeSoundOn);
+          logic.update("zegoMG.sound");
+        }}
       />
     </div>
   );
