@@ -86,4 +86,21 @@ describe("the Ludo settings pop-up", () => {
     pop.step("more");
     expect(pop.shown().bet).toBe("5000");
   });
+
+  it("a room currency without bet levels starts on the mode's first currency, and create sends that one", () => {
+    const modes = [
+      {
+        mode: "classic",
+        gameCurrency: [
+          { currency: "gold", ticketLevel: [1000, 2000], itemConfEnable: 1 },
+          { currency: "bean", ticketLevel: [], itemConfEnable: 1 },
+        ],
+      },
+    ].map((m) => RoomStatusGameMode.fromJson(m));
+    const pop = openSettings({ mode: "classic", currency: "beans", amount: 1000 }, modes);
+    expect(pop.shown()).toEqual({ currencies: ["Gold*", "Bean"], items: true, bet: "1000" });
+    pop.step("more");
+    pop.create();
+    expect(pop.sent).toEqual([{ amount: 2000, currency: "gold", mode: "classic", itemEnable: 1 }]);
+  });
 });

@@ -58,24 +58,21 @@ function GameLudoSettingPop({
   const { tr } = useI18n();
   const s = sizeNum();
   const display = logic.state?.configDisplay?.setUp ?? null;
-  const [choice, setChoice] = useState<SettingChoice>(() => ({
-    mode: logic.gameConfig.mode,
-    currency: logic.gameConfig.currency,
-    amount: logic.gameConfig.amount,
-    items: logic.gameConfig.itemEnable ?? true,
-  }));
   const failed = (why: string) => log.e(`model setting error: ${why}`);
-  // a choice the room does not offer keeps what the pop-up showed before it; the first check keeps the
+  // the first check may move the room's currency to the mode's first, as every later choice does; a
+  // choice the room does not offer keeps what the pop-up showed before it, and the first keeps the
   // room's own levels, with the items row shown
-  const [options, setOptions] = useState<SettingOptions>(
-    () =>
-      settingOptions(modes, choice, failed) ?? {
-        currencies: [],
-        currency: choice.currency,
-        levels: [...(logic.gameConfig.ticketLevels ?? [])],
-        itemsRow: true,
-      },
-  );
+  const [start] = useState(() => {
+    const c = logic.gameConfig;
+    const first: SettingChoice = { mode: c.mode, currency: c.currency, amount: c.amount, items: c.itemEnable ?? true };
+    const o = settingOptions(modes, first, failed);
+    return {
+      choice: o ? { ...first, currency: o.currency } : first,
+      options: o ?? { currencies: [], currency: first.currency, levels: [...(c.ticketLevels ?? [])], itemsRow: true },
+    };
+  });
+  const [choice, setChoice] = useState<SettingChoice>(start.choice);
+  const [options, setOptions] = useState<SettingOptions>(start.options);
   const { levels, itemsRow } = options;
   const [stepper, setStepper] = useState(() => stepperStart(logic.gameConfig.amount, levels));
   const faces = stepperFaces(stepper, levels);
