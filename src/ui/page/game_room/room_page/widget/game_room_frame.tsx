@@ -192,7 +192,10 @@ function showSound(services: GameRoomServices, logic: GameRoomGetLogic, muted: b
             services.muteAll(!muted);
             eventBus.fire("GameRoomJSChannelEvent", { battleId: "", eventName: "muteGameVoice", flag: muted });
             const state = logic.state;
-            if (state?.nativeGame) {
+            if (!state) services.log.w("share get find GameRoomGetLogic fail");
+            else if (state.nativeGame) {
+              // the native game keeps its own sound: it is told, and the room's music button follows
+              services.gameUtils.selfSound(muted);
               state.nativeSoundOn = muted;
               logic.update("zegoMG.sound");
             }
