@@ -7,6 +7,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { EventTaskItem } from "@/ui/widget/task/event_task_item";
+import { showPrizeDialog } from "@/ui/widget/task/prize_dialog";
 import type { GameRoomServices } from "../game_room_services";
 import { useGameRoom } from "../room_page/game_room_context";
 import { GameResource } from "./game_resource";
@@ -184,7 +185,7 @@ export function EventDialogView({
               handlers={{
                 collect: (taskId, conditionId) => collectGameTask(services, taskId, conditionId),
                 go: () => close(),
-                showPrize: (_image, text) => services.toast(text),
+                showPrize: (image, text) => void showPrizeDialog(image, text),
               }}
             />
           </div>

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MTaskQueryDataTasks } from "@/module/market/market_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
 import type { GameRoomServices } from "../game_room_services";
 import { GameRoomProvider } from "../room_page/game_room_context";
@@ -29,6 +31,54 @@ describe("the game task dialog's panel", () => {
     await waitFor(() => expect(queryTasks).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryAllByTestId("event-task-item")).toHaveLength(empty ? 0 : 1));
     expect(screen.queryByText("No task") !== null).toBe(empty);
+  });
+});
+
+describe("a reward claimed in the game task dialog", () => {
+  it("shows the prize card with the award, which only its confirm button closes", async () => {
+    const waiting = MTaskQueryDataTasks.fromJson({
+      id: 8,
+      groupName: "gameRoom",
+      aliasName: "Win a game",
+      taskConditions: [{ id: 80, sendStatus: "0", awardsInstance: [{ number: 50, award: { name: "Beans" } }] }],
+    });
+    const dialogs: { name: string; node: ReactNode; options: unknown; closed: boolean }[] = [];
+    installViewKit({
+      logEvent: () => {},
+      showDialog: async (build, options) => {
+        const d = { name: options?.name ?? "", node: null as ReactNode, options, closed: false };
+        d.node = build(() => {
+          d.closed = true;
+        });
+        dialogs.push(d);
+      },
+    });
+    const services = {
+      queryTasks: async () => [waiting],
+      collectTask: async () => true,
+      toast: vi.fn(),
+      log: { v: vi.fn(), w: vi.fn() },
+    } as unknown as GameRoomServices;
+    render(
+      <EventDialogView
+        services={services}
+        location="game_room"
+        initial={[waiting]}
+        groupName={null}
+        close={() => {}}
+      />,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Collect" }));
+    await waitFor(() => expect(dialogs.map((d) => d.name)).toEqual(["prize_dialog"]));
+    const prize = dialogs[0];
+    if (!prize) throw new Error("no prize card");
+    expect(prize.options).toMatchObject({ barrierDismissible: false });
+    expect(services.toast).not.toHaveBeenCalled();
+    const card = render(<div>{prize.node}</div>);
+    expect(card.getByTestId("prize-dialog").textContent).toContain("50 Beans");
+    await act(async () => {});
+    fireEvent.click(card.getByRole("button", { name: "OK" }));
+    expect(prize.closed).toBe(true);
   });
 });
 
