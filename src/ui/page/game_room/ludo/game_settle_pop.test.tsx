@@ -28,7 +28,9 @@ describe("the settle countdown back from the background", () => {
 
 const ROWS: GameSettlement[] = [
   { win: true, result: "win", userAvatar: "", nickName: "Ann", currency: "gold", winNumber: 12345, index: "1" },
-  { win: false, result: "", userAvatar: "", nickName: "Bo", currency: "gold", winNumber: 0, index: "2" },
+  { win: true, result: "win", userAvatar: "", nickName: "Cy", currency: "bean", winNumber: 999, index: "2" },
+  { win: false, result: "lose", userAvatar: "", nickName: "Bo", currency: "gold", winNumber: 0, index: "3" },
+  { win: false, result: "", userAvatar: "", nickName: "Di", currency: "bean", winNumber: 0, index: "4" },
 ];
 
 /** The result pop-up of a game of `matchType`, for a player or a watcher, on a clock the test moves. */
@@ -130,8 +132,30 @@ describe("the result pop-up's leave rule", () => {
     expect(pop.did).toEqual(["match type cleared", "exit"]);
   });
 
-  it("a watcher is offered Close only", () => {
+  it("a watcher is offered Close only", async () => {
     const pop = showResult({ isPlayer: false, matchType: "1" });
     expect(pop.buttons()).toEqual([expect.stringMatching(/^Close/)]);
+    // the one pop-up of the process closes before the next case
+    await pop.tap(/^Close/);
+  });
+});
+
+describe("the result rows", () => {
+  afterEach(cleanup);
+
+  it("show every row's currency; a winner's shortened amount in gold, a loser's result as it came or Lost", async () => {
+    const pop = showResult({ isPlayer: true, matchType: "" });
+    const rows = screen.getAllByTestId("game-settle-row").map((row) => {
+      const amount = row.querySelector('[data-testid="game-settle-amount"]') as HTMLElement;
+      const icon = row.querySelector("img:not([src=''])")?.getAttribute("src") ?? "";
+      return `${row.textContent} ${icon.includes("bean") ? "bean" : "gold"} ${amount.style.color}`;
+    });
+    expect(rows).toEqual([
+      "1Ann12.34k gold rgb(255, 232, 98)",
+      "2Cy999 bean rgb(255, 232, 98)",
+      "3Bolose gold rgb(255, 255, 255)",
+      "4DiLost bean rgb(255, 255, 255)",
+    ]);
+    await pop.tap(/^Close/);
   });
 });

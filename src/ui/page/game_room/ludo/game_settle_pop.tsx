@@ -156,51 +156,85 @@ function SettleView({
     <div
       data-testid="game-settle-pop"
       style={{
-        inlineSize: px(s.dp720(640)),
+        inlineSize: px(s.dp720(650)),
         // the background's crown fills the top quarter of the card: the rows start below it
-        paddingBlock: `${px(s.dp720(180))} ${px(s.dp720(40))}`,
-        borderRadius: px(s.dp720(28)),
+        paddingBlock: `${px(s.dp720(225))} ${px(s.dp720(40))}`,
+        borderRadius: px(s.dp750(33)),
         backgroundImage: `url(${GameResource.assetPadding("game_settle_bg")}), linear-gradient(#51D9FF, #1C58DB)`,
-        backgroundSize: "100% 100%",
+        // the crown keeps its shape over a card that grows with its rows
+        backgroundSize: "100% auto, 100% 100%",
+        backgroundRepeat: "no-repeat",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        gap: px(s.dp720(16)),
+        boxSizing: "border-box",
+        border: `${px(s.dp750(3))} solid #FFD94E`,
         color: "#fff",
       }}
     >
-      {rows.map((row) => (
-        <div
-          key={row.index}
-          data-testid="game-settle-row"
-          data-win={row.win}
-          style={{ display: "flex", alignItems: "center", gap: px(s.dp720(16)), inlineSize: "86%" }}
-        >
-          <span style={{ inlineSize: px(s.dp720(40)), fontSize: px(s.dp720(30)) }}>{row.index}</span>
-          <GameAvatar url={row.userAvatar} size={s.dp720(70)} />
-          <span
-            dir="auto"
+      <div style={{ inlineSize: "100%", maxBlockSize: px(s.dp720(413)), overflowY: "auto" }}>
+        {rows.map((row) => (
+          <div
+            key={row.index}
+            data-testid="game-settle-row"
+            data-win={row.win}
             style={{
-              flex: 1,
-              fontSize: px(s.dp720(26)),
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              display: "flex",
+              alignItems: "center",
+              blockSize: px(s.dp720(95)),
+              marginInline: `${px(s.dp720(60))} ${px(s.dp720(57))}`,
+              marginBlockEnd: px(s.dp720(11)),
+              paddingInlineEnd: px(s.dp720(36)),
+              borderRadius: px(s.dp720(15)),
+              background: "rgb(255 255 255 / 19%)",
+              fontFamily: "baloo, system-ui, sans-serif",
               whiteSpace: "nowrap",
             }}
           >
-            {row.nickName}
-          </span>
-          {row.win ? (
-            <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: px(s.dp720(28)) }}>
-              <img src={GameResource.currencyIconAsset(row.currency)} alt="" style={{ inlineSize: px(s.dp720(28)) }} />
-              {StringExt.currencyIntUnit(String(row.winNumber), { point: 2 })}
+            <span
+              style={{
+                inlineSize: px(s.dp720(84)),
+                flexShrink: 0,
+                boxSizing: "border-box",
+                paddingInlineEnd: px(s.dp720(30)),
+                textAlign: "end",
+                fontSize: px(s.dp720(42)),
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {row.index}
             </span>
-          ) : (
-            <span style={{ fontSize: px(s.dp720(26)) }}>{row.result || tr("lost")}</span>
-          )}
-        </div>
-      ))}
-      <div style={{ display: "flex", gap: px(s.dp720(26)), marginBlockStart: px(s.dp720(20)) }}>
+            <GameAvatar url={row.userAvatar} size={s.dp720(66)} border={s.dp750(2)} />
+            {/* the name takes its own direction: the gap before it keeps the row's side */}
+            <span style={{ inlineSize: px(s.dp720(25)), flexShrink: 0 }} />
+            <span
+              dir="auto"
+              style={{
+                flex: 1,
+                minInlineSize: 0,
+                fontSize: px(s.dp720(28)),
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {row.nickName}
+            </span>
+            <img
+              src={GameResource.currencyIconAsset(row.currency)}
+              alt=""
+              style={{ inlineSize: px(s.dp720(37)), blockSize: px(s.dp720(37)), marginInlineEnd: px(s.dp720(8)) }}
+            />
+            <span
+              data-testid="game-settle-amount"
+              style={{ fontSize: px(s.dp720(36)), color: row.win ? "#FFE862" : "#FFFFFF" }}
+            >
+              {row.win ? StringExt.currencyIntUnit(String(row.winNumber), { point: 2 }) : row.result || tr("lost")}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div style={{ display: "flex", gap: px(s.dp720(26)), marginBlockStart: px(s.dp720(45)) }}>
         {button(`${tr("close")}(${Math.max(left, 1)})`, false, onClose)}
         {isPlayer && button(tr("again"), true, onAgain)}
       </div>
