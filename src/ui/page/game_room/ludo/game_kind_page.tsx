@@ -274,7 +274,8 @@ export function GameLudoUserAvatar({ seat, kind }: { seat: GameSeat; kind: GameK
           style={{ position: "absolute", insetBlockStart: 0, insetInlineStart: 0, inlineSize: px(s.dp720(30)) }}
         />
       ) : captain.userId === me && seat.onSeat ? (
-        <span style={{ position: "absolute", insetBlockStart: 0, insetInlineEnd: 0 }}>
+        // the kick sits top-right in either direction; only the captain's badge follows the reading side
+        <span style={{ position: "absolute", top: 0, right: 0 }} data-testid="game-seat-kick">
           <AssetImage
             name="game_circle_close"
             width={s.dp720(30)}
