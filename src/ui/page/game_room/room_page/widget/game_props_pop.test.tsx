@@ -32,7 +32,7 @@ function room(held: GameGiftItem[] | null, answers: (GameGiftItem[] | null)[]) {
     userSeatWithId: () => ({ id: 7, headimg: "", nickname: "Ann" }),
     sendProp: vi.fn(),
   } as unknown as GameRoomGetLogic;
-  const services = { log: { v: () => {}, w: vi.fn() }, showProfile: () => {} } as unknown as GameRoomServices;
+  const services = { log: { v: () => {}, w: vi.fn() }, showProfile: vi.fn() } as unknown as GameRoomServices;
   installViewKit({});
   return { logic, services, requestGiftList };
 }
@@ -88,5 +88,14 @@ describe("the game room's prop pop-up", () => {
     await setLocale(localeFromString("ar_AE"));
     await show(room([PROP], []));
     expect(screen.getByRole("button", { name: "الملف الشخصي" })).toBeTruthy();
+  });
+
+  it("opens the player's card once for a double tap on Profile", async () => {
+    const k = room([PROP], []);
+    await show(k);
+    const profile = screen.getByRole("button", { name: "Profile" });
+    fireEvent.click(profile);
+    fireEvent.click(profile);
+    expect(vi.mocked(k.services.showProfile).mock.calls).toEqual([[9, 7]]);
   });
 });

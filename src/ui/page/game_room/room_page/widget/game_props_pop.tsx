@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { GameRoomServices } from "../../game_room_services";
 import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import { GameResource } from "../../widget/game_resource";
@@ -118,20 +119,27 @@ export function PropsPop({
             </div>
             <div style={{ fontSize: px(s.dp720(23)), color: "rgb(255 255 255 / 70%)" }}>{`ID:${userId}`}</div>
           </div>
-          <button
-            type="button"
-            onClick={() => services.showProfile(logic.state?.roomId ?? 0, user.id)}
-            style={{
-              inlineSize: px(s.dp750(120)),
-              blockSize: px(s.dp750(56)),
-              borderRadius: px(s.dp750(28)),
-              border: 0,
-              background: "linear-gradient(#409cfc, #308afa)",
-              cursor: "pointer",
-            }}
+          {/* the card loads on its first use: a second tap meanwhile would open a second card over the first */}
+          <DelayGestureDetector
+            onTap={() => services.showProfile(logic.state?.roomId ?? 0, user.id)}
+            behavior="opaque"
+            label={tr("profile")}
           >
-            <StrokeText text={tr("profile")} size={s.dp750(28)} stroke="#0a59a2" />
-          </button>
+            <span
+              style={{
+                inlineSize: px(s.dp750(120)),
+                blockSize: px(s.dp750(56)),
+                borderRadius: px(s.dp750(28)),
+                background: "linear-gradient(#409cfc, #308afa)",
+                cursor: "pointer",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <StrokeText text={tr("profile")} size={s.dp750(28)} stroke="#0a59a2" />
+            </span>
+          </DelayGestureDetector>
         </div>
         <div style={{ blockSize: px(s.dp720(450)), overflowY: "auto" }}>
           {list.length === 0 && asked === "failed" ? (
