@@ -26,6 +26,7 @@ const MODES = [
 /** The captain's settings pop-up over a room of `modes`, set up as `config` says. */
 function openSettings(config: Partial<GameConfig>, modes = MODES) {
   const errors: string[] = [];
+  const lines: string[] = [];
   const sent: Record<string, unknown>[] = [];
   const logic = {
     state: { configDisplay: null, statusNotify: { body: { game: { optionalMode: modes } } } },
@@ -33,7 +34,7 @@ function openSettings(config: Partial<GameConfig>, modes = MODES) {
     currentUserSeat: () => ({ isCaptain: true }),
     sendGameConfig: (body: Record<string, unknown>) => sent.push(body),
   } as unknown as GameRoomGetLogic;
-  const log = { v: () => {}, i: () => {}, w: () => {}, e: (m: string) => errors.push(m) };
+  const log = { v: (m: string) => lines.push(m), i: () => {}, w: () => {}, e: (m: string) => errors.push(m) };
   const services = { log, toast: vi.fn(), translate: (k: string) => k } as unknown as GameRoomServices;
   let dialog: ReactNode = null;
   installViewKit({
@@ -46,6 +47,7 @@ function openSettings(config: Partial<GameConfig>, modes = MODES) {
   const choice = (name: string) => screen.getByRole("button", { name });
   return {
     errors,
+    lines,
     sent,
     tap: (name: string) => fireEvent.click(choice(name)),
     step: (way: "less" | "more") => fireEvent.click(screen.getByRole("button", { name: way })),
@@ -77,6 +79,13 @@ describe("the Ludo settings pop-up", () => {
     expect(pop.shown().bet).toBe("200");
     pop.create();
     expect(pop.sent).toEqual([{ amount: 200, currency: "gold", mode: "fast" }]);
+    expect(pop.lines.filter((l) => !l.startsWith("clicked setting btn"))).toEqual([
+      "game coin tap reduce",
+      "ludo bet value 10",
+      "game coin tap add",
+      "ludo bet value 200",
+      "game ludo set tap ok",
+    ]);
   });
 
   it("a room that offers none of its own settings keeps the room's levels and the items row", () => {

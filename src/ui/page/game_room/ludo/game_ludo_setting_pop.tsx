@@ -77,8 +77,10 @@ function GameLudoSettingPop({
   const [stepper, setStepper] = useState(() => stepperStart(logic.gameConfig.amount, levels));
   const faces = stepperFaces(stepper, levels);
   const step = (delta: -1 | 1) => {
+    log.v(delta < 0 ? "game coin tap reduce" : "game coin tap add");
     const next = stepperStep(stepper, levels, delta);
     setStepper(next);
+    log.v(`ludo bet value ${next.value}`);
     setChoice((c) => ({ ...c, amount: next.value }));
   };
   const pick = (next: Partial<SettingChoice>) => {
@@ -252,6 +254,7 @@ function GameLudoSettingPop({
         <button
           type="button"
           onClick={() => {
+            log.v("game ludo set tap ok");
             logic.sendGameConfig(updateConfigBody(choice, itemsRow));
             close();
           }}
@@ -276,7 +279,10 @@ function GameLudoSettingPop({
           height={s.dp720(58)}
           defaultMinTap={s.dp750(50)}
           label="close"
-          onTap={close}
+          onTap={() => {
+            log.v("game ludo set tap close");
+            close();
+          }}
         />
       </span>
     </div>
