@@ -11,7 +11,7 @@ import { propAnchors } from "../../getx/game_room_events";
 import type { GameGiftBody, GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import type { GameMicBloc } from "../../mic/game_mic_bloc";
 import { GameRoomProvider } from "../game_room_context";
-import { GameLudoPropsPlaying } from "./game_props";
+import { GameLudoPropsPlaying, GamePropsAnimateWidget } from "./game_props";
 
 // a movie of 2 s (40 frames at 20 a second)
 const movie: SvgaMovie = { width: 10, height: 10, fps: 20, frames: 40, slots: [] };
@@ -118,5 +118,49 @@ describe("a prop's receiver", () => {
     await land();
     expect(screen.queryByTestId("prop-effect")).toBeNull();
     expect(audio.playAudio).not.toHaveBeenCalled();
+  });
+});
+
+describe("a prop's flight", () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it("starts at a tenth of its size centred on its start, moves evenly and fades in quickly at first", () => {
+    const runs: { frames: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, "animate");
+    Element.prototype.animate = (frames, options) => {
+      runs.push({ frames: frames as Keyframe[], options: options as KeyframeAnimationOptions });
+      return { cancel() {}, onfinish: null, oncancel: null } as unknown as Animation;
+    };
+    try {
+      render(
+        <GamePropsAnimateWidget
+          begin={{ x: 100, y: 100 }}
+          end={{ x: 700, y: 900 }}
+          image="https://cdn.example/rose.png"
+          size={100}
+          delay={200}
+          onEnd={() => {}}
+        />,
+      );
+    } finally {
+      if (own) Object.defineProperty(Element.prototype, "animate", own);
+      else Reflect.deleteProperty(Element.prototype, "animate");
+    }
+    // 1000 units away: 1.4 s; every run starts after the copy's delay
+    const byProperty = Object.fromEntries(
+      runs.flatMap((r) =>
+        Object.keys(r.frames[0] ?? {}).map((k) => [
+          k,
+          { from: r.frames[0]?.[k], easing: r.options.easing, ms: r.options.duration, delay: r.options.delay },
+        ]),
+      ),
+    );
+    expect(byProperty).toEqual({
+      transform: { from: "translate(95px, 95px) scale(0.1)", easing: "linear", ms: 1400, delay: 200 },
+      opacity: { from: 0.1, easing: "ease-out", ms: 1400, delay: 200 },
+    });
   });
 });

@@ -154,16 +154,19 @@ export function GamePropsAnimateWidget({
       const t = setTimeout(finish, delay + ms);
       return () => clearTimeout(t);
     }
-    const run = node.animate(
-      [
-        { transform: at(begin, 0.1), opacity: 0.1 },
-        { transform: at(end, 1), opacity: 1 },
-      ],
-      { duration: ms, delay: Math.max(0, delay), fill: "both", easing: "linear" },
-    );
+    const timing = { duration: ms, delay: Math.max(0, delay), fill: "both" } as const;
+    // the prop moves and grows evenly while it fades in quickly at first
+    const run = node.animate([{ transform: at(begin, 0.1) }, { transform: at(end, 1) }], {
+      ...timing,
+      easing: "linear",
+    });
+    const fade = node.animate([{ opacity: 0.1 }, { opacity: 1 }], { ...timing, easing: "ease-out" });
     run.onfinish = finish;
     run.oncancel = finish;
-    return () => run.cancel();
+    return () => {
+      run.cancel();
+      fade.cancel();
+    };
   }, [begin, end, size, delay]);
   return (
     <img
