@@ -4,7 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import type { NavigatorController } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { paymentGroup } from "./payment_hooks";
 
@@ -47,6 +49,7 @@ const CHANNELS = { code: "0", data: [{ id: 1, name: "card", nickName: "Card" }] 
 function page(
   picked?: { code: string; name: string },
   seen: { opened: string[]; events: unknown[] } = { opened: [], events: [] },
+  controller?: NavigatorController,
 ) {
   const dialogs: string[] = [];
   installViewKit({
@@ -58,7 +61,16 @@ function page(
       return null;
     },
   } as never);
-  render(<RechargePage route={route as never} />);
+  const view = <RechargePage route={route as never} />;
+  render(
+    controller ? (
+      <PageRouteContext.Provider value={{ route: route as never, controller, isTop: true }}>
+        {view}
+      </PageRouteContext.Provider>
+    ) : (
+      view
+    ),
+  );
   return dialogs;
 }
 
@@ -102,27 +114,57 @@ describe("the top-up page's channels", () => {
   });
 });
 
+const RAZORPAY = {
+  code: "0",
+  data: [
+    {
+      id: 2,
+      name: "razorpay",
+      nickName: "Razorpay",
+      currency: "INR",
+      payload: { action: "razorpay" },
+      items: [{ productId: "r1", money: 80, value: 1000 }],
+    },
+  ],
+};
+
 describe("a channel row", () => {
   it("whose action is a word of the channel's own, not an address, opens the channel's product page", async () => {
     paymentGroup.reset({ services: async () => null });
     country.countryCode.mockResolvedValue("PK");
-    pay.queryPayConfigs.mockResolvedValue({
-      code: "0",
-      data: [
-        {
-          id: 2,
-          name: "razorpay",
-          nickName: "Razorpay",
-          currency: "INR",
-          payload: { action: "razorpay" },
-          items: [{ productId: "r1", money: 80, value: 1000 }],
-        },
-      ],
-    });
+    pay.queryPayConfigs.mockResolvedValue(RAZORPAY);
     page();
     const row = await screen.findByRole("button", { name: /Razorpay/ });
     await act(async () => fireEvent.click(row));
     expect(screen.getByTestId("purchase-detail")).toBeTruthy();
+  });
+
+  it("opens a product view that the system back closes back to the channels, keeping the top-up page", async () => {
+    paymentGroup.reset({ services: async () => null });
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue(RAZORPAY);
+    const guards = new Map<number, (() => boolean | Promise<boolean>) | null>();
+    const controller = {
+      setBackGuard: (key: number, guard: (() => boolean | Promise<boolean>) | null) => void guards.set(key, guard),
+    } as unknown as NavigatorController;
+    page(undefined, undefined, controller);
+    const row = await screen.findByRole("button", { name: /Razorpay/ });
+    // the list alone leaves the page on back
+    expect(guards.get(route.key) ?? null).toBeNull();
+    await act(async () => fireEvent.click(row));
+    expect(screen.getByTestId("purchase-detail")).toBeTruthy();
+    const guard = guards.get(route.key);
+    expect(guard).toBeTypeOf("function");
+    currency.getBalance.mockClear();
+    let left: boolean | undefined;
+    await act(async () => {
+      left = await guard?.();
+    });
+    expect(left).toBe(false);
+    expect(screen.queryByTestId("purchase-detail")).toBeNull();
+    expect(screen.getByRole("button", { name: /Razorpay/ })).toBeTruthy();
+    expect(currency.getBalance).toHaveBeenCalled();
+    expect(guards.get(route.key) ?? null).toBeNull();
   });
 });
 

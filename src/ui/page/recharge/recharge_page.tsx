@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { CountriesBalances } from "@/common/util/common_util/countries_balances";
 import { logger } from "@/common/util/log/my_logger";
@@ -120,6 +121,22 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     // products; every other channel its product page
     setOpen({ channel, location, google: channel.name === "google" || channel.name === "apple" });
   };
+
+  // A channel's product view is drawn over the list rather than pushed: the system (or browser) back
+  // closes it as its own back arrow does, instead of leaving the whole top-up page with it.
+  const own = usePageRoute();
+  const shown = open !== null;
+  useEffect(() => {
+    if (!shown || !own?.route) return;
+    const { controller } = own;
+    const key = own.route.key;
+    controller.setBackGuard(key, () => {
+      setOpen(null);
+      CurrencyApi.getBalance(null);
+      return false;
+    });
+    return () => controller.setBackGuard(key, null);
+  }, [own, shown]);
 
   if (open && !open.google) {
     return (
