@@ -405,7 +405,8 @@ describe("seat taking, treasure box and match counter", () => {
 
   it("counts the first unclaimed box down and shows its ready picture", () => {
     const clock = createManualClock(0);
-    const box = (status: number, period: number) => ({ ...OnlineTreasureBox.empty(), status, period });
+    let ids = 0;
+    const box = (status: number, period: number) => ({ ...OnlineTreasureBox.empty(), boxId: ++ids, status, period });
     const ctr = new OnlineTreasureBoxCtr(clock);
     ctr.setData("init.png", "done.svga", [box(1, 60), box(0, 120), box(0, 300)]);
     expect(ctr.view).toMatchObject({ showCard: true, curSeconds: 120, curImage: "init.png" });
@@ -454,7 +455,7 @@ describe("seat taking, treasure box and match counter", () => {
     ])("a box of 120 s hidden $awayMs ms shows $seconds s and $image", ({ awayMs, seconds, image }) => {
       const h = heldClock();
       const ctr = new OnlineTreasureBoxCtr(h.clock);
-      ctr.setData("init.png", "done.svga", [{ ...OnlineTreasureBox.empty(), status: 0, period: 120 }]);
+      ctr.setData("init.png", "done.svga", [{ ...OnlineTreasureBox.empty(), boxId: 1, status: 0, period: 120 }]);
       h.away.ms = awayMs;
       h.advance(1000);
       expect(ctr.view).toMatchObject({ curSeconds: seconds, curImage: image });
