@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
+import { ControllerContainer } from "@/common/controller_container";
 import { utilities } from "@/common/util/utility_services";
 import { appSignallingDeps } from "@/common/web_socket/app_signalling";
 import { ConfigInfo } from "@/module/config/config_records";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateConfigsAction, UpdateUserAction } from "@/redux/app_actions";
+import { GAME_ROOM_LOGIC, loadGameRoomServices } from "@/ui/page/game_room/game_room_services";
+import type { GameRoomGetLogic } from "@/ui/page/game_room/getx/game_room_get_logic";
 import { loadLoginServices } from "@/ui/page/login_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
@@ -48,7 +51,18 @@ const ROADS: [string, (event: string) => Promise<void>][] = [
     },
   ],
   ["the room socket", async (e) => appRoomSocketDeps().track(e, { id: "1" })],
-  ["the signalling socket", async (e) => appSignallingDeps().track(e)],
+  [
+    "the signalling socket",
+    async (e) => {
+      // its event is the game room's exit, read from the game room that is open
+      await loadGameRoomServices();
+      const logic = { state: { statusNotify: null, roomInfo: null } } as unknown as GameRoomGetLogic;
+      ControllerContainer.put(GAME_ROOM_LOGIC, logic);
+      appSignallingDeps().track(e);
+      await quiet();
+      ControllerContainer.remove(GAME_ROOM_LOGIC, logic);
+    },
+  ],
   [
     "the view kit",
     async (e) => {

@@ -39,7 +39,8 @@ export interface GameRoomTrackPort {
   state(): GameRoomSnapshot | null | undefined;
   /** The game-room context's current sub-category. */
   currentSubCategory(): string | null;
-  enteredGameRoomId: { get(): string; clear(): void };
+  /** The game room whose "gameroom_enter" went out, "" between visits. */
+  enteredGameRoomId: { get(): string; set(roomId: string): void; clear(): void };
   previousRouteShort(): string;
   currentUserId(): string | null;
 }
@@ -84,6 +85,9 @@ export function defaultRoomTrackPorts() {
     currentSubCategory: () => null,
     enteredGameRoomId: {
       get: () => entered,
+      set: (roomId) => {
+        entered = roomId;
+      },
       clear: () => {
         entered = "";
       },

@@ -6,7 +6,7 @@ import { createAnalyticsUtil } from "./analytics_util";
 import { createLaunchPerformance } from "./launch_milestones";
 import { Performance } from "./performance";
 import { defaultRoomTrackPorts, type RoomTrackPorts } from "./room_track_ports";
-import { createTeenpattiTrack } from "./room_trackers";
+import { createTeenpattiTrack, GameRoomTrack } from "./room_trackers";
 import type { RouteTrackTarget } from "./route_track";
 import { madeStatusAudio } from "./status_audio_slot";
 import { createTA, type TADeps } from "./ta";
@@ -93,6 +93,14 @@ export function createTelemetry(deps: TelemetryDeps) {
     launch: createLaunchPerformance((event, map) => new TATrack(hub).trackMap(event, map), now),
     /** An event sent through a tracker built now, as the switch reads now. */
     trackMap: (event: string, props: PropMap | null) => new TATrack(hub).trackMap(event, props),
+    /**
+     * A game-room event read from the open game room as it is now; the page's enter remembers
+     * the room (`enteredRoomId`) so that the visit's later enters are dropped until its exit.
+     */
+    gameRoomTrack(event: string, { enteredRoomId }: { enteredRoomId?: string } = {}): void {
+      new GameRoomTrack(rooms.gameRoom, hub).gameRoomTrack(event);
+      if (enteredRoomId !== undefined) rooms.gameRoom.enteredGameRoomId.set(enteredRoomId);
+    },
     teenpatti: createTeenpattiTrack(
       () => rooms.teenpatti,
       () => hub,

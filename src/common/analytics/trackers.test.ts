@@ -128,6 +128,9 @@ describe("room and game trackers", () => {
       state: () => state,
       enteredGameRoomId: {
         get: () => entered,
+        set: (id: string) => {
+          entered = id;
+        },
         clear: () => {
           entered = "";
         },

@@ -1,5 +1,5 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { trackEvent } from "@/common/analytics/telemetry_slot";
+import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { generateCommonHeader, getHeader } from "@/common/http/common_header";
 import { EnvConfig } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
@@ -77,7 +77,8 @@ export function appSignallingDeps(parts: SignallingParts = {}): SignallingDeps {
     hooks,
     voiceEngine: parts.voiceEngine ?? loggingVoiceEngine(logger),
     tr: (key) => tr(key),
-    track: (event) => trackEvent(event),
+    // the game room's exit, read from the room it leaves by the game-room tracker
+    track: (event) => withTelemetry(`game room ${event}`, (t) => t.gameRoomTrack(event)),
     reportError: (error, reason) => void CrashlyticsUtil.instance.report(error, { extra: reason }).catch(() => {}),
     quickJoin: (subCategory) => ApiHelper.quickJoin(null, { subCategory }),
     quickGame: (subCategory, modeName) => ApiHelper.quickGame(null, { subCategory, modeName }),

@@ -17,6 +17,7 @@ export interface SignallingDeps extends Omit<SocketUtilDeps, "currentRoomId"> {
   hooks: PushHooks;
   voiceEngine: GameVoiceEngine;
   tr(key: string): string;
+  /** A game-room tracking event ("gameroom_exit"). */
   track(event: string): void;
   reportError(error: unknown, reason: string): void;
   quickJoin: GameEntryDeps["quickJoin"];

@@ -1,6 +1,7 @@
 import { appSetting } from "@/app_settings";
 import { TA, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { codeNotLoaded } from "@/common/code_not_loaded";
+import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
 import { EnvConfig } from "@/common/http/env_config";
 import { translate } from "@/common/i18n/intl";
@@ -17,14 +18,17 @@ import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import type { GameRoomServices } from "@/ui/page/game_room/game_room_services";
+import { GAME_ROOM_LOGIC, type GameRoomServices } from "@/ui/page/game_room/game_room_services";
 import { GameRoomGetLogic } from "@/ui/page/game_room/getx/game_room_get_logic";
 import "@/ui/page/game_room/getx/game_room_events";
+import { StringExt } from "@/tool/ext/string_ext";
 import { GameUtils, nativeGameHooks } from "@/ui/page/game_room/ludo/native_game";
 import { GameMicBloc, micRefusal } from "@/ui/page/game_room/mic/game_mic_bloc";
 import { createAudioPlayerManager } from "@/ui/page/game_room/util/audio_player_manager";
 import { roomServices } from "@/ui/page/room/room_services_load";
+import { afterFirstFrame } from "../../first_frame";
 import { appServices } from "../context";
+import { gameRoomTrackPort } from "./game_room_tracking";
 
 const GAME_CONTEXT = {};
 
@@ -71,6 +75,27 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
   const userId = () => state().userInfo?.id ?? null;
   const track = (event: string, props: Record<string, unknown> = {}) =>
     withTelemetry(`game room ${event}`, (t) => t.trackMap(event, props as Record<string, string>));
+  // the room's own events (enter, exit, game start and load failure, seats) read the open room
+  // through the game-room tracker, which also runs the stay and seat timers
+  withTelemetry("game room tracking", (t) => {
+    t.rooms.gameRoom = gameRoomTrackPort(t.rooms.gameRoom, {
+      state: () => {
+        const logic = ControllerContainer.find(GAME_ROOM_LOGIC);
+        return logic ? logic.state : undefined;
+      },
+      currentSubCategory: () => g.rtc.gameCategory?.subCategory ?? null,
+      previousRouteShort: () =>
+        StringExt.shortRoute(afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.previous() ?? ""),
+      currentUserId: () => {
+        const id = userId();
+        return id == null ? null : String(id);
+      },
+    });
+  });
+  const roomTrack = (event: string) =>
+    withTelemetry(`game room ${event}`, (t) =>
+      t.gameRoomTrack(event, event === "gameroom_enter" ? { enteredRoomId: roomId() } : {}),
+    );
   const cacheFolder = async () => `${await fs.folder("cache")}/libCachedImageData`;
   const downloads = createDownloadCacheManager({
     fs,
@@ -150,7 +175,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
           webConfig: (json) =>
             eventBus.fire("GameRoomJSChannelEvent", { battleId: json, eventName: "deliverBattleId", flag: false }),
         },
-        track: (event) => track(event, { roomId: roomId() }),
+        track: roomTrack,
         trackDuration: (name) => TA.timeEvent(name),
         toast: (text) => showToast(text),
         clock: systemClock,
@@ -159,7 +184,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
           utils: gameUtils,
           state: () => logic?.state ?? null,
           report: (battleId, code) => api.gameReport(battleId, code),
-          track: (event) => track(event),
+          track: roomTrack,
           toast: (text) => showToast(text),
           clock: systemClock,
           log: logger,
@@ -219,7 +244,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
     translate,
     toast: (text) => showToast(text),
     click: (itemName) => track("click_event", { location: "game_room_page", item_name: itemName }),
-    track: (event) => track(event, { roomId: roomId() }),
+    track: roomTrack,
     showLudo: () => (state().configs?.roomOperateInfo?.gameRoomShowLudo ?? 1) !== 0,
     gameConfig: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)),
     gameWebAllowed: (url) => gameWebAllowed(url),

@@ -12,8 +12,6 @@ import { EasyPopup } from "../widget/popup_util";
 import { type GameMicBloc, type GameMicSeat, toInt } from "./game_mic_bloc";
 import { micSeatTap, micSheetItems, seatMarks, seatOccupied, seatSpeaking, seatVolume } from "./game_mic_rules";
 
-const entered = { roomId: null as number | null };
-
 /** The row of voice seats with the online count. */
 export function GameRoomMicPage() {
   const { services, mic } = useGameRoom();
@@ -21,11 +19,9 @@ export function GameRoomMicPage() {
   const s = sizeNum();
   const roomId = toInt(services.roomId()) || (services.roomId() === "-1" ? -1 : 0);
   useEffect(() => {
-    if (roomId <= 0 || entered.roomId === roomId) return;
-    const timer = setTimeout(() => {
-      entered.roomId = roomId;
-      services.track("gameroom_enter");
-    }, 2000);
+    if (roomId <= 0) return;
+    // the tracker sends the enter once per visit: the room is remembered until its exit
+    const timer = setTimeout(() => services.track("gameroom_enter"), 2000);
     return () => clearTimeout(timer);
   }, [roomId, services]);
   const seats = state.micUserList;
