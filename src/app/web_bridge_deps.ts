@@ -162,6 +162,12 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
         new TATrack(t.hub).trackEvent(event, { prop: props });
         if (event === "activity_out") new StayTrack(t.hub).stayTrack("activity_stay_time", props);
       }),
+    trackGame: (event, reason) =>
+      withTelemetry(`web game ${event}`, async (t) => {
+        const { TALiveRoomTrack } = await import("@/common/analytics/room_trackers");
+        const record = roomServices()?.room.live.data.gameRecord ?? null;
+        new TALiveRoomTrack(t.rooms.live, t.hub).taRoom(event, { record, reason });
+      }),
     trackPageLoad: (props) =>
       withTelemetry("web page load time", async (t) =>
         new (await import("@/common/analytics/trackers")).LoadTrack(t.hub).loadingTrack(props),

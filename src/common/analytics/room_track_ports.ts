@@ -1,9 +1,9 @@
 import { alog } from "./alog";
 
-/** A game record a room hands to the tracker (only id and name are read). */
+/** A game record a room hands to the tracker (only id and name are read, when they are texts or numbers). */
 export interface TrackedGameRecord {
-  id?: number | string | null;
-  name?: string | null;
+  id?: unknown;
+  name?: unknown;
 }
 
 /** What the voice-room tracker reads of the room core; read-only but for the marks it clears. */

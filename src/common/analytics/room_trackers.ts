@@ -4,6 +4,9 @@ import { type PropMap, type TAProps, taPropsToJson } from "./ta_props";
 import { TATrackBase, type TrackHub, trackHub } from "./track_base";
 import { LoadTrack, StayTrack, TATrack } from "./trackers";
 
+/** A record's text or number as sent; anything else (a list, a map) is left out. */
+const plain = (v: unknown): string | number | null => (typeof v === "string" || typeof v === "number" ? v : null);
+
 export class TALiveRoomTrack extends TATrackBase {
   constructor(
     private readonly room: LiveRoomTrackPort,
@@ -41,11 +44,11 @@ export class TALiveRoomTrack extends TATrackBase {
       if (o.record) {
         alog.v(`ta room game record:${JSON.stringify(o.record)}`);
         this.room.setCurrentGameRecord(o.record);
-        props.name = o.record.name;
-        props.game = o.record.id == null ? null : String(o.record.id);
+        props.name = plain(o.record.name);
+        props.game = plain(o.record.id)?.toString() ?? null;
       }
       if (event === "liveroom_game_click") {
-        this.room.setTopUpSource(`room_${String(o.record?.name ?? "").replaceAll(" ", "_")}_topup`);
+        this.room.setTopUpSource(`room_${String(plain(o.record?.name) ?? "").replaceAll(" ", "_")}_topup`);
         this.startTimer("generic_loading_time");
       } else if (event === "liveroom_mic_take") {
         this.startTimer("live_take_mic_time");

@@ -120,6 +120,15 @@ describe("room and game trackers", () => {
     expect(sources).toEqual(["room_Lucky_Fruit_Party_topup"]);
   });
 
+  it.each([
+    ["a game's name and id", { id: 8, name: "Lucky Fruit" }, { name: "Lucky Fruit", game: "8" }],
+    ["neither, when they are not texts or numbers", { id: { code: 8 }, name: ["Lucky"] }, {}],
+  ])("a room game event carries %s", async (_, record, expected) => {
+    new TALiveRoomTrack(k.t.rooms.live, k.t.hub).taRoom("liveroom_game_close", { record });
+    await k.settle();
+    expect(k.taEvents()).toEqual([["liveroom_game_close", { id: "", type: "Standard", ...expected }]]);
+  });
+
   it('"gameroom_enter" is sent once per visit and again after the exit', async () => {
     let entered = "";
     const state: GameRoomSnapshot = { subCategory: "ludo", roomId: 9, userCount: 3, game: null };

@@ -1,3 +1,4 @@
+import type { TrackedGameRecord } from "@/common/analytics/room_track_ports";
 import { TALiveRoomTrack } from "@/common/analytics/room_trackers";
 import type { Telemetry } from "@/common/analytics/telemetry";
 import { loadedTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
@@ -7,7 +8,10 @@ import { loadedTelemetry, withTelemetry } from "@/common/analytics/telemetry_slo
  * now: at once when the telemetry is loaded (a room left for another must be
  * read before it is re-pointed), else once it is.
  */
-export function liveRoomTrack(event: string, o: { location?: string } = {}): void {
+export function liveRoomTrack(
+  event: string,
+  o: { location?: string; reason?: string; record?: TrackedGameRecord | null } = {},
+): void {
   const send = (t: Telemetry) => new TALiveRoomTrack(t.rooms.live, t.hub).taRoom(event, o);
   const now = loadedTelemetry();
   if (now) send(now);

@@ -163,6 +163,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     toast: hooks.toast,
     translate: hooks.translate,
     track: hooks.track,
+    taRoom: hooks.taRoom,
     logEvent: (itemName) => hooks.track("click_event", { location: "room_page", item_name: itemName }),
     showNewUser: () => feature().showFirstRecharge(),
     showGemsTransBeansView: () => void ModuleCenter.instance.showGemsTransBeansView(),

@@ -138,6 +138,8 @@ export function TPWebView(props: TPWebViewProps) {
   onCloseRef.current = props.onClose;
   const depsRef = useRef(deps);
   depsRef.current = deps;
+  const isGameRef = useRef(isGame);
+  isGameRef.current = isGame;
   const close = useCallback(() => (onCloseRef.current ? onCloseRef.current() : depsRef.current?.pop()), []);
   // a campaign page's activity (a page opened from a banner, the event centre, ...): a plain one reports nothing
   const activity = (event: string, reason?: string) => {
@@ -170,6 +172,7 @@ export function TPWebView(props: TPWebViewProps) {
       cancelled = true;
       mounted.current = false;
       off();
+      if (isGameRef.current) depsRef.current?.trackGame("liveroom_game_close");
       closeRef.current?.();
       logger.v("web view dispose");
     };
@@ -344,6 +347,7 @@ export function TPWebView(props: TPWebViewProps) {
               onResourceError: (e) => {
                 logger.w(`load web view error : ${e.description}`);
                 activity("activity_load_fail", e.description);
+                if (isGame) deps?.trackGame("liveroom_game_load_fail", e.description);
               },
             }}
           />

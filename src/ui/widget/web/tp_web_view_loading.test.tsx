@@ -60,6 +60,7 @@ beforeEach(() => {
     },
     trackActivity: (event, p) => void reported.push(`${event} ${p.url} ${p.name} ${p.reason ?? "-"}`),
     trackPageLoad: (p) => void reported.push(`load ${p.type} ${p.id} ${p.name}`),
+    trackGame: (event, reason) => void reported.push(`${event} ${reason ?? "-"}`),
     logEvent: (name, p) => void clicks.push(`${name} ${JSON.stringify(p)}`),
     track: (event, p) => void clicks.push(`${event} ${JSON.stringify(p)}`),
     eventCentreOpen: () => true,
@@ -238,6 +239,22 @@ describe("a campaign page's activity reports", () => {
     fireEvent.click(screen.getByRole("button", { name: "back" }));
     backOut.current?.();
     expect(reported).toEqual(expected);
+  });
+});
+
+describe("a room game's page", () => {
+  it.each<[string, WebGameType, string[]]>([
+    [
+      "reports its failed loading and its closing as room events",
+      "RoomBottom",
+      ["liveroom_game_load_fail net::ERR_FAILED", "liveroom_game_close -"],
+    ],
+    ["a plain page reports neither", "Default", []],
+  ])("%s", async (_, gameType, expected) => {
+    const page = await opened(gameType);
+    await act(async () => page.onResourceError?.({ description: "net::ERR_FAILED" }));
+    cleanup();
+    expect(reported.filter((r) => r.startsWith("liveroom_"))).toEqual(expected);
   });
 });
 

@@ -23,6 +23,11 @@ export interface WebContainerDeps {
    * page's address, its "key" and the reason; "activity_out" also closes the page's stay time.
    */
   trackActivity(event: string, props: { url: string; name: string | null; reason?: string }): void;
+  /**
+   * A room game's page closing or failing to load, as a voice-room event with the room session's
+   * current game and, for a failure, its reason.
+   */
+  trackGame(event: "liveroom_game_close" | "liveroom_game_load_fail", reason?: string): void;
   /** A plain page's loading time ("event_load"), from the page's "activity_in". */
   trackPageLoad(props: { id: string; type: "event_load"; name: string | null }): void;
   /** The newcomer's first-recharge pop-up, offered by its own automatic rule. */

@@ -1,3 +1,4 @@
+import type { TrackedGameRecord } from "@/common/analytics/room_track_ports";
 import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import type { RoomSocketApi } from "@/common/room_socket/room_socket_api";
 import type { RoomOperateInfo } from "@/module/config/config_records";
@@ -13,6 +14,10 @@ import type { InviteChoice } from "./pk_messages";
 import type { DownloadHandlerDeps } from "./room_download_handler";
 
 /** The REST operations of a room's first load and of leaving it. */
+/** The voice-room events the room tracker sends with the room's own properties. */
+export type RoomTrackEvent =
+  "enter_liveroom" | "exit_liveroom" | "liveroom_game_click" | "liveroom_game_close" | "liveroom_game_load_fail";
+
 export interface RoomApi {
   /** `quiet`: the caller shows the failure itself (the room's error box), so the client toasts nothing. */
   queryOnlineInfo(id: number, o?: { quiet?: boolean }): Promise<RoomInfo | null>;
@@ -98,7 +103,7 @@ export interface RoomBlocDeps {
   toast(text: string): void;
   track(event: string, props: Record<string, unknown>): void;
   /** A voice-room event with the room's own properties (its id, layout and online count) and stay timers. */
-  taRoom(event: "enter_liveroom" | "exit_liveroom", o?: { location?: string }): void;
+  taRoom(event: RoomTrackEvent, o?: { location?: string; reason?: string; record?: TrackedGameRecord | null }): void;
   currentRoute(): string;
   download: DownloadHandlerDeps;
   neighbours: RoomNeighbours;

@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { GameRecord } from "@/module/room/room_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { roomFeatures } from "../room_features";
 import type { RoomServices } from "../room_services";
 import { createPlayCenterDeps } from "./play_center_deps";
 
@@ -41,5 +43,30 @@ describe("the play centre's Qelm jump", () => {
     } finally {
       off();
     }
+  });
+});
+
+describe("a play-centre game's tap", () => {
+  it("keeps the game as the room's, names the top-up after it and sends the room's game click with it", () => {
+    const sent: Array<[string, unknown]> = [];
+    const routes: string[] = [];
+    vi.spyOn(roomFeatures(), "setTopUpRoute").mockImplementation((r) => void routes.push(r));
+    const data: { roomId: number; gameRecord?: unknown } = { roomId: 7 };
+    const services = {
+      room: { micAssist: { roomId: 7, micBeans: [], micIds: [] }, live: { data } },
+      hooks: {
+        currentUserId: () => 1,
+        taRoom: (event: string, o: unknown) => void sent.push([event, o]),
+        track: (event: string, o: unknown) => void sent.push([`plain ${event}`, o]),
+      },
+      util: {},
+    } as unknown as RoomServices;
+    const record = { id: 4, name: "Lucky Fruit" } as GameRecord;
+    createPlayCenterDeps(services).gameClicked(record);
+    expect([data.gameRecord, routes, sent]).toEqual([
+      record,
+      ["room_Lucky_Fruit_topup"],
+      [["liveroom_game_click", { record }]],
+    ]);
   });
 });

@@ -87,11 +87,8 @@ export function createPlayCenterDeps(services: RoomServices): PlayCenterDeps {
     gameClicked: (record) => {
       room.live.data.gameRecord = record;
       roomFeatures().setTopUpRoute(`room_${String(record.name ?? "").replaceAll(" ", "_")}_topup`);
-      hooks.track("liveroom_game_click", {
-        id: roomId,
-        name: record.name ?? null,
-        game: record.id == null ? null : String(record.id),
-      });
+      // with the room's own properties, and the game's loading time from the tap
+      hooks.taRoom("liveroom_game_click", { record });
     },
     track: (location) => hooks.track("click_event", { location, module: "liveroom" }),
     ludoDotSeen: async () => (await SPUtil.get("sp_key_ludo_red_doted")) === true,

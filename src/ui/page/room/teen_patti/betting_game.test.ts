@@ -29,3 +29,21 @@ describe("the betting game's balance reload", () => {
     expect(written).toEqual(next === 7 ? [555] : []);
   });
 });
+
+describe("the betting game's close", () => {
+  it("sends the room's game close with the play-centre game the room holds, and nothing without one", () => {
+    const sent: Array<[string, unknown]> = [];
+    const data: { gameRecord: unknown } = { gameRecord: { id: 12, name: "Crown Trio", url: "https://g.example/x" } };
+    const game = createBettingGame({
+      room: { live: { data } },
+      taRoom: (event: string, o: unknown) => void sent.push([event, o]),
+      track: (event: string, o: unknown) => void sent.push([`plain ${event}`, o]),
+    } as never);
+    game.info.clean();
+    data.gameRecord = null;
+    game.info.clean();
+    expect(sent).toEqual([
+      ["liveroom_game_close", { record: { id: 12, name: "Crown Trio", url: "https://g.example/x" } }],
+    ]);
+  });
+});

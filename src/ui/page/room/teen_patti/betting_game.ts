@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import type { TrackedGameRecord } from "@/common/analytics/room_track_ports";
 import { TeenpattiTrack, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -37,6 +38,8 @@ export interface BettingGameDeps {
   toast(text: string): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
+  /** A voice-room event with the room's own properties and, given one, the game's name and id. */
+  taRoom(event: "liveroom_game_close", o: { record: TrackedGameRecord }): void;
   logEvent(itemName: string): void;
   /** The first-recharge pop-up of the profile pages. */
   showNewUser(): void;
@@ -67,7 +70,7 @@ export function createBettingGame(deps: BettingGameDeps) {
   const info = createTeenInfo({
     seatBetConfig: () => TeenConfigInfo.seatBetConfig(state()),
     gameRecord: () => deps.room.live.data.gameRecord,
-    track: (event, record) => deps.track(event, { gameRecord: record }),
+    track: (event, record) => deps.taRoom(event, { record }),
   });
   let views: BettingViews | null = null;
   const loadViews = async () => {

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
+import type { TrackedGameRecord } from "@/common/analytics/room_track_ports";
 import { logger } from "@/common/util/log/my_logger";
 import type { RebateCardDataRecord, TpVipRecordEntityRecord } from "@/module/betting/betting_records";
 import type { TPSeatBetConfig } from "@/module/betting/betting_selectors";
@@ -75,8 +76,8 @@ const initial = (): TeenInfoState => ({
 export interface TeenInfoDeps {
   seatBetConfig(): TPSeatBetConfig;
   /** The play-centre game last opened, when the room session holds one. */
-  gameRecord(): unknown | null;
-  track(event: string, record: unknown): void;
+  gameRecord(): TrackedGameRecord | null;
+  track(event: "liveroom_game_close", record: TrackedGameRecord): void;
 }
 
 const youKey = { A: "youA", B: "youB", C: "youC" } as const;
