@@ -78,6 +78,7 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
       setGameSubType: (sub) => void game().then((s) => s.rtc.setGameSubType(sub), notKept(`game category ${sub}`)),
       quickEnterRoom: (type) => withGame((s) => s.entry.quickEnterRoom(type)),
       track: (props) => withTelemetry("game track", (t) => t.trackMap("click_event", props)),
+      trackMatch: (cancel) => withTelemetry("match track", (t) => t.gameMatch({ cancel })),
       matchGame: (gameName, mode) => withEntry((e) => e.matchGame(gameName, mode)),
       quickQelmGame: (modeName) => withEntry((e) => e.quickQelmGame(modeName)),
       createQelmRoom: (sub) => withEntry((e) => e.createQelmRoom(sub)),

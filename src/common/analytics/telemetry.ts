@@ -101,6 +101,10 @@ export function createTelemetry(deps: TelemetryDeps) {
       new GameRoomTrack(rooms.gameRoom, hub).gameRoomTrack(event);
       if (enteredRoomId !== undefined) rooms.gameRoom.enteredGameRoomId.set(enteredRoomId);
     },
+    /** A match request of the table game ("game_match", which starts its timers) or its cancel. */
+    gameMatch({ cancel = false }: { cancel?: boolean } = {}): void {
+      new GameRoomTrack(rooms.gameRoom, hub).match({ cancel });
+    },
     teenpatti: createTeenpattiTrack(
       () => rooms.teenpatti,
       () => hub,

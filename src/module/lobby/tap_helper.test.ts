@@ -21,6 +21,7 @@ function recorder() {
           "setGameSubType",
           "quickEnterRoom",
           "track",
+          "trackMatch",
           "matchGame",
           "quickQelmGame",
           "createQelmRoom",
@@ -82,6 +83,15 @@ describe("a tap on a lobby game", () => {
       ],
     ],
     [
+      "a table match (game tp) sends the match event before matching",
+      { param: fn("matchGame", ["tp", "fast"]) },
+      [
+        ["setCurrency", "bean"],
+        ["trackMatch", false],
+        ["matchGame", "tp", "fast"],
+      ],
+    ],
+    [
       "goGameList ludo creates its own room",
       { param: fn("goGameList", ["ludo", "ludo"]) },
       [
@@ -98,6 +108,7 @@ describe("a tap on a lobby game", () => {
         ["setCurrency", "bean"],
         ["track", { location: "game_start", module: "game", type: "qelm", name: "Classic" }],
         ["track", { location: "match", module: "QELM", name: "Classic" }],
+        ["trackMatch", false],
         ["quickQelmGame", "Classic"],
       ],
     ],

@@ -19,6 +19,8 @@ export interface LobbyHooks {
   quickEnterRoom(type: EntryType): void;
   /** "click_event" with its module and properties. */
   track(props: Record<string, unknown>): void;
+  /** The table game's match event: "game_match" with its timers, or "game_match_cancel". */
+  trackMatch(cancel: boolean): void;
   /** Match-making over the signalling socket with its waiting lock and dialog. */
   matchGame(gameName: string, mode: string | null): void;
   /** The Teen Patti table's quick game against its bot. */
@@ -53,6 +55,7 @@ export const lobbyGroup = hookGroup<LobbyHooks>("lobby", () => ({
   setGameSubType: unwired(log("game category")),
   quickEnterRoom: unwired(log("game-room entry")),
   track: unwired(log("game track")),
+  trackMatch: unwired(log("match track")),
   matchGame: unwired(log("match-making")),
   quickQelmGame: unwired(log("table quick game")),
   createQelmRoom: unwired(log("create-table dialog")),
@@ -86,6 +89,7 @@ export function matchType(
   switch (functionName) {
     case "matchGame":
     case "gameRoomMatch":
+      if (gameName === "tp") h.trackMatch(false);
       h.matchGame(gameName ?? "", functionParam);
       return;
     case "quickJoin":
@@ -102,6 +106,7 @@ export function matchType(
       return;
     case "qelmBot":
       h.track({ location: "match", module: "QELM", name: modeName });
+      h.trackMatch(false);
       h.quickQelmGame(modeName ?? null);
       return;
     default:

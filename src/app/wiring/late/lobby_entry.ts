@@ -74,6 +74,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     matchId: () => g.match.matchId,
     enter: (e) => g.match.EnterBusiness(e as GameMatchRespEntity),
     cancel: () => void g.match.quitMatch().catch((error) => logger.w(`match cancel answer dropped: ${String(error)}`)),
+    trackCancel: () => withTelemetry("match cancel track", (t) => t.gameMatch({ cancel: true })),
     toast: showToast,
   });
 

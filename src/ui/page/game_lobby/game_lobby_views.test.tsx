@@ -317,6 +317,7 @@ describe("the match waiting overlay", () => {
             matchId: () => matchId,
             enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
             cancel: () => events.push("cancel"),
+            trackCancel: () => events.push("cancel tracked"),
             toast: (t) => events.push(`toast ${t}`),
           }}
         />
@@ -360,14 +361,14 @@ describe("the match waiting overlay", () => {
     expect(t.events).toEqual(["close", "enter m-2"]);
   });
 
-  it("the close control closes and sends the cancel", () => {
+  it("the close control closes, tracks the user's cancel and sends it", () => {
     const t = overlay(null);
     fireEvent.click(screen.getByRole("button", { name: "close" }));
-    expect(t.events).toEqual(["close", "cancel"]);
+    expect(t.events).toEqual(["close", "cancel tracked", "cancel"]);
   });
   it.each([
     ["taken away from outside (a sign-out closes every overlay)", ["cancel"]],
-    ["closed by its close control", ["cancel"]],
+    ["closed by its close control", ["cancel tracked", "cancel"]],
     ["ended by the match", ["enter m-2"]],
     ["ended by its own road (a quick game's table answered)", []],
   ])("a wait %s leaves the service's queue once, and only when no match was entered", async (how, expected) => {
@@ -383,6 +384,7 @@ describe("the match waiting overlay", () => {
       matchId: () => "m-2",
       enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
       cancel: () => events.push("cancel"),
+      trackCancel: () => events.push("cancel tracked"),
       toast: (t) => events.push(`toast ${t}`),
     });
     const entry = overlays.top();
@@ -406,7 +408,7 @@ describe("the match waiting overlay", () => {
     installViewKit({ overlays: createOverlayStore({ dialogs: () => nav.dialogs }) });
     try {
       void nav.open({ name: "pagelink://game_lobby", pageId: "NotFoundPage", args: { name: "lobby" } } as never);
-      const deps = { listen: () => () => {}, matchId: () => "", enter() {}, cancel() {}, toast() {} };
+      const deps = { listen: () => () => {}, matchId: () => "", enter() {}, cancel() {}, trackCancel() {}, toast() {} };
       showQlmMatchDialog(60, deps);
       lifecycle.pressBack();
       await act(async () => {});

@@ -16,6 +16,8 @@ export interface MatchWaitDeps {
   enter(frame: unknown): void;
   /** Sends "cancelGameMatch 1.0". */
   cancel(): void;
+  /** The user's own cancel from the close control: "game_match_cancel". */
+  trackCancel(): void;
   toast(text: string): void;
 }
 
@@ -75,6 +77,7 @@ export function QlmMatchDialog({
         aria-label="close"
         onClick={() => {
           close();
+          deps.trackCancel();
           deps.cancel();
         }}
       >
