@@ -88,6 +88,17 @@ describe("request traces", () => {
     expect(p.traceQueue).toHaveLength(1);
   });
 
+  it("writes no line the log file keeps for the frames that are not traced: pings and the service's pushes", () => {
+    const lines: string[] = [];
+    for (const level of ["i", "w", "e"] as const)
+      vi.spyOn(alog, level).mockImplementation((m: string) => void lines.push(m));
+    const { p } = tracer();
+    p.startRequest(frame("PINGREQ", {}), "SOCKET");
+    p.stopRequest(frame("PINGRESP", {}), "SOCKET");
+    p.stopRequest(frame("PUBLISH", { "packet-id": "41" }, { cmd: "roomMessage" }), "SOCKET");
+    expect(lines).toEqual([]);
+  });
+
   it("logs each trace's name and id, never the frame or the path's digits", async () => {
     const lines: string[] = [];
     for (const level of ["v", "d", "i", "w"] as const)

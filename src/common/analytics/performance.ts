@@ -145,7 +145,8 @@ export class Performance {
     e.hour = now.getHours();
     e.count = this.getRequestCount(e.traceId);
     if (!usable(e)) {
-      alog.w(`${traceEventText(e)} is empty`);
+      // a ping or an acknowledgement, every few seconds: at verbose level, which the log file leaves out
+      alog.v(`${traceEventText(e)} is empty`);
       return;
     }
     while (this.traceQueue.length >= MAX_OPEN_TRACES) this.traceQueue.shift();
@@ -166,7 +167,8 @@ export class Performance {
     const at = this.traceQueue.findIndex((q) => q.traceId === probe.traceId && q.traceName === probe.traceName);
     const found = at < 0 ? null : this.traceQueue[at];
     if (!found?.trace) {
-      alog.w("matchedTraceEvent not traced");
+      // every push of the service is such a frame: at verbose level, or a busy room would fill the log file
+      alog.v("matchedTraceEvent not traced");
       return;
     }
     const code = statusCode ?? "unknown";
