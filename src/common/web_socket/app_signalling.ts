@@ -77,6 +77,11 @@ export function appSignallingDeps(parts: SignallingParts = {}): SignallingDeps {
     hooks,
     voiceEngine: parts.voiceEngine ?? loggingVoiceEngine(logger),
     tr: (key) => tr(key),
+    // each frame sent starts a request trace, the reply with its command and packet id stops it
+    analytics: {
+      socketStartRequest: (text) => withTelemetry("socket trace", (t) => t.analytics.socketStartRequest(text)),
+      socketStopRequest: (text) => withTelemetry("socket trace", (t) => t.analytics.socketStopRequest(text)),
+    },
     // the game room's exit, read from the room it leaves by the game-room tracker
     track: (event) => withTelemetry(`game room ${event}`, (t) => t.gameRoomTrack(event)),
     reportError: (error, reason) => void CrashlyticsUtil.instance.report(error, { extra: reason }).catch(() => {}),
