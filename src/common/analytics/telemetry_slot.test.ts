@@ -4,7 +4,15 @@ import { localTelemetry } from "./local_telemetry";
 import { RouteTrack } from "./route_track";
 import { setStatusAudio } from "./status_audio_slot";
 import type { Telemetry } from "./telemetry";
-import { LaunchPerformance, lateRouteTarget, loadTelemetry, telemetryGroup, withTelemetry } from "./telemetry_slot";
+import {
+  LaunchPerformance,
+  lateRouteTarget,
+  loadTelemetry,
+  TeenpattiTrack,
+  telemetryGroup,
+  withTelemetry,
+} from "./telemetry_slot";
+import { telemetryKit } from "./telemetry_test_kit";
 import { trackHub } from "./track_base";
 
 const install = (make: () => Promise<Telemetry>) => telemetryGroup.fill({ telemetry: lazy(make) });
@@ -69,6 +77,28 @@ describe("the telemetry slot", () => {
     await loadTelemetry();
     t.routeTarget.routeStack.push("login");
     expect(target.routeStack).toEqual(["splash", "login"]);
+  });
+});
+
+describe("the betting game's events", () => {
+  it("read the board as it is when tracked: the exit still has the room and the bets its close then clears", async () => {
+    const k = telemetryKit();
+    await k.t.ta.initThinkingDataState();
+    install(async () => k.t);
+    await loadTelemetry();
+    const board = { roomId: "321", bets: [50, 0, 0] as [number, number, number] };
+    k.t.rooms.teenpatti = {
+      ...k.t.rooms.teenpatti,
+      currentRoomId: () => board.roomId,
+      bets: () => board.bets,
+    };
+    TeenpattiTrack.exitTrack();
+    // the close cleans the board right after
+    board.roomId = "";
+    board.bets = [0, 0, 0];
+    await k.settle();
+    const exit = k.taEvents().find(([, p]) => p.location === "exit")?.[1];
+    expect([exit?.room_id, exit?.youA]).toEqual(["321", 50]);
   });
 });
 

@@ -153,21 +153,32 @@ export const TA = {
   setTrackOpen: (value: boolean) => use((t) => t.setTrackOpen(value)),
 };
 
+/**
+ * A call that reads the board as it is now: at once when the telemetry is there (the game's close
+ * cleans the board right after its exit is tracked), else once it has loaded.
+ */
+const atOnce = (what: string, f: (t: Telemetry) => void): void => {
+  const now = loadedTelemetry();
+  if (now) f(now);
+  else withTelemetry(what, f);
+};
+
 /** The in-room betting game's events; the game view sets `gameDuration` and calls the tracks. */
 export const TeenpattiTrack = {
   get gameDuration() {
     return loadedTelemetry()?.teenpatti.state.gameDuration ?? 0;
   },
   set gameDuration(ms: number) {
-    withTelemetry("game duration", (t) => {
+    atOnce("game duration", (t) => {
       t.teenpatti.state.gameDuration = ms;
     });
   },
-  addGameCode: (code: string | number) => use((t) => t.teenpatti.addGameCode(code)),
-  loadingTrack: () => use((t) => t.teenpatti.loadingTrack()),
-  loadedTrack: () => use((t) => t.teenpatti.loadedTrack()),
+  addGameCode: (code: string | number) => atOnce("game code", (t) => t.teenpatti.addGameCode(code)),
+  loadingTrack: () => atOnce("game loading", (t) => t.teenpatti.loadingTrack()),
+  loadedTrack: () => atOnce("game loaded", (t) => t.teenpatti.loadedTrack()),
   bidTrack: (bid: number, isDrag: boolean, seatIndex: number, statusCode: string) =>
-    use((t) => t.teenpatti.bidTrack(bid, isDrag, seatIndex, statusCode)),
-  rewardTrack: (isWin: boolean, rewardSeat: number) => use((t) => t.teenpatti.rewardTrack(isWin, rewardSeat)),
-  exitTrack: () => use((t) => t.teenpatti.exitTrack()),
+    atOnce("game bid", (t) => t.teenpatti.bidTrack(bid, isDrag, seatIndex, statusCode)),
+  rewardTrack: (isWin: boolean, rewardSeat: number) =>
+    atOnce("game reward", (t) => t.teenpatti.rewardTrack(isWin, rewardSeat)),
+  exitTrack: () => atOnce("game exit", (t) => t.teenpatti.exitTrack()),
 };
