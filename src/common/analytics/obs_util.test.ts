@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorController } from "@/common/navigator/navigator_controller";
+import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { installLocalPlatform } from "@/platform/platform";
 import { toolGroup } from "@/tool/ext/tool_context";
 import { AnalyticsPageImp, ObsUtil, ROUTE_SHORT_NAMES } from "./obs_util";
 import { PageTimeUtil } from "./page_time_util";
-import { RouteTrack, resetRouteTracking } from "./route_track";
+import { RouteTrack, resetRouteTracking, routeTrackTarget } from "./route_track";
 
 let clock = 0;
 let sent: Array<[string, Record<string, unknown>]>;
@@ -60,5 +62,32 @@ describe("route book", () => {
     o.push("pagelink://vip", "pagelink://store");
     expect(spy).toHaveBeenCalledOnce();
     expect(spy.mock.calls[0][1]).toMatchObject({ name: "my_store", current_route: "my_vip", route_type: "push" });
+  });
+});
+
+describe("the tracked pages", () => {
+  it("lose a page a replace took off, so the page a pop returns to is the last again", () => {
+    const nav = new NavigatorController(
+      { name: "/", pageId: "__home" },
+      { lifecycle: createLocalAppLifecycle(), obs, setTimer: (fn) => fn() },
+    );
+    const page = (name: string) => ({ name, pageId: "NotFoundPage", args: { name } }) as never;
+    try {
+      void nav.stack.push(page("pagelink://setting"));
+      void nav.stack.push(page("pagelink://store"));
+      clock += 1000;
+      void nav.stack.replace(page("pagelink://vip"));
+      clock += 1000;
+      void nav.stack.push(page("pagelink://about"));
+      clock += 1000;
+      nav.stack.pop();
+      nav.stack.pop();
+      expect([routeTrackTarget().routeStack, obs.routeList]).toEqual([
+        ["/", "my_set"],
+        ["/", "pagelink://setting"],
+      ]);
+    } finally {
+      nav.dispose();
+    }
   });
 });

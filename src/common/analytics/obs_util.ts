@@ -138,6 +138,19 @@ export class ObsUtil {
     this.tracker().pop(shortPopped, StringExt.shortRoute(previous));
   }
 
+  /**
+   * A page taken off by a replace, a clear-stack or its own close beneath another: out of the book,
+   * and out of the tracked pages without a "route" event (the page that takes its place sends the
+   * stay). Left in the tracked pages, it would stand for the top page once the one above it is popped.
+   */
+  remove(route: string): void {
+    void this.pop(route, null);
+    if (route === "") return;
+    const stack = routeTrackTarget().routeStack;
+    const at = stack.lastIndexOf(StringExt.shortRoute(route));
+    if (at >= 0) stack.splice(at, 1);
+  }
+
   /** A tab switch, as a pop of the old tab and a push of the new one. */
   tabRouteChange(newIndex: number, oldIndex: number, parent: string, tabs: readonly string[]): void {
     void this.pop(tabs[oldIndex] ?? "", parent);

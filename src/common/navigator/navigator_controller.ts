@@ -113,7 +113,7 @@ export class NavigatorController {
           pagePopped(c.name);
         } else {
           // A page removed by a replace or a clear-stack is no longer open: keep the book true, untracked.
-          void obs.pop(c.name, null);
+          obs.remove(c.name);
         }
       }),
     );
