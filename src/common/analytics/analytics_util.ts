@@ -68,6 +68,17 @@ export function createAnalyticsUtil(deps: AnalyticsDeps) {
       quietly(`analytics ${event.name}`, () => deps.analytics.logEvent(event.name, firebaseParams(params)));
     },
 
+    /**
+     * A product event given as its parameter map (the app's pages build the map themselves): closed by
+     * "user_id" and "platform" as `getParams` closes an event's, unless the map carries them.
+     */
+    logParams(name: string, params: PropMap | null | undefined): void {
+      const map: PropMap = { ...(params ?? {}) };
+      if (!("user_id" in map)) map.user_id = userId;
+      if (!("platform" in map)) map.platform = deps.osName();
+      quietly(`analytics ${name}`, () => deps.analytics.logEvent(name, firebaseParams(map)));
+    },
+
     /** A tracker event sent to Firebase, with "user_id" and "platform" added to a copy of the map. */
     logNewEvent(name: string, params: PropMap | null | undefined): void {
       const map: PropMap = { ...(params ?? {}), user_id: userId, platform: deps.osName() };

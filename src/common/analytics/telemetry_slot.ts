@@ -52,6 +52,14 @@ export function trackEvent(event: string, props: PropMap | null = null): void {
   withTelemetry(`track ${event}`, (t) => t.trackMap(event, props));
 }
 
+/**
+ * A product event of the app from its parameter map, sent to Firebase with the analytics user id and
+ * the operating system added, as every product event carries them; the track switch does not apply.
+ */
+export function logProductEvent(name: string, params: PropMap | null = null): void {
+  withTelemetry(`analytics ${name}`, (t) => t.analytics.logParams(name, params));
+}
+
 /** The run's wired telemetry if it has loaded, else null. */
 export function loadedTelemetry(): Telemetry | null {
   const now = telemetryGroup.get().telemetry.now();

@@ -1,6 +1,6 @@
 import { appSetting, webHost } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { TA, trackEvent, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { logProductEvent, TA, trackEvent, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
@@ -193,7 +193,7 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
     await SPUtil.save("sp_user_info", user);
   };
   return {
-    logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
+    logEvent: (name, params) => logProductEvent(name, params),
     logAttributionEvent: (name, params) => void platform.analytics.logAttributionEvent(name, params).catch(() => {}),
     track: (event, props) => trackEvent(event, props ?? null),
     trackLogin: (id) => void TA.login(id),

@@ -1,4 +1,5 @@
 import { zipMaxBytes } from "@/app_settings";
+import { logProductEvent } from "@/common/analytics/telemetry_slot";
 import { systemClock } from "@/common/room_socket/clock";
 import { dayText } from "@/module/common/local_date";
 import type { Platform } from "@/platform/platform";
@@ -16,7 +17,7 @@ export function createAppActivityFile({ store, platform }: { store: AppStore; pl
     audit: platform.realtimeDb,
     clock: systemClock,
     documentsDir: () => platform.fileSystem.folder("documents"),
-    logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
+    logEvent: (name, params) => logProductEvent(name, params),
     userId: () => store.getState().userInfo?.id ?? null,
     appVersion: async () => (await platform.device.packageInfo()).version,
     localDate: (ms) => dayText(ms),

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { appSetting, webHost } from "@/app_settings";
-import { trackEvent } from "@/common/analytics/telemetry_slot";
+import { logProductEvent, trackEvent } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { TaskService } from "@/common/service/task_service";
@@ -107,7 +107,7 @@ function notificationsOf({ store, platform, files }: AppParts) {
       async () => void (await ApiHelper.uploadFcmToken(null, undefined)),
     ),
     attribution: platform.installReferrer,
-    logEvent: (name, params) => void platform.analytics.logEvent(name, params),
+    logEvent: (name, params) => logProductEvent(name, params),
     isIOS: () => os() === "ios",
     delay: wait,
     random: Math.random,

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { telemetryGroup } from "@/common/analytics/telemetry_slot";
+import { telemetryKit } from "@/common/analytics/telemetry_test_kit";
+import { lazy } from "@/common/lazy";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
@@ -41,5 +44,30 @@ describe("the views' dialogs", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(overlays.isShowing("notice")).toBe(false);
     expect(nav.currentName()).toBe("page");
+  });
+});
+
+describe("the views' product events", () => {
+  it("reach Firebase with the analytics user id and the operating system, as every product event does", async () => {
+    const k = telemetryKit();
+    telemetryGroup.fill({ telemetry: lazy(async () => k.t) });
+    try {
+      k.t.analytics.setUserId("77");
+      // the platform's analytics are the ones the telemetry sends through
+      const kit = viewKitWiring({ platform: { fileSystem: {}, analytics: k.analytics }, skin: () => null } as never);
+      (kit.logEvent as ViewKitServices["logEvent"])({
+        name: "click_event",
+        params: { location: "home_page", item_name: "search" },
+      });
+      await vi.waitFor(() => expect(k.fbEvents().find(([n]) => n === "click_event")).toBeDefined());
+      expect(k.fbEvents().find(([n]) => n === "click_event")?.[1]).toEqual({
+        location: "home_page",
+        item_name: "search",
+        user_id: "77",
+        platform: "android",
+      });
+    } finally {
+      telemetryGroup.reset();
+    }
   });
 });

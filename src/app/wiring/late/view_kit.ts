@@ -1,5 +1,5 @@
 import { appSetting } from "@/app_settings";
-import { trackEvent } from "@/common/analytics/telemetry_slot";
+import { logProductEvent, trackEvent } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { codeNotLoaded } from "@/common/code_not_loaded";
 import { eventBus } from "@/common/event_bus";
@@ -120,7 +120,7 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
       };
     },
     trackMap: trackEvent,
-    logEvent: (e) => void platform.analytics.logEvent(e.name, e.params as Record<string, string>),
+    logEvent: (e) => logProductEvent(e.name, e.params),
     api,
     readPreference: (key) => SPUtil.get(key),
     savePreference: (key, value) => SPUtil.save(key, value),
