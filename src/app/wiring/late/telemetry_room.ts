@@ -10,7 +10,7 @@ import { loadedTelemetry, withTelemetry } from "@/common/analytics/telemetry_slo
  */
 export function liveRoomTrack(
   event: string,
-  o: { location?: string; reason?: string; record?: TrackedGameRecord | null } = {},
+  o: { location?: string; reason?: string; record?: TrackedGameRecord | null; target?: string } = {},
 ): void {
   const send = (t: Telemetry) => new TALiveRoomTrack(t.rooms.live, t.hub).taRoom(event, o);
   const now = loadedTelemetry();

@@ -253,7 +253,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     currentUserId: async () => hooks.currentUserId(),
     toast: hooks.toast,
     translate: hooks.translate,
-    track: hooks.track,
+    taRoom: hooks.taRoom,
   });
   const cache = createCacheRoomListData({
     getRooms: () => hooks.api.recommended(4, room.socket.RoomSocketUtil.getInstance().roomId),

@@ -16,7 +16,12 @@ import type { DownloadHandlerDeps } from "./room_download_handler";
 /** The REST operations of a room's first load and of leaving it. */
 /** The voice-room events the room tracker sends with the room's own properties. */
 export type RoomTrackEvent =
-  "enter_liveroom" | "exit_liveroom" | "liveroom_game_click" | "liveroom_game_close" | "liveroom_game_load_fail";
+  | "enter_liveroom"
+  | "exit_liveroom"
+  | "liveroom_game_click"
+  | "liveroom_game_close"
+  | "liveroom_game_load_fail"
+  | "liveroom_kick_by_guardians";
 
 export interface RoomApi {
   /** `quiet`: the caller shows the failure itself (the room's error box), so the client toasts nothing. */
@@ -103,7 +108,10 @@ export interface RoomBlocDeps {
   toast(text: string): void;
   track(event: string, props: Record<string, unknown>): void;
   /** A voice-room event with the room's own properties (its id, layout and online count) and stay timers. */
-  taRoom(event: RoomTrackEvent, o?: { location?: string; reason?: string; record?: TrackedGameRecord | null }): void;
+  taRoom(
+    event: RoomTrackEvent,
+    o?: { location?: string; reason?: string; record?: TrackedGameRecord | null; target?: string },
+  ): void;
   currentRoute(): string;
   download: DownloadHandlerDeps;
   neighbours: RoomNeighbours;

@@ -8,7 +8,8 @@ export interface MemberDeps {
   currentUserId(): Promise<number | null>;
   toast(text: string): void;
   translate(key: string): string;
-  track(event: string, props: Record<string, unknown>): void;
+  /** The room event of a boot, with the room's own properties and the booted user as its target. */
+  taRoom(event: "liveroom_kick_by_guardians", o: { target: string }): void;
 }
 
 /**
@@ -64,7 +65,7 @@ export function createRoomMembers(deps: MemberDeps) {
     },
     muteUser: (roomId: number, targetUserId: number, minutes: number) => forbid(1, roomId, targetUserId, minutes),
     bootUser(roomId: number, targetUserId: number, minutes: number) {
-      deps.track("liveroom_kick_by_guardians", { target: String(targetUserId) });
+      deps.taRoom("liveroom_kick_by_guardians", { target: String(targetUserId) });
       forbid(2, roomId, targetUserId, minutes);
     },
     blockUser: (roomId: number, targetUserId: number) => forbid(2, roomId, targetUserId, -1),

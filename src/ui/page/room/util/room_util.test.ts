@@ -288,7 +288,9 @@ describe("bottom bar limits", () => {
 });
 
 describe("member management", () => {
+  const tracked: unknown[][] = [];
   function members(me: number) {
+    tracked.length = 0;
     const toasts: string[] = [];
     const sent: unknown[] = [];
     const replies: ((r: { code: string | null; result: unknown; desc?: string | null }) => void)[] = [];
@@ -309,10 +311,16 @@ describe("member management", () => {
       currentUserId: async () => me,
       toast: (t) => toasts.push(t),
       translate: (k) => k,
-      track: () => {},
+      taRoom: (event, o) => void tracked.push([event, o]),
     });
     return { m, toasts, sent, replies, timeOuts };
   }
+
+  it("a boot is sent as the room's event with the booted user as its target", () => {
+    const { m } = members(1);
+    m.bootUser(1, 3, 60);
+    expect(tracked).toEqual([["liveroom_kick_by_guardians", { target: "3" }]]);
+  });
 
   it.each<[string, (m: ReturnType<typeof members>["m"]) => void]>([
     ["mute", (m) => m.muteUser(1, 3, 5)],

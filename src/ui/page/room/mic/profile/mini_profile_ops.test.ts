@@ -31,7 +31,7 @@ function host(me: number, mic = micBlocState()) {
       currentUserId: async () => me,
       toast: (t) => toasts.push(t),
       translate: (k) => k,
-      track: () => {},
+      taRoom: () => {},
     }),
     visit: { bloc: { roomState: { mic }, addRoomMangersList: () => {}, removeRoomMangersList: () => {} } },
     seats: {
