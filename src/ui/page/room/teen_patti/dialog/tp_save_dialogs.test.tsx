@@ -90,6 +90,16 @@ describe("the keep-playing question", () => {
 });
 
 describe("what the leave pop-up and the online invitation report", () => {
+  it("the leave pop-up reports its showing once, however often it is drawn", () => {
+    const events: string[] = [];
+    installViewKit({ clock, logEvent: (e) => void events.push(e.name) });
+    const record = TpSaveRecord.fromJson({ content: "Stay?", buttons: [{ name: "Leave" }, { name: "Stay" }] });
+    const view = render(<TpSaveDialog record={record} close={() => {}} leave={() => {}} />);
+    view.rerender(<TpSaveDialog record={record} close={() => {}} leave={() => {}} />);
+    view.rerender(<TpSaveDialog record={record} close={() => {}} leave={() => {}} />);
+    expect(events).toEqual(["teen_patti_save_event"]);
+  });
+
   it("names their items under the key analytics reads", () => {
     const events: { name: string; params?: Record<string, unknown> }[] = [];
     installViewKit({ clock, logEvent: (e) => void events.push(e), currentRouteName: () => "pagelink://room_page" });

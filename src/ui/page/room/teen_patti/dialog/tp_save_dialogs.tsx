@@ -72,7 +72,12 @@ export function TpSaveDialog({
 }) {
   const [leave, stay] = (record.buttons ?? []).filter((b) => !!b?.name);
   const spans = saveSpans(record);
-  viewKit().logEvent({ name: "teen_patti_save_event", params: { item_name: record.content ?? "null" } });
+  // once per showing: the overlay layer draws it again with every change beneath
+  const shown = useRef(false);
+  if (!shown.current) {
+    shown.current = true;
+    viewKit().logEvent({ name: "teen_patti_save_event", params: { item_name: record.content ?? "null" } });
+  }
   const tap = (index: 1 | 2, name: string) =>
     viewKit().logEvent({
       name: "click_event",
