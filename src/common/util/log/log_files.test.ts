@@ -25,6 +25,8 @@ describe("cleanLogDir", () => {
     await put("/library/log/2024-06-12-12.log", 8 * DAY);
     await put("/library/log/agorasdk.log", 30 * DAY);
     await put("/library/12345.zip", 0);
+    // a folder inside the log folder is not a log file, however old
+    await put("/library/log/voice/trace.txt", HOUR);
     const printed: string[] = [];
 
     await cleanLogDir(
@@ -33,7 +35,11 @@ describe("cleanLogDir", () => {
       (line) => printed.push(line),
     );
 
-    expect([...fs.files.keys()].sort()).toEqual(["/library/log/2024-06-12-13.log", "/library/log/2024-06-20-11.log"]);
+    expect([...fs.files.keys()].sort()).toEqual([
+      "/library/log/2024-06-12-13.log",
+      "/library/log/2024-06-20-11.log",
+      "/library/log/voice/trace.txt",
+    ]);
     expect(printed).toEqual([
       "===delete file  : /library/log/2024-06-12-12.log",
       "===delete file  : /library/log/agorasdk.log",

@@ -59,6 +59,8 @@ export async function cleanLogDir(
   if (!(await fs.exists(dir))) return;
   const at = now();
   for (const entry of await fs.list(dir)) {
+    // files only: a folder is listed with no time of its own, and would go with all it holds
+    if (entry.kind === "dir") continue;
     const wholeDays = Math.floor((at - entry.modifiedMs) / DAY_MS);
     if (wholeDays > LOG_KEEP_DAYS) {
       await fs.remove(entry.path);
