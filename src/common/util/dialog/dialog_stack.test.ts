@@ -194,6 +194,28 @@ describe("DialogUtil's guarded dialogs", () => {
     expect(dialogRegistries.purchase.isShowing(DialogIds.PURCHASE_LOADING)).toBe(false);
   });
 
+  it("a mic invitation's showing and answer are tracked events, not product events", async () => {
+    const tracked: unknown[][] = [];
+    const logged: string[] = [];
+    installViewKit({
+      showDialog: r.showDialog,
+      clock,
+      trackMap: (event, props) => void tracked.push([event, props]),
+      logEvent: (e) => void logged.push(e.name),
+    });
+    const shown = DialogUtil.showMicInviteDialog(null, () => {});
+    await settle();
+    r.open[0].close();
+    await shown;
+    expect([tracked.slice(0, 2), logged]).toEqual([
+      [
+        ["auto_invite", { name: "show" }],
+        ["popup_show", { name: "mic_invite" }],
+      ],
+      [],
+    ]);
+  });
+
   it("ignores a second mic invitation while one is open; after the barrier closes it the next shows", async () => {
     const first = DialogUtil.showMicInviteDialog(null, () => {});
     void DialogUtil.showMicInviteDialog(null, () => {});

@@ -26,7 +26,8 @@ const then = (first: () => void, second: () => void) => {
   second();
 };
 
-const log = (name: string, params: Record<string, unknown>) => viewKit().logEvent({ name, params });
+// the room dialogs' events are the trackers' (the service and Firebase by the track switch), not product events
+const log = (name: string, params: Record<string, unknown>) => viewKit().trackMap(name, params);
 
 /** The room feature's view, or a stand-in with the given actions until that feature draws it. */
 function roomView(

@@ -54,3 +54,18 @@ describe("the first-recharge pop-up's recharge button", () => {
     expect(toasts).toEqual([translate("failed")]);
   });
 });
+
+describe("the first-recharge pop-up's showing", () => {
+  it('is the tracked "popup_show" event, not a product event', async () => {
+    const tracked: unknown[][] = [];
+    const logged: string[] = [];
+    installViewKit({
+      trackMap: (event, props) => void tracked.push([event, props]),
+      logEvent: (e) => void logged.push(e.name),
+      showDialog: () => Promise.resolve(null),
+    });
+    paymentGroup.reset({ marketTasks: async () => null });
+    await NewUserDialog.show({ auto: false });
+    expect([tracked, logged]).toEqual([[["popup_show", { name: "first_recharge" }]], []]);
+  });
+});

@@ -33,7 +33,7 @@ export const NewUserDialog = {
       logger.v(`first recharge pop-up skipped (auto ${auto})`);
       return;
     }
-    viewKit().logEvent({ name: "popup_show", params: { name: "first_recharge" } });
+    viewKit().trackMap("popup_show", { name: "first_recharge" });
     void viewKit().showDialog((close) => <NewUserView close={() => close()} />, { name: "first-recharge" });
   },
 };
