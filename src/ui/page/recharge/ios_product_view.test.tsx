@@ -49,9 +49,10 @@ function failFirst(first: "throws" | "none", store: "android" | "ios") {
     return null as unknown as PaymentServices;
   });
   paymentGroup.reset({ services });
-  const logEvent = vi.fn();
-  installViewKit({ logEvent });
-  return { services, logEvent };
+  // the page's opening is a tracked click ("topup", module "common")
+  const trackMap = vi.fn();
+  installViewKit({ logEvent: vi.fn(), trackMap });
+  return { services, trackMap };
 }
 
 const settle = () => act(async () => {});
@@ -73,7 +74,7 @@ describe("the App Store products page", () => {
       expect(screen.queryByTestId("products-retry")).toBeNull();
       expect(screen.getByRole("button", { name: /100 Beans/ })).toBeTruthy();
       // the retry asks again only for the payments: the page's event and balance request went once
-      expect([k.services.mock.calls.length, k.logEvent.mock.calls.length]).toEqual([2, 1]);
+      expect([k.services.mock.calls.length, k.trackMap.mock.calls.length]).toEqual([2, 1]);
       expect(CurrencyApi.getBalance).toHaveBeenCalledTimes(1);
     },
   );

@@ -92,7 +92,7 @@ export function IosProductView({
   props.current = { onClose, onProducts, onFailure, onStatus, tr };
 
   useEffect(() => {
-    viewKit().logEvent({ name: "click_event", params: { location: "topup", module: "common" } });
+    viewKit().trackMap("click_event", { location: "topup", module: "common" });
     CurrencyApi.getBalance(null);
   }, []);
 

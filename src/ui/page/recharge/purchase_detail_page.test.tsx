@@ -21,8 +21,9 @@ afterEach(() => {
 describe("the channel page of a top-up type", () => {
   it("whose pay configuration did not come offers a retry rather than saying there is nothing; the retry asks again", async () => {
     paymentGroup.reset({ services: async () => null });
-    const logEvent = vi.fn();
-    installViewKit({ logEvent });
+    // the page's opening is a tracked click ("topup", module "common")
+    const trackMap = vi.fn();
+    installViewKit({ logEvent: vi.fn(), trackMap });
     let answer: (reply: unknown) => void = () => {};
     pay.queryPayConfigs
       .mockResolvedValueOnce(null)
@@ -41,7 +42,7 @@ describe("the channel page of a top-up type", () => {
     await act(async () => answer({ code: "0", data: [] }));
     expect(screen.getByText(translate("no_data"))).toBeTruthy();
     // the retry asks only for the configuration: the page's event went once
-    expect([pay.queryPayConfigs.mock.calls.length, logEvent.mock.calls.length]).toEqual([2, 1]);
+    expect([pay.queryPayConfigs.mock.calls.length, trackMap.mock.calls.length]).toEqual([2, 1]);
   });
 });
 

@@ -127,7 +127,7 @@ export function PurchaseDetailView({
   );
 
   useEffect(() => {
-    viewKit().logEvent({ name: "click_event", params: { location: "topup", module: "common" } });
+    viewKit().trackMap("click_event", { location: "topup", module: "common" });
     void lookUp();
     CurrencyApi.getBalance(null);
   }, [lookUp]);

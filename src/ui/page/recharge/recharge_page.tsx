@@ -88,7 +88,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
   );
 
   useEffect(() => {
-    viewKit().logEvent({ name: "click_event", params: { location: "topup", module: "common" } });
+    viewKit().trackMap("click_event", { location: "topup", module: "common" });
     void load();
     return () => {
       // a page closed meanwhile asks for nothing more
@@ -103,9 +103,11 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     });
 
   const openChannel = (channel: PayConfigData, location: string) => {
-    viewKit().logEvent({
-      name: "click_event",
-      params: { location: "payment", name: channel.name, module: "pay", country: country?.name ?? "" },
+    viewKit().trackMap("click_event", {
+      location: "payment",
+      name: channel.name,
+      module: "pay",
+      country: country?.name ?? "",
     });
     // an action of another kind ("google", a channel's own word) is no address: the channel's name decides
     if (channel.payload?.action?.startsWith("http")) {

@@ -18,7 +18,7 @@ import { OrderSheet } from "./order_sheet";
 import { InfoDialog, RulesDialog } from "./vip_dialogs";
 
 const track = (location: string, name?: string | null) =>
-  viewKit().logEvent({ name: "click_event", params: { location, module: "VIP", ...(name ? { name } : {}) } });
+  viewKit().trackMap("click_event", { location, module: "VIP", ...(name ? { name } : {}) });
 
 /** The VIP tiers as a row of cards, the privileges of the tier in view and its price bar. */
 export default function AristocracyPage({ route }: PageProps<"AristocracyPage">) {

@@ -22,7 +22,7 @@ import styles from "./aristocracy.module.css";
 import { CommonDialog } from "./common_dialog";
 
 const track = (location: string, num?: number | null) =>
-  viewKit().logEvent({ name: "click_event", params: { location, module: "VIP", ...(num == null ? {} : { num }) } });
+  viewKit().trackMap("click_event", { location, module: "VIP", ...(num == null ? {} : { num }) });
 
 export interface OrderSheetArgs {
   data: readonly (AristocracyInfoRecordVipDataBuyPrice | null)[] | null;

@@ -124,10 +124,7 @@ function QuickPay({ close }: { close: () => void }) {
     setListOpen(false);
     if (next?.name) setAdName(next.name);
     void QuickPayHelper.saveSelectedChannel(next);
-    viewKit().logEvent({
-      name: "click_event",
-      params: { location: "recharge_way", name: next?.name ?? "", module: "quickPay" },
-    });
+    viewKit().trackMap("click_event", { location: "recharge_way", name: next?.name ?? "", module: "quickPay" });
   }, []);
 
   const getData = useCallback(
@@ -239,7 +236,7 @@ function QuickPay({ close }: { close: () => void }) {
       setProduct(null);
       setPayType("None");
       void getData(c.code);
-      viewKit().logEvent({ name: "click_event", params: { location: "country", name: c.name, module: "quickPay" } });
+      viewKit().trackMap("click_event", { location: "country", name: c.name, module: "quickPay" });
     });
 
   const submit = async () => {

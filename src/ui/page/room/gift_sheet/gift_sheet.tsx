@@ -175,7 +175,7 @@ export function GiftSheet(p: GiftSheetProps) {
     setTimeout(() => setMenu(false), 500);
   };
   const recharge = () => {
-    viewKit().logEvent({ name: "click_event", params: { location: "recharge", module: "quickPay" } });
+    viewKit().trackMap("click_event", { location: "recharge", module: "quickPay" });
     roomFeatures().setTopUpRoute("room_gift_topup");
     void roomFeatures().showQuickPay();
   };
@@ -197,10 +197,7 @@ export function GiftSheet(p: GiftSheetProps) {
               categories={tabs}
               selectedIndex={tabIndex}
               onSelect={(i) => {
-                viewKit().logEvent({
-                  name: "click_event",
-                  params: { location: "tab", name: tabs[i]?.name ?? "", module: "gift" },
-                });
+                viewKit().trackMap("click_event", { location: "tab", name: tabs[i]?.name ?? "", module: "gift" });
                 p.bloc.add({ action: "ChangeTab", tabIndex: i });
               }}
             />
@@ -440,7 +437,7 @@ function LuckyBanner() {
           style={{ inlineSize: dp(76), blockSize: dp(76) }}
           aria-label={tr("rank")}
           onClick={() => {
-            viewKit().logEvent({ name: "click_event", params: { location: "luckygift_rank", module: "gift" } });
+            viewKit().trackMap("click_event", { location: "luckygift_rank", module: "gift" });
             roomFeatures().showGameRank("LuckyType");
           }}
         />
@@ -458,7 +455,7 @@ function LuckyBanner() {
 
 /** The lucky-gift rules: the configured page, else the built-in list of the room configuration's rule text. */
 export function openRule(): void {
-  viewKit().logEvent({ name: "click_event", params: { location: "luckygift_rule", module: "gift" } });
+  viewKit().trackMap("click_event", { location: "luckygift_rule", module: "gift" });
   const page = CommonUtilCore.getUrlInfo().luckyGiftRule ?? "";
   if (page !== "") {
     void NavigatorHelper.navigateTo(page);
