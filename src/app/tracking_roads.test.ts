@@ -131,6 +131,21 @@ const reached = (fired: { road: string; name: string }[]) => {
   );
 };
 
+describe("the sign-in's own events", () => {
+  it("carry the device, and a registration the new user, as their trackers add them", async () => {
+    store.dispatch(UpdateConfigsAction({ ...ConfigInfo.empty(), trackSwitch: "2" }));
+    platform.tracking.calls.length = 0;
+    const { deps } = await loadLoginServices();
+    deps.track("register", { reg_type: "phone" });
+    deps.track("account_login", { login_way: "phone", first_login: true });
+    await quiet();
+    expect(platform.tracking.events().filter(([n]) => n === "register" || n === "account_login")).toEqual([
+      ["register", { user_id: "7", reg_type: "phone", device_id: "local-device" }],
+      ["account_login", { first_login: true, login_way: "phone", device_id: "local-device" }],
+    ]);
+  });
+});
+
 describe("every road of the app sends its events through the trackers", () => {
   it.each([
     ["0", "-", "-"],

@@ -13,7 +13,7 @@ import { createTA, type TADeps } from "./ta";
 import type { PropMap } from "./ta_props";
 import { TATrackBase, type TrackHub } from "./track_base";
 import type { TelemetryConfig } from "./track_switch";
-import { TATrack } from "./trackers";
+import { CommonTrack, TATrack } from "./trackers";
 
 export interface TelemetryDeps extends Omit<TADeps, "sdk" | "logFirebaseEvent"> {
   analytics: AnalyticsPort;
@@ -100,6 +100,15 @@ export function createTelemetry(deps: TelemetryDeps) {
     gameRoomTrack(event: string, { enteredRoomId }: { enteredRoomId?: string } = {}): void {
       new GameRoomTrack(rooms.gameRoom, hub).gameRoomTrack(event);
       if (enteredRoomId !== undefined) rooms.gameRoom.enteredGameRoomId.set(enteredRoomId);
+    },
+    /**
+     * The sign-in's own events through their trackers, which add the device (and, for a registration,
+     * the new user): "account_login" from its way and first-login flag, "register" from its type.
+     */
+    signInTrack(event: "account_login" | "register", props: PropMap): void {
+      const common = new CommonTrack(hub);
+      if (event === "register") common.regTrack(String(props.reg_type ?? ""));
+      else common.loginTrack(String(props.login_way ?? ""), { firstLogin: props.first_login === true });
     },
     /** A match request of the table game ("game_match", which starts its timers) or its cancel. */
     gameMatch({ cancel = false }: { cancel?: boolean } = {}): void {

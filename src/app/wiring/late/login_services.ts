@@ -195,7 +195,10 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
   return {
     logEvent: (name, params) => logProductEvent(name, params),
     logAttributionEvent: (name, params) => void platform.analytics.logAttributionEvent(name, params).catch(() => {}),
-    track: (event, props) => trackEvent(event, props ?? null),
+    track: (event, props) =>
+      event === "account_login" || event === "register"
+        ? withTelemetry(`track ${event}`, (t) => t.signInTrack(event, props ?? {}))
+        : trackEvent(event, props ?? null),
     trackLogin: (id) => void TA.login(id),
     trackLogout: async () => void (await TA.logout()),
     distinctId: async () => (await platform.tracking.identity()).distinctId,
