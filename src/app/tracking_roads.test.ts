@@ -132,6 +132,15 @@ const reached = (fired: { road: string; name: string }[]) => {
 };
 
 describe("the sign-in's own events", () => {
+  it("a registration reaches the attribution SDK", async () => {
+    const { deps } = await loadLoginServices();
+    deps.logAttributionEvent("af_complete_registration", { af_registration_method: "phone_number" });
+    await quiet();
+    expect(platform.attribution.calls.filter((c) => c.op === "event")).toEqual([
+      { op: "event", name: "af_complete_registration", values: { af_registration_method: "phone_number" } },
+    ]);
+  });
+
   it("carry the device, and a registration the new user, as their trackers add them", async () => {
     store.dispatch(UpdateConfigsAction({ ...ConfigInfo.empty(), trackSwitch: "2" }));
     platform.tracking.calls.length = 0;

@@ -194,7 +194,9 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
   };
   return {
     logEvent: (name, params) => logProductEvent(name, params),
-    logAttributionEvent: (name, params) => void platform.analytics.logAttributionEvent(name, params).catch(() => {}),
+    // the registration goes to the attribution SDK the analytics start, as "af_complete_registration"
+    logAttributionEvent: (_name, params) =>
+      withTelemetry("attribution event", (t) => t.analytics.logAFEvent({ ...params })),
     track: (event, props) =>
       event === "account_login" || event === "register"
         ? withTelemetry(`track ${event}`, (t) => t.signInTrack(event, props ?? {}))
