@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { ControllerContainer } from "@/common/controller_container";
+import { navigatorDeps } from "@/common/navigator/navigator_deps";
 import { utilities } from "@/common/util/utility_services";
 import { appSignallingDeps } from "@/common/web_socket/app_signalling";
 import { ConfigInfo } from "@/module/config/config_records";
@@ -130,6 +131,18 @@ const reached = (fired: { road: string; name: string }[]) => {
     ({ road, name }) => `${road}: ${ta.has(name) ? "tracking" : "-"} ${fb.has(name) ? "firebase" : "-"}`,
   );
 };
+
+describe("product events", () => {
+  it("of the links carry the analytics user id and the system", async () => {
+    (await loadTelemetry()).analytics.setUserId("7");
+    platform.analytics.events.length = 0;
+    navigatorDeps().logEvent("open_page", { location: "task_page" });
+    await quiet();
+    expect(platform.analytics.events.filter((e) => e.kind === "event").map((e) => [e.name, e.params])).toEqual([
+      ["open_page", { location: "task_page", user_id: "7", platform: platform.device.platform() }],
+    ]);
+  });
+});
 
 describe("the sign-in's own events", () => {
   it("a registration reaches the attribution SDK", async () => {

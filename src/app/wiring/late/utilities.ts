@@ -172,11 +172,7 @@ function shareOf({ platform }: AppParts) {
       appStoreId: appSetting("APP_STORE_ID", "0"),
     }),
     logEvent: (itemName, method, value) =>
-      void platform.analytics.logEvent("share", {
-        item_name: itemName,
-        method,
-        ...(value === undefined ? {} : { value }),
-      }),
+      logProductEvent("share", { item_name: itemName, method, ...(value === undefined ? {} : { value }) }),
     platform: os,
     channel: createPagelinkShareMe(() => platform.shareChannel, os),
     shareSheet: (text) => platform.share.shareText(text),
