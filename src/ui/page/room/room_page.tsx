@@ -155,7 +155,7 @@ const Banner = memo(function Banner({ bloc, services }: { bloc: RoomBloc; servic
   const onTap = useCallback(
     (roomId: number | null) => {
       logger.v(`global gift banner tapped: room ${roomId}`);
-      services.hooks.track("click_event", { location: "room_page", item_name: "global_gift" });
+      services.hooks.logEvent("click_event", { location: "room_page", item_name: "global_gift" });
       if (roomId === null || roomId === bloc.roomId) return;
       if (bloc.pkStateBloc.currentPkState !== "None") services.dialogs.showPkExitNotice();
       else services.fireChangeRoom(roomId, "-1", "4001");

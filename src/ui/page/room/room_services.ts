@@ -78,6 +78,8 @@ export interface RoomAppHooks {
   toast(text: string): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
+  /** A product event ("click_event" with location and item_name and the like): Firebase only, whatever the track switch. */
+  logEvent(name: string, params: Record<string, unknown>): void;
   taRoom: RoomBlocDeps["taRoom"];
   navigate(route: string, opts: { replace?: boolean; clearStack?: boolean }): void;
   routeNames(): string[];
@@ -164,7 +166,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     translate: hooks.translate,
     track: hooks.track,
     taRoom: hooks.taRoom,
-    logEvent: (itemName) => hooks.track("click_event", { location: "room_page", item_name: itemName }),
+    logEvent: (itemName) => hooks.logEvent("click_event", { location: "room_page", item_name: itemName }),
     showNewUser: () => feature().showFirstRecharge(),
     showGemsTransBeansView: () => void ModuleCenter.instance.showGemsTransBeansView(),
     oneBeanChip: () => hooks.campaignCountry(),

@@ -252,7 +252,7 @@ export function surrender(services: RoomServices, content: PkInfoContent | null 
     type: "key",
     key: surrenderKey,
     onSureCallback: () => {
-      services.hooks.track("click_event", { location: "room_page", item_name: "surrender_PK" });
+      services.hooks.logEvent("click_event", { location: "room_page", item_name: "surrender_PK" });
       services.pk.surrender();
     },
   });
@@ -274,7 +274,7 @@ function OwnMic({
   useEffect(() => util.socketStatusOutStream.listen(setStatus), [util]);
   const talent = useRoomState(bloc, (s) => s.talentInfo);
   const online = isOwner ? status === "Connected" : (content?.sourceOnline ?? true);
-  if (isOwner && !online) services.hooks.track("offline_event", { location: "room_page" });
+  if (isOwner && !online) services.hooks.logEvent("offline_event", { location: "room_page" });
   return (
     <PkMic
       online={online}

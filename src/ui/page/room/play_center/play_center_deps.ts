@@ -99,7 +99,7 @@ export function createPlayCenterDeps(services: RoomServices): PlayCenterDeps {
       userId: me,
       toast: hooks.toast,
       translate: hooks.translate,
-      track: (location, itemName) => hooks.track("click_event", { location, item_name: itemName }),
+      track: (location, itemName) => hooks.logEvent("click_event", { location, item_name: itemName }),
       topUp: (currency) => void CommonUtil.gotoRechargePage(currency, { route: "store_insufficient_topup" }),
     },
   };

@@ -392,7 +392,10 @@ export function MiniProfileDialog({
                       onClick={() => {
                         close();
                         services.fireChangeRoom(args.userId, "-1", "4001");
-                        services.hooks.track("click_event", { location: "room_page", item_name: "pk_jump_to_enemy" });
+                        services.hooks.logEvent("click_event", {
+                          location: "room_page",
+                          item_name: "pk_jump_to_enemy",
+                        });
                       }}
                     >
                       On Live {"    "}&gt;&gt;

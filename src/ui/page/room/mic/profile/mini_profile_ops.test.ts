@@ -14,6 +14,8 @@ const USER = 9;
 function host(me: number, mic = micBlocState()) {
   const sent: Record<string, unknown>[] = [];
   const toasts: string[] = [];
+  const logged: unknown[][] = [];
+  const tracked: unknown[][] = [];
   const socket = {
     forbiddenUser: (o: Record<string, unknown>) => sent.push({ command: 3, ...o }),
     roomManager: (o: Record<string, unknown>) => sent.push({ command: 13, ...o }),
@@ -23,7 +25,8 @@ function host(me: number, mic = micBlocState()) {
     hooks: {
       translate: (k: string) => k,
       toast: (t: string) => toasts.push(t),
-      track: () => {},
+      track: (event: string, props: unknown) => void tracked.push([event, props]),
+      logEvent: (name: string, params: unknown) => void logged.push([name, params]),
       currentUserId: () => me,
     },
     members: createRoomMembers({
@@ -46,7 +49,7 @@ function host(me: number, mic = micBlocState()) {
     shield: { isQelmMode: () => false },
     util: { getMicSize: () => 8 },
   } as unknown as RoomServices;
-  return { services, sent, toasts };
+  return { services, sent, toasts, logged, tracked };
 }
 const answer = (minutes: number) =>
   vi.spyOn(DialogUtil, "showMuteUserDialog").mockImplementation(async (_c, confirm) => confirm(minutes));
@@ -67,6 +70,11 @@ describe("the card's operations", () => {
     });
     await settle();
     expect(h.sent).toMatchObject([{ command: 3, operType: 2, period: 60, targetUserId: USER }]);
+    // the tap is a product event naming the operation under item_name
+    expect([h.logged, h.tracked]).toEqual([
+      [["click_event", { location: "room_page", item_name: "OperationType.Boot" }]],
+      [],
+    ]);
   });
 
   it("a guardian's Ban is refused after the period is chosen, and nothing is sent; the owner cannot be booted", async () => {

@@ -214,5 +214,5 @@ export function operationEventHandler(
       o.closeCard();
       break;
   }
-  services.hooks.track("click_event", { location: "room_page", itemName: OperationType.text(o.type) });
+  services.hooks.logEvent("click_event", { location: "room_page", item_name: OperationType.text(o.type) });
 }
