@@ -136,7 +136,7 @@ describe("product events", () => {
   it("of the links carry the analytics user id and the system", async () => {
     (await loadTelemetry()).analytics.setUserId("7");
     platform.analytics.events.length = 0;
-    navigatorDeps().logEvent("open_page", { location: "task_page" });
+    navigatorDeps().logEvent({ name: "open_page", location: "task_page" });
     await quiet();
     expect(platform.analytics.events.filter((e) => e.kind === "event").map((e) => [e.name, e.params])).toEqual([
       ["open_page", { location: "task_page", user_id: "7", platform: platform.device.platform() }],

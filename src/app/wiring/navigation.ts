@@ -1,4 +1,4 @@
-import { lateRouteTarget, logProductEvent, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { codeNotLoaded } from "@/common/code_not_loaded";
 import { translate } from "@/common/i18n";
 import { routeList } from "@/common/service/action_route/action_route_list";
@@ -34,8 +34,6 @@ export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"
       },
       repeatRoute: bettingMembers.repeatRoute,
       exitRoom: leaveOpenRoom,
-      // the links' product events, with the analytics user id and the system as every product event
-      logEvent: (name, params) => logProductEvent(name, params),
       // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
       enterRoom: async (roomId, opts) => {
         if (roomId <= 0) {
