@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
 import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
-import { InviteDialogView, SEARCH_MAX } from "./invite_dialog";
+import { InviteBtn, InviteDialogView, inviteBtnLook, SEARCH_MAX } from "./invite_dialog";
 import { createInviteStore, type InviteFriend } from "./invite_dialog_store";
 
 afterEach(cleanup);
@@ -100,6 +100,39 @@ describe("the table invitation dialog", () => {
       const writes = srcWrites();
       for (let i = 0; i < 3; i++) fireEvent.error(head as HTMLImageElement);
       expect([head?.getAttribute("src"), writes]).toEqual([drawn, written]);
+    });
+  });
+
+  describe("the invite button", () => {
+    it.each([
+      ["Init", false, "linear-gradient(to bottom, rgb(255 206 91 / 1), rgb(255 188 4 / 1))", "rgb(126 90 3 / 1)"],
+      ["Processing", false, "linear-gradient(to bottom, rgb(255 206 91 / 1), rgb(255 188 4 / 1))", "rgb(126 90 3 / 1)"],
+      ["Invited", false, "rgb(231 231 231 / 0.702)", "rgb(115 115 115 / 1)"],
+      ["Offline", false, "rgb(231 231 231 / 0.702)", "rgb(115 115 115 / 1)"],
+      ["Init", true, "linear-gradient(to bottom, rgb(71 205 204 / 1), rgb(94 148 231 / 1))", null],
+      ["Offline", true, "rgb(204 204 204 / 1)", null],
+    ] as const)("%s (voice-room look %s) is drawn on %s, bevelled inside by %s", (status, light, fill, dark) => {
+      const css = inviteBtnLook(status, light);
+      expect(css.backgroundImage ?? css.backgroundColor).toBe(fill);
+      if (dark === null) expect(css.boxShadow).toBeUndefined();
+      else {
+        // both edges lie inside the button: a light one along the top, the dark one along the bottom
+        const edges = String(css.boxShadow).split(/,\s*(?=inset)/);
+        expect(edges).toHaveLength(2);
+        expect(edges.every((e) => e.startsWith("inset "))).toBe(true);
+        expect(edges.some((e) => e.includes("rgb(255 255 255 / 0.502)"))).toBe(true);
+        expect(edges.some((e) => e.includes(dark))).toBe(true);
+      }
+    });
+
+    it("shows a spinner while sending, and says Offline for a friend who cannot be invited", () => {
+      const onTap = vi.fn();
+      const { rerender } = render(<InviteBtn status="Processing" light={false} onTap={onTap} />);
+      const button = screen.getByRole("button");
+      expect([screen.queryByRole("progressbar") !== null, button.textContent]).toEqual([true, ""]);
+      rerender(<InviteBtn status="Offline" light={false} onTap={onTap} />);
+      fireEvent.click(screen.getByRole("button", { name: translate("game_offline") }));
+      expect([screen.queryByRole("progressbar"), onTap.mock.calls.length]).toEqual([null, 0]);
     });
   });
 });

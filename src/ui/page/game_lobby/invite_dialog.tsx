@@ -1,8 +1,11 @@
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
+import { BoxDecoration, type LinearGradient } from "@/ui/widget/inner_shadow/box_decoration";
+import { BoxShadow } from "@/ui/widget/inner_shadow/box_shadow";
+import type { Argb } from "@/ui/widget/inner_shadow/geometry";
 import { dropHeldEnter, isPressOn } from "@/ui/widget/kit/key_press";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
@@ -22,21 +25,55 @@ import {
 /** A game picture by name (the table's own set, drawn at 2x). */
 const pic = (name: string, isWebp = true) => `assets/images/game/${name}@2x.${isWebp ? "webp" : "png"}`;
 
+const u = (n: number) => `calc(var(--u) * ${n})`;
+const GOLD: LinearGradient = { direction: "to bottom", colors: [0xffffce5b, 0xffffbc04] };
+const TABLE_BLUE: LinearGradient = { direction: "to bottom", colors: [0xff47cdcc, 0xff5e94e7] };
+const corners = (r: number) => ({ topLeft: r, topRight: r, bottomLeft: r, bottomRight: r });
+/** The bevel of the table's buttons: a light edge along the top inside, a dark one along the bottom. */
+const bevel = (dark: Argb) => [
+  new BoxShadow({ color: 0x80ffffff, offset: { dx: 0, dy: 2 }, blurRadius: 3, inset: true }),
+  new BoxShadow({ color: dark, offset: { dx: 0, dy: -2 }, blurRadius: 3, inset: true }),
+];
+
+/** The invite button's box: gold (blue on a voice room's seats) while it can invite, grey once it cannot. */
+export function inviteBtnLook(status: BtnStatus, light: boolean): CSSProperties {
+  const open = status === "Init" || status === "Processing";
+  const decoration = new BoxDecoration({
+    borderRadius: corners(40),
+    gradient: open ? (light ? TABLE_BLUE : GOLD) : null,
+    color: open ? null : light ? 0xffcccccc : 0xb3e7e7e7,
+    boxShadow: light ? null : bevel(open ? 0xff7e5a03 : 0xff737373),
+  });
+  // a longer word of another language widens the button rather than spilling out of it
+  return { ...decoration.toCss(u), minWidth: u(light ? 140 : 154), height: u(light ? 56 : 61) };
+}
+
 /** The invite button of a friend (and of the bottom bar) by its state. */
-export function InviteBtn({ status, onTap }: { status: BtnStatus; onTap?: () => void }) {
+export function InviteBtn({ status, light, onTap }: { status: BtnStatus; light: boolean; onTap?: () => void }) {
   const { tr } = useI18n();
   return (
     <button
       type="button"
       className={styles.invite}
+      style={inviteBtnLook(status, light)}
       disabled={status !== "Init"}
       aria-busy={status === "Processing"}
+      aria-label={status === "Offline" ? tr("game_offline") : tr("invite")}
       onClick={(e) => {
         e.stopPropagation();
         if (status === "Init") onTap?.();
       }}
     >
-      {status === "Processing" ? "…" : status === "Offline" ? tr("game_offline") : tr("invite")}
+      {status === "Processing" ? (
+        <span className={styles.spinner} role="progressbar" />
+      ) : (
+        <span
+          className={styles.inviteLabel}
+          style={{ WebkitTextStroke: `${u(2)} ${status === "Init" ? "#786000" : "#4b4b4b"}` }}
+        >
+          {status === "Offline" ? tr("game_offline") : tr("invite")}
+        </span>
+      )}
     </button>
   );
 }
@@ -137,7 +174,7 @@ function FriendItem({
       <img className={styles.avatar} src={head} alt="" onError={fallBackOnce(pic("invite_defaul_head", false))} />
       <span className={styles.name}>{friend.nickname ?? ""}</span>
       {!light && friend.online === true ? <span className={styles.dot} /> : null}
-      {light ? <InviteBtn status={status.status} onTap={onInvite} /> : null}
+      {light ? <InviteBtn status={status.status} light onTap={onInvite} /> : null}
     </div>
   );
 }
@@ -219,7 +256,7 @@ export function InviteDialogView({ invite, light, close }: { invite: InviteStore
               <input type="checkbox" checked={all} onChange={invite.toggleAll} aria-label={tr("select_all")} />
               {tr("select_all")}
             </label>
-            <InviteBtn status={inviteAllOf(s)} onTap={invite.inviteSelected} />
+            <InviteBtn status={inviteAllOf(s)} light={light} onTap={invite.inviteSelected} />
           </div>
         )}
       </div>
