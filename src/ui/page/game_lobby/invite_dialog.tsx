@@ -172,7 +172,10 @@ function FriendItem({
         </span>
       )}
       <img className={styles.avatar} src={head} alt="" onError={fallBackOnce(pic("invite_defaul_head", false))} />
-      <span className={styles.name}>{friend.nickname ?? ""}</span>
+      {/* by its own direction: a Latin name in Arabic keeps its start, the ellipsis at its end */}
+      <span className={styles.name} dir="auto">
+        {friend.nickname ?? ""}
+      </span>
       {!light && friend.online === true ? <span className={styles.dot} /> : null}
       {light ? <InviteBtn status={status.status} light onTap={onInvite} /> : null}
     </div>
