@@ -8,6 +8,8 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import { storeSlot } from "@/redux/store_slot";
 import { rowKeys } from "@/tool/ext/row_keys";
+import { DottedBorder } from "@/ui/widget/dash_border/dotted_border";
+import { sizeNum } from "@/ui/widget/kit/size_num";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
@@ -116,7 +118,9 @@ function CreateRoom() {
         <RoomListItem data={{ ...data, id: data.id ?? 0 }} titleColor={homeGroup.get().skin().textColor} />
       ) : (
         <span className={styles.createRow}>
-          <span className={styles.createPlus}>+</span>
+          <DottedBorder radius={sizeNum().dp720(22)}>
+            <span className={styles.createPlus}>+</span>
+          </DottedBorder>
           <span>Create my room</span>
         </span>
       )}
