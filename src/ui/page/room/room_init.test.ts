@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
 import { createManualClock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./bloc/room_bloc";
@@ -100,5 +101,37 @@ describe("the screen's wake lock", () => {
       expect.arrayContaining(["wake lock not taken", "wake lock not released"]),
     );
     warned.mockRestore();
+  });
+});
+
+describe("the first-visit guide of a room", () => {
+  const pageWith = (checkPwdStatus: RoomState["checkPwdStatus"]) => {
+    const store = createStore<RoomState>(() => ({ ...roomState({ roomId: 7, roomTag: "-1" }), checkPwdStatus }));
+    const showRoomGuide = vi.fn(async () => {});
+    const services = standIn({ guide: { rewardsGuide: false, showRoomGuide } }) as unknown as RoomServices;
+    const dispose = startRoomPage(services, standIn({ funcType: -1, roomId: 7, store }) as unknown as RoomBloc, {});
+    const status = (s: RoomState["checkPwdStatus"]) => store.setState({ checkPwdStatus: s });
+    return { showRoomGuide, dispose, status };
+  };
+
+  it("waits behind a protected room's password dialog until the password is taken, then comes once", () => {
+    const p = pageWith("NeedCheck");
+    p.status("Checking");
+    p.status("Retry");
+    expect(p.showRoomGuide).not.toHaveBeenCalled();
+    p.status("Passed");
+    p.status("Passed");
+    expect(p.showRoomGuide).toHaveBeenCalledTimes(1);
+    p.dispose();
+  });
+
+  it.each([
+    ["comes at once in a room that lets the member in", "Passed", [], 1],
+    ["never comes for a password left unentered: the page closed first", "NeedCheck", ["dispose", "Passed"], 0],
+    ["never comes once the password failed", "Retry", ["Failed"], 0],
+  ] as const)("%s", (_what, first, then, shown) => {
+    const p = pageWith(first);
+    for (const step of then) step === "dispose" ? p.dispose() : p.status(step);
+    expect(p.showRoomGuide).toHaveBeenCalledTimes(shown);
   });
 });

@@ -29,8 +29,18 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   const later = (fn: () => void, ms: number) => timers.push(hooks.clock.setTimeout(fn, ms));
   logger.v("room init");
   services.util.giftSheetOpen = false;
-  // the first-visit guide opens the gift sheet on the backpack when the bag holds gifts
-  void services.guide.showRoomGuide().catch((e: unknown) => logger.e("room guide failed", e));
+  // The first-visit guide opens the gift sheet on the backpack when the bag holds gifts. It waits until
+  // the member is let in: over a protected room's password dialog the sheet and the guide would cover it.
+  const showGuide = () => void services.guide.showRoomGuide().catch((e: unknown) => logger.e("room guide failed", e));
+  let offGuide: (() => void) | null = null;
+  if (bloc.store.getState().checkPwdStatus === "Passed") showGuide();
+  else
+    offGuide = bloc.store.subscribe((s) => {
+      if (s.checkPwdStatus !== "Passed") return;
+      offGuide?.();
+      offGuide = null;
+      showGuide();
+    });
   hooks.taRoom("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
   later(() => {
     const socketRoom = room.socket.RoomSocketUtil.getInstance().roomId;
@@ -123,6 +133,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   return () => {
     mounted = false;
     logger.v("page dispose");
+    offGuide?.();
     offOpenTp();
     for (const t of timers) hooks.clock.clearTimeout(t);
     unResume();
