@@ -176,16 +176,17 @@ export function exploreGames() {
  * game and the table jump by their codes, and the four seat games of the Fun Center, which carry no address.
  */
 export function roomGames() {
-  const game = (id: number, name: string, code: string, icon: string, url = "") => ({
+  const game = (id: number, name: string, code: string, icon: string, url = "", showRoomBottom = 0) => ({
     id,
     name,
     code,
     icon: `assets/images/home/${icon}.png`,
     url,
-    showRoomBottom: 0,
+    showRoomBottom,
   });
   return [
-    game(11, "Ludo", "1012", "game_ludo", "https://h5.parlova.app/games/ludo?a=1"),
+    // Ludo is also the game of the room's bottom bar
+    game(11, "Ludo", "1012", "game_ludo", "https://h5.parlova.app/games/ludo?a=1", 1),
     game(12, "Crown Trio", "1004", "game_crown_trio"),
     game(13, "Qelm", "1019", "game_qelm", "https://h5.parlova.app/games/qelm"),
     game(21, "Finger Cross", "1021", "game_finger_cross"),

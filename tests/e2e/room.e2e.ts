@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { SANDBOX_CONFIG, setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { loginState } from "../../sandbox/rest/login";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite } from "../harness/browser";
+import { signedIn as storedUser, toIndexPage } from "../harness/index_page";
 import { signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
@@ -111,6 +113,65 @@ describe("the live room in Chromium", () => {
         await expect.poll(() => roomPage(page).getAttribute("data-room"), { timeout: 10_000 }).toBe("200001");
       },
       signedIn,
+    );
+  });
+
+  it("the bar's game icon opens the room's bottom game; switched off by the configuration it is gone", async () => {
+    await withApp(
+      "room-bottom-game",
+      async ({ page, sandbox }) => {
+        try {
+          // games may be shown to this build
+          const version = {
+            forceUpdate: false,
+            showDialog: false,
+            versionCode: "1.0.0",
+            buildCode: 100,
+            minVersion: 0,
+          };
+          setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+          await page.reload();
+          await toIndexPage(page, sandbox);
+          await page.route("https://h5.parlova.app/**", () => {});
+          await page
+            .getByRole("button", { name: /Room 1\b/ })
+            .first()
+            .click();
+          await roomPage(page).waitFor();
+          const icon = page.getByTestId("room-bottom-bar").getByTestId("room-bottom-game");
+          await icon.click();
+          const sheet = page.getByTestId("room-web-sheet");
+          await sheet.waitFor();
+          await expect
+            .poll(() => sheet.getByTestId("tp-web-view").getAttribute("data-url"))
+            .toMatch(/^https:\/\/h5\.parlova\.app\/games\/ludo\?a=1&isPagelink=1/);
+          const clicks = (await page.evaluate(() => window.__app?.trackedEvents() ?? [])).filter(
+            ([name, p]) => name === "click_event" && p.location === "recommend",
+          );
+          expect(clicks.length).toBe(1);
+
+          setSandboxConfig(sandbox, { lotteryPageDisplay: "0" });
+          await page.reload();
+          await toIndexPage(page, sandbox);
+          await page
+            .getByRole("button", { name: /Room 1\b/ })
+            .first()
+            .click();
+          // once games may be shown the icon's place is kept empty
+          await page
+            .getByTestId("room-bottom-bar")
+            .getByTestId("room-bottom-game-place")
+            .waitFor({ state: "attached" });
+          expect(await page.getByTestId("room-bottom-game").count()).toBe(0);
+        } finally {
+          // the journeys after this one start with the service's own configuration
+          setSandboxConfig(sandbox, {
+            appVersion: SANDBOX_CONFIG.appVersion,
+            lotteryPageDisplay: SANDBOX_CONFIG.lotteryPageDisplay,
+          });
+        }
+      },
+      storedUser,
     );
   });
 

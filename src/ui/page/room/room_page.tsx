@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
+import { ConfigUtilX } from "@/common/util/config_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
@@ -10,7 +11,7 @@ import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { animationPictures } from "./components/animation_pictures";
-import { BottomNav } from "./components/bottom_nav";
+import { type BottomGameIcon, BottomNav } from "./components/bottom_nav";
 import { JoinErrorBox, RoomBg, RoomGift, RoomLoading, RoomNetworkStatus } from "./components/room_parts";
 import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
 import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
@@ -30,7 +31,8 @@ import { RoomSlider } from "./room_slider/room_slider";
 import { RoomPkMatchCounting } from "./title/pk_match_counting_view";
 
 import { RoomTitle } from "./title/room_title";
-import { createChatLineSender, mayBarrage, typed } from "./util/bottom_bar_logic";
+import { createChatLineSender, mayBarrage, roomBottomGame, typed } from "./util/bottom_bar_logic";
+import { roomGameClicked } from "./util/room_game_click";
 
 // The room's parts whose code comes with their first use (a battle's, the table mode's). A load that fails
 // on a bad link fails that part alone, which the room does without, and is tried again the next time the
@@ -205,6 +207,45 @@ function useChatEffects(bloc: RoomBloc, services: RoomServices) {
   );
 }
 
+/**
+ * The bar's game icon: its place only once games may be shown (the app-wide game gate), the icon when the
+ * configuration leaves it on and a game of the room asks for the room bottom.
+ */
+function useBottomGame(bloc: RoomBloc, services: RoomServices): { icon: BottomGameIcon | null } | undefined {
+  const games = useRoomState(bloc, (s) => s.gameData);
+  const [gate, setGate] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void ConfigUtilX.instance
+      .shouldShowGame(null, { allPlatform: true })
+      .catch(() => false)
+      .then((v) => live && setGate(v));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const lottery = services.hooks.config("lottery_page_display");
+  return useMemo(() => {
+    if (!gate) return undefined;
+    const game = roomBottomGame(games, lottery);
+    if (!game?.url) return { icon: null };
+    const url = game.url;
+    return {
+      icon: {
+        icon: game.icon ?? "",
+        name: String(game.name ?? ""),
+        onTap: () => {
+          logger.v(`clicked turn table: ${bloc.roomId}`);
+          services.hooks.track("click_event", { location: "recommend", module: "liveroom" });
+          roomGameClicked(services, game);
+          services.room.socket.RoomSocketApi.getInstance().commandRoomId = bloc.roomId;
+          void services.util.showH5Game(url, { type: "RoomBottom", code: game.code });
+        },
+      },
+    };
+  }, [gate, games, lottery, bloc, services]);
+}
+
 /** One live room: its layers, its start-up and release, its dialogs. */
 export function RoomPage({ services, bloc }: { services: RoomServices; bloc: RoomBloc }) {
   const { tr } = useI18n();
@@ -223,6 +264,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const unread = useUnreadTotal(roomFeatures().conversations);
   const readCtrl = useReadCtrl(services);
   const combo = services.visit?.combo ?? null;
+  const game = useBottomGame(bloc, services);
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
   // The bar names the room of the commands that take none (the emoji, the mode switch, the PK ones).
@@ -369,6 +411,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           roomFeatures().openPlayCentre();
         }}
         onEmoji={() => openEmojiPage(services)}
+        game={game}
       />
       {combo ? <GiftFlyOut combo={combo} /> : null}
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import styles from "../room.module.css";
 import { unreadBadge } from "../util/bottom_bar_logic";
 
@@ -15,6 +16,13 @@ export interface BottomNavTexts {
   gifts: string;
   games: string;
   emoji: string;
+}
+
+/** The game icon between the inbox and the play centre: its picture and what a tap opens. */
+export interface BottomGameIcon {
+  icon: string;
+  name: string;
+  onTap(): void;
 }
 
 /**
@@ -40,6 +48,11 @@ export function BottomNav(props: {
   /** Laid over the gifts icon (the combo button). */
   giftSlot?: ReactNode;
   onEmoji(): void;
+  /**
+   * The game icon's place, only while games may be shown at all: the icon, or an empty box of its width
+   * when no game asks for the room bottom.
+   */
+  game?: { icon: BottomGameIcon | null };
 }) {
   const field = useRef<HTMLInputElement>(null);
   const t = props.texts;
@@ -112,6 +125,25 @@ export function BottomNav(props: {
         <VKTImage path={`${ICONS}icon_chat@2x.webp`} width={ICON} height={ICON} />
         {badge ? <span className={styles.badge}>{badge}</span> : null}
       </button>
+      {props.game ? (
+        props.game.icon ? (
+          <button
+            type="button"
+            className={styles.barIcon}
+            aria-label={props.game.icon.name}
+            data-testid="room-bottom-game"
+            onClick={props.game.icon.onTap}
+          >
+            <VKTNetworkImage url={props.game.icon.icon} width={ICON} height={ICON} fit="contain" />
+          </button>
+        ) : (
+          <span
+            className={styles.barIcon}
+            data-testid="room-bottom-game-place"
+            style={{ inlineSize: `calc(${ICON} * var(--w))` }}
+          />
+        )
+      ) : null}
       <button
         type="button"
         className={`${styles.barIcon} ${styles.barWide}`}

@@ -10,6 +10,7 @@ import type { GameEntity } from "@/module/play_center/play_center_records";
 import type { GameRecord } from "@/module/room/room_records";
 import { roomFeatures } from "../room_features";
 import type { RoomServices } from "../room_services";
+import { roomGameClicked } from "../util/room_game_click";
 
 const CONTEXT = { name: "play_center" };
 
@@ -84,12 +85,7 @@ export function createPlayCenterDeps(services: RoomServices): PlayCenterDeps {
       void roomFeatures().showQuickPay();
     },
     openVip: () => hooks.navigate("pagelink://vip", {}),
-    gameClicked: (record) => {
-      room.live.data.gameRecord = record;
-      roomFeatures().setTopUpRoute(`room_${String(record.name ?? "").replaceAll(" ", "_")}_topup`);
-      // with the room's own properties, and the game's loading time from the tap
-      hooks.taRoom("liveroom_game_click", { record });
-    },
+    gameClicked: (record) => roomGameClicked(services, record),
     track: (location) => hooks.track("click_event", { location, module: "liveroom" }),
     ludoDotSeen: async () => (await SPUtil.get("sp_key_ludo_red_doted")) === true,
     markLudoDot: () => void SPUtil.save("sp_key_ludo_red_doted", true),

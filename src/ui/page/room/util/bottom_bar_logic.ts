@@ -68,3 +68,25 @@ export function createChatLineSender() {
 
 /** Barrage needs a VIP level of at least `vipBullet`. */
 export const mayBarrage = (vipLevel: number | null, vipBullet: number) => (vipLevel ?? 0) >= vipBullet;
+
+/** What the bar reads of a game record for its game icon. */
+export interface BottomGameRecord {
+  url: string | null;
+  icon: string | null;
+  code: string | null;
+  showRoomBottom: unknown;
+}
+
+/**
+ * The game the bar's game icon opens: none when the configuration switches the icon off ("0"), else the
+ * first game asking for the room bottom, and none when that one has no address to open.
+ */
+export function roomBottomGame<G extends BottomGameRecord>(
+  games: readonly G[],
+  lotteryPageDisplay: string | null,
+): G | null {
+  if (lotteryPageDisplay === "0") return null;
+  const game = games.find((g) => Number(g.showRoomBottom) === 1);
+  if (!game?.url) return null;
+  return game;
+}

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { roomBottomGame } from "../util/bottom_bar_logic";
+import { type BottomGameIcon, BottomNav } from "./bottom_nav";
+
+afterEach(cleanup);
+
+const record = (o: { url?: string | null; showRoomBottom?: unknown; code?: string }) => ({
+  url: "url" in o ? (o.url ?? null) : "https://games.example/wheel",
+  icon: "https://games.example/wheel.png",
+  code: o.code ?? "1030",
+  showRoomBottom: "showRoomBottom" in o ? o.showRoomBottom : 1,
+});
+
+describe("the room bar's game icon", () => {
+  it.each([
+    [
+      "the first game asking for the room bottom",
+      [record({ showRoomBottom: 0, code: "a" }), record({ code: "b" }), record({ code: "c" })],
+      null,
+      "b",
+    ],
+    ["a bottom flag sent as text", [record({ showRoomBottom: "1" })], "1", "1030"],
+    ["switched off by the configuration", [record({})], "0", null],
+    ["no game asks for the room bottom", [record({ showRoomBottom: 0 }), record({ showRoomBottom: null })], null, null],
+    ["the bottom game has no address", [record({ url: "" }), record({ code: "later" })], null, null],
+    ["the bottom game's address is absent", [record({ url: null })], null, null],
+  ])("%s", (_name, games, lottery, code) => {
+    expect(roomBottomGame(games, lottery)?.code ?? null).toBe(code);
+  });
+
+  const bar = (game?: { icon: BottomGameIcon | null }) => {
+    const noop = () => {};
+    const texts = {
+      typeMessage: "Type",
+      send: "Send",
+      barrage: "B",
+      sound: "S",
+      inbox: "I",
+      gifts: "G",
+      games: "Games",
+      emoji: "E",
+    };
+    return render(
+      <BottomNav
+        texts={texts}
+        keyboard={false}
+        voiceOff={false}
+        barrage={false}
+        text=""
+        unread={0}
+        onText={noop}
+        onOpenInput={noop}
+        onSend={noop}
+        onToggleBarrage={noop}
+        onToggleSound={noop}
+        onGifts={noop}
+        onGames={noop}
+        onInbox={noop}
+        onEmoji={noop}
+        game={game}
+      />,
+    );
+  };
+
+  it("shows the game's picture between the inbox and the play centre, and a tap opens the game", () => {
+    const onTap = vi.fn();
+    bar({ icon: { icon: "https://games.example/wheel.png", name: "Lucky Wheel", onTap } });
+    const buttons = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+    expect(buttons.indexOf("Lucky Wheel")).toBe(buttons.indexOf("I") + 1);
+    expect(buttons.indexOf("Games")).toBe(buttons.indexOf("Lucky Wheel") + 1);
+    fireEvent.click(screen.getByRole("button", { name: "Lucky Wheel" }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["no game for the bottom, keeping its place", { icon: null }, 1],
+    ["games not shown", undefined, 0],
+  ])("shows no game icon with %s", (_name, game, places) => {
+    bar(game);
+    expect(screen.queryByTestId("room-bottom-game")).toBeNull();
+    expect(screen.queryAllByTestId("room-bottom-game-place")).toHaveLength(places);
+    expect(screen.getByRole("button", { name: "Games" })).toBeTruthy();
+  });
+});
