@@ -50,7 +50,7 @@ export const VipApi = defineCatalogue({
       periodType: number | string;
       price: number | string;
       priceId: number | string;
-      sendMsg: string | null;
+      sendMsg: boolean | string | null;
     }) => {
       const from = currentUser().id;
       return {

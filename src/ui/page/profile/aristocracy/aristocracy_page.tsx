@@ -14,7 +14,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./aristocracy.module.css";
-import { OrderSheet } from "./order_sheet";
+import { announceVipGift, OrderSheet } from "./order_sheet";
 import { InfoDialog, RulesDialog } from "./vip_dialogs";
 
 const track = (location: string, name?: string | null) =>
@@ -119,7 +119,14 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
           name: tier.vipName,
           vipCode: tier.vipCode,
           friends,
-          callback: () => showToast(tr("success")),
+          callback: (chosen) =>
+            void announceVipGift({
+              vipIcon: tier.vipIcon,
+              vipName: tier.vipName,
+              vipCode: tier.vipCode,
+              chosen,
+              friends,
+            }),
         });
       });
   };

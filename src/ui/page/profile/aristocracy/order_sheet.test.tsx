@@ -113,3 +113,53 @@ describe("the VIP order sheet", () => {
     expect([close.mock.calls.length, s.callback.mock.calls.length, toasts]).toEqual([1, 1, []]);
   });
 });
+
+describe("a VIP tier given to friends", () => {
+  it("tells the friends with a card, then shows the giver what was sent", async () => {
+    const sendVip = vi.spyOn(VipApi, "sendVip").mockResolvedValue({ returnCode: "000000", returnMsg: null } as never);
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue(null as never);
+    const shares: unknown[][] = [];
+    const dialogs: (string | undefined)[] = [];
+    installViewKit({
+      showDialog: (build, options) => {
+        dialogs.push(options?.name);
+        render(build(close));
+        return Promise.resolve();
+      },
+      shareToFriends: async (...args) => {
+        shares.push(args);
+        return true;
+      },
+    });
+    const { OrderSheet, announceVipGift } = await import("./order_sheet");
+    const friends = [
+      { id: 21, nickname: "Ann" },
+      { id: 22, nickname: "Bo" },
+    ] as never[];
+    const given = vi.fn();
+    void OrderSheet.show({
+      data: [{ productPriceId: 3, period: 7, periodType: "day", price: 500 } as never],
+      vipIcon: "https://cdn.test/duke.png",
+      name: "Duke",
+      vipCode: 4,
+      friends,
+      callback: (chosen) =>
+        void announceVipGift({
+          vipIcon: "https://cdn.test/duke.png",
+          vipName: "Duke",
+          vipCode: 4,
+          chosen,
+          friends,
+        }).then(given),
+    });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("buy_now") })));
+    await vi.waitFor(() => expect(given).toHaveBeenCalled());
+    expect(sendVip.mock.calls[0][1]).toMatchObject({ toUserIds: [21, 22], sendMsg: true });
+    expect(shares).toEqual([
+      ["ShareSendVIP", { content: "Hi! I have sent you 7 day(s) DUKE privileges!", vipIndex: 3 }, friends],
+    ]);
+    expect(dialogs).toEqual(["vip-order", "vip-info"]);
+    screen.getByText("You have sent 7 day(s) DUKE privileges successfully!");
+    expect(toasts).toEqual([]);
+  });
+});

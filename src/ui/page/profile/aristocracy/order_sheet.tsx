@@ -20,6 +20,7 @@ import { type KitFriend, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { BuyingCover } from "@/ui/widget/sheet/buy/sheet_parts";
 import styles from "./aristocracy.module.css";
 import { CommonDialog } from "./common_dialog";
+import { InfoDialog } from "./vip_dialogs";
 
 const track = (location: string, num?: number | null) =>
   viewKit().trackMap("click_event", { location, module: "VIP", ...(num == null ? {} : { num }) });
@@ -29,9 +30,32 @@ export interface OrderSheetArgs {
   vipIcon: string | null;
   name: string | null;
   vipCode: number | null;
-  callback: () => void;
+  /** The order went through, with the option that was bought. */
+  callback: (chosen: AristocracyInfoRecordVipDataBuyPrice) => void;
   /** Friends the tier goes to (its "presentPrice" options); absent, the tier is bought for oneself. */
   friends?: readonly KitFriend[];
+}
+
+/**
+ * After a tier was given: each friend gets the gift's card in the inbox (it opens the VIP page at that tier),
+ * then the giver sees what was sent. A card that could not be sent does not hold the notice back.
+ */
+export async function announceVipGift(o: {
+  vipIcon: string | null;
+  vipName: string | null;
+  vipCode: number | null;
+  chosen: AristocracyInfoRecordVipDataBuyPrice;
+  friends: readonly KitFriend[];
+}): Promise<void> {
+  const what = `${o.chosen.period ?? ""} ${o.chosen.periodType ?? ""}(s) ${(o.vipName ?? "").toUpperCase()}`;
+  await viewKit()
+    .shareToFriends(
+      "ShareSendVIP",
+      { content: `Hi! I have sent you ${what} privileges!`, vipIndex: (o.vipCode ?? 0) - 1 },
+      o.friends,
+    )
+    .catch((e: unknown) => logger.w(`VIP gift card not sent: ${String(e)}`));
+  await InfoDialog.show({ sendVipIcon: o.vipIcon, sendVipNotice: `You have sent ${what} privileges successfully!` });
 }
 
 /** The bottom sheet that buys a VIP tier with beans, for oneself or for the chosen friends. */
@@ -101,7 +125,7 @@ function OrderSheetView({
       case "bought":
         void ApiHelper.checkLogin(null, undefined).catch(() => null);
         close();
-        callback();
+        callback(chosen);
         return;
       case "busy":
         return;
@@ -119,7 +143,8 @@ function OrderSheetView({
               periodType: chosen.periodType ?? "",
               price: chosen.price ?? 0,
               priceId: chosen.productPriceId ?? 0,
-              sendMsg: null,
+              // the friends are told of the gift with a card in their inbox
+              sendMsg: true,
               // a gift's reply carries no balance: the order asks for it afterwards
             }).then((r) => r && { returnCode: r.returnCode, returnMsg: r.returnMsg, record: null })
           : VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
