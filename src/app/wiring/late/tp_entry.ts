@@ -45,7 +45,7 @@ export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
       eventBus.fire("GoTabEvent", { mainTab: 1, subTab: 0 });
     },
     navigateTo: (route) => void NavigatorHelper.navigateTo(route),
-    showInsuff: (_kind, create) =>
+    showInsuff: (_kind, create, answered) =>
       void loadTpTable().then((t) =>
         t?.showGradient({
           height: 380,
@@ -57,6 +57,7 @@ export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
           color: "purple",
           contentMsg: `Insufficient balance, failed to ${create ? "create the room" : "join the room"}. Do you want to go to the recharge?`,
           onConfirm: () => void NavigatorHelper.openTopUpPage(),
+          closeCallback: answered,
         }),
       ),
     allowed: allowedTableAddress,

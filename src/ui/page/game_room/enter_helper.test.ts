@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { EnterRoomEntity } from "@/module/game/game_room_records";
 import { createEnterHelper, type EnterHelperDeps } from "./enter_helper";
 
-function helper(reply: Record<string, unknown> | "timeout") {
+function helper(reply: Record<string, unknown> | "timeout", answer: boolean | null = null) {
   const log: string[] = [];
   const deps: EnterHelperDeps = {
     downloadCacheFuture: async () => {
@@ -18,7 +18,10 @@ function helper(reply: Record<string, unknown> | "timeout") {
     track: (e, p) => log.push(`track ${e} ${JSON.stringify(p)}`),
     popToLobby: () => log.push("lobby"),
     navigateTo: (r) => log.push(`open ${r}`),
-    showInsuff: (kind) => log.push(`insufficient ${kind}`),
+    showInsuff: (kind, _create, answered) => {
+      log.push(`insufficient ${kind}`);
+      if (answer !== null) answered(answer);
+    },
     allowed: (url) => url.startsWith("ws://127.0.0.1"),
     translate: (k) => `tr:${k}`,
     log: () => {},
@@ -69,6 +72,19 @@ describe("entering a table", () => {
     const log = await run(reply);
     expect(log.slice(3)).toEqual(tail);
     expect(log.some((l) => l.startsWith("open"))).toBe(false);
+  });
+
+  it.each([
+    ["a quick game's", { create: false, quickGame: true }, true, '{"location":"match_topup_confirm","module":"game"}'],
+    ["a quick game's", { create: false, quickGame: true }, false, '{"location":"match_topup_cancel","module":"game"}'],
+    ["a new table's", { create: true }, true, '{"location":"create_topup_confirm","module":"QELM"}'],
+    ["a new table's", { create: true }, false, '{"location":"create_topup_cancel","module":"QELM"}'],
+    ["a joined table's", {}, true, '{"location":"join_topup_confirm","module":"QELM"}'],
+    ["a joined table's", {}, false, '{"location":"join_topup_cancel","module":"QELM"}'],
+  ])("tracks the answer to %s too-few-beans dialog (recharge: %s)", async (_, o, recharge, props) => {
+    const t = helper({ code: "07042" }, recharge);
+    await t.h.connectSocketNjoin("qelm", "66001", "2", () => {}, { popFirst: true, ...o });
+    expect(t.log.at(-1)).toBe(`track click_event ${props}`);
   });
 
   it("tells a time-out after ending the caller's wait, and opens nothing", async () => {

@@ -16,8 +16,11 @@ export interface EnterHelperDeps {
   /** Pops every route above the first one and switches the index page to its lobby tab. */
   popToLobby(): void;
   navigateTo(route: string): void;
-  /** "Insufficient balance, failed to join the room. Do you want to go to the recharge?" */
-  showInsuff(kind: "create" | "match" | "join", create: boolean): void;
+  /**
+   * "Insufficient balance, failed to join the room. Do you want to go to the recharge?"; `answered` is told
+   * once as it closes, whether the user went to the recharge.
+   */
+  showInsuff(kind: "create" | "match" | "join", create: boolean, answered: (recharge: boolean) => void): void;
   /** Whether a table address may be dialled (the address carries the login token). */
   allowed(url: string): boolean;
   translate(key: string): string;
@@ -59,7 +62,12 @@ export function createEnterHelper(deps: EnterHelperDeps) {
                   ? "TP_match_balance_insufficient"
                   : "TP_in_balance_insufficient";
               deps.track("alert_expose", { name });
-              deps.showInsuff(create ? "create" : quickGame ? "match" : "join", create);
+              const kind = create ? "create" : quickGame ? "match" : "join";
+              deps.showInsuff(kind, create, (recharge) => {
+                // a matched game is the lobby's, a created or joined table the table game's
+                const module = kind === "match" ? "game" : "QELM";
+                deps.track("click_event", { location: `${kind}_topup_${recharge ? "confirm" : "cancel"}`, module });
+              });
               return;
             }
             if (code !== "0") {

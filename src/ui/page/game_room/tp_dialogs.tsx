@@ -25,9 +25,9 @@ export function showTpGradient(
         <TPGradientDialog
           options={options}
           kick={o.kick}
-          close={() => {
+          close={(confirmed) => {
             close();
-            options.closeCallback?.();
+            options.closeCallback?.(confirmed);
           }}
         />
       ),

@@ -29,7 +29,8 @@ export interface TpGradientOptions {
   buttonNum?: 1 | 2;
   kickPlayerId?: number;
   onConfirm?: () => void;
-  closeCallback?: () => void;
+  /** Told as the dialog closes: by its confirm button, or any other way. */
+  closeCallback?: (confirmed: boolean) => void;
   textWidth?: number;
   textHeight?: number;
 }
