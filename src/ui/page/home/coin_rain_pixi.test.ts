@@ -8,6 +8,7 @@ import { placedEmitter } from "./coin_rain_pixi";
 interface Moving {
   x: number;
   y: number;
+  age: number;
   config: { velocity: { x: number; y: number } };
 }
 
@@ -25,12 +26,13 @@ describe("the coin rain's emitters", () => {
       expect(vy).toBeGreaterThan(0);
       expect(vx / vy).toBeCloseTo(-Math.tan(Math.PI / 18), 5);
     }
-    // and they move that way: each one still alive a moment later is lower than it was
-    const before = new Map(particles.map((p) => [p, p.y]));
+    // and they move that way: each one still living a moment later is lower than it was (the emitter reuses
+    // a particle that died for a new one at the top, which starts its age again)
+    const before = new Map(particles.map((p) => [p, { y: p.y, age: p.age }]));
     emitter.update(0.1);
-    const alive = (holder.children as unknown as Moving[]).filter((p) => before.has(p));
+    const alive = (holder.children as unknown as Moving[]).filter((p) => p.age > (before.get(p)?.age ?? Infinity));
     expect(alive.length).toBeGreaterThan(0);
-    for (const p of alive) expect(p.y).toBeGreaterThan(before.get(p) ?? Number.POSITIVE_INFINITY);
+    for (const p of alive) expect(p.y).toBeGreaterThan(before.get(p)?.y ?? Number.POSITIVE_INFINITY);
     emitter.destroy();
   });
 });
