@@ -26,6 +26,7 @@ import { confirmWebGift } from "@/ui/widget/web/web_gift_confirm";
 import { ModuleCenter } from "./app_room_entry";
 import { bettingMembers } from "./wiring/betting";
 import { clearLoginData } from "./wiring/context";
+import { liveRoomTrack } from "./wiring/late/telemetry_room";
 
 const CONTEXT = {};
 
@@ -163,11 +164,7 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
         if (event === "activity_out") new StayTrack(t.hub).stayTrack("activity_stay_time", props);
       }),
     trackGame: (event, reason) =>
-      withTelemetry(`web game ${event}`, async (t) => {
-        const { TALiveRoomTrack } = await import("@/common/analytics/room_trackers");
-        const record = roomServices()?.room.live.data.gameRecord ?? null;
-        new TALiveRoomTrack(t.rooms.live, t.hub).taRoom(event, { record, reason });
-      }),
+      liveRoomTrack(event, { record: roomServices()?.room.live.data.gameRecord ?? null, reason }),
     trackPageLoad: (props) =>
       withTelemetry("web page load time", async (t) =>
         new (await import("@/common/analytics/trackers")).LoadTrack(t.hub).loadingTrack(props),
