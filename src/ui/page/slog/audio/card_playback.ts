@@ -2,6 +2,7 @@ import { createStore } from "zustand/vanilla";
 import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
+import { createClipStart } from "@/ui/page/local_audio";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 /**
@@ -17,16 +18,15 @@ export function createCardPlayback(player: AudioPlayer, source: () => Promise<st
   // React threw away would leave its listener on it for good
   let offs: Array<() => void> | null = null;
   let gone = false;
-  // bumped by every pause: a start still reading its file when the user tapped again does not play after it
-  let epoch = 0;
-  let starting = false;
+  // a start still reading its file when the user tapped again does not play after the tap
+  const clip = createClipStart(player);
   return {
     store,
     async toggle(): Promise<void> {
       logger.v("play local music");
       const state = player.state();
       // a tap while the clip is still starting is on the pause the card already shows
-      if (state !== "playing" && !starting) {
+      if (state !== "playing" && !clip.starting) {
         // a source that breaks off or a pause by the system shows not playing as the end does
         if (!gone)
           offs ??= [
@@ -37,41 +37,28 @@ export function createCardPlayback(player: AudioPlayer, source: () => Promise<st
           ];
         set(true);
         logger.v(`is playing : true, audio state : ${state}`);
-        const at = ++epoch;
-        starting = true;
         try {
-          const url = await source();
-          if (at !== epoch) return;
-          if (url === null || gone) {
-            set(false);
-            return;
-          }
-          await player.play(url);
+          const started = await clip.start(async () => {
+            const url = await source();
+            return gone ? null : url;
+          });
+          if (started === "none") set(false);
         } catch (error) {
-          if (at !== epoch) return;
           logger.w(`card playback failed: ${String(error)}`);
           set(false);
           viewKit().toast(translate("failed"));
-        } finally {
-          if (at === epoch) starting = false;
         }
         return;
       }
-      // a start not yet playing cannot be paused: it is stopped, so the player does not start it after all
-      const wasStarting = starting;
-      epoch += 1;
-      starting = false;
       set(false);
       logger.v(`is playing : false, audio state : ${state}`);
-      await (wasStarting ? player.stop() : player.pause());
+      await clip.halt();
     },
     dispose(): void {
       gone = true;
-      epoch += 1;
       for (const off of offs ?? []) off();
       offs = null;
-      void (starting ? player.stop() : player.pause());
-      starting = false;
+      void clip.halt();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
@@ -6,6 +6,7 @@ import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
 import { isBlankText } from "@/tool/ext/safe_text";
+import { createClipStart } from "@/ui/page/local_audio";
 import { showCountDownDialog } from "@/ui/widget/dialog/count_down_dialog";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { dp } from "@/ui/widget/kit/units";
@@ -137,27 +138,21 @@ export function RecordController({ type }: { type: AudioStatusType }) {
   const playback = usePlayback();
   const player = platform().audioPlayers.player(RECORD_PLAYER);
   const seconds = Math.floor((snapshot?.durationMs ?? 0) / 1000);
-  // bumped by every stop of the clip (redo, next, a second tap, the block going away), so a play still reading
-  // its file when the user stopped it, left or started over does not start the clip after them
-  const epoch = useRef(0);
-  // a play still reading its file: the face already shows pause, and a tap on it stops the start
-  const startingRef = useRef(false);
-  const [starting, setStartingState] = useState(false);
-  const setStarting = (value: boolean) => {
-    startingRef.current = value;
-    setStartingState(value);
-  };
+  // a play still reading its file: the face already shows pause, and a tap on it stops the start; every stop of
+  // the clip (redo, next, a second tap, the block going away) keeps such a play from starting after them
+  const [starting, setStarting] = useState(false);
+  const [clip] = useState(() => createClipStart(player, setStarting));
 
   useEffect(() => {
     void control.setMaxDuration(type);
   }, [control, type]);
   useEffect(
     () => () => {
-      epoch.current++;
+      clip.cancel();
       control.reset();
       void platform().audioPlayers.player(RECORD_PLAYER).stop();
     },
-    [control],
+    [clip, control],
   );
 
   const record = () => {
@@ -165,8 +160,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     void control.record();
   };
   const redo = () => {
-    epoch.current++;
-    setStarting(false);
+    clip.cancel();
     control.reset();
     void player.stop();
   };
@@ -181,35 +175,23 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     if ((type === AudioStatusType.Sing && !lyric) || (type === AudioStatusType.Dialogue && !dialogue)) return;
     if (!snapshot) return;
     handler.setRecording(snapshot.path, snapshot.durationMs / 1000);
-    epoch.current++;
-    setStarting(false);
+    clip.cancel();
     await player.stop();
     logger.v(`set RecordedFilePath as ${snapshot.path}`);
     await viewKit().navigateTo("pagelink://status/audio/preview");
   };
   const playOrPause = async () => {
-    if (player.state() === "playing" || startingRef.current) {
+    if (player.state() === "playing" || clip.starting) {
       logger.v("clicked pause button");
-      const wasStarting = startingRef.current;
-      epoch.current++;
-      setStarting(false);
-      // a start not yet playing cannot be paused: stopped, the player does not start it after all
-      await (wasStarting ? player.stop() : player.pause());
+      await clip.halt();
     } else if (snapshot) {
       logger.v("clicked play button");
-      const at = ++epoch.current;
-      setStarting(true);
-      try {
-        const url = await playable(snapshot.path, player.id);
-        if (at !== epoch.current) return;
-        await player.play(url);
-      } catch (error) {
-        if (at !== epoch.current) return;
-        logger.w(`clip not played: ${error}`);
-        viewKit().toast(tr("failed"));
-      } finally {
-        if (at === epoch.current) setStarting(false);
-      }
+      await clip
+        .start(() => playable(snapshot.path, player.id))
+        .catch((error) => {
+          logger.w(`clip not played: ${error}`);
+          viewKit().toast(tr("failed"));
+        });
     }
   };
 

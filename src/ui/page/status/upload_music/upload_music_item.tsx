@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { Song } from "@/platform/music_library/music_library_port";
 import { platform } from "@/platform/platform";
-import { playable } from "@/ui/page/local_audio";
+import { createClipStart, playable } from "@/ui/page/local_audio";
 import { SongDisc } from "@/ui/page/resource_parts";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -24,9 +24,8 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
   const { tr } = useI18n();
   const [player] = useState(() => platform().audioPlayers.player(UPLOAD_PREVIEW_PLAYER));
   const [isPlaying, setPlaying] = useState(false);
-  // bumped by every pause, song change and the card going: a start still reading its file then stays silent
-  const epoch = useRef(0);
-  const starting = useRef(false);
+  // a pause, a song change or the card going keeps a start still reading its file silent
+  const [clip] = useState(() => createClipStart(player));
 
   useEffect(() => {
     const offs = [
@@ -43,41 +42,29 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new song's path is the reason to stop
   useEffect(
     () => () => {
-      epoch.current++;
-      starting.current = false;
+      clip.cancel();
       setPlaying(false);
       void player.stop();
     },
-    [player, song.path],
+    [clip, player, song.path],
   );
 
   const playLocal = async () => {
     logger.v("play local music");
     // a tap while the song is still starting is on the pause icon the disc already shows
-    if (player.state() === "playing" || starting.current) {
+    if (player.state() === "playing" || clip.starting) {
       logger.v("stop play");
-      const wasStarting = starting.current;
-      epoch.current++;
-      starting.current = false;
       setPlaying(false);
-      // a start not yet playing cannot be paused: stopped, the player does not start it after all
-      await (wasStarting ? player.stop() : player.pause());
+      await clip.halt();
     } else {
       logger.v("start play");
-      const at = ++epoch.current;
-      starting.current = true;
       setPlaying(true);
       try {
-        const url = await playable(song.path, player.id);
-        if (at !== epoch.current) return;
-        await player.play(url);
+        await clip.start(() => playable(song.path, player.id));
       } catch (error) {
-        if (at !== epoch.current) return;
         logger.w(`song preview not played: ${String(error)}`);
         setPlaying(false);
         viewKit().toast(tr("failed"));
-      } finally {
-        if (at === epoch.current) starting.current = false;
       }
     }
   };
