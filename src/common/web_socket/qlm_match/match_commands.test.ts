@@ -9,7 +9,13 @@ async function matching(over: Parameters<typeof testSignalling>[0] = {}) {
   const ws = await connectFake(t);
   const matchFrames = () => ws.frames(sentFrame).filter((f) => f.headers.topic === "/room/matchQueue");
   const answer = (body: unknown) => ws.receive(serverFrame("PUBLISH", { topic: "/room/matchQueue" }, body));
-  return { ...t, ws, match: t.signalling.match, matchFrames, answer };
+  // the found table's answer to the last frame sent, its Entry
+  const answerEntry = (body: unknown, headers: Record<string, string> = {}) => {
+    const entry = ws.frames(sentFrame).at(-1);
+    const ids = { topic: "/room/4242", "packet-id": entry?.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" };
+    ws.receive(serverFrame("SUBACK", { ...ids, ...headers }, body));
+  };
+  return { ...t, ws, match: t.signalling.match, matchFrames, answer, answerEntry };
 }
 
 const found = (body: Record<string, unknown>) =>
@@ -83,13 +89,7 @@ describe("match-making", () => {
     const entry = t.ws.frames(sentFrame).at(-1);
     expect(entry).toMatchObject({ kind: "SUBSCRIBE", headers: { topic: "/room/4242" } });
     expect(t.signalling.rtc).toMatchObject({ currentRoomId: "4242", matchType: "2", modeName: "fast" });
-    t.ws.receive(
-      serverFrame(
-        "SUBACK",
-        { topic: "/room/4242", "packet-id": entry?.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0", "x-code": "0" },
-        { code: "0", body: { wsUrl: "ws://tp.host/t?a=1&b=2" } },
-      ),
-    );
+    t.answerEntry({ code: "0", body: { wsUrl: "ws://tp.host/t?a=1&b=2" } }, { "x-code": "0" });
     await settle();
     expect(t.nav.routes.at(-1)).toBe(
       "pagelink://game_tp_room_page?roomId=4242&socketUrl=ws%3A%2F%2Ftp.host%2Ft%3Fa%3D1%26b%3D2%26needBot%3Dtrue",
@@ -109,14 +109,7 @@ describe("match-making", () => {
     const t = await matching({ gotoRechargePage: (currency) => void recharges.push(currency) });
     t.match.EnterBusiness(found({ category: "qelm", needRobot: false }));
     await settle();
-    const entry = t.ws.frames(sentFrame).at(-1);
-    t.ws.receive(
-      serverFrame(
-        "SUBACK",
-        { topic: "/room/4242", "packet-id": entry?.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
-        { code: c.code, codeMsg: "table full", body: { wsUrl: "ws://tp.host/t" } },
-      ),
-    );
+    t.answerEntry({ code: c.code, codeMsg: "table full", body: { wsUrl: "ws://tp.host/t" } });
     await settle();
     expect(t.nav.routes.some((r) => r.startsWith("pagelink://game_tp_room_page?roomId=4242"))).toBe(c.route);
     if (c.route) {
@@ -139,14 +132,7 @@ describe("match-making", () => {
     const t = await matching();
     t.match.EnterBusiness(found({ category: "qelm" }));
     await settle();
-    const entry = t.ws.frames(sentFrame).at(-1);
-    t.ws.receive(
-      serverFrame(
-        "SUBACK",
-        { topic: "/room/4242", "packet-id": entry?.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
-        { code: "5", codeMsg },
-      ),
-    );
+    t.answerEntry({ code: "5", codeMsg });
     await settle();
     expect(t.ui.toasts).toEqual(["tr:failed"]);
     expect(t.nav.routes).toEqual(["pagelink://index_page"]);
