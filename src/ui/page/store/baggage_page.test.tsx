@@ -168,6 +168,8 @@ describe("previewing an owned entrance", () => {
       </ClockContext.Provider>,
     );
     const play = await screen.findByRole("button", { name: "Comet" });
+    // the card can be drawn before the effect that hands its list to the previews has run
+    await act(async () => {});
     await act(async () => {
       fireEvent.click(play);
       fireEvent.click(play);
