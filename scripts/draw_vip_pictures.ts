@@ -79,6 +79,12 @@ const PRIVILEGES: Layer[][] = [
 ];
 
 const pictures: Record<string, [number, number, Layer[]]> = {
+  // the send sheet's search box: a grey disc with a white cross that empties the field
+  "send_search_clear.webp": [
+    48,
+    48,
+    [dot(24, 24, 22, "#b8b8c0"), bar(16, 16, 32, 32, 4, "#ffffff"), bar(32, 16, 16, 32, 4, "#ffffff")],
+  ],
   "atbg.png": [
     360,
     240,

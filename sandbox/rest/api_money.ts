@@ -4,7 +4,7 @@ import { PAY_CONFIGS } from "../seed/demo_pay";
 import { demoIncome, incomePage, searchOrders } from "../seed/demo_pay_records";
 import { DISCOUNT, entranceCars, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
-import { VIP_TIER_COUNT, vipOptionPrice, vipTier } from "../seed/demo_vip";
+import { VIP_TIER_COUNT, vipOptionPrice, vipPresentPrice, vipTier } from "../seed/demo_vip";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
 import { appleCallback, channelBeans, channelCallback, googleCallback, webPaid } from "./pay_centre";
 
@@ -93,7 +93,23 @@ export const MONEY_ROWS: ApiEndpoint[] = [
             ),
           },
   },
-  { method: "POST", path: "um/presentGoods" },
+  // A VIP tier given to other members: the service's price of the option for each receiver, paid in beans.
+  {
+    method: "POST",
+    path: "um/presentGoods",
+    answer: (r, s) => {
+      const to = r.param("toUserId");
+      const ids = Array.isArray(to) ? to.map(Number) : [];
+      if (ids.length === 0 || !ids.every((id) => Number.isInteger(id) && id > 0))
+        return failure("900400", "no receiver");
+      if (ids.includes(DEMO_USER_ID)) return failure("900400", "no gift to oneself");
+      if (r.param("productType") !== "VIP") return failure("900400", "not a VIP gift");
+      const each = vipPresentPrice(Number(r.param("productId")), Number(r.param("priceId")));
+      if (each === null) return failure("900404", "no such option");
+      const paid = payBeans(s, each * ids.length);
+      return "pay" in paid ? null : paid;
+    },
+  },
   {
     method: "GET",
     path: "common/querydiscount",

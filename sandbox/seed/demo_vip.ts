@@ -47,7 +47,9 @@ export function vipTier(n: number, heldUntil: number | null, now: number) {
     buyPrice: last
       ? []
       : [option(n * 10 + 1, 1, base, base), option(n * 10 + 3, 3, Math.trunc(base * 3 * 0.8), base * 3)],
-    presentPrice: last ? [] : [option(n * 10 + 1, 1, base, base)],
+    presentPrice: last
+      ? []
+      : [option(n * 10 + 1, 1, base, base), option(n * 10 + 3, 3, Math.trunc(base * 3 * 0.8), base * 3)],
     cardBackgroundImg: `${PIC}card_${n}.png`,
     fontColor: JSON.stringify({ titleColor: COLOURS[n - 1], contentColor: "#fbe0a0" }),
   };
@@ -60,4 +62,10 @@ export function vipOptionPrice(vipCode: number, productPriceId: number): { price
   if (!Number.isInteger(vipCode) || vipCode < 1 || vipCode > VIP_TIER_COUNT) return null;
   const found = vipTier(vipCode, null, 0).buyPrice.find((o) => o.productPriceId === productPriceId);
   return found ? { price: found.price, months: found.period } : null;
+}
+
+/** The price of a gift option of a tier for each receiver, or null when the tier does not offer it. */
+export function vipPresentPrice(vipCode: number, productPriceId: number): number | null {
+  if (!Number.isInteger(vipCode) || vipCode < 1 || vipCode > VIP_TIER_COUNT) return null;
+  return vipTier(vipCode, null, 0).presentPrice.find((o) => o.productPriceId === productPriceId)?.price ?? null;
 }

@@ -83,6 +83,87 @@ describe("VIP in Chromium", () => {
     );
   });
 
+  it("gives a tier to two friends: too few beans offers the top-up and keeps the choice, then one gift at the service's price, the cards and the confirmation; Arabic mirrors", async () => {
+    await withApp(
+      "vip-send",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        centre.vipCatalogue = "tiers";
+        await toIndexPage(page, sandbox);
+        await page.getByRole("tab", { name: "Me", exact: true }).click();
+        await page.getByTestId("my-profile-page").getByRole("button", { name: "VIP", exact: true }).click();
+        const vip = page.getByTestId("aristocracy-page");
+        await vip.getByRole("article", { name: "Knight" }).waitFor();
+
+        centre.balance.bean = 500;
+        await vip.getByRole("button", { name: "Send", exact: true }).click();
+        const sheet = page.getByTestId("send-vip-sheet");
+        const choose = sheet.getByTestId("send-vip-page1");
+        await choose.getByRole("button", { name: "Alice", exact: true }).click();
+        await choose.getByRole("button", { name: "bob", exact: true }).click();
+        await expect.poll(() => choose.getByTestId("send-vip-count").textContent()).toBe("Select (2)");
+        // the chosen ones lead the list, the latest first
+        await expect
+          .poll(() =>
+            choose.getByTestId("send-vip-user").evaluateAll((rows) => rows.slice(0, 3).map((r) => r.textContent)),
+          )
+          .toEqual([expect.stringMatching(/^bob/), expect.stringMatching(/^Alice/), expect.any(String)]);
+        await shot(page, "send_choose_en", choose);
+        await choose.getByRole("button", { name: "Next", exact: true }).click();
+
+        const confirm = sheet.getByTestId("send-vip-page2");
+        await expect.poll(() => confirm.getByTestId("send-vip-total").textContent()).toBe("2,000");
+        await confirm.getByRole("button", { name: /^3 month/ }).click();
+        await expect.poll(() => confirm.getByTestId("send-vip-total").textContent()).toBe("4,800");
+        await confirm.getByText("20% off").waitFor();
+        await shot(page, "send_confirm_en", confirm);
+
+        const gifts = () => sandbox.requests.filter((r) => r.path === "um/presentGoods");
+        await confirm.getByRole("button", { name: "Send", exact: true }).click();
+        const dialog = page.getByRole("dialog", { name: /Go to recharge!/ });
+        await dialog.waitFor();
+        expect(centre.balance.bean).toBe(500);
+        await shot(page, "send_too_few_beans_en", dialog);
+        // OK leads to the top-up page; back from it, the sheet holds what was chosen
+        await dialog.getByRole("button", { name: "OK" }).click();
+        await page.getByTestId("recharge-page").waitFor();
+        await page.evaluate(() => window.__nav?.back());
+        await dialog.waitFor({ state: "detached" });
+        await expect.poll(() => confirm.getByTestId("send-vip-total").textContent()).toBe("4,800");
+        expect(gifts()).toHaveLength(1);
+
+        centre.balance.bean = 12_000;
+        const shares = sandbox.requests.filter((r) => r.path === "im/share").length;
+        await confirm.getByRole("button", { name: "Send", exact: true }).click();
+        await sheet.waitFor({ state: "detached" });
+        const congratulations = page.getByTestId("vip-info-dialog");
+        await congratulations.getByText("You have sent 3 month(s) KNIGHT privileges successfully!").waitFor();
+        expect(gifts()).toHaveLength(2);
+        const sent = gifts()[1]!.json() as Record<string, unknown>;
+        expect(sent).toMatchObject({ productId: "1", priceId: "13", period: "3", price: "2400", sendMsg: true });
+        expect(sent.toUserId).toHaveLength(2);
+        expect(centre.balance.bean).toBe(12_000 - 4_800);
+        const cards = sandbox.requests.filter((r) => r.path === "im/share").slice(shares);
+        expect(cards.map((r) => (r.json() as { content?: { layout?: string } }).content?.layout)).toEqual([
+          "share_send_vip#1",
+        ]);
+        await shot(page, "send_done_en", congratulations);
+        await congratulations.getByRole("button", { name: "close" }).click();
+
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await vip.getByRole("button", { name: "إرسال", exact: true }).click();
+        await choose.getByRole("button", { name: "Alice", exact: true }).click();
+        await expect.poll(() => choose.getByTestId("send-vip-count").textContent()).toBe("تحديد (1)");
+        await shot(page, "send_choose_ar", choose);
+        await choose.getByRole("button", { name: "التالي", exact: true }).click();
+        await expect.poll(() => confirm.getByTestId("send-vip-total").textContent()).toBe("1,000");
+        await shot(page, "send_confirm_ar", confirm);
+      },
+      { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },
+    );
+  });
+
   it("the older VIP page: Prince bought for 3 months at the table's price, the validity line follows; Pirate's grid has ten privileges", async () => {
     await withApp(
       "vip-older",

@@ -35,6 +35,15 @@ export const APP_KEYS: readonly string[] = [
   "first_recharge_claim",
   "select_product",
   "less",
+  "vip_search_hint",
+  "vip_search_empty",
+  "vip_select_count",
+  "vip_select_one",
+  "vip_user_id",
+  "vip_percent_off",
+  "vip_notify_giftee",
+  "vip_send_insufficient",
+  "vip_sent_notice",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;
@@ -139,6 +148,10 @@ export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
   rebate_what_is_content:
     "The Rebate Card, exclusively for  Parlova Crown Trio users, is a premium in-game item. When you use the Rebate Card, it ensures that if you lose a game (by not betting on the winning seat), we'll give you a {rate} bean rebate to help minimize your losses.",
   teenpatti_rules: "{name} Rules",
+  vip_select_count: "Select ({count})",
+  vip_user_id: "ID: {id}",
+  vip_percent_off: "{percent}% off",
+  vip_sent_notice: "You have sent {what} privileges successfully!",
 };
 
 /** The language names read the same in every table, each in its own script. */

@@ -245,16 +245,17 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
   buyVip: { wire: "GET um/ordervip", args: { vipId: 11, unit: 1 }, sends: { vipId: "11", unit: "1" }, kind: "reply" },
   sendVip: {
     wire: "POST json um/presentGoods",
-    args: { toUserIds: [200_001], productId: 11, period: 1, periodType: 3, price: 30_000, priceId: 1, sendMsg: "hi" },
+    // the first tier's one-month gift
+    args: { toUserIds: [200_001], productId: 1, period: 1, periodType: 3, price: 1_000, priceId: 11, sendMsg: "hi" },
     sends: {
       fromUserId: "100001",
       toUserId: ["200001"],
-      productId: 11,
+      productId: 1,
       productType: "VIP",
       period: 1,
       periodType: 3,
-      price: 30000,
-      priceId: 1,
+      price: 1000,
+      priceId: 11,
       sendMsg: "hi",
     },
     kind: "reply",

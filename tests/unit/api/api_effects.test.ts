@@ -157,6 +157,35 @@ describe("money", () => {
     expect(await ApiHelper.requestDeliverApplePurchase(null, { orderId: "O-77", receipt: "r" })).toBe("13360");
   });
 
+  it.each([
+    ["pays the service's price for each receiver, whatever price the request names", 10_000, "000000", 10_000 - 4_800],
+    ["with too few beans is refused and takes nothing", 4_000, "901001", 4_000],
+  ])("a VIP gift %s", async (_n, beans, code, left) => {
+    apiKit(sandbox.current);
+    state().balance.bean = beans;
+    const gift = (toUserIds: number[], priceId: number) =>
+      ApiHelper.sendVip(null, {
+        toUserIds,
+        productId: 1,
+        period: 3,
+        periodType: "month",
+        price: 1,
+        priceId,
+        sendMsg: true,
+      });
+    expect((await gift([200_010, 200_011], 13))?.returnCode).toBe(code);
+    expect(state().balance.bean).toBe(left);
+    // no gift for nobody, for oneself, or of a period the tier does not offer
+    for (const [to, priceId] of [
+      [[], 13],
+      [[100_001], 13],
+      [[200_010], 99],
+    ] as const) {
+      expect((await gift([...to], priceId))?.returnCode).not.toBe("000000");
+    }
+    expect(state().balance.bean).toBe(left);
+  });
+
   it("a failed VIP order still refreshes the own emojis", async () => {
     const kit = apiKit(sandbox.current);
     state().failCodes.set("um/ordervip", "900005");

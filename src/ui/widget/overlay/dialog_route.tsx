@@ -28,6 +28,8 @@ export interface DialogRouteOptions {
    * none of its own controls takes runs `onViewTap`.
    */
   presentation?: "dialog" | "sheet" | "layer";
+  /** A sheet that holds a list or a paged view is not closed by a drag (a tap outside still closes it). */
+  draggable?: boolean;
   onViewTap?: () => void;
 }
 
@@ -157,7 +159,13 @@ export function DialogLayer({
     return (
       <DialogHost hidden={underPage}>
         {(host) => (
-          <Drawer.Root open dismissible={dismissible} onOpenChange={(open) => !open && close(undefined)}>
+          <Drawer.Root
+            open
+            dismissible={dismissible}
+            // with no handle drawn, a sheet dragged only by its handle is not dragged at all
+            handleOnly={options.draggable === false}
+            onOpenChange={(open) => !open && close(undefined)}
+          >
             <Drawer.Portal container={host}>
               <Drawer.Overlay {...barrier} />
               <Drawer.Content

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { lazy } from "@/common/lazy";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { CommonUtil } from "@/common/util/common_util/common_util";
@@ -14,8 +16,11 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import styles from "./aristocracy.module.css";
-import { announceVipGift, OrderSheet } from "./order_sheet";
+import { OrderSheet } from "./order_sheet";
 import { InfoDialog, RulesDialog } from "./vip_dialogs";
+
+// the gift sheet's code loads with its first opening
+const sendVipSheet = lazy(() => import("./send_vip_sheet"));
 
 const track = (location: string, name?: string | null) =>
   viewKit().trackMap("click_event", { location, module: "VIP", ...(name ? { name } : {}) });
@@ -108,27 +113,16 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
     if (!tier) return;
     CommonUtil.rechargeRoute = "vip_insufficient_topup";
     track("send", tier.vipName);
-    // the friends come from the kit's picker; closed without a choice, nothing is sent
-    void viewKit()
-      .pickFriends("share")
-      .then((friends) => {
-        if (!friends || friends.length === 0) return;
-        void OrderSheet.show({
-          data: tier.presentPrice,
+    void sendVipSheet.load().then(
+      ({ SendVIPSheet }) =>
+        SendVIPSheet.show({
+          presentPrice: tier.presentPrice,
           vipIcon: tier.vipIcon,
-          name: tier.vipName,
+          vipName: tier.vipName,
           vipCode: tier.vipCode,
-          friends,
-          callback: (chosen) =>
-            void announceVipGift({
-              vipIcon: tier.vipIcon,
-              vipName: tier.vipName,
-              vipCode: tier.vipCode,
-              chosen,
-              friends,
-            }),
-        });
-      });
+        }),
+      codeNotLoaded("send VIP sheet", showToast),
+    );
   };
 
   return (
