@@ -166,7 +166,11 @@ function ChooseUsers({ controller: c }: { controller: SendVIPController }) {
   // the search works even while the friends are missing
   if (s.searching) content = s.searched.length === 0 ? <Empty /> : <Users c={c} users={s.searched} />;
   else if (s.friends === null)
-    content = s.friendsFailed ? <RetryView onRetry={() => void c.loadFriends()} /> : <LoadingCircle color="#999" />;
+    content = s.friendsFailed ? (
+      <RetryView onLight onRetry={() => void c.loadFriends()} />
+    ) : (
+      <LoadingCircle color="#999" />
+    );
   else if (s.friends.length === 0 && s.picked.length === 0) content = <Empty />;
   else content = <Users c={c} users={[...s.picked, ...s.friends]} />;
 
