@@ -373,10 +373,30 @@ export function createRebateDialogs(game: () => BettingGame) {
 
 export type RebateDialogs = ReturnType<typeof createRebateDialogs>;
 
-/** The remaining time of a card, counted on the local clock; `over` once it ran out. */
-export function useCardCountdown(card: RebateCardDataRecord | null, preferServer: boolean, onOver?: () => void) {
+/**
+ * The remaining time of a card, counted on the local clock; `over` once it ran out. `onTick` hears
+ * the rest at the start and at every second.
+ */
+export function useCardCountdown(
+  card: RebateCardDataRecord | null,
+  preferServer: boolean,
+  onOver?: () => void,
+  onTick?: (remainMs: number) => void,
+) {
   const [text, setText] = useState("");
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new remainSec restarts it
+  const over = useRef(onOver);
+  over.current = onOver;
+  const tick = useRef(onTick);
+  tick.current = onTick;
+  // Another record with other seconds (or another card) restarts the count; the held record's own
+  // seconds running down with the badge's count do not.
+  const shown = useRef(card);
+  const run = useRef(0);
+  if (card !== shown.current) {
+    if (card?.remainSec !== shown.current?.remainSec || card?.id !== shown.current?.id) run.current += 1;
+    shown.current = card;
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a record with other seconds restarts it
   useEffect(() => {
     const adjust = {
       timestamp: (card?.adjustExpireAt ?? 0) >= 1 ? (card?.adjustExpireAt ?? 0) : (card?.expireAt ?? 0),
@@ -386,19 +406,21 @@ export function useCardCountdown(card: RebateCardDataRecord | null, preferServer
     const from = timeAdjustToDuration(adjust, Date.now()) ?? 0;
     if (from <= 0) return;
     setText(timeFormat(from));
+    tick.current?.(from);
     const clock = viewKit().clock;
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
     const startedAt = clock.now();
     const timer = clock.setInterval(() => {
       const remain = from - Math.round((clock.now() - startedAt) / 1000) * 1000;
       setText(timeFormat(Math.max(0, remain)));
+      tick.current?.(Math.max(0, remain));
       if (remain < 1) {
         clock.clear(timer);
-        onOver?.();
+        over.current?.();
       }
     }, 1000);
     return () => clock.clear(timer);
-  }, [card?.remainSec, card?.id]);
+  }, [run.current]);
   return text;
 }
 

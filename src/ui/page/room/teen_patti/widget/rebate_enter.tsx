@@ -24,11 +24,21 @@ export function RebateEnter() {
   const [, setSerial] = useState(0);
   useEffect(() => eventBus.listen("RebateRefreshEvent", () => setSerial((n) => n + 1)), []);
   const status = cardStatus(card);
-  const time = useCardCountdown(card, false, () => {
-    void o.game.views().then((v) => v.rebate.showExpired(card?.id ?? -1));
-    if (card) card.useStatus = 3;
-    setSerial((n) => n + 1);
-  });
+  const time = useCardCountdown(
+    card,
+    false,
+    () => {
+      void o.game.views().then((v) => v.rebate.showExpired(card?.id ?? -1));
+      if (card) card.useStatus = 3;
+      setSerial((n) => n + 1);
+    },
+    (remainMs) => {
+      // the quit and running-card dialogs count from the held card's seconds: left at what the
+      // service sent, they would show the card's time as it stood when it came, not as it stands
+      const held = o.info.get().rebateCard;
+      if (held) held.remainSec = Math.trunc(remainMs / 1000);
+    },
+  );
   if (!isOpenRebateCard(card)) return null;
   const image = CommonUtilCore.getRoomOperateInfo().tpRebateCardImg || DEFAULT_BADGE;
   const tap = () => {
