@@ -3,7 +3,7 @@ import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
 import type { PageProps } from "@/common/navigator/page_table";
-import { FakeWebSocket, TABLE_URL } from "@/common/web_socket/tp_game/tp_game_test_kit";
+import { connectTable, FakeWebSocket, TABLE_URL } from "@/common/web_socket/tp_game/tp_game_test_kit";
 import { thrownFirstRender } from "../../../../../tests/harness/thrown_render";
 import { type TpTableServices, tpTableGroup } from "../tp_table_services";
 import { createTpLogicRegistry } from "./state/tp_logic_registry";
@@ -24,10 +24,11 @@ afterEach(() => {
   FakeWebSocket.reset();
 });
 
-async function tablePage(socketUrl = TABLE_URL) {
+async function tablePage(socketUrl = TABLE_URL, o: { previousTable?: boolean } = {}) {
   const counts = { made: 0, listening: 0, balanceAsked: 0, left: 0 };
   const toasts: string[] = [];
   const t = testLogic();
+  if (o.previousTable) await connectTable(t, "41", "ws://127.0.0.1:1/parlova-game-tp/socket?table=41");
   const listen = t.game.listenSnapshots;
   t.game.listenSnapshots = (listener) => {
     counts.listening += 1;
@@ -95,6 +96,15 @@ describe("the table page", () => {
     await clock.advanceAsync(1_000);
     expect(counts.left).toBe(1);
     expect(FakeWebSocket.made).toHaveLength(0);
+  });
+
+  it("left while the previous table is still being left, dials nothing for it", async () => {
+    const { view, clock } = await tablePage(TABLE_URL, { previousTable: true });
+    const dialled = FakeWebSocket.made.length;
+    // gone before the previous table's exit has had its time
+    view.unmount();
+    await clock.advanceAsync(1_000);
+    expect(FakeWebSocket.made).toHaveLength(dialled);
   });
 
   it("opened with a table address dials it and stays", async () => {

@@ -71,13 +71,21 @@ function TPRoom({
       logic.exitRoom();
       return () => services.registry.remove(logic);
     }
+    let left = false;
     exitRoomToSocket(services.game, services.clock, () => {
+      // the page went while the previous table was being left: a socket opened now would belong to
+      // no page and keep reconnecting
+      if (left) {
+        services.log.i("tp room page left before its table was dialled");
+        return;
+      }
       const config = TPSocketConfig.defaultConfig(services.currentUserId() ?? 0);
       config.roomId = roomId;
       void services.game.socket.initSocket(socketUrl, config);
     });
     const frame = requestAnimationFrame(() => services.keepScreenOn(true));
     return () => {
+      left = true;
       cancelAnimationFrame(frame);
       services.keepScreenOn(false);
       services.registry.remove(logic);
