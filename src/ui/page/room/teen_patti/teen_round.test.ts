@@ -138,12 +138,27 @@ describe("the betting round as the board plays it", () => {
     ["a refund of beans", { currentRebateAmount: 35, totalRebateAmount: 70, id: 9, gameId: 1 }, [], [35]],
     ["a refund of 0", { currentRebateAmount: 0, id: 9, gameId: 1 }, [[false, 0]], []],
     ["no amount", { id: 9, gameId: 1 }, [], []],
+    [
+      "a refund to another user",
+      { currentRebateAmount: 35, totalRebateAmount: 70, id: 4, userId: 1234, gameId: 1 },
+      [],
+      [],
+    ],
+    ["a refund of 0 to another user", { currentRebateAmount: 0, id: 4, userId: 1234, gameId: 1 }, [], []],
+    [
+      "a refund naming the user",
+      { currentRebateAmount: 5, totalRebateAmount: 5, id: 9, userId: ME, gameId: 1 },
+      [],
+      [5],
+    ],
   ])("rebate push with %s", (_name, content, tips, lost) => {
     const k = teenRoundKit();
     k.send(msg.refund(content));
     k.send(msg.refund(content));
     expect(k.calls.tips).toEqual(tips);
     expect(k.calls.rebateLost).toEqual(lost);
+    // only the user's own refund is remembered as their card's total
+    expect(k.calls.saved.every(([id]) => id === 9)).toBe(true);
   });
 
   it("a win under a card in use shows the rebate win dialog instead of the tip", () => {

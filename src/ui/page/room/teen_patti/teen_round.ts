@@ -245,6 +245,11 @@ export function createTeenRound(deps: TeenRoundDeps) {
   const onRefund = (push: RebateSettleEntity) => {
     const c = push.content;
     if (!c) return;
+    // another member's refund is not this user's: no "refund you" dialog, no total kept for their card
+    if (c.userId !== null && c.userId !== deps.me()) {
+      logger.w(`Crown Trio refund for user ${c.userId} dropped: it is not this user's`);
+      return;
+    }
     // a refund that names no round cannot be told from the next one: each counts
     if (c.gameId !== null) {
       const key = `${c.gameId}:${c.id ?? "none"}`;
