@@ -108,6 +108,17 @@ export function createBettingGame(deps: BettingGameDeps) {
     return null;
   };
 
+  /** The stay event of the held card's time in the game (the game left, or the card's time over). */
+  const rebateTimeEnd = () => {
+    const card = info.get().rebateCard;
+    if (card)
+      deps.track("rebate_card_game_time", {
+        id: String(card.id ?? ""),
+        name: String(card.expNumber ?? 0),
+        rebateCardId: String(card.rebateCardId ?? ""),
+      });
+  };
+
   let opening: TeenOpening | null = null;
   // what the game's analytics read of the board
   withTelemetry("betting game track port", (t) => {
@@ -119,15 +130,7 @@ export function createBettingGame(deps: BettingGameDeps) {
       bets: () => [info.get().youA, info.get().youB, info.get().youC],
       pots: () => [info.get().potA, info.get().potB, info.get().potC],
       gameRemain: () => info.get().gameRemain,
-      rebateTimeEnd: () => {
-        const card = info.get().rebateCard;
-        if (card)
-          deps.track("rebate_card_game_time", {
-            id: String(card.id ?? ""),
-            name: String(card.expNumber ?? 0),
-            rebateCardId: String(card.rebateCardId ?? ""),
-          });
-      },
+      rebateTimeEnd,
     };
   });
 
@@ -280,6 +283,7 @@ export function createBettingGame(deps: BettingGameDeps) {
     isAtRoom: () => NavigatorHelper.isAtRoom(),
     logItem: (itemName: string) => deps.logEvent(itemName),
     track: deps.track,
+    rebateTimeEnd,
     /**
      * The header's close: the once-a-day quit question while a card runs, else the room's close (which may
      * hold the user back). `close` is the overlay's own, so a late answer closes nothing else.

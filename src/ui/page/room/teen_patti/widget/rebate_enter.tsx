@@ -28,6 +28,7 @@ export function RebateEnter() {
     card,
     false,
     () => {
+      o.game.rebateTimeEnd();
       void o.game.views().then((v) => v.rebate.showExpired(card?.id ?? -1));
       if (card) card.useStatus = 3;
       setSerial((n) => n + 1);
