@@ -1,10 +1,20 @@
 // @vitest-environment jsdom
-import { act, renderHook } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import type { RebateCardDataRecord } from "@/module/betting/betting_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { useCardCountdown } from "./rebate_dialogs";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import type { BettingGame } from "../betting_game";
+import { createRebateDialogs, useCardCountdown } from "./rebate_dialogs";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe("a rebate card's count back from the background", () => {
   it.each([
@@ -27,5 +37,40 @@ describe("a rebate card's count back from the background", () => {
     // a card that ran out is over once, not again at the next tick
     act(() => clock.advance(2000));
     expect(onOver).toHaveBeenCalledTimes(over);
+  });
+});
+
+describe("a rebate card's expiry held back while the cards page is open", () => {
+  it("shows once the page that a rebate dialog opened is closed again", async () => {
+    const kit = installViewKit({ clock: createManualClock(), overlays: createOverlayStore() });
+    const overlays = render(<OverlayHost overlays={kit.overlays} />);
+    let atRoom = true;
+    vi.spyOn(NavigatorHelper, "isAtRoom").mockImplementation(() => atRoom);
+    let closePage = () => {};
+    const navigate = vi
+      .spyOn(NavigatorHelper, "navigateTo")
+      .mockImplementation(() => new Promise((resolve) => (closePage = () => resolve(undefined))));
+    vi.spyOn(SPUtil, "getCurrent").mockResolvedValue(null);
+    vi.spyOn(SPUtil, "saveCurrent").mockResolvedValue();
+    const game = {
+      rebate: { getRebateSettle: async () => 350 },
+      onOverlayTopAgain: () => void dialogs.showNextExpired(),
+    } as unknown as BettingGame;
+    const dialogs = createRebateDialogs(() => game);
+    const card = { id: 7, useStatus: 2, remainSec: 30, expireAt: 1, adjustExpireAt: 0 } as RebateCardDataRecord;
+    // the running card's dialog leads to the cards page
+    dialogs.continuous(card);
+    await screen.findByTestId("rebate-continuous-dialog");
+    await act(async () => screen.getByRole("button", { name: "More details >" }).click());
+    expect(navigate).toHaveBeenCalledWith("pagelink://rebate_cards?location=continuous");
+    // there the card's time runs out: no room page on top, the report waits
+    atRoom = false;
+    await act(() => dialogs.showExpired(7));
+    expect(screen.queryByTestId("rebate-expired-dialog")).toBeNull();
+    // back on the room
+    atRoom = true;
+    await act(async () => closePage());
+    expect((await screen.findByTestId("rebate-expired-dialog")).textContent).toContain("350");
+    overlays.unmount();
   });
 });

@@ -121,7 +121,11 @@ const userMoney = () => storeFromContext()?.getState().userInfo?.money ?? 0;
 /** The rebate dialogs with their one-shot keys, over the game's rebate handling. */
 export function createRebateDialogs(game: () => BettingGame) {
   let nextExpired = -1;
-  const toCards = (location: string) => void NavigatorHelper.navigateTo(`pagelink://rebate_cards?location=${location}`);
+  // an expiry held back while the cards page was on top is reported once the game is on top again
+  const toCards = (location: string) =>
+    void NavigatorHelper.navigateTo(`pagelink://rebate_cards?location=${location}`).then(() =>
+      game().onOverlayTopAgain(),
+    );
 
   const buy = (rate: number, location: string): Promise<void> => {
     if (!atRoom() || showing.has("rebate_buy")) return Promise.resolve();
