@@ -30,7 +30,7 @@ function TeenBodyItem({ close }: { close: () => void }) {
       const url = getUrlInfo(storeFromContext()?.getState()).patternRuleUrl ?? "";
       void NavigatorHelper.navigateToWeb(
         `?url=${encodeComponent(url)}&title=${encodeComponent(tr("teenpatti_rules", { name: tr("pattern") }))}`,
-      );
+      ).then(() => o.game.onOverlayTopAgain());
       return;
     }
     void o.game.closeOverlay(close);

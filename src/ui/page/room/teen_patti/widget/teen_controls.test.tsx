@@ -80,14 +80,15 @@ describe("the round timer and the cover", () => {
 
 describe("coming back to the board from a page opened over it", () => {
   it.each([
-    ["the top-up page", "Top up"],
-    ["the rankings of the winners marquee", "Winners"],
-  ])("%s shows an expiry report held back meanwhile", async (_name, control) => {
+    ["the top-up page", "Top up", null],
+    ["the daily tasks with the free beans", "Free beans", "1"],
+    ["the rankings of the winners marquee", "Winners", null],
+  ])("%s shows an expiry report held back meanwhile", async (_name, control, newUserFlag) => {
     vi.spyOn(NavigatorHelper, "openTopUpPage").mockResolvedValue(undefined);
     vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
     const game = { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn() };
     const opening = {
-      info: withSet({ money: 100, newUserFlag: null, rebateCard: null }),
+      info: withSet({ money: 100, newUserFlag, rebateCard: null }),
       ctrl: { ...withSet({ vipMode: false, gameid: "7", rank: [{ count: 5, user: null }] }), getTeenRecord: vi.fn() },
       rebate: { isOpenRebateCard: () => false },
       game,

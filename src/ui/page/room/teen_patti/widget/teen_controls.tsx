@@ -61,7 +61,7 @@ export function VKTMoneyContainer() {
   const topUp = async () => {
     if ((o.info.get().newUserFlag ?? "0") === "1") {
       o.game.logItem("teen_patti_get_free");
-      void NavigatorHelper.navigateTo("pagelink://daily_task");
+      void NavigatorHelper.navigateTo("pagelink://daily_task").then(() => o.game.onOverlayTopAgain());
       return;
     }
     roomFeatures().setTopUpRoute("room_tp_topup");
