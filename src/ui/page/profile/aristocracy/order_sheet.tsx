@@ -32,33 +32,9 @@ export interface OrderSheetArgs {
   vipCode: number | null;
   /** The order went through, with the option that was bought. */
   callback: (chosen: AristocracyInfoRecordVipDataBuyPrice) => void;
-  /** Friends the tier goes to (its "presentPrice" options); absent, the tier is bought for oneself. */
-  friends?: readonly KitFriend[];
 }
 
-/**
- * After a tier was given: each friend gets the gift's card in the inbox (it opens the VIP page at that tier),
- * then the giver sees what was sent. A card that could not be sent does not hold the notice back.
- */
-export async function announceVipGift(o: {
-  vipIcon: string | null;
-  vipName: string | null;
-  vipCode: number | null;
-  chosen: AristocracyInfoRecordVipDataBuyPrice;
-  friends: readonly KitFriend[];
-}): Promise<void> {
-  const what = `${o.chosen.period ?? ""} ${o.chosen.periodType ?? ""}(s) ${(o.vipName ?? "").toUpperCase()}`;
-  await viewKit()
-    .shareToFriends(
-      "ShareSendVIP",
-      { content: `Hi! I have sent you ${what} privileges!`, vipIndex: (o.vipCode ?? 0) - 1 },
-      o.friends,
-    )
-    .catch((e: unknown) => logger.w(`VIP gift card not sent: ${String(e)}`));
-  await InfoDialog.show({ sendVipIcon: o.vipIcon, sendVipNotice: `You have sent ${what} privileges successfully!` });
-}
-
-/** The bottom sheet that buys a VIP tier with beans, for oneself or for the chosen friends. */
+/** The bottom sheet that buys a VIP tier with beans for oneself (a gift to others has its own sheet). */
 export const OrderSheet = {
   show(args: OrderSheetArgs): Promise<unknown> {
     return viewKit().showDialog((close) => <OrderSheetView {...args} close={() => close()} />, {
@@ -68,15 +44,7 @@ export const OrderSheet = {
   },
 };
 
-function OrderSheetView({
-  data,
-  vipIcon,
-  name,
-  vipCode,
-  callback,
-  friends,
-  close,
-}: OrderSheetArgs & { close: () => void }) {
+function OrderSheetView({ data, vipIcon, name, vipCode, callback, close }: OrderSheetArgs & { close: () => void }) {
   const { tr } = useI18n();
   const options = saleOptions(data);
   const [selected, setSelected] = useState(options.length > 0 ? 0 : -1);
@@ -134,20 +102,7 @@ function OrderSheetView({
 
   const order = (chosen: AristocracyInfoRecordVipDataBuyPrice) =>
     lock.order({
-      send: () =>
-        friends
-          ? VipApi.sendVip(null, {
-              toUserIds: friends.map((f) => f.id),
-              productId: vipCode ?? 0,
-              period: chosen.period ?? 0,
-              periodType: chosen.periodType ?? "",
-              price: chosen.price ?? 0,
-              priceId: chosen.productPriceId ?? 0,
-              // the friends are told of the gift with a card in their inbox
-              sendMsg: true,
-              // a gift's reply carries no balance: the order asks for it afterwards
-            }).then((r) => r && { returnCode: r.returnCode, returnMsg: r.returnMsg, record: null })
-          : VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
+      send: () => VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
       storedUser: () => SPUtil.getUserInfo(),
       saveUser: (u) => SPUtil.save("sp_user_info", UserInfo.toJson(u)),
       dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
