@@ -68,7 +68,7 @@ describe("the product page on the App Store road", () => {
     [
       IapStatus.DeliverError,
       ["loading off", "toast [pay_processing]", "close"],
-      [{ state: "Issue", message: "DeliverError" }],
+      [{ state: "Processing", message: "DeliverError" }],
     ],
     [IapStatus.Pending, ["loading off"], []],
     [IapStatus.PurchaseError, ["loading off"], []],

@@ -53,10 +53,11 @@ export function createIosProductPage(deps: IosProductPageDeps) {
       deps.publish({ state: "Success", message: null });
       close();
     } else if (status === IapStatus.DeliverError) {
-      // charged but not yet credited: the beans arrive once the pay centre takes the transaction
+      // charged but not yet credited: the beans arrive once the pay centre takes the transaction, so the
+      // top-up screens hear it is being processed, not that it failed (which would have the member pay again)
       deps.toast(deps.tr("pay_processing"));
       close();
-      deps.publish({ state: "Issue", message: "DeliverError" });
+      deps.publish({ state: "Processing", message: "DeliverError" });
     }
   };
 

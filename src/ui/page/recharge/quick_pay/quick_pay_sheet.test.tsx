@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement, ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { IapStatus } from "@/module/payment/apple_purchase_handler";
 import { createPayStatusStream } from "@/module/payment/pay_status";
 import type { BillingProduct } from "@/platform/billing/billing_port";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -159,6 +160,26 @@ describe("the quick top-up sheet's store products", () => {
       ]);
     },
   );
+
+  it("an App Store purchase the pay centre has not yet taken is told as processing, never as a failed payment", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    const store = appStore();
+    let status: (s: IapStatus, productId: string) => void = () => {};
+    Object.assign(store.payments.iap, {
+      setIapStatusCallback: (cb: typeof status | null) => {
+        if (cb) status = cb;
+      },
+    });
+    await sheet(undefined, store.payments);
+    await store.answer();
+    const toasts: string[] = [];
+    installViewKit({ logEvent: () => {}, toast: (t: string) => void toasts.push(t) } as never);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
+    await act(async () => status(IapStatus.DeliverError, PRODUCT.id));
+    // the member has paid: "try again" would have them pay a second time
+    expect(toasts.some((t) => t.includes(translate("pay_error")))).toBe(false);
+    expect(toasts).toContain(translate("pay_processing"));
+  });
 
   it.each([
     ["a store that cannot be reached", async () => false, "Google Play cannot be reached!"],
