@@ -125,6 +125,7 @@ export function createPayments(made: {
       showPayLimit: (message) => ConfirmDialog.showPayLimit(message, "apple"),
       hidePurchaseLoading: () => void LoadingDialogs.hidePurchaseLoading(null),
       report: (error, extra) => void CrashlyticsUtil.instance.report(error, { extra }),
+      refreshBalance: () => CurrencyApi.getBalance(null),
       now: Date.now,
     });
   const iap = createIapService({

@@ -119,6 +119,7 @@ function install() {
       payLimit: [] as string[],
       delivered: [] as string[],
       cancelled: [] as string[],
+      balanceAsked: 0,
     };
     const handler = createApplePurchaseHandler({
       billing,
@@ -156,6 +157,7 @@ function install() {
       showPayLimit: (message) => seen.payLimit.push(message),
       hidePurchaseLoading: () => {},
       report: () => {},
+      refreshBalance: () => void seen.balanceAsked++,
       now: () => clock,
     });
     const iap = createIapService({
@@ -264,6 +266,18 @@ describe("an App Store purchase, cut and recovered", () => {
     expect(app.finished).toHaveLength(1);
     expect(await app.kept()).toEqual([]);
     expect(await app.rows("1")).toEqual([expect.objectContaining({ state: "2" })]);
+  });
+
+  it("asks the server for the balance once the pay centre has credited it, also when a later start delivers it", async () => {
+    const app = install();
+    const paid = await app.purchase();
+    expect(paid.seen.balanceAsked).toBe(1);
+    const cut = await app.purchase({ link: "dropped" });
+    expect(cut.seen.balanceAsked).toBe(0);
+    const next = await app.session();
+    await next.start();
+    await next.end();
+    expect([next.seen.balanceAsked, app.gained()]).toEqual([1, 200]);
   });
 
   it("delivered but left unfinished: the next start finishes it without delivering it again", async () => {

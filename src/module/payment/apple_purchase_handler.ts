@@ -77,6 +77,8 @@ export interface ApplePurchaseDeps {
   showPayLimit(message: string): void;
   hidePurchaseLoading(): void;
   report(error: Error, extra: string): void;
+  /** Asks the server for the balance (the pay centre credits; the device never adds). */
+  refreshBalance(): void;
   now(): number;
 }
 
@@ -236,6 +238,9 @@ export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHan
           ? await deps.deliver(orderId, receipt ?? "").catch(() => "13360")
           : "not login";
         if (result === "0") {
+          // credited now, also for a transaction the store offered again at a later start: the balance
+          // every screen shows is asked afresh
+          deps.refreshBalance();
           handler.iapStatusCallback?.(IapStatus.Success, purchase.productID);
           event("delivery_success", purchase.productID, orderId);
           await audit(purchase, "success", { orderId, receipt, retry });
