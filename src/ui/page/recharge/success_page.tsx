@@ -8,7 +8,16 @@ import styles from "./records.module.css";
  * What the quick top-up sheet shows after a payment went through: the beans bought and OK, which
  * closes the sheet. An unknown amount shows as "-".
  */
-export function SuccessPage({ money, onOk }: { money?: number | null; onOk?: () => void }) {
+export function SuccessPage({
+  money,
+  onOk,
+  className,
+}: {
+  money?: number | null;
+  onOk?: () => void;
+  /** The look of the panel it stands in (the quick top-up sheet's dark one); a white card without. */
+  className?: string;
+}) {
   const { tr } = useI18n();
   const tapped = useRef(0);
   const ok = () => {
@@ -20,7 +29,7 @@ export function SuccessPage({ money, onOk }: { money?: number | null; onOk?: () 
     else NavigatorHelper.popPage();
   };
   return (
-    <section className={styles.success} data-testid="success-page" aria-label={tr("Recharge Success")}>
+    <section className={className ?? styles.success} data-testid="success-page" aria-label={tr("Recharge Success")}>
       <img src="assets/images/empty_happy@2x.webp" alt="" />
       <div className={styles.successTitle}>{`${tr("Recharge Success")}!`}</div>
       <div className={styles.successAmount}>

@@ -181,6 +181,23 @@ describe("the quick top-up sheet's store products", () => {
     expect(toasts).toContain(translate("pay_processing"));
   });
 
+  it("a delivered App Store purchase shows the success view with the beans bought", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    const store = appStore();
+    let status: (s: IapStatus, productId: string) => void = () => {};
+    Object.assign(store.payments.iap, {
+      setIapStatusCallback: (cb: typeof status | null) => {
+        if (cb) status = cb;
+      },
+    });
+    await sheet(undefined, store.payments);
+    await store.answer();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
+    await act(async () => status(IapStatus.Success, PRODUCT.id));
+    expect(screen.getByText(`${translate("Recharge Success")}!`)).toBeTruthy();
+    expect(screen.getByTestId("success-page").textContent).toContain("Top-up Amount:  100");
+  });
+
   it.each([
     ["a store that cannot be reached", async () => false, "Google Play cannot be reached!"],
     ["a store that threw", () => Promise.reject(new Error("no service")), "Google Play cannot be reached!"],

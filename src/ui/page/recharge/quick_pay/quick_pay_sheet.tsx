@@ -23,6 +23,7 @@ import { type GoogleItem, placeGoogleOrder, queryChannelProducts } from "../goog
 import { type IosProductController, IosProductView, useStoreRoad } from "../ios_product_view";
 import { paymentGroup, paymentsFor } from "../payment_hooks";
 import { type ChannelPageController, PurchaseDetailView } from "../purchase_detail_page";
+import { SuccessPage } from "../success_page";
 import { topUpChannels, topUpCountry } from "../top_up_channels";
 import { countryCode } from "../top_up_country";
 import { useStoreValue } from "../use_store_value";
@@ -263,15 +264,8 @@ function QuickPay({ close }: { close: () => void }) {
   if (status.state === "Success") {
     return (
       <section className={styles.sheet} aria-label={tr("Recharge Success")} data-testid="quick-pay-sheet">
-        <div className={styles.success} role="status">
-          <img src="assets/images/pay/success.png" alt="" className={styles.big} />
-          <b>{tr("Recharge Success")}</b>
-          <span>
-            {tr("top_up_amount")} <bdi>{NumericUtil.format(successBeans ?? 0) ?? "0"}</bdi>
-          </span>
-          <button type="button" className={styles.ok} onClick={close}>
-            {tr("ok")}
-          </button>
+        <div role="status">
+          <SuccessPage money={successBeans ?? 0} onOk={close} className={styles.success} />
         </div>
       </section>
     );
