@@ -120,6 +120,7 @@ function install() {
       delivered: [] as string[],
       cancelled: [] as string[],
       balanceAsked: 0,
+      loadingHidden: 0,
     };
     const handler = createApplePurchaseHandler({
       billing,
@@ -155,7 +156,7 @@ function install() {
       userId: async () => ME,
       toast: (m) => seen.toasts.push("key" in m ? m.key : m.text),
       showPayLimit: (message) => seen.payLimit.push(message),
-      hidePurchaseLoading: () => {},
+      hidePurchaseLoading: () => void seen.loadingHidden++,
       report: () => {},
       refreshBalance: () => void seen.balanceAsked++,
       now: () => clock,
@@ -450,6 +451,17 @@ describe("an App Store purchase, cut and recovered", () => {
     expect(s.statuses).toEqual([`${IapStatus.PurchaseError} beans_100`]);
     expect(s.billing.ledger.charged).toEqual([]);
     expect(await s.store.iosOrderQuery("beans_100")).toBeNull();
+  });
+
+  it("a payment the store would not start takes the loading dialog away and says so, charging nothing", async () => {
+    const app = install();
+    const s = await app.session();
+    await s.start();
+    s.billing.faults.unavailable = true;
+    await s.buy();
+    await s.end();
+    expect([s.seen.loadingHidden, s.seen.toasts, s.billing.ledger.charged]).toEqual([1, ["connection_error"], []]);
+    expect(app.audits).toContainEqual(expect.objectContaining({ order_status: "buy_un_consumable" }));
   });
 
   it("the audit holds receipts only as their SHA-256", async () => {

@@ -204,6 +204,9 @@ export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHan
       try {
         const placed = await deps.billing.buyConsumable(product, { accountId: orderId, profileId: null });
         logger.v(`buy consumable placed: ${placed}`);
+        // a payment the store would not start (one still being placed, a store out of reach) never reports
+        // back: left alone, the member would wait on the purchase loading until it gives up by itself
+        if (!placed) throw new Error("the store did not start the payment");
       } catch (error) {
         deps.hidePurchaseLoading();
         deps.toast({ key: "connection_error" });
