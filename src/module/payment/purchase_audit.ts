@@ -1,3 +1,4 @@
+import { fieldsOf } from "@/common/util/date/date_format";
 import { logger } from "@/common/util/log/my_logger";
 import { dayText } from "@/module/common/local_date";
 import type { AuditPort } from "@/platform/audit/audit_port";
@@ -43,6 +44,18 @@ export interface PurchaseAuditDeps {
   report(error: unknown, extra: string): void;
 }
 
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time: when an App Store step was written. */
+function momentText(ms: number, timeZone?: string): string {
+  try {
+    const f = fieldsOf(ms, timeZone);
+    return `${pad(f.year, 4)}-${pad(f.month)}-${pad(f.day)} ${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}.${pad(f.millisecond, 3)}`;
+  } catch {
+    return "";
+  }
+}
+
 /**
  * The audit trail of store purchases under "abnormal_event": fire and forget, a failure goes to crash
  * reporting only. Signatures, signed JSON and tokens are written as their SHA-256.
@@ -85,18 +98,26 @@ export function createPurchaseAudit(deps: PurchaseAuditDeps) {
     /** One step of an App Store purchase; the receipt is written as its SHA-256. */
     storeAppleOrder(e: AppleAuditEntry): void {
       const work = (async () => {
+        // the moment of writing: records of one purchase can reach the trail in any order
+        const date = momentText(deps.now(), deps.timeZone);
         push("apple_inapp_purchase", {
-          user_id: e.userId,
-          order_id: e.orderId,
-          order_status: e.orderStatus,
-          receipt: await digest(e.receipt),
-          productId: e.productId ?? "",
-          purchase: e.purchase ?? "",
-          thirdPartyId: e.thirdPartyId ?? "",
-          retry: e.retry ?? false,
+          date,
           result: e.result ?? "",
+          user_id: e.userId,
+          order_status: e.orderStatus,
+          order_id: e.orderId,
+          receipt: await digest(e.receipt),
           app_version: deps.appVersion(),
+          retry: e.retry ?? false,
+          thirdPartyId: e.thirdPartyId ?? "",
+          purchase: e.purchase ?? "",
+          productId: e.productId ?? "",
         });
+        logger.v(
+          [e.result ?? "", e.orderStatus, e.orderId, e.retry ?? false, e.thirdPartyId ?? "", e.productId ?? ""].join(
+            ", ",
+          ),
+        );
       })().catch((err) => logger.w(`purchase audit not written: ${err}`));
       writing.add(work);
       void work.finally(() => writing.delete(work));
