@@ -102,6 +102,7 @@ export function createPayments(made: {
     },
     userId: storedUserId,
     refreshBalance: () => CurrencyApi.getBalance(null),
+    transparentMethod,
     showResult: made.showResult,
     crash: (error, extras) => {
       logger.e(`store purchase not handled (order ${extras.order_id ?? ""})`);

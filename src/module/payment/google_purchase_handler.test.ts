@@ -65,12 +65,14 @@ function install() {
     const payStatus = createPayStatusStream();
     payStatus.listen((s) => statuses.push(s));
     const reports: string[] = [];
+    const errors: (string | null)[] = [];
     const handler = createGooglePurchaseHandler({
       billing,
       store,
       payStatus,
       report: async (command, orderId, signature, signedData, errorMsg) => {
         reports.push(`${command} ${orderId}`);
+        errors.push(errorMsg);
         if (link === "held") return new Promise<string | null>(() => {});
         if (link === "dropped") return null;
         const answer = googleCallback(centre, orderId, { payType: "google", command, signedData, signature, errorMsg });
@@ -80,6 +82,7 @@ function install() {
       audit,
       userId: opts.user ?? (async () => ME),
       refreshBalance: () => totals.refreshed++,
+      transparentMethod: () => 0,
       showResult: (coins) => totals.dialogs.push(coins),
       crash: () => {},
       now: () => clock,
@@ -103,7 +106,7 @@ function install() {
       await billing.settled();
       return orderId;
     }
-    return { billing, handler, store, statuses, reports, end, buy, appDb };
+    return { billing, handler, store, statuses, reports, errors, end, buy, appDb };
   }
 
   return {
@@ -251,6 +254,21 @@ describe("a store purchase, cut and recovered", () => {
     }
     expect(app.gained()).toBe(0);
     expect(app.totals.consumed).toEqual([]);
+  });
+
+  it("a store failure's report to the pay centre is audited like any report, the error naming the id form", async () => {
+    const app = install();
+    const s = await app.session({ sheet: "fail" });
+    await s.handler.start();
+    const order = await s.buy();
+    await s.end();
+    expect(app.audits).toContainEqual(
+      expect.objectContaining({
+        order_status: "consumePurchase_verify",
+        pv_order_id: expect.stringMatching(new RegExp(`^orderId:${order},re:.*,source:0,coins:null,resultfailure$`)),
+      }),
+    );
+    expect(JSON.parse(s.errors[0] ?? "{}")).toMatchObject({ orderId: order, transparentMethod: 0 });
   });
 
   it("writes the audit with digests in place of signatures and tokens", async () => {

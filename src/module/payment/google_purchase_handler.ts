@@ -34,6 +34,8 @@ export interface GooglePurchaseDeps {
   /** The purchase result dialog with the beans of the product bought. */
   showResult(coins: string): void;
   payStatus: PayStatusStream;
+  /** The server configuration's "transparent_method": the form of ids the store was given. */
+  transparentMethod(): number;
   crash(error: unknown, extras: Record<string, string>): void;
   now(): number;
   sleep(ms: number): Promise<void>;
@@ -236,9 +238,20 @@ export function createGooglePurchaseHandler(deps: GooglePurchaseDeps) {
               productID: p.productID,
               orderId: e.obfuscatedProfileId,
               userId: e.obfuscatedAccountId,
+              transparentMethod: deps.transparentMethod(),
             });
             // reported only against the order the purchase names: never the page's last one by guess
-            if (e.obfuscatedProfileId) await deps.report("failure", e.obfuscatedProfileId, "", "", description);
+            if (e.obfuscatedProfileId) {
+              const orderID = e.obfuscatedProfileId;
+              const code = await deps.report("failure", orderID, "", "", description);
+              // a failed purchase is the one the trail is kept for: its report is written like any other
+              auditOf(
+                userId,
+                e,
+                "consumePurchase_verify",
+                `orderId:${orderID},re:${code},source:0,coins:null,resultfailure`,
+              );
+            }
             deps.payStatus.add({ state: "Issue", message: p.error?.message ?? null, orderId: e.obfuscatedProfileId });
             return;
           }
