@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { showDateRangePicker } from "./date_range_picker";
 import styles from "./date_range_picker.module.css";
@@ -36,5 +37,29 @@ describe("the date range picker's today", () => {
     expect(marked()).toEqual([7]);
     await act(async () => vi.advanceTimersByTime(2_000));
     expect(marked()).toEqual([8]);
+  });
+});
+
+describe("the date range picker's taps", () => {
+  it.each([
+    ["android", 1],
+    ["ios", 0],
+  ] as const)("a day chosen on %s vibrates %i time(s) through the device's haptics", async (os, times) => {
+    const local = installLocalPlatform();
+    const vibrate = vi.fn(async () => {});
+    installLocalPlatform({ haptics: { vibrate }, device: { ...local.device, platform: () => os } });
+    let dialog: ReactElement | null = null;
+    installViewKit({
+      showDialog: (build) => {
+        dialog = build(() => {}) as ReactElement;
+        return new Promise(() => {});
+      },
+    });
+    const day = (d: number) => ({ year: 2024, month: 9, day: d });
+    void showDateRangePicker({ first: day(1), start: day(2), end: day(8), last: day(8), today: day(8) });
+    if (!dialog) throw new Error("the picker did not open");
+    render(dialog);
+    await act(async () => screen.getByRole("button", { name: /^5, / }).click());
+    expect(vibrate).toHaveBeenCalledTimes(times);
   });
 });

@@ -18,6 +18,7 @@ import {
   windowOf,
   withYear,
 } from "@/module/payment/date_range";
+import { platform } from "@/platform/platform";
 import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -117,7 +118,11 @@ function RangeDialog({
   const active = state.active;
   const window = windowOf(state, first, last);
   const take = (d: Day) => {
-    navigator.vibrate?.(10);
+    // a short buzz for the choice where the device is an Android one; elsewhere a choice is silent
+    if (platform().device.platform() === "android")
+      void platform()
+        .haptics.vibrate(10)
+        .catch(() => {});
     setState((s) => takeDate(s, s.active, d));
   };
   const header = (which: RangeEnd) => {
