@@ -5,7 +5,15 @@ import { demoIncome, incomePage, searchOrders } from "../seed/demo_pay_records";
 import { DISCOUNT, entranceCars, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
 import { VIP_TIER_COUNT, vipOptionPrice, vipPresentPrice, vipTier } from "../seed/demo_vip";
-import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
+import {
+  type ApiEndpoint,
+  type ApiRequest,
+  type ApiState,
+  type Balance,
+  balanceOf,
+  failure,
+  withSum,
+} from "./api_table";
 import { appleCallback, channelBeans, channelCallback, googleCallback, webPaid } from "./pay_centre";
 
 const INSUFFICIENT = () => failure("900005", "Insufficient balance");
@@ -25,12 +33,12 @@ function priceOf(base: number, units: unknown): number {
  * Pays an order in its currency (beans unless "gem" or "gold"); the reply's "money" is that balance
  * afterwards. Too little changes nothing.
  */
-function payBeans(state: ApiState, price: number, currency: unknown = "bean") {
+function payBeans(balance: Balance, price: number, currency: unknown = "bean") {
   if (!Number.isFinite(price) || price < 0) return failure("900400", "bad price");
   const purse = currency === "gem" ? "gem" : currency === "gold" ? "gold" : "bean";
-  if (state.balance[purse] < price) return TOO_FEW_BEANS();
-  state.balance[purse] -= price;
-  return { pay: price, userExp: price, money: state.balance[purse], earn: 0 };
+  if (balance[purse] < price) return TOO_FEW_BEANS();
+  balance[purse] -= price;
+  return { pay: price, userExp: price, money: balance[purse], earn: 0 };
 }
 
 /** The gold list's item types of the goods ordered like the store's (unique ids, bubbles, card frames). */
@@ -49,7 +57,7 @@ function order(kind: string, key: string) {
   return (r: ApiRequest, s: ApiState) => {
     const item = itemOf(kind, r, key);
     if (!item) return failure("900404", "no such item");
-    return payBeans(s, priceOf(Number(item.price), r.param("unit")), item.currency);
+    return payBeans(balanceOf(s, r.userId), priceOf(Number(item.price), r.param("unit")), item.currency);
   };
 }
 
@@ -64,7 +72,7 @@ export const MONEY_ROWS: ApiEndpoint[] = [
       const unit = Number(r.param("unit"));
       const option = vipOptionPrice(vipId, unit);
       if (option) {
-        const paid = payBeans(s, option.price);
+        const paid = payBeans(balanceOf(s, r.userId), option.price);
         if ("pay" in paid) {
           const from = Math.max(Date.now(), s.vipHeld.get(vipId) ?? 0);
           s.vipHeld.set(vipId, from + option.months * 30 * 86_400_000);
@@ -76,7 +84,7 @@ export const MONEY_ROWS: ApiEndpoint[] = [
       if (!tier) return failure("900404", "no such tier");
       const months = Math.max(1, Math.trunc(unit) || 1);
       const step = VIP_DISCOUNT.priceInfo[String(vipId) as "11"]?.find((e) => Number(e.unit) === months);
-      return payBeans(s, Math.trunc(tier.price * months * Number(step?.discount ?? 1)));
+      return payBeans(balanceOf(s, r.userId), Math.trunc(tier.price * months * Number(step?.discount ?? 1)));
     },
   },
   {
@@ -102,11 +110,11 @@ export const MONEY_ROWS: ApiEndpoint[] = [
       const ids = Array.isArray(to) ? to.map(Number) : [];
       if (ids.length === 0 || !ids.every((id) => Number.isInteger(id) && id > 0))
         return failure("900400", "no receiver");
-      if (ids.includes(DEMO_USER_ID)) return failure("900400", "no gift to oneself");
+      if (ids.includes(r.userId)) return failure("900400", "no gift to oneself");
       if (r.param("productType") !== "VIP") return failure("900400", "not a VIP gift");
       const each = vipPresentPrice(Number(r.param("productId")), Number(r.param("priceId")));
       if (each === null) return failure("900404", "no such option");
-      const paid = payBeans(s, each * ids.length);
+      const paid = payBeans(balanceOf(s, r.userId), each * ids.length);
       return "pay" in paid ? null : paid;
     },
   },
@@ -159,7 +167,8 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     answer: () => withSum([{ userId: 200_003, parentRewards: 50, userName: "Host 3" }]),
   },
 
-  { method: "GET", path: "um/balance", answer: (_r, s) => ({ ...s.balance }) },
+  // the caller's one balance, the same that every spend and credit changes
+  { method: "GET", path: "um/balance", answer: (r, s) => ({ ...balanceOf(s, r.userId) }) },
   // Income records, ten a page ("size" is the client's, always 10).
   {
     method: "GET",
@@ -219,10 +228,11 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     answer: (r, s) => {
       const n = Number(r.param("number"));
       if (r.param("payPassword") !== PAY_PASSWORD_MD5) return failure("906025", "Wrong payment password");
-      if (!Number.isInteger(n) || n <= 0 || n % 2 !== 0 || n > s.balance.gem) return INSUFFICIENT();
-      s.balance.gem -= n;
-      s.balance.bean += n / 2;
-      return { money: s.balance.bean, gems: s.balance.gem };
+      const b = balanceOf(s, r.userId);
+      if (!Number.isInteger(n) || n <= 0 || n % 2 !== 0 || n > b.gem) return INSUFFICIENT();
+      b.gem -= n;
+      b.bean += n / 2;
+      return { money: b.bean, gems: b.gem };
     },
   },
   {
@@ -266,15 +276,15 @@ export const MONEY_ROWS: ApiEndpoint[] = [
       const orderId = `${700_000 + s.orders.size + 1}`;
       const type = String(r.param("type") ?? "");
       if (type === "google" || type === "android" || type === "apple") {
-        s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, productId, type });
-        return { money, orderId, userId: DEMO_USER_ID };
+        s.orders.set(orderId, { state: "open", money, userId: r.userId, productId, type });
+        return { money, orderId, userId: r.userId };
       }
       // a channel order: the beans are the pay centre's for the product, or the channel's rate
       const beans = channelBeans(String(r.param("channel") ?? ""), productId, money);
       if (beans === null) return failure("13301", "Invalid amount");
       if (type === "razorpay") {
         const checkoutId = `order_rzp_${orderId}`;
-        s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, productId, type, checkoutId, beans });
+        s.orders.set(orderId, { state: "open", money, userId: r.userId, productId, type, checkoutId, beans });
         return {
           amount: Math.round(money * 100),
           currency: r.param("currency"),
@@ -283,7 +293,7 @@ export const MONEY_ROWS: ApiEndpoint[] = [
           status: "created",
         };
       }
-      s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, productId, type, beans });
+      s.orders.set(orderId, { state: "open", money, userId: r.userId, productId, type, beans });
       return { orderId, requestUrl: `http://${r.headers.host}/sandbox/pay/web/${orderId}` };
     },
   },
@@ -299,7 +309,7 @@ export const MONEY_ROWS: ApiEndpoint[] = [
       const beans = channelBeans("easypaisa", String(r.param("productId") ?? ""), money);
       if (beans === null) return failure("13301", "Invalid amount");
       const orderId = `${700_000 + s.orders.size + 1}`;
-      s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, type: "easypaisa", beans });
+      s.orders.set(orderId, { state: "open", money, userId: r.userId, type: "easypaisa", beans });
       return `http://${r.headers.host}/sandbox/pay/web/${orderId}`;
     },
   },
@@ -334,7 +344,8 @@ export const MONEY_ROWS: ApiEndpoint[] = [
       const order = found?.state === "open" ? found : null;
       if (!order) return failure("13360", "no open order");
       order.state = r.param("command") === "success" ? "delivered" : "cancelled";
-      if (order.state === "delivered") s.balance.bean += Math.round(order.money * 1_000);
+      if (order.state === "delivered")
+        balanceOf(s, order.userId ?? DEMO_USER_ID).bean += Math.round(order.money * 1_000);
       return "ok";
     },
   },
@@ -374,7 +385,7 @@ export const MONEY_ROWS: ApiEndpoint[] = [
       if (String(r.param("isSpecial")) === "true" && offer) {
         const units = Number(r.param("unit"));
         if (!Number.isInteger(units) || units < 1 || units > offer.stock) return failure("900400", "bad amount");
-        return payBeans(s, offer.discountPrice * units);
+        return payBeans(balanceOf(s, r.userId), offer.discountPrice * units);
       }
       return order("CAR", "carId")(r, s);
     },
@@ -389,12 +400,12 @@ export const MONEY_ROWS: ApiEndpoint[] = [
         // a counted offer by its number, a period offer (themes, frames) by its periods
         const n = Number(offer.itemType === 12 || offer.itemType === 13 ? r.param("period") : r.param("number"));
         if (!Number.isInteger(n) || n < 1 || n > offer.stock) return failure("900400", "bad amount");
-        return payBeans(s, offer.discountPrice * n);
+        return payBeans(balanceOf(s, r.userId), offer.discountPrice * n);
       }
       // a mic frame or a theme bought for a period of the discount table
       const item = [...STORE_ITEMS.FRAME!, ...STORE_ITEMS.THEME!].find((i) => i.id === id);
       return item
-        ? payBeans(s, priceOf(Number(item.price), r.param("period")), item.currency)
+        ? payBeans(balanceOf(s, r.userId), priceOf(Number(item.price), r.param("period")), item.currency)
         : failure("900404", "no such offer");
     },
   },

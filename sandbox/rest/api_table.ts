@@ -1,7 +1,8 @@
 import { giftBag } from "../seed/demo_gifts";
 import { DEMO_GAME_STATUS } from "../seed/demo_store";
-import { demoUser } from "../seed/demo_users";
+import { accountUser, DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import { locate, type RestReply, type RestRequest, type Sandbox, type ServiceName } from "../server";
+import { accounts } from "./accounts";
 
 // The catalogue's endpoints, answered from the demo seed: each row names its
 // verb, path and service and what it puts into the envelope. The envelope is
@@ -12,7 +13,10 @@ import { locate, type RestReply, type RestRequest, type Sandbox, type ServiceNam
 export interface ApiState {
   /** Users the demo user follows. */
   followed: Set<number>;
-  balance: { bean: number; gem: number; gold: number };
+  /** The demo user's balance: the very entry of `balances`, so what one spends the other shows. */
+  balance: Balance;
+  /** Every user's one balance, which gifts, bets, purchases and top-ups change and every reply reads. */
+  balances: Map<number, Balance>;
   /** Personal ids of the worn items. */
   equipped: Set<number>;
   /** VIP tiers the demo user bought, by tier code: the end of each (epoch ms). */
@@ -42,6 +46,39 @@ export interface ApiState {
   deletionKnown: boolean;
 }
 
+export type Balance = { bean: number; gem: number; gold: number };
+
+/** What a user who is not one of the demo accounts starts with. */
+const OTHER_BALANCE: Balance = { bean: 50_000, gem: 1_001, gold: 2_000 };
+
+const seedBalance = (user: Record<string, unknown>): Balance => ({
+  bean: Number(user.money),
+  gem: Number(user.gems),
+  gold: Number(user.golds),
+});
+
+/** The balance the service keeps for a user, made on first use: an account's from its seed. */
+export function balanceOf(state: ApiState, userId: number): Balance {
+  let b = state.balances.get(userId);
+  if (!b) {
+    const account = accountUser(userId);
+    b = account ? seedBalance(account) : { ...OTHER_BALANCE };
+    state.balances.set(userId, b);
+  }
+  return b;
+}
+
+/**
+ * A user record with its "money", "gems" and "golds" as the service holds them now, for the accounts
+ * and for anyone whose balance has moved; others keep the record's own figures.
+ */
+export function withKeptBalance<T extends Record<string, unknown>>(state: ApiState, user: T): T {
+  const id = Number(user.id);
+  if (!state.balances.has(id) && !accountUser(id)) return user;
+  const b = balanceOf(state, id);
+  return Object.assign(user, { money: b.bean, gems: b.gem, golds: b.gold });
+}
+
 export interface PayOrder {
   state: "open" | "delivered" | "cancelled";
   money: number;
@@ -62,9 +99,11 @@ export function apiState(sandbox: Sandbox): ApiState {
   let s = states.get(sandbox);
   if (!s) {
     const u = demoUser();
+    const balance = seedBalance(u);
     s = {
       followed: new Set([200_000, 200_001, 200_002]),
-      balance: { bean: Number(u.money), gem: Number(u.gems), gold: Number(u.golds) },
+      balance,
+      balances: new Map([[DEMO_USER_ID, balance]]),
       equipped: new Set(),
       vipHeld: new Map(),
       vipCatalogue: "tiers",
@@ -88,6 +127,8 @@ export function apiState(sandbox: Sandbox): ApiState {
 
 /** A request with its parameters read from the query, the form fields or the JSON body. */
 export interface ApiRequest extends RestRequest {
+  /** The caller: the session's user, the demo user without one. */
+  userId: number;
   /** Parameter names in the order they arrived ("portalType" left out). */
   keys(): string[];
   param(name: string): unknown;
@@ -163,9 +204,10 @@ export function paramsOf(req: RestRequest): [string, unknown][] {
   return body && typeof body === "object" && !Array.isArray(body) ? Object.entries(body) : [];
 }
 
-function asApiRequest(req: RestRequest): ApiRequest {
+function asApiRequest(sandbox: Sandbox, req: RestRequest): ApiRequest {
   const params = paramsOf(req).filter(([k]) => k !== "portalType");
   return Object.assign(req, {
+    userId: accounts(sandbox).userOf(req) ?? DEMO_USER_ID,
     keys: () => params.map(([k]) => k),
     param: (name: string) => params.find(([k]) => k === name)?.[1] ?? null,
   });
@@ -189,7 +231,7 @@ export function installApiRows(sandbox: Sandbox, rows: readonly ApiEndpoint[]): 
   for (const row of rows) {
     const service = row.service ?? "main";
     const handler = async (raw: RestRequest): Promise<RestReply> => {
-      const req = asApiRequest(raw);
+      const req = asApiRequest(sandbox, raw);
       const value = row.answer ? await row.answer(req, state) : null;
       return { body: envelope(row.path, value instanceof Answer ? value : new Answer(value)) };
     };

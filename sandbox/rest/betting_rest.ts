@@ -53,7 +53,7 @@ export const bettingRestControl = (sandbox: Sandbox): BettingRestControl => {
  * The betting game's rows, kept per user: the rebate cards (buy with the
  * kept balance, activate, the running card, its expiry), the VIP progress from
  * the user's bets, the history and rankings of the played rounds, the recall
- * pop-up and claim (once), the leave pop-up, and "um/balance" of the caller.
+ * pop-up and claim (once) and the leave pop-up; every spend and claim moves the user's one balance.
  */
 export function installBettingRest(sandbox: Sandbox): void {
   const gifts = giftServiceControl(sandbox);
@@ -108,11 +108,6 @@ export function installBettingRest(sandbox: Sandbox): void {
   };
   const main = (method: string, path: string, answer: (req: RestRequest) => ReturnType<typeof classic>) =>
     sandbox.rest("main", method, path, answer);
-
-  main("GET", "um/balance", (req) => {
-    const b = gifts.balanceOf(who(req));
-    return classic({ bean: b.bean, gem: b.gem, gold: b.gold });
-  });
 
   main("GET", "parlova-teenPatti/rebate-card/query", (req) => {
     const userId = who(req);

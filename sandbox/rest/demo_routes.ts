@@ -1,8 +1,8 @@
 import { giftCatalogue, LEVELS, VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRooms, demoRoom } from "../seed/demo_rooms";
-import { AGENTS, crowd, DEMO_USER_ID, demoUser, TALENTS, userById } from "../seed/demo_users";
+import { AGENTS, crowd, DEMO_USER_ID, TALENTS, userById } from "../seed/demo_users";
 import { classic, type RestReply, type RestRequest, type Sandbox } from "../server";
-import { apiState } from "./api_table";
+import { apiState, withKeptBalance } from "./api_table";
 
 /** What a test may change of the demo service, per started sandbox. */
 export interface DemoState {
@@ -67,10 +67,6 @@ export function installDemoRoutes(sandbox: Sandbox): void {
     return classic(kind === "GIFT" ? apiState(sandbox).giftBag : kind === "VIP" ? VIP_ITEMS : []);
   });
   main("GET", "um/topUpSummary", () => classic({ userId: DEMO_USER_ID, recharge: state.toppedUp }));
-  main("GET", "um/balance", () => {
-    const u = demoUser();
-    return classic({ bean: u.money, gem: u.gems, gold: u.golds });
-  });
   main("GET", "ip-parse", () => {
     const where = state.ipLocation;
     const headers: Record<string, string> = where ? { "pv-cc": where.countryCode, "pv-ip": where.ip } : {};
@@ -79,7 +75,7 @@ export function installDemoRoutes(sandbox: Sandbox): void {
   main("GET", "common/querylevel", () => classic(LEVELS));
   main("GET", "um/queryuser", (req) => {
     const user = userById(num(req, "id", -1));
-    return classic(user ? [user] : []);
+    return classic(user ? [withKeptBalance(apiState(sandbox), user)] : []);
   });
   main("GET", "um/onlineinfo", (req) => {
     const id = num(req, "id", -1);

@@ -3,6 +3,7 @@ import { entranceCars } from "../seed/demo_store";
 import { accountUser, DEMO_USER_ID, demoUser, EMPTY_USER_ID, SECOND_USER_ID } from "../seed/demo_users";
 import { classic, newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
+import { apiState, withKeptBalance } from "./api_table";
 
 /** The demo sign-in roads: a country (+91, India, the local service's IP country) and these numbers. */
 export const DEMO_PHONE = {
@@ -147,6 +148,10 @@ export const newcomerUser = (now = Date.now()): Record<string, unknown> => ({
   userTag: "",
 });
 
+/** The account as a sign-in or session check carries it: its balance as the service holds it now. */
+const signedInUser = (sandbox: Sandbox, userId: number) =>
+  withKeptBalance(apiState(sandbox), accountUser(userId) ?? demoUser());
+
 /** The sign-in reply of an account, with its room key, and its new session (cookie and authorization) when it succeeds. */
 function signedInAs(
   sandbox: Sandbox,
@@ -157,7 +162,8 @@ function signedInAs(
 ): RestReply {
   // every sign-in hands out a room key of its own, the room socket's credential of the account
   const randomKey = issueRoomKey(sandbox, userId);
-  const reply = classic({ userInfo: accountUser(userId) ?? demoUser(), randomKey, seed: 7, newUser }, code, msg);
+  const userInfo = signedInUser(sandbox, userId);
+  const reply = classic({ userInfo, randomKey, seed: 7, newUser }, code, msg);
   return code === "000000" ? { ...reply, headers: accounts(sandbox).signIn(userId).headers } : reply;
 }
 
@@ -247,9 +253,10 @@ export function installLoginRoutes(sandbox: Sandbox): void {
     const userId = accounts(sandbox).userOf(req);
     if (userId === null) return classic(null, "900000", "session expired");
     if (state.newcomer && userId === DEMO_USER_ID) {
-      return classic({ userInfo: newcomerUser(), randomKey: "r", seed: 7, newUser: true });
+      const userInfo = withKeptBalance(apiState(sandbox), newcomerUser());
+      return classic({ userInfo, randomKey: "r", seed: 7, newUser: true });
     }
-    return classic({ userInfo: accountUser(userId) ?? demoUser(), randomKey: "r", seed: 7, newUser: false });
+    return classic({ userInfo: signedInUser(sandbox, userId), randomKey: "r", seed: 7, newUser: false });
   });
   main("POST", "um/addDevice", () => classic({ blocked: false, newDevice: false }));
   main("POST", "um/addmobile", () => classic());

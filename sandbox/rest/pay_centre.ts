@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
 import { CHANNEL_BEANS, checkoutSigningKey, GOOGLE_BEANS, PAY_CONFIGS, storeSigningKey } from "../seed/demo_pay";
-import type { ApiState, PayOrder } from "./api_table";
+import { DEMO_USER_ID } from "../seed/demo_users";
+import { type ApiState, balanceOf, type PayOrder } from "./api_table";
 
 export type CallbackAnswer = { ok: true } | { ok: false; code: string; message: string };
 
@@ -48,7 +49,7 @@ function creditOnce(state: ApiState, order: PayOrder, orderId: string, key: stri
   if (beans === undefined) return refused("13362", "unknown product");
   state.creditedTokens.set(key, orderId);
   order.state = "delivered";
-  state.balance.bean += beans;
+  balanceOf(state, order.userId ?? DEMO_USER_ID).bean += beans;
   return { ok: true };
 }
 
@@ -135,7 +136,7 @@ function credit(state: ApiState, orderId: string): CallbackAnswer {
   if (order.state === "delivered") return { ok: true };
   if (order.state !== "open") return refused("13363", "order closed");
   order.state = "delivered";
-  state.balance.bean += order.beans;
+  balanceOf(state, order.userId ?? DEMO_USER_ID).bean += order.beans;
   return { ok: true };
 }
 

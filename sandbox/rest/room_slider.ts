@@ -1,5 +1,7 @@
+import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type RestRequest, type Sandbox } from "../server";
-import { apiState } from "./api_table";
+import { accounts } from "./accounts";
+import { apiState, balanceOf } from "./api_table";
 
 type Json = Record<string, unknown>;
 
@@ -116,7 +118,7 @@ export function installRoomSlider(sandbox: Sandbox): void {
   sandbox.rest("main", "POST", "common/tips", (req) => {
     const body = (req.json() ?? {}) as Json;
     const price = TIP_PRICES[String(body.giftId ?? "")] ?? 0;
-    const balance = apiState(sandbox).balance;
+    const balance = balanceOf(apiState(sandbox), accounts(sandbox).userOf(req) ?? DEMO_USER_ID);
     if (balance.bean < price) return classic(null, "901001", "Insufficient beans");
     balance.bean -= price;
     return classic(null);

@@ -11,7 +11,7 @@ import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import { newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { encodePng } from "../static/png";
 import { accounts } from "./accounts";
-import { apiState } from "./api_table";
+import { apiState, balanceOf } from "./api_table";
 import { storedObject } from "./utilities_storage";
 
 type Json = Record<string, unknown>;
@@ -358,7 +358,7 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     if (!Number.isInteger(count) || count < 1) return refused("2", "Wrong gift count");
     const giftId = Number(param(req, "giftId"));
     const personalId = param(req, "personalId");
-    const paid = payGift(sandbox, giftId, count, personalId == null ? null : Number(personalId));
+    const paid = payGift(sandbox, actorOf(req), giftId, count, personalId == null ? null : Number(personalId));
     if (paid !== null) return refused("901001", paid);
     if (seed.faults.giftDelayMs > 0) await new Promise((r) => setTimeout(r, seed.faults.giftDelayMs));
     const list = seed.gifts.get(slogId) ?? [];
@@ -448,7 +448,13 @@ export function installStatusRoutes(sandbox: Sandbox): void {
  * Pays a status gift from the member's balances or bag; null when paid, else why not. A bag gift
  * needs the count owned; a bought one the balance of its currency.
  */
-function payGift(sandbox: Sandbox, giftId: number, count: number, personalId: number | null): string | null {
+function payGift(
+  sandbox: Sandbox,
+  payer: number,
+  giftId: number,
+  count: number,
+  personalId: number | null,
+): string | null {
   const state = apiState(sandbox);
   if (personalId !== null) {
     for (const group of state.giftBag) {
@@ -466,8 +472,9 @@ function payGift(sandbox: Sandbox, giftId: number, count: number, personalId: nu
   if (!gift) return "No such gift";
   const key = gift.currency === "gem" ? "gem" : gift.currency === "gold" ? "gold" : "bean";
   const cost = Number(gift.price ?? 0) * count;
-  if (state.balance[key] < cost) return "Insufficient balance";
-  state.balance[key] -= cost;
+  const balance = balanceOf(state, payer);
+  if (balance[key] < cost) return "Insufficient balance";
+  balance[key] -= cost;
   return null;
 }
 

@@ -1,11 +1,10 @@
-import { apiState } from "../rest/api_table";
+import { apiState, type Balance, balanceOf as keptBalance } from "../rest/api_table";
 import { giftBag, giftCatalogue } from "../seed/demo_gifts";
 import { crowdUser, DEMO_USER_ID, GUARDIAN_USER_ID } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 
 type Json = Record<string, unknown>;
-type Balance = { bean: number; gem: number; gold: number };
 
 /** A gift whose price × count reaches this is told to every room ("global"). */
 export const GLOBAL_GIFT_BEANS = 10_000;
@@ -19,7 +18,7 @@ const CATALOGUE = new Map<number, Json>(
 );
 
 export interface GiftServiceControl {
-  /** The balance the service keeps for a user (the demo user's is the REST balance). */
+  /** The balance the service keeps for a user: the one the REST replies read and the purchases spend. */
   balanceOf(userId: number): Balance;
   /** Every accepted gift, oldest first. */
   readonly accepted: { from: number; to: number; code: number; num: number; combo: number }[];
@@ -56,19 +55,10 @@ function card(userId: number): Json {
  */
 export function installRoomGifts(sandbox: Sandbox): void {
   const control = roomSocketControl(sandbox);
-  const balances = new Map<number, Balance>();
   const bags = new Map<number, Json[]>();
   const accepted: GiftServiceControl["accepted"] = [];
   const onAccepted: GiftServiceControl["onAccepted"] = [];
-  const balanceOf = (userId: number): Balance => {
-    if (userId === DEMO_USER_ID) return apiState(sandbox).balance;
-    let b = balances.get(userId);
-    if (!b) {
-      b = { bean: 50_000, gem: 1_001, gold: 2_000 };
-      balances.set(userId, b);
-    }
-    return b;
-  };
+  const balanceOf = (userId: number): Balance => keptBalance(apiState(sandbox), userId);
   const bagOf = (userId: number): Json[] => {
     const groups = userId === DEMO_USER_ID ? apiState(sandbox).giftBag : (bags.get(userId) ?? giftBag());
     if (userId !== DEMO_USER_ID) bags.set(userId, groups);

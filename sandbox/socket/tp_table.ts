@@ -1,5 +1,5 @@
 import type { WebSocket } from "ws";
-import { apiState } from "../rest/api_table";
+import { apiState, balanceOf } from "../rest/api_table";
 import { installTpResources } from "../rest/tp_resources";
 import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import type { Sandbox } from "../server";
@@ -46,8 +46,6 @@ export interface TpTableControl {
   /** Timings of every table (tests shorten them). */
   timings: TpTimings;
   table(id: string): TpTable;
-  /** Balances of the people other than the demo user. */
-  readonly balances: Map<number, number>;
   live(tableId?: string): TpConnection[];
   /** Sends the table's current snapshot again, unchanged (a repeated push). */
   repeatLast(tableId: string): void;
@@ -95,13 +93,14 @@ function tokenUser(token: string | null): number | null {
 
 /**
  * The Teen Patti table service: its socket at "/parlova-game-tp/socket" (and
- * the named endpoint "tp"), the demo tables with their bot, the balances they
- * share with "um/balance", and the faults a test can switch on.
+ * the named endpoint "tp"), the demo tables with their bot, the players' beans
+ * (their one balance, the same the gifts, purchases and "um/balance" use),
+ * and the faults a test can switch on.
  */
 export function installTpTable(sandbox: Sandbox): void {
   const connections: TpConnection[] = [];
   const tables = new Map<string, TpTable>();
-  const balances = new Map<number, number>([[TP_BOT_ID, 1_000_000]]);
+  balanceOf(apiState(sandbox), TP_BOT_ID).bean = 1_000_000;
   const freshFaults = (): TpTableFaults => ({
     connackReason: "0",
     keepAlive: null,
@@ -111,11 +110,9 @@ export function installTpTable(sandbox: Sandbox): void {
   let faults = freshFaults();
   let nextId = 1;
 
-  const balanceOf = (userId: number) =>
-    userId === DEMO_USER_ID ? apiState(sandbox).balance.bean : (balances.get(userId) ?? 50_000);
+  const beansOf = (userId: number) => balanceOf(apiState(sandbox), userId).bean;
   const addBalance = (userId: number, delta: number) => {
-    if (userId === DEMO_USER_ID) apiState(sandbox).balance.bean += delta;
-    else balances.set(userId, balanceOf(userId) + delta);
+    balanceOf(apiState(sandbox), userId).bean += delta;
   };
 
   const frameOf = (table: TpTable, viewer: number | null, animations: Json[], extra: Record<string, string> = {}) => ({
@@ -133,7 +130,7 @@ export function installTpTable(sandbox: Sandbox): void {
         // the tables' own clock does not hold the process: robots play battle after battle, and a bench or
         // test that closed the service would otherwise never end
         later: (fn, ms) => void setTimeout(fn, ms).unref(),
-        balance: balanceOf,
+        balance: beansOf,
         addBalance,
         push: (animations) => {
           const at = tables.get(id);
@@ -165,7 +162,6 @@ export function installTpTable(sandbox: Sandbox): void {
     timings: { ...DEFAULT_TIMINGS },
     onSeated: null,
     table,
-    balances,
     live: (tableId) => connections.filter((c) => c.open && (tableId === undefined || c.tableId === tableId)),
     repeatLast: (tableId) => {
       const t = table(tableId);

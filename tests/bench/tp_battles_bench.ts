@@ -3,7 +3,7 @@
 // flights, battle after battle. Reported against the same table idle in the same page: the 95th
 // percentile of frame times as a ratio, and the long tasks over 50 ms per second of each.
 import { writeFileSync } from "node:fs";
-import { apiState } from "../../sandbox/rest/api_table";
+import { apiState, balanceOf } from "../../sandbox/rest/api_table";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { DEMO_TP_TABLE } from "../../sandbox/socket/tp_table";
 import { type Sample, sample, startTableBench, toTable } from "./tp_hand_bench";
@@ -28,7 +28,7 @@ export async function tpBattlesBench(): Promise<string[]> {
     nextBattleMs: 4_500,
   });
   apiState(sandbox).balance.bean = 12_000;
-  for (const id of ROBOTS) control.balances.set(id, 10_000_000);
+  for (const id of ROBOTS) balanceOf(apiState(sandbox), id).bean = 10_000_000;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ["microphone"] });
   const page = await context.newPage();
   const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", NAV_TEST_HOOK: "1" };
