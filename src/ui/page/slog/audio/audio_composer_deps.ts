@@ -5,8 +5,9 @@ import { logger } from "@/common/util/log/my_logger";
 import { type AudioHandler, AudioHandlerSingleton, setAudioHandlerDeps } from "@/module/status/audio/audio_handler";
 import { bgMusicFile } from "@/module/status/audio/bg_music_path";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
+import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
-import { playable } from "@/ui/page/local_audio";
+import { createClipStart, playable } from "@/ui/page/local_audio";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 /** The composer's mix player. */
@@ -18,6 +19,28 @@ export const musicDir = () => CommonUtilCore.getResourceDir("bg_music");
 export const recordDir = () => CommonUtilCore.getResourceDir("record_original");
 
 export { playable };
+
+const mixerClips = new WeakMap<AudioPlayer, ReturnType<typeof createClipStart>>();
+
+/**
+ * The one start of the mixer's clips (a remix's preview, the filtered song): a stop of the mixer through
+ * `stopMixer`, or a newer start, keeps a clip still being read from playing after all.
+ */
+export function mixerClip() {
+  const player = platform().audioPlayers.player(MIXER_PLAYER);
+  let clip = mixerClips.get(player);
+  if (!clip) {
+    clip = createClipStart(player);
+    mixerClips.set(player, clip);
+  }
+  return clip;
+}
+
+/** Silences the mixer, a clip on its way included. */
+export async function stopMixer(): Promise<void> {
+  mixerClip().cancel();
+  await platform().audioPlayers.player(MIXER_PLAYER).stop();
+}
 
 let wired = false;
 
@@ -39,7 +62,7 @@ export function audioHandler(): AudioHandler {
           if (player.state() === "playing") await player.stop();
           // the mix is made and kept whether or not its preview plays
           try {
-            await player.play(await playable(path, MIXER_PLAYER));
+            await mixerClip().start(() => playable(path, MIXER_PLAYER));
           } catch (error) {
             logger.w(`mix preview not played: ${String(error)}`);
             viewKit().toast(translate("failed"));

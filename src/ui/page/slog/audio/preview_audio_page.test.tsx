@@ -143,6 +143,32 @@ describe("the preview's sound", () => {
     expect([mixer().played.length, mixer().state()]).toEqual([0, "stopped"]);
   });
 
+  it("a remix whose mix is still being read when the page goes is never heard", async () => {
+    api.getMusicList.mockResolvedValue(null);
+    const handler = audioHandler();
+    handler.set({ type: AudioStatusType.Mood, mood: "calm" });
+    const rec = "/documents/record_original/1.wav";
+    await platform().fileSystem.writeBytes(rec, new Uint8Array([1, 2, 3]));
+    handler.setRecording(rec, 7);
+    const held: Array<() => void> = [];
+    const readBytes = local.fileSystem.readBytes;
+    vi.spyOn(local.fileSystem, "readBytes").mockImplementation((path) =>
+      path === handler.state.finalAudioPath ? new Promise((r) => held.push(() => r(readBytes(path)))) : readBytes(path),
+    );
+    const page = render(<PreviewAudioPage />);
+    await settle();
+    // a change in the edit sheet remixes and plays the new mix
+    const remix = handler.editAudioAttribute();
+    for (let i = 0; i < 20 && held.length === 0; i++) await settle();
+    expect(held).toHaveLength(1);
+    page.unmount();
+    await act(async () => {
+      for (const release of held) release();
+      await remix;
+    });
+    expect([mixer().played.length, mixer().state()]).toEqual([0, "stopped"]);
+  });
+
   it("leaves no mix playing that was made after the page went", async () => {
     const dir = await CommonUtilCore.getResourceDir("bg_music");
     await platform().fileSystem.writeBytes(`${dir}/m1.mp3`, new Uint8Array([1]));

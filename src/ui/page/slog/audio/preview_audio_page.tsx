@@ -6,13 +6,12 @@ import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow, RandomBackgroundDataBgimage } from "@/module/status/status_material_records";
-import { platform } from "@/platform/platform";
 import { GuideLayer, itemGuideAudioMoodOrDialog, itemGuideAudioSing, useGuideHost } from "@/ui/page/posting_guides";
 import { CheckIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { cssUrl } from "@/ui/widget/network_image/image_rules";
-import { audioHandler, MIXER_PLAYER, playable } from "./audio_composer_deps";
+import { audioHandler, MIXER_PLAYER, mixerClip, playable, stopMixer } from "./audio_composer_deps";
 import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame";
 import { checkIfLocalExit, DiscStatus } from "./disc_item";
 import { EditSheet } from "./edit_sheet";
@@ -56,7 +55,7 @@ export default function PreviewAudioPage() {
   const withMusic = state.type !== AudioStatusType.Sing;
   const guides = useGuideHost();
   const cover = useRef<HTMLElement>(null);
-  // bumped by the confirm button: a song preview still being read then stays silent on the next page
+  // bumped by the confirm button: a song whose filter is still running then stays silent on the next page
   const confirmed = useRef(0);
   useEffect(() => {
     const height = cover.current?.getBoundingClientRect().height ?? 0;
@@ -66,10 +65,9 @@ export default function PreviewAudioPage() {
 
   useEffect(() => {
     let live = true;
-    const mixer = () => platform().audioPlayers.player(MIXER_PLAYER);
     // a mix or filter that ends after the page went must not start its sound behind the next page
     const silenceIfGone = async () => {
-      if (!live) await mixer().stop();
+      if (!live) await stopMixer();
     };
     void (async () => {
       const reply = await StatusApiHelper.getRandomBgImgList(CONTEXT).catch(() => null);
@@ -107,11 +105,10 @@ export default function PreviewAudioPage() {
         setBusy(null);
         // the song is heard as it will be posted: filtered, or as recorded when the filter failed
         const path = handler.state.noiseReducedPath ?? handler.state.recordedFilePath;
-        if (!path) return;
+        if (!path || at !== confirmed.current) return;
         try {
-          const url = await playable(path, MIXER_PLAYER);
-          if (!live || at !== confirmed.current) return;
-          await mixer().play(url);
+          // the confirm button and the page's end stop the mixer: a song still being read stays silent
+          await mixerClip().start(() => playable(path, MIXER_PLAYER));
         } catch (error) {
           logger.w(`sing preview not played: ${String(error)}`);
         }
@@ -120,7 +117,7 @@ export default function PreviewAudioPage() {
     }
     return () => {
       live = false;
-      void mixer().stop();
+      void stopMixer();
       handler.set({ bgImage: null });
     };
   }, [handler, withMusic]);
@@ -163,7 +160,7 @@ export default function PreviewAudioPage() {
 
   const confirm = async () => {
     confirmed.current++;
-    await platform().audioPlayers.player(MIXER_PLAYER).stop();
+    await stopMixer();
     if (!handler.state.bgImage) {
       viewKit().toast("Please select background image");
       return;

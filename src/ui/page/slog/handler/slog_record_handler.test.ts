@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createSlogPostHandler, slogPostGroup } from "@/module/status/slog_post_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { createSlogRecordHandler, ONE_SEGMENT } from "./slog_record_handler";
@@ -156,6 +156,32 @@ describe("closing the voice section", () => {
     const play = rec.playAudio(() => {});
     await rec.dispose();
     read();
+    await play;
+    expect(player.state()).not.toBe("playing");
+  });
+
+  it("while the player is still starting the clip leaves nothing playing", async () => {
+    const { rec, pass, player } = recorderWorld();
+    await rec.startRecord();
+    await pass(3_000);
+    await rec.stopRecord();
+    // a player that takes its time to start, and whose stop meanwhile keeps the start from sounding
+    let started: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      started = r;
+    });
+    const realPlay = player.play;
+    const stop = vi.spyOn(player, "stop");
+    vi.spyOn(player, "play").mockImplementation(async (url, options) => {
+      const stops = stop.mock.calls.length;
+      await gate;
+      if (stop.mock.calls.length === stops) await realPlay(url, options);
+    });
+    const play = rec.playAudio(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(player.play).toHaveBeenCalledOnce();
+    await rec.dispose();
+    started();
     await play;
     expect(player.state()).not.toBe("playing");
   });

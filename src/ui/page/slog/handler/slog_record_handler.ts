@@ -224,7 +224,12 @@ export function createSlogRecordHandler(deps: RecordDeps) {
       const r = recorder;
       recorder = null;
       if (r) await r.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
-      if (deps.player().state() === "playing") await deps.player().stop();
+      // a clip the player is still starting is not playing yet, and would start after the section closed
+      if (startingPlay || deps.player().state() === "playing") {
+        playEpoch++;
+        startingPlay = false;
+        await deps.player().stop();
+      }
       deps.post.setRecording(false);
       listeners.clear();
     },
