@@ -174,6 +174,7 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
         .then((m) => m.NewUserDialog.show())
         .catch((e: unknown) => logger.w(`first-recharge pop-up of a web game not loaded: ${String(e)}`)),
     track: (event, props) => viewKit().trackMap(event, props),
+    startTrace: (name) => platform.perf.startTrace(name),
     logEvent: (name, params) => viewKit().logEvent({ name, params }),
   };
 }

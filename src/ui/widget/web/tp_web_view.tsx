@@ -21,6 +21,7 @@ import { createJsChannelHandler, initWebUIModel, type JsChannelHandler, type Web
 import styles from "./tp_web_view.module.css";
 import { loadWebContainerDeps, type WebContainerDeps } from "./web_bridge_services";
 import { currentWebGame } from "./web_game_code";
+import { startWebGameTraces, type WebGameTraces } from "./web_game_traces";
 
 declare module "@/common/event_bus" {
   interface BusEventMap {
@@ -140,6 +141,7 @@ export function TPWebView(props: TPWebViewProps) {
   depsRef.current = deps;
   const isGameRef = useRef(isGame);
   isGameRef.current = isGame;
+  const gameTraces = useRef<WebGameTraces | null>(null);
   const close = useCallback(() => (onCloseRef.current ? onCloseRef.current() : depsRef.current?.pop()), []);
   // a campaign page's activity (a page opened from a banner, the event centre, ...): a plain one reports nothing
   const activity = (event: string, reason?: string) => {
@@ -159,6 +161,7 @@ export function TPWebView(props: TPWebViewProps) {
     void loadWebContainerDeps().then(async (d) => {
       if (cancelled || !d || !url) return;
       setDeps(d);
+      if (isGameRef.current) gameTraces.current = startWebGameTraces((name) => d.startTrace(name));
       d.logEvent("open_page", { location: "web_page", item_name: url.slice(0, 99) });
       const built = await buildWebUrl(url, d);
       setTimeout(() => !cancelled && setWebUrl(built), 50);
@@ -173,6 +176,8 @@ export function TPWebView(props: TPWebViewProps) {
       mounted.current = false;
       off();
       if (isGameRef.current) depsRef.current?.trackGame("liveroom_game_close");
+      gameTraces.current?.closed();
+      gameTraces.current = null;
       closeRef.current?.();
       logger.v("web view dispose");
     };
@@ -245,6 +250,8 @@ export function TPWebView(props: TPWebViewProps) {
             { entranceIndex: () => WebEntranceType.index(entrance), close: async () => close() },
             {
               title: (t) => mounted.current && setJsTitle(t),
+              startGame: () => gameTraces.current?.gameStarted(),
+              loadedGame: () => gameTraces.current?.gameLoaded(),
               userInfo: run,
               auth: run,
               uiModel: (m) => mounted.current && setUi(m),

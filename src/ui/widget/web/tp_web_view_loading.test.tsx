@@ -15,6 +15,8 @@ let offers: number;
 let reported: string[];
 /** The page's opening and clicks. */
 let clicks: string[];
+/** The performance traces' starts and stops, in order. */
+let traces: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,6 +26,7 @@ beforeEach(() => {
   offers = 0;
   reported = [];
   clicks = [];
+  traces = [];
   const webView: WebViewPort = {
     create: (_box, url, options) => {
       views.push(options);
@@ -65,6 +68,10 @@ beforeEach(() => {
     track: (event, p) => void clicks.push(`${event} ${JSON.stringify(p)}`),
     eventCentreOpen: () => true,
     popUntilEventCentre: () => {},
+    startTrace: async (name) => {
+      traces.push(`start ${name}`);
+      return { stop: async () => void traces.push(`stop ${name}`) };
+    },
   } as Partial<WebContainerDeps> as WebContainerDeps;
   webContainerGroup.reset({ deps: async () => deps });
 });
@@ -277,5 +284,52 @@ describe("a web page's opening and its way back to the event centre", () => {
       `click_event ${JSON.stringify({ location: "back_to_event_center", module: "event" })}`,
       `click_event ${JSON.stringify({ location: "web_page", name: "event_center_icon" })}`,
     ]);
+  });
+});
+
+describe("a web game's performance traces", () => {
+  const said = (page: WebViewOptions, channel: string) =>
+    page.onChannelMessage?.({ channel, message: "", origin: "https://h5.example.com", mainFrame: true });
+
+  it.each<[string, WebGameType, string[], string[]]>([
+    [
+      "a game times its page's load, its resources' load and its play",
+      "RoomBottom",
+      ["StartGame", "LoadedGame"],
+      [
+        "start vorbanto_game_load_web",
+        "start vorbanto_game_play_time",
+        "stop vorbanto_game_load_web",
+        "start vorbanto_game_load_resource",
+        "stop vorbanto_game_load_resource",
+        "stop vorbanto_game_play_time",
+      ],
+    ],
+    [
+      "a game that says it started twice times its resources once",
+      "Ludo",
+      ["StartGame", "StartGame", "LoadedGame", "LoadedGame"],
+      [
+        "start vorbanto_game_load_web",
+        "start vorbanto_game_play_time",
+        "stop vorbanto_game_load_web",
+        "start vorbanto_game_load_resource",
+        "stop vorbanto_game_load_resource",
+        "stop vorbanto_game_play_time",
+      ],
+    ],
+    [
+      "a game left before it loaded reports only its play time",
+      "Vorbanto",
+      [],
+      ["start vorbanto_game_load_web", "start vorbanto_game_play_time", "stop vorbanto_game_play_time"],
+    ],
+    ["a plain page times nothing", "Default", ["StartGame", "LoadedGame"], []],
+  ])("%s", async (_, gameType, channels, expected) => {
+    const page = await opened(gameType);
+    for (const channel of channels) await act(async () => said(page, channel));
+    cleanup();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(traces).toEqual(expected);
   });
 });

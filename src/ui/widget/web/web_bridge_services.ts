@@ -33,6 +33,8 @@ export interface WebContainerDeps {
   /** The newcomer's first-recharge pop-up, offered by its own automatic rule. */
   offerFirstRecharge(): void;
   track(event: string, props: Record<string, unknown>): void;
+  /** Starts a performance trace (a web game's load and play times). */
+  startTrace(name: string): Promise<{ stop(): Promise<void> }>;
   logEvent(name: string, params: Record<string, unknown>): void;
 }
 
