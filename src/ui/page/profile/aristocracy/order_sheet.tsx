@@ -1,7 +1,6 @@
 import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { formatNum } from "@/common/util/common_util/formatting";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
@@ -11,16 +10,16 @@ import { CurrencyApi } from "@/module/currency/currency_api";
 import { createOrderLock, type OrderOutcome } from "@/module/store/order_lock";
 import { UserInfo } from "@/module/user/user_records";
 import type { AristocracyInfoRecordVipDataBuyPrice } from "@/module/vip/aristocracy_records";
-import { isDiscounted, periodLabel, saleOptions } from "@/module/vip/aristocracy_rules";
+import { periodLabel, saleOptions } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
-import { type KitFriend, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { BuyingCover } from "@/ui/widget/sheet/buy/sheet_parts";
 import styles from "./aristocracy.module.css";
 import { CommonDialog } from "./common_dialog";
-import { InfoDialog } from "./vip_dialogs";
+import { VipTierBlock } from "./vip_tier_block";
 
 const track = (location: string, num?: number | null) =>
   viewKit().trackMap("click_event", { location, module: "VIP", ...(num == null ? {} : { num }) });
@@ -116,25 +115,7 @@ function OrderSheetView({ data, vipIcon, name, vipCode, callback, close }: Order
           <CloseIcon />
         </button>
       </div>
-      <div className={styles.tierBlock}>
-        {vipIcon ? <img src={vipIcon} alt="" className={styles.sheetBadge} /> : <span className={styles.sheetBadge} />}
-        <div className={styles.tierText}>
-          <div className={styles.priceLine}>
-            <img src="/assets/images/top_up_beans@2x.webp" alt="" className={styles.bean} />
-            <strong data-testid="vip-order-price">{chosen ? formatNum(chosen.price ?? 0) : ""}</strong>
-            {chosen && isDiscounted(chosen) ? (
-              <>
-                <img src="/assets/images/beans_grey.webp" alt="" className={styles.bean} />
-                <s className={styles.original}>{formatNum(chosen.originalPrice ?? 0)}</s>
-              </>
-            ) : null}
-          </div>
-          <div className={styles.sheetName}>{name ?? ""}</div>
-          <div className={styles.intro} dir="auto">
-            {chosen?.introduction ?? ""}
-          </div>
-        </div>
-      </div>
+      <VipTierBlock icon={vipIcon} name={name} chosen={chosen} badgeSize={200} testId="vip-order" />
       <div className={styles.options}>
         {options.map((o, i) => (
           <button

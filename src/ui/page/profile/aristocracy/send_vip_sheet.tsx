@@ -5,18 +5,16 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtil } from "@/common/util/common_util/common_util";
-import { formatNum } from "@/common/util/common_util/formatting";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
-import { discountPercent, isDiscounted, periodLabel } from "@/module/vip/aristocracy_rules";
+import { discountPercent, periodLabel } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { removeBlankSpace } from "@/ui/widget/list_item/user_rows";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -30,6 +28,7 @@ import {
 } from "./send_vip_helper";
 import styles from "./send_vip_sheet.module.css";
 import { InfoDialog } from "./vip_dialogs";
+import { VipTierBlock } from "./vip_tier_block";
 
 const CONTEXT = {};
 const PICS = "assets/images/aristocracy/";
@@ -257,31 +256,7 @@ function ConfirmGift({ controller: c, tier }: { controller: SendVIPController; t
         </button>
       </div>
       <div className={styles.scroll}>
-        <div className={styles.tier}>
-          {tier.vipIcon ? (
-            <img src={tier.vipIcon} alt="" className={styles.badge} />
-          ) : (
-            <span className={styles.badge} />
-          )}
-          <div className={styles.tierText}>
-            <div className={styles.price}>
-              <img src="assets/images/top_up_beans@2x.webp" alt="" className={styles.bean} />
-              <strong data-testid="send-vip-price">{chosen ? formatNum(chosen.price ?? 0) : ""}</strong>
-              {chosen && isDiscounted(chosen) ? (
-                <>
-                  <img src="assets/images/beans_grey.webp" alt="" className={styles.bean} />
-                  <s className={styles.original} data-testid="send-vip-original">
-                    {formatNum(chosen.originalPrice ?? 0)}
-                  </s>
-                </>
-              ) : null}
-            </div>
-            <div className={styles.tierName}>{tier.vipName ?? ""}</div>
-            <div className={styles.intro} dir="auto">
-              {removeBlankSpace(chosen?.introduction ?? "")}
-            </div>
-          </div>
-        </div>
+        <VipTierBlock icon={tier.vipIcon} name={tier.vipName} chosen={chosen} badgeSize={180} testId="send-vip" />
         <div className={styles.periods}>
           {c.options.map((o, i) => {
             const off = discountPercent(o);
