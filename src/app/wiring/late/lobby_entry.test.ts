@@ -23,7 +23,7 @@ vi.mock("@/common/analytics/telemetry_slot", () => ({
 vi.mock("@/ui/page/game_lobby/create_model", () => ({ showCreateModel: () => {} }));
 const recharge = vi.hoisted(() => ({ gotoRechargePage: vi.fn(async () => {}) }));
 vi.mock("@/common/util/common_util/common_util", () => ({ CommonUtil: recharge }));
-const { lobbyEntry } = await import("./lobby_entry");
+const { holdTopPage, lobbyEntry } = await import("./lobby_entry");
 const { MATCH_LOCK_TAG, WAIT_GAME_TAG } = await import("@/ui/page/game_lobby/qlm_match_dialog");
 const { createOverlayStore } = await import("@/ui/widget/overlay/overlay_store");
 const { installViewKit } = await import("@/ui/widget/kit/view_kit_services");
@@ -190,5 +190,29 @@ describe("the lobby's top-up", () => {
       ["bean", { route: "game_topup" }],
       ["gold", {}],
     ]);
+  });
+});
+
+describe("the page under a cancelled match wait", () => {
+  it.each([
+    ["is popped while it is still on top", false, ["/"]],
+    ["stays when the user went on to another page before the answer", true, ["/", "pagelink://game_lobby", "next"]],
+  ])("%s", async (_, wentOn, left) => {
+    const { NavigatorController, setCurrentNavigator } = await import("@/common/navigator/navigator_controller");
+    const { ObsUtil } = await import("@/common/analytics/obs_util");
+    const lifecycle = { onBackButton: () => () => {}, onStateChange: () => () => {}, exitApp: async () => {} };
+    const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+    const nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
+    setCurrentNavigator(nav);
+    try {
+      void nav.open({ name: "pagelink://game_lobby", pageId: "NotFoundPage", args: { name: "lobby" } } as never);
+      const pop = holdTopPage();
+      if (wentOn) void nav.open({ name: "next", pageId: "NotFoundPage", args: { name: "next" } } as never);
+      pop();
+      expect(nav.stack.entries().map((e) => e.name)).toEqual(left);
+    } finally {
+      nav.dispose();
+      setCurrentNavigator(null);
+    }
   });
 });

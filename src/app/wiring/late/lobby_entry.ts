@@ -1,7 +1,7 @@
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { codeNotLoaded } from "@/common/code_not_loaded";
 import { translate } from "@/common/i18n/intl";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { currentNavigator, NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { frameJson } from "@/common/web_socket/codec/frame_codec";
 import type { Signalling } from "@/common/web_socket/signalling";
@@ -22,6 +22,18 @@ const CONTEXT = {};
  */
 /** A view the lobby's tap asked for whose code did not come (a dropped link) says it failed; the next tap asks again. */
 const notLoaded = (view: string) => codeNotLoaded(`lobby ${view}`, showToast);
+
+/**
+ * Notes the page on top now; the returned call pops it while it is still on top. An answer that comes
+ * late may find the user on a page he went on to, which is not its to pop.
+ */
+export function holdTopPage(): () => void {
+  const nav = currentNavigator();
+  const key = nav?.stack.top()?.key;
+  return () => {
+    if (nav && key !== undefined && nav.stack.top()?.key === key) NavigatorHelper.popPage();
+  };
+}
 
 export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
   const helper = appEnterHelper(game);
@@ -73,7 +85,15 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       }),
     matchId: () => g.match.matchId,
     enter: (e) => g.match.EnterBusiness(e as GameMatchRespEntity),
-    cancel: () => void g.match.quitMatch().catch((error) => logger.w(`match cancel answer dropped: ${String(error)}`)),
+    cancel: () =>
+      g.match.quitMatch().then(
+        (answer) => answer && { code: answer.code ?? null, codeMsg: answer.codeMsg ?? null },
+        (error: unknown) => {
+          logger.w(`match cancel answer dropped: ${String(error)}`);
+          return undefined;
+        },
+      ),
+    holdPage: holdTopPage,
     trackCancel: () => withTelemetry("match cancel track", (t) => t.gameMatch({ cancel: true })),
     toast: showToast,
   });

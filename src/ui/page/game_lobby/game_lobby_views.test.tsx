@@ -297,7 +297,11 @@ describe("the lobby's failure views", () => {
 });
 
 describe("the match waiting overlay", () => {
-  function overlay(timeoutSec: number | null, matchId = "m-2") {
+  function overlay(
+    timeoutSec: number | null,
+    matchId = "m-2",
+    cancelAnswer: { code: string; codeMsg: string } | null | undefined = undefined,
+  ) {
     const tapClock = createTapClock();
     // time that passes while the page is hidden and its timers are held
     const away = { ms: 0 };
@@ -316,7 +320,11 @@ describe("the match waiting overlay", () => {
             },
             matchId: () => matchId,
             enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
-            cancel: () => events.push("cancel"),
+            cancel: async () => {
+              events.push("cancel");
+              return cancelAnswer;
+            },
+            holdPage: () => () => events.push("page popped"),
             trackCancel: () => events.push("cancel tracked"),
             toast: (t) => events.push(`toast ${t}`),
           }}
@@ -367,6 +375,18 @@ describe("the match waiting overlay", () => {
     expect(t.events).toEqual(["close", "cancel tracked", "cancel"]);
   });
   it.each([
+    ["no connection", null, ["toast No connection,please try again later!", "page popped"]],
+    ["the cancel's success", { code: "000000", codeMsg: "" }, ["page popped"]],
+    ["a refusal", { code: "15010", codeMsg: "Already matched" }, ["toast Already matched"]],
+    ["a refusal without a reason", { code: "15010", codeMsg: "" }, [`toast ${translate("failed")}`]],
+    ["an answer that could not be read", undefined, []],
+  ])("the close control's cancel answered by %s", async (_, answer, after) => {
+    const t = overlay(null, "m-2", answer);
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    await act(async () => {});
+    expect(t.events).toEqual(["close", "cancel tracked", "cancel", ...after]);
+  });
+  it.each([
     ["taken away from outside (a sign-out closes every overlay)", ["cancel"]],
     ["closed by its close control", ["cancel tracked", "cancel"]],
     ["ended by the match", ["enter m-2"]],
@@ -383,7 +403,11 @@ describe("the match waiting overlay", () => {
       },
       matchId: () => "m-2",
       enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
-      cancel: () => events.push("cancel"),
+      cancel: async () => {
+        events.push("cancel");
+        return undefined;
+      },
+      holdPage: () => () => events.push("page popped"),
       trackCancel: () => events.push("cancel tracked"),
       toast: (t) => events.push(`toast ${t}`),
     });
@@ -408,7 +432,15 @@ describe("the match waiting overlay", () => {
     installViewKit({ overlays: createOverlayStore({ dialogs: () => nav.dialogs }) });
     try {
       void nav.open({ name: "pagelink://game_lobby", pageId: "NotFoundPage", args: { name: "lobby" } } as never);
-      const deps = { listen: () => () => {}, matchId: () => "", enter() {}, cancel() {}, trackCancel() {}, toast() {} };
+      const deps = {
+        listen: () => () => {},
+        matchId: () => "",
+        enter() {},
+        cancel: async () => undefined,
+        holdPage: () => () => {},
+        trackCancel() {},
+        toast() {},
+      };
       showQlmMatchDialog(60, deps);
       lifecycle.pressBack();
       await act(async () => {});

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { failureText } from "@/module/common/reply_text";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -8,14 +9,25 @@ import styles from "./game_lobby_page.module.css";
 export const WAIT_GAME_TAG = "wait_game_tag";
 export const MATCH_LOCK_TAG = "match_lock_tag";
 
+/** The service's answer to a cancel of the match. */
+export interface MatchCancelAnswer {
+  code: string | null;
+  codeMsg: string | null;
+}
+
 export interface MatchWaitDeps {
   /** Frames of the match topic as decoded entities; returns the unsubscribe. */
   listen(onFrame: (cmd: string | null, matchId: string | null, frame: unknown) => void): () => void;
   /** The match id of the running match ("" when none). */
   matchId(): string;
   enter(frame: unknown): void;
-  /** Sends "cancelGameMatch 1.0". */
-  cancel(): void;
+  /**
+   * Sends "cancelGameMatch 1.0"; resolves its answer, null without a connection or an answer in time,
+   * undefined for an answer that could not be read (nothing is shown for it).
+   */
+  cancel(): Promise<MatchCancelAnswer | null | undefined>;
+  /** Notes the page under the wait; the returned call pops that page while it is still the top one. */
+  holdPage(): () => void;
   /** The user's own cancel from the close control: "game_match_cancel". */
   trackCancel(): void;
   toast(text: string): void;
@@ -60,7 +72,7 @@ export function QlmMatchDialog({
     if (timeoutSec != null && seconds >= timeoutSec && !timedOut.current) {
       timedOut.current = true;
       close();
-      deps.cancel();
+      void deps.cancel();
       deps.toast("Time out!");
     }
   }, [seconds, timeoutSec, deps, close]);
@@ -78,7 +90,16 @@ export function QlmMatchDialog({
         onClick={() => {
           close();
           deps.trackCancel();
-          deps.cancel();
+          const popPage = deps.holdPage();
+          // the user is out of the queue only once the service says so: a refusal keeps the lobby and says why
+          void deps.cancel().then((answer) => {
+            if (answer === undefined) return;
+            if (answer === null) {
+              deps.toast("No connection,please try again later!");
+              popPage();
+            } else if (answer.code === "000000") popPage();
+            else deps.toast(failureText(answer.codeMsg, tr("failed"), "match cancel"));
+          });
         }}
       >
         <CloseIcon />
@@ -111,7 +132,7 @@ export function showQlmMatchDialog(timeoutSec: number | null, deps: MatchWaitDep
   void closed.then(() => {
     // taken away from outside (a sign-out closes every overlay): the service would still hold the user
     // in its queue, and a match found later would wait for a player who no longer sees it
-    if (!settled) deps.cancel();
+    if (!settled) void deps.cancel();
   });
   return () => {
     settled = true;
