@@ -588,7 +588,12 @@ function createPeer(sandbox: Sandbox): GamePeer {
       case "quickChat 1.0": {
         reply({});
         const content = inner.content ?? body?.content ?? inner.data ?? body?.data ?? "";
-        toRoom(r, chatPush(cmd, user, content));
+        // the service hands a quick message on as rich text with one quick-chat line holding its key
+        const said =
+          cmd === "quickChat 1.0" && typeof content === "string"
+            ? { defaultSize: 16, richLines: [{ type: "quickChat", content }] }
+            : content;
+        toRoom(r, chatPush(cmd, user, said));
         return;
       }
       default:

@@ -24,6 +24,24 @@ describe("quick messages", () => {
     expect(bubbleText(key)).toBe(phrase);
   });
 
+  it.each([
+    ["a quick-chat line", [{ type: "quickChat", content: "2" }], "Hurry up!"],
+    [
+      "text and quick-chat lines, a picture aside",
+      [
+        { type: "text", content: "Ravi: " },
+        { type: "image", source: "Network", path: "https://cdn.test/e.png" },
+        { type: "quickChat", content: "1" },
+      ],
+      "Ravi: Hello!",
+    ],
+    ["a quick-chat key the table lacks", [{ type: "quickChat", content: "9" }], "9"],
+    ["lines that are not lines", [null, 5, { type: "text", content: 7 }], ""],
+  ])("a rich-text message of %s shows the words a reader sees", (_what, richLines, shown) => {
+    QuickMsgHelper.storeQuickMsg('{"1":"Hello!","2":"Hurry up!"}');
+    expect(bubbleText({ defaultSize: 16, richLines })).toBe(shown);
+  });
+
   it("a bubble cuts a long line between emoji, never inside one", () => {
     const flag = "\u{1F1EE}\u{1F1F3}";
     expect(bubbleText({ text: flag.repeat(BUBBLE_MAX + 5) })).toBe(flag.repeat(BUBBLE_MAX));

@@ -23,9 +23,23 @@ function contentText(content: unknown): string {
   if (typeof content === "string") return QuickMsgHelper.queryFromData(content);
   if (content && typeof content === "object") {
     const c = content as Record<string, unknown>;
+    // the service's rich text: its text lines as written, its quick-chat lines as their phrase (pictures aside)
+    if (Array.isArray(c.richLines)) return richLinesText(c.richLines);
     for (const key of ["text", "content", "msg"]) if (typeof c[key] === "string") return c[key] as string;
   }
   return "";
+}
+
+function richLinesText(lines: readonly unknown[]): string {
+  let text = "";
+  for (const line of lines) {
+    if (!line || typeof line !== "object") continue;
+    const { type, content } = line as Record<string, unknown>;
+    if (typeof content !== "string") continue;
+    if (type === "quickChat") text += QuickMsgHelper.queryFromData(content);
+    else if (type === "text") text += content;
+  }
+  return text;
 }
 
 interface Shown {
