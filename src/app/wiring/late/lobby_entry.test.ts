@@ -176,6 +176,28 @@ describe("the table's taps and the notices they raise are reported", () => {
   });
 });
 
+describe("a table the user cannot pay for offers the recharge of the game's currency", () => {
+  it.each([
+    ["a quick join at a gold game", "quickJoinTable", "gold"],
+    ["a quick game at a gold game", "quickQelmGame", "gold"],
+    ["a quick join at a bean game", "quickJoinTable", "bean"],
+  ] as const)("%s", async (_, tap, currency) => {
+    installViewKit({ overlays: createOverlayStore() });
+    notices.length = 0;
+    recharge.gotoRechargePage.mockClear();
+    api.quickJoin.mockReset().mockResolvedValue({ code: "07042" });
+    api.quickGame.mockReset().mockResolvedValue({ code: "07042" });
+    const game = async () =>
+      ({ rtc: { currency }, qlmTopic: { qlmTopicOutStream: { listen: () => () => {} } } }) as never;
+    await lobbyEntry(game, () => "7")[tap]("classic" as never);
+    await vi.waitFor(() => expect(notices).toHaveLength(1));
+    notices[0].onConfirm?.();
+    await vi.waitFor(() => expect(recharge.gotoRechargePage).toHaveBeenCalledTimes(1));
+    expect((recharge.gotoRechargePage.mock.calls as unknown as string[][])[0]?.[0]).toBe(currency);
+    recharge.gotoRechargePage.mockClear();
+  });
+});
+
 describe("the lobby's top-up", () => {
   it("names the lobby as where a bean top-up began, for the orders made on the way", async () => {
     const entry = lobbyEntry(

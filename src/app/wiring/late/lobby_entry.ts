@@ -12,7 +12,7 @@ import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { GameMatchRespEntity } from "@/module/game/game_records";
 import type { MatchWaitDeps } from "@/ui/page/game_lobby/qlm_match_dialog";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
-import { appEnterHelper } from "./tp_entry";
+import { appEnterHelper, rechargeGameCurrency } from "./tp_entry";
 
 const CONTEXT = {};
 
@@ -172,7 +172,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       endWait();
       if (reply?.code === "07042") {
         track("alert_expose", { name: "TP_match_balance_insufficient" });
-        gradient(insufficient(false));
+        gradient(insufficient(false, () => rechargeGameCurrency(game)));
       } else showToast(failureText(reply?.message, translate("failed"), "quick game"));
     },
     createQelmRoom: createRoom,
@@ -207,7 +207,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         });
       } else if (reply?.code === "07042") {
         track("alert_expose", { name: "TP_in_balance_insufficient" });
-        gradient(insufficient(false));
+        gradient(insufficient(false, () => rechargeGameCurrency(game)));
       } else showToast(failureText(reply?.message, translate("failed"), "quick join"));
     },
     enterHallRoom: async (row: GameRoomEnterDataRows, isJoin: boolean) => {
@@ -237,7 +237,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
   };
 }
 
-const insufficient = (create: boolean) => ({
+const insufficient = (create: boolean, recharge: () => void) => ({
   height: 380,
   title: "Tips",
   type: "tpCommon",
@@ -246,5 +246,5 @@ const insufficient = (create: boolean) => ({
   textHeight: 108,
   color: "purple",
   contentMsg: `Insufficient balance, failed to ${create ? "create the room" : "join the room"}. Do you want to go to the recharge?`,
-  onConfirm: () => void NavigatorHelper.openTopUpPage(),
+  onConfirm: recharge,
 });

@@ -11,6 +11,19 @@ import { createEnterHelper } from "@/ui/page/game_room/enter_helper";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import { allowedTableAddress } from "./tp_table_hosts";
 
+/**
+ * The recharge of the game's own currency (the game-room context's): the top-up for beans, the exchange
+ * page for gold or gems, so a gold table refused for its balance does not send the user to buy beans.
+ */
+export function rechargeGameCurrency(appGameRoom: () => Promise<Signalling>): void {
+  void appGameRoom()
+    .then(async (g) => {
+      const { CommonUtil } = await import("@/common/util/common_util/common_util");
+      await CommonUtil.gotoRechargePage(g.rtc.currency);
+    })
+    .catch((e: unknown) => logger.w(`recharge not opened: ${String(e)}`));
+}
+
 /** The table entry of the running app (the game lobby's `EnterHelper`, as far as a link needs it). */
 export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
   return createEnterHelper({
@@ -56,7 +69,7 @@ export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
           textHeight: 108,
           color: "purple",
           contentMsg: `Insufficient balance, failed to ${create ? "create the room" : "join the room"}. Do you want to go to the recharge?`,
-          onConfirm: () => void NavigatorHelper.openTopUpPage(),
+          onConfirm: () => rechargeGameCurrency(appGameRoom),
           closeCallback: answered,
         }),
       ),

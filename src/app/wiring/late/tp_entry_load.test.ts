@@ -5,8 +5,11 @@ import type { Signalling } from "@/common/web_socket/signalling";
 import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import { appEnterHelper } from "./tp_entry";
 
-const seen = vi.hoisted(() => ({ toasts: [] as string[], sent: [] as string[] }));
+const seen = vi.hoisted(() => ({ toasts: [] as string[], sent: [] as string[], recharged: [] as string[] }));
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void seen.toasts.push(t) }));
+vi.mock("@/common/util/common_util/common_util", () => ({
+  CommonUtil: { gotoRechargePage: async (currency: string) => void seen.recharged.push(currency) },
+}));
 
 /** A load that fails once (a dropped link), then gives `made`. */
 const failingOnce = <T>(made: T) => {
@@ -48,6 +51,29 @@ describe("a table entry whose code does not load", () => {
     await enter();
     await vi.waitFor(() => expect(seen.sent).toEqual([...first.sent, "QuickJoin"]));
     warned.mockRestore();
+    tpTableGroup.reset();
+  });
+});
+
+describe("a table entry refused for the balance", () => {
+  it.each(["gold", "bean"])("offers the recharge of the game's currency (%s)", async (currency) => {
+    seen.recharged.length = 0;
+    const notices: { onConfirm?: () => void }[] = [];
+    const services = {
+      cache: { downloadCacheFuture: async () => "" },
+      showGradient: (o: { onConfirm?: () => void }) => void notices.push(o),
+    } as unknown as TpTableServices;
+    tpTableGroup.reset({ services: lazy(async () => services) });
+    const room = {
+      rtc: { setGameSubType: () => {}, currency },
+      gameRoomApi: {
+        enterRoom: (_type: string, c: { onSuccess(r: unknown): void }) => c.onSuccess({ code: "07042" }),
+      },
+    } as unknown as Signalling;
+    await appEnterHelper(async () => room).connectSocketNjoin("qelm", "7", "", () => {});
+    await vi.waitFor(() => expect(notices).toHaveLength(1));
+    notices[0]?.onConfirm?.();
+    await vi.waitFor(() => expect(seen.recharged).toEqual([currency]));
     tpTableGroup.reset();
   });
 });
