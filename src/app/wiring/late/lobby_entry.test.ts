@@ -150,19 +150,41 @@ describe("the table's taps and the notices they raise are reported", () => {
   const alert = (name: string) => ["alert_expose", { name }];
   it.each([
     [
+      "a quick join with no table to join, whose offer to create one is turned down",
+      "quickJoinTable",
+      "07006",
+      [qelm("quickly_join"), alert("TP_no_room"), qelm("quickly_join_create_cancel")],
+      false,
+    ],
+    [
       "a quick join with no table to join, whose offer to create one is taken",
       "quickJoinTable",
       "07006",
       [qelm("quickly_join"), alert("TP_no_room"), qelm("quickly_join_create_confirm"), qelm("create_room")],
+      true,
     ],
     [
       "a quick join the user cannot pay for",
       "quickJoinTable",
       "07042",
       [qelm("quickly_join"), alert("TP_in_balance_insufficient")],
+      true,
     ],
-    ["a quick game the user cannot pay for", "quickQelmGame", "07042", [alert("TP_match_balance_insufficient")]],
-  ] as const)("%s", async (_, tap, code, events) => {
+    [
+      "a quick game the user cannot pay for",
+      "quickQelmGame",
+      "07042",
+      [alert("TP_match_balance_insufficient"), ["click_event", { module: "game", location: "match_topup_confirm" }]],
+      true,
+    ],
+    [
+      "a quick game the user cannot pay for, whose recharge is turned down",
+      "quickQelmGame",
+      "07042",
+      [alert("TP_match_balance_insufficient"), ["click_event", { module: "game", location: "match_topup_cancel" }]],
+      false,
+    ],
+  ] as const)("%s", async (_, tap, code, events, taken) => {
     installViewKit({ overlays: createOverlayStore() });
     tracked.length = 0;
     notices.length = 0;
@@ -171,7 +193,9 @@ describe("the table's taps and the notices they raise are reported", () => {
     const game = async () => ({ rtc: {}, qlmTopic: { qlmTopicOutStream: { listen: () => () => {} } } }) as never;
     await lobbyEntry(game, () => "7")[tap]("classic" as never);
     await vi.waitFor(() => expect(notices).toHaveLength(1));
-    notices[0].onConfirm?.();
+    // the dialog closes with the answer, then runs the confirm when it was taken
+    (notices[0] as { closeCallback?: (confirmed: boolean) => void }).closeCallback?.(taken);
+    if (taken) notices[0].onConfirm?.();
     await vi.waitFor(() => expect(tracked).toEqual(events));
   });
 });

@@ -172,7 +172,12 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       endWait();
       if (reply?.code === "07042") {
         track("alert_expose", { name: "TP_match_balance_insufficient" });
-        gradient(insufficient(false, () => rechargeGameCurrency(game)));
+        gradient({
+          ...insufficient(false, () => rechargeGameCurrency(game)),
+          // the answer to a matched game's offer is the lobby's to count
+          closeCallback: (confirmed: boolean) =>
+            track("click_event", { module: "game", location: `match_topup_${confirmed ? "confirm" : "cancel"}` }),
+        });
       } else showToast(failureText(reply?.message, translate("failed"), "quick game"));
     },
     createQelmRoom: createRoom,
@@ -203,6 +208,9 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
           onConfirm: () => {
             qelmClick("quickly_join_create_confirm");
             createRoom("qelm");
+          },
+          closeCallback: (confirmed: boolean) => {
+            if (!confirmed) qelmClick("quickly_join_create_cancel");
           },
         });
       } else if (reply?.code === "07042") {
