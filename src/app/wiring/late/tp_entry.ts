@@ -26,6 +26,8 @@ export function rechargeGameCurrency(appGameRoom: () => Promise<Signalling>): vo
 
 /** The table entry of the running app (the game lobby's `EnterHelper`, as far as a link needs it). */
 export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
+  // the context of the last entry sent: its reply reads the mode and currency the entry went with
+  let entered: Signalling["rtc"] | null = null;
   return createEnterHelper({
     // table code that did not come (a dropped link) downloads nothing here; the table page asks for it again
     downloadCacheFuture: async () => {
@@ -38,6 +40,7 @@ export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
     enter: (o, callbacks) =>
       void appGameRoom().then(
         (g) => {
+          entered = g.rtc;
           g.rtc.setGameSubType(o.subCategory);
           g.rtc.currentRoomId = o.roomId ?? "-1";
           g.rtc.matchType = o.matchType ?? "";
@@ -51,6 +54,7 @@ export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
           callbacks.onTimeOut();
         },
       ),
+    gameMode: () => ({ currency: entered?.currency ?? "", modeName: entered?.modeName ?? "" }),
     toast: (text) => showToast(text),
     track: (event, props) => withTelemetry(`entry ${event}`, (t) => t.trackMap(event, props as Record<string, string>)),
     popToLobby: () => {

@@ -14,6 +14,7 @@ function helper(reply: Record<string, unknown> | "timeout", answer: boolean | nu
       if (reply === "timeout") callbacks.onTimeOut();
       else callbacks.onSuccess(EnterRoomEntity.fromJson(reply));
     },
+    gameMode: () => ({ currency: "gold", modeName: "Classic 100" }),
     toast: (t) => log.push(`toast ${t}`),
     track: (e, p) => log.push(`track ${e} ${JSON.stringify(p)}`),
     popToLobby: () => log.push("lobby"),
@@ -85,6 +86,15 @@ describe("entering a table", () => {
     const t = helper({ code: "07042" }, recharge);
     await t.h.connectSocketNjoin("qelm", "66001", "2", () => {}, { popFirst: true, ...o });
     expect(t.log.at(-1)).toBe(`track click_event ${props}`);
+  });
+
+  it("a table the user created is entered and counted with the mode and currency it was made with", async () => {
+    const url = "ws://127.0.0.1:9/s";
+    const log = await run({ code: "0", body: { wsUrl: url } }, { create: true, popFirst: false });
+    expect(log.slice(3)).toEqual([
+      'track Qelm_create {"currency":"gold","mode":"Classic 100"}',
+      `open pagelink://game_tp_room_page?roomId=66001&socketUrl=${encodeURIComponent(url)}`,
+    ]);
   });
 
   it("tells a time-out after ending the caller's wait, and opens nothing", async () => {

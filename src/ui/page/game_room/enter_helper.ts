@@ -11,6 +11,8 @@ export interface EnterHelperDeps {
     o: { subCategory: string | null; roomId: string | null; matchType: string | null; enterType: EnterGameRoomType },
     callbacks: { onSuccess(reply: EnterRoomEntity): void; onTimeOut(): void },
   ): void;
+  /** The game-room context's currency and mode name as the entry left them. */
+  gameMode(): { currency: string; modeName: string };
   toast(text: string): void;
   track(event: string, props: Record<string, unknown>): void;
   /** Pops every route above the first one and switches the index page to its lobby tab. */
@@ -81,7 +83,10 @@ export function createEnterHelper(deps: EnterHelperDeps) {
               deps.toast(deps.translate("network_error"));
               return;
             }
-            if (create) deps.track("Qelm_create", {});
+            if (create) {
+              const { currency, modeName } = deps.gameMode();
+              deps.track("Qelm_create", { currency, mode: modeName });
+            }
             if (popFirst) deps.popToLobby();
             deps.navigateTo(
               `pagelink://game_tp_room_page?roomId=${encodeURIComponent(roomId ?? "")}&socketUrl=${encodeURIComponent(wsUrl)}`,
