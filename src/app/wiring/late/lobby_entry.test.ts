@@ -145,6 +145,36 @@ describe("the lobby stays covered while a game is asked for, so a second tap ask
   });
 });
 
+describe("a quick game whose wait was given up", () => {
+  it("enters no table when the service answers afterwards", async () => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    toasts.length = 0;
+    let answer: (r: unknown) => void = () => {};
+    api.quickGame.mockReset().mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const sent: string[] = [];
+    const quit = vi.fn(async () => ({ code: "000000", codeMsg: "" }));
+    const game = async () =>
+      ({
+        rtc: { setGameSubType: () => {} },
+        match: { quitMatch: quit },
+        qlmTopic: { qlmTopicOutStream: { listen: () => () => {} } },
+        gameRoomApi: { enterRoom: (type: string) => void sent.push(type) },
+      }) as unknown as Signalling;
+    const tap = lobbyEntry(game, () => "7").quickQelmGame("classic");
+    await vi.waitFor(() => expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(true));
+    // taken away from outside, as a sign-out does: the wait sends its cancel
+    const wait = overlays.top();
+    if (wait) overlays.close(wait.id);
+    await vi.waitFor(() => expect(quit).toHaveBeenCalled());
+    answer({ code: "0", data: { roomId: "5", matchType: "1" } });
+    await tap;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe("the table's taps and the notices they raise are reported", () => {
   const qelm = (location: string) => ["click_event", { module: "QELM", location }];
   const alert = (name: string) => ["alert_expose", { name }];

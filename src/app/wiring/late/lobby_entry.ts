@@ -157,11 +157,24 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         return null;
       });
       if (!views) return;
-      const endWait = views.showQlmMatchDialog(null, waitDeps(g));
+      // a wait given up (its close control, or taken away by a sign-out) wants no table any more
+      let givenUp = false;
+      const deps = waitDeps(g);
+      const endWait = views.showQlmMatchDialog(null, {
+        ...deps,
+        cancel: () => {
+          givenUp = true;
+          return deps.cancel();
+        },
+      });
       const reply = await ApiHelper.quickGame(CONTEXT, { subCategory: "qelm", modeName }).catch((e: unknown) => {
         logger.w(`quick game not asked: ${String(e)}`);
         return null;
       });
+      if (givenUp) {
+        logger.i(`quick game answered ${reply?.code ?? "nothing"} after its wait was given up: no table is entered`);
+        return;
+      }
       if (reply?.code === "0") {
         void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", endWait, {
           enterType: "QuickGame",
