@@ -23,7 +23,9 @@ describe("the table's phrase sheet", () => {
     QuickMsgHelper.storeQuickMsg('{"7":"Hi"}');
     const sent: string[] = [];
     const shown: string[] = [];
+    const clicked: string[] = [];
     const services = {
+      qelmClick: (at: string) => clicked.push(at),
       quickComments: async () => null,
       dailyTasks: async () => null,
       log: { v: () => {}, i: () => {} },
@@ -47,7 +49,7 @@ describe("the table's phrase sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "chat" }));
     fireEvent.click(screen.getByRole("button", { name: "Hi" }));
     await act(async () => {});
-    expect([sent, shown]).toEqual([["7"], toasts]);
+    expect([clicked, sent, shown]).toEqual([["chat"], ["7"], toasts]);
   });
 });
 

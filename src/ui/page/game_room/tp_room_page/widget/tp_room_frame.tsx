@@ -81,7 +81,15 @@ export function TPRoomHeader() {
           <TpImage name="tp_sound" width={icon} height={icon} />
         </button>
         {canChat ? (
-          <button type="button" className={styles.iconButton} aria-label="chat" onClick={() => toggle("chat")}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="chat"
+            onClick={() => {
+              services.qelmClick("chat");
+              toggle("chat");
+            }}
+          >
             <TpImage name="tp_chat" width={icon} height={icon} />
           </button>
         ) : null}
