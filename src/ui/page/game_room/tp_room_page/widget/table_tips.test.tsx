@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { TpTableServices } from "../../tp_table_services";
 import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
@@ -60,13 +61,12 @@ describe("the table's start tips", () => {
   });
 
   it.each([
-    [{ boot: 20, term: 3, maxTerm: 5 }, "bean", ["Antes: 20Beans", "number of rounds: 3/5"]],
-    [{ boot: 100, term: 1 }, "gold", ["Antes: 100Golds", "number of rounds: 1/9"]],
-    [null, null, ["Antes: 0Beans", "number of rounds: 0/9"]],
-  ])("the centre logo of %j in %s reads %j", (battle, currency, lines) => {
-    expect(
-      bootLogoLines(battle, currency, (k) => ({ tp_antes: "Antes: ", tp_rounds: "number of rounds: " })[k] ?? k),
-    ).toEqual(lines);
+    [{ boot: 20, term: 3, maxTerm: 5 }, "bean", ["Antes：20Beans", "number of rounds：3/5"]],
+    [{ boot: 100, term: 1 }, "gold", ["Antes：100Golds", "number of rounds：1/9"]],
+    [null, null, ["Antes：0Beans", "number of rounds：0/9"]],
+  ])("the centre logo of %j in %s reads %j in English", (battle, currency, lines) => {
+    // the labels end in the full-width colon, the figure right after it
+    expect(bootLogoLines(battle, currency, translate)).toEqual(lines);
   });
 
   it("keeps the ante's figure and unit apart from a right-to-left label", () => {
