@@ -48,7 +48,16 @@ export function createMicOperateHelper(assist: MicAssist, deps: SeatDeps, micTra
     reloadMuteWithVolumn(volume: number): void {
       helper.speaking = volume >= 1;
       helper.volume = volume;
-      if (!helper.isBroad || !optimised()) return;
+      if (!optimised()) {
+        // Each seat list makes a listener with the sound off audience, whatever the flag; with the sound on
+        // again the voice that list took is given back now, not only when the next list comes, which in a
+        // quiet room may be long after (the seat shows me open all the while).
+        const me = deps.me()?.id ?? null;
+        if (helper.speaking && helper.status !== "1" && me !== null && assist.micIds.includes(me))
+          void deps.live.setClientRole("Broadcaster", { runTimemute: assist.runTimemute });
+        return;
+      }
+      if (!helper.isBroad) return;
       if (helper.speaking && helper.status !== "1" && assist.gotMic) void deps.live.setClientRole("Broadcaster");
       else void deps.live.setClientRole("Audience");
     },

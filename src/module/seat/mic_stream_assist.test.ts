@@ -103,6 +103,28 @@ describe("a seat list of the seat room", () => {
     expect(k.live.at(-1)).toBe("role:Audience");
   });
 
+  it.each([
+    ["an open seat", {}, "role:Broadcaster"],
+    ["a seat the service muted", { attributes: { muteInfo: { status: "1" } } }, "role:Broadcaster:muted"],
+  ])(
+    'with "muteChangeRole" "0", the sound on again after a list made me audience gives back the voice of %s',
+    (_n, mine, role) => {
+      const k = seatKit({ muteChangeRole: "0" });
+      k.assist.gotMic = true;
+      k.kit.helper.reloadMuteWithVolumn(0);
+      k.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, ME, mine) })));
+      expect(k.live.at(-1)).toBe("role:Audience");
+      k.kit.helper.reloadMuteWithVolumn(100);
+      expect(k.live.at(-1)).toBe(role);
+      // not on a seat: the sound alone gives no voice
+      const off = seatKit({ muteChangeRole: "0" });
+      off.kit.helper.reloadMuteWithVolumn(0);
+      off.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, 7) })));
+      off.kit.helper.reloadMuteWithVolumn(100);
+      expect(off.live.filter((l) => l.startsWith("role:"))).toEqual(["role:Audience"]);
+    },
+  );
+
   it('with "muteChangeRole" "1" a muted seat turns the engine audience once, and an unmuted one broadcaster again', () => {
     const k = seatKit();
     const muted = ten({ 1: taken(1, ME, { attributes: { muteInfo: { status: "1" } } }) });
