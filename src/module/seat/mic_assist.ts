@@ -43,9 +43,12 @@ export class MicAssist {
   isOffline = false;
   requestTimer: SeatTimer | null = null;
   downLoadList: DownLoadBean[] = [];
+  /** Counts the disposals (a leave or a swipe), so work that waited across one can tell. */
+  disposals = 0;
 
   /** Every field back to its start, but the room and the offline mark. */
   dispose(): void {
+    this.disposals += 1;
     this.micBeans = slots();
     this.runTimeFlag = -1;
     this.micGames = slots();

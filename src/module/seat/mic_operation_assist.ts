@@ -61,6 +61,7 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
         }
         deps.taRoom("liveroom_mic_take");
         takePending = true;
+        const seats = assist.disposals;
         const granted = await deps.microphone().catch((e: unknown) => {
           logger.e("microphone permission failed", e);
           return false;
@@ -68,6 +69,13 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
         if (!granted) {
           takePending = false;
           refusedIn = roomId;
+          return;
+        }
+        // A browser's question waits while the room goes on: granted after a leave or a swipe, the take
+        // would seat me in a room I am no longer in.
+        if (assist.disposals !== seats || assist.roomId !== roomId) {
+          takePending = false;
+          logger.v(`micOperation take in room ${roomId}: the seats were left while the microphone was asked for`);
           return;
         }
       }

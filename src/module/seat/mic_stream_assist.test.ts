@@ -311,6 +311,29 @@ describe("taking a seat", () => {
     expect(k.permission.asked).toBe(2);
   });
 
+  it.each<[string, (k: ReturnType<typeof seatKit>) => void]>([
+    [
+      "a swipe to another room",
+      (k) => {
+        k.assist.roomId = ROOM + 1;
+        k.assist.dispose();
+      },
+    ],
+    ["leaving the room", (k) => k.assist.dispose()],
+  ])("a take whose microphone is granted after %s is not sent; the next take goes out", async (_, leave) => {
+    const k = seatKit();
+    let grant: (granted: boolean) => void = () => {};
+    k.deps.microphone = () => new Promise((resolve) => (grant = resolve));
+    const take = k.kit.op.micOperation(ROOM, 1, ME, 3);
+    leave(k);
+    grant(true);
+    await take;
+    expect(k.commands()).toEqual([]);
+    k.deps.microphone = async () => true;
+    await k.kit.op.micOperation(k.assist.roomId, 1, ME, 2);
+    expect(k.commands().map((c) => [c.args.roomId, c.args.index])).toEqual([[k.assist.roomId, 2]]);
+  });
+
   it.each([
     ["its reason", "Seat is locked", "Seat is locked"],
     ["an empty reason", "", translate("failed")],
