@@ -118,7 +118,14 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
       });
     },
 
-    micMuteOperation(type: number, targetId: number, index: number, direction: number, originSequence: number | null) {
+    micMuteOperation(
+      type: number,
+      targetId: number,
+      index: number,
+      direction: number,
+      originSequence: number | null,
+      named: { failed?: () => void } = {},
+    ) {
       const roomId = assist.roomId;
       if (index >= 10 || roomId === null) {
         logger.v(`micMuteOperation index:${index} invalid (0~9)`);
@@ -131,11 +138,15 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
         index,
         direction,
         originSequence,
-        onSuccess: (reply) => deps.toast(muteToast(reply.code, type)),
+        onSuccess: (reply) => {
+          deps.toast(muteToast(reply.code, type));
+          if (reply.code !== "000000") named.failed?.();
+        },
         onTimeOut: () => {
           logger.w(`micMuteOperation ${type} on seat ${index}: no answer`);
           // an order (1) was tapped; an acknowledgment (2) goes out by itself
           if (direction === 1) deps.toast(muteToast(null, type));
+          named.failed?.();
         },
       });
     },
@@ -144,8 +155,21 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
     muteLocalMic(index: number, userId: number, originSequence: number | null, muted: boolean, direction: number) {
       const me = deps.me();
       if (!me) return;
-      if ((direction === 2 || userId === me.id) && deps.isAndroid()) deps.live.muteLocalAudioStream(muted);
-      op.micMuteOperation(muted ? 1 : 2, userId, index, direction, originSequence);
+      const atOnce = (direction === 2 || userId === me.id) && deps.isAndroid();
+      if (atOnce) deps.live.muteLocalAudioStream(muted);
+      // My own mute or unmute that the service refused (or never answered) leaves my seat as the last seat
+      // list showed it: the microphone goes back to that, instead of staying silent on an open seat, or live
+      // on a muted one (a list that came meanwhile, the mute made after all, counts). An acknowledgment
+      // stays: the order it answers holds whatever its reply.
+      const failed =
+        atOnce && direction === 1
+          ? () => {
+              if (assist.runTimeFlag === -1) return;
+              logger.w(`my own ${muted ? "mute" : "unmute"} failed: the microphone follows my seat again`);
+              deps.live.muteLocalAudioStream(assist.runTimemute);
+            }
+          : undefined;
+      op.micMuteOperation(muted ? 1 : 2, userId, index, direction, originSequence, { failed });
     },
 
     requestMic(roomId: number | null, type: number, targetId: number, index: number) {

@@ -165,6 +165,58 @@ describe("mute orders, applications and invitations", () => {
     ]);
   });
 
+  /** Whether my microphone ends open, by what the seats told the voice engine. */
+  const micOpen = (live: string[]) =>
+    live.reduce<boolean | null>((open, l) => {
+      if (l === "local:true" || l === "role:Audience" || l === "role:Broadcaster:muted") return false;
+      if (l === "local:false" || l === "role:Broadcaster") return true;
+      return open;
+    }, null);
+
+  it.each<[string, (k: ReturnType<typeof seatKit>) => void, boolean]>([
+    ["refused", (k) => k.commands()[0].reply("900012"), true],
+    ["never answered", (k) => k.commands()[0].timeOut(), true],
+    ["done", (k) => k.commands()[0].reply("000000"), false],
+    [
+      "made but never answered, as a list showed",
+      (k) => {
+        k.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, ME, { attributes: { muteInfo: { status: "1" } } }) })));
+        k.commands()[0].timeOut();
+      },
+      false,
+    ],
+  ])(
+    "on Android my own mute of my open seat that the service %s leaves the microphone as my seat shows",
+    (_n, answer, open) => {
+      const k = seatKit({ muteChangeRole: "0" });
+      k.deps.isAndroid = () => true;
+      k.assist.gotMic = true;
+      k.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, ME) })));
+      k.kit.op.muteLocalMic(2, ME, -1, true, 1);
+      answer(k);
+      expect(micOpen(k.live)).toBe(open);
+      // the acknowledgment of an unmute order keeps the order's state whatever its reply
+      const ack = seatKit({ muteChangeRole: "0" });
+      ack.deps.isAndroid = () => true;
+      ack.assist.gotMic = true;
+      ack.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, ME, { attributes: { muteInfo: { status: "1" } } }) })));
+      ack.kit.op.muteLocalMic(2, ROOM, 41, false, 2);
+      ack.commands()[0].timeOut();
+      expect(micOpen(ack.live)).toBe(true);
+    },
+  );
+
+  it("on Android my own unmute of my muted seat that the service refuses leaves the microphone shut", () => {
+    const k = seatKit({ muteChangeRole: "0" });
+    k.deps.isAndroid = () => true;
+    k.assist.gotMic = true;
+    k.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, ME, { attributes: { muteInfo: { status: "1" } } }) })));
+    k.kit.op.muteLocalMic(2, ME, -1, false, 1);
+    expect(micOpen(k.live)).toBe(true);
+    k.commands()[0].reply("900012");
+    expect([micOpen(k.live), k.toasts]).toEqual([false, ["UnMute User failed!"]]);
+  });
+
   it('an unmute answered "905015" toasts "UnMute Manager failed!"; a mute of seat 10 sends nothing', () => {
     const k = seatKit();
     k.kit.op.muteLocalMic(2, 9, -1, false, 1);
