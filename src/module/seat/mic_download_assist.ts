@@ -74,14 +74,19 @@ export function createMicDownloadAssist(assist: MicAssist, deps: SeatDeps, refre
       }
     },
 
+    /**
+     * Every seat whose emoji names the archive gets its animation: two members sending the same emoji share
+     * one archive (a second download of it is refused), and a seat that kept an earlier one, already played,
+     * must not stand in for the seat that sent it now.
+     */
     updateEmojiSvgaUrl(address: string, localPath: string): void {
-      const at = assist.micBeans.findIndex((b) => b?.emojiInfo?.emojiPath === address);
-      const bean = at >= 0 ? assist.micBeans[at] : null;
-      if (bean?.emojiInfo && bean.emojiInfo.emojiSvgLocalPath !== localPath) {
+      assist.micBeans.forEach((bean, at) => {
+        if (!bean?.emojiInfo || bean.emojiInfo.emojiPath !== address) return;
+        if (bean.emojiInfo.emojiSvgLocalPath === localPath) return;
         const emojiInfo = { ...bean.emojiInfo, emojiSvgLocalPath: localPath };
         assist.micBeans[at] = { ...bean, emojiInfo };
         assist.micEmoji[at] = emojiInfo;
-      }
+      });
       refresh();
     },
   };

@@ -338,6 +338,26 @@ describe("seat commands in chat text", () => {
   });
 
   it.each([
+    ["after another seat played it", false],
+    ["while another seat's download of it is on its way", true],
+  ])("the same archive emoji from a second seat plays there %s", async (_n, together) => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, 9), 3: taken(3, 8) })));
+    const laugh = "<***EMOJIES***>:laugh:laugh.zip:2:1:80";
+    k.kit.stream.inBand(text(9, laugh));
+    await k.settle();
+    if (together) k.kit.stream.inBand(text(8, laugh));
+    k.downloads.listener?.({ id: "task-1", status: "complete", progress: 100 });
+    await k.settle();
+    if (!together) k.kit.stream.inBand(text(8, laugh));
+    await k.settle();
+    expect(k.assist.micBeans[3]).toMatchObject({
+      emoji: true,
+      emojiInfo: { userId: 8, emojiSvgLocalPath: "/res/Emojie/laugh/2/emoji.svga" },
+    });
+  });
+
+  it.each([
     "<***EMOJIES***>:../x:a.zip:1:1:80",
     "<***EMOJIES***>:x:a.zip:1.5:1:80",
     "<***EMOJIES***>:x:a/b.zip:1:1:80",
