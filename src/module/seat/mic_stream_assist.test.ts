@@ -256,6 +256,15 @@ describe("mute orders, applications and invitations", () => {
     expect([owner.assist.micRequestlist, owner.toasts]).toEqual([[], ["User is not online"]]);
   });
 
+  it.each([
+    ["no applicant", {}],
+    ["an applicant of id 0", { fromUser: 0 }],
+  ])("an application with %s is dropped", (_n, from) => {
+    const owner = seatKit({ me: ROOM });
+    owner.kit.stream.request(request({ type: 1, index: 2, ...from }));
+    expect([owner.assist.micRequestlist, owner.refreshes]).toEqual([[], 0]);
+  });
+
   it("an approval from the owner seats me on the seat asked for, or the first free one; one from anybody else changes nothing", async () => {
     const k = seatKit();
     k.kit.stream.seatList(seatList(ROOM, ten({ 0: taken(0, 5), 1: taken(1, 6), 2: taken(2, 7), 3: locked(3) })));

@@ -281,6 +281,11 @@ export function createMicStreamAssist(p: StreamParts) {
           const mine = me();
           const owner = mine !== null && assist.roomId !== null && assist.roomId >= 1 && assist.roomId === mine.id;
           if (!owner || stream.checkMicRequestInfos(m.fromUser)) return;
+          // nobody to answer: its row would show no one, and agreeing would approve a user of no id
+          if (m.fromUser === null || m.fromUser < 1) {
+            logger.w(`a seat application without its applicant (${m.fromUser}) is dropped`);
+            return;
+          }
           assist.micRequestlist = [
             ...assist.micRequestlist,
             {
