@@ -42,22 +42,23 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
   let refusedIn: number | null = null;
 
   const op = {
+    /** True when the command went out (a refused or dropped take, or an index past the seats, sends none). */
     async micOperation(
       roomId: number | null,
       operType: number,
       targetId: number,
       index: number,
       named: { auto?: boolean } = {},
-    ): Promise<void> {
-      if (roomId === null) return;
+    ): Promise<boolean> {
+      if (roomId === null) return false;
       if (operType === OperType.take) {
         if (takePending) {
           logger.v("micOperation take: one is outstanding");
-          return;
+          return false;
         }
         if (named.auto && refusedIn === roomId) {
           logger.v("micOperation take: the microphone was refused in this room");
-          return;
+          return false;
         }
         deps.taRoom("liveroom_mic_take");
         takePending = true;
@@ -69,21 +70,21 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
         if (!granted) {
           takePending = false;
           refusedIn = roomId;
-          return;
+          return false;
         }
         // A browser's question waits while the room goes on: granted after a leave or a swipe, the take
         // would seat me in a room I am no longer in.
         if (assist.disposals !== seats || assist.roomId !== roomId) {
           takePending = false;
           logger.v(`micOperation take in room ${roomId}: the seats were left while the microphone was asked for`);
-          return;
+          return false;
         }
       }
       if (operType === OperType.leave) deps.taRoom("liveroom_mic_drop");
       if (index >= 10) {
         logger.v(`micOperation index:${index} invalid (0~9)`);
         if (operType === OperType.take) takePending = false;
-        return;
+        return false;
       }
       const done = () => {
         if (operType === OperType.take) takePending = false;
@@ -116,6 +117,7 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
           if (!named.auto) deps.toast(translate("failed"));
         },
       });
+      return true;
     },
 
     micMuteOperation(
@@ -202,8 +204,10 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
       const me = deps.me();
       if (!me || id === null || id !== me.id) return;
       const take = (at: number) => {
-        void op.micOperation(assist.roomId, OperType.take, id, at);
-        if (named.autoInvite) deps.autoInvite();
+        // the stay on the seat is measured only for a take that went out
+        void op.micOperation(assist.roomId, OperType.take, id, at).then((sent) => {
+          if (sent && named.autoInvite) deps.autoInvite();
+        });
       };
       const wanted = index === null ? null : assist.micBeans[index];
       if (wanted && (wanted.userId ?? 0) === 0 && !wanted.lock && index !== null) {

@@ -286,6 +286,16 @@ describe("mute orders, applications and invitations", () => {
     await k.settle();
     expect([shown(), k.commands().map((c) => c.args.index)]).toEqual([["invite", "autoInvite"], [5]]);
   });
+
+  it("an accepted invitation whose take the microphone refuses starts no stay measure", async () => {
+    const k = seatKit();
+    k.permission.answer = false;
+    k.kit.stream.seatList(seatList(ROOM, ten()));
+    k.kit.stream.request(request({ type: 2, fromUser: ROOM, toUser: ME, index: 5 }));
+    k.accept();
+    await k.settle();
+    expect([k.dialogs.filter((d) => !d.startsWith("table:")), k.commands()]).toEqual([["invite"], []]);
+  });
 });
 
 describe("seat commands in chat text", () => {
