@@ -87,6 +87,16 @@ describe("a seat list of the seat room", () => {
     expect(k.dialogs).toEqual(["table:disconnect"]);
   });
 
+  it("a list of no seats changes no seat and sends nothing, also while I hold one", async () => {
+    const k = seatKit();
+    k.assist.gotMic = true;
+    k.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, ME) })));
+    const before = [k.assist.micBeans, k.assist.micIds, k.refreshes];
+    k.kit.stream.seatList(seatList(ROOM, []));
+    await k.settle();
+    expect([k.assist.micBeans, k.assist.micIds, k.refreshes, k.commands()]).toEqual([...before, []]);
+  });
+
   it("a list without content sets the mode and the tag only", () => {
     const k = seatKit();
     k.kit.stream.seatList(seatList(ROOM, null, { roomMode: "4001", tag: "2" }));

@@ -126,6 +126,12 @@ export function createMicStreamAssist(p: StreamParts) {
       }
       stream.configModeAndSocket(list);
       if (list.content === null) return;
+      // A room always has its seats: a list of none is a broken frame, not every seat emptied at once (which
+      // would blank the grid and make every seated member leave).
+      if (list.content.length === 0) {
+        logger.w(`seat list of room ${list.roomId} without seats: ignored`);
+        return;
+      }
       stream.updateMic(list.content);
       if (assist.runTimeFlag === -1) micLost = false;
       stream.updateAgoraStatus();
