@@ -87,6 +87,21 @@ describe("a seat list of the seat room", () => {
     expect(k.dialogs).toEqual(["table:disconnect"]);
   });
 
+  it.each([
+    ["no room information", null],
+    ["room information without a layout tag", { roomMode: "4002" }],
+  ])("a table room's list with %s keeps its layout tag and its table", (_n, info) => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten(), { roomMode: "4002", tag: "7" }));
+    k.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, 9) }), info));
+    expect([k.mode.value, k.mode.tag, k.dialogs.includes("table:disconnect"), k.assist.micIds]).toEqual([
+      "qelm",
+      "7",
+      false,
+      [9],
+    ]);
+  });
+
   it("a list of no seats changes no seat and sends nothing, also while I hold one", async () => {
     const k = seatKit();
     k.assist.gotMic = true;

@@ -141,12 +141,20 @@ export function createMicStreamAssist(p: StreamParts) {
     configModeAndSocket(list: MicUserPublish): void {
       const holder = deps.modeHolder();
       const info = list.roomInfo;
+      // What a list does not tell, it does not change: without a layout tag the grid would show its eight
+      // blank placeholders in place of the room's seats, and without the room's mode a table room would
+      // turn into a party room and leave its table.
+      if (!info) {
+        logger.w(`seat list of room ${list.roomId} without its room information: mode and layout kept`);
+        return;
+      }
       if (holder) {
-        holder.setMode(info?.roomMode ?? null);
-        holder.setMicTag(info?.tag ?? null);
+        holder.setMode(info.roomMode);
+        if (info.tag !== null) holder.setMicTag(info.tag);
+        else logger.w(`seat list of room ${list.roomId} without its layout tag: the layout is kept`);
       }
       const room = String(assist.roomId);
-      if (holder?.mode === "qelm") deps.table.connect(info?.redirectUrl ?? deps.tableAddress(), room);
+      if (holder?.mode === "qelm") deps.table.connect(info.redirectUrl ?? deps.tableAddress(), room);
       // a room out of the table mode leaves the table, its own included (a switch back to party)
       else if (deps.table.roomId()) deps.table.disconnect();
     },
