@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useLayoutEffect } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { useLayoutEffect, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { isSvgaFile } from "@/common/util/file/file_kind";
@@ -285,5 +285,43 @@ describe("a row whose picture lands before the row starts waiting for it", () =>
     );
     expect(screen.getByTestId("row").dataset.state).toBe(outcome);
     expect(screen.queryByText("broken") !== null).toBe(outcome === "error");
+  });
+});
+
+describe("a view given another address", () => {
+  beforeEach(() => {
+    let made = 0;
+    URL.createObjectURL = vi.fn(() => `blob:picture-${++made}`);
+    URL.revokeObjectURL = vi.fn();
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(URL, "createObjectURL");
+    Reflect.deleteProperty(URL, "revokeObjectURL");
+  });
+
+  /** A preview of the tile tapped last, as the mode sheets draw it. */
+  function Preview({ first, next }: { first: string; next: string }) {
+    const [url, setUrl] = useState(first);
+    return (
+      <>
+        <button type="button" onClick={() => setUrl(next)}>
+          next
+        </button>
+        <VKTNetworkImage url={url} width={280} height={472} testId="preview" />
+      </>
+    );
+  }
+
+  it("shows the picture of the address tapped to, when both were already read (a mode tile picked)", async () => {
+    installViewKit({ files: createCacheManager({ fetch: () => new Promise(() => {}), store: memoryCacheStore() }) });
+    const [party, table] = ["https://cdn.test/mode/party.png", "https://cdn.test/mode/table.png"];
+    pictureMemory.put(party, new Uint8Array([1]), "image/png");
+    const tablePicture = pictureMemory.put(table, new Uint8Array([2]), "image/png");
+    render(<Preview first={party} next={table} />);
+    // the page settles before the tap: its effects have run
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "next" }));
+    await act(async () => {});
+    expect(screen.getByTestId("preview").querySelector("img")?.getAttribute("src")).toBe(tablePicture);
   });
 });

@@ -79,44 +79,52 @@ export type PictureState =
   | { status: "ready"; src: string; fromMemory: boolean }
   | { status: "error"; error: string };
 
+/** What a view shows at once for an address: refused, already in the picture memory, or still to come. */
+function pictureAtOnce(address: string): PictureState {
+  const failed = address ? knownRefused(address) : null;
+  if (failed) return failed;
+  const held = address ? pictureMemory.get(address) : null;
+  return held ? { status: "ready", src: held, fromMemory: true } : { status: "loading", progress: null };
+}
+
 /** The picture at `address` through the app's file cache; one download however many views ask. */
 export function useCachedPicture(address: string, { withProgress = false } = {}): PictureState {
-  const initial = (): PictureState => {
-    const failed = address ? knownRefused(address) : null;
-    if (failed) return failed;
-    const held = address ? pictureMemory.get(address) : null;
-    return held ? { status: "ready", src: held, fromMemory: true } : { status: "loading", progress: null };
-  };
-  const [state, setState] = useState<PictureState>(initial);
-  const [shown, setShown] = useState(address);
-  if (shown !== address) {
-    // a new address is a new picture: the previous one is not kept while it loads
-    setShown(address);
-    setState(initial());
-  }
+  // Each state is kept with the address it belongs to, and one of another address is never shown: a new address
+  // is a new picture, the previous one is not kept while it loads. (Replacing the state while rendering let an
+  // earlier update that React had put off land after it, so a view given a new address kept the old picture.)
+  const [held, setHeld] = useState<{ address: string; picture: PictureState }>(() => ({
+    address,
+    picture: pictureAtOnce(address),
+  }));
+  const state = held.address === address ? held.picture : pictureAtOnce(address);
   useEffect(() => {
     if (!address) return;
+    const set = (picture: PictureState) => setHeld({ address, picture });
     // Another row's download may have landed (or been refused) between this render and now: show its outcome,
     // else this row would wait for a download nobody makes.
-    const held = pictureMemory.get(address);
+    const memory = pictureMemory.get(address);
     const settled: PictureState | null =
-      knownRefused(address) ?? (held ? { status: "ready", src: held, fromMemory: false } : null);
+      knownRefused(address) ?? (memory ? { status: "ready", src: memory, fromMemory: false } : null);
     if (settled) {
-      setState((s) => (s.status === "loading" ? settled : s));
+      setHeld((h) => {
+        const now = h.address === address ? h.picture : pictureAtOnce(address);
+        if (now.status === "loading") return { address, picture: settled };
+        return h.address === address ? h : { address, picture: now };
+      });
       return;
     }
     return bringToMemory(address, {
       progress: withProgress,
       onEvent: (e) => {
-        if (e.type === "progress") setState({ status: "loading", progress: { received: e.received, total: e.total } });
+        if (e.type === "progress") set({ status: "loading", progress: { received: e.received, total: e.total } });
         else
-          setState({
+          set({
             status: "ready",
             src: pictureMemory.put(address, e.file.bytes, e.file.contentType),
             fromMemory: false,
           });
       },
-      onError: (error) => setState({ status: "error", error: error instanceof Error ? error.message : String(error) }),
+      onError: (error) => set({ status: "error", error: error instanceof Error ? error.message : String(error) }),
     });
   }, [address, withProgress]);
   return state;
