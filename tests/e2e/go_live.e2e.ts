@@ -8,6 +8,7 @@ import { tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 import { settledShots } from "../harness/settled_shot";
+import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
 // The fake microphone of Chromium answers the capture the own room's seat asks for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -201,6 +202,34 @@ describe("going live in Chromium", () => {
         if (!party || !qelm) throw new Error("no mode tiles");
         // right to left: the first mode stands right of the second
         expect(party.x).toBeGreaterThan(qelm.x);
+      },
+      signedIn,
+    );
+  });
+
+  it("ar_AE: the owner's mute dialog over a guardian's card reads its English question and durations in their own direction", async () => {
+    await withApp(
+      "go-live-rtl-mute",
+      async ({ page, sandbox }) => {
+        await toGoLive(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        const live = goLivePage(page);
+        await live.getByRole("textbox").first().fill("Evening");
+        await live.getByRole("button", { name: "ابدأ البث الآن" }).click();
+        const room = roomPage(page);
+        await room.waitFor({ timeout: 15_000 });
+        await room
+          .getByTestId("room-title")
+          .getByRole("button", { name: /Viewers/ })
+          .click();
+        await page.getByRole("tab", { name: "Guardians" }).click();
+        await page.getByTestId("viewer-row").first().getByRole("button").first().click();
+        await page.getByTestId("card-operations").getByRole("button", { name: "Ban" }).click();
+        const dialog = page.getByTestId("mute-user-dialog");
+        expect(await endsLeftToRight(dialog.getByText("Mute this user for how long?"))).toBe(true);
+        for (const row of ["5 minutes", "1 hour", "1 day"])
+          expect(await drawnLeftToRight(dialog.getByText(row, { exact: true })), row).toBe(true);
       },
       signedIn,
     );

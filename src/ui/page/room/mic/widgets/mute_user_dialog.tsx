@@ -57,7 +57,9 @@ export function MuteUserDialog({
         role="dialog"
         aria-label={TITLES[type]}
       >
-        <div className={`${styles.line} ${styles.title}`} style={{ color: "#000" }}>
+        {/* the question and the durations are English: on a right-to-left page they keep their own direction
+            ("5 minutes", the question mark at the end), not "minutes 5" or "?Mute ..." */}
+        <div className={`${styles.line} ${styles.title}`} style={{ color: "#000" }} dir="auto">
           {TITLES[type]}
         </div>
         <div role="radiogroup" style={{ inlineSize: "100%", position: "relative" }}>
@@ -94,7 +96,7 @@ export function MuteUserDialog({
                   background: selected === r.title ? "#62c8f9" : "transparent",
                 }}
               />
-              {r.title}
+              <span dir="auto">{r.title}</span>
             </label>
           ))}
         </div>
