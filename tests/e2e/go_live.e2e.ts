@@ -5,6 +5,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ownRoomsOf } from "../../sandbox/socket/room_go_live";
 import { tpTableControl } from "../../sandbox/socket/tp_table";
+import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 import { settledShots } from "../harness/settled_shot";
@@ -207,7 +208,7 @@ describe("going live in Chromium", () => {
     );
   });
 
-  it("ar_AE: the owner's mute dialog over a guardian's card reads its English question and durations in their own direction", async () => {
+  it("ar_AE: the owner's mute dialog over a guardian's card reads its English question and durations in their own direction; the watch rewards arrows show and point right to left", async () => {
     await withApp(
       "go-live-rtl-mute",
       async ({ page, sandbox }) => {
@@ -230,6 +231,21 @@ describe("going live in Chromium", () => {
         expect(await endsLeftToRight(dialog.getByText("Mute this user for how long?"))).toBe(true);
         for (const row of ["5 minutes", "1 hour", "1 day"])
           expect(await drawnLeftToRight(dialog.getByText(row, { exact: true })), row).toBe(true);
+        await dialog.getByRole("button", { name: "Cancel" }).click();
+        await page.getByTestId("mini-profile").getByRole("button", { name: ar.close }).last().click();
+        await page.getByRole("region", { name: "Room Viewers" }).getByRole("button", { name: ar.close }).click();
+
+        // the watch rewards sheet: the arrows between its boxes show on the white panel and point along the
+        // boxes, right to left
+        await room.getByRole("button", { name: "Online rewards" }).click();
+        const arrow = page.getByTestId("reward-arrow").first();
+        const drawn = await arrow.evaluate((el) => {
+          const ink = el.querySelector("[style*='mask']") as HTMLElement | null;
+          return { ink: ink ? getComputedStyle(ink).backgroundColor : null, turn: getComputedStyle(el).transform };
+        });
+        expect(drawn.ink).not.toBeNull();
+        expect(drawn.ink).not.toMatch(/^rgba?\(255, 255, 255/);
+        expect(drawn.turn).toMatch(/^matrix\(-1,/);
       },
       signedIn,
     );

@@ -249,8 +249,14 @@ export function WatchRewardsSheet({
                   onGet={() => get(box)}
                 />
                 {i < boxes.length - 1 ? (
-                  <span style={{ flex: "none", marginBlockStart: dp(60) }}>
-                    <VKTImage path="assets/images/icon_more_grey.png" width={52} height={52} />
+                  // the arrow is a white picture, tinted for the white panel; it points along the boxes, so it turns
+                  // round in right-to-left
+                  <span
+                    className="kit-mirror"
+                    style={{ flex: "none", marginBlockStart: dp(60) }}
+                    data-testid="reward-arrow"
+                  >
+                    <VKTImage path="assets/images/icon_more_grey.png" width={52} height={52} color="rgb(0 0 0 / 30%)" />
                   </span>
                 ) : null}
               </span>
