@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { roomSocketControl } from "../../sandbox/socket/room";
 import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { dialogNames } from "../harness/dialog_names";
@@ -106,6 +107,26 @@ describe("Arabic and Urdu screens", () => {
         const box = page.getByTestId("room-pwd-dialog");
         await box.waitFor();
         expect(await endsLeftToRight(box.getByText(/password protected/))).toBe(true);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+
+  it("ar_AE: the owner-offline notice keeps its English lines' full stop at their end", async () => {
+    await withApp(
+      "rtl-owner-offline",
+      async ({ page, sandbox }) => {
+        await signInWithRoomLink(page, sandbox);
+        await switchTo(page, "ar_AE");
+        await tapPopularRoom(page, /Room 2\b/);
+        const room = page.getByTestId("room-page");
+        await room.waitFor();
+        await expect.poll(() => room.getAttribute("data-room")).toBe("200002");
+        roomSocketControl(sandbox).push("internalnotice", 200002, { type: 8, record: 0, content: "" });
+        const notice = page.getByTestId("talent-offline-dialog");
+        await notice.waitFor();
+        expect(await endsLeftToRight(notice.getByText("a mic right now."))).toBe(true);
+        expect(await drawnLeftToRight(notice.getByText("This room is offline, so you can’t grab"))).toBe(true);
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
     );

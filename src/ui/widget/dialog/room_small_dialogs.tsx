@@ -56,8 +56,9 @@ export function TalentOfflineDialog({ onClose }: { onClose(): void }) {
     >
       <div className={styles.offlineColumn}>
         <img src="assets/images/room_sleeping.webp" alt="" style={{ inlineSize: dp(420) }} />
-        <div>This room is offline, so you can’t grab</div>
-        <div>a mic right now.</div>
+        {/* English lines: on a right-to-left page they keep their full stop at their end */}
+        <div dir="auto">This room is offline, so you can’t grab</div>
+        <div dir="auto">a mic right now.</div>
         <Pill label="OK" confirm radius={60} onTap={onClose} />
       </div>
     </div>
@@ -81,7 +82,7 @@ export function ShowRoomLevelUpPage({
         <img src="assets/images/room_levle_up.webp" alt="" />
         <span className={styles.levelNumber}>{level}</span>
       </div>
-      <div className={styles.levelLine}>{`Leveled Up to ${isRoomLevel ? "RLv." : "Lv."}${level}!`}</div>
+      <div className={styles.levelLine} dir="auto">{`Leveled Up to ${isRoomLevel ? "RLv." : "Lv."}${level}!`}</div>
       <button type="button" className={styles.levelOk} onClick={onOk}>
         {tr("ok")}
       </button>
