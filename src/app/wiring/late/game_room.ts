@@ -146,10 +146,12 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
   const api = g.gameRoomApi;
   const roomId = () => g.rtc.currentRoomId;
 
+  // the game room on screen: the owner's boot from the user card asks it whether the user plays at a seat
+  let shownLogic: GameRoomGetLogic | null = null;
   const services: GameRoomServices = {
     newLogic: () => {
       let logic: GameRoomGetLogic | null = null;
-      logic = new GameRoomGetLogic({
+      logic = shownLogic = new GameRoomGetLogic({
         context: () => ({
           roomId: roomId(),
           userId: g.rtc.userId,
@@ -259,6 +261,35 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
             follow: (id) => ApiHelper.followUser(GAME_CONTEXT, { userId: String(id) }),
             openProfile: (id) => void NavigatorHelper.navigateTo(`pagelink://user_profile/${id}`),
             me: userId(),
+            boot:
+              userId() === room && user !== room
+                ? {
+                    inGame: (id) => shownLogic?.state?.gamePlaying === true && shownLogic.isUserOnSeat(id),
+                    confirm: (text, onOk) =>
+                      void import("@/ui/page/game_room/tp_dialogs").then(
+                        (d) =>
+                          d.showTpGradient(
+                            {
+                              title: translate("tip"),
+                              type: "tpCommon",
+                              color: "blue",
+                              showClose: false,
+                              buttonNum: 2,
+                              width: 530,
+                              height: 400,
+                              textWidth: 470,
+                              textHeight: 160,
+                              contentMsg: text,
+                              onConfirm: onOk,
+                            },
+                            { isVoiceRoom: false, kick: () => {}, tr: translate },
+                          ),
+                        notLoaded("boot question"),
+                      ),
+                    send: (target) => api.block("boot", target),
+                    click: (itemName) => track("click_event", { location: "game_room_page", item_name: itemName }),
+                  }
+                : null,
           }),
         notLoaded("profile card"),
       );

@@ -41,3 +41,62 @@ describe("the game-room user card's follow", () => {
     expect(toasts).toHaveLength(1);
   });
 });
+
+describe("the game-room owner's boot from the user card", () => {
+  const open = (o: { nickname: string | null; inGame?: boolean; boot?: boolean }) => {
+    const toasts: string[] = [];
+    installViewKit({
+      toast: (text: string) => void toasts.push(text),
+      showDialog: async (build) => {
+        render(build(() => {}));
+        return undefined;
+      },
+    });
+    const asked: { text: string; onOk(): void }[] = [];
+    const sent: string[] = [];
+    void showGameProfile({
+      roomId: 7,
+      userId: 42,
+      load: async () => ({ id: 42, nickname: o.nickname }) as UserInfo,
+      follow: async () => true,
+      openProfile: () => {},
+      me: 7,
+      boot:
+        o.boot === false
+          ? null
+          : {
+              inGame: (id) => o.inGame === true && id === "42",
+              confirm: (text, onOk) => void asked.push({ text, onOk }),
+              send: (target) => void sent.push(target),
+              click: () => {},
+            },
+    });
+    return { toasts, asked, sent };
+  };
+  const kickText = (name: string) => translate("game_room_kick_point").replace("%s", name);
+
+  it.each([
+    ["a long name cut to five characters", "Alexandra", "Alexa..."],
+    ["a short name whole", "Sam", "Sam"],
+    ["no nickname as null", null, "null"],
+  ])("asks first, naming %s; its confirm boots the user", async (_, nickname, shown) => {
+    const { asked, sent } = open({ nickname });
+    fireEvent.click(await screen.findByRole("button", { name: "Boot" }));
+    expect(asked.map((a) => a.text)).toEqual([kickText(shown)]);
+    expect(sent).toEqual([]);
+    asked[0]?.onOk();
+    expect(sent).toEqual(["42"]);
+  });
+
+  it("a user playing at a seat of a running game is not booted: the toast says why and nothing is asked", async () => {
+    const { toasts, asked, sent } = open({ nickname: "Sam", inGame: true });
+    fireEvent.click(await screen.findByRole("button", { name: "Boot" }));
+    expect([toasts, asked, sent]).toEqual([[translate("gaming_kicked_out")], [], []]);
+  });
+
+  it("without the owner's boot the card offers none", async () => {
+    open({ nickname: "Sam", boot: false });
+    await screen.findByRole("button", { name: translate("profile") });
+    expect(screen.queryByRole("button", { name: "Boot" })).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { UserInfo } from "@/module/user/user_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { StringExt } from "@/tool/ext/string_ext";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { GameAvatar, px } from "./game_widget_util";
@@ -15,6 +16,37 @@ export interface GameProfileArgs {
   follow(userId: number): Promise<boolean>;
   openProfile(userId: number): void;
   me: number | null;
+  /** The owner's boot of another user's card; absent for everyone else. */
+  boot?: GameBoot | null;
+}
+
+/** What the owner's boot needs of the game room. */
+export interface GameBoot {
+  /** A game is being played and the user holds one of its seats: he cannot be booted now. */
+  inGame(userId: string): boolean;
+  /** The two-button tip that asks before the boot; `onOk` runs on its confirm. */
+  confirm(text: string, onOk: () => void): void;
+  /** The game-room command that boots the user. */
+  send(target: string): void;
+  click(itemName: string): void;
+}
+
+/**
+ * The owner's boot from the card: refused with a toast while the user plays at a seat, else asked first,
+ * naming the user (cut to five characters; "null" without a nickname).
+ */
+export function gameBoot(
+  boot: GameBoot,
+  user: { id: number; nickname: string | null | undefined },
+  o: { tr(key: string): string; toast(text: string): void },
+): void {
+  const target = String(user.id);
+  if (boot.inGame(target)) o.toast(o.tr("gaming_kicked_out"));
+  else
+    boot.confirm(o.tr("game_room_kick_point").replace("%s", StringExt.overflow(user.nickname ?? "null")), () =>
+      boot.send(target),
+    );
+  boot.click("OperationType.Boot");
 }
 
 type CardState = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; user: UserInfo };
@@ -104,6 +136,29 @@ function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => 
               {tr("profile")}
             </button>
           </div>
+          {args.boot && !self ? (
+            <button
+              type="button"
+              aria-label="Boot"
+              onClick={() => {
+                const boot = args.boot;
+                if (boot)
+                  gameBoot(
+                    boot,
+                    { id: args.userId, nickname: card.user.nickname },
+                    { tr, toast: (t) => viewKit().toast(t) },
+                  );
+              }}
+              style={{ background: "none", border: 0, color: "#fff", fontSize: px(s.dp720(20)), cursor: "pointer" }}
+            >
+              <img
+                src="assets/images/liveroom/icon_boot@2x.webp"
+                alt=""
+                style={{ display: "block", inlineSize: px(s.dp720(56)), marginInline: "auto" }}
+              />
+              Boot
+            </button>
+          ) : null}
         </>
       ) : null}
       <button type="button" onClick={close} style={{ ...pill(s.dp720(160), s.dp720(52)), background: "transparent" }}>
