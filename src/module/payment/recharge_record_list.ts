@@ -79,6 +79,15 @@ export function createRecordList(query: RecordQuery, onState: (s: RecordListStat
     const begin = queryDay(from);
     const end = queryDay(to);
     const last = state.data[state.data.length - 1];
+    if (mode === "more" && last && last.createTime == null) {
+      // the next page is found from the last order's time; without one the search would answer the
+      // first page again and its orders would show twice, so the list ends here
+      logger.w(`top-up records: order ${last.id ?? "?"} has no createTime, no further page can be asked`);
+      state = { ...state, loadState: "loaded", noMore: true, failed: false };
+      const ended = { ...state, data: [...state.data] };
+      if (range === ranges) onState(ended);
+      return ended;
+    }
     const nextTime = mode === "more" && last ? (last.createTime ?? null) : null;
     let reply: QueryRechargeRecordEntity | null = null;
     if (begin && end) {

@@ -156,6 +156,21 @@ describe("top-up record paging", () => {
     ]);
   });
 
+  it("an order without a creation time ends the list instead of asking the first page again", async () => {
+    const untimed = { ...order(2), createTime: null } as RechargeRecord;
+    const { asked, query } = scripted([ok([order(1), untimed]), ok([order(1), untimed])]);
+    const shown: { ids: number[]; noMore: boolean }[] = [];
+    const list = createRecordList(query, (s) => shown.push({ ids: s.data.map((r) => r.id ?? 0), noMore: s.noMore }));
+    await list.first("01/01/2024", "02/01/2024");
+    await list.more("01/01/2024", "02/01/2024");
+    await list.more("01/01/2024", "02/01/2024");
+    expect(asked.map((a) => a.nextTime)).toEqual([null]);
+    expect(shown).toEqual([
+      { ids: [1, 2], noMore: false },
+      { ids: [1, 2], noMore: true },
+    ]);
+  });
+
   it("each emitted state is a new object with a new list", async () => {
     const { query } = scripted([ok([order(1)]), ok([])]);
     const states: unknown[] = [];
