@@ -4,7 +4,9 @@ import { telemetryGroup } from "@/common/analytics/telemetry_slot";
 import { telemetryKit } from "@/common/analytics/telemetry_test_kit";
 import { lazy } from "@/common/lazy";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import type { AppLifecycleState } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
+import { createLocalConnectivity } from "@/platform/connectivity/local_connectivity";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { afterFirstFrame } from "../../first_frame";
 import { viewKitWiring } from "./view_kit";
@@ -69,5 +71,34 @@ describe("the views' product events", () => {
     } finally {
       telemetryGroup.reset();
     }
+  });
+});
+
+describe("the views' network-back signal", () => {
+  it("comes when a connection returns or the app comes to the foreground, and stops when unsubscribed", () => {
+    const connectivity = createLocalConnectivity("none");
+    const states = new Set<(s: AppLifecycleState) => void>();
+    const appLifecycle = {
+      onStateChange: (h: (s: AppLifecycleState) => void) => {
+        states.add(h);
+        return () => states.delete(h);
+      },
+    };
+    const kit = viewKitWiring({ platform: { fileSystem: {}, connectivity, appLifecycle }, skin: () => null } as never);
+    const heard: string[] = [];
+    const stop = (kit.onNetworkBack as ViewKitServices["onNetworkBack"])(() => heard.push("back"));
+    const app = (s: AppLifecycleState) => {
+      for (const h of [...states]) h(s);
+    };
+    connectivity.set("none");
+    app("paused");
+    expect(heard).toEqual([]);
+    connectivity.set("mobile");
+    app("resumed");
+    expect(heard).toEqual(["back", "back"]);
+    stop();
+    connectivity.set("wifi");
+    app("resumed");
+    expect([heard.length, states.size]).toEqual([2, 0]);
   });
 });

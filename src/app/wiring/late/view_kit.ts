@@ -125,6 +125,14 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
     readPreference: (key) => SPUtil.get(key),
     savePreference: (key, value) => SPUtil.save(key, value),
     connected: async () => (await platform.connectivity.current()) !== "none",
+    onNetworkBack: (listener) => {
+      const stopLink = platform.connectivity.onChange((kind) => kind !== "none" && listener());
+      const stopApp = platform.appLifecycle.onStateChange((state) => state === "resumed" && listener());
+      return () => {
+        stopLink();
+        stopApp();
+      };
+    },
     copyText: (text) => platform.clipboard.copyText(text),
     fireEvent: (name, payload) => {
       const statusId = typeof payload?.statusId === "string" ? payload.statusId : null;

@@ -131,6 +131,11 @@ export interface ViewKitServices {
   savePreference(key: KitPreferenceKey, value: string): Promise<void>;
   /** Whether the device has a connection now. */
   connected(): Promise<boolean>;
+  /**
+   * Tells when what failed for a lost connection may now load: a connection came back, or the app came back to
+   * the foreground (the link may have returned while it was away). Returns the unsubscribe function.
+   */
+  onNetworkBack(listener: () => void): () => void;
   /** Puts a text on the system clipboard; false when it could not be copied. */
   copyText(text: string): Promise<boolean>;
   /** Fires an event without fields on the app's bus ("SafeAccountBusEvent", ...). */
@@ -306,6 +311,7 @@ export function defaultViewKitServices(): ViewKitServices {
     readPreference: unwired(async () => null),
     savePreference: unwired(async (key: string) => log("savePreference")(key)),
     connected: unwired(async () => true),
+    onNetworkBack: unwired((_listener: () => void) => () => {}),
     copyText: unwired(async (text: string) => {
       log("copyText")(text.length);
       return false;

@@ -178,6 +178,53 @@ describe("a picture that will not come", () => {
   );
 });
 
+describe("a picture that failed while the network was away", () => {
+  fakeObjectUrls();
+
+  it.each([
+    { why: "a dropped connection", fail: () => Promise.reject(new TypeError("Failed to fetch")), again: true },
+    { why: "a server error", fail: async () => new Response("", { status: 502 }), again: true },
+    { why: "a 404", fail: async () => new Response("", { status: 404 }), again: false },
+  ])("$why: asked again when the network is back ($again), still on screen", async ({ why, fail, again }) => {
+    const replies = [
+      fail,
+      async () => new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/png" } }),
+    ];
+    const fetches: string[] = [];
+    const fetch = async (url: string | URL | Request) => {
+      fetches.push(String(url));
+      return (replies.shift() ?? fail)();
+    };
+    const back = new Set<() => void>();
+    installViewKit({
+      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+      onNetworkBack: (listener) => {
+        back.add(listener);
+        return () => back.delete(listener);
+      },
+    });
+    const url = `https://cdn.test/cover/back-${why.replace(/\W+/g, "-")}.png`;
+    // a row and its copy in a second list: one download, one listener on the connection
+    const views = ["cover", "copy"];
+    render(
+      <div>
+        {views.map((id) => (
+          <VKTNetworkImage key={id} url={url} width={40} height={40} errorWidget={() => <b>broken</b>} testId={id} />
+        ))}
+      </div>,
+    );
+    const states = () => views.map((id) => screen.getByTestId(id).dataset.state);
+    await vi.waitFor(() => expect(states()).toEqual(["error", "error"]));
+    expect(back.size).toBe(again ? 1 : 0);
+    await act(async () => {
+      for (const listener of [...back]) listener();
+    });
+    if (again) await vi.waitFor(() => expect(states()).toEqual(["ready", "ready"]));
+    expect([fetches.length, ...states()]).toEqual(again ? [2, "ready", "ready"] : [1, "error", "error"]);
+    expect(back.size).toBe(0);
+  });
+});
+
 describe("which view a picture path gets", () => {
   const folders = { skinPrefix: "/docs/skin_x/", gameFolder: "/docs/game/ab12/res" };
   it.each([

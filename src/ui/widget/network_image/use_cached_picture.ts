@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { FileStreamEvent } from "@/common/cache_manager/cache_manager_proxy";
 import { DownloadError } from "@/common/cache_manager/tracked_file_service";
+import { logger } from "@/common/util/log/my_logger";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { pictureMemory } from "./picture_memory";
 
@@ -74,10 +75,37 @@ function bringToMemory(address: string, waiter: Waiter): () => void {
   return () => mine.delete(waiter);
 }
 
+/** Views whose picture failed for a lost connection, to be asked again when the network is back. */
+const retrying = new Set<() => void>();
+let stopListening: (() => void) | null = null;
+
+/**
+ * Asks `retry` once the network is back; a whole page of broken pictures shares one listener on the
+ * connection. Returns the cancel function.
+ */
+function retryWhenNetworkBack(retry: () => void): () => void {
+  retrying.add(retry);
+  stopListening ??= viewKit().onNetworkBack(() => {
+    const due = [...retrying];
+    retrying.clear();
+    stopListening?.();
+    stopListening = null;
+    for (const r of due) r();
+  });
+  return () => {
+    retrying.delete(retry);
+    if (retrying.size === 0) {
+      stopListening?.();
+      stopListening = null;
+    }
+  };
+}
+
 export type PictureState =
   | { status: "loading"; progress: { received: number; total: number | null } | null }
   | { status: "ready"; src: string; fromMemory: boolean }
-  | { status: "error"; error: string };
+  /** `transient`: the link dropped or the server failed, so asking again once the network is back may bring it. */
+  | { status: "error"; error: string; transient?: boolean };
 
 /** What a view shows at once for an address: refused, already in the picture memory, or still to come. */
 function pictureAtOnce(address: string): PictureState {
@@ -97,6 +125,8 @@ export function useCachedPicture(address: string, { withProgress = false } = {})
     picture: pictureAtOnce(address),
   }));
   const state = held.address === address ? held.picture : pictureAtOnce(address);
+  // counts the asks after a transient failure: each one runs the download again
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!address) return;
     const set = (picture: PictureState) => setHeld({ address, picture });
@@ -113,6 +143,7 @@ export function useCachedPicture(address: string, { withProgress = false } = {})
       });
       return;
     }
+    if (attempt > 0) logger.v(`picture asked again with the network back (${attempt}): ${address}`);
     return bringToMemory(address, {
       progress: withProgress,
       onEvent: (e) => {
@@ -124,9 +155,24 @@ export function useCachedPicture(address: string, { withProgress = false } = {})
             fromMemory: false,
           });
       },
-      onError: (error) => set({ status: "error", error: error instanceof Error ? error.message : String(error) }),
+      onError: (error) =>
+        set({
+          status: "error",
+          error: error instanceof Error ? error.message : String(error),
+          transient: !(error instanceof DownloadError && error.refused),
+        }),
     });
-  }, [address, withProgress]);
+  }, [address, withProgress, attempt]);
+  // A picture that failed while the device was offline would otherwise stay broken on a page that stays open
+  // (pages beneath the top one stay mounted): it is asked again once the network is back.
+  const transient = state.status === "error" && state.transient === true;
+  useEffect(() => {
+    if (!address || !transient) return;
+    return retryWhenNetworkBack(() => {
+      setHeld({ address, picture: { status: "loading", progress: null } });
+      setAttempt((n) => n + 1);
+    });
+  }, [address, transient]);
   return state;
 }
 
