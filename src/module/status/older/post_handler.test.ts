@@ -204,6 +204,49 @@ describe("the made audio", () => {
     expect(env.player.played.map((p) => p.url)).toEqual(["blob:/other.mp3"]);
   });
 
+  type Env = ReturnType<typeof postHandlerEnv>;
+  const bloc = (env: Env) => env.handler.preBloc ?? expect.unreachable("a composition was started");
+  const downloaded = (env: Env, path: string) => env.handler.playBgMusic(env.player, music({ path }));
+  const tapped = (env: Env, path: string) => bloc(env).playBackgroundMusic(env.player, music({ path }), 0.5);
+  it.each([
+    ["a downloaded song", "a tap on another", downloaded, tapped],
+    ["a tapped song", "another song's download", tapped, downloaded],
+  ])("%s still being read when %s comes does not start after it", async (_a, _b, first, second) => {
+    const reads = new Map<string, () => void>();
+    const env = postHandlerEnv({
+      playable: (path) => new Promise((r) => reads.set(path, () => r(`blob:${path}`))),
+    });
+    await env.handler.startComposition();
+    const one = first(env, "/one.mp3");
+    const two = second(env, "/two.mp3");
+    reads.get("/two.mp3")?.();
+    await two;
+    reads.get("/one.mp3")?.();
+    await one;
+    expect(env.player.played.map((p) => p.url)).toEqual(["blob:/two.mp3"]);
+    expect(bloc(env).store.getState().playingMusic?.path).not.toBe("/one.mp3");
+  });
+
+  it("a downloaded song still being read when the chosen music is unchosen stays silent", async () => {
+    const reads: Array<() => void> = [];
+    const env = postHandlerEnv({ playable: (path) => new Promise((r) => reads.push(() => r(`blob:${path}`))) });
+    await env.handler.startComposition();
+    await bloc(env).changeBgMusic(music({ path: "/chosen.mp3" }), { playMusic: false });
+    const playing = downloaded(env, "/one.mp3");
+    await bloc(env).changeBgMusic(music({ path: "/chosen.mp3" }));
+    for (const read of reads) read();
+    await playing;
+    expect([env.player.played, env.player.state()]).toEqual([[], "stopped"]);
+  });
+
+  it("a downloaded song played after a tapped cut is not stopped at that cut's end", async () => {
+    const env = await ready();
+    await bloc(env).playBackgroundMusic(env.player, music({ isCut: true, start: 5_000, end: 35_000 }), 0.5);
+    await downloaded(env, "/two.mp3");
+    env.player.advance(40_000);
+    expect(env.player.state()).toBe("playing");
+  });
+
   afterEach(() => vi.useRealTimers());
 });
 

@@ -6,6 +6,7 @@ import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import type { Song } from "@/platform/music_library/music_library_port";
 import { bgMusicFile } from "../audio/bg_music_path";
+import { type ClipStart, createClipStart } from "../audio/clip_start";
 import { cutText } from "../post/slog_post_body";
 import { SLogConfig } from "../slog_config";
 import type { MusicListDataRow } from "../status_material_records";
@@ -80,8 +81,17 @@ class CommandFailed extends Error {}
 
 /** The older composer's shared object: its bloc, its music player, the audio made for the post. */
 export function createPostHandler(deps: PostHandlerDeps) {
-  /** Each `playBgMusic` gets a number: the stop at a cut's end belongs to the play that set it. */
-  let bgPlays = 0;
+  // One start per player for the song rows' downloads and taps, the cut sheet and the choice alike: a later one,
+  // or a stop, keeps a song still being read from playing, whichever of them started it.
+  const starts = new WeakMap<AudioPlayer, ClipStart>();
+  const startOn = (player: AudioPlayer): ClipStart => {
+    let start = starts.get(player);
+    if (!start) {
+      start = createClipStart(player);
+      starts.set(player, start);
+    }
+    return start;
+  };
   const handler = {
     /** Prefix of every temporary file of the composition. */
     createTime: null as string | null,
@@ -120,6 +130,7 @@ export function createPostHandler(deps: PostHandlerDeps) {
       handler.duration = 0;
       handler.preBloc = createPostPreBloc(firstState(seed), {
         player: () => handler.musicPlayer,
+        startOn,
         playable: deps.playable,
         querySongs: deps.querySongs,
         isIOS: deps.isIOS,
@@ -190,34 +201,34 @@ export function createPostHandler(deps: PostHandlerDeps) {
 
     /** Stops the music player and voids every play still reading its file (a page of the flow closes). */
     async stopMusic(): Promise<void> {
-      bgPlays++;
+      startOn(handler.musicPlayer).cancel();
       handler.preBloc?.stopPlaying();
       await handler.musicPlayer.stop();
     },
 
     /** Plays a music from its start to its end, or within its cut range. */
     async playBgMusic(player: AudioPlayer, music: BackGroundMusic): Promise<void> {
-      const play = ++bgPlays;
-      const url = await deps.playable(music.path);
-      // a later play, or a stop, came while the file was read: this one is void
-      if (play !== bgPlays) return;
       const range =
         music.isCut && music.start !== null && music.end !== null ? { from: music.start, to: music.end } : null;
       try {
-        await player.play(url, range === null ? undefined : { positionMs: Math.round(range.from) });
+        await startOn(player).start(() => deps.playable(music.path), {
+          options: range === null ? undefined : { positionMs: Math.round(range.from) },
+          onPlayed: (own) => {
+            if (range === null) return;
+            setTimeout(
+              () => {
+                // a music started since then plays on
+                if (own() && player.state() === "playing") void player.stop();
+              },
+              Math.round(range.to - range.from),
+            );
+          },
+        });
       } catch (error) {
+        // a later play, or a stop, has its own outcome: only a failure of the newest start gets here
         logger.w(`background music ${music.name} not played: ${String(error)}`);
-        if (play === bgPlays) deps.toast(translate("failed"));
-        return;
+        deps.toast(translate("failed"));
       }
-      if (range === null) return;
-      setTimeout(
-        () => {
-          // a music started since then plays on
-          if (play === bgPlays && player.state() === "playing") void player.stop();
-        },
-        Math.round(range.to - range.from),
-      );
     },
 
     /** Runs one job; the code (0 = success, an empty output counts as a failure). */

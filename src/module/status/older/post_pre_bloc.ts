@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import type { Song } from "@/platform/music_library/music_library_port";
+import type { ClipStart } from "../audio/clip_start";
 import type { BackGroundMusic, PostPreState } from "./post_model";
 
 /** Songs shorter than this are no background music. */
@@ -12,6 +13,8 @@ const MIN_LOCAL_SONG_MS = 10_000;
 export interface PostPreBlocDeps {
   /** The post handler's music player ("bg_music"). */
   player: () => AudioPlayer;
+  /** The one start of a player's songs, shared with the post handler's own plays. */
+  startOn: (player: AudioPlayer) => ClipStart;
   /** A local file as an address the player can open. */
   playable: (path: string) => Promise<string>;
   querySongs: () => Promise<Song[]>;
@@ -40,8 +43,6 @@ export function createPostPreBloc(first: PostPreState, deps: PostPreBlocDeps) {
   const preState: PostPreState = first;
   const store: StoreApi<PostPreState> = createStore(() => ({ ...preState }));
   let positionSub: (() => void) | null = null;
-  /** Each play gets a number, so a slow start that a later play overtook leaves the state to the later one. */
-  let plays = 0;
 
   const refresh = () => store.setState({ ...preState }, true);
   const cancelPositionSub = () => {
@@ -51,33 +52,33 @@ export function createPostPreBloc(first: PostPreState, deps: PostPreBlocDeps) {
 
   async function playBackgroundMusic(player: AudioPlayer, music: BackGroundMusic, volume: number): Promise<void> {
     cancelPositionSub();
-    const play = ++plays;
-    const url = await deps.playable(music.path);
-    if (play !== plays) return;
+    // a slow start that a later play overtook, or a stop, leaves the player and the state to what came after
+    const followEnd = (end: number, own: () => boolean) => {
+      const unsubscribe = player.onPosition((position) => {
+        // the next music (a downloaded row's play among them) is not stopped at this one's end
+        const mine = own();
+        if (mine && Math.round(position) < end) return;
+        unsubscribe();
+        if (positionSub === unsubscribe) positionSub = null;
+        if (mine) void player.stop();
+      });
+      positionSub = unsubscribe;
+    };
     try {
-      await player.play(url, music.start === null ? { volume } : { positionMs: Math.round(music.start), volume });
+      await deps.startOn(player).start(() => deps.playable(music.path), {
+        options: music.start === null ? { volume } : { positionMs: Math.round(music.start), volume },
+        onPlayed: (own) => {
+          // followed only once this music plays, so a position of the music before it cannot stop it
+          if (music.start !== null && music.end !== null) followEnd(music.end, own);
+          preState.playingMusic = music;
+          refresh();
+        },
+      });
     } catch (error) {
+      // a later play has its own outcome to tell: only a failure of the newest start gets here
       logger.w(`background music ${music.name} not played: ${String(error)}`);
-      // a later play has its own outcome to tell
-      if (play === plays) deps.toast(translate("failed"));
-      return;
+      deps.toast(translate("failed"));
     }
-    if (music.start !== null) {
-      const end = music.end;
-      // followed only once this music plays, so a position of the music before it cannot stop it
-      if (end !== null && play === plays) {
-        const unsubscribe = player.onPosition((position) => {
-          if (Math.round(position) < end) return;
-          unsubscribe();
-          if (positionSub === unsubscribe) positionSub = null;
-          void player.stop();
-        });
-        positionSub = unsubscribe;
-      }
-    }
-    if (play !== plays) return;
-    preState.playingMusic = music;
-    refresh();
   }
 
   function totalOf(round: (ms: number) => number): number {
@@ -99,7 +100,7 @@ export function createPostPreBloc(first: PostPreState, deps: PostPreBlocDeps) {
       if (unSelect && preState.selectedMusic !== null && preState.selectedMusic.path === music.path) {
         preState.selectedMusic = null;
         cancelPositionSub();
-        plays++;
+        deps.startOn(deps.player()).cancel();
         await deps.player().stop();
         refresh();
         return;
@@ -126,7 +127,7 @@ export function createPostPreBloc(first: PostPreState, deps: PostPreBlocDeps) {
     /** Voids the play still reading its file and stops following the player's position. */
     stopPlaying(): void {
       cancelPositionSub();
-      plays++;
+      deps.startOn(deps.player()).cancel();
     },
     /** Stops following the player (a new composition replaces this one). */
     dispose: cancelPositionSub,

@@ -4,10 +4,11 @@ import { ResourcePathUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { type AudioHandler, AudioHandlerSingleton, setAudioHandlerDeps } from "@/module/status/audio/audio_handler";
 import { bgMusicFile } from "@/module/status/audio/bg_music_path";
+import { createClipStart } from "@/module/status/audio/clip_start";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
-import { createClipStart, playable } from "@/ui/page/local_audio";
+import { playable } from "@/ui/page/local_audio";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 /** The composer's mix player. */

@@ -1,8 +1,8 @@
 import { createStore } from "zustand/vanilla";
 import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
+import { createClipStart } from "@/module/status/audio/clip_start";
 import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
-import { createClipStart } from "@/ui/page/local_audio";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 /**

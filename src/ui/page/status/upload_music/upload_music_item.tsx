@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { createClipStart } from "@/module/status/audio/clip_start";
 import type { Song } from "@/platform/music_library/music_library_port";
 import { platform } from "@/platform/platform";
-import { createClipStart, playable } from "@/ui/page/local_audio";
+import { playable } from "@/ui/page/local_audio";
 import { SongDisc } from "@/ui/page/resource_parts";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
