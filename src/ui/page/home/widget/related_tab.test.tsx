@@ -44,3 +44,30 @@ describe("a related list refreshed with new rooms on top", () => {
     expect(screen.getByTestId("room 1")).toBe(room);
   });
 });
+
+describe("a related list with nothing to show", () => {
+  const reply = (ids: number[]) =>
+    QueryFollowedRespEntity.fromJson({ returnCode: "000000", record: { users: ids.map((id) => ({ id })) } });
+  it.each([
+    ["its retry view after a failed load", null, /retry/i],
+    ['its "no data" view', reply([]), /There is currently no record/],
+  ])("loads again when pulled down on %s", async (_name, first, shown) => {
+    const replies = [first, reply([4])];
+    const asked = vi.spyOn(ApiHelper, "queryFollowed").mockImplementation(async () => replies.shift() ?? null);
+    const app = { getState: () => ({}), subscribe: () => () => {}, dispatch: () => {} };
+    render(
+      <Provider store={app as never}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+          <RelatedTabContent type="Following" />
+        </VirtuosoMockContext.Provider>
+      </Provider>,
+    );
+    await screen.findByText(shown);
+    const list = screen.getByTestId("related-Following");
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(list);
+    await screen.findByTestId("room 4");
+    expect(asked.mock.calls.map(([, a]) => a.start)).toEqual([0, 0]);
+  });
+});

@@ -53,18 +53,19 @@ export function RelatedTabContent({ type }: { type: RelatedContentType }) {
     void list.refresh();
     homeLog(type === "Following" ? "open_page_related_following" : "open_page_related_recently", {});
   }, [list, type]);
-  if (state.rooms.length === 0) {
-    return state.isInit ? (
+  // the loading, retry and "no data" views sit inside the pull-to-refresh frame, so a pull-down asks again there too
+  const empty =
+    state.rooms.length > 0 ? null : state.isInit ? (
       <LoadingCircle color="#fff" />
     ) : state.failed ? (
       <RetryView onRetry={() => void list.refresh()} />
     ) : (
       <PlaceHolderView text={tr("no_data")} textColor="#fff" type="none" onTap={() => void list.refresh()} />
     );
-  }
   return (
     <PullRefreshList<RoomInfo>
       items={state.rooms}
+      empty={empty}
       itemContent={(_i, room) => (
         <RoomRow
           room={room}
@@ -77,7 +78,8 @@ export function RelatedTabContent({ type }: { type: RelatedContentType }) {
       itemKey={(i) => keys[i] ?? i}
       refreshing={refresh.refreshing}
       footer={refresh.footer}
-      pullUp
+      // nothing to load more after while the list is empty
+      pullUp={state.rooms.length > 0}
       onPullDown={() => {
         list.refreshController.requestRefresh();
         void list.refresh();
