@@ -28,8 +28,11 @@ vi.mock("./pk_setting_dialog", () => {
 
 const OWNER = 42;
 
-/** The owner's button in a room whose match commands answer `code` (null: they time out). */
+type Answer = { onSuccess(r: { code: string }): void; onTimeOut?: () => void };
+
+/** The owner's button in a room whose match commands answer `code` (null: they time out; "later": held). */
 function room(code: string | null) {
+  const held: Answer[] = [];
   const data = new LiveData();
   data.roomId = OWNER;
   const pk = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
@@ -42,9 +45,10 @@ function room(code: string | null) {
       return Promise.resolve(null);
     },
   });
-  const answer = (name: string) => (o: { onSuccess(r: { code: string }): void; onTimeOut?: () => void }) => {
+  const answer = (name: string) => (o: Answer) => {
     sent.push(name);
-    if (code === null) o.onTimeOut?.();
+    if (code === "later") held.push(o);
+    else if (code === null) o.onTimeOut?.();
     else o.onSuccess({ code });
   };
   const services = {
@@ -71,6 +75,7 @@ function room(code: string | null) {
   };
   return {
     pk,
+    held,
     toasts,
     sent,
     button,
@@ -101,6 +106,21 @@ describe("the owner's PK match button", () => {
     expect(r.pk.currentPkState).toBe("Matching");
     fireEvent.click(r.button());
     expect([r.sent, r.toasts, r.pk.currentPkState]).toEqual([["start", "end"], [], "None"]);
+  });
+
+  it.each([
+    ["answered", (a: Answer) => a.onSuccess({ code: "000000" })],
+    ["unanswered", (a: Answer) => a.onTimeOut?.()],
+  ] as const)("shows its ring while a start waits for its answer and takes no tap then (%s)", (_name, settle) => {
+    const r = room("later");
+    const ring = () => r.button().querySelector('[role="progressbar"]');
+    expect(ring()).toBeNull();
+    r.start();
+    expect(ring()).not.toBeNull();
+    fireEvent.click(r.button());
+    expect(r.sent).toEqual(["start"]);
+    act(() => settle(r.held[0]!));
+    expect(ring()).toBeNull();
   });
 
   it("pulses its halos only while the room is looking for a match", () => {

@@ -12,6 +12,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import type { RoomBloc } from "../bloc/room_bloc";
 import type { RoomServices } from "../room_services";
+import styles from "./pk.module.css";
 import { matchEndTimeOf } from "./pk_logic";
 
 type Props = { bloc: RoomBloc; services: RoomServices };
@@ -114,6 +115,8 @@ export function MatchButton({ bloc, services }: Props) {
           width={64}
           height={24}
         />
+        {/* a start or end of the search can wait up to 15 s for its answer: the owner sees it is under way */}
+        {busy ? <span className={styles.matchBusy} role="progressbar" aria-label={tr("Loading")} /> : null}
       </span>
     </button>
   );
