@@ -73,6 +73,11 @@ describe("the search's limit", () => {
     [JSON.stringify({ endTime: NOW + 120_000 }), 120],
     [{ endTime: NOW + 10_000_000 }, 600],
     [{ endTime: NOW - 5_000 }, 1],
+    // a length rather than a moment: the search may run that long
+    [JSON.stringify({ endTime: 300_000 }), 300],
+    [{ endTime: "120000" }, 120],
+    [{ endTime: 400 }, 1],
+    [{ endTime: -5 }, null],
     [JSON.stringify({ endTime: "soon" }), null],
     ["{cut", null],
     [null, null],

@@ -59,7 +59,14 @@ export function pkResultOf(message: PkPublish): PkResult | null {
 /** The result animation's address. */
 export const pkResultUrl = (prefix: string, result: PkResult | null) => `${prefix}pk_${result ?? ""}.svga`;
 
-/** The search's limit in seconds from the start reply's end time (ms since the epoch), kept within 1 to 600. */
+/** Below this an end time cannot be a moment since the epoch (it would lie before 2001): it is a length. */
+const EPOCH_FLOOR_MS = 1_000_000_000_000;
+
+/**
+ * The search's limit in seconds from the start reply's end time. The service has sent it both as the moment the
+ * search ends (ms since the epoch, kept within 1 to 600 seconds from now) and as the search's length in ms: read
+ * as a moment, a length would end the search a second after it began.
+ */
 export function matchEndTimeOf(result: unknown, now: number): number | null {
   let value: unknown = result;
   if (typeof result === "string") {
@@ -69,8 +76,10 @@ export function matchEndTimeOf(result: unknown, now: number): number | null {
       return null;
     }
   }
-  const end = (value as { endTime?: unknown } | null)?.endTime;
-  if (typeof end !== "number" || !Number.isFinite(end)) return null;
+  const raw = (value as { endTime?: unknown } | null)?.endTime;
+  const end = typeof raw === "string" && /^\d+$/.test(raw.trim()) ? Number(raw) : raw;
+  if (typeof end !== "number" || !Number.isFinite(end) || end < 0) return null;
+  if (end < EPOCH_FLOOR_MS) return Math.max(1, Math.floor(end / 1000));
   return Math.min(600, Math.max(1, Math.floor((end - now) / 1000)));
 }
 
