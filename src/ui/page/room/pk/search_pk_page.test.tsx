@@ -11,6 +11,11 @@ vi.mock("../room_services_load", () => ({
   roomServices: () => ({ room: { socket: { RoomSocketApi: { getInstance: () => socket } } } }),
 }));
 
+const navigated = vi.hoisted(() => [] as string[]);
+vi.mock("@/common/navigator/navigator_helper", () => ({
+  NavigatorHelper: { navigateTo: async (r: string) => void navigated.push(r), popPage: () => {} },
+}));
+
 const { default: SearchPkPage, SearchPkItem, useInviteCoolDown } = await import("./search_pk_page");
 const { createInviteCoolDown } = await import("./invite_cooldown_util");
 
@@ -233,6 +238,26 @@ describe("a PK invitation from a row", () => {
 });
 
 type Answers = { onSuccess(r: { code: string; desc: string }): void; onTimeOut?: () => void };
+
+describe("a PK row's owner", () => {
+  it("opens from a tap on the row's room, and not from its invite button", () => {
+    installViewKit({ toast: () => {} });
+    socket.targetPkOperation.mockImplementation((o: Answers) => o.onSuccess({ code: "000000", desc: "" }));
+    const cool = createInviteCoolDown({
+      now: () => 0,
+      setInterval: () => 0,
+      clearInterval: () => {},
+      changed: () => {},
+    });
+    navigated.length = 0;
+    const room = { id: 200_007, nickname: "r200007", roomName: "Night talk", live: true, pk: false };
+    render(<SearchPkItem room={room as never} cool={cool} />);
+    fireEvent.click(screen.getByRole("button", { name: `${translate("invite")} r200007` }));
+    fireEvent.click(screen.getByText("r200007"));
+    expect(navigated).toEqual(["pagelink://user_profile/200007"]);
+    socket.targetPkOperation.mockReset();
+  });
+});
 
 describe("the invitation cool-down's clock", () => {
   it.each([

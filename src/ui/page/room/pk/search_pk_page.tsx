@@ -209,6 +209,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
 
 const plain = { background: "none", border: 0, color: "white", fontSize: dp(40) } as const;
 const title = { fontSize: dp(28), margin: `${dp(24)} ${dp(24)} ${dp(8)}` } as const;
+const rowLine = { display: "block", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 type CoolDown = ReturnType<typeof createInviteCoolDown>;
 let shared: CoolDown | null = null;
@@ -285,15 +286,33 @@ export function SearchPkItem({ room, cool }: { room: RoomInfo; cool: CoolDown })
       data-testid="pk-search-row"
       style={{ display: "flex", alignItems: "center", gap: dp(16), padding: `${dp(12)} ${dp(24)}` }}
     >
-      <RoundAvatar head={room.roomimg ?? ""} userId={room.id ?? null} width={96} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div dir="auto" style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-          {roomTitle(room)}
-        </div>
-        <div dir="auto" style={{ opacity: 0.7, fontSize: dp(22) }}>
-          {room.nickname ?? ""}
-        </div>
-      </div>
+      {/* the row outside its invite button opens the owner's profile, to see whom to invite */}
+      <button
+        type="button"
+        aria-label={room.nickname ?? ""}
+        onClick={() => void NavigatorHelper.navigateTo(`pagelink://user_profile/${room.id ?? 0}`)}
+        style={{
+          ...plain,
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: dp(16),
+          padding: 0,
+          fontSize: "inherit",
+          textAlign: "start",
+        }}
+      >
+        <RoundAvatar head={room.roomimg ?? ""} userId={room.id ?? null} width={96} needNavigation={false} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span dir="auto" style={rowLine}>
+            {roomTitle(room)}
+          </span>
+          <span dir="auto" style={{ ...rowLine, opacity: 0.7, fontSize: dp(22) }}>
+            {room.nickname ?? ""}
+          </span>
+        </span>
+      </button>
       <button
         type="button"
         disabled={!enabled}
