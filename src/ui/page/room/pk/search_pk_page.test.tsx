@@ -239,6 +239,24 @@ describe("a PK invitation from a row", () => {
 
 type Answers = { onSuccess(r: { code: string; desc: string }): void; onTimeOut?: () => void };
 
+describe("a PK row's listeners", () => {
+  it.each([
+    ["a live room", { live: true, pk: false, count: 12 }, "12"],
+    ["a live room without a count", { live: true, pk: false }, "-"],
+    ["a room that is not live", { live: false, pk: false, count: 12 }, null],
+    ["a room in a PK", { live: true, pk: true, count: 12 }, null],
+  ])("%s (%j) shows %s under its invite button", (_name, flags, shown) => {
+    const cool = createInviteCoolDown({
+      now: () => 0,
+      setInterval: () => 0,
+      clearInterval: () => {},
+      changed: () => {},
+    });
+    render(<SearchPkItem room={{ id: 200_007, nickname: "r200007", ...flags } as never} cool={cool} />);
+    expect(screen.queryByTestId("pk-row-count")?.textContent ?? null).toBe(shown);
+  });
+});
+
 describe("a PK row's owner", () => {
   it("opens from a tap on the row's room, and not from its invite button", () => {
     installViewKit({ toast: () => {} });

@@ -313,28 +313,44 @@ export function SearchPkItem({ room, cool }: { room: RoomInfo; cool: CoolDown })
           </span>
         </span>
       </button>
-      <button
-        type="button"
-        disabled={!enabled}
-        aria-label={`${tr("invite")} ${room.nickname ?? ""}`}
-        onClick={() => onInvite(room)}
-        style={{
-          minWidth: dp(120),
-          height: dp(56),
-          borderRadius: dp(28),
-          border: 0,
-          color: "white",
-          background: label !== null || enabled ? HIGHLIGHT_GRADIENT : "rgb(255 255 255 / 50%)",
-        }}
-      >
-        {label ?? (
-          <img
-            src="assets/images/pk_t.webp"
-            alt=""
-            style={{ display: "block", margin: "auto", blockSize: dp(40), inlineSize: "auto" }}
-          />
-        )}
-      </button>
+      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: dp(6) }}>
+        <button
+          type="button"
+          disabled={!enabled}
+          aria-label={`${tr("invite")} ${room.nickname ?? ""}`}
+          onClick={() => onInvite(room)}
+          style={{
+            minWidth: dp(120),
+            height: dp(56),
+            borderRadius: dp(28),
+            border: 0,
+            color: "white",
+            background: label !== null || enabled ? HIGHLIGHT_GRADIENT : "rgb(255 255 255 / 50%)",
+          }}
+        >
+          {label ?? (
+            <img
+              src="assets/images/pk_t.webp"
+              alt=""
+              style={{ display: "block", margin: "auto", blockSize: dp(40), inlineSize: "auto" }}
+            />
+          )}
+        </button>
+        {/* a room that can be invited (or was just now) shows how many listen in it; one that cannot, nothing */}
+        {label !== null || enabled ? (
+          <span
+            data-testid="pk-row-count"
+            style={{ display: "flex", alignItems: "center", gap: dp(4), fontSize: dp(20) }}
+          >
+            <img
+              src="assets/images/liveroom/icon_uesr@2x.webp"
+              alt=""
+              style={{ inlineSize: dp(20), blockSize: dp(20) }}
+            />
+            {room.count ?? "-"}
+          </span>
+        ) : null}
+      </span>
     </div>
   );
 }
