@@ -31,8 +31,9 @@ const OWNER = 42;
 type Answer = { onSuccess(r: { code: string }): void; onTimeOut?: () => void };
 
 /** The owner's button in a room whose match commands answer `code` (null: they time out; "later": held). */
-function room(code: string | null) {
+function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: false }]) {
   const held: Answer[] = [];
+  const notices: { rtmType: string; pkId: number; roomIdInitiator: number; roomIdRecipient: number }[] = [];
   const data = new LiveData();
   data.roomId = OWNER;
   const pk = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
@@ -54,9 +55,10 @@ function room(code: string | null) {
   const services = {
     hooks: { track: () => {}, toast: (t: string) => void toasts.push(t) },
     shield: { qelmGameLimit: () => false },
-    visit: { mic: { state: { micBeanList: [{ userId: OWNER, mute: false }] } } },
+    visit: { mic: { state: { micBeanList: seats } } },
     room: {
       live: { data },
+      rtm: { rtmSendChannelMessage: async (i: (typeof notices)[number]) => void notices.push(i) },
       socket: {
         RoomSocketApi: { getInstance: () => ({ startMatch: answer("start"), endMatch: answer("end") }) },
       },
@@ -76,6 +78,7 @@ function room(code: string | null) {
   return {
     pk,
     held,
+    notices,
     toasts,
     sent,
     button,
@@ -121,6 +124,19 @@ describe("the owner's PK match button", () => {
     expect(r.sent).toEqual(["start"]);
     act(() => settle(r.held[0]!));
     expect(ring()).toBeNull();
+  });
+
+  it.each([
+    ["000000", [7, 9]],
+    ["902004", [7, 9]],
+    ["900001", []],
+  ])("a start answered %s names each seated member but the owner in a channel notice: %j", (code, named) => {
+    const seats = [{ userId: 7, mute: false }, null, { userId: OWNER, mute: false }, { userId: 0 }, { userId: 9 }];
+    const r = room(code, seats);
+    r.start();
+    expect(r.notices.map((n) => n.roomIdRecipient)).toEqual(named);
+    for (const n of r.notices)
+      expect(n).toMatchObject({ rtmType: "RTMTypeStartPKMicNotice", pkId: OWNER, roomIdInitiator: OWNER, pkState: 0 });
   });
 
   it("pulses its halos only while the room is looking for a match", () => {

@@ -5,6 +5,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { getUrlInfo } from "@/module/config/config_selectors";
+import { agoraRtmInfo } from "@/module/live/agora_rtm_info";
 import { storeSlot } from "@/redux/store_slot";
 import { GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { dp } from "@/ui/widget/kit/units";
@@ -28,6 +29,8 @@ export function MatchButton({ bloc, services }: Props) {
   const roomId = () => services.room.live.data.roomId ?? bloc.roomId;
 
   const start = () => {
+    // the seats as the owner asked: each seated member is named in a notice once the search is on
+    const seats = services.visit?.mic.state.micBeanList ?? [];
     setBusy(true);
     services.hooks.track("click_event", { location: "match_btn", module: "pk" });
     api().startMatch({
@@ -43,6 +46,21 @@ export function MatchButton({ bloc, services }: Props) {
           return;
         }
         bloc.pkStateBloc.add("Matching");
+        const room = roomId();
+        for (const seat of seats) {
+          const member = seat?.userId ?? 0;
+          if (member === 0 || member === room) continue;
+          void services.room.rtm.rtmSendChannelMessage(
+            agoraRtmInfo("RTMTypeStartPKMicNotice", {
+              pkId: room,
+              pkState: 0,
+              pkStartTime: 0,
+              pkEndTime: 0,
+              roomIdInitiator: room,
+              roomIdRecipient: member,
+            }),
+          );
+        }
       },
       onTimeOut: () => {
         setBusy(false);
