@@ -33,6 +33,7 @@ type Answer = { onSuccess(r: { code: string }): void; onTimeOut?: () => void };
 /** The owner's button in a room whose match commands answer `code` (null: they time out; "later": held). */
 function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: false }]) {
   const held: Answer[] = [];
+  const events: unknown[] = [];
   const notices: { rtmType: string; pkId: number; roomIdInitiator: number; roomIdRecipient: number }[] = [];
   const data = new LiveData();
   data.roomId = OWNER;
@@ -53,7 +54,11 @@ function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: fa
     else o.onSuccess({ code });
   };
   const services = {
-    hooks: { track: () => {}, toast: (t: string) => void toasts.push(t) },
+    hooks: {
+      track: () => {},
+      toast: (t: string) => void toasts.push(t),
+      logEvent: (name: string, params: unknown) => void events.push([name, params]),
+    },
     shield: { qelmGameLimit: () => false },
     visit: { mic: { state: { micBeanList: seats } } },
     room: {
@@ -79,6 +84,7 @@ function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: fa
     pk,
     held,
     notices,
+    events,
     toasts,
     sent,
     button,
@@ -137,6 +143,16 @@ describe("the owner's PK match button", () => {
     expect(r.notices.map((n) => n.roomIdRecipient)).toEqual(named);
     for (const n of r.notices)
       expect(n).toMatchObject({ rtmType: "RTMTypeStartPKMicNotice", pkId: OWNER, roomIdInitiator: OWNER, pkState: 0 });
+  });
+
+  it.each([
+    ["seated", [{ userId: OWNER, mute: false }], 1],
+    ["off the seats", [{ userId: 7, mute: false }], 1],
+    ["muted", [{ userId: OWNER, mute: true }], 0],
+  ])("counts a random match's tap by an owner %s, unless muted", (_name, seats, counted) => {
+    const r = room("900001", seats);
+    r.start();
+    expect(r.events).toEqual(Array(counted).fill(["click_event", { location: "room_page", item_name: "pk_match" }]));
   });
 
   it("pulses its halos only while the room is looking for a match", () => {

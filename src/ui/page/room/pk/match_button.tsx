@@ -183,7 +183,8 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
     shrinking.current = true;
     setCollapsed(true);
   };
-  const gate = (then: () => void) => {
+  /** `counted`: a random match's tap is counted once the owner was found seated or asked to sit. */
+  const gate = (then: () => void, counted = false) => {
     const check = seatCheck(services, bloc.roomId);
     if (check === "muted") {
       services.hooks.toast(tr("pk_match_unmute_mic"));
@@ -192,13 +193,14 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
     if (check === "off") {
       // the take-a-seat notice comes over the options, which stay
       void RoomDialogUtil.showPKNormalDialog(null, "TakeMic");
-      return;
+    } else {
+      close();
+      then();
     }
-    close();
-    then();
+    if (counted) services.hooks.logEvent("click_event", { location: "room_page", item_name: "pk_match" });
   };
   const tiles: [string, string, () => void][] = [
-    ["pk_matching.webp", tr("start_matching"), () => gate(start)],
+    ["pk_matching.webp", tr("start_matching"), () => gate(start, true)],
     [
       "pk_record.webp",
       tr("pk_record_room"),
