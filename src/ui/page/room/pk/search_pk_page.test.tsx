@@ -7,8 +7,12 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 const api = vi.hoisted(() => ({ getTargetPkList: vi.fn(), queryOnlineInfo: vi.fn(), findOnlineRoom: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 const socket = vi.hoisted(() => ({ targetPkOperation: vi.fn() }));
+const tracked = vi.hoisted(() => [] as unknown[]);
 vi.mock("../room_services_load", () => ({
-  roomServices: () => ({ room: { socket: { RoomSocketApi: { getInstance: () => socket } } } }),
+  roomServices: () => ({
+    room: { socket: { RoomSocketApi: { getInstance: () => socket } } },
+    hooks: { track: (name: string, params: unknown) => void tracked.push([name, params]) },
+  }),
 }));
 
 const navigated = vi.hoisted(() => [] as string[]);
@@ -258,7 +262,7 @@ describe("a PK row's listeners", () => {
 });
 
 describe("a PK row's owner", () => {
-  it("opens from a tap on the row's room, and not from its invite button", () => {
+  it("opens from a tap on the row's room, and not from its invite button, which counts its invitation", () => {
     installViewKit({ toast: () => {} });
     socket.targetPkOperation.mockImplementation((o: Answers) => o.onSuccess({ code: "000000", desc: "" }));
     const cool = createInviteCoolDown({
@@ -270,9 +274,12 @@ describe("a PK row's owner", () => {
     navigated.length = 0;
     const room = { id: 200_007, nickname: "r200007", roomName: "Night talk", live: true, pk: false };
     render(<SearchPkItem room={room as never} cool={cool} />);
+    tracked.length = 0;
     fireEvent.click(screen.getByRole("button", { name: `${translate("invite")} r200007` }));
     fireEvent.click(screen.getByText("r200007"));
     expect(navigated).toEqual(["pagelink://user_profile/200007"]);
+    // the invitation itself is counted once, the profile's tap not
+    expect(tracked).toEqual([["click_event", { location: "friends_pk", module: "pk" }]]);
     socket.targetPkOperation.mockReset();
   });
 });

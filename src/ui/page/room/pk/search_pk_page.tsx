@@ -257,8 +257,10 @@ export function useInviteCoolDown(owner: boolean): CoolDown {
  */
 function invite(room: RoomInfo, cool: CoolDown, failed: string): void {
   const id = room.id ?? 0;
-  const api = roomServices()?.room.socket.RoomSocketApi.getInstance();
+  const services = roomServices();
+  const api = services?.room.socket.RoomSocketApi.getInstance();
   if (!api || id <= 0 || !cool.click(id)) return;
+  services?.hooks.track("click_event", { location: "friends_pk", module: "pk" });
   api.targetPkOperation({
     target: id,
     type: 1,
