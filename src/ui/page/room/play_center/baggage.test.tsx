@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { CommonUtil } from "@/common/util/common_util/common_util";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
@@ -113,6 +114,42 @@ describe("buying a mic frame from the room baggage's store side", () => {
     const grid = await screen.findByTestId("store_FRAME");
     await act(async () => fireEvent.click(grid.querySelector("button") as HTMLButtonElement));
     expect(windows).toEqual([{ name: "store_buy_window", props: { roomId: 7, source: 1 } }]);
+  });
+});
+
+describe("the room baggage's store cells", () => {
+  it.each([
+    ["a mic frame", 1, { blue: true, key: false }],
+    ["a theme", 0, { blue: false, key: true }],
+  ])("tag %s with what it asks for, locked only for a member who falls short", async (_name, tab, locks) => {
+    vi.spyOn(CommonUtil, "stintBuy").mockImplementation((value, type) => type === 2 && Number(value) > 9);
+    const items = [
+      { id: 1, name: "Low", price: 10, currency: "bean", conditionType: 2, conditionExtends: "5" },
+      { id: 2, name: "High", price: 10, currency: "bean", conditionType: 2, conditionExtends: "10" },
+      { id: 3, name: "Free", price: 10, currency: "bean", conditionType: 1, conditionExtends: "10" },
+      { id: 4, name: "Plain", price: 10, currency: "bean" },
+    ];
+    (tab === 0 ? api.queryThemeList : api.queryFrameList).mockResolvedValueOnce({ record: items });
+    render(<BaggagePage deps={deps} defaultTab={tab} onBack={() => {}} />);
+    fireEvent.click(screen.getByRole("tab", { name: translate("store") }));
+    await screen.findByText("High");
+    const cell = (name: string) => screen.getByText(name).closest("button") as HTMLElement;
+    const tag = (name: string) => {
+      const t = cell(name).querySelector('[data-testid="level-stint-tag"]');
+      if (!t) return null;
+      return {
+        blue: t.querySelector('img[src*="icon_blue_lock"]') !== null,
+        key: t.querySelector('img[src*="icon_key"]') !== null,
+      };
+    };
+    expect([tag("Low"), tag("High"), tag("Free"), tag("Plain")]).toEqual([
+      { blue: false, key: false },
+      locks,
+      null,
+      null,
+    ]);
+    expect(cell("High").querySelector("[data-restricted]")?.getAttribute("data-restricted")).toBe("true");
+    expect(cell("Low").querySelector("[data-restricted]")?.getAttribute("data-restricted")).toBe("false");
   });
 });
 

@@ -19,6 +19,7 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { showBuyBottomWindow, type WindowRecord } from "@/ui/widget/sheet/buy/buy_bottom_window";
 import { bubbleBuyStep, cardFrameBuyStep, showBuySheet } from "@/ui/widget/sheet/buy/buy_sheet";
+import { LevelStintTag } from "@/ui/widget/sheet/buy/level_stint_tag";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import { fireGotoStore, onGotoStore } from "./go_to_store_event";
 import styles from "./play_center.module.css";
@@ -100,6 +101,7 @@ function Pair(p: { kind: BaggageKind; deps: BaggageDeps; side: number; onSide(si
 
 function StoreList({ kind, deps }: { kind: BaggageKind; deps: BaggageDeps }) {
   const list = useList<StoreItem>(() => kind.loadStore());
+  const theme = kind.goodsType === "THEME";
   // the store's list is null only when its request failed: a retry, not "No Data"
   if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} onLight />;
   if (list.data.length === 0) return <Empty form="store" loading={list.loading} onGoToStore={fireGotoStore} />;
@@ -118,12 +120,29 @@ function StoreList({ kind, deps }: { kind: BaggageKind; deps: BaggageDeps }) {
               void showBuy(kind, deps, item, list.data, i);
             }}
           >
-            <span className={ownedStyles.picture} style={restricted ? { opacity: 0.5 } : undefined}>
-              <VKTImage path={item.picture} width={160} height={160} fit="contain" errorWidget={() => <span />} />
+            <span className={ownedStyles.picture}>
+              {/* a theme out of reach is darkened, any other item faded */}
+              <span
+                className={styles.storePicture}
+                style={restricted && !theme ? { opacity: 0.5 } : undefined}
+                data-restricted={restricted}
+              >
+                <VKTImage path={item.picture} width={160} height={160} fit="contain" errorWidget={() => <span />} />
+                {restricted && theme ? <span className={styles.darken} /> : null}
+              </span>
               <span className={ownedStyles.badge}>
                 <SvgaIcon imgUrl={item.animation} />
               </span>
-              {restricted ? <img className={ownedStyles.tick} src="assets/images/icon_blue_lock.webp" alt="" /> : null}
+              {/* what the item asks for (level, room level, VIP), locked when the member falls short */}
+              <span className={styles.stintTag}>
+                <LevelStintTag
+                  type={item.conditionType}
+                  value={item.conditionExtends === "" ? null : item.conditionExtends}
+                  lock={restricted && theme}
+                  blueLock={restricted && !theme}
+                  scale={0.8}
+                />
+              </span>
             </span>
             <span className={ownedStyles.cellName}>{item.name}</span>
             <span className={styles.pricePill}>
