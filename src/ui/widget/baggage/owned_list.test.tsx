@@ -68,6 +68,44 @@ describe("putting on an owned bubble", () => {
   );
 });
 
+describe("a change of an owned item on its way", () => {
+  it("blocks the baggage, and a second sheet's Apply meanwhile sends nothing; once answered, the next is sent", async () => {
+    const sheets: ReturnType<typeof render>[] = [];
+    installViewKit({
+      showDialog: (build) => {
+        // a tap outside closes a sheet without waiting for its change: each tap on the cell opens a new one
+        sheets.push(render(build(() => {})));
+        return Promise.resolve();
+      },
+    });
+    const answers: ((o: Outcome) => void)[] = [];
+    const kind = {
+      goodsType: "BUBBLE",
+      mineEmpty: "store",
+      location: { mine: "bag_bubble", store: "store_bubble" },
+      loadMine: async () => [bubble],
+      equip: () => new Promise<Outcome>((resolve) => answers.push(resolve)),
+    } as unknown as BaggageKind;
+    const deps = { roomId: null, userId: () => 1, toast: () => {}, translate, track: () => {}, topUp: () => {} };
+    render(<OwnedList kind={kind} deps={deps} canChange />);
+    const apply = () => {
+      fireEvent.click(screen.getByText("Cloud"));
+      const sheet = sheets.at(-1);
+      if (!sheet) throw new Error("no sheet opened");
+      fireEvent.click(sheet.getAllByRole("button", { name: "Apply" }).at(-1) as HTMLElement);
+    };
+    await screen.findByText("Cloud");
+    apply();
+    expect(screen.getByTestId("lock-dialog")).toBeTruthy();
+    apply();
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]?.({ ok: false, message: "" }));
+    apply();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.({ ok: false, message: "" }));
+  });
+});
+
 describe("an owned list reloaded after a change", () => {
   it("that answers no items keeps the items shown: a put-on or take-off owns nothing less", async () => {
     installViewKit({

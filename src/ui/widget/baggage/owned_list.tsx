@@ -1,11 +1,14 @@
 import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
+import { logger } from "@/common/util/log/my_logger";
 import type { BaggageDeps, BaggageKind, OwnedItem } from "@/module/baggage/baggage_kinds";
 import { failureText } from "@/module/common/reply_text";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { useListLoad } from "@/ui/widget/loading/use_list_load";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -126,8 +129,16 @@ async function showApply(kind: BaggageKind, deps: BaggageDeps, item: OwnedItem, 
   );
 }
 
+// A sheet closed by a tap outside while its change is on its way shows the item as it was: a tap on it then
+// would send the same change again. One change at a time, whichever sheet asks.
+const changing = oneAtATime();
+
 async function change(kind: BaggageKind, deps: BaggageDeps, item: OwnedItem, apply: boolean, reload: () => void) {
-  const result = await kind.equip(item, deps.roomId, apply);
+  const result = await changing.run(() => kind.equip(item, deps.roomId, apply));
+  if (result === BUSY) {
+    logger.v(`baggage ${kind.goodsType} change not sent: another is on its way`);
+    return;
+  }
   const roomKind = kind.goodsType === "THEME" || kind.goodsType === "FRAME";
   if (result.ok) {
     deps.toast(deps.translate("success"));
@@ -154,6 +165,8 @@ function ApplySheet(p: { label: string; run(): Promise<void>; close(): void }) {
       >
         {busy ? <LoadingCircle size={30} color="#fff" /> : p.label}
       </button>
+      {/* the member waits for the answer: nothing else in the baggage reacts meanwhile */}
+      <LockDialog open={busy} info={p.label} barrierDismissible={false} onDismiss={() => {}} />
     </div>
   );
 }
