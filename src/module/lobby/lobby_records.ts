@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
+import { defineRecord, field, item, type RecordOf, registered } from "@/generated/json/json_dsl";
 import { classicPage, lenientBool } from "@/module/common/envelope_records";
 import { RoomSliderRecord } from "@/module/room/room_records";
 
@@ -23,6 +23,16 @@ export const GameLobbyDataItem = defineRecord("GameLobbyDataItem", {
   maxChaalSeenValue: field.int(),
 });
 export type GameLobbyDataItem = RecordOf<typeof GameLobbyDataItem>;
+
+/**
+ * The function call a game of route type 2 carries in its "param": the function's name, then the game's
+ * name and the function's parameter (each element read as its text, so a number the service sends is kept).
+ */
+export const FunctionParaseEntity = defineRecord("FunctionParaseEntity", {
+  functionName: field.text(),
+  functionParam: field.list(item.text),
+});
+export type FunctionParaseEntity = RecordOf<typeof FunctionParaseEntity>;
 
 /** One lobby category (one tab). */
 export const GameLobbyData = defineRecord("GameLobbyData", {
@@ -119,6 +129,7 @@ export const LOBBY_RECORDS = registered([
   LuckHistoryData,
   LuckHistoryDataPrizeList,
   GameLobbyEntity,
+  FunctionParaseEntity,
   GameLobbyData,
   GameModeDataEntity,
   GameLobbyDataItem,

@@ -62,6 +62,20 @@ describe("a tap on a lobby game", () => {
         ["quickEnterRoom", "Join"],
       ],
     ],
+    [
+      "a parameter sent as a number is read as its text: quickJoin 0 joins quickly",
+      { param: fn("quickJoin", ["ludo", 0]) },
+      [
+        ["setCurrency", "bean"],
+        ["setGameSubType", "ludo"],
+        ["quickEnterRoom", "QuickJoin"],
+      ],
+    ],
+    [
+      "a parameter list that is not a list is no function call: nothing",
+      { param: JSON.stringify({ functionName: "qelmBot", functionParam: "qelm" }) },
+      [["setCurrency", "bean"]],
+    ],
     ["quickJoin 5 is no entry type: nothing", { param: fn("quickJoin", ["ludo", "5"]) }, [["setCurrency", "bean"]]],
     ["quickJoin without its number: nothing", { param: fn("quickJoin", ["ludo"]) }, [["setCurrency", "bean"]]],
     [

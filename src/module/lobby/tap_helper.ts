@@ -1,7 +1,8 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import { isJsonMap } from "@/generated/json/json_rules";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
-import type { GameLobbyDataItem } from "./lobby_records";
+import { FunctionParaseEntity, type GameLobbyDataItem } from "./lobby_records";
 
 /** The game-room entry types by their number: 0 QuickJoin, 1 QuickCreate, 2 Join, 3 Watch, 4 QuickGame. */
 export const ENTRY_TYPES = ["QuickJoin", "QuickCreate", "Join", "Watch", "QuickGame"] as const;
@@ -143,10 +144,10 @@ export function onTap(item: GameLobbyDataItem): void {
     }
     if (item.routeType !== 2) return;
     const parsed: unknown = JSON.parse(item.param ?? "");
-    if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) throw new Error("not a function call");
-    const call = parsed as Record<string, unknown>;
-    const name = text(call.functionName);
-    const params = Array.isArray(call.functionParam) ? call.functionParam.map((p) => text(p)) : [];
+    if (!isJsonMap(parsed)) throw new Error("not a function call");
+    const call = FunctionParaseEntity.fromJson(parsed);
+    const name = call.functionName;
+    const params = call.functionParam ?? [];
     const game = params[0] ?? null;
     const param = params[1] ?? null;
     if (name === "gameRoomMatch")
