@@ -314,6 +314,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
       const seats = roomServices()?.visit?.mic.state.micBeanList ?? [];
       return me !== null && seats.some((b) => b !== null && b.userId === me);
     },
+    clearLiveDuration: () => roomServices()?.room.socket.RoomMessageHelper.getInstance().clearOwnerLiveTime(),
     nativeGame: platform.nativeGame,
     gameUtils,
     nativeGameSettings: () => ({

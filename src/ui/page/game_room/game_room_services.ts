@@ -75,6 +75,8 @@ export interface GameRoomServices {
   collectTask(taskId: number | null, conditionId: number | null): Promise<boolean>;
   /** The user holds a seat in a live voice room. */
   liveRoomSeated(): boolean;
+  /** Forgets the live room's stored owner live duration (the user takes a game-room seat instead). */
+  clearLiveDuration(): void;
   /** The native game view's port, its channel's bookkeeping and the build's app key and id. */
   nativeGame: NativeGamePort;
   gameUtils: GameUtils;

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { GameRoomServices } from "../game_room_services";
 import type { GameRoomGetLogic } from "../getx/game_room_get_logic";
 import { GameRoomProvider } from "../room_page/game_room_context";
@@ -31,5 +33,49 @@ describe("the game room's seat row", () => {
       page.unmount();
     }
     expect(tracked).toEqual(["gameroom_enter", "gameroom_enter"]);
+  });
+});
+
+describe("the seat sheet", () => {
+  it("taking a free seat forgets the live room's owner live duration before the seat command goes", () => {
+    const calls: string[] = [];
+    const services = {
+      roomId: () => "9",
+      currentUserId: () => 5,
+      liveRoomSeated: () => false,
+      track: (e: string) => calls.push(`track ${e}`),
+      clearLiveDuration: () => calls.push("clear live duration"),
+      toast: () => {},
+    } as unknown as GameRoomServices;
+    const seat = { index: 3, roomId: "9", status: "Empty", userId: "", avatar: "" };
+    const mic = {
+      store: createStore(() => ({ micUserList: [seat], localMuteUserList: [], userCount: 1, speakers: [] })),
+      hasSeats: true,
+      currentUserMutedSelf: () => false,
+      isCurrentUserGrabMic: () => false,
+      micOperation: async (type: string, index: number, target: number) =>
+        void calls.push(`${type} ${index} ${target}`),
+    } as unknown as GameMicBloc;
+    let sheet: ReactNode = null;
+    installViewKit({
+      showDialog: async (build) => {
+        sheet = build(() => {});
+      },
+    });
+    const value = { services, mic, logic: {} as GameRoomGetLogic };
+    const page = render(
+      <GameRoomProvider value={value}>
+        <GameRoomMicPage />
+      </GameRoomProvider>,
+    );
+    fireEvent.click(screen.getByTestId("game-mic-seat"));
+    page.rerender(
+      <GameRoomProvider value={value}>
+        <GameRoomMicPage />
+        {sheet}
+      </GameRoomProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: /^Take/ }));
+    expect(calls).toEqual(["clear live duration", "track gameroom_mic_take", "GrabMic 3 5"]);
   });
 });

@@ -245,6 +245,7 @@ function GameMicOperateView({
             if (a.kind === "local") mic.muteRemote(seat.userId, a.mute);
             else if (a.kind === "command") void mic.micOperation(a.type, index, toInt(seat.userId));
             else if (a.kind === "take") {
+              services.clearLiveDuration();
               services.track("gameroom_mic_take");
               void mic.micOperation("GrabMic", index, services.currentUserId() ?? 0);
             } else if (a.kind === "drop") {
