@@ -246,6 +246,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
     translate,
     toast: (text) => showToast(text),
     click: (itemName) => track("click_event", { location: "game_room_page", item_name: itemName }),
+    lobbyClick: (location) => track("click_event", { location, module: "game" }),
     track: roomTrack,
     showLudo: () => (state().configs?.roomOperateInfo?.gameRoomShowLudo ?? 1) !== 0,
     gameConfig: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)),

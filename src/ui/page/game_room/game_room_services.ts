@@ -56,6 +56,8 @@ export interface GameRoomServices {
   toast(text: string): void;
   /** The "click_event" record of the game room page. */
   click(itemName: string): void;
+  /** The game lobby's "click_event" record (module "game") at a location. */
+  lobbyClick(location: string): void;
   /** The game-room tracking event. */
   track(event: string): void;
   /** The room-operate configuration's "gameRoomShowLudo" is not 0. */

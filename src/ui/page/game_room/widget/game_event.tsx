@@ -52,6 +52,7 @@ export function GameEvent({ location }: { location: string }) {
       data-red={red}
       onClick={() => {
         services.click("game event");
+        services.lobbyClick("task");
         if (config.suspendLink !== "") services.openWeb(config.suspendLink, config.sudpendTitle);
         else EventDialog.show(services, location, tasks, null, setTasks);
       }}

@@ -85,6 +85,30 @@ describe("a reward claimed in the game task dialog", () => {
 describe("the game task icon", () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it.each([
+    ["with a configured page, opens it", "https://events.test/task", ["open https://events.test/task Tasks"]],
+    ["without one, opens the task dialog", "", ["dialog game_event_dialog"]],
+  ])("a tap is counted as the room's and as the game lobby's task click, then %s", async (_name, link, opened) => {
+    const seen: string[] = [];
+    installViewKit({ showDialog: async (_build, options) => void seen.push(`dialog ${options?.name}`) });
+    const services = {
+      queryTasks: async () => [],
+      log: { v: vi.fn() },
+      gameConfig: () => ({ suspendIcon: "", suspendLink: link, sudpendTitle: "Tasks" }),
+      click: (item: string) => seen.push(`click ${item}`),
+      lobbyClick: (location: string) => seen.push(`lobby ${location}`),
+      openWeb: (url: string, title: string) => seen.push(`open ${url} ${title}`),
+    } as unknown as GameRoomServices;
+    const room = { services, logic: null, mic: null } as unknown as Parameters<typeof GameRoomProvider>[0]["value"];
+    render(
+      <GameRoomProvider value={room}>
+        <GameEvent location="game_room_page" />
+      </GameRoomProvider>,
+    );
+    fireEvent.click(await screen.findByTestId("game-task-icon"));
+    await waitFor(() => expect(seen).toEqual(["click game event", "lobby task", ...opened]));
+  });
+
   it("whose picture fails shows the drawn icon, asked for once however often that fails too", async () => {
     const services = {
       queryTasks: async () => [],
