@@ -41,7 +41,7 @@ describe("a Ludo game room in Chromium", () => {
 
         // a voice seat (the microphone is granted), then a game seat and ready
         await page.getByTestId("game-mic-seat").first().click();
-        await page.getByTestId("game-mic-operate").getByText("Take Mic").click();
+        await page.getByTestId("game-mic-operate").getByText("Take the Mic").click();
         await expect.poll(() => peer.room(ROOM).mic[0]?.userId).toBe(String(demoUser().id));
         // another player sits on a voice seat and speaks: the voice engine's report rings his seat
         peer.seatOthers(ROOM, ["20002"]);

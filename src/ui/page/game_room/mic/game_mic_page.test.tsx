@@ -36,46 +36,68 @@ describe("the game room's seat row", () => {
   });
 });
 
+/** The seat row of room 9 with one seat, tapped open as user `me`; what the sheet's items do goes to `calls`. */
+function openSheet(seat: { index: number; status: string; userId: string }, me: number) {
+  const calls: string[] = [];
+  const services = {
+    roomId: () => "9",
+    currentUserId: () => me,
+    liveRoomSeated: () => false,
+    track: (e: string) => calls.push(`track ${e}`),
+    clearLiveDuration: () => calls.push("clear live duration"),
+    toast: () => {},
+  } as unknown as GameRoomServices;
+  const mic = {
+    store: createStore(() => ({
+      micUserList: [{ roomId: "9", avatar: "", ...seat }],
+      localMuteUserList: [],
+      userCount: 1,
+      speakers: [],
+    })),
+    hasSeats: true,
+    currentUserMutedSelf: () => false,
+    isCurrentUserGrabMic: () => false,
+    micOperation: async (type: string, index: number, target: number) => void calls.push(`${type} ${index} ${target}`),
+  } as unknown as GameMicBloc;
+  let sheet: ReactNode = null;
+  installViewKit({
+    showDialog: async (build) => {
+      sheet = build(() => {});
+    },
+  });
+  const value = { services, mic, logic: {} as GameRoomGetLogic };
+  const page = render(
+    <GameRoomProvider value={value}>
+      <GameRoomMicPage />
+    </GameRoomProvider>,
+  );
+  fireEvent.click(screen.getByTestId("game-mic-seat"));
+  page.rerender(
+    <GameRoomProvider value={value}>
+      <GameRoomMicPage />
+      {sheet}
+    </GameRoomProvider>,
+  );
+  const items = () =>
+    [...screen.getByTestId("game-mic-operate").querySelectorAll("button")].map((b) => b.textContent ?? "");
+  return { calls, items };
+}
+
 describe("the seat sheet", () => {
+  it.each([
+    ["the owner on a free seat", { index: 1, status: "Empty", userId: "" }, 9, ["Lock the Mic", "Take the Mic"]],
+    ["the owner on a locked seat", { index: 3, status: "Locked", userId: "" }, 9, ["Unlock the Mic"]],
+  ])("%s is offered its operations by their names", (_name, seat, me, expected) => {
+    expect(openSheet(seat, me).items()).toEqual(expected);
+  });
+
+  it("a holder on his own seat is offered to drop it by its name", () => {
+    expect(openSheet({ index: 2, status: "Grabbed", userId: "5" }, 5).items()).toContain("Drop the Mic");
+  });
+
   it("taking a free seat forgets the live room's owner live duration before the seat command goes", () => {
-    const calls: string[] = [];
-    const services = {
-      roomId: () => "9",
-      currentUserId: () => 5,
-      liveRoomSeated: () => false,
-      track: (e: string) => calls.push(`track ${e}`),
-      clearLiveDuration: () => calls.push("clear live duration"),
-      toast: () => {},
-    } as unknown as GameRoomServices;
-    const seat = { index: 3, roomId: "9", status: "Empty", userId: "", avatar: "" };
-    const mic = {
-      store: createStore(() => ({ micUserList: [seat], localMuteUserList: [], userCount: 1, speakers: [] })),
-      hasSeats: true,
-      currentUserMutedSelf: () => false,
-      isCurrentUserGrabMic: () => false,
-      micOperation: async (type: string, index: number, target: number) =>
-        void calls.push(`${type} ${index} ${target}`),
-    } as unknown as GameMicBloc;
-    let sheet: ReactNode = null;
-    installViewKit({
-      showDialog: async (build) => {
-        sheet = build(() => {});
-      },
-    });
-    const value = { services, mic, logic: {} as GameRoomGetLogic };
-    const page = render(
-      <GameRoomProvider value={value}>
-        <GameRoomMicPage />
-      </GameRoomProvider>,
-    );
-    fireEvent.click(screen.getByTestId("game-mic-seat"));
-    page.rerender(
-      <GameRoomProvider value={value}>
-        <GameRoomMicPage />
-        {sheet}
-      </GameRoomProvider>,
-    );
+    const sheet = openSheet({ index: 3, status: "Empty", userId: "" }, 5);
     fireEvent.click(screen.getByRole("button", { name: /^Take/ }));
-    expect(calls).toEqual(["clear live duration", "track gameroom_mic_take", "GrabMic 3 5"]);
+    expect(sheet.calls).toEqual(["clear live duration", "track gameroom_mic_take", "GrabMic 3 5"]);
   });
 });
