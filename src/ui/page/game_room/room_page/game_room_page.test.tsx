@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
 import { PageRouteContext, type PageRouteContextValue } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { createBroadcast } from "@/common/room_socket/broadcast";
 import { createManualClock } from "@/common/room_socket/clock";
+import { ChatLogger } from "@/common/web_socket/game_room/chat_logger";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
 import { RoomStatusNotifyEntity } from "@/module/game/game_notice_records";
+import { ChatPublish } from "@/module/game/game_room_records";
 import { thrownFirstRender } from "../../../../../tests/harness/thrown_render";
 import { type GameRoomServices, gameRoomGroup } from "../game_room_services";
 import { GameRoomGetLogic, type GameRoomLogicDeps } from "../getx/game_room_get_logic";
@@ -21,18 +24,22 @@ vi.mock("../ludo/game_kind_page", () => ({ GameKindMatchPage: () => thrown.Waits
 vi.mock("../mic/game_mic_page", () => ({ GameRoomMicPage: () => null }));
 vi.mock("../widget/game_event", () => ({ GameEvent: () => null }));
 vi.mock("./widget/ludo_playing", () => ({ GameRoomScreenPlaying: () => null }));
+const footer = vi.hoisted(() => ({ view: (): ReactNode => null }));
 vi.mock("./widget/game_room_frame", () => ({
   GameRoomBackground: () => null,
   GameRoomHeader: () => null,
-  GameRoomFooter: () => null,
+  GameRoomFooter: () => footer.view(),
 }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  footer.view = () => null;
+});
 
 const never = <T,>() => new Promise<T>(() => {});
 const log = { v: () => {}, i: () => {}, w: () => {}, e: () => {} };
 
-async function roomPage(roomId = "9") {
+async function roomPage(roomId = "9", chat: { clear(): void } = { clear: () => {} }) {
   const pushes = createBroadcast<GameBase>(undefined, { sync: true });
   const counts = { made: 0, listening: 0, ownerAsked: 0, exits: 0 };
   const events: string[] = [];
@@ -84,7 +91,7 @@ async function roomPage(roomId = "9") {
         microphoneFailed: () => () => {},
         log,
       }),
-    chat: { logger: { clear: () => {} } },
+    chat: { logger: chat },
     roomId: () => roomId,
     exitRoom: () => {
       counts.exits += 1;
@@ -135,5 +142,23 @@ describe("the game room page", () => {
     const { counts, back } = await roomPage(roomId);
     expect(await back()).toBe(leaves);
     expect(counts.exits).toBe(exits);
+  });
+});
+
+describe("the game room page's chat", () => {
+  it("starts empty: the lines of the room visited before do not show, the first line of this one does", async () => {
+    const { ChatView } = await vi.importActual<typeof import("./widget/game_chat")>("./widget/game_chat");
+    footer.view = () => <ChatView />;
+    const line = (content: string) =>
+      ChatPublish.fromJson({
+        body: { type: "publicChat", sender: "8", content },
+        resources: { user: { "8": { property: { nickName: "Ann" } } } },
+      });
+    const logger = new ChatLogger();
+    logger.add(line("from the room before"));
+    await roomPage("9", logger);
+    expect(screen.queryByText(/from the room before/)).toBeNull();
+    act(() => logger.add(line("hello")));
+    expect(screen.getAllByTestId("game-chat-row").map((r) => r.textContent)).toEqual(["Ann: hello"]);
   });
 });

@@ -62,6 +62,9 @@ function GameRoom({ services, routeKey }: { services: GameRoomServices; routeKey
   const ctx = usePageRoute();
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
+  // Each visit's chat starts empty. Emptied as the page is made, before its chat views first read the log:
+  // their effects run before this page's own, so emptying it there left them showing the room before.
+  useState(() => services.chat.logger.clear());
   const [logic, setLogic] = useState<GameRoomGetLogic>(() => services.newLogic());
   const [mic, setMic] = useState<GameMicBloc>(() => services.newMicBloc());
   const s = sizeNum();
@@ -76,7 +79,6 @@ function GameRoom({ services, routeKey }: { services: GameRoomServices; routeKey
     logic.start();
     mic.start();
     services.log.v("gamePlayingView gameroompage initstate");
-    services.chat.logger.clear();
     ControllerContainer.put(GAME_ROOM_LOGIC, logic);
     const frame = requestAnimationFrame(() => services.keepScreenOn(true));
     const offResume = services.onResume(() => {
