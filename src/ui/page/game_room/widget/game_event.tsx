@@ -99,16 +99,20 @@ export function EventDialogView({
   const [list, setList] = useState<readonly MTaskQueryDataTasks[]>(initial);
   useEffect(() => {
     let gone = false;
-    void services.queryTasks(groupName).then((tasks) => {
-      if (gone) return;
-      if (!tasks) {
-        services.log.v("game task rewardList is null");
-        return;
-      }
-      const shown = groupName ? tasks : gameRoomTasks(tasks);
-      onLoaded?.(shown);
-      setList(shown);
-    });
+    // a query that could not even be made (the service's code did not load) is a failed load like any other
+    void services
+      .queryTasks(groupName)
+      .catch(() => null)
+      .then((tasks) => {
+        if (gone) return;
+        if (!tasks) {
+          services.log.v("game task rewardList is null");
+          return;
+        }
+        const shown = groupName ? tasks : gameRoomTasks(tasks);
+        onLoaded?.(shown);
+        setList(shown);
+      });
     return () => {
       gone = true;
     };

@@ -34,6 +34,32 @@ describe("the game task dialog's panel", () => {
   });
 });
 
+describe("the game task dialog's load", () => {
+  it("that fails before reaching the service keeps the tasks it was opened with and says the load failed", async () => {
+    const lines: string[] = [];
+    const services = {
+      queryTasks: async () => {
+        throw new Error("the service's code did not load");
+      },
+      log: { v: (m: string) => lines.push(m) },
+    } as unknown as GameRoomServices;
+    const loaded = vi.fn();
+    render(
+      <EventDialogView
+        services={services}
+        location="game_room_page"
+        initial={[task("gameRoom")]}
+        groupName={null}
+        onLoaded={loaded}
+        close={() => {}}
+      />,
+    );
+    await waitFor(() => expect(lines).toContain("game task rewardList is null"));
+    expect(screen.getAllByTestId("event-task-item")).toHaveLength(1);
+    expect(loaded).not.toHaveBeenCalled();
+  });
+});
+
 describe("a reward claimed in the game task dialog", () => {
   it("shows the prize card with the award, which only its confirm button closes", async () => {
     const waiting = MTaskQueryDataTasks.fromJson({
