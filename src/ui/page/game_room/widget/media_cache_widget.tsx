@@ -1,9 +1,9 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
 import { type BoxFit, objectFit } from "@/ui/widget/network_image/image_rules";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
-import { SvgaPlayerView } from "@/ui/widget/svga/svga_players";
+import { SvgaPlayerView, useSvgaMovie, useSvgaPlay } from "@/ui/widget/svga/svga_players";
 
 export const MediaCacheWidgetType = enumOf("MediaCacheWidgetType", [
   "auto",
@@ -103,6 +103,22 @@ function SvgaFromCache({
   return <SvgaPlayerView path={file} width="100%" height="100%" loop />;
 }
 
+/** An animation by its address, from the app's file cache, repeating; the placeholder until it has come. */
+function SvgaFromAddress({ url, placeholder }: { url: string; placeholder: ReactNode }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { movie } = useSvgaMovie({ network: url });
+  useSvgaPlay(canvas, movie, { loop: 0 });
+  return (
+    <div style={{ position: "relative", inlineSize: "100%", blockSize: "100%" }} data-testid="media-svga">
+      {movie ? null : placeholder}
+      <canvas
+        ref={canvas}
+        style={{ display: movie ? "block" : "none", inlineSize: "100%", blockSize: "100%", objectFit: "contain" }}
+      />
+    </div>
+  );
+}
+
 /** A medium by address, played by the kind its extension names (`MediaCacheWidthWidget`). */
 export function MediaCacheWidthWidget({ url, width, height, placeholder, fit, svgaFile }: MediaCacheWidthWidgetProps) {
   useEffect(() => () => logger.v("matchTypeWidthWidget dispose"), []);
@@ -115,7 +131,12 @@ export function MediaCacheWidthWidget({ url, width, height, placeholder, fit, sv
     const kind = autoType(url, "pic");
     if (kind === "pic")
       view = <RetriedPicture key={url} url={url} fit={fit} placeholder={holder ?? <GamePlaceholder />} />;
-    else if (kind === "svga" && svgaFile) view = <SvgaFromCache url={url} placeholder={holder} svgaFile={svgaFile} />;
+    else if (kind === "svga")
+      view = svgaFile ? (
+        <SvgaFromCache url={url} placeholder={holder} svgaFile={svgaFile} />
+      ) : (
+        <SvgaFromAddress key={url} url={url} placeholder={holder} />
+      );
     else {
       logger.v(`matchTypeWidthWidget matchTypeWidget not type url: ${url.slice(0, 200)}`);
       view = holder;
