@@ -8,7 +8,7 @@ import { localeFromString } from "@/common/i18n/locale";
 import { GameRankEntity, LuckHistoryEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { GameRank, LuckyRankHistory, type RankSource } from "./game_rank";
+import { GameRank, LuckyRankHistory, type RankSource, showGameRank } from "./game_rank";
 import { flashText, luckyTime, rankMark, scoreIcon, scoreText } from "./game_rank_rules";
 
 afterEach(() => {
@@ -123,6 +123,15 @@ describe("the ranking sheet", () => {
       expect(rank).toHaveBeenCalledTimes(2);
     },
   );
+
+  it("opens as a bottom sheet that a drag on its lists does not pull away, over a clear barrier", () => {
+    const opened: unknown[] = [];
+    installViewKit({ showDialog: async (_build, options) => void opened.push(options) });
+    showGameRank(null, source({}));
+    expect(opened).toEqual([
+      expect.objectContaining({ presentation: "sheet", draggable: false, barrierColor: "transparent" }),
+    ]);
+  });
 
   it("asks an empty game type when opened without one; empty data shows the head without tabs", async () => {
     const asked: string[] = [];

@@ -48,6 +48,8 @@ export const appRankSource: RankSource = {
 export function showGameRank(type: string | null, source: RankSource = appRankSource): void {
   void viewKit().showDialog((close) => <GameRank type={type ?? ""} source={source} close={() => close()} />, {
     presentation: "sheet",
+    // the rankings are scrolling lists: a drag down on them scrolls, it does not pull the sheet away
+    draggable: false,
     name: "game_rank",
     barrierColor: "transparent",
   });
