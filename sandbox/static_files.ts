@@ -35,7 +35,11 @@ export async function serveStatic(
   const target = relative === "" || relative === "." ? join(root, "index.html") : file;
   try {
     const data = await readFile(target);
-    res.writeHead(200, { "content-type": TYPES[extname(target)] ?? "application/octet-stream" }).end(data);
+    const type = { "content-type": TYPES[extname(target)] ?? "application/octet-stream" };
+    // the build's files carry their content's hash in their names: served as a host serves them, for good,
+    // so that the app's fetch of a chunk ahead of its import is the one download (`chunk_preload.ts`)
+    const hashed = relative.startsWith(`assets${sep}`) || relative.startsWith("assets/");
+    res.writeHead(200, hashed ? { ...type, "cache-control": "public, max-age=31536000, immutable" } : type).end(data);
   } catch {
     const index = await readFile(join(root, "index.html"));
     res.writeHead(200, { "content-type": TYPES[".html"] }).end(index);

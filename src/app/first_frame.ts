@@ -1,4 +1,5 @@
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
+import { checkChunkFetchesFirst } from "@/common/chunk_preload";
 import { lazy } from "@/common/lazy";
 import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
@@ -41,6 +42,9 @@ let markPage: () => void = () => {};
 const pageDrawn = new Promise<void>((resolve) => {
   markPage = resolve;
 });
+// the start is past: a chunk loaded from now on is imported only once its files have answered a fetch,
+// so that one the network failed to bring loads on the next use (`chunk_preload.ts`)
+void pageDrawn.then(checkChunkFetchesFirst);
 let fallback: ReturnType<typeof setTimeout> | null = null;
 void drawn.then(() => {
   fallback ??= setTimeout(() => markPage(), FIRST_PAGE_WAIT_MS);

@@ -1,0 +1,37 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+import { signedIn } from "../harness/index_page";
+import { answerLaunchCheck } from "../harness/launch_check";
+
+const withApp = appForSuite();
+
+const popular = (page: Page) => page.getByTestId("popular-tab");
+
+describe("code first asked for while the device is offline", () => {
+  it("the status tab first opened offline shows its retry and, once the device is back online, opens on the retry in the same page", async () => {
+    await withApp(
+      "offline-status-tab",
+      async ({ page }) => {
+        await popular(page)
+          .getByRole("button", { name: /^Room 1\b/ })
+          .waitFor();
+        await answerLaunchCheck(page);
+        // a page started over would lose it
+        await page.evaluate(() => {
+          (window as unknown as { __samePage: boolean }).__samePage = true;
+        });
+        await page.context().setOffline(true);
+        await page.getByRole("tab", { name: "DIze", exact: true }).click();
+        const failed = page.locator('[data-tab="home_slog"]').getByTestId("retry-view");
+        await failed.waitFor();
+        await page.context().setOffline(false);
+        await failed.getByRole("button", { name: "Tap to retry" }).click();
+        await page.getByTestId("slog-tab").waitFor();
+        expect(await failed.count()).toBe(0);
+        expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+      },
+      signedIn,
+    );
+  });
+});
