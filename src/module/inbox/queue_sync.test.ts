@@ -112,6 +112,25 @@ describe("storing a page", () => {
     expect(t.service.ops("syncSequenceId")).toEqual([{ sequenceId: 3 }]);
   });
 
+  it("gives a partner's conversation the queue of a new-contact notice instead of listing the partner twice", async () => {
+    const t = await testInbox();
+    await t.addConversation({ lastMessage: "from before", isAtTop: true, unreadCount: 2 });
+    const principal = { id: Number(PARTNER), nickname: "B again", avatar: "b.png", sex: 2 };
+    await t.storePage([
+      wireMessage(1, {
+        contentType: "system/newFriend",
+        category: "system",
+        queueId: "q8-new",
+        content: { category: "friend", principal, disturb: false, blockList: false },
+      }),
+      wireMessage(2, { queueId: "q8-new", content: { text: "hi", comment: "hi" } }),
+    ]);
+    const list = await t.conversationList();
+    expect(list.map((c) => [c.queueID, c.senderID, c.title, c.lastMessage, c.isAtTop, c.unreadCount])).toEqual([
+      ["q8-new", PARTNER, "B again", "hi", true, 1],
+    ]);
+  });
+
   it("stores the open partner's message already read, so no unread count appears", async () => {
     const t = await testInbox();
     const open = await t.addConversation();

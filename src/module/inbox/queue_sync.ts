@@ -307,31 +307,76 @@ export function createQueueSync(core: Core) {
     });
   }
 
+  /**
+   * A new-contact notice makes the contact's conversation; a partner who already has one (under an
+   * earlier queue, before an unfriend and a new friendship) keeps that row, which takes the new queue,
+   * as the contact list does: a second row would list the partner twice.
+   */
   async function insertNewContact(tx: DbExecutor, file: InboxFile, m: MessageListDataPullMessage): Promise<void> {
     const content = contentOf(m);
     try {
       const principal = content?.principal;
-      await DbModel.insert(
-        conversationRows(file.db),
-        conversationModel({
-          conversationType: content?.category ?? null,
-          createTime: deps.clock.now(),
-          lastMessage: "",
+      await upsertContact(tx, file, {
+        queueId: m.queueId,
+        partnerId: principal?.id == null ? null : String(principal.id),
+        conversationType: content?.category ?? null,
+        shared: {
           title: principal?.nickname ?? null,
-          unreadCount: 0,
           isNotDisturb: content?.disturb ?? null,
           isBlocked: content?.blockList ?? null,
-          queueID: m.queueId,
           messageJsonContent: content ? JSON.stringify(MessageListDataPullMessagesContent.toJson(content)) : null,
           avatar: principal?.avatar ?? null,
           senderGender: principal?.sex ?? null,
-          senderID: principal?.id == null ? null : String(principal.id),
-        }),
-        tx,
-      );
+          queueID: m.queueId,
+        },
+        lastMessage: null,
+      });
     } catch (error) {
       logger.v(`insert conversation error : ${String(error)}`);
     }
+  }
+
+  /**
+   * The conversation of one contact: the row of its queue, or the partner's row under another queue,
+   * takes the contact's fields (its preview, time, count and pin stay); without one a row is made.
+   */
+  async function upsertContact(
+    tx: DbExecutor,
+    file: InboxFile,
+    c: {
+      queueId: string | null;
+      partnerId: string | null;
+      conversationType: string | null;
+      shared: Partial<ConversationModel>;
+      /** The preview of a row made by a send that opened the contact; null for the list and notices. */
+      lastMessage: string | null;
+    },
+  ): Promise<void> {
+    const rows = conversationRows(file.db);
+    const [found] = await DbModel.select(rows, { where: contactWhere(c.queueId, c.partnerId) }, tx);
+    if (found) {
+      await DbModel.update(rows, { ...conversationModel({ id: found.id }), ...c.shared }, tx);
+      return;
+    }
+    const made = conversationModel({
+      ...c.shared,
+      conversationType: c.conversationType,
+      createTime: deps.clock.now(),
+      lastMessage: c.lastMessage ?? "",
+      unreadCount: 0,
+      senderID: c.partnerId,
+    });
+    made.id = await DbModel.insert(rows, made, tx);
+    // messages of the queue stored before its contact came give the new row its preview and count
+    if (c.lastMessage === null && c.queueId !== null) {
+      const filled = await fromStoredMessages(tx, file, c.queueId);
+      if (filled) {
+        await DbModel.update(rows, conversationModel({ id: made.id, ...filled }), tx);
+        Object.assign(made, filled);
+      }
+    }
+    if (c.partnerId !== null && current.get()?.senderID === c.partnerId) current.set(made);
+    logger.v(`insert conversation of queue ${c.queueId ?? "?"}`);
   }
 
   /** The conversation's last message, time and unread count after a page of its queue. */
@@ -419,7 +464,6 @@ export function createQueueSync(core: Core) {
   ): Promise<void> {
     const file = given === undefined ? await readyFile() : given;
     if (file === null) return;
-    const rows = conversationRows(file.db);
     await file.db.transaction(async (tx) => {
       for (const contact of list) {
         if (contact === null) continue;
@@ -430,39 +474,21 @@ export function createQueueSync(core: Core) {
         }
         const partnerId = principal.id == null ? null : String(principal.id);
         try {
-          const [found] = await DbModel.select(rows, { where: contactWhere(contact.queueId, partnerId) }, tx);
-          const shared: Partial<ConversationModel> = {
-            title: principal.nickname,
-            isNotDisturb: contact.disturb,
-            isBlocked: contact.blockList,
-            messageJsonContent: JSON.stringify(ConversationListData.toJson(contact)),
-            avatar: principal.avatar,
-            senderGender: principal.sex,
-            queueID: contact.queueId,
-          };
-          if (found) {
-            await DbModel.update(rows, { ...conversationModel({ id: found.id }), ...shared }, tx);
-            continue;
-          }
-          const made = conversationModel({
-            ...shared,
+          await upsertContact(tx, file, {
+            queueId: contact.queueId,
+            partnerId,
             conversationType: contact.category,
-            createTime: deps.clock.now(),
-            lastMessage: newFriendMessage ?? "",
-            unreadCount: 0,
-            senderID: partnerId,
+            shared: {
+              title: principal.nickname,
+              isNotDisturb: contact.disturb,
+              isBlocked: contact.blockList,
+              messageJsonContent: JSON.stringify(ConversationListData.toJson(contact)),
+              avatar: principal.avatar,
+              senderGender: principal.sex,
+              queueID: contact.queueId,
+            },
+            lastMessage: newFriendMessage,
           });
-          made.id = await DbModel.insert(rows, made, tx);
-          // messages of the queue stored before its contact came give the new row its preview and count
-          if (newFriendMessage === null && contact.queueId !== null) {
-            const filled = await fromStoredMessages(tx, file, contact.queueId);
-            if (filled) {
-              await DbModel.update(rows, conversationModel({ id: made.id, ...filled }), tx);
-              Object.assign(made, filled);
-            }
-          }
-          if (partnerId !== null && current.get()?.senderID === partnerId) current.set(made);
-          logger.v(`insert conversation of queue ${contact.queueId ?? "?"}`);
         } catch (error) {
           if (!isRefusal(error) || !file.db.isOpen) throw error;
           logger.w(`contact ${contact.queueId ?? "?"} refused by the table: ${String(error)}`);
