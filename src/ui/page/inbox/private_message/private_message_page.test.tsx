@@ -190,6 +190,22 @@ describe("coming back from the contact settings after a clear", () => {
   });
 });
 
+describe("opening a private chat", () => {
+  it("not from its inbox row marks a conversation with unread messages read", async () => {
+    const readMessage = vi.fn(async (_queueId: string) => {});
+    const conversation = conversationModel({
+      senderID: "8",
+      queueID: "q8",
+      conversationType: "friend",
+      unreadCount: 3,
+    });
+    await openChat(async () => true, { getConversationByUserId: vi.fn(async () => conversation), readMessage });
+    await screen.findByRole("button", { name: "settings" });
+    await act(async () => {});
+    expect(readMessage.mock.calls).toEqual([["q8"]]);
+  });
+});
+
 describe("a private message that shows nothing", () => {
   async function chat() {
     const { field, sendMessageNow } = await openChat(async () => true);

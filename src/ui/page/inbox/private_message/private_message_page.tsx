@@ -65,7 +65,17 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const queryConversation = useCallback(async () => {
     if (!inbox) return;
     const found = await inbox.getConversationByUserId(partnerId);
-    if (found) core.guard(() => inbox.currentConversation.set(found));
+    if (!found) return;
+    core.guard(() => {
+      inbox.currentConversation.set(found);
+      // a chat opened from a notification or a profile, not from its inbox row, shows its messages all the
+      // same: left unread, they would keep their badge in the inbox after the user has read them here
+      if (found.queueID && (found.unreadCount ?? 0) > 0) {
+        void inbox
+          .readMessage(found.queueID)
+          .catch((e: unknown) => logger.w(`chat read mark of ${found.queueID} failed: ${String(e)}`));
+      }
+    });
   }, [inbox, partnerId, core]);
 
   useEffect(() => {
