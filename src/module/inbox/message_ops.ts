@@ -374,9 +374,12 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     },
 
     async checkSingleContact(context: PageContext | null, userId: number): Promise<void> {
+      const f = await readyFile();
       const reply = await deps.api.queryConversation(context, { userId });
+      // a contact of the user it was asked for: another user signed in meanwhile never gets it
+      if (!f || file() !== f) return;
       if (reply?.code === "0" && (reply.data?.length ?? 0) > 0) {
-        void tracker.track(sync.insertConversationList(reply.data ?? []), "contact");
+        void tracker.track(sync.insertConversationList(reply.data ?? [], null, f), "contact");
       }
     },
 

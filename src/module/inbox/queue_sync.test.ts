@@ -5,7 +5,7 @@ import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
 import { type MessageModel, messageModel, messageRows } from "./db/inbox_models";
-import { BlockListEntity, MessageListDataPullMessage } from "./inbox_records";
+import { BlockListEntity, ConversationListEntity, MessageListDataPullMessage } from "./inbox_records";
 import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
 import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
 
@@ -318,6 +318,32 @@ describe("contacts", () => {
       expect([c.lastMessage, c.unreadCount, c.updateTime]).toEqual([shown, 2, wireMessage(2).sendTime]);
     },
   );
+
+  it("a contact list or contact that lands after another user signed in stays out of that user's file", async () => {
+    const t = await testInbox();
+    const signInAs9 = async () => {
+      t.state.user = "9";
+      await t.db.open("9");
+    };
+    let lists = 0;
+    vi.spyOn(t.service.api, "pullConversationList").mockImplementation(async () => {
+      // the first list is user 7's, answered once user 9 is in; the one asked again is user 9's own
+      if (lists++ > 0) return ConversationListEntity.fromJson({ code: "0", data: [contact("q9-5", 5)] });
+      await signInAs9();
+      return ConversationListEntity.fromJson({ code: "0", data: [contact("q7-8", 8)] });
+    });
+    expect(await t.inbox.fetchConversationList(null)).toBe(true);
+    expect((await t.conversationList()).map((c) => c.queueID)).toEqual(["q9-5"]);
+
+    vi.spyOn(t.service.api, "queryConversation").mockImplementation(async () => {
+      t.state.user = "7";
+      await t.db.open("7");
+      return ConversationListEntity.fromJson({ code: "0", data: [contact("q9-6", 6)] });
+    });
+    await t.inbox.checkSingleContact(null, 6);
+    await t.inbox.settled();
+    expect((await t.conversationList()).map((c) => c.queueID)).toEqual([]);
+  });
 
   it("stores the contacts around one that does not decode", async () => {
     const t = await testInbox();

@@ -442,11 +442,18 @@ export function createQueueSync(core: Core) {
   }
 
   async function fetchContacts(context: PageContext | null, retryMs: number): Promise<true | null> {
+    // the list is the contacts of the sign-in it was asked under: it goes into that user's file only
+    const file = await readyFile();
     await deps.api.imLogin(context, undefined);
     const reply = await deps.api.pullConversationList(context, undefined);
     if (reply?.code === "0") {
+      if (file !== signedInFile()) {
+        // another user signed in meanwhile (or out): their inbox asks for their own list
+        logger.v("contact list of an earlier sign-in dropped");
+        return (await deps.loginStored()) ? fetchContacts(context, retryMs) : null;
+      }
       logger.v("fetch conversation list success");
-      await insertConversationList(reply.data ?? []);
+      await insertConversationList(reply.data ?? [], null, file);
       return true;
     }
     if (!(await deps.loginStored())) return null;
