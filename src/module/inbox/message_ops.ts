@@ -195,12 +195,14 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     action: EditAction,
   ): Promise<boolean> {
     const op = action === "Add" ? deps.api.addContactSwitch : deps.api.removeContactSwitch;
+    // the switch is the signed-in user's: one that answers after another user signed in is not theirs
+    const asked = await readyFile();
     const reply = await op(context, { type, userId });
     if (reply?.code !== "0") return false;
     // the service has made the change: a file that cannot keep it (not open, closed under a sign-out)
     // leaves the stored conversation behind until its next pull, but the change stands
     try {
-      const f = await readyFile();
+      const f = asked && file() === asked ? asked : null;
       const found = f ? await conversationBy(f, { sender_id: userId }) : null;
       if (f && found) {
         const on = action === "Add";

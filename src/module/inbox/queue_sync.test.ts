@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
+import { NewResultEntity } from "@/module/common/common_records";
 import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import type { SqlStatement } from "@/platform/sqlite/sql";
@@ -386,6 +387,18 @@ describe("contacts", () => {
     expect((await t.conversationList())[0].isBlocked).toBe(stored);
     expect(warn.mock.calls.some(([line]) => String(line).includes("made, not stored"))).toBe(refusing);
     warn.mockRestore();
+  });
+
+  it("a block that answers after another user signed in leaves that user's conversation with the partner as it was", async () => {
+    const t = await testInbox();
+    vi.spyOn(t.service.api, "addContactSwitch").mockImplementation(async () => {
+      t.state.user = "9";
+      await t.db.open("9");
+      await t.addConversation({ isBlocked: false });
+      return NewResultEntity.fromJson({ code: "0" });
+    });
+    expect(await t.inbox.blockContact(null, PARTNER, "Add")).toBe(true);
+    expect((await t.conversationList()).map((c) => c.isBlocked)).toEqual([false]);
   });
 
   it("retries a failed list after 5 s, then 10 s, while a login is stored; stops when it is gone", async () => {
