@@ -227,6 +227,17 @@ describe("the push road", () => {
     expect([t.seen.invitations, t.seen.alerts]).toEqual([["m1"], 0]);
   });
 
+  it("a push to another user (the previous sign-in's) is neither alerted nor stored, and the pull still runs", async () => {
+    const t = await testInbox();
+    const levelUp = { layout: "text_user_level_up", attributes: { levelTo: 30 } };
+    await t.inbox.singleMessageAdd(
+      wireMessage(1, { category: "system", queueId: "sys", content: levelUp, receivers: [{ id: 9 }] }),
+    );
+    await t.inbox.settled();
+    expect([t.seen.alerts, await t.messages()]).toEqual([0, []]);
+    expect(t.service.ops("pullMessage")).toHaveLength(1);
+  });
+
   it("a push that is no message still brings its message by a pull", async () => {
     const t = await testInbox();
     t.service.pages.push([wireMessage(1)]);
