@@ -316,6 +316,17 @@ describe("contacts", () => {
     ]);
   });
 
+  it("a new queue of the open partner reaches the open conversation, so clearing its chat empties the row", async () => {
+    const t = await testInbox();
+    t.inbox.currentConversation.set(await t.addConversation({ lastMessage: "hello" }));
+    t.service.replies.pullConversationList = [{ code: "0", data: [contact("q8-new", 8, { disturb: true })] }];
+    await t.inbox.fetchConversationList(null);
+    const open = t.inbox.currentConversation.get();
+    expect([open?.queueID, open?.isNotDisturb]).toEqual(["q8-new", true]);
+    await t.inbox.deleteChatHistory(open?.queueID ?? null, PARTNER, true);
+    expect((await t.conversationList()).map((c) => c.lastMessage)).toEqual([""]);
+  });
+
   it.each([
     ["second", "second"],
     ["", "You have a new message."],

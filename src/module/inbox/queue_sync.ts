@@ -356,6 +356,11 @@ export function createQueueSync(core: Core) {
     const [found] = await DbModel.select(rows, { where: contactWhere(c.queueId, c.partnerId) }, tx);
     if (found) {
       await DbModel.update(rows, { ...conversationModel({ id: found.id }), ...c.shared }, tx);
+      // the conversation on screen follows its row: its settings pin, clear and switch by the queue and
+      // states the contact now has, not those it was opened with
+      if (current.get()?.id === found.id) {
+        current.patch(Object.fromEntries(Object.entries(c.shared).filter(([, v]) => v !== null && v !== undefined)));
+      }
       return;
     }
     const made = conversationModel({
