@@ -253,6 +253,23 @@ describe("the notice, gift and chat lists", () => {
   });
 });
 
+describe("a notice stored without a message id or a request id", () => {
+  const row = messageModel({
+    id: 1,
+    requestId: "",
+    sendTime: 1,
+    text: "n",
+    jsonContent: JSON.stringify({ sendTime: 1 }),
+  });
+  const raw = { id: 1, message_id: null, request_id: "", json_content: row.jsonContent };
+  it.each([
+    ["notices", () => mergeNotices(mergeNotices([], [row]), [row]).length],
+    ["gifts", () => mergeGifts(mergeGifts([], [raw]), [raw]).length],
+  ])("is listed once among the %s however often its rows are delivered", (_kind, count) => {
+    expect(count()).toBe(1);
+  });
+});
+
 describe("a stored row whose JSON does not read", () => {
   it("is logged without a word of it, by the notice and the gift lists alike", () => {
     const verbose = vi.spyOn(logger, "v");

@@ -17,6 +17,10 @@ import layout from "../inbox_layout.module.css";
 
 const stringOr = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
+/** The stored row each held notice was read from. */
+const rowIdOf = new WeakMap<GiftMessageEntity, number>();
+const rowIdIn = (row: SqlRow): number | null => (typeof row.id === "number" ? row.id : null);
+
 /**
  * Merges gift notices (raw rows) into the held list: each row's stored JSON
  * becomes a notice, which replaces the entry with its message or request id,
@@ -34,8 +38,13 @@ export function mergeGifts(list: readonly GiftMessageEntity[], rows: readonly Sq
       logger.v(`gift notice ${String(row.message_id)} unreadable: ${why}`);
       continue;
     }
-    const at = out.findIndex((e) =>
-      sameEntry(e, { messageId: stringOr(row.message_id), requestId: stringOr(row.request_id) }),
+    const rowId = rowIdIn(row);
+    if (rowId !== null) rowIdOf.set(gift, rowId);
+    // the same stored row is the same notice, even one without a message or a request id
+    const at = out.findIndex(
+      (e) =>
+        (rowId !== null && rowIdOf.get(e) === rowId) ||
+        sameEntry(e, { messageId: stringOr(row.message_id), requestId: stringOr(row.request_id) }),
     );
     if (at < 0) out.push(gift);
     else out[at] = gift;

@@ -37,7 +37,8 @@ const PAGES: Record<NoticeKind, { title: string; translated: boolean; location: 
 export function mergeNotices(list: readonly MessageModel[], rows: readonly MessageModel[]): MessageModel[] {
   const out = [...list];
   for (const r of rows) {
-    const at = out.findIndex((e) => sameEntry(e, r));
+    // the same stored row is the same notice, even one without a message or a request id
+    const at = out.findIndex((e) => (e.id !== null && e.id === r.id) || sameEntry(e, r));
     if (at < 0) out.push(r);
     else out[at] = r;
   }
