@@ -574,3 +574,47 @@ describe("an event notice deleted on its page", () => {
     expect(deleteSingleChat).toHaveBeenCalledWith("n1");
   });
 });
+
+describe("a notice without a message id deleted on its page", () => {
+  it.each([
+    ["the events page", "event", () => <NoticePage kind="event" queueId="q3" />],
+    [
+      "the gift page",
+      "gift",
+      () => <GiftMessagePage {...({ route: { args: { queueId: "q3" } } } as Parameters<typeof GiftMessagePage>[0])} />,
+    ],
+  ])("on %s is deleted by its row, so it does not come back", async (_name, category, page) => {
+    const kit = installViewKit({ logEvent: () => {}, overlays: createOverlayStore() });
+    const inbox = await emptyInbox();
+    const deleteMessageModel = vi.fn(async () => {});
+    Object.assign(inbox, { deleteSingleChat: vi.fn(async () => {}), deleteMessageModel });
+    const db = inbox.deps.db.messageDb() as Db;
+    const id = await DbModel.insert(
+      messageRows(db),
+      messageModel({
+        requestId: "",
+        category,
+        receiverID: "7",
+        queueId: "q3",
+        messageStatus: "received",
+        sendTime: 1,
+        jsonContent: JSON.stringify({ content: { title: "notice 1" }, sendTime: 1 }),
+      }),
+    );
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    render(
+      <>
+        {page()}
+        <OverlayHost overlays={kit.overlays} />
+      </>,
+    );
+    const row = await vi.waitFor(() => {
+      const [found] = [...screen.queryAllByTestId("gift-row"), ...screen.queryAllByText("notice 1")];
+      if (!found) throw new Error("no row yet");
+      return found;
+    });
+    fireEvent.contextMenu(row);
+    fireEvent.click(await screen.findByRole("button", { name: translate("delete") }));
+    expect(deleteMessageModel).toHaveBeenCalledWith(expect.objectContaining({ id, queueId: "q3" }));
+  });
+});

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
+import { messageModel } from "@/module/inbox/db/inbox_models";
 import { queueMessages, sameEntry } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { GiftMessageEntity } from "@/module/inbox/inbox_records";
@@ -61,7 +62,8 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
   const live = useLiveRows(inbox, MESSAGE_TABLE, queueMessages(queueId), queueId);
   const { rows } = live;
   const [list, setList] = useState<GiftMessageEntity[]>([]);
-  const [dropped] = useState(() => new Set<string>());
+  // by message id, and by row for a notice without one
+  const [dropped] = useState(() => new Set<string | number>());
 
   useEffect(() => {
     logger.v(`queue id : ${queueId}`);
@@ -73,7 +75,7 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
       setList((held) =>
         mergeGifts(
           held,
-          rows.filter((r) => !dropped.has(String(r.message_id))),
+          rows.filter((r) => !dropped.has(String(r.message_id)) && !dropped.has(rowIdIn(r) ?? -1)),
         ),
       );
   }, [rows, dropped]);
@@ -97,9 +99,14 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
             menuWidth={200}
             menuHeight={72}
             onValueChanged={() => {
+              const rowId = rowIdOf.get(g) ?? null;
               if (g.messageId) {
                 dropped.add(g.messageId);
                 void inbox?.deleteSingleChat(g.messageId);
+              } else if (rowId !== null) {
+                // a notice without a message id goes by its row, or it would be back with the next change
+                dropped.add(rowId);
+                void inbox?.deleteMessageModel(messageModel({ id: rowId, queueId }));
               }
               setList((held) => held.filter((_, at) => at !== i));
             }}

@@ -114,6 +114,8 @@ export function NoticePage({
             onTap={follow}
             onDelete={() => {
               if (m.messageId) void inbox?.deleteSingleChat(m.messageId);
+              // a notice without a message id goes by its row, or it would be back when the page opens again
+              else if (m.id !== null) void inbox?.deleteMessageModel(m);
               if (m.id !== null) dropped.add(m.id);
               setList((held) => held.filter((_, i) => i !== index));
             }}

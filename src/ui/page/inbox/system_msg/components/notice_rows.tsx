@@ -271,7 +271,8 @@ export function EventListItem({
         endPress={() => setPressed(false)}
         onValueChanged={(i) => {
           if (i === 0) copy(row);
-          else if (row.messageId) {
+          else {
+            // the page deletes it by its message id, or by its row when it came without one
             logger.v("deleted event msg");
             onDelete();
           }
