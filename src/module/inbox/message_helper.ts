@@ -79,7 +79,8 @@ export function createInbox(deps: InboxDeps) {
       // a frame of the previous sign-in's topic, still on its way when another user signed in, is neither
       // shown nor stored as this user's: the pull brings what this user's own queue holds
       const me = deps.currentUserId();
-      if (me === null || (String(message.receivers?.[0]?.id ?? "") !== me && String(message.sender?.id ?? "") !== me)) {
+      const to = message.receivers?.[0]?.id;
+      if (me !== null && to != null && String(to) !== me && String(message.sender?.id ?? "") !== me) {
         logger.w(`inbox push ${message.messageId ?? "?"} is not the signed-in user's, dropped; pulling instead`);
         throttle.addToFetchQueue(pull, null);
         return;
