@@ -4,6 +4,7 @@ import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { CertificationUtil } from "@/common/util/certification_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -203,6 +204,55 @@ describe("opening a private chat", () => {
     await screen.findByRole("button", { name: "settings" });
     await act(async () => {});
     expect(readMessage.mock.calls).toEqual([["q8"]]);
+  });
+});
+
+describe("a private chat covered by another chat", () => {
+  it("leaves the open conversation to the chat on top, and takes it again once it is on top itself", async () => {
+    installViewKit({ logEvent: () => {}, connected: async () => true });
+    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
+    const db = createInboxDb({ port: () => createMemorySqlite(), report: vi.fn(async () => {}) });
+    await db.open("7");
+    const mine = conversationModel({ id: 1, senderID: "8", queueID: "q8", conversationType: "friend" });
+    const above = conversationModel({ id: 2, senderID: "9", queueID: "q9", conversationType: "friend" });
+    const inbox = {
+      deps: { db },
+      currentConversation: createCurrentConversation(),
+      getConversationByUserId: vi.fn(async () => mine),
+      checkSingleContact: vi.fn(async () => {}),
+    } as unknown as Inbox;
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    const chat = (isTop: boolean) => (
+      <PageRouteContext.Provider value={{ route: null, controller: {} as never, isTop }}>
+        <PrivateMessagePage
+          {...({ route: { args: { userId: 8, queueId: "q8" } } } as Parameters<typeof PrivateMessagePage>[0])}
+        />
+      </PageRouteContext.Provider>
+    );
+    const view = render(chat(false));
+    await screen.findByTestId("chat-list");
+    inbox.currentConversation.set(above);
+    // a message of the chat on top arrives: every chat's live query runs again
+    await DbModel.insert(
+      messageRows(db.messageDb() as DbHandle),
+      messageModel({
+        messageId: "a",
+        requestId: "ra",
+        category: "friend",
+        queueId: "q9",
+        messageStatus: "received",
+        senderID: "9",
+        receiverID: "7",
+        sendTime: 1,
+        text: "from 9",
+      }),
+    );
+    await act(async () => {});
+    expect(inbox.currentConversation.get()?.senderID).toBe("9");
+    view.rerender(chat(true));
+    await vi.waitFor(() => expect(inbox.currentConversation.get()?.senderID).toBe("8"));
   });
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { CertificationUtil } from "@/common/util/certification_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -62,10 +63,16 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const live = useLiveRows(inbox, MESSAGE_TABLE, chatPage(partnerId, queueId, 0), `${partnerId}/${queueId}`);
   const { rows } = live;
 
+  // a chat covered by another page (a second chat opened from a room over it) is not the one on screen: it
+  // claims the open conversation only while it is on top, or it would take it from the chat above at every
+  // change of the messages, whose partner's messages would then be stored unread while they are read
+  const onTop = usePageRoute()?.isTop ?? true;
+  const onTopNow = useRef(onTop);
+  onTopNow.current = onTop;
   const queryConversation = useCallback(async () => {
-    if (!inbox) return;
+    if (!inbox || !onTopNow.current) return;
     const found = await inbox.getConversationByUserId(partnerId);
-    if (!found) return;
+    if (!found || !onTopNow.current) return;
     core.guard(() => {
       inbox.currentConversation.set(found);
       // a chat opened from a notification or a profile, not from its inbox row, shows its messages all the
@@ -123,10 +130,15 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   useEffect(() => {
     if (!rows) return;
     core.guard(() => setList((held) => addMessageRemoveReplicate(held, rows.map(messageFromDb))));
+  }, [rows, core]);
+  // again after each change of the messages (the first message may have made the conversation), and when the
+  // page is on top again
+  useEffect(() => {
+    if (!rows || !onTop) return;
     if (!inbox?.currentConversation.get() || inbox.currentConversation.get()?.senderID !== partnerId) {
       void queryConversation();
     }
-  }, [rows, inbox, partnerId, queryConversation, core]);
+  }, [rows, onTop, inbox, partnerId, queryConversation]);
 
   // One older page at a time: a second load beside the first would ask the page after it, and the first one's
   // failure would then leave the counter on a page already shown while the one it failed stays unasked. The
