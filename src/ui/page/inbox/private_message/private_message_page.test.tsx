@@ -10,7 +10,13 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
 import { createInboxDb, type InboxDb } from "@/module/inbox/db/inbox_db";
-import { conversationModel, type MessageModel, messageModel, messageRows } from "@/module/inbox/db/inbox_models";
+import {
+  conversationModel,
+  conversationRows,
+  type MessageModel,
+  messageModel,
+  messageRows,
+} from "@/module/inbox/db/inbox_models";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { Inbox } from "@/module/inbox/message_helper";
 import type { UserInfo } from "@/module/user/user_records";
@@ -203,6 +209,31 @@ describe("opening a private chat", () => {
     await openChat(async () => true, { getConversationByUserId: vi.fn(async () => conversation), readMessage });
     await screen.findByRole("button", { name: "settings" });
     await act(async () => {});
+    expect(readMessage.mock.calls).toEqual([["q8"]]);
+  });
+});
+
+describe("a private chat whose conversation is made while it is open", () => {
+  it("finds it at once, without waiting for a message, and marks it read", async () => {
+    const readMessage = vi.fn(async (_queueId: string) => {});
+    const made = conversationModel({ senderID: "8", queueID: "q8", conversationType: "friend", unreadCount: 2 });
+    let known: typeof made | null = null;
+    const { db } = await openChat(async () => true, {
+      getConversationByUserId: vi.fn(async () => known),
+      readMessage,
+    });
+    await screen.findByTestId("chat-list");
+    expect(screen.queryByRole("button", { name: "settings" })).toBeNull();
+    // the contact check stores the partner's conversation; no message changes
+    known = made;
+    await DbModel.insert(conversationRows(db.messageDb() as DbHandle), {
+      ...made,
+      createTime: 1,
+      lastMessage: "",
+      title: "B",
+      messageJsonContent: "{}",
+    });
+    expect(await screen.findByRole("button", { name: "settings" })).toBeTruthy();
     expect(readMessage.mock.calls).toEqual([["q8"]]);
   });
 });

@@ -10,7 +10,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { type MessageModel, messageFromDb } from "@/module/inbox/db/inbox_models";
 import { chatPage } from "@/module/inbox/db/inbox_queries";
-import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
+import { CONVERSATION_TABLE, MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { newSendEntity } from "@/module/inbox/send_entity";
 import type { UserInfo } from "@/module/user/user_records";
 import { isBlankText } from "@/tool/ext/safe_text";
@@ -62,6 +62,13 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const cert = useCertification(userId);
   const live = useLiveRows(inbox, MESSAGE_TABLE, chatPage(partnerId, queueId, 0), `${partnerId}/${queueId}`);
   const { rows } = live;
+  // the partner's conversation may be made without a message coming (the contact check 3 s after opening)
+  const partnerConversation = useLiveRows(
+    inbox,
+    CONVERSATION_TABLE,
+    { where: { sender_id: partnerId }, limit: 1 },
+    `conversation/${partnerId}`,
+  ).rows;
 
   // a chat covered by another page (a second chat opened from a room over it) is not the one on screen: it
   // claims the open conversation only while it is on top, or it would take it from the chat above at every
@@ -131,14 +138,15 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     if (!rows) return;
     core.guard(() => setList((held) => addMessageRemoveReplicate(held, rows.map(messageFromDb))));
   }, [rows, core]);
-  // again after each change of the messages (the first message may have made the conversation), and when the
-  // page is on top again
+  // again after each change of the messages (the first message may have made the conversation), of the
+  // partner's conversation, and when the page is on top again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new result of the partner's conversation asks again
   useEffect(() => {
     if (!rows || !onTop) return;
     if (!inbox?.currentConversation.get() || inbox.currentConversation.get()?.senderID !== partnerId) {
       void queryConversation();
     }
-  }, [rows, onTop, inbox, partnerId, queryConversation]);
+  }, [rows, partnerConversation, onTop, inbox, partnerId, queryConversation]);
 
   // One older page at a time: a second load beside the first would ask the page after it, and the first one's
   // failure would then leave the counter on a page already shown while the one it failed stays unasked. The
