@@ -170,3 +170,37 @@ describe("a held Enter on a chat row's card opener", () => {
 });
 
 const within = () => screen.getByTestId("chat-follow-tip").querySelector("button") as HTMLButtonElement;
+
+describe("a held press in a text row", () => {
+  const line: ChatLine = {
+    kind: "text",
+    key: 1,
+    message: TextMessage.fromJson({ sender: "amy", fromUser: 7, content: "hi there" }),
+  };
+  const held = (target: () => HTMLElement) => {
+    vi.useFakeTimers();
+    const mention = vi.fn();
+    const report = vi.fn();
+    try {
+      render(
+        <ChatRowCtx.Provider value={{ ...context(), mention, report }}>
+          <ChatRowView line={line} />
+        </ChatRowCtx.Provider>,
+      );
+      fireEvent.pointerDown(target());
+      act(() => void vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(target());
+    } finally {
+      vi.useRealTimers();
+    }
+    return { mention: mention.mock.calls, report: report.mock.calls };
+  };
+
+  it("on the sender's avatar starts a mention and does not report the sender too", () => {
+    expect(held(() => screen.getByRole("button", { name: "amy" }))).toEqual({ mention: [["amy"]], report: [] });
+  });
+
+  it("on the text reports the sender, without a mention", () => {
+    expect(held(() => screen.getByTestId("chat-text"))).toEqual({ mention: [], report: [[7, "amy"]] });
+  });
+});

@@ -97,6 +97,13 @@ export function PersonalTitle(p: PersonalTitleProps) {
 const LONG_PRESS_MS = 500;
 
 /**
+ * Presses an inner element holds for its own long press (an avatar inside a text row): the row around it
+ * sees the same press bubble up and must not start its own, or one hold would mention and report at once.
+ * The press still bubbles, since the chat and the room pager read it for scrolling and swiping.
+ */
+const heldInside = new WeakSet<Event>();
+
+/**
  * The props of an element that takes a tap, or a press held for half a second (the chat's mention and report
  * gestures), as a button.
  */
@@ -120,14 +127,16 @@ export function useLongPress({
       // these nest (an avatar inside a row): a key on the inner one is not the outer one's
       if (isPressOn(e)) onTap?.();
     },
-    onPointerDown: () => {
+    onPointerDown: (e) => {
       pressed.current = false;
       cancel();
-      if (onLongPress)
+      if (onLongPress && !heldInside.has(e.nativeEvent)) {
+        heldInside.add(e.nativeEvent);
         timer.current = setTimeout(() => {
           pressed.current = true;
           onLongPress();
         }, LONG_PRESS_MS);
+      }
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
