@@ -82,6 +82,8 @@ interface MarqueeState {
   gameImg: string;
   prizeImg: string;
   cycle: number;
+  /** Counts the Crown Trio rounds; each new one starts the strip again from its own first winner. */
+  round: number;
 }
 
 /**
@@ -100,7 +102,14 @@ export function ItemTpMarquee({
   links: GameLinkContext;
   onPatti(): void;
 }) {
-  const [s, setS] = useState<MarqueeState>({ patti: [], other: [], gameImg: "", prizeImg: "", cycle: 0 });
+  const [s, setS] = useState<MarqueeState>({
+    patti: [],
+    other: [],
+    gameImg: "",
+    prizeImg: "",
+    cycle: 0,
+    round: 0,
+  });
   useRoomEffects(bloc, ["pattiWinners", "otherWinners"], (e) => {
     if (e.kind === "pattiWinners") {
       const m = e.message;
@@ -113,6 +122,7 @@ export function ItemTpMarquee({
         gameImg: m.gameImg ?? "",
         prizeImg: m.prizeImg ?? "",
         patti: list.length > 0 ? list : x.patti,
+        round: list.length > 0 ? x.round + 1 : x.round,
         cycle: list.length > 0 && x.patti.length === 0 && x.other.length === 0 ? x.cycle + 1 : x.cycle,
       }));
       return;
@@ -166,6 +176,9 @@ export function ItemTpMarquee({
         )}
         <div className={styles.strip}>
           <Marquee
+            // a round that replaces the shown list (the other games' winners, or the last round) passes its
+            // winners from the first: the strip would go on from the old list's place and end the round early
+            key={showPatti ? s.round : -1}
             items={items}
             duration={4000}
             animationDuration={1000}

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { LudoPublicContent, PublishTeenPattiWinnerMessage } from "@/module/room/room_msg_pub_records";
+import { UserInfo } from "@/module/user/user_records";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext } from "@/ui/widget/kit/view_kit_services";
+import type { RoomBloc } from "../bloc/room_bloc";
+import type { RoomEffect } from "../bloc/room_state";
+import type { RoomServices } from "../room_services";
+import { ItemTpMarquee } from "./banners";
+
+afterEach(cleanup);
+
+/** A room whose only part is its state store, with the winners' marquee over it on a manual clock. */
+function marquee() {
+  const store = createStore<{ type: string | null; effect: RoomEffect | null }>(() => ({ type: null, effect: null }));
+  const clock = createManualClock();
+  const bloc = { store, roomId: 5 } as unknown as RoomBloc;
+  render(
+    <ClockContext.Provider value={clock}>
+      <ItemTpMarquee bloc={bloc} me={99} links={{ me: 99, services: {} as RoomServices }} onPatti={() => {}} />
+    </ClockContext.Provider>,
+  );
+  const emit = (effect: RoomEffect) => act(() => store.setState({ type: "EffectArrived", effect }));
+  return {
+    others: (names: string[]) =>
+      emit({
+        kind: "otherWinners",
+        contents: names.map((userName, i) => ({
+          ...LudoPublicContent.empty(),
+          userName,
+          userId: 100 + i,
+          displayOnWhere: 1,
+        })),
+      }),
+    round: (names: string[]) =>
+      emit({
+        kind: "pattiWinners",
+        message: {
+          ...PublishTeenPattiWinnerMessage.empty(),
+          content: names.map((nickname, i) => ({
+            user: { ...UserInfo.empty(), id: 200 + i, nickname },
+            prizeCoins: 10,
+          })),
+        } as PublishTeenPattiWinnerMessage,
+      }),
+    advance: (ms: number) => act(() => clock.advance(ms)),
+    /** The winner the strip shows now, or null when the marquee is hidden. */
+    shown: () => {
+      const strip = screen.queryByTestId("marquee");
+      const current = strip?.getAttribute("data-current");
+      const item = strip?.querySelector(`[data-item="${current}"]`);
+      return item ? (item.textContent ?? "").replaceAll("\u200b", "").replace(/win.*$/, "") : null;
+    },
+  };
+}
+
+describe("the winners' marquee", () => {
+  it("a Crown Trio round that takes over from other winners passes all its winners from the first", () => {
+    const m = marquee();
+    m.others(["Olga", "Omar", "Otto", "Ozzy"]);
+    m.advance(8000);
+    expect(m.shown()).toBe("Otto");
+    m.round(["Tia", "Tom", "Ted"]);
+    const seen = [m.shown()];
+    for (let i = 0; i < 2; i++) {
+      m.advance(4000);
+      seen.push(m.shown());
+    }
+    expect(seen).toEqual(["Tia", "Tom", "Ted"]);
+    // after its last winner's 4 s the round leaves, and the other winners come back from their first
+    m.advance(4000);
+    expect(m.shown()).toBe("Olga");
+  });
+
+  it("a new round while one is shown replaces it and starts from its own first winner", () => {
+    const m = marquee();
+    m.round(["Tia", "Tom"]);
+    m.advance(4000);
+    expect(m.shown()).toBe("Tom");
+    m.round(["Uma", "Ugo"]);
+    expect(m.shown()).toBe("Uma");
+    m.advance(4000);
+    expect(m.shown()).toBe("Ugo");
+    m.advance(4000);
+    expect(m.shown()).toBeNull();
+  });
+});
