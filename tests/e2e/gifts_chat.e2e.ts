@@ -179,6 +179,29 @@ describe("chat, gifts and gift effects in Chromium", () => {
     );
   }, 180_000);
 
+  it("in Arabic the lucky banner's rank and rules taps stay over the picture's right end, rank first", async () => {
+    await withApp(
+      "lucky-banner-rtl",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.getByRole("button", { name: "Gifts" }).click();
+        const sheet = page.getByTestId("gift-sheet");
+        await sheet.getByRole("tab", { name: "Lucky" }).click();
+        const banner = sheet.getByTestId("lucky-banner");
+        await banner.waitFor();
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        // the picture (not mirrored) draws its rank and rules icons at its right end
+        const [rank, rules] = await Promise.all([-2, -1].map((at) => banner.getByRole("button").nth(at).boundingBox()));
+        const box = await banner.boundingBox();
+        if (!box || !rank || !rules) throw new Error("lucky banner not laid out");
+        expect(rank.x).toBeGreaterThan(box.x + box.width / 2);
+        expect(rules.x).toBeGreaterThan(rank.x);
+      },
+      as(demoUser()),
+    );
+  });
+
   it("the first room entry on a new build opens the gift sheet on the backpack under the room guide, once", async () => {
     await withApp(
       "room-guide",
