@@ -6,6 +6,8 @@ import type { RecordOf } from "@/generated/json/json_dsl";
 import type { LudoPublicContent, Winner as WinnerRecord } from "@/module/room/room_msg_pub_records";
 import type { Global } from "@/module/room/room_msg_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import type { TimerHandle } from "@/ui/widget/clock/clock";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -84,6 +86,22 @@ interface MarqueeState {
   cycle: number;
   /** Counts the Crown Trio rounds; each new one starts the strip again from its own first winner. */
   round: number;
+  /** The list whose winners all passed, sliding out; it is emptied when the slide ends. */
+  leaving: { kind: "patti" | "other"; patti: readonly Winner[] } | null;
+}
+
+const SLIDE_OUT_MS = 1000;
+
+/** The end of a slide-out: the list that left is emptied, unless a new round replaced it meanwhile. */
+function afterLeaving(x: MarqueeState): MarqueeState {
+  const gone = x.leaving;
+  if (!gone) return x;
+  const patti = gone.kind === "patti" && x.patti === gone.patti ? [] : x.patti;
+  const other = gone.kind === "other" ? [] : x.other;
+  // a round that took over the strip while the last list slid out is shown already: it goes on as it is
+  const shownAlready = patti.length > 0 && patti !== gone.patti;
+  const restart = patti.length + other.length > 0 && !shownAlready;
+  return { ...x, patti, other, leaving: null, cycle: restart ? x.cycle + 1 : x.cycle };
 }
 
 /**
@@ -109,7 +127,11 @@ export function ItemTpMarquee({
     prizeImg: "",
     cycle: 0,
     round: 0,
+    leaving: null,
   });
+  const clock = useClock();
+  const slide = useRef<TimerHandle | null>(null);
+  useEffect(() => () => clock.clear(slide.current), [clock]);
   useRoomEffects(bloc, ["pattiWinners", "otherWinners"], (e) => {
     if (e.kind === "pattiWinners") {
       const m = e.message;
@@ -140,11 +162,18 @@ export function ItemTpMarquee({
   const showPatti = s.patti.length > 0;
   const list = showPatti ? s.patti : s.other;
   if (list.length === 0) return <div className={styles.marquee} aria-hidden="true" />;
-  const done = () =>
-    setS((x) => {
-      const next = showPatti ? { ...x, patti: [] } : { ...x, other: [] };
-      return { ...next, cycle: next.patti.length + next.other.length > 0 ? x.cycle + 1 : x.cycle };
-    });
+  // every winner had their time: the marquee slides out, and the list goes once it is out
+  const done = () => {
+    if (slide.current) return;
+    setS((x) => ({ ...x, leaving: { kind: x.patti.length > 0 ? "patti" : "other", patti: x.patti } }));
+    slide.current = clock.setTimeout(() => {
+      slide.current = null;
+      setS(afterLeaving);
+    }, SLIDE_OUT_MS);
+  };
+  const sliding =
+    s.leaving !== null &&
+    (showPatti ? s.leaving.kind === "patti" && s.leaving.patti === s.patti : s.leaving.kind === "other");
   const items = showPatti
     ? s.patti.map((w, i) => (
         <Entry
@@ -168,7 +197,12 @@ export function ItemTpMarquee({
       className={styles.marquee}
       label="winners"
     >
-      <div key={s.cycle} className={styles.marqueeIn} data-testid="winners-marquee">
+      <div
+        key={s.cycle}
+        className={sliding ? styles.marqueeOut : styles.marqueeIn}
+        data-testid="winners-marquee"
+        data-leaving={sliding}
+      >
         {gameImg ? (
           <VKTImage path={gameImg} width={440} />
         ) : (
@@ -179,11 +213,12 @@ export function ItemTpMarquee({
             // a round that replaces the shown list (the other games' winners, or the last round) passes its
             // winners from the first: the strip would go on from the old list's place and end the round early
             key={showPatti ? s.round : -1}
-            items={items}
+            // the last winner goes out with the marquee
+            items={sliding ? items.slice(-1) : items}
             duration={4000}
             animationDuration={1000}
             direction="up"
-            showStatic={showPatti && s.patti.length === 1}
+            showStatic={sliding || (showPatti && s.patti.length === 1)}
             holdAfterRound
             onRoundEnd={done}
           />

@@ -47,6 +47,7 @@ function marquee() {
         } as PublishTeenPattiWinnerMessage,
       }),
     advance: (ms: number) => act(() => clock.advance(ms)),
+    leaving: () => screen.queryByTestId("winners-marquee")?.getAttribute("data-leaving") ?? null,
     /** The winner the strip shows now, or null when the marquee is hidden. */
     shown: () => {
       const strip = screen.queryByTestId("marquee");
@@ -70,8 +71,8 @@ describe("the winners' marquee", () => {
       seen.push(m.shown());
     }
     expect(seen).toEqual(["Tia", "Tom", "Ted"]);
-    // after its last winner's 4 s the round leaves, and the other winners come back from their first
-    m.advance(4000);
+    // after its last winner's 4 s the round slides out, and the other winners come back from their first
+    m.advance(4000 + 1000);
     expect(m.shown()).toBe("Olga");
   });
 
@@ -84,7 +85,34 @@ describe("the winners' marquee", () => {
     expect(m.shown()).toBe("Uma");
     m.advance(4000);
     expect(m.shown()).toBe("Ugo");
+    m.advance(4000 + 1000);
+    expect(m.shown()).toBeNull();
+  });
+
+  it("after the last winner's 4 s the marquee slides out for a second, showing that winner, then goes", () => {
+    const m = marquee();
+    m.round(["Tia", "Tom"]);
+    m.advance(8000);
+    expect([m.shown(), m.leaving()]).toEqual(["Tom", "true"]);
+    m.advance(999);
+    expect(m.shown()).toBe("Tom");
+    m.advance(1);
+    expect(m.shown()).toBeNull();
+  });
+
+  it("a round that arrives while the other winners slide out takes the strip and passes whole", () => {
+    const m = marquee();
+    m.others(["Olga"]);
     m.advance(4000);
+    expect(m.leaving()).toBe("true");
+    m.round(["Tia", "Tom"]);
+    expect([m.shown(), m.leaving()]).toEqual(["Tia", "false"]);
+    m.advance(1000);
+    expect(m.shown()).toBe("Tia");
+    m.advance(3000);
+    expect(m.shown()).toBe("Tom");
+    m.advance(4000 + 1000);
+    // the other winners left with their slide: nothing comes back
     expect(m.shown()).toBeNull();
   });
 });
