@@ -12,21 +12,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Opens the picker on September 2024 (the 2nd to the 8th chosen) with `today` the given day of it. */
+function openPicker(today: number): void {
+  let dialog: ReactElement | null = null;
+  installViewKit({
+    showDialog: (build) => {
+      dialog = build(() => {}) as ReactElement;
+      return new Promise(() => {});
+    },
+  });
+  const day = (d: number) => ({ year: 2024, month: 9, day: d });
+  void showDateRangePicker({ first: day(1), start: day(2), end: day(8), last: day(8), today: day(today) });
+  if (!dialog) throw new Error("the picker did not open");
+  render(dialog);
+}
+
 describe("the date range picker's today", () => {
   it("moves to the new day a second after local midnight while the dialog stays open", async () => {
     // the evening before Santiago's summer time starts at midnight: there the new day begins at 01:00
     vi.useFakeTimers({ now: new Date(2024, 8, 7, 23, 59, 30) });
-    let dialog: ReactElement | null = null;
-    installViewKit({
-      showDialog: (build) => {
-        dialog = build(() => {}) as ReactElement;
-        return new Promise(() => {});
-      },
-    });
-    const day = (d: number) => ({ year: 2024, month: 9, day: d });
-    void showDateRangePicker({ first: day(1), start: day(2), end: day(8), last: day(8), today: day(7) });
-    if (!dialog) throw new Error("the picker did not open");
-    render(dialog);
+    openPicker(7);
     const marked = () =>
       [7, 8].filter((n) =>
         screen.getByRole("button", { name: new RegExp(`^${n}, `) }).classList.contains(styles.today),
@@ -48,17 +53,7 @@ describe("the date range picker's taps", () => {
     const local = installLocalPlatform();
     const vibrate = vi.fn(async () => {});
     installLocalPlatform({ haptics: { vibrate }, device: { ...local.device, platform: () => os } });
-    let dialog: ReactElement | null = null;
-    installViewKit({
-      showDialog: (build) => {
-        dialog = build(() => {}) as ReactElement;
-        return new Promise(() => {});
-      },
-    });
-    const day = (d: number) => ({ year: 2024, month: 9, day: d });
-    void showDateRangePicker({ first: day(1), start: day(2), end: day(8), last: day(8), today: day(8) });
-    if (!dialog) throw new Error("the picker did not open");
-    render(dialog);
+    openPicker(8);
     await act(async () => screen.getByRole("button", { name: /^5, / }).click());
     expect(vibrate).toHaveBeenCalledTimes(times);
   });

@@ -140,6 +140,21 @@ describe("the quick top-up sheet's store products", () => {
     return { payments: { billing: { store: "ios" }, iap }, answer: () => act(async () => pending()) };
   }
 
+  /** The sheet on the App Store road with its products in; what it returns tells the sheet a purchase's status. */
+  async function appStoreSheet(): Promise<(s: IapStatus, productId: string) => void> {
+    country.countryCode.mockResolvedValue("PK");
+    const store = appStore();
+    let status: (s: IapStatus, productId: string) => void = () => {};
+    Object.assign(store.payments.iap, {
+      setIapStatusCallback: (cb: typeof status | null) => {
+        if (cb) status = cb;
+      },
+    });
+    await sheet(undefined, store.payments);
+    await store.answer();
+    return (s, productId) => status(s, productId);
+  }
+
   it.each([
     ["products", undefined, "100USD 0.99"],
     ["none (the empty grid)", "empty", ""],
@@ -162,16 +177,7 @@ describe("the quick top-up sheet's store products", () => {
   );
 
   it("an App Store purchase the pay centre has not yet taken is told as processing, never as a failed payment", async () => {
-    country.countryCode.mockResolvedValue("PK");
-    const store = appStore();
-    let status: (s: IapStatus, productId: string) => void = () => {};
-    Object.assign(store.payments.iap, {
-      setIapStatusCallback: (cb: typeof status | null) => {
-        if (cb) status = cb;
-      },
-    });
-    await sheet(undefined, store.payments);
-    await store.answer();
+    const status = await appStoreSheet();
     const toasts: string[] = [];
     installViewKit({ logEvent: () => {}, toast: (t: string) => void toasts.push(t) } as never);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
@@ -182,16 +188,7 @@ describe("the quick top-up sheet's store products", () => {
   });
 
   it("a delivered App Store purchase shows the success view with the beans bought", async () => {
-    country.countryCode.mockResolvedValue("PK");
-    const store = appStore();
-    let status: (s: IapStatus, productId: string) => void = () => {};
-    Object.assign(store.payments.iap, {
-      setIapStatusCallback: (cb: typeof status | null) => {
-        if (cb) status = cb;
-      },
-    });
-    await sheet(undefined, store.payments);
-    await store.answer();
+    const status = await appStoreSheet();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
     await act(async () => status(IapStatus.Success, PRODUCT.id));
     expect(screen.getByText(`${translate("Recharge Success")}!`)).toBeTruthy();
