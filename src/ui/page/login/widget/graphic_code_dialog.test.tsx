@@ -41,3 +41,27 @@ describe("the picture code refused says why, or that it failed", () => {
     expect(toasts).toEqual([told, told]);
   });
 });
+
+describe("the captcha picture", () => {
+  const reply = (imageCode: string) => ({ returnCode: "000000", returnMsg: "", record: { imageCode } });
+
+  it("that does not decode shows the empty grey box, and a new picture that does shows again", async () => {
+    let next = reply("bm90IGFuIGltYWdl");
+    const services = {
+      deps: { toast: () => {}, track: () => {} },
+      api: { getImageCode: async () => next, sendSMSCode: async () => null },
+      smsReport: { set: () => {} },
+    } as unknown as LoginServices;
+    loginGroup.fill({ services: { load: async () => services, now: () => services } });
+    await act(async () => {
+      render(<GraphicCodeDialog phone="+923001234567" operation="signUp" onSuccess={() => {}} close={() => {}} />);
+    });
+    fireEvent.error(screen.getByAltText("captcha"));
+    expect(screen.queryByAltText("captcha")).toBeNull();
+    expect(screen.getByTestId("captcha-empty")).toBeTruthy();
+
+    next = reply("iVBORw0KGgo=");
+    await act(async () => fireEvent.click(screen.getByLabelText("refresh")));
+    expect(screen.getByAltText("captcha").getAttribute("src")).toBe("data:image/png;base64,iVBORw0KGgo=");
+  });
+});

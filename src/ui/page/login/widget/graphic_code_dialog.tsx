@@ -29,6 +29,8 @@ export function GraphicCodeDialog({
   const [showError, setShowError] = useState(false);
   const [busy, setBusy] = useState(false);
   const [turn, setTurn] = useState(0);
+  // the picture whose bytes the browser could not draw: it shows as the plain grey box instead
+  const [broken, setBroken] = useState<string | null>(null);
 
   const getImageCode = async () => {
     const reply = await s.api.getImageCode({}, { phone, operation });
@@ -72,10 +74,18 @@ export function GraphicCodeDialog({
       </button>
       <div>Please enter the graphic verification code</div>
       <div className={styles.captcha}>
-        {picture ? (
-          <img className={styles.captchaImage} src={`data:image/png;base64,${picture}`} alt="captcha" />
+        {picture && picture !== broken ? (
+          <img
+            className={styles.captchaImage}
+            src={`data:image/png;base64,${picture}`}
+            alt="captcha"
+            onError={() => {
+              logger.w("captcha picture does not decode; shown as an empty box");
+              setBroken(picture);
+            }}
+          />
         ) : (
-          <div className={styles.captchaImage} />
+          <div className={styles.captchaImage} data-testid="captcha-empty" />
         )}
         <button
           type="button"
