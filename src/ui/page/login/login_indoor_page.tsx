@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type MouseEvent, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -56,6 +56,17 @@ const blur = () => {
   (document.activeElement as HTMLElement | null)?.blur?.();
 };
 
+const CONTROLS = "input, textarea, select, button, a, label, [role='button'], [role='tab']";
+
+/**
+ * A tap anywhere on the page that is not a field or a control closes the keyboard: the forms fill the
+ * page, so their own background is where the member taps to get the keyboard out of the way.
+ */
+export function hideKeyboardOnBackground(e: MouseEvent<HTMLElement>) {
+  if (e.target instanceof Element && e.target.closest(CONTROLS)) return;
+  blur();
+}
+
 /** "More options": the user-name form alone, or two tabs (phone number and user name). */
 export default function LoginIndoorPage({ route }: PageProps<"LoginIndoorPage">) {
   useLoginServices();
@@ -69,7 +80,7 @@ export default function LoginIndoorPage({ route }: PageProps<"LoginIndoorPage">)
     <div
       className={styles.purple}
       data-testid="login-indoor-page"
-      onClick={(e) => e.target === e.currentTarget && blur()}
+      onClick={hideKeyboardOnBackground}
       role="presentation"
     >
       {route.args.showSMS ? (

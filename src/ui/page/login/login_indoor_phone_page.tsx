@@ -1,7 +1,7 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { useLoginServices } from "../login_services";
 import styles from "./login.module.css";
-import { AppBar, usePageLock, usePhoneBloc } from "./login_indoor_page";
+import { AppBar, hideKeyboardOnBackground, usePageLock, usePhoneBloc } from "./login_indoor_page";
 import { PhoneNumberInput } from "./phone/phone_number_input";
 import { InputContent } from "./widget/input_content";
 
@@ -12,7 +12,12 @@ export default function LoginIndoorPhonePage() {
   const { lockDialog, lock, popOut } = usePageLock();
   const bloc = usePhoneBloc();
   return (
-    <div className={styles.purple} data-testid="login-indoor-phone-page">
+    <div
+      className={styles.purple}
+      data-testid="login-indoor-phone-page"
+      onClick={hideKeyboardOnBackground}
+      role="presentation"
+    >
       <AppBar title={tr("phone_number")} onBack={() => popOut()} />
       <InputContent location="phone_login_page" lock={lock} form={<PhoneNumberInput bloc={bloc} />} />
       {lockDialog}
