@@ -115,3 +115,24 @@ async function resetAnswered(reply: unknown): Promise<string[]> {
   await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("ok") })));
   return toasts;
 }
+
+describe("the new password field", () => {
+  it.each([
+    ["a blank", "a b", "ab"],
+    ["an emoji", "ab\u{1F600}c", "abc"],
+    ["a symbol", "pass\u00a9\u2605word", "password"],
+    ["a tab and a new line", "ab\tc\nd", "abcd"],
+  ])("drops %s as it is typed", async (_, typed, kept) => {
+    const services = {
+      deps: { toast: () => {} },
+      smsReport: { reportUnused: () => {}, clear: () => {} },
+      clock: { now: () => 0, setInterval: () => 0, clearInterval: () => {} },
+    } as unknown as LoginServices;
+    loginGroup.fill({ services: { load: async () => services, now: () => services } });
+    render(<ForgotPasswordPage route={route as never} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("send") })));
+    const field = screen.getByLabelText(translate("password")) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+  });
+});

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
+import { applyInputFilters } from "@/common/util/small_helpers";
 import { failureText } from "@/module/common/reply_text";
 import { useLoginServices } from "../login_services";
 import styles from "./login.module.css";
@@ -116,6 +117,8 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
           {codeSent && (
             <PasswordRow
               icon={false}
+              // the new password takes what every password field takes: no symbols, emoji or white space
+              filter={applyInputFilters}
               value={password}
               obscure={obscure}
               onChange={setPassword}

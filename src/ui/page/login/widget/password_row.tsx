@@ -12,6 +12,7 @@ export function PasswordRow({
   onToggle,
   inputRef,
   icon = true,
+  filter = (text) => text.replace(/ /g, ""),
 }: {
   value: string;
   obscure: boolean;
@@ -19,6 +20,8 @@ export function PasswordRow({
   onToggle(): void;
   inputRef?: Ref<HTMLInputElement>;
   icon?: boolean;
+  /** What the field keeps of a typed text; by default every blank is dropped. */
+  filter?: (text: string) => string;
 }) {
   const { tr } = useI18n();
   const cap = useCappedText(PASSWORD_MAX);
@@ -33,7 +36,7 @@ export function PasswordRow({
           placeholder={tr("password")}
           type={obscure ? "password" : "text"}
           value={value}
-          onChange={(e) => onChange(cap.take(e.target.value.replace(/ /g, "")))}
+          onChange={(e) => onChange(cap.take(filter(e.target.value)))}
         />
         <button type="button" className={styles.iconButton} aria-label="show password" onClick={onToggle}>
           <span
