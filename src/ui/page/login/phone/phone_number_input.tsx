@@ -62,6 +62,12 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
   const onSend = () =>
     void form.tapSend((onToken) => showGraphicCodeDialog(state.phoneNumberComplete ?? "", "signUp", onToken));
   const ios = s.loginPage.isIos();
+  // one agreement page for a quick second tap, as for every debounced tap
+  const onTapTerms = useDebouncedTap(() => {
+    logger.v("clicked Terms & Privacy Policy button");
+    s.deps.logEvent("click_event", { location: "login_page", item_name: "terms" });
+    s.deps.navigate(`pagelink://web_view_page_v2?url=${encodeURIComponent(s.loginPage.termsUrl())}&title=Agreement`);
+  });
 
   return (
     <div className={styles.form} data-testid="phone-form">
@@ -146,11 +152,7 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
               className={styles.plainLink}
               onClick={(e) => {
                 e.preventDefault();
-                logger.v("clicked Terms & Privacy Policy button");
-                s.deps.logEvent("click_event", { location: "login_page", item_name: "terms" });
-                s.deps.navigate(
-                  `pagelink://web_view_page_v2?url=${encodeURIComponent(s.loginPage.termsUrl())}&title=Agreement`,
-                );
+                onTapTerms();
               }}
             >
               {tr("terms")}
