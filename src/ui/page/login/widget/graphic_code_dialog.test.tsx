@@ -65,3 +65,26 @@ describe("the captcha picture", () => {
     expect(screen.getByAltText("captcha").getAttribute("src")).toBe("data:image/png;base64,iVBORw0KGgo=");
   });
 });
+
+describe("captcha pictures answered out of order", () => {
+  it("show the one asked for last, whose code the service now expects", async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    const toasts: string[] = [];
+    const services = {
+      deps: { toast: (t: string) => void toasts.push(t), track: () => {} },
+      api: { getImageCode: () => new Promise((resolve) => answers.push(resolve)), sendSMSCode: async () => null },
+      smsReport: { set: () => {} },
+    } as unknown as LoginServices;
+    loginGroup.fill({ services: { load: async () => services, now: () => services } });
+    await act(async () => {
+      render(<GraphicCodeDialog phone="+923001234567" operation="signUp" onSuccess={() => {}} close={() => {}} />);
+    });
+    await act(async () => fireEvent.click(screen.getByLabelText("refresh")));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]({ returnCode: "000000", returnMsg: "", record: { imageCode: "bmV3" } }));
+    await act(async () => answers[0]({ returnCode: "000000", returnMsg: "", record: { imageCode: "b2xk" } }));
+    expect(screen.getByAltText("captcha").getAttribute("src")).toBe("data:image/png;base64,bmV3");
+    // nor does a late failure of the older one speak over the picture on screen
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { CodeOperation } from "@/module/account/account_api";
@@ -32,8 +32,15 @@ export function GraphicCodeDialog({
   // the picture whose bytes the browser could not draw: it shows as the plain grey box instead
   const [broken, setBroken] = useState<string | null>(null);
 
+  // each picture replaces the service's code of the one before: only the last one asked for is shown
+  const asked = useRef(0);
   const getImageCode = async () => {
+    const ask = ++asked.current;
     const reply = await s.api.getImageCode({}, { phone, operation });
+    if (ask !== asked.current) {
+      logger.v("captcha picture answered after a newer one was asked for; dropped");
+      return;
+    }
     if (reply?.returnCode === "000000") setImage(reply);
     else s.deps.toast(failureText(reply?.returnMsg, tr("failed"), "picture code"));
   };
