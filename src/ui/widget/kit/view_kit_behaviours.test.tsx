@@ -261,7 +261,14 @@ describe("the update, settings and risk dialogs", () => {
 });
 
 describe("the share sheet's taps", () => {
-  const sheet = (o: { platform?: "android" | "ios" | "web"; installed?: boolean; friends?: boolean } = {}) => {
+  const sheet = (
+    o: {
+      platform?: "android" | "ios" | "web";
+      installed?: boolean;
+      friends?: boolean;
+      shareTo?: (label: string) => Promise<boolean>;
+    } = {},
+  ) => {
     const shared: unknown[] = [];
     const sent: unknown[] = [];
     const seen = kit({
@@ -279,7 +286,7 @@ describe("the share sheet's taps", () => {
       shareTo: async (label: string, payload: unknown) => {
         shared.push(label);
         sent.push(payload);
-        return true;
+        return o.shareTo ? o.shareTo(label) : true;
       },
       api: { reportAudioRoomShare: async () => true, shareStatus: async () => true } as never,
     });
@@ -319,6 +326,21 @@ describe("the share sheet's taps", () => {
     fireEvent.click(screen.getByTestId("share-Facebook"));
     await settle();
     expect([missing.shared, missing.seen.tracks]).toEqual([[], []]);
+  });
+
+  it("a quick second tap on a target while its share is on its way shares and counts once", async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const s = sheet({ shareTo: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    const status = { id: "s1", userId: "2", shareCount: 4 };
+    render(<SharingWidget status={status} close={s.close} />);
+    fireEvent.click(screen.getByTestId("share-WhatsApp"));
+    await settle();
+    fireEvent.click(screen.getByTestId("share-WhatsApp"));
+    await settle();
+    await act(async () => answer(true));
+    await settle();
+    expect(s.shared).toEqual(["WhatsApp"]);
+    expect(s.seen.fired).toEqual([["StatusChangeEvent", { statusId: "s1", shareCount: 5 }]]);
   });
 
   it.each([

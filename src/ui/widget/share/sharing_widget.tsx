@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
@@ -202,7 +202,18 @@ export function SharingWidget({
     }
   };
 
+  // one share at a time: a quick second tap on a target would send the share (and count it) twice
+  const sharing = useRef(false);
   const tap = async (label: string, checkInstalled: boolean, own?: () => void | Promise<void>) => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      await shareWith(label, checkInstalled, own);
+    } finally {
+      sharing.current = false;
+    }
+  };
+  const shareWith = async (label: string, checkInstalled: boolean, own?: () => void | Promise<void>) => {
     if (advert && label !== friendsLabel) {
       logger.v(`share advert ${label}`);
       kit.trackMap("share", { target: label, id: advertKey(adUrl ?? "") });
