@@ -52,4 +52,15 @@ describe("bitmap cache", () => {
     expect(await again.getBitmapCache(url)).toBeNull();
     expect(await again.downloadBitmapCache(url)).toMatchObject({ width: 7 });
   });
+
+  it("a file that cannot be read counts as not cached and the picture is downloaded", async () => {
+    const local = installLocalPlatform();
+    const url = "https://cdn.example/locked.png";
+    await new CacheUtil(async () => png(5, 5)).downloadBitmapCache(url);
+    vi.spyOn(local.fileSystem, "readBytes").mockRejectedValue(new Error("EIO"));
+
+    const again = new CacheUtil(async () => png(9, 9));
+    expect(await again.getBitmapCache(url)).toBeNull();
+    expect(await again.downloadBitmapCache(url)).toMatchObject({ width: 9 });
+  });
 });

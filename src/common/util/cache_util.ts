@@ -36,9 +36,17 @@ export class CacheUtil {
     if (url == null) return null;
     const held = this.pictures.get(url);
     if (held) return held;
-    const path = await this.fileOf(url);
-    const fs = platform().fileSystem;
-    const bytes = (await fs.exists(path)) ? await fs.readBytes(path) : null;
+    let path: string;
+    let bytes: Uint8Array | null;
+    try {
+      path = await this.fileOf(url);
+      const fs = platform().fileSystem;
+      bytes = (await fs.exists(path)) ? await fs.readBytes(path) : null;
+    } catch (error) {
+      // an unreadable file is as good as none: the caller downloads the picture again
+      logger.e("bitmap cache data read fail: ", error);
+      return null;
+    }
     if (!bytes) {
       logger.v("bitmap cache data read path is not exists");
       return null;
