@@ -491,6 +491,21 @@ describe("changes that come late", () => {
   });
 });
 
+describe("the password re-check after an unsubscribe", () => {
+  it("a re-check whose room info does not come keeps the room's record, and a later unsubscribe checks again", async () => {
+    const k = blocKit({ rooms: { [ROOM]: { protectMode: 0, roomlevel: 5 } } });
+    await k.settle();
+    const query = k.bloc.deps.api.queryOnlineInfo;
+    k.bloc.deps.api.queryOnlineInfo = async () => null;
+    await feed(k, msg({ type: "Unsubscribe", message: { roomId: ROOM } as never }));
+    expect(k.bloc.store.getState().roomInfo).toMatchObject({ id: ROOM, roomlevel: 5 });
+    k.bloc.deps.api.queryOnlineInfo = query;
+    k.rooms.set(ROOM, { protectMode: 1 });
+    await feed(k, msg({ type: "Unsubscribe", message: { roomId: ROOM } as never }));
+    expect([k.bloc.roomState.roomInfo?.protectMode, k.bloc.roomState.checkPwdStatus]).toEqual([1, "NeedCheck"]);
+  });
+});
+
 describe("the room's events once per drawn frame", () => {
   const frames = () => {
     const asked: (() => void)[] = [];

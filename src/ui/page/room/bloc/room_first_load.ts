@@ -123,8 +123,13 @@ export async function recheckRoomPwd(bloc: RoomBloc): Promise<RoomChanges> {
   logger.v("recheck room pwd");
   const info = await bloc.deps.api.queryOnlineInfo(bloc.roomId);
   logger.v(`room protect model : ${info?.protectMode}`);
+  if (!info) {
+    // the record already shown stays: the title, gift button and the next re-check still need it
+    logger.w(`room ${bloc.roomId} password re-check got no room info`);
+    return null;
+  }
   const changes: RoomChange[] = [{ set: { roomInfo: info }, event: "UpdateRoomInfo" }];
-  if (info?.protectMode !== 1) return changes;
+  if (info.protectMode !== 1) return changes;
   logger.v("need check room pwd");
   if (isTalent(bloc, bloc.roomId)) return changes;
   changes.push({ set: { checkPwdStatus: "NeedCheck" }, event: "UpdatePwdStatus" });
