@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import { roomBottomGame } from "../util/bottom_bar_logic";
 import { type BottomGameIcon, BottomNav } from "./bottom_nav";
 
@@ -82,5 +84,54 @@ describe("the room bar's game icon", () => {
     expect(screen.queryByTestId("room-bottom-game")).toBeNull();
     expect(screen.queryAllByTestId("room-bottom-game-place")).toHaveLength(places);
     expect(screen.getByRole("button", { name: "Games" })).toBeTruthy();
+  });
+});
+
+describe("the room bar's emoji button", () => {
+  it("opens the emoji sheet once for a quick second tap, and again once two seconds have passed", () => {
+    const clock = createManualClock(10_000);
+    const onEmoji = vi.fn();
+    const noop = () => {};
+    const texts = {
+      typeMessage: "T",
+      send: "S",
+      barrage: "B",
+      sound: "S",
+      inbox: "I",
+      gifts: "G",
+      games: "Gm",
+      emoji: "E",
+    };
+    render(
+      <ClockContext.Provider value={clock}>
+        <BottomNav
+          texts={texts}
+          keyboard={false}
+          voiceOff={false}
+          barrage={false}
+          text=""
+          unread={0}
+          onText={noop}
+          onOpenInput={noop}
+          onSend={noop}
+          onToggleBarrage={noop}
+          onToggleSound={noop}
+          onGifts={noop}
+          onGames={noop}
+          onInbox={noop}
+          onEmoji={onEmoji}
+        />
+      </ClockContext.Provider>,
+    );
+    const emoji = screen.getByRole("button", { name: "E" });
+    fireEvent.click(emoji);
+    clock.advance(300);
+    fireEvent.click(emoji);
+    clock.advance(1700);
+    fireEvent.click(emoji);
+    expect(onEmoji).toHaveBeenCalledTimes(1);
+    clock.advance(1);
+    fireEvent.click(emoji);
+    expect(onEmoji).toHaveBeenCalledTimes(2);
   });
 });

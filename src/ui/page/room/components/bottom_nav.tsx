@@ -1,11 +1,15 @@
 import { type ReactNode, useRef } from "react";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import styles from "../room.module.css";
 import { unreadBadge } from "../util/bottom_bar_logic";
 
 const ICONS = "assets/images/liveroom/";
 const ICON = 64;
+/** The emoji button lets one tap through per this window: a quick second tap would open a second sheet. */
+const EMOJI_TAP_MS = 2000;
 
 export interface BottomNavTexts {
   typeMessage: string;
@@ -55,6 +59,8 @@ export function BottomNav(props: {
   game?: { icon: BottomGameIcon | null };
 }) {
   const field = useRef<HTMLInputElement>(null);
+  const clock = useClock();
+  const emojiTaps = useRef(new TapDebouncer()).current;
   const t = props.texts;
   if (props.keyboard) {
     return (
@@ -113,7 +119,14 @@ export function BottomNav(props: {
         {t.typeMessage}
       </button>
       <span className={styles.spacer} />
-      <button type="button" className={styles.barIcon} aria-label={t.emoji} onClick={props.onEmoji}>
+      <button
+        type="button"
+        className={styles.barIcon}
+        aria-label={t.emoji}
+        onClick={() => {
+          if (emojiTaps.accept(clock.now(), EMOJI_TAP_MS)) props.onEmoji();
+        }}
+      >
         <VKTImage path={`${ICONS}icon_emoji@2x.webp`} width={ICON} height={ICON} />
       </button>
       <button
