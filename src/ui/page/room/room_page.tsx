@@ -252,6 +252,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const keyboard = useRoomState(bloc, (s) => s.showKeyboard);
   const joinError = useRoomState(bloc, (s) => s.joinError);
   const infoLoading = useRoomState(bloc, (s) => s.roomInfo === null && s.joinError === null);
+  const giftsReady = useRoomState(bloc, (s) => s.roomInfo !== null);
   const pageContext = useRef({}).current;
   // made once for the page: a ref's argument would make a new sender with every render of the room
   const [sendLine] = useState(createChatLineSender);
@@ -405,6 +406,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           roomFeatures().openGiftSheet();
         }}
         onInbox={() => void showInboxSheet(roomFeatures().conversations, roomFeatures().conversationActions)}
+        giftsReady={giftsReady}
         giftSlot={combo ? <GiftButton combo={combo} onCombo={() => services.gifts.sendCombo()} /> : null}
         onGames={() => {
           logger.v("clicked play center btn");

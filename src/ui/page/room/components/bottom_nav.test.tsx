@@ -87,6 +87,49 @@ describe("the room bar's game icon", () => {
   });
 });
 
+describe("the room bar's gift button", () => {
+  it.each([
+    ["waits in an empty place while the room's information has not come", false, 0],
+    ["shows once it has", true, 1],
+  ])("%s", (_name, ready, buttons) => {
+    const noop = () => {};
+    const texts = {
+      typeMessage: "T",
+      send: "S",
+      barrage: "B",
+      sound: "S",
+      inbox: "I",
+      gifts: "G",
+      games: "Gm",
+      emoji: "E",
+    };
+    render(
+      <BottomNav
+        texts={texts}
+        keyboard={false}
+        voiceOff={false}
+        barrage={false}
+        text=""
+        unread={0}
+        onText={noop}
+        onOpenInput={noop}
+        onSend={noop}
+        onToggleBarrage={noop}
+        onToggleSound={noop}
+        onGifts={noop}
+        onGames={noop}
+        onInbox={noop}
+        onEmoji={noop}
+        giftsReady={ready}
+        giftSlot={<button type="button">combo</button>}
+      />,
+    );
+    expect(screen.queryAllByRole("button", { name: "G" })).toHaveLength(buttons);
+    expect(screen.queryAllByRole("button", { name: "combo" })).toHaveLength(buttons);
+    expect(screen.getByTestId("room-bottom-gifts")).toBeTruthy();
+  });
+});
+
 describe("the room bar's emoji button", () => {
   it("opens the emoji sheet once for a quick second tap, and again once two seconds have passed", () => {
     const clock = createManualClock(10_000);

@@ -51,6 +51,8 @@ export function BottomNav(props: {
   onInbox(): void;
   /** Laid over the gifts icon (the combo button). */
   giftSlot?: ReactNode;
+  /** False while the room's information has not come: the gift button's place stays empty until then. */
+  giftsReady?: boolean;
   onEmoji(): void;
   /**
    * The game icon's place, only while games may be shown at all: the icon, or an empty box of its width
@@ -165,11 +167,19 @@ export function BottomNav(props: {
       >
         <VKTImage path={`${ICONS}icon_all@2x.webp`} width={ICON} height={ICON} />
       </button>
-      <span className={styles.giftSlot}>
-        <button type="button" className={styles.barIcon} aria-label={t.gifts} onClick={props.onGifts}>
-          <VKTImage path={`${ICONS}live_gift_normal.svga`} width={80} height={80} />
-        </button>
-        {props.giftSlot ? <span className={styles.giftSlotOver}>{props.giftSlot}</span> : null}
+      <span
+        className={styles.giftSlot}
+        data-testid="room-bottom-gifts"
+        style={props.giftsReady === false ? { inlineSize: "calc(80 * var(--w))" } : undefined}
+      >
+        {props.giftsReady === false ? null : (
+          <>
+            <button type="button" className={styles.barIcon} aria-label={t.gifts} onClick={props.onGifts}>
+              <VKTImage path={`${ICONS}live_gift_normal.svga`} width={80} height={80} />
+            </button>
+            {props.giftSlot ? <span className={styles.giftSlotOver}>{props.giftSlot}</span> : null}
+          </>
+        )}
       </span>
     </div>
   );
