@@ -228,6 +228,25 @@ describe("password check", () => {
     k.bloc.retryJoin();
     expect(k.bloc.roomState.joinError).toBeNull();
   });
+
+  it.each([
+    ["the room's information did not come", "info"],
+    ["the subscribe failed", "subscribe"],
+  ])("a double tap on retry after %s asks once", async (_name, failure) => {
+    const k = blocKit({ rooms: failure === "info" ? {} : { [ROOM]: {} } });
+    await k.settle();
+    if (failure === "subscribe") {
+      const live = k.room.live as unknown as { emit(e: unknown): void };
+      live.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: "subscribe room timeout" });
+      await k.settle();
+    }
+    k.rooms.set(ROOM, {});
+    const before = k.joins.length;
+    k.bloc.retryJoin();
+    k.bloc.retryJoin();
+    await k.settle();
+    expect(k.joins.slice(before)).toEqual([`join ${ROOM}`]);
+  });
 });
 
 describe("swipes", () => {

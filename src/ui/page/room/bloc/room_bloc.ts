@@ -276,7 +276,12 @@ export class RoomBloc {
 
   /** The room page's retry after a failed join: the same join (or switch) again. */
   retryJoin(): void {
-    const infoMissing = this.roomState.joinError?.info === true;
+    // a second tap before the error box went away: the retry it asked for is already on its way
+    if (this.closed || !this.roomState.joinError) {
+      logger.v("room retry ignored: no failed join to retry");
+      return;
+    }
+    const infoMissing = this.roomState.joinError.info === true;
     this.apply({ set: { joinError: null }, event: "UpdateJoinError" });
     if (infoMissing) {
       void this.loadRoomInfo(this.retrySwitching);
