@@ -416,6 +416,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
         giftIndex: gifts.firstBackpackGift ? 0 : null,
         giftInfo: gifts.firstBackpackGift,
       }),
+    giftSheetShowing: () => gifts.isGiftSheetShowing,
     showRewardsDialog: showRewardsGuideDialog,
   });
 

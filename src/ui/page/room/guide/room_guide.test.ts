@@ -68,7 +68,7 @@ describe("the room guide", () => {
 });
 
 describe("the rewards guide after the guided look at the backpack", () => {
-  function flow(hasGifts: boolean) {
+  function flow(hasGifts: boolean, sheetShowing = false) {
     const log: string[] = [];
     let closeRewards: (() => void) | null = null;
     const guide = createRoomGuide({
@@ -80,6 +80,7 @@ describe("the rewards guide after the guided look at the backpack", () => {
       },
       campaign: () => false,
       showBackPackSheet: async () => void log.push("backpack"),
+      giftSheetShowing: () => sheetShowing,
       showRewardsDialog: (closed) => {
         log.push("rewards guide");
         closeRewards = closed;
@@ -99,6 +100,14 @@ describe("the rewards guide after the guided look at the backpack", () => {
     expect(f.log).toEqual(["backpack", "rewards guide"]);
     expect(f.guide.rewardsGuide).toBe(true);
     f.closeRewards();
+    expect(f.guide.rewardsGuide).toBe(false);
+  });
+
+  it("a gift sheet already on screen when the guide comes holds no room function and brings no rewards guide", async () => {
+    const f = flow(true, true);
+    await f.guide.showRoomGuide();
+    f.guide.showRewardsGuide();
+    expect(f.log).toEqual([]);
     expect(f.guide.rewardsGuide).toBe(false);
   });
 

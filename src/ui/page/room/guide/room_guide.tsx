@@ -113,6 +113,8 @@ export interface RoomGuideFlowDeps {
   campaign(): boolean;
   /** Opens the gift sheet on the backpack; resolves once it is on screen. */
   showBackPackSheet(): Promise<void>;
+  /** A gift sheet is on screen already: the backpack would not open over it. */
+  giftSheetShowing?(): boolean;
   /** Shows the two-step rewards guide; `closed` runs when it closes. */
   showRewardsDialog(closed: () => void): void;
 }
@@ -135,6 +137,12 @@ export function createRoomGuide(deps: RoomGuideFlowDeps) {
         combo: () => logger.v("send combo gift guide call back"),
         sendGift: () => {
           logger.v("send bottom gift guide call back");
+          // the sheet the member opened (or a room function did) stays, and its closing brings no rewards
+          // guide: held for one, the room functions would wait for the rest of the run
+          if (deps.giftSheetShowing?.()) {
+            logger.v("guided backpack not opened: a gift sheet is on screen");
+            return;
+          }
           self.rewardsGuide = true;
           return self.showBackPack();
         },
