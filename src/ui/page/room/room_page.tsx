@@ -12,7 +12,7 @@ import type { RoomBloc } from "./bloc/room_bloc";
 import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { animationPictures } from "./components/animation_pictures";
 import { type BottomGameIcon, BottomNav } from "./components/bottom_nav";
-import { JoinErrorBox, RoomBg, RoomGift, RoomLoading, RoomNetworkStatus } from "./components/room_parts";
+import { JoinErrorBox, RoomBg, RoomGift, RoomLoading, RoomNetworkStatus, themeImageUrl } from "./components/room_parts";
 import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
 import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
 import { useUnreadTotal } from "./inbox/conversation_feed";
@@ -67,7 +67,7 @@ function useSocketConnecting(services: RoomServices): boolean {
 
 const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
   const theme = useRoomState(bloc, (s) => s.roomTheme);
-  return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
+  return <RoomBg theme={theme} imageUrl={themeImageUrl} />;
 });
 
 const NO_CONTROLLER = createStore(() => ({ version: 0 }));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { RoomInfo } from "@/module/room/room_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { animationKind } from "@/ui/widget/svga/animation_play";
@@ -103,6 +104,16 @@ export function RoomGift(props: {
 export function themeKind(image: string): "picture" | "svga" | "none" {
   if (/\.(jpe?g|png|gif)$/i.test(image)) return "picture";
   return /\.svga$/i.test(image) ? "svga" : "none";
+}
+
+/**
+ * The address of a theme's image: a still picture (JPG, PNG) in the size of the room's background scene,
+ * a GIF or an SVGA animation as stored; a stored path becomes an address on the image storage. Null when
+ * there is none.
+ */
+export function themeImageUrl(image: string): string | null {
+  const url = /\.(jpe?g|png)$/i.test(image) ? ImageUtil.theme(image, "B") : ImageUtil.path("12", image);
+  return url === "" ? null : url;
 }
 
 /** The room theme as a picture or an animation over the built-in background. */
