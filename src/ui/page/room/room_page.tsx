@@ -305,7 +305,9 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       online: () => services.hooks.online(),
       post: (line) => {
         const api = services.room.socket.RoomSocketApi.getInstance();
-        return barrage ? api.sendBulletMessage(line, bloc.roomId) : api.sendPublicMessage(line, bloc.roomId);
+        if (!barrage) return api.sendPublicMessage(line, bloc.roomId);
+        services.hooks.track("click_event", { location: "bullet_message", module: "liveroom" });
+        return api.sendBulletMessage(line, bloc.roomId);
       },
       toast: (reason) => toast(tr(reason)),
       sent: () => {
@@ -397,6 +399,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         onSend={(v) => void send(v)}
         onToggleBarrage={toggleBarrage}
         onToggleSound={() => {
+          services.hooks.track("click_event", { location: "sound", module: "liveroom" });
           live.adjustPlaybackSignalVolume(voiceOff ? 100 : 0);
           setVoiceOff(!voiceOff);
         }}
@@ -410,6 +413,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         giftSlot={combo ? <GiftButton combo={combo} onCombo={() => services.gifts.sendCombo()} /> : null}
         onGames={() => {
           logger.v("clicked play center btn");
+          services.hooks.track("click_event", { location: "liveroom_game", module: "liveroom" });
           roomFeatures().openPlayCentre();
         }}
         onEmoji={() => openEmojiPage(services)}
