@@ -159,3 +159,52 @@ describe("the account's password state", () => {
     query.mockRestore();
   });
 });
+
+describe("the password change's confirm", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  type ChangeReply = Awaited<ReturnType<typeof ApiHelper.changePassword>>;
+  const reply = (json: Record<string, unknown>) => json as unknown as ChangeReply;
+
+  /** The old-password form filled in; gives its OK button. */
+  async function filledOldPasswordForm(): Promise<HTMLElement> {
+    vi.spyOn(ApiHelper, "queryUserSafetyLevel").mockResolvedValue(
+      SafeAlertEntity.fromJson({ returnCode: "000000", record: { userInfo: { phone: "", password: true } } }),
+    );
+    const route = { args: { navigate: false, location: "test", isPay: false } };
+    render(<FixPwdPage {...({ route } as Parameters<typeof FixPwdPage>[0])} />);
+    fireEvent.change(await screen.findByLabelText(translate("old_password")), { target: { value: "old_pw1" } });
+    for (const field of [translate("new_password"), translate("confirm_password")])
+      fireEvent.change(screen.getByLabelText(field), { target: { value: "abc123" } });
+    return screen.getByRole("button", { name: translate("ok") });
+  }
+
+  it("a second tap before the page closes sends the change once, whether the first is asked or has succeeded", async () => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void toasts.push(t ?? ""), logEvent: () => {} });
+    const answers: ((r: ChangeReply) => void)[] = [];
+    const change = vi.spyOn(ApiHelper, "changePassword").mockImplementation(() => new Promise((r) => answers.push(r)));
+    const ok = await filledOldPasswordForm();
+    // the lock's overlay is not drawn yet the first time its code loads, so the button still takes taps
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    expect(change).toHaveBeenCalledOnce();
+    await act(async () => answers.shift()?.(reply({ returnCode: "000000" })));
+    fireEvent.click(ok);
+    expect(change).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(["Success"]);
+  });
+
+  it("a failed change takes a tap again and sends it anew", async () => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void toasts.push(t ?? ""), logEvent: () => {} });
+    const change = vi
+      .spyOn(ApiHelper, "changePassword")
+      .mockResolvedValue(reply({ returnCode: "100001", returnMsg: "Wrong password" }));
+    const ok = await filledOldPasswordForm();
+    await act(async () => fireEvent.click(ok));
+    await waitFor(() => expect(toasts).toEqual(["Wrong password"]));
+    await act(async () => fireEvent.click(ok));
+    await waitFor(() => expect(change).toHaveBeenCalledTimes(2));
+  });
+});

@@ -170,7 +170,13 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
     viewKit().logEvent({ name: "open_page", params: { location: "fix_pwd_page", item_name: location } });
   }, []);
 
+  // the lock's overlay is not there at once (its code loads with its first showing) and is gone while the
+  // sign-out runs: a second confirm meanwhile would send the change again, with a code or an old password
+  // already used, and toast its refusal after the success
+  const saving = useRef(false);
   const changePwd = async () => {
+    if (saving.current) return;
+    saving.current = true;
     showLockDialog();
     let ok = false;
     let reply: {
@@ -198,6 +204,7 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
       dismissLockDialog();
     }
     if (!ok) {
+      saving.current = false;
       viewKit().toast(failureText(reply, tr("failed")));
       return;
     }
