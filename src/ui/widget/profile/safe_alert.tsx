@@ -1,11 +1,15 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import type { SafeAlertRecord } from "@/module/account/account_records";
+import { gradePictures, levelText } from "@/ui/page/profile/account_safe/account_safe_logic";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 
 /**
- * The account-safety banner over the Me tab: the service's grade and titles, and an improve
- * button that opens the account-safety page; a tap beside the card dismisses it.
+ * The account-safety banner over the Me tab: the grade's icon, the level out of the total and the
+ * app's own invitation (the service's titles ride along with the score but are not shown), and an
+ * improve button that opens the account-safety page; a tap beside the card dismisses it.
  */
 export function SafeAlert({ record, onDismiss }: { record: SafeAlertRecord | null; onDismiss: () => void }) {
   const { tr } = useI18n();
@@ -13,7 +17,10 @@ export function SafeAlert({ record, onDismiss }: { record: SafeAlertRecord | nul
     <div
       data-testid="safe-alert"
       role="presentation"
-      onClick={onDismiss}
+      onClick={() => {
+        logger.v("clicked safe alert bg");
+        onDismiss();
+      }}
       onKeyDown={() => {}}
       style={{
         position: "absolute",
@@ -42,9 +49,9 @@ export function SafeAlert({ record, onDismiss }: { record: SafeAlertRecord | nul
           textAlign: "center",
         }}
       >
-        <strong style={{ fontSize: dp(32) }}>{record?.topTitle ?? tr("safe_alert_title")}</strong>
-        <span style={{ fontSize: dp(28), color: "#e6497a" }}>{record?.safety ?? ""}</span>
-        <span style={{ fontSize: dp(24), opacity: 0.7 }}>{record?.bottomTitle ?? tr("safe_alert_content")}</span>
+        <VKTImage path={gradePictures(record?.safety).icon} width={160} height={160} />
+        <strong style={{ fontSize: dp(32) }}>{`${tr("safe_alert_title")}(${levelText(record)})`}</strong>
+        <span style={{ fontSize: dp(24), opacity: 0.7 }}>{tr("safe_alert_content")}</span>
         <button
           type="button"
           onClick={() => {
