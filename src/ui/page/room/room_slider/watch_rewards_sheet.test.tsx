@@ -17,6 +17,15 @@ afterEach(() => {
 });
 
 describe("the watch rewards sheet", () => {
+  it("opens as a sheet that a drag on its row of boxes does not pull away, over a clear barrier", () => {
+    const opened: unknown[] = [];
+    installViewKit({ showDialog: async (_build, options) => void opened.push(options), trackMap: () => {} });
+    WatchRewardsSheet.show(new OnlineTreasureBoxCtr(createManualClock(0), async () => null));
+    expect(opened).toEqual([
+      expect.objectContaining({ presentation: "sheet", draggable: false, barrierColor: "transparent" }),
+    ]);
+  });
+
   it("a claim whose request throws closes the sheet, toasts the failure, logs it and refreshes nothing", async () => {
     const toasts: string[] = [];
     installViewKit({ toast: (t) => void toasts.push(t ?? "") });

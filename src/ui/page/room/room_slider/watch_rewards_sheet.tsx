@@ -272,6 +272,8 @@ WatchRewardsSheet.show = (ctr: OnlineTreasureBoxCtr, roomId: number | null = nul
   commonTrack({ location: "slider", name: "Online", module: "liveroom" });
   void viewKit().showDialog((close) => <WatchRewardsSheet ctr={ctr} close={() => close()} roomId={roomId} />, {
     presentation: "sheet",
+    // the row of boxes scrolls; a drag on it must not pull the sheet away
+    draggable: false,
     barrierColor: "transparent",
     name: "watch_rewards",
   });

@@ -9,8 +9,9 @@ import type { SvgaMovie, SvgaPort } from "@/platform/svga/svga_port";
 import { installViewKit, type ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { PLAY_ONCE_LOAD_MS, PLAY_ONCE_MARGIN_MS } from "@/ui/widget/svga/svga_players";
+import type { RoomServices } from "../../room_services";
 import { MicEmoji } from "../widgets/mic_emoji";
-import { EmojiPage, type EmojiPageHost, ownsPackage } from "./emoji_page";
+import { EmojiPage, type EmojiPageHost, openEmojiPage, ownsPackage } from "./emoji_page";
 
 vi.mock("@/common/util/small_helpers", async (importOriginal) => {
   const real = await importOriginal<typeof import("@/common/util/small_helpers")>();
@@ -59,6 +60,19 @@ function page(over: Partial<EmojiPageHost> = {}) {
 }
 
 describe("the emoji page", () => {
+  it("opens for a seated user as a sheet that a drag does not pull away, over a clear barrier", () => {
+    const opened: unknown[] = [];
+    installViewKit({ showDialog: async (_build, options) => void opened.push(options) });
+    const services = {
+      hooks: { track: () => {}, toast: () => {} },
+      seats: { kit: { assist: { gotMic: true } } },
+    } as unknown as RoomServices;
+    openEmojiPage(services);
+    expect(opened).toEqual([
+      expect.objectContaining({ presentation: "sheet", draggable: false, barrierColor: "transparent" }),
+    ]);
+  });
+
   it("sends the emoji's content once for two taps on it, and once for taps on two emojis within 2.8 s", async () => {
     const p = page();
     const laugh = await screen.findByRole("button", { name: "Laugh" });

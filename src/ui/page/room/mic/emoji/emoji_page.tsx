@@ -186,6 +186,8 @@ export function openEmojiPage(services: RoomServices): void {
   };
   void viewKit().showDialog((close) => <EmojiPage host={host} close={() => close()} />, {
     presentation: "sheet",
+    // a drag on the tabs or the grid must not pull the sheet away
+    draggable: false,
     barrierColor: "transparent",
     name: "emoji_page",
   });
