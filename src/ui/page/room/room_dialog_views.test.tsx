@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { translate } from "@/common/i18n/intl";
 import { RoomInfo } from "@/module/room/room_records";
 import { installLocalPlatform } from "@/platform/platform";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { roomDialogView } from "./room_dialog_views";
+import type { RoomBloc } from "./bloc/room_bloc";
+import { roomDialogView, showPwdDialog } from "./room_dialog_views";
 import { roomFeatureGroup } from "./room_features";
 import type { RoomServices } from "./room_services";
 
@@ -53,4 +58,39 @@ it("the leave sheet of the title bar's close button counts a switch to a recomme
   render(<div>{roomDialogView(services, "ExitSheet", { onExit: () => {}, onChangeRoom }, () => {})}</div>);
   fireEvent.click(screen.getByRole("button", { name: "Room 7 Host 7" }));
   expect(seen).toEqual(['click_event {"id":"7","location":"switch_room","module":"liveroom"}', "switch 7 9"]);
+});
+
+it("the password dialog sends no empty entry for a second Enter before the room answers; once answered, one goes", () => {
+  installLocalPlatform();
+  const clock = createManualClock(0);
+  let view: ReactNode = null;
+  installViewKit({
+    clock,
+    showDialog: async (build) => {
+      view = build(() => {});
+    },
+  });
+  const store = createStore(() => ({ checkPwdStatus: "Checking", type: "Init" }));
+  const sent: string[] = [];
+  const bloc = {
+    store,
+    subscribeRoom: (pwd: string) => void sent.push(pwd),
+    exitRoom: async () => {},
+    live: { dialogManager: { isShowing: () => true } },
+  } as unknown as RoomBloc;
+  void showPwdDialog(bloc);
+  render(<div>{view}</div>);
+  const enter = () => {
+    // past the button's own 2 s between taps
+    clock.advance(3_000);
+    fireEvent.click(screen.getByRole("button", { name: translate("enter") }));
+  };
+  fireEvent.change(screen.getByLabelText(translate("password"), { selector: "input" }), { target: { value: "1234" } });
+  enter();
+  enter();
+  expect(sent).toEqual(["1234"]);
+  act(() => store.setState({ checkPwdStatus: "Retry", type: "PwdStatusUpdated" }));
+  enter();
+  enter();
+  expect(sent).toEqual(["1234", ""]);
 });

@@ -228,11 +228,14 @@ export function showPkExitNotice(): void {
 function PwdDialog({ bloc, close }: { bloc: RoomBloc; close: () => void }) {
   const { tr } = useI18n();
   const [status, setStatus] = useState(bloc.store.getState().checkPwdStatus);
+  const [answers, setAnswers] = useState(0);
   // Only a change of the password status redraws the line and the hint.
   useEffect(
     () =>
       onRoomState(bloc, (s) => {
-        if (s.type === "PwdStatusUpdated") setStatus(s.checkPwdStatus);
+        if (s.type !== "PwdStatusUpdated") return;
+        setStatus(s.checkPwdStatus);
+        setAnswers((n) => n + 1);
       }),
     [bloc],
   );
@@ -242,6 +245,7 @@ function PwdDialog({ bloc, close }: { bloc: RoomBloc; close: () => void }) {
   return (
     <RoomPwdDialog
       retry={status === "Retry"}
+      answers={answers}
       texts={{ title: tr("password"), hint: tr("pwd_wrong_retry"), enter: tr("enter") }}
       onEnter={(pwd) => bloc.subscribeRoom(pwd)}
       // leaving closes the room page with every dialog over it

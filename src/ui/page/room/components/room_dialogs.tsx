@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
@@ -9,15 +9,22 @@ import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
  * The password of a protected room. Each entry goes to the room state as it
  * was typed (an empty one too) and the field is cleared; after a refused one
  * the line turns red and the hint shows. Only the close icon (which leaves
- * the room) and an accepted password close it.
+ * the room) and an accepted password close it. `answers` counts the room's
+ * answers to the entries so far: a second tap on Enter before the last entry
+ * is answered finds the field just cleared, and an empty entry then would use
+ * up one of the room's tries without a password, so it is dropped.
  */
 export function RoomPwdDialog(props: {
   retry: boolean;
   texts: { title: string; hint: string; enter: string };
+  answers?: number;
   onEnter(pwd: string): void;
   onClose(): void;
 }) {
   const [pwd, setPwd] = useState("");
+  const answers = props.answers ?? 0;
+  // the answer count when the last entry went, while that entry is still unanswered
+  const awaiting = useRef<number | null>(null);
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
   const { tr } = useI18n();
@@ -115,7 +122,12 @@ export function RoomPwdDialog(props: {
           <ScaleAnimateButton
             label={texts.enter}
             onTap={() => {
+              if (pwd === "" && awaiting.current === answers) {
+                logger.v("empty password entry while the last one is unanswered dropped");
+                return;
+              }
               logger.v("password entered");
+              awaiting.current = answers;
               props.onEnter(pwd);
               setPwd("");
             }}
