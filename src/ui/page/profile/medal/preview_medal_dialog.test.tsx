@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -58,5 +59,28 @@ describe("a medal activated", () => {
     const activate = await screen.findByTestId("activate");
     await act(async () => fireEvent.click(activate));
     expect(toasts).toEqual([told]);
+  });
+});
+
+describe("the medal preview's rewards", () => {
+  it("Reward opens the prizes on their podiums with their amounts or periods, ticked for an activated level", async () => {
+    let dialog: ReactNode = null;
+    installViewKit({ showDialog: async (build) => void (dialog = build(() => {})) });
+    const rewards = [
+      { rewardType: 6, unit: "Days", amount: 1, period: 7, icon: "frame_a" },
+      { rewardType: 3, unit: "beans", amount: 12_000 },
+    ];
+    api.getMedalDetail.mockResolvedValue({
+      returnCode: "000000",
+      record: [{ medalId: 3, medalName: "Star", status: 1, located: true, medalRewardList: rewards }],
+    });
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
+    fireEvent.click(await screen.findByRole("button", { name: "Reward >" }));
+    cleanup();
+    render(<div>{dialog}</div>);
+    const pills = screen.getAllByText(/^(1 7|12,000)$/);
+    expect(pills.map((p) => p.textContent)).toEqual(["1 7", "12,000"]);
+    expect(screen.getAllByTestId("reward-tick")).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "close" })).toBeTruthy();
   });
 });

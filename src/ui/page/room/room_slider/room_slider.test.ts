@@ -7,7 +7,6 @@ import { blocKit } from "../bloc/room_bloc_test_kit";
 import { OnlineTreasureBoxCtr } from "../util/online_treasure_box";
 import { seatedIn, songTitle } from "./music/music_player";
 import { MusicPlayerBloc } from "./music/music_player_bloc";
-import { rewardImagePath, rewardText } from "./reward_dialog";
 import { carouselSlides } from "./room_slider";
 import {
   boxBadge,
@@ -308,30 +307,5 @@ describe("the room music", () => {
     const owner = blocKit({ userId: 200001, roomId: 200001 }).bloc;
     expect(owner.isRoomOwner()).toBe(true);
     expect(owner.isGuardianAndRoomLevelOverLimit()).toBe(false);
-  });
-});
-
-describe("the medal reward dialog", () => {
-  it.each([
-    [
-      { rewardType: 3, amount: 12_000 },
-      { icon: "assets/images/top_up_beans@2x.webp", text: "12,000" },
-    ],
-    [
-      { rewardType: 6, unit: "Days", amount: 1, period: 7 },
-      { icon: null, text: "1 7" },
-    ],
-    [
-      { rewardType: 6, unit: "piece", amount: 3 },
-      { icon: null, text: "x 3" },
-    ],
-  ])("the prize %j reads %j", (r, line) => {
-    expect(rewardText(r)).toEqual(line);
-  });
-
-  it("a full address is the picture whatever the kind; a kind without a picture gives none", () => {
-    expect(rewardImagePath({ rewardType: 3, icon: "https://x/a.png" })).toBe("https://x/a.png");
-    expect(rewardImagePath({ rewardType: 3, icon: "a.png" })).toBe("");
-    expect(rewardImagePath({ rewardType: null, icon: "a.png" })).toBe("");
   });
 });
