@@ -65,7 +65,11 @@ describe("a medal activated", () => {
 describe("the medal preview's rewards", () => {
   it("Reward opens the prizes on their podiums with their amounts or periods, ticked for an activated level", async () => {
     let dialog: ReactNode = null;
-    installViewKit({ showDialog: async (build) => void (dialog = build(() => {})) });
+    installViewKit({
+      showDialog: async (build) => {
+        dialog = build(() => {});
+      },
+    });
     const rewards = [
       { rewardType: 6, unit: "Days", amount: 1, period: 7, icon: "frame_a" },
       { rewardType: 3, unit: "beans", amount: 12_000 },

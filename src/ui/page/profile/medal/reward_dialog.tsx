@@ -68,7 +68,12 @@ export function RewardDialog({
   const [ends, setEnds] = useState({ back: false, forward: true });
   const many = rewards.length > 2;
   const arrow = (on: boolean, dir: "back" | "forward") => (
-    <span style={{ margin: dp(10), color: on ? "#000" : "rgb(0 0 0 / 50%)", fontSize: dp(30) }} aria-hidden="true">
+    <span
+      style={{ margin: dp(10), color: on ? "#000" : "rgb(0 0 0 / 50%)", fontSize: dp(30) }}
+      aria-hidden="true"
+      data-testid={`reward-${dir}`}
+      data-on={on}
+    >
       <ChevronIcon dir={dir} />
     </span>
   );
@@ -105,9 +110,11 @@ export function RewardDialog({
             }}
             onScroll={(e) => {
               const el = e.currentTarget;
+              // a right-to-left row scrolls towards negative offsets
+              const offset = Math.abs(el.scrollLeft);
               setEnds({
-                back: el.scrollLeft !== 0,
-                forward: Math.ceil(el.scrollLeft + el.clientWidth) < el.scrollWidth,
+                back: offset !== 0,
+                forward: Math.ceil(offset + el.clientWidth) < el.scrollWidth,
               });
             }}
             data-testid="reward-row"
