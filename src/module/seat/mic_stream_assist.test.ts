@@ -76,6 +76,19 @@ describe("a seat list of the seat room", () => {
     expect([k.assist.micIds, k.mode.modes, k.mode.tag, k.dialogs, k.refreshes]).toEqual([[], [], null, [], 0]);
   });
 
+  it.each([
+    ["its own address", "wss://own.test/socket?category=tpvoice", "wss://own.test/socket?category=tpvoice"],
+    ["no address", null, "wss://table.test/socket"],
+    ["an empty address", "", "wss://table.test/socket"],
+    ["a blank address", "  ", "wss://table.test/socket"],
+  ])("a table room's list with %s links the table there", (_n, redirectUrl, address) => {
+    const k = seatKit();
+    const linked: string[] = [];
+    k.deps.table.connect = (url, room) => void linked.push(`${url} ${room}`);
+    k.kit.stream.seatList(seatList(ROOM, ten(), { roomMode: "4002", tag: "7", redirectUrl }));
+    expect(linked).toEqual([`${address} ${ROOM}`]);
+  });
+
   it("a list out of the table mode leaves a table the link serves, the room's own too; none, nothing", () => {
     const k = seatKit();
     let serves: string | null = String(ROOM);

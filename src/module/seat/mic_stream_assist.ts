@@ -154,7 +154,9 @@ export function createMicStreamAssist(p: StreamParts) {
         else logger.w(`seat list of room ${list.roomId} without its layout tag: the layout is kept`);
       }
       const room = String(assist.roomId);
-      if (holder?.mode === "qelm") deps.table.connect(info.redirectUrl ?? deps.tableAddress(), room);
+      // an empty address from the service is none: the table's own address then, not a query without a host
+      const own = info.redirectUrl?.trim() ? info.redirectUrl : null;
+      if (holder?.mode === "qelm") deps.table.connect(own ?? deps.tableAddress(), room);
       // a room out of the table mode leaves the table, its own included (a switch back to party)
       else if (deps.table.roomId()) deps.table.disconnect();
     },
