@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import type { MicBean } from "@/module/seat/mic_bean";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { TPCardController } from "../tp_room_page/cards/tp_card_controller";
@@ -66,6 +67,52 @@ export default function QelmTableView({ roomId, extras }: { roomId: number; extr
   );
 }
 
+/**
+ * The dealer seat at the top of the table: whoever sits there with the avatar of the seat; empty, the
+ * owner's own picture for the owner and the croupier for everybody else, drawn large for the audience.
+ */
+export function QelmDealer({
+  dealer,
+  owner,
+  picture,
+}: {
+  dealer: MicBean;
+  owner: boolean;
+  picture(name: string): string;
+}) {
+  const d = sizeNum().dp720;
+  const scale = owner || dealer.micOnline ? 1 : 1.9;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: px(d(10)),
+        left: 0,
+        inlineSize: px(sizeNum().screen.width),
+        display: "grid",
+        justifyItems: "center",
+      }}
+      data-testid="qelm-dealer"
+      data-scale={scale}
+    >
+      <div style={{ transform: `scale(${scale})`, transformOrigin: "50% 0", display: "grid", justifyItems: "center" }}>
+        {dealer.micOnline ? (
+          <img
+            src={dealer.img?.startsWith("http") ? dealer.img : "assets/images/avatar_male.webp"}
+            width={d(80)}
+            height={d(80)}
+            alt={dealer.nikName ?? "dealer"}
+            style={{ borderRadius: "50%" }}
+          />
+        ) : (
+          <img src={picture(owner ? "qelm_owner" : "qelm_croupier")} width={d(80)} height={d(80)} alt="dealer" />
+        )}
+        <span style={{ fontSize: px(d(18)) }}>{dealer.nikName ?? ""}</span>
+      </div>
+    </div>
+  );
+}
+
 function QelmTable({
   services,
   roomId,
@@ -85,7 +132,6 @@ function QelmTable({
   const seated = !!state?.meSeated;
   const dealer = officerBean(services.voiceSeats());
   const owner = services.currentUserId() === roomId;
-  const dealerScale = owner || dealer.micOnline ? 1 : 1.9;
   return (
     <div ref={box} style={{ position: "relative" }} data-testid="qelm-table" dir="ltr">
       <div style={{ position: "relative", inlineSize: px(W), blockSize: px(d(485) + d(82)) }}>
@@ -103,44 +149,7 @@ function QelmTable({
         <div className={styles.battleId} style={{ top: 0 }}>
           {state?.roomData.battle?.id ? `ID ${state.roomData.battle.id}` : ""}
         </div>
-        <div
-          style={{
-            position: "absolute",
-            top: px(d(10)),
-            left: 0,
-            inlineSize: px(W),
-            display: "grid",
-            justifyItems: "center",
-          }}
-          data-testid="qelm-dealer"
-        >
-          <div
-            style={{
-              transform: `scale(${dealerScale})`,
-              transformOrigin: "50% 0",
-              display: "grid",
-              justifyItems: "center",
-            }}
-          >
-            {dealer.micOnline ? (
-              <img
-                src="assets/images/avatar_male.webp"
-                width={d(80)}
-                height={d(80)}
-                alt={dealer.nikName ?? "dealer"}
-                style={{ borderRadius: "50%" }}
-              />
-            ) : (
-              <img
-                src={services.resources.qelm(owner ? "qelm_owner" : "qelm_croupier")}
-                width={d(80)}
-                height={d(80)}
-                alt="dealer"
-              />
-            )}
-            <span style={{ fontSize: px(d(18)) }}>{dealer.nikName ?? ""}</span>
-          </div>
-        </div>
+        <QelmDealer dealer={dealer} owner={owner} picture={services.resources.qelm} />
         {/* the logo and pot are placed from the table's top, not from the card layer's lower one: there
             the viewer's own cards and seat would cover the pot */}
         <div
