@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { Clock } from "@/ui/widget/clock/clock";
-import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./notice.module.css";
 
 /** 3, 2 and 1 a second apart; `onDone` runs a second after the 1. */
 export function CountDownView({ clock, from = 3, onDone }: { clock: Clock; from?: number; onDone: () => void }) {
@@ -22,22 +22,8 @@ export function CountDownView({ clock, from = 3, onDone }: { clock: Clock; from?
     return () => clock.clear(tick);
   }, [clock, from]);
   return (
-    <div
-      role="timer"
-      aria-live="assertive"
-      data-testid="count-down"
-      style={{
-        inlineSize: dp(240),
-        blockSize: dp(240),
-        borderRadius: "50%",
-        display: "grid",
-        placeItems: "center",
-        color: "#fff",
-        fontSize: dp(120),
-        fontWeight: 700,
-        background: "rgb(0 0 0 / 45%)",
-      }}
-    >
+    // the kit's count-down look: the number in a 180-wide gradient circle
+    <div role="timer" aria-live="assertive" data-testid="count-down" className={styles.countCircle}>
       <bdi>{left}</bdi>
     </div>
   );

@@ -63,6 +63,20 @@ describe("count-down", () => {
     expect(clock.pendingCount).toBe(0);
   });
 
+  it("the voice clip's 3, 2, 1 shows the same gradient circle as the recording's", () => {
+    const clock = createManualClock();
+    const { unmount } = render(
+      <ClockContext.Provider value={clock}>
+        <CountDownDialog close={() => {}} />
+      </ClockContext.Provider>,
+    );
+    const circle = screen.getByTestId("count-down").className;
+    unmount();
+    render(<CountDownView clock={clock} onDone={() => {}} />);
+    expect(circle).not.toBe("");
+    expect(screen.getByTestId("count-down").className).toBe(circle);
+  });
+
   const views = [
     ["the recording's 3, 2, 1", (_: Clock, done: () => void) => <CountDownDialog onFinish={done} close={() => {}} />],
     ["the voice clip's 3, 2, 1", (clock: Clock, done: () => void) => <CountDownView clock={clock} onDone={done} />],
