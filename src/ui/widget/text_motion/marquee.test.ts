@@ -23,6 +23,16 @@ describe("marquee switching", () => {
     expect(marqueeTick(2, 3, { hasRoundEnd: true, holdAfterRound: hold }).redraw).toBe(redraw);
   });
 
+  it.each([
+    // five items down to three while the fifth shows: the third (the last) is on screen, the next is the first
+    { index: 4, count: 3, next: 0, roundEnded: true },
+    { index: 4, count: 2, next: 0, roundEnded: true },
+    { index: 3, count: 1, next: 0, roundEnded: true },
+  ])("fewer items than the index ($index of $count): the switch goes from the last item to the first", (o) => {
+    const r = marqueeTick(o.index, o.count, { hasRoundEnd: true, holdAfterRound: false });
+    expect({ next: r.index, roundEnded: r.roundEnded }).toEqual({ next: o.next, roundEnded: o.roundEnded });
+  });
+
   it("an empty list never switches", () => {
     expect(marqueeTick(0, 0, { hasRoundEnd: true, holdAfterRound: false })).toEqual({
       index: 0,

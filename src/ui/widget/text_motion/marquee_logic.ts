@@ -5,7 +5,8 @@ export function marqueeTick(
   { hasRoundEnd, holdAfterRound }: { hasRoundEnd: boolean; holdAfterRound: boolean },
 ): { index: number; roundEnded: boolean; redraw: boolean } {
   if (count <= 0) return { index: 0, roundEnded: false, redraw: false };
-  const next = (index + 1) % count;
+  // an owner that now passes fewer items is showing the last one: the switch goes on from there, to the first
+  const next = (Math.min(index, count - 1) + 1) % count;
   const roundEnded = next === 0 && hasRoundEnd;
   return { index: next, roundEnded, redraw: !(roundEnded && holdAfterRound) };
 }

@@ -38,7 +38,8 @@ export function Marquee({
     const timer = clock.setInterval(() => {
       const { items: list, onRoundEnd: roundEnd, holdAfterRound: hold } = latest.current;
       const t = marqueeTick(index.current, list.length, { hasRoundEnd: !!roundEnd, holdAfterRound: hold });
-      const before = index.current;
+      // the item on screen: the last one when the owner now passes fewer
+      const before = Math.min(index.current, list.length - 1);
       index.current = t.index;
       if (t.roundEnded) roundEnd?.(list);
       if (t.redraw) setShown((s) => ({ current: t.index, previous: before, serial: s.serial + 1 }));
@@ -46,7 +47,6 @@ export function Marquee({
     return () => clock.clear(timer);
   }, [clock, duration]);
   if (items.length === 0) return null;
-  // an owner that now passes fewer items falls back to the last one
   // a held round keeps the last item until the owner redraws; an owner that now passes fewer items gets the last one
   const current = Math.min(index.current, items.length - 1);
   const wrap = (k: number, node: ReactNode, className?: string) => (
