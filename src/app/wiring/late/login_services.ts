@@ -158,7 +158,8 @@ export function createAppLoginServices(parts: LoginParts) {
     activityFile,
     splashUtil,
     /** The skin as the shared views read it. */
-    kitSkin: () => kitSkin(skin.view(), activityFile.config.userProfileIDColor),
+    kitSkin: () =>
+      kitSkin(skin.view(), activityFile.config.userProfileIDColor, activityFile.config.roomListItemTextColor),
     /** The skin as the home page paints with it. */
     homeSkin: () => homeSkinOf(skin.view(), activityFile.config),
     campaignRunning: () =>

@@ -70,12 +70,17 @@ export function profileBg(v: SkinView, isMe: boolean): string {
 }
 
 /** What the shared views read of the skin; a colour the record leaves out keeps the built-in one. */
-export function kitSkin(v: SkinView, profileIdColor: string | null | undefined): KitSkin {
+export function kitSkin(
+  v: SkinView,
+  profileIdColor: string | null | undefined,
+  roomListTextColor?: string | null,
+): KitSkin {
   const builtIn = img("bg_profile.webp");
   return {
     imagePrefix: v.prefix,
     shown: campaign(v),
     profileIdColor: profileIdColor?.trim() ? stringToInt(profileIdColor) : null,
+    roomListTextColor: campaign(v) && roomListTextColor?.trim() ? argbToCss(stringToInt(roomListTextColor)) : null,
     profileBackground: (isMe) => {
       const file = profileBg(v, isMe);
       return file === builtIn ? null : file;

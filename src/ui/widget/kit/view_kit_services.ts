@@ -55,6 +55,8 @@ export interface KitSkin {
   shown: boolean;
   /** The profile id colour of the shown skin (0xAARRGGBB), null when the skin gives none. */
   profileIdColor: number | null;
+  /** The room cards' secondary texts' colour of the shown skin (CSS); absent or null when the skin gives none. */
+  roomListTextColor?: string | null;
   /** The skin's profile background file (the own profile or another's), null for the built-in picture. */
   profileBackground(isMe: boolean): string | null;
 }

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { blockListGroup } from "@/common/ext/type_ext";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { ludoMark, type RoomCardData, RoomListItem } from "./room_list_item";
 import { BlockItem, UserListItem } from "./user_rows";
 
@@ -25,6 +26,21 @@ describe("room card", () => {
     expect(screen.getByTestId("live-box").textContent).toBe("");
     rerender(<RoomListItem data={room({ live: true, count: null })} />);
     expect(screen.getByTestId("audience").textContent).toBe("-");
+  });
+
+  it("the secondary texts take the caller's colour, else the shown skin's, else white at 60 %", () => {
+    const skin = { imagePrefix: "", shown: true, profileIdColor: null, profileBackground: () => null };
+    const owner = () => screen.getByText("Host").style.color;
+    installViewKit({ skin: () => ({ ...skin, roomListTextColor: "rgb(255 136 0 / 100%)" }) });
+    const { rerender } = render(<RoomListItem data={room({ nickname: "Host" })} />);
+    // as the page reads the colours back
+    expect(owner()).toBe("rgb(255, 136, 0)");
+    rerender(<RoomListItem data={room({ nickname: "Host" })} textColor="rgb(1 2 3)" />);
+    expect(owner()).toBe("rgb(1, 2, 3)");
+    installViewKit({ skin: () => ({ ...skin, roomListTextColor: null }) });
+    rerender(<RoomListItem data={room({ nickname: "Host", id: 8 })} />);
+    expect(owner()).toBe("rgba(255, 255, 255, 0.6)");
+    installViewKit({});
   });
 
   it.each([

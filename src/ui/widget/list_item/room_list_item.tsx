@@ -10,6 +10,7 @@ import {
 import { RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { kitImagePath } from "@/ui/widget/kit/image_path";
 import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RoomCategoryWidget } from "@/ui/widget/room_category/room_category_widget";
@@ -99,7 +100,8 @@ export function RoomListItem({
   const locked = data.protectMode === 1;
   if (locked) logger.v(`room ${data.id} is locked`);
   const tag = tagData?.find((t) => String(t.id) === data.roomTag) ?? null;
-  const secondary = textColor ?? "rgb(255 255 255 / 60%)";
+  // a campaign skin whose files are ready may colour the secondary texts
+  const secondary = textColor ?? viewKit().skin()?.roomListTextColor ?? "rgb(255 255 255 / 60%)";
   const title = roomTitle(data) || "Offline";
   const ludo = ludoMark(data, useExtendVo);
   const pk = data.extendVo ? data.extendVo.pk === true : data.pk === true;
