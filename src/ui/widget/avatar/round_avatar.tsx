@@ -162,14 +162,15 @@ export function RoundAvatar(props: RoundAvatarProps) {
   );
   if (needNavigation) {
     return (
-      <DelayGestureDetector onTap={() => void openAvatarProfile(props)} label="avatar">
+      // the avatar takes its own tap: a row around it that opens the same profile would open it twice
+      <DelayGestureDetector onTap={() => void openAvatarProfile(props)} label="avatar" behavior="opaque">
         {body}
       </DelayGestureDetector>
     );
   }
   if (onTap)
     return (
-      <DelayGestureDetector onTap={onTap} label="avatar">
+      <DelayGestureDetector onTap={onTap} label="avatar" behavior="opaque">
         {body}
       </DelayGestureDetector>
     );

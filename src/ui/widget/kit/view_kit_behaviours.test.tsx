@@ -78,6 +78,25 @@ describe("the round avatar", () => {
   });
 
   it.each([
+    ["opening the profile", {}],
+    ["with its own action", { needNavigation: false, onTap: () => {} }],
+  ])("a tap on the avatar (%s) is its own: a row around it that takes taps gets none", async (_n, props) => {
+    const seen = kit({ storedUser: async () => ({ id: 7 }) as never });
+    const row = vi.fn();
+    render(
+      // a tappable row, as the search results wrap a user row
+      <div onClick={row}>
+        <RoundAvatar width={80} userId={9} testId="avatar" {...props} />
+      </div>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("avatar"));
+    });
+    expect(row).not.toHaveBeenCalled();
+    expect(seen.routes).toEqual("onTap" in props ? [] : ["pagelink://user_profile/9"]);
+  });
+
+  it.each([
     ["another user's", 9],
     ["one's own", 7],
   ])("the tap's own action runs while %s profile page is still open", async (_who, userId) => {
