@@ -40,8 +40,11 @@ export function BottomSelectorSheet({ data, close }: { data: readonly SheetData[
               onPointerDown={() => setPressed(i)}
               onPointerCancel={() => setPressed(null)}
               onPointerLeave={() => setPressed(null)}
-              onPointerUp={() => {
-                if (pressed !== i) return;
+              onPointerUp={() => setPressed(null)}
+              // the action on the completed tap on the row itself (a press that slid off it is no tap), so the
+              // click that ends a tap never lands on the page under a sheet already closed, and Enter or Space
+              // choose a row too
+              onClick={() => {
                 setPressed(null);
                 close();
                 row.onTap?.();
