@@ -59,7 +59,10 @@ export async function openAvatarProfile(
   const me = await kit.storedUser();
   logger.v("clicked round avatar button");
   p.closeCallback?.();
-  if (!me || String(me.id) !== String(p.userId)) {
+  if (p.userId == null || String(p.userId).trim() === "") {
+    // a row whose user came without an id has no profile to open ("user_profile/undefined" is a broken page)
+    logger.w("round avatar tapped without a user id: no profile opened");
+  } else if (!me || String(me.id) !== String(p.userId)) {
     if (p.locationForAnalytics) {
       kit.logEvent({ name: "click_event", params: { location: p.locationForAnalytics, item_name: "user_profile" } });
     }

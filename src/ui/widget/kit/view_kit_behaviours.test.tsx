@@ -77,6 +77,16 @@ describe("the round avatar", () => {
     expect(seen.events).toEqual([{ name: "click_event", params: { location: "seat", item_name: "user_profile" } }]);
   });
 
+  it("a tap on an avatar whose user has no id opens no profile, but still runs the tap's own steps", async () => {
+    const seen = kit({ storedUser: async () => ({ id: 7 }) as never });
+    const steps: string[] = [];
+    for (const userId of [undefined, null, ""]) {
+      await openAvatarProfile({ userId, closeCallback: () => steps.push("close"), onTap: () => steps.push("tap") });
+    }
+    expect(seen.routes).toEqual([]);
+    expect(steps).toEqual(["close", "tap", "close", "tap", "close", "tap"]);
+  });
+
   it.each([
     ["opening the profile", {}],
     ["with its own action", { needNavigation: false, onTap: () => {} }],
