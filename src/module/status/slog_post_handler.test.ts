@@ -194,6 +194,46 @@ describe("the composer's post", () => {
   });
 });
 
+describe("a post whose app side breaks", () => {
+  it.each([
+    ["the user's id", "userId"],
+    ["a key for a picture", "newKey"],
+    ["a picture's size", "fileSize"],
+  ] as const)("a failure to get %s before any upload ends the post as failed, ready for its retry", async (_, hook) => {
+    const w = world();
+    const good = w.hooks[hook];
+    let broken = true;
+    Object.assign(w.hooks, {
+      [hook]: (...args: never[]) => {
+        if (broken) return Promise.reject(new Error("chunk not loaded"));
+        return (good as (...a: never[]) => unknown)(...args);
+      },
+    });
+    w.handler.setText("t");
+    w.handler.setImages(["/c/a.jpg"]);
+    await w.handler.postUpload();
+    expect(w.log.toasts).toEqual([TOAST_PUBLISHING, TOAST_FAILED]);
+    expect(w.log.posts).toEqual([]);
+    expect(w.handler.state()).toMatchObject({ isPosting: false, failed: true, text: "t", imagePaths: ["/c/a.jpg"] });
+    broken = false;
+    await w.handler.retry();
+    expect(w.log.posts).toHaveLength(1);
+    expect(w.handler.state().isPosting).toBe(false);
+  });
+
+  it("a post that reached the service and whose tracking breaks is not offered again", async () => {
+    const w = world();
+    w.hooks.track = () => {
+      throw new Error("tracker down");
+    };
+    w.handler.setText("t");
+    await w.handler.postUpload();
+    expect(w.log.posts).toHaveLength(1);
+    expect(w.log.toasts).toEqual([TOAST_PUBLISHING, "Success!"]);
+    expect(w.handler.state()).toMatchObject({ isPosting: false, failed: false, text: null });
+  });
+});
+
 describe("the composer's limits", () => {
   it.each([
     ["a".repeat(200), 144],

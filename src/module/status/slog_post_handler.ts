@@ -177,7 +177,16 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
 
   /** Uploads what lacks, then posts once; the post's state is on disk at every step. */
   async function uploadAndPost(): Promise<void> {
-    const pieces = await piecesOfState();
+    let pieces: UploadPiece[];
+    try {
+      pieces = await piecesOfState();
+    } catch (e) {
+      // nothing went out yet (a key, a size or a code chunk could not be had, offline say): the post fails
+      // like a failed upload, so its bar offers the retry instead of saying it publishes for good
+      logger.e(`postUpload error: ${e}`);
+      endFailed();
+      return;
+    }
     await saveDraft("uploading", pieces);
     const total = pieces.reduce((n, p) => n + p.size, 0);
     set({ progress: { sent: 0, total } });
@@ -207,11 +216,15 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       );
       logger.e(`postUpload error: ${what.join("; ")}`);
       await saveDraft("failed", pieces);
-      toast(TOAST_FAILED);
-      set({ isPosting: false, progress: null, failed: true, returned: true });
+      endFailed();
       return;
     }
     await postToService(pieces);
+  }
+
+  function endFailed() {
+    toast(TOAST_FAILED);
+    set({ isPosting: false, progress: null, failed: true, returned: true });
   }
 
   async function postToService(pieces: UploadPiece[]) {
@@ -230,7 +243,8 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     } catch (e) {
       logger.e(`post slog failed: ${e}`);
     }
-    await track(reply);
+    // the post has gone: a broken tracker must not leave it posting, nor offer it again
+    await track(reply).catch((e) => logger.e(`post_slog not tracked: ${e}`));
     set({ isPosting: false, progress: null });
     if (reply?.code === "0") {
       logger.v("post status success");
@@ -341,7 +355,13 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       onStarted?.();
       toast(TOAST_PUBLISHING);
       set({ isPosting: true, failed: false, returned: false });
-      userOfPost = await hooks().userId();
+      try {
+        userOfPost = await hooks().userId();
+      } catch (e) {
+        logger.e(`postUpload error: ${e}`);
+        endFailed();
+        return;
+      }
       await uploadAndPost();
     },
 
