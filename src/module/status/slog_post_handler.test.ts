@@ -221,6 +221,39 @@ describe("a post whose app side breaks", () => {
     expect(w.handler.state().isPosting).toBe(false);
   });
 
+  it("pictures that a late pick hands over while the post uploads leave the post as it was and are removed", async () => {
+    const w = world();
+    const send = w.hooks.send;
+    let letB = () => {};
+    const bHeld = new Promise<void>((r) => {
+      letB = r;
+    });
+    // the first picture's key is in the composer
+    const aDone = new Promise<void>((r) => {
+      const off = w.handler.store.subscribe((st) => {
+        if (st.imageKeys[0]) {
+          off();
+          r();
+        }
+      });
+    });
+    w.hooks.send = async (p, onProgress) => {
+      if (p.path === "/c/b.jpg") await bHeld;
+      return send(p, onProgress);
+    };
+    w.disk.set("/c/late.jpg", 50);
+    w.handler.setText("t");
+    w.handler.setImages(["/c/a.jpg", "/c/b.jpg"]);
+    const posting = w.handler.postUpload();
+    await aDone;
+    w.handler.setImages(["/c/a.jpg", "/c/b.jpg", "/c/late.jpg"]);
+    letB();
+    await posting;
+    const [body] = w.log.posts as { content: { image: { url: string }[] } }[];
+    expect(body.content.image.map((i) => i.url)).toEqual(["temp/42_1_k.jpg", "temp/42_2_k.jpg"]);
+    expect(w.disk.has("/c/late.jpg")).toBe(false);
+  });
+
   it("a post that reached the service and whose tracking breaks is not offered again", async () => {
     const w = world();
     w.hooks.track = () => {

@@ -293,6 +293,14 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
 
     /** The pictures in display order (at most six); every change forgets earlier uploads, removed copies go. */
     setImages(paths: readonly string[]) {
+      if (get().isPosting) {
+        // a pick that ended after Post closed the page: the post in flight keeps its pictures and their
+        // landed keys; the copies it handed over belong to nothing and go
+        const late = paths.filter((p) => !get().imagePaths.includes(p));
+        logger.w(`pictures after the post started left out: ${late.length}`);
+        void dropMedia(late);
+        return;
+      }
       const next = paths.slice(0, SLOG_MAX_PICTURES);
       const gone = get().imagePaths.filter((p) => !next.includes(p));
       for (const p of gone) planned.delete(p);
