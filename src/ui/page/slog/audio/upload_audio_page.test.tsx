@@ -27,6 +27,18 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe("posting the audio status", () => {
+  it("the caption field says what it is for and its text goes with the post", async () => {
+    audioHandler().set({ type: AudioStatusType.Mood, mood: "calm", finalAudioPath: "/documents/final.aac" });
+    storage.uploadFile.mockResolvedValue("temp/clip.aac");
+    api.postStatus.mockResolvedValue({ code: "0" });
+    render(<UploadAudioPage />);
+    const caption = screen.getByPlaceholderText("Say something and make your DIze more attractive...");
+    fireEvent.change(caption, { target: { value: "hi there" } });
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    await settle();
+    expect(api.postStatus.mock.calls[0]?.[1]?.content.audio.text).toBe("hi there");
+  });
+
   it.each([
     ["the upload fails", null, null],
     ["the service refuses", "temp/clip.aac", { code: "1", message: "Too often" }],

@@ -65,23 +65,28 @@ export default function UploadAudioPage() {
       <div
         style={{ flex: 1, overflowY: "auto", padding: dp(33), display: "flex", flexDirection: "column", gap: dp(24) }}
       >
-        <textarea
-          aria-label={tr("release_status")}
-          value={caption}
-          onChange={(e) => setCaption(captionTyped(e.currentTarget.value))}
-          rows={3}
-          style={{
-            background: "rgb(255 255 255 / 10%)",
-            border: 0,
-            borderRadius: dp(8),
-            color: "#fff",
-            padding: dp(16),
-            fontSize: dp(28),
-            fontFamily: "inherit",
-            // each line takes the direction of its own first letters: a Latin line typed in Arabic keeps its order
-            unicodeBidi: "plaintext",
-          }}
-        />
+        <div style={{ display: "flex", alignItems: "flex-start", gap: dp(16) }}>
+          <img src="assets/images/icon_write_audio.png" alt="" style={{ inlineSize: dp(40), blockSize: dp(40) }} />
+          <textarea
+            aria-label={tr("release_status")}
+            placeholder={tr("audio_post_hint")}
+            value={caption}
+            onChange={(e) => setCaption(captionTyped(e.currentTarget.value))}
+            rows={3}
+            style={{
+              flex: 1,
+              background: "rgb(255 255 255 / 10%)",
+              border: 0,
+              borderRadius: dp(8),
+              color: "#fff",
+              padding: dp(16),
+              fontSize: dp(28),
+              fontFamily: "inherit",
+              // each line takes the direction of its own first letters: a Latin line typed in Arabic keeps its order
+              unicodeBidi: "plaintext",
+            }}
+          />
+        </div>
         <AudioStatusCard />
       </div>
       <div style={{ display: "flex", justifyContent: "center", paddingBlock: dp(32) }}>
