@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import { randomAlnum } from "@/common/util/upload_s3_util";
 import { platform } from "@/platform/platform";
@@ -33,14 +34,24 @@ export async function pickImageFromLocal(
 ): Promise<string[]> {
   if (count <= 0) return [];
   const p = platform();
-  const picked = await p.imagePicker.pickImages(count);
-  if (picked.length > 0) onPicked?.(Math.min(picked.length, count));
+  let picked: Awaited<ReturnType<typeof p.imagePicker.pickImages>>;
+  let dir: string;
+  try {
+    picked = await p.imagePicker.pickImages(count);
+    if (picked.length === 0) return [];
+    dir = `${await p.fileSystem.folder("documents")}/${folder}`;
+    await p.fileSystem.mkdirs(dir);
+  } catch (error) {
+    // the chosen files could not be read, or there is no folder to keep them in: nothing is added
+    logger.e(`pictures not picked: ${error instanceof Error ? error.message : String(error)}`);
+    toast(translate("failed"));
+    return [];
+  }
+  onPicked?.(Math.min(picked.length, count));
   logger.v(`picked images: ${picked.map((f) => `${f.name} ${f.bytes.length}`).join(", ")}`);
-  const docs = await p.fileSystem.folder("documents");
-  const dir = `${docs}/${folder}`;
-  await p.fileSystem.mkdirs(dir);
   const paths: string[] = [];
   let refused = false;
+  let unwritten = false;
   for (const f of picked.slice(0, count)) {
     const type = pictureTypeOf(f.bytes);
     if (!type) {
@@ -59,10 +70,19 @@ export async function pickImageFromLocal(
       }
     }
     const path = `${dir}/${Date.now()}_${randomAlnum(8)}.${ext}`;
-    await p.fileSystem.writeBytes(path, bytes);
+    try {
+      await p.fileSystem.writeBytes(path, bytes);
+    } catch (error) {
+      // a full disk, say: the pictures kept so far stay chosen, a half-written copy goes
+      logger.e(`picture not kept: ${error instanceof Error ? error.message : String(error)}`);
+      unwritten = true;
+      await p.fileSystem.remove(path).catch(() => {});
+      continue;
+    }
     paths.push(path);
   }
   if (refused) toast(NOT_A_PICTURE);
+  if (unwritten) toast(translate("failed"));
   logger.v(`picked image paths: ${paths.join(", ")}`);
   return paths;
 }
