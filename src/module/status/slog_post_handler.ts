@@ -94,6 +94,7 @@ export const TOAST_PUBLISHING = "Publishing... Awaiting review for display.";
 export const TOAST_RECORDING = "End the recording to continue.";
 export const TOAST_NO_TEXT = "Please write some things.";
 export const TOAST_FAILED = "Slog publish failed. Please retry.";
+export const TOAST_UNFINISHED = "Unfinished posts remain. Please upload later.";
 
 /**
  * The current composer's state, outliving its page: the sections write into it, `postUpload` closes the
@@ -342,13 +343,18 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       void clearAll(withMedia);
     },
 
-    /** The composer opens: a post that came back stays for the user; anything else starts empty. */
-    openComposer() {
+    /**
+     * The composer opens: a post that came back stays for the user; anything else starts empty. False while
+     * a post goes up (a link can open the composer past the callers' check): its state is left alone.
+     */
+    openComposer(): boolean {
+      if (get().isPosting) return false;
       if (get().returned) {
         set({ returned: false });
-        return;
+        return true;
       }
       handler.clear();
+      return true;
     },
 
     /** Starts a post: `onStarted` closes the page. Resolves when the post has ended. */

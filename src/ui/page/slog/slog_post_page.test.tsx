@@ -48,3 +48,22 @@ describe("opening the composer over the status tab", () => {
     expect(inRender).toEqual([]);
   });
 });
+
+describe("opening the composer while a post goes up", () => {
+  it("leaves the post in flight as it is, says so and closes", () => {
+    const handler = SLogPostHandler.instance;
+    const toasts: string[] = [];
+    const pop = vi.fn();
+    installViewKit({ toast: (t) => void (t && toasts.push(t)), pop });
+    handler.store.setState({ text: "my trip", imageKeys: ["temp/1.jpg"], isPosting: true, returned: false });
+    try {
+      render(<SLogPostPage route={{ key: "k", args: {} } as never} />);
+      expect(handler.state()).toMatchObject({ text: "my trip", imageKeys: ["temp/1.jpg"], isPosting: true });
+      expect(toasts).toEqual(["Unfinished posts remain. Please upload later."]);
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole("textbox")).toBeNull();
+    } finally {
+      handler.store.setState({ isPosting: false });
+    }
+  });
+});

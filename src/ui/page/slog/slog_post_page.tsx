@@ -6,7 +6,12 @@ import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_contex
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { SLogConfig } from "@/module/status/slog_config";
-import { SLOG_MAX_PICTURES, SLogPostHandler, type SlogPostHandler } from "@/module/status/slog_post_handler";
+import {
+  SLOG_MAX_PICTURES,
+  SLogPostHandler,
+  type SlogPostHandler,
+  TOAST_UNFINISHED,
+} from "@/module/status/slog_post_handler";
 import { platform } from "@/platform/platform";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
@@ -302,12 +307,19 @@ export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
   // update that line while this page renders; the sections wait for it so they never draw the old post
   const opening = useRef(true);
   const [opened, setOpened] = useState(false);
-  useLayoutEffect(() => {
-    if (opening.current) handler.openComposer();
-    opening.current = false;
-    setOpened(true);
-  }, [handler]);
   const leaving = useRef(false);
+  useLayoutEffect(() => {
+    if (!opening.current) return;
+    opening.current = false;
+    if (!handler.openComposer()) {
+      // the post still going up reads this state when its uploads end: the composer does not open over it
+      toast(TOAST_UNFINISHED);
+      leaving.current = true;
+      if (!closeOwnPage(ctx)) viewKit().pop();
+      return;
+    }
+    setOpened(true);
+  }, [handler, ctx]);
   const pop = () => {
     leaving.current = true;
     viewKit().pop();
