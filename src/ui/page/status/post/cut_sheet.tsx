@@ -12,6 +12,7 @@ import { postHandler } from "./post_handler_deps";
 import { usePlayer } from "./use_player";
 
 const BAR = 664;
+const STEP_MS = 100;
 const iconButton = {
   inlineSize: dp(56),
   blockSize: dp(56),
@@ -78,16 +79,19 @@ export function CutSheet({
     close();
   };
 
+  // the slider's last step stops short of a length that is no whole step: that step is the music's end
+  const lastStep = Math.floor(length / STEP_MS) * STEP_MS;
   const handle = (which: "start" | "end") => ({
     className: styles.range,
     type: "range" as const,
     min: 0,
     max: length,
-    step: 100,
+    step: STEP_MS,
     value: which === "start" ? start : end,
     "aria-label": tr(which === "start" ? "start" : "total"),
     onChange: (e: React.ChangeEvent<HTMLInputElement>) => {
-      const v = Number(e.currentTarget.value);
+      const moved = Number(e.currentTarget.value);
+      const v = moved >= lastStep ? length : moved;
       if (which === "start") setStart(Math.min(v, end));
       else setEnd(Math.max(v, start));
     },

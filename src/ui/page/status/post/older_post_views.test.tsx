@@ -96,6 +96,15 @@ describe("the cut sheet", () => {
     expect(s.close).toHaveBeenCalled();
   });
 
+  it("handles dragged back to both ends of a music whose length is no whole step keep the whole music", async () => {
+    const s = await sheet(undefined, music({ duration: 180_050 }));
+    s.drag(s.endHandle, 100_000);
+    // the slider's steps of 100 ms end at 180 000, the furthest its handle goes
+    s.drag(s.endHandle, 180_000);
+    s.confirm();
+    expect(s.bloc.preState.selectedMusic).toMatchObject({ isCut: false, start: null, end: null });
+  });
+
   it("a released handle plays the stretch from its start and stops at its end", async () => {
     const s = await sheet();
     s.drag(s.startHandle, 30_000);
