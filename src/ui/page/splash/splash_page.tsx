@@ -13,11 +13,26 @@ export default function SplashPage() {
     LaunchPerformance.perf.endTrace("splash");
     let stop = () => {};
     let closed = false;
-    void loadLoginServices().then((s) => {
-      if (!closed) stop = start(s);
-    });
+    let tries = 0;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // Nothing else moves the splash on: a load that fails (a dropped chunk) is tried again after a
+    // growing wait, as the configuration is, instead of leaving the logo up for good.
+    const load = () =>
+      void loadLoginServices().then(
+        (s) => {
+          if (!closed) stop = start(s);
+        },
+        (error: unknown) => {
+          if (closed) return;
+          tries += 1;
+          logger.e(`splash services did not load, trying again after ${tries} s: ${String(error)}`);
+          retry = setTimeout(load, tries * 1000);
+        },
+      );
+    load();
     return () => {
       closed = true;
+      clearTimeout(retry);
       stop();
     };
   }, []);
