@@ -215,6 +215,26 @@ describe("the start-up decision", () => {
     await decided;
     expect(steps).toEqual([["code", route], [route, options], ...(user !== null && !fix ? [["track"]] : [])]);
   });
+  it.each([
+    { label: "the stored user", userFails: true },
+    { label: "the password-change mark", userFails: false },
+  ])("$label that does not read opens the login page instead of holding the splash", async ({ userFails }) => {
+    const steps: unknown[] = [];
+    await configAppSuccess({
+      endConfigTrace: () => {},
+      storedUserId: async () => {
+        if (userFails) throw new Error("secure store locked");
+        return 100001;
+      },
+      needFixPassword: async () => {
+        throw new Error("secure store locked");
+      },
+      pageCode: async () => {},
+      navigate: (r, o) => steps.push([r, o]),
+      trackLogin: () => steps.push(["track"]),
+    });
+    expect(steps).toEqual([["pagelink://login", { clearStack: true }]]);
+  });
 });
 
 describe("the background configuration refresh", () => {

@@ -167,14 +167,28 @@ export const SPLASH_INDEX_ROUTE = "pagelink://index_page";
 export const SPLASH_LOGIN_ROUTE = "pagelink://login";
 
 /**
+ * The stored user the index page resumes: none without one, with a password change pending, or when
+ * either does not read (a locked store), since the splash has nowhere to go but the login page then.
+ */
+async function userToResume(deps: SplashDecisionDeps): Promise<number | null> {
+  try {
+    const userId = await deps.storedUserId();
+    return userId !== null && !(await deps.needFixPassword()) ? userId : null;
+  } catch (error) {
+    logger.e(`stored user not read, the login page opens: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
  * A stored user without a pending password change goes to the index page; anyone else to login. The
  * page is opened once its code, loaded ahead beside the splash, is in: it is then drawn in the pass that
  * opens it, where one opened while its code is still coming is drawn in a later pass of its own.
  */
 export async function configAppSuccess(deps: SplashDecisionDeps): Promise<void> {
   deps.endConfigTrace(true);
-  const userId = await deps.storedUserId();
-  if (userId !== null && !(await deps.needFixPassword())) {
+  const userId = await userToResume(deps);
+  if (userId !== null) {
     await deps.pageCode(SPLASH_INDEX_ROUTE);
     deps.navigate(SPLASH_INDEX_ROUTE, { replace: true });
     deps.trackLogin(String(userId));
