@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installPagerLayout } from "@/base/pager_flip.fixture";
+import { navigatorGroup } from "@/common/navigator/navigator_deps";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { RunningActModel } from "@/module/activity/activity_records";
 import { ConfigurableActivityRecord } from "@/module/login/login_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -63,5 +65,57 @@ describe("the configured activities' pager", () => {
       layout.undo();
       document.documentElement.dir = "";
     }
+  });
+});
+
+describe("what the pop-ups report", () => {
+  function reported() {
+    const events: unknown[] = [];
+    installViewKit({
+      showDialog: (build: (close: (value?: unknown) => void) => ReactNode) => {
+        render(<>{build(() => void events.push("closed"))}</>);
+        return new Promise(() => {});
+      },
+      logEvent: (e) => void events.push(["analytics", e.name, e.params]),
+      trackMap: (name, props) => void events.push(["tracker", name, props]),
+    });
+    navigatorGroup.reset({ activityIn: (props) => void events.push(["activity in", props]) });
+    vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
+    vi.spyOn(NavigatorHelper, "navigateToWeb").mockResolvedValue(undefined);
+    return events;
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+    navigatorGroup.reset({});
+  });
+
+  it("a configured activity's picture and close tell analytics and the tracker, and the picture opens its link", () => {
+    const events = reported();
+    const link = "https://h5.test/eid?key=eid";
+    void showConfigurableDialog([ConfigurableActivityRecord.fromJson({ img: "eid.png", title: "Eid", link })]);
+    fireEvent.click(screen.getByRole("button", { name: "Eid" }));
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    expect(events).toEqual([
+      ["analytics", "click_event", { location: "home_page", item_name: "Eid" }],
+      ["tracker", "click_event", { location: "events", module: "home" }],
+      ["activity in", { location: "popular_alert_view", url: link }],
+      ["analytics", "click_event", { location: "home_popular_page", item_name: "event_popup_close" }],
+      "closed",
+    ]);
+    expect(NavigatorHelper.navigateToWeb).toHaveBeenCalledWith(
+      `?url=${encodeURIComponent(link)}&title=Eid&entranceType=3`,
+    );
+  });
+
+  it("the running activity tells the tracker it showed, and its picture's tap", () => {
+    const events = reported();
+    void showRunningActDialog(RunningActModel.fromJson({ baseImage: "act.png", route: "pagelink://wallet" }));
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    expect(events).toEqual([
+      ["tracker", "alert_expose", { name: "in_popup" }],
+      "closed",
+      ["tracker", "click_event", { location: "in_popup_start" }],
+    ]);
+    expect(NavigatorHelper.navigateTo).toHaveBeenCalledWith("pagelink://wallet");
   });
 });

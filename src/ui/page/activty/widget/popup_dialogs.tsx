@@ -1,15 +1,19 @@
 import { useState } from "react";
+import { navigatorDeps } from "@/common/navigator/navigator_deps";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import type { RunningActModel } from "@/module/activity/activity_records";
 import type { ConfigurableActivityRecord } from "@/module/login/login_records";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { cssUrl } from "@/ui/widget/network_image/image_rules";
 import styles from "./popup_dialogs.module.css";
 
 // Every address a pop-up leads to goes through the navigator, which opens only the app's own routes and http(s).
 const go = (route: string) => void NavigatorHelper.navigateTo(route);
+const clickEvent = (location: string, item: string) =>
+  viewKit().logEvent({ name: "click_event", params: { location, item_name: item } });
 
 function Pager<T>({ items, page }: { items: T[]; page: (item: T) => React.ReactNode }) {
   const [index, setIndex] = useState(0);
@@ -26,7 +30,7 @@ function Pager<T>({ items, page }: { items: T[]; page: (item: T) => React.ReactN
           const next = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
           if (next !== index) {
             setIndex(next);
-            logger.v("click_event home_popular_page event_popup_swipe");
+            clickEvent("home_popular_page", "event_popup_swipe");
           }
         }}
       >
@@ -64,8 +68,9 @@ function Close({ onClose, small = false }: { onClose(): void; small?: boolean })
   );
 }
 
-export const showRunningActDialog = (model: RunningActModel) =>
-  openDialog("running-act", (close) => (
+export const showRunningActDialog = (model: RunningActModel) => {
+  viewKit().trackMap("alert_expose", { name: "in_popup" });
+  return openDialog("running-act", (close) => (
     <div className={styles.area} data-testid="running-act-dialog">
       {model.baseImage ? (
         <div className={styles.picture} style={{ backgroundImage: cssUrl(model.baseImage) }}>
@@ -75,14 +80,23 @@ export const showRunningActDialog = (model: RunningActModel) =>
             aria-label="open"
             onClick={() => {
               close();
+              logger.v("clicked the background activity bg img");
+              commonTrack({ location: "in_popup_start" });
               go(model.route ?? "");
             }}
           />
         </div>
       ) : null}
-      <Close small onClose={() => close()} />
+      <Close
+        small
+        onClose={() => {
+          logger.v("clicked close btn");
+          close();
+        }}
+      />
     </div>
   )).then(() => {});
+};
 
 export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
   openDialog("configurable", (close) => (
@@ -98,6 +112,10 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
               aria-label={r.title ?? "event"}
               onClick={() => {
                 const link = r.link ?? "";
+                logger.v("clicked the background activity bg img");
+                clickEvent("home_page", r.title ?? "");
+                commonTrack({ location: "events", module: "home" });
+                navigatorDeps().activityIn({ location: "popular_alert_view", url: link });
                 if (link.startsWith("http")) {
                   void NavigatorHelper.navigateToWeb(
                     `?url=${encodeComponent(link)}&title=${encodeComponent(r.title ?? "")}&entranceType=3`,
@@ -110,7 +128,13 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
           )
         }
       />
-      <Close onClose={() => close()} />
+      <Close
+        onClose={() => {
+          logger.v("clicked close btn");
+          clickEvent("home_popular_page", "event_popup_close");
+          close();
+        }}
+      />
     </div>
   )).then(() => {});
 
