@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { ObsUtil } from "@/common/analytics/obs_util";
 import { systemClock } from "@/common/room_socket/clock";
 import { TaskService } from "@/common/service/task_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -12,6 +13,7 @@ import {
   showRunningActDialog,
   showTopUpGiftDialog,
 } from "@/ui/page/activty/widget/popup_dialogs";
+import { popupShow } from "@/ui/widget/kit/view_kit_services";
 import type { UserServices } from "../../app_user_services";
 
 /** The start-up pop-ups' view of the app: the task queue, the signed-in user, the configuration and the dialogs. */
@@ -58,5 +60,10 @@ export function createPopupDeps(
     showTagDialog: () => features().showTagDialog(),
     insertEventNotice: (picture, address) => features().insertEventNotice(picture, address),
     logEvent,
+    popupShow: (name) => popupShow(name),
+    routeBook: {
+      push: (route, extra) => ObsUtil.instance.push(route, extra),
+      pop: (route, extra) => void ObsUtil.instance.pop(route, extra),
+    },
   };
 }

@@ -44,6 +44,8 @@ function rig(over: Partial<PopupDeps> = {}) {
     showTagDialog: async () => void shown.push("tags"),
     insertEventNotice: () => {},
     logEvent: () => {},
+    popupShow: () => {},
+    routeBook: { push: () => {}, pop: () => {} },
     ...over,
   };
   return { deps, tasks, clock, shown, started };
@@ -110,6 +112,37 @@ describe("start-up pop-up tasks end on every path", () => {
     await flush();
     expect(r.shown).toEqual(shown);
     expect(r.tasks.queuedIds).toEqual([]);
+  });
+
+  it("the configurable pop-up is told to event tracking and stands in the route book while it is open", async () => {
+    const steps: string[] = [];
+    let closeIt = () => {};
+    const r = rig({
+      queryConfigActivityList: async () => ({
+        returnCode: "000000",
+        returnMsg: "",
+        record: [{ img: "a.png" } as never],
+      }),
+      logEvent: (name) => void steps.push(name),
+      popupShow: (name) => void steps.push(`popup ${name}`),
+      routeBook: {
+        push: (route, extra) => void steps.push(`push ${route} ${extra}`),
+        pop: (route, extra) => void steps.push(`pop ${route} ${extra}`),
+      },
+      showConfigurable: () =>
+        new Promise<void>((resolve) => {
+          steps.push("shown");
+          closeIt = resolve;
+        }),
+    });
+    createActivityHandler(r.deps).showActivity();
+    await flush();
+    expect(steps).toEqual(["activity_dialog_impression", "push activity_pop home", "popup activity", "shown"]);
+    expect(r.tasks.queuedIds).toContain(104);
+    closeIt();
+    await flush();
+    expect(steps.at(-1)).toBe("pop activity_pop home");
+    expect(r.tasks.queuedIds).not.toContain(104);
   });
 
   it.each([

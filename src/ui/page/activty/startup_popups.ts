@@ -50,6 +50,10 @@ export interface PopupDeps {
   showTagDialog(): Promise<void>;
   insertEventNotice(picture: string, address: string): void;
   logEvent(name: string, params?: Record<string, string>): void;
+  /** Event tracking's pop-up showing. */
+  popupShow(name: string): void;
+  /** The book of open routes, where a pop-up stands while it is open. */
+  routeBook: { push(route: string, extra: string): void; pop(route: string, extra: string): void };
 }
 
 const hasAwards = (m: RunningActModel | null) => (m?.imageGroup?.length ?? 0) > 0;
@@ -232,9 +236,12 @@ export function createActivityHandler(deps: PopupDeps) {
       TASK_CONFIGURABLE,
       async () => {
         deps.logEvent("activity_dialog_impression");
+        deps.routeBook.push("activity_pop", "home");
+        deps.popupShow("activity");
         try {
           await deps.showConfigurable(records);
         } finally {
+          deps.routeBook.pop("activity_pop", "home");
           logger.v("config activity dialog end task");
           void deps.tasks.end(TASK_CONFIGURABLE);
         }
