@@ -9,7 +9,7 @@ import { RunningActModel } from "@/module/activity/activity_records";
 import { ConfigurableActivityRecord } from "@/module/login/login_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { cssUrlsIn } from "@/ui/widget/network_image/picture_test_kit";
-import { showConfigurableDialog, showRunningActDialog } from "./popup_dialogs";
+import { showConfigurableDialog, showRunningActDialog, showTopUpGiftDialog } from "./popup_dialogs";
 
 afterEach(cleanup);
 
@@ -105,6 +105,20 @@ describe("what the pop-ups report", () => {
     expect(NavigatorHelper.navigateToWeb).toHaveBeenCalledWith(
       `?url=${encodeURIComponent(link)}&title=Eid&entranceType=3`,
     );
+  });
+
+  it("the top-up offer's GO, once however quickly tapped again, tells analytics, then opens the offer in the web page titled Lucky package", () => {
+    const events = reported();
+    const opened = vi.spyOn(NavigatorHelper, "openUrl").mockResolvedValue(undefined);
+    void showTopUpGiftDialog("https://h5.test/lucky");
+    // a second tap while the offer closes is the same tap
+    fireEvent.click(screen.getByRole("button", { name: "GO" }));
+    fireEvent.click(screen.getByRole("button", { name: "GO" }));
+    expect(events).toEqual([
+      "closed",
+      ["analytics", "click_event", { location: "home_page", item_name: "topup_gift_activity" }],
+    ]);
+    expect(opened.mock.calls).toEqual([["https://h5.test/lucky", { title: "Lucky package" }]]);
   });
 
   it("the running activity tells the tracker it showed, and its picture's tap", () => {

@@ -138,8 +138,10 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
     </div>
   )).then(() => {});
 
-export const showTopUpGiftDialog = (address: string) =>
-  openDialog(
+export const showTopUpGiftDialog = (address: string) => {
+  // the offer closes with its first GO: a tap that follows before it has gone opens nothing more
+  let gone = false;
+  return openDialog(
     "topup-gift",
     (close) => (
       <div className={styles.offer} data-testid="topup-gift-dialog">
@@ -149,7 +151,12 @@ export const showTopUpGiftDialog = (address: string) =>
           className={styles.go}
           aria-label="GO"
           onClick={() => {
+            if (gone) return;
+            gone = true;
+            logger.v("clicked activity dialog go btn");
             close();
+            clickEvent("home_page", "topup_gift_activity");
+            logger.v(`topup gift activity address: ${address}`);
             void NavigatorHelper.openUrl(address, { title: "Lucky package" });
           }}
         >
@@ -159,3 +166,4 @@ export const showTopUpGiftDialog = (address: string) =>
     ),
     { barrierDismissible: true },
   ).then(() => {});
+};
