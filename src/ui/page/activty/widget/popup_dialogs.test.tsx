@@ -121,15 +121,18 @@ describe("what the pop-ups report", () => {
     expect(opened.mock.calls).toEqual([["https://h5.test/lucky", { title: "Lucky package" }]]);
   });
 
-  it("the running activity tells the tracker it showed, and its picture's tap", () => {
+  it("the running activity tells the tracker it showed, and its picture's tap, which acts once", () => {
     const events = reported();
     void showRunningActDialog(RunningActModel.fromJson({ baseImage: "act.png", route: "pagelink://wallet" }));
     fireEvent.click(screen.getByRole("button", { name: "open" }));
+    // what follows before the pop-up has gone is the same tap
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
     expect(events).toEqual([
       ["tracker", "alert_expose", { name: "in_popup" }],
       "closed",
       ["tracker", "click_event", { location: "in_popup_start" }],
     ]);
-    expect(NavigatorHelper.navigateTo).toHaveBeenCalledWith("pagelink://wallet");
+    expect(vi.mocked(NavigatorHelper.navigateTo).mock.calls).toEqual([["pagelink://wallet"]]);
   });
 });

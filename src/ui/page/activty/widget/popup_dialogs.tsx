@@ -70,6 +70,13 @@ function Close({ onClose, small = false }: { onClose(): void; small?: boolean })
 
 export const showRunningActDialog = (model: RunningActModel) => {
   viewKit().trackMap("alert_expose", { name: "in_popup" });
+  // the pop-up closes with its first tap: a tap that follows before it has gone does nothing more
+  let gone = false;
+  const once = (act: () => void) => () => {
+    if (gone) return;
+    gone = true;
+    act();
+  };
   return openDialog("running-act", (close) => (
     <div className={styles.area} data-testid="running-act-dialog">
       {model.baseImage ? (
@@ -78,21 +85,21 @@ export const showRunningActDialog = (model: RunningActModel) => {
             type="button"
             className={styles.tapArea}
             aria-label="open"
-            onClick={() => {
+            onClick={once(() => {
               close();
               logger.v("clicked the background activity bg img");
               commonTrack({ location: "in_popup_start" });
               go(model.route ?? "");
-            }}
+            })}
           />
         </div>
       ) : null}
       <Close
         small
-        onClose={() => {
+        onClose={once(() => {
           logger.v("clicked close btn");
           close();
-        }}
+        })}
       />
     </div>
   )).then(() => {});
