@@ -173,3 +173,45 @@ describe("the PK media relay", () => {
     expect(s.calls("startChannelMediaRelay")).toEqual([]);
   });
 });
+
+describe("the local microphone's mute", () => {
+  /** An engine whose unmutes resolve only when the test says so; mutes resolve at once. */
+  async function slowUnmute() {
+    const s = session();
+    await s.room.live.initConfig();
+    const engine = s.room.live.engine;
+    if (!engine) throw new Error("no engine");
+    const order: string[] = [];
+    const pending: (() => void)[] = [];
+    engine.muteLocalAudioStream = (muted) => {
+      order.push(`mute:${muted}`);
+      return muted ? Promise.resolve() : new Promise<void>((r) => pending.push(r));
+    };
+    engine.enableLocalAudio = async (enabled) => void order.push(`enable:${enabled}`);
+    return { s, order, pending };
+  }
+
+  it("an unmute and a mute tapped in quick succession leave the microphone off", async () => {
+    const { s, order, pending } = await slowUnmute();
+    s.room.live.muteLocalAudioStream(false);
+    s.room.live.muteLocalAudioStream(true);
+    await new Promise((r) => setTimeout(r, 0));
+    for (const r of pending.splice(0)) r();
+    await new Promise((r) => setTimeout(r, 0));
+    for (const r of pending.splice(0)) r();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order.at(-1)).toBe("enable:false");
+    expect(order).toEqual(["mute:false", "enable:true", "mute:true", "enable:false"]);
+  });
+
+  it("a mute the engine refuses still switches the local audio off, and the refusal is only logged", async () => {
+    const s = session();
+    await s.room.live.initConfig();
+    const engine = s.room.live.engine;
+    if (!engine) throw new Error("no engine");
+    engine.muteLocalAudioStream = () => Promise.reject(new Error("track gone"));
+    s.room.live.muteLocalAudioStream(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.calls("enableLocalAudio").at(-1)).toEqual([false]);
+  });
+});

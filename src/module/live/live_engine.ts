@@ -57,6 +57,8 @@ export class LiveEngine {
   private joining: { engine: RtcEngine; roomId: number } | null = null;
   /** Every remote voice of the engine is muted (a swipe does it) until a room is heard again. */
   protected allRemoteMuted = false;
+  /** The local mutes in the order they were asked. */
+  private localAudio: { engine: RtcEngine; done: Promise<void> } | null = null;
 
   constructor(protected readonly deps: LiveServiceDeps) {}
 
@@ -175,7 +177,16 @@ export class LiveEngine {
   muteLocalAudioStream(muted: boolean): void {
     const engine = this.engine;
     if (!engine) return;
-    void engine.muteLocalAudioStream(muted).then(() => engine.enableLocalAudio(!muted));
+    // Each mute waits for the one before: an unmute that takes its time (the microphone opening) must not
+    // land after a mute tapped right behind it and leave the microphone live. A refused mute still switches
+    // the local audio as asked.
+    const step = async () => {
+      await engine.muteLocalAudioStream(muted).catch((e: unknown) => logger.e(`mute local audio ${muted} failed`, e));
+      await engine.enableLocalAudio(!muted).catch((e: unknown) => logger.e(`enable local audio ${!muted} failed`, e));
+    };
+    // a new engine does not wait on the one it replaced
+    const before = this.localAudio?.engine === engine ? this.localAudio.done : Promise.resolve();
+    this.localAudio = { engine, done: before.then(step, step) };
   }
 
   async muteRemoteAudioStream(uid: number, muted: boolean): Promise<void> {
