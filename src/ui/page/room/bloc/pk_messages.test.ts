@@ -165,4 +165,39 @@ describe("the owner's answer to a PK invitation", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect([k.sent, k.toasts]).toEqual([sent, ["failed"]]);
   });
+
+  it("a refusal answered after a battle has started (a random match found meanwhile) leaves that battle on", async () => {
+    const data = new LiveData();
+    const bloc = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
+    let answer: (c: InviteChoice) => void = () => {};
+    const deps = {
+      bloc,
+      data: () => data,
+      api: () => ({
+        rejectInvite: (o: { onSuccess: (r: Response) => void }) => o.onSuccess({ ...Response.empty(), code: "000000" }),
+      }),
+      stopRelay: () => {},
+      track: () => {},
+      setTimeout: () => {},
+      updateServicePkState: () => {},
+      qelmLimitsPk: () => false,
+      currentUserId: () => OWNER,
+      ownerId: () => OWNER,
+      roomId: () => ROOM,
+      currentRoute: () => "pagelink://room_page",
+      showInvite: () => new Promise<InviteChoice>((r) => (answer = r)),
+      toast: () => {},
+      failedText: () => "failed",
+    } as unknown as PkMessageDeps;
+    const pk = createPkMessages(deps);
+    bloc.add("Matching");
+    const asked = pk.onPkInvite(invite);
+    pk.onPkStatus(push(7, 1));
+    answer("refuse");
+    await asked;
+    expect([bloc.currentPkState, data.pageData.pkInfo?.pkId, data.pageData.pkIdEnded]).toEqual(["PKing", 7, null]);
+    // the battle's own pushes still count
+    pk.onPkStatus(push(7, 2));
+    expect(bloc.currentPkState).toBe("End");
+  });
 });

@@ -163,7 +163,19 @@ export function createPkMessages(deps: PkMessageDeps) {
       deps.api().rejectInvite({
         source,
         roomId,
-        onSuccess: (r) => (r.code === "000000" ? deps.bloc.add("None") : deps.toast(deps.failedText())),
+        onSuccess: (r) => {
+          if (r.code !== "000000") {
+            deps.toast(deps.failedText());
+            return;
+          }
+          // the refusal ends only a search of this room's own: a battle that started while the invitation
+          // showed (a random match found meanwhile) stays on its board
+          if (deps.data().pageData.pkInfo) {
+            logger.v(`pk invite refused while pk ${deps.data().pageData.pkInfo?.pkId} runs: the battle stays`);
+            return;
+          }
+          deps.bloc.add("None");
+        },
         onTimeOut: () => {
           logger.v("reject Invite TimeOut");
           deps.toast(deps.failedText());
