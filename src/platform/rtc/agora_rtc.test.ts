@@ -94,3 +94,36 @@ describe("the web voice engine's microphone", () => {
     expect(sdk.calls.filter((c) => c.startsWith("mic"))).toEqual(["mic", "mic off"]);
   });
 });
+
+describe("the web voice engine's room music", () => {
+  it("a second song picked while the first still loads is the only one heard", async () => {
+    const sdk = fakeSdk(() => true);
+    const loads: ((name: string) => void)[] = [];
+    const made: { name: string; closed: boolean }[] = [];
+    const s = (await sdk.load()) as unknown as { createBufferSourceAudioTrack: () => Promise<unknown> };
+    s.createBufferSourceAudioTrack = () =>
+      new Promise((resolve) =>
+        loads.push((name) => {
+          const t = { name, closed: false };
+          made.push(t);
+          resolve({
+            close: () => {
+              t.closed = true;
+            },
+            startProcessAudioBuffer: () => {},
+            setEnabled: async () => {},
+          });
+        }),
+      );
+    const engine = await createAgoraRtc(log, async () => s as never).createEngine(config);
+    const first = engine.startAudioMixing("a.mp3", false, false, 1);
+    const second = engine.startAudioMixing("b.mp3", false, false, 1);
+    loads[1]?.("b");
+    loads[0]?.("a");
+    await Promise.all([first, second]);
+    expect(made).toEqual([
+      { name: "b", closed: false },
+      { name: "a", closed: true },
+    ]);
+  });
+});

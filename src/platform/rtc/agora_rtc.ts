@@ -105,6 +105,8 @@ class AgoraEngine implements RtcEngine {
   private handler: Partial<RtcEventHandler> = {};
   private mic: SdkAudioTrack | null = null;
   private mixing: SdkAudioTrack | null = null;
+  /** Counts the song starts, so only the latest one's track is kept. */
+  private mixingPick = 0;
   private role: RtcRole = "audience";
   /** The local audio as last asked (muted, or disabled): a microphone opened later starts that way. */
   private localMuted = false;
@@ -269,10 +271,18 @@ class AgoraEngine implements RtcEngine {
   }
 
   async startAudioMixing(path: string, _loopback: boolean, _replace: boolean, cycle: number) {
+    const pick = ++this.mixingPick;
     this.mixing?.close();
-    this.mixing = await this.sdk.createBufferSourceAudioTrack({ source: path });
-    this.mixing.startProcessAudioBuffer?.({ loop: false, cycle });
-    await this.client.publish([this.mixing]);
+    this.mixing = null;
+    const track = await this.sdk.createBufferSourceAudioTrack({ source: path });
+    // a song picked (or the engine closed) while this one loaded wins: two songs are never mixed at once
+    if (pick !== this.mixingPick) {
+      track.close();
+      return;
+    }
+    this.mixing = track;
+    track.startProcessAudioBuffer?.({ loop: false, cycle });
+    await this.client.publish([track]);
   }
   async pauseAudioMixing() {
     this.mixing?.pauseProcessAudioBuffer?.();
@@ -314,6 +324,7 @@ class AgoraEngine implements RtcEngine {
 
   async destroy() {
     this.handler = {};
+    this.mixingPick += 1;
     this.mixing?.close();
     this.mic?.close();
     this.client.removeAllListeners();
