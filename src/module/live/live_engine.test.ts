@@ -215,3 +215,22 @@ describe("the local microphone's mute", () => {
     expect(s.calls("enableLocalAudio").at(-1)).toEqual([false]);
   });
 });
+
+describe("room music the engine cannot play", () => {
+  it("a song that fails to load is logged, and the next one still starts", async () => {
+    const s = session();
+    await s.room.live.initConfig();
+    const engine = s.room.live.engine;
+    if (!engine) throw new Error("no engine");
+    const started: string[] = [];
+    engine.startAudioMixing = async (path) => {
+      started.push(path);
+      if (path === "broken.mp3") throw new Error("decode failed");
+    };
+    s.room.live.startAudioMixing("broken.mp3");
+    await new Promise((r) => setTimeout(r, 0));
+    s.room.live.startAudioMixing("next.mp3");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(started).toEqual(["broken.mp3", "next.mp3"]);
+  });
+});

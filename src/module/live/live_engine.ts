@@ -207,15 +207,18 @@ export class LiveEngine {
   }
 
   startAudioMixing(path: string): void {
-    void this.engine?.startAudioMixing(path, false, false, 1);
+    // a file that cannot be played (gone, or not audio) is only logged: the player goes on with the next pick
+    void this.engine
+      ?.startAudioMixing(path, false, false, 1)
+      .catch((e: unknown) => logger.e(`start audio mixing of ${path} failed`, e));
   }
   pauseAudioMixing(): void {
     logger.v("pause audio mixing");
-    void this.engine?.pauseAudioMixing();
+    void this.engine?.pauseAudioMixing().catch((e: unknown) => logger.e("pause audio mixing failed", e));
   }
   resumeAudioMixing(): void {
     logger.v("resume audio mixing");
-    void this.engine?.resumeAudioMixing();
+    void this.engine?.resumeAudioMixing().catch((e: unknown) => logger.e("resume audio mixing failed", e));
   }
   async getAudioMixingCurrentPosition(): Promise<number | null> {
     if (!this.engine) return null;
