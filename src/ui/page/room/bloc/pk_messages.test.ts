@@ -201,3 +201,46 @@ describe("the owner's answer to a PK invitation", () => {
     expect(bloc.currentPkState).toBe("End");
   });
 });
+
+describe("the voice relay of a battle the owner accepted", () => {
+  it.each([
+    ["the acceptance's answer comes before the battle's first push", true],
+    ["the battle's first push comes before the acceptance's answer", false],
+  ])("%s: the relay starts once, with the battle known", async (_, answerFirst) => {
+    const data = new LiveData();
+    const starts: (number | null)[] = [];
+    const started = () => void starts.push(data.pageData.pkInfo?.pkId ?? null);
+    const bloc = new PkStateBloc({ data: () => data, onBattleStart: started });
+    let reply: () => void = () => {};
+    const deps = {
+      bloc,
+      data: () => data,
+      api: () => ({
+        acceptInvite: (o: { onSuccess: (r: Response) => void }) => {
+          reply = () => o.onSuccess({ ...Response.empty(), code: "000000" });
+        },
+      }),
+      startRelay: started,
+      stopRelay: () => {},
+      track: () => {},
+      setTimeout: () => {},
+      updateServicePkState: () => {},
+      qelmLimitsPk: () => false,
+      currentUserId: () => ROOM,
+      ownerId: () => ROOM,
+      roomId: () => ROOM,
+      currentRoute: () => "pagelink://room_page",
+      showInvite: async () => "accept",
+      toast: () => {},
+      failedText: () => "failed",
+    } as unknown as PkMessageDeps;
+    const pk = createPkMessages(deps);
+    await pk.onPkInvite(PKInvitePub.fromJson({ type: 12, content: { source: 555 } }));
+    if (answerFirst) reply();
+    pk.onPkStatus(push(7, 1));
+    if (!answerFirst) reply();
+    pk.onPkStatus(push(7, 1));
+    expect(bloc.currentPkState).toBe("PKing");
+    expect(starts.filter((s) => s !== null)).toEqual([7]);
+  });
+});

@@ -10,6 +10,8 @@ export interface PkMessageDeps {
   bloc: PkStateBloc;
   data(): LiveData;
   api(): RoomSocketApi;
+  /** Starts the voice relay of the battle the live data holds. */
+  startRelay(): void;
   stopRelay(): void;
   track(event: string, props: Record<string, unknown>): void;
   setTimeout(fn: () => void, ms: number): unknown;
@@ -90,8 +92,13 @@ export function createPkMessages(deps: PkMessageDeps) {
     }
     if (!ours(content)) return false;
     if (status === 1) {
+      const first = data.pageData.pkInfo == null;
+      const before = deps.bloc.currentPkState;
       data.pkInfo = content;
       deps.bloc.add("PKing");
+      // an accepted invitation's answer may come before the battle's first push: the battle was on the board
+      // already, but its voice relay had no battle to start with and starts now
+      if (first && before === "PKing") deps.startRelay();
       deps.bloc.pushApplied();
       return true;
     }

@@ -89,6 +89,7 @@ export class RoomBloc {
       bloc: pkStateBloc,
       data: () => deps.room.live.data,
       api: deps.socketApi,
+      startRelay: () => void deps.room.pk.startChannelMediaRelay(),
       stopRelay: () => deps.room.pk.stopChannelMediaRelay(),
       track: deps.track,
       setTimeout: deps.clock.setTimeout,
