@@ -63,7 +63,9 @@ describe("push routing", () => {
 
   it.each([
     [{ eventKey: "ev-1" }, [["ev-1"]]],
+    [{ eventKey: 12 }, [["12"]]],
     [{ eventKey: "" }, []],
+    [{ eventKey: true }, []],
     [{ other: 1 }, []],
     [[1], []],
   ])("adds event dots for %j", async (body, expected) => {

@@ -47,6 +47,8 @@ export function parseEventSocketMsg(frame: ReceivedSocketMessage, debug: (m: str
     debug(`msgList: ${frame.data}`);
     if (!isJsonMap(value)) return "";
     if (!("eventKey" in value)) return undefined;
+    // the event centre reads a numeric key as its decimal text: a push of 12 is the event "12"
+    if (typeof value.eventKey === "number" && Number.isFinite(value.eventKey)) return String(value.eventKey);
     if (typeof value.eventKey !== "string") throw new Error("eventKey is not a text");
     return value.eventKey;
   } catch (error) {
