@@ -179,4 +179,36 @@ describe("the daily check-in dialog", () => {
     expect(entered).not.toHaveBeenCalled();
     expect([bloc.getState().showDialog, ended]).toEqual([false, [103]]);
   });
+
+  it.each([
+    ["a second tap while the room is entered", async () => 200001, 1],
+    ["an entry that fails", async () => Promise.reject(new Error("offline")), 1],
+  ])("the newcomer's Go! enters once and closes after %s", async (_, enter, calls) => {
+    const { bloc, view, ended } = rig(reply(1), { isRegisterToday: () => true, completeMtask: async () => true });
+    await act(async () => {
+      await bloc.add("QueryCheckInStatus");
+      await bloc.idle();
+    });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const entered = vi.fn(async () => {
+      await gate;
+      return enter();
+    });
+    homePopupGroup.reset({ roomIds: async () => [7], enterRuleRoom: entered });
+    view(<DailyCheckNewUserDialog />);
+    const go = screen.getByRole("button", { name: "Go!" });
+    await act(async () => {
+      fireEvent.click(go);
+      fireEvent.click(go);
+      await new Promise((r) => setTimeout(r, 0));
+      release();
+      await new Promise((r) => setTimeout(r, 0));
+      await bloc.idle();
+    });
+    expect(entered).toHaveBeenCalledTimes(calls);
+    expect([bloc.getState().showDialog, ended]).toEqual([false, [103]]);
+  });
 });

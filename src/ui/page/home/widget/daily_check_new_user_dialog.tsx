@@ -1,7 +1,8 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useStore } from "zustand";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { makeNewUserText, makeNewUserTime } from "../check_in_texts";
 import { homePopupGroup } from "../home_popup_hooks";
@@ -25,13 +26,23 @@ export function DailyCheckNewUserDialog() {
     commonTrack({ location: "guide_wc_close", module: "guide" });
     bloc.add("Close");
   };
+  // a second tap while the room is being entered would enter it again
+  const going = useRef(false);
   const go = async () => {
+    if (going.current) return;
+    going.current = true;
     const hooks = homePopupGroup.get();
-    if ((await hooks.roomIds()).length > 0) {
-      const id = await hooks.enterRuleRoom();
-      commonTrack({ id: String(id ?? ""), location: "guide_wc_go", module: "guide" });
+    try {
+      if ((await hooks.roomIds()).length > 0) {
+        const id = await hooks.enterRuleRoom();
+        commonTrack({ id: String(id ?? ""), location: "guide_wc_go", module: "guide" });
+      }
+    } catch (e) {
+      logger.w(`newcomer's Go! entered no room: ${String(e)}`);
+    } finally {
+      // the dialog goes whatever became of the room, or it would hold the home page's next pop-ups
+      bloc.add("Close");
     }
-    bloc.add("Close");
   };
   return (
     <div
