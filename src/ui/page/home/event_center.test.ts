@@ -190,6 +190,18 @@ describe("a tap on an event card", () => {
     expect(calls).toEqual(expected);
   });
 
+  it("opens an online event even when its read mark cannot be stored", async () => {
+    const { d, calls } = deps();
+    d.addRead = async () => Promise.reject(new Error("storage full"));
+    await tapEventItem(event("K", { eventStatus: "Online", eventUrl: "https://e.test/a" }), d);
+    expect(calls).toEqual([
+      "activity event_center_page",
+      "track 1",
+      "open pagelink://web_view_page_v2?url=https%3A%2F%2Fe.test%2Fa&entranceType=5&showNavBar=true",
+      "log status_Online",
+    ]);
+  });
+
   it.each([
     ["https://e.test/a?key=abc", "abc"],
     ["https://e.test/a?x=1&key=", "1"],

@@ -1,6 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import { controllerKey } from "@/common/controller_container";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { logger } from "@/common/util/log/my_logger";
 import type { EventCenterDataEventInfos } from "@/module/event_centre/event_centre_records";
 
 export const EventCenterTabIndex = enumOf("EventCenterTabIndex", ["InProgress", "ComingSoon", "Ended"] as const);
@@ -157,7 +158,11 @@ export function eventKeyParam(address: string): string {
 export async function tapEventItem(e: EventCenterDataEventInfos, deps: EventTapDeps): Promise<void> {
   const url = e.eventUrl ?? "";
   if (url !== "") {
-    if (e.eventStatus === "Online") await deps.addRead(idStr(e));
+    // a read mark the device could not keep leaves the badge up, but the event still opens
+    if (e.eventStatus === "Online")
+      await Promise.resolve()
+        .then(() => deps.addRead(idStr(e)))
+        .catch((err) => logger.w(`event ${idStr(e).slice(0, 40)} not marked read: ${String(err)}`));
     deps.activityIn({ location: "event_center_page", url });
     deps.track("click_event", { location: "detail", name: eventKeyParam(url), module: "event" });
     void deps.navigateTo(`pagelink://web_view_page_v2?url=${encodeURIComponent(url)}&entranceType=5&showNavBar=true`);
