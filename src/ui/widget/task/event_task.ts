@@ -43,3 +43,38 @@ export function goAction(route: string, hostPage: string, aliasName: string): Go
   if (route.includes("pagelink://game")) return { kind: "appRoute", route };
   return { kind: "remote", route, closeDialog: true };
 }
+
+/** What a Go action may do in the app. */
+export interface GoActionDeps {
+  closeDialog(): void;
+  popUntilMain(): void;
+  goTab(mainTab: number, subTab: number | null): void;
+  remote(route: string): void;
+  openBettingGame(): void;
+  /** An app route opened over the dialog. */
+  navigateTo(route: string): void;
+}
+
+/** Carries out a Go tap: the main page's tab, the task's link, the betting game or an app page. */
+export function runGoAction(a: GoAction, d: GoActionDeps): void {
+  switch (a.kind) {
+    case "mainTab":
+      d.closeDialog();
+      d.popUntilMain();
+      d.goTab(1, a.subTab);
+      break;
+    case "remote":
+      d.closeDialog();
+      d.remote(a.route);
+      break;
+    case "closeOnly":
+      d.closeDialog();
+      break;
+    case "bettingGame":
+      d.openBettingGame();
+      break;
+    case "appRoute":
+      d.navigateTo(a.route);
+      break;
+  }
+}

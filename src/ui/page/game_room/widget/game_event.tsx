@@ -1,11 +1,14 @@
 import { useEffect, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { runGoAction } from "@/ui/widget/task/event_task";
 import { EventTaskItem } from "@/ui/widget/task/event_task_item";
 import { showPrizeDialog } from "@/ui/widget/task/prize_dialog";
 import type { GameRoomServices } from "../game_room_services";
@@ -189,7 +192,18 @@ export function EventDialogView({
               task={task}
               handlers={{
                 collect: (taskId, conditionId) => collectGameTask(services, taskId, conditionId),
-                go: () => close(),
+                go: (action) =>
+                  runGoAction(action, {
+                    closeDialog: close,
+                    popUntilMain: () => NavigatorHelper.popUntilMain(),
+                    goTab: (mainTab, subTab) => eventBus.fire("GoTabEvent", { mainTab, subTab }),
+                    remote: (route) => void viewKit().remoteNavigator(route),
+                    openBettingGame: () => viewKit().openBettingGame(),
+                    navigateTo: (route) => {
+                      services.log.v(`navgator page: ${currentNavigator()?.currentName() ?? ""}`);
+                      void NavigatorHelper.navigateTo(route);
+                    },
+                  }),
                 showPrize: (image, text) => void showPrizeDialog(image, text),
               }}
             />

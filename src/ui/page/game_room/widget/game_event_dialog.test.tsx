@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { MTaskQueryDataTasks } from "@/module/market/market_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
@@ -57,6 +58,36 @@ describe("the game task dialog's load", () => {
     await waitFor(() => expect(lines).toContain("game task rewardList is null"));
     expect(screen.getAllByTestId("event-task-item")).toHaveLength(1);
     expect(loaded).not.toHaveBeenCalled();
+  });
+});
+
+describe("a Go tap in the game task dialog", () => {
+  it.each([
+    ["a main-page link switches the index page's tab", "pagelink://index_page&subIndex=2", ["tab 1/2"]],
+    ["a web link opens through the app's links", "https://events.test/play", ["remote https://events.test/play"]],
+    ["any other link only closes", "pagelink://nowhere", []],
+  ])("%s and closes the dialog", async (_name, route, done) => {
+    const seen: string[] = [];
+    installViewKit({ remoteNavigator: async (link) => void seen.push(`remote ${link}`) });
+    const off = eventBus.listen("GoTabEvent", (e) => seen.push(`tab ${e.mainTab}/${e.subTab}`));
+    const go = MTaskQueryDataTasks.fromJson({
+      id: 9,
+      groupName: "gameRoom",
+      aliasName: "Play 3 games",
+      taskConditions: [{ id: 90, sendStatus: null, customParam: { route } }],
+    });
+    const services = { queryTasks: async () => [go], log: { v: vi.fn() } } as unknown as GameRoomServices;
+    const close = vi.fn();
+    render(
+      <EventDialogView services={services} location="game_room_page" initial={[go]} groupName={null} close={close} />,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Go" }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    off();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(done);
   });
 });
 
