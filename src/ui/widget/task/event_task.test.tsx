@@ -100,6 +100,15 @@ describe("the task row", () => {
     expect(showPrize).toHaveBeenCalledTimes(1);
   });
 
+  it("follows a fresh load of its task: a Go that became collectable offers Collect", async () => {
+    const handlers = { collect: vi.fn(async () => true), go: vi.fn(), showPrize: vi.fn() };
+    const view = render(<EventTaskItem page="game_room_page" task={task(null)} handlers={handlers} />);
+    expect(screen.getByRole("button", { name: "Go" })).toBeTruthy();
+    view.rerender(<EventTaskItem page="game_room_page" task={task("0")} handlers={handlers} />);
+    await act(async () => fireEvent.click(screen.getByLabelText("Collect")));
+    expect(screen.getByAltText("collected")).toBeTruthy();
+  });
+
   it("a claim that failed leaves Collect to try again", async () => {
     const clock = createManualClock();
     const collect = vi.fn(async () => false);

@@ -42,7 +42,10 @@ export function EventTaskItem({
 }) {
   const { tr } = useI18n();
   const condition = task.taskConditions?.[0] ?? null;
-  const [status, setStatus] = useState(condition?.sendStatus ?? null);
+  // the row follows the task it is given (a fresh load may turn Go into Collect); a claim made here shows
+  // the tick for the condition it was made on
+  const [claimedOn, setClaimedOn] = useState<typeof condition>(null);
+  const status = claimedOn !== null && claimedOn === condition ? "1" : (condition?.sendStatus ?? null);
   const award = condition?.awardsInstance?.[0] ?? null;
   const button = taskButton(status);
   // the detector lets a tap through every 2 s: a slow claim would be sent again and its prize shown twice
@@ -62,7 +65,7 @@ export function EventTaskItem({
       collecting.current = false;
     }
     if (!ok) return;
-    setStatus("1");
+    setClaimedOn(condition);
     viewKit().logEvent({
       name: "complete_task",
       params: { location: "task_page", item_name: "claim_daily_task_success" },
