@@ -1,5 +1,5 @@
 import { appSetting } from "@/app_settings";
-import { logProductEvent, trackEvent } from "@/common/analytics/telemetry_slot";
+import { logProductEvent, TA, trackEvent } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { EnvConfig } from "@/common/http/env_config";
 import { translate } from "@/common/i18n/intl";
@@ -121,6 +121,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     toast: (t) => showToast(t),
     translate: (k) => translate(k),
     track: trackEvent,
+    timeEvent: (event) => void TA.timeEvent(event),
     logEvent: (name, params) => logProductEvent(name, params),
     taRoom: (event, o) => liveRoomTrack(event, o),
     navigate: (route, o) => void NavigatorHelper.navigateTo(route, o),

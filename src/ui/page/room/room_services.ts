@@ -40,6 +40,7 @@ import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
 import { acceptSeatCheck } from "./pk/pk_accept";
 import { createPkFeature } from "./pk/pk_feature";
 import { surrenderAnswers } from "./pk/pk_logic";
+import { timeBattleStart } from "./pk/pk_match_timing";
 import { createPkViews, pkViewsClosing } from "./pk/pk_views";
 import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
 import {
@@ -78,6 +79,8 @@ export interface RoomAppHooks {
   toast(text: string): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
+  /** Starts the duration timer of a tracked event; the event's next track carries the time since. */
+  timeEvent(event: string): void;
   /** A product event ("click_event" with location and item_name and the like): Firebase only, whatever the track switch. */
   logEvent(name: string, params: Record<string, unknown>): void;
   taRoom: RoomBlocDeps["taRoom"];
@@ -296,6 +299,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     // No build or country list hides games yet; a deployment can hide them with the setting.
     gamesHidden: () => appSetting("HIDE_GAMES") === "true",
     onBattleStart: () => {
+      timeBattleStart(hooks);
       void room.pk.startChannelMediaRelay();
       closeAboveRoom();
     },

@@ -9,6 +9,7 @@ import { PkStateBloc } from "../bloc/pk_state_bloc";
 import type { RoomBloc } from "../bloc/room_bloc";
 import type { RoomServices } from "../room_services";
 import { MatchButton } from "./match_button";
+import { timeBattleStart } from "./pk_match_timing";
 
 afterEach(cleanup);
 
@@ -34,6 +35,7 @@ type Answer = { onSuccess(r: { code: string }): void; onTimeOut?: () => void };
 function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: false }]) {
   const held: Answer[] = [];
   const events: unknown[] = [];
+  const timed: string[] = [];
   const notices: { rtmType: string; pkId: number; roomIdInitiator: number; roomIdRecipient: number }[] = [];
   const data = new LiveData();
   data.roomId = OWNER;
@@ -56,6 +58,7 @@ function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: fa
   const services = {
     hooks: {
       track: () => {},
+      timeEvent: (e: string) => void timed.push(e),
       toast: (t: string) => void toasts.push(t),
       logEvent: (name: string, params: unknown) => void events.push([name, params]),
     },
@@ -85,6 +88,7 @@ function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: fa
     held,
     notices,
     events,
+    timed,
     toasts,
     sent,
     button,
@@ -107,6 +111,18 @@ describe("the owner's PK match button", () => {
     else fireEvent.click(r.button());
     expect([r.sent, r.toasts, r.pk.currentPkState]).toEqual([[command], [translate("failed")], before]);
     expect(r.button().getAttribute("aria-busy")).toBe("false");
+  });
+
+  it("a search is timed from its start; the battle it finds reports that time once and starts the battle's timer", () => {
+    const r = room("000000");
+    r.start();
+    expect(r.timed).toEqual(["pk_match_time"]);
+    const tracked: string[] = [];
+    const timed: string[] = [];
+    const hooks = { track: (e: string) => void tracked.push(e), timeEvent: (e: string) => void timed.push(e) };
+    timeBattleStart(hooks);
+    timeBattleStart(hooks);
+    expect([tracked, timed]).toEqual([["pk_match_time"], ["pk_time", "pk_time"]]);
   });
 
   it("an accepted start turns the room to matching and an accepted end back, without a word", () => {

@@ -15,6 +15,7 @@ import type { RoomBloc } from "../bloc/room_bloc";
 import type { RoomServices } from "../room_services";
 import styles from "./pk.module.css";
 import { matchEndTimeOf } from "./pk_logic";
+import { pkMatchTiming } from "./pk_match_timing";
 
 type Props = { bloc: RoomBloc; services: RoomServices };
 
@@ -33,6 +34,8 @@ export function MatchButton({ bloc, services }: Props) {
     const seats = services.visit?.mic.state.micBeanList ?? [];
     setBusy(true);
     services.hooks.track("click_event", { location: "match_btn", module: "pk" });
+    services.hooks.timeEvent("pk_match_time");
+    pkMatchTiming.started();
     api().startMatch({
       roomId: roomId(),
       onSuccess: (r) => {
