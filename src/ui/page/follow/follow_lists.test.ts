@@ -35,6 +35,20 @@ describe("the follow lists' pages", () => {
     expect(l.state.rows).toHaveLength(35);
   });
 
+  it.each(["followers", "following"] as const)(
+    "%s: a row that comes again on the next page (the list shifted meanwhile) is listed once, and load-more stays open",
+    async (tab) => {
+      const { l, asked } = list(tab, [rows(30), rows(30, 28), rows(3, 58)]);
+      await l.refresh();
+      await l.loadMore();
+      expect(l.state.rows?.map((r) => r.id)).toEqual(rows(58).map((r) => r.id));
+      expect(l.state.footer).toBe("idle");
+      await l.loadMore();
+      expect(asked).toEqual([0, 30, 60]);
+      expect(l.state.rows?.map((r) => r.id)).toEqual(rows(61).map((r) => r.id));
+    },
+  );
+
   it("a following load-more of 12 rows closes the list; a success without users shows the empty view", async () => {
     const { l } = list("following", [rows(30), rows(12, 30)]);
     await l.refresh();

@@ -23,6 +23,23 @@ export interface FollowListState<T> {
   footer: FooterState;
 }
 
+const idOf = (row: unknown) => (row as { id?: number | null } | null)?.id ?? null;
+
+/**
+ * The rows of a later page not listed yet: a user who follows (or is dropped) between two loads moves the
+ * others across the page edge, so the last row of one page comes again at the top of the next.
+ */
+function unlisted<T>(listed: readonly T[], page: readonly T[]): T[] {
+  const ids = new Set(listed.map(idOf).filter((id) => id !== null));
+  return page.filter((row) => {
+    const id = idOf(row);
+    if (id === null) return true;
+    if (ids.has(id)) return false;
+    ids.add(id);
+    return true;
+  });
+}
+
 /**
  * One tab's list: a refresh asks the first page again, a load-more the next
  * one (pages of 30). A full page leaves load-more open, a shorter one closes
@@ -101,7 +118,13 @@ export function createFollowList<T>(
       }
       if (reply === "failed") set({ footer: tab === "followers" ? "noMore" : "failed" });
       else if (reply === "empty") set({ page: next, footer: "noMore" });
-      else set({ page: next, rows: [...(state.rows ?? []), ...reply], footer: more(reply.length) });
+      // the footer follows the page as it came, even when some of its rows were listed already
+      else
+        set({
+          page: next,
+          rows: [...(state.rows ?? []), ...unlisted(state.rows ?? [], reply)],
+          footer: more(reply.length),
+        });
     },
     /**
      * A follow or unfollow of `userId` made anywhere in the app: the rows of that user take the new friend
