@@ -129,7 +129,7 @@ export function BuyGiftsBottomWindowPage({
           : BuyHelper.buyDiscount(order.lock, offer!, amount);
       return go ?? { kind: "busy" as const };
     });
-    afterOrder(outcome, { currency, tr, close, onSuccess, failed: "purchase failed" });
+    afterOrder(outcome, { currency, tr, close, onSuccess, failed: "purchase failed", settles: type === "discount" });
   };
 
   const setTypedAmount = (next: { amount: number; text: string }) => {

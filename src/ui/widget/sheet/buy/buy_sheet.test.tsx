@@ -229,3 +229,38 @@ describe("what a buy control tells of a failed order", () => {
     expect(toasts).toEqual([told, told]);
   });
 });
+
+describe('an order answered "903107"', () => {
+  const settledReply = { returnCode: "903107", returnMsg: "Sold out" };
+
+  it("in the store's buy sheet is a refusal: its message, the sheet stays open, nothing reloads", async () => {
+    const m = mount({ money: 5000, stintBuy: false });
+    fireEvent.click(screen.getByRole("button", { name: translate("buy") }));
+    await act(async () => m.answer(settledReply));
+    expect([toasts, m.close.mock.calls.length, m.onSuccess.mock.calls.length]).toEqual([["Sold out"], 0, 0]);
+  });
+
+  it.each([
+    ["a gift: a refusal, the window stays open", "gifts" as const, 0],
+    ["a special offer: settled, the offers reload and the window closes", "discount" as const, 1],
+  ])("in the gift window for %s", async (_, type, closed) => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 1000 })));
+    storeGroup.fill({ store });
+    storeApi.purchase.mockResolvedValueOnce(settledReply);
+    const close = vi.fn();
+    const onSuccess = vi.fn();
+    render(
+      <BuyGiftsBottomWindowPage
+        type={type}
+        gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
+        offer={{ itemId: 5, itemType: 4, stock: 10, discountPrice: 10, originalPrice: 20, name: "Rose" } as never}
+        onSuccess={onSuccess}
+        stintBuy={false}
+        close={close}
+      />,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("buy") })));
+    expect([toasts, close.mock.calls.length, onSuccess.mock.calls.length]).toEqual([["Sold out"], closed, closed]);
+  });
+});

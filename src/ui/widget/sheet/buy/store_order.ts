@@ -59,8 +59,10 @@ export function offerTopUp(currency: string | null | undefined, tr: (k: string) 
 
 /**
  * What a buy control does with its order's outcome: bought → "success", close, after-purchase;
- * too few → the top-up; settled ("903107") → its message, after-purchase, close; refused → the
- * service's message (or the fallback), the control stays open.
+ * too few → the top-up; settled ("903107") on a special offer (`settles`) → its message,
+ * after-purchase, close; refused → the service's message (or the fallback), the control stays open.
+ * Only a special offer is settled by that code: for any other order it is a refusal like the others,
+ * so the sheet stays open and its after-purchase (a list reload, a VIP refresh) does not run.
  */
 export function afterOrder(
   outcome: OrderOutcome,
@@ -70,6 +72,8 @@ export function afterOrder(
     close(): void;
     onSuccess?: (() => void) | null;
     failed?: string;
+    /** The order is of a special offer, which "903107" settles. */
+    settles?: boolean;
   },
 ): boolean {
   switch (outcome.kind) {
@@ -83,6 +87,10 @@ export function afterOrder(
       return false;
     // below, a reply without a reason (or with an empty one) is no less a failure to tell
     case "settled":
+      if (!o.settles) {
+        showToast(failureText(outcome.message, o.failed || o.tr("failed"), "store order"));
+        return false;
+      }
       showToast(failureText(outcome.message, o.failed || o.tr("failed"), "store order settled"));
       o.onSuccess?.();
       o.close();
