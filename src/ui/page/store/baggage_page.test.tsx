@@ -154,6 +154,36 @@ describe("renewing an own entrance on sale", () => {
   });
 });
 
+describe("an own entrance renewed", () => {
+  it("keeps the entrances shown when the reload after the purchase brings none", async () => {
+    const comet = { id: 1, personalId: 11, name: "Comet", expireAfter: -1, display: 1, status: 1 };
+    // until the purchase the entrance is listed; the reload after it answers without one
+    let renewed = false;
+    const load = vi
+      .spyOn(ApiHelper, "queryUserEntranceInfo")
+      .mockImplementation(
+        async () => ({ returnCode: "000000", record: renewed ? [] : [{ itemList: [comet] }] }) as unknown as Reply,
+      );
+    vi.spyOn(SPUtil, "getCarDiscount").mockResolvedValue([{ unit: "7" }] as unknown as PriceInfo[]);
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    let bought: (() => void) | null = null;
+    installViewKit({
+      showDialog: async (build) => {
+        const sheet = build(() => {}) as { props: { onBuySuccess?: () => void } };
+        bought = sheet.props.onBuySuccess ?? null;
+        return undefined;
+      },
+    });
+    render(<BaggageEntrances own owner={1} />);
+    const renew = await screen.findByRole("button", { name: translate("renew") });
+    await act(async () => fireEvent.click(renew));
+    const before = load.mock.calls.length;
+    renewed = true;
+    await act(async () => bought?.());
+    expect([load.mock.calls.length - before, screen.queryByText("Comet") !== null]).toEqual([1, true]);
+  });
+});
+
 describe("previewing an owned entrance", () => {
   it("starts once for a double tap on its picture, and again 2 s after", async () => {
     vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({

@@ -418,7 +418,8 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                             type: "car",
                             record: item.record as WindowRecord,
                             currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
-                            onBuySuccess: () => void list.reload(),
+                            // a renewal takes no entrance away: a reload answering none keeps them shown
+                            onBuySuccess: () => void list.reload({ keepShown: true }),
                           });
                         });
                       }}
