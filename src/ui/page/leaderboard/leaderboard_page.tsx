@@ -24,6 +24,7 @@ import {
   type BoardPeriod,
   LEADERBOARD_CATEGORIES,
   LEADERBOARD_PERIODS,
+  RANK_ROWS,
   restRows,
   tabRouteReport,
   timeType,
@@ -46,7 +47,7 @@ const PERIOD_KEYS: Record<BoardPeriod, string> = {
 
 /** One period's ranking: the rank list and its scores (none in a successful answer without them), or null when it failed. */
 async function ranking(category: BoardCategory, period: BoardPeriod) {
-  const a = { start: 0, offset: 30, timeType: timeType(period) };
+  const a = { start: 0, offset: RANK_ROWS, timeType: timeType(period) };
   const reply =
     category === "Streamers"
       ? await ApiHelper.queryStar(CONTEXT, a)

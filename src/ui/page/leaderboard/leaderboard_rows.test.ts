@@ -22,6 +22,16 @@ describe("the leaderboard rows", () => {
     expect(userInfoListFromResponse([row(1, { fans: 3 })], [900], "Followers").map((r) => r.money)).toEqual([7]);
   });
 
+  it("a service that sends more than the 30 rows asked for shows the first 30, each with its own score", () => {
+    const rank = Array.from({ length: 35 }, (_, i) => row(i + 1));
+    const rows = userInfoListFromResponse(
+      rank,
+      rank.map((r) => (r.id ?? 0) * 10),
+      "Gifts",
+    );
+    expect([rows.length, rows.at(-1)?.id, rows.at(-1)?.money]).toEqual([30, 30, 300]);
+  });
+
   it("the podium takes three rows; the fourth is the first of the list", () => {
     expect(restRows([row(1), row(2), row(3)])).toEqual([]);
     expect(restRows([row(1), row(2), row(3), row(4)]).map((r) => r.id)).toEqual([4]);

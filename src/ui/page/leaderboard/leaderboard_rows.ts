@@ -7,6 +7,9 @@ export type BoardCategory = (typeof LEADERBOARD_CATEGORIES)[number];
 export const LEADERBOARD_PERIODS = ["Today", "Weekly", "Monthly", "Total"] as const;
 export type BoardPeriod = (typeof LEADERBOARD_PERIODS)[number];
 
+/** The rows a board asks for and shows. */
+export const RANK_ROWS = 30;
+
 /** The period the server is asked for: its index plus one. */
 export const timeType = (period: BoardPeriod): number => LEADERBOARD_PERIODS.indexOf(period) + 1;
 
@@ -30,14 +33,14 @@ export function tabRouteReport(oldIndex: number, newIndex: number): { pop: strin
  * its own position (rounded half away from zero) before absent entries are
  * dropped, so a hole in the list keeps the later scores aligned. A score that
  * is missing or no number leaves that row's money as received. The followers
- * ranking keeps its rows as they are.
+ * ranking keeps its rows as they are. A board shows the 30 rows it asked for, however many the service sends.
  */
 export function userInfoListFromResponse(
   rank: readonly (RoomInfo | null)[],
   scores: readonly (number | null)[] | null | undefined,
   category: BoardCategory,
 ): RoomInfo[] {
-  const rows = rank.map((r) => (r ? { ...r } : null));
+  const rows = rank.slice(0, RANK_ROWS).map((r) => (r ? { ...r } : null));
   if (category !== "Followers") {
     rows.forEach((row, i) => {
       if (!row) return;
