@@ -48,7 +48,7 @@ describe("mic seats in Chromium", () => {
 
         // the guardian mutes the seat: the mark on both pages, the toast on his
         await seatNamed(guardian, "Demo").click();
-        await guardian.getByTestId("bottom-sheet").getByRole("button", { name: "Mute" }).click();
+        await guardian.getByTestId("bottom-sheet").getByRole("button", { name: "Mute the Mic" }).click();
         await guardian.getByText("Mute success!").waitFor();
         await expect.poll(() => seatNamed(guardian, "Demo").getAttribute("data-muted")).toBe("true");
         await expect.poll(() => seatNamed(viewer, "Demo").getAttribute("data-muted")).toBe("true");

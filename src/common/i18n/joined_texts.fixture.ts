@@ -295,7 +295,7 @@ export const JOINED_TEXTS: readonly JoinedText[] = [
     screen: "seat menu",
     build: (t) => `${t("mute")} | ${t("unmute")} | ${t("mute_unmute_mic")}`,
     texts: {
-      en: "Mute | Unmute | Mute/Unmute Mic",
+      en: "Mute the Mic | Unmute the Mic | Mute/Unmute Mic",
       ar: "كتم | إلغاء الكتم | كتم/إلغاء كتم المايك",
       id: "Bisukan | Aktifkan Suara | Bisukan/Aktifkan Mic",
       tr: "Sessize Al | Sesi Aç | Mikrofonu Sustur/Aç",

@@ -56,6 +56,19 @@ describe("English table", () => {
   });
 });
 
+// English texts whose wording the screens show as they stand; a slip here reads wrong on every English page.
+const ENGLISH_READS: ReadonlyArray<readonly [string, string]> = [
+  // the seat sheet's entries name the microphone
+  ["mute", "Mute the Mic"],
+  ["unmute", "Unmute the Mic"],
+];
+
+describe("English texts", () => {
+  it.each(ENGLISH_READS)("%s reads %j", (key, text) => {
+    expect(en[key]).toBe(text);
+  });
+});
+
 describe.each(Object.entries(LANGUAGE_SETS))("%s table", (language, set) => {
   const read = readTable(language);
   const skipNote = `src/common/i18n/tables/${language}.json is not written yet`;
