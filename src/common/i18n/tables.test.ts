@@ -61,6 +61,10 @@ const ENGLISH_READS: ReadonlyArray<readonly [string, string]> = [
   // the seat sheet's entries name the microphone
   ["mute", "Mute the Mic"],
   ["unmute", "Unmute the Mic"],
+  // the VIP privileges as the tier page lists them
+  ["high_speed_upgrade", "Faster Level-Ups"],
+  ["vip_badge", "Deluxe VIP Badge"],
+  ["avatar", "Display Picture"],
 ];
 
 describe("English texts", () => {
