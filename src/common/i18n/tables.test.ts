@@ -65,6 +65,8 @@ const ENGLISH_READS: ReadonlyArray<readonly [string, string]> = [
   ["high_speed_upgrade", "Faster Level-Ups"],
   ["vip_badge", "Deluxe VIP Badge"],
   ["avatar", "Display Picture"],
+  // the stake row of the game settings
+  ["choose_bet", "Choose Bet"],
 ];
 
 describe("English texts", () => {
