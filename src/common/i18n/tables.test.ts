@@ -67,6 +67,8 @@ const ENGLISH_READS: ReadonlyArray<readonly [string, string]> = [
   ["avatar", "Display Picture"],
   // the stake row of the game settings
   ["choose_bet", "Choose Bet"],
+  // the word after a count of comments, "3 comments", in the middle of a line
+  ["comments", "comments"],
 ];
 
 describe("English texts", () => {
