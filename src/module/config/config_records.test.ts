@@ -92,6 +92,15 @@ describe("room operation settings", () => {
     expect(roomOperateInfoWith(text).timeOut).toBe(timeOut);
   });
 
+  it("without a rule text of its own, the lucky-gift rules read the app's four lines", () => {
+    expect(roomOperateInfoWith("{}").luckyGiftRule.split("|")).toEqual([
+      "Once you send the Lucky gift,you have a chance to get 0.25/0.5/5/10/15/25/50 times beans rewards;",
+      "The recipient can get 8% of the gift price in gems.The gifter will increase 8% of the gift price user level;",
+      "Gifters can check all their winning records in the Beans record;",
+      "All rights of interpretation are reserved by Parlova.",
+    ]);
+  });
+
   it("read many times, a configuration text is decoded once, and again only when it changes", () => {
     const read = lastRoomOperateInfo();
     const first = read('{"timeOut":"7"}');

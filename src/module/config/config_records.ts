@@ -53,7 +53,10 @@ const defaultWsaConfig = (): Record<string, unknown>[] => [
 ];
 
 export const DEFAULT_LUCKY_GIFT_RULE =
-  "Lucky gifts give rewards of up to 1000 times their price.|Rewards are paid in beans to the sender.|Half of the price goes to the receiver.";
+  "Once you send the Lucky gift,you have a chance to get 0.25/0.5/5/10/15/25/50 times beans rewards;|" +
+  "The recipient can get 8% of the gift price in gems.The gifter will increase 8% of the gift price user level;|" +
+  "Gifters can check all their winning records in the Beans record;|" +
+  "All rights of interpretation are reserved by Parlova.";
 
 /**
  * Room operation settings ("room_operate", a JSON text inside the configuration).
