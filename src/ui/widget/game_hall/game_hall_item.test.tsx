@@ -73,4 +73,22 @@ describe("a hall card", () => {
     fireEvent.click(card);
     expect(entered).toEqual([false, false]);
   });
+
+  it("a second tap on Join within 2 s sends no second entry; one after them enters again", () => {
+    const clock = createManualClock(10_000);
+    const entered: boolean[] = [];
+    lobbyGroup.fill({ enterHallRoom: (_r, isJoin) => void entered.push(isJoin) });
+    render(
+      <ClockContext.Provider value={clock}>
+        <GameHallItem row={row({})} />
+      </ClockContext.Provider>,
+    );
+    const join = screen.getByRole("button", { name: "Join" });
+    fireEvent.click(join);
+    clock.advance(1_500);
+    fireEvent.click(join);
+    clock.advance(600);
+    fireEvent.click(join);
+    expect(entered).toEqual([true, true]);
+  });
 });

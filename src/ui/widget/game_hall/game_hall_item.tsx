@@ -61,6 +61,8 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
   // a tap on the card lets one entry through per 2 s: a second one before the loading covers the page
   // would send a second entry for the same room
   const cardTaps = useRef(new TapDebouncer()).current;
+  // the Join or Watch button holds off its own second tap the same way
+  const buttonTaps = useRef(new TapDebouncer()).current;
   const [head, tail] = qelmModeParts(model);
   return (
     <div className={styles.card} data-testid="game-hall-item" data-room={row.roomId ?? ""}>
@@ -126,7 +128,7 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
           className={join ? styles.join : styles.watch}
           onClick={(e) => {
             e.stopPropagation();
-            enter(join);
+            if (buttonTaps.accept(clock.now(), DEFAULT_DELAY_MS)) enter(join);
           }}
         >
           {join ? tr("game_join") : tr("game_watch")}
