@@ -93,6 +93,22 @@ describe("the game hall's rooms", () => {
   });
 });
 
+describe("the game hall's pages when rooms open meanwhile", () => {
+  it("a room pushed from page 1 onto page 2 is listed once, and more still follows the page's full count", async () => {
+    // a room opened between the two requests pushed room 20 from the end of page 1 to the head of page 2
+    const page2 = listResult(
+      [{ roomId: 20 }, ...Array.from({ length: HALL_PAGE_SIZE - 1 }, (_, i) => ({ roomId: 21 + i }))],
+      false,
+    );
+    api.gameRoomEnterList.mockResolvedValueOnce(rooms(HALL_PAGE_SIZE)).mockResolvedValueOnce(page2);
+    await open();
+    await act(async () => fireEvent.click(screen.getByTestId("game-hall-more")));
+    const shown = screen.getAllByTestId("game-hall-item").map((e) => Number(e.textContent));
+    expect(shown).toEqual(Array.from({ length: 39 }, (_, i) => 1 + i));
+    expect(screen.getByTestId("game-hall-more")).toBeTruthy();
+  });
+});
+
 describe("the hall's quick and create buttons", () => {
   it("each lets one tap through per 2 s, so a double tap opens one create dialog and asks for one room", () => {
     const clock = createManualClock(10_000);

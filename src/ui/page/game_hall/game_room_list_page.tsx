@@ -45,6 +45,26 @@ export function GameHallStart({ isQelm }: { isQelm: boolean }) {
 
 export const HALL_PAGE_SIZE = 20;
 
+const roomKey = (r: GameRoomEnterDataRows): string | null => {
+  const key = r.roomId ?? r.id;
+  return key == null ? null : String(key);
+};
+
+/**
+ * A next page after the shown rows. Rooms that opened since the page before push its last rooms onto this
+ * one: a room already shown is left out, so it is listed once.
+ */
+function appendRooms(old: readonly GameRoomEnterDataRows[], page: readonly GameRoomEnterDataRows[]) {
+  const shown = new Set(old.map(roomKey).filter((k) => k !== null));
+  return [
+    ...old,
+    ...page.filter((r) => {
+      const k = roomKey(r);
+      return k === null || !shown.has(k);
+    }),
+  ];
+}
+
 /**
  * The open game rooms of one sub category, 20 a page. A first page that did not come offers a retry; a
  * failed refresh or later page keeps the rows shown, and the page count moves only with a page that came,
@@ -86,7 +106,7 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
       if (list && !list.failed) {
         const got = list.filter((r): r is GameRoomEnterDataRows => r !== null);
         page.current = p;
-        setRows((old) => (p === 1 ? got : [...(old ?? []), ...got]));
+        setRows((old) => (p === 1 ? got : appendRooms(old ?? [], got)));
         setMore(got.length >= HALL_PAGE_SIZE);
         setFailed(false);
       } else setFailed(true);
@@ -123,8 +143,8 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
             <RefreshIcon />
           </button>
           {rows?.length === 0 ? <PlaceHolderView text={tr("no_data")} textColor="#fff" /> : null}
-          {rows?.map((row) => (
-            <GameHallItem key={String(row.roomId ?? row.id)} row={row} />
+          {rows?.map((row, i) => (
+            <GameHallItem key={roomKey(row) ?? `row-${i}`} row={row} />
           ))}
           {more && (
             <button
