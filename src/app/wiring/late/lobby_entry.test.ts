@@ -145,6 +145,43 @@ describe("the lobby stays covered while a game is asked for, so a second tap ask
   });
 });
 
+describe("a second game tap while the game room is still on its way, before anything covers the lobby", () => {
+  it.each([
+    ["a match, then a match", "match", "match"],
+    ["a quick game, then a quick game", "quick", "quick"],
+    ["a match, then a quick game", "match", "quick"],
+  ] as const)("%s: only the first is asked for", async (_, first, second) => {
+    installViewKit({ overlays: createOverlayStore() });
+    toasts.length = 0;
+    api.quickGame.mockReset().mockResolvedValue({ code: "07001", message: "No table for this mode" });
+    const matched = vi.fn(async () => ({ code: "15004", codeMsg: "Matching is closed tonight" }));
+    const signalling = {
+      rtc: { setGameSubType: () => {} },
+      match: { Match: matched },
+    } as unknown as Signalling;
+    // the first tap's game room is still being set up (its code and signalling come the first time)
+    let ready: (s: Signalling) => void = () => {};
+    const room = new Promise<Signalling>((r) => (ready = r));
+    // each tap reaches the entry anew, as the app's game taps do
+    const tap = (what: "match" | "quick") => {
+      const entry = lobbyEntry(
+        () => room,
+        () => "7",
+      );
+      return what === "match" ? entry.matchGame("ludo", "classic") : entry.quickQelmGame("classic");
+    };
+    const taps = [tap(first), tap(second)];
+    ready(signalling);
+    await Promise.all(taps);
+    await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(matched.mock.calls.length + api.quickGame.mock.calls.length).toBe(1);
+    // once the first has been covered and answered, the next tap is asked for
+    void tap(second);
+    await vi.waitFor(() => expect(matched.mock.calls.length + api.quickGame.mock.calls.length).toBe(2));
+  });
+});
+
 describe("a quick game whose wait was given up", () => {
   it("enters no table when the service answers afterwards", async () => {
     const overlays = createOverlayStore();

@@ -35,6 +35,11 @@ export function holdTopPage(): () => void {
   };
 }
 
+// a game tap is on its way until its lock or wait covers the lobby; the game room's code and signalling
+// can take a while the first time, and a second tap meanwhile would queue the user twice or ask for a
+// second table. Each tap reaches the entry anew, so the flag is the module's.
+let uncovered = false;
+
 export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
   const helper = appEnterHelper(game);
   const lobbyViews = () => import("@/ui/page/game_lobby/qlm_match_dialog");
@@ -125,19 +130,36 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     else showToast(failureText(answer.codeMsg, translate("failed"), "match"));
   }
 
+  async function covering<T>(what: string, prepare: () => Promise<T | null>): Promise<T | null> {
+    if (uncovered) {
+      logger.i(`${what} tapped while an earlier game tap is on its way: left alone`);
+      return null;
+    }
+    uncovered = true;
+    try {
+      return await prepare();
+    } finally {
+      uncovered = false;
+    }
+  }
+
   return {
     matchGame: async (gameName: string, mode: string | null) => {
-      // the wait's code comes before the service is asked: a user it queued always sees the wait
-      const views = await lobbyViews().catch((e: unknown) => {
-        notLoaded("match wait")(e);
-        return null;
+      const covered = await covering("match", async () => {
+        // the wait's code comes before the service is asked: a user it queued always sees the wait
+        const views = await lobbyViews().catch((e: unknown) => {
+          notLoaded("match wait")(e);
+          return null;
+        });
+        if (!views) return null;
+        const g = await gameRoom();
+        if (!g) return null;
+        // the lock covers the lobby from the tap until the match request answers: a second tap meanwhile
+        // would queue the user twice; a tap beside it closes it, and the request's answer is handled as usual
+        return { views, g, endLock: views.showMatchLock() };
       });
-      if (!views) return;
-      const g = await gameRoom();
-      if (!g) return;
-      // the lock covers the lobby from the tap until the match request answers: a second tap meanwhile
-      // would queue the user twice; a tap beside it closes it, and the request's answer is handled as usual
-      const endLock = views.showMatchLock();
+      if (!covered) return;
+      const { views, g, endLock } = covered;
       const ready =
         gameName === "qelm"
           ? loadTpTable()
@@ -147,26 +169,31 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       void ready.then(() => match(g, views, gameName, mode, endLock));
     },
     quickQelmGame: async (modeName: string | null) => {
-      const g = await gameRoom();
-      if (!g) return;
-      g.rtc.modeName = modeName ?? "";
-      // the wait covers the lobby from the tap until the table answers: the request, the table's
-      // resources and the entry take a while, and a second tap meanwhile would ask for a second table
-      const views = await lobbyViews().catch((e: unknown) => {
-        notLoaded("match wait")(e);
-        return null;
-      });
-      if (!views) return;
       // a wait given up (its close control, or taken away by a sign-out) wants no table any more
       let givenUp = false;
-      const deps = waitDeps(g);
-      const endWait = views.showQlmMatchDialog(null, {
-        ...deps,
-        cancel: () => {
-          givenUp = true;
-          return deps.cancel();
-        },
+      const covered = await covering("quick game", async () => {
+        const g = await gameRoom();
+        if (!g) return null;
+        g.rtc.modeName = modeName ?? "";
+        // the wait covers the lobby from the tap until the table answers: the request, the table's
+        // resources and the entry take a while, and a second tap meanwhile would ask for a second table
+        const views = await lobbyViews().catch((e: unknown) => {
+          notLoaded("match wait")(e);
+          return null;
+        });
+        if (!views) return null;
+        const deps = waitDeps(g);
+        const endWait = views.showQlmMatchDialog(null, {
+          ...deps,
+          cancel: () => {
+            givenUp = true;
+            return deps.cancel();
+          },
+        });
+        return { endWait };
       });
+      if (!covered) return;
+      const { endWait } = covered;
       const reply = await ApiHelper.quickGame(CONTEXT, { subCategory: "qelm", modeName }).catch((e: unknown) => {
         logger.w(`quick game not asked: ${String(e)}`);
         return null;
