@@ -11,6 +11,7 @@ import type { GameLobbyData, GameLobbyDataItem, GameSliderEntity } from "@/modul
 import { lobbyGroup, openState, TapHelper } from "@/module/lobby/tap_helper";
 import type { AppState } from "@/redux/app_state";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -121,14 +122,19 @@ export function GameSlider({
   banners: GameSliderEntity | null;
   clock?: Pick<Window, "setTimeout" | "clearTimeout" | "setInterval" | "clearInterval">;
 }) {
-  const cards = useMemo(
+  const slides = useMemo(
     () =>
       (banners?.record ?? []).flatMap((g) =>
         // the reply also carries banner groups of other screens: the lobby shows only the "Game" ones
-        (g?.sliderAreas ?? []).flatMap((a) => (a?.name === "Game" ? (a.item ?? []).filter((c) => c !== null) : [])),
+        (g?.sliderAreas ?? []).flatMap((a) =>
+          a?.name === "Game"
+            ? (a.item ?? []).filter((c) => c !== null).map((card) => ({ card, side: g?.location ?? "" }))
+            : [],
+        ),
       ),
     [banners],
   );
+  const cards = slides.map((s) => s.card);
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
   const resume = useRef<number | null>(null);
@@ -139,7 +145,7 @@ export function GameSlider({
   }, [held, cards.length, clock]);
   useEffect(() => () => void (resume.current !== null && clock.clearTimeout(resume.current)), [clock]);
   if (cards.length === 0) return <div className={styles.slider} data-testid="game-slider" data-count="0" />;
-  const card = cards[index % cards.length];
+  const { card, side } = slides[index % slides.length];
   return (
     <div
       className={styles.slider}
@@ -156,7 +162,17 @@ export function GameSlider({
         type="button"
         className={styles.banner}
         aria-label={card.name ?? "banner"}
-        onClick={() => card.route && void NavigatorHelper.navigateTo(bannerRoute(card.route, card.name))}
+        onClick={() => {
+          // which banners are tapped, and on which side, is counted before anything opens
+          lobbyGroup.get().track({ module: "game", location: "menu", position: side, name: card.name ?? "" });
+          if (!card.route) return;
+          if (/^https?:\/\//.test(card.route))
+            viewKit().logEvent({
+              name: "click_event",
+              params: { location: "room_page", item_name: "slider", value: card.name ?? "" },
+            });
+          void NavigatorHelper.navigateTo(bannerRoute(card.route, card.name));
+        }}
       >
         <img src={gamePicture(card.img)} alt="" />
       </button>

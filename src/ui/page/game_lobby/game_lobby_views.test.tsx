@@ -135,6 +135,30 @@ describe("the banner slider", () => {
   });
 });
 
+describe("a banner tap is counted", () => {
+  it.each([
+    ["a web page", "https://h5.a/week", [["click_event", "room_page", "slider", "Week"]]],
+    ["an app route", "pagelink://room_list_page", []],
+    ["no route", null, []],
+  ])("for %s, with its side and name", (_, route, logged) => {
+    const tracked: unknown[] = [];
+    const events: unknown[][] = [];
+    lobbyGroup.fill({ track: (p) => void tracked.push(p) });
+    installViewKit({
+      logEvent: (e) => void events.push([e.name, e.params?.location, e.params?.item_name, e.params?.value]),
+    });
+    const one = GameSliderEntity.fromJson({
+      record: [
+        { location: "right", sliderAreas: [{ name: "Game", item: [{ id: 1, img: "b.png", name: "Week", route }] }] },
+      ],
+    });
+    render(<GameSlider banners={one} clock={createManualClock() as never} />);
+    fireEvent.click(screen.getByRole("button", { name: "Week" }));
+    expect(tracked).toEqual([{ module: "game", location: "menu", position: "right", name: "Week" }]);
+    expect(events).toEqual(logged);
+  });
+});
+
 describe("a banner's web route", () => {
   it("opens in the web container under the banner's name, the page's own query kept whole", () =>
     expect(bannerRoute("https://h5.a/week?k=1&t=2", "Win & Share")).toBe(
