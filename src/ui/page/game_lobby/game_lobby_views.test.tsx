@@ -393,6 +393,17 @@ describe("the match waiting overlay", () => {
     expect(t.events).toEqual(["close", "enter m-2"]);
   });
 
+  it("once the match is found the wait is over: a repeated push, the time-out and the close control do nothing more", () => {
+    // the overlay is still on screen until its close has been drawn; what comes meanwhile must not act again
+    const t = overlay(2);
+    t.advance(1_000);
+    t.push("gameMatchResp 1.0", "m-2");
+    t.push("gameMatchResp 1.0", "m-2");
+    t.advance(1_000);
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    expect(t.events).toEqual(["close", "enter m-2"]);
+  });
+
   it("the close control closes, tracks the user's cancel and sends it", () => {
     const t = overlay(null);
     fireEvent.click(screen.getByRole("button", { name: "close" }));

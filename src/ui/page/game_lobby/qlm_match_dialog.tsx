@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { failureText } from "@/module/common/reply_text";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
@@ -50,7 +50,15 @@ export function QlmMatchDialog({
   const { tr } = useI18n();
   const clock = useClock();
   const [seconds, setSeconds] = useState(0);
-  const timedOut = useRef(false);
+  // the wait ends once, by the match, the time-out or the close control: the overlay stays on screen until
+  // its close is drawn, and a push, a tick or a tap meanwhile would enter twice or cancel a found match
+  const ended = useRef(false);
+  const end = useCallback(() => {
+    if (ended.current) return false;
+    ended.current = true;
+    close();
+    return true;
+  }, [close]);
   useEffect(() => {
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
     const startedAt = clock.now();
@@ -59,23 +67,20 @@ export function QlmMatchDialog({
       if (cmd !== "gameMatchResp 1.0") return;
       const current = deps.matchId();
       if (current && matchId !== current) return;
-      close();
-      deps.enter(frame);
+      if (end()) deps.enter(frame);
     });
     return () => {
       clock.clear(t);
       off();
     };
-  }, [deps, close, clock]);
+  }, [deps, end, clock]);
   useEffect(() => {
     // a page back from the background may be past the time-out already: it ends once
-    if (timeoutSec != null && seconds >= timeoutSec && !timedOut.current) {
-      timedOut.current = true;
-      close();
+    if (timeoutSec != null && seconds >= timeoutSec && end()) {
       void deps.cancel();
       deps.toast("Time out!");
     }
-  }, [seconds, timeoutSec, deps, close]);
+  }, [seconds, timeoutSec, deps, end]);
   return (
     <div className={styles.matchWait} role="dialog" aria-label="match" data-testid="qlm-match-dialog">
       <img src="/assets/images/game/match_wait.png" alt="" />
@@ -88,7 +93,7 @@ export function QlmMatchDialog({
         className={styles.retry}
         aria-label="close"
         onClick={() => {
-          close();
+          if (!end()) return;
           deps.trackCancel();
           const popPage = deps.holdPage();
           // the user is out of the queue only once the service says so: a refusal keeps the lobby and says why
