@@ -335,6 +335,19 @@ describe("a row whose picture lands before the row starts waiting for it", () =>
   });
 });
 
+/** A preview of the tile tapped last, as the mode sheets draw it. */
+function Preview({ first, next }: { first: string; next: string }) {
+  const [url, setUrl] = useState(first);
+  return (
+    <>
+      <button type="button" onClick={() => setUrl(next)}>
+        next
+      </button>
+      <VKTNetworkImage url={url} width={280} height={472} testId="preview" />
+    </>
+  );
+}
+
 describe("a view given another address", () => {
   beforeEach(() => {
     let made = 0;
@@ -345,19 +358,6 @@ describe("a view given another address", () => {
     Reflect.deleteProperty(URL, "createObjectURL");
     Reflect.deleteProperty(URL, "revokeObjectURL");
   });
-
-  /** A preview of the tile tapped last, as the mode sheets draw it. */
-  function Preview({ first, next }: { first: string; next: string }) {
-    const [url, setUrl] = useState(first);
-    return (
-      <>
-        <button type="button" onClick={() => setUrl(next)}>
-          next
-        </button>
-        <VKTNetworkImage url={url} width={280} height={472} testId="preview" />
-      </>
-    );
-  }
 
   it("shows the picture of the address tapped to, when both were already read (a mode tile picked)", async () => {
     installViewKit({ files: createCacheManager({ fetch: () => new Promise(() => {}), store: memoryCacheStore() }) });
