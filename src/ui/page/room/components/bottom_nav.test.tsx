@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ComponentProps } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
@@ -7,6 +9,40 @@ import { roomBottomGame } from "../util/bottom_bar_logic";
 import { type BottomGameIcon, BottomNav } from "./bottom_nav";
 
 afterEach(cleanup);
+
+/** The bar's props with do-nothing handlers, its texts one letter each; `props` are the case's own. */
+function barProps(props: Partial<ComponentProps<typeof BottomNav>> = {}): ComponentProps<typeof BottomNav> {
+  const noop = () => {};
+  return {
+    texts: {
+      typeMessage: "T",
+      send: "S",
+      barrage: "B",
+      sound: "S",
+      inbox: "I",
+      gifts: "G",
+      games: "Games",
+      emoji: "E",
+    },
+    keyboard: false,
+    voiceOff: false,
+    barrage: false,
+    text: "",
+    unread: 0,
+    onText: noop,
+    onOpenInput: noop,
+    onSend: noop,
+    onToggleBarrage: noop,
+    onToggleSound: noop,
+    onGifts: noop,
+    onGames: noop,
+    onInbox: noop,
+    onEmoji: noop,
+    ...props,
+  };
+}
+
+const renderBar = (props: Partial<ComponentProps<typeof BottomNav>> = {}) => render(<BottomNav {...barProps(props)} />);
 
 const record = (o: { url?: string | null; showRoomBottom?: unknown; code?: string }) => ({
   url: "url" in o ? (o.url ?? null) : "https://games.example/wheel",
@@ -32,39 +68,7 @@ describe("the room bar's game icon", () => {
     expect(roomBottomGame(games, lottery)?.code ?? null).toBe(code);
   });
 
-  const bar = (game?: { icon: BottomGameIcon | null }) => {
-    const noop = () => {};
-    const texts = {
-      typeMessage: "Type",
-      send: "Send",
-      barrage: "B",
-      sound: "S",
-      inbox: "I",
-      gifts: "G",
-      games: "Games",
-      emoji: "E",
-    };
-    return render(
-      <BottomNav
-        texts={texts}
-        keyboard={false}
-        voiceOff={false}
-        barrage={false}
-        text=""
-        unread={0}
-        onText={noop}
-        onOpenInput={noop}
-        onSend={noop}
-        onToggleBarrage={noop}
-        onToggleSound={noop}
-        onGifts={noop}
-        onGames={noop}
-        onInbox={noop}
-        onEmoji={noop}
-        game={game}
-      />,
-    );
-  };
+  const bar = (game?: { icon: BottomGameIcon | null }) => renderBar({ game });
 
   it("shows the game's picture between the inbox and the play centre, and a tap opens the game", () => {
     const onTap = vi.fn();
@@ -92,38 +96,7 @@ describe("the room bar's gift button", () => {
     ["waits in an empty place while the room's information has not come", false, 0],
     ["shows once it has", true, 1],
   ])("%s", (_name, ready, buttons) => {
-    const noop = () => {};
-    const texts = {
-      typeMessage: "T",
-      send: "S",
-      barrage: "B",
-      sound: "S",
-      inbox: "I",
-      gifts: "G",
-      games: "Gm",
-      emoji: "E",
-    };
-    render(
-      <BottomNav
-        texts={texts}
-        keyboard={false}
-        voiceOff={false}
-        barrage={false}
-        text=""
-        unread={0}
-        onText={noop}
-        onOpenInput={noop}
-        onSend={noop}
-        onToggleBarrage={noop}
-        onToggleSound={noop}
-        onGifts={noop}
-        onGames={noop}
-        onInbox={noop}
-        onEmoji={noop}
-        giftsReady={ready}
-        giftSlot={<button type="button">combo</button>}
-      />,
-    );
+    renderBar({ giftsReady: ready, giftSlot: <button type="button">combo</button> });
     expect(screen.queryAllByRole("button", { name: "G" })).toHaveLength(buttons);
     expect(screen.queryAllByRole("button", { name: "combo" })).toHaveLength(buttons);
     expect(screen.getByTestId("room-bottom-gifts")).toBeTruthy();
@@ -134,36 +107,9 @@ describe("the room bar's emoji button", () => {
   it("opens the emoji sheet once for a quick second tap, and again once two seconds have passed", () => {
     const clock = createManualClock(10_000);
     const onEmoji = vi.fn();
-    const noop = () => {};
-    const texts = {
-      typeMessage: "T",
-      send: "S",
-      barrage: "B",
-      sound: "S",
-      inbox: "I",
-      gifts: "G",
-      games: "Gm",
-      emoji: "E",
-    };
     render(
       <ClockContext.Provider value={clock}>
-        <BottomNav
-          texts={texts}
-          keyboard={false}
-          voiceOff={false}
-          barrage={false}
-          text=""
-          unread={0}
-          onText={noop}
-          onOpenInput={noop}
-          onSend={noop}
-          onToggleBarrage={noop}
-          onToggleSound={noop}
-          onGifts={noop}
-          onGames={noop}
-          onInbox={noop}
-          onEmoji={onEmoji}
-        />
+        <BottomNav {...barProps()} onEmoji={onEmoji} />
       </ClockContext.Provider>,
     );
     const emoji = screen.getByRole("button", { name: "E" });
