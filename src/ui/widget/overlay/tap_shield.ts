@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 
 /** How long after a tap closed a dialog the page beneath takes no tap. */
 export const TAP_SHIELD_MS = 300;
@@ -26,7 +26,9 @@ export function raiseTapShield(doc: Document = document, ms = TAP_SHIELD_MS): vo
 export function useTapShieldOnClose(active: boolean): void {
   const on = useRef(active);
   on.current = active;
-  useEffect(() => {
+  // a layout effect: the cover goes up in the same commit that takes the dialog away, so no tap is taken by the
+  // page in the frame between them
+  useLayoutEffect(() => {
     let lastTap = Number.NEGATIVE_INFINITY;
     const tapped = () => {
       if (on.current) lastTap = performance.now();
