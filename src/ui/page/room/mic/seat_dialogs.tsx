@@ -65,13 +65,32 @@ function stillShown(services: RoomServices, room: number | null, sheet: string):
   return false;
 }
 
-/** A sheet's code, or null when it did not come (a dropped link): that is said, and the next tap asks again. */
-async function sheetCode<T>(services: RoomServices, sheet: string, load: () => Promise<T>): Promise<T | null> {
+/** The sheets whose code is on its way for a tap: a second tap meanwhile would open a second sheet over the first. */
+const coming = new Set<string>();
+
+/**
+ * A sheet's code, or null when it did not come (a dropped link): that is said, and the next tap asks again. While
+ * it comes for one tap, another tap on the same kind of sheet opens nothing (`kind`: the user card of any user is
+ * one kind).
+ */
+async function sheetCode<T>(
+  services: RoomServices,
+  sheet: string,
+  load: () => Promise<T>,
+  kind = sheet,
+): Promise<T | null> {
+  if (coming.has(kind)) {
+    logger.v(`${sheet} not opened: the ${kind}'s code is still coming for an earlier tap`);
+    return null;
+  }
+  coming.add(kind);
   try {
     return await load();
   } catch (e) {
     codeNotLoaded(sheet, services.hooks.toast)(e);
     return null;
+  } finally {
+    coming.delete(kind);
   }
 }
 
@@ -83,7 +102,12 @@ export async function showMiniProfile(
   named: { clickEnemy?: boolean; isEnemyGuest?: boolean; isEnemyMuted?: boolean } = {},
 ): Promise<void> {
   const room = shownRoom(services);
-  const code = await sheetCode(services, `user card of ${userId}`, () => import("./profile/mini_profile_dialog"));
+  const code = await sheetCode(
+    services,
+    `user card of ${userId}`,
+    () => import("./profile/mini_profile_dialog"),
+    "user card",
+  );
   if (!code || !stillShown(services, room, `user card of ${userId}`)) return;
   await code.openMiniProfile(services, { roomId, userId, ...named });
 }
