@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 
 /** How long after a tap closed a dialog the page beneath takes no tap. */
 export const TAP_SHIELD_MS = 300;
@@ -26,9 +26,7 @@ export function raiseTapShield(doc: Document = document, ms = TAP_SHIELD_MS): vo
 export function useTapShieldOnClose(active: boolean): void {
   const on = useRef(active);
   on.current = active;
-  // a layout effect: the cover goes up in the same commit that takes the dialog away, so no tap is taken by the
-  // page in the frame between them
-  useLayoutEffect(() => {
+  useEffect(() => {
     let lastTap = Number.NEGATIVE_INFINITY;
     const tapped = () => {
       if (on.current) lastTap = performance.now();
