@@ -4,7 +4,6 @@ import { Drawer } from "vaul";
 import { focusQuietly } from "@/common/navigator/page_focus";
 import { DialogHost } from "./dialog_stack";
 import styles from "./overlay.module.css";
-import { useTapShieldOnClose } from "./tap_shield";
 
 export type DialogAlignment = "center" | "topCenter" | "bottomCenter" | "topEnd";
 
@@ -134,8 +133,6 @@ export function DialogLayer({
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const name = useDialogName(content, options.title);
   useSheetFitsWindow(options.presentation === "sheet" ? content : null);
-  // a layer takes no taps beside its view, so nothing beneath is hit by surprise when it goes
-  useTapShieldOnClose(options.presentation !== "layer" && !underPage);
   if (options.presentation === "layer") {
     return (
       <div className={styles.layer} data-testid={testId} data-dialog={options.name}>
