@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { ColoredSafeArea } from "@/ui/widget/containers/small_containers";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -203,16 +204,9 @@ export function SharingWidget({
   };
 
   // one share at a time: a quick second tap on a target would send the share (and count it) twice
-  const sharing = useRef(false);
-  const tap = async (label: string, checkInstalled: boolean, own?: () => void | Promise<void>) => {
-    if (sharing.current) return;
-    sharing.current = true;
-    try {
-      await shareWith(label, checkInstalled, own);
-    } finally {
-      sharing.current = false;
-    }
-  };
+  const sharing = useRef(oneAtATime()).current;
+  const tap = (label: string, checkInstalled: boolean, own?: () => void | Promise<void>) =>
+    sharing.run(() => shareWith(label, checkInstalled, own));
   const shareWith = async (label: string, checkInstalled: boolean, own?: () => void | Promise<void>) => {
     if (advert && label !== friendsLabel) {
       logger.v(`share advert ${label}`);

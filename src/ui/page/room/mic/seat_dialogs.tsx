@@ -3,6 +3,7 @@ import { codeNotLoaded } from "@/common/code_not_loaded";
 import type { ForbiddenUserType, RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { Internal } from "@/module/room/room_msg_records";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
 import type { RoomServices } from "../room_services";
@@ -65,8 +66,8 @@ function stillShown(services: RoomServices, room: number | null, sheet: string):
   return false;
 }
 
-/** The sheets whose code is on its way for a tap: a second tap meanwhile would open a second sheet over the first. */
-const coming = new Set<string>();
+/** Per kind of sheet, its code's load for a tap: a second tap meanwhile would open a second sheet over the first. */
+const loads = new Map<string, ReturnType<typeof oneAtATime>>();
 
 /**
  * A sheet's code, or null when it did not come (a dropped link): that is said, and the next tap asks again. While
@@ -79,19 +80,20 @@ async function sheetCode<T>(
   load: () => Promise<T>,
   kind = sheet,
 ): Promise<T | null> {
-  if (coming.has(kind)) {
-    logger.v(`${sheet} not opened: the ${kind}'s code is still coming for an earlier tap`);
-    return null;
+  let guard = loads.get(kind);
+  if (!guard) {
+    guard = oneAtATime();
+    loads.set(kind, guard);
   }
-  coming.add(kind);
-  try {
-    return await load();
-  } catch (e) {
-    codeNotLoaded(sheet, services.hooks.toast)(e);
-    return null;
-  } finally {
-    coming.delete(kind);
-  }
+  const code = await guard.run(() =>
+    load().catch((e: unknown) => {
+      codeNotLoaded(sheet, services.hooks.toast)(e);
+      return null;
+    }),
+  );
+  if (code !== BUSY) return code;
+  logger.v(`${sheet} not opened: the ${kind}'s code is still coming for an earlier tap`);
+  return null;
 }
 
 /** The user card of a room's user. */
