@@ -160,6 +160,8 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
       case "DoneCheckInData": {
         if (m.checkInType === "game_sign_task") {
           await deps.saveLobbyCheckTime();
+          // an automatic ask never takes away the days the member opened with the icon meanwhile
+          if (auto && m.isCheckIn && store.getState().showDialog) return;
           return emit({ showDialog: !(auto && m.isCheckIn) });
         }
         await deps.saveCheckInDate();

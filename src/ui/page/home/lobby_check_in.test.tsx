@@ -123,4 +123,14 @@ describe("the game lobby's check-in", () => {
     render(r.shown[0].node);
     expect(screen.getByRole("button", { name: /Checked/ }).getAttribute("aria-disabled")).toBe("true");
   });
+
+  it("an automatic ask that lands while the icon's days are being fetched leaves the dialog the member opened", async () => {
+    const r = rig({ claimedToday: true });
+    // the icon's tap, then the tab's refresh asking on its own before the tap's days have arrived
+    void r.checkIn.query(false);
+    void r.checkIn.query(true);
+    await r.checkIn.bloc.idle();
+    await Promise.resolve();
+    expect([r.shown.length, r.checkIn.bloc.getState().showDialog]).toEqual([1, true]);
+  });
 });
