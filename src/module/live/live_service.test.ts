@@ -337,6 +337,28 @@ describe("the voice engine failing", () => {
     expect(joinErrors(kit)).toEqual(["join channel error"]);
   });
 
+  it("an engine first made by a swipe (none could be made on entering) reports its join and what it hears", async () => {
+    const kit = await session();
+    const live = kit.room.live;
+    live.cleanLive();
+    kit.rtc.faults.failCreate = true;
+    await enter(kit, 200024);
+    await kit.until(() => live.data.history.some((h) => h.roomId === 200024), "the subscribe");
+    expect(live.engine).toBeNull();
+    kit.rtc.faults.failCreate = false;
+    await live.cleanOldRoom(200024);
+    live.data.roomId = 200025;
+    await live.switchRoom(200025);
+    await kit.until(() => kit.rtc.callsNamed("joinChannel").length === 1, "the join of the swiped-to room");
+    await kit.until(() => live.data.channelJoined, "the join success");
+    kit.rtc.script.speakers([{ uid: 7, volume: 40 }]);
+    await handled();
+    expect(kit.events.filter((e) => e.kind === "JoinChannelSuccessEvent" || e.kind === "VolumeEvent")).toEqual([
+      { kind: "JoinChannelSuccessEvent", channel: "200025", uid: ME, elapsed: 5 },
+      { kind: "VolumeEvent", speakers: [{ uid: 7, volume: 40 }] },
+    ]);
+  });
+
   it("going live with a join the engine refuses ends the attempt and starts no broadcast", async () => {
     const kit = await session();
     const live = kit.room.live;

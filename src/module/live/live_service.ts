@@ -143,8 +143,12 @@ export class LiveService extends LiveEngine {
   }
 
   async switchRoom(roomId: number): Promise<void> {
+    const before = this.engine;
     await this._startEngine();
     if (this.leftWhileStarting(roomId)) return;
+    // The engine of the room before keeps its handler; one made only now (none could be made on entering, or
+    // it was cleaned) has none, and would join without telling the room its join, speakers or faults.
+    if (this.engine !== before) this._setEngineEventHandler();
     this._updateHistoryWithCurrent(roomId);
     const data = this._liveData;
     this.roomManager.joinSocket(roomId, "", {
