@@ -359,6 +359,30 @@ describe("the voice engine failing", () => {
     ]);
   });
 
+  it("with no engine to be made, a room entered and a go-live say so instead of going on unheard", async () => {
+    const kit = await session();
+    const live = kit.room.live;
+    live.cleanLive();
+    kit.rtc.faults.failCreate = true;
+    await enter(kit, 200026);
+    await kit.until(() => joinErrors(kit).length === 1, "the join error");
+    // the room's retry makes the engine and joins
+    kit.rtc.faults.failCreate = false;
+    await live.joinRoom(200026);
+    await kit.until(() => live.data.channelJoined, "the join of the retry");
+    expect(joinErrors(kit)).toEqual(["join channel error"]);
+
+    live.cleanLive();
+    kit.rtc.faults.failCreate = true;
+    const started: unknown[] = [];
+    live.roomManager.joinSocket = (_roomId, _pwd, cb) => void cb.onChannelToken("tok");
+    live.roomManager.startLiveNotice = (o) => void started.push(o);
+    live.data.roomId = ME;
+    await live.createRoom("1", 0, "4001", "mine");
+    await kit.until(() => joinErrors(kit).length === 2, "the go-live error");
+    expect(started).toEqual([]);
+  });
+
   it("going live with a join the engine refuses ends the attempt and starts no broadcast", async () => {
     const kit = await session();
     const live = kit.room.live;

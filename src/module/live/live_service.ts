@@ -103,6 +103,16 @@ export class LiveService extends LiveEngine {
     this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: "join channel error" });
   }
 
+  /**
+   * No engine could be made (its code did not load, the device refused it): the room would be shown joined and
+   * never heard. It says so instead, and its retry tries to make the engine again.
+   */
+  private noEngine(roomId: number): boolean {
+    if (this.engine) return false;
+    this.channelFailed(roomId, new Error("no voice engine"));
+    return true;
+  }
+
   /** The engine is made first; the user may have left (or moved on) meanwhile, and the room left is not entered. */
   private leftWhileStarting(roomId: number): boolean {
     if (roomId === this._liveData.roomId) return false;
@@ -127,6 +137,7 @@ export class LiveService extends LiveEngine {
       },
       onChannelToken: async (token) => {
         if (data.channelJoined || this.isOwnRoom(roomId)) return;
+        if (this.noEngine(roomId)) return;
         // a swipe leaves the engine in the room before's channel, and an engine in a channel refuses a join
         const inOther = this.engine?.connectionState() === "connected";
         try {
@@ -159,6 +170,7 @@ export class LiveService extends LiveEngine {
       },
       onChannelToken: async (token) => {
         if (this.isOwnRoom(roomId) || roomId !== data.roomId) return;
+        if (this.noEngine(roomId)) return;
         const state = this.engine?.connectionState() ?? "disconnected";
         try {
           if (state === "disconnected") await this.joinChannel(token, roomId);
@@ -204,6 +216,7 @@ export class LiveService extends LiveEngine {
           return;
         }
         try {
+          if (!this.engine) throw new Error("no voice engine");
           await this.joinChannel(token, me);
         } catch (error) {
           // no channel, no broadcast: the go-live page takes its overlay down and says so
