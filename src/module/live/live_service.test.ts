@@ -135,6 +135,42 @@ describe("joining a room over the local service", () => {
     expect(kit.room.rtm.isInChannel).toBe(false);
   });
 
+  it("a messaging token that comes while the room is being left opens no messaging after the leave", async () => {
+    const kit = await session();
+    const live = kit.room.live;
+    await enter(kit, 200027);
+    await kit.until(() => kit.room.rtm.isInChannel, "messaging in the first room");
+    await live.cleanOldRoom(200027);
+    live.data.roomId = 200028;
+    control().hold(27);
+    await live.switchRoom(200028);
+    await kit.until(() => framesOf(kit).some((f) => f.commandId === 27 && f.roomId === 200028), "the token request");
+    // leaving the first room's messaging channel takes its time on a real link
+    const channel = kit.room.rtm.rtmChannel;
+    if (!channel) throw new Error("no messaging channel");
+    let open: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    const leave = channel.leave.bind(channel);
+    channel.leave = async () => {
+      await gate;
+      return leave();
+    };
+    const tokens = repliesTo(kit, 27);
+    const leaving = live.leaveRoomV2(200028);
+    control().release();
+    await kit.until(() => repliesTo(kit, 27) > tokens, "the messaging token");
+    await handled();
+    open();
+    await leaving;
+    live.cleanLive();
+    // the service runs its work in turn: once this start (of nothing) is done, any start before it is too
+    await kit.room.rtm.initConfig(null, null);
+    expect(kit.hub.members("200028")).toEqual([]);
+    expect([kit.room.rtm.isLogin, kit.room.rtm.isInChannel]).toEqual([false, false]);
+  });
+
   it("two refused passwords give Retry, the third Incorrect; a clean starts the count again; the right one passes", async () => {
     const kit = await session();
     const kinds = () => kit.events.filter((e) => e.kind.startsWith("Pwd")).map((e) => e.kind);

@@ -25,6 +25,12 @@ export class LiveService extends LiveEngine {
   readonly dialogManager = new TPDialogManager();
   readonly roomManager: RoomManager;
   private listening: (() => void) | null = null;
+  /**
+   * From a leave until the next entry. A leave that cleans messaging takes its time on a real link, and the room's
+   * messaging token may come meanwhile: started after the clean, it would leave the user logged in and in the
+   * channel of the room just left.
+   */
+  private leaving = false;
 
   constructor(
     deps: LiveServiceDeps,
@@ -35,8 +41,10 @@ export class LiveService extends LiveEngine {
       api: deps.api,
       rtmInit: async (token, roomId) => {
         // The token is asked for on entering; the user may have left or moved on before it came.
-        if (roomId !== this._liveData.roomId) {
-          logger.w(`rtm token for room ${roomId} dropped: the session is in ${this._liveData.roomId}`);
+        if (roomId !== this._liveData.roomId || this.leaving) {
+          logger.w(
+            `rtm token for room ${roomId} dropped: the session is in ${this._liveData.roomId}, leaving ${this.leaving}`,
+          );
           return;
         }
         await rtm.initConfig(token, roomId);
@@ -121,6 +129,7 @@ export class LiveService extends LiveEngine {
   }
 
   async joinRoom(roomId: number, named: { pwd?: string | null } = {}): Promise<void> {
+    this.leaving = false;
     await this._startEngine();
     if (this.leftWhileStarting(roomId)) return;
     this._setEngineEventHandler();
@@ -154,6 +163,7 @@ export class LiveService extends LiveEngine {
   }
 
   async switchRoom(roomId: number): Promise<void> {
+    this.leaving = false;
     const before = this.engine;
     await this._startEngine();
     if (this.leftWhileStarting(roomId)) return;
@@ -193,6 +203,7 @@ export class LiveService extends LiveEngine {
     named: { extendSetting?: ExtendSetting | null; pwd?: string | null; redirectUrl?: string; tagIds?: string } = {},
   ): Promise<void> {
     const attempt = ++this.startAttempt;
+    this.leaving = false;
     // A refusal of an earlier attempt must not close the room this one opens.
     this.enterRoomEnable = true;
     await this._startEngine();
@@ -253,6 +264,7 @@ export class LiveService extends LiveEngine {
 
   async leaveRoom(roomId: number | null): Promise<void> {
     logger.v(`leave room : ${roomId}`);
+    this.leaving = true;
     try {
       this.roomManager.leaveSocket(roomId);
       await this._leaveChannel();
@@ -266,6 +278,7 @@ export class LiveService extends LiveEngine {
 
   async leaveRoomV2(roomId: number | null): Promise<void> {
     logger.v(`leave room v2 : ${roomId}`);
+    this.leaving = true;
     try {
       this.roomManager.leaveSocket(roomId);
       await this._leaveChannel();
@@ -277,6 +290,7 @@ export class LiveService extends LiveEngine {
 
   async leaveRoomInvalid(): Promise<void> {
     logger.v("leave room invalid");
+    this.leaving = true;
     try {
       await this._leaveChannel();
       this.cleanLive();
