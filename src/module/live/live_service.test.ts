@@ -122,6 +122,22 @@ describe("joining a room over the local service", () => {
     expect(kit.rtc.callsNamed("joinChannel")).toEqual([]);
   });
 
+  it("a voice token of the room swiped away from leaves the other voices muted for the swipe", async () => {
+    const kit = await session();
+    const live = kit.room.live;
+    control().hold(5);
+    await enter(kit, 200029);
+    await kit.until(() => live.data.history.some((h) => h.roomId === 200029), "subscribe");
+    await live.cleanOldRoom(200029);
+    await live.muteAllRemoteAudioStreams();
+    live.data.roomId = 200030;
+    const tokens = repliesTo(kit, 5);
+    control().release();
+    await kit.until(() => repliesTo(kit, 5) > tokens, "the late token");
+    await handled();
+    expect(kit.rtc.callsNamed("muteAllRemoteAudioStreams").map((c) => c.args[0])).toEqual([true]);
+  });
+
   it("a messaging token for a room left meanwhile joins no messaging channel", async () => {
     const kit = await session();
     control().hold(27);

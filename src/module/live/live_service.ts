@@ -156,7 +156,9 @@ export class LiveService extends LiveEngine {
           this.channelFailed(roomId, error);
           return;
         }
-        // a swipe muted every remote voice; a room joined after it (its password asked, a retry) is heard again
+        // a swipe muted every remote voice; a room joined after it (its password asked, a retry) is heard again,
+        // but not for the token of the room swiped away from, whose channel the engine may still be in
+        if (roomId !== data.roomId) return;
         if (this.allRemoteMuted) await this.muteAllRemoteAudioStreams(false);
       },
     });
