@@ -185,6 +185,8 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
         native: nativeGameHooks({
           utils: gameUtils,
           state: () => logic?.state ?? null,
+          zegoCode: () => ApiHelper.getZegoCode(GAME_CONTEXT, undefined),
+          update: () => logic?.update(),
           report: (battleId, code) => api.gameReport(battleId, code),
           track: roomTrack,
           toast: (text) => showToast(text),

@@ -55,6 +55,8 @@ export interface NativeGameHooks {
   eventHandler(status: GameJoinStatus, o: { battleId?: number; index?: number; targetId?: number | null }): void;
   allReady(): boolean;
   seatSync(): void;
+  /** Fetches the platform's login code into `codeData` (rebuilding the views when `notify`); "" when none came. */
+  getZegoCode(notify: boolean): Promise<string>;
 }
 
 export type GameJoinStatus = "join" | "ready" | "cancel" | "start" | "none" | "kickOut" | "quit";
@@ -561,6 +563,11 @@ export class GameRoomGetLogic {
         commands.gameSeatOperate(false, () => native?.eventHandler("quit", {}));
         return;
     }
+  }
+
+  /** The native game's login code, fetched anew; "" for Ludo rooms or when none came. */
+  getZegoCode(notify: boolean): Promise<string> {
+    return this.deps.native?.getZegoCode(notify) ?? Promise.resolve("");
   }
 
   /** A prop to a player: the receiver must be a whole-number user id, else nothing is sent. */

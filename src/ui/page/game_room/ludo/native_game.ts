@@ -136,10 +136,20 @@ export function nativeViewParams(o: {
   };
 }
 
+/** The platform's login code as the service answers it. */
+export interface ZegoCodeReply {
+  code?: string | null;
+  data?: { code?: string | null; expireDate?: number | null } | null;
+}
+
 /** The controller's native-game side (`GameRoomZegoLogic`); every entry returns at once for Ludo. */
 export function nativeGameHooks(o: {
   utils: GameUtils;
   state: () => GameRoomGetState | null;
+  /** The login code request; null when it failed. */
+  zegoCode: () => Promise<ZegoCodeReply | null>;
+  /** Rebuilds the views bound to the controller. */
+  update: () => void;
   report: (battleId: string, code: string) => void;
   track: (event: string) => void;
   toast: (text: string) => void;
@@ -185,6 +195,19 @@ export function nativeGameHooks(o: {
   };
   return {
     seatSync,
+    getZegoCode: async (notify) => {
+      const reply = await o.zegoCode().catch(() => null);
+      const code = reply?.data?.code ?? "";
+      const s = o.state();
+      // a refusal or a reply without a code keeps the code held: the game is not handed an empty one
+      if (!s || String(reply?.code ?? "") !== "0" || code === "") {
+        log.w(`getZegoCode: no code (${reply === null ? "no reply" : `code ${reply.code}`})`);
+        return "";
+      }
+      s.codeData = { code, expireDate: reply?.data?.expireDate ?? null };
+      if (notify) o.update();
+      return code;
+    },
     allReady: () => {
       if (!isNative()) return true;
       if (utils.zegoJoinUsers.length === utils.zegoReadyUsers.length) return true;

@@ -177,7 +177,7 @@ function AvatarTaps() {
 
 /** The native game's view, shown once the app code and a whole-number game id are known. */
 function GameRoomZegoPlaying() {
-  const { services } = useGameRoom();
+  const { services, logic } = useGameRoom();
   const state = useRoomState();
   const s = sizeNum();
   const box = useRef<HTMLDivElement>(null);
@@ -191,9 +191,14 @@ function GameRoomZegoPlaying() {
       })
     : null;
   const key = params ? JSON.stringify([params.mgId, params.appCode]) : "";
+  // the game logs in with the platform's code: the first one is fetched here, later ones when the game asks
+  useEffect(() => {
+    if (!logic.state?.codeData.code) void logic.getZegoCode(true);
+  }, [logic]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the view is made once per game and code
   useEffect(() => {
     if (!key || !box.current || !params) return;
+    utils.codeExpiry = () => logic.getZegoCode(false);
     utils.channel = services.nativeGame.create(box.current, params, (m, a) => utils.onCall(m, a));
     services.log.i(`loadZegoMiniGame build PlatformGameView mgId: ${params.mgId}`);
     return () => utils.disposeChannel();

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import type { NativeGameCallHandler, NativeGamePort } from "@/platform/native_game/native_game_port";
+import type { GameRoomServices } from "../../game_room_services";
+import { GameRoomGetLogic, type GameRoomLogicDeps } from "../../getx/game_room_get_logic";
+import { GameUtils, nativeGameHooks, type ZegoCodeReply } from "../../ludo/native_game";
+import { GameRoomProvider } from "../game_room_context";
+import { GameRoomScreenPlaying } from "./ludo_playing";
+
+afterEach(cleanup);
+
+const log = { v: () => {}, i: () => {}, w: () => {}, e: () => {} };
+const never = <T,>() => new Promise<T>(() => {});
+
+/** The native view's maker: it keeps each view's creation parameters, and plays the game's calls. */
+function nativeGamePort() {
+  const created: Readonly<Record<string, unknown>>[] = [];
+  let onCall: NativeGameCallHandler | null = null;
+  const port: NativeGamePort = {
+    create(container, params, handler) {
+      created.push(params);
+      onCall = handler;
+      const panel = container.ownerDocument.createElement("div");
+      panel.setAttribute("data-testid", "native-game");
+      container.appendChild(panel);
+      return { invoke: () => {}, dispose: () => panel.remove() };
+    },
+  };
+  return { port, created, call: async (method: string) => (onCall ? onCall(method, null) : null) };
+}
+
+/** A native game room (game id known) whose code requests are answered from `replies`, in order. */
+function nativeRoom(replies: (ZegoCodeReply | null)[]) {
+  const local = nativeGamePort();
+  const utils = new GameUtils(log);
+  const clock = createManualClock(0);
+  let asked = 0;
+  let logic: GameRoomGetLogic | null = null;
+  const native = nativeGameHooks({
+    utils,
+    state: () => logic?.state ?? null,
+    zegoCode: async () => replies[asked++] ?? null,
+    update: () => logic?.update(),
+    report: () => {},
+    track: () => {},
+    toast: () => {},
+    clock,
+    log,
+  });
+  logic = new GameRoomGetLogic({
+    context: () => ({ roomId: "9", userId: "7", subCategory: "zegomg" }),
+    pushes: { listen: () => () => {} },
+    api: { queryUserInfo: never, configDisplay: never, queryConcern: never, giftList: never, followUser: never },
+    clock,
+    log,
+    native,
+  } as Partial<GameRoomLogicDeps> as GameRoomLogicDeps);
+  if (logic.state) logic.state.statusNotify = { body: { game: { thirdPartyId: "1468180338417" } } } as never;
+  const services = {
+    log,
+    gameUtils: utils,
+    nativeGame: local.port,
+    nativeGameSettings: () => ({ appKey: "k", appId: "1" }),
+  } as unknown as GameRoomServices;
+  render(
+    <GameRoomProvider value={{ services, logic, mic: null as never }}>
+      <GameRoomScreenPlaying />
+    </GameRoomProvider>,
+  );
+  return { local, logic, asked: () => asked };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+describe("the native game's view", () => {
+  it("fetches the platform's code, shows the game with it, and answers the game's request for a fresh one", async () => {
+    const room = nativeRoom([
+      { code: "0", data: { code: "c1", expireDate: 5 } },
+      { code: "0", data: { code: "c2", expireDate: 6 } },
+    ]);
+    await settle();
+    expect(room.local.created.map((p) => [p.appCode, p.expireDate, p.mgId])).toEqual([["c1", "5", 1468180338417]]);
+    expect(screen.getByTestId("native-game")).toBeTruthy();
+    expect(await room.local.call("mg_expire_app_code")).toBe("c2");
+    expect(room.logic.state?.codeData).toEqual({ code: "c2", expireDate: 6 });
+  });
+
+  it.each([
+    ["a refusal", { code: "1", data: { code: "c1", expireDate: 5 } }],
+    ["a reply without a code", { code: "0", data: null }],
+    ["no reply", null],
+  ])("keeps the loading circle after %s", async (_, reply) => {
+    const room = nativeRoom([reply]);
+    await settle();
+    expect(room.asked()).toBe(1);
+    expect(room.local.created).toEqual([]);
+    expect(room.logic.state?.codeData.code).toBeNull();
+  });
+});
