@@ -88,6 +88,10 @@ describe("the native game's view", () => {
     expect(screen.getByTestId("native-game")).toBeTruthy();
     expect(await room.local.call("mg_expire_app_code")).toBe("c2");
     expect(room.logic.state?.codeData).toEqual({ code: "c2", expireDate: 6 });
+    // the next status push rebuilds the room: the running game keeps its view
+    act(() => room.logic.update());
+    expect(room.local.created).toHaveLength(1);
+    expect(screen.getByTestId("native-game")).toBeTruthy();
   });
 
   it.each([

@@ -190,12 +190,13 @@ function GameRoomZegoPlaying() {
         bottom: s.dpBottomElse(20) + s.dp720(141),
       })
     : null;
-  const key = params ? JSON.stringify([params.mgId, params.appCode]) : "";
+  // a renewed code reaches the game in its answer; making the view again would restart a running game
+  const key = params ? String(params.mgId) : "";
   // the game logs in with the platform's code: the first one is fetched here, later ones when the game asks
   useEffect(() => {
     if (!logic.state?.codeData.code) void logic.getZegoCode(true);
   }, [logic]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the view is made once per game and code
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the view is made once per game
   useEffect(() => {
     if (!key || !box.current || !params) return;
     utils.codeExpiry = () => logic.getZegoCode(false);
