@@ -31,6 +31,12 @@ vi.mock("./widget/game_room_frame", () => ({
   GameRoomFooter: () => footer.view(),
 }));
 
+// a phone with a home bar (a bottom inset of 34)
+vi.mock("@/ui/widget/kit/size_num", async (actual) => {
+  const m = await actual<typeof import("@/ui/widget/kit/size_num")>();
+  return { ...m, sizeNum: () => m.sizeNum({ width: 360, height: 780, top: 20, bottom: 34 }) };
+});
+
 afterEach(() => {
   cleanup();
   footer.view = () => null;
@@ -142,6 +148,16 @@ describe("the game room page", () => {
     const { counts, back } = await roomPage(roomId);
     expect(await back()).toBe(leaves);
     expect(counts.exits).toBe(exits);
+  });
+});
+
+describe("the game room page's task icon", () => {
+  it("stands 80 design units above the room's bottom reservation, clear of the footer over a home bar", async () => {
+    await roomPage();
+    const column = screen.getByTestId("game-room-task").parentElement;
+    // 360 wide: 80 design units are 40; the reservation is the larger of the inset and 65 units (34 and 32.5)
+    expect(column?.style.paddingBlockEnd).toBe("34px");
+    expect(screen.getByTestId("game-room-task").style.insetBlockEnd).toBe("74px");
   });
 });
 

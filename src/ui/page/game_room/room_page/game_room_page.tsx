@@ -142,7 +142,13 @@ function GameRoom({ services, routeKey }: { services: GameRoomServices; routeKey
             <GameKindMatchPage />
           </div>
           <GameRoomFooter />
-          <div className={styles.task} style={{ insetBlockEnd: px(s.dp720(80)), insetInlineEnd: px(s.dp720(11)) }}>
+          <div
+            className={styles.task}
+            data-testid="game-room-task"
+            // measured from above the bottom reservation, as the footer is: from the screen's edge it covered the
+            // footer's end button on a phone with a home bar
+            style={{ insetBlockEnd: px(s.dp720(80) + s.dpBottomElse(20)), insetInlineEnd: px(s.dp720(11)) }}
+          >
             <GameEvent location="game_room_page" />
           </div>
         </div>
