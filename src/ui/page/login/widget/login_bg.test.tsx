@@ -33,6 +33,18 @@ describe("the login page's slide show", () => {
     expect(look()).toEqual(["first", "1"]);
   });
 
+  it("the next picture fades in from the black: it comes on the element the last one faded out on", () => {
+    // a picture drawn on a new element shows at its full opacity at once: a fade needs the element at 0 before
+    render(<LoginPageBgWidget />);
+    at(16 + 10_500);
+    const faded = slide();
+    expect(look()).toEqual(["first", "0"]);
+    at(500);
+    expect(slide()).toBe(faded);
+    expect(look()).toEqual(["second", "1"]);
+    expect(faded.querySelectorAll("span").length).toBe(7);
+  });
+
   it("leaving the page during the wait runs nothing after it; a page under another one does not cycle", () => {
     const { unmount } = render(<LoginPageBgWidget />);
     at(5_000);

@@ -72,14 +72,15 @@ export function LoginPageBgWidget({ active = true }: { active?: boolean }) {
   const picture = PICTURES[index];
   return (
     <div className={`${styles.bg} ${active ? "" : styles.paused}`} aria-hidden="true">
+      {/* one element for every picture: the next one takes the faded-out element and fades in from there (a new
+          element would show at once, with no fade); its stars start afresh with it */}
       <div
-        key={index}
         className={`${styles.picture} ${styles[picture]}`}
         style={{ opacity: shown ? 1 : 0, transitionDuration: `${FADE_MS}ms` }}
         data-testid="login-bg"
         data-picture={picture}
       >
-        <Stars layout={picture === "first" ? FIRST : SECOND} />
+        <Stars key={index} layout={picture === "first" ? FIRST : SECOND} />
       </div>
       <div className={styles.shade} />
     </div>
