@@ -83,6 +83,31 @@ describe("signing in in Chromium", () => {
     );
   });
 
+  it("the field being typed in has its underline in the gradient; the other fields keep the plain one", async () => {
+    await withApp("sign-in-underline", async ({ page }) => {
+      const form = await phoneForm(page);
+      // each row's underline is the element right after it
+      const looks = () =>
+        form.evaluate((el) =>
+          [...el.querySelectorAll("input:not([type=checkbox])")].map((input) => {
+            let row: Element | null = input;
+            while (row && row.nextElementSibling?.className.includes("underline") !== true) row = row.parentElement;
+            const line = row?.nextElementSibling;
+            return line ? getComputedStyle(line).backgroundImage.startsWith("linear-gradient") : null;
+          }),
+        );
+      expect(await looks()).toEqual([false]);
+      await form.getByLabel("Phone Number").fill(DEMO_PHONE.password);
+      expect(await looks()).toEqual([true]);
+      await form.getByRole("button", { name: "Next" }).click();
+      // the password road: the focus moves to the password field, and the gradient with it
+      await form.getByLabel("Password", { exact: true }).waitFor();
+      await expect.poll(looks).toEqual([false, true]);
+      await form.getByLabel("Password", { exact: true }).blur();
+      expect(await looks()).toEqual([false, false]);
+    });
+  });
+
   it('the login page\'s "?" opens the support sheet; Cancel closes it and the page stays', async () => {
     await withApp("login-support", async ({ page, logs }) => {
       await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
