@@ -40,6 +40,14 @@ describe("navigation in Chromium", () => {
 
         await page.evaluate(() => window.__nav?.pushNamed("pagelink://no_such_page"));
         await page.getByText("404 page not found").waitFor();
+        // a purple bar with a white back arrow over the white page
+        const back = page.getByTestId("not-found-page").getByTestId("nav-back");
+        expect(
+          await back.evaluate((el) => [
+            getComputedStyle(el).color,
+            getComputedStyle(el.parentElement as Element).backgroundColor,
+          ]),
+        ).toEqual(["rgb(255, 255, 255)", "rgb(163, 60, 202)"]);
         // its picture is the app's own and loads
         const picture = page.getByTestId("not-found-page").locator("img");
         await expect

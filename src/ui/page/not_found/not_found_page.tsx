@@ -6,7 +6,7 @@ export default function NotFoundPage() {
   return (
     <div className={styles.page} data-testid="not-found-page">
       <div className={styles.bar}>
-        <NavBackButton color="#a33cca" />
+        <NavBackButton />
       </div>
       <div className={styles.body}>
         <img className={styles.picture} src="assets/images/not_found.svg" alt="" />
