@@ -16,54 +16,61 @@ afterEach(() => {
   loginGroup.reset({});
 });
 
+/** The form on a fake app: the routes it opened and the toasts it showed. */
+async function renderForm({ online = true } = {}) {
+  const toasts: string[] = [];
+  const clock = createManualClock(1_000);
+  const routes: string[] = [];
+  const deps = {
+    toast: (t: string) => void toasts.push(t),
+    tr: (k: string) => k,
+    track: () => {},
+    logEvent: () => {},
+    navigate: (r: string) => void routes.push(r),
+  };
+  const services = {
+    deps,
+    clock,
+    smsReport: { reportUnused: () => {}, clear: () => {}, set: () => {} },
+    util: { requestProcessToken: async () => {}, onLoginSuccess: async () => {}, banAccountDialog: () => {} },
+    loginPage: { isIos: () => false, termsUrl: () => "https://example.test/terms" },
+    phone: {
+      ...deps,
+      isIos: false,
+      online: async () => online,
+      defaultCountryCode: async () => "PK",
+      prefs: { getString: async () => null, save: async () => {} },
+      dialCode: () => "+92",
+      showLoading: () => {},
+      hideLoading: () => {},
+      signInGate: createSignInGate(),
+    },
+  } as unknown as LoginServices;
+  loginGroup.fill({ services: { load: async () => services, now: () => services } });
+  const bloc = createPhoneNumberInputBloc({
+    api: {},
+    deviceId: async () => "d",
+    toast: () => {},
+    tr: (k: string) => k,
+    storeUser: async () => {},
+    banAccountDialog: () => {},
+  } as never);
+  await act(async () => {
+    render(
+      <ClockContext.Provider value={clock}>
+        <PhoneNumberInput bloc={bloc} />
+      </ClockContext.Provider>,
+    );
+  });
+  return { clock, routes, toasts };
+}
+
 describe("the phone form's terms link", () => {
   it.each([
     { gapMs: 100, pages: 1 },
     { gapMs: 2_500, pages: 2 },
   ])("two taps $gapMs ms apart open $pages agreement page(s)", async ({ gapMs, pages }) => {
-    const clock = createManualClock(1_000);
-    const routes: string[] = [];
-    const deps = {
-      toast: () => {},
-      tr: (k: string) => k,
-      track: () => {},
-      logEvent: () => {},
-      navigate: (r: string) => void routes.push(r),
-    };
-    const services = {
-      deps,
-      clock,
-      smsReport: { reportUnused: () => {}, clear: () => {}, set: () => {} },
-      util: { requestProcessToken: async () => {}, onLoginSuccess: async () => {}, banAccountDialog: () => {} },
-      loginPage: { isIos: () => false, termsUrl: () => "https://example.test/terms" },
-      phone: {
-        ...deps,
-        isIos: false,
-        online: async () => true,
-        defaultCountryCode: async () => "PK",
-        prefs: { getString: async () => null, save: async () => {} },
-        dialCode: () => "+92",
-        showLoading: () => {},
-        hideLoading: () => {},
-        signInGate: createSignInGate(),
-      },
-    } as unknown as LoginServices;
-    loginGroup.fill({ services: { load: async () => services, now: () => services } });
-    const bloc = createPhoneNumberInputBloc({
-      api: {},
-      deviceId: async () => "d",
-      toast: () => {},
-      tr: (k: string) => k,
-      storeUser: async () => {},
-      banAccountDialog: () => {},
-    } as never);
-    await act(async () => {
-      render(
-        <ClockContext.Provider value={clock}>
-          <PhoneNumberInput bloc={bloc} />
-        </ClockContext.Provider>,
-      );
-    });
+    const { clock, routes } = await renderForm();
     const terms = screen.getByRole("button", { name: translate("terms") });
     fireEvent.click(terms);
     clock.advance(gapMs);
@@ -72,5 +79,18 @@ describe("the phone form's terms link", () => {
     expect(routes[0]).toBe(
       `pagelink://web_view_page_v2?url=${encodeURIComponent("https://example.test/terms")}&title=Agreement`,
     );
+  });
+});
+
+describe("the phone form's next button", () => {
+  it("puts the keyboard away before anything else, even when there is no connection to go on", async () => {
+    const { toasts } = await renderForm({ online: false });
+    const number = screen.getByLabelText(translate("phone_number"));
+    number.focus();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: translate("next") }));
+    });
+    expect(document.activeElement).not.toBe(number);
+    expect(toasts).toEqual(["You are facing the internet issue, please check."]);
   });
 });

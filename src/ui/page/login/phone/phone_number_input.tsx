@@ -58,7 +58,15 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
   }, [state.focus]);
 
   const before = isBeforeCode(step);
-  const onNext = useDebouncedTap(() => void form.onTapNext(), 500, before ? "next" : step);
+  const onNext = useDebouncedTap(
+    () => {
+      // the keyboard goes first: the loading, a toast or the next field come up over the whole page
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      void form.onTapNext();
+    },
+    500,
+    before ? "next" : step,
+  );
   const onSend = () =>
     void form.tapSend((onToken) => showGraphicCodeDialog(state.phoneNumberComplete ?? "", "signUp", onToken));
   const ios = s.loginPage.isIos();
