@@ -33,8 +33,12 @@ export function usePageLock() {
     show: (text?: string) => base.showLockDialog({ info: text ?? "" }),
     dismiss: base.dismissLockDialog,
   };
+  // the sign-in's lock: the keyboard goes with it, so nothing of the wait hides behind the keyboard
   const formLock = {
-    show: (dismissible: boolean) => base.showLockDialog({ barrierDismissible: dismissible }),
+    show: (dismissible: boolean) => {
+      base.showLockDialog({ barrierDismissible: dismissible });
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    },
     dismiss: base.dismissLockDialog,
   };
   return { ...base, lock, formLock };

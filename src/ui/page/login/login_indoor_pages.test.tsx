@@ -7,7 +7,16 @@ import { type LoginServices, loginGroup } from "../login_services";
 
 // the forms stand in as one field inside the framed panel, whose own background is what gets tapped
 vi.mock("./phone/phone_number_input", () => ({ PhoneNumberInput: () => <input aria-label="phone field" /> }));
-vi.mock("./username/user_name_input", () => ({ UserNameInput: () => <input aria-label="user field" /> }));
+vi.mock("./username/user_name_input", () => ({
+  UserNameInput: ({ lock }: { lock: { show(dismissible: boolean): void } }) => (
+    <>
+      <input aria-label="user field" />
+      <button type="button" onClick={() => lock.show(true)}>
+        sign in
+      </button>
+    </>
+  ),
+}));
 vi.mock("./widget/input_content", () => ({
   InputContent: ({ form }: { form: ReactNode }) => (
     <div data-testid="form-background">
@@ -52,6 +61,21 @@ describe("a tap on the login form's background closes the keyboard", () => {
     fireEvent.click(screen.getAllByText("facebook")[0]);
     expect(document.activeElement).toBe(input);
     fireEvent.click(screen.getAllByTestId("form-background")[0]);
+    expect(document.activeElement).not.toBe(input);
+  });
+});
+
+describe("the user-name form's sign-in", () => {
+  it("puts the keyboard away as its lock comes up", async () => {
+    wire();
+    await act(async () => {
+      render(<LoginIndoorPage route={indoor(true)} />);
+    });
+    const input = screen.getByLabelText("user field");
+    input.focus();
+    await act(async () => {
+      fireEvent.click(screen.getByText("sign in"));
+    });
     expect(document.activeElement).not.toBe(input);
   });
 });
