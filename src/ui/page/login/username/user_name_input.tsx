@@ -27,16 +27,14 @@ function UsernameField({
   const s = loginServices();
   const { tr } = useI18n();
   const [pairs, setPairs] = useState<Credential[]>([]);
-  const [hasSaved, setHasSaved] = useState(false);
+  // the arrow goes with the last saved account: it would open an empty list
+  const hasSaved = pairs.length > 0;
   const [open, setOpen] = useState(false);
   const cap = useCappedText(USER_NAME_MAX);
   useEffect(() => {
     void s.credentials
       .get()
-      .then((list) => {
-        setPairs(list);
-        setHasSaved(list.length > 0);
-      })
+      .then(setPairs)
       // the secure store did not answer: the field goes on without the list
       .catch((e: unknown) => logger.w(`saved accounts not read: ${String(e)}`));
   }, [s]);
