@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type LoginServices, loginGroup } from "../../login_services";
 import styles from "../login.module.css";
@@ -11,9 +11,20 @@ afterEach(() => {
 });
 
 async function renderFramed() {
+  const tracked: Record<string, unknown>[] = [];
   const services = {
-    deps: { track: () => {}, logEvent: () => {}, tr: (k: string) => k },
-    loginPage: { loginConfig: () => ({}), isIos: () => false },
+    deps: {
+      track: (_: string, props: Record<string, unknown>) => void tracked.push(props),
+      logEvent: () => {},
+      tr: (k: string) => k,
+    },
+    loginPage: {
+      loginConfig: () => ({ showFB: "true", showTwitter: "true", showGoogle: "true" }),
+      isIos: () => false,
+      installedApps: async () => ({ facebook: true, twitter: false }),
+    },
+    // the sign-in itself is not what is looked at here
+    handlerDeps: { signInGate: { run: async () => {} } },
   } as unknown as LoginServices;
   loginGroup.reset({ services: { load: async () => services, now: () => services } });
   const lock = { show: () => {}, dismiss: () => {} };
@@ -29,7 +40,7 @@ async function renderFramed() {
     render(<InputContent location="phone_login_page" lock={lock} form={form} />);
   });
   const logo = screen.getByTestId("form-logo");
-  return { away: () => logo.classList.contains(styles.logoAway) };
+  return { away: () => logo.classList.contains(styles.logoAway), tracked };
 }
 
 describe("the login form's logo while the keyboard is up", () => {
@@ -48,5 +59,17 @@ describe("the login form's logo while the keyboard is up", () => {
     act(() => screen.getByLabelText("code").focus());
     act(() => screen.getByLabelText("code").blur());
     expect(away()).toBe(false);
+  });
+});
+
+describe("the outside-account buttons under the login form", () => {
+  it("report the Facebook and Twitter taps with whether the app is on the device", async () => {
+    const { tracked } = await renderFramed();
+    for (const name of ["facebook", "twitter", "google"]) fireEvent.click(screen.getByRole("button", { name }));
+    expect(tracked).toEqual([
+      { location: "more_opt_facebook", module: "login", installed: true },
+      { location: "more_opt_twitter", module: "login", installed: false },
+      { location: "more_opt_google", module: "login" },
+    ]);
   });
 });

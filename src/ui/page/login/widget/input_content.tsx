@@ -1,4 +1,4 @@
-import { type FocusEvent, type ReactNode, useState } from "react";
+import { type FocusEvent, type ReactNode, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { LoginType } from "@/module/user/login_type";
 import { loginServices } from "../../login_services";
@@ -21,6 +21,18 @@ export function InputContent({ form, location, lock }: { form: ReactNode; locati
   const shown = loginButtons(config, ios);
   // the keyboard is up while a field of the form has the focus: the logo gives the form its room meanwhile
   const [keyboard, setKeyboard] = useState(false);
+  // which share apps the device has: the Facebook and Twitter taps are reported with it
+  const [installed, setInstalled] = useState<Record<string, boolean>>({});
+  useEffect(() => {
+    let open = true;
+    void s.loginPage
+      .installedApps()
+      .then((apps) => open && setInstalled(apps))
+      .catch(() => {});
+    return () => {
+      open = false;
+    };
+  }, [s]);
   const buttons: [LoginType, string, string, boolean][] = [
     ["facebook", "number_fb_icon.png", "more_opt_facebook", shown.facebook],
     ["apple", "number_apple_icon.webp", "phone_apple", shown.apple],
@@ -53,7 +65,8 @@ export function InputContent({ form, location, lock }: { form: ReactNode; locati
               className={styles.sns}
               aria-label={type}
               onClick={() => {
-                s.deps.track("click_event", { location: click, module: "login" });
+                const app = type === "facebook" || type === "twitter" ? { installed: installed[type] } : {};
+                s.deps.track("click_event", { location: click, module: "login", ...app });
                 s.deps.logEvent("click_event", { location, item_name: LoginType.text(type) });
                 void createLoginHandler(type, {}, lock, location, s.handlerDeps).startLogin();
               }}
