@@ -1,16 +1,23 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { SPUtil } from "@/common/util/sp/sp_util";
 
 const api = vi.hoisted(() => ({ teenPattiRecord: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+const navigated = vi.hoisted(() => [] as string[]);
+vi.mock("@/common/navigator/navigator_helper", () => ({
+  NavigatorHelper: { navigateTo: async (r: string) => void navigated.push(r), popPage: () => {} },
+}));
 
 const { default: TeenRecordPage } = await import("./teen_record_page");
 
 afterEach(() => {
   cleanup();
   api.teenPattiRecord.mockReset();
+  navigated.length = 0;
+  vi.restoreAllMocks();
 });
 
 describe("the ranking record", () => {
@@ -65,5 +72,21 @@ describe("the ranking record", () => {
     });
     render(<TeenRecordPage />);
     for (const name of names) expect(await screen.findByRole("button", { name })).toBeTruthy();
+  });
+
+  it("puts a lone player in the middle with the level badge, the default male head while the picture loads, and a frame that opens the profile", async () => {
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue(null);
+    api.teenPattiRecord.mockResolvedValueOnce({
+      returnCode: "000000",
+      record: { rank: [{ count: 7, user: { id: 42, nickname: "Ann", level: 23, headimg: "ann.png" } }] },
+    });
+    render(<TeenRecordPage />);
+    const place = await screen.findByTestId("podium-1");
+    expect(screen.getAllByTestId("podium-empty")).toHaveLength(2);
+    expect(within(place).getByTestId("level-tag").textContent).toBe("LV23");
+    expect(within(place).queryByText(/Lv\./)).toBeNull();
+    expect(place.querySelector('img[src="assets/images/avatar_male.webp"]')).not.toBeNull();
+    fireEvent.click(within(place).getByTestId("podium-frame"));
+    await vi.waitFor(() => expect(navigated).toEqual(["pagelink://user_profile/42"]));
   });
 });

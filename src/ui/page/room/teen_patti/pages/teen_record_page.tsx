@@ -1,12 +1,17 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { ImageUtil, ResourcePathUtil } from "@/common/util/image_util/image_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { TeenPattiHistoryRecordEntity, TeenPattiRankEntity } from "@/module/betting/betting_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { LevelTag } from "@/ui/widget/badges/level_tags";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { dp } from "@/ui/widget/kit/units";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { TeenImageUtil } from "../constant/teen_image_util";
@@ -73,35 +78,56 @@ function HeaderView({
 }) {
   const centre = position === 2;
   const width = centre ? 192 : 172;
-  if (!entity)
-    return <div style={{ inlineSize: `calc(${width} * var(--w))`, blockSize: 50 }} data-testid="podium-empty" />;
+  if (!entity) return <div style={{ inlineSize: dp(width), blockSize: 50 }} data-testid="podium-empty" />;
   const rank = centre ? 1 : position === 1 ? 2 : 3;
-  const tap = () => void doAvatarClick(entity.user?.id);
+  const user = entity.user;
+  const size = centre ? 137 : 108;
+  const fallback = () => <VKTImage path={ResourcePathUtil.defaultMaleImage()} width={size} height={size} />;
   return (
     <div
       className={styles.place}
-      style={{ inlineSize: `calc(${width} * var(--w))`, marginBlockStart: centre ? 0 : "calc(72 * var(--h))" }}
+      style={{ inlineSize: dp(width), marginBlockStart: centre ? 0 : "calc(72 * var(--h))" }}
       data-testid={`podium-${rank}`}
     >
-      {centre ? <img className={styles.crown} src={`${TeenImageUtil.prefix}hg@2x.png`} alt="" /> : null}
-      <button type="button" className={styles.avatarButton} onClick={tap} aria-label={entity.user?.nickname ?? ""}>
-        <RoundAvatar
-          head={entity.user?.headimg ?? ""}
-          width={centre ? 137 : 108}
-          userId={entity.user?.id ?? -1}
-          scene="A"
-          needNavigation={false}
+      {/* the place's frame opens the profile as the avatar it surrounds does */}
+      <button
+        type="button"
+        className={styles.avatarButton}
+        style={{ marginBlockStart: centre ? 20 : 40 }}
+        onClick={() => void doAvatarClick(user?.id)}
+        aria-label={user?.nickname ?? ""}
+      >
+        <span className={styles.avatar}>
+          <VKTNetworkImage
+            url={ImageUtil.avatar(user?.headimg, user?.id, { scene: "A" })}
+            width={size}
+            height={size}
+            fit="cover"
+            placeholder={fallback}
+            errorWidget={fallback}
+          />
+        </span>
+        <img
+          className={styles.frame}
+          style={{ insetBlockStart: centre ? 25 : 45, blockSize: `calc(${centre ? 143 : 124} * var(--h))` }}
+          src={`${TeenImageUtil.prefix}num${rank}@2x.png`}
+          alt=""
+          data-testid="podium-frame"
         />
       </button>
-      <img className={styles.frame} src={`${TeenImageUtil.prefix}num${rank}@2x.png`} alt="" />
-      <div className={styles.placeCard}>
-        <span className={styles.name}>{entity.user?.nickname ?? ""}</span>
-        <span className={styles.level}>{`Lv.${entity.user?.level ?? 0}`}</span>
+      <div className={styles.placeCard} style={{ paddingBlockStart: `calc(${centre ? 20 : 30} * var(--h))` }}>
+        <span className={styles.name}>{user?.nickname ?? ""}</span>
+        <LevelTag level={user?.level} scale={1} margin={0} />
         <span className={styles.countRow}>
-          <img src={`${TeenImageUtil.prefix}${richest ? "beans" : "hg"}@2x.png`} alt="" />
+          <img
+            src={`${TeenImageUtil.prefix}${richest ? "beans" : "hg"}@2x.png`}
+            alt=""
+            style={{ inlineSize: dp(richest ? 15 : 20) }}
+          />
           {entity.count ?? 0}
         </span>
       </div>
+      {centre ? <img className={styles.crown} src={`${TeenImageUtil.prefix}hg@2x.png`} alt="" /> : null}
     </div>
   );
 }
