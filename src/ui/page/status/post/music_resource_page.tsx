@@ -24,6 +24,7 @@ import { SearchTitle } from "./search_title";
 
 const CONTEXT = {};
 const PURPLE = "#d251f9";
+const CONTROLS = "input, textarea, select, button, a, label, [role='button'], [role='tab'], [role='search']";
 
 function Tabs({ tab, onTab }: { tab: MusicTab; onTab: (tab: MusicTab) => void }) {
   const { tr } = useI18n();
@@ -148,7 +149,8 @@ export default function MusicResourcePage({ route }: PageProps<"MusicResourcePag
       <div
         role="presentation"
         onClick={(e) => {
-          if (e.target !== e.currentTarget) return;
+          // the list's free space and the empty views are the body too: only a control keeps its tap
+          if (e.target instanceof Element && e.target.closest(CONTROLS)) return;
           logger.v("click to hide keyboard");
           (document.activeElement as HTMLElement | null)?.blur?.();
         }}
