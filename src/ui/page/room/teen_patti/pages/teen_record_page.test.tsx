@@ -89,4 +89,21 @@ describe("the ranking record", () => {
     fireEvent.click(within(place).getByTestId("podium-frame"));
     await vi.waitFor(() => expect(navigated).toEqual(["pagelink://user_profile/42"]));
   });
+
+  it("opens no profile for a ranked player that came without an id", async () => {
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue(null);
+    api.teenPattiRecord.mockResolvedValueOnce({
+      returnCode: "000000",
+      record: {
+        rank: [
+          { count: 3, user: { nickname: "Ann" } },
+          { count: 2, user: { id: 7, nickname: "Ben" } },
+        ],
+      },
+    });
+    render(<TeenRecordPage />);
+    fireEvent.click(await screen.findByRole("button", { name: "Ann" }));
+    fireEvent.click(screen.getByRole("button", { name: "Ben" }));
+    await vi.waitFor(() => expect(navigated).toEqual(["pagelink://user_profile/7"]));
+  });
 });
