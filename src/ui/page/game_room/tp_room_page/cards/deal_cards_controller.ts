@@ -21,9 +21,19 @@ export interface EndCoordinates {
   mask: boolean;
 }
 
-/** Two hands are the same when they hold the same card list object and the same anchor. */
+const sameCards = (a: TpRoomDataCard[] | null, b: TpRoomDataCard[] | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.length === b.length &&
+    a.every((c, i) => c.type === b[i].type && c.number === b[i].number));
+
+/**
+ * Two hands are the same when they hold the same cards at the same anchor. Every snapshot decodes its
+ * own card lists, so the cards are compared by value: by identity a known hand would differ each time.
+ */
 export const sameEndCoordinates = (a: EndCoordinates, b: EndCoordinates) =>
-  a.cards === b.cards && a.left === b.left && a.top === b.top;
+  sameCards(a.cards, b.cards) && a.left === b.left && a.top === b.top;
 
 export type CardMode = "waiting" | "flying" | "rest" | "see" | "pack";
 

@@ -127,6 +127,23 @@ describe("the hand cards", () => {
     expect(t.deal.handCardPacked(1)).toBe(true);
   });
 
+  it.each([
+    ["keeps the cards of a snapshot that repeats the known hand", [2, 3, 4], 6],
+    ["places the cards anew for a snapshot with other cards", [5, 6, 7], 0],
+  ])("an onlooker's table %s", async (_, next, slotsAfter) => {
+    const t = hands();
+    const users = (numbers: number[]) => {
+      const u = seats(ME, A, 3);
+      u[0] = { ...u[0], role: 0 };
+      u[1] = { ...u[1], role: 2, cards: numbers.map((number) => ({ type: 1, number })) };
+      return u;
+    };
+    t.push({ battle: { id: 1, status: 2, term: 1, version: 1 }, users: users([2, 3, 4]) });
+    await t.clock.advanceAsync(500);
+    t.push({ battle: { id: 1, status: 2, term: 1, version: 2 }, users: users(next) });
+    expect(t.deal.store.getState().slots).toHaveLength(slotsAfter);
+  });
+
   it("does not pack again when a new battle is ready within 3 s of the settlement", async () => {
     const t = hands();
     t.push({ battle: { id: 1, status: 2, version: 1 }, users: players() });
