@@ -77,7 +77,8 @@ export function TPCardController() {
   );
 }
 
-function CardView({
+/** One card of a hand: flying, at rest, flipping or being packed. */
+export function CardView({
   slot,
   hand,
   size,
@@ -125,7 +126,8 @@ function CardView({
     animationDuration: slot.mode === "flying" ? `${hand.duration}ms` : undefined,
     transform: slot.mode === "rest" || (slot.mode === "see" && !slot.animate) ? still : undefined,
   };
-  const showFace = slot.mode === "see" || ((slot.mode === "rest" || slot.mode === "flying") && face !== null);
+  // a known hand keeps its faces (and its mask) while it is gathered and fades
+  const showFace = slot.mode === "see" || face !== null;
   return (
     <div
       className={`${styles.card} ${cls}`}
@@ -136,7 +138,7 @@ function CardView({
     >
       {picture(!showFace)}
       {slot.mode === "see" && slot.animate ? <div className={styles.seeBack}>{picture(true)}</div> : null}
-      {hand.mask && slot.mode === "rest" ? <div className={styles.cardMask} /> : null}
+      {hand.mask && slot.mode !== "see" ? <div className={styles.cardMask} data-mask="" /> : null}
     </div>
   );
 }
