@@ -79,10 +79,40 @@ describe("the Teen Patti table in Chromium", () => {
         await table(page).locator('[data-testid="tp-shuffle"] [data-state="playing"]').waitFor({ timeout: 10_000 });
         await expect.poll(() => table(page).getByTestId("tp-card").count(), { timeout: 15_000 }).toBe(6);
 
+        const cards = table(page).getByTestId("tp-cards");
+        const cardBoxes = () =>
+          cards.evaluate((layer) =>
+            [...layer.querySelectorAll<HTMLElement>('[data-testid="tp-card"]')].map((c) => {
+              const r = c.getBoundingClientRect();
+              return { mode: c.dataset.mode, box: [r.left, r.top, r.width, r.height].map(Math.round) };
+            }),
+          );
+        await cards.evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)));
+        const landed = await cardBoxes();
         await table(page).getByRole("button", { name: "See" }).click();
         await expect
           .poll(() => table(page).locator('[data-testid="tp-card"][data-face="1"]').count(), { timeout: 10_000 })
           .toBe(3);
+        await expect.poll(() => table(page).locator('[data-testid="tp-card"][data-mode="see"]').count()).toBe(3);
+        // every flip starts from where its card landed: held at their first frame, the flipping cards cover
+        // the landed ones exactly
+        const holdFlips = (held: boolean) =>
+          cards.evaluate((layer, hold) => {
+            const flips = [...layer.querySelectorAll<HTMLElement>('[data-mode="see"]')].flatMap((c) =>
+              c.getAnimations({ subtree: true }),
+            );
+            for (const a of flips) {
+              if (!hold) a.finish();
+              else {
+                a.pause();
+                a.currentTime = 0;
+              }
+            }
+          }, held);
+        await holdFlips(true);
+        const flipping = await cardBoxes();
+        await holdFlips(false);
+        expect(flipping.map((c) => c.box)).toEqual(landed.map((c) => c.box));
         const chaal = table(page).getByRole("button", { name: /^Chaal \d+$/ });
         await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
         await chaal.click();
