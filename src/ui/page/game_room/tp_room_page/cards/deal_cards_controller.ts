@@ -123,6 +123,10 @@ export class DealCardsController {
     return new Promise((resolve) => void this.deps.clock.setTimeout(resolve, Math.max(0, ms)));
   }
 
+  /**
+   * A deal that a newer replay takes over still reports its end, at once: the newer one puts the cards on
+   * the table, and whoever waits for the deal (the turns of the battle) must not wait for ever.
+   */
   private async containerReplay(
     list: EndCoordinates[],
     isPlayed: boolean,
@@ -144,7 +148,7 @@ export class DealCardsController {
         }, SHUFFLE_FALLBACK_MS);
       });
       this.store.setState({ shuffle: false });
-      if (gen !== this.generation) return;
+      if (gen !== this.generation) return playedCallback?.();
     }
     await this.builderReplay(list, isPlayed, playedCallback, gen);
   }
@@ -157,7 +161,7 @@ export class DealCardsController {
   ) {
     this.store.setState({ slots: [] });
     await this.wait(RESET_WAIT_MS);
-    if (gen !== this.generation) return;
+    if (gen !== this.generation) return played?.();
     const n = list.length;
     const slots: CardSlot[] = [];
     for (let k = 0; k < n * CARD_NUM; k++) {
@@ -176,7 +180,7 @@ export class DealCardsController {
     }
     this.store.setState({ slots, coords: list });
     await this.wait(16);
-    if (gen !== this.generation) return;
+    if (gen !== this.generation) return played?.();
     if (isPlayed) {
       this.store.setState((s) => ({ slots: s.slots.map((slot) => ({ ...slot, mode: "rest" })) }));
       return;
@@ -184,7 +188,7 @@ export class DealCardsController {
     for (let k = 0; k < slots.length; k++) {
       const hand = list[slots[k].hand];
       if (k > 0) await this.wait(Math.trunc(hand.duration / 2));
-      if (gen !== this.generation) return;
+      if (gen !== this.generation) return played?.();
       const shown = hand.opacity !== 0 && !hand.packing;
       if (shown) {
         this.setSlot(k, { mode: "flying" });

@@ -144,6 +144,23 @@ describe("the hand cards", () => {
     expect(t.deal.store.getState().slots).toHaveLength(slotsAfter);
   });
 
+  it("lets an onlooker's turns run when a player leaves during the deal and the cards are placed at once", async () => {
+    const t = hands();
+    const users = (...ids: number[]) => {
+      const u = seats(ME, ...ids);
+      u[0] = { ...u[0], role: 0 };
+      u[1] = { ...u[1], role: 2 };
+      return u;
+    };
+    t.push({ ...startOfBattle(), users: users(A, 3) });
+    await t.clock.advanceAsync(4_000);
+    t.deal.shuffleStatus("complete");
+    await t.clock.advanceAsync(300);
+    t.push({ battle: { id: 1, status: 2, term: 1, currentOperator: A, version: 2 }, users: users(A) });
+    await t.clock.advanceAsync(3_000);
+    expect(t.logic.state?.canCountdown).toBe(true);
+  });
+
   it("does not pack again when a new battle is ready within 3 s of the settlement", async () => {
     const t = hands();
     t.push({ battle: { id: 1, status: 2, version: 1 }, users: players() });
