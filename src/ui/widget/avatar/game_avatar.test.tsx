@@ -5,7 +5,9 @@ import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
+import { storeGroup } from "@/redux/store_slot";
 import { GameAvatar } from "./game_avatar";
+import { RoundAvatar } from "./round_avatar";
 
 afterEach(cleanup);
 
@@ -35,5 +37,27 @@ describe("a round avatar whose picture failed", () => {
       expect(screen.getByTestId("seat").querySelector("[data-state]")?.getAttribute("data-state")).toBe("ready"),
     );
     expect(asked).toContain("https://cdn.test/head/next.png");
+  });
+});
+
+describe("a round avatar's picture address", () => {
+  fakeObjectUrls();
+  afterEach(() => storeGroup.fill({ store: null }));
+
+  it("asks for a head name at the size of its scene, and a head without a scene as it is named", async () => {
+    const asked: string[] = [];
+    const fetch = async (url: string | URL | Request) => {
+      asked.push(String(url));
+      return new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/png" } });
+    };
+    installViewKit({
+      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+    });
+    const configs = { imageConfig: { "7": { B: 128 } }, urlInfo: '{"amazonS3Address2":"https://cdn.test/"}' };
+    storeGroup.fill({ store: { getState: () => ({ configs }) } as never });
+    render(<RoundAvatar head="face.png" width={80} userId={1234567} scene="B" needNavigation={false} />);
+    render(<RoundAvatar head="https://cdn.test/other.png" width={80} needNavigation={false} />);
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked.sort()).toEqual(["https://cdn.test/7/0000/0123/4567/face_128.png", "https://cdn.test/other.png"]);
   });
 });

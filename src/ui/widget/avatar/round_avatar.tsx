@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { TopTalentItem, VipIcon } from "@/ui/widget/badges/badges";
 import { getInt, kitImagePath } from "@/ui/widget/kit/image_path";
@@ -84,6 +85,7 @@ export function RoundAvatar(props: RoundAvatarProps) {
     width,
     userId,
     sex,
+    scene,
     sideBorder = true,
     sideWidth = 1,
     levelFrame,
@@ -106,7 +108,9 @@ export function RoundAvatar(props: RoundAvatarProps) {
     testId = "round-avatar",
   } = props;
   getInt(userId, logger.v.bind(logger));
-  const url = kitImagePath(head, "7", userId as number | string | null | undefined);
+  const owner = userId as number | string | null | undefined;
+  // the scene is the picture's size class: a head name without it asks for the size-0 file
+  const url = head && scene ? ImageUtil.avatar(head, owner, { scene }) : kitImagePath(head, "7", owner);
   const placeholder = <img src={placeholderFor(sex)} alt="" data-testid="avatar-placeholder" />;
   const label =
     showVip && !showRightBottomImg && lableSrc && !lableSrc.includes("vip_lv") ? (
