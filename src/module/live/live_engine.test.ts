@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
+import { logger } from "@/common/util/log/my_logger";
 import { RoomOperateInfo } from "@/module/config/config_records";
 import { PkInfoContent } from "@/module/room/room_msg_pub_records";
 import { createLocalRtc } from "@/platform/rtc/local_rtc";
@@ -163,6 +164,31 @@ describe("the PK media relay", () => {
         },
       ],
     ]);
+  });
+
+  it.each([
+    ["stopChannelMediaRelay", "stop"],
+    ["pauseAllChannelMediaRelay", "pause"],
+    ["resumeAllChannelMediaRelay", "resume"],
+  ] as const)("an engine that refuses %s has the refusal logged, not left unhandled", async (op, what) => {
+    const s = session();
+    await s.room.live.initConfig();
+    const engine = s.room.live.engine;
+    if (!engine) throw new Error("no engine");
+    const refusal = new Error("no relay is running");
+    engine[op] = () => Promise.reject(refusal);
+    const logged = vi.spyOn(logger, "w").mockImplementation(() => {});
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => void unhandled.push(reason);
+    process.on("unhandledRejection", note);
+    try {
+      s.room.pk[op]();
+      await new Promise((settled) => setTimeout(settled, 0));
+      expect([logged.mock.calls, unhandled]).toEqual([[[`${what} channel media relay failed`, refusal]], []]);
+    } finally {
+      process.off("unhandledRejection", note);
+      logged.mockRestore();
+    }
   });
 
   it("without a PK or an engine nothing relays", async () => {

@@ -12,6 +12,10 @@ export function createPkProhibitService(deps: {
   storedUserId(): Promise<number | null>;
 }) {
   const engine = () => deps.live.engine;
+  // The engine refuses to stop, pause or resume a relay it has not started (a viewer meets the PK's end
+  // too): the refusal is logged, not left to surface as an unhandled failure.
+  const settle = (what: string, done: Promise<void> | undefined) =>
+    void done?.catch((error: unknown) => logger.w(`${what} channel media relay failed`, error));
   return {
     async startChannelMediaRelay(): Promise<void> {
       logger.v(" start Channel media relay : begin ---");
@@ -36,14 +40,14 @@ export function createPkProhibitService(deps: {
     },
     stopChannelMediaRelay(): void {
       logger.v("pk is end, stop channel media");
-      void engine()?.stopChannelMediaRelay();
+      settle("stop", engine()?.stopChannelMediaRelay());
     },
     pauseAllChannelMediaRelay(): void {
-      void engine()?.pauseAllChannelMediaRelay();
+      settle("pause", engine()?.pauseAllChannelMediaRelay());
       logger.v("channel media info has relay");
     },
     resumeAllChannelMediaRelay(): void {
-      void engine()?.resumeAllChannelMediaRelay();
+      settle("resume", engine()?.resumeAllChannelMediaRelay());
       logger.v("channel media info has resume");
     },
   };
