@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
@@ -70,4 +70,26 @@ describe("the back key on a room's web game sheet", () => {
     await closed;
     expect(names()).toEqual(["/", "pagelink://store"]);
   });
+});
+
+describe("the room's web game sheet", () => {
+  it.each([
+    [false, "100dvh", { barrierDismissible: false, draggable: false }],
+    [true, "calc(700 * var(--w))", { barrierDismissible: true, draggable: false }],
+  ])(
+    "with the half-page lock %s is %s high; a tap beside it closes it only then, and no drag does",
+    (halfPageLock, height, closing) => {
+      let seen: { options: Record<string, unknown> } | null = null;
+      installViewKit({
+        showDialog: (build, options = {}) => {
+          seen = { options: { ...options } };
+          render(build(() => {}) as ReactNode);
+          return new Promise(() => {});
+        },
+      });
+      void showRoomWebSheet("https://game.example/", { code: "1012", halfPageLock, type: "RoomBottom" });
+      expect(seen).toMatchObject({ options: { presentation: "sheet", ...closing } });
+      expect(screen.getByTestId("room-web-sheet").style.blockSize).toBe(height);
+    },
+  );
 });

@@ -6,8 +6,9 @@ type WebHandle = Parameters<NonNullable<TPWebViewProps["createdCallback"]>>[0];
 
 /**
  * A room's web game in the bottom sheet: the one web container, transparent and without its title
- * bar, with the game's code and the start loading; resolves when the sheet has closed. A locked half
- * page does not close by a tap beside it.
+ * bar, with the game's code and the start loading; resolves when the sheet has closed. A game takes the
+ * whole screen height, so nothing lies beside it to tap; a half page (the lock) is 700 units high and a
+ * tap above it closes it. No drag closes either: a swipe inside the game is the game's.
  */
 export async function showRoomWebSheet(
   address: string,
@@ -28,7 +29,14 @@ export async function showRoomWebSheet(
   };
   await viewKit().showDialog(
     (close) => (
-      <div data-testid="room-web-sheet" style={{ position: "relative", inlineSize: "100%", blockSize: "70vh" }}>
+      <div
+        data-testid="room-web-sheet"
+        style={{
+          position: "relative",
+          inlineSize: "100%",
+          blockSize: o.halfPageLock ? "calc(700 * var(--w))" : "100dvh",
+        }}
+      >
         <TPWebView
           url={address}
           opaque={false}
@@ -43,6 +51,12 @@ export async function showRoomWebSheet(
         />
       </div>
     ),
-    { presentation: "sheet", barrierDismissible: !o.halfPageLock, name: "room-web-sheet", onWillPop },
+    {
+      presentation: "sheet",
+      draggable: false,
+      barrierDismissible: o.halfPageLock,
+      name: "room-web-sheet",
+      onWillPop,
+    },
   );
 }
