@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import { roomOperateInfoWith } from "@/module/config/config_selectors";
@@ -13,7 +14,7 @@ import { OnlineTreasureBoxCtr } from "./online_treasure_box";
 import { createMatchCounter, matchClock } from "./pk_match_counting";
 import { createRoomHelper, onLineRoomList } from "./room_helper";
 import { createRoomMembers } from "./room_members";
-import { takeAMicChoice } from "./room_util";
+import { createRoomUtil, type RoomUtilDeps, takeAMicChoice } from "./room_util";
 
 const room = (id: number, live: boolean | null, protectMode = 0) => ({ ...RoomInfo.empty(), id, live, protectMode });
 
@@ -494,5 +495,24 @@ describe("seat taking, treasure box and match counter", () => {
       expect(quitted).toBe(quits);
       counter.dispose();
     });
+  });
+});
+
+describe("the web game over the room", () => {
+  it("whose sheet did not come is told with a toast, and the next tap opens it", async () => {
+    const toasts: string[] = [];
+    const opened: string[] = [];
+    let fail = true;
+    const util = createRoomUtil({
+      toast: (text) => void toasts.push(text),
+      openWebSheet: async (address) => {
+        if (fail) throw new Error("Failed to fetch dynamically imported module");
+        opened.push(address);
+      },
+    } as Partial<RoomUtilDeps> as RoomUtilDeps);
+    await util.showH5Game("https://game.example/play?a=1", { type: "RoomBottom" });
+    fail = false;
+    await util.showH5Game("https://game.example/play", { type: "RoomBottom" });
+    expect([toasts, opened]).toEqual([[translate("failed")], ["https://game.example/play?isPagelink=1"]]);
   });
 });

@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoom } from "@/module/live/live_room";
 import { ROOM_PWD_DIALOG_ID } from "@/module/live/tp_dialog_manager";
@@ -105,6 +106,10 @@ export function createRoomUtil(deps: RoomUtilDeps) {
           halfPageLock: named.halfPageLock ?? false,
           type: named.type ?? "Vorbanto",
         });
+      } catch (error) {
+        // the sheet's code may not have come (a dropped link): the member hears of it, and the next tap asks again
+        logger.w(`web game ${named.code ?? null} not shown: ${String(error)}`);
+        deps.toast(translate("failed"));
       } finally {
         util.webGameOpen = false;
       }
