@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { apiGroup } from "@/module/api/api_hooks";
 import { BalanceRecordEntity } from "@/module/gift/gift_records";
@@ -45,5 +46,28 @@ describe("the betting game's close", () => {
     expect(sent).toEqual([
       ["liveroom_game_close", { record: { id: 12, name: "Crown Trio", url: "https://g.example/x" } }],
     ]);
+  });
+});
+
+describe("the betting game's opening", () => {
+  it("that fails before the overlay is up says so and leaves the game closed, so the next tap opens it", async () => {
+    vi.spyOn(SPUtil, "get").mockRejectedValue(new Error("storage is not readable"));
+    vi.spyOn(ApiHelper, "teenPattiRecord").mockResolvedValue(null as never);
+    const toasts: string[] = [];
+    const game = createBettingGame({
+      room: {
+        live: { data: {} },
+        socket: { RoomMessageHelper: { getInstance: () => ({ messageOutStream: { listen: () => () => {} } }) } },
+      },
+      clock: { now: () => 0, setTimeout: () => () => {} },
+      logEvent: () => {},
+      track: () => {},
+      taRoom: () => {},
+      toast: (text: string) => void toasts.push(text),
+      translate: (key: string) => key,
+    } as never);
+    await game.showTeenPattiPickerView();
+    await game.showTeenPattiPickerView();
+    expect([toasts, game.info.get().isOpen]).toEqual([["failed", "failed"], false]);
   });
 });

@@ -235,17 +235,22 @@ export function createBettingGame(deps: BettingGameDeps) {
       info.set({ isOpen: true });
       const made = open();
       opening = made;
-      made.ctrl.onInit();
-      void made.ctrl.getTeenRecord();
-      deps.logEvent(
-        `teen_patti_activity + ${info.get().enterType ? TPEnterType.text(info.get().enterType ?? "TPTask") : ""}`,
-      );
-      info.set({ newUserFlag: String((await SPUtil.get("TP_NEW_USER")) ?? "") || null });
-      info.readBalance(state()?.userInfo?.money ?? 0);
-      TeenpattiTrack.loadingTrack();
-      made.round.open();
+      // a step that fails before the overlay is up (a preference that does not read, the views' code that
+      // did not come) leaves the game closed: marked open, no later tap would open it in this room
       try {
+        made.ctrl.onInit();
+        void made.ctrl.getTeenRecord();
+        deps.logEvent(
+          `teen_patti_activity + ${info.get().enterType ? TPEnterType.text(info.get().enterType ?? "TPTask") : ""}`,
+        );
+        info.set({ newUserFlag: String((await SPUtil.get("TP_NEW_USER")) ?? "") || null });
+        info.readBalance(state()?.userInfo?.money ?? 0);
+        TeenpattiTrack.loadingTrack();
+        made.round.open();
         await (await loadViews()).showOverlay(made);
+      } catch (error) {
+        logger.w(`Crown Trio not shown: ${String(error)}`);
+        deps.toast(deps.translate("failed"));
       } finally {
         info.set({ isOpen: false });
         made.close();
