@@ -55,6 +55,11 @@ export interface SeatDownloads {
   unzip(folder: string, archive: string): Promise<boolean>;
   /** The .svga file directly in `folder`, or null. */
   svgaIn(folder: string): Promise<string | null>;
+  /**
+   * Empties the queue when the room is left: an archive still on its way then is unpacked by nobody,
+   * and while its address stayed listed no later room could ask for it again.
+   */
+  clean(): void;
 }
 
 /** What the seats need of the app around them; the room's services give the app's own. */

@@ -154,6 +154,7 @@ export function seatKit(
         return true;
       },
       svgaIn: async (folder) => downloads.unpacked.get(folder) ?? null,
+      clean: () => {},
     },
     autoInvite: () => dialogs.push("autoInvite"),
     taRoom: (e) => tracks.push([e, {}]),

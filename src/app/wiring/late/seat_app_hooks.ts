@@ -3,6 +3,7 @@ import { BuiltInHosts } from "@/common/http/env_config";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { CALLBACK_KEYS } from "@/common/util/download/download_manager";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -85,6 +86,10 @@ export function seatAppHooks(
       listen: (key, listener) =>
         manager().addCallBacks(key, (e) => listener({ id: e.id, status: e.status, progress: e.progress })),
       remove: (key) => manager().removeCallBack(key),
+      clean: () => {
+        manager().clean();
+        manager().removeCallBack(CALLBACK_KEYS.roomEntrances);
+      },
       folder: (path) => CommonUtilCore.getResourceDir(path),
       unzip: (folder, archive) =>
         asyncUnZip(folder, archive, { fs: platform.fileSystem, maxBytes: zipMaxBytes(), toast: (t) => showToast(t) }),

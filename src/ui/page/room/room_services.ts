@@ -202,6 +202,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       feature().resetFeatures();
       betting.reset();
     },
+    cleanDownloads: () => hooks.seats.downloads.clean(),
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
     micSize: () => hooks.seats.layouts.size(),

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
+import { createDownLoadManager } from "@/common/util/download/download_manager";
+import type { DownloadUtil } from "@/common/util/download/download_util";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import { roomOperateInfoWith } from "@/module/config/config_selectors";
 import { LiveData } from "@/module/live/live_data";
@@ -514,5 +516,33 @@ describe("the web game over the room", () => {
     fail = false;
     await util.showH5Game("https://game.example/play", { type: "RoomBottom" });
     expect([toasts, opened]).toEqual([[translate("failed")], ["https://game.example/play?isPagelink=1"]]);
+  });
+});
+
+describe("leaving the room", () => {
+  it("empties the downloads' queue: an archive still on its way is asked for again in the next room", async () => {
+    let tasks = 0;
+    const queue = createDownLoadManager({
+      createTask: async () => `task-${++tasks}`,
+      downloadOutStream: { listen: () => () => {} },
+      remove: () => {},
+    } as Partial<DownloadUtil> as DownloadUtil);
+    const live = {
+      data: { pageData: { prePage: null } },
+      leaveRoomV2: async () => {},
+      cleanLive: () => {},
+      ludoPlayingExited: true,
+    };
+    const util = createRoomUtil({
+      room: { live, socket: { RoomSocketApi: { getInstance: () => ({ endMatch: () => {} }) } } },
+      helper: () => ({ closeRoom: () => {} }),
+      resetFeatures: () => {},
+      removeControllers: () => {},
+      cleanDownloads: () => queue.clean(),
+    } as unknown as RoomUtilDeps);
+    const archive = { fileUrl: "https://cdn.example/emoji/smile.zip", savePath: "Emojie/smile/3" };
+    expect(await queue.addDownLoadfile({ ...archive })).toBe("task-1");
+    await util.cleanRoom(42);
+    expect(await queue.addDownLoadfile({ ...archive })).toBe("task-2");
   });
 });

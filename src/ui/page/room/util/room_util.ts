@@ -12,8 +12,10 @@ export interface RoomUtilDeps {
   currentUserId(): number | null;
   /** Drops the room's controllers (mode holder, chat, marquee, table mode) from the container. */
   removeControllers(): void;
-  /** Resets of other features at the clean-up (gift sheet state, download queue, betting game). */
+  /** Resets of other features at the clean-up (gift sheet state, betting game). */
   resetFeatures(): void;
+  /** Empties the room downloads' queue. */
+  cleanDownloads(): void;
   /** Shows the web game sheet; resolves when it closes. */
   openWebSheet(address: string, o: { code: string | null; halfPageLock: boolean; type: WebGameType }): Promise<void>;
   popDialog(): void;
@@ -161,6 +163,7 @@ export function createRoomUtil(deps: RoomUtilDeps) {
       const prePage = live.data.pageData.prePage;
       socket.RoomSocketApi.getInstance().endMatch({ roomId, onSuccess: () => {} });
       deps.resetFeatures();
+      deps.cleanDownloads();
       await live.leaveRoomV2(roomId);
       live.cleanLive();
       deps.removeControllers();
