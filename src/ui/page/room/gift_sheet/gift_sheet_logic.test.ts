@@ -16,6 +16,9 @@ describe("the gift sheet's tabs", () => {
     ["no index and two tabs: 2", [{ name: "X" }, { name: "Lucky" }], 2],
     ["no index and one tab: its place + 1", [{ name: "Lucky" }], 1],
     ["no Lucky tab and one tab: 0", [{ name: "X" }], 0],
+    // a banner tap would otherwise keep the tab on screen and send the lucky gift from under another one
+    ["index 0: its place + 1", [{ name: "X" }, { name: "Lucky", index: 0 }], 2],
+    ["a negative index: its place + 1", [{ name: "X" }, { name: "Y" }, { name: "Lucky", index: -5 }], 3],
   ])("the lucky tab's place, %s", (_n, tabs, want) => expect(sheetTabs(catalogue(tabs))?.luckyTabIndex).toBe(want));
   it("no catalogue: no tabs", () => expect(sheetTabs(null)).toBeNull());
   it.each([

@@ -21,7 +21,7 @@ export function sheetTabs(reply: GiftPackageEntity | null): SheetTabs | null {
   const at = tabs.findIndex((t) => t.name === "Lucky");
   const lucky = at >= 0 ? tabs[at] : null;
   let luckyTabIndex = lucky?.index ?? 2;
-  if (tabs.length < luckyTabIndex) luckyTabIndex = at + 1;
+  if (luckyTabIndex < 1 || tabs.length < luckyTabIndex) luckyTabIndex = at + 1;
   return { tabs, luckyTabIndex, firstLuckyGift: lucky?.gift?.find((g) => g !== null) ?? null };
 }
 
