@@ -21,6 +21,9 @@ describe("gift restrictions", () => {
     ["none", { conditionType: 1, conditionExtends: "99" }, user(1), false],
     ["unknown code", { conditionType: 9, conditionExtends: "99" }, user(1), false],
     ["threshold not a number", { conditionType: 2, conditionExtends: "ten" }, user(1), false],
+    // read as the purchase restriction check reads it, so the dimmed cell and the refused send agree
+    ["a decimal threshold is rounded", { conditionType: 2, conditionExtends: "9.6" }, user(9), true],
+    ["a hexadecimal threshold is no number", { conditionType: 2, conditionExtends: "0x0A" }, user(1), false],
   ])("%s", (_, json, who, locked) => {
     expect(isGiftLocked(gift(json), who)).toBe(locked);
   });

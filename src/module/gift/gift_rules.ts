@@ -1,5 +1,5 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
-import { parseIntText } from "@/generated/json/json_rules";
+import { NumericUtil } from "@/common/util/numeric_util";
 import { type BalanceRecordEntity, BalanceRecordRecord, type GiftPackageRecordGift } from "./gift_records";
 
 /** Purchase-restriction kinds, by "conditionType" 1..5; any other code is `none`. */
@@ -19,12 +19,12 @@ export interface StintUser {
 
 /**
  * Whether the user may not send the gift: the compared value is below the
- * whole number in "conditionExtends". A threshold that is no whole number
- * locks nothing.
+ * number in "conditionExtends". The threshold reads as the restriction check
+ * of purchases reads it (a decimal rounded, a text that is no number as 0), so
+ * a cell shown dimmed is exactly a gift whose send is refused.
  */
 export function isGiftLocked(gift: GiftPackageRecordGift, user: StintUser): boolean {
-  const threshold = gift.conditionExtends == null ? null : parseIntText(gift.conditionExtends);
-  if (threshold === null) return false;
+  const threshold = NumericUtil.stringToInt(gift.conditionExtends);
   switch (stintTypeOf(gift.conditionType)) {
     case "none":
       return false;
