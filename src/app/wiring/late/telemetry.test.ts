@@ -29,6 +29,13 @@ describe("telemetry as the app wires it", () => {
     expect(JSON.stringify(platform.tracking.calls)).not.toMatch(/z@example|0001112233/);
   });
 
+  it("a birthday no date can hold is tracked as the age 0, as the profile shows it, not as NaN", async () => {
+    store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 10, nickname: "Far", birthday: 9e15 }));
+    const set = () => platform.tracking.calls.filter((c) => c.op === "userSet");
+    await vi.waitFor(() => expect(set().at(-1)?.props).toMatchObject({ nickname: "Far" }), { timeout: 5000 });
+    expect(set().at(-1)?.props).toMatchObject({ age: "0" });
+  });
+
   it("the HTTP client's tracked events follow the track switch", async () => {
     store.dispatch(UpdateConfigsAction({ ...ConfigInfo.empty(), trackSwitch: "1" }));
     (wiring.http.trackEvent as HttpDeps["trackEvent"])("response_event", { module: "http_response" });

@@ -1,6 +1,7 @@
 import { appSetting } from "@/app_settings";
 import { defaultRoomTrackPorts, type RoomTrackPorts } from "@/common/analytics/room_track_ports";
 import { createTelemetry, type Telemetry } from "@/common/analytics/telemetry";
+import { DateUtil } from "@/common/util/date_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { GameRecord } from "@/module/room/room_records";
 import type { Platform } from "@/platform/platform";
@@ -9,14 +10,11 @@ import { StringExt } from "@/tool/ext/string_ext";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame, firstFrameDrawn } from "../../first_frame";
 
-/** Whole years since a birthday in milliseconds; "0" when there is none. */
-export function calculateAge(birthdayMs: number | null, now: Date = new Date()): string {
-  if (birthdayMs == null) return "0";
-  const b = new Date(birthdayMs);
-  let age = now.getFullYear() - b.getFullYear();
-  if (now.getMonth() < b.getMonth() || (now.getMonth() === b.getMonth() && now.getDate() < b.getDate())) age--;
-  return String(Math.max(0, age));
-}
+/**
+ * The tracked age: the app's one age rule, "0" when there is no birthday or no date holds it (a broken
+ * time from the service), as the profile shows it.
+ */
+const trackedAge = (birthdayMs: number | null): string => DateUtil.calculateAge(birthdayMs) || "0";
 
 /** Status posting's cached answer to "is the signed-in user an official talent" (the status feature fills it). */
 export const officialTalentCache = {
@@ -71,7 +69,7 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
     },
     ipCountryCode: () => SPUtil.getString("sp_ip_country_code"),
     officialTalent: officialTalentCache,
-    calculateAge: (b) => calculateAge(b),
+    calculateAge: trackedAge,
   });
 }
 
