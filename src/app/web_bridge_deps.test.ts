@@ -62,6 +62,30 @@ describe("the web bridge over the app's services", () => {
   });
 });
 
+describe("a web page's balance request", () => {
+  it("hands the page the reply's balances whatever the reply's code, as the app's own balance refresh takes them", async () => {
+    const stop = sandbox.current.intercept(async (req, res) => {
+      if (req.path !== "um/balance") return false;
+      res.writeHead(200, { "content-type": "application/json; charset=utf-8" });
+      res.end(JSON.stringify({ returnCode: "100500", returnMsg: "busy", record: { bean: 5, gem: 1, gold: 2 } }));
+      return true;
+    });
+    const received: string[] = [];
+    const deps = createWebContainerDeps({ store, platform });
+    const h = createJsChannelHandler(
+      deps.bridge,
+      { entranceIndex: () => 5, close: async () => {} },
+      { userInfo: () => {}, auth: () => {}, balance: (json) => received.push(json), webviewWillAppear: () => {} },
+    );
+    try {
+      await h.onMessage({ channel: "getBalance", message: "", origin: new URL(webHost()).origin, mainFrame: true });
+      await expect.poll(() => received).toEqual(['{"bean":5,"gem":1,"gold":2}']);
+    } finally {
+      stop();
+    }
+  });
+});
+
 describe("a web page's update check", () => {
   it("stores the server's fresh configuration before it checks, so the check reads the new version", async () => {
     const order: string[] = [];

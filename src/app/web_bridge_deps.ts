@@ -107,8 +107,8 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
         void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showReloginDialog(CONTEXT)),
       reportCrash: (error, extra) => logger.e(`${extra} ${String(error)}`),
       getBalance: async () => {
-        const r = await ApiHelper.getBalanceApi(CONTEXT, undefined);
-        const rec = r?.returnCode === "000000" ? r.record : null;
+        // the reply's code is not looked at, as the app's own balance refresh does not look at it
+        const rec = (await ApiHelper.getBalanceApi(CONTEXT, undefined))?.record;
         return rec ? { bean: rec.bean ?? null, gem: rec.gem ?? null, gold: rec.gold ?? null } : null;
       },
       showWsaDialog: () =>
