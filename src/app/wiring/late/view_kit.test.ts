@@ -74,6 +74,26 @@ describe("the views' product events", () => {
   });
 });
 
+describe("the share sheet's advert shares", () => {
+  it.each([
+    ["https://ev.example/p?key=spring", { id: "spring", name: "activity", target: "WhatsApp" }],
+    // an address the browser cannot read is shared all the same, with an empty key
+    ["http://[broken/p?key=spring", { id: "", name: "activity", target: "WhatsApp" }],
+  ])("reach the tracking service as the activity's share: %s", async (address, props) => {
+    const k = telemetryKit();
+    await k.t.ta.initThinkingDataState();
+    k.config.value = { trackSwitch: "2" };
+    telemetryGroup.fill({ telemetry: lazy(async () => k.t) });
+    try {
+      const kit = viewKitWiring({ platform: { fileSystem: {}, analytics: k.analytics }, skin: () => null } as never);
+      (kit.shareAct as ViewKitServices["shareAct"])("WhatsApp", address);
+      await vi.waitFor(() => expect(k.taEvents().filter(([n]) => n === "share")).toEqual([["share", props]]));
+    } finally {
+      telemetryGroup.reset();
+    }
+  });
+});
+
 describe("the views' network-back signal", () => {
   it("comes when a connection returns or the app comes to the foreground, and stops when unsubscribed", () => {
     const connectivity = createLocalConnectivity("none");

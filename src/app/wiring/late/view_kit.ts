@@ -1,5 +1,5 @@
 import { appSetting } from "@/app_settings";
-import { logProductEvent, trackEvent } from "@/common/analytics/telemetry_slot";
+import { logProductEvent, trackEvent, withTelemetry } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { codeNotLoaded } from "@/common/code_not_loaded";
 import { eventBus } from "@/common/event_bus";
@@ -120,6 +120,10 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
       };
     },
     trackMap: trackEvent,
+    shareAct: (target, address) =>
+      withTelemetry("activity share track", async (t) =>
+        new (await import("@/common/analytics/trackers")).ActivityInTrack(t.hub).shareAct(target, address),
+      ),
     logEvent: (e) => logProductEvent(e.name, e.params),
     api,
     readPreference: (key) => SPUtil.get(key),

@@ -36,6 +36,7 @@ function kit(parts: Partial<ViewKitServices> = {}) {
     toast: (text: string) => void seen.toasts.push(text),
     logEvent: (e) => void seen.events.push(e),
     trackMap: (name, props) => void seen.tracks.push([name, props]),
+    shareAct: (target, address) => void seen.tracks.push(["activity share", { target, address }]),
     savePreference: async (key, value) => void seen.saved.push([key, value]),
     fireEvent: (name, payload) => void seen.fired.push([name, payload]),
     launchUrl: async (url) => {
@@ -373,9 +374,9 @@ describe("the share sheet's taps", () => {
   });
 
   it.each([
-    ["an address with a key", "https://ev.example/p?key=spring", "spring"],
-    ["an address the browser cannot read", "http://[broken/p?key=spring", ""],
-  ])("an advert with %s goes out to the app and to friends", async (_, adUrl, id) => {
+    ["an address with a key", "https://ev.example/p?key=spring"],
+    ["an address the browser cannot read", "http://[broken/p?key=spring"],
+  ])("an advert with %s goes out to the app and to friends, each an activity share", async (_, adUrl) => {
     const s = sheet();
     render(<SharingWidget adUrl={adUrl} adName="Spring" close={s.close} />);
     fireEvent.click(screen.getByTestId("share-WhatsApp"));
@@ -387,8 +388,8 @@ describe("the share sheet's taps", () => {
       ["ShareAd", { adUrl, adName: "Spring", adImg: undefined, adDetail: undefined }],
     ]);
     expect(s.seen.tracks).toEqual([
-      ["share", { target: "WhatsApp", id }],
-      ["share", { target: "friends", id }],
+      ["activity share", { target: "WhatsApp", address: adUrl }],
+      ["activity share", { target: "friends", address: adUrl }],
     ]);
   });
 

@@ -119,6 +119,8 @@ export interface ViewKitServices {
   config(): KitConfig;
   /** Sends a tracker event (`TATrack::trackMap`); null values are dropped by the tracker. */
   trackMap(name: string, props: Record<string, unknown>): void;
+  /** The activity tracker's "share" of an advert or event page (`ActivityInTrack::shareAct`), by the address's key. */
+  shareAct(target: string, address: string): void;
   /** Sends an analytics event (`AnalyticsUtil::logEvent`). */
   logEvent(event: KitAnalyticsEvent): void;
   /**
@@ -304,6 +306,7 @@ export function defaultViewKitServices(): ViewKitServices {
       if (top) fallbackDialogRoutes.close(top.id, result);
     },
     trackMap: log("trackMap"),
+    shareAct: log("shareAct"),
     logEvent: log("logEvent"),
     showDialog: unwired((build: DialogBuilder, options?: DialogRouteOptions) =>
       fallbackDialogRoutes.show(build, options),

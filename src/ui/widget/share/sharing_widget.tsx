@@ -123,19 +123,6 @@ function deleteDialog(statusId: string, onDeleted: () => void) {
   );
 }
 
-/**
- * The event key of an advert's address for the share event. A page's address comes from the page or the
- * service; one the browser cannot read ("http://[x") is shared all the same, with an empty key.
- */
-function advertKey(address: string): string {
-  try {
-    return new URL(address, "http://x").searchParams.get("key") ?? "";
-  } catch {
-    logger.w(`shared advert address unreadable: ${address.slice(0, 80)}`);
-    return "";
-  }
-}
-
 /** The share sheet: outside apps, and with in-app sharing friends, copy link, report or delete. */
 export function SharingWidget({
   title = "Share with",
@@ -187,7 +174,7 @@ export function SharingWidget({
     if (advert) {
       type = "ShareAd";
       payload = { adUrl, adName, adImg, adDetail };
-      kit.trackMap("share", { target: "friends", id: advertKey(adUrl ?? "") });
+      kit.shareAct("friends", adUrl ?? "");
     } else if (room) [type, payload] = ["ShareRoom", room];
     else if (badgeUrl) [type, payload] = ["ShareBadge", { image: badgeUrl, title }];
     else if (status) [type, payload] = ["ShareStatus", status];
@@ -209,8 +196,7 @@ export function SharingWidget({
     sharing.run(() => shareWith(label, checkInstalled, own));
   const shareWith = async (label: string, checkInstalled: boolean, own?: () => void | Promise<void>) => {
     if (advert && label !== friendsLabel) {
-      logger.v(`share advert ${label}`);
-      kit.trackMap("share", { target: label, id: advertKey(adUrl ?? "") });
+      kit.shareAct(label, adUrl ?? "");
     }
     if (kit.platformName() === "android" && checkInstalled && !(await kit.isAppInstalled(label))) return;
     reportRoomShare(label);
