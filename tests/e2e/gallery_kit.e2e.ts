@@ -203,4 +203,29 @@ describe("the second share of the kit in Chromium", () => {
       expect(await menu.count()).toBe(0);
     });
   });
+
+  it("the long-press menu's row starts at the reading start: the first action on the left, or on the right", async () => {
+    await withApp("kit-popup-rtl", async ({ page }) => {
+      await openGallery(page);
+      const menu = page.getByTestId("popup-menu");
+      const row = async () => {
+        await page.getByTestId("popup-anchor").click({ button: "right" });
+        const box = async (name: string) =>
+          (await menu.getByRole("button", { name, exact: true }).boundingBox()) ?? { x: 0, width: 0 };
+        const body = (await menu.locator("[data-arrow]").boundingBox()) ?? { x: 0, width: 0 };
+        const [first, second] = [await box("Copy"), await box("Delete")];
+        await page.mouse.click(2, 2);
+        await expect.poll(() => menu.count()).toBe(0);
+        return { body, first, second };
+      };
+      const ltr = await row();
+      expect(ltr.first.x).toBeCloseTo(ltr.body.x, 0);
+      expect(ltr.first.x).toBeLessThan(ltr.second.x);
+      await page.getByTestId("gallery-locale").selectOption("ar_AE");
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      const rtl = await row();
+      expect(rtl.first.x + rtl.first.width).toBeCloseTo(rtl.body.x + rtl.body.width, 0);
+      expect(rtl.first.x).toBeGreaterThan(rtl.second.x);
+    });
+  });
 });

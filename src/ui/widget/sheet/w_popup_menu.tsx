@@ -51,8 +51,9 @@ function MenuBar({
   );
   const divider = <span style={{ inlineSize: 1, blockSize: n, background: "#9e9e9e" }} />;
   return (
-    // the whole overlay catches taps that no item takes, and closes the menu without a choice
-    <div style={{ position: "fixed", inset: 0 }} onClick={() => onResult(-1)} data-testid="popup-menu" dir="ltr">
+    // the whole overlay catches taps that no item takes, and closes the menu without a choice; the menu sits
+    // where the child is in every language, but its row of arrows and actions starts at the reading start
+    <div style={{ position: "fixed", inset: 0 }} onClick={() => onResult(-1)} data-testid="popup-menu">
       <div
         style={{ position: "absolute", left: place.x, top: place.y, inlineSize: m }}
         onClick={(e) => e.stopPropagation()}
@@ -82,7 +83,7 @@ function MenuBar({
               {divider}
             </>
           ) : null}
-          <div style={{ display: "flex", flex: 1 }}>
+          <div style={{ display: "flex" }}>
             {p.shown.map((a, i) => (
               <span key={`${page}:${a}`} style={{ display: "flex" }}>
                 {i > 0 ? (
