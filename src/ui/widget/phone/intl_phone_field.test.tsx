@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IntlPhoneField } from "./intl_phone_field";
 import { SelectCountry } from "./select_country";
@@ -45,5 +45,34 @@ describe("the country selector's search", () => {
     const rows = screen.queryAllByRole("button");
     expect(rows.map((r) => r.querySelector("span:nth-child(2)")?.textContent)).toEqual(names);
     expect(screen.queryByRole("status") !== null).toBe(none);
+  });
+});
+
+describe("the flag button", () => {
+  it("opens one country selector for a quick double tap, and a new one once that is closed", async () => {
+    let close = () => {};
+    const open = vi
+      .spyOn(SelectCountry, "open")
+      .mockImplementation(() => new Promise<unknown>((resolve) => (close = () => resolve(undefined))));
+    render(
+      <IntlPhoneField
+        value=""
+        onTextChange={() => {}}
+        hint="phone"
+        initialCountryCode="IN"
+        keyboardType="number"
+        onChanged={() => {}}
+        onCountryChanged={() => {}}
+        readOnly={false}
+      />,
+    );
+    const flag = screen.getByTestId("country-button");
+    fireEvent.click(flag);
+    fireEvent.click(flag);
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    fireEvent.click(flag);
+    expect(open).toHaveBeenCalledTimes(2);
+    open.mockRestore();
   });
 });

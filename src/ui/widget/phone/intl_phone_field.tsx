@@ -1,6 +1,7 @@
 import { type CSSProperties, type Ref, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import {
   builtInPhoneValidator,
   type CountryEntry,
@@ -74,18 +75,22 @@ export function IntlPhoneField({
     ? tr("phone_digits_range", { min: String(PHONE_MIN_DIGITS), max: String(phoneMaxDigits(selected.dial_code)) })
     : null;
 
+  // a quick second tap on the flag opens no second selector over the first
+  const selector = useRef(oneAtATime()).current;
   const openSelector = () => {
     if (inert) return;
-    void SelectCountry.open((entry) => {
-      logger.v(`selected country : ${JSON.stringify(entry)}`);
-      setPicked({ from: initialCountryCode, entry });
-      logger.v(`selected country... input number : ${lastRaw.current}`);
-      onCountryChanged(
-        entry.name,
-        entry.code,
-        new PhoneNumber(entry.code, entry.dial_code, stripLeading(lastRaw.current)),
-      );
-    }, editPhone);
+    void selector.run(() =>
+      SelectCountry.open((entry) => {
+        logger.v(`selected country : ${JSON.stringify(entry)}`);
+        setPicked({ from: initialCountryCode, entry });
+        logger.v(`selected country... input number : ${lastRaw.current}`);
+        onCountryChanged(
+          entry.name,
+          entry.code,
+          new PhoneNumber(entry.code, entry.dial_code, stripLeading(lastRaw.current)),
+        );
+      }, editPhone),
+    );
   };
 
   return (
