@@ -45,6 +45,7 @@ const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
         vipIcon: u.vipIcon,
         headImgStatus: u.headImgStatus,
         cellphone: u.cellphone,
+        backgroundHost: u.backgrounds?.host ?? null,
       }
     : null;
 

@@ -39,6 +39,8 @@ export interface KitUser {
   /** 2: the new avatar waits for review. */
   headImgStatus?: number | null;
   cellphone?: string | null;
+  /** The host the profile background pictures' addresses start with; each picture's storage key follows it. */
+  backgroundHost?: string | null;
 }
 
 /** A mic layout of the party mode as the going-live settings keep it. */

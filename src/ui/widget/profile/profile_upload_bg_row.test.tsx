@@ -123,3 +123,40 @@ describe("a background under review", () => {
     }
   });
 });
+
+describe("a background picture is removed and replaced by its key under the backgrounds' host", () => {
+  it("even where the upload address is another host", async () => {
+    const api = {
+      queryUploadBgRestrict: vi.fn(async () => ({ returnCode: "000000", returnMsg: "" })),
+      deleteBg: vi.fn(async () => ({ returnCode: "000000", returnMsg: "Removed" })),
+      checkLogin: vi.fn(async () => null),
+    } as unknown as ViewKitApi;
+    installViewKit({
+      api,
+      toast: () => {},
+      currentUser: () => ({
+        id: 1,
+        nickname: null,
+        headimg: null,
+        level: 20,
+        sex: null,
+        backgroundHost: "https://bg.test/",
+      }),
+      config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never,
+    });
+    const onReplace = vi.fn();
+    render(
+      <ProfileUploadBgRow
+        data={["https://bg.test/u/1.jpg"]}
+        statuses={[0]}
+        onUpload={() => {}}
+        onReplace={onReplace}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("bg-thumbnail"));
+    await waitFor(() => expect(sheet.items).toHaveLength(2));
+    await sheet.items[0].onTap();
+    await sheet.items[1].onTap();
+    expect([api.deleteBg, onReplace].map((f) => vi.mocked(f).mock.calls)).toEqual([[["u/1.jpg"]], [["u/1.jpg"]]]);
+  });
+});

@@ -44,7 +44,8 @@ export function ProfileUploadBgRow({
   }, []);
   const below = data.length < limits.allowance;
   const tile = uploadTile(data.length, below, frequencyAllowed);
-  const base = kit.config().uploadBaseUrl;
+  // an address is the backgrounds' host followed by the picture's key; the service removes and replaces by that key
+  const host = kit.currentUser()?.backgroundHost ?? "";
 
   const clickUpload = async () => {
     if (!(data.length < limits.allowance)) {
@@ -61,7 +62,7 @@ export function ProfileUploadBgRow({
       kit.toast("Photo under review, please upload again later.");
       return;
     }
-    const key = s3Key(data[i], base);
+    const key = s3Key(data[i], host);
     void BottomSelectorSheet.open([
       {
         text: translate("remove"),

@@ -9,7 +9,7 @@ export function uploadAllowance(level: number): { allowance: number; shownLevel:
 export const isPending = (i: number, count: number, statuses: readonly number[]): boolean =>
   statuses.length === count && statuses[i] === 1;
 
-/** The storage key of an uploaded picture: the part after the upload base address. */
+/** The storage key of a background picture: the part of its address after the backgrounds' host. */
 export function s3Key(url: string, base: string): string {
   return base !== "" && url.startsWith(base) ? url.slice(base.length) : url;
 }
