@@ -1,18 +1,8 @@
+import { ControllerContainer } from "@/common/controller_container";
 import { showToast } from "@/common/widget/toast";
+import { WB_ALERT_CONTROLLER } from "@/ui/widget/web/wb_alert_ctrl";
 
 export const EXIT_TOAST = "Click the back button again to exit the application";
-
-/** The web alert of the index page, when it is registered. */
-export interface WebAlertControl {
-  shown(): boolean;
-  backAction(): void;
-}
-
-let webAlert: WebAlertControl | null = null;
-
-export function registerWebAlert(ctrl: WebAlertControl | null): void {
-  webAlert = ctrl;
-}
 
 /** The back guard of the index and login pages: a second press within 2 s leaves. */
 export class BackActionHandler {
@@ -26,7 +16,9 @@ export class BackActionHandler {
   ) {}
 
   async onWillPop(): Promise<boolean> {
-    if (webAlert?.shown()) {
+    // the web alert registered by the view that shows it: while it is up, back belongs to its page
+    const webAlert = ControllerContainer.find(WB_ALERT_CONTROLLER);
+    if (webAlert?.shown) {
       webAlert.backAction();
       return false;
     }
