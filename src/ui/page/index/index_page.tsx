@@ -6,7 +6,7 @@ import { preloadView, useViewDueNextFrame } from "@/common/navigator/ready_view"
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
-import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
+import { WbAlertContext, WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { preloadHomeSideTabs } from "../home_side_tabs";
 import { useIndexPageServices } from "../login_services";
 import { indexPageHooks } from "./index_hooks";
@@ -126,76 +126,78 @@ export default function IndexPage() {
   ];
   return (
     <RedControllerContext.Provider value={red}>
-      <div className={styles.page} data-testid="index-page">
-        {currentIndex === 1 && <div className={styles.gameBg} data-testid="game-lobby-bg" />}
-        <FirstContentProvider release={listShown}>
-          <div className={styles.tabs}>
+      <WbAlertContext.Provider value={webAlert}>
+        <div className={styles.page} data-testid="index-page">
+          {currentIndex === 1 && <div className={styles.gameBg} data-testid="game-lobby-bg" />}
+          <FirstContentProvider release={listShown}>
+            <div className={styles.tabs}>
+              {INDEX_TABS.map((tab, i) => (
+                <div
+                  key={tab.key}
+                  className={styles.tabPage}
+                  role="tabpanel"
+                  aria-label={tab.label}
+                  hidden={i !== currentIndex}
+                >
+                  {(i === 0 ? homeIn : i === currentIndex || later >= i) && (
+                    <TabPage
+                      loader={tabContent[i]}
+                      name={i === 1 && !showGame ? "Leaderboard" : tab.label}
+                      shown={i === currentIndex}
+                    />
+                  )}
+                </div>
+              ))}
+            </div>
+          </FirstContentProvider>
+          <div className={styles.bar} role="tablist" aria-label="main" style={{ background: skin.barColor }}>
             {INDEX_TABS.map((tab, i) => (
-              <div
-                key={tab.key}
-                className={styles.tabPage}
-                role="tabpanel"
-                aria-label={tab.label}
-                hidden={i !== currentIndex}
-              >
-                {(i === 0 ? homeIn : i === currentIndex || later >= i) && (
-                  <TabPage
-                    loader={tabContent[i]}
-                    name={i === 1 && !showGame ? "Leaderboard" : tab.label}
-                    shown={i === currentIndex}
-                  />
+              <span key={tab.key} style={{ display: "contents" }}>
+                {i === 2 && (
+                  <>
+                    <span style={{ inlineSize: "calc(48 * var(--w))" }} />
+                    <button
+                      type="button"
+                      className={styles.plus}
+                      aria-label="plus"
+                      onClick={() => s.index.showPlusMenu()}
+                    >
+                      <img src={skin.plus} alt="" draggable={false} />
+                    </button>
+                  </>
                 )}
-              </div>
+                {i > 0 && <span style={{ inlineSize: `calc(${GAP_BEFORE[i]} * var(--w))` }} />}
+                <button
+                  type="button"
+                  role="tab"
+                  aria-selected={i === currentIndex}
+                  aria-label={tab.label}
+                  className={styles.icon}
+                  data-icon={i === currentIndex ? skin.selected[i] : skin.defaults[i]}
+                  onClick={() => {
+                    clickedTab(i, currentIndex);
+                    s.deps.logEvent("click_event", { location: "main_page", item_name: `BottomTab index:${i}` });
+                  }}
+                >
+                  <img
+                    className={styles.glyph}
+                    src={i === currentIndex ? skin.selected[i] : skin.defaults[i]}
+                    alt=""
+                    draggable={false}
+                  />
+                  <RedDotContainer pageKey={tab.key} />
+                </button>
+              </span>
             ))}
           </div>
-        </FirstContentProvider>
-        <div className={styles.bar} role="tablist" aria-label="main" style={{ background: skin.barColor }}>
-          {INDEX_TABS.map((tab, i) => (
-            <span key={tab.key} style={{ display: "contents" }}>
-              {i === 2 && (
-                <>
-                  <span style={{ inlineSize: "calc(48 * var(--w))" }} />
-                  <button
-                    type="button"
-                    className={styles.plus}
-                    aria-label="plus"
-                    onClick={() => s.index.showPlusMenu()}
-                  >
-                    <img src={skin.plus} alt="" draggable={false} />
-                  </button>
-                </>
-              )}
-              {i > 0 && <span style={{ inlineSize: `calc(${GAP_BEFORE[i]} * var(--w))` }} />}
-              <button
-                type="button"
-                role="tab"
-                aria-selected={i === currentIndex}
-                aria-label={tab.label}
-                className={styles.icon}
-                data-icon={i === currentIndex ? skin.selected[i] : skin.defaults[i]}
-                onClick={() => {
-                  clickedTab(i, currentIndex);
-                  s.deps.logEvent("click_event", { location: "main_page", item_name: `BottomTab index:${i}` });
-                }}
-              >
-                <img
-                  className={styles.glyph}
-                  src={i === currentIndex ? skin.selected[i] : skin.defaults[i]}
-                  alt=""
-                  draggable={false}
-                />
-                <RedDotContainer pageKey={tab.key} />
-              </button>
-            </span>
-          ))}
+          {later >= LATER_PARTS && (
+            // a web alert whose code could not come leaves the page as it is
+            <OnDemandView load={WEB_ALERT} failed={null}>
+              {(WebAlertLayer) => <WebAlertLayer ctrl={webAlert} />}
+            </OnDemandView>
+          )}
         </div>
-        {later >= LATER_PARTS && (
-          // a web alert whose code could not come leaves the page as it is
-          <OnDemandView load={WEB_ALERT} failed={null}>
-            {(WebAlertLayer) => <WebAlertLayer ctrl={webAlert} />}
-          </OnDemandView>
-        )}
-      </div>
+      </WbAlertContext.Provider>
     </RedControllerContext.Provider>
   );
 }

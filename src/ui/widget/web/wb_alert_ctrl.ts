@@ -1,3 +1,4 @@
+import { createContext } from "react";
 import { controllerKey } from "@/common/controller_container";
 import { logger } from "@/common/util/log/my_logger";
 import type { WebViewHandle } from "@/platform/web_view/web_view_port";
@@ -13,6 +14,12 @@ export function sameStartPage(current: string, start: string | null): boolean {
   const norm = (u: string) => u.split("#")[0].replace(/\/+$/, "");
   return norm(current) === norm(start);
 }
+
+/**
+ * The index page's one web alert, for the tabs inside it: the Me tab's agent entry shows this alert
+ * rather than one of its own, so the back key and the page's "closeAgent" reach the alert that is up.
+ */
+export const WbAlertContext = createContext<WbAlertCtrl | null>(null);
 
 /**
  * The web alert over the index page: a page kept loaded, invisibly small,

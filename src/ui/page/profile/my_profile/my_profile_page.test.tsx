@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
+import { bridgeHosts } from "@/common/navigator/web_route";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { WbAlertContext, WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { profileGroup } from "../profile_hooks";
 import MyProfilePage from "./my_profile_page";
 
@@ -62,5 +64,24 @@ describe("the Me tab's official-talent mark", () => {
     await act(async () => answers[1](true));
     await act(async () => answers[0](false));
     expect(flag.mock.calls.at(-1)).toEqual([true]);
+  });
+});
+
+describe("the Me tab's agent page inside the index page", () => {
+  it("is the index page's web alert, so the back key and the page's close reach the alert that is up", async () => {
+    installViewKit({});
+    const agent = `https://${bridgeHosts()[0]}/agent`;
+    api.homeProfile.mockResolvedValue({
+      returnCode: "000000",
+      record: { topModule: [], midModule: [{ name: "Agent", route: agent }], endModule: [] },
+    });
+    const indexAlert = new WbAlertCtrl();
+    render(
+      <WbAlertContext.Provider value={indexAlert}>
+        <MyProfilePage />
+      </WbAlertContext.Provider>,
+    );
+    await vi.waitFor(() => expect(indexAlert.startUrl).toBe(agent));
+    expect(screen.queryByTestId("web-alert")).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from "react";
+import { Fragment, useContext, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
@@ -25,7 +25,7 @@ import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { SafeAlert } from "@/ui/widget/profile/safe_alert";
 import { TPWebAlert } from "@/ui/widget/web/tp_web_alert";
-import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
+import { WbAlertContext, WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { profileHooks } from "../profile_hooks";
 import { useCurrentUser } from "../use_current_user";
 import { agentRoute, type MenuRecord } from "./center_part_logic";
@@ -50,7 +50,9 @@ export default function MyProfilePage() {
   const [menu, setMenu] = useState<MenuRecord | null>(null);
   const [officialTalent, setOfficialTalent] = useState<boolean | null>(null);
   const [bannerRevision, setBannerRevision] = useState(0);
-  const [webAlert] = useState(() => new WbAlertCtrl());
+  // inside the index page its alert is the one shown; opened as a page of its own, the tab brings its own
+  const indexAlert = useContext(WbAlertContext);
+  const [webAlert] = useState(() => indexAlert ?? new WbAlertCtrl());
   const [safe] = useState(() =>
     createAccountSafeController({
       todayFirstOpenSafeAlert: () => profileHooks().todayFirstOpenSafeAlert(),
@@ -208,7 +210,7 @@ export default function MyProfilePage() {
         {section}
       </PullRefreshBox>
       {showSafe ? <SafeAlert record={safeState.record} onDismiss={() => safe.openedAlert()} /> : null}
-      <TPWebAlert ctrl={webAlert} />
+      {indexAlert ? null : <TPWebAlert ctrl={webAlert} />}
     </div>
   );
 }
