@@ -111,6 +111,7 @@ GoSetNowDialog.open = () =>
   viewKit().showDialog((close) => <GoSetNowDialog close={() => close()} />, {
     barrierDismissible: false,
     name: "go_set_now",
+    onWillPop: () => false,
   });
 
 /** A new app version; the forced form has no later button and survives the back key and taps outside. */

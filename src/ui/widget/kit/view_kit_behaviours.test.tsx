@@ -279,6 +279,12 @@ describe("the update, settings and risk dialogs", () => {
     expect([close.mock.calls.length, seen.settings]).toEqual([2, 1]);
   });
 
+  it("the microphone notice closes only by its buttons: neither a tap outside nor the back key closes it", async () => {
+    const seen = kit();
+    await GoSetNowDialog.open();
+    expect([seen.dialogs[0]?.barrierDismissible, seen.dialogs[0]?.onWillPop?.()]).toEqual([false, false]);
+  });
+
   it("the risk warning marks the password for change as soon as it shows, and its button leads to the change", async () => {
     const seen = kit();
     const close = vi.fn();
