@@ -12,18 +12,24 @@ export interface ControllerKey<T> {
 
 export const controllerKey = <T>(name: string): ControllerKey<T> => ({ name });
 
-const registered = new Map<string, unknown>();
+// per name, the controllers in the order they were put: a page pushed over another may register its own
+// under the same name, and when it goes the one beneath is found again
+const registered = new Map<string, unknown[]>();
 
 export const ControllerContainer = {
   put<T>(key: ControllerKey<T>, controller: T): T {
-    registered.set(key.name, controller);
+    const list = (registered.get(key.name) ?? []).filter((c) => c !== controller);
+    list.push(controller);
+    registered.set(key.name, list);
     return controller;
   },
   find<T>(key: ControllerKey<T>): T | null {
-    return (registered.get(key.name) as T | undefined) ?? null;
+    return (registered.get(key.name)?.at(-1) as T | undefined) ?? null;
   },
-  /** Removes the controller, when it is still the one registered (a newer page may have put its own). */
+  /** Removes the controller; one that a page beneath it had put under the name is the one found again. */
   remove<T>(key: ControllerKey<T>, controller: T): void {
-    if (registered.get(key.name) === controller) registered.delete(key.name);
+    const list = registered.get(key.name)?.filter((c) => c !== controller) ?? [];
+    if (list.length > 0) registered.set(key.name, list);
+    else registered.delete(key.name);
   },
 };

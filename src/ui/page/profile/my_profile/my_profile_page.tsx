@@ -137,6 +137,7 @@ export default function MyProfilePage() {
       cancelAnimationFrame(frame);
       profileHooks().stopStatusPlayer();
       ControllerContainer.remove(ACCOUNT_SAFE_CONTROLLER, safe);
+      ControllerContainer.remove(NAME_WARN_CONTROLLER, nameWarn);
     };
   }, []);
 
