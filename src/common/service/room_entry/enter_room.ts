@@ -4,6 +4,9 @@ import { isProtected, type PopularRoomsReply, type RoomEntrySettings } from "./r
 
 const ROOM_LIST = "pagelink://room_list_page";
 
+/** Only a whole number above 0 is a room's id; links, web pages and other users' messages bring any number. */
+const isRoomId = (id: number) => Number.isSafeInteger(id) && id > 0;
+
 export interface RoomEntryDeps {
   /** The open route names (the route book's set, newest last). */
   routeSet(): ReadonlySet<string>;
@@ -49,6 +52,11 @@ export function createRoomEntry(deps: RoomEntryDeps) {
       logger.v(`enter room info : ${JSON.stringify(settings)}`);
       const funcType = EnterRoomType.index(type);
       if (roomId !== -1) {
+        // a room page for an id no room has would stand empty, its socket refused again and again
+        if (!isRoomId(roomId)) {
+          logger.w(`enter room refused, no room has the id ${roomId}`);
+          return;
+        }
         self.enter(roomId, funcType, gameCode);
         return;
       }
@@ -84,7 +92,7 @@ export function createRoomEntry(deps: RoomEntryDeps) {
       if (rank.length === 0) return null;
       // A draw past the end takes the last room: a short list still gives a room.
       const candidate = rank[Math.min(n, rank.length - 1)];
-      if (!candidate || isProtected(candidate) || candidate.id == null) return null;
+      if (!candidate || isProtected(candidate) || candidate.id == null || !isRoomId(candidate.id)) return null;
       return candidate.id;
     } catch (e) {
       logger.e(`get ip code error: ${e}`);

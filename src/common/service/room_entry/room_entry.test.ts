@@ -124,6 +124,19 @@ describe("entering by id on the local service", () => {
     expect(sandbox.current.requests.length).toBe(before);
   });
 
+  it.each([0, -2, -5, 2.5, 2 ** 60, Number.NaN])("the id %s names no room: nothing is entered or asked", async (id) => {
+    const before = sandbox.current.requests.length;
+    await entry().e.enterRoom(id, { type: "OpenGift", gameCode: null });
+    expect(entered).toEqual([]);
+    expect(sandbox.current.requests.length).toBe(before);
+  });
+
+  it("a popular room listed without a usable id is not entered: the country's room is", async () => {
+    setPopularRooms(sandbox.current, [{ ...seedPopularRooms(1)[0], id: 0 }]);
+    await entry().e.enterRoom(-1, { type: "Default" });
+    expect(entered).toEqual([[501, 0, null]]);
+  });
+
   it("with a room page open the function runs there and no room is entered", async () => {
     const { e, operated } = entry(["pagelink://index_page", "pagelink://room_list_page"]);
     await e.enterRoom(777, { type: "OpenGift", gameCode: 2 });
