@@ -41,11 +41,9 @@ export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"
           return;
         }
         const services = await loadRoomServices().catch(notLoaded(`room link ${roomId}`));
-        await services?.helper.enterRoom(roomId, {
-          location: opts.location,
-          replace: opts.replace,
-          forceEnter: true,
-        });
+        // An ordinary entry: with a room open, a link to it brings it back to the front and another room is
+        // not put over it (the open room's page stayed beneath, and leaving dropped every page between).
+        await services?.helper.enterRoom(roomId, { location: opts.location, replace: opts.replace });
       },
       quickEnterGameRoom: (roomId, opts) =>
         void ctx.signalling

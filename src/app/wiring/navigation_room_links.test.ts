@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from "vitest";
+import { lazy } from "@/common/lazy";
+import { LiveData } from "@/module/live/live_data";
+import { liveRoomGroup } from "@/ui/page/room/room_services_load";
+import { createRoomHelper } from "@/ui/page/room/util/room_helper";
+import type { WiringContext } from "./context";
+import { navigatorWiring } from "./navigation";
+
+const links = navigatorWiring({} as WiringContext).navigator as {
+  enterRoom(roomId: number, opts: { location?: string; replace?: boolean }): Promise<void>;
+};
+
+describe("a notice's or a web page's room link while a room is open", () => {
+  const room5 = "pagelink://room_list_page?roomId=5";
+  const over = [room5, "pagelink://inbox", "pagelink://system_msg_page/3"];
+  it.each([
+    ["a notice link to another room does not replace the page over the open room with it", 7, { replace: true }, over],
+    ["a web page's link to another room does not stack it over the open room", 7, { location: "webview_page" }, over],
+    ["a link to the open room brings it back to the front", 5, { replace: true }, [room5]],
+  ])("%s", async (_, roomId, opts, left) => {
+    const data = new LiveData();
+    data.isInRoom = true;
+    data.roomId = 5;
+    const stack = [...over];
+    const helper = createRoomHelper({
+      data: () => data,
+      currentUserId: () => 100001,
+      navigate: (route, { replace }) => {
+        if (replace) stack.pop();
+        stack.push(route);
+      },
+      track: () => {},
+      routeNames: () => stack,
+      pop: () => void stack.pop(),
+      popFrom: () => {},
+      popUntilRoomList: () => void stack.splice(stack.findLastIndex((n) => n.includes("room_list_page")) + 1),
+      webGameOpen: () => false,
+      micRows: () => 2,
+    });
+    const entered = vi.spyOn(helper, "enterRoom");
+    liveRoomGroup.reset({ services: lazy(async () => ({ helper })) as never });
+    await links.enterRoom(roomId, opts);
+    await entered.mock.results[0]?.value;
+    expect(stack).toEqual(left);
+    liveRoomGroup.reset();
+  });
+});
