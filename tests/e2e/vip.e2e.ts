@@ -83,6 +83,38 @@ describe("VIP in Chromium", () => {
     );
   });
 
+  it("the order sheet's periods keep their labels centred in their buttons, in English and in Arabic", async () => {
+    await withApp(
+      "vip-order-labels",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
+        const vip = page.getByTestId("aristocracy-page");
+        await vip.getByRole("article", { name: "Knight" }).waitFor();
+        await vip.getByRole("button", { name: "Buy", exact: true }).click();
+        const sheet = page.getByTestId("vip-order-sheet");
+        const periods = sheet.getByRole("button", { name: /^\d+ month$/ });
+        await periods.first().waitFor();
+        // how far each label's middle lies from its button's middle, in whole pixels
+        const offCentre = () =>
+          periods.evaluateAll((buttons) =>
+            buttons.map((b) => {
+              const range = document.createRange();
+              range.selectNodeContents(b);
+              const text = range.getBoundingClientRect();
+              const box = b.getBoundingClientRect();
+              return Math.round(Math.abs(text.left + text.width / 2 - (box.left + box.width / 2)));
+            }),
+          );
+        expect(await offCentre()).toEqual([0, 0]);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        expect(await offCentre()).toEqual([0, 0]);
+      },
+      { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },
+    );
+  });
+
   it("gives a tier to two friends: too few beans offers the top-up and keeps the choice, then one gift at the service's price, the cards and the confirmation; Arabic mirrors", async () => {
     await withApp(
       "vip-send",
