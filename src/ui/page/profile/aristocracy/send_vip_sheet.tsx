@@ -185,7 +185,6 @@ function ChooseUsers({ controller: c }: { controller: SendVIPController }) {
             enterKeyHint="search"
             placeholder={tr("vip_search_hint")}
             aria-label={tr("vip_search_hint")}
-            dir="auto"
             onFocus={() => c.setSearching(true)}
             onChange={(e) => {
               setText(e.target.value);
