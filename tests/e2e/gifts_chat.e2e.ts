@@ -202,6 +202,23 @@ describe("chat, gifts and gift effects in Chromium", () => {
     );
   });
 
+  it("in Arabic the global gift banner's English line reads in its word order: send, the receiver, the gift, the count", async () => {
+    await withApp(
+      "global-banner-rtl",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        roomSocketControl(sandbox).push("global", ROOM, { content: ROOM_FIXTURES.gift(ROOM) });
+        const line = page.getByTestId("global-gift-banner").getByTestId("global-gift-line");
+        await line.waitFor();
+        expect(await line.textContent()).toBe("send user200001Rosex 10");
+        expect(await drawnLeftToRight(line)).toBe(true);
+      },
+      as(demoUser()),
+    );
+  });
+
   it("the first room entry on a new build opens the gift sheet on the backpack under the room guide, once", async () => {
     await withApp(
       "room-guide",

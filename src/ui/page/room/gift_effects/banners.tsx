@@ -288,7 +288,8 @@ export function GlobalGiftBanners({
           </span>
           <span className={styles.globalText}>
             <span>{g.sender ?? ""}</span>
-            <span className={styles.globalRow}>
+            {/* an English phrase in its word order on every page: "send <receiver> <gift> x <count>" */}
+            <span className={styles.globalRow} dir="ltr" data-testid="global-gift-line">
               {"send "}
               <span className={styles.cut100}>{g.receiver ?? ""}</span>
               <span className={styles.cut90}>{g.name ?? ""}</span>
