@@ -137,6 +137,23 @@ describe("the chat list", () => {
     expect(linkRuns("plain words")).toEqual([{ kind: "text", text: "plain words" }]);
   });
 
+  it.each([
+    ["a right-to-left override", "\u202E"],
+    ["a right-to-left isolate", "\u2067"],
+    ["a right-to-left mark", "\u200F"],
+  ])("ends a web address at %s, so the link's text reads as the address it opens", (_n, mark) => {
+    expect(linkRuns(`get http://x.example/${mark}gnp.exe now`)).toEqual([
+      { kind: "text", text: "get " },
+      { kind: "link", text: "x.example/", href: "http://x.example/" },
+      { kind: "text", text: `${mark}gnp.exe now` },
+    ]);
+    expect(linkRuns(`www.x.example${mark}moc`)[0]).toEqual({
+      kind: "link",
+      text: "www.x.example",
+      href: "https://www.x.example",
+    });
+  });
+
   it("splits a peer's text of 100 000 characters, a word after a word, at once", () => {
     const text = "a.".repeat(50_000);
     const started = performance.now();

@@ -58,8 +58,14 @@ export type TextRun = { kind: "text"; text: string } | { kind: "link"; text: str
 
 // An e-mail address's parts are held to their longest lawful length (64 before the "@", 253 after): a
 // peer's text of 100 000 characters such as "a.a.a." would otherwise be scanned to its end from every
-// word start, which holds the chat for seconds at each draw.
-const ADDRESS = /\b(?:https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,})/g;
+// word start, which holds the chat for seconds at each draw. A direction mark ends a web address: no address
+// holds one unescaped, and one inside would draw the link's text in another order than the address it opens
+// ("x.y/\u202Egnp.exe" reads "x.y/exe.png").
+const ENDS_ADDRESS = String.raw`\s<>"\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069`;
+const ADDRESS = new RegExp(
+  String.raw`\b(?:https?:\/\/[^${ENDS_ADDRESS}]+|www\.[^${ENDS_ADDRESS}]+|[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,})`,
+  "g",
+);
 
 /** The text split into plain runs and links; a full stop or comma that ends an address is not part of it. */
 export function linkRuns(text: string): TextRun[] {
