@@ -64,6 +64,17 @@ describe("the gift sheet's first page", () => {
     expect(within(page1).getByTestId("send-vip-count").textContent).toBe("Select (1)");
   });
 
+  it("the search takes 20 characters as the user sees them: twenty emoji fit, a paste past them keeps the flag at the cut whole", async () => {
+    const { deps, field } = sheet();
+    // the field's own limit would count halves of emoji, and stop at ten of them
+    expect((field as HTMLInputElement).maxLength).toBe(-1);
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: `${"😀".repeat(19)}🇸🇦🇸🇦` } });
+    expect((field as HTMLInputElement).value).toBe(`${"😀".repeat(19)}🇸🇦`);
+    await act(async () => fireEvent.keyDown(field, { key: "Enter" }));
+    expect(deps.searchUser).toHaveBeenCalledWith(`${"😀".repeat(19)}🇸🇦`);
+  });
+
   it("a tap on a friend's picture opens nothing of the sheet's: only the rest of the row chooses", async () => {
     const { page1 } = sheet();
     const row = (await within(page1).findByRole("button", { name: "Ann" })).closest("li")!;

@@ -11,6 +11,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { discountPercent, periodLabel } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
+import { clipGraphemes } from "@/tool/ext/intl_once";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
@@ -32,6 +33,8 @@ import { VipTierBlock } from "./vip_tier_block";
 
 const CONTEXT = {};
 const PICS = "assets/images/aristocracy/";
+/** The most characters the recipient search takes. */
+const SEARCH_MAX = 20;
 
 /** What the sheet reaches of the app: the catalogue's requests, the dialogs, the share and the tracker. */
 function appDeps(close: () => void): SendVipDeps {
@@ -181,14 +184,15 @@ function ChooseUsers({ controller: c }: { controller: SendVIPController }) {
             ref={field}
             className={styles.searchField}
             value={text}
-            maxLength={20}
             enterKeyHint="search"
             placeholder={tr("vip_search_hint")}
             aria-label={tr("vip_search_hint")}
             onFocus={() => c.setSearching(true)}
+            // 20 characters as the user sees them (the field's own limit counts halves of emoji), none cut in half
             onChange={(e) => {
-              setText(e.target.value);
-              c.setShowClear(e.target.value !== "");
+              const kept = clipGraphemes(e.target.value, SEARCH_MAX);
+              setText(kept);
+              c.setShowClear(kept !== "");
             }}
             onKeyDown={(e) => {
               if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
