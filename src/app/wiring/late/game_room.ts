@@ -21,6 +21,7 @@ import type { AppStore } from "@/redux/store";
 import { GAME_ROOM_LOGIC, type GameRoomServices } from "@/ui/page/game_room/game_room_services";
 import { GameRoomGetLogic } from "@/ui/page/game_room/getx/game_room_get_logic";
 import "@/ui/page/game_room/getx/game_room_events";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { GameUtils, nativeGameHooks } from "@/ui/page/game_room/ludo/native_game";
 import { GameMicBloc, micRefusal } from "@/ui/page/game_room/mic/game_mic_bloc";
@@ -303,7 +304,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
         notLoaded("friend invitation"),
       ),
     openWeb: (url, title) =>
-      void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`),
+      void NavigatorHelper.navigateToWeb(`?url=${encodeComponent(url)}&title=${encodeComponent(title)}`),
     queryTasks: async (groupName) => {
       const reply = await (await appServices()).MarketApiHelper.queryMtask("daily_task", {
         groupName: groupName ?? undefined,

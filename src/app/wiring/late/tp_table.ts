@@ -32,6 +32,7 @@ import { TPRoomGetLogic } from "@/ui/page/game_room/tp_room_page/state/tp_room_g
 import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
 import { ApiHelper } from "@/module/api/api_helper";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { TPAvatarKeys, type TPRoomBeansEvent } from "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
 import { createTPCache } from "@/ui/page/game_room/util/tp_cache";
 import { createQelmGiftHandler } from "@/ui/page/room/qelm/qelm_gift_handler";
@@ -211,7 +212,7 @@ export function createAppTpTable({
     openExchange: () => {
       const url = getUrlInfo(state()).beans2GoldsUrl;
       if (!url) return;
-      void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(url)}&showNavBar=false`);
+      void NavigatorHelper.navigateToWeb(`?url=${encodeComponent(url)}&showNavBar=false`);
     },
     inviteFriends: (roomId) => tpTableGroup.get().inviteFriends(roomId),
     tipLeader: (gift, leaderId) => void tips.gameRoomSendGift(gift, leaderId),

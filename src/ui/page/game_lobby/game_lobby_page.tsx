@@ -10,6 +10,7 @@ import type { RecordOf } from "@/generated/json/json_dsl";
 import type { GameLobbyData, GameLobbyDataItem, GameSliderEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup, openState, TapHelper } from "@/module/lobby/tap_helper";
 import type { AppState } from "@/redux/app_state";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -110,8 +111,8 @@ export function GameItem({ data, scale }: { data: Category; scale: number }) {
  */
 export const bannerRoute = (route: string, name: string | null | undefined) => {
   if (!/^https?:\/\//.test(route)) return route;
-  const title = encodeURIComponent(name ?? "");
-  return `pagelink://web_view_page_v2?url=${encodeURIComponent(route)}&shareName=${title}&title=${title}`;
+  const title = encodeComponent(name ?? "");
+  return `pagelink://web_view_page_v2?url=${encodeComponent(route)}&shareName=${title}&title=${title}`;
 };
 
 /** The category's banner carousel: a card every 3 s, held while touched and for 15 s after. */

@@ -164,6 +164,11 @@ describe("a banner's web route", () => {
     expect(bannerRoute("https://h5.a/week?k=1&t=2", "Win & Share")).toBe(
       "pagelink://web_view_page_v2?url=https%3A%2F%2Fh5.a%2Fweek%3Fk%3D1%26t%3D2&shareName=Win%20%26%20Share&title=Win%20%26%20Share",
     ));
+
+  it("a name or address the service cut inside an emoji still gives the route, with the half shown as a replacement mark", () =>
+    expect(bannerRoute("https://h5.a/w?t=\uD83D", "Week \uD83D")).toBe(
+      "pagelink://web_view_page_v2?url=https%3A%2F%2Fh5.a%2Fw%3Ft%3D%EF%BF%BD&shareName=Week%20%EF%BF%BD&title=Week%20%EF%BF%BD",
+    ));
 });
 
 describe("a tab jump with a game", () => {

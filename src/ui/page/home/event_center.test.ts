@@ -202,6 +202,14 @@ describe("a tap on an event card", () => {
     ]);
   });
 
+  it("opens an event whose address the service cut inside an emoji instead of throwing on the tap", async () => {
+    const { d, calls } = deps();
+    await tapEventItem(event("K", { eventStatus: "Online", eventUrl: "https://e.test/a?t=\uD83D" }), d);
+    expect(calls).toContain(
+      "open pagelink://web_view_page_v2?url=https%3A%2F%2Fe.test%2Fa%3Ft%3D%EF%BF%BD&entranceType=5&showNavBar=true",
+    );
+  });
+
   it.each([
     ["https://e.test/a?key=abc", "abc"],
     ["https://e.test/a?x=1&key=", "1"],

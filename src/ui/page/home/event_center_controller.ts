@@ -3,6 +3,7 @@ import { controllerKey } from "@/common/controller_container";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
 import type { EventCenterDataEventInfos } from "@/module/event_centre/event_centre_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 
 export const EventCenterTabIndex = enumOf("EventCenterTabIndex", ["InProgress", "ComingSoon", "Ended"] as const);
 export type EventCenterTabIndex = EnumValue<typeof EventCenterTabIndex>;
@@ -165,7 +166,7 @@ export async function tapEventItem(e: EventCenterDataEventInfos, deps: EventTapD
         .catch((err) => logger.w(`event ${idStr(e).slice(0, 40)} not marked read: ${String(err)}`));
     deps.activityIn({ location: "event_center_page", url });
     deps.track("click_event", { location: "detail", name: eventKeyParam(url), module: "event" });
-    void deps.navigateTo(`pagelink://web_view_page_v2?url=${encodeURIComponent(url)}&entranceType=5&showNavBar=true`);
+    void deps.navigateTo(`pagelink://web_view_page_v2?url=${encodeComponent(url)}&entranceType=5&showNavBar=true`);
   } else if (e.eventStatus === "Offline") deps.toast(deps.translate("event_ended_toast"));
   else if (e.eventStatus === "Pending") deps.toast(deps.translate("coming_soon_toast"));
   deps.logEvent("click_event", { location: "event_center_page", item_name: `status_${e.eventStatus}` });

@@ -4,6 +4,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { GameInfoEntity, GameInfoRecord } from "@/module/home/home_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -21,7 +22,7 @@ const NAME = [30, 28, 28, 22, 22, 22];
 export const tileClosed = (game: GameInfoRecord | null | undefined) => game?.shieldStatus !== 0;
 
 /** The web route of an open tile: the game's page without the container's bar. */
-export const tileRoute = (url: string) => `pagelink://web_view_page_v2?url=${encodeURIComponent(url)}&showNavBar=false`;
+export const tileRoute = (url: string) => `pagelink://web_view_page_v2?url=${encodeComponent(url)}&showNavBar=false`;
 
 function Tile({ game, position }: { game: GameInfoRecord | null; position: number }) {
   const { tr } = useI18n();

@@ -7,6 +7,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { getUrlInfo } from "@/module/config/config_selectors";
 import { agoraRtmInfo } from "@/module/live/agora_rtm_info";
 import { storeSlot } from "@/redux/store_slot";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -234,7 +235,7 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
       () => {
         // the help page stays over the options
         const help = getUrlInfo(storeSlot()?.getState() ?? null).pkHelp ?? "";
-        void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(help)}&title=Pk Help`);
+        void NavigatorHelper.navigateToWeb(`?url=${encodeComponent(help)}&title=Pk Help`);
       },
     ],
   ];

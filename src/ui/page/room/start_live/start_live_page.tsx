@@ -5,6 +5,7 @@ import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { type RoomLayoutRecord, type RoomModeRecord, roomModesOf } from "@/module/go_live/go_live_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -220,7 +221,7 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
               type="button"
               className={styles.talentBtn}
               aria-label="Become a talent"
-              onClick={() => g.navigateToWeb(`?url=${encodeURIComponent(g.urls().talentSign)}&showNavBar=false`)}
+              onClick={() => g.navigateToWeb(`?url=${encodeComponent(g.urls().talentSign)}&showNavBar=false`)}
             >
               <VKTImage path="assets/images/liveroom/icon_become_talent.webp" width={44} height={44} />
             </button>
@@ -339,7 +340,7 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
             className={styles.terms}
             label="Terms & Conditions"
             onTap={() =>
-              g.navigateToWeb(`?url=${encodeURIComponent(g.urls().terms)}&title=${encodeURIComponent(tr("terms"))}`)
+              g.navigateToWeb(`?url=${encodeComponent(g.urls().terms)}&title=${encodeComponent(tr("terms"))}`)
             }
           >
             By creating a room, you agree to Terms & Conditions{" "}

@@ -6,6 +6,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { RandomDialogueDataDialogue, RandomLyricDataLyric } from "@/module/status/status_material_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { type GuideHost, itemGuideMood } from "@/ui/page/posting_guides";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
@@ -186,7 +187,7 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
           aria-label="event"
           onClick={() => {
             const address = eventAddress(event);
-            if (address) void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(address)}`);
+            if (address) void NavigatorHelper.navigateToWeb(`?url=${encodeComponent(address)}`);
             else logger.w("marked lyric without an event page");
           }}
           style={{

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { dp } from "@/ui/widget/kit/units";
 
 /** An event page address the app opens: http or https only. */
@@ -77,7 +78,7 @@ export function ScriptItem({
               logger.w(`lyric event page not opened: ${JSON.stringify(activityUrl)}`);
               return;
             }
-            void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(activityUrl.trim())}`);
+            void NavigatorHelper.navigateToWeb(`?url=${encodeComponent(activityUrl.trim())}`);
           }}
           style={{
             position: "absolute",

@@ -10,6 +10,7 @@ import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { GiftPackageRecord } from "@/module/gift/gift_records";
 import type { StatusInfo } from "@/module/status/status_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { GiftItem } from "@/ui/widget/gift/gift_item";
 import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
 import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
@@ -139,7 +140,7 @@ export function StatusGiftSheet({
       params: { location: "status_detail_page", item_name: "sheet_weekly_star", value: "Weekly Star" },
     });
     const url = statusFeed().weeklyStarUrl() || WEEKLY_STAR;
-    void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(url)}&title=Weekly Star`);
+    void NavigatorHelper.navigateToWeb(`?url=${encodeComponent(url)}&title=Weekly Star`);
   };
   return (
     <div className={styles.sheet} data-testid="status-gift-sheet">

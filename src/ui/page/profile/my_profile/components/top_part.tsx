@@ -8,6 +8,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { backgroundUrls, type UserInfo } from "@/module/user/user_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
@@ -42,7 +43,7 @@ export function walletTexts(user: Pick<UserInfo, "money" | "golds" | "gems">): [
 }
 
 function openWeb(address: string): void {
-  void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(address)}&showNavBar=false`);
+  void NavigatorHelper.navigateToWeb(`?url=${encodeComponent(address)}&showNavBar=false`);
 }
 
 /** The age pill by sex: blue for 2, else pink. */

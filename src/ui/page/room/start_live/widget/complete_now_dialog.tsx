@@ -1,10 +1,11 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 
 /** The talent sign-up page at its information step, as the web route's query. */
 export function completeNowQuery(talentSign: string): string {
-  return `?url=${encodeURIComponent(`${talentSign}#/Info?index=1`)}&showNavBar=false`;
+  return `?url=${encodeComponent(`${talentSign}#/Info?index=1`)}&showNavBar=false`;
 }
 
 const button = {
