@@ -138,6 +138,20 @@ describe("the chat list", () => {
   });
 
   it.each([
+    ["Https://a.example/x", "a.example/x", "Https://a.example/x"],
+    ["HTTP://A.EXAMPLE", "A.EXAMPLE", "HTTP://A.EXAMPLE"],
+    ["Www.a.example", "Www.a.example", "https://Www.a.example"],
+  ])(
+    "makes a link of %s, its scheme written with capitals as a phone's keyboard starts a message",
+    (typed, text, href) => {
+      expect(linkRuns(`${typed} now`)).toEqual([
+        { kind: "link", text, href },
+        { kind: "text", text: " now" },
+      ]);
+    },
+  );
+
+  it.each([
     ["a right-to-left override", "\u202E"],
     ["a right-to-left isolate", "\u2067"],
     ["a right-to-left mark", "\u200F"],

@@ -64,7 +64,8 @@ export type TextRun = { kind: "text"; text: string } | { kind: "link"; text: str
 const ENDS_ADDRESS = String.raw`\s<>"\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069`;
 const ADDRESS = new RegExp(
   String.raw`\b(?:https?:\/\/[^${ENDS_ADDRESS}]+|www\.[^${ENDS_ADDRESS}]+|[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,})`,
-  "g",
+  // a phone's keyboard writes the first letter of a message as a capital: "Https://" and "Www." are addresses too
+  "gi",
 );
 
 /** The text split into plain runs and links; a full stop or comma that ends an address is not part of it. */
