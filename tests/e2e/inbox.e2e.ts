@@ -4,6 +4,7 @@ import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { drawnLeftToRight } from "../harness/text_order";
 
@@ -122,6 +123,28 @@ describe("the inbox in Chromium, two accounts", () => {
       });
     });
   }, 180_000);
+
+  it("a member's web and e-mail addresses are links that open outside the app, and none is reported as not opened", async () => {
+    await withApp(
+      "inbox-links",
+      async ({ page, sandbox, logs }) => {
+        await toIndexPage(page, sandbox);
+        // the address's own site, as the tab the app opens would find it
+        await page.context().route("https://a.example/**", (r) => r.fulfill({ contentType: "text/html", body: "a" }));
+        const text = "Https://a.example/x or me@b.example";
+        await control(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text });
+        await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
+        const bubble = page.getByTestId("bubble").filter({ hasText: "me@b.example" });
+        await bubble.getByRole("link", { name: "me@b.example" }).click();
+        // the e-mail link's answer is in the log before the web link's tab opens
+        const tab = page.context().waitForEvent("page");
+        await bubble.getByRole("link", { name: "a.example/x" }).click();
+        expect((await tab).url()).toBe("https://a.example/x");
+        expect(logs.filter((l) => l.includes("Could not launch"))).toEqual([]);
+      },
+      signedIn,
+    );
+  });
 
   it('in "ar_AE" the inbox mirrors: the avatar stands at the right of the name, an English message reads left to right', async () => {
     await withApp(
