@@ -116,4 +116,22 @@ describe("the birthday picker", () => {
       ["Birthday", chosen],
     ]);
   });
+
+  it("sends a year below 100 as the year typed, not as one of the 1900s", async () => {
+    installViewKit({});
+    await act(async () => {
+      render(<ProfileEditPage />);
+    });
+    const picker = screen.getByLabelText(translate("birthday")) as HTMLInputElement;
+    await act(async () => fireEvent.change(picker, { target: { value: "0050-03-04" } }));
+    const [kind, ms] = saves.saveToNetwork.mock.calls[0] as [string, string];
+    const sent = new Date(Number(ms));
+    expect([kind, sent.getFullYear(), sent.getMonth(), sent.getDate(), sent.getHours()]).toEqual([
+      "Birthday",
+      50,
+      2,
+      4,
+      0,
+    ]);
+  });
 });

@@ -219,7 +219,10 @@ export default function ProfileEditPage() {
           onChange={(e) => {
             const [y, m, d] = e.target.value.split("-").map(Number);
             if (!y || !m || !d) return;
-            void profileEditSaveToNetwork("Birthday", String(new Date(y, m - 1, d).getTime()));
+            // Date's constructor reads the years 0 to 99 as 1900 to 1999: a year typed as 0050 is sent as 0050
+            const chosen = new Date(2000, 0, 1);
+            chosen.setFullYear(y, m - 1, d);
+            void profileEditSaveToNetwork("Birthday", String(chosen.getTime()));
           }}
         />
         {row(tr("bio"), "Bio", {
