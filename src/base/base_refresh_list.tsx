@@ -11,10 +11,10 @@ import { PullRefreshBox } from "./pull_refresh_box";
 import { PullRefreshList } from "./pull_refresh_list";
 import { createBaseRefreshList, type ListService } from "./refresh_list_store";
 
-/** The empty view of baggage tabs; a tap opens the store tab (or the VIP page). */
+/** The empty view of baggage tabs, with the happy picture; a tap opens the store tab (or the VIP page). */
 export function baggageEmptyView(text: string, { index = 0, isVip = false }: { index?: number; isVip?: boolean } = {}) {
   const open = () => void NavigatorHelper.navigateTo(isVip ? "pagelink://vip" : `pagelink://store/${index}`);
-  return <PlaceHolderView text={text} onTap={open} />;
+  return <PlaceHolderView text={text} onTap={open} type="happy" />;
 }
 
 const BLOCK_TITLES: Partial<Record<HttpType, string>> = {

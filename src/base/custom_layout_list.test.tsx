@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { installLocalPlatform } from "@/platform/platform";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
-import { BaseRefreshList } from "./base_refresh_list";
+import { BaseRefreshList, baggageEmptyView } from "./base_refresh_list";
 import type { ListService } from "./refresh_list_store";
 
 // jsdom has no layout: the test plays the browser's part and says when the end of the list shows.
@@ -27,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function gridPage() {
@@ -98,5 +100,19 @@ describe("a list over a list service whose first load failed", () => {
     tapRetryExpectLoading();
     await act(async () => answers[1]([], true));
     expect(screen.getByText("No Data")).toBeTruthy();
+  });
+});
+
+describe("the empty view of a baggage tab", () => {
+  it.each([
+    [{ index: 3 }, "pagelink://store/3"],
+    [{ isVip: true }, "pagelink://vip"],
+  ])("with %o shows the happy picture and a tap leads to %s", (options, link) => {
+    const navigate = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(null);
+    render(baggageEmptyView("No item", options));
+    const view = screen.getByRole("button", { name: "No item" });
+    expect(view.querySelector("img")?.getAttribute("src")).toBe("assets/images/empty_happy@2x.webp");
+    fireEvent.click(view);
+    expect(navigate.mock.calls).toEqual([[link]]);
   });
 });
