@@ -22,6 +22,12 @@ describe("the item store in Chromium", () => {
         await store.getByRole("tab", { name: "Discount" }).waitFor();
         await store.getByRole("button", { name: "Rocket" }).first().waitFor();
         await shot(page, "store_en");
+        // the title bar's title at the app's navigation size, 32 design units
+        const title = await store.getByText("Store", { exact: true }).evaluate((el) => ({
+          size: Number.parseFloat(getComputedStyle(el).fontSize),
+          nav: (32 * Math.min(window.innerWidth, 540)) / 720,
+        }));
+        expect(title.size).toBeCloseTo(title.nav, 1);
 
         // an entrance's preview: its bundle fetched into its folder, then played full screen
         await store.getByRole("tab", { name: "Entrances" }).click();
