@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DirectionGestureRecognizer as D, type DragPointerEvent } from "./direction_gesture_recognizer";
 import { GestureArena } from "./gesture_arena";
+import { PointerRouter } from "./pointer_router";
 
 /** Two recognizers competing for the same pointers, with their calls recorded. */
 function pair(direction: number, rival: number | null) {
@@ -98,5 +99,31 @@ describe("direction drag", () => {
     expect(g.calls.some(([n]) => n === "end")).toBe(false);
     g.up(60, 55, 2);
     expect(g.calls.map(([n]) => n)).toEqual(["start", "update", "end"]);
+  });
+});
+
+describe("a drag whose callback fails", () => {
+  it("keeps its pointer's routing sound: the next press of the same pointer drags again", () => {
+    const win = new EventTarget();
+    const router = new PointerRouter(win as unknown as Window);
+    const calls: string[] = [];
+    let failing = true;
+    const fail = (name: string) => {
+      calls.push(name);
+      if (failing) throw new Error(`${name} failed`);
+    };
+    const drag = new D(D.all, router.arena, { onStart: () => fail("start"), onEnd: () => fail("end") });
+    const pointer = (type: string, x: number) => Object.assign(new Event(type), { pointerId: 1, pageX: x, pageY: 0 });
+    const press = (x: number) => {
+      const down = pointer("pointerdown", x);
+      router.down(down as PointerEvent, drag);
+      win.dispatchEvent(down);
+      win.dispatchEvent(pointer("pointermove", x + 30));
+      win.dispatchEvent(pointer("pointerup", x + 30));
+    };
+    press(0);
+    failing = false;
+    press(100);
+    expect(calls).toEqual(["start", "end", "start", "end"]);
   });
 });

@@ -1,3 +1,4 @@
+import { logger } from "@/common/util/log/my_logger";
 import type { ArenaMember, GestureArena } from "./gesture_arena";
 
 export interface Offset {
@@ -74,6 +75,19 @@ export class DirectionGestureRecognizer implements ArenaMember {
     public callbacks: DragCallbacks = {},
   ) {}
 
+  /**
+   * Runs a callback so that its failure is logged and stays with it: thrown into the pointer routing, it would
+   * leave the pointer's arena undecided and the next press of that pointer would never start a drag.
+   */
+  private call<K extends keyof DragCallbacks>(name: K, ...args: Parameters<NonNullable<DragCallbacks[K]>>): void {
+    const callback = this.callbacks[name] as ((...a: typeof args) => void) | undefined;
+    try {
+      callback?.(...args);
+    } catch (error) {
+      logger.e(`direction drag ${name} failed`, error);
+    }
+  }
+
   private has = (flag: number) => (this.direction & flag) !== 0;
   private get vertical() {
     return this.has(DirectionGestureRecognizer.up) || this.has(DirectionGestureRecognizer.down);
@@ -123,7 +137,7 @@ export class DirectionGestureRecognizer implements ArenaMember {
       this.initial = { dx: e.x, dy: e.y };
       this.pending = { dx: 0, dy: 0 };
       this.lastPendingTime = e.time;
-      this.callbacks.onDown?.(this.initial);
+      this.call("onDown", this.initial);
     } else if (this.state === "accepted") {
       this.arena.resolve(e.pointer, this, true);
     }
@@ -141,7 +155,7 @@ export class DirectionGestureRecognizer implements ArenaMember {
         this.lastPendingTime = e.time;
         if (this.sufficient()) this.arena.resolve(e.pointer, this, true);
       } else {
-        this.callbacks.onUpdate?.(e.time, this.reduce(d), { dx: e.x, dy: e.y });
+        this.call("onUpdate", e.time, this.reduce(d), { dx: e.x, dy: e.y });
       }
       return;
     }
@@ -155,10 +169,10 @@ export class DirectionGestureRecognizer implements ArenaMember {
     const t = this.lastPendingTime ?? 0;
     this.pending = { dx: 0, dy: 0 };
     this.lastPendingTime = null;
-    this.callbacks.onStart?.(t, this.initial);
+    this.call("onStart", t, this.initial);
     if (p.dx !== 0 || p.dy !== 0) {
       const r = this.reduce(p);
-      this.callbacks.onUpdate?.(t, r, { dx: this.initial.dx + r.dx, dy: this.initial.dy + r.dy });
+      this.call("onUpdate", t, r, { dx: this.initial.dx + r.dx, dy: this.initial.dy + r.dy });
     }
   }
 
@@ -176,18 +190,19 @@ export class DirectionGestureRecognizer implements ArenaMember {
     if (this.state === "possible") {
       this.arena.resolve(pointer, this, false);
       this.state = "ready";
-      this.callbacks.onCancel?.();
+      this.call("onCancel");
     } else if (this.state === "accepted") {
       this.state = "ready";
       const est = this.trackers.get(pointer)?.estimate() ?? null;
       if (!est || !this.isFling(est.v, est.o)) {
-        this.callbacks.onEnd?.({ dx: 0, dy: 0 }, 0);
+        this.call("onEnd", { dx: 0, dy: 0 }, 0);
       } else {
         const speed = length(est.v);
         const clamped = Math.min(Math.max(speed, MIN_FLING_SPEED), MAX_FLING_SPEED);
         const k = clamped / speed;
         const v = { dx: est.v.dx * k, dy: est.v.dy * k };
-        this.callbacks.onEnd?.(
+        this.call(
+          "onEnd",
           v,
           this.vertical && !this.horizontal ? v.dy : this.horizontal && !this.vertical ? v.dx : clamped,
         );
