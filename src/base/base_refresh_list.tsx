@@ -57,7 +57,7 @@ export function BaseRefreshList<T>({
     // a first load that failed is no empty list: it names the network failure and offers a retry
     content = <RetryView onRetry={list.retry} />;
   } else if (s.items.length === 0) {
-    content = s.initialLoading ? <LoadingCircle /> : (emptyView ?? <PlaceHolderView text="No Data" />);
+    content = s.initialLoading ? <LoadingCircle color="#fff" /> : (emptyView ?? <PlaceHolderView text="No Data" />);
   } else {
     const custom = customItemLayout?.(s.items.map((item, i) => baseBuild(i, item)));
     const paging = {

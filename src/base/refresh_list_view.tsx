@@ -32,7 +32,7 @@ export function RefreshListView<T>({
       list.dispose();
     };
   }, [list, controller]);
-  if (s.initialLoading) return <LoadingCircle />;
+  if (s.initialLoading) return <LoadingCircle color="#fff" />;
   if (empty !== undefined && s.items.length === 0 && !s.refreshing) return empty;
   return (
     <PullRefreshList
