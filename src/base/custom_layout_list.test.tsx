@@ -31,7 +31,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function gridPage() {
+function gridPage(fails: number[] = []) {
   const pages: number[] = [];
   const makeService = (): ListService<number> => ({
     type: null,
@@ -39,11 +39,15 @@ function gridPage() {
     pageSize: 20,
     refresh: (callback, page) => {
       pages.push(page);
+      // each page in `fails` fails once
+      const failed = fails.indexOf(page) >= 0 && fails.splice(fails.indexOf(page), 1).length > 0;
       queueMicrotask(() =>
-        callback(
-          Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i),
-          true,
-        ),
+        failed
+          ? callback(null, false)
+          : callback(
+              Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i),
+              true,
+            ),
       );
     },
   });
@@ -67,6 +71,15 @@ describe("a list with a custom item layout (store and baggage grids)", () => {
     await screen.findByText("item 39");
     expect(pages).toEqual([1, 2]);
     expect(screen.getByTestId("grid").children).toHaveLength(40);
+  });
+
+  it("a page that failed is asked again by a tap on its footer, the end of the grid being still in view", async () => {
+    const pages = gridPage([2]);
+    await screen.findByText("item 19");
+    await act(async () => endInView?.());
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /Load Failed/ })));
+    await screen.findByText("item 39");
+    expect(pages).toEqual([1, 2, 2]);
   });
 
   it("pulled down at the top, asks for the first page again", async () => {

@@ -51,6 +51,15 @@ export function ListFooterText({ state }: { state: FooterState }) {
   return <RefreshIndicatorView config={MyRefreshIndicator.myFooter} state={state} testId="list-footer" />;
 }
 
+/** The footer of a page that did not come: a tap asks for it again. */
+export function FailedFooter({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" onClick={onRetry} style={{ inlineSize: "100%", background: "none", border: 0 }}>
+      <ListFooterText state="failed" />
+    </button>
+  );
+}
+
 /**
  * Pull-down and load-more around content laid out by its owner (a grid of store items): the header
  * follows the pull at the top, and the footer asks for the next page when it comes into view.
@@ -97,7 +106,12 @@ export function PullRefreshBox({
         data-testid="list-scroll"
       >
         {children}
-        {pullUp || footer === "failed" ? <ListFooterText state={footer} /> : null}
+        {footer === "failed" ? (
+          // the end stays in view after a failed page, so no new sighting of it would ask again
+          <FailedFooter onRetry={() => pullUp && onPullUp()} />
+        ) : pullUp ? (
+          <ListFooterText state={footer} />
+        ) : null}
         <div ref={end} style={{ blockSize: 1 }} />
       </div>
     </div>

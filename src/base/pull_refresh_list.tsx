@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { ListFooterText, usePullDown } from "./pull_refresh_box";
+import { FailedFooter, ListFooterText, usePullDown } from "./pull_refresh_box";
 import type { FooterState } from "./refresh_list_store";
 
 interface FooterContext {
@@ -18,13 +18,7 @@ function ListFooter({ context }: { context?: FooterContext }) {
   if (!context || !(context.pullUp || context.footer === "failed")) return null;
   // a failed page is asked again by a tap on its footer
   const text =
-    context.footer === "failed" ? (
-      <button type="button" onClick={context.retry} style={{ inlineSize: "100%", background: "none", border: 0 }}>
-        <ListFooterText state="failed" />
-      </button>
-    ) : (
-      <ListFooterText state={context.footer} />
-    );
+    context.footer === "failed" ? <FailedFooter onRetry={context.retry} /> : <ListFooterText state={context.footer} />;
   return context.footerHeight ? <div style={{ minBlockSize: context.footerHeight }}>{text}</div> : text;
 }
 
