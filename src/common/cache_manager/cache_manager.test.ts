@@ -159,6 +159,27 @@ describe("entries and their limits", () => {
     expect(fetchStub).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ["max-age=60", 60_000],
+    ["no-cache, max-age=60", 60_000],
+    ["max-age=60, no-cache", 0],
+    [" Max-Age=120 ", 120_000],
+    ["max-age=0", 30 * 24 * 3600 * 1000],
+    ["max-age=60s", 30 * 24 * 3600 * 1000],
+  ])("a reply's cache-control %j keeps the file for %d ms, then it is fetched again", async (header, ms) => {
+    let t = 1_000;
+    const { cache, fetchStub } = manager(() => t);
+    fetchStub.mockImplementation(async () => new Response(bytes(5), { headers: { "cache-control": header } }));
+    const url = "https://cdn.test/avatar.png";
+    expect((await cache.getSingleFile(url)).validTill).toBe(1_000 + ms);
+    t += ms;
+    await cache.getSingleFile(url);
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+    t += 1;
+    await cache.getSingleFile(url);
+    expect(fetchStub).toHaveBeenCalledTimes(2);
+  });
+
   it("a file downloaded but not kept (the device's storage is full) still reaches the views that asked", async () => {
     const store = memoryCacheStore();
     const full = Object.assign(new Error("The quota has been exceeded."), { name: "QuotaExceededError" });

@@ -174,9 +174,15 @@ export class CacheManagerProxy {
     this.queueSave();
   }
 
-  async putFile(url: string, bytes: Uint8Array, contentType: string | null): Promise<CachedFile> {
+  /** Keeps a file for `validForMs` (what its reply's "cache-control" allowed), else for the cache's own period. */
+  async putFile(
+    url: string,
+    bytes: Uint8Array,
+    contentType: string | null,
+    validForMs: number | null = null,
+  ): Promise<CachedFile> {
     const rows = await this.rows();
-    const validTill = this.deps.now() + (this.deps.staleMs ?? STALE_MS);
+    const validTill = this.deps.now() + (validForMs ?? this.deps.staleMs ?? STALE_MS);
     const row = { url, validTill, touched: this.stamp(), contentType };
     await this.deps.store.write(url, bytes, contentType, { validTill, touched: row.touched });
     rows.set(url, row);
@@ -282,11 +288,13 @@ export class CacheManagerProxy {
         download.progress = { received, total };
         for (const l of [...download.listeners]) if (l.progress) l.onEvent({ type: "progress", received, total });
       });
-      const file = await this.putFile(url, fetched.bytes, fetched.contentType).catch((error: unknown) => {
-        // storage full or unusable: the picture is here all the same, it is only not kept for next time
-        logger.w(`file cache could not keep ${url.split("?")[0]}: ${String(error)}`);
-        return { url, bytes: fetched.bytes, contentType: fetched.contentType, validTill: this.deps.now() };
-      });
+      const file = await this.putFile(url, fetched.bytes, fetched.contentType, fetched.validForMs).catch(
+        (error: unknown) => {
+          // storage full or unusable: the picture is here all the same, it is only not kept for next time
+          logger.w(`file cache could not keep ${url.split("?")[0]}: ${String(error)}`);
+          return { url, bytes: fetched.bytes, contentType: fetched.contentType, validTill: this.deps.now() };
+        },
+      );
       this.downloads.delete(url);
       for (const l of [...download.listeners]) l.onEvent({ type: "file", file });
     } catch (error) {

@@ -6,6 +6,26 @@ export interface FetchedFile {
   contentType: string | null;
   /** The address after redirects. */
   finalUrl: string;
+  /** How long the reply's "cache-control" lets the file be used before it is fetched again; null: it says nothing. */
+  validForMs: number | null;
+}
+
+/**
+ * The validity a "cache-control" value gives: "no-cache" none at all, "max-age=" a whole number of seconds above
+ * zero; later parts win. Null without the header or when no part applies ("max-age=0" among them): the cache then
+ * keeps the file for its own period.
+ */
+export function validityOf(cacheControl: string | null): number | null {
+  let ms: number | null = null;
+  for (const raw of (cacheControl ?? "").split(",")) {
+    const part = raw.trim().toLowerCase();
+    if (part === "no-cache") ms = 0;
+    else if (part.startsWith("max-age=")) {
+      const seconds = part.slice("max-age=".length);
+      if (/^\d+$/.test(seconds) && Number(seconds) > 0) ms = Number(seconds) * 1000;
+    }
+  }
+  return ms;
 }
 
 export class DownloadError extends Error {
@@ -57,7 +77,7 @@ export async function fetchFile(
   });
   seen.size = bytes.length;
   if (total !== null && bytes.length !== total) throw new DownloadError(`truncated ${bytes.length}/${total}`);
-  return { bytes, contentType, finalUrl: seen.finalUrl };
+  return { bytes, contentType, finalUrl: seen.finalUrl, validForMs: validityOf(reply.headers.get("cache-control")) };
 }
 
 async function readBody(reply: Response, total: number | null, onChunk: (received: number) => void) {

@@ -18,6 +18,7 @@ export type FileReport =
       bytes: Uint8Array;
       contentType: string | null;
       finalUrl: string;
+      validForMs: number | null;
       /** The last chunk's progress, left to the page to tell just before the file (one message fewer). */
       last: { received: number; total: number | null } | null;
     }
@@ -68,10 +69,8 @@ export function createFileWorkerHost(deps: FileWorkerHostDeps) {
         },
         seen,
       );
-      const { bytes } = file;
-      deps.post({ id, ev: "file", bytes, contentType: file.contentType, finalUrl: file.finalUrl, last: held }, [
-        bytes.buffer,
-      ]);
+      const { bytes, contentType, finalUrl, validForMs } = file;
+      deps.post({ id, ev: "file", bytes, contentType, finalUrl, validForMs, last: held }, [bytes.buffer]);
     } catch (error) {
       // a body cut short fails after its chunks: they are told first, as they were read
       if (held) deps.post({ id, ev: "progress", ...(held as { received: number; total: number | null }) });

@@ -87,7 +87,8 @@ async function downloadWith(make: (fetchFn: typeof fetch) => TrackedFileService,
   let outcome: unknown;
   try {
     const f = await files.get("https://cdn.example/a.png?v=1", {}, (r, t) => progress.push([r, t]));
-    outcome = { bytes: new TextDecoder().decode(f.bytes), contentType: f.contentType, finalUrl: f.finalUrl };
+    const bytes = new TextDecoder().decode(f.bytes);
+    outcome = { bytes, contentType: f.contentType, finalUrl: f.finalUrl, validForMs: f.validForMs };
   } catch (error) {
     const e = error as Error & { refused?: boolean };
     outcome = { error: e.constructor.name, message: e.message, refused: e.refused };
@@ -119,6 +120,17 @@ describe("the file worker", () => {
     const inWorker = await downloadWith(tracked(files.download), fixture);
     expect(inWorker).toEqual(onPage);
     expect(reports).toEqual(pageReports);
+  });
+
+  it("a file's validity from its reply's cache-control comes across from the worker", async () => {
+    const minute = (async () =>
+      body(["ab"], { headers: { "cache-control": "max-age=60" } })) as unknown as typeof fetch;
+    const files = workerFiles(() => fakeWorker(memoryCacheStore(), minute), {
+      download: () => Promise.reject(new Error("the page's way was taken")),
+      store: memoryCacheStore(),
+    });
+    const file = await files.download("https://cdn.example/a.png", {}, undefined, { finalUrl: "", size: 0 });
+    expect(file.validForMs).toBe(60_000);
   });
 
   it("a relative address is read against the page's; a download that got no answer names it as it was given", async () => {
@@ -196,7 +208,7 @@ describe("the file worker", () => {
         download: async (url, _h, _p, seen: DownloadSeen) => {
           pageDownloads.push(url);
           seen.finalUrl = url;
-          return { bytes: new Uint8Array([7]), contentType: null, finalUrl: url };
+          return { bytes: new Uint8Array([7]), contentType: null, finalUrl: url, validForMs: null };
         },
         store: pageStore,
       },
@@ -227,7 +239,7 @@ describe("the file worker", () => {
   ])("where the worker's maker %s, downloads and the store stay on the page", async (_name, spawn) => {
     const pageStore = memoryCacheStore();
     const files = workerFiles(spawn, {
-      download: async (url) => ({ bytes: new Uint8Array([9]), contentType: null, finalUrl: url }),
+      download: async (url) => ({ bytes: new Uint8Array([9]), contentType: null, finalUrl: url, validForMs: null }),
       store: pageStore,
     });
     expect([...(await files.download("w", {}, undefined, { finalUrl: "w", size: 0 })).bytes]).toEqual([9]);

@@ -54,7 +54,12 @@ export function workerFiles(spawn: () => FileWorkerLike | null, page: PageFiles)
           p.seen.size = r.bytes.length;
         }
         if (r.last) p.progress?.(r.last.received, r.last.total);
-        p.resolve({ bytes: r.bytes, contentType: r.contentType, finalUrl: r.finalUrl } satisfies FetchedFile);
+        p.resolve({
+          bytes: r.bytes,
+          contentType: r.contentType,
+          finalUrl: r.finalUrl,
+          validForMs: r.validForMs,
+        } satisfies FetchedFile);
         return;
       case "failed":
         pending.delete(r.id);
