@@ -5,6 +5,7 @@ import { installLocalPlatform } from "@/platform/platform";
 import { currentUserGroup } from "../current_user_id";
 import { logDirectory } from "./log_files";
 import { LogUtil } from "./log_util";
+import { MyLogger, Output } from "./my_logger";
 
 it("exports the log folder as one archive that holds every log file", async () => {
   const local = installLocalPlatform();
@@ -19,6 +20,40 @@ it("exports the log folder as one archive that holds every log file", async () =
     "2026-12-21-09.log": "first line\n",
     "2026-12-21-10.log": "second line\n",
   });
+});
+
+it("the archive holds the lines logged just before it was asked for", async () => {
+  const local = installLocalPlatform();
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  // the disk takes its time with the last append
+  const fs = {
+    ...local.fileSystem,
+    appendText: async (path: string, text: string) => {
+      await opened;
+      await local.fileSystem.appendText(path, text);
+    },
+  };
+  const quiet = { log: () => {}, warn: () => {}, error: () => {} };
+  const log = new MyLogger({
+    fileSystem: () => fs,
+    buildNumber: async () => "7",
+    console: quiet,
+    threshold: { output: Output.Nothing },
+  });
+  await log.configLogger();
+  log.i("the last line");
+  const exporting = LogUtil.exportLogFile(fs, log);
+  setTimeout(open, 0);
+  const archive = await exporting;
+  const files = unzipSync((await fs.readBytes(archive as string)) as Uint8Array);
+  expect(
+    Object.values(files)
+      .map((v) => strFromU8(v))
+      .join(""),
+  ).toContain("the last line");
 });
 
 describe("sharing and uploading the logs", () => {

@@ -44,7 +44,12 @@ export const LogUtil = {
    * or upload; null when no archive could be written. The compression runs in
    * fflate's worker where the platform has workers.
    */
-  async exportLogFile(fs: FileSystemPort = platform().fileSystem): Promise<string | null> {
+  async exportLogFile(
+    fs: FileSystemPort = platform().fileSystem,
+    log: Pick<MyLogger, "flush"> = logger,
+  ): Promise<string | null> {
+    // lines still on their way to the file (the last ones before the user asked, often the ones that matter)
+    await log.flush();
     const [dir, archive] = [await logDirectory(fs), await logZip(fs)];
     const entries: Zippable = {};
     for (const file of await fs.list(dir)) {
