@@ -103,6 +103,24 @@ describe("the browser's downloads", () => {
     expect([await k.fs.exists("/cache/x/a.zip"), k.errors.length]).toEqual([false, 1]);
   });
 
+  it("keeps a web page's sign-in token in the address out of the log and the refusal", async () => {
+    const k = kit(() => reply([10], { status: 403 }));
+    const id = await k.dl.enqueue(
+      "https://files.test/report.pdf?auth=tok-4f2a&fileName=report.pdf",
+      "/cache/x",
+      "r.pdf",
+    );
+    expect((await k.settled(id)).status).toBe("failed");
+    const refusal = await k.dl.enqueue("http://files.test/report.pdf?auth=tok-4f2a", "/cache/x", "r.pdf").then(
+      () => "",
+      (e: Error) => e.message,
+    );
+    expect([...k.errors, refusal]).toEqual([
+      "download of https://files.test/report.pdf failed",
+      "download refused: not https: http://files.test/report.pdf",
+    ]);
+  });
+
   it("a cancelled download reports cancelled once and writes nothing", async () => {
     let release: (r: Response) => void = () => {};
     const k = kit(() => new Promise<Response>((r) => (release = r)));

@@ -31,6 +31,19 @@ export function downloadAddressAllowed(address: string, origin: string): boolean
   return url.protocol === "https:" || url.origin === origin;
 }
 
+/**
+ * An address as the log shows it: its place without the query or fragment, where a web page's file
+ * carries its sign-in token ("auth=...") and a signed address its signature.
+ */
+function loggedAddress(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}${url.pathname}`;
+  } catch {
+    return (address.split(/[?#]/)[0] ?? "").slice(0, 200);
+  }
+}
+
 /** A save folder the app made: absolute, with no "." or ".." part and no backslash. */
 function safeFolder(dir: string): boolean {
   if (!dir.startsWith("/") || dir.includes("\\") || dir.includes("\0")) return false;
@@ -116,7 +129,7 @@ export function createWebDownload(deps: WebDownloadDeps) {
       report(taskId, "complete", 1);
     } catch (error) {
       if (task.abort.signal.aborted) return;
-      deps.log.e(`download of ${task.url} failed`, error);
+      deps.log.e(`download of ${loggedAddress(task.url)} failed`, error);
       report(taskId, "failed", 0);
     }
   }
@@ -125,7 +138,8 @@ export function createWebDownload(deps: WebDownloadDeps) {
     async initialize() {},
     /** Throws (nothing is fetched) for an address or save path the rules above refuse. */
     async enqueue(url: string, savedDir: string, fileName: string, options: DownloadOptions = {}) {
-      if (!downloadAddressAllowed(url, deps.origin)) throw new Error(`download refused: not https: ${url}`);
+      if (!downloadAddressAllowed(url, deps.origin))
+        throw new Error(`download refused: not https: ${loggedAddress(url)}`);
       if (!safeFolder(savedDir)) throw new Error(`download refused: unsafe folder: ${savedDir}`);
       joinPath(savedDir, fileName);
       if (fileName === "" || fileName.includes("\\") || fileName.includes("\0")) {
