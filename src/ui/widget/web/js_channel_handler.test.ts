@@ -203,6 +203,8 @@ describe("page actions", () => {
       "A1",
       "game.apk",
     );
+    expect(b.lines).toContain("js channel jump pagelink route path : download:https://h5.example.com/f.apk");
+    expect(b.lines.join("\n")).not.toContain("auth=A1");
   });
 
   it("a launch nothing on the device opens is logged", async () => {

@@ -1,5 +1,6 @@
 import type { EnterRoomType } from "@/common/navigator/route_args";
 import { EnterRoomTypeExt } from "@/common/navigator/route_args";
+import { safeAddress } from "@/common/util/download/download_cache_manager";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { SendGiftMessage, WebShareMessage, WebUIEventMessage } from "@/module/web/web_records";
 import type { ChannelMessage, ScriptTarget } from "@/platform/web_view/web_view_port";
@@ -373,7 +374,10 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
       case "Title":
         return void cb.title?.(m);
       case "PagelinkPage":
-        log.v(`js channel jump pagelink route path : ${m.slice(0, 200)}`);
+        // a download's address carries the page's sign-in token ("auth=") in its query
+        log.v(
+          `js channel jump pagelink route path : ${m.startsWith("download:") ? `download:${safeAddress(m.slice(9))}` : m.slice(0, 200)}`,
+        );
         return pagelinkPage(m, to);
       case "NativePage":
         log.v(`js channel jump native path : ${m.slice(0, 200)}`);
