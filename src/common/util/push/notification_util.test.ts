@@ -92,6 +92,13 @@ describe("private messages and picture pushes", () => {
     expect(JSON.parse(local.shown[0].payload ?? "")).toEqual({ userId: "71", talentId: "11" });
   });
 
+  it("shows the comment of a content sent as a JSON text", async () => {
+    const { util, local } = setup();
+    const message = JSON.stringify({ sender: { id: 71 }, sequenceId: 5, content: JSON.stringify({ comment: "yo" }) });
+    await util.onReceivedMessage({ ...pm(71), message }, null);
+    expect(local.shown[0]).toMatchObject({ id: 76, title: "Ann", body: "yo" });
+  });
+
   it("drops a private message that does not decode", async () => {
     const { util, local } = setup();
     await util.onReceivedMessage({ type: 3, message: "{oops", sender: "{}" }, null);

@@ -63,7 +63,9 @@ export function readPrivateMessage(data: Record<string, unknown>): PrivateMessag
     logger.w("private message push without a sender id; dropped");
     return null;
   }
-  const content = isJsonMap(message.content) ? message.content : {};
+  // the content comes as an object or as a JSON text holding one, as in the inbox's own messages
+  const parsed = jsonOf(message.content);
+  const content = isJsonMap(parsed) ? parsed : {};
   return {
     id: fromId + (wholeOf(message.sequenceId) ?? 0),
     senderId: String(fromId),
