@@ -197,6 +197,16 @@ describe("topics of the install", () => {
     ]);
   });
 
+  it.each([
+    [null, true],
+    [true, true],
+    [false, false],
+  ])("a newly followed user's topic with the followed switch %s is subscribed: %s", async (followed, held) => {
+    const { util, push } = setup({ followed });
+    await util.subscribeTalent("9");
+    expect(push.topics.has("talent_9")).toBe(held);
+  });
+
   it("leaves out what the switches turn off", async () => {
     const { util, push } = setup({ vip: false, followed: false });
     await util.unsubscribeAll();

@@ -90,8 +90,13 @@ export function createNotificationUtil(deps: NotificationDeps) {
       logger.v("unsubscribeVipTalent...");
       void push().unsubscribe(await vipTopic());
     },
+    /** A newly followed user's topic; none while the followed talents' switch is off, as for the rest of them. */
     async subscribeTalent(id: string) {
       logger.v(`subscribeTalent...${id}`);
+      if (!on((await deps.switches()).followed)) {
+        logger.v(`followed talents' notifications are off: talent_${id} not subscribed`);
+        return;
+      }
       void push().subscribe(`talent_${id}`);
     },
     async unsubscribeTalent(id: string) {
