@@ -169,6 +169,15 @@ describe("expiry and relative times", () => {
     expect(dates().timeDateMilli("not a date")).toBe(0);
     expect(dates().timeDateMilli(null)).toBe(0);
   });
+
+  it.each([
+    ["2024-08-21T10:30:00.123456789Z", Date.UTC(2024, 7, 21, 10, 30, 0, 123), "3 hrs"],
+    ["2024-08-21 10:30:00.1234567", at("2024-08-21 10:30:00") + 123, "8 hrs"],
+    ["2024-08-21T10:30:00,9999999+02:00", Date.UTC(2024, 7, 21, 8, 30, 0, 999), "5 hrs"],
+  ])("reads %s, a fraction of more than six digits, to the millisecond", (text, ms, ago) => {
+    expect(dates().timeDateMilli(text)).toBe(ms);
+    expect(dates("2024-08-21 18:31:00").timeConvert(text)).toBe(ago);
+  });
 });
 
 describe("the device's own zone", () => {

@@ -179,11 +179,12 @@ export function parsePattern(text: string, pattern: string, timeZone?: string): 
 }
 
 const STANDARD =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
  * The standard date-time text ("2024-08-21", "2024-08-21 10:30:00", "2024-08-21T10:30:00.5Z",
- * "20240821T103000+0200"): local time unless a zone is written. Throws on anything else.
+ * "20240821T103000+0200"): local time unless a zone is written. A fraction of a second may have any number of
+ * digits (servers write micro- and nanoseconds); what is below a millisecond is dropped. Throws on anything else.
  */
 export function parseStandard(text: string, timeZone?: string): number {
   const m = STANDARD.exec(text.trim());
@@ -199,7 +200,7 @@ export function parseStandard(text: string, timeZone?: string): number {
     hour: Number(h ?? 0),
     minute: Number(mi ?? 0),
     second: Number(s ?? 0),
-    millisecond: frac ? Math.trunc(Number(`0.${frac}`) * 1000) : 0,
+    millisecond: frac ? Number(frac.slice(0, 3).padEnd(3, "0")) : 0,
   };
   if (!zone) return epochOf(fields, timeZone);
   const utc = Date.UTC(fields.year, month - 1, day, fields.hour, fields.minute, fields.second) + fields.millisecond;
