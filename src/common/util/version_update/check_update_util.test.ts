@@ -45,6 +45,7 @@ describe("the automatic update check", () => {
     ["47 h after the last dialog: none, and task 102 ends", 47, 0],
     ["49 h after: the dialog", 49, 1],
     ["never shown: the dialog", null, 1],
+    ["shown at a time still to come, by a clock that ran ahead: the dialog", -30 * 24, 1],
   ])("%s", async (_label, hours, count) => {
     const t = setup({ lastShownHoursAgo: hours });
     await t.util.checkUpdateWithPeriod();

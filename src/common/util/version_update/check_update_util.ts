@@ -90,7 +90,9 @@ export function createCheckUpdateUtil(deps: CheckUpdateDeps) {
       else if (!(await isSupportedVersion())) logger.v("===checkup not supported version");
       else {
         const last = await deps.lastShown();
-        if (last != null && deps.now() - last < UPDATE_PERIOD_MS) {
+        const since = last == null ? null : deps.now() - last;
+        // a time still to come was written by a clock that ran ahead; it would hold the offer back until then
+        if (since != null && since >= 0 && since < UPDATE_PERIOD_MS) {
           logger.v("===check update period less than : 48");
           await deps.tasks.end(UPDATE_TASK_ID);
           return;
