@@ -87,7 +87,9 @@ export function createFuncRestrictor(now: () => number = Date.now) {
         const old = tasks[0];
         if (old) {
           logger.d(`${tag} new task:${task.id} find oldTask when ${t}`);
-          if (t - (old.callTime ?? 0) > restrictMs) {
+          const gap = t - (old.callTime ?? 0);
+          // a clock set back would otherwise drop every run until it reached the last call again
+          if (gap > restrictMs || gap < 0) {
             old.callTime = t;
             logger.d(`${tag} new task:${task.id} pass restrict Time call At ${t}`);
             task.fn();

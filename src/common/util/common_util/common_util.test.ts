@@ -236,4 +236,18 @@ describe("small helpers", () => {
     await r.run({ id: "t_s_emoji", fn: () => calls.push("c") });
     expect(calls).toEqual(["a", "c"]);
   });
+
+  it("makes the next run after the clock was set back, and spaces the runs from there", async () => {
+    let now = 10 * 3_600_000;
+    const calls: string[] = [];
+    const r = createFuncRestrictor(() => now);
+    await r.run({ id: "t_s_emoji", fn: () => calls.push("a") });
+    now -= 3_600_000;
+    await r.run({ id: "t_s_emoji", fn: () => calls.push("b") });
+    now += 1000;
+    await r.run({ id: "t_s_emoji", fn: () => calls.push("c") });
+    now += 2000;
+    await r.run({ id: "t_s_emoji", fn: () => calls.push("d") });
+    expect(calls).toEqual(["a", "b", "d"]);
+  });
 });
