@@ -205,6 +205,10 @@ describe("countries, balances and lucky ids", () => {
       "Aquarius",
     ]);
   });
+
+  it("names no zodiac sign, and does not fail, for a birthday that holds no time", () => {
+    expect([UserLists.getZodicaSign(new Date(Number.NaN)), UserLists.getZodicaSign(1e20)]).toEqual(["", ""]);
+  });
 });
 
 describe("small helpers", () => {

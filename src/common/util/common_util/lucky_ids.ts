@@ -111,6 +111,11 @@ export const UserLists = {
   getUnreadCount: (n: number): string => (n < 100 ? String(n) : "99+"),
   getZodicaSign(date: Date | number): string {
     const d = typeof date === "number" ? new Date(date) : date;
+    // a birthday a server wrote as no time (NaN, 1e20) names no month
+    if (Number.isNaN(d.getTime())) {
+      logger.w(`zodiac sign of a date that holds no time: ${String(date)}`);
+      return "";
+    }
     const month = d.getMonth() + 1;
     const day = d.getDate();
     const [threshold, below, from] = ZODIAC[month - 1];
