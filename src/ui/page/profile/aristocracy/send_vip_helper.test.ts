@@ -138,6 +138,7 @@ describe("the search", () => {
   it.each([
     ["a valid special id searches for its owner", "8888", "200021", "200021"],
     ["an unknown or expired one is searched as typed", "7777", null, "7777"],
+    ["an id typed on an Arabic keyboard is searched in 0-9", "٧٧٧٧", null, "7777"],
   ])("%s", async (_name, typed, owner, asked) => {
     const { c, deps } = setup(DUKE, { userIdOfSpecialId: async () => owner });
     await c.search(typed);

@@ -7,6 +7,7 @@ import { createOrderLock } from "@/module/store/order_lock";
 import type { UserInfo } from "@/module/user/user_records";
 import type { AristocracyInfoRecordVipDataBuyPrice } from "@/module/vip/aristocracy_records";
 import { giftTotalText, saleOptions } from "@/module/vip/aristocracy_rules";
+import { typedId } from "@/tool/ext/string_ext";
 
 /** A friend or a found user, as the sheet reads either kind of record. */
 export interface SendVipUser {
@@ -157,8 +158,10 @@ export function createSendVIPController(tier: SendVipTier, deps: SendVipDeps) {
         return;
       }
       const mine = ++searches;
-      const owner = await deps.userIdOfSpecialId(text).catch(() => null);
-      const keyword = owner ? owner : text;
+      // an id typed on an Arabic or Urdu keyboard is asked for in 0-9, as the service knows ids
+      const asked = typedId(text);
+      const owner = await deps.userIdOfSpecialId(asked).catch(() => null);
+      const keyword = owner ? owner : asked;
       const users = await deps.searchUser(keyword).catch((e: unknown) => {
         logger.w(`send VIP: search failed: ${String(e)}`);
         return null;
