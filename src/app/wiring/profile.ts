@@ -1,4 +1,5 @@
 import { translate } from "@/common/i18n";
+import { lazy } from "@/common/lazy";
 import { roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
@@ -36,8 +37,8 @@ export function profileWiring(): Pick<AppWiring, "profile"> {
   };
 }
 
-// the alert views load with the first pushed message that needs one
-const alertViews = () => import("@/ui/page/profile/alerts/alert_views");
+// the alert views load with the first pushed message that needs one; messages pushed together share that load
+const alertViews = lazy(() => import("@/ui/page/profile/alerts/alert_views"));
 // the alerts open by themselves, so one whose code did not come (a dropped link) is only logged; it counts as
 // gone, or what waits for it to go (the next badge, the next level-up) would wait for ever
 const notLoaded = (alert: string, gone?: () => void) => (e: unknown) => {
@@ -50,14 +51,14 @@ export function profileAlertsWiring(ctx: Pick<WiringContext, "signalling">): App
   const doors = gameDoors(ctx);
   return {
     inviteBanner: (message, current) =>
-      void alertViews().then((m) => {
+      void alertViews.load().then((m) => {
         if (current()) m.WhiteGameInviteDialog.show(message);
         else logger.i("game invitation banner of the previous user dropped");
       }, notLoaded("game invitation banner")),
     showLevelUp: (level, roomLevel, onGone) => {
       let dismiss: (() => void) | null = null;
       let dismissed = false;
-      void alertViews().then(
+      void alertViews.load().then(
         (m) => {
           if (!dismissed) dismiss = m.showLevelUp(level, roomLevel, onGone);
           else onGone();
@@ -70,7 +71,7 @@ export function profileAlertsWiring(ctx: Pick<WiringContext, "signalling">): App
       };
     },
     showBadge: (alert, onClosed, current) =>
-      void alertViews().then(
+      void alertViews.load().then(
         (m) => {
           if (current()) return m.showBadge(alert, onClosed);
           logger.i("badge alert of the previous user dropped");

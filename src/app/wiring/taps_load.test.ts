@@ -149,14 +149,32 @@ describe("a pushed alert whose code does not load", () => {
     expect([code.toasts, seen]).toEqual([[], []]);
   });
 
+  it("alerts pushed together all show", async () => {
+    code.opened.length = 0;
+    alerts.inviteBanner({}, signedIn);
+    alerts.showLevelUp(4, false, () => {});
+    alerts.showBadge({}, () => {}, signedIn);
+    // a badge of the previous user pushed after them is dropped once the ones before it were handled
+    await new Promise<void>((gone) => alerts.showBadge({}, gone, () => false));
+    expect(code.opened).toEqual(["invitation banner", "level-up", "badge"]);
+  });
+
   it("an alert whose code comes after the signed-in user changed is dropped, and a dropped badge counts as gone", async () => {
     code.opened.length = 0;
     const seen: string[] = [];
     const changed = () => false;
     alerts.inviteBanner({}, changed);
-    alerts.showBadge({}, () => void seen.push("gone"), changed);
-    await vi.waitFor(() => expect(seen).toEqual(["gone"]));
+    await new Promise<void>((gone) =>
+      alerts.showBadge(
+        {},
+        () => {
+          seen.push("gone");
+          gone();
+        },
+        changed,
+      ),
+    );
     await new Promise((r) => setTimeout(r, 0));
-    expect(code.opened).toEqual([]);
+    expect([seen, code.opened]).toEqual([["gone"], []]);
   });
 });
