@@ -1,19 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
 import { isUnwired } from "@/common/seam";
 import { createLocalPlatform } from "@/platform/platform";
+import { createRootStore } from "./root_state";
+import { appWiring, GROUPS, wireApp } from "./wiring";
+import { httpWiring } from "./wiring/http";
+
+// the HTTP client's share is counted to see when it is made; the wiring's code loads with the file, not in the test
+vi.mock("./wiring/http", async (actual) => {
+  const real = await actual<typeof import("./wiring/http")>();
+  return { ...real, httpWiring: vi.fn(real.httpWiring) };
+});
 
 // The wiring of a group declared in code that loads later runs when that code declares the group,
-// not at start-up: the HTTP client's share is counted to see when it is made.
+// not at start-up.
 describe("the wiring's share of a group whose code loads later", () => {
   it("is made when the group's code loads, once, and fills the group as it did at start-up", async () => {
-    vi.resetModules();
-    const actual = await vi.importActual<typeof import("./wiring/http")>("./wiring/http");
-    const made = vi.fn(actual.httpWiring);
-    vi.doMock("./wiring/http", () => ({ ...actual, httpWiring: made }));
-    const { appWiring, wireApp, GROUPS } = await import("./wiring");
-    const { createRootStore } = await import("./root_state");
-    vi.doUnmock("./wiring/http");
-
+    const made = vi.mocked(httpWiring);
     const wiring = appWiring({ store: createRootStore(), platform: createLocalPlatform() });
     wireApp(wiring);
     expect(made).not.toHaveBeenCalled();
