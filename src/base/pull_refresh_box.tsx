@@ -61,6 +61,19 @@ export function FailedFooter({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
+ * Whether the end of a scrolling area is inside its visible part now. An observer's entry says where the end
+ * was when the page was last drawn, and its callback may run after content came that pushed the end out of
+ * view (a first page that answered meanwhile), so the end is measured again before a page is asked. An area
+ * with no size is not laid out, so there is nothing to measure: the entry stands.
+ */
+function endShownNow(end: HTMLElement, area: HTMLElement): boolean {
+  const box = area.getBoundingClientRect();
+  if (box.height <= 0) return true;
+  const mark = end.getBoundingClientRect();
+  return mark.top <= Math.min(box.bottom, window.innerHeight) && mark.bottom >= Math.max(box.top, 0);
+}
+
+/**
  * Pull-down and load-more around content laid out by its owner (a grid of store items): the header
  * follows the pull at the top, and the footer asks for the next page when it comes into view.
  */
@@ -83,15 +96,18 @@ export function PullRefreshBox({
 }) {
   const { header, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
   const end = useRef<HTMLDivElement | null>(null);
+  const area = useRef<HTMLDivElement | null>(null);
   const wants = useRef({ pullUp, footer, onPullUp });
   wants.current = { pullUp, footer, onPullUp };
 
   useEffect(() => {
     const sentinel = end.current;
-    if (!sentinel || typeof IntersectionObserver === "undefined") return;
+    const scroller = area.current;
+    if (!sentinel || !scroller || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver((seen) => {
       const w = wants.current;
-      if (seen.some((e) => e.isIntersecting) && w.pullUp && w.footer === "idle") w.onPullUp();
+      if (!seen.some((e) => e.isIntersecting) || !w.pullUp || w.footer !== "idle") return;
+      if (endShownNow(sentinel, scroller)) w.onPullUp();
     });
     observer.observe(sentinel);
     return () => observer.disconnect();
@@ -101,6 +117,7 @@ export function PullRefreshBox({
     <div style={{ blockSize: "100%", display: "flex", flexDirection: "column" }} {...handlers}>
       {header}
       <div
+        ref={area}
         style={{ flex: 1, overflowY: "auto", padding }}
         onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
         data-testid="list-scroll"
