@@ -4,6 +4,9 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installLocalPlatform } from "@/platform/platform";
 import { createAppStore } from "@/redux/store";
+import { RootView } from "./root_view";
+// loaded beside the splash page after the first frame: here with the file, not in the test's time
+import "@/ui/widget/placeholder/page_not_loaded";
 
 // The navigator as the root view loads it once its first frame is drawn, the splash page's code failing.
 // A file of its own: a module registry shared with a test whose load succeeded can hand this one that load.
@@ -15,6 +18,10 @@ vi.mock("@/ui/page/pages", () => ({
   PAGES: { LoginPage: async () => ({}), IndexPage: async () => ({}) },
 }));
 vi.mock("@/ui/widget/overlay/overlay_host", () => ({ OverlayHost: () => null }));
+// the splash page's code, loaded after the first frame, fails
+vi.mock("@/ui/page/splash/splash_page", () => {
+  throw new Error("chunk failed");
+});
 vi.mock("@/ui/widget/kit/view_kit_load", () => ({ loadViewKit: async () => ({ overlays: [] }) }));
 vi.mock("@/ui/page/login_services", () => ({ loadLoginServices: async () => ({}) }));
 // the telemetry's own code is not what these tests are about
@@ -26,18 +33,13 @@ vi.mock("@/common/analytics/telemetry_slot", async (original) => ({
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
   installLocalPlatform();
-  vi.doMock("@/ui/page/splash/splash_page", () => {
-    throw new Error("chunk failed");
-  });
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  vi.resetModules();
 });
 
 async function drawRoot() {
-  const { RootView } = await import("./root_view");
   const store = createAppStore({ readPref: async () => null });
   render(<RootView root={{ store, dispose: () => {} }} />);
   expect(screen.getByTestId("splash")).toBeTruthy();
