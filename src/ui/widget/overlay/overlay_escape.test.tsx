@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+// the host loads its dialog layer with the first overlay: here with the file, not in a test's time
+import "./dialog_route";
 import { OverlayHost } from "./overlay_host";
 import { createOverlayStore, type OverlayBack } from "./overlay_store";
 

@@ -5,6 +5,8 @@ import { translate } from "@/common/i18n/intl";
 import { type ConversationModel, conversationModel } from "@/module/inbox/db/inbox_models";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+// the overlay host loads its dialog layer with the first overlay: here with the file, not in a test's time
+import "@/ui/widget/overlay/dialog_route";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { type ConversationFeed, useUnreadTotal } from "./conversation_feed";
 import { InboxSheet } from "./inbox_sheet";
