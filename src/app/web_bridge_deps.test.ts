@@ -25,6 +25,9 @@ let services: Services | null = null;
 beforeAll(async () => {
   services = await loadRoomServices();
   betting = services?.betting ?? null;
+  // the update check's code (its loading overlay, the settings' and the sign-in services') loads with the suite:
+  // a refresh of the suite's own compiles it, so the test's time holds the check alone
+  await createWebContainerDeps({ store, platform }).bridge.refreshConfig();
 }, 60_000);
 
 /** The bridge over the app's own deps, as a web page on the bridge's host speaks to it. */

@@ -47,6 +47,9 @@ beforeAll(async () => {
   });
   vi.stubGlobal("self", worker);
   await import(/* @vite-ignore */ pathToFileURL(join(out, "worker.js")).href);
+  // the worker loads the storage client's code with its first put: a put of the suite's own (through a client
+  // of its own, one attempt) loads it here, so its compiling is not in the first case's time
+  expect(await put("temp/first.png", 1)).toMatchObject({ ok: true });
 }, 60_000);
 
 afterAll(() => {
