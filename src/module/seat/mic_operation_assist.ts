@@ -113,6 +113,20 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
         onTimeOut: () => {
           done();
           logger.w(`micOperation ${operType} on seat ${index}: no answer`);
+          // A tapped take whose answer was lost (the link dropped) while a seat list, the rejoin's, shows me
+          // seated: the service did seat me, and the list's own take was held back by this one. Nothing
+          // failed for the user; that take goes now, so the seat counts as mine once it is answered.
+          if (
+            operType === OperType.take &&
+            !named.auto &&
+            !assist.gotMic &&
+            assist.roomId === roomId &&
+            assist.runTimeFlag !== -1
+          ) {
+            logger.i(`micOperation take: the seats show me on seat ${assist.runTimeFlag}, taking it`);
+            void op.micOperation(roomId, OperType.take, targetId, assist.runTimeFlag, { auto: true });
+            return;
+          }
           // the seat state's own commands were asked by no one
           if (!named.auto) deps.toast(translate("failed"));
         },

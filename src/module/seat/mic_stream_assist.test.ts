@@ -484,6 +484,36 @@ describe("taking a seat", () => {
     expect(k.commands().length).toBe(2);
   });
 
+  it("a tapped take whose answer is lost while a seat list shows me seated says nothing failed and takes that seat, which then counts as mine", async () => {
+    const k = seatKit();
+    await k.kit.op.micOperation(ROOM, 1, ME, 3);
+    // the link drops and the rejoin's list shows me on the seat: its own take waits behind the tapped one
+    k.kit.stream.seatList(seatList(ROOM, ten({ 3: taken(3, ME) })));
+    await k.settle();
+    expect(k.commands().length).toBe(1);
+    k.commands()[0].timeOut();
+    await k.settle();
+    expect([k.toasts, k.commands().map((c) => [c.args.operType, c.args.index])]).toEqual([
+      [],
+      [
+        [1, 3],
+        [1, 3],
+      ],
+    ]);
+    k.commands()[1].reply("000000");
+    expect(k.assist.gotMic).toBe(true);
+    // that take unanswered as well is the seat state's own: no toast, and no take after it
+    const again = seatKit();
+    await again.kit.op.micOperation(ROOM, 1, ME, 3);
+    again.kit.stream.seatList(seatList(ROOM, ten({ 3: taken(3, ME) })));
+    await again.settle();
+    again.commands()[0].timeOut();
+    await again.settle();
+    again.commands()[1].timeOut();
+    await again.settle();
+    expect([again.toasts, again.commands().length, again.assist.gotMic]).toEqual([[], 2, false]);
+  });
+
   it.each<[string, (k: ReturnType<typeof seatKit>) => Promise<void> | void, string[]]>([
     ["a tapped leave", (k) => k.kit.op.micOperation(ROOM, 2, ME, 3), [translate("failed")]],
     ["a tapped lock", (k) => k.kit.op.micOperation(ROOM, 5, ME, 3), [translate("failed")]],
