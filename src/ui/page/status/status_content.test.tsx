@@ -36,3 +36,51 @@ describe("a feed tab whose first page failed", () => {
     expect(screen.getByText(translate("no_data"))).toBeTruthy();
   });
 });
+
+describe("a feed tab whose next page failed", () => {
+  const rows = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: `S${from + i}`, userId: "9", nickName: "Ravi" }));
+  const page = (list: object[]) =>
+    ({ code: "0", message: null, data: { list: { rows: list, total: 30 }, tops: [] } }) as unknown as StatusListEntity;
+
+  it.each([
+    ["a wheel turn on", (el: HTMLElement) => fireEvent.wheel(el, { deltaY: 120 })],
+    [
+      "a swipe up",
+      (el: HTMLElement) => {
+        fireEvent.touchStart(el, { touches: [{ clientY: 600 }] });
+        fireEvent.touchEnd(el, { changedTouches: [{ clientY: 300 }] });
+      },
+    ],
+  ])("%s past the last status asks for that page again; the other way asks nothing", async (_n, pushOn) => {
+    const asked: number[] = [];
+    const bloc = createStatusContentBloc("Featured", {
+      queryStatusList: async (_type, p) => {
+        asked.push(p);
+        if (p === 1) return page(rows(0, 10));
+        if (asked.filter((a) => a === p).length === 1) throw new Error("connection reset");
+        return page(rows(10, 10));
+      },
+      cachedPage: async () => null,
+      toast: () => {},
+      isIos: () => false,
+      blockedUserList: async () => null,
+    });
+    // not the tab on screen: its cards are not built, the pager is
+    render(<StatusContent bloc={bloc} active={false} />);
+    const pager = await screen.findByTestId("status-pager-Featured");
+    expect(screen.getAllByRole("region", { name: "status" })).toHaveLength(10);
+    // the last card reached (a page of no height is always at its end): page 2 fails, the list stays
+    await act(async () => fireEvent.scroll(pager));
+    expect([asked, screen.getAllByRole("region", { name: "status" }).length]).toEqual([[1, 2], 10]);
+    // pulling back towards the top is no swipe on
+    await act(async () => {
+      fireEvent.wheel(pager, { deltaY: -120 });
+      fireEvent.touchStart(pager, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(pager, { changedTouches: [{ clientY: 600 }] });
+    });
+    expect(asked).toEqual([1, 2]);
+    await act(async () => pushOn(pager));
+    expect([asked, screen.getAllByRole("region", { name: "status" }).length]).toEqual([[1, 2, 2], 20]);
+  });
+});

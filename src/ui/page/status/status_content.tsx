@@ -15,6 +15,9 @@ import styles from "./status_list_page.module.css";
 import { CustomRefreshIndicator } from "./widget/custom_refresh_indicator";
 import "@/module/status/status_events";
 
+/** How far a finger moves up past the last status to count as a swipe on to the next page. */
+const SWIPE_ON_PX = 30;
+
 const announce = (s: StatusInfo | null) => eventBus.fire("StatusChangeBusEvent", { statusInfo: s ?? {} });
 
 /** One tab of the routed feed: a vertical page view of one status per screen over its list. */
@@ -54,6 +57,13 @@ export function StatusContent({ bloc, active }: { bloc: StatusContentBloc; activ
     if (state.status === "Loaded") setLoadingMore(false);
   }, [state, featured]);
 
+  const atBottom = (el: HTMLDivElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  const nextPage = () => {
+    if (loadingMore) return;
+    logger.v("pageController reached bottom");
+    setLoadingMore(true);
+    void bloc.add("NextPage");
+  };
   const onScroll = () => {
     const el = pager.current;
     if (!el || !state.list) return;
@@ -63,11 +73,14 @@ export function StatusContent({ bloc, active }: { bloc: StatusContentBloc; activ
       setShown(index);
       announce(state.list[index]);
     }
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && !loadingMore) {
-      logger.v("pageController reached bottom");
-      setLoadingMore(true);
-      void bloc.add("NextPage");
-    }
+    if (atBottom(el)) nextPage();
+  };
+  // A swipe on past the last status scrolls nothing, so no scroll event comes: after a next page that
+  // failed, the member would be left on the last card with no way on. That swipe asks for the page again.
+  const touchFrom = useRef<number | null>(null);
+  const pushedOnAtEnd = (towardsNext: boolean) => {
+    const el = pager.current;
+    if (towardsNext && el && state.list && atBottom(el)) nextPage();
   };
 
   if (state.status === "NoData") return <LoadingCircle color="#fff" />;
@@ -86,7 +99,22 @@ export function StatusContent({ bloc, active }: { bloc: StatusContentBloc; activ
       onRefresh={() => bloc.refreshData()}
       scroller={() => pager.current}
     >
-      <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid={`status-pager-${bloc.listType}`}>
+      <div
+        ref={pager}
+        className={styles.pager}
+        onScroll={onScroll}
+        onWheel={(e) => pushedOnAtEnd(e.deltaY > 0)}
+        onTouchStart={(e) => {
+          touchFrom.current = e.touches[0]?.clientY ?? null;
+        }}
+        onTouchEnd={(e) => {
+          const from = touchFrom.current;
+          touchFrom.current = null;
+          const to = e.changedTouches[0]?.clientY;
+          if (from !== null && to !== undefined) pushedOnAtEnd(from - to > SWIPE_ON_PX);
+        }}
+        data-testid={`status-pager-${bloc.listType}`}
+      >
         {state.list.map((s, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one status twice; a page is its place
           <section key={`${s.id ?? ""}:${i}`} className={styles.page} aria-label="status">
