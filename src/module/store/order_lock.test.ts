@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { timeoutReply } from "@/common/http/synthetic_reply";
 import { UserInfo } from "@/module/user/user_records";
 import { createOrderLock, type OrderDeps } from "./order_lock";
 
@@ -38,6 +39,13 @@ describe("an order", () => {
     ["a refusal", { returnCode: "900404", returnMsg: "no such tier" }, { kind: "refused", message: "no such tier" }, 0],
     // the order may have been made without its answer reaching the device: the service's balance is asked
     ["a dropped reply", null, { kind: "refused", message: null }, 1],
+    ["a time-out", timeoutReply(), { kind: "refused", message: "Request timeout! Please check your network!" }, 1],
+    [
+      "a cut link",
+      { returnCode: "-3", returnMsg: "Unknown error!" },
+      { kind: "refused", message: "Unknown error!" },
+      1,
+    ],
   ] as const)("%s changes no balance", async (_name, reply, outcome, asked) => {
     const lock = createOrderLock();
     const { d, answer } = deps(reply as R | null);

@@ -1,3 +1,4 @@
+import { isTransportFailure } from "@/common/http/synthetic_reply";
 import { logger } from "@/common/util/log/my_logger";
 import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import type { UserInfo } from "@/module/user/user_records";
@@ -32,7 +33,7 @@ type Reply = { returnCode?: string | null; returnMsg?: string | null; record?: {
 /**
  * One order at a time for one control: a second tap while the first is on its way sends nothing.
  * The balance shown afterwards is the service's: the reply's "money" goes into the stored user
- * (and the store); a reply without it, or no reply at all, asks for the balance. A refused order changes no
+ * (and the store); a reply without it, or no answer at all, asks for the balance. A refused order changes no
  * balance.
  */
 export function createOrderLock() {
@@ -50,10 +51,11 @@ export function createOrderLock() {
           logger.w(`order failed: ${e}`);
           return null;
         });
-        if (reply === null) {
-          // no answer: the order may have been made and paid all the same, so the balance shown is asked again
+        // no answer (nothing readable, or the client's own reply for a time-out or a cut link): the order
+        // may have been made and paid all the same, so the balance shown is asked again
+        if (reply === null || isTransportFailure(reply)) {
           deps.refreshBalance();
-          return { kind: "refused", message: null };
+          return { kind: "refused", message: reply?.returnMsg ?? null };
         }
         if (reply.returnCode === "901001") return { kind: "too_few_beans" };
         if (reply.returnCode === "903107") {
