@@ -31,3 +31,10 @@ export const unknownReply = (deps: HttpDeps, code: string | null) =>
 /** Whether a reply is one the client built because no answer came (a timeout, a cancel, a dropped link). */
 export const isTransportFailure = (reply: { returnCode?: string | null } | null): boolean =>
   reply === null || reply.returnCode === "-2" || reply.returnCode === "-3" || reply.returnCode === "-4";
+
+/**
+ * The same for a reply of the newer envelope, read by its "code": the client's own reply for a cut link
+ * (no HTTP answer at all) carries "returnCode" "-3" but no code, so a reply without a code is no answer either.
+ */
+export const isNewerTransportFailure = (reply: { code?: string | null } | null): boolean =>
+  reply === null || reply.code == null || isTransportFailure({ returnCode: reply.code });

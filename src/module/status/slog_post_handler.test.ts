@@ -154,6 +154,8 @@ describe("the composer's post", () => {
     // the HTTP client's own replies: the post may have landed all the same
     ["a timeout", { code: "-2", message: "Request timeout! Please check your network!" }],
     ["a dropped link", { code: "-3", message: "Unknown error" }],
+    // a link cut before any HTTP answer: the client's reply has only "returnCode" "-3", so no code
+    ["a cut link", { code: null, message: "Unknown error! Please try again later!" }],
     ["a cancel", { code: "-4", message: "Request cancelled!" }],
   ])(
     "a post met with %s is not sent again: no toast, no retry, it returns to the composer's next opening",

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
-import { isTransportFailure } from "@/common/http/synthetic_reply";
+import { isNewerTransportFailure } from "@/common/http/synthetic_reply";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
@@ -255,7 +255,7 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     }
     // a timeout, a cancel or a dropped link is the client's own reply: the post may have landed, so like a
     // post without any answer it is not offered again
-    const refused = reply !== null && !isTransportFailure({ returnCode: reply.code ?? null });
+    const refused = !isNewerTransportFailure(reply);
     // a post without an answer returns to the composer's next opening, without a toast
     if (refused) toast(failureText(reply?.message, hooks().translate("failed"), "status post"));
     // an answer that refused the post: it may be tried again; none at all: it returns to the composer only

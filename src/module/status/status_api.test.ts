@@ -326,6 +326,11 @@ describe("a status gift that fails", () => {
     await send();
     expect(toasts).toEqual([told]);
   });
+
+  it("a gift whose link is cut is unanswered, not refused: it may have been paid, so its sheet asks for the balance", async () => {
+    restFaults(sandbox.current).add({ service: "status", path: "parlova-status/gift", mode: { kind: "drop" } });
+    expect(await send()).toBeNull();
+  });
 });
 
 describe("the feed cache on real SQLite", () => {

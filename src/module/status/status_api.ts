@@ -1,6 +1,6 @@
 import { eventBus } from "@/common/event_bus";
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
-import { isTransportFailure } from "@/common/http/synthetic_reply";
+import { isNewerTransportFailure } from "@/common/http/synthetic_reply";
 import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import { loggedUserId } from "@/module/api/api_bases";
@@ -336,7 +336,7 @@ export const StatusApiRows = defineCatalogue({
     // null when no answer came (a time-out, a dropped link): the gift may still have been taken and paid
     result: "value",
     value: () => true,
-    failureValue: (reply) => (isTransportFailure(reply && { returnCode: reply.code }) ? null : false),
+    failureValue: (reply) => (isNewerTransportFailure(reply) ? null : false),
     params: (a: {
       giftId: number;
       count: number;

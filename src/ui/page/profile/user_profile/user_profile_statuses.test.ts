@@ -11,6 +11,8 @@ const page = (n: number, from = 0) =>
 // the replies the HTTP client makes itself when no answer came
 const timedOut = StatusListEntity.fromJson({ code: "-2", message: "Request timeout! Please check your network!" });
 const cancelled = StatusListEntity.fromJson({ code: "-4", message: "Request cancelled!" });
+// a link cut before any HTTP answer: only "returnCode" "-3", so no code
+const cutOff = StatusListEntity.fromJson({ returnCode: "-3", message: "Unknown error! Please try again later!" });
 
 function make(replies: (StatusListEntity | Error | null)[]) {
   const toasts: string[] = [];
@@ -30,6 +32,7 @@ describe("another member's statuses by ten", () => {
     ["thrown", new Error("connection reset")],
     ["timed out", timedOut],
     ["cancelled", cancelled],
+    ["cut off", cutOff],
   ])("a pull-down %s keeps the statuses and their pages; a failed next page is asked again", async (_n, failed) => {
     const m = make([page(10), page(10, 10), failed, null, page(2, 20)]);
     await m.member.refresh();
@@ -51,6 +54,7 @@ describe("another member's statuses by ten", () => {
   it.each([
     ["not answered", null],
     ["timed out", timedOut],
+    ["cut off", cutOff],
   ])("a first page %s offers a retry, untoasted, which shows the loading view while it asks", async (_n, missed) => {
     let answer: (reply: StatusListEntity) => void = () => {};
     const m = make([missed]);

@@ -1,6 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import type { FooterState } from "@/base/refresh_list_store";
-import { isTransportFailure } from "@/common/http/synthetic_reply";
+import { isNewerTransportFailure } from "@/common/http/synthetic_reply";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { StatusInfo, StatusListEntity } from "@/module/status/status_records";
@@ -57,7 +57,7 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
     }
     if (page === 1) set((s) => (s.footer === "noMore" ? { footer: "idle" } : {}));
     // a timeout, a cancel or a dropped link comes back as the client's own reply: no answer, like none at all
-    if (!reply || isTransportFailure({ returnCode: reply.code })) return { reply: null, answered: false };
+    if (!reply || isNewerTransportFailure(reply)) return { reply: null, answered: false };
     if (reply.code === "0") return { reply, answered: true };
     const code = reply.code ?? "";
     const reason = failureText(reply.message, "", "member statuses");
