@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { appSetting, webHost } from "@/app_settings";
 import { logProductEvent, trackEvent } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
@@ -6,6 +5,7 @@ import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_hel
 import { TaskService } from "@/common/service/task_service";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { ConfigUtilX } from "@/common/util/config_util";
+import { showUnlistedLoading } from "@/common/util/dialog/loading_dialogs";
 import { createDownLoadManager } from "@/common/util/download/download_manager";
 import { createDownloadUtil } from "@/common/util/download/download_util";
 import { createFileUtil } from "@/common/util/file/file_util";
@@ -29,8 +29,6 @@ import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createWebCacheManager, fileWebCacheRecords } from "@/ui/page/game_room/util/web_cache_manager";
 import { UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { afterFirstFrame } from "../../first_frame";
 import { signedInTaps, signedInUpload, storedSwitches } from "../push_session";
 import { zipMaxBytes } from "./skin_store";
@@ -150,17 +148,7 @@ function shareOf({ platform }: AppParts) {
       insert: async (...a) => (await afterFirstFrame.databases.load()).appDb.insertDynamicLink(...a),
     },
     dynamicLinks: () => platform.dynamicLinks,
-    showLoading: () => {
-      let close: () => void = () => {};
-      void viewKit().showDialog(
-        (c) => {
-          close = () => c();
-          return createElement(LoadingCircle, { color: "#fff" });
-        },
-        { barrierDismissible: false, name: "share-loading" },
-      );
-      return () => close();
-    },
+    showLoading: () => showUnlistedLoading("share-loading"),
     statusPicture: (n) => ImageUtil.status(n, { scene: "B" }),
     coverPicture: (n, roomId) => ImageUtil.cover(n, roomId),
     avatarPicture: (n, userId) => ImageUtil.avatar(n, userId),

@@ -8,6 +8,7 @@ import type { DialogBuilder, DialogRouteOptions } from "@/ui/widget/overlay/dial
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { createCustomDialog } from "../custom_dialog/custom_dialog";
 import { DialogUtil } from "./dialog_util";
+import { showUnlistedLoading } from "./loading_dialogs";
 import { reportUserAddress } from "./notice_dialog_util";
 import { showMyDialog } from "./room_dialog_util";
 import { DialogIds, dialogRegistries } from "./tp_dialog_manager";
@@ -141,6 +142,26 @@ describe("DialogUtil's guarded dialogs", () => {
     expect(r.names()).toEqual(["loading"]);
     built[0](r.open[0].close);
     await shown;
+    expect(r.open).toEqual([]);
+  });
+
+  it("a share's loading dialog closed before its view is built closes as it is built, and is never listed", async () => {
+    const built: ((close: () => void) => unknown)[] = [];
+    installViewKit({
+      showDialog: (build, options) =>
+        r.showDialog(() => {
+          built.push(build);
+          return null;
+        }, options),
+      clock,
+    });
+    // a link service that fails at once answers before the page stack's next render
+    const close = showUnlistedLoading("share-loading");
+    close();
+    expect(r.names()).toEqual(["share-loading"]);
+    expect(dialogRegistries.dialogUtil.listed).toEqual([]);
+    built[0](r.open[0].close);
+    await settle();
     expect(r.open).toEqual([]);
   });
 

@@ -16,6 +16,29 @@ let loadingHidden = false;
 let closePurchaseRoute: (() => void) | null = null;
 const purchaseTimers: TimerHandle[] = [];
 
+/**
+ * The loading view as a dialog of its own, outside the registry (a share making its link): the answer
+ * closes it. The page stack builds the view a moment after it is asked for, so a close that comes first
+ * (a link service that fails at once) is kept and done as the view is built.
+ */
+export function showUnlistedLoading(name: string): () => void {
+  let close: (() => void) | null = null;
+  let closed = false;
+  void viewKit().showDialog(
+    (routeClose) => {
+      if (closed) queueMicrotask(() => routeClose());
+      else close = () => routeClose();
+      return <LoadingCircle color="#fff" />;
+    },
+    { barrierDismissible: false, name },
+  );
+  return () => {
+    closed = true;
+    close?.();
+    close = null;
+  };
+}
+
 /** The modal loading dialog, the re-login notice and the purchase loading dialog. */
 export const LoadingDialogs = {
   /** Resolves when the loading dialog has closed (at once when one was already shown). */
