@@ -145,7 +145,19 @@ describe("DialogUtil's guarded dialogs", () => {
     expect(r.open).toEqual([]);
   });
 
-  it("a share's loading dialog closed before its view is built closes as it is built, and is never listed", async () => {
+  it.each([
+    // a link service that fails at once answers before the page stack's next render
+    ["a share's loading", "share-loading", () => showUnlistedLoading("share-loading")()],
+    // a store that refuses the purchase at once
+    [
+      "the purchase loading",
+      "purchase-loading",
+      () => {
+        void DialogUtil.showPurchaseLoading(null);
+        void DialogUtil.hidePurchaseLoading(null);
+      },
+    ],
+  ])("%s, closed before its view is built, closes as it is built", async (_label, name, showThenHide) => {
     const built: ((close: () => void) => unknown)[] = [];
     installViewKit({
       showDialog: (build, options) =>
@@ -155,14 +167,13 @@ describe("DialogUtil's guarded dialogs", () => {
         }, options),
       clock,
     });
-    // a link service that fails at once answers before the page stack's next render
-    const close = showUnlistedLoading("share-loading");
-    close();
-    expect(r.names()).toEqual(["share-loading"]);
-    expect(dialogRegistries.dialogUtil.listed).toEqual([]);
+    showThenHide();
+    expect(r.names()).toEqual([name]);
     built[0](r.open[0].close);
     await settle();
     expect(r.open).toEqual([]);
+    expect(dialogRegistries.dialogUtil.listed).toEqual([]);
+    expect(dialogRegistries.purchase.listed).toEqual([]);
   });
 
   it("hides its own loading route, not the dialog above it", async () => {

@@ -14,6 +14,8 @@ let closeLoadingRoute: (() => void) | null = null;
 // Hidden before the page stack built its view (a reply faster than a render): it closes as it is built.
 let loadingHidden = false;
 let closePurchaseRoute: (() => void) | null = null;
+// The store answered before the view was built (a purchase refused at once): it closes as it is built.
+let purchaseHidden = false;
 const purchaseTimers: TimerHandle[] = [];
 
 /**
@@ -107,10 +109,12 @@ export const LoadingDialogs = {
     const registry = dialogRegistries.purchase;
     if (registry.isShowing(DialogIds.PURCHASE_LOADING)) return;
     logger.v("===purchase dialog is showing");
+    purchaseHidden = false;
     await showGuarded(registry, DialogIds.PURCHASE_LOADING, () =>
       kit.showDialog(
         (close) => {
-          closePurchaseRoute = () => close();
+          if (purchaseHidden) queueMicrotask(() => close());
+          else closePurchaseRoute = () => close();
           return <LoadingCircleText text="Submitting" />;
         },
         { barrierDismissible: false, name: "purchase-loading" },
@@ -128,7 +132,7 @@ export const LoadingDialogs = {
       logger.v("===purchase can pop dialog");
       closePurchaseRoute = null;
       close();
-    }
+    } else purchaseHidden = true;
     if (retry) {
       purchaseTimers.push(
         viewKit().clock.setTimeout(() => {
@@ -145,6 +149,7 @@ export const LoadingDialogs = {
     closeLoadingRoute = null;
     loadingHidden = false;
     closePurchaseRoute = null;
+    purchaseHidden = false;
     for (const r of Object.values(dialogRegistries)) r.removeAllDialogID();
   },
 };
