@@ -7,6 +7,7 @@ import { createWebAudioPlayers } from "./audio_player/web_audio_players";
 import { createWebAudioRecorder } from "./audio_recorder/web_audio_recorder";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { createWebConnectivity } from "./connectivity/web_connectivity";
+import { createWebDeepLinks } from "./deep_links/web_deep_links";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
 import { createWebDownload } from "./download/web_download";
@@ -167,6 +168,8 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
         ? createWebPermissions(navigator.mediaDevices)
         : local.permissions,
     publicFolder: () => createLocalPublicFolder("web"),
+    // a link to the app's web address starts it with that address ("?url=" and the route it opens)
+    deepLinks: () => (typeof window === "undefined" ? local.deepLinks : createWebDeepLinks(window)),
     urlLauncher: () => (typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher()),
     clipboard: () => (typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard),
     audioPlayer: () => (typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log)),

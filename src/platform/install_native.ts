@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
+import { createCapacitorDeepLinks } from "./deep_links/capacitor_deep_links";
 import { capacitorDevice } from "./device/pick_capacitor_device";
 import { capacitorFileSystem } from "./file_system/capacitor_file_system";
 import { createCapacitorHaptics } from "./haptics/capacitor_haptics";
@@ -22,6 +23,7 @@ export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">
   return {
     keyValue: capacitorKeyValue(),
     appLifecycle: createCapacitorAppLifecycle(log),
+    deepLinks: createCapacitorDeepLinks(log),
     // the native plugin gives the platform's own identifier
     device: phone ? capacitorDevice(phone) : local.device,
     textZoom: capacitorTextZoom(),

@@ -59,3 +59,20 @@ describe("the browser's connectivity", () => {
     }
   });
 });
+
+describe("the browser's app links", () => {
+  it("the page's own address is the link that started the app when it carries a route", async () => {
+    const link = "https://parlova.app/?url=pagelink%3A%2F%2Froom_list_page";
+    const log = { e: vi.fn(), w: vi.fn(), i: vi.fn(), v: vi.fn(), d: vi.fn() };
+    const initial = async (href: string) => {
+      vi.stubGlobal("window", Object.assign(new EventTarget(), { location: { href } }));
+      try {
+        return await (await pickPlatform(log)).deepLinks.initialLink();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    };
+    expect(await initial(link)).toBe(link);
+    expect(await initial("https://parlova.app/")).toBeNull();
+  });
+});
