@@ -176,6 +176,30 @@ describe("DialogUtil's guarded dialogs", () => {
     expect(dialogRegistries.purchase.listed).toEqual([]);
   });
 
+  it("a loading dialog hidden before it was built and shown again leaves one loading dialog, which hides", async () => {
+    const built: ((close: () => void) => unknown)[] = [];
+    installViewKit({
+      showDialog: (build, options) =>
+        r.showDialog(() => {
+          built.push(build);
+          return null;
+        }, options),
+      clock,
+    });
+    // two quick requests in a row, both within one frame
+    const first = DialogUtil.showLoading(null);
+    DialogUtil.hideLoading(null);
+    void DialogUtil.showLoading(null);
+    built[0](r.open[0].close);
+    built[1](r.open[1].close);
+    await settle();
+    expect(r.names()).toEqual(["loading"]);
+    expect(dialogRegistries.dialogUtil.isShowing(DialogIds.LOADING)).toBe(true);
+    DialogUtil.hideLoading(null);
+    expect(r.open).toEqual([]);
+    await first;
+  });
+
   it("hides its own loading route, not the dialog above it", async () => {
     void DialogUtil.showLoading(null);
     void r.showDialog(() => null, { name: "above" });

@@ -1,8 +1,10 @@
+import type { ReactNode } from "react";
 import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle, LoadingCircleText } from "@/ui/widget/loading/loading_views";
+import type { DialogRouteOptions } from "@/ui/widget/overlay/dialog_route";
 import { PlainAlert } from "./dialog_views";
 import { DialogIds, dialogRegistries, showGuarded } from "./tp_dialog_manager";
 
@@ -10,35 +12,44 @@ const PURCHASE_HIDE_MS = 45_000;
 const PURCHASE_RETRY_MS = 2_000;
 
 // Each dialog closes its own route, never whatever happens to be on top.
-let closeLoadingRoute: (() => void) | null = null;
-// Hidden before the page stack built its view (a reply faster than a render): it closes as it is built.
-let loadingHidden = false;
-let closePurchaseRoute: (() => void) | null = null;
-// The store answered before the view was built (a purchase refused at once): it closes as it is built.
-let purchaseHidden = false;
+// The loading dialog that holds 1002 now; one hidden before it was built closes as it is built.
+let loading: HeldDialog | null = null;
+// The purchase loading while it holds 1005; a store that answers at once closes it as it is built.
+let purchase: HeldDialog | null = null;
 const purchaseTimers: TimerHandle[] = [];
 
+interface HeldDialog {
+  close(): void;
+  closed: Promise<unknown>;
+}
+
 /**
- * The loading view as a dialog of its own, outside the registry (a share making its link): the answer
- * closes it. The page stack builds the view a moment after it is asked for, so a close that comes first
- * (a link service that fails at once) is kept and done as the view is built.
+ * A dialog route that its owner closes. The page stack builds the view a moment after it is asked for,
+ * so a close that comes first (a reply faster than a render) is kept and done as the view is built.
  */
-export function showUnlistedLoading(name: string): () => void {
-  let close: (() => void) | null = null;
-  let closed = false;
-  void viewKit().showDialog(
-    (routeClose) => {
-      if (closed) queueMicrotask(() => routeClose());
-      else close = () => routeClose();
-      return <LoadingCircle color="#fff" />;
+function holdDialog(view: () => ReactNode, options: DialogRouteOptions): HeldDialog {
+  let routeClose: (() => void) | null = null;
+  let asked = false;
+  const closed = viewKit().showDialog((close) => {
+    if (asked) queueMicrotask(() => close());
+    else routeClose = () => close();
+    return view();
+  }, options);
+  return {
+    close() {
+      asked = true;
+      const c = routeClose;
+      routeClose = null;
+      c?.();
     },
-    { barrierDismissible: false, name },
-  );
-  return () => {
-    closed = true;
-    close?.();
-    close = null;
+    closed,
   };
+}
+
+/** The loading view as a dialog of its own, outside the registry (a share making its link): the answer closes it. */
+export function showUnlistedLoading(name: string): () => void {
+  const dialog = holdDialog(() => <LoadingCircle color="#fff" />, { barrierDismissible: false, name });
+  return () => dialog.close();
 }
 
 /** The modal loading dialog, the re-login notice and the purchase loading dialog. */
@@ -51,18 +62,25 @@ export const LoadingDialogs = {
       return;
     }
     logger.v("loading dialog is not showing show dialog");
-    loadingHidden = false;
-    await showGuarded(registry, DialogIds.LOADING, () =>
-      viewKit().showDialog(
-        (close) => {
-          if (loadingHidden) queueMicrotask(() => close());
-          else closeLoadingRoute = () => close();
-          return <LoadingCircle color="#fff" testId="loading-dialog" />;
-        },
-        { barrierDismissible, name: "loading", title: translate("Loading") },
-      ),
-    );
-    closeLoadingRoute = null;
+    registry.add(DialogIds.LOADING);
+    let mine: HeldDialog | null = null;
+    try {
+      mine = holdDialog(() => <LoadingCircle color="#fff" testId="loading-dialog" />, {
+        barrierDismissible,
+        name: "loading",
+        title: translate("Loading"),
+      });
+      loading = mine;
+      await mine.closed;
+    } catch (error) {
+      logger.w(`loading dialog not shown: ${error}`);
+    } finally {
+      // hidden and shown again meanwhile, the id is the newer dialog's
+      if (loading === mine) {
+        loading = null;
+        registry.remove(DialogIds.LOADING);
+      }
+    }
     logger.v("loading dialog is popped remove dialog id");
   },
 
@@ -74,10 +92,9 @@ export const LoadingDialogs = {
     }
     registry.remove(DialogIds.LOADING);
     logger.v("loading dialog is showing pop dialog");
-    const close = closeLoadingRoute;
-    closeLoadingRoute = null;
-    loadingHidden = close === null;
-    close?.();
+    const shown = loading;
+    loading = null;
+    shown?.close();
   },
 
   /** The notice that the login expired; freed however it closes, so a later expiry shows it again. */
@@ -109,30 +126,24 @@ export const LoadingDialogs = {
     const registry = dialogRegistries.purchase;
     if (registry.isShowing(DialogIds.PURCHASE_LOADING)) return;
     logger.v("===purchase dialog is showing");
-    purchaseHidden = false;
-    await showGuarded(registry, DialogIds.PURCHASE_LOADING, () =>
-      kit.showDialog(
-        (close) => {
-          if (purchaseHidden) queueMicrotask(() => close());
-          else closePurchaseRoute = () => close();
-          return <LoadingCircleText text="Submitting" />;
-        },
-        { barrierDismissible: false, name: "purchase-loading" },
-      ),
-    );
-    closePurchaseRoute = null;
+    await showGuarded(registry, DialogIds.PURCHASE_LOADING, () => {
+      purchase = holdDialog(() => <LoadingCircleText text="Submitting" />, {
+        barrierDismissible: false,
+        name: "purchase-loading",
+      });
+      return purchase.closed;
+    });
+    purchase = null;
   },
 
   async hidePurchaseLoading(_context?: unknown, { retry = false }: { retry?: boolean } = {}): Promise<void> {
     logger.v("===purchase hide dialog");
     if (!dialogRegistries.purchase.isShowing(DialogIds.PURCHASE_LOADING)) return;
     logger.v("===purchase pop dialog");
-    const close = closePurchaseRoute;
-    if (close) {
+    if (purchase) {
       logger.v("===purchase can pop dialog");
-      closePurchaseRoute = null;
-      close();
-    } else purchaseHidden = true;
+      purchase.close();
+    }
     if (retry) {
       purchaseTimers.push(
         viewKit().clock.setTimeout(() => {
@@ -146,10 +157,8 @@ export const LoadingDialogs = {
   /** Forgets pending hides and held routes (tests). */
   resetForTest(): void {
     for (const t of purchaseTimers.splice(0)) viewKit().clock.clear(t);
-    closeLoadingRoute = null;
-    loadingHidden = false;
-    closePurchaseRoute = null;
-    purchaseHidden = false;
+    loading = null;
+    purchase = null;
     for (const r of Object.values(dialogRegistries)) r.removeAllDialogID();
   },
 };
