@@ -34,4 +34,23 @@ describe("the native shell's app links", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(plugin.removed).toBe(1);
   });
+
+  it("opens the launch address once when the plugin also tells it as an arrival; a later tap on it opens it again", async () => {
+    let t = 0;
+    const links = createCapacitorDeepLinks(undefined, () => t);
+    const url = "parlova://open?url=pagelink%3A%2F%2Froom_list_page";
+    plugin.launch = { url };
+    await links.initialLink();
+    const heard: (string | null)[] = [];
+    links.listen(
+      (l) => heard.push(l),
+      () => {},
+    );
+    t = 300;
+    plugin.open?.({ url });
+    expect(heard).toEqual([]);
+    t = 60_000;
+    plugin.open?.({ url });
+    expect(heard).toEqual([url]);
+  });
 });
