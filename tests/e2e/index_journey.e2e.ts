@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { appForSuite, loginPageReady } from "../harness/browser";
-import { toIndexPage } from "../harness/index_page";
+import { signedIn, toIndexPage } from "../harness/index_page";
 import { signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
@@ -81,6 +81,39 @@ describe("the index page and the login page in Chromium", () => {
       {
         appSettings: { NAV_TEST_HOOK: "1" },
         preferences: { sp_locale: "ar_AE", sp_user_info: JSON.stringify(demoUser()) },
+      },
+    );
+  });
+
+  it("on a phone with a home bar: the tab icons and the plus button sit in the bar, above the home bar", async () => {
+    const homeBar = 34;
+    await withApp(
+      "index-journey-home-bar",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const boxes = await page.evaluate(() => {
+          const bar = document.querySelector('[role="tablist"][aria-label="main"]') as HTMLElement;
+          const box = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom };
+          };
+          return { bar: box(bar), icons: [...bar.querySelectorAll("button")].map(box), page: innerHeight };
+        });
+        expect(boxes.bar.bottom).toBeCloseTo(boxes.page, 0);
+        expect(boxes.icons).toHaveLength(5);
+        for (const [i, icon] of boxes.icons.entries()) {
+          // the plus button stands out above the bar by design; the tabs lie within it
+          if (i !== 2) expect(icon.top).toBeGreaterThanOrEqual(boxes.bar.top - 0.5);
+          expect(icon.bottom).toBeLessThanOrEqual(boxes.bar.bottom - homeBar + 0.5);
+        }
+        await page.screenshot({ path: "test-results/index-journey-home-bar.png" });
+      },
+      {
+        ...signedIn,
+        beforeLoad: async (page) => {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom: homeBar } });
+        },
       },
     );
   });
