@@ -57,7 +57,8 @@ export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () =
     tabTapped: (next, current) => {
       deps.track("click_event", { location: INDEX_TABS[next].location, module: "Index" });
       if (next === 1) eventBus.fire("RefreshStatusEvent");
-      if (platform.device.platform() === "android") navigator.vibrate?.(30);
+      // the device's own vibration: the phone app's goes through its haptics, not the web view's
+      if (platform.device.platform() === "android") void platform.haptics.vibrate(30);
       if (next !== current) {
         ObsUtil.instance.tabRouteChange(
           next,
