@@ -153,6 +153,46 @@ describe("the skin archive", () => {
   });
 });
 
+describe("the skin's documents folder", () => {
+  it.each([
+    {
+      label: "that fails",
+      documentsDir: () => Promise.reject(new Error("no storage")),
+      first: "get skin base dir error: Error: no storage",
+    },
+    { label: "that is empty", documentsDir: async () => "", first: null },
+  ])("$label: the start goes on while the failure records are still on their way", async ({ documentsDir, first }) => {
+    // a realtime database that is offline holds its writes until it is back
+    const sent: unknown[] = [];
+    const file = createActivityFile({
+      fs: local.fileSystem,
+      download: local.download,
+      audit: {
+        push: (_path, entry) => {
+          sent.push(entry.error);
+          return new Promise<void>(() => {});
+        },
+      },
+      clock: createManualClock(NOW),
+      documentsDir,
+      logEvent: () => {},
+      userId: () => 7,
+      appVersion: async () => "1.0.0",
+      localDate: () => "2027-01-15",
+      zipMaxBytes: 1_000,
+    });
+    const settled = file.setBasePath().then(() => "settled");
+    const idle = async () => {
+      for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+      return "held";
+    };
+    expect(await Promise.race([settled, idle()])).toBe("settled");
+    expect(file.basePath).toBe("null");
+    await idle();
+    expect(sent.toSorted()).toEqual([...(first ? [first] : []), "skin base dir is empty: null"].toSorted());
+  });
+});
+
 describe("the skin's pictures and colours", () => {
   const view = (showSkin: boolean, files: string[], kind = curAct("Christmas_2021")) => ({
     kind,

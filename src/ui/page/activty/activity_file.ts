@@ -79,15 +79,17 @@ export function createActivityFile(deps: ActivityFileDeps) {
       return prefix;
     },
 
+    // The start waits for the folder, not for its failure records: an offline realtime database holds
+    // a write until it is back, and the splash would wait with it.
     async setBasePath(): Promise<void> {
       try {
         basePath = (await deps.documentsDir()) || "null";
       } catch (error) {
         logger.e(`get skin base dir error: ${String(error)}`);
-        await self.storeSkinError(`get skin base dir error: ${String(error)}`);
+        void self.storeSkinError(`get skin base dir error: ${String(error)}`);
       }
       logger.v(`set skin base dir: ${basePath}`);
-      if (basePath === "" || basePath === "null") await self.storeSkinError(`skin base dir is empty: ${basePath}`);
+      if (basePath === "" || basePath === "null") void self.storeSkinError(`skin base dir is empty: ${basePath}`);
     },
 
     setConfigEntity(entity: ActivitySkinEntity | null): void {
