@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadLoginServices } from "@/ui/page/login_services";
 import { wiredAppForSuite } from "../../../../tests/harness/wired_app";
 
 const { platform } = wiredAppForSuite();
 
 afterEach(() => vi.restoreAllMocks());
+
+// the sign-in and index services' code loads with the suite, so a case's time holds the tap alone
+beforeAll(async () => {
+  await (await loadLoginServices()).indexServices.load();
+});
 
 describe("a tap on a tab of the index page's bar", () => {
   it.each([
