@@ -10,8 +10,12 @@ function manager(
     ["https://cdn/b.png", 50],
   ]);
   const config = { interceptRegExpHosts: [], filterHosts: ["*/*"], interceptSuffixes: [], ...lists };
+  const reads = { count: 0 };
   const m = createInterceptManager({
-    lists: () => config,
+    lists: () => {
+      reads.count++;
+      return config;
+    },
     cache: {
       exists: async (url) => cached.has(url),
       bytes: async (url) => new Uint8Array(cached.get(url) ?? 30),
@@ -19,7 +23,7 @@ function manager(
     track: (name, props) => events.push({ name, props }),
     now: () => 0,
   });
-  return { m, events, config };
+  return { m, events, config, reads };
 }
 
 describe("web resource interception", () => {
@@ -76,6 +80,17 @@ describe("web resource interception", () => {
     expect(String(events[0].props.item_name)).toHaveLength(99);
     expect(String(events[0].props.location)).toHaveLength(99);
     expect(m.getInterceptWebItems(key)).toEqual([]);
+  });
+
+  it("decodes the room configuration once for a page's resources, not once a request", async () => {
+    const { m, reads } = manager({ filterHosts: ["h5.local"], interceptSuffixes: [".png"] });
+    for (const url of ["https://cdn/a.png", "https://cdn/b.png", "https://cdn/c.png"]) {
+      if (m.shouldIntercept(url)) await m.shouldInterceptRequest(url, "https://h5/page", "https://h5/page");
+    }
+    expect(reads.count).toBe(1);
+    m.logMap();
+    m.shouldIntercept("https://cdn/a.png");
+    expect(reads.count).toBe(2);
   });
 
   it("reads the filter list again after a report, the patterns only once a run", () => {

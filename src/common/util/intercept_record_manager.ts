@@ -68,11 +68,14 @@ export function createInterceptManager(deps: InterceptDeps) {
   let suffixes: readonly string[] | null = null;
   let map = new Map<string | null, InterceptWebItem[]>();
 
+  // the room configuration is decoded only when a kept list is missing, not for every resource of a page
   const lists = () => {
-    const l = deps.lists();
-    regExpHosts ??= l.interceptRegExpHosts;
-    filterHosts ??= l.filterHosts;
-    suffixes ??= l.interceptSuffixes;
+    if (regExpHosts === null || filterHosts === null || suffixes === null) {
+      const l = deps.lists();
+      regExpHosts ??= l.interceptRegExpHosts;
+      filterHosts ??= l.filterHosts;
+      suffixes ??= l.interceptSuffixes;
+    }
     return { regExpHosts, filterHosts, suffixes };
   };
 
