@@ -40,3 +40,22 @@ describe("the gems-to-beans exchange", () => {
     expect(events).toEqual([{ name: "click_event", params: { location: "room_page", item_name: "tp_g2b_open" } }]);
   });
 });
+
+describe("closing the betting game", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("closes the overlay when the keep-playing check throws, as on a failed reply", async () => {
+    vi.spyOn(CommonUtilCore, "getRoomOperateInfo").mockReturnValue({
+      ...CommonUtilCore.getRoomOperateInfo(),
+      isNeedTpSave: 1,
+    });
+    configureUtilApi({
+      isTpSave: async () => {
+        throw new TypeError("Failed to fetch dynamically imported module");
+      },
+    } as unknown as UtilApi);
+    const close = vi.fn();
+    await createRoomOperateImp(() => ({ id: null })).tpPop(close);
+    expect(close).toHaveBeenCalledOnce();
+  });
+});

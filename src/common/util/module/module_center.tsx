@@ -54,7 +54,14 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
         leave();
         return;
       }
-      const reply = await utilApi().isTpSave();
+      // a check that did not come (the request's code not loaded) closes the game as a failed reply does:
+      // the close must never leave the overlay stuck open
+      const reply = await utilApi()
+        .isTpSave()
+        .catch((e: unknown) => {
+          logger.w(`keep-playing check failed: ${String(e)}`);
+          return null;
+        });
       if (isOk(reply) && saveRecordComplete(reply?.record)) {
         void viewKit().showDialog(
           (close) =>
