@@ -171,6 +171,14 @@ describe("outside-account sign-in on the local service", () => {
     expect(t.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
   });
 
+  it("the exchange with the service starts the loading timer; a token handed over in link mode does not", async () => {
+    const signIn = handler("twitter");
+    await signIn.h.startLogin();
+    const link = handler("twitter");
+    await link.h.authTokenCallback(() => {}).startLogin();
+    expect([signIn.seen.timers, link.seen.timers]).toEqual([["generic_loading_time"], []]);
+  });
+
   it("a second tap while a sign-in runs is ignored", async () => {
     const gate = createSignInGate();
     const a = handler("google", gate);

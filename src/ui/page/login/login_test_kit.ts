@@ -23,6 +23,8 @@ export function recordingLoginDeps(overrides: Partial<LoginDeps> = {}) {
     /** The user ids of each tracked login and each inbox database opened. */
     trackedLogins: [] as string[],
     inboxes: [] as string[],
+    /** The tracker's duration timers started, by event name. */
+    timers: [] as string[],
   };
   const deps: LoginDeps = {
     logEvent: (name, params) => seen.events.push({ name, params }),
@@ -33,7 +35,7 @@ export function recordingLoginDeps(overrides: Partial<LoginDeps> = {}) {
       seen.trackLogouts++;
     },
     distinctId: async () => "distinct-1",
-    timeEvent: () => {},
+    timeEvent: (event) => void seen.timers.push(event),
     toast: (t) => {
       if (t && t !== "null") seen.toasts.push(t);
     },

@@ -36,6 +36,7 @@ export interface LoginHandlerDeps
     | "logEvent"
     | "logAttributionEvent"
     | "track"
+    | "timeEvent"
     | "toast"
     | "tr"
     | "deepLink"
@@ -97,6 +98,8 @@ export function createLoginHandler(
       return;
     }
     lock.show(deps.tr("login_ing"));
+    // the loading time reported once the next page is up counts from the exchange with the service
+    deps.timeEvent("generic_loading_time");
     const reply = await deps.snsLogin(context, {
       token,
       type: code as SnsType,
