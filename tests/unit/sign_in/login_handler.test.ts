@@ -82,6 +82,17 @@ describe("the failure toasts", () => {
   });
 });
 
+describe("a Facebook sign-in already running", () => {
+  it("is tracked as a failed Facebook sign-in, as its other failures are", async () => {
+    const t = handler("facebook");
+    t.signIn.next("facebook", { status: "inProgress" });
+    await t.h.startLogin();
+    expect(t.seen.tracked.filter((e) => e.event === "login_fb_fail")).toEqual([
+      { event: "login_fb_fail", props: { type: "inProgress", reason: "", status: true, qiv_status: true } },
+    ]);
+  });
+});
+
 describe("outside-account sign-in on the local service", () => {
   it("Twitter sends secret and token as one text and reaches the index page", async () => {
     const t = handler("twitter");

@@ -154,6 +154,8 @@ export function createLoginHandler(
       }
       case "inProgress":
         logger.i("You have a previous login operation in progress");
+        // every Facebook answer but a token is a failed Facebook sign-in to the tracker
+        if (provider === "facebook") reportFailure(failEvent, "inProgress", "", true);
         await deps.signIn.signOut(provider);
         errorToast("progress");
         return;
