@@ -190,6 +190,31 @@ describe("outside-account sign-in on the local service", () => {
     expect([signIn.seen.timers, link.seen.timers]).toEqual([["generic_loading_time"], []]);
   });
 
+  it("the sign-in's lock stays up while the session starts, until the index page is asked for", async () => {
+    const steps: string[] = [];
+    const { deps } = recordingLoginDeps({
+      bindAppDatabase: async () => void steps.push("app database"),
+      navigate: (route) => void steps.push(`open ${route}`),
+    });
+    const util = createLoginPageUtil(deps, AccountApi);
+    const h = createLoginHandler(
+      "google",
+      {},
+      { show: (t) => void steps.push(`lock ${t}`), dismiss: () => void steps.push("unlock") },
+      "login_page",
+      {
+        ...deps,
+        signIn: createLocalSignIn(),
+        snsLogin: AccountApi.snsLogin,
+        onLoginSuccess: util.onLoginSuccess,
+        banAccountDialog: util.banAccountDialog,
+        reachable: () => true,
+      },
+    );
+    await h.startLogin();
+    expect(steps).toEqual(["lock tr:login_ing", "app database", "open pagelink://index_page", "unlock"]);
+  });
+
   it("a second tap while a sign-in runs is ignored", async () => {
     const gate = createSignInGate();
     const a = handler("google", gate);

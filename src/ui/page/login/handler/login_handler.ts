@@ -125,8 +125,10 @@ export function createLoginHandler(
       const way = type;
       if (newUser) deps.track("register", { reg_type: way });
       deps.track("account_login", { login_way: way, first_login: newUser });
-      lock.dismiss();
+      // the lock stays over the databases' opening until the index page is asked for: without it the
+      // page would sit there looking idle, its buttons doing nothing while this sign-in finishes
       await deps.onLoginSuccess(context, newUser, { userId: user.id ?? null });
+      lock.dismiss();
     }
     loginEvent(reply?.returnMsg, newUser);
   }
