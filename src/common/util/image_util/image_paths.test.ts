@@ -32,6 +32,23 @@ describe("picture addresses", () => {
     expect(imagePath(input, kind, name, options)).toBe(expected);
   });
 
+  it.each([
+    [
+      "a picture without an extension",
+      "https://pics.example.com/a/XYZ-abc=s96-c",
+      "https://pics.example.com/a/XYZ-abc=s96-c",
+    ],
+    [
+      "a query after the file name",
+      "https://pics.example.com/p?asid=1.5&h=100",
+      "https://pics.example.com/p?asid=1.5&h=100",
+    ],
+    ["a host alone", "https://pics.example.com", "https://pics.example.com"],
+    ["a dot in the query after an extension", "https://x.com/p.png?v=1.2", "https://x.com/p_96.png?v=1.2"],
+  ])("a full address gets its size in the file name only: %s", (_label, address, expected) => {
+    expect(imagePath(input, "4", address, { scene: "B" })).toBe(expected);
+  });
+
   it("takes size 0 and leaves out bucket and folder when the configuration has none", () => {
     const bare: ImageConfigInput = { storageAddress: S, bucket: null, folder: null, imageConfig: "broken" };
     expect(imagePath(bare, "7", "a.png", { scene: "B", userId: 1 })).toBe(`${S}7/0000/0000/0001/a_0.png`);

@@ -68,13 +68,23 @@ export function sizedName(name: string, size: number, noSize = false): string {
   return `${name.slice(0, dot)}_${size}${name.slice(dot)}`;
 }
 
-/** A full address with its size; "_0." marks a size slot, any other address gets the size before its last ".". */
+/**
+ * A full address with its size; "_0." marks a size slot, any other address gets the size before the last "."
+ * of its file name. An address whose file name has no "." stays as it is: the pictures of accounts signed in
+ * elsewhere ("https://pics.example.com/a/XYZ=s96") have none, and the size put into the host name or the
+ * query instead would leave the picture without an address that loads.
+ */
 export function sizedAddress(address: string, size: number, noSize = false): string {
   if (noSize || address.toLowerCase().endsWith("gif")) return address;
   if (address.includes("_0") && size !== 0) return address.replaceAll("_0.", `_${size}.`);
   if (size === 0) return address;
-  const dot = address.lastIndexOf(".");
-  return dot < 0 ? address : `${address.slice(0, dot)}_${size}${address.slice(dot)}`;
+  const query = address.search(/[?#]/);
+  const path = query < 0 ? address : address.slice(0, query);
+  const scheme = path.indexOf("://");
+  const fileStart = path.lastIndexOf("/") + 1;
+  const dot = path.lastIndexOf(".");
+  if (dot < fileStart || (scheme >= 0 && path.indexOf("/", scheme + 3) < 0)) return address;
+  return `${address.slice(0, dot)}_${size}${address.slice(dot)}`;
 }
 
 export function defaultImage(input: ImageConfigInput, kind: string): string {
