@@ -49,6 +49,16 @@ describe("picture addresses", () => {
     expect(imagePath(input, "4", address, { scene: "B" })).toBe(expected);
   });
 
+  it.each([
+    ["a negative size", -5],
+    ["a size past whole-number exactness", 1e300],
+  ])("loads the full-size picture when the configuration gives %s", (_label, size) => {
+    const odd: ImageConfigInput = { ...input, imageConfig: { "4": { B: size }, "16": { A: size } } };
+    expect(imagePath(odd, "4", "g.png", { scene: "B" })).toBe(`${P}4/g_0.png`);
+    expect(imagePath(odd, "4", "https://x/p.png", { scene: "B" })).toBe("https://x/p.png");
+    expect(imagePath(odd, "16", "bg.png", { scene: "A" })).toBe(`${P}16/bg_400.png`);
+  });
+
   it("takes size 0 and leaves out bucket and folder when the configuration has none", () => {
     const bare: ImageConfigInput = { storageAddress: S, bucket: null, folder: null, imageConfig: "broken" };
     expect(imagePath(bare, "7", "a.png", { scene: "B", userId: 1 })).toBe(`${S}7/0000/0000/0001/a_0.png`);

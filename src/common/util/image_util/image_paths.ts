@@ -46,7 +46,13 @@ export function imageSize(input: ImageConfigInput, scene: string, kind: string):
   if (scene === "") return 0;
   const byKind = imageTable(input)?.[kind];
   const raw = isJsonMap(byKind) ? byKind[scene] : undefined;
-  const size = typeof raw === "number" && Number.isFinite(raw) ? Math.trunc(raw) : -1;
+  let size = typeof raw === "number" && Number.isFinite(raw) ? Math.trunc(raw) : -1;
+  // No picture is stored under a negative size or one written with an exponent ("a_-5.png", "a_1e+21.png"):
+  // such an entry counts as unset, and the picture loads at its full size.
+  if (size < -1 || !Number.isSafeInteger(size)) {
+    logger.w(`image config size is not a picture size : ${raw} (kind ${kind}, scene ${scene})`);
+    size = -1;
+  }
   if (size === -1) logger.v("image config is null");
   if (kind !== "16") return size === -1 ? 0 : size;
   if (size !== -1 && size !== 0) return size;
