@@ -73,6 +73,16 @@ describe("picture addresses", () => {
     expect(resourceAddress({ storageAddress: S, bucket: null }, "a//b.aac")).toBe(`${S}a/b.aac`);
     expect(resourceAddress({ storageAddress: S, bucket: "bkt" }, "a.aac")).toBe(`${S}bkt/a.aac`);
   });
+
+  it.each([
+    ["a path from the root", "/other.example/a.aac", "/other.example/a.aac"],
+    ["a path of three slashes", "///other.example/a.aac", "/other.example/a.aac"],
+  ])("keeps a resource on the app's own host before the configuration has come: %s", (_label, path, expected) => {
+    expect(resourceAddress({ storageAddress: null, bucket: null }, path)).toBe(expected);
+    expect(resourceAddress({ storageAddress: "https://cdn.test", bucket: null }, path)).toBe(
+      `https://cdn.test${expected}`,
+    );
+  });
 });
 
 describe("picture helpers", () => {

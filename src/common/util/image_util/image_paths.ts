@@ -135,17 +135,14 @@ export function storeItemPath(
 
 /**
  * The full address of a stored audio or resource path: the storage address, the bucket, then the path
- * with its doubled slashes folded. One "/" separates the bucket from the path.
+ * with its doubled slashes folded. One "/" separates the bucket from the path, also before the
+ * configuration has come: "//" at the start would name the path's first part as the host to load from.
  */
 export function resourceAddress(input: Pick<ImageConfigInput, "storageAddress" | "bucket">, path: string | null) {
   if (path == null) return "";
   if (path.startsWith("http")) return path;
   let base = input.storageAddress ?? "";
   if (input.bucket) base += `${input.bucket}/`;
-  const tail = path.replaceAll("//", "/");
-  return base.endsWith("/") && tail.startsWith("/")
-    ? base + tail.slice(1)
-    : base.endsWith("/")
-      ? base + tail
-      : `${base}/${tail}`;
+  const tail = path.replaceAll("//", "/").replace(/^\/+/, "");
+  return base.endsWith("/") ? base + tail : `${base}/${tail}`;
 }
