@@ -109,6 +109,16 @@ describe("install attribution", () => {
     });
   });
 
+  it("reads a key the delivered map does not hold as empty, not as the rest of a longer key", async () => {
+    const { events, deliver, r, props } = referrer();
+    deliver({ status: "success", payload: { campaign_id: "c1", af_status: "Non-organic", media_source: "fb" } });
+    await r.ReferrerGotDataCompleter.future;
+    expect(events[0].props).toMatchObject({ campaign_id: "c1", campaign: "" });
+    expect(r.kept).toEqual({ campaignId: "c1", campaign: "", advertisingId: "" });
+    await vi.waitFor(() => expect(props).toHaveLength(1));
+    expect(props[0]).toMatchObject({ campaign_id: "c1", campaign: "" });
+  });
+
   it("takes the value after a key's last occurrence in a map text", () => {
     const text = conversionText(success);
     expect(TS_splitLowwer(text, "media_source")).toBe("fb");

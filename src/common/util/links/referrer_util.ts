@@ -39,14 +39,17 @@ export function conversionText(data: unknown): string {
   return write(data);
 }
 
-/** A field of the conversion data's map form when it has one (the payload map), else of its text. */
+/**
+ * A field of the conversion data's map form when it has one (the payload map, then the outer map), else
+ * of its text. A key the map does not hold is empty: its text would give the remainder of a longer key
+ * ("campaign" of a delivery without a campaign name would read "_id" and the campaign id).
+ */
 function field(data: unknown, text: string, key: string): string {
-  const payload = isJsonMap(data) && isJsonMap(data.payload) ? data.payload : isJsonMap(data) ? data : null;
-  if (payload && key in payload) {
-    const v = payload[key];
-    return v == null ? "" : String(v).replaceAll(" ", "");
-  }
-  return TS_splitLowwer(text, key);
+  // a payload handed over as text is read from the text, as a delivery that is no map at all
+  if (!isJsonMap(data) || (data.payload != null && !isJsonMap(data.payload))) return TS_splitLowwer(text, key);
+  const payload = isJsonMap(data.payload) ? data.payload : data;
+  const v = key in payload ? payload[key] : data[key];
+  return v == null ? "" : String(v).replaceAll(" ", "");
 }
 
 const succeeded = (text: string) => (text.split("payload")[0] ?? "").toLowerCase().includes("success");
