@@ -1,7 +1,6 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
-import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
-import { EnterRoomType } from "@/common/navigator/route_args";
+import { navigatorDeps } from "@/common/navigator/navigator_helper";
 import { signallingSession } from "@/common/session/session_sockets";
 import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
@@ -11,17 +10,17 @@ import { apiHooks } from "@/module/api/api_hooks";
 import { createLaunchUserCheck, setVorbantoGameUrl } from "@/module/api/launch_user_check";
 import type { AppStore } from "@/redux/store";
 
-// Until the room feature comes, a Ludo entry opens its route, which shows the
-// placeholder page with its arguments; a game room is entered through the signalling.
-
 /** The launch check with the app's room, game-room and dialog doors. */
 export const LaunchUserCheck = createLaunchUserCheck({
   gameStatus: () => ApiHelper.gameStatus(null, undefined),
   giveUp: (roomId, category) => ApiHelper.gameGiveUp(null, { roomId, category }),
   openRoutes: () => ObsUtil.instance.routeList,
+  // through the room entry, like every other room function from outside the room: a room already open
+  // runs the game there instead of a second room page over it, and the user's own room opens as its owner
   enterLudo: (roomId) =>
-    void NavigatorHelper.navigateTo(
-      `pagelink://room_list_page?roomId=${roomId}&funcType=${EnterRoomType.index("OpenLudo")}`,
+    void import("@/common/util/module/module_center").then(
+      (m) => m.ModuleCenter.instance.enterRoom("OpenLudo", { roomId }),
+      (e: unknown) => logger.w(`ludo room ${roomId} not entered, the room entry's code did not load: ${String(e)}`),
     ),
   exitLiveRoom: () => navigatorDeps().exitRoom(),
   enterGameRoom: (subCategory, roomId) => {
