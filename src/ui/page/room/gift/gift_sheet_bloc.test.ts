@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { Response } from "@/module/common/common_records";
 import { GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { LevelInfoEntity, UserInfo } from "@/module/user/user_records";
@@ -283,5 +284,19 @@ describe("balances and the level walk", () => {
       record: records.map(([l, type, e]) => ({ level: l, type, experience: e })),
     });
     expect(levelUpTo(table, exp as number, level as number)).toBe(want);
+  });
+  // the user at 12 with the experience the value would read as: only a real threshold names 13
+  it.each([
+    ["an object without a text form", '{"toString": 1, "valueOf": 1}', "object", 150],
+    ["a one-element list", "[150]", "list", 150],
+    ["a boolean", "true", "boolean", 1],
+  ])("a level whose experience is %s is no threshold, logged", (_n, experience, kind, exp) => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    const table = LevelInfoEntity.fromJson(
+      JSON.parse(`{"record": [{"level": 13, "type": 1, "experience": ${experience}}]}`),
+    );
+    expect(levelUpTo(table, exp, 12)).toBe(12);
+    expect(warned.mock.calls).toEqual([[`level 13 has no usable experience (${kind}): passed over`]]);
+    warned.mockRestore();
   });
 });

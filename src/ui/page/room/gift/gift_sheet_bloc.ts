@@ -2,12 +2,14 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { OnReply } from "@/common/room_socket/room_command_core";
 import { logger } from "@/common/util/log/my_logger";
+import { kindOf } from "@/generated/json/json_errors";
+import { readNum } from "@/generated/json/json_rules";
 import { Response } from "@/module/common/common_records";
 import { failureText } from "@/module/common/reply_text";
 import { PaymentResultEntity, type PayResultInfo } from "@/module/currency/currency_records";
 import type { GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { isGiftLocked } from "@/module/gift/gift_rules";
-import type { LevelInfoEntity, UserInfo } from "@/module/user/user_records";
+import type { LevelInfoEntity, LevelInfoRecord, UserInfo } from "@/module/user/user_records";
 
 export const SheetAction = enumOf("SheetAction", [
   "Init",
@@ -126,12 +128,26 @@ export function getSameIdGifts(
     .sort((a, b) => (a.expireAfter ?? 0) - (b.expireAfter ?? 0));
 }
 
+/**
+ * A level's experience as a number: a number or a numeric text. The server may send any value there;
+ * anything else (an empty text, a boolean, a list, an object) is no threshold, rather than 0, 1, a
+ * list's only element, or a throw for an object that has no text form.
+ */
+function levelExperience(r: LevelInfoRecord): number {
+  const v = r.experience;
+  if (v === null || v === undefined) return 0;
+  const n = typeof v === "number" || typeof v === "string" ? readNum(v) : null;
+  if (n !== null) return n;
+  logger.w(`level ${r.level ?? null} has no usable experience (${kindOf(v)}): passed over`);
+  return Number.NaN;
+}
+
 /** The level the level-up notice names after a send, or null: a walk over the user-level table. */
 export function levelUpTo(table: LevelInfoEntity, experience: number, level: number): number | null {
   const records = (table.record ?? []).filter((r) => r !== null);
   for (let i = 0; i < records.length; i++) {
     const r = records[i];
-    const exp = Number(r.experience ?? 0);
+    const exp = levelExperience(r);
     const R = r.level ?? 0;
     if (exp >= experience && r.type === 1) {
       if (level < R - 1 || (exp === experience && level === R - 1)) return exp === experience ? R : R - 1;
