@@ -118,6 +118,12 @@ describe("field rules", () => {
     expect(failure(member, value)).toBe(kind);
   });
 
+  it("a text field given lists nested far deeper than the call stack holds its text form", () => {
+    const depth = 100_000;
+    const held = read("text", JSON.parse(`[${"[".repeat(depth)}1, {"k": []}${"]".repeat(depth)}]`));
+    expect(held).toBe(`[${"[".repeat(depth)}1, {k: []}${"]".repeat(depth)}]`);
+  });
+
   it("reads ISO 8601 date-times with and without a zone", () => {
     expect((read("when", "2024-03-01T10:20:30Z") as Date).toISOString()).toBe("2024-03-01T10:20:30.000Z");
     expect((read("when", "2024-03-01T10:20:30.5+02:00") as Date).toISOString()).toBe("2024-03-01T08:20:30.500Z");

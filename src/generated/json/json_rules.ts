@@ -24,11 +24,51 @@ export function textForm(value: unknown): string {
       return value.toString();
   }
   if (value === null || value === undefined) return "null";
-  if (Array.isArray(value)) return `[${value.map(textForm).join(", ")}]`;
   if (value instanceof Date) return value.toISOString();
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) parts.push(`${k}: ${textForm(v)}`);
-  return `{${parts.join(", ")}}`;
+  return nestedForm(value as object);
+}
+
+interface Open {
+  readonly values: readonly unknown[];
+  /** An object's keys beside its values; null for a list. */
+  readonly keys: readonly string[] | null;
+  at: number;
+}
+
+/**
+ * The text form of a list or an object, walked with a stack of its own rather
+ * than by recursion: a reply nesting lists some thousands deep in a text field
+ * would otherwise overflow the call stack, and the text form never fails.
+ */
+function nestedForm(root: object): string {
+  let out = "";
+  const open: Open[] = [];
+  const enter = (v: object) => {
+    if (Array.isArray(v)) {
+      out += "[";
+      open.push({ values: v, keys: null, at: 0 });
+    } else {
+      const entries = Object.entries(v);
+      out += "{";
+      open.push({ values: entries.map((e) => e[1]), keys: entries.map((e) => e[0]), at: 0 });
+    }
+  };
+  enter(root);
+  while (open.length > 0) {
+    const top = open[open.length - 1]!;
+    if (top.at === top.values.length) {
+      out += top.keys === null ? "]" : "}";
+      open.pop();
+      continue;
+    }
+    const i = top.at++;
+    if (i > 0) out += ", ";
+    if (top.keys !== null) out += `${top.keys[i]}: `;
+    const v = top.values[i];
+    if (typeof v === "object" && v !== null && !(v instanceof Date)) enter(v);
+    else out += textForm(v);
+  }
+  return out;
 }
 
 // ---- rule I: 64-bit whole numbers ----
