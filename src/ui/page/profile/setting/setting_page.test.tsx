@@ -22,6 +22,22 @@ afterEach(() => {
 
 describe("the allow strangers switch", () => {
   it.each([
+    ["absent", undefined, "true"],
+    ["1", 1, "true"],
+    ["another number", 5, "true"],
+    ["0", 0, "false"],
+  ])("starts on unless the user's value is 0: %s", (_, allowStrangers, on) => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, level: 10, allowStrangers } as never));
+    storeGroup.reset({ store });
+    render(
+      <StoreProvider store={store}>
+        <SettingPage />
+      </StoreProvider>,
+    );
+    expect(screen.getByRole("switch", { name: translate("allow_strangers") }).getAttribute("aria-checked")).toBe(on);
+  });
+  it.each([
     ["accepted", true, [], 1, () => Promise.resolve(true)],
     ["refused", false, [translate("failed")], 0, () => Promise.resolve(false)],
     ["thrown", false, [translate("failed")], 0, () => Promise.reject(new Error("reset"))],

@@ -73,7 +73,8 @@ export default function SettingPage() {
   const [cacheText, setCacheText] = useState(" MB");
   const [lite, setLite] = useState(false);
   const [switches, setSwitches] = useState<Switches | null>(null);
-  const [strangers, setStrangers] = useState(() => Boolean(storeFromContext()?.getState().userInfo?.allowStrangers));
+  // the service leaves "allowStrangers" out for users who never changed it, and strangers may reach them
+  const [strangers, setStrangers] = useState(() => storeFromContext()?.getState().userInfo?.allowStrangers !== 0);
   const [version, setVersion] = useState({ name: "", build: "" });
   const [official, setOfficial] = useState(false);
 
