@@ -1,5 +1,6 @@
 import type { PageContext } from "@/common/http/http_deps";
 import { logger } from "@/common/util/log/my_logger";
+import { isJsonMap } from "@/generated/json/json_rules";
 import { loggedUserId } from "@/module/api/api_bases";
 import { type CallOptions, defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
@@ -32,6 +33,22 @@ function applyTalentFollows(ids: readonly string[]): void {
   addFollowed(numbers);
   logger.v(`store dispatch followedIds: ${[...(store?.getState().followedIds ?? [])]}`);
   for (const id of ids) apiHooks().subscribeTalent(id);
+}
+
+/**
+ * The star reply read again as a ranking. A score text that did not parse is
+ * held as a null entry, which a list of numbers cannot read back from JSON; the
+ * rooms must not be lost for a score the home does not show, so such scores are
+ * carried over as they were decoded.
+ */
+function asRanking(reply: QueryStarRespEntity): RankInfoEntity {
+  const json = QueryStarRespEntity.toJson(reply);
+  const scores = reply.record?.scores;
+  if (!scores?.includes(null) || !isJsonMap(json.record)) return RankInfoEntity.fromJson(json);
+  logger.w("receivers rank list: a score that is no number is kept as none");
+  json.record.scores = null;
+  const ranking = RankInfoEntity.fromJson(json);
+  return ranking.record ? { ...ranking, record: { ...ranking.record, scores: [...scores] } } : ranking;
 }
 
 /** Home tabs, discovery and rankings; every path is on the main API. */
@@ -140,7 +157,7 @@ export const HomeApi = defineCatalogue({
       const reply = await HomeApi.queryStar(context, { start: a.start, offset: a.offset, timeType: 3 }, options);
       let ranking: RankInfoEntity | null = null;
       try {
-        ranking = reply ? RankInfoEntity.fromJson(QueryStarRespEntity.toJson(reply)) : null;
+        ranking = reply ? asRanking(reply) : null;
       } catch (error) {
         logger.e(`receivers rank list error : ${String(error)}`);
       }
