@@ -115,13 +115,23 @@ describe("profile edit rows", () => {
     expect(screen.getByText("Male").dataset.selected).toBe("true");
   });
 
+  // 1 is the review state the user record and the editor page's own taps read as pending
   it.each<["Avatar" | "Cover", ProfileEditUser, KitUser]>([
-    ["Avatar", { id: 7 }, { ...me, headImgStatus: 2 }],
-    ["Cover", { id: 7, roomImgStatus: 2 }, me],
+    ["Avatar", { id: 7 }, { ...me, headImgStatus: 1 }],
+    ["Cover", { id: 7, roomImgStatus: 1 }, me],
   ])("the %s under review is marked in the reader's language", async (type, user, signedIn) => {
     await setLocale(localeFromString("ar_AE"));
     installViewKit({ currentUser: () => signedIn, clock: createManualClock() });
     render(<ProfileEditRow title="Row" type={type} user={user} />);
     expect(screen.getByTestId("pending").textContent).toBe("قيد المعالجة");
+  });
+
+  it.each<["Avatar" | "Cover", ProfileEditUser, KitUser]>([
+    ["Avatar", { id: 7 }, { ...me, headImgStatus: 2 }],
+    ["Cover", { id: 7, roomImgStatus: 2 }, me],
+  ])("the %s in any other review state carries no pending mark", async (type, user, signedIn) => {
+    installViewKit({ currentUser: () => signedIn, clock: createManualClock() });
+    render(<ProfileEditRow title="Row" type={type} user={user} />);
+    expect(screen.queryByTestId("pending")).toBeNull();
   });
 });

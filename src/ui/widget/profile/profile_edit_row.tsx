@@ -136,7 +136,7 @@ function RightSide({
               scene="C"
               avatarType="EditProfile"
             />
-            {me?.headImgStatus === 2 ? <Pending /> : null}
+            {me?.headImgStatus === 1 ? <Pending /> : null}
           </span>
           <Arrow />
         </span>
@@ -201,7 +201,7 @@ function RightSide({
                 placeholder={() => <img src={placeholderFor(user.sex)} alt="" className={styles.fill} />}
               />
             </span>
-            {user.roomImgStatus === 2 ? <Pending /> : null}
+            {user.roomImgStatus === 1 ? <Pending /> : null}
           </span>
           <Arrow />
         </span>

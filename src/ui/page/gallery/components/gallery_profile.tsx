@@ -37,7 +37,7 @@ const editUser = (): ProfileEditUser => ({
   sex: 1,
   vip: 2,
   roomimg: staticUrl("ok", "cover.png", "c=%23e6497a"),
-  roomImgStatus: 2,
+  roomImgStatus: 1,
   cellphone: "03001234567",
   email: null,
   comment: null,
