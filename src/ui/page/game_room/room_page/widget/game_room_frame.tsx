@@ -227,6 +227,10 @@ export function GameRoomBackground() {
     const img = new Image();
     img.onload = () => setShown(url);
     img.src = url;
+    // a theme replaced while it loads must not arrive late over its replacement
+    return () => {
+      img.onload = null;
+    };
   }, [url]);
   const gradient = <div className={styles.layer} style={{ background: LINEAR_GRADIENT_BACKGROUND }} />;
   return (
