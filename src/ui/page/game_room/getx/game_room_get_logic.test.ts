@@ -5,6 +5,7 @@ import { createManualClock } from "@/common/room_socket/clock";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
 import { RoomStatusNotifyEntity } from "@/module/game/game_notice_records";
 import { GameRoomGetLogic, type GameRoomLogicDeps } from "./game_room_get_logic";
+import { freshGameRoomState } from "./game_room_get_state";
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -289,5 +290,11 @@ describe("the game room's state", () => {
     const t = room({ follow });
     await t.logic.followTalent();
     expect([t.logic.state?.isFollowing, t.sent]).toEqual([followed, said]);
+  });
+
+  it("counts the owner as following from the first draw, before any load, so no follow button shows to them", () => {
+    expect(
+      [true, false].map((own) => freshGameRoomState({ roomId: 9, selfId: own ? 9 : 7, subCategory: "ludo" })),
+    ).toMatchObject([{ isFollowing: true }, { isFollowing: false }]);
   });
 });

@@ -110,7 +110,8 @@ export function freshGameRoomState(o: { roomId: number; selfId: number; subCateg
     isOwner: o.selfId === o.roomId,
     selfId: o.selfId,
     talentInfo: null,
-    isFollowing: false,
+    // the owner never follows themself: their room shows no follow button, not even before the first load
+    isFollowing: o.selfId === o.roomId,
     roomInfo: null,
     configDisplay: null,
     statusNotify: null,
