@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
@@ -100,8 +100,12 @@ export function EventDialogView({
   const { tr } = useI18n();
   const s = sizeNum();
   const [list, setList] = useState<readonly MTaskQueryDataTasks[]>(initial);
+  const claims = useRef(0);
   useEffect(() => {
     let gone = false;
+    // a claim made while this load is under way is newer than its answer: that answer would offer the claimed
+    // reward again (here and, through the callback, on the icon), so the rows keep what they show
+    const asked = claims.current;
     // a query that could not even be made (the service's code did not load) is a failed load like any other
     void services
       .queryTasks(groupName)
@@ -110,6 +114,10 @@ export function EventDialogView({
         if (gone) return;
         if (!tasks) {
           services.log.v("game task rewardList is null");
+          return;
+        }
+        if (claims.current !== asked) {
+          services.log.v("game task list asked before a claim: kept the rows as they are");
           return;
         }
         const shown = groupName ? tasks : gameRoomTasks(tasks);
@@ -191,7 +199,11 @@ export function EventDialogView({
               page={location}
               task={task}
               handlers={{
-                collect: (taskId, conditionId) => collectGameTask(services, taskId, conditionId),
+                collect: async (taskId, conditionId) => {
+                  const ok = await collectGameTask(services, taskId, conditionId);
+                  if (ok) claims.current += 1;
+                  return ok;
+                },
                 go: (action) =>
                   runGoAction(action, {
                     closeDialog: close,

@@ -139,6 +139,48 @@ describe("a reward claimed in the game task dialog", () => {
   });
 });
 
+describe("a reward claimed while the dialog's own load is under way", () => {
+  it("is not offered again by the answer, asked before the claim, that comes after it", async () => {
+    const waiting = () =>
+      MTaskQueryDataTasks.fromJson({
+        id: 8,
+        groupName: "gameRoom",
+        aliasName: "Win a game",
+        taskConditions: [{ id: 80, sendStatus: "0" }],
+      });
+    installViewKit({ logEvent: () => {}, showDialog: async () => {} });
+    let answer: (list: MTaskQueryDataTasks[]) => void = () => {};
+    const services = {
+      queryTasks: () =>
+        new Promise<MTaskQueryDataTasks[]>((r) => {
+          answer = r;
+        }),
+      collectTask: async () => true,
+      toast: vi.fn(),
+      log: { v: vi.fn(), w: vi.fn() },
+    } as unknown as GameRoomServices;
+    const loaded = vi.fn();
+    const reloads: string[] = [];
+    const off = eventBus.listen("GameMissionEvent", () => void reloads.push("reload"));
+    render(
+      <EventDialogView
+        services={services}
+        location="game_room"
+        initial={[waiting()]}
+        groupName={null}
+        onLoaded={loaded}
+        close={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Collect" }));
+    await waitFor(() => expect(reloads).toEqual(["reload"]));
+    await act(async () => answer([waiting()]));
+    off();
+    expect(screen.queryByRole("button", { name: "Collect" })).toBeNull();
+    expect(loaded).not.toHaveBeenCalled();
+  });
+});
+
 describe("the game task icon", () => {
   afterEach(() => vi.restoreAllMocks());
 
