@@ -208,6 +208,35 @@ describe("the game task icon", () => {
     await waitFor(() => expect(seen).toEqual(["click game event", "lobby task", ...opened]));
   });
 
+  it("after two claims in a row, shows the answer asked last even when the earlier one comes later", async () => {
+    const waiting = MTaskQueryDataTasks.fromJson({
+      id: 8,
+      groupName: "gameRoom",
+      taskConditions: [{ sendStatus: "0" }],
+    });
+    const done = MTaskQueryDataTasks.fromJson({ id: 8, groupName: "gameRoom", taskConditions: [{ sendStatus: "1" }] });
+    const answers: ((list: MTaskQueryDataTasks[]) => void)[] = [];
+    const services = {
+      queryTasks: () => new Promise<MTaskQueryDataTasks[]>((r) => void answers.push(r)),
+      log: { v: vi.fn() },
+      gameConfig: () => ({ suspendIcon: "", suspendLink: "", sudpendTitle: "" }),
+    } as unknown as GameRoomServices;
+    const room = { services, logic: null, mic: null } as unknown as Parameters<typeof GameRoomProvider>[0]["value"];
+    render(
+      <GameRoomProvider value={room}>
+        <GameEvent location="game_room_page" />
+      </GameRoomProvider>,
+    );
+    await act(async () => answers[0]?.([waiting]));
+    eventBus.fire("GameMissionEvent");
+    await waitFor(() => expect(answers).toHaveLength(2));
+    eventBus.fire("GameMissionEvent");
+    await waitFor(() => expect(answers).toHaveLength(3));
+    await act(async () => answers[2]?.([done]));
+    await act(async () => answers[1]?.([waiting]));
+    expect(screen.getByTestId("game-task-icon").dataset.red).toBe("false");
+  });
+
   it("whose picture fails shows the drawn icon, asked for once however often that fails too", async () => {
     const services = {
       queryTasks: async () => [],

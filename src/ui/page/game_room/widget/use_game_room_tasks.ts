@@ -19,9 +19,12 @@ export function useGameRoomTasks(
   ask.current = query;
   useEffect(() => {
     let gone = false;
+    // loads overlap when missions change in a row: only the last one asked tells how the tasks stand now
+    let latest = 0;
     const load = async () => {
+      const mine = ++latest;
       const list = await ask.current().catch(() => null);
-      if (gone) return;
+      if (gone || mine !== latest) return;
       if (!list) {
         owner.log.v("game task rewardList is null");
         return;
