@@ -139,6 +139,24 @@ describe("a card's audio", () => {
     expect(player.isPlaying("S")).toBe(false);
   });
 
+  it("once gone, a card reports no progress for a status played after it from a status card", async () => {
+    SLogConfig.setConfig(JSON.stringify({ min_play_visibility_percentage: 100 }));
+    const audio = createLocalPlatform().audioPlayers.player("status_player");
+    const player = createStatusPlayer({ player: audio, fullPath: async (p) => p ?? "" });
+    const viewed: [string | null, number][] = [];
+    const slogLogger = { ...logged().logger, viewing: async (s: StatusInfo, p = 0) => void viewed.push([s.id, p]) };
+    const el = createCardAudio({ status: pictures(2, true), autoPlay: true, player, slogLogger, changed: () => {} });
+    el.onVisibility(1);
+    await new Promise((r) => setTimeout(r, 0));
+    el.dispose();
+    viewed.length = 0;
+    statusFeedGroup.reset({ statusPlayer: () => player });
+    SlogClickMixin.playing(StatusInfo.fromJson({ id: "T", content: { audio: { resource: "t.m4a", duration: 10 } } }));
+    await new Promise((r) => setTimeout(r, 0));
+    audio.advance(5000);
+    expect([player.isPlaying("T"), viewed]).toEqual([true, []]);
+  });
+
   describe("while its status is still starting", () => {
     function slowCard() {
       SLogConfig.setConfig(JSON.stringify({ min_play_visibility_percentage: 100 }));

@@ -86,7 +86,10 @@ export function createCardAudio(o: {
   const id = o.status.id ?? "";
   const duration = o.status.content?.audio?.duration ?? 0;
   let remaining = duration;
+  // the player keeps the last card's callback until another card starts: a card that is gone reports nothing
+  let disposed = false;
   const onPosition = (ms: number, playingId: string) => {
+    if (disposed) return;
     if (duration > 0)
       void o.slogLogger.viewing(o.status, Math.round((ms / (duration * 1000)) * 100)).catch(() => undefined);
     else logger.v("slog viewing error: no duration");
@@ -136,6 +139,7 @@ export function createCardAudio(o: {
       o.changed(duration);
     },
     dispose(): void {
+      disposed = true;
       o.player.stopWithStatusId(id);
     },
   };
