@@ -97,18 +97,31 @@ export function StatusOperation({
         <img src="assets/images/icon_comment.png" alt="" style={{ inlineSize: "calc(54 * var(--w))" }} />
         <span>{showCount(status.commentCount, tr("comment"))}</span>
       </button>
-      <button
-        type="button"
-        className={styles.operation}
-        onClick={() => {
-          logger.v("clicked share btn");
-          share();
-          log("share_slog", "slog_list_page");
-        }}
-      >
-        <img src="assets/images/status_operation_share.webp" alt="" style={{ inlineSize: "calc(46 * var(--w))" }} />
-        <span>{showCount(status.shareCount, tr("share"))}</span>
-      </button>
+      <span className={styles.operation}>
+        <button
+          type="button"
+          className={styles.operation}
+          aria-label={tr("share")}
+          onClick={() => {
+            logger.v("clicked share btn");
+            share();
+            log("share_slog", "slog_list_page");
+          }}
+        >
+          <img src="assets/images/status_operation_share.webp" alt="" style={{ inlineSize: "calc(46 * var(--w))" }} />
+        </button>
+        {/* the count opens the same sheet, but only a tap on the picture counts as a share click */}
+        <button
+          type="button"
+          className={styles.operation}
+          onClick={() => {
+            logger.v("clicked share text");
+            share();
+          }}
+        >
+          {showCount(status.shareCount, tr("share"))}
+        </button>
+      </span>
     </div>
   );
 }
