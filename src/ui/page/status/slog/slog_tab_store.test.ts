@@ -54,6 +54,23 @@ describe("the status tab's lists", () => {
     expect([s.page, s.footer]).toEqual([2, "idle"]);
   });
 
+  it.each([
+    ["a full first page that repeats a status keeps load-more open", "abcdefghia", null, "idle"],
+    ["a first page of 9 statuses and a pinned one ends paging", "abcdefghi", "p", "noMore"],
+  ])("%s", async (_, ids, pinned, footer) => {
+    const reply: StatusListEntity = {
+      ...empty,
+      data: {
+        list: { rows: [...ids].map((id) => StatusInfo.fromJson({ id })), total: 99 },
+        tops: pinned ? [{ no: 1, status: StatusInfo.fromJson({ id: pinned }) }] : [],
+      },
+    };
+    const tab = createSlogTabStore({ queryStatusList: async () => reply, toast: () => {} });
+    await tab.onRefresh("Featured");
+    const s = tab.store.getState().Featured;
+    expect([s.list?.length, s.footer]).toEqual([pinned ? 10 : 9, footer]);
+  });
+
   it("a refresh that fails while a next page is on its way drops that page and leaves load-more open", async () => {
     const page = (from: number): StatusListEntity => ({
       ...empty,

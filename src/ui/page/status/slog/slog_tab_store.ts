@@ -56,7 +56,8 @@ export function createSlogTabStore(deps: SlogTabDeps) {
       const rows = reply?.code === "0" ? pageRows(reply) : null;
       if (reply?.code === "0" && rows !== null) {
         const list = distinctById(addTopsByPosition(reply.data?.tops, rows));
-        set(type, { list, page: 1, refreshing: false, failed: false, footer: list.length > 9 ? "idle" : "noMore" });
+        // whether more may come is the page's own size: the repeats and pins above change only what shows
+        set(type, { list, page: 1, refreshing: false, failed: false, footer: rows.length >= 10 ? "idle" : "noMore" });
         return;
       }
       refused(reply, "refresh related data is null");
