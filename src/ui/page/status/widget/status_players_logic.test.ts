@@ -139,7 +139,10 @@ describe("a card's audio", () => {
     expect(player.isPlaying("S")).toBe(false);
   });
 
-  it("once gone, a card reports no progress for a status played after it from a status card", async () => {
+  it.each([
+    ["once gone", true],
+    ["while still shown", false],
+  ])("%s, a card reports no progress for a status played after it from a status card", async (_, gone) => {
     SLogConfig.setConfig(JSON.stringify({ min_play_visibility_percentage: 100 }));
     const audio = createLocalPlatform().audioPlayers.player("status_player");
     const player = createStatusPlayer({ player: audio, fullPath: async (p) => p ?? "" });
@@ -148,7 +151,7 @@ describe("a card's audio", () => {
     const el = createCardAudio({ status: pictures(2, true), autoPlay: true, player, slogLogger, changed: () => {} });
     el.onVisibility(1);
     await new Promise((r) => setTimeout(r, 0));
-    el.dispose();
+    if (gone) el.dispose();
     viewed.length = 0;
     statusFeedGroup.reset({ statusPlayer: () => player });
     SlogClickMixin.playing(StatusInfo.fromJson({ id: "T", content: { audio: { resource: "t.m4a", duration: 10 } } }));

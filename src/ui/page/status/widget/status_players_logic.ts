@@ -86,14 +86,14 @@ export function createCardAudio(o: {
   const id = o.status.id ?? "";
   const duration = o.status.content?.audio?.duration ?? 0;
   let remaining = duration;
-  // the player keeps the last card's callback until another card starts: a card that is gone reports nothing
+  // the player keeps the last card's callback until another card starts, also while a status card's clip
+  // plays: the position of another clip, or one heard after this card has gone, says nothing of this status
   let disposed = false;
   const onPosition = (ms: number, playingId: string) => {
-    if (disposed) return;
+    if (disposed || playingId !== id) return;
     if (duration > 0)
       void o.slogLogger.viewing(o.status, Math.round((ms / (duration * 1000)) * 100)).catch(() => undefined);
     else logger.v("slog viewing error: no duration");
-    if (playingId !== id) return;
     const r = duration - Math.trunc(ms / 1000);
     if (r >= 0 && r !== remaining) {
       remaining = r;
