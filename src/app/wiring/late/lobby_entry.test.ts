@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { Signalling } from "@/common/web_socket/signalling";
+import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
@@ -20,7 +21,12 @@ vi.mock("@/common/analytics/telemetry_slot", () => ({
   withTelemetry: (_: string, call: (t: unknown) => void) =>
     call({ trackMap: (event: string, props: unknown) => void tracked.push([event, props]) }),
 }));
-vi.mock("@/ui/page/game_lobby/create_model", () => ({ showCreateModel: () => {} }));
+// the create dialog's confirm, as the user would press it
+const createDialogs = vi.hoisted(() => [] as ((modeName: string, currency: string | null) => void)[]);
+vi.mock("@/ui/page/game_lobby/create_model", () => ({
+  showCreateModel: (o: { onConfirm: (modeName: string, currency: string | null) => void }) =>
+    void createDialogs.push(o.onConfirm),
+}));
 const recharge = vi.hoisted(() => ({ gotoRechargePage: vi.fn(async () => {}) }));
 vi.mock("@/common/util/common_util/common_util", () => ({ CommonUtil: recharge }));
 const { holdTopPage, lobbyEntry } = await import("./lobby_entry");
@@ -179,6 +185,48 @@ describe("a second game tap while the game room is still on its way, before anyt
     // once the first has been covered and answered, the next tap is asked for
     void tap(second);
     await vi.waitFor(() => expect(matched.mock.calls.length + api.quickGame.mock.calls.length).toBe(2));
+  });
+});
+
+describe("a second tap on a paid table entry before its loading covers the lobby", () => {
+  it.each([
+    ["a hall row's Join", "hall"],
+    ["the quick join", "quick"],
+    ["the create dialog's OK", "create"],
+  ] as const)("%s: one entry is sent", async (_, what) => {
+    installViewKit({ overlays: createOverlayStore() });
+    api.quickJoin.mockReset().mockResolvedValue({ code: "0", data: { roomId: "5", matchType: "2" } });
+    const entries = vi.fn();
+    const signalling = {
+      rtc: { setGameSubType: () => {} },
+      gameRoomApi: { enterRoom: entries },
+    } as unknown as Signalling;
+    // the game room (and the loading overlay's code) are still on their way at the second tap
+    let ready: (s: Signalling) => void = () => {};
+    const room = new Promise<Signalling>((r) => (ready = r));
+    const entry = () =>
+      lobbyEntry(
+        () => room,
+        () => "7",
+      );
+    const row = { roomId: "5", subCategory: "qelm" } as GameRoomEnterDataRows;
+    createDialogs.length = 0;
+    if (what === "create") {
+      entry().createQelmRoom("qelm");
+      await vi.waitFor(() => expect(createDialogs.length).toBe(1));
+    }
+    const tap = () =>
+      what === "hall"
+        ? entry().enterHallRoom(row, true)
+        : what === "quick"
+          ? entry().quickJoinTable()
+          : createDialogs[0]?.("Classic", "bean");
+    const taps = [tap(), tap()];
+    ready(signalling);
+    await Promise.all(taps);
+    await vi.waitFor(() => expect(entries).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(entries).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -35,9 +35,9 @@ export function holdTopPage(): () => void {
   };
 }
 
-// a game tap is on its way until its lock or wait covers the lobby; the game room's code and signalling
-// can take a while the first time, and a second tap meanwhile would queue the user twice or ask for a
-// second table. Each tap reaches the entry anew, so the flag is the module's.
+// a game tap is on its way until its lock, wait or loading covers the lobby; the game room's code and
+// signalling can take a while the first time, and a second tap meanwhile would queue the user twice, ask
+// for a second table or send a second paid entry. Each tap reaches the entry anew, so the flag is the module's.
 let uncovered = false;
 
 export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
@@ -63,13 +63,16 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       (m) =>
         m.showCreateModel({
           onConfirm: async (modeName, currency) => {
-            const g = await gameRoom();
-            if (!g) return;
-            g.rtc.modeName = modeName;
-            if (currency) g.rtc.currency = currency;
-            const d = await loading();
+            const d = await covering("table creation", async () => {
+              const g = await gameRoom();
+              if (!g) return null;
+              g.rtc.modeName = modeName;
+              if (currency) g.rtc.currency = currency;
+              const d = await loading();
+              d?.showLoading();
+              return d ?? null;
+            });
             if (!d) return;
-            d.showLoading();
             void helper.connectSocketNjoin(subCategory, userId() ?? "", "2", () => d.hideLoading(), { create: true });
           },
         }),
@@ -223,9 +226,12 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     createQelmRoom: createRoom,
     quickJoinTable: async () => {
       qelmClick("quickly_join");
-      const d = await loading();
+      const d = await covering("quick join", async () => {
+        const d = await loading();
+        d?.showLoading();
+        return d ?? null;
+      });
       if (!d) return;
-      d.showLoading();
       const reply = await ApiHelper.quickJoin(CONTEXT, { subCategory: "qelm" });
       if (reply?.code === "0") {
         void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", () =>
@@ -258,23 +264,26 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         gradient(insufficient(false, () => rechargeGameCurrency(game)));
       } else showToast(failureText(reply?.message, translate("failed"), "quick join"));
     },
-    enterHallRoom: async (row: GameRoomEnterDataRows, isJoin: boolean) => {
-      const g = await gameRoom();
-      if (!g) return;
-      g.rtc.setGameSubType(row.subCategory ?? null);
-      const type = isJoin ? "Join" : "Watch";
-      if (row.subCategory === "qelm") {
-        g.gameRoomApi.seatFlag = isJoin ? "1" : "0";
-        g.rtc.modeName = row.property?.gameAttr?.modeName ?? "";
-        const d = await loading();
-        if (!d) return;
-        d.showLoading();
-        void helper.connectSocketNjoin("qelm", row.roomId ?? "", "", () => d.hideLoading(), { enterType: type });
-        return;
-      }
-      g.rtc.matchType = "";
-      g.entry.quickEnterRoom(type, row.roomId ? { roomId: row.roomId } : {});
-    },
+    enterHallRoom: (row: GameRoomEnterDataRows, isJoin: boolean) =>
+      // the entry's own loading covers the lobby from when it is shown
+      covering("hall room", async () => {
+        const g = await gameRoom();
+        if (!g) return null;
+        g.rtc.setGameSubType(row.subCategory ?? null);
+        const type = isJoin ? "Join" : "Watch";
+        if (row.subCategory === "qelm") {
+          g.gameRoomApi.seatFlag = isJoin ? "1" : "0";
+          g.rtc.modeName = row.property?.gameAttr?.modeName ?? "";
+          const d = await loading();
+          if (!d) return null;
+          d.showLoading();
+          void helper.connectSocketNjoin("qelm", row.roomId ?? "", "", () => d.hideLoading(), { enterType: type });
+          return null;
+        }
+        g.rtc.matchType = "";
+        g.entry.quickEnterRoom(type, row.roomId ? { roomId: row.roomId } : {});
+        return null;
+      }).then(() => {}),
     recharge: (currency: "bean" | "gold") =>
       void import("@/common/util/common_util/common_util").then(
         // the orders of a bean top-up begun here name the lobby as where it started
