@@ -368,6 +368,16 @@ describe("the match waiting overlay", () => {
     };
   }
 
+  it("reads the wait's line under the waiting rabbit, with the wait's own close picture", () => {
+    overlay(null);
+    const wait = screen.getByTestId("qlm-match-dialog");
+    expect(wait.textContent).toBe("Waiting for other players… 0");
+    expect([...wait.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([
+      "/assets/images/tbg_rabbit.png",
+      "/assets/images/tbg_close.webp",
+    ]);
+  });
+
   it("counts seconds and at the time-out closes, sends the cancel and toasts", () => {
     const t = overlay(3);
     t.advance(2_000);

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { failureText } from "@/module/common/reply_text";
-import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import styles from "./game_lobby_page.module.css";
@@ -83,14 +82,14 @@ export function QlmMatchDialog({
   }, [seconds, timeoutSec, deps, end]);
   return (
     <div className={styles.matchWait} role="dialog" aria-label="match" data-testid="qlm-match-dialog">
-      <img src="/assets/images/game/match_wait.png" alt="" />
-      <span>
+      <img className={styles.matchRabbit} src="/assets/images/tbg_rabbit.png" alt="" />
+      <span className={styles.matchCount}>
         {tr("game_waiting_players")}
-        <b data-testid="qlm-match-seconds">{seconds}</b>
+        <span data-testid="qlm-match-seconds">{seconds}</span>
       </span>
       <button
         type="button"
-        className={styles.retry}
+        className={styles.matchClose}
         aria-label="close"
         onClick={() => {
           if (!end()) return;
@@ -107,7 +106,7 @@ export function QlmMatchDialog({
           });
         }}
       >
-        <CloseIcon />
+        <img src="/assets/images/tbg_close.webp" alt="" />
       </button>
     </div>
   );
