@@ -10,9 +10,11 @@ vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 vi.mock("@/common/util/dialog/dialog_util", () => ({ DialogUtil: { showLoading: () => {}, hideLoading: () => {} } }));
 // the table's notices, each with its confirm
 const notices = vi.hoisted(() => [] as { contentMsg?: string; onConfirm?: () => void }[]);
+// the table's resources, held while a test keeps them on their way
+const resources = vi.hoisted(() => ({ coming: null as Promise<string> | null }));
 vi.mock("@/ui/page/game_room/tp_table_services", () => ({
   loadTpTable: async () => ({
-    cache: { downloadCacheFuture: async () => "" },
+    cache: { downloadCacheFuture: () => resources.coming ?? Promise.resolve("") },
     showGradient: (o: { contentMsg?: string; onConfirm?: () => void }) => void notices.push(o),
   }),
 }));
@@ -257,6 +259,34 @@ describe("a quick game whose wait was given up", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(sent).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it("sends no entry when it was given up while the table's resources were still coming", async () => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    let arrived: (path: string) => void = () => {};
+    resources.coming = new Promise((r) => (arrived = r));
+    api.quickGame.mockReset().mockResolvedValueOnce({ code: "0", data: { roomId: "5", matchType: "1" } });
+    const sent: string[] = [];
+    const game = async () =>
+      ({
+        rtc: { setGameSubType: () => {} },
+        match: { quitMatch: async () => ({ code: "000000", codeMsg: "" }) },
+        qlmTopic: { qlmTopicOutStream: { listen: () => () => {} } },
+        gameRoomApi: { enterRoom: (type: string) => void sent.push(type) },
+      }) as unknown as Signalling;
+    try {
+      await lobbyEntry(game, () => "7").quickQelmGame("classic");
+      expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(true);
+      // taken away (a sign-out): given up like the close control, whose cancel it sends
+      const wait = overlays.top();
+      if (wait) overlays.close(wait.id);
+      arrived("");
+      await new Promise((r) => setTimeout(r, 0));
+      expect([sent, overlays.isShowing(WAIT_GAME_TAG)]).toEqual([[], false]);
+    } finally {
+      resources.coming = null;
+    }
   });
 });
 

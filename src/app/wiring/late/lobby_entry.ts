@@ -209,6 +209,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", endWait, {
           enterType: "QuickGame",
           quickGame: true,
+          givenUp: () => givenUp,
         });
         return;
       }

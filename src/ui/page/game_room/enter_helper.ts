@@ -41,10 +41,23 @@ export function createEnterHelper(deps: EnterHelperDeps) {
       roomId: string | null,
       matchType: string | null,
       onReply: () => void,
-      o: { create?: boolean; enterType?: EnterGameRoomType; popFirst?: boolean; quickGame?: boolean } = {},
+      o: {
+        create?: boolean;
+        enterType?: EnterGameRoomType;
+        popFirst?: boolean;
+        quickGame?: boolean;
+        /** The user gave up the wait this entry ends; until the Entry is sent, nothing is entered then. */
+        givenUp?: () => boolean;
+      } = {},
     ): Promise<void> {
       const { create = false, enterType = "QuickJoin", popFirst = false, quickGame = false } = o;
       await deps.downloadCacheFuture();
+      // the first download of the table's pictures takes a while, and the wait over it can be closed
+      if (o.givenUp?.()) {
+        deps.log("table entry given up while its resources came: not sent");
+        onReply();
+        return;
+      }
       deps.enter(
         { subCategory, roomId, matchType, enterType },
         {
