@@ -3,6 +3,7 @@ import { codeNotLoaded } from "@/common/code_not_loaded";
 import { ABTestUtil } from "@/common/util/ab_test_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { LayoutSwitcher } from "@/ui/page/home/controller/layout_switcher";
 import { DEFAULT_HOME_SKIN } from "@/ui/page/home/home_hooks";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
@@ -30,8 +31,11 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
     logger.w(`${what} not kept, the game room's code did not load: ${String(e)}`);
   const withEntry = (run: (e: Awaited<ReturnType<typeof entry>>) => unknown) =>
     void entry().then(run, notLoaded("game entry"));
-  const withGame = (run: (s: Awaited<ReturnType<typeof game>>) => unknown) =>
-    void game().then(run, notLoaded("game room"));
+  // a game room's entry shows its loading cover once its code is in; a second tap while that code is still
+  // on its way would send a second entry
+  const gameEntry = oneAtATime();
+  const withGameEntry = (run: (s: Awaited<ReturnType<typeof game>>) => unknown) =>
+    void gameEntry.run(() => game().then(run)).catch(notLoaded("game room"));
   return {
     home: {
       // a room id of 0 or below lets the service's rule choose the room (a "LIVE" banner, the newcomer's "Go!")
@@ -76,7 +80,7 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
           notKept(`game currency ${currency}`),
         ),
       setGameSubType: (sub) => void game().then((s) => s.rtc.setGameSubType(sub), notKept(`game category ${sub}`)),
-      quickEnterRoom: (type) => withGame((s) => s.entry.quickEnterRoom(type)),
+      quickEnterRoom: (type) => withGameEntry((s) => s.entry.quickEnterRoom(type)),
       track: (props) => withTelemetry("game track", (t) => t.trackMap("click_event", props)),
       trackMatch: (cancel) => withTelemetry("match track", (t) => t.gameMatch({ cancel })),
       matchGame: (gameName, mode) => withEntry((e) => e.matchGame(gameName, mode)),
@@ -84,11 +88,11 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
       createQelmRoom: (sub) => withEntry((e) => e.createQelmRoom(sub)),
       enterHallRoom: (row, isJoin) => withEntry((e) => e.enterHallRoom(row, isJoin)),
       hallQuick: (isQelm) =>
-        isQelm ? withEntry((e) => e.quickJoinTable()) : withGame((s) => s.entry.quickEnterRoom("QuickJoin")),
+        isQelm ? withEntry((e) => e.quickJoinTable()) : withGameEntry((s) => s.entry.quickEnterRoom("QuickJoin")),
       hallCreate: (isQelm) =>
         isQelm
           ? withEntry((e) => e.createQelmRoom("qelm"))
-          : withGame((s) => {
+          : withGameEntry((s) => {
               s.rtc.matchType = "";
               s.entry.quickEnterRoom("QuickCreate");
             }),

@@ -68,6 +68,7 @@ const { home, lobby } = homeWiring(ctx) as unknown as {
     setGameSubType(sub: string): void;
     matchGame(name: string, mode: string): void;
     hallQuick(q: boolean): void;
+    quickEnterRoom(type: string): void;
   };
 };
 
@@ -100,5 +101,31 @@ describe("a home or lobby step whose code does not load", () => {
   ] as const)("%s says it failed, and opens at the next tap", async (_, piece, tap, opened) => {
     code.failing[piece] = 1;
     await failsThenOpens(code, tap, opened);
+  });
+});
+
+describe("a game room's entry tapped twice while its code is on its way", () => {
+  it.each([
+    ["the hall's quick join", (l: typeof lobby) => l.hallQuick(false), ["QuickJoin"]],
+    ["a quick game tile", (l: typeof lobby) => l.quickEnterRoom("QuickGame"), ["QuickGame"]],
+  ] as const)("%s sends one entry; a tap after it has gone sends the next", async (_, tap, once) => {
+    let arrive = () => {};
+    const entered: string[] = [];
+    const slowGame = { rtc: {}, entry: { quickEnterRoom: (type: string) => void entered.push(type) } };
+    const arrived = new Promise<void>((done) => (arrive = done));
+    const own = homeWiring({
+      ...ctx,
+      signalling: lazy(async () => {
+        await arrived;
+        return slowGame;
+      }),
+    } as unknown as WiringContext) as unknown as { lobby: typeof lobby };
+    tap(own.lobby);
+    tap(own.lobby);
+    arrive();
+    await vi.waitFor(() => expect(entered).toEqual(once));
+    await Promise.resolve();
+    tap(own.lobby);
+    await vi.waitFor(() => expect(entered).toEqual([...once, ...once]));
   });
 });
