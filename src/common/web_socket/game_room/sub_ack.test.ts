@@ -215,6 +215,15 @@ describe("game-room replies and pushes", () => {
     expect(t.signalling.rtc.micList).toMatchObject([{ index: 1, userId: "7", status: "Grabbed" }]);
     expect(t.logger.lines).toContain("v voice role broadcaster");
   });
+
+  it("keeps the seated user's voice when a mic notice comes without its seats", async () => {
+    const t = await room();
+    t.reply("PUBLISH", { "x-cmd": "MicNotify 1.0" }, { body: { mic: [{ index: 1, userId: 7, status: "Grabbed" }] } });
+    t.logger.lines.length = 0;
+    t.reply("PUBLISH", { "x-cmd": "MicNotify 1.0" }, { cmd: "MicNotify 1.0" });
+    expect(t.signalling.rtc.micList).toMatchObject([{ userId: "7", status: "Grabbed" }]);
+    expect(t.logger.lines).not.toContain("v voice role audience");
+  });
 });
 
 describe("reply completion", () => {

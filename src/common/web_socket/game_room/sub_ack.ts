@@ -191,7 +191,13 @@ export class GameRoomReplies {
         // The record is the data read back; encoding it again for a verbose line costs more than the decode.
         if (writesLevel(logger, "v")) logger.v(`3.23---gameEntryMicCmd data:${frame.data}`);
         api.publishMessage({ kind: "GameMicInfoEntity", record });
-        rtc.micList = (record.body?.mic ?? null) as RtcHelper["micList"];
+        // the seat row keeps its seats for a notice without them; the voice role follows the same seats,
+        // else a seated user would be turned into a listener while the row still shows him on his seat
+        if (!record.body) {
+          logger.i("mic notice without body: the voice role stays");
+          return;
+        }
+        rtc.micList = (record.body.mic ?? null) as RtcHelper["micList"];
         rtc.zegoStreamStateChange();
       },
     ],
