@@ -24,6 +24,8 @@ async function page(
     headphones?: boolean;
     failing?: Set<string>;
     replies?: (SlogPostReply | null)[];
+    /** While set, no object key can be had (the upload code does not load offline). */
+    offline?: { on: boolean };
   } = {},
 ) {
   const env = postHandlerEnv();
@@ -38,7 +40,10 @@ async function page(
   let asked = 0;
   let n = 0;
   const hooks = {
-    newKey: async (path: string) => `temp/k${++n}${path.slice(path.lastIndexOf("."))}`,
+    newKey: async (path: string) => {
+      if (opts.offline?.on) throw new Error("chunk not loaded");
+      return `temp/k${++n}${path.slice(path.lastIndexOf("."))}`;
+    },
     send: async (piece: UploadPiece) => {
       sent.push(piece.path);
       return !opts.failing?.has(piece.path);
@@ -181,6 +186,17 @@ describe("uploading and posting", () => {
     expect(p.toasts).toEqual(["Too fast"]);
     expect(await p.upload.post()).toBe("posted");
     expect([p.sent.length, p.posts.length]).toEqual([3, 3]);
+  });
+
+  it("a Post whose upload cannot start offline toasts the failure; the next Post goes up and posts", async () => {
+    const offline = { on: true };
+    const p = await page({ seed: voice, offline });
+    await p.upload.makeAudio();
+    expect(await p.upload.post()).toBe("upload_failed");
+    expect([p.toasts, p.sent, p.posts]).toEqual([[TOAST_UPLOAD_FAILED], [], []]);
+    offline.on = false;
+    expect(await p.upload.post()).toBe("posted");
+    expect([p.sent.length, p.posts.length]).toEqual([3, 1]);
   });
 
   it("a second Post while one runs is refused", async () => {

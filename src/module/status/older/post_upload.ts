@@ -101,14 +101,22 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
         kind: "Image",
       }));
       if (handler.audioPath) files.push({ id: "audio", path: handler.audioPath, kind: "Audio" });
-      pieces = await Promise.all(
-        files.map(async (f) => ({
-          ...f,
-          size: (await hooks.fileSize(f.path)) ?? 0,
-          key: await hooks.newKey(f.path, f.kind),
-          done: false,
-        })),
-      );
+      try {
+        pieces = await Promise.all(
+          files.map(async (f) => ({
+            ...f,
+            size: (await hooks.fileSize(f.path)) ?? 0,
+            key: await hooks.newKey(f.path, f.kind),
+            done: false,
+          })),
+        );
+      } catch (error) {
+        // nothing went up (a key, a size or a code chunk could not be had, offline say): the tap fails like
+        // an upload, with its toast, instead of doing nothing; the next Post tries again
+        logger.w(`older slog upload not started: ${String(error)}`);
+        hooks.toast(TOAST_UPLOAD_FAILED);
+        return false;
+      }
     }
     const all = pieces;
     const count = () => all.filter((p) => p.done).length;
