@@ -368,6 +368,27 @@ describe("a post that a closed app left", () => {
     expect(next.log.posts).toEqual([]);
   });
 
+  it.each([
+    ["writes in the composer", false],
+    ["posts from the composer", true],
+  ])("a start whose file read is slow while the user %s leaves the user's post as it is", async (_, posts) => {
+    const { draft } = await halfway();
+    const next = world();
+    next.log.draft = draft;
+    let read: (t: string | null) => void = () => {};
+    next.hooks.readDraft = () => new Promise((r) => (read = r));
+    const resuming = next.handler.resume();
+    next.handler.openComposer();
+    next.handler.setText("new words");
+    const posting = posts ? next.handler.postUpload() : null;
+    read(draft);
+    await resuming;
+    await posting;
+    expect(next.handler.state().text).toBe(posts ? null : "new words");
+    expect(next.log.posts.map((p) => (p.content as { text: string }).text)).toEqual(posts ? ["new words"] : []);
+    expect(next.log.sent).toEqual([]);
+  });
+
   it("a start whose read of the post file fails keeps the file for the next start", async () => {
     const { draft } = await halfway();
     const next = world();

@@ -406,6 +406,9 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       }
       const draft = parseDraft(text);
       const user = await hooks().userId();
+      // a post the user started while the file was read (the start can be slow offline) has written its own
+      // file and owns the composer: this start leaves both alone
+      if (get().isPosting) return;
       if (!draft) {
         await hooks()
           .deleteDraft()
@@ -413,6 +416,12 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
         return;
       }
       if (user === null || draft.userId !== user) return;
+      if (handler.hasInfoTips()) {
+        // the composer was opened and written in meanwhile: what the user writes now is not replaced by the
+        // post the closed app left
+        logger.w("slog post of the last run not resumed: the composer is in use");
+        return;
+      }
       userOfPost = user;
       const images = draft.pieces.filter((p) => p.kind === "Image");
       const audio = draft.pieces.find((p) => p.kind === "Audio") ?? null;
