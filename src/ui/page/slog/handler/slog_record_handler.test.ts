@@ -81,6 +81,18 @@ describe("the voice section's recorder", () => {
     expect(rec.isRecording()).toBe(true);
   });
 
+  it("a clip the composer holds from an earlier opening is kept: a new recording needs it deleted first", async () => {
+    const { rec, post, toasts, fs } = recorderWorld();
+    const path = "/documents/record_original/1_clip_1.wav";
+    await fs.writeBytes(path, new Uint8Array([1, 2]));
+    post.setClip(path, 5);
+    await rec.startRecord();
+    expect([toasts, rec.isRecording(), post.state().audioPath]).toEqual([[ONE_SEGMENT], false, path]);
+    await rec.deleteAudio();
+    await rec.startRecord();
+    expect(rec.isRecording()).toBe(true);
+  });
+
   it("drops a clip under a second and lets a new one start at once", async () => {
     const { rec, post, pass, toasts } = recorderWorld();
     await rec.startRecord();

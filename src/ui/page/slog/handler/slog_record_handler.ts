@@ -107,7 +107,8 @@ export function createSlogRecordHandler(deps: RecordDeps) {
 
     async startRecord() {
       if (starting || recordingNow()) return;
-      if (Math.floor(recordedMs / 1000) >= 1 && deps.post.state().audioPath) {
+      // the composer's clip, also one this section did not record (a post that came back to a new opening)
+      if (deps.post.state().audioPath) {
         deps.toast(ONE_SEGMENT);
         return;
       }
