@@ -148,6 +148,15 @@ describe("uploading and posting", () => {
     expect(p.tracked).toEqual(["click_event", "post_slog"]);
   });
 
+  it("a Post tapped before the page measured the made audio sends that audio's length, not an earlier one", async () => {
+    const p = await page({ seed: voice });
+    p.handler.duration = 99;
+    await p.upload.makeAudio();
+    p.mix.setDuration(p.handler.audioPath ?? "", 12.4);
+    expect(await p.upload.post()).toBe("posted");
+    expect((p.posts[0].content as { audio: { duration: number } }).audio.duration).toBe(12);
+  });
+
   it("a picture that fails its retries toasts once; the next Post sends only it, under its first key", async () => {
     const failing = new Set([PICTURES[1].path]);
     const p = await page({ seed: voice, failing });

@@ -54,6 +54,8 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
   let pieces: UploadPiece[] | null = null;
   /** A Post is between its tap and its end (set at once, before anything is awaited). */
   let running = false;
+  /** The post handler's `duration` is the length of the audio this opening made. */
+  let measured = false;
 
   const bloc = () => {
     if (!handler.preBloc) throw new Error("no composition started");
@@ -137,12 +139,20 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
     return true;
   }
 
+  async function measure(): Promise<void> {
+    handler.duration = await handler.calculateDuration();
+    measured = true;
+  }
+
   async function postNow(): Promise<PostOutcome> {
     const hooks = deps.hooks();
     const all = pieces ?? [];
     const audio = all.find((p) => p.id === "audio");
     const pictureKeys = all.filter((p) => p.id !== "audio").map((p) => p.key);
     const state = bloc().preState;
+    // a Post tapped before the page measured the made audio (it does so once the audio plays) would send
+    // no length, or the length of the audio an earlier opening made
+    if (audio && !measured) await measure();
     set({ posting: true });
     let reply: Awaited<ReturnType<SlogPostHooks["postSlog"]>> = null;
     try {
@@ -172,6 +182,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
     },
     /** Makes the audio of the slog; a failed step leaves the page without audio (its toast was shown). */
     async makeAudio(): Promise<void> {
+      measured = false;
       set({ processing: true });
       try {
         await makeAudioSteps();
@@ -181,6 +192,8 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
         set({ processing: false });
       }
     },
+    /** Sets the post handler's `duration` to the whole seconds of the made audio. */
+    measure,
     /** Post: uploads what has not landed, then posts once. */
     async post(): Promise<PostOutcome> {
       if (running || store.getState().processing) return "busy";

@@ -155,7 +155,7 @@ function UploadScreen({
       if (!alive.current || !handler.audioPath) return;
       // a tap on play or pause, or on Post, meanwhile has the last word on the sound
       if (at === epoch.current) await playMade();
-      handler.duration = await handler.calculateDuration();
+      await upload.measure();
     })();
     return () => {
       alive.current = false;
