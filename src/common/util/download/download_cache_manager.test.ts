@@ -70,6 +70,13 @@ describe("download cache", () => {
     served = zipSync({ "a.svg": strToU8("<svg/>") });
     expect(await run(manager())).toEqual({ done: "/res/TPResource/abc/tp_room" });
   });
+  it.each([".", "..", ""])("keeps the file of the address %j inside the download folder", async (url) => {
+    served = strToU8("bytes");
+    const path = await manager().defaultCacheManagerDownload(url);
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    expect(path.slice(0, path.lastIndexOf("/"))).toBe("/cache/libCachedImageData/game_download");
+    expect(["", ".", ".."]).not.toContain(name);
+  });
 });
 
 describe("animation downloads", () => {

@@ -202,7 +202,8 @@ export function createDownloadCacheManager(deps: DownloadCacheDeps) {
   async function cachePath(url: string): Promise<string> {
     const folder = deps.cacheFolder ? await deps.cacheFolder() : "/cache/libCachedImageData";
     const ext = addressExtension(url);
-    const key = deps.md5 ? await deps.md5(url) : encodeURIComponent(url).replace(/%/g, "_");
+    // the escaped form keeps "/" out, and the prefix keeps an address of "", "." or ".." from naming the folder itself or its parent
+    const key = deps.md5 ? await deps.md5(url) : `u_${encodeURIComponent(url).replace(/%/g, "_")}`;
     return `${folder}/game_download/${key}${ext && /^[a-z0-9]{1,8}$/.test(ext) ? `.${ext}` : ""}`;
   }
 
