@@ -138,10 +138,17 @@ export const settleLeaves = (matchType: string) => matchType === "1" || matchTyp
 /** A prop's flight: 1.4 ms per unit of distance, at least 300 ms. */
 export const propFlightMs = (distance: number) => Math.max(300, Math.trunc(distance * 1.4));
 
-/** Where the prop's end effect stands: 65 left of the point right of the middle, 75 left of it otherwise. */
-export const endEffectOrigin = (point: { x: number; y: number }, screenWidth: number) => ({
-  left: point.x - (point.x > screenWidth / 2 ? 65 : 75),
-  top: point.y - 75,
+/**
+ * Where the prop's end effect stands: 65 left of the point right of the middle, 75 left of it otherwise,
+ * and 75 above it, in the design units `dp` turns into lengths.
+ */
+export const endEffectOrigin = (
+  point: { x: number; y: number },
+  screenWidth: number,
+  dp: (v: number) => number = (v) => v,
+) => ({
+  left: point.x - dp(point.x > screenWidth / 2 ? 65 : 75),
+  top: point.y - dp(75),
 });
 
 /** The corner anchors of the board from the page's four positions, or null when they do not make a box. */

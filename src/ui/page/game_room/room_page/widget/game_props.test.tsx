@@ -121,6 +121,28 @@ describe("a prop's receiver", () => {
   });
 });
 
+describe("a prop's sizes", () => {
+  it("scales the flying picture and the effect's box and offsets with the screen's width", async () => {
+    vi.useFakeTimers();
+    const own = Object.getOwnPropertyDescriptor(window, "innerWidth");
+    // a 360-wide screen: half a design unit of a 720 design per pixel
+    Object.defineProperty(window, "innerWidth", { value: 360, configurable: true });
+    try {
+      effects();
+      room();
+      await gift("rose");
+      expect(screen.getByTestId("prop-flight").style.inlineSize).toBe("50px");
+      await land();
+      // the anchor's centre is at (20, 20): the effect stands 75 design units left of it and above it
+      const box = screen.getByTestId("prop-effect").style;
+      expect([box.width, box.height, box.left, box.top]).toEqual(["75px", "75px", "-17.5px", "-17.5px"]);
+    } finally {
+      if (own) Object.defineProperty(window, "innerWidth", own);
+      else Reflect.deleteProperty(window, "innerWidth");
+    }
+  });
+});
+
 describe("a prop's flight", () => {
   afterEach(() => {
     cleanup();

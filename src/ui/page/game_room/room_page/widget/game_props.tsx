@@ -89,6 +89,7 @@ export function GameLudoPropsPlaying() {
 }
 
 function PropPlayItem({ item, onEnd }: { item: PropItem; onEnd: () => void }) {
+  const s = sizeNum();
   const [flying, setFlying] = useState(true);
   const [landed, setLanded] = useState(false);
   const count = Math.max(1, Math.min(item.body.number ?? 1, 20));
@@ -108,7 +109,7 @@ function PropPlayItem({ item, onEnd }: { item: PropItem; onEnd: () => void }) {
             begin={item.begin}
             end={item.end}
             image={item.body.imageUrl ?? ""}
-            size={100}
+            size={s.dp720(100)}
             delay={i * 100}
             onEnd={arrived}
           />
@@ -208,10 +209,11 @@ function EndAnimation({ item, onEnd }: { item: PropItem; onEnd: () => void }) {
     if (movie) void services.audio.playAudio(sound);
   }, [movie, services, sound]);
   if (!path) return null;
-  const origin = endEffectOrigin(item.end, s.screentWidth);
+  const origin = endEffectOrigin(item.end, s.screentWidth, s.dp720);
+  const side = s.dp720(150);
   return (
     <div
-      style={{ position: "absolute", left: origin.left, top: origin.top, width: 150, height: 150 }}
+      style={{ position: "absolute", left: origin.left, top: origin.top, width: side, height: side }}
       data-testid="prop-effect"
     >
       <canvas ref={canvas} style={{ inlineSize: "100%", blockSize: "100%", display: "block", objectFit: "contain" }} />
