@@ -47,6 +47,17 @@ describe("download cache", () => {
     expect(await local.fileSystem.exists(`/res/TPResource/abc/tp_room/${COMPLETE_MARK}`)).toBe(true);
   });
 
+  it("takes the one top folder named like the archive as the folder itself", async () => {
+    served = zipSync({ "tp_room/a.svg": strToU8("<svg/>"), "tp_room/sounds/click.mp3": strToU8("mp3") });
+    const m = manager();
+    expect(await run(m)).toEqual({ done: "/res/TPResource/abc/tp_room" });
+    expect(await local.fileSystem.readText("/res/TPResource/abc/tp_room/sounds/click.mp3")).toBe("mp3");
+    expect(await local.fileSystem.exists("/res/TPResource/abc/tp_room/tp_room")).toBe(false);
+    // the lifted folder is the complete one: the next ask fetches nothing
+    expect(await run(m)).toEqual({ done: "/res/TPResource/abc/tp_room" });
+    expect(fetched).toHaveLength(1);
+  });
+
   it("keeps nothing outside the folder of a hostile archive", async () => {
     served = zipSync({ "../x": strToU8("out"), "../../TPResource/y": strToU8("out"), "ok.svg": strToU8("<svg/>") });
     expect(await run(manager())).toEqual({ done: "/res/TPResource/abc/tp_room" });

@@ -78,6 +78,36 @@ export function createDownloadCacheManager(deps: DownloadCacheDeps) {
     await fs.remove(path).catch(() => {});
   }
 
+  /** The files below a folder, as paths relative to it. */
+  async function filesBelow(folder: string, prefix = ""): Promise<string[]> {
+    const out: string[] = [];
+    for (const e of await fs.list(folder)) {
+      if (e.kind === "dir") out.push(...(await filesBelow(e.path, `${prefix}${e.name}/`)));
+      else out.push(`${prefix}${e.name}`);
+    }
+    return out;
+  }
+
+  /**
+   * A folder archive holds one top folder named like the archive; unpacked into
+   * the folder itself that would put everything one level too deep, where no
+   * lookup finds it, so its contents move up. An archive that is flat already,
+   * or whose top folder holds another of the same name, is left as it is.
+   */
+  async function liftNamedTop(folder: string): Promise<void> {
+    const name = folder.slice(folder.lastIndexOf("/") + 1);
+    const entries = await fs.list(folder);
+    const top = entries[0];
+    if (entries.length !== 1 || !top || top.kind !== "dir" || top.name !== name) return;
+    if ((await fs.list(top.path)).some((e) => e.name === name)) return;
+    for (const relative of await filesBelow(top.path)) {
+      const to = `${folder}/${relative}`;
+      await fs.mkdirs(to.slice(0, to.lastIndexOf("/")));
+      await moveFile(fs, `${top.path}/${relative}`, to);
+    }
+    await removeTree(top.path);
+  }
+
   /** What the folder holds, named and measured (and hashed when a digest is at hand), marker aside. */
   async function folderDigest(folder: string, prefix = ""): Promise<string> {
     const parts: string[] = [];
@@ -170,6 +200,7 @@ export function createDownloadCacheManager(deps: DownloadCacheDeps) {
     await fs.mkdirs(folder);
     try {
       if (!(await deps.unzip(folder, file))) throw new Error("the archive could not be unpacked");
+      if (dir) await liftNamedTop(folder);
       await fs.writeText(`${folder}/${COMPLETE_MARK}`, JSON.stringify({ digest: await folderDigest(folder) }));
     } catch (error) {
       await removeTree(folder);
