@@ -40,6 +40,10 @@ export function CustomRefreshIndicator({
     }
   }, [view.mode, logic]);
   const height = view.position * 1.5;
+  const end = () => {
+    lastY.current = null;
+    logic.release();
+  };
   return (
     <div
       className={styles.refresh}
@@ -57,10 +61,10 @@ export function CustomRefreshIndicator({
         lastY.current = y;
         logic.pull(dy, scroller()?.scrollTop ?? 0);
       }}
-      onTouchEnd={() => {
-        lastY.current = null;
-        logic.release();
-      }}
+      onTouchEnd={end}
+      // the system may take the touch away (a gesture of its own): the pull ends there as on a release,
+      // instead of leaving the indicator out and keeping every later pull from starting
+      onTouchCancel={end}
       data-refresh-mode={view.mode ?? "idle"}
       data-testid="custom-refresh"
     >
