@@ -237,6 +237,16 @@ describe("a feed list", () => {
     expect(ids(h.bloc.store.getState().list)).toEqual(["2"]);
   });
 
+  it("on iOS the cached page shows without the statuses of users blocked since it was kept", async () => {
+    const cached = JSON.stringify({ code: "0", data: { list: { rows: [s("c1", "7"), s("c2", "8")] } } });
+    const h = harness([], cached);
+    h.deps.isIos = () => true;
+    h.deps.blockedUserList = async () => ["7"];
+    await h.bloc.add("LoadHistory");
+    expect(h.bloc.store.getState()).toMatchObject({ status: "Loaded" });
+    expect(ids(h.bloc.store.getState().list)).toEqual(["c2"]);
+  });
+
   it("a selected tab gives exactly one state with its flag", async () => {
     const { bloc } = harness([page(2)]);
     await bloc.add("ReLoad");

@@ -150,6 +150,8 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
       const cached = StatusListEntity.fromJson(JSON.parse(text));
       const rows = pageRows(cached);
       dataList = rows ? rows.filter((r): r is StatusInfo => r !== null) : null;
+      // the cached page was kept before a later block: a blocked user's status must not flash up from it
+      await filterBlocked();
       loaded();
     } catch (e) {
       logger.w(`cached status page not read: ${e}`);
