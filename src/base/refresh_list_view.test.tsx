@@ -13,11 +13,16 @@ afterEach(cleanup);
 const lists: [string, ReactNode][] = [
   [
     "a pull-to-refresh list",
-    <RefreshListView<number> requester={{ onRequest: () => new Promise(() => {}) }} itemContent={(_i, n) => n} />,
+    <RefreshListView<number>
+      key="refresh"
+      requester={{ onRequest: () => new Promise(() => {}) }}
+      itemContent={(_i, n) => n}
+    />,
   ],
   [
     "a list over a list service",
     <BaseRefreshList<number>
+      key="service"
       embedded
       makeService={() => ({ type: null, paging: true, pageSize: 20, refresh: () => {} })}
       baseBuild={(_i, n) => n}

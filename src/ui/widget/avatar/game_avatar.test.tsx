@@ -3,9 +3,9 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
+import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
-import { storeGroup } from "@/redux/store_slot";
 import { GameAvatar } from "./game_avatar";
 import { RoundAvatar } from "./round_avatar";
 
