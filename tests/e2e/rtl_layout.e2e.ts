@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appForSuite, splashDone } from "../harness/browser";
 import { dialogNames } from "../harness/dialog_names";
 import { holdRequests } from "../harness/held_route";
+import { inkRows } from "../harness/ink";
 
 const withApp = appForSuite();
 
@@ -31,36 +32,16 @@ const direction = (target: Locator) => target.evaluate((el) => getComputedStyle(
  * reach further towards the tip than its top and bottom rows.
  */
 async function arrowPoints(page: Page, target: Locator): Promise<"left" | "right"> {
-  const png = (await target.screenshot()).toString("base64");
-  return page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("no canvas");
-    ctx.drawImage(bitmap, 0, 0);
-    const { data: px, width, height } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-    const bg = [px[0], px[1], px[2]];
-    const rows: { y: number; x: number }[] = [];
-    for (let y = 0; y < height; y++) {
-      let sum = 0;
-      let n = 0;
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        if (Math.abs(px[i] - bg[0]) + Math.abs(px[i + 1] - bg[1]) + Math.abs(px[i + 2] - bg[2]) > 150) {
-          sum += x;
-          n++;
-        }
-      }
-      if (n > 0) rows.push({ y, x: sum / n });
-    }
-    if (rows.length < 3) throw new Error("no icon drawn");
-    const top = rows[0].y;
-    const span = rows[rows.length - 1].y - top;
-    const mean = (r: { x: number }[]) => r.reduce((s, e) => s + e.x, 0) / r.length;
-    const middle = rows.filter((r) => Math.abs(r.y - top - span / 2) <= span / 6);
-    const ends = rows.filter((r) => Math.abs(r.y - top - span / 2) >= span / 3);
-    return mean(middle) > mean(ends) ? "right" : "left";
-  }, png);
+  const rows = (await inkRows(page, target, 150)).rows.flatMap((xs, y) =>
+    xs.length > 0 ? [{ y, x: xs.reduce((s, x) => s + x, 0) / xs.length }] : [],
+  );
+  if (rows.length < 3) throw new Error("no icon drawn");
+  const top = rows[0].y;
+  const span = rows[rows.length - 1].y - top;
+  const mean = (r: { x: number }[]) => r.reduce((s, e) => s + e.x, 0) / r.length;
+  const middle = rows.filter((r) => Math.abs(r.y - top - span / 2) <= span / 6);
+  const ends = rows.filter((r) => Math.abs(r.y - top - span / 2) >= span / 3);
+  return mean(middle) > mean(ends) ? "right" : "left";
 }
 
 /** The tables' "Loading". */

@@ -3,6 +3,7 @@ import { apiState } from "../../sandbox/rest/api_table";
 import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { inkRows } from "../harness/ink";
 import { settledShots } from "../harness/settled_shot";
 
 const withApp = appForSuite();
@@ -131,28 +132,12 @@ describe("VIP in Chromium", () => {
         // where the hint's ink lies across the field: the share of the field's width left of its first and
         // right of its last drawn column, in tenths
         const hintMargins = async () => {
-          const png = (await field.screenshot()).toString("base64");
-          return page.evaluate(async (data) => {
-            const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-            const ctx = canvas.getContext("2d");
-            if (!ctx) throw new Error("no canvas");
-            ctx.drawImage(bitmap, 0, 0);
-            const { data: px, width, height } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-            const bg = [px[0], px[1], px[2]];
-            let first = width;
-            let last = -1;
-            for (let y = 0; y < height; y++)
-              for (let x = 0; x < width; x++) {
-                const i = (y * width + x) * 4;
-                if (Math.abs(px[i] - bg[0]) + Math.abs(px[i + 1] - bg[1]) + Math.abs(px[i + 2] - bg[2]) > 120) {
-                  first = Math.min(first, x);
-                  last = Math.max(last, x);
-                }
-              }
-            if (last < 0) throw new Error("no hint drawn");
-            return { left: Math.floor((10 * first) / width), right: Math.floor((10 * (width - 1 - last)) / width) };
-          }, png);
+          const { rows, width } = await inkRows(page, field, 120);
+          const columns = rows.flat();
+          if (columns.length === 0) throw new Error("no hint drawn");
+          const first = Math.min(...columns);
+          const last = Math.max(...columns);
+          return { left: Math.floor((10 * first) / width), right: Math.floor((10 * (width - 1 - last)) / width) };
         };
         expect(await hintMargins()).toMatchObject({ left: 0 });
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
