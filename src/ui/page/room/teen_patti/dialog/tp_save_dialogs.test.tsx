@@ -114,4 +114,21 @@ describe("what the leave pop-up and the online invitation report", () => {
       ["teen_patti_online_invite_event", "InRoom"],
     ]);
   });
+
+  it.each([
+    ["pagelink://room_page", "InRoom"],
+    ["pagelink://index_page", "NotInRoom"],
+  ])('the online invitation\'s join tap over %s reports "Join Now" and %s, then joins', async (route, where) => {
+    const events: { name: string; params?: Record<string, unknown> }[] = [];
+    installViewKit({ clock, logEvent: (e) => void events.push(e), currentRouteName: () => route });
+    const onJoin = vi.fn();
+    render(<InviteTpDialog inviteType="OnlineInvite" recallId={12} record={null} close={() => {}} onJoin={onJoin} />);
+    clock.advance(2_500);
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: translate("to_join") })));
+    expect(events.map((e) => [e.name, e.params?.location, e.params?.item_name])).toEqual([
+      ["teen_patti_online_invite_event", route, where],
+      ["teen_patti_online_invite_event", "Join Now", where],
+    ]);
+    expect(onJoin).toHaveBeenCalledTimes(1);
+  });
 });

@@ -139,16 +139,21 @@ export function InviteTpDialog(p: {
   const [head, picture, label] = PICTURES[p.inviteType];
   const [pressed, setPressed] = useState(false);
   const shown = useRef(false);
-  if (!shown.current && p.inviteType === "OnlineInvite") {
-    shown.current = true;
+  // the showing reports the page beneath as its location, the join tap "Join Now"; both say whether that page is a room
+  const reportOnline = (location?: string) => {
     const route = viewKit().currentRouteName() ?? "";
     viewKit().logEvent({
       name: "teen_patti_online_invite_event",
-      params: { location: route, item_name: route.includes("room") ? "InRoom" : "NotInRoom" },
+      params: { location: location ?? route, item_name: route.includes("room") ? "InRoom" : "NotInRoom" },
     });
+  };
+  if (!shown.current && p.inviteType === "OnlineInvite") {
+    shown.current = true;
+    reportOnline();
   }
   const act = async () => {
     if (p.inviteType === "OnlineInvite") {
+      reportOnline("Join Now");
       p.close();
       p.onJoin?.();
       return;
