@@ -83,6 +83,35 @@ describe("the preview's music", () => {
   });
 });
 
+describe("the preview's background", () => {
+  it("asks again for pictures when none came on opening, so the status can still be confirmed", async () => {
+    const pages: string[] = [];
+    installViewKit({ toast: () => {}, navigateTo: async (route: string) => void pages.push(route) });
+    api.getMusicList.mockResolvedValue(null);
+    api.getRandomBgImgList.mockReset().mockResolvedValueOnce({ code: "1" });
+    const { handler } = await open();
+    expect(handler.state.bgImage).toBeNull();
+    api.getRandomBgImgList.mockResolvedValueOnce({
+      code: "0",
+      data: {
+        rows: [
+          { id: "free", resource: "bg/f.webp" },
+          { id: "pinned", resource: "bg/p.webp", top: 1 },
+        ],
+      },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Background" }));
+    await settle();
+    expect(api.getRandomBgImgList).toHaveBeenCalledTimes(2);
+    expect(handler.state.bgImage?.id).toBe("pinned");
+    fireEvent.click(screen.getByRole("button", { name: "Background" }));
+    expect(handler.state.bgImage?.id).toBe("free");
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await settle();
+    expect(pages).toEqual(["pagelink://status/audio/upload"]);
+  });
+});
+
 describe("the preview's sound", () => {
   const mixer = () => local.audioPlayers.player(MIXER_PLAYER);
 

@@ -43,6 +43,15 @@ async function fetchMusic(): Promise<MusicListDataRow[] | null> {
   return reply.data?.rows ?? [];
 }
 
+/** The random background pictures in the order they are offered; empty when none came. */
+async function fetchBackgrounds(): Promise<RandomBackgroundDataBgimage[]> {
+  logger.v("get random background image");
+  const reply = await StatusApiHelper.getRandomBgImgList(CONTEXT).catch(() => null);
+  const rows = reply?.code === "0" ? pinnedFirst(reply.data?.rows ?? []) : [];
+  if (rows.length === 0) logger.w("search random bg img failed");
+  return rows;
+}
+
 /** The second step: a cover of the status, its background picture and music, and the mix. */
 export default function PreviewAudioPage() {
   const { tr } = useI18n();
@@ -57,6 +66,7 @@ export default function PreviewAudioPage() {
   const cover = useRef<HTMLElement>(null);
   // bumped by the confirm button: a song whose filter is still running then stays silent on the next page
   const confirmed = useRef(0);
+  const gone = useRef(false);
   useEffect(() => {
     const height = cover.current?.getBoundingClientRect().height ?? 0;
     logger.v(`preview_audio_page msg cover size : ${height}`);
@@ -70,10 +80,8 @@ export default function PreviewAudioPage() {
       if (!live) await stopMixer();
     };
     void (async () => {
-      const reply = await StatusApiHelper.getRandomBgImgList(CONTEXT).catch(() => null);
-      const rows = reply?.code === "0" ? pinnedFirst(reply.data?.rows ?? []) : [];
+      const rows = await fetchBackgrounds();
       if (!live) return;
-      if (rows.length === 0) logger.w("search random bg img failed");
       setBackgrounds(rows);
       if (rows.length > 0 && !handler.state.bgImage) {
         handler.set({ bgImage: rows[0] });
@@ -115,8 +123,10 @@ export default function PreviewAudioPage() {
         await silenceIfGone();
       })();
     }
+    gone.current = false;
     return () => {
       live = false;
+      gone.current = true;
       void stopMixer();
       handler.set({ bgImage: null });
     };
@@ -151,10 +161,18 @@ export default function PreviewAudioPage() {
     if (library) await viewKit().navigateTo("pagelink://search/resource/1");
   };
 
-  const nextBackground = () => {
-    if (backgrounds.length === 0) return;
-    const i = bgIndex < backgrounds.length ? bgIndex : 0;
-    handler.set({ bgImage: backgrounds[i] });
+  const nextBackground = async () => {
+    logger.v("clicked background image button");
+    let offered = backgrounds;
+    if (offered.length === 0) {
+      // the fetch on opening brought nothing: without a picture the status cannot be confirmed, so ask again
+      setBusy("Loading");
+      offered = await fetchBackgrounds().finally(() => !gone.current && setBusy(null));
+      if (gone.current || offered.length === 0) return;
+      setBackgrounds(offered);
+    }
+    const i = bgIndex < offered.length ? bgIndex : 0;
+    handler.set({ bgImage: offered[i] });
     setBgIndex(i + 1);
   };
 
@@ -223,7 +241,7 @@ export default function PreviewAudioPage() {
                 {tr("Music")}
               </button>
             ) : null}
-            <button type="button" style={coverButton} onClick={nextBackground}>
+            <button type="button" style={coverButton} onClick={() => void nextBackground()} disabled={busy !== null}>
               <img src="assets/images/icon_background_audio.png" alt="" style={{ inlineSize: dp(64) }} />
               {tr("Background")}
             </button>
