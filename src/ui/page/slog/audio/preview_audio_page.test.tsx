@@ -67,6 +67,20 @@ describe("the preview's music", () => {
     expect(handler.state.bgMusic).toBeNull();
   });
 
+  it("mixes the first piece of a list fetched by the Music button when it is on the device", async () => {
+    const dir = await CommonUtilCore.getResourceDir("bg_music");
+    await installLocalPlatform().fileSystem.writeBytes(`${dir}/m1.mp3`, new Uint8Array([1]));
+    api.getMusicList.mockResolvedValueOnce(null).mockResolvedValueOnce({ code: "0", data: { rows: [music("m1")] } });
+    const { handler, remix } = await open();
+    expect(remix).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Music" }));
+    await settle();
+    await settle();
+    expect(remix).toHaveBeenCalledOnce();
+    expect(handler.state).toMatchObject({ useBgMusic: true, bgMusic: { id: "m1" }, bgMusicPath: `${dir}/m1.mp3` });
+    expect(sheets).toHaveLength(1);
+  });
+
   it("opens the sheet after a failed fetch with an empty list, and asks again at the next tap", async () => {
     api.getMusicList.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
     await open();

@@ -52,6 +52,28 @@ async function fetchBackgrounds(): Promise<RandomBackgroundDataBgimage[]> {
   return rows;
 }
 
+/**
+ * The list's first piece goes into the mix at once when it is already on the device.
+ * `gone` tells that the page went meanwhile: nothing is chosen then, and a mix that ends later stays silent.
+ */
+async function mixFirstLocal(
+  handler: ReturnType<typeof audioHandler>,
+  rows: readonly MusicListDataRow[],
+  setBusy: (busy: string | null) => void,
+  gone: () => boolean,
+): Promise<void> {
+  const first = rows[0];
+  if (!first) return;
+  const local = await checkIfLocalExit(first);
+  if (gone() || local.status !== DiscStatus.Normal || local.path === null) return;
+  logger.v(`localFilePath: ${local.path}`);
+  setBusy("Remixing");
+  handler.set({ bgMusic: first, useBgMusic: true, bgMusicPath: local.path });
+  await handler.editAudioAttribute().finally(() => !gone() && setBusy(null));
+  // a mix that ends after the page went must not start its sound behind the next page
+  if (gone()) await stopMixer();
+}
+
 /** The second step: a cover of the status, its background picture and music, and the mix. */
 export default function PreviewAudioPage() {
   const { tr } = useI18n();
@@ -93,16 +115,7 @@ export default function PreviewAudioPage() {
         const rows = await fetchMusic();
         if (!live || rows === null) return;
         setMusic(rows);
-        // the first piece plays in the mix at once when it is already on the device
-        const first = rows[0];
-        if (!first) return;
-        const local = await checkIfLocalExit(first);
-        if (!live || local.status !== DiscStatus.Normal || local.path === null) return;
-        logger.v(`localFilePath: ${local.path}`);
-        setBusy("Remixing");
-        handler.set({ bgMusic: first, useBgMusic: true, bgMusicPath: local.path });
-        await handler.editAudioAttribute().finally(() => live && setBusy(null));
-        await silenceIfGone();
+        await mixFirstLocal(handler, rows, setBusy, () => !live);
       })();
     } else {
       setBusy("noise");
@@ -141,6 +154,9 @@ export default function PreviewAudioPage() {
       rows = await fetchMusic().finally(() => setBusy(null));
       // kept only when it came: the next tap asks again; the sheet still offers the music library
       if (rows !== null) setMusic(rows);
+      // the list that came late is used as the opening's would have been: its first piece, when on the device
+      if (rows !== null && !gone.current) await mixFirstLocal(handler, rows, setBusy, () => gone.current);
+      if (gone.current) return;
     }
     const offered = rows ?? [];
     let library = false;
