@@ -464,10 +464,10 @@ export const StatusApiRows = defineCatalogue({
   }),
 });
 
-/** The first two segments always, the third and fourth only when filled; numbered "1" to "4". */
+/** The first two segments always, the third and fourth only when not empty (blanks count as filled); numbered "1" to "4". */
 export function segmentList(segments: readonly string[]): { no: string; text: string }[] {
   return segments
     .slice(0, 4)
     .map((text, i) => ({ no: String(i + 1), text }))
-    .filter((s, i) => i < 2 || s.text.trim() !== "");
+    .filter((s, i) => i < 2 || s.text !== "");
 }

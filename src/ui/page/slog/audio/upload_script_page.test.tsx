@@ -77,6 +77,15 @@ describe("what a script submit may send", () => {
     ]);
     expect(segmentList(["a", "b", "", "d"]).map((s) => s.no)).toEqual(["1", "2", "4"]);
   });
+
+  it("sends an extra box of blanks as typed, since blanks count as filled", () => {
+    expect(segmentList(["a", "b", "  ", "\n"])).toEqual([
+      { no: "1", text: "a" },
+      { no: "2", text: "b" },
+      { no: "3", text: "  " },
+      { no: "4", text: "\n" },
+    ]);
+  });
 });
 
 describe("the script upload page", () => {
