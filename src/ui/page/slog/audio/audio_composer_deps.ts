@@ -87,7 +87,11 @@ export async function localMusicFile(row: MusicListDataRow): Promise<string | nu
 /** Downloads a piece into "bg_music" (a checked name); its path, or null on failure. */
 export async function downloadMusic(row: MusicListDataRow): Promise<string | null> {
   const path = await localMusicFile(row);
-  if (path === null) return null;
+  if (path === null) {
+    // the piece can't be stored here: the tap still says it failed instead of doing nothing
+    viewKit().toast(translate("download_failed"));
+    return null;
+  }
   try {
     const address = await ResourcePathUtil.getFullPath(row.resource);
     const answer = await fetch(address);

@@ -355,7 +355,7 @@ describe("a disc of the music row", () => {
     expect(button.dataset.status).toBe("NotDownload");
   });
 
-  it("a piece whose id could leave the folder is never fetched", async () => {
+  it("a piece whose id could leave the folder is never fetched, and the tap says the download failed", async () => {
     const fetch = vi.fn();
     vi.stubGlobal("fetch", fetch);
     const { onSelect, button } = await disc(row("../x"));
@@ -363,6 +363,7 @@ describe("a disc of the music row", () => {
     await settle();
     expect(fetch).not.toHaveBeenCalled();
     expect(onSelect).not.toHaveBeenCalled();
+    expect(toasts).toEqual(["Download failed. Please try again later!"]);
   });
 
   it("the chosen disc ignores taps and alone turns while the mix plays, until its end", async () => {
