@@ -29,6 +29,9 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
   const [visited, setVisited] = useState(() => new Set<AudioStatusType>([TABS[start]]));
   const changeTab = (next: number) => {
     if (next === tab) return;
+    // the mood field's keyboard goes with its tab: a tapped label does not take the focus everywhere
+    const typing = document.activeElement;
+    if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement) typing.blur();
     setTab(next);
     setVisited((seen) => new Set(seen).add(TABS[next]));
     if (next !== 1) void itemGuideSignOrDialog(guides, coverHeight);

@@ -238,6 +238,19 @@ describe("the preview's sound", () => {
   });
 });
 
+describe("the composer's kind selector", () => {
+  it("takes the keyboard away from the mood text when the kind changes", async () => {
+    render(<PostAudioPage route={{ args: { index: 1 } } as never} />);
+    await settle();
+    const field = screen.getByRole("textbox");
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByRole("tab", { name: "Sing" }));
+    await settle();
+    expect(document.activeElement).not.toBe(field);
+  });
+});
+
 describe("the composer's kinds in Arabic", () => {
   it.each([
     [
