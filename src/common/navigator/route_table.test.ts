@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { NavigatorHelper } from "./navigator_helper";
 import { RouteTree } from "./route_matcher";
 import { page, type RouteDeps } from "./route_types";
@@ -103,6 +104,21 @@ describe("route matcher and table", () => {
       if (found.kind === "match") found.route.build(found.params, withLog);
     }
     expect(removed).toEqual(["sp_need_fix_pwd"]);
+  });
+
+  it.each([
+    ["pagelink://login_indoor/", false, ["showSMS is empty"]],
+    ["pagelink://login_indoor/yes", false, []],
+    ["pagelink://login_indoor/false", false, []],
+    ["pagelink://login_indoor/true", true, []],
+  ])("more options %s opens with showSMS %s and logs a missing value", (path, showSMS, lines) => {
+    const verbose = vi.spyOn(logger, "v").mockImplementation(() => {});
+    try {
+      expect(open(path)).toEqual(page("LoginIndoorPage", { showSMS }));
+      expect(verbose.mock.calls.map((c) => c[0])).toEqual(lines);
+    } finally {
+      verbose.mockRestore();
+    }
   });
 
   it("names that open nothing through the route generator give the 404 page", () => {

@@ -47,9 +47,11 @@ const ACCOUNT_STATUS_INBOX_ROUTES: readonly RouteDefinition[] = [
   }),
   plain("pagelink://login", "loginThirdHandler", "LoginPage"),
   def("pagelink://re_login", "reLoginHandler", () => page("LoginPage", { mark: "reLogin" })),
-  def("pagelink://login_indoor/:showSMS", "loginIndoorHandler", (p) =>
-    page("LoginIndoorPage", { showSMS: P.flag(p, "showSMS") }),
-  ),
+  def("pagelink://login_indoor/:showSMS", "loginIndoorHandler", (p) => {
+    // an empty value still opens the page (with both tabs), but a link that forgot it is worth a line
+    if (!P.required(p, "showSMS")) logger.v("showSMS is empty");
+    return page("LoginIndoorPage", { showSMS: P.flag(p, "showSMS") });
+  }),
   plain("pagelink://login_indoor_phone", "loginIndoorPhoneHandler", "LoginIndoorPhonePage"),
   def("pagelink://forgot_password/:phoneNumber/:phoneNumberComplete/:country", "forgotPwdHandler", (p) =>
     page("ForgotPasswordPage", {
