@@ -7,15 +7,18 @@ import { type ConfigInfo, RoomOperateInfo } from "./config_records";
 // configuration it takes, from the first frame on.
 
 /** Decodes a "room_operate" text; absent, empty or broken text gives the defaults with a log line. */
-export function roomOperateInfoWith(text: string | null | undefined): RoomOperateInfo {
+export function roomOperateInfoWith(
+  text: string | null | undefined,
+  [notMap, other]: readonly [notMap: string, other: string] = ["config json error: ", "config json other error:"],
+): RoomOperateInfo {
   let map: unknown = null;
   try {
     map = JSON.parse(text ?? "");
     if (map !== null && !isJsonMap(map)) {
-      logger.v(`config json error: TypeError: ${Array.isArray(map) ? "a list" : typeof map} is not a map`);
+      logger.v(`${notMap}TypeError: ${Array.isArray(map) ? "a list" : typeof map} is not a map`);
     }
   } catch (error) {
-    logger.v(`config json other error:${error instanceof Error ? error.message : String(error)}`);
+    logger.v(`${other}${error instanceof Error ? error.message : String(error)}`);
   }
   return withSettingDefaults(isJsonMap(map) ? RoomOperateInfo.fromJson(map) : RoomOperateInfo.empty(), map);
 }
@@ -25,6 +28,9 @@ export function roomOperateInfoWith(text: string | null | undefined): RoomOperat
  * capacity and pace for every entrance of a busy room): the text the configuration holds is decoded
  * again only when it changed, and the same record is handed out meanwhile (read it, do not change it).
  */
+/** The log texts of the store's own room configuration, told apart from a text a caller hands in. */
+export const STORE_ROOM_OPERATE_LOG = ["config error: ", "config other error:"] as const;
+
 export function lastRoomOperateInfo(): (text: string | null | undefined) => RoomOperateInfo {
   let last: { text: string | null | undefined; info: RoomOperateInfo } | null = null;
   return (text) => {

@@ -12,7 +12,7 @@ import {
   VipConfig,
 } from "./config_groups";
 import { AppVersion, type ConfigInfo, ConfigInfo as ConfigInfoRecord, type RoomOperateInfo } from "./config_records";
-import { roomOperateInfoWith } from "./config_room_operate";
+import { roomOperateInfoWith, STORE_ROOM_OPERATE_LOG } from "./config_room_operate";
 
 export { lastRoomOperateInfo, roomOperateInfoWith, withRoomOperate } from "./config_room_operate";
 
@@ -112,7 +112,7 @@ export function getTagsGroup(state: ConfigState): TagsGroup {
 
 /** The room configuration of a store's configuration, decoded anew (readers do not keep it). */
 export function getRoomOperateInfo(config: ConfigInfo | null | undefined): RoomOperateInfo {
-  return roomOperateInfoWith(config?.roomOperate);
+  return roomOperateInfoWith(config?.roomOperate, STORE_ROOM_OPERATE_LOG);
 }
 
 /** Reads a value of the kind "number or a text holding one" from a map. */

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { configInfoInitial } from "@/module/config/config_records";
 import { UserInfo } from "@/module/user/user_records";
@@ -76,6 +77,25 @@ describe("configuration and user readers", () => {
     expect(CommonUtilCore.getVipConfig().s3Name).toBe("#00B5E6");
     expect(CommonUtilCore.getReportHttpTrack()).toBe(0);
   });
+
+  it.each([
+    ["[1]", "config error: TypeError: a list is not a map", "config json error: TypeError: a list is not a map"],
+    ["{broken", "config other error:", "config json other error:"],
+  ])(
+    "names the store's room configuration %j apart from a handed-in text when it does not decode",
+    (text, own, handed) => {
+      storeWith({ roomOperate: text });
+      const verbose = vi.spyOn(logger, "v").mockImplementation(() => {});
+      try {
+        expect(CommonUtilCore.getRoomOperateInfo().showWsaSupportLevel).toBe(15);
+        expect(CommonUtilCore.getRoomOperateInfoWith(text).showWsaSupportLevel).toBe(15);
+        const lines = verbose.mock.calls.map((c) => String(c[0]));
+        expect([lines[0]?.slice(0, own.length), lines[1]?.slice(0, handed.length)]).toEqual([own, handed]);
+      } finally {
+        verbose.mockRestore();
+      }
+    },
+  );
 
   it("reads currency pictures and the gems rule, and gives none for broken texts instead of failing", () => {
     storeWith({ currencyIconConfig: '{"bean":"b.png"}', tpGems2beans: "{broken" });

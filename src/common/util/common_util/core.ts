@@ -10,6 +10,7 @@ import type { RoomOperateInfo } from "@/module/config/config_records";
 import {
   getLoginConfigInfo,
   getLuckGiftConfig,
+  getRoomOperateInfo,
   getUrlInfo,
   getVipConfig,
   roomOperateInfoWith,
@@ -69,7 +70,7 @@ export const CommonUtilCore = {
   getUserInfoInstanly: (): UserInfo | null => state()?.userInfo ?? null,
 
   getUrlInfo: (): UrlInfo => getUrlInfo(state()),
-  getRoomOperateInfo: (): RoomOperateInfo => roomOperateInfoWith(state()?.configs?.roomOperate),
+  getRoomOperateInfo: (): RoomOperateInfo => getRoomOperateInfo(state()?.configs),
   getRoomOperateInfoWith: (text: string | null | undefined): RoomOperateInfo => roomOperateInfoWith(text),
   getVipConfig: (): VipConfig => getVipConfig(state()),
   getLuckGiftConfig: (): LuckGiftConfig => getLuckGiftConfig(state()),
