@@ -64,6 +64,14 @@ describe("the table's pop-ups", () => {
     expect(within(dialog).getByAltText("Rules").getAttribute("src")).toContain("tp_help_img");
   });
 
+  it("the table's rules show a spinner until their picture has loaded", () => {
+    render(table(<TPRoomHelp title={null} image="tp_help_img" onClose={() => {}} />));
+    const dialog = screen.getByRole("dialog", { name: "Rules" });
+    expect(within(dialog).getByRole("progressbar")).toBeTruthy();
+    fireEvent.load(within(dialog).getByAltText("Rules"));
+    expect(within(dialog).queryByRole("progressbar")).toBeNull();
+  });
+
   it("a menu row closes the menu first, then runs its action", () => {
     const events: string[] = [];
     const run = (name: string) => () => void events.push(name);

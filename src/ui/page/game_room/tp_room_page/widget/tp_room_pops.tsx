@@ -6,9 +6,9 @@ import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { EasyPopup } from "../../widget/popup_util";
 import { QelmSuffix } from "../const/qelm_layout";
-import { px } from "../tp_context";
+import { px, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
-import { TpImage } from "./tp_image";
+import { TpImage, useTpPicture } from "./tp_image";
 
 /** A centred layer over the table; a tap beside its box closes it. */
 function Layer({ onClose, children, label }: { onClose: () => void; children: React.ReactNode; label: string }) {
@@ -264,41 +264,47 @@ export function TPRoomHelp({
         <div className={styles.popTitle} style={{ blockSize: px(s.dp750(96)), fontSize: px(s.sp750(36)) }}>
           {name}
         </div>
-        <div
-          className={styles.popRules}
-          style={{ margin: `${px(s.dp720(20))} ${px(s.dp720(15))} ${px(s.dp720(15))}`, borderRadius: px(s.dp750(16)) }}
-        >
-          <TpImage
-            name={image}
-            alt={name}
-            width={s.dp750(650) - s.dp720(50)}
-            height={s.dp750(1730)}
-            style={{ objectFit: "contain", objectPosition: "top" }}
-          />
-        </div>
+        <TableRulesPicture
+          name={image}
+          alt={name}
+          width={s.dp750(650) - s.dp720(50)}
+          height={s.dp750(1730)}
+          margin={`${px(s.dp720(20))} ${px(s.dp720(15))} ${px(s.dp720(15))}`}
+        />
       </div>
       <CloseButton onClose={close} />
     </Layer>
   );
 }
 
+/** The table's rules picture from its resources: a spinner while its address is looked up, then while it loads. */
+function TableRulesPicture(o: { name: string; alt: string; width: number; height: number; margin: string }) {
+  const { services } = useTp();
+  const src = useTpPicture(services.resources.assetTPPadding(o.name));
+  return <RulesPicture src={src} alt={o.alt} width={o.width} height={o.height} margin={o.margin} />;
+}
+
 /** The rules picture in its scroll box, a spinner over it until it has loaded. */
-function RulesPicture(o: { src: string; alt: string; width: number; height: number; margin: string }) {
+function RulesPicture(o: { src: string | null; alt: string; width: number; height: number; margin: string }) {
   const { tr } = useI18n();
   const s = sizeNum();
   const [loaded, setLoaded] = useState(false);
   return (
     <div className={styles.popRules} style={{ margin: o.margin, borderRadius: px(s.dp750(16)), position: "relative" }}>
       {loaded ? null : <span role="progressbar" aria-label={tr("Loading")} className={styles.popSpinner} />}
-      <img
-        src={o.src}
-        alt={o.alt}
-        width={o.width}
-        height={o.height}
-        draggable={false}
-        onLoad={() => setLoaded(true)}
-        style={{ display: "block", objectFit: "contain", objectPosition: "top" }}
-      />
+      {o.src ? (
+        <img
+          src={o.src}
+          alt={o.alt}
+          width={o.width}
+          height={o.height}
+          draggable={false}
+          onLoad={() => setLoaded(true)}
+          style={{ display: "block", objectFit: "contain", objectPosition: "top" }}
+        />
+      ) : (
+        <span style={{ display: "block", inlineSize: px(o.width), blockSize: px(o.height) }} />
+      )}
     </div>
   );
 }
