@@ -13,7 +13,7 @@ import { TPCardComparedController, TPCardOpenController, TPGameTipsHand } from "
 import { TPAvatarsRunBanker } from "../tp_room_page/widget/tp_avatars_run_banker";
 import { TPBootBeans } from "../tp_room_page/widget/tp_boot_beans";
 import { TPFlyBeanPlaying } from "../tp_room_page/widget/tp_fly_bean_playing";
-import { BetControl, topUpFromBalance } from "../tp_room_page/widget/tp_room_frame";
+import { BetControl, TPBattleIdTips, topUpFromBalance } from "../tp_room_page/widget/tp_room_frame";
 import { PackAndCompared, TPBootLogoTips, TPRoomActions } from "../tp_room_page/widget/tp_room_playing";
 import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
 
@@ -146,9 +146,7 @@ function QelmTable({
             blockSize: px(d(470)),
           }}
         />
-        <div className={styles.battleId} style={{ top: 0 }}>
-          {state?.roomData.battle?.id ? `ID ${state.roomData.battle.id}` : ""}
-        </div>
+        <TPBattleIdTips voiceRoom />
         <QelmDealer dealer={dealer} owner={owner} picture={services.resources.qelm} />
         {/* the logo and pot are placed from the table's top, not from the card layer's lower one: there
             the viewer's own cards and seat would cover the pot */}

@@ -17,7 +17,11 @@ const thrown = thrownFirstRender();
 vi.mock("./widget/tp_room_playing", () => ({ TPRoomPlaying: () => thrown.Waits() }));
 vi.mock("./widget/bubble_layer", () => ({ BubbleLayer: () => null }));
 vi.mock("./widget/tp_fly_bean_playing", () => ({ TPFlyBeanPlaying: () => null }));
-vi.mock("./widget/tp_room_frame", () => ({ TPRoomHeader: () => null, TPRoomFooter: () => null }));
+vi.mock("./widget/tp_room_frame", () => ({
+  TPRoomHeader: () => null,
+  TPRoomFooter: () => null,
+  TPBattleIdTips: () => null,
+}));
 
 afterEach(() => {
   cleanup();

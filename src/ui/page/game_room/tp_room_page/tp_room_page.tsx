@@ -5,11 +5,11 @@ import { TPSocketConfig } from "@/common/web_socket/tp_game/tp_socket_config";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
 import { exitRoomToSocket, type TPRoomGetLogic } from "./state/tp_room_get_logic";
-import { px, TpProvider, useSocketStatus, useTableState } from "./tp_context";
+import { px, TpProvider, useSocketStatus } from "./tp_context";
 import styles from "./tp_room.module.css";
 import { BubbleLayer } from "./widget/bubble_layer";
 import { TPFlyBeanPlaying } from "./widget/tp_fly_bean_playing";
-import { TPRoomFooter, TPRoomHeader } from "./widget/tp_room_frame";
+import { TPBattleIdTips, TPRoomFooter, TPRoomHeader } from "./widget/tp_room_frame";
 import { TPRoomPlaying } from "./widget/tp_room_playing";
 
 /** The full-screen page of a Teen Patti table in a game room of its own. */
@@ -116,7 +116,10 @@ function TPRoom({
           className={styles.padded}
           style={{ paddingBlockStart: px(s.screen.top + s.dp750(20)), paddingBlockEnd: px(s.dpBottomElse(0)) }}
         >
-          <BattleIdTips />
+          {/* placed from the top of the padded area, below the status bar */}
+          <div style={{ position: "relative" }}>
+            <TPBattleIdTips />
+          </div>
           <TPRoomHeader />
           <div style={{ position: "relative" }}>
             <TPRoomPlaying width={width} />
@@ -138,17 +141,6 @@ function ConnectingTip() {
   return (
     <div className={styles.connectingTip} role="status" data-testid="tp-connecting" dir="auto">
       Connecting...
-    </div>
-  );
-}
-
-function BattleIdTips() {
-  const state = useTableState();
-  const id = state?.roomData.battle?.id;
-  const s = sizeNum();
-  return (
-    <div className={styles.battleId} style={{ top: px(s.dp750(130)) }}>
-      {id !== null && id !== undefined && id !== -1 ? `ID:${id}` : ""}
     </div>
   );
 }

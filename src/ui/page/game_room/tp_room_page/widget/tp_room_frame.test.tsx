@@ -11,7 +11,7 @@ import { QuickMsgHelper } from "../quick_msg_helper";
 import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
 import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
 import { TpProvider } from "../tp_context";
-import { BetControl, TPRoomFooter, TPRoomHeader } from "./tp_room_frame";
+import { BetControl, TPBattleIdTips, TPRoomFooter, TPRoomHeader } from "./tp_room_frame";
 
 afterEach(cleanup);
 
@@ -240,5 +240,26 @@ describe("a tap on the viewer's balance", () => {
     fireEvent.click(screen.getByRole("button", { name: "top up" }));
     await act(async () => {});
     expect([calls, t.balance.replies.length - before]).toEqual([opened, asked]);
+  });
+});
+
+describe("the battle-id tip", () => {
+  it.each([
+    ["the table page, before the first battle", false, -1, ""],
+    ["the table page, in battle 123", false, 123, "ID:123"],
+    ["a voice room's table, before the first battle", true, -1, ""],
+    ["a voice room's table, in battle 123", true, 123, "ID:123"],
+    ["a voice room's table, in battle 0", true, 0, "ID:0"],
+  ])("on %s reads %j", (_, voiceRoom, battleId, text) => {
+    const logic = {
+      store: createStore(() => ({ version: 0 })),
+      state: { battleId },
+    } as unknown as TPRoomGetLogic;
+    render(
+      <TpProvider value={{ services: {} as TpTableServices, logic }}>
+        <TPBattleIdTips voiceRoom={voiceRoom} />
+      </TpProvider>,
+    );
+    expect(screen.getByTestId("tp-battle-id").textContent).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -137,6 +137,35 @@ export function TPRoomHeader() {
           onPick={(phrase) => services.track("click_event", { location: "chat_send", module: "QELM", content: phrase })}
         />
       ) : null}
+    </div>
+  );
+}
+
+/**
+ * "ID:" and the battle shown, nothing before the first battle. The table page puts it under the
+ * menu button; a voice room's table puts it in its top right corner, a little brighter.
+ */
+export function TPBattleIdTips({ voiceRoom = false }: { voiceRoom?: boolean }) {
+  const state = useTableState();
+  const s = sizeNum();
+  const text = `ID:${state?.battleId ?? -1}`;
+  const look: CSSProperties = voiceRoom
+    ? {
+        top: px(s.dp720(31)),
+        right: px(s.dp720(20)),
+        color: "rgb(255 255 255 / 30%)",
+        fontSize: px(s.dp720(18)),
+      }
+    : {
+        top: px(s.dp750(100)),
+        left: px(s.dp750(45)),
+        color: "rgb(255 255 255 / 20%)",
+        fontSize: px(s.sp750(20)),
+        fontWeight: 600,
+      };
+  return (
+    <div style={{ position: "absolute", pointerEvents: "none", ...look }} data-testid="tp-battle-id">
+      {text === "ID:-1" ? "" : text}
     </div>
   );
 }
