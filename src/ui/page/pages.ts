@@ -12,8 +12,7 @@ export const HOME_PAGE = () => import("./home/home_page");
 
 /**
  * Every page's code, one entry per page id of `PageArgs`; each module loads when
- * its route is first opened. A feature replaces its `null` (not built yet: the
- * placeholder page) with its loader.
+ * its route is first opened.
  */
 export const PAGES = {
   // App start, login and account

@@ -25,8 +25,8 @@ import { tpActionRouteSteps } from "./tp_entry";
 const notLoaded = (view: string, asked = true) => codeNotLoaded(view, asked ? showToast : null);
 
 /**
- * The action routes over the app's navigator, bus and room entry. Steps of
- * features not built yet (game rooms, dialogs, sheets) keep their logging defaults.
+ * The action routes over the app's navigator, bus and room entry; the game rooms' and the betting
+ * game's steps come from their own modules, so every step has its owner.
  */
 export function appActionRouteDeps(signalling: () => Promise<Signalling>): ActionRouteDeps {
   const base = actionRouteDefaults();

@@ -14,9 +14,8 @@ export interface ConversationRow {
 }
 
 /**
- * What the session start reaches of other subsystems. Those not built yet
- * (inbox, purchases, notifications, deep links, update check, PK) are hooks
- * that their owners fill; each logs until then.
+ * What the session start reaches of other subsystems (inbox, purchases, notifications, deep links,
+ * update check, PK): hooks the sign-in services fill with those owners.
  */
 export interface IndexSessionDeps {
   clock: Clock;

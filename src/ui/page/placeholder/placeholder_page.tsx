@@ -17,7 +17,7 @@ function argsText(args: object): string {
   }
 }
 
-/** Stands in for every page whose feature is not built yet: its name and its arguments. */
+/** The navigator's page for a page id the table holds no code for (every page has its code now): its name and its arguments. */
 export default function PlaceholderPage({ route }: PageProps) {
   const ctx = usePageRoute();
   const [handler] = useState(() => new BackActionHandler());

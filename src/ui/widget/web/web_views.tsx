@@ -5,7 +5,7 @@ import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { JS_CHANNELS } from "./web_bridge_rules";
 
-/** The in-app web page in a box (the least the kit needs until the web container's owner completes it). */
+/** The in-app web page in a box: the frame the web container (`TPWebView`) draws its page in. */
 export function KitWebView({
   url,
   opaque = true,

@@ -92,7 +92,7 @@ async function sheetCode<T>(
     }),
   );
   if (code !== BUSY) return code;
-  logger.v(`${sheet} not opened: the ${kind}'s code is still coming for an earlier tap`);
+  logger.v(`${sheet} not opened: an earlier tap is loading the ${kind}'s code`);
   return null;
 }
 
