@@ -33,6 +33,8 @@ export function createSharedRtc(inner: RtcPort) {
   class Hold implements RtcEngine {
     handler: Partial<RtcEventHandler> = {};
     released = false;
+    /** The playback volume this holder set, or null while it set none. */
+    playback: number | null = null;
     constructor(private readonly e: RtcEngine) {}
     private live(): RtcEngine {
       if (this.released) throw new Error("this voice engine hold was released");
@@ -52,7 +54,11 @@ export function createSharedRtc(inner: RtcPort) {
     enableLocalAudio = (e: boolean) => this.live().enableLocalAudio(e);
     muteRemoteAudioStream = (u: number, m: boolean) => this.live().muteRemoteAudioStream(u, m);
     muteAllRemoteAudioStreams = (m: boolean) => this.live().muteAllRemoteAudioStreams(m);
-    adjustPlaybackSignalVolume = (v: number) => this.live().adjustPlaybackSignalVolume(v);
+    adjustPlaybackSignalVolume = (v: number) => {
+      const e = this.live();
+      this.playback = v;
+      return e.adjustPlaybackSignalVolume(v);
+    };
     startAudioMixing: RtcEngine["startAudioMixing"] = (p, l, r, c) => this.live().startAudioMixing(p, l, r, c);
     pauseAudioMixing = () => this.live().pauseAudioMixing();
     resumeAudioMixing = () => this.live().resumeAudioMixing();
@@ -71,7 +77,16 @@ export function createSharedRtc(inner: RtcPort) {
       if (this.released) return;
       this.released = true;
       holds.delete(this);
-      if (holds.size > 0 || engine !== this.e) return;
+      if (engine !== this.e) return;
+      if (holds.size > 0) {
+        // A game room muted for itself must not leave the live room it returns to silent: the
+        // engine goes back to what the holders still here asked for (full volume when none did).
+        if (this.playback === null) return;
+        const asked = [...holds].map((h) => h.playback).filter((v): v is number => v !== null);
+        const volume = asked.length > 0 ? Math.min(...asked) : 100;
+        if (volume !== this.playback) await this.e.adjustPlaybackSignalVolume(volume);
+        return;
+      }
       engine = null;
       await this.e.destroy();
     }

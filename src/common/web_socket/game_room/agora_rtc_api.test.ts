@@ -221,4 +221,27 @@ describe("the game room's voice", () => {
     expect(v.local.callsNamed("adjustPlaybackSignalVolume").map((c) => c.args)).toEqual([[0], [100]]);
     expect(v.local.callsNamed("muteRemoteAudioStream").map((c) => c.args)).toEqual([[8, true]]);
   });
+
+  it("gives the live room its sound back when a game room left muted", async () => {
+    const cases = [
+      { live: null, game: 0, after: [0, 100] },
+      // the live room's own sound-off stays off
+      { live: 0, game: 0, after: [0] },
+      { live: null, game: 100, after: [100] },
+    ];
+    for (const c of cases) {
+      const v = voice();
+      const live = await v.shared.port.createEngine({ appId: "x", logFile: "", logLevel: "info" });
+      if (c.live !== null) await live.adjustPlaybackSignalVolume(c.live);
+      v.rtc.init();
+      v.rtc.currentRoomId = "9";
+      await settle();
+      v.rtc.voiceClient.muteAllRemoteAudioStreams(c.game === 0);
+      v.rtc.dispose();
+      await settle();
+      const set = v.local.callsNamed("adjustPlaybackSignalVolume").map((call) => call.args[0]);
+      expect(set.slice(c.live === null ? 0 : 1)).toEqual(c.after);
+      expect(v.shared.holds()).toBe(1);
+    }
+  });
 });
