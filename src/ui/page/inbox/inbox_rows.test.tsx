@@ -216,6 +216,39 @@ describe("an event notice", () => {
   });
 });
 
+describe("a team message's pictures", () => {
+  it("open full screen from the tapped one, and a picture tapped does not follow the message's link", async () => {
+    const show = vi.fn(async () => null);
+    installViewKit({ overlays: { show } as never });
+    const onTap = vi.fn();
+    const message = {
+      content: { title: "Team", resource: "https://cdn.test/a.png,https://cdn.test/b.png,https://cdn.test/a.png" },
+    };
+    render(
+      <SystemMsgListItem
+        row={messageModel({ text: "New frames", jsonContent: JSON.stringify(message) })}
+        team
+        onTap={onTap}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "picture 3" }));
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(onTap).not.toHaveBeenCalled();
+    const [build, options] = show.mock.calls[0] as unknown as [
+      (close: () => void) => { props: Record<string, unknown> },
+      { tag: string },
+    ];
+    expect(options.tag).toBe("PhotoViewer");
+    expect(build(() => {}).props).toMatchObject({
+      images: ["https://cdn.test/a.png", "https://cdn.test/b.png", "https://cdn.test/a.png"],
+      initIndex: 2,
+    });
+    fireEvent.click(screen.getByText("New frames"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    installViewKit({});
+  });
+});
+
 describe("a notice's title in a right-to-left page", () => {
   const NAME = "Alexander Maximilian Fitzgerald-Worthington";
   const notice = messageModel({ sendTime: 1, jsonContent: JSON.stringify({ content: { title: NAME } }) });

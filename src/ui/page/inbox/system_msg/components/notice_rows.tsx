@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { lazy } from "@/common/lazy";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -16,6 +17,17 @@ import { fontEntries, fontWeightOf, lightTextEntitysSpans } from "../highlight_t
 import styles from "../notice.module.css";
 
 type Json = Record<string, unknown>;
+
+// the viewer's carousel and zoom come with the first picture opened, not with the notice pages
+const photoViewer = lazy(() => import("@/ui/widget/photo_viewer/photo_viewer"));
+
+/** Opens a team message's pictures full screen from the tapped one. */
+function openPictures(pictures: readonly string[], index: number): void {
+  void photoViewer.load().then(
+    ({ PhotoViewer }) => PhotoViewer.show(pictures, index),
+    (e: unknown) => logger.w(`photo viewer not loaded: ${String(e)}`),
+  );
+}
 
 /** The stored message as JSON; null (with a log line) when it is missing or unreadable. */
 function decode(row: MessageModel): Json | null {
@@ -155,14 +167,26 @@ export function SystemMsgListItem({
             ) : null}
             {pictures.length > 0 ? (
               <div className={pictures.length === 1 ? styles.onePicture : styles.pictures} data-testid="team-pictures">
-                {pictures.map((p) => (
-                  <OpacityBgNetImg
-                    key={p}
-                    url={p}
-                    width={pictures.length === 1 ? 200 : 180}
-                    height={pictures.length === 1 ? 267 : 180}
-                    radius={dp(12)}
-                  />
+                {pictures.map((p, i) => (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: one address may be listed twice
+                    key={`${i}:${p}`}
+                    type="button"
+                    className={styles.picture}
+                    aria-label={`picture ${i + 1}`}
+                    onClick={(e) => {
+                      // a picture opens itself, not the message's link
+                      e.stopPropagation();
+                      openPictures(pictures, i);
+                    }}
+                  >
+                    <OpacityBgNetImg
+                      url={p}
+                      width={pictures.length === 1 ? 200 : 180}
+                      height={pictures.length === 1 ? 267 : 180}
+                      radius={dp(12)}
+                    />
+                  </button>
                 ))}
               </div>
             ) : null}
