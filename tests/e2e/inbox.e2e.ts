@@ -141,6 +141,12 @@ describe("the inbox in Chromium, two accounts", () => {
         await bubble.getByRole("link", { name: "a.example/x" }).click();
         expect((await tab).url()).toBe("https://a.example/x");
         expect(logs.filter((l) => l.includes("Could not launch"))).toEqual([]);
+        // a direction override before an address does not draw it backwards: it shows the site it opens
+        const spoof = "\u202Epay here www.evil.example/moc.knab.www";
+        await control(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: spoof });
+        const link = page.getByRole("link", { name: "www.evil.example/moc.knab.www" });
+        await link.waitFor({ timeout: 15_000 });
+        expect(await drawnLeftToRight(link)).toBe(true);
       },
       signedIn,
     );

@@ -45,6 +45,15 @@ describe("a chat row", () => {
     expect(document.querySelector("img[src='x']")).toBeNull();
   });
 
+  it("keeps a link's own left-to-right order after a peer's direction override, so it shows the site it opens", () => {
+    row({ text: "\u202Epay here www.evil.example/moc.knab.www" });
+    const link = screen.getByRole("link");
+    expect(link.getAttribute("href")).toBe("https://www.evil.example/moc.knab.www");
+    expect(link.textContent).toBe("www.evil.example/moc.knab.www");
+    // an element with its own direction is a bidirectional isolate: the override before it does not reach in
+    expect(link.getAttribute("dir")).toBe("ltr");
+  });
+
   it.each([
     ["reject", "remark of the service", true],
     ["send_failed", null, false],

@@ -43,6 +43,10 @@ function LinkedText({ text }: { text: string }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text, in order
             key={i}
             href={r.href}
+            // an address reads left to right by itself: a direction override earlier in the text (a peer's
+            // "\u202E") would otherwise draw it backwards, so that "www.evil.example/moc.knab.www" read as
+            // "www.bank.com/..." while opening the other site
+            dir="ltr"
             className={styles.link}
             onClick={(e) => {
               e.preventDefault();
