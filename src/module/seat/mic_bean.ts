@@ -189,8 +189,12 @@ export function onSeat(c: SeatContext): boolean {
   return c.gotMic || c.tableSeat !== "leave";
 }
 
+/**
+ * The seat is mine: the table player on it is me (in the table mode), or the seat's own user is. A table player
+ * joins a seat by its place at the table, so the one on my voice seat may be another player, or nobody yet.
+ */
 export const isMe = (b: MicBean, c: SeatContext): boolean =>
-  c.qelm && b.tableUser !== null ? b.tableUser.isMe : c.myId !== null && b.userId === c.myId;
+  (c.qelm && b.tableUser?.isMe === true) || (c.myId !== null && b.userId === c.myId);
 
 /** A tap on this seat does nothing for a user of `role` (only ever in the table mode). */
 export function isIgnore(b: MicBean, role: Role, c: SeatContext): boolean {

@@ -59,6 +59,23 @@ describe("a tap on a seat", () => {
     ["2.6", 3],
   ])("the application level %j is %d", (v, n) => expect(limitLevel(v)).toBe(n));
 
+  it("in the table mode my own voice seat opens my sheet, also while the table puts another player at its place", () => {
+    const table = (isMe: boolean) => ({
+      id: isMe ? ME : 8,
+      position: 1,
+      isStandUp: false,
+      index: 1,
+      seatAbnormal: true,
+      isMe,
+    });
+    const qelm: SeatContext = { qelm: true, gotMic: true, myId: ME };
+    const at = (isMe: boolean) => micBean({ micOnline: true, userId: ME, micIndex: 2, tableUser: table(isMe) });
+    expect([tap(at(true), { c: qelm }), tap(at(false), { c: qelm })]).toEqual(["sheet", "sheet"]);
+    // another member's seat with a seated player is still passed over by a listener
+    const theirs = micBean({ micOnline: true, userId: 8, micIndex: 2, tableUser: table(false) });
+    expect(tap(theirs, { c: qelm })).toBe("none");
+  });
+
   it("a guardian restricted after a Ludo boot counts as a listener", () => {
     const base = { myId: ME, roomId: 9, guardianIds: [ME] };
     expect([micRole({ ...base, restricted: false }), micRole({ ...base, restricted: true })]).toEqual([
