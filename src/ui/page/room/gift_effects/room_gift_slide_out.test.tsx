@@ -8,6 +8,7 @@ import { UserInfo } from "@/module/user/user_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import type { RoomBloc } from "../bloc/room_bloc";
 import type { RoomEffect } from "../bloc/room_state";
+import comboStyles from "../combo/combo.module.css";
 import { DISPLAY_MS, SLIDE_IN_MS } from "../live_chat/slide_out_lanes";
 import styles from "./effects.module.css";
 import { RoomGiftSlideOut } from "./room_gift_slide_out";
@@ -133,6 +134,36 @@ describe("gift slide-outs and combo tips in a combo", () => {
     expect(banner.querySelector(`.${styles.pill}`)).toBe(pill);
     r.advance(1);
     expect(screen.getByTestId("slide-out-up").querySelector(`.${styles.pill}`)).toBeNull();
+  });
+});
+
+describe("the combo tip of a sender's single gifts", () => {
+  it('shows no "combo x 1": its words stay at nothing, or keep shrinking, and nothing starts over', () => {
+    const fades = fakeAnimations();
+    const r = room();
+    r.send(7, 1);
+    r.advance(SLIDE_IN_MS);
+    // the same sender's next plain gift keeps the banner up and reaches its tip, which has nothing to pop up
+    r.send(7, 1);
+    const tip = screen.getByTestId("combo-tips");
+    expect([tip.dataset.combo, tip.className]).toEqual(["1", `${comboStyles.tips} ${comboStyles.still}`]);
+    r.send(7, 3);
+    expect(tip.className).toBe(`${comboStyles.tips} ${comboStyles.fade}`);
+    fades.runTo(tip, 1500);
+    // a plain gift in the middle of the shrink: the words go on shrinking, now with its number
+    r.send(7, 1);
+    expect([tip.dataset.combo, tip.className, fades.timeOf(tip)]).toEqual([
+      "1",
+      `${comboStyles.tips} ${comboStyles.fade}`,
+      1500,
+    ]);
+    // the next step pops it up from its start
+    r.send(7, 2);
+    expect([tip.dataset.combo, tip.className, fades.timeOf(tip)]).toEqual([
+      "2",
+      `${comboStyles.tips} ${comboStyles.show}`,
+      0,
+    ]);
   });
 });
 
