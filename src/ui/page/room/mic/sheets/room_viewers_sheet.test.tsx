@@ -112,3 +112,16 @@ describe("a viewer's follow button", () => {
     );
   });
 });
+
+describe("a viewer's or guardian's name", () => {
+  it.each([
+    [0, "rgb(34, 34, 34)"],
+    [3, "rgb(0, 181, 230)"],
+    [4, "rgb(243, 2, 235)"],
+  ])("of VIP level %i is drawn in %s", (vip, color) => {
+    render(
+      <RoomViewerItem user={UserInfo.fromJson({ id: 1, nickname: "Lina", vip })} services={services} roomId={1} />,
+    );
+    expect(screen.getByText("Lina").style.color).toBe(color);
+  });
+});

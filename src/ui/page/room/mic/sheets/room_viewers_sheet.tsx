@@ -6,6 +6,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
+import { VIPText } from "@/ui/widget/badges/vip_text";
 import { RefreshIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -35,7 +36,12 @@ function UserLine({ user, vip }: { user: UserInfo | null; vip: boolean }) {
   return (
     <div className={styles.who}>
       <div className={styles.nameLine}>
-        <span>{vip ? (user?.nickname ?? "") : breakable(user?.nickname ?? "")}</span>
+        {vip ? (
+          // a viewer's or guardian's name in the colour of the member's VIP level, as on the seats
+          <VIPText vip={user?.vip} text={user?.nickname ?? ""} color="#222222" />
+        ) : (
+          <span>{breakable(user?.nickname ?? "")}</span>
+        )}
         <GenderIcon sex={user?.sex ?? 1} />
       </div>
       <div className={styles.badges}>
