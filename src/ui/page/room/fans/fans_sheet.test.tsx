@@ -49,3 +49,15 @@ describe("fans", () => {
     expect(translate("weekly")).not.toBe("Weekly");
   });
 });
+
+describe("a fan's name", () => {
+  it("takes the colour of the fan's VIP level, on the champion and on the rank rows alike", () => {
+    const vip = (senderId: number, level: number) => ({ ...fan(senderId), vip: level });
+    render(<FansSheet daily={[vip(1, 3), vip(2, 4), vip(3, 0)]} weekly={null} monthly={null} />);
+    expect(["fan1", "fan2", "fan3"].map((name) => screen.getByText(name).style.color)).toEqual([
+      "rgb(0, 181, 230)",
+      "rgb(243, 2, 235)",
+      "rgb(0, 0, 0)",
+    ]);
+  });
+});

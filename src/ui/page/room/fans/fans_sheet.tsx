@@ -6,6 +6,7 @@ import type { FansInfo } from "@/module/room/room_msg_pub_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { LevelTag } from "@/ui/widget/badges/level_tags";
+import { VIPText } from "@/ui/widget/badges/vip_text";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -137,7 +138,9 @@ function Champion({ fan }: { fan: FansInfo }) {
         </span>
       </span>
       <span className={styles.line}>
-        <span className={styles.name}>{fan.nickname ?? ""}</span>
+        <span className={styles.name}>
+          <VIPText vip={fan.vip} text={fan.nickname} color="#000000" fontSize={26} />
+        </span>
         <LevelTag level={fan.level ?? 0} />
         <img src={gender(fan.sex)} alt="" className={styles.gender} />
       </span>
@@ -160,7 +163,9 @@ function RankRow({ fan, rank }: { fan: FansInfo; rank: number }) {
       />
       <span className={styles.rowText}>
         <span className={styles.line}>
-          <span className={`${styles.name} ${styles.cut}`}>{fan.nickname ?? ""}</span>
+          <span className={`${styles.name} ${styles.cut}`}>
+            <VIPText vip={fan.vip} text={fan.nickname} color="#000000" fontSize={26} />
+          </span>
           <img src={gender(fan.sex)} alt="" className={styles.gender} />
         </span>
         <span className={styles.line}>
