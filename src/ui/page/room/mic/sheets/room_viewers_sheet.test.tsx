@@ -125,3 +125,28 @@ describe("a viewer's or guardian's name", () => {
     expect(screen.getByText("Lina").style.color).toBe(color);
   });
 });
+
+describe("the avatar frame a member wears", () => {
+  const member = (headFrame: string | null) =>
+    UserInfo.fromJson({ id: 5, nickname: "Omar", headFrame: headFrame ?? undefined });
+  const speaker = (headFrame: string | null) => {
+    const people = { queryUser: async () => member(headFrame), storedUserId: async () => 1 };
+    const withPeople = { ...services, hooks: { ...services.hooks, seats: { people } } } as unknown as RoomServices;
+    return <RoomSpeakerItem userId={5} roomId={1} services={withPeople} />;
+  };
+
+  it.each([
+    [
+      "a viewer's or guardian's avatar",
+      (f: string | null) => <RoomViewerItem user={member(f)} services={services} roomId={1} />,
+    ],
+    ["a speaker's avatar, once the speaker's record has come", speaker],
+  ])("stands round %s; none without one", async (_, row) => {
+    render(row("https://cdn.example/frames/gold.png"));
+    expect(await screen.findByTestId("avatar-frame")).toBeTruthy();
+    cleanup();
+    render(row(null));
+    await act(async () => {});
+    expect(screen.queryByTestId("avatar-frame")).toBeNull();
+  });
+});

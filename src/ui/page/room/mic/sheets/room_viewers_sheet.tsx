@@ -77,6 +77,7 @@ export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; ser
         scene="B"
         sex={user.sex}
         userId={user.id}
+        levelFrame={user.headFrame}
         lableSrc={vipLabel(user.vip)}
         labelWitdh={28}
         needNavigation={false}
@@ -144,6 +145,7 @@ export function RoomSpeakerItem({
         scene="B"
         sex={user?.sex}
         userId={userId}
+        levelFrame={user?.headFrame}
         lableSrc={vipLabel(user?.vip)}
         labelWitdh={28}
         needNavigation={false}
