@@ -182,3 +182,20 @@ describe("my lucky-gift wins beside the slide-outs", () => {
     ]);
   });
 });
+
+describe("the prize of a lucky win", () => {
+  it.each([
+    [" 25 ", "win 35"],
+    // above the 64-bit range: no prize, where the total would read "1e+24"
+    ["1000000000000000000000000", "win 10"],
+    ["9223372036854775808", "win 10"],
+    ["1e3", "win 10"],
+    ["12.5", "win 10"],
+    ["", "win 10"],
+  ])("%j beside a win of 10", (prizeCoins, shown) => {
+    const r = room(9);
+    r.win(9, "10");
+    r.win(9, prizeCoins);
+    expect(screen.getByTestId("lucky-total").textContent?.replace(/\s+/g, " ").trim()).toBe(shown);
+  });
+});

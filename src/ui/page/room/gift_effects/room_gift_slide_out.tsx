@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { parseIntText } from "@/generated/json/json_rules";
 import type { Gift } from "@/module/room/room_msg_records";
 import { platform } from "@/platform/platform";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -55,9 +56,10 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
     }
     const c = e.message.content;
     if (!c?.user || me === null || c.user.id !== me || c.type !== "luckyGiftRewardBeans") return;
-    const text = (c.prizeCoins ?? "").trim();
-    if (!/^[+-]?\d+$/.test(text)) return logger.w(`lucky win dropped: prize "${text.slice(0, 20)}" is no number`);
-    const prize = Number(text);
+    const text = c.prizeCoins ?? "";
+    // beans are 64-bit: a longer number is no prize (as a double it would show as "1e+24")
+    const prize = parseIntText(text);
+    if (prize === null) return logger.w(`lucky win dropped: prize "${text.trim().slice(0, 30)}" is no whole number`);
     if (c.shake === "true") void platform().haptics.vibrate(400);
     setLucky((l) => {
       const free = l.slots.indexOf(null);
