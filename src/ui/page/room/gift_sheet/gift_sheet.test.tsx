@@ -52,6 +52,7 @@ async function open(
   bag: (MyGiftEntity | null)[],
   catalogue: (GiftPackageEntity | null)[] = [],
   setUp: (store: AppStore) => void = () => {},
+  state = initialGiftPackageState(),
 ) {
   vi.useFakeTimers();
   installViewKit({});
@@ -62,7 +63,7 @@ async function open(
     roomId: 9,
     store: createStore(() => ({ roomInfo: null, talentInfo: null, mic: { micBeanList: [] } })),
   } as unknown as RoomBloc;
-  const bloc = new GiftSheetBloc(initialGiftPackageState(), {} as GiftSendDeps, () => 9);
+  const bloc = new GiftSheetBloc(state, {} as GiftSendDeps, () => 9);
   const hub = { luckyMarquee: "", firstBackpackGift: null } as unknown as GiftHub;
   const load = {
     catalogue: vi.fn(async () => (catalogue.length > 0 ? (catalogue.shift() ?? null) : CATALOGUE)),
@@ -70,7 +71,7 @@ async function open(
   };
   render(<GiftSheet bloc={bloc} room={room} hub={hub} load={load} onSend={() => {}} pk={false} close={() => {}} />);
   await act(async () => vi.advanceTimersByTimeAsync(500));
-  return { load, hub };
+  return { load, hub, bloc };
 }
 
 const tab = (name: string) => fireEvent.click(screen.getByRole("tab", { name }));
@@ -110,6 +111,33 @@ describe("the gift sheet's tabs", () => {
     expect(sheet().getByRole("button", { name: "Rose" })).toBeTruthy();
     expect(sheet().getAllByRole("tab")).toHaveLength(3);
     expect([k.load.catalogue.mock.calls.length, k.load.bag.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
+describe("the gift chosen when the sheet opens", () => {
+  const catalogue = () =>
+    GiftPackageEntity.fromJson({
+      returnCode: "000000",
+      record: [
+        { name: "Hot", gift: [{ id: 1, name: "Rose", price: 10 }] },
+        { name: "Popular", gift: [{ id: 7, name: "Tulip", price: 5000 }] },
+        { name: "Lucky", gift: [{ id: 3, name: "Clover", price: 10 }] },
+      ],
+    });
+  const clover = GiftPackageEntity.fromJson({ record: [{ gift: [{ id: 3, name: "Clover", price: 10 }] }] }).record?.[0]
+    ?.gift?.[0];
+  // the lucky banner opens on the place the last catalogue gave its tab, with that tab's first gift
+  it.each([
+    ["on the tab that holds it", 2, "Clover"],
+    ["on a tab that holds another gift at its place", 1, null],
+    ["on a tab the catalogue no longer has", 5, null],
+  ])("%s (tab %i)", async (_, tabIndex, pressed) => {
+    const state = { ...initialGiftPackageState(), tabIndex, giftIndex: 0, giftInfo: clover ?? null };
+    const k = await open([BAG], [catalogue()], () => {}, state);
+    const chosen = within(screen.getByTestId("gift-grid"))
+      .queryAllByRole("button", { pressed: true })
+      .map((b) => b.getAttribute("aria-label"));
+    expect([chosen, k.bloc.state.giftInfo?.name ?? null]).toEqual([pressed ? [pressed] : [], pressed]);
   });
 });
 

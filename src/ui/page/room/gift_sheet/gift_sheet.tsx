@@ -29,7 +29,15 @@ import { useRoomState } from "../room_selectors";
 import { useAppStore } from "../use_app_store";
 import { EventGift, GiftReceiverRow } from "./gift_cells";
 import styles from "./gift_sheet.module.css";
-import { defaultReceiver, QUANTITIES, receiversFor, seatReceivers, sheetTabs, validTab } from "./gift_sheet_logic";
+import {
+  defaultReceiver,
+  QUANTITIES,
+  receiversFor,
+  seatReceivers,
+  selectionShown,
+  sheetTabs,
+  validTab,
+} from "./gift_sheet_logic";
 
 const CONTEXT = {};
 const LOAD_DELAY_MS = 500;
@@ -156,6 +164,13 @@ export function GiftSheet(p: GiftSheetProps) {
   const tab = tabs[tabIndex] ?? null;
   const isBackpack = tabIndex === backpackAt;
   const isLucky = tab?.name === "Lucky";
+  const chosenShown = selectionShown(tab, isBackpack, state);
+  useEffect(() => {
+    if (chosenShown !== false) return;
+    const s = p.bloc.state;
+    logger.w(`gift sheet: gift ${s.giftInfo?.id ?? null} chosen, another shown at ${s.giftIndex} of tab ${tabIndex}`);
+    p.bloc.add({ action: "SelectGift" });
+  }, [chosenShown, p.bloc, tabIndex]);
 
   const send = () => {
     if (!p.bloc.checkCanSend()) return;

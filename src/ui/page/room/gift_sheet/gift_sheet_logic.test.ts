@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GiftPackageEntity } from "@/module/gift/gift_records";
-import { defaultReceiver, receiversFor, seatReceivers, sheetTabs, validTab } from "./gift_sheet_logic";
+import { GiftPackageEntity, GiftPackageRecord } from "@/module/gift/gift_records";
+import { defaultReceiver, receiversFor, seatReceivers, selectionShown, sheetTabs, validTab } from "./gift_sheet_logic";
 
 const catalogue = (tabs: { name: string; index?: number; gift?: { id: number }[] }[]) =>
   GiftPackageEntity.fromJson({ returnCode: "000000", record: tabs });
@@ -50,5 +50,29 @@ describe("the receivers", () => {
     expect(defaultReceiver(receiversFor(list, 200001, false), null)?.userId).toBe(7);
     expect(defaultReceiver(list, list[2] ?? null)?.userId).toBe(9);
     expect(defaultReceiver([], list[0] ?? null)).toBeNull();
+  });
+});
+
+describe("whether the chosen gift is the one the sheet shows chosen", () => {
+  const events = GiftPackageRecord.fromJson({
+    name: "Event",
+    eventGift: [{ gift: [{ id: 1 }] }, { gift: [{ id: 2 }, { id: 3 }] }],
+  });
+  const bag = GiftPackageRecord.fromJson({ name: "Backpack" });
+  const at = (giftIndex: number, id: number, eventGroupIndex: number | null = null) => ({
+    giftIndex,
+    eventGroupIndex,
+    giftInfo: GiftPackageRecord.fromJson({ gift: [{ id }] }).gift?.[0] ?? null,
+  });
+  it.each([
+    ["the event group's gift at its place", events, false, at(1, 3, 1), true],
+    ["another group's place", events, false, at(0, 3, 0), false],
+    // chosen on a plain tab: no group of this tab shows it
+    ["an event tab, no group", events, false, at(0, 1), false],
+    ["the bag still loading", bag, true, at(0, 9), null],
+    ["a catalogue tab without gifts", bag, false, at(0, 9), false],
+    ["nothing chosen", bag, false, { giftIndex: null, giftInfo: null, eventGroupIndex: null }, true],
+  ])("%s", (_, tab, isBackpack, chosen, shown) => {
+    expect(selectionShown(tab, isBackpack, chosen)).toBe(shown);
   });
 });

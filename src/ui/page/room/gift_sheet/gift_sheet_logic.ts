@@ -1,5 +1,5 @@
 import type { GiftPackageEntity, GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
-import type { ReceiverUser } from "../gift/gift_sheet_bloc";
+import type { GiftPackageState, ReceiverUser } from "../gift/gift_sheet_bloc";
 
 /** The quantities the send capsule offers, in order. */
 export const QUANTITIES = [1, 10, 55, 99, 199, 555, 999] as const;
@@ -56,4 +56,29 @@ export function defaultReceiver(list: readonly ReceiverUser[], chosen: ReceiverU
   if (list.length === 0) return null;
   if (chosen && list.some((r) => r.userId === chosen.userId)) return chosen;
   return list[0] ?? null;
+}
+
+/**
+ * Whether the chosen gift is the one the sheet highlights (true when none is chosen); null while the tab's
+ * gifts are still on their way. A choice kept from an earlier opening, or given by an opener (the lucky
+ * banner's first lucky gift), points at a place in the tabs, and after the catalogue changed that place
+ * may hold another gift: the send would then go with a gift the member does not see chosen.
+ */
+export function selectionShown(
+  tab: GiftPackageRecord | null,
+  isBackpack: boolean,
+  s: Pick<GiftPackageState, "giftIndex" | "giftInfo" | "eventGroupIndex">,
+): boolean | null {
+  if (s.giftInfo === null || s.giftIndex === null) return true;
+  if (!tab) return null;
+  const events = (tab.eventGift ?? []).filter((e) => e !== null);
+  const list =
+    events.length > 0
+      ? s.eventGroupIndex === null
+        ? []
+        : (events[s.eventGroupIndex]?.gift ?? [])
+      : (tab.gift ?? (isBackpack ? null : []));
+  if (list === null) return null;
+  const shown = list[s.giftIndex] ?? null;
+  return shown !== null && shown.id === s.giftInfo.id;
 }
