@@ -62,6 +62,29 @@ describe("the gems exchange", () => {
   });
 
   it.each([
+    ["no gem", 0],
+    ["one gem", 1],
+  ])(
+    "with %s a percent leaves the field empty, and the exchange asks for an amount instead of sending 0 gems",
+    async (_, gems) => {
+      store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, gems, money: 5 })));
+      vi.spyOn(CommonUtilCore, "getRuD2BConfig").mockReturnValue({ percents: "0.5|1.0", default: "-1" });
+      const check = vi.spyOn(ApiHelper, "checkSetPwd").mockResolvedValue(reply("906001") as never);
+      const exchange = vi.spyOn(ApiHelper, "gemsExchangeBeans").mockResolvedValue(reply("100001") as never);
+      render(<GemsExchangeBeansDialog close={vi.fn()} />);
+      const field = screen.getByRole("textbox", { name: translate("gems") }) as HTMLInputElement;
+      fireEvent.click(screen.getByRole("button", { name: translate("all") }));
+      expect(field.value).toBe("");
+      await act(async () => void fireEvent.click(screen.getByRole("button", { name: translate("exchange") })));
+      expect([toasts, check.mock.calls.length, exchange.mock.calls.length]).toEqual([
+        [translate("enter_gems_hint")],
+        0,
+        0,
+      ]);
+    },
+  );
+
+  it.each([
     ["Arabic-Indic digits", "١٠٠"],
     ["Eastern Arabic-Indic digits", "۱۰۰"],
   ])("an amount typed in %s is that amount of gems", (_, typed) => {

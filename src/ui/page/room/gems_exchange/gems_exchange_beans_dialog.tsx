@@ -53,6 +53,12 @@ export function exchangeOutcome(
   };
 }
 
+/**
+ * The field's text for an option's gems: empty for none (a balance of 0 or 1 gem), as a typed "0" is
+ * cleared, so that the exchange asks for an amount instead of sending one of 0 gems.
+ */
+const amountText = (gems: number): string => (gems > 0 ? String(gems) : "");
+
 const track = (itemName: string, value?: string) =>
   viewKit().logEvent({
     name: "click_event",
@@ -73,7 +79,7 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
   const [rule] = useState(() => exchangeOptions(CommonUtilCore.getRuD2BConfig()));
   const initial = rule.defaultAt >= 0 ? chooseOption(balance, rule.options[rule.defaultAt] ?? "", rate) : null;
   const [chosen, setChosen] = useState(rule.defaultAt);
-  const [text, setText] = useState(initial ? String(initial.gems) : "");
+  const [text, setText] = useState(initial ? amountText(initial.gems) : "");
   const [beans, setBeans] = useState(initial?.beans ?? "");
   const [enabled, setEnabled] = useState(initial !== null);
   const [busy, setBusy] = useState(false);
@@ -83,7 +89,7 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
     field.current?.blur();
     const c = chooseOption(balance, rule.options[i] ?? "", rate);
     setChosen(i);
-    setText(String(c.gems));
+    setText(amountText(c.gems));
     setBeans(c.beans);
     setEnabled(true);
   };
