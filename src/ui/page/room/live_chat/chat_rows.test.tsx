@@ -177,14 +177,15 @@ describe("a held press in a text row", () => {
     key: 1,
     message: TextMessage.fromJson({ sender: "amy", fromUser: 7, content: "hi there" }),
   };
-  const held = (target: () => HTMLElement) => {
+  const held = (target: () => HTMLElement, row: ChatLine = line) => {
     vi.useFakeTimers();
     const mention = vi.fn();
     const report = vi.fn();
+    const track = vi.fn();
     try {
       render(
-        <ChatRowCtx.Provider value={{ ...context(), mention, report }}>
-          <ChatRowView line={line} />
+        <ChatRowCtx.Provider value={{ ...context(), mention, report, track }}>
+          <ChatRowView line={row} />
         </ChatRowCtx.Provider>,
       );
       fireEvent.pointerDown(target());
@@ -193,14 +194,22 @@ describe("a held press in a text row", () => {
     } finally {
       vi.useRealTimers();
     }
-    return { mention: mention.mock.calls, report: report.mock.calls };
+    return { mention: mention.mock.calls, report: report.mock.calls, track: track.mock.calls };
   };
+  const avatarHeld = [["click_event", { location: "room_page", item_name: "long_pressed_avatar" }]];
 
-  it("on the sender's avatar starts a mention and does not report the sender too", () => {
-    expect(held(() => screen.getByRole("button", { name: "amy" }))).toEqual({ mention: [["amy"]], report: [] });
+  it.each<[string, ChatLine]>([
+    ["a text row", line],
+    ["a gift row", { kind: "gift", key: 1, message: Gift.fromJson({ sender: "amy", fromUser: 7, num: 2 }) }],
+  ])("on the sender's avatar in %s starts a mention and records it, and does not report the sender too", (_, row) => {
+    expect(held(() => screen.getByRole("button", { name: "amy" }), row)).toEqual({
+      mention: [["amy"]],
+      report: [],
+      track: avatarHeld,
+    });
   });
 
   it("on the text reports the sender, without a mention", () => {
-    expect(held(() => screen.getByTestId("chat-text"))).toEqual({ mention: [], report: [[7, "amy"]] });
+    expect(held(() => screen.getByTestId("chat-text"))).toEqual({ mention: [], report: [[7, "amy"]], track: [] });
   });
 });

@@ -277,7 +277,10 @@ export function ItemGift({ message }: { message: Gift }) {
           senderVipIcon={message.senderVipIcon}
           senderVip={message.senderVip}
           onAvatarTap={() => ctx.miniProfile(message.fromUser)}
-          onAvatarLongPress={() => ctx.mention(message.sender ?? "")}
+          onAvatarLongPress={() => {
+            ctx.mention(message.sender ?? "");
+            ctx.track("click_event", { location: "room_page", item_name: "long_pressed_avatar" });
+          }}
         />
         <div className={styles.sendTo}>
           <span style={{ color: LIGHT_GREY }}>{`${tr("send_to")} `}</span>
