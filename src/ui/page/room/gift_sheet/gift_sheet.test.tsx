@@ -131,8 +131,11 @@ describe("the gift chosen when the sheet opens", () => {
     ["on the tab that holds it", 2, "Clover"],
     ["on a tab that holds another gift at its place", 1, null],
     ["on a tab the catalogue no longer has", 5, null],
-  ])("%s (tab %i)", async (_, tabIndex, pressed) => {
-    const state = { ...initialGiftPackageState(), tabIndex, giftIndex: 0, giftInfo: clover ?? null };
+    // no catalogue loaded yet in the room: the banner knows neither the tab nor its first gift
+    ["without the gift", 0, null],
+  ])("%s (tab %i)", async (name, tabIndex, pressed) => {
+    const giftInfo = name === "without the gift" ? null : (clover ?? null);
+    const state = { ...initialGiftPackageState(), tabIndex, giftIndex: 0, giftInfo };
     const k = await open([BAG], [catalogue()], () => {}, state);
     const chosen = within(screen.getByTestId("gift-grid"))
       .queryAllByRole("button", { pressed: true })

@@ -72,6 +72,7 @@ describe("whether the chosen gift is the one the sheet shows chosen", () => {
     ["the bag still loading", bag, true, at(0, 9), null],
     ["a catalogue tab without gifts", bag, false, at(0, 9), false],
     ["nothing chosen", bag, false, { giftIndex: null, giftInfo: null, eventGroupIndex: null }, true],
+    ["a place without its gift", bag, true, { giftIndex: 0, giftInfo: null, eventGroupIndex: null }, false],
   ])("%s", (_, tab, isBackpack, chosen, shown) => {
     expect(selectionShown(tab, isBackpack, chosen)).toBe(shown);
   });

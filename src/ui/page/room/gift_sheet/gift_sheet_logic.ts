@@ -69,7 +69,10 @@ export function selectionShown(
   isBackpack: boolean,
   s: Pick<GiftPackageState, "giftIndex" | "giftInfo" | "eventGroupIndex">,
 ): boolean | null {
-  if (s.giftInfo === null || s.giftIndex === null) return true;
+  if (s.giftInfo === null && s.giftIndex === null) return true;
+  // a place without its gift (the lucky banner before any catalogue named the lucky gift) highlights a cell
+  // whose Send is refused for want of a gift
+  if (s.giftInfo === null || s.giftIndex === null) return false;
   if (!tab) return null;
   const events = (tab.eventGift ?? []).filter((e) => e !== null);
   const list =
