@@ -11,6 +11,7 @@ import { type ReactNode, useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { focusLost, focusQuietly, focusTopPage, mayGetFocusBack } from "@/common/navigator/page_focus";
 import styles from "./overlay.module.css";
+import { noticeTaps, shieldAfterTap } from "./tap_shield";
 
 /** The dialog library leaves elements with this attribute (and their ancestors) exposed. */
 export const KEEP_EXPOSED = "data-radix-aria-hidden-exclude";
@@ -89,6 +90,7 @@ export function DialogHost({
     return el;
   });
   useLayoutEffect(() => {
+    noticeTaps();
     document.body.appendChild(host);
     const off = stackDialog(host);
     return () => {
@@ -96,6 +98,7 @@ export function DialogHost({
       const held = host.contains(document.activeElement) || focusLost();
       off();
       host.remove();
+      if (host.style.display !== "none") shieldAfterTap();
       // after the commit: a dialog route leaves the stack in the same one that lifts the page beneath out of inert
       if (held) queueMicrotask(() => giveFocusBack(opener));
     };
