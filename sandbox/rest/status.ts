@@ -191,8 +191,12 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     bytes: toneWav(3),
   }));
 
+  const heldSearches: (() => void)[] = [];
+  seed.faults.releaseSearches = () => {
+    for (const go of heldSearches.splice(0)) go();
+  };
   rest("GET", "v2/status/search", async (req) => {
-    if (seed.faults.searchDelayMs > 0) await new Promise((r) => setTimeout(r, seed.faults.searchDelayMs));
+    if (seed.faults.holdSearches) await new Promise<void>((go) => heldSearches.push(go));
     return page(sandbox, seed, req, actorOf(req), seed.featured, true);
   });
   rest("GET", "v2/statusfollow/search", (req) => page(sandbox, seed, req, actorOf(req), byAuthor("2002"), false));

@@ -89,8 +89,10 @@ export interface StatusFaults {
   malformedPage: number | null;
   /** Every status request is answered with the forced-upgrade code. */
   upgrade: boolean;
-  /** The featured list's pages answer this late (ms). */
-  searchDelayMs: number;
+  /** The featured list's pages wait for `releaseSearches` while set: a journey says when the service answers. */
+  holdSearches: boolean;
+  /** Lets go of every featured page held so far. */
+  releaseSearches: () => void;
   /** New posts are approved at once and lead the featured list (else they wait in review, status 0). */
   approvePosts: boolean;
 }
@@ -202,7 +204,8 @@ export function seedStatuses(): StatusSeed {
       giftDelayMs: 0,
       malformedPage: null,
       upgrade: false,
-      searchDelayMs: 0,
+      holdSearches: false,
+      releaseSearches: () => {},
       approvePosts: true,
     },
     nextId: 900_000,

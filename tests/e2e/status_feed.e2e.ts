@@ -35,7 +35,7 @@ async function swipeTo(page: Page, index: number) {
 }
 
 describe("the status feed in Chromium", () => {
-  it("the status tab shows featured cards with the pinned status first; the routed feed shows its cached page at once after a reload and the service's a second later; the visible card plays and a swipe moves playback on", async () => {
+  it("the status tab shows featured cards with the pinned status first; the routed feed shows its cached page after a reload while the service's is on its way, then the service's; the visible card plays and a swipe moves playback on", async () => {
     await withApp(
       "status-feed",
       async ({ page, sandbox }) => {
@@ -49,16 +49,17 @@ describe("the status feed in Chromium", () => {
         await feedCard(page, "5900").waitFor({ timeout: 20_000 });
         await page.reload();
         await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
-        // the service's pages now come 5 s late: a card that shows sooner is the cached one
-        statusState(sandbox).faults.searchDelayMs = 5_000;
+        // the service's pages now wait until released: a card that shows meanwhile is the cached one
+        const faults = statusState(sandbox).faults;
+        faults.holdSearches = true;
         const asked = searches(sandbox).length;
-        const opened = Date.now();
         await open(page, "pagelink://status");
+        await expect.poll(() => searches(sandbox).length, { timeout: 10_000 }).toBe(asked + 1);
         // the cached page holds the rows only; the pinned status comes with the service's page
         await feedCard(page, "5001").waitFor({ timeout: 10_000 });
-        expect(Date.now() - opened).toBeLessThan(5_000);
-        await expect.poll(() => searches(sandbox).length, { timeout: 5_000 }).toBe(asked + 1);
-        statusState(sandbox).faults.searchDelayMs = 0;
+        expect(await feedCard(page, "5900").count()).toBe(0);
+        faults.holdSearches = false;
+        faults.releaseSearches();
         await feedCard(page, "5900").waitFor({ timeout: 10_000 });
 
         // the list reads [5900, 5001, 5010, 5002, 5003, ...]; 5003 and 5006 carry clips
