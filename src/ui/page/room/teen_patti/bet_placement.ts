@@ -29,6 +29,8 @@ export interface BetDeps {
   sendTeenPatti(roomId: number): void;
   /** A fresh balance from the service (a reply of a round the board has left). */
   reloadBalance(): void;
+  /** Puts the balance after an accepted bet into the signed-in user and its stored copy. */
+  updateUserMoney(beans: number): void;
   toast(text: string): void;
   translate(key: string): string;
   showGemsTransBeansView(): void;
@@ -76,6 +78,9 @@ export function createBetPlacement(deps: BetDeps) {
     const pots = { A: "potA", B: "potB", C: "potC" } as const;
     info.set({ [you[seat]]: seatBid, [pots[seat]]: pot });
     info.takeRoundBets(total);
+    // the service has taken the beans: an opening later in the round starts from the signed-in user's
+    // balance and takes it as already net of the round's bets, as are the room's other balances
+    deps.updateUserMoney(info.get().money);
     bus.fire("VKTSeatSelectEvent", { index: i, money: -total });
   };
 

@@ -200,6 +200,7 @@ export function createBettingGame(deps: BettingGameDeps) {
         void fetchBalance().then((beans) => {
           if (beans !== null) info.readBalance(beans);
         }),
+      updateUserMoney,
       toast: deps.toast,
       translate: deps.translate,
       showGemsTransBeansView: deps.showGemsTransBeansView,

@@ -250,6 +250,21 @@ describe("bets", () => {
     expect(k.info.get().myRoundBet).toBe(20);
   });
 
+  it("an accepted bet leaves the signed-in user's beans net of it: an opening later in the round shows the balance after it", () => {
+    const k = teenRoundKit({ balance: 1000 });
+    k.send(msg.reply({ gameId: 1 }));
+    k.bets.place("A", "fifty", { drag: false });
+    k.accept(0, { bidValue1: 100, totalBidValue1: 100 });
+    expect(k.calls.userMoney.at(-1)).toBe(900);
+    // the overlay is closed and opened again: it starts from the signed-in user's beans and asks command 21
+    const again = teenRoundKit({ balance: k.calls.userMoney.at(-1) ?? 1000 });
+    again.send(msg.reply({ gameId: 1, bidValue1: 100, totalBidValue1: 100 }));
+    expect(again.plates()).toMatchObject({ you: [100, 0, 0], money: 900 });
+    again.bets.place("A", "ten", { drag: false });
+    again.accept(0, { bidValue1: 110, totalBidValue1: 110 });
+    expect(again.plates()).toMatchObject({ you: [110, 0, 0], money: 890 });
+  });
+
   it("goes only over a connected socket: a toast, the lock freed, nothing sent", () => {
     const k = teenRoundKit();
     k.send(msg.reply({ gameId: 1 }));

@@ -183,6 +183,7 @@ export function teenRoundKit(
       o.links?.sendTeenPatti(roomId);
     },
     reloadBalance: () => {},
+    updateUserMoney: (b) => calls.userMoney.push(b),
     toast: (t) => calls.toasts.push(t),
     translate: (k) => k,
     showGemsTransBeansView: () => {
