@@ -31,6 +31,20 @@ describe("the betting game's balance reload", () => {
   });
 });
 
+describe("the betting game's balances after a rebate card was bought", () => {
+  it("go to the signed-in user with the gold the reply gives, so a card paid in gold leaves the gold as it is now", async () => {
+    vi.spyOn(ApiHelper, "getBalanceApi").mockResolvedValue(
+      BalanceRecordEntity.fromJson({ returnCode: "000000", record: { bean: 555, gem: 3, gold: 40 } }) as never,
+    );
+    const written: [number, number | null][] = [];
+    apiGroup.fill({ updateUserMoney: (money, gold) => void written.push([money, gold]) });
+    const game = createBettingGame({ currentUserId: () => 7 } as never);
+    game.reloadBalance();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([written, game.info.get().money]).toEqual([[[555, 40]], 555]);
+  });
+});
+
 describe("the betting game's close", () => {
   it("sends the room's game close with the play-centre game the room holds, and nothing without one", () => {
     const sent: Array<[string, unknown]> = [];

@@ -100,13 +100,14 @@ export function createBettingGame(deps: BettingGameDeps) {
    * "um/balance": the beans when the reply carries beans and gold, and its user is still the one signed in
    * (once they have signed out, the beans are nobody's now).
    */
-  const fetchBalance = async (): Promise<number | null> => {
+  const fetchBalances = async (): Promise<{ money: number; gold: number } | null> => {
     const askedFor = deps.currentUserId();
-    const beans = balanceUpdate(await ApiHelper.getBalanceApi(ROOM_CONTEXT, undefined))?.money ?? null;
-    if (beans === null || deps.currentUserId() === askedFor) return beans;
+    const balances = balanceUpdate(await ApiHelper.getBalanceApi(ROOM_CONTEXT, undefined));
+    if (balances === null || deps.currentUserId() === askedFor) return balances;
     logger.w("Crown Trio balance answered after its user signed out: not applied");
     return null;
   };
+  const fetchBalance = async (): Promise<number | null> => (await fetchBalances())?.money ?? null;
 
   /** The stay event of the held card's time in the game (the game left, or the card's time over). */
   const rebateTimeEnd = () => {
@@ -308,13 +309,14 @@ export function createBettingGame(deps: BettingGameDeps) {
       void loadViews().then((v) => v.rebate.showNextExpired());
     },
     views: loadViews,
-    /** The balance from the service (a top-up came back): the bar rolls to it. */
+    /** The balances from the service (a top-up came back, a rebate card bought or refunded): the bar rolls to it. */
     reloadBalance() {
       const mark = info.moneyMark();
-      void fetchBalance().then((beans) => {
-        if (beans === null || !info.isFresh(mark)) return;
-        updateUserMoney(beans);
-        info.readBalance(beans);
+      // after a rebate card bought with gold the gold changed too: the cards page checks the next buy against it
+      void fetchBalances().then((balances) => {
+        if (balances === null || !info.isFresh(mark)) return;
+        apiHooks().updateUserMoney(balances.money, balances.gold);
+        info.readBalance(balances.money);
       });
     },
     /** Milliseconds between the turning of the three seats' cards. */
