@@ -295,6 +295,8 @@ describe("bets", () => {
     k.send(msg.reply({ gameId: 1, bidValue3: 1000, totalBidValue3: 1000 }));
     k.send(msg.reply({ gameId: 1, bidValue3: 1000, totalBidValue3: 1000 }));
     expect(k.plates()).toMatchObject({ you: [0, 0, 1000], money: 0 });
+    // the signed-in user's beans are net of that bet too: an opening later in the round starts from them
+    expect(k.calls.userMoney.at(-1)).toBe(0);
   });
 
   it("an unaffordable chip bets nothing; no chip asks for one", () => {

@@ -178,8 +178,11 @@ export function createTeenRound(deps: TeenRoundDeps) {
         const total = sum(bidsOf(m.result));
         const known = boardRound !== null && !newRound;
         info.setMoneyWithResult(m.result);
-        if (known) info.takeRoundBets(total);
-        else info.knowRoundBets(total);
+        if (known) {
+          info.takeRoundBets(total);
+          // as after a bet's own reply: the signed-in user's beans are net of the round's bets
+          deps.updateUserMoney(info.get().money);
+        } else info.knowRoundBets(total);
         ctrl.set({ waiting: false });
       } else ctrl.set({ waiting: true });
     }
