@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { apiGroup } from "@/module/api/api_hooks";
+import { TeenPattiInfo } from "@/module/game/teen_patti_records";
 import { BalanceRecordEntity } from "@/module/gift/gift_records";
 import { createBettingGame } from "./betting_game";
 
@@ -42,6 +45,82 @@ describe("the betting game's balances after a rebate card was bought", () => {
     game.reloadBalance();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     expect([written, game.info.get().money]).toEqual([[[555, 40]], 555]);
+  });
+});
+
+describe("a bet answered after the board moved to the next round", () => {
+  it("asks the balance for the signed-in user too, and drops an answer that a newer bet has overtaken", async () => {
+    const answers: ((r: BalanceRecordEntity) => void)[] = [];
+    vi.spyOn(ApiHelper, "getBalanceApi").mockImplementation(
+      () => new Promise<BalanceRecordEntity>((r) => answers.push(r)) as never,
+    );
+    vi.spyOn(ApiHelper, "teenPattiRecord").mockResolvedValue(null as never);
+    vi.spyOn(SPUtil, "get").mockResolvedValue(null as never);
+    const written: [number, number | null][] = [];
+    apiGroup.fill({ updateUserMoney: (money, gold) => void written.push([money, gold]) });
+    let listener: (m: RoomMessage) => void = () => {};
+    const sent: { onSuccess: (r: unknown) => void }[] = [];
+    const clock = createManualClock(1000);
+    const game = createBettingGame({
+      room: {
+        live: { data: {} },
+        micAssist: { roomId: 5 },
+        socket: {
+          RoomMessageHelper: {
+            getInstance: () => ({
+              messageOutStream: {
+                listen: (l: (m: RoomMessage) => void) => {
+                  listener = l;
+                  return () => {};
+                },
+              },
+            }),
+          },
+          RoomSocketApi: {
+            getInstance: () => ({ sendTeenPatti: () => {}, joinTeenPatti: (b: never) => void sent.push(b) }),
+          },
+          RoomSocketUtil: {
+            getInstance: () => ({ connectStatus: "Connected", socketStatusOutStream: { listen: () => () => {} } }),
+          },
+        },
+      },
+      clock,
+      currentUserId: () => 7,
+      logEvent: () => {},
+      track: () => {},
+      taRoom: () => {},
+      toast: () => {},
+      translate: (key: string) => key,
+      showNewUser: () => {},
+      views: async () => ({ showOverlay: () => new Promise(() => {}) }),
+    } as never);
+    void game.showTeenPattiPickerView();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    const round = (json: Record<string, unknown>) =>
+      listener({ type: "TeenPattiInfo", message: TeenPattiInfo.fromJson({ roomId: 5, ...json }) });
+    round({ commandId: -21, result: { gameId: 1, remainSecToNextStatus: 10 } });
+    game.info.readBalance(1000);
+    game.opening?.bets.place("A", "ten", { drag: false });
+    clock.advance(200);
+    game.opening?.bets.place("B", "ten", { drag: false });
+    round({ msgType: "pub", content: { gameId: 2, status: 1, remainSecToNextStatus: 20 } });
+    const balance = async (bean: number) => {
+      answers.at(-1)?.(BalanceRecordEntity.fromJson({ returnCode: "000000", record: { bean, gold: 4 } }));
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+    const asked = answers.length;
+    sent[0].onSuccess({ code: "000000", result: { bidValue1: 10, totalBidValue1: 10 } });
+    expect(answers.length).toBe(asked + 1);
+    await balance(980);
+    expect([written.at(-1), game.info.get().money]).toEqual([[980, 4], 980]);
+    // the next late reply asks again, and a bet of the new round overtakes that answer
+    clock.advance(200);
+    game.opening?.bets.place("C", "ten", { drag: false });
+    sent[1].onSuccess({ code: "000000", result: { bidValue1: 10, bidValue2: 10, totalBidValue2: 10 } });
+    sent[2].onSuccess({ code: "000000", result: { bidValue3: 10, totalBidValue3: 10 } });
+    await balance(980);
+    expect(game.info.get().money).toBe(970);
+    game.opening?.close();
   });
 });
 

@@ -197,10 +197,8 @@ export function createBettingGame(deps: BettingGameDeps) {
       connected: () => deps.room.socket.RoomSocketUtil.getInstance().connectStatus === "Connected",
       sendBet: (b) => socketApi().joinTeenPatti(b),
       sendTeenPatti: (roomId) => socketApi().sendTeenPatti(roomId),
-      reloadBalance: () =>
-        void fetchBalance().then((beans) => {
-          if (beans !== null) info.readBalance(beans);
-        }),
+      // for the signed-in user as well, and only while no newer bet or settlement has overtaken the answer
+      reloadBalance: () => game.reloadBalance(),
       updateUserMoney,
       toast: deps.toast,
       translate: deps.translate,
