@@ -107,6 +107,30 @@ describe("coming back to the board from a page opened over it", () => {
   });
 });
 
+describe("coming back to the board from the balance bar's button", () => {
+  it.each([
+    ["the top-up page", "Top up", null],
+    ["the daily tasks with the free beans", "Free beans", "1"],
+  ])("%s asks the balance again, so beans got there show on the board", async (_name, control, newUserFlag) => {
+    vi.spyOn(NavigatorHelper, "openTopUpPage").mockResolvedValue(undefined);
+    vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
+    const game = { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn() };
+    const opening = {
+      info: withSet({ money: 0, newUserFlag, rebateCard: null }),
+      ctrl: withSet({ vipMode: false, gameid: "7" }),
+      game,
+    } as unknown as TeenOpening;
+    render(
+      <OpeningContext.Provider value={opening}>
+        <VKTMoneyContainer />
+      </OpeningContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: control }));
+    await act(async () => {});
+    expect(game.reloadBalance).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the chips", () => {
   it.each([
     ["has the one-bean chip for a member of the running campaign's countries", true],

@@ -61,7 +61,12 @@ export function VKTMoneyContainer() {
   const topUp = async () => {
     if ((o.info.get().newUserFlag ?? "0") === "1") {
       o.game.logItem("teen_patti_get_free");
-      void NavigatorHelper.navigateTo("pagelink://daily_task").then(() => o.game.onOverlayTopAgain());
+      // the free beans are claimed there: without asking again the bar kept the empty balance (and its chips
+      // greyed) until the next round
+      void NavigatorHelper.navigateTo("pagelink://daily_task").then(() => {
+        o.game.reloadBalance();
+        o.game.onOverlayTopAgain();
+      });
       return;
     }
     roomFeatures().setTopUpRoute("room_tp_topup");
