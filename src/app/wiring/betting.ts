@@ -43,6 +43,8 @@ export const bettingMembers = {
       },
     );
   },
+  /** The game's balance from the service again, when the room's services are up (nothing to show otherwise). */
+  reloadBalance: () => roomServices()?.betting.reloadBalance(),
   /** The signalling's pop-ups skip the invitation while the game shows. */
   bettingGameOpen: () => roomServices()?.betting.info.get().isOpen ?? false,
   showInviteTp: ((invite, onClosed) =>

@@ -36,6 +36,7 @@ export function utilitiesWiring(
           },
         ),
       setTeenEntryKind: bettingMembers.setTeenEntryKind,
+      reloadTeenBalance: bettingMembers.reloadBalance,
     },
     world: {
       getLocation: async () => (await userServices()).ThirdParty.getLocation(),

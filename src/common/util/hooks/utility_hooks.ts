@@ -52,6 +52,8 @@ export interface RoomOperateHooks {
   enterRoom(roomId: number, gameCode: number | null, type: EnterRoomType): void;
   /** The betting game's entry kind for the next opening ("TPETBeans" from an invitation). */
   setTeenEntryKind(kind: "TPETBeans"): void;
+  /** The betting game's balance asked of the service again (gems were exchanged for beans). */
+  reloadTeenBalance(): void;
 }
 
 export const roomOperationsGroup = hookGroup<RoomOperateHooks>("roomOperations", {
@@ -59,6 +61,7 @@ export const roomOperationsGroup = hookGroup<RoomOperateHooks>("roomOperations",
     logger.v(`enter room ${roomId} (${type}): no room entry is wired`),
   ),
   setTeenEntryKind: unwired(() => {}),
+  reloadTeenBalance: unwired(() => {}),
 });
 export const roomOperateHooks = (): RoomOperateHooks => roomOperationsGroup.get();
 

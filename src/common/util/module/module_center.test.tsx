@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type KitAnalyticsEvent, viewKitGroup } from "@/ui/widget/kit/view_kit_services";
 import { CommonUtilCore } from "../common_util/core";
+import { roomOperationsGroup } from "../hooks/utility_hooks";
 import { configureUtilApi, createUtilApi, type UtilApi } from "../util_api";
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -30,6 +31,14 @@ describe("the gems-to-beans exchange", () => {
   afterEach(() => {
     vi.restoreAllMocks();
     viewKitGroup.reset();
+  });
+
+  it("that changed the beans asks the betting game's balance again", () => {
+    const reload = vi.fn();
+    roomOperationsGroup.fill({ reloadTeenBalance: reload });
+    createRoomOperateImp(() => ({ id: null })).updateTPMoney();
+    roomOperationsGroup.reset();
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it("reports its opening under the key the click reports read", async () => {

@@ -74,7 +74,10 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
       }
       leave();
     },
-    updateTPMoney() {},
+    // the exchange is opened by a bet the service refused for its beans: the board's balance must follow it
+    updateTPMoney() {
+      roomOperateHooks().reloadTeenBalance();
+    },
     roomFuncOperation(type, { gameCode = null } = {}) {
       const open = [...ObsUtil.instance.routeSet];
       logger.v(
