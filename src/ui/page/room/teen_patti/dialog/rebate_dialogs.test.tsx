@@ -74,3 +74,22 @@ describe("a rebate card's expiry held back while the cards page is open", () => 
     overlays.unmount();
   });
 });
+
+describe("the balance dialog of a rebate card the beans do not cover", () => {
+  it("asks the board's balance again once the top-up it opened is closed", async () => {
+    const kit = installViewKit({ clock: createManualClock(), overlays: createOverlayStore() });
+    const overlays = render(<OverlayHost overlays={kit.overlays} />);
+    let closeTopUp = () => {};
+    vi.spyOn(NavigatorHelper, "openTopUpPage").mockImplementation(
+      () => new Promise((resolve) => (closeTopUp = () => resolve(undefined))),
+    );
+    const game = { reloadBalance: vi.fn() } as unknown as BettingGame;
+    createRebateDialogs(() => game).insufficient();
+    await screen.findByTestId("rebate-insufficient-dialog");
+    await act(async () => screen.getByRole("button", { name: "Top up" }).click());
+    expect(game.reloadBalance).not.toHaveBeenCalled();
+    await act(async () => closeTopUp());
+    expect(game.reloadBalance).toHaveBeenCalledOnce();
+    overlays.unmount();
+  });
+});

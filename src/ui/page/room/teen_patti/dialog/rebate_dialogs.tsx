@@ -285,7 +285,8 @@ export function createRebateDialogs(game: () => BettingGame) {
               <RebateButton
                 label={translate("rebate_top_up")}
                 width={300}
-                onTap={() => dismiss(() => void NavigatorHelper.openTopUpPage())}
+                // back from the top-up, the board's balance is asked again, as after the balance bar's own top-up
+                onTap={() => dismiss(() => void NavigatorHelper.openTopUpPage().then(() => game().reloadBalance()))}
               />
             </div>
             <CloseIcon onTap={() => dismiss()} />
