@@ -9,6 +9,7 @@ import type {
   TpVipRecordEntityRecord,
 } from "@/module/betting/betting_records";
 import type { TeenSettleResultEntity } from "@/module/game/teen_patti_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import type { TeenBus } from "../bus_event/teen_events";
 import type { TeenInfo } from "../entity/teen_info";
 
@@ -76,6 +77,8 @@ export function createTeenPattiCtrl(deps: TeenCtrlDeps) {
   const get = () => store.getState();
   const set = (patch: Partial<TeenCtrlState>) => store.setState(patch);
   let closed = false;
+  // a second tap while the VIP record is asked would flip the mode back once both answers came
+  const vipSwitch = oneAtATime();
   const later = (fn: () => void, ms: number) =>
     deps.clock.setTimeout(() => {
       if (!closed) fn();
@@ -108,20 +111,22 @@ export function createTeenPattiCtrl(deps: TeenCtrlDeps) {
     /** The VIP side button: on only once the beans reach the target; never while the user has a bet. */
     async tapClick() {
       deps.logEvent("teen_patti_vip");
-      if (!get().vipMode) {
-        const reply = await ctrl.queryTeenPattiRecord();
-        if (!reply) return;
-        const r = reply.record;
-        if ((r?.beans ?? 0) !== (r?.targetBeans ?? 0)) {
-          deps.showVipProgress();
+      await vipSwitch.run(async () => {
+        if (!get().vipMode) {
+          const reply = await ctrl.queryTeenPattiRecord();
+          if (!reply) return;
+          const r = reply.record;
+          if ((r?.beans ?? 0) !== (r?.targetBeans ?? 0)) {
+            deps.showVipProgress();
+            return;
+          }
+        }
+        if (get().isBetting) {
+          deps.toast(translate("teenpatti_no_mode_switch"));
           return;
         }
-      }
-      if (get().isBetting) {
-        deps.toast(translate("teenpatti_no_mode_switch"));
-        return;
-      }
-      set({ vipMode: !get().vipMode });
+        set({ vipMode: !get().vipMode });
+      });
     },
     /** Without a seat the sum of the user's bids, with one that seat's bid. */
     setWin(value: boolean) {
