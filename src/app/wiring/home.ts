@@ -1,5 +1,6 @@
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { codeNotLoaded } from "@/common/code_not_loaded";
+import { lazy } from "@/common/lazy";
 import { ABTestUtil } from "@/common/util/ab_test_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
@@ -36,6 +37,15 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
   const gameEntry = oneAtATime();
   const withGameEntry = (run: (s: Awaited<ReturnType<typeof game>>) => unknown) =>
     void gameEntry.run(() => game().then(run)).catch(notLoaded("game room"));
+  // quick go-live of the own room's card: the room's services and the helper, with the first tap on the card
+  const fastLive = lazy(async () => {
+    const [services, m] = await Promise.all([
+      loadRoomServices(),
+      import("@/ui/page/room/start_live/util/fast_live_app"),
+    ]);
+    if (!services) throw new Error("the room's services are not made");
+    return m.appFastLive(services);
+  });
   return {
     home: {
       // a room id of 0 or below lets the service's rule choose the room (a "LIVE" banner, the newcomer's "Go!")
@@ -61,6 +71,21 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
       market: async () => {
         await firstPageDrawn();
         return (await appServices()).MarketApiHelper;
+      },
+      fastLive: (room) => void fastLive.load().then((f) => f.goLive(room), notLoaded("quick go-live")),
+      listenLiveEvent: (room) => {
+        let off: (() => void) | null = null;
+        let ended = false;
+        void fastLive.load().then(
+          (f) => {
+            if (!ended) off = f.listenLiveEvent(room);
+          },
+          notLoaded("own room's live events", false),
+        );
+        return () => {
+          ended = true;
+          off?.();
+        };
       },
       tapGame: (item) =>
         void import("@/module/lobby/tap_helper").then((m) => m.TapHelper.onTap(item), notLoaded("game tap")),

@@ -51,6 +51,16 @@ export interface HomeHooks {
   /** One read of the realtime database's "luckyIdList" node. */
   readLuckyIdList(): Promise<unknown>;
   market(): Promise<HomeMarket>;
+  /**
+   * Goes live in the own room at once with the settings it has on the server (quick go-live); the go-live
+   * page opens instead where the room cannot go live that way.
+   */
+  fastLive(room: RoomInfo): void;
+  /**
+   * Follows the live session for the own room's card, which enters its room once the channel is joined;
+   * gives the end of it.
+   */
+  listenLiveEvent(room: RoomInfo): () => void;
   /** The game lobby's one entry for a tap on a game (`TapHelper.onTap`). */
   tapGame(item: GameLobbyDataItem): void;
   skin(): HomeSkin;
@@ -75,6 +85,8 @@ export const homeGroup = hookGroup<HomeHooks>("home", () => ({
     queryMtask: async () => null,
     completeMtask: async () => false,
   })),
+  fastLive: unwired(log("quick go-live")),
+  listenLiveEvent: unwired(() => () => {}),
   tapGame: unwired(log("game tap")),
   skin: unwired(() => DEFAULT_HOME_SKIN),
   firstPageDrawn: unwired(async () => {}),

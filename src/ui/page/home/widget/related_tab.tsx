@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -93,26 +93,41 @@ export function RelatedTabContent({ type }: { type: RelatedContentType }) {
   );
 }
 
-/** The own-room card: the user's room, or the offer to create one; a tap goes live. */
-function CreateRoom() {
+/**
+ * The own-room card: the user's room, or the offer to create one. A tap goes live: a room of one's own at once
+ * with its saved settings, else through the start-live page.
+ */
+export function CreateRoom() {
   const [data, setData] = useState<RoomInfo | null>(null);
+  const dataRef = useRef<RoomInfo | null>(null);
+  // the card's one follower of the live session, ended by the next tap and with the card
+  const offLive = useRef<(() => void) | null>(null);
   const getData = async () => {
     const id = storeSlot()?.getState().userInfo?.id;
     if (id == null) return null;
     const room = await ApiHelper.queryOnlineInfo(CONTEXT, { roomId: id });
-    if (room) setData(room);
+    if (room) {
+      dataRef.current = room;
+      setData(room);
+    }
     return room;
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the card loads once when it is made
   useEffect(() => {
     void getData();
+    return () => offLive.current?.();
   }, []);
   const hasRoom = !!data?.title;
   const tap = async () => {
     const had = hasRoom;
     await getData();
-    // going live from here opens the start-live page, with or without a room of one's own
-    void HomeUtil.goLive(had ? "quick_live" : "new_live");
+    const room = dataRef.current;
+    if (room) {
+      offLive.current?.();
+      offLive.current = homeGroup.get().listenLiveEvent(room);
+    }
+    if (had && room) homeGroup.get().fastLive(room);
+    else void HomeUtil.goLive("new_live");
   };
   return (
     <DelayGestureDetector className={styles.createRoom} onTap={() => void tap()} label="my room" testId="create-room">

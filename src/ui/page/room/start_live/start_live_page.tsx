@@ -17,8 +17,8 @@ import { loadRoomServices, type RoomServices, roomServices } from "../room_servi
 import { type SettingsLoad, StartLiveBloc, type StartLiveBlocState } from "./bloc/start_live_bloc";
 import { StartLiveController } from "./bloc/start_live_controller";
 import styles from "./start_live.module.css";
-import { createFastLiveHelper } from "./util/fast_live_helper";
-import { chooseMode, type GoLiveDeps, goLive, onGoLiveEvent, startThrew } from "./util/start_live_actions";
+import { appFastLive, goLiveDeps } from "./util/fast_live_app";
+import { chooseMode, goLive, onGoLiveEvent } from "./util/start_live_actions";
 import { RoomTag } from "./widget/room_tag";
 import { SelectRoomCategory } from "./widget/select_room_category";
 import { SettingSheet } from "./widget/setting_sheet";
@@ -32,31 +32,6 @@ export default function StartLivePage({ route }: PageProps<"StartLivePage">) {
   }, [services]);
   if (!services) return <div className={styles.page} data-testid="start-live-loading" />;
   return <StartLive services={services} funcType={route.args.funcType} />;
-}
-
-/** The session and app services going live uses, from the room's services. */
-export function goLiveDeps(services: RoomServices): GoLiveDeps {
-  const g = services.hooks.goLive;
-  const live = services.room.live;
-  return {
-    util: g.util,
-    currentUser: g.currentUser,
-    createRoom: (category, micRequestEnable, roomMode, title, named) =>
-      live.createRoom(category, micRequestEnable, roomMode, title, named),
-    setLiveRoomId: (id) => {
-      live.data.roomId = id;
-    },
-    bufferMessage: (m) => live.data.bufferMessage(m as never),
-    enterFromStartPage: (mode, tag, named) => void services.helper.enterFromStartPage(mode, tag, named),
-    showLoading: g.showLoading,
-    hideLoading: g.hideLoading,
-    showLimitNotice: g.showLimitNotice,
-    toast: services.hooks.toast,
-    translate: services.hooks.translate,
-    saveInviteAuto: g.saveInviteAuto,
-    track: services.hooks.track,
-    timeEvent: g.timeEvent,
-  };
 }
 
 function currentModeOf(modes: readonly RoomModeRecord[], id: string): RoomModeRecord | null {
@@ -79,15 +54,7 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
         findOwnRoom: g.findOwnRoom,
         track: services.hooks.track,
         timeEvent: g.timeEvent,
-        fastLive: (room) =>
-          void createFastLiveHelper({
-            ...deps,
-            events: services.room.live.onEvent,
-            openGoLivePage: g.openGoLivePage,
-            canPop: g.canPop,
-          })
-            .goLive(room, { checkCondition: false })
-            .catch((e: unknown) => startThrew(deps, e)),
+        fastLive: (room) => appFastLive(services).goLive(room, { checkCondition: false }),
       }),
   );
   const state = useStore(bloc.store);
