@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BadgeInfo } from "@/module/user/user_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { WearBadgeItem } from "./badges";
+import { LiveIcon, liveBarDrops, WearBadgeItem } from "./badges";
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -35,5 +35,25 @@ describe("worn badges", () => {
     ]);
     expect(row.querySelectorAll("[data-testid=badge-animation]")).toHaveLength(1);
     expect(row.children).toHaveLength(4);
+  });
+});
+
+describe("the live mark", () => {
+  it("swings its three bars between their own drops from the top, the middle one against the others", () => {
+    expect(liveBarDrops(24)).toEqual([
+      [2.4, 8],
+      [9.6, 2],
+      [6, 12],
+    ]);
+    render(<LiveIcon width={26} height={24} />);
+    const bars = [...screen.getByTestId("live-icon").querySelectorAll("i")].map((b) => [
+      b.style.getPropertyValue("--from"),
+      b.style.getPropertyValue("--to"),
+    ]);
+    expect(bars).toEqual([
+      ["2.4px", "8px"],
+      ["9.6px", "2px"],
+      ["6px", "12px"],
+    ]);
   });
 });

@@ -115,6 +115,18 @@ export function WearBadgeItem({
   );
 }
 
+/**
+ * How far each bar of the live mark stands below the top, in pixels, at the two ends of its swing, by the
+ * mark's configured height (not scaled): the first and third fall while the second rises, and back.
+ */
+export function liveBarDrops(h: number): [number, number][] {
+  return [
+    [h / 10, h / 3],
+    [h / 2.5, h / 12],
+    [h / 4, h / 2],
+  ];
+}
+
 /** Three bouncing bars: the live mark. */
 export function LiveIcon({ width, height, style }: { width: number; height: number; style?: CSSProperties }) {
   return (
@@ -123,9 +135,10 @@ export function LiveIcon({ width, height, style }: { width: number; height: numb
       style={{ inlineSize: dp(width), blockSize: dp(height), ...style }}
       data-testid="live-icon"
     >
-      <i />
-      <i />
-      <i />
+      {liveBarDrops(height).map(([from, to], i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the mark's three fixed bars
+        <i key={i} style={{ "--from": `${from}px`, "--to": `${to}px` } as CSSProperties} />
+      ))}
     </span>
   );
 }
