@@ -57,7 +57,6 @@ export function RoomGridCard({
 }) {
   const chip = chipOf(data, tagEntity);
   const title = roomTitle(data) || "-";
-  const stars = superStarIds?.filter((id): id is number => id !== null);
   return (
     <DelayGestureDetector
       className={styles.gridCard}
@@ -86,7 +85,7 @@ export function RoomGridCard({
         </div>
         <div className={styles.gridBadges}>
           {weeklyStarIds.includes(String(data.id)) ? <WeeklyStarItem /> : null}
-          {data.id === null ? null : <SuperStarItem roomId={data.id} ranked={stars} />}
+          {data.id === null ? null : <SuperStarItem roomId={data.id} ranked={superStarIds} />}
         </div>
         <div className={styles.gridBottom}>
           <div className={styles.gridMarks}>

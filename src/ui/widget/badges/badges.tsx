@@ -53,8 +53,17 @@ export function TopTalentItem({
   );
 }
 
-/** The super-star badge by the room's position among the top gifters' rooms. */
-export function SuperStarItem({ roomId, ranked }: { roomId: number; ranked: readonly number[] | null | undefined }) {
+/**
+ * The super-star badge by the room's position among the top gifters' rooms. A ranked entry without an id
+ * still holds its place, so the rooms after it keep their tier.
+ */
+export function SuperStarItem({
+  roomId,
+  ranked,
+}: {
+  roomId: number;
+  ranked: readonly (number | null)[] | null | undefined;
+}) {
   const at = ranked ? ranked.indexOf(roomId) : -1;
   if (at < 0 || at > 8) return null;
   const picture = at < 3 ? "star_super.webp" : at < 6 ? "star_senior.png" : "star_junior.png";

@@ -89,7 +89,7 @@ export function RoomListItem({
 }: {
   data: RoomCardData;
   weeklyStarRooms?: readonly string[];
-  superStars?: readonly number[];
+  superStars?: readonly (number | null)[] | null;
   titleColor?: string;
   textColor?: string;
   useExtendVo?: boolean;

@@ -10,11 +10,11 @@ import { beansText } from "../cp_list_page";
 import { homeGroup } from "../home_hooks";
 import { homeSubTab, settledTab } from "../home_page";
 import { bubbleGeometry, bubblePath } from "./bubble_widget";
-import { chipOf, roomInPk, roomRanking } from "./home_grid_item";
+import { chipOf, HomeGridItem, roomInPk, roomRanking } from "./home_grid_item";
 import { bannerTarget, clickedBannerImage } from "./popular_banner";
 import { defaultImages, floatOf, formatTime, iconsOf, PopularBoard, TaskFloatCountdown } from "./popular_board";
 import { refreshOnceDrawn } from "./popular_tab";
-import { roomRows } from "./room_section";
+import { RoomRow, roomRows } from "./room_section";
 
 afterEach(() => {
   cleanup();
@@ -261,6 +261,16 @@ describe("star badges", () => {
     render(<SuperStarItem roomId={roomId} ranked={ranked} />);
     const img = screen.queryByTestId("super-star");
     expect(img?.getAttribute("src")?.split("/").pop() ?? null).toBe(picture);
+  });
+
+  it("counts a ranked entry without an id as a place, on the grid card and the room row alike", () => {
+    installViewKit({ config: () => ({ toptalentRankingImages: "" }) as KitConfig });
+    const ranked = [null, null, null, 7];
+    const room = RoomInfo.fromJson({ id: 7, title: "0,Room" });
+    render(<HomeGridItem data={room} weeklyStarIds={[]} superStarIds={ranked} onTap={() => {}} />);
+    render(<RoomRow room={room} weekly={[]} superStars={ranked} onTap={() => {}} />);
+    const pictures = screen.getAllByTestId("super-star").map((img) => img.getAttribute("src")?.split("/").pop());
+    expect(pictures).toEqual(["star_senior.png", "star_senior.png"]);
   });
 
   it.each([

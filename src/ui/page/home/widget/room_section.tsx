@@ -109,7 +109,7 @@ export const RoomRow = memo(function RoomRow({
       <RoomListItem
         data={{ ...room, id: room.id ?? 0 }}
         weeklyStarRooms={weekly}
-        superStars={superStars?.filter((id): id is number => id !== null)}
+        superStars={superStars}
         titleColor={color}
         useExtendVo={useExtendVo}
         tagData={tags}
