@@ -6,11 +6,17 @@ import { translate } from "@/common/i18n/intl";
 const api = vi.hoisted(() => ({ firstTopUpGift: vi.fn() }));
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: api }));
 
+const nav = vi.hoisted(() => ({ pop: vi.fn(), openTopUpPage: vi.fn(async () => {}) }));
+vi.mock("@/common/navigator/navigator_controller", () => ({ currentNavigator: () => ({ pop: nav.pop }) }));
+vi.mock("@/common/navigator/navigator_helper", () => ({ NavigatorHelper: { openTopUpPage: nav.openTopUpPage } }));
+
 const { default: TopUpGiftPage, headingsOf, opensFromTopUp } = await import("./top_up_gift_page");
 
 afterEach(() => {
   cleanup();
   api.firstTopUpGift.mockReset();
+  nav.pop.mockReset();
+  nav.openTopUpPage.mockReset();
 });
 
 describe("top-up gifts page", () => {
@@ -68,5 +74,18 @@ describe("top-up gifts page", () => {
     render(<TopUpGiftPage route={route as never} />);
     const button = await screen.findByRole("button", { name: translate("win_now") });
     expect(button.parentElement?.firstElementChild?.textContent).toBe("Top-Up 100 & Win Rewards Worth 5,000");
+  });
+
+  it.each([
+    ["", "opens the recharge page", () => nav.openTopUpPage],
+    ["true", "goes back to the recharge page", () => nav.pop],
+  ])("a quick second tap on Win now! with fromTopUp %j %s once", async (fromTopUp, _what, done) => {
+    api.firstTopUpGift.mockResolvedValue({ returnCode: "000000", record: [{ status: 0, rewards: [] }] });
+    const route = { key: 1, name: "pagelink://top_up_gift", args: { fromTopUp, location: "" } };
+    render(<TopUpGiftPage route={route as never} />);
+    const button = await screen.findByRole("button", { name: translate("win_now") });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(done()).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { useListLoad } from "@/ui/widget/loading/use_list_load";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import styles from "./top_up_gift.module.css";
 
 type Tier = RecordOf<typeof TopUpGiftEntityRecord>;
@@ -107,16 +108,16 @@ function TopUpGiftItem({ record, onWinNow }: { record: Tier; onWinNow: () => voi
         {record.status === 1 ? (
           <span className={styles.received}>{tr("received")}</span>
         ) : (
-          <button
-            type="button"
-            className={styles.winNow}
-            onClick={() => {
+          // a second tap within the debounce would open the recharge page twice, or close it after this page
+          <ScaleAnimateButton
+            label={tr("win_now")}
+            onTap={() => {
               logger.v("clicked win now btn");
               onWinNow();
             }}
           >
-            {tr("win_now")}
-          </button>
+            <span className={styles.winNow}>{tr("win_now")}</span>
+          </ScaleAnimateButton>
         )}
       </div>
       <ul className={styles.rewards}>
