@@ -12,6 +12,7 @@ import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { useHomeBloc } from "../home_blocs";
 import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
@@ -129,9 +130,16 @@ export function ExploreSpecialItem({ data, onFollow }: { data: RoomInfo; onFollo
           errorWidget={coverFallback}
         />
       </span>
-      <button type="button" className={styles.starAvatarButton} onClick={openProfile} aria-label={data.nickname ?? "-"}>
-        <SpecialItemAvatar size={60} url={ImageUtil.avatar(data.headimg, data.id, { scene: "B" })} level={data.level} />
-      </button>
+      {/* pressed, it shrinks and takes one tap at a time: a quick second tap would open the profile twice */}
+      <span className={styles.starAvatarButton}>
+        <ScaleAnimateButton label={data.nickname ?? "-"} onTap={openProfile} testId="star-avatar">
+          <SpecialItemAvatar
+            size={60}
+            url={ImageUtil.avatar(data.headimg, data.id, { scene: "B" })}
+            level={data.level}
+          />
+        </ScaleAnimateButton>
+      </span>
       <span className={styles.starName} style={{ color }}>
         {data.nickname ?? "-"}
       </span>

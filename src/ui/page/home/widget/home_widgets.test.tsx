@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { BannerAdvertiseRecord, KingKongRecord } from "@/module/home/home_records";
 import { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import { SuperStarItem, TopTalentItem } from "@/ui/widget/badges/badges";
@@ -10,6 +11,7 @@ import { beansText } from "../cp_list_page";
 import { homeGroup } from "../home_hooks";
 import { homeSubTab, settledTab } from "../home_page";
 import { bubbleGeometry, bubblePath } from "./bubble_widget";
+import { ExploreSpecialItem } from "./explore_rank_tab";
 import { chipOf, HomeGridItem, roomInPk, roomRanking } from "./home_grid_item";
 import { bannerTarget, clickedBannerImage } from "./popular_banner";
 import { defaultImages, floatOf, formatTime, iconsOf, PopularBoard, TaskFloatCountdown } from "./popular_board";
@@ -343,5 +345,18 @@ describe("the popular header's requests", () => {
     await drawn;
     await Promise.resolve();
     expect(sent).toEqual(["kept"]);
+  });
+});
+
+describe("a star card of the explore strip", () => {
+  it("opens the star's profile once for a quick double tap on its avatar", () => {
+    installViewKit({ currentUser: () => null });
+    const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined as never);
+    render(<ExploreSpecialItem data={RoomInfo.fromJson({ id: 9, nickname: "Star" })} onFollow={() => {}} />);
+    const avatar = screen.getByTestId("star-avatar");
+    fireEvent.click(avatar);
+    fireEvent.click(avatar);
+    expect(opened.mock.calls.map(([route]) => route)).toEqual(["pagelink://user_profile/9"]);
+    opened.mockRestore();
   });
 });
