@@ -55,6 +55,31 @@ describe("the first-recharge pop-up's recharge button", () => {
   });
 });
 
+describe("the first-recharge pop-up's recharge button, tapped twice quickly", () => {
+  it("takes the first tap only: the pop-up closes once and the top-up sheet opens once", async () => {
+    sheet.fail = false;
+    const shownBefore = sheet.shown;
+    let closed = 0;
+    let dialog: ReactElement | null = null;
+    installViewKit({
+      logEvent: () => {},
+      showDialog: (build) => {
+        dialog = build(() => void closed++) as ReactElement;
+        return Promise.resolve(null);
+      },
+    });
+    paymentGroup.reset({ marketTasks: async () => null });
+    await NewUserDialog.show({ auto: false });
+    if (!dialog) throw new Error("the pop-up did not open");
+    render(dialog);
+    const button = screen.getByRole("button", { name: "Recharge" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(closed).toBe(1);
+    await vi.waitFor(() => expect(sheet.shown).toBe(shownBefore + 1));
+  });
+});
+
 describe("the first-recharge pop-up's showing", () => {
   it('is the tracked "popup_show" event, not a product event', async () => {
     const tracked: unknown[][] = [];

@@ -7,6 +7,7 @@ import type { MTaskAward } from "@/module/market/market_records";
 import { awardAmountText, type FirstRechargeDeps, firstRechargeShouldShow } from "@/module/payment/first_recharge_rule";
 import { storeSlot } from "@/redux/store_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
 
@@ -80,11 +81,10 @@ function NewUserView({ close }: { close: () => void }) {
           })}
         </ul>
         <div className={styles.firstChargeText}>{tr("first_recharge_claim")}</div>
-        <button
-          type="button"
-          className={styles.firstChargeButton}
-          aria-label="Recharge"
-          onClick={() => {
+        {/* one tap at a time: a quick second tap would open the top-up sheet twice */}
+        <ScaleAnimateButton
+          label="Recharge"
+          onTap={() => {
             close();
             void import("./quick_pay/quick_pay_sheet").then(
               (m) => m.QuickPaySheet.show(),
@@ -96,8 +96,10 @@ function NewUserView({ close }: { close: () => void }) {
             );
           }}
         >
-          <img src="assets/images/pay/first_recharge_button.png" alt="" className="kit-mirror" />
-        </button>
+          <span className={styles.firstChargeButton}>
+            <img src="assets/images/pay/first_recharge_button.png" alt="" className="kit-mirror" />
+          </span>
+        </ScaleAnimateButton>
       </div>
       <button type="button" className={styles.firstChargeClose} aria-label="close" onClick={close}>
         <img src="assets/images/liveroom/icon_close.webp" alt="" />
