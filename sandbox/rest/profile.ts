@@ -430,7 +430,8 @@ export function installProfile(sandbox: Sandbox): void {
       urlInfo: JSON.stringify({ ...urls, inviteUrl: `${sandbox.httpsUrl}/demo/invite.html` }),
     });
   }
-  // the Me tab's banner position: one banner of our own pictures that opens the invite page
+  // the Me tab's banner position: one banner that opens the invite page (its picture a stored name, as the
+  // service gives every banner's)
   wrap(sandbox, "main", "GET", "home/advertise", (body, req) => {
     if (req.query.get("adtype") !== "10") return;
     body.record = [
@@ -438,7 +439,7 @@ export function installProfile(sandbox: Sandbox): void {
         id: 10,
         adname: "Bring your friends",
         adurl: "pagelink://my_invites",
-        img: "assets/images/profile/banner_invite.webp",
+        img: "ad/invite.png",
         adtype: 10,
       },
     ];

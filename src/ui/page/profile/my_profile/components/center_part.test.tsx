@@ -1,17 +1,25 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EN_US, setLocale } from "@/common/i18n";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { HomeProfileEntity } from "@/module/profile/profile_records";
+import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { CenterPart } from "./center_part";
+
+// the carousel library measures a laid-out page, which jsdom has not
+vi.mock("embla-carousel-react", () => {
+  const api = { scrollNext: () => {}, selectedScrollSnap: () => 0, on: () => api, off: () => api };
+  return { default: () => [() => {}, api] };
+});
 
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
+  storeGroup.reset();
   await setLocale(EN_US);
 });
 
@@ -35,6 +43,32 @@ describe("the Me tab's banner", () => {
     expect(asked).toHaveBeenCalledTimes(2);
     expect(screen.getByRole("button", { name: "Spring" })).toBeTruthy();
     expect(warned.mock.calls.some(([line]) => String(line).includes("connection reset"))).toBe(logged);
+  });
+});
+
+describe("the Me tab's banners", () => {
+  it("are the home banners' in their small style: kept for the user's country, each tap on its banner's target", async () => {
+    const opened: string[] = [];
+    installViewKit({ logEvent: () => {}, trackMap: () => {}, navigateTo: async (route) => void opened.push(route) });
+    storeGroup.fill({ store: { getState: () => ({ userInfo: { id: 1, country: "PK" } }) } as never });
+    vi.spyOn(ApiHelper, "homeBannerAdvertise").mockResolvedValue({
+      returnCode: "000000",
+      record: [
+        { adname: "Talent", img: "ad/2.png", adurl: "poster|https://h5.example/talent", adtype: 10 },
+        { adname: "India", img: "ad/4.png", adurl: "https://h5.example/in?countrycode=IN", adtype: 10 },
+        { adname: "Pakistan", img: "ad/3.png", adurl: "https://h5.example/pk?countrycode=PK", adtype: 10 },
+      ],
+    } as never);
+    render(<CenterPart record={null} bannerRevision={0} onShowAgent={() => {}} />);
+    const first = await screen.findByRole("button", { name: "Talent", hidden: true });
+    const names = Array.from(screen.getByTestId("profile-banner").querySelectorAll("button"), (b) =>
+      b.getAttribute("aria-label"),
+    );
+    expect(names).toEqual(["Talent", "Pakistan"]);
+    fireEvent.click(first);
+    expect(opened).toEqual([
+      "pagelink://web_view_page_v2?url=https%3A%2F%2Fh5.example%2Ftalent&title=Talent&shareName=Talent&shareImg=ad%2F2.png&entranceType=1",
+    ]);
   });
 });
 

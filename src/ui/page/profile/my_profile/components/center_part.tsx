@@ -8,11 +8,11 @@ import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { BannerAdvertiseRecord as BannerRecord } from "@/module/home/home_records";
-import { encodeComponent } from "@/tool/ext/safe_text";
+import { storeSlot } from "@/redux/store_slot";
+import { BannerCarousel, passesCountry } from "@/ui/page/banner_cards";
 import { RedDotAlert } from "@/ui/widget/badges/red_dot_alert";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
-import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { profileHooks } from "../../profile_hooks";
 import {
   AGENT_KEY,
@@ -33,9 +33,12 @@ type BannerAdvertiseRecord = RecordOf<typeof BannerRecord>;
 /** The banner position of the Me tab. */
 export const PROFILE_BANNER_TYPE = 10;
 
+/**
+ * The Me tab's banners: the small style of the home page's carousel, with its country filter, its pictures
+ * and its taps (the web container, a talent's room, app routes).
+ */
 function ProfileBanner({ revision }: { revision: number }) {
   const [list, setList] = useState<readonly BannerAdvertiseRecord[] | null>(null);
-  const [at, setAt] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision (the pull-down) asks again
   useEffect(() => {
     let gone = false;
@@ -47,44 +50,25 @@ function ProfileBanner({ revision }: { revision: number }) {
       .then((reply) => {
         if (gone) return;
         // banners that did not come keep those shown; with none shown yet their place is given up
-        if (reply === null) setList((held) => held ?? []);
-        else setList((reply.record ?? []).filter((b): b is BannerAdvertiseRecord => b != null));
+        if (reply === null) {
+          setList((held) => held ?? []);
+          return;
+        }
+        const country = storeSlot()?.getState().userInfo?.country ?? null;
+        setList(
+          (reply.record ?? []).filter((b): b is BannerAdvertiseRecord => b != null && passesCountry(b.adurl, country)),
+        );
       });
     return () => {
       gone = true;
     };
   }, [revision]);
-  useEffect(() => {
-    if (!list || list.length < 2) return;
-    const clock = viewKit().clock;
-    const t = clock.setInterval(() => setAt((i) => (i + 1) % list.length), 5000);
-    return () => clock.clear(t);
-  }, [list]);
   if (list === null) return <div className={styles.bannerPlaceholder} />;
   if (list.length === 0) return null;
-  const b = list[at % list.length];
-  const tap = () => {
-    const url = b.adurl ?? "";
-    viewKit().logEvent({
-      name: "click_event",
-      params: { location: "my_profile", item_name: "banner", ad_unit_name: b.adname },
-    });
-    if (/^https?:\/\//.test(url))
-      void NavigatorHelper.navigateToWeb(
-        `?url=${encodeComponent(url)}&title=${encodeComponent(b.adname ?? "")}&entranceType=1`,
-      );
-    else if (url !== "" && url !== "#") void NavigatorHelper.navigateTo(url);
-  };
   return (
-    <button
-      type="button"
-      className={styles.banner}
-      onClick={tap}
-      aria-label={b.adname ?? "banner"}
-      data-testid="profile-banner"
-    >
-      <VKTNetworkImage url={b.img ?? ""} width={670} height={100} fit="cover" />
-    </button>
+    <div className={styles.banner} data-testid="profile-banner">
+      <BannerCarousel key={String(list.length)} list={list} small />
+    </div>
   );
 }
 
