@@ -169,7 +169,10 @@ function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => 
 }
 
 const pill = (w: number, h: number) => ({
-  inlineSize: px(w),
+  // at least this wide; a longer label ("Open the Profile") widens it rather than wrapping out of it
+  minInlineSize: px(w),
+  paddingInline: px(h / 3),
+  whiteSpace: "nowrap" as const,
   blockSize: px(h),
   borderRadius: px(h / 2),
   border: "1px solid rgb(255 255 255 / 60%)",

@@ -90,10 +90,10 @@ describe("the game room's prop pop-up", () => {
     expect(screen.getByRole("button", { name: "الملف الشخصي" })).toBeTruthy();
   });
 
-  it("opens the player's card once for a double tap on Profile", async () => {
+  it("opens the player's card once for a double tap on its profile entry", async () => {
     const k = room([PROP], []);
     await show(k);
-    const profile = screen.getByRole("button", { name: "Profile" });
+    const profile = screen.getByRole("button", { name: "Open the Profile" });
     fireEvent.click(profile);
     fireEvent.click(profile);
     expect(vi.mocked(k.services.showProfile).mock.calls).toEqual([[9, 7]]);
