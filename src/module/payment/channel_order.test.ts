@@ -60,6 +60,14 @@ describe("channel order step", () => {
     if (type === null || type === "x") expect(h.deps.payOrders).not.toHaveBeenCalled();
   });
 
+  it("tells the page each order made with the beans it was made for (the success view's figure)", async () => {
+    const h = harness(ok({ amount: 49900, id: "A", orderId: "B" }));
+    const ordered = vi.fn();
+    h.deps.ordered = ordered;
+    await h.orderer.submit(channel("4"), { amount: 499, currency: "INR", viewBeans: "1200" });
+    expect(ordered.mock.calls).toEqual([["B", "1200"]]);
+  });
+
   it("a web pay page with web view type 1 stays in the page; the order type follows the channel name", async () => {
     const h = harness(ok({ requestUrl: "https://pay.example/u" }));
     expect(

@@ -33,8 +33,8 @@ export interface ChannelOrderDeps {
   reloadChannel(): void;
   /** The member's top-up limit is reached: its dialog with the pay centre's message. */
   payLimit(message: string | null, orderType: string): void;
-  /** The pay centre made this order (its results are the page's to show). */
-  ordered?(orderId: string): void;
+  /** The pay centre made this order for these beans (its results are the page's to show). */
+  ordered?(orderId: string, viewBeans: string): void;
 }
 
 export interface OrderChoice {
@@ -130,7 +130,7 @@ export function createChannelOrderer(deps: ChannelOrderDeps) {
       return "failed";
     }
     const data = reply.data;
-    if (data?.orderId) deps.ordered?.(data.orderId);
+    if (data?.orderId) deps.ordered?.(data.orderId, choice.viewBeans);
     if (type === 4) {
       const parts = [data?.amount, choice.currency, data?.id, data?.orderId].map((p) =>
         p == null || p === "" ? null : String(p),

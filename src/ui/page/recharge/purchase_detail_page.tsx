@@ -69,8 +69,8 @@ export function PurchaseDetailView({
   onClose?: () => void;
   /** Given by the quick top-up sheet: the page draws nothing and runs the sheet's orders. */
   controller?: { current: ChannelPageController | null };
-  /** Told each order the page makes. */
-  ordered?: (orderId: string) => void;
+  /** Told each order the page makes, with the beans it was made for. */
+  ordered?: (orderId: string, viewBeans: string) => void;
 }) {
   const { tr, locale } = useI18n();
   const user = useStoreValue((s) => s.userInfo);
@@ -178,9 +178,9 @@ export function PurchaseDetailView({
                 .then(() => CurrencyApi.getBalance(null))
             : setInPage(url),
         reloadChannel: () => void lookUp(),
-        ordered: (id) => {
+        ordered: (id, beans) => {
           orders.current.add(id);
-          orderedRef.current?.(id);
+          orderedRef.current?.(id, beans);
         },
         payLimit: (message, type) => ConfirmDialog.showPayLimit(message, type),
       }),

@@ -10,7 +10,7 @@ import type { BillingProduct } from "@/platform/billing/billing_port";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { type PaymentServices, paymentGroup } from "../payment_hooks";
 
-const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn() }));
+const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn(), payOrders: vi.fn() }));
 const country = vi.hoisted(() => ({ countryCode: vi.fn() }));
 vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: pay }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: { getChannelAds: async () => null } }));
@@ -27,6 +27,7 @@ afterEach(() => {
   cleanup();
   paymentGroup.reset();
   pay.queryPayConfigs.mockReset();
+  pay.payOrders.mockReset();
   country.countryCode.mockReset();
 });
 
@@ -267,5 +268,59 @@ describe("the quick top-up sheet's store products", () => {
     const [sold, gone] = screen.getAllByRole("button", { pressed: false }).filter((b) => grid().contains(b));
     expect([sold.textContent, (sold as HTMLButtonElement).disabled]).toEqual(["100USD 0.99", false]);
     expect([gone.textContent, (gone as HTMLButtonElement).disabled]).toEqual(["5,000PKR 14,000.00", true]);
+  });
+});
+
+describe("the quick top-up sheet's success view", () => {
+  const BIG: BillingProduct = { id: "beans_500", title: "500", price: "USD 4.99", rawPrice: 4.99, currencyCode: "USD" };
+
+  /** A Google Play sheet selling 100 and 500 beans, whose pay centre makes the orders named. */
+  async function googleSheet(...orderIds: string[]) {
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue({
+      code: "0",
+      data: [
+        {
+          name: "google",
+          nickName: "Google Play",
+          items: [
+            { productId: "beans_100", value: 100 },
+            { productId: "beans_500", value: 500 },
+          ],
+        },
+      ],
+    });
+    for (const orderId of orderIds) pay.payOrders.mockResolvedValueOnce({ code: "0", data: { orderId } });
+    const billing = {
+      store: "android",
+      isAvailable: async () => true,
+      queryProductDetails: async () => ({ products: [PRODUCT, BIG], error: null }),
+      buyConsumable: async () => true,
+    };
+    await sheet(undefined, { billing, userId: async () => 7, transparentMethod: () => 0, handler: {} });
+    await act(async () => {});
+    const s = (await paymentGroup.get().services()) as PaymentServices;
+    return (state: "Processing" | "Success", orderId: string) =>
+      act(async () => s.payStatus.add({ state, message: null, orderId }));
+  }
+
+  const buy = async (cell: RegExp) => {
+    fireEvent.click(screen.getByRole("button", { name: cell }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
+  };
+
+  it.each([
+    ["a cell chosen while the pay centre checks it", /USD 0.99/, "choose", "Top-up Amount:  100"],
+    ["a second order's cell", /USD 0.99/, "buy", "Top-up Amount:  100"],
+    ["a second order's cell, the other way round", /USD 4.99/, "buy", "Top-up Amount:  500"],
+  ] as const)("shows the beans of the order that went through, not of %s", async (_, first, then, shown) => {
+    const status = await googleSheet("O1", "O2");
+    await buy(first);
+    await status("Processing", "O1");
+    const other = first.source.includes("0.99") ? /USD 4.99/ : /USD 0.99/;
+    if (then === "buy") await buy(other);
+    else fireEvent.click(screen.getByRole("button", { name: other }));
+    await status("Success", "O1");
+    expect(screen.getByTestId("success-page").textContent).toContain(shown);
   });
 });

@@ -102,10 +102,10 @@ function QuickPay({ close }: { close: () => void }) {
   const [status, setStatus] = useState<PayStatus>({ state: "Normal", message: null });
   const [successBeans, setSuccessBeans] = useState<number | null>(null);
   const google = useRef<GoogleController | null>(null);
-  const orders = useRef(new Set<string>());
+  // the orders made here, each with the beans of the product it bought (the success view's figure: the
+  // member may choose another cell while the pay centre is still checking the purchase)
+  const orders = useRef(new Map<string, number | null>());
   const asked = useRef(0);
-  const productRef = useRef(product);
-  productRef.current = product;
 
   const changePayType = useCallback((next: PayConfigData | null) => {
     const web = next ? webLinkOf(next) : null;
@@ -195,7 +195,7 @@ function QuickPay({ close }: { close: () => void }) {
         stop = s.payStatus.listen((st) => {
           // only the sheet's own orders: a purchase recovered meanwhile is not this sheet's success
           if (!st.orderId || !orders.current.has(st.orderId)) return;
-          if (st.state === "Success") setSuccessBeans(productRef.current?.value ?? null);
+          if (st.state === "Success") setSuccessBeans(orders.current.get(st.orderId) ?? null);
           setStatus(st);
         });
       });
@@ -265,7 +265,7 @@ function QuickPay({ close }: { close: () => void }) {
     return (
       <section className={styles.sheet} aria-label={tr("Recharge Success")} data-testid="quick-pay-sheet">
         <div role="status">
-          <SuccessPage money={successBeans ?? 0} onOk={close} className={styles.success} />
+          <SuccessPage money={successBeans} onOk={close} className={styles.success} />
         </div>
       </section>
     );
@@ -351,7 +351,7 @@ function QuickPay({ close }: { close: () => void }) {
               channel={channel}
               location=""
               controller={third}
-              ordered={(id) => orders.current.add(id)}
+              ordered={(id, beans) => orders.current.set(id, wholeBeans(beans))}
             />
           ) : null}
           {road === "ios" ? (
@@ -429,6 +429,9 @@ function QuickPay({ close }: { close: () => void }) {
     </div>
   );
 }
+
+/** The beans an order was made for ("1200"), null when the text is no count. */
+const wholeBeans = (text: string): number | null => (/^\d{1,15}$/.test(text) ? Number(text) : null);
 
 /** The App Store road's grid: six cells, cell i the store's product i (an empty cell beyond the list). */
 function StoreGrid({
@@ -580,8 +583,8 @@ function HiddenGooglePage({
 }: {
   channel: PayConfigData;
   controller: { current: GoogleController | null };
-  /** The orders made here, whose outcomes the sheet shows. */
-  orders: Set<string>;
+  /** The orders made here with their beans, whose outcomes the sheet shows. */
+  orders: Map<string, number | null>;
   /** The store's currency and the ids of the products it priced. */
   refreshPrice: (currency: string, sold: ReadonlySet<string>) => void;
   onAnswer: (reason: string | null) => void;
@@ -608,7 +611,7 @@ function HiddenGooglePage({
         busy = true;
         try {
           // the sheet shows its own success view
-          await placeGoogleOrder(s, { ...known, beans: item.value ?? 0 }, (id) => orders.add(id), {
+          await placeGoogleOrder(s, { ...known, beans: item.value ?? 0 }, (id) => orders.set(id, item.value ?? null), {
             resultDialog: false,
           });
         } finally {
