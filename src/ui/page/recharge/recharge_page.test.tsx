@@ -128,6 +128,31 @@ const RAZORPAY = {
   ],
 };
 
+describe("a channel group", () => {
+  it("heads its rows with its icon, its name as sent and its suffix picture", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue({
+      code: "0",
+      data: [
+        {
+          id: 3,
+          name: "wallets",
+          nickName: "Wallets",
+          icon: "https://cdn.example/wallets.png",
+          suffixIcon: "https://cdn.example/hot.png",
+          child: [{ id: 4, name: "jazzcash", nickName: "JazzCash" }],
+        },
+      ],
+    });
+    page();
+    const head = (await screen.findByText("Wallets")).parentElement as HTMLElement;
+    expect([...head.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([
+      "https://cdn.example/wallets.png",
+      "https://cdn.example/hot.png",
+    ]);
+  });
+});
+
 describe("a channel row", () => {
   it("whose action is a word of the channel's own, not an address, opens the channel's product page", async () => {
     paymentGroup.reset({ services: async () => null });

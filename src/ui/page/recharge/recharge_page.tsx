@@ -270,7 +270,8 @@ function ChannelList({
           <li key={`${c.id}-${c.name}`} className={styles.group}>
             <div className={styles.groupHead}>
               {c.icon ? <img src={c.icon} alt="" className={styles.icon} /> : null}
-              <span>{c.nickName}</span>
+              <span className={styles.channelName}>{c.nickName}</span>
+              {c.suffixIcon ? <img src={c.suffixIcon} alt="" className={styles.suffix} /> : null}
             </div>
             <ul className={styles.groupBox}>
               {c.child.map((child) => {
