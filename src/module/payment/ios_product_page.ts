@@ -25,7 +25,8 @@ export interface IosProductPageDeps {
   hidePurchaseLoading(): void;
   toast(text: string): void;
   tr(key: string): string;
-  publish(status: PayStatus): void;
+  /** The outcome of a purchase of the product named. */
+  publish(status: PayStatus, productId: string): void;
   /** Closes the page (or the sheet it is hidden in). */
   close(): void;
   /** Where the page was opened from. */
@@ -50,14 +51,14 @@ export function createIosProductPage(deps: IosProductPageDeps) {
     if (closed) return;
     if (status === IapStatus.Success) {
       deps.toast(deps.tr("success"));
-      deps.publish({ state: "Success", message: null });
+      deps.publish({ state: "Success", message: null }, productId);
       close();
     } else if (status === IapStatus.DeliverError) {
       // charged but not yet credited: the beans arrive once the pay centre takes the transaction, so the
       // top-up screens hear it is being processed, not that it failed (which would have the member pay again)
       deps.toast(deps.tr("pay_processing"));
       close();
-      deps.publish({ state: "Processing", message: "DeliverError" });
+      deps.publish({ state: "Processing", message: "DeliverError" }, productId);
     }
   };
 

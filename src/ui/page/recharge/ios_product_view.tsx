@@ -75,8 +75,8 @@ export function IosProductView({
   onProducts?: (products: readonly BillingProduct[], beansOf: ReadonlyMap<string, number>) => void;
   /** The products could not be had; `retry` asks again (the next answer is reported as the first was). */
   onFailure?: (retry: () => void) => void;
-  /** The outcome of this page's purchases (besides the pay status stream). */
-  onStatus?: (status: PayStatus) => void;
+  /** The outcome of this page's purchases, with the product delivered (besides the pay status stream). */
+  onStatus?: (status: PayStatus, productId: string) => void;
 }) {
   const { tr } = useI18n();
   const own = usePageRoute();
@@ -114,9 +114,9 @@ export function IosProductView({
         hidePurchaseLoading: () => void LoadingDialogs.hidePurchaseLoading(null),
         toast: (t) => viewKit().toast(t),
         tr: (k) => props.current.tr(k),
-        publish: (status) => {
+        publish: (status, productId) => {
           s.payStatus.add(status);
-          props.current.onStatus?.(status);
+          props.current.onStatus?.(status, productId);
         },
         close: () => {
           const close = props.current.onClose;

@@ -304,6 +304,27 @@ describe("the quick top-up sheet's success view", () => {
       act(async () => s.payStatus.add({ state, message: null, orderId }));
   }
 
+  it("on the App Store road shows the beans of the product delivered, not of the cell chosen by then", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    let status: (s: IapStatus, productId: string) => void = () => {};
+    const iap = {
+      productList: [PRODUCT, BIG],
+      beansOf: new Map(),
+      purchaseProduct: async () => {},
+      configProductList: async () => true,
+      setIapStatusCallback: (cb: typeof status | null) => {
+        if (cb) status = cb;
+      },
+    };
+    await sheet(undefined, { billing: { store: "ios" }, iap });
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
+    // the purchase loading has given up waiting: the member taps the other pack before the delivery ends
+    fireEvent.click(screen.getByRole("button", { name: /USD 4.99/ }));
+    await act(async () => status(IapStatus.Success, PRODUCT.id));
+    expect(screen.getByTestId("success-page").textContent).toContain("Top-up Amount:  100");
+  });
+
   const buy = async (cell: RegExp) => {
     fireEvent.click(screen.getByRole("button", { name: cell }));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));

@@ -366,10 +366,12 @@ function QuickPay({ close }: { close: () => void }) {
                 logger.w("quick pay: App Store products not had, a retry is offered");
                 setStoreLoad({ kind: "failed", reason: null, retry });
               }}
-              onStatus={(st) => {
+              onStatus={(st, productId) => {
                 if (st.state === "Success") {
                   succeeded.current = true;
-                  setSuccessBeans(appleBeans(storeProducts?.beansOf ?? new Map(), storeProducts?.list[chosenStore]));
+                  // the beans of the product delivered, whichever cell is chosen by now
+                  const delivered = storeProducts?.list.find((p) => p.id === productId);
+                  setSuccessBeans(appleBeans(storeProducts?.beansOf ?? new Map(), delivered));
                 }
                 setStatus(st);
               }}
