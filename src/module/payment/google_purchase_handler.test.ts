@@ -242,14 +242,16 @@ describe("a store purchase, cut and recovered", () => {
     expect((await app.kept()).map((p) => p.status)).toEqual(["pending"]);
   });
 
-  it("a cancelled or failed sheet credits and consumes nothing; a failure is reported against its own order only", async () => {
+  it("a cancelled, failed or pending sheet credits and consumes nothing; a failure is reported against its own order only", async () => {
     const app = install();
-    for (const sheet of ["cancel", "fail"] as const) {
+    // a pending payment is not paid yet: the screens hear the sheet ended, never that the money came
+    const told = { cancel: "Normal", fail: "Issue", pending: "Normal" } as const;
+    for (const sheet of ["cancel", "fail", "pending"] as const) {
       const s = await app.session({ sheet });
       await s.handler.start();
       const order = await s.buy();
       await s.end();
-      expect(s.statuses.map((x) => x.state)).toEqual([sheet === "cancel" ? "Normal" : "Issue"]);
+      expect(s.statuses.map((x) => x.state)).toEqual([told[sheet]]);
       expect(s.reports).toEqual(sheet === "fail" ? [`failure ${order}`] : []);
     }
     expect(app.gained()).toBe(0);

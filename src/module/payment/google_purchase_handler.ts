@@ -225,7 +225,9 @@ export function createGooglePurchaseHandler(deps: GooglePurchaseDeps) {
         switch (p.status) {
           case "pending":
             auditOf(userId, e, "pending");
-            deps.payStatus.add({ state: "Processing", message: null, orderId: e.obfuscatedProfileId });
+            // not paid yet (the store finishes it later, or never): the screens hear that the sheet ended,
+            // not that the money came
+            deps.payStatus.add({ state: "Normal", message: null, orderId: e.obfuscatedProfileId });
             return;
           case "purchased":
             deps.payStatus.add({ state: "Processing", message: null, orderId: e.obfuscatedProfileId });
