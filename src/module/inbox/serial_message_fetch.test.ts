@@ -45,6 +45,9 @@ describe("the pull routine", () => {
     ["0", 60_000],
     ["", 60_000],
     [null, 60_000],
+    // beyond what a timer can wait, a browser fires at once and again at once: the longest wait instead
+    ["3000000", 2_147_483_647],
+    ["99999999999999999999", 2_147_483_647],
   ])("a remote interval %j gives a period of %i ms", (text, ms) => {
     const r = createFetchRoutine(createManualClock(0));
     r.setInterval(text);

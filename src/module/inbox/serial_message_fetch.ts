@@ -67,6 +67,8 @@ export function createSerialMessageFetch(clock: Clock, onError: (error: unknown)
 export type SerialMessageFetch = ReturnType<typeof createSerialMessageFetch>;
 
 const DEFAULT_INTERVAL_MS = 60_000;
+/** The longest wait a timer keeps; a longer one overflows and fires at once, over and over. */
+const LONGEST_TIMER_MS = 2_147_483_647;
 
 /** The periodic pull: one routine for the run, restarted (with the current period) on every return to the foreground. */
 export function createFetchRoutine(clock: Clock) {
@@ -84,7 +86,7 @@ export function createFetchRoutine(clock: Clock) {
         logger.v(`inbox fetch interval ${text} is not a positive number of seconds`);
         return;
       }
-      intervalMs = seconds * 1000;
+      intervalMs = Math.min(seconds * 1000, LONGEST_TIMER_MS);
     },
     start(tick: () => void): void {
       if (timer !== null) clock.clearInterval(timer);
