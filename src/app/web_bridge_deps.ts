@@ -79,28 +79,32 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
       download: (url, auth, fileName) => void DownloadUtil.downLoadFile(url, auth, fileName),
       confirmGift: (gift) => confirmWebGift(gift),
       sendGift: (g) => {
-        // the member confirmed this send: what becomes of it is told
-        roomServices()
-          ?.room.socket.RoomSocketApi.getInstance()
-          .sendGift({
-            code: g.giftId,
-            combo: 1,
-            num: g.count,
-            roomId: g.roomId,
-            toUser: g.receiverId,
-            personalId: g.personalId,
-            onSuccess: (reply) => {
-              if (reply.code === "000000") return;
-              logger.w(`web page gift ${g.giftId} refused: ${reply.code} ${reply.desc ?? ""}`);
-              showToast(failureText(reply.desc, translate("failed"), "web page gift"));
-            },
-            onTimeOut: () => {
-              logger.w(`web page gift ${g.giftId}: no answer, asking for the balance`);
-              showToast(translate("failed"));
-              // it may still have been taken and paid
-              ApiHelper.getBalance(CONTEXT);
-            },
-          });
+        // the member confirmed this send: what becomes of it is told, also when there is no room to send it in
+        const room = roomServices()?.room;
+        if (!room) {
+          logger.w(`web page gift ${g.giftId} not sent: no room is open`);
+          showToast(translate("failed"));
+          return;
+        }
+        room.socket.RoomSocketApi.getInstance().sendGift({
+          code: g.giftId,
+          combo: 1,
+          num: g.count,
+          roomId: g.roomId,
+          toUser: g.receiverId,
+          personalId: g.personalId,
+          onSuccess: (reply) => {
+            if (reply.code === "000000") return;
+            logger.w(`web page gift ${g.giftId} refused: ${reply.code} ${reply.desc ?? ""}`);
+            showToast(failureText(reply.desc, translate("failed"), "web page gift"));
+          },
+          onTimeOut: () => {
+            logger.w(`web page gift ${g.giftId}: no answer, asking for the balance`);
+            showToast(translate("failed"));
+            // it may still have been taken and paid
+            ApiHelper.getBalance(CONTEXT);
+          },
+        });
       },
       clearLoginData,
       showRelogin: () =>
