@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { officialTalent } from "@/common/util/common_util/core";
 import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
@@ -133,5 +134,24 @@ describe("the birthday picker", () => {
       4,
       0,
     ]);
+  });
+});
+
+describe("the nickname warning strip", () => {
+  afterEach(() => {
+    officialTalent.value = null;
+  });
+  // a user of level 20 gets the cover row by level, so the page asks the agency nothing of its own
+  it.each([
+    ["an official talent, as the own profile page learnt", true, false],
+    ["a member who is no official talent", false, true],
+    ["a member the agency was not asked about yet", null, true],
+  ])("for %s", async (_, official, shown) => {
+    officialTalent.value = official;
+    installViewKit({});
+    await act(async () => {
+      render(<ProfileEditPage />);
+    });
+    expect(screen.queryByTestId("name-warn") !== null).toBe(shown);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useSelector } from "react-redux";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { officialTalent } from "@/common/util/common_util/core";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
@@ -149,7 +150,9 @@ export default function ProfileEditPage() {
   }
   const bgs = user.backgrounds ? backgroundUrls(user.backgrounds) : [];
   const statuses = user.backgrounds ? backgroundStatus(user.backgrounds) : [];
-  const hidesWarn = official.current === true;
+  // the strip follows what the own profile page learnt of the agency; unknown (a page opened by a link
+  // first), this page's own answer, when it had to ask
+  const hidesWarn = (officialTalent.value ?? official.current) === true;
   const today = new Date();
   const row = (title: string, type: EditType, extra: Partial<Parameters<typeof ProfileEditRow>[0]> = {}) => (
     <ProfileEditRow key={type} title={title} type={type} user={user} {...extra} />
