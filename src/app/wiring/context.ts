@@ -209,6 +209,8 @@ export const openVisit = () => roomServices()?.visit ?? null;
  */
 export async function clearLoginData(): Promise<void> {
   await (await import("@/common/util/device_id")).ClearLoginDataUtil.clearLoginData();
+  // whether the member is an official talent is the account's: the next one to sign in asks again
+  (await import("@/common/util/common_util/core")).officialTalent.value = null;
   try {
     await (await afterFirstFrame.databases.load()).appDb.purgeStatusCache();
   } catch (e) {
