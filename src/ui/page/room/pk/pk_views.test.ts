@@ -2,12 +2,21 @@ import { describe, expect, it, vi } from "vitest";
 import { LiveData } from "@/module/live/live_data";
 import { PkPublish } from "@/module/room/room_msg_pub_records";
 import { PkStateBloc } from "../bloc/pk_state_bloc";
-import { createPkViews } from "./pk_views";
+import { createPkViews, pkViewsClosing } from "./pk_views";
 
 /** The overlays shown; the host's close of one ends it, as its own close does. */
 const overlays = vi.hoisted(() => [] as { onEnd: () => void; closed: boolean }[]);
 const invitations = vi.hoisted(() => [] as unknown[]);
+/** The "Clearing..." notices shown, each closed or not. */
+const notices = vi.hoisted(() => [] as { closed: boolean }[]);
 vi.mock("./pk_dialogs", () => ({
+  showClosingDialog: (whenOver: (close: () => void) => () => void) => {
+    const notice = { closed: false };
+    notices.push(notice);
+    whenOver(() => {
+      notice.closed = true;
+    });
+  },
   showTargetInviteDialog: (message: unknown) => invitations.push(message),
   showResultOverlay: (
     _message: unknown,
@@ -110,4 +119,27 @@ describe("a friend's invitation whose dialog code loads after a swipe", () => {
       expect(answered).toEqual(answers);
     },
   );
+});
+
+describe("the closing notice", () => {
+  it.each([
+    ["after the notice is up", "shown"],
+    ["while its code loads", "loading"],
+    ["and its None while its code loads", "none"],
+  ] as const)("the server's end %s leaves no notice open", async (_, when) => {
+    notices.length = 0;
+    const data = new LiveData();
+    const bloc = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
+    bloc.add("PKing");
+    bloc.add("Closing");
+    pkViewsClosing(bloc);
+    if (when !== "shown") bloc.add("End");
+    if (when === "none") bloc.add("None");
+    await tick();
+    if (when === "shown") {
+      expect(notices.map((n) => n.closed)).toEqual([false]);
+      bloc.add("End");
+    }
+    expect(notices.filter((n) => !n.closed)).toEqual([]);
+  });
 });

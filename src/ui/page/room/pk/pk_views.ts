@@ -1,7 +1,7 @@
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { InviteChoice } from "../bloc/pk_messages";
-import type { PkStateBloc } from "../bloc/pk_state_bloc";
+import type { PkState, PkStateBloc } from "../bloc/pk_state_bloc";
 import type { PkFeatureDeps } from "./pk_feature";
 
 // The dialogs load with the first PK pop-up, not with the room.
@@ -104,13 +104,26 @@ export function createPkViews(o: {
   };
 }
 
-/** "Clearing..." until the battle is over; its close pops only itself. */
+/**
+ * "Clearing..." until the battle is over; its close pops only itself. The server's end often comes with the
+ * count's last second, while the notice's code loads or before the notice is up to listen: a battle already
+ * over then shows no notice, or closes it at once, instead of leaving "Clearing..." over the room for good.
+ */
 export function pkViewsClosing(bloc: PkStateBloc): void {
-  void dialogs().then((m) =>
-    m.showClosingDialog((close) =>
-      bloc.store.subscribe((s) => {
-        if (s.state === "End" || s.state === "None") close();
-      }),
-    ),
-  );
+  const over = (state: PkState) => state === "End" || state === "None";
+  void dialogs().then((m) => {
+    if (over(bloc.currentPkState)) {
+      logger.v("pk closing notice not shown: the battle is over already");
+      return;
+    }
+    m.showClosingDialog((close) => {
+      if (over(bloc.currentPkState)) {
+        close();
+        return () => {};
+      }
+      return bloc.store.subscribe((s) => {
+        if (over(s.state)) close();
+      });
+    });
+  });
 }
