@@ -1,14 +1,25 @@
 import { useEffect } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import type { RoomLayoutRecord } from "@/module/go_live/go_live_records";
+import { RoomLayoutRecord } from "@/module/go_live/go_live_records";
 import type { StartLiveUtil } from "@/module/go_live/start_live_util";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import type { StartLiveBloc } from "../bloc/start_live_bloc";
 import type { StartLiveController } from "../bloc/start_live_controller";
 import styles from "../start_live.module.css";
 
-/** The seat layouts of the current mode, headed "Room Category"; a tap picks one. */
+/** No layout picked: the room opens with the tag "-1" and is counted as "Standard". */
+const NO_LAYOUT: RoomLayoutRecord = Object.freeze(RoomLayoutRecord.empty());
+
+/**
+ * The layout the state's tag names; else the mode's default one; else none. Worked out anew for every state, so a
+ * mode switched to, or a saved tag the mode no longer offers, never keeps the layout of the mode before.
+ */
+export function pickedLayout(layouts: readonly RoomLayoutRecord[], tag: string | null | undefined): RoomLayoutRecord {
+  return layouts.find((l) => l.tag === tag) ?? layouts.find((l) => l.selected === true) ?? NO_LAYOUT;
+}
+
+/** The layouts of the current mode, headed "Room Category", with the picked one's preview; a tap picks one. */
 export function SelectRoomCategory(props: {
   layouts: readonly RoomLayoutRecord[];
   bloc: StartLiveBloc;
@@ -17,19 +28,20 @@ export function SelectRoomCategory(props: {
   tag: string | null | undefined;
 }) {
   const { tr } = useI18n();
-  const { controller, layouts } = props;
+  const { controller, layouts, tag } = props;
   useEffect(() => {
     controller.setRecord([...layouts]);
-    const picked = layouts.find((l) => l.tag === props.tag);
-    if (picked) controller.setSelectRecord(picked);
-  }, [controller, layouts, props.tag]);
+    const picked = pickedLayout(layouts, tag);
+    if (controller.selectRecord !== picked) controller.setSelectRecord(picked);
+  }, [controller, layouts, tag]);
   const selected = useStore(controller.store, (s) => s.selectRecord);
   return (
     <section className={styles.panel} aria-label="Room Category">
       <div className={styles.heading}>{tr("Room Category")}</div>
       <div className={styles.layouts}>
         {layouts.map((layout, i) => {
-          const marked = layout.tag !== null && (layout.tag === props.tag || layout.tag === selected.tag);
+          // layouts are marked by their title, so two of the same name light up together
+          const marked = selected.title != null && layout.title === selected.title;
           return (
             <button
               type="button"
@@ -45,13 +57,13 @@ export function SelectRoomCategory(props: {
                 void props.bloc.add("SelectRoomCategory");
               }}
             >
-              <div className={styles.layoutPicture}>
-                <VKTNetworkImage url={layout.img ?? ""} width={182} height={142} fit="cover" />
-              </div>
-              <span>{layout.title ?? "Standard"}</span>
+              {layout.title ?? ""}
             </button>
           );
         })}
+      </div>
+      <div className={styles.layoutPreview} data-testid="layout-preview">
+        <VKTNetworkImage url={selected.img ?? ""} width="100%" height={320} fit="cover" />
       </div>
     </section>
   );
