@@ -5,10 +5,17 @@ import { translate } from "@/common/i18n/intl";
 import type { PageDialogs } from "@/common/navigator/page_dialogs";
 import { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { showResultOverlay, showTargetInviteDialog, type TargetAnswer } from "./pk_dialogs";
 
 vi.mock("@/ui/widget/svga/room_theme_player", () => ({ RoomThemePlayer: () => <canvas /> }));
+// the overlay layer as the host draws it: every entry's view built anew, with a new close, at each redraw
+vi.mock("@/ui/widget/overlay/dialog_route", () => ({
+  DialogLayer: ({ build, close }: { build(close: (r?: unknown) => void): React.ReactNode; close(): void }) => (
+    <div>{build(close)}</div>
+  ),
+}));
 
 afterEach(() => {
   cleanup();
@@ -75,6 +82,33 @@ describe("the battle's result overlay", () => {
     const host = shown();
     expect(screen.getByTestId("pk-result")).toBeTruthy();
     expect([host.routes, host.held]).toEqual([0, 0]);
+  });
+});
+
+describe("the battle's result among other overlays", () => {
+  it("ends 7 s after it showed, though another overlay opened and closed over it meanwhile", async () => {
+    vi.useFakeTimers();
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    render(<OverlayHost overlays={overlays} />);
+    let ends = 0;
+    showResultOverlay(
+      PkPublish.fromJson({ type: 10, content: { pkId: 7, status: 2, sourceUser: 1, sourceGifts: 3 } }),
+      "",
+      () => void ends++,
+      () => {},
+      () => () => {},
+    );
+    await act(async () => void (await vi.dynamicImportSettled()));
+    expect(screen.getByTestId("pk-result")).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(5_000));
+    // a gifter's card, or any other pop-up over the room, redraws the overlays
+    act(() => void overlays.show(() => <span>card</span>, { tag: "card" }));
+    act(() => void vi.advanceTimersByTime(1_000));
+    act(() => overlays.dismiss("card"));
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.queryByTestId("pk-result")).toBeNull();
+    expect(ends).toBe(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -204,16 +204,20 @@ function ResultView(props: {
   close(): void;
 }) {
   const [avatars, setAvatars] = useState(true);
-  const { close, closeWhen, result } = props;
-  useEffect(() => closeWhen(close), [closeWhen, close]);
+  const { closeWhen, result } = props;
+  // the overlay host draws its entries again whenever another overlay opens or closes, each time with a new
+  // close: the 7 s run from the result's first frame, not from the latest redraw
+  const close = useRef(props.close);
+  close.current = props.close;
+  useEffect(() => closeWhen(() => close.current()), [closeWhen]);
   useEffect(() => {
-    const end = setTimeout(close, RESULT_MS);
+    const end = setTimeout(() => close.current(), RESULT_MS);
     const hide = result === "lose" ? setTimeout(() => setAvatars(false), 6_200) : null;
     return () => {
       clearTimeout(end);
       if (hide) clearTimeout(hide);
     };
-  }, [close, result]);
+  }, [result]);
   const top = props.gifters.filter((g) => g !== null).slice(0, 3);
   const slot = (i: number, size: number) =>
     top[i] ? (
