@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
+import { ControllerContainer } from "@/common/controller_container";
 import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
 import { preloadView, useViewDueNextFrame } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
-import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
+import { RED_CONTROLLER, RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
 import { WbAlertContext, WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { preloadHomeSideTabs } from "../home_side_tabs";
@@ -64,6 +65,11 @@ export default function IndexPage() {
   });
   logger.v("__build index page");
   useBackActionHandler();
+  // the pages over this one (a room's task entry) show the same badges
+  useEffect(() => {
+    ControllerContainer.put(RED_CONTROLLER, red);
+    return () => ControllerContainer.remove(RED_CONTROLLER, red);
+  }, [red]);
 
   const clickedTab = (index: number, current: number) => {
     if (index < 0 || index > 3) return;

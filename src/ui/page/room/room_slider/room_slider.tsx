@@ -4,6 +4,7 @@ import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
+import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import type { RoomSliderRecord, RoomSliderRecordItem } from "@/module/room/room_records";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -272,7 +273,10 @@ export function RoomSlider({ services }: { services: RoomServices }) {
               roomFeatures().showMissionCentre();
             }}
           >
-            <VKTNetworkImage url={first?.img ?? ""} width={90} height={90} />
+            <span style={{ position: "relative", display: "block" }}>
+              <VKTNetworkImage url={first?.img ?? ""} width={90} height={90} />
+              <RedDotContainer pageKey={first?.pageKey ?? ""} />
+            </span>
           </button>
         );
       case "online":

@@ -2,7 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ControllerContainer } from "@/common/controller_container";
 import { createManualClock as createSocketClock } from "@/common/room_socket/clock";
+import { createRedController } from "@/common/widget/red_dot/red_controller";
+import { RED_CONTROLLER } from "@/common/widget/red_dot/red_dot_container";
 import { ApiHelper } from "@/module/api/api_helper";
 import { RoomSliderEntity } from "@/module/room/room_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
@@ -64,6 +67,24 @@ describe("the room slider's column", () => {
     steps.count = 0;
     act(() => clock.advance(15_000 + 5_000));
     expect(steps.count).toBeGreaterThan(0);
+  });
+});
+
+describe("the room slider's task entry", () => {
+  it("shows the badge of its key that the index page beneath keeps", async () => {
+    installViewKit({});
+    const red = createRedController({ updateRedPoint: async () => true });
+    red.setMap(["kRoomTask"], "DotNum", 3);
+    ControllerContainer.put(RED_CONTROLLER, red);
+    try {
+      const task = { appUniqKey: "kRoomSliderTask", name: "Tasks", item: [{ img: "t.png", pageKey: "kRoomTask" }] };
+      render(<RoomSlider services={sliderServices([task])} />);
+      await act(async () => {});
+      const entry = screen.getByRole("button", { name: "Tasks" });
+      expect(entry.querySelector('[data-testid="red-dot"]')?.textContent).toBe("3");
+    } finally {
+      ControllerContainer.remove(RED_CONTROLLER, red);
+    }
   });
 });
 
