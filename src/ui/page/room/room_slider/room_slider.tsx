@@ -214,8 +214,9 @@ export function RoomSlider({ services }: { services: RoomServices }) {
   const advance = useAutoAdvance(records?.length ?? 0);
   // the music and seat cards step aside while the room plays its table
   useStore(services.controllers.roomController?.store ?? NO_CONTROLLER, (s) => s.version);
+  // in the table mode the table's seats stand in for the room's: no music, and no requests for the room's seats,
+  // whether or not this user plays at the table
   const qelm = services.shield.isQelmMode();
-  const tableLimit = services.shield.qelmGameLimit();
   if (!records) return null;
   return (
     <aside
@@ -253,7 +254,7 @@ export function RoomSlider({ services }: { services: RoomServices }) {
       case "carousel":
         return <Carousel record={record} advance={advance} />;
       case "mic":
-        if (tableLimit || !services.visit) return null;
+        if (qelm || !services.visit) return null;
         return (
           <MicRequestAmount
             bloc={services.visit.bloc}

@@ -27,6 +27,9 @@ vi.mock("embla-carousel-react", () => {
   return { default: () => [() => {}, engine] };
 });
 
+// the seat requests badge itself is the seats' view: a stand-in marks where the slider puts it
+vi.mock("../mic/widgets/mic_request_amount", () => ({ MicRequestAmount: () => <span data-testid="mic-card" /> }));
+
 afterEach(cleanup);
 
 const sliderServices = (records: unknown[]) =>
@@ -67,6 +70,25 @@ describe("the room slider's column", () => {
     steps.count = 0;
     act(() => clock.advance(15_000 + 5_000));
     expect(steps.count).toBeGreaterThan(0);
+  });
+});
+
+describe("the room slider's seat requests card", () => {
+  it.each([
+    ["is shown in a party room", false, false, true],
+    ["is hidden in the table mode from a listener", true, false, false],
+    ["is hidden in the table mode from a player at the table", true, true, false],
+  ])("%s", async (_, qelm, atTable, shown) => {
+    installViewKit({});
+    const mic = { appUniqKey: "kRoomSliderMic", name: "Mic", item: [{ img: "m.png" }] };
+    const services = {
+      ...sliderServices([mic]),
+      visit: { bloc: {} },
+      shield: { isQelmMode: () => qelm, qelmGameLimit: () => qelm && atTable },
+    } as unknown as RoomServices;
+    render(<RoomSlider services={services} />);
+    await act(async () => {});
+    expect(screen.queryByTestId("mic-card") !== null).toBe(shown);
   });
 });
 
