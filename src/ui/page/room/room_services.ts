@@ -24,7 +24,7 @@ import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
 import { nextFrame } from "./bloc/frame_batch";
-import { endRunningPk, PkStateBloc } from "./bloc/pk_state_bloc";
+import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import { RoomComboBloc } from "./combo/room_combo_bloc";
@@ -481,20 +481,6 @@ export function createRoomServices(hooks: RoomAppHooks) {
       /** Gives the running battle up (command 30); only a refusal or no answer shows. */
       surrender(): void {
         room.socket.RoomSocketApi.getInstance().surrenderPK(surrenderAnswers(hooks.toast, tr));
-      },
-      /** Ends the battle on this device without a result (background, or no result from the server). */
-      forceEnd(bloc: PkStateBloc, reason: "background" | "no_result"): void {
-        const data = room.live.data;
-        if (reason === "no_result")
-          hooks.track("click_event", {
-            location: "countdown_end_error",
-            module: "pk",
-            pkId: data.pageData.pkInfo?.pkId ?? null,
-            pkIdEnded: data.pageData.pkIdEnded ?? null,
-          });
-        endRunningPk(data);
-        bloc.add("End");
-        hooks.clock.setTimeout(() => bloc.add("None"), 300);
       },
       showClosing: (bloc: PkStateBloc) => pkViewsClosing(bloc),
     },

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { LiveRoom } from "@/module/live/live_room";
-import type { TargetPkMessage } from "@/module/room/room_msg_pub_records";
+import { PkPublish, type TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import type { InviteChoice } from "../bloc/pk_messages";
+import { PkStateBloc } from "../bloc/pk_state_bloc";
 import { createPkFeature, INVITE_ANSWER_MS, type PkFeatureDeps } from "./pk_feature";
 
 const ME = 42;
@@ -14,8 +15,8 @@ function feature(o: { me?: number | null; roomId?: number; route?: string; check
   const data = { roomId: o.roomId ?? ME, pageData: { pkInfo: null } };
   const room = {
     live: { data, muteLocalAudioStream: vi.fn(), engine: null },
-    rtm: { onEvent: { listen: () => () => {} }, sink: { add: vi.fn() } },
-    pk: {},
+    rtm: { onEvent: { listen: () => () => {} }, sink: { add: vi.fn() }, rtmSendChannelMessage: vi.fn() },
+    pk: { stopChannelMediaRelay: vi.fn() },
     socket: {
       RoomSocketApi: { getInstance: () => ({ targetPkOperation: (m: Record<string, unknown>) => sent.push(m) }) },
     },
@@ -52,6 +53,8 @@ function feature(o: { me?: number | null; roomId?: number; route?: string; check
   return {
     pk,
     deps,
+    room,
+    data,
     sent,
     toasts,
     seatCheck,
@@ -194,5 +197,31 @@ describe("the start-up step", () => {
       "https://files.test/svga/pk/pk_lose.svga",
       "https://files.test/svga/pk/pk_draw.svga",
     ]);
+  });
+});
+
+describe("a battle ended on this device, without the server's end", () => {
+  it.each([
+    ["a seated guest speaks again", 1, "no_result", [true, false]],
+    ["a seated guest speaks again when the count ran out in the background", 1, "background", [true, false]],
+    ["the owner's own microphone is left alone", ME, "no_result", []],
+  ] as const)("%s; the relay stops, the board goes", async (_, sourceRoom, reason, mutes) => {
+    const f = feature();
+    const bloc = new PkStateBloc({ data: () => f.data as never, onBattleStart: () => {} });
+    const content = { pkId: 7, status: 1, sourceRoom, targetRoom: 2, sourceUser: sourceRoom, targetUser: 2 };
+    f.data.pageData.pkInfo = content as never;
+    bloc.add("PKing");
+    f.pk.updateServicePkState(PkPublish.fromJson({ type: 10, content }));
+    await new Promise((r) => setTimeout(r, 0));
+    f.pk.forceEnd(bloc, reason);
+    const muteLocal = f.room.live.muteLocalAudioStream as unknown as ReturnType<typeof vi.fn>;
+    expect(muteLocal.mock.calls.map(([m]) => m)).toEqual(mutes);
+    expect(f.room.pk.stopChannelMediaRelay).toHaveBeenCalledTimes(1);
+    expect(bloc.currentPkState).toBe("End");
+    const [[none, ms]] = (f.deps.clock.setTimeout as ReturnType<typeof vi.fn>).mock.calls;
+    expect(ms).toBe(300);
+    none();
+    expect(bloc.currentPkState).toBe("None");
+    vi.restoreAllMocks();
   });
 });

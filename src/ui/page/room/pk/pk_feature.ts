@@ -7,7 +7,7 @@ import type { LiveRoom } from "@/module/live/live_room";
 import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import type { RtcRelayState } from "@/platform/rtc/rtc_port";
 import type { InviteChoice } from "../bloc/pk_messages";
-import type { PkStateBloc } from "../bloc/pk_state_bloc";
+import { endRunningPk, type PkStateBloc } from "../bloc/pk_state_bloc";
 import { isRoomRoute, PK_RESULTS, pkResultUrl } from "./pk_logic";
 import { createPkRtmHelper } from "./pk_rtm_helper";
 
@@ -158,9 +158,31 @@ export function createPkFeature(deps: PkFeatureDeps) {
     }
   }
 
+  /**
+   * Ends the battle on this device without a result (the count ran out in the background, or no result came
+   * from the server): no late push of it is taken for a new one, the owner's voice is no longer relayed into
+   * the other room, and the seated guests speak again.
+   */
+  function forceEnd(bloc: PkStateBloc, reason: "background" | "no_result"): void {
+    const data = room.live.data;
+    if (reason === "no_result")
+      deps.track("click_event", {
+        location: "countdown_end_error",
+        module: "pk",
+        pkId: data.pageData.pkInfo?.pkId ?? null,
+        pkIdEnded: data.pageData.pkIdEnded ?? null,
+      });
+    endRunningPk(data);
+    room.pk.stopChannelMediaRelay();
+    helper.battleEndedHere();
+    bloc.add("End");
+    deps.clock.setTimeout(() => bloc.add("None"), 300);
+  }
+
   return {
     helper,
     predownloadPKSvgas,
+    forceEnd,
     updateServicePkState: (message: PkPublish) => void helper.updateServicePkState(message),
     relay: {
       relayState: (state: RtcRelayState, code: number) => helper.eventStateHandle(state, code),

@@ -123,6 +123,18 @@ describe("the talents' channel state against the server's", () => {
     expect(calls.mutes).toEqual([true, false]);
   });
 
+  it("after a battle ended here, a talent's late kind 1 is checked against that end and the guest speaks again", async () => {
+    const { helper, calls } = kit(GUEST);
+    await helper.updateServicePkState(push({ pkId: 7, status: 1 }));
+    helper.battleEndedHere();
+    await helper.updateRtmState(kind1, true);
+    expect(calls.mutes).toEqual([true, false, true]);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(calls.audits).toHaveLength(1);
+    expect(calls.audits[0]).toMatchObject({ pkId: 7, rtmState: 1, serviceState: 2 });
+    expect(calls.mutes.at(-1)).toBe(false);
+  });
+
   it("a guest off the seats is muted by kind 1 and nothing is compared", async () => {
     const { helper, calls } = kit(GUEST);
     await helper.updateRtmState(kind1, false);

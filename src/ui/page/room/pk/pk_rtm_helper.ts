@@ -145,6 +145,18 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
     }, COMPARE_DELAY_MS);
   }
 
+  /**
+   * The battle was ended on this device without the server's end (its count ran out in the background, or no
+   * result came, as when the room's link dropped): the seated guests speak again, as that end would let them,
+   * instead of staying silent with no battle on the board. A talent's own microphone stays as it is.
+   */
+  function battleEndedHere(): void {
+    const service = servicePkState;
+    if (service?.pkState === 1) servicePkState = { ...service, rtmType: "RTMTypeResumeMuteL", pkState: 2 };
+    if (isTalent(myId)) return;
+    deps.muteLocal(false);
+  }
+
   async function reciveRTMMsg(info: AgoraRtmInfo): Promise<void> {
     const pk = deps.pkInfo();
     deps.track("click_event", {
@@ -242,6 +254,7 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
   return {
     updateServicePkState,
     updateRtmState,
+    battleEndedHere,
     delayCompare,
     reciveRTMMsg,
     sendRTMMsgMuteB,
