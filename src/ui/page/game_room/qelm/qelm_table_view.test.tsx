@@ -31,4 +31,11 @@ describe("the dealer seat of a voice room's table", () => {
     const seat = screen.getByTestId("qelm-dealer");
     expect([seat.querySelector("img")?.getAttribute("src"), seat.dataset.scale]).toEqual([src, scale]);
   });
+
+  it("shows the sitter's own picture when the service names it by its file, as every seat does", () => {
+    const owner = micBean({ micOnline: true, userId: 7, img: "owner.png", nikName: "Host" });
+    render(<QelmDealer dealer={owner} owner={false} picture={picture} />);
+    const src = screen.getByTestId("qelm-dealer").querySelector("img")?.getAttribute("src") ?? "";
+    expect(src).toMatch(/^https?:\/\/.+\/owner[^/]*\.png$/);
+  });
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { MicBean } from "@/module/seat/mic_bean";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -98,7 +99,12 @@ export function QelmDealer({
       <div style={{ transform: `scale(${scale})`, transformOrigin: "50% 0", display: "grid", justifyItems: "center" }}>
         {dealer.micOnline ? (
           <img
-            src={dealer.img?.startsWith("http") ? dealer.img : "assets/images/avatar_male.webp"}
+            // the service names a head picture by its file as often as by its address, as on every seat
+            src={
+              dealer.img
+                ? ImageUtil.avatar(dealer.img, dealer.userId, { scene: "B" })
+                : "assets/images/avatar_male.webp"
+            }
             width={d(80)}
             height={d(80)}
             alt={dealer.nikName ?? "dealer"}
