@@ -220,8 +220,8 @@ function QelmTable({
           }}
           data-testid="qelm-footer"
         >
-          <PackAndCompared state={state} />
-          <BetControl />
+          {/* the bet control between the two buttons, in the middle of the bar */}
+          <PackAndCompared state={state} between={<BetControl />} />
         </div>
       ) : null}
     </div>

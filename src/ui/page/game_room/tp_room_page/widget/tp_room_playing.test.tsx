@@ -39,3 +39,32 @@ describe("the viewer's pack and show", () => {
     expect([t.toasts.slice(0, 1), t.sounds]).toEqual([toasts, sounds]);
   });
 });
+
+describe("the table mode's action bar", () => {
+  it("puts the bet control between pack and show, in the middle of the bar", () => {
+    const t = testLogic();
+    const users = seats(ME, 2);
+    users[0] = { ...users[0], cardState: 1, optPrivilege: { canPackCard: true, canShowCard: true } };
+    t.push({ battle: { id: 1, term: 2, status: 2, currentOperator: ME, minChaalValue: 100, version: 1 }, users });
+    t.logic.state!.canCountdown = true;
+    const services = {
+      game: t.game,
+      registry: { isVoiceRoom: true },
+      toast: () => {},
+      resources: { assetTPPadding: (name: string) => name },
+      fileUrl: async (path: string) => path,
+    } as unknown as TpTableServices;
+    render(
+      <TpProvider value={{ services, logic: t.logic }}>
+        <div data-testid="bar">
+          <PackAndCompared state={t.logic.state!} between={<span data-testid="bet" />} />
+        </div>
+      </TpProvider>,
+    );
+    const parts = ["tp-pack", "bet", "tp-compare-button"];
+    const shown = [...screen.getByTestId("bar").querySelectorAll("[data-testid]")]
+      .map((e) => e.getAttribute("data-testid") ?? "")
+      .filter((id) => parts.includes(id));
+    expect(shown).toEqual(parts);
+  });
+});

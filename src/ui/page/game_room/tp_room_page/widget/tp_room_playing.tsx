@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
@@ -145,14 +145,14 @@ export function TPRoomActions({ width }: { width: number }) {
 }
 
 /** The viewer's Pack and Show / Side Show controls (the table mode's footer shows them too). */
-export function PackAndCompared({ state }: { state: TPRoomGetState }) {
+export function PackAndCompared({ state, between = null }: { state: TPRoomGetState; between?: ReactNode }) {
   const { services, logic } = useTp();
   const { tr } = useI18n();
   const bar = actionBar(state);
   const s = sizeNum();
   const [, redraw] = useState(0);
   useEffect(() => logic.store.subscribe((a, b) => a.balance !== b.balance && redraw((n) => n + 1)), [logic]);
-  if (!bar.visible) return null;
+  if (!bar.visible) return <>{between}</>;
   const voice = services.registry.isVoiceRoom;
   const w = voice ? s.dp750(160) : s.dp750(190);
   const h = voice ? s.dp750(56) : s.dp750(68);
@@ -177,6 +177,7 @@ export function PackAndCompared({ state }: { state: TPRoomGetState }) {
           if (services.game.api.pack()) logic.play("pack");
         }}
       />
+      {between}
       <TpButton
         label={bar.compareLabel}
         bg={bar.compare ? "tp_blue_btn" : "tp_grey_btn"}
