@@ -101,6 +101,26 @@ describe("the result of a battle after a swipe", () => {
   });
 });
 
+describe("the result's end in the same room", () => {
+  it.each([
+    ["after the battle it shows", null, "None"],
+    ["after a search begun while it showed", "Matching", "Matching"],
+    ["after a rematch begun while it showed", "PKing", "PKing"],
+  ] as const)("%s leaves the room's PK state at %s", async (_, next, state) => {
+    overlays.length = 0;
+    const data = new LiveData();
+    const bloc = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
+    const { views } = room(bloc, data);
+    views.result(PkPublish.fromJson({ type: 10, content: { pkId: 7, status: 2, sourceUser: ROOM } }));
+    await tick();
+    if (next === "PKing") data.pkInfo = pk(9, ROOM).content;
+    if (next) bloc.add(next);
+    for (const o of overlays) o.onEnd();
+    expect(bloc.currentPkState).toBe(state);
+    expect(data.pageData.pkInfo?.pkId ?? null).toBe(next === "PKing" ? 9 : null);
+  });
+});
+
 describe("a friend's invitation whose dialog code loads after a swipe", () => {
   it.each([
     ["a swipe", true, [], [null]],

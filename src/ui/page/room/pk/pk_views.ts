@@ -75,7 +75,13 @@ export function createPkViews(o: {
           message,
           o.prefix(),
           () => {
-            if (!left("closed")) o.pkBloc()?.add("None");
+            if (left("closed")) return;
+            // the end push has set None already; a search or a battle begun during the result's 7 s (a rematch
+            // offered at once) is not ended by it
+            const bloc = o.pkBloc();
+            const state = bloc?.currentPkState;
+            if (state === "End" || state === "None") bloc?.add("None");
+            else logger.v(`pk result closed while the room is ${state}: the room's PK state stays`);
           },
           o.openProfile,
           (close) =>
