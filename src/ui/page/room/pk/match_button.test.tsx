@@ -75,12 +75,12 @@ function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: fa
   const bloc = { pkStateBloc: pk, roomId: OWNER } as unknown as RoomBloc;
   render(<MatchButton bloc={bloc} services={services} />);
   const button = () => screen.getByRole("button", { name: "PK" });
-  /** Opens the options and taps the tile named `name`. */
-  const tap = (name: string) => {
+  /** Opens the options and taps the tile named `name` (`times` taps while the options are still going). */
+  const tap = (name: string, times = 1) => {
     fireEvent.click(button());
     if (!dialog) throw new Error("the options did not open");
     const options = render(dialog);
-    fireEvent.click(options.getByRole("button", { name }));
+    for (let i = 0; i < times; i++) fireEvent.click(options.getByRole("button", { name }));
     options.unmount();
   };
   return {
@@ -93,9 +93,26 @@ function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: fa
     sent,
     button,
     tap,
-    start: () => tap(translate("start_matching")),
+    start: (times = 1) => tap(translate("start_matching"), times),
   };
 }
+
+describe("the owner's Start Matching tapped twice while the options go", () => {
+  it.each([
+    ["answered at once", "000000"],
+    ["still waiting for its answer", "later"],
+  ])("starts one search, %s, and names each seated member once", (_, code) => {
+    const r = room(code, [
+      { userId: OWNER, mute: false },
+      { userId: 7, mute: false },
+    ]);
+    r.start(2);
+    expect(r.sent).toEqual(["start"]);
+    for (const o of r.held) o.onSuccess({ code: "000000" });
+    expect(r.notices.map((n) => n.roomIdRecipient)).toEqual([7]);
+    expect(r.pk.currentPkState).toBe("Matching");
+  });
+});
 
 describe("the owner's PK match button", () => {
   it.each([

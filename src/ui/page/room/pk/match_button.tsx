@@ -23,7 +23,13 @@ type Props = { bloc: RoomBloc; services: RoomServices };
 /** The owner's PK button: the option dialog, or the end of a running search; nothing during a battle. */
 export function MatchButton({ bloc, services }: Props) {
   const pk = useStore(bloc.pkStateBloc.store, (s) => s.state);
-  const [busy, setBusy] = useState(false);
+  const [busy, setShownBusy] = useState(false);
+  // the state above draws the ring; this one guards at once (a second tap lands before the ring is drawn)
+  const waiting = useRef(false);
+  const setBusy = (on: boolean) => {
+    waiting.current = on;
+    setShownBusy(on);
+  };
   const { tr } = useI18n();
   const matching = pk === "Matching";
   const battle = pk === "PKing" || pk === "CountDown" || pk === "Closing";
@@ -31,6 +37,7 @@ export function MatchButton({ bloc, services }: Props) {
   const roomId = () => services.room.live.data.roomId ?? bloc.roomId;
 
   const start = () => {
+    if (waiting.current) return;
     // the seats as the owner asked: each seated member is named in a notice once the search is on
     const seats = services.visit?.mic.state.micBeanList ?? [];
     setBusy(true);
@@ -94,7 +101,7 @@ export function MatchButton({ bloc, services }: Props) {
       services.hooks.toast(tr("only_party_pk"));
       return;
     }
-    if (busy || battle) return;
+    if (waiting.current || battle) return;
     if (matching) quit();
     else showOptions(bloc, services, start);
   };
@@ -171,6 +178,14 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
   const { tr } = useI18n();
   const [collapsed, setCollapsed] = useState(true);
   const shrinking = useRef(false);
+  // a tile that closes the options acts once: the options stay under the finger while they go
+  const left = useRef(false);
+  const leave = (then: () => void) => {
+    if (left.current) return;
+    left.current = true;
+    close();
+    then();
+  };
   useEffect(() => {
     const frame = requestAnimationFrame(() => setCollapsed(false));
     return () => cancelAnimationFrame(frame);
@@ -189,6 +204,7 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
   };
   /** `counted`: a random match's tap is counted once the owner was found seated or asked to sit. */
   const gate = (then: () => void, counted = false) => {
+    if (left.current) return;
     const check = seatCheck(services, bloc.roomId);
     if (check === "muted") {
       services.hooks.toast(tr("pk_match_unmute_mic"));
@@ -197,10 +213,7 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
     if (check === "off") {
       // the take-a-seat notice comes over the options, which stay
       void RoomDialogUtil.showPKNormalDialog(null, "TakeMic");
-    } else {
-      close();
-      then();
-    }
+    } else leave(then);
     if (counted) services.hooks.logEvent("click_event", { location: "room_page", item_name: "pk_match" });
   };
   const tiles: [string, string, () => void][] = [
@@ -208,26 +221,24 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
     [
       "pk_record.webp",
       tr("pk_record_room"),
-      () => {
-        close();
-        void NavigatorHelper.navigateTo("pagelink://pk_record");
-      },
+      () => leave(() => void NavigatorHelper.navigateTo("pagelink://pk_record")),
     ],
     ["btn_search_f.webp", tr("pk_friend"), () => gate(() => void NavigatorHelper.navigateTo("pagelink://search_pk"))],
     [
       "btn_pk_setting.webp",
       tr("Setting"),
-      () => {
-        close();
-        void import("./pk_setting_dialog").then(
-          (m) => m.showPkSettingDialog(),
-          (e: unknown) => {
-            // a dropped link: the next tap asks for the dialog's code again
-            logger.w(`pk settings not opened, their code did not load: ${String(e)}`);
-            services.hooks.toast(tr("failed"));
-          },
-        );
-      },
+      () =>
+        leave(
+          () =>
+            void import("./pk_setting_dialog").then(
+              (m) => m.showPkSettingDialog(),
+              (e: unknown) => {
+                // a dropped link: the next tap asks for the dialog's code again
+                logger.w(`pk settings not opened, their code did not load: ${String(e)}`);
+                services.hooks.toast(tr("failed"));
+              },
+            ),
+        ),
     ],
     [
       "btn_help.webp",
