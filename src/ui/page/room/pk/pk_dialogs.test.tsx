@@ -131,4 +131,24 @@ describe("a friend's PK invitation", () => {
     for (const tap of taps) fireEvent.click(screen.getByRole("button", { name: translate(tap) }));
     expect(answers).toEqual([first]);
   });
+
+  it("closed from outside (the pages over the room closing for a battle) is left unanswered, once", async () => {
+    let popped: () => void = () => {};
+    installViewKit({
+      showDialog: (build: (close: () => void) => React.ReactNode) => {
+        render(build(() => {}));
+        return new Promise((resolve) => {
+          popped = () => resolve(undefined);
+        });
+      },
+    });
+    const answers: TargetAnswer[] = [];
+    showTargetInviteDialog(
+      TargetPkMessage.fromJson({ type: 16, content: { source: 5, target: 7, sourceNickName: "Ann" } }),
+      (a) => answers.push(a),
+    );
+    await act(async () => popped());
+    fireEvent.click(screen.getByRole("button", { name: translate("accept") }));
+    expect(answers).toEqual([null]);
+  });
 });

@@ -116,20 +116,31 @@ function TargetInvite({ message, answer }: { message: TargetPkMessage; answer(a:
  */
 export function showTargetInviteDialog(message: TargetPkMessage, answer: (a: TargetAnswer) => void): void {
   let answered = false;
-  void viewKit().showDialog(
-    (close) => (
-      <TargetInvite
-        message={message}
-        answer={(a) => {
-          if (answered) return;
-          answered = true;
-          close();
-          answer(a);
-        }}
-      />
-    ),
-    { ...noBack, name: "pk_target_invite" },
-  );
+  const once = (a: TargetAnswer) => {
+    if (answered) return;
+    answered = true;
+    answer(a);
+  };
+  viewKit()
+    .showDialog(
+      (close) => (
+        <TargetInvite
+          message={message}
+          answer={(a) => {
+            if (answered) return;
+            close();
+            once(a);
+          }}
+        />
+      ),
+      { ...noBack, name: "pk_target_invite" },
+    )
+    // closed from outside (the pages over the room closed for a battle, the room closed): unanswered, as by
+    // its close picture, so that the next invitation is asked
+    .then(
+      () => once(null),
+      () => once(null),
+    );
 }
 
 /** "Clearing...": closes itself when the battle is over. */

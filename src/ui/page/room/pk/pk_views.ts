@@ -95,14 +95,21 @@ export function createPkViews(o: {
     // the next room, and it is left unanswered, as a dialog closed without an answer
     targetInvite: (message, answer) => {
       const room = o.roomId();
-      void dialogs().then((m) => {
-        if (o.roomId() !== room) {
-          logger.v(`pk invitation for room ${room} not shown: the room shown is ${o.roomId()}`);
+      void dialogs().then(
+        (m) => {
+          if (o.roomId() !== room) {
+            logger.v(`pk invitation for room ${room} not shown: the room shown is ${o.roomId()}`);
+            answer(null);
+            return;
+          }
+          m.showTargetInviteDialog(message, answer);
+        },
+        // a dropped link: this invitation goes unanswered, and the next one is asked (loading the code again)
+        (e: unknown) => {
+          logger.w(`pk invitation for room ${room} not shown, its code did not load: ${String(e)}`);
           answer(null);
-          return;
-        }
-        m.showTargetInviteDialog(message, answer);
-      });
+        },
+      );
     },
     randomInvite: showInviteDialog,
     // dialog id 1007 keeps it to one notice at a time, on room pages only
