@@ -12,7 +12,13 @@ import { ClockContext, installViewKit, viewKit } from "@/ui/widget/kit/view_kit_
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { bannerRoute, GameItem, GameSlider, goTab, LobbyCheckInIcon, LobbyPages } from "./game_lobby_page";
 import { createLobbyStore } from "./lobby_data";
-import { dismissQlmMatchDialog, QlmMatchDialog, showQlmMatchDialog, WAIT_GAME_TAG } from "./qlm_match_dialog";
+import {
+  dismissQlmMatchDialog,
+  type MatchWaitDeps,
+  QlmMatchDialog,
+  showQlmMatchDialog,
+  WAIT_GAME_TAG,
+} from "./qlm_match_dialog";
 
 /** The system back key as the platform sends it. */
 function backKey() {
@@ -337,32 +343,32 @@ describe("the match waiting overlay", () => {
     const clock = { ...tapClock, now: () => tapClock.now() + away.ms };
     let push: (cmd: string, id: string | null) => void = () => {};
     const events: string[] = [];
-    render(
+    // one wait's deps, as the overlay is shown with them; each draw of the overlay host hands a new close
+    const deps: MatchWaitDeps = {
+      listen: (on) => {
+        push = (cmd, id) => on(cmd, id, { id });
+        return () => events.push("unlisten");
+      },
+      matchId: () => matchId,
+      enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
+      cancel: async () => {
+        events.push("cancel");
+        return cancelAnswer;
+      },
+      holdPage: () => () => events.push("page popped"),
+      trackCancel: () => events.push("cancel tracked"),
+      toast: (t) => events.push(`toast ${t}`),
+    };
+    const view = () => (
       <ClockContext.Provider value={clock}>
-        <QlmMatchDialog
-          timeoutSec={timeoutSec}
-          close={() => events.push("close")}
-          deps={{
-            listen: (on) => {
-              push = (cmd, id) => on(cmd, id, { id });
-              return () => events.push("unlisten");
-            },
-            matchId: () => matchId,
-            enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
-            cancel: async () => {
-              events.push("cancel");
-              return cancelAnswer;
-            },
-            holdPage: () => () => events.push("page popped"),
-            trackCancel: () => events.push("cancel tracked"),
-            toast: (t) => events.push(`toast ${t}`),
-          }}
-        />
-      </ClockContext.Provider>,
+        <QlmMatchDialog timeoutSec={timeoutSec} close={() => events.push("close")} deps={deps} />
+      </ClockContext.Provider>
     );
+    const drawn = render(view());
     return {
       events,
       away,
+      redraw: () => drawn.rerender(view()),
       advance: (ms: number) => act(() => tapClock.advance(ms)),
       push: (cmd: string, id: string | null) => act(() => push(cmd, id)),
     };
@@ -383,6 +389,15 @@ describe("the match waiting overlay", () => {
     t.advance(2_000);
     expect(screen.getByTestId("qlm-match-seconds").textContent).toBe("2");
     expect(t.events).toEqual([]);
+    t.advance(1_000);
+    expect(t.events).toEqual(["close", "cancel", "toast Time out!"]);
+  });
+
+  it("goes on counting, and times out on time, when the overlays are drawn again meanwhile", () => {
+    const t = overlay(3);
+    t.advance(2_000);
+    // another overlay opening or closing draws this one again
+    t.redraw();
     t.advance(1_000);
     expect(t.events).toEqual(["close", "cancel", "toast Time out!"]);
   });

@@ -52,12 +52,15 @@ export function QlmMatchDialog({
   // the wait ends once, by the match, the time-out or the close control: the overlay stays on screen until
   // its close is drawn, and a push, a tick or a tap meanwhile would enter twice or cancel a found match
   const ended = useRef(false);
+  // each draw of the overlays hands a new close: the wait's count and time-out must not start over with it
+  const closeNow = useRef(close);
+  closeNow.current = close;
   const end = useCallback(() => {
     if (ended.current) return false;
     ended.current = true;
-    close();
+    closeNow.current();
     return true;
-  }, [close]);
+  }, []);
   useEffect(() => {
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
     const startedAt = clock.now();
