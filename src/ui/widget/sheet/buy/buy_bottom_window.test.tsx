@@ -148,3 +148,33 @@ describe("the bottom buy window's preview of a mic frame", () => {
     );
   });
 });
+
+describe("the purchase condition beside the bottom buy window's name", () => {
+  const steps = ["1", "7", "30", "90"].map((unit) => ({ unit, discount: "1.0", unitType: 1 }));
+  it.each([
+    ["a gold good shows none, whatever condition its record carries", "gold" as const, 5, false],
+    ["a gold good with no condition type shows none", "gold" as const, undefined, false],
+    ["a theme shows its user-level condition", "theme" as const, 2, true],
+  ])("%s", async (_, type, conditionType, tagged) => {
+    vi.spyOn(SPUtil, "getThemeDiscount").mockResolvedValue(steps as unknown as PriceInfo[]);
+    render(
+      <BuyBottomWindowPage
+        type={type}
+        record={{
+          id: 501,
+          name: "Castle",
+          price: 100,
+          image: "theme/501.png",
+          itemType: 12,
+          discountInfo: { unitType: 1, priceInfo: { "-1": steps } },
+          conditionType,
+          conditionExtends: "5",
+        }}
+        currency="gold"
+        close={vi.fn()}
+      />,
+    );
+    await screen.findByRole("button", { name: translate("buy_now") });
+    expect(screen.queryByTestId("level-stint-tag") !== null).toBe(tagged);
+  });
+});

@@ -273,9 +273,10 @@ export function BuyBottomWindowPage({
           </div>
           <div className={styles.nameLine}>
             <span className={styles.name}> {name}</span>
+            {/* a gold good's condition is not told here (its type goes as 0): its value alone would read as a bare "Lv…" */}
             <LevelStintTag
               type={type === "gold" ? 0 : typeof record?.conditionType === "number" ? record.conditionType : null}
-              value={record?.conditionExtends == null ? null : String(record.conditionExtends)}
+              value={type === "gold" || record?.conditionExtends == null ? null : String(record.conditionExtends)}
             />
           </div>
           <div className={styles.balance}>
