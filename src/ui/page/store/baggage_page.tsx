@@ -491,6 +491,8 @@ export default function BaggagePage({ route }: PageProps<"BaggagePage">) {
       userId={owner}
       onGoToStore={() => void NavigatorHelper.navigateTo(`pagelink://store/${storeTabIndex(titleKey)}`)}
       onDark
+      // outside a room a theme in use is not taken off: it is changed by putting another on
+      keepsWorn={goodsType === "THEME"}
     />
   );
   const tabs: VKTTabBarModel[] = [

@@ -129,3 +129,30 @@ describe("an owned list reloaded after a change", () => {
     expect([loads, screen.getByText("Cloud"), screen.queryByText("No Data")]).toEqual([2, expect.anything(), null]);
   });
 });
+
+describe("tapping an owned theme", () => {
+  it.each([
+    ["in use, where a worn item is kept: nothing is offered", true, true, []],
+    ["not in use, where a worn item is kept: Apply is offered", false, true, ["Apply"]],
+    ["in use in a room: Remove is offered", true, false, ["Remove"]],
+  ])("%s", async (_, equipped, keepsWorn, offered) => {
+    installViewKit({
+      showDialog: (build) => {
+        render(build(() => {}));
+        return Promise.resolve();
+      },
+    });
+    const kind = {
+      goodsType: "THEME",
+      mineEmpty: "mine",
+      location: { mine: "bag_theme", store: "store_theme" },
+      loadMine: async () => [{ ...bubble, name: "Castle", equipped }],
+      equip: async (): Promise<Outcome> => ({ ok: true, message: null }),
+    } as unknown as BaggageKind;
+    const deps = { roomId: null, userId: () => 1, toast: () => {}, translate, track: () => {}, topUp: () => {} };
+    render(<OwnedList kind={kind} deps={deps} canChange keepsWorn={keepsWorn} />);
+    fireEvent.click(await screen.findByText("Castle"));
+    const sheets = ["Apply", "Remove"].filter((label) => screen.queryByRole("button", { name: label }) !== null);
+    expect(sheets).toEqual(offered);
+  });
+});

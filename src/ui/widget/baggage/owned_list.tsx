@@ -52,7 +52,8 @@ export const useList = <T,>(load: () => Promise<T[] | null>) => useListLoad(load
  * The owned items of one kind as cells (picture, worn tick, animation badge, name, time left). A
  * tap offers Apply or Remove only where the items may be changed (`canChange`: the signed-in
  * member's own baggage); elsewhere the cells only show. `userId` is whose items are listed (the
- * signed-in member when absent).
+ * signed-in member when absent). With `keepsWorn` an item in use offers nothing: it is changed only
+ * by putting another on.
  */
 export function OwnedList({
   kind,
@@ -61,12 +62,14 @@ export function OwnedList({
   userId,
   onGoToStore,
   onDark = false,
+  keepsWorn = false,
 }: {
   kind: BaggageKind;
   deps: BaggageDeps;
   canChange: boolean;
   userId?: number | null;
   onGoToStore?: () => void;
+  keepsWorn?: boolean;
   /** Drawn over a dark page (the Me tab's baggage): light texts, where the room's white sheet has dark ones. */
   onDark?: boolean;
 }) {
@@ -99,7 +102,8 @@ export function OwnedList({
           onClick={() => {
             deps.track(kind.location.mine, "preview");
             // another member's items are only shown: nothing is offered to put on or take off
-            if (canChange) void showApply(kind, deps, item, () => void list.reload({ keepShown: true }));
+            if (canChange && !(keepsWorn && item.equipped))
+              void showApply(kind, deps, item, () => void list.reload({ keepShown: true }));
           }}
         >
           <span className={styles.picture}>
