@@ -129,7 +129,16 @@ export function BuyGiftsBottomWindowPage({
           : BuyHelper.buyDiscount(order.lock, offer!, amount);
       return go ?? { kind: "busy" as const };
     });
-    afterOrder(outcome, { currency, tr, close, onSuccess, failed: "purchase failed", settles: type === "discount" });
+    // an offered entrance is ordered as one ("um/ordercar"): its refusal without words is the entrance's "failed"
+    const car = type === "discount" && offer?.itemType === 2;
+    afterOrder(outcome, {
+      currency,
+      tr,
+      close,
+      onSuccess,
+      failed: car ? undefined : "purchase failed",
+      settles: type === "discount",
+    });
   };
 
   const setTypedAmount = (next: { amount: number; text: string }) => {

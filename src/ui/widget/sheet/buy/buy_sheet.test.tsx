@@ -264,3 +264,29 @@ describe('an order answered "903107"', () => {
     expect([toasts, close.mock.calls.length, onSuccess.mock.calls.length]).toEqual([["Sold out"], closed, closed]);
   });
 });
+
+describe("a special offer refused without a reason", () => {
+  it.each([
+    ["an entrance says it failed", 2, "buyCar", translate("failed")],
+    ["a theme says its purchase failed", 12, "purchase", "purchase failed"],
+    ["a gift pack says its purchase failed", 4, "purchase", "purchase failed"],
+  ])("%s", async (_, itemType, road, told) => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 1000 })));
+    storeGroup.fill({ store });
+    storeApi.buyCar.mockReset().mockResolvedValue({ returnCode: "900100" });
+    storeApi.purchase.mockReset().mockResolvedValue({ returnCode: "900100" });
+    const close = vi.fn();
+    render(
+      <BuyGiftsBottomWindowPage
+        type="discount"
+        offer={{ itemId: 5, itemType, stock: 10, discountPrice: 10, originalPrice: 20, name: "Offer" } as never}
+        stintBuy={false}
+        close={close}
+      />,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("buy") })));
+    expect(storeApi[road as "buyCar" | "purchase"]).toHaveBeenCalledTimes(1);
+    expect([toasts, close.mock.calls.length]).toEqual([[told], 0]);
+  });
+});
