@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { BaseRefreshList, baggageEmptyView } from "@/base/base_refresh_list";
 import type { HttpType } from "@/base/http_type";
@@ -295,6 +295,28 @@ function rowTaps() {
 }
 
 /**
+ * The circle that fills from below while an entrance's animation downloads (empty while its size is
+ * unknown). A tap on it starts nothing more: the download is on its way.
+ */
+function DownloadFill({ progress }: { progress: number | null }) {
+  const percent = Math.round(Math.min(1, Math.max(0, progress ?? 0)) * 100);
+  return (
+    <span
+      className={styles.downloadFill}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      style={{ "--fill": `${percent}%` } as CSSProperties}
+      onClick={(e) => {
+        e.stopPropagation();
+        logger.v("preview_btn------");
+      }}
+    />
+  );
+}
+
+/**
  * The owned entrances: each plays its preview through the store's entrance downloads; in the own
  * baggage it can also be put on or taken off and renewed in the entrance buy window.
  */
@@ -374,6 +396,7 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
                   Failed!
                 </span>
               ) : null}
+              {bean?.state === 3 ? <DownloadFill progress={bean.progress} /> : null}
             </button>
             {item.equipped ? <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" /> : null}
             <span className={styles.lower}>

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DownloadTaskInfo } from "@/common/util/download/download_util";
-import { DownLoadManager } from "@/common/util/utility_names";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { DownLoadManager, FileUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
 import { StoreApi } from "@/module/store/store_api";
 import { thrownFirstRender } from "../../../../tests/harness/thrown_render";
@@ -50,5 +51,33 @@ describe("the entrances' downloads", () => {
     expect(queue.listeners.size).toBe(1);
     shown.unmount();
     expect(queue.listeners.size).toBe(0);
+  });
+});
+
+describe("an owned entrance's download", () => {
+  it("fills a circle over its picture as it runs; a tap on the circle starts nothing more", async () => {
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, animationInfo: { name: "a" } }] }],
+    } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
+    vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
+    const queue = fakeQueue();
+    const enqueued = vi.fn(async () => "task-1");
+    const real = DownLoadManager._getInstance();
+    vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
+    render(<BaggageEntrances own={false} owner={5} />);
+    const play = await screen.findByRole("button", { name: "Comet" });
+    await act(async () => {});
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await act(async () => fireEvent.click(play));
+    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+    const report = [...queue.listeners.values()][0]!;
+    await act(async () => report({ id: "task-1", status: "running", progress: 0.42 } as DownloadTaskInfo));
+    const fill = screen.getByRole("progressbar");
+    expect(fill.getAttribute("aria-valuenow")).toBe("42");
+    await act(async () => fireEvent.click(fill));
+    expect(enqueued).toHaveBeenCalledTimes(1);
   });
 });
