@@ -15,6 +15,22 @@ export const systemClock: Clock = {
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
 
+/**
+ * Watches the wall clock between scans of requests stamped with it: gives how far it went back since
+ * the scan before (set back by hand, or by a network time correction), 0 when it did not. Requests
+ * stamped later than the clock reads now are then moved back by that much, so what had passed for
+ * them still counts and they time out when they should, instead of waiting as long again as the
+ * clock went back with their buttons and overlays held.
+ */
+export function clockSetBackWatch(): (now: number) => number {
+  let last: number | null = null;
+  return (now) => {
+    const before = last;
+    last = now;
+    return before === null || now >= before ? 0 : before - now;
+  };
+}
+
 interface Timer {
   id: number;
   at: number;

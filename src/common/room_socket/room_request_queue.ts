@@ -1,5 +1,5 @@
 import { Response } from "@/module/common/common_records";
-import type { Clock } from "./clock";
+import { type Clock, clockSetBackWatch } from "./clock";
 import type { SendWithResp } from "./message/base";
 import { RoomSocketConfig } from "./room_socket_config";
 import type { RoomSocketLog } from "./room_socket_deps";
@@ -14,8 +14,7 @@ export class RoomRequestQueue {
   private sequenceId = 0;
   private readonly queue: SendWithResp[] = [];
   private readonly scanTimer: unknown;
-  /** The clock at the last scan. */
-  private lastScan: number | null = null;
+  private readonly clockSetBack = clockSetBackWatch();
 
   constructor(
     private readonly clock: Clock,
@@ -96,17 +95,10 @@ export class RoomRequestQueue {
     for (const r of expired) this.timeOut(r);
   }
 
-  /**
-   * The device's clock set back (by hand, or by a network time correction): requests stamped before
-   * it would otherwise wait as long again before they time out, their buttons and overlays held all
-   * that time. Those stamped after the clock as it reads now are moved back by the step, so what had
-   * passed for them still counts.
-   */
+  /** Requests stamped before the clock was set back are moved back with it (`clockSetBackWatch`). */
   private followClockSetBack(now: number): void {
-    const last = this.lastScan;
-    this.lastScan = now;
-    if (last === null || now >= last) return;
-    const back = last - now;
+    const back = this.clockSetBack(now);
+    if (back === 0) return;
     this.log.w(`room requests: the clock went back ${back} ms`);
     for (const r of this.queue) if (r.sendTime !== null && r.sendTime > now) r.sendTime -= back;
   }

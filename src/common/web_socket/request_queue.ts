@@ -1,4 +1,4 @@
-import type { Clock } from "@/common/room_socket/clock";
+import { type Clock, clockSetBackWatch } from "@/common/room_socket/clock";
 import { writesLevel } from "@/common/util/log/log_line";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import type { JsonValue } from "@/generated/json/json_rules";
@@ -45,6 +45,7 @@ export class RequestQueue {
   private scan: unknown = null;
   /** The session each request was numbered in: a new session numbers from 1 again. */
   private readonly sessions = new WeakMap<GameBaseSendResp, object>();
+  private readonly clockSetBack = clockSetBackWatch();
 
   constructor(private readonly deps: RequestQueueDeps) {}
 
@@ -164,6 +165,12 @@ export class RequestQueue {
   private expire(): Promise<void> {
     return this.deps.lock.run(() => {
       const now = this.deps.clock.now();
+      const back = this.clockSetBack(now);
+      if (back > 0) {
+        // requests stamped before the clock was set back would wait as long again, the overlay up
+        this.deps.logger.w(`game room requests: the clock went back ${back} ms`);
+        for (const r of this.messageQueue) if (r.sendTime !== null && r.sendTime > now) r.sendTime -= back;
+      }
       const expired = this.messageQueue.filter(
         (r) => Math.floor((now - (r.sendTime ?? now)) / 1000) > GAME_SOCKET_REQUEST_TIME_OUT_S,
       );

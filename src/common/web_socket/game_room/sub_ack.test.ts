@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
 import { createLocalRtc } from "@/platform/rtc/local_rtc";
 import { createSharedRtc } from "@/platform/rtc/shared_rtc";
 import {
@@ -279,6 +280,26 @@ describe("reply completion", () => {
     await settle();
     await t.clock.advanceAsync(20_000);
     expect(calls).toEqual(["new room"]);
+    expect(t.signalling.queue.messageQueue).toEqual([]);
+  });
+
+  it("a request without reply still times out 16 to 17 s after it was sent when the device's clock is set back meanwhile", async () => {
+    const timers = createManualClock(1_700_000_000_000, { settle });
+    let shift = 0;
+    const t = testSignalling({ clock: { ...timers, now: () => timers.now() + shift } });
+    await connectFake(t);
+    t.signalling.rtc.currentRoomId = "777";
+    const calls: string[] = [];
+    t.signalling.gameRoomApi.sendGameMsg("Ready", { onTimeOut: () => calls.push("timeout") });
+    await settle();
+    const hiddenBefore = t.ui.loading.hidden;
+    await timers.advanceAsync(3_000);
+    shift = -3_600_000;
+    await timers.advanceAsync(13_000);
+    expect(calls).toEqual([]);
+    await timers.advanceAsync(1_000);
+    expect(calls).toEqual(["timeout"]);
+    expect(t.ui.loading.hidden).toBe(hiddenBefore + 1);
     expect(t.signalling.queue.messageQueue).toEqual([]);
   });
 
