@@ -47,6 +47,11 @@ export class RoomRequestQueue {
     return this.queue.includes(request);
   }
 
+  /** The first waiting request, in queue order, that `match` takes. */
+  findWaiting(match: (request: SendWithResp) => boolean): SendWithResp | undefined {
+    return this.queue.find(match);
+  }
+
   get pending(): number {
     return this.queue.length;
   }

@@ -64,6 +64,35 @@ describe("connection", () => {
     expect(third.frames().map((f) => f.commandId)).toEqual([1, 18]);
   });
 
+  it.each([
+    ["written on a link lost before its reply", true],
+    ["held for a sign-in that never came on its link", false],
+  ])("a room's own subscribe %s goes again on the next link and its reply ends it", async (_how, signedIn) => {
+    const ws = await started();
+    const api = k.socket.RoomSocketApi.getInstance();
+    await tick(2000);
+    if (signedIn) answerAuth(ws, "000000");
+    await k.settle();
+    const heard: string[] = [];
+    api.subscribe(42, "pw", {
+      onSuccess: (r) => heard.push(`reply ${r.code}`),
+      onTimeOut: () => heard.push("time-out"),
+    });
+    const sequence = k.socket.RoomMessageHelper.getInstance().queue.findWaiting((r) => r.commandId === 18)?.sequence;
+    ws.emit("close", { code: 1006 });
+    await tick(10_000);
+    const next = FakeWebSocket.last();
+    next.open();
+    await tick(2000);
+    answerAuth(next, "000000");
+    await k.settle();
+    const subscribes = next.frames().filter((f) => f.commandId === 18);
+    expect(subscribes.map((f) => [f.sequence, f.roomId, f.protectData])).toEqual([[sequence, 42, "pw"]]);
+    next.receive({ msgType: "command", sequence, commandId: -18, code: "000000" });
+    await tick(20_000);
+    expect(heard).toEqual(["reply 000000"]);
+  });
+
   describe("requests held for a sign-in that comes late", () => {
     const sentCommands = (ws: FakeWebSocket) =>
       ws

@@ -317,7 +317,7 @@ export class RoomSocketUtil {
       const live = this.deps.context.liveData();
       const api = this.links.api();
       // a subscribe of the room that waited for this sign-in has just gone out
-      if (!held.subscribed.has(this.roomId)) api.subscribe(this.roomId, live.protectData);
+      if (!held.subscribed.has(this.roomId)) this.subscribeAgain(this.roomId, live.protectData);
       if (String(this.roomId) !== String(this.deps.session.signedInUserId())) return;
       log.i(`retry start broadcast result : ${reply.code}`);
       void api.startBroadcastTitle({
@@ -340,6 +340,26 @@ export class RoomSocketUtil {
     } else {
       this.retryAuth(`refused (${reply.code})`);
     }
+  }
+
+  /**
+   * The remembered room, subscribed again on a new sign-in. When the room's own subscribe still waits (written
+   * on a link that was lost, or held for a sign-in that never came on it, or dropped for want of a link), that
+   * one goes again, its time counted afresh: it keeps its sequence, so the reply ends it and the room's entry
+   * goes on to its tokens, instead of timing out and telling the user the entry failed while the service has
+   * subscribed the room.
+   */
+  private subscribeAgain(roomId: number, protectData: string | null): void {
+    const waiting = this.links.queue.findWaiting(
+      (r) => r.commandId === C.subscribeCommand && r.envelope.roomId === roomId,
+    );
+    if (!waiting) {
+      this.links.api().subscribe(roomId, protectData);
+      return;
+    }
+    this.deps.log.i(`room socket: the subscribe of room ${roomId} still waiting goes again on the new link`);
+    waiting.sendTime = null;
+    this.sendSocketMessage(waiting);
   }
 
   /**
