@@ -78,6 +78,27 @@ export class RequestQueue {
     });
     // Queued before the frame goes out: the header set is built asynchronously and a reply may be quick.
     await this.addToQueue(request);
+    return this.write(request);
+  }
+
+  /**
+   * Writes the first waiting request of this session that `match` takes once more, with its packet id,
+   * its time counted afresh: on a new connection, a request whose frame was dropped or lost with the old
+   * one can still be answered. False when none waits.
+   */
+  async sendAgain(match: (request: GameBaseSendResp) => boolean): Promise<boolean> {
+    const request = await this.deps.lock.run(() => {
+      const found = this.messageQueue.find((r) => match(r) && this.ofCurrentSession(r)) ?? null;
+      if (found) found.sendTime = this.deps.clock.now();
+      return found;
+    });
+    if (request === null) return false;
+    this.deps.logger.i(`${request.cmd} #${request.packetId} sent again on the new connection`);
+    await this.write(request);
+    return true;
+  }
+
+  private write(request: GameBaseSendResp): Promise<boolean> {
     const roomId = this.deps.currentRoomId();
     const body = toJsonContent(request, { roomId, userId: this.deps.userId() });
     if (writesLevel(this.deps.logger, "v")) {

@@ -47,7 +47,16 @@ export function createSignalling(deps: SignallingDeps) {
       if (frame.type === "SUBACK" && frame.headers.topic?.includes("/im/USER_")) deps.hooks.imSubscribed?.();
     },
     publish: (frame: Parameters<PushRouting["PUBLISH"]>[0]) => push.PUBLISH(frame),
-    reenterGameRoom: () => gameRoomApi.enterRoom("Watch"),
+    // The room's own Entry still unanswered (its frame dropped or lost with the old connection) goes again,
+    // as the join or quick game the user asked for; otherwise the room is entered again as a watcher.
+    reenterGameRoom: () => {
+      const roomId = rtc.currentRoomId;
+      void queue
+        .sendAgain((r) => r.msgType === "EnterRoom" && r.roomId === roomId)
+        .then((again) => {
+          if (!again && rtc.currentRoomId === roomId) gameRoomApi.enterRoom("Watch");
+        });
+    },
     firstInstance: () => queue.start(),
   };
   const socketUtil = createSocketUtil({ ...deps, currentRoomId: () => rtc.currentRoomId }, events);

@@ -181,6 +181,46 @@ describe("entering a game room", () => {
     expect(second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555")).toEqual([]);
   });
 
+  it.each([
+    ["a reconnection", true],
+    ["no room's Entry waiting", false],
+  ])("on %s enters the room again as the user asked, or else as a watcher", async (_, waiting) => {
+    const t = await entering();
+    if (waiting) t.ws.serverClose();
+    t.util.quickEnterRoom("Join", { roomId: "555" });
+    await settle();
+    if (waiting) expect(t.entries()).toEqual([]);
+    else {
+      const [first] = t.entries();
+      t.ws.receive(
+        serverFrame(
+          "SUBACK",
+          { topic: "/room/555", "packet-id": first.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+          {},
+        ),
+      );
+      await settle();
+      t.ws.serverClose();
+    }
+    const hidden = t.ui.loading.hidden;
+    const second = await connectFake(t);
+    await settle();
+    const entries = second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555");
+    expect(entries.map((f) => (f.json.room as { entryType: string }).entryType)).toEqual([waiting ? "join" : "watch"]);
+    second.receive(
+      serverFrame(
+        "SUBACK",
+        { topic: "/room/555", "packet-id": entries[0].headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+        {},
+      ),
+    );
+    await settle();
+    await t.clock.advanceAsync(20_000);
+    expect(t.logger.lines).not.toContain("i enter room time out");
+    expect(t.ui.loading.hidden).toBeGreaterThan(hidden);
+    expect(t.rtc.currentRoomId).toBe("555");
+  });
+
   it("keeps the context when an Entry times out with the game room page open", async () => {
     const t = await entering();
     t.nav.routes.push(GAME_ROOM_PAGE);
