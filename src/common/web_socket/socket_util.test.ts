@@ -183,6 +183,23 @@ describe("the signalling session's timers and handshake", () => {
     expect(kinds(ws).filter((k) => k === "PINGREQ")).toHaveLength(2);
   });
 
+  it("a CONNACK whose session the store refuses still subscribes and pings, with one warning", async () => {
+    const t = testSignalling();
+    t.prefs.setString = async () => {
+      throw new Error("secure store locked");
+    };
+    t.signalling.initSocket();
+    await until(() => (FakeWebSocket.made[0]?.sent.length ?? 0) > 0);
+    const ws = FakeWebSocket.made[0];
+    ws.receive(acceptedConnack({ session: "s-1" }));
+    await settle();
+    await t.clock.advanceAsync(5_000);
+    expect(kinds(ws)).toEqual(["CONNECT", "SUBSCRIBE", "PINGREQ"]);
+    expect(t.logger.lines.filter((l) => l.includes("CONNACK session not stored"))).toEqual([
+      "w CONNACK session not stored: Error: secure store locked",
+    ]);
+  });
+
   it("a refused CONNACK never passes through Connected and sends no SUBSCRIBE", async () => {
     const t = testSignalling();
     const statuses: string[] = [];

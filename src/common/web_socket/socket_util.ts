@@ -262,7 +262,11 @@ export class SocketSession {
 
   private async accept(frame: ReceivedSocketMessage): Promise<void> {
     const session = frame.headers.session;
-    if (session !== undefined) await this.deps.prefs.setString(SocketPrefKeys.session, session);
+    // A store that refuses the session must not stop the handshake: without SUBSCRIBE no push would arrive.
+    if (session !== undefined)
+      await this.deps.prefs
+        .setString(SocketPrefKeys.session, session)
+        .catch((error: unknown) => this.deps.logger.w(`CONNACK session not stored: ${String(error)}`));
     const keepAlive = frame.headers["keep-alive"];
     if (keepAlive !== undefined) {
       // A value that is not a positive whole number would stop the handshake or ping without pause.
