@@ -236,6 +236,25 @@ describe("the signalling session's timers and handshake", () => {
     },
   );
 
+  it("an address that cannot be read is logged and tried again at the next check", async () => {
+    let fail = true;
+    const t = testSignalling({
+      socketAddress: async () => {
+        if (fail) throw new Error("store unreadable");
+        return "ws://127.0.0.1:1/parlova-socket";
+      },
+    });
+    const session = t.signalling.socketUtil.getInstance();
+    await expect(session.initSocket()).resolves.toBeNull();
+    expect(t.logger.lines.filter((l) => l.includes("websocket address not read"))).toEqual([
+      "e websocket address not read: Error: store unreadable",
+    ]);
+    fail = false;
+    session.setSocketCheckRoutine();
+    await t.clock.advanceAsync(10_000);
+    expect(FakeWebSocket.made).toHaveLength(1);
+  });
+
   it("a socket the platform refuses to make is logged and tried again at the next check", async () => {
     let refuse = true;
     class Refusing extends FakeWebSocket {

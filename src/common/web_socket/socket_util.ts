@@ -88,7 +88,15 @@ export class SocketSession {
   initSocket(): Promise<SignallingChannel | null> {
     return this.hub.initLock.run(async () => {
       if (this.channel || this.closed) return this.channel;
-      const address = await this.getSocketHost();
+      let address: string;
+      try {
+        address = await this.getSocketHost();
+      } catch (error) {
+        // The environment's setting could not be read: the check routine tries again; thrown, it would
+        // reach the page as an unhandled rejection every 10 s.
+        this.deps.logger.e(`websocket address not read: ${String(error)}`);
+        return null;
+      }
       if (this.closed) return this.loggedOutWhile("its address");
       this.deps.logger.d(`websocket init ${address}`);
       this.apply("connect", "connecting");
