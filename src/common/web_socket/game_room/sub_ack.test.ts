@@ -78,12 +78,25 @@ describe("game-room replies and pushes", () => {
     expect(t.signalling.rtc.currentRoomId).toBe("-1");
   });
 
-  it("a failed Entry off the game room page toasts and pops nothing, the room kept", async () => {
+  it("a failed Entry off the game room page toasts and pops nothing, and no reconnection enters the room", async () => {
     const t = await room();
     t.nav.routes.push("pagelink://room_list_page");
     t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": "room closed" });
     expect(t.ui.toasts).toEqual(["room closed"]);
     expect(t.nav.routes).toEqual(["pagelink://index_page", "pagelink://room_list_page"]);
+    expect(t.signalling.rtc.currentRoomId).toBe("-1");
+    t.ws.serverClose();
+    const next = await connectFake(t);
+    await settle();
+    expect(next.frames(sentFrame).map((f) => f.kind)).toEqual(["CONNECT", "SUBSCRIBE"]);
+  });
+
+  it("a failed Entry with the game room page open under another page keeps the room", async () => {
+    const t = await room();
+    t.nav.routes.push(GAME_ROOM_PAGE, "pagelink://profile_page");
+    t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": "room closed" });
+    expect(t.ui.toasts).toEqual(["room closed"]);
+    expect(t.nav.routes).toEqual(["pagelink://index_page", GAME_ROOM_PAGE, "pagelink://profile_page"]);
     expect(t.signalling.rtc.currentRoomId).toBe("777");
   });
 
@@ -112,6 +125,8 @@ describe("game-room replies and pushes", () => {
     ["an exception", "java.lang.IllegalStateException: seat"],
   ])("an Entry or a seat refused with %s says it failed", async (_, message) => {
     const t = await room();
+    // a seat is refused in a room whose page is open; another page over it keeps the page on a failed Entry
+    t.nav.routes.push(GAME_ROOM_PAGE, "pagelink://profile_page");
     t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": message });
     t.reply("PUBLISH", { "x-cmd": "TakeSeat 1.0", "x-code": "500", "x-codeMsg": message });
     expect(t.ui.toasts).toEqual(["tr:failed", "tr:failed"]);

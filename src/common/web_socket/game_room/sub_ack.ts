@@ -130,6 +130,11 @@ export class GameRoomReplies {
     } else if (command === "Entry 1.0") {
       ui.toast(failureText(message, tr("failed"), "game room entry"));
       if (topRoute(this.deps.nav) === GAME_ROOM_PAGE) this.deps.pop();
+      else if (!gameRoomPageOpen(this.deps.nav)) {
+        // no page to leave it from: kept current, every reconnection would enter the refused room again
+        logger.i(`game room ${this.deps.rtc.currentRoomId} released: its entry was refused`);
+        this.deps.rtc.dispose();
+      }
     } else if (code === "07013") {
       logger.e(`game room cmd error code: ${code} ${message} ${command}`);
       // confirming leaves the room all the same, so a missing or raw reason is asked as a plain leave
