@@ -83,9 +83,10 @@ export function lobbyBanners(type: string) {
     route,
     rank: id,
   });
+  // a column of carousels on each side of the tab's logo
   return [
     {
-      location: "top",
+      location: "left",
       sliderAreas: [
         {
           name: "Game",
@@ -93,6 +94,10 @@ export function lobbyBanners(type: string) {
           item: [card(1, "pagelink://game_room_list/Teen Patti/qelm"), card(2, "pagelink://game_room_list/Ludo/ludo")],
         },
       ],
+    },
+    {
+      location: "right",
+      sliderAreas: [{ name: "Game", index: 1, item: [card(3, "pagelink://game_room_list/Teen Patti/qelm")] }],
     },
   ];
 }

@@ -17,6 +17,7 @@ import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./game_lobby_page.module.css";
+import { bannerRoute, GameSlider } from "./game_slider";
 import { appLobbyStore } from "./lobby_app";
 import type { LobbyStore } from "./lobby_data";
 
@@ -105,86 +106,7 @@ export function GameItem({ data, scale }: { data: Category; scale: number }) {
   );
 }
 
-/**
- * A banner route: app routes as they are, web pages through the web container with the address encoded
- * and the banner's name as the page's title and share name.
- */
-export const bannerRoute = (route: string, name: string | null | undefined) => {
-  if (!/^https?:\/\//.test(route)) return route;
-  const title = encodeComponent(name ?? "");
-  return `pagelink://web_view_page_v2?url=${encodeComponent(route)}&shareName=${title}&title=${title}`;
-};
-
-/** The category's banner carousel: a card every 3 s, held while touched and for 15 s after. */
-export function GameSlider({
-  banners,
-  clock = window,
-}: {
-  banners: GameSliderEntity | null;
-  clock?: Pick<Window, "setTimeout" | "clearTimeout" | "setInterval" | "clearInterval">;
-}) {
-  const slides = useMemo(
-    () =>
-      (banners?.record ?? []).flatMap((g) =>
-        // the reply also carries banner groups of other screens: the lobby shows only the "Game" ones
-        (g?.sliderAreas ?? []).flatMap((a) =>
-          a?.name === "Game"
-            ? (a.item ?? []).filter((c) => c !== null).map((card) => ({ card, side: g?.location ?? "" }))
-            : [],
-        ),
-      ),
-    [banners],
-  );
-  const cards = slides.map((s) => s.card);
-  const [index, setIndex] = useState(0);
-  const [held, setHeld] = useState(false);
-  const resume = useRef<number | null>(null);
-  useEffect(() => {
-    if (held || cards.length < 2) return;
-    const t = clock.setInterval(() => setIndex((i) => (i + 1) % cards.length), 3000);
-    return () => clock.clearInterval(t);
-  }, [held, cards.length, clock]);
-  useEffect(() => () => void (resume.current !== null && clock.clearTimeout(resume.current)), [clock]);
-  if (cards.length === 0) return <div className={styles.slider} data-testid="game-slider" data-count="0" />;
-  const { card, side } = slides[index % slides.length];
-  return (
-    <div
-      className={styles.slider}
-      data-testid="game-slider"
-      data-count={cards.length}
-      data-index={index % cards.length}
-      onPointerDown={() => {
-        setHeld(true);
-        if (resume.current !== null) clock.clearTimeout(resume.current);
-        resume.current = clock.setTimeout(() => setHeld(false), 15_000);
-      }}
-    >
-      <button
-        type="button"
-        className={styles.banner}
-        aria-label={card.name ?? "banner"}
-        onClick={() => {
-          // which banners are tapped, and on which side, is counted before anything opens
-          lobbyGroup.get().track({ module: "game", location: "menu", position: side, name: card.name ?? "" });
-          if (!card.route) return;
-          if (/^https?:\/\//.test(card.route))
-            viewKit().logEvent({
-              name: "click_event",
-              params: { location: "room_page", item_name: "slider", value: card.name ?? "" },
-            });
-          void NavigatorHelper.navigateTo(bannerRoute(card.route, card.name));
-        }}
-      >
-        <img src={gamePicture(card.img)} alt="" />
-      </button>
-      <div className={styles.dots}>
-        {cards.map((c, i) => (
-          <span key={c.id ?? i} className={i === index % cards.length ? styles.dotOn : styles.dot} />
-        ))}
-      </div>
-    </div>
-  );
-}
+export { bannerRoute, GameSlider };
 
 const money = (v: unknown) =>
   NumericUtil.compactNumberWithFixedDigits(String(v ?? 0), {
@@ -300,7 +222,7 @@ function CategoryPage({ lobby, index, scale }: { lobby: LobbyStore; index: numbe
   return (
     <div className={styles.categoryPage} data-testid="lobby-category" data-category={cat.category ?? ""}>
       {s.banners.length === cats.length ? (
-        <GameSlider banners={s.banners[index] ?? null} />
+        <GameSlider logo={cat.logoIcon} banners={s.banners[index] ?? null} />
       ) : (
         <div className={styles.slider} />
       )}

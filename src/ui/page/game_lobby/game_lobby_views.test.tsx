@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { createManualClock } from "@/common/room_socket/clock";
 import { GameLobbyData, GameLobbyEntity, GameSliderEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
@@ -99,56 +100,94 @@ describe("the game block", () => {
 });
 
 describe("the banner slider", () => {
-  const banners = GameSliderEntity.fromJson({
-    record: [
-      {
-        sliderAreas: [{ name: "Game", item: [1, 2, 3].map((id) => ({ id, img: `b${id}.png`, name: `banner ${id}` })) }],
-      },
-    ],
-  });
+  const entries = (ids: number[]) => ids.map((id) => ({ id, img: `b${id}.png`, name: `banner ${id}` }));
+  const cells = (side: string) =>
+    [...screen.getByTestId(`lobby-banners-${side}`).children].map((c) =>
+      c.getAttribute("data-testid") === "lobby-banner" ? Number(c.getAttribute("data-entry")) : 0,
+    );
 
-  it("shows the cards of the groups named Game only", () => {
-    const mixed = GameSliderEntity.fromJson({
+  it("shows on each side the Game carousels of the first record for that side, the logo between them", () => {
+    const reply = GameSliderEntity.fromJson({
       record: [
+        { location: "right" },
         {
+          location: "left",
           sliderAreas: [
-            { name: "Home", item: [{ id: 9, img: "home.png", name: "home banner" }] },
-            { item: [{ id: 8, img: "unnamed.png", name: "unnamed banner" }] },
-            { name: "Game", item: [{ id: 1, img: "b1.png", name: "banner 1" }] },
+            { name: "Game", item: entries([1, 2, 3]) },
+            { name: "Home", item: entries([4, 5]) },
+            { name: "Game", item: [] },
+            { name: "Game", item: entries([6]) },
           ],
         },
+        { location: "left", sliderAreas: [{ name: "Game", item: entries([7]) }] },
+        { sliderAreas: [{ name: "Game", item: entries([8]) }] },
       ],
     });
-    render(<GameSlider banners={mixed} clock={createManualClock() as never} />);
-    expect(screen.getByTestId("game-slider").dataset.count).toBe("1");
+    const { container } = render(<GameSlider logo="logo.png" banners={reply} clock={createManualClock() as never} />);
+    expect([cells("left"), cells("right")]).toEqual([[1, 0, 0, 1], []]);
+    expect(
+      screen.getAllByTestId("lobby-banner").map((b) => within(b).getByRole("button").getAttribute("aria-label")),
+    ).toEqual(["banner 1", "banner 6"]);
+    expect(container.querySelector('img[src="https://cdn.test/logo.png"]')).not.toBeNull();
   });
 
-  it("moves a card every 3 s, holds on a touch and moves again 15 s after the last touch", async () => {
+  it("moves every carousel of more than one banner on every 5 s, both sides together", async () => {
     const clock = createManualClock();
-    render(<GameSlider banners={banners} clock={clock as never} />);
-    const slider = screen.getByTestId("game-slider");
-    const at = () => slider.dataset.index;
-    await act(() => clock.advanceAsync(3_000));
-    expect(at()).toBe("1");
-    fireEvent.pointerDown(slider);
-    await act(() => clock.advanceAsync(10_000));
-    fireEvent.pointerDown(slider);
-    await act(() => clock.advanceAsync(14_999));
-    expect(at()).toBe("1");
+    const reply = GameSliderEntity.fromJson({
+      record: [
+        {
+          location: "left",
+          sliderAreas: [
+            { name: "Game", item: entries([1, 2, 3]) },
+            { name: "Game", item: entries([4]) },
+          ],
+        },
+        { location: "right", sliderAreas: [{ name: "Game", item: entries([5, 6]) }] },
+      ],
+    });
+    render(<GameSlider banners={reply} clock={clock as never} />);
+    await act(() => clock.advanceAsync(4_999));
+    expect([cells("left"), cells("right")]).toEqual([[1, 1], [1]]);
     await act(() => clock.advanceAsync(1));
-    await act(() => clock.advanceAsync(3_000));
-    expect(at()).toBe("2");
+    expect([cells("left"), cells("right")]).toEqual([[2, 1], [2]]);
+    await act(() => clock.advanceAsync(10_000));
+    expect([cells("left"), cells("right")]).toEqual([[1, 1], [2]]);
+  });
+
+  it("holds both sides for 15 s from a touch on any banner; a touch while held does not hold longer", async () => {
+    const clock = createManualClock();
+    const reply = GameSliderEntity.fromJson({
+      record: [
+        { location: "left", sliderAreas: [{ name: "Game", item: entries([1, 2, 3, 4, 5, 6]) }] },
+        { location: "right", sliderAreas: [{ name: "Game", item: entries([7, 8, 9, 10, 11, 12]) }] },
+      ],
+    });
+    render(<GameSlider banners={reply} clock={clock as never} />);
+    const [left, right] = screen.getAllByTestId("lobby-banner");
+    await act(() => clock.advanceAsync(5_000));
+    fireEvent.pointerDown(right);
+    await act(() => clock.advanceAsync(10_000));
+    fireEvent.pointerDown(left);
+    await act(() => clock.advanceAsync(5_000 + 4_999));
+    expect([cells("left"), cells("right")]).toEqual([[2], [2]]);
+    await act(() => clock.advanceAsync(1));
+    expect([cells("left"), cells("right")]).toEqual([[3], [3]]);
+    // the second touch's restart finds the timers running and starts no second one
+    await act(() => clock.advanceAsync(10_000));
+    expect([cells("left"), cells("right")]).toEqual([[5], [5]]);
   });
 });
 
 describe("a banner tap is counted", () => {
   it.each([
-    ["a web page", "https://h5.a/week", [["click_event", "room_page", "slider", "Week"]]],
-    ["an app route", "pagelink://room_list_page", []],
-    ["no route", null, []],
-  ])("for %s, with its side and name", (_, route, logged) => {
+    ["a web page", "https://h5.a/week", [["click_event", "room_page", "slider", "Week"]], true],
+    ["an app route", "pagelink://room_list_page", [], true],
+    ["a route of neither kind", "game/2", [], false],
+    ["no route", null, [], false],
+  ])("for %s, with its side and name", (_, route, logged, opens) => {
     const tracked: unknown[] = [];
     const events: unknown[][] = [];
+    const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
     lobbyGroup.fill({ track: (p) => void tracked.push(p) });
     installViewKit({
       logEvent: (e) => void events.push([e.name, e.params?.location, e.params?.item_name, e.params?.value]),
@@ -162,6 +201,8 @@ describe("a banner tap is counted", () => {
     fireEvent.click(screen.getByRole("button", { name: "Week" }));
     expect(tracked).toEqual([{ module: "game", location: "menu", position: "right", name: "Week" }]);
     expect(events).toEqual(logged);
+    expect(opened.mock.calls.length).toBe(opens ? 1 : 0);
+    opened.mockRestore();
   });
 });
 
@@ -175,6 +216,12 @@ describe("a banner's web route", () => {
     expect(bannerRoute("https://h5.a/w?t=\uD83D", "Week \uD83D")).toBe(
       "pagelink://web_view_page_v2?url=https%3A%2F%2Fh5.a%2Fw%3Ft%3D%EF%BF%BD&shareName=Week%20%EF%BF%BD&title=Week%20%EF%BF%BD",
     ));
+
+  it.each([
+    ["pagelink://room_list_page", "pagelink://room_list_page"],
+    ["game/2", null],
+    ["", null],
+  ])("an app route %j leads to %j", (route, target) => expect(bannerRoute(route, "x")).toBe(target));
 });
 
 describe("a tab jump with a game", () => {
