@@ -46,6 +46,17 @@ describe("the room pager", () => {
     expect(p.onScrollEnd()).toEqual({});
   });
 
+  it.each([
+    ["several rooms", rooms(10, 20), [FRONT_SENTINEL, 99, 10, 20, END_SENTINEL], 1],
+    ["one room", rooms(10), [FRONT_SENTINEL, 99, 10, END_SENTINEL], 1],
+    ["no rooms", [], [], 0],
+  ])("a room entered from %s that do not hold it starts the pager on its own page", (_, list, want, start) => {
+    vi.spyOn(logger, "w").mockImplementation(() => {});
+    const p = new RoomPager(list, 99);
+    expect([ids(p), p.current]).toEqual([want, start]);
+    vi.restoreAllMocks();
+  });
+
   it("a room asked for that the list lacks goes right after the current one", () => {
     const p = new RoomPager(rooms(10, 20), 10);
     expect(p.target(99)).toEqual({ index: 2, inserted: true });

@@ -27,7 +27,12 @@ export class RoomPager {
   enableChangeRoom = false;
 
   constructor(list: readonly RoomInfo[] | null | undefined, roomId: number) {
-    this.rooms = loopRoomList(list);
+    // A room entered from a list that does not hold it (its list moved on meanwhile) leads the list: the
+    // pager would otherwise start on the list's first page, its front sentinel, and the room shown could
+    // never be swiped back to.
+    const missing = !!list && list.length > 0 && !list.some((r) => r.id === roomId);
+    if (missing) logger.w(`room ${roomId} is not in its swipe list: it goes first`);
+    this.rooms = loopRoomList(missing ? [{ ...RoomInfo.empty(), id: roomId }, ...(list ?? [])] : list);
     this.current = roomPageIndex(roomId, this.rooms);
     logger.v(`roomlistpage length : ${this.rooms.length}, init page : ${this.current}`);
   }
