@@ -129,6 +129,8 @@ describe("the banner slider", () => {
       screen.getAllByTestId("lobby-banner").map((b) => within(b).getByRole("button").getAttribute("aria-label")),
     ).toEqual(["banner 1", "banner 6"]);
     expect(container.querySelector('img[src="https://cdn.test/logo.png"]')).not.toBeNull();
+    // a group that shows nothing takes no place in its column
+    expect(screen.getAllByTestId("lobby-banner-empty").map((e) => e.hidden)).toEqual([true, true]);
   });
 
   it("moves every carousel of more than one banner on every 5 s, both sides together", async () => {
@@ -175,6 +177,33 @@ describe("the banner slider", () => {
     // the second touch's restart finds the timers running and starts no second one
     await act(() => clock.advanceAsync(10_000));
     expect([cells("left"), cells("right")]).toEqual([[5], [5]]);
+  });
+});
+
+describe("a banner swipe", () => {
+  it("turns its carousel either way and opens nothing", () => {
+    const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
+    const reply = GameSliderEntity.fromJson({
+      record: [
+        {
+          location: "left",
+          sliderAreas: [{ name: "Game", item: [1, 2, 3].map((id) => ({ id, name: `b${id}`, route: "pagelink://x" })) }],
+        },
+      ],
+    });
+    render(<GameSlider banners={reply} clock={createManualClock() as never} />);
+    const cell = screen.getByTestId("lobby-banner");
+    const swipe = (from: number, to: number) => {
+      fireEvent(cell, new MouseEvent("pointerdown", { bubbles: true, clientX: from }));
+      fireEvent(cell, new MouseEvent("pointerup", { bubbles: true, clientX: to }));
+      fireEvent.click(within(cell).getByRole("button"));
+    };
+    swipe(100, 40);
+    const afterNext = cell.dataset.entry;
+    swipe(40, 100);
+    swipe(40, 100);
+    expect([afterNext, cell.dataset.entry, opened.mock.calls.length]).toEqual(["2", "3", 0]);
+    opened.mockRestore();
   });
 });
 

@@ -111,6 +111,8 @@ class BannerRotation {
 }
 
 function BannerPicture({ url }: { url: string }) {
+  // a banner without its picture keeps its place blank
+  if (url === "") return null;
   if (/\.svga(\?|$)/i.test(url))
     return <RoomThemePlayer source={{ network: gamePicture(url) }} width="100%" height="100%" fit="cover" />;
   return <img src={gamePicture(url)} alt="" />;
@@ -132,6 +134,8 @@ function Carousel({
   const n = entries.length;
   const [page, setPage] = useState(n * 1000);
   const drag = useRef<number | null>(null);
+  // a swipe ends over the banner it started on: that is no tap on it
+  const swiped = useRef(false);
   const shown = group?.name === "Game" && n > 0;
   useEffect(() => {
     if (!shown) return;
@@ -142,8 +146,8 @@ function Carousel({
       if (rotation.movers.get(key) === move) rotation.movers.delete(key);
     };
   }, [shown, side, index, rotation]);
-  // a group of another screen, or one without banners, keeps its place empty
-  if (!shown) return <div className={styles.bannerCell} data-testid="lobby-banner-empty" />;
+  // a group of another screen, or one without banners, takes no place in the column
+  if (!shown) return <div hidden data-testid="lobby-banner-empty" />;
   const at = ((page % n) + n) % n;
   const entry = entries[at];
   return (
@@ -155,13 +159,16 @@ function Carousel({
       onPointerDown={(e) => {
         rotation.touched();
         drag.current = e.clientX;
+        swiped.current = false;
       }}
       onPointerUp={(e) => {
         const from = drag.current;
         drag.current = null;
         if (from === null || n < 2) return;
         const dx = e.clientX - from;
-        if (Math.abs(dx) > 20) setPage((p) => p + (dx < 0 ? 1 : -1));
+        if (!(Math.abs(dx) > 20)) return;
+        swiped.current = true;
+        setPage((p) => p + (dx < 0 ? 1 : -1));
       }}
     >
       <button
@@ -169,7 +176,13 @@ function Carousel({
         type="button"
         className={styles.banner}
         aria-label={entry.name ?? "banner"}
-        onClick={() => tapBanner(entry, side)}
+        onClick={() => {
+          if (swiped.current) {
+            swiped.current = false;
+            return;
+          }
+          tapBanner(entry, side);
+        }}
       >
         <BannerPicture url={entry.img ?? ""} />
       </button>
