@@ -133,3 +133,80 @@ describe("deleting a comment from its long-press sheet", () => {
     expect(told).toHaveBeenLastCalledWith("c1", removed);
   });
 });
+
+describe("holding a comment or a reply", () => {
+  const comment = {
+    id: "c1",
+    statusId: "s1",
+    userId: "4",
+    nickName: "Ann",
+    content: "hi",
+    replyCount: 1,
+    replyList: [{ id: "r1", toCommentId: "c1", toUserId: "4", userId: "5", nickName: "Bo", content: "yo" }],
+  };
+  const hold = (el: Element) => {
+    fireEvent.pointerDown(el);
+    act(() => void vi.advanceTimersByTime(500));
+  };
+  const clickUp = (el: Element) => {
+    fireEvent.pointerUp(el);
+    fireEvent.click(el);
+  };
+  it.each([
+    ["a comment released with a click", "hi", clickUp],
+    ["a reply released with a click", "yo", clickUp],
+    ["a comment the system also takes for a context menu", "hi", (el: Element) => void fireEvent.contextMenu(el)],
+  ])("opens its sheet once and answers nobody: %s", (_, text, release) => {
+    vi.useFakeTimers();
+    try {
+      installViewKit({ toast: () => {} });
+      statusFeedGroup.reset({ currentUser: () => ({ id: 8 }) as never });
+      const opened = vi.spyOn(BottomSelectorSheet, "open").mockResolvedValue(undefined as never);
+      const bloc = createCommentBloc();
+      render(
+        <CommentBlocContext.Provider value={bloc}>
+          <CommentItem comment={comment as never} scene="Drawer" statusOwnerId="9" />
+        </CommentBlocContext.Provider>,
+      );
+      const el = screen.getByText(text);
+      hold(el);
+      release(el);
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(bloc.current().targetCommentId).toBeNull();
+      // the next tap on the row is a tap again
+      fireEvent.pointerDown(el);
+      fireEvent.pointerUp(el);
+      fireEvent.click(el);
+      expect(bloc.current()).toMatchObject({ targetCommentId: "c1", userId: text === "hi" ? "4" : "5" });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("a key on a comment after a touch held on it", () => {
+  it("answers the comment's author: the hold's release brought no click to swallow", () => {
+    vi.useFakeTimers();
+    try {
+      installViewKit({ toast: () => {} });
+      statusFeedGroup.reset({ currentUser: () => ({ id: 8 }) as never });
+      vi.spyOn(BottomSelectorSheet, "open").mockResolvedValue(undefined as never);
+      const bloc = createCommentBloc();
+      const comment = { id: "c1", statusId: "s1", userId: "4", nickName: "Ann", content: "hi", replyCount: 0 };
+      render(
+        <CommentBlocContext.Provider value={bloc}>
+          <CommentItem comment={comment as never} scene="Drawer" statusOwnerId="9" />
+        </CommentBlocContext.Provider>,
+      );
+      const row = screen.getByText("hi").closest("button") as HTMLElement;
+      fireEvent.pointerDown(row);
+      act(() => void vi.advanceTimersByTime(500));
+      fireEvent.pointerUp(row);
+      fireEvent.keyDown(row, { key: "Enter" });
+      fireEvent.click(row);
+      expect(bloc.current()).toMatchObject({ targetCommentId: "c1", userId: "4" });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -90,18 +90,29 @@ export function showOpts(bloc: CommentBloc, commentId: string, item: Item, isCom
   void BottomSelectorSheet.open(rows);
 }
 
-function useLongPress(onLong: () => void) {
+/**
+ * A tap, or a press held for half a second. The release of a held press still clicks (a mouse, a pen, the
+ * iOS web view), and the system may name the same hold a context menu after the half second: neither is
+ * a second gesture, so the hold opens its sheet once and sets no reply target besides.
+ */
+function useLongPress(onLong: () => void, onTap: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef(false);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
+  const long = () => {
+    held.current = true;
+    onLong();
+  };
   return {
     onPointerDown: () => {
       cancel();
+      held.current = false;
       timer.current = setTimeout(() => {
         timer.current = null;
-        onLong();
+        long();
       }, 500);
     },
     onPointerUp: cancel,
@@ -109,7 +120,15 @@ function useLongPress(onLong: () => void) {
     onContextMenu: (e: { preventDefault(): void }) => {
       e.preventDefault();
       cancel();
-      onLong();
+      if (!held.current) long();
+    },
+    // a key that presses the row is a tap, whatever hold came before it
+    onKeyDown: () => {
+      held.current = false;
+    },
+    onClick: () => {
+      if (held.current) held.current = false;
+      else onTap();
     },
   };
 }
@@ -167,7 +186,10 @@ export function ReplyItem({
   const bloc = useCommentBloc();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const cert = useCertification(certIdOf(reply.userId));
-  const press = useLongPress(() => showOpts(bloc, commentId, reply, false));
+  const press = useLongPress(
+    () => showOpts(bloc, commentId, reply, false),
+    () => bloc.reply({ targetCommentId: commentId, nickName: reply.nickName, userId: reply.userId }),
+  );
   const to = reply.toUserId == null ? "" : String(reply.toUserId);
   const answers = to !== (commentUserId ?? "") && to !== (reply.userId ?? "");
   return (
@@ -179,12 +201,7 @@ export function ReplyItem({
         userId={reply.userId}
         scene="B"
       />
-      <button
-        type="button"
-        className={styles.replyBody}
-        onClick={() => bloc.reply({ targetCommentId: commentId, nickName: reply.nickName, userId: reply.userId })}
-        {...press}
-      >
+      <button type="button" className={styles.replyBody} {...press}>
         <span className={styles.nameLine}>
           <span className={styles.nickname} style={{ color: palette.nickname }}>
             {reply.nickName ?? ""}
@@ -235,7 +252,10 @@ export function CommentItem({
   const nextPage = useRef(1);
   const cert = useCertification(certIdOf(comment.userId));
   // a deletion takes the replies this row counts now, with those posted or deleted since it came
-  const press = useLongPress(() => showOpts(bloc, comment.id ?? "", { ...comment, replyCount }, true));
+  const press = useLongPress(
+    () => showOpts(bloc, comment.id ?? "", { ...comment, replyCount }, true),
+    () => bloc.reply({ targetCommentId: comment.id, nickName: comment.nickName, userId: comment.userId }),
+  );
   useEffect(
     () =>
       bloc.store.subscribe((s) => {
@@ -285,14 +305,7 @@ export function CommentItem({
           lableSrc={(comment.vip ?? 0) > 0 ? `assets/images/vip_lv${comment.vip}.png` : ""}
           showVip={!cert || cert.hidVip === 0}
         />
-        <button
-          type="button"
-          className={styles.commentBody}
-          onClick={() =>
-            bloc.reply({ targetCommentId: comment.id, nickName: comment.nickName, userId: comment.userId })
-          }
-          {...press}
-        >
+        <button type="button" className={styles.commentBody} {...press}>
           <span className={styles.nameLine}>
             <span className={styles.nickname} style={{ color: palette.nickname }}>
               {comment.nickName ?? ""}
