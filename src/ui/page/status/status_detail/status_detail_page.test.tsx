@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { PageProps } from "@/common/navigator/page_table";
 import { StatusInfo } from "@/module/status/status_records";
 import { createLocalPlatform } from "@/platform/platform";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({
@@ -16,6 +17,8 @@ vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api, ApiHelper: {} 
 
 const { default: StatusDetailPage } = await import("./status_detail_page");
 const { statusFeedGroup } = await import("../status_hooks");
+const giftSheet = await import("../gift/status_gift_sheet");
+const giftDialog = await import("../gift_dialog");
 
 const pop = vi.fn();
 // the status player is made once for the run, over the audio player wired when it is first asked for
@@ -81,5 +84,33 @@ describe("the status detail page's audio", () => {
     found();
     await act(async () => {});
     expect(audio.state()).toBe("stopped");
+  });
+});
+
+describe("a gift sent from the status detail page", () => {
+  it.each([
+    ["stays", false, 1, 2],
+    ["is left within the half second", true, 0, 1],
+  ])("shows its gift and reloads the status only while the page %s", async (_, leave, dialogs, asks) => {
+    const clock = createManualClock();
+    installViewKit({ pop, clock });
+    let sent: (img: string, count: number) => void = () => {};
+    vi.spyOn(giftSheet, "openStatusGiftSheet").mockImplementation(async (_s, onSend) => {
+      sent = onSend;
+    });
+    const shown = vi.spyOn(giftDialog, "showGiftDialog").mockResolvedValue(undefined as never);
+    shown.mockClear();
+    api.statusDetail.mockReset().mockResolvedValue({
+      code: "0",
+      data: StatusInfo.fromJson({ id: "S", userId: "2", giftCount: 0 }),
+    });
+    statusFeedGroup.fill({ currentUser: () => ({ id: 8 }) as never });
+    const page = render(<StatusDetailPage route={route} />);
+    await act(async () => {});
+    fireEvent.click(within(screen.getByTestId("comment-bottom")).getByRole("button", { name: translate("gift") }));
+    await act(async () => sent("rose", 3));
+    if (leave) page.unmount();
+    await act(async () => clock.advance(500));
+    expect([shown.mock.calls.length, api.statusDetail.mock.calls.length]).toEqual([dialogs, asks]);
   });
 });

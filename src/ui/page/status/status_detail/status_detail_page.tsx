@@ -5,6 +5,7 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -92,12 +93,23 @@ function Detail({ id }: { id: string }) {
     };
   }, [id]);
 
+  // a page left before the half second is up shows no gift over the page it went back to, nor asks again
+  const afterGifts = useRef(new Set<TimerHandle>());
+  useEffect(() => {
+    const waiting = afterGifts.current;
+    return () => {
+      for (const t of waiting) viewKit().clock.clear(t);
+      waiting.clear();
+    };
+  }, []);
   const onSendSuccess = (img: string, count: number) => {
-    viewKit().clock.setTimeout(() => {
+    const t = viewKit().clock.setTimeout(() => {
+      afterGifts.current.delete(t);
       void showGiftDialog(img, count);
       void loadStatusAndComments();
       void loadGifts();
     }, 500);
+    afterGifts.current.add(t);
   };
   if (notFound) return <StatusDetailEmptyPage />;
   return (
