@@ -32,6 +32,23 @@ export function friendListParams(a: {
   return map;
 }
 
+/** GET "um/queryuser" for one user, its reply's users read by `value`. */
+const queryUserRow = <V>(value: (reply: QueryUserRespEntity) => V) =>
+  row({
+    method: "GET",
+    path: "um/queryuser",
+    reply: QueryUserRespEntity,
+    family: "classic",
+    result: "value",
+    needErrorToast: true,
+    params: ({ userId }: { userId: number | string }) => {
+      logger.v(`query user info with userId : ${userId}`);
+      return { id: userId };
+    },
+    value,
+    logs: ["query user info success", "query user info failed"],
+  });
+
 /** A page of a ranking of users by period ("timeType" is the server's period code). */
 const rankRow = (path: string, what: string) =>
   row({
@@ -51,20 +68,13 @@ const rankRow = (path: string, what: string) =>
 /** Looking users up, following them, follow lists, friends and profile backgrounds. */
 export const UserApi = defineCatalogue({
   /** The first user of the record, or null. */
-  queryUserInfo: row({
-    method: "GET",
-    path: "um/queryuser",
-    reply: QueryUserRespEntity,
-    family: "classic",
-    result: "value",
-    needErrorToast: true,
-    params: ({ userId }: { userId: number | string }) => {
-      logger.v(`query user info with userId : ${userId}`);
-      return { id: userId };
-    },
-    value: (reply): UserInfo | null => reply.record?.[0] ?? null,
-    logs: ["query user info success", "query user info failed"],
-  }),
+  queryUserInfo: queryUserRow((reply): UserInfo | null => reply.record?.[0] ?? null),
+
+  /**
+   * The same look-up telling its two empty outcomes apart: "none" when the service answered that it
+   * knows no such user, null when no answer came or it was refused (worth asking again).
+   */
+  lookUpUser: queryUserRow((reply): UserInfo | "none" => reply.record?.[0] ?? "none"),
 
   /**
    * The users found, a list also on failure and marked failed, so the search page tells a search that

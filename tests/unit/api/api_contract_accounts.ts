@@ -160,6 +160,7 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
   },
 
   queryUserInfo: { wire: "GET um/queryuser", args: { userId: 200_003 }, sends: { id: "200003" }, kind: "value" },
+  lookUpUser: { wire: "GET um/queryuser", args: { userId: 200_003 }, sends: { id: "200003" }, kind: "value" },
   searchUser: {
     wire: "GET um/searchuser",
     args: { keyword: "Host" },

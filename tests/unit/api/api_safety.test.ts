@@ -72,6 +72,29 @@ describe("faults give the failure result", () => {
   });
 });
 
+describe("a user look-up", () => {
+  // a card told "no answer" for a user the service answered it does not know shows a network error and a retry
+  // that can never bring anyone
+  it.each([
+    ["a known user", 200_003, null, { id: 200_003 }],
+    ["a user the service does not know", 9_102, null, "none"],
+    [
+      "a refused look-up",
+      200_003,
+      { kind: "pieces", body: { returnCode: "1", record: [] }, pieces: 1, gapMs: 0 },
+      null,
+    ],
+    ["a broken reply", 200_003, { kind: "brokenJson" }, null],
+    ["a dropped link", 200_003, { kind: "drop" }, null],
+  ] as const)("of %s", async (_n, userId, mode, want) => {
+    apiKit(sandbox.current);
+    if (mode) fault("um/queryuser", mode as FaultMode);
+    const got = await ApiHelper.lookUpUser(null, { userId });
+    if (typeof want === "object" && want !== null) expect(got).toMatchObject(want);
+    else expect(got).toBe(want);
+  });
+});
+
 describe("money calls are sent once", () => {
   it.each([
     ["buyVip", "um/ordervip", () => ApiHelper.buyVip(null, { vipId: 11, unit: 1 })],

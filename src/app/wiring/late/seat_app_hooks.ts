@@ -109,7 +109,7 @@ export function seatAppHooks(
     tableAddress: () => BuiltInHosts.tpSocketUrl(),
     layouts,
     people: {
-      queryUser: (id) => ApiHelper.queryUserInfo(PEOPLE_CONTEXT, { userId: id }),
+      queryUser: (id) => ApiHelper.lookUpUser(PEOPLE_CONTEXT, { userId: id }),
       isOfficialTalent: async (id) => (await appServices()).AgencyApiHelper.isOfficialTalent(PEOPLE_CONTEXT, id),
       isFriend: async (id) => {
         const me = store.getState().userInfo?.id;

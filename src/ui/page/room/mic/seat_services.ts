@@ -35,7 +35,8 @@ export interface SeatAppHooks {
 export type Certification = UserCertificationRecordCertificationInfos;
 
 export interface SeatPeople {
-  queryUser(id: number): Promise<UserInfo | null>;
+  /** The user; "none" when the service knows no such user, null when the look-up failed. */
+  queryUser(id: number): Promise<UserInfo | "none" | null>;
   isOfficialTalent(id: number): Promise<boolean>;
   /** Whether I and the user are friends. */
   isFriend(id: number): Promise<boolean>;

@@ -3,7 +3,8 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { micBean, micBlocState } from "@/module/seat/mic_bean";
 import type { RoomServices } from "../../room_services";
 import { createRoomMembers } from "../../util/room_members";
-import { inviteSeat, operationEventHandler } from "./mini_profile_ops";
+import type { SeatPeople } from "../seat_services";
+import { inviteSeat, MiniProfileBloc, operationEventHandler } from "./mini_profile_ops";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -167,5 +168,26 @@ describe("the card's operations", () => {
     ["every free seat is locked", { micIds: [1], seats: [micBean({ userId: 1 }), micBean({ lock: true })] }, null],
   ])("no invitation when %s", (_n, o, result) => {
     expect(inviteSeat({ userId: USER, seats: [], size: 2, ...o })).toEqual(result);
+  });
+});
+
+describe("the card's user", () => {
+  const people = (queryUser: SeatPeople["queryUser"]) =>
+    ({
+      queryUser,
+      isOfficialTalent: async () => false,
+      isFriend: async () => false,
+      storedUserId: async () => OWNER,
+    }) as unknown as SeatPeople;
+
+  it.each([
+    // the service answered and knows no one by that id: the card shows its id under "User", with no retry
+    ["a user the service does not know", async () => "none" as const, { userInfo: null, userLoad: "shown" }],
+    ["a look-up without an answer", async () => null, { userInfo: null, userLoad: "failed" }],
+  ])("%s", async (_, queryUser, want) => {
+    const bloc = new MiniProfileBloc(people(queryUser), USER, OWNER);
+    bloc.request();
+    await settle();
+    expect(bloc.store.getState()).toMatchObject(want);
   });
 });

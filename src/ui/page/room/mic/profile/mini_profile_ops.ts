@@ -12,7 +12,7 @@ import type { Certification, SeatPeople } from "../seat_services";
 /**
  * The card's loads: the user, whether an official talent, whether a friend, whether another user. `userLoad`
  * says how far the user is: asked for the first time, not come with none shown (for a retry), asked again
- * by that retry, or shown.
+ * by that retry, or shown (without a record when the service knows no such user).
  */
 export interface MiniProfileBlocState {
   userInfo: UserInfo | null;
@@ -57,7 +57,12 @@ export class MiniProfileBloc {
       .queryUser(this.userId)
       .catch(threw("user"))
       .then((u) => {
-        if (u) set({ userInfo: u, userLoad: "shown" });
+        if (u === "none") {
+          // the service answered and knows no such user (an account gone): a retry would bring no one, so the
+          // card shows what it can without one, its name "User" and the id it was opened with
+          logger.w(`card of ${this.userId}: no such user`);
+          if (this.store.getState().userInfo === null) set({ userLoad: "shown" });
+        } else if (u) set({ userInfo: u, userLoad: "shown" });
         else {
           logger.v(`user ${this.userId} not loaded`);
           if (this.store.getState().userInfo === null) set({ userLoad: "failed" });

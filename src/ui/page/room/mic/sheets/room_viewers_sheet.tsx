@@ -131,7 +131,7 @@ export function RoomSpeakerItem({
   const [owner, setOwner] = useState(false);
   useEffect(() => {
     let gone = false;
-    void people.queryUser(userId).then((u) => !gone && u && setUser(u));
+    void people.queryUser(userId).then((u) => !gone && u && u !== "none" && setUser(u));
     void people.storedUserId().then((id) => !gone && setOwner(id === roomId));
     return () => {
       gone = true;
