@@ -44,6 +44,7 @@ export const APP_KEYS: readonly string[] = [
   "vip_notify_giftee",
   "vip_send_insufficient",
   "vip_sent_notice",
+  "gift_no_answer",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

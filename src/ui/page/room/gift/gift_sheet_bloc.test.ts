@@ -152,11 +152,12 @@ describe("what a reply corrects", () => {
     k.bloc.send();
     k.sent[0]?.reply(Response.fromJson({ code: "901001", desc: "Not enough beans" }));
     k.sent[1]?.timeOut();
-    expect([k.me().money, owned.number, k.toasts]).toEqual([12000, 3, ["Not enough beans", "failed"]]);
+    expect([k.me().money, owned.number, k.toasts]).toEqual([12000, 3, ["Not enough beans", "gift_no_answer"]]);
   });
 
   it.each<[string, (s: ReturnType<typeof kit>["sent"][number]) => void, string]>([
-    ["time out", (s) => s.timeOut(), "failed"],
+    // no answer is no failure: the gift may have been taken, so the member is not asked to send it again
+    ["time out", (s) => s.timeOut(), "gift_no_answer"],
     ["are refused without a reason", (s) => s.reply(Response.fromJson({ code: "900500", desc: "" })), "failed"],
     ["are refused with a blank reason", (s) => s.reply(Response.fromJson({ code: "900500", desc: " " })), "failed"],
     ["are refused with a bare code", (s) => s.reply(Response.fromJson({ code: "900500", desc: "900500" })), "failed"],
@@ -166,7 +167,7 @@ describe("what a reply corrects", () => {
       "Not enough beans",
     ],
   ])(
-    "a combo whose sends %s goes on sending and says it failed once; the next send from the sheet tells again",
+    "a combo whose sends %s goes on sending and tells it once; the next send from the sheet tells again",
     (_n, fail, told) => {
       const k = kit();
       k.choose(gift({}));

@@ -300,7 +300,9 @@ export class GiftSheetBloc {
       personalId: gift.personalId ?? null,
       onTimeOut: () => {
         logger.w("send gift time out!");
-        failed(this.deps.translate("failed"));
+        // Only the answer may be what was lost: the service can have taken and charged the gift, so "try
+        // again" would have it sent and paid twice. The balance asked for below tells which it was.
+        failed(this.deps.translate("gift_no_answer"));
         this.unknownOutcome = true;
         this.settled();
       },
