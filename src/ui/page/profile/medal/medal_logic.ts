@@ -24,6 +24,12 @@ export function getNeed(level: Pick<MedalLevel, "endValue" | "progressValue"> | 
   return need > 0 ? (NumericUtil.format(need) ?? "0") : "0";
 }
 
+/**
+ * A level the user has reached: status 0 (not yet activated) or above. A level whose status did not
+ * come, or came below 0, is not reached, so it never shows its won picture.
+ */
+export const isAttained = (level: Pick<MedalLevel, "status">) => level.status != null && level.status >= 0;
+
 /** The level the dialog opens on: the first located one, else the first. */
 export const locatedIndex = (levels: readonly MedalLevel[]): number =>
   Math.max(

@@ -88,3 +88,30 @@ describe("the medal preview's rewards", () => {
     expect(screen.getByRole("button", { name: "close" })).toBeTruthy();
   });
 });
+
+describe("the milestone strip", () => {
+  it.each([
+    ["-1", -1],
+    ["absent", undefined],
+    ["below -1", -2],
+  ])("a level whose status is %s shows grey, as not reached", async (_, status) => {
+    installViewKit({ toast: vi.fn() });
+    const icons = (n: string) => ({ greySmall: `${n}_grey.png`, iconSmall: `${n}_won.png`, icon: "", iconLight: "" });
+    api.getMedalDetail.mockResolvedValueOnce({
+      returnCode: "000000",
+      record: [
+        { medalId: 1, status: 1, located: true, oldMedal: false, medalIcons: icons("a") },
+        { medalId: 2, status, located: false, oldMedal: false, medalIcons: icons("b") },
+        { medalId: 3, status: 0, located: false, oldMedal: false, medalIcons: icons("c") },
+      ],
+    });
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
+    const strip = await screen.findByTestId("milestone");
+    const pictures = [...strip.querySelectorAll("img")].map((i) => i.getAttribute("src") ?? "");
+    expect(pictures.filter((p) => /_(grey|won)\.png$/.test(p))).toEqual(["a_won.png", "b_grey.png", "c_won.png"]);
+    expect(pictures.filter((p) => p.includes("dash_"))).toEqual([
+      "assets/images/medal/dash_grey.webp",
+      "assets/images/medal/dash_green.webp",
+    ]);
+  });
+});

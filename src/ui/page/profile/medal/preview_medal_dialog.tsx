@@ -11,7 +11,15 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./medal.module.css";
-import { fixScrollTarget, getNeed, getPercentage, locatedIndex, type MedalLevel, STRIP_VISIBLE } from "./medal_logic";
+import {
+  fixScrollTarget,
+  getNeed,
+  getPercentage,
+  isAttained,
+  locatedIndex,
+  type MedalLevel,
+  STRIP_VISIBLE,
+} from "./medal_logic";
 import { RewardDialog } from "./reward_dialog";
 
 const CONTEXT = {};
@@ -95,13 +103,13 @@ function MileStone({
             {k > 0 ? (
               <img
                 className={styles.dash}
-                src={`assets/images/medal/${level.status === -1 ? "dash_grey" : "dash_green"}.webp`}
+                src={`assets/images/medal/${isAttained(level) ? "dash_green" : "dash_grey"}.webp`}
                 alt=""
               />
             ) : null}
             <button type="button" className={styles.stripLevel} onClick={() => onTap(k)} aria-label={`level ${k + 1}`}>
               <VKTImage
-                path={level.status === -1 ? level.medalIcons?.greySmall : level.medalIcons?.iconSmall}
+                path={isAttained(level) ? level.medalIcons?.iconSmall : level.medalIcons?.greySmall}
                 width={70}
                 height={70}
                 fit="contain"
