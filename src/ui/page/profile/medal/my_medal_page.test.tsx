@@ -88,3 +88,30 @@ describe("a slots save the service accepts", () => {
     expect(toasts).toEqual([told]);
   });
 });
+
+describe("a slot that came without its number", () => {
+  it("keeps an empty place that cannot be chosen, and Save sends it as it came", async () => {
+    installViewKit({ toast: vi.fn() });
+    api.getUserMedalSlot.mockResolvedValueOnce({
+      returnCode: "000000",
+      record: [
+        { medalId: 7, icon: "m7.png", status: 1 },
+        { index: 2, status: 1 },
+      ],
+    });
+    api.getUserAllMedal.mockResolvedValueOnce({
+      returnCode: "000000",
+      record: [{ medalId: 8, medalName: "Moon", type: "Achievement" }],
+    });
+    render(<MyMedal />);
+    const grid = await screen.findByTestId("slot-grid");
+    expect([...grid.children].map((c) => [c.tagName, c.getAttribute("data-state")])).toEqual([
+      ["SPAN", "none"],
+      ["BUTTON", "empty"],
+    ]);
+    await act(async () => fireEvent.click(screen.getByTestId("medal-save")));
+    expect(api.adornMedal).toHaveBeenCalledWith(expect.anything(), {
+      slots: [expect.objectContaining({ medalId: 7, icon: "" }), expect.objectContaining({ index: 2 })],
+    });
+  });
+});

@@ -22,6 +22,9 @@ import { isOpenSlot, lockText, type MedalSlot, type OwnedMedal, tapSheetItem } f
 const CONTEXT = {};
 
 function SlotCell({ slot, chosen, onTap }: { slot: MedalSlot; chosen: boolean; onTap: () => void }) {
+  // a slot without its number can be neither shown nor chosen: a medal put there would be worn in
+  // slot 0, and one with no slot would seem to be worn in it; its place stays empty
+  if (slot.index == null) return <span className={styles.slot} data-state="none" />;
   const open = isOpenSlot(slot);
   const picture = !open
     ? "assets/images/medal/medal_icon_lock@2x.webp"
