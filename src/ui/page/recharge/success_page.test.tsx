@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import { SuccessPage } from "./success_page";
 
 afterEach(cleanup);
@@ -21,5 +23,23 @@ describe("the success view", () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(ok).toHaveBeenCalledTimes(1);
+  });
+
+  it("OK lets one tap through per 2 s, so a slow second tap does not close the page beneath", () => {
+    const clock = createManualClock(10_000);
+    const ok = vi.fn();
+    render(
+      <ClockContext.Provider value={clock}>
+        <SuccessPage money={1} onOk={ok} />
+      </ClockContext.Provider>,
+    );
+    const button = screen.getByRole("button");
+    const closes: number[] = [];
+    for (const wait of [0, 800, 1000, 500]) {
+      clock.advance(wait);
+      fireEvent.click(button);
+      closes.push(ok.mock.calls.length);
+    }
+    expect(closes).toEqual([1, 1, 1, 2]);
   });
 });

@@ -2,6 +2,9 @@ import { useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { NumericUtil } from "@/common/util/numeric_util";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import styles from "./records.module.css";
 
 /**
@@ -19,12 +22,11 @@ export function SuccessPage({
   className?: string;
 }) {
   const { tr } = useI18n();
-  const tapped = useRef(0);
+  const clock = useClock();
+  const taps = useRef(new TapDebouncer()).current;
   const ok = () => {
-    // one close per tap burst: a second tap within half a second would pop the page under the sheet
-    const now = Date.now();
-    if (now - tapped.current < 500) return;
-    tapped.current = now;
+    // one close per 2 s: while the sheet is still closing, a second tap would pop the page under it
+    if (!taps.accept(clock.now(), DEFAULT_DELAY_MS)) return;
     if (onOk) onOk();
     else NavigatorHelper.popPage();
   };
