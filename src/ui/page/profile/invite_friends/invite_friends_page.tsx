@@ -65,7 +65,10 @@ function MyInvites() {
       onPullUp={() => void list.nextPage()}
     >
       {s.records.map((r, i) => (
-        <div key={r.id ?? `i${i}`}>
+        // a member the pages moved comes twice (the last of one page, the first of the next): keyed by id
+        // alone the two rows would share a key, and a pull-down could leave one of them standing
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows or is replaced whole
+        <div key={`${r.id ?? "x"}-${i}`}>
           {i > 0 ? <div className={styles.line} /> : null}
           <div className={styles.row} data-testid="invite-row">
             <button

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { endOfListObserver } from "../../../../../tests/harness/end_in_view";
+
+const api = vi.hoisted(() => ({ getMyInvites: vi.fn(), getInviteInfo: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+
+const { default: InviteFriendsPage } = await import("./invite_friends_page");
+Element.prototype.scrollTo ??= () => {};
+
+afterEach(() => {
+  cleanup();
+  for (const m of Object.values(api)) m.mockReset();
+  vi.unstubAllGlobals();
+});
+
+const invites = (...ids: number[]) => ({
+  returnCode: "000000",
+  record: ids.map((id) => ({ id, userId: 100 + id, userName: `member ${id}`, parentRewards: id })),
+});
+const names = () => screen.getAllByTestId("invite-row").map((r) => r.textContent?.match(/member \d+/)?.[0]);
+
+function pullDown() {
+  const box = screen.getByTestId("list-scroll").parentElement as HTMLElement;
+  fireEvent.touchStart(box, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(box, { touches: [{ clientY: 100 }] });
+  fireEvent.touchEnd(box);
+}
+
+const { Observer: FakeObserver, endInView } = endOfListObserver();
+
+describe("the invited members", () => {
+  it("a member who moved into the next page shows twice there, and a pull-down leaves neither copy behind", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    api.getInviteInfo.mockResolvedValue(null);
+    const first = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    api.getMyInvites
+      .mockResolvedValueOnce(invites(...first))
+      // a new invitee pushed member 10 onto the second page
+      .mockResolvedValueOnce(invites(10, 11))
+      .mockResolvedValueOnce(invites(12, 10));
+    render(<InviteFriendsPage />);
+    await vi.waitFor(() => expect(screen.getAllByTestId("invite-row")).toHaveLength(10));
+    await vi.waitFor(() => {
+      act(() => endInView());
+      expect(screen.getAllByTestId("invite-row")).toHaveLength(12);
+    });
+    expect(names().slice(8)).toEqual(["member 9", "member 10", "member 10", "member 11"]);
+    pullDown();
+    await vi.waitFor(() => expect(api.getMyInvites).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(names()).toEqual(["member 12", "member 10"]));
+  });
+});
