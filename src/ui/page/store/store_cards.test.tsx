@@ -9,7 +9,7 @@ import { CarListRecord } from "@/module/store/store_catalogue_records";
 import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { CarBean } from "./entrances_bloc";
-import { BubbleItem, CardFrameItem, EntranceItem } from "./store_cards";
+import { BubbleItem, CardFrameItem, EntranceItem, GoldListItem } from "./store_cards";
 
 afterEach(() => {
   cleanup();
@@ -129,5 +129,19 @@ describe("an entrance card", () => {
     } finally {
       await setLocale(localeFromString("en"));
     }
+  });
+});
+
+describe("a gold good's card", () => {
+  const good = (name: string, price: number, unit: string) =>
+    ({ id: price, itemType: 13, name, price, discountInfo: { unitType: 1, priceInfo: { "-1": [{ unit }] } } }) as never;
+  it("prices the good it shows after the tab reloads with another good in its place", () => {
+    const { rerender } = render(
+      <GoldListItem index={0} records={[good("Moon", 100, "30")]} onBuyCallBack={() => {}} />,
+    );
+    expect(screen.getByRole("button", { name: "Moon" }).textContent).toContain("3,000");
+    rerender(<GoldListItem index={0} records={[good("Star", 5, "7")]} onBuyCallBack={() => {}} />);
+    const card = screen.getByRole("button", { name: "Star" }).textContent ?? "";
+    expect([card.includes("35"), card.includes("150")]).toEqual([true, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { TPGlobal } from "@/common/tp_global";
 import { CommonUtil } from "@/common/util/common_util/common_util";
@@ -228,8 +228,12 @@ export function GoldListItem({
 }) {
   const { tr } = useI18n();
   const record = records[index] ?? null;
-  const [steps] = useState<PriceInfo[] | null>(() =>
-    record?.discountInfo ? SPUtil.getGoldDiscount(record.discountInfo as Record<string, unknown>) : null,
+  // read from the record the card shows now: the tab's grid keeps a card per place across reloads, and
+  // another good that comes into its place brings its own price steps
+  const discountInfo = record?.discountInfo;
+  const steps = useMemo<PriceInfo[] | null>(
+    () => (discountInfo ? SPUtil.getGoldDiscount(discountInfo as Record<string, unknown>) : null),
+    [discountInfo],
   );
   if (!record) return <span />;
   const lock = stint(record.conditionExtends, record.conditionType);
