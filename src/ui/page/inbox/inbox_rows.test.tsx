@@ -271,6 +271,33 @@ describe("a notice's title in a right-to-left page", () => {
   });
 });
 
+describe("a time written as an English phrase", () => {
+  // a year before now, so the time shows as "dd MMM yyyy at HH:mm"
+  const sendTime = Date.now() - 400 * 86_400_000;
+  it.each([
+    [
+      "the chat's time line",
+      () => (
+        <MessageItem
+          message={messageModel({ senderID: "8", sendTime, messageStatus: "received", text: "hi" })}
+          people={people}
+          showTime
+          onDelete={() => {}}
+          onResend={() => {}}
+        />
+      ),
+    ],
+    [
+      "an event notice's time",
+      () => <EventListItem row={messageModel({ sendTime })} onTap={() => {}} onDelete={() => {}} />,
+    ],
+  ])("keeps left to right in %s, so a right-to-left page does not move its day to the end", (_kind, view) => {
+    render(view());
+    const time = screen.getByText(/^\d\d [A-Z][a-z]{2} \d{4} at \d\d:\d\d$/);
+    expect(time.getAttribute("dir")).toBe("ltr");
+  });
+});
+
 describe("the notice, gift and chat lists", () => {
   const rowOf = (n: number, requestId: string) =>
     messageModel({

@@ -24,7 +24,8 @@ export interface ChatPeople {
 /** The time separator above a message. */
 export function TimeLine({ sendTime }: { sendTime: number | null }) {
   return (
-    <div className={styles.timeLine} data-testid="time-line">
+    // "31 Dec at 23:45" is an English phrase: read right to left, its day would jump to the far end
+    <div className={styles.timeLine} data-testid="time-line" dir="ltr">
       {timeLineText(sendTime, Date.now())}
     </div>
   );

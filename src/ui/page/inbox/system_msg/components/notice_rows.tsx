@@ -281,7 +281,8 @@ export function EventListItem({
   const banner = text(content.resource);
   return (
     <div className={styles.eventCard} data-testid="event-row">
-      <div className={styles.eventTime}>
+      {/* "31 Dec 2026 at 23:45" is an English phrase: read right to left, its day would jump to the far end */}
+      <div className={styles.eventTime} dir="ltr">
         {DateUtil.timeFromMilliseconds(row.sendTime ?? 0, {
           monthFormat: "dd MMM at HH:mm",
           yearFormat: "dd MMM yyyy at HH:mm",
