@@ -63,3 +63,43 @@ describe("the tab bar across a flip of the page's direction", () => {
     expect(onTabChanged.mock.calls).toEqual([[2], [1], [0]]);
   });
 });
+
+describe("the chosen tab in a row wider than the screen", () => {
+  // a row 360 wide of tabs 150 wide: the third lies past the row's end, in either direction
+  const TAB = 150;
+  function drawnRow(dir: "ltr" | "rtl") {
+    document.documentElement.dir = dir;
+    return vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const i = TABS.findIndex((t) => t.title === this.textContent);
+      const left = this.getAttribute("role") !== "tab" ? 0 : dir === "ltr" ? i * TAB : WIDTH - (i + 1) * TAB;
+      const width = this.getAttribute("role") === "tab" ? TAB : WIDTH;
+      return { left, right: left + width, width, top: 0, bottom: 50, height: 50 } as DOMRect;
+    });
+  }
+
+  it.each([
+    ["ltr", 90],
+    ["rtl", -90],
+  ] as const)("comes into sight when the pages are swiped to it (%s)", (dir, scrolled) => {
+    const drawn = drawnRow(dir);
+    try {
+      const { pages } = mount();
+      const row = screen.getByRole("tablist");
+      expect(row.scrollLeft).toBe(0);
+      swipe(pages, 2 * WIDTH * (dir === "rtl" ? -1 : 1));
+      expect(row.scrollLeft).toBe(scrolled);
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+
+  it("comes into sight when the page opens on it", () => {
+    const drawn = drawnRow("rtl");
+    try {
+      render(<VKTTabBar title="Bar" tabs={TABS} onTabChanged={() => {}} initialIndex={2} />);
+      expect(screen.getByRole("tablist").scrollLeft).toBe(-90);
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+});

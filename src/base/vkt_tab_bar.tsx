@@ -46,6 +46,19 @@ export function VKTTabBar({
     if (el) el.scrollTo({ left: start * el.clientWidth * (getComputedStyle(el).direction === "rtl" ? -1 : 1) });
   }, [start]);
 
+  const row = useRef<HTMLDivElement>(null);
+  // the chosen tab is brought into the row's sight: one chosen by a link or by swiping the pages may lie past
+  // the row's edge, its title and underline cut or out of sight (in either direction, hence the drawn edges)
+  useEffect(() => {
+    const bar = row.current;
+    const tab = bar?.children[index];
+    if (!bar || !tab) return;
+    const edges = bar.getBoundingClientRect();
+    const box = tab.getBoundingClientRect();
+    const past = box.left < edges.left ? box.left - edges.left : box.right > edges.right ? box.right - edges.right : 0;
+    if (past !== 0) bar.scrollLeft += past;
+  }, [index]);
+
   const select = (i: number) => {
     const el = pages.current;
     if (!el) return;
@@ -85,7 +98,7 @@ export function VKTTabBar({
   );
   const body = (
     <>
-      <div className={styles.tabRow} role="tablist">
+      <div className={styles.tabRow} role="tablist" ref={row}>
         {tabs.map((t, i) => (
           <button
             key={t.title}
