@@ -6,7 +6,7 @@ import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
-import { showVoiceModel, VoiceModelDialog, voiceModeSelection } from "./create_model";
+import { showCreateModel, showVoiceModel, VoiceModelDialog, voiceModeSelection } from "./create_model";
 
 afterEach(cleanup);
 beforeAll(async () => {
@@ -156,5 +156,27 @@ describe("the voice room's table-mode picker while the modes load", () => {
     clock.advance(2);
     fireEvent.click(button);
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe("the create-table dialog", () => {
+  it("a second ask while it is up opens no second dialog; once it closed, the next ask opens it again", async () => {
+    const kit = installViewKit({});
+    render(<OverlayHost overlays={kit.overlays} />);
+    const onConfirm = vi.fn();
+    // a quick triple tap on a create tile asks three times before the first dialog is drawn
+    act(() => {
+      showCreateModel({ onConfirm });
+      showCreateModel({ onConfirm });
+      showCreateModel({ onConfirm });
+    });
+    expect(await screen.findAllByTestId("create-model-dialog")).toHaveLength(1);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: translate("cancel") }));
+    });
+    await vi.waitFor(() => expect(screen.queryAllByTestId("create-model-dialog")).toHaveLength(0));
+    act(() => showCreateModel({ onConfirm }));
+    expect(await screen.findAllByTestId("create-model-dialog")).toHaveLength(1);
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 });

@@ -80,9 +80,17 @@ function CreateModelDialog({
   );
 }
 
-/** The create-table dialog of the lobby and the hall; OK hands the chosen mode and its currency on. */
+const CREATE_MODEL_TAG = "create_model_tag";
+
+/**
+ * The create-table dialog of the lobby and the hall; OK hands the chosen mode and its currency on. While
+ * one is up another ask does nothing: a quick second tap on a create tile or button stacked a second
+ * dialog, whose OK sent a second paid table entry.
+ */
 export function showCreateModel(o: { onConfirm: (modeName: string, currency: string | null) => void }): void {
-  void viewKit().overlays.show(
+  const overlays = viewKit().overlays;
+  if (overlays.isShowing(CREATE_MODEL_TAG)) return;
+  void overlays.show(
     (close) => (
       <CreateModelDialog
         onCancel={() => close()}
@@ -92,7 +100,7 @@ export function showCreateModel(o: { onConfirm: (modeName: string, currency: str
         }}
       />
     ),
-    { barrierDismissible: false, name: "create_model" },
+    { tag: CREATE_MODEL_TAG, barrierDismissible: false, name: "create_model" },
   );
 }
 
