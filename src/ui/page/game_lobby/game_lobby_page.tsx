@@ -12,10 +12,11 @@ import { lobbyGroup, openState, TapHelper } from "@/module/lobby/tap_helper";
 import type { AppState } from "@/redux/app_state";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import styles from "./game_lobby_page.module.css";
 import { bannerRoute, GameSlider } from "./game_slider";
 import { appLobbyStore } from "./lobby_app";
@@ -116,8 +117,18 @@ const money = (v: unknown) =>
     goldType: true,
   });
 
-function BalanceRow() {
+/** Within this long of a page the balance row opened, another of its taps opens nothing. */
+export const BALANCE_TAP_MS = 1000;
+
+export function BalanceRow() {
   const user = useSelector((s: AppState) => s.userInfo);
+  const clock = useClock();
+  const debouncer = useRef(new TapDebouncer()).current;
+  // each tap pushes a page: a quick double tap opened the top-up page (or the store) twice, one over the other
+  const opening = (open: () => void) => () => {
+    if (debouncer.accept(clock.now(), BALANCE_TAP_MS)) open();
+    else logger.v("lobby balance row: a repeated tap is let go");
+  };
   return (
     <div className={styles.balance} data-testid="lobby-balance">
       <button
@@ -138,7 +149,7 @@ function BalanceRow() {
           type="button"
           className={styles.coinBlock}
           data-testid="lobby-beans"
-          onClick={() => lobbyGroup.get().recharge("bean")}
+          onClick={opening(() => lobbyGroup.get().recharge("bean"))}
         >
           <img src="/assets/images/game/icon_beans.png" alt="" />
           <span dir="ltr">{money(user?.money)}</span>
@@ -148,7 +159,7 @@ function BalanceRow() {
           type="button"
           className={styles.coinBlock}
           data-testid="lobby-gold"
-          onClick={() => lobbyGroup.get().recharge("gold")}
+          onClick={opening(() => lobbyGroup.get().recharge("gold"))}
         >
           <img src="/assets/images/game/game_icon_gold.png" alt="" />
           <span dir="ltr">{money(user?.golds)}</span>
@@ -159,10 +170,10 @@ function BalanceRow() {
         type="button"
         className={styles.shop}
         aria-label="store"
-        onClick={() => {
+        onClick={opening(() => {
           lobbyGroup.get().track({ module: "game", location: "store" });
           void NavigatorHelper.navigateTo("pagelink://store/1");
-        }}
+        })}
       >
         <img src="/assets/images/game/icon_shop.webp" alt="" />
       </button>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
@@ -11,7 +12,16 @@ import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { createManualClock as createTapClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
-import { bannerRoute, GameItem, GameSlider, goTab, LobbyCheckInIcon, LobbyPages } from "./game_lobby_page";
+import {
+  BALANCE_TAP_MS,
+  BalanceRow,
+  bannerRoute,
+  GameItem,
+  GameSlider,
+  goTab,
+  LobbyCheckInIcon,
+  LobbyPages,
+} from "./game_lobby_page";
 import { createLobbyStore } from "./lobby_data";
 import {
   dismissQlmMatchDialog,
@@ -625,4 +635,34 @@ describe("the check-in icon", () => {
       { module: "game", location: "open_check_in" },
     ]);
   });
+});
+
+describe("the balance row", () => {
+  it.each([
+    ["beans", "lobby-beans", ["bean"]],
+    ["gold", "lobby-gold", ["gold"]],
+  ])(
+    "a quick double or triple tap on the %s opens its recharge once; a tap after the pause opens it again",
+    (_, testId, once) => {
+      const clock = createTapClock(10_000);
+      const opened: string[] = [];
+      lobbyGroup.fill({ recharge: (currency) => void opened.push(currency) });
+      const app = { getState: () => ({ userInfo: null }), subscribe: () => () => {}, dispatch: () => {} };
+      render(
+        <Provider store={app as never}>
+          <ClockContext.Provider value={clock}>
+            <BalanceRow />
+          </ClockContext.Provider>
+        </Provider>,
+      );
+      const block = screen.getByTestId(testId);
+      fireEvent.click(block);
+      fireEvent.click(block);
+      fireEvent.click(block);
+      expect(opened).toEqual(once);
+      clock.advance(BALANCE_TAP_MS + 1);
+      fireEvent.click(block);
+      expect(opened).toEqual([...once, ...once]);
+    },
+  );
 });
