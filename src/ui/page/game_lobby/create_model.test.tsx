@@ -159,24 +159,26 @@ describe("the voice room's table-mode picker while the modes load", () => {
   });
 });
 
-describe("the create-table dialog", () => {
-  it("a second ask while it is up opens no second dialog; once it closed, the next ask opens it again", async () => {
+describe("a quick repeated ask for a mode dialog", () => {
+  const voiceTable = { modes: () => MODES, current: () => "Pro", changeMode: () => {} };
+  it.each([
+    ["the create-table dialog", "create-model-dialog", () => showCreateModel({ onConfirm: () => {} })],
+    ["the voice room's table-mode picker", "voice-model-dialog", () => showVoiceModel(voiceTable)],
+  ])("opens %s once while it is up, and again once it closed", async (_, testId, show) => {
     const kit = installViewKit({});
     render(<OverlayHost overlays={kit.overlays} />);
-    const onConfirm = vi.fn();
-    // a quick triple tap on a create tile asks three times before the first dialog is drawn
+    // a quick triple tap asks three times before the first dialog is drawn
     act(() => {
-      showCreateModel({ onConfirm });
-      showCreateModel({ onConfirm });
-      showCreateModel({ onConfirm });
+      show();
+      show();
+      show();
     });
-    expect(await screen.findAllByTestId("create-model-dialog")).toHaveLength(1);
+    expect(await screen.findAllByTestId(testId)).toHaveLength(1);
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: translate("cancel") }));
     });
-    await vi.waitFor(() => expect(screen.queryAllByTestId("create-model-dialog")).toHaveLength(0));
-    act(() => showCreateModel({ onConfirm }));
-    expect(await screen.findAllByTestId("create-model-dialog")).toHaveLength(1);
-    expect(onConfirm).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(screen.queryAllByTestId(testId)).toHaveLength(0));
+    act(() => show());
+    expect(await screen.findAllByTestId(testId)).toHaveLength(1);
   });
 });

@@ -81,6 +81,7 @@ function CreateModelDialog({
 }
 
 const CREATE_MODEL_TAG = "create_model_tag";
+const VOICE_MODEL_TAG = "voice_create_model_tag";
 
 /**
  * The create-table dialog of the lobby and the hall; OK hands the chosen mode and its currency on. While
@@ -241,7 +242,10 @@ export interface VoiceTableModes {
  * load) and closes. A mode load that failed offers a retry, and OK waits for the modes.
  */
 export function showVoiceModel(table: VoiceTableModes): void {
-  void viewKit().overlays.show(
+  const overlays = viewKit().overlays;
+  // as for the create-table dialog: a quick second tap stacked a second picker over the first
+  if (overlays.isShowing(VOICE_MODEL_TAG)) return;
+  void overlays.show(
     (close) => (
       <VoiceModelDialog
         table={table}
@@ -252,6 +256,6 @@ export function showVoiceModel(table: VoiceTableModes): void {
         }}
       />
     ),
-    { barrierDismissible: false, name: "voice_create_model" },
+    { tag: VOICE_MODEL_TAG, barrierDismissible: false, name: "voice_create_model" },
   );
 }
