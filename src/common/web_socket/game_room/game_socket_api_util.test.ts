@@ -221,6 +221,28 @@ describe("entering a game room", () => {
     expect(t.rtc.currentRoomId).toBe("555");
   });
 
+  it.each([
+    ["no answer (a dropped request)", null],
+    ["a refusal", reply({ code: "07001", message: "No players right now" })],
+  ])("a quick game with %s releases the user's own room, so a reconnect enters no room", async (_, answer) => {
+    const t = await entering({ quickGame: async () => answer });
+    t.util.quickEnterRoom("QuickGame");
+    await settle();
+    expect(t.rtc.currentRoomId).toBe("-1");
+    t.ws.serverClose();
+    const second = await connectFake(t);
+    await settle();
+    expect(second.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"))).toEqual([]);
+  });
+
+  it("a refused quick game keeps the room of an open game room page current", async () => {
+    const t = await entering({ quickGame: async () => reply({ code: "07001" }) });
+    t.nav.routes.push(GAME_ROOM_PAGE);
+    t.util.quickEnterRoom("QuickGame");
+    await settle();
+    expect(t.rtc.currentRoomId).not.toBe("-1");
+  });
+
   it("keeps the context when an Entry times out with the game room page open", async () => {
     const t = await entering();
     t.nav.routes.push(GAME_ROOM_PAGE);

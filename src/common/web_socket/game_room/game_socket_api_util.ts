@@ -99,12 +99,18 @@ export class GameSocketApiUtil {
 
   async quickGame(): Promise<void> {
     const reply = await this.deps.quickGame(this.subCategory, null).catch(() => null);
-    if (reply === null) return;
-    if (reply.code === "0") {
+    if (reply?.code === "0") {
       this.deps.rtc.matchType = reply.data?.matchType ?? "";
       this.joinGameRoom(reply.data?.roomId ?? "", "QuickGame", { waitingTime: reply.data?.waitingTime ?? undefined });
       return;
     }
+    // the user's own room was made current for this entry: left so, every reconnection of the signalling
+    // entered it as a watcher and joined its voice channel while the user stayed in the lobby
+    if (!gameRoomPageOpen(this.deps.nav)) {
+      this.deps.logger.i("quick game found no game: the game room context is released");
+      this.deps.rtc.dispose();
+    }
+    if (reply === null) return;
     this.deps.ui.hideLoading();
     this.deps.ui.toast(failureText(reply.message, this.deps.tr("failed"), "quick game"));
   }
