@@ -14,8 +14,8 @@ export interface GradientDialogOptions {
   contentMsg: string;
   /** After the confirm button has closed the dialog. */
   onConfirm?: () => void;
-  /** However the dialog closes. */
-  closeCallback?: () => void;
+  /** However the dialog closes; `confirmed` when by the confirm button. */
+  closeCallback?: (confirmed: boolean) => void;
 }
 
 /** What the game-room protocol shows; the game-room and view-kit issues supply the views. */

@@ -235,6 +235,31 @@ describe("entering a game room", () => {
     expect(second.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"))).toEqual([]);
   });
 
+  it.each([
+    ["cancelled", false, []],
+    ["confirmed", true, [["/room/7", "watch"]]],
+  ])(
+    "a quick join that found no room, its offer %s: the own room is current only when taken",
+    async (_, confirmed, entered) => {
+      const t = await entering({ quickJoin: async () => null });
+      t.util.quickEnterRoom("QuickJoin");
+      await settle();
+      const offer = t.ui.dialogs[0];
+      // the dialog calls back on its close first, then runs the confirm
+      offer.closeCallback?.(confirmed);
+      if (confirmed) offer.onConfirm?.();
+      await settle();
+      expect(t.rtc.currentRoomId).toBe(confirmed ? "7" : "-1");
+      t.ws.serverClose();
+      const second = await connectFake(t);
+      await settle();
+      const topics = second
+        .frames(sentFrame)
+        .filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic?.startsWith("/room/"));
+      expect(topics.map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual(entered);
+    },
+  );
+
   it("a refused quick game keeps the room of an open game room page current", async () => {
     const t = await entering({ quickGame: async () => reply({ code: "07001" }) });
     t.nav.routes.push(GAME_ROOM_PAGE);

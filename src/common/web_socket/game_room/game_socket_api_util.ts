@@ -93,7 +93,10 @@ export class GameSocketApiUtil {
         rtc.matchType = "";
         this.joinGameRoom(this.userId, "QuickCreate");
       },
-      closeCallback: () => ui.hideLoading(),
+      closeCallback: (confirmed) => {
+        ui.hideLoading();
+        if (!confirmed) this.releaseUnentered("quick join found no room");
+      },
     });
   }
 
@@ -104,15 +107,20 @@ export class GameSocketApiUtil {
       this.joinGameRoom(reply.data?.roomId ?? "", "QuickGame", { waitingTime: reply.data?.waitingTime ?? undefined });
       return;
     }
-    // the user's own room was made current for this entry: left so, every reconnection of the signalling
-    // entered it as a watcher and joined its voice channel while the user stayed in the lobby
-    if (!gameRoomPageOpen(this.deps.nav)) {
-      this.deps.logger.i("quick game found no game: the game room context is released");
-      this.deps.rtc.dispose();
-    }
+    this.releaseUnentered("quick game found no game");
     if (reply === null) return;
     this.deps.ui.hideLoading();
     this.deps.ui.toast(failureText(reply.message, this.deps.tr("failed"), "quick game"));
+  }
+
+  /**
+   * A quick entry that entered nothing: the user's own room was made current for it, and left so, every
+   * reconnection of the signalling entered it as a watcher and joined its voice channel from the lobby.
+   */
+  private releaseUnentered(why: string): void {
+    if (gameRoomPageOpen(this.deps.nav)) return;
+    this.deps.logger.i(`${why}: the game room context is released`);
+    this.deps.rtc.dispose();
   }
 
   /** Makes the room current and sends Entry, or first shows the match wait of a quick game. */
