@@ -13,7 +13,7 @@ import {
 } from "../socket_test_kit";
 import { createAgoraRtcApi } from "./agora_rtc_api";
 import type { GameBase } from "./game_base";
-import { GAME_ROOM_PAGE } from "./game_room_ports";
+import { GAME_ROOM_PAGE, GAME_TP_ROOM_PAGE } from "./game_room_ports";
 
 beforeEach(() => FakeWebSocket.reset());
 
@@ -78,7 +78,19 @@ describe("game-room replies and pushes", () => {
     expect(t.signalling.rtc.currentRoomId).toBe("-1");
   });
 
-  it("a failed Entry off the game room page toasts and pops nothing, and no reconnection enters the room", async () => {
+  it.each([
+    ["the game room page under another page", [GAME_ROOM_PAGE, "pagelink://room_list_page"]],
+    ["a table page", [`${GAME_TP_ROOM_PAGE}?roomId=777`]],
+  ])("a failed Entry off the game room page, with %s, toasts and pops nothing, the room kept", async (_, pages) => {
+    const t = await room();
+    t.nav.routes.push(...pages);
+    t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": "room closed" });
+    expect(t.ui.toasts).toEqual(["room closed"]);
+    expect(t.nav.routes).toEqual(["pagelink://index_page", ...pages]);
+    expect(t.signalling.rtc.currentRoomId).toBe("777");
+  });
+
+  it("a failed Entry with no game room page open (from a hall) toasts, pops nothing and releases the room: a reconnect enters nothing", async () => {
     const t = await room();
     t.nav.routes.push("pagelink://room_list_page");
     t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": "room closed" });
@@ -86,18 +98,9 @@ describe("game-room replies and pushes", () => {
     expect(t.nav.routes).toEqual(["pagelink://index_page", "pagelink://room_list_page"]);
     expect(t.signalling.rtc.currentRoomId).toBe("-1");
     t.ws.serverClose();
-    const next = await connectFake(t);
+    const second = await connectFake(t);
     await settle();
-    expect(next.frames(sentFrame).map((f) => f.kind)).toEqual(["CONNECT", "SUBSCRIBE"]);
-  });
-
-  it("a failed Entry with the game room page open under another page keeps the room", async () => {
-    const t = await room();
-    t.nav.routes.push(GAME_ROOM_PAGE, "pagelink://profile_page");
-    t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": "room closed" });
-    expect(t.ui.toasts).toEqual(["room closed"]);
-    expect(t.nav.routes).toEqual(["pagelink://index_page", GAME_ROOM_PAGE, "pagelink://profile_page"]);
-    expect(t.signalling.rtc.currentRoomId).toBe("777");
+    expect(second.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"))).toEqual([]);
   });
 
   it.each([
@@ -125,10 +128,9 @@ describe("game-room replies and pushes", () => {
     ["an exception", "java.lang.IllegalStateException: seat"],
   ])("an Entry or a seat refused with %s says it failed", async (_, message) => {
     const t = await room();
-    // a seat is refused in a room whose page is open; another page over it keeps the page on a failed Entry
-    t.nav.routes.push(GAME_ROOM_PAGE, "pagelink://profile_page");
-    t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": message });
+    // the seat first: a refused Entry with no game room page open releases the room, whose frames then go unread
     t.reply("PUBLISH", { "x-cmd": "TakeSeat 1.0", "x-code": "500", "x-codeMsg": message });
+    t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": message });
     expect(t.ui.toasts).toEqual(["tr:failed", "tr:failed"]);
   });
 

@@ -15,7 +15,17 @@ import { frameJson, maskJsonSecrets, type ReceivedSocketMessage } from "../codec
 import type { SocketLogger } from "../socket_deps";
 import type { ChatLogger } from "./chat_logger";
 import type { GameBase } from "./game_base";
-import { GAME_ROOM_PAGE, type GameNav, type GameRoomUi, gameRoomPageOpen, topRoute } from "./game_room_ports";
+import {
+  GAME_ROOM_PAGE,
+  GAME_TP_ROOM_PAGE,
+  type GameNav,
+  type GameRoomUi,
+  gameRoomPageOpen,
+  topRoute,
+} from "./game_room_ports";
+
+const tablePageOpen = (nav: GameNav): boolean => nav.routes().some((r) => r.includes(GAME_TP_ROOM_PAGE));
+
 import type { GameRoomSocketApi } from "./game_room_socket_api";
 import type { GameVoiceEvent, RtcHelper } from "./rtc_helper";
 
@@ -130,8 +140,9 @@ export class GameRoomReplies {
     } else if (command === "Entry 1.0") {
       ui.toast(failureText(message, tr("failed"), "game room entry"));
       if (topRoute(this.deps.nav) === GAME_ROOM_PAGE) this.deps.pop();
-      else if (!gameRoomPageOpen(this.deps.nav)) {
-        // no page to leave it from: kept current, every reconnection would enter the refused room again
+      else if (!gameRoomPageOpen(this.deps.nav) && !tablePageOpen(this.deps.nav)) {
+        // no page holds the room (refused from the lobby or a hall): kept current, every reconnection of the link
+        // would enter the refused room again as a watcher and join its voice channel with no page to leave it by
         logger.i(`game room ${this.deps.rtc.currentRoomId} released: its entry was refused`);
         this.deps.rtc.dispose();
       }
