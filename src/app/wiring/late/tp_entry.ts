@@ -45,7 +45,24 @@ export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
           g.rtc.currentRoomId = o.roomId ?? "-1";
           g.rtc.matchType = o.matchType ?? "";
           logger.i(`table entry, match type ${o.matchType}`);
-          g.gameRoomApi.enterRoom(o.enterType, callbacks);
+          const roomId = g.rtc.currentRoomId;
+          // a table that was not entered (refused, or no answer) is no room of the user's: kept current, every
+          // reconnection of the game link entered it again as a watcher and joined its voice channel
+          const release = (why: string) => {
+            if (g.rtc.currentRoomId !== roomId) return;
+            logger.i(`table entry ${why}: table ${roomId} is no longer the current game room`);
+            g.rtc.currentRoomId = "-1";
+          };
+          g.gameRoomApi.enterRoom(o.enterType, {
+            onSuccess: (reply) => {
+              if ((reply.code ?? "") !== "0") release(`refused (${reply.code ?? "no code"})`);
+              callbacks.onSuccess(reply);
+            },
+            onTimeOut: () => {
+              release("not answered");
+              callbacks.onTimeOut();
+            },
+          });
         },
         (e: unknown) => {
           // game-room code that did not come (a dropped link): the caller's wait ends as at a time-out, and

@@ -77,3 +77,28 @@ describe("a table entry refused for the balance", () => {
     tpTableGroup.reset();
   });
 });
+
+describe("a table entry that does not get in", () => {
+  it.each([
+    ["refused for the balance", "07042", "-1"],
+    ["refused", "07001", "-1"],
+    ["not answered", null, "-1"],
+    ["accepted", "0", "66001"],
+  ])("%s: the table stays the current game room only when entered", async (_, code, current) => {
+    const services = { ...table, showGradient: () => {} } as unknown as TpTableServices;
+    tpTableGroup.reset({ services: lazy(async () => services) });
+    const rtc = { setGameSubType: () => {}, currentRoomId: "-1", matchType: "", currency: "bean", modeName: "" };
+    const room = {
+      rtc,
+      gameRoomApi: {
+        enterRoom: (_type: string, c: { onSuccess(r: unknown): void; onTimeOut(): void }) =>
+          code === null ? c.onTimeOut() : c.onSuccess({ code, body: { wsUrl: "ws://127.0.0.1/t" } }),
+      },
+    } as unknown as Signalling;
+    const waits: string[] = [];
+    await appEnterHelper(async () => room).connectSocketNjoin("qelm", "66001", "", () => void waits.push("ended"));
+    await vi.waitFor(() => expect(waits).toEqual(["ended"]));
+    expect(rtc.currentRoomId).toBe(current);
+    tpTableGroup.reset();
+  });
+});
