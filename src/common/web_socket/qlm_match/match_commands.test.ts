@@ -147,6 +147,27 @@ describe("match-making", () => {
     expect(t.nav.routes).toEqual(["pagelink://index_page"]);
   });
 
+  it.each([
+    ["refused for the balance", "07042", "-1"],
+    ["refused", "5", "-1"],
+    ["not answered", null, "-1"],
+    ["entered", "0", "4242"],
+  ])("a found Teen Patti table %s: it stays the current game room only when entered", async (_, code, current) => {
+    const t = await matching();
+    t.match.EnterBusiness(found({ category: "qelm" }));
+    await settle();
+    if (code === null) await t.clock.advanceAsync(17_000);
+    else t.answerEntry({ code, codeMsg: "no", body: { wsUrl: "ws://tp.host/t" } });
+    await settle();
+    expect(t.signalling.rtc.currentRoomId).toBe(current);
+    // a reconnection enters the table again only when it was entered
+    t.ws.serverClose();
+    const second = await connectFake(t);
+    await settle();
+    const again = second.frames(sentFrame).filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic === "/room/4242");
+    expect(again.length > 0).toBe(code === "0");
+  });
+
   it("enters any other found game by the quick entry", async () => {
     const t = await matching();
     t.match.EnterBusiness(found({ category: "ludo" }));

@@ -106,8 +106,17 @@ export class MatchCommands {
       this.deps.entry.quickEnterRoom("Join", body?.roomId == null ? {} : { roomId: body.roomId });
       return;
     }
+    const roomId = rtc.currentRoomId;
+    // a found table that was not entered is no room of the user's: kept current, every reconnection of the
+    // link entered it again as a watcher and joined its voice channel from the lobby
+    const release = () => {
+      if (rtc.currentRoomId !== roomId) return;
+      this.deps.logger.i(`found table ${roomId} not entered: it is no longer the current game room`);
+      rtc.currentRoomId = "-1";
+    };
     api.enterRoom("Join", {
       onSuccess: (reply) => {
+        if (reply.code !== "0") release();
         if (reply.code === "07042") this.showInsufficient();
         else if (reply.code !== "0") ui.toast(failureText(reply.codeMsg, this.deps.tr("failed"), "found table entry"));
         else {
@@ -119,7 +128,10 @@ export class MatchCommands {
           nav.navigateTo(`${GAME_TP_ROOM_PAGE}?roomId=${body.roomId}&socketUrl=${encodeURIComponent(socketUrl)}`);
         }
       },
-      onTimeOut: () => ui.toast("Time out!"),
+      onTimeOut: () => {
+        release();
+        ui.toast("Time out!");
+      },
     });
   }
 
