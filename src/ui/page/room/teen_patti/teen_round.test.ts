@@ -265,6 +265,17 @@ describe("bets", () => {
     expect(again.plates()).toMatchObject({ you: [110, 0, 0], money: 890 });
   });
 
+  it("a push that names no room keeps the board's room: the next bet and a timed-out bet's command 21 still go there", () => {
+    const k = teenRoundKit();
+    k.send(msg.reply({ gameId: 1 }));
+    k.send(msg.round({ gameId: 1, status: 1, remainSecToNextStatus: 20, totalBidValue1: 30 }, { roomId: null }));
+    expect(k.info.get().roomId).toBe(ROOM);
+    expect(k.bets.place("A", "ten", { drag: false })).toBe("sent");
+    expect(k.calls.bets.map((b) => b.roomId)).toEqual([ROOM]);
+    k.calls.bets[0].timeOut();
+    expect(k.calls.sent21).toEqual([ROOM]);
+  });
+
   it("goes only over a connected socket: a toast, the lock freed, nothing sent", () => {
     const k = teenRoundKit();
     k.send(msg.reply({ gameId: 1 }));

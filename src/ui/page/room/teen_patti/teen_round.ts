@@ -186,7 +186,11 @@ export function createTeenRound(deps: TeenRoundDeps) {
         ctrl.set({ waiting: false });
       } else ctrl.set({ waiting: true });
     }
-    info.set({ roomId: m.roomId, gameId: code });
+    // a message that names no room keeps the room the board plays in: without it the next bets and
+    // command 21 would have nowhere to go
+    if (m.roomId === null && info.get().roomId !== null)
+      logger.w(`Crown Trio message of round ${code} names no room: the board keeps room ${info.get().roomId}`);
+    info.set({ roomId: m.roomId ?? info.get().roomId, gameId: code });
     deps.track.gameCode(code);
     deps.track.duration((content?.endTime ?? 0) - (content?.startTime ?? 0));
     state.setState({ remainSec: remainSecOf(m) });

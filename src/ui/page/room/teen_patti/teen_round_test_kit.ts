@@ -34,9 +34,9 @@ export const msg = {
       ...extra,
     }),
   }),
-  round: (content: Json): RoomMessage => ({
+  round: (content: Json, extra: Json = {}): RoomMessage => ({
     type: "TeenPattiInfo",
-    message: TeenPattiInfo.fromJson({ msgType: "pub", type: 8, roomId: ROOM, content }),
+    message: TeenPattiInfo.fromJson({ msgType: "pub", type: 8, roomId: ROOM, content, ...extra }),
   }),
   settle: (content: Json): RoomMessage => ({
     type: "TeenSettleResultEntity",
