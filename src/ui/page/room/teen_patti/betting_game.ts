@@ -205,7 +205,7 @@ export function createBettingGame(deps: BettingGameDeps) {
       showGemsTransBeansView: deps.showGemsTransBeansView,
       bidTrack: (b) => TeenpattiTrack.bidTrack(b.bet, b.drag, b.seat, b.code ?? ""),
     });
-    const board = createStore<BoardState>(() => ({ ...INITIAL_BOARD }));
+    const board = createBoard(info.get().lastInfo);
     const stopListening = deps.room.socket.RoomMessageHelper.getInstance().messageOutStream.listen((m) => {
       if (!info.get().isOpen) {
         close();
@@ -336,6 +336,15 @@ export interface BoardState {
   coverShown: boolean;
 }
 const INITIAL_BOARD: BoardState = { chip: null, seat: "D", betSeat: null, coverShown: false };
+
+/**
+ * The board of one opening. Opened on a cached round whose time is up, it starts under the cover: no
+ * countdown runs out on this board to bring the cover, and the seats must not take bets between rounds.
+ */
+export function createBoard(lastInfo: TeenPattiInfo | null) {
+  const coverShown = lastInfo?.content?.remainSecToNextStatus === 0;
+  return createStore<BoardState>(() => ({ ...INITIAL_BOARD, coverShown }));
+}
 
 /** One opening of the overlay. */
 export interface TeenOpening {

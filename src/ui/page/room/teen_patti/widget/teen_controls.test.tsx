@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { TeenPattiInfo } from "@/module/game/teen_patti_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
-import type { TeenOpening } from "../betting_game";
+import { createBoard, type TeenOpening } from "../betting_game";
 import { createTeenBus } from "../bus_event/teen_events";
 import { OpeningContext } from "./teen_context";
 import { TeenChips, TeenMarquee, TeenTimerView, TeenTimeTipLab, VKTDargBtn, VKTMoneyContainer } from "./teen_controls";
@@ -20,13 +21,13 @@ const withSet = <T extends object>(initial: T) => {
   return { store, get: () => store.getState(), set: (p: Partial<T>) => store.setState(p) };
 };
 
-/** The timer and the cover over their opening's model, controller, board and bus. */
-function board() {
+/** The timer and the cover over their opening's model, controller, board (made from the cached round) and bus. */
+function board(lastInfo: TeenPattiInfo | null = null) {
   const clock = createManualClock();
   const bus = createTeenBus();
   const info = withSet({ cardsOpen: false, gameRemain: 0 });
   const ctrl = withSet({ vipMode: false, waiting: false });
-  const cover = createStore(() => ({ coverShown: false, seat: "D", chip: null, betSeat: null }));
+  const cover = createBoard(lastInfo);
   const round = createStore(() => ({ loading: false, remainSec: 0 }));
   const opening = { bus, info, ctrl, board: cover, round: { state: round } } as unknown as TeenOpening;
   render(
@@ -75,6 +76,30 @@ describe("the round timer and the cover", () => {
     expect(b.label()).toBe("15");
     b.advance(1000);
     expect(b.label()).toBe("14");
+  });
+});
+
+describe("the board opened on a cached round", () => {
+  const cached = (status: number, remainSecToNextStatus: number) =>
+    TeenPattiInfo.fromJson({
+      msgType: "pub",
+      type: 8,
+      roomId: 1,
+      content: { gameId: 4, status, remainSecToNextStatus },
+    });
+  it.each([
+    ["whose time is up opens under the cover", cached(2, 0), true],
+    ["still betting opens uncovered", cached(1, 9), false],
+    ["with its cards open and seconds to go opens uncovered", cached(2, 5), false],
+    ["none cached opens uncovered", null, false],
+  ])("%s", (_name, lastInfo, covered) => {
+    expect(board(lastInfo).covered()).toBe(covered);
+  });
+
+  it("at 0 s lifts the cover with the next round's betting", () => {
+    const b = board(cached(2, 0));
+    b.seconds(15, false);
+    expect([b.covered(), b.label()]).toEqual([false, "15"]);
   });
 });
 

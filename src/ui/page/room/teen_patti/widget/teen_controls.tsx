@@ -260,7 +260,8 @@ export function TeenTimeTipLab() {
   const pushed = useRound((s) => s.remainSec);
   const [time, setTime] = useState(0);
   const count = useRef<{ ends: number; ticks: TimerHandle } | null>(null);
-  const ranOut = useRef(false);
+  // a board that opened under the cover lifts it with the first countdown, as after a count that ran out
+  const ranOut = useRef(o.board.getState().coverShown);
   const timeOver = useRef(false);
   const start = useRef((_seconds: number) => {});
   useEffect(() => {
