@@ -9,6 +9,15 @@ vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 
 const { default: TeenHistoryPage } = await import("./teen_history_page");
 
+/** A finger drawn down from the top of the rounds' list. */
+async function pullDown() {
+  const box = screen.getByTestId("list-scroll").parentElement as HTMLElement;
+  fireEvent.touchStart(box, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(box, { touches: [{ clientY: 100 }] });
+  fireEvent.touchEnd(box);
+  await act(async () => {});
+}
+
 afterEach(() => {
   cleanup();
   api.teenPattiHistory.mockReset();
@@ -39,10 +48,29 @@ describe("the rounds' history", () => {
       .mockResolvedValueOnce({ returnCode: "000000", record: [{ winIndex: 2 }] })
       .mockResolvedValue(null);
     render(<TeenHistoryPage />);
-    const rounds = await screen.findByRole("list");
-    await act(async () => fireEvent.scroll(rounds));
+    await screen.findByRole("list");
+    await pullDown();
     expect(api.teenPattiHistory).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId("history-round")).toHaveLength(1);
     expect(screen.queryByTestId("retry-view")).toBeNull();
+  });
+
+  it("asks again once per pull: scrolling back up to the first round asks nothing, a pull while one is on its way neither", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    api.teenPattiHistory
+      .mockResolvedValueOnce({ returnCode: "000000", record: [{ winIndex: 1 }] })
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<TeenHistoryPage />);
+    await screen.findByRole("list");
+    const scroller = screen.getByTestId("list-scroll");
+    for (let i = 0; i < 3; i++) await act(async () => fireEvent.scroll(scroller, { target: { scrollTop: 0 } }));
+    expect(api.teenPattiHistory).toHaveBeenCalledTimes(1);
+    await pullDown();
+    await pullDown();
+    expect(api.teenPattiHistory).toHaveBeenCalledTimes(2);
+    await act(async () => answer({ returnCode: "000000", record: [{ winIndex: 3 }, { winIndex: 2 }] }));
+    expect(screen.getAllByTestId("history-round")).toHaveLength(2);
+    await pullDown();
+    expect(api.teenPattiHistory).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
+import { PullRefreshBox } from "@/base/pull_refresh_box";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -19,7 +20,9 @@ export default function TeenHistoryPage() {
   const [rounds, setRounds] = useState<TeenPattiHistoryRecordEntity[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
+    setRefreshing(true);
     const reply = await ApiHelper.teenPattiHistory(CONTEXT, undefined).catch((e: unknown) => {
       logger.w(`teen patti history not loaded: ${String(e)}`);
       return null;
@@ -29,6 +32,7 @@ export default function TeenHistoryPage() {
       setFailed(false);
     } else setFailed(true);
     setLoading(false);
+    setRefreshing(false);
   }, []);
   useEffect(() => {
     void refresh();
@@ -48,26 +52,33 @@ export default function TeenHistoryPage() {
         ))}
       </div>
       {rounds.length > 0 ? (
-        <ul
-          className={styles.rounds}
-          data-failed={failed}
-          onScroll={(e) => e.currentTarget.scrollTop === 0 && void refresh()}
-        >
-          {rounds.map((r, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rounds are rows in the service's order
-            <li key={i} className={styles.round} dir="ltr" data-testid="history-round" data-win={r.winIndex}>
-              {[1, 2, 3].map((k) => (
-                <span key={k}>
-                  <img
-                    src={TeenImageUtil.history(r.winIndex === k ? "win.png" : "fail.png")}
-                    alt={r.winIndex === k ? "win" : "fail"}
-                    style={{ inlineSize: `calc(${r.winIndex === k ? 62 : 58} * var(--w))` }}
-                  />
-                </span>
+        // one pull asks once; scrolling back up to the first round is no pull
+        <div className={styles.roundsBox}>
+          <PullRefreshBox
+            refreshing={refreshing}
+            footer="idle"
+            pullUp={false}
+            onPullDown={() => void refresh()}
+            onPullUp={() => {}}
+          >
+            <ul className={styles.rounds} data-failed={failed}>
+              {rounds.map((r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rounds are rows in the service's order
+                <li key={i} className={styles.round} dir="ltr" data-testid="history-round" data-win={r.winIndex}>
+                  {[1, 2, 3].map((k) => (
+                    <span key={k}>
+                      <img
+                        src={TeenImageUtil.history(r.winIndex === k ? "win.png" : "fail.png")}
+                        alt={r.winIndex === k ? "win" : "fail"}
+                        style={{ inlineSize: `calc(${r.winIndex === k ? 62 : 58} * var(--w))` }}
+                      />
+                    </span>
+                  ))}
+                </li>
               ))}
-            </li>
-          ))}
-        </ul>
+            </ul>
+          </PullRefreshBox>
+        </div>
       ) : loading ? (
         <div className={styles.centre}>
           <LoadingCircle color="#fff" />
