@@ -13,7 +13,7 @@ import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { animationPictures } from "./components/animation_pictures";
 import { type BottomGameIcon, BottomNav } from "./components/bottom_nav";
 import { JoinErrorBox, RoomBg, RoomGift, RoomLoading, RoomNetworkStatus, themeImageUrl } from "./components/room_parts";
-import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
+import { bannerTapAction, GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
 import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
 import { useUnreadTotal } from "./inbox/conversation_feed";
 import { showInboxSheet } from "./inbox/inbox_sheet";
@@ -158,9 +158,9 @@ const Banner = memo(function Banner({ bloc, services }: { bloc: RoomBloc; servic
     (roomId: number | null) => {
       logger.v(`global gift banner tapped: room ${roomId}`);
       services.hooks.logEvent("click_event", { location: "room_page", item_name: "global_gift" });
-      if (roomId === null || roomId === bloc.roomId) return;
-      if (bloc.pkStateBloc.currentPkState !== "None") services.dialogs.showPkExitNotice();
-      else services.fireChangeRoom(roomId, "-1", "4001");
+      const action = bannerTapAction(roomId, bloc.roomId, services.room.live.data.pageData.pkInfo?.status);
+      if (action === "pkExit") services.dialogs.showPkExitNotice();
+      else if (action === "go" && roomId !== null) services.fireChangeRoom(roomId, "-1", "4001");
     },
     [bloc, services],
   );

@@ -247,6 +247,20 @@ function Entry(p: {
 }
 
 /**
+ * What a tap on a big-gift banner leads to: nothing for a banner without a room or of this room; while a PK
+ * battle runs here (status 1) the PK exit notice, as leaving would walk out of the battle; else the gift's room.
+ * A PK that is still matching or already over keeps no one in the room.
+ */
+export function bannerTapAction(
+  roomId: number | null,
+  currentRoomId: number | null,
+  pkStatus: number | null | undefined,
+): "stay" | "pkExit" | "go" {
+  if (roomId === null || roomId === currentRoomId) return "stay";
+  return pkStatus === 1 ? "pkExit" : "go";
+}
+
+/**
  * Big gifts sent anywhere in the app, from the room state's queue: each
  * banner passes over 4 s (in from the end, still, out); a tap hands its
  * room's id to the room page.
