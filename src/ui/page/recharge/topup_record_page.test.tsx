@@ -5,11 +5,18 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 const api = vi.hoisted(() => ({ queryRechargeRecord: vi.fn() }));
 vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: api }));
 
+const picker = vi.hoisted(() => ({ show: vi.fn() }));
+vi.mock("./date_range_picker", async (load) => ({
+  ...(await load<typeof import("./date_range_picker")>()),
+  showDateRangePicker: picker.show,
+}));
+
 const { default: TopupRecordPage } = await import("./topup_record_page");
 
 afterEach(() => {
   cleanup();
   api.queryRechargeRecord.mockReset();
+  picker.show.mockReset();
 });
 
 const orders = (...ids: number[]) => ({
@@ -35,5 +42,19 @@ describe("the top-up record page", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: /Tap to retry/ })));
     expect(api.queryRechargeRecord.mock.calls.map(([, a]) => a.nextTime)).toEqual([null, null, null]);
     expect(screen.getAllByTestId("order-row")).toHaveLength(1);
+  });
+
+  it("opens one date picker for a double tap on the filter, and the next one once it closed", async () => {
+    api.queryRechargeRecord.mockResolvedValue(orders(1));
+    let close: (picked: null) => void = () => {};
+    picker.show.mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    render(<TopupRecordPage />);
+    const filter = screen.getByTestId("record-filter");
+    fireEvent.click(filter);
+    fireEvent.click(filter);
+    expect(picker.show).toHaveBeenCalledTimes(1);
+    await act(async () => close(null));
+    fireEvent.click(filter);
+    expect(picker.show).toHaveBeenCalledTimes(2);
   });
 });

@@ -16,6 +16,7 @@ import {
   statusIndex,
   statusLabel,
 } from "@/module/payment/recharge_record_list";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { showDateRangePicker, todayDay } from "./date_range_picker";
 import { FooterRetry, RecordEmpty, RecordFrame, RecordLoading, RecordRetry } from "./record_bits";
@@ -113,6 +114,8 @@ export default function TopupRecordPage() {
     void list.refresh(from, to);
   };
 
+  // the picker is a modal, but a second tap before it is up would stack another one on it
+  const picking = useRef(oneAtATime()).current;
   const pickRange = async () => {
     const today = todayDay();
     const picked = await showDateRangePicker({
@@ -174,7 +177,12 @@ export default function TopupRecordPage() {
 
   return (
     <RecordFrame title={tr("top_up_record")} testId="topup-record-page">
-      <button type="button" className={styles.filter} onClick={() => void pickRange()} data-testid="record-filter">
+      <button
+        type="button"
+        className={styles.filter}
+        onClick={() => void picking.run(pickRange)}
+        data-testid="record-filter"
+      >
         <img src="assets/images/pay/calendar.png" alt="" />
         <span>{tr("filter")}</span>
         <span className={styles.filterDates}>
