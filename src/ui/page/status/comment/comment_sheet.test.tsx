@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { statusFeedGroup } from "../status_hooks";
 import { showCommentDialog, useStatusGifts } from "./comment_sheet";
@@ -12,6 +13,13 @@ const api = vi.hoisted(() => ({
   queryStatusGiftList: vi.fn(),
 }));
 vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api, ApiHelper: {} }));
+const sheets = vi.hoisted(() => ({ sent: null as ((img: string, count: number) => void) | null, shown: vi.fn() }));
+vi.mock("../gift/status_gift_sheet", () => ({
+  openStatusGiftSheet: async (_status: unknown, onSend: (img: string, count: number) => void) => {
+    sheets.sent = onSend;
+  },
+}));
+vi.mock("../gift_dialog", () => ({ showGiftDialog: sheets.shown }));
 
 afterEach(() => {
   cleanup();
@@ -74,5 +82,37 @@ describe("the gifts asked for twice", () => {
     await act(async () => answers[1]?.({ code: "0", data: { records: [GIFT, { ...GIFT, id: "g2" }] } }));
     await act(async () => answers[0]?.({ code: "0", data: { records: [GIFT] } }));
     expect(result.current.gifts?.map((g) => g.id)).toEqual(["g1", "g2"]);
+  });
+});
+
+describe("a gift sent from the comment sheet's bar", () => {
+  it.each([
+    ["shows its dialog half a second later over the page that opened the sheet", "status", true],
+    ["shows no dialog once the user went on to another page before then", "user_profile", false],
+  ])("%s", async (_name, routeThen, shown) => {
+    const clock = createManualClock();
+    let route = "status";
+    const gifts: [string, number][] = [];
+    sheets.shown.mockReset();
+    installViewKit({
+      clock,
+      toast: vi.fn(),
+      currentRouteName: () => route,
+      showDialog: (build) => {
+        render(<div>{build(() => {})}</div>);
+        return new Promise(() => {});
+      },
+    });
+    statusFeedGroup.reset({ currentUser: () => ({ id: 7 }) as never });
+    api.queryStatusGiftList.mockResolvedValue({ code: "0", data: { records: [] } });
+    void showCommentDialog("S", "9", (img, count) => gifts.push([img, count]), { id: "S", userId: "9" } as never);
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("gift") })));
+    act(() => sheets.sent?.("rose.png", 3));
+    route = routeThen;
+    act(() => clock.advance(499));
+    expect(sheets.shown).not.toHaveBeenCalled();
+    act(() => clock.advance(1));
+    expect([gifts, sheets.shown.mock.calls]).toEqual([[["rose.png", 3]], shown ? [["rose.png", 3]] : []]);
   });
 });

@@ -274,12 +274,15 @@ function Sheet({
   status,
   onGift,
   close,
+  opener,
 }: {
   statusId: string;
   ownerId: string;
   status: StatusInfo | null;
   onGift: (img: string, count: number) => void;
   close: () => void;
+  /** The route of the page the sheet was opened over. */
+  opener: string | null;
 }) {
   const { tr } = useI18n();
   const [detail, setDetail] = useState<StatusInfo | null>(null);
@@ -363,7 +366,13 @@ function Sheet({
         onGift={(img, count) => {
           close();
           onGift(img, count);
-          viewKit().clock.setTimeout(() => void showGiftDialog(img, count), 500);
+          // the sheet is gone by then, so its page decides: a page the user went on to (or back to) meanwhile
+          // shows no gift dialog of this status
+          viewKit().clock.setTimeout(() => {
+            const now = viewKit().currentRouteName();
+            if (now === opener) void showGiftDialog(img, count);
+            else logger.v(`status ${statusId} gift dialog dropped: ${opener} gave way to ${now} before it showed`);
+          }, 500);
         }}
       />
     </div>
@@ -378,10 +387,18 @@ export function showCommentDialog(
   status: StatusInfo | null,
 ) {
   const bloc = createCommentBloc();
+  const opener = viewKit().currentRouteName();
   return viewKit().showDialog(
     (close) => (
       <CommentBlocContext.Provider value={bloc}>
-        <Sheet statusId={statusId} ownerId={ownerId} status={status} onGift={onGift} close={() => close()} />
+        <Sheet
+          statusId={statusId}
+          ownerId={ownerId}
+          status={status}
+          onGift={onGift}
+          close={() => close()}
+          opener={opener}
+        />
       </CommentBlocContext.Provider>
     ),
     { presentation: "sheet", name: "comment-sheet" },
