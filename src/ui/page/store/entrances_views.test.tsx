@@ -7,6 +7,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { DownLoadManager, FileUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
 import { StoreApi } from "@/module/store/store_api";
+import { endOfListObserver } from "../../../../tests/harness/end_in_view";
 import { thrownFirstRender } from "../../../../tests/harness/thrown_render";
 import { BaggageEntrances } from "./baggage_page";
 import { EntrancesContent } from "./store_page";
@@ -79,5 +80,58 @@ describe("an owned entrance's download", () => {
     expect(fill.getAttribute("aria-valuenow")).toBe("42");
     await act(async () => fireEvent.click(fill));
     expect(enqueued).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the store's entrances pulled down while a next page is on its way", () => {
+  type CarReply = Awaited<ReturnType<typeof StoreApi.carList>>;
+  const cars = (from: number, n: number) =>
+    ({
+      returnCode: "000000",
+      record: Array.from({ length: n }, (_, i) => ({
+        id: from + i,
+        name: `car${from + i}`,
+        animationInfo: { name: `anim${from + i}`, version: 1 },
+      })),
+    }) as unknown as CarReply;
+
+  it("keeps the download shown on a card when the late page comes, and draws none of its entrances", async () => {
+    const { Observer, endInView } = endOfListObserver();
+    vi.stubGlobal("IntersectionObserver", Observer);
+    try {
+      vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+      vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
+      vi.spyOn(ImageUtil, "animZipFile").mockImplementation((name) => `https://cdn.parlova.app/anim/${name}.zip`);
+      const answers: ((reply: CarReply) => void)[] = [];
+      vi.spyOn(StoreApi, "carList")
+        .mockResolvedValueOnce(cars(0, 20))
+        .mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
+      const queue = fakeQueue();
+      const enqueued = vi.fn(async () => "task-1");
+      const real = DownLoadManager._getInstance();
+      vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
+      render(<EntrancesContent />);
+      await screen.findByRole("button", { name: "car19" });
+      await vi.waitFor(async () => {
+        await act(async () => endInView());
+        expect(answers).toHaveLength(1);
+      });
+      const area = screen.getByTestId("list-header").parentElement as HTMLElement;
+      fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
+      fireEvent.touchEnd(area);
+      await act(async () => answers[1](cars(0, 20)));
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "car3" })));
+      await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+      const report = [...queue.listeners.values()][0]!;
+      await act(async () => report({ id: "task-1", status: "running", progress: 0.42 } as DownloadTaskInfo));
+      const status = () => screen.getAllByTestId("entrance-status").map((e) => e.textContent);
+      expect(status()).toEqual(["42%"]);
+      // the next page asked before the pull-down answers only now: the list drops it
+      await act(async () => answers[0](cars(20, 20)));
+      expect([status(), screen.queryByRole("button", { name: "car20" })]).toEqual([["42%"], null]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -234,6 +234,9 @@ export function EntrancesContent() {
   );
   const beans = useStore(bloc.store, (s) => s.beans);
   const loaded = useRef<CarListRecord[]>([]);
+  // the list draws only the page it asked for last; a page answered after a newer ask (a next page that comes
+  // after a pull-down) must not join the records either, nor reset the downloads shown on the cards
+  const asked = useRef(0);
   useEffect(() => {
     bloc.start();
     void queryDiscount("CAR");
@@ -246,7 +249,8 @@ export function EntrancesContent() {
         type: "Default",
         paging: true,
         pageSize: 20,
-        refresh: (cb, page) =>
+        refresh: (cb, page) => {
+          const ask = ++asked.current;
           void StoreApi.carList({ name: "store_entrances" }, { start: (page - 1) * 20 })
             .catch((e: unknown) => {
               logger.w(`store entrances page ${page} not loaded: ${String(e)}`);
@@ -254,13 +258,15 @@ export function EntrancesContent() {
             })
             .then((reply) => {
               const list = reply ? [...(reply.record ?? [])] : null;
-              if (list) {
+              if (ask !== asked.current) logger.v(`store entrances page ${page} answered after a newer ask: dropped`);
+              else if (list) {
                 loaded.current =
                   page < 2 ? (list as CarListRecord[]) : [...loaded.current, ...(list as CarListRecord[])];
                 bloc.setRecords(loaded.current);
               }
               cb(list, reply !== null);
-            }),
+            });
+        },
       })}
       baseBuild={(i, car) => (
         <span key={i}>
