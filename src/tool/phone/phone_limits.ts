@@ -29,12 +29,16 @@ export const phoneTooShort = (digits: string): boolean => stripLeading(digits).l
 /**
  * The digits a phone field keeps of a typed or pasted text, those of Arabic and Urdu keyboards as 0-9. A
  * whole number pasted from a contact card ("+92 300 1234567") starts with the dialling code the country
- * button already gives; that code goes, so it is not sent twice. A number of another country keeps its
- * digits, for the user to see and mend.
+ * button already gives, after a plus or the "00" of dialling abroad; that code goes, so it is not sent
+ * twice. A number of another country keeps its digits, for the user to see and mend.
  */
 export function phoneDigits(text: string, dialCode: string): string {
   const digits = digitsOf(text);
   const code = dialCode.replace(/\D+/g, "");
-  const international = /^\s*\(?\+/.test(westernDigits(text));
-  return international && code !== "" && digits.startsWith(code) ? digits.slice(code.length) : digits;
+  if (code === "") return digits;
+  const written = westernDigits(text);
+  if (/^\s*\(?\+/.test(written)) return digits.startsWith(code) ? digits.slice(code.length) : digits;
+  // "00" is how most countries dial out: "0091 98765 43210" is the same whole number as "+91 98765 43210"
+  if (/^\s*\(?00/.test(written) && digits.startsWith(`00${code}`)) return digits.slice(code.length + 2);
+  return digits;
 }

@@ -15,6 +15,10 @@ describe("a digits-only phone field", () => {
     ["a pasted whole number in brackets, in Urdu digits", "(+۹۱) ۹۸۷۶۵", "98765"],
     ["a number of another country", "+44 7700 900", "447700900"],
     ["digits that only begin like the country's code", "919876", "919876"],
+    ["a whole number dialled abroad with 00", "0091 98765-43210", "9876543210"],
+    ["a whole number dialled abroad with 00, in brackets", "(0091) 98765", "98765"],
+    ["a number of another country dialled with 00", "0044 7700 900", "00447700900"],
+    ["a national number with its trunk zero", "0919876", "0919876"],
   ])("keeps %s as 0-9", (_, typed, kept) => {
     const onTextChange = vi.fn();
     render(
