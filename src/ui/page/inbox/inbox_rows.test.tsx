@@ -54,6 +54,16 @@ describe("a chat row", () => {
     expect(link.getAttribute("dir")).toBe("ltr");
   });
 
+  it("keeps the VIP card's own label in its order after a direction override in the sender's words", () => {
+    row(card("share_send_vip#1", { content: "\u202Egift from me", vipIndex: "2" }));
+    const label = screen.getByText("Go and check your privileges!>>", { exact: false });
+    // the sender's words sit in an isolate of their own: the override ends where they do
+    const words = label.previousElementSibling;
+    expect(words?.tagName).toBe("BDI");
+    expect(words?.textContent).toBe("\u202Egift from me");
+    expect(label.parentElement?.textContent).toBe("\u202Egift from me Go and check your privileges!>>");
+  });
+
   it.each([
     ["reject", "remark of the service", true],
     ["send_failed", null, false],

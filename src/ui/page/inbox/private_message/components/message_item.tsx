@@ -231,7 +231,8 @@ function Body({
             if (body.vipIndex !== null) void viewKit().navigateTo(`pagelink://vip/${body.vipIndex}`);
           }}
         >
-          {body.content}
+          {/* the sender's words are isolated, so a direction override in them cannot turn our own label around */}
+          <bdi>{body.content}</bdi>
           <span className={styles.linkBlue}> Go and check your privileges!&gt;&gt;</span>
         </button>
       );
