@@ -83,8 +83,40 @@ describe("a member's name in a chat row", () => {
         <ChatRowView line={{ kind: "gift", key: 1, message: { ...Gift.empty(), sender: "Ana", receiver: "Bob" } }} />
       </ChatRowCtx.Provider>,
     );
-    const receiver = screen.getByText("Bob");
+    const receiver = screen.getByText("Bob").closest("[style]") as HTMLElement;
+    expect(receiver.style.color).not.toBe("");
     expect(receiver.style.color).not.toMatch(/rgba\(.*, 0\)$/);
+  });
+
+  // a long name whose override is never closed: the "..." the cut adds is the app's, and must stay after the name
+  const LONG = "\u202Eabcdefghijklmno";
+  it.each<[string, ChatLine]>([
+    ["an entrance", { kind: "enter", key: 1, message: Enter.fromJson({ sender: LONG, fromUser: 7 }) }],
+    ["a text's sender", { kind: "text", key: 1, message: TextMessage.fromJson({ sender: LONG, content: "hi" }) }],
+    [
+      "a gift's sender and receiver",
+      { kind: "gift", key: 1, message: Gift.fromJson({ sender: LONG, receiver: LONG }) },
+    ],
+    [
+      "the top gifter",
+      {
+        kind: "superFan",
+        key: 1,
+        message: { ...SuperFansMessage.empty(), content: { fans: [{ nickname: LONG }] } } as SuperFansMessage,
+      },
+    ],
+  ])("%s keeps the cut's dots outside the name's isolate", (_name, line) => {
+    const { container } = render(
+      <ChatRowCtx.Provider value={context()}>
+        <ChatRowView line={line} />
+      </ChatRowCtx.Provider>,
+    );
+    const names = [...container.querySelectorAll("bdi")].filter((e) => e.textContent?.includes("\u202E"));
+    expect(names.length).toBeGreaterThan(0);
+    for (const e of names) {
+      expect(e.textContent?.replaceAll("\u200b", "")).toBe("\u202Eabcdefghi");
+      expect(e.nextSibling?.textContent).toMatch(/^\.\.\./);
+    }
   });
 });
 

@@ -25,7 +25,7 @@ import { bubbleOf, bubbleWidth, type StickerPackage, stickerPicture } from "./ch
 import { ChatAvatar, ChatPicture, ChatStrip } from "./chat_pictures";
 import rows from "./chat_rows.module.css";
 import styles from "./live_chat.module.css";
-import { breakable, LongPress, PersonalTitle, shownName, useLongPress, VipName } from "./personal_title";
+import { breakable, cutName, LongPress, PersonalTitle, useLongPress, VipName } from "./personal_title";
 
 /** What the rows reach of their chat: the room, the user, and the row actions. */
 export interface ChatRowContext {
@@ -284,12 +284,7 @@ export function ItemGift({ message }: { message: Gift }) {
         />
         <div className={styles.sendTo}>
           <span style={{ color: LIGHT_GREY }}>{`${tr("send_to")} `}</span>
-          <VipName
-            text={shownName(message.receiver).trimEnd()}
-            vip={message.receiverVip ?? 0}
-            color="#ffffff"
-            receiver
-          />
+          <VipName name={message.receiver} vip={message.receiverVip ?? 0} color="#ffffff" receiver />
         </div>
       </div>
       <div className={styles.giftPicture} data-testid="chat-gift-picture">
@@ -416,7 +411,8 @@ function ItemSuperFan({ name }: { name: string | null }) {
       <span className={styles.superFanText}>
         <span style={{ color: CYAN }}>The top 1 gifter of the room is </span>
         <span style={{ color: YELLOW }}>
-          <bdi>{breakable(shownName(name).trimEnd())}</bdi>{" "}
+          <bdi>{breakable(cutName(name).own.trimEnd())}</bdi>
+          {`${cutName(name).dots} `}
         </span>
         <span style={{ color: CYAN }}>now. Go to surpass~</span>
       </span>

@@ -8,9 +8,15 @@ import { ChatAvatar, ChatLevelTag, ChatPicture } from "./chat_pictures";
 import rows from "./chat_rows.module.css";
 import styles from "./live_chat.module.css";
 
-/** A name as the chat shows it: at most 10 characters and "...", then one blank. */
-export const shownName = (name: string | null | undefined): string =>
-  name == null ? "" : `${StringUtil.subString(name) ?? ""} `;
+/**
+ * A name as the chat cuts it, in two pieces: the member's own characters (at most 10) and the "..." the cut
+ * adds, so a row can isolate the one without the other.
+ */
+export function cutName(name: string | null | undefined): { own: string; dots: string } {
+  if (name == null) return { own: "", dots: "" };
+  const shown = StringUtil.subString(name) ?? "";
+  return shown === name ? { own: name, dots: "" } : { own: shown.slice(0, -"...".length), dots: "..." };
+}
 
 /**
  * A text that may break between any two characters (names, which seldom have spaces). The breaks go between
@@ -19,23 +25,32 @@ export const shownName = (name: string | null | undefined): string =>
 export const breakable = (text: string): string => graphemesOf(text).join("\u200b");
 
 /**
- * A name in the style of its VIP level: levels 3 and 4 recoloured, 5 the moving gradient when the
- * viewer is of level 5 too, others the given colour.
+ * A name, cut as the chat cuts names, in the style of its VIP level: levels 3 and 4 recoloured, 5 the moving
+ * gradient when the viewer is of level 5 too, others the given colour. The member's own characters are isolated,
+ * so a direction override in them cannot turn the "..." after them, nor the words after the name.
  */
 export function VipName({
-  text,
+  name,
   vip,
   color,
   receiver = false,
 }: {
-  text: string;
+  name: string | null | undefined;
   vip: number;
   color: string;
-  /** The smaller type of a gift's receiver. */
+  /** The smaller type of a gift's receiver, which ends its line (no blank after it). */
   receiver?: boolean;
 }) {
   const look = vipTextLook(vip, storeFromContext()?.getState().userInfo?.vip ?? 0, color);
   const size = receiver ? rows.receiverName : rows.name;
+  const { own, dots } = cutName(name);
+  const tail = receiver || name == null ? dots : `${dots} `;
+  const text = (
+    <>
+      <bdi>{receiver && dots === "" ? own.trimEnd() : own}</bdi>
+      {tail}
+    </>
+  );
   if (look.gradient) {
     const style: CSSProperties = { backgroundImage: `linear-gradient(to right, ${look.gradient.join(", ")})` };
     return (
@@ -89,7 +104,7 @@ export function PersonalTitle(p: PersonalTitleProps) {
         <ChatPicture path={p.senderVipIcon} className={rows.vip} width={48} testId="vip-icon" />
       ) : null}
       {p.cerIcon ? <ChatPicture path={p.cerIcon} className={rows.cert} width={34} /> : <ChatLevelTag level={p.level} />}
-      <VipName text={shownName(p.name)} vip={vip} color={p.nameColor} />
+      <VipName name={p.name} vip={vip} color={p.nameColor} />
     </span>
   );
 }
