@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -11,6 +12,13 @@ afterEach(() => {
   vi.restoreAllMocks();
   installViewKit({});
 });
+
+/** A page that keeps the followed flag itself and takes in what the button tells it. */
+function Owner({ handle }: { handle: { unfollow: () => void } }) {
+  const [followed, setFollowed] = useState(false);
+  handle.unfollow = () => setFollowed(false);
+  return <FollowButton followed={followed} userId="7" location="x" onChanged={setFollowed} />;
+}
 
 describe("the follow button", () => {
   it.each([
@@ -29,5 +37,15 @@ describe("the follow button", () => {
       toasts,
       again,
     ]);
+  });
+
+  it("follows its owner's later word after its own follow: shown again on an unfollow made elsewhere", async () => {
+    vi.spyOn(ApiHelper, "followUser").mockResolvedValue(true);
+    const owner = { unfollow: () => {} };
+    render(<Owner handle={owner} />);
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "follow" })));
+    expect(screen.queryByRole("button", { name: "follow" })).toBeNull();
+    act(() => owner.unfollow());
+    expect(screen.queryByRole("button", { name: "follow" })).not.toBeNull();
   });
 });

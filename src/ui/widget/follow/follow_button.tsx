@@ -26,6 +26,12 @@ export function FollowButton({
 }) {
   // the icon goes with the first tap, so a second request cannot start from it
   const [pending, setPending] = useState<boolean | null>(null);
+  // once the owner says otherwise (a follow it took in, an unfollow made elsewhere), the owner's word holds
+  const [ownerSaid, setOwnerSaid] = useState(followed);
+  if (ownerSaid !== followed) {
+    setOwnerSaid(followed);
+    setPending(null);
+  }
   if (pending ?? followed) return null;
   return (
     <button
