@@ -235,6 +235,34 @@ describe("an event notice", () => {
   });
 });
 
+describe("a comment notice's avatars", () => {
+  const comment = messageModel({
+    text: "nice",
+    jsonContent: JSON.stringify({
+      content: {
+        layout: "image_text_status_comment_like",
+        icon: "a.png",
+        quoteMessage: { icon: "q.png", text: "mine" },
+      },
+      sender: { id: 31 },
+      receivers: [{ id: 32 }],
+      attributes: { id: "s9" },
+    }),
+  });
+  it.each([
+    ["the sender's", 0, "pagelink://user_profile/31"],
+    ["the quote's", 1, "pagelink://user_profile/32"],
+  ])("a tap on %s opens that user's profile, not the post", async (_name, at, profile) => {
+    const opened: string[] = [];
+    installViewKit({ storedUser: async () => null, navigateTo: async (to) => void opened.push(to) });
+    const onTap = vi.fn();
+    render(<LikeMsgListItem row={comment} onTap={onTap} />);
+    fireEvent.click(screen.getAllByRole("button", { name: "avatar" })[at] as HTMLElement);
+    await vi.waitFor(() => expect(opened).toEqual([profile]));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
 describe("a team message's pictures", () => {
   it("open full screen from the tapped one, and a picture tapped does not follow the message's link", async () => {
     const show = vi.fn(async () => null);

@@ -243,13 +243,10 @@ export function LikeMsgListItem({ row, onTap }: { row: MessageModel; onTap: () =
             </div>
             {quoted ? (
               <div className={styles.quote}>
-                <RoundAvatar
-                  head={text(quote?.icon)}
-                  width={40}
-                  userId={String(receiverId)}
-                  scene="B"
-                  needNavigation={false}
-                />
+                {/* the quoted words are the receiver's: their avatar opens their profile, as the sender's does */}
+                <span onClick={(e) => e.stopPropagation()}>
+                  <RoundAvatar head={text(quote?.icon)} width={40} userId={String(receiverId)} scene="B" />
+                </span>
                 <span>{` : ${text(quote?.text)}`}</span>
               </div>
             ) : null}
