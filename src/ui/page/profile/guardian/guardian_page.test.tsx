@@ -35,3 +35,19 @@ describe("a guardian removal the service refuses says why, or that it failed", (
     expect(toasts).toEqual([told]);
   });
 });
+
+describe("a guardians reply that names one guardian twice", () => {
+  it("draws each row it sends, and after a removal just the rows of the new reply", async () => {
+    installViewKit({ toast: () => {} });
+    const row = (id: number, nickname: string) => ({ id, nickname });
+    api.queryMyGuardians
+      .mockResolvedValueOnce({ returnCode: "000000", record: [row(9, "Ann"), row(7, "Cy"), row(9, "Ann")] })
+      .mockResolvedValueOnce({ returnCode: "000000", record: [row(5, "Bo"), row(9, "Ann")] });
+    api.deleteMyGuardian.mockResolvedValueOnce({ returnCode: "000000" });
+    render(<GuardianPage />);
+    const names = () => screen.queryAllByTestId("guardian-row").map((r) => r.textContent);
+    await vi.waitFor(() => expect(names()).toEqual(["Ann", "Cy", "Ann"].map((n) => expect.stringContaining(n))));
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: translate("remove") })[1] as Element));
+    await vi.waitFor(() => expect(names()).toEqual(["Bo", "Ann"].map((n) => expect.stringContaining(n))));
+  });
+});

@@ -97,7 +97,10 @@ function Tab<T extends GuardianRow>({
   return (
     <div className={styles.list}>
       {state.rows.map((r, i) => (
-        <Row key={r.id ?? `r${i}`} row={r} onRemove={remove ? () => remove(r) : undefined} />
+        // a reply may name one user twice: keyed by id alone the two rows would share a key, and the next
+        // reply could leave one of them standing
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is only ever replaced whole
+        <Row key={`${r.id ?? "x"}-${i}`} row={r} onRemove={remove ? () => remove(r) : undefined} />
       ))}
     </div>
   );

@@ -81,7 +81,9 @@ export default function MedalPage() {
       <div className={styles.grid} data-testid="medal-grid">
         {records.map((r, i) => (
           <MedalItem
-            key={r.classifyId ?? `i${i}`}
+            // a reply may name one series twice; the grid is only ever replaced whole
+            // biome-ignore lint/suspicious/noArrayIndexKey: a key by id alone could leave a stale tile standing
+            key={`${r.classifyId ?? "x"}-${i}`}
             record={r}
             onTap={() => {
               commonTrack({ location: "series", name: r.classifyName ?? "", module: "medal" });

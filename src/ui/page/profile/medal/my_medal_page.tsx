@@ -80,9 +80,11 @@ function MedalSheet({
         />
       ) : (
         <div className={styles.sheetGrid}>
-          {list.map((m) => (
+          {list.map((m, i) => (
             <button
-              key={m.medalId ?? m.medalName}
+              // a reply may name one medal twice; the list is only ever replaced whole
+              // biome-ignore lint/suspicious/noArrayIndexKey: a key by id alone could leave a stale medal standing
+              key={`${m.medalId ?? m.medalName}-${i}`}
               type="button"
               className={styles.sheetItem}
               onClick={() => onPick(m)}

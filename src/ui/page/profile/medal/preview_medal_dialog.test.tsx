@@ -115,3 +115,21 @@ describe("the milestone strip", () => {
     ]);
   });
 });
+
+describe("a medal detail that names one level twice", () => {
+  it("after an activation the pictures are just the levels of the new reply", async () => {
+    installViewKit({ toast: () => {} });
+    const level = (medalId: number) => ({ medalId, medalName: `L${medalId}`, status: 0, located: true });
+    api.getMedalDetail
+      .mockResolvedValueOnce({ returnCode: "000000", record: [level(3), level(4), level(3)] })
+      .mockResolvedValue({ returnCode: "000000", record: [level(5), level(3)] });
+    api.activateMedal.mockResolvedValueOnce({ returnCode: "000000" });
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
+    const pages = () => screen.getByTestId("medal-pictures").children.length;
+    await vi.waitFor(() => expect(pages()).toBe(3));
+    await act(async () => fireEvent.click(screen.getByTestId("activate")));
+    await vi.waitFor(() => expect(api.getMedalDetail.mock.calls.length).toBeGreaterThan(1));
+    await act(async () => {});
+    expect(pages()).toBe(2);
+  });
+});

@@ -99,7 +99,8 @@ function MileStone({
         }}
       >
         {data.map((level, k) => (
-          <span key={level.medalId ?? k} className={styles.stripItem}>
+          // biome-ignore lint/suspicious/noArrayIndexKey: a reply may name one level twice; the strip is replaced whole
+          <span key={`${level.medalId ?? "x"}-${k}`} className={styles.stripItem}>
             {k > 0 ? (
               <img
                 className={styles.dash}
@@ -221,7 +222,8 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
           data-testid="medal-pictures"
         >
           {levels.map((l, k) => (
-            <span key={l.medalId ?? k} className={styles.picturePage}>
+            // biome-ignore lint/suspicious/noArrayIndexKey: a reply may name one level twice; pages are replaced whole
+            <span key={`${l.medalId ?? "x"}-${k}`} className={styles.picturePage}>
               <VKTImage path={l.medalIcons?.icon} width={450} height={450} fit="contain" />
               <span className={styles.light}>
                 <VKTImage path={l.medalIcons?.iconLight} width={450} height={450} fit="contain" />
