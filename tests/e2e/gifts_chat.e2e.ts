@@ -166,6 +166,17 @@ describe("chat, gifts and gift effects in Chromium", () => {
             const bubble = await row.getByTestId("chat-gift-bubble").boundingBox();
             const picture = await row.getByTestId("chat-gift-picture").boundingBox();
             expect(picture && bubble ? picture.x < bubble.x : false).toBe(true);
+            // a count too long for the gift's box stays inside it, off the room's side buttons
+            control.push("gift", 200002, { num: "2147483648" });
+            const huge = chat(demo).getByTestId("chat-gift").last().getByText("x 2147483648");
+            await huge.waitFor();
+            const [count, box] = await Promise.all([
+              huge.boundingBox(),
+              chat(demo).getByTestId("chat-gift").last().getByTestId("chat-gift-picture").boundingBox(),
+            ]);
+            if (!count || !box) throw new Error("gift row not laid out");
+            expect(count.x).toBeGreaterThanOrEqual(box.x - 0.5);
+            expect(count.x + count.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
             // and an English line keeps its own direction in its bubble: "Hi?", not "?Hi"
             control.push("text", 200002, { content: "Anyone here? Say hi!" });
             const said = chat(demo).getByTestId("chat-text").filter({ hasText: "Anyone here? Say hi!" });
