@@ -12,7 +12,7 @@ import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -20,6 +20,7 @@ import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { RoomSvgaTheme } from "@/ui/widget/svga/svga_players";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import type { RoomBloc } from "../../bloc/room_bloc";
 import { useRoomState } from "../../room_selectors";
 import type { RoomServices } from "../../room_services";
@@ -212,6 +213,8 @@ export function MiniProfileDialog({
   const people = services.hooks.seats.people;
   const [card] = useState(() => new MiniProfileBloc(people, args.userId, args.roomId));
   const managing = useRef(false);
+  const muteTaps = useRef(new TapDebouncer()).current;
+  const clock = useClock();
   const state = useStore(card.store);
   const [cert, setCert] = useState<Certification | null>(null);
   useEffect(() => {
@@ -439,6 +442,7 @@ export function MiniProfileDialog({
                             userId: args.userId,
                             closeCard: close,
                             managing,
+                            muteTaps: { debouncer: muteTaps, at: clock.now() },
                           })
                         }
                       />

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { micBean, micBlocState } from "@/module/seat/mic_bean";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import type { RoomServices } from "../../room_services";
 import { createRoomMembers } from "../../util/room_members";
 import type { SeatPeople } from "../seat_services";
@@ -189,5 +190,31 @@ describe("the card's user", () => {
     bloc.request();
     await settle();
     expect(bloc.store.getState()).toMatchObject(want);
+  });
+});
+
+describe("the seat mute of a card", () => {
+  it("a second tap within 2 s sends no second order; a tap after that sends again", () => {
+    const h = host(OWNER, micBlocState({ micBeanList: [micBean({ userId: USER, micIndex: 3 })] }));
+    const mute = vi.fn();
+    (h.services.seats.kit.op as { muteLocalMic: unknown }).muteLocalMic = mute;
+    const debouncer = new TapDebouncer();
+    const tap = (type: "MuteMic" | "UnMuteMic", at: number) =>
+      operationEventHandler(h.services, {
+        type,
+        enabled: true,
+        roomId: OWNER,
+        userId: USER,
+        closeCard: () => {},
+        muteTaps: { debouncer, at },
+      });
+    tap("MuteMic", 10_000);
+    tap("MuteMic", 10_300);
+    expect(mute.mock.calls).toEqual([[3, USER, -1, true, 1]]);
+    tap("UnMuteMic", 12_100);
+    expect(mute.mock.calls).toEqual([
+      [3, USER, -1, true, 1],
+      [3, USER, -1, false, 1],
+    ]);
   });
 });

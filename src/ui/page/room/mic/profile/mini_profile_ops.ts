@@ -4,6 +4,7 @@ import type { ForbiddenUserType } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { MicBean } from "@/module/seat/mic_bean";
 import type { UserInfo } from "@/module/user/user_records";
+import type { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import type { RoomServices } from "../../room_services";
 import { OperationType } from "../../util/mini_profile_util";
 import { seatGroup } from "../seat_hooks";
@@ -153,6 +154,8 @@ export function operationEventHandler(
     closeCard(): void;
     /** The card's guardian change on its way: set while its command waits for the answer or time-out. */
     managing?: { current: boolean };
+    /** The card's debouncer of seat mute taps, and the time of this tap (ms). */
+    muteTaps?: { debouncer: TapDebouncer; at: number };
   },
 ): void {
   const { roomId, userId } = o;
@@ -203,6 +206,11 @@ export function operationEventHandler(
     }
     case "MuteMic":
     case "UnMuteMic": {
+      // the seat command has no answer to wait for: a second tap within 2 s is the same tap, not a second order
+      if (o.muteTaps && !o.muteTaps.debouncer.accept(o.muteTaps.at, 2000)) {
+        logger.v(`seat mute of ${userId} just sent: tap ignored`);
+        return;
+      }
       const seat = (bloc?.roomState.mic.micBeanList ?? []).find((b) => b?.userId === userId);
       if (seat && seat.micIndex !== null) kit.op.muteLocalMic(seat.micIndex, userId, -1, o.type === "MuteMic", 1);
       break;
