@@ -265,6 +265,9 @@ describe("a comment notice's avatars", () => {
 
 describe("a team message's pictures", () => {
   it("open full screen from the tapped one, and a picture tapped does not follow the message's link", async () => {
+    // the viewer's code is in before the tap, so the wait below is for the row's own steps, not for a first
+    // load that a busy machine can stretch past any bound
+    await import("@/ui/widget/photo_viewer/photo_viewer");
     const show = vi.fn(async () => null);
     installViewKit({ overlays: { show } as never });
     const onTap = vi.fn();
