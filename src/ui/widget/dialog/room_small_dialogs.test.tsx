@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createCustomDialog } from "@/common/util/custom_dialog/custom_dialog";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { qelmDefaultJump, TalentOfflineDialog } from "./room_small_dialogs";
+
+// the overlay host draws its dialogs with code it loads on first use: it is in before the cases, so their
+// waits are for the dialogs, not for a first load that a busy machine can stretch past any bound
+beforeAll(async () => {
+  await import("@/ui/widget/overlay/dialog_route");
+});
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
@@ -16,6 +16,12 @@ import { InviteTpDialog, TpSaveDialog } from "./dialog/tp_save_dialogs";
 import { OpeningContext } from "./widget/teen_context";
 import { VKTMoneyContainer } from "./widget/teen_controls";
 import { TeenHeader } from "./widget/teen_frame";
+
+// the overlay host draws its dialogs with code it loads on first use: it is in before the cases, so their
+// waits are for the dialogs, not for a first load that a busy machine can stretch past any bound
+beforeAll(async () => {
+  await import("@/ui/widget/overlay/dialog_route");
+});
 
 afterEach(async () => {
   cleanup();

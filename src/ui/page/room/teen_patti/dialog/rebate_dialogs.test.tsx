@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { RebateCardDataRecord } from "@/module/betting/betting_records";
@@ -10,6 +10,12 @@ import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import type { BettingGame } from "../betting_game";
 import { createRebateDialogs, useCardCountdown } from "./rebate_dialogs";
+
+// the overlay host draws its dialogs with code it loads on first use: it is in before the cases, so their
+// waits are for the dialogs, not for a first load that a busy machine can stretch past any bound
+beforeAll(async () => {
+  await import("@/ui/widget/overlay/dialog_route");
+});
 
 afterEach(() => {
   cleanup();
