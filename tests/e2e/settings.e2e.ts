@@ -103,6 +103,8 @@ describe("the settings in Chromium", () => {
     await withApp("settings-profile-sign-out", async ({ page }) => {
       await signInByPhone(page);
       await meTab(page);
+      // the demo user is an official talent of an agency: the Me page shows its mark once it has learnt so
+      await page.getByTestId("my-profile-page").getByRole("img", { name: "talent" }).waitFor();
       // the header's end, by its arrow: the avatar and the id keep their own taps
       const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
       const box = await head.boundingBox();
@@ -111,10 +113,9 @@ describe("the settings in Chromium", () => {
       await edit.waitFor();
       // the cover row shows the stored cover, read from its name as every cover is
       await expect.poll(() => edit.getByTestId("edit-cover").getAttribute("data-state")).toBe("ready");
-      // under the nickname, the service's word on how often it may still change
-      await expect
-        .poll(() => edit.getByTestId("name-warn").textContent())
-        .toBe("You can change your nickname 2 more times this month.");
+      // an official talent gets no strip under the nickname on how often it may still change; the page was
+      // drawn with what the Me page learnt (the cover row above is ready)
+      expect(await edit.getByTestId("name-warn").count()).toBe(0);
       // beside Turkish's longer title the bio narrows instead of running past the row's end: it ends where the
       // birthday row's value ends, as in English
       await page.evaluate(() => window.__app?.switchLocale("tr_TR"));
