@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 
 /** One part of the service's game-status answer ("ludo", "gameRoom"), as the launch check reads it. */
 interface StatusPart {
@@ -90,5 +91,10 @@ export async function answerLaunchCheck(page: Page, answer: "give up" | "take ba
   const buttons = dialog.getByRole("button");
   await (answer === "give up" ? buttons.first() : buttons.last()).click();
   await dialog.waitFor({ state: "detached" });
+  // a dialog closed by a tap leaves a clear shield over the page for a moment (put up as the dialog goes; a
+  // loading view the answer opens and closes soon after leaves one more); a journey's next tap would meet
+  // it, and the browser driver's retries scroll the page to get round it, which can turn the index page's
+  // tab pager to a neighbouring tab
+  await expect.poll(() => page.locator("[data-tap-shield]").count()).toBe(0);
   return true;
 }
