@@ -119,15 +119,17 @@ describe("navigation in Chromium", () => {
 
         await page.evaluate(() => window.__nav?.back());
         await page.getByText("Click the back button again to exit the application").waitFor();
-        await page.waitForTimeout(2300);
+        // the page's clock jumps past the 2 s and stops there, then moves 1 s on: the machine's own delays
+        // count in neither gap
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2300);
         await page.evaluate(() => window.__nav?.back());
         expect(await exits()).toBe(0);
-        await page.waitForTimeout(1000);
+        await page.clock.fastForward(1000);
         await page.evaluate(() => window.__nav?.back());
         expect(await exits()).toBe(1);
         expect(await page.getByTestId("index-page").count()).toBe(1);
       },
-      hooks,
+      { ...hooks, controlledClock: true },
     );
   });
 });

@@ -1,28 +1,35 @@
 import { describe, expect, it } from "vitest";
-import { restFaults } from "../../sandbox/rest/faults";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { appForSuite, splashDone } from "../harness/browser";
+import { holdRequests } from "../harness/held_route";
 
 const withApp = appForSuite();
 
 describe("common utilities in Chromium", () => {
   it("two requests that show the loading view share one, which stays until the second ends", async () => {
-    await withApp("one-loading-view", async ({ page, sandbox }) => {
+    await withApp("one-loading-view", async ({ page }) => {
       await splashDone(page);
       await page.waitForFunction(() => window.__app !== undefined);
-      restFaults(sandbox).add({ path: "sandbox/ping", mode: { kind: "slow", ms: 1200 } });
-      restFaults(sandbox).add({ path: "sandbox/code", mode: { kind: "slow", ms: 2600 } });
+      // both replies wait for the test: the first is let through, and the view must outlast it
+      const releasePing = await holdRequests(page, "**/sandbox/ping?*");
+      const releaseCode = await holdRequests(page, "**/sandbox/code?*");
       await page.evaluate(() => {
-        void window.__app?.get("sandbox/ping", { showLoading: true });
-        void window.__app?.get("sandbox/code", { showLoading: true });
+        const ended: string[] = [];
+        (window as unknown as { __ended: string[] }).__ended = ended;
+        void window.__app?.get("sandbox/ping", { showLoading: true }).then(() => ended.push("ping"));
+        void window.__app?.get("sandbox/code", { showLoading: true }).then(() => ended.push("code"));
       });
       const loading = page.getByRole("dialog", { name: "loading" });
       await loading.first().waitFor();
       expect(await loading.count()).toBe(1);
-      await expect.poll(() => sandbox.requests.some((r) => r.path === "sandbox/ping")).toBe(true);
-      await page.waitForTimeout(1500);
+      releasePing();
+      await page.waitForFunction(() => (window as unknown as { __ended: string[] }).__ended.includes("ping"));
+      // the frames after the first reply's end: a view closed by it would be gone by now
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await page.evaluate(() => (window as unknown as { __ended: string[] }).__ended)).toEqual(["ping"]);
       expect(await loading.count()).toBe(1);
-      await loading.first().waitFor({ state: "detached", timeout: 5_000 });
+      releaseCode();
+      await loading.first().waitFor({ state: "detached" });
       expect(await loading.count()).toBe(0);
     });
   });
