@@ -144,13 +144,34 @@ describe("the second share of the kit in Chromium", () => {
 
   it("the background swiper turns after 5 s with two pictures and shows no dots with one", async () => {
     await withApp("kit-swiper", async ({ page }) => {
+      // the page notes, by its own clock, when the two-picture swiper first shows and when its page changes:
+      // the gallery's other sections may keep the test busy past the first turn
+      await page.evaluate(() => {
+        const seen: { index: string; at: number }[] = [];
+        (window as unknown as { __swiperTwo: typeof seen }).__swiperTwo = seen;
+        const note = () => {
+          const el = document.querySelector('[data-testid="swiper-two"] [data-testid="bg-swiper"]');
+          if (!el) return;
+          // a swiper without pictures (its data not come yet) has no pages
+          const index = el.getAttribute("data-index");
+          if (index !== null && seen.at(-1)?.index !== index) seen.push({ index, at: performance.now() });
+        };
+        new MutationObserver(note).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ["data-index"],
+        });
+      });
       await openGallery(page);
-      const two = page.getByTestId("swiper-two").getByTestId("bg-swiper");
-      expect(await two.getAttribute("data-index")).toBe("0");
       expect(await page.getByTestId("swiper-two").getByTestId("bg-swiper-dots").count()).toBe(1);
-      await page.waitForTimeout(4000);
-      expect(await two.getAttribute("data-index")).toBe("0");
-      await expect.poll(() => two.getAttribute("data-index"), { timeout: 3000 }).toBe("1");
+      const seen = () =>
+        page.evaluate(() => (window as unknown as { __swiperTwo: { index: string; at: number }[] }).__swiperTwo);
+      await expect.poll(async () => (await seen()).length).toBeGreaterThanOrEqual(2);
+      const [shown, turned] = await seen();
+      expect([shown.index, turned.index]).toEqual(["0", "1"]);
+      // its turn timer starts once it is in the page, so the first turn comes no sooner than 5 s after
+      expect(turned.at - shown.at).toBeGreaterThan(4000);
       expect(await page.getByTestId("swiper-one").getByTestId("bg-swiper-dots").count()).toBe(0);
       expect(await page.getByTestId("swiper-one").getByTestId("bg-swiper").getAttribute("data-index")).toBe("0");
       expect(await page.getByTestId("swiper-none").getByTestId("profile-bg").count()).toBe(1);

@@ -86,18 +86,35 @@ describe("small views in Chromium", () => {
 
   it("cards rest at 0, 40 and 80 in 180; the pie starts at 0.75 in the end colour; Nil takes no space", async () => {
     await withApp("tool-widgets-views", async ({ page }) => {
+      // the page notes, by its own clock, when the pie comes in and the first value it draws
+      await page.evaluate(() => {
+        const pie: { inAt?: number; first?: { value: number; at: number } } = {};
+        (window as unknown as { __pie: typeof pie }).__pie = pie;
+        new MutationObserver(() => {
+          const el = document.querySelector('[data-testid="pies-time"]');
+          if (!el) return;
+          pie.inAt ??= performance.now();
+          const value = el.getAttribute("data-value");
+          if (value !== null) pie.first ??= { value: Number(value), at: performance.now() };
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-value"] });
+      });
       await openWidgets(page);
       const pie = page.getByTestId("pies-time");
       await expect.poll(() => attr(pie, "data-value")).not.toBeNull();
-      const v = Number(await attr(pie, "data-value"));
-      // It starts at 0.75 and fills to 1 over the 2.5 s left; a loaded machine reads it a little later.
-      expect(v).toBeGreaterThanOrEqual(0.75);
-      expect(v).toBeLessThan(0.95);
+      const { inAt, first: drawn } = await page.evaluate(
+        () => (window as unknown as { __pie: { inAt: number; first: { value: number; at: number } } }).__pie,
+      );
+      // It starts at 0.75 and fills to 1 over the 2.5 s left, a quarter of the whole 10 s: what it first draws
+      // is 0.75 and what the time since it came in has filled, however late that first frame came.
+      expect(drawn.value).toBeGreaterThanOrEqual(0.75);
+      expect(drawn.value).toBeLessThanOrEqual(0.75 + (drawn.at - inAt) / 10_000 + 0.0005);
       expect(await attr(pie, "data-color")).toBe("rgba(236, 53, 48, 0.6)");
 
-      const row = await box(page.getByTestId("card-open"));
+      const cardRow = page.getByTestId("card-open");
+      const row = await box(cardRow);
       expect(row.width).toBe(180);
-      await page.waitForTimeout(1400);
+      // the cards have slid in once their animations have ended
+      await cardRow.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
       const items = page.getByTestId("card-open-item");
       const lefts = [];
       for (let i = 0; i < 3; i++) lefts.push(Math.round((await box(items.nth(i))).x - row.x));
