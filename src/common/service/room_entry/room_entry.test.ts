@@ -106,13 +106,12 @@ describe("rule-based entry on the local service", () => {
     setGoUrlRule(sandbox.current, { defaultType: "1", defaultValue: "3" });
     expect(await r.enterRuleRoom({ type: "Default" })).toBe(13);
 
+    // the second fetch is never answered: only the time-out can end the entry's wait, with the rule it had
     settings.timeOut = 0.2;
-    restFaults(sandbox.current).add({ path: "um/goUrlRule", mode: { kind: "slow", ms: 2000 }, times: 1 });
+    restFaults(sandbox.current).add({ path: "um/goUrlRule", mode: { kind: "hold" }, times: 1 });
     setGoUrlRule(sandbox.current, { defaultType: "1", defaultValue: "2" });
     void r.getGoRule();
-    const started = Date.now();
     expect(await r.enterRuleRoom({ type: "Default" })).toBe(13);
-    expect(Date.now() - started).toBeLessThan(1500);
   });
 });
 
