@@ -4,6 +4,7 @@ import { apiState } from "../../sandbox/rest/api_table";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite } from "../harness/browser";
+import { answerLaunchCheck } from "../harness/launch_check";
 import { phoneForm } from "../harness/sign_in";
 import { endsLeftToRight } from "../harness/text_order";
 import { imKnob, meTab, shot, signInByPhone } from "./profile_helpers";
@@ -419,12 +420,9 @@ describe("system avatars in Chromium", () => {
         await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
         await form.getByRole("button", { name: "Login" }).click();
         await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
-        // the launch check asks about the seeded game once per local service
-        const ask = page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" });
-        await ask.waitFor({ timeout: 5_000 }).then(
-          () => ask.click(),
-          () => {},
-        );
+        // the launch check asks about the seeded game once per local service: whether it asks this time is
+        // read from the service's answer, not from whether its question shows up within some seconds
+        await answerLaunchCheck(page);
         await meTab(page);
         const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
         const box = await head.boundingBox();
