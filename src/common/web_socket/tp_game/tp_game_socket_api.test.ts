@@ -116,6 +116,36 @@ describe("table commands", () => {
     expect(t.flags.playerChanges).toEqual([false, false]);
   });
 
+  it("in a voice room holds further sit taps while the microphone is being asked, whatever a snapshot does", async () => {
+    const asks: ((granted: boolean) => void)[] = [];
+    const t = testTpGame({ micPermission: () => new Promise<boolean>((r) => asks.push(r)) });
+    t.flags.voice = true;
+    const ws = await connectTable(t);
+    const taps = [t.game.api.sitDown(2), t.game.api.sitDown(2), t.game.api.sitDown(2)];
+    await settle();
+    expect(asks).toHaveLength(1);
+    asks[0](true);
+    await settle();
+    // a snapshot that does not seat the viewer yet clears the guard
+    t.seat.state.seatStatus = "leave";
+    for (const ask of asks.slice(1)) ask(true);
+    await Promise.all(taps);
+    await settle();
+    expect(commands(ws).map((c) => c.command)).toEqual(["sitDown"]);
+    // a refused ask lets the next tap ask again
+    await t.clock.advanceAsync(3_000);
+    const refused = t.game.api.sitDown(2);
+    await settle();
+    asks[asks.length - 1](false);
+    await refused;
+    const again = t.game.api.sitDown(2);
+    await settle();
+    asks[asks.length - 1](true);
+    await again;
+    await settle();
+    expect(commands(ws).map((c) => c.command)).toEqual(["sitDown", "sitDown"]);
+  });
+
   it("refuses commands made before the table has a configuration with a toast", async () => {
     const t = testTpGame();
     t.game.api.pack();

@@ -1,5 +1,6 @@
 import type { Clock } from "@/common/room_socket/clock";
 import type { TpRoomEntity } from "@/module/tp_room/tp_room_records";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { type GameBody, gameRequest } from "../game_room/game_base_send_resp";
 import type { SocketLogger } from "../socket_deps";
 import { ClosableStream } from "./closable_stream";
@@ -43,6 +44,10 @@ export const SEAT_GUARD_MS = 3_000;
  */
 export class TPGameSocketApi {
   readonly messageOutStream: ClosableStream<TpRoomEntity>;
+  // The microphone is asked before the seat guard is taken, and a snapshot may
+  // clear the guard while a later tap's ask is still open: one sit request at a
+  // time from the tap until it is sent or given up.
+  private readonly sitting = oneAtATime();
 
   constructor(private readonly deps: TPGameSocketApiDeps) {
     this.messageOutStream = new ClosableStream((e) => deps.logger.e("table snapshot listener failed", e));
@@ -71,6 +76,12 @@ export class TPGameSocketApi {
   async sitDown(position: number): Promise<void> {
     const table = this.deps.table();
     this.deps.logger.i(`TPGameSocketApi sitDown position: ${position}, seat: ${table?.seatStatus() ?? "none"}`);
+    if ((await this.sitting.run(() => this.sitDownNow(position))) === BUSY) {
+      this.deps.logger.i("TPGameSocketApi sitDown refused: one is under way");
+    }
+  }
+
+  private async sitDownNow(position: number): Promise<void> {
     const voice = this.deps.isVoiceRoom();
     if (voice && !(await this.deps.micPermission().catch(() => false))) {
       this.deps.logger.i("TPGameSocketApi sitDown: no microphone");
