@@ -162,6 +162,25 @@ describe("a friend's PK invitation (publish 16)", () => {
     expect(vi.mocked(f.deps.views.targetInvite).mock.calls.length).toBe(2);
   });
 
+  it("a second invitation while one is open gets its own dialog, each answered to its own inviter", async () => {
+    const f = feature();
+    f.pk.showTargetInvite(invitation(ME, 7));
+    f.later(INVITE_ANSWER_MS + 1);
+    f.pk.showTargetInvite(invitation(ME, 8));
+    f.pk.showTargetInvite(invitation(ME, 7));
+    const calls = vi.mocked(f.deps.views.targetInvite).mock.calls;
+    expect(calls.map(([m]) => m.content?.source)).toEqual([7, 8, 7]);
+    // the newer ones are in time, the first has run out
+    calls[1][1]({ accept: false, rejectFriends: true });
+    calls[2][1]({ accept: false, rejectFriends: false });
+    calls[0][1]({ accept: false, rejectFriends: false });
+    expect(f.sent).toMatchObject([
+      { type: 3, sourceUserId: 8, rejectFriends: true },
+      { type: 3, sourceUserId: 7, rejectFriends: false },
+    ]);
+    expect(f.toasts).toEqual(["invite_expired"]);
+  });
+
   it("an answer after a minute only says the invitation expired", async () => {
     const f = feature();
     f.pk.showTargetInvite(invitation(ME));

@@ -78,7 +78,6 @@ export function createPkFeature(deps: PkFeatureDeps) {
   });
 
   const onRoomRoute = () => isRoomRoute(deps.currentRoute());
-  let answering: number | null = null;
 
   function showTargetInvite(message: TargetPkMessage): void {
     const me = deps.currentUserId();
@@ -88,12 +87,12 @@ export function createPkFeature(deps: PkFeatureDeps) {
       logger.w(`PK invitation for ${c?.target} ignored by ${me}`);
       return;
     }
-    if (!onRoomRoute() || answering !== null || room.live.data.pageData.pkInfo) return;
+    // each invitation gets its own dialog, with its own minute to answer: a second friend's invitation while
+    // one is open is asked too, and a friend's new one is not hidden behind his expired one
+    if (!onRoomRoute() || room.live.data.pageData.pkInfo) return;
     const source = c.source;
-    answering = source;
     const shownAt = Date.now();
     deps.views.targetInvite(message, (a) => {
-      answering = null;
       // the close picture answers nothing
       if (a === null) return;
       if (Date.now() - shownAt > INVITE_ANSWER_MS) {
