@@ -5,6 +5,7 @@ import type { ActionRouteDeps } from "@/common/service/action_route/action_route
 import "@/common/service/action_route/go_tab_event";
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { logger } from "@/common/util/log/my_logger";
+import { releaseUnentered } from "@/common/web_socket/game_room/release_unentered";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { showToast } from "@/common/widget/toast";
 import { createEnterHelper } from "@/ui/page/game_room/enter_helper";
@@ -46,13 +47,7 @@ export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
           g.rtc.matchType = o.matchType ?? "";
           logger.i(`table entry, match type ${o.matchType}`);
           const roomId = g.rtc.currentRoomId;
-          // a table that was not entered (refused, or no answer) is no room of the user's: kept current, every
-          // reconnection of the game link entered it again as a watcher and joined its voice channel
-          const release = (why: string) => {
-            if (g.rtc.currentRoomId !== roomId) return;
-            logger.i(`table entry ${why}: table ${roomId} is no longer the current game room`);
-            g.rtc.currentRoomId = "-1";
-          };
+          const release = (why: string) => releaseUnentered(g.rtc, roomId, `table entry ${why}`, logger);
           g.gameRoomApi.enterRoom(o.enterType, {
             onSuccess: (reply) => {
               if ((reply.code ?? "") !== "0") release(`refused (${reply.code ?? "no code"})`);

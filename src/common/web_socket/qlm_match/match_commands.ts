@@ -6,6 +6,7 @@ import type { GameNav, GameRoomUi } from "../game_room/game_room_ports";
 import { GAME_TP_ROOM_PAGE } from "../game_room/game_room_ports";
 import type { GameRoomSocketApi } from "../game_room/game_room_socket_api";
 import type { GameSocketApiUtil } from "../game_room/game_socket_api_util";
+import { releaseUnentered } from "../game_room/release_unentered";
 import type { RtcHelper } from "../game_room/rtc_helper";
 import { REQUEST_ROUTE } from "../request_queue";
 import type { SocketLogger } from "../socket_deps";
@@ -107,13 +108,7 @@ export class MatchCommands {
       return;
     }
     const roomId = rtc.currentRoomId;
-    // a found table that was not entered is no room of the user's: kept current, every reconnection of the
-    // link entered it again as a watcher and joined its voice channel from the lobby
-    const release = () => {
-      if (rtc.currentRoomId !== roomId) return;
-      this.deps.logger.i(`found table ${roomId} not entered: it is no longer the current game room`);
-      rtc.currentRoomId = "-1";
-    };
+    const release = () => releaseUnentered(rtc, roomId, "found table not entered", this.deps.logger);
     api.enterRoom("Join", {
       onSuccess: (reply) => {
         if (reply.code !== "0") release();
