@@ -14,6 +14,7 @@ import type { ChannelAdEntity, PayConfigData, PayConfigDataItem } from "@/module
 import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
 import type { BillingProduct } from "@/platform/billing/billing_port";
 import { encodeComponent } from "@/tool/ext/safe_text";
+import { parseWhole } from "@/tool/ext/string_ext";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -433,7 +434,10 @@ function QuickPay({ close }: { close: () => void }) {
 }
 
 /** The beans an order was made for ("1200"), null when the text is no count. */
-const wholeBeans = (text: string): number | null => (/^\d{1,15}$/.test(text) ? Number(text) : null);
+const wholeBeans = (text: string): number | null => {
+  const beans = parseWhole(text);
+  return beans !== null && beans >= 0 ? beans : null;
+};
 
 /** The App Store road's grid: six cells, cell i the store's product i (an empty cell beyond the list). */
 function StoreGrid({
