@@ -99,17 +99,13 @@ export function RelatedTabContent({ type }: { type: RelatedContentType }) {
  */
 export function CreateRoom() {
   const [data, setData] = useState<RoomInfo | null>(null);
-  const dataRef = useRef<RoomInfo | null>(null);
   // the card's one follower of the live session, ended by the next tap and with the card
   const offLive = useRef<(() => void) | null>(null);
   const getData = async () => {
     const id = storeSlot()?.getState().userInfo?.id;
     if (id == null) return null;
     const room = await ApiHelper.queryOnlineInfo(CONTEXT, { roomId: id });
-    if (room) {
-      dataRef.current = room;
-      setData(room);
-    }
+    if (room) setData(room);
     return room;
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the card loads once when it is made
@@ -120,8 +116,8 @@ export function CreateRoom() {
   const hasRoom = !!data?.title;
   const tap = async () => {
     const had = hasRoom;
-    await getData();
-    const room = dataRef.current;
+    // the fresh answer, else the room last known
+    const room = (await getData()) ?? data;
     if (room) {
       offLive.current?.();
       offLive.current = homeGroup.get().listenLiveEvent(room);
