@@ -25,6 +25,17 @@ describe("an offline invitation that did not come says why, or that it failed", 
     await createRoomOperateImp(() => ({ id: 12 })).initBlock("pagelink://room_list_page");
     expect(toasts).toEqual([told]);
   });
+
+  it("a request that throws (its code not loaded) is told as failed", async () => {
+    toasts.length = 0;
+    configureUtilApi({
+      tpInviteOffline: async () => {
+        throw new TypeError("Failed to fetch dynamically imported module");
+      },
+    } as unknown as UtilApi);
+    await createRoomOperateImp(() => ({ id: 12 })).initBlock("pagelink://room_list_page");
+    expect(toasts).toEqual(["Failed!"]);
+  });
 });
 
 describe("the gems-to-beans exchange", () => {

@@ -93,7 +93,13 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
       logger.v("init state func: pagelink://room_list_page");
       const id = center().id;
       if (id == null) return;
-      const reply = await utilApi().tpInviteOffline(id);
+      // a request that did not come (its code not loaded) is a failed reply: the user is told, not left guessing
+      const reply = await utilApi()
+        .tpInviteOffline(id)
+        .catch((e: unknown) => {
+          logger.w(`offline invitation request failed: ${String(e)}`);
+          return null;
+        });
       if (!isOk(reply)) {
         showToast(failureText(reply?.returnMsg, "Failed!", "offline invitation"));
         return;
