@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { DownloadDispatcher, DownloadReport } from "@/common/widget/download_dispatcher";
 import type { DownloadStatus } from "@/platform/download/download_port";
@@ -154,16 +155,21 @@ export function createDownloadUtil(deps: DownloadUtilDeps) {
         const dir = await deps.userDownloadDir();
         await deps.mkdirs(dir);
         logger.v(`start download ----------url ${safeAddress(url)} savedir ${dir} filename ${name}`);
-        deps.toast(`File will be save at ${dir}, or you can check the file in notification.`, 6);
-        return await enqueue(url, joinSafe(dir, ""), name, {
+        const id = await enqueue(url, joinSafe(dir, ""), name, {
           showNotification: true,
           openFileFromNotification: true,
           headers,
         });
+        // where the file will be is told only of a download that started: one the manager refused saves nothing
+        if (id !== null) {
+          deps.toast(`File will be save at ${dir}, or you can check the file in notification.`, 6);
+          return id;
+        }
       } catch (error) {
         logger.w(`user download not started: ${error}`);
-        return null;
       }
+      deps.toast(translate("failed"), 2);
+      return null;
     },
 
     /** Removes the task with the empty id (there is none), keeping files. */

@@ -88,6 +88,19 @@ describe("the room download queue", () => {
     expect(await util.downLoadFile("https://cdn/f.pdf", null, "../evil.sh")).toBeNull();
   });
 
+  it.each([
+    ["the manager refuses", "https://cdn/f.pdf", null],
+    ["the file name would leave its folder", "https://cdn/f.pdf", "../evil.sh"],
+  ])(
+    "a user download that does not start because %s says it failed, not where the file will be",
+    async (_, url, name) => {
+      const { port, util, toast } = downloads();
+      vi.spyOn(port, "enqueue").mockRejectedValueOnce(new Error("refused"));
+      expect(await util.downLoadFile(url, null, name)).toBeNull();
+      expect(toast.mock.calls).toEqual([["Error. Please try again!", 2]]);
+    },
+  );
+
   it("reports a finished download's size to analytics, without the query its address may carry", async () => {
     const { port, util, fs, track } = downloads();
     const id = await util.createTask("https://cdn/t.svga?token=SECRET", "roomTheme");
