@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { ShareUtil } from "@/common/util/utility_names";
 import { listResult } from "@/module/api/api_frame";
 import type { UserInfo } from "@/module/user/user_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
@@ -92,5 +93,21 @@ describe("the search page's rooms you may like", () => {
     expect(await screen.findByText("Tea time")).toBeTruthy();
     expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
     expect(api.queryPopularRooms).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the invitation by SMS", () => {
+  it("a second tap while the first invitation is on its way starts no second one", async () => {
+    let done: (ok: boolean) => void = () => {};
+    const sms = vi.spyOn(ShareUtil, "shareSms").mockImplementation(() => new Promise((resolve) => (done = resolve)));
+    render(<SearchPage />);
+    const contact = screen.getByRole("button", { name: translate("contact") });
+    fireEvent.click(contact);
+    fireEvent.click(contact);
+    expect(sms).toHaveBeenCalledTimes(1);
+    await act(async () => done(true));
+    fireEvent.click(contact);
+    expect(sms).toHaveBeenCalledTimes(2);
+    sms.mockRestore();
   });
 });

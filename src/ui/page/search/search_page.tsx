@@ -9,6 +9,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { clipGraphemes } from "@/tool/ext/intl_once";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
@@ -78,6 +79,9 @@ export default function SearchPage() {
   const [text, setText] = useState("");
   const [tags, setTags] = useState<TagRecommandEntity | null>(null);
   const input = useRef<HTMLInputElement>(null);
+  // the invitation by SMS reads the link (made once, or from the store) before the sheet opens: a quick second
+  // tap would make a second link and open a second sheet
+  const contactShare = useRef(oneAtATime()).current;
 
   useEffect(() => {
     const stop = bloc.listen(setState);
@@ -237,7 +241,11 @@ export default function SearchPage() {
                 {tr("invite")}
               </button>
               <span />
-              <button type="button" className={styles.inviteButton} onClick={() => void ShareUtil.shareSms()}>
+              <button
+                type="button"
+                className={styles.inviteButton}
+                onClick={() => void contactShare.run(() => ShareUtil.shareSms())}
+              >
                 <img src="assets/images/icon_contact.png" alt="" />
                 {tr("contact")}
               </button>
