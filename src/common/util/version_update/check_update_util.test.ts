@@ -12,7 +12,12 @@ const rule = (r: Partial<AppVersionConfig>) => ({
 });
 
 function setup(
-  over: { rule?: Partial<AppVersionConfig> | null; build?: string; lastShownHoursAgo?: number | null } = {},
+  over: {
+    rule?: Partial<AppVersionConfig> | null;
+    build?: string;
+    lastShownHoursAgo?: number | null;
+    deps?: Partial<CheckUpdateDeps>;
+  } = {},
 ) {
   TaskService.resetForTest();
   const tasks = TaskService.instance;
@@ -32,6 +37,7 @@ function setup(
     tasks,
     showDialog: (_v, _d, forced) => new Promise((resolve) => dialogs.push({ forced, close: () => resolve(undefined) })),
     toastLatest: toast,
+    ...over.deps,
   };
   return { util: createCheckUpdateUtil(deps), dialogs, toast, tasks, shown: () => shown, now };
 }
@@ -70,6 +76,28 @@ describe("the automatic update check", () => {
     t.dialogs[0].close();
     await settle();
     expect(t.tasks.queuedIds).not.toContain(UPDATE_TASK_ID);
+  });
+
+  it.each<[string, Partial<CheckUpdateDeps>]>([
+    ["the build number cannot be read", { buildNumber: () => Promise.reject(new Error("no package info")) }],
+    ["the dialog's code does not load", { showDialog: () => Promise.reject(new Error("chunk failed")) }],
+  ])("when %s, task 102 ends and the next pop-up gets its turn", async (_label, deps) => {
+    const t = setup({ deps });
+    const started: number[] = [];
+    t.tasks.onEvent((id) => started.push(id));
+    await t.util.checkUpdateWithPeriod();
+    await t.tasks.waiting(103);
+    await settle();
+    expect(started).toEqual([UPDATE_TASK_ID, 103]);
+    expect(t.tasks.queuedIds).toEqual([103]);
+  });
+
+  it("shows the dialog when the time of the showing cannot be kept", async () => {
+    const t = setup({ deps: { saveShown: () => Promise.reject(new Error("storage full")) } });
+    await t.util.checkUpdateWithPeriod();
+    await settle();
+    expect(t.dialogs).toHaveLength(1);
+    expect(t.tasks.queuedIds).toEqual([UPDATE_TASK_ID]);
   });
 
   it("shows nothing automatically when the rule says not to, while the manual check still does", async () => {

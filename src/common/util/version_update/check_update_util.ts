@@ -47,7 +47,8 @@ export function createCheckUpdateUtil(deps: CheckUpdateDeps) {
   }
 
   async function _showUpdateDialog(rule: AppVersionConfig): Promise<void> {
-    await deps.saveShown(deps.now());
+    // the offer matters more than the mark that spaces it out
+    await deps.saveShown(deps.now()).catch((e) => logger.w(`update dialog time not kept: ${e}`));
     const forced = _shouldForceUpdate(rule.forceUpdate, await isSupportedVersion());
     await deps.showDialog(rule.versionCode ?? "", rule.description ?? "", forced);
     await deps.tasks.end(UPDATE_TASK_ID);
@@ -75,7 +76,12 @@ export function createCheckUpdateUtil(deps: CheckUpdateDeps) {
       listening = true;
       deps.tasks.onEvent((id) => {
         logger.v(`===check update listen ${id}`);
-        if (id === UPDATE_TASK_ID) void onTaskStarted().catch((e) => logger.e(`update check failed: ${e}`));
+        if (id !== UPDATE_TASK_ID) return;
+        // a check that failed shows no dialog, and its task must end, or no later pop-up ever gets its turn
+        void onTaskStarted().catch((e) => {
+          logger.e(`update check failed: ${e}`);
+          void deps.tasks.end(UPDATE_TASK_ID);
+        });
       });
     }
     await deps.tasks.waiting(UPDATE_TASK_ID);
