@@ -164,7 +164,8 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
           if (auto && m.isCheckIn && store.getState().showDialog) return;
           return emit({ showDialog: !(auto && m.isCheckIn) });
         }
-        await deps.saveCheckInDate();
+        // the offer matters more than the mark that keeps it to once a day
+        await deps.saveCheckInDate().catch((e) => logger.w(`check-in offer day not kept: ${e}`));
         if (m.isNewUser) {
           if (await requestCheckIn(true)) return emit({ showDialog: true, showReward: true, isNewUser: true });
           return void endSlotHome();
@@ -195,7 +196,13 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
   }
 
   function enqueue(event: DailyCheckDialogEvent, auto: boolean): Promise<void> {
-    queue = queue.then(() => handle(event, auto)).catch(() => {});
+    queue = queue
+      .then(() => handle(event, auto))
+      .catch((e) => {
+        logger.w(`daily check-in ${event} failed: ${e}`);
+        // a query that failed shows no dialog, and the home page's pop-up turn must not stay open with it
+        if (event === "QueryCheckInStatus" || event === "DoneCheckInData") endSlotHome();
+      });
     return queue;
   }
 

@@ -86,6 +86,28 @@ describe("the daily check-in state machine", () => {
     }
   });
 
+  it.each<[string, Partial<DailyCheckDeps>]>([
+    [
+      "the registration day cannot be told (its code did not load)",
+      { isRegisterToday: () => Promise.reject(new Error("x")) },
+    ],
+    ["the offer's day cannot be read", { checkInDate: () => Promise.reject(new Error("x")) }],
+  ])("when %s, no dialog shows and slot 103 ends", async (_n, over) => {
+    const { b, ended } = bloc(over);
+    await b.add("QueryCheckInStatus");
+    await b.idle();
+    expect(b.getState().showDialog).toBe(false);
+    expect(ended).toEqual([CHECK_IN_SLOT]);
+  });
+
+  it("offers the dialog when the day of the offer cannot be kept", async () => {
+    const { b, ended } = bloc({ saveCheckInDate: () => Promise.reject(new Error("storage full")) });
+    await b.add("QueryCheckInStatus");
+    await b.idle();
+    expect(b.getState().showDialog).toBe(true);
+    expect(ended).toEqual([]);
+  });
+
   it("offers the dialog once a day: a second query that day only ends the slot", async () => {
     let saved: number | null = null;
     const { b, ended } = bloc({
