@@ -1,4 +1,4 @@
-import { type ComponentProps, Suspense, useEffect, useRef, useState } from "react";
+import { type ComponentProps, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
@@ -101,10 +101,15 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
       void TaskService.instance.end(CHECK_IN_SLOT);
     }
   }, [which, s]);
+  const failed = useCallback(() => {
+    setRain(null);
+    if (bloc.getState().showDialog) void bloc.add("Close");
+  }, [bloc]);
   return (
     <DailyCheckBlocContext.Provider value={bloc}>
       {rain || which === "newUser" || which === "daily" ? (
         <CheckInViews
+          onFailed={failed}
           rain={rain}
           onRainDone={(at) => setRain((r) => (r?.at === at ? null : r))}
           dialog={which === "newUser" || which === "daily" ? which : null}
@@ -114,13 +119,25 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
   );
 }
 
-function CheckInViews(props: ComponentProps<Awaited<ReturnType<typeof checkInLayer>>["default"]>) {
+function CheckInViews({
+  onFailed,
+  ...props
+}: ComponentProps<Awaited<ReturnType<typeof checkInLayer>>["default"]> & { onFailed: () => void }) {
   const Layer = keptView(checkInLayer);
   return (
-    <ErrorBoundary fallback={null} resetKey={props.rain?.at ?? props.dialog}>
+    <ErrorBoundary fallback={<Failed onFailed={onFailed} />} resetKey={props.rain?.at ?? props.dialog}>
       <Suspense fallback={null}>
         <Layer {...props} />
       </Suspense>
     </ErrorBoundary>
   );
+}
+
+/**
+ * A dialog that could not be drawn (its code did not come) is closed: nobody could close it, and the
+ * pop-ups after it would wait for it for the rest of the run.
+ */
+function Failed({ onFailed }: { onFailed: () => void }) {
+  useEffect(() => onFailed(), [onFailed]);
+  return null;
 }
