@@ -151,8 +151,20 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
         if (m.checkInType === "game_sign_task") {
           if (auto && sameLocalDate(await deps.lobbyCheckTime(), deps.now())) return;
         } else {
-          if (sameLocalDate(await deps.checkInDate(), deps.now())) return void endSlotHome();
-          m.isNewUser = await deps.isRegisterToday();
+          // a day that cannot be read counts as not offered today, a registration day as not today
+          const offered = await Promise.resolve()
+            .then(() => deps.checkInDate())
+            .catch((e: unknown) => {
+              logger.w(`check-in offer day not read: ${e}`);
+              return null;
+            });
+          if (sameLocalDate(offered, deps.now())) return void endSlotHome();
+          m.isNewUser = await Promise.resolve()
+            .then(() => deps.isRegisterToday())
+            .catch((e: unknown) => {
+              logger.w(`registration day not read: ${e}`);
+              return false;
+            });
         }
         if (await loadData()) enqueue("DoneCheckInData", auto);
         return;

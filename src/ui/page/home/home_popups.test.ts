@@ -92,20 +92,25 @@ describe("the daily check-in state machine", () => {
       { isRegisterToday: () => Promise.reject(new Error("x")) },
     ],
     ["the offer's day cannot be read", { checkInDate: () => Promise.reject(new Error("x")) }],
-  ])("when %s, no dialog shows and slot 103 ends", async (_n, over) => {
+    ["the offer's day cannot be kept", { saveCheckInDate: () => Promise.reject(new Error("x")) }],
+  ])("when %s, the daily dialog is still offered", async (_n, over) => {
     const { b, ended } = bloc(over);
+    await b.add("QueryCheckInStatus");
+    await b.idle();
+    expect(b.getState()).toMatchObject({ showDialog: true, isNewUser: false });
+    expect(ended).toEqual([]);
+  });
+
+  it("a check that fails on its way ends slot 103, which would otherwise hold every later pop-up", async () => {
+    const { b, ended } = bloc({
+      now: () => {
+        throw new Error("clock");
+      },
+    });
     await b.add("QueryCheckInStatus");
     await b.idle();
     expect(b.getState().showDialog).toBe(false);
     expect(ended).toEqual([CHECK_IN_SLOT]);
-  });
-
-  it("offers the dialog when the day of the offer cannot be kept", async () => {
-    const { b, ended } = bloc({ saveCheckInDate: () => Promise.reject(new Error("storage full")) });
-    await b.add("QueryCheckInStatus");
-    await b.idle();
-    expect(b.getState().showDialog).toBe(true);
-    expect(ended).toEqual([]);
   });
 
   it("offers the dialog once a day: a second query that day only ends the slot", async () => {
