@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installPagerLayout } from "@/base/pager_flip.fixture";
 import { navigatorGroup } from "@/common/navigator/navigator_deps";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { RunningActModel } from "@/module/activity/activity_records";
 import { ConfigurableActivityRecord } from "@/module/login/login_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -40,6 +41,16 @@ describe("an activity pop-up's picture", () => {
     open();
     const picture = screen.getByTestId(testId).querySelector<HTMLElement>("[style]");
     expect(cssUrlsIn(picture?.style.backgroundImage ?? "")).toEqual([address]);
+  });
+});
+
+describe("a configured activity's picture named by the service alone", () => {
+  it("is looked up among the activity pictures of the storage, not as an address of the app", () => {
+    shown();
+    void showConfigurableDialog([ConfigurableActivityRecord.fromJson({ img: "eid.png", title: "Eid" })]);
+    const picture = screen.getByRole("button", { name: "Eid" });
+    expect(cssUrlsIn(picture.style.backgroundImage)).toEqual([ImageUtil.configActivityBg("eid.png")]);
+    expect(ImageUtil.configActivityBg("eid.png")).toMatch(/^https:\/\/.+\/18\/eid_0\.png$/);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { navigatorDeps } from "@/common/navigator/navigator_deps";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { RunningActModel } from "@/module/activity/activity_records";
 import type { ConfigurableActivityRecord } from "@/module/login/login_records";
@@ -105,6 +106,12 @@ export const showRunningActDialog = (model: RunningActModel) => {
   )).then(() => {});
 };
 
+function configuredPicture(img: string): string {
+  const address = ImageUtil.configActivityBg(img);
+  logger.v(`ConfigurableActivityRecord: ${address}`);
+  return address;
+}
+
 export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
   openDialog("configurable", (close) => (
     <div className={styles.area} data-testid="configurable-dialog">
@@ -115,7 +122,8 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
             <button
               type="button"
               className={styles.picture}
-              style={{ backgroundImage: cssUrl(r.img) }}
+              // the service names the picture as it stores it: a name alone lives in the activity pictures
+              style={{ backgroundImage: cssUrl(configuredPicture(r.img)) }}
               aria-label={r.title ?? "event"}
               onClick={() => {
                 const link = r.link ?? "";
