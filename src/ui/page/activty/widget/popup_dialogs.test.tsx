@@ -118,6 +118,19 @@ describe("what the pop-ups report", () => {
     );
   });
 
+  it.each([
+    ["the web page's own query", "?url=https%3A%2F%2Fh5.test%2Fquiz&title=Quiz", "web page"],
+    ["a page of the app", "pagelink://event_center", "app page"],
+  ])("a configured activity's link that is %s opens it as such", (_what, link, opens) => {
+    reported();
+    void showConfigurableDialog([ConfigurableActivityRecord.fromJson({ img: "quiz.png", title: "Quiz", link })]);
+    fireEvent.click(screen.getByRole("button", { name: "Quiz" }));
+    expect([
+      vi.mocked(NavigatorHelper.navigateToWeb).mock.calls,
+      vi.mocked(NavigatorHelper.navigateTo).mock.calls,
+    ]).toEqual(opens === "web page" ? [[[link]], []] : [[], [[link]]]);
+  });
+
   it("the top-up offer's GO, once however quickly tapped again, tells analytics, then opens the offer in the web page titled Lucky package", () => {
     const events = reported();
     const opened = vi.spyOn(NavigatorHelper, "openUrl").mockResolvedValue(undefined);

@@ -135,7 +135,9 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
                   void NavigatorHelper.navigateToWeb(
                     `?url=${encodeComponent(link)}&title=${encodeComponent(r.title ?? "")}&entranceType=3`,
                   );
-                } else go(link);
+                } else if (link.startsWith("pagelink://")) go(link);
+                // any other link is the web page's own query ("?url=...&title=...")
+                else void NavigatorHelper.navigateToWeb(link);
               }}
             />
           ) : (
