@@ -40,7 +40,7 @@ export interface LoginServices {
     /** The page's own start: network check, a fresh IP-country lookup, page-open analytics. */
     pageStart(): void;
     /** Hands the configuration's skin to the skin store and decides whether it shows in this run. */
-    setSkinConfig(reply: QueryConfigsRespEntity): void;
+    setSkinConfig(reply: QueryConfigsRespEntity): Promise<void>;
   };
   loginPage: LoginPageHooks;
 

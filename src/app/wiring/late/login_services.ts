@@ -86,7 +86,10 @@ export interface LoginParts {
 /** The skin's files on disk, known once the configuration's skin has been set. */
 interface SkinFiles {
   view(): SkinView;
-  setConfig(text: string | null | undefined): void;
+  /** Resolves once it is known whether the skin shows and which of its files are there (never rejects). */
+  setConfig(text: string | null | undefined): Promise<void>;
+  /** The decision of the last `setConfig` (at once before any). */
+  decided(): Promise<void>;
 }
 
 /**
@@ -366,6 +369,8 @@ function splashValues(
       storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
       needFixPassword: async () => !!(await SPUtil.getString("sp_need_fix_pwd")),
       pageCode: splashNextPageCode,
+      // a folder that does not answer is left behind: the index page opens with the built-in look
+      skinDecided: () => Promise.race([skin.decided(), wait(NEXT_PAGE_CODE_WAIT_MS)]),
       navigate: (route, options) => void NavigatorHelper.navigateTo(route, { ...options, transition: "fade" }),
       trackLogin: deps.trackLogin,
     },
@@ -443,6 +448,7 @@ function gamePings(gameRoomConfig: string | null | undefined): string {
 /** The campaign skin's view for the tabs and the views, and its configuration from the splash page's reply. */
 function skinFiles({ platform, activityFile }: LoginParts): SkinFiles {
   let files = new Set<string>();
+  let decided: Promise<void> = Promise.resolve();
   return {
     view: () => ({
       kind: curAct(appSetting("CUR_TEMPLATE", "Christmas_2021")),
@@ -453,15 +459,18 @@ function skinFiles({ platform, activityFile }: LoginParts): SkinFiles {
     }),
     setConfig: (text) => {
       activityFile.setConfigEntity(skinRecord(text));
-      void activityFile
+      decided = activityFile
         .setCanShowSkin()
         .then(async () => {
-          files = new Set(
-            (await platform.fileSystem.list(activityFile.getFolderPath()).catch(() => [])).map((f) => f.name),
-          );
+          // the files are asked about only while the skin shows: without it the start waits for no listing
+          files = activityFile.canShowSkin
+            ? new Set((await platform.fileSystem.list(activityFile.getFolderPath()).catch(() => [])).map((f) => f.name))
+            : new Set();
         })
         .catch((e) => logger.e(`skin config error: ${String(e)}`));
+      return decided;
     },
+    decided: () => decided,
   };
 }
 

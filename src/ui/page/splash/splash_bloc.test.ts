@@ -207,6 +207,7 @@ describe("the start-up decision", () => {
           codeIn = resolve;
         });
       },
+      skinDecided: async () => {},
       navigate: (r, o) => steps.push([r, o]),
       trackLogin: () => steps.push(["track"]),
     });
@@ -230,10 +231,34 @@ describe("the start-up decision", () => {
         throw new Error("secure store locked");
       },
       pageCode: async () => {},
+      skinDecided: async () => {},
       navigate: (r, o) => steps.push([r, o]),
       trackLogin: () => steps.push(["track"]),
     });
     expect(steps).toEqual([["pagelink://login", { clearStack: true }]]);
+  });
+  it.each([
+    { user: 100001, route: "pagelink://index_page", waits: true },
+    { user: null, route: "pagelink://login", waits: false },
+  ])("$route waits for the campaign skin's decision: $waits", async ({ user, route, waits }) => {
+    const opened: string[] = [];
+    let skinDecided = () => {};
+    const decided = configAppSuccess({
+      endConfigTrace: () => {},
+      storedUserId: async () => user,
+      needFixPassword: async () => false,
+      pageCode: async () => {},
+      // the skin folder is still being listed
+      skinDecided: () => new Promise<void>((resolve) => (skinDecided = resolve)),
+      navigate: (r) => opened.push(r),
+      trackLogin: () => {},
+    });
+    // every step but the skin's has answered by now
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(opened).toEqual(waits ? [] : [route]);
+    skinDecided();
+    await decided;
+    expect(opened).toEqual([route]);
   });
 });
 

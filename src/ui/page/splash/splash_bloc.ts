@@ -158,6 +158,8 @@ export interface SplashDecisionDeps {
   needFixPassword(): Promise<boolean>;
   /** Resolves once the code of the page `route` opens is in, where it is being loaded ahead (bounded). */
   pageCode(route: string): Promise<void>;
+  /** Resolves once the campaign skin of the run is decided (bounded): the index page picks its icons as it opens. */
+  skinDecided(): Promise<void>;
   navigate(route: string, options: { replace?: boolean; clearStack?: boolean }): void;
   trackLogin(accountId: string): void;
 }
@@ -189,7 +191,8 @@ export async function configAppSuccess(deps: SplashDecisionDeps): Promise<void> 
   deps.endConfigTrace(true);
   const userId = await userToResume(deps);
   if (userId !== null) {
-    await deps.pageCode(SPLASH_INDEX_ROUTE);
+    // the tab icons and the bar are chosen once, when the page starts: a skin decided after it never shows
+    await Promise.all([deps.pageCode(SPLASH_INDEX_ROUTE), deps.skinDecided()]);
     deps.navigate(SPLASH_INDEX_ROUTE, { replace: true });
     deps.trackLogin(String(userId));
     logger.i("jumped to index page");

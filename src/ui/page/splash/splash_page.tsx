@@ -45,9 +45,10 @@ function start(s: LoginServices): () => void {
   const bloc = createSplashPageBloc({ ...s.splash.bloc(), util: s.splash.util });
   logger.v("create splash page bloc");
   const stop = runSplash(bloc, (reply) => {
-    void configAppSuccess(s.splash.decision);
     logger.v(`state.configsEntity skinConfig: ${reply.record?.skinConfig ?? ""}`);
-    s.splash.setSkinConfig(reply);
+    // handed over first: the decision opens the index page once this skin is decided
+    void s.splash.setSkinConfig(reply);
+    void configAppSuccess(s.splash.decision);
   });
   return () => {
     stop();
