@@ -89,6 +89,27 @@ describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
     );
   });
 
+  it("the login background's stars are centred where their layout puts them, from the right edge", async () => {
+    await withApp(
+      `rtl-login-stars-${locale}`,
+      async ({ page }) => {
+        await ready(page);
+        await page.getByTestId("login-page").waitFor();
+        const stars = page.getByTestId("login-bg").locator("span");
+        const centre = async (i: number) => {
+          const box = await stars.nth(i).boundingBox();
+          return box ? box.x + box.width / 2 : null;
+        };
+        const width = page.viewportSize()?.width ?? 0;
+        // the first star in the middle of the screen, the second 100 design units from the leading edge
+        const [first, second] = [await centre(0), await centre(1)];
+        expect(Math.abs((first ?? 0) - width / 2)).toBeLessThanOrEqual(1);
+        expect(Math.abs((second ?? 0) - (width - (100 * width) / 720))).toBeLessThanOrEqual(1);
+      },
+      options,
+    );
+  });
+
   it("the back icon points right, and the 404 text keeps its English direction", async () => {
     await withApp(
       `rtl-back-${locale}`,
