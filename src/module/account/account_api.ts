@@ -88,7 +88,11 @@ export const AccountApi = defineCatalogue({
       const country = await hooks.ipCountryCode();
       logger.v(`sns login type : ${a.type}, ip country : ${country}`);
       const deepLink = await hooks.deepLinkParams();
-      const distinctId = await hooks.distinctId();
+      // the tracker's id only goes along: a tracker that does not answer leaves it out of the sign-in
+      const distinctId = await hooks.distinctId().catch((error: unknown) => {
+        logger.w(`no tracking id for the sign-in: ${String(error)}`);
+        return null;
+      });
       const map: Record<string, unknown> = {
         token: a.token,
         type: a.type,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clientOn } from "@/common/http/http_test_kit";
 import { AccountApi } from "@/module/account/account_api";
+import { apiGroup } from "@/module/api/api_hooks";
 import type { LoginType } from "@/module/user/login_type";
 import { installLocalPlatform } from "@/platform/platform";
 import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
@@ -114,6 +115,21 @@ describe("outside-account sign-in on the local service", () => {
     const g = handler("google");
     await g.h.startLogin();
     expect(form(g.lastLogin()!.body, "name")).toBeUndefined();
+  });
+
+  it("with the event tracker failing to answer, signs in without its id", async () => {
+    const own = apiGroup.get().distinctId;
+    apiGroup.fill({ distinctId: () => Promise.reject(new Error("the tracker did not load")) });
+    try {
+      const t = handler("google");
+      const before = sandbox.current.requests.length;
+      await t.h.startLogin();
+      expect(sandbox.current.requests.slice(before).filter((r) => r.path === "sns/applogin").length).toBe(1);
+      expect(form(t.lastLogin()!.body, "distinctId")).toBeFalsy();
+      expect(t.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
+    } finally {
+      apiGroup.fill({ distinctId: own });
+    }
   });
 
   it("link mode hands the token over and signs nobody in", async () => {
