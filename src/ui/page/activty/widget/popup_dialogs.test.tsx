@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installPagerLayout } from "@/base/pager_flip.fixture";
+import { memoryCacheStore } from "@/common/cache_manager/cache_store";
+import { createCacheManager } from "@/common/cache_manager/index";
 import { navigatorGroup } from "@/common/navigator/navigator_deps";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ImageUtil } from "@/common/util/image_util/image_util";
@@ -41,6 +43,38 @@ describe("an activity pop-up's picture", () => {
     open();
     const picture = screen.getByTestId(testId).querySelector<HTMLElement>("[style]");
     expect(cssUrlsIn(picture?.style.backgroundImage ?? "")).toEqual([address]);
+  });
+});
+
+describe("the running activity's reward animation", () => {
+  it("plays in the pop-up with the reply's pictures in its named slots, under the tap area", async () => {
+    installViewKit({
+      showDialog: (build: (close: (value?: unknown) => void) => ReactNode) => {
+        render(<>{build(() => {})}</>);
+        return new Promise(() => {});
+      },
+      // the award's picture comes; the animation itself is still on its way
+      files: createCacheManager({
+        fetch: (url) =>
+          String(url).endsWith(".png")
+            ? Promise.resolve(new Response(new Uint8Array([1, 2, 3])))
+            : new Promise(() => {}),
+        store: memoryCacheStore(),
+      }),
+    });
+    const model = RunningActModel.fromJson({
+      baseImage: "https://cdn.test/act/reward.svga",
+      route: "pagelink://wallet",
+      imageGroup: [{ imageKey: "award_1", imagePath: "https://cdn.test/act/beans.png" }],
+    });
+    void showRunningActDialog(model);
+    const picture = screen.getByTestId("running-act-picture");
+    expect(picture.querySelector("canvas")).toBeTruthy();
+    expect(picture.style.backgroundImage).toBe("");
+    await vi.waitFor(() =>
+      expect(picture.querySelector("[data-pictures]")?.getAttribute("data-pictures")).toBe("award_1"),
+    );
+    expect(screen.getByRole("button", { name: "open" })).toBeTruthy();
   });
 });
 

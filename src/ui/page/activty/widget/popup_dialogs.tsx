@@ -8,7 +8,8 @@ import type { ConfigurableActivityRecord } from "@/module/login/login_records";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
-import { cssUrl } from "@/ui/widget/network_image/image_rules";
+import { cssUrl, networkImageMode } from "@/ui/widget/network_image/image_rules";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import styles from "./popup_dialogs.module.css";
 
 // Every address a pop-up leads to goes through the navigator, which opens only the app's own routes and http(s).
@@ -71,6 +72,7 @@ function Close({ onClose, small = false }: { onClose(): void; small?: boolean })
 
 export const showRunningActDialog = (model: RunningActModel) => {
   viewKit().trackMap("alert_expose", { name: "in_popup" });
+  const animated = networkImageMode(model.baseImage ?? "", { placeholder: false, errorWidget: false }) === "svga";
   // the pop-up closes with its first tap: a tap that follows before it has gone does nothing more
   let gone = false;
   const once = (act: () => void) => () => {
@@ -81,7 +83,23 @@ export const showRunningActDialog = (model: RunningActModel) => {
   return openDialog("running-act", (close) => (
     <div className={styles.area} data-testid="running-act-dialog">
       {model.baseImage ? (
-        <div className={styles.picture} style={{ backgroundImage: cssUrl(model.baseImage) }}>
+        <div
+          className={styles.picture}
+          style={animated ? undefined : { backgroundImage: cssUrl(model.baseImage) }}
+          data-testid="running-act-picture"
+        >
+          {animated && (
+            // the reward's pop-up is an animation whose named pictures the reply replaces (the user's awards)
+            <VKTNetworkImage
+              url={model.baseImage}
+              width={500}
+              height={760}
+              fit="contain"
+              imgReplaces={(model.imageGroup ?? []).flatMap((g) =>
+                g.imageKey && g.imagePath ? [{ imageKey: g.imageKey, imagePath: g.imagePath }] : [],
+              )}
+            />
+          )}
           <button
             type="button"
             className={styles.tapArea}
