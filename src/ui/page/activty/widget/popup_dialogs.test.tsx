@@ -78,6 +78,34 @@ describe("the running activity's reward animation", () => {
   });
 });
 
+describe("a configured activity given as an animation", () => {
+  it("plays on its page, and its tap still opens the link", () => {
+    installViewKit({
+      showDialog: (build: (close: (value?: unknown) => void) => ReactNode) => {
+        render(<>{build(() => {})}</>);
+        return new Promise(() => {});
+      },
+      files: createCacheManager({ fetch: () => new Promise(() => {}), store: memoryCacheStore() }),
+    });
+    const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
+    try {
+      void showConfigurableDialog([
+        ConfigurableActivityRecord.fromJson({
+          img: "https://cdn.test/act/lantern.svga",
+          title: "Lantern",
+          link: "pagelink://event_center",
+        }),
+      ]);
+      const picture = screen.getByRole("button", { name: "Lantern" });
+      expect([!!picture.querySelector("canvas"), picture.style.backgroundImage]).toEqual([true, ""]);
+      fireEvent.click(picture.querySelector("canvas") as HTMLCanvasElement);
+      expect(opened.mock.calls).toEqual([["pagelink://event_center"]]);
+    } finally {
+      opened.mockRestore();
+    }
+  });
+});
+
 describe("a configured activity's picture named by the service alone", () => {
   it("is looked up among the activity pictures of the storage, not as an address of the app", () => {
     shown();

@@ -70,9 +70,13 @@ function Close({ onClose, small = false }: { onClose(): void; small?: boolean })
   );
 }
 
+/** An animation file, which the network image view plays; any other address is a picture. */
+const isAnimation = (address: string) =>
+  networkImageMode(address, { placeholder: false, errorWidget: false }) === "svga";
+
 export const showRunningActDialog = (model: RunningActModel) => {
   viewKit().trackMap("alert_expose", { name: "in_popup" });
-  const animated = networkImageMode(model.baseImage ?? "", { placeholder: false, errorWidget: false }) === "svga";
+  const animated = isAnimation(model.baseImage ?? "");
   // the pop-up closes with its first tap: a tap that follows before it has gone does nothing more
   let gone = false;
   const once = (act: () => void) => () => {
@@ -135,13 +139,16 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
     <div className={styles.area} data-testid="configurable-dialog">
       <Pager
         items={records}
-        page={(r) =>
-          r.img ? (
+        page={(r) => {
+          if (!r.img) return <div className={styles.area} />;
+          // the service names the picture as it stores it: a name alone lives in the activity pictures
+          const address = configuredPicture(r.img);
+          const animated = isAnimation(address);
+          return (
             <button
               type="button"
               className={styles.picture}
-              // the service names the picture as it stores it: a name alone lives in the activity pictures
-              style={{ backgroundImage: cssUrl(configuredPicture(r.img)) }}
+              style={animated ? undefined : { backgroundImage: cssUrl(address) }}
               aria-label={r.title ?? "event"}
               onClick={() => {
                 const link = r.link ?? "";
@@ -157,11 +164,11 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
                 // any other link is the web page's own query ("?url=...&title=...")
                 else void NavigatorHelper.navigateToWeb(link);
               }}
-            />
-          ) : (
-            <div className={styles.area} />
-          )
-        }
+            >
+              {animated && <VKTNetworkImage url={address} width={500} height={760} fit="cover" />}
+            </button>
+          );
+        }}
       />
       <Close
         onClose={() => {
