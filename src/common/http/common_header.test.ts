@@ -69,6 +69,20 @@ describe("the common header set", () => {
     expect(decodeURIComponent(sent)).toBe("موبايلي");
   });
 
+  it.each([
+    ["words in a script no header value can hold", "巴基斯坦"],
+    ["a line break", "PK\r\nX-Injected: 1"],
+  ])("still reaches the service when the stored IP country holds %s", async (_, stored) => {
+    const kit = testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), ...known });
+    await kit.prefs.setString("sp_ip_country_code", stored);
+    const asked = sandbox.current.requests.length;
+    await new HttpUtil(kit.deps).doGet({}, "test/headers", BaseRespEntity);
+    expect(sandbox.current.requests.length).toBe(asked + 1);
+    const req = sandbox.current.requests.at(-1)!;
+    expect(decodeURIComponent(String(req.headers["pv-ipl"]))).toBe(stored);
+    expect(req.headers["x-injected"]).toBeUndefined();
+  });
+
   it("keeps unknown values under their names, with the defaults of a signed-out device", async () => {
     const { deps } = testDeps({ currentUserId: () => null });
     const headers = await generateCommonHeader(deps);

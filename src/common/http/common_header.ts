@@ -12,9 +12,21 @@ export function carrierName(name: string): string {
 // what a header value may hold; the transports refuse the whole request over any other character
 const HEADER_SAFE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
-/** A carrier name as a header value: unchanged when it can be one, else percent-encoded (a name in Arabic script). */
-function carrierHeader(name: string): string {
-  return HEADER_SAFE.test(name) ? name : encodeComponent(name);
+/**
+ * A text as a header value: unchanged when it can be one, else percent-encoded (a carrier named in Arabic
+ * script, a country "code" the IP lookup answered with words or a line break), so one odd value never
+ * costs the request.
+ */
+function headerValue(text: string): string {
+  return HEADER_SAFE.test(text) ? text : encodeComponent(text);
+}
+
+/** The stored IP country as a header value; one that is no code (the lookup's garbage) is logged too. */
+function ipCountryHeader(code: string | null): string | null {
+  if (code == null) return null;
+  if (!/^[A-Za-z]{2}$/.test(code))
+    logger.w(`stored IP country is no country code: ${JSON.stringify(code.slice(0, 40))}`);
+  return headerValue(code);
 }
 
 /** "JSESSIONID=<id>;app=<user id>_<id>", or "" when no session id is stored. */
@@ -59,10 +71,10 @@ export async function generateCommonHeader(deps: HttpDeps): Promise<Record<strin
     pv_p: os,
     pv_vc: info.buildNumber,
     "pv-did": deviceId,
-    "pv-ipl": ipCountry,
+    "pv-ipl": ipCountryHeader(ipCountry),
     Connection: "keep-alive",
     distinctId: identity.distinctId,
-    "pv-carrier": carrierHeader(carrierName(identity.carrier ?? "")),
+    "pv-carrier": headerValue(carrierName(identity.carrier ?? "")),
   };
   const { Cookie: _cookie, ...shown } = headers;
   logger.v(`header : \n${JSON.stringify(shown)}`);
