@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { getPhotoViewUrl } from "@/common/util/common_util/formatting";
 import { logger } from "@/common/util/log/my_logger";
 import { NavigatorHelper } from "./navigator_helper";
 import { RouteTree } from "./route_matcher";
@@ -81,6 +82,19 @@ describe("route matcher and table", () => {
     ],
   ])("%s opens %s", (path, pageId, args) => {
     expect(open(path)).toEqual({ page: pageId, args });
+  });
+
+  it("the photo viewer's route gives back every address whole, a query, a fragment, a comma or an escape in it too", () => {
+    const addresses = [
+      "https://graph.example/platform/profilepic/?asid=77&height=100&ext=1&hash=Ab",
+      "https://a.cn/1.png#top",
+      "https://a.cn/1,2.png",
+      "https://a.cn/%E4%BD%A0.png?s=%3F",
+    ];
+    expect(open(getPhotoViewUrl(addresses, 1, { canDelete: true, showTitleBar: false }))).toEqual({
+      page: "PhotoViewer",
+      args: { images: addresses, index: 1, download: false, canDelete: true, showTitleBar: false },
+    });
   });
 
   it.each([

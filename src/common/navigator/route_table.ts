@@ -27,8 +27,12 @@ const msgPage =
   (p) =>
     page(pageId, { queueId: P.required(p, "queueId") });
 
+/** One address of the photo viewer's route, with the escapes its writer puts in ("%", "?", "#", ",") read back. */
+const photoViewerAddress = (part: string): string =>
+  part.replace(/%(25|3F|23|2C)/gi, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+
 function photoViewerArgs(p: RouteParams) {
-  const images = P.required(p, "images").replaceAll("<>", "/").split(",");
+  const images = P.required(p, "images").replaceAll("<>", "/").split(",").map(photoViewerAddress);
   return {
     images,
     index: P.lenient(p, "index"),

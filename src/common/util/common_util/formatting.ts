@@ -62,13 +62,21 @@ export function getUnitName(type: number, count: string): string {
   return n < 2 ? " month" : " months";
 }
 
+/**
+ * An address as a part of the photo viewer's route: its "%", "?", "#" and "," as escapes, since raw they would
+ * end the route's path (an avatar address with a query, as third-party sign-ins give) or split the list; the
+ * route's handler reads them back (`photoViewerAddress`).
+ */
+const routeSafe = (address: string): string =>
+  address.replace(/[%?#,]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
 /** The photo viewer's route: addresses joined by "," with every "/" written "<>", the index, the download flag. */
 export function getPhotoViewUrl(
   addresses: readonly string[],
   index: number,
   { canDelete, showTitleBar }: { canDelete?: boolean; showTitleBar?: boolean } = {},
 ): string {
-  const joined = addresses.join(",").replaceAll("/", "<>");
+  const joined = addresses.map(routeSafe).join(",").replaceAll("/", "<>");
   let query = "";
   if (canDelete !== undefined) query += `?canDelete=${canDelete}`;
   if (showTitleBar !== undefined) query += `&showTitleBar=${showTitleBar}`;
