@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LocalAnimationEntity, PlainText } from "./widget_records";
+import { getSpecificUserInfo, LocalAnimationEntity, PlainText, Resources } from "./widget_records";
 
 describe("rich-text and animation records", () => {
   it("numbers given as text and a content given as a number decode by the field rules", () => {
@@ -28,5 +28,16 @@ describe("rich-text and animation records", () => {
     expect(LocalAnimationEntity.fromJson({ items: [] }).items).toEqual([]);
     const [item] = LocalAnimationEntity.fromJson({ items: [{ animationId: "12", index: 2.9 }] }).items ?? [];
     expect([item.animationId, item.index]).toEqual([12, 2]);
+  });
+
+  it.each([
+    ["u1", { id: 1 }],
+    ["u2", null],
+    ["constructor", null],
+    ["__proto__", null],
+    ["toString", null],
+  ])("the user entry under %j of a message's resources is %j", (key, entry) => {
+    const resources = Resources.fromJson(JSON.parse('{"user":{"u1":{"id":1}}}'));
+    expect(getSpecificUserInfo(resources, key)).toEqual(entry);
   });
 });

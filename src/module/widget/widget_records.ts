@@ -32,10 +32,10 @@ export const Resources = defineRecord("Resources", {
 });
 export type Resources = RecordOf<typeof Resources>;
 
-/** The entry of a user in a message's resources, or null. */
+/** The entry of a user in a message's resources, or null; an id such as "constructor" names no inherited member. */
 export function getSpecificUserInfo(resources: Resources, userId: string): unknown {
   const users = resources.user;
-  if (!users || typeof users !== "object" || Array.isArray(users)) return null;
+  if (!users || typeof users !== "object" || Array.isArray(users) || !Object.hasOwn(users, userId)) return null;
   return (users as Record<string, unknown>)[userId] ?? null;
 }
 
