@@ -135,6 +135,23 @@ describe("the game room's chat lines", () => {
     expect(screen.getByText("Eve\u202Eli").tagName).toBe("BDI");
   });
 
+  it.each([
+    ["lines that are not a list", { richLines: "x" }],
+    ["a line that is null", { richLines: [null] }],
+  ])("a line whose rich text has %s takes no row; the lines around it still show", (_name, content) => {
+    const logger = new ChatLogger(5);
+    logger.add(line(1));
+    logger.add(ChatPublish.fromJson({ body: { type: "publicChat", sender: "8", content } }));
+    logger.add(line(2));
+    const room = { services: { chat: { logger } } } as unknown as Parameters<typeof GameRoomProvider>[0]["value"];
+    render(
+      <GameRoomProvider value={room}>
+        <ChatView />
+      </GameRoomProvider>,
+    );
+    expect(screen.getAllByTestId("game-chat-row").map((r) => r.textContent)).toEqual(["Ann: line 1", "Ann: line 2"]);
+  });
+
   it("the field takes 70 characters as the user sees them: an emoji at the limit is kept whole or left out", () => {
     const send = vi.fn(async () => true);
     const services = { chat: { logger: new ChatLogger(3), send }, click: () => {} } as unknown as GameRoomServices;

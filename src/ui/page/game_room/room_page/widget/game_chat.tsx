@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
 import type { ChatPublish } from "@/module/game/game_room_records";
 import { PlainText } from "@/module/widget/widget_records";
@@ -47,9 +48,27 @@ export function chatRowKind(type: string | null | undefined): "normal" | "enteri
   }
 }
 
-function content(message: ChatPublish, pre: ReactNode[]): ReactNode {
+/** A message's rich text read once; null when the service sent one that cannot be read. */
+const richTexts = new WeakMap<ChatPublish, PlainText | null>();
+function richText(message: ChatPublish, raw: Record<string, unknown>): PlainText | null {
+  if (richTexts.has(message)) return richTexts.get(message) ?? null;
+  let text: PlainText | null = null;
+  try {
+    text = PlainText.fromJson(raw);
+  } catch (error) {
+    logger.w(`a game chat line is not shown: its text cannot be read (${String(error).slice(0, 200)})`);
+  }
+  richTexts.set(message, text);
+  return text;
+}
+
+/** The row's text with its mark; null for a rich text that cannot be read (the row then takes no space). */
+function content(message: ChatPublish, pre: ReactNode[]): ReactNode | null {
   const raw = message.body?.content;
-  if (isJsonMap(raw)) return RichTextDecode.getRichTextWidget(PlainText.fromJson(raw), { fixTextSize: 22, pre });
+  if (isJsonMap(raw)) {
+    const text = richText(message, raw);
+    return text ? RichTextDecode.getRichTextWidget(text, { fixTextSize: 22, pre }) : null;
+  }
   const text = typeof raw === "string" ? raw : "";
   return (
     <span style={{ color: "#fff", fontSize: px(sizeNum().dp720(22)) }}>
@@ -101,6 +120,8 @@ export function ChatItem({
     </span>
   );
   const pre = kind === "normal" ? [name] : iconView ? [iconView] : [];
+  const text = content(message, pre);
+  if (text === null) return null;
   return (
     <div
       data-testid="game-chat-row"
@@ -117,7 +138,7 @@ export function ChatItem({
           overflowWrap: "anywhere",
         }}
       >
-        {content(message, pre)}
+        {text}
       </div>
     </div>
   );
