@@ -120,9 +120,11 @@ function GameMicItem({
               <img
                 src={marks.label}
                 alt="muted here"
+                // centred by the physical left with its physical shift: from the inline start, a right-to-left
+                // row put it a whole label's width left of the middle
                 style={{
                   position: "absolute",
-                  insetInlineStart: "50%",
+                  left: "50%",
                   insetBlockEnd: 0,
                   inlineSize: 14,
                   translate: "-50% 0",
