@@ -30,9 +30,13 @@ function room(held: GameGiftItem[] | null, answers: (GameGiftItem[] | null)[]) {
     state,
     requestGiftList,
     userSeatWithId: () => ({ id: 7, headimg: "", nickname: "Ann" }),
-    sendProp: vi.fn(),
+    sendProp: vi.fn(() => true),
   } as unknown as GameRoomGetLogic;
-  const services = { log: { v: () => {}, w: vi.fn() }, showProfile: vi.fn() } as unknown as GameRoomServices;
+  const services = {
+    log: { v: () => {}, w: vi.fn() },
+    showProfile: vi.fn(),
+    toast: vi.fn(),
+  } as unknown as GameRoomServices;
   installViewKit({});
   return { logic, services, requestGiftList };
 }
@@ -81,6 +85,22 @@ describe("the game room's prop pop-up", () => {
     expect(vi.mocked(k.logic.sendProp).mock.calls).toEqual([
       [6, "7"],
       [null, "7"],
+    ]);
+  });
+
+  it.each([
+    ["a prop sent closes the pop-up", true, 1, []],
+    ["a prop that could not be sent keeps the pop-up open and says so", false, 0, ["Error. Please try again!"]],
+  ] as const)("%s", async (_name, sent, closes, toasts) => {
+    const k = room([PROP], []);
+    vi.mocked(k.logic.sendProp).mockReturnValue(sent);
+    const close = vi.fn();
+    render(<PropsPop services={k.services} logic={k.logic} userId="7" close={close} />);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "Sent" }));
+    expect([close.mock.calls.length, vi.mocked(k.services.toast).mock.calls.map((c) => c[0])]).toEqual([
+      closes,
+      toasts,
     ]);
   });
 

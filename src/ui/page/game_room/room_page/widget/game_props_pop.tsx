@@ -83,7 +83,11 @@ export function PropsPop({
     }
     // the chosen prop's own id: one without an id sends nothing rather than the first prop in its place
     const gift = list[selected] ?? list[0];
-    logic.sendProp(gift?.id, userId);
+    // a prop that cannot be sent stays on offer with a word: closed, the pop-up would pass for a send
+    if (!logic.sendProp(gift?.id, userId)) {
+      services.toast(tr("failed"));
+      return;
+    }
     close();
   };
   return (
