@@ -159,6 +159,11 @@ describe("a Ludo game room in Chromium", () => {
         const head = await other.locator("img").first().boundingBox();
         if (!mark || !head) throw new Error("no mark or avatar drawn");
         expect(Math.abs(mark.x + mark.width / 2 - (head.x + head.width / 2))).toBeLessThanOrEqual(1);
+        // a double tap on the owner's avatar opens his card once, though the card's code comes with that tap
+        await page.getByRole("button", { name: "Ludo Lily" }).dblclick();
+        const cards = page.getByTestId("game-profile-card");
+        await cards.first().getByText("Ludo Lily").waitFor();
+        expect(await cards.count()).toBe(1);
       },
       {
         preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },

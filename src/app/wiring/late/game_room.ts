@@ -21,6 +21,7 @@ import type { AppStore } from "@/redux/store";
 import { GAME_ROOM_LOGIC, type GameRoomServices } from "@/ui/page/game_room/game_room_services";
 import { GameRoomGetLogic } from "@/ui/page/game_room/getx/game_room_get_logic";
 import "@/ui/page/game_room/getx/game_room_events";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { GameUtils, nativeGameHooks } from "@/ui/page/game_room/ludo/native_game";
@@ -149,6 +150,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
 
   // the game room on screen: the owner's boot from the user card asks it whether the user plays at a seat
   let shownLogic: GameRoomGetLogic | null = null;
+  const profileOpening = oneAtATime();
   const services: GameRoomServices = {
     newLogic: () => {
       let logic: GameRoomGetLogic | null = null;
@@ -256,46 +258,50 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
     gameWebAllowed: (url) => gameWebAllowed(url),
     showProfile: (room, user) => {
       if (user === null) return;
-      void import("@/ui/page/game_room/widget/game_profile_card").then(
-        (m) =>
-          m.showGameProfile({
-            roomId: room,
-            userId: user,
-            load: (id) => ApiHelper.queryUserInfo(GAME_CONTEXT, { userId: id }),
-            follow: (id) => ApiHelper.followUser(GAME_CONTEXT, { userId: String(id) }),
-            openProfile: (id) => void NavigatorHelper.navigateTo(`pagelink://user_profile/${id}`),
-            me: userId(),
-            boot:
-              userId() === room && user !== room
-                ? {
-                    inGame: (id) => shownLogic?.state?.gamePlaying === true && shownLogic.isUserOnSeat(id),
-                    confirm: (text, onOk) =>
-                      void import("@/ui/page/game_room/tp_dialogs").then(
-                        (d) =>
-                          d.showTpGradient(
-                            {
-                              title: translate("tip"),
-                              type: "tpCommon",
-                              color: "blue",
-                              showClose: false,
-                              buttonNum: 2,
-                              width: 530,
-                              height: 400,
-                              textWidth: 470,
-                              textHeight: 160,
-                              contentMsg: text,
-                              onConfirm: onOk,
-                            },
-                            { isVoiceRoom: false, kick: () => {}, tr: translate },
-                          ),
-                        notLoaded("boot question"),
-                      ),
-                    send: (target) => api.block("boot", target),
-                    click: (itemName) => track("click_event", { location: "game_room_page", item_name: itemName }),
-                  }
-                : null,
-          }),
-        notLoaded("profile card"),
+      // one card at a time, held until it closes: its code comes with its first use, and a second tap on an
+      // avatar before the first card stood over the page opened a second card
+      void profileOpening.run(() =>
+        import("@/ui/page/game_room/widget/game_profile_card").then(
+          (m) =>
+            m.showGameProfile({
+              roomId: room,
+              userId: user,
+              load: (id) => ApiHelper.queryUserInfo(GAME_CONTEXT, { userId: id }),
+              follow: (id) => ApiHelper.followUser(GAME_CONTEXT, { userId: String(id) }),
+              openProfile: (id) => void NavigatorHelper.navigateTo(`pagelink://user_profile/${id}`),
+              me: userId(),
+              boot:
+                userId() === room && user !== room
+                  ? {
+                      inGame: (id) => shownLogic?.state?.gamePlaying === true && shownLogic.isUserOnSeat(id),
+                      confirm: (text, onOk) =>
+                        void import("@/ui/page/game_room/tp_dialogs").then(
+                          (d) =>
+                            d.showTpGradient(
+                              {
+                                title: translate("tip"),
+                                type: "tpCommon",
+                                color: "blue",
+                                showClose: false,
+                                buttonNum: 2,
+                                width: 530,
+                                height: 400,
+                                textWidth: 470,
+                                textHeight: 160,
+                                contentMsg: text,
+                                onConfirm: onOk,
+                              },
+                              { isVoiceRoom: false, kick: () => {}, tr: translate },
+                            ),
+                          notLoaded("boot question"),
+                        ),
+                      send: (target) => api.block("boot", target),
+                      click: (itemName) => track("click_event", { location: "game_room_page", item_name: itemName }),
+                    }
+                  : null,
+            }),
+          notLoaded("profile card"),
+        ),
       );
     },
     inviteFriends: (id) =>
