@@ -370,6 +370,17 @@ describe("leaving a game room", () => {
   });
 
   it.each([
+    ["a sheet and a pop-up over the room go with it", [GAME_ROOM_PAGE, "dialog:game_chat_sheet", "dialog:x"], []],
+    ["a pop-up over another page stays with that page", [GAME_ROOM_PAGE, "pagelink://profile", "dialog:x"], null],
+  ])("leaving a room: %s", async (_, routes, left) => {
+    const t = await entering({ gameKind: () => "knife" });
+    t.rtc.currentRoomId = "555";
+    t.nav.routes.push("pagelink://other", ...routes);
+    t.util.pop();
+    expect(t.nav.routes).toEqual(["pagelink://index_page", "pagelink://other", ...(left ?? routes)]);
+  });
+
+  it.each([
     ["the owner is the user", "7", [GAME_ROOM_PAGE]],
     ["another page lies over the room", "555", [GAME_ROOM_PAGE, "pagelink://profile"]],
   ])("shows nothing when the owner leaves and %s", async (_, roomId, routes) => {

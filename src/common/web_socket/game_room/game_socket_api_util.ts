@@ -224,9 +224,14 @@ export class GameSocketApiUtil {
     rtc.dispose();
     // Counted first: the route book may follow a pop only after its transition.
     const routes = nav.routes();
+    // the room's pop-ups and sheets (its chat, a result, a card) go with it: left on top, they kept the
+    // room's pages from being counted, and the room stayed open under them with no room behind it
+    let top = routes.length;
+    while (top > 0 && routes[top - 1]?.startsWith("dialog:")) top--;
     let stacked = 0;
-    while (stacked < routes.length && routes[routes.length - 1 - stacked] === GAME_ROOM_PAGE) stacked++;
-    for (let i = 0; i < stacked && nav.canPop(); i++) nav.pop();
+    while (stacked < top && routes[top - 1 - stacked] === GAME_ROOM_PAGE) stacked++;
+    const pops = stacked === 0 ? 0 : routes.length - top + stacked;
+    for (let i = 0; i < pops && nav.canPop(); i++) nav.pop();
   }
 
   /** The owner has gone: tell the user and leave, unless the user owns the room or looks at another page. */
