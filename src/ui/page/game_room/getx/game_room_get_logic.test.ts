@@ -55,7 +55,15 @@ function status(o: StatusOptions = {}) {
   });
 }
 
-function room(o: { userId?: string; roomId?: string; follow?: () => Promise<boolean> } = {}) {
+function room(
+  o: {
+    userId?: string;
+    roomId?: string;
+    subCategory?: string;
+    follow?: () => Promise<boolean>;
+    configDisplay?: GameRoomLogicDeps["api"]["configDisplay"];
+  } = {},
+) {
   const pushes = createBroadcast<GameBase>(undefined, { sync: true });
   const clock = createManualClock(0);
   const events: string[] = [];
@@ -63,11 +71,11 @@ function room(o: { userId?: string; roomId?: string; follow?: () => Promise<bool
   const sent: string[] = [];
   const tracked: string[] = [];
   const deps: GameRoomLogicDeps = {
-    context: () => ({ roomId: o.roomId ?? "9", userId: o.userId ?? "7", subCategory: "ludo" }),
+    context: () => ({ roomId: o.roomId ?? "9", userId: o.userId ?? "7", subCategory: o.subCategory ?? "ludo" }),
     pushes: { listen: (l) => pushes.listen(l) },
     api: {
       queryUserInfo: async () => null,
-      configDisplay: async () => null,
+      configDisplay: o.configDisplay ?? (async () => null),
       queryConcern: async () => false,
       giftList: async () => [],
       followUser: o.follow ?? (async () => true),
@@ -183,6 +191,21 @@ describe("the game room's state", () => {
     t.push(status({ battleId: 78, settlementList: rows, matchType: "1" }));
     expect(t.events.filter((e) => e === "openSettleDialog")).toHaveLength(2);
     expect(t.logic.matchType).toBe("1");
+  });
+
+  it("keeps the display of the room's game when the answer for the game it had before comes later", async () => {
+    const answers = new Map<string, (logo: string) => void>();
+    const r = room({
+      subCategory: "knife",
+      configDisplay: (category) =>
+        new Promise((resolve) => answers.set(category, (logo) => resolve({ logo } as never))),
+    });
+    r.push(status());
+    answers.get("ludo")?.("ludo.png");
+    await settle();
+    answers.get("knife")?.("knife.png");
+    await settle();
+    expect(r.logic.state?.configDisplay?.logo).toBe("ludo.png");
   });
 
   it("changes nothing for another room's status or a status without a game", () => {

@@ -114,6 +114,7 @@ export class GameRoomGetLogic {
   matchType = "";
   private talentRetries = 0;
   private configRetries = 0;
+  private configAsks = 0;
   private lastPlaying = false;
   private stop: (() => void) | null = null;
   /** The battles whose result was shown: a replayed status shows none again. */
@@ -375,12 +376,16 @@ export class GameRoomGetLogic {
   }
 
   private async requestGameConfigDisplay(): Promise<void> {
+    // a room whose game changes asks again: an answer for the game before, coming later, is not this game's
+    const mine = ++this.configAsks;
+    this.configRetries = 0;
     for (;;) {
       const state = this.state;
       if (!state) return;
       this.deps.log.i("_requestGameConfigDisplay request");
       const data = await this.deps.api.configDisplay(state.subCategory || "ludo").catch(() => null);
       this.deps.log.i(`_requestGameConfigDisplay result: ${data ? "data" : "null"}`);
+      if (mine !== this.configAsks) return;
       if (data === null && this.configRetries < 3) {
         this.configRetries += 1;
         continue;
