@@ -61,6 +61,7 @@ function room(
     roomId?: string;
     subCategory?: string;
     follow?: () => Promise<boolean>;
+    concern?: () => Promise<boolean>;
     configDisplay?: GameRoomLogicDeps["api"]["configDisplay"];
   } = {},
 ) {
@@ -76,7 +77,7 @@ function room(
     api: {
       queryUserInfo: async () => null,
       configDisplay: o.configDisplay ?? (async () => null),
-      queryConcern: async () => false,
+      queryConcern: o.concern ?? (async () => false),
       giftList: async () => [],
       followUser: o.follow ?? (async () => true),
     },
@@ -191,6 +192,18 @@ describe("the game room's state", () => {
     t.push(status({ battleId: 78, settlementList: rows, matchType: "1" }));
     expect(t.events.filter((e) => e === "openSettleDialog")).toHaveLength(2);
     expect(t.logic.matchType).toBe("1");
+  });
+
+  it.each([
+    ["a follow from the room's header", (r: ReturnType<typeof room>) => r.logic.followTalent()],
+    ["a follow told by the follow code", async (r: ReturnType<typeof room>) => r.logic.syncFollow("9", true)],
+  ])("keeps %s when the relation asked for at the start answers later", async (_, follow) => {
+    let answer: (following: boolean) => void = () => {};
+    const r = room({ concern: () => new Promise((resolve) => (answer = resolve)) });
+    await follow(r);
+    answer(false);
+    await settle();
+    expect(r.logic.state?.isFollowing).toBe(true);
   });
 
   it("keeps the display of the room's game when the answer for the game it had before comes later", async () => {

@@ -115,6 +115,8 @@ export class GameRoomGetLogic {
   private talentRetries = 0;
   private configRetries = 0;
   private configAsks = 0;
+  /** Follows and unfollows of the owner made here or told by the follow code. */
+  private followNews = 0;
   private lastPlaying = false;
   private stop: (() => void) | null = null;
   /** The battles whose result was shown: a replayed status shows none again. */
@@ -406,8 +408,11 @@ export class GameRoomGetLogic {
       this.update();
       return;
     }
+    const asked = this.followNews;
     const following = await this.deps.api.queryConcern(String(state.selfId), String(state.roomId)).catch(() => false);
     if (!this.state) return;
+    // a follow or unfollow made while the relation was asked for is newer than its answer
+    if (asked !== this.followNews) return;
     this.state.isFollowing = following;
     this.update();
   }
@@ -437,6 +442,7 @@ export class GameRoomGetLogic {
     // the follow request shows nothing of its own on a refusal
     if (!ok) return this.deps.toast(translate("failed"));
     if (!this.state) return;
+    this.followNews += 1;
     this.state.isFollowing = true;
     this.update();
   }
@@ -446,6 +452,7 @@ export class GameRoomGetLogic {
     const state = this.state;
     if (!state || String(state.roomId) !== userId) return;
     this.deps.log.i("game room logic talent follow status sync");
+    this.followNews += 1;
     state.isFollowing = following;
     this.update();
   }
