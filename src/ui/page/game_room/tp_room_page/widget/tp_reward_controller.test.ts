@@ -30,6 +30,7 @@ describe("the leader's tip button", () => {
     ["the leader on seat 1: 140 down", table([ME, 2, 3, 4, 5], 2), [[1, 0, 140]]],
     ["the leader stood up (not listed): none", table([ME, 2, null, 4, 5], 3), []],
     ["no leader", table([ME, 2, 3], null), []],
+    ["a leader of -1 (none): no button at the empty seats", table([ME, null, 3], -1), []],
   ])("%s", (_name, t, expected) => {
     expect(buttons(t)).toEqual(expected);
   });

@@ -17,10 +17,10 @@ export function rewardPlacement(
   s: Sizes,
 ): { gift: TipGift; leaderId: number; dx: number; dy: number } | null {
   const gift = state.roomData.tipGifts?.[0] ?? null;
-  const user = state.roomData.users?.[index] ?? null;
-  const id = user?.id ?? -1;
+  const id = state.roomData.users?.[index]?.id ?? null;
   const leaderId = state.roomData.leaderId;
-  if (gift === null || leaderId === null || leaderId !== id || id === state.userId) return null;
+  // an empty seat holds nobody to tip, whatever the table sends for a leader it does not have (-1)
+  if (gift === null || id === null || leaderId !== id || id === state.userId) return null;
   const [dx, dy] =
     index === 0
       ? [-s.dp720(180), -s.dp720(80)]
