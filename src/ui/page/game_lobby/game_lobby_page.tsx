@@ -4,6 +4,7 @@ import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { GoTabEvent } from "@/common/service/action_route/go_tab_event";
+import { ImageUtil, ResourcePathUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { RecordOf } from "@/generated/json/json_dsl";
@@ -12,6 +13,7 @@ import { lobbyGroup, openState, TapHelper } from "@/module/lobby/tap_helper";
 import type { AppState } from "@/redux/app_state";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -123,6 +125,9 @@ export function BalanceRow() {
   const user = useSelector((s: AppState) => s.userInfo);
   const clock = useClock();
   const debouncer = useRef(new TapDebouncer()).current;
+  // a head picture is a name in the avatar store, sized as the other small avatars; without one, or when it fails to load, the default head
+  const head = user?.headimg ? ImageUtil.avatar(user.headimg, user.id, { scene: "C" }) : "";
+  const fallback = `/${ResourcePathUtil.defaultMaleImage({ male: user?.sex === 2 })}`;
   // each tap pushes a page: a quick double tap opened the top-up page (or the store) twice, one over the other
   const opening = (open: () => void) => () => {
     if (debouncer.accept(clock.now(), BALANCE_TAP_MS)) open();
@@ -136,12 +141,7 @@ export function BalanceRow() {
         aria-label="me"
         onClick={() => eventBus.fire("GoTabEvent", { mainTab: 3, subTab: null })}
       >
-        <img
-          src={gamePicture(
-            user?.headimg ?? (user?.sex === 2 ? "assets/images/avatar_male.webp" : "assets/images/avatar_female.webp"),
-          )}
-          alt=""
-        />
+        <img src={head || fallback} alt="" onError={fallBackOnce(fallback)} />
       </button>
       <div className={styles.pill}>
         <button

@@ -7,6 +7,7 @@ import { translate } from "@/common/i18n/intl";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { createManualClock } from "@/common/room_socket/clock";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { GameLobbyData, GameLobbyEntity, GameSliderEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { createManualClock as createTapClock } from "@/ui/widget/clock/clock";
@@ -638,6 +639,20 @@ describe("the check-in icon", () => {
 });
 
 describe("the balance row", () => {
+  it("shows the user's head from the avatar store, and the default head when it fails to load", () => {
+    const user = { id: 7, headimg: "head/7.jpg", sex: 2 };
+    const app = { getState: () => ({ userInfo: user }), subscribe: () => () => {}, dispatch: () => {} };
+    render(
+      <Provider store={app as never}>
+        <BalanceRow />
+      </Provider>,
+    );
+    const head = screen.getByRole("button", { name: "me" }).querySelector("img") as HTMLImageElement;
+    expect(head.getAttribute("src")).toBe(ImageUtil.avatar("head/7.jpg", 7, { scene: "C" }));
+    fireEvent.error(head);
+    expect(head.getAttribute("src")).toBe("/assets/images/avatar_male.webp");
+  });
+
   it.each([
     ["beans", "lobby-beans", ["bean"]],
     ["gold", "lobby-gold", ["gold"]],
