@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
 import { InviteBtn, InviteDialogView, inviteBtnLook, SEARCH_MAX } from "./invite_dialog";
 import { createInviteStore, type InviteFriend } from "./invite_dialog_store";
@@ -87,6 +88,13 @@ describe("the table invitation dialog", () => {
   describe("a friend's head", () => {
     afterEach(() => vi.restoreAllMocks());
     const drawn = "assets/images/game/invite_defaul_head@2x.png";
+    it("is the friend's picture from the avatar store, at its list size", async () => {
+      const invite = storeOf([{ id: 5, nickname: "Asha", headimg: "head/5.jpg", isOnline: true, online: true }]);
+      render(<InviteDialogView invite={invite} light close={() => {}} />);
+      const row = await screen.findByRole("checkbox", { name: "Asha" });
+      const sources = [...row.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+      expect(sources).toContain(ImageUtil.avatar("head/5.jpg", 5, { scene: "A" }));
+    });
     it.each([
       ["a head that fails", "https://cdn.test/head/gone.png", [drawn]],
       ["no head, with the drawn head failing too", null, []],

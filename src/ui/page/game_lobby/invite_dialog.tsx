@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { clipGraphemes } from "@/tool/ext/intl_once";
-import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { BoxDecoration, type LinearGradient } from "@/ui/widget/inner_shadow/box_decoration";
 import { BoxShadow } from "@/ui/widget/inner_shadow/box_shadow";
 import type { Argb } from "@/ui/widget/inner_shadow/geometry";
@@ -146,7 +146,10 @@ function FriendItem({
   onTap?: () => void;
   onInvite: () => void;
 }) {
-  const head = friend.headimg ? gamePicture(friend.headimg) : pic("invite_defaul_head", false);
+  // a head picture is a name in the avatar store, at its size for lists
+  const head = friend.headimg
+    ? ImageUtil.avatar(friend.headimg, friend.id, { scene: "A" })
+    : pic("invite_defaul_head", false);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own invite button, so it cannot be an input
     <div
