@@ -1,8 +1,10 @@
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { showInviteDialog } from "@/ui/page/game_lobby/invite_dialog";
 import type { InviteFriend } from "@/ui/page/game_lobby/invite_dialog_store";
+import { avatarUrl } from "@/ui/page/game_room/tp_room_page/state/tp_room_users";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
@@ -19,7 +21,12 @@ export async function inviteToTable(roomId: string | null): Promise<void> {
   const seated = logic?.state?.currentUser ?? null;
   const me = viewKit().currentUser();
   const nickname = seated?.nickname || me?.nickname || "";
-  const avatar = seated?.avatar || me?.headimg || "";
+  // the card's picture is an address the friend's app can load, not a name in the avatar store
+  const avatar = seated?.avatar
+    ? avatarUrl(seated)
+    : me?.headimg
+      ? ImageUtil.avatar(me.headimg, me.id, { scene: "C" })
+      : "";
   showInviteDialog({
     light: logic?.isVoiceRoom ?? false,
     deps: {

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { InviteDeps } from "@/ui/page/game_lobby/invite_dialog_store";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { inviteToTable } from "./table_invite";
 
 // the loading overlay's code fails to come once (a dropped link), then loads
@@ -12,6 +14,15 @@ vi.mock("@/common/util/dialog/dialog_util", () => {
   }
   return { DialogUtil: { hideLoading: () => void code.steps.push("closed") } };
 });
+// the table the invitation is sent from, when a test opens one
+const table = vi.hoisted(() => ({ seated: null as Record<string, unknown> | null }));
+vi.mock("@/ui/page/game_room/tp_table_services", () => ({
+  loadTpTable: async () =>
+    table.seated && {
+      registry: { findSync: () => ({ isVoiceRoom: false, state: { currentUser: table.seated } }) },
+      qelmClick: () => {},
+    },
+}));
 vi.mock("@/ui/page/game_lobby/invite_dialog", () => ({
   showInviteDialog: (o: { deps: InviteDeps }) => {
     code.deps = o.deps;
@@ -28,5 +39,22 @@ describe("the table invitation's loading overlay whose code does not load", () =
     code.deps?.hideLoading();
     await vi.waitFor(() => expect(code.steps).toEqual(["closed"]));
     warned.mockRestore();
+  });
+});
+
+describe("the table invitation card", () => {
+  it.each([
+    ["the seated player's head", { id: 9, nickname: "Asha", avatar: "head/9.jpg" }, "head/9.jpg", 9],
+    ["the user's own head, away from a seat", null, "head/4.jpg", 4],
+  ])("shows %s by an address the friend's app loads", async (_, seated, head, id) => {
+    table.seated = seated;
+    const sent: unknown[] = [];
+    installViewKit({
+      currentUser: () => ({ id: 4, nickname: "Me", headimg: "head/4.jpg", level: 1, sex: 1 }),
+      shareToFriends: async (_type, payload) => sent.push(payload) > 0,
+    });
+    await inviteToTable("7");
+    await code.deps?.share([{ id: 5, nickname: "Bo", headimg: null, isOnline: true, online: true }]);
+    expect(sent).toEqual([expect.objectContaining({ roomImg: ImageUtil.avatar(head, id, { scene: "C" }) })]);
   });
 });

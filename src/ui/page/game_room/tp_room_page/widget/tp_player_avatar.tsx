@@ -1,12 +1,12 @@
 import type { CSSProperties } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { TpRoomDataBattle, TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { TPKingPosition } from "../const/tp_avatar_size";
 import { hasPlayer } from "../state/tp_room_get_state";
+import { avatarUrl } from "../state/tp_room_users";
 import { px, useDingzhuang, useSocketStatus, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { correctRemaining, seatLabel, showsCountdown, showsHalo, showsStrip } from "./table_rules";
@@ -28,13 +28,6 @@ export interface SeatProps {
 
 const DEFAULT_MALE = "assets/images/avatar_male.webp";
 const DEFAULT_FEMALE = "assets/images/avatar_female.webp";
-
-/** The avatar address of a seat record: sized by the image rules when it has an avatar and an id. */
-export function avatarUrl(user: TpRoomDataUser): string {
-  if (!user.avatar || user.id === null) return user.avatar ?? "";
-  if (user.avatar.startsWith("http")) return user.avatar;
-  return ImageUtil.avatar(user.avatar, user.id, { scene: "C" });
-}
 
 /** One seat of the game room's table: the player, his status, his turn, the banker's crown and halo. */
 export function TPPlayerAvatar(props: SeatProps) {
