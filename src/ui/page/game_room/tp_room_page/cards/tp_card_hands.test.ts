@@ -95,14 +95,17 @@ describe("the hand cards", () => {
     expect(t.logic.state?.canCountdown).toBe(true);
   });
 
-  it("flies a hand in the lower half of the area in the second cardSpeed", () => {
-    const t = hands("200/350");
+  it.each([
+    ["200/350", [200, 350]],
+    ["200/350/500", [200, 500]],
+  ])("flies a hand in the lower half of the area in the last part of cardSpeed %s", (speed, durations) => {
+    const t = hands(speed);
     const users = seats(ME, null, A);
     users[2] = { ...users[2], role: 2 };
     t.push({ battle: { id: 1, status: 2, version: 1 }, users });
     const coords = t.h.cardsEndCoordinates(t.logic.state);
     // banker first: the banker sits at the upper left, the viewer at the bottom
-    expect(coords.map((c) => c.duration)).toEqual([200, 350]);
+    expect(coords.map((c) => c.duration)).toEqual(durations);
     expect(coords[1].scale).toBe(1.6);
   });
 
@@ -110,6 +113,7 @@ describe("the hand cards", () => {
     ["12", 12],
     ["abc", 0],
     ["2.6", 3],
+    ["350ms", 0],
     [undefined, 0],
   ])("reads the speed part %s as %i ms", (text, ms) => {
     expect(speedPart(text)).toBe(ms);

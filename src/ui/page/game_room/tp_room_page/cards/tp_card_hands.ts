@@ -1,4 +1,5 @@
 import type { Clock } from "@/common/room_socket/clock";
+import { NumericUtil } from "@/common/util/numeric_util";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import type { TPAvatarSize } from "../const/tp_avatar_size";
 import type { TPRoomGetState } from "../state/tp_room_get_state";
@@ -27,13 +28,7 @@ export interface CardHandsDeps {
 
 /** A part of "cardSpeed" as ms: not a number gives 0, a decimal its nearest whole number. */
 export function speedPart(text: string | undefined): number {
-  const t = (text ?? "").trim();
-  if (t.includes(".")) {
-    const v = Number.parseFloat(t);
-    return Number.isFinite(v) ? Math.round(v) : 0;
-  }
-  const v = Number.parseInt(t, 10);
-  return Number.isFinite(v) ? v : 0;
+  return NumericUtil.stringToInt(text);
 }
 
 /**
@@ -63,7 +58,8 @@ export class TPCardHands {
     const voice = this.deps.isVoiceRoom();
     const offsets = this.deps.geometry.cardOffsets();
     const half = this.deps.geometry.roomPlayerHeight / 2;
-    const [first, second] = (this.deps.cardSpeed() || "200/350").split("/");
+    const parts = (this.deps.cardSpeed() || "200/350").split("/");
+    const [first, last] = [parts[0], parts[parts.length - 1]];
     const users = state.roomData.users ?? [];
     const blank = (): EndCoordinates => ({
       begin: { x: 0, y: 0 },
@@ -88,7 +84,7 @@ export class TPCardHands {
       const user: TpRoomDataUser | undefined = users[seat];
       if (!user || user.role === 0 || user.cardState === 2) return blank();
       const anchor = offsets[seat] ?? offsets[0];
-      const duration = anchor.y > half ? speedPart(second ?? first) : speedPart(first);
+      const duration = anchor.y > half ? speedPart(last) : speedPart(first);
       const own = seat === 0;
       return {
         begin,
