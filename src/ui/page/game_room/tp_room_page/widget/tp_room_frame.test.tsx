@@ -202,6 +202,28 @@ describe("the bet control", () => {
   });
 
   it.each([
+    ["a player between battles sees it, off", { role: 1 }, 1, false, "Blind 100"],
+    ["a voice room's table shows it, off, to one seated there who does not play", { role: 0 }, 2, true, "Blind 100"],
+    ["a watcher of the table page has none", { role: 0 }, 2, false, null],
+  ])("%s", (_, me, status, isVoiceRoom, text) => {
+    const t = testLogic();
+    const users = seats(ME, 2);
+    users[0] = { ...users[0], cardState: 0, optPrivilege: { canChaal: true }, ...me };
+    t.push({ battle: { id: 1, term: 1, status, currentOperator: ME, minChaalValue: 100, version: 1 }, users });
+    t.logic.state!.balance = 1_000;
+    const services = { registry: { isVoiceRoom }, log: t.logger, clock: t.clock } as unknown as TpTableServices;
+    render(
+      <TpProvider value={{ services, logic: t.logic }}>
+        <BetControl />
+      </TpProvider>,
+    );
+    const chaal = screen.queryByTestId("tp-chaal");
+    expect([chaal?.textContent ?? null, chaal?.getAttribute("aria-disabled") ?? null]).toEqual(
+      text === null ? [null, null] : [text, "true"],
+    );
+  });
+
+  it.each([
     [0, "Blind 100"],
     [3, "Chaal 100"],
     [2, "Packed 100"],

@@ -231,7 +231,9 @@ export function BetControl() {
     const timer = services.clock.setTimeout(() => setSent(null), sent.at + BID_BUSY_MS - services.clock.now());
     return () => services.clock.clearTimeout(timer);
   }, [sent, turn, services]);
-  if (!state || !me || me.id === null || (me.role ?? 0) === 0 || battle?.status !== 2) return null;
+  // a watcher of the table page bets nothing; a player sees the control between battles too (off then), and
+  // a voice room's table shows it to whoever sits there
+  if (!state || !me || ((me.role ?? 0) === 0 && !services.registry.isVoiceRoom)) return null;
   const rules = betRules(state);
   // before the deal has ended, or once doubling is no longer allowed or affordable, the pick goes back to the smallest bet
   const keep = state.canCountdown && rules.max > rules.min;
