@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { MicBean } from "@/module/seat/mic_bean";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
@@ -116,7 +117,7 @@ const BADGE_OFFSETS: [number, number][] = [
 ];
 
 /** A table player on his voice seat: the seat's picture, the player's status and turn, the banker's crown. */
-function QelmSeat({
+export function QelmSeat({
   user,
   bean,
   index,
@@ -164,7 +165,8 @@ function QelmSeat({
           data-tp-key={avatarKey ?? undefined}
         >
           <img
-            src={bean.img?.startsWith("http") ? bean.img : "assets/images/avatar_male.webp"}
+            // the service names a head picture by its file as often as by its address
+            src={bean.img ? ImageUtil.avatar(bean.img, bean.userId, { scene: "B" }) : "assets/images/avatar_male.webp"}
             width={avatar}
             height={avatar}
             alt={bean.nikName ?? ""}

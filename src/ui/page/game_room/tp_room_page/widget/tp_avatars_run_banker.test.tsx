@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { micBean } from "@/module/seat/mic_bean";
+import { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
+import type { TpTableServices } from "../../tp_table_services";
+import { testLogic } from "../state/tp_logic_test_kit";
+import { TpProvider } from "../tp_context";
+import { QelmSeat } from "./tp_avatars_run_banker";
+
+afterEach(cleanup);
+
+describe("a player's seat at a voice room's table", () => {
+  it.each([
+    ["named by its file", "head/9.jpg", ImageUtil.avatar("head/9.jpg", 9, { scene: "B" })],
+    ["by its address", "https://cdn.test/9.png", ImageUtil.avatar("https://cdn.test/9.png", 9, { scene: "B" })],
+    ["none", "", "assets/images/avatar_male.webp"],
+  ])("shows the sitter's head %s", (_, img, src) => {
+    const user = TpRoomDataUser.fromJson({ id: 9, position: 1, role: 1 });
+    const bean = micBean({ micOnline: true, userId: 9, img, nikName: "Asha" });
+    render(
+      <TpProvider value={{ services: {} as TpTableServices, logic: testLogic({}, true).logic }}>
+        <QelmSeat user={user} bean={bean} index={1} avatarKey={null} onTake={() => {}} />
+      </TpProvider>,
+    );
+    expect(screen.getByRole("img", { name: "Asha" }).getAttribute("src")).toBe(src);
+  });
+});
