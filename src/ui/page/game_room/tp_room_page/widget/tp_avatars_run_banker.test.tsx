@@ -5,9 +5,10 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { micBean } from "@/module/seat/mic_bean";
 import { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import type { TpTableServices } from "../../tp_table_services";
-import { testLogic } from "../state/tp_logic_test_kit";
+import { createTPAvatarSize } from "../const/tp_avatar_size";
+import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
 import { TpProvider } from "../tp_context";
-import { QelmSeat } from "./tp_avatars_run_banker";
+import { QelmSeat, TPAvatarsRunBanker } from "./tp_avatars_run_banker";
 
 afterEach(cleanup);
 
@@ -25,5 +26,32 @@ describe("a player's seat at a voice room's table", () => {
       </TpProvider>,
     );
     expect(screen.getByRole("img", { name: "Asha" }).getAttribute("src")).toBe(src);
+  });
+});
+
+describe("the seats of a voice room's table", () => {
+  it("mark only the players' seats as places beans fly from, not a free seat somebody talks on", () => {
+    const t = testLogic({}, true);
+    t.push({ battle: { id: 1, status: 1, version: 1 }, users: [...seats(ME, 2), { position: 2 }] });
+    const onMic = [ME, 2, 3].map((userId, i) => micBean({ micIndex: i + 1, micOnline: true, userId, img: "" }));
+    const screenSize = { width: 720, height: 1280, top: 0, bottom: 0, hasBottomBar: false };
+    const services = {
+      registry: { isVoiceRoom: true, findSync: () => t.logic },
+      geometry: createTPAvatarSize(
+        () => screenSize,
+        () => true,
+      ),
+      voiceSeats: () => onMic,
+      resources: { assetTPPadding: (name: string) => name },
+      fileUrl: async (path: string) => path,
+      clock: t.clock,
+      log: t.logger,
+    } as unknown as TpTableServices;
+    const { container } = render(
+      <TpProvider value={{ services, logic: t.logic }}>
+        <TPAvatarsRunBanker areaWidth={720} />
+      </TpProvider>,
+    );
+    expect(container.querySelectorAll("[data-tp-key]")).toHaveLength(2);
   });
 });

@@ -67,7 +67,8 @@ export function TPAvatarsRunBanker({ areaWidth }: { areaWidth: number }) {
         const user = users[i] ?? blankUser();
         user.runBanker = running && lit === i;
         user.index = i;
-        const key = users[i] && user.role !== 0 ? (keys.current[i] ?? null) : null;
+        // only a player's seat is a place beans fly from and to: not a free seat's record, which has no role
+        const key = (user.role ?? 0) !== 0 ? (keys.current[i] ?? null) : null;
         const mine = isMe(user, state.userId);
         const box = voice
           ? { width: sizeNum().dp720(150), height: sizeNum().dp720(130) }
