@@ -5,6 +5,22 @@ import { createAppStore } from "@/redux/store";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { createAppTpTable } from "./tp_table";
 
+// the task dialog's code, held on its way while a test taps again
+const tasks = vi.hoisted(() => ({ asked: 0, shown: 0, release: () => {}, services: null as Promise<unknown> | null }));
+vi.mock("@/ui/page/game_room/game_room_services", () => ({
+  loadGameRoomServices: () => {
+    tasks.asked += 1;
+    return tasks.services;
+  },
+}));
+vi.mock("@/ui/page/game_room/widget/game_event", () => ({
+  EventDialog: {
+    show: () => {
+      tasks.shown += 1;
+    },
+  },
+}));
+
 describe("the voice room's table seat", () => {
   it.each([
     ["refused", "denied"],
@@ -69,5 +85,25 @@ describe("leaving a table", () => {
     });
     services.newLogic(true).onClose();
     await vi.waitFor(() => expect(rtc).toMatchObject({ currentRoomId: "-1", modeName: "", currency: "" }));
+  });
+});
+
+describe("the table's task button", () => {
+  it("opens one task dialog for a quick double tap while the dialog's code comes, and another one later", async () => {
+    const services = createAppTpTable({
+      store: createAppStore({ readPref: async () => null }),
+      platform: installLocalPlatform(),
+      signalling: () => new Promise(() => {}),
+    });
+    tasks.services = new Promise((resolve) => (tasks.release = () => resolve({})));
+    services.openTasks([]);
+    await vi.waitFor(() => expect(tasks.asked).toBe(1));
+    services.openTasks([]);
+    await new Promise((r) => setTimeout(r, 0));
+    tasks.release();
+    await vi.waitFor(() => expect(tasks.shown).toBe(1));
+    expect(tasks.asked).toBe(1);
+    services.openTasks([]);
+    await vi.waitFor(() => expect(tasks.shown).toBe(2));
   });
 });

@@ -32,6 +32,7 @@ import { TPRoomGetLogic } from "@/ui/page/game_room/tp_room_page/state/tp_room_g
 import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
 import { ApiHelper } from "@/module/api/api_helper";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { TPAvatarKeys, type TPRoomBeansEvent } from "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
 import { createTPCache } from "@/ui/page/game_room/util/tp_cache";
@@ -74,6 +75,8 @@ export function createAppTpTable({
     withTelemetry(`tp ${event}`, (t) => t.trackMap(event, props as Record<string, string | number | boolean | null>));
   const fs = platform.fileSystem;
   const registry = createTpLogicRegistry(logger);
+  // the task dialog's code comes before it shows: a second tap meanwhile would stack a second dialog
+  const openingTasks = oneAtATime();
   // a refused microphone at a voice room's table offers the way to the settings, as a seat of the room does
   const permissions = createPermissionUtil({
     port: platform.permissions,
@@ -219,14 +222,19 @@ export function createAppTpTable({
     showTaskIcon: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)).showQELMTaskIcon === true,
     dailyTasks: async () => (await (await appServices()).MarketApiHelper.queryMtask("daily_task"))?.data?.tasks ?? null,
     openTasks: (tasks) =>
-      void Promise.all([
-        import("@/ui/page/game_room/game_room_services"),
-        import("@/ui/page/game_room/widget/game_event"),
-      ]).then(async ([room, views]) => {
-        const game = await room.loadGameRoomServices();
-        if (game) views.EventDialog.show(game, "qelm", tasks, null);
-        else logger.w("table tasks: no game-room services");
-      }),
+      void openingTasks
+        .run(async () => {
+          const [room, views] = await Promise.all([
+            import("@/ui/page/game_room/game_room_services"),
+            import("@/ui/page/game_room/widget/game_event"),
+          ]);
+          const game = await room.loadGameRoomServices();
+          if (game) views.EventDialog.show(game, "qelm", tasks, null);
+          else logger.w("table tasks: no game-room services");
+        })
+        .then((done) => {
+          if (done === BUSY) logger.v("table tasks tapped again while they open: let go");
+        }, notLoaded("tasks")),
     quickComments: async () => (await ApiHelper.queryQuickComment(CONTEXT, undefined))?.data ?? null,
     chat: {
       listen: (listener) => {
