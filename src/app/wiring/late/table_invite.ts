@@ -2,6 +2,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { showInviteDialog } from "@/ui/page/game_lobby/invite_dialog";
 import type { InviteFriend } from "@/ui/page/game_lobby/invite_dialog_store";
 import { avatarUrl } from "@/ui/page/game_room/tp_room_page/state/tp_room_users";
@@ -14,8 +15,16 @@ const CONTEXT = {};
 const loadingNotLoaded = (step: string) => (e: unknown) =>
   logger.w(`invitation's loading overlay not ${step}, its code did not load: ${String(e)}`);
 
+// the dialog opens once the table's services have come: a second tap on the "+" meanwhile opened a second one
+const opening = oneAtATime();
+
 /** The friend invitation of a table, from the "+" of an empty seat: the seated player invites friends. */
 export async function inviteToTable(roomId: string | null): Promise<void> {
+  const opened = await opening.run(() => openInvitation(roomId));
+  if (opened === BUSY) logger.v("table invitation tapped again while it opens: let go");
+}
+
+async function openInvitation(roomId: string | null): Promise<void> {
   const table = await loadTpTable();
   const logic = table?.registry.findSync() ?? null;
   const seated = logic?.state?.currentUser ?? null;

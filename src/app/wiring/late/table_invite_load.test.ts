@@ -23,8 +23,10 @@ vi.mock("@/ui/page/game_room/tp_table_services", () => ({
       qelmClick: () => {},
     },
 }));
+const opened = vi.hoisted(() => ({ count: 0 }));
 vi.mock("@/ui/page/game_lobby/invite_dialog", () => ({
   showInviteDialog: (o: { deps: InviteDeps }) => {
+    opened.count += 1;
     code.deps = o.deps;
   },
 }));
@@ -56,5 +58,16 @@ describe("the table invitation card", () => {
     await inviteToTable("7");
     await code.deps?.share([{ id: 5, nickname: "Bo", headimg: null, isOnline: true, online: true }]);
     expect(sent).toEqual([expect.objectContaining({ roomImg: ImageUtil.avatar(head, id, { scene: "C" }) })]);
+  });
+});
+
+describe("the table invitation", () => {
+  it("opens one dialog for a quick double tap on the seat's +, and another one later", async () => {
+    table.seated = null;
+    opened.count = 0;
+    await Promise.all([inviteToTable("7"), inviteToTable("7")]);
+    expect(opened.count).toBe(1);
+    await inviteToTable("7");
+    expect(opened.count).toBe(2);
   });
 });
