@@ -9,6 +9,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { SpreadWidget, VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
@@ -33,16 +34,24 @@ export type GiftSent = (img: string, count: number) => void;
 /** A sheet whose code did not come (a dropped link) says so; the next tap asks for the code again. */
 const sheetNotLoaded = (sheet: string) => codeNotLoaded(`status ${sheet} sheet`, (text) => viewKit().toast(text));
 
+// a sheet's code is fetched the first time it opens: a second tap meanwhile would stack a second sheet
+const giftCode = oneAtATime();
+const commentCode = oneAtATime();
+
 /** Opens the gift sheet of a status; the sheet tells the sent gift's picture key and count. */
 export const openGiftSheet = (status: StatusInfo, onSend: GiftSent) =>
-  void import("../gift/status_gift_sheet").then((m) => m.openStatusGiftSheet(status, onSend), sheetNotLoaded("gift"));
+  void giftCode
+    .run(() => import("../gift/status_gift_sheet"))
+    .then((m) => (m === BUSY ? undefined : m.openStatusGiftSheet(status, onSend)), sheetNotLoaded("gift"));
 
 /** Opens the comment sheet of a status; a gift sent from its bar comes back through `onGift`. */
 export const openCommentSheet = (status: StatusInfo, onGift: GiftSent) =>
-  void import("../comment/comment_sheet").then(
-    (m) => m.showCommentDialog(status.id ?? "", status.userId ?? "", onGift, status),
-    sheetNotLoaded("comment"),
-  );
+  void commentCode
+    .run(() => import("../comment/comment_sheet"))
+    .then(
+      (m) => (m === BUSY ? undefined : m.showCommentDialog(status.id ?? "", status.userId ?? "", onGift, status)),
+      sheetNotLoaded("comment"),
+    );
 
 /** Asks the service for a status's gift count and senders and tells every card of it. */
 export async function requestStatusGiftCount(statusId: string, withSenders: boolean): Promise<void> {
