@@ -16,6 +16,9 @@ const DEFAULTS: Readonly<Record<Limit, number>> = {
 
 const limits: Record<Limit, number> = { ...DEFAULTS };
 
+/** The longest period, in seconds, a timer can wait: a longer one fires at once, over and over. */
+const LONGEST_TIMER_SECONDS = Math.floor(2_147_483_647 / 1000);
+
 /**
  * Limits that mean nothing below 1: a picture period of 0 turns the picture timer into a busy loop,
  * and a text length, line count or recording length of 0 leaves nothing to write, show or record.
@@ -80,6 +83,10 @@ export const SLogConfig = {
       if (value != null && value < 1 && AT_LEAST_ONE.has(key)) {
         logger.w(`slog config ${key} ${value} is below 1: the default ${DEFAULTS[key]} is kept`);
         limits[key] = DEFAULTS[key];
+      } else if (value != null && key === "bg_changing_interval" && value > LONGEST_TIMER_SECONDS) {
+        // as good as never changing the picture, which is what such a period asks for
+        logger.w(`slog config ${key} ${value} is longer than a timer can wait: ${LONGEST_TIMER_SECONDS} is used`);
+        limits[key] = LONGEST_TIMER_SECONDS;
       } else limits[key] = value ?? DEFAULTS[key];
     }
   },

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonConvert } from "@/generated/json";
 import { SLogConfig } from "./slog_config";
 import { BlockUserEntity, SlogBlockListEntity, StatusGiftListEntity } from "./status_comment_records";
@@ -90,6 +90,21 @@ describe("posting limits and helpers", () => {
       '{"max_record_duration": 0, "bg_changing_interval": -2, "max_text_length": 0, "max_text_line": 0, "min_record_duration": 0}',
     );
     expect(Object.values(SLogConfig.values())).toEqual([5, 90, 0, 3, 10, 144, 6, 100]);
+  });
+
+  it("a picture period longer than a timer can wait is cut to the longest it can", () => {
+    vi.useFakeTimers();
+    try {
+      SLogConfig.setConfig('{"bg_changing_interval": 100000000}');
+      const ticks = vi.fn();
+      const t = setInterval(ticks, SLogConfig.bgChangingInterval * 1000);
+      vi.advanceTimersByTime(60_000);
+      clearInterval(t);
+      expect(ticks).not.toHaveBeenCalled();
+      expect(SLogConfig.bgChangingInterval).toBe(2_147_483);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
