@@ -126,6 +126,26 @@ describe("the preview's background", () => {
   });
 });
 
+describe("the preview's buttons tapped twice", () => {
+  it("open one publish page and one music sheet", async () => {
+    const pages: string[] = [];
+    installViewKit({
+      toast: () => {},
+      navigateTo: async (route: string) => void pages.push(route),
+      showDialog: async (build) => void sheets.push(build(() => {})),
+    });
+    api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [music("m9")] } });
+    await open();
+    fireEvent.click(screen.getByRole("button", { name: "Music" }));
+    fireEvent.click(screen.getByRole("button", { name: "Music" }));
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await settle();
+    expect(sheets).toHaveLength(1);
+    expect(pages).toEqual(["pagelink://status/audio/upload"]);
+  });
+});
+
 describe("the preview's sound", () => {
   const mixer = () => local.audioPlayers.player(MIXER_PLAYER);
 

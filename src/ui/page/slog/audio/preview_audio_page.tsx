@@ -6,6 +6,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow, RandomBackgroundDataBgimage } from "@/module/status/status_material_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { GuideLayer, itemGuideAudioMoodOrDialog, itemGuideAudioSing, useGuideHost } from "@/ui/page/posting_guides";
 import { CheckIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
@@ -89,6 +90,10 @@ export default function PreviewAudioPage() {
   // bumped by the confirm button: a song whose filter is still running then stays silent on the next page
   const confirmed = useRef(0);
   const gone = useRef(false);
+  // a second tap while the first is on its way (the mixer stopping, the page or sheet coming) would open a
+  // second publish page or a second sheet over the first
+  const [confirming] = useState(oneAtATime);
+  const [sheetOpening] = useState(oneAtATime);
   useEffect(() => {
     const height = cover.current?.getBoundingClientRect().height ?? 0;
     logger.v(`preview_audio_page msg cover size : ${height}`);
@@ -252,7 +257,12 @@ export default function PreviewAudioPage() {
             }}
           >
             {withMusic ? (
-              <button type="button" style={coverButton} onClick={() => void openSheet()} disabled={busy !== null}>
+              <button
+                type="button"
+                style={coverButton}
+                onClick={() => void sheetOpening.run(openSheet)}
+                disabled={busy !== null}
+              >
                 <img src="assets/images/icon_music_audio.png" alt="" style={{ inlineSize: dp(64) }} />
                 {tr("Music")}
               </button>
@@ -270,7 +280,7 @@ export default function PreviewAudioPage() {
           aria-label="confirm"
           style={composerButton(dp(120))}
           disabled={busy !== null}
-          onClick={() => void confirm()}
+          onClick={() => void confirming.run(confirm)}
         >
           <CheckIcon />
         </button>
