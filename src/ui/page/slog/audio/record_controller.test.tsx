@@ -97,7 +97,7 @@ describe("the recording block's playback", () => {
 
 describe("the mood recording's next step", () => {
   /** Records six seconds of a mood with the text given, then taps next; the pages opened. */
-  async function next(mood: string) {
+  async function next(mood: string, taps = 1) {
     const pages: string[] = [];
     installViewKit({
       clock,
@@ -109,7 +109,7 @@ describe("the mood recording's next step", () => {
     audioHandler().set({ mood });
     render(<RecordController type={AudioStatusType.Mood} />);
     await recordSixSeconds();
-    fireEvent.click(screen.getByRole("button", { name: "next" }));
+    for (let i = 0; i < taps; i++) fireEvent.click(screen.getByRole("button", { name: "next" }));
     await settle();
     return pages;
   }
@@ -122,5 +122,9 @@ describe("the mood recording's next step", () => {
   it("a mood with blanks around a word and an emoji goes on to the preview as typed", async () => {
     expect(await next(SHOWN_TEXT)).toEqual(["pagelink://status/audio/preview"]);
     expect([toasts, audioHandler().state.mood]).toEqual([[], SHOWN_TEXT]);
+  });
+
+  it("a quick second tap on next opens one preview", async () => {
+    expect(await next("calm", 2)).toEqual(["pagelink://status/audio/preview"]);
   });
 });

@@ -6,6 +6,7 @@ import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import { createClipStart } from "@/module/status/audio/clip_start";
 import type { AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { showCountDownDialog } from "@/ui/widget/dialog/count_down_dialog";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
@@ -142,6 +143,8 @@ export function RecordController({ type }: { type: AudioStatusType }) {
   // the clip (redo, next, a second tap, the block going away) keeps such a play from starting after them
   const [starting, setStarting] = useState(false);
   const [clip] = useState(() => createClipStart(player, setStarting));
+  // a second tap on next while the first still stops the clip would open a second preview over the first
+  const [nextStep] = useState(oneAtATime);
 
   useEffect(() => {
     void control.setMaxDuration(type);
@@ -258,7 +261,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
             />
           )}
         </RecordRing>
-        <button type="button" aria-label="next" onClick={() => void next()} style={plainButton}>
+        <button type="button" aria-label="next" onClick={() => void nextStep.run(next)} style={plainButton}>
           <img src="assets/images/icon_next_audio.png" alt="" style={{ inlineSize: dp(64) }} />
         </button>
       </div>
