@@ -182,6 +182,22 @@ describe("search song row", () => {
     expect(downloads.asked.map((d) => d.request.fileName)).toEqual(["music-7.mp3"]);
   });
 
+  it("two quick taps on a song not on the device ask for one download; once it failed, a tap asks again", async () => {
+    const player = local.audioPlayers.player("background_demo");
+    render(<SongItem music={row()} selected={false} onPlay={() => {}} onUse={() => {}} player={player} />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+    fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+    await settle();
+    expect(downloads.asked).toHaveLength(1);
+    // the dialog said it failed: nothing was saved
+    downloads.asked[0].end();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+    await settle();
+    expect(downloads.asked).toHaveLength(2);
+  });
+
   it("Enter on the Use button is the button's: the row's preview does not start again", async () => {
     await local.fileSystem.writeBytes((await searchSongFile(row())) as string, new Uint8Array([1]));
     const player = local.audioPlayers.player("background_demo");

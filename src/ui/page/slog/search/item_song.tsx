@@ -7,6 +7,7 @@ import { bgMusicFile, resourceExtension } from "@/module/status/audio/bg_music_p
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { playable } from "@/ui/page/local_audio";
 import { RowPill, SongDisc, SongStatus, songDuration, usePlayerState } from "@/ui/page/resource_parts";
 import { isPressOn } from "@/ui/widget/kit/key_press";
@@ -93,6 +94,9 @@ export function SongItem({
   }, []);
 
   const status = hasFile === null ? null : searchRowStatus(hasFile, selected, playerState === "playing");
+  // one download of the song at a time: a second tap while it comes (its dialog not up yet, or tapped away)
+  // would fetch the song again under a second dialog
+  const [downloading] = useState(oneAtATime);
 
   const playFile = async (path: string) => {
     const mine = newStart(player);
@@ -119,26 +123,28 @@ export function SongItem({
       await playFile(filePath);
       return;
     }
-    const path = filePath ?? (await searchSongFile(music));
-    if (path === null) {
-      viewKit().toast(tr("download_failed"));
-      return;
-    }
-    const folder = path.slice(0, path.lastIndexOf("/"));
-    await DownloadDialog.open({
-      url: await ResourcePathUtil.getFullPath(music.resource),
-      savedDir: folder,
-      fileName: `${music.id}.${resourceExtension(music.resource ?? "")}`,
-      onDownloaded: (saved) => {
-        if (!shown.current) {
-          // kept for the next visit, which finds the file; the list left is not played over
-          logger.v("song downloaded after its row was left: not played");
-          return;
-        }
-        setFilePath(saved);
-        setHasFile(true);
-        void playFile(saved);
-      },
+    await downloading.run(async () => {
+      const path = filePath ?? (await searchSongFile(music));
+      if (path === null) {
+        viewKit().toast(tr("download_failed"));
+        return;
+      }
+      const folder = path.slice(0, path.lastIndexOf("/"));
+      await DownloadDialog.open({
+        url: await ResourcePathUtil.getFullPath(music.resource),
+        savedDir: folder,
+        fileName: `${music.id}.${resourceExtension(music.resource ?? "")}`,
+        onDownloaded: (saved) => {
+          if (!shown.current) {
+            // kept for the next visit, which finds the file; the list left is not played over
+            logger.v("song downloaded after its row was left: not played");
+            return;
+          }
+          setFilePath(saved);
+          setHasFile(true);
+          void playFile(saved);
+        },
+      });
     });
   };
 

@@ -55,6 +55,25 @@ describe("an online music of the older composer", () => {
     expect(bloc.preState.playingMusic === null).toBe(leaveFirst);
   });
 
+  it("two quick taps on the row ask for one download; once it failed, a tap asks again", async () => {
+    const env = postHandlerEnv();
+    held.handler = env.handler;
+    const bloc = await env.handler.startComposition({ pictures: [] });
+    render(
+      <SongItem music={bgMusic()} bloc={bloc} expanded={false} onSelect={() => {}} onUse={() => {}} onCut={() => {}} />,
+    );
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Sunrise" }));
+    fireEvent.click(screen.getByRole("button", { name: "Sunrise" }));
+    await settle();
+    expect(held.asked).toHaveLength(1);
+    held.asked[0].end();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Sunrise" }));
+    await settle();
+    expect(held.asked).toHaveLength(2);
+  });
+
   it.each([
     ["a held Enter on the row asks for one download, not one per repeat", "Sunrise", [false, true, true], 1],
     ["Enter on the row's cut button is the button's: no download", "cut", [false], 0],

@@ -7,6 +7,7 @@ import { resourceExtension } from "@/module/status/audio/bg_music_path";
 import { DOWNLOADED_MUSIC_PREFIX } from "@/module/status/older/post_handler";
 import type { BackGroundMusic } from "@/module/status/older/post_model";
 import type { PostPreBloc } from "@/module/status/older/post_pre_bloc";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RowPill, SongDisc, SongStatus, songDuration, usePlayerState } from "@/ui/page/resource_parts";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
@@ -72,6 +73,10 @@ export function SongItem({
     };
   }, []);
 
+  // one download of the music at a time: a second tap while it comes (its dialog not up yet, or tapped away)
+  // would fetch it again under a second dialog
+  const [downloading] = useState(oneAtATime);
+
   const current = samePath(state.selectedMusic, music);
   const status =
     hasFile === null
@@ -90,28 +95,31 @@ export function SongItem({
       onSelect();
       return;
     }
-    if (!music.resource || music.path === "" || music.id === null) {
+    const resource = music.resource;
+    if (!resource || music.path === "" || music.id === null) {
       logger.w(`music ${JSON.stringify(music.id)} can't be downloaded`);
       viewKit().toast(tr("download_failed"));
       return;
     }
-    const folder = music.path.slice(0, music.path.lastIndexOf("/"));
-    await DownloadDialog.open({
-      url: await ResourcePathUtil.getFullPath(music.resource),
-      savedDir: folder,
-      fileName: `${DOWNLOADED_MUSIC_PREFIX}${music.id}.${resourceExtension(music.resource)}`,
-      onDownloaded: () => {
-        if (!shown.current) {
-          // kept for the next visit, which finds the file; the list left is not played over
-          logger.v("music downloaded after its row was left: not played");
-          return;
-        }
-        setCheck((n) => n + 1);
-        onSelect();
-        bloc.preState.playingMusic = music;
-        bloc.refresh();
-        void handler.playBgMusic(player, music);
-      },
+    await downloading.run(async () => {
+      const folder = music.path.slice(0, music.path.lastIndexOf("/"));
+      await DownloadDialog.open({
+        url: await ResourcePathUtil.getFullPath(resource),
+        savedDir: folder,
+        fileName: `${DOWNLOADED_MUSIC_PREFIX}${music.id}.${resourceExtension(resource)}`,
+        onDownloaded: () => {
+          if (!shown.current) {
+            // kept for the next visit, which finds the file; the list left is not played over
+            logger.v("music downloaded after its row was left: not played");
+            return;
+          }
+          setCheck((n) => n + 1);
+          onSelect();
+          bloc.preState.playingMusic = music;
+          bloc.refresh();
+          void handler.playBgMusic(player, music);
+        },
+      });
     });
   };
 
