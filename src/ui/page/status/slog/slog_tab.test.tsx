@@ -7,7 +7,7 @@ import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { StatusListEntity } from "@/module/status/status_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { SlogTab } from "./slog_tab";
+import { goPostSlog, SlogTab } from "./slog_tab";
 import { createSlogTabStore } from "./slog_tab_store";
 
 // a card as the list holds it, without the players and pictures of a status
@@ -18,6 +18,31 @@ vi.mock("./slog_item", () => ({
 
 beforeEach(() => installViewKit({}));
 afterEach(cleanup);
+
+describe("the status tab's post button", () => {
+  it("opens one composer for a quick double tap, and another once that one has closed", async () => {
+    const routes: string[] = [];
+    let close: () => void = () => {};
+    installViewKit({
+      storedUser: async () => ({ id: 5, level: 9 }) as never,
+      config: () => ({ ulevelPostStatus: "3" }) as never,
+      // the navigator settles when the opened page closes
+      navigateTo: (r: string) => {
+        routes.push(r);
+        return new Promise<void>((done) => (close = done));
+      },
+    });
+    void goPostSlog();
+    void goPostSlog();
+    await vi.waitFor(() => expect(routes).toHaveLength(1));
+    await act(async () => {});
+    expect(routes).toEqual(["pagelink://status/post/audio/record"]);
+    close();
+    await act(async () => {});
+    void goPostSlog();
+    await vi.waitFor(() => expect(routes).toHaveLength(2));
+  });
+});
 
 describe("the status tab whose first pages failed", () => {
   it("names the network failure in each list, not an empty list", async () => {

@@ -8,6 +8,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { postStatus } from "@/ui/widget/dialog/home_add_dialog";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -30,10 +31,14 @@ import {
 const CONTEXT = {};
 const TYPES: readonly SlogListType[] = ["Featured", "Following"];
 
+// from a tap until the composer it opened has closed: a second quick tap would stack a second composer,
+// whose opening empties the first one's post and whose sections could still write into a post in flight
+const posting = oneAtATime();
+
 /** The post entry of the status tab and the profiles: the posting rights, then the composer. */
 export async function goPostSlog(): Promise<void> {
   commonTrack({ location: "edit", module: "slog" });
-  await postStatus(null);
+  await posting.run(() => postStatus(null));
 }
 
 function Footer({ context }: { context?: { footer: SlogFooter; retry: () => void } }) {
