@@ -6,6 +6,7 @@ import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { SpreadWidget, TopTalentItem, VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
@@ -21,7 +22,14 @@ const CONTEXT = {};
 export const nameWidth = (s: Pick<StatusInfo, "activityRanking" | "medals">) =>
   ((s.activityRanking ?? 0) < 1 ? 345 : 224) - ((s.medals?.length ?? 0) > 0 ? 35 : 0);
 
-async function onTapAvatar(status: StatusInfo, fromBorder: boolean, location: string) {
+// the stored user is read before the way is chosen: a second tap meanwhile would open the profile (or enter
+// the room) a second time
+const tapping = oneAtATime();
+
+const onTapAvatar = (status: StatusInfo, fromBorder: boolean, location: string) =>
+  tapping.run(() => openAuthor(status, fromBorder, location));
+
+async function openAuthor(status: StatusInfo, fromBorder: boolean, location: string) {
   const kit = viewKit();
   const me = await kit.storedUser();
   if (me && String(me.id) === status.userId) {
