@@ -42,3 +42,23 @@ describe("the status author row tapped twice", () => {
     expect(ways).toEqual([way]);
   });
 });
+
+describe("the status author row of an author without a usable id", () => {
+  it.each([
+    ["a missing id, by the name", { userId: null, live: false }, "status-author"],
+    ["an id with letters after its digits, by a live author's ring", { userId: "12abc", live: true }, "enter room"],
+  ])("%s opens nothing", async (_n, over, target) => {
+    const { ways, read } = tapping();
+    render(
+      <StatusAvatar
+        status={StatusInfo.fromJson({ id: "s1", nickName: "Nia", ...over })}
+        locationForAnalytics="slog_list_page"
+        showMore={false}
+      />,
+    );
+    const el = target === "status-author" ? screen.getByTestId(target) : screen.getByRole("button", { name: target });
+    fireEvent.click(el);
+    await read();
+    expect(ways).toEqual([]);
+  });
+});

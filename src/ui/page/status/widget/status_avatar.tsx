@@ -37,10 +37,15 @@ async function openAuthor(status: StatusInfo, fromBorder: boolean, location: str
     void kit.navigateTo("pagelink://myprofile");
     return;
   }
-  logger.v(`jump to other user profile page : ${status.userId}`);
-  const room = Number.parseInt(status.userId ?? "", 10);
-  if (status.live === true && fromBorder && Number.isFinite(room)) kit.enterRoom(room, "slog_list_page");
-  else void kit.navigateTo(`pagelink://user_profile/${status.userId ?? ""}`);
+  const userId = status.userId?.trim() ?? "";
+  // a status whose author came without a whole-number id has no profile to open; "12abc" must not enter room 12
+  if (!/^\d+$/.test(userId)) {
+    logger.w(`status ${status.id} has no author id to open: ${JSON.stringify(status.userId)}`);
+    return;
+  }
+  logger.v(`jump to other user profile page : ${userId}`);
+  if (status.live === true && fromBorder) kit.enterRoom(Number(userId), "slog_list_page");
+  else void kit.navigateTo(`pagelink://user_profile/${userId}`);
   kit.logEvent({ name: "click_event", params: { location, item_name: "user_profile" } });
 }
 
