@@ -156,6 +156,17 @@ describe("event tracking facade", () => {
     expect(set[0]).not.toHaveProperty("birth");
   });
 
+  it("a birthday no date can hold (a far or broken value from the service) is left out, not sent as NaN", async () => {
+    const k = telemetryKit();
+    await k.t.ta.initThinkingDataState();
+    for (const birthday of [9e15, -9e15]) {
+      const map = await k.t.ta.getUserMap({ ...user(), birthday });
+      expect(map).not.toHaveProperty("birth");
+      expect(JSON.stringify(map)).not.toMatch(/NaN/);
+    }
+    expect((await k.t.ta.getUserMap({ ...user(), birthday: 0 })).birth).toMatch(/^19(69|70)-/);
+  });
+
   it("a user without id sets only the device properties as super properties", async () => {
     const k = telemetryKit();
     await k.t.ta.initThinkingDataState();

@@ -35,9 +35,13 @@ const DURATION = "#duration";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
-/** A local date-time in the tracking service's own text form. */
-export function localDateTime(ms: number): string {
+/** A local date-time in the tracking service's own text form; null for a time no date can hold. */
+export function localDateTime(ms: number): string | null {
   const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) {
+    alog.w(`no date holds the time ${ms}: left out`);
+    return null;
+  }
   const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, "0")}`;
 }
