@@ -299,6 +299,7 @@ export const AccountApi = defineCatalogue({
   }),
 
   reportPreferenceType: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "/um/reportPreferenceType",
@@ -336,6 +337,7 @@ export const AccountApi = defineCatalogue({
 
   /** One changed field a call (nickname, sex, birthday "yyyy-MM-dd", email, comment, poster, userTag, headimg). */
   editUserInfo: row({
+    navigatorContext: true,
     method: "POST",
     path: "um/edituserinfo",
     reply: ResultBeanEntity,

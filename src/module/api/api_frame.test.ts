@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EnvConfig } from "@/common/http/env_config";
 import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
-import { testDeps } from "@/common/http/http_test_kit";
+import { recordingUi, testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { ClearLoginDataUtil } from "@/common/util/device_id";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -66,6 +66,37 @@ describe("catalogue rows", () => {
       EnvConfig.select("Test");
       vi.unstubAllEnvs();
     }
+  });
+});
+
+describe("rows that take the navigator's context", () => {
+  it("called without a context, their replies still reach the upgrade notice; a page's row without one does not", async () => {
+    const seen = recordingUi();
+    HttpUtil.configure(
+      testDeps({ mainBaseUrl: async () => `${sandbox.current.serviceUrl("main")}/`, ui: seen.ui }).deps,
+    );
+    for (const path of [
+      "cs/queryUserEmojis",
+      "home/profile",
+      "activity/getServerTime",
+      "common/queryLabelByOperation",
+      "common/queryvip",
+    ])
+      sandbox.current.rest("main", "GET", path, () => classic(null, "00211"));
+    const navigatorRows = [
+      () => ApiHelper.getSelfEmoji(null, undefined),
+      () => ApiHelper.homeProfile(null, undefined),
+      () => ApiHelper.getServerTime(null, undefined),
+      () => ApiHelper.getTags(null, undefined),
+    ];
+    for (const [i, call] of navigatorRows.entries()) {
+      expect((await call())?.returnCode).toBe("00211");
+      await HttpUtil.getInstance().settled();
+      expect(seen.upgrades).toHaveLength(i + 1);
+    }
+    expect((await ApiHelper.queryVip(null, undefined))?.returnCode).toBe("00211");
+    await HttpUtil.getInstance().settled();
+    expect(seen.upgrades).toHaveLength(navigatorRows.length);
   });
 });
 

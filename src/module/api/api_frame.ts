@@ -52,6 +52,11 @@ export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, 
   connectTimeout?: number | ((args: A) => number | undefined);
   /** The row answers "00211" itself; the client opens no upgrade notice for it. */
   skipUpgradeNotice?: boolean;
+  /**
+   * The row belongs to no page of its own: called without a context it goes with the navigator's, so the
+   * central handling's error dialog and upgrade notice still show for its reply.
+   */
+  navigatorContext?: boolean;
   /** Replaces the envelope's success test where a row needs more (e.g. a record of a given shape). */
   isSuccess?: (reply: DecodedOf<D>) => boolean;
   /** The value handed back by a "value" operation. */
@@ -76,6 +81,9 @@ export type Operation<A, D extends DeclaredType, K extends ResultKind, V> = (
   args: A,
   options?: CallOptions,
 ) => Promise<ResultOf<K, D, V>>;
+
+/** The context of the page on top, given to the client for rows that take none from their caller. */
+export const NAVIGATOR_CONTEXT: PageContext = Object.freeze({ navigator: true });
 
 function envelopeSuccess(family: Family, reply: unknown): boolean {
   if (typeof reply !== "object" || reply === null) return false;
@@ -105,6 +113,7 @@ export function defineOperation<
   return async (context, args, options = {}) => {
     if (spec.skip?.(args)) return resultFor(spec, false, null) as ResultOf<K, D, V>;
     const http = client();
+    const shownOn = context ?? (spec.navigatorContext ? NAVIGATOR_CONTEXT : null);
     const session = spec.session?.();
     let reply: DecodedOf<D> | null = null;
     try {
@@ -125,23 +134,23 @@ export function defineOperation<
       const method = typeof spec.method === "function" ? spec.method(args) : spec.method;
       switch (method) {
         case "GET":
-          reply = await http.doGet(context, path, spec.reply, { ...flags, params });
+          reply = await http.doGet(shownOn, path, spec.reply, { ...flags, params });
           break;
         case "POST":
-          reply = await http.doPost(context, path, params, spec.reply, {
+          reply = await http.doPost(shownOn, path, params, spec.reply, {
             ...flags,
             isJsonData: spec.json ?? false,
           });
           break;
         // A row without a base URL goes to the main API, with the same flags as GET and POST.
         case "PUT":
-          reply = await http.doPut(context, path, params, baseUrl, spec.reply, flags);
+          reply = await http.doPut(shownOn, path, params, baseUrl, spec.reply, flags);
           break;
         case "PATCH":
-          reply = await http.doPatch(context, path, params, baseUrl, spec.reply, flags);
+          reply = await http.doPatch(shownOn, path, params, baseUrl, spec.reply, flags);
           break;
         case "DELETE":
-          reply = await http.doDelete(context, path, params, baseUrl, spec.reply, flags);
+          reply = await http.doDelete(shownOn, path, params, baseUrl, spec.reply, flags);
           break;
       }
     } catch (error) {

@@ -25,6 +25,7 @@ export const ConfigApi = defineCatalogue({
   }),
 
   goUrlRule: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/goUrlRule",
     reply: GoUrlRuleEntity,
@@ -33,6 +34,7 @@ export const ConfigApi = defineCatalogue({
   }),
 
   queryRedPoint: row({
+    navigatorContext: true,
     method: "GET",
     path: "common/queryRedPoint",
     reply: DotEntity,
@@ -41,6 +43,7 @@ export const ConfigApi = defineCatalogue({
   }),
 
   updateRedPoint: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "common/updateRedPoint",
@@ -51,6 +54,7 @@ export const ConfigApi = defineCatalogue({
   }),
 
   getServerTime: row({
+    navigatorContext: true,
     method: "GET",
     path: "activity/getServerTime",
     reply: ServerTimeEntity,
@@ -82,6 +86,7 @@ export const ConfigApi = defineCatalogue({
 
   /** The event centre's events; a list also on failure, marked failed. */
   queryEventCenterList: row({
+    navigatorContext: true,
     method: "GET",
     path: "parlova-marketing/center/activityForApp",
     baseUrl: mainBase,
@@ -100,6 +105,7 @@ export const ConfigApi = defineCatalogue({
   }),
 
   indiaPopularizeReward: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "parlova-marketing/business/receive/selectedTagReward",

@@ -94,6 +94,7 @@ export const CurrencyApi = defineCatalogue({
   }),
 
   checkSetPwd: row({
+    navigatorContext: true,
     method: "POST",
     path: "/um/exchangeGemsToAgent/checkPwd",
     baseUrl: mainBase,

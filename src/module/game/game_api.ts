@@ -65,6 +65,7 @@ export const GameApi = defineCatalogue({
   }),
 
   queryGameSlider: row({
+    navigatorContext: true,
     method: "GET",
     path: "/home/operationSlider",
     reply: GameSliderEntity,
@@ -74,6 +75,7 @@ export const GameApi = defineCatalogue({
   }),
 
   quickJoin: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "parlova-chat/game/quick-join",
@@ -87,6 +89,7 @@ export const GameApi = defineCatalogue({
   }),
 
   quickGame: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "parlova-chat/game/quick-game",
@@ -121,6 +124,7 @@ export const GameApi = defineCatalogue({
   }),
 
   queryGameAD: row({
+    navigatorContext: true,
     method: "GET",
     path: "common/queryGameAd",
     reply: GameADEntity,
@@ -129,6 +133,7 @@ export const GameApi = defineCatalogue({
   }),
 
   queryGameRank: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "report/open/fun/ranking/query",
@@ -140,6 +145,7 @@ export const GameApi = defineCatalogue({
   }),
 
   queryRoomLuckyRank: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "report/open/luckyGift/rank/query",
@@ -151,6 +157,7 @@ export const GameApi = defineCatalogue({
 
   /** Pages count from 1; "page" is the boolean true and the number goes as "start". */
   queryRoomLuckyRankHistory: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "report/open/luckyGift/history/query",
@@ -162,6 +169,7 @@ export const GameApi = defineCatalogue({
   }),
 
   gameVoiceRoomQelmMode: row({
+    navigatorContext: true,
     method: "GET",
     path: "parlova-game-tp/qelm/mode",
     reply: GameModeDataEntity,
@@ -171,6 +179,7 @@ export const GameApi = defineCatalogue({
   }),
 
   gameRoomGiftList: row({
+    navigatorContext: true,
     method: "GET",
     path: "parlova-chat/gift/search",
     reply: GameGiftEntity,
@@ -202,6 +211,7 @@ export const GameApi = defineCatalogue({
 
   /** A tip on the Qelm table; the caller's map goes unchanged. */
   gameRoomRewardGift: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "common/tips",
@@ -281,6 +291,7 @@ export const GameApi = defineCatalogue({
   }),
 
   rebateCardList: row({
+    navigatorContext: true,
     method: "GET",
     path: "parlova-teenPatti/rebate-card/query",
     reply: RebateCardEntity,
@@ -290,6 +301,7 @@ export const GameApi = defineCatalogue({
   }),
 
   rebateCardBuy: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "parlova-teenPatti/rebate-card/order",
@@ -302,6 +314,7 @@ export const GameApi = defineCatalogue({
   }),
 
   rebateCardActive: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "parlova-teenPatti/rebate-card/active",
@@ -313,6 +326,7 @@ export const GameApi = defineCatalogue({
   }),
 
   rebateCardInfo: row({
+    navigatorContext: true,
     method: "GET",
     path: "parlova-teenPatti/rebate-card/user-info",
     reply: RebateCardActiveEntity,

@@ -94,6 +94,7 @@ export const HomeApi = defineCatalogue({
   }),
 
   getChannelAds: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/topUpBanner",
     reply: ChannelAdEntity,
@@ -103,6 +104,7 @@ export const HomeApi = defineCatalogue({
   }),
 
   getRecommends: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/recommendConcern",
     reply: NewRecommendEntity,
@@ -167,6 +169,7 @@ export const HomeApi = defineCatalogue({
     },
 
   getTags: row({
+    navigatorContext: true,
     method: "GET",
     path: "/common/queryLabelByOperation",
     reply: TagRecommandEntity,
@@ -177,6 +180,7 @@ export const HomeApi = defineCatalogue({
 
   /** Any given allowStrangers (false too) chooses "/um/updateUserExtend"; the body has all three keys. */
   submitTag: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: (a: {

@@ -56,6 +56,7 @@ export const RoomApi = defineCatalogue({
   }),
 
   queryRoomMode: row({
+    navigatorContext: true,
     method: "GET",
     path: "/common/queryRoomMode",
     reply: RoomModeEntity,
@@ -113,6 +114,7 @@ export const RoomApi = defineCatalogue({
    * room now open.
    */
   getAnnouncement: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/announcement",
     reply: ResultBeanEntity,
@@ -135,6 +137,7 @@ export const RoomApi = defineCatalogue({
   }),
 
   editAnnouncement: row({
+    navigatorContext: true,
     method: "POST",
     path: "/um/editAnnouncement",
     reply: ResultBeanEntity,
@@ -173,6 +176,7 @@ export const RoomApi = defineCatalogue({
 
   /** Recommended rooms; a list also on failure, marked failed. */
   getRecommendRoom: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "/common/queryRoomRecommend",
@@ -189,6 +193,7 @@ export const RoomApi = defineCatalogue({
   }),
 
   getAllEmoji: row({
+    navigatorContext: true,
     method: "GET",
     path: "/cs/queryEmojis",
     reply: EmojiEntity,
@@ -198,6 +203,7 @@ export const RoomApi = defineCatalogue({
   }),
 
   queryRoomSlider: row({
+    navigatorContext: true,
     method: "GET",
     path: "/room/querySlider",
     reply: RoomSliderEntity,
@@ -206,6 +212,7 @@ export const RoomApi = defineCatalogue({
   }),
 
   receiveOnlineTreasureBox: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/onlineTreasureBox/receive",
     reply: WatchRewardResultEntity,
@@ -241,6 +248,7 @@ export const RoomApi = defineCatalogue({
   }),
 
   queryLuckyGiftRank: row({
+    navigatorContext: true,
     method: "GET",
     path: "report/open/luckyGift/queryMarquee",
     reply: LuckyGiftRankEntity,

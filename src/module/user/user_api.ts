@@ -225,6 +225,7 @@ export const UserApi = defineCatalogue({
   }),
 
   homeProfile: row({
+    navigatorContext: true,
     method: "GET",
     path: "/home/profile",
     reply: HomeProfileEntity,

@@ -37,6 +37,7 @@ export const VipApi = defineCatalogue({
   }),
 
   sendVip: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "/um/presentGoods",
@@ -119,6 +120,7 @@ export const VipApi = defineCatalogue({
 
   /** On "000000" the whole reply is saved under "sp_my_emoji" before the call returns. */
   getSelfEmoji: row({
+    navigatorContext: true,
     method: "GET",
     path: "/cs/queryUserEmojis",
     reply: SelfEmoji,
@@ -131,6 +133,7 @@ export const VipApi = defineCatalogue({
   }),
 
   getMyMedal: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/queryMedalClassifyList",
     reply: MedalListEntity,
@@ -140,6 +143,7 @@ export const VipApi = defineCatalogue({
   }),
 
   getMedalDetail: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/querySubMedalList",
     reply: MedalDetailEntity,
@@ -149,6 +153,7 @@ export const VipApi = defineCatalogue({
   }),
 
   activateMedal: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/activateMedal",
     reply: ResultBeanEntity,
@@ -158,6 +163,7 @@ export const VipApi = defineCatalogue({
   }),
 
   getUserAllMedal: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/queryUserAllMedal",
     reply: MyMedalEntity,
@@ -167,6 +173,7 @@ export const VipApi = defineCatalogue({
   }),
 
   getUserMedalSlot: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/queryUserSlot",
     reply: MyMedalSlotEntity,
@@ -176,6 +183,7 @@ export const VipApi = defineCatalogue({
 
   /** Wears medals: the user's slots in their JSON form. */
   adornMedal: row({
+    navigatorContext: true,
     method: "POST",
     json: true,
     path: "/um/medalAdorn",
@@ -188,6 +196,7 @@ export const VipApi = defineCatalogue({
   }),
 
   getUserMedalWall: row({
+    navigatorContext: true,
     method: "GET",
     path: "/um/userMedalWall",
     reply: UserMedalWallEntity,
