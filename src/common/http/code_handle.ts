@@ -1,5 +1,5 @@
+import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
-import { platform } from "@/platform/platform";
 import type { ErrorHelper } from "./error_helper";
 import { KNOWN_CODES } from "./error_helper";
 import { type HttpDeps, HttpPrefKeys, type PageContext, signedOutSince } from "./http_deps";
@@ -144,13 +144,10 @@ export class CodeHandler {
         }
       }
       const code = responseCode ?? status;
-      await platform().crash.record({
-        error: [userId, withoutQuery(baseUrl), safePath, code].join(", "),
-        stack: "",
-        reason: "caughtManually",
+      // through the app's one reporter, so this report carries the user and the module tag as every other does
+      await CrashlyticsUtil.instance.report([userId, withoutQuery(baseUrl), safePath, code].join(", "), {
+        extra: `path: ${safePath}, code: ${code}`,
         module: NETWORK_MODULE,
-        fatal: false,
-        keys: { extra: `path: ${safePath}, code: ${code}` },
       });
       logger.e([userId, body, withoutQuery(baseUrl), safePath, responseCode].join(", "));
     } catch (error) {
@@ -201,15 +198,10 @@ export class CodeHandler {
       await this.deps.navigateTo(RE_LOGIN_ROUTE, { clearStack: true });
     } catch (error) {
       logger.e("show relogin dialog error : ", error);
-      await platform()
-        .crash.record({
-          error: `show relogin dialog error : ${String(error)}`,
-          stack: error instanceof Error ? (error.stack ?? "") : "",
-          reason: "caughtManually",
-          module: NETWORK_MODULE,
-          fatal: false,
-        })
-        .catch(() => {});
+      await CrashlyticsUtil.instance.report(`show relogin dialog error : ${String(error)}`, {
+        stack: error instanceof Error ? (error.stack ?? "") : "",
+        module: NETWORK_MODULE,
+      });
     }
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currentUserGroup } from "@/common/util/current_user_id";
 import { logger } from "@/common/util/log/my_logger";
 import { BaseRespEntity, ResultBeanEntity } from "@/module/common/common_records";
 import { installLocalPlatform as freshLocalPlatform } from "@/platform/platform";
@@ -336,6 +337,23 @@ describe("replies", () => {
     expect(reply?.returnCode).toBe("902057");
     expect(local.crash.reports).toEqual([]);
     expect(kit.events.filter((e) => e.name === "net_error")).toEqual([]);
+  });
+
+  it("a failure report carries the user and its module tag as every crash report does, and its path and code in the log", async () => {
+    currentUserGroup.fill({ id: () => 42 });
+    try {
+      sandbox.current.rest("main", "GET", "test/tagged", () => classic(null, "902001"));
+      const { http } = client();
+      await http.doGet(ctx, "test/tagged", BaseRespEntity);
+      await http.settled();
+      expect(local.crash.userId).toBe("42");
+      expect(local.crash.reports.map((r) => r.keys)).toEqual([
+        expect.objectContaining({ user_id: "42", module_tag: "module_network" }),
+      ]);
+      expect(local.crash.messages).toEqual(["path: test/tagged, code: 902001"]);
+    } finally {
+      currentUserGroup.reset();
+    }
   });
 
   it("reports non-success codes except 900108 to crash reporting as module_network", async () => {
