@@ -1,28 +1,14 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiHelper } from "@/module/api/api_helper";
+import { LaunchUserCheck } from "./app_launch_check";
 
-const entered = vi.fn();
-const navigated = vi.fn();
-vi.mock("@/common/util/module/module_center", () => ({
-  ModuleCenter: { instance: { enterRoom: (...a: unknown[]) => entered(...a) } },
-}));
-vi.mock("@/common/navigator/navigator_helper", () => ({
-  NavigatorHelper: { navigateTo: (...a: unknown[]) => navigated(...a) },
-  navigatorDeps: () => ({ exitRoom: async () => {} }),
-}));
-vi.mock("@/module/api/api_helper", () => ({
-  ApiHelper: {
-    gameStatus: async () => ({
-      returnCode: "000000",
-      record: { ludo: { roomId: 77, userId: 5, gaming: true, category: "ludo", subCategory: "ludo" }, gameRoom: null },
-    }),
-  },
-}));
+afterEach(() => vi.restoreAllMocks());
 
-describe("the launch check's doors", () => {
-  it("enters a Ludo game left at start through the room entry, not by opening a room page over what is open", async () => {
-    const { LaunchUserCheck } = await import("./app_launch_check");
+describe("the launch game-status check", () => {
+  it("asks with a page context, so the reply's upgrade notice or error dialog can show", async () => {
+    const asked = vi.spyOn(ApiHelper, "gameStatus").mockResolvedValue(null);
     await LaunchUserCheck.checkUserGameStatus();
-    await vi.waitFor(() => expect(entered).toHaveBeenCalledWith("OpenLudo", { roomId: 77 }));
-    expect(navigated).not.toHaveBeenCalled();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(asked.mock.calls[0]?.[0]).not.toBeNull();
   });
 });

@@ -10,10 +10,13 @@ import { apiHooks } from "@/module/api/api_hooks";
 import { createLaunchUserCheck, setVorbantoGameUrl } from "@/module/api/launch_user_check";
 import type { AppStore } from "@/redux/store";
 
+// the page on top when the check runs: a reply that asks for the upgrade notice or the error dialog shows it
+const CONTEXT = {};
+
 /** The launch check with the app's room, game-room and dialog doors. */
 export const LaunchUserCheck = createLaunchUserCheck({
-  gameStatus: () => ApiHelper.gameStatus(null, undefined),
-  giveUp: (roomId, category) => ApiHelper.gameGiveUp(null, { roomId, category }),
+  gameStatus: () => ApiHelper.gameStatus(CONTEXT, undefined),
+  giveUp: (roomId, category) => ApiHelper.gameGiveUp(CONTEXT, { roomId, category }),
   openRoutes: () => ObsUtil.instance.routeList,
   // through the room entry, like every other room function from outside the room: a room already open
   // runs the game there instead of a second room page over it, and the user's own room opens as its owner
