@@ -200,6 +200,20 @@ describe("the watch rewards", () => {
     ctr.onClose();
   });
 
+  it("a refresh takes its boxes from the online card the slider shows: the last of the service's records", async () => {
+    const clock = createManualClock(0);
+    const card = (boxId: number) => ({
+      appUniqKey: "kRoomSliderOnline",
+      item: [{ img: "i", svg: "s", data: [{ boxId, status: 0, period: 30 }] }],
+    });
+    const answer = reply([card(1), card(2)]);
+    const ctr = new OnlineTreasureBoxCtr(clock, async () => answer);
+    await ctr.refreshData();
+    expect(ctr.curBox?.boxId).toBe(2);
+    expect(onlineBoxesOf(sliderRecords(answer) ?? [])?.boxes[0]?.boxId).toBe(2);
+    ctr.onClose();
+  });
+
   it("a refresh that answers after the room was left starts no count", async () => {
     const clock = createManualClock(0);
     let answer: (r: RoomSliderEntity) => void = () => {};

@@ -1,6 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import type { OnlineTreasureBox, RoomSliderEntity } from "@/module/room/room_records";
+import { sliderRecords } from "../room_slider/slider_model";
 
 export interface BoxClock {
   now(): number;
@@ -45,7 +46,8 @@ export class OnlineTreasureBoxCtr {
       logger.v("online boxes not refreshed");
       return;
     }
-    const online = (reply.record ?? []).find((r) => r?.appUniqKey === "kRoomSliderOnline");
+    // the records in the slider's own order, so the boxes come from the card the slider shows
+    const online = (sliderRecords(reply) ?? []).find((r) => r.appUniqKey === "kRoomSliderOnline");
     const item = online?.item?.[0];
     if (!item) return;
     this.setData(
