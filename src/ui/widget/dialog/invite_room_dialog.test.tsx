@@ -4,7 +4,7 @@ import { NavigatorController } from "@/common/navigator/navigator_controller";
 import type { RecommendedRoom } from "@/ui/widget/kit/view_kit_api";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
-import { INDEX_ROUTE, INVITE_TAG, InviteRoomDialog } from "./invite_room_dialog";
+import { INDEX_ROUTE, INVITE_TAG, InviteRoomDialog, LudoInvite } from "./invite_room_dialog";
 
 describe("the invite-room banner", () => {
   it("leaves the back key to the index page under it, which asks to leave the app", async () => {
@@ -26,5 +26,31 @@ describe("the invite-room banner", () => {
     expect(kit.overlays.isShowing(INVITE_TAG)).toBe(true);
     expect(exits).toBe(1);
     nav.dispose();
+  });
+});
+
+describe("the Ludo invitation from a live room", () => {
+  it("outside a live room opens no friend picker, so no friend gets a card for no room", async () => {
+    const asked: string[] = [];
+    const sent: unknown[] = [];
+    const fill = (roomId: number | null) =>
+      installViewKit({
+        currentLiveRoomId: () => roomId,
+        pickFriends: async (kind) => {
+          asked.push(kind);
+          return [{ id: 5 }] as never;
+        },
+        shareToFriends: async (_type, payload) => {
+          sent.push(payload);
+          return true;
+        },
+        toast: () => {},
+      });
+    fill(null);
+    await LudoInvite.showLiveRoom();
+    expect([asked, sent]).toEqual([[], []]);
+    fill(5001);
+    await LudoInvite.showLiveRoom();
+    expect([asked, sent]).toEqual([["ludoLive"], [expect.objectContaining({ roomId: "5001", isLiveRoomLudo: true })]]);
   });
 });

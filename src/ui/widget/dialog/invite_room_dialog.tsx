@@ -152,10 +152,18 @@ export async function recommendAfterExit(): Promise<void> {
 export const LudoInvite = {
   async showLiveRoom(): Promise<void> {
     const kit = viewKit();
-    logger.v(`ludo invite from live room ${kit.currentLiveRoomId()}`);
+    const roomId = kit.currentLiveRoomId();
+    logger.v(`ludo invite from live room ${roomId}`);
+    // the link can come from a page or a message outside any room: friends would get a card for no room,
+    // and the sender a "success" for it
+    if (roomId === null) {
+      logger.w("ludo invite link opened outside a live room: no friend picker");
+      return;
+    }
     kit.trackMap("click_event", { type: "liveroom", location: "invite", module: "ludo" });
     const friends = await kit.pickFriends("ludoLive");
-    if (friends) await send(String(kit.currentLiveRoomId() ?? ""), friends, true);
+    // the room of the card is the one the invitation was asked from, even if the user left it meanwhile
+    if (friends) await send(String(roomId), friends, true);
   },
   async showGameRoom(gameRoomId: string): Promise<void> {
     const kit = viewKit();
