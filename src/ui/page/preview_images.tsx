@@ -24,21 +24,40 @@ function Growing({ children }: { children: React.ReactNode }) {
 
 /**
  * Shows the composer's own picture files full screen from `index`, with delete. Answers the pictures left
- * when the viewer closes by its back button (or its last picture is deleted); null when it is closed by the
- * system back, which changes nothing.
+ * however the viewer closes (its back button, its last picture deleted, the system back); null when none
+ * was deleted.
  */
 export async function previewImages(paths: readonly string[], index: number): Promise<string[] | null> {
+  // the system back closes the viewer without a result: the deletions made until then still hold
+  let left: string[] | null = null;
   const answer = await viewKit().overlays.show(
     (close) => (
       <Growing>
-        <PhotoViewer images={paths} initIndex={index} canDelete showTitleBar close={(rest) => close(rest)} />
+        <PhotoViewer
+          images={paths}
+          initIndex={index}
+          canDelete
+          showTitleBar
+          close={(rest) => close(rest)}
+          onImagesChange={(rest) => {
+            left = rest;
+          }}
+        />
       </Growing>
     ),
     { name: "photo_viewer", presentation: "layer", title: "photo viewer" },
   );
-  if (!Array.isArray(answer)) return null;
-  // the viewer only removes: whatever it answers is kept in the order it was given
-  const kept = paths.filter((p) => answer.includes(p));
+  const rest: string[] | null = Array.isArray(answer) ? answer : left;
+  if (rest === null) return null;
+  // the viewer only removes: whatever it answers is kept in the order it was given, a picture chosen twice
+  // as often as it is answered
+  const unmatched = [...rest];
+  const kept = paths.filter((p) => {
+    const at = unmatched.indexOf(p);
+    if (at < 0) return false;
+    unmatched.splice(at, 1);
+    return true;
+  });
   logger.v(`preview closed with ${kept.length} of ${paths.length} pictures`);
   return kept;
 }

@@ -127,6 +127,11 @@ export interface PhotoViewerProps {
   showTitleBar?: boolean;
   /** Closes the viewer with the remaining pictures. */
   close: (images: string[]) => void;
+  /**
+   * Told the remaining pictures after each deletion: the opener's list changes as the viewer's does, so a
+   * deletion holds however the viewer is closed (the system back gives no result).
+   */
+  onImagesChange?: (images: string[]) => void;
   /** Shown as the overlay "PhotoViewer": a tap without title bar closes that overlay. */
   asOverlay?: boolean;
 }
@@ -139,6 +144,7 @@ export function PhotoViewer({
   canDelete = false,
   showTitleBar = true,
   close,
+  onImagesChange,
   asOverlay = false,
 }: PhotoViewerProps) {
   const { tr } = useI18n();
@@ -221,6 +227,7 @@ export function PhotoViewer({
   const remove = () => {
     const next = deleteAt(images, index);
     setImages(next.images);
+    onImagesChange?.(next.images);
     if (next.images.length === 0) close([]);
     else setIndex(next.index);
   };
