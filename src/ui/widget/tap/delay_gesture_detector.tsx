@@ -7,6 +7,13 @@ import { type HitInsets, isZeroInsets, TapDebouncer } from "./tap_debouncer";
 
 export const DEFAULT_DELAY_MS = 2000;
 
+/**
+ * Clicks a detector inside another one has taken. As on the phone, one tap goes to the innermost detector that
+ * takes taps: a row's detector does not also run for the tap on a detector inside it (its button, its icon),
+ * whatever that one's behaviour, and also when the inner one drops the tap as too soon.
+ */
+const taken = new WeakSet<Event>();
+
 export interface DelayGestureDetectorProps {
   children?: ReactNode;
   onTap?: (() => void) | null;
@@ -95,6 +102,8 @@ export function DelayGestureDetector({
         : {})}
       onClick={(e) => {
         if (behavior === "opaque" || grow) e.stopPropagation();
+        if (taken.has(e.nativeEvent)) return;
+        if (onTap) taken.add(e.nativeEvent);
         tapped();
       }}
       onPointerDown={onTapDown}

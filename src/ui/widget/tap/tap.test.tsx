@@ -139,4 +139,33 @@ describe("tap views on a driven clock", () => {
     act(() => clock.advance(460));
     expect(img().dataset.bouncing).toBe("false");
   });
+
+  it.each([
+    { inner: "taking taps", innerTaps: 2, rowTaps: 0 },
+    { inner: "without a tap of its own", innerTaps: 0, rowTaps: 2 },
+  ])(
+    "a tap on a detector $inner inside a row's detector, three times: the row runs $rowTaps times",
+    ({ innerTaps, rowTaps }) => {
+      const clock = createManualClock(10_000);
+      installViewKit({ trackMap: () => {} });
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const seen = { row: 0, inner: 0 };
+      render(
+        <ClockContext.Provider value={clock}>
+          <DelayGestureDetector onTap={() => seen.row++}>
+            <DelayGestureDetector onTap={innerTaps > 0 ? () => seen.inner++ : undefined} testId="inner">
+              follow
+            </DelayGestureDetector>
+          </DelayGestureDetector>
+        </ClockContext.Provider>,
+      );
+      fireEvent.click(screen.getByTestId("inner"));
+      // one too soon for the inner detector: dropped there, and still not the row's
+      clock.advance(500);
+      fireEvent.click(screen.getByTestId("inner"));
+      clock.advance(2500);
+      fireEvent.click(screen.getByTestId("inner"));
+      expect(seen).toEqual({ row: rowTaps, inner: innerTaps });
+    },
+  );
 });
