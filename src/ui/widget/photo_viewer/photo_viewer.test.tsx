@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryCacheStore } from "@/common/cache_manager/cache_store";
+import { createCacheManager } from "@/common/cache_manager/index";
 import { translate } from "@/common/i18n/intl";
 import type { DownloadReport } from "@/common/widget/download_dispatcher";
+import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
 import { PhotoViewer } from "./photo_viewer";
 
 // the carousel's engine needs a laid-out page
@@ -83,5 +87,32 @@ describe("a saved picture's report", () => {
       url: "https://cdn.test/inbox/face.jpg",
       resp_size: 2048,
     });
+  });
+});
+
+describe("a status picture's size in the viewer", () => {
+  fakeObjectUrls();
+  afterEach(() => storeGroup.fill({ store: null }));
+
+  it.each([
+    { source: "scene_b", picture: "https://cdn.test/s/p.jpg", asked: "https://cdn.test/s/p_400.jpg" },
+    { source: null, picture: "https://cdn.test/s/q.jpg", asked: "https://cdn.test/s/q.jpg" },
+  ])("the remote configuration's $source asks for $asked", async ({ source, picture, asked }) => {
+    const seen: string[] = [];
+    const fetch = async (url: string | URL | Request) => {
+      seen.push(String(url));
+      return new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/jpeg" } });
+    };
+    installViewKit({
+      remoteConfig: async () => source,
+      saveFolder: async () => "/pictures",
+      ensureFolder: async () => {},
+      fileSize: async () => 1,
+      releaseDownloads: () => {},
+      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+    } as never);
+    storeGroup.fill({ store: { getState: () => ({ configs: { imageConfig: { "15": { B: 400 } } } }) } as never });
+    render(<PhotoViewer images={[picture]} close={() => {}} />);
+    await waitFor(() => expect(seen).toContain(asked));
   });
 });

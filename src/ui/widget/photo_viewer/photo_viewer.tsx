@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { addressExtension, safeAddress } from "@/common/util/download/download_cache_manager";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { DownloadReport } from "@/common/widget/download_dispatcher";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
@@ -63,8 +64,21 @@ function FilePage({ path }: { path: string }) {
   return src ? <img className={styles.picture} src={src} alt="" /> : null;
 }
 
+/** The remote configuration's answer that asks for status pictures at their "B" size instead of the original. */
+export const SCENE_B_PREVIEW = "scene_b";
+
 /** `closeLabel`: a tap on the picture closes the viewer, which then has no other control to say so. */
-function Page({ address, onTap, closeLabel }: { address: string; onTap: () => void; closeLabel: string | null }) {
+function Page({
+  address,
+  onTap,
+  closeLabel,
+  previewSource,
+}: {
+  address: string;
+  onTap: () => void;
+  closeLabel: string | null;
+  previewSource: string;
+}) {
   const [maxScale, setMaxScale] = useState(3);
   const content = address.startsWith("assets/") ? (
     <img
@@ -83,7 +97,7 @@ function Page({ address, onTap, closeLabel }: { address: string; onTap: () => vo
       }}
     />
   ) : address.startsWith("http") ? (
-    <NetworkPage address={address} />
+    <NetworkPage address={ImageUtil.status(address, previewSource === SCENE_B_PREVIEW ? { scene: "B" } : {})} />
   ) : (
     <FilePage path={address} />
   );
@@ -154,6 +168,7 @@ export function PhotoViewer({
   const [barShown, setBarShown] = useState(showTitleBar);
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [showDownload, setShowDownload] = useState(false);
+  const [previewSource, setPreviewSource] = useState("original");
   const [viewport, embla] = useEmblaCarousel({
     startIndex: index,
     containScroll: "trimSnaps",
@@ -192,7 +207,8 @@ export function PhotoViewer({
   useEffect(() => {
     let gone = false;
     void (async () => {
-      await kit.remoteConfig("status_picture_preview_src");
+      const source = await kit.remoteConfig("status_picture_preview_src").catch(() => null);
+      if (!gone && source) setPreviewSource(source);
       const folder = await kit.saveFolder("Pictures");
       if (gone) return;
       void kit.ensureFolder(folder);
@@ -246,7 +262,12 @@ export function PhotoViewer({
           {images.map((address, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
             <div className={styles.slide} key={`${i}:${address}`}>
-              <Page address={address} onTap={tapPicture} closeLabel={showTitleBar ? null : tr("close")} />
+              <Page
+                address={address}
+                onTap={tapPicture}
+                closeLabel={showTitleBar ? null : tr("close")}
+                previewSource={previewSource}
+              />
             </div>
           ))}
         </div>
