@@ -57,6 +57,20 @@ describe("view kit calls on the local service", () => {
     expect((await api().deleteBg("bg/a.jpg"))?.returnCode).toBe("000000");
   });
 
+  it("a recommended room that comes without a room id is no room to invite into", async () => {
+    const body = {
+      returnCode: "000000",
+      returnMsg: "success",
+      record: [{ id: null, nickname: "ghost" }, { id: "", nickname: "blank" }, { nickname: "none" }, { id: 5007 }],
+    };
+    restFaults(sandbox.current).add({
+      path: "common/queryRoomRecommend",
+      mode: { kind: "pieces", body, pieces: 1, gapMs: 0 },
+      times: 1,
+    });
+    expect((await api().queryRoomRecommend()).map((r) => r.id)).toEqual([5007]);
+  });
+
   it("block and unblock: the service agrees only to a change it can make", async () => {
     expect(await api().blockUser(2, 9)).toBe(false);
     expect(await api().blockUser(1, 9)).toBe(true);

@@ -1,4 +1,5 @@
 import type { PageContext } from "@/common/http/http_deps";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { WidgetApi } from "@/module/widget/widget_api";
 import type { ClassicReply, RecommendedRoom, ViewKitApi } from "@/ui/widget/kit/view_kit_api";
@@ -12,8 +13,12 @@ function rooms(record: unknown): RecommendedRoom[] {
   return list.flatMap((x) => {
     if (!x || typeof x !== "object") return [];
     const o = x as Record<string, unknown>;
-    const id = Number(o.id);
-    if (!Number.isInteger(id)) return [];
+    // a room without an id (null, "", false all read as 0) has no room to invite into
+    const id = typeof o.id === "number" || (typeof o.id === "string" && o.id.trim() !== "") ? Number(o.id) : Number.NaN;
+    if (!Number.isInteger(id) || id <= 0) {
+      logger.w(`recommended room without a room id dropped: ${String(o.id).slice(0, 40)}`);
+      return [];
+    }
     return [{ id, nickname: text(o.nickname), roomimg: text(o.roomimg), roomTag: text(o.roomTag) }];
   });
 }
