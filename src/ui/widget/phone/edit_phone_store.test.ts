@@ -103,3 +103,33 @@ describe("the country read as the dialog opens", () => {
     expect(k.edit.store.getState()).toMatchObject({ countryCode: "PK", phoneNumberComplete: "+923001234568" });
   });
 });
+
+describe("a binding the service has made", () => {
+  it("closes the dialog with the number and tells the account views even when the number can't be remembered", async () => {
+    const seen: string[] = [];
+    const edit = createEditPhoneStore({
+      clock: createManualClock(),
+      getSMSCode: async () => sent,
+      bindPhoneNumber: async () => ({ returnCode: "000000", returnMsg: null }),
+      checkLogin: async () => seen.push("checkLogin"),
+      defaultCountryCode: async () => null,
+      readPreference: async () => null,
+      savePreference: async () => {
+        throw new Error("QuotaExceededError");
+      },
+      connected: () => true,
+      toast: () => {},
+      centerToast: () => {},
+      showLock: () => {},
+      dismissLock: () => {},
+      fireSafeAccountEvent: () => seen.push("SafeAccountBusEvent"),
+      close: (number) => seen.push(`close:${number}`),
+      tr: (k) => k,
+    });
+    edit.onPhoneChanged({ isoCode: "PK", dialCode: "+92", number: "3001234567" } as never, "03001234567");
+    await edit.sendCode();
+    edit.onCodeChanged("123456");
+    await edit.bind().catch(() => seen.push("failed"));
+    expect(seen).toEqual(["checkLogin", "SafeAccountBusEvent", "close:+923001234567"]);
+  });
+});

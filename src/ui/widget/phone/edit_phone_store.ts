@@ -193,8 +193,14 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
           return;
         case "000000": {
           deps.toast("auth code verify success");
-          await deps.savePreference(SP_LOGIN_PHONE, s.phoneText);
-          await deps.savePreference(SP_LOGIN_PHONE_CODE, s.countryCode ?? "");
+          // the number is bound on the service by now: a preference that can't be written (a full storage) must
+          // not keep the dialog open over a done binding, with the signed-in user and the account views not told
+          try {
+            await deps.savePreference(SP_LOGIN_PHONE, s.phoneText);
+            await deps.savePreference(SP_LOGIN_PHONE_CODE, s.countryCode ?? "");
+          } catch (error) {
+            logger.w(`login phone not remembered after binding: ${String(error)}`);
+          }
           void deps.checkLogin();
           deps.fireSafeAccountEvent();
           deps.close(s.sentTo);
