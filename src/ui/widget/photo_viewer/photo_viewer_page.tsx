@@ -9,6 +9,8 @@ import { routeImages } from "./viewer_logic";
 export default function PhotoViewerPage({ route }: PageProps<"PhotoViewer">) {
   const { images, index, download, canDelete, showTitleBar } = route.args;
   const pictures = routeImages(images);
+  // the link's index counts the addresses it names: one refused before it would move the viewer to the next picture
+  const start = Math.min(routeImages(images.slice(0, Math.max(0, index))).length, Math.max(0, pictures.length - 1));
   const nothing = pictures.length === 0;
   useEffect(() => {
     if (nothing) logger.w(`photo viewer link names no picture it may show: ${images.length} address(es)`);
@@ -16,7 +18,7 @@ export default function PhotoViewerPage({ route }: PageProps<"PhotoViewer">) {
   return (
     <PhotoViewer
       images={pictures}
-      initIndex={index}
+      initIndex={start}
       download={download}
       canDelete={canDelete}
       // with no picture there is nothing to tap to close the viewer: its bar's back is the way out
