@@ -60,4 +60,19 @@ describe("a round avatar's picture address", () => {
     await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(asked.sort()).toEqual(["https://cdn.test/7/0000/0123/4567/face_128.png", "https://cdn.test/other.png"]);
   });
+
+  it.each(["abc", "../../x", "12.5"])("a user id %j that is no whole number takes the folder of user 0", async (id) => {
+    const asked: string[] = [];
+    const fetch = async (url: string | URL | Request) => {
+      asked.push(String(url));
+      return new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/png" } });
+    };
+    installViewKit({
+      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+    });
+    const configs = { imageConfig: { "7": { B: 128 } }, urlInfo: '{"amazonS3Address2":"https://cdn.test/"}' };
+    storeGroup.fill({ store: { getState: () => ({ configs }) } as never });
+    render(<RoundAvatar head={`odd_${id.length}.png`} width={80} userId={id} scene="B" needNavigation={false} />);
+    await vi.waitFor(() => expect(asked).toEqual([`https://cdn.test/7/0000/0000/0000/odd_${id.length}_128.png`]));
+  });
 });

@@ -107,8 +107,9 @@ export function RoundAvatar(props: RoundAvatarProps) {
     onTap,
     testId = "round-avatar",
   } = props;
-  getInt(userId, logger.v.bind(logger));
-  const owner = userId as number | string | null | undefined;
+  // the picture's folder is the user's whole-number id: an id that is no whole number takes the folder of 0,
+  // never a folder made of its text
+  const owner = getInt(userId, logger.v.bind(logger));
   // the scene is the picture's size class: a head name without it asks for the size-0 file
   const url = head && scene ? ImageUtil.avatar(head, owner, { scene }) : kitImagePath(head, "7", owner);
   const placeholder = <img src={placeholderFor(sex)} alt="" data-testid="avatar-placeholder" />;
