@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { graphemesOf } from "@/tool/ext/intl_once";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { type AxisDirection, MARQUEE_START, marqueeTick } from "./marquee_logic";
@@ -95,9 +95,22 @@ export function MarqueeContinuous({
   const clock = useClock();
   const track = useRef<HTMLDivElement>(null);
   const [target, setTarget] = useState({ offset: 0, animate: true });
+  // enough copies to fill the strip from any offset within the first one: a content shorter than the strip left
+  // a blank stretch at its end
+  const [copies, setCopies] = useState(4);
+  const fill = useCallback(() => {
+    const el = track.current;
+    const copy = (el?.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0;
+    const strip = el?.parentElement?.clientWidth ?? 0;
+    if (copy <= 0) return;
+    const need = Math.max(4, Math.ceil(strip / copy) + 1);
+    setCopies((n) => (n === need ? n : need));
+  }, []);
+  useLayoutEffect(fill, [fill]);
   useEffect(() => {
     const timer = clock.setInterval(() => {
       const el = track.current;
+      fill();
       const unit = el
         ? Number.parseFloat(getComputedStyle(el).getPropertyValue("--w")) || el.clientWidth / 720 || 1
         : 1;
@@ -109,18 +122,20 @@ export function MarqueeContinuous({
       });
     }, duration);
     return () => clock.clear(timer);
-  }, [clock, duration, step]);
+  }, [clock, duration, step, fill]);
   return (
     <div className={styles.continuous} dir="ltr" data-testid="marquee-continuous">
       <div
         ref={track}
         className={styles.continuousTrack}
+        data-testid="marquee-track"
         style={{
           transform: `translateX(${-target.offset}px)`,
           transition: target.animate ? `transform ${duration}ms linear` : "none",
         }}
       >
-        {[0, 1, 2, 3].map((i) => (
+        {Array.from({ length: copies }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the copies are positions
           <span key={i} style={{ flex: "none" }}>
             {children}
           </span>
