@@ -29,12 +29,16 @@ export function CountDownView({ clock, from = 3, onDone }: { clock: Clock; from?
   );
 }
 
-/** The countdown over the page, not closed by a tap beside it; resolves when it has closed itself. */
-export async function showCountDownDialog(): Promise<void> {
+/**
+ * The countdown over the page, not closed by a tap beside it. True once it has counted to its end and closed
+ * itself; false when it was closed before (the back key).
+ */
+export async function showCountDownDialog(): Promise<boolean> {
   const kit = viewKit();
-  await kit.showDialog((close) => <CountDownView clock={kit.clock} onDone={() => close()} />, {
+  const ended = await kit.showDialog((close) => <CountDownView clock={kit.clock} onDone={() => close(true)} />, {
     barrierDismissible: false,
     barrierColor: "transparent",
     name: "count_down",
   });
+  return ended === true;
 }

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { type Clock, createManualClock } from "@/ui/widget/clock/clock";
-import { ClockContext } from "@/ui/widget/kit/view_kit_services";
-import { CountDownView } from "./count_down_dialog";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { CountDownView, showCountDownDialog } from "./count_down_dialog";
 import { CountDownDialog, ruleRows } from "./notice_dialogs";
 import { TextEditDialog } from "./text_edit_dialog";
 
@@ -61,6 +61,27 @@ describe("count-down", () => {
     clock.advance(10_000);
     expect(onFinish).not.toHaveBeenCalled();
     expect(clock.pendingCount).toBe(0);
+  });
+
+  it.each([
+    { by: "its own end", ended: true },
+    { by: "the back key", ended: false },
+  ])("the voice clip's countdown closed by $by answers $ended", async ({ by, ended }) => {
+    const clock = createManualClock();
+    let back: () => void = () => {};
+    installViewKit({
+      clock,
+      showDialog: (build) =>
+        new Promise((resolve) => {
+          back = () => resolve(undefined);
+          render(build((result) => resolve(result)));
+        }),
+    });
+    const answer = showCountDownDialog();
+    if (by === "the back key") back();
+    else act(() => clock.advance(3000));
+    expect(await answer).toBe(ended);
+    installViewKit({});
   });
 
   it("the voice clip's 3, 2, 1 shows the same gradient circle as the recording's", () => {

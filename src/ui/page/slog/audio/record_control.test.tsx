@@ -10,7 +10,7 @@ import { RecordRing } from "./record_controller";
 
 afterEach(cleanup);
 
-function setUp({ granted = true, remote = {} as Record<string, string | null> } = {}) {
+function setUp({ granted = true, remote = {} as Record<string, string | null>, closedEarly = false } = {}) {
   const clock = createManualClock();
   const recorder = installLocalPlatform().audioRecorder;
   const toasts: string[] = [];
@@ -28,9 +28,10 @@ function setUp({ granted = true, remote = {} as Record<string, string | null> } 
     refused: () => void refusals++,
     recordDir: async () => "/rec",
     countdown: () =>
-      new Promise<void>((resolve) => {
+      new Promise<boolean>((resolve) => {
         countdowns.push(clock.now());
-        waiting.push(resolve);
+        // the back key closes the countdown before its end
+        waiting.push(() => resolve(!closedEarly));
       }),
     remoteConfig: async (key) => remote[key] ?? null,
     toast: (t) => toasts.push(t),
@@ -164,6 +165,14 @@ describe("the recording block", () => {
     // the voided start recorded nothing; the new one runs alone
     expect(env.control.store.getState().status).toBe("recording");
     expect(env.clock.pendingCount).toBe(1);
+  });
+
+  it("a countdown closed before its end (the back key) starts no recording, and the next tap counts down again", async () => {
+    const env = setUp({ closedEarly: true });
+    await env.started();
+    expect([env.control.store.getState().status, env.clock.pendingCount]).toEqual(["init", 0]);
+    await env.started();
+    expect([env.countdowns.length, env.create.mock.calls.length]).toEqual([2, 2]);
   });
 
   it("a second tap on record while the first is starting does nothing", async () => {

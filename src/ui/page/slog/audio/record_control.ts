@@ -55,8 +55,8 @@ export interface RecordControlDeps {
   /** Tells the user the microphone was refused and offers the way to the settings. */
   refused(): void;
   recordDir(): Promise<string>;
-  /** Shows 3, 2, 1 and resolves when it is over. */
-  countdown(): Promise<void>;
+  /** Shows 3, 2, 1 and resolves when it is over: true at its end, false when closed before it (the back key). */
+  countdown(): Promise<boolean>;
   remoteConfig(key: string): Promise<string | null>;
   toast(text: string): void;
 }
@@ -149,7 +149,11 @@ export function createRecordControl(deps: RecordControlDeps) {
           if (isMicrophoneRefusal(error)) deps.refused();
           return;
         }
-        await deps.countdown();
+        // the back key during the count means "not now": the recording does not start early instead
+        if (!(await deps.countdown())) {
+          logger.v("countdown closed before its end: no recording");
+          return;
+        }
         if (mine !== generation) return;
         recorder = made;
         await made.start();

@@ -17,8 +17,8 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 beforeEach(() => {
   toasts = [];
   local = installLocalPlatform();
-  // the countdown is over as soon as it is shown
-  installViewKit({ clock, toast: (t: string) => void toasts.push(t), showDialog: async () => undefined });
+  // the countdown is over as soon as it is shown: it closes itself, at its end
+  installViewKit({ clock, toast: (t: string) => void toasts.push(t), showDialog: async () => true });
   vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => "blob:clip" }));
 });
 afterEach(() => {
@@ -102,7 +102,7 @@ describe("the mood recording's next step", () => {
     installViewKit({
       clock,
       toast: (t: string) => void toasts.push(t),
-      showDialog: async () => undefined,
+      showDialog: async () => true,
       navigateTo: async (r: string) => void pages.push(r),
     });
     AudioHandlerSingleton.destroy();
