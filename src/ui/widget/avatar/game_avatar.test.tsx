@@ -44,7 +44,8 @@ describe("a round avatar's picture address", () => {
   fakeObjectUrls();
   afterEach(() => storeGroup.fill({ store: null }));
 
-  it("asks for a head name at the size of its scene, and a head without a scene as it is named", async () => {
+  /** The addresses the picture cache fetches, with heads stored under the test storage and size 128 for scene B. */
+  function picturesAsked(): string[] {
     const asked: string[] = [];
     const fetch = async (url: string | URL | Request) => {
       asked.push(String(url));
@@ -55,6 +56,11 @@ describe("a round avatar's picture address", () => {
     });
     const configs = { imageConfig: { "7": { B: 128 } }, urlInfo: '{"amazonS3Address2":"https://cdn.test/"}' };
     storeGroup.fill({ store: { getState: () => ({ configs }) } as never });
+    return asked;
+  }
+
+  it("asks for a head name at the size of its scene, and a head without a scene as it is named", async () => {
+    const asked = picturesAsked();
     render(<RoundAvatar head="face.png" width={80} userId={1234567} scene="B" needNavigation={false} />);
     render(<RoundAvatar head="https://cdn.test/other.png" width={80} needNavigation={false} />);
     await vi.waitFor(() => expect(asked).toHaveLength(2));
@@ -62,16 +68,7 @@ describe("a round avatar's picture address", () => {
   });
 
   it.each(["abc", "../../x", "12.5"])("a user id %j that is no whole number takes the folder of user 0", async (id) => {
-    const asked: string[] = [];
-    const fetch = async (url: string | URL | Request) => {
-      asked.push(String(url));
-      return new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/png" } });
-    };
-    installViewKit({
-      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
-    });
-    const configs = { imageConfig: { "7": { B: 128 } }, urlInfo: '{"amazonS3Address2":"https://cdn.test/"}' };
-    storeGroup.fill({ store: { getState: () => ({ configs }) } as never });
+    const asked = picturesAsked();
     render(<RoundAvatar head={`odd_${id.length}.png`} width={80} userId={id} scene="B" needNavigation={false} />);
     await vi.waitFor(() => expect(asked).toEqual([`https://cdn.test/7/0000/0000/0000/odd_${id.length}_128.png`]));
   });
