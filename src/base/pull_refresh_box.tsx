@@ -1,5 +1,5 @@
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
-import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
+import { type FooterConfig, MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
 import styles from "./base.module.css";
 import type { FooterState } from "./refresh_list_store";
 
@@ -45,17 +45,17 @@ export function usePullDown(refreshing: boolean, onPullDown: () => void) {
   return { header, handlers, setAtTop };
 }
 
-/** The load-more footer in its state; nothing while idle. */
-export function ListFooterText({ state }: { state: FooterState }) {
+/** The load-more footer in its state (the light one unless the list gives its own); nothing while idle. */
+export function ListFooterText({ state, config }: { state: FooterState; config?: FooterConfig }) {
   if (state === "idle") return null;
-  return <RefreshIndicatorView config={MyRefreshIndicator.myFooter} state={state} testId="list-footer" />;
+  return <RefreshIndicatorView config={config ?? MyRefreshIndicator.myFooter} state={state} testId="list-footer" />;
 }
 
 /** The footer of a page that did not come: a tap asks for it again. */
-export function FailedFooter({ onRetry }: { onRetry: () => void }) {
+export function FailedFooter({ onRetry, config }: { onRetry: () => void; config?: FooterConfig }) {
   return (
     <button type="button" onClick={onRetry} style={{ inlineSize: "100%", background: "none", border: 0 }}>
-      <ListFooterText state="failed" />
+      <ListFooterText state="failed" config={config} />
     </button>
   );
 }
@@ -85,6 +85,7 @@ export function PullRefreshBox({
   onPullDown,
   onPullUp,
   padding,
+  footerConfig,
 }: {
   children: ReactNode;
   refreshing: boolean;
@@ -93,6 +94,8 @@ export function PullRefreshBox({
   onPullDown: () => void;
   onPullUp: () => void;
   padding?: string;
+  /** The load-more footer's look (the light footer when absent). */
+  footerConfig?: FooterConfig;
 }) {
   const { header, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
   const end = useRef<HTMLDivElement | null>(null);
@@ -125,9 +128,9 @@ export function PullRefreshBox({
         {children}
         {footer === "failed" ? (
           // the end stays in view after a failed page, so no new sighting of it would ask again
-          <FailedFooter onRetry={() => pullUp && onPullUp()} />
+          <FailedFooter onRetry={() => pullUp && onPullUp()} config={footerConfig} />
         ) : pullUp ? (
-          <ListFooterText state={footer} />
+          <ListFooterText state={footer} config={footerConfig} />
         ) : null}
         <div ref={end} style={{ blockSize: 1 }} />
       </div>

@@ -1,5 +1,6 @@
 import { type ReactNode, useMemo } from "react";
 import { Virtuoso } from "react-virtuoso";
+import type { FooterConfig } from "@/ui/widget/refresh/my_refresh_indicator";
 import { FailedFooter, ListFooterText, usePullDown } from "./pull_refresh_box";
 import type { FooterState } from "./refresh_list_store";
 
@@ -10,6 +11,7 @@ interface FooterContext {
   /** The footer keeps its height while idle (a list that always shows its footer). */
   footerHeight?: string;
   retry: () => void;
+  footerConfig?: FooterConfig;
   /** Shown in place of the items while there are none (given by lists that have such a view). */
   empty?: ReactNode;
 }
@@ -18,7 +20,11 @@ function ListFooter({ context }: { context?: FooterContext }) {
   if (!context || !(context.pullUp || context.footer === "failed")) return null;
   // a failed page is asked again by a tap on its footer
   const text =
-    context.footer === "failed" ? <FailedFooter onRetry={context.retry} /> : <ListFooterText state={context.footer} />;
+    context.footer === "failed" ? (
+      <FailedFooter onRetry={context.retry} config={context.footerConfig} />
+    ) : (
+      <ListFooterText state={context.footer} config={context.footerConfig} />
+    );
   return context.footerHeight ? <div style={{ minBlockSize: context.footerHeight }}>{text}</div> : text;
 }
 
@@ -50,6 +56,7 @@ export function PullRefreshList<T>({
   padding,
   header,
   footerHeight,
+  footerConfig,
   itemKey,
   testId,
   defaultItemHeight,
@@ -73,6 +80,8 @@ export function PullRefreshList<T>({
   /** Content above the first item that scrolls with the list (banners, a header row). */
   header?: ReactNode;
   footerHeight?: string;
+  /** The load-more footer's look (the light footer when absent). */
+  footerConfig?: FooterConfig;
   itemKey?: (index: number, item: T) => string | number;
   testId?: string;
   /** An item's height before it is measured (px), for lists whose items are about one size. */
@@ -115,7 +124,7 @@ export function PullRefreshList<T>({
             {itemContent(index, item)}
           </>
         )}
-        context={{ footer, pullUp, header, footerHeight, retry: () => pullUp && onPullUp(), empty }}
+        context={{ footer, pullUp, header, footerHeight, footerConfig, retry: () => pullUp && onPullUp(), empty }}
         // an absent key function must not replace the list's own
         {...(itemKey ? { computeItemKey: itemKey } : {})}
         {...(defaultItemHeight ? { defaultItemHeight } : {})}

@@ -162,7 +162,12 @@ export function createAppLoginServices(parts: LoginParts) {
     splashUtil,
     /** The skin as the shared views read it. */
     kitSkin: () =>
-      kitSkin(skin.view(), activityFile.config.userProfileIDColor, activityFile.config.roomListItemTextColor),
+      kitSkin(
+        skin.view(),
+        activityFile.config.userProfileIDColor,
+        activityFile.config.roomListItemTextColor,
+        activityFile.config,
+      ),
     /** The skin as the home page paints with it. */
     homeSkin: () => homeSkinOf(skin.view(), activityFile.config),
     campaignRunning: () =>

@@ -20,3 +20,61 @@ describe("the skin as the shared views read it", () => {
     expect(kitSkin(v, null, colour).roomListTextColor).toBe(want);
   });
 });
+
+describe("the skin's profile, inbox and footer colours", () => {
+  const record = {
+    textColor: "0xFF112233",
+    myprofileSlogBgColor: "0xFF00AA00",
+    userProfileColors: "0xFFFF0000|0xFF0000FF",
+    userProfileFontColor: "4294967040",
+    userProfileNameColor: "0x80FFFFFF",
+  };
+  const skinned = {
+    textColor: "rgb(17 34 51 / 100%)",
+    statusAreaColor: "rgb(0 170 0 / 100%)",
+    profileFontColor: "rgb(255 255 0 / 100%)",
+    profileNameColor: "rgb(255 255 255 / 50.2%)",
+    profileColors: ["rgb(255 0 0 / 100%)", "rgb(0 0 255 / 100%)"],
+    // the text colour at 60 %, whatever its own alpha
+    footerTextColor: "rgb(17 34 51 / 60%)",
+  };
+  const builtIn = {
+    textColor: null,
+    statusAreaColor: null,
+    profileFontColor: null,
+    profileNameColor: null,
+    profileColors: null,
+    footerTextColor: null,
+  };
+  it.each([
+    { name: "a shown Christmas skin", v: view({ kind: "ActivityChristmas" }), rec: record, want: skinned },
+    { name: "a shown Eid skin", v: view(), rec: record, want: skinned },
+    {
+      name: "a skin that does not show",
+      v: view({ kind: "ActivityChristmas", showSkin: false }),
+      rec: record,
+      want: builtIn,
+    },
+    { name: "the New Year kind", v: view({ kind: "ActivityNewYear" }), rec: record, want: builtIn },
+    // a colour the record leaves out is not drawn transparent: the built-in one stays
+    { name: "a shown skin whose record has no colours", v: view(), rec: {}, want: builtIn },
+  ])("$name", ({ v, rec, want }) => {
+    const k = kitSkin(v, null, null, rec);
+    expect({
+      textColor: k.textColor,
+      statusAreaColor: k.statusAreaColor,
+      profileFontColor: k.profileFontColor,
+      profileNameColor: k.profileNameColor,
+      profileColors: k.profileColors,
+      footerTextColor: k.footerTextColor,
+    }).toEqual(want);
+  });
+
+  it.each([
+    { colours: "0xFF00FF00", want: ["rgb(0 255 0 / 100%)", "rgb(0 255 0 / 100%)"] },
+    { colours: "0xFF000001|0xFF000002|0xFF000003", want: ["rgb(0 0 1 / 100%)", "rgb(0 0 3 / 100%)"] },
+    { colours: "0xFF000001|", want: null },
+  ])("the profile gradient of $colours", ({ colours, want }) => {
+    expect(kitSkin(view(), null, null, { userProfileColors: colours }).profileColors).toEqual(want);
+  });
+});

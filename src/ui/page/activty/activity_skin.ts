@@ -69,18 +69,51 @@ export function profileBg(v: SkinView, isMe: boolean): string {
   return pick(v, isMe ? "act_bg_profile_me.png" : "act_user_profile_bg.png", fallback);
 }
 
+/** The colours of the skin record the profiles, the inbox and the list footers paint with (texts as written). */
+export interface KitSkinColours {
+  textColor?: string | null;
+  myprofileSlogBgColor?: string | null;
+  userProfileColors?: string | null;
+  userProfileFontColor?: string | null;
+  userProfileNameColor?: string | null;
+}
+
+/** A colour text's CSS with its alpha set to `opacity` (as a colour "with opacity" is drawn). */
+const withOpacity = (text: string, opacity: number) => {
+  const v = stringToInt(text) >>> 0;
+  return argbToCss(((Math.round(opacity * 255) << 24) | (v & 0xffffff)) >>> 0);
+};
+
+/** The two profile gradient colours: the first and the last "|"-separated piece (one piece gives it twice). */
+function profileColors(text: string | null | undefined): [string, string] | null {
+  const pieces = (text ?? "").split("|").map((p) => p.trim());
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  if (!first || !last) return null;
+  return [argbToCss(stringToInt(first)), argbToCss(stringToInt(last))];
+}
+
 /** What the shared views read of the skin; a colour the record leaves out keeps the built-in one. */
 export function kitSkin(
   v: SkinView,
   profileIdColor: string | null | undefined,
   roomListTextColor?: string | null,
+  colours: KitSkinColours = {},
 ): KitSkin {
   const builtIn = img("bg_profile.webp");
+  const on = campaign(v);
+  const css = (text: string | null | undefined) => (on && text?.trim() ? argbToCss(stringToInt(text)) : null);
   return {
     imagePrefix: v.prefix,
-    shown: campaign(v),
+    shown: on,
     profileIdColor: profileIdColor?.trim() ? stringToInt(profileIdColor) : null,
-    roomListTextColor: campaign(v) && roomListTextColor?.trim() ? argbToCss(stringToInt(roomListTextColor)) : null,
+    roomListTextColor: css(roomListTextColor),
+    textColor: css(colours.textColor),
+    statusAreaColor: css(colours.myprofileSlogBgColor),
+    profileFontColor: css(colours.userProfileFontColor),
+    profileNameColor: css(colours.userProfileNameColor),
+    profileColors: on ? profileColors(colours.userProfileColors) : null,
+    footerTextColor: on && colours.textColor?.trim() ? withOpacity(colours.textColor, 0.6) : null,
     profileBackground: (isMe) => {
       const file = profileBg(v, isMe);
       return file === builtIn ? null : file;

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -12,6 +12,7 @@ import { CONVERSATION_TABLE } from "@/module/inbox/db/inbox_schema";
 import type { UserCertificationRecord } from "@/module/user/user_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
 import { ConversationItem } from "./components/conversation_item";
 import { InboxPending } from "./components/inbox_pending";
@@ -80,6 +81,15 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
     viewKit().toast(tr("failed"));
   };
 
+  // under a shown campaign skin the titles, times and icons take its font colour, hints and separators its name colour
+  const skin = viewKit().skin();
+  const font = skin?.profileFontColor ?? null;
+  const name = skin?.profileNameColor ?? null;
+  const skinColours = {
+    ...(font ? { "--inbox-font": font } : null),
+    ...(name ? { "--inbox-name": name } : null),
+  } as CSSProperties;
+
   let body: ReactNode;
   if (list === null) {
     body = <InboxPending code={code} rows={live} />;
@@ -94,7 +104,13 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
       <div className={layout.list} data-testid="conversation-list">
         {list.map((c, i) => (
           <Fragment key={c.id ?? c.queueID ?? i}>
-            {i > 0 ? <div className={styles.separator} /> : null}
+            {i > 0 ? (
+              <div
+                className={styles.separator}
+                style={name ? { background: name, opacity: 0.1 } : undefined}
+                data-testid="conversation-separator"
+              />
+            ) : null}
             <ConversationItem
               model={c}
               certification={
@@ -115,11 +131,11 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   }
 
   return (
-    <div className={layout.page} data-testid="inbox-page">
+    <div className={layout.page} style={skinColours} data-testid="inbox-page">
       <div className={styles.titleBar}>
         {route ? (
           <span className={styles.barStart}>
-            <NavBackButton />
+            <NavBackButton color={font ?? undefined} />
           </span>
         ) : null}
         <button
@@ -139,7 +155,11 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
             void viewKit().navigateTo(`pagelink://follow/${id}/0`);
           }}
         >
-          <img src="assets/images/inbox_contact.webp" alt="" style={{ inlineSize: "calc(48 * var(--w))" }} />
+          {font ? (
+            <VKTImage path="assets/images/inbox_contact.webp" width={48} height={48} color={font} />
+          ) : (
+            <img src="assets/images/inbox_contact.webp" alt="" style={{ inlineSize: "calc(48 * var(--w))" }} />
+          )}
         </button>
       </div>
       {body}

@@ -618,3 +618,45 @@ describe("a notice without a message id deleted on its page", () => {
     expect(deleteMessageModel).toHaveBeenCalledWith(expect.objectContaining({ id, queueId: "q3" }));
   });
 });
+
+describe("the conversation list under a campaign skin", () => {
+  const skin = {
+    imagePrefix: "/documents/xmas/",
+    shown: true,
+    profileIdColor: null,
+    profileBackground: () => null,
+    profileFontColor: "rgb(255 255 0 / 100%)",
+    profileNameColor: "rgb(0 255 255 / 100%)",
+  };
+  it.each([
+    { name: "a shown skin", kit: { skin: () => skin }, on: true },
+    { name: "no skin", kit: {}, on: false },
+  ])("with $name", async ({ kit, on }) => {
+    installViewKit({ logEvent: () => {}, ...kit });
+    const inbox = await emptyInbox();
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    const db = inbox.deps.db.messageDb() as Db;
+    await DbModel.insert(conversationRows(db), systemConversation("q1", 1));
+    await DbModel.insert(conversationRows(db), systemConversation("q2", 2));
+    render(<InboxPage />);
+    const separator = await screen.findByTestId("conversation-separator");
+    const page = screen.getByTestId("inbox-page");
+    const contact = screen.getByRole("button", { name: "contacts" }).firstElementChild as HTMLElement;
+    expect({
+      font: page.style.getPropertyValue("--inbox-font"),
+      name: page.style.getPropertyValue("--inbox-name"),
+      separator: [separator.style.background, separator.style.opacity],
+      // the contact icon's shape in the font colour
+      contact: contact.style.background,
+    }).toEqual(
+      on
+        ? {
+            font: "rgb(255 255 0 / 100%)",
+            name: "rgb(0 255 255 / 100%)",
+            separator: ["rgb(0, 255, 255)", "0.1"],
+            contact: "rgb(255, 255, 0)",
+          }
+        : { font: "", name: "", separator: ["", ""], contact: "" },
+    );
+  });
+});

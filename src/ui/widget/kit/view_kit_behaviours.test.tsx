@@ -232,6 +232,17 @@ describe("the refresh header and footer", () => {
     expect(MyRefreshIndicator.myFooterWithDataStatus(true)).toBe(MyRefreshIndicator.myFooter);
   });
 
+  it.each([
+    { name: "a shown skin's text colour at 60 %", color: "rgb(17 34 51 / 60%)", want: "rgba(17, 34, 51, 0.6)" },
+    { name: "white at 60 % without one", color: null, want: "rgba(255, 255, 255, 0.6)" },
+  ])("the campaign lists' footer writes in $name", ({ color, want }) => {
+    const skin = { imagePrefix: "", shown: true, profileIdColor: null, profileBackground: () => null };
+    installViewKit({ skin: () => ({ ...skin, footerTextColor: color }) });
+    render(<RefreshIndicatorView config={MyRefreshIndicator.activityRefreshFooter()} state="loading" testId="f" />);
+    expect(screen.getByTestId("f").style.color).toBe(want);
+    installViewKit({});
+  });
+
   it("the footer's end says it in the user's language", async () => {
     await setLocale(localeFromString("ar"));
     try {

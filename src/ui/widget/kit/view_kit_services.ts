@@ -59,6 +59,18 @@ export interface KitSkin {
   profileIdColor: number | null;
   /** The room cards' secondary texts' colour of the shown skin (CSS); absent or null when the skin gives none. */
   roomListTextColor?: string | null;
+  /** The shown skin's text colour (CSS); absent or null when the skin gives none. */
+  textColor?: string | null;
+  /** The own profile's status tab background of the shown skin (CSS). */
+  statusAreaColor?: string | null;
+  /** The texts and icons of the inbox and another member's header and counts under the shown skin (CSS). */
+  profileFontColor?: string | null;
+  /** The names, hints and separators of the inbox and another member's profile under the shown skin (CSS). */
+  profileNameColor?: string | null;
+  /** Another member's profile gradient, top then bottom, of the shown skin (CSS). */
+  profileColors?: readonly [string, string] | null;
+  /** The load-more footer's text colour under the shown skin (CSS, at 60 %). */
+  footerTextColor?: string | null;
   /** The skin's profile background file (the own profile or another's), null for the built-in picture. */
   profileBackground(isMe: boolean): string | null;
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircleNew } from "@/ui/widget/loading/loading_views";
 
 export type HeaderState = "idle" | "ready" | "refreshing" | "completed" | "failed";
@@ -46,6 +47,7 @@ let light: HeaderConfig | null = null;
 let black: HeaderConfig | null = null;
 let footerLight: FooterConfig | null = null;
 let footerBlack: FooterConfig | null = null;
+const skinFooters = new Map<string, FooterConfig>();
 
 /** The indicator texts the translation tables hold, by their English text: shown in the user's language. */
 const TABLE_KEYS: Partial<Record<string, string>> = { "No more data": "no_more_data" };
@@ -113,6 +115,20 @@ export const MyRefreshIndicator = {
   get myFooterBlack(): FooterConfig {
     footerBlack ??= makeFooter({ color: "#000" });
     return footerBlack;
+  },
+  /**
+   * The load-more footer of the lists a campaign skin dresses: the light footer, with its texts in the shown
+   * skin's text colour (at 60 %) when the skin gives one.
+   */
+  activityRefreshFooter(): FooterConfig {
+    const color = viewKit().skin()?.footerTextColor;
+    if (!color) return MyRefreshIndicator.myFooter;
+    let footer = skinFooters.get(color);
+    if (!footer) {
+      footer = makeFooter({ color });
+      skinFooters.set(color, footer);
+    }
+    return footer;
   },
   /** The light footer; without data worth closing a fresh one whose no-more text is empty. */
   myFooterWithDataStatus(showNoMore: boolean): FooterConfig {

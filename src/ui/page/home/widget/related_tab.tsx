@@ -16,6 +16,7 @@ import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
+import { MyRefreshIndicator } from "@/ui/widget/refresh/my_refresh_indicator";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { createRelatedList, type RelatedContentType } from "../bloc/related_list";
 import { useHomeBloc } from "../home_blocs";
@@ -78,6 +79,7 @@ export function RelatedTabContent({ type }: { type: RelatedContentType }) {
       itemKey={(i) => keys[i] ?? i}
       refreshing={refresh.refreshing}
       footer={refresh.footer}
+      footerConfig={MyRefreshIndicator.activityRefreshFooter()}
       // nothing to load more after while the list is empty
       pullUp={state.rooms.length > 0}
       onPullDown={() => {

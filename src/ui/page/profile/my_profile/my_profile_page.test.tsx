@@ -85,3 +85,21 @@ describe("the Me tab's agent page inside the index page", () => {
     expect(screen.queryByTestId("web-alert")).toBeNull();
   });
 });
+
+describe("the Me tab's status title under a campaign skin", () => {
+  it.each([
+    {
+      name: "a shown skin",
+      skin: { statusAreaColor: "rgb(0 170 0 / 100%)", textColor: "rgb(17 34 51 / 100%)" },
+      want: { color: "rgb(17, 34, 51)", background: "rgb(0, 170, 0)" },
+    },
+    { name: "a shown skin without those colours", skin: {}, want: { color: "rgb(255, 255, 255)", background: "" } },
+  ])("with $name", async ({ skin, want }) => {
+    const base = { imagePrefix: "/documents/xmas/", shown: true, profileIdColor: null, profileBackground: () => null };
+    installViewKit({ skin: () => ({ ...base, ...skin }) });
+    api.homeProfile.mockResolvedValue(null);
+    render(<MyProfilePage />);
+    const title = screen.getByTestId("status-title");
+    expect({ color: title.style.color, background: title.style.background }).toEqual(want);
+  });
+});

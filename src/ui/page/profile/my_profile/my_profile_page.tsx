@@ -24,6 +24,7 @@ import { StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { SafeAlert } from "@/ui/widget/profile/safe_alert";
+import { MyRefreshIndicator } from "@/ui/widget/refresh/my_refresh_indicator";
 import { TPWebAlert } from "@/ui/widget/web/tp_web_alert";
 import { WbAlertContext, WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { profileHooks } from "../profile_hooks";
@@ -197,6 +198,7 @@ export default function MyProfilePage() {
       <PullRefreshBox
         refreshing={list.refreshing}
         footer={list.footer}
+        footerConfig={MyRefreshIndicator.activityRefreshFooter()}
         pullUp={list.pullUpEnabled}
         onPullDown={refresh}
         onPullUp={() => void statuses.nextPage()}
@@ -205,7 +207,14 @@ export default function MyProfilePage() {
         <div className={styles.gap} />
         <CenterPart record={menu} bannerRevision={bannerRevision} onShowAgent={() => webAlert.setShow(true)} />
         <div className={styles.gap} />
-        <div className={styles.sectionTitle} style={skin?.shown ? undefined : { color: "#fff" }}>
+        <div
+          className={styles.sectionTitle}
+          style={{
+            color: skin?.textColor ?? "#fff",
+            ...(skin?.statusAreaColor ? { background: skin.statusAreaColor } : null),
+          }}
+          data-testid="status-title"
+        >
           {tr("status")}
         </div>
         {section}

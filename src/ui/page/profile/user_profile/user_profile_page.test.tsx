@@ -84,3 +84,41 @@ describe("a member's profile page", () => {
     }
   });
 });
+
+describe("a member's profile under a campaign skin", () => {
+  const skin = {
+    imagePrefix: "/documents/xmas/",
+    shown: true,
+    profileIdColor: null,
+    profileBackground: () => null,
+    profileColors: ["rgb(1 2 3 / 100%)", "rgb(4 5 6 / 100%)"] as const,
+    profileFontColor: "rgb(255 255 0 / 100%)",
+    profileNameColor: "rgb(0 255 255 / 100%)",
+  };
+  it.each([
+    { name: "a shown skin", kit: { skin: () => skin }, on: true },
+    { name: "no skin", kit: {}, on: false },
+  ])("with $name", async ({ kit, on }) => {
+    installViewKit(kit);
+    api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
+    api.queryUserInfo.mockResolvedValue({ id: 5, nickname: "Omar", fans: 12, country: "PK" });
+    render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
+    await screen.findByText("Omar");
+    const gradient = on ? "linear-gradient(to bottom, rgb(1 2 3 / 100%), rgb(4 5 6 / 100%))" : "";
+    expect({
+      page: screen.getByTestId("user-profile-page").style.background,
+      panel: screen.getByTestId("profile-panel").style.background,
+      name: screen.getByTestId("profile-name").style.color,
+      followers: screen.getByRole("button", { name: translate("followers") }).style.color,
+      location: screen.getByTestId("profile-location").style.color,
+      baggage: screen.getByRole("button", { name: translate("baggage") }).style.color,
+    }).toEqual({
+      page: gradient,
+      panel: gradient,
+      name: on ? "rgb(0, 255, 255)" : "",
+      followers: on ? "rgb(255, 255, 0)" : "",
+      location: on ? "rgb(255, 255, 0)" : "",
+      baggage: on ? "rgb(0, 255, 255)" : "",
+    });
+  });
+});

@@ -245,9 +245,11 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
     );
   }
   const empty = !(list.statuses && list.statuses.length > 0);
+  const colors = viewKit().skin()?.profileColors;
+  const backdrop = colors ? { background: `linear-gradient(to bottom, ${colors[0]}, ${colors[1]})` } : undefined;
 
   return (
-    <div className={styles.page} data-testid="user-profile-page">
+    <div className={styles.page} style={backdrop} data-testid="user-profile-page">
       <PullRefreshBox
         refreshing={list.refreshing}
         footer={list.footer === "failed" ? "idle" : list.footer}
@@ -259,7 +261,7 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
           <UserProfileHeader user={user} officialTalent={officialTalent} />
           {/* the bar lies on the header and scrolls away with it, so it never sits over the lists below */}
           <UserProfileNav onBack={() => NavigatorHelper.popPage()} onMore={openMenu} />
-          <div className={styles.panel}>
+          <div className={styles.panel} style={backdrop} data-testid="profile-panel">
             {member.state === "failed" ? <RetryView onRetry={member.retry} testId="member-retry" /> : null}
             {member.state === "again" ? (
               <div className={styles.loading}>

@@ -74,10 +74,26 @@ export function LuckyId({ text }: { text: string | null }) {
   );
 }
 
-/** One count of the counts row: the number in bold above its label. */
-export function SocialItem({ count, label, onTap }: { count: string; label: string; onTap: () => void }) {
+/** One count of the counts row: the number in bold (white unless a colour is given) above its label. */
+export function SocialItem({
+  count,
+  label,
+  onTap,
+  color,
+}: {
+  count: string;
+  label: string;
+  onTap: () => void;
+  color?: string;
+}) {
   return (
-    <button type="button" className={styles.social} onClick={onTap} aria-label={label}>
+    <button
+      type="button"
+      className={styles.social}
+      style={color ? { color } : undefined}
+      onClick={onTap}
+      aria-label={label}
+    >
       <span className={styles.socialCount}>{count}</span>
       <span className={styles.socialLabel}>{label}</span>
     </button>

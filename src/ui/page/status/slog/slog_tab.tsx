@@ -46,11 +46,17 @@ function Footer({ context }: { context?: { footer: SlogFooter; retry: () => void
   if (context.footer === "failed") {
     return (
       <button type="button" className={styles.retryFooter} onClick={context.retry} data-testid="list-footer-retry">
-        <RefreshIndicatorView config={MyRefreshIndicator.myFooter} state="failed" />
+        <RefreshIndicatorView config={MyRefreshIndicator.activityRefreshFooter()} state="failed" />
       </button>
     );
   }
-  return <RefreshIndicatorView config={MyRefreshIndicator.myFooter} state={context.footer} testId="list-footer" />;
+  return (
+    <RefreshIndicatorView
+      config={MyRefreshIndicator.activityRefreshFooter()}
+      state={context.footer}
+      testId="list-footer"
+    />
+  );
 }
 const COMPONENTS = { Footer };
 

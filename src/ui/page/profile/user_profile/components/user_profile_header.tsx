@@ -11,6 +11,7 @@ import { placeholderFor, RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { TopTalentItem, VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { ProfileTagInfo } from "@/ui/widget/badges/level_tags";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { BGSwiper } from "@/ui/widget/swiper/bg_swiper";
 import { IdArea, LuckyId, SocialItem } from "../../widgets/profile_bits";
@@ -25,7 +26,7 @@ const count = (n: number | null | undefined) =>
  * A one-line name that fades out at its end only when it does not fit; the end is the text's own
  * (a Latin name on a right-to-left page fades on the right).
  */
-function FadingName({ name }: { name: string }) {
+function FadingName({ name, color }: { name: string; color: string | null }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fade, setFade] = useState<"ltr" | "rtl" | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new name is measured again
@@ -36,7 +37,14 @@ function FadingName({ name }: { name: string }) {
     setFade(over ? (getComputedStyle(el).direction === "rtl" ? "rtl" : "ltr") : null);
   }, [name]);
   return (
-    <span ref={ref} className={styles.name} dir="auto" data-fade={fade ?? undefined} data-testid="profile-name">
+    <span
+      ref={ref}
+      className={styles.name}
+      style={color ? { color } : undefined}
+      dir="auto"
+      data-fade={fade ?? undefined}
+      data-testid="profile-name"
+    >
       {name}
     </span>
   );
@@ -68,7 +76,7 @@ function UserProfileInfo({ user, officialTalent }: { user: UserInfo; officialTal
       </button>
       <div className={styles.column}>
         <div className={styles.nameRow}>
-          <FadingName name={user.nickname ?? ""} />
+          <FadingName name={user.nickname ?? ""} color={viewKit().skin()?.profileNameColor ?? null} />
           {certification?.icon ? <VKTNetworkImage url={certification.icon} width={34} /> : null}
         </div>
         <LuckyId text={lucky} />
@@ -104,6 +112,7 @@ export function UserProfileHeader({ user, officialTalent }: { user: UserInfo; of
   const id = user.id ?? 0;
   const follow = (tab: number) => () => void NavigatorHelper.navigateTo(`pagelink://follow/${id}/${tab}`);
   const fallback = () => <img src={placeholderFor(user.sex)} alt="" className={styles.cover} />;
+  const font = skin?.profileFontColor ?? undefined;
   return (
     <div className={styles.header} data-testid="user-profile-header">
       <div className={styles.bg}>
@@ -128,16 +137,21 @@ export function UserProfileHeader({ user, officialTalent }: { user: UserInfo; of
         </span>
         <span>{tr("Room")}</span>
       </button>
-      <span className={styles.location}>
-        <img src={skin?.shown ? `${skin.imagePrefix}act_location.png` : "assets/images/location.png"} alt="" />
+      <span className={styles.location} style={font ? { color: font } : undefined} data-testid="profile-location">
+        {font ? (
+          // the icon takes the skin's font colour, as the country beside it does
+          <VKTImage path={`${skin?.imagePrefix ?? ""}act_location.png`} width={24} height={24} color={font} />
+        ) : (
+          <img src={skin?.shown ? `${skin.imagePrefix}act_location.png` : "assets/images/location.png"} alt="" />
+        )}
         <span dir="auto">{CountriesBalances.getCountryByCode(user.country ?? "")}</span>
       </span>
       <div className={styles.bottom}>
         <UserProfileInfo user={user} officialTalent={officialTalent} />
         <div className={styles.counts}>
-          <SocialItem count={count(user.friends)} label={tr("friends")} onTap={follow(0)} />
-          <SocialItem count={count(user.concern)} label={tr("following")} onTap={follow(1)} />
-          <SocialItem count={count(user.fans)} label={tr("followers")} onTap={follow(2)} />
+          <SocialItem count={count(user.friends)} label={tr("friends")} onTap={follow(0)} color={font} />
+          <SocialItem count={count(user.concern)} label={tr("following")} onTap={follow(1)} color={font} />
+          <SocialItem count={count(user.fans)} label={tr("followers")} onTap={follow(2)} color={font} />
         </div>
         <div className={styles.signature} dir="auto">
           {user.comment ?? tr("default_comment")}
@@ -150,10 +164,12 @@ export function UserProfileHeader({ user, officialTalent }: { user: UserInfo; of
 /** The entry to the member's baggage. */
 export function UserProfileBaggage({ user }: { user: UserInfo }) {
   const { tr } = useI18n();
+  const name = viewKit().skin()?.profileNameColor;
   return (
     <button
       type="button"
       className={styles.baggage}
+      style={name ? { color: name } : undefined}
       onClick={() => {
         viewKit().logEvent({ name: "click_event", params: { location: "user_profile_baggage", item_name: "" } });
         void NavigatorHelper.navigateTo(`pagelink://baggage/${user.id ?? ""}`);
