@@ -13,6 +13,7 @@ import { installProfile } from "./rest/profile";
 import { installRoomEntry } from "./rest/room_entry";
 import { installRoomSlider } from "./rest/room_slider";
 import { installSession } from "./rest/session";
+import { installSkin } from "./rest/skin";
 import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
@@ -63,6 +64,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installProfile,
   // after the sign-in roads and the profile service: the demo user's links and edits over their answers
   installAccountEdits,
+  installSkin,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.
