@@ -94,3 +94,23 @@ describe("the first-recharge pop-up's showing", () => {
     expect([tracked, logged]).toEqual([[["popup_show", { name: "first_recharge" }]], []]);
   });
 });
+
+describe("the first-recharge pop-up opened twice quickly", () => {
+  it("opens once while the first is on its way or open, and again once it has closed", async () => {
+    const closers: Array<() => void> = [];
+    installViewKit({
+      trackMap: () => {},
+      showDialog: () => new Promise((resolve) => closers.push(() => resolve(null))),
+    });
+    paymentGroup.reset({ marketTasks: async () => null });
+    await Promise.all([NewUserDialog.show({ auto: false }), NewUserDialog.show({ auto: false })]);
+    await NewUserDialog.show({ auto: false });
+    expect(closers.length).toBe(1);
+    closers[0]?.();
+    await vi.waitFor(async () => {
+      await NewUserDialog.show({ auto: false });
+      expect(closers.length).toBe(2);
+    });
+    closers[1]?.();
+  });
+});

@@ -26,16 +26,36 @@ export const firstRechargeDeps = (): FirstRechargeDeps => ({
   sameDay: (ms) => DateUtil.sameDateFromMilliseconds(ms),
 });
 
+/**
+ * Whether a pop-up is open or on its way (its checks still running): a second opening meanwhile (a double
+ * tap on the link, the link and the store page's own opening) would stack a second pop-up over the first.
+ */
+let opening = false;
+
 /** The first-recharge pop-up: the first-recharge task's rewards and a way to the quick top-up sheet. */
 export const NewUserDialog = {
   /** Resolves once the dialog has opened or been skipped. */
   async show({ auto = true }: { auto?: boolean } = {}, deps: FirstRechargeDeps = firstRechargeDeps()): Promise<void> {
-    if (!(await firstRechargeShouldShow(deps, auto))) {
-      logger.v(`first recharge pop-up skipped (auto ${auto})`);
+    if (opening) {
+      logger.v(`first recharge pop-up already open (auto ${auto})`);
       return;
     }
-    viewKit().trackMap("popup_show", { name: "first_recharge" });
-    void viewKit().showDialog((close) => <NewUserView close={() => close()} />, { name: "first-recharge" });
+    opening = true;
+    let closed: Promise<unknown> | null = null;
+    try {
+      if (!(await firstRechargeShouldShow(deps, auto))) {
+        logger.v(`first recharge pop-up skipped (auto ${auto})`);
+        return;
+      }
+      viewKit().trackMap("popup_show", { name: "first_recharge" });
+      closed = viewKit().showDialog((close) => <NewUserView close={() => close()} />, { name: "first-recharge" });
+    } finally {
+      if (!closed) opening = false;
+    }
+    const release = () => {
+      opening = false;
+    };
+    void closed.then(release, release);
   },
 };
 

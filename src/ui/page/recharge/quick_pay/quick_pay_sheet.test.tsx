@@ -345,3 +345,23 @@ describe("the quick top-up sheet's success view", () => {
     expect(screen.getByTestId("success-page").textContent).toContain(shown);
   });
 });
+
+describe("the quick top-up sheet opened twice quickly", () => {
+  it("shows one sheet: the second opening ends with it, and after it closed the next opening shows again", async () => {
+    const closers: Array<() => void> = [];
+    installViewKit({
+      showDialog: () => new Promise((resolve) => closers.push(() => resolve(null))),
+    } as never);
+    let ended = 0;
+    const first = QuickPaySheet.show().then(() => void ended++);
+    const second = QuickPaySheet.show().then(() => void ended++);
+    await act(async () => {});
+    expect([closers.length, ended]).toEqual([1, 0]);
+    closers[0]?.();
+    await Promise.all([first, second]);
+    expect(ended).toBe(2);
+    void QuickPaySheet.show();
+    expect(closers.length).toBe(2);
+    closers[1]?.();
+  });
+});

@@ -38,12 +38,27 @@ import {
   storeSells,
 } from "./quick_pay_rules";
 
+/**
+ * The open sheet's closing. A second opening while it is open (a double tap on the link, a link over a
+ * tap) joins it instead of stacking a second sheet, where a second order could be placed.
+ */
+let open: Promise<void> | null = null;
+
 /** The quick top-up sheet over the current page. Resolves when it has closed. */
 export const QuickPaySheet = {
   show(): Promise<void> {
-    return viewKit()
+    if (open) {
+      logger.v("quick top-up sheet already open");
+      return open;
+    }
+    const closed = viewKit()
       .showDialog((close) => <QuickPay close={() => close()} />, { presentation: "sheet", name: "quick-pay" })
-      .then(() => {});
+      .then(() => {})
+      .finally(() => {
+        if (open === closed) open = null;
+      });
+    open = closed;
+    return closed;
   },
 };
 
