@@ -198,6 +198,25 @@ describe("command frames", () => {
   });
 
   it.each([
+    ["a boot", { code: "905004", fromUser: { id: 7 } }],
+    ["a subscribe answer", { code: "000000", toUser: [7] }],
+  ])(
+    "a command frame whose %s cannot be read fails the waiting subscribe at once, with a line that says why",
+    async (_name, bad) => {
+      const onSuccess = vi.fn();
+      const onTimeOut = vi.fn();
+      k.socket.RoomSocketApi.getInstance().subscribe(42, null, { onSuccess, onTimeOut });
+      const sent = ws.frames().at(-1);
+      await deliver({ msgType: "command", commandId: -18, sequence: sent?.sequence, ...bad });
+      expect([onSuccess.mock.calls.length, onTimeOut.mock.calls.length]).toEqual([0, 1]);
+      expect(k.log.lines.filter((l) => l.includes("not read, the request fails"))).toHaveLength(1);
+      expect(dropLines()).toHaveLength(1);
+      k.clock.advance(20_000);
+      expect(onTimeOut).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
     [26, ["MicMuteResponseMessage"]],
     [-21, ["TeenPattiInfo"]],
     [-5, []],

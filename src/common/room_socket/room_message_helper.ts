@@ -187,13 +187,19 @@ export class RoomMessageHelper {
 
   /** Each check that holds publishes its message, in this order; then reply matching. */
   private onCommand(frame: Frame): void {
-    if (frame.code === "905004") this.decodeAndPublish("BootedMessage", frame);
-    if (frame.commandId === 26) this.decodeAndPublish("MicMuteResponseMessage", frame);
-    if (frame.commandId === -21) {
-      if (writesLevel(this.deps.log, "d")) this.deps.log.d(`commandid-21:${maskedJson(frame)}`);
-      this.decodeAndPublish("TeenPattiInfo", frame);
+    try {
+      if (frame.code === "905004") this.decodeAndPublish("BootedMessage", frame);
+      if (frame.commandId === 26) this.decodeAndPublish("MicMuteResponseMessage", frame);
+      if (frame.commandId === -21) {
+        if (writesLevel(this.deps.log, "d")) this.deps.log.d(`commandid-21:${maskedJson(frame)}`);
+        this.decodeAndPublish("TeenPattiInfo", frame);
+      }
+      if (frame.commandId === -18) this.decodeAndPublish("SubAckMessage", frame);
+    } catch (error) {
+      // the frame goes no further, but the request it answers has its answer: it fails now, not at its time-out
+      this.queue.failReplyTo(frame, error instanceof Error ? error.message : String(error));
+      throw error;
     }
-    if (frame.commandId === -18) this.decodeAndPublish("SubAckMessage", frame);
     if (writesLevel(this.deps.log, "v")) this.deps.log.v(`matchRespMessage : ${maskedJson(frame)}`);
     this.queue.matchRespMessage(frame);
   }

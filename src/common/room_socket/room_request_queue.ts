@@ -65,13 +65,8 @@ export class RoomRequestQueue {
    * of the failure once, instead of waiting until its view closes.
    */
   matchRespMessage(frame: Record<string, unknown>): void {
-    const { sequence, commandId } = frame;
-    if (typeof sequence !== "number" || typeof commandId !== "number") return;
-    const i = this.queue.findIndex(
-      (r) => r.sequence === sequence && r.commandId !== null && r.commandId === -commandId,
-    );
-    if (i < 0) return;
-    const [request] = this.queue.splice(i, 1);
+    const request = this.takeAnswered(frame);
+    if (!request) return;
     this.log.v(`matchRespMessage callSuccess: ${request.commandId}`);
     if (!request.onSuccess) return;
     let reply: Response;
@@ -87,6 +82,28 @@ export class RoomRequestQueue {
     } catch (error) {
       this.log.e(`room reply handler of command ${request.commandId} failed`, error);
     }
+  }
+
+  /**
+   * Ends the request a frame answers through its time-out handler at once, for a frame that could not be
+   * read: whoever waits on it learns of the failure now instead of some 16 s later.
+   */
+  failReplyTo(frame: Record<string, unknown>, why: string): void {
+    const request = this.takeAnswered(frame);
+    if (!request) return;
+    this.log.e(`room reply to command ${request.commandId} not read, the request fails: ${why}`);
+    this.timeOut(request);
+  }
+
+  /** Takes out of the queue the request a frame answers, if one waits. */
+  private takeAnswered(frame: Record<string, unknown>): SendWithResp | null {
+    const { sequence, commandId } = frame;
+    if (typeof sequence !== "number" || typeof commandId !== "number") return null;
+    const i = this.queue.findIndex(
+      (r) => r.sequence === sequence && r.commandId !== null && r.commandId === -commandId,
+    );
+    if (i < 0) return null;
+    return this.queue.splice(i, 1)[0] ?? null;
   }
 
   /** Requests queued more than 15 whole seconds ago time out, in queue order, once. */
