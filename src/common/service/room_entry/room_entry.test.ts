@@ -8,7 +8,7 @@ import { restFaults } from "../../../../sandbox/rest/faults";
 import { seedPopularRooms, setGoUrlRule, setPopularRooms } from "../../../../sandbox/rest/room_entry";
 import { sandboxForSuite } from "../../../../tests/harness/sandbox";
 import { createRoomEntry } from "./enter_room";
-import type { RoomEntrySettings } from "./room_entry_types";
+import type { RoomEntrySettings, RoomLike } from "./room_entry_types";
 import { createTagsGroupRooms, randomOfFirstThree } from "./tags_group_rooms";
 
 const sandbox = sandboxForSuite();
@@ -112,6 +112,26 @@ describe("rule-based entry on the local service", () => {
     setGoUrlRule(sandbox.current, { defaultType: "1", defaultValue: "2" });
     void r.getGoRule();
     expect(await r.enterRuleRoom({ type: "Default" })).toBe(13);
+  });
+});
+
+describe("the listed rooms given again while the first pick is on its way", () => {
+  it("keep the pick of the latest list, whichever answers last", async () => {
+    const picks: Array<(room: RoomLike) => void> = [];
+    const r = createTagsGroupRooms({
+      goUrlRule: async () => null,
+      randomPublicRoom: () => new Promise((resolve) => picks.push(resolve)),
+      track: () => {},
+      enterRoom: () => {},
+      timeOutSeconds: () => 0,
+    });
+    const older = r.setRooms([{ id: 21, protectMode: 0 }]);
+    const newer = r.setRooms([{ id: 31, protectMode: 0 }]);
+    picks[1]?.({ id: 31, protectMode: 0 });
+    await newer;
+    picks[0]?.({ id: 21, protectMode: 0 });
+    await older;
+    expect([r.state.roomIds, r.state.randomPublicRoomId]).toEqual([[31], 31]);
   });
 });
 

@@ -27,6 +27,8 @@ export function randomOfFirstThree(rooms: readonly RoomLike[], random: (n: numbe
  */
 export function createTagsGroupRooms(deps: TagsGroupRoomsDeps) {
   let fetching: Promise<void> | null = null;
+  /** The latest list given: a pick for an earlier list that answers later is not kept over it. */
+  let listing = 0;
   const state = {
     roomIds: [] as number[],
     randomPublicRoomId: -1,
@@ -75,6 +77,7 @@ export function createTagsGroupRooms(deps: TagsGroupRoomsDeps) {
 
     async setRooms(rooms: readonly (RoomLike | null)[] | null | undefined): Promise<void> {
       const before = state.roomIds.length;
+      const mine = ++listing;
       state.roomIds = [];
       if (!rooms || rooms.length === 0) return;
       const listed = rooms.filter((r): r is RoomLike => r !== null);
@@ -84,6 +87,10 @@ export function createTagsGroupRooms(deps: TagsGroupRoomsDeps) {
       }
       logger.v(`tags group rooms: ${before} -> ${state.roomIds.length} ${state.roomIds}`);
       const pick = await deps.randomPublicRoom(listed).catch(() => null);
+      if (mine !== listing) {
+        logger.v(`random public room ${pick?.id ?? -1} of an earlier list dropped`);
+        return;
+      }
       state.randomPublicRoomId = pick?.id ?? -1;
     },
 
