@@ -63,10 +63,7 @@ export function createGiftHub(deps: GiftHubDeps) {
       if (o.tabIndex != null && o.tabIndex >= 0) bloc.add({ action: "ChangeTab", tabIndex: o.tabIndex });
       if (o.giftIndex != null) bloc.add({ action: "SelectGift", giftIndex: 0, giftInfo: o.giftInfo ?? null });
       hub.isGiftSheetShowing = true;
-      const onSend = (gift: GiftPackageRecordGift | null) => {
-        hub.comboCount = 1;
-        deps.combo()?.add("Counting", gift);
-      };
+      const onSend = (gift: GiftPackageRecordGift | null) => hub.startCombo(gift);
       return new Promise<void>((shown) => {
         void deps
           .openSheet(bloc, { ...o, onSend, onShown: shown })
@@ -92,6 +89,12 @@ export function createGiftHub(deps: GiftHubDeps) {
           hub.luckyMarquee = text;
         })
         .catch((error: unknown) => logger.w(`lucky marquee failed: ${String(error)}`));
+    },
+
+    /** A send from the sheet: the counter from 1, and the combo button counts down for that gift. */
+    startCombo(gift: GiftPackageRecordGift | null): void {
+      hub.comboCount = 1;
+      deps.combo()?.add("Counting", gift);
     },
 
     /** A combo tap: the counter up by one and the last sheet's gift again with it. */

@@ -14,9 +14,10 @@ import { type AppStore, createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "../bloc/room_bloc";
-import type { GiftHub } from "../gift/gift_hub";
+import { RoomComboBloc } from "../combo/room_combo_bloc";
+import { createGiftHub, type GiftHub, type GiftHubDeps } from "../gift/gift_hub";
 import { type GiftSendDeps, GiftSheetBloc, initialGiftPackageState } from "../gift/gift_sheet_bloc";
-import { GiftSheet } from "./gift_sheet";
+import { GiftSheet, type GiftSheetProps } from "./gift_sheet";
 
 vi.mock("@/module/api/api_helper", () => ({
   ApiHelper: { queryLevel: async () => null, checkLogin: async () => null },
@@ -53,6 +54,7 @@ async function open(
   catalogue: (GiftPackageEntity | null)[] = [],
   setUp: (store: AppStore) => void = () => {},
   state = initialGiftPackageState(),
+  given: Partial<Pick<GiftSheetProps, "hub" | "onSend">> = {},
 ) {
   vi.useFakeTimers();
   installViewKit({});
@@ -64,12 +66,22 @@ async function open(
     store: createStore(() => ({ roomInfo: null, talentInfo: null, mic: { micBeanList: [] } })),
   } as unknown as RoomBloc;
   const bloc = new GiftSheetBloc(state, {} as GiftSendDeps, () => 9);
-  const hub = { luckyMarquee: "", firstBackpackGift: null } as unknown as GiftHub;
+  const hub = given.hub ?? ({ luckyMarquee: "", firstBackpackGift: null } as unknown as GiftHub);
   const load = {
     catalogue: vi.fn(async () => (catalogue.length > 0 ? (catalogue.shift() ?? null) : CATALOGUE)),
     bag: vi.fn(async () => bag.shift() ?? null),
   };
-  render(<GiftSheet bloc={bloc} room={room} hub={hub} load={load} onSend={() => {}} pk={false} close={() => {}} />);
+  render(
+    <GiftSheet
+      bloc={bloc}
+      room={room}
+      hub={hub}
+      load={load}
+      onSend={given.onSend ?? (() => {})}
+      pk={false}
+      close={() => {}}
+    />,
+  );
   await act(async () => vi.advanceTimersByTimeAsync(500));
   return { load, hub, bloc };
 }
@@ -156,6 +168,27 @@ describe("the gift sheet's bottom bar", () => {
       store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 5, golds }));
     });
     expect(sheet().getByTestId("gold-balance").textContent).toBe(shown);
+  });
+});
+
+describe("a send whose callback fails", () => {
+  it("still starts the combo for the gift sent: the counter from 1 and the button counting down", async () => {
+    const combo = new RoomComboBloc();
+    const hub = createGiftHub({ combo: () => combo } as unknown as GiftHubDeps);
+    hub.comboCount = 7;
+    const k = await open([BAG], [], () => {}, initialGiftPackageState(), {
+      hub,
+      onSend: () => {
+        throw new Error("boom");
+      },
+    });
+    vi.spyOn(k.bloc, "checkCanSend").mockReturnValue(true);
+    vi.spyOn(k.bloc, "send").mockImplementation(() => {});
+    fireEvent.click(sheet().getByRole("button", { name: "Rose" }));
+    fireEvent.click(sheet().getByRole("button", { name: "Send" }));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    const info = combo.store.getState();
+    expect([hub.comboCount, info.status, info.giftInfo?.id]).toEqual([1, "Counting", 1]);
   });
 });
 

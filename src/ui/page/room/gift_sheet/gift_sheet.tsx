@@ -180,7 +180,8 @@ export function GiftSheet(p: GiftSheetProps) {
       p.onSend(p.bloc.state.giftInfo);
     } catch (error) {
       logger.e("===send gift onSend error ", error);
-      p.hub.comboCount = 1;
+      // the gift went: its combo button is still offered
+      p.hub.startCombo(p.bloc.state.giftInfo);
     }
     p.close();
   };
