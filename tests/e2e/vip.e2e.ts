@@ -1,3 +1,4 @@
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import ar from "../../src/common/i18n/tables/ar.json";
@@ -9,6 +10,27 @@ import { settledShots } from "../harness/settled_shot";
 const withApp = appForSuite();
 
 const shot = settledShots("vip");
+
+/** Whether the first "dd/dd... dd:dd" date-time of the element is drawn with its day left of its time. */
+function dayBeforeTime(el: Locator): Promise<boolean> {
+  return el.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? "";
+      const at = text.search(/\d+[/.-]\d+\S* \d\d:\d\d/);
+      if (at < 0) continue;
+      const gap = text.indexOf(" ", at);
+      const leftOf = (i: number) => {
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return leftOf(at) < leftOf(gap + 1);
+    }
+    throw new Error("no date and time to read");
+  });
+}
 
 describe("VIP in Chromium", () => {
   it("buys a tier: too few beans offers the top-up and changes nothing, then one order per double tap, the service's balance and the tier held; Arabic mirrors", async () => {
@@ -259,8 +281,15 @@ describe("VIP in Chromium", () => {
         await expect.poll(() => page.evaluate(() => window.__app?.store.getState().userInfo?.vip ?? null)).toBe(1);
         await vip.getByRole("tab", { name: "Pirate" }).click();
         await expect.poll(() => vip.getByRole("list", { name: "privileges" }).getByRole("listitem").count()).toBe(10);
+        await vip.getByRole("tab", { name: "Prince" }).click();
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        // the validity's "yyyy/MM/dd HH:mm" after the Arabic words keeps the day before the time
+        const valid = vip.getByTestId("vip-valid");
+        await expect
+          .poll(() => valid.textContent())
+          .toMatch(new RegExp(`^${ar.valid_date} \\d{4}/\\d\\d/\\d\\d \\d\\d:\\d\\d$`));
+        expect(await dayBeforeTime(valid)).toBe(true);
         await shot(page, "older_vip_ar");
       },
       { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },

@@ -163,6 +163,41 @@ describe("a conversation row", () => {
   });
 });
 
+describe("a row's day and time", () => {
+  const at = () => new Date(2024, 5, 10, 14, 30).getTime();
+  it.each([
+    [
+      "a conversation",
+      () =>
+        render(
+          <ConversationItem
+            model={conversationModel({ conversationType: "friend", title: "B", lastMessage: "hi", updateTime: at() })}
+            certification={null}
+            onOpen={() => {}}
+            onPin={() => {}}
+            onDelete={() => {}}
+          />,
+        ),
+    ],
+    ["a system notice", () => render(<SystemMsgListItem row={notice(at())} team={false} onTap={() => {}} />)],
+    ["a like or comment notice", () => render(<LikeMsgListItem row={notice(at())} onTap={() => {}} />)],
+  ])("on %s keep their order on a right-to-left page: the day, then the time", (_, show) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 5, 15, 18, 0));
+    try {
+      installViewKit({});
+      show();
+      const held = screen.getByText("06/10 14:30");
+      expect([held.tagName, held.getAttribute("dir")]).toEqual(["BDI", "ltr"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+const notice = (sendTime: number) =>
+  messageModel({ text: "hi", sendTime, jsonContent: JSON.stringify({ content: { title: "Badge", subtitle: "s" } }) });
+
 describe("copying a row's text from its menu", () => {
   const notice = messageModel({
     text: "Your badge arrived",

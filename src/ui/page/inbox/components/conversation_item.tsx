@@ -81,7 +81,10 @@ export function ConversationItem({
               <span className={styles.line}>
                 <span className={styles.name}>{breakAnywhere(model.title ?? "")}</span>
                 {certification?.icon ? <VKTNetworkImage url={certification.icon} width={34} /> : null}
-                <span className={styles.time}>{conversationTime(model.updateTime, DateUtil)}</span>
+                <span className={styles.time}>
+                  {/* "06/10 14:30" read right to left would show the time before the day */}
+                  <bdi dir="ltr">{conversationTime(model.updateTime, DateUtil)}</bdi>
+                </span>
               </span>
               <span className={styles.line}>
                 <span className={styles.hint} data-testid="hint">

@@ -169,7 +169,21 @@ function TierBody({
   const tier = TIERS[index]!;
   const owned = record ? ownedVipItem(valid, record.id) : null;
   const until = owned ? vipValidUntilText(owned, Date.now()) : null;
-  const line = owned ? `${tr("valid_date")}${until ?? ""}` : tr(tier.notMember);
+  // " 2024/06/10 14:30" read right to left after the words would show the time before the day
+  const line = owned ? (
+    <>
+      {tr("valid_date")}
+      {/* the blank stays outside: inside, it would stand at the far side of the date on a right-to-left page */}
+      {until ? (
+        <>
+          {" "}
+          <bdi dir="ltr">{until.trimStart()}</bdi>
+        </>
+      ) : null}
+    </>
+  ) : (
+    tr(tier.notMember)
+  );
 
   // the sheet opens once the price table is read: a second tap meanwhile would stack a second sheet
   // over the first (once it shows, the sheet covers the button itself)

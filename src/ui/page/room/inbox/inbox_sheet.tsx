@@ -122,7 +122,10 @@ function ConversationItem({ c, actions }: { c: ConversationModel; actions: Conve
             >
               {c.title}
             </span>
-            <span style={{ fontSize: dp(20), color: "#999" }}>{timeOf(c.updateTime ?? 0)}</span>
+            <span style={{ fontSize: dp(20), color: "#999" }}>
+              {/* "06/10 14:30" read right to left would show the time before the day */}
+              <bdi dir="ltr">{timeOf(c.updateTime ?? 0)}</bdi>
+            </span>
           </span>
           {/* a message reads in its own direction: an Arabic line in an English sheet keeps its words in order */}
           <span

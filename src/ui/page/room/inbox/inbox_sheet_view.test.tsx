@@ -88,6 +88,9 @@ describe("the in-room inbox sheet", () => {
       act(() => k.last().deliver(rows));
       const times = screen.getAllByTestId("conversation-row").map((r) => r.textContent?.replace(/^T\d/, ""));
       expect(times).toEqual(cases.map(([, text]) => `${text}hi`));
+      // a right-to-left page would otherwise draw the time before the day
+      const held = screen.getByText("06/10 14:30");
+      expect([held.tagName, held.getAttribute("dir")]).toEqual(["BDI", "ltr"]);
     } finally {
       vi.useRealTimers();
     }

@@ -118,7 +118,8 @@ export function SystemMsgListItem({
                 {text(content.title).trim()}
               </span>
               <span className={styles.time}>
-                {DateUtil.timeFromMilliseconds(row.sendTime ?? 0, { yearFormat: "yyyy/MM/dd" })}
+                {/* "06/10 14:30" read right to left would show the time before the day */}
+                <bdi dir="ltr">{DateUtil.timeFromMilliseconds(row.sendTime ?? 0, { yearFormat: "yyyy/MM/dd" })}</bdi>
               </span>
             </div>
             {/* the service writes the body in one language for all: it keeps its own direction */}
@@ -238,7 +239,7 @@ export function LikeMsgListItem({ row, onTap }: { row: MessageModel; onTap: () =
             <div className={styles.titleLine} style={{ justifyContent: "flex-start" }}>
               <span className={styles.subtitle}>{text(content.subtitle)}</span>
               <span className={styles.time} style={{ marginInlineStart: dp(14) }}>
-                {DateUtil.timeFromMilliseconds(row.sendTime ?? 0)}
+                <bdi dir="ltr">{DateUtil.timeFromMilliseconds(row.sendTime ?? 0)}</bdi>
               </span>
             </div>
             {quoted ? (

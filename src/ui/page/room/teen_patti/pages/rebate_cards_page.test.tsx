@@ -69,5 +69,11 @@ describe("the rebate cards", () => {
       [...r.querySelectorAll("td")].slice(0, 2).map((c) => c.textContent),
     );
     expect(shown).toEqual(cases.map(([, text]) => [text, text]));
+    // a right-to-left page would otherwise draw the time before the day
+    const held = [...screen.getAllByText("2024.08.21 09:05:07")].map((el) => [el.tagName, el.getAttribute("dir")]);
+    expect(held).toEqual([
+      ["BDI", "ltr"],
+      ["BDI", "ltr"],
+    ]);
   });
 });

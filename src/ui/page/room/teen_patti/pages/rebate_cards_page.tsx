@@ -242,8 +242,13 @@ function RebateRecords({ records }: { records: RebateCardDataRecord[] }) {
             {records.map((r, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: records in the service's order
               <tr key={i}>
-                <td>{dateText(r.createTime)}</td>
-                <td>{dateText(r.activeTime)}</td>
+                {/* "2024.06.10 14:30:00" read right to left would show the time before the day */}
+                <td>
+                  <bdi dir="ltr">{dateText(r.createTime)}</bdi>
+                </td>
+                <td>
+                  <bdi dir="ltr">{dateText(r.activeTime)}</bdi>
+                </td>
                 <td>{validityText(tr, r.expNumber, r.expUnit, "short")}</td>
                 <td>
                   {currencyIcon(r.currency) ? <img src={currencyIcon(r.currency)} alt="" /> : null}
