@@ -175,6 +175,20 @@ describe("storing a page", () => {
     expect(t.service.ops("syncSequenceId")).toHaveLength(3);
   });
 
+  it("an overlapping pull's older page stored last sets back neither the offset, the acknowledgement nor the row", async () => {
+    const t = await testInbox();
+    await t.addConversation();
+    // two pulls from one offset get the same page; the first stored chains the next page
+    t.service.pages.push([wireMessage(3), wireMessage(4)]);
+    await t.storePage([wireMessage(1), wireMessage(2)]);
+    await t.storePage([wireMessage(1), wireMessage(2)]);
+    expect(t.state.offset).toBe(4);
+    expect(t.service.ops("syncSequenceId")).toEqual([{ sequenceId: 2 }, { sequenceId: 4 }]);
+    expect(t.service.ops("pullMessage")).toHaveLength(2);
+    const [row] = await t.conversationList();
+    expect([row?.lastMessage, row?.updateTime]).toEqual(["hello 4", wireMessage(4).sendTime]);
+  });
+
   it("a pull that lands after another user signed in touches neither that user's file nor the offset", async () => {
     const t = await testInbox();
     const page = [MessageListDataPullMessage.fromJson(wireMessage(1))];

@@ -14,7 +14,14 @@ import {
   messageModel,
   messageRows,
 } from "./db/inbox_models";
-import { contactWhere, newestOfQueue, newestRead, sameMessageWhere, unreadAfter } from "./db/inbox_queries";
+import {
+  contactWhere,
+  lastInQueue,
+  newestOfQueue,
+  newestRead,
+  sameMessageWhere,
+  unreadAfter,
+} from "./db/inbox_queries";
 import type { InboxDeps } from "./inbox_deps";
 import {
   ConversationListData,
@@ -59,11 +66,18 @@ interface Core {
   tracker: Tracker;
 }
 
+/** A queue's last message in a page: its preview, time and place in the queue. */
+interface PageLast {
+  lastMessage: string | null;
+  lastTime: number | null;
+  sequenceId: number | null;
+}
+
 /** What storing a page leads to once its transaction has committed. */
 interface PageOutcome {
   /** The sequence id of the last message handled (stored, or dropped on purpose); null when none was. */
   handledTo: number | null;
-  lastByQueue: Map<string, { lastMessage: string | null; lastTime: number | null }>;
+  lastByQueue: Map<string, PageLast>;
   effects: (() => void)[];
 }
 
@@ -123,6 +137,7 @@ async function fromStoredMessages(
 export function createQueueSync(core: Core) {
   const { deps, current, tracker } = core;
   const lock = new AsyncLock();
+  const offsetLock = new AsyncLock();
   let lastSyncedSequenceId: number | null = null;
 
   /** The file of the signed-in user, when the store's user is the file's. */
@@ -184,7 +199,7 @@ export function createQueueSync(core: Core) {
     const outcome = await file.db.transaction((tx) => storePage(tx, file, messages));
     for (const effect of outcome.effects) effect();
     if (needSyncQueueId && outcome.handledTo !== null && stillCurrent(file)) {
-      await deps.saveOffset(outcome.handledTo);
+      await saveOffsetForward(outcome.handledTo);
     }
     for (const [queueId, last] of outcome.lastByQueue) {
       void tracker.track(updateConversation(file, queueId, last), "conversation update");
@@ -193,6 +208,22 @@ export function createQueueSync(core: Core) {
     if (await syncSequenceId(context, outcome.handledTo)) {
       void tracker.track(fetchMessageQueue(context, { needSyncQueueId: true }), "next pull");
     }
+  }
+
+  /**
+   * Pulls overlap (the routine, the throttle, a page's opening, the chained pull): a page of an older pull
+   * that is stored last must not move the offset back, or the next pull would bring again what was
+   * stored since, and a message deleted meanwhile would come back.
+   */
+  function saveOffsetForward(sequenceId: number): Promise<void> {
+    return offsetLock.run(async () => {
+      const saved = await deps.readOffset();
+      if (saved !== null && saved >= sequenceId) {
+        logger.v(`inbox offset ${saved} kept: a page up to ${sequenceId} came after it`);
+        return;
+      }
+      await deps.saveOffset(sequenceId);
+    });
   }
 
   async function storePage(
@@ -304,6 +335,7 @@ export function createQueueSync(core: Core) {
       // the first message of a queue in the page always gives a preview; a later one only its own comment
       lastMessage: seen ? comment : (comment ?? NEW_MESSAGE_HINT),
       lastTime: m.sendTime,
+      sequenceId: m.sequenceId,
     });
   }
 
@@ -385,16 +417,15 @@ export function createQueueSync(core: Core) {
   }
 
   /** The conversation's last message, time and unread count after a page of its queue. */
-  async function updateConversation(
-    file: InboxFile,
-    queueId: string,
-    last: { lastMessage: string | null; lastTime: number | null },
-  ): Promise<void> {
+  async function updateConversation(file: InboxFile, queueId: string, last: PageLast): Promise<void> {
     const conversations = conversationRows(file.db);
     const messages = messageRows(file.db);
     await file.db.transaction(async (tx) => {
       const [conversation] = await DbModel.select(conversations, { where: { queue_id: queueId } }, tx);
       if (!conversation) return;
+      // an overlapping pull's older page, stored after a newer one: the row keeps the newer preview and time
+      const [newest] = await DbModel.select(messages, lastInQueue(queueId), tx);
+      const older = last.sequenceId !== null && newest?.sequenceId != null && newest.sequenceId > last.sequenceId;
       const [read] = await DbModel.select(messages, newestRead(queueId), tx);
       const unread =
         read && read.sequenceId === null
@@ -405,10 +436,14 @@ export function createQueueSync(core: Core) {
         conversations,
         conversationModel({
           id: conversation.id,
-          updateTime: last.lastTime,
-          // a message without a preview keeps the stored one, unless there is none: an empty preview
-          // would hide a friend conversation that now holds messages
-          lastMessage: last.lastMessage ?? (conversation.lastMessage ? null : NEW_MESSAGE_HINT),
+          ...(older
+            ? {}
+            : {
+                updateTime: last.lastTime,
+                // a message without a preview keeps the stored one, unless there is none: an empty preview
+                // would hide a friend conversation that now holds messages
+                lastMessage: last.lastMessage ?? (conversation.lastMessage ? null : NEW_MESSAGE_HINT),
+              }),
           unreadCount: unread,
         }),
         tx,
@@ -424,7 +459,8 @@ export function createQueueSync(core: Core) {
    */
   function syncSequenceId(context: PageContext | null, sequenceId: number): Promise<boolean> {
     return lock.run(async () => {
-      if (sequenceId === lastSyncedSequenceId) return false;
+      // a page older than the one acknowledged (an overlapping pull's) would move the service's queue back
+      if (lastSyncedSequenceId !== null && sequenceId <= lastSyncedSequenceId) return false;
       const reply = await deps.api.syncSequenceId(context, { sequenceId });
       if (reply?.code !== "0") return false;
       lastSyncedSequenceId = sequenceId;
