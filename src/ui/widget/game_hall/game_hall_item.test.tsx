@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { createManualClock } from "@/ui/widget/clock/clock";
@@ -54,6 +55,16 @@ describe("a hall card", () => {
     expect(screen.getByTestId("game-hall-item").textContent).toContain("Entry: ");
     expect(screen.getByTestId("game-hall-item").textContent).toContain("16k");
     expect(screen.queryByTestId("game-hall-count")).toBeNull();
+  });
+
+  it("shows each seated player's head from the avatar store under his id; a full address as it is", () => {
+    const users = [
+      { userId: "7", attribute: { avatar: "head/7.jpg" } },
+      { userId: "8", attribute: { avatar: "https://pics.test/8.png" } },
+    ];
+    render(<GameHallItem row={row({ subCategory: "ludo", users })} />);
+    const heads = [...screen.getByTestId("game-hall-users").querySelectorAll("img")].map((i) => i.getAttribute("src"));
+    expect(heads).toEqual([ImageUtil.avatar("head/7.jpg", "7", { scene: "C" }), "https://pics.test/8.png"]);
   });
 
   it("a second tap on the card within 2 s enters nothing; one after them enters again", () => {

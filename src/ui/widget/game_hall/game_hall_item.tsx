@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
+import { avatarUrl } from "@/ui/widget/avatar/avatar_url";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
 import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
@@ -53,7 +54,11 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
   const model = game?.model ?? "";
   const users = (row.users ?? []).filter((u) => u !== null);
   const seats = Array.from({ length: qelm ? Math.max(0, 5 - users.length) : 0 }, (_, i) => `seat-${i}`);
-  const faces = users.map((u, i) => ({ key: `${u.userId}-${i}`, avatar: u.attribute?.avatar }));
+  // a player's head is a name in the avatar store under his id, not a file below the upload address
+  const faces = users.map((u, i) => ({
+    key: `${u.userId}-${i}`,
+    src: avatarUrl({ avatar: u.attribute?.avatar, id: u.userId }),
+  }));
   const join = gameJoinStatus(row);
   const count = row.userCount ?? 0;
   const enter = (isJoin: boolean) => lobbyGroup.get().enterHallRoom(row, isJoin);
@@ -102,7 +107,7 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
           </div>
           <div className={styles.users} data-testid="game-hall-users">
             {faces.map((f) => (
-              <img key={f.key} className={styles.user} src={gamePicture(f.avatar)} alt="" />
+              <img key={f.key} className={styles.user} src={f.src} alt="" />
             ))}
             {seats.map((key) => (
               <img

@@ -1,14 +1,9 @@
-import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { MicBean } from "@/module/seat/mic_bean";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import { blankUser, type TPRoomGetState } from "./tp_room_get_state";
 
-/** The avatar address of a seat record: sized by the image rules when it has an avatar and an id. */
-export function avatarUrl(user: TpRoomDataUser): string {
-  if (!user.avatar || user.id === null) return user.avatar ?? "";
-  if (user.avatar.startsWith("http")) return user.avatar;
-  return ImageUtil.avatar(user.avatar, user.id, { scene: "C" });
-}
+// a seat record's head address, by the rule every head follows
+export { avatarUrl } from "@/ui/widget/avatar/avatar_url";
 
 /** List rotated so that index `a` comes first; the seats keep their cyclic order. */
 const rotate = <T>(list: readonly T[], a: number): T[] => (a > 0 ? [...list.slice(a), ...list.slice(0, a)] : [...list]);
