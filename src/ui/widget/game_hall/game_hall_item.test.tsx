@@ -67,6 +67,14 @@ describe("a hall card", () => {
     expect(heads).toEqual([ImageUtil.avatar("head/7.jpg", "7", { scene: "C" }), "https://pics.test/8.png"]);
   });
 
+  it("shows the room's picture as its owner's head from the avatar store, under the row's id", () => {
+    render(
+      <GameHallItem row={row({ id: 66001, property: { pubAttr: { title: "Table", poster: "head/66001.jpg" } } })} />,
+    );
+    const poster = screen.getByRole("button", { name: "Table" }).querySelector("img");
+    expect(poster?.getAttribute("src")).toBe(ImageUtil.avatar("head/66001.jpg", "66001", { scene: "C" }));
+  });
+
   it("a second tap on the card within 2 s enters nothing; one after them enters again", () => {
     const clock = createManualClock(10_000);
     const entered: boolean[] = [];

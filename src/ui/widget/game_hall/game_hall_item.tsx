@@ -59,6 +59,8 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
     key: `${u.userId}-${i}`,
     src: avatarUrl({ avatar: u.attribute?.avatar, id: u.userId }),
   }));
+  // the room's picture is its owner's head, a name in the avatar store under the row's id
+  const poster = avatarUrl({ avatar: row.property?.pubAttr?.poster, id: row.id == null ? null : String(row.id) });
   const join = gameJoinStatus(row);
   const count = row.userCount ?? 0;
   const enter = (isJoin: boolean) => lobbyGroup.get().enterHallRoom(row, isJoin);
@@ -77,7 +79,7 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
         aria-label={row.property?.pubAttr?.title ?? "room"}
         onClick={() => cardTaps.accept(clock.now(), DEFAULT_DELAY_MS) && enter(false)}
       >
-        <img className={styles.poster} src={gamePicture(row.property?.pubAttr?.poster)} alt="" />
+        <img className={styles.poster} src={poster} alt="" />
         <div className={styles.body}>
           <div className={styles.title}>{row.property?.pubAttr?.title ?? ""}</div>
           <div className={styles.chips}>
