@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { NavigatorController } from "@/common/navigator/navigator_controller";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { RecommendedRoom } from "@/ui/widget/kit/view_kit_api";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
@@ -52,5 +53,22 @@ describe("the Ludo invitation from a live room", () => {
     fill(5001);
     await LudoInvite.showLiveRoom();
     expect([asked, sent]).toEqual([["ludoLive"], [expect.objectContaining({ roomId: "5001", isLiveRoomLudo: true })]]);
+  });
+});
+
+describe("the Ludo invitation card", () => {
+  it.each([
+    ["from the live room", () => LudoInvite.showLiveRoom()],
+    ["from a game room", () => LudoInvite.showGameRoom("7001")],
+  ])("%s shows the user's head by an address the friend's app loads", async (_, open) => {
+    const sent: Record<string, unknown>[] = [];
+    installViewKit({
+      currentUser: () => ({ id: 42, nickname: "Omar", headimg: "head/42.jpg", level: 3, sex: 2 }),
+      currentLiveRoomId: () => 9,
+      pickFriends: async () => [{ id: 5, nickname: "A" }] as never,
+      shareToFriends: async (_type, payload) => sent.push(payload as Record<string, unknown>) > 0,
+    });
+    await open();
+    expect(sent).toEqual([expect.objectContaining({ roomImg: ImageUtil.avatar("head/42.jpg", 42, { scene: "C" }) })]);
   });
 });

@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { avatarUrl } from "@/ui/widget/avatar/avatar_url";
 import { SpreadWidget } from "@/ui/widget/badges/badges";
 import { kitImagePath } from "@/ui/widget/kit/image_path";
 import { dp } from "@/ui/widget/kit/units";
@@ -184,7 +185,8 @@ async function send(
     title: me?.nickname ?? "",
     content: translate("ludo_share"),
     roomId,
-    roomImg: me?.headimg ?? "",
+    // the card's picture is an address the friend's app can load, not a name in the avatar store
+    roomImg: avatarUrl({ avatar: me?.headimg, id: me?.id }),
   };
   if (live) {
     record.isLiveRoomLudo = true;
