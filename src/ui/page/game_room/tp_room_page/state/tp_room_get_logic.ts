@@ -9,7 +9,7 @@ import type { MicBean } from "@/module/seat/mic_bean";
 import { TpRoomData, type TpRoomEntity } from "@/module/tp_room/tp_room_records";
 import type { TPRoomBeansEvent } from "./tp_bus_events";
 import { logicBidStateListen } from "./tp_room_bids";
-import { blankUser, freshTPRoomGetState, type TPRoomGetState } from "./tp_room_get_state";
+import { blankUser, freshTPRoomGetState, hasTurnLength, type TPRoomGetState } from "./tp_room_get_state";
 import { bankerFirst, countActive, transitionUsers, uniteMicBeansWithUsers } from "./tp_room_users";
 
 export interface TPRoomLogger {
@@ -234,6 +234,11 @@ export class TPRoomGetLogic {
     this.lastVersion = id !== -1 ? version : null;
     if (id !== -1 && startTime !== 0) state.startTime = startTime;
     if (term !== state.term || id !== state.battleId) state.myTurnExpired = false;
+    if (battle && battle.status === 2 && !hasTurnLength(battle)) {
+      this.deps.logger.w(
+        `battle ${id} term ${term} plays without a turn length (${battle.timeout}): no turn countdown`,
+      );
+    }
     state.roomData = data;
     const currency = battle?.gameMode?.currency ?? null;
     if (currency !== state.currency) this.updateUserBalance();

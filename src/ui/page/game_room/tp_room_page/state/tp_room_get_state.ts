@@ -1,7 +1,7 @@
 import type { TpSeatStatus } from "@/common/web_socket/tp_game/tp_game_socket_api";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { type MicBean, micBean } from "@/module/seat/mic_bean";
-import { TpRoomData, TpRoomDataUser } from "@/module/tp_room/tp_room_records";
+import { TpRoomData, type TpRoomDataBattle, TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 
 /** The state of one table; the controller changes it in place and tells the views. */
 export interface TPRoomGetState {
@@ -83,6 +83,9 @@ export const isMe = (user: TpRoomDataUser | null | undefined, userId: number | n
 /** A record with a player who has not stood up. */
 export const hasPlayer = (user: TpRoomDataUser | null | undefined): boolean =>
   !!user && user.id !== null && user.isStandUp !== true;
+
+/** The battle says how long a turn lasts. */
+export const hasTurnLength = (battle: TpRoomDataBattle): boolean => (battle.timeout ?? 0) > 0;
 
 /** Battle status by name; status 3, another value or no battle is none. */
 export function gameStatus(state: TPRoomGetState): "none" | "ready" | "gaming" | "settle" {

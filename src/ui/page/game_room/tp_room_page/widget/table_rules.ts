@@ -1,6 +1,6 @@
 import type { TpRoomDataBattle, TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import type { TPRoomBeansScaleEvent } from "../state/tp_bus_events";
-import type { TPRoomGetState } from "../state/tp_room_get_state";
+import { hasTurnLength, type TPRoomGetState } from "../state/tp_room_get_state";
 
 /** The status label at a seat: "Blind", "Seen" or "Chaal", "Packed", "S.Show"; none for a watcher. */
 export function seatLabel(user: TpRoomDataUser | null | undefined): string {
@@ -34,10 +34,19 @@ export function showsHalo(user: TpRoomDataUser, state: TPRoomGetState | null, ru
   return user.role === 2 && state?.roomData.battle?.status === 2 && state.canCountdown;
 }
 
-/** The seat's turn countdown runs: its player's turn, after the deal, while the battle plays. */
+/**
+ * The seat's turn countdown runs: its player's turn, after the deal, while the battle plays, for a turn of
+ * a known length. A battle that gives none has no countdown to show: a pie of no length would end the turn
+ * at once and refuse the player's bets while the table still waits for them.
+ */
 export function showsCountdown(user: TpRoomDataUser, state: TPRoomGetState): boolean {
   const battle = state.roomData.battle;
-  return (user.id ?? -1) === (battle?.currentOperator ?? -2) && state.canCountdown && battle?.status === 2;
+  return (
+    (user.id ?? -1) === (battle?.currentOperator ?? -2) &&
+    state.canCountdown &&
+    battle?.status === 2 &&
+    hasTurnLength(battle)
+  );
 }
 
 /** The turn's remaining time follows its expiry time when that is nearer than the remaining time sent. */
