@@ -37,7 +37,8 @@ export function PiesTimeWidget({
 }: {
   radius: number;
   totalMs: number;
-  remainingMs: number;
+  /** The time left of the turn; none starts the pie full. */
+  remainingMs: number | null;
   onEnd: () => void;
   now: () => number;
 }) {
@@ -48,7 +49,7 @@ export function PiesTimeWidget({
   useEffect(() => {
     const startAt = now();
     const total = Math.max(1, totalMs);
-    const remain = Math.max(0, Math.min(totalMs, remainingMs));
+    const remain = Math.max(0, Math.min(totalMs, remainingMs ?? totalMs));
     ended.current = false;
     let frame = 0;
     const tick = () => {

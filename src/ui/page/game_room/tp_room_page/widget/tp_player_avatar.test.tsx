@@ -37,11 +37,12 @@ function myTurn(turn: Record<string, unknown>) {
 
 describe("the viewer's turn countdown at his seat", () => {
   it.each([
-    ["gives no turn length", false, {}],
-    ["gives a turn length of 0", false, { timeout: 0 }],
-    ["gives a turn length", true, { timeout: 15_000 }],
+    ["gives no turn length", false, { optTimesRemaining: 12_000 }],
+    ["gives a turn length of 0", false, { timeout: 0, optTimesRemaining: 12_000 }],
+    ["gives a turn length", true, { timeout: 15_000, optTimesRemaining: 12_000 }],
+    ["gives a turn length but not the time left", true, { timeout: 15_000 }],
   ])("a battle that %s: countdown shown %s, and the turn stays his to bet", (_, pie, turn) => {
-    const t = myTurn({ optTimesRemaining: 12_000, ...turn });
+    const t = myTurn(turn);
     expect(screen.queryByTestId("tp-turn-pie") !== null).toBe(pie);
     expect(t.logic.state?.myTurnExpired).toBe(false);
     expect(t.logger.lines.some((l) => l.startsWith("w ") && l.includes("without a turn length"))).toBe(!pie);

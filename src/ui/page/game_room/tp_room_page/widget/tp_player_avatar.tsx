@@ -168,7 +168,8 @@ function PlayerPicture(
               key={`${battle?.id}:${battle?.term}:${battle?.currentOperator}`}
               radius={size.avatarWidth / 2}
               totalMs={battle?.timeout ?? 0}
-              remainingMs={battle?.optTimesRemaining ?? 0}
+              // a turn sent without its time left runs whole: none is not a turn already over
+              remainingMs={battle?.optTimesRemaining ?? null}
               now={services.clock.now}
               onEnd={() => {
                 if (isMe && logic.state) logic.state.myTurnExpired = true;
