@@ -67,16 +67,27 @@ export const packedVeil = (p: TablePlayer) => (p.cardState ?? 0) === 2;
 export const connectionVeil = (p: TablePlayer, myId: number | null, status: string | null) =>
   (p.id ?? -1) === myId && (status === "TryConnecting" || status === "Close");
 
-/** Whether this player's turn counts down now. */
+/**
+ * Whether this player's turn counts down now; never for a battle that gives no turn length, whose
+ * countdown would time the player out with no pie to show it.
+ */
 export function countdownShown(p: TablePlayer, t: TableView): boolean {
-  return (p.id ?? -1) === (t.battle?.currentOperator ?? -2) && t.canCountdown && (t.battle?.status ?? 0) === 2;
+  return (
+    (p.id ?? -1) === (t.battle?.currentOperator ?? -2) &&
+    t.canCountdown &&
+    (t.battle?.status ?? 0) === 2 &&
+    (t.battle?.timeout ?? 0) > 0
+  );
 }
 
-/** The turn's remainder, never longer than the end time allows (a later, larger remainder does not push it back). */
-export function turnRemaining(b: TableBattle, now: number): number {
+/**
+ * The turn's remainder, never longer than the end time allows (a later, larger remainder does not push it back).
+ * None sent stays none: the countdown then runs the whole turn, where 0 would end it at once.
+ */
+export function turnRemaining(b: TableBattle, now: number): number | null {
   const remain = (b.optExpireAt ?? 0) - now;
-  const left = b.optTimesRemaining ?? 0;
-  return remain <= (b.timeout ?? 0) && remain >= 0 && remain < left ? remain : left;
+  const left = b.optTimesRemaining;
+  return left !== null && remain <= (b.timeout ?? 0) && remain >= 0 && remain < left ? remain : left;
 }
 
 /** The end of a turn times the current user out, nobody else. */

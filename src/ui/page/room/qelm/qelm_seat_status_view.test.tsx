@@ -155,6 +155,19 @@ describe("the table status over a seat", () => {
     expect(k.state.myTurnExpired).toBe(true);
   });
 
+  it.each([
+    ["no turn length: no countdown, and the turn stays the user's", { optTimesRemaining: 9_000 }, null, 20_000, false],
+    ["a turn length but no time left: the whole turn", { timeout: 15_000 }, "15000", 14_000, false],
+    ["a turn length but no time left, run out", { timeout: 15_000 }, "15000", 15_100, true],
+  ])("the own turn of a battle giving %s", (_, turn, left, after, expired) => {
+    const k = kit({ id: 7, status: 2, boot: 100, currentOperator: ME, ...turn });
+    act(() => k.round({ playedCards: true, canCountdown: true }));
+    show(user({ id: ME, isMe: true, index: 0 }), k.deps);
+    expect(screen.queryByTestId("table-countdown")?.dataset.left ?? null).toBe(left);
+    act(() => k.clock.advance(after));
+    expect(k.state.myTurnExpired).toBe(expired);
+  });
+
   it("the own turn's pie clears clockwise from twelve o'clock, like a clock hand", () => {
     const paint = watchBackgrounds();
     const k = kit({

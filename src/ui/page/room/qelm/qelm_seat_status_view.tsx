@@ -155,7 +155,7 @@ export function QelmSeatStatus({ user, size, deps }: { user: TableUser; size: Mi
         {countdown ? (
           <Pie
             total={countdown.timeout ?? 0}
-            remaining={countdown.optTimesRemaining ?? 0}
+            remaining={countdown.optTimesRemaining ?? countdown.timeout ?? 0}
             clock={deps.clock}
             onEnd={() => {
               logger.v(`turn over, battle status ${countdown.status}`);
