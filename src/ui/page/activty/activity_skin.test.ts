@@ -78,3 +78,21 @@ describe("the skin's profile, inbox and footer colours", () => {
     expect(kitSkin(view(), null, null, { userProfileColors: colours }).profileColors).toEqual(want);
   });
 });
+
+describe("the inbox's and the Me tab's background under the skin", () => {
+  it.each([
+    { name: "a shown Christmas skin with its colour", v: view({ kind: "ActivityChristmas" }), bg: "0xFF102030" },
+    { name: "a shown Eid skin with its colour", v: view(), bg: "0xFF102030" },
+  ])("$name: the colour", ({ v, bg }) => {
+    expect(kitSkin(v, null, null, { homeBgColor: bg }).pageBackground).toBe("rgb(16 32 48 / 100%)");
+  });
+
+  it.each([
+    { name: "a Christmas skin whose record has no colour", v: view({ kind: "ActivityChristmas" }), bg: null },
+    { name: "a negative colour under Christmas", v: view({ kind: "ActivityChristmas" }), bg: "-1" },
+    { name: "a skin that does not show", v: view({ showSkin: false }), bg: "0xFF102030" },
+    { name: "the New Year kind", v: view({ kind: "ActivityNewYear" }), bg: "0xFF102030" },
+  ])("$name: the built-in gradient", ({ v, bg }) => {
+    expect(kitSkin(v, null, null, { homeBgColor: bg }).pageBackground).toBeNull();
+  });
+});

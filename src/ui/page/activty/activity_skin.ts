@@ -69,8 +69,20 @@ export function profileBg(v: SkinView, isMe: boolean): string {
   return pick(v, isMe ? "act_bg_profile_me.png" : "act_user_profile_bg.png", fallback);
 }
 
+/**
+ * The page background of a shown campaign skin (the home page, the inbox, the Me tab): its home background colour,
+ * which the Christmas skin uses only when its record gives one (not negative); null for the built-in gradient.
+ */
+function skinPageBackground(kind: SkinKind, homeBgColor: number): string | null {
+  if (kind === "ActivitySkin" || (kind === "ActivityChristmas" && homeBgColor >= 0)) return argbToCss(homeBgColor);
+  return null;
+}
+
+const homeBgNumber = (text: string | null | undefined) => (text?.trim() ? stringToInt(text) : -1);
+
 /** The colours of the skin record the profiles, the inbox and the list footers paint with (texts as written). */
 export interface KitSkinColours {
+  homeBgColor?: string | null;
   textColor?: string | null;
   myprofileSlogBgColor?: string | null;
   userProfileColors?: string | null;
@@ -114,6 +126,7 @@ export function kitSkin(
     profileNameColor: css(colours.userProfileNameColor),
     profileColors: on ? profileColors(colours.userProfileColors) : null,
     footerTextColor: on && colours.textColor?.trim() ? withOpacity(colours.textColor, 0.6) : null,
+    pageBackground: on ? skinPageBackground(v.kind, homeBgNumber(colours.homeBgColor)) : null,
     profileBackground: (isMe) => {
       const file = profileBg(v, isMe);
       return file === builtIn ? null : file;
@@ -143,7 +156,7 @@ export function homeSkinOf(v: SkinView, c: HomeSkinColours) {
     kind: v.kind,
     shown: v.showSkin,
     textColor: css(c.textColor) ?? "#ffffff",
-    homeBgColor: c.homeBgColor?.trim() ? stringToInt(c.homeBgColor) : -1,
+    homeBgColor: homeBgNumber(c.homeBgColor),
     popularNavTitleColor: css(c.popularNavTitleColor),
     exploreRecordBgColor: css(c.exploreRecordBgColor),
     popularBannerBg: on && bannerFile && v.has(bannerFile) ? `${v.prefix}${bannerFile}` : null,

@@ -86,6 +86,8 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   const font = skin?.profileFontColor ?? null;
   const name = skin?.profileNameColor ?? null;
   const skinColours = {
+    // the skin's home background colour in place of the gradient
+    ...(skin?.pageBackground ? { background: skin.pageBackground } : null),
     ...(font ? { "--inbox-font": font } : null),
     ...(name ? { "--inbox-name": name } : null),
   } as CSSProperties;

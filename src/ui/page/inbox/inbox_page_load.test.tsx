@@ -627,6 +627,7 @@ describe("the conversation list under a campaign skin", () => {
     profileBackground: () => null,
     profileFontColor: "rgb(255 255 0 / 100%)",
     profileNameColor: "rgb(0 255 255 / 100%)",
+    pageBackground: "rgb(1 2 3 / 100%)",
   };
   it.each([
     { name: "a shown skin", kit: { skin: () => skin }, on: true },
@@ -645,6 +646,8 @@ describe("the conversation list under a campaign skin", () => {
     expect({
       font: page.style.getPropertyValue("--inbox-font"),
       name: page.style.getPropertyValue("--inbox-name"),
+      // the skin's home background colour in place of the gradient
+      background: page.style.background,
       separator: [separator.style.background, separator.style.opacity],
       // the contact icon's shape in the font colour
       contact: contact.style.background,
@@ -653,10 +656,11 @@ describe("the conversation list under a campaign skin", () => {
         ? {
             font: "rgb(255 255 0 / 100%)",
             name: "rgb(0 255 255 / 100%)",
+            background: "rgb(1, 2, 3)",
             separator: ["rgb(0, 255, 255)", "0.1"],
             contact: "rgb(255, 255, 0)",
           }
-        : { font: "", name: "", separator: ["", ""], contact: "" },
+        : { font: "", name: "", background: "", separator: ["", ""], contact: "" },
     );
   });
 });

@@ -71,6 +71,8 @@ export interface KitSkin {
   profileColors?: readonly [string, string] | null;
   /** The load-more footer's text colour under the shown skin (CSS, at 60 %). */
   footerTextColor?: string | null;
+  /** The inbox's and the Me tab's background under the shown skin (CSS); absent or null for the built-in gradient. */
+  pageBackground?: string | null;
   /** The skin's profile background file (the own profile or another's), null for the built-in picture. */
   profileBackground(isMe: boolean): string | null;
 }

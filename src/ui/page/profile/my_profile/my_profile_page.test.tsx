@@ -103,3 +103,16 @@ describe("the Me tab's status title under a campaign skin", () => {
     expect({ color: title.style.color, background: title.style.background }).toEqual(want);
   });
 });
+
+describe("the Me tab's background under a campaign skin", () => {
+  it.each([
+    { name: "a skin with a home background colour", pageBackground: "rgb(1 2 3 / 100%)", want: "rgb(1, 2, 3)" },
+    { name: "a skin without one", pageBackground: null, want: "" },
+  ])("$name", ({ pageBackground, want }) => {
+    const base = { imagePrefix: "/documents/xmas/", shown: true, profileIdColor: null, profileBackground: () => null };
+    installViewKit({ skin: () => ({ ...base, pageBackground }) });
+    api.homeProfile.mockResolvedValue(null);
+    render(<MyProfilePage />);
+    expect(screen.getByTestId("my-profile-page").style.background).toBe(want);
+  });
+});

@@ -194,7 +194,11 @@ export default function MyProfilePage() {
 
   const skin = viewKit().skin();
   return (
-    <div className={styles.page} data-testid="my-profile-page">
+    <div
+      className={styles.page}
+      style={skin?.pageBackground ? { background: skin.pageBackground } : undefined}
+      data-testid="my-profile-page"
+    >
       <PullRefreshBox
         refreshing={list.refreshing}
         footer={list.footer}
