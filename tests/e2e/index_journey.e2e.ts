@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { SANDBOX_SKIN_FOLDER, setSandboxSkin } from "../../sandbox/rest/skin";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
@@ -116,5 +117,83 @@ describe("the index page and the login page in Chromium", () => {
         },
       },
     );
+  });
+
+  it("under the campaign skin: the bar's icons, the popular banner and the copy icon show the skin's pictures, the inbox and the Me tab its colour", async () => {
+    const BAR_FILES = [
+      "act_home.png",
+      "act_status_default.png",
+      "act_home_add.png",
+      "act_inbox_default.png",
+      "act_user_default.png",
+      "act_inbox.png",
+      "act_profile.png",
+      "act_copy.png",
+    ];
+    /** The files of the unpacked skin folder in the page's device storage (none before the unpack). */
+    const skinFiles = (page: Page) =>
+      page.evaluate(async (folder) => {
+        try {
+          const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+          const names: string[] = [];
+          for await (const name of (await documents.getDirectoryHandle(folder)).keys()) names.push(name);
+          return names;
+        } catch {
+          return [];
+        }
+      }, SANDBOX_SKIN_FOLDER);
+    /** Whether each picture in `selector` is drawn from a file's bytes and has loaded. */
+    const fromFiles = (page: Page, selector: string) =>
+      page.evaluate(
+        (sel) =>
+          [...document.querySelectorAll<HTMLImageElement>(sel)].map(
+            (img) => img.src.startsWith("blob:") && img.complete && img.naturalWidth > 0,
+          ),
+        selector,
+      );
+    const BAR = '[role="tablist"][aria-label="main"] img';
+    const backgroundOf = (page: Page, testId: string) =>
+      page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+    for (const locale of ["en_US", "ar_AE"]) {
+      await withApp(
+        `index-journey-skin-${locale}`,
+        async ({ page, sandbox }) => {
+          try {
+            // the first start keeps the configuration with the skin, the second fetches and unpacks its archive
+            await toIndexPage(page, sandbox);
+            await page.reload();
+            await toIndexPage(page, sandbox);
+            await expect.poll(() => skinFiles(page), { timeout: 15_000 }).toEqual(expect.arrayContaining(BAR_FILES));
+            // the third shows it
+            await page.reload();
+            await toIndexPage(page, sandbox);
+            await expect.poll(() => fromFiles(page, BAR)).toEqual([true, true, true, true, true]);
+            await expect.poll(() => fromFiles(page, '[data-testid="popular-banner-bg"] img')).toEqual([true]);
+            const bar = await page
+              .getByRole("tablist", { name: "main" })
+              .evaluate((el) => getComputedStyle(el).backgroundColor);
+            expect(bar).toBe("rgb(11, 59, 35)");
+            await page.screenshot({ path: `test-results/index-journey-skin-${locale}.png` });
+            // the inbox and the Me tab sit on the skin's home background colour; a tab's selected icon is the skin's
+            const tabs = page.getByRole("tablist", { name: "main" }).getByRole("tab");
+            await tabs.nth(2).click();
+            await expect.poll(() => backgroundOf(page, "inbox-page")).toBe("rgb(15, 77, 46)");
+            await expect.poll(() => fromFiles(page, BAR)).toEqual([true, true, true, true, true]);
+            await page.screenshot({ path: `test-results/index-journey-skin-${locale}-inbox.png` });
+            await tabs.nth(3).click();
+            await expect.poll(() => backgroundOf(page, "my-profile-page")).toBe("rgb(15, 77, 46)");
+            await expect.poll(() => fromFiles(page, '[data-testid="copy-icon"]')).toEqual([true]);
+            await page.screenshot({ path: `test-results/index-journey-skin-${locale}-me.png` });
+          } finally {
+            setSandboxSkin(sandbox, false);
+          }
+        },
+        {
+          ...signedIn,
+          preferences: { ...signedIn.preferences, sp_locale: locale },
+          beforeStart: (sandbox) => setSandboxSkin(sandbox, true),
+        },
+      );
+    }
   });
 });

@@ -62,8 +62,17 @@ export interface LoginServices {
     showGame(): Promise<boolean>;
     /** The configuration in the store was replaced (a fresh install's first fetch lands after the page opens). */
     onConfigsChanged(listener: () => void): () => void;
-    /** The tab icons of the current skin (unselected, selected), the bar colour and the plus picture. */
-    skin(): { defaults: string[]; selected: string[]; barColor: string; plus: string };
+    /**
+     * The tab icons of the current skin (unselected, selected), the bar colour and the plus picture, with the
+     * built-in pictures each skin file falls back to when it cannot be read.
+     */
+    skin(): {
+      defaults: string[];
+      selected: string[];
+      barColor: string;
+      plus: string;
+      builtIn: { defaults: string[]; selected: string[]; plus: string };
+    };
     showPlusMenu(): void;
     /** The tab-switch requests of the bus; returns the release. */
     onGoTab(listener: (event: GoTabEvent) => void): () => void;

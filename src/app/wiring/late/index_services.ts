@@ -82,11 +82,13 @@ export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () =
     },
     skin: () => {
       const view = skinView();
+      const plain = { ...view, showSkin: false };
       return {
         defaults: tabDefaultIcons(view),
         selected: tabSelectedIcons(view),
         barColor: indexBarColor(view),
         plus: plusIcon(view),
+        builtIn: { defaults: tabDefaultIcons(plain), selected: tabSelectedIcons(plain), plus: plusIcon(plain) },
       };
     },
     showPlusMenu: () => {

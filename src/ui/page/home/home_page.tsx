@@ -9,6 +9,7 @@ import { readTimeZoneAhead } from "@/tool/ext/time_zone";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { HOME_SIDE_TABS } from "../home_side_tabs";
 import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
 import { checkInDialogOf, HomeCheckIn } from "./home_check_in";
@@ -271,7 +272,10 @@ export default function HomePage() {
         data-tab={current}
       >
         {current === 1 && skin.shown && skin.popularBannerBg ? (
-          <img className={styles.bannerBg} src={skin.popularBannerBg} alt="" />
+          // a skin file, read from the device; one that cannot be read leaves the banner empty
+          <span className={styles.bannerBg} data-testid="popular-banner-bg">
+            <VKTImage path={skin.popularBannerBg} width="100%" height="100%" fit="cover" />
+          </span>
         ) : null}
         <HomeNavBar
           currentIndex={current}

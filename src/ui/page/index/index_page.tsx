@@ -7,6 +7,7 @@ import { preloadView, useViewDueNextFrame } from "@/common/navigator/ready_view"
 import { logger } from "@/common/util/log/my_logger";
 import { RED_CONTROLLER, RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { WbAlertContext, WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { preloadHomeSideTabs } from "../home_side_tabs";
 import { useIndexPageServices } from "../login_services";
@@ -168,7 +169,9 @@ export default function IndexPage() {
                       aria-label="plus"
                       onClick={() => s.index.showPlusMenu()}
                     >
-                      <img src={skin.plus} alt="" draggable={false} />
+                      <span className={styles.glyph}>
+                        <VKTImage path={skin.plus} fallback={skin.builtIn.plus} width="100%" height="100%" />
+                      </span>
                     </button>
                   </>
                 )}
@@ -185,12 +188,16 @@ export default function IndexPage() {
                     s.deps.logEvent("click_event", { location: "main_page", item_name: `BottomTab index:${i}` });
                   }}
                 >
-                  <img
-                    className={styles.glyph}
-                    src={i === currentIndex ? skin.selected[i] : skin.defaults[i]}
-                    alt=""
-                    draggable={false}
-                  />
+                  <span className={styles.glyph}>
+                    {/* a skin file is read from the device; one that is missing or broken shows the built-in picture */}
+                    <VKTImage
+                      path={i === currentIndex ? skin.selected[i] : skin.defaults[i]}
+                      fallback={i === currentIndex ? skin.builtIn.selected[i] : skin.builtIn.defaults[i]}
+                      width="100%"
+                      height="100%"
+                      fit="contain"
+                    />
+                  </span>
                   <RedDotContainer pageKey={tab.key} />
                 </button>
               </span>

@@ -273,6 +273,39 @@ describe("which view a picture path gets", () => {
   });
 });
 
+describe("a skin file with a built-in picture to fall back to", () => {
+  fakeObjectUrls();
+  const skin = () => ({
+    imagePrefix: "/docs/skin_x/",
+    shown: true,
+    profileIdColor: null,
+    profileBackground: () => null,
+  });
+  const fallback = "assets/images/home_default.webp";
+
+  it.each([
+    { name: "the skin folder lacks the file", readFile: async () => null, draws: true },
+    { name: "the file cannot be read", readFile: async () => Promise.reject(new Error("gone")), draws: true },
+    { name: "the file is not a picture", readFile: async () => new Uint8Array([1]), draws: false },
+  ])("$name: the built-in picture", async ({ readFile, draws }) => {
+    installViewKit({ readFile, skin });
+    render(<VKTImage path="/docs/skin_x/act_home.png" fallback={fallback} width={40} height={40} testId="img" />);
+    if (!draws) {
+      const file = await screen.findByRole("presentation");
+      expect(file.getAttribute("src")).toBe("blob:picture");
+      fireEvent.error(file);
+    }
+    await vi.waitFor(() => expect(screen.getByTestId("img").getAttribute("src")).toBe(fallback));
+    expect(screen.getByTestId("img").dataset.source).toBe("asset");
+  });
+
+  it("a file that reads shows the file, not the built-in picture", async () => {
+    installViewKit({ readFile: async () => new Uint8Array([1]), skin });
+    render(<VKTImage path="/docs/skin_x/act_home.png" fallback={fallback} width={40} height={40} testId="img" />);
+    await vi.waitFor(() => expect(screen.getByTestId("img").getAttribute("src")).toBe("blob:picture"));
+  });
+});
+
 describe("an address in a style", () => {
   const addresses = [
     "https://cdn.test/banner/eid (1).png",

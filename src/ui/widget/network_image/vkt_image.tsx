@@ -16,6 +16,11 @@ export interface VKTImageProps {
   color?: string;
   alt?: string;
   testId?: string;
+  /**
+   * A shipped picture shown in place of a device file that cannot be read or does not draw (a skin file the
+   * folder lacks): without it such a file leaves its box empty.
+   */
+  fallback?: string;
 }
 
 /** What kind of picture a path names, read against the kit's current skin and game-resource folders. */
@@ -40,6 +45,7 @@ export function VKTImage({
   color,
   alt = "",
   testId,
+  fallback,
 }: VKTImageProps) {
   const source = kitImageSource(path);
   const box: CSSProperties = { inlineSize: dp(width), blockSize: dp(height), display: "inline-block", flex: "none" };
@@ -50,7 +56,17 @@ export function VKTImage({
     case "empty":
       return <span style={box} data-testid={testId} data-source="empty" />;
     case "file":
-      return <FilePicture path={source.path} box={box} fit={fit} color={color} alt={alt} testId={testId} />;
+      return (
+        <FilePicture
+          path={source.path}
+          box={box}
+          fit={fit}
+          color={color}
+          alt={alt}
+          testId={testId}
+          fallback={fallback}
+        />
+      );
     case "network":
       return (
         <VKTNetworkImage
@@ -79,6 +95,7 @@ function Picture({
   alt,
   testId,
   source,
+  onError,
 }: {
   src: string;
   box: CSSProperties;
@@ -87,6 +104,7 @@ function Picture({
   alt: string;
   testId?: string;
   source: "asset" | "file";
+  onError?: () => void;
 }) {
   if (color) {
     // the picture's shape in one colour, as a tinted icon
@@ -111,7 +129,7 @@ function Picture({
       />
     );
   }
-  return <PlainPicture src={src} alt={alt} box={box} fit={fit} testId={testId} source={source} />;
+  return <PlainPicture src={src} alt={alt} box={box} fit={fit} testId={testId} source={source} onError={onError} />;
 }
 
 /** A picture that does not load keeps its box empty, not the browser's broken-picture mark. */
@@ -122,6 +140,7 @@ function PlainPicture({
   fit,
   testId,
   source,
+  onError,
 }: {
   src: string;
   alt: string;
@@ -129,6 +148,7 @@ function PlainPicture({
   fit?: BoxFit;
   testId?: string;
   source: "asset" | "file";
+  onError?: () => void;
 }) {
   const [broken, setBroken] = useState<string | null>(null);
   return (
@@ -138,7 +158,10 @@ function PlainPicture({
       draggable={false}
       data-testid={testId}
       data-source={source}
-      onError={() => setBroken(src)}
+      onError={() => {
+        setBroken(src);
+        onError?.();
+      }}
       style={{
         ...box,
         objectFit: objectFit(fit) as CSSProperties["objectFit"],
@@ -155,6 +178,7 @@ function FilePicture({
   color,
   alt,
   testId,
+  fallback,
 }: {
   path: string;
   box: CSSProperties;
@@ -162,25 +186,45 @@ function FilePicture({
   color?: string;
   alt: string;
   testId?: string;
+  fallback?: string;
 }) {
-  const [src, setSrc] = useState<string | null>(null);
+  // the file's address once read; "failed" when it cannot be read or its picture does not draw
+  const [ready, setReady] = useState<string | null>(null);
   useEffect(() => {
     let url: string | null = null;
     let gone = false;
     void viewKit()
       .readFile(path)
+      .catch(() => null)
       .then((bytes) => {
-        if (gone || !bytes) return;
+        if (gone) return;
+        if (!bytes) {
+          setReady("failed");
+          return;
+        }
         url = URL.createObjectURL(new Blob([bytes.slice().buffer]));
-        setSrc(url);
+        setReady(url);
       });
     return () => {
       gone = true;
       if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
-  return src ? (
-    <Picture src={src} box={box} fit={fit} color={color} alt={alt} testId={testId} source="file" />
+  // another path keeps the last picture until its own is read
+  if (ready === "failed" && fallback) {
+    return <Picture src={fallback} box={box} fit={fit} color={color} alt={alt} testId={testId} source="asset" />;
+  }
+  return ready && ready !== "failed" ? (
+    <Picture
+      src={ready}
+      box={box}
+      fit={fit}
+      color={color}
+      alt={alt}
+      testId={testId}
+      source="file"
+      onError={() => setReady("failed")}
+    />
   ) : (
     <span style={box} data-testid={testId} data-source="file" />
   );

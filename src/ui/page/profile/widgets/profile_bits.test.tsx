@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
 import { IdArea } from "./profile_bits";
 
 afterEach(cleanup);
@@ -27,5 +28,31 @@ describe("the id's copy button", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "copy id" })));
     expect(clipboard.copied).toEqual(copied);
     expect(toasts).toEqual([translate(told)]);
+  });
+});
+
+describe("the copy icon under a shown skin", () => {
+  fakeObjectUrls();
+  const skin = () => ({
+    imagePrefix: "/documents/xmas/",
+    shown: true,
+    profileIdColor: null,
+    profileBackground: () => null,
+  });
+  it.each([
+    { name: "the skin's file, read from the device", bytes: new Uint8Array([1]), src: "blob:picture" },
+    { name: "the built-in icon when the skin lacks its file", bytes: null, src: "assets/images/icon_copy.webp" },
+  ])("$name", async ({ bytes, src }) => {
+    const read: string[] = [];
+    installViewKit({
+      skin,
+      readFile: async (path) => {
+        read.push(path);
+        return bytes;
+      },
+    });
+    render(<IdArea userId={7} uniqueNum={null} />);
+    await vi.waitFor(() => expect(screen.getByTestId("copy-icon").getAttribute("src")).toBe(src));
+    expect(read).toEqual(["/documents/xmas/act_copy.png"]);
   });
 });

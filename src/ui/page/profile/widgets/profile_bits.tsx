@@ -2,12 +2,28 @@ import type { ReactNode } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./profile_bits.module.css";
 
-/** The copy icon: the skin's when a skin is shown and brings one, else the built-in picture. */
-export function copyIcon(): string {
+const COPY_ICON = "assets/images/icon_copy.webp";
+
+/**
+ * The copy icon: the skin's file while a skin is shown, read from the device, else (and when the skin lacks
+ * it) the built-in picture.
+ */
+function CopyIcon() {
   const skin = viewKit().skin();
-  return skin?.shown ? `${skin.imagePrefix}act_copy.png` : "assets/images/icon_copy.webp";
+  return (
+    <span className={styles.copy}>
+      <VKTImage
+        path={skin?.shown ? `${skin.imagePrefix}act_copy.png` : COPY_ICON}
+        fallback={COPY_ICON}
+        width="100%"
+        height="100%"
+        testId="copy-icon"
+      />
+    </span>
+  );
 }
 
 async function copy(text: string, what: string): Promise<void> {
@@ -42,7 +58,7 @@ export function IdArea({
         aria-label="copy id"
       >
         <span dir="ltr">{`ID: ${id}`}</span>
-        <img src={copyIcon()} alt="" className={styles.copy} />
+        <CopyIcon />
       </button>
     );
   }
@@ -57,7 +73,7 @@ export function IdArea({
       <span className={styles.pill}>
         <img src="assets/images/u_crown.webp" alt="" className={styles.crown} />
         <span dir="ltr">{`ID: ${uniqueNum}`}</span>
-        <img src={copyIcon()} alt="" className={styles.copy} />
+        <CopyIcon />
       </span>
       {withPlainId ? <span className={styles.plainId} dir="ltr">{`(ID: ${id})`}</span> : null}
     </button>

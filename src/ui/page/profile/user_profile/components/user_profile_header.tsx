@@ -18,6 +18,8 @@ import { IdArea, LuckyId, SocialItem } from "../../widgets/profile_bits";
 import { useAgentAndCertification } from "../../widgets/profile_queries";
 import styles from "./user_profile_header.module.css";
 
+const LOCATION_ICON = "assets/images/location.png";
+
 const count = (n: number | null | undefined) =>
   n == null ? "0" : NumericUtil.compactNumberWithFixedDigits(String(n)) || "0";
 
@@ -138,12 +140,16 @@ export function UserProfileHeader({ user, officialTalent }: { user: UserInfo; of
         <span>{tr("Room")}</span>
       </button>
       <span className={styles.location} style={font ? { color: font } : undefined} data-testid="profile-location">
-        {font ? (
-          // the icon takes the skin's font colour, as the country beside it does
-          <VKTImage path={`${skin?.imagePrefix ?? ""}act_location.png`} width={24} height={24} color={font} />
-        ) : (
-          <img src={skin?.shown ? `${skin.imagePrefix}act_location.png` : "assets/images/location.png"} alt="" />
-        )}
+        {/* the skin's icon is a device file; one the skin lacks shows the built-in icon; under the skin's font
+            colour the icon takes it, as the country beside it does */}
+        <VKTImage
+          path={skin?.shown ? `${skin.imagePrefix}act_location.png` : LOCATION_ICON}
+          fallback={LOCATION_ICON}
+          width={24}
+          height={font ? 24 : undefined}
+          color={font ?? undefined}
+          testId="location-icon"
+        />
         <span dir="auto">{CountriesBalances.getCountryByCode(user.country ?? "")}</span>
       </span>
       <div className={styles.bottom}>
