@@ -383,6 +383,7 @@ describe("leaving a game room", () => {
   it.each([
     ["the owner is the user", "7", [GAME_ROOM_PAGE]],
     ["another page lies over the room", "555", [GAME_ROOM_PAGE, "pagelink://profile"]],
+    ["a pop-up lies over another page", "555", [GAME_ROOM_PAGE, "pagelink://profile", "dialog:x"]],
   ])("shows nothing when the owner leaves and %s", async (_, roomId, routes) => {
     let shown = 0;
     const t = await entering();
@@ -391,6 +392,22 @@ describe("leaving a game room", () => {
     t.nav.routes.push(...routes);
     t.ws.receive(serverFrame("PUBLISH", { topic: `/room/${roomId}`, "x-cmd": "Leave 1.0" }, {}));
     expect(shown).toBe(0);
+  });
+
+  it("tells the user the owner left while the room's chat sheet lies over the room", async () => {
+    const t = await entering();
+    const dialogs: { onButton(): void; onClosed(): void }[] = [];
+    t.deps.ui.showTalentOffline = (o) => void dialogs.push(o);
+    t.rtc.currentRoomId = "555";
+    t.nav.routes.push(GAME_ROOM_PAGE, "dialog:game_chat_sheet");
+    t.ws.receive(serverFrame("PUBLISH", { topic: "/room/555", "x-cmd": "Leave 1.0" }, {}));
+    expect(dialogs).toHaveLength(1);
+    dialogs[0].onButton();
+    dialogs[0].onClosed();
+    await settle();
+    await t.clock.advanceAsync(300);
+    expect(t.rtc.currentRoomId).toBe("-1");
+    expect(t.nav.routes).toEqual(["pagelink://index_page"]);
   });
 
   it.each([

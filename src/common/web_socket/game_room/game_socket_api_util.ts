@@ -240,7 +240,11 @@ export class GameSocketApiUtil {
     const roomId = rtc.currentRoomId;
     logger.i(`talent is offline: ${roomId} ${nav.routes().join(",")}`);
     if (roomId === "-1" || !gameRoomPageOpen(nav)) return;
-    if (nav.routes().at(-1) !== GAME_ROOM_PAGE || rtc.talentOffline || rtc.userId === roomId) return;
+    // a sheet or pop-up of the room (its chat, a card) is not another page: the notice shows over it
+    const routes = nav.routes();
+    let top = routes.length;
+    while (top > 0 && routes[top - 1]?.startsWith("dialog:")) top--;
+    if (routes[top - 1] !== GAME_ROOM_PAGE || rtc.talentOffline || rtc.userId === roomId) return;
     rtc.talentOffline = true;
     try {
       ui.showTalentOffline({
