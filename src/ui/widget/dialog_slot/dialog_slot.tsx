@@ -9,10 +9,11 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 export function openDialog<T = undefined>(
   label: string,
   render: (close: (value?: T) => void) => ReactNode,
-  { barrierDismissible = false }: { barrierDismissible?: boolean } = {},
+  { barrierDismissible = false, onWillPop }: { barrierDismissible?: boolean; onWillPop?: () => boolean } = {},
 ): Promise<T | undefined> {
   return viewKit().showDialog((close) => render((value) => close(value)), {
     barrierDismissible,
     name: label,
+    onWillPop,
   }) as Promise<T | undefined>;
 }

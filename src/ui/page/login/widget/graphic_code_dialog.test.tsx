@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { type LoginServices, loginGroup } from "../../login_services";
-import { GraphicCodeDialog } from "./graphic_code_dialog";
+import { GraphicCodeDialog, showGraphicCodeDialog } from "./graphic_code_dialog";
 
 afterEach(() => {
   cleanup();
@@ -86,5 +88,35 @@ describe("captcha pictures answered out of order", () => {
     expect(screen.getByAltText("captcha").getAttribute("src")).toBe("data:image/png;base64,bmV3");
     // nor does a late failure of the older one speak over the picture on screen
     expect(toasts).toEqual([]);
+  });
+});
+
+describe("while a typed code is checked", () => {
+  it("neither the close button nor the back key closes the captcha; the accepted code then closes it once", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const services = {
+      deps: { toast: () => {}, track: () => {} },
+      api: {
+        getImageCode: async () => null,
+        sendSMSCode: () => new Promise((resolve) => (answer = resolve)),
+      },
+      smsReport: { set: () => {} },
+    } as unknown as LoginServices;
+    loginGroup.fill({ services: { load: async () => services, now: () => services } });
+    const seen: { back?: () => boolean; closes: number } = { closes: 0 };
+    installViewKit({
+      showDialog: (build, options = {}) => {
+        seen.back = options.onWillPop;
+        render(build(() => void seen.closes++) as ReactNode);
+        return new Promise(() => {});
+      },
+    });
+    const tokens: (number | null)[] = [];
+    await act(async () => void showGraphicCodeDialog("+923001234567", "signUp", (id) => void tokens.push(id)));
+    await act(async () => fireEvent.change(screen.getByLabelText("captcha code"), { target: { value: "1234" } }));
+    await act(async () => fireEvent.click(screen.getByLabelText("close")));
+    expect([seen.closes, seen.back?.()]).toEqual([0, false]);
+    await act(async () => answer({ returnCode: "000000", returnMsg: "", record: { tokenId: 42 } }));
+    expect([seen.closes, tokens, seen.back?.()]).toEqual([1, [42], true]);
   });
 });

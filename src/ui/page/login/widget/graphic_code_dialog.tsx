@@ -16,11 +16,14 @@ export function GraphicCodeDialog({
   operation,
   onSuccess,
   close,
+  onChecking,
 }: {
   phone: string;
   operation: CodeOperation;
   onSuccess(tokenId: number | null): void;
   close(): void;
+  /** Told when a code goes to the service and when its answer is in: the opener holds the back key meanwhile. */
+  onChecking?(checking: boolean): void;
 }) {
   const s = loginServices();
   const { tr } = useI18n();
@@ -28,6 +31,9 @@ export function GraphicCodeDialog({
   const [input, setInput] = useState("");
   const [showError, setShowError] = useState(false);
   const [busy, setBusy] = useState(false);
+  // held while a code is checked: closed meanwhile, an accepted code still sent the SMS and started the
+  // count-down of a page whose user had given up on it
+  const checking = useRef(false);
   const [turn, setTurn] = useState(0);
   // the picture whose bytes the browser could not draw: it shows as the plain grey box instead
   const [broken, setBroken] = useState<string | null>(null);
@@ -51,9 +57,14 @@ export function GraphicCodeDialog({
 
   const submit = async (code: string) => {
     s.deps.track("click_event", { location: "phone_check", module: "login" });
+    checking.current = true;
     setBusy(true);
-    const reply = await s.api.sendSMSCode({}, { phone, operation, code });
-    setBusy(false);
+    onChecking?.(true);
+    const reply = await s.api.sendSMSCode({}, { phone, operation, code }).finally(() => {
+      checking.current = false;
+      setBusy(false);
+      onChecking?.(false);
+    });
     if (reply?.returnCode === "000000") {
       close();
       const tokenId = reply.record?.tokenId ?? null;
@@ -72,7 +83,9 @@ export function GraphicCodeDialog({
         type="button"
         className={styles.close}
         aria-label="close"
+        disabled={busy}
         onClick={() => {
+          if (checking.current) return;
           logger.v("clicked close btn");
           close();
         }}
@@ -144,7 +157,20 @@ export function showGraphicCodeDialog(
   operation: CodeOperation,
   onSuccess: (tokenId: number | null) => void,
 ) {
-  return openDialog("captcha", (close) => (
-    <GraphicCodeDialog phone={phone} operation={operation} onSuccess={onSuccess} close={() => close()} />
-  ));
+  let checking = false;
+  return openDialog(
+    "captcha",
+    (close) => (
+      <GraphicCodeDialog
+        phone={phone}
+        operation={operation}
+        onSuccess={onSuccess}
+        close={() => close()}
+        onChecking={(c) => {
+          checking = c;
+        }}
+      />
+    ),
+    { onWillPop: () => !checking },
+  );
 }
