@@ -32,12 +32,16 @@ export const BaseStateType = {
     return isBlockList(kind) ? translate(titles[kind]) : "";
   },
 
-  /** Removes a user from the kind's block list, toasts the outcome and calls back with it. */
-  async operator(kind: string, userId: number, callback: (result: boolean) => void): Promise<void> {
+  /**
+   * Removes a user from the kind's block list, toasts the outcome and calls back with it. A row that names
+   * no user fails: the service took a missing id for user 0 and lifted nobody's block.
+   */
+  async operator(kind: string, userId: number | null, callback: (result: boolean) => void): Promise<void> {
     let result = false;
     const hooks = blockListGroup.get();
     const remover = isBlockList(kind) ? hooks[kind] : null;
-    if (remover) {
+    if (userId === null) logger.w(`block removal (${kind}): the row names no user`);
+    else if (remover) {
       try {
         result = await remover(userId);
       } catch (e) {

@@ -132,6 +132,24 @@ describe("block row", () => {
     ["InboxBlack", null, ["InboxBlack:42"], "Unblock failed", 0],
     ["Default", null, [], "Unblock failed", 0],
   ] as const)("%s unblocks with the right id", async (type, blackId, calls, toast, refreshes) => {
+    await unblock(type, 42, blackId, calls, toast, refreshes);
+  });
+
+  it.each(["SlogBlack", "InboxBlack", "RoomBlack"] as const)(
+    "%s: a row that came without the blocked user's id says the unblock failed and lifts no one's block",
+    async (type) => {
+      await unblock(type, null, null, [], "Unblock failed", 0);
+    },
+  );
+
+  async function unblock(
+    type: "RoomBlack" | "SlogBlack" | "InboxBlack" | "Default",
+    userId: number | null,
+    blackId: number | null,
+    calls: readonly string[],
+    toast: string,
+    refreshes: number,
+  ) {
     const seen: string[] = [];
     const toasts: string[] = [];
     const remover = (kind: string) => async (id: number) => {
@@ -145,11 +163,11 @@ describe("block row", () => {
       InboxBlack: remover("InboxBlack"),
     });
     const refresh = vi.fn();
-    render(<BlockItem nickname="Bob" userId={42} blackId={blackId} type={type} refresh={refresh} />);
+    render(<BlockItem nickname="Bob" userId={userId} blackId={blackId} type={type} refresh={refresh} />);
     fireEvent.click(screen.getByRole("button", { name: "Unblock" }));
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(seen).toEqual(calls);
     expect(toasts[0]).toBe(toast);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
-  });
+  }
 });

@@ -93,7 +93,8 @@ export function BlockItem({
 }: {
   avatar?: string | null;
   nickname: string;
-  userId: number;
+  /** Null when the row came without the blocked user's id: its unblock then fails and says so. */
+  userId: number | null;
   sex?: number | null;
   vip?: number | null;
   blackId?: number | null;
@@ -103,7 +104,7 @@ export function BlockItem({
   const { tr } = useI18n();
   const [locked, setLocked] = useState(false);
   // the block list's own remover runs and toasts its outcome; the page's lock covers the wait
-  const removeBlackUser = async (id: number) => {
+  const removeBlackUser = async (id: number | null) => {
     setLocked(true);
     await BaseStateType.operator(type, id, (ok) => {
       setLocked(false);

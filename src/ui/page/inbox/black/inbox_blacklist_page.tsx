@@ -44,7 +44,7 @@ export default function InboxBlacklistPage() {
         <BlockItem
           avatar={entry.avatar}
           nickname={entry.nickName ?? ""}
-          userId={entry.userId ?? 0}
+          userId={entry.userId ?? null}
           type="InboxBlack"
           refresh={() => setRound((n) => n + 1)}
         />

@@ -51,7 +51,7 @@ export default function RoomBlacklistPage() {
         <BlockItem
           avatar={entry.user?.headimg}
           nickname={entry.user?.nickname ?? ""}
-          userId={entry.user?.id ?? 0}
+          userId={entry.user?.id ?? null}
           sex={entry.user?.sex}
           vip={entry.user?.vip}
           blackId={entry.id ?? entry.user?.id}

@@ -33,7 +33,7 @@ export default function SlogBlackListPage() {
         <BlockItem
           avatar={entry.avatar}
           nickname={entry.nickname ?? ""}
-          userId={entry.toId ?? 0}
+          userId={entry.toId ?? null}
           type="SlogBlack"
           refresh={() => setRound((n) => n + 1)}
         />
