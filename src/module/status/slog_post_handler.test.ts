@@ -256,6 +256,32 @@ describe("a post whose app side breaks", () => {
     expect(w.disk.has("/c/late.jpg")).toBe(false);
   });
 
+  it("keeps its text and clip while it uploads: a late key, recording or removal changes neither the post nor its files", async () => {
+    const w = world();
+    const send = w.hooks.send;
+    let letClip: () => void = () => {};
+    const clipHeld = new Promise<void>((r) => (letClip = r));
+    w.hooks.send = async (p, onProgress) => {
+      if (p.kind === "Audio") await clipHeld;
+      return send(p, onProgress);
+    };
+    w.disk.set("/r/late.wav", 500);
+    w.handler.setText("first words");
+    w.handler.setClip("/r/clip.wav", 5);
+    const posting = w.handler.postUpload();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.handler.setText("   ")).toBe("first words");
+    expect(w.handler.setClip("/r/late.wav", 3)).toBe(false);
+    await w.handler.deleteClip();
+    expect(w.handler.state()).toMatchObject({ text: "first words", audioPath: "/r/clip.wav", duration: 5 });
+    letClip();
+    await posting;
+    const [body] = w.log.posts as { content: { text: string; audio: { resource?: string; duration?: number } } }[];
+    const { resource = "", duration } = body.content.audio;
+    expect([body.content.text, duration, w.stored.get(resource)]).toEqual(["first words", 5, "/r/clip.wav"]);
+    expect(w.disk.has("/r/late.wav")).toBe(false);
+  });
+
   it("a post that reached the service and whose tracking breaks is not offered again", async () => {
     const w = world();
     w.hooks.track = () => {

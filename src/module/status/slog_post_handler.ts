@@ -287,6 +287,11 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
 
     /** The text as the section holds it, cut to the configured length on a whole character. */
     setText(text: string): string {
+      if (get().isPosting) {
+        // a key typed while the composer closed after Post: the post goes with the text it was checked with
+        logger.w("text after the post started left out");
+        return get().text ?? "";
+      }
       const cut = cutText(text, SLogConfig.maxTextLength);
       set({ text: cut });
       return cut;
@@ -311,6 +316,12 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
 
     /** A finished recording: kept from one whole second, its length cut to the configured maximum. */
     setClip(path: string, seconds: number): boolean {
+      if (get().isPosting) {
+        // the post in flight keeps the clip it uploads; a recording handed over after it started belongs to nothing
+        logger.w("clip after the post started left out");
+        if (path !== get().audioPath) void dropMedia([path]);
+        return false;
+      }
       const whole = Math.floor(seconds);
       if (!(whole >= MIN_CLIP_SECONDS)) return false;
       set({ audioPath: path, duration: Math.min(whole, SLogConfig.maxRecordDuration), resource: null });
@@ -318,6 +329,11 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     },
 
     async deleteClip() {
+      if (get().isPosting) {
+        // the clip may be going up: its file stays, and the post keeps it
+        logger.w("clip removal after the post started refused");
+        return;
+      }
       const path = get().audioPath;
       if (path) planned.delete(path);
       set({ audioPath: null, duration: 0, resource: null });
