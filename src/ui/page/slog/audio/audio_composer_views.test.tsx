@@ -297,6 +297,22 @@ describe("the edit sheet", () => {
     expect(screen.getByRole("button", { name: "Track 1" }).getAttribute("aria-pressed")).toBe("false");
   });
 
+  it.each([
+    ["a row without an id", 1, [false, true, false]],
+    ["a piece found elsewhere without an id", null, [false, false, false]],
+  ])("in use as %s, only its own disc shows chosen", (_, picked, pressed) => {
+    const rows = [
+      row("m1", "Track 1"),
+      { name: "Track 2" } as MusicListDataRow,
+      { name: "Track 3" } as MusicListDataRow,
+    ];
+    const music = picked === null ? ({ name: "Found" } as MusicListDataRow) : rows[picked];
+    audioHandler().set({ useBgMusic: true, bgMusic: music, bgMusicPath: "/x.mp3" });
+    sheet(true, rows);
+    const discs = ["Track 1", "Track 2", "Track 3"].map((name) => screen.getByRole("button", { name }));
+    expect(discs.map((d) => d.getAttribute("aria-pressed") === "true")).toEqual(pressed);
+  });
+
   it("closes before the music library opens", () => {
     const { close, openLibrary } = sheet(true);
     fireEvent.click(screen.getByRole("button", { name: "Music Library" }));

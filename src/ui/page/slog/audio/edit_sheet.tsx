@@ -118,6 +118,12 @@ export function EditSheet(props: {
 
   const inUse = state.useBgMusic && state.bgMusic ? (state.bgMusic.name ?? "") : "";
   const rows = musicList ?? [];
+  // a row that came without an id is chosen only as itself: by id, every such row matched a chosen one
+  // without an id, and all showed chosen
+  const chosen = (row: MusicListDataRow) => {
+    const music = state.bgMusic;
+    return music !== null && (music === row || (!!music.id && music.id === row.id));
+  };
   const chooser = (
     <>
       <div className={styles.inUse}>
@@ -164,7 +170,7 @@ export function EditSheet(props: {
               <DiscItem
                 key={row.id ?? i}
                 music={row}
-                selected={state.bgMusic !== null && state.bgMusic.id === row.id}
+                selected={chosen(row)}
                 onSelect={(music, path) => {
                   if (!remixing) void actions.select(rows, music, path);
                 }}
