@@ -221,6 +221,20 @@ describe("session and sign-in state", () => {
     expect(await util.getLocation()).toBeNull();
     expect(reloadSp).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["a lower-case code", " pk ", "PK"],
+    ["a country name", "Pakistan", null],
+    ["a dash", "-", null],
+    ["a number", 92, null],
+    ["three letters", "PAK", null],
+  ])("the IP country as %s is kept only as a two-letter country code", async (_, countryCode, kept) => {
+    const { util, reloadSp, getIp } = setup();
+    getIp.mockResolvedValueOnce({ countryCode } as never);
+    expect(await util.getLocation()).toBe(kept);
+    await vi.waitFor(async () => expect(await SPUtil.get("sp_ip_country_code")).toBe(kept));
+    expect(reloadSp.mock.calls).toEqual(kept ? [["sp_ip_country_code", kept]] : []);
+  });
 });
 
 function deps() {

@@ -316,8 +316,15 @@ export function createUserUtil(deps: UserUtilDeps) {
     async getLocation(): Promise<string | null> {
       const start = clock.now();
       const r = await deps.getIp().catch(() => null);
-      const code = r?.countryCode;
-      if (!code) return null;
+      const raw: unknown = r?.countryCode;
+      if (raw === null || raw === undefined || raw === "") return null;
+      // the sign-in phone field takes its dialling code from this: a text that is no two-letter country
+      // code showed "-" there, so it is not kept and the previous or default country stays
+      const code = typeof raw === "string" ? raw.trim().toUpperCase() : "";
+      if (!/^[A-Z]{2}$/.test(code)) {
+        logger.w(`ip country code is not a country code, not kept: ${JSON.stringify(raw)}`);
+        return null;
+      }
       void prefs.save(SP_IP_COUNTRY, code).catch((e) => logger.e(`save ip country error : ${e}`));
       deps.reloadSp(SP_IP_COUNTRY, code);
       logger.v(`get ip country code through API 1: ${code}, duration: ${clock.now() - start}`);
