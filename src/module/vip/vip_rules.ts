@@ -28,9 +28,12 @@ export function vipValidUntilText(item: VipValidInfoRecordItemList, nowMs: numbe
   return at == null ? null : ` ${formatLocal(at, "yyyy/MM/dd HH:mm", timeZone)}`;
 }
 
+/** What a VIP item that never expires shows in place of its end date. */
+export const VIP_LIFETIME = "Lifetime";
+
 /** The baggage row's expiry: "Lifetime" for -1, else the day as "dd MMM yyyy". */
 export function baggageVipExpiryText(item: VipValidInfoRecordItemList, nowMs: number, timeZone?: string): string {
-  if (item.expireAfter === -1) return "Lifetime";
+  if (item.expireAfter === -1) return VIP_LIFETIME;
   const at = vipExpiryMoment(item, nowMs);
   return at == null ? "" : formatLocal(at, "dd MMM yyyy", timeZone);
 }

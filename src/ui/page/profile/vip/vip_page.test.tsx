@@ -20,6 +20,10 @@ const tiers = vi.fn(
   }),
 );
 
+const validity = vi.fn(
+  async (): Promise<unknown> => ({ returnCode: "000000", returnMsg: "", record: [], recordSum: "0" }),
+);
+
 vi.mock("@/common/widget/toast", () => ({ showToast: (text: string) => void toasts.push(text) }));
 vi.mock("@/common/util/sp/sp_util", () => ({
   SPUtil: { get: async (key: string) => stored.get(key) ?? null, save: async () => {}, getUserInfo: async () => null },
@@ -28,7 +32,7 @@ vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: ()
 vi.mock("@/module/vip/vip_api", () => ({
   VipApi: {
     queryVip: () => tiers(),
-    queryVipExpireDate: async () => ({ returnCode: "000000", returnMsg: "", record: [], recordSum: "0" }),
+    queryVipExpireDate: () => validity(),
     queryVipDisCount: () => discount(),
     buyVip: () => new Promise((r) => bought.push(r)),
   },
@@ -57,6 +61,19 @@ describe("the VIP page's tiers refused", () => {
     render(<VipPage />);
     expect(await screen.findByRole("button", { name: translate("tap_retry") })).toBeTruthy();
     expect(toasts.filter((t) => t !== "")).toEqual(told);
+  });
+});
+
+describe("the VIP page's validity line", () => {
+  it('of a lifetime item says so, where it read "Valid until" with nothing after it', async () => {
+    validity.mockResolvedValueOnce({
+      returnCode: "000000",
+      returnMsg: "",
+      record: [{ type: "VIP", itemList: [{ id: 1, expireAfter: -1 }] }],
+      recordSum: "1",
+    });
+    render(<VipPage />);
+    expect((await screen.findByTestId("vip-valid")).textContent).toBe("Lifetime");
   });
 });
 

@@ -10,7 +10,13 @@ import { failureText } from "@/module/common/reply_text";
 import { UserInfo } from "@/module/user/user_records";
 import { VipApi } from "@/module/vip/vip_api";
 import type { VipInfoEntity, VipInfoRecord, VipValidInfoEntity } from "@/module/vip/vip_records";
-import { ownedVipItem, type VipSheetOption, vipSheetOptions, vipValidUntilText } from "@/module/vip/vip_rules";
+import {
+  ownedVipItem,
+  VIP_LIFETIME,
+  type VipSheetOption,
+  vipSheetOptions,
+  vipValidUntilText,
+} from "@/module/vip/vip_rules";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
@@ -170,20 +176,24 @@ function TierBody({
   const owned = record ? ownedVipItem(valid, record.id) : null;
   const until = owned ? vipValidUntilText(owned, Date.now()) : null;
   // " 2024/06/10 14:30" read right to left after the words would show the time before the day
-  const line = owned ? (
-    <>
-      {tr("valid_date")}
-      {/* the blank stays outside: inside, it would stand at the far side of the date on a right-to-left page */}
-      {until ? (
-        <>
-          {" "}
-          <bdi dir="ltr">{until.trimStart()}</bdi>
-        </>
-      ) : null}
-    </>
-  ) : (
-    tr(tier.notMember)
-  );
+  // a lifetime item has no end: "Valid until" stood alone, with nothing after it
+  const line =
+    owned?.expireAfter === -1 ? (
+      VIP_LIFETIME
+    ) : owned ? (
+      <>
+        {tr("valid_date")}
+        {/* the blank stays outside: inside, it would stand at the far side of the date on a right-to-left page */}
+        {until ? (
+          <>
+            {" "}
+            <bdi dir="ltr">{until.trimStart()}</bdi>
+          </>
+        ) : null}
+      </>
+    ) : (
+      tr(tier.notMember)
+    );
 
   // the sheet opens once the price table is read: a second tap meanwhile would stack a second sheet
   // over the first (once it shows, the sheet covers the button itself)
