@@ -24,3 +24,25 @@ describe("support channel clicks", () => {
     expect(events).toEqual([{ name: "click_event", params: { item_name: item } }]);
   });
 });
+
+describe("support sheet", () => {
+  it("opens once for a quick double tap, and again once it is closed", async () => {
+    installLocalPlatform();
+    const closes: Array<() => void> = [];
+    viewKitGroup.reset({
+      showDialog: (_build, options) => {
+        expect(options?.name).toBe("support");
+        return new Promise<void>((resolve) => closes.push(resolve));
+      },
+    });
+    const first = Support.showSupport();
+    void Support.showSupport();
+    expect(closes).toHaveLength(1);
+    closes[0]?.();
+    await first;
+    const again = Support.showSupport();
+    expect(closes).toHaveLength(2);
+    closes[1]?.();
+    await again;
+  });
+});

@@ -7,6 +7,7 @@ import { setVorbantoGameUrl } from "@/module/api/launch_user_check";
 import type { GameType } from "@/module/room/room_games";
 import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { BottomSelectorSheet, type SheetData } from "@/ui/widget/sheet/bottom_selector_sheet";
 import { showMyDialog } from "../dialog/room_dialog_util";
@@ -18,6 +19,8 @@ import { CountriesBalances } from "./countries_balances";
 // the parameter keys the analytics reports read, as every other click of the app sends them
 const clickEvent = (itemName: string) => viewKit().logEvent({ name: "click_event", params: { item_name: itemName } });
 const user = () => storeFromContext()?.getState().userInfo ?? null;
+// the sheet stays one: a second tap while it is open (a quick double tap on the Me row) opens no second one
+const supportSheet = oneAtATime();
 
 function hasEntry(type: GameType): boolean {
   const r = supportHooks().gameList.lookup(type);
@@ -71,11 +74,13 @@ export const Support = {
   },
 
   showSupport(_context?: unknown): Promise<unknown> {
-    const rows = Support.supportRows();
-    return viewKit().showDialog((close) => <BottomSelectorSheet data={rows} close={() => close()} />, {
-      presentation: "sheet",
-      barrierColor: "transparent",
-      name: "support",
+    return supportSheet.run(() => {
+      const rows = Support.supportRows();
+      return viewKit().showDialog((close) => <BottomSelectorSheet data={rows} close={() => close()} />, {
+        presentation: "sheet",
+        barrierColor: "transparent",
+        name: "support",
+      });
     });
   },
 
