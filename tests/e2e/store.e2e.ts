@@ -39,6 +39,24 @@ describe("the item store in Chromium", () => {
         await player.click();
         await player.waitFor({ state: "detached" });
 
+        // an entrance whose bundle does not come: "Failed!" stands clear of the card's animation badge
+        await page.context().route(/302[^/]*\.svga/, (route) => route.abort());
+        await entrances.getByRole("button", { name: "Cloud" }).click();
+        const cloud = entrances
+          .getByTestId("entrance-card")
+          .filter({ has: page.getByRole("button", { name: "Cloud" }) });
+        const failed = cloud.getByTestId("entrance-status");
+        await expect.poll(() => failed.textContent()).toBe("Failed!");
+        const boxes = await Promise.all([failed.boundingBox(), cloud.getByTestId("svga-icon").boundingBox()]);
+        const [status, badge] = boxes.map((b) => b ?? { x: 0, y: 0, width: 0, height: 0 });
+        const apart =
+          status.x + status.width <= badge.x ||
+          badge.x + badge.width <= status.x ||
+          status.y + status.height <= badge.y ||
+          badge.y + badge.height <= status.y;
+        expect(apart).toBe(true);
+        await page.context().unroute(/302[^/]*\.svga/);
+
         // the bubbles tab: Candy for 7 days at the cached step's price
         centre.balance.bean = 10_000;
         await store.getByRole("tab", { name: "Bubble" }).click();

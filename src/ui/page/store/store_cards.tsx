@@ -630,7 +630,7 @@ export function EntranceItem({
         </span>
         <img className={styles.previewMark} src="assets/images/store_item_design_preview_btn.png" alt="" />
         {status ? (
-          <span className={styles.ends} data-testid="entrance-status">
+          <span className={`${styles.ends} ${styles.endsLow}`} data-testid="entrance-status">
             {status}
           </span>
         ) : null}
