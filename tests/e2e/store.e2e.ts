@@ -114,6 +114,8 @@ describe("the item store in Chromium", () => {
 
         // the baggage from the Me tab: the mic frame Halo put on, the worn mark follows the service
         await page.evaluate(() => window.__nav?.back());
+        // the entrance Cloud is worn
+        centre.equipped.add(3020);
         await me.getByRole("button", { name: "Baggage", exact: true }).click();
         const bag = page.getByTestId("baggage-page");
         await bag.getByRole("tab", { name: "Mic Frames" }).click();
@@ -137,6 +139,21 @@ describe("the item store in Chromium", () => {
         await bagPlayer.waitFor();
         await bagPlayer.click();
         await bagPlayer.waitFor({ state: "detached" });
+        // the worn entrance whose bundle does not come: "Failed!" stands clear of the worn mark
+        await page.context().route(/302[^/]*\.svga/, (route) => route.abort());
+        const worn = owned.locator("[data-equipped=true]");
+        await worn.getByRole("button", { name: "Cloud" }).click();
+        const wornFailed = worn.getByText("Failed!");
+        await wornFailed.waitFor();
+        const marks = await Promise.all([wornFailed.boundingBox(), worn.getByAltText("equipped").boundingBox()]);
+        const [text, mark] = marks.map((b) => b ?? { x: 0, y: 0, width: 0, height: 0 });
+        expect(
+          text.x + text.width <= mark.x ||
+            mark.x + mark.width <= text.x ||
+            text.y + text.height <= mark.y ||
+            mark.y + mark.height <= text.y,
+        ).toBe(true);
+        await page.context().unroute(/302[^/]*\.svga/);
 
         // another member's baggage: the items show, nothing is offered to put on
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://baggage/200003"));

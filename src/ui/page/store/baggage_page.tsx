@@ -392,7 +392,7 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
             >
               <VKTImage path={item.picture} width={200} height={180} fit="contain" errorWidget={() => <span />} />
               {bean?.state === 2 ? (
-                <span className={styles.ends} dir="auto">
+                <span className={`${styles.ends} ${styles.endsLow}`} dir="auto">
                   Failed!
                 </span>
               ) : null}
