@@ -184,8 +184,11 @@ describe("VIP in Chromium", () => {
         await vip.getByRole("article", { name: "Knight" }).waitFor();
 
         centre.balance.bean = 500;
-        await vip.getByRole("button", { name: "Send", exact: true }).click();
+        // a quick double tap opens one sheet
+        await vip.getByRole("button", { name: "Send", exact: true }).dblclick();
         const sheet = page.getByTestId("send-vip-sheet");
+        await page.getByTestId("send-vip-page1").getByRole("button", { name: "Alice", exact: true }).first().waitFor();
+        expect(await sheet.count()).toBe(1);
         const choose = sheet.getByTestId("send-vip-page1");
         await choose.getByRole("button", { name: "Alice", exact: true }).click();
         await choose.getByRole("button", { name: "bob", exact: true }).click();

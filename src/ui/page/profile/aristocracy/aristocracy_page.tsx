@@ -11,6 +11,7 @@ import { failureText } from "@/module/common/reply_text";
 import type { AristocracyInfoRecordVipData } from "@/module/vip/aristocracy_records";
 import { openingTierIndex, privilegeCountText, shownTier, tierColours } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -68,6 +69,7 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
   // the row starts at the opening tier, once the tiers first arrive: a swipe is not scrolled back
   const opened = tiers != null;
   const startAt = useRef(current);
+  const sending = useRef(oneAtATime()).current;
   startAt.current = current;
   useEffect(() => {
     if (!opened) return;
@@ -113,15 +115,18 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
     if (!tier) return;
     CommonUtil.rechargeRoute = "vip_insufficient_topup";
     track("send", tier.vipName);
-    void sendVipSheet.load().then(
-      ({ SendVIPSheet }) =>
-        SendVIPSheet.show({
-          presentPrice: tier.presentPrice,
-          vipIcon: tier.vipIcon,
-          vipName: tier.vipName,
-          vipCode: tier.vipCode,
-        }),
-      codeNotLoaded("send VIP sheet", showToast),
+    // the sheet's code may still be on its way when a second tap comes: one sheet, for as long as it is open
+    void sending.run(() =>
+      sendVipSheet.load().then(
+        ({ SendVIPSheet }) =>
+          SendVIPSheet.show({
+            presentPrice: tier.presentPrice,
+            vipIcon: tier.vipIcon,
+            vipName: tier.vipName,
+            vipCode: tier.vipCode,
+          }),
+        codeNotLoaded("send VIP sheet", showToast),
+      ),
     );
   };
 

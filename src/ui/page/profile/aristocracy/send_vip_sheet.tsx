@@ -70,9 +70,9 @@ function appDeps(close: () => void): SendVipDeps {
 
 /** The bottom sheet in which a member gives the tier on screen to friends or found users. */
 export const SendVIPSheet = {
-  /** Opens the sheet and returns at once. */
-  show(tier: SendVipTier): void {
-    void viewKit().showDialog((close) => <SendVipSheetView tier={tier} deps={appDeps(() => close())} />, {
+  /** Opens the sheet; settles once it has closed. */
+  show(tier: SendVipTier): Promise<unknown> {
+    return viewKit().showDialog((close) => <SendVipSheetView tier={tier} deps={appDeps(() => close())} />, {
       presentation: "sheet",
       draggable: false,
       name: "send-vip",
