@@ -1,12 +1,11 @@
-import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { showInviteDialog } from "@/ui/page/game_lobby/invite_dialog";
 import type { InviteFriend } from "@/ui/page/game_lobby/invite_dialog_store";
-import { avatarUrl } from "@/ui/page/game_room/tp_room_page/state/tp_room_users";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
+import { avatarUrl } from "@/ui/widget/avatar/avatar_url";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 const CONTEXT = {};
@@ -31,11 +30,7 @@ async function openInvitation(roomId: string | null): Promise<void> {
   const me = viewKit().currentUser();
   const nickname = seated?.nickname || me?.nickname || "";
   // the card's picture is an address the friend's app can load, not a name in the avatar store
-  const avatar = seated?.avatar
-    ? avatarUrl(seated)
-    : me?.headimg
-      ? ImageUtil.avatar(me.headimg, me.id, { scene: "C" })
-      : "";
+  const avatar = avatarUrl(seated?.avatar ? seated : { avatar: me?.headimg, id: me?.id });
   showInviteDialog({
     light: logic?.isVoiceRoom ?? false,
     deps: {

@@ -2,9 +2,6 @@ import type { MicBean } from "@/module/seat/mic_bean";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import { blankUser, type TPRoomGetState } from "./tp_room_get_state";
 
-// a seat record's head address, by the rule every head follows
-export { avatarUrl } from "@/ui/widget/avatar/avatar_url";
-
 /** List rotated so that index `a` comes first; the seats keep their cyclic order. */
 const rotate = <T>(list: readonly T[], a: number): T[] => (a > 0 ? [...list.slice(a), ...list.slice(0, a)] : [...list]);
 

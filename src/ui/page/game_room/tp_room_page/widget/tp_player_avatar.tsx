@@ -1,12 +1,12 @@
 import type { CSSProperties } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { TpRoomDataBattle, TpRoomDataUser } from "@/module/tp_room/tp_room_records";
+import { avatarUrl } from "@/ui/widget/avatar/avatar_url";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { TPKingPosition } from "../const/tp_avatar_size";
 import { hasPlayer } from "../state/tp_room_get_state";
-import { avatarUrl } from "../state/tp_room_users";
 import { px, useDingzhuang, useSocketStatus, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { correctRemaining, seatLabel, showsCountdown, showsHalo, showsStrip } from "./table_rules";
