@@ -83,7 +83,7 @@ export type Operation<A, D extends DeclaredType, K extends ResultKind, V> = (
 ) => Promise<ResultOf<K, D, V>>;
 
 /** The context of the page on top, given to the client for rows that take none from their caller. */
-export const NAVIGATOR_CONTEXT: PageContext = Object.freeze({ navigator: true });
+const NAVIGATOR_CONTEXT: PageContext = Object.freeze({ navigator: true });
 
 function envelopeSuccess(family: Family, reply: unknown): boolean {
   if (typeof reply !== "object" || reply === null) return false;

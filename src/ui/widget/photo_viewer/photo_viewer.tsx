@@ -65,7 +65,7 @@ function FilePage({ path }: { path: string }) {
 }
 
 /** The remote configuration's answer that asks for status pictures at their "B" size instead of the original. */
-export const SCENE_B_PREVIEW = "scene_b";
+const SCENE_B_PREVIEW = "scene_b";
 
 /** `closeLabel`: a tap on the picture closes the viewer, which then has no other control to say so. */
 function Page({
