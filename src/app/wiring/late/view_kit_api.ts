@@ -2,6 +2,7 @@ import type { PageContext } from "@/common/http/http_deps";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { WidgetApi } from "@/module/widget/widget_api";
+import { parseWhole } from "@/tool/ext/string_ext";
 import type { ClassicReply, RecommendedRoom, ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 
 const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
@@ -14,8 +15,8 @@ function rooms(record: unknown): RecommendedRoom[] {
     if (!x || typeof x !== "object") return [];
     const o = x as Record<string, unknown>;
     // a room without an id (null, "", false all read as 0) has no room to invite into
-    const id = typeof o.id === "number" || (typeof o.id === "string" && o.id.trim() !== "") ? Number(o.id) : Number.NaN;
-    if (!Number.isInteger(id) || id <= 0) {
+    const id = typeof o.id === "number" ? o.id : typeof o.id === "string" ? parseWhole(o.id) : null;
+    if (id === null || !Number.isInteger(id) || id <= 0) {
       logger.w(`recommended room without a room id dropped: ${String(o.id).slice(0, 40)}`);
       return [];
     }
