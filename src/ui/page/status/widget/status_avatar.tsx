@@ -7,6 +7,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { parseWhole } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { SpreadWidget, TopTalentItem, VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
@@ -37,14 +38,14 @@ async function openAuthor(status: StatusInfo, fromBorder: boolean, location: str
     void kit.navigateTo("pagelink://myprofile");
     return;
   }
-  const userId = status.userId?.trim() ?? "";
+  const userId = parseWhole(status.userId ?? "");
   // a status whose author came without a whole-number id has no profile to open; "12abc" must not enter room 12
-  if (!/^\d+$/.test(userId)) {
+  if (userId === null || userId < 0) {
     logger.w(`status ${status.id} has no author id to open: ${JSON.stringify(status.userId)}`);
     return;
   }
   logger.v(`jump to other user profile page : ${userId}`);
-  if (status.live === true && fromBorder) kit.enterRoom(Number(userId), "slog_list_page");
+  if (status.live === true && fromBorder) kit.enterRoom(userId, "slog_list_page");
   else void kit.navigateTo(`pagelink://user_profile/${userId}`);
   kit.logEvent({ name: "click_event", params: { location, item_name: "user_profile" } });
 }
