@@ -6,9 +6,9 @@ export interface HeadRef {
   id: number | string | null | undefined;
 }
 
-/** The avatar address of a head: sized by the image rules when it has a name and an owner. */
-export function avatarUrl(user: HeadRef): string {
+/** The avatar address of a head: sized by the image rules of `scene` when it has a name and an owner. */
+export function avatarUrl(user: HeadRef, scene = "C"): string {
   if (!user.avatar || user.id === null || user.id === undefined || user.id === "") return user.avatar ?? "";
   if (user.avatar.startsWith("http")) return user.avatar;
-  return ImageUtil.avatar(user.avatar, user.id, { scene: "C" });
+  return ImageUtil.avatar(user.avatar, user.id, { scene });
 }

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ImageUtil } from "@/common/util/image_util/image_util";
 import { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
+import { storeGroup } from "@/redux/store_slot";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { currencyIntUnit, GameHallItem } from "./game_hall_item";
@@ -12,7 +12,14 @@ beforeEach(() => installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.t
 afterEach(() => {
   cleanup();
   lobbyGroup.reset();
+  storeGroup.fill({ store: null });
 });
+
+/** Avatar sizes that tell the scenes apart, so an address shows which scene it was sized for. */
+function avatarSizes() {
+  const configs = { imageConfig: { "7": { B: 128, C: 64 } }, urlInfo: '{"amazonS3Address2":"https://cdn.test/"}' };
+  storeGroup.fill({ store: { getState: () => ({ configs }) } as never });
+}
 
 const row = (o: Record<string, unknown>) =>
   GameRoomEnterDataRows.fromJson({
@@ -57,22 +64,24 @@ describe("a hall card", () => {
     expect(screen.queryByTestId("game-hall-count")).toBeNull();
   });
 
-  it("shows each seated player's head from the avatar store under his id; a full address as it is", () => {
+  it("shows each seated player's head from the avatar store under his id, at scene B's size; a full address as it is", () => {
+    avatarSizes();
     const users = [
       { userId: "7", attribute: { avatar: "head/7.jpg" } },
       { userId: "8", attribute: { avatar: "https://pics.test/8.png" } },
     ];
     render(<GameHallItem row={row({ subCategory: "ludo", users })} />);
     const heads = [...screen.getByTestId("game-hall-users").querySelectorAll("img")].map((i) => i.getAttribute("src"));
-    expect(heads).toEqual([ImageUtil.avatar("head/7.jpg", "7", { scene: "C" }), "https://pics.test/8.png"]);
+    expect(heads).toEqual(["https://cdn.test/7/0000/0000/0007/head/7_128.jpg", "https://pics.test/8.png"]);
   });
 
-  it("shows the room's picture as its owner's head from the avatar store, under the row's id", () => {
+  it("shows the room's picture as its owner's head from the avatar store, under the row's id, at scene B's size", () => {
+    avatarSizes();
     render(
       <GameHallItem row={row({ id: 66001, property: { pubAttr: { title: "Table", poster: "head/66001.jpg" } } })} />,
     );
     const poster = screen.getByRole("button", { name: "Table" }).querySelector("img");
-    expect(poster?.getAttribute("src")).toBe(ImageUtil.avatar("head/66001.jpg", "66001", { scene: "C" }));
+    expect(poster?.getAttribute("src")).toBe("https://cdn.test/7/0000/0006/6001/head/66001_128.jpg");
   });
 
   it("a second tap on the card within 2 s enters nothing; one after them enters again", () => {

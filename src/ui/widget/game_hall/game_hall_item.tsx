@@ -54,13 +54,14 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
   const model = game?.model ?? "";
   const users = (row.users ?? []).filter((u) => u !== null);
   const seats = Array.from({ length: qelm ? Math.max(0, 5 - users.length) : 0 }, (_, i) => `seat-${i}`);
-  // a player's head is a name in the avatar store under his id, not a file below the upload address
+  // a player's head is a name in the avatar store under his id, not a file below the upload address;
+  // the hall's pictures, like every game-kit avatar that resolves its address, take scene B's size
   const faces = users.map((u, i) => ({
     key: `${u.userId}-${i}`,
-    src: avatarUrl({ avatar: u.attribute?.avatar, id: u.userId }),
+    src: avatarUrl({ avatar: u.attribute?.avatar, id: u.userId }, "B"),
   }));
   // the room's picture is its owner's head, a name in the avatar store under the row's id
-  const poster = avatarUrl({ avatar: row.property?.pubAttr?.poster, id: row.id == null ? null : String(row.id) });
+  const poster = avatarUrl({ avatar: row.property?.pubAttr?.poster, id: row.id == null ? null : String(row.id) }, "B");
   const join = gameJoinStatus(row);
   const count = row.userCount ?? 0;
   const enter = (isJoin: boolean) => lobbyGroup.get().enterHallRoom(row, isJoin);
