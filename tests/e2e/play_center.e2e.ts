@@ -58,8 +58,12 @@ describe("the play centre and the task centre in Chromium", () => {
         await seatNamed(page, "4").click();
         await seatNamed(page, "Demo").waitFor();
 
-        // the games button: tools, games and the Fun Center; Dice goes to the room as the seat game's text
-        await page.getByRole("button", { name: "Games" }).click();
+        // the games button: tools, games and the Fun Center; Dice goes to the room as the seat game's text. A quick
+        // double tap, both taps before the sheet's code has come, opens one sheet.
+        await page.getByRole("button", { name: "Games" }).evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+        });
         const centre = page.getByTestId("play_center");
         const fun = centre.getByRole("region", { name: "Fun Center" });
         await fun
@@ -70,6 +74,9 @@ describe("the play centre and the task centre in Chromium", () => {
             throw e;
           });
         await centre.getByRole("region", { name: "Game" }).getByRole("button", { name: "Crown Trio" }).waitFor();
+        const sheets = () =>
+          page.evaluate(() => (window.__nav?.stack() ?? []).filter((r) => r.name === "dialog:play_center").length);
+        expect(await sheets()).toBe(1);
         await shot(page, "play_center");
         const sent = roomSocketControl(sandbox).nextFrame((f) => /MINI_GAMES/.test(String(f.content ?? "")));
         await fun.getByRole("button", { name: "Dice" }).click();

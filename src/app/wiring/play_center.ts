@@ -1,16 +1,24 @@
 import { logger } from "@/common/util/log/my_logger";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { appServices, navigatorHelper } from "./context";
 
 type RoomFeatures = AppWiring["roomFeatures"];
 
+// The sheet's code comes after the tap: a quick second tap lands before the first sheet (and its barrier) is
+// up and would stack a second play centre over it. Once the sheet is shown its barrier takes the taps.
+const opening = oneAtATime();
+
 /** Opens the play centre of the open room: its main face, or the baggage on a tab (0 themes … 4 card frames). */
 export function openPlayCentreOn(defaultTab = -1, showBaggage = false): void {
   const services = roomServices();
   if (!services) return;
-  void import("@/ui/page/room/play_center/show_play_center")
-    .then((m) => m.showPlayCenterSheet(services, { defaultTab, showBaggage }))
+  void opening
+    .run(async () => {
+      const m = await import("@/ui/page/room/play_center/show_play_center");
+      void m.showPlayCenterSheet(services, { defaultTab, showBaggage });
+    })
     .catch((e: unknown) => logger.e("play centre not shown", e));
 }
 
