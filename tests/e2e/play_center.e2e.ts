@@ -125,10 +125,22 @@ describe("the play centre and the task centre in Chromium", () => {
         await page.keyboard.press("Escape");
         await page.keyboard.press("Escape");
 
-        // the slider's task card: the games tab, a claim, a milestone box and its rewards
-        await page.getByRole("button", { name: "Task" }).first().click();
+        // the slider's task card (a quick double tap opens one task centre): the games tab, a claim, a milestone
+        // box and its rewards
+        await page
+          .getByRole("button", { name: "Task" })
+          .first()
+          .evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+          });
         const tasks = page.getByTestId("mission_center");
         await tasks.getByRole("tab", { name: "Games" }).click();
+        expect(
+          await page.evaluate(
+            () => (window.__nav?.stack() ?? []).filter((r) => r.name === "dialog:mission_center").length,
+          ),
+        ).toBe(1);
         const row = tasks.getByTestId("mission_row").filter({ hasText: "Play Dice once" });
         await row.getByRole("button", { name: "Claim" }).click();
         await row.getByRole("img", { name: "Claimed" }).waitFor();

@@ -9,6 +9,7 @@ type RoomFeatures = AppWiring["roomFeatures"];
 // The sheet's code comes after the tap: a quick second tap lands before the first sheet (and its barrier) is
 // up and would stack a second play centre over it. Once the sheet is shown its barrier takes the taps.
 const opening = oneAtATime();
+const openingTasks = oneAtATime();
 
 /** Opens the play centre of the open room: its main face, or the baggage on a tab (0 themes … 4 card frames). */
 export function openPlayCentreOn(defaultTab = -1, showBaggage = false): void {
@@ -26,16 +27,18 @@ export function openPlayCentreOn(defaultTab = -1, showBaggage = false): void {
 export function playCenterRoomFeatures(): Pick<RoomFeatures, "openPlayCentre" | "showMissionCentre"> {
   return {
     openPlayCentre: () => openPlayCentreOn(-1),
+    // like the play centre, one task centre for a quick double tap while its code comes
     showMissionCentre: () =>
-      void import("@/ui/page/room/mission_center/show_mission_center")
-        .then((m) =>
-          m.showMissionCenterSheet({
+      void openingTasks
+        .run(async () => {
+          const m = await import("@/ui/page/room/mission_center/show_mission_center");
+          void m.showMissionCenterSheet({
             market: async () => (await appServices()).MarketApiHelper,
             track: (event, props) => roomServices()?.hooks.track(event, props),
             // the server's route passes the navigator's own checks (unknown routes are dropped)
             navigate: (route) => void navigatorHelper().then((n) => n.navigateTo(route)),
-          }),
-        )
+          });
+        })
         .catch((e: unknown) => logger.e("task centre not shown", e)),
   };
 }
