@@ -35,7 +35,7 @@ const TYPES: Record<string, string> = { svg: "image/svg+xml", mp3: "audio/wav" }
 /**
  * The table's resources at "/game/qelm/tp_room_v1" (one by one) and
  * "/game/qelm/tp_room_v1.zip" (the archive), named by the configuration's
- * "qelmResourceProfix"; and the start-up pop-up that leads to the demo table.
+ * "qelmResourceProfix"; the rebate card offer's animation; and the start-up pop-up that leads to the demo table.
  */
 export function installTpResources(sandbox: Sandbox): void {
   const base = `game/qelm/${TP_RESOURCE_VERSION}`;
@@ -44,7 +44,13 @@ export function installTpResources(sandbox: Sandbox): void {
     unknown
   >;
   setSandboxConfig(sandbox, {
-    roomOperate: JSON.stringify({ ...room, qelmResourceProfix: `${sandbox.url}/${base}`, launchDownloadQelm: 1 }),
+    roomOperate: JSON.stringify({
+      ...room,
+      qelmResourceProfix: `${sandbox.url}/${base}`,
+      launchDownloadQelm: 1,
+      // the rebate card offer's animation, served here rather than from the content host
+      tpRebateCardImg: `${sandbox.url}/main/static/ok/rebate_card.svga`,
+    }),
   });
   sandbox.rest("main", "GET", `${base}.zip`, () => {
     const entries: Parameters<typeof zipSync>[0] = { ...files() };
