@@ -56,12 +56,25 @@ describe("chat, gifts and gift effects in Chromium", () => {
             await demo.keyboard.press("Escape");
             await expect.poll(() => demo.getByTestId("gift-sheet").count()).toBe(0);
 
-            // the rank avatars of the title open the fans sheet
+            // the rank avatars of the title open the fans sheet, and so does the title's score pill; a quick double
+            // tap on either, both taps before the sheet's code has come, opens one sheet
+            const fansSheets = () =>
+              demo.evaluate(() => (window.__nav?.stack() ?? []).filter((r) => r.name === "dialog:fans_sheet").length);
+            const doubleTap = (b: HTMLElement) => {
+              b.click();
+              b.click();
+            };
             await expect.poll(() => demo.getByTestId("rank-avatar").count()).toBe(3);
-            await demo.getByTestId("rank-avatars").click();
+            await demo.getByTestId("rank-avatars").evaluate(doubleTap);
             const fans = demo.getByTestId("fans-sheet");
             await fans.getByRole("tab", { name: "Monthly" }).click();
             await fans.getByTestId("fans-champion").getByText("12.3K").waitFor();
+            expect(await fansSheets()).toBe(1);
+            await demo.keyboard.press("Escape");
+            await expect.poll(() => fans.count()).toBe(0);
+            await demo.getByRole("button", { name: "Score" }).evaluate(doubleTap);
+            await fans.getByRole("tab", { name: "Monthly" }).waitFor();
+            expect(await fansSheets()).toBe(1);
             await demo.keyboard.press("Escape");
             await expect.poll(() => fans.count()).toBe(0);
 

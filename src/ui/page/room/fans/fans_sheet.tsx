@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { FansInfo } from "@/module/room/room_msg_pub_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { LevelTag } from "@/ui/widget/badges/level_tags";
@@ -76,13 +77,19 @@ export function RankAvatars({
   );
 }
 
+// The navigator and the sheet's code come after the first tap: a quick second tap (the score pill or the rank
+// avatars) lands before the sheet is on the stack and would stack a second one. Held until the sheet closes.
+const opening = oneAtATime();
+
 /** The fans sheet over the room, with the lists as they are now (it does not follow later updates). */
 export function showFansSheet(lists: {
   daily: FansInfo[] | null;
   weekly: FansInfo[] | null;
   monthly: FansInfo[] | null;
 }) {
-  void viewKit().showDialog(() => <FansSheet {...lists} />, { presentation: "sheet", name: "fans_sheet" });
+  void opening.run(() =>
+    viewKit().showDialog(() => <FansSheet {...lists} />, { presentation: "sheet", name: "fans_sheet" }),
+  );
 }
 
 const TABS = ["daily", "weekly", "monthly"] as const;
