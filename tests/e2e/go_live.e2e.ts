@@ -235,9 +235,15 @@ describe("going live in Chromium", () => {
         await page.getByTestId("mini-profile").getByRole("button", { name: ar.close }).last().click();
         await page.getByRole("region", { name: "Room Viewers" }).getByRole("button", { name: ar.close }).click();
 
-        // the watch rewards sheet: the arrows between its boxes show on the white panel and point along the
-        // boxes, right to left
-        await room.getByRole("button", { name: "Online rewards" }).click();
+        // the watch rewards sheet (a quick double tap, both taps before the sheet's code has come, opens one): the
+        // arrows between its boxes show on the white panel and point along the boxes, right to left
+        const onStack = (name: string) =>
+          page.evaluate((n) => (window.__nav?.stack() ?? []).filter((r) => r.name.startsWith(n)).length, name);
+        const doubleTap = (b: HTMLElement) => {
+          b.click();
+          b.click();
+        };
+        await room.getByRole("button", { name: "Online rewards" }).evaluate(doubleTap);
         const arrow = page.getByTestId("reward-arrow").first();
         const drawn = await arrow.evaluate((el) => {
           const ink = el.querySelector("[style*='mask']") as HTMLElement | null;
@@ -246,6 +252,9 @@ describe("going live in Chromium", () => {
         expect(drawn.ink).not.toBeNull();
         expect(drawn.ink).not.toMatch(/^rgba?\(255, 255, 255/);
         expect(drawn.turn).toMatch(/^matrix\(-1,/);
+        expect(await onStack("dialog:watch_rewards")).toBe(1);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => arrow.count()).toBe(0);
       },
       signedIn,
     );

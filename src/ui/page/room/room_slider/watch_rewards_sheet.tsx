@@ -8,6 +8,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { WatchRewardResultEntity } from "@/module/common/common_records";
 import { failureText } from "@/module/common/reply_text";
 import type { OnlineTreasureBox } from "@/module/room/room_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -268,15 +269,22 @@ export function WatchRewardsSheet({
   );
 }
 
+// The navigator and the sheet's code come after the first tap: a quick second tap lands before the sheet is on
+// the stack and would stack a second one. Held until the sheet closes.
+const opening = oneAtATime();
+
 WatchRewardsSheet.show = (ctr: OnlineTreasureBoxCtr, roomId: number | null = null) => {
+  if (opening.busy) return;
   commonTrack({ location: "slider", name: "Online", module: "liveroom" });
-  void viewKit().showDialog((close) => <WatchRewardsSheet ctr={ctr} close={() => close()} roomId={roomId} />, {
-    presentation: "sheet",
-    // the row of boxes scrolls; a drag on it must not pull the sheet away
-    draggable: false,
-    barrierColor: "transparent",
-    name: "watch_rewards",
-  });
+  void opening.run(() =>
+    viewKit().showDialog((close) => <WatchRewardsSheet ctr={ctr} close={() => close()} roomId={roomId} />, {
+      presentation: "sheet",
+      // the row of boxes scrolls; a drag on it must not pull the sheet away
+      draggable: false,
+      barrierColor: "transparent",
+      name: "watch_rewards",
+    }),
+  );
 };
 
 /** The reward of a claimed box; one on screen at a time. */
