@@ -255,6 +255,11 @@ describe("going live in Chromium", () => {
         expect(await onStack("dialog:watch_rewards")).toBe(1);
         await page.keyboard.press("Escape");
         await expect.poll(() => arrow.count()).toBe(0);
+
+        // the slider's Star Week: a quick double tap opens one web page
+        await room.getByRole("button", { name: "Star Week" }).first().evaluate(doubleTap);
+        await expect.poll(() => onStack("pagelink://web_view_page_v2")).toBeGreaterThan(0);
+        expect(await onStack("pagelink://web_view_page_v2")).toBe(1);
       },
       signedIn,
     );

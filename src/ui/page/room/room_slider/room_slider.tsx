@@ -6,6 +6,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import type { RoomSliderRecord, RoomSliderRecordItem } from "@/module/room/room_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -24,15 +25,20 @@ const ADVANCE_MS = 5000;
 const NO_CONTROLLER = createStore(() => ({ version: 0 }));
 const PAUSE_MS = 15_000;
 
+// The web page's code comes after the first tap: a quick second tap lands before the page is on the stack and
+// would stack a second one. Held until the page is left.
+const openingWeb = oneAtATime();
+
 /** Routes a carousel item: the web view for an address, the app route for a link (both when it holds both). */
 export function tapSliderItem(item: RoomSliderRecordItem): void {
   const { web, app } = sliderTargets(item);
   if (web) {
+    if (openingWeb.busy) return;
     viewKit().logEvent({
       name: "click_event",
       params: { location: "room_page", item_name: "slider", value: item.name ?? "" },
     });
-    void NavigatorHelper.navigateToWeb(web);
+    void openingWeb.run(() => NavigatorHelper.navigateToWeb(web));
   }
   if (app) void NavigatorHelper.navigateTo(app);
 }
