@@ -4,19 +4,30 @@ import { logger } from "@/common/util/log/my_logger";
 import { RoomOperateInfo } from "@/module/config/config_records";
 import { PkInfoContent } from "@/module/room/room_msg_pub_records";
 import { createLocalRtc } from "@/platform/rtc/local_rtc";
+import type { RtcPort, RtcRole } from "@/platform/rtc/rtc_port";
+import { createSharedRtc } from "@/platform/rtc/shared_rtc";
 import { createLocalRtmHub } from "@/platform/rtm/local_rtm";
 import { createLiveRoom } from "./live_room";
 
 const ME = 100001;
 
 /** The room session over the local voice engine, with no server behind its socket; timers are run by the test. */
-function session(o: { audioProfile?: number; config?: Record<string, string>; android?: boolean } = {}) {
+function session(
+  o: {
+    audioProfile?: number;
+    config?: Record<string, string>;
+    android?: boolean;
+    port?: RtcPort;
+    checkMicLegal?: (role: RtcRole) => void;
+    fireJoinChannel?: () => void;
+  } = {},
+) {
   const rtc = createLocalRtc();
   const timers: { fn: () => void; ms: number }[] = [];
   const abnormal: number[] = [];
   const room = createLiveRoom({
     socket: roomSocketKit({ userId: ME }).socket,
-    rtc: rtc.port,
+    rtc: o.port ?? rtc.port,
     rtm: createLocalRtmHub().port,
     rtcAppId: () => "",
     rtcLogFile: () => "logs/agorasdk.log",
@@ -24,13 +35,13 @@ function session(o: { audioProfile?: number; config?: Record<string, string>; an
     storedUserId: async () => ME,
     roomOperate: () => ({ ...RoomOperateInfo.empty(), audioProfile: o.audioProfile ?? 0, removeSpeakerDelay: 5 }),
     config: (key) => o.config?.[key] ?? null,
-    fireJoinChannel: () => {},
+    fireJoinChannel: o.fireJoinChannel ?? (() => {}),
     track: () => {},
     saveLastRoomTitle: () => {},
     setTimer: (fn, ms) => timers.push({ fn, ms }),
     isAndroid: () => o.android ?? false,
     mic: {
-      checkMicLegal: () => {},
+      checkMicLegal: o.checkMicLegal ?? (() => {}),
       micAbnormalTrack: (uid) => void abnormal.push(uid),
       reloadMuteWithVolumn: () => {},
     },
@@ -90,6 +101,38 @@ describe("the voice engine's settings", () => {
     expect(s.calls("setClientRole").at(-1)).toEqual([sdkRole]);
     expect(s.calls("muteLocalAudioStream").at(-1)).toEqual([muted]);
     expect(s.calls("enableLocalAudio").at(-1)).toEqual([!muted]);
+  });
+});
+
+describe("a game room's voice on the shared engine, with no live room in session", () => {
+  it("its join and its seat's broadcaster role are left to the game room", async () => {
+    const local = createLocalRtc();
+    const shared = createSharedRtc(local.port);
+    const fired: string[] = [];
+    // the live seats' check as it runs with no live seat showing me: any broadcaster is made a listener again
+    const s = session({
+      port: shared.port,
+      checkMicLegal: (role) => {
+        if (role !== "audience") void s.room.live.engine?.setClientRole("audience");
+      },
+      fireJoinChannel: () => void fired.push("bus"),
+    });
+    await s.room.live.initConfig();
+    s.room.live.onEvent.listen((e) => {
+      if (e.kind === "JoinChannelSuccessEvent") fired.push(`event ${e.channel}`);
+    });
+    const game = await shared.port.createEngine({ appId: "", logFile: "logs/agora_game.log", logLevel: "info" });
+    const joined: string[] = [];
+    game.setEventHandler({ joinChannelSuccess: (channel) => void joined.push(channel) });
+    await game.joinChannel("tok", "90001", null, ME);
+    await game.setClientRole("broadcaster");
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect([joined, fired, s.room.live.data.channelJoined, local.engine()?.role]).toEqual([
+      ["90001"],
+      [],
+      false,
+      "broadcaster",
+    ]);
   });
 });
 

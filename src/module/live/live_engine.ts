@@ -245,6 +245,11 @@ export class LiveEngine {
         this.emit({ kind: "ErrorEvent", type: "SdkError", message: String(code) });
       },
       joinChannelSuccess: (channel, uid, elapsed) => {
+        if (data.roomId === null) {
+          // no room session: the shared engine's channel is another holder's (a game room's voice), not the live room's
+          logger.v(`join channel success of ${channel} left to its holder: no live room in session`);
+          return;
+        }
         logger.v(`join channel success: ${channel} ${uid} ${elapsed}`);
         // the join of a room swiped away from may finish after the swipe: taken for the room now shown,
         // its own join (a password typed, a retry) would be skipped and the room never heard
@@ -259,7 +264,9 @@ export class LiveEngine {
       },
       clientRoleChanged: (oldRole, newRole) => {
         logger.v(`client role changed: ${oldRole} -> ${newRole}`);
-        this.deps.mic.checkMicLegal(newRole);
+        // a game room's seat makes the shared engine a broadcaster while no live room is in session: the live
+        // seats do not show me then, and their check would turn that seat's voice back to a listener
+        if (data.roomId !== null) this.deps.mic.checkMicLegal(newRole);
       },
       userJoined: (uid) => {
         logger.v(`remote user : ${uid} join channel`);
