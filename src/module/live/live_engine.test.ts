@@ -134,6 +134,32 @@ describe("a game room's voice on the shared engine, with no live room in session
       "broadcaster",
     ]);
   });
+  it("its remote users, their audio and their volumes stay off the live room's speaker list and speaking rings", async () => {
+    const local = createLocalRtc();
+    const shared = createSharedRtc(local.port);
+    const s = session({ port: shared.port, android: true });
+    await s.room.live.initConfig();
+    const events: string[] = [];
+    s.room.live.onEvent.listen((e) => void events.push(e.kind));
+    const game = await shared.port.createEngine({ appId: "", logFile: "logs/agora_game.log", logLevel: "info" });
+    const volumes: number[][] = [];
+    game.setEventHandler({ audioVolumeIndication: (list) => void volumes.push(list.map((v) => v.uid)) });
+    await game.joinChannel("tok", "90001", null, ME);
+    local.script.userJoined(7);
+    local.script.remoteAudio(7, "Starting");
+    local.script.remoteAudio(ME, "Starting");
+    local.script.speakers([{ uid: 7, volume: 80 }]);
+    local.script.userOffline(7);
+    const data = s.room.live.data;
+    expect([volumes, events, data.engineData.remoteUids, data.speakerUids, s.abnormal, s.timers]).toEqual([
+      [[7]],
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
 });
 
 describe("a microphone the engine cannot open", () => {
@@ -157,6 +183,7 @@ describe("the speaker list", () => {
   it("a start adds the speaker (twice when it starts twice), a stop removes one after the configured delay", async () => {
     const s = session({ android: true });
     await s.room.live.initConfig();
+    s.room.live.data.roomId = 200001;
     const speakers = () => [...s.room.live.data.speakerUids];
     s.rtc.script.remoteAudio(7, "Starting");
     s.rtc.script.remoteAudio(7, "Starting");
@@ -172,6 +199,7 @@ describe("the speaker list", () => {
   it('with "room_abuser_enable" off, nothing is kept', async () => {
     const s = session({ config: { room_abuser_enable: "0" } });
     await s.room.live.initConfig();
+    s.room.live.data.roomId = 200001;
     s.rtc.script.remoteAudio(7, "Starting");
     s.rtc.script.remoteAudio(7, "Stopped");
     expect([s.room.live.data.speakerUids, s.timers]).toEqual([[], []]);

@@ -270,11 +270,13 @@ export class LiveEngine {
       },
       userJoined: (uid) => {
         logger.v(`remote user : ${uid} join channel`);
+        if (data.roomId === null) return;
         data.engineData.remoteUids.push(uid);
         this.emit({ kind: "UserJoinedEvent" });
       },
       userOffline: (uid, reason) => {
         logger.v(`remote user : ${uid} offline ${reason}`);
+        if (data.roomId === null) return;
         data.engineData.remoteUids = data.engineData.remoteUids.filter((u) => u !== uid);
         this.emit({ kind: "UserOfflineEvent" });
       },
@@ -285,8 +287,15 @@ export class LiveEngine {
         if (reason === "TokenExpired") this.rejoinAfterExpiry();
       },
       tokenPrivilegeWillExpire: () => this.renewToken(),
-      audioVolumeIndication: (speakers) => this.emit({ kind: "VolumeEvent", speakers }),
-      remoteAudioStateChanged: (uid, state) => this.onRemoteAudio(uid, state),
+      // with no room in session the voices on the shared engine are a game room's: its seats show them, and
+      // taken here they would light the live seats' speaking rings and fill the next room's speaker list
+      audioVolumeIndication: (speakers) => {
+        if (data.roomId !== null) this.emit({ kind: "VolumeEvent", speakers });
+      },
+      remoteAudioStateChanged: (uid, state) => {
+        if (data.roomId !== null) this.onRemoteAudio(uid, state);
+        else logger.v(`remote audio of ${uid} ${state} left to its holder: no live room in session`);
+      },
       localAudioStateChanged: (state, error) => {
         logger.v(`local audio state: ${state} ${error}`);
         if (state === "Failed") this.emit({ kind: "ErrorEvent", type: "MicrophoneError", message: error });
