@@ -6,7 +6,7 @@ import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { storeGroup } from "@/redux/store_slot";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { currencyIntUnit, GameHallItem } from "./game_hall_item";
+import { currencyIntUnit, GameHallItem, HALL_PLACEHOLDER } from "./game_hall_item";
 
 beforeEach(() => installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never }));
 afterEach(() => {
@@ -82,6 +82,32 @@ describe("a hall card", () => {
     );
     const poster = screen.getByRole("button", { name: "Table" }).querySelector("img");
     expect(poster?.getAttribute("src")).toBe("https://cdn.test/7/0000/0006/6001/head/66001_128.jpg");
+  });
+
+  it("a head or room picture that does not load is tried twice more, then shows the default picture; so does one without an address", () => {
+    avatarSizes();
+    const users = [
+      { userId: "7", attribute: { avatar: "head/7.jpg" } },
+      { userId: "8", attribute: {} },
+    ];
+    render(
+      <GameHallItem
+        row={row({ id: 66001, subCategory: "ludo", users, property: { pubAttr: { title: "Table", poster: "p.jpg" } } })}
+      />,
+    );
+    const card = screen.getByRole("button", { name: "Table" });
+    const imgs = () => [card.querySelector("img"), ...screen.getByTestId("game-hall-users").querySelectorAll("img")];
+    const pictures = () => imgs().map((i) => i?.getAttribute("src"));
+    const head = "https://cdn.test/7/0000/0000/0007/head/7_128.jpg";
+    const poster = "https://cdn.test/7/0000/0006/6001/p_128.jpg";
+    expect(pictures()).toEqual([poster, head, HALL_PLACEHOLDER]);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.error(imgs()[1] as Element);
+      expect(pictures()).toEqual([poster, head, HALL_PLACEHOLDER]);
+    }
+    fireEvent.error(imgs()[1] as Element);
+    for (let i = 0; i < 3; i++) fireEvent.error(imgs()[0] as Element);
+    expect(pictures()).toEqual([HALL_PLACEHOLDER, HALL_PLACEHOLDER, HALL_PLACEHOLDER]);
   });
 
   it("a second tap on the card within 2 s enters nothing; one after them enters again", () => {

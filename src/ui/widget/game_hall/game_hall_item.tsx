@@ -1,5 +1,6 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { avatarUrl } from "@/ui/widget/avatar/avatar_url";
@@ -42,6 +43,33 @@ export function qelmModeParts(model: string): [string, string] {
   return m.length < 7 ? [m, ""] : [m.slice(0, 7), m.slice(7)];
 }
 
+/** The game kit's default picture, shown for a head without an address and for one that would not load. */
+export const HALL_PLACEHOLDER = "/assets/images/rabbit_head.png";
+
+/**
+ * A head picture of a hall card: a failed load is tried again twice (each failure logged), then the default
+ * picture stays; a broken picture or an empty box would otherwise stand in the row.
+ */
+function HallPicture({ src, className }: { src: string; className: string }) {
+  const [state, setState] = useState({ src, attempt: 0, gaveUp: false });
+  const now = state.src === src ? state : { src, attempt: 0, gaveUp: false };
+  if (now !== state) setState(now);
+  if (src === "" || now.gaveUp)
+    return <img className={`${className} ${styles.placeholder}`} src={HALL_PLACEHOLDER} alt="" data-placeholder="" />;
+  return (
+    <img
+      key={now.attempt}
+      className={className}
+      src={src}
+      alt=""
+      onError={() => {
+        logger.w(`hall picture load failed (${now.attempt + 1}/3): ${src}`);
+        setState(now.attempt < 2 ? { ...now, attempt: now.attempt + 1 } : { ...now, gaveUp: true });
+      }}
+    />
+  );
+}
+
 function Icon({ currency }: { currency: string | null | undefined }) {
   return <img className={styles.coin} src={currencyIcon(currency)} alt="" />;
 }
@@ -80,7 +108,7 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
         aria-label={row.property?.pubAttr?.title ?? "room"}
         onClick={() => cardTaps.accept(clock.now(), DEFAULT_DELAY_MS) && enter(false)}
       >
-        <img className={styles.poster} src={poster} alt="" />
+        <HallPicture className={styles.poster} src={poster} />
         <div className={styles.body}>
           <div className={styles.title}>{row.property?.pubAttr?.title ?? ""}</div>
           <div className={styles.chips}>
@@ -110,7 +138,7 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
           </div>
           <div className={styles.users} data-testid="game-hall-users">
             {faces.map((f) => (
-              <img key={f.key} className={styles.user} src={f.src} alt="" />
+              <HallPicture key={f.key} className={styles.user} src={f.src} />
             ))}
             {seats.map((key) => (
               <img
