@@ -3,7 +3,7 @@ import { loginState, newcomerUser } from "../../sandbox/rest/login";
 import { seedNewUserTask, seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
-import { toIndexPage } from "../harness/index_page";
+import { holdStartUpPopUps, signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 const newcomer = (popUps: (s: Sandbox) => Record<string, unknown>[] = () => []) => ({
@@ -104,6 +104,45 @@ describe("the home pop-ups in Chromium", () => {
         await expect.poll(() => page.getByRole("tab", { name: "Game" }).getAttribute("aria-selected")).toBe("true");
       },
       newcomer(),
+    );
+  });
+
+  it("a room entered before the start-up pop-ups' turn: the configured pop-up is not put over the room; it shows on the index page once the room is left", async () => {
+    let release = () => {};
+    await withApp(
+      "popup-after-room",
+      async ({ page, sandbox, logs }) => {
+        await toIndexPage(page, sandbox);
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .click();
+        await page.getByTestId("room-page").waitFor();
+        release();
+        // the list has come and the queue has reached its pop-up, which stays off the room
+        await expect
+          .poll(() => logs.some((l) => l.includes("start-up pop-up held until the index page is on top")), {
+            timeout: 20_000,
+          })
+          .toBe(true);
+        expect(await page.getByTestId("configurable-dialog").count()).toBe(0);
+        await page.evaluate(() => window.__nav?.back());
+        const sheet = page.getByRole("region", { name: "Hot Rooms" });
+        await sheet.waitFor();
+        await sheet.getByRole("button", { name: "Exit", exact: true }).click();
+        await page.getByTestId("configurable-dialog").waitFor({ timeout: 20_000 });
+        const stack = await page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
+        expect(stack).toEqual(["pagelink://index_page", "dialog:configurable"]);
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox: Sandbox) => {
+          loginState(sandbox).popUps = [
+            { id: 9, type: 1, img: `${sandbox.url}/demo/banner/lantern.png`, link: "pagelink://event_center" },
+          ];
+          release = holdStartUpPopUps(sandbox);
+        },
+      },
     );
   });
 

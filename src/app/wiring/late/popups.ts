@@ -1,7 +1,9 @@
 import { appSetting } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { currentNavigator, type NavigatorController } from "@/common/navigator/navigator_controller";
 import { systemClock } from "@/common/room_socket/clock";
 import { TaskService } from "@/common/service/task_service";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ConfigApi } from "@/module/config/config_api";
 import type { AppStore } from "@/redux/store";
@@ -15,6 +17,30 @@ import {
 } from "@/ui/page/activty/widget/popup_dialogs";
 import { popupShow } from "@/ui/widget/kit/view_kit_services";
 import type { UserServices } from "../../app_user_services";
+
+/** The index page is the top page; a dialog route over it (a question, another pop-up) leaves it so. */
+function indexOnTop(nav: NavigatorController): boolean {
+  const top = nav.stack
+    .entries()
+    .filter((e) => e.pageId !== "DialogRoute")
+    .at(-1);
+  return top === undefined || top.pageId === "IndexPage";
+}
+
+/** Resolves once the index page is the top page again; at once while it is, or before a navigator is up. */
+function indexShown(): Promise<void> {
+  const nav = currentNavigator();
+  if (!nav || indexOnTop(nav)) return Promise.resolve();
+  logger.i("start-up pop-up held until the index page is on top: a page lies over it");
+  return new Promise((shown) => {
+    const off = nav.stack.store.subscribe(() => {
+      if (!indexOnTop(nav)) return;
+      off();
+      logger.v("start-up pop-up goes on: the index page is on top again");
+      shown();
+    });
+  });
+}
 
 /** The start-up pop-ups' view of the app: the task queue, the signed-in user, the configuration and the dialogs. */
 export function createPopupDeps(
@@ -61,6 +87,7 @@ export function createPopupDeps(
     insertEventNotice: (picture, address) => features().insertEventNotice(picture, address),
     logEvent,
     popupShow: (name) => popupShow(name),
+    indexShown,
     routeBook: {
       push: (route, extra) => ObsUtil.instance.push(route, extra),
       pop: (route, extra) => void ObsUtil.instance.pop(route, extra),

@@ -46,10 +46,13 @@ function rig(over: Partial<PopupDeps> = {}) {
     logEvent: () => {},
     popupShow: () => {},
     routeBook: { push: () => {}, pop: () => {} },
+    indexShown: async () => {},
     ...over,
   };
   return { deps, tasks, clock, shown, started };
 }
+
+type Rig = ReturnType<typeof rig>;
 
 const reward =
   (code: string, data: unknown = null) =>
@@ -229,6 +232,43 @@ describe("the top-up gift offer", () => {
     await flush();
     await answerAll();
     expect(r.shown).toEqual(["top-up pagelink://top_up"]);
+  });
+});
+
+describe("the index page's pop-ups while a room or another page lies over the index page", () => {
+  const eligible = `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`;
+  const onePopUp = async () => ({ returnCode: "000000", returnMsg: "", record: [{ img: "a.png" } as never] });
+  it.each([
+    { label: "the interest guide", shows: "tags", open: (r: Rig) => void showPopularGuide(r.deps) },
+    {
+      label: "the configurable pop-up",
+      shows: "configurable",
+      over: { queryConfigActivityList: onePopUp },
+      open: (r: Rig) => createActivityHandler(r.deps).showActivity(),
+    },
+    {
+      label: "the queued top-up offer",
+      shows: "top-up pagelink://top_up",
+      over: { topUpGiftActivity: () => eligible },
+      open: (r: Rig) => createActivityHandler(r.deps).showActivity(),
+    },
+    {
+      label: "the index page's own top-up offer",
+      shows: "top-up pagelink://top_up",
+      over: { topUpGiftActivity: () => eligible },
+      open: (r: Rig) => void createActivityHandler(r.deps).showTopUpGiftIgnoreTask(),
+    },
+  ])("$label waits for the index page to be on top again, then shows there", async ({ shows, over, open }) => {
+    const back: (() => void)[] = [];
+    const r = rig({ ...over, indexShown: () => new Promise<void>((shown) => back.push(shown)) });
+    open(r);
+    await flush();
+    r.clock.advance(60_000);
+    await flush();
+    expect(r.shown).toEqual([]);
+    for (const shown of back.splice(0)) shown();
+    await flush();
+    expect(r.shown).toEqual([shows]);
   });
 });
 

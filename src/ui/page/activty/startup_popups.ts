@@ -52,6 +52,11 @@ export interface PopupDeps {
   logEvent(name: string, params?: Record<string, string>): void;
   /** Event tracking's pop-up showing. */
   popupShow(name: string): void;
+  /**
+   * Resolves once the index page is the top page (at once while it is): its pop-ups wait there while the
+   * member is in a room or on another page that was opened before their turn came.
+   */
+  indexShown(): Promise<void>;
   /** The book of open routes, where a pop-up stands while it is open. */
   routeBook: { push(route: string, extra: string): void; pop(route: string, extra: string): void };
 }
@@ -210,6 +215,8 @@ export function createActivityHandler(deps: PopupDeps) {
       logger.v("_showTopupGiftDialog not login");
       return void deps.tasks.end(TASK_TOPUP_GIFT);
     }
+    await deps.indexShown();
+    if (ended) return;
     await deps.saveKeyRecharge();
     await deps.saveTopUpShow(deps.clock.now());
     deps.logEvent("activity_dialog_impression");
@@ -235,6 +242,8 @@ export function createActivityHandler(deps: PopupDeps) {
       deps,
       TASK_CONFIGURABLE,
       async () => {
+        await deps.indexShown();
+        if (ended) return;
         deps.logEvent("activity_dialog_impression");
         deps.routeBook.push("activity_pop", "home");
         deps.popupShow("activity");
@@ -308,7 +317,8 @@ export async function showPopularGuide(deps: PopupDeps, live: () => boolean = ()
       TASK_TAG_GUIDE,
       async () => {
         try {
-          await deps.showTagDialog();
+          await deps.indexShown();
+          if (live()) await deps.showTagDialog();
         } finally {
           void deps.tasks.end(TASK_TAG_GUIDE);
         }
