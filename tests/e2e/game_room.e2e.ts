@@ -109,12 +109,22 @@ describe("a Ludo game room in Chromium", () => {
         await expect.poll(passedOver, { timeout: 10_000 }).toBeGreaterThan(before);
         expect(await settle.count()).toBe(0);
 
-        // the exit command leaves: back on the index page, the service no longer holds the seat
-        await page.getByTestId("game-room-menu").click();
-        await page.getByText("Quit", { exact: true }).last().click();
+        // the exit command leaves: back on the index page, the service no longer holds the seat; a quick double
+        // tap on the menu opens one sheet, and one on its Quit sends one exit
+        const doubleTap = (b: HTMLElement) => {
+          b.click();
+          b.click();
+        };
+        await page.getByTestId("game-room-menu").evaluate(doubleTap);
+        const quit = page.getByTestId("popup-game-quit");
+        await quit.waitFor();
+        expect(await quit.count()).toBe(1);
+        const exits = sent(sandbox, "Exit 1.0").length;
+        await quit.getByRole("button", { name: "Quit" }).evaluate(doubleTap);
         await page.getByTestId("game-room-page").waitFor({ state: "detached", timeout: 10_000 });
         await page.getByTestId("index-page").waitFor();
         expect(peer.room(ROOM).members).toEqual([]);
+        expect(sent(sandbox, "Exit 1.0").length).toBe(exits + 1);
       },
       {
         preferences: { sp_user_info: JSON.stringify(demoUser()) },

@@ -3,6 +3,8 @@ import { eventBus } from "@/common/event_bus";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import type { GameRoomServices } from "../../game_room_services";
 import { propAnchors } from "../../getx/game_room_events";
 import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
@@ -14,6 +16,9 @@ import styles from "../game_room.module.css";
 import { useGameRoom, useRoomState } from "../game_room_context";
 import { exitRoom } from "../game_room_page";
 import { ChatView, GameChatSheet } from "./game_chat";
+
+/** The game kit's debounce of its image buttons. */
+const SHEET_TAP_MS = 1000;
 
 /** The owner's card and the exit button. */
 export function GameRoomHeader() {
@@ -123,8 +128,15 @@ export function GameRoomFooter() {
 
 function SheetButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   const s = sizeNum();
+  const clock = useClock();
+  // the tap closes the sheet, but a quick second tap lands before it has gone: it would exit (or toggle the
+  // sound) a second time
+  const taps = useRef(new TapDebouncer()).current;
+  const tapped = () => {
+    if (taps.accept(clock.now(), SHEET_TAP_MS)) onTap();
+  };
   return (
-    <button type="button" className={styles.sheetButton} onClick={onTap} style={{ fontSize: px(s.dp720(21)) }}>
+    <button type="button" className={styles.sheetButton} onClick={tapped} style={{ fontSize: px(s.dp720(21)) }}>
       <AssetImage name={icon} width={s.dp720(77)} height={s.dp720(77)} defaultMinTap={0} />
       <span>{label}</span>
     </button>
