@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TpTableServices } from "../../tp_table_services";
 import { createTPAvatarSize } from "../const/tp_avatar_size";
 import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
@@ -46,5 +46,52 @@ describe("the viewer's turn countdown at his seat", () => {
     expect(screen.queryByTestId("tp-turn-pie") !== null).toBe(pie);
     expect(t.logic.state?.myTurnExpired).toBe(false);
     expect(t.logger.lines.some((l) => l.startsWith("w ") && l.includes("without a turn length"))).toBe(!pie);
+  });
+});
+
+describe("a free seat at the game room's table", () => {
+  it("takes a double tap as one sit-down: the answer seats the viewer between the taps, yet friends are not invited", () => {
+    const t = testLogic();
+    t.push({ battle: { id: 1, status: 1, version: 1, players: [2] }, users: seats(2, null, null, null, null) });
+    const sat: number[] = [];
+    vi.spyOn(t.game.api, "sitDown").mockImplementation(async (p) => void sat.push(p));
+    const invited: (string | null)[] = [];
+    const screenSize = { width: 720, height: 1280, top: 0, bottom: 0, hasBottomBar: false };
+    const services = {
+      registry: { isVoiceRoom: false, findSync: () => t.logic },
+      geometry: createTPAvatarSize(
+        () => screenSize,
+        () => false,
+      ),
+      resources: { assetTPPadding: (name: string) => name },
+      fileUrl: async (path: string) => path,
+      game: t.game,
+      qelmClick: () => {},
+      inviteFriends: (id: string | null) => invited.push(id),
+      clock: t.clock,
+      log: t.logger,
+    } as unknown as TpTableServices;
+    render(
+      <TpProvider value={{ services, logic: t.logic }}>
+        <TPAvatarsRunBanker areaWidth={720} />
+      </TpProvider>,
+    );
+    const freeSeat = (n: number) => screen.getAllByRole("button", { name: "take seat" })[n] as HTMLElement;
+    act(() => freeSeat(1).click());
+    expect(sat).toHaveLength(1);
+    // the table's answer: the viewer sits, so the seats turn around him
+    act(() => {
+      t.push({
+        battle: { id: 1, status: 1, version: 2, players: [2, ME], roomId: "77" },
+        users: seats(2, ME, null, null, null),
+      });
+    });
+    t.clock.advance(250);
+    act(() => freeSeat(1).click());
+    expect({ sat: sat.length, invited }).toEqual({ sat: 1, invited: [] });
+    // a tap of its own, later, invites as before
+    t.clock.advance(2_500);
+    act(() => freeSeat(1).click());
+    expect(invited).toEqual(["77"]);
   });
 });

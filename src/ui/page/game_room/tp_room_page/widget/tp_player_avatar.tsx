@@ -1,10 +1,11 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { TpRoomDataBattle, TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import { avatarUrl } from "@/ui/widget/avatar/avatar_url";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
-import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { DEFAULT_DELAY_MS, DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import type { TPKingPosition } from "../const/tp_avatar_size";
 import { hasPlayer } from "../state/tp_room_get_state";
 import { px, useDingzhuang, useSocketStatus, useTp } from "../tp_context";
@@ -216,6 +217,9 @@ function FreeSeat(props: SeatProps & { size: { defalutAvatarWidth: number; maxAv
   const s = sizeNum();
   const { size, battle, curUserId } = props;
   const margin = (size.maxAvatarWidth + s.dp750(30) - size.defalutAvatarWidth) / 2;
+  // the sit-down's answer seats the user while a double tap is still on its way: its second tap would find a
+  // seated user and invite friends instead
+  const taps = useRef(new TapDebouncer()).current;
   return (
     <button
       type="button"
@@ -224,6 +228,7 @@ function FreeSeat(props: SeatProps & { size: { defalutAvatarWidth: number; maxAv
       aria-label="take seat"
       data-testid="tp-free-seat"
       onClick={() => {
+        if (!taps.accept(services.clock.now(), DEFAULT_DELAY_MS)) return;
         if (battle?.players?.includes(curUserId)) {
           services.qelmClick("+");
           services.inviteFriends(battle.roomId ?? null);
