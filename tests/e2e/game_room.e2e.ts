@@ -53,6 +53,24 @@ describe("a Ludo game room in Chromium", () => {
           .poll(() => peer.room(ROOM).members.map((m) => [m.role, m.subStatus]))
           .toEqual([["captain", "ready"]]);
 
+        // the captain's settings: a quick double tap on the card opens one pop-up, and one on Create sends the
+        // settings once
+        const doubleTap = (b: HTMLElement) => {
+          b.click();
+          b.click();
+        };
+        await page.getByTestId("game-setting-card").evaluate(doubleTap);
+        const settings = page.getByTestId("popup-game-settings");
+        await settings.first().waitFor();
+        expect(await settings.count()).toBe(1);
+        await settings.getByRole("button", { name: "Create" }).evaluate(doubleTap);
+        await settings.waitFor({ state: "detached" });
+        expect(sent(sandbox, "UpdateGameConfig 1.0").length).toBe(1);
+        // closed, the card opens the settings again
+        await page.getByTestId("game-setting-card").click();
+        await settings.getByRole("button", { name: "close" }).click();
+        await settings.waitFor({ state: "detached" });
+
         // the captain allows robots and starts: the page is told of the battle and reports the corners
         await page.getByTestId("game-join-play").click();
         await page.getByText("Start", { exact: true }).click();
@@ -111,10 +129,6 @@ describe("a Ludo game room in Chromium", () => {
 
         // the exit command leaves: back on the index page, the service no longer holds the seat; a quick double
         // tap on the menu opens one sheet, and one on its Quit sends one exit
-        const doubleTap = (b: HTMLElement) => {
-          b.click();
-          b.click();
-        };
         await page.getByTestId("game-room-menu").evaluate(doubleTap);
         const quit = page.getByTestId("popup-game-quit");
         await quit.waitFor();

@@ -1,7 +1,8 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { currencyType, modelType } from "@/common/web_socket/game_room/game_enums";
 import type { RoomStatusGameMode } from "@/module/game/game_notice_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { StringExt } from "@/tool/ext/string_ext";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import type { GameRoomServices } from "../game_room_services";
@@ -20,7 +21,11 @@ import {
 } from "./game_ludo_rules";
 
 /** The settings card's and bet row's tap: the captain gets the settings, others a notice. */
+// a quick second tap on the card lands before the pop-up is up and would stack a second one over it
+const settingsOpen = oneAtATime();
+
 export function gameSettingPop(services: GameRoomServices, logic: GameRoomGetLogic): void {
+  if (settingsOpen.busy) return;
   try {
     const captain = logic.currentUserSeat().isCaptain;
     services.log.v(`clicked setting btn captain: ${captain}`);
@@ -31,13 +36,12 @@ export function gameSettingPop(services: GameRoomServices, logic: GameRoomGetLog
     const modes = (logic.state?.statusNotify?.body?.game?.optionalMode ?? []).filter(
       (m): m is RoomStatusGameMode => m != null,
     );
-    void EasyPopup.show(
-      (close) => <GameLudoSettingPop logic={logic} modes={modes} close={close} log={services.log} />,
-      {
+    void settingsOpen.run(() =>
+      EasyPopup.show((close) => <GameLudoSettingPop logic={logic} modes={modes} close={close} log={services.log} />, {
         position: "center",
         duration: 50,
         name: "game-settings",
-      },
+      }),
     );
   } catch (error) {
     services.log.e(`clicked setting btn captain: error: ${String(error)}`);
@@ -57,6 +61,7 @@ function GameLudoSettingPop({
 }) {
   const { tr } = useI18n();
   const s = sizeNum();
+  const sent = useRef(false);
   const display = logic.state?.configDisplay?.setUp ?? null;
   const failed = (why: string) => log.e(`model setting error: ${why}`);
   // the first check may move the room's currency to the mode's first, as every later choice does; a
@@ -254,6 +259,9 @@ function GameLudoSettingPop({
         <button
           type="button"
           onClick={() => {
+            // the pop-up closes with the tap, but a quick second one lands before it has gone
+            if (sent.current) return;
+            sent.current = true;
             log.v("game ludo set tap ok");
             logic.sendGameConfig(updateConfigBody(choice, itemsRow));
             close();
