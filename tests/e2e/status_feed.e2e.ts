@@ -44,6 +44,15 @@ describe("the status feed in Chromium", () => {
           .getByTestId("slog-item")
           .evaluateAll((els) => els.slice(0, 4).map((e) => e.getAttribute("data-status")));
         expect(ids).toEqual(["5900", "5001", "5010", "5002"]);
+        // a quick double tap on a card's follow asks once, with one answer told
+        const follows = () => sandbox.requests.filter((r) => r.path === "um/addconcern").length;
+        const doubleTap = (b: HTMLElement) => {
+          b.click();
+          b.click();
+        };
+        await card(page, "5010").getByRole("button", { name: "follow" }).evaluate(doubleTap);
+        await page.getByTestId("toast").waitFor();
+        expect(follows()).toBe(1);
 
         await open(page, "pagelink://status");
         await feedCard(page, "5900").waitFor({ timeout: 20_000 });
@@ -61,6 +70,10 @@ describe("the status feed in Chromium", () => {
         faults.holdSearches = false;
         faults.releaseSearches();
         await feedCard(page, "5900").waitFor({ timeout: 10_000 });
+        // and one on the feed's follow
+        await feedCard(page, "5900").getByRole("button", { name: "follow" }).evaluate(doubleTap);
+        await page.getByTestId("toast").waitFor();
+        expect(follows()).toBe(2);
 
         // the list reads [5900, 5001, 5010, 5002, 5003, ...]; 5003 and 5006 carry clips
         await swipeTo(page, 4);

@@ -57,6 +57,8 @@ export function StatusItem({
     };
   }, [status]);
   const followNow = async () => {
+    // a quick second tap lands before the button has gone: the follow already on its way is the one
+    if (status.follow === true) return;
     status.follow = true;
     redraw();
     const ok = await ApiHelper.followUser(CONTEXT, { userId: status.userId ?? "" }).catch(() => false);

@@ -112,6 +112,8 @@ function Top({
   const cert = useCertification(Number.isFinite(userId) ? userId : null);
   const showFollow = followEnabled && !isOwnStatus(status) && status.follow !== true;
   const follow = async () => {
+    // a quick second tap lands before the button has gone: the follow already on its way is the one
+    if (status.follow === true) return;
     logger.v("clicked avatar follow btn");
     status.follow = true;
     redraw();
