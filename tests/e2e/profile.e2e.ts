@@ -73,17 +73,24 @@ describe("the profiles in Chromium", () => {
 
         const follow = page.getByTestId("follow-button");
         await expect.poll(() => follow.textContent()).toBe("Follow");
+        // her followers move with each follow and unfollow, without a reload
+        const followers = async () =>
+          Number(await profile.getByRole("button", { name: "Followers" }).locator("span").first().textContent());
+        const before = await followers();
         await follow.click();
         await expect.poll(() => follow.textContent()).toBe("Following");
+        await expect.poll(followers).toBe(before + 1);
         // Bella follows back; unfollowing and following again finds the two friends
         await profileKnob(sandbox, { action: "follow", from: SECOND_USER_ID, to: DEMO_USER_ID });
         // the button takes one tap per 2 s: the clock is moved past it before each next tap
         await page.clock.fastForward(2_100);
         await follow.click();
         await expect.poll(() => follow.textContent()).toBe("Follow");
+        await expect.poll(followers).toBe(before);
         await page.clock.fastForward(2_100);
         await follow.click();
         await expect.poll(() => follow.textContent()).toBe("Friends");
+        await expect.poll(followers).toBe(before + 1);
         await shot(page, "en-member-friends");
 
         // block, then unblock, from the menu

@@ -77,6 +77,21 @@ function useMember(userId: number) {
     setState("again");
     void load();
   };
+  // the viewer's own follow or unfollow of the member moves the member's followers at once; a count the service
+  // has not given yet (the placeholder) is not the member's, so it stays
+  useEffect(() => {
+    const move = (id: number, by: number) => {
+      if (id !== userId || state !== "shown") return;
+      setUser((u) => ({ ...u, fans: Math.max(0, (u.fans ?? 0) + by) }));
+    };
+    const offs = [
+      eventBus.listen("FollowBusEvent", (e) => move(e.userId, 1)),
+      eventBus.listen("UnFollowBusEvent", (e) => move(e.userId, -1)),
+    ];
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [userId, state]);
   return { user, state, load, retry };
 }
 
