@@ -39,6 +39,21 @@ describe("posting the audio status", () => {
     expect(api.postStatus.mock.calls[0]?.[1]?.content.audio.text).toBe("hi there");
   });
 
+  it("a quick double tap on Post uploads the clip once and posts once", async () => {
+    audioHandler().set({ type: AudioStatusType.Mood, mood: "calm", finalAudioPath: "/documents/final.aac" });
+    storage.uploadFile.mockResolvedValue("temp/clip.aac");
+    api.postStatus.mockResolvedValue({ code: "0" });
+    render(<UploadAudioPage />);
+    const postButton = screen.getByRole("button", { name: "Post" });
+    act(() => {
+      postButton.click();
+      postButton.click();
+    });
+    await settle();
+    expect([storage.uploadFile.mock.calls.length, api.postStatus.mock.calls.length]).toEqual([1, 1]);
+    expect(toasts).toEqual(["Success. You can go to your Profile Page to check and review your DIze."]);
+  });
+
   it.each([
     ["the upload fails", null, null],
     ["the service refuses", "temp/clip.aac", { code: "1", message: "Too often" }],

@@ -8,6 +8,7 @@ import { StatusApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import { audioContent } from "@/module/status/audio/audio_post_body";
 import { clipGraphemes } from "@/tool/ext/intl_once";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { AudioStatusCard } from "./audio_cards";
@@ -26,9 +27,11 @@ export default function UploadAudioPage() {
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [caption, setCaption] = useState("");
   const [posting, setPosting] = useState(false);
+  // the button greys only once the page has drawn again: a quick second tap before that would upload and post
+  // the clip a second time
+  const [postingNow] = useState(oneAtATime);
 
   const post = async () => {
-    if (posting) return;
     setPosting(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     // the upload takes a while: the lock says so, and keeps the close button and back from leaving mid-post
@@ -90,7 +93,12 @@ export default function UploadAudioPage() {
         <AudioStatusCard />
       </div>
       <div style={{ display: "flex", justifyContent: "center", paddingBlock: dp(32) }}>
-        <button type="button" style={composerButton(dp(88))} disabled={posting} onClick={() => void post()}>
+        <button
+          type="button"
+          style={composerButton(dp(88))}
+          disabled={posting}
+          onClick={() => void postingNow.run(post)}
+        >
           {tr("status_post")}
         </button>
       </div>
