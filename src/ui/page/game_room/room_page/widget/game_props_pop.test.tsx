@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { GameRoomServices } from "../../game_room_services";
 import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
@@ -15,6 +16,7 @@ afterEach(async () => {
   await setLocale(localeFromString("en"));
 });
 
+const clock = createManualClock();
 const PROP = { id: 5, name: "Rose", img: "https://cdn.example/rose.png", price: 10 } as GameGiftItem;
 
 /** The room's controller as the pop-up reads it: each ask answers with the next of `answers` (null: not come). */
@@ -37,7 +39,7 @@ function room(held: GameGiftItem[] | null, answers: (GameGiftItem[] | null)[]) {
     showProfile: vi.fn(),
     toast: vi.fn(),
   } as unknown as GameRoomServices;
-  installViewKit({});
+  installViewKit({ clock });
   return { logic, services, requestGiftList };
 }
 
@@ -81,11 +83,23 @@ describe("the game room's prop pop-up", () => {
     fireEvent.click(props()[2] as HTMLElement);
     send();
     fireEvent.click(props()[1] as HTMLElement);
+    // the button takes one tap per 2 s
+    clock.advance(2_100);
     send();
     expect(vi.mocked(k.logic.sendProp).mock.calls).toEqual([
       [6, "7"],
       [null, "7"],
     ]);
+  });
+
+  it("throws one prop for a quick double tap on Sent", async () => {
+    const k = room([PROP], []);
+    await show(k);
+    const sent = screen.getByRole("button", { name: "Sent" });
+    fireEvent.click(sent);
+    clock.advance(300);
+    fireEvent.click(sent);
+    expect(vi.mocked(k.logic.sendProp).mock.calls).toEqual([[5, "7"]]);
   });
 
   it.each([

@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
-import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { DEFAULT_DELAY_MS, DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import type { GameRoomServices } from "../../game_room_services";
 import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import { GameResource } from "../../widget/game_resource";
@@ -75,7 +77,11 @@ export function PropsPop({
     };
   }, [logic, ask]);
   const user = logic.userSeatWithId(userId);
+  const clock = useClock();
+  const sendTaps = useRef(new TapDebouncer()).current;
   const send = () => {
+    // a paid prop: a quick second tap, before the pop-up has gone, would throw a second one
+    if (!sendTaps.accept(clock.now(), DEFAULT_DELAY_MS)) return;
     services.log.v("clicked send gift btn");
     if (list.length === 0) {
       services.log.w("gift list is empty");
