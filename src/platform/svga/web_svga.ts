@@ -1,3 +1,4 @@
+import { clearOnSameSize } from "./canvas_clear";
 import { readSvgaHeader } from "./svga_header";
 import type { SvgaMovie, SvgaPlayback, SvgaPlayOptions, SvgaPort } from "./svga_port";
 
@@ -61,7 +62,15 @@ export function createWebSvga(): SvgaPort {
           // a picture that does not decode leaves the slot as drawn in the file
         }
       }
+      clearOnSameSize(canvas);
       const player = new Player({ container: canvas, loop: options.loop });
+      // the library draws each frame on a canvas of its own first, and resizes that one per frame too
+      const drawing = (player as unknown as { ofsCanvas?: unknown }).ofsCanvas;
+      if (
+        drawing instanceof HTMLCanvasElement ||
+        (typeof OffscreenCanvas !== "undefined" && drawing instanceof OffscreenCanvas)
+      )
+        clearOnSameSize(drawing);
       await player.mount(video);
       if (options.onEnd) {
         const onEnd = options.onEnd;
