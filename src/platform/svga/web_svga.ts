@@ -26,6 +26,13 @@ async function toCanvas(bytes: Uint8Array): Promise<HTMLCanvasElement> {
   return canvas;
 }
 
+/**
+ * A movie played for ever keeps its drawn frames when they take no more than this in all (an 80 x 80 button
+ * of 36 frames takes 0.9 MB): from its second round on, a frame is one copy instead of drawing every shape
+ * and picture of it again.
+ */
+export const KEPT_FRAMES_BYTES = 4 * 1024 * 1024;
+
 /** The browser player: the SVGA web player library drawing into a canvas. */
 export function createWebSvga(): SvgaPort {
   let parser: InstanceType<Lib["Parser"]> | null = null;
@@ -63,7 +70,8 @@ export function createWebSvga(): SvgaPort {
         }
       }
       clearOnSameSize(canvas);
-      const player = new Player({ container: canvas, loop: options.loop });
+      const keepFrames = options.loop === 0 && movie.width * movie.height * 4 * movie.frames <= KEPT_FRAMES_BYTES;
+      const player = new Player({ container: canvas, loop: options.loop, isCacheFrames: keepFrames });
       // the library draws each frame on a canvas of its own first, and resizes that one per frame too
       const drawing = (player as unknown as { ofsCanvas?: unknown }).ofsCanvas;
       if (
@@ -83,6 +91,8 @@ export function createWebSvga(): SvgaPort {
           player.stop();
           player.clear();
           player.destroy();
+          const kept = (player as unknown as { cacheFrames?: Record<string, unknown> }).cacheFrames ?? {};
+          for (const frame of Object.values(kept)) if (frame instanceof ImageBitmap) frame.close();
         },
       };
     },
