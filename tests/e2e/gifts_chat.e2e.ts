@@ -203,7 +203,7 @@ describe("chat, gifts and gift effects in Chromium", () => {
     );
   }, 180_000);
 
-  it("in Arabic the lucky banner's rank and rules taps stay over the picture's right end, rank first", async () => {
+  it("in Arabic the lucky banner's rank and rules taps stay over the picture's right end, rank first; a double tap on rank opens one ranking sheet", async () => {
     await withApp(
       "lucky-banner-rtl",
       async ({ page, sandbox }) => {
@@ -221,6 +221,21 @@ describe("chat, gifts and gift effects in Chromium", () => {
         if (!box || !rank || !rules) throw new Error("lucky banner not laid out");
         expect(rank.x).toBeGreaterThan(box.x + box.width / 2);
         expect(rules.x).toBeGreaterThan(rank.x);
+        // a quick double tap on rank, both taps before the ranking sheet's code has come, opens one sheet
+        await banner
+          .getByRole("button")
+          .nth(-2)
+          .evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+          });
+        await page.getByTestId("game-rank").first().waitFor();
+        const sheets = () =>
+          page.evaluate(() => (window.__nav?.stack() ?? []).filter((e) => e.name === "dialog:game_rank").length);
+        await expect.poll(sheets).toBe(1);
+        // once the rankings are in, both taps have long been answered
+        await page.getByTestId("game-rank-own-row").first().waitFor();
+        expect(await sheets()).toBe(1);
       },
       as(demoUser()),
     );

@@ -13,6 +13,7 @@ import {
   type LuckHistoryEntity,
 } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
@@ -44,15 +45,21 @@ export const appRankSource: RankSource = {
   history: (start) => ApiHelper.queryRoomLuckyRankHistory(CONTEXT, { start }),
 };
 
+// The sheet's code and the navigator come after the first tap on a rank link or the lucky banner's rank: a quick
+// second tap lands before the sheet is on the stack and would stack a second one. Held until the sheet closes.
+const opening = oneAtATime();
+
 /** Opens the ranking sheet of a game type, or of the lucky gifts for "LuckyType". */
 export function showGameRank(type: string | null, source: RankSource = appRankSource): void {
-  void viewKit().showDialog((close) => <GameRank type={type ?? ""} source={source} close={() => close()} />, {
-    presentation: "sheet",
-    // the rankings are scrolling lists: a drag down on them scrolls, it does not pull the sheet away
-    draggable: false,
-    name: "game_rank",
-    barrierColor: "transparent",
-  });
+  void opening.run(() =>
+    viewKit().showDialog((close) => <GameRank type={type ?? ""} source={source} close={() => close()} />, {
+      presentation: "sheet",
+      // the rankings are scrolling lists: a drag down on them scrolls, it does not pull the sheet away
+      draggable: false,
+      name: "game_rank",
+      barrierColor: "transparent",
+    }),
+  );
 }
 
 /** The ranking sheet: loads once, then one tab per ranking kind and, under it, one per period. */
