@@ -52,7 +52,6 @@ describe("a Ludo game room in Chromium", () => {
         await expect
           .poll(() => peer.room(ROOM).members.map((m) => [m.role, m.subStatus]))
           .toEqual([["captain", "ready"]]);
-
         // the captain's settings: a quick double tap on the card opens one pop-up, and one on Create sends the
         // settings once
         const doubleTap = (b: HTMLElement) => {
@@ -105,6 +104,21 @@ describe("a Ludo game room in Chromium", () => {
 
         // a prop for a robot: the room hears of it
         await page.getByTestId("ludo-avatar-tap").nth(1).click();
+        // the player card's Profile pill holds its word
+        const spill = await page
+          .getByTestId("game-props-pop")
+          .getByRole("button", { name: "Open the Profile" })
+          .evaluate((button) => {
+            const pill =
+              [button, ...button.querySelectorAll("span")].find((e) =>
+                getComputedStyle(e).backgroundImage.includes("gradient"),
+              ) ?? button;
+            const words = document.createRange();
+            words.selectNodeContents(pill);
+            const [inner, outer] = [words.getBoundingClientRect(), pill.getBoundingClientRect()];
+            return Math.max(outer.left - inner.left, inner.right - outer.right);
+          });
+        expect(spill).toBeLessThanOrEqual(0);
         await page.getByText("Sent", { exact: true }).click();
         await expect.poll(() => sent(sandbox, "Gifting 1.0").length).toBe(1);
         // the pop-up goes with the send: the flight comes with the service's push

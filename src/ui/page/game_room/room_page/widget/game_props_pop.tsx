@@ -147,7 +147,8 @@ export function PropsPop({
                 justifyContent: "center",
               }}
             >
-              <StrokeText text={tr("profile")} size={s.dp750(28)} stroke="#0a59a2" />
+              {/* the pill's own short word: the "profile" text is the seat menu's longer line and ran off the pill */}
+              <StrokeText text="Profile" size={s.dp750(28)} stroke="#0a59a2" />
             </span>
           </DelayGestureDetector>
         </div>
