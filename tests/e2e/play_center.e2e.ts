@@ -43,7 +43,7 @@ const shot = async (page: Page, name: string) => {
 };
 
 describe("the play centre and the task centre in Chromium", () => {
-  it("Room 1: a seated viewer's Dice from the Fun Center plays on both screens; Crown Trio opens; the baggage puts a frame on; the slider's task centre claims a task and a box; Arabic mirrors", async () => {
+  it("Room 1: a seated viewer's Dice from the Fun Center plays on both screens, once for a double tap; Aristocracy opens one VIP page; Crown Trio opens; the baggage puts a frame on; the slider's task centre claims a task and a box; Arabic mirrors", async () => {
     await withApp(
       "play-center-journey",
       async ({ page, sandbox, openPage }) => {
@@ -79,7 +79,11 @@ describe("the play centre and the task centre in Chromium", () => {
         expect(await sheets()).toBe(1);
         await shot(page, "play_center");
         const sent = roomSocketControl(sandbox).nextFrame((f) => /MINI_GAMES/.test(String(f.content ?? "")));
-        await fun.getByRole("button", { name: "Dice" }).click();
+        // a quick double tap rolls once: the second tap lands on the sheet as it goes
+        await fun.getByRole("button", { name: "Dice" }).evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+        });
         expect(String((await sent).content)).toMatch(/^<\*\*\*MINI_GAMES\*\*\*>:7000001:3:[1-6]$/);
         await expect.poll(() => centre.count()).toBe(0);
         // the dice rolls on the sender's seat on both screens (for a little over 3 s)
@@ -87,6 +91,25 @@ describe("the play centre and the task centre in Chromium", () => {
           seatNamed(p, "Demo").locator("[data-testid=frame-animation]:not([data-phase=idle])").first();
         await Promise.all([page, other].map((p) => dice(p).waitFor({ timeout: 10_000 })));
         await other.screenshot({ path: `${SHOTS}/dice_on_other.png` });
+        // both taps' lines went out on the one link before the other screen saw the roll
+        const rolls = roomSocketControl(sandbox).connections.flatMap((c) =>
+          c.received.filter((f) => /MINI_GAMES/.test(String(f.content ?? ""))),
+        );
+        expect(rolls).toHaveLength(1);
+
+        // a quick double tap on Aristocracy opens one VIP page
+        await page.getByRole("button", { name: "Games" }).click();
+        await centre.getByRole("button", { name: "Aristocracy" }).evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+        });
+        const vipPages = () =>
+          page.evaluate(() => (window.__nav?.stack() ?? []).filter((r) => r.name === "pagelink://vip").length);
+        await expect.poll(vipPages).toBe(1);
+        await expect.poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toBe("pagelink://vip");
+        expect(await vipPages()).toBe(1);
+        await page.evaluate(() => window.__nav?.back());
+        await expect.poll(vipPages).toBe(0);
 
         // Crown Trio from the play centre
         await page.getByRole("button", { name: "Games" }).click();

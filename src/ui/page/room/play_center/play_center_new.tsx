@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
@@ -95,7 +95,17 @@ export function PlayCenterNewPage({ deps, defaultTab, showBaggage: openBaggage, 
     };
   }, [deps]);
 
+  // a pick or a tool that leaves closes the sheet, but a quick second tap lands before the sheet has gone: it would
+  // open the page or the notice a second time, or send the seat game's draw twice
+  const left = useRef(false);
+  const leaveOnce = () => {
+    if (left.current) return false;
+    left.current = true;
+    return true;
+  };
+
   const pick = (record: GameRecord) => {
+    if (!leaveOnce()) return;
     deps.gameClicked(record);
     const name = typeof record.name === "string" ? record.name : "";
     // the name is the service's: "constructor" is no tracked game, not the table's inherited member
@@ -110,6 +120,7 @@ export function PlayCenterNewPage({ deps, defaultTab, showBaggage: openBaggage, 
   };
   const tool = (index: number) => {
     if (index === 0) setBaggage((b) => !b);
+    else if (!leaveOnce()) return;
     else if (index === 1) {
       close();
       deps.openQuickPay();
