@@ -2,7 +2,7 @@ import { ConfigInfo } from "@/module/config/config_records";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
 import { installRestFaults } from "./faults";
-import { agreementPath } from "./web_pages";
+import { agreementPath, crownTrioRulesPath } from "./web_pages";
 
 // The configuration is written through the app's own declaration, so the local
 // service sends exactly the keys (and key spellings) the app reads.
@@ -94,6 +94,8 @@ export function installRestCatalogue(sandbox: Sandbox): void {
         // the sign-in pages' terms link opens this service's agreement page
         termsAndroidUrl: `${origin}/${agreementPath}`,
         termsIosUrl: `${origin}/${agreementPath}`,
+        // the betting game's rules button opens this service's rules page, not the unreachable web host
+        patternRuleUrl: `${origin}/${crownTrioRulesPath}`,
         ...urlsOf(json.url_info),
       };
       // pictures stored by name (covers, avatars, banners) come from this service's own picture route

@@ -240,6 +240,23 @@ h1{font-size:20px;margin:0 0 10px}h2{font-size:17px;margin:22px 0 8px}p{margin:0
 /** Where the service serves the agreement (the configuration's terms links point here). */
 export const agreementPath = "demo/agreement.html";
 
+const CROWN_TRIO_RULES = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Crown Trio Rules</title>
+<style>body { margin: 0; padding: 16px; font: 15px system-ui, sans-serif; color: #3a1d5c; background: #fff6e0; }</style>
+</head>
+<body>
+<h1>Crown Trio Rules</h1>
+<ol>
+<li>Each round deals three hands, A, B and C. Bet beans on one or more hands before the timer ends.</li>
+<li>The best hand wins: trail, pure sequence, sequence, colour, pair, high card.</li>
+<li>Bets on the winning hand are paid at its prize multiple; bets on the other hands are lost.</li>
+</ol>
+</body></html>`;
+
+/** Where the service serves the betting game's rules (the configuration's rules link points here). */
+export const crownTrioRulesPath = "demo/crown_trio_rules.html";
+
 export function installWebPages(sandbox: Sandbox): void {
   const events: RestHandler = (req) => {
     let byStatus = states.get(sandbox);
@@ -261,6 +278,7 @@ export function installWebPages(sandbox: Sandbox): void {
     text: SHIM,
   }));
   sandbox.rest("main", "GET", agreementPath, () => html(AGREEMENT_PAGE));
+  sandbox.rest("main", "GET", crownTrioRulesPath, () => html(CROWN_TRIO_RULES));
   sandbox.rest("main", "GET", "demo/event.html", (req) =>
     html(eventPage(req.query.get("key") ?? "event", req.query.get("name") ?? "Event")),
   );

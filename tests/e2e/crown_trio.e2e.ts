@@ -55,7 +55,7 @@ const latinWords = async (view: Locator) =>
 const money = (page: Page) => page.getByTestId("crown-trio-money").getAttribute("data-value").then(Number);
 
 describe("Crown Trio in Chromium", () => {
-  it("Room 1 → the winners marquee → chip ten, B tapped twice: one bet, You 10, balance −10; B wins: cards, dance, tip, balance as um/balance; side buttons; Arabic", async () => {
+  it("Room 1 → the winners marquee → chip ten, B tapped twice: one bet, You 10, balance −10; B wins: cards, dance, tip, balance as um/balance; side buttons and the rules page; Arabic", async () => {
     await withApp(
       "crown-trio",
       async ({ page, sandbox }) => {
@@ -101,6 +101,16 @@ describe("Crown Trio in Chromium", () => {
         await page.getByTestId("history-round").first().waitFor();
         await shot(page, "history");
         await page.getByTestId("teen-history-page").getByRole("button", { name: "back" }).click();
+        await page.getByTestId("crown-trio-board").waitFor();
+        // the rules button opens the game's rules page in the web container
+        await page.getByRole("button", { name: "Crown Trio Rules" }).click();
+        await page
+          .getByTestId("tp-web-view")
+          .last()
+          .frameLocator("iframe")
+          .getByRole("heading", { name: "Crown Trio Rules" })
+          .waitFor();
+        await page.evaluate(() => window.__nav?.back());
         await page.getByTestId("crown-trio-board").waitFor();
 
         // right to left: the balance sits at the reading start, the seats keep their order
