@@ -8,17 +8,36 @@
  */
 const FETCH_FAILED = /dynamically imported module|Importing a module script failed/;
 
+// set while a chunk's load runs whose files did not all come: its imports fail with that error, asking nothing
+let refusal: { error: unknown } | null = null;
+
+/**
+ * Runs a chunk's load with its imports refused: the build puts an import's own `.then(shown, failed)` inside
+ * the load, so a load never run would leave `failed` unheard (no log line, no notice) and its rejection
+ * unhandled. The refused import asks the browser for nothing, so nothing failed stays in its module map.
+ */
+export function withImportsRefused<T>(error: unknown, load: () => T): T {
+  refusal = { error };
+  try {
+    return load();
+  } finally {
+    refusal = null;
+  }
+}
+
 export function createChunkImport(load: (address: string) => Promise<unknown>) {
   const addressOf = new Map<string, string>();
   let retries = 0;
-  return (url: string): Promise<unknown> =>
-    load(addressOf.get(url) ?? url).catch((error: unknown) => {
+  return (url: string): Promise<unknown> => {
+    if (refusal) return Promise.reject(refusal.error);
+    return load(addressOf.get(url) ?? url).catch((error: unknown) => {
       if (error instanceof TypeError && FETCH_FAILED.test(error.message)) {
         retries += 1;
         addressOf.set(url, `${url}${url.includes("?") ? "&" : "?"}retry=${retries}`);
       }
       throw error;
     });
+  };
 }
 
 /** The name the build's chunks call it by, as long as `import` (no minified name starts with two underscores). */

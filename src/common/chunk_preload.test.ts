@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
+import { createChunkImport } from "./chunk_import";
 import { createChunkPreload } from "./chunk_preload";
 
 // the page the links are read against
@@ -35,11 +36,13 @@ function setUp() {
     from: `${HOST}/assets/index.js`,
   }));
   const imported: string[] = [];
-  const load = (name: string) => () => {
+  // a load as the build writes it: the chunk's import, through the app's chunk import
+  const chunkImport = createChunkImport(async (name) => {
     imported.push(name);
-    return Promise.resolve(name);
-  };
-  return { net, chunks, imported, load };
+    return name;
+  });
+  const load = (name: string) => () => chunkImport(name);
+  return { net, chunks, imported, load, chunkImport };
 }
 
 beforeEach(() => {
@@ -91,6 +94,33 @@ describe("a chunk's preload", () => {
     ]);
     // nothing asked for as a module preload once the checks are on
     expect(links("modulepreload")).toEqual(["/assets/start.js", "/assets/early.js"]);
+  });
+
+  it("a load that handles its own failure (the build puts an import's `.then(shown, failed)` inside it) hears of a file that did not come, and imports nothing", async () => {
+    const { net, chunks, imported, chunkImport } = setUp();
+    chunks.checkFetchesFirst();
+    net.down.add("/assets/shared.js");
+    const failures: string[] = [];
+    const opened = await chunks.preload(
+      () =>
+        chunkImport("sheet").then(
+          () => "shown",
+          (error: unknown) => {
+            failures.push(String(error));
+            return "told";
+          },
+        ),
+      ["assets/sheet.js", "assets/shared.js"],
+    );
+    expect(opened).toBe("told");
+    expect(failures).toEqual([expect.stringMatching(/shared\.js \(TypeError: Failed to fetch\)/)]);
+    expect(imported).toEqual([]);
+    // the link back: the same load imports the chunk
+    net.down.clear();
+    expect(
+      await chunks.preload(() => chunkImport("sheet").then(() => "shown"), ["assets/sheet.js", "assets/shared.js"]),
+    ).toBe("shown");
+    expect(imported).toEqual(["sheet"]);
   });
 
   it("waits for a chunk's style; a style that failed gives its link up to a new one on the next use", async () => {

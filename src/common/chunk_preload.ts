@@ -1,3 +1,5 @@
+import { withImportsRefused } from "./chunk_import";
+
 /**
  * What the build's chunk loads ask for ahead: each dynamic import of a chunk comes with the files it
  * needs that the importing chunk does not hold (the chunk, the chunks it imports, its styles), and
@@ -120,7 +122,11 @@ export function createChunkPreload(deps: () => ChunkPreloadDeps): { preload: Pre
       if (asked.has(href)) return asked.get(href) ?? undefined;
       return href.endsWith(".css") ? style(d, href) : script(d, href);
     });
-    return Promise.all(waits).then(() => load());
+    // a file that did not come: the load still runs, its imports refused, so its own failure handling hears of it
+    return Promise.all(waits).then(
+      () => load(),
+      (error: unknown) => withImportsRefused(error, load),
+    );
   };
 
   return {
