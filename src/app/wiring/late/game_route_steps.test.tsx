@@ -87,13 +87,17 @@ describe("the game links' dialogs", () => {
 
   it("the rank link opens the ranking sheet of its game type, also without one", async () => {
     const shown: unknown[] = [];
+    const closers: (() => void)[] = [];
     installViewKit({
       showDialog: (_build, options) => {
         shown.push(options);
-        return new Promise(() => {});
+        return new Promise<void>((closed) => closers.push(closed));
       },
     });
     push("pagelink://vkt_game_rank?gameType=1012");
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    // one sheet at a time: the next link comes once the first sheet has closed
+    closers[0]?.();
     push("pagelink://vkt_game_rank");
     await vi.waitFor(() => expect(shown).toHaveLength(2));
     expect(shown[0]).toMatchObject({ name: "game_rank", presentation: "sheet" });
