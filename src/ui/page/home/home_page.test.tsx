@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { browserReset, flipDirection, installPagerLayout, swipe } from "@/base/pager_flip.fixture";
@@ -112,5 +112,77 @@ describe("the screen report", () => {
     const [, params] = logged.find(([, p]) => (p as { location?: string }).location === "ScreenResolution") ?? [];
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     expect(params).toMatchObject({ value: `${zone}_AE` });
+  });
+});
+
+/** The end of a scroll, as the browser reports it. */
+const scrollEnd = (el: HTMLElement) => fireEvent(el, new Event("scrollend"));
+
+describe("the pages' opening move, in a browser that reports a scroll's end", () => {
+  beforeEach(() => {
+    (window as { onscrollend?: unknown }).onscrollend = null;
+  });
+  afterEach(() => {
+    delete (window as { onscrollend?: unknown }).onscrollend;
+  });
+
+  /** The page mounted on the popular list, with what it reads of the pages' layout counted from then on. */
+  async function opened() {
+    render(<HomePage />);
+    await act(async () => {});
+    const home = screen.getByTestId("home-page");
+    const pages = home.querySelector("[data-tab='home_pop']")?.parentElement as HTMLElement;
+    const reads = { count: 0 };
+    for (const key of ["clientWidth", "scrollLeft"] as const) {
+      const proto = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key);
+      Object.defineProperty(pages, key, {
+        configurable: true,
+        get() {
+          reads.count++;
+          return proto?.get?.call(pages);
+        },
+        set(v: number) {
+          proto?.set?.call(pages, v);
+        },
+      });
+    }
+    return { home, pages, reads };
+  }
+
+  it("its scroll and scroll end, reported at the next frame, read nothing of the layout and settle nothing", async () => {
+    const { home, pages, reads } = await opened();
+    expect(pages.scrollLeft).toBe(WIDTH);
+    reads.count = 0;
+
+    fireEvent.scroll(pages);
+    scrollEnd(pages);
+
+    expect(reads.count).toBe(0);
+    expect(home.dataset.tab).toBe("1");
+    expect(tapsOnTabs()).toEqual([]);
+    // the swipe after it settles as before
+    act(() => swipe(pages, 2 * WIDTH));
+    expect(home.dataset.tab).toBe("2");
+  });
+
+  it.each([
+    ["a swipe before the move is reported", (pages: HTMLElement) => act(() => swipe(pages, 3 * WIDTH)), "3", 3],
+    [
+      "the saved language applied before the move is reported, with the browser's reset in the same report",
+      async (pages: HTMLElement) => {
+        await flipDirection("rtl");
+        browserReset(pages);
+      },
+      "1",
+      1,
+    ],
+  ] as const)("%s: the report goes to the swipe as before", async (_, meanwhile, tab, at) => {
+    const { home, pages } = await opened();
+
+    await meanwhile(pages);
+    scrollEnd(pages);
+
+    expect(home.dataset.tab).toBe(tab);
+    expect(Math.abs(pages.scrollLeft)).toBe(at * WIDTH);
   });
 });

@@ -101,11 +101,16 @@ function CheckInLayer({ provider }: { provider: HomeBlocProvider }) {
   return <HomeCheckIn roomsArrived={roomsArrived} bloc={provider.get("DailyCheckDialogBloc")} />;
 }
 
-/** Shows tab i of the swipe view (right to left, the tabs run from the right). */
-function scrollPages(el: HTMLDivElement | null, i: number, smooth: boolean) {
-  if (!el) return;
+/**
+ * Shows tab i of the swipe view (right to left, the tabs run from the right). Says whether an instant
+ * move took place, which the browser reports as a scroll, and its end, at its next frame.
+ */
+function scrollPages(el: HTMLDivElement | null, i: number, smooth: boolean): boolean {
+  if (!el) return false;
   const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+  const before = el.scrollLeft;
   el.scrollTo({ left: i * el.clientWidth * sign, behavior: smooth ? "smooth" : "instant" });
+  return !smooth && el.scrollLeft !== before;
 }
 
 function TabPane({ index, current, children }: { index: number; current: number; children: ReactNode }) {
@@ -145,6 +150,11 @@ export default function HomePage() {
   // old one), which are no settle; a touch, a wheel or the scroll's end hands the pages back to the swipe
   const sliding = useRef<number | null>(null);
   const mounted = useRef(true);
+  // The pages put on the popular list as the page mounts: the browser reports that move as a scroll and
+  // its end at its next frame, where nothing settles (the tab is the one set) and reading the pages' size
+  // would lay the whole page out ahead of that frame, which lays it out again after its animation
+  // callbacks. Until then, or until a touch, a wheel, a tap on a tab or a held tab put back.
+  const opening = useRef(false);
   const skin = homeGroup.get().skin();
   logger.v("__build home page");
 
@@ -160,7 +170,7 @@ export default function HomePage() {
 
   useEffect(() => {
     mounted.current = true;
-    scrollPages(pages.current, 1, false);
+    opening.current = scrollPages(pages.current, 1, false) && "onscrollend" in window;
     // the device's figures and the explore tab's picture wait for the list's page
     let alive = true;
     let frame = 0;
@@ -216,6 +226,8 @@ export default function HomePage() {
   // they held stays, and the pages are put back on it once laid out.
   const hold = usePagerHold(pages, (el) => {
     sliding.current = null;
+    // a reset of the browser's may come with the opening move's report: it goes through the hold
+    opening.current = false;
     setCurrent(settled.current);
     scrollPages(el, settled.current, false);
   });
@@ -233,6 +245,7 @@ export default function HomePage() {
     homeLog("click_event", { location: "main_page", item_name: `TopTab index:${i}` });
   };
   const onScroll = () => {
+    if (opening.current) return;
     const el = pages.current;
     // a scroll while the pages have no width, or before the held tab is back, is the browser's reset
     if (!el || el.clientWidth === 0 || hold.claim()) return;
@@ -244,10 +257,15 @@ export default function HomePage() {
   };
   const onScrollEnd = () => {
     sliding.current = null;
+    if (opening.current) {
+      opening.current = false;
+      return;
+    }
     onScroll();
   };
   const release = () => {
     sliding.current = null;
+    opening.current = false;
     hold.release();
   };
   // A tab left while focus was in it (an arrow key scrolls the pages) turns inert and drops that focus: it goes to
@@ -281,6 +299,7 @@ export default function HomePage() {
           currentIndex={current}
           onSelect={(i) => {
             hold.release();
+            opening.current = false;
             if (i !== settled.current) sliding.current = i;
             scrollTo(i, true);
             changed(i);
