@@ -9,11 +9,8 @@ import { TPAvatarsRunBanker } from "./tp_avatars_run_banker";
 
 afterEach(cleanup);
 
-/** The table with the viewer's turn running, dealt and counting down, in a battle of the given turn fields. */
-function myTurn(turn: Record<string, unknown>) {
-  const t = testLogic();
-  t.push({ battle: { id: 1, status: 2, version: 1, term: 1, currentOperator: ME, ...turn }, users: seats(ME, 2) });
-  if (t.logic.state) t.logic.state.canCountdown = true;
+/** The table's seats drawn for the given logic, with the services the seats reach; `extra` adds or replaces some. */
+function drawSeats(t: ReturnType<typeof testLogic>, extra: Record<string, unknown> = {}) {
   const screenSize = { width: 720, height: 1280, top: 0, bottom: 0, hasBottomBar: false };
   const services = {
     registry: { isVoiceRoom: false, findSync: () => t.logic },
@@ -26,12 +23,21 @@ function myTurn(turn: Record<string, unknown>) {
     game: t.game,
     clock: t.clock,
     log: t.logger,
+    ...extra,
   } as unknown as TpTableServices;
   render(
     <TpProvider value={{ services, logic: t.logic }}>
       <TPAvatarsRunBanker areaWidth={720} />
     </TpProvider>,
   );
+}
+
+/** The table with the viewer's turn running, dealt and counting down, in a battle of the given turn fields. */
+function myTurn(turn: Record<string, unknown>) {
+  const t = testLogic();
+  t.push({ battle: { id: 1, status: 2, version: 1, term: 1, currentOperator: ME, ...turn }, users: seats(ME, 2) });
+  if (t.logic.state) t.logic.state.canCountdown = true;
+  drawSeats(t);
   return t;
 }
 
@@ -56,26 +62,7 @@ describe("a free seat at the game room's table", () => {
     const sat: number[] = [];
     vi.spyOn(t.game.api, "sitDown").mockImplementation(async (p) => void sat.push(p));
     const invited: (string | null)[] = [];
-    const screenSize = { width: 720, height: 1280, top: 0, bottom: 0, hasBottomBar: false };
-    const services = {
-      registry: { isVoiceRoom: false, findSync: () => t.logic },
-      geometry: createTPAvatarSize(
-        () => screenSize,
-        () => false,
-      ),
-      resources: { assetTPPadding: (name: string) => name },
-      fileUrl: async (path: string) => path,
-      game: t.game,
-      qelmClick: () => {},
-      inviteFriends: (id: string | null) => invited.push(id),
-      clock: t.clock,
-      log: t.logger,
-    } as unknown as TpTableServices;
-    render(
-      <TpProvider value={{ services, logic: t.logic }}>
-        <TPAvatarsRunBanker areaWidth={720} />
-      </TpProvider>,
-    );
+    drawSeats(t, { qelmClick: () => {}, inviteFriends: (id: string | null) => invited.push(id) });
     const freeSeat = (n: number) => screen.getAllByRole("button", { name: "take seat" })[n] as HTMLElement;
     act(() => freeSeat(1).click());
     expect(sat).toHaveLength(1);
