@@ -25,6 +25,41 @@ const entries = (sandbox: Parameters<typeof signallingServer>[0]) =>
       (f) => JSON.parse(f.data ?? "{}") as { room?: { needSeat?: string; entryType?: string; subCategory?: string } },
     );
 
+/**
+ * Each hall card's two chips as laid out: side by side on one line inside the card, the mode's text on one
+ * line (the lines its words sit on, as a range over them reports), and whether that text is cut short with
+ * an ellipsis or shows whole.
+ */
+const hallChips = (page: Page) =>
+  page
+    .getByTestId("game-hall-list")
+    .getByTestId("game-hall-item")
+    .evaluateAll((cards) =>
+      cards.map((card) => {
+        const mode = card.querySelector<HTMLElement>('[data-testid="game-hall-mode"]');
+        const fee = mode?.nextElementSibling as HTMLElement | null;
+        if (!mode || !fee) return { mode: "", oneLine: false, inside: false, cut: false };
+        const m = mode.getBoundingClientRect();
+        const f = fee.getBoundingClientRect();
+        const body = card.querySelector("button")?.getBoundingClientRect() ?? m;
+        const tops: number[] = [];
+        const walk = document.createTreeWalker(mode, NodeFilter.SHOW_TEXT);
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          for (const r of range.getClientRects()) if (r.width > 0) tops.push(r.top);
+        }
+        const texts = [...mode.querySelectorAll<HTMLElement>("span")];
+        const half = Number.parseFloat(getComputedStyle(mode).fontSize) / 2;
+        return {
+          mode: mode.textContent ?? "",
+          oneLine: Math.abs(m.top - f.top) < 1 && tops.length > 0 && Math.max(...tops) - Math.min(...tops) < half,
+          inside: Math.min(m.left, f.left) >= body.left - 0.5 && Math.max(m.right, f.right) <= body.right + 0.5,
+          cut: texts.some((t) => t.scrollWidth > t.clientWidth),
+        };
+      }),
+    );
+
 async function toLobby(page: Page) {
   await page.getByRole("tab", { name: /Game|الألعاب|لعبة/ }).click();
   await lobby(page).getByTestId("game-tile").first().waitFor({ timeout: 20_000 });
@@ -280,6 +315,12 @@ describe("the game lobby in Chromium", () => {
         await expect.poll(() => hall.getAttribute("data-count")).toBe("39");
         await expect.poll(() => hall.getByTestId("game-hall-more").count()).toBe(0);
         await shot(page, "hall_ar");
+        // beside the wider Arabic fee both chips keep one line: a short mode shows whole, a longer one ends
+        // in an ellipsis where the card has no room for it
+        const chips = await hallChips(page);
+        expect(new Set(chips.map((c) => c.mode))).toEqual(new Set(["Classic mode", "Pro mode"]));
+        for (const c of chips) expect(c, c.mode).toMatchObject({ oneLine: true, inside: true });
+        expect(chips.filter((c) => c.mode === "Pro mode").every((c) => !c.cut)).toBe(true);
         // the first table gathers players ("grouping"): its button reads Join, the card itself watches
         const first = hall.getByTestId("game-hall-item").first();
         await first.getByRole("button", { name: "انضم" }).waitFor();
@@ -292,6 +333,43 @@ describe("the game lobby in Chromium", () => {
         preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
         beforeStart: showGamesToDemoBuild,
       },
+    );
+  }, 120_000);
+
+  it("a hall card's long mode name stays on one line beside its fee, cut with an ellipsis; a short one shows whole", async () => {
+    // the hall's first rooms come with short and long mode names: two tables, then two Ludo rooms
+    const models = ["pro mode", "high roller royale mode", "classic", "tournament of champions"];
+    await withApp(
+      "lobby-hall-modes",
+      async ({ page, sandbox }) => {
+        await page.route(/parlova-room\/room\/page/, async (route) => {
+          const reply = await route.fetch();
+          const body = (await reply.json()) as {
+            data?: { rows?: { subCategory?: string; property?: { gameAttr?: { model?: string } } }[] };
+          };
+          body.data?.rows?.slice(0, models.length).forEach((row, i) => {
+            if (row.property?.gameAttr) row.property.gameAttr.model = models[i];
+            if (i >= 2) row.subCategory = "ludo";
+          });
+          await route.fulfill({ response: reply, json: body });
+        });
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        await lobby(page).getByTestId("game-tile").first().click();
+        const hall = page.getByTestId("game-hall-list");
+        await expect.poll(() => hall.getAttribute("data-count"), { timeout: 15_000 }).toBe("20");
+        await shot(page, "hall_modes_en");
+        const chips = (await hallChips(page)).slice(0, models.length);
+        expect(chips.map((c) => c.mode)).toEqual([
+          "Pro mode",
+          "High roller royale mode",
+          "Classic",
+          "Tournament of champions",
+        ]);
+        for (const c of chips) expect(c, c.mode).toMatchObject({ oneLine: true, inside: true });
+        expect(chips.map((c) => c.cut)).toEqual([false, true, false, true]);
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
     );
   }, 120_000);
 });

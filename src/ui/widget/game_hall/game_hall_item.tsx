@@ -115,10 +115,10 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
             {qelm ? (
               <>
                 {/* the mode's two halves read left to right around the icon, in every language */}
-                <span className={styles.chip} dir="ltr">
-                  {head}
+                <span className={`${styles.chip} ${styles.mode}`} dir="ltr" data-testid="game-hall-mode">
+                  <span className={styles.head}>{head}</span>
                   <Icon currency={game?.currency} />
-                  {tail}
+                  {tail && <span className={styles.text}>{tail}</span>}
                 </span>
                 <span className={styles.chip}>
                   {tr("game_entry")}
@@ -128,7 +128,9 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
               </>
             ) : (
               <>
-                <span className={styles.chip}>{capitalize(model)}</span>
+                <span className={`${styles.chip} ${styles.mode}`} data-testid="game-hall-mode">
+                  <span className={styles.text}>{capitalize(model)}</span>
+                </span>
                 <span className={styles.chip}>
                   <Icon currency={game?.currency} />
                   {currencyIntUnit(game?.amount ?? 0)}
