@@ -215,6 +215,35 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("a finger's swipe up that starts on a chat with room to spare turns to the next room", async () => {
+    await withApp(
+      "room-chat-swipe",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .click();
+        await expect.poll(() => titleOf(page)).toBe("Host 1");
+        await expect.poll(() => page.getByTestId("room-list-page").getAttribute("data-swipe")).toBe("open");
+        const chat = await roomPage(page).getByRole("log").boundingBox();
+        if (!chat) throw new Error("no chat");
+        // a touch, not a mouse: the browser takes a finger's drag over a scroller for a pan of its own
+        const touch = await page.context().newCDPSession(page);
+        const x = chat.x + chat.width / 3;
+        const y = chat.y + chat.height * 0.7;
+        await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+        for (let i = 1; i <= 20; i++) {
+          await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - i * 26 }] });
+          await page.waitForTimeout(16);
+        }
+        await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Host (?!1$)\d+$/);
+      },
+      signedIn,
+    );
+  });
+
   it('"Connecting…" shows while the room socket is gone and until it is back', async () => {
     await withApp(
       "room-connecting",

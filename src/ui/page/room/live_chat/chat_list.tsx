@@ -122,6 +122,9 @@ export function ChatList({
       // the log spans the design width; the scroller sits inside its paddings
       const scale = (el.parentElement ?? el).clientWidth / DESIGN_WIDTH || 1;
       setBox((b) => (b.height === el.clientHeight && b.scale === scale ? b : { height: el.clientHeight, scale }));
+      // rows that fit their box leave nothing to scroll: a vertical drag over them is the room pager's, which
+      // the browser would otherwise take for a pan of this scroller and cancel for the pager
+      el.dataset.fits = String(el.scrollHeight <= el.clientHeight + 0.5);
     };
     const toEnd = () => {
       gliding.current = false;
