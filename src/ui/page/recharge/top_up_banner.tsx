@@ -22,6 +22,8 @@ export function tapTopUpBanner(b: BannerAdvertiseRecord): void {
   if (url.startsWith("pagelink")) void NavigatorHelper.navigateTo(url);
   else if (url.startsWith("http"))
     void NavigatorHelper.navigateToWeb(`?url=${enc(url)}&title=${enc(b.adname)}&shareImg=${enc(b.img)}`);
+  else if (url.trim() === "") logger.i(`top-up advert "${(b.adname ?? "").slice(0, 40)}" tapped: it has no link`);
+  else logger.w(`top-up advert link is neither an app route nor a web address: ${url.slice(0, 120)}`);
   viewKit().logEvent({ name: "click_event", params: { location: "recharge_page", item_name: b.adname ?? "" } });
 }
 

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
 import { BannerAdvertiseRecord, KingKongRecord } from "@/module/home/home_records";
 import { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import { SuperStarItem, TopTalentItem } from "@/ui/widget/badges/badges";
@@ -143,6 +144,19 @@ describe("banner targets", () => {
     clickedBannerImage(BannerAdvertiseRecord.fromJson({ adurl }));
     expect(entered).toEqual(what === "enter" ? [roomId] : []);
     expect(navigated).toEqual(what === "navigate" ? [adurl] : []);
+  });
+
+  it.each(["", "   "])("a banner with the link %j opens nothing and says so in the log", (adurl) => {
+    const navigated: string[] = [];
+    const entered: number[] = [];
+    homeGroup.reset({ enterRoom: (id) => entered.push(id) });
+    installViewKit({ navigateTo: async (r) => navigated.push(r), logEvent: () => {} });
+    const said = vi.spyOn(logger, "i").mockImplementation(() => {});
+    clickedBannerImage(BannerAdvertiseRecord.fromJson({ adurl, adname: "Spring" }));
+    const lines = said.mock.calls.map(([line]) => line);
+    said.mockRestore();
+    expect([navigated, entered]).toEqual([[], []]);
+    expect(lines).toEqual([expect.stringMatching(/Spring.*no link/)]);
   });
 
   it("a web banner opens the web container with every value encoded", () => {

@@ -40,7 +40,10 @@ export function bannerTarget(adurl: string | null | undefined): string {
 export function clickedBannerImage(banner: BannerAdvertiseRecord): void {
   homeLog("click_event", { location: "home_page", item_name: "banner", ad_unit_name: banner.adname });
   const u = banner.adurl ?? "";
-  if (u === "") return;
+  if (u.trim() === "") {
+    logger.i(`banner "${(banner.adname ?? "").slice(0, 40)}" tapped: it has no link, nothing to open`);
+    return;
+  }
   const t = bannerTarget(u);
   navigatorDeps().activityIn({ location: "popular_banner", url: t });
   if (t.startsWith("http")) {
