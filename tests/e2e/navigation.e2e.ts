@@ -108,6 +108,75 @@ describe("navigation in Chromium", () => {
     );
   });
 
+  it("a double tap on a page's back button, two clicks at once or two quick backs pop one page; a back after the slide pops the next", async () => {
+    await withApp(
+      "nav-one-pop",
+      async ({ page }) => {
+        await ready(page);
+        const count = () => page.evaluate(() => window.__nav?.stack().length);
+        const layer = (route: string) => page.locator(`[data-testid="page-layer"][data-route="${route}"]`);
+        const push = async (route: string) => {
+          await page.evaluate((r) => window.__nav?.navigateTo(r), route);
+          // in, and done sliding in: its back button is where the finger goes
+          await expect.poll(() => layer(route).evaluate((el) => el.className.includes("entering"))).toBe(false);
+        };
+        const backOf = (route: string) => layer(route).getByRole("button", { name: "back" }).first();
+        const centre = async (route: string) => {
+          const box = await backOf(route).boundingBox();
+          if (!box) throw new Error(`no back button on ${route}`);
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        };
+        // the page's clock stands still while the popped page slides out, so every second press below comes
+        // inside the slide however slow the machine; moving it past the 250 ms ends the slide
+        const freeze = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+        const slideEnds = async () => {
+          await page.clock.runFor(300);
+          await expect.poll(() => page.getByTestId("pop-shield").count()).toBe(0);
+        };
+
+        await push("pagelink://setting");
+        await push("pagelink://account");
+        expect(await count()).toBe(3);
+        const { x, y } = await centre("pagelink://account");
+        await freeze();
+        // two taps of a finger on the account page's back button: the second lands on the Settings page
+        // revealed under it, on its own back button
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+        await expect.poll(count).toBe(2);
+        await slideEnds();
+        expect(await count()).toBe(2);
+        // a tap once the slide is over is meant: it pops Settings
+        await page.touchscreen.tap(x, y);
+        await expect.poll(count).toBe(1);
+        await page.clock.resume();
+
+        // two clicks in one moment on the back button of a page still mounted for its slide out
+        await push("pagelink://setting");
+        await push("pagelink://account");
+        await backOf("pagelink://account").evaluate((el: HTMLElement) => {
+          el.click();
+          el.click();
+        });
+        expect(await count()).toBe(2);
+
+        // two quick backs of the system's back key
+        await expect.poll(() => layer("pagelink://account").count()).toBe(0);
+        await push("pagelink://account");
+        await freeze();
+        await page.evaluate(() => {
+          void window.__nav?.back();
+          void window.__nav?.back();
+        });
+        await expect.poll(count).toBe(2);
+        await slideEnds();
+        await page.evaluate(() => window.__nav?.back());
+        await expect.poll(count).toBe(1);
+      },
+      { ...hooks, controlledClock: true, touch: true },
+    );
+  });
+
   it("on the index page a double back within 2 s is needed to leave", async () => {
     await withApp(
       "nav-double-back",

@@ -60,6 +60,8 @@ export interface AppOptions {
    * moving the clock, not by sleeping.
    */
   controlledClock?: boolean;
+  /** A phone's touch screen: taps by `page.touchscreen` and `locator.tap`, as a finger gives them. */
+  touch?: boolean;
 }
 
 /**
@@ -105,6 +107,8 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       viewport: options.viewport ?? { width: 390, height: 844 },
       ignoreHTTPSErrors: true,
       permissions: options.permissions,
+      hasTouch: options.touch,
+      isMobile: options.touch,
     });
     // every page of the context, a restart's new page too
     context.on("page", trackAppRequests);

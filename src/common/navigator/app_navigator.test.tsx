@@ -68,6 +68,41 @@ describe("the navigator's page layers", () => {
   });
 });
 
+function BackPage({ route }: PageProps) {
+  return (
+    <button type="button" aria-label={`${route.name} back`} onClick={() => currentNavigator()?.pop()}>
+      {route.name}
+    </button>
+  );
+}
+
+describe("a page on its way out", () => {
+  it("takes no second click of its back button in the same moment: one page pops, the revealed one stays", async () => {
+    render(
+      <AppNavigator
+        home={<p>home</p>}
+        pages={{
+          table: new Proxy({}, { get: () => null }) as PageTable,
+          placeholder: async () => ({ default: BackPage }),
+        }}
+      />,
+    );
+    await open("first");
+    await open("second");
+    const back = screen.getByRole("button", { name: "second back" });
+    act(() => {
+      back.click();
+      back.click();
+    });
+    await frames(20);
+    expect(
+      currentNavigator()
+        ?.stack.entries()
+        .map((e) => e.name),
+    ).toEqual(["/", "first"]);
+  });
+});
+
 describe("a page whose code does not load", () => {
   it("shows the view that says so, whose retry loads it again", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});

@@ -134,6 +134,14 @@ function PageLayer({
       tabIndex={-1}
       data-page-layer=""
       onFocus={(e) => rememberFocus(e.currentTarget, e.target)}
+      onClickCapture={(e) => {
+        // A page already taken off the stack (popped, replaced) is still drawn and mounted for its slide out,
+        // and until the next render its controls still answer: a second click on its back button in the same
+        // moment would pop the page it revealed, a second OK would act twice. Those clicks go nowhere.
+        if (controller.stack.has(entry.key)) return;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
       inert={!isTop}
       aria-hidden={!isTop}
       data-route={entry.name}
@@ -231,6 +239,11 @@ export function AppNavigator({
           pageNotLoaded={pageNotLoaded}
         />
       ))}
+      {/* While a popped page slides out, the page it reveals takes no tap: the second tap of a double tap on a
+          back button, or the rest of the touch that popped, would land on the control beneath the finger. */}
+      {entries.some((e) => e.phase === "leaving") ? (
+        <div className={styles.popShield} aria-hidden="true" data-testid="pop-shield" />
+      ) : null}
       <ToastHost />
     </div>
   );

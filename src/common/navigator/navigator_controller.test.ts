@@ -96,6 +96,24 @@ describe("navigator", () => {
     expect(names()).toEqual(left);
   });
 
+  it.each([
+    ["the system back", () => lifecycle.pressBack()],
+    ["the browser's back", () => void nav.back({ fromHistory: true })],
+  ])(
+    "%s pressed twice while the popped page slides out pops one page; once it is out, again pops",
+    async (_, press) => {
+      for (const p of ["pagelink://setting", "pagelink://account"]) void NavigatorHelper.navigateTo(p);
+      press();
+      press();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names()).toEqual(["/", "pagelink://setting"]);
+      await vi.advanceTimersByTimeAsync(250);
+      press();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names()).toEqual(["/"]);
+    },
+  );
+
   it("on the index page a second back within 2 s leaves the app, a later one only shows the toast again", async () => {
     const toasts: string[] = [];
     const handler = new BackActionHandler(Date.now, (t) => toasts.push(t));

@@ -210,6 +210,12 @@ export class NavigatorController {
   async back({ fromHistory = false }: { fromHistory?: boolean } = {}): Promise<boolean> {
     // An open dialog takes the press: it closes when it may, and the page beneath stays.
     if (this.dialogs.back()) return false;
+    // A back while the page the last one popped is still sliding out is that press again (a quick double
+    // press of the system back, or the browser's): the page it revealed stays, and a back after the slide pops.
+    if (this.stack.popping()) {
+      logger.v("back while a page is still leaving: the page beneath stays");
+      return false;
+    }
     const top = this.stack.top();
     if (!top) return false;
     const guard = this.guards.get(top.key);

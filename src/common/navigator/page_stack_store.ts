@@ -128,6 +128,10 @@ export function createPageStack(home: NewPage, deps: PageStackDeps = { setTimer:
     entries: live,
     top: () => live().at(-1) ?? null,
     canPop: () => live().length > 1,
+    /** Whether this entry is still on the stack (not popped, replaced or closed). */
+    has: (key: number) => live().some((e) => e.key === key),
+    /** A popped page is still running its transition out. */
+    popping: () => store.getState().entries.some((e) => e.phase === "leaving"),
     push: (p: NewPage) => add(p, []),
     replace: (p: NewPage) => add(p, live().slice(-1)),
     clearStack: (p: NewPage) => add(p, live()),
