@@ -24,6 +24,8 @@ const back = async (page: Page) => {
   await page.evaluate(() => window.__nav?.back());
   // the home page stays in the page under the one above it: the stack says when it is back on top
   await expect.poll(() => top(page)).toBe("pagelink://index_page");
+  // and it takes taps once the page above has slid out
+  await expect.poll(() => page.getByTestId("pop-shield").count()).toBe(0);
 };
 
 /** The rooms of the popular list by their place in it, as far as the list was scrolled through. */
