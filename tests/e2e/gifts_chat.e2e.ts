@@ -6,7 +6,7 @@ import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { ROW_FLOOR } from "../../src/ui/page/room/live_chat/chat_window";
 import { appForSuite } from "../harness/browser";
-import { intoRoom1 } from "../harness/index_page";
+import { intoRoom1, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { drawnLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
@@ -257,6 +257,63 @@ describe("chat, gifts and gift effects in Chromium", () => {
       as(demoUser()),
     );
   });
+
+  it.each([
+    ["en", "ltr"],
+    ["ar_AE", "rtl"],
+  ])(
+    "%s: a gift count and combo of 2147483648 stay on the screen in the chat row and the combo tip, cut after their leading digits",
+    async (locale, dir) => {
+      await withApp(
+        `huge-gift-count-${locale}`,
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+          await tapPopularRoom(page, /Room 1\b/);
+          await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
+          const control = roomSocketControl(sandbox);
+          const gift = (combo: number) => control.push("gift", ROOM, { num: "2147483648", combo });
+          // a sender's first gift opens a slide-out; its tip counts the combo steps after it
+          gift(1);
+          await page.getByTestId("slide-out").waitFor();
+          const tips = page.getByTestId("combo-tips");
+          gift(2);
+          await expect.poll(() => tips.getAttribute("data-combo")).toBe("2");
+          gift(2147483648);
+          await expect.poll(() => tips.getAttribute("data-combo")).toBe("2147483648");
+          // the slide-out has come in: its lane is where it stays
+          await page.getByTestId("slide-out").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+          const chatCount = page.getByTestId("chat-gift-picture").last().locator("span").last();
+          // each count's frame (the chat count itself, the tip of words and count) stays on the screen, the
+          // count's text is cut there, and what shows is its start
+          for (const [count, frame] of [
+            [chatCount, chatCount],
+            [tips.locator("span").last(), tips],
+          ] as const) {
+            const box = await frame.evaluate((el) => {
+              const r = el.getBoundingClientRect();
+              return { left: r.left, right: r.right };
+            });
+            const drawn = await count.evaluate((el, framed) => {
+              const shown = el.getBoundingClientRect();
+              const range = document.createRange();
+              range.setStart(el.firstChild as Text, 0);
+              range.setEnd(el.firstChild as Text, 1);
+              const first = range.getBoundingClientRect();
+              return {
+                onScreen: framed.left >= -0.5 && framed.right <= innerWidth + 0.5,
+                cut: el.scrollWidth > el.clientWidth,
+                startShown: first.left >= shown.left - 0.5 && first.right <= shown.right + 0.5,
+              };
+            }, box);
+            expect(drawn).toEqual({ onScreen: true, cut: true, startShown: true });
+          }
+        },
+        as(demoUser()),
+      );
+    },
+  );
 
   it("the first room entry on a new build opens the gift sheet on the backpack under the room guide, once", async () => {
     await withApp(
