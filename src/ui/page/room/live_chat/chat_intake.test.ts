@@ -40,6 +40,11 @@ describe("the chat's intake", () => {
   it.each<[string, RoomMessage["type"], Record<string, unknown>, string[], string[]]>([
     ["a text", "TextMessage", { content: "hi" }, ["text"], []],
     ["an in-band seat command", "TextMessage", { content: "<***EMOJIES***>1" }, [], []],
+    // a line with nothing to read would show an empty bubble
+    ["a text without content", "TextMessage", { content: null }, [], []],
+    ["an empty text", "TextMessage", { content: "" }, [], []],
+    ["a text of spaces only", "TextMessage", { content: " \n\t " }, [], []],
+    ["a bullet without content", "BulletMessage", { content: "  " }, [], []],
     ["a sticker", "EmojiMessage", { content: '{"id":1,"emojiCode":2}' }, ["emoji"], []],
     ["a bullet never becomes a row", "BulletMessage", { content: "fly" }, [], ["bullet"]],
     [

@@ -58,14 +58,14 @@ export function createChatIntake(deps: ChatIntakeDeps) {
     switch (item.type) {
       case "TextMessage":
         // In-band seat commands show nothing; they take no row.
-        if ((item.message.content ?? "").startsWith(IN_BAND)) return null;
+        if (!said(item) || (item.message.content ?? "").startsWith(IN_BAND)) return null;
         return row({ kind: "text", message: item.message });
       case "EmojiMessage":
         if ((item.message.content ?? "").startsWith(IN_BAND)) return null;
         return row({ kind: "emoji", message: item.message });
       case "BulletMessage":
         // seat commands travel in chat text only: a barrage line carrying one shows nothing
-        if ((item.message.content ?? "").startsWith(IN_BAND)) return null;
+        if (!said(item) || (item.message.content ?? "").startsWith(IN_BAND)) return null;
         return effect({ kind: "bullet", message: item.message });
       case "FollowDisplayMessage":
         return row({ kind: "follow", message: item.message });
@@ -102,6 +102,13 @@ export function createChatIntake(deps: ChatIntakeDeps) {
       default:
         return null;
     }
+  }
+
+  /** A chat or barrage line with nothing to read would be an empty bubble: it is logged and left out. */
+  function said(item: Extract<RoomMessage, { type: "TextMessage" | "BulletMessage" }>): boolean {
+    if ((item.message.content ?? "").trim() !== "") return true;
+    logger.w(`${item.type} of ${item.message.fromUser ?? "?"} without content: not shown`);
+    return false;
   }
 
   function enter(message: Extract<RoomMessage, { type: "Enter" }>["message"]): RoomChanges {
