@@ -92,6 +92,19 @@ describe("room state from room messages", () => {
   });
 
   it.each([
+    ["absent", {}, [30, 12]],
+    ["unreadable or below zero", { totalCount: null, onlineCount: -1 }, [30, 12]],
+    ["one of them told", { totalCount: 0, onlineCount: null }, [0, 12]],
+  ])("a viewer push with its counts %s keeps each shown count it does not tell", async (_n, counts, shown) => {
+    const k = blocKit();
+    const push = (content: object) => msg({ type: "UserPublish", message: { roomId: ROOM, content } as never });
+    await feed(k, push({ users: [user(5)], totalCount: 30, onlineCount: 12 }));
+    await feed(k, push({ users: [user(6)], ...counts }));
+    expect(k.bloc.roomState.viewerList?.map((u) => u.id)).toEqual([6]);
+    expect([k.bloc.roomState.onLineUserCount, k.bloc.roomState.curOnLineUserCount]).toEqual(shown);
+  });
+
+  it.each([
     [[5, null, 7], 12],
     [[], 0],
   ])("daily fans scores %j give a room score of %d", async (scores, total) => {

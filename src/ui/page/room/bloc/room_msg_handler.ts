@@ -188,8 +188,16 @@ export class RoomMsgHandler {
     const list = users.filter((u) => u.id !== this.roomId);
     if (owner) list.unshift(owner);
     this.apply(this.cb.onViewerList(list));
-    this.apply(this.cb.onViewerTotalCount(content.totalCount));
-    this.apply(this.cb.onViewerOnlineCount(content.onlineCount));
+    // a count the push does not tell (absent, unreadable or below zero) leaves the shown one: the title's
+    // count would fall to 0 and the viewers sheet would lose its figures until the next push
+    if (this.counted("total", content.totalCount)) this.apply(this.cb.onViewerTotalCount(content.totalCount));
+    if (this.counted("online", content.onlineCount)) this.apply(this.cb.onViewerOnlineCount(content.onlineCount));
+  }
+
+  private counted(which: string, n: number | null | undefined): n is number {
+    if (typeof n === "number" && n >= 0) return true;
+    logger.w(`viewer push of room ${this.roomId} without a usable ${which} count (${n}): the shown count stays`);
+    return false;
   }
 
   private fans(
