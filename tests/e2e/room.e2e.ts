@@ -261,6 +261,30 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("a toast the room service sends of one word of 5000 letters stays on the screen, inside its box", async () => {
+    const text = "W".repeat(5000);
+    await withApp(
+      "room-long-toast",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await expect.poll(() => roomPage(page).getAttribute("data-room")).toBe("200001");
+        roomSocketControl(sandbox).push("pub_toast", 200001, { content: { text } });
+        const toast = page.getByTestId("toast").filter({ hasText: text.slice(0, 40) });
+        await toast.waitFor();
+        const drawn = await toast.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            onScreen: r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight,
+            withinItsSides: el.scrollWidth <= el.clientWidth,
+          };
+        });
+        expect(drawn).toEqual({ onScreen: true, withinItsSides: true });
+      },
+      signedIn,
+    );
+  });
+
   it('"ar_AE" mirrors the room', async () => {
     await withApp(
       "room-rtl",
