@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 
 /** One part of the service's game-status answer ("ludo", "gameRoom"), as the launch check reads it. */
 interface StatusPart {
@@ -95,6 +94,7 @@ export async function answerLaunchCheck(page: Page, answer: "give up" | "take ba
   // loading view the answer opens and closes soon after leaves one more); a journey's next tap would meet
   // it, and the browser driver's retries scroll the page to get round it, which can turn the index page's
   // tab pager to a neighbouring tab
-  await expect.poll(() => page.locator("[data-tap-shield]").count()).toBe(0);
+  // (waited for through the page, not the test runner's poll: the benches drive this outside a test)
+  await page.waitForFunction(() => document.querySelector("[data-tap-shield]") === null);
   return true;
 }
