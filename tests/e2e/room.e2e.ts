@@ -6,7 +6,7 @@ import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, nextFrame } from "../harness/browser";
 import { signedIn as storedUser, toIndexPage } from "../harness/index_page";
 import { signInByPhone } from "../harness/sign_in";
 
@@ -72,7 +72,7 @@ describe("the live room in Chromium", () => {
         await page.mouse.down();
         for (let i = 1; i <= 20; i++) {
           await page.mouse.move(x, box.y + box.height * (0.75 - i * 0.03));
-          await page.waitForTimeout(16);
+          await nextFrame(page);
         }
         await page.mouse.up();
         await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Host (?!1$)\d+$/);
@@ -235,7 +235,7 @@ describe("the live room in Chromium", () => {
         await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
         for (let i = 1; i <= 20; i++) {
           await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - i * 26 }] });
-          await page.waitForTimeout(16);
+          await nextFrame(page);
         }
         await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
         await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Host (?!1$)\d+$/);

@@ -210,3 +210,8 @@ export async function splashDone(page: Page): Promise<void> {
   // the opened page's code and its first requests: a test's next page should not race them
   await appRequestsSettled(page);
 }
+
+/** Resolves once the page has drawn its next frame: steps of a drag paced by the page, not by a timer. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
+}
