@@ -3,7 +3,7 @@ import { loginState, newcomerUser } from "../../sandbox/rest/login";
 import { seedNewUserTask, seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
-import { holdStartUpPopUps, signedIn, toIndexPage } from "../harness/index_page";
+import { holdStartUpPopUps, intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 const newcomer = (popUps: (s: Sandbox) => Record<string, unknown>[] = () => []) => ({
@@ -112,12 +112,7 @@ describe("the home pop-ups in Chromium", () => {
     await withApp(
       "popup-after-room",
       async ({ page, sandbox, logs }) => {
-        await toIndexPage(page, sandbox);
-        await page
-          .getByTestId("popular-tab")
-          .getByRole("button", { name: /Room 1\b/ })
-          .click();
-        await page.getByTestId("room-page").waitFor();
+        await intoRoom1(page, sandbox);
         release();
         // the list has come and the queue has reached its pop-up, which stays off the room
         await expect

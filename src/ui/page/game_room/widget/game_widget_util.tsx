@@ -24,6 +24,9 @@ export interface AssetImageProps {
   testId?: string;
 }
 
+/** The game kit's tap debounce: a repeat within a second of an accepted tap is dropped. */
+export const GAME_TAP_DELAY_MS = 1000;
+
 /**
  * A game picture by name (`GameWidgetUtil::assetImage`): a shipped picture,
  * or an address; with a tap it becomes a button whose tap area is grown to
@@ -58,7 +61,7 @@ export function AssetImage(p: AssetImageProps) {
     <DelayGestureDetector
       onTap={p.onTap}
       behavior="opaque"
-      delayDuration={p.delayDuration ?? 1000}
+      delayDuration={p.delayDuration ?? GAME_TAP_DELAY_MS}
       extraHitTestArea={insets}
       label={p.label ?? p.name}
       testId={p.testId}

@@ -9,16 +9,13 @@ import type { GameRoomServices } from "../../game_room_services";
 import { propAnchors } from "../../getx/game_room_events";
 import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import { LINEAR_GRADIENT_BACKGROUND, showdowGradient } from "../../widget/game_resource";
-import { AssetImage, GameAvatar, px, SingleLine } from "../../widget/game_widget_util";
+import { AssetImage, GAME_TAP_DELAY_MS, GameAvatar, px, SingleLine } from "../../widget/game_widget_util";
 import { MediaCacheWidthWidget } from "../../widget/media_cache_widget";
 import { EasyPopup, type EasyPopupPosition } from "../../widget/popup_util";
 import styles from "../game_room.module.css";
 import { useGameRoom, useRoomState } from "../game_room_context";
 import { exitRoom } from "../game_room_page";
 import { ChatView, GameChatSheet } from "./game_chat";
-
-/** The game kit's debounce of its image buttons. */
-const SHEET_TAP_MS = 1000;
 
 /** The owner's card and the exit button. */
 export function GameRoomHeader() {
@@ -133,7 +130,7 @@ function SheetButton({ label, icon, onTap }: { label: string; icon: string; onTa
   // sound) a second time
   const taps = useRef(new TapDebouncer()).current;
   const tapped = () => {
-    if (taps.accept(clock.now(), SHEET_TAP_MS)) onTap();
+    if (taps.accept(clock.now(), GAME_TAP_DELAY_MS)) onTap();
   };
   return (
     <button type="button" className={styles.sheetButton} onClick={tapped} style={{ fontSize: px(s.dp720(21)) }}>
