@@ -34,6 +34,10 @@ export const FIRST_PAGES: Record<string, string[]> = {
   boot_base: [
     "src/platform/platform.ts",
     "src/platform/install.ts",
+    // the browser's file system with its reader of shipped files, which the logger opens before the first
+    // frame and the splash's reads ahead go through at it: as a chunk of its own, loaded with its first call,
+    // its import answered only behind the start-up's tasks
+    "src/platform/file_system/opfs_file_system.ts",
     // the secure store (3 kB), which a stored user's start reads the session from ahead of the first request:
     // in the first page's chunk, that read ran that whole chunk before the root view's first frame
     "src/platform/secure_store/web_secure_store.ts",
@@ -46,9 +50,6 @@ export const FIRST_PAGES: Record<string, string[]> = {
   ],
   // the start-up proper, which the entry loads once the splash is drawn: everything else it imports
   boot: [START],
-  // the browser's file system, which the logger opens before the first frame, with its reader of shipped
-  // files (the local adapters share that reader; without this it would be theirs, one more chunk early)
-  opfs_file_system: ["src/platform/file_system/opfs_file_system.ts"],
   // made with the first frame, and read by every page: each its own chunk, loaded beside the rest
   telemetry: [
     "src/common/analytics/telemetry.ts",

@@ -9,13 +9,15 @@ import { createAppStore } from "@/redux/store";
 vi.mock("@/common/navigator/app_navigator", () => ({
   AppNavigator: ({ home }: { home: ReactNode }) => <div data-testid="navigator">{home}</div>,
 }));
-vi.mock("@/ui/page/pages", () => ({
+const pageTable = vi.hoisted(() => () => ({
   APP_PAGES: {},
   PAGES: { LoginPage: async () => ({}), IndexPage: async () => ({}) },
 }));
+vi.mock("@/ui/page/pages", pageTable);
 vi.mock("@/ui/widget/overlay/overlay_host", () => ({ OverlayHost: () => null }));
 vi.mock("@/ui/widget/kit/view_kit_load", () => ({ loadViewKit: async () => ({ overlays: [] }) }));
-vi.mock("@/ui/page/login_services", () => ({ loadLoginServices: async () => ({}) }));
+const signIn = vi.hoisted(() => vi.fn(async () => ({})));
+vi.mock("@/ui/page/login_services", () => ({ loadLoginServices: () => signIn() }));
 // the telemetry's own code is not what these tests are about
 vi.mock("@/common/analytics/telemetry_slot", async (original) => ({
   ...(await original<typeof import("@/common/analytics/telemetry_slot")>()),
@@ -54,6 +56,37 @@ describe("the root view after its first frame", () => {
     await drawRoot();
     expect(screen.getByTestId("navigator").textContent).toBe("splash page");
     expect(screen.queryByTestId("splash")).toBeNull();
+  });
+});
+
+describe("the splash page's services", () => {
+  it("are asked for with the navigator's code once the first frame is drawn, not once the page table is in", async () => {
+    let pageTableIn = () => {};
+    const coming = new Promise<void>((resolve) => {
+      pageTableIn = resolve;
+    });
+    vi.doMock("@/ui/page/pages", async () => {
+      await coming;
+      return pageTable();
+    });
+    signIn.mockClear();
+    try {
+      const { RootView } = await import("./root_view");
+      render(<RootView root={{ store: createAppStore({ readPref: async () => null }), dispose: () => {} }} />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      expect(signIn).toHaveBeenCalledOnce();
+      expect(screen.queryByTestId("navigator")).toBeNull();
+    } finally {
+      pageTableIn();
+      vi.doMock("@/ui/page/pages", pageTable);
+    }
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getByTestId("navigator").textContent).toBe("splash page");
+    expect(signIn).toHaveBeenCalledOnce();
   });
 });
 

@@ -31,6 +31,11 @@ type NavigatorView = () => ReactNode;
 const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
   // the first page waits for the English table (see the page table): its fetch goes beside the code's
   void loadFallbackTable();
+  // The splash page starts with its services. Asked for here, they come with the navigator's code; asked
+  // for once the page table was in, their own imports of that code (already in) answered 100-150 ms later
+  // at 4x, behind the navigator's first render and frame, and the splash waited for them. A failed load
+  // is left to the splash page's own, which tries again.
+  void loadLoginServices().catch(() => {});
   const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, { default: SplashPage }, kit, { PageNotLoaded }] =
     await Promise.all([
       import("@/common/navigator/app_navigator"),
@@ -61,13 +66,11 @@ const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
   );
 });
 /**
- * The splash page's services, and the page it will most likely hand over to,
- * load beside the navigator rather than one after another. A failed load here
- * is left alone: the page's own load tries again when it opens.
+ * The page the splash will most likely hand over to loads beside the navigator
+ * rather than after it. A failed load here is left alone: the page's own load
+ * tries again when it opens.
  */
 function preloadFirstPages(pages: typeof PAGES): void {
-  const quiet = (work: Promise<unknown>) => void work.catch(() => {});
-  quiet(loadLoginServices());
   // kept for the page table: the page is then drawn in the pass that opens it, not in a later one
   preloadView(expectedFirstPage() === "index" ? pages.IndexPage : pages.LoginPage);
 }

@@ -12,7 +12,7 @@ import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
 import { createWebDownload } from "./download/web_download";
 import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
-import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
+import { opfsFileSystem } from "./file_system/opfs_file_system";
 import { createWebHaptics } from "./haptics/web_haptics";
 import { createWebHeadphones } from "./headphones/web_headphones";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
@@ -110,12 +110,11 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       (line) => console.info(line),
     );
   }
-  // these load with their first use, after the first frame (the folder names are fixed)
-  const fileSystem = hasOpfs()
-    ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {
-        folder: async (kind: FolderKind) => `/${kind}`,
-      })
-    : local.fileSystem;
+  // The browser's file system is part of the start-up's code: the logger opens it before the first frame
+  // and the splash reads the configuration through it at that frame. As a chunk loaded with its first call
+  // its import, asked before the first frame, answered 100-250 ms later at 4x, behind the start-up's tasks,
+  // and the splash's read waited for it.
+  const fileSystem = hasOpfs() ? opfsFileSystem() : local.fileSystem;
   // each adapter is made with its first read (see createLocalBase)
   const web: Platform = madeOnFirstRead<Platform>({
     ...forwardTo(local),

@@ -113,14 +113,20 @@ describe("the first page after the splash", () => {
     expect(new Set(heavy.values())).toEqual(new Set(["voice engine", "Firebase", "SQLite worker"]));
   });
 
-  it("the file system adapter, there before the first frame, reads shipped files without asking for the first page's code", () => {
-    // the splash's read ahead of the built-in configuration goes through it at the first frame: a reader
-    // in the first page's chunk made that read wait for the whole chunk
+  it("the file system adapter and its reader of shipped files come in the start-up's base, which imports none of the first page's code", () => {
+    // the splash's reads ahead of the configuration go through it at the first frame: a reader in the first
+    // page's chunk made that read wait for the whole chunk, and the adapter as a chunk of its own for its import
+    // (what the base imports only for code that runs later, with its first call, it asks for then)
     const firstPages = ["first_page", "telemetry", "view_kit_services", "skin_store", "index_page"].map(
       (name) => groupChunk(name).file,
     );
-    const { imports = [], dynamicImports = [] } = groupChunk("opfs_file_system");
-    const asked = [...imports, ...dynamicImports].map((key) => key.replace(/^_/, "assets/"));
+    // the adapter's calls of the browser's file system and the reader's request, which no minifier renames
+    const base = readFileSync(join(DIST_DIR, "assets", groupFile("boot_base")), "utf8");
+    expect(
+      [".getFileHandle(", ".getDirectoryHandle(", "XMLHttpRequest"].filter((name) => !base.includes(name)),
+    ).toEqual([]);
+    const { imports = [] } = groupChunk("boot_base");
+    const asked = imports.map((key) => key.replace(/^_/, "assets/"));
     expect(asked.filter((file) => firstPages.includes(file))).toEqual([]);
   });
 
@@ -137,7 +143,7 @@ describe("the first page after the splash", () => {
       "boot_base",
       "boot",
     ];
-    const onArrival = ["index", "opfs_file_system", "utilities"];
+    const onArrival = ["index", "utilities"];
     expect(Object.fromEntries([...ahead, ...onArrival].map((name) => [name, starts(groupChunk(name).file)]))).toEqual(
       Object.fromEntries([...ahead.map((n) => [n, true]), ...onArrival.map((n) => [n, false])]),
     );
@@ -377,13 +383,12 @@ describe("the first page after the splash", () => {
   it("a fresh start asks for the code both first pages share with the start-up's, once the splash is in the page, and the login page's own with the read of the stored user: each once, before the root view's first frame", async () => {
     const shared = ["first_page", "telemetry", "view_kit_services", "skin_store"].map(groupFile);
     const referrer = shippedFile("src/app/wiring/late/referrer.ts");
-    const fileSystem = groupFile("opfs_file_system");
     await withApp(
       "first-page-login-preload",
       async ({ page }) => {
         await page.getByTestId("login-page").waitFor();
         const seen = await page.evaluate(
-          ([files, fileSystem]) => {
+          ([files, loginOwn]) => {
             const entries = performance.getEntriesByType("resource");
             const startOf = (file: string) => entries.find((e) => e.name.endsWith(`/${file}`))?.startTime ?? -1;
             const splash = (window as unknown as { __splashAt: number }).__splashAt;
@@ -393,11 +398,12 @@ describe("the first page after the splash", () => {
               asked: entries.filter((e) => e.name.endsWith(`/${file}`)).length,
               afterSplash: startOf(file) > splash,
               beforeFrame: startOf(file) < frame,
-              // the start-up's code asks for the file system as it runs: the shared files were asked before
-              beforeStartUpRan: startOf(file) < startOf(fileSystem),
+              // the start-up's code asks for the login page's own list (the install referrer) as it reads the
+              // stored user: the shared files were asked before
+              beforeStartUpRan: startOf(file) < startOf(loginOwn),
             }));
           },
-          [[...shared, referrer], fileSystem] as const,
+          [[...shared, referrer], referrer] as const,
         );
         const each = (file: string, beforeStartUpRan: unknown) => ({
           file,
