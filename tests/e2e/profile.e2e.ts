@@ -104,6 +104,20 @@ describe("the profiles in Chromium", () => {
         await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).waitFor();
         await page.getByTestId("profile-menu").click({ position: { x: 10, y: 600 } });
         await page.getByTestId("profile-menu").waitFor({ state: "detached" });
+        // two quick taps on "more" open one menu, not a second one stacked under it
+        const pages = await page.evaluate(() => window.__nav?.stack().length ?? 0);
+        await page
+          .getByTestId("profile-nav")
+          .getByRole("button", { name: "more" })
+          .evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+          });
+        await page.getByTestId("profile-menu").waitFor();
+        expect(await page.evaluate(() => window.__nav?.stack().length ?? 0)).toBe(pages + 1);
+        expect(await page.getByTestId("profile-menu").count()).toBe(1);
+        await page.getByTestId("profile-menu").click({ position: { x: 10, y: 600 } });
+        await page.getByTestId("profile-menu").waitFor({ state: "detached" });
 
         // the chat button opens the chat with Bella
         await page.clock.fastForward(2_100);

@@ -13,6 +13,7 @@ import type { RecordOf } from "@/generated/json/json_dsl";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { loadInbox } from "@/module/inbox/inbox_load";
 import type { MedalInfo, UserInfo } from "@/module/user/user_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { SlogItem, SlogSeparator, useCardGiftPop } from "@/ui/page/status_cards";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle, StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -192,6 +193,7 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
       },
     ),
   );
+  const [menu] = useState(oneAtATime);
   const { core } = useBaseState({
     onAddSubscription: (c) =>
       c.addSubscription(eventBus.listen("StatusDeleteEvent", (e) => statuses.removeStatus(e.statusId))),
@@ -212,17 +214,20 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // the menu is one card: a second tap on "more" before the first card shows would stack another under it
   const openMenu = () =>
-    void ProfileOperatorDialog.open(block, (label, close) => {
-      close();
-      if (label === tr("report")) {
-        void DialogUtil.showReportUserDialog(CONTEXT, userId, user.nickname ?? "");
-        return;
-      }
-      const clock = viewKit().clock;
-      const t = clock.setTimeout(() => core.guard(() => void statuses.refresh()), BLOCK_REFRESH_MS);
-      core.addSubscription(() => clock.clear(t));
-    });
+    void menu.run(() =>
+      ProfileOperatorDialog.open(block, (label, close) => {
+        close();
+        if (label === tr("report")) {
+          void DialogUtil.showReportUserDialog(CONTEXT, userId, user.nickname ?? "");
+          return;
+        }
+        const clock = viewKit().clock;
+        const t = clock.setTimeout(() => core.guard(() => void statuses.refresh()), BLOCK_REFRESH_MS);
+        core.addSubscription(() => clock.clear(t));
+      }),
+    );
 
   let section: React.ReactNode;
   if (list.statuses && list.statuses.length > 0) {
