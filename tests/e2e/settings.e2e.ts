@@ -38,6 +38,14 @@ async function openSettings(page: import("playwright-core").Page, settings = "Se
   await page.getByTestId("setting-page").waitFor();
 }
 
+/** Two clicks in one moment, as a quick double tap lands before the first has drawn anything. */
+const tapTwice = (target: import("playwright-core").Locator) =>
+  target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+const stackDepth = (page: import("playwright-core").Page) => page.evaluate(() => window.__nav?.stack().length ?? 0);
+
 describe("the settings in Chromium", () => {
   it("Me → Settings → Language → Arabic: the app turns right to left at once and stays so after a reload; then English again", async () => {
     await withApp("settings-language", async ({ page }) => {
@@ -50,7 +58,11 @@ describe("the settings in Chromium", () => {
       for (const name of ["App Notifications", "VIP Talents", "Subscriptions"])
         expect(await settings.getByRole("switch", { name }).getAttribute("aria-checked")).toBe("true");
       expect(await settings.getByRole("switch", { name: "Lite Version" }).getAttribute("aria-checked")).toBe("false");
-      await settings.getByRole("button", { name: /^Language/ }).click();
+      // a quick double tap opens one language list
+      const pages = await stackDepth(page);
+      await tapTwice(settings.getByRole("button", { name: /^Language/ }));
+      await page.getByRole("option", { name: "العربية" }).waitFor();
+      expect(await stackDepth(page)).toBe(pages + 1);
       await page.getByRole("option", { name: "العربية" }).click();
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
       await expect.poll(() => settings.getByRole("heading").textContent()).not.toBe("Settings");
@@ -136,7 +148,11 @@ describe("the settings in Chromium", () => {
       await page.evaluate(() => window.__app?.switchLocale("en_US"));
       await edit.getByText("Bio", { exact: true }).waitFor();
       await shot(page, "en-profile-edit");
-      await edit.getByText("Nickname", { exact: true }).click();
+      // a quick double tap on the row opens one nickname dialog
+      const pages = await stackDepth(page);
+      await tapTwice(edit.getByRole("button", { name: /^Nickname/ }));
+      await page.getByRole("textbox").waitFor();
+      expect(await stackDepth(page)).toBe(pages + 1);
       const input = page.getByRole("textbox").last();
       await input.fill("Zed 7up");
       await page.getByRole("button", { name: "Save" }).click();
@@ -158,7 +174,11 @@ describe("the settings in Chromium", () => {
         .toContain("Zed 7up");
       expect((await secureNames(page)).some((k) => SESSION.test(k))).toBe(true);
       await openSettings(page);
-      await page.getByTestId("setting-page").getByRole("button", { name: "Sign Out" }).click();
+      // a quick double tap asks once
+      const below = await stackDepth(page);
+      await tapTwice(page.getByTestId("setting-page").getByRole("button", { name: "Sign Out" }));
+      await page.getByTestId("confirm-dialog").waitFor();
+      expect(await stackDepth(page)).toBe(below + 1);
       await page.getByTestId("confirm-dialog").getByRole("button", { name: "OK" }).click();
       await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
       const kept = await page.evaluate(() =>

@@ -169,6 +169,17 @@ describe("the social pages in Chromium", () => {
             ?.query.get("keyword"),
         ).toBe("200011");
         await shot(page, "search_found_en");
+        // a quick double tap on Invite opens one share sheet
+        await search.getByRole("button", { name: "Clear" }).click();
+        const pages = await page.evaluate(() => window.__nav?.stack().length ?? 0);
+        await search.getByRole("button", { name: "Invite" }).evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+        });
+        await expect.poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toBe("dialog:invite_share");
+        expect(await page.evaluate(() => window.__nav?.stack().length ?? 0)).toBe(pages + 1);
+        await page.evaluate(() => window.__nav?.pop());
+        await expect.poll(() => page.evaluate(() => window.__nav?.stack().length ?? 0)).toBe(pages);
         // odd keys are plain texts: a name of an object's own member, a cut emoji (stored as U+FFFD)
         for (const odd of ["constructor", "\ud83d"]) {
           await search.getByRole("searchbox").fill(odd);

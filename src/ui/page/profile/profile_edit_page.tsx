@@ -22,6 +22,7 @@ import { ProfileEditRow } from "@/ui/widget/profile/profile_edit_row";
 import { ProfileUploadBgRow } from "@/ui/widget/profile/profile_upload_bg_row";
 import { BGSwiper } from "@/ui/widget/swiper/bg_swiper";
 import {
+  oneEditDialog,
   ProfileEditNameWarn,
   profileEditClickLocationWarn,
   profileEditClickNameWarn,
@@ -184,7 +185,7 @@ export default function ProfileEditPage() {
         })}
         {hidesWarn ? null : <ProfileEditNameWarn />}
         {row(tr("language_text"), "Language", {
-          onTap: () => void SPUtil.getString("sp_locale").then(() => showLanguageListDialog()),
+          onTap: () => void oneEditDialog(() => SPUtil.getString("sp_locale").then(() => showLanguageListDialog())),
         })}
         {row(tr("location"), "Location", {
           showTip: true,
@@ -194,11 +195,18 @@ export default function ProfileEditPage() {
         {configs?.likeMindedTags === "true"
           ? row(tr("like_minded_tags"), "LikeMindedTags", {
               onTap: () =>
-                void viewKit().showDialog(
-                  (close) => (
-                    <SelectTagDialog userTags={userTags(user)} tags={tags} loadTags={loadTags} close={() => close()} />
+                void oneEditDialog(() =>
+                  viewKit().showDialog(
+                    (close) => (
+                      <SelectTagDialog
+                        userTags={userTags(user)}
+                        tags={tags}
+                        loadTags={loadTags}
+                        close={() => close()}
+                      />
+                    ),
+                    { barrierDismissible: true, name: "select-tag" },
                   ),
-                  { barrierDismissible: true, name: "select-tag" },
                 ),
             })
           : null}

@@ -82,6 +82,8 @@ export default function SearchPage() {
   // the invitation by SMS reads the link (made once, or from the store) before the sheet opens: a quick second
   // tap would make a second link and open a second sheet
   const contactShare = useRef(oneAtATime()).current;
+  // one share sheet: a second tap on Invite before it shows would stack a second one under it
+  const inviteSheet = useRef(oneAtATime()).current;
 
   useEffect(() => {
     const stop = bloc.listen(setState);
@@ -231,9 +233,13 @@ export default function SearchPage() {
                 type="button"
                 className={styles.inviteButton}
                 onClick={() =>
-                  void viewKit().showDialog(
-                    (close) => <SharingWidget title={tr("invite_friends")} shareInside={false} close={() => close()} />,
-                    { presentation: "sheet", name: "invite_share" },
+                  void inviteSheet.run(() =>
+                    viewKit().showDialog(
+                      (close) => (
+                        <SharingWidget title={tr("invite_friends")} shareInside={false} close={() => close()} />
+                      ),
+                      { presentation: "sheet", name: "invite_share" },
+                    ),
                   )
                 }
               >

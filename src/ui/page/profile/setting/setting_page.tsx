@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useSelector } from "react-redux";
 import { appSetting } from "@/app_settings";
 import { useBaseState } from "@/base/base_state";
@@ -15,9 +15,12 @@ import { platform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import type { AppState } from "@/redux/app_state";
 import { storeFromContext } from "@/redux/store_slot";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
-import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import { profileHooks } from "../profile_hooks";
 import styles from "./setting.module.css";
 import { settingHooks } from "./setting_hooks";
@@ -70,6 +73,10 @@ export default function SettingPage() {
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const user = useSelector((s: AppState) => s.userInfo);
   const threshold = useSelector((s: AppState) => strangersThreshold(s.configs?.allStrangersLevel));
+  // the language list is one dialog: a second tap before it shows would stack another under it
+  const languageList = useRef(oneAtATime()).current;
+  const signOutTaps = useRef(new TapDebouncer()).current;
+  const clock = useClock();
   const [cacheText, setCacheText] = useState(" MB");
   const [lite, setLite] = useState(false);
   const [switches, setSwitches] = useState<Switches | null>(null);
@@ -168,10 +175,12 @@ export default function SettingPage() {
 
   const languageTap = () => {
     viewKit().logEvent({ name: "click_event", params: { location: "home_page", item_name: "language" } });
-    void showLanguageListDialog();
+    void languageList.run(showLanguageListDialog);
   };
 
-  const showConfirmDialog = () =>
+  const showConfirmDialog = () => {
+    // the alert tells nobody when it closes: a second tap within the app's tap delay would stack a second one
+    if (!signOutTaps.accept(clock.now(), DEFAULT_DELAY_MS)) return;
     ConfirmDialog.show(tr("logout_confirm"), {
       barrierDismissible: true,
       cancelTitle: tr("cancel"),
@@ -183,6 +192,7 @@ export default function SettingPage() {
           await NavigatorHelper.navigateTo("pagelink://login", { clearStack: true });
         })(),
     });
+  };
 
   const item = SettingItem.settingItemContent;
   const level = user?.level ?? 0;

@@ -11,6 +11,17 @@ import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import styles from "./profile_edit.module.css";
 import { profileEditSaveToNetwork, textCtrl } from "./profile_edit_util";
 
+/**
+ * The editor's dialogs, one at a time: a second tap on a row before its dialog shows would stack a second
+ * copy under it, which came back with the old value once the first was saved or closed.
+ */
+const editDialog = oneAtATime();
+
+/** Shows one of the editor's dialogs unless one is open; resolves with what it closed with. */
+export function oneEditDialog(show: () => Promise<unknown>): Promise<unknown> {
+  return editDialog.run(show);
+}
+
 /** "%s" placeholders filled in order. */
 const fill = (text: string, ...values: string[]) => values.reduce((t, v) => t.replace("%s", v), text);
 
@@ -25,45 +36,51 @@ export function profileEditShowInputDialog(
 ) {
   // one save at a time: a second tap while the first is out would send the field twice
   const saving = oneAtATime();
-  void viewKit().showDialog(
-    (close) => (
-      <TextEditDialog
-        title={kind}
-        text={value}
-        hint={`Enter ${kind}`}
-        saveTitle="Save"
-        bottomText=""
-        maxLength={inputMaxLength}
-        multiline={false}
-        readOnly={false}
-        obscure={false}
-        onSave={(text) => void saving.run(() => profileEditSaveToNetwork(kind, text, { saveSuccess: () => close() }))}
-        close={() => close()}
-      />
+  void oneEditDialog(() =>
+    viewKit().showDialog(
+      (close) => (
+        <TextEditDialog
+          title={kind}
+          text={value}
+          hint={`Enter ${kind}`}
+          saveTitle="Save"
+          bottomText=""
+          maxLength={inputMaxLength}
+          multiline={false}
+          readOnly={false}
+          obscure={false}
+          onSave={(text) => void saving.run(() => profileEditSaveToNetwork(kind, text, { saveSuccess: () => close() }))}
+          close={() => close()}
+        />
+      ),
+      { barrierDismissible: true, name: `edit-${kind}` },
     ),
-    { barrierDismissible: true, name: `edit-${kind}` },
   );
 }
 
 /** The phone-binding dialog; resolves with the bound number, or null when it closed without one. */
 export async function profileEditShowPhoneEditDialog(): Promise<string | null> {
-  const bound = await viewKit().showDialog((close) => <EditPhoneDialog close={(r) => close(r)} />, {
-    barrierDismissible: true,
-    name: "edit-phone",
-  });
+  const bound = await oneEditDialog(() =>
+    viewKit().showDialog((close) => <EditPhoneDialog close={(r) => close(r)} />, {
+      barrierDismissible: true,
+      name: "edit-phone",
+    }),
+  );
   return typeof bound === "string" && bound !== "" ? bound : null;
 }
 
 /** The country list; a choice saves the location. */
 export function profileEditShowCountryDialog(): void {
-  void viewKit().showDialog(
-    (close) => (
-      <SelectCountry
-        onCountrySelected={(c) => void profileEditSaveToNetwork("Location", c.code)}
-        close={() => close()}
-      />
+  void oneEditDialog(() =>
+    viewKit().showDialog(
+      (close) => (
+        <SelectCountry
+          onCountrySelected={(c) => void profileEditSaveToNetwork("Location", c.code)}
+          close={() => close()}
+        />
+      ),
+      { barrierDismissible: true, name: "select-country" },
     ),
-    { barrierDismissible: true, name: "select-country" },
   );
 }
 
@@ -101,21 +118,25 @@ function WarnCard({ lines, close }: { lines: string[]; close: () => void }) {
 
 /** How often the nickname and the display photo may change. */
 export function profileEditClickNameWarn(tr: (k: string) => string): void {
-  void viewKit().showDialog(
-    (close) => (
-      <WarnCard
-        lines={[fill(tr("modify_name_warn1"), "15"), fill(tr("modify_name_warn2"), "15", "5")]}
-        close={() => close()}
-      />
+  void oneEditDialog(() =>
+    viewKit().showDialog(
+      (close) => (
+        <WarnCard
+          lines={[fill(tr("modify_name_warn1"), "15"), fill(tr("modify_name_warn2"), "15", "5")]}
+          close={() => close()}
+        />
+      ),
+      { barrierDismissible: true, name: "name-warn" },
     ),
-    { barrierDismissible: true, name: "name-warn" },
   );
 }
 
 /** How often the location may change. */
 export function profileEditClickLocationWarn(tr: (k: string) => string, days: string | null | undefined): void {
-  void viewKit().showDialog(
-    (close) => <WarnCard lines={[fill(tr("modify_location_warn"), days ?? "15")]} close={() => close()} />,
-    { barrierDismissible: true, name: "location-warn" },
+  void oneEditDialog(() =>
+    viewKit().showDialog(
+      (close) => <WarnCard lines={[fill(tr("modify_location_warn"), days ?? "15")]} close={() => close()} />,
+      { barrierDismissible: true, name: "location-warn" },
+    ),
   );
 }
