@@ -142,6 +142,29 @@ describe("block row", () => {
     },
   );
 
+  it("a double tap on Unblock asks once and says the outcome once", async () => {
+    const seen: number[] = [];
+    const toasts: string[] = [];
+    let answer: (ok: boolean) => void = () => {};
+    blockListGroup.fill({
+      toast: (t) => toasts.push(t),
+      // the service answers a while later; its refusal of a second unblock of the same user says "failed"
+      InboxBlack: (id) => {
+        seen.push(id);
+        return new Promise<boolean>((r) => (answer = r));
+      },
+    });
+    const refresh = vi.fn();
+    render(<BlockItem nickname="Bob" userId={42} type="InboxBlack" refresh={refresh} />);
+    const button = screen.getByRole("button", { name: "Unblock" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    answer(true);
+    await waitFor(() => expect(toasts).toEqual(["Unblock successful"]));
+    expect(seen).toEqual([42]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   async function unblock(
     type: "RoomBlack" | "SlogBlack" | "InboxBlack" | "Default",
     userId: number | null,

@@ -4,6 +4,7 @@ import { BaseStateType } from "@/common/ext/type_ext";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { graphemesOf } from "@/tool/ext/intl_once";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon, WearBadgeItem, type WornBadge } from "@/ui/widget/badges/badges";
 import {
@@ -103,14 +104,18 @@ export function BlockItem({
 }) {
   const { tr } = useI18n();
   const [locked, setLocked] = useState(false);
+  // the lock covers the wait, but only once drawn: a second tap in the same moment would ask again, and the
+  // service's refusal of that second unblock would toast "Unblock failed" after the first one's success
+  const [unblocking] = useState(oneAtATime);
   // the block list's own remover runs and toasts its outcome; the page's lock covers the wait
-  const removeBlackUser = async (id: number | null) => {
-    setLocked(true);
-    await BaseStateType.operator(type, id, (ok) => {
-      setLocked(false);
-      if (ok) refresh();
+  const removeBlackUser = (id: number | null) =>
+    unblocking.run(async () => {
+      setLocked(true);
+      await BaseStateType.operator(type, id, (ok) => {
+        setLocked(false);
+        if (ok) refresh();
+      });
     });
-  };
   return (
     <div className={styles.blockRow} data-testid="block-row">
       <RoundAvatar head={avatar} width={96} sex={sex ?? 1} userId={userId} scene="B" />
