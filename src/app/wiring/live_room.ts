@@ -91,7 +91,7 @@ export function roomFeaturesWiring(ctx: WiringContext): Pick<AppWiring, "roomFea
       // the rows of the room's inbox sheet do what the inbox's own rows do: a tap marks read too
       conversationActions: {
         open: (c, route) =>
-          void Promise.all([ctx.inbox.load(), import("@/ui/page/inbox/inbox_hooks")])
+          Promise.all([ctx.inbox.load(), import("@/ui/page/inbox/inbox_hooks")])
             .then(([app, m]) => m.openConversation(app.inbox, c, route))
             .catch((e: unknown) => logger.w(`conversation ${c.queueID} not opened: ${String(e)}`)),
         pin: (c) =>

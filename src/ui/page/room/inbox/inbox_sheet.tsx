@@ -1,8 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { ConversationModel } from "@/module/inbox/db/inbox_models";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -40,8 +41,11 @@ export function conversationRoute(c: ConversationModel): string | null {
 /** As the inbox page has it: "HH:mm" today, the day before it on other days; none for 0. */
 const timeOf = (ms: number) => (ms ? DateUtil.timeFromMilliseconds(ms) : "");
 
-/** Opens a conversation at its page (the route given, or the upgrade notice without one). */
-export type OpenConversation = (c: ConversationModel, route: string | null) => void;
+/**
+ * Opens a conversation at its page (the route given, or the upgrade notice without one); what it answers
+ * settles once that page has closed.
+ */
+export type OpenConversation = (c: ConversationModel, route: string | null) => unknown;
 
 /** What a row does, as the inbox's rows do: a tap opens it, a long press pins, unpins or deletes it. */
 export interface ConversationActions {
@@ -149,6 +153,21 @@ function ConversationItem({ c, actions }: { c: ConversationModel; actions: Conve
 /** The private and official conversations, live while the sheet is open, pinned first. */
 export function InboxSheet({ feed, actions }: { feed: ConversationFeed; actions: ConversationActions }) {
   const { tr } = useI18n();
+  // one conversation opens at a time: a second tap before the first one's page has covered the sheet (two
+  // taps in one moment, or while the page's code still comes) would stack the same page twice
+  const [opening] = useState(oneAtATime);
+  const held: ConversationActions = useMemo(
+    () => ({
+      ...actions,
+      open: (c, route) =>
+        void opening
+          .run(async () => {
+            await actions.open(c, route);
+          })
+          .catch((e: unknown) => logger.w(`in-room inbox: conversation not opened: ${String(e)}`)),
+    }),
+    [actions, opening],
+  );
   const [rows, setRows] = useState<ConversationModel[] | null>(null);
   // a failed query may see no later change to run again on: the sheet offers a retry, which reads anew
   const { failed, setFailed, round, retry } = useRetryRound();
@@ -214,7 +233,7 @@ export function InboxSheet({ feed, actions }: { feed: ConversationFeed; actions:
                 style={{ borderBlockEnd: `${dp(1)} solid #eeeeee`, marginInlineStart: dp(112) }}
               >
                 <div style={{ marginInlineStart: dp(-112) }}>
-                  <ConversationItem c={c} actions={actions} />
+                  <ConversationItem c={c} actions={held} />
                 </div>
               </li>
             ))}
@@ -225,11 +244,17 @@ export function InboxSheet({ feed, actions }: { feed: ConversationFeed; actions:
   );
 }
 
+// A quick second tap on the bottom bar's button lands before the sheet is drawn over it and would stack a
+// second sheet: held until the sheet closes.
+const showing = oneAtATime();
+
 /** Opened by the room's bottom bar; a tap outside or a swipe down closes it. */
 export function showInboxSheet(feed: ConversationFeed, actions: ConversationActions): Promise<unknown> {
-  return viewKit().showDialog(() => <InboxSheet feed={feed} actions={actions} />, {
-    presentation: "sheet",
-    barrierColor: "transparent",
-    name: "room_inbox",
-  });
+  return showing.run(() =>
+    viewKit().showDialog(() => <InboxSheet feed={feed} actions={actions} />, {
+      presentation: "sheet",
+      barrierColor: "transparent",
+      name: "room_inbox",
+    }),
+  );
 }

@@ -9,7 +9,7 @@ import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import "@/ui/widget/overlay/dialog_route";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { type ConversationFeed, useUnreadTotal } from "./conversation_feed";
-import { InboxSheet } from "./inbox_sheet";
+import { InboxSheet, showInboxSheet } from "./inbox_sheet";
 
 afterEach(cleanup);
 
@@ -144,6 +144,36 @@ describe("the in-room inbox sheet", () => {
       [["q1", "pagelink://inbox/private/42/q1"]],
       [],
     ]);
+  });
+
+  it("a double tap on a row opens its page once; once that page has closed, a tap opens it again", async () => {
+    installViewKit({});
+    const k = feed();
+    // the page's opening settles when the page closes
+    let close = () => {};
+    const open = vi.fn(() => new Promise<void>((r) => (close = r)));
+    render(<InboxSheet feed={k.f} actions={{ ...noActions, open }} />);
+    act(() => k.last().deliver([row]));
+    const tap = screen.getByTestId("conversation-row");
+    fireEvent.click(tap);
+    fireEvent.click(tap);
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    fireEvent.click(tap);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it("a double tap on the room's inbox button opens one sheet, and another once it has closed", async () => {
+    let close = () => {};
+    const showDialog = vi.fn(() => new Promise<unknown>((r) => (close = () => r(undefined))));
+    installViewKit({ showDialog });
+    const k = feed();
+    void showInboxSheet(k.f, noActions);
+    void showInboxSheet(k.f, noActions);
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    void showInboxSheet(k.f, noActions);
+    expect(showDialog).toHaveBeenCalledTimes(2);
   });
 
   it.each([
