@@ -230,9 +230,12 @@ export const NavigatorHelper = {
     } else logger.v(`remote link ignored: ${link}`);
   },
 
-  /** Follows the click action of a notice message (team, system and event lists pass apiMsg). */
-  onTapShare(message: unknown, opts?: { apiMsg?: boolean }): void {
-    onTapShare(links, message, opts);
+  /**
+   * Follows the click action of a notice message (team, system and event lists pass apiMsg); settles when
+   * the page it opened has closed, at once when it opened none.
+   */
+  onTapShare(message: unknown, opts?: { apiMsg?: boolean }): Promise<void> {
+    return onTapShare(links, message, opts) ?? Promise.resolve();
   },
 
   /** Follows a "native://" link that the web page at `fromPage` asked for. */

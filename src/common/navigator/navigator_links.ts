@@ -42,8 +42,12 @@ function runHook(name: string, call: () => void | Promise<void>): void {
   }
 }
 
-function open(go: Promise<unknown>): void {
-  go.catch((e) => logger.e("link navigation failed", e));
+/** The opened page's closing, whatever it closes with; a failed navigation is logged and settles too. */
+function open(go: Promise<unknown>): Promise<void> {
+  return go.then(
+    () => undefined,
+    (e) => logger.e("link navigation failed", e),
+  );
 }
 
 /**
@@ -116,7 +120,11 @@ function webShareParts(content: Json, apiMsg: boolean): { title: string; shareIm
  * room link needs a whole-number room id; a web address opens in the app only
  * on a host of the bridge, any other outside the app, never with the bridge.
  */
-export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false }: { apiMsg?: boolean } = {}): void {
+export function onTapShare(
+  ctx: LinkContext,
+  message: unknown,
+  { apiMsg = false }: { apiMsg?: boolean } = {},
+): Promise<void> | undefined {
   const content = asObject(asObject(message)?.content);
   const click = asObject(content?.click);
   if (!content || !click) {
@@ -134,10 +142,7 @@ export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false 
     logger.i("url is null");
     return;
   }
-  if (url.startsWith("pagelink")) {
-    open(ctx.navigateTo(url));
-    return;
-  }
+  if (url.startsWith("pagelink")) return open(ctx.navigateTo(url));
   if (url.startsWith("native")) {
     const id = roomIdText(url);
     if (!/^\d{1,15}$/.test(id)) {
@@ -167,16 +172,14 @@ export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false 
   const { title, shareImg } = webShareParts(content, apiMsg);
   // The title is encoded: a raw "&", "/" or "%" in it would break the route string.
   const query = `?url=${encodeComponent(url)}&title=${encodeComponent(title)}&shareImg=${shareImg}`;
-  if (!apiMsg) {
-    open(ctx.navigateToWeb(query));
-    return;
-  }
+  if (!apiMsg) return open(ctx.navigateToWeb(query));
   const link = url;
   runHook("activityIn", () => ctx.hooks.activityIn({ location: "event_notice", url: link }));
-  open(ctx.navigateToWeb(`${query}&entranceType=${EVENT_NOTICE_ENTRANCE}`));
+  const opened = open(ctx.navigateToWeb(`${query}&entranceType=${EVENT_NOTICE_ENTRANCE}`));
   runHook("logEvent", () =>
     ctx.hooks.logEvent({ name: "click_event", location: "inbox_page", itemName: "inbox_msg", adUnitName: title }),
   );
+  return opened;
 }
 
 /**

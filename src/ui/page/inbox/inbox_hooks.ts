@@ -11,6 +11,7 @@ import type { SelectOptions, TableDescription } from "@/platform/sqlite/db_model
 import { liveQuery } from "@/platform/sqlite/live_query";
 import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { showUpgradeNoticeDialog } from "@/ui/widget/dialog/upgrade_notice_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useRetryRound } from "@/ui/widget/placeholder/retry_view";
@@ -152,7 +153,11 @@ export const inboxTrack = {
  * current one, its messages are marked read, the tap is tracked and its page opens (the upgrade notice
  * for a kind this version has no page for).
  */
-export function openConversation(inbox: Inbox, c: ConversationModel, target = conversationRoute(c)): void {
+export async function openConversation(
+  inbox: Inbox,
+  c: ConversationModel,
+  target = conversationRoute(c),
+): Promise<void> {
   inbox.currentConversation.set(c);
   // a read mark the file refused leaves the count for the next open; the conversation still opens
   if (c.queueID) {
@@ -162,8 +167,24 @@ export function openConversation(inbox: Inbox, c: ConversationModel, target = co
   }
   inboxTrack.clickMessage(c.conversationType);
   inboxTrack.commonTrack({ type: c.conversationType, location: "inbox_message", module: "inbox" });
-  if (target) void viewKit().navigateTo(target);
-  else void showUpgradeNoticeDialog();
+  // settles once the page (or the notice) has closed again, so the caller can hold its taps until then
+  if (target) await viewKit().navigateTo(target);
+  else await showUpgradeNoticeDialog();
+}
+
+/**
+ * A page's taps that open another page (or a dialog) go one at a time: a second tap before the first one's
+ * page has covered this one (two taps in one moment, or while that page's code still comes) would stack the
+ * same page twice. `work` settles when what it opened has closed; until then the page's other openers are
+ * held too, as the page beneath cannot be tapped anyway.
+ */
+export function useOpening(): (work: () => Promise<unknown>) => void {
+  const [opening] = useState(oneAtATime);
+  return useCallback(
+    (work: () => Promise<unknown>) =>
+      void opening.run(work).catch((e: unknown) => logger.w(`inbox page not opened: ${String(e)}`)),
+    [opening],
+  );
 }
 
 /** The page context of the inbox's requests (dialogs show on top of the page). */

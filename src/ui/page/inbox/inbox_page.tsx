@@ -16,7 +16,7 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
 import { ConversationItem } from "./components/conversation_item";
 import { InboxPending } from "./components/inbox_pending";
-import { INBOX_CONTEXT, openConversation, useInboxLoad, useLiveRows } from "./inbox_hooks";
+import { INBOX_CONTEXT, openConversation, useInboxLoad, useLiveRows, useOpening } from "./inbox_hooks";
 import layout from "./inbox_layout.module.css";
 import { sortConversationList } from "./inbox_logic";
 import styles from "./inbox_page.module.css";
@@ -71,8 +71,9 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
     });
   }, [list, core]);
 
+  const opening = useOpening();
   const open = (c: ConversationModel) => {
-    if (inbox) openConversation(inbox, c);
+    if (inbox) opening(() => openConversation(inbox, c));
   };
 
   // a pin or a delete that the file refused leaves the row as it was, and says so
@@ -143,7 +144,7 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
         <button
           type="button"
           className={styles.title}
-          onClick={() => void viewKit().navigateTo("pagelink://gift_msg_page/1111")}
+          onClick={() => opening(() => viewKit().navigateTo("pagelink://gift_msg_page/1111"))}
         >
           {tr("Inbox")}
         </button>
@@ -151,11 +152,13 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
           type="button"
           className={styles.barEnd}
           aria-label="contacts"
-          onClick={async () => {
-            logger.v("clicked inbox_contact button");
-            const id = await SPUtil.getUserId();
-            void viewKit().navigateTo(`pagelink://follow/${id}/0`);
-          }}
+          onClick={() =>
+            opening(async () => {
+              logger.v("clicked inbox_contact button");
+              const id = await SPUtil.getUserId();
+              await viewKit().navigateTo(`pagelink://follow/${id}/0`);
+            })
+          }
         >
           {font ? (
             <VKTImage path="assets/images/inbox_contact.webp" width={48} height={48} color={font} />

@@ -19,6 +19,7 @@ export function GiftMessageItem({
   userId,
   vipIcon,
   smallHead = false,
+  open = (work) => void work(),
 }: {
   avatar: string | null;
   count: number | null;
@@ -30,6 +31,8 @@ export function GiftMessageItem({
   userId: string | null;
   vipIcon: string | null;
   smallHead?: boolean;
+  /** Runs the opening of the sender's profile; a list that holds its taps to one at a time passes its own. */
+  open?: (work: () => Promise<unknown>) => void;
 }) {
   const id = userId !== null && /^\d+$/.test(userId) ? Number(userId) : null;
   const cert = useCertification(id);
@@ -46,7 +49,7 @@ export function GiftMessageItem({
         aria-label={name ?? ""}
         onClick={(e) => {
           e.stopPropagation();
-          if (userId) void viewKit().navigateTo(`pagelink://user_profile/${userId}`);
+          if (userId) open(() => viewKit().navigateTo(`pagelink://user_profile/${userId}`));
         }}
         style={{ background: "none", border: 0, padding: 0 }}
       >

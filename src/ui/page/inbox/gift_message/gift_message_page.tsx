@@ -13,7 +13,7 @@ import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
 import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
 import { InboxPending } from "../components/inbox_pending";
-import { inboxTrack, useInboxLoad, useLiveRows } from "../inbox_hooks";
+import { inboxTrack, useInboxLoad, useLiveRows, useOpening } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 
 const stringOr = (v: unknown): string | null => (typeof v === "string" ? v : null);
@@ -62,6 +62,7 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
   const live = useLiveRows(inbox, MESSAGE_TABLE, queueMessages(queueId), queueId);
   const { rows } = live;
   const [list, setList] = useState<GiftMessageEntity[]>([]);
+  const opening = useOpening();
   // by message id, and by row for a notice without one
   const [dropped] = useState(() => new Set<string | number>());
 
@@ -111,7 +112,10 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
               setList((held) => held.filter((_, at) => at !== i));
             }}
           >
-            <div onClick={() => void viewKit().navigateTo(g.content?.click?.url ?? "")} data-testid="gift-row">
+            <div
+              onClick={() => opening(() => viewKit().navigateTo(g.content?.click?.url ?? ""))}
+              data-testid="gift-row"
+            >
               <GiftMessageItem
                 avatar={g.content?.icon ?? null}
                 count={g.attributes?.giftNumber ?? null}
@@ -121,6 +125,7 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
                 name={g.content?.title ?? null}
                 userId={g.attributes?.userId ?? null}
                 vipIcon={g.attributes?.vipIcon ?? null}
+                open={opening}
               />
             </div>
           </WPopupMenu>

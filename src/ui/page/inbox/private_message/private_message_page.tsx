@@ -21,7 +21,7 @@ import { useCertification } from "@/ui/widget/list_item/cert_hooks";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { InboxPending } from "../components/inbox_pending";
-import { INBOX_CONTEXT, useCurrentConversation, useInboxLoad, useLiveRows } from "../inbox_hooks";
+import { INBOX_CONTEXT, useCurrentConversation, useInboxLoad, useLiveRows, useOpening } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 import { addMessageRemoveReplicate, offersOlder, showTime, typedMessage } from "./chat_logic";
 import { type ChatPeople, MessageItem } from "./components/message_item";
@@ -298,6 +298,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     core.guard(() => setList((held) => (held ?? []).filter((r) => r !== m && (m.id === null || r.id !== m.id))));
   };
 
+  const opening = useOpening();
   const openSettings = async () => {
     const result = await viewKit().navigateTo(`pagelink://inbox/setting/${current?.senderGender ?? 0}/${userId}`);
     void loadMore(String(result ?? 0) === "1");
@@ -324,7 +325,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           {cert?.icon ? <VKTNetworkImage url={cert.icon} width={34} /> : null}
         </div>
         {knownConversation ? (
-          <button type="button" className={styles.settings} aria-label="settings" onClick={() => void openSettings()}>
+          <button type="button" className={styles.settings} aria-label="settings" onClick={() => opening(openSettings)}>
             <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden>
               <circle cx="12" cy="5" r="2" fill="currentColor" />
               <circle cx="12" cy="12" r="2" fill="currentColor" />

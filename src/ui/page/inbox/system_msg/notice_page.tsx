@@ -14,7 +14,7 @@ import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { InboxPending } from "../components/inbox_pending";
-import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows } from "../inbox_hooks";
+import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows, useOpening } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 import { EventListItem, LikeMsgListItem, SystemMsgListItem } from "./components/notice_rows";
 import styles from "./notice.module.css";
@@ -82,8 +82,9 @@ export function NoticePage({
     setList((held) => mergeNotices(held, fresh));
   }, [rows, dropped]);
 
+  const opening = useOpening();
   const follow = (message: Record<string, unknown> | null) => {
-    if (message) NavigatorHelper.onTapShare(message, { apiMsg: true });
+    if (message) opening(() => NavigatorHelper.onTapShare(message, { apiMsg: true }));
   };
   // the events page lists at once, before its rows come, but not over an inbox code that did not download
   // or a query that failed: those offer a retry, which then waits on the rows like the other pages
@@ -122,7 +123,7 @@ export function NoticePage({
           />
         );
       default:
-        return <LikeMsgListItem row={m} onTap={() => logger.v(`clicked ${kind} msg item`)} />;
+        return <LikeMsgListItem row={m} onTap={() => logger.v(`clicked ${kind} msg item`)} open={opening} />;
     }
   };
 
@@ -165,10 +166,12 @@ export function NoticePage({
           <button
             type="button"
             className={styles.footerButton}
-            onClick={() => {
-              logger.v("clicked agent top-up button");
-              void NavigatorHelper.openTopUpPage();
-            }}
+            onClick={() =>
+              opening(() => {
+                logger.v("clicked agent top-up button");
+                return NavigatorHelper.openTopUpPage();
+              })
+            }
           >
             {tr("agent_top_up")}
           </button>

@@ -8,7 +8,7 @@ import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
-import { inboxTrack } from "../../inbox_hooks";
+import { inboxTrack, useOpening } from "../../inbox_hooks";
 import { inboxPageGroup } from "../../inbox_page_hooks";
 import { linkRuns, timeLineText } from "../chat_logic";
 import { type ChatBody, chatBody, copyTextOf, decodedMessage } from "../message_content";
@@ -181,7 +181,10 @@ function Body({
   people: ChatPeople;
 }): ReactNode {
   const { tr } = useI18n();
-  const follow = () => NavigatorHelper.onTapShare(decodedMessage(message).json);
+  // a card opens what it leads to once: a second tap before that page (or the table's loading) covers the
+  // chat would open it again
+  const opening = useOpening();
+  const follow = () => opening(() => NavigatorHelper.onTapShare(decodedMessage(message).json));
   const tap = (game: string, then: () => void) => {
     inboxTrack.commonTrack({ type: game, location: "invite_join", module: "inbox" });
     then();
@@ -198,7 +201,9 @@ function Body({
         <button
           type="button"
           className={styles.cardButton}
-          onClick={() => tap(body.game, body.game === "qelm" ? () => enterTable(body.roomId || people.me.id) : follow)}
+          onClick={() =>
+            tap(body.game, body.game === "qelm" ? () => opening(() => enterTable(body.roomId || people.me.id)) : follow)
+          }
         >
           <RoomShareCard
             name={body.name}
@@ -226,10 +231,12 @@ function Body({
         <button
           type="button"
           className={`${styles.bubble} ${styles.own}`}
-          onClick={async () => {
-            await viewKit().api.checkLogin();
-            if (body.vipIndex !== null) void viewKit().navigateTo(`pagelink://vip/${body.vipIndex}`);
-          }}
+          onClick={() =>
+            opening(async () => {
+              await viewKit().api.checkLogin();
+              if (body.vipIndex !== null) await viewKit().navigateTo(`pagelink://vip/${body.vipIndex}`);
+            })
+          }
         >
           {/* the sender's words are isolated, so a direction override in them cannot turn our own label around */}
           <bdi>{body.content}</bdi>
@@ -241,8 +248,12 @@ function Body({
   }
 }
 
-/** The table entry of a table-mode card, behind the loading overlay (a tap outside closes it). */
-function enterTable(roomId: string): void {
-  void DialogUtil.showLoading();
+/**
+ * The table entry of a table-mode card, behind the loading overlay (a tap outside closes it); settles when
+ * the overlay has closed.
+ */
+function enterTable(roomId: string): Promise<unknown> {
+  const shown = DialogUtil.showLoading();
   inboxPageGroup.get().enterTable(roomId, () => DialogUtil.hideLoading());
+  return shown;
 }

@@ -200,7 +200,16 @@ export function SystemMsgListItem({
 }
 
 /** One like or comment on the user's posts: who, what, when, and the post's picture or the quoted words. */
-export function LikeMsgListItem({ row, onTap }: { row: MessageModel; onTap: () => void }) {
+export function LikeMsgListItem({
+  row,
+  onTap,
+  open = (work) => void work(),
+}: {
+  row: MessageModel;
+  onTap: () => void;
+  /** Runs the opening of the post, held to one at a time by the page. */
+  open?: (work: () => Promise<unknown>) => void;
+}) {
   const message = decode(row);
   const content = contentOf(message);
   const attributes = message && isJsonMap(message.attributes) ? message.attributes : null;
@@ -216,11 +225,13 @@ export function LikeMsgListItem({ row, onTap }: { row: MessageModel; onTap: () =
         <div
           className={`${styles.likeRow} ${pressed ? styles.pressed : ""}`}
           data-testid="like-row"
-          onClick={() => {
-            logger.v("clicked comment msg item");
-            onTap();
-            void viewKit().navigateTo(`pagelink://status/detail/${statusId}`);
-          }}
+          onClick={() =>
+            open(() => {
+              logger.v("clicked comment msg item");
+              onTap();
+              return viewKit().navigateTo(`pagelink://status/detail/${statusId}`);
+            })
+          }
         >
           <span onClick={(e) => e.stopPropagation()}>
             <RoundAvatar
