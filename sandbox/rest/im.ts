@@ -45,6 +45,8 @@ export interface ImService {
   /** The messages of a user's queue, oldest first. */
   queueOf(userId: number): readonly WireMessage[];
   ackedOf(userId: number): number;
+  /** A message of one of the service's own queues (gifts, likes, comments), as given, into the user's queue, pushed. */
+  deliver(to: number, message: WireMessage): WireMessage;
   /** Sends a frame on the user's IM topic that is no message (a text that is no JSON, then a list). */
   malformedPush(userId: number): void;
   /** A notice of the service's system queue (level-ups, badges) into the user's queue, pushed. */
@@ -204,6 +206,11 @@ export function installIm(sandbox: Sandbox): void {
         category: "system",
         requestId: randomUUID(),
       });
+      push(to, delivered);
+      return delivered;
+    },
+    deliver(to, message) {
+      const delivered = enqueue(to, message);
       push(to, delivered);
       return delivered;
     },

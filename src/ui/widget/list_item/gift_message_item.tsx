@@ -77,7 +77,12 @@ export function GiftMessageItem({
         ) : null}
       </div>
       <OpacityBgNetImg url={giftImage} width={80} height={80} />
-      <span style={{ inlineSize: dp(90), color, fontSize: dp(30), textAlign: "end" }} data-testid="gift-count">
+      {/* the cell grows for a count longer than it, the name giving way: a fixed width let "X" and a count of
+          many digits run off the screen's edge */}
+      <span
+        style={{ flex: "none", minInlineSize: dp(90), whiteSpace: "nowrap", color, fontSize: dp(30), textAlign: "end" }}
+        data-testid="gift-count"
+      >
         {`X${count ?? 0}`}
       </span>
     </div>

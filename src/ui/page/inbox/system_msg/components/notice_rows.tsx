@@ -259,7 +259,7 @@ export function LikeMsgListItem({
                 <span onClick={(e) => e.stopPropagation()}>
                   <RoundAvatar head={text(quote?.icon)} width={40} userId={String(receiverId)} scene="B" />
                 </span>
-                <span>{` : ${text(quote?.text)}`}</span>
+                <span className={styles.quoteText}>{` : ${text(quote?.text)}`}</span>
               </div>
             ) : null}
           </div>

@@ -8,7 +8,7 @@ import { signedIn, toIndexPage } from "../harness/index_page";
 // a service of its own: the seeded notices are still unread by any device of the demo user
 const withApp = appForSuite();
 
-describe("the inbox's taps in Chromium", () => {
+describe("the inbox's pages in Chromium", () => {
   it("a double tap on whatever opens a page in the inbox (a row, the title, a card, a notice, a gift) opens it once", async () => {
     await withApp(
       "inbox-double-taps",
@@ -82,4 +82,77 @@ describe("the inbox's taps in Chromium", () => {
       signedIn,
     );
   }, 120_000);
+
+  it("a gift count of 14 digits and a long quoted comment stay inside their rows", async () => {
+    const long = "L".repeat(300);
+    const notice = (seq: number, category: string, content: Record<string, unknown>, extra = {}) => ({
+      messageId: `long-${seq}`,
+      contentType: "application/cell",
+      content,
+      attributes: null,
+      sender: { id: 200005, nickname: "Host 5" },
+      receivers: [{ id: DEMO_USER_ID }],
+      queueId: `${category}_${DEMO_USER_ID}`,
+      sendTime: Date.now() + seq,
+      category,
+      requestId: `long-request-${seq}`,
+      ...extra,
+    });
+    const messages = [
+      notice(
+        1,
+        "gift",
+        { title: "Host 5", icon: "", resource: "", comment: "gift" },
+        {
+          attributes: { giftName: "Rose", giftNumber: 12_345_678_901_234, gender: 2, level: 18, userId: "200005" },
+        },
+      ),
+      notice(2, "comment", {
+        title: "Host 3",
+        subtitle: "Lovely voice!",
+        icon: "",
+        layout: "image_text_status_comment_like",
+        text: "Lovely voice!",
+        comment: "Lovely voice!",
+        quoteMessage: { icon: "", text: long },
+      }),
+    ];
+    await withApp(
+      "inbox-long-rows",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const width = page.viewportSize()?.width ?? 0;
+        // once the user's file is open (the inbox lists its rows), the two notices are pushed and stored
+        await page.getByRole("tab", { name: "Message" }).click();
+        const gifts = page.getByTestId("inbox-page").getByRole("button", { name: "Gifts", exact: true });
+        await gifts.waitFor();
+        for (const m of messages) imService(sandbox).deliver(DEMO_USER_ID, m);
+        await gifts.getByText("gift", { exact: true }).waitFor();
+        await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://gift_msg_page/gift_${id}`), DEMO_USER_ID);
+        const count = page.getByTestId("gift-message-page").getByText("X12345678901234", { exact: true });
+        await count.waitFor();
+        // the whole count in sight, none of it cut at the screen's edge
+        const shown = await count.evaluate((el) => ({
+          end: el.getBoundingClientRect().right,
+          cut: el.scrollWidth > el.clientWidth,
+        }));
+        expect(shown.end <= width && !shown.cut).toBe(true);
+        await page.evaluate(() => window.__nav?.back());
+        await page.evaluate(
+          (id) => window.__nav?.navigateTo(`pagelink://comment_msg_page/comment_${id}/0`),
+          DEMO_USER_ID,
+        );
+        const quote = page.getByTestId("notice-page-comment").getByText(` : ${long}`, { exact: true });
+        await quote.waitFor();
+        // one line inside the quote's box, cut with an ellipsis: it ran past the box, below its only line
+        const inBox = await quote.evaluate((el) => {
+          const box = (el.parentElement as HTMLElement).getBoundingClientRect();
+          const text = el.getBoundingClientRect();
+          return text.right <= box.right + 0.5 && text.bottom <= box.bottom + 0.5;
+        });
+        expect(inBox).toBe(true);
+      },
+      signedIn,
+    );
+  });
 });
