@@ -10,12 +10,17 @@ import type { RoomServices } from "../room_services";
 import { BeenMutedDialog, beenMutedActions } from "./widgets/been_muted_dialog";
 import { MuteUserDialog } from "./widgets/mute_user_dialog";
 
+/** A second tap of a quick double tap on a seat lands before the sheet is up and would stack a second sheet. */
+const seatSheet = oneAtATime();
+
 /** The seat operation sheet: one row per entry; a row closes the sheet, then runs. */
 export function showSeatSheet(entries: { text: string; onTap: () => void }[]): void {
-  void viewKit().showDialog((close) => <BottomSelectorSheet data={entries} close={() => close()} />, {
-    presentation: "sheet",
-    name: "mic_operation",
-  });
+  void seatSheet.run(() =>
+    viewKit().showDialog((close) => <BottomSelectorSheet data={entries} close={() => close()} />, {
+      presentation: "sheet",
+      name: "mic_operation",
+    }),
+  );
 }
 
 const fn = (v: unknown) => (typeof v === "function" ? (v as (...a: unknown[]) => void) : () => {});

@@ -7,6 +7,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { getUrlInfo } from "@/module/config/config_selectors";
 import { agoraRtmInfo } from "@/module/live/agora_rtm_info";
 import { storeSlot } from "@/redux/store_slot";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { dp } from "@/ui/widget/kit/units";
@@ -158,16 +159,21 @@ function seatCheck(services: RoomServices, roomId: number): "ok" | "muted" | "of
   return seat.mute ? "muted" : "ok";
 }
 
+/** A second tap of a quick double tap lands before the options are up and would stack a second set over them. */
+const pkOptions = oneAtATime();
+
 function showOptions(bloc: RoomBloc, services: RoomServices, start: () => void): void {
-  void viewKit().showDialog(
-    (close) => <PkOptDialog bloc={bloc} services={services} start={start} close={() => close()} />,
-    {
-      // a tap outside shrinks the tiles first, then closes (the dialog's own catcher)
-      barrierDismissible: false,
-      barrierColor: "rgb(0 0 0 / 30%)",
-      alignment: "topEnd",
-      name: "pk_options",
-    },
+  void pkOptions.run(() =>
+    viewKit().showDialog(
+      (close) => <PkOptDialog bloc={bloc} services={services} start={start} close={() => close()} />,
+      {
+        // a tap outside shrinks the tiles first, then closes (the dialog's own catcher)
+        barrierDismissible: false,
+        barrierColor: "rgb(0 0 0 / 30%)",
+        alignment: "topEnd",
+        name: "pk_options",
+      },
+    ),
   );
 }
 

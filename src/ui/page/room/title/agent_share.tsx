@@ -5,6 +5,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { AgentShareEntity } from "@/module/status/status_material_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -28,6 +29,9 @@ async function agentShare(): Promise<{ data: AgentShareData | null } | null> {
   return reply?.code === "0" ? { data: reply.data ?? null } : null;
 }
 
+/** A second tap of a quick double tap lands before the dialog is up and would stack a second one over it. */
+const awardDialog = oneAtATime();
+
 /** The owner's agent badge, in the own room only; asked once, 2 s after it is made. */
 export function RoomAgentShare({ room, currentUserId }: { room: RoomInfo | null; currentUserId(): number | null }) {
   const clock = useClock();
@@ -50,10 +54,12 @@ export function RoomAgentShare({ room, currentUserId }: { room: RoomInfo | null;
       aria-label="Agent share"
       style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}
       onClick={() =>
-        void viewKit().showDialog((close) => <AgentAwardDialog room={room} close={() => close()} />, {
-          barrierDismissible: false,
-          name: "agent_award",
-        })
+        void awardDialog.run(() =>
+          viewKit().showDialog((close) => <AgentAwardDialog room={room} close={() => close()} />, {
+            barrierDismissible: false,
+            name: "agent_award",
+          }),
+        )
       }
     >
       <VKTImage path="assets/images/agent_share.webp" width={48} height={48} />

@@ -6,6 +6,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { Response } from "@/module/common/common_records";
 import { failureText } from "@/module/common/reply_text";
 import { type RoomModeRecord, roomModesOf } from "@/module/go_live/go_live_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -86,6 +87,9 @@ function modeSwitchDeps(bloc: RoomBloc, services: RoomServices): ModeSwitchDeps 
   };
 }
 
+/** A second tap of a quick double tap lands before the sheet is up and would stack a second sheet over it. */
+const modeSheet = oneAtATime();
+
 /** The title bar's mode button: refused while a switch runs, a notice during a PK, else the sheet. */
 export function changeMode(bloc: RoomBloc, services: RoomServices): void {
   commonTrack({ location: "switch_model", module: "liveroom" });
@@ -98,11 +102,14 @@ export function changeMode(bloc: RoomBloc, services: RoomServices): void {
     return;
   }
   // one set of deps for the sheet's life: the sheet loads its modes once
+  if (modeSheet.busy) return;
   const deps = modeSwitchDeps(bloc, services);
-  void viewKit().showDialog((close) => <ChangeModeSheet deps={deps} close={() => close()} />, {
-    presentation: "sheet",
-    name: "change_mode",
-  });
+  void modeSheet.run(() =>
+    viewKit().showDialog((close) => <ChangeModeSheet deps={deps} close={() => close()} />, {
+      presentation: "sheet",
+      name: "change_mode",
+    }),
+  );
 }
 
 /** Whether a tile is marked: the picked mode, when it may be picked. */

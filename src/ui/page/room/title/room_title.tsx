@@ -8,6 +8,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { WearBadgeItem } from "@/ui/widget/badges/badges";
 import { RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -203,6 +204,9 @@ function ModeSwitch({ bloc, services }: Props) {
   );
 }
 
+/** A second tap of a quick double tap lands before the panel is up and would drop a second panel over it. */
+const morePanel = oneAtATime();
+
 function MoreButton({ bloc, services, roomId, owner }: Props & { roomId: number; owner: boolean }) {
   const { tr } = useI18n();
   const leave = () => {
@@ -216,40 +220,42 @@ function MoreButton({ bloc, services, roomId, owner }: Props & { roomId: number;
   };
   const openPanel = () => {
     logger.v("clicked more");
-    void viewKit().showDialog(
-      (close) => {
-        const item = (name: string, picture: string, act: () => void) => (
-          <ScaleAnimateButton
-            label={name}
-            onTap={() => {
-              close();
-              act();
-            }}
-          >
-            <VKTImage path={`${LIVEROOM}${picture}`} width={64} height={64} />
-          </ScaleAnimateButton>
-        );
-        return (
-          <section className={styles.panel} aria-label={tr("more")}>
-            {item(tr("share"), "icon_share@2x.webp", () => {
-              commonTrack({ location: "share", module: "liveroom" });
-              const info = bloc.roomState.roomInfo;
-              void viewKit().showDialog(
-                (closeShare) => (
-                  <SharingWidget key={`room_${roomId}`} room={{ ...info, id: roomId }} close={() => closeShare()} />
-                ),
-                { presentation: "sheet", name: "room_share" },
-              );
-            })}
-            {item("Announcement", "icon_notice@2x.webp", () => {
-              commonTrack({ location: "editAnnouncement", module: "liveroom" });
-              editAnnouncement(services, roomId, !owner);
-            })}
-            {item(tr("Exit"), "icon_close@2x.webp", leave)}
-          </section>
-        );
-      },
-      { barrierColor: "transparent", name: "room_more", alignment: "topCenter" },
+    void morePanel.run(() =>
+      viewKit().showDialog(
+        (close) => {
+          const item = (name: string, picture: string, act: () => void) => (
+            <ScaleAnimateButton
+              label={name}
+              onTap={() => {
+                close();
+                act();
+              }}
+            >
+              <VKTImage path={`${LIVEROOM}${picture}`} width={64} height={64} />
+            </ScaleAnimateButton>
+          );
+          return (
+            <section className={styles.panel} aria-label={tr("more")}>
+              {item(tr("share"), "icon_share@2x.webp", () => {
+                commonTrack({ location: "share", module: "liveroom" });
+                const info = bloc.roomState.roomInfo;
+                void viewKit().showDialog(
+                  (closeShare) => (
+                    <SharingWidget key={`room_${roomId}`} room={{ ...info, id: roomId }} close={() => closeShare()} />
+                  ),
+                  { presentation: "sheet", name: "room_share" },
+                );
+              })}
+              {item("Announcement", "icon_notice@2x.webp", () => {
+                commonTrack({ location: "editAnnouncement", module: "liveroom" });
+                editAnnouncement(services, roomId, !owner);
+              })}
+              {item(tr("Exit"), "icon_close@2x.webp", leave)}
+            </section>
+          );
+        },
+        { barrierColor: "transparent", name: "room_more", alignment: "topCenter" },
+      ),
     );
   };
   return (

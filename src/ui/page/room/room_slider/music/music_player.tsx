@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -11,6 +12,14 @@ import type { RoomServices } from "../../room_services";
 import type { MusicPlayerBloc } from "./music_player_bloc";
 
 const LIVEROOM = "assets/images/liveroom/";
+
+/**
+ * The second tap of a quick double tap lands before the song list or the console is up and would open a second
+ * one over the first.
+ */
+const songList = oneAtATime();
+const consoleSheet = oneAtATime();
+const openSongList = () => void songList.run(() => NavigatorHelper.navigateTo("pagelink://scan_local_music"));
 
 /** A picture or an animation, by its address. */
 const Picture = ({ url, width }: { url: string; width: number }) =>
@@ -67,7 +76,7 @@ export function MusicPlayer({
           services.hooks.toast(translate("take_mic_warning"));
           return;
         }
-        if (music.status.songList.length === 0) void NavigatorHelper.navigateTo("pagelink://scan_local_music");
+        if (music.status.songList.length === 0) openSongList();
         else PlayerConsoleSheet.show(music, services);
       }}
     >
@@ -133,12 +142,7 @@ export function PlayerConsoleSheet({ music, services }: { music: MusicPlayerBloc
         >
           {songTitle(status.currentSong?.displayName)}
         </span>
-        {icon(
-          "assets/images/btn_music_list.webp",
-          54,
-          "Songs",
-          () => void NavigatorHelper.navigateTo("pagelink://scan_local_music"),
-        )}
+        {icon("assets/images/btn_music_list.webp", 54, "Songs", openSongList)}
       </div>
       <div
         style={{ display: "flex", alignItems: "center", gap: dp(20), paddingInline: dp(22), marginBlockStart: dp(42) }}
@@ -190,8 +194,10 @@ export function PlayerConsoleSheet({ music, services }: { music: MusicPlayerBloc
 }
 
 PlayerConsoleSheet.show = (music: MusicPlayerBloc, services: RoomServices) =>
-  void viewKit().showDialog(() => <PlayerConsoleSheet music={music} services={services} />, {
-    presentation: "sheet",
-    barrierColor: "transparent",
-    name: "music_console",
-  });
+  void consoleSheet.run(() =>
+    viewKit().showDialog(() => <PlayerConsoleSheet music={music} services={services} />, {
+      presentation: "sheet",
+      barrierColor: "transparent",
+      name: "music_console",
+    }),
+  );
