@@ -12,7 +12,7 @@ const doubleTap = (b: HTMLElement) => {
 };
 
 describe("the owner in the own live room", () => {
-  it("a quick double tap on the title's more, mode and PK buttons, the agent badge, a seat, the inbox and the music button opens one of each", async () => {
+  it("a quick double tap on the title's more, mode and PK buttons, the agent badge, a seat, the inbox and the music button opens one of each; on a guardian's card Boot, Block and Ban open one duration dialog", async () => {
     await withApp(
       "room-owner-double-taps",
       async ({ page, sandbox }) => {
@@ -46,6 +46,32 @@ describe("the owner in the own live room", () => {
         // closed, a sheet opens again
         await title.getByRole("button", { name: "Mode Switch" }).click();
         await expect.poll(() => opened("dialog:change_mode")).toBe(1);
+        await page.evaluate(() => window.__nav?.back());
+        await expect.poll(() => opened("dialog:change_mode")).toBe(0);
+
+        // a guardian's card: Boot, Block and Ban each open one duration dialog
+        const card = page.getByTestId("card-operations");
+        // from a sheet of its own each time: a row's avatar lets one tap through in 2 s
+        const openCard = async () => {
+          await title.getByRole("button", { name: "Viewers" }).click();
+          await page.getByRole("tab", { name: "Guardians" }).click();
+          await page.getByTestId("viewer-row").filter({ hasText: "Bella" }).getByRole("button").first().click();
+          await card.waitFor();
+        };
+        const backToRoom = async () => {
+          while ((await opened("dialog:room_viewers")) > 0) await page.evaluate(() => window.__nav?.back());
+          // the room takes taps again once the sheets have gone
+          await expect.poll(() => page.getByTestId("pop-shield").count()).toBe(0);
+        };
+        for (const operation of ["Boot", "Block", "Ban"]) {
+          await openCard();
+          await card.getByRole("button", { name: operation }).evaluate(doubleTap);
+          await nextFrame(page);
+          expect(await opened("dialog:MuteUserDialog"), operation).toBe(1);
+          await page.getByTestId("mute-user-dialog").getByRole("button", { name: "Cancel" }).click();
+          await expect.poll(() => opened("dialog:MuteUserDialog")).toBe(0);
+          await backToRoom();
+        }
       },
       signedIn(demoUser()),
     );

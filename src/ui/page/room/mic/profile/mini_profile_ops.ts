@@ -4,6 +4,7 @@ import type { ForbiddenUserType } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { MicBean } from "@/module/seat/mic_bean";
 import type { UserInfo } from "@/module/user/user_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import type { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import type { RoomServices } from "../../room_services";
 import { OperationType } from "../../util/mini_profile_util";
@@ -116,6 +117,9 @@ export function inviteSeat(o: {
 }
 
 /** The duration dialog, then the check that only the owner passes, then `act` with the minutes. */
+/** A second tap of a quick double tap lands before the duration dialog is up and would stack a second one. */
+const durationDialog = oneAtATime();
+
 function forbidden(
   services: RoomServices,
   type: ForbiddenUserType,
@@ -123,14 +127,16 @@ function forbidden(
   userId: number,
   act: (m: number) => void,
 ) {
-  void DialogUtil.showMuteUserDialog(
-    null,
-    (minutes) => {
-      void services.members.checkForbiddenCondition(roomId, userId).then((ok) => {
-        if (ok) act(typeof minutes === "number" ? minutes : 0);
-      });
-    },
-    type,
+  void durationDialog.run(() =>
+    DialogUtil.showMuteUserDialog(
+      null,
+      (minutes) => {
+        void services.members.checkForbiddenCondition(roomId, userId).then((ok) => {
+          if (ok) act(typeof minutes === "number" ? minutes : 0);
+        });
+      },
+      type,
+    ),
   );
 }
 
