@@ -1,4 +1,5 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -61,6 +62,16 @@ export function BottomNav(props: {
   game?: { icon: BottomGameIcon | null };
 }) {
   const field = useRef<HTMLInputElement>(null);
+  const onTop = usePageRoute()?.isTop ?? true;
+  useEffect(() => {
+    // A mention opens the field from a card or a sheet that still covers the room: the field's own autofocus then
+    // meets a page that takes no focus. Once the room is on top again the field takes it, its caret after the
+    // mention, so that the keyboard comes up and what is typed follows the name.
+    const el = field.current;
+    if (!props.keyboard || !onTop || !el || document.activeElement === el) return;
+    el.focus({ preventScroll: true });
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [props.keyboard, onTop]);
   const clock = useClock();
   const emojiTaps = useRef(new TapDebouncer()).current;
   const t = props.texts;
