@@ -238,6 +238,15 @@ describe("the mini profile card", () => {
       expect(screen.getByRole("button", { name: `${count} ${translate(key)}` })).toBeTruthy();
     expect(translate("followers")).not.toBe("Followers");
   });
+  it("shows a count below zero from the service as 0, a huge one in short form", async () => {
+    await card({ queryUser: async () => ({ ...omar(), friends: -3, concern: 99_999_999_999_999, fans: -12 }) });
+    for (const [key, count] of [
+      ["friends", "0"],
+      ["following", "100T"],
+      ["followers", "0"],
+    ])
+      expect(await screen.findByRole("button", { name: `${count} ${translate(key)}` })).toBeTruthy();
+  });
   it.each([
     ["the day before a first birthday after a leap day", new Date(1999, 2, 1, 0, 0), new Date(2000, 1, 29, 23, 0), "0"],
     ["the day before a birthday", new Date(2000, 5, 15, 8, 0), new Date(2024, 5, 14, 22, 0), "23"],

@@ -28,7 +28,7 @@ import { type OperationItem, operationList } from "../../util/mini_profile_util"
 import { seatGroup } from "../seat_hooks";
 import type { Certification, SeatPeople } from "../seat_services";
 import styles from "./mini_profile.module.css";
-import { MiniProfileBloc, operationEventHandler, queryCer } from "./mini_profile_ops";
+import { MiniProfileBloc, operationEventHandler, queryCer, relationCount } from "./mini_profile_ops";
 
 export type FollowStatus = "Loading" | "Following" | "Followed" | "UnFollowing" | "UnFollowed" | "Friend";
 
@@ -257,15 +257,16 @@ export function MiniProfileDialog({
     pkRunning: (services.room.live.data.pageData.pkInfo?.pkId ?? null) !== null,
   });
   const showOperations = other && args.isEnemyGuest !== true && !jump && user?.id != null && operationsAllowed;
-  const counts = (n: number | null | undefined) => NumericUtil.compactNumberWithFixedDigits(String(n ?? 0));
-  const relation = (label: string, n: number | null | undefined, tab: number) => (
+  const counts = (n: number | null | undefined, what: string) =>
+    NumericUtil.compactNumberWithFixedDigits(String(relationCount(n, what)));
+  const relation = (label: string, n: number | null | undefined, tab: number, what: string) => (
     <button
       type="button"
       className={styles.relation}
       style={{ blockSize: dp(own ? 70 : 80) }}
       onClick={() => user?.id != null && services.hooks.navigate(`pagelink://follow/${user.id}/${tab}`, {})}
     >
-      <strong>{counts(n)}</strong>
+      <strong>{counts(n, what)}</strong>
       <span>{label}</span>
     </button>
   );
@@ -382,9 +383,9 @@ export function MiniProfileDialog({
               )}
               {cert?.title ? <div className={styles.certTitle}>{cert.title}</div> : null}
               <div className={styles.relations}>
-                {relation(tr("friends"), user?.friends, 0)}
-                {relation(tr("following"), user?.concern, 1)}
-                {relation(tr("followers"), user?.fans, 2)}
+                {relation(tr("friends"), user?.friends, 0, "friends")}
+                {relation(tr("following"), user?.concern, 1, "following")}
+                {relation(tr("followers"), user?.fans, 2, "followers")}
               </div>
               {other ? (
                 <>

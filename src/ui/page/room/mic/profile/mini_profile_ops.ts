@@ -235,3 +235,14 @@ export function operationEventHandler(
   }
   services.hooks.logEvent("click_event", { location: "room_page", item_name: OperationType.text(o.type) });
 }
+
+/**
+ * A friends, following or followers count of the card as it shows: a count below zero is the service's mistake
+ * and shows 0, with a log line.
+ */
+export function relationCount(n: number | null | undefined, what: string): number {
+  if (n === null || n === undefined) return 0;
+  if (n >= 0) return n;
+  logger.w(`card ${what} count ${n} below zero: 0 shown`);
+  return 0;
+}
