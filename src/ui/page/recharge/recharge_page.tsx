@@ -11,6 +11,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { toFData, webLinkOf } from "@/module/payment/pay_config_helper";
 import type { PayConfigData } from "@/module/payment/payment_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
@@ -96,11 +97,15 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     };
   }, [load]);
 
+  // the picker is one dialog for as long as it is open: a quick second tap would stack another on it
+  const [picking] = useState(oneAtATime);
   const pickCountry = () =>
-    void SelectCountry.open((c) => {
-      void SPUtil.save("sp_top_up_country_code", c.code);
-      void load(c.code);
-    });
+    void picking.run(() =>
+      SelectCountry.open((c) => {
+        void SPUtil.save("sp_top_up_country_code", c.code);
+        void load(c.code);
+      }),
+    );
 
   const openChannel = (channel: PayConfigData, location: string) => {
     viewKit().trackMap("click_event", {

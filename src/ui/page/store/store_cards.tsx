@@ -124,8 +124,9 @@ async function cachedSteps(kind: keyof typeof DISCOUNT_KEYS): Promise<PriceInfo[
   return read();
 }
 
-// A card's sheet opens once its price table is read, which may have to be asked for first: a second tap
-// meanwhile would stack a second sheet over the first. Once a sheet shows, it covers the cards itself.
+// A card's sheet opens after a wait (its price table read, which may have to be asked for first, and the
+// sheet's own push): a second tap meanwhile would stack a second sheet over the first. Once a sheet shows,
+// it covers the cards itself.
 let opening = false;
 async function openOnce(open: () => Promise<unknown>): Promise<void> {
   if (opening) return;
@@ -162,14 +163,16 @@ export function DiscountListItem({
       className={`${styles.card} ${styles.square}`}
       aria-label={text(record.name)}
       onClick={() =>
-        void showBuyGiftsWindow({
-          type: "discount",
-          offer: record,
-          stintBuy: lock,
-          onSuccess: () => {
-            logger.v("onBuycallBack queryDiscount data");
-            onBuyCallBack();
-          },
+        void openOnce(async () => {
+          void showBuyGiftsWindow({
+            type: "discount",
+            offer: record,
+            stintBuy: lock,
+            onSuccess: () => {
+              logger.v("onBuycallBack queryDiscount data");
+              onBuyCallBack();
+            },
+          });
         })
       }
     >
@@ -331,7 +334,11 @@ export function GiftsListItem({ gift }: { gift: GiftListRecordGift | null }) {
       type="button"
       className={`${styles.card} ${styles.square}`}
       aria-label={gift.name ?? ""}
-      onClick={() => void showBuyGiftsWindow({ type: "gifts", gift, stintBuy: lock })}
+      onClick={() =>
+        void openOnce(async () => {
+          void showBuyGiftsWindow({ type: "gifts", gift, stintBuy: lock });
+        })
+      }
     >
       <span className={styles.picture} style={{ filter: TPGlobal.getGreyFilter(lock) }}>
         <Picture path={ImageUtil.gift(gift.img, "B")} />

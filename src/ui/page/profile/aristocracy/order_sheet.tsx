@@ -14,6 +14,7 @@ import { periodLabel, saleOptions } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { BuyingCover } from "@/ui/widget/sheet/buy/sheet_parts";
@@ -34,12 +35,17 @@ export interface OrderSheetArgs {
 }
 
 /** The bottom sheet that buys a VIP tier with beans for oneself (a gift to others has its own sheet). */
+// one sheet for as long as it is open: a quick double tap on Buy would stack a second sheet over the first
+const orderShown = oneAtATime();
+
 export const OrderSheet = {
   show(args: OrderSheetArgs): Promise<unknown> {
-    return viewKit().showDialog((close) => <OrderSheetView {...args} close={() => close()} />, {
-      presentation: "sheet",
-      name: "vip-order",
-    });
+    return orderShown.run(() =>
+      viewKit().showDialog((close) => <OrderSheetView {...args} close={() => close()} />, {
+        presentation: "sheet",
+        name: "vip-order",
+      }),
+    );
   },
 };
 

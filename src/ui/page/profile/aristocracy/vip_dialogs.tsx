@@ -3,6 +3,7 @@ import type {
   AristocracyInfoRecordVipData,
   AristocracyInfoRecordVipDataPrivileges,
 } from "@/module/vip/aristocracy_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./vip_dialogs.module.css";
@@ -94,12 +95,19 @@ function InfoView({
 }
 
 /** A privilege's details (a pager over the granted ones), or the "Congratulations" card after a purchase or gift. */
+// Each dialog stays one for as long as it is open: a quick double tap on what opens it (a privilege, the
+// rules' "?") would otherwise stack a second one over the first.
+const infoShown = oneAtATime();
+const rulesShown = oneAtATime();
+
 export const InfoDialog = {
   show(args: InfoDialogArgs): Promise<unknown> {
-    return viewKit().showDialog((close) => <InfoView {...args} close={() => close()} />, {
-      barrierDismissible: false,
-      name: "vip-info",
-    });
+    return infoShown.run(() =>
+      viewKit().showDialog((close) => <InfoView {...args} close={() => close()} />, {
+        barrierDismissible: false,
+        name: "vip-info",
+      }),
+    );
   },
 };
 
@@ -112,19 +120,21 @@ export const RULES = [
 /** The VIP page's rules. */
 export const RulesDialog = {
   show(): Promise<unknown> {
-    return viewKit().showDialog(
-      (close) => (
-        <div className={styles.column} data-testid="vip-rules-dialog">
-          <section className={styles.rules} aria-label="Rules">
-            <div className={styles.rulesFrame}>
-              <TitleWithMark text="Rules" />
-              <div className={styles.rulesText} dir="auto">{`${RULES.join("\n\n")}\n`}</div>
-            </div>
-          </section>
-          <Close close={() => close()} />
-        </div>
+    return rulesShown.run(() =>
+      viewKit().showDialog(
+        (close) => (
+          <div className={styles.column} data-testid="vip-rules-dialog">
+            <section className={styles.rules} aria-label="Rules">
+              <div className={styles.rulesFrame}>
+                <TitleWithMark text="Rules" />
+                <div className={styles.rulesText} dir="auto">{`${RULES.join("\n\n")}\n`}</div>
+              </div>
+            </section>
+            <Close close={() => close()} />
+          </div>
+        ),
+        { barrierDismissible: false, name: "vip-rules" },
       ),
-      { barrierDismissible: false, name: "vip-rules" },
     );
   },
 };

@@ -1,0 +1,89 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite();
+
+const stackNames = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
+
+/**
+ * Two taps in one moment on what opens a page or a sheet, then, once it shows, how many entries of
+ * that name the page stack holds.
+ */
+async function openedByDoubleTap(page: Page, control: Locator, opened: Locator, name: string): Promise<number> {
+  await control.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+  await opened.first().waitFor();
+  return (await stackNames(page)).filter((n) => n === name).length;
+}
+
+/** Back until the stack is `depth` deep; a back while a popped page still slides out is dropped, so it is sent again. */
+async function backTo(page: Page, depth: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const now = (await stackNames(page)).length;
+      if (now > depth) await page.evaluate(() => window.__nav?.back());
+      return now;
+    })
+    .toBe(depth);
+}
+
+describe("store and wallet taps in Chromium", () => {
+  it("a quick double tap opens one sheet or page: the store's offers and gifts, the top-up page's country picker, the VIP page's rules, a privilege and Buy", async () => {
+    await withApp(
+      "wallet-taps",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://store"));
+        const store = page.getByTestId("store-page");
+        const base = (await stackNames(page)).length;
+
+        const offer = store.getByTestId("store_discount").getByRole("button", { name: "Rocket" });
+        const giftsWindow = page.getByTestId("buy_gifts_window");
+        expect(await openedByDoubleTap(page, offer, giftsWindow, "dialog:store_buy_gifts")).toBe(1);
+        await backTo(page, base);
+        await store.getByRole("tab", { name: "Gifts" }).click();
+        const gift = store.getByTestId("store_gifts").getByRole("button").first();
+        await gift.waitFor();
+        expect(await openedByDoubleTap(page, gift, giftsWindow, "dialog:store_buy_gifts")).toBe(1);
+        await backTo(page, base);
+
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up"));
+        const recharge = page.getByTestId("recharge-page");
+        const atTopUp = base + 1;
+        const methods = recharge.getByRole("button", { name: "Top-Up Methods" });
+        await methods.waitFor();
+        const picker = page.getByTestId("select-country");
+        expect(await openedByDoubleTap(page, methods, picker, "dialog:select_country")).toBe(1);
+        await backTo(page, atTopUp);
+
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
+        const vip = page.getByTestId("aristocracy-page");
+        await vip.getByRole("article", { name: "Knight" }).waitFor();
+        const atVip = atTopUp + 1;
+        const rules = vip.getByRole("button", { name: "rules" });
+        expect(await openedByDoubleTap(page, rules, page.getByTestId("vip-rules-dialog"), "dialog:vip-rules")).toBe(1);
+        await backTo(page, atVip);
+        const privilege = vip.getByRole("list", { name: "privileges" }).locator("button[data-granted=true]").first();
+        const info = page.getByTestId("vip-info-dialog");
+        expect(await openedByDoubleTap(page, privilege, info, "dialog:vip-info")).toBe(1);
+        await backTo(page, atVip);
+        const buy = vip.getByRole("button", { name: "Buy", exact: true });
+        expect(await openedByDoubleTap(page, buy, page.getByTestId("vip-order-sheet"), "dialog:vip-order")).toBe(1);
+        await backTo(page, atVip);
+      },
+      // the first-recharge offer was already made today: the store opens without it
+      {
+        ...signedIn,
+        preferences: {
+          ...signedIn.preferences,
+          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+        },
+      },
+    );
+  }, 150_000);
+});
