@@ -33,7 +33,7 @@ async function backTo(page: Page, depth: number): Promise<void> {
 }
 
 describe("store and wallet taps in Chromium", () => {
-  it("a quick double tap opens one sheet or page: the store's offers and gifts, the top-up page's country picker, the VIP page's rules, a privilege and Buy", async () => {
+  it("a quick double tap opens one sheet or page: the store's offers and gifts, the top-up page's country picker and Easypaisa's Next, the VIP page's rules, a privilege and Buy", async () => {
     await withApp(
       "wallet-taps",
       async ({ page, sandbox }) => {
@@ -59,6 +59,18 @@ describe("store and wallet taps in Chromium", () => {
         await methods.waitFor();
         const picker = page.getByTestId("select-country");
         expect(await openedByDoubleTap(page, methods, picker, "dialog:select_country")).toBe(1);
+        await backTo(page, atTopUp);
+        // Easypaisa's Next: one order, one pay page
+        await recharge.getByRole("button", { name: /Easypaisa/ }).click();
+        await page.getByTestId("purchase-detail").getByRole("button", { name: "Submit" }).click();
+        const form = page.getByTestId("easypaisa");
+        await form.getByLabel("Account Number").fill("03001234567");
+        await form.getByRole("checkbox").check();
+        const orders = () => sandbox.requests.filter((r) => r.path.endsWith("orders/v3/easypaisa")).length;
+        const ordered = orders();
+        const next = form.getByRole("button", { name: "Next" });
+        expect(await openedByDoubleTap(page, next, page.getByTestId("local-web-pay"), "dialog:local-web-pay")).toBe(1);
+        expect(orders()).toBe(ordered + 1);
         await backTo(page, atTopUp);
 
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));

@@ -6,6 +6,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import type { EasypaisaForm } from "@/module/payment/channel_order";
 import { easypaisaBody, submitEasypaisa } from "@/module/payment/easypaisa";
 import { PaymentApi } from "@/module/payment/payment_api";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { digitsOf } from "@/tool/ext/string_ext";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -26,39 +27,41 @@ export function EasypaisaView({ form, onClose }: { form: EasypaisaForm; onClose:
   const [email, setEmail] = useState("");
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
+  // the flag above greys the button only once the page redraws: two taps in one moment both saw it clear
+  const [sending] = useState(oneAtATime);
 
-  const next = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const body = easypaisaBody(form, {
-        userId: typeof userId === "number" ? userId : null,
-        country: String((await SPUtil.get("sp_top_up_country_code").catch(() => null)) ?? ""),
-        account: account.trim(),
-        email: email.trim(),
-        appVersionName: appSetting("APP_VERSION", "1.0.0"),
-      });
-      await submitEasypaisa(body, agreed, {
-        saveAccountNumber: (n) => SPUtil.saveEPAccountNUmber(n),
-        post: async (b) => {
-          const reply = await PaymentApi.easypaisaOrder(null, { body: b });
-          return reply ? { code: reply.code ?? null, message: reply.message ?? null, data: reply.data } : null;
-        },
-        openWebPay: (url, title, postValue) =>
-          void paymentGroup
-            .get()
-            .services()
-            .then((s) => s?.payWeb.openWebPayView({ url, title, postValue }))
-            .catch((e: unknown) => {
-              logger.w(`easypaisa pay page not opened: ${String(e)}`);
-              viewKit().toast(tr("failed"));
-            }),
-        toast: (t) => viewKit().toast(t),
-      });
-    } finally {
-      setBusy(false);
-    }
-  };
+  const next = () =>
+    sending.run(async () => {
+      setBusy(true);
+      try {
+        const body = easypaisaBody(form, {
+          userId: typeof userId === "number" ? userId : null,
+          country: String((await SPUtil.get("sp_top_up_country_code").catch(() => null)) ?? ""),
+          account: account.trim(),
+          email: email.trim(),
+          appVersionName: appSetting("APP_VERSION", "1.0.0"),
+        });
+        await submitEasypaisa(body, agreed, {
+          saveAccountNumber: (n) => SPUtil.saveEPAccountNUmber(n),
+          post: async (b) => {
+            const reply = await PaymentApi.easypaisaOrder(null, { body: b });
+            return reply ? { code: reply.code ?? null, message: reply.message ?? null, data: reply.data } : null;
+          },
+          openWebPay: (url, title, postValue) =>
+            void paymentGroup
+              .get()
+              .services()
+              .then((s) => s?.payWeb.openWebPayView({ url, title, postValue }))
+              .catch((e: unknown) => {
+                logger.w(`easypaisa pay page not opened: ${String(e)}`);
+                viewKit().toast(tr("failed"));
+              }),
+          toast: (t) => viewKit().toast(t),
+        });
+      } finally {
+        setBusy(false);
+      }
+    });
 
   return (
     <main className={styles.page} data-testid="easypaisa">
