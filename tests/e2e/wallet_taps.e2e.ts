@@ -33,7 +33,7 @@ async function backTo(page: Page, depth: number): Promise<void> {
 }
 
 describe("store and wallet taps in Chromium", () => {
-  it("a quick double tap opens one sheet or page: the store's offers and gifts, the top-up page's country picker and Easypaisa's Next, the VIP page's rules, a privilege and Buy", async () => {
+  it("a quick double tap opens one sheet or page: the store's offers and gifts, a card frame put on in the baggage, the top-up page's country picker and Easypaisa's Next, the VIP page's rules, a privilege and Buy", async () => {
     await withApp(
       "wallet-taps",
       async ({ page, sandbox }) => {
@@ -50,6 +50,22 @@ describe("store and wallet taps in Chromium", () => {
         const gift = store.getByTestId("store_gifts").getByRole("button").first();
         await gift.waitFor();
         expect(await openedByDoubleTap(page, gift, giftsWindow, "dialog:store_buy_gifts")).toBe(1);
+        await backTo(page, base);
+
+        // the own baggage's card frame: one tap puts it on once
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://baggage"));
+        const bag = page.getByTestId("baggage-page");
+        await bag.getByRole("tab", { name: "Card Frame" }).click();
+        const frame = bag.getByTestId("bag_card_frames").getByRole("button", { name: "Gold card" });
+        await frame.waitFor();
+        const changes = () => sandbox.requests.filter((r) => r.path === "um/equip" || r.path === "um/unequip").length;
+        const changed = changes();
+        await frame.evaluate((el: HTMLElement) => {
+          el.click();
+          el.click();
+        });
+        await expect.poll(() => frame.getAttribute("data-equipped")).toBe("true");
+        expect(changes()).toBe(changed + 1);
         await backTo(page, base);
 
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up"));

@@ -21,6 +21,7 @@ import type {
   UidListRecord,
 } from "@/module/store/store_item_records";
 import { goldCardPrice, tenDays, uidPeriodText } from "@/module/store/store_rules";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { showBuyBottomWindow } from "@/ui/widget/sheet/buy/buy_bottom_window";
@@ -518,26 +519,25 @@ export function CardFrameItem({
   onRefresh: () => void;
 }) {
   const { tr } = useI18n();
-  const [busy, setBusy] = useState(false);
+  // one change at a time: two taps in one moment both found nothing under way and each sent one
+  const [changing] = useState(oneAtATime);
   if (!data) return <span />;
   const conditionType = typeof data.conditionType === "number" ? data.conditionType : null;
   const conditionExtends = data.conditionExtends == null ? null : String(data.conditionExtends);
   const lock = stint(conditionExtends, conditionType);
   const firstOf = (v: string | null | undefined) => (v ?? "").split(",")[0] ?? "";
-  const change = async () => {
-    if (busy) return;
-    setBusy(true);
-    const args = { goodsType: "CARD_FRAME" as const, personalId: data.personalId ?? 0 };
-    const reply = await (data.equipped === true
-      ? StoreApi.unequipItem(CONTEXT, args)
-      : StoreApi.equipItem(CONTEXT, args)
-    ).catch(() => null);
-    setBusy(false);
-    if (reply?.returnCode === "000000") {
-      showToast(tr("success"));
-      onRefresh();
-    } else showToast(failureText(reply?.returnMsg, tr("failed"), "card frame equip"));
-  };
+  const change = () =>
+    changing.run(async () => {
+      const args = { goodsType: "CARD_FRAME" as const, personalId: data.personalId ?? 0 };
+      const reply = await (data.equipped === true
+        ? StoreApi.unequipItem(CONTEXT, args)
+        : StoreApi.equipItem(CONTEXT, args)
+      ).catch(() => null);
+      if (reply?.returnCode === "000000") {
+        showToast(tr("success"));
+        onRefresh();
+      } else showToast(failureText(reply?.returnMsg, tr("failed"), "card frame equip"));
+    });
   const tap = async () => {
     if (isBag) {
       if (canEquip) await change();
