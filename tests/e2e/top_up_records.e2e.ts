@@ -170,4 +170,35 @@ describe("top-up records in Chromium", () => {
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
     );
   });
+
+  it("a gold record whose title is one long run of letters breaks inside its column, clear of the amount", async () => {
+    await withApp(
+      "currency-record-long-title",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const record = [{ type: "X".repeat(150), createTime: Date.now(), golds: 2_500 }];
+        restFaults(sandbox).add({
+          path: "um/userGoldIncome",
+          mode: { kind: "pieces", body: { returnCode: "000000", returnMsg: "success", record }, pieces: 1, gapMs: 0 },
+          times: 1,
+        });
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://currency_record/gold"));
+        const row = page.getByTestId("currency-record-page").getByTestId("income-row");
+        const title = row.getByText(/^X+$/);
+        await title.waitFor();
+        // where the letters are drawn, not the box they come from
+        const drawn = await title.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const rects = [...range.getClientRects()];
+          return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+        });
+        const amount = await row.getByText("+2,500").boundingBox();
+        const start = await row.boundingBox();
+        expect(drawn.right).toBeLessThanOrEqual(amount?.x ?? 0);
+        expect(drawn.left).toBeGreaterThanOrEqual(start?.x ?? 0);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
+    );
+  });
 });

@@ -134,7 +134,7 @@ export default function CurrencyRecord({ route }: PageProps<"CurrencyRecord">) {
               <li key={i}>
                 <div className={styles.row} data-testid="income-row">
                   <span className={styles.rowStart}>
-                    <bdi>{r.type ?? ""}</bdi>
+                    <bdi className={styles.rowTitle}>{r.type ?? ""}</bdi>
                     <span className={styles.dim}>
                       <bdi dir="ltr">{DateUtil.dateWithFormat(r.createTime, "MM-dd-yyyy HH:mm")}</bdi>
                     </span>
