@@ -33,7 +33,7 @@ async function backTo(page: Page, depth: number): Promise<void> {
 }
 
 describe("store and wallet taps in Chromium", () => {
-  it("a quick double tap opens one sheet or page: the store's offers and gifts, a card frame put on in the baggage, the top-up page's country picker and Easypaisa's Next, the VIP page's rules, a privilege and Buy", async () => {
+  it("a quick double tap opens one sheet or page: the store's offers and gifts, a card frame put on in the baggage, the top-up page's country picker, Google Play's Submit and Easypaisa's Next, the VIP page's rules, a privilege and Buy", async () => {
     await withApp(
       "wallet-taps",
       async ({ page, sandbox }) => {
@@ -76,6 +76,20 @@ describe("store and wallet taps in Chromium", () => {
         const picker = page.getByTestId("select-country");
         expect(await openedByDoubleTap(page, methods, picker, "dialog:select_country")).toBe(1);
         await backTo(page, atTopUp);
+        // Google Play's Submit: one order, one store sheet
+        await recharge.getByRole("button", { name: /Google Play/ }).click();
+        const google = page.getByTestId("google-purchase");
+        const storeOrders = () =>
+          sandbox.requests.filter((r) => r.method === "POST" && r.path === "parlova-pay-center/orders").length;
+        const placed = storeOrders();
+        const submit = google.getByRole("button", { name: "Submit" });
+        await expect.poll(() => submit.isEnabled()).toBe(true);
+        const storeSheet = page.getByTestId("local-store-sheet");
+        expect(await openedByDoubleTap(page, submit, storeSheet, "dialog:local-store")).toBe(1);
+        expect(storeOrders()).toBe(placed + 1);
+        await storeSheet.getByRole("button", { name: "Cancel" }).click();
+        await expect.poll(async () => (await stackNames(page)).length).toBe(atTopUp);
+        await google.getByRole("button", { name: "back" }).click();
         // Easypaisa's Next: one order, one pay page
         await recharge.getByRole("button", { name: /Easypaisa/ }).click();
         await page.getByTestId("purchase-detail").getByRole("button", { name: "Submit" }).click();

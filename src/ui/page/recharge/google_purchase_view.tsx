@@ -5,6 +5,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { priceText } from "@/module/payment/pay_config_helper";
 import type { PayStatus } from "@/module/payment/pay_status";
 import type { PayConfigData } from "@/module/payment/payment_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -105,7 +106,10 @@ export function GooglePurchaseView({
     }
   }
 
-  async function submit() {
+  // the progress above holds a tap only once the page has redrawn: two taps in one moment both passed it
+  const [placing] = useState(oneAtATime);
+  const submit = () => placing.run(placeOrder);
+  async function placeOrder() {
     const s = services.current;
     // one order and one store sheet at a time; a purchase still being verified does not hold the next
     if (stage.kind !== "shown" || !s || progress === "ordering" || progress === "sheet") return;
