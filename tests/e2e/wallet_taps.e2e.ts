@@ -33,7 +33,7 @@ async function backTo(page: Page, depth: number): Promise<void> {
 }
 
 describe("store and wallet taps in Chromium", () => {
-  it("a quick double tap opens one sheet or page: the store's offers and gifts, a card frame put on in the baggage, the top-up page's country picker, Google Play's Submit and Easypaisa's Next, the VIP page's rules, a privilege and Buy", async () => {
+  it("a quick double tap opens one sheet or page: the store's offers and gifts, a card frame put on and a mic frame's Apply in the baggage, the top-up page's country picker, Google Play's Submit and Easypaisa's Next, the VIP page's rules, a privilege and Buy", async () => {
     await withApp(
       "wallet-taps",
       async ({ page, sandbox }) => {
@@ -66,6 +66,13 @@ describe("store and wallet taps in Chromium", () => {
         });
         await expect.poll(() => frame.getAttribute("data-equipped")).toBe("true");
         expect(changes()).toBe(changed + 1);
+        // an owned mic frame: one Apply sheet
+        await bag.getByRole("tab", { name: "Mic Frames" }).click();
+        const halo = bag.getByTestId("mine_FRAME").getByRole("button", { name: /Halo/ });
+        await halo.waitFor();
+        const applySheet = page.getByRole("button", { name: /^(Apply|Remove)$/ });
+        expect(await openedByDoubleTap(page, halo, applySheet, "dialog:baggage_apply")).toBe(1);
+        await backTo(page, base + 1);
         await backTo(page, base);
 
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up"));

@@ -88,19 +88,21 @@ describe("a change of an owned item on its way", () => {
     } as unknown as BaggageKind;
     const deps = { roomId: null, userId: () => 1, toast: () => {}, translate, track: () => {}, topUp: () => {} };
     render(<OwnedList kind={kind} deps={deps} canChange />);
-    const apply = () => {
+    const apply = async () => {
+      // taps are tasks of their own: what the last one started (the closed sheet's settling) has run
+      await act(async () => {});
       fireEvent.click(screen.getByText("Cloud"));
       const sheet = sheets.at(-1);
       if (!sheet) throw new Error("no sheet opened");
       fireEvent.click(sheet.getAllByRole("button", { name: "Apply" }).at(-1) as HTMLElement);
     };
     await screen.findByText("Cloud");
-    apply();
+    await apply();
     expect(screen.getByTestId("lock-dialog")).toBeTruthy();
-    apply();
+    await apply();
     expect(answers).toHaveLength(1);
     await act(async () => answers[0]?.({ ok: false, message: "" }));
-    apply();
+    await apply();
     expect(answers).toHaveLength(2);
     await act(async () => answers[1]?.({ ok: false, message: "" }));
   });

@@ -124,12 +124,17 @@ export function OwnedList({
 }
 
 /** The Apply/Remove sheet; one change in flight, never retried. */
+// One Apply sheet for as long as it is open: a quick double tap on an item would stack a second one over it.
+const applySheet = oneAtATime();
+
 async function showApply(kind: BaggageKind, deps: BaggageDeps, item: OwnedItem, reload: () => void) {
   const apply = !item.equipped;
   const label = apply ? "Apply" : "Remove";
-  await viewKit().showDialog(
-    (close) => <ApplySheet label={label} run={() => change(kind, deps, item, apply, reload)} close={close} />,
-    { presentation: "sheet", name: "baggage_apply" },
+  await applySheet.run(() =>
+    viewKit().showDialog(
+      (close) => <ApplySheet label={label} run={() => change(kind, deps, item, apply, reload)} close={close} />,
+      { presentation: "sheet", name: "baggage_apply" },
+    ),
   );
 }
 
