@@ -1,10 +1,13 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
+import { restFaults } from "../../sandbox/rest/faults";
+import { vipTier } from "../../sandbox/seed/demo_vip";
 import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { inkRows } from "../harness/ink";
+import { offScreen } from "../harness/off_screen";
 import { settledShots } from "../harness/settled_shot";
 
 const withApp = appForSuite();
@@ -388,6 +391,68 @@ describe("a page whose code does not download", () => {
           );
         },
       },
+    );
+  });
+
+  it("a tier whose name, privilege, price and notes are long runs of letters: the page keeps its width, the price is cut clear of Send, the details card holds its texts", async () => {
+    await withApp(
+      "vip-long-texts",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const long = "W".repeat(80);
+        const base = vipTier(1, null, Date.now());
+        const tier = {
+          ...base,
+          vipName: long,
+          vipPrice: long,
+          privileges: base.privileges.map((p, i) => (i === 0 ? { ...p, privilegeName: long, privilegeInfo: long } : p)),
+        };
+        restFaults(sandbox).add({
+          path: "common/queryvip",
+          mode: {
+            kind: "pieces",
+            body: { returnCode: "000000", returnMsg: "ok", record: { title: "", buyUrl: "", vipData: [tier] } },
+            pieces: 1,
+            gapMs: 0,
+          },
+          times: 1,
+        });
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
+        const vip = page.getByTestId("aristocracy-page");
+        const send = vip.getByRole("button", { name: "Send", exact: true });
+        await send.waitFor();
+        expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+        const grid = await offScreen(page, '[aria-label="privileges"]');
+        expect(grid).toEqual([]);
+        // where the letters are drawn, which may lie past the box they come from
+        const drawn = (el: Locator) =>
+          el.evaluate((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const rects = [...range.getClientRects()];
+            return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+          });
+        // the price may be cut, but what it shows stays in its box, left of Send
+        const price = await vip
+          .getByText(long, { exact: true })
+          .last()
+          .evaluate((el) => ({
+            right: el.getBoundingClientRect().right,
+            spills: el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === "visible",
+          }));
+        expect(price.spills).toBe(false);
+        expect(price.right).toBeLessThanOrEqual((await send.boundingBox())?.x ?? 0);
+        await vip.getByRole("list", { name: "privileges" }).getByRole("button").first().click();
+        const card = page.getByTestId("vip-info-card").first();
+        await card.waitFor();
+        const box = (await card.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+        for (const text of await card.getByText(long, { exact: true }).all()) {
+          const t = await drawn(text);
+          expect(t.left).toBeGreaterThanOrEqual(box.x);
+          expect(t.right).toBeLessThanOrEqual(box.x + box.width);
+        }
+      },
+      signedIn,
     );
   });
 });
