@@ -241,6 +241,36 @@ describe("chat, gifts and gift effects in Chromium", () => {
     );
   });
 
+  it("a lucky win of a 13-digit prize shows its amount whole on one line, inside the screen", async () => {
+    await withApp(
+      "lucky-win-long-prize",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const prize = "1234567890123";
+        roomSocketControl(sandbox).push("pub_lucky_gift", ROOM, {
+          content: {
+            user: { id: 9001, nickname: "user9001", headimg: "head/9001.jpg" },
+            giftName: "Clover",
+            prizeCoins: prize,
+            rewardRatio: "5.0",
+            type: "luckyGiftWin",
+          },
+        });
+        const amount = page.getByTestId("lucky-gift-banner").getByText(`x ${prize}`, { exact: true });
+        await amount.waitFor();
+        const laidOut = await amount.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          const box = el.getBoundingClientRect();
+          return { lines: tops.size, inside: box.left >= 0 && box.right <= window.innerWidth };
+        });
+        expect(laidOut).toEqual({ lines: 1, inside: true });
+      },
+      as(demoUser()),
+    );
+  });
+
   it("in Arabic the global gift banner's English line reads in its word order: send, the receiver, the gift, the count", async () => {
     await withApp(
       "global-banner-rtl",
