@@ -207,4 +207,47 @@ describe("Crown Trio in Chromium", () => {
       },
     );
   });
+  it("three quick taps on the board's rebate badge open one cards page, on its top-up one top-up page", async () => {
+    await withApp(
+      "crown-trio-taps",
+      async ({ page, sandbox }) => {
+        const engine = bettingControl(sandbox);
+        engine.manual();
+        // a card still running from an earlier test would make the badge open its dialog, not the page
+        bettingRestControl(sandbox).expireCard(DEMO_USER_ID);
+        await intoRoom1(page, sandbox);
+        engine.startRound({ seconds: 90 });
+        await page.evaluate(
+          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+          BETTING_ROOM,
+        );
+        await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
+        const opened = (name: string) =>
+          page.evaluate((n) => (window.__nav?.stack() ?? []).filter((e) => e.name.startsWith(n)).length, name);
+        const cases = [
+          ["Rebate cards", "pagelink://rebate_cards", "rebate-cards-page"],
+          ["Top up", "pagelink://top_up", "recharge-page"],
+        ] as const;
+        for (const [button, route, shown] of cases) {
+          await page.getByRole("button", { name: button, exact: true }).evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+            b.click();
+          });
+          // the page's code has come and it is drawn: a late second opening would be on the stack by now
+          await page.getByTestId(shown).waitFor();
+          expect(await opened(route)).toBe(1);
+          await page.goBack();
+          await expect.poll(() => opened(route)).toBe(0);
+        }
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+        },
+      },
+    );
+  });
 });

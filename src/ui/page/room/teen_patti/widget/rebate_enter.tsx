@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtilCore } from "@/common/util/common_util/core";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { h, VKTConst } from "../constant/vkt_const";
 import { useCardCountdown } from "../dialog/rebate_dialogs";
@@ -12,6 +13,8 @@ import { useInfo, useOpening } from "./teen_context";
 const RC = "assets/images/teen_patti/rebate_card/";
 const DEFAULT_BADGE = "assets/images/teen_patti/rebate_card/rebate_badge.png";
 const dp = (n: number) => `calc(${n} * var(--w))`;
+// the cards page's code may still be loading when a quick second tap lands: each tap pushed its own page
+const cardsOpening = oneAtATime();
 
 /**
  * The rebate badge on the board: shows that the feature is on, marks a bought
@@ -47,7 +50,10 @@ export function RebateEnter() {
     const current = o.info.get().rebateCard;
     if (cardStatus(current) === "using" && current) void o.game.views().then((v) => v.rebate.continuous(current));
     else
-      void NavigatorHelper.navigateTo("pagelink://rebate_cards?location=enter").then(() => o.game.onOverlayTopAgain());
+      void cardsOpening.run(async () => {
+        await NavigatorHelper.navigateTo("pagelink://rebate_cards?location=enter");
+        o.game.onOverlayTopAgain();
+      });
   };
   return (
     <button

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
@@ -42,6 +43,9 @@ function RollingNumber({ value, duration }: { value: number; duration: number })
   return <>{numberText(Math.max(0, shown))}</>;
 }
 
+// a quick second tap lands while the first one's page is still coming, and pushed a second page over it
+const topUpOpening = oneAtATime();
+
 /** The user's beans at the foot of the board, the top-up (or free-beans) button and the round id watermark. */
 export function VKTMoneyContainer() {
   const { tr } = useI18n();
@@ -63,10 +67,9 @@ export function VKTMoneyContainer() {
       o.game.logItem("teen_patti_get_free");
       // the free beans are claimed there: without asking again the bar kept the empty balance (and its chips
       // greyed) until the next round
-      void NavigatorHelper.navigateTo("pagelink://daily_task").then(() => {
-        o.game.reloadBalance();
-        o.game.onOverlayTopAgain();
-      });
+      await NavigatorHelper.navigateTo("pagelink://daily_task");
+      o.game.reloadBalance();
+      o.game.onOverlayTopAgain();
       return;
     }
     roomFeatures().setTopUpRoute("room_tp_topup");
@@ -113,7 +116,7 @@ export function VKTMoneyContainer() {
           <button
             type="button"
             aria-label={flag === "1" ? "Free beans" : tr("rebate_top_up")}
-            onClick={() => void topUp()}
+            onClick={() => void topUpOpening.run(topUp)}
             style={{
               all: "unset",
               cursor: "pointer",
