@@ -166,6 +166,37 @@ describe("a Ludo game room in Chromium", () => {
     );
   });
 
+  it("a double tap on Join whose second tap lands on Quit, come in its place, keeps the seat", async () => {
+    await withApp(
+      "game-room-join-twice",
+      async ({ page, sandbox }) => {
+        const peer = gamePeer(sandbox);
+        await rejoin(page);
+        const join = await page.getByRole("button", { name: "Join", exact: true }).boundingBox();
+        if (!join) throw new Error("no Join button");
+        const at = { x: join.x + 10, y: join.y + join.height / 2 };
+        await page.mouse.click(at.x, at.y);
+        const quit = page.getByRole("button", { name: "Quit", exact: true });
+        await quit.waitFor();
+        const box = await quit.boundingBox();
+        expect(box && at.x > box.x && at.x < box.x + box.width && at.y > box.y && at.y < box.y + box.height).toBe(true);
+        // the browser counts a quick second tap at the same spot as the double tap's second click
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down({ clickCount: 2 });
+        await page.mouse.up({ clickCount: 2 });
+        await page.getByText("Ready", { exact: true }).waitFor();
+        expect(sent(sandbox, "LeaveSeat 1.0")).toEqual([]);
+        expect(peer.room(ROOM).members.map((m) => m.userId)).toEqual([String(demoUser().id)]);
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
+      },
+    );
+  });
+
   it("a dropped link re-enters once and keeps the seat; in Arabic the room is mirrored", async () => {
     await withApp(
       "game-room-drop-ar",

@@ -207,7 +207,15 @@ function JoinGameButtons({ logic }: { logic: GameRoomGetLogic }) {
             key={b.key}
             type="button"
             data-grey={grey}
-            onClick={() => tap(b.event)}
+            onClick={(e) => {
+              // the second tap of a double tap: the first one's answer may already have put another
+              // button under the finger (Join turns into Quit), which this tap would then press
+              if (e.detail > 1) {
+                services.log.v(`game room tap event: ${b.event} dropped, a double tap's second tap`);
+                return;
+              }
+              tap(b.event);
+            }}
             style={{
               inlineSize: px(s.dp720(275)),
               blockSize: px(s.dp720(72)),
