@@ -62,6 +62,16 @@ describe("a Ludo game room in Chromium", () => {
         const settings = page.getByTestId("popup-game-settings");
         await settings.first().waitFor();
         expect(await settings.count()).toBe(1);
+        // each row's title holds on one line, its colon with it
+        const titleLines = await settings.locator("bdi").evaluateAll((titles) =>
+          titles.map((t) => {
+            const range = document.createRange();
+            range.selectNodeContents(t);
+            const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            return `${t.textContent} ${tops.size}`;
+          }),
+        );
+        expect(titleLines).toEqual(["Mode : 1", "Currency : 1", "Items: 1", "Choose Bet : 1"]);
         await settings.getByRole("button", { name: "Create" }).evaluate(doubleTap);
         await settings.waitFor({ state: "detached" });
         expect(sent(sandbox, "UpdateGameConfig 1.0").length).toBe(1);

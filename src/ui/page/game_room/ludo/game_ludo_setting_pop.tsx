@@ -98,7 +98,10 @@ function GameLudoSettingPop({
     <div style={{ display: "flex", alignItems: "center" }}>
       <span
         style={{
-          inlineSize: px(s.dp720(190)),
+          // a title wider than the column ("Choose Bet :" at a phone's width) widens it: broken, its colon
+          // stood alone on a second line
+          minInlineSize: px(s.dp720(190)),
+          whiteSpace: "nowrap",
           textAlign: "end",
           paddingInlineStart: 8,
           fontSize: px(s.dp720(32)),
