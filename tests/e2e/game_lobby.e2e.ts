@@ -108,6 +108,32 @@ describe("the game lobby in Chromium", () => {
     );
   }, 120_000);
 
+  it("three quick taps on a lobby tile that opens a game's hall open one hall page", async () => {
+    await withApp(
+      "lobby-tile-taps",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        await lobby(page)
+          .getByTestId("game-tile")
+          .nth(3)
+          .evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+            b.click();
+          });
+        await expect
+          .poll(() => page.getByTestId("game-hall-list").last().getAttribute("data-count"), { timeout: 15_000 })
+          .toBe("1");
+        const halls = await page.evaluate(
+          () => window.__nav?.stack().filter((e) => e.name.startsWith("pagelink://game_room_list")).length,
+        );
+        expect(halls).toBe(1);
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  });
+
   it("a Ludo tile quick-joins a Ludo room and opens it once its voice channel is joined; the Ludo hall's Watch enters as a watcher; the quick game tile waits out its count", async () => {
     await withApp(
       "lobby-ludo",

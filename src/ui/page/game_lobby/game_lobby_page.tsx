@@ -65,8 +65,13 @@ export const tileEnabled = (item: GameLobbyDataItem) => openState(item.gameRoomO
 const disabledPicture = (item: GameLobbyDataItem) =>
   ((item.gameRoomOpenConfig as { disableImgUrl?: unknown } | null)?.disableImgUrl as string | undefined) ?? "";
 
+/** Within this long of an open tile's tap, another tap on the category's open tiles starts nothing. */
+export const TILE_TAP_MS = 1000;
+
 /** One category's game tiles in the layout of their number; none for 0 or more than 6 games. */
 export function GameItem({ data, scale }: { data: Category; scale: number }) {
+  const clock = useClock();
+  const debouncer = useRef(new TapDebouncer()).current;
   const items = (data.item ?? []).filter((i) => i !== null);
   const layout = LAYOUTS[items.length];
   if (!layout) return <div className={styles.games} data-testid="game-item" data-layout="0" />;
@@ -96,7 +101,12 @@ export function GameItem({ data, scale }: { data: Category; scale: number }) {
                 data-index={index}
                 data-enabled={enabled}
                 aria-label={item.modeName ?? `game ${index + 1}`}
-                onClick={() => TapHelper.onTap(item)}
+                onClick={() => {
+                  // an open tile's page comes with its code: quick taps each pushed a page (three halls one over
+                  // another); a closed tile only tells its notice
+                  if (!enabled || debouncer.accept(clock.now(), TILE_TAP_MS)) TapHelper.onTap(item);
+                  else logger.v("lobby game tile: a repeated tap is let go");
+                }}
               >
                 <img src={gamePicture(enabled ? item.img : disabledPicture(item) || item.img)} alt="" />
               </button>
