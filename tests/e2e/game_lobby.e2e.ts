@@ -326,6 +326,33 @@ describe("the game lobby in Chromium", () => {
     );
   }, 120_000);
 
+  it("a ranking of more kinds than its tab bar holds scrolls to every tab, the first one too", async () => {
+    await withApp(
+      "lobby-rank-tabs",
+      async ({ page, sandbox }) => {
+        await page.route(/report\/open\/fun\/ranking\/query/, async (route) => {
+          const reply = await route.fetch();
+          const body = (await reply.json()) as { data?: { rankType?: string }[] };
+          const more = ["Weekly Stars", "Monthly Legends", "Season Champions"];
+          body.data?.push(...more.map((rankType) => ({ ...body.data?.[0], rankType })));
+          await route.fulfill({ response: reply, json: body });
+        });
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=1012"));
+        const bar = page.getByTestId("game-rank").getByRole("tablist").first();
+        await bar.getByRole("tab", { name: "Season Champions" }).waitFor();
+        const first = await bar.evaluate((el) => {
+          el.scrollLeft = 0;
+          const tab = el.querySelector('[role="tab"]');
+          return tab ? tab.getBoundingClientRect().left - el.getBoundingClientRect().left : null;
+        });
+        expect(first).not.toBeNull();
+        expect(first).toBeGreaterThanOrEqual(0);
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  });
+
   it("the hall lists 20 tables, then 19 more; a tap beside a gathering table's Join watches it; Arabic mirrors the lobby", async () => {
     await withApp(
       "lobby-hall",
