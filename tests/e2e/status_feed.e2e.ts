@@ -155,7 +155,19 @@ describe("the status feed in Chromium", () => {
         await open(page, "pagelink://status/detail/st-own");
         const detail = page.getByTestId("status-detail-page");
         await detail.getByText("My pending status").waitFor({ timeout: 20_000 });
-        await detail.getByRole("button", { name: "more" }).first().click();
+        // a quick double tap on "more" opens one sheet
+        await detail
+          .getByRole("button", { name: "more" })
+          .first()
+          .evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+          });
+        await page.getByRole("button", { name: "Delete", exact: true }).waitFor();
+        const sheets = await page.evaluate(() =>
+          window.__nav?.stack().filter((r) => r.name === "dialog:bottom_selector"),
+        );
+        expect(sheets).toHaveLength(1);
         await page.getByRole("button", { name: "Delete", exact: true }).click();
         await page.getByRole("button", { name: "OK", exact: true }).click();
         await page.getByTestId("status-detail-empty").waitFor({ timeout: 10_000 });

@@ -247,6 +247,21 @@ describe("the comment bar", () => {
     expect(onComment).toHaveBeenCalledTimes(1);
   });
 
+  it("a second send while the comment is on its way posts nothing more; once answered, the next text goes", async () => {
+    const { field } = bar();
+    let answer: (r: unknown) => void = () => {};
+    api.commentNow.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    fireEvent.change(field, { target: { value: "hello" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.keyDown(field, { key: "Enter" });
+    await act(async () => answer({ code: "0" }));
+    api.commentNow.mockResolvedValueOnce({ code: "0" });
+    fireEvent.change(field, { target: { value: "again" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    await settle();
+    expect(api.commentNow.mock.calls.map((c) => c[1].content)).toEqual(["hello", "again"]);
+  });
+
   it("answers the chosen comment: its hint, and the reply's target in the request", async () => {
     const { bloc, field, onComment } = bar();
     act(() => bloc.reply({ targetCommentId: "c1", userId: "9", nickName: "Ravi" }));

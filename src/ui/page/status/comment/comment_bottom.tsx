@@ -5,6 +5,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { isComposingKey, isSendingEnter } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -41,6 +42,8 @@ export function CommentBottom({
   const [compact, setCompact] = useState(true);
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
+  // taps that land before the lock dialog has covered the bar send the comment once
+  const [sendLock] = useState(oneAtATime);
   const [, setTick] = useState(0);
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
@@ -49,7 +52,8 @@ export function CommentBottom({
   }, [bloc]);
   if (!status) return <div className={styles.bar} data-light={light} />;
 
-  const send = async () => {
+  const send = () => void sendLock.run(sendNow);
+  const sendNow = async () => {
     field.current?.blur();
     // blanks or invisible marks only would post a comment that shows nothing
     if (isBlankText(text)) {
@@ -98,7 +102,7 @@ export function CommentBottom({
             // the input method's Enter commits its word; a held Enter sends once and adds no new lines
             if (e.key !== "Enter" || e.shiftKey || isComposingKey(e)) return;
             e.preventDefault();
-            if (isSendingEnter(e)) void send();
+            if (isSendingEnter(e)) send();
           }}
         />
       </div>
@@ -142,7 +146,7 @@ export function CommentBottom({
           aria-label={tr("send")}
           // a tap on the button must not blur the field before it is read
           onPointerDown={(e) => e.preventDefault()}
-          onClick={() => void send()}
+          onClick={send}
         >
           <img
             src="assets/images/icon_send_white.webp"

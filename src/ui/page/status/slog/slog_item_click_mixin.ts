@@ -4,12 +4,15 @@ import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { reportDialog } from "@/ui/widget/share/sharing_widget";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
 import { isOwnStatus, statusFeed } from "../status_hooks";
 import "@/module/status/status_events";
 
 const CONTEXT = {};
+// the more sheet of any status: a second tap before the first sheet has closed opens no second one
+const moreSheet = oneAtATime();
 
 /** The more, report, delete and play actions of a status card and of the status detail page. */
 export const SlogClickMixin = {
@@ -40,7 +43,7 @@ export const SlogClickMixin = {
     const row = isOwnStatus(status)
       ? { text: translate("delete"), onTap: () => SlogClickMixin.delete(id) }
       : { text: translate("report"), onTap: () => reportDialog(id) };
-    void BottomSelectorSheet.open([row]);
+    void moreSheet.run(() => BottomSelectorSheet.open([row]));
   },
 
   /** Asks, then deletes; a deletion the service accepted is told to every view of the status. */
