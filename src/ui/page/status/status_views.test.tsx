@@ -28,6 +28,7 @@ const { CommentBlocContext, createCommentBloc } = await import("./comment/commen
 const { statusFeedGroup } = await import("./status_hooks");
 const { CommentItem, removedCountOf } = await import("./comment/comment_rows");
 const { CommantListDataRows, ReplyData } = await import("@/module/status/status_comment_records");
+const { giftLabel } = await import("./comment/comment_sheet");
 
 const toasts: string[] = [];
 // the status player is made once for the run, over the audio player wired when it is first asked for
@@ -377,5 +378,34 @@ describe("a comment row", () => {
     const [first, second] = screen.getAllByTestId("reply-item");
     expect(first.textContent).not.toContain("Reply ");
     expect(second.textContent).not.toContain("Reply ");
+  });
+});
+
+describe("counts the service sent below zero", () => {
+  const odd = { id: "S", userId: "9", likeCount: -5, giftCount: -7, commentCount: -3, shareCount: -1 };
+  it("show as none on the feed's bar, the comment bar, the gift tab and a comment's like", () => {
+    render(<StatusItem status={StatusInfo.fromJson(odd)} location="square" autoPlay={false} isFeatured />);
+    const bar = screen.getByTestId("status-operation");
+    render(
+      <CommentBlocContext.Provider value={createCommentBloc()}>
+        <CommentBottom status={StatusInfo.fromJson(odd)} onComment={() => {}} onGift={() => {}} light ownStatus />
+        <CommentItem
+          comment={CommantListDataRows.fromJson({ id: "c", userId: "8", content: "hi", likeCount: -2 })}
+          scene="Drawer"
+          statusOwnerId="9"
+        />
+      </CommentBlocContext.Provider>,
+    );
+    expect({
+      feed: bar.textContent,
+      bar: [screen.getByTestId("bar-gift-count").textContent, screen.getByTestId("bar-like-count").textContent],
+      tab: giftLabel(-7),
+      commentLike: screen.getByTestId("comment-item").textContent,
+    }).toEqual({
+      feed: expect.not.stringMatching(/-\d/),
+      bar: ["0", "0"],
+      tab: "0 Gift",
+      commentLike: expect.not.stringMatching(/-\d/),
+    });
   });
 });

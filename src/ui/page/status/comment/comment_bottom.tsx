@@ -112,7 +112,9 @@ export function CommentBottom({
             <img src="assets/images/slog/icon_gift.webp" alt="" style={{ inlineSize: "calc(48 * var(--w))" }} />
           </button>
           <span className={styles.count} style={{ color: ink }} data-testid="bar-gift-count">
-            {NumericUtil.compactNumberWithFixedDigits(String(status.giftCount ?? 0), { rounding: false }) || "0"}
+            {NumericUtil.compactNumberWithFixedDigits(String(Math.max(0, status.giftCount ?? 0)), {
+              rounding: false,
+            }) || "0"}
           </span>
           <LikeButton
             like={status.like === true}
@@ -136,7 +138,7 @@ export function CommentBottom({
             }}
           />
           <span className={styles.count} style={{ color: ink }} data-testid="bar-like-count">
-            {status.likeCount ?? 0}
+            {Math.max(0, status.likeCount ?? 0)}
           </span>
         </>
       ) : (

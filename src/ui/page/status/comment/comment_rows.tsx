@@ -152,7 +152,7 @@ function LikeColumn({ item, palette, redraw }: { item: Item; palette: Palette; r
         }}
       />
       <span style={{ color: palette.likeCount }} className={styles.likeCount}>
-        {item.likeCount ? item.likeCount : ""}
+        {(item.likeCount ?? 0) > 0 ? item.likeCount : ""}
       </span>
     </span>
   );

@@ -34,7 +34,8 @@ export const makeCommentHandler = () =>
 
 /** "n gift" or "n gifts", the count in its compact form. */
 export function giftLabel(count: number | null | undefined): string {
-  const n = count ?? 0;
+  // a count the service sent below zero shows as none
+  const n = Math.max(0, count ?? 0);
   const word = translate(n > 1 ? "gifts" : "gift");
   return `${NumericUtil.compactNumberWithFixedDigits(String(n), { rounding: false }) || "0"} ${word}`;
 }

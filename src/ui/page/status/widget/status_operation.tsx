@@ -13,7 +13,9 @@ import styles from "./status_widgets.module.css";
 import "@/module/status/status_events";
 
 /** The label when a count is 0 or missing, else the count. */
-export const showCount = (count: number | null | undefined, label: string) => (count ? String(count) : label);
+// a count below one, also one the service sent below zero, shows the word
+export const showCount = (count: number | null | undefined, label: string) =>
+  count != null && count > 0 ? String(count) : label;
 
 /** The bar shows only on full-size cards of statuses that were not rejected. */
 export const shouldShowOperation = (scale: number, showComment: boolean, status: Pick<StatusInfo, "status">) =>
@@ -64,7 +66,9 @@ export function StatusOperation({
       >
         <img src="assets/images/gift.webp" alt="" style={{ inlineSize: "calc(42 * var(--w))" }} />
         <span>
-          {status.giftCount ? NumericUtil.compactNumberWithFixedDigits(String(status.giftCount)) : tr("gift")}
+          {(status.giftCount ?? 0) > 0
+            ? NumericUtil.compactNumberWithFixedDigits(String(status.giftCount))
+            : tr("gift")}
         </span>
       </button>
       <span className={styles.operation}>
