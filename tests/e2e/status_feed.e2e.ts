@@ -100,11 +100,20 @@ describe("the status feed in Chromium", () => {
     await withApp(
       "status-like-reply-gift",
       async ({ page, sandbox }) => {
+        // a count of fourteen digits stays inside the card
+        const shown = statusState(sandbox).statuses.get("5001");
+        if (shown) shown.shareCount = 99_999_999_999_999;
         await statusTab(page, sandbox);
         await open(page, "pagelink://status");
         const feed = feedCard(page, "5001");
         await swipeTo(page, 1);
         await feed.waitFor({ timeout: 20_000 });
+        const column = feed.getByTestId("status-operation");
+        const [share, bar] = await Promise.all([
+          column.getByText("99999", { exact: false }).boundingBox(),
+          column.boundingBox(),
+        ]);
+        expect(share && bar && share.x >= bar.x && share.x + share.width <= bar.x + bar.width).toBe(true);
         const likes = Number(await feed.getByTestId("operation-like-count").innerText()) || 0;
         await feed.getByTestId("like-5001status").click();
         await expect.poll(() => feed.getByTestId("operation-like-count").innerText()).toBe(String(likes + 1));

@@ -65,7 +65,7 @@ export function StatusOperation({
         data-testid="operation-gift"
       >
         <img src="assets/images/gift.webp" alt="" style={{ inlineSize: "calc(42 * var(--w))" }} />
-        <span>
+        <span className={styles.count}>
           {(status.giftCount ?? 0) > 0
             ? NumericUtil.compactNumberWithFixedDigits(String(status.giftCount))
             : tr("gift")}
@@ -86,7 +86,9 @@ export function StatusOperation({
             eventBus.fire("StatusChangeEvent", { statusId: status.id ?? "", like: liked, likeCount: status.likeCount });
           }}
         />
-        <span data-testid="operation-like-count">{showCount(status.likeCount, tr("like"))}</span>
+        <span className={styles.count} data-testid="operation-like-count">
+          {showCount(status.likeCount, tr("like"))}
+        </span>
       </span>
       <button
         type="button"
@@ -99,7 +101,7 @@ export function StatusOperation({
         data-testid="operation-comment"
       >
         <img src="assets/images/icon_comment.png" alt="" style={{ inlineSize: "calc(54 * var(--w))" }} />
-        <span>{showCount(status.commentCount, tr("comment"))}</span>
+        <span className={styles.count}>{showCount(status.commentCount, tr("comment"))}</span>
       </button>
       <span className={styles.operation}>
         <button
@@ -123,7 +125,7 @@ export function StatusOperation({
             share();
           }}
         >
-          {showCount(status.shareCount, tr("share"))}
+          <span className={styles.count}>{showCount(status.shareCount, tr("share"))}</span>
         </button>
       </span>
     </div>
