@@ -39,6 +39,9 @@ describe("the status feed in Chromium", () => {
     await withApp(
       "status-feed",
       async ({ page, sandbox }) => {
+        // a clip's status whose text fills its lines
+        const clip = statusState(sandbox).statuses.get("5003") as { content: Record<string, unknown> };
+        clip.content = { ...clip.content, text: "word ".repeat(120) };
         await statusTab(page, sandbox);
         const ids = await page
           .getByTestId("slog-item")
@@ -80,6 +83,12 @@ describe("the status feed in Chromium", () => {
         await expect
           .poll(() => feedCard(page, "5003").getByTestId("status-audio").getAttribute("data-playing"))
           .toBe("true");
+        // the clip's time stays clear of the text
+        const [time, text] = await Promise.all([
+          feedCard(page, "5003").getByTestId("audio-remaining").boundingBox(),
+          feedCard(page, "5003").getByTestId("status-item-text").boundingBox(),
+        ]);
+        expect(time && text && (time.y + time.height <= text.y || time.y >= text.y + text.height)).toBe(true);
         await swipeTo(page, 7);
         await expect
           .poll(() => feedCard(page, "5006").getByTestId("status-audio").getAttribute("data-playing"))
