@@ -54,6 +54,7 @@ describe("the local profile service", () => {
   it.each([
     ["a game room's owner (a game room's id is its owner's id)", "000000", 90001],
     ["a user of the crowd", "000000", 200_001],
+    ["the author of a status", "000000", 2006],
     ["nobody the service knows", "900404", 123_456],
   ])("the follow of %s answers %s", async (_, code, id) => {
     expect((await call("um/addconcern", { method: "POST", body: { roomId: String(id) } })).returnCode).toBe(code);

@@ -1,5 +1,6 @@
 import { ConfigInfo } from "../../src/module/config/config_records";
 import { MEDAL_SERIES, medalLevels } from "../seed/demo_medals";
+import { isStatusAuthor } from "../seed/demo_statuses";
 import {
   crowdUser,
   DEMO_USER_ID,
@@ -84,9 +85,12 @@ export function profileState(sandbox: Sandbox): ProfileState {
 }
 
 const ACCOUNTS = new Set([DEMO_USER_ID, GUARDIAN_USER_ID, 100_003]);
-/** Someone one may follow: an account or one of the crowd. */
+/** Someone one may follow: an account, the author of a status or one of the crowd. */
 const followable = (id: number) =>
-  ACCOUNTS.has(id) || isGameRoomOwner(id) || (Number.isInteger(id) && id >= 200_000 && id < 200_100);
+  ACCOUNTS.has(id) ||
+  isGameRoomOwner(id) ||
+  isStatusAuthor(id) ||
+  (Number.isInteger(id) && id >= 200_000 && id < 200_100);
 
 /** A user whose id is a multiple of nine is a friend of whoever asks. */
 const seedsFriendship = (id: number) => id % 9 === 0;

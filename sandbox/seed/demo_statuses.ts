@@ -9,6 +9,8 @@ import { DEMO_USER_ID, SECOND_USER_ID } from "./demo_users";
 type Json = Record<string, unknown>;
 
 const HOSTS = [2002, 2003, 2004, 2005, 2006, SECOND_USER_ID];
+/** Whether the user wrote seeded statuses: their cards offer a follow, which the service must take. */
+export const isStatusAuthor = (id: number): boolean => HOSTS.includes(id);
 const NAMES: Record<number, string> = {
   2002: "Host 2002",
   2003: "نور",
