@@ -112,6 +112,8 @@ describe("the status feed in Chromium", () => {
         // a count of fourteen digits stays inside the card
         const shown = statusState(sandbox).statuses.get("5001");
         if (shown) shown.shareCount = 99_999_999_999_999;
+        const liked = statusState(sandbox).comments.get("5001")?.[0];
+        if (liked) liked.likeCount = 99_999_999_999_999;
         await statusTab(page, sandbox);
         await open(page, "pagelink://status");
         const feed = feedCard(page, "5001");
@@ -133,6 +135,17 @@ describe("the status feed in Chromium", () => {
         await home.getByTestId("comment-action").click();
         const sheet = page.getByTestId("comment-sheet");
         await sheet.getByTestId("comment-item").first().waitFor({ timeout: 15_000 });
+        // the first comment's like count of fourteen digits stays inside its column
+        const inColumn = await sheet
+          .getByTestId("comment-item")
+          .first()
+          .getByText("99999", { exact: false })
+          .first()
+          .evaluate((el) => {
+            const [own, column] = [el, el.parentElement as HTMLElement].map((e) => e.getBoundingClientRect());
+            return own.left >= column.left && own.right <= column.right;
+          });
+        expect(inColumn).toBe(true);
         const before = await sheet.getByRole("tab").first().innerText();
         await sheet.getByTestId("comment-item").first().getByText("Comment 1").click();
         const field = sheet.getByLabel("Comment");
