@@ -56,6 +56,12 @@ describe("the status feed in Chromium", () => {
         await card(page, "5010").getByRole("button", { name: "follow" }).evaluate(doubleTap);
         await page.getByTestId("toast").waitFor();
         expect(follows()).toBe(1);
+        // and a quick double tap on a card's "More >" opens its page once
+        await page.getByRole("button", { name: "More >" }).first().evaluate(doubleTap);
+        await page.getByTestId("status-detail-page").last().waitFor({ timeout: 10_000 });
+        const pages = await page.evaluate(() => window.__nav?.stack().filter((r) => r.name.includes("status/detail/")));
+        expect(pages).toHaveLength(1);
+        await back(page);
 
         await open(page, "pagelink://status");
         await feedCard(page, "5900").waitFor({ timeout: 20_000 });

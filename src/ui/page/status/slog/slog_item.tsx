@@ -37,6 +37,8 @@ const sheetNotLoaded = (sheet: string) => codeNotLoaded(`status ${sheet} sheet`,
 // a sheet's code is fetched the first time it opens: a second tap meanwhile would stack a second sheet
 const giftCode = oneAtATime();
 const commentCode = oneAtATime();
+// a status's page, open until it closes: a second tap on "More >" meanwhile would stack a second one
+const detailPage = oneAtATime();
 
 /** Opens the gift sheet of a status; the sheet tells the sent gift's picture key and count. */
 export const openGiftSheet = (status: StatusInfo, onSend: GiftSent) =>
@@ -218,7 +220,7 @@ function CardText({ status, detail }: { status: StatusInfo; detail: boolean }) {
         <button
           type="button"
           className={styles.more}
-          onClick={() => void viewKit().navigateTo(`pagelink://status/detail/${status.id ?? ""}`)}
+          onClick={() => void detailPage.run(() => viewKit().navigateTo(`pagelink://status/detail/${status.id ?? ""}`))}
         >
           {`${tr("more")} >`}
         </button>
