@@ -120,6 +120,8 @@ describe("the status feed in Chromium", () => {
         if (shown) shown.shareCount = 99_999_999_999_999;
         const liked = statusState(sandbox).comments.get("5001")?.[0];
         if (liked) liked.likeCount = 99_999_999_999_999;
+        const gifter = statusState(sandbox).gifts.get("5001")?.[0];
+        if (gifter) gifter.nickName = "N".repeat(70);
         await statusTab(page, sandbox);
         await open(page, "pagelink://status");
         const feed = feedCard(page, "5001");
@@ -164,6 +166,12 @@ describe("the status feed in Chromium", () => {
         const n = (t: string) => Number(t.split(" ")[0]);
         await expect.poll(async () => n(await sheet.getByRole("tab").first().innerText())).toBe(n(before) + 1);
         await expect.poll(() => home.getByTestId("comment-count").innerText()).toBe(String(n(before) + 1));
+        // a gifter's long name leaves the gift's count on the screen
+        await sheet.getByRole("tab").nth(1).click();
+        const count = sheet.getByTestId("gift-message-item").first().getByTestId("gift-count");
+        await count.waitFor();
+        const [right, width] = await count.evaluate((el) => [el.getBoundingClientRect().right, innerWidth]);
+        expect(right).toBeLessThanOrEqual(width);
         await sheet.getByRole("button", { name: "close" }).click();
 
         const beans = apiState(sandbox).balance.bean;

@@ -249,6 +249,8 @@ export function GiftList({
       {gifts.map((g) => (
         <DelayGestureDetector
           key={g.id ?? ""}
+          // a row as wide as the list: sized by its content, a long name pushed the gift and its count off it
+          style={{ display: "block" }}
           onTap={() => void NavigatorHelper.navigateTo(`pagelink://user_profile/${g.presentUserId ?? ""}`)}
         >
           <GiftMessageItem
