@@ -232,7 +232,28 @@ describe("the status feed in Chromium", () => {
     await withApp(
       "status-upgrade-rtl",
       async ({ page, sandbox }) => {
+        // the service names twenty senders of 5001's gifts
+        await page.route(/v2\/status\/search/, async (route) => {
+          const reply = await route.fetch();
+          const body = await reply.json();
+          for (const row of body?.data?.list?.rows ?? [])
+            if (row.id === "5001")
+              row.slogSendUsers = Array.from({ length: 20 }, (_, i) => ({ presentUserId: 3000 + i }));
+          await route.fulfill({ response: reply, json: body });
+        });
+        // the count stays on the gift row beside all the senders it holds
+        const countOnRow = () =>
+          card(page, "5001")
+            .first()
+            .getByTestId("gift-row")
+            .evaluate((row) => {
+              const [r, c] = [row, row.querySelector('[data-testid="gift-count"]') as HTMLElement].map((e) =>
+                e.getBoundingClientRect(),
+              );
+              return c.left >= r.left && c.right <= r.right;
+            });
         await statusTab(page, sandbox);
+        expect(await countOnRow()).toBe(true);
         statusState(sandbox).faults.upgrade = true;
         await open(page, "pagelink://status/detail/5001");
         const notice = page.getByTestId("upgrade-notice");
@@ -244,6 +265,7 @@ describe("the status feed in Chromium", () => {
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await expect.poll(() => page.getByTestId("slog-tab").getByRole("tab").first().innerText()).not.toBe("Featured");
+        expect(await countOnRow()).toBe(true);
       },
       signedIn,
     );

@@ -242,24 +242,33 @@ function Bottom({ status, redraw, onGift }: { status: StatusInfo; redraw: () => 
       <button type="button" className={styles.giftRow} onClick={sendGift} data-testid="gift-row">
         {gifted ? (
           <>
-            {(status.slogSendUsers ?? []).map((u, i) => (
-              <img
-                // biome-ignore lint/suspicious/noArrayIndexKey: a sender may come twice
-                key={i}
-                className={styles.gifter}
-                src={u.avatar || "assets/images/avatar_male.webp"}
-                alt=""
-                onError={fallBackOnce("assets/images/default/home_loading.webp")}
-              />
-            ))}
-            <span dir="auto">gifted</span>
+            <span className={styles.gifters} data-testid="gifters">
+              {(status.slogSendUsers ?? []).map((u, i) => (
+                <img
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a sender may come twice
+                  key={i}
+                  className={styles.gifter}
+                  src={u.avatar || "assets/images/avatar_male.webp"}
+                  alt=""
+                  onError={fallBackOnce("assets/images/default/home_loading.webp")}
+                />
+              ))}
+            </span>
+            <span dir="auto" className={styles.fixed}>
+              gifted
+            </span>
           </>
         ) : (
           <span dir="auto">Be the first to send a gift!</span>
         )}
         <span className={styles.grow} />
-        <img src="assets/images/slog/icon_gift.webp" alt="" style={{ inlineSize: "calc(38 * var(--w))" }} />
-        <span data-testid="gift-count">
+        <img
+          src="assets/images/slog/icon_gift.webp"
+          alt=""
+          className={styles.fixed}
+          style={{ inlineSize: "calc(38 * var(--w))" }}
+        />
+        <span data-testid="gift-count" className={styles.fixed}>
           {gifted
             ? NumericUtil.compactNumberWithFixedDigits(String(status.giftCount), { rounding: false })
             : tr("send")}
@@ -267,7 +276,7 @@ function Bottom({ status, redraw, onGift }: { status: StatusInfo; redraw: () => 
         <img
           src="assets/images/slog/icon_more.webp"
           alt=""
-          className={styles.forward}
+          className={`${styles.forward} ${styles.fixed}`}
           style={{ inlineSize: "calc(24 * var(--w))" }}
         />
       </button>
