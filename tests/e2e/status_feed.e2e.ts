@@ -133,6 +133,18 @@ describe("the status feed in Chromium", () => {
           column.boundingBox(),
         ]);
         expect(share && bar && share.x >= bar.x && share.x + share.width <= bar.x + bar.width).toBe(true);
+        // a quick double tap on share opens one sheet
+        await column
+          .getByRole("button", { name: "Share" })
+          .first()
+          .evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+          });
+        await page.locator('[data-testid^="share-"]').first().waitFor({ timeout: 10_000 });
+        const shares = await page.evaluate(() => window.__nav?.stack().filter((r) => r.name === "dialog:share-status"));
+        expect(shares).toHaveLength(1);
+        await back(page);
         const likes = Number(await feed.getByTestId("operation-like-count").innerText()) || 0;
         await feed.getByTestId("like-5001status").click();
         await expect.poll(() => feed.getByTestId("operation-like-count").innerText()).toBe(String(likes + 1));

@@ -14,6 +14,7 @@ import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { breakAnywhere, useCertification } from "@/ui/widget/list_item/cert_hooks";
 import { isOwnStatus, statusFeed } from "../status_hooks";
+import { openShareSheet } from "./status_operation";
 import styles from "./status_widgets.module.css";
 import "@/module/status/status_events";
 
@@ -142,17 +143,7 @@ export function StatusAvatar({
           aria-label="more"
           onClick={() => {
             logger.v("clicked more btn");
-            void NoticeDialogUtil.showSharingWidget(
-              null,
-              {
-                id: status.id ?? "",
-                userId: status.userId,
-                shareCount: status.shareCount,
-                nickName: status.nickName,
-                content: status.content,
-              },
-              16,
-            );
+            openShareSheet(status);
           }}
         >
           <img src="assets/images/icon_status_more.png" alt="" />

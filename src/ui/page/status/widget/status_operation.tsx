@@ -5,6 +5,7 @@ import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { StatusInfo } from "@/module/status/status_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LikeButton } from "../like_button";
 import { openCommentSheet, openGiftSheet } from "../slog/slog_item";
@@ -16,6 +17,25 @@ import "@/module/status/status_events";
 // a count below one, also one the service sent below zero, shows the word
 export const showCount = (count: number | null | undefined, label: string) =>
   count != null && count > 0 ? String(count) : label;
+
+// the share sheet of any status, open until it closes: a second tap meanwhile would stack a second one
+const shareSheet = oneAtATime();
+
+/** Opens the sharing sheet of a status, once however quickly it is tapped. */
+export const openShareSheet = (status: StatusInfo) =>
+  void shareSheet.run(() =>
+    NoticeDialogUtil.showSharingWidget(
+      null,
+      {
+        id: status.id ?? "",
+        userId: status.userId,
+        shareCount: status.shareCount,
+        nickName: status.nickName,
+        content: status.content,
+      },
+      16,
+    ),
+  );
 
 /** The bar shows only on full-size cards of statuses that were not rejected. */
 export const shouldShowOperation = (scale: number, showComment: boolean, status: Pick<StatusInfo, "status">) =>
@@ -40,18 +60,7 @@ export function StatusOperation({
   if (!shouldShowOperation(scale, showComment, status)) return null;
   const log = (item: string, location = locationForAnalytics) =>
     viewKit().logEvent({ name: "click_event", params: { location, item_name: item } });
-  const share = () =>
-    void NoticeDialogUtil.showSharingWidget(
-      null,
-      {
-        id: status.id ?? "",
-        userId: status.userId,
-        shareCount: status.shareCount,
-        nickName: status.nickName,
-        content: status.content,
-      },
-      16,
-    );
+  const share = () => openShareSheet(status);
   return (
     <div className={styles.operations} data-testid="status-operation">
       <button

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import type { StatusInfo } from "@/module/status/status_records";
@@ -27,7 +27,7 @@ it("a feed card's share hands the sheet the poster's nickname and the post's con
   expect(open.mock.calls[0]?.[1]).toEqual({ id: "s1", userId: "2", shareCount: 3, nickName: "Moon", content });
 });
 
-it("the share count opens the sheet without a share click; the share picture opens it and counts the click", () => {
+it("the share count opens the sheet without a share click; the share picture opens it and counts the click", async () => {
   const open = vi.spyOn(NoticeDialogUtil, "showSharingWidget").mockResolvedValue(undefined);
   const events: KitAnalyticsEvent[] = [];
   installViewKit({ logEvent: (e) => void events.push(e) });
@@ -35,6 +35,8 @@ it("the share count opens the sheet without a share click; the share picture ope
   const { container } = render(<StatusOperation status={status} locationForAnalytics="feed" onGiftSent={() => {}} />);
   fireEvent.click(screen.getByText("3"));
   const afterText = [open.mock.calls.length, [...events]];
+  // the first sheet has closed before the next tap
+  await act(async () => {});
   fireEvent.click(container.querySelector('img[src$="status_operation_share.webp"]') as HTMLElement);
   expect([afterText, open.mock.calls.length, events]).toEqual([
     [1, []],
