@@ -76,6 +76,32 @@ describe("more replies that did not come", () => {
   });
 });
 
+describe("more replies tapped again before the page came", () => {
+  it("ask for that page once, so the next tap asks for the page after it", async () => {
+    const pages: number[] = [];
+    vi.spyOn(StatusApiHelper, "queryReplyList").mockImplementation(async (_context, { page }) => {
+      pages.push(page);
+      const rows = Array.from({ length: 10 }, (_, i) => ({ id: `r${page}-${i}`, userId: "5", content: "yes" }));
+      return { code: "0", data: { rows, total: 30 } } as never;
+    });
+    const bloc = { store: createStore(() => ({})) } as unknown as CommentBloc;
+    const comment = { id: "c1", statusId: "s1", userId: "4", nickName: "Ann", content: "hi", replyCount: 30 };
+    render(
+      <CommentBlocContext.Provider value={bloc}>
+        <CommentItem comment={comment as never} scene="Detail" statusOwnerId="9" />
+      </CommentBlocContext.Provider>,
+    );
+    await act(async () => {
+      const more = screen.getByTestId("more-replies");
+      more.click();
+      more.click();
+      more.click();
+    });
+    await act(async () => fireEvent.click(screen.getByTestId("more-replies")));
+    expect(pages).toEqual([1, 2]);
+  });
+});
+
 describe("copying a comment from its long-press sheet", () => {
   it.each([
     ["the clipboard takes it", false, ["nice voice"], "copied_to_clipboard"],

@@ -7,6 +7,7 @@ import { StringUtil } from "@/common/util/small_helpers";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { CommantListDataRows, ReplyData } from "@/module/status/status_comment_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
@@ -249,6 +250,7 @@ export function CommentItem({
   const [replies, setReplies] = useState<ReplyData[]>(() => dedupe([], comment.replyList ?? []));
   const [replyCount, setReplyCount] = useState(comment.replyCount ?? 0);
   const [loading, setLoading] = useState(false);
+  const [paging] = useState(oneAtATime);
   const nextPage = useRef(1);
   const cert = useCertification(certIdOf(comment.userId));
   // a deletion takes the replies this row counts now, with those posted or deleted since it came
@@ -276,8 +278,9 @@ export function CommentItem({
       }),
     [bloc, comment.id],
   );
-  const loadMore = async () => {
-    if (loading) return;
+  // taps before "Loading..." shows ask for the page once: each answer moves the page on
+  const loadMore = () => void paging.run(loadNext);
+  const loadNext = async () => {
     setLoading(true);
     const reply = await StatusApiHelper.queryReplyList(CONTEXT, {
       statusId: comment.statusId ?? "",
@@ -340,7 +343,7 @@ export function CommentItem({
               type="button"
               className={styles.moreReplies}
               style={{ color: palette.accent }}
-              onClick={() => void loadMore()}
+              onClick={loadMore}
               data-testid="more-replies"
               aria-label={loading ? undefined : `${remaining} ${tr("reply_remaining")} ⌄`}
             >
