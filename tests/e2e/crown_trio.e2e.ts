@@ -52,6 +52,21 @@ const latinWords = async (view: Locator) =>
     (w) => !["Parlova", "Crown", "Trio", "VIP"].includes(w.replace(/[^A-Za-z]/g, "")),
   );
 
+/** From Room 1, a round running, into the board through the room slider's game card (a link into the game's room). */
+const boardFromRoomCard = async (
+  page: Page,
+  sandbox: Parameters<typeof intoRoom1>[1],
+  engine: ReturnType<typeof bettingControl>,
+) => {
+  await intoRoom1(page, sandbox);
+  engine.startRound({ seconds: 90 });
+  await page.evaluate(
+    (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+    BETTING_ROOM,
+  );
+  await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
+};
+
 const money = (page: Page) => page.getByTestId("crown-trio-money").getAttribute("data-value").then(Number);
 
 describe("Crown Trio in Chromium", () => {
@@ -152,14 +167,7 @@ describe("Crown Trio in Chromium", () => {
       async ({ page, sandbox }) => {
         const engine = bettingControl(sandbox);
         engine.manual();
-        await intoRoom1(page, sandbox);
-        engine.startRound({ seconds: 90 });
-        // the room slider's game card: a link into this room with the game open
-        await page.evaluate(
-          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
-          BETTING_ROOM,
-        );
-        await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
+        await boardFromRoomCard(page, sandbox, engine);
         await page.getByRole("button", { name: "Rebate cards" }).click();
         await page.getByTestId("rebate-cards-page").waitFor();
         await shot(page, "rebate_cards");
@@ -215,13 +223,7 @@ describe("Crown Trio in Chromium", () => {
         engine.manual();
         // a card still running from an earlier test would make the badge open its dialog, not the page
         bettingRestControl(sandbox).expireCard(DEMO_USER_ID);
-        await intoRoom1(page, sandbox);
-        engine.startRound({ seconds: 90 });
-        await page.evaluate(
-          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
-          BETTING_ROOM,
-        );
-        await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
+        await boardFromRoomCard(page, sandbox, engine);
         const opened = (name: string) =>
           page.evaluate((n) => (window.__nav?.stack() ?? []).filter((e) => e.name.startsWith(n)).length, name);
         const cases = [
