@@ -15,6 +15,12 @@ const eventPage = (page: Page): FrameLocator => page.getByTestId("tp-web-view").
 const topRoute = (page: Page) => page.evaluate(() => window.__nav?.stack().at(-1)?.name);
 const card = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const back = (page: Page) => page.evaluate(() => window.__nav?.pop());
+const onStack = (page: Page, name: string) =>
+  page.evaluate((n) => window.__nav?.stack().filter((e) => e.name === n).length ?? 0, name);
+const doubleTap = (el: HTMLElement) => {
+  el.click();
+  el.click();
+};
 
 describe("web pages and their bridge in Chromium", () => {
   it("the event icon → the event centre → an allowed page reads its session and entrance 5, opens an app route and hears it appear again; a gift is sent only when confirmed; the event loses its New badge", async () => {
@@ -42,6 +48,12 @@ describe("web pages and their bridge in Chromium", () => {
         await expect.poll(() => topRoute(page)).toBe("pagelink://daily_task");
         await back(page);
         await expect.poll(() => web.getByLabel("appeared").innerText()).toBe("appeared: 1");
+        // a double tap on the page's link opens one page
+        await web.getByRole("button", { name: "Open the daily tasks" }).evaluate(doubleTap);
+        await expect.poll(() => topRoute(page)).toBe("pagelink://daily_task");
+        expect(await onStack(page, "pagelink://daily_task")).toBe(1);
+        await back(page);
+        await expect.poll(() => web.getByLabel("appeared").innerText()).toBe("appeared: 2");
 
         await web.getByRole("button", { name: "Send a rose" }).click();
         const confirm = page.getByTestId("web-gift-confirm");
@@ -49,6 +61,11 @@ describe("web pages and their bridge in Chromium", () => {
         await confirm.getByRole("button", { name: "Cancel" }).click();
         await expect.poll(() => logs.some((l) => l.includes("SendGift cancelled by the member"))).toBe(true);
         expect(logs.some((l) => l.includes("sendGift"))).toBe(false);
+        // a double tap on its gift asks once
+        await web.getByRole("button", { name: "Send a rose" }).evaluate(doubleTap);
+        await page.getByTestId("web-gift-confirm").getByRole("button", { name: "Cancel" }).click();
+        await expect.poll(() => page.getByTestId("web-gift-confirm").count()).toBe(0);
+        expect(await onStack(page, "dialog:web-gift-confirm")).toBe(0);
 
         await back(page);
         await expect.poll(() => topRoute(page)).toBe("pagelink://event_center");

@@ -231,6 +231,37 @@ describe("page actions", () => {
     ]);
   });
 
+  it("a link or gift posted twice in a row opens one page or one question, and the next once the first is done", async () => {
+    let leave = () => {};
+    const navigateTo = vi.fn(() => new Promise<unknown>((r) => (leave = () => r(undefined))));
+    let answer = (_yes: boolean) => {};
+    const confirmGift = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const b = bridge({ navigateTo, confirmGift, currentRoomId: () => 900 });
+    const first = b.send("PagelinkPage", "pagelink://daily_task");
+    await b.send("PagelinkPage", "pagelink://daily_task");
+    await b.send("Profile", "42");
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    leave();
+    await first;
+    expect(b.scripts).toEqual(["webviewWillAppear()"]);
+    const again = b.send("Profile", "42");
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenLastCalledWith("pagelink://user_profile/42"));
+    leave();
+    await again;
+
+    const gift = b.send("SendGift", '{"giftId":3}');
+    await b.send("SendGift", '{"giftId":3}');
+    expect(confirmGift).toHaveBeenCalledTimes(1);
+    answer(true);
+    await gift;
+    expect(b.deps.sendGift).toHaveBeenCalledTimes(1);
+    const next = b.send("SendGift", '{"giftId":3}');
+    answer(false);
+    await next;
+    expect(confirmGift).toHaveBeenCalledTimes(2);
+    expect(b.deps.sendGift).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['{"giftId":"x"}'],
     ['{"giftId":3,"num":0}'],

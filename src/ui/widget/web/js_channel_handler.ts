@@ -4,6 +4,7 @@ import { safeAddress } from "@/common/util/download/download_cache_manager";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { SendGiftMessage, WebShareMessage, WebUIEventMessage } from "@/module/web/web_records";
 import type { ChannelMessage, ScriptTarget } from "@/platform/web_view/web_view_port";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import {
   b64,
   bridgeRefusal,
@@ -153,6 +154,18 @@ const MAX_GIFTS = 999;
  */
 export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer, cb: JsCallbacks) {
   const { log } = deps;
+  // A double tap on the page posts its link twice before the first page it opens is on the stack: held until
+  // that page is left, the second would stack the same page again. The gift question likewise stays single.
+  const opening = oneAtATime();
+  const confirming = oneAtATime();
+  const openRoute = async (route: string, what: string): Promise<boolean> => {
+    if (opening.busy) {
+      log.w(`js channel ${what} dropped: a page it opened is still open`);
+      return false;
+    }
+    await opening.run(() => deps.navigateTo(route));
+    return true;
+  };
 
   async function userInfo(name: string, to: ScriptTarget): Promise<void> {
     const stored = await deps.storedUser();
@@ -241,14 +254,13 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     let route = m;
     if (deps.platformName() === "ios" && (m === "pagelink://top_up" || m === "pagelink://top_up_type/easypaisa"))
       route = "pagelink://purchase_detail";
-    await deps.navigateTo(route);
-    cb.webviewWillAppear(to);
+    if (await openRoute(route, "PagelinkPage")) cb.webviewWillAppear(to);
   }
 
   async function jumpToProfile(id: string): Promise<void> {
     if (!/^\d{1,19}$/.test(id)) return void log.w("profile refused: the id is not a number");
     const own = await deps.currentUserId();
-    await deps.navigateTo(own === id ? "pagelink://myprofile" : `pagelink://user_profile/${id}`);
+    await openRoute(own === id ? "pagelink://myprofile" : `pagelink://user_profile/${id}`, "Profile");
   }
 
   async function pop(m: string): Promise<void> {
@@ -286,9 +298,11 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     if (!whole(gift.giftId) || !whole(roomId) || !whole(receiverId) || !whole(count) || count > MAX_GIFTS)
       return void log.w("SendGift refused: gift, room, receiver and count must be whole numbers above 0");
     if (gift.personalId !== null && !whole(gift.personalId)) return void log.w("SendGift refused: personalId");
-    if (!(await deps.confirmGift({ giftId: gift.giftId, count, receiverId })))
-      return void log.i("SendGift cancelled by the member: nothing sent");
-    deps.sendGift({ giftId: gift.giftId, count, roomId, receiverId, personalId: gift.personalId });
+    if (confirming.busy) return void log.w("SendGift dropped: the member is still answering an earlier gift");
+    const giftId = gift.giftId;
+    const confirmed = await confirming.run(() => deps.confirmGift({ giftId, count, receiverId }));
+    if (confirmed !== true) return void log.i("SendGift cancelled by the member: nothing sent");
+    deps.sendGift({ giftId, count, roomId, receiverId, personalId: gift.personalId });
   }
 
   async function tokenInvalid(): Promise<void> {
