@@ -8,6 +8,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { RedIcon } from "@/common/widget/red_dot/red_icon";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { EventCenterDataEventInfos } from "@/module/event_centre/event_centre_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -27,6 +28,9 @@ import { EVENT_DOT_CONTROLLER, isReadId, markEventRead } from "./event_dot_contr
 const CONTEXT = {};
 const TAB_KEYS = ["in_progress", "coming_soon", "ended"] as const;
 const logEvent = (name: string, params: Record<string, string>) => viewKit().logEvent({ name, params });
+// An event's web page comes after its code: a quick second tap on a card would stack a second page before the
+// first is up. Held until the page opened is left.
+const openingEvent = oneAtATime();
 
 function makeController(): EventCenterController {
   return createEventCenterController({
@@ -63,18 +67,24 @@ export function EventItem({
       alive.current = false;
     };
   }, [lookUp]);
-  const tap = async () => {
-    await tapEventItem(data, {
-      addRead: (id) => markEventRead(id, ControllerContainer.find(EVENT_DOT_CONTROLLER)),
-      activityIn: (props) => navigatorGroup.get().activityIn(props),
-      track: (event, props) => viewKit().trackMap(event, props),
-      logEvent,
-      navigateTo: (route) => NavigatorHelper.navigateTo(route),
-      toast: (text) => viewKit().toast(text),
-      translate,
+  const tap = () =>
+    openingEvent.run(async () => {
+      let opened: Promise<unknown> = Promise.resolve();
+      await tapEventItem(data, {
+        addRead: (id) => markEventRead(id, ControllerContainer.find(EVENT_DOT_CONTROLLER)),
+        activityIn: (props) => navigatorGroup.get().activityIn(props),
+        track: (event, props) => viewKit().trackMap(event, props),
+        logEvent,
+        navigateTo: (route) => {
+          opened = NavigatorHelper.navigateTo(route);
+          return opened;
+        },
+        toast: (text) => viewKit().toast(text),
+        translate,
+      });
+      if (alive.current) lookUp();
+      await opened;
     });
-    if (alive.current) lookUp();
-  };
   const body = (
     <>
       <img

@@ -11,6 +11,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { FollowButton } from "@/ui/widget/follow/follow_button";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -22,6 +23,9 @@ import styles from "./invite_friends.module.css";
 import { createMyInvites } from "./my_invites_list";
 
 const CONTEXT = {};
+// The profile page comes after its code: a quick second tap on a member would stack a second profile. Held until
+// the profile opened is left.
+const openingProfile = oneAtATime();
 
 /** The campaign's rules: its web page, only on the service's own https hosts. */
 function InviteRules() {
@@ -74,7 +78,9 @@ function MyInvites() {
             <button
               type="button"
               className={styles.avatar}
-              onClick={() => void NavigatorHelper.navigateTo(`pagelink://user_profile/${r.userId ?? ""}`)}
+              onClick={() =>
+                void openingProfile.run(() => NavigatorHelper.navigateTo(`pagelink://user_profile/${r.userId ?? ""}`))
+              }
               aria-label={r.userName ?? ""}
             >
               <OpacityBgNetImg

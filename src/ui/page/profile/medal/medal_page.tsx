@@ -6,6 +6,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { MedalListEntity } from "@/module/vip/medal_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -15,6 +16,9 @@ import styles from "./medal.module.css";
 import { PreviewMedalDialog } from "./preview_medal_dialog";
 
 const CONTEXT = {};
+// A preview or the slots page comes after its code: a quick second tap would open a second one over the first.
+// One at a time, held until the one opened is closed.
+const opening = oneAtATime();
 type Series = NonNullable<NonNullable<MedalListEntity["record"]>[number]>;
 
 function MedalItem({ record, onTap }: { record: Series; onTap: () => void }) {
@@ -86,8 +90,9 @@ export default function MedalPage() {
             key={`${r.classifyId ?? "x"}-${i}`}
             record={r}
             onTap={() => {
+              if (opening.busy) return;
               commonTrack({ location: "series", name: r.classifyName ?? "", module: "medal" });
-              void PreviewMedalDialog.show(r.classifyId ?? 0, () => void getData());
+              void opening.run(() => PreviewMedalDialog.show(r.classifyId ?? 0, () => void getData()));
             }}
           />
         ))}
@@ -98,7 +103,7 @@ export default function MedalPage() {
       <VKTTabBar
         title="Medal"
         action={<span className={styles.action}>My Medal</span>}
-        onActionTap={() => void NavigatorHelper.navigateTo("pagelink://my_medal")}
+        onActionTap={() => void opening.run(() => NavigatorHelper.navigateTo("pagelink://my_medal"))}
         onTabChanged={() => {}}
         tabs={[
           { title: "Achievement", page: achievement },

@@ -1,0 +1,54 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite();
+const names = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
+const onStack = async (page: Page, name: RegExp) => (await names(page)).filter((n) => name.test(n)).length;
+const open = (page: Page, link: string) => page.evaluate((l) => window.__nav?.navigateTo(l), link);
+const pop = (page: Page) => page.evaluate(() => window.__nav?.pop());
+// two taps in one task: the second lands before the first one's page or dialog is on the stack
+const doubleTap = (el: HTMLElement) => {
+  el.click();
+  el.click();
+};
+
+describe("a quick double tap opens one page", () => {
+  it("an event card, a medal series, My Medal and an invited member each open once", async () => {
+    await withApp(
+      "page-double-taps",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+
+        await open(page, "pagelink://event_center");
+        await page.getByRole("button", { name: "Lantern night", exact: true }).evaluate(doubleTap);
+        await expect.poll(() => onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
+        await page.getByTestId("tp-web-view").waitFor();
+        expect(await onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
+        await pop(page);
+        await pop(page);
+
+        await open(page, "pagelink://badges");
+        await page.getByTestId("medal-tile").filter({ hasText: "Gifter" }).evaluate(doubleTap);
+        await page.getByTestId("medal-preview").waitFor();
+        expect(await onStack(page, /^dialog:medal_preview$/)).toBe(1);
+        await pop(page);
+        await expect.poll(() => onStack(page, /^dialog:medal_preview$/)).toBe(0);
+        await page.getByRole("button", { name: "My Medal", exact: true }).evaluate(doubleTap);
+        await page.getByTestId("my-medal-page").waitFor();
+        expect(await onStack(page, /^pagelink:\/\/my_medal$/)).toBe(1);
+        await pop(page);
+        await pop(page);
+
+        await open(page, "pagelink://my_invites");
+        await page.getByRole("tab", { name: /my invites/i }).click();
+        await page.getByTestId("invite-row").first().getByRole("button").first().evaluate(doubleTap);
+        await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
+        await page.getByTestId("user-profile-header").waitFor();
+        expect(await onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
+      },
+      signedIn,
+    );
+  });
+});
