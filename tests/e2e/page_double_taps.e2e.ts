@@ -15,7 +15,7 @@ const doubleTap = (el: HTMLElement) => {
 };
 
 describe("a quick double tap opens one page", () => {
-  it("an event card, a medal series, My Medal and an invited member each open once", async () => {
+  it("an event card, a medal series and its prizes, My Medal, an invited member, the invite share and a podium card each open once", async () => {
     await withApp(
       "page-double-taps",
       async ({ page, sandbox }) => {
@@ -33,6 +33,11 @@ describe("a quick double tap opens one page", () => {
         await page.getByTestId("medal-tile").filter({ hasText: "Gifter" }).evaluate(doubleTap);
         await page.getByTestId("medal-preview").waitFor();
         expect(await onStack(page, /^dialog:medal_preview$/)).toBe(1);
+        await page.getByRole("button", { name: "Reward >" }).evaluate(doubleTap);
+        await expect.poll(() => onStack(page, /^dialog:medal_reward$/)).toBe(1);
+        await page.getByTestId("reward-row").first().waitFor();
+        expect(await onStack(page, /^dialog:medal_reward$/)).toBe(1);
+        await pop(page);
         await pop(page);
         await expect.poll(() => onStack(page, /^dialog:medal_preview$/)).toBe(0);
         await page.getByRole("button", { name: "My Medal", exact: true }).evaluate(doubleTap);
@@ -44,6 +49,19 @@ describe("a quick double tap opens one page", () => {
         await open(page, "pagelink://my_invites");
         await page.getByRole("tab", { name: /my invites/i }).click();
         await page.getByTestId("invite-row").first().getByRole("button").first().evaluate(doubleTap);
+        await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
+        await page.getByTestId("user-profile-header").waitFor();
+        expect(await onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
+        await pop(page);
+        await page.getByRole("button", { name: /invite more friends/i }).evaluate(doubleTap);
+        await expect.poll(() => onStack(page, /^dialog:share-link$/)).toBe(1);
+        await page.getByText("Share with", { exact: true }).waitFor();
+        expect(await onStack(page, /^dialog:share-link$/)).toBe(1);
+        await pop(page);
+        await pop(page);
+
+        await open(page, "pagelink://leaderboard/0");
+        await page.getByRole("button", { name: /^1\. / }).first().evaluate(doubleTap);
         await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
         await page.getByTestId("user-profile-header").waitFor();
         expect(await onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);

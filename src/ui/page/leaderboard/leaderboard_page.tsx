@@ -9,6 +9,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
@@ -61,10 +62,15 @@ async function ranking(category: BoardCategory, period: BoardPeriod) {
   return { rank: reply.record?.rank ?? [], scores: reply.record?.scores ?? null };
 }
 
+// The profile comes after the stored user is read and the page's code: a quick second tap on a podium card
+// would stack a second profile. Held until the profile opened is left.
+const openingProfile = oneAtATime();
+
 function openProfile(row: RoomInfo) {
-  void SPUtil.getUserInfo().then((me) => {
-    if (me && String(me.id) === String(row.id)) void NavigatorHelper.navigateTo("pagelink://myprofile");
-    else void NavigatorHelper.navigateTo(`pagelink://user_profile/${row.id}`);
+  void openingProfile.run(async () => {
+    const me = await SPUtil.getUserInfo();
+    if (me && String(me.id) === String(row.id)) await NavigatorHelper.navigateTo("pagelink://myprofile");
+    else await NavigatorHelper.navigateTo(`pagelink://user_profile/${row.id}`);
   });
 }
 

@@ -26,6 +26,8 @@ const CONTEXT = {};
 // The profile page comes after its code: a quick second tap on a member would stack a second profile. Held until
 // the profile opened is left.
 const openingProfile = oneAtATime();
+// The share sheet likewise: one at a time, until it is closed.
+const openingShare = oneAtATime();
 
 /** The campaign's rules: its web page, only on the service's own https hosts. */
 function InviteRules() {
@@ -154,7 +156,7 @@ export default function InviteFriendsPage() {
               name: "click_event",
               params: { location: "invite_page", item_name: tab !== 0 ? "My Invites" : "Invite Rules" },
             });
-            void DialogUtil.showLinkWidget(CONTEXT, link, tr("Invite Friends"));
+            void openingShare.run(() => DialogUtil.showLinkWidget(CONTEXT, link, tr("Invite Friends")));
           }}
         >
           <img src="assets/images/icon_invite_black.webp" alt="" />

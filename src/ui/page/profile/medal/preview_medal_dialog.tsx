@@ -5,6 +5,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { MedalDetailEntity } from "@/module/vip/medal_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -23,6 +24,9 @@ import {
 import { RewardDialog } from "./reward_dialog";
 
 const CONTEXT = {};
+// The prizes' dialog comes after its code: a quick second tap on "Reward >" would open a second one over the
+// first. Held until the one opened is closed.
+const openingReward = oneAtATime();
 
 /** The progress bar of a level: its share filled, the start and end values below. */
 export function ExpIndicator({
@@ -254,7 +258,9 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
           <button
             type="button"
             className={styles.reward}
-            onClick={() => RewardDialog.show(level?.medalRewardList ?? [], (level?.status ?? -1) >= 1)}
+            onClick={() =>
+              void openingReward.run(() => RewardDialog.show(level?.medalRewardList ?? [], (level?.status ?? -1) >= 1))
+            }
           >
             {"Reward >"}
           </button>
