@@ -15,7 +15,7 @@ const doubleTap = (el: HTMLElement) => {
 };
 
 describe("a quick double tap opens one page", () => {
-  it("an event card, a medal series and its prizes, My Medal, an invited member, the invite share and a podium card each open once", async () => {
+  it("an event card, the daily tasks, a medal series and its prizes, My Medal, an invited member, the invite share and a podium card each open once", async () => {
     await withApp(
       "page-double-taps",
       async ({ page, sandbox }) => {
@@ -26,6 +26,10 @@ describe("a quick double tap opens one page", () => {
         await expect.poll(() => onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
         await page.getByTestId("tp-web-view").waitFor();
         expect(await onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
+        await pop(page);
+        await page.getByRole("button", { name: "Daily Tasks", exact: true }).evaluate(doubleTap);
+        await page.getByTestId("daily-task-page").waitFor();
+        expect(await onStack(page, /^pagelink:\/\/daily_task$/)).toBe(1);
         await pop(page);
         await pop(page);
 

@@ -28,8 +28,8 @@ import { EVENT_DOT_CONTROLLER, isReadId, markEventRead } from "./event_dot_contr
 const CONTEXT = {};
 const TAB_KEYS = ["in_progress", "coming_soon", "ended"] as const;
 const logEvent = (name: string, params: Record<string, string>) => viewKit().logEvent({ name, params });
-// An event's web page comes after its code: a quick second tap on a card would stack a second page before the
-// first is up. Held until the page opened is left.
+// An event's web page (or the daily tasks) comes after its code: a quick second tap would stack a second page
+// before the first is up. Held until the page opened is left.
 const openingEvent = oneAtATime();
 
 function makeController(): EventCenterController {
@@ -235,8 +235,9 @@ export default function EventCenterPage() {
           type="button"
           className={styles.dailyTasks}
           onClick={() => {
+            if (openingEvent.busy) return;
             viewKit().trackMap("click_event", { location: "daily_task", module: "event" });
-            void NavigatorHelper.navigateTo("pagelink://daily_task");
+            void openingEvent.run(() => NavigatorHelper.navigateTo("pagelink://daily_task"));
             logEvent("click_event", { location: "event_center_page", item_name: "daily_task" });
           }}
         >
