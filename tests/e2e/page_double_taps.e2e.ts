@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { loginState } from "../../sandbox/rest/login";
+import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
@@ -71,6 +73,34 @@ describe("a quick double tap opens one page", () => {
         expect(await onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
       },
       signedIn,
+    );
+  });
+
+  it("the start-up pop-up's picture opens its page once", async () => {
+    await withApp(
+      "popup-double-tap",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const popUp = page.getByTestId("configurable-dialog");
+        await popUp.waitFor({ timeout: 20_000 });
+        await popUp.getByRole("button", { name: "Lantern night" }).evaluate(doubleTap);
+        await page.getByTestId("event-center-page").waitFor();
+        expect(await onStack(page, /^pagelink:\/\/event_center$/)).toBe(1);
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox: Sandbox) => {
+          loginState(sandbox).popUps = [
+            {
+              id: 9,
+              type: 1,
+              img: `${sandbox.url}/demo/banner/lantern.png`,
+              link: "pagelink://event_center",
+              title: "Lantern night",
+            },
+          ];
+        },
+      },
     );
   });
 });

@@ -5,6 +5,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { RunningActModel } from "@/module/activity/activity_records";
 import type { ConfigurableActivityRecord } from "@/module/login/login_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -134,6 +135,10 @@ function configuredPicture(img: string): string {
   return address;
 }
 
+// The pop-up stays while the page its picture opens comes after its code: a quick second tap would stack a
+// second page. Held until the page opened is left.
+const openingPicture = oneAtATime();
+
 export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
   openDialog("configurable", (close) => (
     <div className={styles.area} data-testid="configurable-dialog">
@@ -151,18 +156,21 @@ export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
               style={animated ? undefined : { backgroundImage: cssUrl(address) }}
               aria-label={r.title ?? "event"}
               onClick={() => {
+                if (openingPicture.busy) return;
                 const link = r.link ?? "";
                 logger.v("clicked the background activity bg img");
                 clickEvent("home_page", r.title ?? "");
                 commonTrack({ location: "events", module: "home" });
                 navigatorDeps().activityIn({ location: "popular_alert_view", url: link });
-                if (link.startsWith("http")) {
-                  void NavigatorHelper.navigateToWeb(
-                    `?url=${encodeComponent(link)}&title=${encodeComponent(r.title ?? "")}&entranceType=3`,
-                  );
-                } else if (link.startsWith("pagelink://")) go(link);
-                // any other link is the web page's own query ("?url=...&title=...")
-                else void NavigatorHelper.navigateToWeb(link);
+                void openingPicture.run(() => {
+                  if (link.startsWith("http"))
+                    return NavigatorHelper.navigateToWeb(
+                      `?url=${encodeComponent(link)}&title=${encodeComponent(r.title ?? "")}&entranceType=3`,
+                    );
+                  if (link.startsWith("pagelink://")) return NavigatorHelper.navigateTo(link);
+                  // any other link is the web page's own query ("?url=...&title=...")
+                  return NavigatorHelper.navigateToWeb(link);
+                });
               }}
             >
               {animated && <VKTNetworkImage url={address} width={500} height={760} fit="cover" />}
