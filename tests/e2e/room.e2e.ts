@@ -7,7 +7,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite, nextFrame } from "../harness/browser";
-import { signedIn as storedUser, toIndexPage } from "../harness/index_page";
+import { intoRoom1, signedIn as storedUser, toIndexPage } from "../harness/index_page";
 import { signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
@@ -241,6 +241,57 @@ describe("the live room in Chromium", () => {
         await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Host (?!1$)\d+$/);
       },
       signedIn,
+    );
+  });
+
+  it("two back presses at once open one exit sheet, and the next back closes it", async () => {
+    await withApp(
+      "room-double-back",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.evaluate(() => {
+          window.__nav?.back();
+          window.__nav?.back();
+        });
+        const sheet = page.getByRole("region", { name: "Hot Rooms" });
+        await sheet.waitFor();
+        const sheets = () =>
+          page.evaluate(() => (window.__nav?.stack() ?? []).filter((e) => e.name === "dialog:exit_sheet").length);
+        expect(await sheets()).toBe(1);
+        await page.evaluate(() => window.__nav?.back());
+        await expect.poll(sheets).toBe(0);
+        await expect.poll(() => sheet.count()).toBe(0);
+        expect(await roomPage(page).getAttribute("data-room")).toBe("200001");
+      },
+      storedUser,
+    );
+  });
+
+  it("a quick triple tap on the title's more button drops one panel", async () => {
+    await withApp(
+      "room-more-panel",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        // all three taps land before the panel (and its barrier) is drawn
+        await roomPage(page)
+          .getByTestId("room-title")
+          .getByRole("button", { name: "More", exact: true })
+          .evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+            b.click();
+          });
+        await page.getByRole("region", { name: "More" }).first().waitFor();
+        const panels = () =>
+          page.evaluate(() => (window.__nav?.stack() ?? []).filter((e) => e.name === "dialog:room_more").length);
+        expect(await panels()).toBe(1);
+        await page.keyboard.press("Escape");
+        await expect.poll(panels).toBe(0);
+        // closed, the button drops it again
+        await roomPage(page).getByTestId("room-title").getByRole("button", { name: "More", exact: true }).click();
+        await expect.poll(panels).toBe(1);
+      },
+      storedUser,
     );
   });
 

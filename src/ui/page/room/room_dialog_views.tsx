@@ -5,6 +5,7 @@ import type { PKInviteArgs, RoomDialogView } from "@/common/util/dialog/room_dia
 import { logger } from "@/common/util/log/my_logger";
 import type { TpSaveRecord } from "@/module/betting/betting_records";
 import { ROOM_PWD_DIALOG_ID } from "@/module/live/tp_dialog_manager";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
 import type { RoomBloc } from "./bloc/room_bloc";
@@ -40,25 +41,30 @@ const exitSheetSource = (services: RoomServices) => ({
 const trackSwitch = (services: RoomServices, roomId: number) =>
   services.hooks.track("click_event", { id: String(roomId), location: "switch_room", module: "liveroom" });
 
+// Two back presses in one go both land before the sheet is on the stack: held until it closes, they open one.
+const exitSheetOpen = oneAtATime();
+
 /** The listener's leave: "Hot Rooms" to move to, and the exit button. */
 export function showExitSheet(services: RoomServices, exitLabel: string): void {
-  void viewKit().showDialog(
-    (close) => (
-      <ExitSheet
-        source={exitSheetSource(services)}
-        exitLabel={exitLabel}
-        onExit={() => {
-          close();
-          void services.visit?.bloc.exitRoom();
-        }}
-        onSwitch={(id, tag, mode) => {
-          trackSwitch(services, id);
-          close();
-          services.fireChangeRoom(id, tag, mode);
-        }}
-      />
+  void exitSheetOpen.run(() =>
+    viewKit().showDialog(
+      (close) => (
+        <ExitSheet
+          source={exitSheetSource(services)}
+          exitLabel={exitLabel}
+          onExit={() => {
+            close();
+            void services.visit?.bloc.exitRoom();
+          }}
+          onSwitch={(id, tag, mode) => {
+            trackSwitch(services, id);
+            close();
+            services.fireChangeRoom(id, tag, mode);
+          }}
+        />
+      ),
+      { presentation: "sheet", barrierColor: "transparent", name: "exit_sheet" },
     ),
-    { presentation: "sheet", barrierColor: "transparent", name: "exit_sheet" },
   );
 }
 
