@@ -244,6 +244,32 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("a quick triple tap on a slider card that leads to an app page opens that page once", async () => {
+    await withApp(
+      "room-slider-route",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        // all three taps land before the event centre's code has come
+        await roomPage(page)
+          .getByRole("button", { name: "Lucky Spin", exact: true })
+          .first()
+          .evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+            b.click();
+          });
+        const pages = () =>
+          page.evaluate(
+            () => (window.__nav?.stack() ?? []).filter((e) => e.name.startsWith("pagelink://event_center")).length,
+          );
+        await expect.poll(pages).toBeGreaterThan(0);
+        await page.getByTestId("event-center-page").waitFor();
+        expect(await pages()).toBe(1);
+      },
+      storedUser,
+    );
+  });
+
   it("two back presses at once open one exit sheet, and the next back closes it", async () => {
     await withApp(
       "room-double-back",

@@ -28,6 +28,8 @@ const PAUSE_MS = 15_000;
 // The web page's code comes after the first tap: a quick second tap lands before the page is on the stack and
 // would stack a second one. Held until the page is left.
 const openingWeb = oneAtATime();
+// so does an app route's page (the event centre's code comes after the tap as well)
+const openingApp = oneAtATime();
 
 /** Routes a carousel item: the web view for an address, the app route for a link (both when it holds both). */
 export function tapSliderItem(item: RoomSliderRecordItem): void {
@@ -40,7 +42,7 @@ export function tapSliderItem(item: RoomSliderRecordItem): void {
     });
     void openingWeb.run(() => NavigatorHelper.navigateToWeb(web));
   }
-  if (app) void NavigatorHelper.navigateTo(app);
+  if (app) void openingApp.run(() => NavigatorHelper.navigateTo(app));
 }
 
 /** One timer for every carousel with more than one item; a touch stops it for 15 s. */
