@@ -244,6 +244,37 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("a quick triple tap on the gift sheet's lucky rules opens one rules dialog", async () => {
+    await withApp(
+      "gift-lucky-rules",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.getByRole("button", { name: "Gifts" }).click();
+        const sheet = page.getByTestId("gift-sheet");
+        await sheet.getByRole("tab", { name: "Lucky" }).click();
+        // all three taps land before the dialog is drawn
+        await sheet
+          .getByTestId("lucky-banner")
+          .getByRole("button", { name: "Rules" })
+          .evaluate((b: HTMLElement) => {
+            b.click();
+            b.click();
+            b.click();
+          });
+        await page.getByTestId("lucky-rules").first().waitFor();
+        const dialogs = () =>
+          page.evaluate(() => (window.__nav?.stack() ?? []).filter((e) => e.name === "dialog:lucky_rules").length);
+        expect(await dialogs()).toBe(1);
+        await page.getByTestId("lucky-rules").getByRole("button", { name: "close" }).click();
+        await expect.poll(dialogs).toBe(0);
+        // closed, the rules open again
+        await sheet.getByTestId("lucky-banner").getByRole("button", { name: "Rules" }).click();
+        await expect.poll(dialogs).toBe(1);
+      },
+      storedUser,
+    );
+  });
+
   it("a quick triple tap on a slider card that leads to an app page opens that page once", async () => {
     await withApp(
       "room-slider-route",

@@ -9,6 +9,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { marqueeColor } from "@/module/gift/gift_rules";
 import { marqueeLines } from "@/module/gift/gift_selectors";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { GiftItem } from "@/ui/widget/gift/gift_item";
 import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
 import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
@@ -469,34 +470,40 @@ function LuckyBanner() {
   );
 }
 
+// A quick second tap on the rules lands before the dialog (and its barrier) is up: held until it closes.
+const rulesOpen = oneAtATime();
+
 /** The lucky-gift rules: the configured page, else the built-in list of the room configuration's rule text. */
 export function openRule(): void {
+  if (rulesOpen.busy) return;
   viewKit().trackMap("click_event", { location: "luckygift_rule", module: "gift" });
   const page = CommonUtilCore.getUrlInfo().luckyGiftRule ?? "";
   if (page !== "") {
-    void NavigatorHelper.navigateTo(page);
+    void rulesOpen.run(() => NavigatorHelper.navigateTo(page));
     return;
   }
   const pieces = ruleList(CommonUtilCore.getRoomOperateInfo().luckyGiftRule ?? "");
-  void viewKit().showDialog(
-    (close) => (
-      <div className={styles.rules} data-testid="lucky-rules">
-        <div className={styles.rulesCard}>
-          <div className={styles.rulesTitle}>Rules</div>
-          <ol className={styles.rulesList}>
-            {pieces.map((piece, i) => (
-              // the configured text may be in another script than the app's: each row takes its own direction
-              // biome-ignore lint/suspicious/noArrayIndexKey: rule pieces are positions
-              <li key={i} dir="auto">{`${i + 1}. ${piece}`}</li>
-            ))}
-          </ol>
+  void rulesOpen.run(() =>
+    viewKit().showDialog(
+      (close) => (
+        <div className={styles.rules} data-testid="lucky-rules">
+          <div className={styles.rulesCard}>
+            <div className={styles.rulesTitle}>Rules</div>
+            <ol className={styles.rulesList}>
+              {pieces.map((piece, i) => (
+                // the configured text may be in another script than the app's: each row takes its own direction
+                // biome-ignore lint/suspicious/noArrayIndexKey: rule pieces are positions
+                <li key={i} dir="auto">{`${i + 1}. ${piece}`}</li>
+              ))}
+            </ol>
+          </div>
+          <button type="button" className={styles.plain} aria-label="close" onClick={() => close()}>
+            <VKTImage path="assets/images/liveroom/icon_close.webp" width={28} height={28} />
+          </button>
         </div>
-        <button type="button" className={styles.plain} aria-label="close" onClick={() => close()}>
-          <VKTImage path="assets/images/liveroom/icon_close.webp" width={28} height={28} />
-        </button>
-      </div>
+      ),
+      { name: "lucky_rules" },
     ),
-    { name: "lucky_rules" },
   );
 }
 
