@@ -244,6 +244,41 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("a tap on a gift receiver shows their name above the chip, not cut off by the chips' row", async () => {
+    await withApp(
+      "gift-receiver-name",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.getByRole("button", { name: "Gifts" }).click();
+        const chip = page
+          .getByTestId("gift-sheet")
+          .getByTestId("gift-receivers")
+          .getByRole("button", { name: "Host 1" });
+        await chip.click();
+        const name = page.getByTestId("receiver-name");
+        await expect.poll(() => name.innerText()).toBe("Host 1");
+        const [bubble, under] = await Promise.all([name.boundingBox(), chip.boundingBox()]);
+        if (!bubble || !under) throw new Error("name bubble not laid out");
+        expect(bubble.y + bubble.height).toBeLessThanOrEqual(under.y + 1);
+        // every box that clips its content around the bubble holds all of it
+        const cutBy = await name.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const out: string[] = [];
+          for (let a = el.parentElement; a; a = a.parentElement) {
+            const style = getComputedStyle(a);
+            if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+            const c = a.getBoundingClientRect();
+            if (r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5 || r.left < c.left - 0.5 || r.right > c.right + 0.5)
+              out.push(a.className || a.tagName);
+          }
+          return out;
+        });
+        expect(cutBy).toEqual([]);
+      },
+      storedUser,
+    );
+  });
+
   it("a quick triple tap on the gift sheet's lucky rules opens one rules dialog", async () => {
     await withApp(
       "gift-lucky-rules",

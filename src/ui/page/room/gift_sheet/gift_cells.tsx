@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -32,7 +33,8 @@ export function GiftReceiverRow({ bloc, receivers }: { bloc: GiftSheetBloc; rece
 }
 
 function GiftReceiver({ user, selected, bloc }: { user: ReceiverUser; selected: boolean; bloc: GiftSheetBloc }) {
-  const [showName, setShowName] = useState(false);
+  // where the name shows: the chip's top centre on the screen, or null while it does not
+  const [nameAt, setNameAt] = useState<{ x: number; y: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -41,16 +43,17 @@ function GiftReceiver({ user, selected, bloc }: { user: ReceiverUser; selected: 
     },
     [],
   );
-  const tap = () => {
+  const tap = (chip: HTMLElement) => {
     bloc.add({ action: "SelectReceiver", receiver: user });
     // One name bubble at a time in the whole app.
     bubble?.hide();
     if (timer.current) clearTimeout(timer.current);
-    const me = { hide: () => setShowName(false) };
+    const me = { hide: () => setNameAt(null) };
     bubble = me;
-    setShowName(true);
+    const box = chip.getBoundingClientRect();
+    setNameAt({ x: box.left + box.width / 2, y: box.top });
     timer.current = setTimeout(() => {
-      setShowName(false);
+      setNameAt(null);
       if (bubble === me) bubble = null;
     }, 2000);
   };
@@ -60,13 +63,26 @@ function GiftReceiver({ user, selected, bloc }: { user: ReceiverUser; selected: 
       className={`${styles.chip} ${selected ? styles.chipSelected : ""}`}
       aria-pressed={selected}
       aria-label={user.name ?? ""}
-      onClick={tap}
+      onClick={(e) => tap(e.currentTarget)}
     >
       <RoundAvatar head={user.img} width={64} userId={user.userId} needNavigation={false} />
       <span className={styles.badge}>
         {user.label === "Owner" ? <VKTImage path="assets/images/gift_sheet_owner.webp" width={16} /> : user.label}
       </span>
-      {showName ? <span className={styles.nameBubble}>{user.name ?? ""}</span> : null}
+      {/* above the page: the chips' row scrolls sideways and would cut off anything above its chips */}
+      {nameAt
+        ? createPortal(
+            <span
+              className={styles.nameBubble}
+              role="tooltip"
+              data-testid="receiver-name"
+              style={{ left: `calc(${nameAt.x}px - 60 * var(--w))`, top: `calc(${nameAt.y}px - 52 * var(--w))` }}
+            >
+              <span>{user.name ?? ""}</span>
+            </span>,
+            document.body,
+          )
+        : null}
     </button>
   );
 }
