@@ -86,6 +86,38 @@ describe("the forgot-password page and its picture captcha in Chromium", () => {
     );
   });
 
+  it("quick repeated taps open one forgot-password page from the password step, and one captcha on it", async () => {
+    await withApp(
+      "forgot-password-taps",
+      async ({ page }) => {
+        await loginPageReady(page);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://login_indoor_phone"));
+        const form = page.getByTestId("phone-form");
+        await form.getByLabel("Phone Number").fill(DEMO_PHONE.password);
+        await form.getByRole("button", { name: "Next" }).click();
+        const forgot = form.getByRole("button", { name: "Forgot password?" });
+        await forgot.waitFor();
+        const opened = (prefix: string) =>
+          page.evaluate((p) => (window.__nav?.stack() ?? []).filter((r) => r.name.startsWith(p)).length, prefix);
+        await forgot.evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+          b.click();
+        });
+        const p = page.getByTestId("forgot-password-page");
+        await p.waitFor();
+        expect(await opened("pagelink://forgot_password")).toBe(1);
+        await p.getByRole("button", { name: "Send", exact: true }).evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+        });
+        await page.getByTestId("captcha-dialog").waitFor();
+        expect(await opened("dialog:captcha")).toBe(1);
+      },
+      nav,
+    );
+  });
+
   it("a captcha reply without a token id still lets the code be sent, with none", async () => {
     await withApp(
       "forgot-password-no-token",

@@ -4,6 +4,7 @@ import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_contex
 import type { PageProps } from "@/common/navigator/page_table";
 import { applyInputFilters } from "@/common/util/small_helpers";
 import { failureText } from "@/module/common/reply_text";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { useLoginServices } from "../login_services";
 import styles from "./login.module.css";
 import { AppBar, usePageLock } from "./login_indoor_page";
@@ -31,6 +32,8 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
   const timer = useRef<unknown>(null);
   const codeRef = useRef(code);
   codeRef.current = code;
+  // one captcha at a time: a quick second tap on send would stack a second one over it
+  const captcha = useRef(oneAtATime()).current;
   const valid = phone.trim() !== "";
 
   useEffect(
@@ -47,22 +50,24 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
     if (countdown !== 60 || timer.current !== null) return;
     // an empty number cannot be sent a code: say so, as the confirm does, rather than doing nothing
     if (!valid) return s.deps.toast(tr("invalid_phone"));
-    void showGraphicCodeDialog(full, "resetPwd", (id) => {
-      tokenId.current = id;
-      if (timer.current !== null) s.clock.clearInterval(timer.current);
-      // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
-      const startedAt = s.clock.now();
-      timer.current = s.clock.setInterval(() => {
-        let left = 60 - Math.round((s.clock.now() - startedAt) / 1000);
-        if (left < 0) {
-          s.clock.clearInterval(timer.current);
-          timer.current = null;
-          left = 60;
-        }
-        setCountdown(left);
-      }, 1000);
-      setCodeSent(true);
-    });
+    void captcha.run(() =>
+      showGraphicCodeDialog(full, "resetPwd", (id) => {
+        tokenId.current = id;
+        if (timer.current !== null) s.clock.clearInterval(timer.current);
+        // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
+        const startedAt = s.clock.now();
+        timer.current = s.clock.setInterval(() => {
+          let left = 60 - Math.round((s.clock.now() - startedAt) / 1000);
+          if (left < 0) {
+            s.clock.clearInterval(timer.current);
+            timer.current = null;
+            left = 60;
+          }
+          setCountdown(left);
+        }, 1000);
+        setCodeSent(true);
+      }),
+    );
   };
   const onTapConfirm = async () => {
     if (!valid) return s.deps.toast(tr("invalid_phone"));

@@ -69,6 +69,12 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
   );
   const onSend = () =>
     void form.tapSend((onToken) => showGraphicCodeDialog(state.phoneNumberComplete ?? "", "signUp", onToken));
+  // one forgot-password page for a quick second tap
+  const onForgot = useDebouncedTap(() =>
+    s.deps.navigate(
+      `pagelink://forgot_password/${state.phone}/${state.phoneNumberComplete ?? ""}/${state.countryCode ?? ""}`,
+    ),
+  );
   const ios = s.loginPage.isIos();
   // one agreement page for a quick second tap, as for every debounced tap
   const onTapTerms = useDebouncedTap(() => {
@@ -130,14 +136,7 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
             onToggle={() => form.set({ obscurePwd: !state.obscurePwd })}
           />
           <div className={styles.forgot}>
-            <button
-              type="button"
-              onClick={() =>
-                s.deps.navigate(
-                  `pagelink://forgot_password/${state.phone}/${state.phoneNumberComplete ?? ""}/${state.countryCode ?? ""}`,
-                )
-              }
-            >
+            <button type="button" onClick={onForgot}>
               {tr("forgot_password")}
             </button>
           </div>
