@@ -36,11 +36,26 @@ describe("the home pop-ups in Chromium", () => {
         await toIndexPage(page, sandbox);
         const interest = page.getByTestId("new-user-select-tag-dialog");
         await interest.waitFor({ timeout: 20_000 });
-        await interest.getByRole("button", { name: "Games", exact: true }).click();
+        // the two-group answer's label starts clear of the picture's two icons, which take 46 % of its zone
+        const both = interest.getByRole("button", { name: "Friends + Games", exact: true });
+        const [zone, label] = await both.evaluate((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          return [b.getBoundingClientRect(), range.getBoundingClientRect()].map((r) => ({ x: r.x, w: r.width }));
+        });
+        expect(label.x).toBeGreaterThanOrEqual(zone.x + 0.46 * zone.w);
+        // a quick triple tap sends one answer
+        const tagsBefore = sandbox.requests.filter((r) => r.path === "um/updateUserTag").length;
+        await interest.getByRole("button", { name: "Games", exact: true }).evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+          b.click();
+        });
         await expect.poll(() => interest.count()).toBe(0);
         await expect
           .poll(() => sandbox.requests.find((r) => r.path === "um/updateUserTag")?.json())
           .toMatchObject({ userTag: "3005", preferenceType: "leisureGame" });
+        expect(sandbox.requests.filter((r) => r.path === "um/updateUserTag")).toHaveLength(tagsBefore + 1);
 
         const checkIn = page.getByTestId("daily-check-new-user-dialog");
         await checkIn.waitFor({ timeout: 20_000 });

@@ -145,10 +145,10 @@ export const NewUserPremioDialog = {
 /** The interest dialog's picture with its three answers as tap zones over it. */
 function SelectTagView({ choose }: { choose: (c: InterestChoice) => void }) {
   const { tr } = useI18n();
-  // choice, label, top, where the label starts (clear of the picture's icons)
+  // choice, label, top, where the label starts in its zone (clear of the picture's icons)
   const zones: [InterestChoice, string, number, number][] = [
-    ["friends", tr("friends"), 100, 150],
-    ["games", tr("games"), 246, 150],
+    ["friends", tr("friends"), 100, 140],
+    ["games", tr("games"), 246, 140],
     ["both", `${tr("friends")} + ${tr("games")}`, 392, 210],
   ];
   return (
@@ -163,14 +163,16 @@ function SelectTagView({ choose }: { choose: (c: InterestChoice) => void }) {
         >
           {tr("title_welcome")}
         </div>
-        {zones.map(([choice, label, y]) => (
+        {zones.map(([choice, label, y, start]) => (
           <button
             key={choice}
             type="button"
             style={{
               ...abs(30, y, 440, 130),
               ...zoneButton,
-              paddingInlineStart: dp(140),
+              paddingInlineStart: dp(start),
+              paddingInlineEnd: dp(16),
+              textAlign: "start",
               justifyContent: "flex-start",
             }}
             onClick={() => choose(choice)}
@@ -210,7 +212,11 @@ export const NewUserSelectTagDialog = {
     await SPUtil.saveCurrent(TAG_SHOWN_KEY, Date.now());
     popupShow("tag_select");
     const groups = homePopupGroup.get().interestGroups();
+    // the first answer is the one: a quick second tap, or the mask as the dialog goes, sends no other
+    let chosen = false;
     const choose = (choice: InterestChoice) => {
+      if (chosen) return;
+      chosen = true;
       const { userTag, preferenceType } = interestOf(choice, groups);
       if (choice !== "close") commonTrack({ location: "tag_select", name: userTag, module: "guide" });
       void ApiHelper.submitTag(CONTEXT, preferenceType ? { userTag, preferenceType } : { userTag }).catch((e) =>
