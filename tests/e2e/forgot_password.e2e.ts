@@ -67,8 +67,16 @@ describe("the forgot-password page and its picture captcha in Chromium", () => {
 
         await p.getByLabel("Verification Code").fill("9999");
         await p.getByLabel("Password", { exact: true }).fill("newpass1");
-        await ok.click();
+        // quick taps on OK send the reset once
+        const resets = () => sandbox.requests.filter((r) => r.path === "um/mobileResetPwd").length;
+        const before = resets();
+        await ok.evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+          b.click();
+        });
         await toast(page, "Wrong code");
+        expect(resets()).toBe(before + 1);
         expect(await p.count()).toBe(1);
 
         await p.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);

@@ -34,6 +34,8 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
   codeRef.current = code;
   // one captcha at a time: a quick second tap on send would stack a second one over it
   const captcha = useRef(oneAtATime()).current;
+  // one reset at a time: quick taps on OK before the lock comes up would each send the code again
+  const reset = useRef(oneAtATime()).current;
   const valid = phone.trim() !== "";
 
   useEffect(
@@ -131,7 +133,11 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
             />
           )}
           <div style={{ blockSize: "calc(50 * var(--w))" }} />
-          <button type="button" className={`${form.next} ${form.pictureButton}`} onClick={() => void onTapConfirm()}>
+          <button
+            type="button"
+            className={`${form.next} ${form.pictureButton}`}
+            onClick={() => void reset.run(onTapConfirm)}
+          >
             {tr("ok")}
           </button>
         </div>
