@@ -62,15 +62,23 @@ describe("a Ludo game room in Chromium", () => {
         const settings = page.getByTestId("popup-game-settings");
         await settings.first().waitFor();
         expect(await settings.count()).toBe(1);
-        // each row's title holds on one line, its colon with it
-        const titleLines = await settings.locator("bdi").evaluateAll((titles) =>
-          titles.map((t) => {
+        // each row's title holds on one line, its colon with it; measured once the pop-up has grown in, since
+        // its opening scale draws every line with no width
+        await page.locator('[data-testid="popup-game-settings"][data-open="true"]').waitFor();
+        const titleLines = await settings.locator("bdi").evaluateAll(async (titles) => {
+          await Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+              .map((a) => a.finished.catch(() => undefined)),
+          );
+          return titles.map((t) => {
             const range = document.createRange();
             range.selectNodeContents(t);
             const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
             return `${t.textContent} ${tops.size}`;
-          }),
-        );
+          });
+        });
         expect(titleLines).toEqual(["Mode : 1", "Currency : 1", "Items: 1", "Choose Bet : 1"]);
         await settings.getByRole("button", { name: "Create" }).evaluate(doubleTap);
         await settings.waitFor({ state: "detached" });
