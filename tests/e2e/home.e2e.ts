@@ -338,6 +338,36 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("a room's tag too long for its chip shows its first letters, cut at the end", async () => {
+    await withApp(
+      "home-long-tag",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        const long = `Conversations${"x".repeat(60)}`;
+        await page.route(/\/common\/queryLabelByOperation\?/, async (route) => {
+          const res = await route.fetch();
+          const body = await res.json();
+          for (const tag of body.record ?? []) if (tag.name === "Chat") tag.name = long;
+          await route.fulfill({ response: res, json: body });
+        });
+        await page.reload();
+        await page.getByTestId("index-page").waitFor();
+        const chip = popular(page)
+          .getByRole("button", { name: /^Room 0\b/ })
+          .getByTestId("room-category");
+        await expect.poll(() => chip.textContent(), { timeout: 15_000 }).toBe(long);
+        // where the name's first letter stands, against the chip's start
+        const start = await chip.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getClientRects()[0].left - el.getBoundingClientRect().left;
+        });
+        expect(start).toBeGreaterThanOrEqual(0);
+      },
+      signedIn,
+    );
+  });
+
   it('"ar_AE" mirrors every tab', async () => {
     await withApp(
       "home-rtl",
