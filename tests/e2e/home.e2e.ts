@@ -338,6 +338,43 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("a quick double tap on the search button or an open game tile opens one page", async () => {
+    await withApp(
+      "home-double-open",
+      async ({ page, sandbox }) => {
+        await page.route("https://h5.parlova.app/**", () => {});
+        // games may be shown to this build
+        const version = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
+        setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+        await page.reload();
+        await toIndex(page, sandbox);
+        const opened = (prefix: string) =>
+          page.evaluate((p) => window.__nav?.stack().filter((e) => e.name.startsWith(p)).length, prefix);
+        await page
+          .getByTestId("home-page")
+          .getByRole("button", { name: "search", exact: true })
+          .evaluate((el) => {
+            (el as HTMLElement).click();
+            (el as HTMLElement).click();
+          });
+        // counted once the page is drawn: the second tap's page would come when the code of the first is in
+        await page.getByTestId("search-page").waitFor();
+        expect(await opened("pagelink://search")).toBe(1);
+        await back(page);
+
+        await showTab(page, "Explore", "explore-tab");
+        const tile = page.getByTestId("explore-tab").getByRole("button", { name: "Domino", exact: true });
+        await tile.evaluate((el) => {
+          (el as HTMLElement).click();
+          (el as HTMLElement).click();
+        });
+        await page.locator("iframe").first().waitFor({ state: "attached" });
+        expect(await opened("pagelink://web_view_page_v2")).toBe(1);
+      },
+      signedIn,
+    );
+  });
+
   it("a room's tag too long for its chip shows its first letters, cut at the end", async () => {
     await withApp(
       "home-long-tag",

@@ -4,6 +4,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { GameInfoEntity, GameInfoRecord } from "@/module/home/home_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -24,6 +25,9 @@ export const tileClosed = (game: GameInfoRecord | null | undefined) => game?.shi
 /** The web route of an open tile: the game's page without the container's bar. */
 export const tileRoute = (url: string) => `pagelink://web_view_page_v2?url=${encodeComponent(url)}&showNavBar=false`;
 
+// a game's page, until it closes: a second tap while it loads would open a second one
+const gamePage = oneAtATime();
+
 function Tile({ game, position }: { game: GameInfoRecord | null; position: number }) {
   const { tr } = useI18n();
   const closed = tileClosed(game);
@@ -32,7 +36,8 @@ function Tile({ game, position }: { game: GameInfoRecord | null; position: numbe
       viewKit().toast(tr("game_not_available"));
       return;
     }
-    void NavigatorHelper.navigateTo(tileRoute(game.url));
+    if (gamePage.busy) return;
+    void gamePage.run(() => NavigatorHelper.navigateTo(tileRoute(game.url ?? "")));
     homeLog("click_event", { location: "home_explore_page", item_name: "hot_games", ad_unit_name: game.name });
   };
   return (

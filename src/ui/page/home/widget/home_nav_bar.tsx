@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { homeLog, homeTrack } from "../home_deps";
 import { type HomeSkin, homeGroup } from "../home_hooks";
@@ -17,6 +18,8 @@ export function labelColor(skin: HomeSkin, currentIndex: number): string {
   if (currentIndex === 1) return skin.popularNavTitleColor ?? skin.textColor;
   return skin.textColor;
 }
+
+const search = oneAtATime();
 
 /** The top bar of the home page: the four tab labels and the search button. */
 export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; onSelect: (index: number) => void }) {
@@ -60,7 +63,9 @@ export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; o
         aria-label="search"
         onClick={() => {
           logger.v("clicked home nav search button");
-          void NavigatorHelper.navigateTo("pagelink://search");
+          // the search page, until it closes: a second tap while it loads would stack a second one
+          if (search.busy) return;
+          void search.run(() => NavigatorHelper.navigateTo("pagelink://search"));
           homeLog("click_event", { location: "home_page", item_name: "search" });
         }}
       >
