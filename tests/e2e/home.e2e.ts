@@ -393,13 +393,17 @@ describe("the home page in Chromium", () => {
           .getByRole("button", { name: /^Room 0\b/ })
           .getByTestId("room-category");
         await expect.poll(() => chip.textContent(), { timeout: 15_000 }).toBe(long);
-        // where the name's first letter stands, against the chip's start
-        const start = await chip.evaluate((el) => {
-          const range = document.createRange();
-          range.selectNodeContents(el);
-          return range.getClientRects()[0].left - el.getBoundingClientRect().left;
-        });
-        expect(start).toBeGreaterThanOrEqual(0);
+        // where the name's first letter stands, against the chip's left edge: a Latin name starts there in Arabic too
+        const start = () =>
+          chip.evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return range.getClientRects()[0].left - el.getBoundingClientRect().left;
+          });
+        expect(await start()).toBeGreaterThanOrEqual(0);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        expect(await start()).toBeGreaterThanOrEqual(0);
       },
       signedIn,
     );

@@ -40,7 +40,7 @@ export function RoomCategoryWidget({
   const label = categoryLabel(category, showText, layouts);
   if (label === null) return null;
   return (
-    <span className={styles.chip} data-dark={dark} data-testid="room-category">
+    <span className={styles.chip} data-dark={dark} data-testid="room-category" dir="auto">
       {label}
     </span>
   );
