@@ -375,6 +375,32 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("an entry icon's name too long for its place leaves the other icons on the screen", async () => {
+    await withApp(
+      "home-long-entry",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.route(/\/home\/kingkong\?/, async (route) => {
+          const res = await route.fetch();
+          const body = await res.json();
+          body.record[0].name = `Leaderboards${"x".repeat(40)}`;
+          await route.fulfill({ response: res, json: body });
+        });
+        await page.reload();
+        await page.getByTestId("index-page").waitFor();
+        const board = popular(page).getByTestId("popular-board");
+        await board.getByRole("button", { name: /^Leaderboards/ }).waitFor({ timeout: 15_000 });
+        const edges = await board.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const items = [...el.children].map((c) => c.getBoundingClientRect());
+          return { right: box.right, last: Math.max(...items.map((r) => r.right)) };
+        });
+        expect(edges.last).toBeLessThanOrEqual(edges.right);
+      },
+      signedIn,
+    );
+  });
+
   it("a room's tag too long for its chip shows its first letters, cut at the end", async () => {
     await withApp(
       "home-long-tag",
