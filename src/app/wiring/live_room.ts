@@ -18,6 +18,9 @@ function conversationRefused(what: string, queueId: string | null, e: unknown): 
   appToast(translate("failed"));
 }
 
+/** The inbox's row actions, which a conversation opened from the room's inbox sheet goes through. */
+const inboxHooks = lazy(() => import("@/ui/page/inbox/inbox_hooks"));
+
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
 export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs"> {
   const { store, platform } = ctx;
@@ -91,7 +94,7 @@ export function roomFeaturesWiring(ctx: WiringContext): Pick<AppWiring, "roomFea
       // the rows of the room's inbox sheet do what the inbox's own rows do: a tap marks read too
       conversationActions: {
         open: (c, route) =>
-          Promise.all([ctx.inbox.load(), import("@/ui/page/inbox/inbox_hooks")])
+          Promise.all([ctx.inbox.load(), inboxHooks.load()])
             .then(([app, m]) => m.openConversation(app.inbox, c, route))
             .catch((e: unknown) => logger.w(`conversation ${c.queueID} not opened: ${String(e)}`)),
         pin: (c) =>

@@ -5,7 +5,7 @@ import { fetchShippedAsset } from "./shipped_asset";
 type Answer = { status: number; body?: string } | "failed";
 
 /** The browser's request as far as the reader uses it: the answer comes whole, in one later task. */
-function standIn(answer: Answer, asked: string[]) {
+function requestAnswering(answer: Answer, asked: string[]) {
   return class {
     status = 0;
     response: ArrayBuffer | null = null;
@@ -36,7 +36,7 @@ describe("a shipped file's text", () => {
     ["none when the request fails", "failed", null],
   ])("is %s, in the request's own answer", async (_case, answer, text) => {
     const asked: string[] = [];
-    vi.stubGlobal("XMLHttpRequest", standIn(answer, asked));
+    vi.stubGlobal("XMLHttpRequest", requestAnswering(answer, asked));
     await expect(fetchShippedAsset("assets/data/app_config.json")).resolves.toBe(text);
     expect(asked).toEqual([`GET ${new URL("assets/data/app_config.json", document.baseURI).href}`]);
   });
