@@ -86,6 +86,15 @@ export interface LoginState {
   roomKeys: Map<string, number>;
 }
 
+/** A start-up activity pop-up of the demo banner's picture that opens the event centre. */
+export const lanternPopUp = (base: string): Record<string, unknown> => ({
+  id: 9,
+  type: 1,
+  img: `${base}/demo/banner/lantern.png`,
+  link: "pagelink://event_center",
+  title: "Lantern night",
+});
+
 const states = new WeakMap<Sandbox, LoginState>();
 export function loginState(sandbox: Sandbox): LoginState {
   let s = states.get(sandbox);

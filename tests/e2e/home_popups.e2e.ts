@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loginState, newcomerUser } from "../../sandbox/rest/login";
+import { lanternPopUp, loginState, newcomerUser } from "../../sandbox/rest/login";
 import { seedNewUserTask, seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
@@ -24,15 +24,7 @@ describe("the home pop-ups in Chromium", () => {
     await withApp(
       "newcomer-start",
       async ({ page, sandbox }) => {
-        loginState(sandbox).popUps = [
-          {
-            id: 9,
-            type: 1,
-            img: `${sandbox.url}/demo/banner/lantern.png`,
-            link: "pagelink://event_center",
-            title: "Lantern night",
-          },
-        ];
+        loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
         await toIndexPage(page, sandbox);
         const interest = page.getByTestId("new-user-select-tag-dialog");
         await interest.waitFor({ timeout: 20_000 });
@@ -77,15 +69,7 @@ describe("the home pop-ups in Chromium", () => {
         expect(await page.getByTestId("daily-check-new-user-dialog").count()).toBe(0);
         expect(await page.getByTestId("daily-check-dialog").count()).toBe(0);
       },
-      newcomer((s) => [
-        {
-          id: 9,
-          type: 1,
-          img: `${s.url}/demo/banner/lantern.png`,
-          link: "pagelink://event_center",
-          title: "Lantern night",
-        },
-      ]),
+      newcomer((s) => [lanternPopUp(s.url)]),
     );
   });
 
@@ -147,9 +131,7 @@ describe("the home pop-ups in Chromium", () => {
       {
         ...signedIn,
         beforeStart: (sandbox: Sandbox) => {
-          loginState(sandbox).popUps = [
-            { id: 9, type: 1, img: `${sandbox.url}/demo/banner/lantern.png`, link: "pagelink://event_center" },
-          ];
+          loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
           release = holdStartUpPopUps(sandbox);
         },
       },

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { loginState } from "../../sandbox/rest/login";
+import { lanternPopUp, loginState } from "../../sandbox/rest/login";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
@@ -90,15 +90,7 @@ describe("a quick double tap opens one page", () => {
       {
         ...signedIn,
         beforeStart: (sandbox: Sandbox) => {
-          loginState(sandbox).popUps = [
-            {
-              id: 9,
-              type: 1,
-              img: `${sandbox.url}/demo/banner/lantern.png`,
-              link: "pagelink://event_center",
-              title: "Lantern night",
-            },
-          ];
+          loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
         },
       },
     );
