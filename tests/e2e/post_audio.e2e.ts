@@ -66,6 +66,14 @@ async function postMood(page: Page, texts: Texts) {
   await page.getByTestId("guide-background").waitFor();
   await page.getByTestId("guide-mask").click({ position: { x: 20, y: 20 } });
   await page.getByTestId("guide-mask").waitFor({ state: "detached" });
+  // the mood stays inside the card and above its buttons however long it is
+  const cover = await preview.getByRole("region", { name: "cover" }).boundingBox();
+  const shown = await preview.getByTestId("cover-content").boundingBox();
+  const buttons = await preview.getByRole("button", { name: texts.music }).boundingBox();
+  if (!cover || !shown || !buttons) throw new Error("cover not laid out");
+  expect(shown.x).toBeGreaterThanOrEqual(cover.x);
+  expect(shown.x + shown.width).toBeLessThanOrEqual(cover.x + cover.width);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(buttons.y);
   await preview.getByRole("button", { name: texts.music }).click();
   const sheet = page.getByTestId("edit-sheet");
   await sheet.waitFor({ timeout: 15_000 });
@@ -107,7 +115,8 @@ describe("an audio status with music in Chromium", () => {
         record: "Click to Record",
         stop: "Click to Stop",
         post: "Post",
-        mood: "Calm evening",
+        // a word wider than the card and more lines than it shows
+        mood: `Calm evening\n${"waves".repeat(30)}${"\nby the sea".repeat(8)}`,
         music: "Music",
         volume: "Volume",
         inUse: "In Use",

@@ -234,6 +234,8 @@ export default function PreviewAudioPage() {
             minBlockSize: dp(560),
             borderRadius: dp(8),
             padding: dp(32),
+            // the text ends above the Music and Background buttons, which lie in the card's bottom corner
+            paddingBlockEnd: dp(132),
             background: picture
               ? `linear-gradient(rgb(0 0 0 / 69%), rgb(0 0 0 / 69%)), center / cover ${cssUrl(picture)}`
               : "rgb(255 255 255 / 10%)",
@@ -245,8 +247,28 @@ export default function PreviewAudioPage() {
           <div>
             <bdi>{Math.floor(state.recordDuration)} s</bdi>
           </div>
-          <div style={{ fontWeight: 600, marginBlockStart: dp(24) }}>{title}</div>
-          <div style={{ textAlign: "center", fontWeight: 700, lineHeight: 1.8, whiteSpace: "pre-line" }}>{content}</div>
+          <div style={{ fontWeight: 600, marginBlockStart: dp(24), overflowWrap: "anywhere" }}>{title}</div>
+          {/* seven lines at most, and a word longer than the card breaks: a long mood would run under the
+              Music and Background buttons or off the screen */}
+          <div
+            data-testid="cover-content"
+            style={{
+              inlineSize: dp(500),
+              maxInlineSize: "100%",
+              marginInline: "auto",
+              textAlign: "center",
+              fontWeight: 700,
+              lineHeight: 1.8,
+              whiteSpace: "pre-line",
+              overflowWrap: "anywhere",
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 7,
+              overflow: "hidden",
+            }}
+          >
+            {content}
+          </div>
           <div
             style={{
               position: "absolute",
