@@ -32,6 +32,27 @@ describe("picking pictures for a composer", () => {
     expect(toasts).toEqual(["Error. Please try again!"]);
   });
 
+  it("a file with a picture's first bytes that does not decode is refused like any file that is no picture", async () => {
+    const local = installLocalPlatform();
+    // a real PNG: signature and IHDR with its size, 2 × 1
+    const png = new Uint8Array([...PNG, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 2, 0, 0, 0, 1, 8, 6, 0, 0, 0]);
+    const cutJpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+    local.imagePicker.choose([
+      { name: "cut.jpg", type: "image/jpeg", bytes: cutJpeg },
+      { name: "ok.png", type: "image/png", bytes: png },
+    ]);
+    const codec = platform().imageCodec;
+    // like the browser's: null for bytes it cannot decode, the picture re-encoded otherwise
+    const shrink = async (bytes: Uint8Array) => {
+      const decoded = await codec.decode(bytes).catch(() => null);
+      return decoded && { bytes, width: decoded.width, height: decoded.height };
+    };
+    setPlatform({ ...platform(), imageCodec: { ...codec, shrink } });
+    const paths = await pickImageFromLocal(6, (t) => void toasts.push(t));
+    expect(paths).toEqual([expect.stringMatching(/\.png$/)]);
+    expect(toasts).toEqual(["Only pictures can be added."]);
+  });
+
   it("a picker that breaks while reading the chosen files adds nothing and says it failed", async () => {
     installLocalPlatform();
     setPlatform({

@@ -67,6 +67,11 @@ export async function pickImageFromLocal(
       if (shrunk) {
         bytes = shrunk.bytes;
         ext = type === "png" ? "png" : "jpg";
+      } else if (!(await decodes(f.bytes))) {
+        // a picture's first bytes over a broken or cut-off file: it would show and post as a broken picture
+        logger.w(`picked file is no readable picture: ${f.name}`);
+        refused = true;
+        continue;
       }
     }
     const path = `${dir}/${Date.now()}_${randomAlnum(8)}.${ext}`;
@@ -85,6 +90,15 @@ export async function pickImageFromLocal(
   if (unwritten) toast(translate("failed"));
   logger.v(`picked image paths: ${paths.join(", ")}`);
   return paths;
+}
+
+async function decodes(bytes: Uint8Array): Promise<boolean> {
+  try {
+    await platform().imageCodec.decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** "status_picture_upload_quality" as a JPEG quality from 0 to 1: a whole number 1–100, else 90. */
