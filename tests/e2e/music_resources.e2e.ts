@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { restFaults } from "../../sandbox/rest/faults";
 import { statusState } from "../../sandbox/rest/status";
 import { storageState } from "../../sandbox/rest/utilities_storage";
 import { demoUser } from "../../sandbox/seed/demo_users";
@@ -143,4 +144,35 @@ describe("the music and script resource pages in Chromium", () => {
       );
     },
   );
+
+  it("a lyric whose name and author are single words wider than the screen wraps them inside its row and board", async () => {
+    await withApp(
+      "music-resources-long-names",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const word = "Supercalifragilistic".repeat(5);
+        const rows = [{ id: "lyric-long", name: word, author: word, text: "Words of the long one" }];
+        for (const path of ["parlova-status/lyric/search", "parlova-status/v2/lyric/random"])
+          restFaults(sandbox).add({
+            path,
+            mode: { kind: "pieces", body: { code: "0", success: true, data: { rows } }, pieces: 1, gapMs: 0 },
+          });
+        // what does not fit its box: a text wider than the element that shows it
+        const spilled = (el: Element) => el.scrollWidth > el.clientWidth + 1;
+
+        await openLink(page, "pagelink://search/resource/0");
+        const row = page.getByTestId("search-resource-page").getByTestId("script-item");
+        await row.getByText("Words of the long one").waitFor({ timeout: 15_000 });
+        expect(await row.locator("span").first().evaluate(spilled)).toBe(false);
+        await page.evaluate(() => window.__nav?.pop());
+
+        await openLink(page, "pagelink://status/post/audio/0");
+        const title = page.getByTestId("post-audio-page").getByTestId("board-title").locator("visible=true");
+        await expect.poll(() => title.innerText(), { timeout: 15_000 }).toContain(word);
+        expect(await title.evaluate(spilled)).toBe(false);
+        restFaults(sandbox).clear();
+      },
+      signedIn,
+    );
+  });
 });

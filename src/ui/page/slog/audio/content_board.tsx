@@ -202,7 +202,16 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
           <img src="assets/images/event_lyric.webp" alt="" style={{ inlineSize: dp(120) }} />
         </button>
       ) : null}
-      <div style={{ color: "#47CDCC", fontSize: dp(28), whiteSpace: "pre-wrap", textAlign: "center" }}>
+      <div
+        style={{
+          color: "#47CDCC",
+          fontSize: dp(28),
+          whiteSpace: "pre-wrap",
+          textAlign: "center",
+          overflowWrap: "anywhere",
+        }}
+        data-testid="board-title"
+      >
         {chosen ? (
           <>
             <bdi>{`"${chosen.name ?? ""}"`}</bdi>

@@ -52,7 +52,15 @@ export function ScriptItem({
           cursor: "pointer",
         }}
       >
-        <span style={{ display: "block", fontSize: dp(24), color: "rgb(255 255 255 / 80%)", whiteSpace: "pre-wrap" }}>
+        <span
+          style={{
+            display: "block",
+            fontSize: dp(24),
+            color: "rgb(255 255 255 / 80%)",
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
+          }}
+        >
           {title}
         </span>
         <span
