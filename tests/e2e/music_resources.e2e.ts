@@ -145,6 +145,46 @@ describe("the music and script resource pages in Chromium", () => {
     },
   );
 
+  it("a quick double tap on More, on upload or on the scissors opens one page or sheet", async () => {
+    await withApp(
+      "music-resources-double-open",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const twice = (button: ReturnType<Page["getByRole"]>) =>
+          button.evaluate((el) => {
+            (el as HTMLElement).click();
+            (el as HTMLElement).click();
+          });
+        const opened = (pageId: string) =>
+          page.evaluate((id) => window.__nav?.stack().filter((e) => e.pageId === id).length, pageId);
+
+        await openLink(page, "pagelink://status/post/audio/0");
+        const composer = page.getByTestId("post-audio-page");
+        await twice(composer.getByRole("button", { name: "More" }).locator("visible=true"));
+        // counted once the page is drawn: the second tap's page would come when the code of the first is in
+        const search = page.getByTestId("search-resource-page");
+        await search.waitFor({ timeout: 15_000 });
+        expect(await opened("SearchResourcePage")).toBe(1);
+        await page.getByTestId("guide-upload").click({ timeout: 15_000 });
+        await page.getByTestId("guide-mask").waitFor({ state: "detached" });
+        await twice(search.getByRole("button", { name: "upload" }));
+        await page.getByTestId("upload-script-page").waitFor({ timeout: 15_000 });
+        expect(await opened("UploadScriptPage")).toBe(1);
+
+        await openLink(page, "pagelink://status/post/search_music/0");
+        const picker = page.getByTestId("music-resource-page");
+        await picker.getByRole("tab", { name: "Local" }).click();
+        const song = picker.getByRole("button", { name: "Rain on Roof", exact: true });
+        await song.click();
+        await expect.poll(() => song.getAttribute("aria-expanded"), { timeout: 10_000 }).toBe("true");
+        await twice(picker.getByRole("button", { name: "cut" }));
+        await page.getByTestId("cut-sheet").first().waitFor({ timeout: 10_000 });
+        expect(await page.getByTestId("cut-sheet").count()).toBe(1);
+      },
+      signedIn,
+    );
+  });
+
   it("a lyric whose name and author are single words wider than the screen wraps them inside its row and board", async () => {
     await withApp(
       "music-resources-long-names",

@@ -6,6 +6,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { RandomDialogueDataDialogue, RandomLyricDataLyric } from "@/module/status/status_material_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { type GuideHost, itemGuideMood } from "@/ui/page/posting_guides";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
@@ -71,6 +72,7 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
   });
   const [hasCandidates, setHasCandidates] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [searching] = useState(oneAtATime);
   const measured = useRef(props.onMeasure);
   measured.current = props.onMeasure;
 
@@ -145,8 +147,10 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
   };
 
   const more = async () => {
+    // the search page, until it closes: a second tap while its code loads would stack a second one
+    if (searching.busy) return;
     logger.v("clicked more btn");
-    await viewKit().navigateTo(`pagelink://search/resource/${type}`);
+    await searching.run(() => viewKit().navigateTo(`pagelink://search/resource/${type}`));
     logger.v("im back");
   };
 

@@ -114,10 +114,15 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
     setSelectedIndex(-1);
     void pager.initSearch(text);
   };
+  const [uploading] = useState(oneAtATime);
   const upload = () => {
+    // the upload page, until it closes: a second tap while its code loads would stack a second one
+    if (uploading.busy) return;
     logger.v("clicked upload button");
     logger.v(`upload resource type : ResourceType.${ResourceType[type]}`);
-    void NavigatorHelper.pushNamed(type === ResourceType.Song ? "pagelink://upload_music" : "pagelink://upload/script");
+    void uploading.run(() =>
+      NavigatorHelper.pushNamed(type === ResourceType.Song ? "pagelink://upload_music" : "pagelink://upload/script"),
+    );
   };
   // a second Use before the remix lock shows (the preview is still stopping) would remix twice
   const [taking] = useState(oneAtATime);

@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PostHandlerObject } from "@/module/status/older/post_handler";
 import { type BackGroundMusic, cloneMusic, cutSeconds } from "@/module/status/older/post_model";
 import { SLogConfig } from "@/module/status/slog_config";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { CheckIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -208,10 +209,16 @@ export function CutSheet({
 }
 
 /** Opens the cut sheet for a music of the list (the composition must have been started). */
+// the sheet, until it closes: a second tap on the scissors while it comes would open a second one over it
+const cutSheet = oneAtATime();
+
 export function showCutSheet(music: BackGroundMusic) {
+  if (cutSheet.busy) return;
   const handler = postHandler();
-  return viewKit().showDialog((close) => <CutSheet music={music} handler={handler} close={() => close()} />, {
-    presentation: "sheet",
-    name: "cut-sheet",
-  });
+  void cutSheet.run(() =>
+    viewKit().showDialog((close) => <CutSheet music={music} handler={handler} close={() => close()} />, {
+      presentation: "sheet",
+      name: "cut-sheet",
+    }),
+  );
 }
