@@ -208,10 +208,10 @@ export function CutSheet({
   );
 }
 
-/** Opens the cut sheet for a music of the list (the composition must have been started). */
 // the sheet, until it closes: a second tap on the scissors while it comes would open a second one over it
 const cutSheet = oneAtATime();
 
+/** Opens the cut sheet for a music of the list (the composition must have been started). */
 export function showCutSheet(music: BackGroundMusic) {
   if (cutSheet.busy) return;
   const handler = postHandler();
