@@ -212,6 +212,128 @@ describe("the Teen Patti table in Chromium", () => {
     );
   });
 
+  it("amounts of many digits: the pot widens its pill, the bet control stays whole on screen beside a cut balance, both ways", async () => {
+    await withApp(
+      "tp-table-long-amounts",
+      async ({ page, sandbox }) => {
+        const me = Number(demoUser().id);
+        const balance = 9_007_199_254_740_991;
+        apiState(sandbox).balance.bean = balance;
+        await toIndex(page, sandbox);
+        await page.evaluate((id) => {
+          const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
+          window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
+        }, DEMO_TP_TABLE);
+        await table(page).waitFor({ timeout: 20_000 });
+        await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
+        const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
+        const player = (id: number, position: number, role: number) => ({
+          id,
+          position,
+          role,
+          nickname: `P${id}`,
+          avatar: "",
+          cardState: 0,
+          chaalValue: 0,
+          balance,
+        });
+        conn.send({
+          type: "PUBLISH",
+          headers: { "room-id": DEMO_TP_TABLE, topic: `/room/${DEMO_TP_TABLE}` },
+          body: {
+            command: "publish",
+            code: 0,
+            data: {
+              battle: {
+                id: 9,
+                status: 2,
+                startTime: Date.now(),
+                term: 1,
+                version: 1,
+                boot: 100,
+                chaalValue: 123_456_789_012_345,
+                minChaalValue: 1_234_567_890_123,
+                currentOperator: TP_BOT_ID,
+                players: [me, TP_BOT_ID],
+                timeout: 60_000,
+              },
+              users: [player(me, 0, 1), player(TP_BOT_ID, 1, 2), { position: 2 }, { position: 3 }, { position: 4 }],
+              animation: [],
+            },
+          },
+        });
+        const chaal = table(page).getByTestId("tp-chaal");
+        await expect.poll(() => chaal.textContent()).toBe("Blind 1234567890123");
+        await expect
+          .poll(() => table(page).getByTestId("tp-pot").getByTestId("tp-amount").textContent())
+          .toBe("123,456,789,012,345");
+        // where each amount's first digit is drawn, against its pill, its icon and the bet control
+        const layout = () =>
+          page.evaluate(() => {
+            const box = (el: Element | Range | null) => {
+              const r = (el as Element | Range).getBoundingClientRect();
+              return { left: r.left, right: r.right };
+            };
+            const pill = (id: string) => {
+              const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+              const amount = el.querySelector('[data-testid="tp-amount"]') as HTMLElement;
+              const range = document.createRange();
+              range.setStart(amount.firstChild as Text, 0);
+              range.setEnd(amount.firstChild as Text, 1);
+              return {
+                pill: box(el),
+                icon: box(el.querySelector("[data-tp-key]")),
+                amount: box(amount),
+                first: box(range),
+              };
+            };
+            const bet = document.querySelector('[data-testid="tp-chaal"]') as HTMLElement;
+            return {
+              width: window.innerWidth,
+              pot: pill("tp-pot"),
+              balance: pill("tp-balance"),
+              bet: { ...box(bet.parentElement), oneLine: bet.scrollHeight <= bet.clientHeight },
+            };
+          });
+        const inside = (a: { left: number; right: number }, b: { left: number; right: number }) =>
+          a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
+        const apart = (a: { left: number; right: number }, b: { left: number; right: number }) =>
+          a.right <= b.left + 0.5 || b.right <= a.left + 0.5;
+        for (const locale of [null, "ar_AE"]) {
+          if (locale) {
+            await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+            await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+          }
+          // measured at rest: an amount pulses (grows 1.2 times) as it is first shown
+          for (const id of ["tp-pot", "tp-balance"])
+            await table(page)
+              .getByTestId(id)
+              .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+          const l = await layout();
+          expect({
+            potInPill: inside(l.pot.amount, l.pot.pill),
+            potClearOfIcon: apart(l.pot.amount, l.pot.icon),
+            betOnScreen: inside(l.bet, { left: 0, right: l.width }),
+            betOneLine: l.bet.oneLine,
+            balanceClearOfBet: apart(l.balance.pill, l.bet),
+            balanceClearOfIcon: apart(l.balance.amount, l.balance.icon),
+            balanceLeadingDigitShown: inside(l.balance.first, l.balance.amount),
+          }).toEqual({
+            potInPill: true,
+            potClearOfIcon: true,
+            betOnScreen: true,
+            betOneLine: true,
+            balanceClearOfBet: true,
+            balanceClearOfIcon: true,
+            balanceLeadingDigitShown: true,
+          });
+          await shot(page, `table_long_amounts_${locale ?? "en"}`);
+        }
+      },
+      signedIn,
+    );
+  });
+
   it("in Arabic: the table's header and footer mirror, its notices read in Arabic", async () => {
     await withApp(
       "tp-table-arabic",

@@ -49,12 +49,14 @@ export function TPBootBeans({
     [logic, beansKey],
   );
   const currency = logic.state?.roomData.battle?.gameMode?.currency ?? null;
+  const amount = NumericUtil.format(shown) ?? "";
   return (
     <div
       className={styles.pill}
       style={{
         blockSize: px(height),
-        inlineSize: width ? px(width) : undefined,
+        // the given width is the least: a pot of many digits widens its pill rather than run over the icon
+        minInlineSize: width ? px(width) : undefined,
         borderRadius: px(height / 2),
         background: "rgb(0 0 0 / 20%)",
       }}
@@ -66,11 +68,15 @@ export function TPBootBeans({
       </span>
       {isCenter ? null : <span style={{ inlineSize: px(sizeOf(16)) }} />}
       <span
+        className={styles.pillAmount}
         style={{
           display: "inline-flex",
           justifyContent: "center",
-          minInlineSize: isCenter ? undefined : px(minTextWidth ?? sizeOf(127)),
-          inlineSize: isCenter && width ? px(width - height - sizeOf(20)) : undefined,
+          minInlineSize: isCenter
+            ? width
+              ? px(width - height - sizeOf(20))
+              : undefined
+            : px(minTextWidth ?? sizeOf(127)),
           fontSize: px(fontSize),
         }}
       >
@@ -80,7 +86,10 @@ export function TPBootBeans({
             if (beansKey === TPBalanceBeansKey && pulse > 0) services.registry.findSync()?.updateUserBalance();
           }}
         >
-          <span data-testid="tp-amount">{NumericUtil.format(shown)}</span>
+          {/* a figure reads left to right in every language: a cut one keeps its leading digits */}
+          <span data-testid="tp-amount" dir="ltr" title={amount}>
+            {amount}
+          </span>
         </TPAnimatedScale>
       </span>
     </div>

@@ -192,7 +192,8 @@ export function TPRoomFooter() {
   const s = sizeNum();
   return (
     <div className={styles.footer} style={{ blockSize: px(s.dp750(70)) }}>
-      <DelayGestureDetector label="top up" onTap={() => topUpFromBalance(services, logic)}>
+      {/* the balance gives way to the bet control: an amount too long for the row is cut, the control stays whole */}
+      <DelayGestureDetector label="top up" onTap={() => topUpFromBalance(services, logic)} style={{ minInlineSize: 0 }}>
         <TPBootBeans
           value={state?.balance ?? 0}
           beansKey={TPBalanceBeansKey}
@@ -242,7 +243,7 @@ export function BetControl() {
   const canDouble = rules.enabled && rules.max > rules.min;
   const amount = double && canDouble ? rules.max : rules.min;
   return (
-    <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
+    <div style={{ display: "flex", gap: 8, alignItems: "center", flexShrink: 0 }}>
       <button
         type="button"
         aria-label="double the bet"
@@ -301,6 +302,7 @@ export function BetControl() {
           color: "#2d1a00",
           fontWeight: 700,
           fontSize: px(s.sp750(26)),
+          whiteSpace: "nowrap",
         }}
       >
         {rules.label === "" ? String(amount) : `${rules.label} ${amount}`}
