@@ -25,6 +25,8 @@ const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 const table = (page: Page) => page.getByTestId("tp-room-page");
+/** A right-to-left name without a space, longer than a seat's name line. */
+const LONG_ARABIC_NAME = "مستخدم_طويل_جدا_بدون_مسافات_على_الإطلاق";
 const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);
 
 describe("the Teen Patti table in Chromium", () => {
@@ -197,6 +199,24 @@ describe("the Teen Patti table in Chromium", () => {
           .poll(() => qelm.getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
           .toBe(new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean));
 
+        // a player with a long right-to-left name sits down: his voice seat shows the name's start
+        const robot = 400_010;
+        const t = control.table(String(QELM_ROOM_ID));
+        t.sitRobot({ id: robot, nickname: LONG_ARABIC_NAME, avatar: "", gender: 0 }, t.seats.indexOf(null));
+        const name = qelm.locator(`[data-testid="tp-seat"][data-user="${robot}"]`).getByText(LONG_ARABIC_NAME);
+        await expect
+          .poll(() =>
+            name.evaluate((el) => {
+              const range = document.createRange();
+              range.setStart(el.firstChild as Text, 0);
+              range.setEnd(el.firstChild as Text, 1);
+              const c = range.getBoundingClientRect();
+              const r = el.getBoundingClientRect();
+              return c.left >= r.left - 0.5 && c.right <= r.right + 0.5;
+            }),
+          )
+          .toBe(true);
+
         // a gift refused for lack of gold leads to the exchange page
         roomSocketControl(sandbox).push("internal_no_gold", QELM_ROOM_ID);
         const refused = page.getByTestId("insufficient-dialog");
@@ -212,7 +232,7 @@ describe("the Teen Patti table in Chromium", () => {
     );
   });
 
-  it("amounts of many digits: the pot widens its pill, the bet control stays whole on screen beside a cut balance, both ways", async () => {
+  it("long names and amounts: a name keeps its start, the pot widens its pill, the bet control stays whole beside a cut balance, both ways", async () => {
     await withApp(
       "tp-table-long-amounts",
       async ({ page, sandbox }) => {
@@ -227,11 +247,11 @@ describe("the Teen Patti table in Chromium", () => {
         await table(page).waitFor({ timeout: 20_000 });
         await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
         const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
-        const player = (id: number, position: number, role: number) => ({
+        const player = (id: number, position: number, role: number, nickname = `P${id}`) => ({
           id,
           position,
           role,
-          nickname: `P${id}`,
+          nickname,
           avatar: "",
           cardState: 0,
           chaalValue: 0,
@@ -257,7 +277,13 @@ describe("the Teen Patti table in Chromium", () => {
                 players: [me, TP_BOT_ID],
                 timeout: 60_000,
               },
-              users: [player(me, 0, 1), player(TP_BOT_ID, 1, 2), { position: 2 }, { position: 3 }, { position: 4 }],
+              users: [
+                player(me, 0, 1),
+                player(TP_BOT_ID, 1, 2, LONG_ARABIC_NAME),
+                { position: 2 },
+                { position: 3 },
+                { position: 4 },
+              ],
               animation: [],
             },
           },
@@ -269,32 +295,41 @@ describe("the Teen Patti table in Chromium", () => {
           .toBe("123,456,789,012,345");
         // where each amount's first digit is drawn, against its pill, its icon and the bet control
         const layout = () =>
-          page.evaluate(() => {
+          page.evaluate((bot) => {
             const box = (el: Element | Range | null) => {
               const r = (el as Element | Range).getBoundingClientRect();
               return { left: r.left, right: r.right };
             };
+            // the box of a text's first character as drawn
+            const first = (text: Element) => {
+              const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+              const node = walker.nextNode() as Text;
+              const range = document.createRange();
+              range.setStart(node, 0);
+              range.setEnd(node, 1);
+              return box(range);
+            };
             const pill = (id: string) => {
               const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
               const amount = el.querySelector('[data-testid="tp-amount"]') as HTMLElement;
-              const range = document.createRange();
-              range.setStart(amount.firstChild as Text, 0);
-              range.setEnd(amount.firstChild as Text, 1);
               return {
                 pill: box(el),
                 icon: box(el.querySelector("[data-tp-key]")),
                 amount: box(amount),
-                first: box(range),
+                first: first(amount),
               };
             };
+            const seat = document.querySelector(`[data-testid="tp-seat"][data-user="${bot}"]`) as HTMLElement;
+            const name = [...seat.querySelectorAll("span")].find((e) => e.textContent?.startsWith("م")) as HTMLElement;
             const bet = document.querySelector('[data-testid="tp-chaal"]') as HTMLElement;
             return {
               width: window.innerWidth,
               pot: pill("tp-pot"),
               balance: pill("tp-balance"),
               bet: { ...box(bet.parentElement), oneLine: bet.scrollHeight <= bet.clientHeight },
+              name: { box: box(name), first: first(name) },
             };
-          });
+          }, TP_BOT_ID);
         const inside = (a: { left: number; right: number }, b: { left: number; right: number }) =>
           a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
         const apart = (a: { left: number; right: number }, b: { left: number; right: number }) =>
@@ -318,6 +353,7 @@ describe("the Teen Patti table in Chromium", () => {
             balanceClearOfBet: apart(l.balance.pill, l.bet),
             balanceClearOfIcon: apart(l.balance.amount, l.balance.icon),
             balanceLeadingDigitShown: inside(l.balance.first, l.balance.amount),
+            nameStartShown: inside(l.name.first, l.name.box),
           }).toEqual({
             potInPill: true,
             potClearOfIcon: true,
@@ -326,6 +362,7 @@ describe("the Teen Patti table in Chromium", () => {
             balanceClearOfBet: true,
             balanceClearOfIcon: true,
             balanceLeadingDigitShown: true,
+            nameStartShown: true,
           });
           await shot(page, `table_long_amounts_${locale ?? "en"}`);
         }

@@ -186,7 +186,10 @@ export function QelmSeat({
         </button>
       )}
       <span className={styles.nameLine} style={{ inlineSize: px(w) }}>
-        {bean.nikName ?? user.nickname ?? ""}
+        {/* a name reads in its own direction inside the left-to-right table: one too long keeps its start */}
+        <span dir="auto" style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+          {bean.nikName ?? user.nickname ?? ""}
+        </span>
       </span>
       {crown}
     </div>

@@ -65,7 +65,10 @@ export function TPPlayerAvatar(props: SeatProps) {
       {playedCards && !playing && kingPosition === "centerRight" ? (
         <span style={{ inlineSize: px(size.avatarWidth) }} />
       ) : (
-        <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{user.nickname ?? ""}</span>
+        // a name reads in its own direction inside the left-to-right table: one too long keeps its start
+        <span dir="auto" style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+          {user.nickname ?? ""}
+        </span>
       )}
       {playedCards && kingPosition === "topRight" ? badge : null}
     </div>
