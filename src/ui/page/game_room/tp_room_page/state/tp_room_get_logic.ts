@@ -239,6 +239,11 @@ export class TPRoomGetLogic {
         `battle ${id} term ${term} plays without a turn length (${battle.timeout}): no turn countdown`,
       );
     }
+    if ((battle?.minChaalValue ?? 0) < 0) {
+      this.deps.logger.w(
+        `battle ${id} term ${term} asks a smallest bet below nothing (${battle?.minChaalValue}): no bet`,
+      );
+    }
     state.roomData = data;
     const currency = battle?.gameMode?.currency ?? null;
     if (currency !== state.currency) this.updateUserBalance();

@@ -107,7 +107,8 @@ export function betRules(state: TPRoomGetState): BetRules {
   const balance = state.balance;
   if (balance < max) max = min;
   const insufficient = balance < min;
-  if (insufficient) enabled = false;
+  // a smallest bet below nothing is no bet the table can take
+  if (insufficient || min < 0) enabled = false;
   const label =
     me.cardState === 0
       ? "Blind"

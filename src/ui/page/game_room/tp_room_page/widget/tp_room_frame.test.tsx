@@ -118,11 +118,11 @@ describe("the table header's daily tasks", () => {
 });
 
 describe("the bet control", () => {
-  const turn = (me: Record<string, unknown>, balance: number) => {
+  const turn = (me: Record<string, unknown>, balance: number, minChaalValue = 100) => {
     const t = testLogic();
     const users = seats(ME, 2);
     users[0] = { ...users[0], cardState: 1, ...me };
-    t.push({ battle: { id: 1, term: 2, status: 2, currentOperator: ME, minChaalValue: 100, version: 1 }, users });
+    t.push({ battle: { id: 1, term: 2, status: 2, currentOperator: ME, minChaalValue, version: 1 }, users });
     t.logic.state!.canCountdown = true;
     const bets: number[] = [];
     t.logic.chaal = (amount: number) => bets.push(amount) > 0;
@@ -193,6 +193,13 @@ describe("the bet control", () => {
       k.t.logic.update();
     });
     expect(chaal().getAttribute("aria-busy")).toBe("false");
+  });
+
+  it("a table whose smallest bet is below nothing takes no bet", () => {
+    const k = turn({ optPrivilege: { canChaal: true, canDoubleBet: true } }, 1_000, -100);
+    doubled();
+    fireEvent.click(screen.getByTestId("tp-chaal"));
+    expect([k.bets, k.toasts, screen.getByTestId("tp-chaal").getAttribute("aria-disabled")]).toEqual([[], [], "true"]);
   });
 
   it("a balance below the smallest bet sends nothing and says why", () => {
