@@ -7,7 +7,7 @@ import type { TpTableServices } from "../../tp_table_services";
 import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
 import { TpProvider } from "../tp_context";
 import { TPAvatarHalo } from "./tp_avatar_halo";
-import { comparedMarkLayout, openCardSlides, TPCardOpenWidget, tpCardOpenItem } from "./tp_card_open";
+import { comparedMarkLayout, openCardSlides, TPCardCompared, TPCardOpenWidget, tpCardOpenItem } from "./tp_card_open";
 
 afterEach(cleanup);
 
@@ -84,6 +84,17 @@ describe("the compare marks", () => {
         background: false,
         mark: { left: 0, top: 0, width: 175, height: 114 },
       });
+  });
+
+  it.each([
+    ["the viewer's", true, false],
+    ["a voice table's", false, true],
+  ])("%s mark, given its seat's rectangle by the compare layer, lies in that rectangle", async (_, isMe, tableMode) => {
+    const { wrap } = table(tableMode);
+    const seatRect = { left: 40, top: 300, width: 175, height: 114 };
+    wrap(<TPCardCompared size={seatRect} isMe={isMe} isWin />);
+    const picture = (await screen.findByAltText("win")).parentElement?.parentElement as HTMLElement;
+    expect([picture.style.left, picture.style.top]).toEqual(["0px", "0px"]);
   });
 });
 

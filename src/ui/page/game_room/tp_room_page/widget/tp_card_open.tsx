@@ -120,7 +120,9 @@ export function comparedMarkLayout(
   tableMode: boolean,
   s: Scale = sizeNum(),
 ): { background: boolean; mark: Rect } {
-  if (tableMode || isMe) return { background: false, mark: { left: 0, top: 0, ...size } };
+  // only the size is taken: the layer hands over its seat's whole rectangle, already placed at its left and top
+  if (tableMode || isMe)
+    return { background: false, mark: { left: 0, top: 0, width: size.width, height: size.height } };
   const width = s.dp750(142);
   return {
     background: true,
