@@ -387,6 +387,14 @@ describe("the Teen Patti table in Chromium", () => {
         const menu = await table(page).getByRole("button", { name: "menu" }).boundingBox();
         const sound = await table(page).getByRole("button", { name: "sound" }).boundingBox();
         expect(menu && sound && menu.x > sound.x).toBe(true);
+        // a back press closes the open menu and stays at the table; the next one changes nothing
+        await table(page).getByRole("button", { name: "menu" }).click();
+        await page.getByRole("dialog", { name: "Menu" }).waitFor();
+        for (let i = 0; i < 2; i++) {
+          await page.evaluate(() => window.__nav?.back());
+          await expect.poll(() => page.getByTestId("tp-pop").count()).toBe(0);
+          expect(await page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toContain("game_tp_room_page");
+        }
         // the ante's figure and unit stay whole, to the left of the right-to-left label
         const antes = page.getByTestId("tp-boot-logo").locator("bdi").first();
         await expect.poll(() => antes.textContent()).toMatch(/^\d+Beans$/);

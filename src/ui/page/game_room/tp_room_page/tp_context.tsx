@@ -4,9 +4,16 @@ import type { TpTableServices } from "../tp_table_services";
 import type { TPRoomGetLogic } from "./state/tp_room_get_logic";
 import type { TPRoomGetState } from "./state/tp_room_get_state";
 
+/** Where the table's open pop-up leaves its closer, so the page's back press closes it. */
+export interface TpBackSlot {
+  close: (() => void) | null;
+}
+
 interface TpContext {
   services: TpTableServices;
   logic: TPRoomGetLogic;
+  /** The table page's; a voice room's table has none. */
+  back?: TpBackSlot;
 }
 
 const Context = createContext<TpContext | null>(null);

@@ -5,7 +5,7 @@ import { TPSocketConfig } from "@/common/web_socket/tp_game/tp_socket_config";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
 import { exitRoomToSocket, type TPRoomGetLogic } from "./state/tp_room_get_logic";
-import { px, TpProvider, useSocketStatus } from "./tp_context";
+import { px, type TpBackSlot, TpProvider, useSocketStatus } from "./tp_context";
 import styles from "./tp_room.module.css";
 import { BubbleLayer } from "./widget/bubble_layer";
 import { TPFlyBeanPlaying } from "./widget/tp_fly_bean_playing";
@@ -48,6 +48,7 @@ function TPRoom({
   ctxRef.current = ctx;
   const [logic, setLogic] = useState<TPRoomGetLogic>(() => services.newLogic(false));
   const padded = useRef<HTMLDivElement>(null);
+  const [backSlot] = useState<TpBackSlot>(() => ({ close: null }));
   const s = sizeNum();
 
   useEffect(() => {
@@ -95,14 +96,17 @@ function TPRoom({
   useEffect(() => {
     const c = ctxRef.current;
     if (!c) return;
-    // the table is left through its menu, or by the server's notice
-    c.controller.setBackGuard(routeKey, () => false);
+    // the table is left through its menu, or by the server's notice; a back press only closes an open pop-up
+    c.controller.setBackGuard(routeKey, () => {
+      backSlot.close?.();
+      return false;
+    });
     return () => c.controller.setBackGuard(routeKey, null);
-  }, [routeKey]);
+  }, [routeKey, backSlot]);
 
   const width = s.screen.width;
   return (
-    <TpProvider value={{ services, logic }}>
+    <TpProvider value={{ services, logic, back: backSlot }}>
       <div
         className={styles.page}
         data-testid="tp-room-page"

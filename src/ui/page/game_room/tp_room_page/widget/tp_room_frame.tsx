@@ -18,7 +18,7 @@ import { MenuNew, TPRoomHelp, TPRoomSound } from "./tp_room_pops";
 
 /** The table's header: the menu (lobby, stand up, sound, rules), the sound settings and the quick chat. */
 export function TPRoomHeader() {
-  const { services, logic } = useTp();
+  const { services, logic, back } = useTp();
   const { tr } = useI18n();
   const state = useTableState();
   const s = sizeNum();
@@ -40,6 +40,15 @@ export function TPRoomHeader() {
       gone = true;
     };
   }, [services]);
+  // while a pop-up is open, the page's back press closes it (as a tap beside it does)
+  useEffect(() => {
+    if (!back || open === null) return;
+    const close = () => setOpen(null);
+    back.close = close;
+    return () => {
+      if (back.close === close) back.close = null;
+    };
+  }, [back, open]);
   const icon = s.dp750(64);
   const toggle = (what: "menu" | "sound" | "chat") => {
     logic.play("click");
