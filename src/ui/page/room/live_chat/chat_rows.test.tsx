@@ -167,6 +167,22 @@ describe("the say-hi button in the chat", () => {
     fireEvent.click(screen.getByRole("button", { name: /Say Hi/ }));
     expect([sayHi.mock.calls, toasts]).toEqual([[["Hi~"]], told]);
   });
+
+  it.each([
+    ["taken", [true], 1],
+    ["refused, then taken", [false, true], 2],
+  ])("quick taps before the row leaves greet the room once (the link %s)", (_name, answers, tries) => {
+    const left = [...answers];
+    const sayHi = vi.fn(() => left.shift() ?? true);
+    render(
+      <ChatRowCtx.Provider value={{ ...context(), sayHi }}>
+        <ChatRowView line={{ kind: "sayHi", key: 1 }} />
+      </ChatRowCtx.Provider>,
+    );
+    const button = screen.getByRole("button", { name: /Say Hi/ });
+    for (let i = 0; i < 3; i++) fireEvent.click(button);
+    expect(sayHi).toHaveBeenCalledTimes(tries);
+  });
 });
 
 describe("a gift in the chat", () => {

@@ -388,14 +388,18 @@ function SayHiItem() {
   const { tr } = useI18n();
   const ctx = useRowCtx();
   const t = sayHiTexts(ctx.me?.country);
+  // the row leaves the list only with the next drawing: taps before it would greet the room once each
+  const sent = useRef(false);
   return (
     <button
       type="button"
       className={styles.sayHi}
       onClick={() => {
+        if (sent.current) return;
         ctx.track("click_event", { location: "say_hi", module: "liveroom" });
         // the button stays for another try once the room is back
-        if (!ctx.sayHi(t.hi)) ctx.toast(tr("chat_not_sent"));
+        sent.current = ctx.sayHi(t.hi);
+        if (!sent.current) ctx.toast(tr("chat_not_sent"));
       }}
     >
       <VKTImage path="assets/images/liveroom/icon_sayhi.png" width={36} />
