@@ -87,7 +87,15 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "report/open/luckyGift/queryMarquee",
-    answer: () => '[{"text":"Host 1 won 500","color":"#FFD700"}]',
+    // a list of lines, each a list of coloured pieces
+    answer: () =>
+      JSON.stringify([
+        [
+          { text: "Host 1", color: "#FFD700" },
+          { text: " won 500", color: "#FFFFFF" },
+        ],
+        [{ text: "Host 2 won 2,000", color: "#7DFAFF" }],
+      ]),
   },
   { method: "GET", path: "um/pk/invitation/friends", answer: (r) => withSum(page(crowdRooms(12), r, 10)) },
   { method: "GET", path: "um/pk/invitation/played", answer: (r) => withSum(page(crowdRooms(12, 12), r, 20)) },

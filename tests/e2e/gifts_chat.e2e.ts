@@ -203,7 +203,7 @@ describe("chat, gifts and gift effects in Chromium", () => {
     );
   }, 180_000);
 
-  it("in Arabic the lucky banner's rank and rules taps stay over the picture's right end, rank first; a double tap on rank opens one ranking sheet", async () => {
+  it("the Lucky tab passes the latest wins; in Arabic the lucky banner's rank and rules taps stay over the picture's right end, rank first; a double tap on rank opens one ranking sheet", async () => {
     await withApp(
       "lucky-banner-rtl",
       async ({ page, sandbox }) => {
@@ -213,6 +213,8 @@ describe("chat, gifts and gift effects in Chromium", () => {
         await sheet.getByRole("tab", { name: "Lucky" }).click();
         const banner = sheet.getByTestId("lucky-banner");
         await banner.waitFor();
+        // the latest wins pass over the Lucky tab's gifts, a line each
+        await sheet.getByTestId("lucky-marquee").getByText("Host 2 won 2,000").first().waitFor();
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         // the picture (not mirrored) draws its rank and rules icons at its right end
