@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, guardianUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
@@ -341,6 +341,80 @@ describe("chat, gifts and gift effects in Chromium", () => {
             }, box);
             expect(drawn).toEqual({ onScreen: true, cut: true, startShown: true });
           }
+        },
+        as(demoUser()),
+      );
+    },
+  );
+
+  it.each([
+    ["en", "ltr"],
+    ["ar_AE", "rtl"],
+  ])(
+    "%s: a long Latin name shows from its first letter in a slide-out beside a 14-digit count, and in the gift sheet's name bubble",
+    async (locale, dir) => {
+      await withApp(
+        `long-names-${locale}`,
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+          await tapPopularRoom(page, /Room 1\b/);
+          await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
+          const control = roomSocketControl(sandbox);
+          const name = `Alexandra${"W".repeat(50)}`;
+          // where the name's first letter is drawn, and whether it lies inside the box that shows the name
+          const firstLetterShown = (box: Locator) =>
+            box.evaluate((el) => {
+              const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+              let node = walker.nextNode();
+              while (node && !node.textContent?.includes("A")) node = walker.nextNode();
+              if (!node) return false;
+              const range = document.createRange();
+              const at = (node.textContent ?? "").indexOf("A");
+              range.setStart(node, at);
+              range.setEnd(node, at + 1);
+              const letter = range.getBoundingClientRect();
+              const shown = el.getBoundingClientRect();
+              return letter.width > 0 && letter.left >= shown.left - 0.5 && letter.right <= shown.right + 0.5;
+            });
+
+          control.push("gift", ROOM, { fromUser: 9100, sender: name, receiver: name, num: "99999999999999" });
+          const banner = page.getByTestId("slide-out");
+          await banner.waitFor();
+          await banner.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+          // the sender's and the receiver's names
+          const names = [banner.getByTestId("slide-out-sender"), banner.getByTestId("slide-out-receiver")];
+          expect([await firstLetterShown(names[0]), await firstLetterShown(names[1])]).toEqual([true, true]);
+          // the count gives way: cut after its leading digits, inside the banner
+          const count = banner.getByText(/^x 9+$/);
+          const [pill, drawn] = await Promise.all([
+            count.evaluate((el) => el.parentElement?.getBoundingClientRect().toJSON()),
+            count.evaluate((el) => ({
+              box: el.getBoundingClientRect().toJSON(),
+              cut: el.scrollWidth > el.clientWidth,
+            })),
+          ]);
+          expect(drawn.cut).toBe(true);
+          expect(drawn.box.left).toBeGreaterThanOrEqual(pill.left - 0.5);
+          expect(drawn.box.right).toBeLessThanOrEqual(pill.right + 0.5);
+
+          // a seated member of that name: a tap on their chip shows the name from its start
+          control.push("pub_mics", ROOM, {
+            content: [
+              { index: 0, status: 1, userId: ROOM, nickname: "Host 1" },
+              { index: 1, status: 1, userId: 9100, nickname: name },
+            ],
+          });
+          await page
+            .getByTestId("room-page")
+            .getByRole("button", { name: locale === "en" ? "Gifts" : "الهدايا", exact: true })
+            .click();
+          const chip = page.getByTestId("gift-sheet").getByTestId("gift-receivers").getByRole("button", { name });
+          await chip.click();
+          const bubble = page.getByTestId("receiver-name").locator("span");
+          await bubble.waitFor();
+          expect(await firstLetterShown(bubble)).toBe(true);
         },
         as(demoUser()),
       );

@@ -141,9 +141,15 @@ const GiftBanner = memo(function GiftBanner({ gift }: { gift: Gift }) {
     <span className={styles.pill}>
       <RoundAvatar head={gift.senderImg ?? ""} width={70} userId={gift.fromUser} scene="C" needNavigation={false} />
       <span className={styles.names}>
-        <span className={styles.sender}>{breakable(gift.sender ?? "")}</span>
+        {/* each name in its own direction: a Latin name in Arabic is cut at its end, not shown by its tail */}
+        <span className={styles.sender} dir="auto" data-testid="slide-out-sender">
+          {breakable(gift.sender ?? "")}
+        </span>
         <span className={styles.sendTo}>
-          {tr("send_to")} <span className={styles.receiver}>{breakable(gift.receiver ?? "")}</span>
+          {tr("send_to")}{" "}
+          <span className={styles.receiver} dir="auto" data-testid="slide-out-receiver">
+            {breakable(gift.receiver ?? "")}
+          </span>
         </span>
       </span>
       <VKTImage path={giftPicture(gift.imgUrl)} width={80} height={80} fit="fitHeight" />

@@ -78,7 +78,8 @@ function GiftReceiver({ user, selected, bloc }: { user: ReceiverUser; selected: 
               data-testid="receiver-name"
               style={{ left: `calc(${nameAt.x}px - 60 * var(--w))`, top: `calc(${nameAt.y}px - 52 * var(--w))` }}
             >
-              <span>{user.name ?? ""}</span>
+              {/* its own direction: a Latin name in Arabic is cut at its end, not shown by its tail */}
+              <span dir="auto">{user.name ?? ""}</span>
             </span>,
             document.body,
           )
