@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { LudoPublicContent, SuperFansMessage } from "@/module/room/room_msg_pub_records";
 import { Enter, Gift, Internal, TextMessage } from "@/module/room/room_msg_records";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import type { ChatLine } from "../bloc/room_state";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 
@@ -182,6 +184,36 @@ describe("the say-hi button in the chat", () => {
     const button = screen.getByRole("button", { name: /Say Hi/ });
     for (let i = 0; i < 3; i++) fireEvent.click(button);
     expect(sayHi).toHaveBeenCalledTimes(tries);
+  });
+});
+
+describe("a game announcement in the chat", () => {
+  it.each([
+    ["a quick double tap", [0, 300], 1],
+    ["taps more than 2 s apart", [0, 2001], 2],
+  ])("%s follows its link as often as the page should open", (_name, at, opened) => {
+    const clock = createManualClock(10_000);
+    const openGame = vi.fn();
+    render(
+      <ClockContext.Provider value={clock}>
+        <ChatRowCtx.Provider value={{ ...context(), openGame }}>
+          <ChatRowView
+            line={{
+              kind: "ludo",
+              key: 1,
+              contents: [{ ...LudoPublicContent.empty(), type: 0, linkName: "Play", link: "https://h5.example/x" }],
+            }}
+          />
+        </ChatRowCtx.Provider>
+      </ClockContext.Provider>,
+    );
+    let now = 0;
+    for (const t of at) {
+      clock.advance(t - now);
+      now = t;
+      fireEvent.click(screen.getByTestId("chat-ludo"));
+    }
+    expect(openGame).toHaveBeenCalledTimes(opened);
   });
 });
 

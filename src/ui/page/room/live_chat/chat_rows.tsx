@@ -16,8 +16,11 @@ import type { LudoPublicContent } from "@/module/room/room_msg_pub_records";
 import type { EmojiMessage, Enter, Gift, TextMessage } from "@/module/room/room_msg_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp } from "@/ui/widget/kit/units";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { cssUrl } from "@/ui/widget/network_image/image_rules";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import type { ChatLine } from "../bloc/room_state";
 import { ModerationLine } from "../components/moderation_line";
 import { moderationParts } from "../util/message_util";
@@ -431,6 +434,9 @@ const grouped = (n: number | null | undefined) => (n ?? 0).toLocaleString("en-US
 export function LudoNoticeItem({ content: c }: { content: LudoPublicContent }) {
   const ctx = useRowCtx();
   const { tr } = useI18n();
+  const clock = useClock();
+  // as the marquee's tap: a quick second tap would open the announcement's page a second time
+  const taps = useRef(new TapDebouncer()).current;
   // each piece is isolated: a name or title from the service with a direction mark in it cannot turn the rest
   const span = (text: string | null | undefined, color: string | null | undefined) => (
     <bdi style={{ color: colour(color) }}>{text ?? ""}</bdi>
@@ -474,7 +480,9 @@ export function LudoNoticeItem({ content: c }: { content: LudoPublicContent }) {
       className={`${styles.plain} ${styles.box} ${styles.ludo}`}
       style={{ color: colour(c.normalColor) }}
       data-testid="chat-ludo"
-      onClick={() => ctx.openGame(c)}
+      onClick={() => {
+        if (taps.accept(clock.now(), DEFAULT_DELAY_MS)) ctx.openGame(c);
+      }}
     >
       {body}
     </button>
