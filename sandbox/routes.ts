@@ -25,6 +25,7 @@ import { installRoomGifts } from "./socket/room_gifts";
 import { installGoLive } from "./socket/room_go_live";
 import { installRoomLive } from "./socket/room_live";
 import { installRoomPk } from "./socket/room_pk";
+import { installRoomPush } from "./socket/room_push";
 import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
 import { installTpTable } from "./socket/tp_table";
@@ -42,6 +43,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRoomEntry,
   installSignalling,
   installRoomSocket,
+  installRoomPush,
   installViewKitRoutes,
   installStatusRoutes,
   installSession,

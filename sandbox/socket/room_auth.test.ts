@@ -106,3 +106,33 @@ describe("the local service's room socket signs links in with its own keys", () 
     expect(await relayed).toMatchObject({ content: "who am I", fromUser: DEMO_USER_ID, sender: `user${DEMO_USER_ID}` });
   });
 });
+
+describe("the push knob of walks and journeys", () => {
+  const push = (body: unknown) =>
+    fetch(`${sandbox.url}/main/sandbox/room/push`, { method: "POST", body: JSON.stringify(body) });
+
+  it("sends a fixture with the given fields laid over it, or a frame as it stands, to the links in that room only", async () => {
+    const key = await signInKey();
+    const [inRoom, elsewhere] = [await link(), await link()];
+    for (const [l, room] of [
+      [inRoom, 42],
+      [elsewhere, 43],
+    ] as const) {
+      await l.auth(DEMO_USER_ID, `${DEMO_USER_ID}_${key}`);
+      await l.subscribe(DEMO_USER_ID, room);
+    }
+    expect((await push({ roomId: 42, kind: "text", frame: { content: "odd \ud83d" } })).status).toBe(200);
+    expect(await inRoom.next((f) => f.msgType === "text")).toMatchObject({ roomId: 42, content: "odd \ud83d" });
+    expect((await push({ roomId: 42, frame: { msgType: "bullet", content: 5 } })).status).toBe(200);
+    expect(await inRoom.next((f) => f.msgType === "bullet")).toEqual({ msgType: "bullet", content: 5 });
+    await elsewhere.subscribe(DEMO_USER_ID, 44); // a round trip: a push would have come before its reply
+    expect(elsewhere.frames.some((f) => f.msgType === "text" || f.msgType === "bullet")).toBe(false);
+  });
+
+  it.each([
+    ["no room", { kind: "text" }],
+    ["a kind it does not know", { roomId: 42, kind: "constructor" }],
+  ])("refuses a push with %s", async (_what, body) => {
+    expect((await push(body)).status).toBe(400);
+  });
+});
