@@ -10,7 +10,8 @@ import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
-import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { DEFAULT_DELAY_MS, DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import { Marquee } from "@/ui/widget/text_motion/text_motion";
 import type { RoomBloc } from "../bloc/room_bloc";
 import { type GameLinkContext, openGameLink } from "../live_chat/game_links";
@@ -277,6 +278,9 @@ export function GlobalGiftBanners({
   queued: number;
   onTap(roomId: number | null): void;
 }) {
+  const clock = useClock();
+  // a quick second tap would enter the gift's room a second time, over the entry the first one started
+  const taps = useRef(new TapDebouncer()).current;
   const g = gift?.content;
   if (!g) return null;
   return (
@@ -286,7 +290,9 @@ export function GlobalGiftBanners({
         type="button"
         className={styles.globalBanner}
         data-testid="global-gift-banner"
-        onClick={() => onTap(typeof g.roomId === "number" ? g.roomId : null)}
+        onClick={() => {
+          if (taps.accept(clock.now(), DEFAULT_DELAY_MS)) onTap(typeof g.roomId === "number" ? g.roomId : null);
+        }}
       >
         <span className={styles.globalBg}>
           <RoomThemePlayer

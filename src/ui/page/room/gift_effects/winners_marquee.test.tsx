@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { LudoPublicContent, PublishTeenPattiWinnerMessage } from "@/module/room/room_msg_pub_records";
+import { Gift, Global } from "@/module/room/room_msg_records";
 import { UserInfo } from "@/module/user/user_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "../bloc/room_bloc";
 import type { RoomEffect } from "../bloc/room_state";
 import type { RoomServices } from "../room_services";
-import { ItemTpMarquee } from "./banners";
+import { GlobalGiftBanners, ItemTpMarquee } from "./banners";
 
 afterEach(cleanup);
 
@@ -114,5 +115,28 @@ describe("the winners' marquee", () => {
     m.advance(4000 + 1000);
     // the other winners left with their slide: nothing comes back
     expect(m.shown()).toBeNull();
+  });
+});
+
+describe("a tap on a big-gift banner", () => {
+  it.each([
+    ["a quick double tap", [0, 300], [7]],
+    ["taps more than 2 s apart", [0, 2001], [7, 7]],
+  ])("%s hands the gift's room to the room page as often as it should be entered", (_name, at, rooms) => {
+    const clock = createManualClock(10_000);
+    const onTap = vi.fn();
+    const gift = { ...Global.empty(), content: { ...Gift.empty(), roomId: 7, sender: "Ann" } };
+    render(
+      <ClockContext.Provider value={clock}>
+        <GlobalGiftBanners gift={gift} seq={1} queued={1} onTap={onTap} />
+      </ClockContext.Provider>,
+    );
+    let now = 0;
+    for (const t of at) {
+      clock.advance(t - now);
+      now = t;
+      fireEvent.click(screen.getByTestId("global-gift-banner"));
+    }
+    expect(onTap.mock.calls.map((c) => c[0])).toEqual(rooms);
   });
 });
