@@ -399,6 +399,19 @@ describe("chat, gifts and gift effects in Chromium", () => {
           expect(drawn.box.left).toBeGreaterThanOrEqual(pill.left - 0.5);
           expect(drawn.box.right).toBeLessThanOrEqual(pill.right + 0.5);
 
+          // the same name winning: in the lucky-gift banner, the winners' marquee and a big-gift banner
+          const user = { id: 9100, nickname: name, headimg: "" };
+          control.push("pub_lucky_gift", ROOM, {
+            content: { user, giftName: "Clover", prizeCoins: "20", rewardRatio: "1.0", type: "luckyGiftWin" },
+          });
+          control.push("pub_winners", ROOM, { content: [{ user, prizeCoins: "500" }] });
+          control.push("global", ROOM, { content: { ...ROOM_FIXTURES.gift(ROOM), sender: name } });
+          for (const id of ["lucky-winner", "marquee-winner", "global-gift-sender"]) {
+            const shown = page.getByTestId(id).first();
+            await shown.waitFor();
+            expect([id, await firstLetterShown(shown)]).toEqual([id, true]);
+          }
+
           // a seated member of that name: a tap on their chip shows the name from its start
           control.push("pub_mics", ROOM, {
             content: [

@@ -65,7 +65,10 @@ export function LuckyGiftBanner({ bloc, me, onTap }: { bloc: RoomBloc; me: numbe
               needNavigation={false}
             />
             <span className={styles.luckyLines}>
-              <span>{breakable(shown.content.user?.nickname ?? "")}</span>
+              {/* the name in its own direction: a Latin name in Arabic is cut at its end, not shown by its tail */}
+              <span dir="auto" data-testid="lucky-winner">
+                {breakable(shown.content.user?.nickname ?? "")}
+              </span>
               <span>{`Send "${shown.content.giftName ?? ""}"`}</span>
             </span>
             <span className={styles.win}>win</span>
@@ -239,7 +242,9 @@ function Entry(p: {
   return (
     <span className={styles.entry}>
       <RoundAvatar head={p.avatar ?? ""} width={56} userId={p.id ?? -1} scene="B" needNavigation={false} />
-      <span className={styles.entryName}>{breakable(p.name ?? "")}</span>
+      <span className={styles.entryName} dir="auto" data-testid="marquee-winner">
+        {breakable(p.name ?? "")}
+      </span>
       <b>win</b>
       <VKTImage path={p.prize ?? ""} height={63} fit="fitHeight" />
       <span className={styles.entryAmount}>{`x ${p.amount ?? -1}`}</span>
@@ -307,7 +312,9 @@ export function GlobalGiftBanners({
             <RoundAvatar head={g.senderImg ?? ""} width={70} userId={g.fromUser} scene="B" needNavigation={false} />
           </span>
           <span className={styles.globalText}>
-            <span>{g.sender ?? ""}</span>
+            <span dir="auto" data-testid="global-gift-sender">
+              {g.sender ?? ""}
+            </span>
             {/* an English phrase in its word order on every page: "send <receiver> <gift> x <count>" */}
             <span className={styles.globalRow} dir="ltr" data-testid="global-gift-line">
               {"send "}
