@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { LudoPublicContent, SuperFansMessage } from "@/module/room/room_msg_pub_records";
-import { Enter, Gift, Internal, TextMessage } from "@/module/room/room_msg_records";
+import { Enter, FollowDisplayMessage, Gift, Internal, TextMessage } from "@/module/room/room_msg_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import type { ChatLine } from "../bloc/room_state";
@@ -65,6 +65,7 @@ describe("a member's name in a chat row", () => {
       "a game announcement",
       { kind: "ludo", key: 1, contents: [{ ...LudoPublicContent.empty(), type: 2, userName: NAME, gameName: NAME }] },
     ],
+    ["a follow", { kind: "follow", key: 1, message: FollowDisplayMessage.fromJson({ sender: NAME, receiver: NAME }) }],
   ];
   it.each(rows)("%s holds every name in an isolate of its own", (_name, line) => {
     const { container } = render(

@@ -78,9 +78,10 @@ export const ChatRowView = memo(function ChatRowView({ line }: { line: ChatLine 
       return <ItemNotice line={line} />;
     case "follow":
       return (
+        // each name isolated: a direction mark in one cannot turn the words after it
         <div className={styles.box} data-testid="chat-follow">
-          <span style={{ color: YELLOW }}>{line.message.sender ?? ""}</span> <FollowWord />{" "}
-          <span style={{ color: YELLOW }}>{line.message.receiver ?? ""}</span>
+          <bdi style={{ color: YELLOW }}>{line.message.sender ?? ""}</bdi> <FollowWord />{" "}
+          <bdi style={{ color: YELLOW }}>{line.message.receiver ?? ""}</bdi>
         </div>
       );
     case "followTip":
