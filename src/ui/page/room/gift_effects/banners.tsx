@@ -318,8 +318,13 @@ export function GlobalGiftBanners({
             {/* an English phrase in its word order on every page: "send <receiver> <gift> x <count>" */}
             <span className={styles.globalRow} dir="ltr" data-testid="global-gift-line">
               {"send "}
-              <span className={styles.cut100}>{g.receiver ?? ""}</span>
-              <span className={styles.cut90}>{g.name ?? ""}</span>
+              {/* isolated: a direction mark in a name cannot turn the gift and the count after it */}
+              <span className={styles.cut100} dir="auto">
+                {g.receiver ?? ""}
+              </span>
+              <span className={styles.cut90} dir="auto">
+                {g.name ?? ""}
+              </span>
               {`x ${g.num ?? 1}`}
             </span>
           </span>

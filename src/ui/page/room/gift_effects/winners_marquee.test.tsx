@@ -140,3 +140,15 @@ describe("a tap on a big-gift banner", () => {
     expect(onTap.mock.calls.map((c) => c[0])).toEqual(rooms);
   });
 });
+
+describe("a big-gift banner's names", () => {
+  it("are each isolated, so that a direction mark in one cannot turn what follows it", () => {
+    const mark = "Eve\u202Eli";
+    const gift = { ...Global.empty(), content: { ...Gift.empty(), sender: mark, receiver: mark, name: mark, num: 3 } };
+    const { container } = render(<GlobalGiftBanners gift={gift} seq={1} queued={1} onTap={() => {}} />);
+    const holders = [...container.querySelectorAll("*")].filter((e) =>
+      [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? "").includes("\u202E")),
+    );
+    expect(holders.map((e) => e.getAttribute("dir"))).toEqual(["auto", "auto", "auto"]);
+  });
+});
