@@ -273,6 +273,41 @@ describe("chat, gifts and gift effects in Chromium", () => {
     );
   });
 
+  it.each([
+    ["en", "ltr"],
+    ["ar_AE", "rtl"],
+  ])(
+    "%s: my lucky wins adding up to 16 digits show the word and the whole total inside the win bar, on the screen",
+    async (locale, dir) => {
+      await withApp(
+        `lucky-total-${locale}`,
+        async ({ page, sandbox }) => {
+          await intoRoom1(page, sandbox);
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+          const win = { user: { id: DEMO_USER_ID }, type: "luckyGiftRewardBeans", prizeCoins: "999999999999999" };
+          for (let i = 0; i < 2; i++) roomSocketControl(sandbox).push("pub_lucky_gift", ROOM, { content: win });
+          const bar = page.getByTestId("lucky-total");
+          await expect.poll(() => bar.textContent()).toContain("1999999999999998");
+          // the pulse of the last win has settled: the bar is at its own size
+          await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+          const laidOut = await bar.evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const text = range.getBoundingClientRect();
+            return {
+              inBar: text.left >= box.left - 0.5 && text.right <= box.right + 0.5,
+              onScreen: box.left >= -0.5 && box.right <= innerWidth + 0.5,
+            };
+          });
+          expect(laidOut).toEqual({ inBar: true, onScreen: true });
+        },
+        as(demoUser()),
+      );
+    },
+  );
+
   it("in Arabic the global gift banner's English line reads in its word order: send, the receiver, the gift, the count", async () => {
     await withApp(
       "global-banner-rtl",
