@@ -7,7 +7,7 @@ import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { ROW_FLOOR } from "../../src/ui/page/room/live_chat/chat_window";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, tapPopularRoom, toIndexPage } from "../harness/index_page";
-import { drawnLeftToRight } from "../harness/text_order";
+import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 const ROOM = 200001;
@@ -445,6 +445,8 @@ describe("chat, gifts and gift effects in Chromium", () => {
             const shown = page.getByTestId(id).first();
             await shown.waitFor();
             expect([id, await firstLetterShown(shown)]).toEqual([id, true]);
+            // the lucky banner's English line ends with its closing quotation mark: 'Send "Clover"'
+            if (id === "lucky-winner") expect(await endsLeftToRight(page.getByTestId("lucky-gift-sent"))).toBe(true);
           }
 
           // a seated member of that name: a tap on their chip shows the name from its start

@@ -69,7 +69,8 @@ export function LuckyGiftBanner({ bloc, me, onTap }: { bloc: RoomBloc; me: numbe
               <span dir="auto" data-testid="lucky-winner">
                 {breakable(shown.content.user?.nickname ?? "")}
               </span>
-              <span>{`Send "${shown.content.giftName ?? ""}"`}</span>
+              {/* an English phrase: on an Arabic page its closing quotation mark stays at its end */}
+              <span dir="ltr" data-testid="lucky-gift-sent">{`Send "${shown.content.giftName ?? ""}"`}</span>
             </span>
             <span className={styles.win}>win</span>
             <VKTImage path={shown.content.prizeImg ?? ""} height={63} fit="fitHeight" />
