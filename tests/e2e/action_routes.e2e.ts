@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite, splashDone } from "../harness/browser";
 
 const withApp = appForSuite();
@@ -33,6 +34,38 @@ describe("action routes in Chromium", () => {
 
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=3"));
       await expect.poll(() => page.evaluate(() => window.__nav?.stack().map((e) => e.pageId))).toEqual(["IndexPage"]);
+      expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    });
+  });
+
+  it("the same link twice at once opens one page or dialog, while the first one's code loads", async () => {
+    await withApp("action-routes-twice", async ({ page, logs }) => {
+      await ready(page);
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+      await page.getByTestId("index-page").waitFor();
+      await appRequestsSettled(page);
+      const onStack = (name: string) =>
+        page.evaluate((n) => window.__nav?.stack().filter((e) => e.name === n).length, name);
+      for (const [link, name] of [
+        ["pagelink://about", "pagelink://about"],
+        [
+          "https://h5.parlova.app/twice",
+          "pagelink://web_view_page_v2?url=https%3A%2F%2Fh5.parlova.app%2Ftwice&showNavBar=false",
+        ],
+        ["pagelink://vkt_game_task?type=gameRoom", "dialog:game_event_dialog"],
+        ["pagelink://game_tp_quick_access?roomUserRole=2&subType=1&roomId=1", "dialog:JumpQelmNoticeDialog"],
+      ]) {
+        await page.evaluate((l) => {
+          void window.__nav?.navigateTo(l);
+          void window.__nav?.navigateTo(l);
+        }, link);
+        await expect.poll(() => onStack(name)).toBe(1);
+        // counted again once every code and request the two links asked for has come
+        await appRequestsSettled(page);
+        expect([link, await onStack(name)]).toEqual([link, 1]);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await expect.poll(() => onStack(name)).toBe(0);
+      }
       expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     });
   });

@@ -35,6 +35,8 @@ function openContainer(route: string): [string, number] {
   void NavigatorHelper.navigateTo(`pagelink://boost_container/x?url=${encodeURIComponent(route)}`);
   const top = nav.stack.top();
   expect(top?.pageId).toBe("BoostContainerPage");
+  // the hand-over is the container's work after its first frame: it has been drawn by then
+  if (top) nav.stack.markShown(top.key);
   return [top?.pageId === "BoostContainerPage" ? top.args.url : "", top?.key ?? -1];
 }
 

@@ -86,3 +86,20 @@ describe("phone numbers in routes", () => {
     expect(lines.map(redact).join("\n")).not.toContain("3001234567");
   });
 });
+
+describe("the same link twice", () => {
+  const count = (pageId: string) => nav.stack.entries().filter((e) => e.pageId === pageId).length;
+  it.each([
+    ["a page route", "pagelink://about", "AboutPage"],
+    ["a web address", "https://h5.parlova.app/e?a=1", "TPWebView"],
+  ])("%s opens one page while its page has not drawn, and another once it has", (_name, link, pageId) => {
+    void NavigatorHelper.navigateTo(link);
+    void NavigatorHelper.navigateTo(link);
+    expect(count(pageId)).toBe(1);
+    // drawn, the page is in front of the user: opening it again is asked for, not a repeat
+    const top = nav.stack.top();
+    if (top) nav.stack.markShown(top.key);
+    void NavigatorHelper.navigateTo(link);
+    expect(count(pageId)).toBe(2);
+  });
+});

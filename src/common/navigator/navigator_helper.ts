@@ -107,6 +107,14 @@ export const NavigatorHelper = {
       logger.e(`navigator not mounted, dropped: ${turned}`);
       return undefined;
     }
+    const name = opts.routeSettings?.name ?? turned;
+    // The same link again before its page has drawn (a double tap on a banner, a notice or a push handed
+    // over twice): the user has not seen the first one yet, and the second would only stack a copy of it.
+    const top = nav.stack.top();
+    if (!opts.clearStack && !opts.replace && top?.name === name && top.phase === "entering") {
+      logger.i(`navigator dropped a repeat of the page still opening: ${name.slice(0, 200)}`);
+      return undefined;
+    }
     const settingsArguments = opts.routeSettings?.arguments;
     let target: ReturnType<RouteDefinition["build"]>;
     try {
@@ -125,7 +133,6 @@ export const NavigatorHelper = {
       transition: opts.forceDefaultTransition ? "slide" : (opts.transition ?? "slide"),
       settingsArguments,
     };
-    const name = opts.routeSettings?.name ?? turned;
     return nav.open({ name, ...stackPage(target) }, options);
   },
 

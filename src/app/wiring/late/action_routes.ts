@@ -12,6 +12,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { storeFromContext } from "@/redux/store_slot";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { ModuleCenter, TagsGroupRooms } from "../../app_room_entry";
 import { afterFirstFrame } from "../../first_frame";
 import { bettingMembers } from "../betting";
@@ -23,6 +24,9 @@ import { tpActionRouteSteps } from "./tp_entry";
  * steps are only logged, as the link's step goes on without them. The next link asks for the code again.
  */
 const notLoaded = (view: string, asked = true) => codeNotLoaded(view, asked ? showToast : null);
+
+// one Teen Patti jump notice until it closes, over every link (each builds its steps anew)
+const jumpNotice = oneAtATime();
 
 /**
  * The action routes over the app's navigator, bus and room entry; the game rooms' and the betting
@@ -46,7 +50,9 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
     },
     fireGoTab: (event) => eventBus.fire("GoTabEvent", event),
     showJumpQelmNotice: (jump) =>
-      void import("@/ui/widget/dialog/room_small_dialogs").then((m) => m.showJumpQelmNotice(jump)),
+      void jumpNotice.run(() =>
+        import("@/ui/widget/dialog/room_small_dialogs").then((m) => m.showJumpQelmNotice(jump)),
+      ),
     toast: (text, seconds) => showToast(text, { duration: seconds }),
     translate: (key) => translate(key),
     enterRuleRoom: (o) => void TagsGroupRooms.enterRuleRoom(o),

@@ -3,11 +3,17 @@ import type { ActionRouteDeps } from "@/common/service/action_route/action_route
 import { logger } from "@/common/util/log/my_logger";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { showToast } from "@/common/widget/toast";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 
 type GameSteps = Pick<
   ActionRouteDeps,
   "setGameSubType" | "quickEnterGameRoom" | "showGameTaskDialog" | "showLudoInvite" | "showGameRank"
 >;
+
+// one dialog of each until it closes, over every link (each link builds its steps anew): the same link
+// twice (a double tap, a notice handed over twice) would stack a second copy while the first one's code loads
+const taskDialog = oneAtATime();
+const ludoInvite = oneAtATime();
 
 /**
  * The action routes' game steps: the game link's sub category and quick join,
@@ -26,20 +32,21 @@ export function gameActionRouteSteps(signalling: () => Promise<Signalling>): Gam
     setGameSubType: (type) => onSignalling((s) => s.rtc.setGameSubType(type)),
     quickEnterGameRoom: (type) => onSignalling((s) => s.entry.quickEnterRoom(type)),
     showGameTaskDialog: ({ source, groupType }) =>
-      void Promise.all([
-        import("@/ui/page/game_room/game_room_services"),
-        import("@/ui/page/game_room/widget/game_event"),
-      ])
-        .then(async ([room, views]) => {
-          const services = await room.loadGameRoomServices();
-          if (services) views.EventDialog.show(services, source, [], groupType);
-          else logger.w("game task dialog: no game-room services");
-        })
-        .catch(notLoaded("game task dialog")),
+      void taskDialog.run(() =>
+        Promise.all([import("@/ui/page/game_room/game_room_services"), import("@/ui/page/game_room/widget/game_event")])
+          .then(async ([room, views]) => {
+            const services = await room.loadGameRoomServices();
+            if (services) await views.EventDialog.show(services, source, [], groupType);
+            else logger.w("game task dialog: no game-room services");
+          })
+          .catch(notLoaded("game task dialog")),
+      ),
     showLudoInvite: () =>
-      void import("@/ui/widget/dialog/invite_room_dialog").then(
-        (m) => m.LudoInvite.showLiveRoom(),
-        notLoaded("Ludo invitation"),
+      void ludoInvite.run(() =>
+        import("@/ui/widget/dialog/invite_room_dialog").then(
+          (m) => m.LudoInvite.showLiveRoom(),
+          notLoaded("Ludo invitation"),
+        ),
       ),
     showGameRank: (gameType) =>
       void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(gameType), notLoaded("game rankings")),

@@ -137,8 +137,9 @@ export async function qelmDefaultJump(o: {
 }
 
 /** The Qelm jump notice (a barrier tap does not close it); OK runs the jump, which closes it. */
-export function showJumpQelmNotice(jump: () => void): void {
-  void viewKit().showDialog(
+/** Completes when the notice has closed. */
+export function showJumpQelmNotice(jump: () => void): Promise<unknown> {
+  return viewKit().showDialog(
     (close) => (
       <JumpQelmNoticeDialog
         onCancel={() => close()}

@@ -234,8 +234,8 @@ export const EventDialog = {
     data: readonly MTaskQueryDataTasks[],
     groupName: string | null,
     onLoaded?: (list: MTaskQueryDataTasks[]) => void,
-  ): void {
-    void viewKit().showDialog(
+  ): Promise<unknown> {
+    return viewKit().showDialog(
       (close) => (
         <EventDialogView
           services={services}
