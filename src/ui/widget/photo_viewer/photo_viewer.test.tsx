@@ -90,6 +90,53 @@ describe("a saved picture's report", () => {
   });
 });
 
+describe("the download button tapped again", () => {
+  const url = "https://cdn.test/s/c.jpg";
+  function viewer() {
+    const owners: Array<(r: DownloadReport) => void> = [];
+    const enqueueDownload = vi.fn(async (_u: string, _d: string, _n: string, o: (r: DownloadReport) => void) => {
+      owners.push(o);
+      return `task-${owners.length}`;
+    });
+    installViewKit({
+      remoteConfig: async () => null,
+      saveFolder: async () => "/pictures",
+      ensureFolder: async () => {},
+      fileSize: async () => null,
+      enqueueDownload,
+      releaseDownloads: () => {},
+      toast: () => {},
+      platformName: () => "android",
+      files: { trackStaticResource: () => {}, getFileStream: () => ({ listen: () => () => {} }) },
+    } as never);
+    render(<PhotoViewer images={[url]} download close={() => {}} />);
+    const report = (status: string) =>
+      act(() =>
+        owners[0]?.({
+          taskId: "task-1",
+          status,
+          progress: status === "complete" ? 1 : 0,
+          task: { taskId: "task-1", url, savedDir: "/pictures", fileName: "c.jpg" },
+        } as never),
+      );
+    return { enqueueDownload, report };
+  }
+
+  it("saves the picture once while its download runs, and again once that one has failed", async () => {
+    const { enqueueDownload, report } = viewer();
+    const button = await screen.findByRole("button", { name: "download" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(enqueueDownload).toHaveBeenCalledTimes(1));
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(enqueueDownload).toHaveBeenCalledTimes(1);
+    report("failed");
+    fireEvent.click(button);
+    await waitFor(() => expect(enqueueDownload).toHaveBeenCalledTimes(2));
+  });
+});
+
 describe("a status picture's size in the viewer", () => {
   fakeObjectUrls();
   afterEach(() => storeGroup.fill({ store: null }));

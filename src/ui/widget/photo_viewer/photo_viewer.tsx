@@ -181,8 +181,14 @@ export function PhotoViewer({
     return name ? `${dir.replace(/\/+$/, "")}/${name}` : null;
   }, []);
 
+  // the pictures whose download is on its way: a second tap on the button before it has finished would
+  // save the same picture again, with a second notification and a second toast
+  const saving = useRef(new Set<string>()).current;
   const onReport = useRef<(r: DownloadReport) => void>(() => {});
   onReport.current = (r) => {
+    if (r.task && (r.status === "complete" || r.status === "failed" || r.status === "canceled")) {
+      saving.delete(r.task.url);
+    }
     if (r.status === "complete" && localPath) {
       setShowDownload(false);
       const path = localOf(localPath, current) ?? localPath;
@@ -253,7 +259,12 @@ export function PhotoViewer({
       logger.w("picture not saved: no folder or no safe name");
       return;
     }
-    await kit.enqueueDownload(current, localPath, name, owner);
+    if (saving.has(current)) {
+      logger.v("picture already being saved");
+      return;
+    }
+    saving.add(current);
+    if ((await kit.enqueueDownload(current, localPath, name, owner)) === null) saving.delete(current);
   };
   return (
     <div className={styles.page} data-testid="photo-viewer" data-index={index} data-count={images.length} dir="ltr">
