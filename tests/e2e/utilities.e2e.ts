@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { demoUser } from "../../sandbox/seed/demo_users";
+import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite, splashDone } from "../harness/browser";
 import { holdRequests } from "../harness/held_route";
+import { signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 
@@ -66,6 +69,49 @@ describe("common utilities in Chromium", () => {
         expect(await dialog.isVisible()).toBe(true);
       },
       { preferences: { sp_user_info: JSON.stringify(demoUser()) } },
+    );
+  });
+
+  it("a double tap on Check for updates opens one update dialog, whose long texts stay inside it", async () => {
+    await withApp(
+      "update-twice",
+      async ({ page, sandbox }) => {
+        const rule = {
+          forceUpdate: false,
+          showDialog: false,
+          versionCode: "9.9.9-".repeat(12),
+          buildCode: 99_999,
+          minVersion: 0,
+          description: `Better\\nfaster ${"Averyverylongwordwithoutanyspaces".repeat(6)}`,
+        };
+        setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: rule, androidConfig: rule }) });
+        await page.reload();
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://setting"));
+        const row = page.getByTestId("setting-page").getByText("Check for Updates", { exact: true });
+        await row.evaluate((el) => {
+          (el as HTMLElement).click();
+          (el as HTMLElement).click();
+        });
+        const dialog = page.getByTestId("update-dialog");
+        await dialog.waitFor();
+        const opened = () =>
+          page.evaluate(() => window.__nav?.stack().filter((e) => e.name === "dialog:update").length);
+        // counted again once both checks' configuration requests have come back
+        await appRequestsSettled(page);
+        expect(await opened()).toBe(1);
+        // nothing of the texts runs out of the dialog: each fits its box, or its box cuts it
+        const box = await dialog.boundingBox();
+        for (const part of [dialog.getByText(/^Better/), page.getByTestId("update-version")]) {
+          const spills = await part.evaluate(
+            (el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === "visible",
+          );
+          expect(spills).toBe(false);
+          const b = await part.boundingBox();
+          expect(b && box && b.x >= box.x && b.x + b.width <= box.x + box.width).toBe(true);
+        }
+      },
+      signedIn,
     );
   });
 });

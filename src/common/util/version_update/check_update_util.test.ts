@@ -110,6 +110,19 @@ describe("the automatic update check", () => {
     expect(t.dialogs).toHaveLength(1);
   });
 
+  it("shows one dialog for two checks at once, and one again after it has closed", async () => {
+    const t = setup();
+    void t.util.checkUpdate();
+    void t.util.checkUpdate();
+    await settle();
+    expect(t.dialogs).toHaveLength(1);
+    t.dialogs[0].close();
+    await settle();
+    void t.util.checkUpdate();
+    await settle();
+    expect(t.dialogs).toHaveLength(2);
+  });
+
   it("counts a build number that is no number as 0, and says the app is up to date without a newer build", async () => {
     const t = setup({ build: "beta", rule: { buildCode: 1 } });
     void t.util.checkUpdate();

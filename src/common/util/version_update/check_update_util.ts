@@ -46,12 +46,27 @@ export function createCheckUpdateUtil(deps: CheckUpdateDeps) {
     return force === true || !supported;
   }
 
-  async function _showUpdateDialog(rule: AppVersionConfig): Promise<void> {
-    // the offer matters more than the mark that spaces it out
-    await deps.saveShown(deps.now()).catch((e) => logger.w(`update dialog time not kept: ${e}`));
-    const forced = _shouldForceUpdate(rule.forceUpdate, await isSupportedVersion());
-    await deps.showDialog(rule.versionCode ?? "", rule.description ?? "", forced);
-    await deps.tasks.end(UPDATE_TASK_ID);
+  // the dialog on screen: a second check meanwhile (a double tap on the settings row, the start-up
+  // check meeting a manual one) would stack a second copy of it; it waits for that one instead
+  let showing: Promise<void> | null = null;
+
+  function _showUpdateDialog(rule: AppVersionConfig): Promise<void> {
+    if (showing) {
+      logger.v("update dialog already shown");
+      return showing.then(() => deps.tasks.end(UPDATE_TASK_ID));
+    }
+    const shown = (async () => {
+      // the offer matters more than the mark that spaces it out
+      await deps.saveShown(deps.now()).catch((e) => logger.w(`update dialog time not kept: ${e}`));
+      const forced = _shouldForceUpdate(rule.forceUpdate, await isSupportedVersion());
+      await deps.showDialog(rule.versionCode ?? "", rule.description ?? "", forced);
+    })();
+    showing = shown;
+    return shown
+      .finally(() => {
+        if (showing === shown) showing = null;
+      })
+      .then(() => deps.tasks.end(UPDATE_TASK_ID));
   }
 
   async function onTaskStarted(): Promise<void> {

@@ -139,6 +139,8 @@ export function UpdateDialog({
             color: "#333",
             fontSize: dp(26),
             whiteSpace: "pre-wrap",
+            // a word longer than the card (an address, a build tag) breaks instead of running out of it
+            overflowWrap: "anywhere",
           }}
         >
           {description.replaceAll("\\n", "\n")}
@@ -189,7 +191,15 @@ export function UpdateDialog({
           textAlign: "center",
           color: "#fff",
           fontSize: dp(24),
+          // a version name too long for the picture is cut at its end rather than run off the dialog
+          boxSizing: "border-box",
+          paddingInline: dp(40),
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
         }}
+        data-testid="update-version"
+        dir="ltr"
       >
         {`v${versionName}`}
       </div>
