@@ -369,6 +369,23 @@ describe("the social pages in Chromium", () => {
         expect(shares()).toBe(1);
         await arabic(page);
         await shot(page, "share_page_unsafe_ar");
+
+        // a Latin room name too long for the card starts at its left and is cut at its end, in Arabic too
+        await page.evaluate(() => window.__nav?.pop());
+        await expect.poll(() => sharePage.count()).toBe(0);
+        const long = "Averyveryverylongroomnamewithoutanyspaces".repeat(3);
+        await page.evaluate(
+          (name) => window.__nav?.navigateTo(`pagelink://friend_share_page/0/200001/${name}/x.png`),
+          long,
+        );
+        const name = sharePage.getByTestId("share-card").getByText(long);
+        await name.waitFor();
+        const start = await name.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getClientRects()[0].left - el.getBoundingClientRect().left;
+        });
+        expect(start).toBeGreaterThanOrEqual(0);
       },
       options,
     );

@@ -51,7 +51,10 @@ function CardPreview({ shareable }: { shareable: ReturnType<typeof shareableItem
     <section className={styles.card} aria-label="Shared card" data-testid="share-card" data-type={type}>
       {picture ? <img src={picture} alt="" /> : <img src="assets/images/share/card_default.png" alt="" />}
       <div className={styles.cardText}>
-        <span className={styles.cardTitle}>{title}</span>
+        {/* a name in another script keeps its own direction: cut at its end, not at its start */}
+        <span className={styles.cardTitle} dir="auto">
+          {title}
+        </span>
         {type === "ShareRoom" ? <span>{tr("room_share_info")}</span> : null}
       </div>
     </section>
