@@ -8,7 +8,8 @@ import type { DownloadReport } from "@/common/widget/download_dispatcher";
 import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
-import { PhotoViewer } from "./photo_viewer";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import { PHOTO_VIEWER_TAG, PhotoViewer } from "./photo_viewer";
 
 // the carousel's engine needs a laid-out page
 vi.mock("embla-carousel-react", () => {
@@ -161,5 +162,20 @@ describe("a status picture's size in the viewer", () => {
     storeGroup.fill({ store: { getState: () => ({ configs: { imageConfig: { "15": { B: 400 } } } }) } as never });
     render(<PhotoViewer images={[picture]} close={() => {}} />);
     await waitFor(() => expect(seen).toContain(asked));
+  });
+});
+
+describe("the viewer over the page", () => {
+  it("opens once for two taps on pictures, and again once it has closed", () => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays } as never);
+    const open = () => overlays.store.getState().entries.filter((e) => e.tag === PHOTO_VIEWER_TAG).length;
+    void PhotoViewer.show(["assets/a.png", "assets/b.png"], 0);
+    void PhotoViewer.show(["assets/a.png", "assets/b.png"], 1);
+    expect(open()).toBe(1);
+    overlays.dismiss(PHOTO_VIEWER_TAG);
+    expect(open()).toBe(0);
+    void PhotoViewer.show(["assets/a.png"], 0);
+    expect(open()).toBe(1);
   });
 });

@@ -310,11 +310,20 @@ export function PhotoViewer({
   );
 }
 
-/** Opens pictures as the overlay "PhotoViewer" (no download, delete or title bar). */
-PhotoViewer.show = (images: readonly string[], initIndex = 0) =>
-  viewKit().overlays.show(
+/**
+ * Opens pictures as the overlay "PhotoViewer" (no download, delete or title bar). One viewer at a time: a
+ * second tap on a picture while one is up (a double tap) would stack a copy that takes a second close.
+ */
+PhotoViewer.show = (images: readonly string[], initIndex = 0): Promise<unknown> => {
+  const overlays = viewKit().overlays;
+  if (overlays.isShowing(PHOTO_VIEWER_TAG)) {
+    logger.v("photo viewer already open");
+    return Promise.resolve(undefined);
+  }
+  return overlays.show(
     (close) => (
       <PhotoViewer images={images} initIndex={initIndex} showTitleBar={false} close={(r) => close(r)} asOverlay />
     ),
     { tag: PHOTO_VIEWER_TAG, barrierColor: "#000", name: "photo_viewer" },
   );
+};
