@@ -136,8 +136,7 @@ export async function qelmDefaultJump(o: {
   o.goGamesTab();
 }
 
-/** The Qelm jump notice (a barrier tap does not close it); OK runs the jump, which closes it. */
-/** Completes when the notice has closed. */
+/** The Qelm jump notice (a barrier tap does not close it); OK runs the jump, which closes it. Completes when it has closed. */
 export function showJumpQelmNotice(jump: () => void): Promise<unknown> {
   return viewKit().showDialog(
     (close) => (
