@@ -304,7 +304,8 @@ describe("a team message's pictures", () => {
     // load that a busy machine can stretch past any bound
     await import("@/ui/widget/photo_viewer/photo_viewer");
     const show = vi.fn(async () => null);
-    installViewKit({ overlays: { show } as never });
+    // as the overlay store: no viewer is up before the tap
+    installViewKit({ overlays: { show, isShowing: () => false } as never });
     const onTap = vi.fn();
     const message = {
       content: { title: "Team", resource: "https://cdn.test/a.png,https://cdn.test/b.png,https://cdn.test/a.png" },
