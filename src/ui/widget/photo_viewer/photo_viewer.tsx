@@ -264,7 +264,13 @@ export function PhotoViewer({
       return;
     }
     saving.add(current);
-    if ((await kit.enqueueDownload(current, localPath, name, owner)) === null) saving.delete(current);
+    let task: unknown = null;
+    try {
+      task = await kit.enqueueDownload(current, localPath, name, owner);
+    } finally {
+      // not queued (refused or thrown): the next tap tries again
+      if (task === null) saving.delete(current);
+    }
   };
   return (
     <div className={styles.page} data-testid="photo-viewer" data-index={index} data-count={images.length} dir="ltr">
