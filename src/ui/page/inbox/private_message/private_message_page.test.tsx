@@ -6,6 +6,7 @@ import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { CertificationUtil } from "@/common/util/certification_util";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
@@ -210,6 +211,18 @@ describe("opening a private chat", () => {
     await screen.findByRole("button", { name: "settings" });
     await act(async () => {});
     expect(readMessage.mock.calls).toEqual([["q8"]]);
+  });
+});
+
+describe("a private chat whose message store fails its read (not opened)", () => {
+  it("still opens, and says so in the log", async () => {
+    const warn = vi.spyOn(logger, "w");
+    const getConversationByUserId = vi.fn(async () => Promise.reject(new Error("database not open")));
+    const { field } = await openChat(async () => true, { getConversationByUserId });
+    await act(async () => {});
+    expect(getConversationByUserId).toHaveBeenCalled();
+    expect(field.isConnected).toBe(true);
+    expect(warn.mock.calls.map(([m]) => String(m))).toContainEqual(expect.stringContaining("database not open"));
   });
 });
 

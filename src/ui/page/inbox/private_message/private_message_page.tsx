@@ -78,7 +78,11 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   onTopNow.current = onTop;
   const queryConversation = useCallback(async () => {
     if (!inbox || !onTopNow.current) return;
-    const found = await inbox.getConversationByUserId(partnerId);
+    // a store that did not open (or failed this read) leaves the chat as it is: its rows show their own state
+    const found = await inbox.getConversationByUserId(partnerId).catch((e: unknown) => {
+      logger.w(`chat conversation of ${partnerId} not read: ${String(e)}`);
+      return null;
+    });
     if (!found || !onTopNow.current) return;
     core.guard(() => {
       inbox.currentConversation.set(found);
