@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 import { useStore } from "zustand";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -84,6 +84,25 @@ async function claim(ctr: OnlineTreasureBoxCtr, box: OnlineTreasureBox, close: (
   }
 }
 
+/** A box's name stays under its own tile: a long one breaks anywhere and is cut after its second line. */
+const TWO_LINES: CSSProperties = {
+  maxInlineSize: "100%",
+  overflowWrap: "anywhere",
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+};
+
+/** One line cut at the end of its place: the reward dialog's texts stay on its picture. */
+const ONE_LINE: CSSProperties = {
+  maxInlineSize: "100%",
+  boxSizing: "border-box",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+
 function BoxTile({
   box,
   current,
@@ -138,6 +157,12 @@ function BoxTile({
               background: received ? "#acacac" : "rgb(142 75 255 / 70%)",
               color: "#fff",
               fontSize: dp(16),
+              // a count too long for the tile is cut rather than wrapped over the box's picture
+              maxInlineSize: "100%",
+              boxSizing: "border-box",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
             }}
           >
             {badge}
@@ -166,7 +191,9 @@ function BoxTile({
           </span>
         </DelayGestureDetector>
       ) : box.status === 0 ? (
-        <span style={{ color: "rgb(0 0 0 / 80%)", fontSize: dp(20), textAlign: "center" }}>{box.name ?? ""}</span>
+        <span style={{ color: "rgb(0 0 0 / 80%)", fontSize: dp(20), textAlign: "center", ...TWO_LINES }}>
+          {box.name ?? ""}
+        </span>
       ) : box.status === 1 ? (
         <span style={{ color: "rgb(0 0 0 / 70%)", fontSize: dp(20) }}>{translate("received")}</span>
       ) : null}
@@ -289,6 +316,8 @@ WatchRewardsSheet.show = (ctr: OnlineTreasureBoxCtr, roomId: number | null = nul
 
 /** The reward of a claimed box; one on screen at a time. */
 export function OnlineBoxRewardDialog({ box }: { box: OnlineTreasureBox }) {
+  // the second tap of a quick double tap lands before the dialog has gone and would open the route again
+  const went = useRef(false);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <section
@@ -305,12 +334,14 @@ export function OnlineBoxRewardDialog({ box }: { box: OnlineTreasureBox }) {
         }}
       >
         <VKTNetworkImage url={box.img ?? ""} width={120} height={120} fit="cover" />
-        <span style={{ marginBlockStart: dp(30), color: "#333", fontSize: dp(24) }}>
+        <span style={{ marginBlockStart: dp(30), color: "#333", fontSize: dp(24), ...ONE_LINE, paddingInline: dp(30) }}>
           {`${box.rewardNumber ?? ""} ${box.rewardName ?? ""}`}
         </span>
         <button
           type="button"
           onClick={() => {
+            if (went.current) return;
+            went.current = true;
             OnlineBoxRewardDialog.dismiss();
             commonTrack({ location: "go", target: box.router ?? undefined, module: "online_box" });
             if (box.router) void NavigatorHelper.navigateTo(box.router);
@@ -324,6 +355,8 @@ export function OnlineBoxRewardDialog({ box }: { box: OnlineTreasureBox }) {
             color: "#fff",
             fontSize: dp(28),
             cursor: "pointer",
+            ...ONE_LINE,
+            paddingInline: dp(24),
           }}
         >
           {box.popUpText ?? ""}

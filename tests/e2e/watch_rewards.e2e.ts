@@ -1,0 +1,67 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { restFaults } from "../../sandbox/rest/faults";
+import { appForSuite } from "../harness/browser";
+import { intoRoom1, signedIn } from "../harness/index_page";
+
+const withApp = appForSuite();
+const names = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
+const onStack = async (page: Page, name: RegExp) => (await names(page)).filter((n) => name.test(n)).length;
+// two taps in one task: the second lands before the first one's dialog has gone or its page is on the stack
+const doubleTap = (el: HTMLElement) => {
+  el.click();
+  el.click();
+};
+const LONG = "Averyveryveryverylongrewardnamewithoutanyspaces";
+
+describe("the watch rewards of a live room", () => {
+  it("a claimed box with a long reward: its name and button text stay on the reward picture; a quick double tap on the button opens its route once", async () => {
+    await withApp(
+      "watch-rewards",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        restFaults(sandbox).add({
+          path: "um/onlineTreasureBox/receive",
+          times: 1,
+          mode: {
+            kind: "pieces",
+            pieces: 1,
+            gapMs: 0,
+            body: {
+              returnCode: "000000",
+              returnMsg: "success",
+              record: [
+                {
+                  boxId: 1,
+                  rewardName: LONG,
+                  rewardNumber: 12_345_678_901_234,
+                  popUp: true,
+                  popUpText: LONG,
+                  router: "pagelink://baggage/100001",
+                },
+              ],
+            },
+          },
+        });
+        await page.getByRole("button", { name: "Online rewards" }).click();
+        await page.getByRole("region", { name: "Watch Rewards" }).getByRole("button", { name: "Get" }).click();
+        const dialog = page.getByRole("region", { name: "Online box reward" });
+        await dialog.waitFor();
+        const panel = await dialog.boundingBox();
+        if (!panel) throw new Error("no reward dialog");
+        for (const text of [dialog.getByText(LONG, { exact: false }).first(), dialog.getByRole("button")]) {
+          const box = await text.boundingBox();
+          if (!box) throw new Error("no reward text");
+          expect(box.x).toBeGreaterThanOrEqual(panel.x);
+          expect(box.x + box.width).toBeLessThanOrEqual(panel.x + panel.width + 0.5);
+          expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+        }
+
+        await dialog.getByRole("button").evaluate(doubleTap);
+        await page.getByTestId("baggage-page").waitFor();
+        expect(await onStack(page, /^pagelink:\/\/baggage/)).toBe(1);
+      },
+      signedIn,
+    );
+  });
+});
