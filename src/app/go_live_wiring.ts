@@ -62,7 +62,7 @@ export function goLiveHooks(store: AppStore, app: AppServices): GoLiveHooks {
       }),
     saveInviteAuto: (value) => void SPUtil.saveInviteAuto(value),
     timeEvent: (event) => routeTrackTarget().timeEvent(event),
-    navigateToWeb: (query) => void NavigatorHelper.navigateToWeb(query),
+    navigateToWeb: (query) => NavigatorHelper.navigateToWeb(query),
     openGoLivePage: async (location) => {
       const id = me();
       if (id === null) return;

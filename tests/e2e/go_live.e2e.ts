@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
@@ -184,6 +185,35 @@ describe("going live in Chromium", () => {
         await expect.poll(() => ownRoomsOf(sandbox).get(DEMO_USER_ID)?.live).toBe(false);
       },
       { ...signedIn, controlledClock: true },
+    );
+  });
+
+  it("a quick double tap on Change Room Settings opens one sheet, on the talent entry one sign-up page", async () => {
+    await withApp(
+      "go-live-double-taps",
+      async ({ page, sandbox }) => {
+        // the talent lookup fails, so the page offers the entry
+        restFaults(sandbox).add({ path: "parlova-agency/talents", mode: { kind: "status500", body: {} } });
+        await toGoLive(page, sandbox);
+        const live = goLivePage(page);
+        const onStack = (name: string) =>
+          page.evaluate((n) => (window.__nav?.stack() ?? []).filter((r) => r.name.startsWith(n)).length, name);
+        const doubleTap = (b: HTMLElement) => {
+          b.click();
+          b.click();
+        };
+        await live.getByRole("button", { name: "Change Room Settings >" }).evaluate(doubleTap);
+        await page.getByRole("region", { name: "Room settings" }).waitFor();
+        expect(await onStack("dialog:start_live_settings")).toBe(1);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => onStack("dialog:start_live_settings")).toBe(0);
+
+        await live.getByRole("button", { name: "Become a talent" }).evaluate(doubleTap);
+        await expect.poll(() => onStack("pagelink://web_view_page_v2")).toBeGreaterThan(0);
+        await page.getByTestId("tp-web-view").waitFor();
+        expect(await onStack("pagelink://web_view_page_v2")).toBe(1);
+      },
+      signedIn,
     );
   });
 

@@ -25,7 +25,8 @@ export interface GoLiveHooks {
   saveInviteAuto(value: boolean | null): void;
   /** Starts a duration timer of a tracked event. */
   timeEvent(event: string): void;
-  navigateToWeb(query: string): void;
+  /** Settles when the web page has closed. */
+  navigateToWeb(query: string): Promise<unknown>;
   /** The own room's entry, which leads to the go-live page. */
   openGoLivePage(location: string): Promise<void>;
   canPop(): boolean;

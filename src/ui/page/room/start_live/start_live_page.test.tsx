@@ -50,7 +50,7 @@ async function page(
     showLimitNotice: () => {},
     saveInviteAuto: () => {},
     timeEvent: () => {},
-    navigateToWeb: () => {},
+    navigateToWeb: async () => {},
     openGoLivePage: async () => {},
     canPop: () => false,
   } as unknown as GoLiveHooks;

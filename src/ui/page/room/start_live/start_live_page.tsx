@@ -5,6 +5,7 @@ import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { type RoomLayoutRecord, type RoomModeRecord, roomModesOf } from "@/module/go_live/go_live_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -33,6 +34,11 @@ export default function StartLivePage({ route }: PageProps<"StartLivePage">) {
   if (!services) return <div className={styles.page} data-testid="start-live-loading" />;
   return <StartLive services={services} funcType={route.args.funcType} />;
 }
+
+/** The second tap of a quick double tap lands before the sheet is up and would drop a second sheet over it. */
+const settingsSheet = oneAtATime();
+/** Likewise the talent sign-up page, held until it closes. */
+const talentPage = oneAtATime();
 
 function currentModeOf(modes: readonly RoomModeRecord[], id: string): RoomModeRecord | null {
   return modes.find((m) => m.id === id) ?? null;
@@ -188,7 +194,11 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
               type="button"
               className={styles.talentBtn}
               aria-label="Become a talent"
-              onClick={() => g.navigateToWeb(`?url=${encodeComponent(g.urls().talentSign)}&showNavBar=false`)}
+              onClick={() =>
+                void talentPage.run(() =>
+                  g.navigateToWeb(`?url=${encodeComponent(g.urls().talentSign)}&showNavBar=false`),
+                )
+              }
             >
               <VKTImage path="assets/images/liveroom/icon_become_talent.webp" width={44} height={44} />
             </button>
@@ -267,11 +277,13 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
               type="button"
               className={styles.link}
               onClick={() =>
-                void viewKit().showDialog(() => <SettingSheet bloc={bloc} />, {
-                  presentation: "sheet",
-                  barrierColor: "transparent",
-                  name: "start_live_settings",
-                })
+                void settingsSheet.run(() =>
+                  viewKit().showDialog(() => <SettingSheet bloc={bloc} />, {
+                    presentation: "sheet",
+                    barrierColor: "transparent",
+                    name: "start_live_settings",
+                  }),
+                )
               }
             >
               {tr("Change Room Settings >")}
