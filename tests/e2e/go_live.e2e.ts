@@ -233,6 +233,10 @@ describe("going live in Chromium", () => {
         if (!party || !qelm) throw new Error("no mode tiles");
         // right to left: the first mode stands right of the second
         expect(party.x).toBeGreaterThan(qelm.x);
+        // the settings link is English and keeps its arrow at its end
+        expect(await endsLeftToRight(goLivePage(page).getByRole("button", { name: "Change Room Settings >" }))).toBe(
+          true,
+        );
       },
       signedIn,
     );

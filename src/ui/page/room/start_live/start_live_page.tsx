@@ -276,6 +276,8 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
             <button
               type="button"
               className={styles.link}
+              // the key is shown as it stands, in English: right to left its closing ">" would lead the line
+              dir="auto"
               onClick={() =>
                 void settingsSheet.run(() =>
                   viewKit().showDialog(() => <SettingSheet bloc={bloc} />, {
