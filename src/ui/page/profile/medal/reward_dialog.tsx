@@ -179,10 +179,17 @@ export function RewardDialog({
                       alignItems: "center",
                       justifyContent: "center",
                       gap: dp(4),
+                      paddingInline: dp(12),
+                      boxSizing: "border-box",
                     }}
                   >
                     {line.icon ? <VKTImage path={line.icon} width={22} height={22} /> : null}
-                    {line.text}
+                    {/* a long amount is cut at the pill's end rather than spilling over it and the next prize */}
+                    <span
+                      style={{ minInlineSize: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+                    >
+                      {line.text}
+                    </span>
                   </div>
                 </div>
               );

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
 import { appForSuite } from "../harness/browser";
-import { intoRoom1, signedIn } from "../harness/index_page";
+import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 const names = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
@@ -14,7 +14,7 @@ const doubleTap = (el: HTMLElement) => {
 };
 const LONG = "Averyveryveryverylongrewardnamewithoutanyspaces";
 
-describe("the watch rewards of a live room", () => {
+describe("reward dialogs", () => {
   it("a claimed box with a long reward: its name and button text stay on the reward picture; a quick double tap on the button opens its route once", async () => {
     await withApp(
       "watch-rewards",
@@ -60,6 +60,56 @@ describe("the watch rewards of a live room", () => {
         await dialog.getByRole("button").evaluate(doubleTap);
         await page.getByTestId("baggage-page").waitFor();
         expect(await onStack(page, /^pagelink:\/\/baggage/)).toBe(1);
+      },
+      signedIn,
+    );
+  });
+
+  it("a medal's prizes with amounts of 13 digits: each amount stays on its own pill", async () => {
+    await withApp(
+      "medal-reward-amounts",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const prize = (rewardType: number, unit: string) => ({
+          unit,
+          amount: 1_234_567_890_123,
+          rewardType,
+          period: 7,
+        });
+        restFaults(sandbox).add({
+          path: "um/querySubMedalList",
+          mode: {
+            kind: "pieces",
+            pieces: 1,
+            gapMs: 0,
+            body: {
+              returnCode: "000000",
+              returnMsg: "success",
+              record: [
+                {
+                  medalId: 101,
+                  classifyId: 1,
+                  medalName: "Gifter I",
+                  index: 1,
+                  status: 1,
+                  located: true,
+                  medalRewardList: [prize(3, "beans"), prize(6, "days"), prize(2, "piece")],
+                },
+              ],
+            },
+          },
+        });
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://badges"));
+        await page.getByTestId("medal-tile").first().click();
+        await page.getByRole("button", { name: "Reward >" }).click();
+        // each prize is its picture over its pill
+        const pills = page.getByTestId("reward-row").locator(":scope > div > div:last-child");
+        await expect.poll(() => pills.count()).toBe(3);
+        // nothing of a pill's text lies beyond the pill, neither across nor below
+        for (const pill of await pills.all())
+          expect(
+            await pill.evaluate((el) => [el.scrollWidth - el.clientWidth, el.scrollHeight - el.clientHeight]),
+          ).toEqual([0, 0]);
       },
       signedIn,
     );
