@@ -68,6 +68,8 @@ export function goLiveHooks(store: AppStore, app: AppServices): GoLiveHooks {
       if (id === null) return;
       await roomServices()?.helper.enterRoom(id, { location });
     },
-    canPop: () => (currentNavigator()?.stack.entries().length ?? 0) > 1,
+    // a page above the caller's takes the events; a dialog (a start-up pop-up) does not, and the room would go
+    // live with no one to open it
+    canPop: () => (currentNavigator()?.stack.entries() ?? []).filter((e) => !e.name.startsWith("dialog:")).length > 1,
   };
 }
