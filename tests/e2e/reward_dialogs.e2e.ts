@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
+import { drawnLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 const names = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
@@ -110,6 +111,71 @@ describe("reward dialogs", () => {
           expect(
             await pill.evaluate((el) => [el.scrollWidth - el.clientWidth, el.scrollHeight - el.clientHeight]),
           ).toEqual([0, 0]);
+      },
+      signedIn,
+    );
+  });
+
+  it("ar_AE: a claimed box's reward reads in its own order; a medal's cut amount shows its first digits", async () => {
+    await withApp(
+      "reward-dialogs-rtl",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.getByRole("button", { name: "Online rewards" }).click();
+        await page.getByRole("region", { name: "Watch Rewards" }).getByRole("button", { name: "Get" }).click();
+        const dialog = page.getByRole("region", { name: "Online box reward" });
+        expect(await drawnLeftToRight(dialog.getByText("50 Beans"))).toBe(true);
+        await dialog.getByRole("button").click();
+        await page.getByTestId("baggage-page").waitFor();
+
+        restFaults(sandbox).clear();
+        restFaults(sandbox).add({
+          path: "um/querySubMedalList",
+          mode: {
+            kind: "pieces",
+            pieces: 1,
+            gapMs: 0,
+            body: {
+              returnCode: "000000",
+              returnMsg: "success",
+              record: [
+                {
+                  medalId: 101,
+                  classifyId: 1,
+                  medalName: "Gifter I",
+                  index: 1,
+                  status: 1,
+                  located: true,
+                  medalRewardList: [{ unit: "piece", amount: 1_234_567_890_123, rewardType: 2, period: 0 }],
+                },
+              ],
+            },
+          },
+        });
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://badges"));
+        await page.getByTestId("medal-tile").first().click();
+        await page.getByRole("button", { name: "Reward >" }).click();
+        const pill = page.getByTestId("reward-row").locator(":scope > div > div:last-child");
+        // the amount's first digit lies inside the pill, where it is drawn, not cut off beyond it
+        const [first, box] = await pill.evaluate((el) => {
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          const text = walker.nextNode() as Text;
+          const start = (text.textContent ?? "").indexOf("1");
+          const range = document.createRange();
+          range.setStart(text, start);
+          range.setEnd(text, start + 1);
+          const shown = (text.parentElement ?? el).getBoundingClientRect();
+          const r = range.getBoundingClientRect();
+          return [
+            { start: r.left, end: r.right },
+            { start: shown.left, end: shown.right },
+          ];
+        });
+        if (!first || !box) throw new Error("no amount");
+        expect(first.start).toBeGreaterThanOrEqual(box.start - 0.5);
+        expect(first.end).toBeLessThanOrEqual(box.end + 0.5);
       },
       signedIn,
     );

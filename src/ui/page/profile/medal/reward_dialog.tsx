@@ -184,8 +184,10 @@ export function RewardDialog({
                     }}
                   >
                     {line.icon ? <VKTImage path={line.icon} width={22} height={22} /> : null}
-                    {/* a long amount is cut at the pill's end rather than spilling over it and the next prize */}
+                    {/* a long amount is cut at the pill's end rather than spilling over it and the next prize; the
+                        amount reads left to right, so right to left too it is its tail that is cut, not its head */}
                     <span
+                      dir="ltr"
                       style={{ minInlineSize: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
                     >
                       {line.text}

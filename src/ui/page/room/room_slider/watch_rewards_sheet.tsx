@@ -334,7 +334,11 @@ export function OnlineBoxRewardDialog({ box }: { box: OnlineTreasureBox }) {
         }}
       >
         <VKTNetworkImage url={box.img ?? ""} width={120} height={120} fit="cover" />
-        <span style={{ marginBlockStart: dp(30), color: "#333", fontSize: dp(24), ...ONE_LINE, paddingInline: dp(30) }}>
+        {/* "50 Beans" is the server's text: right to left the plain run would read "Beans 50" */}
+        <span
+          dir="auto"
+          style={{ marginBlockStart: dp(30), color: "#333", fontSize: dp(24), ...ONE_LINE, paddingInline: dp(30) }}
+        >
           {`${box.rewardNumber ?? ""} ${box.rewardName ?? ""}`}
         </span>
         <button
