@@ -6,7 +6,7 @@ import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { dialogNames } from "../harness/dialog_names";
 import { englishLeft } from "../harness/english_left";
-import { tapPopularRoom } from "../harness/index_page";
+import { signedIn, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { offScreen } from "../harness/off_screen";
 import { phoneForm, signInByPhone, signInWithRoomLink, userNameForm } from "../harness/sign_in";
 import { alignedRight, drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
@@ -214,6 +214,21 @@ describe("Arabic and Urdu screens", () => {
         }
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+
+  it("ar_AE: a medal's English Reward link keeps its arrow at its end", async () => {
+    await withApp(
+      "rtl-medal-reward",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await switchTo(page, "ar_AE");
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://badges"));
+        await page.getByTestId("medal-tile").filter({ hasText: "Gifter" }).click();
+        const reward = page.getByTestId("medal-preview").getByRole("button", { name: "Reward >" });
+        expect(await endsLeftToRight(reward)).toBe(true);
+      },
+      signedIn,
     );
   });
 });

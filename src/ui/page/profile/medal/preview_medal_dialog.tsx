@@ -258,6 +258,8 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
           <button
             type="button"
             className={styles.reward}
+            // the text is English in every language: right to left its closing ">" would lead the line
+            dir="ltr"
             onClick={() =>
               void openingReward.run(() => RewardDialog.show(level?.medalRewardList ?? [], (level?.status ?? -1) >= 1))
             }
