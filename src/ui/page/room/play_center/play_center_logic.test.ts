@@ -28,6 +28,10 @@ describe("choseGame", () => {
     ["1022", "", false, { kind: "miniGame", id: 7000003, min: 1, max: 9 }],
     ["1024", "", false, { kind: "miniGame", id: 7000001, min: 1, max: 6 }],
     ["9999", "", false, { kind: "none" }],
+    // a link of blanks is no link: opened, it would load the app inside its own web sheet
+    ["1021", "   ", false, { kind: "miniGame", id: 7000002, min: 1, max: 3 }],
+    ["9999", " \t", false, { kind: "none" }],
+    ["1004", " https://g/x ", false, { kind: "web", url: "https://g/x", code: "1004" }],
   ] as const)("code %s, url %s, owner %s", (code, url, owner, want) => {
     expect(choiceOf(code, url, owner)).toEqual(want);
   });

@@ -26,7 +26,9 @@ export type GameChoice =
 const QELM = "1019";
 
 export function choiceOf(code: string, url: string, isOwner: boolean): GameChoice {
-  if (url !== "" && code !== QELM) return { kind: "web", url, code };
+  // a link of blanks is no link: the web sheet would resolve it against the app and show the app inside itself
+  const link = url.trim();
+  if (link !== "" && code !== QELM) return { kind: "web", url: link, code };
   if (code === "1004") return { kind: "teenPatti" };
   if (code === QELM) return isOwner ? { kind: "qelmOwner" } : { kind: "qelmJump" };
   for (const [id, game] of Object.entries(MINI_GAMES)) {
