@@ -181,7 +181,7 @@ function GameSection(p: {
               </span>
               <span className={styles.gameName}>
                 {r.name === "Ludo" && !p.ludoSeen ? <i className={styles.redDot} data-testid="ludo_dot" /> : null}
-                {typeof r.name === "string" ? r.name : ""}
+                <span className={styles.gameText}>{typeof r.name === "string" ? r.name : ""}</span>
               </span>
             </button>
           ))}

@@ -1,0 +1,171 @@
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { setSandboxConfig } from "../../sandbox/rest/catalogue";
+import type { RestRequest, Sandbox } from "../../sandbox/server";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite();
+const LONG = "Supercalifragilisticexpialidocious".repeat(3);
+
+/** The local service answers the requests that fit with this body (a server sending odd data). */
+const answer = (sandbox: Sandbox, fits: (req: RestRequest) => boolean, body: unknown) =>
+  sandbox.intercept(async (req, res) => {
+    if (!fits(req)) return false;
+    res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(body));
+    return true;
+  });
+
+const box = async (el: Locator) => {
+  const b = await el.boundingBox();
+  if (!b) throw new Error("not on the page");
+  return b;
+};
+/** Waits until the element has stopped moving (its sheet's rise, its page's slide has ended). */
+const still = async (el: Locator) => {
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await el.boundingBox());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+};
+/** Whether a's box lies inside b's, to the pixel. */
+const inside = async (a: Locator, b: Locator) => {
+  const [x, y] = [await box(a), await box(b)];
+  return x.x >= y.x - 1 && x.y >= y.y - 1 && x.x + x.width <= y.x + y.width + 1 && x.y + x.height <= y.y + y.height + 1;
+};
+
+describe("the play centre, the baggage, the task centre and the rebate cards with odd data from the service", () => {
+  it("long names and many-digit figures stay in their cells", async () => {
+    await withApp(
+      "play-center-odd-data",
+      async ({ page, sandbox }) => {
+        const released = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
+        setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: released, androidConfig: released }) });
+        answer(sandbox, (r) => r.path === "common/query/game" && !r.query.has("gameLocation"), {
+          returnCode: "000000",
+          record: [{ id: 1, name: LONG, icon: "", url: "", code: "9999" }],
+        });
+        answer(sandbox, (r) => r.path === "um/querypersonal" && r.query.get("goodsType") === "FRAME", {
+          returnCode: "000000",
+          record: [{ type: "FRAME", itemList: [{ personalId: 1, name: LONG, image: "", expireAfter: 1e15 }] }],
+        });
+        answer(sandbox, (r) => r.path === "common/queryFrame", {
+          returnCode: "000000",
+          record: [{ id: 1, name: LONG, image: "", price: 12_345_678_901_234, currency: "bean" }],
+        });
+        const step = (id: number, name: string, extra: Record<string, unknown>) => ({
+          id,
+          sendStatus: "2",
+          conditionsVo: [{ value: "3", completeCount: 1 }],
+          awardsInstance: [{ id, number: "30", days: 0, award: { keyId: "-1", image: "" } }],
+          customParam: { name, ...extra },
+        });
+        answer(sandbox, (r) => r.path === "parlova-marketing/activity/task/list", {
+          code: "0",
+          data: {
+            rules: { "en-US": "Rules of the tab" },
+            tasks: [
+              { id: 90, groupName: "taskCompleteCount", taskConditions: [step(901, "Box 1", {})] },
+              { id: 91, aliasName: "Play", taskConditions: [step(911, "Play", { TasksPeriod: LONG })] },
+            ],
+          },
+        });
+        await page.reload();
+        await toIndexPage(page, sandbox);
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /^Room 1\b/ })
+          .click();
+        await page.getByTestId("mic-grid").waitFor();
+
+        // the game's name keeps to its cell, cut at its end
+        await page.getByRole("button", { name: "Games" }).click();
+        const game = page.getByTestId("play_center").getByRole("region", { name: "Game" }).getByRole("button");
+        const name = game.getByText(LONG);
+        await name.waitFor();
+        await still(game);
+        expect(await inside(name, game)).toBe(true);
+        expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+
+        // an own frame's time left of eleven digits keeps to its one line
+        await page.getByRole("button", { name: "Baggage" }).click();
+        const baggage = page.getByTestId("baggage");
+        const left = baggage.getByTestId("mine_FRAME").getByText(/^Expire in \d+ days$/);
+        await left.waitFor();
+        const lines = await left.evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        });
+        expect(lines).toBe(1);
+
+        // a store frame's price of 14 digits stays in its pill, and "10 days" beside it shows
+        await baggage.getByRole("tab", { name: "Store" }).click();
+        const cell = baggage.getByTestId("store_FRAME").getByRole("button");
+        const price = cell.getByText("123456789012340");
+        const days = cell.getByText("10 days");
+        await price.waitFor();
+        await still(cell);
+        const pill = price.locator("..");
+        expect([await inside(price, pill), await inside(days, pill), await inside(pill, cell)]).toEqual([
+          true,
+          true,
+          true,
+        ]);
+        expect((await box(price)).x + (await box(price)).width).toBeLessThanOrEqual((await box(days)).x + 1);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => baggage.count()).toBe(0);
+
+        // the task centre: the period's long name stays on the screen
+        await page.getByRole("button", { name: "Task", exact: true }).first().click();
+        const tasks = page.getByTestId("mission_center");
+        const period = tasks.getByTestId("mission_row").getByText(LONG);
+        await period.waitFor();
+        await still(tasks);
+        expect(await inside(period, tasks)).toBe(true);
+      },
+      signedIn,
+    );
+  }, 90_000);
+
+  it("a rebate offer's long texts stay above its price bar", async () => {
+    await withApp(
+      "rebate-cards-odd-data",
+      async ({ page, sandbox }) => {
+        const big = 12_345_678_901_234;
+        answer(sandbox, (r) => r.path === "parlova-teenPatti/rebate-card/query", {
+          code: "0",
+          success: true,
+          data: {
+            rateOfText: 0.05,
+            // three offers: more than the page holds, so that it scrolls
+            cardInfo: [1, 2, 3].map((id) => ({
+              id,
+              currency: "bean",
+              price: big,
+              expNumber: big,
+              expUnit: 3,
+              rate: 0.1234,
+              useStatus: 0,
+            })),
+            record: [],
+          },
+        });
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://rebate_cards?location=enter"));
+        const tile = page.getByTestId("rebate-tile").first();
+        const desc = tile.locator("p");
+        await desc.waitFor();
+        await still(tile);
+        const bar = tile.locator(":scope > div").last();
+        expect((await box(desc)).y + (await box(desc)).height).toBeLessThanOrEqual((await box(bar)).y + 1);
+      },
+      signedIn,
+    );
+  }, 60_000);
+});
