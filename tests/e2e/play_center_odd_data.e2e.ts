@@ -1,4 +1,4 @@
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import type { RestRequest, Sandbox } from "../../sandbox/server";
@@ -38,9 +38,16 @@ const inside = async (a: Locator, b: Locator) => {
   const [x, y] = [await box(a), await box(b)];
   return x.x >= y.x - 1 && x.y >= y.y - 1 && x.x + x.width <= y.x + y.width + 1 && x.y + x.height <= y.y + y.height + 1;
 };
+const dialogsNamed = (page: Page, name: string) =>
+  page.evaluate((n) => (window.__nav?.stack() ?? []).filter((r) => r.name === n).length, name);
+const doubleTap = (el: Locator) =>
+  el.evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
 
 describe("the play centre, the baggage, the task centre and the rebate cards with odd data from the service", () => {
-  it("long names and many-digit figures stay in their cells", async () => {
+  it("long names and many-digit figures stay in their cells; a quick double tap on a box, an award strip or the rules opens one dialog", async () => {
     await withApp(
       "play-center-odd-data",
       async ({ page, sandbox }) => {
@@ -121,13 +128,28 @@ describe("the play centre, the baggage, the task centre and the rebate cards wit
         await page.keyboard.press("Escape");
         await expect.poll(() => baggage.count()).toBe(0);
 
-        // the task centre: the period's long name stays on the screen
+        // the task centre: the period's long name stays on the screen; each dialog opens once for a double tap
         await page.getByRole("button", { name: "Task", exact: true }).first().click();
         const tasks = page.getByTestId("mission_center");
         const period = tasks.getByTestId("mission_row").getByText(LONG);
         await period.waitFor();
         await still(tasks);
         expect(await inside(period, tasks)).toBe(true);
+        for (const [opener, dialog] of [
+          [tasks.getByRole("button", { name: "box 1" }), "dialog:MRewardDialog"],
+          [tasks.getByTestId("mission_row").getByRole("button", { name: "30" }), "dialog:MRewardDialog"],
+          [tasks.getByRole("button", { name: "Rules" }), "dialog:MissionRuleDialog"],
+        ] as const) {
+          await doubleTap(opener);
+          await expect.poll(() => dialogsNamed(page, dialog)).toBe(1);
+          await page.getByRole("button", { name: "Close" }).last().click();
+          await expect.poll(() => dialogsNamed(page, dialog)).toBe(0);
+          // and it opens again afterwards
+          await opener.click();
+          await expect.poll(() => dialogsNamed(page, dialog)).toBe(1);
+          await page.getByRole("button", { name: "Close" }).last().click();
+          await expect.poll(() => dialogsNamed(page, dialog)).toBe(0);
+        }
       },
       signedIn,
     );

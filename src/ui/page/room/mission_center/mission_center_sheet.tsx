@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { CheckIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -331,12 +332,18 @@ function CountDown({ endTime, hasMissions }: { endTime: number | null; hasMissio
   );
 }
 
+// A dialog over the task centre takes the taps once it is up, but a quick second tap on a box, an award strip or
+// the rules button lands before it is: each tap stacked its own dialog. One of them at a time.
+const overTasks = oneAtATime();
+
 /** The rewards of one condition; only its close button closes it. */
 export async function showRewardDialog(awards: readonly Award[]): Promise<void> {
-  await viewKit().showDialog((close) => <RewardDialog awards={awards} close={() => close()} />, {
-    barrierDismissible: false,
-    name: "MRewardDialog",
-  });
+  await overTasks.run(() =>
+    viewKit().showDialog((close) => <RewardDialog awards={awards} close={() => close()} />, {
+      barrierDismissible: false,
+      name: "MRewardDialog",
+    }),
+  );
 }
 
 function RewardDialog({ awards, close }: { awards: readonly Award[]; close(): void }) {
@@ -389,18 +396,20 @@ function Arrow({ on, flip = false }: { on: boolean; flip?: boolean }) {
 }
 
 async function showRules(rules: string): Promise<void> {
-  await viewKit().showDialog(
-    (close) => (
-      <div className={styles.rewardWrap}>
-        <div className={styles.rulesBox}>
-          <h3>Rules</h3>
-          <div className={styles.rulesText}>{rules}</div>
+  await overTasks.run(() =>
+    viewKit().showDialog(
+      (close) => (
+        <div className={styles.rewardWrap}>
+          <div className={styles.rulesBox}>
+            <h3>Rules</h3>
+            <div className={styles.rulesText}>{rules}</div>
+          </div>
+          <button type="button" className={styles.roundClose} aria-label={translate("close")} onClick={() => close()}>
+            <CloseIcon />
+          </button>
         </div>
-        <button type="button" className={styles.roundClose} aria-label={translate("close")} onClick={() => close()}>
-          <CloseIcon />
-        </button>
-      </div>
+      ),
+      { name: "MissionRuleDialog" },
     ),
-    { name: "MissionRuleDialog" },
   );
 }
