@@ -12,7 +12,7 @@ import {
   type StoreItem,
 } from "@/module/baggage/baggage_kinds";
 import type { BubbleRecord, CardFrameStoreRecord, ThemeRecord } from "@/module/store/store_item_records";
-import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { Empty, OwnedList, ownedStyles, useList } from "@/ui/widget/baggage/owned_list";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -117,7 +117,7 @@ function StoreList({ kind, deps }: { kind: BaggageKind; deps: BaggageDeps }) {
             className={ownedStyles.cell}
             onClick={() => {
               deps.track(kind.location.store, "preview");
-              void showBuy(kind, deps, item, list.data, i);
+              void buying.run(() => showBuy(kind, deps, item, list.data, i));
             }}
           >
             <span className={ownedStyles.picture}>
@@ -162,9 +162,10 @@ function CurrencyIcon({ currency }: { currency: string }) {
   return src ? <VKTImage path={src} width={30} height={30} errorWidget={() => <span />} /> : null;
 }
 
-// A bubble's or card frame's sheet opens once its price steps are read: a second tap meanwhile would stack
-// a second sheet over the first. Once a sheet shows, it covers the cells itself.
-const readingSteps = oneAtATime();
+// The preview, window or sheet of a purchase comes a moment after the tap (its code, a bubble's or card
+// frame's cached price steps): a quick second tap meanwhile stacked a second one over the first. One
+// purchase at a time, from the tap until its dialog has closed.
+const buying = oneAtATime();
 
 /**
  * The store side's purchase: themes in the preview of the store's themes, mic frames and entrances in
@@ -194,8 +195,7 @@ async function showBuy(kind: BaggageKind, deps: BaggageDeps, item: StoreItem, al
     });
     return;
   }
-  const steps = await readingSteps.run(() => SPUtil.getDiscount(kind.discountKey));
-  if (steps === BUSY) return;
+  const steps = await SPUtil.getDiscount(kind.discountKey);
   if (!steps || steps.length === 0) {
     logger.v(`no cached discount table for ${kind.goodsType}`);
     deps.toast(deps.translate("no_data"));

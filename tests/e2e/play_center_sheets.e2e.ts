@@ -46,7 +46,7 @@ const doubleTap = (el: Locator) =>
     b.click();
   });
 
-describe("the play centre, the baggage, the task centre and the rebate cards with odd data from the service", () => {
+describe("the play centre, the baggage, the task centre and the rebate cards: odd data from the service, quick taps", () => {
   it("long names and many-digit figures stay in their cells; a quick double tap on a box, an award strip or the rules opens one dialog", async () => {
     await withApp(
       "play-center-odd-data",
@@ -154,6 +154,38 @@ describe("the play centre, the baggage, the task centre and the rebate cards wit
       signedIn,
     );
   }, 90_000);
+
+  it("a quick double tap on an item of the baggage's store opens one preview or buy window", async () => {
+    await withApp(
+      "baggage-store-taps",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /^Room 1\b/ })
+          .click();
+        await page.getByTestId("mic-grid").waitFor();
+        await page.getByRole("button", { name: "Games" }).click();
+        await page.getByRole("button", { name: "Baggage" }).click();
+        const baggage = page.getByTestId("baggage");
+        for (const [tab, goods, dialog, shown] of [
+          ["Themes", "THEME", "dialog:buy-preview", "theme_preview"],
+          ["Mic Frames", "FRAME", "dialog:store_buy_window", "buy_window"],
+          ["Entrance", "CAR", "dialog:store_buy_window", "buy_window"],
+        ] as const) {
+          await baggage.getByRole("tab", { name: tab }).click();
+          await baggage.getByRole("tab", { name: "Store" }).click();
+          await doubleTap(baggage.getByTestId(`store_${goods}`).getByRole("button").first());
+          // both taps' dialogs are asked for before the first one shows
+          await page.getByTestId(shown).first().waitFor();
+          expect(await dialogsNamed(page, dialog)).toBe(1);
+          await page.evaluate(() => window.__nav?.back());
+          await expect.poll(() => dialogsNamed(page, dialog)).toBe(0);
+        }
+      },
+      signedIn,
+    );
+  }, 60_000);
 
   it("a rebate offer's long texts stay above its price bar", async () => {
     await withApp(
