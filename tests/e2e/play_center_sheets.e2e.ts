@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import type { RestRequest, Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
+import { holdRequests } from "../harness/held_route";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
@@ -181,6 +182,54 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
           expect(await dialogsNamed(page, dialog)).toBe(1);
           await page.evaluate(() => window.__nav?.back());
           await expect.poll(() => dialogsNamed(page, dialog)).toBe(0);
+        }
+      },
+      signedIn,
+    );
+  }, 60_000);
+
+  it("a back press while the play centre's or the task centre's code comes leaves it unopened under the exit sheet", async () => {
+    await withApp(
+      "play-center-back-while-loading",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const releases = {
+          Games: await holdRequests(page, "**/assets/show_play_center-*.js"),
+          Task: await holdRequests(page, "**/assets/show_mission_center-*.js"),
+        };
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /^Room 1\b/ })
+          .click();
+        await page.getByTestId("mic-grid").waitFor();
+        for (const [opener, sheet, what] of [
+          ["Games", "dialog:play_center", "play centre"],
+          ["Task", "dialog:mission_center", "task centre"],
+        ] as const) {
+          // the opening is decided once the code has come: the sheet shows, or a log line says it was dropped
+          const dropped = page.waitForEvent("console", {
+            predicate: (m) => m.text().includes(`${what} not shown:`),
+            timeout: 20_000,
+          });
+          const shown = page.waitForFunction((name) => window.__nav?.stack().some((r) => r.name === name), sheet, {
+            timeout: 20_000,
+          });
+          // the one that does not come ends with the page
+          for (const p of [dropped, shown]) p.catch(() => {});
+          const decided = Promise.race([dropped, shown]);
+          await page
+            .getByRole("button", { name: opener, exact: true })
+            .first()
+            .evaluate((b: HTMLElement) => {
+              b.click();
+              window.__nav?.back();
+            });
+          await expect.poll(() => dialogsNamed(page, "dialog:exit_sheet")).toBe(1);
+          releases[opener]();
+          await decided;
+          expect(await dialogsNamed(page, sheet)).toBe(0);
+          await page.evaluate(() => window.__nav?.back());
+          await expect.poll(() => dialogsNamed(page, "dialog:exit_sheet")).toBe(0);
         }
       },
       signedIn,

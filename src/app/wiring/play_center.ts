@@ -1,6 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { roomServices } from "@/ui/page/room/room_services_load";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { AppWiring } from "../wiring";
 import { appServices, navigatorHelper } from "./context";
 
@@ -11,15 +12,30 @@ type RoomFeatures = AppWiring["roomFeatures"];
 const opening = oneAtATime();
 const openingTasks = oneAtATime();
 
+/**
+ * The sheet's code, then the sheet, unless the member went elsewhere while it came: a back press meanwhile
+ * opened the room's exit sheet (or left the room), and the sheet then stood over that.
+ */
+async function whereTapped<T>(what: string, load: () => Promise<T>, show: (m: T) => void): Promise<void> {
+  const tapped = viewKit().currentRouteName();
+  const m = await load();
+  const now = viewKit().currentRouteName();
+  if (now === tapped) show(m);
+  else logger.i(`${what} not shown: ${tapped} gave way to ${now} while its code came`);
+}
+
 /** Opens the play centre of the open room: its main face, or the baggage on a tab (0 themes … 4 card frames). */
 export function openPlayCentreOn(defaultTab = -1, showBaggage = false): void {
   const services = roomServices();
   if (!services) return;
   void opening
-    .run(async () => {
-      const m = await import("@/ui/page/room/play_center/show_play_center");
-      void m.showPlayCenterSheet(services, { defaultTab, showBaggage });
-    })
+    .run(() =>
+      whereTapped(
+        "play centre",
+        () => import("@/ui/page/room/play_center/show_play_center"),
+        (m) => void m.showPlayCenterSheet(services, { defaultTab, showBaggage }),
+      ),
+    )
     .catch((e: unknown) => logger.e("play centre not shown", e));
 }
 
@@ -30,15 +46,19 @@ export function playCenterRoomFeatures(): Pick<RoomFeatures, "openPlayCentre" | 
     // like the play centre, one task centre for a quick double tap while its code comes
     showMissionCentre: () =>
       void openingTasks
-        .run(async () => {
-          const m = await import("@/ui/page/room/mission_center/show_mission_center");
-          void m.showMissionCenterSheet({
-            market: async () => (await appServices()).MarketApiHelper,
-            track: (event, props) => roomServices()?.hooks.track(event, props),
-            // the server's route passes the navigator's own checks (unknown routes are dropped)
-            navigate: (route) => void navigatorHelper().then((n) => n.navigateTo(route)),
-          });
-        })
+        .run(() =>
+          whereTapped(
+            "task centre",
+            () => import("@/ui/page/room/mission_center/show_mission_center"),
+            (m) =>
+              void m.showMissionCenterSheet({
+                market: async () => (await appServices()).MarketApiHelper,
+                track: (event, props) => roomServices()?.hooks.track(event, props),
+                // the server's route passes the navigator's own checks (unknown routes are dropped)
+                navigate: (route) => void navigatorHelper().then((n) => n.navigateTo(route)),
+              }),
+          ),
+        )
         .catch((e: unknown) => logger.e("task centre not shown", e)),
   };
 }
