@@ -17,6 +17,12 @@ const answer = (sandbox: Sandbox, fits: (req: RestRequest) => boolean, body: unk
     return true;
   });
 
+/** A released build at least as new as the running one: the play centre shows its games. */
+const showGames = (sandbox: Sandbox) => {
+  const released = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
+  setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: released, androidConfig: released }) });
+};
+
 const box = async (el: Locator) => {
   const b = await el.boundingBox();
   if (!b) throw new Error("not on the page");
@@ -52,8 +58,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
     await withApp(
       "play-center-odd-data",
       async ({ page, sandbox }) => {
-        const released = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
-        setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: released, androidConfig: released }) });
+        showGames(sandbox);
         answer(sandbox, (r) => r.path === "common/query/game" && !r.query.has("gameLocation"), {
           returnCode: "000000",
           record: [{ id: 1, name: LONG, icon: "", url: "", code: "9999" }],
@@ -155,6 +160,48 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
       signedIn,
     );
   }, 90_000);
+
+  it("in Arabic a Latin name too long for its cell keeps its start: a game's, an own frame's", async () => {
+    await withApp(
+      "play-center-long-names-arabic",
+      async ({ page, sandbox }) => {
+        showGames(sandbox);
+        await page.reload();
+        answer(sandbox, (r) => r.path === "common/query/game" && !r.query.has("gameLocation"), {
+          returnCode: "000000",
+          record: [{ id: 1, name: LONG, icon: "", url: "", code: "9999" }],
+        });
+        answer(sandbox, (r) => r.path === "um/querypersonal" && r.query.get("goodsType") === "FRAME", {
+          returnCode: "000000",
+          record: [{ type: "FRAME", itemList: [{ personalId: 1, name: LONG, image: "", expireAfter: -1 }] }],
+        });
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /^Room 1\b/ })
+          .click();
+        await page.getByTestId("mic-grid").waitFor();
+        // where the name's first letter stands against its box's left edge: a Latin name starts there
+        const start = (el: Locator) =>
+          el.evaluate((e) => {
+            const range = document.createRange();
+            range.selectNodeContents(e);
+            return range.getClientRects()[0]!.left - e.getBoundingClientRect().left;
+          });
+        await page.getByRole("button", { name: "الألعاب" }).first().click();
+        const game = page.getByTestId("play_center").getByText(LONG);
+        await game.waitFor();
+        expect(await start(game)).toBeGreaterThanOrEqual(0);
+        await page.getByTestId("play_center").getByRole("button").first().click();
+        const frame = page.getByTestId("mine_FRAME").getByText(LONG);
+        await frame.waitFor();
+        expect(await start(frame)).toBeGreaterThanOrEqual(0);
+      },
+      signedIn,
+    );
+  }, 60_000);
 
   it("a quick double tap on an item of the baggage's store opens one preview or buy window", async () => {
     await withApp(

@@ -113,7 +113,10 @@ export function OwnedList({
               <SvgaIcon imgUrl={item.animation} />
             </span>
           </span>
-          <span className={styles.cellName}>{item.name}</span>
+          {/* by the name's own direction: a Latin name too long for its cell keeps its start in Arabic too */}
+          <span className={styles.cellName} dir="auto">
+            {item.name}
+          </span>
           {item.expireAfter !== null ? (
             <span className={styles.expire}>{DateUtil.getExpireAfter(item.expireAfter)}</span>
           ) : null}

@@ -209,7 +209,11 @@ function MissionItem(p: {
           placeholder={() => <img src="assets/images/default/home_loading.webp" alt="" />}
           errorWidget={() => <img src="assets/images/default/home_loading.webp" alt="" />}
         />
-        {period ? <i className={styles.period}>{period}</i> : null}
+        {period ? (
+          <i className={styles.period} dir="auto">
+            {period}
+          </i>
+        ) : null}
       </span>
       <span className={styles.rowBody}>
         <span className={styles.rowTitle}>

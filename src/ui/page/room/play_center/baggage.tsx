@@ -144,7 +144,9 @@ function StoreList({ kind, deps }: { kind: BaggageKind; deps: BaggageDeps }) {
                 />
               </span>
             </span>
-            <span className={ownedStyles.cellName}>{item.name}</span>
+            <span className={ownedStyles.cellName} dir="auto">
+              {item.name}
+            </span>
             <span className={styles.pricePill}>
               <CurrencyIcon currency={item.currency} />
               <b>{item.price === null ? "-" : item.price * 10}</b>

@@ -181,7 +181,10 @@ function GameSection(p: {
               </span>
               <span className={styles.gameName}>
                 {r.name === "Ludo" && !p.ludoSeen ? <i className={styles.redDot} data-testid="ludo_dot" /> : null}
-                <span className={styles.gameText}>{typeof r.name === "string" ? r.name : ""}</span>
+                {/* by the name's own direction: a Latin name cut in Arabic keeps its start, not its tail */}
+                <span className={styles.gameText} dir="auto">
+                  {typeof r.name === "string" ? r.name : ""}
+                </span>
               </span>
             </button>
           ))}
