@@ -81,7 +81,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         answer(sandbox, (r) => r.path === "parlova-marketing/activity/task/list", {
           code: "0",
           data: {
-            rules: { "en-US": "Rules of the tab" },
+            rules: { "en-US": `${LONG}\nline two` },
             tasks: [
               { id: 90, groupName: "taskCompleteCount", taskConditions: [step(901, "Box 1", {})] },
               { id: 91, aliasName: "Play", taskConditions: [step(911, "Play", { TasksPeriod: LONG })] },
@@ -156,6 +156,11 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
           await page.getByRole("button", { name: "Close" }).last().click();
           await expect.poll(() => dialogsNamed(page, dialog)).toBe(0);
         }
+        // the rules' word longer than their box breaks inside it, and the line after it shows
+        await tasks.getByRole("button", { name: "Rules" }).click();
+        const rules = page.getByRole("heading", { name: "Rules" }).last().locator("..");
+        await still(rules);
+        expect(await inside(rules.getByText("line two"), rules)).toBe(true);
       },
       signedIn,
     );
