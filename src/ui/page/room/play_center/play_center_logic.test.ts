@@ -32,6 +32,9 @@ describe("choseGame", () => {
     ["1021", "   ", false, { kind: "miniGame", id: 7000002, min: 1, max: 3 }],
     ["9999", " \t", false, { kind: "none" }],
     ["1004", " https://g/x ", false, { kind: "web", url: "https://g/x", code: "1004" }],
+    // nor is a link the web sheet cannot open: nothing starts, not even the code's own game
+    ["1004", "javascript:alert(1)", false, { kind: "none" }],
+    ["1021", "games/dice", false, { kind: "none" }],
   ] as const)("code %s, url %s, owner %s", (code, url, owner, want) => {
     expect(choiceOf(code, url, owner)).toEqual(want);
   });

@@ -1,3 +1,5 @@
+import { isWebAddress } from "@/common/navigator/web_route";
+import { logger } from "@/common/util/log/my_logger";
 import type { GameRecord } from "@/module/room/room_records";
 import { MINI_GAMES } from "@/module/seat/mic_minigame_assist";
 
@@ -28,7 +30,12 @@ const QELM = "1019";
 export function choiceOf(code: string, url: string, isOwner: boolean): GameChoice {
   // a link of blanks is no link: the web sheet would resolve it against the app and show the app inside itself
   const link = url.trim();
-  if (link !== "" && code !== QELM) return { kind: "web", url: link, code };
+  if (link !== "" && code !== QELM) {
+    if (isWebAddress(link)) return { kind: "web", url: link, code };
+    // a relative path showed the app inside its own web sheet, a "javascript:" one left the sheet loading
+    logger.w(`play centre: game ${code} not opened, its link is no web address: ${link.slice(0, 24)}`);
+    return { kind: "none" };
+  }
   if (code === "1004") return { kind: "teenPatti" };
   if (code === QELM) return isOwner ? { kind: "qelmOwner" } : { kind: "qelmJump" };
   for (const [id, game] of Object.entries(MINI_GAMES)) {
