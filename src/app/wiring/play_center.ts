@@ -1,7 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { roomServices } from "@/ui/page/room/room_services_load";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, navigatorHelper } from "./context";
 
@@ -12,14 +12,17 @@ type RoomFeatures = AppWiring["roomFeatures"];
 const opening = oneAtATime();
 const openingTasks = oneAtATime();
 
+// read through the navigator's loader: the view kit's services would bring their code into the start-up
+const routeOnTop = () => afterFirstFrame.navigator.now()?.currentNavigator()?.currentName() ?? null;
+
 /**
  * The sheet's code, then the sheet, unless the member went elsewhere while it came: a back press meanwhile
  * opened the room's exit sheet (or left the room), and the sheet then stood over that.
  */
 async function whereTapped<T>(what: string, load: () => Promise<T>, show: (m: T) => void): Promise<void> {
-  const tapped = viewKit().currentRouteName();
+  const tapped = routeOnTop();
   const m = await load();
-  const now = viewKit().currentRouteName();
+  const now = routeOnTop();
   if (now === tapped) show(m);
   else logger.i(`${what} not shown: ${tapped} gave way to ${now} while its code came`);
 }
