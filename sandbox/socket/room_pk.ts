@@ -140,7 +140,8 @@ export function pkContent(b: PkBattle, now: number): Json {
   };
 }
 
-const pubFrame = (type: number, roomId: number, content: unknown, toUser = -1): Json => ({
+/** A publish of the service to a room (or, with `toUser`, to one user in it). */
+export const pubFrame = (type: number, roomId: number, content: unknown, toUser = -1): Json => ({
   msgType: "pub",
   type,
   roomId,

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
-import { pkControl } from "../../sandbox/socket/room_pk";
+import { pkControl, pubFrame } from "../../sandbox/socket/room_pk";
 import { appForSuite } from "../harness/browser";
 import { goLive, signedIn } from "../harness/pk_owners";
 
@@ -13,6 +13,14 @@ const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream"
 
 const options = (page: Page) => page.getByRole("dialog", { name: "PK" });
 const openOptions = (page: Page) => page.getByTestId("room-title").getByRole("button", { name: "PK" }).click();
+/** The pages and dialogs open now whose names start so. */
+const opened = (page: Page, prefix: string) =>
+  page.evaluate((p) => window.__nav?.stack().filter((e) => e.name.startsWith(p)).length, prefix);
+/** Two taps in one go, as a quick double tap lands before the first one's page or dialog is up. */
+const doubleTap = (el: HTMLElement | SVGElement) => {
+  (el as HTMLElement).click();
+  (el as HTMLElement).click();
+};
 
 describe("the PK views an owner sees", () => {
   it("settings, the previous PK page, a random offer taken by its 10 s count, the versus animation, the contribution list, Mute and UnMute on the opponent's card; Arabic mirrors them", async () => {
@@ -22,6 +30,28 @@ describe("the PK views an owner sees", () => {
         mkdirSync(SHOTS, { recursive: true });
         const pk = pkControl(sandbox);
         await goLive(a, sandbox, demoUser(), "Demo");
+        await a.route("https://h5.parlova.app/**", () => {});
+
+        // an inviter's name without spaces breaks inside the invitation's card
+        const longName = "N".repeat(120);
+        roomSocketControl(sandbox).sendTo(
+          (c) => c.userId === DEMO_USER_ID,
+          pubFrame(
+            16,
+            DEMO_USER_ID,
+            { source: GUARDIAN_USER_ID, target: DEMO_USER_ID, sourceNickName: longName },
+            DEMO_USER_ID,
+          ),
+        );
+        const invitation = a.getByTestId("dialog-route-pk_target_invite").getByRole("dialog", { name: /initiates/ });
+        const cardBox = await invitation.boundingBox();
+        const nameBox = await invitation.getByText(longName).boundingBox();
+        expect(
+          nameBox && cardBox && nameBox.x >= cardBox.x && nameBox.x + nameBox.width <= cardBox.x + cardBox.width,
+        ).toBe(true);
+        await invitation.getByRole("button", { name: "Close" }).click();
+        await invitation.waitFor({ state: "detached" });
+
         const b = await openPage(signedIn(guardianUser()));
         await goLive(b, sandbox, guardianUser(), "Bella");
 
@@ -47,15 +77,39 @@ describe("the PK views an owner sees", () => {
         await a.screenshot({ path: `${SHOTS}/settings.png` });
         await settings.getByRole("button", { name: "Close" }).click();
 
+        // a quick double tap on Help opens one help page over the options
+        await openOptions(a);
+        const helpTile = options(a).getByRole("button", { name: "Help" });
+        await helpTile.evaluate(doubleTap);
+        await a.locator("iframe").first().waitFor({ state: "attached" });
+        expect(await opened(a, "pagelink://web_view_page_v2")).toBe(1);
+        await a.getByRole("button", { name: "back", exact: true }).click();
+        await expect.poll(() => opened(a, "pagelink://web_view_page_v2")).toBe(0);
+        await a.mouse.click(60, 700);
+        await helpTile.waitFor({ state: "detached" });
+
         // the search page's previous PKs lead to their own page, twenty rooms a page
         await openOptions(a);
         await options(a)
           .getByRole("button", { name: /PK Friends/ })
           .click();
-        await a.getByRole("button", { name: "See more >" }).click();
+        // a quick double tap on "See more >", or on a row's owner, opens one page
+        await a.getByRole("button", { name: "See more >" }).evaluate(doubleTap);
         await a.getByRole("heading", { name: "Previous PK", level: 1 }).waitFor();
         await expect.poll(() => a.getByTestId("pk-search-row").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+        expect(await opened(a, "pagelink://once_pk")).toBe(1);
         await a.screenshot({ path: `${SHOTS}/previous_pk.png` });
+        await a
+          .getByTestId("once-pk-list")
+          .getByTestId("pk-search-row")
+          .first()
+          .locator("button")
+          .first()
+          .evaluate(doubleTap);
+        await a.getByTestId("user-profile-info").waitFor();
+        expect(await opened(a, "pagelink://user_profile")).toBe(1);
+        await a.evaluate(() => window.__nav?.back());
+        await a.getByTestId("user-profile-info").waitFor({ state: "detached" });
         await a.getByRole("button", { name: "Back", exact: true }).last().click();
         await a.getByRole("heading", { name: "Previous PK", level: 1 }).waitFor({ state: "detached" });
         await a.getByRole("button", { name: "Back", exact: true }).last().click();
@@ -99,10 +153,11 @@ describe("the PK views an owner sees", () => {
         const board = a.getByTestId("pk-board");
         await board.waitFor();
 
-        // A's own gifters: the empty contribution list, without Gift Now for the owner
-        await board.getByRole("button", { name: "PK contribution list" }).first().click();
+        // A's own gifters: the empty contribution list, without Gift Now for the owner; a double tap opens one
+        await board.getByRole("button", { name: "PK contribution list" }).first().evaluate(doubleTap);
         const sheet = a.getByRole("region", { name: "PK contribution list" });
         await sheet.getByText("N/A").waitFor();
+        expect(await opened(a, "dialog:pk_guest_sheet")).toBe(1);
         // the sheet has slid in: its top stays put
         await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBeLessThan(844 * 0.5);
         expect(await sheet.getByRole("button", { name: "Gift Now" }).count()).toBe(0);
@@ -129,6 +184,14 @@ describe("the PK views an owner sees", () => {
         await a.screenshot({ path: `${SHOTS}/opponent_card.png` });
         await a.evaluate(() => window.__nav?.back());
         await a.getByRole("button", { name: "UnMute", exact: true }).waitFor({ state: "detached" });
+
+        // a double tap on the give-up control asks once, so the end of the battle leaves no question behind
+        await board.getByRole("button", { name: "Give up the PK" }).evaluate(doubleTap);
+        const question = a.getByText("Stop PK now?");
+        await question.waitFor();
+        expect(await question.count()).toBe(1);
+        await a.getByRole("button", { name: "Cancel" }).click();
+        await question.waitFor({ state: "detached" });
 
         // A in Arabic: the board and the contribution list mirrored
         await a.evaluate(() => window.__app?.switchLocale("ar_AE"));

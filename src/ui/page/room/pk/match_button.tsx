@@ -161,6 +161,8 @@ function seatCheck(services: RoomServices, roomId: number): "ok" | "muted" | "of
 
 /** A second tap of a quick double tap lands before the options are up and would stack a second set over them. */
 const pkOptions = oneAtATime();
+/** The help page, until it closes: it opens over the options, which stay, so a second tap would stack another. */
+const helpPage = oneAtATime();
 
 function showOptions(bloc: RoomBloc, services: RoomServices, start: () => void): void {
   void pkOptions.run(() =>
@@ -252,7 +254,7 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
       () => {
         // the help page stays over the options
         const help = getUrlInfo(storeSlot()?.getState() ?? null).pkHelp ?? "";
-        void NavigatorHelper.navigateToWeb(`?url=${encodeComponent(help)}&title=Pk Help`);
+        void helpPage.run(() => NavigatorHelper.navigateToWeb(`?url=${encodeComponent(help)}&title=Pk Help`));
       },
     ],
   ];

@@ -6,6 +6,7 @@ import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import type { PkInfoContent, PkInfoContentSourceTopGifts, PkPublish } from "@/module/room/room_msg_pub_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { StarIcon } from "@/ui/widget/icons/line_icons";
 
 type TopGift = RecordOf<typeof PkInfoContentSourceTopGifts>;
@@ -14,6 +15,7 @@ import { GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { argb, dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import type { PkStateBloc } from "../bloc/pk_state_bloc";
@@ -195,31 +197,36 @@ export function ShinningStar(props: {
   );
 }
 
+/** A contribution list, until it closes: a second tap while its code loads would stack a second sheet. */
+const guestSheet = oneAtATime();
+
 /** One side's contribution list; its rows open the gifter's card as a guest of the battle. */
 export function openGuests(services: RoomServices, list: readonly (TopGift | null)[] | null, isMySide: boolean): void {
   const roomId = services.room.live.data.roomId;
   const shown = services.visit?.bloc.roomId ?? null;
-  void import("./pk_guest_sheet").then(
-    (m) => {
-      // the sheet's code may arrive after a swipe: the room left's gifters are not listed over the next room
-      const now = services.visit?.bloc.roomId ?? null;
-      if (now !== shown) {
-        logger.v(`pk guest sheet of room ${shown} not opened: the room shown is ${now}`);
-        return;
-      }
-      m.showPkGuestSheet(list, isMySide, {
-        me: services.hooks.currentUserId(),
-        roomId,
-        openProfile: (userId) =>
-          services.util.showMiniProfileDialog(roomId ?? 0, userId, { clickEnemy: true, isEnemyGuest: true }),
-        openGifts: () => roomFeatures().openGiftSheet(),
-      });
-    },
-    (e: unknown) => {
-      // a dropped link: the next tap asks for the code again
-      logger.w(`pk guest sheet of room ${shown} not opened, its code did not load: ${String(e)}`);
-      services.hooks.toast(translate("failed"));
-    },
+  void guestSheet.run(() =>
+    import("./pk_guest_sheet").then(
+      (m) => {
+        // the sheet's code may arrive after a swipe: the room left's gifters are not listed over the next room
+        const now = services.visit?.bloc.roomId ?? null;
+        if (now !== shown) {
+          logger.v(`pk guest sheet of room ${shown} not opened: the room shown is ${now}`);
+          return;
+        }
+        return m.showPkGuestSheet(list, isMySide, {
+          me: services.hooks.currentUserId(),
+          roomId,
+          openProfile: (userId) =>
+            services.util.showMiniProfileDialog(roomId ?? 0, userId, { clickEnemy: true, isEnemyGuest: true }),
+          openGifts: () => roomFeatures().openGiftSheet(),
+        });
+      },
+      (e: unknown) => {
+        // a dropped link: the next tap asks for the code again
+        logger.w(`pk guest sheet of room ${shown} not opened, its code did not load: ${String(e)}`);
+        services.hooks.toast(translate("failed"));
+      },
+    ),
   );
 }
 
@@ -246,6 +253,8 @@ export function closeSurrenderOnEnd(pk: PkStateBloc): () => void {
 
 export function surrender(services: RoomServices, content: PkInfoContent | null | undefined): void {
   const tr = services.hooks.translate;
+  // a second tap would stack a second question, and the end of the battle closes only the newest one
+  if (surrenderKey !== null && viewKit().overlays.isShowing(surrenderKey)) return;
   surrenderKey = `stop_pk_${content?.pkId ?? 0}`;
   ConfirmDialog.show(tr("stop_pk_notice"), {
     sureTitle: tr("ok"),

@@ -64,7 +64,8 @@ function TargetInvite({ message, answer }: { message: TargetPkMessage; answer(a:
       >
         <VKTImage path="assets/images/daily_check_close_btn.png" width={48} height={48} />
       </button>
-      <div dir="auto" style={{ whiteSpace: "pre-line" }}>
+      {/* a name without spaces breaks inside the card instead of running off it */}
+      <div dir="auto" style={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
         <b>{c?.sourceNickName ?? "Someone"}</b>
         {`\n${tr("invite_pk")}`}
       </div>

@@ -33,9 +33,14 @@ interface GuestSheetDeps {
 }
 
 /** One side's PK contribution list, from the list the board holds; it does not follow later pushes. */
-export function showPkGuestSheet(list: readonly (TopGift | null)[] | null, isMySide: boolean, deps: GuestSheetDeps) {
+/** Settles when the sheet closes. */
+export function showPkGuestSheet(
+  list: readonly (TopGift | null)[] | null,
+  isMySide: boolean,
+  deps: GuestSheetDeps,
+): Promise<unknown> {
   logger.v(`22.1.4------PkInfoContentSourceTopGifts length:${list?.length ?? 0}`);
-  void viewKit().showDialog(
+  return viewKit().showDialog(
     (close) => (
       <PKGuestSheet
         rows={guestRows(list)}

@@ -8,6 +8,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import { type RoomInfo, roomTitle } from "@/module/room/room_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { digitsOf } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ChevronIcon, SearchIcon } from "@/ui/widget/icons/line_icons";
@@ -22,6 +23,11 @@ type Lists = { friends: RoomInfo[]; played: RoomInfo[] };
 
 /** The friends' rooms come ten a page; a full page lets the next one be asked for. */
 export const FRIENDS_PAGE_SIZE = 10;
+
+// each until it closes: a second tap of a quick double tap lands while the first page's code loads and
+// would push a page of its own
+const previousPage = oneAtATime();
+const profilePage = oneAtATime();
 
 /** The rooms of a list, or null when it did not come (refused, or no answer); a refusal's reason is told. */
 async function loadRooms(friends: boolean, offset: number, start: number, failed: string) {
@@ -189,7 +195,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
               <h2 style={title}>Previous PK</h2>
               <button
                 type="button"
-                onClick={() => void NavigatorHelper.navigateTo("pagelink://once_pk")}
+                onClick={() => void previousPage.run(() => NavigatorHelper.navigateTo("pagelink://once_pk"))}
                 style={{ ...plain, fontSize: dp(24), paddingInline: dp(24), opacity: 0.8 }}
               >
                 {"See more >"}
@@ -292,7 +298,9 @@ export function SearchPkItem({ room, cool }: { room: RoomInfo; cool: CoolDown })
       <button
         type="button"
         aria-label={room.nickname ?? ""}
-        onClick={() => void NavigatorHelper.navigateTo(`pagelink://user_profile/${room.id ?? 0}`)}
+        onClick={() =>
+          void profilePage.run(() => NavigatorHelper.navigateTo(`pagelink://user_profile/${room.id ?? 0}`))
+        }
         style={{
           ...plain,
           flex: 1,
