@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { LiveData } from "@/module/live/live_data";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { PkStateBloc } from "../bloc/pk_state_bloc";
@@ -76,7 +77,7 @@ function room(code: string | null, seats: unknown[] = [{ userId: OWNER, mute: fa
   render(<MatchButton bloc={bloc} services={services} />);
   const button = () => screen.getByRole("button", { name: "PK" });
   /** Opens the options and taps the tile named `name` (`times` taps while the options are still going). */
-  const tap = (name: string, times = 1) => {
+  const tap = (name: string | RegExp, times = 1) => {
     fireEvent.click(button());
     if (!dialog) throw new Error("the options did not open");
     const options = render(dialog);
@@ -208,5 +209,14 @@ describe("the PK options' settings tile", () => {
     r.tap(translate("Setting"));
     await vi.waitFor(() => expect(settings.shown).toBe(1));
     expect(r.toasts).toEqual([translate("failed")]);
+  });
+});
+
+describe("the PK options' record tile", () => {
+  it("is named for the page it opens, the PK record", () => {
+    const go = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
+    room("000000").tap(/^PK\s+Record$/);
+    expect(go).toHaveBeenCalledWith("pagelink://pk_record");
+    go.mockRestore();
   });
 });
