@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
-import { pkControl, pubFrame } from "../../sandbox/socket/room_pk";
+import { pkContent, pkControl, pubFrame } from "../../sandbox/socket/room_pk";
 import { appForSuite } from "../harness/browser";
 import { goLive, signedIn } from "../harness/pk_owners";
 
@@ -201,6 +201,31 @@ describe("the PK views an owner sees", () => {
         await sheetAr.getByText("لا يوجد").waitFor();
         await expect.poll(async () => Math.round((await sheetAr.boundingBox())?.y ?? 0)).toBeLessThan(844 * 0.5);
         await a.screenshot({ path: `${SHOTS}/contribution_list_ar.png` });
+        await a.evaluate(() => window.__nav?.back());
+        await sheetAr.waitFor({ state: "detached" });
+
+        // a gifter's value of sixteen digits shows whole, within the screen
+        const running = pk.running(DEMO_USER_ID);
+        if (!running) throw new Error("the battle is not running");
+        const big = [
+          { consume: 1_234_567_890_123_456, user: { id: 300_001, nickname: "Gifter", headimg: "", level: 5 } },
+        ];
+        roomSocketControl(sandbox).sendTo(
+          (c) => c.rooms.has(DEMO_USER_ID),
+          pubFrame(10, DEMO_USER_ID, { ...pkContent(running, Date.now()), sourceTopGifts: big, targetTopGifts: big }),
+        );
+        await board.getByRole("button", { name: "قائمة المساهمين في PK" }).first().click();
+        const value = a.getByTestId("pk-guest-value");
+        await expect.poll(() => value.textContent()).toBe("1,234,567,890,123,456");
+        // the digits themselves, which a box too narrow for them lets run past its edge
+        const digitsInside = await value.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return r.left >= 0 && r.right <= window.innerWidth;
+        });
+        expect(digitsInside).toBe(true);
+        await a.screenshot({ path: `${SHOTS}/contribution_value_ar.png` });
       },
       signedIn(demoUser()),
     );

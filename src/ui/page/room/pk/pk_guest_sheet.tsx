@@ -168,7 +168,13 @@ function GuestRow({ rank, gift, onTap }: { rank: number; gift: TopGift; onTap(us
         </span>
         <span style={{ flex: 1 }} />
         <VKTImage path="assets/images/icon_hot.png" width={28} height={28} />
-        <span style={{ width: dp(120), textAlign: "end" }}>{NumericUtil.format(gift.consume ?? 0)}</span>
+        {/* a large value takes the room it needs from the name, which is cut instead: a cut value is a wrong one */}
+        <span
+          style={{ minWidth: dp(120), flexShrink: 0, whiteSpace: "nowrap", textAlign: "end" }}
+          data-testid="pk-guest-value"
+        >
+          {NumericUtil.format(gift.consume ?? 0)}
+        </span>
       </button>
     </li>
   );
