@@ -109,6 +109,26 @@ describe("a PK battle in Chromium", () => {
         await b.screenshot({ path: `${SHOTS}/result_b.png` });
         for (const p of [a, b]) await p.getByTestId("mic-grid").waitFor({ timeout: 15_000 });
         expect(await a.getByTestId("pk-board").count()).toBe(0);
+
+        // A off the seats: a quick double tap on Start Matching asks him once to take a seat
+        await a.getByTestId("mic-grid").getByRole("button", { name: "Demo", exact: true }).click();
+        await a.getByRole("button", { name: "Drop the Mic" }).click();
+        await a
+          .getByTestId("mic-grid")
+          .getByRole("button", { name: "Demo", exact: true })
+          .waitFor({ state: "detached" });
+        await a.getByTestId("room-title").getByRole("button", { name: "PK" }).click();
+        await a
+          .getByRole("dialog", { name: "PK" })
+          .getByRole("button", { name: /Start/ })
+          .evaluate((el) => {
+            (el as HTMLElement).click();
+            (el as HTMLElement).click();
+          });
+        await a.getByText("Please grab a mic to start!").waitFor();
+        expect(
+          await a.evaluate(() => window.__nav?.stack().filter((e) => e.name === "dialog:PKNormalNotice").length),
+        ).toBe(1);
       },
       signedIn(demoUser()),
     );

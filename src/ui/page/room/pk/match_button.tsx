@@ -163,6 +163,8 @@ function seatCheck(services: RoomServices, roomId: number): "ok" | "muted" | "of
 const pkOptions = oneAtATime();
 /** The help page, until it closes: it opens over the options, which stay, so a second tap would stack another. */
 const helpPage = oneAtATime();
+/** The take-a-seat notice, until it closes: it too comes over the options, and a second tap would stack a second. */
+const takeMicNotice = oneAtATime();
 
 function showOptions(bloc: RoomBloc, services: RoomServices, start: () => void): void {
   void pkOptions.run(() =>
@@ -220,7 +222,8 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
     }
     if (check === "off") {
       // the take-a-seat notice comes over the options, which stay
-      void RoomDialogUtil.showPKNormalDialog(null, "TakeMic");
+      if (takeMicNotice.busy) return;
+      void takeMicNotice.run(() => RoomDialogUtil.showPKNormalDialog(null, "TakeMic"));
     } else leave(then);
     if (counted) services.hooks.logEvent("click_event", { location: "room_page", item_name: "pk_match" });
   };
