@@ -1,5 +1,5 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import { type FocusEvent, type ReactNode, useEffect, useState } from "react";
+import { type FocusEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import { focusQuietly } from "@/common/navigator/page_focus";
 import { DialogHost } from "./dialog_stack";
@@ -129,6 +129,21 @@ export function DialogLayer({
   const keepUnderPage = (e: Event) => {
     if (underPage) e.preventDefault();
   };
+  // a finger's press outside reaches the sheet library only with the tap's click, when that tap may already
+  // have taken the page above away (its back button): the press counts where it began
+  const under = useRef(underPage);
+  under.current = underPage;
+  const pressedUnderPage = useRef(false);
+  useEffect(() => {
+    const note = () => {
+      pressedUnderPage.current = under.current;
+    };
+    document.addEventListener("pointerdown", note, true);
+    return () => document.removeEventListener("pointerdown", note, true);
+  }, []);
+  const keepPressUnderPage = (e: Event) => {
+    if (underPage || pressedUnderPage.current) e.preventDefault();
+  };
   // held as state: the content mounts a render after the layer (it draws into its own host once that is there)
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const name = useDialogName(content, options.title);
@@ -174,7 +189,7 @@ export function DialogLayer({
                 data-testid={testId}
                 data-dialog={options.name}
                 aria-describedby={undefined}
-                onPointerDownOutside={keepUnderPage}
+                onPointerDownOutside={keepPressUnderPage}
                 onEscapeKeyDown={keepUnderPage}
                 onFocus={showFocused}
                 // the sheet library leaves focus on the page beneath; the sheet itself takes it (a screen reader

@@ -39,7 +39,16 @@ const pages: PageSet = {
     {},
     { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
   ) as PageTable,
-  placeholder: async () => ({ default: () => <p>profile page</p> }),
+  placeholder: async () => ({
+    default: () => (
+      <>
+        <p>profile page</p>
+        <button type="button" onClick={() => currentNavigator()?.pop()}>
+          Back
+        </button>
+      </>
+    ),
+  }),
 };
 
 const hostOf = (el: Element) => el.closest<HTMLElement>("[data-dialog-host]");
@@ -91,6 +100,29 @@ describe("a page pushed over a dialog route", () => {
     await act(async () => screen.getByRole("button", { name: "Close card" }).click());
     await frames();
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a finger's tap on the back button of a page pushed over a bottom sheet", () => {
+  it("takes the page away and leaves the sheet open under it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    await import("./dialog_route_page");
+    const closed = vi.fn();
+    render(<AppNavigator home={<p>room</p>} pages={pages} />);
+    await act(async () => void openCard("sheet").then(closed));
+    await frames();
+    await act(async () => screen.getByRole("button", { name: "Open profile" }).click());
+    await frames();
+    // as a phone's browser: the press, then the tap's click, which pops the page before it reaches the sheet
+    const back = screen.getByRole("button", { name: "Back" });
+    const press = new MouseEvent("pointerdown", { bubbles: true, cancelable: true });
+    Object.defineProperty(press, "pointerType", { value: "touch" });
+    back.dispatchEvent(press);
+    await act(async () => fireEvent.click(back));
+    await frames(20);
+    expect(screen.queryByText("profile page")).toBeNull();
+    expect(closed).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "Close card" })).toBeTruthy();
   });
 });
 
