@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PullRefreshBox } from "./pull_refresh_box";
 
@@ -45,5 +45,25 @@ describe("the load-more of a pulled list", () => {
     vi.spyOn(area.lastElementChild as HTMLElement, "getBoundingClientRect").mockReturnValue(rect(endTopNow, 1));
     act(() => deliver([{ isIntersecting: true }]));
     expect(seen).toEqual(asked);
+  });
+});
+
+describe("a pull down that the system takes away mid-touch", () => {
+  it.each([
+    ["short of arming, slides back without a refresh", 40, 0],
+    ["once armed, refreshes as a release would", 90, 1],
+  ])("%s", (_name, px, refreshes) => {
+    const onPullDown = vi.fn();
+    render(
+      <PullRefreshBox refreshing={false} footer="idle" pullUp={false} onPullDown={onPullDown} onPullUp={() => {}}>
+        <div data-testid="rows" />
+      </PullRefreshBox>,
+    );
+    const rows = screen.getByTestId("rows");
+    fireEvent.touchStart(rows, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(rows, { touches: [{ clientY: 100 + px }] });
+    fireEvent.touchCancel(rows);
+    const header = Number.parseFloat(screen.getByTestId("list-header").style.blockSize);
+    expect([header, onPullDown.mock.calls.length]).toEqual([0, refreshes]);
   });
 });

@@ -11,6 +11,11 @@ export function usePullDown(refreshing: boolean, onPullDown: () => void) {
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
   const atTop = useRef(true);
+  const release = () => {
+    if (pull >= PULL_TRIGGER && !refreshing) onPullDown();
+    start.current = null;
+    setPull(0);
+  };
   const handlers = {
     onTouchStart: (e: TouchEvent) => {
       start.current = atTop.current ? (e.touches[0]?.clientY ?? null) : null;
@@ -19,11 +24,10 @@ export function usePullDown(refreshing: boolean, onPullDown: () => void) {
       const y = e.touches[0]?.clientY;
       if (start.current !== null && y !== undefined) setPull(Math.max(0, Math.min(PULL_MAX, y - start.current)));
     },
-    onTouchEnd: () => {
-      if (pull >= PULL_TRIGGER && !refreshing) onPullDown();
-      start.current = null;
-      setPull(0);
-    },
+    onTouchEnd: release,
+    // the system may take the touch away (a gesture of its own): the pull ends there as on a release, instead
+    // of leaving the header pulled out until the next touch
+    onTouchCancel: release,
   };
   const header = (
     <div
