@@ -60,10 +60,15 @@ function SearchItem({ text, onTap }: { text: string; onTap: (text: string) => vo
   );
 }
 
+// one profile opens at a time: a second tap before the first one's page is on the stack (it reads the stored
+// user first) would open the profile twice; the tap is free again once that page has closed
+const openingUser = oneAtATime();
+
 function openUser(user: UserInfo) {
-  void SPUtil.getUserInfo().then((me) => {
-    if (me && String(me.id) === String(user.id)) void NavigatorHelper.navigateTo("pagelink://myprofile");
-    else void NavigatorHelper.navigateTo(`pagelink://user_profile/${user.id}`);
+  void openingUser.run(async () => {
+    const me = await SPUtil.getUserInfo();
+    if (me && String(me.id) === String(user.id)) await NavigatorHelper.navigateTo("pagelink://myprofile");
+    else await NavigatorHelper.navigateTo(`pagelink://user_profile/${user.id}`);
   });
 }
 
