@@ -11,6 +11,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ComboRankRecordRank } from "@/module/home/home_records";
 import type { RoomInfo } from "@/module/room/room_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
@@ -168,6 +169,8 @@ export function ComboDescriptionDialog({ close }: { close: () => void }) {
 export default function ComboListPage() {
   const { tr } = useI18n();
   const { getSettingsTitle } = useBaseState();
+  // one description at a time: a second tap before the first one's dialog is on the stack would open a second
+  const [help] = useState(oneAtATime);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const types = ComboRankType.values;
   const labels = [`7 ${tr("days")}`, `30 ${tr("days")}`, tr("total")];
@@ -177,10 +180,12 @@ export default function ComboListPage() {
         title={getSettingsTitle() ?? tr("combo")}
         action={<img src="assets/images/question_mark.png" alt="help" style={{ inlineSize: dp(48) }} />}
         onActionTap={() =>
-          void viewKit().showDialog((close) => <ComboDescriptionDialog close={() => close()} />, {
-            barrierDismissible: true,
-            name: "combo_description",
-          })
+          void help.run(() =>
+            viewKit().showDialog((close) => <ComboDescriptionDialog close={() => close()} />, {
+              barrierDismissible: true,
+              name: "combo_description",
+            }),
+          )
         }
         onTabChanged={(i) => setVisited((v) => (v.has(i) ? v : new Set([...v, i])))}
         tabs={types.map((type, i) => ({

@@ -6,6 +6,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { CpBoardEntity, CpBoardRecordItem } from "@/module/home/home_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -196,6 +197,8 @@ function CpDescriptionDialog({ close }: { close: () => void }) {
 export default function CpListPage() {
   const { tr } = useI18n();
   const { getSettingsTitle } = useBaseState();
+  // one description at a time: a second tap before the first one's dialog is on the stack would open a second
+  const [help] = useState(oneAtATime);
   const [board, setBoard] = useState<CpBoardEntity | null>(null);
   const [loading, setLoading] = useState(true);
   // the one request failed with no board to show: every tab offers a retry, not "no data"
@@ -229,10 +232,12 @@ export default function CpListPage() {
         title={getSettingsTitle() ?? tr("cp")}
         action={<img src="assets/images/question_mark.png" alt="help" style={{ inlineSize: dp(48) }} />}
         onActionTap={() =>
-          void viewKit().showDialog((close) => <CpDescriptionDialog close={() => close()} />, {
-            barrierDismissible: true,
-            name: "cp_description",
-          })
+          void help.run(() =>
+            viewKit().showDialog((close) => <CpDescriptionDialog close={() => close()} />, {
+              barrierDismissible: true,
+              name: "cp_description",
+            }),
+          )
         }
         onTabChanged={() => {}}
         tabs={tabs.map(([title, data]) => ({
