@@ -76,10 +76,10 @@ export function RoomGridCard({
       </div>
       <div className={styles.gridLayers}>
         <div className={styles.gridTop}>
-          <span style={{ scale: "0.9", transformOrigin: "left center" }}>
+          <span className={styles.gridCount} style={{ scale: "0.9", transformOrigin: "left center" }}>
             <RoomPeopleAmount data={data} />
           </span>
-          <span style={{ scale: "0.9" }}>
+          <span className={styles.gridChip} style={{ scale: "0.9" }}>
             <RoomCategoryWidget category={chip.text} showText={chip.isTag} dark />
           </span>
         </div>

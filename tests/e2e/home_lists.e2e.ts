@@ -1,0 +1,79 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { restFaults } from "../../sandbox/rest/faults";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { appForSuite, nextFrame } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite();
+const names = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
+const onStack = async (page: Page, name: string) => (await names(page)).filter((n) => n === name).length;
+
+describe("the home page's boards in Chromium", () => {
+  it.each([
+    ["combo", "pagelink://combo_list", "combo-list-page", "dialog:combo_description"],
+    ["CP", "pagelink://cp_list", "cp-list-page", "dialog:cp_description"],
+  ])("a quick triple tap on the %s board's help opens one description", async (_board, link, testId, dialog) => {
+    await withApp(
+      `board-help-${testId}`,
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate((l) => window.__nav?.navigateTo(l), link);
+        const help = page
+          .getByTestId(testId)
+          .getByRole("button")
+          .filter({ has: page.getByAltText("help") });
+        // three taps in one task: each lands before the dialog opened by the one before is on the stack
+        await help.evaluate((el: HTMLElement) => {
+          el.click();
+          el.click();
+          el.click();
+        });
+        await expect.poll(() => onStack(page, dialog)).toBe(1);
+        await nextFrame(page);
+        expect(await onStack(page, dialog)).toBe(1);
+      },
+      signedIn,
+    );
+  });
+});
+
+describe("the popular grid in Chromium", () => {
+  it.each([
+    ["en", "popular-grid-huge-count"],
+    ["ar_AE", "popular-grid-huge-count-ar"],
+  ])(
+    "in %s a card whose audience runs to 14 digits keeps its count and its tag chip on the card, side by side",
+    async (locale, name) => {
+      await withApp(
+        name,
+        async ({ page, sandbox }) => {
+          const first = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=20`)).json()) as {
+            record: { rank: Record<string, unknown>[] };
+          };
+          first.record.rank[0] = { ...first.record.rank[0], count: 12_345_678_901_234 };
+          restFaults(sandbox).add({ path: "rank/popular", mode: { kind: "pieces", body: first, pieces: 1, gapMs: 0 } });
+          await toIndexPage(page, sandbox);
+          const card = page.getByTestId("popular-tab").getByTestId("room-grid-card").first();
+          await card.waitFor({ timeout: 15_000 });
+          const boxes = await card.evaluate((el) => {
+            const box = (e: Element | null) => e?.getBoundingClientRect() ?? null;
+            const chip = el.querySelector('[data-testid="room-category"]');
+            const count = [...el.querySelectorAll("span")].find((s) => s.textContent === "12345678901234") ?? null;
+            return { card: box(el), chip: box(chip), count: box(count) };
+          });
+          const { card: c, chip, count } = boxes;
+          if (!c || !chip || !count) throw new Error(`card parts not found: ${JSON.stringify(boxes)}`);
+          expect(chip.left).toBeGreaterThanOrEqual(c.left);
+          expect(chip.right).toBeLessThanOrEqual(c.right);
+          // the two sit side by side in the reading order of the language
+          expect(locale === "en" ? count.right <= chip.left : chip.right <= count.left).toBe(true);
+        },
+        {
+          ...signedIn,
+          preferences: { sp_user_info: JSON.stringify(demoUser()), sp_home_popular_grid: true, sp_locale: locale },
+        },
+      );
+    },
+  );
+});
