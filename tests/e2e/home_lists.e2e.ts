@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
-import { demoUser } from "../../sandbox/seed/demo_users";
+import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
@@ -76,4 +76,41 @@ describe("the popular grid in Chromium", () => {
       );
     },
   );
+});
+
+describe("the Mine tab's rooms in Chromium", () => {
+  it("followed rooms and the own room that carry a room tag name it as the Popular list's chips do", async () => {
+    await withApp(
+      "mine-room-tags",
+      async ({ page, sandbox }) => {
+        // the first rooms of the popular list, each with its tag, are the followed ones; the first is the user's own
+        const popular = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=3`)).json()) as {
+          record: { rank: Record<string, unknown>[] };
+        };
+        const rooms = popular.record.rank;
+        const reply = (record: unknown) => ({ returnCode: "000000", returnMsg: "success", record });
+        const answer = (path: string, body: unknown) =>
+          restFaults(sandbox).add({ path, mode: { kind: "pieces", body, pieces: 1, gapMs: 0 } });
+        answer("um/queryconcern", reply({ users: rooms, followed: rooms.map((r) => r.id) }));
+        answer("um/onlineinfo", reply({ ...rooms[0], id: DEMO_USER_ID, title: "Chat,Demo room" }));
+        await toIndexPage(page, sandbox);
+        const list = page.getByTestId("popular-tab");
+        await list.getByTestId("room-category").first().waitFor({ timeout: 15_000 });
+        const chipOf = (room: string) =>
+          list
+            .getByRole("button", { name: new RegExp(`^${room} `) })
+            .getByTestId("room-category")
+            .innerText();
+        const tagged = [await chipOf("Room 0"), await chipOf("Room 1"), await chipOf("Room 2")];
+        expect(tagged).toEqual(["Chat", "Music", "Games"]);
+
+        await page.getByRole("tab", { name: "Mine", exact: true }).click();
+        await page.getByRole("tab", { name: "Following", exact: true }).click();
+        const followed = page.getByTestId("related-Following").getByTestId("room-category");
+        await expect.poll(() => followed.allInnerTexts()).toEqual(tagged);
+        expect(await page.getByTestId("create-room").getByTestId("room-category").innerText()).toBe(tagged[0]);
+      },
+      signedIn,
+    );
+  });
 });

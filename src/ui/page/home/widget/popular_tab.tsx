@@ -17,7 +17,15 @@ import { HomeListHeader } from "./home_list_header";
 import { getInjectIndex, InjectAd } from "./inject_ad";
 import { PopularBanner } from "./popular_banner";
 import { PopularBoard, PopularTaskFloat } from "./popular_board";
-import { enterFromList, ListRetry, type ListRow, RoomSection, roomRows, useWeeklyStars } from "./room_section";
+import {
+  enterFromList,
+  ListRetry,
+  type ListRow,
+  RoomSection,
+  roomRows,
+  usePopularTags,
+  useWeeklyStars,
+} from "./room_section";
 
 /** Reads the stored list style; on the first run the remote default, stored at once. */
 async function popularListStyle(): Promise<boolean> {
@@ -60,7 +68,6 @@ export const PopularTab = memo(function PopularTab() {
   const state = useStore(popular.store);
   const icons = useStore(kingKong.store, (s) => s.list);
   const superStars = useStore(homePage.store, (s) => s.superStarIds);
-  const tags = useStore(popular.tags, (s) => s.entity);
   const weekly = useWeeklyStars();
   const [isGrid, setGrid] = useState(false);
   const [injectIndex, setInjectIndex] = useState(0);
@@ -100,10 +107,7 @@ export const PopularTab = memo(function PopularTab() {
   const shownRooms = useRef(rooms);
   shownRooms.current = rooms;
   const tap = useCallback((room: RoomInfo) => enterFromList(room, shownRooms.current ?? [], "home_popular_page"), []);
-  const tagList = useMemo(
-    () => tags?.record?.flatMap((t) => (t && t.id !== null ? [{ id: t.id, name: t.name }] : [])),
-    [tags],
-  );
+  const tagList = usePopularTags();
 
   const title = tr("popular_rooms");
   const header = useMemo(

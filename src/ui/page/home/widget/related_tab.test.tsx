@@ -16,7 +16,7 @@ vi.mock("@/ui/widget/list_item/room_list_item", () => ({
   RoomListItem: ({ data }: { data: { id: number } }) => <article data-testid={`room ${data.id}`} />,
 }));
 const homePage = vi.hoisted(() => ({ store: null as unknown }));
-vi.mock("../home_blocs", () => ({ useHomeBloc: () => homePage }));
+vi.mock("../home_blocs", () => ({ useHomeBloc: () => homePage, useOptionalHomeBloc: () => null }));
 homePage.store = createStore(() => ({ superStarIds: null }));
 
 afterEach(() => {

@@ -25,7 +25,7 @@ import { homeGroup } from "../home_hooks";
 import { HomeUtil } from "../util/home_util_app";
 import styles from "./home.module.css";
 import { InjectAd } from "./inject_ad";
-import { enterFromList, RoomRow, useWeeklyStars } from "./room_section";
+import { enterFromList, RoomRow, usePopularTags, useWeeklyStars } from "./room_section";
 
 const CONTEXT = {};
 
@@ -48,6 +48,7 @@ export function RelatedTabContent({ type }: { type: RelatedContentType }) {
   const homePage = useHomeBloc("HomePageBloc");
   const superStars = useStore(homePage.store, (s) => s.superStarIds);
   const weekly = useWeeklyStars();
+  const tags = usePopularTags();
   const location = type === "Following" ? "related_following_page" : "related_recently_page";
   const keys = useMemo(() => rowKeys(state.rooms, (r) => r.id), [state.rooms]);
   useEffect(() => {
@@ -73,6 +74,7 @@ export function RelatedTabContent({ type }: { type: RelatedContentType }) {
           weekly={weekly}
           superStars={superStars}
           useExtendVo
+          tags={tags}
           onTap={(r) => enterFromList(r, state.rooms, location)}
         />
       )}
@@ -101,6 +103,7 @@ export function RelatedTabContent({ type }: { type: RelatedContentType }) {
  */
 export function CreateRoom() {
   const [data, setData] = useState<RoomInfo | null>(null);
+  const tags = usePopularTags();
   // the card's one follower of the live session, ended by the next tap and with the card
   const offLive = useRef<(() => void) | null>(null);
   const getData = async () => {
@@ -130,7 +133,11 @@ export function CreateRoom() {
   return (
     <DelayGestureDetector className={styles.createRoom} onTap={() => void tap()} label="my room" testId="create-room">
       {hasRoom && data ? (
-        <RoomListItem data={{ ...data, id: data.id ?? 0 }} titleColor={homeGroup.get().skin().textColor} />
+        <RoomListItem
+          data={{ ...data, id: data.id ?? 0 }}
+          titleColor={homeGroup.get().skin().textColor}
+          tagData={tags}
+        />
       ) : (
         <span className={styles.createRow}>
           <DottedBorder radius={sizeNum().dp720(22)}>

@@ -1,14 +1,16 @@
 import { memo, type ReactNode, useEffect, useMemo } from "react";
 import { useSelector } from "react-redux";
 import { useStore } from "zustand";
+import { createStore } from "zustand/vanilla";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import type { RefreshController } from "@/base/refresh_controller";
-import { type RoomInfo, roomCategory, roomTitle } from "@/module/room/room_records";
+import { type RoomInfo, roomCategory, roomTitle, type TagRecommandEntity } from "@/module/room/room_records";
 import type { AppState } from "@/redux/app_state";
 import { dp } from "@/ui/widget/kit/units";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { LayoutSwitcher } from "../controller/layout_switcher";
+import { useOptionalHomeBloc } from "../home_blocs";
 import { homeGroup } from "../home_hooks";
 import { HomeUtil } from "../util/home_util_app";
 import styles from "./home.module.css";
@@ -250,4 +252,17 @@ export function ListRetry({ text, retry, onRetry }: { text: string; retry: strin
       </button>
     </div>
   );
+}
+
+// a room list outside a home page has no popular list to read tags from
+const NO_TAGS = createStore<{ entity: TagRecommandEntity | null }>(() => ({ entity: null }));
+
+/**
+ * The room tags the popular list loaded, for the room rows of the home lists that have no tag reply of their
+ * own: a row names its room's tag by them, or its category when none matches.
+ */
+export function usePopularTags(): { id: number; name: string | null }[] | undefined {
+  const popular = useOptionalHomeBloc("PopularBloc");
+  const tags = useStore(popular?.tags ?? NO_TAGS, (s) => s.entity);
+  return useMemo(() => tags?.record?.flatMap((t) => (t && t.id !== null ? [{ id: t.id, name: t.name }] : [])), [tags]);
 }
