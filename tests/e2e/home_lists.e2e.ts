@@ -38,6 +38,34 @@ describe("the home page's boards in Chromium", () => {
   });
 });
 
+describe("the CP board in Chromium", () => {
+  it("a quick double tap on a top card's crown opens that person's profile once", async () => {
+    await withApp(
+      "cp-crown-double-tap",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://cp_list"));
+        const crown = page
+          .getByTestId("cp-list-page")
+          .getByTestId("cp-top")
+          .first()
+          .getByRole("button", { name: "profile" });
+        // two taps in one task: the second lands before the first one's page is on the stack
+        await crown.first().evaluate((el: HTMLElement) => {
+          el.click();
+          el.click();
+        });
+        const profiles = async () => (await names(page)).filter((n) => n.startsWith("pagelink://user_profile/")).length;
+        await expect.poll(profiles).toBe(1);
+        await page.getByTestId("user-profile-header").waitFor();
+        await nextFrame(page);
+        expect(await profiles()).toBe(1);
+      },
+      signedIn,
+    );
+  });
+});
+
 describe("the popular grid in Chromium", () => {
   it.each([
     ["en", "popular-grid-huge-count"],
@@ -48,6 +76,7 @@ describe("the popular grid in Chromium", () => {
       await withApp(
         name,
         async ({ page, sandbox }) => {
+          restFaults(sandbox).clear();
           const first = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=20`)).json()) as {
             record: { rank: Record<string, unknown>[] };
           };
@@ -84,10 +113,11 @@ describe("the Mine tab's rooms in Chromium", () => {
       "mine-room-tags",
       async ({ page, sandbox }) => {
         // the first rooms of the popular list, each with its tag, are the followed ones; the first is the user's own
+        restFaults(sandbox).clear();
         const popular = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=3`)).json()) as {
           record: { rank: Record<string, unknown>[] };
         };
-        const rooms = popular.record.rank;
+        const rooms = popular.record.rank.slice(0, 3);
         const reply = (record: unknown) => ({ returnCode: "000000", returnMsg: "success", record });
         const answer = (path: string, body: unknown) =>
           restFaults(sandbox).add({ path, mode: { kind: "pieces", body, pieces: 1, gapMs: 0 } });

@@ -27,6 +27,9 @@ const sexTag = (sex: number | null | undefined) => (
   <img src={`assets/images/${sex === 2 ? "tag_male" : "tag_female"}.webp`} alt="" style={{ inlineSize: dp(40) }} />
 );
 
+// one profile opens at a time: a second tap before the first one's page is on the stack would open it twice
+const openingProfile = oneAtATime();
+
 /** A person of a top card, the place's crown over the avatar; a tap on the crown opens the profile. */
 function CpAvatar({
   id,
@@ -41,8 +44,10 @@ function CpAvatar({
 }) {
   const open = () => {
     const me = viewKit().currentUser()?.id;
-    void NavigatorHelper.navigateTo(
-      me != null && String(me) === String(id) ? "pagelink://myprofile" : `pagelink://user_profile/${id}`,
+    void openingProfile.run(() =>
+      NavigatorHelper.navigateTo(
+        me != null && String(me) === String(id) ? "pagelink://myprofile" : `pagelink://user_profile/${id}`,
+      ),
     );
   };
   const shift = [-4, 8, 6][index] ?? 0;
