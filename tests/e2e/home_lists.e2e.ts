@@ -144,3 +144,44 @@ describe("the Mine tab's rooms in Chromium", () => {
     );
   });
 });
+
+describe("the popular list in Arabic in Chromium", () => {
+  it.each([
+    ["rows", false],
+    ["grid", true],
+  ])("in its %s an audience of -3 reads -3, its sign before its digit", async (_style, grid) => {
+    await withApp(
+      `popular-negative-count-${grid ? "grid" : "rows"}`,
+      async ({ page, sandbox }) => {
+        restFaults(sandbox).clear();
+        const first = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=20`)).json()) as {
+          record: { rank: Record<string, unknown>[] };
+        };
+        first.record.rank[0] = { ...first.record.rank[0], count: -3, live: true };
+        restFaults(sandbox).add({ path: "rank/popular", mode: { kind: "pieces", body: first, pieces: 1, gapMs: 0 } });
+        await toIndexPage(page, sandbox);
+        const tab = page.getByTestId("popular-tab");
+        const card = tab.getByTestId(grid ? "room-grid-card" : "room-card").first();
+        await card.getByText("-3", { exact: true }).waitFor({ timeout: 15_000 });
+        const order = await card.evaluate((el) => {
+          const text = [...el.querySelectorAll("span")].find(
+            (s) => s.textContent === "-3" && s.children.length === 0,
+          )?.firstChild;
+          if (!text) return el.textContent;
+          const charAt = (i: number) => {
+            const r = document.createRange();
+            r.setStart(text, i);
+            r.setEnd(text, i + 1);
+            return r.getBoundingClientRect().left;
+          };
+          return { sign: charAt(0), digit: charAt(1) };
+        });
+        expect(typeof order === "object" && order.sign < order.digit, JSON.stringify(order)).toBe(true);
+      },
+      {
+        ...signedIn,
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_home_popular_grid: grid, sp_locale: "ar_AE" },
+      },
+    );
+  });
+});

@@ -24,7 +24,8 @@ export function RoomPeopleAmount({ data }: { data: RoomInfo }) {
   return (
     <span className={styles.people}>
       <LiveIcon width={26} height={24} />
-      <span>{data.count == null ? "-" : String(data.count)}</span>
+      {/* a number reads left to right in every language: "-3" stays "-3", and a cut one keeps its first digits */}
+      <span dir="ltr">{data.count == null ? "-" : String(data.count)}</span>
     </span>
   );
 }
@@ -34,7 +35,7 @@ export function ListItemAmount({ data }: { data: RoomInfo }) {
   return (
     <span className={styles.amount}>
       <LiveIcon width={26} height={24} />
-      <span>{data.count == null ? "-" : String(data.count)}</span>
+      <span dir="ltr">{data.count == null ? "-" : String(data.count)}</span>
     </span>
   );
 }

@@ -128,7 +128,8 @@ export function RoomListItem({
             {data.live ? (
               <>
                 <LiveIcon width={26} height={24} style={{ transform: "translateY(-4px)" }} />
-                <span style={{ transform: "translateY(6px)" }} data-testid="audience">
+                {/* a number reads left to right in every language: "-3" stays "-3" */}
+                <span style={{ transform: "translateY(6px)" }} data-testid="audience" dir="ltr">
                   {data.count === null || data.count === undefined ? "-" : String(data.count)}
                 </span>
               </>
