@@ -35,7 +35,12 @@ const { ExploreRecordItem } = await import("./home/widget/explore_rank_tab");
 function Related() {
   vi.spyOn(ConfigUtilX.instance, "shouldShowGame").mockResolvedValue(true);
   const homePage = createStore(() => ({ superStarIds: [] as number[] }));
-  const blocs = createHomeBlocProvider({ HomePageBloc: () => ({ store: homePage, add() {}, close() {} }) } as never);
+  // the rows read the room tags the popular list loaded
+  const tags = createStore(() => ({ entity: null }));
+  const blocs = createHomeBlocProvider({
+    HomePageBloc: () => ({ store: homePage, add() {}, close() {} }),
+    PopularBloc: () => ({ tags, add() {}, close() {} }),
+  } as never);
   return (
     <StoreProvider store={createAppStore({ readPref: async () => null })}>
       <HomeBlocsProvider value={blocs}>
