@@ -7,6 +7,14 @@ import { holdRequests } from "../harness/held_route";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
+
+async function toRoom1Seats(page: Page): Promise<void> {
+  await page
+    .getByTestId("popular-tab")
+    .getByRole("button", { name: /^Room 1\b/ })
+    .click();
+  await page.getByTestId("mic-grid").waitFor();
+}
 const LONG = "Supercalifragilisticexpialidocious".repeat(3);
 
 /** The local service answers the requests that fit with this body (a server sending odd data). */
@@ -90,11 +98,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         });
         await page.reload();
         await toIndexPage(page, sandbox);
-        await page
-          .getByTestId("popular-tab")
-          .getByRole("button", { name: /^Room 1\b/ })
-          .click();
-        await page.getByTestId("mic-grid").waitFor();
+        await toRoom1Seats(page);
 
         // the game's name keeps to its cell, cut at its end
         await page.getByRole("button", { name: "Games" }).click();
@@ -183,11 +187,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        await page
-          .getByTestId("popular-tab")
-          .getByRole("button", { name: /^Room 1\b/ })
-          .click();
-        await page.getByTestId("mic-grid").waitFor();
+        await toRoom1Seats(page);
         // where the name's first letter stands against its box's left edge: a Latin name starts there
         const start = (el: Locator) =>
           el.evaluate((e) => {
@@ -213,11 +213,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
       "baggage-store-taps",
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
-        await page
-          .getByTestId("popular-tab")
-          .getByRole("button", { name: /^Room 1\b/ })
-          .click();
-        await page.getByTestId("mic-grid").waitFor();
+        await toRoom1Seats(page);
         await page.getByRole("button", { name: "Games" }).click();
         await page.getByRole("button", { name: "Baggage" }).click();
         const baggage = page.getByTestId("baggage");
@@ -249,11 +245,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
           Games: await holdRequests(page, "**/assets/show_play_center-*.js"),
           Task: await holdRequests(page, "**/assets/show_mission_center-*.js"),
         };
-        await page
-          .getByTestId("popular-tab")
-          .getByRole("button", { name: /^Room 1\b/ })
-          .click();
-        await page.getByTestId("mic-grid").waitFor();
+        await toRoom1Seats(page);
         for (const [opener, sheet, what] of [
           ["Games", "dialog:play_center", "play centre"],
           ["Task", "dialog:mission_center", "task centre"],

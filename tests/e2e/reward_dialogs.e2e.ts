@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
+import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 import { drawnLeftToRight } from "../harness/text_order";
@@ -14,6 +15,25 @@ const doubleTap = (el: HTMLElement) => {
   el.click();
 };
 const LONG = "Averyveryveryverylongrewardnamewithoutanyspaces";
+
+/** The first medal series answers one level, Gifter I, with these prizes. */
+function medalPrizes(sandbox: Sandbox, medalRewardList: Record<string, unknown>[]): void {
+  restFaults(sandbox).add({
+    path: "um/querySubMedalList",
+    mode: {
+      kind: "pieces",
+      pieces: 1,
+      gapMs: 0,
+      body: {
+        returnCode: "000000",
+        returnMsg: "success",
+        record: [
+          { medalId: 101, classifyId: 1, medalName: "Gifter I", index: 1, status: 1, located: true, medalRewardList },
+        ],
+      },
+    },
+  });
+}
 
 describe("reward dialogs", () => {
   it("a claimed box with a long reward: its name and button text stay on the reward picture; a quick double tap on the button opens its route once", async () => {
@@ -77,29 +97,7 @@ describe("reward dialogs", () => {
           rewardType,
           period: 7,
         });
-        restFaults(sandbox).add({
-          path: "um/querySubMedalList",
-          mode: {
-            kind: "pieces",
-            pieces: 1,
-            gapMs: 0,
-            body: {
-              returnCode: "000000",
-              returnMsg: "success",
-              record: [
-                {
-                  medalId: 101,
-                  classifyId: 1,
-                  medalName: "Gifter I",
-                  index: 1,
-                  status: 1,
-                  located: true,
-                  medalRewardList: [prize(3, "beans"), prize(6, "days"), prize(2, "piece")],
-                },
-              ],
-            },
-          },
-        });
+        medalPrizes(sandbox, [prize(3, "beans"), prize(6, "days"), prize(2, "piece")]);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://badges"));
         await page.getByTestId("medal-tile").first().click();
         await page.getByRole("button", { name: "Reward >" }).click();
@@ -131,29 +129,7 @@ describe("reward dialogs", () => {
         await page.getByTestId("baggage-page").waitFor();
 
         restFaults(sandbox).clear();
-        restFaults(sandbox).add({
-          path: "um/querySubMedalList",
-          mode: {
-            kind: "pieces",
-            pieces: 1,
-            gapMs: 0,
-            body: {
-              returnCode: "000000",
-              returnMsg: "success",
-              record: [
-                {
-                  medalId: 101,
-                  classifyId: 1,
-                  medalName: "Gifter I",
-                  index: 1,
-                  status: 1,
-                  located: true,
-                  medalRewardList: [{ unit: "piece", amount: 1_234_567_890_123, rewardType: 2, period: 0 }],
-                },
-              ],
-            },
-          },
-        });
+        medalPrizes(sandbox, [{ unit: "piece", amount: 1_234_567_890_123, rewardType: 2, period: 0 }]);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://badges"));
         await page.getByTestId("medal-tile").first().click();
         await page.getByRole("button", { name: "Reward >" }).click();
