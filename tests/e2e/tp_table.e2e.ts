@@ -26,6 +26,15 @@ const shot = async (page: Page, name: string) => {
 };
 const table = (page: Page) => page.getByTestId("tp-room-page");
 /** A right-to-left name without a space, longer than a seat's name line. */
+/** The demo table opened by its link, with its one connection at the local service. */
+async function openDemoTable(page: Page, sandbox: Sandbox): Promise<void> {
+  await page.evaluate((id) => {
+    const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
+    window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
+  }, DEMO_TP_TABLE);
+  await table(page).waitFor({ timeout: 20_000 });
+  await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
+}
 const LONG_ARABIC_NAME = "مستخدم_طويل_جدا_بدون_مسافات_على_الإطلاق";
 const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);
 
@@ -240,12 +249,7 @@ describe("the Teen Patti table in Chromium", () => {
         const balance = 9_007_199_254_740_991;
         apiState(sandbox).balance.bean = balance;
         await toIndex(page, sandbox);
-        await page.evaluate((id) => {
-          const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
-          window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
-        }, DEMO_TP_TABLE);
-        await table(page).waitFor({ timeout: 20_000 });
-        await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
+        await openDemoTable(page, sandbox);
         const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
         const player = (id: number, position: number, role: number, nickname = `P${id}`) => ({
           id,
@@ -378,12 +382,7 @@ describe("the Teen Patti table in Chromium", () => {
         await toIndex(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        await page.evaluate((id) => {
-          const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
-          window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
-        }, DEMO_TP_TABLE);
-        await table(page).waitFor({ timeout: 20_000 });
-        await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
+        await openDemoTable(page, sandbox);
         const menu = await table(page).getByRole("button", { name: "menu" }).boundingBox();
         const sound = await table(page).getByRole("button", { name: "sound" }).boundingBox();
         expect(menu && sound && menu.x > sound.x).toBe(true);
