@@ -215,6 +215,44 @@ describe("a Ludo game room in Chromium", () => {
     );
   });
 
+  it("a quick double tap on the task icon opens one task dialog, and one on the chat preview one chat sheet", async () => {
+    await withApp(
+      "game-room-double-open",
+      async ({ page, sandbox }) => {
+        const peer = gamePeer(sandbox);
+        await rejoin(page);
+        const doubleTap = (b: HTMLElement) => {
+          b.click();
+          b.click();
+        };
+        const dialogs = (name: string) =>
+          page.evaluate((n) => (window.__nav?.stack() ?? []).filter((r) => r.name === `dialog:${n}`).length, name);
+        await page.getByTestId("game-task-icon").evaluate(doubleTap);
+        await page.getByTestId("game-event-dialog").first().waitFor();
+        expect(await dialogs("game_event_dialog")).toBe(1);
+        await page.getByTestId("game-event-dialog").getByRole("button", { name: "Close" }).click();
+        await page.getByTestId("game-event-dialog").waitFor({ state: "detached" });
+
+        peer.pushChat(ROOM, "20002", "hello table");
+        await page.getByTestId("game-chat-preview").evaluate(doubleTap);
+        const sheet = page.getByTestId("game-chat-sheet");
+        await sheet.first().waitFor();
+        expect(await dialogs("game_chat_sheet")).toBe(1);
+        // closed, the preview is back and opens the sheet again
+        await sheet.getByRole("button", { name: "Close" }).click();
+        await sheet.waitFor({ state: "detached" });
+        await page.getByTestId("game-chat-preview").click();
+        await sheet.waitFor();
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
+      },
+    );
+  });
+
   it("a dropped link re-enters once and keeps the seat; in Arabic the room is mirrored", async () => {
     await withApp(
       "game-room-drop-ar",

@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { MTaskQueryDataTasks } from "@/module/market/market_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
@@ -226,7 +227,10 @@ export function EventDialogView({
   );
 }
 
-/** The game task dialog; a tap outside does not close it. */
+// a quick second tap on an opener lands before the dialog is up and would stack a second one over it
+const eventDialogOpen = oneAtATime();
+
+/** The game task dialog; a tap outside does not close it. One shows at a time. */
 export const EventDialog = {
   show(
     services: GameRoomServices,
@@ -235,18 +239,20 @@ export const EventDialog = {
     groupName: string | null,
     onLoaded?: (list: MTaskQueryDataTasks[]) => void,
   ): Promise<unknown> {
-    return viewKit().showDialog(
-      (close) => (
-        <EventDialogView
-          services={services}
-          location={location}
-          initial={data}
-          groupName={groupName}
-          onLoaded={onLoaded}
-          close={() => close()}
-        />
+    return eventDialogOpen.run(() =>
+      viewKit().showDialog(
+        (close) => (
+          <EventDialogView
+            services={services}
+            location={location}
+            initial={data}
+            groupName={groupName}
+            onLoaded={onLoaded}
+            close={() => close()}
+          />
+        ),
+        { name: "game_event_dialog", barrierDismissible: false },
       ),
-      { name: "game_event_dialog", barrierDismissible: false },
     );
   },
 };

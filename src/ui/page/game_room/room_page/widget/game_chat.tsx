@@ -6,6 +6,7 @@ import { isJsonMap } from "@/generated/json/json_rules";
 import type { ChatPublish } from "@/module/game/game_room_records";
 import { PlainText } from "@/module/widget/widget_records";
 import { clipGraphemes } from "@/tool/ext/intl_once";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { isPressOn } from "@/ui/widget/kit/key_press";
@@ -387,16 +388,23 @@ export function ChatSheet({
   );
 }
 
+// A quick second tap on the preview lands before the sheet is up: a second sheet would stack over the first,
+// and the first one's closing would bring the preview back under the one still open.
+const sheetOpen = oneAtATime();
+
 export const GameChatSheet = {
   show(services: GameRoomServices, openInput: boolean): void {
+    if (sheetOpen.busy) return;
     preview.visible = false;
     eventBus.fire("ChatViewEvent");
-    void viewKit()
-      .showDialog((close) => <ChatSheet services={services} openInput={openInput} close={() => close()} />, {
-        name: "game_chat_sheet",
-        barrierColor: "transparent",
-        barrierDismissible: false,
-      })
+    void sheetOpen
+      .run(() =>
+        viewKit().showDialog((close) => <ChatSheet services={services} openInput={openInput} close={() => close()} />, {
+          name: "game_chat_sheet",
+          barrierColor: "transparent",
+          barrierDismissible: false,
+        }),
+      )
       .finally(() => {
         preview.visible = true;
         eventBus.fire("ChatViewEvent");
