@@ -96,8 +96,8 @@ export interface GamePeer {
   /** The game page every room's status carries. */
   ludoUrl: string;
   room(id: string): DemoRoom;
-  /** Ends the running battle of a room now: the result goes out. */
-  finishBattle(roomId: string): void;
+  /** Ends the running battle of a room now: the result goes out, the losers' with `loserResult` ("lose"). */
+  finishBattle(roomId: string, loserResult?: string): void;
   /** Sends the status that carried the room's last result again, as the service may after a reconnect. */
   replayResult(roomId: string): void;
   /** A status of another room on this room's users' links. */
@@ -161,9 +161,9 @@ function createPeer(sandbox: Sandbox): GamePeer {
       }
       return r;
     },
-    finishBattle(roomId) {
+    finishBattle(roomId, loserResult = "lose") {
       const r = rooms.get(roomId);
-      if (r) settle(r);
+      if (r) settle(r, loserResult);
     },
     replayResult(roomId) {
       const r = rooms.get(roomId);
@@ -331,7 +331,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
     r.repeat.unref?.();
   }
 
-  function settle(r: DemoRoom) {
+  function settle(r: DemoRoom, loserResult = "lose") {
     if (r.subStatus !== "gaming") return;
     if (r.timer) clearTimeout(r.timer);
     r.timer = null;
@@ -342,7 +342,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
     r.settlement = [winner, ...order.filter((m) => m !== winner)].map((m, i) => ({
       gameCurrency: r.config.currency,
       index: i + 1,
-      result: m === winner ? "win" : "lose",
+      result: m === winner ? "win" : loserResult,
       userId: m.userId,
       winNumber: m === winner ? Math.floor(pot * 0.9) : 0,
     }));

@@ -146,10 +146,20 @@ describe("a Ludo game room in Chromium", () => {
         ]);
 
         // the result shows once, even when its status is sent again
-        peer.finishBattle(ROOM);
+        // the losers' result text as the service sends it, too long for its row: cut inside the row, the name kept
+        peer.finishBattle(ROOM, "lose".repeat(30));
         const settle = page.getByTestId("game-settle-pop");
         await settle.waitFor();
         expect(await settle.getByTestId("game-settle-row").count()).toBe(4);
+        const rows = await settle.getByTestId("game-settle-row").evaluateAll((all) =>
+          all.map((row) => {
+            const box = row.getBoundingClientRect();
+            const amount = row.querySelector('[data-testid="game-settle-amount"]')?.getBoundingClientRect();
+            const name = row.querySelector('[data-testid="game-settle-name"]')?.getBoundingClientRect();
+            return { inside: !!amount && amount.right <= box.right + 0.5, named: (name?.width ?? 0) > 20 };
+          }),
+        );
+        expect(rows).toEqual(Array(4).fill({ inside: true, named: true }));
         await settle.getByRole("button").first().click();
         await settle.waitFor({ state: "detached" });
         // the app says when it passes over a result it has shown

@@ -210,6 +210,7 @@ function SettleView({
             <span style={{ inlineSize: px(s.dp720(25)), flexShrink: 0 }} />
             <span
               dir="auto"
+              data-testid="game-settle-name"
               style={{
                 flex: 1,
                 minInlineSize: 0,
@@ -227,7 +228,15 @@ function SettleView({
             />
             <span
               data-testid="game-settle-amount"
-              style={{ fontSize: px(s.dp720(36)), color: row.win ? "#FFE862" : "#FFFFFF" }}
+              style={{
+                fontSize: px(s.dp720(36)),
+                color: row.win ? "#FFE862" : "#FFFFFF",
+                // a result text longer than its place is cut at its end, leaving the name its room
+                minInlineSize: 0,
+                maxInlineSize: "35%",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
             >
               {row.win ? StringExt.currencyIntUnit(String(row.winNumber), { point: 2 }) : row.result || tr("lost")}
             </span>
