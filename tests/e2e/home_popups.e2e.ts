@@ -156,4 +156,33 @@ describe("the home pop-ups in Chromium", () => {
       newcomer(),
     );
   });
+
+  it("the daily check-in's button keeps a huge extra-beans amount on its picture", async () => {
+    await withApp(
+      "daily-check-in-beans",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const button = page.getByTestId("daily-check-dialog").getByRole("button", { name: /^Check in/ });
+        await button.waitFor({ timeout: 20_000 });
+        await expect.poll(() => button.innerText()).toContain("12345678901234");
+        const [box, text] = await button.evaluate((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          return [b.getBoundingClientRect(), range.getBoundingClientRect()].map((r) => ({ l: r.left, r: r.right }));
+        });
+        expect(text.l).toBeGreaterThanOrEqual(box.l);
+        expect(text.r).toBeLessThanOrEqual(box.r);
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox: Sandbox) => {
+          const tasks = seedSignTask(sandbox.url, { open: true });
+          const today = (tasks[0].taskConditions as Record<string, unknown>[])[2];
+          const beans = (today.awardsInstance as Record<string, unknown>[])[0];
+          today.tagAwards = [{ awardsInstance: [{ ...beans, number: "12345678901234" }] }];
+          setMarketTasks(sandbox, "sign_task", tasks);
+        },
+      },
+    );
+  });
 });

@@ -116,7 +116,9 @@ export function DailyCheckDialog() {
                     <>
                       {" to receive "}
                       <img src="/assets/images/top_up_beans@2x.webp" alt="" style={{ inlineSize: dp(24) }} />
-                      <span style={{ color: "#ffe951" }}>{beans}</span>
+                      <span className={styles.beans} style={{ color: "#ffe951" }}>
+                        {beans}
+                      </span>
                     </>
                   ) : null}
                   {s.isChecking ? "..." : ""}
