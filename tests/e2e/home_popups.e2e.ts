@@ -185,4 +185,33 @@ describe("the home pop-ups in Chromium", () => {
       },
     );
   });
+  it("a reward name without end stays in the reward box: More Rewards > under it takes the tap", async () => {
+    await withApp(
+      "daily-check-in-long-name",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const checkIn = page.getByTestId("daily-check-dialog");
+        await checkIn.getByRole("button", { name: /^Check in/ }).click({ timeout: 20_000 });
+        const more = checkIn.getByRole("button", { name: "More Rewards >" });
+        await more.waitFor();
+        const hit = await more.evaluate((b) => {
+          const r = b.getBoundingClientRect();
+          const el = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return b.contains(el);
+        });
+        expect(hit).toBe(true);
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox: Sandbox) => {
+          const tasks = seedSignTask(sandbox.url, { open: true });
+          const today = (tasks[0].taskConditions as Record<string, unknown>[])[2];
+          const a = (today.awardsInstance as Record<string, unknown>[])[1];
+          a.award = { ...(a.award as Record<string, unknown>), name: "W".repeat(160) };
+          today.awardsInstance = [a];
+          setMarketTasks(sandbox, "sign_task", tasks);
+        },
+      },
+    );
+  });
 });
