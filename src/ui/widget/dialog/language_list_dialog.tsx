@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { getLocale, setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString, sameLocale } from "@/common/i18n/locale";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -46,6 +47,10 @@ export function LanguageListDialog({ locale, close }: { locale: string; close: (
   // the names are looked up once, when the dialog opens
   const [names] = useState(() => LANGUAGES.map((l) => ({ ...l, name: tr(l.key) })));
   const [pressed, setPressed] = useState<string | null>(null);
+  // the dialog stays up until the language has switched: a second tap meanwhile, on the same row or
+  // another, would log and switch again, and the earlier switch, overtaken, would be told as failed
+  const [choosing] = useState(oneAtATime);
+  const choose = (code: string) => void choosing.run(() => chooseLanguage(code).finally(close));
   return (
     <div
       data-testid="language-list-dialog"
@@ -110,10 +115,10 @@ export function LanguageListDialog({ locale, close }: { locale: string; close: (
               onPointerCancel={() => setPressed(null)}
               onClick={() => {
                 setPressed(null);
-                void chooseLanguage(l.code).finally(close);
+                choose(l.code);
               }}
               onKeyDown={(e) => {
-                if (isPressOn(e, ["Enter", " "])) void chooseLanguage(l.code).finally(close);
+                if (isPressOn(e, ["Enter", " "])) choose(l.code);
               }}
             >
               {l.name}

@@ -84,6 +84,25 @@ describe("the language list", () => {
     expect([dispatched, close.mock.calls.length]).toEqual([["hi"], 1]);
   });
 
+  it.each([
+    ["the same row", "العربية"],
+    ["another row", "English"],
+  ])("a second tap on %s while the first switch runs changes nothing more", async (_, second) => {
+    const dispatched: string[] = [];
+    languageGroup.reset({ dispatchLocale: (code) => void dispatched.push(code) });
+    const close = vi.fn();
+    render(<LanguageListDialog locale="en" close={close} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("option", { name: "العربية" }));
+      fireEvent.click(screen.getByRole("option", { name: second }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const { setLocale } = await import("@/common/i18n/intl");
+    expect([dispatched, close.mock.calls.length]).toEqual([["ar"], 1]);
+    expect(setLocale).toHaveBeenLastCalledWith({ languageCode: "ar" });
+    expect(await SPUtil.getString("sp_locale")).toBe("ar");
+  });
+
   it("a choice the device does not keep switches this run and says it failed", async () => {
     installLocalPlatform().keyValue.set = async () => {
       throw new Error("storage full");
