@@ -4,6 +4,7 @@ import { lanternPopUp, loginState } from "../../sandbox/rest/login";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { openGallery } from "./gallery_helpers";
 
 const withApp = appForSuite();
 const names = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
@@ -93,6 +94,26 @@ describe("a quick double tap opens one page", () => {
           loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
         },
       },
+    );
+  });
+
+  it("a Ludo invitation's friend picker opens once; closed, it opens again", async () => {
+    await withApp(
+      "picker-double-tap",
+      async ({ page }) => {
+        await openGallery(page);
+        const invite = page.getByRole("button", { name: "Ludo invite", exact: true });
+        await invite.evaluate(doubleTap);
+        const picker = page.getByTestId("game-friend-list-dialog");
+        await picker.getByTestId("friend-row").first().waitFor();
+        expect(await onStack(page, /^dialog:game_friend_list$/)).toBe(1);
+        await pop(page);
+        await picker.waitFor({ state: "detached" });
+        await invite.click();
+        await picker.getByTestId("friend-row").first().waitFor();
+        expect(await onStack(page, /^dialog:game_friend_list$/)).toBe(1);
+      },
+      signedIn,
     );
   });
 });

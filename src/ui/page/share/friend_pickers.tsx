@@ -9,6 +9,7 @@ import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import { allowedSelection, applyTick, FriendUtil } from "@/module/social/friend_util";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
@@ -479,6 +480,16 @@ export function GameFriendListDialog({
  * closed; null when it was closed without a choice.
  */
 export async function pickFriends(kind: "ludoLive" | "ludoGame" | "share"): Promise<readonly KitFriend[] | null> {
+  const picked = await picking.run(() => showPicker(kind));
+  if (picked !== BUSY) return picked;
+  // a quick second tap on an opener: a second picker over the first would send the card a second time
+  logger.v(`friend picker already open: ${kind} not shown again`);
+  return null;
+}
+
+const picking = oneAtATime();
+
+async function showPicker(kind: "ludoLive" | "ludoGame" | "share"): Promise<readonly KitFriend[] | null> {
   let chosen: RoomInfo[] | null = null;
   await viewKit().showDialog(
     (close) =>
