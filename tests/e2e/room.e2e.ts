@@ -359,6 +359,34 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("a quick double tap on the board name's OK sends the new name once", async () => {
+    await withApp(
+      "room-board-name",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const sent: string[] = [];
+        page.on("request", (r) => {
+          if (r.url().includes("talent/edittalent")) sent.push(r.url());
+        });
+        // the service refused the board name
+        roomSocketControl(sandbox).push("internalnotice", 200001, { type: 20 });
+        const dialog = page.getByRole("region", { name: "Board name" });
+        await dialog.getByRole("button", { name: "Modify now!" }).click();
+        await dialog.getByRole("textbox", { name: "Board name" }).fill("My new board");
+        const answered = page.waitForResponse((r) => r.url().includes("talent/edittalent"));
+        // both taps land before the loading dialog is drawn over the button
+        await dialog.getByRole("button", { name: "OK", exact: true }).evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+        });
+        await answered;
+        await expect.poll(() => dialog.count()).toBe(0);
+        expect(sent).toHaveLength(1);
+      },
+      storedUser,
+    );
+  });
+
   it("a quick triple tap on the title's more button drops one panel", async () => {
     await withApp(
       "room-more-panel",

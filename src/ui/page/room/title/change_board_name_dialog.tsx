@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -6,6 +6,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { ResultBeanEntity } from "@/module/common/common_records";
 import { failureText } from "@/module/common/reply_text";
 import { clipGraphemes } from "@/tool/ext/intl_once";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -66,16 +67,20 @@ export function ChangeBoardNameDialog({ close }: { close(): void }) {
   const { tr } = useI18n();
   const [edit, setEdit] = useState(false);
   const [name, setName] = useState("");
+  // a second tap before the loading dialog covers the button would send the name again
+  const sending = useRef(oneAtATime()).current;
   const send = () =>
-    void postBoardName(name, {
-      edit: (title) => ApiHelper.editTalent(null, { title }),
-      lock: () => void DialogUtil.showLoading(null, { barrierDismissible: false }),
-      unlock: () => DialogUtil.hideLoading(null),
-      close,
-      toast: (t) => viewKit().toast(t),
-      success: tr("success"),
-      failed: tr("failed"),
-    });
+    void sending.run(() =>
+      postBoardName(name, {
+        edit: (title) => ApiHelper.editTalent(null, { title }),
+        lock: () => void DialogUtil.showLoading(null, { barrierDismissible: false }),
+        unlock: () => DialogUtil.hideLoading(null),
+        close,
+        toast: (t) => viewKit().toast(t),
+        success: tr("success"),
+        failed: tr("failed"),
+      }),
+    );
   return (
     <section
       aria-label={tr("board_name")}
