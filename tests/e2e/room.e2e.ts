@@ -387,6 +387,30 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("the more panel's Exit and a back press at once open one exit sheet", async () => {
+    await withApp(
+      "room-exit-and-back",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await roomPage(page).getByTestId("room-title").getByRole("button", { name: "More", exact: true }).click();
+        const exit = page.getByRole("region", { name: "More" }).getByRole("button", { name: "Exit", exact: true });
+        await exit.waitFor();
+        await exit.evaluate((b: HTMLElement) => {
+          b.click();
+          window.__nav?.back();
+        });
+        await page.getByRole("region", { name: "Hot Rooms" }).first().waitFor();
+        await nextFrame(page);
+        const sheets = () =>
+          page.evaluate(
+            () => (window.__nav?.stack() ?? []).filter((e) => /^dialog:(exit_sheet|ExitSheet)$/.test(e.name)).length,
+          );
+        expect(await sheets()).toBe(1);
+      },
+      storedUser,
+    );
+  });
+
   it("a quick triple tap on the title's more button drops one panel", async () => {
     await withApp(
       "room-more-panel",

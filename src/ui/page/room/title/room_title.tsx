@@ -215,7 +215,10 @@ function MoreButton({ bloc, services, roomId, owner }: Props & { roomId: number;
     if (leaveAction(owner, pkStatus) === "pkExit") {
       void DialogUtil.showPKNormalDialog(null, "Exit");
       viewKit().logEvent({ name: "click_event", params: { location: "room_page", item_name: "pk_talent_exit_room" } });
-    } else void DialogUtil.showLeaveRoomConfirmDialog(null, { isTalent: owner });
+    } else {
+      // the back key's opener: a back press while the exit sheet is still coming up opens no second one
+      services.dialogs.showLeaveConfirm(owner);
+    }
     commonTrack({ location: "closeRoom", module: "liveroom" });
   };
   const openPanel = () => {
