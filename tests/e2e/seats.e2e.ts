@@ -7,6 +7,7 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { seatControl } from "../../sandbox/socket/room_seats";
 import { type AppOptions, appForSuite } from "../harness/browser";
+import { holdRequests } from "../harness/held_route";
 import { toIndexPage } from "../harness/index_page";
 
 // The fake microphone of Chromium answers the capture the seats ask for.
@@ -114,4 +115,30 @@ describe("mic seats in Chromium", () => {
       signedIn(demoUser()),
     );
   }, 120_000);
+
+  it("a back press while the viewers sheet's code loads opens the exit sheet alone: the viewers sheet does not come up over it", async () => {
+    await withApp(
+      "seats-viewers-back",
+      async ({ page, sandbox }) => {
+        await toRoom1(page, sandbox);
+        const release = await holdRequests(page, "**/assets/room_viewers_sheet-*.js");
+        await page.getByTestId("room-count").click();
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByRole("region", { name: "Hot Rooms" }).waitFor();
+        const loaded = page.waitForResponse((r) => /room_viewers_sheet-.*\.js/.test(r.url()));
+        release();
+        // the sheet's code, with what it imports, has run once this import of the same module is done; the opening
+        // it would have led to is on the stack a frame later
+        const url = (await loaded).url();
+        // a text, so that the test runner leaves this import() as the browser's own
+        await page.evaluate(
+          `import(${JSON.stringify(url)}).then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))`,
+        );
+        const top = () => page.evaluate(() => (window.__nav?.stack() ?? []).map((e) => e.name).slice(-2));
+        expect((await top()).at(-1)).toBe("dialog:exit_sheet");
+        expect(await top()).not.toContain("dialog:room_viewers");
+      },
+      signedIn(demoUser()),
+    );
+  });
 });

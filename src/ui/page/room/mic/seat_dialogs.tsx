@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { codeNotLoaded } from "@/common/code_not_loaded";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
 import type { ForbiddenUserType, RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { Internal } from "@/module/room/room_msg_records";
@@ -57,17 +58,29 @@ export function seatDialogView(
   }
 }
 
-/** The room shown, taken before a sheet's code loads. */
-const shownRoom = (services: RoomServices) => services.visit?.bloc.roomId ?? null;
+/**
+ * What is shown when a sheet is asked for, taken before its code loads: the room and, for a sheet opened from the
+ * room itself, the page or sheet on top (a user card also comes from sheets that close as they ask for it).
+ */
+const shownRoom = (services: RoomServices, withTop = true) => ({
+  room: services.visit?.bloc.roomId ?? null,
+  top: withTop ? (currentNavigator()?.stack.top()?.key ?? null) : undefined,
+});
 
 /**
  * A sheet's code loads on its first use; when it arrives after a swipe or a leave, the sheet would open over the
- * next room with the room left's id, and its actions would act on that room: it is not opened.
+ * next room with the room left's id, and its actions would act on that room: it is not opened. Nor when something
+ * came up meanwhile (a back press opened the exit sheet): the sheet would open over it, hiding what the user asked for
+ * last.
  */
-function stillShown(services: RoomServices, room: number | null, sheet: string): boolean {
+function stillShown(services: RoomServices, asked: ReturnType<typeof shownRoom>, sheet: string): boolean {
   const shown = shownRoom(services);
-  if (shown === room) return true;
-  logger.v(`${sheet} of room ${room} not opened: the room shown is ${shown}`);
+  if (shown.room === asked.room && (asked.top === undefined || shown.top === asked.top)) return true;
+  logger.v(
+    shown.room === asked.room
+      ? `${sheet} of room ${asked.room} not opened: another page or sheet came up while its code loaded`
+      : `${sheet} of room ${asked.room} not opened: the room shown is ${shown.room}`,
+  );
   return false;
 }
 
@@ -108,7 +121,7 @@ export async function showMiniProfile(
   userId: number,
   named: { clickEnemy?: boolean; isEnemyGuest?: boolean; isEnemyMuted?: boolean } = {},
 ): Promise<void> {
-  const room = shownRoom(services);
+  const room = shownRoom(services, false);
   const code = await sheetCode(
     services,
     `user card of ${userId}`,
