@@ -326,6 +326,40 @@ describe("the game lobby in Chromium", () => {
     );
   }, 120_000);
 
+  it("a lucky-gift history row with a long prize and a blank picture link: the prize ends in an ellipsis inside the row, no broken picture", async () => {
+    await withApp(
+      "lobby-lucky-long",
+      async ({ page, sandbox }) => {
+        const prizeList = [
+          { time: "2027-01-01T14:05:00", giftName: "Rose", prizeImg: " ", cost: "1 x 10", prizeText: "G".repeat(120) },
+        ];
+        sandbox.intercept(async (req, res) => {
+          if (req.path !== "report/open/luckyGift/history/query") return false;
+          res
+            .writeHead(200, { "content-type": "application/json" })
+            .end(JSON.stringify({ code: 0, data: { prizeList, recordSum: 1 } }));
+          return true;
+        });
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=LuckyType"));
+        const sheet = page.getByTestId("game-rank");
+        await sheet.getByRole("tab", { name: "History" }).click();
+        const row = sheet.getByTestId("lucky-history-row");
+        await row.waitFor();
+        const laid = await row.evaluate((el) => {
+          const prize = el.lastElementChild?.lastElementChild as HTMLElement;
+          return {
+            inside: prize.getBoundingClientRect().right <= el.getBoundingClientRect().right + 0.5,
+            cut: prize.scrollWidth > prize.clientWidth,
+            pictures: el.querySelectorAll("img").length,
+          };
+        });
+        expect(laid).toEqual({ inside: true, cut: true, pictures: 0 });
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  }, 120_000);
+
   it("a ranking of more kinds than its tab bar holds scrolls to every tab, the first one too", async () => {
     await withApp(
       "lobby-rank-tabs",

@@ -360,8 +360,9 @@ function LuckyHistoryItem({ row }: { row: LuckyRow }) {
         {row.cost || "-"}
       </span>
       <span className={styles.prize}>
-        {row.prizeImg ? <img src={row.prizeImg} alt="" /> : null}
-        <span className={`${styles.cell} ${styles.dim}`} style={{ wordBreak: "break-all" }}>
+        {/* a blank picture link would draw the browser's broken-picture mark */}
+        {row.prizeImg?.trim() ? <img src={row.prizeImg} alt="" /> : null}
+        <span className={`${styles.cell} ${styles.dim} ${styles.prizeText}`} style={{ wordBreak: "break-all" }}>
           {row.prizeText || "-"}
         </span>
       </span>
