@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
+import { LOBBY } from "../../sandbox/seed/demo_lobby";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
@@ -207,6 +208,47 @@ describe("the game lobby in Chromium", () => {
         await dialog.getByRole("button", { name: "OK" }).click();
         await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_tp_room_page");
         expect(entries(sandbox).at(-1)?.room).toMatchObject({ subCategory: "qelm" });
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  }, 120_000);
+
+  it("the create-table dialog with a mode name without spaces and a 14-digit entry fee: the name is cut inside its row, the fees show whole", async () => {
+    await withApp(
+      "lobby-create-long",
+      async ({ page, sandbox }) => {
+        const long = "Supercalifragilistic".repeat(3);
+        const record = LOBBY.map((c) => ({
+          ...c,
+          item: c.item.map((i) =>
+            "modeName" in i && i.modeName === "pro" ? { ...i, modeName: long, minTicket: "99999999999999" } : i,
+          ),
+        }));
+        sandbox.intercept(async (req, res) => {
+          if (req.path !== "parlova-chat/room-category/v2/search") return false;
+          res
+            .writeHead(200, { "content-type": "application/json" })
+            .end(JSON.stringify({ code: "0", message: "success", data: record }));
+          return true;
+        });
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        await lobby(page).getByRole("tab", { name: "Qelm" }).click();
+        await lobby(page).getByTestId("game-tile").nth(3).click();
+        const dialog = page.getByTestId("create-model-dialog");
+        await dialog.waitFor();
+        const row = dialog.getByRole("button", { name: new RegExp(long) });
+        const laid = await row.evaluate((el) => {
+          const edge = el.getBoundingClientRect().right + 0.5;
+          const name = el.querySelector("span") as HTMLElement;
+          return {
+            nameInside: name.getBoundingClientRect().right <= edge,
+            nameCut: name.scrollWidth > name.clientWidth,
+            feesInside: [...el.querySelectorAll("bdi")].map((b) => b.getBoundingClientRect().right <= edge),
+          };
+        });
+        expect(laid).toEqual({ nameInside: true, nameCut: true, feesInside: [true, true] });
+        await shot(page, "create_long");
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild },
     );

@@ -53,10 +53,15 @@ function CreateModelDialog({
             />
             <span className={styles.name}>{r.modeName}</span>
             <span className={styles.fee}>
-              {tr("game_antes")} <img src={currencyIcon(r.currency)} alt="" />
-              {r.boot ?? ""} {tr("game_entry")}
-              <img src={currencyIcon(r.currency)} alt="" />
-              {r.minTicket ?? ""}
+              <span className={styles.pair}>
+                {tr("game_antes")} <img src={currencyIcon(r.currency)} alt="" />
+                <bdi>{r.boot ?? ""}</bdi>
+              </span>{" "}
+              <span className={styles.pair}>
+                {tr("game_entry")}
+                <img src={currencyIcon(r.currency)} alt="" />
+                <bdi>{r.minTicket ?? ""}</bdi>
+              </span>
             </span>
           </button>
         ))}
