@@ -215,6 +215,53 @@ describe("Crown Trio in Chromium", () => {
       },
     );
   });
+  it("the leave pop-up with words and button names without spaces keeps them inside its card, the names cut in their pills", async () => {
+    await withApp(
+      "crown-trio-leave-long",
+      async ({ page, sandbox }) => {
+        const engine = bettingControl(sandbox);
+        engine.manual();
+        await boardFromRoomCard(page, sandbox, engine);
+        const long = "Supercalifragilistic".repeat(4);
+        bettingRestControl(sandbox).setLeaveOffer({
+          content: `${long} stay and win *& beans`,
+          attrs: { beans: { key: "*&", value: "1234567890123" } },
+          buttons: [{ name: `Leave${long}` }, { name: `Stay${long}` }],
+        });
+        await page.getByTestId("crown-trio-board").getByRole("button", { name: "Close", exact: true }).click();
+        const dialog = page.getByTestId("tp-save-dialog");
+        await dialog.waitFor();
+        const laid = await dialog.evaluate((card) => {
+          const box = card.getBoundingClientRect();
+          const inside = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+          };
+          const text = card.querySelector("p") as HTMLElement;
+          const words = [...text.childNodes].map((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            return [...range.getClientRects()].every((r) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5);
+          });
+          const buttons = [...card.querySelectorAll("button")].filter((b) => b.textContent);
+          return {
+            text: words.every(Boolean),
+            buttons: buttons.map((b) => inside(b) && b.scrollWidth > b.clientWidth),
+          };
+        });
+        expect(laid).toEqual({ text: true, buttons: [true, true] });
+        await shot(page, "leave_long");
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+        },
+      },
+    );
+  }, 120_000);
+
   it("three quick taps on the board's rebate badge open one cards page, on its top-up one top-up page", async () => {
     await withApp(
       "crown-trio-taps",
