@@ -5,8 +5,9 @@ import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
+import { signallingServer } from "../../sandbox/socket/signalling";
 import { appForSuite } from "../harness/browser";
-import { intoRoom1 } from "../harness/index_page";
+import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 const SHOTS = process.env.CROWN_TRIO_SHOTS ?? null;
@@ -259,6 +260,40 @@ describe("Crown Trio in Chromium", () => {
           _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
         },
       },
+    );
+  }, 120_000);
+
+  it("an online invitation of a long text shows it in at most three lines inside its card", async () => {
+    await withApp(
+      "crown-trio-invite-long",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const content = `${"Supercalifragilistic".repeat(12)} come ${"play now ".repeat(30)}`;
+        signallingServer(sandbox).push({
+          type: "PUBLISH",
+          headers: { topic: `/notify/${DEMO_USER_ID}` },
+          body: { layout: "teenpatti_online_recall", content },
+        });
+        const dialog = page.getByTestId("tp-invite-dialog");
+        await dialog.waitFor();
+        const laid = await dialog.evaluate((el) => {
+          const text = el.querySelector("p") as HTMLElement;
+          const card = text.parentElement?.getBoundingClientRect() as DOMRect;
+          const t = text.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          // the lines shown: those that start inside the text's box
+          const shown = rects.filter((r) => r.top < t.bottom - 1);
+          return {
+            inside: shown.every((r) => r.left >= card.left - 0.5 && r.right <= card.right + 0.5),
+            lines: new Set(shown.map((r) => Math.round(r.top))).size,
+          };
+        });
+        expect(laid).toEqual({ inside: true, lines: 3 });
+        await shot(page, "invite_long");
+      },
+      signedIn,
     );
   }, 120_000);
 
