@@ -222,6 +222,8 @@ describe("Crown Trio in Chromium", () => {
       async ({ page, sandbox }) => {
         const engine = bettingControl(sandbox);
         engine.manual();
+        // a rebate card of an earlier journey would ask about itself first: the user holds none
+        bettingRestControl(sandbox).cardsOf(DEMO_USER_ID).length = 0;
         await boardFromRoomCard(page, sandbox, engine);
         const long = "Supercalifragilistic".repeat(4);
         bettingRestControl(sandbox).setLeaveOffer({
