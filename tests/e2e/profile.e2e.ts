@@ -62,6 +62,29 @@ describe("the profiles in Chromium", () => {
     );
   });
 
+  it("the Me tab's header keeps a long unique id inside its row: the pill is cut, the plain id stays clear of the arrow", async () => {
+    await withApp("profile-me-long-id", async ({ page }) => {
+      await page.context().route(/um\/checklogin/, async (route) => {
+        const reply = await route.fetch();
+        const body = await reply.json();
+        const user = body?.record?.userInfo;
+        if (user) user.uniqueNum = "123456789012345678";
+        await route.fulfill({ response: reply, json: body });
+      });
+      await signInByPhone(page);
+      await meTab(page);
+      const top = page.getByTestId("top-part");
+      const plain = top.getByText(`(ID: ${DEMO_USER_ID})`, { exact: true });
+      await top.getByTestId("unique-id").getByText("ID: 123456789012345678").waitFor();
+      const [id, arrow] = await Promise.all([
+        plain.boundingBox(),
+        top.locator('img[src$="icon_more_grey.png"]').boundingBox(),
+      ]);
+      expect(id && arrow && id.x + id.width <= arrow.x).toBe(true);
+      await shot(page, "en-me-long-unique-id");
+    });
+  });
+
   it("a member's profile from the chat: follow, then friends once they follow back; the chat; block and unblock; a refused follow comes back", async () => {
     await withApp(
       "profile-member",

@@ -72,7 +72,7 @@ export function IdArea({
     >
       <span className={styles.pill}>
         <img src="assets/images/u_crown.webp" alt="" className={styles.crown} />
-        <span dir="ltr">{`ID: ${uniqueNum}`}</span>
+        <span className={styles.idText} dir="ltr">{`ID: ${uniqueNum}`}</span>
         <CopyIcon />
       </span>
       {withPlainId ? <span className={styles.plainId} dir="ltr">{`(ID: ${id})`}</span> : null}

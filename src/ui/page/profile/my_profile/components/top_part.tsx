@@ -159,7 +159,12 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
             {isAgent ? (
               <img src="assets/images/icon_agent.webp" alt="agent" className={styles.agent} data-testid="agent-badge" />
             ) : (
-              <span onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="presentation">
+              <span
+                className={styles.idHolder}
+                onClick={(e) => e.stopPropagation()}
+                onKeyDown={() => {}}
+                role="presentation"
+              >
                 {idArea}
               </span>
             )}
