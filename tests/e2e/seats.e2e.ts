@@ -141,4 +141,29 @@ describe("mic seats in Chromium", () => {
       signedIn(demoUser()),
     );
   });
+
+  it("a back press while the gift sheet's code loads opens the exit sheet alone: the gift sheet does not come up over it", async () => {
+    await withApp(
+      "seats-gifts-back",
+      async ({ page, sandbox }) => {
+        await toRoom1(page, sandbox);
+        const release = await holdRequests(page, "**/assets/gift_sheet-*.js");
+        await page.getByRole("button", { name: "Gifts", exact: true }).first().click();
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByRole("region", { name: "Hot Rooms" }).waitFor();
+        const loaded = page.waitForResponse((r) => /gift_sheet-.*\.js/.test(r.url()));
+        release();
+        // the sheet's code has run once this import of the same module is done; the opening it would have led to is
+        // on the stack a frame later
+        const url = (await loaded).url();
+        await page.evaluate(
+          `import(${JSON.stringify(url)}).then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))`,
+        );
+        const top = () => page.evaluate(() => (window.__nav?.stack() ?? []).map((e) => e.name).slice(-2));
+        expect((await top()).at(-1)).toBe("dialog:exit_sheet");
+        expect(await top()).not.toContain("dialog:gift_sheet");
+      },
+      signedIn(demoUser()),
+    );
+  });
 });

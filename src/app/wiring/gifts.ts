@@ -28,7 +28,7 @@ export function giftsRoomFeatures(): Pick<
     openGiftSheet: () => {
       const gifts = roomServices()?.gifts;
       gifts?.updateLuckyMarquee();
-      gifts?.showGiftSheet();
+      void gifts?.showGiftSheet({ tapped: true });
     },
     // the download queue and the betting game reset with their own features
     resetFeatures: () => roomServices()?.gifts.reset(),

@@ -1,3 +1,4 @@
+import { topAtTap } from "@/common/navigator/top_at_tap";
 import { logger } from "@/common/util/log/my_logger";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { roomServices } from "@/ui/page/room/room_services_load";
@@ -14,6 +15,7 @@ const openingTasks = oneAtATime();
 
 // read through the navigator's loader: the view kit's services would bring their code into the start-up
 const routeOnTop = () => afterFirstFrame.navigator.now()?.currentNavigator()?.currentName() ?? null;
+const keyOnTop = () => afterFirstFrame.navigator.now()?.currentNavigator()?.stack.top()?.key ?? null;
 
 /**
  * The sheet's code, then the sheet, unless the member went elsewhere while it came: a back press meanwhile
@@ -21,10 +23,10 @@ const routeOnTop = () => afterFirstFrame.navigator.now()?.currentNavigator()?.cu
  */
 async function whereTapped<T>(what: string, load: () => Promise<T>, show: (m: T) => void): Promise<void> {
   const tapped = routeOnTop();
+  const stillOnTop = topAtTap(keyOnTop);
   const m = await load();
-  const now = routeOnTop();
-  if (now === tapped) show(m);
-  else logger.i(`${what} not shown: ${tapped} gave way to ${now} while its code came`);
+  if (stillOnTop()) show(m);
+  else logger.i(`${what} not shown: ${tapped} gave way to ${routeOnTop()} while its code came`);
 }
 
 /** Opens the play centre of the open room: its main face, or the baggage on a tab (0 themes … 4 card frames). */

@@ -249,3 +249,8 @@ export function setCurrentNavigator(next: NavigatorController | null): void {
 export function currentNavigator(): NavigatorController | null {
   return current;
 }
+
+/** The key of the page or sheet on top of the mounted navigator's stack; null before it has mounted. */
+export function topKey(): number | null {
+  return current?.stack.top()?.key ?? null;
+}

@@ -196,6 +196,7 @@ function useChatEffects(bloc: RoomBloc, services: RoomServices) {
                 tabIndex: services.gifts.luckyTabIndex - 1,
                 giftIndex: 0,
                 giftInfo: services.gifts.firstLuckyGift,
+                tapped: true,
               })
             }
           />

@@ -15,6 +15,8 @@ export interface GiftSheetOptions {
   showPackage?: boolean;
   specUsers?: ReceiverUser[] | null;
   tabIndex?: number | null;
+  /** A tap in the room asked for it: a back press while its code loads (the exit sheet came up) leaves it unopened. */
+  tapped?: boolean;
 }
 
 export interface GiftHubDeps extends Omit<GiftSendDeps, "showGiftSheet"> {

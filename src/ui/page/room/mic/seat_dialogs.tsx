@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { codeNotLoaded } from "@/common/code_not_loaded";
-import { currentNavigator } from "@/common/navigator/navigator_controller";
+import { topKey } from "@/common/navigator/navigator_controller";
+import { topAtTap } from "@/common/navigator/top_at_tap";
 import type { ForbiddenUserType, RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { Internal } from "@/module/room/room_msg_records";
@@ -64,7 +65,7 @@ export function seatDialogView(
  */
 const shownRoom = (services: RoomServices, withTop = true) => ({
   room: services.visit?.bloc.roomId ?? null,
-  top: withTop ? (currentNavigator()?.stack.top()?.key ?? null) : undefined,
+  onTop: withTop ? topAtTap(topKey) : () => true,
 });
 
 /**
@@ -74,12 +75,12 @@ const shownRoom = (services: RoomServices, withTop = true) => ({
  * last.
  */
 function stillShown(services: RoomServices, asked: ReturnType<typeof shownRoom>, sheet: string): boolean {
-  const shown = shownRoom(services);
-  if (shown.room === asked.room && (asked.top === undefined || shown.top === asked.top)) return true;
+  const room = services.visit?.bloc.roomId ?? null;
+  if (room === asked.room && asked.onTop()) return true;
   logger.v(
-    shown.room === asked.room
+    room === asked.room
       ? `${sheet} of room ${asked.room} not opened: another page or sheet came up while its code loaded`
-      : `${sheet} of room ${asked.room} not opened: the room shown is ${shown.room}`,
+      : `${sheet} of room ${asked.room} not opened: the room shown is ${room}`,
   );
   return false;
 }
