@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { gameRow } from "../../sandbox/seed/demo_lobby";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
@@ -29,6 +30,62 @@ describe("a game's hall in Chromium", () => {
         const tiles = await start.boundingBox();
         const list = await page.getByTestId("game-hall-list").boundingBox();
         expect(list && tiles && list.y >= tiles.y + tiles.height).toBe(true);
+      },
+      signedIn,
+    );
+  });
+  it("a card with many seated players shows every head inside the card, none under the Join or Watch button", async () => {
+    await withApp(
+      "game-hall-crowd",
+      async ({ page, sandbox }) => {
+        const crowd = (n: number, subCategory: string, subStatus: string) =>
+          gameRow({
+            roomId: `7700${n}`,
+            subCategory,
+            subStatus,
+            title: `Crowd ${n}`,
+            model: "classic",
+            modeName: "classic",
+            amount: 200,
+            currency: "gold",
+            users: Array.from({ length: n }, (_, i) => 200_001 + i),
+            userCount: n,
+          });
+        const rows = [crowd(9, "ludo", "gaming"), crowd(12, "ludo", "grouping"), crowd(15, "qelm", "gaming")];
+        sandbox.intercept(async (req, res) => {
+          if (req.path !== "parlova-room/room/page") return false;
+          res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ code: "0", data: { rows } }));
+          return true;
+        });
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://game_room_list/Ludo/ludo"));
+        const cards = page.getByTestId("game-hall-item");
+        await cards.nth(rows.length - 1).waitFor({ timeout: 15_000 });
+        for (const [i, row] of rows.entries()) {
+          const faults = await cards.nth(i).evaluate((card, wanted) => {
+            const out: string[] = [];
+            const box = card.getBoundingClientRect();
+            const button = card.querySelector(":scope > div button")?.getBoundingClientRect();
+            const heads = [...card.querySelectorAll('[data-testid="game-hall-users"] img')].map((h) =>
+              h.getBoundingClientRect(),
+            );
+            if (heads.length !== wanted) out.push(`${heads.length} heads of ${wanted}`);
+            for (const [n, h] of heads.entries()) {
+              if (h.left < box.left || h.right > box.right || h.bottom > box.bottom)
+                out.push(`head ${n} leaves the card`);
+              if (
+                button &&
+                h.right > button.left &&
+                h.left < button.right &&
+                h.bottom > button.top &&
+                h.top < button.bottom
+              )
+                out.push(`head ${n} under the button`);
+            }
+            return out;
+          }, row.users.length);
+          expect(faults, row.property.pubAttr.title).toEqual([]);
+        }
       },
       signedIn,
     );
