@@ -308,4 +308,43 @@ describe("a Ludo game room in Chromium", () => {
       },
     );
   });
+  it("in Arabic a long Latin owner name keeps its start in the header, cut at its end", async () => {
+    await withApp(
+      "game-room-long-owner-ar",
+      async ({ page, sandbox }) => {
+        const nickname = `Start${"W".repeat(60)}End`;
+        sandbox.intercept(async (req, res) => {
+          if (req.path !== "um/queryuser" || req.query.get("id") !== ROOM) return false;
+          const owner = { id: Number(ROOM), nickname, headimg: `head/${ROOM}.jpg`, level: 20, sex: 2 };
+          res
+            .writeHead(200, { "content-type": "application/json" })
+            .end(JSON.stringify({ returnCode: "000000", returnMsg: "success", record: [owner] }));
+          return true;
+        });
+        await rejoin(page);
+        const name = page.getByTestId("game-room-header").getByText(nickname, { exact: true });
+        await name.waitFor();
+        // the first and the last letter: which of them lies inside the name's cut box
+        const shown = await name.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const letter = (at: number) => {
+            const range = document.createRange();
+            range.setStart(el.firstChild as Text, at);
+            range.setEnd(el.firstChild as Text, at + 1);
+            const r = range.getBoundingClientRect();
+            return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+          };
+          const text = el.textContent ?? "";
+          return { first: letter(0), last: letter(text.length - 1) };
+        });
+        expect(shown).toEqual({ first: true, last: false });
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
+      },
+    );
+  });
 });

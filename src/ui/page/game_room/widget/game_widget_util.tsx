@@ -165,10 +165,14 @@ export function SingleLine({
   font?: string;
   maxWidth?: number;
 }) {
+  // a name reads in its own direction, so a Latin one cut in a right-to-left page keeps its start; the line
+  // still sits where the page's lines do
   return (
     <span
+      dir="auto"
       style={{
         display: "block",
+        textAlign: "match-parent",
         fontSize: px(size),
         color,
         fontWeight: weight,
