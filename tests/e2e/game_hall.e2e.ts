@@ -1,9 +1,21 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { gameRow } from "../../sandbox/seed/demo_lobby";
+import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { shownEnds } from "../harness/text_order";
 
 const withApp = appForSuite();
+
+/** The hall's list answers these rooms for the rest of the test. */
+function hallRooms(sandbox: Sandbox, rows: unknown[]) {
+  const off = sandbox.intercept(async (req, res) => {
+    if (req.path !== "parlova-room/room/page") return false;
+    res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ code: "0", data: { rows } }));
+    return true;
+  });
+  onTestFinished(off);
+}
 
 describe("a game's hall in Chromium", () => {
   it("the quick join and create pictures take a tap anywhere on them, and the list starts below them", async () => {
@@ -52,11 +64,7 @@ describe("a game's hall in Chromium", () => {
             userCount: n,
           });
         const rows = [crowd(9, "ludo", "gaming"), crowd(12, "ludo", "grouping"), crowd(15, "qelm", "gaming")];
-        sandbox.intercept(async (req, res) => {
-          if (req.path !== "parlova-room/room/page") return false;
-          res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ code: "0", data: { rows } }));
-          return true;
-        });
+        hallRooms(sandbox, rows);
         await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://game_room_list/Ludo/ludo"));
         const cards = page.getByTestId("game-hall-item");
@@ -88,6 +96,38 @@ describe("a game's hall in Chromium", () => {
         }
       },
       signedIn,
+    );
+  });
+  it("in Arabic a card's long Latin title and mode keep their start, cut at their end", async () => {
+    await withApp(
+      "game-hall-long-ar",
+      async ({ page, sandbox }) => {
+        const title = `Start${"T".repeat(80)}End`;
+        const model = `mode${"m".repeat(60)}end`;
+        const row = gameRow({
+          roomId: "77001",
+          subCategory: "ludo",
+          subStatus: "grouping",
+          title,
+          model,
+          modeName: "classic",
+          amount: 200,
+          currency: "gold",
+          users: [200_001],
+          userCount: 3,
+        });
+        hallRooms(sandbox, [row]);
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://game_room_list/Ludo/ludo"));
+        const card = page.getByTestId("game-hall-item");
+        await card.waitFor({ timeout: 15_000 });
+        expect(await shownEnds(card.getByText(title, { exact: true }))).toEqual({ first: true, last: false });
+        expect(await shownEnds(card.getByText(`Mode${model.slice(4)}`, { exact: true }))).toEqual({
+          first: true,
+          last: false,
+        });
+      },
+      { ...signedIn, preferences: { ...signedIn.preferences, sp_locale: "ar_AE" } },
     );
   });
 });

@@ -1,10 +1,11 @@
 import type { Frame, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { appForSuite, splashDone } from "../harness/browser";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { shownEnds } from "../harness/text_order";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 const ROOM = "5001";
@@ -313,7 +314,7 @@ describe("a Ludo game room in Chromium", () => {
       "game-room-long-owner-ar",
       async ({ page, sandbox }) => {
         const nickname = `Start${"W".repeat(60)}End`;
-        sandbox.intercept(async (req, res) => {
+        const off = sandbox.intercept(async (req, res) => {
           if (req.path !== "um/queryuser" || req.query.get("id") !== ROOM) return false;
           const owner = { id: Number(ROOM), nickname, headimg: `head/${ROOM}.jpg`, level: 20, sex: 2 };
           res
@@ -321,23 +322,11 @@ describe("a Ludo game room in Chromium", () => {
             .end(JSON.stringify({ returnCode: "000000", returnMsg: "success", record: [owner] }));
           return true;
         });
+        onTestFinished(off);
         await rejoin(page);
         const name = page.getByTestId("game-room-header").getByText(nickname, { exact: true });
         await name.waitFor();
-        // the first and the last letter: which of them lies inside the name's cut box
-        const shown = await name.evaluate((el) => {
-          const box = el.getBoundingClientRect();
-          const letter = (at: number) => {
-            const range = document.createRange();
-            range.setStart(el.firstChild as Text, at);
-            range.setEnd(el.firstChild as Text, at + 1);
-            const r = range.getBoundingClientRect();
-            return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
-          };
-          const text = el.textContent ?? "";
-          return { first: letter(0), last: letter(text.length - 1) };
-        });
-        expect(shown).toEqual({ first: true, last: false });
+        expect(await shownEnds(name)).toEqual({ first: true, last: false });
       },
       {
         preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },

@@ -61,3 +61,22 @@ export function alignedRight(el: Locator): Promise<boolean> {
     return Math.abs(box.right - text.right) < 2;
   });
 }
+
+/**
+ * Which ends of a cut one-line text are drawn inside its box: a name cut on a right-to-left page should show
+ * its first letter and hide its last, whatever its own direction.
+ */
+export function shownEnds(el: Locator): Promise<{ first: boolean; last: boolean }> {
+  return el.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const text = node.firstChild as Text;
+    const inside = (at: number) => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      const r = range.getBoundingClientRect();
+      return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+    };
+    return { first: inside(0), last: inside((text.textContent ?? "").length - 1) };
+  });
+}

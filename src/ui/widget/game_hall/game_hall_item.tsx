@@ -110,7 +110,10 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
       >
         <HallPicture className={styles.poster} src={poster} />
         <div className={styles.body}>
-          <div className={styles.title}>{row.property?.pubAttr?.title ?? ""}</div>
+          {/* a title and a mode read in their own direction, so a Latin one cut on a right-to-left page keeps its start */}
+          <div className={styles.title} dir="auto">
+            {row.property?.pubAttr?.title ?? ""}
+          </div>
           <div className={styles.chips}>
             {qelm ? (
               <>
@@ -129,7 +132,9 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
             ) : (
               <>
                 <span className={`${styles.chip} ${styles.mode}`} data-testid="game-hall-mode">
-                  <span className={styles.text}>{capitalize(model)}</span>
+                  <span className={styles.text} dir="auto">
+                    {capitalize(model)}
+                  </span>
                 </span>
                 <span className={styles.chip}>
                   <Icon currency={game?.currency} />
