@@ -253,6 +253,10 @@ describe("accounts and passwords in Chromium", () => {
       await page.getByTestId("confirm-dialog").getByRole("button").last().click();
       await unlink.waitFor({ state: "detached", timeout: 10_000 });
       await expect.poll(() => account.locator('[data-row="Google"]').textContent()).not.toContain("Demo G");
+      // a quick double tap asks once: after "No" nothing is left asking
+      await tapTwice(account.locator('[data-row="Delete Account"]'));
+      await page.getByTestId("confirm-dialog").getByRole("button", { name: "No" }).click();
+      await expect.poll(() => page.getByTestId("confirm-dialog").count()).toBe(0);
       // the deletion request: the service's first answer has no record, so the closing notice shows;
       // once the request is known, its message is a toast and no notice shows
       await account.locator('[data-row="Delete Account"]').click();

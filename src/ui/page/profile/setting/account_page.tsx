@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useSelector } from "react-redux";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -8,6 +8,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { getRoomOperateInfo } from "@/module/config/config_selectors";
 import { isBindPhone, snsLinkInfo, type UserInfo } from "@/module/user/user_records";
 import type { AppState } from "@/redux/app_state";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { loadLoginServices } from "../../login_services";
@@ -41,6 +42,9 @@ export default function AccountPage() {
   const { lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const user = useSelector((s: AppState) => s.userInfo) as UserInfo | null;
   const deleteOpen = useSelector((s: AppState) => (getRoomOperateInfo(s.configs).isOpenAccountDelete ?? 0) !== 0);
+  // the question is one dialog: a second tap before it shows would stack another, still asking after the
+  // first was answered
+  const deleteQuestion = useRef(oneAtATime()).current;
   useEffect(() => {
     viewKit().logEvent({ name: "account_page", params: {} });
   }, []);
@@ -75,15 +79,25 @@ export default function AccountPage() {
     else if (outcome.kind === "toast") viewKit().toast(outcome.text);
   };
 
-  const deleteDialog = () => {
-    commonTrack({ location: "delete_account", module: "settings" });
-    ConfirmDialog.show(tr("account_delete_tips_one"), {
-      barrierDismissible: true,
-      sureTitle: tr("yes"),
-      cancelTitle: tr("no"),
-      onSureCallback: () => void accountDelete(),
+  const deleteDialog = () =>
+    void deleteQuestion.run(async () => {
+      commonTrack({ location: "delete_account", module: "settings" });
+      const text = tr("account_delete_tips_one");
+      const sure = await viewKit().showDialog(
+        (close) => (
+          <ConfirmDialog
+            title=""
+            content={text}
+            sureTitle={tr("yes")}
+            cancelTitle={tr("no")}
+            onSure={() => close(true)}
+            onCancel={() => close()}
+          />
+        ),
+        { barrierDismissible: true, name: "confirm", title: text },
+      );
+      if (sure === true) void accountDelete();
     });
-  };
 
   const phoneLinked = user ? isBindPhone(user) : false;
   const phone = user ? (snsLinkInfo(user, "phone")?.snsId ?? "") : "";
