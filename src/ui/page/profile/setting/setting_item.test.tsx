@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { GeneralLine, SettingItem, SettingSwitch } from "./setting_item";
 
 afterEach(cleanup);
@@ -31,5 +32,21 @@ describe.each(ROWS)("%s's keys", (_row, draw) => {
     const target = screen.getByRole(on === "row" ? "button" : "switch");
     for (const repeat of repeats) fireEvent.keyDown(target, { key: "Enter", repeat });
     expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+});
+
+describe("the phone-binding dialog", () => {
+  it("opens once for a quick double tap, and again once it has closed", async () => {
+    const open: ((bound: unknown) => void)[] = [];
+    installViewKit({ showDialog: () => new Promise((resolve) => open.push(resolve)) });
+    const first = SettingItem.showPhoneEditDialog();
+    expect(await SettingItem.showPhoneEditDialog()).toBeNull();
+    expect(open).toHaveLength(1);
+    open[0]("+919876543210");
+    expect(await first).toBe("+919876543210");
+    const again = SettingItem.showPhoneEditDialog();
+    await vi.waitFor(() => expect(open).toHaveLength(2));
+    open[1](undefined);
+    expect(await again).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
@@ -9,6 +10,9 @@ import { EditPhoneDialog } from "@/ui/widget/phone/edit_phone_dialog";
 import { cellphoneStar } from "@/ui/widget/profile/profile_edit_logic";
 import styles from "./setting.module.css";
 import { loginTypeToImageAssets } from "./setting_logic";
+
+// one phone-binding dialog at a time, whichever row opened it
+const phoneDialog = oneAtATime();
 
 // the "more" arrow points to the end edge, so it turns round in right-to-left
 const Arrow = () => (
@@ -116,10 +120,13 @@ export const SettingItem = {
 
   /** The phone-binding dialog; resolves with the bound number, or nothing. */
   async showPhoneEditDialog(): Promise<string | null> {
-    const bound = await viewKit().showDialog((close) => <EditPhoneDialog close={(r) => close(r)} />, {
-      barrierDismissible: false,
-      name: "edit-phone",
-    });
+    // a second tap before the first dialog shows would stack another under it
+    const bound = await phoneDialog.run(() =>
+      viewKit().showDialog((close) => <EditPhoneDialog close={(r) => close(r)} />, {
+        barrierDismissible: false,
+        name: "edit-phone",
+      }),
+    );
     return typeof bound === "string" && bound !== "" ? bound : null;
   },
 
