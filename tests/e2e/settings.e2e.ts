@@ -249,9 +249,11 @@ describe("accounts and passwords in Chromium", () => {
       const unlink = page.getByTestId("account-unlink-page");
       await unlink.waitFor();
       expect(await unlink.getByTestId("unlink-nickname").textContent()).toBe("Demo G");
-      await unlink.locator('[data-row="Unlink"]').click();
+      // a quick double tap asks once, and nothing is left asking once the page has closed
+      await tapTwice(unlink.locator('[data-row="Unlink"]'));
       await page.getByTestId("confirm-dialog").getByRole("button").last().click();
       await unlink.waitFor({ state: "detached", timeout: 10_000 });
+      expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
       await expect.poll(() => account.locator('[data-row="Google"]').textContent()).not.toContain("Demo G");
       // a quick double tap asks once: after "No" nothing is left asking
       await tapTwice(account.locator('[data-row="Delete Account"]'));

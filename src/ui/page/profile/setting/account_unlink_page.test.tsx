@@ -5,7 +5,6 @@ import { translate } from "@/common/i18n/intl";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { StoreProvider } from "@/tool/store_binding/store_connector";
-import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { loginGroup } from "../../login_services";
 import AccountUnlinkPage from "./account_unlink_page";
@@ -19,8 +18,8 @@ afterEach(() => {
 describe("unlinking an account", () => {
   it("whose services throw says it failed instead of nothing", async () => {
     const toasts: string[] = [];
-    installViewKit({ toast: (t) => void toasts.push(t ?? "") });
-    vi.spyOn(ConfirmDialog, "show").mockImplementation((_text, options) => options?.onSureCallback?.());
+    // the question is answered with its sure button
+    installViewKit({ toast: (t) => void toasts.push(t ?? ""), showDialog: async () => true });
     loginGroup.reset({ services: { load: () => Promise.reject(new Error("chunk missing")) } as never });
     const store = createAppStore({ readPref: async () => null });
     store.dispatch(

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useSelector } from "react-redux";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -7,13 +7,13 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { isBindPhone, snsLinkInfo, type UserInfo } from "@/module/user/user_records";
 import type { AppState } from "@/redux/app_state";
-import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { loadLoginServices } from "../../login_services";
 import { SNS_CODE, unlinkKind } from "./account_logic";
 import styles from "./setting.module.css";
-import { SettingBar, SettingItem } from "./setting_item";
+import { askSure, SettingBar, SettingItem } from "./setting_item";
 
 const CONTEXT = {};
 
@@ -27,35 +27,37 @@ export default function AccountUnlinkPage({ route }: PageProps<"AccountUnlinkPag
   const user = useSelector((s: AppState) => s.userInfo) as UserInfo | null;
   const nickname = user ? (snsLinkInfo(user, kind)?.nickname ?? "") : "";
 
-  const unlink = () => {
-    if (!user || !isBindPhone(user)) {
-      ConfirmDialog.show(tr("sns_unlink_third_phone_tips"), {
-        sureTitle: tr("ok"),
+  // one question at a time: a second tap before it shows would stack another, still asking (and unlinking
+  // again) after the first was answered
+  const question = useRef(oneAtATime()).current;
+  const unlink = () =>
+    void question.run(async () => {
+      if (!user || !isBindPhone(user)) {
+        const sure = await askSure(tr("sns_unlink_third_phone_tips"), {
+          sureTitle: tr("ok"),
+          cancelTitle: tr("cancel"),
+        });
+        if (sure) void SettingItem.showPhoneEditDialog();
+        return;
+      }
+      const sure = await askSure(tr("sns_unlink_third_tips").replaceAll("{title}", title), {
+        sureTitle: tr("sure"),
         cancelTitle: tr("cancel"),
-        onSureCallback: () => void SettingItem.showPhoneEditDialog(),
       });
-      return;
-    }
-    ConfirmDialog.show(tr("sns_unlink_third_tips").replaceAll("{title}", title), {
-      sureTitle: tr("sure"),
-      cancelTitle: tr("cancel"),
-      onSureCallback: () =>
-        void (async () => {
-          showLockDialog();
-          try {
-            // the unlink answers late: only this page closes, not one the user went back to or opened meanwhile
-            const close = own?.route ? () => void closeOwnPage(own) : undefined;
-            await (await loadLoginServices()).snsLinks.snsUnlink(CONTEXT, SNS_CODE[kind], close);
-          } catch (e) {
-            // the unlink itself toasts a refusal; a step that threw has told nobody, so it is said here
-            logger.w(`unlink not made: ${String(e)}`);
-            viewKit().toast(tr("failed"));
-          } finally {
-            dismissLockDialog();
-          }
-        })(),
+      if (!sure) return;
+      showLockDialog();
+      try {
+        // the unlink answers late: only this page closes, not one the user went back to or opened meanwhile
+        const close = own?.route ? () => void closeOwnPage(own) : undefined;
+        await (await loadLoginServices()).snsLinks.snsUnlink(CONTEXT, SNS_CODE[kind], close);
+      } catch (e) {
+        // the unlink itself toasts a refusal; a step that threw has told nobody, so it is said here
+        logger.w(`unlink not made: ${String(e)}`);
+        viewKit().toast(tr("failed"));
+      } finally {
+        dismissLockDialog();
+      }
     });
-  };
 
   return (
     <div className={styles.page} data-testid="account-unlink-page">
