@@ -240,10 +240,14 @@ describe("accounts and passwords in Chromium", () => {
       await expect.poll(() => account.locator('[data-row="Phone"]').textContent()).toContain("+91000****001");
       expect(await account.getByTestId("account-safe-tips").getAttribute("style")).toContain("rgb(14, 143, 80)");
       await shot(page, "en-account");
-      await account.locator('[data-row="Facebook"]').click();
+      // a quick double tap links once
+      const links: string[] = [];
+      page.on("request", (r) => void (r.url().includes("/sns/link?") && links.push(r.url())));
+      await tapTwice(account.locator('[data-row="Facebook"]'));
       await expect
         .poll(() => account.locator('[data-row="Facebook"]').textContent(), { timeout: 10_000 })
         .toContain("Linked 1");
+      expect(links).toHaveLength(1);
       await expect.poll(() => account.locator('[data-row="Google"]').textContent()).toContain("Demo G");
       await account.locator('[data-row="Google"]').click();
       const unlink = page.getByTestId("account-unlink-page");

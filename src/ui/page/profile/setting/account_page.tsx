@@ -55,15 +55,22 @@ export default function AccountPage() {
     dismissLockDialog();
     viewKit().toast(tr("failed"));
   };
+  // one link at a time: a quick second tap would run a second sign-in and send the link twice, and a
+  // refusal of the second one would toast after the first one's success
+  const linking = useRef(oneAtATime()).current;
   const link = (kind: (typeof KINDS)[number], title: string) =>
-    void settingHooks()
-      .startLink(kind, lock, "account_page", (token) => {
-        logger.v(`link token of ${title} arrived`);
-        void loadLoginServices()
-          .then((s) => s.snsLinks.snsLink(CONTEXT, token, SNS_CODE[kind]))
-          .catch(linkFailed(title));
-      })
-      .catch(linkFailed(title));
+    void linking.run(async () => {
+      let linked: Promise<unknown> = Promise.resolve();
+      await settingHooks()
+        .startLink(kind, lock, "account_page", (token) => {
+          logger.v(`link token of ${title} arrived`);
+          linked = loadLoginServices()
+            .then((s) => s.snsLinks.snsLink(CONTEXT, token, SNS_CODE[kind]))
+            .catch(linkFailed(title));
+        })
+        .catch(linkFailed(title));
+      await linked;
+    });
 
   const accountDelete = async () => {
     showLockDialog();
