@@ -286,6 +286,26 @@ describe("accounts and passwords in Chromium", () => {
     });
   });
 
+  it("Unlink page: a linked name without spaces breaks inside the screen", async () => {
+    await withApp("settings-unlink-long-name", async ({ page }) => {
+      await signInByPhone(page);
+      const name = `${"Averyverylongnamewithoutspaces".repeat(3)}_end`;
+      await page.evaluate((nickname) => {
+        const store = window.__app?.store;
+        const user = store?.getState().userInfo;
+        if (!store || !user) throw new Error("no signed-in user");
+        const snsInfos = (user.snsInfos ?? []).map((s) => (s.type === 3 ? { ...s, nickname } : s));
+        store.dispatch({ type: "UpdateUserAction", userInfo: { ...user, snsInfos } });
+      }, name);
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://account_unlink?title=Google&type=3"));
+      const shown = page.getByTestId("account-unlink-page").getByTestId("unlink-nickname");
+      await expect.poll(() => shown.textContent()).toBe(name);
+      const box = await shown.boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+    });
+  });
+
   it("Settings → Change Password: the SMS road refuses a hyphen, takes abc_123 and closes; Lite Version and About", async () => {
     await withApp("settings-password", async ({ page }) => {
       await signInByPhone(page);

@@ -67,7 +67,7 @@ export default function AccountUnlinkPage({ route }: PageProps<"AccountUnlinkPag
           <div style={{ blockSize: "calc(63 * var(--w))" }} />
           <VKTImage path={SettingItem.loginTypeToImageAssets(kind, true)} width={160} height={160} fit="contain" />
           <div style={{ blockSize: "calc(20 * var(--w))" }} />
-          <span data-testid="unlink-nickname" dir="auto" style={{ fontSize: "calc(30 * var(--w))" }}>
+          <span data-testid="unlink-nickname" dir="auto" className={styles.unlinkName}>
             {nickname}
           </span>
           <div style={{ blockSize: "calc(35 * var(--w))" }} />
