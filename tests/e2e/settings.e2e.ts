@@ -290,16 +290,23 @@ describe("accounts and passwords in Chromium", () => {
     await withApp("settings-unlink-long-name", async ({ page }) => {
       await signInByPhone(page);
       const name = `${"Averyverylongnamewithoutspaces".repeat(3)}_end`;
-      await page.evaluate((nickname) => {
-        const store = window.__app?.store;
-        const user = store?.getState().userInfo;
-        if (!store || !user) throw new Error("no signed-in user");
-        const snsInfos = (user.snsInfos ?? []).map((s) => (s.type === 3 ? { ...s, nickname } : s));
-        store.dispatch({ type: "UpdateUserAction", userInfo: { ...user, snsInfos } });
-      }, name);
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://account_unlink?title=Google&type=3"));
       const shown = page.getByTestId("account-unlink-page").getByTestId("unlink-nickname");
-      await expect.poll(() => shown.textContent()).toBe(name);
+      // the user record the sign-in's own refresh puts in the store may land after a change made here,
+      // so the change goes in until the page shows it
+      await expect
+        .poll(async () => {
+          await page.evaluate((nickname) => {
+            const store = window.__app?.store;
+            const user = store?.getState().userInfo;
+            if (!store || !user) return;
+            // an earlier journey of the suite may have unlinked Google: the entry is put in whole
+            const snsInfos = [...(user.snsInfos ?? []).filter((s) => s.type !== 3), { type: 3, nickname }];
+            store.dispatch({ type: "UpdateUserAction", userInfo: { ...user, snsInfos } });
+          }, name);
+          return shown.textContent();
+        })
+        .toBe(name);
       const box = await shown.boundingBox();
       const width = page.viewportSize()?.width ?? 0;
       expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
