@@ -45,7 +45,6 @@ import UploadScriptPage from "@/ui/page/slog/audio/upload_script_page";
 import SLogPostPage from "@/ui/page/slog/slog_post_page";
 import UploadMusicPage from "@/ui/page/status/upload_music/upload_music_page";
 import { createManualClock } from "@/ui/widget/clock/clock";
-import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
@@ -324,7 +323,15 @@ const LATE: LateClose[] = [
           pop: () => NavigatorHelper.popPage(),
         }),
       });
-      vi.spyOn(ConfirmDialog, "show").mockImplementation((_text, o) => o?.onSureCallback?.());
+      // the page's question is answered with its sure button
+      installViewKit({
+        toast: () => {},
+        logEvent: () => {},
+        clock,
+        canPop: () => nav.canPop(),
+        pop: (result) => NavigatorHelper.popPage(result),
+        showDialog: async () => true,
+      });
       const store = createAppStore({ readPref: async () => null });
       const snsInfos = [
         { type: 6, snsId: "3001234567" },
