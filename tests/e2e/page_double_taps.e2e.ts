@@ -60,12 +60,17 @@ describe("a quick double tap opens one page", () => {
         await page.getByTestId("user-profile-header").waitFor();
         expect(await onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
         await pop(page);
+        // gone before the next opening: a profile still on the stack would be counted with the podium's below
+        await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(0);
+        await page.getByTestId("user-profile-header").waitFor({ state: "detached" });
         await page.getByRole("button", { name: /invite more friends/i }).evaluate(doubleTap);
         await expect.poll(() => onStack(page, /^dialog:share-link$/)).toBe(1);
         await page.getByText("Share with", { exact: true }).waitFor();
         expect(await onStack(page, /^dialog:share-link$/)).toBe(1);
         await pop(page);
+        await expect.poll(() => onStack(page, /^dialog:share-link$/)).toBe(0);
         await pop(page);
+        await expect.poll(() => onStack(page, /^pagelink:\/\/my_invites/)).toBe(0);
 
         await open(page, "pagelink://leaderboard/0");
         await page.getByRole("button", { name: /^1\. / }).first().evaluate(doubleTap);

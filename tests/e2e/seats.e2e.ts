@@ -116,54 +116,45 @@ describe("mic seats in Chromium", () => {
     );
   }, 120_000);
 
-  it("a back press while the viewers sheet's code loads opens the exit sheet alone: the viewers sheet does not come up over it", async () => {
-    await withApp(
-      "seats-viewers-back",
-      async ({ page, sandbox }) => {
-        await toRoom1(page, sandbox);
-        const release = await holdRequests(page, "**/assets/room_viewers_sheet-*.js");
-        await page.getByTestId("room-count").click();
-        await page.evaluate(() => window.__nav?.back());
-        await page.getByRole("region", { name: "Hot Rooms" }).waitFor();
-        const loaded = page.waitForResponse((r) => /room_viewers_sheet-.*\.js/.test(r.url()));
-        release();
-        // the sheet's code, with what it imports, has run once this import of the same module is done; the opening
-        // it would have led to is on the stack a frame later
-        const url = (await loaded).url();
-        // a text, so that the test runner leaves this import() as the browser's own
-        await page.evaluate(
-          `import(${JSON.stringify(url)}).then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))`,
-        );
-        const top = () => page.evaluate(() => (window.__nav?.stack() ?? []).map((e) => e.name).slice(-2));
-        expect((await top()).at(-1)).toBe("dialog:exit_sheet");
-        expect(await top()).not.toContain("dialog:room_viewers");
-      },
-      signedIn(demoUser()),
-    );
-  });
-
-  it("a back press while the gift sheet's code loads opens the exit sheet alone: the gift sheet does not come up over it", async () => {
-    await withApp(
-      "seats-gifts-back",
-      async ({ page, sandbox }) => {
-        await toRoom1(page, sandbox);
-        const release = await holdRequests(page, "**/assets/gift_sheet-*.js");
-        await page.getByRole("button", { name: "Gifts", exact: true }).first().click();
-        await page.evaluate(() => window.__nav?.back());
-        await page.getByRole("region", { name: "Hot Rooms" }).waitFor();
-        const loaded = page.waitForResponse((r) => /gift_sheet-.*\.js/.test(r.url()));
-        release();
-        // the sheet's code has run once this import of the same module is done; the opening it would have led to is
-        // on the stack a frame later
-        const url = (await loaded).url();
-        await page.evaluate(
-          `import(${JSON.stringify(url)}).then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))`,
-        );
-        const top = () => page.evaluate(() => (window.__nav?.stack() ?? []).map((e) => e.name).slice(-2));
-        expect((await top()).at(-1)).toBe("dialog:exit_sheet");
-        expect(await top()).not.toContain("dialog:gift_sheet");
-      },
-      signedIn(demoUser()),
-    );
-  });
+  it.each([
+    {
+      sheet: "viewers sheet",
+      chunk: "room_viewers_sheet",
+      route: "dialog:room_viewers",
+      tap: (page: Page) => page.getByTestId("room-count").click(),
+    },
+    {
+      sheet: "gift sheet",
+      chunk: "gift_sheet",
+      route: "dialog:gift_sheet",
+      tap: (page: Page) => page.getByRole("button", { name: "Gifts", exact: true }).first().click(),
+    },
+  ])(
+    "a back press while the $sheet's code loads opens the exit sheet alone: the sheet does not come up over it",
+    async ({ chunk, route, tap }) => {
+      await withApp(
+        `seats-back-${chunk}`,
+        async ({ page, sandbox }) => {
+          await toRoom1(page, sandbox);
+          const release = await holdRequests(page, `**/assets/${chunk}-*.js`);
+          await tap(page);
+          await page.evaluate(() => window.__nav?.back());
+          await page.getByRole("region", { name: "Hot Rooms" }).waitFor();
+          const loaded = page.waitForResponse((r) => new RegExp(`${chunk}-.*\\.js`).test(r.url()));
+          release();
+          // the sheet's code, with what it imports, has run once this import of the same module is done; the opening
+          // it would have led to is on the stack a frame later
+          const url = (await loaded).url();
+          // a text, so that the test runner leaves this import() as the browser's own
+          await page.evaluate(
+            `import(${JSON.stringify(url)}).then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))`,
+          );
+          const top = () => page.evaluate(() => (window.__nav?.stack() ?? []).map((e) => e.name).slice(-2));
+          expect((await top()).at(-1)).toBe("dialog:exit_sheet");
+          expect(await top()).not.toContain(route);
+        },
+        signedIn(demoUser()),
+      );
+    },
+  );
 });

@@ -69,19 +69,22 @@ function held<T>() {
 
 let nav: NavigatorController;
 const clock = createManualClock(10_000);
-beforeEach(() => {
-  const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
-  nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle: createLocalAppLifecycle(), obs });
-  nav.attach(null);
-  setCurrentNavigator(nav);
-  // the kit's pop is the app's: the page on top
+// the kit's pop is the app's: the page on top
+const installNavKit = (more: Parameters<typeof installViewKit>[0] = {}) =>
   installViewKit({
     toast: () => {},
     logEvent: () => {},
     clock,
     canPop: () => nav.canPop(),
     pop: (result) => NavigatorHelper.popPage(result),
+    ...more,
   });
+beforeEach(() => {
+  const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+  nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle: createLocalAppLifecycle(), obs });
+  nav.attach(null);
+  setCurrentNavigator(nav);
+  installNavKit();
   void nav.open({ name: "pagelink://store", pageId: "StorePage", args: { index: 0 } });
 });
 afterEach(() => {
@@ -324,14 +327,7 @@ const LATE: LateClose[] = [
         }),
       });
       // the page's question is answered with its sure button
-      installViewKit({
-        toast: () => {},
-        logEvent: () => {},
-        clock,
-        canPop: () => nav.canPop(),
-        pop: (result) => NavigatorHelper.popPage(result),
-        showDialog: async () => true,
-      });
+      installNavKit({ showDialog: async () => true });
       const store = createAppStore({ readPref: async () => null });
       const snsInfos = [
         { type: 6, snsId: "3001234567" },
