@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
@@ -66,6 +67,19 @@ describe("the CP board in Chromium", () => {
   });
 });
 
+type PopularPage = { record: { rank: Record<string, unknown>[] } };
+
+/**
+ * Set before the app starts, so that its first request already gets it: the popular list's first page with its
+ * first room changed.
+ */
+const firstRoomAs = (over: Record<string, unknown>) => async (sandbox: Sandbox) => {
+  restFaults(sandbox).clear();
+  const first = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=20`)).json()) as PopularPage;
+  first.record.rank[0] = { ...first.record.rank[0], ...over };
+  restFaults(sandbox).add({ path: "rank/popular", mode: { kind: "pieces", body: first, pieces: 1, gapMs: 0 } });
+};
+
 describe("the popular grid in Chromium", () => {
   it.each([
     ["en", "popular-grid-huge-count"],
@@ -76,12 +90,6 @@ describe("the popular grid in Chromium", () => {
       await withApp(
         name,
         async ({ page, sandbox }) => {
-          restFaults(sandbox).clear();
-          const first = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=20`)).json()) as {
-            record: { rank: Record<string, unknown>[] };
-          };
-          first.record.rank[0] = { ...first.record.rank[0], count: 12_345_678_901_234 };
-          restFaults(sandbox).add({ path: "rank/popular", mode: { kind: "pieces", body: first, pieces: 1, gapMs: 0 } });
           await toIndexPage(page, sandbox);
           const card = page.getByTestId("popular-tab").getByTestId("room-grid-card").first();
           await card.waitFor({ timeout: 15_000 });
@@ -101,6 +109,7 @@ describe("the popular grid in Chromium", () => {
         {
           ...signedIn,
           preferences: { sp_user_info: JSON.stringify(demoUser()), sp_home_popular_grid: true, sp_locale: locale },
+          beforeStart: firstRoomAs({ count: 12_345_678_901_234 }),
         },
       );
     },
@@ -112,17 +121,6 @@ describe("the Mine tab's rooms in Chromium", () => {
     await withApp(
       "mine-room-tags",
       async ({ page, sandbox }) => {
-        // the first rooms of the popular list, each with its tag, are the followed ones; the first is the user's own
-        restFaults(sandbox).clear();
-        const popular = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=3`)).json()) as {
-          record: { rank: Record<string, unknown>[] };
-        };
-        const rooms = popular.record.rank.slice(0, 3);
-        const reply = (record: unknown) => ({ returnCode: "000000", returnMsg: "success", record });
-        const answer = (path: string, body: unknown) =>
-          restFaults(sandbox).add({ path, mode: { kind: "pieces", body, pieces: 1, gapMs: 0 } });
-        answer("um/queryconcern", reply({ users: rooms, followed: rooms.map((r) => r.id) }));
-        answer("um/onlineinfo", reply({ ...rooms[0], id: DEMO_USER_ID, title: "Chat,Demo room" }));
         await toIndexPage(page, sandbox);
         const list = page.getByTestId("popular-tab");
         await list.getByTestId("room-category").first().waitFor({ timeout: 15_000 });
@@ -140,7 +138,23 @@ describe("the Mine tab's rooms in Chromium", () => {
         await expect.poll(() => followed.allInnerTexts()).toEqual(tagged);
         expect(await page.getByTestId("create-room").getByTestId("room-category").innerText()).toBe(tagged[0]);
       },
-      signedIn,
+      {
+        ...signedIn,
+        // before the app starts: the first rooms of the popular list, each with its tag, are the followed ones, and
+        // the first is the user's own
+        beforeStart: async (sandbox: Sandbox) => {
+          restFaults(sandbox).clear();
+          const popular = (await (
+            await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=3`)
+          ).json()) as PopularPage;
+          const rooms = popular.record.rank.slice(0, 3);
+          const reply = (record: unknown) => ({ returnCode: "000000", returnMsg: "success", record });
+          const answer = (path: string, body: unknown) =>
+            restFaults(sandbox).add({ path, mode: { kind: "pieces", body, pieces: 1, gapMs: 0 } });
+          answer("um/queryconcern", reply({ users: rooms, followed: rooms.map((r) => r.id) }));
+          answer("um/onlineinfo", reply({ ...rooms[0], id: DEMO_USER_ID, title: "Chat,Demo room" }));
+        },
+      },
     );
   });
 });
@@ -153,12 +167,6 @@ describe("the popular list in Arabic in Chromium", () => {
     await withApp(
       `popular-negative-count-${grid ? "grid" : "rows"}`,
       async ({ page, sandbox }) => {
-        restFaults(sandbox).clear();
-        const first = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=20`)).json()) as {
-          record: { rank: Record<string, unknown>[] };
-        };
-        first.record.rank[0] = { ...first.record.rank[0], count: -3, live: true };
-        restFaults(sandbox).add({ path: "rank/popular", mode: { kind: "pieces", body: first, pieces: 1, gapMs: 0 } });
         await toIndexPage(page, sandbox);
         const tab = page.getByTestId("popular-tab");
         const card = tab.getByTestId(grid ? "room-grid-card" : "room-card").first();
@@ -181,6 +189,7 @@ describe("the popular list in Arabic in Chromium", () => {
       {
         ...signedIn,
         preferences: { sp_user_info: JSON.stringify(demoUser()), sp_home_popular_grid: grid, sp_locale: "ar_AE" },
+        beforeStart: firstRoomAs({ count: -3, live: true }),
       },
     );
   });
