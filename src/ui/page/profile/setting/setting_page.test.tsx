@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { CheckUpdateUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
@@ -11,6 +12,7 @@ import { storeGroup } from "@/redux/store_slot";
 import { StoreProvider } from "@/tool/store_binding/store_connector";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import LiteVersionPage from "./lite_version_page";
+import { settingGroup } from "./setting_hooks";
 import SettingPage from "./setting_page";
 
 afterEach(() => {
@@ -18,6 +20,34 @@ afterEach(() => {
   vi.restoreAllMocks();
   installViewKit({});
   storeGroup.reset({});
+  settingGroup.reset();
+});
+
+describe("check for updates", () => {
+  it("a double tap asks for the configuration once; a tap after the check has ended asks again", async () => {
+    let answer: () => void = () => {};
+    const refreshConfig = vi.fn(() => new Promise<void>((r) => (answer = r)));
+    settingGroup.reset({ refreshConfig });
+    const checked = vi.spyOn(CheckUpdateUtil, "checkUpdate").mockResolvedValue(undefined);
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, level: 10 } as never));
+    storeGroup.reset({ store });
+    render(
+      <StoreProvider store={store}>
+        <SettingPage />
+      </StoreProvider>,
+    );
+    const row = screen.getByRole("button", { name: new RegExp(translate("check_updates")) });
+    await act(async () => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
+    expect(refreshConfig).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    expect(checked).toHaveBeenCalledTimes(1);
+    await act(async () => void fireEvent.click(row));
+    expect(refreshConfig).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("the allow strangers switch", () => {

@@ -75,6 +75,8 @@ export default function SettingPage() {
   const threshold = useSelector((s: AppState) => strangersThreshold(s.configs?.allStrangersLevel));
   // the language list is one dialog: a second tap before it shows would stack another under it
   const languageList = useRef(oneAtATime()).current;
+  // the lock dialog comes up a frame after the tap: a second tap before it would ask for the configuration again
+  const updateCheck = useRef(oneAtATime()).current;
   const signOutTaps = useRef(new TapDebouncer()).current;
   const clock = useClock();
   const [cacheText, setCacheText] = useState(" MB");
@@ -273,7 +275,7 @@ export default function SettingPage() {
         <GeneralLine
           title={tr("check_updates")}
           rightText={`${version.name} (${version.build})`}
-          onTap={() => void checkUpdate()}
+          onTap={() => void updateCheck.run(checkUpdate)}
         />
         <GeneralLine
           title={tr("clear_cache")}
