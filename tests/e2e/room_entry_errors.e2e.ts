@@ -44,6 +44,27 @@ describe("entering a room whose information does not come", () => {
     );
   });
 
+  it("in Arabic the error box's text and both its buttons are Arabic, and its exit leaves the room", async () => {
+    await withApp(
+      "room-info-arabic",
+      async ({ page, sandbox }) => {
+        await signInWithRoomLink(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        restFaults(sandbox).add({ path: "um/onlineinfo", mode: { kind: "status500", body: { returnCode: "-1" } } });
+        await tapPopularRoom(page, /Room 1\b/);
+        const box = roomPage(page).getByRole("alert");
+        await box.getByText("تعذّر فتح هذه الغرفة.").waitFor();
+        expect(await box.getByRole("button").allInnerTexts()).toEqual(["حاول مرة أخرى", "خروج"]);
+        // the journeys after this one share the service: its entry answers again
+        restFaults(sandbox).clear();
+        await box.getByRole("button", { name: "خروج" }).click();
+        await expect.poll(() => roomPage(page).count()).toBe(0);
+      },
+      signedIn,
+    );
+  });
+
   it("a slow reply shows the room loading, then the room", async () => {
     await withApp(
       "room-info-slow",

@@ -45,6 +45,7 @@ export const APP_KEYS: readonly string[] = [
   "vip_send_insufficient",
   "vip_sent_notice",
   "gift_no_answer",
+  "room_open_exit",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -429,7 +429,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         <JoinErrorBox
           text={joinError.info ? tr("room_open_failed") : tr("failed")}
           retry={tr("try_again")}
-          leave={tr("Exit")}
+          leave={tr("room_open_exit")}
           onRetry={() => bloc.retryJoin()}
           onLeave={leave}
         />
