@@ -4,6 +4,7 @@ import { translate } from "@/common/i18n";
 import { isBridgeHost } from "@/common/navigator/web_route";
 import { logger } from "@/common/util/log/my_logger";
 import { StringUtil } from "@/common/util/small_helpers";
+import { loadableAddress, refusedAddressLine } from "@/platform/web_view/loadable_address";
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -125,6 +126,7 @@ export function TPWebView(props: TPWebViewProps) {
   const isGame = gameType !== "Default";
   const [deps, setDeps] = useState<WebContainerDeps | null>(null);
   const [webUrl, setWebUrl] = useState<string | null>(null);
+  const [refused, setRefused] = useState(false);
   const [jsTitle, setJsTitle] = useState<string | null>(null);
   const [ui, setUi] = useState<WebUIModel>(initWebUIModel);
   const [shareInfo, setShareInfo] = useState<Record<string, string>>({});
@@ -157,6 +159,7 @@ export function TPWebView(props: TPWebViewProps) {
     mounted.current = true;
     logger.v(`web view init url : ${url?.slice(0, 300)}`);
     currentWebGame.code = props.gameCode ?? "";
+    setRefused(false);
     let cancelled = false;
     void loadWebContainerDeps().then(async (d) => {
       if (cancelled || !d || !url) return;
@@ -164,6 +167,16 @@ export function TPWebView(props: TPWebViewProps) {
       if (isGameRef.current) gameTraces.current = startWebGameTraces((name) => d.startTrace(name));
       d.logEvent("open_page", { location: "web_page", item_name: url.slice(0, 99) });
       const built = await buildWebUrl(url, d);
+      // the web view would refuse it and never finish: no page, so no start loading, and the close of a page that
+      // could not load
+      if (!loadableAddress(built)) {
+        logger.w(`web page not opened: ${refusedAddressLine(built)}`);
+        if (cancelled) return;
+        setRefused(true);
+        setLoadFailed(true);
+        viewKit().toast(translate("failed"));
+        return;
+      }
       setTimeout(() => !cancelled && setWebUrl(built), 50);
     });
     const off = eventBus.listen("GameRoomJSChannelEvent", (e) => {
@@ -322,7 +335,7 @@ export function TPWebView(props: TPWebViewProps) {
             <CloseIcon />
           </button>
         )}
-        {webUrl === null || !bridge ? (
+        {refused ? null : webUrl === null || !bridge ? (
           showStartLoading && <LoadingCircle color="#fff" />
         ) : (
           <KitWebView

@@ -138,6 +138,33 @@ describe("the web container's loading dialog", () => {
   });
 });
 
+describe("a first address the web view would refuse", () => {
+  it.each<[string, WebGameType]>([
+    ["a plain page", "Default"],
+    ["a room's game sheet", "RoomBottom"],
+  ])("%s: no web view, no loading, a toast and a close that closes", async (_, gameType) => {
+    const onClose = vi.fn();
+    render(
+      <TPWebView
+        url="javascript:alert(document.cookie)"
+        opaque={false}
+        showNavBar={false}
+        gameType={gameType}
+        onClose={onClose}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect([views.length, lock, toasts, screen.queryByTestId("loading-circle")]).toEqual([
+      0,
+      false,
+      ["Error. Please try again!"],
+      null,
+    ]);
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "Close" })));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("a page without the app's bar that cannot load", () => {
   const said = (page: WebViewOptions, message: string) =>
     page.onChannelMessage?.({ channel: "isCloseLoading", message, origin: "https://h5.example.com", mainFrame: true });
