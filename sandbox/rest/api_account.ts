@@ -13,7 +13,14 @@ export function currentDemoUser(state: ApiState): Record<string, unknown> {
     gems: state.balance.gem,
     golds: state.balance.gold,
     ...state.profileEdits,
+    // the bound phone is the phone entry's number: unlinking it leaves none
+    cellphone: phoneOf(state.profileEdits.snsInfos ?? demoUser().snsInfos),
   };
+}
+
+function phoneOf(sns: unknown): string | null {
+  const entry = Array.isArray(sns) ? sns.find((x) => x?.type === 6) : undefined;
+  return typeof entry?.snsId === "string" ? entry.snsId : null;
 }
 
 type Sns = { type: number; nickname: string; snsId: string };

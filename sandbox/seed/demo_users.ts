@@ -60,6 +60,8 @@ export function demoUser(): Record<string, unknown> {
     firstRecharge: false,
     allowStrangers: 1,
     uniqueNum: "8888",
+    // the bound phone, as the service sends it beside its linked-account entry
+    cellphone: "+910000000001",
     // Linked accounts: the phone entry (type 6) and a Google one (type 3).
     snsInfos: [
       {
@@ -106,6 +108,7 @@ export function guardianUser(): Record<string, unknown> {
     vip: 2,
     sex: 1,
     uniqueNum: null,
+    cellphone: null,
     snsInfos: [],
   };
 }
@@ -161,6 +164,7 @@ export function emptyUser(): Record<string, unknown> {
     vip: 0,
     comment: "",
     uniqueNum: null,
+    cellphone: null,
     snsInfos: [],
     medals: [],
   };
