@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { VIP_DISCOUNT, VIP_TIERS } from "../seed/demo_gifts";
+import { giftCatalogue, VIP_DISCOUNT, VIP_TIERS } from "../seed/demo_gifts";
 import { PAY_CONFIGS } from "../seed/demo_pay";
 import { demoIncome, incomePage, searchOrders } from "../seed/demo_pay_records";
 import { DISCOUNT, entranceCars, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
@@ -61,6 +61,44 @@ function order(kind: string, key: string) {
   };
 }
 
+/** A gift of the catalogue by its id: every tab of the room scene, which holds them all. */
+const catalogueGift = (id: number): Record<string, unknown> | undefined =>
+  giftCatalogue(1)
+    .flatMap((tab) => [
+      ...((tab.gift as Record<string, unknown>[]) ?? []),
+      ...((tab.eventGift as { gift: Record<string, unknown>[] }[]) ?? []).flatMap((e) => e.gift),
+    ])
+    .find((g) => g.id === id);
+
+/**
+ * Both VIP pages ask "common/queryvip" alike, but only the older page reads it as its two tier records,
+ * and only that page asks for the VIP discount table, in the same breath. So the catalogue is answered
+ * in the older form when that table is asked for by the same user within this long of it, either side.
+ */
+const OLDER_VIP_PAGE_WINDOW_MS = 300;
+
+function vipDiscountAsked(s: ApiState, userId: number): void {
+  s.vipDiscountAsks.set(userId, Date.now());
+  for (const wake of s.vipDiscountWaiters.get(userId) ?? []) wake();
+}
+
+function olderVipPageAsks(s: ApiState, userId: number): Promise<boolean> {
+  if (Date.now() - (s.vipDiscountAsks.get(userId) ?? -Infinity) <= OLDER_VIP_PAGE_WINDOW_MS)
+    return Promise.resolve(true);
+  return new Promise((answer) => {
+    const waiters = s.vipDiscountWaiters.get(userId) ?? new Set();
+    s.vipDiscountWaiters.set(userId, waiters);
+    const end = (older: boolean) => {
+      clearTimeout(timer);
+      waiters.delete(wake);
+      answer(older);
+    };
+    const wake = () => end(true);
+    const timer = setTimeout(() => end(false), OLDER_VIP_PAGE_WINDOW_MS);
+    waiters.add(wake);
+  });
+}
+
 /** VIP, medals, guardians, invites, balances, the store, baggage and the pay centre. */
 export const MONEY_ROWS: ApiEndpoint[] = [
   // A tier of the VIP page's catalogue by its option id ("unit"); the older page's tiers (11, 12) by months.
@@ -90,8 +128,8 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "common/queryvip",
-    answer: (_r, s) =>
-      s.vipCatalogue === "older"
+    answer: async (r, s) =>
+      (s.vipCatalogue === "auto" ? await olderVipPageAsks(s, r.userId) : s.vipCatalogue === "older")
         ? VIP_TIERS
         : {
             title: "Aristocracy",
@@ -121,7 +159,11 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "common/querydiscount",
-    answer: (r) => (r.param("goodsType") === "VIP" ? VIP_DISCOUNT : DISCOUNT),
+    answer: (r, s) => {
+      if (r.param("goodsType") !== "VIP") return DISCOUNT;
+      vipDiscountAsked(s, r.userId);
+      return VIP_DISCOUNT;
+    },
   },
   {
     method: "GET",
@@ -404,9 +446,13 @@ export const MONEY_ROWS: ApiEndpoint[] = [
       }
       // a mic frame or a theme bought for a period of the discount table
       const item = [...STORE_ITEMS.FRAME!, ...STORE_ITEMS.THEME!].find((i) => i.id === id);
-      return item
-        ? payBeans(balanceOf(s, r.userId), priceOf(Number(item.price), r.param("period")), item.currency)
-        : failure("900404", "no such offer");
+      if (item) return payBeans(balanceOf(s, r.userId), priceOf(Number(item.price), r.param("period")), item.currency);
+      // a number of a catalogue gift at its price, in its currency: "money" is that balance afterwards
+      const gift = catalogueGift(id);
+      if (!gift || String(r.param("isSpecial")) === "true") return failure("900404", "no such offer");
+      const n = Number(r.param("number"));
+      if (!Number.isInteger(n) || n < 1 || n > 9_999) return failure("900400", "bad amount");
+      return payBeans(balanceOf(s, r.userId), Number(gift.price) * n, gift.currency);
     },
   },
   { method: "POST", path: "um/orderBubble", answer: order("BUBBLE", "bubbleId") },

@@ -21,8 +21,14 @@ export interface ApiState {
   equipped: Set<number>;
   /** VIP tiers the demo user bought, by tier code: the end of each (epoch ms). */
   vipHeld: Map<number, number>;
-  /** Which form "common/queryvip" answers in: the VIP page's tiers, or the older page's two records. */
-  vipCatalogue: "tiers" | "older";
+  /**
+   * Which form "common/queryvip" answers in: the VIP page's tiers, the older page's two records, or
+   * ("auto") the form of the page that asks, told by the older page's VIP discount query beside it.
+   */
+  vipCatalogue: "auto" | "tiers" | "older";
+  /** When each user last asked for the VIP discount table, and the catalogue answers waiting for it. */
+  vipDiscountAsks: Map<number, number>;
+  vipDiscountWaiters: Map<number, Set<() => void>>;
   userTag: string | null;
   allowStrangers: unknown;
   announcements: Map<number, string>;
@@ -106,7 +112,9 @@ export function apiState(sandbox: Sandbox): ApiState {
       balances: new Map([[DEMO_USER_ID, balance]]),
       equipped: new Set(),
       vipHeld: new Map(),
-      vipCatalogue: "tiers",
+      vipCatalogue: "auto",
+      vipDiscountAsks: new Map(),
+      vipDiscountWaiters: new Map(),
       userTag: String(u.userTag),
       allowStrangers: u.allowStrangers,
       announcements: new Map(),
