@@ -4,6 +4,7 @@ import { createServer } from "vite";
 import { showGamesToDemoBuild } from "../sandbox/rest/catalogue";
 import { DEMO_SIGN_IN_TEXT } from "../sandbox/rest/login";
 import { seedTpPopUp } from "../sandbox/rest/tp_resources";
+import { socialPagePath } from "../sandbox/rest/web_pages";
 import { ROUTES } from "../sandbox/routes";
 import { startSandbox } from "../sandbox/server";
 
@@ -42,6 +43,9 @@ console.log(
 );
 // the browser downloads archives over https (or from the page's own origin): the archive emoji's frames store
 if (sandbox.httpsUrl) process.env.VITE_EMOJI_FRAMES_HOST ??= `${sandbox.httpsUrl}/`;
+// the settings' social page row: the page's app link (no app here, so it falls to) its web address
+process.env.VITE_FB_PAGE_ID ??= "100001";
+process.env.VITE_FB_PAGE_URL ??= `${sandbox.url}/${socialPagePath}`;
 process.env.VITE_ENV = "dev";
 const vite = await createServer({ server: { host: "127.0.0.1", port: appPort, strictPort: false } });
 try {

@@ -257,6 +257,21 @@ const CROWN_TRIO_RULES = `<!doctype html>
 /** Where the service serves the betting game's rules (the configuration's rules link points here). */
 export const crownTrioRulesPath = "demo/crown_trio_rules.html";
 
+const SOCIAL_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Parlova on Facebook</title>
+<style>body { margin: 0; padding: 16px; font: 15px system-ui, sans-serif; color: #1c1e21; background: #f0f2f5; }
+h1 { font-size: 20px; } .like { display: inline-block; padding: 8px 16px; border-radius: 6px; background: #1877f2; color: #fff; }</style>
+</head>
+<body>
+<h1>Parlova</h1>
+<p>The product's page: news, events and the team's answers.</p>
+<p><span class="like">Like</span></p>
+</body></html>`;
+
+/** The product's social page as the demo shows it (the settings' "Like us on Facebook" row opens it). */
+export const socialPagePath = "demo/social_page.html";
+
 export function installWebPages(sandbox: Sandbox): void {
   const events: RestHandler = (req) => {
     let byStatus = states.get(sandbox);
@@ -279,6 +294,7 @@ export function installWebPages(sandbox: Sandbox): void {
   }));
   sandbox.rest("main", "GET", agreementPath, () => html(AGREEMENT_PAGE));
   sandbox.rest("main", "GET", crownTrioRulesPath, () => html(CROWN_TRIO_RULES));
+  sandbox.rest("main", "GET", socialPagePath, () => html(SOCIAL_PAGE));
   sandbox.rest("main", "GET", "demo/event.html", (req) =>
     html(eventPage(req.query.get("key") ?? "event", req.query.get("name") ?? "Event")),
   );
