@@ -265,8 +265,8 @@ describe("VIP in Chromium", () => {
         const centre = apiState(sandbox);
         await toIndexPage(page, sandbox);
         centre.balance.bean = 200_000;
-        // the service answers the catalogue in the older page's form
-        centre.vipCatalogue = "older";
+        // the service tells the older page by its own queries and answers the catalogue in that page's form
+        centre.vipCatalogue = "auto";
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up_type/easypaisa"));
         const vip = page.getByTestId("vip-page");
         await vip.getByRole("tab", { name: "Prince" }).waitFor();
@@ -296,6 +296,11 @@ describe("VIP in Chromium", () => {
           .poll(() => valid.textContent())
           .toMatch(new RegExp(`^${ar.valid_date} \\d{4}/\\d\\d/\\d\\d \\d\\d:\\d\\d$`));
         expect(await dayBeforeTime(valid)).toBe(true);
+        // the tier's picture mirrors with the text, which now starts at the right, where the picture was
+        const banner = vip.getByTestId("vip-valid").locator("xpath=../..").locator("img");
+        await expect
+          .poll(() => banner.evaluate((img) => getComputedStyle(img).transform))
+          .toBe("matrix(-1, 0, 0, 1, 0, 0)");
         await shot(page, "older_vip_ar");
       },
       { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },
