@@ -265,8 +265,9 @@ describe("VIP in Chromium", () => {
         const centre = apiState(sandbox);
         await toIndexPage(page, sandbox);
         centre.balance.bean = 200_000;
-        // the service tells the older page by its own queries and answers the catalogue in that page's form
-        centre.vipCatalogue = "auto";
+        // the service answers the catalogue in the older page's form (set, not guessed from the page's queries, so
+        // that a slow machine cannot tip the guess)
+        centre.vipCatalogue = "older";
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up_type/easypaisa"));
         const vip = page.getByTestId("vip-page");
         await vip.getByRole("tab", { name: "Prince" }).waitFor();
