@@ -174,6 +174,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     return f.db.transaction(async (tx) => {
       const rows = await DbModel.select(messages, { where }, tx);
       await DbModel.delete(messages, where, tx);
+      sync.forget(f, rows);
       for (const r of rows) {
         if (r.isRead !== true || r.sequenceId === null || r.queueId === null) continue;
         const [before] = await DbModel.select(messages, readUpTo(r.queueId, r.sequenceId), tx);
@@ -344,8 +345,15 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       // one transaction: a message stored between the delete and the reset would stay with its
       // conversation emptied, so the inbox would no longer show it
       await f.db.transaction(async (tx) => {
-        if (isFriend) await DbModel.delete(messages, chatWhere(partnerId ?? "", queueId ?? ""), tx);
-        else if (queueId !== null) await DbModel.delete(messages, { queue_id: queueId }, tx);
+        const where = isFriend
+          ? chatWhere(partnerId ?? "", queueId ?? "")
+          : queueId === null
+            ? null
+            : { queue_id: queueId };
+        if (where !== null) {
+          sync.forget(f, await DbModel.select(messages, { where }, tx));
+          await DbModel.delete(messages, where, tx);
+        }
         const [conversation] =
           queueId === null ? [] : await DbModel.select(conversations, { where: { queue_id: queueId }, limit: 1 }, tx);
         if (conversation) {

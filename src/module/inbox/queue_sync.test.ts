@@ -704,6 +704,62 @@ describe("message operations", () => {
     expect((await t.conversationList())[0]).toMatchObject({ lastMessage: "hello 2", unreadCount: 1 });
   });
 
+  type Kit = Awaited<ReturnType<typeof testInbox>>;
+  const ownCopy = (requestId: string) =>
+    wireMessage(2, { messageId: "srv-1", requestId, sender: { id: Number(ME) }, receivers: [{ id: 8 }] });
+  it.each([
+    [
+      "one's own message, deleted by its row before a pull brought the service's copy",
+      async (t: Kit) => {
+        const local = t.inbox.sendMessageNow(
+          null,
+          newSendEntity({ text: "oops", textMessage: "", isJson: false }, 8),
+          ME,
+        );
+        await t.inbox.settled();
+        await t.inbox.deleteMessageModel((await t.messages()).find((m) => m.requestId === local.requestId)!);
+        return ownCopy(local.requestId!);
+      },
+    ],
+    [
+      "a pushed message, deleted by its row before the pull that syncs it",
+      async (t: Kit) => {
+        await t.storePage([wireMessage(2)], false);
+        await t.inbox.deleteMessageModel((await t.messages()).find((m) => m.messageId === "m2")!);
+        return wireMessage(2);
+      },
+    ],
+    [
+      "a pushed notice, deleted on its page",
+      async (t: Kit) => {
+        await t.storePage([wireMessage(2)], false);
+        await t.inbox.deleteSingleChat("m2");
+        return wireMessage(2);
+      },
+    ],
+    [
+      "a pushed message of a chat cleared before the pull",
+      async (t: Kit) => {
+        await t.storePage([wireMessage(2)], false);
+        await t.inbox.deleteChatHistory("q8", PARTNER, true);
+        return wireMessage(2);
+      },
+    ],
+  ])("%s stays deleted when the pull brings it again", async (_n, deleteBeforePull) => {
+    const t = await testInbox();
+    await t.addConversation();
+    await t.storePage([wireMessage(1)]);
+    const again = await deleteBeforePull(t);
+    await t.inbox.settled();
+    await t.storePage([again, wireMessage(3)]);
+    const ids = (await t.messages()).map((m) => m.messageId);
+    expect(ids).toContain("m3");
+    expect(ids).not.toContain(again.messageId);
+    expect(ids).toHaveLength(new Set(ids).size);
+    // the page is synced all the same: the next pull starts after it
+    expect(t.state.offset).toBe(3);
+  });
+
   it("stores one lucky-package notice of two in a row and counts it unread once", async () => {
     const t = await testInbox();
     await t.addConversation({ conversationType: "event", queueID: "ev", senderID: null, unreadCount: 2 });

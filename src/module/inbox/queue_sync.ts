@@ -138,6 +138,18 @@ export function createQueueSync(core: Core) {
   const { deps, current, tracker } = core;
   const lock = new AsyncLock();
   const offsetLock = new AsyncLock();
+  // Messages the user deleted, by message id and by request id, for each user's file. A message can be
+  // deleted before the pull that syncs it (one's own until the next pull, a pushed one until the throttled
+  // pull): that pull would store it again, and the chat and its conversation would show it back.
+  const deleted = new WeakMap<InboxFile, Set<string>>();
+  const deletedKeys = (messageId: string | null, requestId: string | null) => [
+    ...(messageId ? [`m:${messageId}`] : []),
+    ...(requestId ? [`r:${requestId}`] : []),
+  ];
+  const wasDeleted = (file: InboxFile, m: MessageListDataPullMessage) => {
+    const keys = deleted.get(file);
+    return keys !== undefined && deletedKeys(m.messageId, m.requestId).some((k) => keys.has(k));
+  };
   let lastSyncedSequenceId: number | null = null;
 
   /** The file of the signed-in user, when the store's user is the file's. */
@@ -252,6 +264,9 @@ export function createQueueSync(core: Core) {
         const stored = serviceCopy(message, json);
         if (found.length > 0) {
           await DbModel.update(rows, { ...stored, id: found[0].id }, tx);
+        } else if (wasDeleted(file, message)) {
+          handled(message);
+          continue;
         } else {
           const id = await DbModel.insert(
             rows,
@@ -551,6 +566,12 @@ export function createQueueSync(core: Core) {
     syncSequenceId,
     fetchConversationList,
     insertConversationList,
+    /** Messages just deleted from `file`: a pull that brings them again does not store them. */
+    forget(file: InboxFile, rows: readonly MessageModel[]): void {
+      const keys = deleted.get(file) ?? new Set<string>();
+      deleted.set(file, keys);
+      for (const r of rows) for (const k of deletedKeys(r.messageId, r.requestId)) keys.add(k);
+    },
     /** A new sign-in: the acknowledgements of the previous session say nothing about this one. */
     resetForLogin(): void {
       lastSyncedSequenceId = null;
