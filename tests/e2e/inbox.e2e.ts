@@ -152,6 +152,38 @@ describe("the inbox in Chromium, two accounts", () => {
     );
   });
 
+  it("a message deleted before the next pull stays deleted when the partner's reply brings that pull", async () => {
+    await withApp(
+      "inbox-deleted",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
+        const input = page.getByLabel("Type a message here…");
+        for (const text of ["kept", "oops"]) {
+          await input.fill(text);
+          await page.getByRole("button", { name: "send", exact: true }).click();
+          await expect.poll(() => input.inputValue()).toBe("");
+        }
+        await expect.poll(() => page.locator('[data-own="true"][data-status="sent"]').count()).toBe(2);
+        // deleted by its menu: the service's copy of it still waits in the queue for the next pull
+        await page.getByTestId("bubble").filter({ hasText: "oops" }).dispatchEvent("contextmenu");
+        await page.getByRole("button", { name: "Delete", exact: true }).click();
+        await expect.poll(() => bubbles(page)).not.toContain("oops");
+        await control(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: "what was that?" });
+        await expect.poll(() => bubbles(page), { timeout: 15_000 }).toContain("what was that?");
+        // the pull that the reply's push asks for comes within the throttle's window
+        await expect
+          .poll(() => page.locator('[data-own="true"][data-status="received"]').count(), { timeout: 15_000 })
+          .toBe(1);
+        expect((await bubbles(page)).filter((t) => t !== "Hi! Are you joining the music room tonight?")).toEqual([
+          "kept",
+          "what was that?",
+        ]);
+      },
+      signedIn,
+    );
+  });
+
   it('in "ar_AE" the inbox mirrors: the avatar stands at the right of the name, an English message reads left to right', async () => {
     await withApp(
       "inbox-rtl",
