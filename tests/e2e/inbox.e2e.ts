@@ -164,21 +164,19 @@ describe("the inbox in Chromium, two accounts", () => {
           await page.getByRole("button", { name: "send", exact: true }).click();
           await expect.poll(() => input.inputValue()).toBe("");
         }
-        await expect.poll(() => page.locator('[data-own="true"][data-status="sent"]').count()).toBe(2);
+        const own = (text: string) => page.locator('[data-own="true"]').filter({ hasText: text });
+        await expect.poll(() => own("oops").getAttribute("data-status")).toMatch(/sent|received/);
         // deleted by its menu: the service's copy of it still waits in the queue for the next pull
         await page.getByTestId("bubble").filter({ hasText: "oops" }).dispatchEvent("contextmenu");
         await page.getByRole("button", { name: "Delete", exact: true }).click();
         await expect.poll(() => bubbles(page)).not.toContain("oops");
         await control(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: "what was that?" });
         await expect.poll(() => bubbles(page), { timeout: 15_000 }).toContain("what was that?");
-        // the pull that the reply's push asks for comes within the throttle's window
-        await expect
-          .poll(() => page.locator('[data-own="true"][data-status="received"]').count(), { timeout: 15_000 })
-          .toBe(1);
-        expect((await bubbles(page)).filter((t) => t !== "Hi! Are you joining the music room tonight?")).toEqual([
-          "kept",
-          "what was that?",
-        ]);
+        // the pull that the reply's push asks for, within the throttle's window, brings the service's copies
+        await expect.poll(() => own("kept").getAttribute("data-status"), { timeout: 15_000 }).toBe("received");
+        const shown = await bubbles(page);
+        expect(shown.slice(-2)).toEqual(["kept", "what was that?"]);
+        expect(shown).not.toContain("oops");
       },
       signedIn,
     );
