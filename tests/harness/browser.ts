@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
+import { restFaults } from "../../sandbox/rest/faults";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { appRequestsSettled, noteEndedWorkers, trackAppRequests } from "./app_requests";
@@ -82,9 +83,31 @@ function restoredSession(sandbox: Sandbox, prefs: Record<string, unknown> | unde
 }
 
 /**
+ * Takes note of what a journey changes of the suite's local service that the next journey of the file must
+ * not meet: the interceptors it adds and its fault rules. `undo` removes both, and the service answers as
+ * it did before the journey.
+ */
+function serviceOverrides(sandbox: Sandbox): { undo(): void } {
+  const intercept = sandbox.intercept;
+  const added: (() => void)[] = [];
+  sandbox.intercept = (interceptor) => {
+    const off = intercept.call(sandbox, interceptor);
+    added.push(off);
+    return off;
+  };
+  return {
+    undo() {
+      sandbox.intercept = intercept;
+      for (const off of added) off();
+      restFaults(sandbox).clear();
+    },
+  };
+}
+
+/**
  * One local service and one Chromium for a test file; each `withApp` call
- * gets a fresh page on the built app. A failing run keeps its logs and a
- * screenshot under test-results/.
+ * gets a fresh page on the built app and leaves the service's overrides as it
+ * found them. A failing run keeps its logs and a screenshot under test-results/.
  */
 export function appForSuite(suite: { browserArgs?: string[] } = {}) {
   let browser: Browser | null = null;
@@ -162,6 +185,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       contexts.push(opened.context);
       return opened.page;
     };
+    const overrides = serviceOverrides(sandbox);
     try {
       await options.beforeStart?.(sandbox);
       await options.beforeLoad?.(page);
@@ -182,6 +206,8 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       }
       for (const c of contexts) await c.close();
       await pageServer?.close();
+      // once the pages are closed: their last requests still met the journey's overrides
+      overrides.undo();
     }
   };
 }
