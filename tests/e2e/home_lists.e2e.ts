@@ -4,6 +4,7 @@ import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, nextFrame } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
@@ -77,7 +78,7 @@ const firstRoomAs = (over: Record<string, unknown>) => async (sandbox: Sandbox) 
   restFaults(sandbox).clear();
   const first = (await (await fetch(`${sandbox.url}/main/rank/popular?start=0&offset=20`)).json()) as PopularPage;
   first.record.rank[0] = { ...first.record.rank[0], ...over };
-  restFaults(sandbox).add({ path: "rank/popular", mode: { kind: "pieces", body: first, pieces: 1, gapMs: 0 } });
+  cannedReply(sandbox, "rank/popular", first);
 };
 
 describe("the popular grid in Chromium", () => {
@@ -149,10 +150,8 @@ describe("the Mine tab's rooms in Chromium", () => {
           ).json()) as PopularPage;
           const rooms = popular.record.rank.slice(0, 3);
           const reply = (record: unknown) => ({ returnCode: "000000", returnMsg: "success", record });
-          const answer = (path: string, body: unknown) =>
-            restFaults(sandbox).add({ path, mode: { kind: "pieces", body, pieces: 1, gapMs: 0 } });
-          answer("um/queryconcern", reply({ users: rooms, followed: rooms.map((r) => r.id) }));
-          answer("um/onlineinfo", reply({ ...rooms[0], id: DEMO_USER_ID, title: "Chat,Demo room" }));
+          cannedReply(sandbox, "um/queryconcern", reply({ users: rooms, followed: rooms.map((r) => r.id) }));
+          cannedReply(sandbox, "um/onlineinfo", reply({ ...rooms[0], id: DEMO_USER_ID, title: "Chat,Demo room" }));
         },
       },
     );

@@ -7,6 +7,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import ar from "../../src/common/i18n/tables/ar.json";
 import en from "../../src/common/i18n/tables/en.json";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite({ browserArgs: ["--autoplay-policy=no-user-gesture-required"] });
@@ -193,10 +194,7 @@ describe("the music and script resource pages in Chromium", () => {
         const word = "Supercalifragilistic".repeat(5);
         const rows = [{ id: "lyric-long", name: word, author: word, text: "Words of the long one" }];
         for (const path of ["parlova-status/lyric/search", "parlova-status/v2/lyric/random"])
-          restFaults(sandbox).add({
-            path,
-            mode: { kind: "pieces", body: { code: "0", success: true, data: { rows } }, pieces: 1, gapMs: 0 },
-          });
+          cannedReply(sandbox, path, { code: "0", success: true, data: { rows } });
         // what does not fit its box: a text wider than the element that shows it
         const spilled = (el: Element) => el.scrollWidth > el.clientWidth + 1;
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 import { drawnLeftToRight } from "../harness/text_order";
 
@@ -18,20 +19,12 @@ const LONG = "Averyveryveryverylongrewardnamewithoutanyspaces";
 
 /** The first medal series answers one level, Gifter I, with these prizes. */
 function medalPrizes(sandbox: Sandbox, medalRewardList: Record<string, unknown>[]): void {
-  restFaults(sandbox).add({
-    path: "um/querySubMedalList",
-    mode: {
-      kind: "pieces",
-      pieces: 1,
-      gapMs: 0,
-      body: {
-        returnCode: "000000",
-        returnMsg: "success",
-        record: [
-          { medalId: 101, classifyId: 1, medalName: "Gifter I", index: 1, status: 1, located: true, medalRewardList },
-        ],
-      },
-    },
+  cannedReply(sandbox, "um/querySubMedalList", {
+    returnCode: "000000",
+    returnMsg: "success",
+    record: [
+      { medalId: 101, classifyId: 1, medalName: "Gifter I", index: 1, status: 1, located: true, medalRewardList },
+    ],
   });
 }
 
@@ -41,29 +34,20 @@ describe("reward dialogs", () => {
       "watch-rewards",
       async ({ page, sandbox }) => {
         await intoRoom1(page, sandbox);
-        restFaults(sandbox).add({
-          path: "um/onlineTreasureBox/receive",
-          times: 1,
-          mode: {
-            kind: "pieces",
-            pieces: 1,
-            gapMs: 0,
-            body: {
-              returnCode: "000000",
-              returnMsg: "success",
-              record: [
-                {
-                  boxId: 1,
-                  rewardName: LONG,
-                  rewardNumber: 12_345_678_901_234,
-                  popUp: true,
-                  popUpText: LONG,
-                  router: "pagelink://baggage/100001",
-                },
-              ],
-            },
-          },
-        });
+        const claimed = {
+          boxId: 1,
+          rewardName: LONG,
+          rewardNumber: 12_345_678_901_234,
+          popUp: true,
+          popUpText: LONG,
+          router: "pagelink://baggage/100001",
+        };
+        cannedReply(
+          sandbox,
+          "um/onlineTreasureBox/receive",
+          { returnCode: "000000", returnMsg: "success", record: [claimed] },
+          1,
+        );
         await page.getByRole("button", { name: "Online rewards" }).click();
         await page.getByRole("region", { name: "Watch Rewards" }).getByRole("button", { name: "Get" }).click();
         const dialog = page.getByRole("region", { name: "Online box reward" });

@@ -4,6 +4,7 @@ import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_ACCOUNT, DEMO_PHONE } from "../../sandbox/rest/login";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, loginPageReady } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { phoneForm, userNameForm } from "../harness/sign_in";
 
 const withApp = appForSuite();
@@ -57,11 +58,7 @@ describe("a ban notice with long unbroken texts", () => {
         content: "C".repeat(400),
         extend: JSON.stringify({ endTime: "2030-01-01 00:00", reason: "R".repeat(200) }),
       });
-      restFaults(sandbox).add({
-        path: "um/mobileSignIn",
-        mode: { kind: "pieces", body: { returnCode: "905031", returnMsg, record: null }, pieces: 1, gapMs: 0 },
-        times: 1,
-      });
+      cannedReply(sandbox, "um/mobileSignIn", { returnCode: "905031", returnMsg, record: null }, 1);
       await form.getByRole("button", { name: "Login" }).click();
       const notice = page.getByTestId("ban-dialog");
       await notice.waitFor();

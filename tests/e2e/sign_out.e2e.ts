@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
@@ -13,11 +13,7 @@ const withApp = appForSuite();
 /** The service ends the session (no service in the user's region): the app signs the user out locally and
  * opens the login page, as it does on any such reply. The request is one a page would make. */
 async function serviceEndsSession(page: Page, sandbox: Sandbox): Promise<void> {
-  restFaults(sandbox).add({
-    path: "sandbox/ping",
-    mode: { kind: "pieces", body: { returnCode: "906053", returnMsg: "", record: null }, pieces: 1, gapMs: 0 },
-    times: 1,
-  });
+  cannedReply(sandbox, "sandbox/ping", { returnCode: "906053", returnMsg: "", record: null }, 1);
   await page.evaluate(() => window.__app?.get("sandbox/ping"));
   await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
 }

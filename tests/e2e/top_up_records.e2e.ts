@@ -4,6 +4,7 @@ import { restFaults } from "../../sandbox/rest/faults";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { toIndexPage } from "../harness/index_page";
 import { settledShots } from "../harness/settled_shot";
 
@@ -177,11 +178,7 @@ describe("top-up records in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
         const record = [{ type: "X".repeat(150), createTime: Date.now(), golds: 2_500 }];
-        restFaults(sandbox).add({
-          path: "um/userGoldIncome",
-          mode: { kind: "pieces", body: { returnCode: "000000", returnMsg: "success", record }, pieces: 1, gapMs: 0 },
-          times: 1,
-        });
+        cannedReply(sandbox, "um/userGoldIncome", { returnCode: "000000", returnMsg: "success", record }, 1);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://currency_record/gold"));
         const row = page.getByTestId("currency-record-page").getByTestId("income-row");
         const title = row.getByText(/^X+$/);

@@ -1,10 +1,10 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
-import { restFaults } from "../../sandbox/rest/faults";
 import { vipTier } from "../../sandbox/seed/demo_vip";
 import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { inkRows } from "../harness/ink";
 import { offScreen } from "../harness/off_screen";
@@ -413,16 +413,8 @@ describe("a page whose code does not download", () => {
           vipPrice: long,
           privileges: base.privileges.map((p, i) => (i === 0 ? { ...p, privilegeName: long, privilegeInfo: long } : p)),
         };
-        restFaults(sandbox).add({
-          path: "common/queryvip",
-          mode: {
-            kind: "pieces",
-            body: { returnCode: "000000", returnMsg: "ok", record: { title: "", buyUrl: "", vipData: [tier] } },
-            pieces: 1,
-            gapMs: 0,
-          },
-          times: 1,
-        });
+        const record = { title: "", buyUrl: "", vipData: [tier] };
+        cannedReply(sandbox, "common/queryvip", { returnCode: "000000", returnMsg: "ok", record }, 1);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
         const vip = page.getByTestId("aristocracy-page");
         const send = vip.getByRole("button", { name: "Send", exact: true });
