@@ -67,6 +67,15 @@ export function setSandboxConfig(sandbox: Sandbox, patch: Partial<ConfigInfo>): 
   configs.set(sandbox, { ...(configs.get(sandbox) ?? SANDBOX_CONFIG), ...patch });
 }
 
+/** Keeps the configuration as it stands now: the returned function puts it back, a test's changes undone. */
+export function keepSandboxConfig(sandbox: Sandbox): () => void {
+  const kept = configs.get(sandbox);
+  return () => {
+    if (kept) configs.set(sandbox, kept);
+    else configs.delete(sandbox);
+  };
+}
+
 /** The configuration record as the service sends it. */
 export function sandboxConfigJson(sandbox: Sandbox) {
   return ConfigInfo.toJson({ ...ConfigInfo.empty(), ...(configs.get(sandbox) ?? SANDBOX_CONFIG) });

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
+import { keepSandboxConfig } from "../../sandbox/rest/catalogue";
 import { restFaults } from "../../sandbox/rest/faults";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
@@ -84,10 +85,12 @@ function restoredSession(sandbox: Sandbox, prefs: Record<string, unknown> | unde
 
 /**
  * Takes note of what a journey changes of the suite's local service that the next journey of the file must
- * not meet: the interceptors it adds and its fault rules. `undo` removes both, and the service answers as
- * it did before the journey.
+ * not meet: the interceptors it adds, its fault rules and its changes to the configuration (a release rule
+ * that shows the games, say). `undo` puts all three back, and the service answers as it did before the
+ * journey.
  */
 function serviceOverrides(sandbox: Sandbox): { undo(): void } {
+  const config = keepSandboxConfig(sandbox);
   const intercept = sandbox.intercept;
   const added: (() => void)[] = [];
   sandbox.intercept = (interceptor) => {
@@ -100,6 +103,7 @@ function serviceOverrides(sandbox: Sandbox): { undo(): void } {
       sandbox.intercept = intercept;
       for (const off of added) off();
       restFaults(sandbox).clear();
+      config();
     },
   };
 }
