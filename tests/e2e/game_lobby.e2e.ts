@@ -8,7 +8,7 @@ import { signallingServer } from "../../sandbox/socket/signalling";
 import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
-import { quickTable } from "../harness/tp_table";
+import { quickTable, tableAsFound } from "../harness/tp_table";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 const SHOTS = process.env.LOBBY_SHOTS ?? "";
@@ -258,43 +258,52 @@ describe("the game lobby in Chromium", () => {
     await withApp(
       "lobby-battle",
       async ({ page, sandbox }) => {
+        // the quick table's timings and beans are this journey's: the next ones meet the table as it was
+        const putBack = tableAsFound(sandbox);
         quickTable(sandbox);
-        await toIndexPage(page, sandbox);
-        await toLobby(page);
-        await lobby(page).getByTestId("game-tile").first().click();
-        await page.getByTestId("game-hall-start").getByRole("button", { name: "quick join" }).click();
-        const table = page.getByTestId("tp-room-page");
-        await table.waitFor({ timeout: 20_000 });
-        await expect.poll(() => table.getByTestId("tp-connecting").count(), { timeout: 15_000 }).toBe(0);
+        try {
+          await toIndexPage(page, sandbox);
+          await toLobby(page);
+          await lobby(page).getByTestId("game-tile").first().click();
+          await page.getByTestId("game-hall-start").getByRole("button", { name: "quick join" }).click();
+          const table = page.getByTestId("tp-room-page");
+          await table.waitFor({ timeout: 20_000 });
+          await expect.poll(() => table.getByTestId("tp-connecting").count(), { timeout: 15_000 }).toBe(0);
 
-        await table.getByRole("button", { name: "take seat" }).first().click();
-        await table.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
-        await expect.poll(() => table.getByTestId("tp-card").count(), { timeout: 20_000 }).toBe(6);
-        await table.getByRole("button", { name: "See" }).click();
-        const chaal = table.getByRole("button", { name: "Chaal 200" });
-        await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
-        await chaal.click();
-        await table.getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
-        await table.getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
-        expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
+          await table.getByRole("button", { name: "take seat" }).first().click();
+          await table.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
+          await expect.poll(() => table.getByTestId("tp-card").count(), { timeout: 20_000 }).toBe(6);
+          await table.getByRole("button", { name: "See" }).click();
+          const chaal = table.getByRole("button", { name: "Chaal 200" });
+          await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
+          await chaal.click();
+          await table.getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
+          await table.getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
+          expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
 
-        // a quick message: its key goes to the service, its phrase bubbles over the sender's seat
-        await table.getByRole("button", { name: "chat" }).click();
-        await table.getByRole("dialog", { name: "quick messages" }).getByRole("button", { name: "Good luck!" }).click();
-        await table.getByTestId("tp-bubbles").getByText("Good luck!").waitFor({ timeout: 10_000 });
-        const said = signallingServer(sandbox)
-          .connections.flatMap((c) => c.frames)
-          .filter((f) => (f.data ?? "").includes('"quickChat 1.0"'))
-          .map((f) => JSON.parse(f.data ?? "{}").body);
-        expect(said.at(-1)).toEqual({ type: "1", data: "2" });
-        await shot(page, "battle_bubble_en");
+          // a quick message: its key goes to the service, its phrase bubbles over the sender's seat
+          await table.getByRole("button", { name: "chat" }).click();
+          await table
+            .getByRole("dialog", { name: "quick messages" })
+            .getByRole("button", { name: "Good luck!" })
+            .click();
+          await table.getByTestId("tp-bubbles").getByText("Good luck!").waitFor({ timeout: 10_000 });
+          const said = signallingServer(sandbox)
+            .connections.flatMap((c) => c.frames)
+            .filter((f) => (f.data ?? "").includes('"quickChat 1.0"'))
+            .map((f) => JSON.parse(f.data ?? "{}").body);
+          expect(said.at(-1)).toEqual({ type: "1", data: "2" });
+          await shot(page, "battle_bubble_en");
 
-        // the menu's first row leaves the table for the hall it came from, and back to the lobby
-        await table.getByRole("button", { name: "menu" }).click();
-        await page.getByRole("menuitem", { name: "Exit to Lobby" }).click();
-        await expect.poll(() => top(page), { timeout: 15_000 }).toContain("game_room_list");
-        await page.getByTestId("game-room-list-page").getByRole("button", { name: "back" }).click();
-        await lobby(page).getByTestId("game-tile").first().waitFor();
+          // the menu's first row leaves the table for the hall it came from, and back to the lobby
+          await table.getByRole("button", { name: "menu" }).click();
+          await page.getByRole("menuitem", { name: "Exit to Lobby" }).click();
+          await expect.poll(() => top(page), { timeout: 15_000 }).toContain("game_room_list");
+          await page.getByTestId("game-room-list-page").getByRole("button", { name: "back" }).click();
+          await lobby(page).getByTestId("game-tile").first().waitFor();
+        } finally {
+          putBack();
+        }
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
     );

@@ -10,7 +10,7 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
-import { quickTable } from "../harness/tp_table";
+import { quickTable, tableAsFound } from "../harness/tp_table";
 
 // The fake microphone of Chromium answers the capture a seat at the table asks for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -44,130 +44,138 @@ describe("the Teen Patti table in Chromium", () => {
     await withApp(
       "tp-table-hand",
       async ({ page, sandbox }) => {
-        const control = tpTableControl(sandbox);
-        Object.assign(control.timings, {
-          botSitMs: 1_500,
-          startMs: 500,
-          countdownMs: 2_000,
-          bankerMs: 2_000,
-          turnMs: 60_000,
-        });
-        control.faults.connackDelayMs = 1_500;
-        apiState(sandbox).balance.bean = 12_000;
-        seedTpPopUp(sandbox);
+        // the table's timings and the beans are this journey's: the next ones meet them as they were
+        const putBack = tableAsFound(sandbox);
         try {
-          await toIndex(page, sandbox);
-        } finally {
-          releasePopUps();
-        }
-
-        const popUp = page.getByTestId("configurable-dialog");
-        await popUp.waitFor({ timeout: 20_000 });
-        await popUp.getByRole("button", { name: "Teen Patti table" }).click();
-        // offered once: the next journeys' start-ups show no pop-up over their tables
-        loginState(sandbox).popUps = [];
-        const notice = page.getByTestId("jump-qelm-dialog");
-        await notice.getByText("You need to exit Live room if you want to jump to Qelm game. Ready to jump?").waitFor();
-        await notice.getByRole("button", { name: "OK" }).click();
-
-        await table(page).waitFor({ timeout: 20_000 });
-        expect(sandbox.requests.some((r) => r.path.endsWith("tp_room_v1.zip"))).toBe(true);
-        await table(page).getByText("Connecting...").waitFor();
-        await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 10_000 }).toBe(0);
-        control.faults.connackDelayMs = 0;
-
-        await table(page).getByRole("button", { name: "take seat" }).first().click();
-        await table(page).getByText("Game starts when 2 people seated").waitFor();
-        await seat(page, TP_BOT_ID).waitFor({ timeout: 10_000 });
-        await table(page)
-          .getByText(/Game Starting in \ds/)
-          .waitFor({ timeout: 10_000 });
-        // the banker's halo blinks six times and goes
-        await table(page).locator('[data-testid="tp-halo"][data-blink="6"]').waitFor({ timeout: 15_000 });
-        await shot(page, "table_halo");
-        await expect.poll(() => table(page).getByTestId("tp-halo").count(), { timeout: 5_000 }).toBe(0);
-        await table(page).getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
-        await table(page).locator('[data-testid="tp-shuffle"] [data-state="playing"]').waitFor({ timeout: 10_000 });
-        await expect.poll(() => table(page).getByTestId("tp-card").count(), { timeout: 15_000 }).toBe(6);
-
-        const cards = table(page).getByTestId("tp-cards");
-        const cardBoxes = () =>
-          cards.evaluate((layer) =>
-            [...layer.querySelectorAll<HTMLElement>('[data-testid="tp-card"]')].map((c) => {
-              const r = c.getBoundingClientRect();
-              return { mode: c.dataset.mode, box: [r.left, r.top, r.width, r.height].map(Math.round) };
-            }),
-          );
-        await cards.evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)));
-        const landed = await cardBoxes();
-        await table(page).getByRole("button", { name: "See" }).click();
-        await expect
-          .poll(() => table(page).locator('[data-testid="tp-card"][data-face="1"]').count(), { timeout: 10_000 })
-          .toBe(3);
-        await expect.poll(() => table(page).locator('[data-testid="tp-card"][data-mode="see"]').count()).toBe(3);
-        // every flip starts from where its card landed: held at their first frame, the flipping cards cover
-        // the landed ones exactly
-        const holdFlips = (held: boolean) =>
-          cards.evaluate((layer, hold) => {
-            const flips = [...layer.querySelectorAll<HTMLElement>('[data-mode="see"]')].flatMap((c) =>
-              c.getAnimations({ subtree: true }),
-            );
-            for (const a of flips) {
-              if (!hold) a.finish();
-              else {
-                a.pause();
-                a.currentTime = 0;
-              }
-            }
-          }, held);
-        await holdFlips(true);
-        const flipping = await cardBoxes();
-        await holdFlips(false);
-        expect(flipping.map((c) => c.box)).toEqual(landed.map((c) => c.box));
-        const chaal = table(page).getByRole("button", { name: /^Chaal \d+$/ });
-        await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
-        await chaal.click();
-
-        await table(page).getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
-        await table(page).getByTestId("tp-reveal").getByRole("img", { name: "win" }).waitFor();
-        // the winner's hand face up (the bot packed), fanned in from its right card (a card is hidden until it moves)
-        const hand = table(page).getByTestId("tp-reveal").getByTestId("tp-open-hand");
-        // the cards' fan-in has run its course before the shot
-        await hand.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-        // replayed to 20 ms after the left card sets off (its wait is 600 ms), that card is still left of the
-        // hand's row: what lies outside the row is not drawn, so nothing of it shows (or takes a tap) there
-        const outside = await hand.evaluate((el) => {
-          const animations = el.getAnimations({ subtree: true });
-          for (const a of animations) {
-            a.currentTime = 620;
-            a.pause();
+          const control = tpTableControl(sandbox);
+          Object.assign(control.timings, {
+            botSitMs: 1_500,
+            startMs: 500,
+            countdownMs: 2_000,
+            bankerMs: 2_000,
+            turnMs: 60_000,
+          });
+          control.faults.connackDelayMs = 1_500;
+          apiState(sandbox).balance.bean = 12_000;
+          seedTpPopUp(sandbox);
+          try {
+            await toIndex(page, sandbox);
+          } finally {
+            releasePopUps();
           }
-          const first = el.querySelector<HTMLElement>('img[alt^="card "]') as HTMLElement;
-          const r = (first.parentElement as HTMLElement).getBoundingClientRect();
-          const c = first.getBoundingClientRect();
-          const x = (c.left + Math.min(c.right, r.left)) / 2;
-          const seen = c.left < r.left ? document.elementFromPoint(x, c.top + c.height / 2) : null;
-          for (const a of animations) a.finish();
-          return { starts: c.left < r.left, shown: seen === first };
-        });
-        expect(outside).toEqual({ starts: true, shown: false });
-        await shot(page, "table_open_hand");
-        expect(await hand.locator('img[alt^="card "]').evaluateAll((cs) => cs.map((c) => c.dataset.delay))).toEqual([
-          "600",
-          "300",
-          "0",
-        ]);
-        const service = () => new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean);
-        expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
-        await expect
-          .poll(() => table(page).getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
-          .toBe(service());
 
-        control.drop(DEMO_TP_TABLE);
-        await table(page).getByTestId("tp-connecting").waitFor({ timeout: 10_000 });
-        await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 20_000 }).toBe(0);
-        await seat(page, TP_BOT_ID).waitFor();
-        await expect.poll(() => control.connections.length).toBeGreaterThanOrEqual(2);
+          const popUp = page.getByTestId("configurable-dialog");
+          await popUp.waitFor({ timeout: 20_000 });
+          await popUp.getByRole("button", { name: "Teen Patti table" }).click();
+          // offered once: the next journeys' start-ups show no pop-up over their tables
+          loginState(sandbox).popUps = [];
+          const notice = page.getByTestId("jump-qelm-dialog");
+          await notice
+            .getByText("You need to exit Live room if you want to jump to Qelm game. Ready to jump?")
+            .waitFor();
+          await notice.getByRole("button", { name: "OK" }).click();
+
+          await table(page).waitFor({ timeout: 20_000 });
+          expect(sandbox.requests.some((r) => r.path.endsWith("tp_room_v1.zip"))).toBe(true);
+          await table(page).getByText("Connecting...").waitFor();
+          await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 10_000 }).toBe(0);
+          control.faults.connackDelayMs = 0;
+
+          await table(page).getByRole("button", { name: "take seat" }).first().click();
+          await table(page).getByText("Game starts when 2 people seated").waitFor();
+          await seat(page, TP_BOT_ID).waitFor({ timeout: 10_000 });
+          await table(page)
+            .getByText(/Game Starting in \ds/)
+            .waitFor({ timeout: 10_000 });
+          // the banker's halo blinks six times and goes
+          await table(page).locator('[data-testid="tp-halo"][data-blink="6"]').waitFor({ timeout: 15_000 });
+          await shot(page, "table_halo");
+          await expect.poll(() => table(page).getByTestId("tp-halo").count(), { timeout: 5_000 }).toBe(0);
+          await table(page).getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
+          await table(page).locator('[data-testid="tp-shuffle"] [data-state="playing"]').waitFor({ timeout: 10_000 });
+          await expect.poll(() => table(page).getByTestId("tp-card").count(), { timeout: 15_000 }).toBe(6);
+
+          const cards = table(page).getByTestId("tp-cards");
+          const cardBoxes = () =>
+            cards.evaluate((layer) =>
+              [...layer.querySelectorAll<HTMLElement>('[data-testid="tp-card"]')].map((c) => {
+                const r = c.getBoundingClientRect();
+                return { mode: c.dataset.mode, box: [r.left, r.top, r.width, r.height].map(Math.round) };
+              }),
+            );
+          await cards.evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)));
+          const landed = await cardBoxes();
+          await table(page).getByRole("button", { name: "See" }).click();
+          await expect
+            .poll(() => table(page).locator('[data-testid="tp-card"][data-face="1"]').count(), { timeout: 10_000 })
+            .toBe(3);
+          await expect.poll(() => table(page).locator('[data-testid="tp-card"][data-mode="see"]').count()).toBe(3);
+          // every flip starts from where its card landed: held at their first frame, the flipping cards cover
+          // the landed ones exactly
+          const holdFlips = (held: boolean) =>
+            cards.evaluate((layer, hold) => {
+              const flips = [...layer.querySelectorAll<HTMLElement>('[data-mode="see"]')].flatMap((c) =>
+                c.getAnimations({ subtree: true }),
+              );
+              for (const a of flips) {
+                if (!hold) a.finish();
+                else {
+                  a.pause();
+                  a.currentTime = 0;
+                }
+              }
+            }, held);
+          await holdFlips(true);
+          const flipping = await cardBoxes();
+          await holdFlips(false);
+          expect(flipping.map((c) => c.box)).toEqual(landed.map((c) => c.box));
+          const chaal = table(page).getByRole("button", { name: /^Chaal \d+$/ });
+          await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
+          await chaal.click();
+
+          await table(page).getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
+          await table(page).getByTestId("tp-reveal").getByRole("img", { name: "win" }).waitFor();
+          // the winner's hand face up (the bot packed), fanned in from its right card (a card is hidden until it moves)
+          const hand = table(page).getByTestId("tp-reveal").getByTestId("tp-open-hand");
+          // the cards' fan-in has run its course before the shot
+          await hand.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+          // replayed to 20 ms after the left card sets off (its wait is 600 ms), that card is still left of the
+          // hand's row: what lies outside the row is not drawn, so nothing of it shows (or takes a tap) there
+          const outside = await hand.evaluate((el) => {
+            const animations = el.getAnimations({ subtree: true });
+            for (const a of animations) {
+              a.currentTime = 620;
+              a.pause();
+            }
+            const first = el.querySelector<HTMLElement>('img[alt^="card "]') as HTMLElement;
+            const r = (first.parentElement as HTMLElement).getBoundingClientRect();
+            const c = first.getBoundingClientRect();
+            const x = (c.left + Math.min(c.right, r.left)) / 2;
+            const seen = c.left < r.left ? document.elementFromPoint(x, c.top + c.height / 2) : null;
+            for (const a of animations) a.finish();
+            return { starts: c.left < r.left, shown: seen === first };
+          });
+          expect(outside).toEqual({ starts: true, shown: false });
+          await shot(page, "table_open_hand");
+          expect(await hand.locator('img[alt^="card "]').evaluateAll((cs) => cs.map((c) => c.dataset.delay))).toEqual([
+            "600",
+            "300",
+            "0",
+          ]);
+          const service = () => new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean);
+          expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
+          await expect
+            .poll(() => table(page).getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
+            .toBe(service());
+
+          control.drop(DEMO_TP_TABLE);
+          await table(page).getByTestId("tp-connecting").waitFor({ timeout: 10_000 });
+          await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 20_000 }).toBe(0);
+          await seat(page, TP_BOT_ID).waitFor();
+          await expect.poll(() => control.connections.length).toBeGreaterThanOrEqual(2);
+        } finally {
+          putBack();
+        }
       },
       {
         ...signedIn,
@@ -183,59 +191,65 @@ describe("the Teen Patti table in Chromium", () => {
     await withApp(
       "tp-qelm-room",
       async ({ page, sandbox }) => {
-        const control = quickTable(sandbox);
-        await toIndex(page, sandbox);
-        await tapPopularRoom(page, /Qelm Table/);
-        const room = page.getByTestId("room-page");
-        await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe(String(QELM_ROOM_ID));
-        const qelm = room.getByTestId("qelm-table");
-        await qelm.waitFor({ timeout: 15_000 });
-        await expect.poll(() => control.live(String(QELM_ROOM_ID)).length, { timeout: 10_000 }).toBe(1);
-        const [conn] = control.live(String(QELM_ROOM_ID));
-        expect(conn.query.get("category")).toBe("tpvoice");
-        expect(conn.query.get("userId")).toBe(String(demoUser().id));
+        // the table's timings and the beans are this journey's: the next ones meet them as they were
+        const putBack = tableAsFound(sandbox);
+        try {
+          const control = quickTable(sandbox);
+          await toIndex(page, sandbox);
+          await tapPopularRoom(page, /Qelm Table/);
+          const room = page.getByTestId("room-page");
+          await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe(String(QELM_ROOM_ID));
+          const qelm = room.getByTestId("qelm-table");
+          await qelm.waitFor({ timeout: 15_000 });
+          await expect.poll(() => control.live(String(QELM_ROOM_ID)).length, { timeout: 10_000 }).toBe(1);
+          const [conn] = control.live(String(QELM_ROOM_ID));
+          expect(conn.query.get("category")).toBe("tpvoice");
+          expect(conn.query.get("userId")).toBe(String(demoUser().id));
 
-        await qelm.getByRole("button", { name: "take seat" }).first().click();
-        await qelm.getByText("Game starts when 2 people seated").waitFor({ timeout: 10_000 });
-        await qelm.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
-        await expect.poll(() => qelm.getByTestId("tp-card").count(), { timeout: 20_000 }).toBe(6);
-        await qelm.getByRole("button", { name: "See" }).click();
-        const chaal = qelm.getByRole("button", { name: /^Chaal \d+$/ });
-        await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
-        await chaal.click();
-        await qelm.getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
-        await expect
-          .poll(() => qelm.getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
-          .toBe(new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean));
+          await qelm.getByRole("button", { name: "take seat" }).first().click();
+          await qelm.getByText("Game starts when 2 people seated").waitFor({ timeout: 10_000 });
+          await qelm.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
+          await expect.poll(() => qelm.getByTestId("tp-card").count(), { timeout: 20_000 }).toBe(6);
+          await qelm.getByRole("button", { name: "See" }).click();
+          const chaal = qelm.getByRole("button", { name: /^Chaal \d+$/ });
+          await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
+          await chaal.click();
+          await qelm.getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
+          await expect
+            .poll(() => qelm.getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
+            .toBe(new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean));
 
-        // a player with a long right-to-left name sits down: his voice seat shows the name's start
-        const robot = 400_010;
-        const t = control.table(String(QELM_ROOM_ID));
-        t.sitRobot({ id: robot, nickname: LONG_ARABIC_NAME, avatar: "", gender: 0 }, t.seats.indexOf(null));
-        const name = qelm.locator(`[data-testid="tp-seat"][data-user="${robot}"]`).getByText(LONG_ARABIC_NAME);
-        await expect
-          .poll(() =>
-            name.evaluate((el) => {
-              const range = document.createRange();
-              range.setStart(el.firstChild as Text, 0);
-              range.setEnd(el.firstChild as Text, 1);
-              const c = range.getBoundingClientRect();
-              const r = el.getBoundingClientRect();
-              return c.left >= r.left - 0.5 && c.right <= r.right + 0.5;
-            }),
-          )
-          .toBe(true);
+          // a player with a long right-to-left name sits down: his voice seat shows the name's start
+          const robot = 400_010;
+          const t = control.table(String(QELM_ROOM_ID));
+          t.sitRobot({ id: robot, nickname: LONG_ARABIC_NAME, avatar: "", gender: 0 }, t.seats.indexOf(null));
+          const name = qelm.locator(`[data-testid="tp-seat"][data-user="${robot}"]`).getByText(LONG_ARABIC_NAME);
+          await expect
+            .poll(() =>
+              name.evaluate((el) => {
+                const range = document.createRange();
+                range.setStart(el.firstChild as Text, 0);
+                range.setEnd(el.firstChild as Text, 1);
+                const c = range.getBoundingClientRect();
+                const r = el.getBoundingClientRect();
+                return c.left >= r.left - 0.5 && c.right <= r.right + 0.5;
+              }),
+            )
+            .toBe(true);
 
-        // a gift refused for lack of gold leads to the exchange page
-        roomSocketControl(sandbox).push("internal_no_gold", QELM_ROOM_ID);
-        const refused = page.getByTestId("insufficient-dialog");
-        await refused.getByText("Infficient balance!").waitFor({ timeout: 10_000 });
-        await refused.getByRole("button", { name: "OK" }).click();
-        await expect
-          .poll(() => page.evaluate(() => window.__nav?.stack().some((e) => e.name.includes("web_view_page"))), {
-            timeout: 10_000,
-          })
-          .toBe(true);
+          // a gift refused for lack of gold leads to the exchange page
+          roomSocketControl(sandbox).push("internal_no_gold", QELM_ROOM_ID);
+          const refused = page.getByTestId("insufficient-dialog");
+          await refused.getByText("Infficient balance!").waitFor({ timeout: 10_000 });
+          await refused.getByRole("button", { name: "OK" }).click();
+          await expect
+            .poll(() => page.evaluate(() => window.__nav?.stack().some((e) => e.name.includes("web_view_page"))), {
+              timeout: 10_000,
+            })
+            .toBe(true);
+        } finally {
+          putBack();
+        }
       },
       signedIn,
     );
@@ -245,130 +259,138 @@ describe("the Teen Patti table in Chromium", () => {
     await withApp(
       "tp-table-long-amounts",
       async ({ page, sandbox }) => {
-        const me = Number(demoUser().id);
-        const balance = 9_007_199_254_740_991;
-        apiState(sandbox).balance.bean = balance;
-        await toIndex(page, sandbox);
-        await openDemoTable(page, sandbox);
-        const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
-        const player = (id: number, position: number, role: number, nickname = `P${id}`) => ({
-          id,
-          position,
-          role,
-          nickname,
-          avatar: "",
-          cardState: 0,
-          chaalValue: 0,
-          balance,
-        });
-        conn.send({
-          type: "PUBLISH",
-          headers: { "room-id": DEMO_TP_TABLE, topic: `/room/${DEMO_TP_TABLE}` },
-          body: {
-            command: "publish",
-            code: 0,
-            data: {
-              battle: {
-                id: 9,
-                status: 2,
-                startTime: Date.now(),
-                term: 1,
-                version: 1,
-                boot: 100,
-                chaalValue: 123_456_789_012_345,
-                minChaalValue: 1_234_567_890_123,
-                currentOperator: TP_BOT_ID,
-                players: [me, TP_BOT_ID],
-                timeout: 60_000,
-              },
-              users: [
-                player(me, 0, 1),
-                player(TP_BOT_ID, 1, 2, LONG_ARABIC_NAME),
-                { position: 2 },
-                { position: 3 },
-                { position: 4 },
-              ],
-              animation: [],
-            },
-          },
-        });
-        const chaal = table(page).getByTestId("tp-chaal");
-        await expect.poll(() => chaal.textContent()).toBe("Blind 1234567890123");
-        await expect
-          .poll(() => table(page).getByTestId("tp-pot").getByTestId("tp-amount").textContent())
-          .toBe("123,456,789,012,345");
-        // where each amount's first digit is drawn, against its pill, its icon and the bet control
-        const layout = () =>
-          page.evaluate((bot) => {
-            const box = (el: Element | Range | null) => {
-              const r = (el as Element | Range).getBoundingClientRect();
-              return { left: r.left, right: r.right };
-            };
-            // the box of a text's first character as drawn
-            const first = (text: Element) => {
-              const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
-              const node = walker.nextNode() as Text;
-              const range = document.createRange();
-              range.setStart(node, 0);
-              range.setEnd(node, 1);
-              return box(range);
-            };
-            const pill = (id: string) => {
-              const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
-              const amount = el.querySelector('[data-testid="tp-amount"]') as HTMLElement;
-              return {
-                pill: box(el),
-                icon: box(el.querySelector("[data-tp-key]")),
-                amount: box(amount),
-                first: first(amount),
-              };
-            };
-            const seat = document.querySelector(`[data-testid="tp-seat"][data-user="${bot}"]`) as HTMLElement;
-            const name = [...seat.querySelectorAll("span")].find((e) => e.textContent?.startsWith("م")) as HTMLElement;
-            const bet = document.querySelector('[data-testid="tp-chaal"]') as HTMLElement;
-            return {
-              width: window.innerWidth,
-              pot: pill("tp-pot"),
-              balance: pill("tp-balance"),
-              bet: { ...box(bet.parentElement), oneLine: bet.scrollHeight <= bet.clientHeight },
-              name: { box: box(name), first: first(name) },
-            };
-          }, TP_BOT_ID);
-        const inside = (a: { left: number; right: number }, b: { left: number; right: number }) =>
-          a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
-        const apart = (a: { left: number; right: number }, b: { left: number; right: number }) =>
-          a.right <= b.left + 0.5 || b.right <= a.left + 0.5;
-        for (const locale of [null, "ar_AE"]) {
-          if (locale) {
-            await page.evaluate((l) => window.__app?.switchLocale(l), locale);
-            await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-          }
-          // measured at rest: an amount pulses (grows 1.2 times) as it is first shown
-          for (const id of ["tp-pot", "tp-balance"])
-            await table(page)
-              .getByTestId(id)
-              .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-          const l = await layout();
-          expect({
-            potInPill: inside(l.pot.amount, l.pot.pill),
-            potClearOfIcon: apart(l.pot.amount, l.pot.icon),
-            betOnScreen: inside(l.bet, { left: 0, right: l.width }),
-            betOneLine: l.bet.oneLine,
-            balanceClearOfBet: apart(l.balance.pill, l.bet),
-            balanceClearOfIcon: apart(l.balance.amount, l.balance.icon),
-            balanceLeadingDigitShown: inside(l.balance.first, l.balance.amount),
-            nameStartShown: inside(l.name.first, l.name.box),
-          }).toEqual({
-            potInPill: true,
-            potClearOfIcon: true,
-            betOnScreen: true,
-            betOneLine: true,
-            balanceClearOfBet: true,
-            balanceClearOfIcon: true,
-            balanceLeadingDigitShown: true,
-            nameStartShown: true,
+        // the table's timings and the beans are this journey's: the next ones meet them as they were
+        const putBack = tableAsFound(sandbox);
+        try {
+          const me = Number(demoUser().id);
+          const balance = 9_007_199_254_740_991;
+          apiState(sandbox).balance.bean = balance;
+          await toIndex(page, sandbox);
+          await openDemoTable(page, sandbox);
+          const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
+          const player = (id: number, position: number, role: number, nickname = `P${id}`) => ({
+            id,
+            position,
+            role,
+            nickname,
+            avatar: "",
+            cardState: 0,
+            chaalValue: 0,
+            balance,
           });
-          await shot(page, `table_long_amounts_${locale ?? "en"}`);
+          conn.send({
+            type: "PUBLISH",
+            headers: { "room-id": DEMO_TP_TABLE, topic: `/room/${DEMO_TP_TABLE}` },
+            body: {
+              command: "publish",
+              code: 0,
+              data: {
+                battle: {
+                  id: 9,
+                  status: 2,
+                  startTime: Date.now(),
+                  term: 1,
+                  version: 1,
+                  boot: 100,
+                  chaalValue: 123_456_789_012_345,
+                  minChaalValue: 1_234_567_890_123,
+                  currentOperator: TP_BOT_ID,
+                  players: [me, TP_BOT_ID],
+                  timeout: 60_000,
+                },
+                users: [
+                  player(me, 0, 1),
+                  player(TP_BOT_ID, 1, 2, LONG_ARABIC_NAME),
+                  { position: 2 },
+                  { position: 3 },
+                  { position: 4 },
+                ],
+                animation: [],
+              },
+            },
+          });
+          const chaal = table(page).getByTestId("tp-chaal");
+          await expect.poll(() => chaal.textContent()).toBe("Blind 1234567890123");
+          await expect
+            .poll(() => table(page).getByTestId("tp-pot").getByTestId("tp-amount").textContent())
+            .toBe("123,456,789,012,345");
+          // where each amount's first digit is drawn, against its pill, its icon and the bet control
+          const layout = () =>
+            page.evaluate((bot) => {
+              const box = (el: Element | Range | null) => {
+                const r = (el as Element | Range).getBoundingClientRect();
+                return { left: r.left, right: r.right };
+              };
+              // the box of a text's first character as drawn
+              const first = (text: Element) => {
+                const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+                const node = walker.nextNode() as Text;
+                const range = document.createRange();
+                range.setStart(node, 0);
+                range.setEnd(node, 1);
+                return box(range);
+              };
+              const pill = (id: string) => {
+                const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+                const amount = el.querySelector('[data-testid="tp-amount"]') as HTMLElement;
+                return {
+                  pill: box(el),
+                  icon: box(el.querySelector("[data-tp-key]")),
+                  amount: box(amount),
+                  first: first(amount),
+                };
+              };
+              const seat = document.querySelector(`[data-testid="tp-seat"][data-user="${bot}"]`) as HTMLElement;
+              const name = [...seat.querySelectorAll("span")].find((e) =>
+                e.textContent?.startsWith("م"),
+              ) as HTMLElement;
+              const bet = document.querySelector('[data-testid="tp-chaal"]') as HTMLElement;
+              return {
+                width: window.innerWidth,
+                pot: pill("tp-pot"),
+                balance: pill("tp-balance"),
+                bet: { ...box(bet.parentElement), oneLine: bet.scrollHeight <= bet.clientHeight },
+                name: { box: box(name), first: first(name) },
+              };
+            }, TP_BOT_ID);
+          const inside = (a: { left: number; right: number }, b: { left: number; right: number }) =>
+            a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
+          const apart = (a: { left: number; right: number }, b: { left: number; right: number }) =>
+            a.right <= b.left + 0.5 || b.right <= a.left + 0.5;
+          for (const locale of [null, "ar_AE"]) {
+            if (locale) {
+              await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+              await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+            }
+            // measured at rest: an amount pulses (grows 1.2 times) as it is first shown
+            for (const id of ["tp-pot", "tp-balance"])
+              await table(page)
+                .getByTestId(id)
+                .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+            const l = await layout();
+            expect({
+              potInPill: inside(l.pot.amount, l.pot.pill),
+              potClearOfIcon: apart(l.pot.amount, l.pot.icon),
+              betOnScreen: inside(l.bet, { left: 0, right: l.width }),
+              betOneLine: l.bet.oneLine,
+              balanceClearOfBet: apart(l.balance.pill, l.bet),
+              balanceClearOfIcon: apart(l.balance.amount, l.balance.icon),
+              balanceLeadingDigitShown: inside(l.balance.first, l.balance.amount),
+              nameStartShown: inside(l.name.first, l.name.box),
+            }).toEqual({
+              potInPill: true,
+              potClearOfIcon: true,
+              betOnScreen: true,
+              betOneLine: true,
+              balanceClearOfBet: true,
+              balanceClearOfIcon: true,
+              balanceLeadingDigitShown: true,
+              nameStartShown: true,
+            });
+            await shot(page, `table_long_amounts_${locale ?? "en"}`);
+          }
+        } finally {
+          putBack();
         }
       },
       signedIn,

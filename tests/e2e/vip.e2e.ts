@@ -313,6 +313,7 @@ describe("VIP in Chromium", () => {
       "vip-retry",
       async ({ page, sandbox }) => {
         // the suite's service may still answer in the older page's form
+        const catalogue = apiState(sandbox).vipCatalogue;
         apiState(sandbox).vipCatalogue = "tiers";
         await toIndexPage(page, sandbox);
         let refusals = 0;
@@ -352,6 +353,7 @@ describe("VIP in Chromium", () => {
           expect(refusals).toBe(0);
         } finally {
           stop();
+          apiState(sandbox).vipCatalogue = catalogue;
         }
       },
       { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },

@@ -15,3 +15,14 @@ export function quickTable(sandbox: Sandbox) {
   apiState(sandbox).balance.bean = 12_000;
   return control;
 }
+
+/** Puts back what `quickTable` changes (the tables' timings, the demo user's beans) as they are now. */
+export function tableAsFound(sandbox: Sandbox): () => void {
+  const control = tpTableControl(sandbox);
+  const timings = { ...control.timings };
+  const bean = apiState(sandbox).balance.bean;
+  return () => {
+    control.timings = timings;
+    apiState(sandbox).balance.bean = bean;
+  };
+}
