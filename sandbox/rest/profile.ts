@@ -2,6 +2,7 @@ import { ConfigInfo } from "../../src/module/config/config_records";
 import { MEDAL_SERIES, medalLevels } from "../seed/demo_medals";
 import { isStatusAuthor } from "../seed/demo_statuses";
 import {
+  accountUser,
   crowdUser,
   DEMO_USER_ID,
   GUARDED_ROOM_ID,
@@ -136,17 +137,34 @@ function ownedMedals(s: ProfileState): Json[] {
   );
 }
 
+/** The users an account (or anyone) follows: the demo user's are the catalogue's set. */
+function followsOf(s: ProfileState, api: ApiState, id: number): Set<number> {
+  if (id === DEMO_USER_ID) return api.followed;
+  let set = s.follows.get(id);
+  if (!set) {
+    set = new Set();
+    s.follows.set(id, set);
+  }
+  return set;
+}
+
+/** The accounts that follow this user, in the order of the accounts' ids. */
+const accountFollowers = (s: ProfileState, api: ApiState, id: number) =>
+  [...ACCOUNTS].filter((a) => a !== id && followsOf(s, api, a).has(id));
+
+/** Accounts as rows of the follow lists: what a list shows of each, none of its private fields. */
+function accountRows(ids: number[]): Json[] {
+  return ids.flatMap((id) => {
+    const u = accountUser(id);
+    if (!u) return [];
+    const { nickname, headimg, sex, vip, level, roomlevel } = u;
+    return [{ id, nickname, headimg, sex, vip, level, roomlevel }];
+  });
+}
+
 function profileRows(sandbox: Sandbox, s: ProfileState, api: ApiState): ApiEndpoint[] {
   const actor = (r: RestRequest) => accounts(sandbox).userOf(r) ?? DEMO_USER_ID;
-  const followsOf = (id: number): Set<number> => {
-    if (id === DEMO_USER_ID) return api.followed;
-    let set = s.follows.get(id);
-    if (!set) {
-      set = new Set();
-      s.follows.set(id, set);
-    }
-    return set;
-  };
+  const follows = (id: number) => followsOf(s, api, id);
   const idParam = (v: unknown) => Number(v);
   return [
     {
@@ -165,7 +183,7 @@ function profileRows(sandbox: Sandbox, s: ProfileState, api: ApiState): ApiEndpo
         if (ids.length === 0 || !ids.every((id) => followable(id) && id !== me))
           return failure("900404", "no such user");
         for (const id of ids) {
-          followsOf(me).add(id);
+          follows(me).add(id);
           s.endedFriendships.delete(`${me}:${id}`);
         }
         return null;
@@ -180,13 +198,13 @@ function profileRows(sandbox: Sandbox, s: ProfileState, api: ApiState): ApiEndpo
         // a friend of the seed is followed without being in the follows, and an unfollow ends the friendship
         const seededFriend = seedsFriendship(to) && !s.endedFriendships.has(`${me}:${to}`);
         if (seedsFriendship(to)) s.endedFriendships.add(`${me}:${to}`);
-        return followsOf(me).delete(to) || seededFriend ? null : failure("900405", "not followed");
+        return follows(me).delete(to) || seededFriend ? null : failure("900405", "not followed");
       },
     },
     {
       method: "GET",
       path: "common/queryconcern",
-      answer: (r) => (followsOf(idParam(r.param("fromId"))).has(idParam(r.param("toId"))) ? [{ id: 1 }] : []),
+      answer: (r) => (follows(idParam(r.param("fromId"))).has(idParam(r.param("toId"))) ? [{ id: 1 }] : []),
     },
     {
       method: "GET",
@@ -194,7 +212,7 @@ function profileRows(sandbox: Sandbox, s: ProfileState, api: ApiState): ApiEndpo
       answer: (r) => {
         const from = idParam(r.param("fromId"));
         const to = idParam(r.param("toId"));
-        const mutual = followsOf(from).has(to) && followsOf(to).has(from);
+        const mutual = follows(from).has(to) && follows(to).has(from);
         const seeded = seedsFriendship(to) && !s.endedFriendships.has(`${from}:${to}`);
         return mutual || seeded ? { id: 3, fromid: from, toid: to } : null;
       },
@@ -414,8 +432,25 @@ export function installProfile(sandbox: Sandbox): void {
       levelOf(u);
       // the counts as the service holds them now
       const id = Number(u.id);
-      if (ACCOUNTS.has(id)) u.concern = (id === DEMO_USER_ID ? api.followed : (s.follows.get(id) ?? new Set())).size;
+      if (ACCOUNTS.has(id)) {
+        u.concern = (id === DEMO_USER_ID ? api.followed : (s.follows.get(id) ?? new Set())).size;
+        u.fans = (Number(u.fans) || 0) + accountFollowers(s, api, id).length;
+      }
     }
+  });
+  // An account's followers: the accounts that follow it come first, before the seed's crowd, and a row's
+  // friend mark is the asker's own follow (not the demo user's).
+  const viewer = (req: RestRequest) => accounts(sandbox).userOf(req) ?? DEMO_USER_ID;
+  wrap(sandbox, "main", "GET", "um/queryconcern", (body, req) => {
+    const owner = Number(req.query.get("roomId"));
+    const record = body.record as { users?: Json[] } | null;
+    const users = record?.users;
+    if (!record || !req.query.has("roomId") || !Array.isArray(users)) return;
+    const mine = followsOf(s, api, viewer(req));
+    const extra: Json[] = ACCOUNTS.has(owner) ? accountRows(accountFollowers(s, api, owner)) : [];
+    const first = Number(req.query.get("start") ?? 0) === 0;
+    record.users = [...(first ? extra : []), ...users].map((u: Json) => ({ ...u, friend: mine.has(Number(u.id)) }));
+    body.recordSum = String((Number(body.recordSum) || 0) + extra.length);
   });
   // the invite campaign's rules page, on the service's own https address
   sandbox.rest("main", "GET", "demo/invite.html", () => ({
