@@ -153,12 +153,12 @@ const accountFollowers = (s: ProfileState, api: ApiState, id: number) =>
   [...ACCOUNTS].filter((a) => a !== id && followsOf(s, api, a).has(id));
 
 /** Accounts as rows of the follow lists: what a list shows of each, none of its private fields. */
-function accountRows(ids: number[]): Json[] {
+function accountRows(s: ProfileState, ids: number[]): Json[] {
   return ids.flatMap((id) => {
     const u = accountUser(id);
     if (!u) return [];
-    const { nickname, headimg, sex, vip, level, roomlevel } = u;
-    return [{ id, nickname, headimg, sex, vip, level, roomlevel }];
+    const { headimg, sex, vip, level, roomlevel } = u;
+    return [{ id, nickname: s.names.get(id) ?? u.nickname, headimg, sex, vip, level, roomlevel }];
   });
 }
 
@@ -447,7 +447,7 @@ export function installProfile(sandbox: Sandbox): void {
     const users = record?.users;
     if (!record || !req.query.has("roomId") || !Array.isArray(users)) return;
     const mine = followsOf(s, api, viewer(req));
-    const extra: Json[] = ACCOUNTS.has(owner) ? accountRows(accountFollowers(s, api, owner)) : [];
+    const extra: Json[] = ACCOUNTS.has(owner) ? accountRows(s, accountFollowers(s, api, owner)) : [];
     const first = Number(req.query.get("start") ?? 0) === 0;
     record.users = [...(first ? extra : []), ...users].map((u: Json) => ({ ...u, friend: mine.has(Number(u.id)) }));
     body.recordSum = String((Number(body.recordSum) || 0) + extra.length);

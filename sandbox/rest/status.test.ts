@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
-import { DEMO_USER_ID } from "../seed/demo_users";
+import { DEMO_USER_ID, GUARDIAN_USER_ID } from "../seed/demo_users";
+
+type Json = Record<string, unknown>;
+
 import { accounts } from "./accounts";
 
 const sandbox = sandboxForSuite();
@@ -27,4 +30,37 @@ describe("the local status service", () => {
       expect(page.data?.list?.rows[0]?.id).toBe(posted.data?.id);
     },
   );
+});
+
+describe("the local status service between accounts", () => {
+  const as = (user: number) => async (path: string, body: unknown) => {
+    const res = await fetch(`${sandbox.current.url}/parlova-status/${path}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: accounts(sandbox.current).signIn(user).headers.authorization,
+      },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { code: string };
+  };
+  const get = async (path: string) =>
+    ((await (await fetch(`${sandbox.current.url}/parlova-status/${path}`)).json()) as { data: { rows?: Json[] } }).data;
+
+  it.each([
+    ["Bella", GUARDIAN_USER_ID],
+    ["Demo", DEMO_USER_ID],
+  ])("a comment by %s on another member's status carries the writer's name in its list", async (name, user) => {
+    const status = "5497";
+    expect((await as(user)("statuscomment", { statusId: status, content: `from ${name}` })).code).toBe("0");
+    const rows = (await get(`statuscomment/search?statusId=${status}&page=1&pageSize=50`))?.rows ?? [];
+    expect(rows.find((r) => r.content === `from ${name}`)?.nickName).toBe(name);
+  });
+
+  it("the demo user's own statuses carry his name", async () => {
+    const page = await get(`status/list?userId=${DEMO_USER_ID}&page=1&pageSize=10&status=1`);
+    const rows = (page as unknown as { list: { rows: Json[] } }).list.rows;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r) => r.nickName))).toEqual(new Set(["Demo"]));
+  });
 });

@@ -7,12 +7,15 @@ import {
   searchMaterial,
   seedStatuses,
 } from "../seed/demo_statuses";
-import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
+import { accountUser, DEMO_USER_ID } from "../seed/demo_users";
 import { newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { encodePng } from "../static/png";
 import { accounts } from "./accounts";
 import { apiState, balanceOf } from "./api_table";
 import { storedObject } from "./utilities_storage";
+
+/** What a comment or gift shows of its sender: an account's own name, anyone else's a stand-in. */
+const nameOf = (id: number) => String(accountUser(id)?.nickname ?? `User ${id}`);
 
 type Json = Record<string, unknown>;
 const P = "parlova-status/";
@@ -212,7 +215,7 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     const body = (req.json() ?? {}) as Json;
     seed.posts.push(body);
     const actor = actorOf(req);
-    const user = actor === DEMO_USER_ID ? demoUser() : undefined;
+    const user = accountUser(actor) ?? undefined;
     const approved = seed.faults.approvePosts;
     seed.statuses.set(id, {
       id,
@@ -299,7 +302,7 @@ export function installStatusRoutes(sandbox: Sandbox): void {
       userId: String(actor),
       statusId,
       content,
-      nickName: actor === DEMO_USER_ID ? "Demo" : `User ${actor}`,
+      nickName: nameOf(actor),
       createTime: String(Date.now()),
       likeCount: 0,
       statusUserId: ownerOf(statusId),
@@ -375,7 +378,7 @@ export function installStatusRoutes(sandbox: Sandbox): void {
         presentUserId: actor,
         giftId,
         giftNumber: count,
-        nickName: actor === DEMO_USER_ID ? "Demo" : `User ${actor}`,
+        nickName: nameOf(actor),
       },
     ]);
     return ok();

@@ -18,6 +18,7 @@ const NAMES: Record<number, string> = {
   2005: "constructor",
   2006: "Ravi",
   [SECOND_USER_ID]: "Bella",
+  [DEMO_USER_ID]: "Demo",
 };
 const T0 = Date.UTC(2025, 0, 1);
 /** The number of featured statuses. */
