@@ -452,6 +452,13 @@ export function installProfile(sandbox: Sandbox): void {
     record.users = [...(first ? extra : []), ...users].map((u: Json) => ({ ...u, friend: mine.has(Number(u.id)) }));
     body.recordSum = String((Number(body.recordSum) || 0) + extra.length);
   });
+  // An account's friends: the accounts it follows that follow it back come first, before the seed's crowd.
+  wrap(sandbox, "main", "GET", "um/queryFriends", (body, req) => {
+    const owner = Number(req.query.get("fromId"));
+    if (owner === DEMO_USER_ID || !ACCOUNTS.has(owner) || !Array.isArray(body.record)) return;
+    const mutual = accountFollowers(s, api, owner).filter((id) => followsOf(s, api, owner).has(id));
+    body.record = [...accountRows(s, mutual), ...body.record];
+  });
   // the invite campaign's rules page, on the service's own https address
   sandbox.rest("main", "GET", "demo/invite.html", () => ({
     headers: { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" },

@@ -36,7 +36,7 @@ async function profileOf(page: Page, id: number, state: string) {
 }
 
 describe("follows between two members in Chromium", () => {
-  it("Demo follows Bella from her profile: she finds him among her followers and her count is one up; her follow back makes her his friend; his unfollow takes him out again", async () => {
+  it("Demo follows Bella from her profile: she finds him among her followers and her count is one up; her follow back makes them friends on both sides; his unfollow takes him out again", async () => {
     await withApp(
       "follow-two-users",
       async ({ page: demo, sandbox, openPage }) => {
@@ -60,6 +60,20 @@ describe("follows between two members in Chromium", () => {
         const row = lists.getByRole("article", { name: "Demo" });
         await row.getByRole("button", { name: "follow" }).tap();
         await row.getByRole("img", { name: "friends" }).waitFor();
+        await back(bella);
+        await expect.poll(() => lists.count()).toBe(0);
+        // her friends, opened anew (a tab keeps the rows it loaded first): the live ones first, then him
+        await open(bella, `pagelink://follow/${SECOND_USER_ID}/0`);
+        const demoRow = lists.getByTestId("friend-row").and(lists.getByRole("button", { name: "Demo" }));
+        await expect
+          .poll(async () => {
+            await lists.evaluate((page) => {
+              for (const e of page.querySelectorAll("*"))
+                if (e.scrollHeight > e.clientHeight) e.scrollTop = e.scrollHeight;
+            });
+            return demoRow.count();
+          })
+          .toBe(1);
         await back(bella);
         await expect.poll(() => lists.count()).toBe(0);
 
