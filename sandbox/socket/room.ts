@@ -45,8 +45,8 @@ export interface RoomSocketControl {
   redirectFrame(address: string | null): void;
   /** Tells the client to leave the channel ("close" frame). */
   closeFrame(): void;
-  /** Cuts every link at once. */
-  drop(): void;
+  /** Cuts every link at once, or only those that fit. */
+  drop(fits?: (conn: RoomConnection) => boolean): void;
   /** Every current link stops reading and answering; the connection stays up. */
   halfOpen(): void;
   /** Whether heartbeats are answered (on at start). */
@@ -285,8 +285,8 @@ export function installRoomSocket(sandbox: Sandbox): void {
     },
     redirectFrame: (address) => broadcast(JSON.stringify({ msgType: "redirect", result: address })),
     closeFrame: () => broadcast(JSON.stringify({ msgType: "close" })),
-    drop: () => {
-      for (const ws of sockets.values()) ws.terminate();
+    drop: (fits = () => true) => {
+      for (const [conn, ws] of sockets) if (fits(conn)) ws.terminate();
     },
     halfOpen: () => {
       for (const [conn, ws] of sockets) {

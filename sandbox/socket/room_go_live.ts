@@ -200,7 +200,21 @@ export function installGoLive(sandbox: Sandbox): void {
     const roomId = frame.roomId;
     if (frame.msgType !== "unsub" || typeof roomId !== "number") return false;
     const room = rooms.get(roomId);
-    if (room && conn.userId === roomId) room.live = false;
+    if (room && conn.userId === roomId) {
+      room.live = false;
+      // the members still in the room hear that its owner went offline
+      control.sendTo((c) => c !== conn && c.rooms.has(roomId), {
+        msgType: "internalnotice",
+        roomId,
+        fromUser: roomId,
+        toUser: -1,
+        mode: "m",
+        destination: `/room/${roomId}`,
+        type: 8,
+        record: 0,
+        content: null,
+      });
+    }
     return false;
   });
   control.commandRules.push((conn: RoomConnection, frame: Json) => {

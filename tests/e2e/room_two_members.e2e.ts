@@ -1,0 +1,83 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+import { goLive, signedIn } from "../harness/pk_owners";
+
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+const ROOM = DEMO_USER_ID;
+
+const chat = (page: Page) => page.getByTestId("room-page").getByRole("log");
+const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").getByRole("button", { name, exact: true });
+
+async function say(page: Page, text: string) {
+  await page.getByRole("button", { name: "Type a message" }).click();
+  await page.getByRole("textbox", { name: "Type a message" }).fill(text);
+  await page.getByRole("button", { name: "Send" }).click();
+}
+
+describe("two members in the owner's live room", () => {
+  it("the visitor comes in and chats with the owner; her link alone drops and, back, she hears the owner again; the owner closes the room and she is told it is offline, its seats locked, and stays", async () => {
+    await withApp(
+      "two-members-owner",
+      async ({ page: owner, sandbox, openPage }) => {
+        await goLive(owner, sandbox, demoUser(), "Demo");
+        const control = roomSocketControl(sandbox);
+        const visitor = await openPage(signedIn(guardianUser()));
+        await toIndexPage(visitor, sandbox);
+        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
+        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        const inRoom = (userId: number, since = 0) =>
+          control.connections.some(
+            (c) => c.id > since && c.userId === userId && c.closeCode === null && c.rooms.has(ROOM),
+          );
+        await expect.poll(() => inRoom(GUARDIAN_USER_ID)).toBe(true);
+
+        // chat crosses both ways
+        await say(visitor, "hello from the visitor");
+        await chat(owner).getByText("hello from the visitor").waitFor();
+        await say(owner, "welcome in");
+        await chat(visitor).getByText("welcome in").waitFor();
+
+        // only her link drops: she links again, takes her place in the room and hears the owner
+        const ownerLinks = control.connections.filter((c) => c.userId === DEMO_USER_ID && c.closeCode === null).length;
+        const before = Math.max(...control.connections.map((c) => c.id));
+        control.drop((c) => c.userId === GUARDIAN_USER_ID);
+        await expect.poll(() => inRoom(GUARDIAN_USER_ID, before), { timeout: 20_000 }).toBe(true);
+        expect(control.connections.filter((c) => c.userId === DEMO_USER_ID && c.closeCode === null).length).toBe(
+          ownerLinks,
+        );
+        await say(owner, "still there?");
+        await chat(visitor).getByText("still there?").waitFor({ timeout: 10_000 });
+        await say(visitor, "back again");
+        await chat(owner).getByText("back again").waitFor();
+
+        // the owner closes the room: the visitor is told, its seats lock, and she stays in it
+        await owner.evaluate(() => window.__nav?.back());
+        await owner.getByRole("button", { name: "OK", exact: true }).click();
+        const offline = visitor.getByTestId("talent-offline-dialog");
+        await offline.waitFor({ timeout: 10_000 });
+        const states = () =>
+          visitor
+            .getByTestId("mic-grid")
+            .getByTestId("seat")
+            .evaluateAll((s) => s.map((e) => e.dataset.state));
+        // no seat left to take: each shows its lock, the owner's too
+        await expect.poll(async () => (await states()).filter((s) => s === "empty" || s === "taken").length).toBe(0);
+        expect((await states()).length).toBeGreaterThan(0);
+        await offline.getByRole("button", { name: "OK", exact: true }).click();
+        await expect.poll(() => offline.count()).toBe(0);
+        await expect
+          .poll(() =>
+            visitor.evaluate(() =>
+              (window.__nav?.stack() ?? []).some((r) => r.name.startsWith("pagelink://room_list_page")),
+            ),
+          )
+          .toBe(true);
+      },
+      signedIn(demoUser()),
+    );
+  });
+});
