@@ -80,4 +80,36 @@ describe("two members in the owner's live room", () => {
       signedIn(demoUser()),
     );
   });
+
+  it("a seated visitor who leaves the room gives up her seat: the owner sees it free", async () => {
+    await withApp(
+      "two-members-seated-leave",
+      async ({ page: owner, sandbox, openPage }) => {
+        await goLive(owner, sandbox, demoUser(), "Demo");
+        const control = roomSocketControl(sandbox);
+        const visitor = await openPage(signedIn(guardianUser()));
+        await toIndexPage(visitor, sandbox);
+        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
+        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        await seatNamed(visitor, "3").click();
+        await visitor.getByRole("button", { name: "Take the Mic" }).click();
+        await seatNamed(owner, "Bella").waitFor();
+
+        await visitor.evaluate(() => window.__nav?.back());
+        await visitor
+          .getByRole("region", { name: "Hot Rooms" })
+          .getByRole("button", { name: "Exit", exact: true })
+          .click();
+        await expect
+          .poll(() => visitor.evaluate(() => (window.__nav?.stack() ?? []).map((r) => r.name)))
+          .toEqual(["pagelink://index_page"]);
+        await expect.poll(() => seatNamed(owner, "Bella").count(), { timeout: 10_000 }).toBe(0);
+        await seatNamed(owner, "3").waitFor();
+        expect(
+          control.received.some((f) => f.commandId === 17 && f.operType === 2 && f.fromUser === GUARDIAN_USER_ID),
+        ).toBe(true);
+      },
+      signedIn(demoUser()),
+    );
+  });
 });

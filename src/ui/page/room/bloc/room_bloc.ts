@@ -407,9 +407,11 @@ export class RoomBloc {
     if (this.closed) return;
     this.intake.flush();
     const roomId = this.current;
+    // the seat is given up while the seat state still knows it holds one: once disposed it knows none,
+    // and the others would see the member seated after she left
+    this.deps.neighbours.mic.close();
     leaveBeforeClose(this);
     this.close();
-    this.deps.neighbours.mic.close();
     this.downloadHandler = null;
     await leaveAfterClose(this, roomId);
   }
