@@ -202,18 +202,21 @@ export function installGoLive(sandbox: Sandbox): void {
     const room = rooms.get(roomId);
     if (room && conn.userId === roomId) {
       room.live = false;
-      // the members still in the room hear that its owner went offline
-      control.sendTo((c) => c !== conn && c.rooms.has(roomId), {
-        msgType: "internalnotice",
-        roomId,
-        fromUser: roomId,
-        toUser: -1,
-        mode: "m",
-        destination: `/room/${roomId}`,
-        type: 8,
-        record: 0,
-        content: null,
-      });
+      // the members still in the room hear that its owner went offline, after the seat lists of what
+      // the owner did before leaving (the leave of the own seat)
+      control.later(0, () =>
+        control.sendTo((c) => c !== conn && c.rooms.has(roomId), {
+          msgType: "internalnotice",
+          roomId,
+          fromUser: roomId,
+          toUser: -1,
+          mode: "m",
+          destination: `/room/${roomId}`,
+          type: 8,
+          record: 0,
+          content: null,
+        }),
+      );
     }
     return false;
   });

@@ -69,6 +69,9 @@ describe("two members in the owner's live room", () => {
         expect((await states()).length).toBeGreaterThan(0);
         await offline.getByRole("button", { name: "OK", exact: true }).click();
         await expect.poll(() => offline.count()).toBe(0);
+        // nothing the service still had to send unlocks them
+        await expect.poll(() => control.pending()).toBe(0);
+        expect((await states()).filter((s) => s === "empty" || s === "taken")).toEqual([]);
         await expect
           .poll(() =>
             visitor.evaluate(() =>
