@@ -18,20 +18,20 @@ import {
 import { popupShow } from "@/ui/widget/kit/view_kit_services";
 import type { UserServices } from "../../app_user_services";
 
-/** The index page is the top page; a dialog route over it (a question, another pop-up) leaves it so. */
+/**
+ * The index page is on top with nothing over it: a sheet the member opened there (the plus menu, a share sheet),
+ * a question or another pop-up would have the start-up pop-up come over it and take its taps and back press.
+ */
 function indexOnTop(nav: NavigatorController): boolean {
-  const top = nav.stack
-    .entries()
-    .filter((e) => e.pageId !== "DialogRoute")
-    .at(-1);
-  return top === undefined || top.pageId === "IndexPage";
+  const top = nav.stack.top();
+  return top === null || top.pageId === "IndexPage";
 }
 
 /** Resolves once the index page is the top page again; at once while it is, or before a navigator is up. */
 function indexShown(): Promise<void> {
   const nav = currentNavigator();
   if (!nav || indexOnTop(nav)) return Promise.resolve();
-  logger.i("start-up pop-up held until the index page is on top: a page lies over it");
+  logger.i("start-up pop-up held until the index page is on top: a page or a sheet lies over it");
   return new Promise((shown) => {
     const off = nav.stack.store.subscribe(() => {
       if (!indexOnTop(nav)) return;

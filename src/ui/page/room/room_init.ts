@@ -1,5 +1,6 @@
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n";
+import { whenOnTop } from "@/common/navigator/when_on_top";
 import { DateUtil } from "@/common/util/date_util";
 import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
@@ -7,6 +8,7 @@ import { ModuleCenter } from "@/common/util/module/module_center";
 import "@/module/live/live_bus_events";
 import type { RoomBloc } from "./bloc/room_bloc";
 import type { RoomState } from "./bloc/room_state";
+import type { GuidePage } from "./guide/room_guide";
 import { roomFeatures as feature } from "./room_features";
 import type { RoomServices } from "./room_services";
 import { roomFuncInit } from "./util/room_func";
@@ -17,21 +19,50 @@ const BETTING_STATE_MS = 2000;
 /** How long a member registered in the last three days stays in a room before the first-recharge offer. */
 export const FIRST_RECHARGE_MS = 30_000;
 
+/** The room page's entry on the page stack. */
+export interface RoomPageEntry {
+  stack: Parameters<typeof whenOnTop>[0];
+  key: number;
+}
+
 /**
  * What one room page starts and releases: the page context, the wake lock,
  * the resume handling, the abnormal-close check and the exit-sheet cache. The
  * steps after the start-up's wait run only while the page is still up.
  */
-export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContext: object): () => void {
+export function startRoomPage(
+  services: RoomServices,
+  bloc: RoomBloc,
+  pageContext: object,
+  own: RoomPageEntry | null = null,
+): () => void {
   const { room, hooks, cache } = services;
   let mounted = true;
   const timers: unknown[] = [];
   const later = (fn: () => void, ms: number) => timers.push(hooks.clock.setTimeout(fn, ms));
+  // What the page shows by itself (the guide, the first-recharge offer) waits while a sheet or a page lies over
+  // the room, and is dropped once the member has left it or swiped on to the next room.
+  const waits = new Set<() => void>();
+  const page: GuidePage = {
+    up: () => mounted && (own?.stack.has(own.key) ?? true),
+    whenOnTop: (what) => {
+      if (!mounted) return Promise.resolve(false);
+      if (!own) return Promise.resolve(true);
+      if (own.stack.top()?.key !== own.key) logger.i(`${what} waits: a sheet or a page lies over the room`);
+      const wait = whenOnTop(own.stack, own.key);
+      waits.add(wait.cancel);
+      return wait.shown.then((shown) => {
+        waits.delete(wait.cancel);
+        return shown && mounted;
+      });
+    },
+  };
   logger.v("room init");
   services.util.giftSheetOpen = false;
   // The first-visit guide opens the gift sheet on the backpack when the bag holds gifts. It waits until
   // the member is let in: over a protected room's password dialog the sheet and the guide would cover it.
-  const showGuide = () => void services.guide.showRoomGuide().catch((e: unknown) => logger.e("room guide failed", e));
+  const showGuide = () =>
+    void services.guide.showRoomGuide(page).catch((e: unknown) => logger.e("room guide failed", e));
   let offGuide: (() => void) | null = null;
   if (bloc.store.getState().checkPwdStatus === "Passed") showGuide();
   else
@@ -126,14 +157,21 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
       if (mounted) cache.cacheNow();
     }, CACHE_FILL_MS);
     // a newcomer is offered the first recharge once they have stayed; the pop-up keeps its own daily rule
+    // (over the guide or a sheet it would take the first back press, so it waits for the room to be on top)
     later(() => {
-      if (mounted && DateUtil.isCurrentBeforeYDays(hooks.registerTime() ?? 0)) feature().showFirstRecharge();
+      if (!mounted || !DateUtil.isCurrentBeforeYDays(hooks.registerTime() ?? 0)) return;
+      void page.whenOnTop("first-recharge offer of the room").then((shown) => {
+        if (shown) feature().showFirstRecharge();
+        else logger.i("first-recharge offer of the room dropped: the room was left first");
+      });
     }, FIRST_RECHARGE_MS);
   });
   return () => {
     mounted = false;
     logger.v("page dispose");
     offGuide?.();
+    for (const cancel of waits) cancel();
+    waits.clear();
     offOpenTp();
     for (const t of timers) hooks.clock.clearTimeout(t);
     unResume();

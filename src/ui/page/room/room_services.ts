@@ -420,6 +420,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
         showPackage: true,
         giftIndex: gifts.firstBackpackGift ? 0 : null,
         giftInfo: gifts.firstBackpackGift,
+        // the guide opens it once the room is on top: a leave question that comes up while its code loads stays on top
+        tapped: true,
       }),
     giftSheetShowing: () => gifts.isGiftSheetShowing,
     showRewardsDialog: showRewardsGuideDialog,

@@ -6,7 +6,9 @@ import { VKTTabBar, type VKTTabBarModel } from "@/base/vkt_tab_bar";
 import { EnvConfig } from "@/common/http/env_config";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
+import { whenOnTop } from "@/common/navigator/when_on_top";
 import { allowedResourceAddress } from "@/common/util/download/resource_hosts";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -324,11 +326,27 @@ export default function StorePage({ route }: PageProps<"StorePage">) {
   const [tabs] = useState(() => STORE_TITLE_KEYS.map((k) => ({ key: k, page: <WhenShown>{PAGES[k]()}</WhenShown> })));
   // the balances the sheets show are the service's
   useEffect(() => CurrencyApi.getBalance(null), []);
-  // the first-recharge offer, by its own daily rule, once the store has been open a moment
+  // the first-recharge offer, by its own daily rule, once the store has been open a moment; while a buy sheet
+  // or a page opened from the store lies over it, the offer waits for the store to be on top again
+  const own = usePageRoute();
+  const key = own?.route?.key ?? null;
+  const stack = own?.controller.stack ?? null;
   useEffect(() => {
-    const t = setTimeout(() => void NewUserDialog.show(), FIRST_RECHARGE_DELAY_MS);
-    return () => clearTimeout(t);
-  }, []);
+    let wait: ReturnType<typeof whenOnTop> | null = null;
+    const t = setTimeout(() => {
+      if (key === null || !stack) return void NewUserDialog.show();
+      if (stack.top()?.key !== key) logger.i("first-recharge offer of the store waits: a sheet or a page lies over it");
+      wait = whenOnTop(stack, key);
+      void wait.shown.then((up) => {
+        if (up) void NewUserDialog.show();
+        else logger.v("first-recharge offer of the store dropped: the store was left first");
+      });
+    }, FIRST_RECHARGE_DELAY_MS);
+    return () => {
+      clearTimeout(t);
+      wait?.cancel();
+    };
+  }, [key, stack]);
   const models: VKTTabBarModel[] = tabs.map((t) => ({ title: tr(t.key), page: t.page }));
   return (
     <div data-testid="store-page" style={{ display: "contents" }}>

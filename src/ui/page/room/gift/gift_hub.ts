@@ -52,9 +52,9 @@ export function createGiftHub(deps: GiftHubDeps) {
     /** The latest lucky wins the Lucky tab scrolls (the marquee's JSON text). */
     luckyMarquee: "",
 
-    /** Opens the sheet (nothing while one is open); resolves once it is on screen. */
-    showGiftSheet(o: GiftSheetOptions = {}): Promise<void> {
-      if (hub.isGiftSheetShowing) return Promise.resolve();
+    /** Opens the sheet (nothing while one is open); resolves once it is on screen, false when it did not open. */
+    showGiftSheet(o: GiftSheetOptions = {}): Promise<boolean> {
+      if (hub.isGiftSheetShowing) return Promise.resolve(false);
       hub.giftSheetBloc?.close();
       const bloc = new GiftSheetBloc(
         hub.giftPackageState,
@@ -66,9 +66,17 @@ export function createGiftHub(deps: GiftHubDeps) {
       if (o.giftIndex != null) bloc.add({ action: "SelectGift", giftIndex: 0, giftInfo: o.giftInfo ?? null });
       hub.isGiftSheetShowing = true;
       const onSend = (gift: GiftPackageRecordGift | null) => hub.startCombo(gift);
-      return new Promise<void>((shown) => {
+      let opened = false;
+      return new Promise<boolean>((shown) => {
         void deps
-          .openSheet(bloc, { ...o, onSend, onShown: shown })
+          .openSheet(bloc, {
+            ...o,
+            onSend,
+            onShown: () => {
+              opened = true;
+              shown(true);
+            },
+          })
           .catch((error: unknown) => {
             // the sheet is always asked for (a tap, a link, a guide step); its code may not have come (a dropped
             // link): the next opening asks for it again
@@ -76,9 +84,10 @@ export function createGiftHub(deps: GiftHubDeps) {
             deps.toast(deps.translate("failed"));
           })
           .finally(() => {
-            shown();
+            shown(false);
             hub.isGiftSheetShowing = false;
-            if (o.showPackage) deps.showRewardsGuide();
+            // a backpack that never came up (the room left, a sheet over it meanwhile) brings no rewards guide
+            if (o.showPackage && opened) deps.showRewardsGuide();
           });
       });
     },

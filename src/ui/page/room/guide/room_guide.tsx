@@ -45,7 +45,8 @@ export function createRoomDialogGuide(deps: RoomGuideDeps) {
   }
   return {
     async showRoomGuide(callbacks: {
-      sendGift?: () => Promise<void> | void;
+      /** Opens the backpack the guide lies over; false when the room was left first: nothing is shown then. */
+      sendGift?: () => Promise<boolean | undefined> | boolean | undefined;
       combo?: () => void;
       takeMic?: () => void;
     }): Promise<void> {
@@ -55,7 +56,7 @@ export function createRoomDialogGuide(deps: RoomGuideDeps) {
       void deps.buildNumber().then((b) => deps.saveBuild(b));
       if (!(await deps.backpackHasGifts())) return;
       // the guide lies over the sheet the callback opens
-      await callbacks.sendGift?.();
+      if ((await callbacks.sendGift?.()) === false) return;
       deps.track("open_page", { location: "room_page", item_name: "guide_live_room" });
       deps.showOverlay();
       const tips = (await deps.tips()) ?? "";
@@ -108,11 +109,19 @@ export function appRoomGuideDeps(o: {
   };
 }
 
+/** The room page a guide is shown for. */
+export interface GuidePage {
+  /** Resolves true once the room page is on top with nothing over it, false once it is gone. */
+  whenOnTop(what: string): Promise<boolean>;
+  /** The page is still up: not left, nor swiped to the next room. */
+  up(): boolean;
+}
+
 export interface RoomGuideFlowDeps {
   dialogGuide: Pick<ReturnType<typeof createRoomDialogGuide>, "showRoomGuide">;
   campaign(): boolean;
-  /** Opens the gift sheet on the backpack; resolves once it is on screen. */
-  showBackPackSheet(): Promise<void>;
+  /** Opens the gift sheet on the backpack; resolves once it is on screen, false when it did not open. */
+  showBackPackSheet(): Promise<boolean | undefined>;
   /** A gift sheet is on screen already: the backpack would not open over it. */
   giftSheetShowing?(): boolean;
   /** Shows the two-step rewards guide; `closed` runs when it closes. */
@@ -127,16 +136,27 @@ export interface RoomGuideFlowDeps {
  */
 export function createRoomGuide(deps: RoomGuideFlowDeps) {
   let showing = false;
+  // the page of the guided look at the backpack: its rewards guide belongs to that page alone
+  let guided: GuidePage | null = null;
   const self = {
     /** Set when the first-visit guide opens the backpack, cleared when the rewards guide closes. */
     rewardsGuide: false,
 
-    async showRoomGuide(): Promise<void> {
+    /**
+     * `page`: the room page that asks. The guide waits while something lies over it (the leave question, a page
+     * opened from the room) and is not shown once the member has left it: over the page the member went to, it
+     * would take the taps and the back press meant for that.
+     */
+    async showRoomGuide(page?: GuidePage): Promise<void> {
       logger.v(`2023-11-01 11:39:51--->showRoomGuide: ${deps.campaign()}`);
       await deps.dialogGuide.showRoomGuide({
         combo: () => logger.v("send combo gift guide call back"),
-        sendGift: () => {
+        sendGift: async () => {
           logger.v("send bottom gift guide call back");
+          if (page && !(await page.whenOnTop("room guide"))) {
+            logger.i("room guide not shown: the room was left first");
+            return false;
+          }
           // the sheet the member opened (or a room function did) stays, and its closing brings no rewards
           // guide: held for one, the room functions would wait for the rest of the run
           if (deps.giftSheetShowing?.()) {
@@ -144,14 +164,21 @@ export function createRoomGuide(deps: RoomGuideFlowDeps) {
             return;
           }
           self.rewardsGuide = true;
-          return self.showBackPack();
+          guided = page ?? null;
+          const opened = await self.showBackPack();
+          if (opened === false || (page && !page.up())) {
+            logger.i("room guide not shown: the room was left, or a sheet came over it, while the backpack opened");
+            self.rewardsGuide = false;
+            return false;
+          }
+          return;
         },
         takeMic: () => logger.v("take mic guide call back"),
       });
     },
 
     /** The gift sheet on the backpack; its closing brings the rewards guide (the gift hub calls it). */
-    showBackPack(): Promise<void> {
+    showBackPack(): Promise<boolean | undefined> {
       return deps.showBackPackSheet();
     },
 
@@ -161,6 +188,13 @@ export function createRoomGuide(deps: RoomGuideFlowDeps) {
      */
     showRewardsGuide(): void {
       if (!self.rewardsGuide || showing) return;
+      // the sheet closed with the room the member left: the rewards guide is not put over the next page
+      if (guided && !guided.up()) {
+        logger.v("rewards guide not shown: the room was left");
+        self.rewardsGuide = false;
+        guided = null;
+        return;
+      }
       showing = true;
       deps.showRewardsDialog(() => {
         showing = false;
