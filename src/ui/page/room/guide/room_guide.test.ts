@@ -119,6 +119,45 @@ describe("the rewards guide after the guided look at the backpack", () => {
     expect(f.guide.rewardsGuide).toBe(false);
   });
 
+  // the room page the guide was asked for: left while something lay over it, left while the backpack opened,
+  // or left while its sheet was open
+  it.each([
+    ["left while the leave question was up: no backpack, no guide", false, true, true, [], false],
+    ["left while the backpack's code came: no guide", true, false, true, ["backpack"], false],
+    ["left with the backpack open: no rewards guide over the next page", true, true, false, ["backpack"], true],
+  ] as const)(
+    "a room %s, and no room function held",
+    async (_what, onTop, upAfterOpen, upAtClose, log, sendGiftGoesOn) => {
+      const f = flow(true);
+      let up = true;
+      const page = {
+        whenOnTop: async () => {
+          up = onTop;
+          return onTop;
+        },
+        up: () => up,
+      };
+      const results: unknown[] = [];
+      const guide = createRoomGuide({
+        dialogGuide: { showRoomGuide: async (callbacks) => void results.push(await callbacks.sendGift?.()) },
+        campaign: () => false,
+        showBackPackSheet: async () => {
+          f.log.push("backpack");
+          up = upAfterOpen;
+          return true;
+        },
+        showRewardsDialog: () => f.log.push("rewards guide"),
+      });
+      await guide.showRoomGuide(page);
+      // the first-visit guide shows its overlay and keeps its record only when the callback does not say false
+      expect(results[0] !== false).toBe(sendGiftGoesOn);
+      up = upAtClose;
+      guide.showRewardsGuide();
+      expect(f.log).toEqual(log);
+      expect(guide.rewardsGuide).toBe(false);
+    },
+  );
+
   it("steps: a tap (or the back key) moves on from the first picture and closes the second", () => {
     let closed = 0;
     const steps = rewardsGuideSteps(() => void closed++);
