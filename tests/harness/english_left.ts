@@ -4,6 +4,11 @@ import type { Page } from "playwright-core";
 type Table = Record<string, string>;
 /** Names of the outside sign-in services: shown as their own marks in every language. */
 const BRANDS = new Set(["Facebook", "Google", "Twitter", "Apple"]);
+/**
+ * "Exit" is a key no table holds, so that the exit sheet and the room's menu show it as written in every
+ * language; the room's join-error box has a key of its own with the same English. Shown, it is the fixed key.
+ */
+const FIXED = new Set(["Exit"]);
 
 const table = (language: string): Table =>
   JSON.parse(readFileSync(new URL(`../../src/common/i18n/tables/${language}.json`, import.meta.url), "utf8"));
@@ -26,7 +31,7 @@ export async function englishLeft(
   const english = new Set(
     Object.entries(en)
       .filter(([key, text]) => text.trim().length > 1 && own[key] !== undefined && own[key] !== text)
-      .filter(([, text]) => !BRANDS.has(text.trim()))
+      .filter(([, text]) => !BRANDS.has(text.trim()) && !FIXED.has(text.trim()))
       .map(([, text]) => text.trim()),
   );
   const shown: string[] = await page.evaluate((selector) => {
