@@ -67,4 +67,28 @@ describe("signing out in Chromium", () => {
       expect(mine().every((c) => c.closeCode === 1000 || c.closeCode === 1005)).toBe(true);
     });
   });
+
+  it("the first-visit guide has the gift sheet open in the room when the session expires: the re-login page comes with its notice alone, no room guide over it", async () => {
+    await withApp(
+      "session-expiry-room-guide",
+      async ({ page, sandbox }) => {
+        await signInByPhone(page);
+        await page.evaluate(() =>
+          window.__nav?.navigateTo("pagelink://vkt_chat_room?type=1&roomId=200001&isRoomSlider=1"),
+        );
+        const names = () => page.evaluate(() => window.__nav?.stack().map((r) => r.name) ?? []);
+        // the guide's look at the backpack: the gift sheet whose closing would bring the rewards guide
+        await expect.poll(names, { timeout: 15_000 }).toContain("dialog:gift_sheet");
+
+        cannedReply(sandbox, "sandbox/ping", { returnCode: "900000", returnMsg: "", record: null }, 1);
+        await page.evaluate(() => window.__app?.get("sandbox/ping"));
+        await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+        // the guide would have come before the notice (the sheet closes as the stack is cleared)
+        await expect.poll(names).toContain("dialog:relogin");
+        expect(await names()).toEqual(["pagelink://re_login", "dialog:relogin"]);
+        expect(await page.getByTestId("rewards-guide").count()).toBe(0);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" } },
+    );
+  });
 });

@@ -70,6 +70,7 @@ describe("the room guide", () => {
 describe("the rewards guide after the guided look at the backpack", () => {
   function flow(hasGifts: boolean, sheetShowing = false) {
     const log: string[] = [];
+    const at = { room: true };
     let closeRewards: (() => void) | null = null;
     const guide = createRoomGuide({
       dialogGuide: {
@@ -85,8 +86,9 @@ describe("the rewards guide after the guided look at the backpack", () => {
         log.push("rewards guide");
         closeRewards = closed;
       },
+      roomShowing: () => at.room,
     });
-    return { guide, log, closeRewards: () => closeRewards?.() };
+    return { guide, log, at, closeRewards: () => closeRewards?.() };
   }
 
   it("opens the backpack, holds the room function until the rewards guide shown at the sheet's close is closed", async () => {
@@ -108,6 +110,15 @@ describe("the rewards guide after the guided look at the backpack", () => {
     await f.guide.showRoomGuide();
     f.guide.showRewardsGuide();
     expect(f.log).toEqual([]);
+    expect(f.guide.rewardsGuide).toBe(false);
+  });
+
+  it("the sheet closed because the room went (left, or the session ended): no rewards guide over what came instead, and no room function held", async () => {
+    const f = flow(true);
+    await f.guide.showRoomGuide();
+    f.at.room = false;
+    f.guide.showRewardsGuide();
+    expect(f.log).toEqual(["backpack"]);
     expect(f.guide.rewardsGuide).toBe(false);
   });
 
