@@ -158,6 +158,7 @@ describe("the rewards guide after the guided look at the backpack", () => {
           return true;
         },
         showRewardsDialog: () => f.log.push("rewards guide"),
+        roomShowing: () => true,
       });
       await guide.showRoomGuide(page);
       // the first-visit guide shows its overlay and keeps its record only when the callback does not say false
