@@ -73,9 +73,8 @@ describe("signing out in Chromium", () => {
       "session-expiry-room-guide",
       async ({ page, sandbox }) => {
         await signInByPhone(page);
-        await page.evaluate(() =>
-          window.__nav?.navigateTo("pagelink://vkt_chat_room?type=1&roomId=200001&isRoomSlider=1"),
-        );
+        // a room with no game opening over it: the guide waits for the room page to be on top
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_chat_room?roomId=200001&isRoomSlider=1"));
         const names = () => page.evaluate(() => window.__nav?.stack().map((r) => r.name) ?? []);
         // the guide's look at the backpack: the gift sheet whose closing would bring the rewards guide
         await expect.poll(names, { timeout: 15_000 }).toContain("dialog:gift_sheet");
