@@ -1,6 +1,6 @@
 import { apiState, type Balance, balanceOf as keptBalance } from "../rest/api_table";
 import { giftBag, giftCatalogue } from "../seed/demo_gifts";
-import { crowdUser, DEMO_USER_ID, GUARDIAN_USER_ID } from "../seed/demo_users";
+import { accountUser, crowdUser, DEMO_USER_ID } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 
@@ -35,10 +35,10 @@ export const giftServiceControl = (sandbox: Sandbox): GiftServiceControl => {
   return c;
 };
 
-/** Who a user is in the pushes: the demo user, a crowd host, or a plain number. */
+/** Who a user is in the pushes: an account as its profile has it, a crowd host, or a plain number. */
 function card(userId: number): Json {
-  if (userId === DEMO_USER_ID) return { name: "Demo", img: "head/demo.jpg", level: 12, vip: 1 };
-  if (userId === GUARDIAN_USER_ID) return { name: "Guard", img: "head/guard.jpg", level: 20, vip: 2 };
+  const account = accountUser(userId);
+  if (account) return { name: account.nickname, img: account.headimg, level: account.level, vip: account.vip };
   if (userId >= 200_000 && userId < 300_000) {
     const u = crowdUser(userId - 200_000);
     return { name: u.nickname, img: u.headimg, level: u.level, vip: u.vip };
