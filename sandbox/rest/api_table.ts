@@ -38,6 +38,8 @@ export interface ApiState {
   failCodes: Map<string, string>;
   /** The demo user's gift bag as sends left it ("um/querypersonal" with "GIFT"). */
   giftBag: Record<string, unknown>[];
+  /** The other members' gift bags as their sends left them, made from the seed on first use. */
+  giftBags: Map<number, Record<string, unknown>[]>;
   /** Pay-centre orders by id. */
   orders: Map<string, PayOrder>;
   /** Store purchase tokens the pay centre credited, with their order: each credits once. */
@@ -72,6 +74,17 @@ export function balanceOf(state: ApiState, userId: number): Balance {
     state.balances.set(userId, b);
   }
   return b;
+}
+
+/** A member's own gift bag, the one her sends draw from and her bag query shows. */
+export function giftBagOf(state: ApiState, userId: number): Record<string, unknown>[] {
+  if (userId === DEMO_USER_ID) return state.giftBag;
+  let bag = state.giftBags.get(userId);
+  if (!bag) {
+    bag = giftBag();
+    state.giftBags.set(userId, bag);
+  }
+  return bag;
 }
 
 /**
@@ -124,6 +137,7 @@ export function apiState(sandbox: Sandbox): ApiState {
       creditedTokens: new Map(),
       payKnobs: { refuse: 0 },
       giftBag: giftBag(),
+      giftBags: new Map(),
       profileEdits: {},
       password: "demo1234",
       deletionKnown: false,

@@ -3,7 +3,7 @@ import { VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRooms, followedRoom } from "../seed/demo_rooms";
 import { ownedItems } from "../seed/demo_store";
 import { accountUser, crowd, DEMO_USER_ID, isGameRoomOwner } from "../seed/demo_users";
-import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
+import { Answer, type ApiEndpoint, type ApiRequest, failure, giftBagOf, withSum } from "./api_table";
 import { followersReply } from "./demo_routes";
 
 const num = (r: ApiRequest, key: string, fallback: number) => {
@@ -124,7 +124,7 @@ export const USER_ROWS: ApiEndpoint[] = [
       const who = Number(r.param("userId"));
       const own = !Number.isFinite(who) || who === 0 || who === DEMO_USER_ID;
       return kind === "GIFT"
-        ? s.giftBag
+        ? giftBagOf(s, own ? DEMO_USER_ID : who)
         : kind === "VIP"
           ? VIP_ITEMS
           : ownedItems(kind, s.equipped, own, r.headers.host);

@@ -2,7 +2,7 @@ import { giftCatalogue, LEVELS, VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRooms, demoRoom } from "../seed/demo_rooms";
 import { AGENTS, crowd, DEMO_USER_ID, TALENTS, userById } from "../seed/demo_users";
 import { classic, type RestReply, type RestRequest, type Sandbox } from "../server";
-import { apiState, withKeptBalance } from "./api_table";
+import { apiState, giftBagOf, withKeptBalance } from "./api_table";
 
 /** What a test may change of the demo service, per started sandbox. */
 export interface DemoState {
@@ -64,7 +64,8 @@ export function installDemoRoutes(sandbox: Sandbox): void {
   main("GET", "um/gifts", (req) => classic(giftCatalogue(num(req, "scene", 1))));
   main("GET", "um/querypersonal", (req) => {
     const kind = req.query.get("goodsType");
-    return classic(kind === "GIFT" ? apiState(sandbox).giftBag : kind === "VIP" ? VIP_ITEMS : []);
+    const who = Number(req.query.get("userId") ?? DEMO_USER_ID) || DEMO_USER_ID;
+    return classic(kind === "GIFT" ? giftBagOf(apiState(sandbox), who) : kind === "VIP" ? VIP_ITEMS : []);
   });
   main("GET", "um/topUpSummary", () => classic({ userId: DEMO_USER_ID, recharge: state.toppedUp }));
   main("GET", "ip-parse", () => {

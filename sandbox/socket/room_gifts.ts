@@ -1,6 +1,6 @@
-import { apiState, type Balance, balanceOf as keptBalance } from "../rest/api_table";
-import { giftBag, giftCatalogue } from "../seed/demo_gifts";
-import { accountUser, crowdUser, DEMO_USER_ID } from "../seed/demo_users";
+import { apiState, type Balance, giftBagOf, balanceOf as keptBalance } from "../rest/api_table";
+import { giftCatalogue } from "../seed/demo_gifts";
+import { accountUser, crowdUser } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 
@@ -55,15 +55,11 @@ function card(userId: number): Json {
  */
 export function installRoomGifts(sandbox: Sandbox): void {
   const control = roomSocketControl(sandbox);
-  const bags = new Map<number, Json[]>();
   const accepted: GiftServiceControl["accepted"] = [];
   const onAccepted: GiftServiceControl["onAccepted"] = [];
   const balanceOf = (userId: number): Balance => keptBalance(apiState(sandbox), userId);
-  const bagOf = (userId: number): Json[] => {
-    const groups = userId === DEMO_USER_ID ? apiState(sandbox).giftBag : (bags.get(userId) ?? giftBag());
-    if (userId !== DEMO_USER_ID) bags.set(userId, groups);
-    return ((groups[0]?.itemList as Json[] | undefined) ?? []) as Json[];
-  };
+  const bagOf = (userId: number): Json[] =>
+    ((giftBagOf(apiState(sandbox), userId)[0]?.itemList as Json[] | undefined) ?? []) as Json[];
 
   const push = (roomId: number | null, frame: Json) =>
     control.sendTo((c) => roomId === null || c.rooms.has(roomId), frame);

@@ -71,6 +71,51 @@ describe("gifts between two members in the owner's live room", () => {
         expect(gifts.accepted[1]).toMatchObject({ from: DEMO_USER_ID, to: GUARDIAN_USER_ID, code: 2 });
         const got = chat(visitor).getByTestId("chat-gift").filter({ hasText: "Send to Bella" });
         await got.getByText("Demo", { exact: true }).waitFor();
+
+        // the owner closes his room, so the next journey of this service finds him off air
+        await owner.evaluate(() => window.__nav?.back());
+        await owner.getByRole("button", { name: "OK", exact: true }).click();
+        await visitor.getByTestId("talent-offline-dialog").waitFor({ timeout: 10_000 });
+      },
+      signedIn(demoUser()),
+    );
+  });
+  it("ten Roses from the visitor's bag leave two in her bag when she opens it again, and the owner's bag keeps its own", async () => {
+    await withApp(
+      "two-members-bag",
+      async ({ page: owner, sandbox, openPage }) => {
+        await goLive(owner, sandbox, demoUser(), "Demo");
+        const gifts = giftServiceControl(sandbox);
+        const visitor = await openPage(signedIn(guardianUser()));
+        await toIndexPage(visitor, sandbox);
+        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
+        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        const bagRose = async (p: Page) => {
+          await p.getByRole("button", { name: "Gifts" }).click();
+          const sheet = p.getByTestId("gift-sheet");
+          await sheet.getByRole("tab").last().click();
+          const rose = sheet.getByRole("button", { name: "Rose" });
+          await rose.getByText(/^x\d+$/).waitFor();
+          return { sheet, rose };
+        };
+
+        const { sheet, rose } = await bagRose(visitor);
+        expect(await rose.getByText(/^x\d+$/).innerText()).toBe("x12");
+        await rose.click();
+        await sheet.getByRole("button", { name: "x1" }).click();
+        await visitor.getByRole("menuitem", { name: "10", exact: true }).click();
+        const sent = gifts.accepted.length;
+        await sheet.getByRole("button", { name: "Send" }).click();
+        await expect.poll(() => gifts.accepted.length).toBe(sent + 1);
+        expect(gifts.accepted[sent]).toMatchObject({ from: GUARDIAN_USER_ID, code: 1, num: 10 });
+        await expect.poll(() => sheet.count()).toBe(0);
+
+        // opened again, her bag is asked for anew and shows what is left
+        const again = await bagRose(visitor);
+        await expect.poll(() => again.rose.getByText(/^x\d+$/).innerText()).toBe("x2");
+        // his bag is his own
+        const his = await bagRose(owner);
+        expect(await his.rose.getByText(/^x\d+$/).innerText()).toBe("x12");
       },
       signedIn(demoUser()),
     );
