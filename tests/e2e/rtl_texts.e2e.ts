@@ -3,6 +3,11 @@ import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import ar from "../../src/common/i18n/tables/ar.json";
+import en from "../../src/common/i18n/tables/en.json";
+import hi from "../../src/common/i18n/tables/hi.json";
+import id from "../../src/common/i18n/tables/id.json";
+import tr from "../../src/common/i18n/tables/tr.json";
+import ur from "../../src/common/i18n/tables/ur.json";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { dialogNames } from "../harness/dialog_names";
 import { englishLeft } from "../harness/english_left";
@@ -211,6 +216,39 @@ describe("Arabic and Urdu screens", () => {
           // the text is not cut: its box is as wide as it needs
           const fit = await box.evaluate((el) => el.scrollWidth <= el.clientWidth);
           expect(fit, `${locale}: “${text}” cut`).toBe(true);
+        }
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+
+  it("the status composer's post button holds its whole text on one line in every language", async () => {
+    await withApp(
+      "status-post-button",
+      async ({ page }) => {
+        await signInByPhone(page);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post"));
+        const composer = page.getByRole("textbox").last();
+        await composer.waitFor();
+        for (const [locale, table] of [
+          ["en_US", en],
+          ["ar_AE", ar],
+          ["hi_IN", hi],
+          ["id_ID", id],
+          ["tr_TR", tr],
+          ["ur_PK", ur],
+        ] as const) {
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          const post = page.getByRole("button", { name: table.status_post, exact: true });
+          await post.waitFor();
+          // the box keeps its size: a second line would hang out of it over the text field
+          const lines = await post.evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          });
+          expect(lines, `${locale}: “${table.status_post}” wraps out of its button`).toBe(1);
+          expect(await post.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
         }
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
