@@ -1,6 +1,13 @@
 import { randomUUID } from "node:crypto";
 import { entranceCars } from "../seed/demo_store";
-import { accountUser, DEMO_USER_ID, demoUser, EMPTY_USER_ID, SECOND_USER_ID } from "../seed/demo_users";
+import {
+  accountUser,
+  DEMO_USER_ID,
+  demoUser,
+  EMPTY_USER_ID,
+  LOW_LEVEL_USER_ID,
+  SECOND_USER_ID,
+} from "../seed/demo_users";
 import { classic, newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
 import { apiState, withKeptBalance } from "./api_table";
@@ -29,6 +36,8 @@ export const DEMO_PHONE = {
   /** SMS road of the second account ("Bella", who writes to the demo user) and of the third (an empty inbox). */
   second: "9876500010",
   third: "9876500011",
+  /** SMS road of the low-level account ("Dina"), who asks the owner for a seat where applications are wanted. */
+  lowLevel: "9876500012",
 } as const;
 
 /** The account each SMS-road number signs in. */
@@ -36,6 +45,7 @@ const SMS_ACCOUNTS: Record<string, number> = {
   [DEMO_PHONE.sms]: DEMO_USER_ID,
   [DEMO_PHONE.second]: SECOND_USER_ID,
   [DEMO_PHONE.third]: EMPTY_USER_ID,
+  [DEMO_PHONE.lowLevel]: LOW_LEVEL_USER_ID,
 };
 
 /** The outside-account token the service refuses. */
@@ -60,7 +70,7 @@ export const DEMO_SIGN_IN_TEXT = [
   `demo sign-in: phone ${DEMO_PHONE.dialCode} ${DEMO_PHONE.sms}, SMS code ${DEMO_PHONE.smsCode}`,
   `  password road ${DEMO_PHONE.password} / ${DEMO_PHONE.passwordText}; captcha road ${DEMO_PHONE.captcha} (picture code ${DEMO_PHONE.captchaCode});`,
   `  ban ${DEMO_PHONE.banned}, change-password ${DEMO_PHONE.changePassword}; user name ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.changePassword}: change-password)`,
-  `  second account ${DEMO_PHONE.second}, empty account ${DEMO_PHONE.third} (same SMS code)`,
+  `  second account ${DEMO_PHONE.second}, empty account ${DEMO_PHONE.third} and low-level account ${DEMO_PHONE.lowLevel} (asks for a seat; same SMS code)`,
 ].join("\n");
 
 const BAN_MESSAGE = JSON.stringify({

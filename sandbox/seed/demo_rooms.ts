@@ -48,6 +48,8 @@ export function demoRoom(): Record<string, unknown> {
     nickname: "Demo",
     title: "Chat,Demo room",
     protectMode: 0,
+    // members below the level limit ask the owner for a seat
+    micRequestEnable: 1,
     onlineStatus: false,
   };
 }

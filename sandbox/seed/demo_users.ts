@@ -170,11 +170,33 @@ export function emptyUser(): Record<string, unknown> {
   };
 }
 
+/** A fourth account of low levels (user level 1, room level 1): it asks for a seat where the owner wants applications. */
+export const LOW_LEVEL_USER_ID = 100004;
+
+export function lowLevelUser(): Record<string, unknown> {
+  return {
+    ...emptyUser(),
+    id: LOW_LEVEL_USER_ID,
+    account: "dina",
+    nickname: "Dina",
+    headimg: "head/100004.jpg",
+    sex: 1,
+    level: 1,
+    experience: 10,
+    roomlevel: 1,
+    roomexper: 0,
+    fans: 0,
+    concern: 0,
+    friends: 0,
+  };
+}
+
 /** The accounts one can sign in as, by id. */
 export function accountUser(id: number): Record<string, unknown> | null {
   if (id === DEMO_USER_ID) return demoUser();
   if (id === GUARDIAN_USER_ID) return guardianUser();
   if (id === EMPTY_USER_ID) return emptyUser();
+  if (id === LOW_LEVEL_USER_ID) return lowLevelUser();
   return null;
 }
 

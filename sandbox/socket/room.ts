@@ -2,7 +2,7 @@ import type { WebSocket } from "ws";
 import { apiState } from "../rest/api_table";
 import { roomKeyOwner } from "../rest/login";
 import { wornEntrance } from "../seed/demo_store";
-import { demoUser } from "../seed/demo_users";
+import { demoUser, userById } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
 import { MALFORMED_FRAMES, type MalformedKind, ROOM_FIXTURES, type RoomFixtureKind } from "./room_fixtures";
 
@@ -204,11 +204,16 @@ export function installRoomSocket(sandbox: Sandbox): void {
       case "bullet":
       case "emoji": {
         const roomId = frame.roomId;
+        // the sender's card is the account's own, whatever the frame claims
+        const who = userById(conn.userId);
         const relayed = {
           ...frame,
           fromUser: conn.userId,
-          sender: `user${conn.userId}`,
-          senderLevel: 3,
+          sender: String(who?.nickname ?? `user${conn.userId}`),
+          senderImg: String(who?.headimg ?? ""),
+          senderLevel: Number(who?.level ?? 1),
+          senderSex: Number(who?.sex ?? 0),
+          senderVip: Number(who?.vip ?? 0),
           time: new Date().toISOString(),
         };
         for (const [c, s] of everyone()) if (typeof roomId === "number" && c.rooms.has(roomId)) send(s, relayed);

@@ -103,7 +103,15 @@ describe("the local service's room socket signs links in with its own keys", () 
     await a.subscribe(DEMO_USER_ID, 42);
     const relayed = a.next((f) => f.msgType === "text");
     a.say(9001, 42, "who am I");
-    expect(await relayed).toMatchObject({ content: "who am I", fromUser: DEMO_USER_ID, sender: `user${DEMO_USER_ID}` });
+    // the line wears the account's own card, as the other members see it
+    expect(await relayed).toMatchObject({
+      content: "who am I",
+      fromUser: DEMO_USER_ID,
+      sender: "Demo",
+      senderImg: "head/demo.jpg",
+      senderLevel: 12,
+      senderVip: 1,
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { crowdUser, DEMO_USER_ID, GUARDIAN_USER_ID } from "../seed/demo_users";
+import { userById } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 import { giftServiceControl } from "./room_gifts";
@@ -360,12 +360,8 @@ export function installRoomBetting(sandbox: Sandbox, cards: () => BettingCards):
 
 /** Who a user is in the winners' push. */
 function userCard(userId: number): Json {
-  if (userId === DEMO_USER_ID) return { id: userId, nickname: "Demo", headimg: "head/demo.jpg" };
-  if (userId === GUARDIAN_USER_ID) return { id: userId, nickname: "Guard", headimg: "head/guard.jpg" };
-  if (userId >= 200_000 && userId < 300_000) {
-    const u = crowdUser(userId - 200_000);
-    return { id: userId, nickname: u.nickname, headimg: u.headimg };
-  }
+  const u = userById(userId);
+  if (u) return { id: userId, nickname: u.nickname, headimg: u.headimg };
   return { id: userId, nickname: `user${userId}`, headimg: `head/${userId}.jpg` };
 }
 

@@ -1,6 +1,6 @@
 import { apiState, type Balance, giftBagOf, balanceOf as keptBalance } from "../rest/api_table";
 import { giftCatalogue } from "../seed/demo_gifts";
-import { accountUser, crowdUser } from "../seed/demo_users";
+import { userById } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 
@@ -35,14 +35,10 @@ export const giftServiceControl = (sandbox: Sandbox): GiftServiceControl => {
   return c;
 };
 
-/** Who a user is in the pushes: an account as its profile has it, a crowd host, or a plain number. */
+/** Who a user is in the pushes: an account or a crowd host as the seed has them, or a plain number. */
 function card(userId: number): Json {
-  const account = accountUser(userId);
-  if (account) return { name: account.nickname, img: account.headimg, level: account.level, vip: account.vip };
-  if (userId >= 200_000 && userId < 300_000) {
-    const u = crowdUser(userId - 200_000);
-    return { name: u.nickname, img: u.headimg, level: u.level, vip: u.vip };
-  }
+  const u = userById(userId);
+  if (u) return { name: u.nickname, img: u.headimg, level: u.level, vip: u.vip };
   return { name: `user${userId}`, img: `head/${userId}.jpg`, level: 3, vip: 0 };
 }
 

@@ -43,7 +43,7 @@ describe("chat, gifts and gift effects in Chromium", () => {
             await chat(demo).getByText("hello from the guardian").waitFor();
 
             // her avatar on the line opens her card; its Send Gift opens the sheet for her alone
-            await chat(demo).getByRole("button", { name: "user100002", exact: true }).last().click();
+            await chat(demo).getByRole("button", { name: "Bella", exact: true }).last().click();
             const card = demo.getByTestId("mini-profile");
             // the card says "User" until her profile is in; the sheet names her by the profile's name
             await expect.poll(() => card.getByTestId("card-name").innerText()).not.toBe("User");
