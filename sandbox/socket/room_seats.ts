@@ -241,7 +241,10 @@ export function installRoomSeats(sandbox: Sandbox): void {
       case 3: {
         if (me !== roomId || !room.applications.has(target)) return true;
         room.applications.delete(target);
-        const online = control.connections.some((c) => c.userId === target && c.closeCode === null);
+        // an applicant who left the room since is no longer there to take the seat
+        const online = control.connections.some(
+          (c) => c.userId === target && c.closeCode === null && c.rooms.has(roomId),
+        );
         if (online) relay(target);
         relay(roomId, { type: online ? 50 : 51, fromUser: target });
         return true;

@@ -1,0 +1,132 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID, demoUser, LOW_LEVEL_USER_ID, lowLevelUser } from "../../sandbox/seed/demo_users";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+import { goLive, signedIn } from "../harness/pk_owners";
+
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+const ROOM = DEMO_USER_ID;
+
+const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").getByRole("button", { name, exact: true });
+const stackOf = (page: Page) => page.evaluate(() => (window.__nav?.stack() ?? []).map((r) => r.name));
+const sheets = async (page: Page) => (await stackOf(page)).filter((n) => n === "dialog:mic_requests").length;
+
+describe("a low-level visitor asks the owner for a seat", () => {
+  it("she asks and leaves the room before the owner agrees: the owner is told she is not online, the badge clears, and she is seated nowhere", async () => {
+    await withApp(
+      "mic-requests-visitor-left",
+      async ({ page: owner, sandbox, openPage }) => {
+        await goLive(owner, sandbox, demoUser(), "Demo");
+        const control = roomSocketControl(sandbox);
+        const since = control.received.length;
+        const visitor = await openPage(signedIn(lowLevelUser()));
+        await toIndexPage(visitor, sandbox);
+        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
+        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        await seatNamed(visitor, "3").click();
+        const badge = owner.getByTestId("mic-request-amount");
+        await expect.poll(() => badge.getAttribute("aria-label")).toBe("Mic Requests 1");
+
+        // she leaves the room but stays signed in
+        await visitor.evaluate(() => window.__nav?.back());
+        await visitor
+          .getByRole("region", { name: "Hot Rooms" })
+          .getByRole("button", { name: "Exit", exact: true })
+          .click();
+        await expect
+          .poll(() =>
+            control.connections.some(
+              (c) => c.userId === LOW_LEVEL_USER_ID && c.closeCode === null && c.rooms.has(ROOM),
+            ),
+          )
+          .toBe(false);
+
+        await badge.click();
+        await owner.getByTestId("mic-request-row").first().getByRole("button", { name: "Agree" }).click();
+        await owner.getByText("User is not online").waitFor({ timeout: 10_000 });
+        await expect.poll(() => badge.count()).toBe(0);
+        await expect.poll(() => control.pending()).toBe(0);
+        expect(control.received.slice(since).some((f) => f.commandId === 17 && f.fromUser === LOW_LEVEL_USER_ID)).toBe(
+          false,
+        );
+        expect(await seatNamed(owner, "Dina").count()).toBe(0);
+
+        // the owner closes the room before the next live
+        await owner.evaluate(() => window.__nav?.back());
+        await owner.getByRole("button", { name: "OK", exact: true }).click();
+        await expect.poll(() => stackOf(owner)).toEqual(["pagelink://index_page"]);
+      },
+      signedIn(demoUser()),
+    );
+  });
+
+  it("her tap asks instead of taking; the owner's badge counts her once, a double tap opens one sheet, a refusal clears it, an agreement seats her, and the owner closing the room tells her it went offline", async () => {
+    await withApp(
+      "mic-requests-two-members",
+      async ({ page: owner, sandbox, openPage }) => {
+        await goLive(owner, sandbox, demoUser(), "Demo");
+        const control = roomSocketControl(sandbox);
+        const since = control.received.length;
+        const visitor = await openPage(signedIn(lowLevelUser()));
+        await toIndexPage(visitor, sandbox);
+        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
+        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        const asks = () => control.received.slice(since).filter((f) => f.msgType === "mic_req" && f.type === 1).length;
+        const agreements = () =>
+          control.received.slice(since).filter((f) => f.msgType === "mic_req" && f.type === 3).length;
+
+        // she asks for seat 3, twice by a double tap: the owner lists her once
+        await seatNamed(visitor, "3").click();
+        await seatNamed(visitor, "3").click();
+        await expect.poll(asks).toBe(2);
+        const badge = owner.getByTestId("mic-request-amount");
+        await expect.poll(() => badge.getAttribute("aria-label")).toBe("Mic Requests 1");
+        expect(control.received.slice(since).some((f) => f.commandId === 17 && f.fromUser === LOW_LEVEL_USER_ID)).toBe(
+          false,
+        );
+
+        // two quick taps on the badge open one sheet, which names her
+        await badge.evaluate((b) => {
+          (b as HTMLElement).click();
+          (b as HTMLElement).click();
+        });
+        const rows = owner.getByTestId("mic-request-row");
+        await rows.first().waitFor();
+        expect(await sheets(owner)).toBe(1);
+        expect(await rows.count()).toBe(1);
+        await expect.poll(() => rows.first().innerText()).toContain("Dina");
+
+        // a refusal closes the sheet and clears the badge, and tells the service nothing
+        await rows.first().getByRole("button", { name: "Reject" }).click();
+        await expect.poll(() => sheets(owner)).toBe(0);
+        await expect.poll(() => badge.count()).toBe(0);
+        expect(agreements()).toBe(0);
+
+        // she asks again; a double tap on agree sends one agreement, and she is seated on the seat she asked for
+        await seatNamed(visitor, "3").click();
+        await expect.poll(() => badge.getAttribute("aria-label")).toBe("Mic Requests 1");
+        await badge.click();
+        const agree = rows.first().getByRole("button", { name: "Agree" });
+        await agree.waitFor();
+        await agree.evaluate((b) => {
+          (b as HTMLElement).click();
+          (b as HTMLElement).click();
+        });
+        await expect.poll(() => sheets(owner)).toBe(0);
+        await seatNamed(owner, "Dina").waitFor({ timeout: 10_000 });
+        await seatNamed(visitor, "Dina").waitFor();
+        expect(agreements()).toBe(1);
+        await expect.poll(() => badge.count()).toBe(0);
+
+        // the owner closes the room: the seated visitor is told it went offline
+        await owner.evaluate(() => window.__nav?.back());
+        await owner.getByRole("button", { name: "OK", exact: true }).click();
+        await visitor.getByTestId("talent-offline-dialog").waitFor({ timeout: 10_000 });
+        await visitor.close();
+      },
+      signedIn(demoUser()),
+    );
+  });
+});
