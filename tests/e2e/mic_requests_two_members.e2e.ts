@@ -1,15 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEMO_USER_ID, demoUser, LOW_LEVEL_USER_ID, lowLevelUser } from "../../sandbox/seed/demo_users";
+import { demoUser, LOW_LEVEL_USER_ID, lowLevelUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
-import { toIndexPage } from "../harness/index_page";
 import { goLive, signedIn } from "../harness/pk_owners";
+import { FAKE_MICROPHONE, OWNER_ROOM, seatNamed, visitorEnters } from "../harness/two_members";
 
-const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
-const ROOM = DEMO_USER_ID;
+const withApp = appForSuite({ browserArgs: FAKE_MICROPHONE });
 
-const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").getByRole("button", { name, exact: true });
 const stackOf = (page: Page) => page.evaluate(() => (window.__nav?.stack() ?? []).map((r) => r.name));
 const sheets = async (page: Page) => (await stackOf(page)).filter((n) => n === "dialog:mic_requests").length;
 
@@ -21,10 +19,7 @@ describe("a low-level visitor asks the owner for a seat", () => {
         await goLive(owner, sandbox, demoUser(), "Demo");
         const control = roomSocketControl(sandbox);
         const since = control.received.length;
-        const visitor = await openPage(signedIn(lowLevelUser()));
-        await toIndexPage(visitor, sandbox);
-        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
-        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        const visitor = await visitorEnters(openPage, sandbox, lowLevelUser());
         await seatNamed(visitor, "3").click();
         const badge = owner.getByTestId("mic-request-amount");
         await expect.poll(() => badge.getAttribute("aria-label")).toBe("Mic Requests 1");
@@ -38,7 +33,7 @@ describe("a low-level visitor asks the owner for a seat", () => {
         await expect
           .poll(() =>
             control.connections.some(
-              (c) => c.userId === LOW_LEVEL_USER_ID && c.closeCode === null && c.rooms.has(ROOM),
+              (c) => c.userId === LOW_LEVEL_USER_ID && c.closeCode === null && c.rooms.has(OWNER_ROOM),
             ),
           )
           .toBe(false);
@@ -69,10 +64,7 @@ describe("a low-level visitor asks the owner for a seat", () => {
         await goLive(owner, sandbox, demoUser(), "Demo");
         const control = roomSocketControl(sandbox);
         const since = control.received.length;
-        const visitor = await openPage(signedIn(lowLevelUser()));
-        await toIndexPage(visitor, sandbox);
-        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
-        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        const visitor = await visitorEnters(openPage, sandbox, lowLevelUser());
         const asks = () => control.received.slice(since).filter((f) => f.msgType === "mic_req" && f.type === 1).length;
         const agreements = () =>
           control.received.slice(since).filter((f) => f.msgType === "mic_req" && f.type === 3).length;

@@ -4,14 +4,11 @@ import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sa
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { appForSuite } from "../harness/browser";
-import { toIndexPage } from "../harness/index_page";
 import { goLive, signedIn } from "../harness/pk_owners";
+import { FAKE_MICROPHONE, OWNER_ROOM, roomChat, seatNamed, visitorEnters } from "../harness/two_members";
 
-const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
-const ROOM = DEMO_USER_ID;
+const withApp = appForSuite({ browserArgs: FAKE_MICROPHONE });
 
-const chat = (page: Page) => page.getByTestId("room-page").getByRole("log");
-const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").getByRole("button", { name, exact: true });
 const tripleTap = (b: HTMLElement) => {
   b.click();
   b.click();
@@ -26,12 +23,9 @@ describe("gifts between two members in the owner's live room", () => {
         await goLive(owner, sandbox, demoUser(), "Demo");
         const control = roomSocketControl(sandbox);
         const gifts = giftServiceControl(sandbox);
-        const visitor = await openPage(signedIn(guardianUser()));
-        await toIndexPage(visitor, sandbox);
-        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
-        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        const visitor = await visitorEnters(openPage, sandbox, guardianUser());
         await expect
-          .poll(() => control.connections.some((c) => c.userId === GUARDIAN_USER_ID && c.rooms.has(ROOM)))
+          .poll(() => control.connections.some((c) => c.userId === GUARDIAN_USER_ID && c.rooms.has(OWNER_ROOM)))
           .toBe(true);
 
         // three quick taps on Send give one gift, paid once
@@ -44,7 +38,7 @@ describe("gifts between two members in the owner's live room", () => {
         expect(gifts.accepted[0]).toMatchObject({ from: GUARDIAN_USER_ID, to: DEMO_USER_ID, code: 1, num: 1 });
         // both see the gift come from her, by the name her profile has
         for (const p of [owner, visitor]) {
-          const row = chat(p).getByTestId("chat-gift").last();
+          const row = roomChat(p).getByTestId("chat-gift").last();
           await row.getByText("Bella", { exact: true }).waitFor();
           expect(await row.innerText()).toContain("Demo");
           await p.getByTestId("slide-out").getByText("Bella", { exact: true }).first().waitFor();
@@ -69,7 +63,7 @@ describe("gifts between two members in the owner's live room", () => {
         await ownSheet.getByRole("button", { name: "Send" }).click();
         await expect.poll(() => gifts.accepted.length).toBe(2);
         expect(gifts.accepted[1]).toMatchObject({ from: DEMO_USER_ID, to: GUARDIAN_USER_ID, code: 2 });
-        const got = chat(visitor).getByTestId("chat-gift").filter({ hasText: "Send to Bella" });
+        const got = roomChat(visitor).getByTestId("chat-gift").filter({ hasText: "Send to Bella" });
         await got.getByText("Demo", { exact: true }).waitFor();
 
         // the owner closes his room, so the next journey of this service finds him off air
@@ -86,10 +80,7 @@ describe("gifts between two members in the owner's live room", () => {
       async ({ page: owner, sandbox, openPage }) => {
         await goLive(owner, sandbox, demoUser(), "Demo");
         const gifts = giftServiceControl(sandbox);
-        const visitor = await openPage(signedIn(guardianUser()));
-        await toIndexPage(visitor, sandbox);
-        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
-        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        const visitor = await visitorEnters(openPage, sandbox, guardianUser());
         const bagRose = async (p: Page) => {
           await p.getByRole("button", { name: "Gifts" }).click();
           const sheet = p.getByTestId("gift-sheet");

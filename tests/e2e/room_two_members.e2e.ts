@@ -3,14 +3,10 @@ import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
-import { toIndexPage } from "../harness/index_page";
 import { goLive, signedIn } from "../harness/pk_owners";
+import { FAKE_MICROPHONE, OWNER_ROOM, roomChat, seatNamed, visitorEnters } from "../harness/two_members";
 
-const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
-const ROOM = DEMO_USER_ID;
-
-const chat = (page: Page) => page.getByTestId("room-page").getByRole("log");
-const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").getByRole("button", { name, exact: true });
+const withApp = appForSuite({ browserArgs: FAKE_MICROPHONE });
 
 async function say(page: Page, text: string) {
   await page.getByRole("button", { name: "Type a message" }).click();
@@ -25,21 +21,18 @@ describe("two members in the owner's live room", () => {
       async ({ page: owner, sandbox, openPage }) => {
         await goLive(owner, sandbox, demoUser(), "Demo");
         const control = roomSocketControl(sandbox);
-        const visitor = await openPage(signedIn(guardianUser()));
-        await toIndexPage(visitor, sandbox);
-        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
-        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        const visitor = await visitorEnters(openPage, sandbox, guardianUser());
         const inRoom = (userId: number, since = 0) =>
           control.connections.some(
-            (c) => c.id > since && c.userId === userId && c.closeCode === null && c.rooms.has(ROOM),
+            (c) => c.id > since && c.userId === userId && c.closeCode === null && c.rooms.has(OWNER_ROOM),
           );
         await expect.poll(() => inRoom(GUARDIAN_USER_ID)).toBe(true);
 
         // chat crosses both ways
         await say(visitor, "hello from the visitor");
-        await chat(owner).getByText("hello from the visitor").waitFor();
+        await roomChat(owner).getByText("hello from the visitor").waitFor();
         await say(owner, "welcome in");
-        await chat(visitor).getByText("welcome in").waitFor();
+        await roomChat(visitor).getByText("welcome in").waitFor();
 
         // only her link drops: she links again, takes her place in the room and hears the owner
         const ownerLinks = control.connections.filter((c) => c.userId === DEMO_USER_ID && c.closeCode === null).length;
@@ -50,9 +43,9 @@ describe("two members in the owner's live room", () => {
           ownerLinks,
         );
         await say(owner, "still there?");
-        await chat(visitor).getByText("still there?").waitFor({ timeout: 10_000 });
+        await roomChat(visitor).getByText("still there?").waitFor({ timeout: 10_000 });
         await say(visitor, "back again");
-        await chat(owner).getByText("back again").waitFor();
+        await roomChat(owner).getByText("back again").waitFor();
 
         // the owner closes the room: the visitor is told, its seats lock, and she stays in it
         await owner.evaluate(() => window.__nav?.back());
@@ -90,10 +83,7 @@ describe("two members in the owner's live room", () => {
       async ({ page: owner, sandbox, openPage }) => {
         await goLive(owner, sandbox, demoUser(), "Demo");
         const control = roomSocketControl(sandbox);
-        const visitor = await openPage(signedIn(guardianUser()));
-        await toIndexPage(visitor, sandbox);
-        await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), ROOM);
-        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        const visitor = await visitorEnters(openPage, sandbox, guardianUser());
         await seatNamed(visitor, "3").click();
         await visitor.getByRole("button", { name: "Take the Mic" }).click();
         await seatNamed(owner, "Bella").waitFor();
