@@ -1,6 +1,5 @@
 import { appSetting } from "@/app_settings";
 import { eventBus } from "@/common/event_bus";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { campaignGroup } from "@/common/service/campaign_flag";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
@@ -426,7 +425,6 @@ export function createRoomServices(hooks: RoomAppHooks) {
       }),
     giftSheetShowing: () => gifts.isGiftSheetShowing,
     showRewardsDialog: showRewardsGuideDialog,
-    roomShowing: () => NavigatorHelper.isAtRoom(),
   });
 
   const blocDeps: RoomBlocDeps = {

@@ -86,9 +86,10 @@ describe("the rewards guide after the guided look at the backpack", () => {
         log.push("rewards guide");
         closeRewards = closed;
       },
-      roomShowing: () => at.room,
     });
-    return { guide, log, at, closeRewards: () => closeRewards?.() };
+    // the room page the guide is shown for; it is gone once `at.room` is false
+    const page = { whenOnTop: async () => at.room, up: () => at.room };
+    return { guide, log, at, page, closeRewards: () => closeRewards?.() };
   }
 
   it("opens the backpack, holds the room function until the rewards guide shown at the sheet's close is closed", async () => {
@@ -115,7 +116,7 @@ describe("the rewards guide after the guided look at the backpack", () => {
 
   it("the sheet closed because the room went (left, or the session ended): no rewards guide over what came instead, and no room function held", async () => {
     const f = flow(true);
-    await f.guide.showRoomGuide();
+    await f.guide.showRoomGuide(f.page);
     f.at.room = false;
     f.guide.showRewardsGuide();
     expect(f.log).toEqual(["backpack"]);
@@ -158,7 +159,6 @@ describe("the rewards guide after the guided look at the backpack", () => {
           return true;
         },
         showRewardsDialog: () => f.log.push("rewards guide"),
-        roomShowing: () => true,
       });
       await guide.showRoomGuide(page);
       // the first-visit guide shows its overlay and keeps its record only when the callback does not say false

@@ -126,8 +126,6 @@ export interface RoomGuideFlowDeps {
   giftSheetShowing?(): boolean;
   /** Shows the two-step rewards guide; `closed` runs when it closes. */
   showRewardsDialog(closed: () => void): void;
-  /** The room's page is still the one on screen (the sheet may have closed because the room was left). */
-  roomShowing(): boolean;
 }
 
 /**
@@ -192,7 +190,7 @@ export function createRoomGuide(deps: RoomGuideFlowDeps) {
       if (!self.rewardsGuide || showing) return;
       // the sheet went with the room (left, or the session ended): the rewards guide is not put over the page
       // that came instead
-      if ((guided && !guided.up()) || !deps.roomShowing()) {
+      if (guided && !guided.up()) {
         logger.v("rewards guide not shown: the room is no longer on screen");
         self.rewardsGuide = false;
         guided = null;
