@@ -1,6 +1,7 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useMemo } from "react";
 import type { NavigatorController } from "./navigator_controller";
 import type { PageRoute } from "./page_table";
+import type { StackEntry } from "./when_on_top";
 
 export interface PageRouteContextValue {
   /** Null on the home entry (the view the root hands the navigator). */
@@ -21,6 +22,17 @@ export const PageRouteContext = createContext<PageRouteContextValue | null>(null
 /** The route of the page around the caller; null outside the navigator. */
 export function usePageRoute(): PageRouteContextValue | null {
   return useContext(PageRouteContext);
+}
+
+/**
+ * The caller's page's own entry on the stack, the same object while it stays: what a page shows by itself waits
+ * for it to be on top (`whenOnTop`). Null outside the navigator and on the home entry.
+ */
+export function useOwnEntry(): StackEntry | null {
+  const own = usePageRoute();
+  const key = own?.route?.key ?? null;
+  const stack = own?.controller.stack ?? null;
+  return useMemo(() => (key !== null && stack ? { stack, key } : null), [key, stack]);
 }
 
 /**

@@ -19,7 +19,7 @@ describe("waiting for a page to be on top", () => {
     ["a sheet over it, and the page closed beneath it", true, (k: Kit) => k.stack.close(k.key), false],
   ] as const)("%s", async (_what, sheet, then, shown) => {
     const k = kit(sheet);
-    const wait = whenOnTop(k.stack, k.key);
+    const wait = whenOnTop(k);
     let settled: boolean | null = null;
     void wait.shown.then((v) => {
       settled = v;
@@ -32,7 +32,7 @@ describe("waiting for a page to be on top", () => {
 
   it("a wait cancelled (its page swiped away) resolves false and no longer listens", async () => {
     const k = kit(true);
-    const wait = whenOnTop(k.stack, k.key);
+    const wait = whenOnTop(k);
     wait.cancel();
     k.stack.pop();
     expect(await wait.shown).toBe(false);

@@ -1,12 +1,18 @@
 import type { PageStack } from "./page_stack_store";
 
+/** A page's own entry on the navigator's stack. */
+export interface StackEntry {
+  stack: Pick<PageStack, "store" | "top" | "has">;
+  key: number;
+}
+
 /**
  * For a pop-up that a page shows by itself (a guide, an offer): resolves true once the page's entry is the top
  * of the stack, with nothing over it, at once while it is; false once the entry has left the stack or `cancel`
  * ran. A pop-up that came over a sheet the member uses, or over the page the member went to, would take the tap
  * or the back press meant for that.
  */
-export function whenOnTop(stack: Pick<PageStack, "store" | "top" | "has">, key: number) {
+export function whenOnTop({ stack, key }: StackEntry) {
   let cancel = () => {};
   const shown = new Promise<boolean>((done) => {
     const check = (): boolean => {

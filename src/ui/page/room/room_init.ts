@@ -1,6 +1,6 @@
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n";
-import { whenOnTop } from "@/common/navigator/when_on_top";
+import { type StackEntry, whenOnTop } from "@/common/navigator/when_on_top";
 import { DateUtil } from "@/common/util/date_util";
 import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
@@ -19,12 +19,6 @@ const BETTING_STATE_MS = 2000;
 /** How long a member registered in the last three days stays in a room before the first-recharge offer. */
 export const FIRST_RECHARGE_MS = 30_000;
 
-/** The room page's entry on the page stack. */
-export interface RoomPageEntry {
-  stack: Parameters<typeof whenOnTop>[0];
-  key: number;
-}
-
 /**
  * What one room page starts and releases: the page context, the wake lock,
  * the resume handling, the abnormal-close check and the exit-sheet cache. The
@@ -34,7 +28,7 @@ export function startRoomPage(
   services: RoomServices,
   bloc: RoomBloc,
   pageContext: object,
-  own: RoomPageEntry | null = null,
+  own: StackEntry | null = null,
 ): () => void {
   const { room, hooks, cache } = services;
   let mounted = true;
@@ -49,7 +43,7 @@ export function startRoomPage(
       if (!mounted) return Promise.resolve(false);
       if (!own) return Promise.resolve(true);
       if (own.stack.top()?.key !== own.key) logger.i(`${what} waits: a sheet or a page lies over the room`);
-      const wait = whenOnTop(own.stack, own.key);
+      const wait = whenOnTop(own);
       waits.add(wait.cancel);
       return wait.shown.then((shown) => {
         waits.delete(wait.cancel);

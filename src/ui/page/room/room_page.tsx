@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { useOwnEntry } from "@/common/navigator/page_route_context";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
@@ -270,13 +270,8 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const game = useBottomGame(bloc, services);
 
   // the page's own entry on the stack: what the room shows by itself waits for it to be on top
-  const own = usePageRoute();
-  const entryKey = own?.route?.key ?? null;
-  const stack = own?.controller.stack ?? null;
-  useEffect(
-    () => startRoomPage(services, bloc, pageContext, entryKey !== null && stack ? { stack, key: entryKey } : null),
-    [services, bloc, pageContext, entryKey, stack],
-  );
+  const own = useOwnEntry();
+  useEffect(() => startRoomPage(services, bloc, pageContext, own), [services, bloc, pageContext, own]);
   // The bar names the room of the commands that take none (the emoji, the mode switch, the PK ones).
   useEffect(() => {
     services.room.socket.RoomSocketApi.getInstance().commandRoomId = bloc.roomId;

@@ -6,7 +6,7 @@ import { VKTTabBar, type VKTTabBarModel } from "@/base/vkt_tab_bar";
 import { EnvConfig } from "@/common/http/env_config";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { useOwnEntry } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { whenOnTop } from "@/common/navigator/when_on_top";
 import { allowedResourceAddress } from "@/common/util/download/resource_hosts";
@@ -328,15 +328,14 @@ export default function StorePage({ route }: PageProps<"StorePage">) {
   useEffect(() => CurrencyApi.getBalance(null), []);
   // the first-recharge offer, by its own daily rule, once the store has been open a moment; while a buy sheet
   // or a page opened from the store lies over it, the offer waits for the store to be on top again
-  const own = usePageRoute();
-  const key = own?.route?.key ?? null;
-  const stack = own?.controller.stack ?? null;
+  const own = useOwnEntry();
   useEffect(() => {
     let wait: ReturnType<typeof whenOnTop> | null = null;
     const t = setTimeout(() => {
-      if (key === null || !stack) return void NewUserDialog.show();
-      if (stack.top()?.key !== key) logger.i("first-recharge offer of the store waits: a sheet or a page lies over it");
-      wait = whenOnTop(stack, key);
+      if (!own) return void NewUserDialog.show();
+      if (own.stack.top()?.key !== own.key)
+        logger.i("first-recharge offer of the store waits: a sheet or a page lies over it");
+      wait = whenOnTop(own);
       void wait.shown.then((up) => {
         if (up) void NewUserDialog.show();
         else logger.v("first-recharge offer of the store dropped: the store was left first");
@@ -346,7 +345,7 @@ export default function StorePage({ route }: PageProps<"StorePage">) {
       clearTimeout(t);
       wait?.cancel();
     };
-  }, [key, stack]);
+  }, [own]);
   const models: VKTTabBarModel[] = tabs.map((t) => ({ title: tr(t.key), page: t.page }));
   return (
     <div data-testid="store-page" style={{ display: "contents" }}>
