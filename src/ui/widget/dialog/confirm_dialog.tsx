@@ -112,6 +112,30 @@ ConfirmDialog.show = (message: string | null | undefined, options: ConfirmShowOp
   }
 };
 
+/**
+ * The two-button question as a dialog route that can be awaited: true on its sure button, false however else it
+ * closed (cancel, the back key, a tap outside), so the caller knows when it is no longer asking.
+ */
+ConfirmDialog.ask = async (
+  message: string,
+  options: { sureTitle: string; cancelTitle: string; barrierDismissible?: boolean },
+): Promise<boolean> => {
+  const answer = await viewKit().showDialog(
+    (close) => (
+      <ConfirmDialog
+        title=""
+        content={message}
+        sureTitle={options.sureTitle}
+        cancelTitle={options.cancelTitle}
+        onSure={() => close(true)}
+        onCancel={() => close()}
+      />
+    ),
+    { barrierDismissible: options.barrierDismissible ?? false, name: "confirm", title: message },
+  );
+  return answer === true;
+};
+
 /** Dismisses the `key`-type confirm dialog with this tag; no callback runs. */
 ConfirmDialog.closeKey = (tag: string): void => {
   viewKit().overlays.dismiss(tag);

@@ -9,12 +9,13 @@ import { getRoomOperateInfo } from "@/module/config/config_selectors";
 import { isBindPhone, snsLinkInfo, type UserInfo } from "@/module/user/user_records";
 import type { AppState } from "@/redux/app_state";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { loadLoginServices } from "../../login_services";
 import { deleteOutcome, SNS_CODE } from "./account_logic";
 import styles from "./setting.module.css";
 import { settingHooks } from "./setting_hooks";
-import { askSure, SettingBar, SettingItem } from "./setting_item";
+import { SettingBar, SettingItem } from "./setting_item";
 
 const CONTEXT = {};
 const KINDS = ["facebook", "twitter", "google", "apple"] as const;
@@ -88,7 +89,7 @@ export default function AccountPage() {
   const deleteDialog = () =>
     void deleteQuestion.run(async () => {
       commonTrack({ location: "delete_account", module: "settings" });
-      const sure = await askSure(tr("account_delete_tips_one"), {
+      const sure = await ConfirmDialog.ask(tr("account_delete_tips_one"), {
         sureTitle: tr("yes"),
         cancelTitle: tr("no"),
         barrierDismissible: true,

@@ -8,12 +8,13 @@ import { logger } from "@/common/util/log/my_logger";
 import { isBindPhone, snsLinkInfo, type UserInfo } from "@/module/user/user_records";
 import type { AppState } from "@/redux/app_state";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { loadLoginServices } from "../../login_services";
 import { SNS_CODE, unlinkKind } from "./account_logic";
 import styles from "./setting.module.css";
-import { askSure, SettingBar, SettingItem } from "./setting_item";
+import { SettingBar, SettingItem } from "./setting_item";
 
 const CONTEXT = {};
 
@@ -33,14 +34,14 @@ export default function AccountUnlinkPage({ route }: PageProps<"AccountUnlinkPag
   const unlink = () =>
     void question.run(async () => {
       if (!user || !isBindPhone(user)) {
-        const sure = await askSure(tr("sns_unlink_third_phone_tips"), {
+        const sure = await ConfirmDialog.ask(tr("sns_unlink_third_phone_tips"), {
           sureTitle: tr("ok"),
           cancelTitle: tr("cancel"),
         });
         if (sure) void SettingItem.showPhoneEditDialog();
         return;
       }
-      const sure = await askSure(tr("sns_unlink_third_tips").replaceAll("{title}", title), {
+      const sure = await ConfirmDialog.ask(tr("sns_unlink_third_tips").replaceAll("{title}", title), {
         sureTitle: tr("sure"),
         cancelTitle: tr("cancel"),
       });

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
-import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -11,30 +10,6 @@ import { EditPhoneDialog } from "@/ui/widget/phone/edit_phone_dialog";
 import { cellphoneStar } from "@/ui/widget/profile/profile_edit_logic";
 import styles from "./setting.module.css";
 import { loginTypeToImageAssets } from "./setting_logic";
-
-/**
- * The two-button question of these pages as a dialog route: resolves true on its sure button, false however
- * else it closed (cancel, the back key, a tap outside), so a caller knows when it is no longer asking.
- */
-export async function askSure(
-  text: string,
-  options: { sureTitle: string; cancelTitle: string; barrierDismissible?: boolean },
-): Promise<boolean> {
-  const answer = await viewKit().showDialog(
-    (close) => (
-      <ConfirmDialog
-        title=""
-        content={text}
-        sureTitle={options.sureTitle}
-        cancelTitle={options.cancelTitle}
-        onSure={() => close(true)}
-        onCancel={() => close()}
-      />
-    ),
-    { barrierDismissible: options.barrierDismissible ?? false, name: "confirm", title: text },
-  );
-  return answer === true;
-}
 
 // one phone-binding dialog at a time, whichever row opened it
 const phoneDialog = oneAtATime();
