@@ -4,7 +4,7 @@ import { demoUser, LOW_LEVEL_USER_ID, lowLevelUser } from "../../sandbox/seed/de
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
 import { goLive, signedIn } from "../harness/pk_owners";
-import { FAKE_MICROPHONE, OWNER_ROOM, seatNamed, visitorEnters } from "../harness/two_members";
+import { FAKE_MICROPHONE, OWNER_ROOM, ownerClosesRoom, seatNamed, visitorEnters } from "../harness/two_members";
 
 const withApp = appForSuite({ browserArgs: FAKE_MICROPHONE });
 
@@ -49,8 +49,7 @@ describe("a low-level visitor asks the owner for a seat", () => {
         expect(await seatNamed(owner, "Dina").count()).toBe(0);
 
         // the owner closes the room before the next live
-        await owner.evaluate(() => window.__nav?.back());
-        await owner.getByRole("button", { name: "OK", exact: true }).click();
+        await ownerClosesRoom(owner);
         await expect.poll(() => stackOf(owner)).toEqual(["pagelink://index_page"]);
       },
       signedIn(demoUser()),
@@ -113,8 +112,7 @@ describe("a low-level visitor asks the owner for a seat", () => {
         await expect.poll(() => badge.count()).toBe(0);
 
         // the owner closes the room: the seated visitor is told it went offline
-        await owner.evaluate(() => window.__nav?.back());
-        await owner.getByRole("button", { name: "OK", exact: true }).click();
+        await ownerClosesRoom(owner);
         await visitor.getByTestId("talent-offline-dialog").waitFor({ timeout: 10_000 });
         await visitor.close();
       },

@@ -5,7 +5,14 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { appForSuite } from "../harness/browser";
 import { goLive, signedIn } from "../harness/pk_owners";
-import { FAKE_MICROPHONE, OWNER_ROOM, roomChat, seatNamed, visitorEnters } from "../harness/two_members";
+import {
+  FAKE_MICROPHONE,
+  OWNER_ROOM,
+  ownerClosesRoom,
+  roomChat,
+  seatNamed,
+  visitorEnters,
+} from "../harness/two_members";
 
 const withApp = appForSuite({ browserArgs: FAKE_MICROPHONE });
 
@@ -67,8 +74,7 @@ describe("gifts between two members in the owner's live room", () => {
         await got.getByText("Demo", { exact: true }).waitFor();
 
         // the owner closes his room, so the next journey of this service finds him off air
-        await owner.evaluate(() => window.__nav?.back());
-        await owner.getByRole("button", { name: "OK", exact: true }).click();
+        await ownerClosesRoom(owner);
         await visitor.getByTestId("talent-offline-dialog").waitFor({ timeout: 10_000 });
       },
       signedIn(demoUser()),

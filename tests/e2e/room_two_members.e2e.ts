@@ -4,7 +4,14 @@ import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sa
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
 import { goLive, signedIn } from "../harness/pk_owners";
-import { FAKE_MICROPHONE, OWNER_ROOM, roomChat, seatNamed, visitorEnters } from "../harness/two_members";
+import {
+  FAKE_MICROPHONE,
+  OWNER_ROOM,
+  ownerClosesRoom,
+  roomChat,
+  seatNamed,
+  visitorEnters,
+} from "../harness/two_members";
 
 const withApp = appForSuite({ browserArgs: FAKE_MICROPHONE });
 
@@ -48,8 +55,7 @@ describe("two members in the owner's live room", () => {
         await roomChat(owner).getByText("back again").waitFor();
 
         // the owner closes the room: the visitor is told, its seats lock, and she stays in it
-        await owner.evaluate(() => window.__nav?.back());
-        await owner.getByRole("button", { name: "OK", exact: true }).click();
+        await ownerClosesRoom(owner);
         const offline = visitor.getByTestId("talent-offline-dialog");
         await offline.waitFor({ timeout: 10_000 });
         const states = () =>

@@ -30,3 +30,9 @@ export async function visitorEnters(
   await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
   return visitor;
 }
+
+/** The owner closes his live room: the back key, then OK on the question whether to end it. */
+export async function ownerClosesRoom(owner: Page): Promise<void> {
+  await owner.evaluate(() => window.__nav?.back());
+  await owner.getByRole("button", { name: "OK", exact: true }).click();
+}
