@@ -98,7 +98,7 @@ export function DialogHost({
       const held = host.contains(document.activeElement) || focusLost();
       off();
       host.remove();
-      if (host.style.display !== "none") shieldAfterTap();
+      if (host.style.display !== "none") shieldAfterTap(host);
       // after the commit: a dialog route leaves the stack in the same one that lifts the page beneath out of inert
       if (held) queueMicrotask(() => giveFocusBack(opener));
     };

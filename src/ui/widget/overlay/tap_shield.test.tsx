@@ -33,13 +33,16 @@ const shield = () => document.querySelector<HTMLElement>("[data-tap-shield]");
 
 describe("the moment after a dialog closes", () => {
   it.each([
-    { how: "closed by a tap", lift: true, shielded: true },
-    { how: "closed by a timer or the back key", lift: false, shielded: false },
+    { how: "closed by a tap on it", lift: "sheet", shielded: true },
+    { how: "closed by a timer or the back key", lift: null, shielded: false },
+    // a loading dialog the page's own tap opened, closed as the page loaded just after: that tap closed nothing
+    { how: "closed just after a tap on the page beneath", lift: "page", shielded: false },
   ])("$how: shielded $shielded", ({ lift, shielded }) => {
     const onPage = vi.fn();
     const view = render(<Page open onPage={onPage} />);
     vi.advanceTimersByTime(1000);
-    if (lift) fireEvent.pointerUp(document.body);
+    if (lift === "sheet") fireEvent.pointerUp(view.getByText("sheet"));
+    if (lift === "page") fireEvent.pointerUp(view.getByText("Room card"));
     view.rerender(<Page open={false} onPage={onPage} />);
     expect(shield() !== null).toBe(shielded);
     if (shielded) {
@@ -53,7 +56,7 @@ describe("the moment after a dialog closes", () => {
 
   it("leaves no shield for a tap long before the close", () => {
     const view = render(<Page open onPage={() => {}} />);
-    fireEvent.pointerUp(document.body);
+    fireEvent.pointerUp(view.getByText("sheet"));
     vi.advanceTimersByTime(2000);
     view.rerender(<Page open={false} onPage={() => {}} />);
     expect(shield()).toBeNull();

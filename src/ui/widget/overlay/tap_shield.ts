@@ -1,9 +1,9 @@
 /**
  * A dialog leaves the screen the moment it closes, with no fading barrier to catch what follows, so the second
  * tap of a double tap on a button that closes it landed on the page beneath (opening a room, a profile or a sheet
- * the member never aimed at). For a moment after a dialog closed by a tap, a clear shield takes the taps that
- * the fading barrier of a phone's dialog would have taken. A dialog closed otherwise (a timer, the back key, a
- * reply) leaves none.
+ * the member never aimed at). For a moment after a dialog closed by a tap on it, a clear shield takes the taps
+ * that the fading barrier of a phone's dialog would have taken. A dialog closed otherwise (a timer, the back key,
+ * a reply, a page that finished loading just after the tap that opened it) leaves none.
  */
 
 import styles from "./overlay.module.css";
@@ -14,6 +14,8 @@ export const SHIELD_MS = 250;
 const TAP_CAUSE_MS = 400;
 
 let lastLift = Number.NEGATIVE_INFINITY;
+// the dialog host the last tap lifted in: only a tap on a dialog (its content or its barrier) closes it by tapping
+let liftedIn: Element | null = null;
 let listening = false;
 
 /** Starts noticing taps; called as the first dialog opens, so nothing runs before any dialog does. */
@@ -22,16 +24,17 @@ export function noticeTaps(): void {
   listening = true;
   window.addEventListener(
     "pointerup",
-    () => {
+    (e) => {
       lastLift = performance.now();
+      liftedIn = e.target instanceof Element ? e.target.closest("[data-dialog-host]") : null;
     },
     { capture: true, passive: true },
   );
 }
 
-/** After a dialog closed: shields the screen for a moment when a tap just closed it. */
-export function shieldAfterTap(): void {
-  if (performance.now() - lastLift > TAP_CAUSE_MS) return;
+/** After the dialog in `host` closed: shields the screen for a moment when a tap on it just closed it. */
+export function shieldAfterTap(host: Element): void {
+  if (performance.now() - lastLift > TAP_CAUSE_MS || liftedIn !== host) return;
   const shield = document.createElement("div");
   shield.className = styles.tapShield;
   shield.setAttribute("aria-hidden", "true");
