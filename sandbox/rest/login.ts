@@ -124,6 +124,18 @@ export function loginState(sandbox: Sandbox): LoginState {
   return s;
 }
 
+/**
+ * Takes note of what a test may change of the sign-in service (its pop-ups, red points, new-user answers) and
+ * gives a call that puts it back; the room keys handed out stay, as sessions hold them.
+ */
+export function keepLoginState(sandbox: Sandbox): () => void {
+  const s = loginState(sandbox);
+  const kept = { smsNewUser: s.smsNewUser, newcomer: s.newcomer, popUps: [...s.popUps], redPoints: [...s.redPoints] };
+  return () => {
+    Object.assign(loginState(sandbox), { ...kept, popUps: [...kept.popUps], redPoints: [...kept.redPoints] });
+  };
+}
+
 const full = (digits: string) => `${DEMO_PHONE.dialCode}${digits}`;
 const field = (req: RestRequest, key: string): string | null => {
   if (req.method === "GET") return req.query.get(key);

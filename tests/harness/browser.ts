@@ -5,6 +5,7 @@ import { afterAll, beforeAll } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { keepSandboxConfig } from "../../sandbox/rest/catalogue";
 import { restFaults } from "../../sandbox/rest/faults";
+import { keepLoginState } from "../../sandbox/rest/login";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { appRequestsSettled, noteEndedWorkers, trackAppRequests } from "./app_requests";
@@ -91,6 +92,7 @@ function restoredSession(sandbox: Sandbox, prefs: Record<string, unknown> | unde
  */
 function serviceOverrides(sandbox: Sandbox): { undo(): void } {
   const config = keepSandboxConfig(sandbox);
+  const login = keepLoginState(sandbox);
   const intercept = sandbox.intercept;
   const added: (() => void)[] = [];
   sandbox.intercept = (interceptor) => {
@@ -104,6 +106,7 @@ function serviceOverrides(sandbox: Sandbox): { undo(): void } {
       for (const off of added) off();
       restFaults(sandbox).clear();
       config();
+      login();
     },
   };
 }
