@@ -33,14 +33,9 @@ export const LaunchUserCheck = createLaunchUserCheck({
   confirm: async (message) => {
     // the dialog's view loads when it is first needed, off the start-up path
     const { ConfirmDialog } = await import("@/ui/widget/dialog/confirm_dialog");
-    return new Promise<boolean>((resolve) =>
-      // the text asks the user to tap “Confirm”: the button says so (not the dialog's usual “OK”)
-      ConfirmDialog.show(message, {
-        sureTitle: translate("confirm"),
-        onSureCallback: () => resolve(true),
-        onCancelCallback: () => resolve(false),
-      }),
-    );
+    // the text asks the user to tap “Confirm”: the button says so (not the dialog's usual “OK”)
+    const answer = await ConfirmDialog.show(message, { sureTitle: translate("confirm") });
+    return answer === null ? null : answer === "sure";
   },
   translate: (key) => translate(key),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

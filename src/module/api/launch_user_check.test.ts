@@ -12,7 +12,7 @@ const part = (gaming: boolean, roomId: number | null, subCategory: string | null
 const status = (ludo: object, gameRoom: object) =>
   GameResponseBase.fromJson({ returnCode: "000000", record: { pk: null, ludo, gameRoom } });
 
-function harness(reply: GameResponseBase | null, routes: string[], confirmed: boolean) {
+function harness(reply: GameResponseBase | null, routes: string[], confirmed: boolean | null) {
   const calls: string[] = [];
   let clock = 0;
   const check = createLaunchUserCheck({
@@ -70,6 +70,13 @@ describe("launch game-status check", () => {
       [],
       false,
       ["ask [reconnecting_enter_room_tips]", "giveUp 88 domino"],
+    ],
+    [
+      "the question closed by neither button (the back key): no give-up and no entry",
+      status(part(false, null), part(true, 88, "domino")),
+      [],
+      null,
+      ["ask [reconnecting_enter_room_tips]"],
     ],
     ["a game room without a sub category is ignored", status(part(false, null), part(true, 88, null)), [], true, []],
     ["no reply: nothing", null, [], true, []],

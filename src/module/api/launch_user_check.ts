@@ -33,8 +33,8 @@ export interface LaunchCheckDeps {
   /** Leaves the open live room. */
   exitLiveRoom(): Promise<void>;
   enterGameRoom(subCategory: string, roomId: string): void;
-  /** The confirm dialog; true when confirmed. */
-  confirm(message: string): Promise<boolean>;
+  /** The confirm dialog: true on its confirm button, false on its cancel button, null when closed by neither. */
+  confirm(message: string): Promise<boolean | null>;
   translate(key: string): string;
   wait(ms: number): Promise<void>;
 }
@@ -73,7 +73,11 @@ export function createLaunchUserCheck(deps: LaunchCheckDeps) {
       const room = statusPart(reply.record, "gameRoom");
       if (!room?.gaming || room.roomId === null || room.subCategory === null || open(GAME_ROOM_PAGE)) return;
       const target = { ...room, roomId: room.roomId, subCategory: room.subCategory };
-      if (await deps.confirm(deps.translate("reconnecting_enter_room_tips"))) {
+      const answer = await deps.confirm(deps.translate("reconnecting_enter_room_tips"));
+      if (answer === null) {
+        // left by the back key: the member chose neither, and a give-up would forfeit the bet unasked
+        logger.v("game check status question closed without an answer");
+      } else if (answer) {
         await enterGameRoom(target);
       } else {
         logger.v("game check status gamerooming give up");

@@ -75,41 +75,52 @@ export interface ConfirmShowOptions {
   type?: ConfirmDialogType;
 }
 
-/** Opens the confirm dialog and returns at once. */
-ConfirmDialog.show = (message: string | null | undefined, options: ConfirmShowOptions = {}): void => {
+/** The button that closed a confirm dialog; null when it closed otherwise (the back key, a tap beside it, `closeKey`). */
+export type ConfirmAnswer = "sure" | "cancel" | null;
+
+const answerOf = (result: unknown): ConfirmAnswer => (result === "sure" || result === "cancel" ? result : null);
+
+/**
+ * Opens the confirm dialog and returns at once. The callbacks run on their buttons only; the promise settles
+ * however the dialog closes, with the button that closed it, so that a caller waiting on the question is never
+ * left waiting when the member leaves it by the back key or a tap beside it.
+ */
+ConfirmDialog.show = (message: string | null | undefined, options: ConfirmShowOptions = {}): Promise<ConfirmAnswer> => {
   const kit = viewKit();
   const { barrierDismissible = false, type = "normal" } = options;
   // a card with no title is announced by its message
   const named = options.title || message || undefined;
-  const card = (close: () => void) => (
+  const card = (close: (answer: ConfirmAnswer) => void) => (
     <ConfirmDialog
       title={options.title ?? ""}
       content={message}
       cancelTitle={options.cancelTitle}
       sureTitle={options.sureTitle}
       onSure={() => {
-        close();
+        close("sure");
         options.onSureCallback?.();
       }}
       onCancel={() => {
-        close();
+        close("cancel");
         options.onCancelCallback?.();
       }}
     />
   );
+  let closed: Promise<unknown>;
   if (type === "normal") {
-    void kit.showDialog((close) => card(() => close()), { barrierDismissible, name: "confirm", title: named });
+    closed = kit.showDialog((close) => card(close), { barrierDismissible, name: "confirm", title: named });
   } else if (type === "key") {
     const tag = options.key ?? "confirm";
-    void kit.overlays.show(() => card(() => kit.overlays.dismiss(tag)), {
+    closed = kit.overlays.show(() => card((answer) => kit.overlays.dismiss(tag, answer)), {
       tag,
       barrierDismissible,
       alignment: "center",
     });
   } else {
     // its buttons close this dialog itself, not whichever custom dialog happens to be newest
-    void kit.overlays.show((close) => card(() => close()), { barrierDismissible, name: "confirm", title: named });
+    closed = kit.overlays.show((close) => card(close), { barrierDismissible, name: "confirm", title: named });
   }
+  return closed.then(answerOf);
 };
 
 /**
@@ -144,7 +155,7 @@ ConfirmDialog.closeKey = (tag: string): void => {
 /** The refused-payment form: offers to contact an agent. */
 ConfirmDialog.showPayLimit = (message: string | null | undefined, channelType: string): void => {
   popupShow("topup_limit", channelType);
-  ConfirmDialog.show(message, {
+  void ConfirmDialog.show(message, {
     sureTitle: "Contact Agent",
     barrierDismissible: true,
     onSureCallback: () => {
