@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { lanternPopUp, loginState, newcomerUser } from "../../sandbox/rest/login";
 import { seedNewUserTask, seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
+import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
+import { answerLaunchCheck } from "../harness/launch_check";
 
 const withApp = appForSuite();
 const newcomer = (popUps: (s: Sandbox) => Record<string, unknown>[] = () => []) => ({
@@ -210,6 +213,34 @@ describe("the home pop-ups in Chromium", () => {
           a.award = { ...(a.award as Record<string, unknown>), name: "W".repeat(160) };
           today.awardsInstance = [a];
           setMarketTasks(sandbox, "sign_task", tasks);
+        },
+      },
+    );
+  });
+
+  it("the start-up game question left by the back key gives nothing up, and the configured pop-up comes after it", async () => {
+    const giveUps = (sandbox: Sandbox) => sandbox.requests.filter((r) => r.path === "parlova-chat/game/giveUp").length;
+    let gaveUpBefore = 0;
+    await withApp(
+      "game-question-back",
+      async ({ page, sandbox }) => {
+        await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
+        expect(await answerLaunchCheck(page, "back")).toBe(true);
+        // the pop-ups wait for the question's end: the back key is one
+        await page.getByTestId("configurable-dialog").waitFor({ timeout: 20_000 });
+        const stack = await page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
+        expect(stack).toEqual(["pagelink://index_page", "dialog:configurable"]);
+        // neither button was taken: the game is not forfeited, and the service still has the member in it
+        expect(giveUps(sandbox)).toBe(gaveUpBefore);
+        expect(apiState(sandbox).gameStatus.gameRoom.gaming).toBe(true);
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox: Sandbox) => {
+          loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
+          // in a game left running, whatever the journeys before gave up
+          apiState(sandbox).gameStatus = structuredClone(DEMO_GAME_STATUS);
+          gaveUpBefore = giveUps(sandbox);
         },
       },
     );

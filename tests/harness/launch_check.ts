@@ -70,10 +70,14 @@ function asks(answer: StatusAnswer): boolean {
  * Deals with the next launch check of the page (one per start of the index page, counted from the
  * page's last load): waits for the
  * service's answer to its game-status question and, when that answer leaves the user in a game room,
- * for the rejoin question, answered "give up" (its first button, Cancel) or "take back" (its last, Confirm).
+ * for the rejoin question, answered "give up" (its first button, Cancel) or "take back" (its last, Confirm), or
+ * left by the back key ("back").
  * Resolves with whether the check asked.
  */
-export async function answerLaunchCheck(page: Page, answer: "give up" | "take back" = "give up"): Promise<boolean> {
+export async function answerLaunchCheck(
+  page: Page,
+  answer: "give up" | "take back" | "back" = "give up",
+): Promise<boolean> {
   const kept = watched.get(page);
   if (!kept) throw new Error("the page's launch check is not watched (open it through the harness)");
   if (kept.answers.length <= kept.taken) {
@@ -88,7 +92,10 @@ export async function answerLaunchCheck(page: Page, answer: "give up" | "take ba
   if (!asks(status)) return false;
   const dialog = page.getByTestId("confirm-dialog");
   const buttons = dialog.getByRole("button");
-  await (answer === "give up" ? buttons.first() : buttons.last()).click();
+  if (answer === "back") {
+    await dialog.waitFor();
+    await page.evaluate(() => window.__nav?.back());
+  } else await (answer === "give up" ? buttons.first() : buttons.last()).click();
   await dialog.waitFor({ state: "detached" });
   // a dialog closed by a tap leaves a clear shield over the page for a moment (put up as the dialog goes; a
   // loading view the answer opens and closes soon after leaves one more); a journey's next tap would meet
