@@ -12,7 +12,7 @@ import { installMarket } from "./rest/market";
 import { installProfile } from "./rest/profile";
 import { installRoomEntry } from "./rest/room_entry";
 import { installRoomSlider } from "./rest/room_slider";
-import { installSession } from "./rest/session";
+import { installSession, installSessionGate } from "./rest/session";
 import { installSkin } from "./rest/skin";
 import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
@@ -47,6 +47,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installViewKitRoutes,
   installStatusRoutes,
   installSession,
+  // an ended session is turned away from every signed-in endpoint at once
+  installSessionGate,
   installUtilities,
   installRoomLive,
   installRoomGifts,

@@ -71,6 +71,11 @@ export interface Sandbox {
   handlerOf(service: ServiceName, method: string, path: string): RestHandler | null;
   intercept(interceptor: Interceptor): () => void;
   /**
+   * A check every request passes on its way to its handler (after the interceptors, whose faults happen
+   * below any gateway): a reply turns the request away with it, null lets it through.
+   */
+  gate(check: (req: RestRequest) => RestReply | null): void;
+  /**
    * Cuts the connection of a request once this many bytes of its body have arrived (a dropped upload);
    * `cut` answers null for requests it leaves alone.
    */
@@ -178,6 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const host = options.host ?? "127.0.0.1";
   const handlers = new Map<string, RestHandler>();
   const interceptors: Interceptor[] = [];
+  const gates: ((req: RestRequest) => RestReply | null)[] = [];
   const cutters: ((req: BodyStart) => number | null)[] = [];
   const sockets = new Map<string, SocketHandler>();
   const requests: RestRequest[] = [];
@@ -264,9 +270,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         handlers.get(key(service, request.method, path)) ??
         handlers.get(key(service, "*", path)) ??
         byPrefix(service, request.method.toUpperCase(), path);
-      const reply: RestReply = handler
-        ? await handler(request)
-        : { status: 404, headers: { "content-type": "text/html" }, text: "<h1>404 Not Found</h1>" };
+      let turnedAway: RestReply | null = null;
+      for (const check of gates) turnedAway ??= check(request);
+      const reply: RestReply =
+        turnedAway ??
+        (handler
+          ? await handler(request)
+          : { status: 404, headers: { "content-type": "text/html" }, text: "<h1>404 Not Found</h1>" });
       const headers = { ...corsHeaders(req), ...(reply.headers ?? {}) };
       if (reply.bytes !== undefined) {
         res.writeHead(reply.status ?? 200, { "content-type": "application/octet-stream", ...headers }).end(reply.bytes);
@@ -359,6 +369,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const i = interceptors.indexOf(interceptor);
         if (i >= 0) interceptors.splice(i, 1);
       };
+    },
+    gate(check) {
+      gates.push(check);
     },
     socket(name, handler) {
       sockets.set(name, handler);

@@ -1,6 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { RestRequest, Sandbox } from "../server";
-import { classic } from "../server";
+import { classic, newer } from "../server";
+import { accounts } from "./accounts";
+import { isNewerFamily } from "./api_table";
 
 /** The value of one cookie in a request's "Cookie" header, or null. */
 export function cookieOf(req: Pick<RestRequest, "headers">, name: string): string | null {
@@ -51,5 +53,54 @@ export function installSession(sandbox: Sandbox): void {
     await wait("gap");
     if (!res.destroyed) res.end(body.slice(half));
     return true;
+  });
+}
+
+// What answers without a signed-in user: the configuration, the sign-in roads (and the time the room
+// clocks ask for), pages, pictures and the sandbox's own knobs. The IM service turns an ended session
+// away itself, with its own "not signed in" that sends the app to its IM login first.
+const PUBLIC_PATHS = new Set([
+  "common/queryconfigs",
+  "parlova-user/configs",
+  "ip-parse",
+  "activity/getServerTime",
+  "um/applogin",
+  "sns/applogin",
+  "um/appregister",
+  "um/mobileSignIn",
+  "um/processToken",
+  "um/mobileResetPwd",
+  "um/getImageCode",
+  "um/generateToken",
+  "um/verifyToken",
+  "local_voices",
+]);
+const PUBLIC_PREFIXES = [
+  "sandbox/",
+  "demo/",
+  "temp/",
+  "status_pics/",
+  "status_audio/",
+  "svga/",
+  "parlova_frames/",
+  "game/qelm/",
+];
+
+/** Whether a request is answered without a signed-in user. */
+export function isPublicRequest(req: Pick<RestRequest, "service" | "path">): boolean {
+  return req.service === "im" || PUBLIC_PATHS.has(req.path) || PUBLIC_PREFIXES.some((p) => req.path.startsWith(p));
+}
+
+/**
+ * A session the service ended is turned away from every endpoint that needs a signed-in user with
+ * "session expired", in the envelope of the path's family, as the real gateways do: the app learns of
+ * the expiry from whichever page asks first.
+ */
+export function installSessionGate(sandbox: Sandbox): void {
+  sandbox.gate((req) => {
+    if (isPublicRequest(req) || accounts(sandbox).userOf(req) !== null) return null;
+    return req.service === "main" && !isNewerFamily(req.path)
+      ? classic(null, "900000", "session expired")
+      : newer(null, "900000", "session expired");
   });
 }

@@ -150,11 +150,11 @@ const refused = (code: string, message: string) => newer(null, code, message);
 export function installStatusRoutes(sandbox: Sandbox): void {
   const seed = seedStatuses();
   states.set(sandbox, seed);
-  // the actor is the user of the request's session (the demo user without one); an ended session is refused
+  // the actor is the user of the request's session (the demo user without one); the session gate turns
+  // an ended one away before it gets here
   const actorOf = (req: RestRequest) => accounts(sandbox).userOf(req) ?? DEMO_USER_ID;
   const rest = (method: string, path: string, handler: (req: RestRequest) => RestReply | Promise<RestReply>) =>
     sandbox.rest("status", method, `${P}${path}`, (req) => {
-      if (accounts(sandbox).userOf(req) === null) return refused("900000", "session expired");
       if (seed.faults.upgrade) return refused("00211", "Please upgrade");
       return handler(req);
     });
