@@ -265,7 +265,9 @@ export const StringExt = {
     if (text === "") return;
     toolContext().showLoading(context, text);
   },
-  httpCodeFilter: (text: string): boolean => text === "0401" || text === "10031" || text === "10032",
+  // both session codes: the forced re-login's notice is what the member reads, not the service's words beside it
+  httpCodeFilter: (text: string): boolean =>
+    text === "0401" || text === "900000" || text === "10031" || text === "10032",
   httpAppending(text: string, query: string): string {
     if (!text.includes("http")) return text;
     return text + (text.includes("?") ? "&" : "?") + query;

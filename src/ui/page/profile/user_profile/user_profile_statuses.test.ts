@@ -101,6 +101,9 @@ describe("another member's statuses refused", () => {
     ["10031", "10031", [], null],
     ["10032", "", [], null],
     ["10031", "This member keeps statuses private", [], "This member keeps statuses private"],
+    // an ended session: the re-login notice speaks for it, no toast of the service's words over it
+    ["0401", "session expired", [], null],
+    ["900000", "session expired", [], null],
   ])("with code %j and reason %j toasts %j and the empty view says %j", async (code, message, told, empty) => {
     const toasts: string[] = [];
     const member = createMemberStatuses({
