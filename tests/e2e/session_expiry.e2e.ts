@@ -1,0 +1,87 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { accounts } from "../../sandbox/rest/accounts";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
+import { appForSuite, nextFrame } from "../harness/browser";
+import { signInByPhone } from "../harness/sign_in";
+
+const withApp = appForSuite();
+
+/** A finger's pull down from the top of the home list, far enough to refresh it. */
+async function pullDownHomeList(page: Page): Promise<void> {
+  const list = await page.getByTestId("popular-tab").locator("[data-virtuoso-scroller]").boundingBox();
+  if (!list) throw new Error("no home list");
+  const touch = await page.context().newCDPSession(page);
+  const x = list.x + list.width / 2;
+  const y = list.y + 40;
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + i * 12 }] });
+    await nextFrame(page);
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe("a session the service ended, in Chromium", () => {
+  it("seen from the home list's pull-down: one re-login notice however many requests are refused, and signing in again by taps brings back a working list", async () => {
+    await withApp(
+      "session-expiry-home",
+      async ({ page, sandbox, logs }) => {
+        // every re-login notice that ever comes into the page, and the most seen at once
+        await page.addInitScript(() => {
+          const seen = { opened: 0, most: 0 };
+          (window as unknown as { __notices: typeof seen }).__notices = seen;
+          new MutationObserver((changes) => {
+            for (const c of changes)
+              for (const n of c.addedNodes) {
+                if (!(n instanceof Element)) continue;
+                seen.opened +=
+                  (n.matches('[data-testid="relogin-dialog"]') ? 1 : 0) +
+                  n.querySelectorAll('[data-testid="relogin-dialog"]').length;
+              }
+            seen.most = Math.max(seen.most, document.querySelectorAll('[data-testid="relogin-dialog"]').length);
+          }).observe(document, { childList: true, subtree: true });
+        });
+        await page.reload();
+        await signInByPhone(page);
+        const rooms = page.getByTestId("popular-tab").getByRole("button", { name: /Room 1\b/ });
+        await rooms.waitFor();
+
+        // the session ends as the pull's first request arrives: nothing else of the app can learn of it first
+        let armed = true;
+        sandbox.intercept((r) => {
+          if (armed && r.path === "home/kingkong") {
+            armed = false;
+            accounts(sandbox).end(DEMO_USER_ID);
+          }
+          return false;
+        });
+        const refused = page.waitForResponse((r) => r.url().includes("/home/kingkong"));
+        await pullDownHomeList(page);
+        expect(await (await refused).json()).toMatchObject({ returnCode: "900000" });
+        const notice = page.getByTestId("relogin-dialog");
+        await notice.waitFor({ timeout: 15_000 });
+        expect(await page.evaluate(() => window.__nav?.stack().map((e) => e.name))).toEqual([
+          "pagelink://re_login",
+          "dialog:relogin",
+        ]);
+
+        await notice.getByRole("button").click();
+        await signInByPhone(page);
+        await rooms.waitFor();
+        expect(await page.evaluate(() => window.__nav?.stack().map((e) => e.name))).toEqual(["pagelink://index_page"]);
+        // the new session's list answers a pull-down as before
+        const again = sandbox.nextRequest((r) => r.path === "common/queryRoomRecommend");
+        await pullDownHomeList(page);
+        await again;
+        await rooms.waitFor();
+        expect(await page.evaluate(() => (window as unknown as { __notices: unknown }).__notices)).toEqual({
+          opened: 1,
+          most: 1,
+        });
+        expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+      },
+      { touch: true, appSettings: { NAV_TEST_HOOK: "1" } },
+    );
+  }, 120_000);
+});
