@@ -50,6 +50,37 @@ describe("check for updates", () => {
   });
 });
 
+describe("sign out", () => {
+  it("a double tap asks once; once the alert is cancelled, the next tap asks again at once; OK signs out", async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    const showDialog = vi.fn(() => new Promise<unknown>((r) => answers.push(r)));
+    installViewKit({ showDialog });
+    const signOut = vi.fn(async () => {});
+    settingGroup.reset({ signOut });
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, level: 10 } as never));
+    storeGroup.reset({ store });
+    render(
+      <StoreProvider store={store}>
+        <SettingPage />
+      </StoreProvider>,
+    );
+    const row = screen.getByRole("button", { name: new RegExp(translate("sign_out")) });
+    await act(async () => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    // cancelled: the alert closes with no answer
+    await act(async () => answers[0]?.(undefined));
+    await act(async () => void fireEvent.click(row));
+    expect(showDialog).toHaveBeenCalledTimes(2);
+    expect(signOut).not.toHaveBeenCalled();
+    await act(async () => answers[1]?.(true));
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the allow strangers switch", () => {
   it.each([
     ["absent", undefined, "true"],

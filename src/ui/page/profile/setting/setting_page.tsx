@@ -18,9 +18,7 @@ import { storeFromContext } from "@/redux/store_slot";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
-import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
-import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
-import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { profileHooks } from "../profile_hooks";
 import styles from "./setting.module.css";
 import { settingHooks } from "./setting_hooks";
@@ -77,8 +75,7 @@ export default function SettingPage() {
   const languageList = useRef(oneAtATime()).current;
   // the lock dialog comes up a frame after the tap: a second tap before it would ask for the configuration again
   const updateCheck = useRef(oneAtATime()).current;
-  const signOutTaps = useRef(new TapDebouncer()).current;
-  const clock = useClock();
+  const signOutQuestion = useRef(oneAtATime()).current;
   const [cacheText, setCacheText] = useState(" MB");
   const [lite, setLite] = useState(false);
   const [switches, setSwitches] = useState<Switches | null>(null);
@@ -180,21 +177,20 @@ export default function SettingPage() {
     void languageList.run(showLanguageListDialog);
   };
 
-  const showConfirmDialog = () => {
-    // the alert tells nobody when it closes: a second tap within the app's tap delay would stack a second one
-    if (!signOutTaps.accept(clock.now(), DEFAULT_DELAY_MS)) return;
-    ConfirmDialog.show(tr("logout_confirm"), {
-      barrierDismissible: true,
-      cancelTitle: tr("cancel"),
-      sureTitle: tr("ok"),
-      onSureCallback: () =>
-        void (async () => {
-          await settingHooks().signOut();
-          logger.i("signed out from the settings page");
-          await NavigatorHelper.navigateTo("pagelink://login", { clearStack: true });
-        })(),
+  const showConfirmDialog = () =>
+    // one alert at a time: a second tap while it is up does nothing, and once it has closed (cancel, a tap
+    // outside) the next tap asks again at once
+    void signOutQuestion.run(async () => {
+      const sure = await ConfirmDialog.ask(tr("logout_confirm"), {
+        barrierDismissible: true,
+        cancelTitle: tr("cancel"),
+        sureTitle: tr("ok"),
+      });
+      if (!sure) return;
+      await settingHooks().signOut();
+      logger.i("signed out from the settings page");
+      await NavigatorHelper.navigateTo("pagelink://login", { clearStack: true });
     });
-  };
 
   const item = SettingItem.settingItemContent;
   const level = user?.level ?? 0;
