@@ -1,3 +1,4 @@
+import { keepNewest } from "../newest_records";
 import type { AnalyticsParams, AnalyticsPort } from "./analytics_port";
 
 export interface RecordedEvent {
@@ -8,22 +9,23 @@ export interface RecordedEvent {
 
 export function createLocalAnalytics() {
   const events: RecordedEvent[] = [];
+  const record = keepNewest(events);
   const adapter = {
     events,
     async logEvent(name: string, params?: AnalyticsParams) {
-      events.push({ kind: "event", name, params });
+      record({ kind: "event", name, params });
     },
     async logScreenView(screenName: string) {
-      events.push({ kind: "screen", name: screenName });
+      record({ kind: "screen", name: screenName });
     },
     async setUserId(userId: string | null) {
-      events.push({ kind: "userId", name: userId ?? "" });
+      record({ kind: "userId", name: userId ?? "" });
     },
     async setUserProperty(name: string, value: string | null) {
-      events.push({ kind: "userProperty", name, params: { value } });
+      record({ kind: "userProperty", name, params: { value } });
     },
     async logAttributionEvent(name: string, params?: AnalyticsParams) {
-      events.push({ kind: "attribution", name, params });
+      record({ kind: "attribution", name, params });
     },
   };
   return adapter satisfies AnalyticsPort;

@@ -1,8 +1,11 @@
+import { keepNewest } from "../newest_records";
 import type { CrashPort, CrashReport } from "./crash_port";
 
 export function createLocalCrash() {
   const reports: CrashReport[] = [];
   const messages: string[] = [];
+  const addReport = keepNewest(reports);
+  const addMessage = keepNewest(messages);
   let userId = "";
   const adapter = {
     reports,
@@ -11,13 +14,13 @@ export function createLocalCrash() {
       return userId;
     },
     async record(report: CrashReport) {
-      reports.push(report);
+      addReport(report);
     },
     async setUserId(id: string) {
       userId = id;
     },
-    async log(message: string) {
-      messages.push(message);
+    async log(text: string) {
+      addMessage(text);
     },
   };
   return adapter satisfies CrashPort;

@@ -1,3 +1,4 @@
+import { keepNewest } from "../newest_records";
 import type { PerfPort, TraceHandle } from "./perf_port";
 
 export interface RecordedTrace {
@@ -9,6 +10,7 @@ export interface RecordedTrace {
 
 export function createLocalPerf() {
   const traces: RecordedTrace[] = [];
+  const record = keepNewest(traces);
   let collectionEnabled = false;
   const adapter = {
     traces,
@@ -20,7 +22,7 @@ export function createLocalPerf() {
     },
     async startTrace(name: string): Promise<TraceHandle> {
       const trace: RecordedTrace = { name, attributes: {}, metrics: {}, stopped: false };
-      traces.push(trace);
+      record(trace);
       return {
         putAttribute(key, value) {
           trace.attributes[key] = value;

@@ -1,3 +1,4 @@
+import { keepNewest } from "../newest_records";
 import type {
   RtcConnectionReason,
   RtcConnectionState,
@@ -83,10 +84,7 @@ export function createLocalRtc(
   const calls: RtcCall[] = [];
   // a room's seat lists mute and unmute every seated voice again, many times a minute: the log keeps the
   // newest calls, so that a long session in a browser does not grow it for ever
-  const record = (call: RtcCall) => {
-    calls.push(call);
-    if (calls.length > CALL_LOG_MAX) calls.splice(0, calls.length - CALL_LOG_MAX + CALL_LOG_MAX / 10);
-  };
+  const record = keepNewest(calls, CALL_LOG_MAX);
   const engines: LocalEngine[] = [];
   const faults: RtcFaults = {
     failCreate: false,

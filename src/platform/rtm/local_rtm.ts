@@ -1,3 +1,4 @@
+import { keepNewest } from "../newest_records";
 import type { RtmChannel, RtmChannelEvents, RtmClient, RtmClientEvents, RtmPort } from "./rtm_port";
 
 /**
@@ -5,10 +6,14 @@ import type { RtmChannel, RtmChannelEvents, RtmClient, RtmClientEvents, RtmPort 
  * others, so two rooms' clients in a test (or two tabs of one page) pass
  * messages as the real service would. Delivery is asynchronous, in order.
  */
+/** How many of the latest clients the local hub keeps for a look at them. */
+export const CLIENTS_KEPT = 100;
+
 export function createLocalRtmHub() {
   const users = new Map<string, LocalClient>();
   const channels = new Map<string, Set<LocalChannel>>();
   const sent: { to: string; text: string; from: string }[] = [];
+  const send = keepNewest(sent);
   const faults = { failLogin: false, failJoin: false, failLogout: false };
   let clients = 0;
 
@@ -40,7 +45,7 @@ export function createLocalRtmHub() {
     async sendMessage(text: string) {
       if (!this.joined) throw new Error("not in channel");
       const from = this.owner.userId ?? "";
-      sent.push({ to: `channel:${this.channelId}`, text, from });
+      send({ to: `channel:${this.channelId}`, text, from });
       for (const other of channels.get(this.channelId) ?? []) {
         if (other !== this) queueMicrotask(() => other.events.channelMessage?.(text, from));
       }
@@ -79,7 +84,7 @@ export function createLocalRtmHub() {
     }
     async sendMessageToPeer(text: string, peerId: string) {
       const from = this.userId ?? "";
-      sent.push({ to: `peer:${peerId}`, text, from });
+      send({ to: `peer:${peerId}`, text, from });
       const peer = users.get(peerId);
       if (peer) queueMicrotask(() => peer.events.messageFromPeer?.(text, from));
     }
@@ -88,16 +93,24 @@ export function createLocalRtmHub() {
     }
     async destroy() {
       await this.logout();
-      for (const c of this.made) channels.get(c.channelId)?.delete(c);
+      for (const c of this.made) {
+        channels.get(c.channelId)?.delete(c);
+        c.events = {};
+      }
+      // the service drops a destroyed client: nothing of it, its handlers or its channels, stays behind
+      this.made.length = 0;
+      this.events = {};
       this.destroyed = true;
     }
   }
 
+  // each room entered makes a client: the record keeps the newest
   const all: LocalClient[] = [];
+  const made = keepNewest(all, CLIENTS_KEPT);
   const port: RtmPort = {
     async createInstance() {
       const c = new LocalClient();
-      all.push(c);
+      made(c);
       return c;
     },
   };

@@ -1,3 +1,4 @@
+import { keepNewest } from "../newest_records";
 import type {
   PresetProperties,
   TrackingIdentity,
@@ -12,9 +13,10 @@ export interface RecordedTrack {
   props?: TrackProps;
 }
 
-/** Works offline: records every call and measures timers with the given clock. */
+/** Works offline: records its newest calls and measures timers with the given clock. */
 export function createLocalTracking(now: () => number = Date.now) {
   const calls: RecordedTrack[] = [];
+  const record = keepNewest(calls);
   const timers = new Map<string, number>();
   const seenFirst = new Set<string>();
   let superProps: TrackProps = {};
@@ -38,14 +40,14 @@ export function createLocalTracking(now: () => number = Date.now) {
     },
     async init(options: TrackingInitOptions) {
       initialised = true;
-      calls.push({ op: "init", name: options.appId });
+      record({ op: "init", name: options.appId });
     },
     async enableThirdPartySharing(type: number) {
-      calls.push({ op: "thirdParty", props: { type } });
+      record({ op: "thirdParty", props: { type } });
     },
     async calibrateTime(serverMs: number) {
       offsetMs = serverMs - now();
-      calls.push({ op: "calibrate", props: { serverMs } });
+      record({ op: "calibrate", props: { serverMs } });
     },
     async presetProperties(): Promise<PresetProperties> {
       return {
@@ -59,40 +61,40 @@ export function createLocalTracking(now: () => number = Date.now) {
     },
     async setSuperProperties(props: TrackProps) {
       superProps = { ...superProps, ...props };
-      calls.push({ op: "superProperties", props: { ...props } });
+      record({ op: "superProperties", props: { ...props } });
     },
     async clearSuperProperties() {
       superProps = {};
-      calls.push({ op: "clearSuperProperties" });
+      record({ op: "clearSuperProperties" });
     },
     async userSet(props: TrackProps) {
-      calls.push({ op: "userSet", props: { ...props } });
+      record({ op: "userSet", props: { ...props } });
     },
     async enableAutoTrack(props: TrackProps) {
-      calls.push({ op: "autoTrack", props: { ...props } });
+      record({ op: "autoTrack", props: { ...props } });
     },
     async track(eventName: string, props?: TrackProps) {
       const start = timers.get(eventName);
       timers.delete(eventName);
       const duration = start === undefined ? {} : { "#duration": (now() - start) / 1000 };
-      calls.push({ op: "track", name: eventName, props: { ...(props ?? {}), ...duration } });
+      record({ op: "track", name: eventName, props: { ...(props ?? {}), ...duration } });
     },
     async timeEvent(eventName: string) {
       timers.set(eventName, now());
-      calls.push({ op: "timeEvent", name: eventName });
+      record({ op: "timeEvent", name: eventName });
     },
     async trackFirst(eventName: string) {
       if (seenFirst.has(eventName)) return;
       seenFirst.add(eventName);
-      calls.push({ op: "first", name: eventName });
+      record({ op: "first", name: eventName });
     },
     async login(accountId: string) {
       account = accountId;
-      calls.push({ op: "login", name: accountId });
+      record({ op: "login", name: accountId });
     },
     async logout() {
       account = null;
-      calls.push({ op: "logout" });
+      record({ op: "logout" });
     },
     async distinctId() {
       return initialised ? adapter.presets.distinctId : null;
