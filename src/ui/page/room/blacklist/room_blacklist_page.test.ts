@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { createBaseRefreshList } from "@/base/refresh_list_store";
 import { clientOn } from "@/common/http/http_test_kit";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { installLocalPlatform } from "@/platform/platform";
+import { ROUTES } from "../../../../../sandbox/routes";
 import { DEMO_USER_ID } from "../../../../../sandbox/seed/demo_users";
-import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
+import { sandboxForSuite, startSandbox } from "../../../../../tests/harness/sandbox";
 import { roomBlackService } from "./room_blacklist_page";
 
 const sandbox = sandboxForSuite();
@@ -16,8 +17,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** The page's list as it loads on opening, and what it asked the service. */
-function page() {
-  const before = sandbox.current.requests.length;
+function page(service = sandbox.current) {
+  const before = service.requests.length;
   let asked = 0;
   const list = createBaseRefreshList(() => {
     asked += 1;
@@ -25,7 +26,7 @@ function page() {
   });
   const ids = () => list.store.getState().items.map((e) => e.id);
   const starts = () =>
-    sandbox.current.requests
+    service.requests
       .slice(before)
       .filter((r) => r.path === "talent/queryblacklist")
       .map((r) => r.query.get("start"));
@@ -64,14 +65,18 @@ describe("the room block list", () => {
   });
 
   it("after an unblock with two pages shown, the list is loaded again from its first page only, without duplicates", async () => {
-    const shown = page();
+    // the unblock takes a user off the service's list: a service of its own, so the other cases still meet 45
+    const own = await startSandbox({ port: 0, setup: ROUTES });
+    onTestFinished(() => own.close());
+    clientOn(own.serviceUrl("main"));
+    const shown = page(own);
     shown.list.refresh();
     await shown.settled(1);
     shown.list.pullUp();
     await shown.settled(2);
     expect(await ApiHelper.deleteRoomBlacklist({}, { id: 1001 })).toBe(true);
     // the page reloads: a fresh list from page 1
-    const again = page();
+    const again = page(own);
     again.list.refresh();
     await again.settled(1);
     expect(again.starts()).toEqual(["0"]);
