@@ -9,8 +9,9 @@ import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { apiState, bodyForm, isNewerFamily, paramsOf } from "../../../sandbox/rest/api_table";
+import { bettingRestControl } from "../../../sandbox/rest/betting_rest";
 import { restFaults } from "../../../sandbox/rest/faults";
-import { demoUser } from "../../../sandbox/seed/demo_users";
+import { DEMO_USER_ID, demoUser } from "../../../sandbox/seed/demo_users";
 import type { RestRequest } from "../../../sandbox/server";
 import { sandboxForSuite } from "../../harness/sandbox";
 import { CONTRACT, type Contract } from "./api_contract_table";
@@ -113,6 +114,37 @@ const SERVICE_FORM: Partial<Record<keyof typeof ApiHelper, () => void>> = {
   },
 };
 
+/**
+ * Rows whose success needs what another row would leave on the service (an item worn, a card bought): each
+ * row puts that in place itself, so the rows hold in any order.
+ */
+const SERVICE_HOLDS: Partial<Record<keyof typeof ApiHelper, () => void>> = {
+  unequipItem: () => void apiState(sandbox.current).equipped.add(4010),
+  unEquip: () => void apiState(sandbox.current).equipped.add(5010),
+  // a running card stops a second purchase
+  rebateCardBuy: () => {
+    bettingRestControl(sandbox.current).cardsOf(DEMO_USER_ID).length = 0;
+  },
+  rebateCardActive: () => {
+    const cards = bettingRestControl(sandbox.current).cardsOf(DEMO_USER_ID);
+    cards.length = 0;
+    cards.push({
+      id: 9,
+      userId: DEMO_USER_ID,
+      rebateCardId: 1,
+      rebateAmount: 0,
+      currency: "bean",
+      expNumber: 1,
+      expUnit: 2,
+      rate: 0.1,
+      useStatus: 1,
+      activeTime: null,
+      expireAt: null,
+      createTime: Date.now(),
+    });
+  },
+};
+
 describe("every catalogue operation against the local service", () => {
   it.each(Object.entries(CONTRACT) as [keyof typeof ApiHelper, Contract][])("%s", async (name, c) => {
     const op = ApiHelper[name] as unknown as AnyOp;
@@ -128,6 +160,7 @@ describe("every catalogue operation against the local service", () => {
     };
 
     SERVICE_FORM[name]?.();
+    SERVICE_HOLDS[name]?.();
     const before = seen().length;
     expectSucceeded(c, await call());
     const req = seen()[before];
