@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
@@ -18,6 +18,10 @@ beforeAll(() => {
   vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
   EnvConfig.select("Dev");
   HttpUtil.configure({ ...testDeps().deps, mainBaseUrl: async () => `${sandbox.current.url}/` });
+});
+// each case counts the events its own calls sent (the token case's codes are tracked too)
+beforeEach(() => {
+  tracked.length = 0;
 });
 afterAll(() => {
   vi.unstubAllEnvs();
