@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   connectTable,
   FakeWebSocket,
@@ -19,6 +19,9 @@ const B = 2;
 const C = 3;
 const D = 4;
 const K = 9;
+
+// a case counts the table sockets its own logic made
+beforeEach(() => FakeWebSocket.reset());
 
 describe("display order and the viewer", () => {
   it.each([
