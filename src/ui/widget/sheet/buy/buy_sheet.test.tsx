@@ -72,6 +72,9 @@ afterEach(() => {
   toasts.length = 0;
   storeGroup.fill({ store: null });
   vi.restoreAllMocks();
+  // the store's stand-ins are no spies: their calls and answers go with the case that made them
+  storeApi.purchase.mockReset();
+  storeApi.buyCar.mockReset();
 });
 
 describe("the store's buy sheet", () => {
