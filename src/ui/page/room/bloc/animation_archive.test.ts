@@ -157,6 +157,11 @@ describe("animation archives", () => {
         mkdirs: count(fs.mkdirs),
       };
       const answers: ((bytes: Uint8Array | null) => void)[] = [];
+      const onAsk: (() => void)[] = [];
+      /** Resolves once the host has been asked `count` times (the first ask waits on the hash's code loading). */
+      const hostAsked = async (count: number) => {
+        while (answers.length < count) await new Promise<void>((asked) => onAsk.push(asked));
+      };
       let now = 0;
       const download = createAnimationDownloader({
         root: async () => {
@@ -166,11 +171,15 @@ describe("animation archives", () => {
         files,
         maxBytes: 1_000,
         allowed: () => true,
-        fetchBytes: () => new Promise((resolve) => answers.push(resolve)),
+        fetchBytes: () =>
+          new Promise((resolve) => {
+            answers.push(resolve);
+            for (const asked of onAsk.splice(0)) asked();
+          }),
         now: () => now,
       });
       const fileAsks = () => asks.root + asks.files;
-      return { download, asks, answers, fileAsks, setNow: (t: number) => (now = t) };
+      return { download, asks, answers, hostAsked, fileAsks, setNow: (t: number) => (now = t) };
     }
     const address = "https://cdn.example/anim/rose.svga";
     const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -178,6 +187,7 @@ describe("animation archives", () => {
     it("gifts that come while their animation downloads ask the file system once, and all play it when it lands", async () => {
       const d = countedDownloader();
       const first = d.download(address, 2, "rose");
+      await d.hostAsked(1);
       await settle();
       expect(d.answers).toHaveLength(1);
       const asksWhileFetching = d.fileAsks();
@@ -200,7 +210,7 @@ describe("animation archives", () => {
     it("an animation whose host failed costs no file-system ask per message until it is tried again", async () => {
       const d = countedDownloader();
       const first = d.download(address, 2, "rose");
-      await settle();
+      await d.hostAsked(1);
       d.answers[0]?.(null);
       expect(await first).toBeNull();
       const asksAfterFailure = d.fileAsks();
