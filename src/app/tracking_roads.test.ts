@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { ControllerContainer } from "@/common/controller_container";
 import { navigatorDeps } from "@/common/navigator/navigator_deps";
@@ -182,7 +182,11 @@ describe("every road of the app sends its events through the trackers", () => {
 
   it("with the run's tracking flag off, no road's event goes out", async () => {
     store.dispatch(UpdateConfigsAction({ ...ConfigInfo.empty(), trackSwitch: "3" }));
-    (await loadTelemetry()).setTrackOpen(false);
+    const telemetry = await loadTelemetry();
+    const was = telemetry.hub.trackOpen();
+    telemetry.setTrackOpen(false);
+    // the flag is the process's: the switch cases meet it as they found it
+    onTestFinished(() => telemetry.setTrackOpen(was));
     const fired = await fireAll("off");
     expect(reached(fired)).toEqual(fired.map(({ road }) => `${road}: - -`));
   });
