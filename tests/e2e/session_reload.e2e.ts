@@ -40,12 +40,14 @@ describe("session and storage in Chromium", () => {
       async ({ page, sandbox, pageUrl, logs }) => {
         expect(new URL(pageUrl).origin).not.toBe(new URL(sandbox.url).origin);
         await ready(page);
+        // the suite's service also kept the requests of the journeys before this one
+        const before = sandbox.requests.length;
         const codes = await page.evaluate(async () => [
           await window.__app?.get("sandbox/session"),
           await window.__app?.get("sandbox/session"),
         ]);
         expect(codes).toEqual(["000000", "000000"]);
-        const [first, second] = sandbox.requests.filter((r) => r.path === "sandbox/session");
+        const [first, second] = sandbox.requests.slice(before).filter((r) => r.path === "sandbox/session");
         const jar = (await page.context().cookies(sandbox.url)).find((c) => c.name === "JSESSIONID");
         expect(jar?.value).toMatch(/^[0-9a-f-]{36}$/);
         expect(first.headers.cookie ?? "").not.toContain("JSESSIONID");
