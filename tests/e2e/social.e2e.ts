@@ -2,8 +2,9 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { imService } from "../../sandbox/rest/im";
-import { DEMO_USER_ID, GUARDIAN_USER_ID } from "../../sandbox/seed/demo_users";
+import { crowdUser, DEMO_USER_ID, GUARDIAN_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
@@ -222,9 +223,10 @@ describe("the social pages in Chromium", () => {
         const lists = page.getByTestId("follow-page");
         await expect.poll(() => lists.getByRole("tab", { selected: true }).textContent()).toBe("Followers");
         const host3 = lists.getByRole("article", { name: "Host 3" });
+        const before = sandbox.requests.length;
         await host3.getByRole("button", { name: "follow" }).click();
         await host3.getByRole("img", { name: "friends" }).waitFor();
-        expect(sandbox.requests.filter((r) => r.path === "um/addconcern").length).toBeGreaterThan(0);
+        expect(sandbox.requests.slice(before).filter((r) => r.path === "um/addconcern").length).toBeGreaterThan(0);
         await shot(page, "followers_en");
         await lists.getByRole("tab", { name: "Friends" }).click();
         await lists.getByRole("button", { name: "Omar" }).waitFor();
@@ -241,7 +243,8 @@ describe("the social pages in Chromium", () => {
         await page.getByTestId("follow-page").getByRole("button", { name: "Omar" }).waitFor();
         await shot(page, "friends_ar");
       },
-      options,
+      // Host 3 is a follower not followed back, whatever an earlier journey of the file followed (the guide's talents)
+      { ...options, beforeStart: (sandbox) => void apiState(sandbox).followed.delete(Number(crowdUser(3).id)) },
     );
   });
 
