@@ -19,6 +19,12 @@ const signedIn = {
   appSettings: { NAV_TEST_HOOK: "1" },
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
   permissions: ["microphone"],
+  // each journey starts with its owner's room off the air: one an earlier journey of the file took live and
+  // never left would take the owner back into it in place of the go-live page
+  beforeStart: (sandbox: Sandbox) => {
+    const own = ownRoomsOf(sandbox).get(DEMO_USER_ID);
+    if (own) own.live = false;
+  },
 };
 
 const goLivePage = (page: Page) => page.getByTestId("start-live-page");
