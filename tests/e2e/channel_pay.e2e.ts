@@ -69,6 +69,10 @@ describe("channel top-up in Chromium", () => {
       {
         appSettings: { NAV_TEST_HOOK: "1" },
         preferences: { sp_user_info: JSON.stringify(demoUser()), sp_top_up_country_code: "IN" },
+        // the figures shown are written for the user's seeded beans, whatever an earlier journey of the file spent
+        beforeStart: (sandbox) => {
+          apiState(sandbox).balance.bean = Number(demoUser().money);
+        },
       },
     );
   });

@@ -52,6 +52,8 @@ describe("top-up in Chromium", () => {
         const centre = apiState(sandbox);
         await toIndexPage(page, sandbox);
         const start = centre.balance.bean;
+        // the suite's service also holds the orders, reports and credits of the journeys before this one
+        const [made, reported, credited] = [centre.orders.size, callbacks(sandbox).length, centre.creditedTokens.size];
         await toRecharge(page);
         const channels = page.getByRole("list", { name: "Top-Up Methods" });
         await channels.getByRole("button", { name: /Google Play/ }).waitFor();
@@ -72,10 +74,10 @@ describe("top-up in Chromium", () => {
         await sheet.waitFor();
         await shot(page, "store_sheet", sheet);
         await sheet.getByRole("button", { name: "Pay", exact: true }).click();
-        await expect.poll(() => callbacks(sandbox).length).toBe(1);
+        await expect.poll(() => callbacks(sandbox).length).toBe(reported + 1);
         await page.getByRole("status").waitFor();
         await shot(page, "processing_en");
-        expect(centre.orders.size).toBe(1);
+        expect(centre.orders.size).toBe(made + 1);
         expect(centre.balance.bean).toBe(start);
 
         // a new start in the same browser: the store still holds the purchase, the row is re-reported
@@ -84,7 +86,7 @@ describe("top-up in Chromium", () => {
         await toRecharge(next);
         await expect.poll(() => next.getByTestId("recharge-balance").textContent()).toBe("12,100");
         await shot(next, "recovered_en");
-        await expect.poll(() => centre.creditedTokens.size).toBe(1);
+        await expect.poll(() => centre.creditedTokens.size).toBe(credited + 1);
 
         // another start adds nothing
         const reports = callbacks(sandbox).length;
@@ -108,7 +110,14 @@ describe("top-up in Chromium", () => {
         await third.getByText("USD 0.99").waitFor();
         await shot(third, "product_ar");
       },
-      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        // the figures shown are written for the user's seeded beans, whatever an earlier journey of the file bought
+        beforeStart: (sandbox) => {
+          apiState(sandbox).balance.bean = Number(demoUser().money);
+        },
+      },
     );
   });
 
