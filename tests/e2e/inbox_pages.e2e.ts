@@ -73,10 +73,14 @@ describe("the inbox's pages in Chromium", () => {
         await back();
 
         await twice(inbox.getByRole("button", { name: "Gifts", exact: true }), "GiftMessagePage");
-        const gifts = page.getByTestId("gift-message-page");
-        await twice(gifts.getByTestId("gift-row"), "StatusDetailPage");
+        // the seeded Rose (an earlier journey of the file may have had the service push another gift of Host 5)
+        const gift = page
+          .getByTestId("gift-message-page")
+          .getByTestId("gift-row")
+          .filter({ has: page.getByTestId("gift-count").getByText("X5", { exact: true }) });
+        await twice(gift, "StatusDetailPage");
         await back();
-        await twice(gifts.getByRole("button", { name: "Host 5" }), "UserProfilePage");
+        await twice(gift.getByRole("button", { name: "Host 5" }), "UserProfilePage");
         expect(logs.filter((l) => l.includes("[pageerror]"))).toEqual([]);
       },
       signedIn,
