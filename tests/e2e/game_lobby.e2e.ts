@@ -141,10 +141,12 @@ describe("the game lobby in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
         await toLobby(page);
+        // the suite's service also kept the quick joins of the journeys before this one
+        const sent = sandbox.requests.length;
         const tile = lobby(page).getByTestId("game-tile").nth(1);
         await tile.click();
         await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_room_page");
-        const asked = sandbox.requests.filter((r) => r.path === "parlova-chat/game/quick-join");
+        const asked = sandbox.requests.slice(sent).filter((r) => r.path === "parlova-chat/game/quick-join");
         expect(asked.map((r) => r.json())).toEqual([expect.objectContaining({ subCategory: "ludo" })]);
         expect(entries(sandbox).at(-1)?.room).toMatchObject({ entryType: "join", subCategory: "ludo" });
         expect(await page.evaluate(() => window.__nav?.stack().map((r) => r.name) ?? [])).not.toContainEqual(
@@ -173,7 +175,7 @@ describe("the game lobby in Chromium", () => {
         expect(await wait.getByRole("status").textContent()).toContain("Waiting for other players");
         await expect.poll(() => page.getByTestId("match-loading").count(), { timeout: 20_000 }).toBe(0);
         await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_room_page");
-        expect(sandbox.requests.filter((r) => r.path === "parlova-chat/game/quick-game")).toHaveLength(1);
+        expect(sandbox.requests.slice(sent).filter((r) => r.path === "parlova-chat/game/quick-game")).toHaveLength(1);
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
     );
