@@ -56,6 +56,11 @@ const boxesOf = (sandbox: Sandbox) => {
   return b;
 };
 
+/** Puts the online boxes back as they are seeded, none claimed (a claim of an earlier visit is forgotten). */
+export function reseedRoomBoxes(sandbox: Sandbox): void {
+  boxes.set(sandbox, BOXES());
+}
+
 /** The slider's cards: the online boxes, the tasks, seat requests, the betting game, two events and the music. */
 export function sliderRecords(sandbox: Sandbox): Json[] {
   const pic = (name: string) => `${sandbox.url}/main/sandbox/pictures/${name}.png`;

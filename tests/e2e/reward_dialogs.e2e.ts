@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
+import { reseedRoomBoxes } from "../../sandbox/rest/room_slider";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
@@ -16,6 +17,8 @@ const doubleTap = (el: HTMLElement) => {
   el.click();
 };
 const LONG = "Averyveryveryverylongrewardnamewithoutanyspaces";
+// the journeys that claim the first online box each find it ready, whichever of them claimed it before
+const boxReady = { ...signedIn, beforeStart: reseedRoomBoxes };
 
 /** The first medal series answers one level, Gifter I, with these prizes. */
 function medalPrizes(sandbox: Sandbox, medalRewardList: Record<string, unknown>[]): void {
@@ -66,7 +69,7 @@ describe("reward dialogs", () => {
         await page.getByTestId("baggage-page").waitFor();
         expect(await onStack(page, /^pagelink:\/\/baggage/)).toBe(1);
       },
-      signedIn,
+      boxReady,
     );
   });
 
@@ -137,7 +140,7 @@ describe("reward dialogs", () => {
         expect(first.start).toBeGreaterThanOrEqual(box.start - 0.5);
         expect(first.end).toBeLessThanOrEqual(box.end + 0.5);
       },
-      signedIn,
+      boxReady,
     );
   });
 });
