@@ -134,6 +134,9 @@ describe("the home pop-ups in Chromium", () => {
       {
         ...signedIn,
         beforeStart: (sandbox: Sandbox) => {
+          // the check-in as seeded, not offered by itself: one an earlier journey of the file opened would lie over
+          // the room list
+          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url));
           loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
           release = holdStartUpPopUps(sandbox);
         },
