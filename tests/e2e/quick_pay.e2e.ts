@@ -82,6 +82,8 @@ describe("first recharge and quick top-up in Chromium", () => {
         preferences: { sp_user_info: JSON.stringify({ ...demoUser(), registerTime: registered }) },
         beforeStart: (sandbox) => {
           apiState(sandbox).profileEdits.registerTime = registered;
+          // the figures shown are written for the user's seeded beans, whatever an earlier journey of the file bought
+          apiState(sandbox).balance.bean = Number(demoUser().money);
         },
       },
     );
