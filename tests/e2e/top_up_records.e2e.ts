@@ -134,6 +134,8 @@ describe("top-up records in Chromium", () => {
         expect(searches(sandbox)).toHaveLength(asked);
 
         // currency records: gold in its compact form, ten a page (the short first page asks for the next at once); gems none
+        // the suite's service also kept the gold pages an earlier journey of the file asked for
+        const goldFrom = sandbox.requests.length;
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://currency_record/gold"));
         const currency = page.getByTestId("currency-record-page").last();
         await currency
@@ -143,7 +145,10 @@ describe("top-up records in Chromium", () => {
           .waitFor();
         const income = currency.getByTestId("income-row");
         await expect.poll(() => income.count()).toBe(12);
-        const golds = sandbox.requests.filter((r) => r.path === "um/userGoldIncome").map((r) => r.query.get("page"));
+        const golds = sandbox.requests
+          .slice(goldFrom)
+          .filter((r) => r.path === "um/userGoldIncome")
+          .map((r) => r.query.get("page"));
         expect(golds).toEqual(["1", "2"]);
         await expect.poll(() => income.nth(1).textContent()).toContain("+12.34K");
         await shot(page, "gold_en");
