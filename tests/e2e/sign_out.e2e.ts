@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
@@ -20,27 +22,36 @@ async function serviceEndsSession(page: Page, sandbox: Sandbox): Promise<void> {
 
 describe("signing out in Chromium", () => {
   it("sign in and go back into the game room, the service ends the session, sign in again: the next session enters no game room of the previous one", async () => {
-    await withApp("sign-out-game-room", async ({ page, sandbox }) => {
-      const signalling = signallingServer(sandbox);
-      // the seed leaves the demo user in game room 5001 (until given up, once per local service: this test
-      // runs first): the launch check offers it, OK takes the user back
-      await signInByPhone(page, "take back");
-      const gameRoom = (frames: readonly { headers: Readonly<Record<string, string>> }[]) =>
-        frames.filter((f) => f.headers.topic === "/room/5001");
-      await expect
-        .poll(() => signalling.connections.some((c) => gameRoom(c.frames).length > 0), { timeout: 10_000 })
-        .toBe(true);
+    await withApp(
+      "sign-out-game-room",
+      async ({ page, sandbox }) => {
+        const signalling = signallingServer(sandbox);
+        // the seed leaves the demo user in game room 5001 (until given up): the launch check offers it, OK takes
+        // the user back
+        await signInByPhone(page, "take back");
+        const gameRoom = (frames: readonly { headers: Readonly<Record<string, string>> }[]) =>
+          frames.filter((f) => f.headers.topic === "/room/5001");
+        await expect
+          .poll(() => signalling.connections.some((c) => gameRoom(c.frames).length > 0), { timeout: 10_000 })
+          .toBe(true);
 
-      await serviceEndsSession(page, sandbox);
-      const before = signalling.connections.length;
-      await signInByPhone(page);
-      // the new session's connection: its first keep-alive names the game room its context holds
-      const next = () => signalling.connections.slice(before).find((c) => c.open);
-      const ping = () => next()?.frames.find((f) => f.type === "PINGREQ");
-      await expect.poll(() => ping() !== undefined, { timeout: 15_000 }).toBe(true);
-      expect(ping()?.headers.topic).toBe("/room/null");
-      expect(gameRoom(next()?.frames ?? [])).toEqual([]);
-    });
+        await serviceEndsSession(page, sandbox);
+        const before = signalling.connections.length;
+        await signInByPhone(page);
+        // the new session's connection: its first keep-alive names the game room its context holds
+        const next = () => signalling.connections.slice(before).find((c) => c.open);
+        const ping = () => next()?.frames.find((f) => f.type === "PINGREQ");
+        await expect.poll(() => ping() !== undefined, { timeout: 15_000 }).toBe(true);
+        expect(ping()?.headers.topic).toBe("/room/null");
+        expect(gameRoom(next()?.frames ?? [])).toEqual([]);
+      },
+      // the game room as seeded, whatever an earlier journey of the file gave up at its own sign-in
+      {
+        beforeStart: (sandbox) => {
+          apiState(sandbox).gameStatus = structuredClone(DEMO_GAME_STATUS);
+        },
+      },
+    );
   });
 
   it("sign in, enter a room, the service ends the session: the login page, and the service sees the room socket leave", async () => {
