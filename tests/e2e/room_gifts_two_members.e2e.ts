@@ -35,14 +35,15 @@ describe("gifts between two members in the owner's live room", () => {
           .poll(() => control.connections.some((c) => c.userId === GUARDIAN_USER_ID && c.rooms.has(OWNER_ROOM)))
           .toBe(true);
 
-        // three quick taps on Send give one gift, paid once
+        // three quick taps on Send give one gift, paid once (the suite's service also kept the gifts of earlier journeys)
         const before = gifts.balanceOf(GUARDIAN_USER_ID).bean;
+        const given = gifts.accepted.length;
         await visitor.getByRole("button", { name: "Gifts" }).click();
         const sheet = visitor.getByTestId("gift-sheet");
         await sheet.getByRole("button", { name: "Rose" }).click();
         await sheet.getByRole("button", { name: "Send" }).evaluate(tripleTap);
-        await expect.poll(() => gifts.accepted.length).toBe(1);
-        expect(gifts.accepted[0]).toMatchObject({ from: GUARDIAN_USER_ID, to: DEMO_USER_ID, code: 1, num: 1 });
+        await expect.poll(() => gifts.accepted.length).toBe(given + 1);
+        expect(gifts.accepted[given]).toMatchObject({ from: GUARDIAN_USER_ID, to: DEMO_USER_ID, code: 1, num: 1 });
         // both see the gift come from her, by the name her profile has
         for (const p of [owner, visitor]) {
           const row = roomChat(p).getByTestId("chat-gift").last();
@@ -68,8 +69,8 @@ describe("gifts between two members in the owner's live room", () => {
           .toEqual(["Bella"]);
         await ownSheet.getByRole("button", { name: "Heart" }).click();
         await ownSheet.getByRole("button", { name: "Send" }).click();
-        await expect.poll(() => gifts.accepted.length).toBe(2);
-        expect(gifts.accepted[1]).toMatchObject({ from: DEMO_USER_ID, to: GUARDIAN_USER_ID, code: 2 });
+        await expect.poll(() => gifts.accepted.length).toBe(given + 2);
+        expect(gifts.accepted[given + 1]).toMatchObject({ from: DEMO_USER_ID, to: GUARDIAN_USER_ID, code: 2 });
         const got = roomChat(visitor).getByTestId("chat-gift").filter({ hasText: "Send to Bella" });
         await got.getByText("Demo", { exact: true }).waitFor();
 

@@ -3,6 +3,8 @@ import { expect } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
+import { ownRoomsOf } from "../../sandbox/socket/room_go_live";
+import { seatControl } from "../../sandbox/socket/room_seats";
 import type { AppOptions } from "./browser";
 import { toIndexPage } from "./index_page";
 
@@ -27,6 +29,12 @@ export async function asUser(page: Page, sandbox: Sandbox, user: Record<string, 
 
 /** From the index page: plus, Live, GO LIVE NOW, to the own room with its owner on the first seat. */
 export async function goLive(page: Page, sandbox: Sandbox, user: Record<string, unknown>, name: string) {
+  // a room an earlier journey of the suite took live and never left would take its owner back into it in place
+  // of the go-live page: the service has it off the air before the owner starts
+  const own = ownRoomsOf(sandbox).get(user.id as number);
+  if (own) own.live = false;
+  // and the members an earlier journey seated in it left with their pages
+  for (const seat of seatControl(sandbox).seats(user.id as number)) seat.userId = null;
   await asUser(page, sandbox, user);
   await page.getByRole("button", { name: "plus" }).click();
   await page.getByRole("button", { name: "Live", exact: true }).click();
