@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { HttpDeps } from "@/common/http/http_deps";
 import { ConfigInfo } from "@/module/config/config_records";
 import { UserInfo } from "@/module/user/user_records";
@@ -13,13 +13,17 @@ const store = createRootStore();
 const wiring = appWiring({ store, platform });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+// every case meets the app wired and its event tracking started, in whatever order the cases run
+beforeAll(async () => {
+  wireApp(wiring);
+  // event tracking starts once the first page after the splash is drawn, as the root view and the navigator report it
+  markFirstFrameDrawn();
+  markFirstPageDrawn();
+  await (wiring.startup.initEventTracking as () => Promise<void>)();
+});
+
 describe("telemetry as the app wires it", () => {
   it("a user put into the store refreshes the tracked user, without contact data", async () => {
-    wireApp(wiring);
-    // event tracking starts once the first page after the splash is drawn, as the root view and the navigator report it
-    markFirstFrameDrawn();
-    markFirstPageDrawn();
-    await (wiring.startup.initEventTracking as () => Promise<void>)();
     const user = { ...UserInfo.empty(), id: 9, nickname: "Zed", email: "z@example.com", cellphone: "+920001112233" };
     store.dispatch(UpdateUserAction(user));
     const set = () => platform.tracking.calls.filter((c) => c.op === "userSet");
