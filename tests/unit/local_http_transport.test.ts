@@ -10,6 +10,22 @@ describe("local transport (Node)", () => {
     expect(await runPhaseCase(createLocalHttpTransport(), sandbox.current.serviceUrl("main"), c)).toBe(c.expected);
   });
 
+  it("a request cancelled while the transport's code loads is cancelled, and never reaches the service", async () => {
+    const controller = new AbortController();
+    const asked = sandbox.current.requests.length;
+    const sent = createLocalHttpTransport().send({
+      method: "GET",
+      url: `${sandbox.current.serviceUrl("main")}sandbox/trickle?head=0&gap=0`,
+      headers: {},
+      body: null,
+      timeouts: { connectMs: 2000, sendMs: 2000, receiveMs: 2000 },
+      signal: controller.signal,
+    });
+    controller.abort();
+    await expect(sent).rejects.toMatchObject({ kind: "cancelled" });
+    expect(sandbox.current.requests.slice(asked).filter((r) => r.path === "sandbox/trickle")).toEqual([]);
+  });
+
   it("sends cookie and connection headers as given and reads every set-cookie", async () => {
     sandbox.current.rest("main", "GET", "test/two-cookies", () => ({
       headers: { "set-cookie": ["JSESSIONID=a; Path=/", "JSESSIONID=b; Path=/"] },

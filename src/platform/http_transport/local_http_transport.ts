@@ -17,6 +17,8 @@ export function createLocalHttpTransport() {
     async send(request: TransportRequest): Promise<TransportReply> {
       if (request.signal?.aborted) throw new TransportError("cancelled", "cancelled before sending");
       const axios = (await import("axios")).default;
+      // a cancel while the library loaded has no listener to hear it yet
+      if (request.signal?.aborted) throw new TransportError("cancelled", "cancelled before sending");
       const controller = new AbortController();
       const state: { expired: TransportFailure | null } = { expired: null };
       const timer = createPhaseTimer(request.timeouts, (kind) => {
