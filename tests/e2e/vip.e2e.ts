@@ -41,6 +41,8 @@ describe("VIP in Chromium", () => {
       "vip-buy",
       async ({ page, sandbox }) => {
         const centre = apiState(sandbox);
+        // the suite's service may still answer in the older page's form
+        apiState(sandbox).vipCatalogue = "tiers";
         await toIndexPage(page, sandbox);
         // from the Me tab's menu
         await page.getByRole("tab", { name: "Me", exact: true }).click();
@@ -114,6 +116,8 @@ describe("VIP in Chromium", () => {
     await withApp(
       "vip-order-labels",
       async ({ page, sandbox }) => {
+        // the suite's service may still answer in the older page's form
+        apiState(sandbox).vipCatalogue = "tiers";
         await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
         const vip = page.getByTestId("aristocracy-page");
@@ -406,6 +410,8 @@ describe("a page whose code does not download", () => {
     await withApp(
       "vip-long-texts",
       async ({ page, sandbox }) => {
+        // the suite's service may still answer in the older page's form
+        apiState(sandbox).vipCatalogue = "tiers";
         await toIndexPage(page, sandbox);
         const long = "W".repeat(80);
         const base = vipTier(1, null, Date.now());
