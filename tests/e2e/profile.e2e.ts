@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { imService } from "../../sandbox/rest/im";
 import { profileState } from "../../sandbox/rest/profile";
-import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import { DEMO_USER_ID, demoUser, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
 import { bellaFromChat, meTab, profileKnob, shot, signInByPhone } from "./profile_helpers";
 
@@ -58,7 +59,13 @@ describe("the profiles in Chromium", () => {
         const box = await me.getByTestId("profile-name").boundingBox();
         expect(box && box.x > 390 / 2 - 60).toBe(true);
       },
-      OWN_HOSTS,
+      {
+        ...OWN_HOSTS,
+        // the wallet shows the user's seeded beans, whatever an earlier journey of the file spent
+        beforeStart: (sandbox) => {
+          apiState(sandbox).balance.bean = Number(demoUser().money);
+        },
+      },
     );
   });
 
