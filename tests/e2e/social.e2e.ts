@@ -117,7 +117,8 @@ describe("the social pages in Chromium", () => {
         await page.getByRole("tab", { name: "Message", exact: true }).click();
         await page.getByRole("button", { name: "Bella", exact: true }).click();
         const chat = page.getByTestId("private-message-page");
-        await chat.getByText("Having a blast in this voice room!").waitFor();
+        // the newest card is this share's (the friend-share journey may have sent Bella the same room before)
+        await chat.getByText("Having a blast in this voice room!").last().waitFor();
         await shot(page, "chat_card_en");
         await page.evaluate(() => window.__nav?.back());
         await page.getByRole("tab", { name: "Home", exact: true }).click();
