@@ -346,6 +346,8 @@ describe("the game lobby in Chromium", () => {
     await withApp(
       "lobby-rank",
       async ({ page, sandbox }) => {
+        // the suite's service also kept the history pages an earlier journey of the file asked for
+        const mine = sandbox.requests.length;
         await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=1012"));
         const sheet = page.getByTestId("game-rank");
@@ -360,7 +362,10 @@ describe("the game lobby in Chromium", () => {
         await sheet.getByRole("tab", { name: "History" }).click();
         await sheet.getByTestId("lucky-history-row").first().waitFor();
         const pages = () =>
-          sandbox.requests.filter((r) => r.path === "report/open/luckyGift/history/query").map((r) => r.json());
+          sandbox.requests
+            .slice(mine)
+            .filter((r) => r.path === "report/open/luckyGift/history/query")
+            .map((r) => r.json());
         expect(pages()[0]).toMatchObject({ start: 1, offset: 20, page: true });
         // the service holds 45: pulling to the end asks the next pages until all are listed
         const list = sheet.locator("[data-virtuoso-scroller]");
