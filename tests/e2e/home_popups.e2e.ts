@@ -27,6 +27,8 @@ describe("the home pop-ups in Chromium", () => {
     await withApp(
       "newcomer-start",
       async ({ page, sandbox }) => {
+        // the suite's service also kept the answers and claims of the journeys before this one
+        const mine = sandbox.requests.length;
         loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
         await toIndexPage(page, sandbox);
         const interest = page.getByTestId("new-user-select-tag-dialog");
@@ -40,7 +42,7 @@ describe("the home pop-ups in Chromium", () => {
         });
         expect(label.x).toBeGreaterThanOrEqual(zone.x + 0.46 * zone.w);
         // a quick triple tap sends one answer
-        const tagsBefore = sandbox.requests.filter((r) => r.path === "um/updateUserTag").length;
+        const tagsBefore = sandbox.requests.slice(mine).filter((r) => r.path === "um/updateUserTag").length;
         await interest.getByRole("button", { name: "Games", exact: true }).evaluate((b: HTMLElement) => {
           b.click();
           b.click();
@@ -48,9 +50,14 @@ describe("the home pop-ups in Chromium", () => {
         });
         await expect.poll(() => interest.count()).toBe(0);
         await expect
-          .poll(() => sandbox.requests.find((r) => r.path === "um/updateUserTag")?.json())
+          .poll(() =>
+            sandbox.requests
+              .slice(mine)
+              .find((r) => r.path === "um/updateUserTag")
+              ?.json(),
+          )
           .toMatchObject({ userTag: "3005", preferenceType: "leisureGame" });
-        expect(sandbox.requests.filter((r) => r.path === "um/updateUserTag")).toHaveLength(tagsBefore + 1);
+        expect(sandbox.requests.slice(mine).filter((r) => r.path === "um/updateUserTag")).toHaveLength(tagsBefore + 1);
 
         const checkIn = page.getByTestId("daily-check-new-user-dialog");
         await checkIn.waitFor({ timeout: 20_000 });
@@ -59,7 +66,7 @@ describe("the home pop-ups in Chromium", () => {
         await expect
           .poll(async () => (await checkIn.getByTestId("reward-item").first().innerText()).replaceAll("\u200b", ""))
           .toContain("30 Beans");
-        const claims = sandbox.requests.filter((r) => r.path === "parlova-marketing/activity/task/receive");
+        const claims = sandbox.requests.slice(mine).filter((r) => r.path === "parlova-marketing/activity/task/receive");
         expect(claims.map((r) => (r.json() as { activityCode: string }).activityCode)).toEqual(["sign_task"]);
         await checkIn.getByRole("button", { name: "close" }).click();
         // slot 103 has ended: the configured pop-up comes next
