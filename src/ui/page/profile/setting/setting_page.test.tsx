@@ -23,20 +23,25 @@ afterEach(() => {
   settingGroup.reset();
 });
 
+/** The settings page of a signed-in user of level 10. */
+function renderSettings() {
+  const store = createAppStore({ readPref: async () => null });
+  store.dispatch(UpdateUserAction({ id: 7, level: 10 } as never));
+  storeGroup.reset({ store });
+  render(
+    <StoreProvider store={store}>
+      <SettingPage />
+    </StoreProvider>,
+  );
+}
+
 describe("check for updates", () => {
   it("a double tap asks for the configuration once; a tap after the check has ended asks again", async () => {
     let answer: () => void = () => {};
     const refreshConfig = vi.fn(() => new Promise<void>((r) => (answer = r)));
     settingGroup.reset({ refreshConfig });
     const checked = vi.spyOn(CheckUpdateUtil, "checkUpdate").mockResolvedValue(undefined);
-    const store = createAppStore({ readPref: async () => null });
-    store.dispatch(UpdateUserAction({ id: 7, level: 10 } as never));
-    storeGroup.reset({ store });
-    render(
-      <StoreProvider store={store}>
-        <SettingPage />
-      </StoreProvider>,
-    );
+    renderSettings();
     const row = screen.getByRole("button", { name: new RegExp(translate("check_updates")) });
     await act(async () => {
       fireEvent.click(row);
@@ -57,14 +62,7 @@ describe("sign out", () => {
     installViewKit({ showDialog });
     const signOut = vi.fn(async () => {});
     settingGroup.reset({ signOut });
-    const store = createAppStore({ readPref: async () => null });
-    store.dispatch(UpdateUserAction({ id: 7, level: 10 } as never));
-    storeGroup.reset({ store });
-    render(
-      <StoreProvider store={store}>
-        <SettingPage />
-      </StoreProvider>,
-    );
+    renderSettings();
     const row = screen.getByRole("button", { name: new RegExp(translate("sign_out")) });
     await act(async () => {
       fireEvent.click(row);
