@@ -327,7 +327,7 @@ const LATE: LateClose[] = [
         }),
       });
       // the page's question is answered with its sure button
-      installNavKit({ showDialog: async () => true });
+      installNavKit({ showDialog: async () => "sure" });
       const store = createAppStore({ readPref: async () => null });
       const snsInfos = [
         { type: 6, snsId: "3001234567" },

@@ -130,22 +130,7 @@ ConfirmDialog.show = (message: string | null | undefined, options: ConfirmShowOp
 ConfirmDialog.ask = async (
   message: string,
   options: { sureTitle: string; cancelTitle: string; barrierDismissible?: boolean },
-): Promise<boolean> => {
-  const answer = await viewKit().showDialog(
-    (close) => (
-      <ConfirmDialog
-        title=""
-        content={message}
-        sureTitle={options.sureTitle}
-        cancelTitle={options.cancelTitle}
-        onSure={() => close(true)}
-        onCancel={() => close()}
-      />
-    ),
-    { barrierDismissible: options.barrierDismissible ?? false, name: "confirm", title: message },
-  );
-  return answer === true;
-};
+): Promise<boolean> => (await ConfirmDialog.show(message, { ...options, type: "normal" })) === "sure";
 
 /** Dismisses the `key`-type confirm dialog with this tag; no callback runs. */
 ConfirmDialog.closeKey = (tag: string): void => {

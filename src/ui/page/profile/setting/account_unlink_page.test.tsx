@@ -19,7 +19,7 @@ describe("unlinking an account", () => {
   it("whose services throw says it failed instead of nothing", async () => {
     const toasts: string[] = [];
     // the question is answered with its sure button
-    installViewKit({ toast: (t) => void toasts.push(t ?? ""), showDialog: async () => true });
+    installViewKit({ toast: (t) => void toasts.push(t ?? ""), showDialog: async () => "sure" });
     loginGroup.reset({ services: { load: () => Promise.reject(new Error("chunk missing")) } as never });
     const store = createAppStore({ readPref: async () => null });
     store.dispatch(

@@ -74,7 +74,7 @@ describe("sign out", () => {
     await act(async () => void fireEvent.click(row));
     expect(showDialog).toHaveBeenCalledTimes(2);
     expect(signOut).not.toHaveBeenCalled();
-    await act(async () => answers[1]?.(true));
+    await act(async () => answers[1]?.("sure"));
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 });
