@@ -117,8 +117,13 @@ describe("navigation in Chromium", () => {
         const layer = (route: string) => page.locator(`[data-testid="page-layer"][data-route="${route}"]`);
         const push = async (route: string) => {
           await page.evaluate((r) => window.__nav?.navigateTo(r), route);
-          // in, and done sliding in: its back button is where the finger goes
-          await expect.poll(() => layer(route).evaluate((el) => el.className.includes("entering"))).toBe(false);
+          // in, and done sliding in: its back button is where the finger goes. The slide starts as the entering
+          // phase ends and runs on the browser's own clock, so the box is read only once it has run out
+          await expect
+            .poll(() =>
+              layer(route).evaluate((el) => el.className.includes("entering") || el.getAnimations().length > 0),
+            )
+            .toBe(false);
         };
         const backOf = (route: string) => layer(route).getByRole("button", { name: "back" }).first();
         const centre = async (route: string) => {
