@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
-import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
+import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { signInByPhone } from "../harness/sign_in";
 
@@ -79,6 +79,56 @@ describe("a session the service ended, in Chromium", () => {
           opened: 1,
           most: 1,
         });
+        expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+      },
+      { touch: true, appSettings: { NAV_TEST_HOOK: "1" } },
+    );
+  }, 120_000);
+
+  it("seen from a page opened as the session ends: the store and a member's profile show no network failure of their own under the re-login notice", async () => {
+    await withApp(
+      "session-expiry-pages",
+      async ({ page, sandbox, logs }) => {
+        // every network-failure text that ever comes into the page, however briefly
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { __failures: string[] }).__failures = seen;
+          new MutationObserver((changes) => {
+            for (const c of changes)
+              for (const n of c.addedNodes) {
+                const text = n.textContent ?? "";
+                if (!text.includes("Failed! Network error!")) continue;
+                const owner = (n instanceof Element ? n : n.parentElement)?.closest("[data-testid]");
+                seen.push(owner?.getAttribute("data-testid") ?? text.slice(0, 80));
+              }
+          }).observe(document, { childList: true, subtree: true });
+        });
+        await page.reload();
+        const notice = page.getByTestId("relogin-dialog");
+        const pages = [
+          { link: "pagelink://store/0", first: ["common/specialOffer", "/common/queryGoldGoods"] },
+          { link: `pagelink://user_profile/${SECOND_USER_ID}`, first: ["um/queryuser", "/um/userMedalWall"] },
+        ];
+        for (const { link, first } of pages) {
+          await signInByPhone(page);
+          await page
+            .getByTestId("popular-tab")
+            .getByRole("button", { name: /Room 1\b/ })
+            .waitFor();
+          // the session ends as the page's own first request arrives: the page is the first to learn of it
+          let armed = true;
+          sandbox.intercept((r) => {
+            if (armed && first.includes(r.path)) {
+              armed = false;
+              accounts(sandbox).end(DEMO_USER_ID);
+            }
+            return false;
+          });
+          await page.evaluate((l) => window.__nav?.navigateTo(l), link);
+          await notice.waitFor({ timeout: 15_000 });
+          await notice.getByRole("button").click();
+        }
+        expect(await page.evaluate(() => (window as unknown as { __failures: string[] }).__failures)).toEqual([]);
         expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
       },
       { touch: true, appSettings: { NAV_TEST_HOOK: "1" } },

@@ -15,7 +15,14 @@ import { setSandboxConfig } from "../../../sandbox/rest/catalogue";
 import { restFaults } from "../../../sandbox/rest/faults";
 import { classic, newer } from "../../../sandbox/server";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
-import { defineCatalogue, defineOperation, type ResultKind, row } from "./api_frame";
+import {
+  defineCatalogue,
+  defineOperation,
+  type ResultKind,
+  row,
+  SESSION_REFUSED,
+  unlessSessionRefused,
+} from "./api_frame";
 import { ApiHelper, ApiHelperX, composeCatalogues, StatusApiHelper } from "./api_helper";
 
 const sandbox = sandboxForSuite();
@@ -187,6 +194,23 @@ describe("operation frame", () => {
     expect(await ops.flag(null, undefined, opts)).toBe(false);
     expect(await ops.value(null, undefined, opts)).toBeNull();
   });
+
+  it.each([
+    ["classic 900000", "classic", { answer: classic(null, "900000") }, "refused"],
+    ["newer 0401", "newer", { answer: newer(null, "0401") }, "refused"],
+    ["classic 1 (a plain refusal)", "classic", { answer: classic(null, "1") }, null],
+    ["a dropped link", "classic", { drop: true }, null],
+  ] as const)(
+    "%s: a success reply and a value are told apart as a session refusal or not",
+    async (_n, family, how, want) => {
+      sandbox.current.rest("main", "GET", "t/gate", () => ("answer" in how ? how.answer : classic()));
+      if ("drop" in how) restFaults(sandbox.current).add({ path: "t/gate", mode: { kind: "drop" } });
+      const ops = kinds(family, "t/gate");
+      const expected = want === "refused" ? SESSION_REFUSED : null;
+      expect(await unlessSessionRefused((o) => ops.successReply(null, undefined, o))).toBe(expected);
+      expect(await unlessSessionRefused((o) => ops.value(null, undefined, o))).toBe(expected);
+    },
+  );
 
   it("sends parameters in order, reaches one endpoint with or without a slash, and runs effects on success only", async () => {
     sandbox.current.rest("main", "POST", "um/activateMedal", (req) => classic(null, req.json() ? "000000" : "1"));

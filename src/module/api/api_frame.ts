@@ -2,6 +2,7 @@ import type { PageContext } from "@/common/http/http_deps";
 import { HttpUtil, type Method, type Params } from "@/common/http/http_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { DeclaredType, DecodedOf } from "@/generated/json";
+import { StringExt } from "@/tool/ext/string_ext";
 
 /** Which envelope a reply uses, and so which code means success. */
 export type Family = "classic" | "newer";
@@ -22,6 +23,8 @@ export interface CallOptions {
   connectTimeout?: number;
   /** Replaces the row's own choice of the error toast. */
   needErrorToast?: boolean;
+  /** Told the envelope's code of a reply that came (none when no reply came), which the row's result may drop. */
+  onCode?: (code: string) => void;
 }
 
 export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, V> {
@@ -92,6 +95,33 @@ function envelopeSuccess(family: Family, reply: unknown): boolean {
   return family === "classic" ? r.returnCode === "000000" : r.code === "0";
 }
 
+function envelopeCode(family: Family, reply: unknown): string | null {
+  if (typeof reply !== "object" || reply === null) return null;
+  const code =
+    family === "classic" ? (reply as { returnCode?: unknown }).returnCode : (reply as { code?: unknown }).code;
+  return typeof code === "string" ? code : null;
+}
+
+/** A call the service refused for an ended session: the re-login notice speaks for it. */
+export const SESSION_REFUSED: unique symbol = Symbol("session refused");
+
+/**
+ * Runs one call and tells a refusal for an ended session apart from the row's failure result, which is the
+ * same for a refused call and a lost one: a page shows no failure of its own under the re-login notice the
+ * central handling opens, and keeps its network-failure view for a reply that never came.
+ */
+export async function unlessSessionRefused<R>(
+  call: (options: CallOptions) => Promise<R>,
+): Promise<R | typeof SESSION_REFUSED> {
+  let refused = false;
+  const got = await call({
+    onCode: (code) => {
+      refused = StringExt.httpCodeFilter(code);
+    },
+  });
+  return refused ? SESSION_REFUSED : got;
+}
+
 async function runSafely(label: string, task: () => void | Promise<void>): Promise<void> {
   try {
     await task();
@@ -156,6 +186,8 @@ export function defineOperation<
     } catch (error) {
       logger.e(`${spec.name} request error : ${String(error)}`);
     }
+    const code = envelopeCode(spec.family, reply);
+    if (code !== null) options.onCode?.(code);
     const ok = reply !== null && (spec.isSuccess ? spec.isSuccess(reply) : envelopeSuccess(spec.family, reply));
     const held = reply;
     const [successLine, failureLine] = spec.logs ?? [`${spec.name} success`, `${spec.name} failed`];

@@ -3,6 +3,7 @@ import type { ListService } from "@/base/refresh_list_store";
 import { logger } from "@/common/util/log/my_logger";
 import type { SpKeyName } from "@/common/util/sp/sp_keys";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { type CallOptions, SESSION_REFUSED, unlessSessionRefused } from "@/module/api/api_frame";
 import { ApiHelper } from "@/module/api/api_helper";
 import { type GoodsType, StoreApi } from "@/module/store/store_api";
 
@@ -46,6 +47,8 @@ const isThinned = (v: unknown): v is Thinned<unknown> =>
 /**
  * The store's list service: the records of one tab by its list kind, a fresh one per refresh.
  * Each call reports once (a kind outside the store's does nothing); a thrown callback is logged.
+ * A page the service refused for an ended session is not reported: the tab keeps what it shows, with no
+ * network failure of its own, while the re-login page takes the stack.
  */
 export function storeService<T>(
   type: HttpType,
@@ -59,8 +62,13 @@ export function storeService<T>(
     refresh(callback: Callback<T>, page: number) {
       const load = loaders[type as keyof typeof loaders];
       if (!load) return;
-      void load(page, query).then(
+      const asked: (o: CallOptions) => Promise<unknown[] | Thinned<unknown> | null> = (o) => load(page, query, o);
+      void unlessSessionRefused(asked).then(
         (items) => {
+          if (items === SESSION_REFUSED) {
+            logger.w(`store list ${type} refused for an ended session`);
+            return;
+          }
           try {
             if (isThinned(items)) callback(items.rows as T[], true, items.served);
             else callback(items as T[] | null, items !== null);
@@ -77,56 +85,59 @@ export function storeService<T>(
   };
 }
 
+type Query = { userId?: number | null };
+
 const recordOf = <R>(reply: { record?: readonly R[] | null } | null) => (reply ? [...(reply.record ?? [])] : null);
 
 /** Each store kind's records; null on failure (a request that throws is logged by the service above). */
 const loaders = {
-  QueryStoreDiscount: async () => recordOf(await StoreApi.discountList(CONTEXT, undefined)),
-  QueryStoreGold: async () => {
+  QueryStoreDiscount: async (_page: number, _query: Query, o: CallOptions) =>
+    recordOf(await StoreApi.discountList(CONTEXT, undefined, o)),
+  QueryStoreGold: async (_page: number, _query: Query, o: CallOptions) => {
     getAllDiscountCache();
-    return recordOf(await StoreApi.goldList(CONTEXT, undefined));
+    return recordOf(await StoreApi.goldList(CONTEXT, undefined, o));
   },
-  QueryStoreGift: async () => {
-    const reply = await ApiHelper.giftList(CONTEXT, { scene: 2 });
+  QueryStoreGift: async (_page: number, _query: Query, o: CallOptions) => {
+    const reply = await ApiHelper.giftList(CONTEXT, { scene: 2 }, o);
     if (!reply) return null;
     // the gifts of every named group, in reply order
     return (reply.record ?? []).flatMap((g) => (g?.name ? (g.gift ?? []) : []));
   },
-  QueryStoreTheme: async (page: number) => {
+  QueryStoreTheme: async (page: number, _query: Query, o: CallOptions) => {
     void queryDiscount("THEME");
-    return recordOf(await StoreApi.queryThemeList(CONTEXT, { start: pageStart(page), offset: 20 }));
+    return recordOf(await StoreApi.queryThemeList(CONTEXT, { start: pageStart(page), offset: 20 }, o));
   },
-  QueryStoreFrame: async (page: number) => {
+  QueryStoreFrame: async (page: number, _query: Query, o: CallOptions) => {
     void queryDiscount("FRAME");
-    return recordOf(await StoreApi.queryFrameList(CONTEXT, { start: pageStart(page), offset: 20 }));
+    return recordOf(await StoreApi.queryFrameList(CONTEXT, { start: pageStart(page), offset: 20 }, o));
   },
-  QueryStoreBubble: async () => {
+  QueryStoreBubble: async (_page: number, _query: Query, o: CallOptions) => {
     void queryDiscount("BUBBLE");
-    return recordOf(await StoreApi.queryBubbleList(CONTEXT, undefined));
+    return recordOf(await StoreApi.queryBubbleList(CONTEXT, undefined, o));
   },
-  QueryStoreUId: async (page: number) => {
+  QueryStoreUId: async (page: number, _query: Query, o: CallOptions) => {
     if (!(await SPUtil.getUserInfo())) return null;
     await queryDiscount("UNIQUEID");
-    const reply = await StoreApi.queryUidList(CONTEXT, { start: pageStart(page) });
+    const reply = await StoreApi.queryUidList(CONTEXT, { start: pageStart(page) }, o);
     if (reply?.returnCode !== "000000") return null;
     // only the ids in stock; one without a stock value is not offered. Whether more pages follow goes by
     // the page as served, so a full page with an id sold out still lets the next one load.
     const served = reply.record ?? [];
     return { rows: served.filter((r) => (r?.stock ?? 0) >= 1), served: served.length };
   },
-  QueryCardFrameStore: async () => {
+  QueryCardFrameStore: async (_page: number, _query: Query, o: CallOptions) => {
     await queryDiscount("CARD_FRAME");
-    const reply = await StoreApi.queryCardFrameStore(CONTEXT, undefined);
+    const reply = await StoreApi.queryCardFrameStore(CONTEXT, undefined, o);
     return reply?.returnCode === "000000" ? [...(reply.record ?? [])] : null;
   },
-  QueryCardFrameBag: async (_page: number, query: { userId?: number | null }) => {
+  QueryCardFrameBag: async (_page: number, query: Query, o: CallOptions) => {
     await queryDiscount("CARD_FRAME");
-    const reply = await StoreApi.queryCardFrameBag(CONTEXT, { userId: query.userId ?? null });
+    const reply = await StoreApi.queryCardFrameBag(CONTEXT, { userId: query.userId ?? null }, o);
     if (reply?.returnCode !== "000000") return null;
     const groups = reply.record ?? [];
     if (groups.length === 0) return [];
     return [...(groups[0]?.itemList ?? [])];
   },
 } satisfies Partial<
-  Record<HttpType, (page: number, query: { userId?: number | null }) => Promise<unknown[] | Thinned<unknown> | null>>
+  Record<HttpType, (page: number, query: Query, o: CallOptions) => Promise<unknown[] | Thinned<unknown> | null>>
 >;

@@ -10,10 +10,12 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { RecordOf } from "@/generated/json/json_dsl";
+import { SESSION_REFUSED, unlessSessionRefused } from "@/module/api/api_frame";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { loadInbox } from "@/module/inbox/inbox_load";
 import type { MedalInfo, UserInfo } from "@/module/user/user_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { StringExt } from "@/tool/ext/string_ext";
 import { SlogItem, SlogSeparator, useCardGiftPop } from "@/ui/page/status_cards";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle, StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -64,9 +66,11 @@ function useMember(userId: number) {
     };
   }, []);
   const load = useCallback(async () => {
-    const got = await ApiHelper.queryUserInfo(CONTEXT, { userId }).catch(() => null);
+    const got = await unlessSessionRefused((o) => ApiHelper.queryUserInfo(CONTEXT, { userId }, o)).catch(() => null);
     if (!live.current) return;
-    if (got) {
+    // refused for an ended session: the re-login notice speaks for it, so the placeholder stays without a retry
+    if (got === SESSION_REFUSED) logger.w(`member ${userId} refused for an ended session`);
+    else if (got) {
       setUser(got);
       setState("shown");
     } else {
@@ -110,6 +114,10 @@ export function MedalWall({ userId }: { userId: number }) {
       .catch(() => null)
       .then((reply) => {
         if (gone) return;
+        if (reply && StringExt.httpCodeFilter(reply.returnCode ?? "")) {
+          logger.w(`medal wall of ${userId} refused for an ended session`);
+          return;
+        }
         if (reply?.returnCode !== "000000") {
           logger.w(`medal wall of ${userId} not loaded: ${reply?.returnCode ?? "no reply"}`);
           setFailed(true);
