@@ -12,6 +12,7 @@ import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { DialogLayer } from "@/ui/widget/overlay/dialog_route";
 
 const toasts: string[] = [];
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
@@ -44,6 +45,19 @@ function dialog() {
 }
 
 describe("the gems exchange", () => {
+  it("is one dialog to a screen reader, the frame's, named by the card's title", async () => {
+    render(
+      <DialogLayer
+        options={{ name: "GemsExchangeBeansDialog" }}
+        close={vi.fn()}
+        build={(close) => <GemsExchangeBeansDialog close={() => close()} />}
+      />,
+    );
+    const dialogs = await screen.findAllByRole("dialog");
+    expect(dialogs).toHaveLength(1);
+    expect(screen.getByRole("dialog", { name: translate("enjoy_teen_patti") })).toBe(dialogs[0]);
+  });
+
   it("a tap beside the controls brings the default option back into an emptied field, and leaves a typed amount", () => {
     vi.spyOn(CommonUtilCore, "getRuD2BConfig").mockReturnValue({ percents: "0.25|0.5|1.0", default: "0.5" });
     render(<GemsExchangeBeansDialog close={vi.fn()} />);

@@ -206,12 +206,11 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
   };
 
   return (
-    // a tap beside the controls puts the keyboard away and, with nothing typed, the default option back
+    // a tap beside the controls puts the keyboard away and, with nothing typed, the default option back; the
+    // card is no dialog of its own: the dialog frame around it is, named by the card's heading
     <div
       className={styles.card}
       data-testid="gems-exchange-dialog"
-      role="dialog"
-      aria-label={tr("enjoy_teen_patti")}
       onClick={(e) => {
         if ((e.target as Element).closest("button, input")) return;
         field.current?.blur();
@@ -221,7 +220,7 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
       <button type="button" className={styles.close} aria-label={tr("cancel")} onClick={close}>
         <img src="assets/images/daily_check_close_btn.png" alt="" />
       </button>
-      <div className={styles.title}>{tr("enjoy_teen_patti")}</div>
+      <h2 className={styles.title}>{tr("enjoy_teen_patti")}</h2>
       <div className={styles.balance}>{`${tr("gems")}:${(balance ?? 0).toLocaleString("en-US")}`}</div>
       <label className={styles.box}>
         <VKTImage path="assets/images/icon_gems.webp" width={40} />
