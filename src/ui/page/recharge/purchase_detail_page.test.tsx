@@ -10,6 +10,25 @@ import { PurchaseDetailView } from "./purchase_detail_page";
 const pay = vi.hoisted(() => ({ queryPayConfigs: vi.fn(), payOrders: vi.fn(async () => null) }));
 vi.mock("@/module/payment/payment_api", () => ({ PaymentApi: pay }));
 vi.mock("@/module/currency/currency_api", () => ({ CurrencyApi: { getBalance: vi.fn() } }));
+// the page's own orderer, with each order it starts kept, so a test can see whether the order ended
+const orders = vi.hoisted(() => [] as Promise<unknown>[]);
+vi.mock("@/module/payment/channel_order", async (load) => {
+  const real = await load<typeof import("@/module/payment/channel_order")>();
+  return {
+    ...real,
+    createChannelOrderer: (deps: Parameters<typeof real.createChannelOrderer>[0]) => {
+      const orderer = real.createChannelOrderer(deps);
+      return {
+        ...orderer,
+        submit: (...args: Parameters<typeof orderer.submit>) => {
+          const order = orderer.submit(...args);
+          orders.push(order);
+          return order;
+        },
+      };
+    },
+  };
+});
 
 afterEach(() => {
   cleanup();
@@ -142,5 +161,31 @@ describe("a channel that takes a typed amount and lists none", () => {
       null,
       expect.objectContaining({ money: 500, currency: "PKR", channel: "payermax", viewBeans: 1000 }),
     );
+  });
+});
+
+describe("the Easypaisa form in the channel page", () => {
+  it("taken away with the page (a back press) ends the order that waits on it, as a cancel", async () => {
+    orders.length = 0;
+    paymentGroup.reset({ services: async () => null });
+    installViewKit({ toast: () => {}, logEvent: () => {} });
+    const channel = PayConfigData.fromJson({
+      name: "easypaisa",
+      currency: "PKR",
+      extend: { redirectType: 2 },
+      items: [{ productId: "p1", money: 100, value: 200 }],
+    });
+    const view = render(<PurchaseDetailView channel={channel} location="" />);
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
+    expect(screen.getByTestId("easypaisa")).toBeTruthy();
+    let ended = false;
+    void orders[0]?.then(() => {
+      ended = true;
+    });
+    view.unmount();
+    await act(async () => {});
+    expect([orders.length, ended]).toEqual([1, true]);
+    expect(pay.payOrders).not.toHaveBeenCalled();
   });
 });

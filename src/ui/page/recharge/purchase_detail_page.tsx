@@ -83,6 +83,11 @@ export function PurchaseDetailView({
   const [busy, setBusy] = useState(false);
   const [inPage, setInPage] = useState<string | null>(null);
   const [form, setForm] = useState<{ form: EasypaisaForm; done: () => void } | null>(null);
+  // a back press takes the view, and the open form with it, away without the form's own close: the order
+  // waiting on the form ends as a cancel then, not never
+  const openForm = useRef(form);
+  openForm.current = form;
+  useEffect(() => () => openForm.current?.done(), []);
   const looked = useRef<PayConfigData | null>(null);
   const orders = useRef(new Set<string>());
   const hidden = controller != null;
