@@ -151,6 +151,11 @@ describe("the daily task page's state", () => {
       { isLoading: false, failed: true },
     ],
     [
+      "one is refused for an ended session and the other is lost, no retry is offered",
+      [{ code: "900000" }, null],
+      { isLoading: true, failed: false },
+    ],
+    [
       "neither has a task",
       [
         { code: "0", data: { tasks: [] } },
@@ -158,7 +163,7 @@ describe("the daily task page's state", () => {
       ],
       { isLoading: false, failed: false },
     ],
-  ])("when %s the page stops loading: %j", async (_n, replies, state) => {
+  ])("when %s the page shows %j", async (_n, replies, state) => {
     const answers = [...replies];
     const bloc = createDailyTaskBloc({
       queryMtask: async () => {
