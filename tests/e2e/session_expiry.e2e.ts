@@ -85,11 +85,11 @@ describe("a session the service ended, in Chromium", () => {
     );
   }, 120_000);
 
-  it("seen from a page opened as the session ends: the store and a member's profile show no network failure of their own under the re-login notice", async () => {
+  it("seen from a page opened as the session ends: the store, a member's profile, the aristocracy and the badges show no network failure or toast of their own under the re-login notice", async () => {
     await withApp(
       "session-expiry-pages",
       async ({ page, sandbox, logs }) => {
-        // every network-failure text that ever comes into the page, however briefly
+        // every failure text of a page's own that ever comes into the page, however briefly
         await page.addInitScript(() => {
           const seen: string[] = [];
           (window as unknown as { __failures: string[] }).__failures = seen;
@@ -97,7 +97,8 @@ describe("a session the service ended, in Chromium", () => {
             for (const c of changes)
               for (const n of c.addedNodes) {
                 const text = n.textContent ?? "";
-                if (!text.includes("Failed! Network error!")) continue;
+                // the network failure's words, or the service's own refusal toasted over the notice
+                if (!text.includes("Failed! Network error!") && !text.includes("session expired")) continue;
                 const owner = (n instanceof Element ? n : n.parentElement)?.closest("[data-testid]");
                 seen.push(owner?.getAttribute("data-testid") ?? text.slice(0, 80));
               }
@@ -106,8 +107,10 @@ describe("a session the service ended, in Chromium", () => {
         await page.reload();
         const notice = page.getByTestId("relogin-dialog");
         const pages = [
-          { link: "pagelink://store/0", first: ["common/specialOffer", "/common/queryGoldGoods"] },
-          { link: `pagelink://user_profile/${SECOND_USER_ID}`, first: ["um/queryuser", "/um/userMedalWall"] },
+          { link: "pagelink://store/0", first: ["common/specialOffer", "common/queryGoldGoods"] },
+          { link: `pagelink://user_profile/${SECOND_USER_ID}`, first: ["um/queryuser", "um/userMedalWall"] },
+          { link: "pagelink://vip", first: ["common/queryvip"] },
+          { link: "pagelink://badges", first: ["um/queryMedalClassifyList"] },
         ];
         for (const { link, first } of pages) {
           await signInByPhone(page);
@@ -118,7 +121,7 @@ describe("a session the service ended, in Chromium", () => {
           // the session ends as the page's own first request arrives: the page is the first to learn of it
           let armed = true;
           sandbox.intercept((r) => {
-            if (armed && first.includes(r.path)) {
+            if (armed && first.includes(r.path.replace(/^\//, ""))) {
               armed = false;
               accounts(sandbox).end(DEMO_USER_ID);
             }

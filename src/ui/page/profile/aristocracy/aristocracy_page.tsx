@@ -12,6 +12,7 @@ import type { AristocracyInfoRecordVipData } from "@/module/vip/aristocracy_reco
 import { openingTierIndex, privilegeCountText, shownTier, tierColours } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { StringExt } from "@/tool/ext/string_ext";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -42,6 +43,11 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
       const run = ++asked.current;
       const reply = await VipApi.queryAristocracy(null).catch(() => null);
       if (run !== asked.current) return;
+      // refused for an ended session: the re-login notice speaks for it, with no toast or retry of the page's own
+      if (reply && StringExt.httpCodeFilter(reply.returnCode ?? "")) {
+        logger.w("aristocracy tiers refused for an ended session");
+        return;
+      }
       if (reply?.returnCode !== "000000") {
         // the retry view says it failed: only a readable reason adds a toast
         showToast(failureText(reply?.returnMsg, "", "aristocracy tiers"));
