@@ -8,6 +8,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { type CallOptions, SESSION_REFUSED, unlessSessionRefused } from "@/module/api/api_frame";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
@@ -39,23 +40,26 @@ type Row = RoomInfo | UserInfo;
 
 /** The page of one tab, as its request gives it. */
 async function requestPage(tab: FollowTab, userId: number, start: number): Promise<FollowPage<Row>> {
+  const page = await unlessSessionRefused((o) => pageOf(tab, userId, start, o));
+  return page === SESSION_REFUSED ? "refused" : page;
+}
+
+async function pageOf(tab: FollowTab, userId: number, start: number, o: CallOptions): Promise<FollowPage<Row>> {
   if (tab === "followers") {
-    const users = await ApiHelper.queryFollowersConcern(CONTEXT, { start, userId });
+    const users = await ApiHelper.queryFollowersConcern(CONTEXT, { start, userId }, o);
     return users ? users.filter((u): u is UserInfo => u != null) : "failed";
   }
   if (tab === "following") {
-    const reply = await ApiHelper.queryFollowed(CONTEXT, {
-      queryType: 2,
-      start,
-      offset: FOLLOW_PAGE_SIZE,
-      userId,
-      concernType: 1,
-    });
+    const reply = await ApiHelper.queryFollowed(
+      CONTEXT,
+      { queryType: 2, start, offset: FOLLOW_PAGE_SIZE, userId, concernType: 1 },
+      o,
+    );
     if (reply?.returnCode !== "000000") return "failed";
     const users = reply.record?.users;
     return users ? users.filter((u): u is RoomInfo => u != null) : "empty";
   }
-  const reply = await ApiHelper.friendList(CONTEXT, { enablePage: false, fromId: String(userId) });
+  const reply = await ApiHelper.friendList(CONTEXT, { enablePage: false, fromId: String(userId) }, o);
   return reply ? (reply.record ?? []).filter((u): u is RoomInfo => u != null) : "failed";
 }
 

@@ -70,6 +70,17 @@ describe("the follow lists' pages", () => {
     expect(l.state.footer).toBe("noMore");
   });
 
+  it("a page refused for an ended session shows no failure: the first load keeps its loading view, a shown list its rows and its load-more", async () => {
+    const first = list("following", ["refused"]);
+    await first.l.refresh();
+    expect(first.l.state).toMatchObject({ rows: [], initialLoad: true, refreshing: false, footer: "idle" });
+    const shown = list("following", [rows(30), "refused"]);
+    await shown.l.refresh();
+    await shown.l.loadMore();
+    expect(shown.l.state).toMatchObject({ page: 0, footer: "idle" });
+    expect(shown.l.state.rows).toHaveLength(30);
+  });
+
   it("friends come in the friend order, with no further pages", async () => {
     const { l, asked } = list("friends", [
       [{ id: 1, nickname: "bob", live: false }, { id: 2, nickname: "Al", live: true, count: 3 } as never],

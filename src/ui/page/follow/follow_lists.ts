@@ -9,8 +9,11 @@ export const FOLLOW_PAGE_SIZE = 30;
 export type FollowTab = "friends" | "following" | "followers";
 export const FOLLOW_TABS: readonly FollowTab[] = ["friends", "following", "followers"];
 
-/** One page as a tab's request gives it: the rows, or "failed", or "empty" (a success without users). */
-export type FollowPage<T> = readonly T[] | "failed" | "empty";
+/**
+ * One page as a tab's request gives it: the rows, or "failed", or "empty" (a success without users), or
+ * "refused" for an ended session (the re-login notice speaks for it: the list shows no failure of its own).
+ */
+export type FollowPage<T> = readonly T[] | "failed" | "empty" | "refused";
 
 export interface FollowListState<T> {
   /** Null for a following list whose reply had no users. */
@@ -77,7 +80,8 @@ export function createFollowList<T>(
       set({ refreshing: true });
       const reply = await ask(0);
       if (gen !== generation) return;
-      if (reply === "failed") set({ footer: "failed", refreshing: false, initialLoad: false });
+      if (reply === "refused") set({ refreshing: false });
+      else if (reply === "failed") set({ footer: "failed", refreshing: false, initialLoad: false });
       else if (reply === "empty")
         set({
           page: 0,
@@ -116,7 +120,8 @@ export function createFollowList<T>(
         logger.v(`${tab} page from ${next * FOLLOW_PAGE_SIZE} dropped: the list was refreshed meanwhile`);
         return;
       }
-      if (reply === "failed") set({ footer: tab === "followers" ? "noMore" : "failed" });
+      if (reply === "refused") set({ footer: "idle" });
+      else if (reply === "failed") set({ footer: tab === "followers" ? "noMore" : "failed" });
       else if (reply === "empty") set({ page: next, footer: "noMore" });
       // the footer follows the page as it came, even when some of its rows were listed already
       else
