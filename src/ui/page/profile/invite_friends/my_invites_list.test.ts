@@ -35,6 +35,17 @@ describe("the invited members by ten", () => {
     expect(list.store.getState().records?.[0].concern).toBe(true);
   });
 
+  it("a page refused for an ended session shows no failure: no retry for the first, no failed footer for a later one", async () => {
+    const refused = MyInvitesEntity.fromJson({ returnCode: "900000", returnMsg: "session expired", record: null });
+    const replies = [refused, page(10), refused];
+    const list = createMyInvites(async () => replies.shift() ?? null);
+    await list.getMyInvites();
+    expect(list.store.getState()).toMatchObject({ failed: false, records: null });
+    await list.getMyInvites();
+    await list.nextPage();
+    expect(list.store.getState()).toMatchObject({ failed: false, footer: "idle", page: 1 });
+  });
+
   it("a later page or a refresh that fails, or throws, keeps the members and their pages: the failed page is asked again", async () => {
     const replies: (MyInvitesEntity | Error | null)[] = [page(10), page(10, 10), null, new Error("reset"), page(2, 20)];
     const query = vi.fn(async (_p: number) => {
