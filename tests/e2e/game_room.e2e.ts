@@ -5,6 +5,7 @@ import { signallingServer } from "../../sandbox/socket/signalling";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { appForSuite, splashDone } from "../harness/browser";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { stillBox } from "../harness/still_box";
 import { shownEnds } from "../harness/text_order";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
@@ -201,14 +202,14 @@ describe("a Ludo game room in Chromium", () => {
       async ({ page, sandbox }) => {
         const peer = gamePeer(sandbox);
         await rejoin(page);
-        const join = await page.getByRole("button", { name: "Join", exact: true }).boundingBox();
-        if (!join) throw new Error("no Join button");
+        // the game room page has just slid in: the finger goes where the button has come to rest
+        const join = await stillBox(page.getByRole("button", { name: "Join", exact: true }));
         const at = { x: join.x + 10, y: join.y + join.height / 2 };
         await page.mouse.click(at.x, at.y);
         const quit = page.getByRole("button", { name: "Quit", exact: true });
         await quit.waitFor();
-        const box = await quit.boundingBox();
-        expect(box && at.x > box.x && at.x < box.x + box.width && at.y > box.y && at.y < box.y + box.height).toBe(true);
+        const box = await stillBox(quit);
+        expect(at.x > box.x && at.x < box.x + box.width && at.y > box.y && at.y < box.y + box.height).toBe(true);
         // the browser counts a quick second tap at the same spot as the double tap's second click
         await page.mouse.move(at.x, at.y);
         await page.mouse.down({ clickCount: 2 });

@@ -10,6 +10,7 @@ import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 import { settledShots } from "../harness/settled_shot";
+import { stillBox } from "../harness/still_box";
 import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
 // The fake microphone of Chromium answers the capture the own room's seat asks for.
@@ -234,9 +235,9 @@ describe("going live in Chromium", () => {
         await page.getByRole("button", { name: "مباشر", exact: true }).click();
         const modes = goLivePage(page).getByRole("region", { name: "Room mode" });
         await modes.getByRole("button", { name: "Qelm" }).waitFor();
-        const party = await modes.getByRole("button", { name: "Party" }).boundingBox();
-        const qelm = await modes.getByRole("button", { name: "Qelm" }).boundingBox();
-        if (!party || !qelm) throw new Error("no mode tiles");
+        // read once the page has slid in: two reads in the slide would each see it at another place
+        const party = await stillBox(modes.getByRole("button", { name: "Party" }));
+        const qelm = await stillBox(modes.getByRole("button", { name: "Qelm" }));
         // right to left: the first mode stands right of the second
         expect(party.x).toBeGreaterThan(qelm.x);
         // the settings link is English and keeps its arrow at its end

@@ -5,6 +5,7 @@ import type { RestRequest, Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { holdRequests } from "../harness/held_route";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
 
@@ -35,18 +36,6 @@ const box = async (el: Locator) => {
   const b = await el.boundingBox();
   if (!b) throw new Error("not on the page");
   return b;
-};
-/** Waits until the element has stopped moving (its sheet's rise, its page's slide has ended). */
-const still = async (el: Locator) => {
-  let last = "";
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await el.boundingBox());
-      const same = now === last;
-      last = now;
-      return same;
-    })
-    .toBe(true);
 };
 /** Whether a's box lies inside b's, to the pixel. */
 const inside = async (a: Locator, b: Locator) => {
@@ -105,7 +94,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         const game = page.getByTestId("play_center").getByRole("region", { name: "Game" }).getByRole("button");
         const name = game.getByText(LONG);
         await name.waitFor();
-        await still(game);
+        await stillBox(game);
         expect(await inside(name, game)).toBe(true);
         expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
 
@@ -127,7 +116,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         const price = cell.getByText("123456789012340");
         const days = cell.getByText("10 days");
         await price.waitFor();
-        await still(cell);
+        await stillBox(cell);
         const pill = price.locator("..");
         expect([await inside(price, pill), await inside(days, pill), await inside(pill, cell)]).toEqual([
           true,
@@ -143,7 +132,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         const tasks = page.getByTestId("mission_center");
         const period = tasks.getByTestId("mission_row").getByText(LONG);
         await period.waitFor();
-        await still(tasks);
+        await stillBox(tasks);
         expect(await inside(period, tasks)).toBe(true);
         for (const [opener, dialog] of [
           [tasks.getByRole("button", { name: "box 1" }), "dialog:MRewardDialog"],
@@ -163,7 +152,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         // the rules' word longer than their box breaks inside it, and the line after it shows
         await tasks.getByRole("button", { name: "Rules" }).click();
         const rules = page.getByRole("heading", { name: "Rules" }).last().locator("..");
-        await still(rules);
+        await stillBox(rules);
         expect(await inside(rules.getByText("line two"), rules)).toBe(true);
       },
       signedIn,
@@ -308,7 +297,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         const tile = page.getByTestId("rebate-tile").first();
         const desc = tile.locator("p");
         await desc.waitFor();
-        await still(tile);
+        await stillBox(tile);
         const bar = tile.locator(":scope > div").last();
         expect((await box(desc)).y + (await box(desc)).height).toBeLessThanOrEqual((await box(bar)).y + 1);
       },

@@ -9,6 +9,7 @@ import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { intoRoom1, signedIn as storedUser, toIndexPage } from "../harness/index_page";
 import { signInByPhone } from "../harness/sign_in";
+import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
 // no stored user (each journey signs in through the UI); the preferences count the room guide as seen
@@ -226,8 +227,8 @@ describe("the live room in Chromium", () => {
           .click();
         await expect.poll(() => titleOf(page)).toBe("Host 1");
         await expect.poll(() => page.getByTestId("room-list-page").getAttribute("data-swipe")).toBe("open");
-        const chat = await roomPage(page).getByRole("log").boundingBox();
-        if (!chat) throw new Error("no chat");
+        // the room page has just come in: the finger goes on the chat where it rests
+        const chat = await stillBox(roomPage(page).getByRole("log"));
         // a touch, not a mouse: the browser takes a finger's drag over a scroller for a pan of its own
         const touch = await page.context().newCDPSession(page);
         const x = chat.x + chat.width / 3;

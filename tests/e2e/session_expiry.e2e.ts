@@ -4,13 +4,14 @@ import { accounts } from "../../sandbox/rest/accounts";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { signInByPhone } from "../harness/sign_in";
+import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
 
 /** A finger's pull down from the top of the home list, far enough to refresh it. */
 async function pullDownHomeList(page: Page): Promise<void> {
-  const list = await page.getByTestId("popular-tab").locator("[data-virtuoso-scroller]").boundingBox();
-  if (!list) throw new Error("no home list");
+  // the index page may still be coming in after a sign-in: the finger goes on the list where it rests
+  const list = await stillBox(page.getByTestId("popular-tab").locator("[data-virtuoso-scroller]"));
   const touch = await page.context().newCDPSession(page);
   const x = list.x + list.width / 2;
   const y = list.y + 40;

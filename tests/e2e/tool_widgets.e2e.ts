@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite, splashDone } from "../harness/browser";
+import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
 
@@ -47,13 +48,8 @@ describe("small views in Chromium", () => {
       expect(await px(float, "data-top")).toBe(240);
       // The float glides to its snapped place; press it only once it has come to rest.
       const at = async () => {
-        let f = await box(float);
-        for (let i = 0; i < 40; i++) {
-          await page.waitForTimeout(50);
-          const next = await box(float);
-          if (next.x === f.x && next.y === f.y) break;
-          f = next;
-        }
+        await float.scrollIntoViewIfNeeded();
+        const f = await stillBox(float);
         return { x: f.x + f.width / 2, y: f.y + f.height / 2 };
       };
       let p = await at();

@@ -10,6 +10,7 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
+import { stillBox } from "../harness/still_box";
 import { quickTable, tableAsFound } from "../harness/tp_table";
 
 // The fake microphone of Chromium answers the capture a seat at the table asks for.
@@ -405,9 +406,10 @@ describe("the Teen Patti table in Chromium", () => {
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await openDemoTable(page, sandbox);
-        const menu = await table(page).getByRole("button", { name: "menu" }).boundingBox();
-        const sound = await table(page).getByRole("button", { name: "sound" }).boundingBox();
-        expect(menu && sound && menu.x > sound.x).toBe(true);
+        // read once the table's page has slid in: two reads in the slide would each see it at another place
+        const menu = await stillBox(table(page).getByRole("button", { name: "menu" }));
+        const sound = await stillBox(table(page).getByRole("button", { name: "sound" }));
+        expect(menu.x).toBeGreaterThan(sound.x);
         // a back press closes the open menu and stays at the table; the next one changes nothing
         await table(page).getByRole("button", { name: "menu" }).click();
         await page.getByRole("dialog", { name: "Menu" }).waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { stillBox } from "./still_box";
 
 /**
  * Brings the popular tab's banner `name` into view as a user does, by dragging the carousel back (towards the
@@ -23,8 +24,8 @@ export async function tapHomeBanner(page: Page, name: string): Promise<void> {
   const [from, to] = rtl ? [0.8, 0.2] : [0.2, 0.8];
   for (let attempt = 1; ; attempt++) {
     for (let tries = 0; tries < count && !(await banner.isVisible()); tries++) {
-      const box = await carousel.boundingBox();
-      if (!box) break;
+      // the index page may still be coming in, its list still growing rows above the carousel
+      const box = await stillBox(carousel);
       const before = await carousel.getAttribute("data-index");
       // a drag the carousel did not take as a swipe (a busy page reads it as a slow one) is made again, as a
       // user does whose swipe did not turn the slide
