@@ -6,6 +6,7 @@ import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
+import { stillBox } from "../harness/still_box";
 
 // the feed plays a status's clip as soon as it is on screen, before any tap
 const withApp = appForSuite({ browserArgs: ["--autoplay-policy=no-user-gesture-required"] });
@@ -128,11 +129,10 @@ describe("the status feed in Chromium", () => {
         await swipeTo(page, 1);
         await feed.waitFor({ timeout: 20_000 });
         const column = feed.getByTestId("status-operation");
-        const [share, bar] = await Promise.all([
-          column.getByText("99999", { exact: false }).boundingBox(),
-          column.boundingBox(),
-        ]);
-        expect(share && bar && share.x >= bar.x && share.x + share.width <= bar.x + bar.width).toBe(true);
+        // read once the routed feed has slid in: two reads in the slide would each see it at another place
+        const bar = await stillBox(column);
+        const share = await stillBox(column.getByText("99999", { exact: false }));
+        expect(share.x >= bar.x && share.x + share.width <= bar.x + bar.width).toBe(true);
         // a quick double tap on share opens one sheet
         await column
           .getByRole("button", { name: "Share" })

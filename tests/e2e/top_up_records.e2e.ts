@@ -7,6 +7,7 @@ import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
 import { toIndexPage } from "../harness/index_page";
 import { settledShots } from "../harness/settled_shot";
+import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
 const shot = settledShots("top_up_records");
@@ -188,6 +189,8 @@ describe("top-up records in Chromium", () => {
         const row = page.getByTestId("currency-record-page").getByTestId("income-row");
         const title = row.getByText(/^X+$/);
         await title.waitFor();
+        // the page has just been pushed: its boxes are read, one after another, once it has slid in
+        const start = await stillBox(row);
         // where the letters are drawn, not the box they come from
         const drawn = await title.evaluate((el) => {
           const range = document.createRange();
@@ -196,9 +199,8 @@ describe("top-up records in Chromium", () => {
           return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
         });
         const amount = await row.getByText("+2,500").boundingBox();
-        const start = await row.boundingBox();
         expect(drawn.right).toBeLessThanOrEqual(amount?.x ?? 0);
-        expect(drawn.left).toBeGreaterThanOrEqual(start?.x ?? 0);
+        expect(drawn.left).toBeGreaterThanOrEqual(start.x);
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
     );
