@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
@@ -21,60 +21,68 @@ const code = vi.hoisted(() => ({
     return made;
   },
 }));
-vi.mock("@/module/lobby/tap_helper", () =>
-  code.load("tap", { TapHelper: { onTap: () => void code.opened.push("game") } }),
-);
-vi.mock("@/ui/page/home/lobby_check_in", () =>
-  code.load("checkIn", {
-    lobbyCheckIn: () => ({ query: (auto: boolean) => void code.opened.push(`check-in ${auto}`) }),
-  }),
-);
-vi.mock("./late/lobby_entry", () =>
-  code.load("entry", { lobbyEntry: () => ({ matchGame: (name: string) => void code.opened.push(`match ${name}`) }) }),
-);
-vi.mock("../app_room_entry", () =>
-  code.load("roomEntry", {
-    TagsGroupRooms: {
-      enterRuleRoom: () => void code.opened.push("rule room"),
-      setRooms: () => void code.opened.push("rooms kept"),
-      getGoRule: () => void code.opened.push("rule asked"),
-    },
-  }),
-);
-liveRoomGroup.reset({
-  services: lazy(async () =>
-    code.load("room", { helper: { enterRoom: (id: number) => void code.opened.push(`room ${id}`) } } as never),
-  ),
-});
 markFirstFrameDrawn();
 markFirstPageDrawn();
 
-const gameRoom = { entry: { quickEnterRoom: (type: string) => void code.opened.push(type) } };
-const ctx = {
-  toast: (t: string) => void code.toasts.push(t),
-  signalling: lazy(async () => code.load("game", gameRoom)),
-  state: () => ({}),
-} as unknown as WiringContext;
-const { home, lobby } = homeWiring(ctx) as unknown as {
-  home: {
-    tapGame(item: GameLobbyDataItem): void;
-    enterRoom(roomId: number, named: object): void;
-    setTagRooms(rooms: unknown[]): void;
-    getGoRule(): void;
-  };
-  lobby: {
-    openCheckIn(automatic: boolean): void;
-    setCurrency(currency: string): void;
-    setGameSubType(sub: string): void;
-    matchGame(name: string, mode: string): void;
-    hallQuick(q: boolean): void;
-    quickEnterRoom(type: string): void;
-  };
+type Home = {
+  tapGame(item: GameLobbyDataItem): void;
+  enterRoom(roomId: number, named: object): void;
+  setTagRooms(rooms: unknown[]): void;
+  getGoRule(): void;
 };
+type Lobby = {
+  openCheckIn(automatic: boolean): void;
+  setCurrency(currency: string): void;
+  setGameSubType(sub: string): void;
+  matchGame(name: string, mode: string): void;
+  hallQuick(q: boolean): void;
+  quickEnterRoom(type: string): void;
+};
+const gameRoom = { entry: { quickEnterRoom: (type: string) => void code.opened.push(type) } };
+let ctx: WiringContext;
+let home: Home;
+let lobby: Lobby;
+// each case wires afresh, with no piece of code loaded yet: a case that has its code fail must not find it
+// kept by a case before it
+beforeEach(() => {
+  vi.resetModules();
+  vi.doMock("@/module/lobby/tap_helper", () =>
+    code.load("tap", { TapHelper: { onTap: () => void code.opened.push("game") } }),
+  );
+  vi.doMock("@/ui/page/home/lobby_check_in", () =>
+    code.load("checkIn", {
+      lobbyCheckIn: () => ({ query: (auto: boolean) => void code.opened.push(`check-in ${auto}`) }),
+    }),
+  );
+  vi.doMock("./late/lobby_entry", () =>
+    code.load("entry", { lobbyEntry: () => ({ matchGame: (name: string) => void code.opened.push(`match ${name}`) }) }),
+  );
+  vi.doMock("../app_room_entry", () =>
+    code.load("roomEntry", {
+      TagsGroupRooms: {
+        enterRuleRoom: () => void code.opened.push("rule room"),
+        setRooms: () => void code.opened.push("rooms kept"),
+        getGoRule: () => void code.opened.push("rule asked"),
+      },
+    }),
+  );
+  code.failing = { tap: 0, checkIn: 0, entry: 0, game: 0, roomEntry: 0, room: 0 };
+  code.opened.length = 0;
+  code.toasts.length = 0;
+  liveRoomGroup.reset({
+    services: lazy(async () =>
+      code.load("room", { helper: { enterRoom: (id: number) => void code.opened.push(`room ${id}`) } } as never),
+    ),
+  });
+  ctx = {
+    toast: (t: string) => void code.toasts.push(t),
+    signalling: lazy(async () => code.load("game", gameRoom)),
+    state: () => ({}),
+  } as unknown as WiringContext;
+  ({ home, lobby } = homeWiring(ctx) as unknown as { home: Home; lobby: Lobby });
+});
 
 describe("a home or lobby step whose code does not load", () => {
-  // first: a load that failed is not kept, so the cases after it can fail theirs; the game's currency and
-  // category go before an entry that says it failed itself
   it.each([
     ["the check-in that opens by itself", "checkIn", () => lobby.openCheckIn(true)],
     ["a game's currency", "game", () => lobby.setCurrency("gold")],
@@ -106,8 +114,8 @@ describe("a home or lobby step whose code does not load", () => {
 
 describe("a game room's entry tapped twice while its code is on its way", () => {
   it.each([
-    ["the hall's quick join", (l: typeof lobby) => l.hallQuick(false), ["QuickJoin"]],
-    ["a quick game tile", (l: typeof lobby) => l.quickEnterRoom("QuickGame"), ["QuickGame"]],
+    ["the hall's quick join", (l: Lobby) => l.hallQuick(false), ["QuickJoin"]],
+    ["a quick game tile", (l: Lobby) => l.quickEnterRoom("QuickGame"), ["QuickGame"]],
   ] as const)("%s sends one entry; a tap after it has gone sends the next", async (_, tap, once) => {
     let arrive = () => {};
     const entered: string[] = [];
@@ -119,7 +127,7 @@ describe("a game room's entry tapped twice while its code is on its way", () => 
         await arrived;
         return slowGame;
       }),
-    } as unknown as WiringContext) as unknown as { lobby: typeof lobby };
+    } as unknown as WiringContext) as unknown as { lobby: Lobby };
     tap(own.lobby);
     tap(own.lobby);
     arrive();
