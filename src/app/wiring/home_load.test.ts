@@ -45,7 +45,6 @@ let lobby: Lobby;
 // each case wires afresh, with no piece of code loaded yet: a case that has its code fail must not find it
 // kept by a case before it
 beforeEach(() => {
-  vi.resetModules();
   vi.doMock("@/module/lobby/tap_helper", () =>
     code.load("tap", { TapHelper: { onTap: () => void code.opened.push("game") } }),
   );

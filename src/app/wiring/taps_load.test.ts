@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { bettingMembers } from "./betting";
@@ -10,8 +10,9 @@ import { profileAlertsWiring } from "./profile";
 import { utilitiesWiring } from "./utilities";
 
 // each piece of code fails to come once (a dropped link), then loads
+const failingFirst = ["board name", "room entry", "room function", "module centre", "loading", "action link", "home"];
 const code = vi.hoisted(() => ({
-  failing: new Set(["board name", "room entry", "room function", "module centre", "loading", "action link", "home"]),
+  failing: new Set<string>(),
   opened: [] as string[],
   toasts: [] as string[],
   load(piece: string, made: Record<string, unknown>): Record<string, unknown> {
@@ -21,32 +22,7 @@ const code = vi.hoisted(() => ({
 }));
 const opens = vi.hoisted(() => (what: string) => () => void code.opened.push(what));
 vi.mock("./app_toast", () => ({ appToast: (t: string) => void code.toasts.push(t) }));
-vi.mock("@/ui/page/room/title/change_board_name_dialog", () =>
-  code.load("board name", { showChangeBoardName: opens("board name") }),
-);
-vi.mock("../app_room_entry", () => code.load("room entry", { IntExtRoom: { enterRoom: opens("room 7") } }));
-vi.mock("./late/room_functions", () => code.load("room function", { roomFuncOperation: opens("room function") }));
-vi.mock("@/common/util/module/module_center", () =>
-  code.load("module centre", { ModuleCenter: { instance: { enterRoom: opens("betting game") } } }),
-);
-vi.mock("@/common/util/dialog/dialog_util", () =>
-  code.load("loading", { DialogUtil: { showLoading: opens("loading"), hideLoading: () => {} } }),
-);
-vi.mock("@/common/service/action_route/route_push_util", () =>
-  code.load("action link", { createRoutePushUtil: () => ({ pushRoute: opens("action link") }) }),
-);
 vi.mock("./late/action_routes", () => ({ appActionRouteDeps: () => ({}) }));
-vi.mock("@/ui/page/home/util/home_util_app", () => code.load("home", { HomeUtil: { goLive: opens("live") } }));
-vi.mock("@/ui/page/profile/alerts/alert_views", () =>
-  code.load("alerts", {
-    WhiteGameInviteDialog: { show: opens("invitation banner") },
-    showLevelUp: () => {
-      code.opened.push("level-up");
-      return () => {};
-    },
-    showBadge: opens("badge"),
-  }),
-);
 
 const ctx = {
   toast: (t: string) => void code.toasts.push(t),
@@ -85,17 +61,53 @@ const links = navigatorWiring({
 const operate = navigationWiring().roomOperate as { roomFuncOperation(op: unknown, code: string | null): void };
 // the alerts' user is still the one signed in
 const signedIn = () => true;
-const alerts = profileAlertsWiring(ctx) as {
+type Alerts = {
   joinTable(roomId: string): void;
   inviteBanner(message: unknown, current: () => boolean): void;
   showLevelUp(level: number, roomLevel: boolean, onGone: () => void): () => void;
   showBadge(alert: unknown, onClosed: () => void, current: () => boolean): void;
 };
+let alerts: Alerts;
+let log = logger;
+// each case starts with no piece of code loaded, so a case whose code fails does not find it kept by a case
+// before it
+beforeEach(() => {
+  code.failing = new Set(failingFirst);
+  code.toasts.length = 0;
+  code.opened.length = 0;
+  lateCode.failing = 0;
+  vi.doMock("@/ui/page/room/title/change_board_name_dialog", () =>
+    code.load("board name", { showChangeBoardName: opens("board name") }),
+  );
+  vi.doMock("../app_room_entry", () => code.load("room entry", { IntExtRoom: { enterRoom: opens("room 7") } }));
+  vi.doMock("./late/room_functions", () => code.load("room function", { roomFuncOperation: opens("room function") }));
+  vi.doMock("@/common/util/module/module_center", () =>
+    code.load("module centre", { ModuleCenter: { instance: { enterRoom: opens("betting game") } } }),
+  );
+  vi.doMock("@/common/util/dialog/dialog_util", () =>
+    code.load("loading", { DialogUtil: { showLoading: opens("loading"), hideLoading: () => {} } }),
+  );
+  vi.doMock("@/common/service/action_route/route_push_util", () =>
+    code.load("action link", { createRoutePushUtil: () => ({ pushRoute: opens("action link") }) }),
+  );
+  vi.doMock("@/ui/page/home/util/home_util_app", () => code.load("home", { HomeUtil: { goLive: opens("live") } }));
+  vi.doMock("@/ui/page/profile/alerts/alert_views", () =>
+    code.load("alerts", {
+      WhiteGameInviteDialog: { show: opens("invitation banner") },
+      showLevelUp: () => {
+        code.opened.push("level-up");
+        return () => {};
+      },
+      showBadge: opens("badge"),
+    }),
+  );
+  log = logger;
+  alerts = profileAlertsWiring(ctx) as Alerts;
+});
 
 describe("a view whose code does not load", () => {
-  // first: a load that failed is not kept, so the cases after it can fail theirs
   it("the board name dialog a room message asks for is only logged", async () => {
-    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    const warned = vi.spyOn(log, "w").mockImplementation(() => {});
     room.showChangeBoardName();
     await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining("did not load")));
     expect([code.toasts, code.opened]).toEqual([[], []]);
@@ -120,13 +132,19 @@ describe("a view whose code does not load", () => {
 });
 
 describe("a pushed alert whose code does not load", () => {
-  // the alerts' code fails until the last case
+  // the alerts' views are kept by their module once they came, so each case takes a fresh one
+  beforeEach(async () => {
+    vi.resetModules();
+    log = (await import("@/common/util/log/my_logger")).logger;
+    alerts = (await import("./profile")).profileAlertsWiring(ctx) as Alerts;
+  });
+
   it.each([
     ["the game invitation banner", (_gone: () => void) => alerts.inviteBanner({}, signedIn), []],
     ["the level-up alert", (gone: () => void) => void alerts.showLevelUp(3, false, gone), ["gone"]],
     ["the badge alert", (gone: () => void) => alerts.showBadge({}, gone, signedIn), ["gone"]],
   ])("%s is only logged, and counts as gone so what waits for it goes on", async (_, push, gone) => {
-    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    const warned = vi.spyOn(log, "w").mockImplementation(() => {});
     code.failing.add("alerts");
     code.toasts.length = 0;
     code.opened.length = 0;
