@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import type { Signalling } from "@/common/web_socket/signalling";
@@ -7,41 +7,9 @@ import { failsThenOpens } from "../failed_tap.fixture";
 import type { LoginParts } from "./login_services";
 
 // each view's code fails to come once (a dropped link), then loads
-const code = await vi.hoisted(async () =>
-  (await import("@/app/wiring/failing_code.fixture")).failingCode([
-    "top-up",
-    "create",
-    "plus",
-    "match wait",
-    "loading",
-    "table",
-  ]),
-);
+const views = ["top-up", "create", "plus", "match wait", "loading", "table"];
+const code = await vi.hoisted(async () => (await import("@/app/wiring/failing_code.fixture")).failingCode([]));
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void code.toasts.push(t) }));
-vi.mock("@/common/util/common_util/common_util", () =>
-  code.load("top-up", { CommonUtil: { gotoRechargePage: (c: string) => void code.opened.push(`top-up ${c}`) } }),
-);
-vi.mock("@/ui/page/game_lobby/create_model", () =>
-  code.load("create", { showCreateModel: () => void code.opened.push("create") }),
-);
-vi.mock("@/ui/widget/dialog/home_add_dialog", () =>
-  code.load("plus", { HomeAddDialog: { open: () => void code.opened.push("plus") } }),
-);
-vi.mock("@/ui/page/game_lobby/qlm_match_dialog", () =>
-  code.load("match wait", {
-    showQlmMatchDialog: () => {
-      code.opened.push("match wait");
-      return () => {};
-    },
-    showMatchLock: () => {
-      code.opened.push("match lock");
-      return () => {};
-    },
-  }),
-);
-vi.mock("@/common/util/dialog/dialog_util", () =>
-  code.load("loading", { DialogUtil: { showLoading: () => void code.opened.push("loading"), hideLoading: () => {} } }),
-);
 // a table the user cannot pay for: the table's notice offers the top-up
 const api = vi.hoisted(() => ({
   quickJoin: async () => ({ code: "07042" }),
@@ -49,11 +17,6 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock("@/module/api/api_helper", async (actual) => ({ ...(await actual()), ApiHelper: api }));
 const { tpTableGroup } = await import("@/ui/page/game_room/tp_table_services");
-tpTableGroup.reset({
-  services: lazy(
-    async () => code.load("table", { showGradient: () => void code.opened.push("table notice") }) as never,
-  ),
-});
 const { lobbyEntry } = await import("./lobby_entry");
 const { indexServices } = await import("./index_services");
 
@@ -63,6 +26,45 @@ const entry = lobbyEntry(
 );
 const parts = { store: createAppStore({ readPref: async () => null }), platform: {}, services: {} } as LoginParts;
 const index = indexServices(parts, { logEvent: () => {}, track: () => {} } as never, () => ({}) as never);
+
+// each case starts with none of the views' code loaded, so a case whose code fails does not find it kept by a
+// case before it
+beforeEach(() => {
+  code.failing = new Set(views);
+  code.toasts.length = 0;
+  code.opened.length = 0;
+  vi.doMock("@/common/util/common_util/common_util", () =>
+    code.load("top-up", { CommonUtil: { gotoRechargePage: (c: string) => void code.opened.push(`top-up ${c}`) } }),
+  );
+  vi.doMock("@/ui/page/game_lobby/create_model", () =>
+    code.load("create", { showCreateModel: () => void code.opened.push("create") }),
+  );
+  vi.doMock("@/ui/widget/dialog/home_add_dialog", () =>
+    code.load("plus", { HomeAddDialog: { open: () => void code.opened.push("plus") } }),
+  );
+  vi.doMock("@/ui/page/game_lobby/qlm_match_dialog", () =>
+    code.load("match wait", {
+      showQlmMatchDialog: () => {
+        code.opened.push("match wait");
+        return () => {};
+      },
+      showMatchLock: () => {
+        code.opened.push("match lock");
+        return () => {};
+      },
+    }),
+  );
+  vi.doMock("@/common/util/dialog/dialog_util", () =>
+    code.load("loading", {
+      DialogUtil: { showLoading: () => void code.opened.push("loading"), hideLoading: () => {} },
+    }),
+  );
+  tpTableGroup.reset({
+    services: lazy(
+      async () => code.load("table", { showGradient: () => void code.opened.push("table notice") }) as never,
+    ),
+  });
+});
 
 describe("a lobby or index view whose code does not load", () => {
   it.each([
@@ -98,21 +100,21 @@ describe("a lobby step whose code does not load once the user asked for it", () 
 
   it.each([
     // the wait's code is asked for before the service: no user is queued without the wait to leave it
-    ["the match wait", 0, () => lobby.matchGame("ludo", "classic"), [], ["match lock", "match wait"]],
+    ["the match wait", ["match wait"], 0, () => lobby.matchGame("ludo", "classic"), [], ["match lock", "match wait"]],
     [
       "the table notice of a refused quick game",
+      ["table"],
       0,
       () => lobby.quickQelmGame("classic"),
       ["match wait"],
       ["match wait", "table notice"],
     ],
-    ["the quick join's loading overlay", 0, () => lobby.quickJoinTable(), [], ["loading", "table notice"]],
-    ["the game room of a match", 1, () => lobby.matchGame("ludo", "classic"), [], ["match lock", "match wait"]],
-    ["the game room of a quick game", 1, () => lobby.quickQelmGame("classic"), [], ["match wait", "table notice"]],
-    ["the game room of a hall entry", 1, hall, [], ["hall Join"]],
-  ] as const)("%s says it failed, and the next tap goes on", async (_, gameFailures, tap, first, next) => {
-    code.toasts.length = 0;
-    code.opened.length = 0;
+    ["the quick join's loading overlay", ["loading"], 0, () => lobby.quickJoinTable(), [], ["loading", "table notice"]],
+    ["the game room of a match", [], 1, () => lobby.matchGame("ludo", "classic"), [], ["match lock", "match wait"]],
+    ["the game room of a quick game", [], 1, () => lobby.quickQelmGame("classic"), [], ["match wait", "table notice"]],
+    ["the game room of a hall entry", [], 1, hall, [], ["hall Join"]],
+  ] as const)("%s says it failed, and the next tap goes on", async (_, failing, gameFailures, tap, first, next) => {
+    code.failing = new Set(failing);
     gameFails = gameFailures;
     void tap();
     await vi.waitFor(() => expect(code.toasts).toEqual([translate("failed")]));
