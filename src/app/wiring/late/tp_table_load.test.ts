@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
 import { installLocalPlatform } from "@/platform/platform";
@@ -21,16 +21,6 @@ const code = vi.hoisted(() => ({
   },
 }));
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void code.toasts.push(t) }));
-vi.mock("@/common/util/dialog/notice_dialog_util", () =>
-  code.load("settings", { NoticeDialogUtil: { goSettingDialog: () => void code.opened.push("settings") } }),
-);
-vi.mock("@/ui/page/game_room/tp_dialogs", () =>
-  code.load("dialogs", {
-    showTpGradient: () => void code.opened.push("gradient"),
-    showQuickPay: async () => void code.opened.push("quick pay"),
-  }),
-);
-
 const local = installLocalPlatform();
 local.permissions.answer = "denied";
 const table = createAppTpTable({
@@ -40,8 +30,24 @@ const table = createAppTpTable({
 });
 table.registry.isVoiceRoom = true;
 
+// each case starts with none of the table's views loaded, so a case whose code fails does not find it kept by a
+// case before it
+beforeEach(() => {
+  code.failing = { settings: 0, dialogs: 0 };
+  code.toasts.length = 0;
+  code.opened.length = 0;
+  vi.doMock("@/common/util/dialog/notice_dialog_util", () =>
+    code.load("settings", { NoticeDialogUtil: { goSettingDialog: () => void code.opened.push("settings") } }),
+  );
+  vi.doMock("@/ui/page/game_room/tp_dialogs", () =>
+    code.load("dialogs", {
+      showTpGradient: () => void code.opened.push("gradient"),
+      showQuickPay: async () => void code.opened.push("quick pay"),
+    }),
+  );
+});
+
 describe("a table view whose code does not load", () => {
-  // first: a load that failed is not kept, so the cases after it can fail theirs
   it("the top-up sheet a tip refused for the balance offers says it failed", async () => {
     vi.spyOn(ApiHelper, "gameRoomRewardGift").mockResolvedValue({ returnCode: "901001" } as never);
     code.failing.dialogs = 1;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
@@ -9,8 +9,9 @@ import { createRoomHelper } from "@/ui/page/room/util/room_helper";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 
 // each piece of code fails to come once (a dropped link), then loads
+const pieces = ["home", "pickers", "share", "room"];
 const code = vi.hoisted(() => ({
-  failing: new Set(["home", "pickers", "share", "room"]),
+  failing: new Set<string>(),
   opened: [] as string[],
   toasts: [] as string[],
   load(piece: string, made: Record<string, unknown>): Record<string, unknown> {
@@ -19,36 +20,44 @@ const code = vi.hoisted(() => ({
   },
 }));
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void code.toasts.push(t) }));
-vi.mock("@/ui/page/home/util/home_util_app", () =>
-  code.load("home", { HomeUtil: { goLive: async (where: string) => void code.opened.push(`live ${where}`) } }),
-);
-vi.mock("@/ui/page/share/friend_pickers", () =>
-  code.load("pickers", {
-    pickFriends: async () => {
-      code.opened.push("picker");
-      return [{ id: 1 }];
-    },
-  }),
-);
-vi.mock("@/ui/page/share/friend_share", () =>
-  code.load("share", {
-    shareAndTell: async () => {
-      code.opened.push("shared");
-      return { delivered: true };
-    },
-  }),
-);
-liveRoomGroup.reset({
-  services: lazy(async () =>
-    code.load("room", { helper: { enterRoom: (id: number) => void code.opened.push(`room ${id}`) } }),
-  ) as never,
-});
 const { viewKitWiring } = await import("./view_kit");
 
 const kit = viewKitWiring({ platform: { fileSystem: {} }, skin: () => null } as never) as Pick<
   ViewKitServices,
   "goLive" | "pickFriends" | "shareToFriends" | "enterRoom" | "shareTo"
 >;
+
+// each case starts with none of the kit's code loaded, so a case whose code fails does not find it kept by a
+// case before it
+beforeEach(() => {
+  code.failing = new Set(pieces);
+  code.toasts.length = 0;
+  code.opened.length = 0;
+  vi.doMock("@/ui/page/home/util/home_util_app", () =>
+    code.load("home", { HomeUtil: { goLive: async (where: string) => void code.opened.push(`live ${where}`) } }),
+  );
+  vi.doMock("@/ui/page/share/friend_pickers", () =>
+    code.load("pickers", {
+      pickFriends: async () => {
+        code.opened.push("picker");
+        return [{ id: 1 }];
+      },
+    }),
+  );
+  vi.doMock("@/ui/page/share/friend_share", () =>
+    code.load("share", {
+      shareAndTell: async () => {
+        code.opened.push("shared");
+        return { delivered: true };
+      },
+    }),
+  );
+  liveRoomGroup.reset({
+    services: lazy(async () =>
+      code.load("room", { helper: { enterRoom: (id: number) => void code.opened.push(`room ${id}`) } }),
+    ) as never,
+  });
+});
 
 describe("a kit step the user tapped whose code does not load", () => {
   it.each([
@@ -59,8 +68,6 @@ describe("a kit step the user tapped whose code does not load", () => {
     ["a room's entry", async () => kit.enterRoom(7, "user_profile_page"), undefined, "room 7"],
   ])("%s says it failed and resolves as not done, and the next tap goes on", async (_, tap, undone, opened) => {
     const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
-    code.toasts.length = 0;
-    code.opened.length = 0;
     expect(await tap()).toEqual(undone);
     await vi.waitFor(() => expect([code.toasts, code.opened]).toEqual([[translate("failed")], []]));
     await tap();

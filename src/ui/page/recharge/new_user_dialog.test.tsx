@@ -1,32 +1,37 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { NewUserDialog } from "./new_user_dialog";
 import { paymentGroup } from "./payment_hooks";
 
 // the quick top-up sheet's code fails to come once (a dropped link), then loads
-const sheet = vi.hoisted(() => ({ fail: true, shown: 0 }));
-vi.mock("./quick_pay/quick_pay_sheet", () => {
-  if (sheet.fail) {
-    sheet.fail = false;
-    throw new TypeError("Failed to fetch dynamically imported module");
-  }
-  return {
-    QuickPaySheet: {
-      show: async () => {
-        sheet.shown += 1;
+const sheet = vi.hoisted(() => ({ fail: false, shown: 0 }));
+// each case starts with the sheet's code not loaded, so the case whose code fails does not find it kept by a case
+// before it
+beforeEach(() => {
+  vi.doMock("./quick_pay/quick_pay_sheet", () => {
+    if (sheet.fail) {
+      sheet.fail = false;
+      throw new TypeError("Failed to fetch dynamically imported module");
+    }
+    return {
+      QuickPaySheet: {
+        show: async () => {
+          sheet.shown += 1;
+        },
       },
-    },
-  };
+    };
+  });
 });
-
 afterEach(cleanup);
 
 describe("the first-recharge pop-up's recharge button", () => {
   it("says it failed when the top-up sheet's code does not load, and opens it at the next tap", async () => {
+    sheet.fail = true;
+    sheet.shown = 0;
     const toasts: string[] = [];
     let dialog: ReactElement | null = null;
     installViewKit({
@@ -57,7 +62,6 @@ describe("the first-recharge pop-up's recharge button", () => {
 
 describe("the first-recharge pop-up's recharge button, tapped twice quickly", () => {
   it("takes the first tap only: the pop-up closes once and the top-up sheet opens once", async () => {
-    sheet.fail = false;
     const shownBefore = sheet.shown;
     let closed = 0;
     let dialog: ReactElement | null = null;
