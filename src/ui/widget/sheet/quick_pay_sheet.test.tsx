@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { NewUserDialog, QuickPaySheet } from "./quick_pay_sheet";
@@ -11,15 +11,19 @@ const loads = vi.hoisted(() => (sheet: "quickPay" | "newUser") => {
     throw new TypeError("Failed to fetch dynamically imported module");
   }
 });
-vi.mock("@/ui/page/recharge/quick_pay/quick_pay_sheet", () => {
-  loads("quickPay");
-  return { QuickPaySheet: { show: async () => void code.opened.push("quick pay") } };
-});
-vi.mock("@/ui/page/recharge/new_user_dialog", () => {
-  loads("newUser");
-  return {
-    NewUserDialog: { show: async (o: { auto?: boolean }) => void code.opened.push(`first recharge ${o.auto}`) },
-  };
+// each case starts with neither sheet's code loaded, so a case whose code fails does not find it kept by a case
+// before it
+beforeEach(() => {
+  vi.doMock("@/ui/page/recharge/quick_pay/quick_pay_sheet", () => {
+    loads("quickPay");
+    return { QuickPaySheet: { show: async () => void code.opened.push("quick pay") } };
+  });
+  vi.doMock("@/ui/page/recharge/new_user_dialog", () => {
+    loads("newUser");
+    return {
+      NewUserDialog: { show: async (o: { auto?: boolean }) => void code.opened.push(`first recharge ${o.auto}`) },
+    };
+  });
 });
 
 describe("a top-up sheet whose code does not load", () => {
@@ -31,7 +35,6 @@ describe("a top-up sheet whose code does not load", () => {
     code.failing[sheet] = 1;
   };
 
-  // first: a load that failed is not kept, so the cases after it can fail theirs
   it("the first-recharge pop-up that opens by itself counts as closed and says nothing", async () => {
     fail("newUser");
     await NewUserDialog.show();
