@@ -278,12 +278,13 @@ describe("the composer's kinds in Arabic", () => {
       () => render(<PostAudioPage route={{ args: { index: 0 } } as never} />),
       ["Sing", "Mood", "Dialogue"],
     ],
-    ["the preview's kind", () => void open(), ["Mood"]],
+    // the page's opening settles before the case goes on: a settling left running would overlap the next case's
+    ["the preview's kind", () => open(), ["Mood"]],
   ])("%s read the Arabic table", async (_, show, keys) => {
     api.getMusicList.mockResolvedValue(null);
     await act(() => setLocale(localeFromString("ar_AE")));
     try {
-      show();
+      await show();
       await settle();
       await settle();
       for (const key of keys) {
