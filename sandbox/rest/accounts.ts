@@ -15,6 +15,8 @@ export interface Accounts {
   signIn(userId: number): { sessionId: string; headers: Record<string, string> };
   /** The user of the request's session; the demo user without one; null for an ended session. */
   userOf(req: Pick<RestRequest, "headers">): number | null;
+  /** The session the request carries (one per signed-in client); null without one. */
+  sessionOf(req: Pick<RestRequest, "headers">): string | null;
   /** Ends every session of the user: its requests speak for nobody until it signs in again. */
   end(userId: number): void;
 }
@@ -60,6 +62,7 @@ function createAccounts(): Accounts {
       // a session this service did not make (another run's, a test's own) is the demo user's
       return sessions.get(id) ?? DEMO_USER_ID;
     },
+    sessionOf: sessionIdOf,
     end(userId) {
       for (const [id, user] of sessions) if (user === userId) ended.add(id);
     },

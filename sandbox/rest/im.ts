@@ -16,10 +16,14 @@ export interface Contact {
   blockList: boolean;
 }
 
-/** One user's side of the IM service: the message queue, how far it was acknowledged, contacts and switches. */
+/**
+ * One user's side of the IM service: the message queue, how far each of the user's clients acknowledged it,
+ * contacts and switches. The queue is the user's history, so a second device signed in to the account gets
+ * it all; each client (its session; "" for requests without one) is handed each message once.
+ */
 interface ImUser {
   queue: WireMessage[];
-  acked: number;
+  acked: Map<string, number>;
   nextSeq: number;
   contacts: Map<string, Contact>;
   blocked: Map<number, number>;
@@ -44,6 +48,7 @@ export interface ImService {
   send(from: number, to: number, text: string, options?: SendOptions): WireMessage;
   /** The messages of a user's queue, oldest first. */
   queueOf(userId: number): readonly WireMessage[];
+  /** How far the user's clients acknowledged the queue: the furthest of them. */
   ackedOf(userId: number): number;
   /** A message of one of the service's own queues (gifts, likes, comments), as given, into the user's queue, pushed. */
   deliver(to: number, message: WireMessage): WireMessage;
@@ -103,7 +108,7 @@ export function installIm(sandbox: Sandbox): void {
     if (!u) {
       u = {
         queue: [],
-        acked: 0,
+        acked: new Map(),
         nextSeq: 1,
         contacts: new Map(),
         blocked: new Map(),
@@ -120,6 +125,9 @@ export function installIm(sandbox: Sandbox): void {
     u.queue.push(copy);
     return copy;
   };
+  // how far the request's client (its session) acknowledged its user's queue
+  const clientOf = (req: RestRequest) => accounts(sandbox).sessionOf(req) ?? "";
+  const ackedBy = (u: ImUser, req: RestRequest) => u.acked.get(clientOf(req)) ?? 0;
   const push = (id: number, message: WireMessage | string) => {
     const topic = `/im/USER_${id}`;
     for (const c of signallingServer(sandbox).live()) {
@@ -192,7 +200,7 @@ export function installIm(sandbox: Sandbox): void {
     faults,
     send,
     queueOf: (id) => user(id).queue,
-    ackedOf: (id) => user(id).acked,
+    ackedOf: (id) => Math.max(0, ...user(id).acked.values()),
     notice(to, content) {
       const delivered = enqueue(to, {
         messageId: randomUUID(),
@@ -258,7 +266,7 @@ export function installIm(sandbox: Sandbox): void {
   });
   im("GET", "im/messages", (req, me) => {
     const u = user(me);
-    const from = req.query.has("pullQueueSequence") ? Number(req.query.get("pullQueueSequence")) : u.acked;
+    const from = req.query.has("pullQueueSequence") ? Number(req.query.get("pullQueueSequence")) : ackedBy(u, req);
     const size = Math.min(Math.max(Number(req.query.get("size")) || 100, 1), 500);
     const page = u.queue.filter((m) => Number(m.sequenceId) > from).slice(0, size);
     return newer({ pullMessages: { messages: page, end: page.length < size } });
@@ -271,7 +279,7 @@ export function installIm(sandbox: Sandbox): void {
     const seq = Number(jsonBody(req).pullQueueSequence);
     if (!Number.isFinite(seq)) return newer(null, "400", "no sequence");
     const u = user(me);
-    u.acked = Math.max(u.acked, Math.min(seq, u.nextSeq - 1));
+    u.acked.set(clientOf(req), Math.max(ackedBy(u, req), Math.min(seq, u.nextSeq - 1)));
     return newer(null);
   });
   im("POST", "im/messages", (req, me) => {
@@ -388,7 +396,7 @@ export function installIm(sandbox: Sandbox): void {
           user(DEMO_USER_ID).blocked.set(Number(other), Date.now());
         break;
       case "queue":
-        return newer({ queue: user(id).queue, acked: user(id).acked });
+        return newer({ queue: user(id).queue, acked: service.ackedOf(id) });
       default:
         return { status: 400, body: { code: "400", message: "unknown action" } };
     }
@@ -402,7 +410,7 @@ export function installIm(sandbox: Sandbox): void {
     if (me === null) return false;
     faults.dropPulls--;
     const u = user(me);
-    const page = u.queue.filter((m) => Number(m.sequenceId) > u.acked).slice(0, 100);
+    const page = u.queue.filter((m) => Number(m.sequenceId) > ackedBy(u, req)).slice(0, 100);
     const text = JSON.stringify({ code: "0", message: "ok", data: { pullMessages: { messages: page, end: false } } });
     res.writeHead(200, { "content-type": "application/json; charset=utf-8" });
     res.write(text.slice(0, Math.floor(text.length / 2)));

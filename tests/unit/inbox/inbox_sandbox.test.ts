@@ -201,7 +201,9 @@ describe("1,000 queued messages through a faulty link", () => {
     await phone.signIn(C);
     await phone.inbox.fetchMessageQueue(null, { needSyncQueueId: true });
     await phone.quiet();
-    expect(await phone.rows()).toEqual([]);
+    // the other user's file holds that user's own messages only (an earlier case may have left some)
+    const theirs = new Set(im.queueOf(C).map((m) => m.messageId));
+    expect((await phone.rows()).filter((r) => !theirs.has(r.messageId))).toEqual([]);
     await phone.signIn(A);
     await phone.inbox.fetchMessageQueue(null, { needSyncQueueId: true });
     await phone.quiet();
@@ -244,7 +246,9 @@ describe("a first message from a member who is no contact yet", () => {
       const chat = (await phone.conversations()).find((c) => c.queueID === friendQueue(from, C));
       expect(chat).toMatchObject({ senderID: String(from), lastMessage: `hello from ${from}`, unreadCount: 1 });
       expect(await phone.conversations()).toHaveLength(others + 1);
-      expect((await phone.rows()).map((r) => r.text)).toEqual([`hello from ${from}`]);
+      // a new device of the user is handed the user's earlier messages too: only this chat's are looked at
+      const rows = (await phone.rows()).filter((r) => r.queueId === friendQueue(from, C));
+      expect(rows.map((r) => r.text)).toEqual([`hello from ${from}`]);
       phone.disconnect();
       phone.inbox.routine.stop();
     },

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { sandboxForSuite } from "../../tests/harness/sandbox";
+import { DEMO_USER_ID, SECOND_USER_ID } from "../seed/demo_users";
+import { accounts } from "./accounts";
+import { imService } from "./im";
+
+const sandbox = sandboxForSuite();
+
+/** A signed-in client of the user: it pulls from where it acknowledged last, and acknowledges what it got. */
+function client(userId: number) {
+  const { sessionId } = accounts(sandbox.current).signIn(userId);
+  const ask = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${sandbox.current.url}/im/${path}`, {
+      method,
+      headers: { cookie: `JSESSIONID=${sessionId}`, "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as { data: { pullMessages: { messages: Record<string, unknown>[] } } };
+  };
+  return {
+    /** The texts of what the service hands this client, acknowledged once had. */
+    async pull(): Promise<string[]> {
+      const messages = (await ask("GET", "im/messages")).data.pullMessages.messages;
+      const last = messages.at(-1);
+      if (last) await ask("PUT", "im/queues", { pullQueueSequence: last.sequenceId });
+      return messages.map((m) => String((m.content as { text?: unknown } | null)?.text ?? m.messageId));
+    },
+  };
+}
+
+describe("a user signed in on two devices", () => {
+  it("gets the history on the second device too, and each later message once on each", async () => {
+    const im = imService(sandbox.current);
+    const phone = client(SECOND_USER_ID);
+    const tablet = client(SECOND_USER_ID);
+    im.send(DEMO_USER_ID, SECOND_USER_ID, "before the tablet came", { push: false });
+    const history = await phone.pull();
+    expect(history).toContain("before the tablet came");
+    expect(await tablet.pull()).toEqual(history);
+    im.send(DEMO_USER_ID, SECOND_USER_ID, "to both", { push: false });
+    for (const device of [phone, tablet]) {
+      expect(await device.pull()).toEqual(["to both"]);
+      expect(await device.pull()).toEqual([]);
+    }
+  });
+});
