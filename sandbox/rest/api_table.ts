@@ -114,6 +114,22 @@ export interface PayOrder {
 const states = new WeakMap<Sandbox, ApiState>();
 const failing = new WeakSet<Sandbox>();
 
+/**
+ * Takes note of the demo user's profile edits (nickname, picture, bio, ...) and of the paths told to answer
+ * with a failure code; the call it gives puts both back.
+ */
+export function keepAccountEdits(sandbox: Sandbox): () => void {
+  const s = apiState(sandbox);
+  const kept = { edits: structuredClone(s.profileEdits), failCodes: new Map(s.failCodes) };
+  // in place: the routes hold these very objects
+  return () => {
+    for (const key of Object.keys(s.profileEdits)) delete s.profileEdits[key];
+    Object.assign(s.profileEdits, structuredClone(kept.edits));
+    s.failCodes.clear();
+    for (const [path, code] of kept.failCodes) s.failCodes.set(path, code);
+  };
+}
+
 export function apiState(sandbox: Sandbox): ApiState {
   let s = states.get(sandbox);
   if (!s) {

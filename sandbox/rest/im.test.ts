@@ -44,3 +44,21 @@ describe("a user signed in on two devices", () => {
     }
   });
 });
+
+describe("the IM service put back as a journey found it", () => {
+  it("has the queue, the acknowledgements and the faults of that moment, for a device signed in before too", async () => {
+    const im = imService(sandbox.current);
+    const phone = client(SECOND_USER_ID);
+    await phone.pull();
+    const putBack = im.keep();
+    im.send(DEMO_USER_ID, SECOND_USER_ID, "said in the journey", { push: false });
+    im.faults.refuseAcks = 3;
+    expect(await phone.pull()).toEqual(["said in the journey"]);
+    putBack();
+    expect(im.queueOf(SECOND_USER_ID).map((m) => (m.content as { text?: string }).text)).not.toContain(
+      "said in the journey",
+    );
+    expect(im.faults.refuseAcks).toBe(0);
+    expect(await phone.pull()).toEqual([]);
+  });
+});

@@ -60,6 +60,11 @@ export interface ImService {
   dropLinks(userId: number): void;
   /** Ends the user's sessions: its IM requests answer "15004", its IM login "900000". */
   endSession(userId: number): void;
+  /**
+   * Takes note of every user's queue, acknowledgements, contacts and switches, and of the faults; the call it
+   * gives puts them back, so what one journey said and acknowledged is not met by the next.
+   */
+  keep(): () => void;
 }
 
 export interface SendOptions {
@@ -231,6 +236,14 @@ export function installIm(sandbox: Sandbox): void {
     },
     endSession(id) {
       accounts(sandbox).end(id);
+    },
+    keep() {
+      const kept = { users: structuredClone(users), faults: { ...faults } };
+      return () => {
+        users.clear();
+        for (const [id, u] of structuredClone(kept.users)) users.set(id, u);
+        Object.assign(faults, kept.faults);
+      };
     },
   };
   bySandbox.set(sandbox, service);

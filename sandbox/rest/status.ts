@@ -29,6 +29,21 @@ export function statusState(sandbox: Sandbox): StatusSeed {
   return s;
 }
 
+/**
+ * Takes note of the status service's switches (dropped and held pages, the forced upgrade, approvals); the
+ * call it gives puts them back and lets go of pages still held, so the next journey meets the service as
+ * this one found it.
+ */
+export function keepStatusSwitches(sandbox: Sandbox): () => void {
+  const faults = statusState(sandbox).faults;
+  const kept = { ...faults };
+  return () => {
+    const release = faults.releaseSearches;
+    Object.assign(faults, kept, { releaseSearches: release });
+    release();
+  };
+}
+
 function param(req: RestRequest, key: string): unknown {
   if (req.method === "GET" || req.method === "DELETE") return req.query.get(key);
   try {

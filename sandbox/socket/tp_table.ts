@@ -68,6 +68,16 @@ export interface TpTableControl {
 
 const controls = new WeakMap<Sandbox, TpTableControl>();
 
+/** Takes note of the table service's faults (the connection's delay, refusals); the call it gives puts them back. */
+export function keepTableFaults(sandbox: Sandbox): () => void {
+  const faults = tpTableControl(sandbox).faults;
+  const kept = { ...faults, ignore: new Set(faults.ignore) };
+  return () => {
+    const now = tpTableControl(sandbox).faults;
+    Object.assign(now, kept, { ignore: new Set(kept.ignore) });
+  };
+}
+
 export function tpTableControl(sandbox: Sandbox): TpTableControl {
   const c = controls.get(sandbox);
   if (!c) throw new Error("the table socket is not installed on this sandbox");

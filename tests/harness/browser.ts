@@ -3,11 +3,15 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
+import { keepAccountEdits } from "../../sandbox/rest/api_table";
 import { keepSandboxConfig } from "../../sandbox/rest/catalogue";
 import { restFaults } from "../../sandbox/rest/faults";
+import { imService } from "../../sandbox/rest/im";
 import { keepLoginState } from "../../sandbox/rest/login";
+import { keepStatusSwitches } from "../../sandbox/rest/status";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
+import { keepTableFaults } from "../../sandbox/socket/tp_table";
 import { appRequestsSettled, noteEndedWorkers, trackAppRequests } from "./app_requests";
 import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
@@ -86,13 +90,21 @@ function restoredSession(sandbox: Sandbox, prefs: Record<string, unknown> | unde
 
 /**
  * Takes note of what a journey changes of the suite's local service that the next journey of the file must
- * not meet: the interceptors it adds, its fault rules and its changes to the configuration (a release rule
- * that shows the games, say). `undo` puts all three back, and the service answers as it did before the
- * journey.
+ * not meet: the interceptors it adds, its fault rules, its changes to the configuration (a release rule
+ * that shows the games, say), the sign-in service's answers and the services' switches and stores below.
+ * `undo` puts them all back, and the service answers as it did before the journey.
  */
 function serviceOverrides(sandbox: Sandbox): { undo(): void } {
   const config = keepSandboxConfig(sandbox);
   const login = keepLoginState(sandbox);
+  // the chats, notices and acknowledgements of the IM service, the status service's switches, the profile
+  // edits and failure codes, the table's faults: a journey that fails halfway leaves none of them on
+  const kept = [
+    imService(sandbox).keep(),
+    keepStatusSwitches(sandbox),
+    keepAccountEdits(sandbox),
+    keepTableFaults(sandbox),
+  ];
   const intercept = sandbox.intercept;
   const added: (() => void)[] = [];
   sandbox.intercept = (interceptor) => {
@@ -107,6 +119,7 @@ function serviceOverrides(sandbox: Sandbox): { undo(): void } {
       restFaults(sandbox).clear();
       config();
       login();
+      for (const putBack of kept) putBack();
     },
   };
 }
