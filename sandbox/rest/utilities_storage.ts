@@ -40,6 +40,15 @@ export function storageState(sandbox: Sandbox): StorageState {
 }
 
 /** The stored object of a key in any bucket, or null (the status service serves posted media from here). */
+/** Takes note of the storage stand-in's faults (drops, refusals, slow puts); the call it gives puts them back. */
+export function keepStorageFaults(sandbox: Sandbox): () => void {
+  const state = storageState(sandbox);
+  const kept = { ...state.faults };
+  return () => {
+    state.faults = { ...kept };
+  };
+}
+
 export function storedObject(sandbox: Sandbox, key: string): { body: Buffer; contentType: string | undefined } | null {
   for (const [name, object] of storageState(sandbox).objects) if (name.endsWith(`/${key}`)) return object;
   return null;

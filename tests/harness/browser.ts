@@ -9,6 +9,7 @@ import { restFaults } from "../../sandbox/rest/faults";
 import { imService } from "../../sandbox/rest/im";
 import { keepLoginState } from "../../sandbox/rest/login";
 import { keepStatusSwitches } from "../../sandbox/rest/status";
+import { keepStorageFaults } from "../../sandbox/rest/utilities_storage";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { keepTableFaults } from "../../sandbox/socket/tp_table";
@@ -98,12 +99,14 @@ function serviceOverrides(sandbox: Sandbox): { undo(): void } {
   const config = keepSandboxConfig(sandbox);
   const login = keepLoginState(sandbox);
   // the chats, notices and acknowledgements of the IM service, the status service's switches, the profile
-  // edits and failure codes, the table's faults: a journey that fails halfway leaves none of them on
+  // edits and failure codes, the table's and the storage's faults: a journey that fails halfway leaves none
+  // of them on
   const kept = [
     imService(sandbox).keep(),
     keepStatusSwitches(sandbox),
     keepAccountEdits(sandbox),
     keepTableFaults(sandbox),
+    keepStorageFaults(sandbox),
   ];
   const intercept = sandbox.intercept;
   const added: (() => void)[] = [];
