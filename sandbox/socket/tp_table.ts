@@ -68,13 +68,16 @@ export interface TpTableControl {
 
 const controls = new WeakMap<Sandbox, TpTableControl>();
 
-/** Takes note of the table service's faults (the connection's delay, refusals); the call it gives puts them back. */
-export function keepTableFaults(sandbox: Sandbox): () => void {
-  const faults = tpTableControl(sandbox).faults;
-  const kept = { ...faults, ignore: new Set(faults.ignore) };
+/** Takes note of the table service's faults (the connection's delay, refusals) and timings; the call it gives puts them back. */
+export function keepTableService(sandbox: Sandbox): () => void {
+  const control = tpTableControl(sandbox);
+  const kept = {
+    faults: { ...control.faults, ignore: new Set(control.faults.ignore) },
+    timings: { ...control.timings },
+  };
   return () => {
-    const now = tpTableControl(sandbox).faults;
-    Object.assign(now, kept, { ignore: new Set(kept.ignore) });
+    Object.assign(control.faults, kept.faults, { ignore: new Set(kept.faults.ignore) });
+    control.timings = { ...kept.timings };
   };
 }
 

@@ -12,7 +12,7 @@ import { keepStatusSwitches } from "../../sandbox/rest/status";
 import { keepStorageFaults } from "../../sandbox/rest/utilities_storage";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
-import { keepTableFaults } from "../../sandbox/socket/tp_table";
+import { keepTableService } from "../../sandbox/socket/tp_table";
 import { appRequestsSettled, noteEndedWorkers, trackAppRequests } from "./app_requests";
 import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
@@ -105,7 +105,7 @@ function serviceOverrides(sandbox: Sandbox): { undo(): void } {
     imService(sandbox).keep(),
     keepStatusSwitches(sandbox),
     keepAccountEdits(sandbox),
-    keepTableFaults(sandbox),
+    keepTableService(sandbox),
     keepStorageFaults(sandbox),
   ];
   const intercept = sandbox.intercept;
