@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 // What the start-up module saw when it loaded and when it was started: the entry must have drawn the
 // splash by then, and give it the element that holds it.
@@ -8,21 +8,28 @@ const seen = vi.hoisted(() => ({
   boots: [] as { splash: string; container: unknown }[],
   loaded: [] as string[],
 }));
-// React's renderer, which the entry runs before the start-up's own code
-vi.mock("react-dom/client", async (actual) => {
-  seen.loaded.push("react-dom/client");
-  return actual();
-});
-vi.mock("./app/boot", () => {
-  seen.loaded.push("boot");
-  seen.atLoad = document.querySelector('[data-testid="splash-welcome"]')?.textContent ?? "";
-  return {
-    logEarlyViewError: vi.fn(),
-    boot: vi.fn((container: unknown) => {
-      seen.boots.push({ splash: document.querySelector('[data-testid="splash"]') ? "drawn" : "missing", container });
-      return Promise.resolve();
-    }),
-  };
+// each case loads the entry afresh, with neither React's renderer nor the start-up loaded before it
+beforeEach(() => {
+  vi.resetModules();
+  seen.atLoad = "";
+  seen.loaded.length = 0;
+  seen.boots.length = 0;
+  // React's renderer, which the entry runs before the start-up's own code
+  vi.doMock("react-dom/client", async (actual) => {
+    seen.loaded.push("react-dom/client");
+    return actual();
+  });
+  vi.doMock("./app/boot", () => {
+    seen.loaded.push("boot");
+    seen.atLoad = document.querySelector('[data-testid="splash-welcome"]')?.textContent ?? "";
+    return {
+      logEarlyViewError: vi.fn(),
+      boot: vi.fn((container: unknown) => {
+        seen.boots.push({ splash: document.querySelector('[data-testid="splash"]') ? "drawn" : "missing", container });
+        return Promise.resolve();
+      }),
+    };
+  });
 });
 
 afterEach(() => {
@@ -45,9 +52,6 @@ describe("the entry", () => {
   });
 
   it("keeps the splash and says so on the console when React's code does not load, and never runs the start-up", async () => {
-    vi.resetModules();
-    seen.loaded.length = 0;
-    seen.boots.length = 0;
     vi.doMock("react-dom/client", () => {
       throw new Error("offline");
     });

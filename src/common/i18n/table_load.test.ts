@@ -16,7 +16,11 @@ vi.mock("./tables/ar.json", () => {
 const use = (text: string) => setLocale(localeFromString(text));
 const root = { dir: "ltr", lang: "en-US", removeAttribute: vi.fn() };
 
-afterEach(() => vi.unstubAllGlobals());
+// each case starts in English, whatever language a case before it left
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await use("en_US");
+});
 
 describe("a table that fails to load", () => {
   it("keeps the previous locale, logs, and loads it again on the next switch", async () => {

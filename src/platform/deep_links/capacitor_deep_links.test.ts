@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const plugin = vi.hoisted(() => ({
   launch: undefined as { url: string } | undefined,
@@ -18,6 +18,11 @@ vi.mock("@capacitor/app", () => ({
 import { createCapacitorDeepLinks } from "./capacitor_deep_links";
 
 describe("the native shell's app links", () => {
+  // each case starts with an app opened by no link and no listener yet
+  beforeEach(() => {
+    Object.assign(plugin, { launch: undefined, open: null, removed: 0 });
+  });
+
   it("gives the address that opened the app, or none, and each later one until the listener is cancelled", async () => {
     const links = createCapacitorDeepLinks();
     expect(await links.initialLink()).toBeNull();
