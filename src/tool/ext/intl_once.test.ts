@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { clipGraphemes, graphemeCount } from "./intl_once";
 
 /** Counts the objects made of an Intl class while the test runs. */
@@ -25,6 +25,8 @@ describe("Intl objects made with their first use", () => {
     const segmenters = countMade("Segmenter");
     const numberFormats = countMade("NumberFormat");
     restores.push(segmenters.restore, numberFormats.restore);
+    // the helpers as they load, not as the cases before this one left them
+    vi.resetModules();
     const [{ cutText }, { StringUtil }, { NumericUtil }, { graphemesOf }] = await Promise.all([
       import("@/module/status/post/slog_post_body"),
       import("@/common/util/small_helpers"),
