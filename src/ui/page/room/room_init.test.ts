@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { createManualClock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
@@ -7,15 +7,12 @@ import { type RoomState, roomState } from "./bloc/room_state";
 import { createRoomStateListener, startRoomPage } from "./room_init";
 import type { RoomServices } from "./room_services";
 
-/** The play centre's code, held until a test lets it load; its openings are recorded. */
-const playCentre = vi.hoisted(() => {
-  let loaded: () => void = () => {};
-  return { arrived: new Promise<void>((r) => (loaded = r)), load: () => loaded(), opened: [] as unknown[] };
-});
-vi.mock("./play_center/show_play_center", async () => {
-  await playCentre.arrived;
-  return { showPlayCenterSheet: async (_s: unknown, o: unknown) => void playCentre.opened.push(o) };
-});
+/** The play centre's code, held until a case lets it load; its openings are recorded. */
+const playCentre = {
+  arrived: Promise.resolve(),
+  load: () => {},
+  opened: [] as unknown[],
+};
 
 /** The room page's state listener over a manual clock; the password dialogs it shows are counted. */
 function listenerKit(funcType: number) {
@@ -66,7 +63,15 @@ const standIn = <T extends object>(known: T) =>
   new Proxy(known, { get: (t, key) => (key in t ? t[key as keyof T] : anything()) });
 
 describe("the play centre a room function opens", () => {
-  // the late load first: the code is held only until its first load
+  // each case has the code not loaded yet, held until the case lets it come
+  beforeEach(() => {
+    playCentre.arrived = new Promise<void>((r) => (playCentre.load = r));
+    vi.doMock("./play_center/show_play_center", async () => {
+      await playCentre.arrived;
+      return { showPlayCenterSheet: async (_s: unknown, o: unknown) => void playCentre.opened.push(o) };
+    });
+  });
+
   it.each([
     ["after the page went (a swipe or a leave)", true, []],
     ["while the page stays", false, [{ defaultTab: 2 }]],
