@@ -5,6 +5,7 @@ import { DEMO_USER_ID, GUARDIAN_USER_ID } from "../seed/demo_users";
 type Json = Record<string, unknown>;
 
 import { accounts } from "./accounts";
+import { keepStatusService, statusState } from "./status";
 
 const sandbox = sandboxForSuite();
 
@@ -62,5 +63,21 @@ describe("the local status service between accounts", () => {
     const rows = (page as unknown as { list: { rows: Json[] } }).list.rows;
     expect(rows.length).toBeGreaterThan(0);
     expect(new Set(rows.map((r) => r.nickName))).toEqual(new Set(["Demo"]));
+  });
+});
+
+describe("the status service put back as a journey found it", () => {
+  it("has its likes, statuses, posts and switches of that moment", () => {
+    const seed = statusState(sandbox.current);
+    const putBack = keepStatusService(sandbox.current);
+    const likes = [...seed.likes];
+    seed.likes.add(`${DEMO_USER_ID}:5001`);
+    seed.statuses.delete("5001");
+    const posted = seed.posts.length;
+    seed.posts.push({ text: "journey's own" });
+    Object.assign(seed.faults, { upgrade: true, holdSearches: true });
+    putBack();
+    expect([[...seed.likes], seed.statuses.has("5001"), seed.posts.length]).toEqual([likes, true, posted]);
+    expect([seed.faults.upgrade, seed.faults.holdSearches]).toEqual([false, false]);
   });
 });

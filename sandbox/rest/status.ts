@@ -30,16 +30,32 @@ export function statusState(sandbox: Sandbox): StatusSeed {
 }
 
 /**
- * Takes note of the status service's switches (dropped and held pages, the forced upgrade, approvals); the
- * call it gives puts them back and lets go of pages still held, so the next journey meets the service as
- * this one found it.
+ * Takes note of the status service: its statuses, likes, comments, gifts and posts, and its switches (dropped
+ * and held pages, the forced upgrade, approvals). The call it gives puts them back in place (the routes hold
+ * these very collections) and lets go of pages still held, so the next journey meets the service as this one
+ * found it: a status this journey liked is not liked for the next.
  */
-export function keepStatusSwitches(sandbox: Sandbox): () => void {
-  const faults = statusState(sandbox).faults;
-  const kept = { ...faults };
+export function keepStatusService(sandbox: Sandbox): () => void {
+  const seed = statusState(sandbox);
+  const { faults, releaseSearches: _release, ...switches } = { ...seed.faults, faults: seed.faults };
+  const { faults: _faults, nextId, ...stores } = seed;
+  const kept = structuredClone(stores);
   return () => {
+    const copy = structuredClone(kept);
+    for (const key of Object.keys(copy) as (keyof typeof copy)[]) {
+      const now = seed[key] as unknown;
+      const then = copy[key] as unknown;
+      if (now instanceof Map && then instanceof Map) {
+        now.clear();
+        for (const [k, v] of then) now.set(k, v);
+      } else if (now instanceof Set && then instanceof Set) {
+        now.clear();
+        for (const v of then) now.add(v);
+      } else if (Array.isArray(now) && Array.isArray(then)) now.splice(0, now.length, ...then);
+    }
+    seed.nextId = nextId;
     const release = faults.releaseSearches;
-    Object.assign(faults, kept, { releaseSearches: release });
+    Object.assign(faults, switches);
     release();
   };
 }

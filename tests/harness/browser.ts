@@ -8,7 +8,7 @@ import { keepSandboxConfig } from "../../sandbox/rest/catalogue";
 import { restFaults } from "../../sandbox/rest/faults";
 import { imService } from "../../sandbox/rest/im";
 import { keepLoginState } from "../../sandbox/rest/login";
-import { keepStatusSwitches } from "../../sandbox/rest/status";
+import { keepStatusService } from "../../sandbox/rest/status";
 import { keepStorageFaults } from "../../sandbox/rest/utilities_storage";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
@@ -98,12 +98,12 @@ function restoredSession(sandbox: Sandbox, prefs: Record<string, unknown> | unde
 function serviceOverrides(sandbox: Sandbox): { undo(): void } {
   const config = keepSandboxConfig(sandbox);
   const login = keepLoginState(sandbox);
-  // the chats, notices and acknowledgements of the IM service, the status service's switches, the profile
+  // the chats, notices and acknowledgements of the IM service, the status service's statuses and switches, the profile
   // edits and failure codes, the table's and the storage's faults: a journey that fails halfway leaves none
   // of them on
   const kept = [
     imService(sandbox).keep(),
-    keepStatusSwitches(sandbox),
+    keepStatusService(sandbox),
     keepAccountEdits(sandbox),
     keepTableService(sandbox),
     keepStorageFaults(sandbox),
