@@ -114,6 +114,16 @@ describe("navigator", () => {
     },
   );
 
+  it("a back on a page pushed while the popped one slides out is that page's own press: it pops", async () => {
+    for (const p of ["pagelink://setting", "pagelink://account"]) void NavigatorHelper.navigateTo(p);
+    lifecycle.pressBack();
+    // what the closing brings (a guide shown as a sheet closes) comes in over the page the pop revealed
+    void NavigatorHelper.navigateTo("pagelink://about");
+    lifecycle.pressBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(["/", "pagelink://setting"]);
+  });
+
   it("on the index page a second back within 2 s leaves the app, a later one only shows the toast again", async () => {
     const toasts: string[] = [];
     const handler = new BackActionHandler(Date.now, (t) => toasts.push(t));

@@ -130,8 +130,11 @@ export function createPageStack(home: NewPage, deps: PageStackDeps = { setTimer:
     canPop: () => live().length > 1,
     /** Whether this entry is still on the stack (not popped, replaced or closed). */
     has: (key: number) => live().some((e) => e.key === key),
-    /** A popped page is still running its transition out. */
-    popping: () => store.getState().entries.some((e) => e.phase === "leaving"),
+    /**
+     * The last pop's page is still running its transition out and nothing has come in since: the top page is the
+     * one it revealed. A page pushed meanwhile (what the closing brings) is on top as usual.
+     */
+    popping: () => store.getState().entries.at(-1)?.phase === "leaving",
     push: (p: NewPage) => add(p, []),
     replace: (p: NewPage) => add(p, live().slice(-1)),
     clearStack: (p: NewPage) => add(p, live()),
