@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
 import { restFaults } from "../../../sandbox/rest/faults";
 import { apiOverSandbox } from "../../../tests/harness/sandbox";
 
@@ -19,5 +24,22 @@ describe("a profile edit the service refuses says why, or that it failed", () =>
     restFaults(sandbox.current).add({ path: "um/editimage", mode });
     expect(await ApiHelper.changeAvatar(null, { avatar: "a.png" })).toBe(false);
     expect(toasts).toEqual([told, told]);
+  });
+});
+
+describe("the signed-in user's refresh", () => {
+  afterEach(() => storeGroup.reset({}));
+  it.each([
+    ["signed in", 7, 100001],
+    ["signed out (the session ended, the user emptied)", 0, 0],
+  ])("asked and answered while %s: the store holds user %s, then %s", async (_, before, after) => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction(before > 0 ? ({ id: before } as UserInfo) : UserInfo.empty()));
+    storeGroup.reset({ store });
+    await SPUtil.remove("sp_user_info");
+    await ApiHelper.checkLogin({}, {});
+    expect(store.getState().userInfo?.id ?? 0).toBe(after);
+    // nor is the user saved for the next start to sign in with
+    expect((await SPUtil.getUserInfo())?.id ?? 0).toBe(after);
   });
 });

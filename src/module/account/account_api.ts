@@ -57,6 +57,12 @@ export const AccountApi = defineCatalogue({
     session: () => storeSlot()?.getState().userInfo?.id ?? null,
     onFailure: (reply) => logger.v(`check login failed : ${reply?.returnCode ?? null}`),
     onSuccess: (reply, _args, context) => {
+      // asked once the session had ended (a timer or a page's late start): there is no signed-in user to refresh,
+      // and storing the record would sign the account back in behind the login page
+      if (!((storeSlot()?.getState().userInfo?.id ?? 0) > 0)) {
+        logger.w("check login answered while nobody is signed in: the user is not stored");
+        return;
+      }
       const user = reply.record?.userInfo ?? null;
       // A success without a user record would put an empty user into the store: a sign-out nobody asked for.
       if (!user) {
