@@ -59,7 +59,7 @@ export const AccountApi = defineCatalogue({
     onSuccess: (reply, _args, context) => {
       // asked once the session had ended (a timer or a page's late start): there is no signed-in user to refresh,
       // and storing the record would sign the account back in behind the login page
-      if (!((storeSlot()?.getState().userInfo?.id ?? 0) > 0)) {
+      if (!((apiHooks().store()?.getState().userInfo?.id ?? 0) > 0)) {
         logger.w("check login answered while nobody is signed in: the user is not stored");
         return;
       }
