@@ -102,6 +102,12 @@ function envelopeCode(family: Family, reply: unknown): string | null {
   return typeof code === "string" ? code : null;
 }
 
+/** A reply the service gave to refuse an ended session: the re-login notice speaks for it, not the page. */
+export function refusedForSession(reply: unknown, family: Family = "classic"): boolean {
+  const code = envelopeCode(family, reply);
+  return code !== null && StringExt.httpCodeFilter(code);
+}
+
 /** A call the service refused for an ended session: the re-login notice speaks for it. */
 export const SESSION_REFUSED: unique symbol = Symbol("session refused");
 

@@ -7,12 +7,12 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
+import { refusedForSession } from "@/module/api/api_frame";
 import { failureText } from "@/module/common/reply_text";
 import type { AristocracyInfoRecordVipData } from "@/module/vip/aristocracy_records";
 import { openingTierIndex, privilegeCountText, shownTier, tierColours } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
-import { StringExt } from "@/tool/ext/string_ext";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -44,7 +44,7 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
       const reply = await VipApi.queryAristocracy(null).catch(() => null);
       if (run !== asked.current) return;
       // refused for an ended session: the re-login notice speaks for it, with no toast or retry of the page's own
-      if (reply && StringExt.httpCodeFilter(reply.returnCode ?? "")) {
+      if (refusedForSession(reply)) {
         logger.w("aristocracy tiers refused for an ended session");
         return;
       }

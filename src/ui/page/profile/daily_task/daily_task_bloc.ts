@@ -1,9 +1,9 @@
 import { createStore } from "zustand/vanilla";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
+import { refusedForSession } from "@/module/api/api_frame";
 import type { MTaskCondition, MTaskQueryDataTasks, MTaskQueryEntity } from "@/module/market/market_records";
 import { checkedDays, currentDayOf } from "@/module/market/task_util";
-import { StringExt } from "@/tool/ext/string_ext";
 
 export const DailyTaskEvent = enumOf("DailyTaskEvent", [
   "LoadCheckInList",
@@ -68,15 +68,15 @@ export function createDailyTaskBloc(deps: DailyTaskDeps) {
   // a reply the service gave ("0"); a failed request comes as none or as the client's own failure code
   const answered = (reply: MTaskQueryEntity | null) => reply?.code === "0";
   // refused for an ended session: the re-login notice speaks for it, so the page keeps loading, with no retry
-  const refusedForSession = (reply: MTaskQueryEntity | null, which: string) => {
-    if (!reply || !StringExt.httpCodeFilter(reply.code ?? "")) return false;
+  const refusedLogged = (reply: MTaskQueryEntity | null, which: string) => {
+    if (!refusedForSession(reply, "newer")) return false;
     logger.w(`daily task page: ${which} refused for an ended session`);
     return true;
   };
 
   async function requestCheckInTask(): Promise<void> {
     const reply = await deps.queryMtask("sign_task").catch(() => null);
-    if (refusedForSession(reply, "check-in list")) return;
+    if (refusedLogged(reply, "check-in list")) return;
     const task = reply?.data?.tasks?.[0];
     if (!task) {
       logger.v(" task checkIn is null");
@@ -92,7 +92,7 @@ export function createDailyTaskBloc(deps: DailyTaskDeps) {
 
   async function requestDailyTask(): Promise<void> {
     const reply = await deps.queryMtask("daily_task").catch(() => null);
-    if (refusedForSession(reply, "daily tasks")) return;
+    if (refusedLogged(reply, "daily tasks")) return;
     const tasks = reply?.data?.tasks;
     if (!reply?.data || !tasks || tasks.length === 0) {
       logger.v(" task daily is null");

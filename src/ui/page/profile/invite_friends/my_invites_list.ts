@@ -1,8 +1,8 @@
 import { createStore } from "zustand/vanilla";
 import type { FooterState } from "@/base/refresh_list_store";
 import { logger } from "@/common/util/log/my_logger";
+import { refusedForSession } from "@/module/api/api_frame";
 import type { MyInvitesEntity, MyInvitesRecord } from "@/module/vip/medal_records";
-import { StringExt } from "@/tool/ext/string_ext";
 
 export const INVITE_PAGE = 10;
 
@@ -37,7 +37,7 @@ export function createMyInvites(query: (page: number) => Promise<MyInvitesEntity
     if (gen !== generation) return;
     store.setState((s) => ({ refreshing: false, footer: s.footer === "loading" ? "idle" : s.footer }));
     // refused for an ended session: the re-login notice speaks for it, so the tab shows no failure of its own
-    if (reply && StringExt.httpCodeFilter(reply.returnCode ?? "")) {
+    if (refusedForSession(reply)) {
       logger.w(`invited members, page ${page}, refused for an ended session`);
       return;
     }

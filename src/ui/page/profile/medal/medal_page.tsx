@@ -4,11 +4,11 @@ import { VKTTabBar } from "@/base/vkt_tab_bar";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
+import { refusedForSession } from "@/module/api/api_frame";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { MedalListEntity } from "@/module/vip/medal_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
-import { StringExt } from "@/tool/ext/string_ext";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -55,7 +55,7 @@ export default function MedalPage() {
       if (reply?.returnCode === "000000") {
         setData(reply);
         setFailed(false);
-      } else if (reply && StringExt.httpCodeFilter(reply.returnCode ?? "")) {
+      } else if (refusedForSession(reply)) {
         // refused for an ended session: the re-login notice speaks for it, with no toast or retry of the page's own
         logger.w("medal list refused for an ended session");
       } else {

@@ -10,12 +10,11 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { RecordOf } from "@/generated/json/json_dsl";
-import { SESSION_REFUSED, unlessSessionRefused } from "@/module/api/api_frame";
+import { refusedForSession, SESSION_REFUSED, unlessSessionRefused } from "@/module/api/api_frame";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { loadInbox } from "@/module/inbox/inbox_load";
 import type { MedalInfo, UserInfo } from "@/module/user/user_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
-import { StringExt } from "@/tool/ext/string_ext";
 import { SlogItem, SlogSeparator, useCardGiftPop } from "@/ui/page/status_cards";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle, StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -114,7 +113,7 @@ export function MedalWall({ userId }: { userId: number }) {
       .catch(() => null)
       .then((reply) => {
         if (gone) return;
-        if (reply && StringExt.httpCodeFilter(reply.returnCode ?? "")) {
+        if (refusedForSession(reply)) {
           logger.w(`medal wall of ${userId} refused for an ended session`);
           return;
         }
