@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -23,14 +24,14 @@ afterEach(() => {
   settingGroup.reset();
 });
 
-/** The settings page of a signed-in user of level 10. */
-function renderSettings() {
+/** A settings page (the main one unless named) of a signed-in user of the level given (10 unless named). */
+function renderSettings(Page: ComponentType = SettingPage, level = 10) {
   const store = createAppStore({ readPref: async () => null });
-  store.dispatch(UpdateUserAction({ id: 7, level: 10 } as never));
+  store.dispatch(UpdateUserAction({ id: 7, level } as never));
   storeGroup.reset({ store });
   render(
     <StoreProvider store={store}>
-      <SettingPage />
+      <Page />
     </StoreProvider>,
   );
 }
@@ -155,14 +156,7 @@ describe("switches kept on the device", () => {
       };
       const told: string[] = [];
       installViewKit({ toast: (t) => void told.push(t ?? "") });
-      const store = createAppStore({ readPref: async () => null });
-      store.dispatch(UpdateUserAction({ id: 7, level: 1 } as never));
-      storeGroup.reset({ store });
-      render(
-        <StoreProvider store={store}>
-          <Page />
-        </StoreProvider>,
-      );
+      renderSettings(Page, 1);
       const flip = await screen.findByRole("switch", { name });
       await act(async () => {
         fireEvent.click(flip);
