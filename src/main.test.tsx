@@ -7,6 +7,9 @@ const seen = vi.hoisted(() => ({
   atLoad: "",
   boots: [] as { splash: string; container: unknown }[],
   loaded: [] as string[],
+  // set by a case whose React renderer fails to load; one mock reads it, since two mocks of one module
+  // in a case race each other in the test runner and either may win
+  reactFails: false,
 }));
 // each case loads the entry afresh, with neither React's renderer nor the start-up loaded before it
 beforeEach(() => {
@@ -14,8 +17,10 @@ beforeEach(() => {
   seen.atLoad = "";
   seen.loaded.length = 0;
   seen.boots.length = 0;
+  seen.reactFails = false;
   // React's renderer, which the entry runs before the start-up's own code
   vi.doMock("react-dom/client", async (actual) => {
+    if (seen.reactFails) throw new Error("offline");
     seen.loaded.push("react-dom/client");
     return actual();
   });
@@ -52,23 +57,21 @@ describe("the entry", () => {
   });
 
   it("keeps the splash and says so on the console when React's code does not load, and never runs the start-up", async () => {
-    vi.doMock("react-dom/client", () => {
-      throw new Error("offline");
+    seen.reactFails = true;
+    let reported: (args: unknown[]) => void = () => undefined;
+    const report = new Promise<unknown[]>((resolve) => {
+      reported = resolve;
     });
-    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const consoleError = vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => reported(args));
     try {
       document.body.innerHTML = '<div id="root"></div>';
       await import("./main");
-      await vi.dynamicImportSettled();
-      await vi.waitFor(() =>
-        expect(consoleError).toHaveBeenCalledWith("start-up code did not load", expect.any(Error)),
-      );
+      expect(await report).toEqual(["start-up code did not load", expect.any(Error)]);
       expect(seen.loaded).toEqual([]);
       expect(seen.boots).toEqual([]);
       expect(document.querySelector('[data-testid="splash"]')).not.toBeNull();
     } finally {
       consoleError.mockRestore();
-      vi.doUnmock("react-dom/client");
     }
   });
 });
