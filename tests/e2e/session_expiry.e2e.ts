@@ -86,7 +86,7 @@ describe("a session the service ended, in Chromium", () => {
     );
   }, 120_000);
 
-  it("seen from a page opened as the session ends: the store, a member's profile, the aristocracy and the badges show no network failure or toast of their own under the re-login notice", async () => {
+  it("seen from a page opened as the session ends: the store, a member's profile, the aristocracy, the badges and the baggage show no network failure or toast of their own under the re-login notice", async () => {
     await withApp(
       "session-expiry-pages",
       async ({ page, sandbox, logs }) => {
@@ -112,6 +112,8 @@ describe("a session the service ended, in Chromium", () => {
           { link: `pagelink://user_profile/${SECOND_USER_ID}`, first: ["um/queryuser", "um/userMedalWall"] },
           { link: "pagelink://vip", first: ["common/queryvip"] },
           { link: "pagelink://badges", first: ["um/queryMedalClassifyList"] },
+          // all eight tabs load at once, each asking for the member's own items of its kind
+          { link: "pagelink://baggage", first: ["um/querypersonal"] },
         ];
         for (const { link, first } of pages) {
           await signInByPhone(page);

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 const api = vi.hoisted(() => ({
   queryPersonalFrame: vi.fn(),
   queryBaggageBubbleList: vi.fn(),
+  queryUserEntranceInfo: vi.fn(),
+  queryCardFrameBag: vi.fn(),
   queryCardFrameStore: vi.fn(),
   queryDiscountList: vi.fn(),
 }));
@@ -46,6 +48,22 @@ describe("a baggage kind's own list", () => {
     api.queryBaggageBubbleList.mockImplementation(answer);
     const got = await bubbles.loadMine(1);
     expect(got === null ? null : got.map((i) => i.name)).toEqual(names);
+  });
+});
+
+describe("a baggage kind's own list request", () => {
+  // the caller's options go with the request: one told the reply's code keeps quiet for an ended session
+  it.each([
+    ["THEME", "queryPersonalFrame"],
+    ["FRAME", "queryPersonalFrame"],
+    ["BUBBLE", "queryBaggageBubbleList"],
+    ["CAR", "queryUserEntranceInfo"],
+    ["CARD_FRAME", "queryCardFrameBag"],
+  ] as const)("of %s carries the caller's options", async (goodsType, row) => {
+    api[row].mockResolvedValue(null);
+    const options = { onCode: () => {} };
+    await BAGGAGE_KINDS.find((k) => k.goodsType === goodsType)!.loadMine(1, options);
+    expect(api[row]).toHaveBeenCalledWith(expect.anything(), expect.anything(), options);
   });
 });
 

@@ -3,6 +3,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { SpKeyName } from "@/common/util/sp/sp_keys";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import type { CallOptions } from "@/module/api/api_frame";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { GoodsType } from "@/module/store/store_api";
 
@@ -65,8 +66,11 @@ export interface BaggageKind {
   discountKey: SpKeyName;
   /** Which empty view the own list shows ("mine" invites to the store). */
   mineEmpty: "mine" | "store";
-  /** The own list: empty when nothing is owned; null only for a failed reply (leaves what is shown). */
-  loadMine(userId: number): Promise<OwnedItem[] | null>;
+  /**
+   * The own list: empty when nothing is owned; null only for a failed reply (leaves what is shown). The
+   * options go with the request (a caller told the reply's code, to keep quiet under the re-login notice).
+   */
+  loadMine(userId: number, options?: CallOptions): Promise<OwnedItem[] | null>;
   loadStore(): Promise<StoreItem[] | null>;
   equip(item: OwnedItem, roomId: number | null, on: boolean): Promise<Outcome>;
   location: { mine: string; store: string };
@@ -220,8 +224,10 @@ function roomKind(o: {
     discountKey: o.discountKey,
     mineEmpty: "mine",
     location: o.location,
-    async loadMine(userId) {
-      const reply = await ApiHelper.queryPersonalFrame(CONTEXT, { userId, goodsType: o.goodsType }).catch(() => null);
+    async loadMine(userId, options) {
+      const reply = await ApiHelper.queryPersonalFrame(CONTEXT, { userId, goodsType: o.goodsType }, options).catch(
+        () => null,
+      );
       // the tab's own kind: a reply listing frames and themes together never puts themes in the frames tab
       const items = groupItems(reply, o.goodsType);
       return items ? equippedFirst(ownedOf(items, o.mine, (r) => text(r.image))) : null;
@@ -245,7 +251,7 @@ function wornKind(o: {
   label: string;
   goodsType: "BUBBLE" | "CAR" | "CARD_FRAME";
   discountKey: SpKeyName;
-  loadMine: (userId: number) => Promise<{ returnCode?: string | null; record?: unknown } | null>;
+  loadMine: (userId: number, options?: CallOptions) => Promise<{ returnCode?: string | null; record?: unknown } | null>;
   mine: (r: Record<string, unknown>) => string;
   mineAnimation: (r: Record<string, unknown>) => string;
   loadStore: () => Promise<{ record?: unknown } | null>;
@@ -259,8 +265,8 @@ function wornKind(o: {
     discountKey: o.discountKey,
     mineEmpty: "store",
     location: o.location,
-    async loadMine(userId) {
-      const items = groupItems(await o.loadMine(userId).catch(() => null));
+    async loadMine(userId, options) {
+      const items = groupItems(await o.loadMine(userId, options).catch(() => null));
       return items ? ownedOf(items, o.mine, o.mineAnimation) : null;
     },
     async loadStore() {
@@ -311,7 +317,7 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     label: "bubble",
     goodsType: "BUBBLE",
     discountKey: "sp_key_discount_bubble",
-    loadMine: (userId) => ApiHelper.queryBaggageBubbleList(CONTEXT, { userId }),
+    loadMine: (userId, options) => ApiHelper.queryBaggageBubbleList(CONTEXT, { userId }, options),
     mine: (r) => frame(r.thumbnail ?? r.image),
     mineAnimation: (r) => text(r.image),
     loadStore: () => ApiHelper.queryBubbleList(CONTEXT, undefined),
@@ -323,7 +329,7 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     label: "entrance",
     goodsType: "CAR",
     discountKey: "sp_key_discount_car",
-    loadMine: (userId) => ApiHelper.queryUserEntranceInfo(CONTEXT, { userId }),
+    loadMine: (userId, options) => ApiHelper.queryUserEntranceInfo(CONTEXT, { userId }, options),
     mine: (r) => ImageUtil.car(text(r.img), "B"),
     mineAnimation: (r) => text(r.img),
     loadStore: () => ApiHelper.carList(CONTEXT, undefined),
@@ -335,7 +341,7 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     label: "card_frame",
     goodsType: "CARD_FRAME",
     discountKey: "sp_key_card_frame",
-    loadMine: (userId) => ApiHelper.queryCardFrameBag(CONTEXT, { userId }),
+    loadMine: (userId, options) => ApiHelper.queryCardFrameBag(CONTEXT, { userId }, options),
     mine: (r) => frame(r.thumbnail ?? r.image),
     mineAnimation: (r) => text(r.image),
     // the card frames' catalogue hands back a refusal and the client's own timeout reply too: neither is an

@@ -46,6 +46,20 @@ describe("the own baggage's entrances", () => {
     expect(asked).toHaveBeenCalledTimes(2);
   });
 
+  it("refused for an ended session keeps its loading view: no retry under the re-login notice", async () => {
+    // as the catalogue's frame does: the reply's code is told, then the refused reply handed back
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockImplementation(async (_c, _a, options) => {
+      options?.onCode?.("900000");
+      return { returnCode: "900000", returnMsg: "session expired", record: null } as unknown as Reply;
+    });
+    render(<BaggageEntrances own owner={1} />);
+    await act(async () => {});
+    expect([screen.queryByTestId("loading-circle"), screen.queryByTestId("retry-view")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+  });
+
   it("shows an entrance whose expiry lies past any date a clock holds without a date, and the rest of the list", async () => {
     vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
       returnCode: "000000",
@@ -294,6 +308,17 @@ describe("the baggage's gift, VIP and ID lists", () => {
       baggageService("QueryBaggageGift", 1).refresh((items, success) => resolve([items, success]), 1),
     );
     expect(got).toEqual(outcome);
+  });
+
+  it("report nothing for a reply refused for an ended session, so the tab keeps its loading view", async () => {
+    const refused = { returnCode: "900000", returnMsg: "session expired", record: null };
+    const asked = vi.spyOn(StoreApi, "queryUserGiftsInfo").mockResolvedValue(refused as unknown as GiftsReply);
+    const reported = vi.fn();
+    baggageService("QueryBaggageGift", 1).refresh(reported, 1);
+    await asked.mock.results[0]!.value;
+    // the service's handling of the reply runs on the queue behind the reply itself
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reported).not.toHaveBeenCalled();
   });
 });
 

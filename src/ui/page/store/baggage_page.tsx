@@ -14,6 +14,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import type { RecordOf } from "@/generated/json/json_dsl";
+import { refusedForSession, unlessSessionRefused } from "@/module/api/api_frame";
 import { BAGGAGE_KINDS, type BaggageDeps, type OwnedItem } from "@/module/baggage/baggage_kinds";
 import type { BaggageGiftRecordItemList, BaggageUidRecordItemList } from "@/module/baggage/baggage_records";
 import { failureText } from "@/module/common/reply_text";
@@ -50,7 +51,8 @@ export const baggageOwner = (routeId: number | null | undefined, me: number | nu
 
 /**
  * The baggage's list service: the items of the first group of the owner's reply, whatever its code; a
- * successful reply without a group owns nothing (the empty view), any other is a failed load (a retry).
+ * successful reply without a group owns nothing (the empty view), any other is a failed load (a retry). A
+ * reply refused for an ended session is not reported: the tab keeps its loading view under the re-login notice.
  */
 export function baggageService<T>(type: HttpType, userId: number | null): ListService<T> {
   const loads: Partial<
@@ -73,6 +75,10 @@ export function baggageService<T>(type: HttpType, userId: number | null): ListSe
       void load()
         .catch(() => null)
         .then((reply) => {
+          if (refusedForSession(reply)) {
+            logger.w(`baggage list ${type} refused for an ended session`);
+            return;
+          }
           const first = reply?.record?.[0];
           if (first) callback([...((first.itemList as T[] | null) ?? [])], true);
           else callback([], reply?.returnCode === "000000");
@@ -348,7 +354,7 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
   const beans = useStore(bloc.store, (st) => st.beans);
   const list = useList<OwnedItem>(async () => {
     // nobody to list for is no failed request: asking again would not help
-    return owner === null ? [] : await kind.loadMine(owner);
+    return owner === null ? [] : await unlessSessionRefused((o) => kind.loadMine(owner, o));
   });
   // the previews follow the list shown, not every list asked for: a load answering after a later one is dropped
   useEffect(() => {

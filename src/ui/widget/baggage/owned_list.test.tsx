@@ -158,3 +158,25 @@ describe("tapping an owned theme", () => {
     expect(sheets).toEqual(offered);
   });
 });
+
+describe("an owned list refused for an ended session", () => {
+  it("keeps its loading view rather than offering a retry under the re-login notice", async () => {
+    const kind = {
+      goodsType: "BUBBLE",
+      mineEmpty: "store",
+      location: { mine: "bag_bubble", store: "store_bubble" },
+      // as a kind's request does: the refused reply's code is told to the caller, and the list is a failure
+      loadMine: async (_userId: number, options?: { onCode?: (code: string) => void }) => {
+        options?.onCode?.("900000");
+        return null;
+      },
+    } as unknown as BaggageKind;
+    const deps = { roomId: null, userId: () => 1, toast: () => {}, translate, track: () => {}, topUp: () => {} };
+    render(<OwnedList kind={kind} deps={deps} canChange />);
+    await act(async () => {});
+    expect([screen.queryByTestId("baggage_loading"), screen.queryByTestId("retry-view")]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
+import { type SESSION_REFUSED, unlessSessionRefused } from "@/module/api/api_frame";
 import type { BaggageDeps, BaggageKind, OwnedItem } from "@/module/baggage/baggage_kinds";
 import { failureText } from "@/module/common/reply_text";
 import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
@@ -46,7 +47,8 @@ export function Empty({
 }
 
 /** A baggage list, loaded once per creation (see `useListLoad`). */
-export const useList = <T,>(load: () => Promise<T[] | null>) => useListLoad(load, "baggage list");
+export const useList = <T,>(load: () => Promise<T[] | null | typeof SESSION_REFUSED>) =>
+  useListLoad(load, "baggage list");
 
 /**
  * The owned items of one kind as cells (picture, worn tick, animation badge, name, time left). A
@@ -76,7 +78,7 @@ export function OwnedList({
   const list = useList<OwnedItem>(async () => {
     const whose = userId ?? deps.userId();
     // nobody to list for is no failed request: asking again would not help
-    return whose === null ? [] : kind.loadMine(whose);
+    return whose === null ? [] : unlessSessionRefused((o) => kind.loadMine(whose, o));
   });
   // the own list is null only when its request failed: a retry, not the empty view
   if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} onLight={!onDark} />;

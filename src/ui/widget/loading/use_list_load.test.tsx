@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { SESSION_REFUSED } from "@/module/api/api_frame";
 import { useListLoad } from "./use_list_load";
 
 function held<T>() {
@@ -51,5 +52,11 @@ describe("useListLoad", () => {
       await first.promise.catch(() => undefined);
     });
     expect(result.current).toMatchObject({ data: ["b"], failed: false, loading: false });
+  });
+
+  it("a load refused for an ended session leaves the list as it was, loading view included", async () => {
+    const { result } = renderHook(() => useListLoad(async () => SESSION_REFUSED, "list"));
+    await act(async () => {});
+    expect(result.current).toMatchObject({ data: [], failed: false, loading: true });
   });
 });

@@ -1,14 +1,17 @@
 import { useEffect, useRef, useState } from "react";
 import { logger } from "@/common/util/log/my_logger";
+import { SESSION_REFUSED } from "@/module/api/api_frame";
 
 /**
  * A list loaded once per creation; a failed load keeps what is shown. `failed` says the last load gave no
  * list (a caller whose loader answers null only on a failure shows a retry while nothing is listed), and
  * `retry` loads again with the loading view meanwhile. `what` names the list in the log line of a load
  * that threw. `reload({ keepShown: true })` is a reload after a change that removes no row (an owned item put
- * on or taken off): an answer of no rows then keeps the rows shown rather than emptying the list.
+ * on or taken off): an answer of no rows then keeps the rows shown rather than emptying the list. A load the
+ * service refused for an ended session (`SESSION_REFUSED`) changes nothing, its loading view included: the
+ * re-login notice speaks for it while the page slides away under it, and a retry there would flash.
  */
-export function useListLoad<T>(load: () => Promise<T[] | null>, what: string) {
+export function useListLoad<T>(load: () => Promise<T[] | null | typeof SESSION_REFUSED>, what: string) {
   const [data, setData] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -26,6 +29,10 @@ export function useListLoad<T>(load: () => Promise<T[] | null>, what: string) {
     if (!live.current) return;
     if (mine !== latest.current) {
       logger.v(`${what}: an earlier load answered after a later one, dropped`);
+      return;
+    }
+    if (got === SESSION_REFUSED) {
+      logger.w(`${what} refused for an ended session: what is shown is kept`);
       return;
     }
     if (got && got.length === 0 && o.keepShown && shown.current.length > 0)
