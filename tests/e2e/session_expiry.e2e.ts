@@ -86,7 +86,7 @@ describe("a session the service ended, in Chromium", () => {
     );
   }, 120_000);
 
-  it("seen from a page opened as the session ends: the store, a member's profile, the aristocracy, the badges and the baggage show no network failure or toast of their own under the re-login notice", async () => {
+  it("seen from a page opened as the session ends: the store, a member's profile, the aristocracy, the badges, the baggage and the VIP page show no network failure or toast of their own under the re-login notice", async () => {
     await withApp(
       "session-expiry-pages",
       async ({ page, sandbox, logs }) => {
@@ -114,6 +114,8 @@ describe("a session the service ended, in Chromium", () => {
           { link: "pagelink://badges", first: ["um/queryMedalClassifyList"] },
           // all eight tabs load at once, each asking for the member's own items of its kind
           { link: "pagelink://baggage", first: ["um/querypersonal"] },
+          // the earlier VIP page, which a top-up link of a web page or banner opens
+          { link: "pagelink://top_up_type/easypaisa", first: ["common/queryvip"] },
         ];
         for (const { link, first } of pages) {
           await signInByPhone(page);

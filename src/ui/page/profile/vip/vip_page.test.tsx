@@ -62,6 +62,20 @@ describe("the VIP page's tiers refused", () => {
     expect(await screen.findByRole("button", { name: translate("tap_retry") })).toBeTruthy();
     expect(toasts.filter((t) => t !== "")).toEqual(told);
   });
+
+  it.each(["0401", "900000"])(
+    "for an ended session (%s) keep the loading view and toast nothing under the re-login notice",
+    async (returnCode) => {
+      tiers.mockResolvedValueOnce({ returnCode, returnMsg: "session expired", record: null });
+      render(<VipPage />);
+      await act(async () => {});
+      expect([screen.queryByTestId("loading-circle"), screen.queryByTestId("retry-view"), toasts]).toEqual([
+        expect.anything(),
+        null,
+        [],
+      ]);
+    },
+  );
 });
 
 describe("the VIP page's validity line", () => {

@@ -6,6 +6,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
+import { refusedForSession } from "@/module/api/api_frame";
 import { failureText } from "@/module/common/reply_text";
 import { UserInfo } from "@/module/user/user_records";
 import { VipApi } from "@/module/vip/vip_api";
@@ -82,6 +83,8 @@ export default function VipPage() {
       return null;
     });
     if (reply?.returnCode === "000000") keep(reply);
+    // the re-login notice speaks for an ended session: the page keeps its loading view as it slides away
+    else if (refusedForSession(reply)) logger.w("VIP page query refused for an ended session");
     else {
       // the retry view says it failed: only a readable reason adds a toast
       showToast(failureText(reply?.returnMsg, "", "VIP page query"));
