@@ -199,7 +199,10 @@ describe("the composition root", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(counts()).toEqual([0, 0, 0, 0, 0]);
 
-    const session = createIndexSession(login.index.session(login.index.createRedController()));
+    // The campaign report waits for the install referrer, which the file's one wiring delivers once, in the
+    // campaign case: this session's report, still waiting when that case runs, would be a second one there.
+    const deps = login.index.session(login.index.createRedController());
+    const session = createIndexSession({ ...deps, reportPreference: async () => {} });
     session.start();
     session.afterFirstFrame();
     await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 1, 1]));
