@@ -3,11 +3,18 @@ import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { apiGroup } from "@/module/api/api_hooks";
+import { friendShareUtil } from "@/ui/page/share/friend_share";
 import { LudoInvite } from "@/ui/widget/dialog/invite_room_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { restFaults } from "../../../../sandbox/rest/faults";
+import { imService } from "../../../../sandbox/rest/im";
 import { sandboxForSuite } from "../../../../tests/harness/sandbox";
 import { viewKitApi } from "./view_kit_api";
+
+// The friend share's code, which the view kit's share card loads on its first use, is read with the file:
+// on a busy machine compiling it takes longer than a case's budget, and a share still in flight when its
+// case times out spends the next case's one-time fault.
+import "@/module/social/friend_share_util";
 
 const sandbox = sandboxForSuite();
 const tracked: { name: string; props: Record<string, unknown> }[] = [];
@@ -109,7 +116,6 @@ describe("a game-room invitation through the local service", () => {
     ]);
     await LudoInvite.showGameRoom("7001");
     expect(toasts).toEqual(["Success!"]);
-    const { imService } = await import("../../../../sandbox/rest/im");
     const cards = [5, 6].map((id) => imService(sandbox.current).queueOf(id).at(-1));
     expect(cards.map((c) => c?.content)).toEqual([cards[0]?.content, cards[0]?.content]);
     expect(cards[0]?.content).toEqual({
@@ -149,8 +155,6 @@ describe("a game-room invitation through the local service", () => {
 
 describe("a room card to friends through the local service", () => {
   it("one of three receivers blocked by the sender: that receiver alone fails, the share is taken but not delivered to all", async () => {
-    const { friendShareUtil } = await import("@/ui/page/share/friend_share");
-    const { imService } = await import("../../../../sandbox/rest/im");
     const im = imService(sandbox.current);
     // the seed has the demo user block 200011 in private chat
     const result = await friendShareUtil().shareWithOutcomes(
