@@ -34,7 +34,9 @@ describe("the store's theme grid", () => {
       .mockResolvedValueOnce(themes("old", 0, 20))
       .mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
     render(<ThemesContent />);
-    await screen.findByRole("button", { name: "old19" });
+    // the grid's buttons are found without the visibility check of each node: it reads the computed style of
+    // every ancestor, which over a grid of themes takes seconds on a busy machine
+    await screen.findByRole("button", { name: "old19", hidden: true });
     // the end comes into view once the grid watches it, each time: a next page is asked then
     const scrollToEnd = (asked: number) =>
       vi.waitFor(async () => {
@@ -50,7 +52,7 @@ describe("the store's theme grid", () => {
     await act(async () => answers[0](themes("old", 20, 20)));
     await scrollToEnd(3);
     await act(async () => answers[2](themes("new", 20, 5)));
-    const names = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+    const names = screen.getAllByRole("button", { hidden: true }).map((b) => b.getAttribute("aria-label"));
     expect(names).toEqual(Array.from({ length: 25 }, (_, i) => `new${i}`));
   });
 });
