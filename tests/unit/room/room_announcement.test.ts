@@ -15,6 +15,8 @@ beforeAll(async () => {
     import("@/app/wiring/late/live_room"),
     import("@/app/app_services"),
     import("@/app/app_user_services"),
+    // the HTTP client the room's first requests load
+    import("@/common/http/http_library"),
   ]);
 }, 120_000);
 afterEach(() => restFaults(sandbox.current).clear());
