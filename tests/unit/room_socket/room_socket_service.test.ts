@@ -221,8 +221,11 @@ describe("room socket against the local service", () => {
     kit.context.values.micRoomId = 42;
     for (let i = 0; i < 2000; i++) control().push("like", 43, { roomdId: "43" });
     control().push("like", 42);
-    await until(() => kit.messages.length === 1, "the frame after the flood");
+    // the round trip's answer is read after the flood and the frame behind it, however long they take; the
+    // room manager's change it asks for pushes messages of its own, none of them a like
     await roundTrip();
+    await kit.settle();
+    expect(kit.messages.filter((m) => m.type === "LikeMessage")).toHaveLength(1);
     expect(conn.received.filter((f) => f.msgType === "unsub").map((f) => f.roomId)).toEqual([43]);
     expect(kit.tracked.filter(([event]) => event === "report_exception")).toHaveLength(1);
   });
