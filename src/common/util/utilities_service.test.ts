@@ -6,6 +6,7 @@ import { translate } from "@/common/i18n/intl";
 import { createAppDb } from "@/module/app_db/app_db";
 import { createGameQuerySlot } from "@/module/room/room_games";
 import { GameRecord } from "@/module/room/room_records";
+import { UserCertificationEntity } from "@/module/user/user_records";
 import { createLocalDynamicLinks } from "@/platform/dynamic_links/local_dynamic_links";
 import { createRestDynamicLinks } from "@/platform/dynamic_links/rest_dynamic_links";
 import { installLocalPlatform } from "@/platform/platform";
@@ -52,7 +53,21 @@ describe("certification cache", () => {
   });
 
   it("stays within its bound with pages longer than 20, and keeps the badge of an id seen again", async () => {
-    const cer = createCertificationUtil();
+    // A hundred queries: answered here as the service answers them (every odd id certified), since as many
+    // round trips to the local service take seconds on a busy machine. The case above asks the service.
+    const answered = (userIds: readonly number[]) =>
+      UserCertificationEntity.fromJson({
+        returnCode: "000000",
+        returnMsg: "success",
+        record: userIds
+          .filter((id) => id % 2 === 1)
+          .map((userId) => ({
+            userId,
+            certificationInfos: [{ id: 1, userId, type: 1, icon: "cer/star.png", title: "Star" }],
+          })),
+      });
+    const api = () => ({ ...createUtilApi(), queryCertification: async (ids: readonly number[]) => answered(ids) });
+    const cer = createCertificationUtil(api);
     const page = (p: number) => Array.from({ length: 50 }, (_, i) => 200001 + p * 50 + i);
     await cer.addUserCache([100001]);
     for (let p = 0; p < 5; p++) await cer.addUserCache(page(p));
@@ -60,7 +75,7 @@ describe("certification cache", () => {
     for (let p = 5; p < 7; p++) await cer.addUserCache(page(p));
     expect(cer.cachedIds.length).toBeLessThanOrEqual(100);
     expect(cer.map.size).toBeLessThanOrEqual(100);
-    const early = createCertificationUtil();
+    const early = createCertificationUtil(api);
     await early.addUserCache([7]);
     for (let i = 0; i < 90; i++) await early.addUserCache([1000 + i]);
     await early.addUserCache([7]);
