@@ -40,6 +40,8 @@ describe("configuration groups", () => {
     ["an empty text", "", "urlInfo config other error: SyntaxError"],
     ["a list", "[1]", "urlInfo config error: TypeError: a list is not a map"],
   ])("%s is parsed once while it stays, and each read still logs its complaint", (_, text, line) => {
+    // the group remembers the last text it read, which an earlier case may have left at this one
+    getUrlInfo(stateWith({ urlInfo: '{"reportUrl":"https://h5/before"}' }));
     const lines: string[] = [];
     const verbose = vi.spyOn(logger, "v").mockImplementation((m: unknown) => void lines.push(String(m)));
     const parse = vi.spyOn(JSON, "parse");
