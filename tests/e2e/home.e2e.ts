@@ -419,13 +419,24 @@ describe("the home page in Chromium", () => {
           .getByRole("button", { name: /^Room 0\b/ })
           .getByTestId("room-category");
         await expect.poll(() => chip.textContent(), { timeout: 15_000 }).toBe(long);
-        // where the name's first letter stands, against the chip's left edge: a Latin name starts there in Arabic too
-        const start = () =>
-          chip.evaluate((el) => {
-            const range = document.createRange();
-            range.selectNodeContents(el);
-            return range.getClientRects()[0].left - el.getBoundingClientRect().left;
-          });
+        // where the name's first letter stands, against the chip's left edge: a Latin name starts there in Arabic too.
+        // Read from a chip that is drawn: the list lays its first rows out again as it settles, and a row it has just
+        // taken out of the page has no boxes to read
+        const start = async () => {
+          let at: number | null = null;
+          await expect
+            .poll(async () => {
+              at = await chip.evaluate((el) => {
+                const range = document.createRange();
+                range.selectNodeContents(el);
+                const first = range.getClientRects()[0];
+                return el.isConnected && first ? first.left - el.getBoundingClientRect().left : null;
+              });
+              return at;
+            })
+            .not.toBeNull();
+          return at;
+        };
         expect(await start()).toBeGreaterThanOrEqual(0);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
