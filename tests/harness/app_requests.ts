@@ -23,6 +23,36 @@ interface Tracker {
 
 const trackers = new WeakMap<Page, Tracker>();
 
+/**
+ * Paths whose replies the local service holds back on a journey's word (the start-up pop-up list, say) until it lets
+ * them go: such a request is no work the page still does, and one asked before the page's other requests rested
+ * would otherwise keep the page from ever resting while held.
+ */
+const heldPaths = new Set<string>();
+
+/** Counts requests of `path` (its end, as "um/popUp") as resting until the returned call, or the journey's end. */
+export function heldOnPurpose(path: string): () => void {
+  heldPaths.add(path);
+  return () => heldPaths.delete(path);
+}
+
+/** Ends every hold of `heldOnPurpose`: a journey that failed before it let its holds go leaves none to the next. */
+export function endHolds(): void {
+  heldPaths.clear();
+}
+
+function isHeld(request: Request): boolean {
+  if (heldPaths.size === 0) return false;
+  let path = "";
+  try {
+    path = new URL(request.url()).pathname;
+  } catch {
+    return false;
+  }
+  for (const held of heldPaths) if (path.endsWith(`/${held}`)) return true;
+  return false;
+}
+
 /** How long the page's work must rest: a reply's handling asks for what it needs next well within it. */
 const QUIET_MS = 500;
 
@@ -109,11 +139,12 @@ export async function appRequestsSettled(page: Page, timeoutMs = 30_000): Promis
       }
     }
     const now = Date.now();
-    if (tracker.open.size === 0 && now - tracker.lastChange >= QUIET_MS) return;
+    const working = [...tracker.open].filter((r) => !isHeld(r)).length;
+    if (working === 0 && now - tracker.lastChange >= QUIET_MS) return;
     if (now > deadline) {
-      const urls = [...tracker.open].map((r) => r.url());
+      const urls = [...tracker.open].filter((r) => !isHeld(r)).map((r) => r.url());
       throw new Error(`the page's requests did not rest in ${timeoutMs} ms; open: ${urls.join(", ") || "none"}`);
     }
-    await new Promise((go) => setTimeout(go, tracker.open.size === 0 ? QUIET_MS - (now - tracker.lastChange) : 25));
+    await new Promise((go) => setTimeout(go, working === 0 ? QUIET_MS - (now - tracker.lastChange) : 25));
   }
 }

@@ -13,7 +13,7 @@ import { keepStorageFaults } from "../../sandbox/rest/utilities_storage";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { keepTableService } from "../../sandbox/socket/tp_table";
-import { appRequestsSettled, noteEndedWorkers, trackAppRequests } from "./app_requests";
+import { appRequestsSettled, endHolds, noteEndedWorkers, trackAppRequests } from "./app_requests";
 import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
 import { watchLaunchCheck } from "./launch_check";
@@ -228,6 +228,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
         writeFileSync(`${process.env.JOURNEY_LOGS}/${name.replace(/[^a-z0-9_-]+/gi, "_")}.log`, logs.join("\n"));
       }
       for (const c of contexts) await c.close();
+      endHolds();
       await pageServer?.close();
       // once the pages are closed: their last requests still met the journey's overrides
       overrides.undo();

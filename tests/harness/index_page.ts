@@ -4,6 +4,7 @@ import { issueRoomKey } from "../../sandbox/rest/login";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import { heldOnPurpose } from "./app_requests";
 import { splashDone } from "./browser";
 import { answerLaunchCheck } from "./launch_check";
 
@@ -46,9 +47,14 @@ export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
  * then takes the pop-up holds the list until the question is answered. Install it before the page loads.
  */
 export function holdStartUpPopUps(sandbox: Sandbox): () => void {
+  // the page's requests rest while the list is held: the index page may ask for it before its other requests end
+  const rests = heldOnPurpose("um/popUp");
   let release = () => {};
   const released = new Promise<void>((go) => {
-    release = go;
+    release = () => {
+      rests();
+      go();
+    };
   });
   sandbox.intercept(async (req) => {
     if (req.path === "um/popUp") await released;
