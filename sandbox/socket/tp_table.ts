@@ -59,6 +59,11 @@ export interface TpTableControl {
   pushNotice(tableId: string, body: Json): void;
   /** Cuts every link of the table. */
   drop(tableId?: string): void;
+  /**
+   * Ends every table: their battles and bots stop where they are, their voice rooms' seats are told the
+   * table is empty, and the next link to a table meets it new.
+   */
+  closeTables(): void;
   /** Told who sits where at a voice room's table after every step (the room puts them on its seats). */
   onSeated:
     | ((tableId: string, players: { id: number; position: number; nickname: string; avatar: string }[]) => void)
@@ -78,6 +83,9 @@ export function keepTableService(sandbox: Sandbox): () => void {
   return () => {
     Object.assign(control.faults, kept.faults, { ignore: new Set(kept.faults.ignore) });
     control.timings = { ...kept.timings };
+    // a player who left the page stays seated and the table plays on with him, taking his boot every
+    // battle from the one balance the next journey reads: the next one meets the tables empty
+    control.closeTables();
   };
 }
 
@@ -138,11 +146,14 @@ export function installTpTable(sandbox: Sandbox): void {
     let t = tables.get(id);
     if (!t) {
       const voice = id !== DEMO_TP_TABLE;
-      t = new TpTable(id, voice ? "tpvoice" : "tp", voice ? Number(id) : TP_BOT_ID, [TP_BOT_ID], {
+      const created: TpTable = new TpTable(id, voice ? "tpvoice" : "tp", voice ? Number(id) : TP_BOT_ID, [TP_BOT_ID], {
         now: () => Date.now(),
         // the tables' own clock does not hold the process: robots play battle after battle, and a bench or
-        // test that closed the service would otherwise never end
-        later: (fn, ms) => void setTimeout(fn, ms).unref(),
+        // test that closed the service would otherwise never end; a closed table's steps no longer run
+        later: (fn, ms) =>
+          void setTimeout(() => {
+            if (tables.get(id) === created) fn();
+          }, ms).unref(),
         balance: beansOf,
         addBalance,
         push: (animations) => {
@@ -162,6 +173,7 @@ export function installTpTable(sandbox: Sandbox): void {
           if (voice) control.onSeated?.(id, players);
         },
       });
+      t = created;
       tables.set(id, t);
     }
     return t;
@@ -211,12 +223,16 @@ export function installTpTable(sandbox: Sandbox): void {
     drop: (tableId) => {
       for (const c of control.live(tableId)) c.drop();
     },
+    closeTables: () => {
+      for (const [id, t] of tables) if (t.category === "tpvoice") control.onSeated?.(id, []);
+      tables.clear();
+    },
     reset: () => {
       faults = freshFaults();
       control.timings = { ...DEFAULT_TIMINGS };
       for (const c of connections) c.drop();
       connections.length = 0;
-      tables.clear();
+      control.closeTables();
     },
   };
   controls.set(sandbox, control);

@@ -1,8 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { apiState } from "../../../sandbox/rest/api_table";
 import { DEMO_USER_ID } from "../../../sandbox/seed/demo_users";
-import { DEMO_TP_TABLE, TP_BOT_ID, TP_SOCKET_PATH, tpTableControl } from "../../../sandbox/socket/tp_table";
+import { QELM_ROOM_ID } from "../../../sandbox/socket/qelm_room";
+import {
+  DEMO_TP_TABLE,
+  keepTableService,
+  TP_BOT_ID,
+  TP_SOCKET_PATH,
+  tpTableControl,
+} from "../../../sandbox/socket/tp_table";
 import type { WebSocketCtor } from "../../../src/common/web_socket/socket_deps";
 import { until } from "../../../src/common/web_socket/socket_test_kit";
 import { defaultConfigFor, settle } from "../../../src/common/web_socket/tp_game/tp_game_test_kit";
@@ -200,5 +207,35 @@ describe("the table socket with the local service", () => {
     expect([0, amount]).toContain(counted);
     expect(sent("bet")).toHaveLength(1);
     expect(state(t).balance).toBe(apiState(sandbox.current).balance.bean);
+  });
+});
+
+describe("the table service put back after a journey", () => {
+  it("ends a table whose player left: it takes no more boots from his balance and empties its voice seats", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "Date"] });
+    const roomSeats = control().onSeated;
+    const told: [string, number[]][] = [];
+    control().onSeated = (id, players) => {
+      told.push([id, players.map((p) => p.id)]);
+      roomSeats?.(id, players);
+    };
+    const beans = () => apiState(sandbox.current).balance.bean;
+    try {
+      const putBack = keepTableService(sandbox.current);
+      const id = String(QELM_ROOM_ID);
+      control().table(id).sitDown({ id: DEMO_USER_ID, nickname: "demo", avatar: "", gender: 0 }, 0);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(told.at(-1)).toEqual([id, [DEMO_USER_ID, TP_BOT_ID]]);
+      expect(beans()).toBe(12_000 - 100);
+      // the page has gone; left alone his turns would run out and the next battles take their boots
+      putBack();
+      expect(told.at(-1)).toEqual([id, []]);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(beans()).toBe(12_000 - 100);
+      expect(control().table(id).seats).toEqual([null, null, null, null, null]);
+    } finally {
+      control().onSeated = roomSeats;
+      vi.useRealTimers();
+    }
   });
 });
