@@ -42,7 +42,29 @@ export interface BettingRestControl {
   recallBeans: number;
 }
 
+interface KeptRows {
+  held: Map<number, HeldCard[]>;
+  claimed: Set<string>;
+  leaveOffer: Json | null;
+  recallBeans: number;
+}
+
 const restControls = new WeakMap<Sandbox, BettingRestControl>();
+const restRows = new WeakMap<Sandbox, { take(): KeptRows; put(rows: KeptRows): void }>();
+const copyHeld = (held: Map<number, HeldCard[]>) =>
+  new Map([...held].map(([userId, list]) => [userId, list.map((c) => ({ ...c }))]));
+
+/**
+ * Takes note of the betting rows a journey changes (the cards bought and activated, the recalls claimed, the
+ * leave pop-up, the recall's beans); the returned function puts them back: a card left running would turn
+ * the next journey's win tip into the card's dialog.
+ */
+export function keepBettingRest(sandbox: Sandbox): () => void {
+  const rows = restRows.get(sandbox);
+  if (!rows) throw new Error("the betting rows are not installed");
+  const kept = rows.take();
+  return () => rows.put(kept);
+}
 export const bettingRestControl = (sandbox: Sandbox): BettingRestControl => {
   const c = restControls.get(sandbox);
   if (!c) throw new Error("the betting rows are not installed");
@@ -58,8 +80,8 @@ export const bettingRestControl = (sandbox: Sandbox): BettingRestControl => {
 export function installBettingRest(sandbox: Sandbox): void {
   const gifts = giftServiceControl(sandbox);
   const who = (req: RestRequest) => accounts(sandbox).userOf(req) ?? DEMO_USER_ID;
-  const held = new Map<number, HeldCard[]>();
-  const claimed = new Set<string>();
+  let held = new Map<number, HeldCard[]>();
+  let claimed = new Set<string>();
   let leaveOffer: Json | null = null;
   let nextCard = 9;
   const cardsOf = (userId: number) => {
@@ -224,6 +246,15 @@ export function installBettingRest(sandbox: Sandbox): void {
     recallBeans: 1200,
   };
   restControls.set(sandbox, control);
+  restRows.set(sandbox, {
+    take: () => ({ held: copyHeld(held), claimed: new Set(claimed), leaveOffer, recallBeans: control.recallBeans }),
+    put: (rows) => {
+      held = copyHeld(rows.held);
+      claimed = new Set(rows.claimed);
+      leaveOffer = rows.leaveOffer;
+      control.recallBeans = rows.recallBeans;
+    },
+  });
 }
 
 function userOf(userId: number): Json {

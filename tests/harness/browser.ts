@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { keepAccountEdits } from "../../sandbox/rest/api_table";
+import { keepBettingRest } from "../../sandbox/rest/betting_rest";
 import { keepSandboxConfig } from "../../sandbox/rest/catalogue";
 import { restFaults } from "../../sandbox/rest/faults";
 import { imService } from "../../sandbox/rest/im";
@@ -99,13 +100,14 @@ function serviceOverrides(sandbox: Sandbox): { undo(): void } {
   const config = keepSandboxConfig(sandbox);
   const login = keepLoginState(sandbox);
   // the chats, notices and acknowledgements of the IM service, the status service's statuses and switches, the profile
-  // edits and failure codes, the table's and the storage's faults: a journey that fails halfway leaves none
-  // of them on
+  // edits and failure codes, the table's faults and tables, the betting game's cards and claims and the
+  // storage's faults: a journey that fails halfway leaves none of them on
   const kept = [
     imService(sandbox).keep(),
     keepStatusService(sandbox),
     keepAccountEdits(sandbox),
     keepTableService(sandbox),
+    keepBettingRest(sandbox),
     keepStorageFaults(sandbox),
   ];
   const intercept = sandbox.intercept;
