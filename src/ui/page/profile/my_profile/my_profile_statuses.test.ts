@@ -56,6 +56,28 @@ describe("the Me tab's statuses by ten", () => {
     expect([m.state().failed, m.ids()]).toEqual([false, ["s0", "s1"]]);
   });
 
+  it.each([["0401"], ["900000"]])(
+    "a page refused with %s for an ended session leaves the loading view, the rows and the footer as they were",
+    async (code) => {
+      const refused = page(0, 0, code);
+      const first = make([refused]);
+      await first.own.initData();
+      expect([first.state().failed, first.state().timedOut, first.ids()]).toEqual([false, false, null]);
+
+      const shown = make([page(10), refused, refused]);
+      await shown.own.initData();
+      await shown.own.refresh();
+      await shown.own.nextPage();
+      expect([shown.state().failed, shown.state().refreshing, shown.state().footer, shown.state().page]).toEqual([
+        false,
+        false,
+        "idle",
+        1,
+      ]);
+      expect(shown.ids()?.length).toBe(10);
+    },
+  );
+
   it("the cached page shows first and stays over a failed load; the service's page replaces it", async () => {
     const cached = JSON.stringify(StatusListEntity.toJson(page(2, 50)));
     const m = make([null, page(1)], cached);

@@ -1,6 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import type { FooterState } from "@/base/refresh_list_store";
 import { logger } from "@/common/util/log/my_logger";
+import { SESSION_REFUSED } from "@/module/api/api_frame";
 import { type StatusInfo, StatusListEntity } from "@/module/status/status_records";
 
 /** A status page holding this many rows may be followed by another. */
@@ -31,6 +32,13 @@ const rowsOf = (reply: StatusListEntity): StatusInfo[] =>
   (reply.data?.list?.rows ?? []).filter((s): s is StatusInfo => s != null);
 
 /**
+ * A list refused because the service ended the session: the central handling opens the re-login notice for
+ * these codes and the page slides away under it, so the list shows no failure of its own meanwhile.
+ */
+export const refusedForEndedSession = (reply: StatusListEntity): boolean =>
+  reply.code === "0401" || reply.code === "900000";
+
+/**
  * The own statuses of the Me tab, page by page: the cached page first, then page 1 from the
  * service, then further pages by pulling up until a page holds fewer than ten rows or none came.
  */
@@ -52,7 +60,7 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
   let paging: number | null = null;
   let firstPages = 0;
 
-  async function getStatusList(page: number): Promise<StatusListEntity | null> {
+  async function getStatusList(page: number): Promise<StatusListEntity | null | typeof SESSION_REFUSED> {
     if (page === 1 && store.getState().footer === "noMore") set({ footer: "idle" });
     let reply: StatusListEntity | null = null;
     try {
@@ -62,6 +70,10 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
     }
     // a page that did not come says nothing of the pages after it: the next pull-up asks it again
     if (!reply) return null;
+    if (refusedForEndedSession(reply)) {
+      logger.w(`own statuses page ${page} refused for an ended session`);
+      return SESSION_REFUSED;
+    }
     if (reply.code !== "0") {
       logger.v(`===load my status error : ${reply.message ?? ""}`);
       return null;
@@ -94,6 +106,8 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
       const reply = await getStatusList(1);
       if (mine !== firstPages) return;
       if (store.getState().refreshing) set({ refreshing: false });
+      // the re-login notice speaks for it: the loading view or the rows stay as they are under it
+      if (reply === SESSION_REFUSED) return;
       if (reply) {
         listGeneration++;
         const rows = rowsOf(reply);
@@ -141,7 +155,7 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
         logger.v(`own statuses page ${page} dropped: page 1 came meanwhile`);
         return;
       }
-      if (reply)
+      if (reply && reply !== SESSION_REFUSED)
         set((s) => ({
           page,
           hasMore: hasMore(reply),

@@ -92,6 +92,31 @@ describe("another member's statuses by ten", () => {
 
 describe("another member's statuses refused", () => {
   const refusal = (code: string, message: string | null) => StatusListEntity.fromJson({ code, message });
+  it.each([["0401"], ["900000"]])(
+    "for an ended session (%s): the loading view, the rows and the footer stay as they were, untoasted",
+    async (code) => {
+      const refused = refusal(code, "session expired");
+      const first = make([refused]);
+      await first.member.refresh();
+      expect([first.state().requested, first.state().failed, first.state().statuses, first.toasts]).toEqual([
+        false,
+        false,
+        null,
+        [],
+      ]);
+
+      const shown = make([page(10), refused, refused]);
+      await shown.member.refresh();
+      await shown.member.pullDown();
+      await shown.member.nextPage();
+      expect([shown.state().statuses?.length, shown.state().refreshing, shown.state().footer, shown.toasts]).toEqual([
+        10,
+        false,
+        "idle",
+        [],
+      ]);
+    },
+  );
   it.each([
     ["500", null, ["Load status failed!"], null],
     ["500", "", ["Load status failed!"], null],

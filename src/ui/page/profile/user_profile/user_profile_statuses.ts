@@ -5,7 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { StatusInfo, StatusListEntity } from "@/module/status/status_records";
 import { StringExt } from "@/tool/ext/string_ext";
-import { STATUS_PAGE } from "../my_profile/my_profile_statuses";
+import { refusedForEndedSession, STATUS_PAGE } from "../my_profile/my_profile_statuses";
 
 export interface MemberStatusesState {
   statuses: StatusInfo[] | null;
@@ -48,7 +48,9 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
   let paging: number | null = null;
   let firstPages = 0;
 
-  async function requestStatusList(page: number): Promise<{ reply: StatusListEntity | null; answered: boolean }> {
+  async function requestStatusList(
+    page: number,
+  ): Promise<{ reply: StatusListEntity | null; answered: boolean; refused?: true }> {
     let reply: StatusListEntity | null = null;
     try {
       reply = await deps.query(page);
@@ -59,6 +61,10 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
     // a timeout, a cancel or a dropped link comes back as the client's own reply: no answer, like none at all
     if (!reply || isNewerTransportFailure(reply)) return { reply: null, answered: false };
     if (reply.code === "0") return { reply, answered: true };
+    if (refusedForEndedSession(reply)) {
+      logger.w(`member statuses page ${page} refused for an ended session`);
+      return { reply: null, answered: false, refused: true };
+    }
     const code = reply.code ?? "";
     const reason = failureText(reply.message, "", "member statuses");
     if (!StringExt.httpCodeFilter(code)) deps.toast(reason || "Load status failed!");
@@ -71,8 +77,13 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
     store,
     async refresh(): Promise<void> {
       const mine = ++firstPages;
-      const { reply, answered } = await requestStatusList(1);
+      const { reply, answered, refused } = await requestStatusList(1);
       if (mine !== firstPages) return;
+      // the re-login notice speaks for it: the loading view or the rows stay as they are under it
+      if (refused) {
+        set({ refreshing: false });
+        return;
+      }
       if (answered) listGeneration++;
       if (reply) set({ emptyText: null, hasMore: rowsOf(reply).length >= STATUS_PAGE });
       if (!answered) {
@@ -109,10 +120,11 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
       // the page count moves only with a page that came, so a failed page is asked again, not skipped
       const page = store.getState().page + 1;
       set({ footer: "loading" });
-      const { reply } = await requestStatusList(page);
+      const { reply, refused } = await requestStatusList(page);
       if (paging === gen) paging = null;
-      if (gen !== listGeneration) {
-        logger.v(`member statuses page ${page} dropped: page 1 came meanwhile`);
+      if (gen !== listGeneration || refused) {
+        // a refused page offers no retry of its own under the re-login notice
+        if (!refused) logger.v(`member statuses page ${page} dropped: page 1 came meanwhile`);
         set((s) => (s.footer === "loading" ? { footer: "idle" } : {}));
         return;
       }
