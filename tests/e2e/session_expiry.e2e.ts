@@ -86,7 +86,7 @@ describe("a session the service ended, in Chromium", () => {
     );
   }, 120_000);
 
-  it("seen from a page opened as the session ends: the store, a member's profile, the aristocracy, the badges, the baggage and the VIP page show no network failure or toast of their own under the re-login notice", async () => {
+  it("seen from a page opened as the session ends: the Me tab behind it, the store, a member's profile, the aristocracy, the badges, the baggage and the VIP page show no network failure or toast of their own under the re-login notice", async () => {
     await withApp(
       "session-expiry-pages",
       async ({ page, sandbox, logs }) => {
@@ -118,23 +118,42 @@ describe("a session the service ended, in Chromium", () => {
           { link: "pagelink://top_up_type/easypaisa", first: ["common/queryvip"] },
         ];
         for (const { link, first } of pages) {
+          // the Me tab, built behind the home tab after a sign-in, asks for the member's own statuses; on a
+          // busy machine that request reached the service only after the session had ended, so it is held
+          // until then and every round meets that order
+          let ownStatusesAsked: () => void = () => {};
+          const ownStatusesHeld = new Promise<void>((resolve) => (ownStatusesAsked = resolve));
+          let sessionEnded: () => void = () => {};
+          const ended = new Promise<void>((resolve) => (sessionEnded = resolve));
+          let holding = true;
+          const stopHolding = sandbox.intercept(async (r) => {
+            if (holding && r.path.replace(/^\//, "") === "parlova-status/v2/status/my") {
+              holding = false;
+              ownStatusesAsked();
+              await ended;
+            }
+            return false;
+          });
           await signInByPhone(page);
           await page
             .getByTestId("popular-tab")
             .getByRole("button", { name: /Room 1\b/ })
             .waitFor();
+          await ownStatusesHeld;
           // the session ends as the page's own first request arrives: the page is the first to learn of it
           let armed = true;
           sandbox.intercept((r) => {
             if (armed && first.includes(r.path.replace(/^\//, ""))) {
               armed = false;
               accounts(sandbox).end(DEMO_USER_ID);
+              sessionEnded();
             }
             return false;
           });
           await page.evaluate((l) => window.__nav?.navigateTo(l), link);
           await notice.waitFor({ timeout: 15_000 });
           await notice.getByRole("button").click();
+          stopHolding();
         }
         expect(await page.evaluate(() => (window as unknown as { __failures: string[] }).__failures)).toEqual([]);
         expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
