@@ -446,6 +446,52 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("after a reload the first rooms keep their rows when the advert's place comes after them", async () => {
+    await withApp(
+      "home-rows-settle",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        // the advert's place is answered once the first rooms are drawn
+        let answer = () => {};
+        const held = new Promise<void>((go) => {
+          answer = go;
+        });
+        await page.route(/\/common\/queryGameAd\?/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        // every row of the first three rooms taken out of the page: a tap landing on one meanwhile is lost
+        await page.addInitScript(() => {
+          const gone: string[] = [];
+          (window as unknown as { __rowsGone: string[] }).__rowsGone = gone;
+          const first = /^Room [012]\b/;
+          new MutationObserver((changes) => {
+            for (const c of changes)
+              for (const n of c.removedNodes) {
+                if (!(n instanceof Element)) continue;
+                for (const el of [n, ...n.querySelectorAll("[aria-label]")]) {
+                  const label = el.getAttribute("aria-label") ?? "";
+                  if (first.test(label)) gone.push(label);
+                }
+              }
+          }).observe(document, { childList: true, subtree: true });
+        });
+        await page.reload();
+        await page.getByTestId("index-page").waitFor();
+        const rows = popular(page).getByRole("button", { name: /^Room [012]\b/ });
+        await expect.poll(() => rows.count()).toBe(3);
+        answer();
+        // the advert's cell has come in before the fourth room
+        const fourth = popular(page)
+          .locator("[data-index]")
+          .filter({ has: page.getByRole("button", { name: /^Room 3\b/ }) });
+        await expect.poll(() => fourth.getAttribute("data-index")).toBe("4");
+        expect(await page.evaluate(() => (window as unknown as { __rowsGone: string[] }).__rowsGone)).toEqual([]);
+      },
+      signedIn,
+    );
+  });
+
   it('"ar_AE" mirrors every tab', async () => {
     await withApp(
       "home-rtl",

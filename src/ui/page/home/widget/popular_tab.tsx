@@ -70,7 +70,10 @@ export const PopularTab = memo(function PopularTab() {
   const superStars = useStore(homePage.store, (s) => s.superStarIds);
   const weekly = useWeeklyStars();
   const [isGrid, setGrid] = useState(false);
-  const [injectIndex, setInjectIndex] = useState(0);
+  // the advert's cell joins the rooms once its place is known: it is empty and of no height until then
+  // anyway, and a cell at the top that moves down as the place comes takes the first room's place in the
+  // list's sizes, kept by place, where it counts as of no height and is taken out of the page for a moment
+  const [injectIndex, setInjectIndex] = useState<number | null>(null);
   const floatArea = useRef<HTMLDivElement>(null);
   const [floatController] = useState(() => new DraggableFloatController());
 

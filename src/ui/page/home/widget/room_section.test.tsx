@@ -112,6 +112,24 @@ describe("the home list's rows", () => {
     expect(Object.fromEntries(built)).toEqual({ 1: 2, 2: 3, 3: 2, 4: 1 });
   });
 
+  it.each([
+    ["first", 0],
+    ["among the rooms", 3],
+  ])("the rooms drawn keep their rows' nodes when the advert's cell joins them %s", (_where, at) => {
+    const rooms = [room(1), room(2), room(3), room(4)];
+    const [shown, onTap] = [vi.fn(), vi.fn()];
+    const section = (rows: ListRow[]) => <Section rows={rows} onFirstRowShown={shown} onTap={onTap} />;
+    // the rooms came before the advert's place
+    const { rerender } = render(section(roomRows(rooms, false, null, false)));
+    const rows = () => rooms.map((r) => screen.getByRole("button", { name: `Room ${r.id} Host ${r.id}` }));
+    const before = rows();
+    rerender(section(roomRows(rooms, false, at, false)));
+    // a row taken out of the page and put back would drop a tap landing on it meanwhile
+    expect(rows()).toEqual(before);
+    expect(before.every((el) => el.isConnected)).toBe(true);
+    expect([...built.values()]).toEqual([1, 1, 1, 1]);
+  });
+
   it("a tap on a row is told its room", () => {
     const rooms = [room(1), room(2)];
     const onTap = vi.fn();

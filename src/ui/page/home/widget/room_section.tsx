@@ -189,17 +189,14 @@ export function RoomSection({
   // the loading, empty and failed views stand alone in the list's place, not as a row: a row of theirs
   // would be measured, and the list would take the rooms for rows of its height until it measured them
   const alone = rows.length === 1 && isPlaceholder(rows[0]) ? rows[0] : null;
-  const cell = (i: number, r: ListRow): ReactNode => {
-    if (i === 0 && onFirstRowShown && r.kind !== "loading") {
-      return (
-        <>
-          <Mounted onMount={onFirstRowShown} />
-          {cellOf(i, r)}
-        </>
-      );
-    }
-    return cellOf(i, r);
-  };
+  // a row is the same tree at every index: a room that becomes the first row (the advert's place comes after
+  // the rooms) keeps its node, so a tap landing on it meanwhile is not lost
+  const cell = (i: number, r: ListRow): ReactNode => (
+    <>
+      {i === 0 && onFirstRowShown && r.kind !== "loading" ? <Mounted onMount={onFirstRowShown} /> : null}
+      {cellOf(i, r)}
+    </>
+  );
   const cellOf = (_i: number, r: ListRow): ReactNode => {
     if (r.kind === "room") {
       return <RoomRow room={r.room} weekly={weekly} superStars={superStars} onTap={onTap} tags={tags} />;
