@@ -37,8 +37,8 @@ export function statusState(sandbox: Sandbox): StatusSeed {
  */
 export function keepStatusService(sandbox: Sandbox): () => void {
   const seed = statusState(sandbox);
-  const { faults, releaseSearches: _release, ...switches } = { ...seed.faults, faults: seed.faults };
-  const { faults: _faults, nextId, ...stores } = seed;
+  const { faults, nextId, ...stores } = seed;
+  const { releaseSearches: _release, ...switches } = faults;
   const kept = structuredClone(stores);
   return () => {
     const copy = structuredClone(kept);

@@ -39,7 +39,6 @@ export function storageState(sandbox: Sandbox): StorageState {
   return s;
 }
 
-/** The stored object of a key in any bucket, or null (the status service serves posted media from here). */
 /** Takes note of the storage stand-in's faults (drops, refusals, slow puts); the call it gives puts them back. */
 export function keepStorageFaults(sandbox: Sandbox): () => void {
   const state = storageState(sandbox);
@@ -49,6 +48,7 @@ export function keepStorageFaults(sandbox: Sandbox): () => void {
   };
 }
 
+/** The stored object of a key in any bucket, or null (the status service serves posted media from here). */
 export function storedObject(sandbox: Sandbox, key: string): { body: Buffer; contentType: string | undefined } | null {
   for (const [name, object] of storageState(sandbox).objects) if (name.endsWith(`/${key}`)) return object;
   return null;

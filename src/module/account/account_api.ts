@@ -2,7 +2,7 @@ import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { MobileCheckResp } from "@/module/agency/agency_records";
-import { mainBase } from "@/module/api/api_bases";
+import { loggedUserId, mainBase } from "@/module/api/api_bases";
 import { defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { type DeviceUniqueID, deviceUniqueIdFromMap, ResultBeanEntity } from "@/module/common/common_records";
@@ -59,7 +59,7 @@ export const AccountApi = defineCatalogue({
     onSuccess: (reply, _args, context) => {
       // asked once the session had ended (a timer or a page's late start): there is no signed-in user to refresh,
       // and storing the record would sign the account back in behind the login page
-      if (!((apiHooks().store()?.getState().userInfo?.id ?? 0) > 0)) {
+      if (!((loggedUserId() ?? 0) > 0)) {
         logger.w("check login answered while nobody is signed in: the user is not stored");
         return;
       }
