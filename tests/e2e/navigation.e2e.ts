@@ -108,6 +108,40 @@ describe("navigation in Chromium", () => {
     );
   });
 
+  it("a page whose code is still loading slides in on the dark ground, not as a white page", async () => {
+    await withApp(
+      "nav-loading-ground",
+      async ({ page }) => {
+        await ready(page);
+        // the page's code is held: the layer shows what it draws until the code comes
+        let release = () => {};
+        const held = new Promise<void>((go) => {
+          release = go;
+        });
+        await page.route(/\/assets\/.*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://search/resource/3?x=1"));
+        const layer = topPage(page);
+        await expect.poll(() => layer.getAttribute("data-route")).toContain("search/resource");
+        await expect.poll(async () => Math.round((await layer.boundingBox())?.x ?? -1)).toBe(0);
+        // the colour painted at the middle of the screen: the first ground found from the topmost element up
+        const painted = await page.evaluate(() => {
+          for (let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2); el; el = el.parentElement) {
+            const bg = getComputedStyle(el).backgroundColor;
+            if (bg !== "rgba(0, 0, 0, 0)" && bg !== "transparent") return bg;
+          }
+          return "";
+        });
+        expect(painted).toBe("rgb(27, 19, 64)");
+        release();
+        await layer.getByTestId("search-resource-page").waitFor();
+      },
+      hooks,
+    );
+  });
+
   it("a double tap on a page's back button, two clicks at once or two quick backs pop one page; a back after the slide pops the next", async () => {
     await withApp(
       "nav-one-pop",
