@@ -31,9 +31,10 @@ function ChipStrip() {
   const tagIndex = useStore(bloc.store, (s) => s.tagIndex);
   const list = tags?.record;
   if (!tags) {
+    // keyed by its place, as the chips that follow it are: "All" keeps its button when the tags come
     return (
       <fieldset className={styles.chips} aria-label={tr("popular_rooms")}>
-        {filterItem(tr("all"), bloc.selectedTag === null)}
+        {filterItem(tr("all"), bloc.selectedTag === null, undefined, 0)}
       </fieldset>
     );
   }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { BannerAdvertiseRecord, KingKongRecord } from "@/module/home/home_records";
@@ -9,11 +10,13 @@ import { SuperStarItem, TopTalentItem } from "@/ui/widget/badges/badges";
 import { ClockContext, installViewKit, type KitConfig } from "@/ui/widget/kit/view_kit_services";
 import { comboTimeType } from "../combo_list_page";
 import { beansText } from "../cp_list_page";
+import { createHomeBlocProvider, HomeBlocsProvider } from "../home_blocs";
 import { homeGroup } from "../home_hooks";
 import { homeSubTab, settledTab } from "../home_page";
 import { bubbleGeometry, bubblePath } from "./bubble_widget";
 import { ExploreSpecialItem } from "./explore_rank_tab";
 import { chipOf, HomeGridItem, roomInPk, roomRanking } from "./home_grid_item";
+import { HomeListHeader } from "./home_list_header";
 import { bannerTarget, clickedBannerImage } from "./popular_banner";
 import { defaultImages, floatOf, formatTime, iconsOf, PopularBoard, TaskFloatCountdown } from "./popular_board";
 import { refreshOnceDrawn } from "./popular_tab";
@@ -372,5 +375,27 @@ describe("a star card of the explore strip", () => {
     fireEvent.click(avatar);
     expect(opened.mock.calls.map(([route]) => route)).toEqual(["pagelink://user_profile/9"]);
     opened.mockRestore();
+  });
+});
+
+describe("the tag chips", () => {
+  it('"All" keeps its button when the tags come in', () => {
+    const tags = createStore<{ entity: TagRecommandEntity | null }>(() => ({ entity: null }));
+    const bloc = { tags, store: createStore(() => ({ tagIndex: 0 })), selectedTag: null, select: vi.fn() };
+    const provider = createHomeBlocProvider({ PopularBloc: () => bloc } as never);
+    render(
+      <HomeBlocsProvider value={provider}>
+        <HomeListHeader showTags title="" onStyleTap={() => {}} />
+      </HomeBlocsProvider>,
+    );
+    const all = screen.getByRole("button", { name: "All" });
+    act(() =>
+      tags.setState({ entity: TagRecommandEntity.fromJson({ record: [{ name: "All" }, { id: 12, name: "Chat" }] }) }),
+    );
+    // a button built anew under a finger loses its press, and the tap with it
+    expect(screen.getByRole("button", { name: "All" })).toBe(all);
+    expect(all.isConnected).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Chat" }));
+    expect(bloc.select).toHaveBeenCalledWith(expect.objectContaining({ name: "Chat" }), 1);
   });
 });
