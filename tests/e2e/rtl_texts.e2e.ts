@@ -255,6 +255,36 @@ describe("Arabic and Urdu screens", () => {
     );
   });
 
+  it("ar_AE: the member's phone number reads +91… in the account pages; the gift sheet's English Recharge link keeps its arrow at its end", async () => {
+    await withApp(
+      "rtl-phone-recharge",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await switchTo(page, "ar_AE");
+        // the starred number, "+91000****001", never "001****91000+"
+        for (const [link, pageId] of [
+          ["pagelink://account_safe", "AccountSafePage"],
+          ["pagelink://edit_profile", "ProfileEditPage"],
+        ]) {
+          await page.evaluate((l) => window.__nav?.navigateTo(l), link);
+          const phone = page
+            .getByTestId("edit-row-Phone")
+            .last()
+            .getByText(/^\+91\d+\*+\d+$/);
+          await phone.waitFor();
+          expect([pageId, await drawnLeftToRight(phone)]).toEqual([pageId, true]);
+          await page.evaluate(() => window.__nav?.back());
+        }
+        await tapPopularRoom(page, /Room 1\b/);
+        await page.getByTestId("room-page").getByRole("button", { name: "الهدايا", exact: true }).click();
+        const recharge = page.getByTestId("gift-sheet").getByRole("button", { name: "Recharge >" });
+        await recharge.waitFor();
+        expect(await endsLeftToRight(recharge)).toBe(true);
+      },
+      signedIn,
+    );
+  });
+
   it("ar_AE: a medal's English Reward link keeps its arrow at its end", async () => {
     await withApp(
       "rtl-medal-reward",

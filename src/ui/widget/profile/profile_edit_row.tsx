@@ -97,10 +97,12 @@ function RightSide({
   onGenderTap?: (sex: number) => void;
 }) {
   const { tr, locale } = useI18n();
-  const filledOrComplete = (value: string | null | undefined) => (
+  // `ltr`: a value read left to right whatever the page's direction (a phone number: right to left its
+  // leading "+" and the digit groups around the stars would change places)
+  const filledOrComplete = (value: string | null | undefined, ltr = false) => (
     <Tight>
       <span className={styles.value} style={{ color: value ? "#adafb2" : "#49c7ce" }}>
-        {value || tr("complete_now")}
+        {value ? ltr ? <bdi dir="ltr">{value}</bdi> : value : tr("complete_now")}
       </span>
     </Tight>
   );
@@ -168,7 +170,7 @@ function RightSide({
     case "Email":
       return filledOrComplete(user.email);
     case "Phone":
-      return filledOrComplete(user.cellphone ? cellphoneStar(viewKit().currentUser()?.cellphone ?? "") : null);
+      return filledOrComplete(user.cellphone ? cellphoneStar(viewKit().currentUser()?.cellphone ?? "") : null, true);
     case "Gender":
       return <GenderButtons sex={user.sex} onGenderTap={onGenderTap} />;
     case "Birthday":

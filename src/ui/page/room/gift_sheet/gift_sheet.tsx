@@ -251,7 +251,8 @@ export function GiftSheet(p: GiftSheetProps) {
             </span>
           ) : null}
           <DelayGestureDetector onTap={recharge} className={styles.recharge} label="Recharge >">
-            Recharge &gt;
+            {/* English in every language: right to left its closing ">" would lead the word */}
+            <span dir="ltr">Recharge &gt;</span>
           </DelayGestureDetector>
           <span className={styles.grow} />
           <div className={styles.capsule}>
