@@ -255,7 +255,7 @@ describe("Arabic and Urdu screens", () => {
     );
   });
 
-  it("ar_AE: the member's phone number reads +91… in the account pages; the gift sheet's English Recharge link keeps its arrow at its end", async () => {
+  it("ar_AE: the member's phone number reads +91… in the account pages; English links keep their arrows at their end in the gift sheet and the PK search", async () => {
     await withApp(
       "rtl-phone-recharge",
       async ({ page, sandbox }) => {
@@ -280,6 +280,12 @@ describe("Arabic and Urdu screens", () => {
         const recharge = page.getByTestId("gift-sheet").getByRole("button", { name: "Recharge >" });
         await recharge.waitFor();
         expect(await endsLeftToRight(recharge)).toBe(true);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => page.getByTestId("gift-sheet").count()).toBe(0);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://search_pk"));
+        const seeMore = page.getByTestId("pk-search-lists").getByRole("button", { name: "See more >" });
+        await seeMore.waitFor();
+        expect(await endsLeftToRight(seeMore)).toBe(true);
       },
       signedIn,
     );

@@ -195,6 +195,8 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
               <h2 style={title}>Previous PK</h2>
               <button
                 type="button"
+                // English in every language: right to left its closing ">" would lead the words
+                dir="ltr"
                 onClick={() => void previousPage.run(() => NavigatorHelper.navigateTo("pagelink://once_pk"))}
                 style={{ ...plain, fontSize: dp(24), paddingInline: dp(24), opacity: 0.8 }}
               >
