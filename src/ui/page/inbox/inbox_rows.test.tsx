@@ -64,6 +64,18 @@ describe("a chat row", () => {
     expect(label.parentElement?.textContent).toBe("\u202Egift from me Go and check your privileges!>>");
   });
 
+  it("keeps the VIP card's English label left to right on a right-to-left page: its '!>>' stays after the words", () => {
+    document.documentElement.dir = "rtl";
+    try {
+      row(card("share_send_vip#1", { content: "هدية مني", vipIndex: "2" }));
+      const label = screen.getByText("Go and check your privileges!>>", { exact: false });
+      // an element with its own direction is an isolate that reads left to right whatever surrounds it
+      expect(label.closest("[dir]")?.getAttribute("dir")).toBe("ltr");
+    } finally {
+      document.documentElement.dir = "";
+    }
+  });
+
   it.each([
     ["reject", "remark of the service", true],
     ["send_failed", null, false],

@@ -240,7 +240,11 @@ function Body({
         >
           {/* the sender's words are isolated, so a direction override in them cannot turn our own label around */}
           <bdi>{body.content}</bdi>
-          <span className={styles.linkBlue}> Go and check your privileges!&gt;&gt;</span>
+          {/* English in every language: right to left its "!>>" would lead the words */}
+          <span className={styles.linkBlue} dir="ltr">
+            {" "}
+            Go and check your privileges!&gt;&gt;
+          </span>
         </button>
       );
     default:

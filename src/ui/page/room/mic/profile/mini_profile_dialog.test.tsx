@@ -175,6 +175,17 @@ describe("the mini profile card", () => {
     ]);
   });
 
+  it("the English jump to the opponent's room reads left to right on a right-to-left page: its '>>' stays after the words", async () => {
+    document.documentElement.dir = "rtl";
+    try {
+      await card({}, undefined, { clickEnemy: true });
+      const jump = screen.getByRole("button", { name: /On Live/ });
+      expect(jump.closest("[dir]")?.getAttribute("dir")).toBe("ltr");
+    } finally {
+      document.documentElement.dir = "";
+    }
+  });
+
   it("the jump to the opponent's room is logged as it moves there", async () => {
     const k = await card({}, undefined, { clickEnemy: true });
     fireEvent.click(screen.getByRole("button", { name: /On Live/ }));

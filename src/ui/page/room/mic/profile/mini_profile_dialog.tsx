@@ -393,6 +393,8 @@ export function MiniProfileDialog({
                     <button
                       type="button"
                       className={styles.jump}
+                      // English in every language: right to left its closing ">>" would lead the words
+                      dir="ltr"
                       onClick={() => {
                         close();
                         services.fireChangeRoom(args.userId, "-1", "4001");
