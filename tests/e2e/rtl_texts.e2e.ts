@@ -263,17 +263,18 @@ describe("Arabic and Urdu screens", () => {
         await switchTo(page, "ar_AE");
         // the starred number, "+91000****001", never "001****91000+"
         for (const [link, pageId] of [
-          ["pagelink://account_safe", "AccountSafePage"],
-          ["pagelink://edit_profile", "ProfileEditPage"],
+          ["pagelink://account_safe", "account-safe-page"],
+          ["pagelink://edit_profile", "profile-edit-page"],
         ]) {
           await page.evaluate((l) => window.__nav?.navigateTo(l), link);
           const phone = page
+            .getByTestId(pageId)
             .getByTestId("edit-row-Phone")
-            .last()
             .getByText(/^\+91\d+\*+\d+$/);
           await phone.waitFor();
           expect([pageId, await drawnLeftToRight(phone)]).toEqual([pageId, true]);
           await page.evaluate(() => window.__nav?.back());
+          await expect.poll(() => page.getByTestId(pageId).count()).toBe(0);
         }
         await tapPopularRoom(page, /Room 1\b/);
         await page.getByTestId("room-page").getByRole("button", { name: "الهدايا", exact: true }).click();
