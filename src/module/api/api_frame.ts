@@ -25,6 +25,8 @@ export interface CallOptions {
   needErrorToast?: boolean;
   /** Told the envelope's code of a reply that came (none when no reply came), which the row's result may drop. */
   onCode?: (code: string) => void;
+  /** Aborting it cancels the call: no toast of its failure, the kind's failure result (a page that was left). */
+  signal?: AbortSignal;
 }
 
 export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, V> {
@@ -166,6 +168,7 @@ export function defineOperation<
         needErrorToast: options.needErrorToast ?? spec.needErrorToast,
         showLoading,
         skipUpgradeNotice: spec.skipUpgradeNotice,
+        signal: options.signal,
       };
       const method = typeof spec.method === "function" ? spec.method(args) : spec.method;
       switch (method) {

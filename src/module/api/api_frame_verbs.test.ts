@@ -73,3 +73,30 @@ describe("catalogue rows with the rarer verbs", () => {
     expect(sandbox.current.requests.at(-1)?.service).toBe("status");
   });
 });
+
+describe("a call cancelled by its caller's signal", () => {
+  const get = defineOperation({
+    name: "t_GET",
+    method: "GET",
+    path: "t/verb",
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "flag",
+    needErrorToast: true,
+  });
+
+  it.each([
+    ["GET", (o: { signal: AbortSignal }) => get(ctx, undefined, o)],
+    ["PUT", (o: { signal: AbortSignal }) => op("PUT")(ctx, undefined, o)],
+    ["DELETE", (o: { signal: AbortSignal }) => op("DELETE")(ctx, undefined, o)],
+  ] as const)("a %s row whose reply is held fails without its error toast", async (_verb, call) => {
+    restFaults(sandbox.current).add({ path: "t/verb", mode: { kind: "hold" } });
+    const leaving = new AbortController();
+    const result = call({ signal: leaving.signal });
+    await expect.poll(() => sandbox.current.requests.some((r) => r.path === "t/verb")).toBe(true);
+    leaving.abort();
+    const reply = await result;
+    expect(reply === false || (reply as { returnCode?: string } | null)?.returnCode === "-4").toBe(true);
+    expect(toasts).toEqual([]);
+  });
+});

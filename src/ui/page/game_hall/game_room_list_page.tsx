@@ -83,22 +83,36 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
   const generation = useRef(0);
   // the list whose next page is on its way: a second tap on more meanwhile would add that page twice
   const paging = useRef<number | null>(null);
+  // the rooms' query toasts its failure: one still out when the list goes is cancelled, so a late failure is
+  // not toasted over the page the member went back to, nor worked into a list that is gone
+  const leaving = useRef(new AbortController());
+  useEffect(() => {
+    if (leaving.current.signal.aborted) leaving.current = new AbortController();
+    const left = leaving.current;
+    return () => left.abort();
+  }, []);
   const load = useCallback(
     async (p: number) => {
+      const { signal } = leaving.current;
       const mine = p === 1 ? ++generation.current : generation.current;
       if (p > 1) {
         if (paging.current === mine) return;
         paging.current = mine;
       }
-      const list = await ApiHelper.gameRoomEnterList(CONTEXT, {
-        page: p,
-        subCategory,
-        pageSize: HALL_PAGE_SIZE,
-      }).catch((e: unknown) => {
+      const list = await ApiHelper.gameRoomEnterList(
+        CONTEXT,
+        {
+          page: p,
+          subCategory,
+          pageSize: HALL_PAGE_SIZE,
+        },
+        { signal },
+      ).catch((e: unknown) => {
         logger.w(`game rooms of ${subCategory}, page ${p}, not loaded: ${String(e)}`);
         return null;
       });
       if (p > 1 && paging.current === mine) paging.current = null;
+      if (signal.aborted) return;
       if (mine !== generation.current) {
         logger.v(`game rooms of ${subCategory}, page ${p}, dropped: the list was asked again meanwhile`);
         return;

@@ -70,6 +70,10 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
   useEffect(() => {
     logger.v(`pass index== ${index}`);
     void queryVip(true);
+    // a reply that comes after the page went is dropped: its failure toast would show over another page
+    return () => {
+      asked.current++;
+    };
   }, [queryVip, index]);
 
   // the row starts at the opening tier, once the tiers first arrive: a swipe is not scrolled back

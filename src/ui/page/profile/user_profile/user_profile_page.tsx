@@ -58,14 +58,23 @@ function useMember(userId: number) {
   const [user, setUser] = useState<UserInfo>(() => placeholderUser(userId));
   const [state, setState] = useState<"first" | "failed" | "again" | "shown">("first");
   const live = useRef(true);
+  // the member's query toasts its failure: one still out when the page goes is cancelled, so a late failure
+  // is not toasted over the page the member went back to
+  const leaving = useRef<AbortController | null>(null);
   useEffect(() => {
     live.current = true;
+    const left = new AbortController();
+    leaving.current = left;
     return () => {
       live.current = false;
+      left.abort();
     };
   }, []);
   const load = useCallback(async () => {
-    const got = await unlessSessionRefused((o) => ApiHelper.queryUserInfo(CONTEXT, { userId }, o)).catch(() => null);
+    const signal = leaving.current?.signal;
+    const got = await unlessSessionRefused((o) => ApiHelper.queryUserInfo(CONTEXT, { userId }, { ...o, signal })).catch(
+      () => null,
+    );
     if (!live.current) return;
     // refused for an ended session: the re-login notice speaks for it, so the placeholder stays without a retry
     if (got === SESSION_REFUSED) logger.w(`member ${userId} refused for an ended session`);
@@ -166,10 +175,20 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
   const [officialTalent, setOfficialTalent] = useState<boolean | null>(null);
   // a gift sent from one of the statuses pops over the page
   const { onGift, pop } = useCardGiftPop("profile-gift-pop");
+  // a status page refused after the member went back is not toasted over the page below
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const [statuses] = useState(() =>
     createMemberStatuses({
       query: (page) => StatusApiHelper.queryStatusWithUserId(CONTEXT, { userId, page }),
-      toast: (text) => viewKit().toast(text),
+      toast: (text) => {
+        if (shown.current) viewKit().toast(text);
+      },
     }),
   );
   const list = useStore(statuses.store);
