@@ -85,6 +85,23 @@ describe("a member's profile page", () => {
   });
 });
 
+describe("a member's profile left before its statuses came", () => {
+  it("toasts no refusal of them over the page the member went back to", async () => {
+    const toast = vi.fn();
+    installViewKit({ toast });
+    api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
+    api.queryUserInfo.mockResolvedValue({ id: 5, nickname: "Omar" });
+    let answer: (reply: unknown) => void = () => {};
+    const asked = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    statusApi.queryStatusWithUserId = asked;
+    const { unmount } = render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    unmount();
+    await act(async () => answer({ code: "1", msg: "statuses refused" }));
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
 describe("a member's profile under a campaign skin", () => {
   const skin = {
     imagePrefix: "/documents/xmas/",
