@@ -68,6 +68,8 @@ export interface RoomSocketControl {
   later(ms: number, work: () => void): void;
   /** Pushes scheduled by `later` that have not gone out yet. */
   pending(): number;
+  /** Resolves once no push scheduled by `later` is still to go out (at once when none is). */
+  idle(): Promise<void>;
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -123,6 +125,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
   const send = (ws: WebSocket, frame: Json | string) =>
     write(ws, typeof frame === "string" ? frame : JSON.stringify(frame));
   let scheduled = 0;
+  const idleWaiters: (() => void)[] = [];
   const answer = (ws: WebSocket, frame: Json, out: Json) => {
     const id = frame.commandId;
     if (typeof id === "number" && held.has(id)) heldReplies.push([ws, JSON.stringify(out)]);
@@ -275,10 +278,16 @@ export function installRoomSocket(sandbox: Sandbox): void {
       scheduled += 1;
       setTimeout(() => {
         scheduled -= 1;
-        work();
+        try {
+          work();
+        } finally {
+          // a push may schedule the next one: idle only once none is left
+          if (scheduled === 0) for (const resolve of idleWaiters.splice(0)) resolve();
+        }
       }, ms);
     },
     pending: () => scheduled,
+    idle: () => (scheduled === 0 ? Promise.resolve() : new Promise<void>((resolve) => idleWaiters.push(resolve))),
     connections,
     received,
     passwords,

@@ -17,7 +17,10 @@ class WsWithoutPing extends WebSocket {
 
 const service = sandboxForSuite();
 let k: RoomSocketKit | null = null;
-afterEach(() => {
+afterEach(async () => {
+  // The service's pushes that follow a command (a room going live sends its seats and counts to every
+  // link) go out on its own timers: one still due when a case ends would land on the next case's link.
+  await roomSocketControl(service.current).idle();
   k?.dispose();
   k = null;
 });
@@ -223,6 +226,9 @@ describe("room socket against the local service", () => {
     control().push("like", 42);
     // the round trip's answer is read after the flood and the frame behind it, however long they take; the
     // room manager's change it asks for pushes messages of its own, none of them a like
+    await roundTrip();
+    // the unsubscribe went out while the flood was read, after the first round trip's request: a second
+    // one is read by the service behind it, however late the service reads the link
     await roundTrip();
     await kit.settle();
     expect(kit.messages.filter((m) => m.type === "LikeMessage")).toHaveLength(1);
