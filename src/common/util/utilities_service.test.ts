@@ -26,7 +26,9 @@ import { configureUtilApi, createUtilApi } from "./util_api";
 
 const sandbox = sandboxForSuite();
 
-beforeAll(() => {
+beforeAll(async () => {
+  // the utilities' calls load the API catalogue with the first of them: loaded here, not in a case's time
+  await import("@/module/api/api_helper");
   EnvConfig.select("Dev");
   vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
   HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps);
@@ -148,19 +150,35 @@ describe("the game list behind the game switches", () => {
   afterEach(() => {
     restFaults(sandbox.current).clear();
     apiState(sandbox.current).failCodes.clear();
+    vi.restoreAllMocks();
+  });
+
+  // The list loads in the background: a reply ends either taken into the list (the launch check follows)
+  // or turned down with a log line. Each load is waited for to its end, so none lands in a later case's list.
+  let ended: (how: "taken" | "kept") => void = () => {};
+  const nextReply = () => new Promise<"taken" | "kept">((resolve) => (ended = resolve));
+  beforeEach(() => {
+    for (const level of ["v", "w"] as const) {
+      const write = logger[level];
+      vi.spyOn(logger, level).mockImplementation((line, error) => {
+        if (/^(query game list failed or empty|game list not loaded)/.test(line)) ended("kept");
+        write(line, error);
+      });
+    }
   });
 
   it.each(["drop", "malformed", "failure"] as const)("keeps the old list when the reply is %s", async (fault) => {
     const gameList = createGameQuerySlot();
-    supportGroup.fill({ gameList, checkUserGameStatus: async () => {} });
+    supportGroup.fill({ gameList, checkUserGameStatus: async () => ended("taken") });
+    const first = nextReply();
     await Support.setVorbantoGameUrl();
-    await vi.waitFor(() => expect(gameList.current).not.toBeNull());
+    expect(await first).toBe("taken");
     const before = gameList.current;
+    expect(before).not.toBeNull();
     faults[fault]();
-    const asked = sandbox.current.requests.length;
+    const second = nextReply();
     await Support.setVorbantoGameUrl();
-    await vi.waitFor(() => expect(sandbox.current.requests.length).toBeGreaterThan(asked));
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await second).toBe("kept");
     expect(gameList.current).toBe(before);
   });
 
