@@ -206,15 +206,25 @@ describe("a picture that failed while the network was away", () => {
     const url = `https://cdn.test/cover/back-${why.replace(/\W+/g, "-")}.png`;
     // a row and its copy in a second list: one download, one listener on the connection
     const views = ["cover", "copy"];
-    render(
-      <div>
-        {views.map((id) => (
-          <VKTNetworkImage key={id} url={url} width={40} height={40} errorWidget={() => <b>broken</b>} testId={id} />
-        ))}
-      </div>,
+    await act(
+      async () =>
+        void render(
+          <div>
+            {views.map((id) => (
+              <VKTNetworkImage
+                key={id}
+                url={url}
+                width={40}
+                height={40}
+                errorWidget={() => <b>broken</b>}
+                testId={id}
+              />
+            ))}
+          </div>,
+        ),
     );
     const states = () => views.map((id) => screen.getByTestId(id).dataset.state);
-    await vi.waitFor(() => expect(states()).toEqual(["error", "error"]));
+    expect(states()).toEqual(["error", "error"]);
     expect(back.size).toBe(again ? 1 : 0);
     await act(async () => {
       for (const listener of [...back]) listener();
