@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import type { FooterState } from "@/base/refresh_list_store";
@@ -52,8 +52,11 @@ export function useFriendSelection(max: number) {
   return { selected, change };
 }
 
-/** One friend row of the pickers and the share page; a tap flips its tick while the host allows. */
-export function FriendDialogListItem({
+/**
+ * One friend row of the pickers and the share page; a tap flips its tick while the host allows. A tick
+ * draws again only the rows whose tick or state changed: the host hands every row the same `onChanged`.
+ */
+export const FriendDialogListItem = memo(function FriendDialogListItem({
   friend,
   ticked,
   enable,
@@ -66,7 +69,7 @@ export function FriendDialogListItem({
   friend: RoomInfo;
   ticked: boolean;
   enable: boolean;
-  onChanged: (ticked: boolean) => void;
+  onChanged: (friend: RoomInfo, ticked: boolean) => void;
   textColor?: string;
   backgroundColor?: string;
   /** The game look, live-room style when `inviteType` is "room". */
@@ -76,7 +79,7 @@ export function FriendDialogListItem({
   const liveStyle = inviteType === "room";
   const tap = () => {
     logger.v(game ? `clicked friend list item headimg:${friend.headimg ?? ""}` : "clicked friend list item");
-    if (enable || ticked) onChanged(!ticked);
+    if (enable || ticked) onChanged(friend, !ticked);
     else {
       showToast("Can not select more");
       logger.v("item is not enable");
@@ -160,7 +163,7 @@ export function FriendDialogListItem({
       />
     </button>
   );
-}
+});
 
 /**
  * The friend rows of the share dialog and the share page, drawn as they
@@ -195,7 +198,7 @@ export function FriendRows({
             friend={f}
             ticked={ticked.has(f.id)}
             enable={selected.length < max}
-            onChanged={(t) => onChanged(f, t)}
+            onChanged={onChanged}
             backgroundColor={backgroundColor}
             textColor={textColor}
           />
@@ -434,7 +437,7 @@ export function GameFriendListDialog({
                   friend={f}
                   ticked={selected.some((s) => s.id === f.id)}
                   enable={selected.length < max}
-                  onChanged={(t) => change(f, t)}
+                  onChanged={change}
                   game
                   inviteType={inviteType}
                   textColor={liveStyle ? "#222" : "#fff"}
