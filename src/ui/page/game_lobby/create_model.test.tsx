@@ -17,11 +17,12 @@ const mode = (modeName: string | null, boot: string) =>
   GameLobbyDataItem.fromJson({ modeName, boot, currency: "bean", minTicket: String(Number(boot) * 10) });
 const MODES = [mode("Pro", "1000"), mode("Newbie", "100"), mode(null, "1"), mode("Classic", "x")];
 
-function open(modes: GameLobbyDataItem[] | null, current: string | null, load?: () => Promise<unknown>) {
+/** Opens the picker; a load given has settled, and its outcome is drawn, once this resolves. */
+async function open(modes: GameLobbyDataItem[] | null, current: string | null, load?: () => Promise<unknown>) {
   const kit = installViewKit({});
   render(<OverlayHost overlays={kit.overlays} />);
   const changeMode = vi.fn();
-  act(() => showVoiceModel({ modes: () => modes, current: () => current, changeMode, load }));
+  await act(async () => showVoiceModel({ modes: () => modes, current: () => current, changeMode, load }));
   return { changeMode };
 }
 
@@ -38,7 +39,7 @@ describe("the voice room's table-mode picker", () => {
   });
 
   it("lists the named modes by ante (a text ante counts as 0), and OK switches the table to the pick and closes", async () => {
-    const { changeMode } = open(MODES, "Newbie");
+    const { changeMode } = await open(MODES, "Newbie");
     await screen.findByTestId("voice-model-dialog");
     expect(rowNames().map((b) => b.textContent?.split("Antes")[0]?.trim())).toEqual(["Classic", "Newbie", "Pro"]);
     expect(screen.getByRole("button", { name: /Newbie/, pressed: true })).toBeTruthy();
@@ -50,19 +51,19 @@ describe("the voice room's table-mode picker", () => {
   });
 
   it("cancel and the close icon switch nothing; with no modes loaded OK still tells the table", async () => {
-    const first = open(MODES, "Pro");
+    const first = await open(MODES, "Pro");
     await screen.findByTestId("voice-model-dialog");
     fireEvent.click(screen.getByRole("button", { name: /cancel/i }));
     await vi.waitFor(() => expect(screen.queryByTestId("voice-model-dialog")).toBeNull());
     expect(first.changeMode).not.toHaveBeenCalled();
     cleanup();
-    const second = open(MODES, "Pro");
+    const second = await open(MODES, "Pro");
     await screen.findByTestId("voice-model-dialog");
     fireEvent.click(screen.getByRole("button", { name: /^close$/i }));
     await vi.waitFor(() => expect(screen.queryByTestId("voice-model-dialog")).toBeNull());
     expect(second.changeMode).not.toHaveBeenCalled();
     cleanup();
-    const empty = open(null, null);
+    const empty = await open(null, null);
     await screen.findByTestId("voice-model-dialog");
     expect(rowNames()).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: /^(OK|ok)$/i }));
@@ -95,8 +96,8 @@ describe("the voice room's table-mode picker while the modes load", () => {
   });
 
   it("a failed load shows the rows there are (none) and the picker still closes", async () => {
-    const { changeMode } = open(null, null, () => Promise.reject(new Error("down")));
-    await vi.waitFor(() => expect(screen.queryByTestId("voice-model-loading")).toBeNull());
+    const { changeMode } = await open(null, null, () => Promise.reject(new Error("down")));
+    expect(screen.queryByTestId("voice-model-loading")).toBeNull();
     expect(rowNames()).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: /cancel/i }));
     await vi.waitFor(() => expect(screen.queryByTestId("voice-model-dialog")).toBeNull());
@@ -116,8 +117,9 @@ describe("the voice room's table-mode picker while the modes load", () => {
     const kit = installViewKit({});
     render(<OverlayHost overlays={kit.overlays} />);
     const changeMode = vi.fn();
-    act(() => showVoiceModel({ modes: () => modes, current: () => "Pro", changeMode, load }));
-    const retry = await screen.findByRole("button", { name: translate("tap_retry") });
+    // the first load has settled once the opening's work is done: the retry is there at once
+    await act(async () => showVoiceModel({ modes: () => modes, current: () => "Pro", changeMode, load }));
+    const retry = screen.getByRole("button", { name: translate("tap_retry") });
     expect(screen.getByText(translate("network_error"))).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: /^(OK|ok)$/i }));
     expect(changeMode).not.toHaveBeenCalled();
