@@ -113,7 +113,7 @@ export function installRoomGifts(sandbox: Sandbox): void {
       receiverVip: receiver.vip,
       time: new Date().toISOString(),
     };
-    setTimeout(() => {
+    control.later(10, () => {
       push(roomId, message);
       if (price * num >= GLOBAL_GIFT_BEANS)
         push(null, {
@@ -130,7 +130,7 @@ export function installRoomGifts(sandbox: Sandbox): void {
         push(roomId, lucky(roomId, { ...win, type: "luckyGiftRewardBeans" }));
         balanceOf(from).bean += price * 5;
       }
-    }, 10);
+    });
     const b = balanceOf(from);
     return reply(frame, from, "000000", { payResult: { pay, userExp: 5_400 + pay, money: b.bean, earn: 0 } });
   });

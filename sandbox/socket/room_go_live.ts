@@ -259,7 +259,7 @@ export function installGoLive(sandbox: Sandbox): void {
     if (target !== PARTY_MODE && target !== QELM_MODE)
       return reply(frame, conn.userId, "905404", null, "This mode is not available");
     room.roomMode = target;
-    setTimeout(() => seatControl(sandbox).pushSeats(roomId), 30);
+    control.later(30, () => seatControl(sandbox).pushSeats(roomId));
     return reply(frame, conn.userId, "000000");
   });
 }

@@ -10,7 +10,9 @@ import { sandboxForSuite } from "../../harness/sandbox";
 const ROOM = 200001;
 const service = sandboxForSuite();
 let k: RoomSocketKit | null = null;
-afterEach(() => {
+afterEach(async () => {
+  // a gift's room message goes out a moment after its answer: one still due would reach the next case's link
+  await roomSocketControl(service.current).idle();
   k?.dispose();
   k = null;
 });
