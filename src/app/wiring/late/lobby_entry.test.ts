@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { Signalling } from "@/common/web_socket/signalling";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
@@ -35,6 +35,9 @@ const { holdTopPage, lobbyEntry } = await import("./lobby_entry");
 const { MATCH_LOCK_TAG, WAIT_GAME_TAG } = await import("@/ui/page/game_lobby/qlm_match_dialog");
 const { createOverlayStore } = await import("@/ui/widget/overlay/overlay_store");
 const { installViewKit } = await import("@/ui/widget/kit/view_kit_services");
+
+// the recharge is one mock for the file: a case counts only the top-ups it asked for
+beforeEach(() => recharge.gotoRechargePage.mockClear());
 
 describe("a quick game or quick join refused says why, or that it failed", () => {
   const FAILED = translate("failed");
@@ -342,6 +345,8 @@ describe("the table's taps and the notices they raise are reported", () => {
     (notices[0] as { closeCallback?: (confirmed: boolean) => void }).closeCallback?.(taken);
     if (taken) notices[0].onConfirm?.();
     await vi.waitFor(() => expect(tracked).toEqual(events));
+    // a taken top-up offer goes on to the recharge, after the answer: the case ends once it has
+    if (taken && code === "07042") await vi.waitFor(() => expect(recharge.gotoRechargePage).toHaveBeenCalledOnce());
   });
 });
 
