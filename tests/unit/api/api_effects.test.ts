@@ -19,6 +19,9 @@ const state = () => apiState(sandbox.current);
 // waits only for the app's own steps, not for a module to be read and compiled on a busy machine.
 beforeAll(async () => {
   await import("@/common/util/notification_util");
+  // The cases answer from the catalogue's own rows, which features installed after them wrap (the home
+  // page's paged follow list, for one); each case puts those rows back, so the first one starts on them too.
+  installApiRows(sandbox.current, API_ROWS);
 });
 
 afterEach(() => {
