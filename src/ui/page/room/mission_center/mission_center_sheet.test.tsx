@@ -65,7 +65,14 @@ describe("the task centre while its tabs load", () => {
 describe("the milestone track's boxes", () => {
   it("a box that can be opened plays its shipped animation, read from the app's files", async () => {
     const readAsset = vi.fn(async () => new Uint8Array([1]));
-    const play = vi.fn(async () => ({ stop() {}, dispose() {} }));
+    // the sheet's loading circle is an animation too: on a busy machine it plays before the tasks come
+    let boxPlayed = () => {};
+    const played = new Promise<void>((resolve) => (boxPlayed = resolve));
+    const inBox = (canvas: HTMLCanvasElement) => canvas.closest('[data-testid="box_finished"]') !== null;
+    const play = vi.fn(async (canvas: HTMLCanvasElement) => {
+      if (inBox(canvas)) boxPlayed();
+      return { stop() {}, dispose() {} };
+    });
     const milestone = {
       id: 9,
       groupName: "taskCompleteCount",
@@ -80,8 +87,8 @@ describe("the milestone track's boxes", () => {
       readFile: async () => null,
       svga: { decode: async () => ({ width: 1, height: 1, fps: 20, frames: 2, slots: [] }), play },
     });
-    await screen.findByTestId("box_finished");
-    await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(1));
+    await played;
+    expect(play.mock.calls.filter(([canvas]) => inBox(canvas))).toHaveLength(1);
     expect(readAsset).toHaveBeenCalledWith("assets/images/mission_center/1.svga");
   });
 });
