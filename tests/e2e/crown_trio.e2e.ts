@@ -68,6 +68,20 @@ const boardFromRoomCard = async (
   await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
 };
 
+/**
+ * The demo user on the board: its first opening's rebate offer was made before, and so was today's
+ * first-recharge offer, which the board opens by itself 7 s after it shows and which would cover it
+ * in a journey that takes longer than that on a busy machine.
+ */
+const boardUser = () => ({
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: {
+    sp_user_info: JSON.stringify(demoUser()),
+    _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+    sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+  },
+});
+
 const money = (page: Page) => page.getByTestId("crown-trio-money").getAttribute("data-value").then(Number);
 
 describe("Crown Trio in Chromium", () => {
@@ -151,14 +165,7 @@ describe("Crown Trio in Chromium", () => {
         expect(await latinWords(cards)).toEqual([]);
         await shot(page, "arabic_rebate_cards");
       },
-      {
-        appSettings: { NAV_TEST_HOOK: "1" },
-        // the first opening's rebate offer was made to this user before
-        preferences: {
-          sp_user_info: JSON.stringify(demoUser()),
-          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
-        },
-      },
+      boardUser(),
     );
   });
 
@@ -206,14 +213,7 @@ describe("Crown Trio in Chromium", () => {
         expect(await tips(page)).toEqual([]);
         await shot(page, "refund_arabic");
       },
-      {
-        appSettings: { NAV_TEST_HOOK: "1" },
-        // the first opening's rebate offer was made to this user before
-        preferences: {
-          sp_user_info: JSON.stringify(demoUser()),
-          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
-        },
-      },
+      boardUser(),
     );
   });
   it("the leave pop-up with words and button names without spaces keeps them inside its card, the names cut in their pills", async () => {
@@ -255,13 +255,7 @@ describe("Crown Trio in Chromium", () => {
         expect(laid).toEqual({ text: true, buttons: [true, true] });
         await shot(page, "leave_long");
       },
-      {
-        appSettings: { NAV_TEST_HOOK: "1" },
-        preferences: {
-          sp_user_info: JSON.stringify(demoUser()),
-          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
-        },
-      },
+      boardUser(),
     );
   }, 120_000);
 
@@ -327,13 +321,7 @@ describe("Crown Trio in Chromium", () => {
           await expect.poll(() => opened(route)).toBe(0);
         }
       },
-      {
-        appSettings: { NAV_TEST_HOOK: "1" },
-        preferences: {
-          sp_user_info: JSON.stringify(demoUser()),
-          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
-        },
-      },
+      boardUser(),
     );
   });
 });

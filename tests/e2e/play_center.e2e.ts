@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
-import { demoUser, guardianUser } from "../../sandbox/seed/demo_users";
+import { DEMO_USER_ID, demoUser, guardianUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { type AppOptions, appForSuite } from "../harness/browser";
@@ -191,7 +191,15 @@ describe("the play centre and the task centre in Chromium", () => {
         const second = await centre.getByRole("button").nth(1).boundingBox();
         expect(tools && second && tools.x > second.x).toBe(true);
       },
-      signedIn(demoUser()),
+      // today's first-recharge offer was made before: the board would open it over itself 7 s after it shows,
+      // and on a busy machine the back key meant for the rebate offer would close it instead
+      {
+        ...signedIn(demoUser()),
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+        },
+      },
     );
     // two accounts, four sheets and a locale switch: a long journey, given room on a busy machine
   }, 150_000);
