@@ -18,24 +18,85 @@ async function enterRoom1(page: Page) {
   return page.getByTestId("room-animation");
 }
 
-/** Whether the playing entrance's canvas is painted at a point of the 180-unit movie. */
-function slotPainted(page: Page, x: number, y: number): Promise<boolean> {
-  return page.evaluate(
-    ([x, y]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="room-animation"] canvas');
-      const context = canvas?.getContext("2d");
-      if (!canvas || !context) return false;
-      const at = context.getImageData(
-        Math.floor((x * canvas.width) / 180),
-        Math.floor((y * canvas.height) / 180),
-        1,
-        1,
-      );
-      return at.data[3] > 0;
-    },
-    [x, y] as const,
-  );
+/** What one play of an entrance showed: its layer, the kind the layer gave it and what its player drew. */
+interface Play {
+  /** The test id of the layer it played in: the room's animation layer or the store's preview. */
+  where: string;
+  kind: string;
+  player: "svga" | "video";
+  /** The SVGA's filled picture slots while it played. */
+  pictures?: string;
+  /** Whether the SVGA's canvas was painted, at a point of the 180-unit movie, at some frame of its play. */
+  slot?: boolean;
+  corner?: boolean;
+  /** Whether the video's canvas showed drawn pixels, transparent where the video's right half is black. */
+  drawn?: boolean;
 }
+
+/**
+ * Keeps, frame by frame in the page, what each entrance play shows from now on (read by `plays`). The
+ * local service's movie plays for a second, as an entrance does: on a busy machine it is over before a
+ * step from outside the page has looked at it twice, so the page itself looks at every frame.
+ */
+function watchPlays(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const plays: Play[] = [];
+    (window as unknown as { __plays: Play[] }).__plays = plays;
+    const seen = new WeakMap<Element, Play>();
+    const painted = (canvas: HTMLCanvasElement, x: number, y: number) => {
+      const at = canvas
+        .getContext("2d")
+        ?.getImageData(Math.floor((x * canvas.width) / 180), Math.floor((y * canvas.height) / 180), 1, 1);
+      return (at?.data[3] ?? 0) > 0;
+    };
+    const drawn = (c: HTMLCanvasElement) => {
+      const g = c.getContext("2d");
+      if (!g || c.width === 0) return false;
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      let opaque = 0;
+      let clear = 0;
+      for (let i = 3; i < d.length; i += 4) {
+        if (d[i] > 200) opaque++;
+        else if (d[i] < 20) clear++;
+      }
+      return opaque > 0 && clear > opaque;
+    };
+    const playOf = (player: Element, layer: HTMLElement, kind: Play["player"]) => {
+      let play = seen.get(player);
+      if (!play) {
+        play = { where: layer.dataset.testid ?? "", kind: layer.dataset.kind ?? "", player: kind };
+        seen.set(player, play);
+        plays.push(play);
+      }
+      return play;
+    };
+    const look = () => {
+      for (const layer of document.querySelectorAll<HTMLElement>(
+        '[data-testid="room-animation"], [data-testid="svga-player-page"]',
+      )) {
+        const svga = layer.querySelector('[data-testid="animation-svga"]');
+        const canvas = svga?.querySelector("canvas");
+        if (svga && canvas && svga.getAttribute("data-state") === "playing") {
+          const play = playOf(svga, layer, "svga");
+          play.pictures = svga.getAttribute("data-pictures") ?? "";
+          play.slot = (play.slot ?? false) || painted(canvas, 160, 160);
+          play.corner = (play.corner ?? false) || painted(canvas, 20, 20);
+        }
+        const video = layer.querySelector<HTMLCanvasElement>('[data-testid="alpha-video"]');
+        if (video) {
+          const play = playOf(video, layer, "video");
+          // once drawn it stays so: the whole canvas is not read again each frame
+          if (!play.drawn) play.drawn = drawn(video);
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** The plays seen since the last `watchPlays`. */
+const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: Play[] }).__plays);
 
 async function leaveRoom(page: Page) {
   await page.evaluate(() => window.__nav?.back());
@@ -71,15 +132,16 @@ describe("the entrance a member wears", () => {
         expect(await wear(page, sandbox, "Rocket")).toMatchObject({ personalId: "3010", goodsType: "CAR" });
 
         const fetched = () => sandbox.requests.filter((r) => r.path.endsWith("entrance_301_slots.svga")).length;
+        await watchPlays(page);
         const animation = await enterRoom1(page);
-        await expect.poll(() => animation.getAttribute("data-kind")).toBe("svga");
-        await expect.poll(() => animation.getByTestId("animation-svga").getAttribute("data-state")).toBe("playing");
-        // the entrance's picture slot holds the member's own avatar
-        expect(await animation.getByTestId("animation-svga").getAttribute("data-pictures")).toBe("avatar");
-        // and is drawn where the file puts the slot, the mascot's bottom right (140..180 of 180), not at its top left
-        await expect.poll(() => slotPainted(page, 160, 160)).toBe(true);
-        expect(await slotPainted(page, 20, 20)).toBe(false);
-        await shot(page, "room_entrance_en", animation);
+        // the entrance's picture slot holds the member's own avatar, drawn where the file puts the slot, the
+        // mascot's bottom right (140..180 of 180), never at its top left
+        await expect
+          .poll(() => plays(page))
+          .toEqual([
+            { where: "room-animation", kind: "svga", player: "svga", pictures: "avatar", slot: true, corner: false },
+          ]);
+        await shot(page, "room_entrance_en");
         // it plays once and frees the layer
         await animation.waitFor({ state: "detached", timeout: 20_000 });
         expect(fetched()).toBe(1);
@@ -87,9 +149,12 @@ describe("the entrance a member wears", () => {
 
         // again, in Arabic: the bundle is in its folder already
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await watchPlays(page);
         const again = await enterRoom1(page);
-        await expect.poll(() => again.getByTestId("animation-svga").getAttribute("data-state")).toBe("playing");
-        await shot(page, "room_entrance_ar", again);
+        await expect
+          .poll(async () => (await plays(page)).map((p) => [p.where, p.player]))
+          .toEqual([["room-animation", "svga"]]);
+        await shot(page, "room_entrance_ar");
         expect(fetched()).toBe(1);
         await again.waitFor({ state: "detached", timeout: 20_000 });
         await leaveRoom(page);
@@ -97,28 +162,13 @@ describe("the entrance a member wears", () => {
 
         // a video entrance: its bundle (video and sound) unpacked, the video drawn with its opacity
         expect(await wear(page, sandbox, "Comet")).toMatchObject({ personalId: "3030", goodsType: "CAR" });
+        await watchPlays(page);
         const video = await enterRoom1(page);
-        await expect.poll(() => video.getAttribute("data-kind")).toBe("mp4");
-        const canvas = video.getByTestId("alpha-video");
-        await canvas.waitFor();
         // the comet's frames arrive: drawn pixels, transparent where the video's right half is black
         await expect
-          .poll(() =>
-            canvas.evaluate((c: HTMLCanvasElement) => {
-              const g = c.getContext("2d");
-              if (!g || c.width === 0) return "none";
-              const d = g.getImageData(0, 0, c.width, c.height).data;
-              let opaque = 0;
-              let clear = 0;
-              for (let i = 3; i < d.length; i += 4) {
-                if (d[i] > 200) opaque++;
-                else if (d[i] < 20) clear++;
-              }
-              return opaque > 0 && clear > opaque ? "drawn" : "blank";
-            }),
-          )
-          .toBe("drawn");
-        await shot(page, "room_video_entrance_en", video);
+          .poll(() => plays(page))
+          .toEqual([{ where: "room-animation", kind: "mp4", player: "video", drawn: true }]);
+        await shot(page, "room_video_entrance_en");
         await video.waitFor({ state: "detached", timeout: 20_000 });
         expect(sandbox.requests.filter((r) => r.path.endsWith("entrance_303.zip")).length).toBe(1);
         await leaveRoom(page);
@@ -128,10 +178,13 @@ describe("the entrance a member wears", () => {
         await page.getByTestId("my-profile-page").getByRole("button", { name: "Store", exact: true }).click();
         const store = page.getByTestId("store-page");
         await store.getByRole("tab", { name: "Entrances" }).click();
-        await store.getByTestId("store_entrances").getByRole("button", { name: "Comet" }).click();
         const preview = page.getByTestId("svga-player-page");
-        await preview.getByTestId("alpha-video").waitFor();
-        await shot(page, "store_video_preview_en", preview);
+        await watchPlays(page);
+        await store.getByTestId("store_entrances").getByRole("button", { name: "Comet" }).click();
+        await expect
+          .poll(async () => (await plays(page)).map((p) => [p.where, p.player]))
+          .toEqual([["svga-player-page", "video"]]);
+        await shot(page, "store_video_preview_en");
         await preview.waitFor({ state: "detached", timeout: 20_000 });
         // the store plays it from the folder the room unpacked it into
         expect(sandbox.requests.filter((r) => r.path.endsWith("entrance_303.zip")).length).toBe(1);
