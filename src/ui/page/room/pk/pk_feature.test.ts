@@ -181,6 +181,21 @@ describe("a friend's PK invitation (publish 16)", () => {
     expect(f.toasts).toEqual(["invite_expired"]);
   });
 
+  it("the same friend's invitation pushed again while his dialog is open asks once and answers once; once answered, or out of time, his next one is asked", async () => {
+    const f = feature();
+    const shown = () => vi.mocked(f.deps.views.targetInvite).mock.calls.length;
+    f.pk.showTargetInvite(invitation(ME, 7));
+    f.pk.showTargetInvite(invitation(ME, 7));
+    expect(shown()).toBe(1);
+    await f.answer(false);
+    expect(f.sent).toMatchObject([{ type: 3, sourceUserId: 7 }]);
+    f.pk.showTargetInvite(invitation(ME, 7));
+    expect(shown()).toBe(2);
+    f.later(INVITE_ANSWER_MS + 1);
+    f.pk.showTargetInvite(invitation(ME, 7));
+    expect(shown()).toBe(3);
+  });
+
   it("an answer after a minute only says the invitation expired", async () => {
     const f = feature();
     f.pk.showTargetInvite(invitation(ME));

@@ -78,6 +78,8 @@ export function createPkFeature(deps: PkFeatureDeps) {
   });
 
   const onRoomRoute = () => isRoomRoute(deps.currentRoute());
+  /** The friends whose invitation is open now, with when it was shown. */
+  const openInvites = new Map<number, number>();
 
   function showTargetInvite(message: TargetPkMessage): void {
     const me = deps.currentUserId();
@@ -91,8 +93,17 @@ export function createPkFeature(deps: PkFeatureDeps) {
     // one is open is asked too, and a friend's new one is not hidden behind his expired one
     if (!onRoomRoute() || room.live.data.pageData.pkInfo) return;
     const source = c.source;
+    // the same push again (sent twice, or again on a link that came back) while his question is still open and
+    // in time would stack a second dialog asking it over, and a second answer to the service
+    const open = openInvites.get(source);
+    if (open !== undefined && Date.now() - open <= INVITE_ANSWER_MS) {
+      logger.v(`PK invitation of room ${source} already asked: not shown again`);
+      return;
+    }
     const shownAt = Date.now();
+    openInvites.set(source, shownAt);
     deps.views.targetInvite(message, (a) => {
+      if (openInvites.get(source) === shownAt) openInvites.delete(source);
       // the close picture answers nothing
       if (a === null) return;
       if (Date.now() - shownAt > INVITE_ANSWER_MS) {
