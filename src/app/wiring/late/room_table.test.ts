@@ -13,6 +13,15 @@ vi.mock("@/ui/page/game_room/qelm/qelm_socket", () => ({
   createQelmSocket: () => ({ connect: (_url: string, roomId: string) => held.joined.push(roomId) }),
 }));
 vi.mock("@/ui/page/room/room_services_load", () => ({ roomServices: () => held.services }));
+// the dialog's route: open until the test closes it, as a shown dialog is until its button is tapped
+const dialogs = vi.hoisted(() => ({ shown: [] as (string | null)[], close: [] as (() => void)[] }));
+vi.mock("@/ui/page/game_room/tp_dialogs", async (original) => ({
+  ...(await original<typeof import("@/ui/page/game_room/tp_dialogs")>()),
+  showInsufficinetDialog: (code: string | null) => {
+    dialogs.shown.push(code);
+    return new Promise<void>((r) => dialogs.close.push(r));
+  },
+}));
 
 const { roomTable } = await import("./room_table");
 
@@ -33,5 +42,19 @@ describe("the table link asked for while the table's code loads", () => {
     held.load?.(table());
     await connecting;
     expect(held.joined).toEqual(joined);
+  });
+});
+
+describe("the room's insufficient-balance dialog", () => {
+  it("asked again while it is open shows no second one; once it is closed, the next notice shows it again", async () => {
+    roomTable.showInsufficient("906026");
+    roomTable.showInsufficient("906026");
+    roomTable.showInsufficient("906027");
+    expect(dialogs.shown).toEqual(["906026"]);
+    dialogs.close[0]();
+    // the close settles through promise steps only: a macrotask later they have all run
+    await new Promise((r) => setTimeout(r, 0));
+    roomTable.showInsufficient("906027");
+    expect(dialogs.shown).toEqual(["906026", "906027"]);
   });
 });

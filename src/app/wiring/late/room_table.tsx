@@ -1,4 +1,5 @@
 import { eventBus } from "@/common/event_bus";
+import { DialogIds, dialogRegistries, showGuarded } from "@/common/util/dialog/tp_dialog_manager";
 import { logger } from "@/common/util/log/my_logger";
 import { createQelmSocket } from "@/ui/page/game_room/qelm/qelm_socket";
 import {
@@ -44,7 +45,14 @@ const qelm = async () => {
  * table services (which load with the first table).
  */
 export const roomTable = {
-  showInsufficient: (code: string | null) => showInsufficinetDialog(code, deps),
+  // one at a time: the service's notice twice (or again for a second refused gift) would stack its copies
+  showInsufficient: (code: string | null) =>
+    void showGuarded(
+      dialogRegistries.room,
+      DialogIds.INSUFFICIENT_BALANCE,
+      () => showInsufficinetDialog(code, deps),
+      (e) => logger.w(`insufficient balance dialog not shown: ${String(e)}`),
+    ),
   InsufficientView,
   fireQelmLimit: (isPlayer: boolean) => eventBus.fire("QelmGameLimitEvent", { isPlayer }),
   /**

@@ -57,10 +57,10 @@ export function tapGo(type: InsufficinetType, deps: InsufficinetDeps): void {
   else void deps.quickPay().then(() => deps.refreshTableBalance());
 }
 
-/** Tells the user the balance is too low and offers the top-up or the gold exchange. */
-export function showInsufficinetDialog(code: string | null, deps: InsufficinetDeps): void {
+/** Tells the user the balance is too low and offers the top-up or the gold exchange; settles once it closes. */
+export function showInsufficinetDialog(code: string | null, deps: InsufficinetDeps): Promise<unknown> {
   const type = insufficinetType(code);
-  void viewKit().showDialog(
+  return viewKit().showDialog(
     (close) => (
       <InsufficinetDialog
         type={type}
