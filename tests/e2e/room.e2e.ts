@@ -388,6 +388,33 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("the service's low-balance notice pushed twice, while the dialog's code loads, shows one dialog; once it is closed the next notice shows it again", async () => {
+    await withApp(
+      "room-insufficient-twice",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const control = roomSocketControl(sandbox);
+        const dialogs = () =>
+          page.evaluate(() => (window.__nav?.stack() ?? []).filter((e) => e.name === "dialog:insufficient").length);
+        const dialog = page.getByTestId("insufficient-dialog");
+        control.push("internal_no_gold", 200001);
+        control.push("internal_no_gold", 200001);
+        control.push("text", 200001, { content: "after the notices" });
+        // frames are handled in order: with the line drawn both notices were, and each asked for the dialog's
+        // code before it came, so both have had their turn once the dialog is up
+        await roomPage(page).getByText("after the notices").waitFor();
+        await dialog.first().waitFor();
+        expect([await dialogs(), await dialog.count()]).toEqual([1, 1]);
+        await dialog.getByRole("button", { name: "Cancel" }).click();
+        await expect.poll(dialogs).toBe(0);
+        control.push("internal_no_gold", 200001);
+        await dialog.waitFor();
+        expect(await dialogs()).toBe(1);
+      },
+      storedUser,
+    );
+  });
+
   it("the more panel's Exit and a back press at once open one exit sheet", async () => {
     await withApp(
       "room-exit-and-back",
