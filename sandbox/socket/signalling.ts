@@ -73,7 +73,7 @@ export interface SignallingFaults {
   matchAfterMs: number | null;
   /** The queue's answer code to a match request: "0" queues it; "14004" refuses it for the balance. */
   matchCode: string;
-  /** A found match still comes after its cancel, as a late push of a queue that is slow to hear it. */
+  /** A found match still comes after its cancel (right behind the cancel's answer), as a late push of a queue that is slow to hear it. */
   lateFound: boolean;
 }
 

@@ -627,6 +627,8 @@ export function answerGameFrame(
 
 let queueVersion = 0;
 const pendingMatches = new Map<SignalConnection, ReturnType<typeof setTimeout>>();
+/** A late queue's matches, found once their member cancels. */
+const lateMatches = new Map<SignalConnection, (() => void)[]>();
 
 function answerMatch(
   connection: SignalConnection,
@@ -646,11 +648,13 @@ function answerMatch(
     });
   queueVersion += 1;
   if (cmd === "cancelGameMatch 1.0") {
-    if (!faults.lateFound) {
-      clearTimeout(pendingMatches.get(connection));
-      pendingMatches.delete(connection);
-    }
+    clearTimeout(pendingMatches.get(connection));
+    pendingMatches.delete(connection);
     send({ cmd, code: "000000", version: queueVersion }, cmd);
+    // a queue slow to hear the cancel finds the match all the same, right behind the cancel's answer
+    const late = lateMatches.get(connection);
+    lateMatches.delete(connection);
+    for (const found of late ?? []) found();
     return;
   }
   if (cmd !== "gameMatch 1.0") return;
@@ -661,9 +665,7 @@ function answerMatch(
   const matchId = `match-${queueVersion}`;
   send({ cmd, version: queueVersion, body: { matchId, timeoutSec: 10, expireAt: Date.now() + 10_000 } }, cmd);
   if (faults.matchAfterMs === null) return;
-  if (!faults.lateFound) clearTimeout(pendingMatches.get(connection));
-  const timer = setTimeout(() => {
-    if (pendingMatches.get(connection) === timer) pendingMatches.delete(connection);
+  const sendFound = () => {
     if (!connection.open) return;
     queueVersion += 1;
     const found = {
@@ -676,9 +678,19 @@ function answerMatch(
       needRobot: request.gameCategory === "qelm",
     };
     send({ cmd: "gameMatchResp 1.0", version: queueVersion, body: found }, "gameMatchResp 1.0");
+  };
+  if (faults.lateFound) {
+    // a late queue keeps every pending match: a new request stops none of them, and each is found once the
+    // member cancels, whatever the machine's speed
+    lateMatches.set(connection, [...(lateMatches.get(connection) ?? []), sendFound]);
+    return;
+  }
+  clearTimeout(pendingMatches.get(connection));
+  const timer = setTimeout(() => {
+    if (pendingMatches.get(connection) === timer) pendingMatches.delete(connection);
+    sendFound();
   }, faults.matchAfterMs);
-  // a late queue keeps every pending match: a cancel or a new request stops none of them
-  if (!faults.lateFound) pendingMatches.set(connection, timer);
+  pendingMatches.set(connection, timer);
 }
 
 /** The HTTP side: quick join finds the demo room, quick game adds a 3 s match wait; the props; the Ludo page. */
