@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { createPageStack, HOME_PAGE_ID, type NewPage } from "@/common/navigator/page_stack_store";
 import { createManualClock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { type RoomState, roomState } from "./bloc/room_state";
-import { createRoomStateListener, startRoomPage } from "./room_init";
+import { roomFeatureGroup } from "./room_features";
+import { createRoomStateListener, FIRST_RECHARGE_MS, startRoomPage } from "./room_init";
 import type { RoomServices } from "./room_services";
 
 /** The play centre's code, held until a case lets it load; its openings are recorded. */
@@ -138,5 +140,61 @@ describe("the first-visit guide of a room", () => {
     const p = pageWith(first);
     for (const step of then) step === "dispose" ? p.dispose() : p.status(step);
     expect(p.showRoomGuide).toHaveBeenCalledTimes(shown);
+  });
+});
+
+describe("a newcomer's first-recharge offer in a room", () => {
+  const entry = (name: string) => ({ pageId: HOME_PAGE_ID, name, transition: "none" }) as NewPage;
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  // the guided look at the backpack: its sheet over the room, then the rewards guide that comes once it has gone
+  it.each([
+    ["comes once the rewards guide has closed", false, 1],
+    ["never comes once the room was left before the rewards guide closed", true, 0],
+  ] as const)("%s, not while the room is on top between the sheet and that guide", async (_what, left, offers) => {
+    const clock = createManualClock(0);
+    const stack = createPageStack(entry("/"));
+    void stack.push(entry("room"));
+    const own = { stack, key: stack.top()?.key ?? -1 };
+    void stack.push(entry("dialog:gift_sheet"));
+    let due = true;
+    const waiting = new Set<() => void>();
+    const guide = {
+      get rewardsGuide() {
+        return due;
+      },
+      afterRewardsGuide: (run: () => void) => {
+        waiting.add(run);
+        return () => waiting.delete(run);
+      },
+      showRoomGuide: async () => {},
+    };
+    const showFirstRecharge = vi.fn();
+    roomFeatureGroup.fill({ showFirstRecharge });
+    const hooks = standIn({ clock, registerTime: () => Date.now() - 86_400_000 });
+    // a room the member is let into, its socket signed in
+    const socketUtil = standIn({ roomId: 7, connectStatus: "Connected" });
+    const room = standIn({
+      live: standIn({ enterRoomEnable: true }),
+      socket: standIn({ RoomSocketUtil: { getInstance: () => socketUtil } }),
+    });
+    const services = standIn({ guide, hooks, room }) as unknown as RoomServices;
+    const dispose = startRoomPage(services, standIn({ funcType: -1, roomId: 7 }) as unknown as RoomBloc, {}, own);
+    await settled();
+    clock.advance(FIRST_RECHARGE_MS);
+    await settled();
+    stack.pop();
+    await settled();
+    expect(showFirstRecharge).not.toHaveBeenCalled();
+    void stack.push(entry("dialog:rewards_guide"));
+    if (left) dispose();
+    stack.pop();
+    due = false;
+    for (const run of waiting) run();
+    await settled();
+    expect(showFirstRecharge).toHaveBeenCalledTimes(offers);
+    if (left) expect(waiting.size).toBe(0);
+    else dispose();
+    roomFeatureGroup.reset();
   });
 });

@@ -36,12 +36,28 @@ export function startRoomPage(
   const later = (fn: () => void, ms: number) => timers.push(hooks.clock.setTimeout(fn, ms));
   // What the page shows by itself (the guide, the first-recharge offer) waits while a sheet or a page lies over
   // the room, and is dropped once the member has left it or swiped on to the next room.
+  // The guided look at the backpack counts as lying over the room until its rewards guide has closed: that
+  // guide comes a moment after the sheet has gone, and what came in between would take its back press.
   const waits = new Set<() => void>();
+  const rewardsGuideOver = (what: string) =>
+    new Promise<boolean>((done) => {
+      const cancel = () => {
+        off();
+        done(false);
+      };
+      logger.i(`${what} waits: the guided look at the backpack is not over`);
+      const off = services.guide.afterRewardsGuide(() => {
+        waits.delete(cancel);
+        done(true);
+      });
+      waits.add(cancel);
+    });
   const page: GuidePage = {
     up: () => mounted && (own?.stack.has(own.key) ?? true),
-    whenOnTop: (what) => {
-      if (!mounted) return Promise.resolve(false);
-      if (!own) return Promise.resolve(true);
+    whenOnTop: async (what) => {
+      if (!mounted) return false;
+      if (!own) return true;
+      if (services.guide.rewardsGuide && !((await rewardsGuideOver(what)) && mounted)) return false;
       if (own.stack.top()?.key !== own.key) logger.i(`${what} waits: a sheet or a page lies over the room`);
       const wait = whenOnTop(own);
       waits.add(wait.cancel);

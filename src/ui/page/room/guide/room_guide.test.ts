@@ -106,6 +106,24 @@ describe("the rewards guide after the guided look at the backpack", () => {
     expect(f.guide.rewardsGuide).toBe(false);
   });
 
+  it("what waits for the guided look runs once its rewards guide has closed, or at once when the room went first", async () => {
+    for (const roomGone of [false, true]) {
+      const f = flow(true);
+      const ran: string[] = [];
+      f.guide.afterRewardsGuide(() => ran.push("before"));
+      await f.guide.showRoomGuide(f.page);
+      f.guide.afterRewardsGuide(() => ran.push("kept"));
+      const dropped = f.guide.afterRewardsGuide(() => ran.push("dropped"));
+      dropped();
+      if (roomGone) f.at.room = false;
+      // the backpack's sheet closes: the rewards guide comes, unless the room went with the sheet
+      f.guide.showRewardsGuide();
+      expect(ran).toEqual(roomGone ? ["before", "kept"] : ["before"]);
+      f.closeRewards();
+      expect(ran).toEqual(["before", "kept"]);
+    }
+  });
+
   it("a gift sheet already on screen when the guide comes holds no room function and brings no rewards guide", async () => {
     const f = flow(true, true);
     await f.guide.showRoomGuide();

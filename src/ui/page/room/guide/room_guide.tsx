@@ -138,9 +138,35 @@ export function createRoomGuide(deps: RoomGuideFlowDeps) {
   let showing = false;
   // the page of the guided look at the backpack: its rewards guide belongs to that page alone
   let guided: GuidePage | null = null;
+  let due = false;
+  const overListeners = new Set<() => void>();
+  const setDue = (value: boolean) => {
+    due = value;
+    if (value) return;
+    const waiting = [...overListeners];
+    overListeners.clear();
+    for (const run of waiting) run();
+  };
   const self = {
     /** Set when the first-visit guide opens the backpack, cleared when the rewards guide closes. */
-    rewardsGuide: false,
+    get rewardsGuide(): boolean {
+      return due;
+    },
+
+    /**
+     * Runs `run` once no rewards guide is due or showing, at once when none is; the returned function drops it.
+     * The rewards guide comes a moment after the backpack's sheet has closed: the room is on top in between,
+     * and what the room shows by itself then would come over the guide and take its back press.
+     */
+    afterRewardsGuide(run: () => void): () => void {
+      if (!due) {
+        run();
+        return () => {};
+      }
+      const once = () => run();
+      overListeners.add(once);
+      return () => overListeners.delete(once);
+    },
 
     /**
      * `page`: the room page that asks. The guide waits while something lies over it (the leave question, a page
@@ -163,12 +189,12 @@ export function createRoomGuide(deps: RoomGuideFlowDeps) {
             logger.v("guided backpack not opened: a gift sheet is on screen");
             return;
           }
-          self.rewardsGuide = true;
+          setDue(true);
           guided = page ?? null;
           const opened = await self.showBackPack();
           if (opened === false || (page && !page.up())) {
             logger.i("room guide not shown: the room was left, or a sheet came over it, while the backpack opened");
-            self.rewardsGuide = false;
+            setDue(false);
             return false;
           }
           return;
@@ -192,14 +218,14 @@ export function createRoomGuide(deps: RoomGuideFlowDeps) {
       // that came instead
       if (guided && !guided.up()) {
         logger.v("rewards guide not shown: the room is no longer on screen");
-        self.rewardsGuide = false;
+        setDue(false);
         guided = null;
         return;
       }
       showing = true;
       deps.showRewardsDialog(() => {
         showing = false;
-        self.rewardsGuide = false;
+        setDue(false);
       });
     },
   };
