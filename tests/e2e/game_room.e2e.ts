@@ -84,7 +84,9 @@ describe("a Ludo game room in Chromium", () => {
         expect(titleLines).toEqual(["Mode : 1", "Currency : 1", "Items: 1", "Choose Bet : 1"]);
         await settings.getByRole("button", { name: "Create" }).evaluate(doubleTap);
         await settings.waitFor({ state: "detached" });
-        expect(sent(sandbox, "UpdateGameConfig 1.0").length).toBe(1);
+        // the command waits in the link's queue behind any still waiting for its reply: the service has it a moment
+        // after the pop-up has gone
+        await expect.poll(() => sent(sandbox, "UpdateGameConfig 1.0").length).toBeGreaterThan(0);
         // closed, the card opens the settings again
         await page.getByTestId("game-setting-card").click();
         await settings.getByRole("button", { name: "close" }).click();
@@ -96,6 +98,8 @@ describe("a Ludo game room in Chromium", () => {
         await page.getByTestId("game-match-view").waitFor({ state: "hidden" });
         const battle = peer.room(ROOM).battleId;
         expect(battle).not.toBeNull();
+        // the start came through the same queue after the settings: a second settings command would be in by now
+        expect(sent(sandbox, "UpdateGameConfig 1.0").length).toBe(1);
         const frame = await ludoFrame(page);
         await expect.poll(() => frame.locator("#state").textContent()).toBe(`battle ${battle}`);
         await expect.poll(() => page.getByTestId("ludo-avatar-tap").count()).toBe(4);
