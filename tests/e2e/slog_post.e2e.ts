@@ -89,6 +89,16 @@ describe("posting a status in Chromium", () => {
 
         // the first put loses its connection halfway; each put takes a while, so the bar shows
         Object.assign(storageState(sandbox).faults, { drop: 1, slowMs: 700, match: "" });
+        // the status itself waits at the service until the plus menu has been tried: the post is still running then,
+        // however quickly the files land
+        let release = () => {};
+        const released = new Promise<void>((go) => {
+          release = go;
+        });
+        sandbox.intercept(async (req) => {
+          if (req.method === "POST" && req.path === "parlova-status/status") await released;
+          return false;
+        });
         const puts = storageState(sandbox).puts.length;
         const posts = statusState(sandbox).posts.length;
         await page.getByRole("button", { name: "Post" }).click();
@@ -105,6 +115,7 @@ describe("posting a status in Chromium", () => {
           .first()
           .click();
         await page.getByText("Unfinished posts remain. Please upload later.").waitFor();
+        release();
 
         await bar.waitFor({ state: "detached", timeout: 20_000 });
         await page.getByText("Success!").waitFor();
