@@ -33,6 +33,7 @@ const titleOf = (page: Page) => roomPage(page).getByTestId("room-owner").innerTe
 
 describe("the live room in Chromium", () => {
   it("index → the Popular tab → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index; a rule link → the home list's first open room", async () => {
+    let framesBefore = 0;
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
@@ -53,8 +54,14 @@ describe("the live room in Chromium", () => {
         expect(await roomPage(page).getByRole("log").count()).toBe(1);
 
         const control = roomSocketControl(sandbox);
-        // the room socket signed in with the key the sign-in handed out, and the service took its user from it
-        const randomKey = String(control.received.find((f) => f.commandId === 1)?.randomKey);
+        // the room socket signed in with the key the sign-in handed out, and the service took its user from it: the
+        // last sign-in of this journey's page (an earlier journey of the file left its own frames before them)
+        const randomKey = String(
+          control.received
+            .slice(framesBefore)
+            .filter((f) => f.commandId === 1)
+            .at(-1)?.randomKey,
+        );
         expect(randomKey.startsWith(`${DEMO_USER_ID}_`)).toBe(true);
         expect(loginState(sandbox).roomKeys.get(randomKey.slice(`${DEMO_USER_ID}_`.length))).toBe(DEMO_USER_ID);
         await page.getByRole("button", { name: "Type a message" }).click();
@@ -113,7 +120,12 @@ describe("the live room in Chromium", () => {
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_chat_room?type=0&roomId=-2"));
         await expect.poll(() => roomPage(page).getAttribute("data-room"), { timeout: 10_000 }).toBe("200001");
       },
-      signedIn,
+      {
+        ...signedIn,
+        beforeStart: (sandbox: Sandbox) => {
+          framesBefore = roomSocketControl(sandbox).received.length;
+        },
+      },
     );
   });
 
