@@ -125,6 +125,9 @@ describe("the status feed in Chromium", () => {
         if (gifter) gifter.nickName = "N".repeat(70);
         await statusTab(page, sandbox);
         await open(page, "pagelink://status");
+        // the cached page (rows only) shows first and the service's, with its pinned status first, replaces it
+        // in place: a swipe before it would land on another status of the cached page than the one read below
+        await feedCard(page, "5900").waitFor({ timeout: 20_000 });
         const feed = feedCard(page, "5001");
         await swipeTo(page, 1);
         await feed.waitFor({ timeout: 20_000 });
