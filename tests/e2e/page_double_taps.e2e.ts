@@ -29,7 +29,13 @@ describe("a quick double tap opens one page", () => {
         await expect.poll(() => onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
         await page.getByTestId("tp-web-view").waitFor();
         expect(await onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
+        // back as a member presses it: on the web page on top of everything, once it has slid in
+        const web = page.locator('[data-page-layer][data-route^="pagelink://web_view_page_v2"]');
+        await expect.poll(async () => (await names(page)).at(-1)).toMatch(/^pagelink:\/\/web_view_page_v2/);
+        await expect.poll(() => web.evaluate((el) => /entering/.test(el.className))).toBe(false);
         await pop(page);
+        // the back took the web page off and nothing else: the event centre is the page on top
+        await expect.poll(() => names(page)).toEqual(["pagelink://index_page", "pagelink://event_center"]);
         await page.getByRole("button", { name: "Daily Tasks", exact: true }).evaluate(doubleTap);
         await page.getByTestId("daily-task-page").waitFor();
         expect(await onStack(page, /^pagelink:\/\/daily_task$/)).toBe(1);
