@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+// the utilities' calls load the API catalogue with the first of them: loaded with the file, not in a case's time
+import "@/module/api/api_helper";
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
@@ -26,9 +28,7 @@ import { configureUtilApi, createUtilApi } from "./util_api";
 
 const sandbox = sandboxForSuite();
 
-beforeAll(async () => {
-  // the utilities' calls load the API catalogue with the first of them: loaded here, not in a case's time
-  await import("@/module/api/api_helper");
+beforeAll(() => {
   EnvConfig.select("Dev");
   vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
   HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps);

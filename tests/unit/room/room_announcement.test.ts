@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+// the HTTP client the room's first requests load: compiled with the file, not in a case's time
+import "@/common/http/http_library";
 import { utilities } from "@/common/util/utility_services";
 import { createReadCtrl } from "@/ui/page/room/live_chat/read_ctrl";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
@@ -15,8 +17,6 @@ beforeAll(async () => {
     import("@/app/wiring/late/live_room"),
     import("@/app/app_services"),
     import("@/app/app_user_services"),
-    // the HTTP client the room's first requests load
-    import("@/common/http/http_library"),
   ]);
 }, 120_000);
 afterEach(() => restFaults(sandbox.current).clear());
