@@ -57,25 +57,20 @@ type Medal = RecordOf<typeof MedalInfo>;
 function useMember(userId: number) {
   const [user, setUser] = useState<UserInfo>(() => placeholderUser(userId));
   const [state, setState] = useState<"first" | "failed" | "again" | "shown">("first");
-  const live = useRef(true);
-  // the member's query toasts its failure: one still out when the page goes is cancelled, so a late failure
-  // is not toasted over the page the member went back to
-  const leaving = useRef<AbortController | null>(null);
+  // the page's time on screen: as it ends, the member's query still out is cancelled (its failure would be
+  // toasted over the page the member went back to) and whatever it brings is dropped
+  const onScreen = useRef<AbortController | null>(null);
   useEffect(() => {
-    live.current = true;
-    const left = new AbortController();
-    leaving.current = left;
-    return () => {
-      live.current = false;
-      left.abort();
-    };
+    const here = new AbortController();
+    onScreen.current = here;
+    return () => here.abort();
   }, []);
   const load = useCallback(async () => {
-    const signal = leaving.current?.signal;
+    const signal = onScreen.current?.signal;
     const got = await unlessSessionRefused((o) => ApiHelper.queryUserInfo(CONTEXT, { userId }, { ...o, signal })).catch(
       () => null,
     );
-    if (!live.current) return;
+    if (signal?.aborted) return;
     // refused for an ended session: the re-login notice speaks for it, so the placeholder stays without a retry
     if (got === SESSION_REFUSED) logger.w(`member ${userId} refused for an ended session`);
     else if (got) {
