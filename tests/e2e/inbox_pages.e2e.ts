@@ -4,6 +4,7 @@ import { imService } from "../../sandbox/rest/im";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { stillBox } from "../harness/still_box";
 
 // a service of its own: the seeded notices are still unread by any device of the demo user
 const withApp = appForSuite();
@@ -135,12 +136,11 @@ describe("the inbox's pages in Chromium", () => {
         await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://gift_msg_page/gift_${id}`), DEMO_USER_ID);
         const count = page.getByTestId("gift-message-page").getByText("X12345678901234", { exact: true });
         await count.waitFor();
-        // the whole count in sight, none of it cut at the screen's edge
-        const shown = await count.evaluate((el) => ({
-          end: el.getBoundingClientRect().right,
-          cut: el.scrollWidth > el.clientWidth,
-        }));
-        expect(shown.end <= width && !shown.cut).toBe(true);
+        // the whole count in sight, none of it cut at the screen's edge, read once the page has slid in: while it
+        // slides, the count stands beyond the edge
+        const at = await stillBox(count);
+        const cut = await count.evaluate((el) => el.scrollWidth > el.clientWidth);
+        expect(at.x + at.width <= width && !cut).toBe(true);
         await page.evaluate(() => window.__nav?.back());
         await page.evaluate(
           (id) => window.__nav?.navigateTo(`pagelink://comment_msg_page/comment_${id}/0`),
@@ -148,6 +148,7 @@ describe("the inbox's pages in Chromium", () => {
         );
         const quote = page.getByTestId("notice-page-comment").getByText(` : ${long}`, { exact: true });
         await quote.waitFor();
+        await stillBox(quote);
         // one line inside the quote's box, cut with an ellipsis: it ran past the box, below its only line
         const inBox = await quote.evaluate((el) => {
           const box = (el.parentElement as HTMLElement).getBoundingClientRect();
