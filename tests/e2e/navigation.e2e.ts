@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../../src/common/i18n/tables/en.json";
 import { appForSuite, loginPageReady } from "../harness/browser";
+import { holdRequests } from "../harness/held_route";
 
 const withApp = appForSuite();
 const hooks = { appSettings: { NAV_TEST_HOOK: "1" } };
@@ -108,35 +109,36 @@ describe("navigation in Chromium", () => {
     );
   });
 
-  it("a page whose code is still loading slides in on the dark ground, not as a white page", async () => {
+  it("a page whose code is still loading slides in on the ground it will have: the dark one, or white for a white page", async () => {
     await withApp(
       "nav-loading-ground",
       async ({ page }) => {
         await ready(page);
-        // the page's code is held: the layer shows what it draws until the code comes
-        let release = () => {};
-        const held = new Promise<void>((go) => {
-          release = go;
-        });
-        await page.route(/\/assets\/.*\.js$/, async (route) => {
-          await held;
-          await route.continue();
-        });
-        await page.evaluate(() => window.__nav?.navigateTo("pagelink://search/resource/3?x=1"));
         const layer = topPage(page);
-        await expect.poll(() => layer.getAttribute("data-route")).toContain("search/resource");
-        await expect.poll(async () => Math.round((await layer.boundingBox())?.x ?? -1)).toBe(0);
-        // the colour painted at the middle of the screen: the first ground found from the topmost element up
-        const painted = await page.evaluate(() => {
-          for (let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2); el; el = el.parentElement) {
-            const bg = getComputedStyle(el).backgroundColor;
-            if (bg !== "rgba(0, 0, 0, 0)" && bg !== "transparent") return bg;
-          }
-          return "";
-        });
-        expect(painted).toBe("rgb(27, 19, 64)");
-        release();
-        await layer.getByTestId("search-resource-page").waitFor();
+        for (const { route, shows, ground } of [
+          { route: "pagelink://search/resource/3?x=1", shows: "search-resource-page", ground: "rgb(27, 19, 64)" },
+          // a white list: shown dark while its code came, it flashed dark, then white
+          { route: "pagelink://setting", shows: "setting-page", ground: "rgb(255, 255, 255)" },
+        ]) {
+          // the page's code is held: the layer shows what it draws until the code comes
+          const release = await holdRequests(page, "**/assets/*.js");
+          await page.evaluate((r) => window.__nav?.navigateTo(r), route);
+          await expect.poll(() => layer.getAttribute("data-route")).toBe(route);
+          await expect.poll(async () => Math.round((await layer.boundingBox())?.x ?? -1)).toBe(0);
+          // the colour painted at the middle of the screen: the first ground found from the topmost element up
+          const painted = await page.evaluate(() => {
+            for (let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2); el; el = el.parentElement) {
+              const bg = getComputedStyle(el).backgroundColor;
+              if (bg !== "rgba(0, 0, 0, 0)" && bg !== "transparent") return bg;
+            }
+            return "";
+          });
+          expect(painted, route).toBe(ground);
+          release();
+          await layer.getByTestId(shows).waitFor();
+          await page.evaluate(() => window.__nav?.pop());
+          await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
+        }
       },
       hooks,
     );

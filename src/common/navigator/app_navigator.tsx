@@ -70,6 +70,7 @@ function PageLayer({
   onPageDrawn,
   onPageHeld,
   pageNotLoaded,
+  lightGround,
 }: {
   entry: StackEntry;
   home: ReactNode;
@@ -80,6 +81,7 @@ function PageLayer({
   onPageDrawn?: () => void;
   onPageHeld?: () => void;
   pageNotLoaded?: (retry: () => void) => ReactNode;
+  lightGround: boolean;
 }) {
   // a retry of a page whose code did not load builds the layer again, which finds a fresh view to load
   const [, setAttempt] = useState(0);
@@ -164,7 +166,7 @@ function PageLayer({
           }
         >
           {page ? (
-            <Suspense fallback={<div className={styles.loading} />}>
+            <Suspense fallback={<div className={styles.loading} data-ground={lightGround ? "light" : undefined} />}>
               {page}
               {onPageDrawn && entry.pageId !== "DialogRoute" ? (
                 <DrawnMark onDrawn={onPageDrawn} onHeld={onPageHeld} held={held} released={released} />
@@ -237,6 +239,7 @@ export function AppNavigator({
           onPageDrawn={onPageDrawn}
           onPageHeld={onPageHeld}
           pageNotLoaded={pageNotLoaded}
+          lightGround={e.pageId !== HOME_PAGE_ID && (pages.lightGround?.has(e.pageId) ?? false)}
         />
       ))}
       {/* While a popped page slides out, the page it reveals takes no tap: the second tap of a double tap on a

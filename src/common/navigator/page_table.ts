@@ -30,6 +30,8 @@ export interface PageSet {
   readonly table: PageTable;
   /** Shows a page whose feature is not built yet: its id and its arguments. */
   readonly placeholder: PageLoader;
+  /** The pages drawn on a light ground: while their code loads, their layer shows it, not the pages' dark one. */
+  readonly lightGround?: ReadonlySet<PageId>;
 }
 
 type AnyPage = ComponentType<PageProps>;

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { loadFallbackTable } from "@/common/i18n/intl";
-import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
+import type { PageId, PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
 import { preloadIndexServices } from "./login_services";
 
 // The first page after the splash comes with the English table, so that it is never drawn with its
@@ -115,8 +115,30 @@ export const PAGES = {
 
 const placeholder: PageLoader = () => import("./placeholder/placeholder_page");
 
+/**
+ * The pages whose own ground is white (or all but white), kept beside their loaders so that the navigator
+ * knows it before their code is in; every other page is drawn on the dark ground or its own colours.
+ */
+const LIGHT_GROUND: ReadonlySet<PageId> = new Set<PageId>([
+  "ProfileEditPage",
+  "SettingPage",
+  "AccountSafePage",
+  "AboutPage",
+  "AccountPage",
+  "AccountUnlinkPage",
+  "FixPwdPage",
+  "LiteVersionPage",
+  "BoostContainerPage",
+  "TPWebView",
+  "RechargePage",
+  "PurchaseDetailPage",
+  "RazorpayPage",
+  "NotFoundPage",
+  "ToolWidgetsPage",
+]);
+
 /** What the root view hands the navigator. */
-export const APP_PAGES: PageSet = { table: PAGES, placeholder };
+export const APP_PAGES: PageSet = { table: PAGES, placeholder, lightGround: LIGHT_GROUND };
 
 /** The home page's status tab: featured and following statuses as cards. */
 export const SLOG_TAB = (): Promise<{ default: ComponentType }> => import("./status/slog/slog_tab");
