@@ -36,6 +36,8 @@ describe("a page's load that fails after the member went back", () => {
     ["a member's profile", "pagelink://user_profile/100002", /\/um\/queryuser\?id=100002/, "um/queryuser"],
     ["a game's hall", "pagelink://game_room_list/Ludo/ludo", /\/parlova-room\/room\/page/, "parlova-room/room/page"],
     ["the VIP page", "pagelink://vip", /\/common\/queryvip/, "common/queryvip"],
+    // not cancelled (its reply refreshes the signed-in user): its failure is only no longer toasted
+    ["the own profile", "pagelink://myprofile", /\/um\/checklogin/, "um/checklogin"],
   ])("%s toasts nothing over the page below", async (_name, link, url, path) => {
     await withApp(
       `left-page-${path.replaceAll("/", "-")}`,

@@ -33,6 +33,8 @@ export interface GetOptions {
   showLoading?: boolean;
   /** Aborting it cancels the request ("-4"). */
   signal?: AbortSignal;
+  /** Once aborted (the page that asked is gone), a failure is not toasted; the request itself goes on. */
+  quietAfter?: AbortSignal;
   /** The caller answers "00211" itself (the phone number check asks for a captcha with it). */
   skipUpgradeNotice?: boolean;
 }
@@ -42,7 +44,10 @@ export interface PostOptions extends Omit<GetOptions, "params"> {
 }
 
 /** What a PUT, PATCH or DELETE may ask besides its base URL (catalogue rows carry these flags). */
-export type VerbOptions = Pick<GetOptions, "connectTimeout" | "needErrorToast" | "showLoading" | "signal">;
+export type VerbOptions = Pick<
+  GetOptions,
+  "connectTimeout" | "needErrorToast" | "showLoading" | "signal" | "quietAfter"
+>;
 
 /** The file sent by `upload` as the form field "file". */
 export interface UploadFile {
@@ -63,6 +68,7 @@ interface Frame {
   needErrorToast: boolean;
   showLoading: boolean;
   signal?: AbortSignal;
+  quietAfter?: AbortSignal;
   skipUpgradeNotice?: boolean;
 }
 
@@ -257,7 +263,8 @@ export class HttpUtil {
         this.startCodeHandle(context, baseUrl, frame.path, failed, askedBy);
         // a reply that came is reported by the code handling; a request that got none is reported here
         if (!failed) this.track(this.codes.postBugly(baseUrl, frame.path, null, null));
-        return this.transportErrorHandle(type, error, failed, frame.needErrorToast, frame.path);
+        const toast = frame.needErrorToast && !frame.quietAfter?.aborted;
+        return this.transportErrorHandle(type, error, failed, toast, frame.path);
       }
     } catch (error) {
       logger.e(`response error : ${String(error)}`);
@@ -419,6 +426,7 @@ function flags(o: PostOptions): Omit<Frame, "method" | "path" | "params"> {
     needErrorToast: o.needErrorToast ?? false,
     showLoading: o.showLoading ?? false,
     signal: o.signal,
+    quietAfter: o.quietAfter,
     skipUpgradeNotice: o.skipUpgradeNotice ?? false,
   };
 }

@@ -27,6 +27,11 @@ export interface CallOptions {
   onCode?: (code: string) => void;
   /** Aborting it cancels the call: no toast of its failure, the kind's failure result (a page that was left). */
   signal?: AbortSignal;
+  /**
+   * Once aborted (a page that was left), a failure of the call is not toasted, but the call goes on: for a
+   * reply whose handling matters beyond the page (the session check refreshes the signed-in user).
+   */
+  quietAfter?: AbortSignal;
 }
 
 export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, V> {
@@ -169,6 +174,7 @@ export function defineOperation<
         showLoading,
         skipUpgradeNotice: spec.skipUpgradeNotice,
         signal: options.signal,
+        quietAfter: options.quietAfter,
       };
       const method = typeof spec.method === "function" ? spec.method(args) : spec.method;
       switch (method) {

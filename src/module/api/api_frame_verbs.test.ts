@@ -100,3 +100,42 @@ describe("a call cancelled by its caller's signal", () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe("a call whose page has gone, made to go on quietly", () => {
+  const gone = () => {
+    const left = new AbortController();
+    left.abort();
+    return left.signal;
+  };
+  let ran = 0;
+  const get = defineOperation({
+    name: "t_GET",
+    method: "GET",
+    path: "t/verb",
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+    needErrorToast: true,
+    onSuccess: () => void ran++,
+  });
+
+  it.each([
+    ["GET", (o: { quietAfter: AbortSignal }) => get(ctx, undefined, o), 1],
+    ["DELETE", (o: { quietAfter: AbortSignal }) => op("DELETE")(ctx, undefined, o), 0],
+  ] as const)(
+    "a %s row that fails toasts nothing; one answered is not cancelled",
+    async (_verb, call, successSteps) => {
+      ran = 0;
+      restFaults(sandbox.current).add({
+        path: "t/verb",
+        mode: { kind: "status500", body: { returnCode: "777" } },
+        times: 1,
+      });
+      expect((await call({ quietAfter: gone() }))?.returnCode).toBe("-3");
+      expect(toasts).toEqual([]);
+      // what its reply does beyond the page still happens
+      expect((await call({ quietAfter: gone() }))?.returnCode).toBe("000000");
+      expect(ran).toBe(successSteps);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { Fragment, useContext, useEffect, useState } from "react";
+import { Fragment, useContext, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
@@ -62,6 +62,11 @@ export default function MyProfilePage() {
   );
   const safeState = useStore(safe);
   const [nameWarn] = useState(createTextCtrl);
+  // The session check toasts its failure: one that fails after the page went would show over the page the
+  // member went back to. It is not cancelled, as its reply refreshes the signed-in user for the whole app.
+  const left = useRef<AbortController | null>(null);
+  const checkLogin = () =>
+    void ApiHelper.checkLogin(CONTEXT, {}, { quietAfter: left.current?.signal }).catch(() => null);
 
   const { core } = useBaseState({
     onAddSubscription: (c) => {
@@ -127,15 +132,18 @@ export default function MyProfilePage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
   useEffect(() => {
+    const gone = new AbortController();
+    left.current = gone;
     ControllerContainer.put(ACCOUNT_SAFE_CONTROLLER, safe);
     ControllerContainer.put(NAME_WARN_CONTROLLER, nameWarn);
     void safe.start();
     setBackgroundHost();
     void requestOfficialTalent();
     void statuses.loadHistoryStatus().then(() => initData());
-    const frame = requestAnimationFrame(() => void ApiHelper.checkLogin(CONTEXT, {}).catch(() => null));
+    const frame = requestAnimationFrame(checkLogin);
     return () => {
       cancelAnimationFrame(frame);
+      gone.abort();
       profileHooks().stopStatusPlayer();
       ControllerContainer.remove(ACCOUNT_SAFE_CONTROLLER, safe);
       ControllerContainer.remove(NAME_WARN_CONTROLLER, nameWarn);
@@ -148,7 +156,7 @@ export default function MyProfilePage() {
       apiHooks().setMicLayout();
       void loadMenu();
     });
-    void ApiHelper.checkLogin(CONTEXT, {}).catch(() => null);
+    checkLogin();
     void requestOfficialTalent();
     setBackgroundHost();
   };
