@@ -78,4 +78,11 @@ describe("the following list of the local service", () => {
       "5001 Ludo Lily",
     ]);
   });
+
+  it("hands every followed room at once to a query of all (queryType -1, offset 0), the push topics' refresh", async () => {
+    const all = await get("um/queryconcern?queryType=-1&start=0&offset=0&userId=100001&concernType=1");
+    const paged = await get("um/queryconcern?queryType=2&start=0&offset=30&userId=100001&concernType=1");
+    expect(all.record.followed).toEqual(expect.arrayContaining([200000, 200001, 200002]));
+    expect(all.record.followed).toEqual(paged.record.followed);
+  });
 });

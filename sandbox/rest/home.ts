@@ -129,8 +129,9 @@ export function installHome(sandbox: Sandbox): void {
             const row = followedRoom(id);
             return row ? [row] : [];
           });
+    // queryType -1 asks for every followed room at once (the push topics' refresh, with start and offset 0)
     const start = num(req, "start", 0);
-    const users = all.slice(start, start + num(req, "offset", 10));
+    const users = num(req, "queryType", 2) === -1 ? all : all.slice(start, start + num(req, "offset", 10));
     return classic("um/queryconcern", { users, followed: users.map((r) => r.id) }, { recordSum: all.length });
   });
 
