@@ -13,6 +13,8 @@ export interface CommandLinks {
   send(message: RoomOutgoing): boolean;
   /** Remembers the room subscribed last, so that a reconnect subscribes it again. */
   rememberRoom(roomId: number): void;
+  /** Forgets the remembered room when it is this one: a reconnect must not put the user back in a room left. */
+  forgetRoom(roomId: number): void;
 }
 
 export interface RequestSpec {

@@ -39,6 +39,10 @@ export function createRoomSocket(deps: RoomSocketDeps): RoomSocket {
     rememberRoom: (roomId) => {
       transport().roomId = roomId;
     },
+    forgetRoom: (roomId) => {
+      const util = transport();
+      if (util.roomId === roomId) util.outRoom();
+    },
   });
   const helper = new RoomMessageHelper(deps, queue, {
     transport,

@@ -92,6 +92,10 @@ export class RoomSocketApi extends RoomGameCommands {
       this.deps.log.w("unsubscribe without a room id: nothing sent");
       return;
     }
+    // A swipe leaves the room before the next one is subscribed (that waits for its record): a link lost
+    // in between, or already lost and so dropping this very message, would sign in and subscribe the
+    // room left again, and its frames and toasts would reach the room now shown.
+    this.links.forgetRoom(roomId);
     this.plain({
       msgType: "unsub",
       roomId,

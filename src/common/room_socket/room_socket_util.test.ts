@@ -93,6 +93,30 @@ describe("connection", () => {
     expect(heard).toEqual(["reply 000000"]);
   });
 
+  it.each([
+    ["the room's own unsubscribe (swiped away, the next room not subscribed yet)", 42, []],
+    ["an older room's unsubscribe, sent again on entering", 41, [42]],
+  ])("after %s, the next link subscribes only the room still entered", async (_how, left, want) => {
+    const ws = await started();
+    const api = k.socket.RoomSocketApi.getInstance();
+    await tick(2000);
+    answerAuth(ws, "000000");
+    api.subscribe(42, null);
+    await k.settle();
+    const subscribe = ws.frames().find((f) => f.commandId === 18);
+    ws.receive({ msgType: "command", sequence: subscribe?.sequence, commandId: -18, code: "000000" });
+    api.unsubscribe(left);
+    ws.emit("close", { code: 1006 });
+    await tick(10_000);
+    const next = FakeWebSocket.last();
+    next.open();
+    await tick(2000);
+    answerAuth(next, "000000");
+    await k.settle();
+    const subscribed = next.frames().filter((f) => f.commandId === 18);
+    expect(subscribed.map((f) => f.roomId)).toEqual(want);
+  });
+
   describe("requests held for a sign-in that comes late", () => {
     const sentCommands = (ws: FakeWebSocket) =>
       ws
