@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
-import { appForSuite } from "../harness/browser";
-import { tapPopularRoom } from "../harness/index_page";
+import { heldOnPurpose } from "../harness/app_requests";
+import { appForSuite, nextFrame } from "../harness/browser";
+import { intoRoom1, signedIn as storedUser, tapPopularRoom } from "../harness/index_page";
 import { signInWithRoomLink } from "../harness/sign_in";
 
 const withApp = appForSuite();
@@ -65,6 +66,71 @@ describe("the live room through an outage of the service", () => {
         await roomPage(page).getByRole("log").getByText("after the restart").waitFor();
       },
       signedIn,
+    );
+  });
+
+  it("a swipe made while the link is down, the next room's record still on its way: the link back puts the member in no room, not back in the room left; the record in, she is in the next room alone", async () => {
+    await withApp(
+      "room-swipe-outage",
+      async ({ page, sandbox }) => {
+        let releaseInfo = () => {};
+        const infoHeld = new Promise<void>((go) => {
+          releaseInfo = go;
+        });
+        let holdInfo = false;
+        const unhold = sandbox.intercept(async (req) => {
+          if (holdInfo && req.path === "um/onlineinfo") await infoHeld;
+          return false;
+        });
+        let rests = () => {};
+        // a failing step lets the record go, so the next journey of the service is not held
+        const release = () => {
+          holdInfo = false;
+          releaseInfo();
+          rests();
+          unhold();
+        };
+        try {
+          await intoRoom1(page, sandbox);
+          await expect.poll(inRoom(sandbox), { timeout: 10_000 }).toBe(true);
+          await expect.poll(() => page.getByTestId("room-list-page").getAttribute("data-swipe")).toBe("open");
+          const control = roomSocketControl(sandbox);
+          const live = () => control.connections.filter((c) => c.userId === DEMO_USER_ID && c.closeCode === null);
+
+          holdInfo = true;
+          rests = heldOnPurpose("um/onlineinfo");
+          control.drop();
+          await pill(page).waitFor();
+          const box = await page.getByTestId("room-list-page").boundingBox();
+          if (!box) throw new Error("no pager");
+          const x = box.x + box.width / 2;
+          await page.mouse.move(x, box.y + box.height * 0.75);
+          await page.mouse.down();
+          for (let i = 1; i <= 20; i++) {
+            await page.mouse.move(x, box.y + box.height * (0.75 - i * 0.03));
+            await nextFrame(page);
+          }
+          await page.mouse.up();
+          await expect.poll(() => roomPage(page).getAttribute("data-room")).toBe("200002");
+
+          // back and signed in again; a line said now reaches the service after anything the sign-in's answer sent
+          await expect.poll(() => pill(page).count(), { timeout: 30_000 }).toBe(0);
+          await expect.poll(() => live().length).toBe(1);
+          const [link] = live();
+          const said = control.nextFrame((f) => f.msgType === "text" && f.content === "back again");
+          await say(page, "back again");
+          await said;
+          expect([...link.rooms]).toEqual([]);
+          expect(link.received.filter((f) => f.commandId === 18).map((f) => f.roomId)).toEqual([]);
+
+          release();
+          await expect.poll(() => [...link.rooms], { timeout: 20_000 }).toEqual([200002]);
+          await expect.poll(() => roomPage(page).getByTestId("room-owner").innerText()).toBe("Host 2");
+        } finally {
+          release();
+        }
+      },
+      storedUser,
     );
   });
 });
