@@ -29,8 +29,14 @@ describe("a quick double tap opens one page", () => {
         await expect.poll(() => onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
         await page.getByTestId("tp-web-view").waitFor();
         expect(await onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
-        // back as a member presses it: on the web page on top of everything, once it has slid in
+        // back as a member presses it: on the web page on top of everything, once it has slid in and shows
+        // the event; while the event loads, its loading dialog is over the page, and a back closes that
         const web = page.locator('[data-page-layer][data-route^="pagelink://web_view_page_v2"]');
+        await page
+          .getByTestId("tp-web-view")
+          .frameLocator("iframe")
+          .getByRole("heading", { name: "Lantern night" })
+          .waitFor();
         await expect.poll(async () => (await names(page)).at(-1)).toMatch(/^pagelink:\/\/web_view_page_v2/);
         await expect.poll(() => web.evaluate((el) => /entering/.test(el.className))).toBe(false);
         await pop(page);
