@@ -94,6 +94,8 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
   /**
    * Posts the message and stores the outcome on its row. A pull may have put
    * the service's copy there first: a `received` row keeps its status and id.
+   * The row is read and written in one transaction, so a pull's page stored
+   * between the two cannot be written over with the reply's older status.
    */
   async function deliver(context: PageContext | null, f: InboxFile, entity: SendEntity): Promise<void> {
     const reply = await deps.api.sendMessage(context, entity);
@@ -109,8 +111,9 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
         if (await blockContact(context, partner, "Delete")) current.patch({ isBlocked: false });
       });
     }
-    const [row] = await DbModel.select(messages, { where: { request_id: entity.requestId }, limit: 1 });
-    if (row) {
+    await f.db.transaction(async (tx) => {
+      const [row] = await DbModel.select(messages, { where: { request_id: entity.requestId }, limit: 1 }, tx);
+      if (!row) return;
       const received = row.messageStatus === "received";
       await DbModel.update(
         messages,
@@ -120,8 +123,9 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
           messageStatus: received ? null : status,
           remark: reply?.message ?? "",
         }),
+        tx,
       );
-    }
+    });
     const [conversation] = await DbModel.select(conversations, { where: { sender_id: String(entity.toId) }, limit: 1 });
     if (conversation) {
       await DbModel.update(

@@ -594,6 +594,47 @@ describe("sending", () => {
       ["srv-9", "received", local.requestId],
     ]);
   });
+
+  it("a pull's copy stored while the send's reply is being stored stays received", async () => {
+    const files = createMemorySqlite();
+    // once the reply is in, the pull's page is stored right after the first statement that looks the row up
+    let onLookUp: (() => void) | null = null;
+    const port: SqlitePort = {
+      async open(name) {
+        const c = await files.open(name);
+        return {
+          run: async (text, params) => {
+            const result = await c.run(text, params);
+            if (onLookUp && /^SELECT\b.*\brequest_id\b/is.test(text)) {
+              const store = onLookUp;
+              onLookUp = null;
+              store();
+            }
+            return result;
+          },
+          close: () => c.close(),
+        };
+      },
+    };
+    const t = await testInbox({}, { port });
+    let requestId = "";
+    let stored: Promise<void> | null = null;
+    t.service.hooks.beforeSendReply = async () => {
+      const copy = MessageListDataPullMessage.fromJson(
+        wireMessage(5, { requestId, messageId: "srv-1", sender: { id: Number(ME) } }),
+      );
+      onLookUp = () => {
+        stored = t.inbox.sync.insertMessage(null, [copy], true, t.db.current());
+      };
+    };
+    requestId = t.inbox.sendMessageNow(null, newSendEntity({ text: "hi", textMessage: "", isJson: false }, 8), ME)
+      .requestId as string;
+    await t.inbox.settled();
+    expect(stored).not.toBeNull();
+    await stored;
+    await t.inbox.settled();
+    expect((await t.messages()).map((r) => [r.messageId, r.messageStatus])).toEqual([["srv-1", "received"]]);
+  });
 });
 
 describe("message operations", () => {
