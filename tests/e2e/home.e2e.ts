@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
+import { cutTexts } from "../harness/cut_text";
 import { tapHomeBanner } from "../harness/home_banner";
 import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
@@ -398,6 +399,25 @@ describe("the home page in Chromium", () => {
         expect(edges.last).toBeLessThanOrEqual(edges.right);
       },
       signedIn,
+    );
+  });
+
+  it("on a 320 × 568 phone in Arabic, the entry icons' names show whole under their icons", async () => {
+    await withApp(
+      "home-entries-small-ar",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        const board = popular(page).getByTestId("popular-board");
+        await board.getByRole("button").first().waitFor({ timeout: 15_000 });
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        expect(await cutTexts(page, '[data-testid="popular-board"]')).toEqual([]);
+      },
+      {
+        ...signedIn,
+        preferences: { ...signedIn.preferences, sp_locale: "ar_AE" },
+        viewport: { width: 320, height: 568 },
+        touch: true,
+      },
     );
   });
 
