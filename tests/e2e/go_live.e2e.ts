@@ -224,6 +224,22 @@ describe("going live in Chromium", () => {
     );
   });
 
+  it("on a 320 × 568 phone the page scrolls to GO LIVE NOW at its full height", async () => {
+    await withApp(
+      "go-live-small-phone",
+      async ({ page, sandbox }) => {
+        await toGoLive(page, sandbox);
+        const go = goLivePage(page).getByRole("button", { name: "GO LIVE NOW" });
+        await go.scrollIntoViewIfNeeded();
+        const box = await stillBox(go);
+        // 72 of the design's 720 across
+        expect(box.height).toBeCloseTo((72 * 320) / 720, 0);
+        expect(box.y + box.height).toBeLessThanOrEqual(568);
+      },
+      { ...signedIn, viewport: { width: 320, height: 568 }, touch: true },
+    );
+  });
+
   it('"ar_AE" mirrors the go-live page', async () => {
     await withApp(
       "go-live-rtl",
