@@ -44,6 +44,7 @@ const { makeGiftBloc, StatusGiftSheet } = await import("./status/gift/status_gif
 const { default: LoginPage } = await import("./login/login_page");
 const { loginGroup } = await import("./login_services");
 const { LanguageListDialog } = await import("@/ui/widget/dialog/language_list_dialog");
+const { showFeaturedGuide } = await import("./status/featured_guide");
 
 afterEach(async () => {
   cleanup();
@@ -103,6 +104,20 @@ describe("the pages' named controls in Arabic", () => {
       },
     ],
     ["the language list", "اللغة", () => render(<LanguageListDialog locale="ar" close={() => {}} />)],
+    [
+      "the feed guide's picture over the screen",
+      "التالي",
+      () => {
+        installLocalPlatform();
+        installViewKit({
+          showDialog: async (build) => {
+            render(<div>{build(() => {})}</div>);
+            return null;
+          },
+        });
+        void showFeaturedGuide();
+      },
+    ],
   ])("%s is named in the reader's language", async (_, name, show) => {
     await setLocale(localeFromString("ar_AE"));
     installViewKit({ toast: () => {} });

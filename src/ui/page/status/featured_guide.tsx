@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -28,10 +29,13 @@ export async function showFeaturedGuide(): Promise<boolean> {
 
 /** The mask over the feed: first the post hint, a tap shows the follow hint, the next tap closes it. */
 function FeaturedGuide({ close }: { close: () => void }) {
+  const { tr } = useI18n();
   const [step, setStep] = useState<"post" | "follow">("post");
   return (
     <button
       type="button"
+      // the hint is a picture: a screen reader names the tap by what it does, the next hint or the guide's end
+      aria-label={step === "post" ? tr("next") : tr("close")}
       className={styles.guideMask}
       onClick={() => (step === "post" ? setStep("follow") : close())}
       data-testid="featured-guide"
