@@ -282,6 +282,25 @@ describe("an event notice", () => {
   });
 });
 
+describe("a notice row a member taps", () => {
+  const notice = messageModel({ sendTime: 1, jsonContent: JSON.stringify({ content: { title: "Party" } }) });
+  it.each([
+    ["a system notice", (onTap: () => void) => <SystemMsgListItem row={notice} team={false} onTap={onTap} />],
+    ["a like or comment", (onTap: () => void) => <LikeMsgListItem row={notice} onTap={onTap} />],
+    ["an event notice", (onTap: () => void) => <EventListItem row={notice} onTap={onTap} onDelete={() => {}} />],
+  ])("of %s is a control named by its title, which Enter taps as a finger does", (_kind, item) => {
+    installViewKit({ navigateTo: async () => null, logEvent: () => {} });
+    const onTap = vi.fn();
+    render(item(onTap));
+    const row = screen.getByRole("button", { name: /^Party\b/ });
+    fireEvent.keyDown(row, { key: "Enter" });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    installViewKit({});
+  });
+});
+
 describe("a comment notice's avatars", () => {
   const comment = messageModel({
     text: "nice",

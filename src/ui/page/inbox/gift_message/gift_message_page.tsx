@@ -7,6 +7,7 @@ import { queueMessages, sameEntry } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { GiftMessageEntity } from "@/module/inbox/inbox_records";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { GiftMessageItem } from "@/ui/widget/list_item/gift_message_item";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -63,6 +64,7 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
   const { rows } = live;
   const [list, setList] = useState<GiftMessageEntity[]>([]);
   const opening = useOpening();
+  const openGift = (g: GiftMessageEntity) => opening(() => viewKit().navigateTo(g.content?.click?.url ?? ""));
   // by message id, and by row for a notice without one
   const [dropped] = useState(() => new Set<string | number>());
 
@@ -112,8 +114,12 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
               setList((held) => held.filter((_, at) => at !== i));
             }}
           >
+            {/* biome-ignore lint/a11y/useSemanticElements: the row holds the sender's avatar, which opens the profile on its own */}
             <div
-              onClick={() => opening(() => viewKit().navigateTo(g.content?.click?.url ?? ""))}
+              role="button"
+              tabIndex={0}
+              onClick={() => openGift(g)}
+              onKeyDown={(e) => isPressOn(e) && openGift(g)}
               data-testid="gift-row"
             >
               <GiftMessageItem

@@ -8,6 +8,7 @@ import { isJsonMap } from "@/generated/json/json_rules";
 import type { MessageModel } from "@/module/inbox/db/inbox_models";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
+import { isPressOn } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
@@ -103,9 +104,13 @@ export function SystemMsgListItem({
   return (
     <CopyMenu row={row}>
       {(pressed) => (
+        // biome-ignore lint/a11y/useSemanticElements: the row holds the sender's avatar and a team message's pictures, which open on their own
         <div
           className={`${styles.systemRow} ${team ? styles.team : ""} ${pressed ? styles.pressed : ""}`}
+          role="button"
+          tabIndex={0}
           onClick={() => onTap(message)}
+          onKeyDown={(e) => isPressOn(e) && onTap(message)}
           data-testid="system-row"
         >
           <span onClick={(e) => e.stopPropagation()} className={styles.icon}>
@@ -219,19 +224,23 @@ export function LikeMsgListItem({
   const receiverId = isJsonMap(receivers[0]) && typeof receivers[0].id === "number" ? receivers[0].id : 0;
   const quoted = content.layout === "image_text_status_comment_like";
   const quote = isJsonMap(content.quoteMessage) ? content.quoteMessage : null;
+  const openStatus = () =>
+    open(() => {
+      logger.v("clicked comment msg item");
+      onTap();
+      return viewKit().navigateTo(`pagelink://status/detail/${statusId}`);
+    });
   return (
     <CopyMenu row={row}>
       {(pressed) => (
+        // biome-ignore lint/a11y/useSemanticElements: the row holds the sender's avatar, which opens the profile on its own
         <div
           className={`${styles.likeRow} ${pressed ? styles.pressed : ""}`}
           data-testid="like-row"
-          onClick={() =>
-            open(() => {
-              logger.v("clicked comment msg item");
-              onTap();
-              return viewKit().navigateTo(`pagelink://status/detail/${statusId}`);
-            })
-          }
+          role="button"
+          tabIndex={0}
+          onClick={openStatus}
+          onKeyDown={(e) => isPressOn(e) && openStatus()}
         >
           <span onClick={(e) => e.stopPropagation()}>
             <RoundAvatar
@@ -288,6 +297,11 @@ export function EventListItem({
   const content = contentOf(message);
   const title = text(content.title);
   const banner = text(content.resource);
+  const tapped = () => {
+    logger.v("clicked msg item");
+    viewKit().logEvent({ name: "click_event", params: { location: "event_notice_page", item_name: title } });
+    onTap(message);
+  };
   return (
     <div className={styles.eventCard} data-testid="event-row">
       {/* "31 Dec 2026 at 23:45" is an English phrase: read right to left, its day would jump to the far end */}
@@ -312,13 +326,8 @@ export function EventListItem({
           }
         }}
       >
-        <div
-          onClick={() => {
-            logger.v("clicked msg item");
-            viewKit().logEvent({ name: "click_event", params: { location: "event_notice_page", item_name: title } });
-            onTap(message);
-          }}
-        >
+        {/* biome-ignore lint/a11y/useSemanticElements: the card's blocks (banner, title, text) keep their own layout */}
+        <div role="button" tabIndex={0} onClick={tapped} onKeyDown={(e) => isPressOn(e) && tapped()}>
           {banner !== "" ? (
             <span style={{ display: "block", lineHeight: 0 }}>
               <OpacityBgNetImg url={banner} width={660} height={210} radius={`${dp(15)} ${dp(15)} 0 0`} />
