@@ -92,8 +92,10 @@ describe("a call cancelled by its caller's signal", () => {
   ] as const)("a %s row whose reply is held fails without its error toast", async (_verb, call) => {
     restFaults(sandbox.current).add({ path: "t/verb", mode: { kind: "hold" } });
     const leaving = new AbortController();
+    // the cancel comes once the service holds the request: a poll of the seen requests ran out on a busy machine
+    const arrived = sandbox.current.nextRequest((r) => r.path === "t/verb");
     const result = call({ signal: leaving.signal });
-    await expect.poll(() => sandbox.current.requests.some((r) => r.path === "t/verb")).toBe(true);
+    await arrived;
     leaving.abort();
     const reply = await result;
     expect(reply === false || (reply as { returnCode?: string } | null)?.returnCode === "-4").toBe(true);
