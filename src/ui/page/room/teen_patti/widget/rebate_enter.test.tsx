@@ -48,11 +48,14 @@ function badge(card: RebateCardDataRecord) {
     store,
     calls,
     text: () => screen.queryByTestId("rebate-badge-time")?.textContent ?? null,
-    // each timer fires a few ms after its second, as on a device
-    second: () => {
-      vi.setSystemTime(Date.now() + 1005);
-      act(() => clock.advance(1000));
-    },
+    // each timer fires a few ms after its second, as on a device; the badge is drawn once the seconds have run
+    seconds: (n = 1) =>
+      act(() => {
+        for (let i = 0; i < n; i++) {
+          vi.setSystemTime(Date.now() + 1005);
+          clock.advance(1000);
+        }
+      }),
   };
 }
 
@@ -69,10 +72,11 @@ describe("the rebate badge's count of a running card", () => {
     } as RebateCardDataRecord;
     const b = badge(card);
     expect(b.text()).toBe("01:00:00");
-    b.second();
+    b.seconds();
     expect(b.text()).toBe("00:59:59");
-    // ten minutes on the board
-    for (let i = 1; i < 600; i++) b.second();
+    // ten minutes on the board, drawn once at their end: a draw for each second outran the case's budget on a
+    // busy machine
+    b.seconds(599);
     expect(b.text()).toBe("00:50:00");
     expect(card.remainSec).toBe(3000);
     // the quit dialog (the server's seconds preferred outside the last 15 s) opened now
@@ -93,7 +97,7 @@ describe("the rebate badge's count of a running card", () => {
       adjustExpireAt: Date.now() + 2000,
     } as RebateCardDataRecord;
     const b = badge(card);
-    for (let i = 0; i < 4; i++) b.second();
+    for (let i = 0; i < 4; i++) b.seconds();
     await act(async () => {});
     expect(b.calls).toEqual(["time end using", "expired 7"]);
     expect(cardStatus(card)).toBe("expired");
