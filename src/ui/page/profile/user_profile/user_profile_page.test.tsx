@@ -25,18 +25,32 @@ afterEach(() => {
 
 const wall = () => within(screen.getByTestId("medal-wall"));
 
+/**
+ * A query answered when the case says: the page is drawn again with the answer inside act, so no wait for the
+ * drawing runs against the clock (on a busy machine a page's redraw outlasted a one-second find).
+ */
+function answerWhenTold(query: ReturnType<typeof vi.fn>) {
+  let answer: (reply: unknown) => void = () => {};
+  query.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  return async (reply: unknown) => {
+    // the page asks on its first frame
+    await vi.waitFor(() => expect(query).toHaveBeenCalled());
+    await act(async () => answer(reply));
+  };
+}
+
 describe("a member's medal wall", () => {
   it.each([
     ["did not come", null],
     ["was refused", { returnCode: "100001", record: null }],
   ])("that %s offers a retry rather than a wall of no medals", async (_, reply) => {
     installViewKit({});
+    const first = answerWhenTold(api.getUserMedalWall);
     let answer: (reply: unknown) => void = () => {};
-    api.getUserMedalWall
-      .mockResolvedValueOnce(reply)
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    api.getUserMedalWall.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     render(<MedalWall userId={5} />);
-    const retry = await wall().findByRole("button", { name: translate("tap_retry") });
+    await first(reply);
+    const retry = wall().getByRole("button", { name: translate("tap_retry") });
     expect(wall().queryByText("(0)")).toBeNull();
     fireEvent.click(retry);
     expect([wall().getByTestId("loading-circle"), wall().queryByTestId("medal-wall-retry")]).toEqual([
@@ -55,11 +69,11 @@ describe("a member's profile page", () => {
     installViewKit({});
     let answer: (user: unknown) => void = () => {};
     api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
-    api.queryUserInfo
-      .mockResolvedValueOnce(null)
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = answerWhenTold(api.queryUserInfo);
+    api.queryUserInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
-    fireEvent.click(within(await screen.findByTestId("member-retry")).getByRole("button"));
+    await first(null);
+    fireEvent.click(within(screen.getByTestId("member-retry")).getByRole("button"));
     expect([screen.getByTestId("member-loading"), screen.queryByTestId("member-retry")]).toEqual([
       expect.anything(),
       null,
@@ -76,9 +90,12 @@ describe("a member's profile page", () => {
       installViewKit({});
       api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
       api.queryUserInfo.mockResolvedValue({ id: 5, nickname: "Omar" });
-      statusApi.queryStatusWithUserId = async () => ({ code: "0", data: { list: { rows: [] } } });
+      const statuses = vi.fn();
+      statusApi.queryStatusWithUserId = statuses;
+      const answer = answerWhenTold(statuses);
       render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
-      expect(await screen.findByText("لا توجد بيانات")).toBeTruthy();
+      await answer({ code: "0", data: { list: { rows: [] } } });
+      expect(screen.getByText("لا توجد بيانات")).toBeTruthy();
     } finally {
       await setLocale(localeFromString("en"));
     }
@@ -118,9 +135,10 @@ describe("a member's profile under a campaign skin", () => {
   ])("with $name", async ({ kit, on }) => {
     installViewKit(kit);
     api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
-    api.queryUserInfo.mockResolvedValue({ id: 5, nickname: "Omar", fans: 12, country: "PK" });
+    const member = answerWhenTold(api.queryUserInfo);
     render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
-    await screen.findByText("Omar");
+    await member({ id: 5, nickname: "Omar", fans: 12, country: "PK" });
+    expect(screen.getByText("Omar")).toBeTruthy();
     const gradient = on ? "linear-gradient(to bottom, rgb(1 2 3 / 100%), rgb(4 5 6 / 100%))" : "";
     expect({
       page: screen.getByTestId("user-profile-page").style.background,
