@@ -107,12 +107,18 @@ describe("the table's pop-ups in Arabic", () => {
 });
 
 describe("the table's pop-ups in the voice room", () => {
-  /** The sound pop-up over the voice room, outside any table page. */
-  function openSound(logic: TableVolume | null) {
+  /**
+   * The sound pop-up over the voice room, outside any table page, once drawn: the host's dialog layer arrives
+   * (with the first overlay) and draws inside act, so no find against the clock waits for the layer's first draw,
+   * which outlasted a second on a busy machine.
+   */
+  async function openSound(logic: TableVolume | null) {
     const kit = installViewKit({});
     render(<OverlayHost overlays={kit.overlays} />);
     const tracked: string[] = [];
     act(() => showTPRoomSound({ logic, track: (at) => void tracked.push(at) }));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole("dialog", { name: "Set up" })).toBeTruthy();
     return { kit, tracked };
   }
   const slider = () => screen.getByRole("slider", { name: "volume" });
@@ -120,8 +126,7 @@ describe("the table's pop-ups in the voice room", () => {
 
   it("starts from the table's volume; OK tracks the click, stores the value, redraws the table and closes", async () => {
     const logic = { state: { volume: 0.05 }, update: vi.fn() };
-    const { kit, tracked } = openSound(logic);
-    await screen.findByRole("dialog", { name: "Set up" });
+    const { kit, tracked } = await openSound(logic);
     expect(slider().getAttribute("aria-valuenow")).toBe("5");
     expect(soundIcon()).toContain("qelm_voice_room/qelm_sound.webp");
     fireEvent.keyDown(slider(), { key: "ArrowLeft" });
@@ -137,16 +142,14 @@ describe("the table's pop-ups in the voice room", () => {
 
   it("a tap beside the box closes it and keeps the volume; without a table it starts at full volume", async () => {
     const logic = { state: { volume: 0.6 }, update: vi.fn() };
-    const { kit, tracked } = openSound(logic);
-    await screen.findByRole("dialog", { name: "Set up" });
+    const { kit, tracked } = await openSound(logic);
     fireEvent.keyDown(slider(), { key: "ArrowLeft" });
     fireEvent.click(screen.getByTestId("overlay-sound"));
     await vi.waitFor(() => expect(kit.overlays.isShowing("sound")).toBe(false));
     expect(logic.state.volume).toBe(0.6);
     expect(tracked).toEqual([]);
     cleanup();
-    openSound(null);
-    await screen.findByRole("dialog", { name: "Set up" });
+    await openSound(null);
     expect(slider().getAttribute("aria-valuenow")).toBe("100");
     // no close button of its own: the overlay closes on a tap beside it
     expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
