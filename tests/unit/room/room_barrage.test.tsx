@@ -19,13 +19,17 @@ describe("the room's barrage switch", () => {
     vi.spyOn(services.hooks, "toast").mockImplementation((text: string) => void toasts.push(text));
     const visit = services.openVisit({ ...args, routeKey: 1 });
     render(<RoomPage services={services} bloc={visit.bloc} />);
-    fireEvent.click(await screen.findByRole("button", { name: tr("type_message").replace(/\.+$/, "") }));
-    const field = await screen.findByRole("textbox");
+    // the room page's controls are found without the visibility check of each node: it reads the computed style
+    // of every ancestor of every control, which over the room page took seconds on a busy machine
+    fireEvent.click(await screen.findByRole("button", { name: tr("type_message").replace(/\.+$/, ""), hidden: true }));
+    const field = await screen.findByRole("textbox", { hidden: true });
     fireEvent.change(field, { target: { value: `${"a".repeat(40)}😀` } });
     expect(field).toHaveProperty("value", `${"a".repeat(40)}😀`);
 
-    fireEvent.click(screen.getByRole("button", { name: tr("room_barrage") }));
-    expect(screen.getByRole("button", { name: tr("room_barrage") }).getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: tr("room_barrage"), hidden: true }));
+    expect(screen.getByRole("button", { name: tr("room_barrage"), hidden: true }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
     expect(field).toHaveProperty("value", "a".repeat(32));
     expect(toasts).toEqual([tr("chat_max_length")]);
     services.closeVisit(visit);

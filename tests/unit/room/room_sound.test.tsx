@@ -16,10 +16,13 @@ describe("the room's sound switch", () => {
     const played = () => services.seats.kit.helper.volume;
     const visit = services.openVisit({ ...args, routeKey: 1 });
     const page = () => <RoomPage key={visit.bloc.roomId} services={services} bloc={visit.bloc} />;
-    const switchOff = async () => (await screen.findByRole("button", { name: "Sound" })).getAttribute("aria-pressed");
+    // the switch is found without the visibility check of each node: it reads the computed style of every
+    // ancestor of every control, which over the room page took seconds on a busy machine
+    const switchOff = async () =>
+      (await screen.findByRole("button", { name: "Sound", hidden: true })).getAttribute("aria-pressed");
     const { rerender, unmount } = render(page());
     expect(await switchOff()).toBe("false");
-    fireEvent.click(await screen.findByRole("button", { name: "Sound" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Sound", hidden: true }));
     expect(played()).toBe(0);
 
     // a swipe draws the next room's page; the voice engine goes on at the volume chosen
@@ -28,10 +31,10 @@ describe("the room's sound switch", () => {
     expect(played()).toBe(0);
     expect(await switchOff()).toBe("true");
     // one tap brings the sound back, as the switch shows
-    fireEvent.click(await screen.findByRole("button", { name: "Sound" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Sound", hidden: true }));
     expect(played()).toBe(100);
     expect(await switchOff()).toBe("false");
-    fireEvent.click(await screen.findByRole("button", { name: "Sound" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Sound", hidden: true }));
     unmount();
 
     // the visit left, the next one starts with the room heard
