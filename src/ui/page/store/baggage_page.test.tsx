@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
@@ -12,6 +12,12 @@ import { VipValidInfoRecordItemList } from "@/module/vip/vip_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { BaggageEntrances, BaggageUids, baggageService, UidRow, VipRow } from "./baggage_page";
+
+// The entrances ask for the store's periods as they start: unanswered here, that call went out to a port no one
+// listens on, and the refusal's log lines came on the network's time, after the file's teardown at worst.
+beforeEach(() => {
+  vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+});
 
 afterEach(() => {
   cleanup();
