@@ -102,16 +102,23 @@ describe("the store's entrances pulled down while a next page is on its way", ()
       vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
       vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
       vi.spyOn(ImageUtil, "animZipFile").mockImplementation((name) => `https://cdn.parlova.app/anim/${name}.zip`);
+      // the first page, then the next page and the pull-down, answered as the case says
+      const first: ((reply: CarReply) => void)[] = [];
       const answers: ((reply: CarReply) => void)[] = [];
       vi.spyOn(StoreApi, "carList")
-        .mockResolvedValueOnce(cars(0, 20))
+        .mockImplementationOnce(() => new Promise((resolve) => void first.push(resolve)))
         .mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
       const queue = fakeQueue();
       const enqueued = vi.fn(async () => "task-1");
       const real = DownLoadManager._getInstance();
       vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
       render(<EntrancesContent />);
-      await screen.findByRole("button", { name: "car19" });
+      // the first page is drawn inside act, and the cards' buttons are read by their labels: a find by role polled
+      // the accessible name of every button of the grid at each change of the page as it drew, which took seconds
+      // on a busy machine
+      const card = (name: string) => screen.queryByLabelText(name, { selector: "button" });
+      await act(async () => first[0](cars(0, 20)));
+      expect(card("car19")).toBeTruthy();
       await vi.waitFor(async () => {
         await act(async () => endInView());
         expect(answers).toHaveLength(1);
@@ -121,7 +128,7 @@ describe("the store's entrances pulled down while a next page is on its way", ()
       fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
       fireEvent.touchEnd(area);
       await act(async () => answers[1](cars(0, 20)));
-      await act(async () => fireEvent.click(screen.getByRole("button", { name: "car3" })));
+      await act(async () => fireEvent.click(card("car3") as HTMLElement));
       await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
       const report = [...queue.listeners.values()][0]!;
       await act(async () => report({ id: "task-1", status: "running", progress: 0.42 } as DownloadTaskInfo));
@@ -129,7 +136,7 @@ describe("the store's entrances pulled down while a next page is on its way", ()
       expect(status()).toEqual(["42%"]);
       // the next page asked before the pull-down answers only now: the list drops it
       await act(async () => answers[0](cars(20, 20)));
-      expect([status(), screen.queryByRole("button", { name: "car20" })]).toEqual([["42%"], null]);
+      expect([status(), card("car20")]).toEqual([["42%"], null]);
     } finally {
       vi.unstubAllGlobals();
     }
