@@ -36,6 +36,10 @@ beforeAll(async () => {
     import("./payments"),
     import("@/ui/page/recharge/store_sheet"),
     afterFirstFrame.databases.load(),
+    // the login and index page services' code, compiled here: compiled inside the case, it outran the case's
+    // budget on a busy machine
+    import("@/app/wiring/late/login_services"),
+    import("@/app/wiring/late/index_services"),
   ]);
 });
 afterAll(() => vi.unstubAllGlobals());
