@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { utilities } from "@/common/util/utility_services";
 import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { API_ROWS } from "../../../sandbox/rest/api_rows";
@@ -18,7 +19,8 @@ const state = () => apiState(sandbox.current);
 // The push topics are set through a module that loads on first use; loaded before the suite, a case
 // waits only for the app's own steps, not for a module to be read and compiled on a busy machine.
 beforeAll(async () => {
-  await import("@/common/util/notification_util");
+  // the topics go through the utilities, which load on their first use too
+  await Promise.all([import("@/common/util/notification_util"), utilities.load()]);
   // The cases answer from the catalogue's own rows, which features installed after them wrap (the home
   // page's paged follow list, for one); each case puts those rows back, so the first one starts on them too.
   installApiRows(sandbox.current, API_ROWS);
