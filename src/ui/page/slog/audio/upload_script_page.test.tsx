@@ -11,6 +11,9 @@ vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
 
 const { default: UploadScriptPage, checkScript } = await import("./upload_script_page");
 const { audioHandler } = await import("./audio_composer_deps");
+// the "please wait" overlay a submit shows loads its code at its first showing: loaded here, not inside the first
+// submit's case, where it outran the case's budget on a busy machine
+await import("@/ui/widget/loading/lock_dialog");
 
 const toasts: string[] = [];
 const pops = vi.fn();
