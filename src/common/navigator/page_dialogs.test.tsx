@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useBaseState } from "@/base/base_state";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
@@ -12,7 +12,7 @@ import type { PageRoute } from "./page_table";
 let nav: NavigatorController;
 // the lock dialog's code loads with its first showing; fetched here once, so no case waits on a busy machine's transform
 beforeAll(async () => {
-  await import("@/ui/widget/loading/loading_views");
+  await Promise.all([import("@/ui/widget/loading/loading_views"), import("@/ui/widget/loading/lock_dialog")]);
 });
 beforeEach(() => {
   installLocalPlatform();
@@ -84,8 +84,10 @@ function renderLockPage(dismissible: boolean) {
 describe("the lock dialog", () => {
   it("keeps back from popping the page beneath while it shows", async () => {
     const key = renderLockPage(false);
-    // the dialog's code loads with its first showing
-    expect(await screen.findByTestId("lock-dialog")).toBeTruthy();
+    // the dialog's code loads with its first showing, and the dialog is drawn inside act once it has come: a
+    // one-second find for it ran out on a busy machine
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByTestId("lock-dialog")).toBeTruthy();
     await act(async () => void (await nav.back()));
     expect(nav.stack.top()?.key).toBe(key);
     expect(screen.getByTestId("lock-dialog")).toBeTruthy();
