@@ -15,7 +15,7 @@ import { monoWav16 } from "../static/wav_file";
  * animation; "entrance_<n>.zip" the video entrance's bundle (video and sound). Each request is kept in `sandbox.requests`, so tests count downloads.
  */
 export function installViewKitStatic(sandbox: Sandbox): void {
-  const slow: SlowPictures = { held: false, waiting: [] };
+  const slow: SlowPictures = { held: false, waiting: [], heldNext: [] };
   slowBySandbox.set(sandbox, slow);
   sandbox.intercept(async (req, res) => {
     if (req.service !== "main" || !req.path.startsWith("static/")) return false;
@@ -27,6 +27,8 @@ export function installViewKitStatic(sandbox: Sandbox): void {
 interface SlowPictures {
   held: boolean;
   waiting: (() => void)[];
+  /** Told when the next picture is held back. */
+  heldNext: (() => void)[];
 }
 const slowBySandbox = new WeakMap<Sandbox, SlowPictures>();
 
@@ -42,6 +44,13 @@ export function holdSlowPictures(sandbox: Sandbox): () => void {
     slow.held = false;
     for (const go of slow.waiting.splice(0)) go();
   };
+}
+
+/** Resolves once a "slow" picture asked for while they are held is being held back. */
+export function nextHeldPicture(sandbox: Sandbox): Promise<void> {
+  const slow = slowBySandbox.get(sandbox);
+  if (!slow) throw new Error("the static pictures are not installed on this sandbox");
+  return new Promise((resolve) => slow.heldNext.push(resolve));
 }
 
 const PALETTE = ["#5e94e7", "#e6497a", "#47cdcc", "#ffb300", "#8e6bff", "#2e9e5b", "#ff7e5e", "#3a7bd5"];
@@ -98,6 +107,7 @@ async function serve(req: RestRequest, res: ServerResponse, slow: SlowPictures) 
         await new Promise<void>((go) => {
           slow.waiting.push(go);
           res.once("close", go);
+          for (const told of slow.heldNext.splice(0)) told();
         });
       else await new Promise((r) => setTimeout(r, 1500));
       break;

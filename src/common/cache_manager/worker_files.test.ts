@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { holdSlowPictures, nextHeldPicture } from "../../../sandbox/rest/view_kit_static";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
 import { type CacheStore, memoryCacheStore } from "./cache_store";
 import { type DownloadSeen, fetchFile } from "./file_fetch";
@@ -261,14 +262,26 @@ describe("the app's file cache through its worker", () => {
       },
     });
     const url = (i: number) => `${sandbox.current.url}/main/static/slow/worker-${i}.png?s=300`;
+    // each picture is held by the service once asked for, then let go: its 1.5 s of lateness, twice over, left a
+    // busy machine too little of the case's budget
+    const heldOnce = () => {
+      const release = holdSlowPictures(sandbox.current);
+      return nextHeldPicture(sandbox.current).then(release);
+    };
     const events: string[] = [];
-    await new Promise<void>((resolve, reject) => {
+    const first = heldOnce();
+    const streamed = new Promise<void>((resolve, reject) => {
       cache.getFileStream(url(0), { withProgress: true }).listen((e) => {
         events.push(e.type);
         if (e.type === "file") resolve();
       }, reject);
     });
-    const rows = await Promise.all(Array.from({ length: 20 }, (_, i) => cache.getSingleFile(url(i % 2))));
+    await first;
+    await streamed;
+    const second = heldOnce();
+    const asking = Promise.all(Array.from({ length: 20 }, (_, i) => cache.getSingleFile(url(i % 2))));
+    await second;
+    const rows = await asking;
     expect(rows.every((f) => f.bytes[1] === 0x50)).toBe(true);
     expect(events.at(-1)).toBe("file");
     expect(events).toContain("progress");
