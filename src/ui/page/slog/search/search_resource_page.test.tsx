@@ -13,6 +13,9 @@ vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
 const { default: SearchResourcePage } = await import("./search_resource_page");
 const { searchSongFile } = await import("./item_song");
 const { audioHandler } = await import("../audio/audio_composer_deps");
+// the "please wait" overlay a remix shows loads its code at its first showing: loaded here, not inside the first
+// Use's case, where it outran the case's budget on a busy machine
+await import("@/ui/widget/loading/lock_dialog");
 
 let local: ReturnType<typeof installLocalPlatform>;
 beforeEach(() => {
