@@ -11,7 +11,9 @@ export type FaultMode =
   /** 200 with a body that is cut off mid-JSON. */
   | { kind: "brokenJson" }
   /** A 200 reply whose JSON body arrives in `pieces` parts, `gapMs` apart (a slow but moving link). */
-  | { kind: "pieces"; body: unknown; pieces: number; gapMs: number };
+  | { kind: "pieces"; body: unknown; pieces: number; gapMs: number }
+  /** A 200 reply with this body, in place of what the route would answer (well-formed JSON of any shape). */
+  | { kind: "body"; body: unknown };
 
 const isCount = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v) && v >= 0;
 
@@ -33,6 +35,8 @@ export function faultRuleError(rule: unknown): string | null {
       return null;
     case "status500":
       return "body" in mode ? null : "status500 needs a body";
+    case "body":
+      return "body" in mode ? null : "body needs a body";
     case "pieces":
       return isCount(mode.pieces) && mode.pieces >= 1 && isCount(mode.gapMs) && "body" in mode
         ? null
@@ -131,6 +135,9 @@ export function installRestFaults(sandbox: Sandbox): void {
         return true;
       case "status500":
         res.writeHead(500, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(mode.body));
+        return true;
+      case "body":
+        res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(mode.body));
         return true;
       case "brokenJson":
         res

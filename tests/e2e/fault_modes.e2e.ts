@@ -17,6 +17,11 @@ describe("the local service's fault modes seen from a page of another origin (th
       { kind: "pieces", body: { returnCode: "000000", returnMsg: "in parts" }, pieces: 3, gapMs: 20 },
       seen(200, '{"returnCode":"000000","returnMsg":"in parts"}'),
     ],
+    [
+      "body",
+      { kind: "body", body: { returnCode: "000000", record: [null, "\ud83d"] } },
+      seen(200, '{"returnCode":"000000","record":[null,"\\ud83d"]}'),
+    ],
     ["slow", { kind: "slow", ms: 50 }, seen(200, '{"returnCode":"000000","returnMsg":"as asked","record":null}')],
     ["drop", { kind: "drop" }, "network error"],
   ] as const)("%s reaches the page as itself", async (name, mode, expected) => {
