@@ -135,3 +135,11 @@ describe("the hall's quick and create buttons", () => {
     expect(taps).toEqual(["create", "quick", "create"]);
   });
 });
+
+describe("the game hall's first page naming a room twice", () => {
+  it("lists the room once, so its row keeps one key", async () => {
+    api.gameRoomEnterList.mockResolvedValueOnce(listResult([{ roomId: 7 }, { roomId: 8 }, { roomId: 7 }], false));
+    await open();
+    expect(screen.getAllByTestId("game-hall-item").map((e) => Number(e.textContent))).toEqual([7, 8]);
+  });
+});

@@ -51,18 +51,22 @@ const roomKey = (r: GameRoomEnterDataRows): string | null => {
 };
 
 /**
- * A next page after the shown rows. Rooms that opened since the page before push its last rooms onto this
- * one: a room already shown is left out, so it is listed once.
+ * A page after the shown rows (none for a first page). Rooms that opened since the page before push its last
+ * rooms onto this one, and a reply may name a room twice: a room already listed is left out, so it is listed
+ * once and its row keeps one key.
  */
 function appendRooms(old: readonly GameRoomEnterDataRows[], page: readonly GameRoomEnterDataRows[]) {
   const shown = new Set(old.map(roomKey).filter((k) => k !== null));
-  return [
-    ...old,
-    ...page.filter((r) => {
-      const k = roomKey(r);
-      return k === null || !shown.has(k);
-    }),
-  ];
+  const added = page.filter((r) => {
+    const k = roomKey(r);
+    if (k === null) return true;
+    if (shown.has(k)) return false;
+    shown.add(k);
+    return true;
+  });
+  const left = page.length - added.length;
+  if (left > 0) logger.v(`game hall: ${left} room(s) already listed left out`);
+  return [...old, ...added];
 }
 
 /**
@@ -120,7 +124,7 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
       if (list && !list.failed) {
         const got = list.filter((r): r is GameRoomEnterDataRows => r !== null);
         page.current = p;
-        setRows((old) => (p === 1 ? got : appendRooms(old ?? [], got)));
+        setRows((old) => appendRooms(p === 1 ? [] : (old ?? []), got));
         setMore(got.length >= HALL_PAGE_SIZE);
         setFailed(false);
       } else setFailed(true);
