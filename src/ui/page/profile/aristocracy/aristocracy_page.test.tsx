@@ -27,3 +27,22 @@ describe("the aristocracy tiers refused", () => {
     expect(toasts).toEqual(told);
   });
 });
+
+describe("the aristocracy tiers naming a tier or a privilege twice", () => {
+  it("show every card and privilege under a key of its own", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const privilege = { index: "1", privilegeName: "Badge", havePrivilege: true };
+    const tier = (vipName: string) => ({ vipName, vipCode: 1, privileges: [privilege, privilege] });
+    vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue({
+      returnCode: "000000",
+      record: { vipData: [tier("Knight"), tier("Baron")] },
+    } as never);
+    render(<AristocracyPage route={{ args: { index: 0 } } as never} />);
+    expect((await screen.findAllByTestId("vip-card")).map((c) => c.getAttribute("aria-label"))).toEqual([
+      "Knight",
+      "Baron",
+    ]);
+    expect(screen.getAllByText("Badge")).toHaveLength(2);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+  });
+});

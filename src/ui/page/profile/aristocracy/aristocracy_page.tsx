@@ -176,7 +176,8 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
         <>
           <div className={styles.cards} ref={row} onScroll={onScroll} data-testid="vip-cards">
             {tiers.map((t, i) => (
-              <TierCard key={`${t?.vipCode ?? i}`} tier={t} last={i === tiers.length - 1} />
+              // biome-ignore lint/suspicious/noArrayIndexKey: the row is never reordered, and a reply may name a tier twice
+              <TierCard key={i} tier={t} last={i === tiers.length - 1} />
             ))}
           </div>
           <div className={styles.privTitle}>
@@ -192,8 +193,9 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
             {privilegeCountText(tier)}
           </div>
           <ul className={styles.grid} aria-label="privileges">
-            {(tier?.privileges ?? []).map((p) => (
-              <li key={`${p?.index ?? ""}:${p?.privilegeName ?? ""}`}>
+            {(tier?.privileges ?? []).map((p, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose privileges may repeat
+              <li key={`${i}:${p?.privilegeName ?? ""}`}>
                 <button
                   type="button"
                   className={styles.privilege}

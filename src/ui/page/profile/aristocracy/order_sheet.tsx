@@ -125,7 +125,8 @@ function OrderSheetView({ data, vipIcon, name, vipCode, callback, close }: Order
       <div className={styles.options}>
         {options.map((o, i) => (
           <button
-            key={o.productPriceId}
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
+            key={`${o.productPriceId ?? ""}:${i}`}
             type="button"
             aria-pressed={i === selected}
             dir="auto"

@@ -265,7 +265,8 @@ function ConfirmGift({ controller: c, tier }: { controller: SendVIPController; t
             const off = discountPercent(o);
             return (
               <button
-                key={o.productPriceId}
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
+                key={`${o.productPriceId ?? ""}:${i}`}
                 type="button"
                 className={styles.period}
                 aria-pressed={i === s.period}
