@@ -145,3 +145,13 @@ describe("a gold good's card", () => {
     expect([card.includes("35"), card.includes("150")]).toEqual([true, false]);
   });
 });
+
+describe("a gold good whose name comes as a list or an object", () => {
+  it.each([[{ en: "Moon" }], [["Moon"]]])("shows no name, not the object's text form (%j)", (name) => {
+    render(
+      <GoldListItem index={0} records={[{ id: 1, itemType: 13, name, price: 5 } as never]} onBuyCallBack={() => {}} />,
+    );
+    const card = screen.getByRole("button");
+    expect([card.getAttribute("aria-label"), card.textContent?.includes("object")]).toEqual(["", false]);
+  });
+});

@@ -37,7 +37,13 @@ import { DISCOUNT_KEYS, queryDiscount } from "./store_service";
 const CONTEXT = { name: "store_card" };
 /** End times after this (30 November 2899) are offers without an end. */
 const NO_END = 29_345_252_839_000;
-const text = (v: unknown) => (v == null ? "" : String(v));
+/** A catalogue value kept as sent, as a text: a list or an object is no name or address, and shows as nothing. */
+const text = (v: unknown): string => {
+  if (v == null) return "";
+  if (typeof v !== "object") return String(v);
+  logger.w(`store card: a ${Array.isArray(v) ? "list" : "object"} where a text is wanted`);
+  return "";
+};
 const track = (location: string, value: string) =>
   viewKit().logEvent({ name: "click_event", params: { location, item_name: "preview", value } });
 const stint = (extend: unknown, type: unknown) =>
