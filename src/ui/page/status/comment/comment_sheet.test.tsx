@@ -5,7 +5,8 @@ import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { statusFeedGroup } from "../status_hooks";
-import { showCommentDialog, useStatusGifts } from "./comment_sheet";
+import { CommentBlocContext, createCommentBloc } from "./comment_bloc";
+import { CommentList, GiftList, showCommentDialog, useStatusGifts } from "./comment_sheet";
 
 const api = vi.hoisted(() => ({
   queryCommentList: vi.fn(async () => ({ code: "0", data: { total: 0, rows: [] } })),
@@ -114,5 +115,48 @@ describe("a gift sent from the comment sheet's bar", () => {
     expect(sheets.shown).not.toHaveBeenCalled();
     act(() => clock.advance(1));
     expect([gifts, sheets.shown.mock.calls]).toEqual([[["rose.png", 3]], shown ? [["rose.png", 3]] : []]);
+  });
+});
+
+describe("comments and gifts that a reply names twice, or not by id", () => {
+  const sameKey = (errors: { mock: { calls: unknown[][] } }) =>
+    errors.mock.calls.filter((c) => String(c[0]).includes("same key"));
+  it("list every comment under a key of its own", () => {
+    installViewKit({ toast: vi.fn() });
+    statusFeedGroup.reset({ currentUser: () => ({ id: 7 }) as never });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const bloc = createCommentBloc();
+    const rows = [
+      { id: "c1", content: "first" },
+      { id: "c1", content: "second" },
+      { content: "third" },
+      { content: "fourth" },
+    ];
+    const list = (r: unknown[]) => (
+      <CommentBlocContext.Provider value={bloc}>
+        <CommentList
+          rows={r as never}
+          failed={false}
+          canPage={false}
+          footer="noMore"
+          onRetry={() => {}}
+          onMore={() => {}}
+          scene="Drawer"
+          statusOwnerId="9"
+        />
+      </CommentBlocContext.Provider>
+    );
+    const { rerender } = render(list(rows));
+    rerender(list([...rows].reverse()));
+    const shown = screen.getAllByTestId("comment-text").map((e) => e.textContent?.trim());
+    expect([shown, sameKey(errors)]).toEqual([["fourth", "third", "second", "first"], []]);
+    errors.mockRestore();
+  });
+  it("list every gift under a key of its own", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const gifts = [GIFT, { ...GIFT, nickName: "Bo" }, { ...GIFT, id: null, nickName: "Cy" }, { ...GIFT, id: null }];
+    render(<GiftList gifts={gifts as never} light failed={false} onRetry={() => {}} />);
+    expect([screen.getByTestId("gift-list").children.length, sameKey(errors)]).toEqual([4, []]);
+    errors.mockRestore();
   });
 });

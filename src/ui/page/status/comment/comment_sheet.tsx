@@ -23,6 +23,7 @@ import { CommentBottom } from "./comment_bottom";
 import { commentLabel, createCommentHandler } from "./comment_handler";
 import { CommentItem, type ShowScene } from "./comment_rows";
 import "@/module/status/status_events";
+import { rowKeys } from "@/tool/ext/row_keys";
 
 const CONTEXT = {};
 
@@ -158,6 +159,8 @@ export function CommentList({
     return () => seen.disconnect();
   }, [rows]);
   const ink = scene === "Drawer" ? "#000" : "#fff";
+  // a reply may name a comment twice, or none by id: each row keeps a key of its own
+  const keys = rowKeys(rows ?? [], (c) => c.id);
   if (rows === null) {
     return failed ? (
       <RetryView onRetry={onRetry} onLight={scene === "Drawer"} />
@@ -170,8 +173,8 @@ export function CommentList({
   if (rows.length === 0) return <PlaceHolderView text={tr("no_comment")} textColor={ink} type="none" />;
   return (
     <div data-testid="comment-list">
-      {rows.map((c) => (
-        <div key={c.id ?? ""} className={styles.divided}>
+      {rows.map((c, i) => (
+        <div key={keys[i]} className={styles.divided}>
           <CommentItem comment={c} scene={scene} statusOwnerId={statusOwnerId} />
         </div>
       ))}
@@ -234,6 +237,7 @@ export function GiftList({
   onRetry: () => void;
 }) {
   const { tr } = useI18n();
+  const giftKeys = rowKeys(gifts ?? [], (g) => g.id);
   if (gifts === null)
     return failed ? (
       <RetryView onRetry={onRetry} onLight={light} testId="status-gifts-retry" />
@@ -246,9 +250,9 @@ export function GiftList({
     return <PlaceHolderView text={tr("no_gift")} textColor={light ? "#000" : "#fff"} type="none" />;
   return (
     <div data-testid="gift-list">
-      {gifts.map((g) => (
+      {gifts.map((g, i) => (
         <DelayGestureDetector
-          key={g.id ?? ""}
+          key={giftKeys[i]}
           // a row as wide as the list: sized by its content, a long name pushed the gift and its count off it
           style={{ display: "block" }}
           onTap={() => void NavigatorHelper.navigateTo(`pagelink://user_profile/${g.presentUserId ?? ""}`)}
