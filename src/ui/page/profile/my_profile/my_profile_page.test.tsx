@@ -9,11 +9,12 @@ import { profileGroup } from "../profile_hooks";
 import MyProfilePage from "./my_profile_page";
 
 const api = vi.hoisted(() => ({ homeProfile: vi.fn() }));
+const statusApi = vi.hoisted(() => ({ queryStatusList: vi.fn(async () => null as unknown) }));
 // every other query of the page answers nothing
 vi.mock("@/module/api/api_helper", () => {
   const rest = (own: Record<string, unknown>) =>
     new Proxy(own, { get: (o, name: string) => o[name] ?? (async () => null) });
-  return { ApiHelper: rest(api), StatusApiHelper: rest({}) };
+  return { ApiHelper: rest(api), StatusApiHelper: rest(statusApi) };
 });
 
 afterEach(() => {
@@ -114,5 +115,25 @@ describe("the Me tab's background under a campaign skin", () => {
     api.homeProfile.mockResolvedValue(null);
     render(<MyProfilePage />);
     expect(screen.getByTestId("my-profile-page").style.background).toBe(want);
+  });
+});
+
+describe("the Me tab's statuses when the service names one twice", () => {
+  it("shows both under keys of their own", async () => {
+    installViewKit({ currentUser: () => ({ id: 7 }) as never });
+    api.homeProfile.mockResolvedValue(null);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const status = (text: string) => ({ id: "st-1", userId: "7", content: { text }, status: 1 });
+    statusApi.queryStatusList.mockResolvedValueOnce({
+      code: "0",
+      data: { list: { rows: [status("morning"), status("evening")] } },
+    });
+    render(<MyProfilePage />);
+    await screen.findByText("evening");
+    expect([
+      screen.queryByText("morning") !== null,
+      errors.mock.calls.filter((c) => String(c[0]).includes("same key")),
+    ]).toEqual([true, []]);
+    errors.mockRestore();
   });
 });

@@ -18,6 +18,7 @@ import {
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { apiHooks } from "@/module/api/api_hooks";
 import { profileBackgroundHost } from "@/module/user/profile_background_host";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { SlogItem, SlogSeparator } from "@/ui/page/status_cards";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -172,12 +173,14 @@ export default function MyProfilePage() {
     });
   }, [showSafe]);
 
+  // a reply may name a status twice: each keeps a key of its own
+  const statusKeys = rowKeys(list.statuses ?? [], (s) => s.id);
   let section: React.ReactNode;
   if (list.statuses && list.statuses.length > 0) {
     section = (
       <div data-testid="own-statuses">
         {list.statuses.map((s, i) => (
-          <Fragment key={s.id ?? i}>
+          <Fragment key={statusKeys[i]}>
             {i > 0 ? <SlogSeparator /> : null}
             <SlogItem status={s} location="self" showMore={s.status === 1} />
           </Fragment>

@@ -157,3 +157,22 @@ describe("a member's profile under a campaign skin", () => {
     });
   });
 });
+
+describe("a member's statuses when the service names one twice", () => {
+  it("shows both under keys of their own", async () => {
+    installViewKit({});
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
+    api.queryUserInfo.mockResolvedValue({ id: 5, nickname: "Omar" });
+    const status = (text: string) => ({ id: "st-1", userId: "5", content: { text }, status: 1 });
+    statusApi.queryStatusWithUserId = async () => ({
+      code: "0",
+      data: { list: { rows: [status("morning"), status("evening")] } },
+    });
+    render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
+    await screen.findByText("evening");
+    const sameKey = errors.mock.calls.filter((c) => String(c[0]).includes("same key"));
+    expect([screen.queryByText("morning") !== null, sameKey]).toEqual([true, []]);
+    errors.mockRestore();
+  });
+});

@@ -15,6 +15,7 @@ import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { loadInbox } from "@/module/inbox/inbox_load";
 import type { MedalInfo, UserInfo } from "@/module/user/user_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { SlogItem, SlogSeparator, useCardGiftPop } from "@/ui/page/status_cards";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle, StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -250,6 +251,8 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
       }),
     );
 
+  // a reply may name a status twice: each keeps a key of its own
+  const statusKeys = rowKeys(list.statuses ?? [], (s) => s.id);
   let section: React.ReactNode;
   if (list.statuses && list.statuses.length > 0) {
     section = (
@@ -257,7 +260,7 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
         <div className={styles.sectionTitle}>DIze</div>
         <div data-testid="member-statuses">
           {list.statuses.map((s, i) => (
-            <Fragment key={s.id ?? i}>
+            <Fragment key={statusKeys[i]}>
               {i > 0 ? <SlogSeparator /> : null}
               <SlogItem status={s} location="otherUser" showMore onGiftSent={onGift} />
             </Fragment>
