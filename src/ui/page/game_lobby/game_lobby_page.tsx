@@ -11,6 +11,7 @@ import type { RecordOf } from "@/generated/json/json_dsl";
 import type { GameLobbyData, GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { lobbyGroup, openState, TapHelper } from "@/module/lobby/tap_helper";
 import type { AppState } from "@/redux/app_state";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
@@ -249,7 +250,10 @@ function CategoryPage({ lobby, index, scale }: { lobby: LobbyStore; index: numbe
       <GameItem data={cat} scale={scale} />
       <div className={styles.roomsHead}>{tr("game_room_title")}</div>
       {rooms.length > 0 ? (
-        rooms.map((row) => <GameHallItem key={String(row.roomId ?? row.id)} row={row} />)
+        // a reply may name a room twice, or none by id: each row keeps a key of its own
+        rowKeys(rooms, (row) => String(row.roomId ?? row.id ?? "")).map((key, i) => (
+          <GameHallItem key={key} row={rooms[i]!} />
+        ))
       ) : roomsFailed && s.retrying ? (
         <LobbyLoading />
       ) : roomsFailed ? (

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
@@ -116,6 +116,16 @@ describe("the banner slider", () => {
     [...screen.getByTestId(`lobby-banners-${side}`).children].map((c) =>
       c.getAttribute("data-testid") === "lobby-banner" ? Number(c.getAttribute("data-entry")) : 0,
     );
+
+  it("gives each banner of a carousel a dot of its own when a reply names a banner twice", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    onTestFinished(() => errors.mockRestore());
+    const reply = GameSliderEntity.fromJson({
+      record: [{ location: "left", sliderAreas: [{ name: "Game", item: entries([3, 3, 4]) }] }],
+    });
+    render(<GameSlider logo="logo.png" banners={reply} clock={createManualClock() as never} />);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+  });
 
   it("shows on each side the Game carousels of the first record for that side, the logo between them", () => {
     const reply = GameSliderEntity.fromJson({
@@ -388,6 +398,26 @@ describe("the lobby's failure views", () => {
   const retry = () => screen.getByRole("button", { name: translate("tap_retry") });
   const loading = () => screen.queryByRole("status");
   const noRooms = () => screen.queryByTestId("lobby-no-rooms");
+
+  it("rooms that a reply names twice, or not by id, are each shown under a key of their own", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    onTestFinished(() => errors.mockRestore());
+    const kept = new Map<string, string>();
+    const store = createLobbyStore({
+      read: async (key) => kept.get(key) ?? null,
+      save: async (key, text) => void kept.set(key, text),
+      categories: async () =>
+        GameLobbyEntity.fromJson({ code: "0", data: [{ title: "Games", category: "games", item: [] }] }),
+      sliders: async () => null,
+      rooms: async () => [{ roomId: 9 }, { roomId: 9 }, {}, {}] as never[],
+      setQelmModels: () => {},
+      log: () => {},
+    });
+    render(<LobbyPages lobby={store} scale={1} />);
+    await act(async () => store.load());
+    await expect.poll(() => screen.queryAllByTestId("game-hall-item").length).toBe(4);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+  });
 
   it("categories that fail with nothing shown offer a retry, which shows the loading view while it asks", async () => {
     const t = lobby();

@@ -5,6 +5,7 @@ import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import type { GameSliderEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import type { RoomSliderRecord, RoomSliderRecordItem } from "@/module/room/room_records";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -191,8 +192,8 @@ function Carousel({
       </span>
       {n > 1 ? (
         <div className={styles.dots}>
-          {entries.map((e, i) => (
-            <span key={e.id ?? `dot-${i}`} className={i === at ? styles.dotOn : styles.dot} />
+          {rowKeys(entries, (e) => e.id).map((key, i) => (
+            <span key={key} className={i === at ? styles.dotOn : styles.dot} />
           ))}
         </div>
       ) : null}
