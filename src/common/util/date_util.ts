@@ -90,6 +90,8 @@ export function createDateUtil(deps: DateUtilDeps) {
         logger.w(`expiry in ${s} s is no number of days`);
         return "";
       }
+      // a time left that no date reaches is a broken reply, not a count of days to print
+      if (!holds(now() + s * 1000, `expiry in ${s} s`)) return "";
       console.debug(`ExpireDate expireTime:${s} days:${s / 86400}`);
       return `${Math.trunc(s / 86400)} Days`;
     },
@@ -101,6 +103,7 @@ export function createDateUtil(deps: DateUtilDeps) {
         logger.w(`expiry in ${s} s is no time left`);
         return "";
       }
+      if (!holds(now() + s * 1000, `expiry in ${s} s`)) return "";
       const d = Math.trunc(s / 86400);
       if (d > 0) return `Expire in ${plural(d, " day", " days")}`;
       const h = Math.trunc((s % 86400) / 3600);
