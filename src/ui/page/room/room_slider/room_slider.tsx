@@ -7,6 +7,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import type { RoomSliderRecord, RoomSliderRecordItem } from "@/module/room/room_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -226,6 +227,8 @@ export function RoomSlider({ services }: { services: RoomServices }) {
   // whether or not this user plays at the table
   const qelm = services.shield.isQelmMode();
   if (!records) return null;
+  // column-reverse: the last card of the reversed list is the server's first, at the bottom
+  const shown = [...records].reverse();
   return (
     <aside
       aria-label="Room slider"
@@ -240,10 +243,9 @@ export function RoomSlider({ services }: { services: RoomServices }) {
         scrollbarWidth: "none",
       }}
     >
-      {/* column-reverse: the last card of the reversed list is the server's first, at the bottom */}
-      {[...records].reverse().map((record) => {
-        const key = `${record.appUniqKey ?? ""}-${record.name ?? ""}`;
-        const card = sliderCard(record);
+      {/* a reply may hold one card twice: each keeps a key of its own */}
+      {rowKeys(shown, (record) => `${record.appUniqKey ?? ""}-${record.name ?? ""}`).map((key, i) => {
+        const card = sliderCard(shown[i]!);
         return card ? (
           <div key={key} style={{ flex: "none" }}>
             {card}

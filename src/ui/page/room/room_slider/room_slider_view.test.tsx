@@ -73,6 +73,21 @@ describe("the room slider's column", () => {
   });
 });
 
+describe("the room slider's column when the reply holds one card twice", () => {
+  it("shows both under keys of their own", async () => {
+    installViewKit({});
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const task = { appUniqKey: "kRoomSliderTask", name: "Tasks", item: [{ img: "t.png" }] };
+    render(<RoomSlider services={sliderServices([task, task])} />);
+    await act(async () => {});
+    try {
+      expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
+
 describe("the room slider's seat requests card", () => {
   it.each([
     ["is shown in a party room", false, false, true],
