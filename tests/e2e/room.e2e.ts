@@ -8,6 +8,7 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { intoRoom1, signedIn as storedUser, toIndexPage } from "../harness/index_page";
+import { swipeToNextRoom } from "../harness/room_swipe";
 import { signInByPhone } from "../harness/sign_in";
 import { stillBox } from "../harness/still_box";
 
@@ -73,16 +74,7 @@ describe("the live room in Chromium", () => {
         await roomPage(page).getByRole("log").getByText("hello from the journey").waitFor();
 
         await expect.poll(() => page.getByTestId("room-list-page").getAttribute("data-swipe")).toBe("open");
-        const box = await page.getByTestId("room-list-page").boundingBox();
-        if (!box) throw new Error("no pager");
-        const x = box.x + box.width / 2;
-        await page.mouse.move(x, box.y + box.height * 0.75);
-        await page.mouse.down();
-        for (let i = 1; i <= 20; i++) {
-          await page.mouse.move(x, box.y + box.height * (0.75 - i * 0.03));
-          await nextFrame(page);
-        }
-        await page.mouse.up();
+        await swipeToNextRoom(page);
         await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Host (?!1$)\d+$/);
 
         await page.evaluate(() => window.__nav?.back());

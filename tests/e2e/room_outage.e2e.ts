@@ -4,8 +4,9 @@ import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { heldOnPurpose } from "../harness/app_requests";
-import { appForSuite, nextFrame } from "../harness/browser";
+import { appForSuite } from "../harness/browser";
 import { intoRoom1, signedIn as storedUser, tapPopularRoom } from "../harness/index_page";
+import { swipeToNextRoom } from "../harness/room_swipe";
 import { signInWithRoomLink } from "../harness/sign_in";
 
 const withApp = appForSuite();
@@ -101,16 +102,7 @@ describe("the live room through an outage of the service", () => {
           rests = heldOnPurpose("um/onlineinfo");
           control.drop();
           await pill(page).waitFor();
-          const box = await page.getByTestId("room-list-page").boundingBox();
-          if (!box) throw new Error("no pager");
-          const x = box.x + box.width / 2;
-          await page.mouse.move(x, box.y + box.height * 0.75);
-          await page.mouse.down();
-          for (let i = 1; i <= 20; i++) {
-            await page.mouse.move(x, box.y + box.height * (0.75 - i * 0.03));
-            await nextFrame(page);
-          }
-          await page.mouse.up();
+          await swipeToNextRoom(page);
           await expect.poll(() => roomPage(page).getAttribute("data-room")).toBe("200002");
 
           // back and signed in again; a line said now reaches the service after anything the sign-in's answer sent

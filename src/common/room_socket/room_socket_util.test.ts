@@ -31,6 +31,18 @@ function answerAuth(ws: FakeWebSocket, code: string, result: unknown = null): vo
   ws.receive({ msgType: "command", sequence: auth?.sequence, commandId: -1, code, result });
 }
 
+/** The link drops and the socket's next one opens and signs in: that next link. */
+async function relinked(ws: FakeWebSocket): Promise<FakeWebSocket> {
+  ws.emit("close", { code: 1006 });
+  await tick(10_000);
+  const next = FakeWebSocket.last();
+  next.open();
+  await tick(2000);
+  answerAuth(next, "000000");
+  await k.settle();
+  return next;
+}
+
 describe("connection", () => {
   it("holds a request written before the auth's answer and sends it once signed in, subscribing the room once", async () => {
     const ws = await started();
@@ -79,13 +91,7 @@ describe("connection", () => {
       onTimeOut: () => heard.push("time-out"),
     });
     const sequence = k.socket.RoomMessageHelper.getInstance().queue.findWaiting((r) => r.commandId === 18)?.sequence;
-    ws.emit("close", { code: 1006 });
-    await tick(10_000);
-    const next = FakeWebSocket.last();
-    next.open();
-    await tick(2000);
-    answerAuth(next, "000000");
-    await k.settle();
+    const next = await relinked(ws);
     const subscribes = next.frames().filter((f) => f.commandId === 18);
     expect(subscribes.map((f) => [f.sequence, f.roomId, f.protectData])).toEqual([[sequence, 42, "pw"]]);
     next.receive({ msgType: "command", sequence, commandId: -18, code: "000000" });
@@ -106,13 +112,7 @@ describe("connection", () => {
     const subscribe = ws.frames().find((f) => f.commandId === 18);
     ws.receive({ msgType: "command", sequence: subscribe?.sequence, commandId: -18, code: "000000" });
     api.unsubscribe(left);
-    ws.emit("close", { code: 1006 });
-    await tick(10_000);
-    const next = FakeWebSocket.last();
-    next.open();
-    await tick(2000);
-    answerAuth(next, "000000");
-    await k.settle();
+    const next = await relinked(ws);
     const subscribed = next.frames().filter((f) => f.commandId === 18);
     expect(subscribed.map((f) => f.roomId)).toEqual(want);
   });
