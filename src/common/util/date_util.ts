@@ -23,6 +23,17 @@ function holds(ms: number, what: string): boolean {
 }
 
 /**
+ * A time left as whole days, or null (one warning) for a count too large to be told in digits: a broken reply's
+ * 1e308 s would print as "1.1574074074074075e+303". A long but countable time left (eleven digits) is shown.
+ */
+function wholeDays(s: number): number | null {
+  const days = Math.trunc(s / 86_400);
+  if (Number.isSafeInteger(days)) return days;
+  logger.w(`expiry in ${s} s is more days than a count shows`);
+  return null;
+}
+
+/**
  * Every shown date and time text (expiry of owned items and discounts, message and comment times,
  * durations) and the small time tests; instants are milliseconds, shown in the device's zone.
  */
@@ -90,10 +101,10 @@ export function createDateUtil(deps: DateUtilDeps) {
         logger.w(`expiry in ${s} s is no number of days`);
         return "";
       }
-      // a time left that no date reaches is a broken reply, not a count of days to print
-      if (!holds(now() + s * 1000, `expiry in ${s} s`)) return "";
+      const days = wholeDays(s);
+      if (days === null) return "";
       console.debug(`ExpireDate expireTime:${s} days:${s / 86400}`);
-      return `${Math.trunc(s / 86400)} Days`;
+      return `${days} Days`;
     },
 
     /** "Expire in 2 days", "Expire in 1 hr", "Expire in 5 mins", "expired"; −1 is "lifetime". */
@@ -103,8 +114,8 @@ export function createDateUtil(deps: DateUtilDeps) {
         logger.w(`expiry in ${s} s is no time left`);
         return "";
       }
-      if (!holds(now() + s * 1000, `expiry in ${s} s`)) return "";
-      const d = Math.trunc(s / 86400);
+      const d = wholeDays(s);
+      if (d === null) return "";
       if (d > 0) return `Expire in ${plural(d, " day", " days")}`;
       const h = Math.trunc((s % 86400) / 3600);
       if (h > 0) return `Expire in ${plural(h, " hr", " hrs")}`;

@@ -318,8 +318,8 @@ describe("values no number or date can be", () => {
     ["getDiscountExpireDate", "", () => [Number.NaN, FAR].map(d.getDiscountExpireDate)],
     ["formatStringWithDate", "", () => [FAR, new Date(Number.NaN)].map((date) => d.formatStringWithDate(date))],
     ["getExpireDate", "", () => [...NO_NUMBER, FAR / 1000, 8.64e12].map(d.getExpireDate)],
-    ["getExpireDateDD", "", () => [...NO_NUMBER, FAR / 1000, 1e308].map(d.getExpireDateDD)],
-    ["getExpireAfter", "", () => [...NO_NUMBER, FAR / 1000, 1e308].map(d.getExpireAfter)],
+    ["getExpireDateDD", "", () => [...NO_NUMBER, 1e308].map(d.getExpireDateDD)],
+    ["getExpireAfter", "", () => [...NO_NUMBER, 1e308].map(d.getExpireAfter)],
     ["calculateAge", "", () => [Number.NaN, FAR].map(d.calculateAge)],
     ["getSpecificYearDate", "", () => [Number.NaN, 300_000].map(d.getSpecificYearDate)],
     ["timeConvert", "", () => [String(FAR), "+999999-01-01T00:00:00Z"].map(d.timeConvert)],
@@ -338,6 +338,13 @@ describe("values no number or date can be", () => {
   ] as const)("%s shows each as %j", (_name, expected, shown) => {
     const each = shown() as unknown[];
     expect(each).toEqual(each.map(() => expected));
+  });
+
+  it("counts a long time left in days, digit by digit, where no date would hold its end", () => {
+    expect([d.getExpireAfter(1e15), d.getExpireDateDD(1e15)]).toEqual([
+      "Expire in 11574074074 days",
+      "11574074074 Days",
+    ]);
   });
 
   it("tells each time no date holds in one warning", () => {
