@@ -281,6 +281,28 @@ export function LobbyPages({ lobby, scale }: { lobby: LobbyStore; scale: number 
   return null;
 }
 
+/** The categories' tabs; a reply may name a category twice, or none: each tab keeps a key of its own. */
+export function LobbyTabs({ lobby }: { lobby: LobbyStore }) {
+  const s = useSyncExternalStore(lobby.subscribe, lobby.getState);
+  const cats = s.data?.data ?? [];
+  return (
+    <div className={styles.tabList}>
+      {rowKeys(cats, (c) => c?.category).map((key, i) => (
+        <button
+          key={key}
+          type="button"
+          role="tab"
+          aria-selected={i === s.tab}
+          className={i === s.tab ? styles.tabOn : styles.tab}
+          onClick={() => lobby.setTab(i)}
+        >
+          {cats[i]?.title ?? ""}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** The Game tab of the index page: categories, balance, and each category's banners, games and open rooms. */
 export default function GameLobbyPage() {
   const { tr } = useI18n();
@@ -299,24 +321,10 @@ export default function GameLobbyPage() {
       offRefresh();
     };
   }, [lobby]);
-  const cats = s.data?.data ?? [];
   return (
     <div className={styles.page} data-testid="game-lobby-page" data-status={s.status}>
       <div className={styles.tabs} role="tablist">
-        <div className={styles.tabList}>
-          {cats.map((c, i) => (
-            <button
-              key={c?.category ?? i}
-              type="button"
-              role="tab"
-              aria-selected={i === s.tab}
-              className={i === s.tab ? styles.tabOn : styles.tab}
-              onClick={() => lobby.setTab(i)}
-            >
-              {c?.title ?? ""}
-            </button>
-          ))}
-        </div>
+        <LobbyTabs lobby={lobby} />
         <LobbyCheckInIcon label={tr("check_in")} />
       </div>
       <BalanceRow />

@@ -22,6 +22,7 @@ import {
   goTab,
   LobbyCheckInIcon,
   LobbyPages,
+  LobbyTabs,
 } from "./game_lobby_page";
 import { createLobbyStore } from "./lobby_data";
 import {
@@ -416,6 +417,38 @@ describe("the lobby's failure views", () => {
     render(<LobbyPages lobby={store} scale={1} />);
     await act(async () => store.load());
     await expect.poll(() => screen.queryAllByTestId("game-hall-item").length).toBe(4);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+  });
+
+  it("categories that a reply names twice, or not at all, each keep a tab of their own", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    onTestFinished(() => errors.mockRestore());
+    const kept = new Map<string, string>();
+    const store = createLobbyStore({
+      read: async (key) => kept.get(key) ?? null,
+      save: async (key, text) => void kept.set(key, text),
+      categories: async () =>
+        GameLobbyEntity.fromJson({
+          code: "0",
+          data: [
+            { title: "Hot", category: "game_hot", item: [] },
+            { title: "Hot again", category: "game_hot", item: [] },
+            { title: "Unnamed", item: [] },
+            { title: "Unnamed too", item: [] },
+          ],
+        }),
+      sliders: async () => null,
+      rooms: async () => [],
+      setQelmModels: () => {},
+      log: () => {},
+    });
+    render(<LobbyTabs lobby={store} />);
+    await act(async () => store.load());
+    await expect
+      .poll(() => screen.queryAllByRole("tab").map((t) => t.textContent))
+      .toEqual(["Hot", "Hot again", "Unnamed", "Unnamed too"]);
+    fireEvent.click(screen.getByRole("tab", { name: "Hot again" }));
+    expect(screen.getByRole("tab", { name: "Hot again" }).getAttribute("aria-selected")).toBe("true");
     expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
   });
 
