@@ -36,10 +36,9 @@ beforeAll(async () => {
     import("./payments"),
     import("@/ui/page/recharge/store_sheet"),
     afterFirstFrame.databases.load(),
-    // the login and index page services' code, compiled here: compiled inside the case, it outran the case's
-    // budget on a busy machine
-    import("@/app/wiring/late/login_services"),
-    import("@/app/wiring/late/index_services"),
+    // the login and index page services, loaded here as their loaders bring them in: compiled inside the case,
+    // they outran the case's budget on a busy machine
+    loadLoginServices().then((s) => s.indexServices.load()),
   ]);
 });
 afterAll(() => vi.unstubAllGlobals());

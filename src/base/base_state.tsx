@@ -83,6 +83,9 @@ export function useGuardedState<T>(initial: T | (() => T)): [T, (next: T | ((pre
 // the "please wait" overlay's code loads with its first showing, not with every page
 const lockDialogCode = lazy(() => import("@/ui/widget/loading/lock_dialog").then((m) => m.LockDialog));
 
+/** Loads the "please wait" overlay's code ahead of its first showing, for a caller about to show it. */
+export const loadLockDialog = (): Promise<void> => lockDialogCode.load().then(() => {});
+
 /** The lock dialog, drawn once its code is there; a load that fails is tried again at the next showing. */
 function LockDialog(props: Parameters<typeof LockDialogView>[0]) {
   const [View, setView] = useState(lockDialogCode.now);

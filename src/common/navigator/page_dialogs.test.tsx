@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { useBaseState } from "@/base/base_state";
+import { loadLockDialog, useBaseState } from "@/base/base_state";
 import { ObsUtil } from "@/common/analytics/obs_util";
+// the loading views the pages' dialogs draw, compiled with the file rather than inside a case
+import "@/ui/widget/loading/loading_views";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { installLocalPlatform } from "@/platform/platform";
 import { NavigatorController } from "./navigator_controller";
@@ -10,10 +12,8 @@ import { PageRouteContext } from "./page_route_context";
 import type { PageRoute } from "./page_table";
 
 let nav: NavigatorController;
-// the lock dialog's code loads with its first showing; fetched here once, so no case waits on a busy machine's transform
-beforeAll(async () => {
-  await Promise.all([import("@/ui/widget/loading/loading_views"), import("@/ui/widget/loading/lock_dialog")]);
-});
+// the lock dialog's code loads with its first showing; loaded here once, so no case waits on a busy machine's transform
+beforeAll(() => loadLockDialog());
 beforeEach(() => {
   installLocalPlatform();
   const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);

@@ -7,6 +7,7 @@ import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/au
 import { VipApi } from "@/module/vip/vip_api";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { showFeaturedGuide } from "./status/featured_guide";
 
 // every service a page asks here is out of reach: the pages show their frames, whose controls are under test
 const api = vi.hoisted(() => {
@@ -44,7 +45,6 @@ const { makeGiftBloc, StatusGiftSheet } = await import("./status/gift/status_gif
 const { default: LoginPage } = await import("./login/login_page");
 const { loginGroup } = await import("./login_services");
 const { LanguageListDialog } = await import("@/ui/widget/dialog/language_list_dialog");
-const { showFeaturedGuide } = await import("./status/featured_guide");
 
 afterEach(async () => {
   cleanup();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadLockDialog } from "@/base/base_state";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { segmentList } from "@/module/status/status_api";
 import { createManualClock } from "@/ui/widget/clock/clock";
@@ -13,7 +14,7 @@ const { default: UploadScriptPage, checkScript } = await import("./upload_script
 const { audioHandler } = await import("./audio_composer_deps");
 // the "please wait" overlay a submit shows loads its code at its first showing: loaded here, not inside the first
 // submit's case, where it outran the case's budget on a busy machine
-await import("@/ui/widget/loading/lock_dialog");
+await loadLockDialog();
 
 const toasts: string[] = [];
 const pops = vi.fn();

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { loadLockDialog } from "@/base/base_state";
 import { AudioHandlerSingleton } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import { installLocalPlatform } from "@/platform/platform";
@@ -15,7 +16,7 @@ const { searchSongFile } = await import("./item_song");
 const { audioHandler } = await import("../audio/audio_composer_deps");
 // the "please wait" overlay a remix shows loads its code at its first showing: loaded here, not inside the first
 // Use's case, where it outran the case's budget on a busy machine
-await import("@/ui/widget/loading/lock_dialog");
+await loadLockDialog();
 
 let local: ReturnType<typeof installLocalPlatform>;
 beforeEach(() => {
