@@ -24,7 +24,7 @@ import {
   LobbyPages,
   LobbyTabs,
 } from "./game_lobby_page";
-import { createLobbyStore } from "./lobby_data";
+import { createLobbyStore, type LobbyDeps } from "./lobby_data";
 import {
   dismissQlmMatchDialog,
   type MatchWaitDeps,
@@ -47,6 +47,28 @@ function backKey() {
       for (const h of [...handlers]) h();
     },
   };
+}
+
+/** A lobby without a cache (what it saves, it reads back) whose requests answer as `asked` says, else with nothing. */
+function uncachedLobby(asked: Partial<Pick<LobbyDeps, "categories" | "rooms">>) {
+  const kept = new Map<string, string>();
+  return createLobbyStore({
+    read: async (key) => kept.get(key) ?? null,
+    save: async (key, text) => void kept.set(key, text),
+    categories: async () => null,
+    sliders: async () => null,
+    rooms: async () => [],
+    setQelmModels: () => {},
+    log: () => {},
+    ...asked,
+  });
+}
+
+/** React's warnings of two rows under one key, from here to the case's end. */
+function sameKeyWarnings(): () => unknown[][] {
+  const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  onTestFinished(() => errors.mockRestore());
+  return () => errors.mock.calls.filter((c) => String(c[0]).includes("same key"));
 }
 
 beforeEach(() => {
@@ -119,13 +141,12 @@ describe("the banner slider", () => {
     );
 
   it("gives each banner of a carousel a dot of its own when a reply names a banner twice", () => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    onTestFinished(() => errors.mockRestore());
+    const warnings = sameKeyWarnings();
     const reply = GameSliderEntity.fromJson({
       record: [{ location: "left", sliderAreas: [{ name: "Game", item: entries([3, 3, 4]) }] }],
     });
     render(<GameSlider logo="logo.png" banners={reply} clock={createManualClock() as never} />);
-    expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+    expect(warnings()).toEqual([]);
   });
 
   it("shows on each side the Game carousels of the first record for that side, the logo between them", () => {
@@ -291,17 +312,8 @@ describe("a tab jump with a game", () => {
       release = () => resolve(reply(items));
     });
     let asked = 0;
-    const kept = new Map<string, string>();
     // without a cache the lobby loads twice (the second time over what the first saved)
-    const store = createLobbyStore({
-      read: async (key) => kept.get(key) ?? null,
-      save: async (key, text) => void kept.set(key, text),
-      categories: () => (asked++ < 2 ? Promise.resolve(reply([])) : later),
-      sliders: async () => null,
-      rooms: async () => [],
-      setQelmModels: () => {},
-      log: () => {},
-    });
+    const store = uncachedLobby({ categories: () => (asked++ < 2 ? Promise.resolve(reply([])) : later) });
     return { store, release };
   };
   const calls = () => {
@@ -373,15 +385,9 @@ describe("the lobby's failure views", () => {
   const lobby = () => {
     type Answer<T> = { resolve(v: T): void; reject(e: Error): void };
     const asks = { categories: [] as Answer<GameLobbyEntity | null>[], rooms: [] as Answer<never[]>[] };
-    const kept = new Map<string, string>();
-    const store = createLobbyStore({
-      read: async (key) => kept.get(key) ?? null,
-      save: async (key, text) => void kept.set(key, text),
+    const store = uncachedLobby({
       categories: () => new Promise((resolve, reject) => asks.categories.push({ resolve, reject })),
-      sliders: async () => null,
       rooms: () => new Promise((resolve, reject) => asks.rooms.push({ resolve, reject })),
-      setQelmModels: () => {},
-      log: () => {},
     });
     render(<LobbyPages lobby={store} scale={1} />);
     void store.load();
@@ -401,32 +407,21 @@ describe("the lobby's failure views", () => {
   const noRooms = () => screen.queryByTestId("lobby-no-rooms");
 
   it("rooms that a reply names twice, or not by id, are each shown under a key of their own", async () => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    onTestFinished(() => errors.mockRestore());
-    const kept = new Map<string, string>();
-    const store = createLobbyStore({
-      read: async (key) => kept.get(key) ?? null,
-      save: async (key, text) => void kept.set(key, text),
+    const warnings = sameKeyWarnings();
+    const store = uncachedLobby({
       categories: async () =>
         GameLobbyEntity.fromJson({ code: "0", data: [{ title: "Games", category: "games", item: [] }] }),
-      sliders: async () => null,
       rooms: async () => [{ roomId: 9 }, { roomId: 9 }, {}, {}] as never[],
-      setQelmModels: () => {},
-      log: () => {},
     });
     render(<LobbyPages lobby={store} scale={1} />);
     await act(async () => store.load());
     await expect.poll(() => screen.queryAllByTestId("game-hall-item").length).toBe(4);
-    expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+    expect(warnings()).toEqual([]);
   });
 
   it("categories that a reply names twice, or not at all, each keep a tab of their own", async () => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    onTestFinished(() => errors.mockRestore());
-    const kept = new Map<string, string>();
-    const store = createLobbyStore({
-      read: async (key) => kept.get(key) ?? null,
-      save: async (key, text) => void kept.set(key, text),
+    const warnings = sameKeyWarnings();
+    const store = uncachedLobby({
       categories: async () =>
         GameLobbyEntity.fromJson({
           code: "0",
@@ -437,10 +432,6 @@ describe("the lobby's failure views", () => {
             { title: "Unnamed too", item: [] },
           ],
         }),
-      sliders: async () => null,
-      rooms: async () => [],
-      setQelmModels: () => {},
-      log: () => {},
     });
     render(<LobbyTabs lobby={store} />);
     await act(async () => store.load());
@@ -449,7 +440,7 @@ describe("the lobby's failure views", () => {
       .toEqual(["Hot", "Hot again", "Unnamed", "Unnamed too"]);
     fireEvent.click(screen.getByRole("tab", { name: "Hot again" }));
     expect(screen.getByRole("tab", { name: "Hot again" }).getAttribute("aria-selected")).toBe("true");
-    expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+    expect(warnings()).toEqual([]);
   });
 
   it("categories that fail with nothing shown offer a retry, which shows the loading view while it asks", async () => {
