@@ -15,11 +15,21 @@ const notes: Migration[] = [
 /** The adapter over worker doubles, with its time bounds fired by hand. */
 function rig() {
   const workers = createWorkerDoubles();
-  const bounds: { ms: number; fire(): void; cancelled: boolean }[] = [];
+  const bounds: { ms: number; fire(): void; cancelled: boolean; fired: boolean }[] = [];
   const lost: string[] = [];
+  const clock = { now: 0 };
   const port = createOpfsSqlite(workers.make, {
+    now: () => clock.now,
     setTimer: (ms, fire) => {
-      const b = { ms, fire, cancelled: false };
+      const b = {
+        ms,
+        fire: () => {
+          b.fired = true;
+          fire();
+        },
+        cancelled: false,
+        fired: false,
+      };
       bounds.push(b);
       return () => {
         b.cancelled = true;
@@ -31,7 +41,7 @@ function rig() {
   const db = new DbHandle("notes.sqlite");
   const open = () => openDatabase(port, db, notes, { onReopenFailed: (e) => reopenFailures.push(e) });
   const bodies = async () => (await db.query(sql`SELECT body FROM notes ORDER BY id`)).map((r) => r.body);
-  return { workers, port, bounds, lost, db, open, reopenFailures, bodies };
+  return { workers, port, bounds, lost, db, open, reopenFailures, bodies, clock };
 }
 
 /** How a promise stands after the work already queued has run. */
@@ -99,6 +109,29 @@ describe("a database whose worker dies during the run", () => {
     // the statement behind it was not sent yet: it runs on the file opened again
     await queued;
     expect(await bodies()).toEqual(["queued"]);
+  });
+
+  it("waits afresh for a worker frozen with its page, whose bound came due while the app was away", async () => {
+    const { workers, db, open, bounds, lost, clock } = rig();
+    await open();
+    workers.last.vanish();
+    const waiting = db.query(sql`SELECT body FROM notes`);
+    expect(await standing(waiting)).toBe("pending");
+    const live = () => bounds.filter((b) => !b.cancelled && !b.fired);
+
+    // twenty minutes in the background: the bound fires on the return, long after its time
+    clock.now += 20 * 60_000;
+    live()[0]!.fire();
+    expect(await standing(waiting)).toBe("pending");
+    expect(workers.made[0]!.terminated).toBe(false);
+    expect(lost).toEqual([]);
+
+    // a worker that is really gone is still given up, once the bound runs out in front
+    expect(live().map((b) => b.ms)).toEqual([30_000]);
+    clock.now += 30_000;
+    live()[0]!.fire();
+    expect(await standing(waiting)).toBe("rejected: DbConnectionLostError");
+    expect(workers.made[0]!.terminated).toBe(true);
   });
 
   it("reports an opening again that fails, and tries once more on the next use only", async () => {

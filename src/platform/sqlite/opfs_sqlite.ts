@@ -28,11 +28,16 @@ export interface OpfsSqliteOptions {
   stallMs?: { open: number; run: number };
   /** Starts a timer; returns its cancel function. */
   setTimer?: (ms: number, fire: () => void) => () => void;
+  /** The wall clock, in ms (tells a bound that came due while the page was frozen). */
+  now?: () => number;
   /** Told when a worker is given up, with why. */
   onWorkerLost?: (why: string) => void;
 }
 
 export const STALL_MS = { open: 60_000, run: 30_000 } as const;
+
+/** A bound that fires this much after its time was held with the page's timers, not waited out. */
+const HELD_BOUND_MS = 5_000;
 
 /** The worker, by the literal form the bundler recognises and splits into its own chunk. */
 const defaultWorker = () => new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
@@ -55,6 +60,7 @@ export function createOpfsSqlite(
 ): SqlitePort {
   const stall = options.stallMs ?? STALL_MS;
   const setTimer = options.setTimer ?? defaultTimer;
+  const now = options.now ?? Date.now;
   const onWorkerLost = options.onWorkerLost ?? ((why: string) => console.warn(`database worker lost: ${why}`));
   let current: Keeper | null = null;
   let nextId = 1;
@@ -103,8 +109,22 @@ export function createOpfsSqlite(
       }
       const id = nextId++;
       const ms = request.op === "open" ? stall.open : stall.run;
-      const cancelBound = setTimer(ms, () => giveUp(k, `no answer to ${request.op} of ${name} in ${ms} ms`));
-      k.pending.set(id, { name, resolve, reject, cancelBound });
+      const pending: Pending = { name, resolve, reject, cancelBound: () => {} };
+      // A page sent to the background is frozen with its worker: back in front, the bound fires at once,
+      // maybe before the worker's answer is read. That wait says nothing of the worker: it starts again.
+      const bound = () => {
+        const due = now() + ms;
+        pending.cancelBound = setTimer(ms, () => {
+          const late = now() - due;
+          if (late <= HELD_BOUND_MS) giveUp(k, `no answer to ${request.op} of ${name} in ${ms} ms`);
+          else if (!k.dead && k.pending.get(id) === pending) {
+            console.info(`database ${name}: ${request.op} bound held ${Math.round(late / 1000)} s, waited afresh`);
+            bound();
+          }
+        });
+      };
+      bound();
+      k.pending.set(id, pending);
       k.worker.postMessage({ ...request, id } as WorkerRequest);
     });
 
