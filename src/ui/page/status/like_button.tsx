@@ -11,9 +11,13 @@ const CONTEXT = {};
 /** The codes the HTTP client gives a request that got no answer. */
 const TRANSPORT_FAILURES = new Set(["-2", "-3", "-4"]);
 
-// the latest tap on each target, across every button of it: an answer to an older tap changes nothing
+// the latest tap on each target, across every button of it: an answer to an older tap changes nothing. A target
+// leaves it once its latest tap is answered, so a long scroll of likes holds only the taps still on their way.
 const latestTap = new Map<string, number>();
 let taps = 0;
+
+/** How many like targets still wait for the answer to their latest tap. */
+export const likeTapsInFlight = (): number => latestTap.size;
 
 export interface LikeButtonProps {
   like: boolean;
@@ -100,6 +104,7 @@ export function LikeButton({
         onChange(before);
       }
     }
+    if (latestTap.get(target) === tap) latestTap.delete(target);
     ready.current = true;
   };
 

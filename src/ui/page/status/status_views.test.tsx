@@ -19,7 +19,7 @@ vi.mock("@/module/api/api_helper", () => ({
   ApiHelper: { followUser: vi.fn(async () => true) },
 }));
 
-const { LikeButton } = await import("./like_button");
+const { LikeButton, likeTapsInFlight } = await import("./like_button");
 const { SlogItem } = await import("./slog/slog_item");
 const { StatusItem } = await import("./status_item");
 const { ApiHelper } = await import("@/module/api/api_helper");
@@ -98,6 +98,32 @@ describe("the like button", () => {
     await settle();
     expect(first.changes).toEqual([true]);
     expect(second.changes).toEqual([false]);
+  });
+
+  it("keeps no tap once answered: likes over many statuses leave nothing behind, and a late older answer still changes nothing", async () => {
+    api.like.mockResolvedValue({ code: "0" });
+    for (let i = 0; i < 30; i++) {
+      render(<LikeButton like={false} statusId={`S${i}`} size={44} onChange={() => {}} testKey={`n${i}`} />);
+      fireEvent.click(screen.getByTestId(`like-n${i}`));
+    }
+    await settle();
+    expect(likeTapsInFlight()).toBe(0);
+    cleanup();
+
+    const answers: ((r: unknown) => void)[] = [];
+    api.like.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const first = heart();
+    fireEvent.click(first.button);
+    cleanup();
+    const second = heart(true);
+    fireEvent.click(second.button);
+    answers[1]?.({ code: "0" });
+    await settle();
+    answers[0]?.({ code: "500" });
+    await settle();
+    expect(first.changes).toEqual([true]);
+    expect(second.changes).toEqual([false]);
+    expect(likeTapsInFlight()).toBe(0);
   });
 });
 
