@@ -141,6 +141,21 @@ describe("the paged scroll view's rules", () => {
     expect(other.page).toBe(1);
   });
 
+  it("keeps the pages of the newest visits only: a visit long gone is not remembered, the latest ones are", () => {
+    const visit = (n: number) => new PageController(1, { storageKey: `room_pager_visit_${n}` });
+    for (let n = 0; n < 40; n++) {
+      const c = visit(n);
+      c.resize(800);
+      c.jumpToPage(2 + (n % 3));
+    }
+    const rebuilt = [0, 20, 39].map((n) => {
+      const c = visit(n);
+      c.resize(800);
+      return c.page;
+    });
+    expect(rebuilt).toEqual([1, 1, 2 + (39 % 3)]);
+  });
+
   it("a resize keeps the position on its page", () => {
     const c = new PageController(0);
     c.resize(800);

@@ -143,8 +143,13 @@ export function ballisticTarget(o: {
   return Math.min(Math.max(Math.round(page), 0), o.maxPage) * o.extent;
 }
 
-/** Pages kept across rebuilds of a pager in the same place, by its storage key. */
+/**
+ * Pages kept across rebuilds of a pager in the same place, by its storage key. Each room visit keys its pager by
+ * its own route, so only the newest few are kept: a visit long gone is never rebuilt, and a day of rooms would
+ * otherwise keep one entry for every room entered.
+ */
 const pageStorage = new Map<string, number>();
+const PAGES_KEPT = 8;
 
 /**
  * The pager's position: pixels over pages of the viewport's extent, the page
@@ -206,7 +211,13 @@ export class PageController {
   save(): void {
     const key = this.o.storageKey;
     const page = this.page;
-    if (key && page !== null) pageStorage.set(key, Math.round(page));
+    if (!key || page === null) return;
+    pageStorage.delete(key);
+    pageStorage.set(key, Math.round(page));
+    for (const oldest of pageStorage.keys()) {
+      if (pageStorage.size <= PAGES_KEPT) break;
+      pageStorage.delete(oldest);
+    }
   }
 
   listen(fn: () => void): () => void {
