@@ -91,7 +91,11 @@ function UserProfileInfo({ user, officialTalent }: { user: UserInfo; officialTal
           visible={queried}
           certification={certification}
         />
-        {certification?.title ? <span className={styles.certTitle}>{certification.title}</span> : null}
+        {certification?.title ? (
+          <span className={styles.certTitle} dir="auto">
+            {certification.title}
+          </span>
+        ) : null}
         {isAgent ? (
           <img src="assets/images/icon_agent.webp" alt="agent" className={styles.agent} data-testid="agent-badge" />
         ) : null}
