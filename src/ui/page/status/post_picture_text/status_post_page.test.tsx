@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installLocalPlatform } from "@/platform/platform";
+import { installLocalPlatform, platform, setPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({ postStatus: vi.fn() }));
@@ -82,5 +82,48 @@ describe("the picture composer left while its post runs", () => {
     await settle();
     expect(api.postStatus).toHaveBeenCalledTimes(1);
     expect(pops).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the picture composer while chosen pictures are prepared", () => {
+  it("a Post tap before they are kept posts nothing; once kept, the post carries them", async () => {
+    const local = installLocalPlatform();
+    local.imagePicker.choose([{ name: "a.png", type: "image/png", bytes: PNG }]);
+    // the shrinking of the chosen picture waits until the test lets it end
+    let shrunk = () => {};
+    const held = new Promise<void>((r) => {
+      shrunk = r;
+    });
+    const codec = platform().imageCodec;
+    setPlatform({
+      ...platform(),
+      imageCodec: { ...codec, shrink: async (bytes) => held.then(() => ({ bytes, width: 2, height: 1 })) },
+    });
+    uploads.uploadFile.mockResolvedValue("temp/a.png");
+    api.postStatus.mockResolvedValue({ code: "0" });
+    render(<StatusPostPage {...({} as Parameters<typeof StatusPostPage>[0])} />);
+    await settle();
+    fireEvent.change(screen.getByLabelText("Say something..."), { target: { value: "with a picture" } });
+    fireEvent.click(screen.getByRole("button", { name: "add pictures" }));
+    await settle();
+    await settle();
+    expect(screen.getAllByTestId("status-picture-preparing")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    await settle();
+    expect(api.postStatus).not.toHaveBeenCalled();
+    expect(pops).not.toHaveBeenCalled();
+
+    shrunk();
+    await settle();
+    await settle();
+    expect(screen.getByRole("button", { name: "view picture 1" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    await settle();
+    await settle();
+    expect(api.postStatus).toHaveBeenCalledTimes(1);
+    expect(api.postStatus.mock.calls[0]?.[1]).toMatchObject({
+      kind: "Image",
+      content: { text: "with a picture", images: "temp/a.png" },
+    });
   });
 });

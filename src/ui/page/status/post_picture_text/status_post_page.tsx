@@ -49,7 +49,7 @@ function newState(): StatusPostState {
 
 function PictureGrid({ state, cleared }: { state: StatusPostState; cleared: Promise<void> }) {
   const files = useStore(state.store, (s) => s.files);
-  const [preparing, setPreparing] = useState(0);
+  const preparing = useStore(state.store, (s) => s.preparing);
   const [busy, setBusy] = useState(false);
   const cell = `calc(100vw / 3 - ${dp(24)})`;
   const add = async () => {
@@ -67,14 +67,14 @@ function PictureGrid({ state, cleared }: { state: StatusPostState; cleared: Prom
       const paths = await pickImageFromLocal(
         STATUS_POST_MAX_PICTURES - state.state().files.length,
         (t) => viewKit().toast(t),
-        setPreparing,
+        state.setPreparing,
         { folder: STATUS_POST_PICTURES, quality },
       );
       if (paths.length === 0) logger.v("pick file failed : media is empty");
       state.addPictures(paths);
     } finally {
       setBusy(false);
-      setPreparing(0);
+      state.setPreparing(0);
     }
   };
   const preview = async (index: number) => {
@@ -166,6 +166,7 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
   const files = useStore(state.store, (s) => s.files);
   const progress = useStore(state.store, (s) => s.progress);
   const posting = useStore(state.store, (s) => s.posting);
+  const preparing = useStore(state.store, (s) => s.preparing);
   const [cleared] = useState(clearPictures);
   useEffect(
     () => () => {
@@ -210,6 +211,10 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
         // the first tap's post goes on and tells its own outcome
         logger.v("post already under way");
         return;
+      case "preparing":
+        // the chosen pictures show as loading tiles until they are kept
+        logger.v("pictures still being prepared: not posted");
+        return;
       case "posted":
         if (outcome.type === "Text") toast(tr("success"));
         else {
@@ -249,7 +254,7 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
         <button
           type="button"
           onClick={() => void post()}
-          disabled={posting || progress !== null}
+          disabled={posting || progress !== null || preparing > 0}
           style={{
             inlineSize: dp(125),
             blockSize: dp(56),

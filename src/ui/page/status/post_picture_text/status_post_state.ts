@@ -27,6 +27,8 @@ export interface StatusPostView {
   /** Pictures done while posting, as text; null when no upload dialog shows. */
   progress: string | null;
   posting: boolean;
+  /** Chosen pictures still being shrunk and kept: they are not in `files` yet. */
+  preparing: number;
 }
 
 export type PostOutcome =
@@ -35,6 +37,8 @@ export type PostOutcome =
   | { kind: "failed" }
   /** A post is already on its way (a second tap): this one does nothing. */
   | { kind: "busy" }
+  /** Chosen pictures are still being prepared: a post now would go without them. */
+  | { kind: "preparing" }
   | { kind: "posted"; type: "Text" | "Image" }
   /** The composer was closed while its pictures went up: nothing was posted. */
   | { kind: "abandoned" };
@@ -44,7 +48,13 @@ export type PostOutcome =
  * too, so a picture chosen again keeps its key), the background uploads started at once, and the post.
  */
 export function createStatusPostState(hooks: StatusPostHooks) {
-  const store = createStore<StatusPostView>(() => ({ files: [], fileInfos: {}, progress: null, posting: false }));
+  const store = createStore<StatusPostView>(() => ({
+    files: [],
+    fileInfos: {},
+    progress: null,
+    posting: false,
+    preparing: 0,
+  }));
   const get = () => store.getState();
   let uploadedKeys: string[] = [];
   let imageSizes: string[] = [];
@@ -153,6 +163,11 @@ export function createStatusPostState(hooks: StatusPostHooks) {
       asyncUploadImages(added);
     },
 
+    /** How many chosen pictures are being prepared (0 once they are added, or the pick ended). */
+    setPreparing(count: number) {
+      store.setState({ preparing: count });
+    },
+
     remove(index: number) {
       logger.v(`delete preview image index : ${index}`);
       const file = get().files[index];
@@ -177,6 +192,7 @@ export function createStatusPostState(hooks: StatusPostHooks) {
     /** Uploads what lacks a key and posts: a picture status with pictures, else a text status. */
     async post(text: string): Promise<PostOutcome> {
       const files = [...get().files];
+      if (get().preparing > 0) return { kind: "preparing" };
       if (files.length === 0 && isBlankText(text)) return { kind: "empty" };
       if (get().posting || get().progress !== null) return { kind: "busy" };
       if (files.length > 0) {
