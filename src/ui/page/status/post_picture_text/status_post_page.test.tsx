@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showToast, ToastHost } from "@/common/widget/toast";
 import { installLocalPlatform, platform, setPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
@@ -125,5 +126,30 @@ describe("the picture composer while chosen pictures are prepared", () => {
       kind: "Image",
       content: { text: "with a picture", images: "temp/a.png" },
     });
+  });
+});
+
+describe("the picture composer's notices", () => {
+  it("a notice leaves the screen after its two seconds", async () => {
+    installLocalPlatform();
+    installViewKit({ toast: (t, o) => showToast(t, o), pop: pops, remoteConfig: async () => null });
+    render(
+      <>
+        <StatusPostPage {...({} as Parameters<typeof StatusPostPage>[0])} />
+        <ToastHost />
+      </>,
+    );
+    await settle();
+    vi.useFakeTimers();
+    try {
+      // nothing typed, nothing chosen: the post asks for something to say
+      fireEvent.click(screen.getByRole("button", { name: "Post" }));
+      await act(async () => {});
+      expect(screen.getByTestId("toast").textContent).toBe("Say something...");
+      act(() => vi.advanceTimersByTime(2_100));
+      expect(screen.queryByTestId("toast")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

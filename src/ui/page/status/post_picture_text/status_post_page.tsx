@@ -175,7 +175,7 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
     },
     [state],
   );
-  const toast = (t: string) => viewKit().toast(t, { duration: 2000 });
+  const toast = (t: string) => viewKit().toast(t, { duration: 2 });
   const leave = () => viewKit().pop();
   const back = () => {
     logger.v("clicked back button");
