@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useStore } from "zustand";
 import { SLogPostHandler } from "@/module/status/slog_post_handler";
-import { installLocalPlatform } from "@/platform/platform";
+import { installLocalPlatform, platform, setPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const { default: SLogPostPage } = await import("./slog_post_page");
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** What the status tab keeps on screen under the composer: a line that follows the post state. */
 function PostingLine() {
@@ -65,5 +67,38 @@ describe("opening the composer while a post goes up", () => {
     } finally {
       handler.store.setState({ isPosting: false });
     }
+  });
+});
+
+describe("the composer while chosen pictures are prepared", () => {
+  it("holds Post until they are kept: a tap meanwhile neither posts nor closes the page over them", async () => {
+    const handler = SLogPostHandler.instance;
+    handler.store.setState({ text: "", imagePaths: [], isPosting: false, returned: false });
+    const local = installLocalPlatform();
+    local.imagePicker.choose([{ name: "a.png", type: "image/png", bytes: PNG }]);
+    // the chosen picture's shrinking waits until the test lets it end
+    let shrunk = () => {};
+    const held = new Promise<void>((r) => {
+      shrunk = r;
+    });
+    const codec = platform().imageCodec;
+    setPlatform({
+      ...platform(),
+      imageCodec: { ...codec, shrink: async (bytes) => held.then(() => ({ bytes, width: 2, height: 1 })) },
+    });
+    const pop = vi.fn();
+    installViewKit({ toast: () => {}, pop });
+    const postUpload = vi.spyOn(handler, "postUpload").mockResolvedValue(undefined as never);
+    render(<SLogPostPage route={{ key: "k", args: {} } as never} />);
+    fireEvent.click(screen.getByRole("button", { name: "add pictures" }));
+    await screen.findByTestId("slog-picture-preparing");
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    expect([postUpload.mock.calls.length, pop.mock.calls.length]).toEqual([0, 0]);
+
+    shrunk();
+    await screen.findByRole("button", { name: "view picture 1" });
+    expect(handler.state().imagePaths).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    expect(postUpload).toHaveBeenCalledTimes(1);
   });
 });

@@ -69,13 +69,21 @@ function SLogPostText({ handler }: { handler: SlogPostHandler }) {
 }
 
 /** The second section: up to six pictures, each removable, and the add tile while fewer are chosen. */
-function SLogPostImage({ handler }: { handler: SlogPostHandler }) {
+function SLogPostImage({
+  handler,
+  preparing,
+  setPreparing,
+}: {
+  handler: SlogPostHandler;
+  /** Chosen pictures still being shrunk: not among the post's pictures yet, so the page holds its Post. */
+  preparing: number;
+  setPreparing: (count: number) => void;
+}) {
   const images = useStore(handler.store, (s) => s.imagePaths);
   // A pick runs from the tap until its pictures are kept (the section is busy meanwhile); the chosen
   // pictures being shrunk show as loading tiles. A chooser closed without a word (some web views send no
   // "cancel") leaves its pick open: the next tap starts another.
   const [picking, setPicking] = useState(false);
-  const [preparing, setPreparing] = useState(0);
   const lastPick = useRef(0);
   const add = async () => {
     if (preparing > 0 || handler.isRecordingUnable()) return;
@@ -303,6 +311,7 @@ export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
   const { tr } = useI18n();
   const ctx = usePageRoute();
   const [handler] = useState(post);
+  const [preparing, setPreparing] = useState(0);
   // opening resets the shared post state, which the status tab's posting line shows: done in render it would
   // update that line while this page renders; the sections wait for it so they never draw the old post
   const opening = useRef(true);
@@ -356,6 +365,11 @@ export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
   const onPost = () => {
     commonTrack({ location: "post", module: "slog" });
     if (handler.isRecordingUnable()) return;
+    // a post now would go without the pictures still being prepared, and close the page over them
+    if (preparing > 0) {
+      logger.v("pictures still being prepared: not posted");
+      return;
+    }
     void handler.postUpload(() => {
       logger.v("SLogPostHandler post exit");
       pop();
@@ -391,6 +405,7 @@ export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
         <button
           type="button"
           onClick={onPost}
+          disabled={preparing > 0}
           style={{
             inlineSize: dp(140),
             blockSize: dp(56),
@@ -409,7 +424,7 @@ export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
         {opened && (
           <>
             <SLogPostText handler={handler} />
-            <SLogPostImage handler={handler} />
+            <SLogPostImage handler={handler} preparing={preparing} setPreparing={setPreparing} />
             <SLogPostAudio handler={handler} />
           </>
         )}
