@@ -18,80 +18,111 @@ const doubleTap = (el: HTMLElement) => {
 };
 
 describe("a quick double tap opens one page", () => {
-  it("an event card, the daily tasks, a medal series and its prizes, My Medal, an invited member, the invite share and a podium card each open once", async () => {
-    await withApp(
-      "page-double-taps",
+  // each from a start of its own: one that runs out of time on a slow machine leaves the next its own page
+  const fromIndexPage = (name: string, steps: (page: Page) => Promise<void>) =>
+    withApp(
+      name,
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
-
-        await open(page, "pagelink://event_center");
-        await page.getByRole("button", { name: "Lantern night", exact: true }).evaluate(doubleTap);
-        await expect.poll(() => onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
-        await page.getByTestId("tp-web-view").waitFor();
-        expect(await onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
-        // back as a member presses it: on the web page on top of everything, once it has slid in and shows
-        // the event; while the event loads, its loading dialog is over the page, and a back closes that
-        const web = page.locator('[data-page-layer][data-route^="pagelink://web_view_page_v2"]');
-        await page
-          .getByTestId("tp-web-view")
-          .frameLocator("iframe")
-          .getByRole("heading", { name: "Lantern night" })
-          .waitFor();
-        await expect.poll(async () => (await names(page)).at(-1)).toMatch(/^pagelink:\/\/web_view_page_v2/);
-        await expect.poll(() => web.evaluate((el) => /entering/.test(el.className))).toBe(false);
-        await pop(page);
-        // the back took the web page off and nothing else: the event centre is the page on top
-        await expect.poll(() => names(page)).toEqual(["pagelink://index_page", "pagelink://event_center"]);
-        await page.getByRole("button", { name: "Daily Tasks", exact: true }).evaluate(doubleTap);
-        await page.getByTestId("daily-task-page").waitFor();
-        expect(await onStack(page, /^pagelink:\/\/daily_task$/)).toBe(1);
-        await pop(page);
-        await pop(page);
-
-        await open(page, "pagelink://badges");
-        await page.getByTestId("medal-tile").filter({ hasText: "Gifter" }).evaluate(doubleTap);
-        await page.getByTestId("medal-preview").waitFor();
-        expect(await onStack(page, /^dialog:medal_preview$/)).toBe(1);
-        await page.getByRole("button", { name: "Reward >" }).evaluate(doubleTap);
-        await expect.poll(() => onStack(page, /^dialog:medal_reward$/)).toBe(1);
-        await page.getByTestId("reward-row").first().waitFor();
-        expect(await onStack(page, /^dialog:medal_reward$/)).toBe(1);
-        await pop(page);
-        await pop(page);
-        await expect.poll(() => onStack(page, /^dialog:medal_preview$/)).toBe(0);
-        await page.getByRole("button", { name: "My Medal", exact: true }).evaluate(doubleTap);
-        await page.getByTestId("my-medal-page").waitFor();
-        expect(await onStack(page, /^pagelink:\/\/my_medal$/)).toBe(1);
-        await pop(page);
-        await pop(page);
-
-        await open(page, "pagelink://my_invites");
-        await page.getByRole("tab", { name: /my invites/i }).click();
-        await page.getByTestId("invite-row").first().getByRole("button").first().evaluate(doubleTap);
-        await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
-        await page.getByTestId("user-profile-header").waitFor();
-        expect(await onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
-        await pop(page);
-        // gone before the next opening: a profile still on the stack would be counted with the podium's below
-        await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(0);
-        await page.getByTestId("user-profile-header").waitFor({ state: "detached" });
-        await page.getByRole("button", { name: /invite more friends/i }).evaluate(doubleTap);
-        await expect.poll(() => onStack(page, /^dialog:share-link$/)).toBe(1);
-        await page.getByText("Share with", { exact: true }).waitFor();
-        expect(await onStack(page, /^dialog:share-link$/)).toBe(1);
-        await pop(page);
-        await expect.poll(() => onStack(page, /^dialog:share-link$/)).toBe(0);
-        await pop(page);
-        await expect.poll(() => onStack(page, /^pagelink:\/\/my_invites/)).toBe(0);
-
-        await open(page, "pagelink://leaderboard/0");
-        await page.getByRole("button", { name: /^1\. / }).first().evaluate(doubleTap);
-        await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
-        await page.getByTestId("user-profile-header").waitFor();
-        expect(await onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
+        await steps(page);
       },
       signedIn,
     );
+
+  it("an event card opens its web page once, and a back then takes off that page alone", async () => {
+    await fromIndexPage("event-card-double-tap", async (page) => {
+      await open(page, "pagelink://event_center");
+      await page.getByRole("button", { name: "Lantern night", exact: true }).evaluate(doubleTap);
+      await expect.poll(() => onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
+      await page.getByTestId("tp-web-view").waitFor();
+      expect(await onStack(page, /^pagelink:\/\/web_view_page_v2/)).toBe(1);
+      // back as a member presses it: on the web page on top of everything, once it has slid in and shows
+      // the event; while the event loads, its loading dialog is over the page, and a back closes that
+      const web = page.locator('[data-page-layer][data-route^="pagelink://web_view_page_v2"]');
+      await page
+        .getByTestId("tp-web-view")
+        .frameLocator("iframe")
+        .getByRole("heading", { name: "Lantern night" })
+        .waitFor();
+      await expect.poll(async () => (await names(page)).at(-1)).toMatch(/^pagelink:\/\/web_view_page_v2/);
+      await expect.poll(() => web.evaluate((el) => /entering/.test(el.className))).toBe(false);
+      await pop(page);
+      // the back took the web page off and nothing else: the event centre is the page on top
+      await expect.poll(() => names(page)).toEqual(["pagelink://index_page", "pagelink://event_center"]);
+    });
+  });
+
+  it("the event centre's daily tasks open once", async () => {
+    await fromIndexPage("daily-tasks-double-tap", async (page) => {
+      await open(page, "pagelink://event_center");
+      await page.getByRole("button", { name: "Daily Tasks", exact: true }).evaluate(doubleTap);
+      await page.getByTestId("daily-task-page").waitFor();
+      expect(await onStack(page, /^pagelink:\/\/daily_task$/)).toBe(1);
+    });
+  });
+
+  it("a medal series and its prizes open once each, and both close", async () => {
+    await fromIndexPage("medal-double-tap", async (page) => {
+      await open(page, "pagelink://badges");
+      await page.getByTestId("medal-tile").filter({ hasText: "Gifter" }).evaluate(doubleTap);
+      await page.getByTestId("medal-preview").waitFor();
+      expect(await onStack(page, /^dialog:medal_preview$/)).toBe(1);
+      await page.getByRole("button", { name: "Reward >" }).evaluate(doubleTap);
+      await expect.poll(() => onStack(page, /^dialog:medal_reward$/)).toBe(1);
+      await page.getByTestId("reward-row").first().waitFor();
+      expect(await onStack(page, /^dialog:medal_reward$/)).toBe(1);
+      await pop(page);
+      await pop(page);
+      await expect.poll(() => onStack(page, /^dialog:medal_preview$/)).toBe(0);
+    });
+  });
+
+  it("My Medal opens once", async () => {
+    await fromIndexPage("my-medal-double-tap", async (page) => {
+      await open(page, "pagelink://badges");
+      await page.getByRole("button", { name: "My Medal", exact: true }).evaluate(doubleTap);
+      await page.getByTestId("my-medal-page").waitFor();
+      expect(await onStack(page, /^pagelink:\/\/my_medal$/)).toBe(1);
+    });
+  });
+
+  it("an invited member's profile opens once, and a back takes it off", async () => {
+    await fromIndexPage("invited-member-double-tap", async (page) => {
+      await open(page, "pagelink://my_invites");
+      await page.getByRole("tab", { name: /my invites/i }).click();
+      await page.getByTestId("invite-row").first().getByRole("button").first().evaluate(doubleTap);
+      await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
+      await page.getByTestId("user-profile-header").waitFor();
+      expect(await onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
+      await pop(page);
+      await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(0);
+      await page.getByTestId("user-profile-header").waitFor({ state: "detached" });
+    });
+  });
+
+  it("the invite share opens once, and backs take it and the invites page off", async () => {
+    await fromIndexPage("invite-share-double-tap", async (page) => {
+      await open(page, "pagelink://my_invites");
+      await page.getByRole("tab", { name: /my invites/i }).click();
+      await page.getByRole("button", { name: /invite more friends/i }).evaluate(doubleTap);
+      await expect.poll(() => onStack(page, /^dialog:share-link$/)).toBe(1);
+      await page.getByText("Share with", { exact: true }).waitFor();
+      expect(await onStack(page, /^dialog:share-link$/)).toBe(1);
+      await pop(page);
+      await expect.poll(() => onStack(page, /^dialog:share-link$/)).toBe(0);
+      await pop(page);
+      await expect.poll(() => onStack(page, /^pagelink:\/\/my_invites/)).toBe(0);
+    });
+  });
+
+  it("a podium card's profile opens once", async () => {
+    await fromIndexPage("podium-double-tap", async (page) => {
+      await open(page, "pagelink://leaderboard/0");
+      await page.getByRole("button", { name: /^1\. / }).first().evaluate(doubleTap);
+      await expect.poll(() => onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
+      await page.getByTestId("user-profile-header").waitFor();
+      expect(await onStack(page, /^pagelink:\/\/user_profile\//)).toBe(1);
+    });
   });
 
   it("the start-up pop-up's picture opens its page once", async () => {
