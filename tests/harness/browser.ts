@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, onTestFinished } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { keepAccountEdits } from "../../sandbox/rest/api_table";
 import { keepBettingRest } from "../../sandbox/rest/betting_rest";
@@ -206,11 +206,41 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
     const { context, page } = await openPage(options, logs);
     contexts.push(context);
     const second = async (more: AppOptions) => {
+      if (ended) throw new Error(`${name}: the journey has ended, no page is opened for it`);
       const opened = await openPage(more, logs, pageUrl);
       contexts.push(opened.context);
       return opened.page;
     };
     const overrides = serviceOverrides(sandbox);
+    const base = (dir: string) => `${dir}/${name.replace(/[^a-z0-9_-]+/gi, "_")}`;
+    // what a failed run leaves to look at: its logs and the page as it was when it failed
+    let kept: Promise<void> | null = null;
+    const keepFailure = () =>
+      (kept ??= (async () => {
+        mkdirSync(RESULTS, { recursive: true });
+        writeFileSync(`${base(RESULTS)}.log`, logs.join("\n"));
+        await page.screenshot({ path: `${base(RESULTS)}.png` }).catch(() => {});
+      })());
+    // Once only, and by the end of the test at the latest: a journey that ran out of time goes on running
+    // after its test has failed, and its pages, holds and overrides must be gone before the next journey of
+    // the file starts, not undone halfway through it.
+    let ended: Promise<void> | null = null;
+    const end = () =>
+      (ended ??= (async () => {
+        if (process.env.JOURNEY_LOGS) {
+          mkdirSync(process.env.JOURNEY_LOGS, { recursive: true });
+          writeFileSync(`${base(process.env.JOURNEY_LOGS)}.log`, logs.join("\n"));
+        }
+        for (const c of contexts) await c.close().catch(() => {});
+        endHolds();
+        await pageServer?.close();
+        // once the pages are closed: their last requests still met the journey's overrides
+        overrides.undo();
+      })());
+    onTestFinished(async ({ task }) => {
+      if (task.result?.state === "fail") await keepFailure();
+      await end();
+    });
     try {
       await options.beforeStart?.(sandbox);
       await options.beforeLoad?.(page);
@@ -219,21 +249,11 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       await page.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });
       await fn({ page, sandbox, pageUrl, logs, openPage: second });
     } catch (error) {
-      mkdirSync(RESULTS, { recursive: true });
-      const base = `${RESULTS}/${name.replace(/[^a-z0-9_-]+/gi, "_")}`;
-      writeFileSync(`${base}.log`, logs.join("\n"));
-      await page.screenshot({ path: `${base}.png` }).catch(() => {});
+      // a run cut off at the end of its test fails on its closed page: what it left is kept already
+      if (ended === null) await keepFailure();
       throw error;
     } finally {
-      if (process.env.JOURNEY_LOGS) {
-        mkdirSync(process.env.JOURNEY_LOGS, { recursive: true });
-        writeFileSync(`${process.env.JOURNEY_LOGS}/${name.replace(/[^a-z0-9_-]+/gi, "_")}.log`, logs.join("\n"));
-      }
-      for (const c of contexts) await c.close();
-      endHolds();
-      await pageServer?.close();
-      // once the pages are closed: their last requests still met the journey's overrides
-      overrides.undo();
+      await end();
     }
   };
 }
