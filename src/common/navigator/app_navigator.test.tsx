@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { useEffect, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppNavigator } from "./app_navigator";
 import { currentNavigator } from "./navigator_controller";
 import { usePageRoute } from "./page_route_context";
@@ -162,6 +163,54 @@ describe("a page whose code does not load", () => {
     await frames();
     up = true;
     await open("again");
+  });
+});
+
+// a slow phone: the page's first build takes longer than the time between two updates of the page under it
+function SlowPage({ route }: PageProps) {
+  const until = performance.now() + 8;
+  while (performance.now() < until) {}
+  return <p>{route.name}</p>;
+}
+
+// an animation of the page under it
+function Drawing() {
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    const next = setTimeout(() => setN(n + 1), 1);
+    return () => clearTimeout(next);
+  }, [n]);
+  return <p>{`frame ${n}`}</p>;
+}
+
+describe("a page whose code comes in while the page under it keeps drawing", () => {
+  it("is drawn, though React's own retry of it loses to every update of the page under it", async () => {
+    // the scheduler's own time slices and the updates between them, as in a browser
+    vi.useRealTimers();
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    onTestFinished(() => {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    });
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const later: PageSet = {
+      table: new Proxy({}, { get: () => null }) as PageTable,
+      placeholder: async () => {
+        await code;
+        return { default: SlowPage };
+      },
+    };
+    render(<AppNavigator home={<Drawing />} pages={later} />);
+    currentNavigator()?.open({ name: "opened", pageId: "SplashPage", args: undefined } as never);
+    // in, on its loading ground: no update of its own is due any more
+    await waitFor(() => expect(currentNavigator()?.stack.top()?.phase).toBe("shown"));
+    expect(screen.queryByText("opened")).toBeNull();
+    arrive();
+    await waitFor(() => expect(screen.getByText("opened")).toBeTruthy(), { timeout: 3000 });
   });
 });
 

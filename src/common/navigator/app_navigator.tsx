@@ -12,8 +12,8 @@ import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
 import { focusLost, focusPage, pageMayTakeFocus, rememberFocus } from "./page_focus";
 import { PageRouteContext } from "./page_route_context";
 import { HOME_PAGE_ID, onStack, type StackEntry } from "./page_stack_store";
-import { createPageViews, type PageId, type PageRoute, type PageSet } from "./page_table";
-import { isCodeLoadFailure } from "./ready_view";
+import { createPageViews, type PageId, type PageLoader, type PageRoute, type PageSet, pageLoader } from "./page_table";
+import { isCodeLoadFailure, viewLoading } from "./ready_view";
 
 declare global {
   interface Window {
@@ -60,10 +60,33 @@ function dialogsUnderPages(live: readonly StackEntry[]): Set<StackEntry["key"]> 
   return under;
 }
 
+/**
+ * Draws the layer again, in an update of its own, once the code of the page it opened while that code was
+ * still coming is in. The page suspended, and React's own retry of it is a pass that any other update starts
+ * over: on a slow phone, over a page that keeps drawing (an animation, a count-down), the retry loses each
+ * time and the layer stays on its loading ground. An update of the layer is finished among the others.
+ */
+function useRedrawWhenCodeIn(loader: PageLoader | null) {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const coming = loader ? viewLoading(loader) : null;
+    if (!coming) return;
+    let alive = true;
+    // a failed load is the view's own to show (its retry loads anew)
+    void coming.then((codeIn) => {
+      if (alive && codeIn) redraw((n) => n + 1);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [loader]);
+}
+
 function PageLayer({
   entry,
   home,
   views,
+  loaderOf,
   controller,
   isTop,
   underPage,
@@ -75,6 +98,7 @@ function PageLayer({
   entry: StackEntry;
   home: ReactNode;
   views: (id: PageId) => ReturnType<ReturnType<typeof createPageViews>>;
+  loaderOf: (id: PageId) => PageLoader;
   controller: NavigatorController;
   isTop: boolean;
   underPage: boolean;
@@ -108,6 +132,7 @@ function PageLayer({
   );
   const Page = route ? views(route.pageId) : null;
   const page = useMemo(() => (Page && route ? <Page route={route} /> : null), [Page, route]);
+  useRedrawWhenCodeIn(route ? loaderOf(route.pageId) : null);
   const { holdDrawn, held, released } = useDrawnHolds();
   const context = useMemo(
     () => ({ route, controller, isTop, underPage, holdDrawn }),
@@ -208,6 +233,7 @@ export function AppNavigator({
     return new NavigatorController({ name: "/", pageId: HOME_PAGE_ID }, { lifecycle: lifecycle ?? appLifecycle() });
   });
   const views = useMemo(() => createPageViews(pages), [pages]);
+  const loaderOf = useMemo(() => (id: PageId) => pageLoader(pages, id), [pages]);
   const entries = useStore(controller.stack.store, (s) => s.entries);
 
   useEffect(() => {
@@ -233,6 +259,7 @@ export function AppNavigator({
           entry={e}
           home={home}
           views={views}
+          loaderOf={loaderOf}
           controller={controller}
           isTop={e.key === topKey}
           underPage={underPage.has(e.key)}

@@ -36,6 +36,12 @@ export interface PageSet {
 
 type AnyPage = ComponentType<PageProps>;
 
+/** The loader of a page id's code: its own, or the placeholder's for a feature not built yet. */
+export function pageLoader(pages: PageSet, id: PageId): PageLoader {
+  // The table pairs each id with its own page's loader, so the route handed over fits its props.
+  return (pages.table[id] ?? pages.placeholder) as PageLoader;
+}
+
 /**
  * The page components of a set, each module fetched when its route is first opened (a page whose code
  * was fetched ahead, `preloadView`, is drawn in the pass that opens it). A page whose code failed to
@@ -46,8 +52,7 @@ export function createPageViews(pages: PageSet): (id: PageId) => AnyPage {
   return (id) => {
     let view = views.get(id);
     if (!view) {
-      // The table pairs each id with its own page's loader, so the route handed over fits its props.
-      const loader = (pages.table[id] ?? pages.placeholder) as PageLoader;
+      const loader = pageLoader(pages, id);
       const made: AnyPage = readyView(loader, () => {
         if (views.get(id) === made) views.delete(id);
       });

@@ -53,6 +53,17 @@ export function viewLoaded(loader: () => Promise<unknown>): Promise<void> {
     : Promise.resolve();
 }
 
+/** The load of a view's code still on its way, if one is: whether the code came in (false: the load failed). */
+export function viewLoading(loader: () => Promise<unknown>): Promise<boolean> | null {
+  const pending = loading.get(loader as Loader<never>);
+  return pending
+    ? pending.then(
+        () => true,
+        () => false,
+      )
+    : null;
+}
+
 /** Fetches a view's code ahead of its first use; a failure is left to the view's own load. */
 export function preloadView<P>(loader: Loader<P>): void {
   if (!loaded.has(loader as Loader<never>)) record(loader).catch(() => {});
