@@ -46,6 +46,7 @@ export const APP_KEYS: readonly string[] = [
   "vip_sent_notice",
   "gift_no_answer",
   "room_open_exit",
+  "open_link",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

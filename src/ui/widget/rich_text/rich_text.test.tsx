@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import en from "@/common/i18n/tables/en.json";
 import { PlainText } from "@/module/widget/widget_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { Resources } from "./resources";
@@ -93,6 +94,23 @@ describe("rich text", () => {
     expect(screen.getAllByRole("link").map((l) => l.textContent)).toEqual(["see "]);
     fireEvent.keyDown(screen.getByRole("link", { name: "see" }), { key: "Enter" });
     expect(seen).toEqual(["nav:pagelink://room_page/12"]);
+  });
+
+  it("a linked picture is a link with a name, in the tab order and opened by Enter; an unlinked one is not a link", () => {
+    const seen = opened();
+    const message = PlainText.fromJson({
+      richLines: [
+        { type: "image", source: "Network", path: "https://a.cn/badge.png", destination: "pagelink://store/2" },
+        { type: "image", source: "Network", path: "https://a.cn/plain.png" },
+      ],
+    });
+    render(RichTextDecode.getRichTextWidget(message));
+    const links = screen.getAllByRole("link", { name: en.open_link });
+    expect(links).toHaveLength(1);
+    expect(links[0].tabIndex).toBe(0);
+    fireEvent.keyDown(links[0], { key: "Enter" });
+    fireEvent.keyDown(links[0], { key: "Enter", repeat: true });
+    expect(seen).toEqual(["nav:pagelink://store/2"]);
   });
 
   it("a held Enter on a link opens it once, not once per repeat", () => {

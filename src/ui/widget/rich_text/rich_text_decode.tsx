@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import type { PlainText, RichLines } from "@/module/widget/widget_records";
 import { isPressOn } from "@/ui/widget/kit/key_press";
@@ -48,6 +49,8 @@ export function openRichDestination(destination: string | null | undefined): voi
 function piece(line: RichLines, key: number): ReactNode {
   const link = line.destination;
   const tap = link !== null ? () => openRichDestination(link) : undefined;
+  // a linked piece is a link for the keyboard and a screen reader too, as for a pointer
+  const linkProps = tap ? { role: "link", tabIndex: 0, onKeyDown: (e: KeyboardEvent) => isPressOn(e) && tap() } : {};
   switch (line.type) {
     case "text":
     case "quickChat": {
@@ -61,13 +64,7 @@ function piece(line: RichLines, key: number): ReactNode {
         cursor: link !== null ? "pointer" : undefined,
       };
       return (
-        <span
-          key={key}
-          style={style}
-          onClick={tap}
-          data-link={link ?? undefined}
-          {...(tap ? { role: "link", tabIndex: 0, onKeyDown: (e) => isPressOn(e) && tap() } : {})}
-        >
+        <span key={key} style={style} onClick={tap} data-link={link ?? undefined} {...linkProps}>
           {text}
         </span>
       );
@@ -80,6 +77,8 @@ function piece(line: RichLines, key: number): ReactNode {
             key={key}
             onClick={tap}
             style={{ display: "inline-block", verticalAlign: "middle", cursor: tap ? "pointer" : undefined }}
+            // a picture has no words of its own to name the link by
+            {...(tap ? { ...linkProps, "aria-label": translate("open_link") } : {})}
           >
             <VKTNetworkImage url={line.path ?? ""} width={width} fit="cover" />
           </span>
