@@ -17,8 +17,10 @@ import {
   starRooms,
 } from "../seed/demo_home";
 import { followedRoom } from "../seed/demo_rooms";
+import { DEMO_USER_ID } from "../seed/demo_users";
 import type { RestReply, RestRequest, Sandbox } from "../server";
-import { apiState } from "./api_table";
+import { accounts } from "./accounts";
+import { followsOfUser } from "./profile";
 
 /** What a test may change of the home lists, per started sandbox. */
 export interface HomeState {
@@ -118,14 +120,17 @@ export function installHome(sandbox: Sandbox): void {
   get("common/query/game", (req) =>
     classic("common/query/game", req.query.has("gameLocation") ? exploreGames() : roomGames()),
   );
-  // "userId" asks for rooms: concern type 1 the followed users', 2 the recent ones; "roomId" keeps its own handler.
+  // "userId" asks for rooms: concern type 1 the ones that user follows, 2 the recent ones; "roomId" keeps its own
+  // handler. Each account has follows of its own: the second account does not see the demo user's.
   const followers = sandbox.handlerOf("main", "GET", "um/queryconcern");
   get("um/queryconcern", (req) => {
     if (req.query.has("roomId") && followers) return followers(req);
+    const asked = num(req, "userId", 0);
+    const user = Number.isInteger(asked) && asked > 0 ? asked : (accounts(sandbox).userOf(req) ?? DEMO_USER_ID);
     const all =
       num(req, "concernType", 1) === 2
         ? recentRooms()
-        : [...apiState(sandbox).followed].flatMap((id) => {
+        : [...followsOfUser(sandbox, user)].flatMap((id) => {
             const row = followedRoom(id);
             return row ? [row] : [];
           });

@@ -11,6 +11,7 @@ import {
 import { classic, newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
 import { apiState, withKeptBalance } from "./api_table";
+import { followsOfUser } from "./profile";
 
 /** The demo sign-in roads: a country (+91, India, the local service's IP country) and these numbers. */
 export const DEMO_PHONE = {
@@ -179,9 +180,11 @@ export const newcomerUser = (now = Date.now()): Record<string, unknown> => ({
   userTag: "",
 });
 
-/** The account as a sign-in or session check carries it: its balance as the service holds it now. */
-const signedInUser = (sandbox: Sandbox, userId: number) =>
-  withKeptBalance(apiState(sandbox), accountUser(userId) ?? demoUser());
+/** The account as a sign-in or session check carries it: its balance and follows as the service holds them now. */
+const signedInUser = (sandbox: Sandbox, userId: number) => {
+  const user = withKeptBalance(apiState(sandbox), accountUser(userId) ?? demoUser());
+  return Object.assign(user, { concern: followsOfUser(sandbox, Number(user.id)).size });
+};
 
 /** The sign-in reply of an account, with its room key, and its new session (cookie and authorization) when it succeeds. */
 function signedInAs(

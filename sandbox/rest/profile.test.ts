@@ -61,6 +61,31 @@ describe("the local profile service", () => {
   });
 });
 
+describe("follows of each account", () => {
+  /** The rooms a user follows, as the home page and the follow lists ask for them, and the session check's count. */
+  const followed = async (as: number) => {
+    const list = await call(`um/queryconcern?queryType=-1&start=0&offset=0&userId=${as}&concernType=1`, { as });
+    const login = await call("um/checklogin", { as });
+    return {
+      rooms: (list.record as { users: { id: number }[] }).users.map((u) => u.id),
+      concern: (login.record as { userInfo: { concern: number } }).userInfo.concern,
+    };
+  };
+
+  it("the second account starts with none of the demo user's follows, and what it follows stays its own", async () => {
+    // the demo user's seed (and whatever the tests before followed as the demo user)
+    const demo = await followed(DEMO_USER_ID);
+    expect(demo.rooms).toEqual(expect.arrayContaining([200_000, 200_001, 200_002]));
+    expect(await followed(GUARDIAN_USER_ID)).toEqual({ rooms: [], concern: 0 });
+
+    const follow = await call("um/addconcern", { as: GUARDIAN_USER_ID, method: "POST", body: { roomId: "200005" } });
+    expect(follow.returnCode).toBe("000000");
+    expect(await followed(GUARDIAN_USER_ID)).toEqual({ rooms: [200_005], concern: 1 });
+    expect(await followed(DEMO_USER_ID)).toEqual(demo);
+    await call("um/delconcern", { as: GUARDIAN_USER_ID, method: "POST", body: { roomId: "200005" } });
+  });
+});
+
 describe("a friend of the seed", () => {
   it("is unfollowed, stops being a friend, and is a friend again once followed back", async () => {
     const friend = (id: number) =>

@@ -148,6 +148,13 @@ function followsOf(s: ProfileState, api: ApiState, id: number): Set<number> {
   return set;
 }
 
+/**
+ * The users this user follows as the service holds them now: the demo user's seeded set, and each other
+ * account's own, empty until it follows someone.
+ */
+export const followsOfUser = (sandbox: Sandbox, id: number): ReadonlySet<number> =>
+  followsOf(profileState(sandbox), apiState(sandbox), id);
+
 /** The accounts that follow this user, in the order of the accounts' ids. */
 const accountFollowers = (s: ProfileState, api: ApiState, id: number) =>
   [...ACCOUNTS].filter((a) => a !== id && followsOf(s, api, a).has(id));
@@ -433,7 +440,7 @@ export function installProfile(sandbox: Sandbox): void {
       // the counts as the service holds them now
       const id = Number(u.id);
       if (ACCOUNTS.has(id)) {
-        u.concern = (id === DEMO_USER_ID ? api.followed : (s.follows.get(id) ?? new Set())).size;
+        u.concern = followsOf(s, api, id).size;
         u.fans = (Number(u.fans) || 0) + accountFollowers(s, api, id).length;
       }
     }
