@@ -109,7 +109,7 @@ describe("navigation in Chromium", () => {
     );
   });
 
-  it("a page whose code is still loading slides in on the ground it will have: the dark one, or white for a white page", async () => {
+  it("a page whose code is still loading slides in on the ground it will have: the dark one, or a page's own flat colour", async () => {
     await withApp(
       "nav-loading-ground",
       async ({ page }) => {
@@ -119,6 +119,8 @@ describe("navigation in Chromium", () => {
           { route: "pagelink://search/resource/3?x=1", shows: "search-resource-page", ground: "rgb(27, 19, 64)" },
           // a white list: shown dark while its code came, it flashed dark, then white
           { route: "pagelink://setting", shows: "setting-page", ground: "rgb(255, 255, 255)" },
+          // the Teen Patti history's cyan: shown dark, it flashed dark, then cyan
+          { route: "pagelink://teenpatti_history", shows: "teen-history-page", ground: "rgb(85, 203, 221)" },
         ]) {
           // the page's code is held: the layer shows what it draws until the code comes
           const release = await holdRequests(page, "**/assets/*.js");

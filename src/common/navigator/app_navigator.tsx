@@ -12,7 +12,15 @@ import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
 import { focusLost, focusPage, pageMayTakeFocus, rememberFocus } from "./page_focus";
 import { PageRouteContext } from "./page_route_context";
 import { HOME_PAGE_ID, onStack, type StackEntry } from "./page_stack_store";
-import { createPageViews, type PageId, type PageLoader, type PageRoute, type PageSet, pageLoader } from "./page_table";
+import {
+  createPageViews,
+  type PageGround,
+  type PageId,
+  type PageLoader,
+  type PageRoute,
+  type PageSet,
+  pageLoader,
+} from "./page_table";
 import { isCodeLoadFailure, viewLoading } from "./ready_view";
 
 declare global {
@@ -93,7 +101,7 @@ function PageLayer({
   onPageDrawn,
   onPageHeld,
   pageNotLoaded,
-  lightGround,
+  ground,
 }: {
   entry: StackEntry;
   home: ReactNode;
@@ -105,7 +113,7 @@ function PageLayer({
   onPageDrawn?: () => void;
   onPageHeld?: () => void;
   pageNotLoaded?: (retry: () => void) => ReactNode;
-  lightGround: boolean;
+  ground: PageGround | undefined;
 }) {
   // a retry of a page whose code did not load builds the layer again, which finds a fresh view to load
   const [, setAttempt] = useState(0);
@@ -191,7 +199,7 @@ function PageLayer({
           }
         >
           {page ? (
-            <Suspense fallback={<div className={styles.loading} data-ground={lightGround ? "light" : undefined} />}>
+            <Suspense fallback={<div className={styles.loading} data-ground={ground} />}>
               {page}
               {onPageDrawn && entry.pageId !== "DialogRoute" ? (
                 <DrawnMark onDrawn={onPageDrawn} onHeld={onPageHeld} held={held} released={released} />
@@ -266,7 +274,7 @@ export function AppNavigator({
           onPageDrawn={onPageDrawn}
           onPageHeld={onPageHeld}
           pageNotLoaded={pageNotLoaded}
-          lightGround={e.pageId !== HOME_PAGE_ID && (pages.lightGround?.has(e.pageId) ?? false)}
+          ground={e.pageId !== HOME_PAGE_ID ? pages.grounds?.[e.pageId] : undefined}
         />
       ))}
       {/* While a popped page slides out, the page it reveals takes no tap: the second tap of a double tap on a

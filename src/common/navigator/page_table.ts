@@ -30,9 +30,15 @@ export interface PageSet {
   readonly table: PageTable;
   /** Shows a page whose feature is not built yet: its id and its arguments. */
   readonly placeholder: PageLoader;
-  /** The pages drawn on a light ground: while their code loads, their layer shows it, not the pages' dark one. */
-  readonly lightGround?: ReadonlySet<PageId>;
+  /**
+   * The pages drawn on a ground other than the pages' dark one: while their code loads, their layer shows that
+   * ground instead, so the page does not flash dark before it draws.
+   */
+  readonly grounds?: Readonly<Partial<Record<PageId, PageGround>>>;
 }
+
+/** A page's own flat ground, as its layer paints it while the page's code loads. */
+export type PageGround = "light" | "cyan" | "purple" | "black";
 
 type AnyPage = ComponentType<PageProps>;
 

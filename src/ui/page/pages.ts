@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { loadFallbackTable } from "@/common/i18n/intl";
-import type { PageId, PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
+import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
 import { preloadIndexServices } from "./login_services";
 
 // The first page after the splash comes with the English table, so that it is never drawn with its
@@ -116,29 +116,36 @@ export const PAGES = {
 const placeholder: PageLoader = () => import("./placeholder/placeholder_page");
 
 /**
- * The pages whose own ground is white (or all but white), kept beside their loaders so that the navigator
- * knows it before their code is in; every other page is drawn on the dark ground or its own colours.
+ * The pages drawn on a flat ground of their own, kept beside their loaders so that the navigator knows it before
+ * their code is in: white (or all but white) for the settings lists, the top-up pages and the web page, the Teen
+ * Patti pages' cyan, the game room's purple, black for the status feed and the photo viewer. Every other page is
+ * drawn on the dark ground or on a gradient or picture close enough to it.
  */
-const LIGHT_GROUND: ReadonlySet<PageId> = new Set<PageId>([
-  "ProfileEditPage",
-  "SettingPage",
-  "AccountSafePage",
-  "AboutPage",
-  "AccountPage",
-  "AccountUnlinkPage",
-  "FixPwdPage",
-  "LiteVersionPage",
-  "BoostContainerPage",
-  "TPWebView",
-  "RechargePage",
-  "PurchaseDetailPage",
-  "RazorpayPage",
-  "NotFoundPage",
-  "ToolWidgetsPage",
-]);
+const GROUNDS: PageSet["grounds"] = {
+  ProfileEditPage: "light",
+  SettingPage: "light",
+  AccountSafePage: "light",
+  AboutPage: "light",
+  AccountPage: "light",
+  AccountUnlinkPage: "light",
+  FixPwdPage: "light",
+  LiteVersionPage: "light",
+  BoostContainerPage: "light",
+  TPWebView: "light",
+  RechargePage: "light",
+  PurchaseDetailPage: "light",
+  RazorpayPage: "light",
+  NotFoundPage: "light",
+  ToolWidgetsPage: "light",
+  TeenHistoryPage: "cyan",
+  TeenRecordPage: "cyan",
+  GameRoomPage: "purple",
+  StatusListPage: "black",
+  PhotoViewer: "black",
+};
 
 /** What the root view hands the navigator. */
-export const APP_PAGES: PageSet = { table: PAGES, placeholder, lightGround: LIGHT_GROUND };
+export const APP_PAGES: PageSet = { table: PAGES, placeholder, grounds: GROUNDS };
 
 /** The home page's status tab: featured and following statuses as cards. */
 export const SLOG_TAB = (): Promise<{ default: ComponentType }> => import("./status/slog/slog_tab");
