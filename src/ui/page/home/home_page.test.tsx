@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { browserReset, flipDirection, installPagerLayout, swipe } from "@/base/pager_flip.fixture";
+import { ConfigUtilX } from "@/common/util/config_util";
+import { configInfoInitial } from "@/module/config/config_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { homeGroup } from "./home_hooks";
 import HomePage from "./home_page";
@@ -38,6 +40,10 @@ vi.mock("@/common/util/common_util/countries_balances", () => ({
 vi.mock("../home_side_tabs", () => ({
   HOME_SIDE_TABS: { related: async () => ({ default: () => null }), explore: async () => ({ default: () => null }) },
 }));
+
+// Once up, the page puts the lucky ids into the configuration: with none in a store, the built-in copy was asked
+// of the page's origin, where nothing listens, and the refusal logged on the network's time, after the file at worst.
+vi.spyOn(ConfigUtilX.instance, "loadConfigInfo").mockResolvedValue(configInfoInitial());
 
 const WIDTH = 360;
 const width = { current: WIDTH };

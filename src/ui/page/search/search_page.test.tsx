@@ -2,8 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { ConfigUtilX } from "@/common/util/config_util";
 import { ShareUtil } from "@/common/util/utility_names";
 import { listResult } from "@/module/api/api_frame";
+import { configInfoInitial } from "@/module/config/config_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 
@@ -15,6 +17,10 @@ const api = vi.hoisted(() => ({
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
+
+// Every search first looks its term up among the lucky ids of the configuration: with none in a store, the
+// built-in copy was asked of the page's origin, where nothing listens, and the refusal logged on the network's time.
+vi.spyOn(ConfigUtilX.instance, "loadConfigInfo").mockResolvedValue(configInfoInitial());
 
 const { default: SearchPage } = await import("./search_page");
 // The page loads the unique-id lookup on its first search; loaded here, that first
