@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MUSIC_PLAYER_ID, resetPostHandlerForTests } from "@/module/status/older/post_handler";
 import { SLogStyle } from "@/module/status/older/post_model";
+import { olderPostInFlight } from "@/module/status/older/post_upload";
 import { slogPostGroup } from "@/module/status/slog_post_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -47,11 +48,27 @@ async function openHeld() {
       for (const r of held.splice(0)) r();
       await vi.advanceTimersByTimeAsync(10);
     });
-  return { local, page, release, player: local.audioPlayers.player(MUSIC_PLAYER_ID) };
+  return { local, page, release, player: local.audioPlayers.player(MUSIC_PLAYER_ID), reading: () => held.length > 0 };
 }
 
-/** Time for the page to make its audio and for the made audio's start to come due, a step at a time. */
+/**
+ * Moves the clock on a step at a time until `holds`. Between the page's timers its renders and effects run on
+ * React's own scheduling, in real time: on a busy machine they outlast any fixed count of steps.
+ */
+async function until(what: string, holds: () => boolean) {
+  const end = performance.now() + 4_000;
+  while (!holds()) {
+    if (performance.now() > end) throw new Error(`the page never came to this: ${what}`);
+    await tick(100);
+  }
+}
+
+/** The page has made its audio and shows its play image; the made audio's start is not due yet. */
+const made = () => until("the made audio shown", () => screen.queryByRole("button", { name: /audio$/ }) !== null);
+
+/** Time for the made audio's start to come due, a step at a time; once made, its start is a timer of the clock. */
 async function due() {
+  await made();
   for (let i = 0; i < 6; i++) await tick(100);
 }
 
@@ -88,7 +105,7 @@ describe("the made audio's play image", () => {
 
   it("a play tapped before the made audio starts by itself is not started over by it", async () => {
     const { release, player } = await openHeld();
-    await tick(100);
+    await made();
     fireEvent.click(playImage());
     await release();
     expect(player.played).toHaveLength(1);
@@ -101,7 +118,7 @@ describe("the made audio's play image", () => {
 describe("Post", () => {
   it.each([
     ["while the made audio's first play is still being read", due],
-    ["before the made audio starts by itself", () => tick(100)],
+    ["before the made audio starts by itself", made],
   ])("tapped %s keeps the audio silent during the upload", async (_when, wait) => {
     const hooks = slogPostGroup.get();
     let endUpload: () => void = () => {};
@@ -116,12 +133,12 @@ describe("Post", () => {
     try {
       await due();
       await release();
-      expect(screen.getByRole("dialog", { name: "Uploading" })).toBeTruthy();
+      await until("the upload shown", () => screen.queryByRole("dialog", { name: "Uploading" }) !== null);
       expect([player.played, player.state()]).toEqual([[], "stopped"]);
     } finally {
       // the post ends, so the next opening of the page is not turned away as one still posting
       await act(async () => endUpload());
-      await due();
+      await until("the post ended", () => !olderPostInFlight());
     }
   });
 });
