@@ -8,6 +8,7 @@ export default defineConfig({
     environment: "node",
     pool: "threads",
     setupFiles: ["tests/setup/english_table.ts"],
+    globalSetup: ["tests/setup/shared_certificate.ts"],
     // Logs of passing tests are noise; a failing test still shows its own.
     silent: "passed-only",
   },

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createServer as createHttpsServer, type Server as HttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
+import { type Certificate, makeCertificate, sharedCertificate } from "./certificate";
 import { serveStatic } from "./static_files";
 
 /** The REST services, each mounted under its own prefix on the one port. */
@@ -141,24 +142,9 @@ export interface SandboxOptions {
 }
 
 // One certificate per process: making a key takes a moment, and every sandbox of a test run can share it.
-let made: Promise<{ key: string; cert: string }> | null = null;
-function localCertificate(): Promise<{ key: string; cert: string }> {
-  made ??= import("selfsigned").then(async ({ generate }) => {
-    const pems = await generate([{ name: "commonName", value: "localhost" }], {
-      keySize: 2048,
-      algorithm: "sha256",
-      extensions: [
-        {
-          name: "subjectAltName",
-          altNames: [
-            { type: 2, value: "localhost" },
-            { type: 7, ip: "127.0.0.1" },
-          ],
-        },
-      ],
-    });
-    return { key: pems.private, cert: pems.cert };
-  });
+let made: Promise<Certificate> | null = null;
+function localCertificate(): Promise<Certificate> {
+  made ??= sharedCertificate().then((shared) => shared ?? makeCertificate());
   const making = made;
   making.catch(() => {
     if (made === making) made = null;
