@@ -52,21 +52,22 @@ async function openHeld() {
 }
 
 /**
- * Moves the clock on a step at a time until `holds`. Between the page's timers its renders and effects run on
- * React's own scheduling, in real time: on a busy machine they outlast any fixed count of steps.
+ * Lets the page's renders and effects run, the clock standing still, until `holds`: they run on React's own
+ * scheduling, in real time, which on a busy machine outlasts any fixed count of steps; and a clock moved on
+ * meanwhile would bring the made audio's start due before the page showed it was made.
  */
 async function until(what: string, holds: () => boolean) {
   const end = performance.now() + 4_000;
   while (!holds()) {
     if (performance.now() > end) throw new Error(`the page never came to this: ${what}`);
-    await tick(100);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
 }
 
 /** The page has made its audio and shows its play image; the made audio's start is not due yet. */
 const made = () => until("the made audio shown", () => screen.queryByRole("button", { name: /audio$/ }) !== null);
 
-/** Time for the made audio's start to come due, a step at a time; once made, its start is a timer of the clock. */
+/** Time for the made audio's start to come due, a step at a time: once the page shows it made, the start waits on the clock alone. */
 async function due() {
   await made();
   for (let i = 0; i < 6; i++) await tick(100);
