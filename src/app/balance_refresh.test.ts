@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
@@ -7,6 +7,9 @@ import { wiredAppForSuite } from "../../tests/harness/wired_app";
 import { afterFirstFrame } from "./first_frame";
 
 const { sandbox, store } = wiredAppForSuite();
+// the app's services are made once for the run: their code loads here, not in the test's own time, which a
+// busy machine's module loading outlasted
+beforeAll(() => afterFirstFrame.services.load(), 30_000);
 
 /** Lets every step that waits on no outside answer run, several times over. */
 async function quiet(): Promise<void> {
@@ -17,7 +20,7 @@ describe("the store's balance refresh, as the app wires it", () => {
   it("refreshes a negative balance from outside once; its own update, other user changes and the same balance start none", async () => {
     let balance = -5;
     sandbox.current.rest("main", "GET", "um/balance", () => classic({ bean: balance, gold: 3 }));
-    // the app's services are made once for the run; the query is counted as it is asked
+    // the query is counted as it is asked
     await afterFirstFrame.services.load();
     const asked = vi.spyOn(CurrencyApi, "getBalanceApi");
     // every refresh asked so far answered, and what followed it done

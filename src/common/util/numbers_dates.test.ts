@@ -180,7 +180,8 @@ describe("expiry and relative times", () => {
   });
 });
 
-describe("the device's own zone", () => {
+// each reading starts a Node process of its own, with its TypeScript loader: seconds on a busy machine
+describe("the device's own zone", { timeout: 30_000 }, () => {
   it("reads the same fields and instants as the named zone, beside daylight-saving changes", () => {
     // A worker thread cannot change its own time zone, so the reading runs in a process of its own.
     const code = `import { epochOf, fieldsOf } from "./src/common/util/date/date_format.ts";
