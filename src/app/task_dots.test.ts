@@ -40,7 +40,8 @@ beforeAll(async () => {
     // they outran the case's budget on a busy machine
     loadLoginServices().then((s) => s.indexServices.load()),
   ]);
-});
+  // most of the app's code compiles here: on a busy machine that outlasted a hook's ten seconds
+}, 30_000);
 afterAll(() => vi.unstubAllGlobals());
 
 describe("task-complete red dots pushed by the signalling socket", () => {
