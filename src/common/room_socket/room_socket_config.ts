@@ -2,7 +2,7 @@
 export const RoomSocketConfig = {
   /** Heartbeat period, given to `setPingRoutine` at start-up. */
   Keep_Live_Interval: 30_000,
-  /** A request expires once more than this many whole seconds have passed since it was queued. */
+  /** A request expires once more than this many ms (read in whole seconds) have passed since it was queued. */
   Socket_Request_Time_Out: 15_000,
   /** Transport-level ping of the channel itself (where the client can send one). */
   transportPingInterval: 10_000,
