@@ -118,7 +118,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     vipLevel: () => state().userInfo?.vip ?? null,
     roomOperate: roomOperateOf(made),
     config: (key) => configValue(state(), key),
-    toast: (t) => showToast(t),
+    toast: (t, options) => showToast(t, options),
     translate: (k) => translate(k),
     track: trackEvent,
     timeEvent: (event) => void TA.timeEvent(event),

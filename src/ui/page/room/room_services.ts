@@ -76,7 +76,7 @@ export interface RoomAppHooks {
   vipLevel(): number | null;
   roomOperate(): RoomOperateInfo;
   config(key: string): string | null;
-  toast(text: string): void;
+  toast(text: string, options?: { gravity?: "bottom" }): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
   /** Starts the duration timer of a tracked event; the event's next track carries the time since. */

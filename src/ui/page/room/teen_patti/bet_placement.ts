@@ -31,7 +31,8 @@ export interface BetDeps {
   reloadBalance(): void;
   /** Puts the balance after an accepted bet into the signed-in user and its stored copy. */
   updateUserMoney(beans: number): void;
-  toast(text: string): void;
+  /** `gravity` "bottom": the board's own notices show at the foot of the screen, not over its middle. */
+  toast(text: string, options?: { gravity?: "bottom" }): void;
   translate(key: string): string;
   showGemsTransBeansView(): void;
   bidTrack(o: { bet: number; drag: boolean; seat: number; code: string | null }): void;
@@ -89,7 +90,7 @@ export function createBetPlacement(deps: BetDeps) {
     place(seat: BettingSeat, chip: VKTMoneyType | null, o: { drag: boolean }): BetOutcome {
       const vip = ctrl.get().vipMode;
       if (!chip) {
-        if (!o.drag) deps.toast(deps.translate("teenpatti_select_chip"));
+        if (!o.drag) deps.toast(deps.translate("teenpatti_select_chip"), { gravity: "bottom" });
         return "noChip";
       }
       if (!chipAffordable(chip, vip, info.get().money)) return "unaffordable";
@@ -122,7 +123,7 @@ export function createBetPlacement(deps: BetDeps) {
             logger.v("Crown Trio beans is insufficient");
             bus.fire("VKTSeatSelectEvent", { index: -2, money: 0 });
             deps.showGemsTransBeansView();
-          } else deps.toast(failureText(reply.desc, deps.translate("failed"), "Crown Trio bet"));
+          } else deps.toast(failureText(reply.desc, deps.translate("failed"), "Crown Trio bet"), { gravity: "bottom" });
         },
         onTimeOut: () => {
           logger.w(`Crown Trio bet on ${seat} of round ${round} got no reply: asking the service for its figures`);

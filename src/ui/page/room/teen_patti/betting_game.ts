@@ -35,7 +35,7 @@ export interface BettingGameDeps {
   room: LiveRoom;
   clock: Clock;
   currentUserId(): number | null;
-  toast(text: string): void;
+  toast(text: string, options?: { gravity?: "bottom" }): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
   /** A voice-room event with the room's own properties and, given one, the game's name and id. */
