@@ -85,44 +85,38 @@ describe("the like button", () => {
     expect(button.getAttribute("aria-pressed")).toBe("false");
   });
 
-  it("an answer to an older tap does not undo a later tap from another button of the status", async () => {
-    const answers: ((r: unknown) => void)[] = [];
-    api.like.mockImplementation(() => new Promise((r) => answers.push(r)));
-    const first = heart();
-    fireEvent.click(first.button);
-    cleanup();
-    const second = heart(true);
-    fireEvent.click(second.button);
-    answers[0]?.({ code: "500" });
-    answers[1]?.({ code: "0" });
-    await settle();
-    expect(first.changes).toEqual([true]);
-    expect(second.changes).toEqual([false]);
-  });
+  it.each([
+    ["the older tap answered first", [0, 1]],
+    ["the later tap answered first", [1, 0]],
+  ])(
+    "an answer to an older tap does not undo a later tap from another button of the status (%s)",
+    async (_order, order) => {
+      const answers: ((r: unknown) => void)[] = [];
+      api.like.mockImplementation(() => new Promise((r) => answers.push(r)));
+      const first = heart();
+      fireEvent.click(first.button);
+      cleanup();
+      const second = heart(true);
+      fireEvent.click(second.button);
+      const replies = [{ code: "500" }, { code: "0" }];
+      for (const i of order) {
+        answers[i]?.(replies[i]);
+        await settle();
+      }
+      expect(first.changes).toEqual([true]);
+      expect(second.changes).toEqual([false]);
+      // once answered, no tap is kept
+      expect(likeTapsInFlight()).toBe(0);
+    },
+  );
 
-  it("keeps no tap once answered: likes over many statuses leave nothing behind, and a late older answer still changes nothing", async () => {
+  it("keeps no tap once answered: likes over many statuses leave nothing behind", async () => {
     api.like.mockResolvedValue({ code: "0" });
     for (let i = 0; i < 30; i++) {
       render(<LikeButton like={false} statusId={`S${i}`} size={44} onChange={() => {}} testKey={`n${i}`} />);
       fireEvent.click(screen.getByTestId(`like-n${i}`));
     }
     await settle();
-    expect(likeTapsInFlight()).toBe(0);
-    cleanup();
-
-    const answers: ((r: unknown) => void)[] = [];
-    api.like.mockImplementation(() => new Promise((r) => answers.push(r)));
-    const first = heart();
-    fireEvent.click(first.button);
-    cleanup();
-    const second = heart(true);
-    fireEvent.click(second.button);
-    answers[1]?.({ code: "0" });
-    await settle();
-    answers[0]?.({ code: "500" });
-    await settle();
-    expect(first.changes).toEqual([true]);
-    expect(second.changes).toEqual([false]);
     expect(likeTapsInFlight()).toBe(0);
   });
 });
