@@ -3,12 +3,11 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useStore } from "zustand";
 import { SLogPostHandler } from "@/module/status/slog_post_handler";
-import { installLocalPlatform, platform, setPlatform } from "@/platform/platform";
+import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { onePictureHeldInShrinking } from "../chosen_pictures.fixture";
 
 const { default: SLogPostPage } = await import("./slog_post_page");
-
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** What the status tab keeps on screen under the composer: a line that follows the post state. */
 function PostingLine() {
@@ -74,18 +73,7 @@ describe("the composer while chosen pictures are prepared", () => {
   it("holds Post until they are kept: a tap meanwhile neither posts nor closes the page over them", async () => {
     const handler = SLogPostHandler.instance;
     handler.store.setState({ text: "", imagePaths: [], isPosting: false, returned: false });
-    const local = installLocalPlatform();
-    local.imagePicker.choose([{ name: "a.png", type: "image/png", bytes: PNG }]);
-    // the chosen picture's shrinking waits until the test lets it end
-    let shrunk = () => {};
-    const held = new Promise<void>((r) => {
-      shrunk = r;
-    });
-    const codec = platform().imageCodec;
-    setPlatform({
-      ...platform(),
-      imageCodec: { ...codec, shrink: async (bytes) => held.then(() => ({ bytes, width: 2, height: 1 })) },
-    });
+    const { shrunk } = onePictureHeldInShrinking();
     const pop = vi.fn();
     installViewKit({ toast: () => {}, pop });
     const postUpload = vi.spyOn(handler, "postUpload").mockResolvedValue(undefined as never);

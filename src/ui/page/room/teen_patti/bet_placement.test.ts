@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { Response } from "@/module/common/common_records";
-import { createBetPlacement } from "./bet_placement";
+import { type BetDeps, createBetPlacement } from "./bet_placement";
 import { createTeenBus } from "./bus_event/teen_events";
 import { createTeenInfo } from "./entity/teen_info";
 
@@ -18,9 +18,9 @@ function board(reply: Partial<Response>) {
   const bets = createBetPlacement({
     clock: createManualClock(0),
     info,
-    ctrl: { get: () => ({ vipMode: false }), set: () => {} },
+    ctrl: { get: () => ({ vipMode: false }), set: () => {} } as never,
     bus: createTeenBus(),
-    seatBetConfig: () => ({ throttleMs: 200 }),
+    seatBetConfig: () => ({ throttleMs: 200 }) as never,
     connected: () => true,
     sendBet: (b) => b.onSuccess({ code: "000000", ...reply } as Response),
     sendTeenPatti: () => {},
@@ -30,7 +30,7 @@ function board(reply: Partial<Response>) {
     translate: (key) => key,
     showGemsTransBeansView: () => {},
     bidTrack: () => {},
-  } as never);
+  } satisfies BetDeps);
   return { bets, toasts };
 }
 

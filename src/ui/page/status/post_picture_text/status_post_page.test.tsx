@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showToast, ToastHost } from "@/common/widget/toast";
-import { installLocalPlatform, platform, setPlatform } from "@/platform/platform";
+import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { onePictureHeldInShrinking, PNG } from "../../chosen_pictures.fixture";
 
 const api = vi.hoisted(() => ({ postStatus: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
@@ -12,7 +13,6 @@ vi.mock("@/common/util/utility_services", () => ({ utilities: { load: async () =
 
 const { default: StatusPostPage } = await import("./status_post_page");
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const pops = vi.fn();
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -88,18 +88,7 @@ describe("the picture composer left while its post runs", () => {
 
 describe("the picture composer while chosen pictures are prepared", () => {
   it("a Post tap before they are kept posts nothing; once kept, the post carries them", async () => {
-    const local = installLocalPlatform();
-    local.imagePicker.choose([{ name: "a.png", type: "image/png", bytes: PNG }]);
-    // the shrinking of the chosen picture waits until the test lets it end
-    let shrunk = () => {};
-    const held = new Promise<void>((r) => {
-      shrunk = r;
-    });
-    const codec = platform().imageCodec;
-    setPlatform({
-      ...platform(),
-      imageCodec: { ...codec, shrink: async (bytes) => held.then(() => ({ bytes, width: 2, height: 1 })) },
-    });
+    const { shrunk } = onePictureHeldInShrinking();
     uploads.uploadFile.mockResolvedValue("temp/a.png");
     api.postStatus.mockResolvedValue({ code: "0" });
     render(<StatusPostPage {...({} as Parameters<typeof StatusPostPage>[0])} />);
