@@ -1,8 +1,9 @@
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { restFaults } from "../../sandbox/rest/faults";
 import { appForSuite } from "../harness/browser";
-import { signedIn, toIndexPage } from "../harness/index_page";
+import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
@@ -21,6 +22,8 @@ const inLocale = async (page: Page, locale: string, dir: string) => {
  * its box holds all of it, and the box it must stay in (the nearest ancestor matching `within`).
  */
 async function drawn(target: Locator, within: string) {
+  // read once the page's slide or the sheet's rise has ended
+  await stillBox(target);
   return target.evaluate((el, within) => {
     const range = document.createRange();
     range.selectNodeContents(el);
@@ -142,6 +145,137 @@ describe("huge figures and long names give way to the rest of a row", () => {
             inside: true,
             onScreen: true,
           });
+        },
+        { ...signedIn, viewport: PHONE },
+      );
+    },
+  );
+});
+
+/** The demo user's balances and follow counts all at one figure until the journey ends. */
+function ownFiguresAt(sandbox: Parameters<typeof apiState>[0], figure: number) {
+  const state = apiState(sandbox);
+  const kept = { ...state.balance };
+  Object.assign(state.balance, { bean: figure, gem: figure, gold: figure });
+  Object.assign(state.profileEdits, { friends: figure, concern: figure, fans: figure });
+  onTestFinished(() => void Object.assign(state.balance, kept));
+}
+
+/**
+ * A figure as it is drawn: its box inside the box it must stay in (the nearest ancestor matching `within`)
+ * and on the screen, on one line, and a leading minus sign drawn before the digits whatever the page's direction.
+ */
+async function figureAt(target: Locator, within: string) {
+  const { top, bottom, left, right, ...rest } = await drawn(target, within);
+  const order = await target.evaluate((el) => {
+    const text = el.textContent ?? "";
+    const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
+    if (!node) return { oneLine: false, signFirst: false };
+    const whole = document.createRange();
+    whole.selectNodeContents(node);
+    const lines = new Set([...whole.getClientRects()].map((r) => Math.round(r.top)));
+    if (!text.startsWith("-")) return { oneLine: lines.size === 1, signFirst: true };
+    const at = (i: number) => {
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return r.getBoundingClientRect().left;
+    };
+    return { oneLine: lines.size === 1, signFirst: at(0) < at(1) };
+  });
+  return { edges: { top, bottom, left, right }, inside: rest.inside, onScreen: rest.onScreen, ...order };
+}
+
+const SOUND = { inside: true, onScreen: true, oneLine: true, signFirst: true };
+const AT = [
+  { locale: "en_US", dir: "ltr" },
+  { locale: "ar_AE", dir: "rtl" },
+];
+const FIGURES = [99_999_999_999_999, -12_345];
+const CASES = AT.flatMap((at) => FIGURES.map((figure) => ({ ...at, figure })));
+
+describe("a member's own huge or negative figures stay in their places", () => {
+  it.each(CASES)(
+    "the Me tab's three counts and its wallet keep to their columns, a minus sign in front ($locale, $figure)",
+    async ({ locale, dir, figure }) => {
+      await withApp(
+        `own-me-${locale}-${figure}`,
+        async ({ page, sandbox }) => {
+          ownFiguresAt(sandbox, figure);
+          await toIndexPage(page, sandbox);
+          await inLocale(page, locale, dir);
+          await page.getByTestId("index-page").getByRole("tab").last().click();
+          const wallet = page.getByTestId("my-profile-page").getByTestId("wallet");
+          await expect.poll(() => wallet.locator("button span").first().textContent()).toMatch(/^-?[\d,]+$/);
+          const counts = wallet.locator("xpath=preceding-sibling::div[1]").locator("button > span:first-child");
+          await expect.poll(() => counts.allTextContents()).toEqual(Array(3).fill(String(figure)));
+          const figures = [...(await counts.all()), ...(await wallet.locator("button span").all())];
+          for (const shown of figures) {
+            const { edges, ...seen } = await figureAt(shown, "button");
+            // a cut figure still shows its start
+            expect({ text: await shown.textContent(), ...seen }).toEqual({ text: await shown.textContent(), ...SOUND });
+          }
+        },
+        { ...signedIn, viewport: PHONE },
+      );
+    },
+  );
+
+  it.each(CASES)(
+    "the gift sheet's balances give way to Recharge and the send capsule, a minus sign in front ($locale, $figure)",
+    async ({ locale, dir, figure }) => {
+      await withApp(
+        `own-gifts-${locale}-${figure}`,
+        async ({ page, sandbox }) => {
+          ownFiguresAt(sandbox, figure);
+          await intoRoom1(page, sandbox);
+          await page.getByTestId("room-page").getByRole("button", { name: "Gifts" }).click();
+          const sheet = page.getByTestId("gift-sheet");
+          await sheet.waitFor();
+          await inLocale(page, locale, dir);
+          const beans = sheet.getByTestId("bean-balance");
+          await expect.poll(() => beans.textContent()).toBe(figure.toLocaleString("en-US"));
+          const bar = 'div:has(> [data-testid="bean-balance"])';
+          const recharge = await figureAt(sheet.getByRole("button", { name: "Recharge >" }), bar);
+          const send = await sheet.getByRole("button", { name: "x1" }).evaluate((el) => {
+            const r = (el.parentElement ?? el).getBoundingClientRect();
+            return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+          });
+          const seen = [];
+          for (const figureBox of [beans, sheet.getByTestId("gold-balance")]) {
+            const { edges, ...rest } = await figureAt(figureBox, bar);
+            seen.push({ ...rest, apart: apart(edges, recharge.edges) && apart(edges, send) });
+          }
+          expect({ recharge: { ...recharge, edges: null }, seen }).toEqual({
+            recharge: { ...SOUND, edges: null },
+            seen: Array(2).fill({ ...SOUND, apart: true }),
+          });
+        },
+        { ...signedIn, viewport: PHONE },
+      );
+    },
+  );
+
+  it.each(AT)(
+    "the top-up page and the store's buy sheet draw a negative balance with its minus sign in front ($locale)",
+    async ({ locale, dir }) => {
+      await withApp(
+        `own-top-up-${locale}`,
+        async ({ page, sandbox }) => {
+          ownFiguresAt(sandbox, -12_345);
+          await toIndexPage(page, sandbox);
+          await inLocale(page, locale, dir);
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up"));
+          const topUp = page.getByTestId("recharge-balance");
+          await expect.poll(() => topUp.textContent()).toBe("-12,345");
+          const { edges: _, ...onTopUp } = await figureAt(topUp, "section");
+          await page.evaluate(() => window.__nav?.back());
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://store"));
+          await page.getByRole("button", { name: "Rocket" }).click();
+          const inSheet = page.getByTestId("buy_balance");
+          await expect.poll(() => inSheet.textContent()).toBe("-12,345");
+          const { edges: __, ...onSheet } = await figureAt(inSheet, "section");
+          expect({ onTopUp, onSheet }).toEqual({ onTopUp: SOUND, onSheet: SOUND });
         },
         { ...signedIn, viewport: PHONE },
       );

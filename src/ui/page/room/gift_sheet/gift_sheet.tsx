@@ -241,13 +241,17 @@ export function GiftSheet(p: GiftSheetProps) {
           {showBean ? (
             <span className={styles.balance} data-testid="bean-balance">
               <VKTImage path="assets/images/tiny_bean.webp" width={28} />
-              {(user?.money ?? 0).toLocaleString("en-US")}
+              <span className={styles.figure} dir="ltr">
+                {(user?.money ?? 0).toLocaleString("en-US")}
+              </span>
             </span>
           ) : null}
           {showGold ? (
-            <span className={styles.balance} data-testid="gold-balance">
+            <span className={`${styles.balance} ${styles.compact}`} data-testid="gold-balance">
               <VKTImage path="assets/images/icon_gold.webp" width={28} />
-              {compactGold(user?.golds ?? 0)}
+              <span className={styles.figure} dir="ltr">
+                {compactGold(user?.golds ?? 0)}
+              </span>
             </span>
           ) : null}
           <DelayGestureDetector onTap={recharge} className={styles.recharge} label="Recharge >">
