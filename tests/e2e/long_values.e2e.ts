@@ -76,8 +76,6 @@ describe("huge figures and long names give way to the rest of a row", () => {
           await page.evaluate(() => window.__nav?.navigateTo("pagelink://leaderboard/1"));
           const board = page.getByTestId("leaderboard-page").getByTestId("leaderboard-Gifts-Today");
           await board.getByTestId("leaderboard-row").first().waitFor();
-          // measured once the page has slid in
-          await stillBox(board);
           const shown: [string, Locator, string][] = [
             ...[1, 2, 3].map((p): [string, Locator, string] => [names[p - 1], board.getByTestId(`podium-${p}`), "div"]),
             ...names
@@ -138,8 +136,6 @@ describe("huge figures and long names give way to the rest of a row", () => {
           const header = page.getByTestId("user-profile-info");
           const title = header.getByText(LONG, { exact: true });
           await title.waitFor();
-          // measured once the page has slid in
-          await stillBox(title);
           expect(await drawn(title, '[data-testid="user-profile-info"]')).toMatchObject({
             whole: false,
             inside: true,
