@@ -40,3 +40,14 @@ export function isPressOn(e: KeyPress, keys: readonly string[] = ["Enter"]): boo
 export function dropHeldEnter(e: KeyPress & { preventDefault(): void }): void {
   if (e.key === "Enter" && e.repeat) e.preventDefault();
 }
+
+/**
+ * Marks a small layer drawn inside a dialog or sheet (a menu over its buttons) that closes itself on Escape: the
+ * dialog around it leaves an Escape pressed in it to that layer and stays open.
+ */
+export const OWN_ESCAPE = "data-own-escape";
+
+/** Whether a key event comes from inside a layer marked with `OWN_ESCAPE`. */
+export function inOwnEscapeLayer(e: { target: EventTarget | null }): boolean {
+  return e.target instanceof Element && e.target.closest(`[${OWN_ESCAPE}]`) !== null;
+}

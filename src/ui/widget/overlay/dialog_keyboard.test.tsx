@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OWN_ESCAPE } from "@/ui/widget/kit/key_press";
 import { DialogLayer } from "./dialog_route";
 
 /** The window and its visual viewport as a phone's keyboard changes them; jsdom has no visual viewport. */
@@ -59,6 +60,46 @@ describe("a sheet with a field and the keyboard", () => {
       const sheet = screen.getByTestId("sheet");
       expect(sheet.style.height).toBe("");
       expect(sheet.style.bottom).toBe("");
+    },
+  );
+});
+
+describe("Escape in a small layer inside a dialog (a menu over its buttons)", () => {
+  it.each(["dialog", "sheet"] as const)(
+    "closes that layer alone, and the %s on a second Escape",
+    async (presentation) => {
+      const close = vi.fn();
+      const menuClosed = vi.fn();
+      render(
+        <DialogLayer
+          options={{ name: "d", title: "Gifts", presentation }}
+          close={close}
+          build={() => (
+            <>
+              <button type="button">Send</button>
+              <div
+                {...{ [OWN_ESCAPE]: "" }}
+                onKeyDown={(e) => {
+                  if (e.key === "Escape") menuClosed();
+                }}
+              >
+                <button type="button">10</button>
+              </div>
+            </>
+          )}
+        />,
+      );
+      await frame();
+      const escapeOn = (name: string) =>
+        act(async () => {
+          screen.getByRole("button", { name }).focus();
+          fireEvent.keyDown(screen.getByRole("button", { name }), { key: "Escape" });
+        });
+      await escapeOn("10");
+      expect(menuClosed).toHaveBeenCalledTimes(1);
+      expect(close).not.toHaveBeenCalled();
+      await escapeOn("Send");
+      expect(close).toHaveBeenCalledTimes(1);
     },
   );
 });

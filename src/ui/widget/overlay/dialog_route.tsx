@@ -2,6 +2,7 @@ import * as Dialog from "@radix-ui/react-dialog";
 import { type FocusEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import { focusQuietly } from "@/common/navigator/page_focus";
+import { inOwnEscapeLayer } from "@/ui/widget/kit/key_press";
 import { DialogHost } from "./dialog_stack";
 import styles from "./overlay.module.css";
 
@@ -126,8 +127,8 @@ export function DialogLayer({
 }) {
   const dismissible = options.barrierDismissible ?? true;
   // a tap or Escape on the page above belongs to that page, not to the dialog hidden under it
-  const keepUnderPage = (e: Event) => {
-    if (underPage) e.preventDefault();
+  const keepUnderPage = (e: KeyboardEvent) => {
+    if (underPage || inOwnEscapeLayer(e)) e.preventDefault();
   };
   // a finger's press outside reaches the sheet library only with the tap's click, when that tap may already
   // have taken the page above away (its back button): the press counts where it began
@@ -224,7 +225,7 @@ export function DialogLayer({
               onEscapeKeyDown={(e) => {
                 // the back key is the navigator's; Escape stands in for it on a desktop
                 e.preventDefault();
-                if (underPage) return;
+                if (underPage || inOwnEscapeLayer(e)) return;
                 if (options.onWillPop?.() ?? true) close(undefined);
               }}
               onPointerDownOutside={(e) => e.preventDefault()}

@@ -15,6 +15,7 @@ import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
 import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
 import type { GridPagerSheetState } from "@/ui/widget/grid_pager/grid_pager_logic";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { OWN_ESCAPE } from "@/ui/widget/kit/key_press";
 import { argb, dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -77,6 +78,26 @@ export function GiftSheet(p: GiftSheetProps) {
   const [quantityIndex, setQuantityIndex] = useState(() =>
     Math.max(0, QUANTITIES.indexOf((p.bloc.state.multiple ?? 1) as (typeof QUANTITIES)[number])),
   );
+  const quantityBox = useRef<HTMLDivElement>(null);
+  const menuBox = useRef<HTMLDivElement>(null);
+  // focus goes into the menu as it opens, on the count chosen now, and back to the count button when the menu
+  // goes while holding it (a choice, Escape): a keyboard user is neither left behind the menu nor on the page's body
+  const focusInMenu = useRef(false);
+  useEffect(() => {
+    if (menu) {
+      const chosen = menuBox.current?.children[quantityIndex];
+      if (chosen instanceof HTMLElement) chosen.focus({ preventScroll: true });
+      return;
+    }
+    if (!focusInMenu.current) return;
+    focusInMenu.current = false;
+    // focus the gone menu held has dropped to the body, or to the sheet around it (its focus trap takes it there)
+    const active = document.activeElement;
+    const box = quantityBox.current;
+    if (box && (active === null || active.contains(box))) {
+      box.querySelector<HTMLElement>("[role='button']")?.focus({ preventScroll: true });
+    }
+  }, [menu, quantityIndex]);
   const receivers = useReceivers(p);
   const gone = useRef(false);
   useEffect(() => {
@@ -259,7 +280,7 @@ export function GiftSheet(p: GiftSheetProps) {
             <span dir="ltr">Recharge &gt;</span>
           </DelayGestureDetector>
           <span className={styles.grow} />
-          <div className={styles.capsule}>
+          <div className={styles.capsule} ref={quantityBox}>
             <DelayGestureDetector
               onTap={() => setMenu(true)}
               className={styles.quantity}
@@ -274,8 +295,25 @@ export function GiftSheet(p: GiftSheetProps) {
         </div>
       </div>
       {menu ? (
-        <div className={styles.menuBarrier} role="presentation" onClick={() => setMenu(false)} onKeyDown={undefined}>
-          <div className={styles.menu} role="menu">
+        <div
+          className={styles.menuBarrier}
+          role="presentation"
+          onClick={() => setMenu(false)}
+          onKeyDown={(e) => {
+            if (e.key !== "Escape") return;
+            e.stopPropagation();
+            setMenu(false);
+          }}
+          {...{ [OWN_ESCAPE]: "" }}
+        >
+          <div
+            className={styles.menu}
+            role="menu"
+            ref={menuBox}
+            onFocus={() => {
+              focusInMenu.current = true;
+            }}
+          >
             {QUANTITIES.map((q, i) => (
               <button
                 key={q}
