@@ -400,6 +400,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         unread={unread}
         onText={onText}
         onOpenInput={openInput}
+        onCloseInput={() => bloc.add("HideKeyBoard")}
         onSend={(v) => void send(v)}
         onToggleBarrage={toggleBarrage}
         onToggleSound={() => {

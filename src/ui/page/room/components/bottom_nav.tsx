@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { usePageRoute } from "@/common/navigator/page_route_context";
+import { isComposingKey } from "@/ui/widget/kit/key_press";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -44,6 +45,8 @@ export function BottomNav(props: {
   unread: number;
   onText(text: string): void;
   onOpenInput(): void;
+  /** Escape in the field: the bar goes back to its buttons, as a tap beside the field does. */
+  onCloseInput?(): void;
   onSend(text: string): void;
   onToggleBarrage(): void;
   onToggleSound(): void;
@@ -72,6 +75,18 @@ export function BottomNav(props: {
     el.focus({ preventScroll: true });
     el.setSelectionRange(el.value.length, el.value.length);
   }, [props.keyboard, onTop]);
+  // The field goes once a line is sent (or on Escape): focus that was in it goes to the message box that opened
+  // it, not to the page's body, so a keyboard user goes on from where they were.
+  const messageBox = useRef<HTMLButtonElement>(null);
+  const focusInField = useRef(false);
+  useEffect(() => {
+    if (props.keyboard || !focusInField.current) return;
+    focusInField.current = false;
+    // focus the gone field held has dropped to the body, or to a layer around the bar
+    const active = document.activeElement;
+    const box = messageBox.current;
+    if (box && (active === null || active.contains(box))) box.focus({ preventScroll: true });
+  }, [props.keyboard]);
   const clock = useClock();
   const emojiTaps = useRef(new TapDebouncer()).current;
   const t = props.texts;
@@ -84,7 +99,13 @@ export function BottomNav(props: {
           props.onSend(props.text);
         }}
         onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.stopPropagation()}
+        onKeyDown={(e) => {
+          e.stopPropagation();
+          if (e.key === "Escape" && !isComposingKey(e)) props.onCloseInput?.();
+        }}
+        onFocus={() => {
+          focusInField.current = true;
+        }}
       >
         <button
           type="button"
@@ -128,7 +149,7 @@ export function BottomNav(props: {
           height={ICON}
         />
       </button>
-      <button type="button" className={styles.messageBox} onClick={props.onOpenInput}>
+      <button type="button" className={styles.messageBox} onClick={props.onOpenInput} ref={messageBox}>
         {t.typeMessage}
       </button>
       <span className={styles.spacer} />
