@@ -118,6 +118,8 @@ function Carousel({ record, advance }: { record: RoomSliderRecord; advance: Retu
               <div key={p} style={{ flex: "0 0 100%", display: "flex", justifyContent: "center" }}>
                 <button
                   type="button"
+                  // the loop repeats the items in slides out of sight: Tab stops on the one shown alone
+                  tabIndex={p === page ? 0 : -1}
                   aria-label={item.name ?? record.name ?? ""}
                   style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}
                   onClick={() => {
