@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -21,6 +21,14 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
   const { lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [showSms, setShowSms] = useState(false);
   const [more, setMore] = useState(false);
+  // the "more" button gives way to the group's buttons: focus it held goes to the first of them, not to the body
+  const group = useRef<HTMLDivElement>(null);
+  const [focusGroup, setFocusGroup] = useState(false);
+  useEffect(() => {
+    if (!more || !focusGroup) return;
+    setFocusGroup(false);
+    group.current?.querySelector("button")?.focus({ preventScroll: true });
+  }, [more, focusGroup]);
   useBackActionHandler();
   const pageRoute = usePageRoute();
   const [installed, setInstalled] = useState<Record<string, boolean>>({});
@@ -105,7 +113,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
           {/* a tap beside the buttons opens or closes the group */}
           <div className={styles.group} onClick={() => setMore((m) => !m)} role="presentation">
             {more ? (
-              <div className={styles.groupRow} style={{ inlineSize: `calc(${width} * var(--w))` }}>
+              <div className={styles.groupRow} style={{ inlineSize: `calc(${width} * var(--w))` }} ref={group}>
                 {twitterOn && (
                   <button
                     type="button"
@@ -151,6 +159,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
                 aria-label="more"
                 onClick={(e) => {
                   e.stopPropagation();
+                  setFocusGroup(document.activeElement === e.currentTarget);
                   setMore(true);
                 }}
               >
