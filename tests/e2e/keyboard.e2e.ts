@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite, loginPageReady } from "../harness/browser";
-import { holdStartUpPopUps, intoRoom1, signedIn } from "../harness/index_page";
+import { holdStartUpPopUps, intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 
@@ -86,4 +86,35 @@ describe("the app by keyboard alone", () => {
       { ...signedIn, controlledClock: true, beforeStart: (s) => void holdStartUpPopUps(s) },
     );
   }, 90_000);
+
+  // the bar with back and the menu lies over the header, at the top of the screen: Tab meets it first
+  it.each([
+    ["English", {}, ["button back", "button more", "button Room"]],
+    ["Arabic", { sp_locale: "ar_AE" }, ["button back", "button more", "button الغرفة"]],
+  ])("a member's profile in %s: Tab goes from the top bar down the header", async (_, locale, stops) => {
+    await withApp(
+      "keyboard-profile",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://user_profile/200001"));
+        const profile = page.getByTestId("user-profile-page");
+        await profile.getByTestId("follow-button").waitFor();
+        // the page took focus on its layer as it came on top
+        await expect
+          .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
+          .toBe("page-layer");
+        const met: string[] = [];
+        for (const _stop of stops) {
+          await page.keyboard.press("Tab");
+          met.push(await focusedControl(page));
+        }
+        expect(met).toEqual(stops);
+      },
+      {
+        ...signedIn,
+        preferences: { ...signedIn.preferences, ...locale },
+        beforeStart: (s) => void holdStartUpPopUps(s),
+      },
+    );
+  });
 });

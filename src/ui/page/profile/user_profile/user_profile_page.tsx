@@ -302,9 +302,10 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
         onPullUp={() => void statuses.nextPage()}
       >
         <div className={styles.scroll} style={empty ? { minBlockSize: "calc(1600 * var(--w))" } : undefined}>
-          <UserProfileHeader user={user} officialTalent={officialTalent} />
-          {/* the bar lies on the header and scrolls away with it, so it never sits over the lists below */}
+          {/* the bar lies on the header and scrolls away with it, so it never sits over the lists below; it comes
+              first in the page, so that Tab meets back and the menu before the header under them */}
           <UserProfileNav onBack={() => NavigatorHelper.popPage()} onMore={openMenu} />
+          <UserProfileHeader user={user} officialTalent={officialTalent} />
           <div className={styles.panel} style={backdrop} data-testid="profile-panel">
             {member.state === "failed" ? <RetryView onRetry={member.retry} testId="member-retry" /> : null}
             {member.state === "again" ? (
