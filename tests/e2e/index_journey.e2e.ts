@@ -119,51 +119,57 @@ describe("the index page and the login page in Chromium", () => {
     );
   });
 
-  it("under the campaign skin: the bar's icons, the popular banner and the copy icon show the skin's pictures, the inbox and the Me tab its colour", async () => {
-    const BAR_FILES = [
-      "act_home.png",
-      "act_status_default.png",
-      "act_home_add.png",
-      "act_inbox_default.png",
-      "act_user_default.png",
-      "act_inbox.png",
-      "act_profile.png",
-      "act_copy.png",
-    ];
-    /** The files of the unpacked skin folder in the page's device storage (none before the unpack). */
-    const skinFiles = (page: Page) =>
-      page.evaluate(async (folder) => {
-        try {
-          const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
-          const names: string[] = [];
-          for await (const name of (await documents.getDirectoryHandle(folder)).keys()) names.push(name);
-          return names;
-        } catch {
-          return [];
-        }
-      }, SANDBOX_SKIN_FOLDER);
-    /** Whether each picture in `selector` is drawn from a file's bytes and has loaded. */
-    const fromFiles = (page: Page, selector: string) =>
-      page.evaluate(
-        (sel) =>
-          [...document.querySelectorAll<HTMLImageElement>(sel)].map(
-            (img) => img.src.startsWith("blob:") && img.complete && img.naturalWidth > 0,
-          ),
-        selector,
-      );
-    const BAR = '[role="tablist"][aria-label="main"] img';
-    const backgroundOf = (page: Page, testId: string) =>
-      page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
-    for (const locale of ["en_US", "ar_AE"]) {
+  /** The app's line once the skin's archive is unpacked, every file written. */
+  const UNPACKED = "unzip success delete skin zip";
+  const BAR_FILES = [
+    "act_home.png",
+    "act_status_default.png",
+    "act_home_add.png",
+    "act_inbox_default.png",
+    "act_user_default.png",
+    "act_inbox.png",
+    "act_profile.png",
+    "act_copy.png",
+  ];
+  /** The files of the unpacked skin folder in the page's device storage (none before the unpack). */
+  const skinFiles = (page: Page) =>
+    page.evaluate(async (folder) => {
+      try {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+        const names: string[] = [];
+        for await (const name of (await documents.getDirectoryHandle(folder)).keys()) names.push(name);
+        return names;
+      } catch {
+        return [];
+      }
+    }, SANDBOX_SKIN_FOLDER);
+  /** Whether each picture in `selector` is drawn from a file's bytes and has loaded. */
+  const fromFiles = (page: Page, selector: string) =>
+    page.evaluate(
+      (sel) =>
+        [...document.querySelectorAll<HTMLImageElement>(sel)].map(
+          (img) => img.src.startsWith("blob:") && img.complete && img.naturalWidth > 0,
+        ),
+      selector,
+    );
+  const BAR = '[role="tablist"][aria-label="main"] img';
+  const backgroundOf = (page: Page, testId: string) =>
+    page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+  for (const locale of ["en_US", "ar_AE"]) {
+    // a test of its own for each language: three starts of the index page each
+    it(`under the campaign skin in ${locale}: the bar's icons, the popular banner and the copy icon show the skin's pictures, the inbox and the Me tab its colour`, async () => {
       await withApp(
         `index-journey-skin-${locale}`,
-        async ({ page, sandbox }) => {
+        async ({ page, sandbox, logs }) => {
           try {
             // the first start keeps the configuration with the skin, the second fetches and unpacks its archive
             await toIndexPage(page, sandbox);
             await page.reload();
             await toIndexPage(page, sandbox);
-            await expect.poll(() => skinFiles(page), { timeout: 15_000 }).toEqual(expect.arrayContaining(BAR_FILES));
+            // the whole archive unpacked before the next start: one cut off halfway leaves a folder that counts
+            // as the skin's, without the files it had not written yet (the popular banner's, say)
+            await expect.poll(() => logs.some((l) => l.includes(UNPACKED)), { timeout: 15_000 }).toBe(true);
+            expect(await skinFiles(page)).toEqual(expect.arrayContaining(BAR_FILES));
             // the third shows it
             await page.reload();
             await toIndexPage(page, sandbox);
@@ -194,6 +200,6 @@ describe("the index page and the login page in Chromium", () => {
           beforeStart: (sandbox) => setSandboxSkin(sandbox, true),
         },
       );
-    }
-  });
+    });
+  }
 });
