@@ -6,6 +6,7 @@ import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite } from "../harness/browser";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { phoneForm } from "../harness/sign_in";
+import { stillBox } from "../harness/still_box";
 import { endsLeftToRight } from "../harness/text_order";
 import { imKnob, meTab, shot, signInByPhone } from "./profile_helpers";
 
@@ -307,9 +308,10 @@ describe("accounts and passwords in Chromium", () => {
           return shown.textContent();
         })
         .toBe(name);
-      const box = await shown.boundingBox();
+      // read where the page has come to rest: while it slides in, the name still stands past the screen's edge
+      const box = await stillBox(shown);
       const width = page.viewportSize()?.width ?? 0;
-      expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+      expect(box.x >= 0 && box.x + box.width <= width).toBe(true);
     });
   });
 
