@@ -143,6 +143,8 @@ describe("the settings in Chromium", () => {
             range.selectNodeContents(el);
             return range.getBoundingClientRect().right;
           });
+      // read once the page has slid in
+      await stillBox(edit.getByTestId("edit-row-Bio"));
       const bioEnd = await textEnd("edit-row-Bio", "Hello from the demo account");
       const birthdayEnd = await textEnd("edit-row-Birthday", /^\d{4}-\d{2}-\d{2}$/);
       expect(Math.abs(bioEnd - birthdayEnd)).toBeLessThan(1);
