@@ -82,6 +82,27 @@ describe("the web voice engine's microphone", () => {
     expect(changes).toEqual(["disconnected TokenExpired"]);
   });
 
+  it("volume reports come on the phone engines' 0-255 scale, the room's speaking threshold's", async () => {
+    const sdk = fakeSdk(() => true);
+    const engine = await createAgoraRtc(log, sdk.load).createEngine(config);
+    const reports: { uid: number; volume: number }[][] = [];
+    engine.setEventHandler({ audioVolumeIndication: (list) => void reports.push(list) });
+    sdk.listeners.get("volume-indicator")?.([
+      { uid: 7, level: 10 },
+      { uid: "8", level: 100 },
+      { uid: 9, level: 140 },
+      { uid: 10, level: Number.NaN },
+    ]);
+    expect(reports).toEqual([
+      [
+        { uid: 7, volume: 26 },
+        { uid: 8, volume: 255 },
+        { uid: 9, volume: 255 },
+        { uid: 10, volume: 0 },
+      ],
+    ]);
+  });
+
   it("a seat muted as it is taken keeps the microphone off once it opens", async () => {
     const sdk = fakeSdk(() => true);
     const engine = await createAgoraRtc(log, sdk.load).createEngine(config);

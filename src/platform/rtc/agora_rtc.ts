@@ -139,9 +139,11 @@ class AgoraEngine implements RtcEngine {
     on("token-privilege-will-expire", () => this.handler.tokenPrivilegeWillExpire?.(""));
     // a lapsed token is the end of the channel for this user, whatever state the client still shows
     on("token-privilege-did-expire", () => this.handler.connectionStateChanged?.("disconnected", "TokenExpired"));
+    // the web SDK reports a level of 0-100, the phone engines a volume of 0-255: the room's speaking
+    // threshold is on the phones' scale, so a web member would otherwise need to speak 2.5 times as loud
     on("volume-indicator", (list: { uid: number | string; level: number }[]) =>
       this.handler.audioVolumeIndication?.(
-        list.map((x) => ({ uid: Number(x.uid), volume: x.level })),
+        list.map((x) => ({ uid: Number(x.uid), volume: Math.min(255, Math.round((Number(x.level) || 0) * 2.55)) })),
         0,
       ),
     );
