@@ -132,6 +132,8 @@ describe("other amount", () => {
     ["digits", "1500", "1500"],
     ["Arabic-Indic digits", "١٥٠٠", "1500"],
     ["Eastern Arabic-Indic digits", "۱۵۰۰", "1500"],
+    ["Devanagari digits", "१५००", "1500"],
+    ["full-width digits after a direction mark", "\u200F１５００", "1500"],
     ["a paste with a currency and blanks, longer than the cap", "PKR 100 000 000 000", "100000000000"],
     ["blanks around", " 12 ", "12"],
     ["more than 12 digits", "9".repeat(30), "9".repeat(12)],
@@ -144,6 +146,9 @@ describe("other amount", () => {
     ["the Arabic decimal separator", "١٥٠٫٥"],
     ["the Arabic thousands separator", "1٬500"],
     ["group marks in a paste", "PKR 1,000,000"],
+    ["the Arabic comma as a group mark", "١،٥٠٠"],
+    ["a full-width point", "１５０．５"],
+    ["a full-width comma", "１，５００"],
     ["a leading point", ".5"],
   ])("a change with %s is refused and the field keeps its amount", (_name, typed) =>
     expect(typedOtherAmount(typed, "15")).toBe("15"),

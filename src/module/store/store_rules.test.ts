@@ -113,6 +113,9 @@ describe("special offers and gifts", () => {
     ["a letter among the digits", "4a", 9999, { amount: 4, text: "4" }],
     ["Arabic-Indic digits", "١٢", 9999, { amount: 12, text: "12" }],
     ["Urdu digits with a leading zero", "۰۷", 9999, { amount: 7, text: "7" }],
+    ["Hindi digits", "१२", 9999, { amount: 12, text: "12" }],
+    ["full-width digits", "１２", 9999, { amount: 12, text: "12" }],
+    ["a leading zero after a direction mark", "\u200F٠٧", 9999, { amount: 7, text: "7" }],
   ])("the typed amount: %s", (_label, input, max, expected) => {
     expect(typedAmount(input, max)).toEqual(expected);
   });
@@ -123,6 +126,7 @@ describe("special offers and gifts", () => {
     ["the Arabic decimal separator", "١٢٫٥"],
     ["the Arabic thousands separator", "1٬200"],
     ["a point after a leading zero", "0.5"],
+    ["a full-width point", "１２．５"],
   ])("a typed amount with %s is refused: the field keeps the 12 it had", (_label, input) => {
     expect(typedAmount(input, 9999, { amount: 12, text: "12" })).toEqual({ amount: 12, text: "12" });
   });

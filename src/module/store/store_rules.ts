@@ -1,7 +1,7 @@
 import { getUnitName } from "@/common/util/common_util/formatting";
 import { UnitUtil } from "@/common/util/numeric_util";
 import type { PriceInfo } from "@/common/util/sp/sp_util";
-import { holdsNumberMark, westernDigits } from "@/tool/ext/string_ext";
+import { holdsNumberMark, westernDigits, withoutMarks } from "@/tool/ext/string_ext";
 
 /**
  * The store's price rules: what each option of a buy sheet or buy window costs, which options are
@@ -164,8 +164,8 @@ export function typedAmount(
   was: { amount: number; text: string } = { amount: 1, text: "1" },
 ): { amount: number; text: string } {
   if (holdsNumberMark(input)) return was;
-  // Arabic and Urdu keyboards type their own digits
-  const western = westernDigits(input);
+  // Arabic, Urdu and Hindi keyboards type their own digits; a paste may bring direction marks before them
+  const western = westernDigits(withoutMarks(input));
   const shown = western.startsWith("0") ? western.slice(1) : western;
   const digits = shown.replace(/\D/g, "").slice(0, 11);
   const n = digits === "" ? 0 : Number.parseInt(digits, 10);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Base64, MapExt, StringExt, stringExtState, typedId, westernDigits } from "./string_ext";
+import { Base64, digitsOf, MapExt, StringExt, stringExtState, typedId, westernDigits } from "./string_ext";
 import { toolGroup } from "./tool_context";
 
 afterEach(() => toolGroup.reset());
@@ -67,7 +67,10 @@ describe("texts", () => {
   it.each([
     ["Arabic-Indic digits", "١٢٣٠٩", "12309"],
     ["Eastern Arabic-Indic digits", "۰۳۰۰۱۲۳۴۵۶۷", "03001234567"],
+    ["Devanagari digits", "०१२३४५६७८९", "0123456789"],
+    ["full-width digits", "０１２３４５６７８９", "0123456789"],
     ["a mix with 0-9 and other signs", " ١2۳-x ", " 123-x "],
+    ["a mix of every keyboard's digits", "١۲३４5", "12345"],
     ["no digits to turn", "abc", "abc"],
   ])("westernDigits turns %s into 0-9", (_name, text, want) => expect(westernDigits(text)).toBe(want));
 
@@ -75,10 +78,24 @@ describe("texts", () => {
     ["an id in Arabic-Indic digits", "١٠٠٠٠١", "100001"],
     ["an id in Eastern Arabic-Indic digits, pasted with blanks and a newline", " ۱۰۰۰۰۱\n", "100001"],
     ["an id in 0-9 with a leading zero", "0100001", "0100001"],
+    ["an id in Devanagari digits", "१००००१", "100001"],
+    ["an id in full-width digits", "１００００１", "100001"],
+    ["an id copied from a right-to-left text, in its direction marks", "\u200F١٠٠٠٠١\u200E", "100001"],
+    ["an id after an Arabic letter mark and a byte-order mark", "\u061C\uFEFF100001", "100001"],
+    ["an id in an isolate, with a zero-width space inside", "\u2067100\u200B001\u2069", "100001"],
+    ["an id far past 2^53, every digit kept", "١٢٣٤٥٦٧٨٩٠١٢٣٤٥٦٧٨٩٠", "12345678901234567890"],
     ["a name with digits in it", "ali٢٠٠٠", "ali٢٠٠٠"],
+    ["a name with a direction mark", "\u200FAli", "\u200FAli"],
     ["a name", " Ali ", " Ali "],
     ["a number with a sign", "-١٢", "-١٢"],
   ])("typedId keeps %s", (_name, text, want) => expect(typedId(text)).toBe(want));
+
+  it.each([
+    ["Hindi digits pasted with blanks and a dash", " ९८७६५-४३२१० ", "9876543210"],
+    ["Persian digits after a direction mark, with a newline", "\u200E۹۸۷\n", "987"],
+    ["full-width digits with a plus", "＋９１", "91"],
+    ["digits of no keyboard we know, and letters", "x\u09E6y", ""],
+  ])("digitsOf keeps %s as 0-9", (_name, text, want) => expect(digitsOf(text)).toBe(want));
 
   it.each([
     ["abcde", "abcde"],

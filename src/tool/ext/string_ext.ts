@@ -35,22 +35,42 @@ export function parseWhole(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+// The digits of the keyboards our members type on, each run in code-point order from its zero: Arabic-Indic
+// (Arabic), Eastern Arabic-Indic (Persian and Urdu), Devanagari (Hindi) and the full-width ones some
+// keyboards and copied texts give.
+const DIGIT_ZEROS = [0x0660, 0x06f0, 0x0966, 0xff10] as const;
+const OTHER_DIGIT = /[\u0660-\u0669\u06F0-\u06F9\u0966-\u096F\uFF10-\uFF19]/g;
+
 /**
- * The text with Arabic-Indic and Eastern Arabic-Indic digits ("١٢٣", "۱۲۳") as the digits 0-9: the
- * keyboards of Arabic and Urdu users type them into number fields, and ids, codes and amounts travel
+ * The text with the digits of Arabic, Persian, Urdu and Hindi keyboards ("١٢٣", "۱۲۳", "१२३") and full-width
+ * ones ("１２３") as the digits 0-9: members type them into number fields, and ids, codes and amounts travel
  * in 0-9.
  */
 export function westernDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf));
+  return text.replace(OTHER_DIGIT, (d) => {
+    const cp = d.charCodeAt(0);
+    const zero = DIGIT_ZEROS.find((z) => cp >= z && cp <= z + 9) ?? cp;
+    return String(cp - zero);
+  });
 }
 
-/** The digits of a typed or pasted text, those of Arabic and Urdu keyboards as 0-9; everything else dropped. */
+// Invisible marks a copied text brings along: direction marks and embeddings (right-to-left texts are full
+// of them), zero-width spaces and joiners, the byte-order mark.
+const INVISIBLE_MARKS = /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+
+/** The text without the invisible marks of a copied text (direction marks, zero-width spaces and the like). */
+export function withoutMarks(text: string): string {
+  return text.replace(INVISIBLE_MARKS, "");
+}
+
+/** The digits of a typed or pasted text, those of other keyboards as 0-9; everything else dropped. */
 export function digitsOf(text: string): string {
   return westernDigits(text).replace(/\D+/g, "");
 }
 
-// Decimal points and group marks, those of Arabic keyboards ("٫" U+066B, "٬" U+066C) too.
-const NUMBER_MARKS = /[.,\u066B\u066C]/;
+// Decimal points and group marks: those of Arabic keyboards ("٫" U+066B, "٬" U+066C), the Arabic comma
+// "،" some write as a group mark, and the full-width ones too.
+const NUMBER_MARKS = /[.,\u060C\u066B\u066C\uFF0C\uFF0E]/;
 
 /**
  * Whether a typed or pasted text holds a decimal point or a group mark. A whole-number field refuses such
@@ -61,16 +81,16 @@ export function holdsNumberMark(text: string): boolean {
   return NUMBER_MARKS.test(text);
 }
 
-const KEYBOARD_DIGITS = /^[0-9\u0660-\u0669\u06F0-\u06F9]+$/;
+const KEYBOARD_DIGITS = /^[0-9\u0660-\u0669\u06F0-\u06F9\u0966-\u096F\uFF10-\uFF19]+$/;
 
 /**
- * What a field that takes an id or a name sends: an id typed on an Arabic or Urdu keyboard, digits
- * only, as 0-9 (the service knows ids only in 0-9); a name, or any text with more than digits, as typed.
- * Blanks around an id go, as a paste brings them.
+ * What a field that takes an id or a name sends: an id, digits only, typed on any keyboard, as 0-9 (the
+ * service knows ids only in 0-9); a name, or any text with more than digits, as typed. Blanks around an id
+ * go, as a paste brings them, and so do the invisible direction marks of a copied right-to-left text.
  */
 export function typedId(text: string): string {
-  const trimmed = text.trim();
-  return KEYBOARD_DIGITS.test(trimmed) ? westernDigits(trimmed) : text;
+  const bare = withoutMarks(text).trim();
+  return KEYBOARD_DIGITS.test(bare) ? westernDigits(bare) : text;
 }
 
 function roundHalfAwayFromZero(x: number): number {

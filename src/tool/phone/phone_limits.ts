@@ -1,4 +1,4 @@
-import { digitsOf, westernDigits } from "@/tool/ext/string_ext";
+import { digitsOf, westernDigits, withoutMarks } from "@/tool/ext/string_ext";
 import { stripLeading } from "./country_table";
 
 /** A whole international number has at most 15 digits, the country's dialling code included. */
@@ -27,7 +27,7 @@ export function capPhoneText(text: string, dialCode: string): { text: string; cu
 export const phoneTooShort = (digits: string): boolean => stripLeading(digits).length < PHONE_MIN_DIGITS;
 
 /**
- * The digits a phone field keeps of a typed or pasted text, those of Arabic and Urdu keyboards as 0-9. A
+ * The digits a phone field keeps of a typed or pasted text, those of other keyboards as 0-9. A
  * whole number pasted from a contact card ("+92 300 1234567") starts with the dialling code the country
  * button already gives, after a plus or the "00" of dialling abroad; that code goes, so it is not sent
  * twice. A number of another country keeps its digits, for the user to see and mend.
@@ -36,8 +36,9 @@ export function phoneDigits(text: string, dialCode: string): string {
   const digits = digitsOf(text);
   const code = dialCode.replace(/\D+/g, "");
   if (code === "") return digits;
-  const written = westernDigits(text);
-  if (/^\s*\(?\+/.test(written)) return digits.startsWith(code) ? digits.slice(code.length) : digits;
+  // a number copied from a right-to-left text comes with a direction mark before its plus
+  const written = westernDigits(withoutMarks(text));
+  if (/^\s*\(?[+\uFF0B]/.test(written)) return digits.startsWith(code) ? digits.slice(code.length) : digits;
   // "00" is how most countries dial out: "0091 98765 43210" is the same whole number as "+91 98765 43210"
   if (/^\s*\(?00/.test(written) && digits.startsWith(`00${code}`)) return digits.slice(code.length + 2);
   return digits;

@@ -28,6 +28,9 @@ describe("code fields", () => {
     ["digits", "123456", "123456"],
     ["Arabic-Indic digits", "١٢٣٤٥٦", "123456"],
     ["Eastern Arabic-Indic digits", "۱۲۳۴۵۶", "123456"],
+    ["Devanagari digits", "१२३४", "1234"],
+    ["full-width digits", "１２３４", "1234"],
+    ["a code copied from a right-to-left message, with its marks and a newline", "\u200F١٢٣٤\u200E\n", "1234"],
     ["a pasted code with blanks and a dash", " 123-456 ", "123456"],
     ["letters and signs only", "+e.", ""],
   ])("keep %s as 0-9", (_name, typed, kept) => expect(typedDigits(typed)).toBe(kept));
