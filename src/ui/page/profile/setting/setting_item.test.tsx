@@ -24,14 +24,23 @@ const ROWS: [string, (onTap: () => void, onFlip: (v: boolean) => void) => ReactN
 
 describe.each(ROWS)("%s's keys", (_row, draw) => {
   it.each([
-    ["a held Enter taps the row once", "row", [false, true, true], 1],
-    ["Enter on the row's switch is the switch's: the row is not tapped", "switch", [false], 0],
-  ] as const)("%s", (_name, on, repeats, taps) => {
+    ["a held Enter taps the row once", "row", "Enter", [false, true, true], 1],
+    ["a held Space taps the row once, as a button's does", "row", " ", [false, true, true], 1],
+    ["Enter on the row's switch is the switch's: the row is not tapped", "switch", "Enter", [false], 0],
+    ["Space on the row's switch is the switch's: the row is not tapped", "switch", " ", [false], 0],
+  ] as const)("%s", (_name, on, key, repeats, taps) => {
     const onTap = vi.fn();
     render(draw(onTap, () => {}));
     const target = screen.getByRole(on === "row" ? "button" : "switch");
-    for (const repeat of repeats) fireEvent.keyDown(target, { key: "Enter", repeat });
+    for (const repeat of repeats) fireEvent.keyDown(target, { key, repeat });
     expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it("Space on the row does not scroll the page under it", () => {
+    const nothing = () => {};
+    render(draw(nothing, nothing));
+    // fireEvent answers false when the row took the key's default action away
+    expect(fireEvent.keyDown(screen.getByRole("button"), { key: " " })).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { KeyboardEvent, ReactNode } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
@@ -20,6 +20,16 @@ const Arrow = () => (
     <VKTImage path="assets/images/icon_more_grey.png" width={42} height={42} fit="cover" color="rgb(0 0 0 / 30%)" />
   </span>
 );
+
+/**
+ * A row is a button to the keyboard as well: Enter or Space taps it once per press, and Space does not scroll the
+ * page under it. A key pressed on the row's switch is the switch's.
+ */
+function pressRow(e: KeyboardEvent<HTMLDivElement>, onTap: (() => void) | undefined) {
+  if (e.target !== e.currentTarget) return;
+  if (e.key === " ") e.preventDefault();
+  if (isPressOn(e, ["Enter", " "])) onTap?.();
+}
 
 /** A switch that reports the new value; it does not pass its tap to the row around it. */
 export function SettingSwitch({ on, label, onChange }: { on: boolean; label: string; onChange: (v: boolean) => void }) {
@@ -80,9 +90,7 @@ export const SettingItem = {
         style={{ paddingBlock: pad }}
         data-row={title}
         onClick={() => onTap?.()}
-        onKeyDown={(e) => {
-          if (isPressOn(e)) onTap?.();
-        }}
+        onKeyDown={(e) => pressRow(e, onTap)}
       >
         {icon ? <VKTImage path={icon} width={52} height={52} fit="contain" /> : null}
         <span className={styles.rowTexts}>
@@ -175,9 +183,7 @@ export function GeneralLine({
       data-row={title}
       style={{ paddingBlock: noPadding ? dp(12) : dp(28), paddingInlineEnd: dp(extra ? 32 : 60) }}
       onClick={() => onTap?.()}
-      onKeyDown={(e) => {
-        if (isPressOn(e)) onTap?.();
-      }}
+      onKeyDown={(e) => pressRow(e, onTap)}
     >
       <span>{title}</span>
       <span className={styles.plainRight}>{extra ?? (rightText ? <bdi>{rightText}</bdi> : null)}</span>
