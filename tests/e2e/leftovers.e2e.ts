@@ -9,6 +9,7 @@ import { cannedReply } from "../harness/canned_reply";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { offScreen } from "../harness/off_screen";
 import { stillBox } from "../harness/still_box";
+import { drawnLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 
@@ -49,6 +50,39 @@ describe("long figures and titles stay inside their rows", () => {
           expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
         },
         { ...signedIn, viewport: { width, height: 700 } },
+      );
+    },
+  );
+
+  it.each(LOCALES)(
+    'the older VIP sheet at 320 px: a 3-month price of 19 digits wraps inside the sheet beside the struck one, its period reads "3 Months" ($locale)',
+    async ({ locale, dir }) => {
+      await withApp(
+        `leftover-older-vip-${locale}`,
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          await inLocale(page, locale, dir);
+          // the service answers the catalogue in the older page's form, its 3 months at a fixed price
+          apiState(sandbox).vipCatalogue = "older";
+          const steps = [
+            { unit: "1", discount: "1" },
+            { unit: "3", price: "9200000000000000000" },
+          ];
+          const record = { unitType: 2, priceInfo: { "11": steps, "12": steps }, money: 0 };
+          cannedReply(sandbox, "common/querydiscount", { returnCode: "000000", returnMsg: "ok", record });
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up_type/easypaisa"));
+          const vip = page.getByTestId("vip-page");
+          await vip.getByRole("button", { name: /^(Buy|شراء)$/ }).click();
+          const sheet = page.getByTestId("vip-buy-sheet");
+          const months = sheet.getByRole("radio", { name: "3 Months" });
+          await months.click();
+          const price = sheet.getByTestId("vip-buy-price");
+          await expect.poll(() => price.textContent()).toBe("9,200,000,000,000,000,000");
+          await stillBox(price);
+          expect(await offScreen(page, '[data-testid="vip-buy-sheet"]')).toEqual([]);
+          expect(await drawnLeftToRight(months)).toBe(true);
+        },
+        { ...signedIn, viewport: { width: 320, height: 700 } },
       );
     },
   );

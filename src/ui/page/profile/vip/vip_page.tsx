@@ -330,6 +330,8 @@ function VipBuySheet({
             role="radio"
             aria-checked={i === selected}
             className={styles.option}
+            // the period's English words keep their order on a right-to-left page ("3 Months")
+            dir="auto"
             onClick={() => setSelected(i)}
           >
             {o.itemName}
