@@ -11,7 +11,11 @@ export interface RecorderSnapshot {
 
 export interface AudioRecorder {
   start(): Promise<void>;
-  /** Stops and writes the file; the last snapshot (null when nothing was recorded). */
+  /**
+   * Stops and writes the file; the last snapshot (null when nothing was recorded). A recorder holds the
+   * microphone from its creation, so one that never started is stopped too when it is not wanted: that lets
+   * the microphone go and answers null.
+   */
   stop(): Promise<RecorderSnapshot | null>;
   current(): RecorderSnapshot | null;
 }

@@ -5,12 +5,17 @@ import { encodeWav } from "./wav";
 /**
  * A scripted microphone: a recording lasts as long as `advance` says, at the level `level` sets, and its
  * file is a tone of that length. `refuse` makes the next recorder fail as a refused microphone does.
+ * As a device's capture, each recorder holds the microphone from its creation until it is stopped
+ * (`holding` counts them), started or not.
  */
 export function createLocalAudioRecorder(fs: () => FileSystemPort) {
   let active: { snap: RecorderSnapshot; rate: number } | null = null;
   let refuseNext = false;
   let level = -12;
+  const held = new Set<object>();
   const adapter = {
+    /** How many recorders hold the microphone now. */
+    holding: () => held.size,
     refuse() {
       refuseNext = true;
     },
@@ -37,14 +42,21 @@ export function createLocalAudioRecorder(fs: () => FileSystemPort) {
         } as RecorderSnapshot,
         rate: options.sampleRate,
       };
+      held.add(made);
       const recorder: AudioRecorder = {
         async start() {
           active = made;
           made.snap = { ...made.snap, status: "recording" };
         },
         async stop() {
+          if (made.snap.status === "initialised") {
+            made.snap = { ...made.snap, status: "stopped" };
+            held.delete(made);
+            return null;
+          }
           if (made.snap.status !== "recording") return made.snap.durationMs > 0 ? made.snap : null;
           made.snap = { ...made.snap, status: "stopped" };
+          held.delete(made);
           const n = Math.round((made.snap.durationMs / 1000) * made.rate);
           const tone = Float32Array.from({ length: n }, (_, i) => 0.3 * Math.sin((2 * Math.PI * 440 * i) / made.rate));
           await fs().writeBytes(made.snap.path, encodeWav(tone, made.rate));

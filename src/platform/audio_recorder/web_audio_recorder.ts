@@ -11,10 +11,19 @@ export function createWebAudioRecorder(fs: () => FileSystemPort, log: PlatformLo
   return {
     async create(pathWithoutExtension, options): Promise<AudioRecorder> {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
-      const context = new AudioContext({ sampleRate: options.sampleRate });
-      const source = context.createMediaStreamSource(stream);
-      // a script processor: the recording is short, and a worklet module would need a file of its own
-      const node = context.createScriptProcessor(4096, 1, 1);
+      let context: AudioContext;
+      let source: MediaStreamAudioSourceNode;
+      let node: ScriptProcessorNode;
+      try {
+        context = new AudioContext({ sampleRate: options.sampleRate });
+        source = context.createMediaStreamSource(stream);
+        // a script processor: the recording is short, and a worklet module would need a file of its own
+        node = context.createScriptProcessor(4096, 1, 1);
+      } catch (error) {
+        // the capture is open already: without a recorder to stop, the browser would go on showing it
+        for (const t of stream.getTracks()) t.stop();
+        throw error;
+      }
       const blocks: Float32Array[] = [];
       let length = 0;
       let snap: RecorderSnapshot = {
@@ -30,7 +39,10 @@ export function createWebAudioRecorder(fs: () => FileSystemPort, log: PlatformLo
         length += block.length;
         snap = { ...snap, durationMs: (length / context.sampleRate) * 1000, peakDb: peakDb(block) };
       };
+      let released = false;
       const release = () => {
+        if (released) return;
+        released = true;
         for (const t of stream.getTracks()) t.stop();
         source.disconnect();
         node.disconnect();
@@ -44,6 +56,12 @@ export function createWebAudioRecorder(fs: () => FileSystemPort, log: PlatformLo
           snap = { ...snap, status: "recording" };
         },
         async stop() {
+          if (snap.status === "initialised") {
+            // never started (a countdown closed, a start that failed): the capture goes, there is no clip
+            snap = { ...snap, status: "stopped" };
+            release();
+            return null;
+          }
           if (snap.status !== "recording") return snap.durationMs > 0 ? snap : null;
           snap = { ...snap, status: "stopped" };
           release();

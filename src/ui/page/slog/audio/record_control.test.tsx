@@ -66,6 +66,15 @@ function setUp({ granted = true, remote = {} as Record<string, string | null>, c
   };
 }
 
+/** The next recorder is made (the microphone is open) but cannot start (the device's audio would not run). */
+function failNextStart(env: ReturnType<typeof setUp>) {
+  const make = env.recorder.create.bind(env.recorder);
+  env.create.mockImplementationOnce(async (...args) => {
+    const made = await make(...args);
+    return { ...made, start: () => Promise.reject(new Error("audio device would not start")) };
+  });
+}
+
 describe("the recording block", () => {
   it("starts only after the countdown, polls, and a stop at or over five seconds finishes the clip", async () => {
     const env = setUp();
@@ -173,6 +182,26 @@ describe("the recording block", () => {
     expect([env.control.store.getState().status, env.clock.pendingCount]).toEqual(["init", 0]);
     await env.started();
     expect([env.countdowns.length, env.create.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  type Env = ReturnType<typeof setUp>;
+  const none = (_env: Env) => {};
+  it.each([
+    ["the countdown closed before its end", { closedEarly: true }, none, none],
+    ["a reset during the countdown", {}, none, (env: Env) => env.control.reset()],
+    ["a start that fails", {}, failNextStart, none],
+  ])("a recorder made but not recording lets the microphone go: %s", async (_case, options, before, during) => {
+    const env = setUp(options);
+    before(env);
+    const run = env.control.record();
+    await env.flush();
+    during(env);
+    env.countdownOver();
+    await run;
+    await env.flush();
+    // a recorder was made: the countdown follows its making
+    expect(env.countdowns).toHaveLength(1);
+    expect([env.control.store.getState().status, env.recorder.holding()]).toEqual(["init", 0]);
   });
 
   it("a second tap on record while the first is starting does nothing", async () => {

@@ -149,14 +149,26 @@ export function createRecordControl(deps: RecordControlDeps) {
           if (isMicrophoneRefusal(error)) deps.refused();
           return;
         }
+        // the recorder holds the microphone from its making: one that will not record lets it go at once
+        const letGo = () => void made.stop().catch((error) => logger.v(`unused recorder: ${String(error)}`));
         // the back key during the count means "not now": the recording does not start early instead
         if (!(await deps.countdown())) {
           logger.v("countdown closed before its end: no recording");
+          letGo();
           return;
         }
-        if (mine !== generation) return;
+        if (mine !== generation) {
+          letGo();
+          return;
+        }
         recorder = made;
-        await made.start();
+        try {
+          await made.start();
+        } catch (error) {
+          if (recorder === made) recorder = null;
+          letGo();
+          throw error;
+        }
         if (mine !== generation) {
           await made.stop().catch(() => null);
           return;
@@ -165,7 +177,6 @@ export function createRecordControl(deps: RecordControlDeps) {
         timer = deps.clock.setInterval(poll, POLL_MS);
       } catch (error) {
         logger.w(`recording not started: ${String(error)}`);
-        recorder = null;
       } finally {
         if (mine === generation) starting = false;
       }

@@ -9,7 +9,8 @@ function recorderWorld(
     granted = true,
     permission,
     reading,
-  }: { granted?: boolean; permission?: Promise<boolean>; reading?: Promise<void> } = {},
+    startFails = false,
+  }: { granted?: boolean; permission?: Promise<boolean>; reading?: Promise<void>; startFails?: boolean } = {},
 ) {
   const local = installLocalPlatform();
   const fs = local.fileSystem;
@@ -22,7 +23,13 @@ function recorderWorld(
   let refusals = 0;
   const rec = createSlogRecordHandler({
     post,
-    newRecorder: () => mic.create(`/documents/record_original/${++n}_clip_1`, { format: "wav", sampleRate: 16_000 }),
+    newRecorder: async () => {
+      const made = await mic.create(`/documents/record_original/${++n}_clip_1`, { format: "wav", sampleRate: 16_000 });
+      // the microphone is open, but the device's audio will not run
+      return startFails && n === 1
+        ? { ...made, start: () => Promise.reject(new Error("audio would not start")) }
+        : made;
+    },
     allowed: async () => permission ?? granted,
     refused: () => void refusals++,
     player: () => players.player("slog_record"),
@@ -115,6 +122,14 @@ describe("the voice section's recorder", () => {
     expect(polling()).toBe(false);
     expect(rec.durationFormat()).toBe("00:05/00:05");
     expect(post.state().duration).toBe(5);
+  });
+
+  it("a recorder that cannot start lets the microphone go, and the next tap records", async () => {
+    const w = recorderWorld(90, { startFails: true });
+    await w.rec.startRecord();
+    expect([w.rec.isRecording(), w.polling(), w.mic.holding()]).toEqual([false, false, 0]);
+    await w.rec.startRecord();
+    expect([w.rec.isRecording(), w.mic.holding()]).toEqual([true, 1]);
   });
 
   it.each([

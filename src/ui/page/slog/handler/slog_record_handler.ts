@@ -122,7 +122,13 @@ export function createSlogRecordHandler(deps: RecordDeps) {
         if (disposed) return;
         const made = await deps.newRecorder();
         if (!disposed) recorder = made;
-        await made.start();
+        try {
+          await made.start();
+        } catch (error) {
+          // the recorder holds the microphone from its making: one that cannot start lets it go
+          await made.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
+          throw error;
+        }
         if (disposed) {
           logger.v("SLogRecordHandler startRecord: the section closed meanwhile");
           if (recorder === made) recorder = null;
