@@ -94,6 +94,7 @@ export default function ProfileEditPage() {
     const picked = await pickProfilePicture();
     if (picked.kind === "refused") viewKit().toast(tr("picture_type_not_support"));
     if (picked.kind === "notPicture") viewKit().toast(tr("picture_type_not_support"));
+    if (picked.kind === "failed") viewKit().toast(tr("failed"));
     if (picked.kind === "denied") {
       // the way to grant it, and a word where the device has no settings page to open
       viewKit().toast(tr("permissions_restricted"));

@@ -9,4 +9,17 @@ describe("the profile picture's pick", () => {
     expect(await pickProfilePicture()).toEqual({ kind: "denied" });
     expect(await pickProfilePicture()).toEqual({ kind: "none" });
   });
+
+  it("a chosen file that cannot be read, or kept, is a failed pick, not a thrown one", async () => {
+    const local = installLocalPlatform();
+    local.imagePicker.unreadable();
+    expect(await pickProfilePicture()).toEqual({ kind: "failed" });
+    // a PNG's signature and header: 2 x 2
+    const png = new Uint8Array([
+      0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 2, 0, 0, 0, 2,
+    ]);
+    local.imagePicker.choose([{ name: "a.png", type: "image/png", bytes: png }]);
+    local.fileSystem.writeBytes = () => Promise.reject(new Error("no space left on device"));
+    expect(await pickProfilePicture()).toEqual({ kind: "failed" });
+  });
 });

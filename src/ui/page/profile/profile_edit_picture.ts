@@ -20,13 +20,19 @@ export function pictureEncoding(name: string, os: "android" | "ios" | "web"): Pi
 /** The size an upload is scaled to: 720 wide at most, the height by whole-number division. */
 export const uploadSize = (width: number, height: number) => shrinkSize(width, height, MAX_WIDTH);
 
-/** "refused": a picture type not taken here; "denied": the device refused the camera or the photos. */
+/**
+ * "refused": a picture type not taken here; "denied": the device refused the camera or the photos; "failed":
+ * the chosen file could not be read, or its copy not kept.
+ */
 export type PickOutcome =
   | { kind: "none" }
   | { kind: "refused" }
   | { kind: "denied" }
   | { kind: "notPicture" }
+  | { kind: "failed" }
   | { kind: "ready"; path: string };
+
+const reason = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /**
  * One square picture from the picker, checked by its name, decoded, scaled to 720 wide at most and
@@ -38,7 +44,10 @@ export async function pickProfilePicture(): Promise<PickOutcome> {
   try {
     picked = await p.imagePicker.pickSquare();
   } catch (error) {
-    if (!(error instanceof PicturesRefused)) throw error;
+    if (!(error instanceof PicturesRefused)) {
+      logger.e(`picked picture not read: ${reason(error)}`);
+      return { kind: "failed" };
+    }
     logger.w(`no picture: ${error.message}`);
     return { kind: "denied" };
   }
@@ -61,10 +70,15 @@ export async function pickProfilePicture(): Promise<PickOutcome> {
     .catch(() => null);
   if (shrunk) bytes = shrunk.bytes;
   const name = picked.name.slice(picked.name.lastIndexOf("/") + 1).replace(/[^\w.-]/g, "_") || "picture.jpg";
-  const dir = await CommonUtilCore.getResourceDir("temp");
-  const path = `${dir}/${name}`;
-  await p.fileSystem.writeBytes(path, bytes);
-  return { kind: "ready", path };
+  try {
+    const path = `${await CommonUtilCore.getResourceDir("temp")}/${name}`;
+    await p.fileSystem.writeBytes(path, bytes);
+    return { kind: "ready", path };
+  } catch (error) {
+    // a full disk, say: there is nothing to upload
+    logger.e(`picked picture not kept: ${reason(error)}`);
+    return { kind: "failed" };
+  }
 }
 
 /** The object key of an uploaded picture; null when the upload failed. */
