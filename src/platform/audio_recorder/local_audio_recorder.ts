@@ -45,6 +45,8 @@ export function createLocalAudioRecorder(fs: () => FileSystemPort) {
       held.add(made);
       const recorder: AudioRecorder = {
         async start() {
+          // a stopped recorder has let the microphone go: it does not record again
+          if (!held.has(made)) return;
           active = made;
           made.snap = { ...made.snap, status: "recording" };
         },

@@ -50,10 +50,12 @@ export function createWebAudioRecorder(fs: () => FileSystemPort, log: PlatformLo
       };
       return {
         async start() {
+          if (released) return;
           source.connect(node);
           node.connect(context.destination);
           await context.resume();
-          snap = { ...snap, status: "recording" };
+          // stopped while the audio was being resumed: the capture is gone, nothing records
+          if (!released) snap = { ...snap, status: "recording" };
         },
         async stop() {
           if (snap.status === "initialised") {
