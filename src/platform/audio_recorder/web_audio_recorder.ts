@@ -48,23 +48,10 @@ export function createWebAudioRecorder(fs: () => FileSystemPort, log: PlatformLo
         node.disconnect();
         void context.close().catch(() => {});
       };
-      return {
-        async start() {
-          if (released) return;
-          source.connect(node);
-          node.connect(context.destination);
-          await context.resume();
-          // stopped while the audio was being resumed: the capture is gone, nothing records
-          if (!released) snap = { ...snap, status: "recording" };
-        },
-        async stop() {
-          if (snap.status === "initialised") {
-            // never started (a countdown closed, a start that failed): the capture goes, there is no clip
-            snap = { ...snap, status: "stopped" };
-            release();
-            return null;
-          }
-          if (snap.status !== "recording") return snap.durationMs > 0 ? snap : null;
+      /** Writes the clip once; every stop after the first hears the same outcome. */
+      let finished: Promise<RecorderSnapshot | null> | null = null;
+      const finish = (): Promise<RecorderSnapshot | null> =>
+        (finished ??= (async () => {
           snap = { ...snap, status: "stopped" };
           release();
           const all = new Float32Array(length);
@@ -80,6 +67,35 @@ export function createWebAudioRecorder(fs: () => FileSystemPort, log: PlatformLo
             return null;
           }
           return snap;
+        })());
+      // the microphone went away while recording (unplugged, or its permission taken back): the recording
+      // ends there with what it has, as a phone's recorder does, instead of going on recording silence
+      for (const t of stream.getAudioTracks()) {
+        t.addEventListener("ended", () => {
+          if (snap.status !== "recording") return;
+          log.e("the microphone ended during a recording: the clip ends there");
+          void finish();
+        });
+      }
+      return {
+        async start() {
+          if (released) return;
+          source.connect(node);
+          node.connect(context.destination);
+          await context.resume();
+          // stopped while the audio was being resumed: the capture is gone, nothing records
+          if (!released) snap = { ...snap, status: "recording" };
+        },
+        async stop() {
+          if (finished) return finished;
+          if (snap.status === "initialised") {
+            // never started (a countdown closed, a start that failed): the capture goes, there is no clip
+            snap = { ...snap, status: "stopped" };
+            release();
+            return null;
+          }
+          if (snap.status !== "recording") return snap.durationMs > 0 ? snap : null;
+          return finish();
         },
         current: () => snap,
       };

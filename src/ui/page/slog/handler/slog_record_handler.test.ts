@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createSlogPostHandler, slogPostGroup } from "@/module/status/slog_post_handler";
+import type { AudioRecorder } from "@/platform/audio_recorder/audio_recorder_port";
 import { installLocalPlatform } from "@/platform/platform";
 import { createSlogRecordHandler, ONE_SEGMENT } from "./slog_record_handler";
 
@@ -21,10 +22,12 @@ function recorderWorld(
   let tick: (() => void) | null = null;
   let n = 0;
   let refusals = 0;
+  const recorders: AudioRecorder[] = [];
   const rec = createSlogRecordHandler({
     post,
     newRecorder: async () => {
       const made = await mic.create(`/documents/record_original/${++n}_clip_1`, { format: "wav", sampleRate: 16_000 });
+      recorders.push(made);
       // the microphone is open, but the device's audio will not run
       return startFails && n === 1
         ? { ...made, start: () => Promise.reject(new Error("audio would not start")) }
@@ -64,6 +67,8 @@ function recorderWorld(
     player: players.player("slog_record"),
     polling: () => tick !== null,
     refusals: () => refusals,
+    /** The device ends the current recording by itself (its microphone went away). */
+    micGone: () => recorders.at(-1)?.stop(),
   };
 }
 
@@ -122,6 +127,16 @@ describe("the voice section's recorder", () => {
     expect(polling()).toBe(false);
     expect(rec.durationFormat()).toBe("00:05/00:05");
     expect(post.state().duration).toBe(5);
+  });
+
+  it("a recording the device ends by itself hands its clip over and stops polling", async () => {
+    const { rec, post, pass, polling, fs, micGone } = recorderWorld();
+    await rec.startRecord();
+    await pass(3_400);
+    await micGone();
+    await pass(0);
+    expect([rec.isRecording(), polling(), post.state().duration]).toEqual([false, false, 3]);
+    expect(await fs.exists(post.state().audioPath ?? "")).toBe(true);
   });
 
   it("a recorder that cannot start lets the microphone go, and the next tap records", async () => {

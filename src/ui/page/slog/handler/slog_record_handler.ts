@@ -159,7 +159,8 @@ export function createSlogRecordHandler(deps: RecordDeps) {
       }
       last = snap;
       recordedMs = snap.durationMs;
-      if (recordedMs >= deps.maxSeconds * 1000) await handler.stopRecord();
+      // the recorder ended by itself (the microphone went away): the clip so far is taken as if stopped by hand
+      if (recordedMs >= deps.maxSeconds * 1000 || snap.status !== "recording") await handler.stopRecord();
       else changed();
     },
 
