@@ -5,12 +5,17 @@ import { createAgoraRtc } from "./agora_rtc";
 function fakeSdk(micOpens: () => boolean) {
   const calls: string[] = [];
   const listeners = new Map<string, (...args: unknown[]) => void>();
+  // what a microphone track was told to call when it ends by itself
+  const ended: (() => void)[] = [];
   const track = (name: string) => ({
     setEnabled: async (on: boolean) => void calls.push(`${name} ${on ? "on" : "off"}`),
     setVolume: () => {},
     play: () => {},
     stop: () => {},
     close: () => void calls.push(`close ${name}`),
+    on: (event: string, fn: () => void) => {
+      if (event === "track-ended") ended.push(fn);
+    },
   });
   const client = {
     connectionState: "DISCONNECTED",
@@ -36,7 +41,7 @@ function fakeSdk(micOpens: () => boolean) {
     createBufferSourceAudioTrack: async () => track("song"),
     setLogLevel: () => {},
   };
-  return { calls, listeners, load: async () => sdk as never };
+  return { calls, listeners, load: async () => sdk as never, unplug: () => ended.at(-1)?.() };
 }
 
 const log = { v: () => {}, i: () => {}, w: () => {}, e: () => {} } as never;
@@ -63,6 +68,26 @@ describe("the web voice engine's microphone", () => {
     opens = true;
     await engine.setClientRole("broadcaster");
     expect([roles, sdk.calls.slice(-2)]).toEqual([["broadcaster"], ["mic", "publish"]]);
+  });
+
+  it("a microphone that ends while broadcasting (unplugged, its permission taken back) leaves the user a listener and says so", async () => {
+    const sdk = fakeSdk(() => true);
+    const engine = await createAgoraRtc(log, sdk.load).createEngine(config);
+    const states: string[] = [];
+    const roles: string[] = [];
+    engine.setEventHandler({
+      localAudioStateChanged: (state) => void states.push(state),
+      clientRoleChanged: (_old, role) => void roles.push(role),
+    });
+    await engine.joinChannel("t", "200001", null, 7);
+    await engine.setClientRole("broadcaster");
+    sdk.unplug();
+    await expect.poll(() => states).toEqual(["Failed"]);
+    expect(roles).toEqual(["broadcaster", "audience"]);
+    expect(sdk.calls.slice(-3)).toEqual(["unpublish", "close mic", "role audience"]);
+    // the next seat opens a new microphone
+    await engine.setClientRole("broadcaster");
+    expect(sdk.calls.slice(-3)).toEqual(["role host", "mic", "publish"]);
   });
 
   it("a broadcaster before the join publishes the microphone once in the channel", async () => {

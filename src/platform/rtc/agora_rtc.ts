@@ -25,6 +25,8 @@ interface SdkAudioTrack {
   resumeProcessAudioBuffer?(): void;
   getCurrentTime?(): number;
   duration?: number;
+  /** "track-ended": the microphone went away (unplugged, failed, or its permission taken back). */
+  on?(event: "track-ended", listener: () => void): void;
 }
 interface SdkRemoteUser {
   uid: number | string;
@@ -188,6 +190,8 @@ class AgoraEngine implements RtcEngine {
     let track: SdkAudioTrack | null = null;
     try {
       track = await this.sdk.createMicrophoneAudioTrack();
+      const opened = track;
+      opened.on?.("track-ended", () => void this.microphoneEnded(opened));
       await this.client.publish([track]);
       this.mic = track;
       // the role change is not awaited: a mute asked meanwhile found no microphone to mute
@@ -201,6 +205,23 @@ class AgoraEngine implements RtcEngine {
       this.handler.localAudioStateChanged?.("Failed", String(error));
       throw error;
     }
+  }
+
+  /**
+   * The published microphone ended by itself: as when it cannot be opened, the user is made a listener again
+   * and the local audio reports "Failed", so the seat is not kept with no voice behind it.
+   */
+  private async microphoneEnded(track: SdkAudioTrack) {
+    if (this.mic !== track) return;
+    this.log.e("rtc: the microphone ended while broadcasting");
+    this.mic = null;
+    await this.client.unpublish([track]).catch(() => {});
+    track.close();
+    const old = this.role;
+    this.role = "audience";
+    await this.client.setClientRole("audience").catch(() => {});
+    if (old !== "audience") this.handler.clientRoleChanged?.(old, "audience");
+    this.handler.localAudioStateChanged?.("Failed", "the microphone ended");
   }
 
   async setClientRole(role: RtcRole) {
