@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { createManualClock } from "@/ui/widget/clock/clock";
@@ -12,7 +13,8 @@ afterEach(cleanup);
 
 function setUp({ granted = true, remote = {} as Record<string, string | null>, closedEarly = false } = {}) {
   const clock = createManualClock();
-  const recorder = installLocalPlatform().audioRecorder;
+  const local = installLocalPlatform();
+  const recorder = local.audioRecorder;
   const toasts: string[] = [];
   const waiting: (() => void)[] = [];
   const countdownOver = () => {
@@ -54,6 +56,10 @@ function setUp({ granted = true, remote = {} as Record<string, string | null>, c
   return {
     clock,
     recorder,
+    /** The device's storage refuses every write from now on (a full disk). */
+    diskFull: () => {
+      local.fileSystem.writeBytes = () => Promise.reject(new Error("no space left on device"));
+    },
     control,
     toasts,
     countdowns,
@@ -122,6 +128,23 @@ describe("the recording block", () => {
     expect(state.status).toBe("finished");
     expect(statusLine(state.status, state.snapshot?.durationMs ?? 0)).toBe(`Recorded 00:${max}`);
     expect(env.clock.pendingCount).toBe(0);
+  });
+
+  it.each([
+    ["stopped by hand", 6000, (env: ReturnType<typeof setUp>) => env.control.stop()],
+    ["at the maximum", 30_000, async () => {}],
+  ])("a clip whose file cannot be written, %s, is no clip: back to the start with a word", async (_, ms, stop) => {
+    const env = setUp();
+    await env.started();
+    env.diskFull();
+    env.record(ms);
+    await stop(env);
+    await env.flush();
+    expect(env.control.store.getState()).toMatchObject({ status: "init", snapshot: null });
+    expect(env.toasts).toEqual([translate("failed")]);
+    // the next tap records again
+    await env.started();
+    expect(env.control.store.getState().status).toBe("recording");
   });
 
   it("a recorder that ends by itself (the microphone went away) leaves no block stuck recording", async () => {

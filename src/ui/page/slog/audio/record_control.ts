@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import {
@@ -84,18 +85,37 @@ export function createRecordControl(deps: RecordControlDeps) {
     timer = null;
   };
 
+  /**
+   * Stops the recorder: its last snapshot, or null when a clip long enough to keep was recorded but its file
+   * could not be written (a full disk): then nothing is kept and the user is told.
+   */
+  const stopped = async (active: AudioRecorder, keepFrom: number): Promise<RecorderSnapshot | null | "lost"> => {
+    const shown = store.getState().snapshot;
+    const last = await active.stop().catch((error) => {
+      logger.w(`recorder not stopped: ${String(error)}`);
+      return null;
+    });
+    if (last || (shown?.durationMs ?? 0) < keepFrom) return last ?? shown;
+    if (recorder === active) {
+      recorder = null;
+      store.setState({ snapshot: null, status: "init" });
+      deps.toast(translate("failed"));
+    }
+    return "lost";
+  };
+
   const finishAtMax = async (active: AudioRecorder) => {
     stopTimer();
-    const last = (await active.stop().catch(() => null)) ?? store.getState().snapshot;
-    if (recorder !== active) return;
+    const last = await stopped(active, 1);
+    if (recorder !== active || last === "lost") return;
     store.setState({ snapshot: last, status: "finished" });
   };
 
   /** Ends the recording: a clip under five seconds goes back to the start with a toast. */
   const end = async (active: AudioRecorder) => {
     stopTimer();
-    const last = (await active.stop().catch(() => null)) ?? store.getState().snapshot;
-    if (recorder !== active) return;
+    const last = await stopped(active, MIN_SECONDS * 1000);
+    if (recorder !== active || last === "lost") return;
     if ((last?.durationMs ?? 0) < MIN_SECONDS * 1000) {
       recorder = null;
       store.setState({ snapshot: null, status: "init" });
