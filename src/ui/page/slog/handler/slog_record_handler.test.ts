@@ -139,6 +139,20 @@ describe("the voice section's recorder", () => {
     expect(await fs.exists(post.state().audioPath ?? "")).toBe(true);
   });
 
+  it("a clip whose file cannot be written is no clip, and the section is not left recording", async () => {
+    const { rec, post, pass, fs } = recorderWorld();
+    await rec.startRecord();
+    await pass(3_000);
+    fs.writeBytes = () => Promise.reject(new Error("no space left on device"));
+    await rec.stopRecord();
+    expect([rec.isRecording(), post.state().isRecording, post.state().audioPath, rec.recordedSeconds]).toEqual([
+      false,
+      false,
+      null,
+      0,
+    ]);
+  });
+
   it("a recorder that cannot start lets the microphone go, and the next tap records", async () => {
     const w = recorderWorld(90, { startFails: true });
     await w.rec.startRecord();

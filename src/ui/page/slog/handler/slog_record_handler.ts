@@ -170,7 +170,11 @@ export function createSlogRecordHandler(deps: RecordDeps) {
       stopTimer = null;
       if (!r) return;
       recorder = null;
-      const snap = await r.stop();
+      // a clip that could not be written (a full disk) is no clip: the section must not stay recording
+      const snap = await r.stop().catch((e) => {
+        logger.e(`SLogRecordHandler stopRecord error: ${e}`);
+        return null;
+      });
       if (!snap) {
         logger.e("SLogRecordHandler stopRecord _recording is null");
         last = null;
