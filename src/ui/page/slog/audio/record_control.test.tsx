@@ -227,6 +227,29 @@ describe("the recording block", () => {
     expect([env.control.store.getState().status, env.recorder.holding()]).toEqual(["init", 0]);
   });
 
+  it("a reset while the recorder is being made shows no countdown and lets its microphone go", async () => {
+    const env = setUp();
+    const make = env.recorder.create.bind(env.recorder);
+    let made: () => void = () => {};
+    env.create.mockImplementationOnce(
+      (...args) =>
+        new Promise((resolve) => {
+          made = () => resolve(make(...args));
+        }),
+    );
+    const run = env.control.record();
+    await env.flush();
+    env.control.reset();
+    made();
+    await env.flush();
+    expect(env.countdowns).toEqual([]);
+    // (a countdown shown by mistake ends here, so the case ends either way)
+    env.countdownOver();
+    await run;
+    await env.flush();
+    expect([env.recorder.holding(), env.control.store.getState().status]).toEqual([0, "init"]);
+  });
+
   it("a second tap on record while the first is starting does nothing", async () => {
     const env = setUp();
     const first = env.control.record();

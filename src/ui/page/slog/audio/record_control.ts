@@ -166,11 +166,16 @@ export function createRecordControl(deps: RecordControlDeps) {
           });
         } catch (error) {
           logger.w(`recorder not ready: ${String(error)}`);
-          if (isMicrophoneRefusal(error)) deps.refused();
+          if (isMicrophoneRefusal(error) && mine === generation) deps.refused();
           return;
         }
         // the recorder holds the microphone from its making: one that will not record lets it go at once
         const letGo = () => void made.stop().catch((error) => logger.v(`unused recorder: ${String(error)}`));
+        // reset (or the block gone) while the recorder was being made: no countdown over whatever shows now
+        if (mine !== generation) {
+          letGo();
+          return;
+        }
         // the back key during the count means "not now": the recording does not start early instead
         if (!(await deps.countdown())) {
           logger.v("countdown closed before its end: no recording");
