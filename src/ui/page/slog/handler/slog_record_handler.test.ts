@@ -11,7 +11,15 @@ function recorderWorld(
     permission,
     reading,
     startFails = false,
-  }: { granted?: boolean; permission?: Promise<boolean>; reading?: Promise<void>; startFails?: boolean } = {},
+    making,
+  }: {
+    granted?: boolean;
+    permission?: Promise<boolean>;
+    reading?: Promise<void>;
+    startFails?: boolean;
+    /** Holds the making of the recorder (its folder being made, say) until it settles. */
+    making?: Promise<void>;
+  } = {},
 ) {
   const local = installLocalPlatform();
   const fs = local.fileSystem;
@@ -26,6 +34,7 @@ function recorderWorld(
   const rec = createSlogRecordHandler({
     post,
     newRecorder: async () => {
+      await making;
       const made = await mic.create(`/documents/record_original/${++n}_clip_1`, { format: "wav", sampleRate: 16_000 });
       recorders.push(made);
       // the microphone is open, but the device's audio will not run
@@ -197,6 +206,21 @@ describe("closing the voice section", () => {
       false,
       0,
     ]);
+    expect(await fs.exists("/documents/record_original/1_clip_1.wav")).toBe(false);
+  });
+
+  it("while the recorder is being made lets its microphone go and writes no clip", async () => {
+    let madeIt: () => void = () => {};
+    const making = new Promise<void>((r) => {
+      madeIt = r;
+    });
+    const { rec, mic, fs } = recorderWorld(90, { making });
+    const started = rec.startRecord();
+    await new Promise((r) => setTimeout(r, 0));
+    await rec.dispose();
+    madeIt();
+    await started;
+    expect(mic.holding()).toBe(0);
     expect(await fs.exists("/documents/record_original/1_clip_1.wav")).toBe(false);
   });
 

@@ -121,7 +121,13 @@ export function createSlogRecordHandler(deps: RecordDeps) {
         }
         if (disposed) return;
         const made = await deps.newRecorder();
-        if (!disposed) recorder = made;
+        if (disposed) {
+          // closed while the recorder was being made: it lets the microphone go unstarted, no clip file is written
+          logger.v("SLogRecordHandler startRecord: the section closed meanwhile");
+          await made.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
+          return;
+        }
+        recorder = made;
         try {
           await made.start();
         } catch (error) {
