@@ -7,6 +7,7 @@ import { ResultBeanEntity } from "@/module/common/common_records";
 import { BalanceRecordEntity } from "@/module/gift/gift_records";
 import { balanceUpdate } from "@/module/gift/gift_rules";
 import { TopUpGiftEntity } from "@/module/profile/profile_records";
+import { balanceMark, orderBalanceSince } from "./balance_writes";
 import { BeanDetailEntity, GemsDetailEntity, GoldsDetailEntity, TopUpSummaryEntity } from "./currency_records";
 
 const signedInId = (): number | null => apiHooks().store()?.getState().userInfo?.id ?? null;
@@ -58,13 +59,19 @@ export const CurrencyApi = defineCatalogue({
 
   /**
    * Starts the balance query and returns at once; a reply with beans and gold
-   * updates the user and then calls the callback. A failure changes nothing.
+   * updates the user and then calls the callback. A failure changes nothing, nor
+   * does a reply that comes after an order's own balance, which is newer.
    */
   getBalance:
     (_name: string) =>
     (context: PageContext | null, args?: { callback?: () => void }, options?: CallOptions): void => {
       const askedFor = signedInId();
+      const mark = balanceMark();
       void CurrencyApi.getBalanceApi(context, undefined, options).then((reply) => {
+        if (orderBalanceSince(mark)) {
+          logger.w("balance asked for before an order's own balance came in: not applied");
+          return;
+        }
         if (applyBalance(reply, askedFor)) args?.callback?.();
       });
     },

@@ -1,6 +1,7 @@
 import { isTransportFailure } from "@/common/http/synthetic_reply";
 import { logger } from "@/common/util/log/my_logger";
 import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
+import { noteOrderBalance } from "@/module/currency/balance_writes";
 import type { UserInfo } from "@/module/user/user_records";
 
 /** What an order's reply leaves the sheet to do. */
@@ -76,6 +77,8 @@ export function createOrderLock() {
           // the order is made by then: a balance the device could not keep is read again at the next sign-in
           await deps.saveUser(next).catch((e: unknown) => logger.w(`balance after the order not kept: ${String(e)}`));
           deps.dispatchUser(next);
+          // a balance asked for before this reply is older than it, however late it answers
+          noteOrderBalance();
         }
         return { kind: "bought", money };
       } finally {
