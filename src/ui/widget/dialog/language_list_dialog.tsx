@@ -24,13 +24,20 @@ const PRESSED = "rgb(230 73 122 / 85%)";
 const OTHER = "rgb(95 151 218 / 85%)";
 const divider = <div style={{ blockSize: 1, background: "rgb(0 0 0 / 10%)", flex: "none" }} />;
 
+/** The choices made so far: a switch that a later choice overtook leaves the telling to that one. */
+let choices = 0;
+
 /** Switches the app to a language: the store, the stored choice, and the lookup, so every page rebuilds. */
 export async function chooseLanguage(code: string): Promise<void> {
+  const choice = ++choices;
   viewKit().logEvent({ name: "click_event", params: { location: "setting_page", item_name: code || "en" } });
   const locale = localeFromString(code);
   languageGroup.get().dispatchLocale(code);
   const kept = await SPUtil.saveChecked("sp_locale", code);
   const applied = await setLocale(locale);
+  // the list closed while the texts loaded and a language chosen again: that choice is the one in force
+  // (the lookup applies the last), and says itself whether it failed
+  if (choice !== choices) return;
   // a table that did not load leaves the app in the language it had (the lookup logs why), and the user
   // learns it; a tap on the row loads it again
   const shown = applied || sameLocale(getLocale(), locale);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -141,6 +141,32 @@ describe("the language list", () => {
     await tap();
     expect(told).toEqual([translate("failed")]);
     expect(setLocale).toHaveBeenLastCalledWith({ languageCode: "ar" });
+  });
+
+  it("a list closed while its texts load and another language chosen in a new one: the overtaken switch tells nothing", async () => {
+    // the lookup applies the last of overlapping switches: the first, overtaken, answers false
+    let overtaken: (applied: boolean) => void = () => {};
+    vi.mocked(setLocale).mockImplementationOnce(() => new Promise((r) => (overtaken = r)));
+    const told: (string | null | undefined)[] = [];
+    installViewKit({ toast: (t) => void told.push(t) });
+    const dispatched: string[] = [];
+    languageGroup.reset({ dispatchLocale: (code) => void dispatched.push(code) });
+    const tap = async (name: string) => {
+      render(<LanguageListDialog locale="en" close={() => {}} />);
+      await act(async () => {
+        fireEvent.click(screen.getByRole("option", { name }));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      cleanup();
+    };
+    await tap("العربية");
+    await tap("English");
+    await act(async () => {
+      overtaken(false);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(told).toEqual([]);
+    expect(dispatched).toEqual(["ar", "en"]);
   });
 });
 
