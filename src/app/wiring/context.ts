@@ -207,8 +207,21 @@ export const openVisit = () => roomServices()?.visit ?? null;
  * Local sign-out: the store and the session preferences, then the feed cache, so the next member on
  * this device does not see the last one's cached feeds.
  */
+// The status composer's post outlives its pages: the one state of the run, loaded with its first use.
+const slogPost = lazy(() => import("@/module/status/slog_post_handler"));
+
+/** A status post of the user who left (come back or failed) is not the next user's to see or send. */
+export async function forgetUserPost(): Promise<void> {
+  try {
+    (await slogPost.load()).SLogPostHandler.leaveUser();
+  } catch (e) {
+    logger.w(`status post of the user who left not forgotten: ${e}`);
+  }
+}
+
 export async function clearLoginData(): Promise<void> {
   await (await import("@/common/util/device_id")).ClearLoginDataUtil.clearLoginData();
+  await forgetUserPost();
   // whether the member is an official talent is the account's: the next one to sign in asks again
   (await import("@/common/util/common_util/core")).officialTalent.value = null;
   try {

@@ -10,7 +10,14 @@ import type { Platform } from "@/platform/platform";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { clearLoginData, closeUserInbox, leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
+import {
+  clearLoginData,
+  closeUserInbox,
+  forgetUserPost,
+  leaveOpenRoom,
+  navigatorHelper,
+  type WiringContext,
+} from "./context";
 
 // The device helpers load with the first request (or its read-ahead) and are kept: another import of them,
 // though they are in, answers only in a task of its own, which each request's header would wait for behind
@@ -64,6 +71,7 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       // an expired session ends the inbox's pulls as a sign-out does
       offlineRelogin: async () => {
         await closeUserInbox(ctx.inbox);
+        await forgetUserPost();
         await (await ctx.login.load()).services.util.offlineRelogin();
       },
       // the IM service does not know the sign-in: its login, then the contact list (one at a time)

@@ -28,6 +28,7 @@ function world(opts: { reply?: SlogPostReply | null; user?: string; fail?: Recor
     draft: null as string | null,
   };
   const stored = new Map<string, string>();
+  let user = opts.user ?? "42";
   let n = 0;
   const fail = opts.fail ?? {};
   const hooks: SlogPostHooks = {
@@ -57,14 +58,18 @@ function world(opts: { reply?: SlogPostReply | null; user?: string; fail?: Recor
       log.draft = null;
     },
     removeMedia: async (p) => void disk.delete(p),
-    userId: async () => opts.user ?? "42",
+    userId: async () => user,
     toast: (t) => void log.toasts.push(t),
     translate: (k) => (k === "success" ? "Success!" : k),
     track: () => {},
     sleep: async () => {},
     retryDelaysMs: () => [10, 20, 40],
   };
-  return { hooks, log, disk, stored, handler: createSlogPostHandler(() => hooks) };
+  /** Another account signs in on the device (the sign-out before it tells the handler). */
+  const switchUser = (next: string) => {
+    user = next;
+  };
+  return { hooks, log, disk, stored, switchUser, handler: createSlogPostHandler(() => hooks) };
 }
 
 describe("the composer's post", () => {
@@ -427,4 +432,72 @@ describe("a post that a closed app left", () => {
     expect(next.log.sent).toEqual([]);
     expect(next.handler.state()).toMatchObject({ isPosting: false, returned: false });
   });
+});
+
+describe("a post whose user signs out", () => {
+  it("a refused post leaves the bar and the composer of the next user empty; its file stays, and its user's next start offers it", async () => {
+    const w = world({ reply: { code: "500", message: "Too fast" } });
+    w.handler.setText("mine");
+    await w.handler.postUpload();
+    expect(w.handler.state()).toMatchObject({ failed: true, returned: true });
+    const file = w.log.draft;
+
+    w.handler.leaveUser();
+    w.switchUser("7");
+    expect(w.handler.state()).toMatchObject({ failed: false, returned: false, text: null });
+    // the next user opens the composer: empty, and the post file of the one who left is not removed
+    w.handler.openComposer();
+    expect(w.handler.state().text).toBeNull();
+    await Promise.resolve();
+    expect(w.log.draft).toBe(file);
+
+    const later = world();
+    later.log.draft = file;
+    await later.handler.resume();
+    expect(later.handler.state()).toMatchObject({ failed: true, text: "mine" });
+  });
+
+  it("a post still uploading when its user signs out is not sent as the next user; its user's next start sends it without uploading again", async () => {
+    const w = world();
+    const send = w.hooks.send;
+    w.hooks.send = async (p, onProgress) => {
+      w.switchUser("7");
+      return send(p, onProgress);
+    };
+    w.handler.setText("mine");
+    w.handler.setImages(["/c/a.jpg"]);
+    await w.handler.postUpload();
+    expect(w.log.posts).toEqual([]);
+    expect(w.log.toasts).toEqual([TOAST_PUBLISHING]);
+    expect(w.handler.state()).toMatchObject({ isPosting: false, failed: false, returned: false, text: null });
+    expect(JSON.parse(w.log.draft ?? "")).toMatchObject({ userId: "42", stage: "failed", pieces: [{ done: true }] });
+
+    const later = world();
+    later.log.draft = w.log.draft;
+    await later.handler.resume();
+    await later.handler.retry();
+    expect(later.log.sent).toEqual([]);
+    expect(later.log.posts).toMatchObject([{ content: { text: "mine" } }]);
+  });
+
+  it.each([
+    ["a success", { code: "0" }, null],
+    ["a refusal", { code: "500", message: "Too fast" }, "failed"],
+    ["no answer", null, "sent"],
+  ])(
+    "%s that comes after its user signed out toasts nothing to the next user and leaves the composer empty",
+    async (_, reply, stage) => {
+      const w = world();
+      w.hooks.postSlog = async (body) => {
+        w.log.posts.push(body);
+        w.switchUser("7");
+        return reply;
+      };
+      w.handler.setText("mine");
+      await w.handler.postUpload();
+      expect(w.log.toasts).toEqual([TOAST_PUBLISHING]);
+      expect(w.handler.state()).toMatchObject({ isPosting: false, failed: false, returned: false, text: null });
+      expect(w.log.draft === null ? null : JSON.parse(w.log.draft).stage).toBe(stage);
+    },
+  );
 });

@@ -110,6 +110,9 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
   // keys given to files that have not landed yet: a retry puts the same file under the same key
   let planned = new Map<string, string>();
   let userOfPost: string | null = null;
+  // the post file on disk is another user's (one who signed out, or whose post a start found): emptying this
+  // composer leaves it for that user's next start
+  let othersFile = false;
 
   const toast = (text: string | null | undefined) => {
     if (text) hooks().toast(text);
@@ -130,6 +133,7 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     const draft: SlogPostDraft = { userId: userOfPost, stage, text: s.text ?? "", duration: s.duration, pieces };
     try {
       await hooks().writeDraft(JSON.stringify(draft));
+      othersFile = false;
       return true;
     } catch (e) {
       logger.e(`slog draft not written: ${e}`);
@@ -176,6 +180,26 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     hooks().track("post_slog", Object.fromEntries(Object.entries(props).filter(([, v]) => v != null)));
   }
 
+  /** Whether the user who started the post is still the one signed in. */
+  async function stillTheirs(): Promise<boolean> {
+    const now = await hooks()
+      .userId()
+      .catch(() => null);
+    return now === userOfPost;
+  }
+
+  /**
+   * The post's user has signed out: what the composer and the bar hold of it goes from memory, while its file
+   * (which the pieces that landed are marked in) stays for that user's next start to offer again.
+   */
+  async function leftForItsUser(pieces: UploadPiece[], refused: boolean) {
+    logger.w("status post of a user who signed out: kept for their next start, not shown to the one signed in now");
+    if (refused) await saveDraft("failed", pieces);
+    othersFile = true;
+    planned = new Map();
+    set({ ...empty(), isPosting: false });
+  }
+
   /** Uploads what lacks, then posts once; the post's state is on disk at every step. */
   async function uploadAndPost(): Promise<void> {
     let pieces: UploadPiece[];
@@ -211,6 +235,11 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
         await saveDraft("uploading", pieces);
       },
     });
+    // the files were sent as the user who started the post; the post itself would go out as whoever is signed in
+    if (!(await stillTheirs())) {
+      await leftForItsUser(pieces, true);
+      return;
+    }
     if (failed.length > 0) {
       const what = failed.map((p) =>
         p.kind === "Audio" ? "audio upload Error!" : `image upload ${p.id.slice(6)} Error!`,
@@ -246,6 +275,12 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     }
     // the post has gone: a broken tracker must not leave it posting, nor offer it again
     await track(reply).catch((e) => logger.e(`post_slog not tracked: ${e}`));
+    // a refusal or no answer is kept for the user who posted; a success needs the file no longer
+    if (!(await stillTheirs())) {
+      if (reply?.code === "0") await clearAll(true);
+      await leftForItsUser(pieces, reply?.code !== "0" && !isNewerTransportFailure(reply));
+      return;
+    }
     set({ isPosting: false, progress: null });
     if (reply?.code === "0") {
       logger.v("post status success");
@@ -268,6 +303,7 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     if (withMedia) await dropMedia([...s.imagePaths, s.audioPath]);
     planned = new Map();
     set(empty());
+    if (othersFile) return;
     void hooks()
       .deleteDraft()
       .catch((e) => logger.v(`delete file error : ${e}`));
@@ -373,6 +409,18 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       return true;
     },
 
+    /**
+     * The signed-in user has gone: a post of theirs that came back or failed leaves the composer and the bar
+     * (its file stays for their next start). A post still going up finds it out itself before it is sent.
+     */
+    leaveUser() {
+      if (get().isPosting) return;
+      // a post file this composer wrote or took up is the leaving user's
+      if (userOfPost !== null) othersFile = true;
+      planned = new Map();
+      set(empty());
+    },
+
     /** Starts a post: `onStarted` closes the page. Resolves when the post has ended. */
     async postUpload(onStarted?: () => void): Promise<void> {
       if (get().isPosting) return;
@@ -431,7 +479,10 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
           .catch(() => {});
         return;
       }
-      if (user === null || draft.userId !== user) return;
+      if (user === null || draft.userId !== user) {
+        othersFile = true;
+        return;
+      }
       if (handler.hasInfoTips()) {
         // the composer was opened and written in meanwhile: what the user writes now is not replaced by the
         // post the closed app left
@@ -439,6 +490,7 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
         return;
       }
       userOfPost = user;
+      othersFile = false;
       const images = draft.pieces.filter((p) => p.kind === "Image");
       const audio = draft.pieces.find((p) => p.kind === "Audio") ?? null;
       planned = new Map(draft.pieces.map((p) => [p.path, p.key]));
@@ -471,6 +523,10 @@ export const SLogPostHandler = {
   get instance(): SlogPostHandler {
     made ??= createSlogPostHandler();
     return made;
+  },
+  /** Called at every sign-out: the composer forgets the post of the user who left (see `leaveUser`). */
+  leaveUser(): void {
+    made?.leaveUser();
   },
   /** Whether a post is between its start and its end; false before anything was posted. */
   get isPosting(): boolean {

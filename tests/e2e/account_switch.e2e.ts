@@ -1,0 +1,82 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { restFaults } from "../../sandbox/rest/faults";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { statusState } from "../../sandbox/rest/status";
+import { appForSuite } from "../harness/browser";
+import { answerLaunchCheck } from "../harness/launch_check";
+import { phoneForm } from "../harness/sign_in";
+
+const withApp = appForSuite();
+
+/** The login page's phone road, by taps, with one of the demo numbers. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  const form = await phoneForm(page);
+  await form.getByLabel("Phone Number").fill(phone);
+  await form.getByRole("button", { name: "Next" }).click();
+  await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+  await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
+  await form.getByRole("button", { name: "Login" }).click();
+  await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
+  await answerLaunchCheck(page);
+}
+
+/** Me → Settings → Sign Out → OK: the login page. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await page.getByTestId("my-profile-page").waitFor();
+  await page.getByRole("button", { name: "Settings", exact: true }).first().click();
+  await page.getByTestId("setting-page").getByRole("button", { name: "Sign Out" }).click();
+  await page.getByTestId("confirm-dialog").getByRole("button", { name: "OK" }).click();
+  await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+}
+
+async function statusTab(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "DIze" }).click();
+  await page.locator('[data-testid="slog-item"]').first().waitFor({ timeout: 20_000 });
+}
+
+describe("one account signs out and another signs in, in Chromium", () => {
+  it("a status post the service refused stays with its account: the next account sees no retry bar and an empty composer, and the first gets its post back", async () => {
+    await withApp("account-switch-post", async ({ page, sandbox }) => {
+      await signIn(page, DEMO_PHONE.sms);
+      await statusTab(page);
+      await page.getByRole("button", { name: "post" }).click();
+      const composer = page.getByTestId("slog-post-page");
+      await composer.waitFor({ timeout: 15_000 });
+      await composer.getByTestId("slog-post-text").fill("Only for my own account");
+      restFaults(sandbox).add({
+        service: "status",
+        path: "parlova-status/status",
+        mode: { kind: "body", body: { code: "500", message: "Try again later" } },
+        times: 1,
+      });
+      const posts = statusState(sandbox).posts.length;
+      await page.getByRole("button", { name: "Post" }).click();
+      const bar = page.getByTestId("slog-posting-bar");
+      await expect.poll(() => bar.getAttribute("data-state"), { timeout: 20_000 }).toBe("failed");
+
+      await signOut(page);
+      await signIn(page, DEMO_PHONE.second);
+      await statusTab(page);
+      expect(await bar.count()).toBe(0);
+      await page.getByRole("button", { name: "post" }).click();
+      await composer.waitFor({ timeout: 15_000 });
+      expect(await composer.getByTestId("slog-post-text").inputValue()).toBe("");
+      await composer.getByRole("button", { name: "close" }).click();
+      await composer.waitFor({ state: "detached" });
+      expect(statusState(sandbox).posts.length).toBe(posts);
+
+      // its own account's next sign-in offers the post again, and the retry publishes it as that account
+      await signOut(page);
+      await signIn(page, DEMO_PHONE.sms);
+      await statusTab(page);
+      await expect.poll(() => bar.getAttribute("data-state"), { timeout: 20_000 }).toBe("failed");
+      await bar.getByRole("button", { name: "Tap to retry" }).click();
+      await bar.waitFor({ state: "detached", timeout: 20_000 });
+      expect(statusState(sandbox).posts.length).toBe(posts + 1);
+      const last = statusState(sandbox).statuses.get(String(statusState(sandbox).nextId - 1));
+      expect(last?.userId).toBe("100001");
+    });
+  }, 120_000);
+});
