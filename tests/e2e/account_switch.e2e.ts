@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { statusState } from "../../sandbox/rest/status";
@@ -79,4 +80,41 @@ describe("one account signs out and another signs in, in Chromium", () => {
       expect(last?.userId).toBe("100001");
     });
   }, 120_000);
+
+  it("the game lobby's check-in days asked for by the first account and answered after the second signed in open no dialog over the second", async () => {
+    await withApp(
+      "account-switch-lobby-check-in",
+      async ({ page, sandbox, logs }) => {
+        await signIn(page, DEMO_PHONE.sms);
+        await page.getByRole("tab", { name: /Game/ }).click();
+        const lobby = page.getByTestId("game-lobby-page");
+        await lobby.getByTestId("game-tile").first().waitFor({ timeout: 20_000 });
+        // the icon's days wait at the service until the second account is in
+        let release = () => {};
+        const released = new Promise<void>((go) => {
+          release = go;
+        });
+        let asked = false;
+        const stop = sandbox.intercept(async (req) => {
+          if (req.query.get("activityCode") !== "game_sign_task") return false;
+          asked = true;
+          await released;
+          return false;
+        });
+        await lobby.getByRole("button", { name: "Check in" }).click();
+        await expect.poll(() => asked).toBe(true);
+
+        await signOut(page);
+        await signIn(page, DEMO_PHONE.second);
+        release();
+        stop();
+        const dialog = page.getByTestId("daily-check-dialog");
+        // the late days either open the dialog or are dropped with a line of their own
+        const dropped = () => logs.some((l) => l.includes("game_sign_task days answered after the check-in ended"));
+        await expect.poll(async () => dropped() || (await dialog.count()) > 0).toBe(true);
+        expect(await dialog.count()).toBe(0);
+      },
+      { beforeStart: showGamesToDemoBuild },
+    );
+  });
 });

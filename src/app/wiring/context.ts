@@ -209,9 +209,15 @@ export const openVisit = () => roomServices()?.visit ?? null;
  */
 // The status composer's post outlives its pages: the one state of the run, loaded with its first use.
 const slogPost = lazy(() => import("@/module/status/slog_post_handler"));
+/** The game lobby's check-in, loaded with the lobby's first ask. */
+export const lobbyCheckInCode = lazy(() => import("@/ui/page/home/lobby_check_in"));
 
-/** A status post of the user who left (come back or failed) is not the next user's to see or send. */
-export async function forgetUserPost(): Promise<void> {
+/**
+ * What the user who left holds beyond their pages is not the next user's: a status post of theirs that came
+ * back or failed, and the lobby's check-in with its days (or its query still on the way).
+ */
+export async function forgetUserState(): Promise<void> {
+  lobbyCheckInCode.now()?.endLobbyCheckIn();
   try {
     (await slogPost.load()).SLogPostHandler.leaveUser();
   } catch (e) {
@@ -221,7 +227,7 @@ export async function forgetUserPost(): Promise<void> {
 
 export async function clearLoginData(): Promise<void> {
   await (await import("@/common/util/device_id")).ClearLoginDataUtil.clearLoginData();
-  await forgetUserPost();
+  await forgetUserState();
   // whether the member is an official talent is the account's: the next one to sign in asks again
   (await import("@/common/util/common_util/core")).officialTalent.value = null;
   try {

@@ -10,7 +10,7 @@ import { DEFAULT_HOME_SKIN } from "@/ui/page/home/home_hooks";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { firstPageDrawn } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { appServices, navigatorHelper, type WiringContext } from "./context";
+import { appServices, lobbyCheckInCode, navigatorHelper, type WiringContext } from "./context";
 
 const roomEntry = () => import("../app_room_entry");
 
@@ -124,10 +124,9 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
       recharge: (currency) => withEntry((e) => e.recharge(currency)),
       // the lobby's own check-in at its first showing opens by itself
       openCheckIn: (automatic) =>
-        void import("@/ui/page/home/lobby_check_in").then(
-          (m) => m.lobbyCheckIn().query(automatic),
-          notLoaded("lobby check-in", !automatic),
-        ),
+        void lobbyCheckInCode
+          .load()
+          .then((m) => m.lobbyCheckIn().query(automatic), notLoaded("lobby check-in", !automatic)),
     },
     remoteConfig: {
       afterCreate: [(service: RemoteConfigService) => void LayoutSwitcher.init(service), () => void ABTestUtil.init()],

@@ -13,7 +13,7 @@ import type { AppWiring } from "../wiring";
 import {
   clearLoginData,
   closeUserInbox,
-  forgetUserPost,
+  forgetUserState,
   leaveOpenRoom,
   navigatorHelper,
   type WiringContext,
@@ -71,7 +71,7 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       // an expired session ends the inbox's pulls as a sign-out does
       offlineRelogin: async () => {
         await closeUserInbox(ctx.inbox);
-        await forgetUserPost();
+        await forgetUserState();
         await (await ctx.login.load()).services.util.offlineRelogin();
       },
       // the IM service does not know the sign-in: its login, then the contact list (one at a time)

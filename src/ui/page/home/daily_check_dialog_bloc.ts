@@ -111,6 +111,11 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
 
   async function loadData(): Promise<boolean> {
     const reply = await deps.queryMtask(m.checkInType).catch(() => null);
+    if (m.disposed) {
+      // its page or its user is gone: the days, and the day mark their arrival would save, are not the next one's
+      logger.i(`${m.checkInType} days answered after the check-in ended: dropped`);
+      return false;
+    }
     const task = reply?.data?.tasks?.[0];
     if (!task) {
       endSlotHome();

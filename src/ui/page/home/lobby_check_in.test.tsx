@@ -32,13 +32,14 @@ const days = (n: number, claimedToday = false) =>
   });
 
 /** The lobby's check-in over a dialog host that draws what it is given and resolves when it closes. */
-function rig(o: { n?: number; lastTime?: number | null; claimedToday?: boolean } = {}) {
+function rig(o: { n?: number; lastTime?: number | null; claimedToday?: boolean; answer?: Promise<void> } = {}) {
   const asked: string[] = [];
   let saved = o.lastTime ?? null;
   const shown: { node: ReactNode; close: () => void }[] = [];
   const deps: DailyCheckDeps = {
     queryMtask: async (code) => {
       asked.push(code);
+      await o.answer;
       return days(o.n ?? 7, o.claimedToday);
     },
     completeMtask: async () => true,
@@ -132,5 +133,18 @@ describe("the game lobby's check-in", () => {
     await r.checkIn.bloc.idle();
     await Promise.resolve();
     expect([r.shown.length, r.checkIn.bloc.getState().showDialog]).toEqual([1, true]);
+  });
+
+  it("a sign-out ends it: the days of a query still on its way show no dialog to the account signed in next, and mark nothing", async () => {
+    let answer = () => {};
+    const r = rig({ answer: new Promise<void>((go) => (answer = go)) });
+    const asking = r.checkIn.query(false);
+    r.checkIn.end();
+    answer();
+    await asking;
+    await r.checkIn.bloc.idle();
+    expect([r.asked.length, r.shown.length, r.checkIn.bloc.getState().showDialog]).toEqual([1, 0, false]);
+    // nor does their arrival mark the lobby's days as seen today for the next account
+    expect(r.saved()).toBeNull();
   });
 });

@@ -8,6 +8,8 @@ export interface LobbyCheckIn {
   bloc: DailyCheckDialogBloc;
   /** Asks for the game check-in days: `automatic` shows them only when the lobby's check-in is due today. */
   query(automatic: boolean): Promise<void>;
+  /** Its user signed out: nothing more shows, not even the days of a query still on its way. */
+  end(): void;
 }
 
 /**
@@ -54,16 +56,30 @@ export function createLobbyCheckIn(o: {
       bloc.configure({ checkInType: "game_sign_task", isAuto: automatic });
       return bloc.add("QueryCheckInStatus");
     },
+    end() {
+      bloc.dispose();
+      close?.();
+    },
   };
 }
 
 let app: LobbyCheckIn | null = null;
 
-/** The app's one lobby check-in (the lobby is a tab of the index page and lives as long as it). */
+/**
+ * The signed-in user's lobby check-in (the lobby is a tab of the index page and lives as long as it). The
+ * days it holds and the query it may have on its way are that user's: a sign-out ends it
+ * (`endLobbyCheckIn`), and the next user's lobby makes its own.
+ */
 export function lobbyCheckIn(): LobbyCheckIn {
   app ??= createLobbyCheckIn({
     deps: appDailyCheckDeps(),
     showDialog: (build, options) => viewKit().showDialog(build, options),
   });
   return app;
+}
+
+/** At a sign-out: the check-in of the user who left ends, and the next one to ask gets a fresh one. */
+export function endLobbyCheckIn(): void {
+  app?.end();
+  app = null;
 }
