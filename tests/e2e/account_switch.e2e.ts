@@ -4,7 +4,9 @@ import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { statusState } from "../../sandbox/rest/status";
+import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { phoneForm } from "../harness/sign_in";
 
@@ -32,54 +34,72 @@ async function signOut(page: Page): Promise<void> {
   await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
 }
 
+/** The service refuses the session: the re-login page with its notice, whose button leads to the login page. */
+async function sessionEnds(page: Page, sandbox: Sandbox): Promise<void> {
+  cannedReply(sandbox, "sandbox/ping", { returnCode: "900000", returnMsg: "", record: null }, 1);
+  await page.evaluate(() => window.__app?.get("sandbox/ping"));
+  const notice = page.getByTestId("relogin-dialog");
+  await notice.waitFor({ timeout: 15_000 });
+  await notice.getByRole("button").click();
+}
+
+const LEAVES = [
+  ["signs out on the settings page", (page: Page) => signOut(page)],
+  ["has its session refused by the service", sessionEnds],
+] as const;
+
 async function statusTab(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "DIze" }).click();
   await page.locator('[data-testid="slog-item"]').first().waitFor({ timeout: 20_000 });
 }
 
 describe("one account signs out and another signs in, in Chromium", () => {
-  it("a status post the service refused stays with its account: the next account sees no retry bar and an empty composer, and the first gets its post back", async () => {
-    await withApp("account-switch-post", async ({ page, sandbox }) => {
-      await signIn(page, DEMO_PHONE.sms);
-      await statusTab(page);
-      await page.getByRole("button", { name: "post" }).click();
-      const composer = page.getByTestId("slog-post-page");
-      await composer.waitFor({ timeout: 15_000 });
-      await composer.getByTestId("slog-post-text").fill("Only for my own account");
-      restFaults(sandbox).add({
-        service: "status",
-        path: "parlova-status/status",
-        mode: { kind: "body", body: { code: "500", message: "Try again later" } },
-        times: 1,
+  it.each(LEAVES)(
+    "the first account %s: a status post the service refused stays with it; the next account sees no retry bar and an empty composer, and the first gets its post back",
+    async (_, leave) => {
+      await withApp("account-switch-post", async ({ page, sandbox }) => {
+        await signIn(page, DEMO_PHONE.sms);
+        await statusTab(page);
+        await page.getByRole("button", { name: "post" }).click();
+        const composer = page.getByTestId("slog-post-page");
+        await composer.waitFor({ timeout: 15_000 });
+        await composer.getByTestId("slog-post-text").fill("Only for my own account");
+        restFaults(sandbox).add({
+          service: "status",
+          path: "parlova-status/status",
+          mode: { kind: "body", body: { code: "500", message: "Try again later" } },
+          times: 1,
+        });
+        const posts = statusState(sandbox).posts.length;
+        await page.getByRole("button", { name: "Post" }).click();
+        const bar = page.getByTestId("slog-posting-bar");
+        await expect.poll(() => bar.getAttribute("data-state"), { timeout: 20_000 }).toBe("failed");
+
+        await leave(page, sandbox);
+        await signIn(page, DEMO_PHONE.second);
+        await statusTab(page);
+        expect(await bar.count()).toBe(0);
+        await page.getByRole("button", { name: "post" }).click();
+        await composer.waitFor({ timeout: 15_000 });
+        expect(await composer.getByTestId("slog-post-text").inputValue()).toBe("");
+        await composer.getByRole("button", { name: "close" }).click();
+        await composer.waitFor({ state: "detached" });
+        expect(statusState(sandbox).posts.length).toBe(posts);
+
+        // its own account's next sign-in offers the post again, and the retry publishes it as that account
+        await signOut(page);
+        await signIn(page, DEMO_PHONE.sms);
+        await statusTab(page);
+        await expect.poll(() => bar.getAttribute("data-state"), { timeout: 20_000 }).toBe("failed");
+        await bar.getByRole("button", { name: "Tap to retry" }).click();
+        await bar.waitFor({ state: "detached", timeout: 20_000 });
+        expect(statusState(sandbox).posts.length).toBe(posts + 1);
+        const last = statusState(sandbox).statuses.get(String(statusState(sandbox).nextId - 1));
+        expect(last?.userId).toBe("100001");
       });
-      const posts = statusState(sandbox).posts.length;
-      await page.getByRole("button", { name: "Post" }).click();
-      const bar = page.getByTestId("slog-posting-bar");
-      await expect.poll(() => bar.getAttribute("data-state"), { timeout: 20_000 }).toBe("failed");
-
-      await signOut(page);
-      await signIn(page, DEMO_PHONE.second);
-      await statusTab(page);
-      expect(await bar.count()).toBe(0);
-      await page.getByRole("button", { name: "post" }).click();
-      await composer.waitFor({ timeout: 15_000 });
-      expect(await composer.getByTestId("slog-post-text").inputValue()).toBe("");
-      await composer.getByRole("button", { name: "close" }).click();
-      await composer.waitFor({ state: "detached" });
-      expect(statusState(sandbox).posts.length).toBe(posts);
-
-      // its own account's next sign-in offers the post again, and the retry publishes it as that account
-      await signOut(page);
-      await signIn(page, DEMO_PHONE.sms);
-      await statusTab(page);
-      await expect.poll(() => bar.getAttribute("data-state"), { timeout: 20_000 }).toBe("failed");
-      await bar.getByRole("button", { name: "Tap to retry" }).click();
-      await bar.waitFor({ state: "detached", timeout: 20_000 });
-      expect(statusState(sandbox).posts.length).toBe(posts + 1);
-      const last = statusState(sandbox).statuses.get(String(statusState(sandbox).nextId - 1));
-      expect(last?.userId).toBe("100001");
-    });
-  }, 120_000);
+    },
+    120_000,
+  );
 
   it("the game lobby's check-in days asked for by the first account and answered after the second signed in open no dialog over the second", async () => {
     await withApp(
