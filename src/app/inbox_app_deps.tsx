@@ -1,4 +1,5 @@
 import { eventBus } from "@/common/event_bus";
+import type { PageContext } from "@/common/http/http_deps";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { systemClock } from "@/common/room_socket/clock";
@@ -7,12 +8,14 @@ import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { parseIntText } from "@/generated/json/json_rules";
+import type { CallOptions } from "@/module/api/api_frame";
 import { crashReport } from "@/module/common/common_db";
 import { createInboxDb } from "@/module/inbox/db/inbox_db";
 import { type ConversationModel, conversationFromDb } from "@/module/inbox/db/inbox_models";
 import { CONVERSATION_LIST } from "@/module/inbox/db/inbox_queries";
 import { CONVERSATION_TABLE } from "@/module/inbox/db/inbox_schema";
 import { InboxApiHelper } from "@/module/inbox/inbox_api";
+import type { InboxApiPort } from "@/module/inbox/inbox_deps";
 import { MessageOffsetEntity } from "@/module/inbox/inbox_records";
 import { createInbox, type Inbox } from "@/module/inbox/message_helper";
 import type { Platform } from "@/platform/platform";
@@ -37,6 +40,17 @@ async function loginStored(): Promise<boolean> {
   return !!(await SPUtil.getString("sp_jsession_id")) || !!(await SPUtil.getString("http_header_authorization"));
 }
 
+/** The IM service's rows, each call cancelled by the signal `current` gives as it goes out (unless it brings its own). */
+function withCallSignal(api: InboxApiPort, current: () => AbortSignal): InboxApiPort {
+  const signed = {} as Record<keyof InboxApiPort, unknown>;
+  for (const name of Object.keys(api) as (keyof InboxApiPort)[]) {
+    const call = api[name] as (context: PageContext | null, args: unknown, options?: CallOptions) => Promise<unknown>;
+    signed[name] = (context: PageContext | null, args: unknown, options: CallOptions = {}) =>
+      call(context, args, { ...options, signal: options.signal ?? current() });
+  }
+  return signed as InboxApiPort;
+}
+
 /** The run's inbox over the app: the store's user, the preferences, the dialogs, the bus and the alerts. */
 export function createAppInbox({
   store,
@@ -57,9 +71,11 @@ export function createAppInbox({
     alertsUser = userOf();
     alerts.userChanged();
   });
+  // the IM calls of one sign-in: its sign-out cancels those still on their way
+  let calls = new AbortController();
   const inbox: Inbox = createInbox({
     db: createInboxDb({ port: () => platform.sqlite, report: crashReport, opening }),
-    api: InboxApiHelper,
+    api: withCallSignal(InboxApiHelper, () => calls.signal),
     clock: systemClock,
     currentUserId: () => {
       const id = store.getState().userInfo?.id;
@@ -110,6 +126,14 @@ export function createAppInbox({
   return {
     inbox,
     alerts,
+    /**
+     * Sign-out: the IM calls on their way are cancelled, so the sign-out does not wait for their answers
+     * (the user's who left, which would find that user's file closed); later calls go out afresh.
+     */
+    cancelCalls(): void {
+      calls.abort();
+      calls = new AbortController();
+    },
     /**
      * The conversations of whatever file is the user's now, live: the index
      * page's badge. It follows the file across sign-ins; stopping it ends it.

@@ -137,4 +137,18 @@ describe("one account signs out and another signs in, in Chromium", () => {
       { beforeStart: showGamesToDemoBuild },
     );
   });
+
+  it("a sign-out while the inbox's pull has had no answer yet opens the login page at once; the next account's inbox holds only its own rows", async () => {
+    await withApp("account-switch-held-pull", async ({ page, sandbox }) => {
+      // the first pull of the session gets no answer until the app gives it up
+      restFaults(sandbox).add({ service: "im", path: "im/queues", mode: { kind: "hold" }, times: 1 });
+      await signIn(page, DEMO_PHONE.sms);
+      await expect.poll(() => sandbox.requests.some((r) => r.service === "im" && r.path === "im/queues")).toBe(true);
+      // well within the link's own time-outs (30 s and more), which a sign-out waiting for the pull would take
+      await signOut(page);
+      await signIn(page, DEMO_PHONE.third);
+      await page.getByRole("tab", { name: "Message", exact: true }).click();
+      await page.getByTestId("inbox-page").getByTestId("empty-view").waitFor({ timeout: 15_000 });
+    });
+  });
 });

@@ -239,9 +239,12 @@ export async function clearLoginData(): Promise<void> {
 
 /** The inbox of the user who left: no more pulls, and its file closes after its last statement. */
 export async function closeUserInbox(inbox: WiringContext["inbox"]): Promise<void> {
-  const box = inbox.now()?.inbox;
-  if (!box) return;
+  const app = inbox.now();
+  if (!app) return;
+  const box = app.inbox;
   box.routine.stop();
+  // a pull or a send still on its way would hold the sign-out until the link gives up
+  app.cancelCalls();
   await box.settled().catch(() => {});
   await box.deps.db.close();
 }

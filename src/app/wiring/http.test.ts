@@ -23,7 +23,7 @@ describe("a session that ends from the service's side", () => {
     };
     const ctx = {
       ...wiringContext({ store: { getState: () => ({}) } as unknown as AppStore, platform: {} as Platform }),
-      inbox: lazy(async () => ({ inbox })),
+      inbox: lazy(async () => ({ inbox, cancelCalls: () => void steps.push("calls cancelled") })),
       login: lazy(async () => ({
         services: { util: { offlineRelogin: async () => void steps.push("sign-in page") } },
       })),
@@ -32,6 +32,6 @@ describe("a session that ends from the service's side", () => {
     const http = httpWiring(ctx).http as unknown as HttpDeps;
     await end(http);
     expect(routine.running).toBe(false);
-    expect(steps).toEqual(["settled", "closed", ...after]);
+    expect(steps).toEqual(["calls cancelled", "settled", "closed", ...after]);
   });
 });
