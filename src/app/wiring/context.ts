@@ -209,15 +209,23 @@ export const openVisit = () => roomServices()?.visit ?? null;
  */
 // The status composer's post outlives its pages: the one state of the run, loaded with its first use.
 const slogPost = lazy(() => import("@/module/status/slog_post_handler"));
+// The start-up pop-ups' turns, loaded with the index page's services.
+const popupTurns = lazy(() => import("@/common/service/task_service"));
 /** The game lobby's check-in, loaded with the lobby's first ask. */
 export const lobbyCheckInCode = lazy(() => import("@/ui/page/home/lobby_check_in"));
 
 /**
  * What the user who left holds beyond their pages is not the next user's: a status post of theirs that came
- * back or failed, and the lobby's check-in with its days (or its query still on the way).
+ * back or failed, the lobby's check-in with its days (or its query still on the way), and the start-up
+ * pop-ups still waiting for their turn.
  */
 export async function forgetUserState(): Promise<void> {
   lobbyCheckInCode.now()?.endLobbyCheckIn();
+  try {
+    (await popupTurns.load()).TaskService.instance.endSession();
+  } catch (e) {
+    logger.w(`pop-ups of the user who left not dropped: ${e}`);
+  }
   try {
     (await slogPost.load()).SLogPostHandler.leaveUser();
   } catch (e) {

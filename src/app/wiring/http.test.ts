@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { HttpDeps } from "@/common/http/http_deps";
 import { lazy } from "@/common/lazy";
 import { createManualClock } from "@/common/room_socket/clock";
+import { TaskService } from "@/common/service/task_service";
 import { createFetchRoutine } from "@/module/inbox/serial_message_fetch";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -12,26 +13,33 @@ describe("a session that ends from the service's side", () => {
   it.each([
     ["an expired session, before the forced sign-in", (http: HttpDeps) => http.offlineRelogin?.(), ["sign-in page"]],
     ["a region sign-out", (http: HttpDeps) => http.clearLoginData(), []],
-  ])("stops the inbox's periodic pull and closes its file: %s", async (_n, end, after) => {
-    const routine = createFetchRoutine(createManualClock(0));
-    routine.start(() => {});
-    const steps: string[] = [];
-    const inbox = {
-      routine,
-      settled: async () => void steps.push("settled"),
-      deps: { db: { close: async () => void steps.push("closed") } },
-    };
-    const ctx = {
-      ...wiringContext({ store: { getState: () => ({}) } as unknown as AppStore, platform: {} as Platform }),
-      inbox: lazy(async () => ({ inbox, cancelCalls: () => void steps.push("calls cancelled") })),
-      login: lazy(async () => ({
-        services: { util: { offlineRelogin: async () => void steps.push("sign-in page") } },
-      })),
-    } as unknown as WiringContext;
-    await ctx.inbox.load();
-    const http = httpWiring(ctx).http as unknown as HttpDeps;
-    await end(http);
-    expect(routine.running).toBe(false);
-    expect(steps).toEqual(["calls cancelled", "settled", "closed", ...after]);
-  });
+  ])(
+    "stops the inbox's periodic pull, closes its file and drops the user's waiting pop-ups: %s",
+    async (_n, end, after) => {
+      const routine = createFetchRoutine(createManualClock(0));
+      routine.start(() => {});
+      const steps: string[] = [];
+      const inbox = {
+        routine,
+        settled: async () => void steps.push("settled"),
+        deps: { db: { close: async () => void steps.push("closed") } },
+      };
+      const ctx = {
+        ...wiringContext({ store: { getState: () => ({}) } as unknown as AppStore, platform: {} as Platform }),
+        inbox: lazy(async () => ({ inbox, cancelCalls: () => void steps.push("calls cancelled") })),
+        login: lazy(async () => ({
+          services: { util: { offlineRelogin: async () => void steps.push("sign-in page") } },
+        })),
+      } as unknown as WiringContext;
+      await ctx.inbox.load();
+      // a start-up pop-up of the user who leaves, still waiting for its turn
+      TaskService.resetForTest();
+      await TaskService.instance.waiting(106);
+      const http = httpWiring(ctx).http as unknown as HttpDeps;
+      await end(http);
+      expect(routine.running).toBe(false);
+      expect(TaskService.instance.queuedIds).toEqual([]);
+      expect(steps).toEqual(["calls cancelled", "settled", "closed", ...after]);
+    },
+  );
 });

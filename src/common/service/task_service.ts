@@ -192,6 +192,16 @@ export class TaskService {
     this.queue.nextTask();
   }
 
+  /**
+   * A sign-out: the pop-ups queued for the user who left go. Their pages are gone, so one of them reached
+   * in the next user's session would be ended by nobody and hold every later pop-up; what is queued after
+   * this (the login page's, the next index page's) takes its turns as before.
+   */
+  endSession(): void {
+    logger.v(`${TaskService.tag} session ended: ${this.queue.events.length} queued pop-up(s) dropped`);
+    this.queue.clear();
+  }
+
   async waiting(taskId: number): Promise<void> {
     if (this.isCampaignRunning() && (taskId === 101 || taskId === 103)) {
       logger.v(`${TaskService.tag} _TaskQueue isIndiaTasking: ${taskId}`);

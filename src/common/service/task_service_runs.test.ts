@@ -50,4 +50,20 @@ describe("TaskService across a re-login", () => {
     await service.end(101);
     expect(only.ids).toEqual([101, 104]);
   });
+
+  it("a sign-out drops the pop-ups still waiting for the user who left: the next user's are not held behind one nobody ends", async () => {
+    const first = page();
+    service.start();
+    await service.waiting(103);
+    await service.waiting(106);
+    // signed out while 103 is on screen, 106 waiting behind it
+    first.off();
+    service.endSession();
+    const second = page();
+    await service.waiting(102);
+    service.start();
+    await service.end(102);
+    await service.waiting(108);
+    expect(second.ids).toEqual([102, 108]);
+  });
 });
