@@ -203,10 +203,6 @@ export const APP_CONTEXT = {};
 /** The visit of the room now open, if the room services are loaded. */
 export const openVisit = () => roomServices()?.visit ?? null;
 
-/**
- * Local sign-out: the store and the session preferences, then the feed cache, so the next member on
- * this device does not see the last one's cached feeds.
- */
 // The status composer's post outlives its pages: the one state of the run, loaded with its first use.
 const slogPost = lazy(() => import("@/module/status/slog_post_handler"));
 // The start-up pop-ups' turns, loaded with the index page's services.
@@ -233,6 +229,10 @@ export async function forgetUserState(): Promise<void> {
   }
 }
 
+/**
+ * Local sign-out: the store and the session preferences, then the feed cache, so the next member on
+ * this device does not see the last one's cached feeds.
+ */
 export async function clearLoginData(): Promise<void> {
   await (await import("@/common/util/device_id")).ClearLoginDataUtil.clearLoginData();
   await forgetUserState();
