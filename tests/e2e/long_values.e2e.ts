@@ -2,6 +2,8 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { restFaults } from "../../sandbox/rest/faults";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
+import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
@@ -274,6 +276,93 @@ describe("a member's own huge or negative figures stay in their places", () => {
           expect({ onTopUp, onSheet }).toEqual({ onTopUp: SOUND, onSheet: SOUND });
         },
         { ...signedIn, viewport: PHONE },
+      );
+    },
+  );
+});
+
+/** Names longer than their places: a Latin one and an Arabic one, each cut at its end on either page. */
+const _LATIN_NAME = "Maximilian Alexander Wolfeschlegelsteinhausenbergerdorff the Third";
+const _ARABIC_NAME = "عبدالرحمن بن محمد بن عبدالله الطويل جدا في الاسم والنسب";
+
+/** Whether the first letter of a name is drawn inside the name's box: a name cut at its start shows its end. */
+async function _startShown(name: Locator) {
+  await stillBox(name);
+  return name.evaluate((el) => {
+    const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text | null;
+    if (!node) return false;
+    const range = document.createRange();
+    range.setStart(node, 0);
+    range.setEnd(node, 1);
+    const letter = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return letter.width > 0 && letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5;
+  });
+}
+
+const SMALL = [
+  { locale: "en_US", dir: "ltr", ...PHONE },
+  { locale: "ar_AE", dir: "rtl", ...PHONE },
+  { locale: "en_US", dir: "ltr", width: 360, height: 740 },
+  { locale: "ar_AE", dir: "rtl", width: 360, height: 740 },
+];
+
+/**
+ * The demo user at the betting board: its first opening's rebate offer and today's first-recharge offer were
+ * made before (the board opens the latter by itself after 7 s, over the board).
+ */
+const atBoard = {
+  appSettings: signedIn.appSettings,
+  preferences: {
+    ...signedIn.preferences,
+    _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+    sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+  },
+};
+
+async function toBoard(page: Page, sandbox: Parameters<typeof intoRoom1>[1], locale: string, dir: string) {
+  const engine = bettingControl(sandbox);
+  engine.manual();
+  await intoRoom1(page, sandbox);
+  await inLocale(page, locale, dir);
+  engine.startRound({ seconds: 90 });
+  await page.evaluate(
+    (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+    BETTING_ROOM,
+  );
+  await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
+}
+
+describe("the room's sheets and the betting board on small screens", () => {
+  it.each(SMALL)(
+    "the board's top-up button ends before the first chip: a tap at its end tops up ($locale, $width)",
+    async ({ locale, dir, width, height }) => {
+      await withApp(
+        `long-board-top-up-${locale}-${width}`,
+        async ({ page, sandbox }) => {
+          await toBoard(page, sandbox, locale, dir);
+          const bar = page.getByTestId("crown-trio-balance");
+          const topUp = bar.getByRole("button");
+          const chips = page.locator('[data-testid^="crown-trio-chip-"]');
+          await stillBox(topUp);
+          const laid = await page.evaluate(() => {
+            const button = document.querySelector('[data-testid="crown-trio-balance"] button') as HTMLElement;
+            const b = button.getBoundingClientRect();
+            const chip = [...document.querySelectorAll('[data-testid^="crown-trio-chip-"]')]
+              .map((c) => c.getBoundingClientRect())
+              .sort((x, y) => Math.abs(x.left - b.left) - Math.abs(y.left - b.left))[0];
+            // a finger at either end of the button, half way down
+            const hits = [b.left + 3, b.right - 3].map((x) => {
+              const hit = document.elementFromPoint(x, (b.top + b.bottom) / 2);
+              return hit?.closest("button") === button;
+            });
+            const apart = b.right <= chip.left + 0.5 || chip.right <= b.left + 0.5 || b.bottom <= chip.top + 0.5;
+            return { apart, hits };
+          });
+          expect(await chips.count()).toBeGreaterThan(0);
+          expect(laid).toEqual({ apart: true, hits: [true, true] });
+        },
+        { ...atBoard, viewport: { width, height } },
       );
     },
   );

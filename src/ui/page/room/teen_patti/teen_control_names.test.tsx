@@ -34,6 +34,7 @@ function onBoard(view: ReactNode) {
   const opening = {
     info: { store: createStore(() => ({ money: 500, newUserFlag: "0" })) },
     ctrl: { store: createStore(() => ({ vipMode: false, gameid: "g1" })) },
+    game: { oneBeanChip: () => false },
   } as unknown as TeenOpening;
   return (
     <ClockContext.Provider value={createManualClock()}>

@@ -111,7 +111,7 @@ describe("coming back to the board from a page opened over it", () => {
   ])("%s shows an expiry report held back meanwhile", async (_name, control, newUserFlag) => {
     vi.spyOn(NavigatorHelper, "openTopUpPage").mockResolvedValue(undefined);
     vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
-    const game = { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn() };
+    const game = { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn(), oneBeanChip: () => false };
     const opening = {
       info: withSet({ money: 100, newUserFlag, rebateCard: null }),
       ctrl: { ...withSet({ vipMode: false, gameid: "7", rank: [{ count: 5, user: null }] }), getTeenRecord: vi.fn() },
@@ -139,7 +139,7 @@ describe("coming back to the board from the balance bar's button", () => {
   ])("%s asks the balance again, so beans got there show on the board", async (_name, control, newUserFlag) => {
     vi.spyOn(NavigatorHelper, "openTopUpPage").mockResolvedValue(undefined);
     vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
-    const game = { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn() };
+    const game = { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn(), oneBeanChip: () => false };
     const opening = {
       info: withSet({ money: 0, newUserFlag, rebateCard: null }),
       ctrl: withSet({ vipMode: false, gameid: "7" }),

@@ -121,13 +121,13 @@ export function VKTMoneyContainer() {
               all: "unset",
               cursor: "pointer",
               blockSize: h(VKTConst.bottom_TopUP_H),
-              inlineSize: w(VKTConst.bottom_TopUP_W),
+              inlineSize: topUpWidth(o.game.oneBeanChip() && !vip ? "one" : "ten"),
             }}
           >
             <img
               src={TeenImageUtil.getTeenTopUp(vip, flag)}
               alt=""
-              style={{ inlineSize: "100%", blockSize: "100%" }}
+              style={{ inlineSize: "100%", blockSize: "100%", objectFit: "contain" }}
               draggable={false}
             />
           </button>
@@ -138,6 +138,19 @@ export function VKTMoneyContainer() {
 }
 
 const HOME_X = [-0.37, -0.04, 0.3, 0.63, 0.95];
+/** A chip's box, in w units. */
+const CHIP_W = 52;
+
+/**
+ * The top-up button's width: its own, or on a screen too short for it (the bar starts past the side
+ * buttons, by a height share) what is left before the first chip, so that a tap on its end does not pick
+ * up the chip drawn over it. The board is 720 w units across.
+ */
+function topUpWidth(firstChip: VKTMoneyType): string {
+  const chipStart = ((HOME_X[VKTMoneyType.index(firstChip)] + 1) / 2) * (720 - CHIP_W);
+  const room = `${w(chipStart - VKTConst.leftW - 4)} - ${h(VKTConst.bottom_top)}`;
+  return `min(${w(VKTConst.bottom_TopUP_W)}, ${room})`;
+}
 
 /** The seat a finger is over: the seats' own boxes on the screen, bounds excluded. */
 function seatAt(x: number, y: number): BettingSeat | "D" {
@@ -162,7 +175,7 @@ export function VKTDargBtn({ chip, upper }: { chip: VKTMoneyType; upper: boolean
   const start = useRef<{ x: number; y: number } | null>(null);
   if (vip && chip === "one") return null;
   const i = VKTMoneyType.index(chip);
-  const size = w(52);
+  const size = w(CHIP_W);
   const left = `calc(${(HOME_X[i] + 1) / 2} * (100% - ${size}))`;
   const top = `calc(0.965 * (100% - ${size}))`;
   const halo = !upper && picked && affordable;
