@@ -282,11 +282,11 @@ describe("a member's own huge or negative figures stay in their places", () => {
 });
 
 /** Names longer than their places: a Latin one and an Arabic one, each cut at its end on either page. */
-const _LATIN_NAME = "Maximilian Alexander Wolfeschlegelsteinhausenbergerdorff the Third";
-const _ARABIC_NAME = "عبدالرحمن بن محمد بن عبدالله الطويل جدا في الاسم والنسب";
+const LATIN_NAME = "Maximilian Alexander Wolfeschlegelsteinhausenbergerdorff the Third";
+const ARABIC_NAME = "عبدالرحمن بن محمد بن عبدالله الطويل جدا في الاسم والنسب";
 
 /** Whether the first letter of a name is drawn inside the name's box: a name cut at its start shows its end. */
-async function _startShown(name: Locator) {
+async function startShown(name: Locator) {
   await stillBox(name);
   return name.evaluate((el) => {
     const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text | null;
@@ -334,6 +334,48 @@ async function toBoard(page: Page, sandbox: Parameters<typeof intoRoom1>[1], loc
 }
 
 describe("the room's sheets and the betting board on small screens", () => {
+  it.each(SMALL)(
+    "the board's rankings show the start of long names on the podium and the rows ($locale, $width)",
+    async ({ locale, dir, width, height }) => {
+      await withApp(
+        `long-board-ranks-${locale}-${width}`,
+        async ({ page, sandbox }) => {
+          const names = [LATIN_NAME, ARABIC_NAME, "Host 2", `${ARABIC_NAME} 4`, `${LATIN_NAME} 5`];
+          const rank = names.map((nickname, i) => ({
+            count: 9_000 - i,
+            user: { id: 300_400 + i, nickname, headimg: "", level: 3 },
+          }));
+          restFaults(sandbox).add({
+            path: "rank/teenpatti/richest",
+            mode: {
+              kind: "body",
+              body: { returnCode: "000000", returnMsg: "success", record: { name: "richest", updateTime: 1, rank } },
+            },
+          });
+          onTestFinished(() => restFaults(sandbox).clear());
+          await toBoard(page, sandbox, locale, dir);
+          await page.getByTestId("crown-trio-board").getByRole("button", { name: "Rankings" }).click();
+          const records = page.getByTestId("teen-record-page");
+          const places = [
+            ...[1, 2].map((p) => records.getByTestId(`podium-${p}`)),
+            records.getByRole("listitem"),
+            records.getByRole("listitem"),
+          ];
+          const at = [0, 1, 3, 4];
+          const shown: Record<string, boolean> = {};
+          for (const [i, place] of places.entries()) {
+            const name = names[at[i]];
+            const label = place.getByText(name, { exact: true });
+            await label.waitFor();
+            shown[name] = await startShown(label);
+          }
+          expect(shown).toEqual(Object.fromEntries(at.map((i) => [names[i], true])));
+        },
+        { ...atBoard, viewport: { width, height } },
+      );
+    },
+  );
+
   it.each(SMALL)(
     "the board's top-up button ends before the first chip: a tap at its end tops up ($locale, $width)",
     async ({ locale, dir, width, height }) => {

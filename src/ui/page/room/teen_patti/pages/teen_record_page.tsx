@@ -122,7 +122,10 @@ function HeaderView({
         />
       </button>
       <div className={styles.placeCard} style={{ paddingBlockStart: `calc(${centre ? 20 : 30} * var(--h))` }}>
-        <span className={styles.name}>{user?.nickname ?? ""}</span>
+        {/* its own direction: a cut name shows its start on either page */}
+        <span className={styles.name} dir="auto">
+          {user?.nickname ?? ""}
+        </span>
         <LevelTag level={user?.level} scale={1} margin={0} />
         <span className={styles.countRow}>
           <img
@@ -216,7 +219,9 @@ export default function TeenRecordPage() {
                     needNavigation={false}
                   />
                 </button>
-                <span className={styles.rowName}>{r?.user?.nickname ?? ""}</span>
+                <span className={styles.rowName} dir="auto">
+                  {r?.user?.nickname ?? ""}
+                </span>
                 <span className={styles.countRow}>
                   <img src={`${TeenImageUtil.prefix}${richest ? "beans" : "hg"}@2x.png`} alt="" />
                   {r?.count ?? 0}
