@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
+import { roomSocketControl } from "../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
@@ -334,6 +335,41 @@ async function toBoard(page: Page, sandbox: Parameters<typeof intoRoom1>[1], loc
 }
 
 describe("the room's sheets and the betting board on small screens", () => {
+  it.each(SMALL)(
+    "the viewers sheet shows the start of a long Latin and a long Arabic name ($locale, $width)",
+    async ({ locale, dir, width, height }) => {
+      await withApp(
+        `long-viewers-${locale}-${width}`,
+        async ({ page, sandbox }) => {
+          await intoRoom1(page, sandbox);
+          await inLocale(page, locale, dir);
+          const names = [LATIN_NAME, ARABIC_NAME];
+          const users = names.map((nickname, i) => ({
+            id: 300_300 + i,
+            nickname,
+            headimg: "",
+            level: 30,
+            vip: 3,
+            sex: 1,
+          }));
+          roomSocketControl(sandbox).push("pub_users", 200_001, {
+            content: { totalCount: 30, onlineCount: "2", users, managers: [] },
+          });
+          await page.getByTestId("room-count").click();
+          const sheet = page.getByRole("region", { name: "Room Viewers" });
+          const shown: Record<string, boolean> = {};
+          for (const name of names) {
+            const label = sheet.getByTestId("viewer-row").getByText(name, { exact: true });
+            await label.waitFor();
+            shown[name] = await startShown(label);
+          }
+          expect(shown).toEqual({ [LATIN_NAME]: true, [ARABIC_NAME]: true });
+        },
+        { ...signedIn, viewport: { width, height } },
+      );
+    },
+  );
+
   it.each(SMALL)(
     "the board's rankings show the start of long names on the podium and the rows ($locale, $width)",
     async ({ locale, dir, width, height }) => {

@@ -24,7 +24,11 @@ export function vipTextLook(
   return { color: plain, gradient: animated ? colours : null };
 }
 
-/** A member's name in the style of the member's VIP level, as the signed-in viewer sees it. */
+/**
+ * A member's name in the style of the member's VIP level, as the signed-in viewer sees it. The name takes
+ * its direction from its own letters, so a cut one shows its start: a Latin name on an Arabic page is cut
+ * at its end, an Arabic one on an English page at its left.
+ */
 export function VIPText({
   vip,
   text,
@@ -47,14 +51,14 @@ export function VIPText({
     // the stops v-0.2 … v+0.2 move to and fro across the screen's width, 1.7 s each way
     style.backgroundImage = `linear-gradient(to right, ${look.gradient.join(", ")})`;
     return (
-      <span className={`${styles.name} ${styles.moving}`} style={style} data-testid="vip-text" data-animated>
+      <span className={`${styles.name} ${styles.moving}`} style={style} data-testid="vip-text" data-animated dir="auto">
         {text ?? ""}
       </span>
     );
   }
   style.color = look.color;
   return (
-    <span className={styles.name} style={style} data-testid="vip-text">
+    <span className={styles.name} style={style} data-testid="vip-text" dir="auto">
       {text ?? ""}
     </span>
   );

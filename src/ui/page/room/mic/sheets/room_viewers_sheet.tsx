@@ -40,7 +40,7 @@ function UserLine({ user, vip }: { user: UserInfo | null; vip: boolean }) {
           // a viewer's or guardian's name in the colour of the member's VIP level, as on the seats
           <VIPText vip={user?.vip} text={user?.nickname ?? ""} color="#222222" />
         ) : (
-          <span>{breakable(user?.nickname ?? "")}</span>
+          <span dir="auto">{breakable(user?.nickname ?? "")}</span>
         )}
         <GenderIcon sex={user?.sex ?? 1} />
       </div>
