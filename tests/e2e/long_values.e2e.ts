@@ -371,6 +371,33 @@ describe("the room's sheets and the betting board on small screens", () => {
   );
 
   it.each(SMALL)(
+    "a seat's user card keeps the descenders of its count labels ($locale, $width)",
+    async ({ locale, dir, width, height }) => {
+      await withApp(
+        `long-user-card-${locale}-${width}`,
+        async ({ page, sandbox }) => {
+          await intoRoom1(page, sandbox);
+          await inLocale(page, locale, dir);
+          await page.getByTestId("room-title").getByRole("button").first().click();
+          const label = page.getByRole("button", { name: /^\d+\s*Following$|^\d+\s*المتابَعون$/ }).locator("span");
+          await label.waitFor();
+          await stillBox(label);
+          // the text's own box reaches from its ascenders to its descenders: the clip must hold it
+          const clipped = await label.evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const text = range.getBoundingClientRect();
+            const box = el.getBoundingClientRect();
+            return { above: text.top < box.top - 0.5, below: text.bottom > box.bottom + 0.5 };
+          });
+          expect(clipped).toEqual({ above: false, below: false });
+        },
+        { ...signedIn, viewport: { width, height } },
+      );
+    },
+  );
+
+  it.each(SMALL)(
     "the board's rankings show the start of long names on the podium and the rows ($locale, $width)",
     async ({ locale, dir, width, height }) => {
       await withApp(
