@@ -2,14 +2,18 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { restFaults } from "../../sandbox/rest/faults";
-import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
+import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
+import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
+import { goLive } from "../harness/pk_owners";
 import { stillBox } from "../harness/still_box";
+import { FAKE_MICROPHONE } from "../harness/two_members";
 
-const withApp = appForSuite();
+// the owner's own seat, taken on going live, asks Chromium's fake microphone
+const withApp = appForSuite({ browserArgs: FAKE_MICROPHONE });
 const PHONE = { width: 320, height: 640 };
 const HUGE = 1e308;
 const LONG = "W".repeat(120);
@@ -468,6 +472,39 @@ describe("the room's sheets and the betting board on small screens", () => {
           expect(laid).toEqual({ apart: true, hits: [true, true] });
         },
         { ...atBoard, viewport: { width, height } },
+      );
+    },
+  );
+
+  it.each(SMALL)(
+    "the mic request sheet shows the start of an applicant's long name ($locale, $width)",
+    async ({ locale, dir, width, height }) => {
+      await withApp(
+        `long-mic-requests-${locale}-${width}`,
+        async ({ page, sandbox }) => {
+          await goLive(page, sandbox, demoUser(), "Demo");
+          await inLocale(page, locale, dir);
+          const names = [LATIN_NAME, ARABIC_NAME];
+          // two applications for seats, pushed to the owner as the service relays them
+          for (const [i, sender] of names.entries())
+            roomSocketControl(sandbox).sendTo((c) => c.userId === DEMO_USER_ID, {
+              ...ROOM_FIXTURES.mic_req(DEMO_USER_ID),
+              fromUser: 300_500 + i,
+              sender,
+            });
+          const badge = page.getByTestId("mic-request-amount");
+          await expect.poll(() => badge.getAttribute("aria-label")).toBe("Mic Requests 2");
+          await badge.click();
+          const rows = page.getByTestId("mic-request-row");
+          const shown: Record<string, boolean> = {};
+          for (const name of names) {
+            const label = rows.getByText(name, { exact: true });
+            await label.waitFor();
+            shown[name] = await startShown(label);
+          }
+          expect(shown).toEqual({ [LATIN_NAME]: true, [ARABIC_NAME]: true });
+        },
+        { ...signedIn, permissions: ["microphone"], viewport: { width, height } },
       );
     },
   );

@@ -43,7 +43,10 @@ export function MicRequestItem({
       />
       <div className={styles.who}>
         <div className={styles.nameLine}>
-          <span style={{ maxInlineSize: dp(190) }}>{u.nickname ?? ""}</span>
+          {/* its own direction: a cut name shows its start on either page */}
+          <span style={{ maxInlineSize: dp(190) }} dir="auto">
+            {u.nickname ?? ""}
+          </span>
           <GenderIcon sex={u.sex} />
         </div>
         <div className={styles.badges}>
