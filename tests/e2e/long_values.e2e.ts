@@ -508,4 +508,44 @@ describe("the room's sheets and the betting board on small screens", () => {
       );
     },
   );
+
+  it.each(SMALL)(
+    "a seat's plates read the label, then the whole amount, in the page's language ($locale, $width)",
+    async ({ locale, dir, width, height }) => {
+      await withApp(
+        `long-board-plates-${locale}-${width}`,
+        async ({ page, sandbox }) => {
+          await toBoard(page, sandbox, locale, dir);
+          // pots in the trillions: an amount with a unit letter ("9T")
+          bettingControl(sandbox).crowdBet(0, 9_007_199_254_740);
+          const plate = page.getByTestId("crown-trio-seat-A").getByTestId("plate-pot");
+          await expect.poll(() => plate.textContent()).toMatch(/\dT$/);
+          await stillBox(plate);
+          const order = await plate.evaluate((el) => {
+            const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
+            const text = node.data;
+            const span = (from: number, to: number) => {
+              const boxes = Array.from({ length: to - from }, (_, i) => {
+                const r = document.createRange();
+                r.setStart(node, from + i);
+                r.setEnd(node, from + i + 1);
+                return r.getBoundingClientRect();
+              });
+              return { left: Math.min(...boxes.map((b) => b.left)), right: Math.max(...boxes.map((b) => b.right)) };
+            };
+            const words = text.trim().split(/\s+/);
+            const labelAt = text.indexOf(words[0]);
+            const amountAt = text.lastIndexOf(words.at(-1) as string);
+            const label = span(labelAt, labelAt + words[0].length);
+            const amount = span(amountAt, text.length);
+            if (amount.left >= label.right - 0.5) return "amount after, to the right";
+            if (amount.right <= label.left + 0.5) return "amount after, to the left";
+            return "amount split around the label";
+          });
+          expect(order).toBe(dir === "rtl" ? "amount after, to the left" : "amount after, to the right");
+        },
+        { ...atBoard, viewport: { width, height } },
+      );
+    },
+  );
 });
