@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { conversationModel, conversationRows } from "@/module/inbox/db/inbox_models";
 import { MessageListDataPullMessage } from "@/module/inbox/inbox_records";
-import type { Platform } from "@/platform/platform";
+import { installLocalPlatform, type Platform } from "@/platform/platform";
 import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import type { AppStore } from "@/redux/store";
@@ -154,5 +155,23 @@ describe("the inbox badge's watch", () => {
     expect(seen).toEqual([0, 1]);
     stop();
     warned.mockRestore();
+  });
+});
+
+describe("a damaged inbox file", () => {
+  it("is made anew, logged, and the next pull starts from the queue's beginning", async () => {
+    installLocalPlatform();
+    const logged = vi.spyOn(logger, "e");
+    await SPUtil.save("sp_message_queue", { sequenceId: 40 });
+    const bytes = new TextEncoder().encode("a write the full disk cut off".repeat(300));
+    const sqlite = createMemorySqlite(new Map([["parlova_7.sqlite", bytes]]));
+    const app = createAppInbox({ store: fakeStore({ id: 7 }).store, platform: { sqlite } as unknown as Platform });
+    await app.inbox.deps.db.open("7");
+    expect(await DbModel.count(conversationRows(app.inbox.deps.db.messageDb()!))).toBe(0);
+    expect(await SPUtil.getMessageOffset()).toBeNull();
+    expect(logged.mock.calls.map(([line]) => line)).toContainEqual(
+      expect.stringMatching(/inbox database parlova_7.sqlite is damaged, made anew: .*SQLITE_NOTADB/),
+    );
+    logged.mockRestore();
   });
 });

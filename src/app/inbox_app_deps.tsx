@@ -74,7 +74,13 @@ export function createAppInbox({
   // the IM calls of one sign-in: its sign-out cancels those still on their way
   let calls = new AbortController();
   const inbox: Inbox = createInbox({
-    db: createInboxDb({ port: () => platform.sqlite, report: crashReport, opening }),
+    db: createInboxDb({
+      port: () => platform.sqlite,
+      report: crashReport,
+      opening,
+      // the new file is empty: the next pull starts from the queue's beginning, as after a sign-in
+      onRemade: () => SPUtil.save("sp_message_queue", "0"),
+    }),
     api: withCallSignal(InboxApiHelper, () => calls.signal),
     clock: systemClock,
     currentUserId: () => {

@@ -55,6 +55,11 @@ export function createAppDb(deps: AppDbDeps) {
           logger.e(`DataBaseUtil opening again failed: e:${message}`);
           void deps.report(error, `appDb reopen error: ${message}`).catch(() => {});
         },
+        onDamaged: (error) => {
+          const message = error instanceof Error ? error.message : String(error);
+          logger.e(`DataBaseUtil database is damaged, made anew: e:${message}`);
+          void deps.report(error, `appDb damaged: ${message}`).catch(() => {});
+        },
       });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);

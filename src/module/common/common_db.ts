@@ -37,6 +37,11 @@ export async function initCommonDb(handle: DbHandle, deps: CommonDbDeps): Promis
         logger.e(`common database opening again failed: ${message}`);
         void deps.report(error, `commonDb reopen error: ${message}`).catch(() => {});
       },
+      onDamaged: (error) => {
+        const message = error instanceof Error ? error.message : String(error);
+        logger.e(`common database is damaged, made anew: ${message}`);
+        void deps.report(error, `commonDb damaged: ${message}`).catch(() => {});
+      },
     });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

@@ -55,6 +55,34 @@ describe("database handle and migrations", () => {
     expect(await again.db.userVersion()).toBe(2);
   });
 
+  // what a phone out of space, an app killed mid-write or a cleaner leaves of a file of 300 notes
+  const damaged: [string, (whole: Uint8Array) => Uint8Array][] = [
+    ["random bytes", () => Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919 + 13) % 251)],
+    ["cut short halfway", (whole) => whole.slice(0, whole.length >> 1)],
+    ["its header page only", (whole) => whole.slice(0, 4096)],
+    ["zeros where the header was", (whole) => Uint8Array.from(whole, (b, i) => (i < 100 ? 0 : b))],
+  ];
+  it.each(damaged)("a file of %s is reported, deleted and made anew at the newest version", async (_, damage) => {
+    const files = new Map<string, Uint8Array>();
+    const port = createMemorySqlite(files);
+    const first = await opened([createNotes], port);
+    for (let i = 0; i < 300; i++) await first.db.exec(sql`INSERT INTO notes (body) VALUES (${`note ${i}`.repeat(20)})`);
+    await first.db.close();
+    files.set("t.sqlite", damage(files.get("t.sqlite")!));
+
+    const told: unknown[] = [];
+    const db = new DbHandle("t.sqlite");
+    await openDatabase(port, db, [createNotes, addAuthor], { onDamaged: (e) => void told.push(e) });
+    expect(told).toEqual([expect.objectContaining({ message: expect.stringMatching(/SQLITE_(NOTADB|CORRUPT)/) })]);
+    expect(await db.userVersion()).toBe(2);
+    await db.exec(sql`INSERT INTO notes (body, author) VALUES (${"after"}, ${"me"})`);
+    expect(await db.query(sql`SELECT body, author FROM notes`)).toEqual([{ body: "after", author: "me" }]);
+    await db.close();
+    // the next start finds the new file sound
+    const next = await opened([createNotes, addAuthor], port);
+    expect(await next.db.query(sql`SELECT body FROM notes`)).toEqual([{ body: "after" }]);
+  });
+
   it("a failing step rolls back with its version bump, so the next open retries it", async () => {
     const port = createMemorySqlite();
     const broken: Migration = async (tx) => {

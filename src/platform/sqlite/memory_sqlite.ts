@@ -14,16 +14,17 @@ function loadEngine(): Promise<Sqlite3Static> {
  * The engine in memory on the current thread (Node tests, and browsers
  * without a private file system). A closed database keeps its bytes for the
  * life of the adapter, so reopening a name finds what was written, as a file
- * would; nothing survives the process.
+ * would; nothing survives the process. `files` holds the bytes of the files there at the start (a test's
+ * fixture: a file of another version, a damaged one).
  */
-export function createMemorySqlite(): SqlitePort {
-  const files = new Map<string, Uint8Array>();
+export function createMemorySqlite(files = new Map<string, Uint8Array>()): SqlitePort {
   return {
     async open(name): Promise<SqliteConnection> {
       const sqlite3 = await loadEngine();
       const db = new sqlite3.oo1.DB(":memory:", "c");
       const bytes = files.get(name);
-      if (bytes) {
+      // a file of no bytes is an empty database, as SQLite reads one on disk
+      if (bytes && bytes.length > 0) {
         const p = sqlite3.wasm.allocFromTypedArray(bytes);
         const { capi } = sqlite3;
         const rc = capi.sqlite3_deserialize(
@@ -52,6 +53,9 @@ export function createMemorySqlite(): SqlitePort {
           db.close();
         },
       };
+    },
+    async remove(name): Promise<void> {
+      files.delete(name);
     },
   } satisfies SqlitePort;
 }

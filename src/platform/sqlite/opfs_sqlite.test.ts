@@ -151,3 +151,26 @@ describe("a database whose worker dies during the run", () => {
     expect(reopenFailures).toHaveLength(2);
   });
 });
+
+describe("a damaged file in the private file system", () => {
+  it("is deleted by the worker and made anew, and the next worker finds the new one", async () => {
+    const files = new Map([
+      ["notes.sqlite", new TextEncoder().encode("half of a picture, not a database".repeat(200))],
+    ]);
+    const workers = createWorkerDoubles(files);
+    const port = createOpfsSqlite(workers.make);
+    const told: unknown[] = [];
+    const db = new DbHandle("notes.sqlite");
+    await openDatabase(port, db, notes, { onDamaged: (e) => void told.push(e) });
+    expect(told).toHaveLength(1);
+    await db.exec(sql`INSERT INTO notes (body) VALUES (${"kept"})`);
+    await db.close();
+    workers.last.crash();
+    await new Promise((r) => setTimeout(r, 0));
+
+    const again = new DbHandle("notes.sqlite");
+    await openDatabase(port, again, notes, { onDamaged: (e) => void told.push(e) });
+    expect(await again.query(sql`SELECT body FROM notes`)).toEqual([{ body: "kept" }]);
+    expect(told).toHaveLength(1);
+  });
+});

@@ -147,5 +147,8 @@ export function createOpfsSqlite(
         },
       };
     },
+    async remove(name): Promise<void> {
+      await ask(started(), name, { op: "remove", name });
+    },
   } satisfies SqlitePort;
 }

@@ -30,6 +30,11 @@ export interface SqliteConnection {
 export interface SqlitePort {
   /** Opens the named database in the app's databases folder, creating the file when it is missing. */
   open(name: string): Promise<SqliteConnection>;
+  /**
+   * Deletes the named database file and its journal (nothing when missing); none of its connections may be
+   * open. An opening uses it to make a damaged file anew.
+   */
+  remove?(name: string): Promise<void>;
 }
 
 /** A statement on a database whose opening has not finished (or failed). */

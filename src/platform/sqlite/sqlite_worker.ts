@@ -67,6 +67,12 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
         reply({ id: request.id, ok: true });
         return;
       }
+      case "remove": {
+        pool.unlink(`/${request.name}`);
+        pool.unlink(`/${request.name}-journal`);
+        reply({ id: request.id, ok: true });
+        return;
+      }
     }
   } catch (error) {
     const e = error instanceof Error ? error : new Error(String(error));

@@ -7,10 +7,11 @@ import type { WorkerReply, WorkerRequest } from "./worker_protocol";
  * the real engine, with the files shared by every worker made (as the private
  * file system keeps them across workers: what was committed survives a dead
  * worker, an open transaction does not). It answers in order and
- * asynchronously, and can fail the ways a browser's worker does.
+ * asynchronously, and can fail the ways a browser's worker does. `bytes` holds the files there at the
+ * start, by name.
  */
-export function createWorkerDoubles() {
-  const files = createMemorySqlite();
+export function createWorkerDoubles(bytes?: Map<string, Uint8Array>) {
+  const files = createMemorySqlite(bytes);
   const made: WorkerDouble[] = [];
   let refuseOpens: Error | null = null;
 
@@ -79,6 +80,11 @@ export function createWorkerDoubles() {
           case "close": {
             await this.open.get(request.db)?.close();
             this.open.delete(request.db);
+            reply = { id: request.id, ok: true };
+            break;
+          }
+          case "remove": {
+            await files.remove?.(request.name);
             reply = { id: request.id, ok: true };
             break;
           }

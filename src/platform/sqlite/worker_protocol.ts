@@ -4,7 +4,8 @@ import type { RunResult, SqlValue } from "./sqlite_port";
 export type WorkerRequest =
   | { id: number; op: "open"; name: string }
   | { id: number; op: "run"; db: number; sql: string; params: SqlValue[] }
-  | { id: number; op: "close"; db: number };
+  | { id: number; op: "close"; db: number }
+  | { id: number; op: "remove"; name: string };
 
 /** The worker's answer to one request. */
 export type WorkerReply =

@@ -14,6 +14,8 @@ export interface InboxDbDeps {
    * drawn, and the inbox may be made before that): `ready()` waits for it too.
    */
   opening?(): Promise<unknown> | null;
+  /** A damaged file is deleted to be made anew, empty: what it held is to be fetched again. */
+  onRemade?(): Promise<void>;
 }
 
 /** The inbox file of one user, as the code that started with it holds it. */
@@ -34,6 +36,12 @@ export async function initDb(handle: DbHandle, deps: InboxDbDeps): Promise<void>
         const message = error instanceof Error ? error.message : String(error);
         logger.e(`inbox database ${handle.name}: opening again failed: ${message}`);
         void deps.report(error, `message db reopen error: ${message}`).catch(() => {});
+      },
+      onDamaged: async (error) => {
+        const message = error instanceof Error ? error.message : String(error);
+        logger.e(`inbox database ${handle.name} is damaged, made anew: ${message}`);
+        void deps.report(error, `message db damaged: ${message}`).catch(() => {});
+        await deps.onRemade?.();
       },
     });
     const tables = await handle.query(sql`SELECT name FROM sqlite_master WHERE type = ${"table"} ORDER BY name`);
