@@ -168,7 +168,7 @@ describe("a damaged inbox file", () => {
     const app = createAppInbox({ store: fakeStore({ id: 7 }).store, platform: { sqlite } as unknown as Platform });
     await app.inbox.deps.db.open("7");
     expect(await DbModel.count(conversationRows(app.inbox.deps.db.messageDb()!))).toBe(0);
-    expect(await SPUtil.getMessageOffset()).toBeNull();
+    expect(await SPUtil.getMessageOffset()).toEqual({ sequenceId: 0 });
     expect(logged.mock.calls.map(([line]) => line)).toContainEqual(
       expect.stringMatching(/inbox database parlova_7.sqlite is damaged, made anew: .*SQLITE_NOTADB/),
     );

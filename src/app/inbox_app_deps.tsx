@@ -78,8 +78,9 @@ export function createAppInbox({
       port: () => platform.sqlite,
       report: crashReport,
       opening,
-      // the new file is empty: the next pull starts from the queue's beginning, as after a sign-in
-      onRemade: () => SPUtil.save("sp_message_queue", "0"),
+      // The new file is empty: the next pull asks for the queue from its beginning. No offset would not do:
+      // the service then hands a client only what it has not acknowledged yet.
+      onRemade: () => SPUtil.save("sp_message_queue", MessageOffsetEntity.toJson({ sequenceId: 0 })),
     }),
     api: withCallSignal(InboxApiHelper, () => calls.signal),
     clock: systemClock,
