@@ -78,9 +78,16 @@ export function createAppInbox({
       port: () => platform.sqlite,
       report: crashReport,
       opening,
-      // The new file is empty: the next pull asks for the queue from its beginning. No offset would not do:
-      // the service then hands a client only what it has not acknowledged yet.
-      onRemade: () => SPUtil.save("sp_message_queue", MessageOffsetEntity.toJson({ sequenceId: 0 })),
+      // The new file is empty: it is filled again by a pull of the queue from its beginning (no offset would
+      // not do: the service then hands a client only what it has not acknowledged yet) and the contact list.
+      // Both wait for the new file, so they are not waited for here.
+      onRemade: async () => {
+        await SPUtil.save("sp_message_queue", MessageOffsetEntity.toJson({ sequenceId: 0 }));
+        void inbox.fetchMessageQueue(null).catch((e: unknown) => logger.e(`inbox refill pull failed: ${String(e)}`));
+        void inbox
+          .fetchConversationList(null)
+          .catch((e: unknown) => logger.e(`inbox refill contacts failed: ${String(e)}`));
+      },
     }),
     api: withCallSignal(InboxApiHelper, () => calls.signal),
     clock: systemClock,

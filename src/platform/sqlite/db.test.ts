@@ -83,6 +83,32 @@ describe("database handle and migrations", () => {
     expect(await next.db.query(sql`SELECT body FROM notes`)).toEqual([{ body: "after" }]);
   });
 
+  it("a file whose damage a statement finds later is made anew before the next one, and its watchers hear of it", async () => {
+    const files = new Map<string, Uint8Array>();
+    const port = createMemorySqlite(files);
+    const first = await opened([createNotes], port);
+    for (let i = 0; i < 300; i++) await first.db.exec(sql`INSERT INTO notes (body) VALUES (${`note ${i}`.repeat(20)})`);
+    await first.db.close();
+    // the header page kept, the pages after it overwritten
+    files.set(
+      "t.sqlite",
+      Uint8Array.from(files.get("t.sqlite")!, (b, i) => (i < 4096 ? b : 0x5a)),
+    );
+
+    const told: unknown[] = [];
+    const db = new DbHandle("t.sqlite");
+    await openDatabase(port, db, [createNotes], { onDamaged: (e) => void told.push(e) });
+    expect(told).toEqual([]);
+    let heard = 0;
+    db.changes.listen("notes", () => heard++);
+    await expect(db.query(sql`SELECT count(*) AS n FROM notes`)).rejects.toThrow(/SQLITE_CORRUPT/);
+    expect(await db.query(sql`SELECT count(*) AS n FROM notes`)).toEqual([{ n: 0 }]);
+    expect(told).toHaveLength(1);
+    expect(heard).toBe(1);
+    await db.exec(sql`INSERT INTO notes (body) VALUES (${"after"})`);
+    expect(await db.query(sql`SELECT body FROM notes`)).toEqual([{ body: "after" }]);
+  });
+
   it("a failing step rolls back with its version bump, so the next open retries it", async () => {
     const port = createMemorySqlite();
     const broken: Migration = async (tx) => {

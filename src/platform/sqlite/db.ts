@@ -1,5 +1,5 @@
 import type { SqlStatement } from "./sql";
-import { DbNotReadyError, type RunResult, type SqliteConnection, type SqlRow } from "./sqlite_port";
+import { DbNotReadyError, isDamagedFile, type RunResult, type SqliteConnection, type SqlRow } from "./sqlite_port";
 import { createTableChanges, type TableChanges } from "./table_changes";
 
 /** What runs statements: the database itself, or a transaction in progress. */
@@ -30,6 +30,8 @@ export interface Db extends DbExecutor {
 /** How a handle opens its file again after the connection under it was lost. */
 export interface Reopening {
   reopen(): Promise<SqliteConnection>;
+  /** Deletes the file a statement found damaged (`isDamagedFile`, told why) and opens it anew, empty. */
+  remake?(error: unknown): Promise<SqliteConnection>;
   /** Told when that fails; the statement that asked fails with the error, the next use tries again. */
   onReopenFailed?(error: unknown): void;
 }
@@ -82,12 +84,16 @@ export async function readUserVersion(connection: SqliteConnection): Promise<num
  * file is open and migrated. Until then every statement fails with
  * `DbNotReadyError`. One connection serves every caller, so statements (and
  * whole transactions) are run strictly one after another. A connection lost
- * under the handle (its worker died) is replaced on the next use.
+ * under the handle (its worker died) is replaced on the next use; so is a file
+ * a statement found damaged, by a new empty one (the statement itself fails),
+ * after which every table's watchers hear of a change.
  */
 export class DbHandle implements Db {
   private connection: SqliteConnection | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private reopening: Reopening | null = null;
+  // why the file is to be made anew before the next statement
+  private damage: { error: unknown } | null = null;
   readonly changes: TableChanges = createTableChanges();
 
   constructor(readonly name: string) {}
@@ -100,12 +106,22 @@ export class DbHandle implements Db {
   attach(connection: SqliteConnection, reopening?: Reopening): void {
     this.connection = connection;
     this.reopening = reopening ?? null;
+    this.damage = null;
   }
 
   private serial<T>(op: (c: SqliteConnection) => Promise<T>, revive = true): Promise<T> {
     const c = this.connection;
     if (!c) return Promise.reject(new DbNotReadyError(this.name));
-    const next = this.queue.then(async () => op(revive ? await this.live(c) : c));
+    const next = this.queue.then(async () => {
+      const used = revive ? await this.live(c) : c;
+      try {
+        return await op(used);
+      } catch (error) {
+        if (revive && this.connection === used && this.reopening?.remake && isDamagedFile(error))
+          this.damage = { error };
+        throw error;
+      }
+    });
     this.queue = next.catch(() => {});
     return next;
   }
@@ -119,7 +135,9 @@ export class DbHandle implements Db {
   private async live(asked: SqliteConnection): Promise<SqliteConnection> {
     const c = this.connection;
     // closed meanwhile: the statement fails on the connection it was asked of
-    if (c !== asked || !c.lost || !this.reopening) return asked;
+    if (c !== asked || !this.reopening) return asked;
+    if (this.damage && this.reopening.remake) return this.remade(c, this.damage.error, this.reopening);
+    if (!c.lost) return asked;
     try {
       const fresh = await this.reopening.reopen();
       this.connection = fresh;
@@ -128,6 +146,23 @@ export class DbHandle implements Db {
       this.reopening.onReopenFailed?.(error);
       throw error;
     }
+  }
+
+  private async remade(damaged: SqliteConnection, error: unknown, reopening: Reopening): Promise<SqliteConnection> {
+    await damaged.close().catch(() => {});
+    let fresh: SqliteConnection;
+    try {
+      fresh = await reopening.remake!(error);
+    } catch (failure) {
+      // the damaged connection is closed: the next use tries again
+      reopening.onReopenFailed?.(failure);
+      throw failure;
+    }
+    this.connection = fresh;
+    this.damage = null;
+    const tables = await fresh.run("SELECT name FROM sqlite_master WHERE type = ?", ["table"]);
+    this.changes.emit(tables.rows.map((r) => String(r.name)));
+    return fresh;
   }
 
   exec(s: SqlStatement): Promise<RunResult> {

@@ -1,5 +1,5 @@
 import { type DbExecutor, type DbHandle, readUserVersion, transactionOn } from "./db";
-import { DbVersionError, type SqliteConnection, type SqlitePort } from "./sqlite_port";
+import { DbVersionError, isDamagedFile, type SqliteConnection, type SqlitePort } from "./sqlite_port";
 
 /** One schema step: `migrations[n]` takes a file from version n to n + 1. */
 export type Migration = (tx: DbExecutor) => Promise<void>;
@@ -11,26 +11,17 @@ export interface OpenOptions {
 }
 
 /**
- * The engine's word for a file that is no database or whose pages do not hold together: a write cut off
- * by a full disk or a killed app, a file overwritten or cut short by another program. Kept, it fails
- * the same way at every start.
- */
-export function isDamagedFile(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /\bSQLITE_(NOTADB|CORRUPT)\b/.test(message);
-}
-
-/**
  * Opens the handle's file (creating it when missing) and brings its schema to
  * the newest version: each pending step runs in its own transaction together
  * with the version bump, so a failed step leaves the file at the version
  * before it. A file from a newer app version is refused untouched. A damaged
- * file (`isDamagedFile`) is told to `onDamaged`, deleted and made anew, where
- * the port can delete files; what it held is lost either way, and the readers
- * fill the new one from the service. The handle becomes usable only once
- * every step has committed. Should the connection be lost later in the run,
- * the handle opens the file again the same way on its next use;
- * `onReopenFailed` hears of each such opening that fails.
+ * file (`isDamagedFile`), found at the opening or by a statement later in the
+ * run, is told to `onDamaged`, deleted and made anew, where the port can
+ * delete files; what it held is lost either way, and the readers fill the new
+ * one from the service. The handle becomes usable only once every step has
+ * committed. Should the connection be lost later in the run, the handle opens
+ * the file again the same way on its next use; `onReopenFailed` hears of each
+ * such opening that fails.
  */
 export async function openDatabase(
   port: SqlitePort,
@@ -38,25 +29,24 @@ export async function openDatabase(
   migrations: readonly Migration[],
   options: OpenOptions = {},
 ): Promise<void> {
-  const open = () => openOrRemake(port, handle.name, migrations, options);
+  const { remove } = port;
+  const remake = remove
+    ? async (error: unknown) => {
+        await options.onDamaged?.(error);
+        await remove.call(port, handle.name);
+        return openMigrated(port, handle.name, migrations);
+      }
+    : undefined;
+  const open = async () => {
+    try {
+      return await openMigrated(port, handle.name, migrations);
+    } catch (error) {
+      if (!remake || !isDamagedFile(error)) throw error;
+      return remake(error);
+    }
+  };
   const connection = await open();
-  handle.attach(connection, { reopen: open, onReopenFailed: options.onReopenFailed });
-}
-
-async function openOrRemake(
-  port: SqlitePort,
-  name: string,
-  migrations: readonly Migration[],
-  options: OpenOptions,
-): Promise<SqliteConnection> {
-  try {
-    return await openMigrated(port, name, migrations);
-  } catch (error) {
-    if (!isDamagedFile(error) || !port.remove) throw error;
-    await options.onDamaged?.(error);
-    await port.remove(name);
-    return openMigrated(port, name, migrations);
-  }
+  handle.attach(connection, { reopen: open, remake, onReopenFailed: options.onReopenFailed });
 }
 
 async function openMigrated(

@@ -68,3 +68,13 @@ export class DbVersionError extends Error {
     this.name = "DbVersionError";
   }
 }
+
+/**
+ * The engine's word for a file that is no database or whose pages do not hold together: a write cut off
+ * by a full disk or a killed app, a file overwritten or cut short by another program. Kept, it fails
+ * the same way at every start.
+ */
+export function isDamagedFile(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /\bSQLITE_(NOTADB|CORRUPT)\b/.test(message);
+}
