@@ -83,6 +83,23 @@ describe("the common header set", () => {
     expect(req.headers["x-injected"]).toBeUndefined();
   });
 
+  it.each([
+    ["a text cut off mid-write", '{"languageCode":"a', "en"],
+    ["a huge text", "x".repeat(100_000), "en"],
+    ["a line break", "ar\r\nX-Injected: 1", "en"],
+    ["a language and a country", "ar_AE", "ar_AE"],
+    ["an empty country", "en_", "en_"],
+  ])("sends the stored locale when it holds %s as a locale's text, else en", async (_, stored, sent) => {
+    const kit = testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), ...known });
+    await kit.prefs.setString("sp_locale", stored);
+    const asked = sandbox.current.requests.length;
+    await new HttpUtil(kit.deps).doGet({}, "test/headers", BaseRespEntity);
+    expect(sandbox.current.requests.length).toBe(asked + 1);
+    const req = sandbox.current.requests.at(-1)!;
+    expect(req.headers["pv-lang"]).toBe(sent);
+    expect(req.headers["x-injected"]).toBeUndefined();
+  });
+
   it("keeps unknown values under their names, with the defaults of a signed-out device", async () => {
     const { deps } = testDeps({ currentUserId: () => null });
     const headers = await generateCommonHeader(deps);

@@ -29,6 +29,19 @@ function ipCountryHeader(code: string | null): string | null {
   return headerValue(code);
 }
 
+/**
+ * The stored locale as the "pv-lang" value: "en" when none is stored, and also, with a log line, for a
+ * text that is no locale's ("ar_AE", "en_" included), such as what a write cut off or another version
+ * left there: one huge or odd value would otherwise cost every request (a header too large for the
+ * service, a line break or a character no header can hold).
+ */
+function languageHeader(stored: string | null): string {
+  if (!stored) return "en";
+  if (/^[A-Za-z]{1,8}(_[A-Za-z0-9]{0,8})?$/.test(stored)) return stored;
+  logger.w(`stored locale is no locale: ${JSON.stringify(stored.slice(0, 40))}; "en" is sent`);
+  return "en";
+}
+
 /** "JSESSIONID=<id>;app=<user id>_<id>", or "" when no session id is stored. */
 export async function userToken(deps: HttpDeps): Promise<string> {
   try {
@@ -62,7 +75,7 @@ export async function generateCommonHeader(deps: HttpDeps): Promise<Record<strin
     Accept: "application/json,*/*",
     "Content-Type": "application/json",
     Cookie: cookie,
-    "pv-lang": locale || "en",
+    "pv-lang": languageHeader(locale),
     "pv-c": "Google",
     "pv-p": os,
     "pv-vc": info.buildNumber,
