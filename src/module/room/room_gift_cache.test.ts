@@ -42,6 +42,17 @@ describe("RoomGiftData", () => {
     expect(await local.fileSystem.readText(FILE)).toBe("{broken");
   });
 
+  it.each([
+    ["an empty object", "{}"],
+    ["a record of another shape", '{"code":"0","data":{"gifts":[]}}'],
+  ])("takes a file holding %s for none: waits for the server and caches its reply", async (_, text) => {
+    await local.fileSystem.writeText(FILE, text);
+    const data = cache(pkg("000000", "fresh"));
+    expect(tabName(await data.readRoomGift(null))).toBe("fresh");
+    await data.lastRefresh;
+    expect(JSON.parse((await local.fileSystem.readText(FILE))!).record[0].name).toBe("fresh");
+  });
+
   it("never writes a reply with another code", async () => {
     const data = cache(pkg("900000", "bad"));
     expect(await data.readRoomGift(null)).toBeNull();

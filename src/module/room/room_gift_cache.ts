@@ -32,6 +32,8 @@ export class RoomGiftData {
       const text = await platform().fileSystem.readText(await this.path());
       if (text) {
         const cached = JsonConvert.fromJsonAsT(GiftPackageEntity, JSON.parse(text));
+        // only good replies are written: a file without one is another version's or another program's
+        if (cached.returnCode !== "000000") throw new TypeError("the file holds no gift catalogue reply");
         this.lastRefresh = this.refreshRoomGift(context);
         return cached;
       }
