@@ -66,6 +66,18 @@ describe("device id", () => {
     installLocalPlatform({ keyValue: local.keyValue });
     expect(await getUniqueID()).toBe(a);
   });
+  it("a store that refuses the id: the run keeps one id and does not write it again for each caller", async () => {
+    const { local } = on("web");
+    let writes = 0;
+    local.keyValue.set = async () => {
+      writes++;
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    const first = await getUniqueID();
+    expect(await getUniqueID()).toBe(first);
+    expect(await getUniqueID()).toBe(first);
+    expect(writes).toBe(1);
+  });
 });
 
 describe("clearLoginData", () => {

@@ -28,6 +28,9 @@ async function androidId(): Promise<string> {
 }
 
 let making: Promise<string> | null = null;
+// An id made when the store would not keep it (full, refused): the rest of the run names this one
+// device, instead of a new one for every request's header, each with a write that fails again.
+let unsaved: string | null = null;
 
 /**
  * The device id, made once per installation and kept in preferences. Browsers
@@ -39,12 +42,16 @@ export function getUniqueID(): Promise<string> {
   making ??= (async () => {
     const own = await stored();
     if (own) return own;
+    if (unsaved) return unsaved;
     const os = platform().device.platform();
     let id: string;
     if (os === "ios") id = (await platform().device.identifiers()).deviceUuid || crypto.randomUUID();
     else if (os === "android") id = await androidId();
     else id = crypto.randomUUID();
-    await SPUtil.save(KEY, id);
+    if (!(await SPUtil.saveChecked(KEY, id))) {
+      logger.w("device id not stored: this run keeps it in memory");
+      unsaved = id;
+    }
     return id;
   })().finally(() => {
     making = null;
@@ -138,4 +145,5 @@ export const ClearLoginDataUtil = {
 /** Forgets the in-flight id (tests). */
 export function resetDeviceIdForTest(): void {
   making = null;
+  unsaved = null;
 }
