@@ -132,4 +132,42 @@ describe("browser storage adapters in Chromium", () => {
       });
     });
   });
+
+  it("WebCrypto secure store: a key of another shape in its place is replaced, not kept refusing every value", async () => {
+    await withApp("web-secure-store-bad-key", async ({ page }) => {
+      await loadProbe(page);
+      const seen = await page.evaluate(async () => {
+        // what another version or a half-done write could leave: no key, a sealed value beside it
+        await new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open("probe_bad_key", 1);
+          req.onupgradeneeded = () => req.result.createObjectStore("entries");
+          req.onsuccess = () => {
+            const t = req.result.transaction("entries", "readwrite");
+            t.objectStore("entries").put("raw key text of an older version", "\u0000key");
+            t.objectStore("entries").put({ iv: new Uint8Array(12), data: new ArrayBuffer(32) }, "sp_jsession_id");
+            t.oncomplete = () => {
+              req.result.close();
+              resolve();
+            };
+          };
+          req.onerror = () => reject(req.error);
+        });
+        const errors: string[] = [];
+        const store = window.StorageProbe.webSecureStore({ dbName: "probe_bad_key", onError: (m) => errors.push(m) });
+        const before = await store.get("sp_jsession_id");
+        await store.set("sp_jsession_id", "fresh-session");
+        // as after a reload
+        const again = window.StorageProbe.webSecureStore({ dbName: "probe_bad_key", onError: (m) => errors.push(m) });
+        return { before, after: await again.get("sp_jsession_id"), errors };
+      });
+      expect(seen).toEqual({
+        before: null,
+        after: "fresh-session",
+        errors: [
+          "secure store: its key is damaged; a new one replaces it, the values sealed before read as absent",
+          "secure store: the entry sp_jsession_id does not open; treated as absent",
+        ],
+      });
+    });
+  });
 });

@@ -33,6 +33,17 @@ function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return request(req);
 }
 
+/** A key this store can seal and open with (what it makes: AES-GCM, both uses). */
+function isSealingKey(v: unknown): v is CryptoKey {
+  return (
+    typeof CryptoKey !== "undefined" &&
+    v instanceof CryptoKey &&
+    v.algorithm.name === "AES-GCM" &&
+    v.usages.includes("encrypt") &&
+    v.usages.includes("decrypt")
+  );
+}
+
 /**
  * Secrets in a browser: each value sealed with AES-GCM under one key that the
  * page made itself and can't read back (non-extractable), kept in IndexedDB
@@ -57,9 +68,19 @@ export function webSecureStore(
 
   async function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     const db = await openDb(options.factory ?? indexedDB, dbName);
-    const existing = (await read(db, KEY_ENTRY)) as CryptoKey | undefined;
-    if (existing) return { db, key: existing };
+    const existing: unknown = await read(db, KEY_ENTRY).catch((error: unknown) => {
+      onError(`secure store: its key does not read (${String(error)})`);
+      return null;
+    });
+    if (isSealingKey(existing)) return { db, key: existing };
     const made = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    // Kept, a damaged key (or another version's record in its place) would refuse every value at every
+    // start, the session's too; the values sealed under it can't be opened anyway and read as absent.
+    if (existing !== undefined) {
+      onError("secure store: its key is damaged; a new one replaces it, the values sealed before read as absent");
+      await commit(db, (store) => store.put(made, KEY_ENTRY));
+      return { db, key: made };
+    }
     try {
       await commit(db, (store) => store.add(made, KEY_ENTRY));
       return { db, key: made };
