@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { decodeStoredUser } from "./stored_user";
@@ -18,6 +19,13 @@ describe("the stored user, decoded in one place", () => {
     ["a text that is not JSON", JSON.stringify("{oops"), "broken"],
     ["a list", JSON.stringify(JSON.stringify([1])), "broken"],
     ["a user whose id is a flag", JSON.stringify(JSON.stringify({ id: true })), "broken"],
+    // side fields of another version's kind: the member stays signed in
+    ["a user whose badges are a text", JSON.stringify(JSON.stringify({ id: 1234, medals: "[]" })), 1234],
+    [
+      "a user whose first-top-up mark is a number and whose extra record a list",
+      JSON.stringify(JSON.stringify({ id: 1234, firstRecharge: 1, extendVo: [] })),
+      1234,
+    ],
   ])("%s", async (_name, raw, want) => {
     if (raw !== null) await local.keyValue.set("sp_user_info", raw);
     const stored = await SPUtil.get("sp_user_info");
@@ -28,5 +36,18 @@ describe("the stored user, decoded in one place", () => {
       id,
       id === null ? null : String(id),
     ]);
+  });
+
+  it("leaves an unreadable side field at its default, keeps the rest, and says so once for the stored text", async () => {
+    const warned = vi.spyOn(logger, "w");
+    const text = JSON.stringify({ id: 99, nickname: "Mia", medals: { old: "shape" }, level: 12 });
+    for (let i = 0; i < 3; i++) {
+      const user = decodeStoredUser(text);
+      expect([user?.id, user?.nickname, user?.level, user?.medals]).toEqual([99, "Mia", 12, null]);
+    }
+    expect(warned.mock.calls.map(([line]) => line)).toEqual([
+      expect.stringMatching(/^stored user: UserInfo\."medals": expected a list.*; left at the default$/),
+    ]);
+    warned.mockRestore();
   });
 });
