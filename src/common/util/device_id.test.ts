@@ -129,4 +129,21 @@ describe("clearLoginData", () => {
     expect((await SPUtil.getUserInfo())?.id).toBe(6);
     expect(await SPUtil.get("sp_jsession_id")).toBe("new");
   });
+
+  it("a void list left damaged: no session key of it signs the member back in, and the next sign-in's writes hold", async () => {
+    const { local } = on("web");
+    await SPUtil.save("sp_user_info", { id: 5 });
+    await SPUtil.save("sp_jsession_id", "abc");
+    local.keyValue.map.set("sp_void_session", '["sp_user_info","sp_js');
+
+    const next = restart(local);
+    expect(await SPUtil.getUserInfo()).toBeNull();
+    expect(await SPUtil.get("sp_jsession_id")).toBeNull();
+
+    await SPUtil.save("sp_jsession_id", "new");
+    await SPUtil.save("sp_user_info", { id: 6 });
+    restart(next);
+    expect((await SPUtil.getUserInfo())?.id).toBe(6);
+    expect(await SPUtil.get("sp_jsession_id")).toBe("new");
+  });
 });

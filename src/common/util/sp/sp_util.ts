@@ -11,7 +11,16 @@ import type { Credential } from "./sp_credentials";
 // the credential cipher loads with the first read or write of saved accounts
 const credentials = () => import("./sp_credentials");
 
-import { fitsKind, isSecretKey, isSessionKey, type SpKeyName, type SpValue, spKeyDef, userKey } from "./sp_keys";
+import {
+  fitsKind,
+  isSecretKey,
+  isSessionKey,
+  SESSION_KEYS,
+  type SpKeyName,
+  type SpValue,
+  spKeyDef,
+  userKey,
+} from "./sp_keys";
 
 /**
  * Values are kept as their JSON text, so a read gives back the kind that was
@@ -69,7 +78,11 @@ function voided(): Promise<Set<string>> {
     list = store.get(VOID_KEY).then(
       (raw) => {
         const v = decode(raw);
-        return new Set(Array.isArray(v) ? v : []);
+        if (raw == null || Array.isArray(v)) return new Set(Array.isArray(v) ? v : []);
+        // The list is there only after a sign-out that could not remove its keys; which ones it named is
+        // lost, so none of them signs the member back in.
+        logger.w("sp void session list unreadable: every session key reads as absent until written again");
+        return new Set<string>(SESSION_KEYS);
       },
       (e: unknown) => {
         logger.w(`sp void session list not read: ${e}`);
