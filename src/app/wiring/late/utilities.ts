@@ -186,7 +186,7 @@ function interceptOf({ platform }: AppParts) {
     },
     md5: async (text) => (await import("spark-md5")).default.hash(text),
     now: () => Date.now(),
-    records: fileWebCacheRecords(fs, folder),
+    records: fileWebCacheRecords(fs, folder, (m) => logger.w(m)),
     log: logger,
   });
   const intercept = createInterceptManager({

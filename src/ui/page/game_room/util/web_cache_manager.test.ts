@@ -87,4 +87,19 @@ describe("web resource cache", () => {
     await fs.remove((await c.locationTargetPath("https://game.example/a.png")) as string);
     expect(text(await c.getWebDownloadFile("https://game.example/a.png"))).toBe("v2");
   });
+
+  it("takes an index cut off mid-write for an empty one, says so, and writes a sound one with the next resource", async () => {
+    await fs.writeText(
+      "/cache/libCachedImageData/web_cache/index.json",
+      '[{"key":"https://game.example:443/a.png","valid',
+    );
+    const warned: string[] = [];
+    const folder = async () => "/cache/libCachedImageData";
+    const records = fileWebCacheRecords(fs, folder, (m) => warned.push(m));
+    expect(await records.get("https://game.example:443/a.png")).toBeNull();
+    const record = { url: "https://game.example/b.png", key: "k", relativePath: "web_cache/k", validTill: 5 };
+    await records.put(record);
+    expect(JSON.parse((await fs.readText("/cache/libCachedImageData/web_cache/index.json"))!)).toEqual([record]);
+    expect(warned).toEqual([expect.stringMatching(/^web cache index unreadable, starting empty: SyntaxError/)]);
+  });
 });

@@ -124,7 +124,11 @@ export function createWebCacheManager(deps: WebCacheDeps) {
 export type WebCacheManager = ReturnType<typeof createWebCacheManager>;
 
 /** The records in a JSON file of their own beside the files. */
-export function fileWebCacheRecords(fs: FileSystemPort, folder: () => Promise<string>): WebCacheDeps["records"] {
+export function fileWebCacheRecords(
+  fs: FileSystemPort,
+  folder: () => Promise<string>,
+  warn: (message: string) => void = (m) => console.warn(m),
+): WebCacheDeps["records"] {
   let loaded: Map<string, WebCacheRecord> | null = null;
   const path = async () => `${await folder()}/web_cache/index.json`;
   const load = async () => {
@@ -138,8 +142,9 @@ export function fileWebCacheRecords(fs: FileSystemPort, folder: () => Promise<st
           if (r && typeof r.key === "string" && typeof r.validTill === "number") map.set(r.key, r as WebCacheRecord);
         }
       }
-    } catch {
+    } catch (error) {
       // an unreadable index starts empty: every resource is fetched again once
+      warn(`web cache index unreadable, starting empty: ${String(error)}`);
     }
     loaded = map;
     return map;
