@@ -158,8 +158,8 @@ describe("the inbox badge's watch", () => {
   });
 });
 
-describe("a damaged inbox file", () => {
-  it("is made anew, logged, and the next pull starts from the queue's beginning", async () => {
+describe("an inbox file made anew", () => {
+  it("a damaged one is logged, and the next pull starts from the queue's beginning", async () => {
     installLocalPlatform();
     const logged = vi.spyOn(logger, "e");
     await SPUtil.save("sp_message_queue", { sequenceId: 40 });
@@ -173,5 +173,23 @@ describe("a damaged inbox file", () => {
       expect.stringMatching(/inbox database parlova_7.sqlite is damaged, made anew: .*SQLITE_NOTADB/),
     );
     logged.mockRestore();
+  });
+
+  it.each([
+    ["made anew when a cleaner removed it", false, { sequenceId: 0 }],
+    ["kept as it was", true, { sequenceId: 40 }],
+  ])("a file %s: the offset follows what the file holds", async (_, kept, offset) => {
+    installLocalPlatform();
+    const sqlite = createMemorySqlite();
+    const store = fakeStore({ id: 7 }).store;
+    if (kept) {
+      const before = createAppInbox({ store, platform: { sqlite } as unknown as Platform });
+      await before.inbox.deps.db.open("7");
+      await before.inbox.deps.db.close();
+    }
+    await SPUtil.save("sp_message_queue", { sequenceId: 40 });
+    const app = createAppInbox({ store, platform: { sqlite } as unknown as Platform });
+    await app.inbox.deps.db.open("7");
+    expect(await SPUtil.getMessageOffset()).toEqual(offset);
   });
 });

@@ -78,11 +78,13 @@ export function createAppInbox({
       port: () => platform.sqlite,
       report: crashReport,
       opening,
-      // The new file is empty: it is filled again by a pull of the queue from its beginning (no offset would
-      // not do: the service then hands a client only what it has not acknowledged yet) and the contact list.
-      // Both wait for the new file, so they are not waited for here.
-      onRemade: async () => {
+      // A new file is empty, whatever the offset says was pulled before: the next pull asks for the queue
+      // from its beginning (no offset would not do: the service then hands a client only what it has not
+      // acknowledged yet). A start or a sign-in pulls and lists the contacts once the file is open; a file
+      // remade in the middle of the run asks for both itself, not waiting for them (they wait for the file).
+      onNewFile: async ({ refill }) => {
         await SPUtil.save("sp_message_queue", MessageOffsetEntity.toJson({ sequenceId: 0 }));
+        if (!refill) return;
         void inbox.fetchMessageQueue(null).catch((e: unknown) => logger.e(`inbox refill pull failed: ${String(e)}`));
         void inbox
           .fetchConversationList(null)

@@ -109,6 +109,24 @@ describe("database handle and migrations", () => {
     expect(await db.query(sql`SELECT body FROM notes`)).toEqual([{ body: "after" }]);
   });
 
+  it("tells of a file given its schema from nothing, a remade one too, and not of one already at a version", async () => {
+    const files = new Map<string, Uint8Array>();
+    const port = createMemorySqlite(files);
+    const created: string[] = [];
+    const open = async (migrations: Migration[]) => {
+      const db = new DbHandle("t.sqlite");
+      await openDatabase(port, db, migrations, { onCreated: () => void created.push(`at ${migrations.length}`) });
+      return db;
+    };
+    await (await open([createNotes])).close();
+    await (await open([createNotes, addAuthor])).close();
+    files.set("t.sqlite", new TextEncoder().encode("not a database".repeat(400)));
+    await (await open([createNotes, addAuthor])).close();
+    files.delete("t.sqlite");
+    await (await open([createNotes, addAuthor])).close();
+    expect(created).toEqual(["at 1", "at 2", "at 2"]);
+  });
+
   it("a failing step rolls back with its version bump, so the next open retries it", async () => {
     const port = createMemorySqlite();
     const broken: Migration = async (tx) => {

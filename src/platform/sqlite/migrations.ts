@@ -8,6 +8,11 @@ export interface OpenOptions {
   onReopenFailed?(error: unknown): void;
   /** Told of a file found damaged, with what the engine said, before it is deleted and made anew. */
   onDamaged?(error: unknown): void | Promise<void>;
+  /**
+   * Told once a file without a schema has been given one: none was there (a first opening, or one a
+   * cleaner removed), or a damaged one was made anew. It holds nothing of what the app stored before.
+   */
+  onCreated?(): void | Promise<void>;
 }
 
 /**
@@ -18,8 +23,9 @@ export interface OpenOptions {
  * file (`isDamagedFile`), found at the opening or by a statement later in the
  * run, is told to `onDamaged`, deleted and made anew, where the port can
  * delete files; what it held is lost either way, and the readers fill the new
- * one from the service. The handle becomes usable only once every step has
- * committed. Should the connection be lost later in the run, the handle opens
+ * one from the service; `onCreated` hears of every file given its schema from
+ * nothing, a remade one included. The handle becomes usable only once every
+ * step has committed. Should the connection be lost later in the run, the handle opens
  * the file again the same way on its next use; `onReopenFailed` hears of each
  * such opening that fails.
  */
@@ -34,12 +40,12 @@ export async function openDatabase(
     ? async (error: unknown) => {
         await options.onDamaged?.(error);
         await remove.call(port, handle.name);
-        return openMigrated(port, handle.name, migrations);
+        return openMigrated(port, handle.name, migrations, options.onCreated);
       }
     : undefined;
   const open = async () => {
     try {
-      return await openMigrated(port, handle.name, migrations);
+      return await openMigrated(port, handle.name, migrations, options.onCreated);
     } catch (error) {
       if (!remake || !isDamagedFile(error)) throw error;
       return remake(error);
@@ -53,6 +59,7 @@ async function openMigrated(
   port: SqlitePort,
   name: string,
   migrations: readonly Migration[],
+  onCreated?: () => void | Promise<void>,
 ): Promise<SqliteConnection> {
   const connection = await port.open(name);
   try {
@@ -66,6 +73,7 @@ async function openMigrated(
         await connection.run(`PRAGMA user_version = ${Math.trunc(version + 1)}`, []);
       });
     }
+    if (found === 0 && migrations.length > 0) await onCreated?.();
   } catch (error) {
     await connection.close().catch(() => {});
     throw error;

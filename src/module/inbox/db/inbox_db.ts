@@ -14,8 +14,12 @@ export interface InboxDbDeps {
    * drawn, and the inbox may be made before that): `ready()` waits for it too.
    */
   opening?(): Promise<unknown> | null;
-  /** A damaged file is deleted to be made anew, empty: what it held is to be fetched again. */
-  onRemade?(): Promise<void>;
+  /**
+   * The user's file was made at this opening, empty: none was there (a first sign-in on the device, a file
+   * a cleaner removed) or a damaged one was deleted. What it held is to be fetched again; `refill` is set
+   * for a file remade in the middle of the run, when no start or sign-in is about to ask for it.
+   */
+  onNewFile?(made: { refill: boolean }): Promise<void>;
 }
 
 /** The inbox file of one user, as the code that started with it holds it. */
@@ -30,6 +34,10 @@ export interface InboxFile {
  * as "Error initializing the database: ...".
  */
 export async function initDb(handle: DbHandle, deps: InboxDbDeps): Promise<void> {
+  // A damaged file made anew once the file is open, in the middle of the run: no start or sign-in is
+  // about to ask for its contents then.
+  let open = false;
+  let remaking = false;
   try {
     await openDatabase(deps.port(), handle, INBOX_DB_MIGRATIONS, {
       onReopenFailed: (error) => {
@@ -37,13 +45,19 @@ export async function initDb(handle: DbHandle, deps: InboxDbDeps): Promise<void>
         logger.e(`inbox database ${handle.name}: opening again failed: ${message}`);
         void deps.report(error, `message db reopen error: ${message}`).catch(() => {});
       },
-      onDamaged: async (error) => {
+      onDamaged: (error) => {
         const message = error instanceof Error ? error.message : String(error);
         logger.e(`inbox database ${handle.name} is damaged, made anew: ${message}`);
         void deps.report(error, `message db damaged: ${message}`).catch(() => {});
-        await deps.onRemade?.();
+        remaking = true;
+      },
+      onCreated: () => {
+        const refill = remaking && open;
+        remaking = false;
+        return deps.onNewFile?.({ refill });
       },
     });
+    open = true;
     const tables = await handle.query(sql`SELECT name FROM sqlite_master WHERE type = ${"table"} ORDER BY name`);
     logger.v(`inbox database ${handle.name}: tables ${tables.map((t) => String(t.name)).join(", ")}`);
   } catch (error) {
