@@ -50,4 +50,11 @@ describe("the stored user, decoded in one place", () => {
     ]);
     warned.mockRestore();
   });
+
+  it("says why a stored user whose id reads as none is no user", async () => {
+    const warned = vi.spyOn(logger, "w");
+    expect(decodeStoredUser(JSON.stringify({ id: "abc", nickname: "Mia" }))?.id).toBeNull();
+    expect(warned.mock.calls.map(([line]) => line)).toEqual(['stored user: its id "abc" is none']);
+    warned.mockRestore();
+  });
 });

@@ -29,10 +29,14 @@ export function decodeStoredUser(stored: unknown): UserInfo | null {
   for (;;) {
     try {
       const user = UserInfo.fromJson(json);
-      const told = left.length > 0 ? `${left.join(",")}|${typeof stored === "string" ? stored : ""}` : null;
+      // an id the record reads as none (a text of no number): the member is signed out, and should be told why
+      const id = (json as Record<string, unknown>).id;
+      if (user.id === null && id !== undefined && id !== null)
+        why.push(`its id ${JSON.stringify(id).slice(0, 40)} is none`);
+      const told = why.length > 0 ? `${why.join(",")}|${typeof stored === "string" ? stored : ""}` : null;
       if (told !== null && told !== toldOf) {
         toldOf = told;
-        logger.w(`stored user: ${why.join("; ")}; left at the default`);
+        logger.w(`stored user: ${why.join("; ")}${left.length > 0 ? "; left at the default" : ""}`);
       }
       return user;
     } catch (error) {
