@@ -10,7 +10,7 @@ import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import { cssUrl, imageSource, networkImageMode } from "./image_rules";
 import { pictureMemory } from "./picture_memory";
 import { cssUrlsIn, fakeObjectUrls } from "./picture_test_kit";
-import { REFUSED_RETRY_MS, rememberRefused } from "./use_cached_picture";
+import { knownRefused, REFUSED_RETRY_MS, rememberRefused } from "./use_cached_picture";
 import { VKTImage } from "./vkt_image";
 import { VKTNetworkImage } from "./vkt_network_image";
 
@@ -176,6 +176,23 @@ describe("a picture that will not come", () => {
       await vi.waitFor(() => expect(fetches).toHaveLength(asked + 1));
     },
   );
+});
+
+describe("a refused picture when the phone's clock moves", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { move: "on 30 s", by: 30_000, failed: true },
+    { move: "back 2 h", by: -2 * 3_600_000, failed: false },
+    { move: "back a day", by: -86_400_000, failed: false },
+  ])("moved $move, still shows failed: $failed", ({ by, failed }) => {
+    let now = 1_800_000_000_000;
+    vi.spyOn(Date, "now").mockImplementation(() => now);
+    const url = `https://cdn.test/vip/clock-${by}.png`;
+    rememberRefused(url, "HTTP 404");
+    now += by;
+    expect(knownRefused(url) !== null).toBe(failed);
+  });
 });
 
 describe("a picture that failed while the network was away", () => {

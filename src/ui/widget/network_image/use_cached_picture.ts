@@ -23,18 +23,21 @@ export const REFUSED_RETRY_MS = 60_000;
  * in a busy chat every new row would otherwise download it again, log and report the failure, and fail to draw
  * it. A dropped connection or a server error is not remembered: the next view asks again.
  */
-const refused = new Map<string, { error: string; until: number }>();
+const refused = new Map<string, { error: string; until: number; retryMs: number }>();
 
 /** Shows the picture at `address` as failed, without asking for it, for `retryMs`. */
 export function rememberRefused(address: string, error: string, retryMs = REFUSED_RETRY_MS): void {
-  refused.set(address, { error, until: Date.now() + retryMs });
+  refused.set(address, { error, until: Date.now() + retryMs, retryMs });
 }
 
 /** The failed state of an address remembered as refused, while it is; null otherwise. */
 export function knownRefused(address: string): PictureState | null {
   const known = refused.get(address);
   if (!known) return null;
-  if (Date.now() < known.until) return { status: "error", error: known.error };
+  const left = known.until - Date.now();
+  // a wait longer than the one set was set before the clock went back (by hand, or by the network's time):
+  // heeded, it would show the picture as failed for as long again as the clock went back, hours or days
+  if (left > 0 && left <= known.retryMs) return { status: "error", error: known.error };
   refused.delete(address);
   return null;
 }
