@@ -22,4 +22,26 @@ describe("the invitations' cool-down", () => {
     expect(util.label(7)).toBeNull();
     expect(util.click(7)).toBe(true);
   });
+
+  it.each([
+    ["back 2 h", -2 * 3_600_000],
+    ["back a day", -86_400_000],
+  ])("frees a room invited just before the clock went %s, at once and at the next tick", (_, by) => {
+    let now = 1_800_000_000_000;
+    const ticks: (() => void)[] = [];
+    const seen: number[] = [];
+    const util = createInviteCoolDown({
+      now: () => now,
+      setInterval: (fn) => ticks.push(fn),
+      clearInterval: () => {},
+      changed: (list) => seen.push(list.length),
+    });
+    expect(util.click(7)).toBe(true);
+    now += 5_000 + by;
+    expect(util.label(7)).toBeNull();
+    for (const t of ticks) t();
+    expect(seen.at(-1)).toBe(0);
+    expect(util.click(7)).toBe(true);
+    expect(util.label(7)).toBe("60s");
+  });
 });

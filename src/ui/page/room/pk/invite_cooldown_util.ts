@@ -18,16 +18,20 @@ export function createInviteCoolDown(deps: {
   changed(list: readonly InviteInfo[]): void;
 }) {
   let list: InviteInfo[] = [];
+  // an invitation stamped ahead of the clock was stamped before the clock went back (by hand, or by the
+  // network's time): held to its stamp, the room would stay barred, counting a day's seconds, as long again
+  const cooling = (i: InviteInfo, now: number) => now >= i.clickTime && now - i.clickTime < INVITE_COOL_DOWN_MS;
   const timer = deps.setInterval(() => {
     const now = deps.now();
-    list = list.filter((i) => now - i.clickTime < INVITE_COOL_DOWN_MS);
+    list = list.filter((i) => cooling(i, now));
     deps.changed(list);
   }, 1000);
   return {
     /** Records an invitation; false when the room was invited within the minute. */
     click(userId: number): boolean {
-      if (list.some((i) => i.userId === userId)) return false;
-      list = [...list, { userId, clickTime: deps.now() }];
+      const now = deps.now();
+      if (list.some((i) => i.userId === userId && cooling(i, now))) return false;
+      list = [...list.filter((i) => i.userId !== userId), { userId, clickTime: now }];
       deps.changed(list);
       return true;
     },
@@ -39,9 +43,10 @@ export function createInviteCoolDown(deps: {
     },
     /** What a row's button shows: "60s" … "1s" while its room cools down, else null. */
     label(userId: number): string | null {
+      const now = deps.now();
       const hit = list.find((i) => i.userId === userId);
-      if (!hit) return null;
-      const left = 60 - Math.floor((deps.now() - hit.clickTime) / 1000);
+      if (!hit || !cooling(hit, now)) return null;
+      const left = 60 - Math.floor((now - hit.clickTime) / 1000);
       return left >= 1 ? `${left}s` : null;
     },
     destroy() {
