@@ -84,4 +84,23 @@ describe("the battle's countdown on a controlled clock", () => {
     clock.advance(6_000);
     expect(deps.add).toHaveBeenCalledWith("Closing");
   });
+
+  it.each([
+    ["back 2 h", -2 * 3_600_000],
+    ["back a day", -86_400_000],
+  ])("counts on through a clock set %s during the battle, ending when it would have", (_, by) => {
+    const { clock, deps, c } = counting(20_000);
+    let shift = 0;
+    deps.now = () => clock.now() + shift;
+    clock.advance(5_000);
+    shift = by;
+    clock.advance(1_000);
+    expect(c.restMs).toBe(14_000);
+    clock.advance(3_000);
+    expect(deps.add).toHaveBeenCalledWith("CountDown");
+    clock.advance(11_000);
+    expect(deps.add).not.toHaveBeenCalledWith("Closing");
+    clock.advance(1_000);
+    expect(deps.add).toHaveBeenLastCalledWith("Closing");
+  });
 });

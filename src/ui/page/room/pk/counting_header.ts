@@ -4,6 +4,7 @@ import { estimateRest } from "./pk_logic";
 
 export const COUNTDOWN_FROM_MS = 12_000;
 export const CLOSING_FALLBACK_MS = 30_000;
+const TICK_MS = 1000;
 
 export interface CountingDeps {
   now(): number;
@@ -45,12 +46,18 @@ export function createCounting(deps: CountingDeps) {
     restMs = rest.restMs;
     deps.changed(restMs);
     if (timer !== null) return;
-    const endTime = rest.endTime;
+    let endTime = rest.endTime;
+    let last = deps.now();
     timer = deps.setInterval(() => {
       const current = restMs ?? 0;
       if (current <= COUNTDOWN_FROM_MS) deps.add("CountDown");
       if (current > 0) {
-        restMs = endTime - deps.now();
+        const now = deps.now();
+        // a clock set back during the battle (by hand, or by the network's time) moves the end with it, a tick
+        // on from the last rest: counted to the old end, the board would show hours left where seconds are
+        if (now < last) endTime = now + current - TICK_MS;
+        last = now;
+        restMs = endTime - now;
         deps.changed(restMs);
         return;
       }
@@ -64,7 +71,7 @@ export function createCounting(deps: CountingDeps) {
           if (!ended) deps.forceEnd("no_result");
         }, CLOSING_FALLBACK_MS);
       } else deps.forceEnd("background");
-    }, 1000);
+    }, TICK_MS);
   }
 
   return {
