@@ -31,6 +31,23 @@ export function clockSetBackWatch(): (now: number) => number {
   };
 }
 
+/**
+ * The milliseconds since it was made, read from the wall clock (which goes on while the phone sleeps and a hidden
+ * page's timers are held), never running backwards: a reading below the one before (the clock set back by hand,
+ * or by the network's time) counts as `stepMs` passed, so a count-down read from it goes on from where it was
+ * instead of adding the hours the clock went back.
+ */
+export function wallElapsed(now: () => number, stepMs: number): () => number {
+  let last = now();
+  let elapsed = 0;
+  return () => {
+    const at = now();
+    elapsed += at >= last ? at - last : stepMs;
+    last = at;
+    return elapsed;
+  };
+}
+
 interface Timer {
   id: number;
   at: number;

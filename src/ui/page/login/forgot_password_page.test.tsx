@@ -27,6 +27,9 @@ describe("the reset password's code count-down", () => {
     { awayMs: 0, shown: "58s" },
     { awayMs: 29_000, shown: "29s" },
     { awayMs: 70_000, shown: translate("send") },
+    // the phone's clock set back by two hours, or a day, while the code's minute runs
+    { awayMs: -7_200_000, shown: "58s" },
+    { awayMs: -86_400_000, shown: "58s" },
   ])("a page hidden $awayMs ms shows $shown at its first tick back", async ({ awayMs, shown }) => {
     const clock = createManualClock();
     // time that passes while the page is hidden and its timers are held

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
+import { wallElapsed } from "@/common/room_socket/clock";
 import { applyInputFilters } from "@/common/util/small_helpers";
 import { failureText } from "@/module/common/reply_text";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
@@ -57,9 +58,9 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
         tokenId.current = id;
         if (timer.current !== null) s.clock.clearInterval(timer.current);
         // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
-        const startedAt = s.clock.now();
+        const elapsed = wallElapsed(s.clock.now, 1000);
         timer.current = s.clock.setInterval(() => {
-          let left = 60 - Math.round((s.clock.now() - startedAt) / 1000);
+          let left = 60 - Math.round(elapsed() / 1000);
           if (left < 0) {
             s.clock.clearInterval(timer.current);
             timer.current = null;

@@ -1,5 +1,5 @@
 import { createStore } from "zustand/vanilla";
-import type { Clock } from "@/common/room_socket/clock";
+import { type Clock, wallElapsed } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import { digitsOf } from "@/tool/ext/string_ext";
 import { stripLeading } from "@/tool/phone/country_table";
@@ -76,9 +76,9 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
   function startTimer() {
     if (timer !== null) deps.clock.clearInterval(timer);
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
-    const startedAt = deps.clock.now();
+    const elapsed = wallElapsed(deps.clock.now, 1000);
     timer = deps.clock.setInterval(() => {
-      const left = COUNTDOWN_IDLE - Math.round((deps.clock.now() - startedAt) / 1000);
+      const left = COUNTDOWN_IDLE - Math.round(elapsed() / 1000);
       if (left < 0) {
         deps.clock.clearInterval(timer);
         timer = null;

@@ -160,6 +160,9 @@ describe("the count-down", () => {
   it.each([
     { awayMs: 29_000, seconds: 30 },
     { awayMs: 70_000, seconds: 60 },
+    // the phone's clock set back by two hours, or a day, while the code's minute runs
+    { awayMs: -7_200_000, seconds: 59 },
+    { awayMs: -86_400_000, seconds: 59 },
   ])("a page hidden $awayMs ms shows $seconds at its first tick back", ({ awayMs, seconds }) => {
     const f = form();
     f.phone.startTimer();
