@@ -58,7 +58,7 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
         tokenId.current = id;
         if (timer.current !== null) s.clock.clearInterval(timer.current);
         // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
-        const elapsed = wallElapsed(s.clock.now, 1000);
+        const elapsed = wallElapsed(() => s.clock.now(), 1000);
         timer.current = s.clock.setInterval(() => {
           let left = 60 - Math.round(elapsed() / 1000);
           if (left < 0) {

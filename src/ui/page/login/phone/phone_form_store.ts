@@ -76,7 +76,7 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
   function startTimer() {
     if (timer !== null) deps.clock.clearInterval(timer);
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
-    const elapsed = wallElapsed(deps.clock.now, 1000);
+    const elapsed = wallElapsed(() => deps.clock.now(), 1000);
     timer = deps.clock.setInterval(() => {
       const left = COUNTDOWN_IDLE - Math.round(elapsed() / 1000);
       if (left < 0) {

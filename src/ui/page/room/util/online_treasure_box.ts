@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import { wallElapsed } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { OnlineTreasureBox, RoomSliderEntity } from "@/module/room/room_records";
 import { sliderRecords } from "../room_slider/slider_model";
@@ -84,9 +85,9 @@ export class OnlineTreasureBoxCtr {
     this.stop();
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
     const from = this.store.getState().curSeconds;
-    const startedAt = this.clock.now();
+    const elapsed = wallElapsed(() => this.clock.now(), 1000);
     this.timer = this.clock.setInterval(() => {
-      const left = from - Math.round((this.clock.now() - startedAt) / 1000);
+      const left = from - Math.round(elapsed() / 1000);
       if (left >= 0) this.store.setState({ curSeconds: left });
       else {
         if (this.store.getState().curSeconds !== 0) this.store.setState({ curSeconds: 0 });

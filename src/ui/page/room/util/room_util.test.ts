@@ -463,6 +463,9 @@ describe("seat taking, treasure box and match counter", () => {
     it.each([
       { awayMs: 30_000, seconds: 89, image: "init.png" },
       { awayMs: 300_000, seconds: 0, image: "done.svga" },
+      // the phone's clock set back by two hours, or a day, while the box counts
+      { awayMs: -7_200_000, seconds: 119, image: "init.png" },
+      { awayMs: -86_400_000, seconds: 119, image: "init.png" },
     ])("a box of 120 s hidden $awayMs ms shows $seconds s and $image", ({ awayMs, seconds, image }) => {
       const h = heldClock();
       const ctr = new OnlineTreasureBoxCtr(h.clock);
