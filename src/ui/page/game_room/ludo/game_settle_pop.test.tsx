@@ -12,6 +12,8 @@ describe("the settle countdown back from the background", () => {
   it.each([
     { awayMs: 3_000, left: 4, ended: 0 },
     { awayMs: 30_000, left: 0, ended: 1 },
+    // the phone's clock set back by two hours while the count runs
+    { awayMs: -7_200_000, left: 7, ended: 0 },
   ])("8 s hidden $awayMs ms reads $left at its first tick back and ends $ended time(s)", (o) => {
     const clock = createManualClock();
     // time that passes while the page is hidden and its timers are held

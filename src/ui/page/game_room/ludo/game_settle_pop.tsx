@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { wallElapsed } from "@/common/room_socket/clock";
 import { StringExt } from "@/tool/ext/string_ext";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -103,9 +104,9 @@ export function useCountdown(from: number, onEnd: () => void, clock: GameRoomSer
   end.current = onEnd;
   useEffect(() => {
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
-    const startedAt = clock.now();
+    const elapsed = wallElapsed(() => clock.now(), 1000);
     const timer = clock.setInterval(() => {
-      const n = from - Math.round((clock.now() - startedAt) / 1000);
+      const n = from - Math.round(elapsed() / 1000);
       setLeft(Math.max(0, n));
       if (n <= 0) {
         clock.clearInterval(timer);

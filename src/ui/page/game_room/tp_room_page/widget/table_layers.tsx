@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { wallElapsed } from "@/common/room_socket/clock";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { alignedTopLeft } from "../const/tp_geometry_types";
 import { px, useStateStream, useTableState, useTp } from "../tp_context";
@@ -185,9 +186,9 @@ export function StartTip({ text, countdownMs, onEnd }: { text: string; countdown
     const from = Math.trunc(countdownMs / 1000);
     setLeft(from);
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
-    const startedAt = services.clock.now();
+    const elapsed = wallElapsed(() => services.clock.now(), 1000);
     const timer = services.clock.setInterval(() => {
-      const seconds = from - Math.round((services.clock.now() - startedAt) / 1000);
+      const seconds = from - Math.round(elapsed() / 1000);
       setLeft(seconds);
       if (seconds < 1) {
         services.clock.clearInterval(timer);

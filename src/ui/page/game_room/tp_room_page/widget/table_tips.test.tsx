@@ -43,6 +43,8 @@ describe("the table's start tips", () => {
   it.each([
     { awayMs: 2_000, shown: "2s", ends: 0 },
     { awayMs: 10_000, shown: "0s", ends: 1 },
+    // the phone's clock set back by two hours while the count runs
+    { awayMs: -7_200_000, shown: "4s", ends: 0 },
   ])("a 5000 ms countdown hidden $awayMs ms reads $shown at its first tick back and ends $ends time(s)", async (o) => {
     const t = tip(5_000);
     t.away.ms = o.awayMs;
