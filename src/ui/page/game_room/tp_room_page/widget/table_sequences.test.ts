@@ -18,13 +18,17 @@ const cards = [
 ];
 
 /** A sequence over a test controller: the views it emits with their time, its sounds, and a push that feeds it. */
-function sequenceOf<V>(Sequence: new (deps: SequenceDeps<V>) => { onState(s: TPRoomGetState): void }) {
+function sequenceOf<V>(
+  Sequence: new (deps: SequenceDeps<V>) => { onState(s: TPRoomGetState): void },
+  // how far the phone's clock was moved from the table's timers
+  moved = { ms: 0 },
+) {
   const t = testLogic();
   const views: { at: number; view: V }[] = [];
   const sounds: string[] = [];
   const t0 = t.clock.now();
   const seq = new Sequence({
-    clock: t.clock,
+    clock: { ...t.clock, now: () => t.clock.now() + moved.ms },
     current: () => t.logic.state,
     emit: (view) => views.push({ at: t.clock.now() - t0, view }),
     sound: (n) => sounds.push(n),
@@ -86,6 +90,17 @@ describe("the compare layer", () => {
     expect(t.views).toHaveLength(1);
     await t.clock.advanceAsync(600);
     t.push({ battle: { id: 1, status: 2, subStatus: 0, version: 3 }, users: withStates([1, 1, 2]) });
+    expect(t.views.at(-1)?.view.kind).toBe("empty");
+  });
+
+  it("takes the end of a compare after its hold when the clock was set back while the result showed", async () => {
+    const moved = { ms: 0 };
+    const t = sequenceOf<CompareView>(ComparedSequence, moved);
+    t.push({ battle: { id: 1, status: 2, subStatus: 1, version: 1 }, users: withStates([1, 3, 3]) });
+    await t.clock.advanceAsync(500);
+    moved.ms = -7_200_000;
+    await t.clock.advanceAsync(600);
+    t.push({ battle: { id: 1, status: 2, subStatus: 0, version: 2 }, users: withStates([1, 1, 2]) });
     expect(t.views.at(-1)?.view.kind).toBe("empty");
   });
 

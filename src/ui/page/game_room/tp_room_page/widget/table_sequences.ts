@@ -55,7 +55,10 @@ abstract class FlagSequence<V> {
   /** Whether a change may be shown now: a rise always, a fall only after the result was shown `holdMs`. */
   private isEndAnimation(state: TPRoomGetState): boolean {
     if (this.flagOf(state) || this.startTime < 1) return true;
-    if (this.deps.clock.now() - this.startTime >= this.holdMs) {
+    const since = this.deps.clock.now() - this.startTime;
+    // a result stamped ahead of the clock was shown before the clock went back (by hand, or by the network's
+    // time): held to its stamp, every change of the table would be refused for as long as the clock went back
+    if (since < 0 || since >= this.holdMs) {
       this.startTime = 0;
       return true;
     }
