@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { TpVipRecordEntity } from "@/module/betting/betting_records";
+import type { TeenSettleResultEntity } from "@/module/game/teen_patti_records";
 import { createTeenBus } from "../bus_event/teen_events";
 import { createTeenInfo } from "../entity/teen_info";
 import { createTeenPattiCtrl } from "./teen_patti_ctrl";
@@ -58,5 +59,43 @@ describe("the VIP side button", () => {
     await v.answer(1500, 6000);
     await Promise.all(taps);
     expect([v.ctrl.get().vipMode, v.progress]).toEqual([false, [1]]);
+  });
+});
+
+describe("the balance animation after a win", () => {
+  it.each([
+    ["kept", 0],
+    ["set back 2 h", -7_200_000],
+  ])("with the clock %s since the win, starts when the cards have turned", (_, by) => {
+    const clock = createManualClock(1_800_000_000_000);
+    let moved = 0;
+    const info = createTeenInfo({
+      seatBetConfig: () => ({ throttleMs: 200, perSeat: false, repeatRoute: false }),
+      gameRecord: () => null,
+      track: () => {},
+    });
+    const ctrl = createTeenPattiCtrl({
+      clock: { ...clock, now: () => clock.now() + moved },
+      info,
+      bus: createTeenBus(),
+      cardTransform: () => 1_000,
+      seatDanceOn: () => false,
+      dailyRichest: async () => null,
+      queryVip: async () => null,
+      showLoading: () => {},
+      hideLoading: () => {},
+      toast: () => {},
+      showVipProgress: () => {},
+      logEvent: () => {},
+      me: () => 7,
+      updateUserMoney: () => {},
+    });
+    ctrl.set({ winTime: clock.now() + moved, isWin: true });
+    moved = by;
+    ctrl.didReceiveSocketBalance({ content: { userId: 7, balance: 900 } } as TeenSettleResultEntity, 0);
+    clock.advance(2_499);
+    expect(ctrl.get().balanceAnimated).toBe(false);
+    clock.advance(1);
+    expect(ctrl.get().balanceAnimated).toBe(true);
   });
 });

@@ -155,7 +155,10 @@ export function createTeenPattiCtrl(deps: TeenCtrlDeps) {
       return true;
     },
     canAnimationd() {
-      const wait = 2 * deps.cardTransform() + 500 - (deps.clock.now() - get().winTime);
+      const full = 2 * deps.cardTransform() + 500;
+      // a win stamped ahead of the clock came before the clock went back (by hand, or by the network's time):
+      // the cards then turn for the full time, not for as long again as the clock went back
+      const wait = full - Math.max(0, deps.clock.now() - get().winTime);
       if (wait <= 0) ctrl.didUpdateBalanceToAnimation();
       else later(() => ctrl.didUpdateBalanceToAnimation(), wait);
     },
