@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { timeoutReply } from "@/common/http/synthetic_reply";
 import { UserInfo } from "@/module/user/user_records";
-import { createOrderLock, type OrderDeps } from "./order_lock";
+import { createOrderLock, type OrderDeps, watchOrders } from "./order_lock";
 
 type R = { returnCode: string; returnMsg?: string; record?: { money?: number | null } | null };
 
@@ -69,6 +69,34 @@ describe("an order", () => {
     b.answer();
     expect(await pb).toEqual({ kind: "bought", money: 9 });
     expect(b.d.saveUser).not.toHaveBeenCalled();
+  });
+});
+
+describe("an order kept by its product", () => {
+  it("a lock made again for the product refuses a second order until the first answers, and is told of both", async () => {
+    const told = vi.fn();
+    const stop = watchOrders(told);
+    const first = deps({ returnCode: "000000", record: { money: 320 } });
+    const sheet = createOrderLock("vip:3");
+    const pending = sheet.order(first.d);
+    // the sheet is gone; another over the same tier, one over another tier and an unkeyed control
+    const again = createOrderLock("vip:3");
+    expect([again.busy, createOrderLock("vip:4").busy, createOrderLock().busy]).toEqual([true, false, false]);
+    const second = deps({ returnCode: "000000", record: { money: 1 } });
+    expect(await again.order(second.d)).toEqual({ kind: "busy" });
+    expect(second.d.send).not.toHaveBeenCalled();
+    const told0 = told.mock.calls.length;
+
+    first.answer();
+    expect(await pending).toEqual({ kind: "bought", money: 320 });
+    expect(first.d.saveUser.mock.calls[0]?.[0]).toMatchObject({ money: 320 });
+    expect([again.busy, told.mock.calls.length > told0]).toEqual([false, true]);
+    stop();
+    const third = deps({ returnCode: "000000", record: { money: 1 } });
+    const p = again.order(third.d);
+    third.answer();
+    expect(await p).toEqual({ kind: "bought", money: 1 });
+    expect(third.d.send).toHaveBeenCalledTimes(1);
   });
 });
 

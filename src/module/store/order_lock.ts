@@ -31,21 +31,47 @@ export const balanceField = (currency: string | null | undefined) =>
 
 type Reply = { returnCode?: string | null; returnMsg?: string | null; record?: { money?: number | null } | null };
 
+/** The products whose order is out, by key: a sheet closed and opened again over one finds it still out. */
+const ordersOut = new Set<string>();
+const watchers = new Set<() => void>();
+const tell = () => {
+  for (const w of [...watchers]) w();
+};
+
+/** Calls back whenever an order goes out or answers (a sheet's cover follows it); returns the unsubscribe. */
+export function watchOrders(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => {
+    watchers.delete(listener);
+  };
+}
+
 /**
  * One order at a time for one control: a second tap while the first is on its way sends nothing.
+ * With a `key` (the order's kind and product), the order out is the product's, not the control's: a sheet
+ * closed while its order is out and opened again is still busy until that order answers, so a member who saw
+ * nothing happen cannot pay twice.
  * The balance shown afterwards is the service's: the reply's "money" goes into the stored user
  * (and the store); a reply without it, or no answer at all, asks for the balance. A refused order changes no
  * balance.
  */
-export function createOrderLock() {
-  let inFlight = false;
+export function createOrderLock(key?: string) {
+  let mine = false;
+  const out = () => (key === undefined ? mine : ordersOut.has(key));
+  const mark = (on: boolean) => {
+    mine = on;
+    if (key === undefined) return;
+    if (on) ordersOut.add(key);
+    else ordersOut.delete(key);
+    tell();
+  };
   return {
     get busy() {
-      return inFlight;
+      return out();
     },
     async order<R extends Reply>(deps: OrderDeps<R>): Promise<OrderOutcome> {
-      if (inFlight) return { kind: "busy" };
-      inFlight = true;
+      if (out()) return { kind: "busy" };
+      mark(true);
       const askedFor = loggedUserId();
       try {
         const reply = await deps.send().catch((e) => {
@@ -82,7 +108,7 @@ export function createOrderLock() {
         }
         return { kind: "bought", money };
       } finally {
-        inFlight = false;
+        mark(false);
       }
     },
   };

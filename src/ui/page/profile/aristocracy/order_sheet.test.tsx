@@ -102,6 +102,29 @@ describe("the VIP order sheet", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  it("a sheet closed while its order is out and opened again shows it still buying and cannot pay twice", async () => {
+    let answer: (r: BuyVipResultEntity | null) => void = () => {};
+    const buyVip = vi.spyOn(VipApi, "buyVip").mockImplementation(() => new Promise((done) => (answer = done)));
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ ...UserInfo.empty(), id: 7, money: 900 });
+    const saved = vi.spyOn(SPUtil, "save").mockResolvedValue(undefined as never);
+    const first = sheet();
+    await act(async () => fireEvent.click(first.buy));
+    // a tap outside, a drag or back takes the sheet away with the order still out
+    cleanup();
+
+    const again = sheet();
+    expect(screen.getByRole("status").textContent).toBe("Buying");
+    await act(async () => fireEvent.click(again.buy));
+    expect(buyVip).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(BuyVipResultEntity.fromJson({ returnCode: "000000", record: { money: 400 } })));
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(saved.mock.calls.map(([key, user]) => [key, (user as { money?: number }).money])).toEqual([
+      ["sp_user_info", 400],
+    ]);
+    expect([first.callback.mock.calls.length, again.callback.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it("an order made whose balance the device could not keep still closes as bought", async () => {
     vi.spyOn(VipApi, "buyVip").mockResolvedValue(
       BuyVipResultEntity.fromJson({ returnCode: "000000", record: { money: 20 } }),

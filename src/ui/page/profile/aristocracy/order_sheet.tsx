@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useRef, useState, useSyncExternalStore } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
@@ -7,7 +7,7 @@ import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import { CurrencyApi } from "@/module/currency/currency_api";
-import { createOrderLock, type OrderOutcome } from "@/module/store/order_lock";
+import { createOrderLock, type OrderOutcome, watchOrders } from "@/module/store/order_lock";
 import { UserInfo } from "@/module/user/user_records";
 import type { AristocracyInfoRecordVipDataBuyPrice } from "@/module/vip/aristocracy_records";
 import { periodLabel, saleOptions } from "@/module/vip/aristocracy_rules";
@@ -53,8 +53,10 @@ function OrderSheetView({ data, vipIcon, name, vipCode, callback, close }: Order
   const { tr } = useI18n();
   const options = saleOptions(data);
   const [selected, setSelected] = useState(options.length > 0 ? 0 : -1);
-  const [busy, setBusy] = useState(false);
-  const lock = useRef(createOrderLock()).current;
+  const [running, setBusy] = useState(false);
+  // the order out is the tier's: a sheet closed while it is out and opened again shows it and cannot pay twice
+  const lock = useRef(createOrderLock(`vip:${vipCode ?? ""}`)).current;
+  const busy = useSyncExternalStore(watchOrders, () => lock.busy) || running;
   const chosen = options[selected] ?? null;
 
   const buyNow = async () => {

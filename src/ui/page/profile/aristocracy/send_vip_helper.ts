@@ -118,7 +118,8 @@ export function createSendVIPController(tier: SendVipTier, deps: SendVipDeps) {
     showClear: false,
     notify: true,
   }));
-  const lock = createOrderLock();
+  // the gift out is the tier's: a sheet opened again over it cannot send it a second time before it answers
+  const lock = createOrderLock(`send-vip:${tier.vipCode ?? ""}`);
   let closed = false;
   let searches = 0;
   const set = (s: Partial<SendVipState>) => {

@@ -289,7 +289,7 @@ function VipBuySheet({
   const { tr } = useI18n();
   const user = useServiceBalance();
   const [selected, setSelected] = useState(0);
-  const order = useOrderLock();
+  const order = useOrderLock(`vip:${vipId}`);
   const chosen = options[selected] ?? null;
   const buy = async () => {
     if (!chosen) return;

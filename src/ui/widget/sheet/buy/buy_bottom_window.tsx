@@ -172,7 +172,7 @@ export function BuyBottomWindowPage({
   const user = useServiceBalance();
   const [made, setMade] = useState<{ preview: string; options: WindowOption[] } | null>(null);
   const [selected, setSelected] = useState(0);
-  const order = useOrderLock();
+  const order = useOrderLock(`store-${type}:${record?.id ?? ""}`);
   // the price currency of a gold good is gold whatever the window was given
   const paid = type === "gold" ? "gold" : currency;
 

@@ -87,7 +87,7 @@ export function BuyGiftsBottomWindowPage({
   const user = useServiceBalance();
   const [selected, setSelected] = useState(0);
   const [typed, setTyped] = useState({ amount: 1, text: "1" });
-  const order = useOrderLock();
+  const order = useOrderLock(type === "gifts" ? `gift:${gift?.id ?? ""}` : `offer:${offer?.id ?? ""}`);
   const field = useRef<HTMLInputElement>(null);
   const record = type === "gifts" ? gift : offer;
   if (!record) {

@@ -37,6 +37,7 @@ function mount({ money, stintBuy }: { money: number; stintBuy: boolean }) {
       }),
   );
   const step: BuyStep = {
+    key: "bubble:1",
     makeData: () => ({
       options: [{ itemName: "7 days", fullPrice: 2100, price: 1890, unitName: " days", unit: "7", discounted: true }],
       title: "Candy",
@@ -120,6 +121,29 @@ describe("the store's buy sheet", () => {
     expect([m.close, m.onSuccess].map((f) => f.mock.calls.length)).toEqual([0, 0]);
     expect((screen.getByRole("button", { name: "Buy" }) as HTMLButtonElement).disabled).toBe(false);
     expect(warned.mock.calls.some(([line]) => String(line).includes("connection reset"))).toBe(logged);
+  });
+
+  it("a sheet closed while its order is out and opened again shows it still buying and sends no second order", async () => {
+    await SPUtil.save("sp_user_info", UserInfo.toJson(UserInfo.fromJson({ id: 7, money: 1890 })));
+    const first = mount({ money: 1890, stintBuy: false });
+    fireEvent.click(screen.getByRole("button", { name: "Buy" }));
+    await waitFor(() => expect(first.send).toHaveBeenCalledTimes(1));
+    // a tap outside or back takes the sheet away; the order is still out
+    cleanup();
+
+    const again = mount({ money: 1890, stintBuy: false });
+    expect(screen.getByRole("status").textContent).toBe("Buying");
+    const buy = screen.getByRole("button", { name: "Buy" }) as HTMLButtonElement;
+    expect(buy.disabled).toBe(true);
+    fireEvent.click(buy);
+    expect(again.send).not.toHaveBeenCalled();
+
+    // the first order's answer still sets the balance, and the sheet over it can be used again
+    await act(async () => first.answer({ returnCode: "000000", record: { money: 5 } }));
+    await waitFor(() => expect(screen.queryByRole("status")).toBeNull());
+    expect(buy.disabled).toBe(false);
+    expect(again.store.getState().userInfo?.money).toBe(5);
+    expect((await SPUtil.getUserInfo())?.money).toBe(5);
   });
 
   it("an order made whose new balance the device could not keep still closes as bought", async () => {

@@ -30,6 +30,8 @@ export interface BuySheetData {
 
 /** One item sold through the buy sheet: its data and the order of an option. */
 export interface BuyStep {
+  /** The order's kind and product: one such order is out at a time, whichever sheet placed it. */
+  key: string;
   makeData(): BuySheetData;
   /**
    * Sends the order of the option at the index; the reply's money is the new balance. A request that throws
@@ -45,6 +47,7 @@ const intOrNull = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ?
 export function uidBuyStep(steps: readonly PriceInfo[], record: UidListRecord, renew: boolean): BuyStep {
   const options = sheetOptions(steps, record.price);
   return {
+    key: `uid:${record.id ?? ""}`,
     makeData: () => ({
       options,
       title: record.name ?? "",
@@ -66,6 +69,7 @@ export function uidBuyStep(steps: readonly PriceInfo[], record: UidListRecord, r
 export function bubbleBuyStep(steps: readonly PriceInfo[], record: BubbleRecord): BuyStep {
   const options = sheetOptions(steps, record.price);
   return {
+    key: `bubble:${record.id ?? ""}`,
     makeData: () => ({
       options,
       title: record.name ?? "",
@@ -91,6 +95,7 @@ export function cardFrameBuyStep(steps: readonly PriceInfo[], record: CardFrameS
   const options = sheetOptions(steps, record.price);
   const animation = lastAddress(record.animation);
   return {
+    key: `card-frame:${record.id ?? ""}`,
     makeData: () => ({
       options,
       title: record.name ?? "",
@@ -147,7 +152,7 @@ export function BuySheet({
   const { tr } = useI18n();
   const user = useServiceBalance();
   const [selected, setSelected] = useState(0);
-  const order = useOrderLock();
+  const order = useOrderLock(step.key);
   if (data.options.length === 0) return <div className={styles.empty} data-testid="buy_sheet" />;
   const chosen = data.options[Math.min(selected, data.options.length - 1)]!;
   const balance = balanceOf(user, currency);

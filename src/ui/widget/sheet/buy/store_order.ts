@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { failureText } from "@/module/common/reply_text";
 import { CurrencyApi } from "@/module/currency/currency_api";
-import { balanceField, createOrderLock, type OrderOutcome } from "@/module/store/order_lock";
+import { balanceField, createOrderLock, type OrderOutcome, watchOrders } from "@/module/store/order_lock";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
@@ -35,20 +35,25 @@ export async function orderOnce<R extends Reply>(
   return outcome;
 }
 
-/** A control's lock for its lifetime, with whether its order is out (to grey the button). */
-export function useOrderLock() {
-  const lock = useRef(createOrderLock()).current;
-  const [busy, setBusy] = useState(false);
+/**
+ * A control's lock for its lifetime, with whether its order is out (to grey the button and show the cover).
+ * `key` names the order's kind and product: an order placed from an earlier sheet over it that has not
+ * answered yet keeps this one busy too.
+ */
+export function useOrderLock(key: string) {
+  const lock = useRef(createOrderLock(key)).current;
+  const [running, setRunning] = useState(false);
+  const out = useSyncExternalStore(watchOrders, () => lock.busy);
   const run = async (go: () => Promise<OrderOutcome>) => {
     if (lock.busy) return { kind: "busy" } as const;
-    setBusy(true);
+    setRunning(true);
     try {
       return await go();
     } finally {
-      setBusy(false);
+      setRunning(false);
     }
   };
-  return { lock, busy, run };
+  return { lock, busy: running || out, run };
 }
 
 /** The top-up for a currency after too few of it; the store's route name names the source. */
