@@ -184,4 +184,61 @@ describe("the item store in Chromium", () => {
       },
     );
   }, 150_000);
+
+  it("a bubble sheet closed by a tap outside while its order is out, opened again, shows it still buying and sends no second order", async () => {
+    await withApp(
+      "store-buy-closed-while-out",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        centre.balance.bean = 10_000;
+        await toIndexPage(page, sandbox);
+        await page.getByRole("tab", { name: "Me", exact: true }).click();
+        await page.getByTestId("my-profile-page").getByRole("button", { name: "Store", exact: true }).click();
+        const store = page.getByTestId("store-page");
+        await store.getByRole("tab", { name: "Bubble" }).click();
+        const candy = store.getByTestId("store_bubbles").getByRole("button", { name: "Candy" });
+        const sheet = page.getByTestId("buy_sheet");
+        const orders = () => sandbox.requests.filter((r) => r.path === "um/orderBubble").length;
+        const before = orders();
+
+        // the order is held in the browser until it is let through
+        let letThrough: () => Promise<void> = async () => {};
+        let sent = 0;
+        const held = new Promise<void>((heard) => {
+          void page.route(/um\/orderBubble/, (route) => {
+            sent++;
+            letThrough = () => route.continue();
+            heard();
+          });
+        });
+        await candy.click();
+        await sheet.getByRole("button", { name: "Buy", exact: true }).click();
+        await held;
+        await sheet.getByRole("status").waitFor();
+        await page.getByTestId("dialog-barrier").click({ position: { x: 8, y: 8 } });
+        await sheet.waitFor({ state: "detached" });
+
+        await candy.click();
+        await sheet.getByRole("status").waitFor();
+        // its Buy takes no tap until the first order answers
+        expect(await sheet.getByRole("button", { name: "Buy", exact: true }).isDisabled()).toBe(true);
+        expect(sent).toBe(1);
+        await letThrough();
+        // the first order's answer lifts the cover and brings the balance it left, paid once
+        await expect.poll(() => sheet.getByRole("status").count()).toBe(0);
+        expect([sent, orders()]).toEqual([1, before + 1]);
+        expect(centre.balance.bean).toBeLessThan(10_000);
+        await expect
+          .poll(() => page.evaluate(() => window.__app?.store.getState().userInfo?.money ?? null))
+          .toBe(centre.balance.bean);
+      },
+      {
+        ...signedIn,
+        preferences: {
+          ...signedIn.preferences,
+          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+        },
+      },
+    );
+  }, 60_000);
 });
