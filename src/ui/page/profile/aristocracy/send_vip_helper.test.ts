@@ -278,4 +278,20 @@ describe("sending the gift", () => {
     expect(deps.sendVip).toHaveBeenCalledTimes(1);
     expect(deps.close).toHaveBeenCalledTimes(1);
   });
+
+  it("a sheet closed while the gift is out and opened again cannot send the tier a second time until it answers", async () => {
+    let answer: (r: { returnCode: string }) => void = () => {};
+    const first = await chosen({
+      sendVip: vi.fn(() => new Promise<{ returnCode: string }>((done) => (answer = done))),
+    });
+    const out = first.c.send();
+    first.c.dispose();
+    const again = await chosen();
+    await again.c.send();
+    expect(again.deps.sendVip).not.toHaveBeenCalled();
+    answer({ returnCode: "000000" });
+    await out;
+    await again.c.send();
+    expect(timesCalled(first.deps.sendVip, again.deps.sendVip)).toEqual([1, 1]);
+  });
 });
