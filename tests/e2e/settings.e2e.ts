@@ -84,6 +84,29 @@ describe("the settings in Chromium", () => {
     });
   });
 
+  it("Clear Cache: the size counts the pictures the home list stored, and falls once they are cleared", async () => {
+    await withApp("settings-clear-cache", async ({ page }) => {
+      await signInByPhone(page);
+      // the home list's pictures land in the picture cache's Cache Storage as they are shown
+      const storedBytes = () =>
+        page.evaluate(async () => {
+          const cache = await caches.open("libCachedImageData");
+          let total = 0;
+          for (const key of await cache.keys()) total += (await (await cache.match(key))?.blob())?.size ?? 0;
+          return total;
+        });
+      await expect.poll(storedBytes, { timeout: 15_000 }).toBeGreaterThan(20_000);
+      await meTab(page);
+      await openSettings(page);
+      const row = page.getByTestId("setting-page").getByRole("button", { name: /Clear Cache/ });
+      const megabytes = async () => Number(/(\d+\.\d\d) MB/.exec(await row.innerText())?.[1] ?? Number.NaN);
+      await expect.poll(megabytes, { timeout: 10_000 }).toBeGreaterThan(0);
+      const before = await megabytes();
+      await row.click();
+      await expect.poll(megabytes, { timeout: 10_000 }).toBeLessThan(before);
+    });
+  });
+
   it("Inbox Blocklist: 25 blocked members show at once; unblocking the last one leaves No Data", async () => {
     await withApp("settings-blocklist", async ({ page, sandbox }) => {
       await imKnob(sandbox, { action: "block", ids: Array.from({ length: 25 }, (_, i) => 200_000 + i) });

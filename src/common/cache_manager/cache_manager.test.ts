@@ -272,6 +272,25 @@ describe("entries and their limits", () => {
     });
   });
 
+  describe.each([
+    ["in memory", () => memoryCacheStore()],
+    ["in Cache Storage", () => cacheStorageStore("test", fakeCacheStorage())],
+  ])("the bytes held, with the files %s", (_name, makeStore) => {
+    it("count every stored file but not the index, and none once the cache is emptied", async () => {
+      const store = makeStore();
+      const { cache, runTimers } = manager(() => 10_000, store);
+      await cache.putFile("https://cdn.test/a.png", new Uint8Array(1500), "image/png");
+      await cache.putFile("https://cdn.test/b.webp", new Uint8Array(2500), "image/webp");
+      await runTimers();
+      expect(await store.readIndex()).toContain("b.webp");
+      expect(await cache.byteSize()).toBe(4000);
+      // a second look after a reload: the entries' bytes are measured where they are kept
+      expect(await manager(() => 20_000, store).cache.byteSize()).toBe(4000);
+      await cache.emptyCache();
+      expect(await cache.byteSize()).toBe(0);
+    });
+  });
+
   it.each([
     [1, 0],
     [0, 0],

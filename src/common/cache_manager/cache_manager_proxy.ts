@@ -226,6 +226,12 @@ export class CacheManagerProxy {
     this.queueSave();
   }
 
+  /** The bytes of the files stored now (the settings page's cache size); 0 for a store that cannot tell. */
+  async byteSize(): Promise<number> {
+    const bytes = Number(await this.deps.store.byteSize?.());
+    return Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
+  }
+
   /** Number of entries held now. */
   async size(): Promise<number> {
     return (await this.rows()).size;

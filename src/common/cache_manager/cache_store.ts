@@ -23,6 +23,8 @@ export interface CacheStore {
   writeIndex(text: string): Promise<void>;
   /** The stored entries other than `known`, with their rows (an entry stored without one is stale and oldest). */
   entries?(known: ReadonlySet<string>): Promise<StoredEntry[]>;
+  /** The bytes of every stored entry (the index left out). */
+  byteSize?(): Promise<number>;
 }
 
 /** In memory: tests, and runs without Cache Storage. */
@@ -53,6 +55,11 @@ export function memoryCacheStore() {
     },
     async entries(known: ReadonlySet<string>) {
       return [...rows].filter(([key]) => !known.has(key)).map(([key, row]) => ({ key, ...row }));
+    },
+    async byteSize() {
+      let total = 0;
+      for (const bytes of files.values()) total += bytes.length;
+      return total;
     },
   };
   return store satisfies CacheStore;
@@ -118,6 +125,17 @@ export function cacheStorageStore(name: string, storage: CacheStorage = caches):
         });
       }
       return found;
+    },
+    async byteSize() {
+      const open = await cache();
+      let total = 0;
+      for (const request of await open.keys()) {
+        if (request.url === INDEX_KEY || !request.url.startsWith(ORIGIN)) continue;
+        // a blob of a stored response knows its size without its bytes being read
+        const hit = await open.match(request);
+        if (hit) total += (await hit.blob()).size;
+      }
+      return total;
     },
   };
 }

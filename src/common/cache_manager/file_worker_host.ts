@@ -2,7 +2,7 @@ import type { CacheStore } from "./cache_store";
 import { DownloadError, type DownloadSeen, fetchFile } from "./file_fetch";
 
 /** The file store's calls the worker answers. */
-export type StoreMethod = "read" | "write" | "remove" | "readIndex" | "writeIndex" | "entries";
+export type StoreMethod = "read" | "write" | "remove" | "readIndex" | "writeIndex" | "entries" | "byteSize";
 
 /** What the page asks of the file worker. */
 export type FileOrder =

@@ -171,6 +171,7 @@ describe("the file worker", () => {
     expect(await files.store.entries?.(new Set())).toEqual([
       { key: "k", contentType: "image/png", validTill: 5, touched: 6 },
     ]);
+    expect(await files.store.byteSize?.()).toBe(3);
     await files.store.remove("k");
     expect(await files.store.read("k")).toBeNull();
   });

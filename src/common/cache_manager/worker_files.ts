@@ -118,6 +118,7 @@ export function workerFiles(spawn: () => FileWorkerLike | null, page: PageFiles)
     writeIndex: (text) =>
       pageHidden() ? page.store.writeIndex(text) : (storeCall("writeIndex", [text]) as Promise<void>),
     entries: (known) => storeCall("entries", [known]) as Promise<StoredEntry[]>,
+    byteSize: () => storeCall("byteSize", []) as Promise<number>,
   };
 
   return {

@@ -75,6 +75,7 @@ export const FileUtil = {
   getCacheManagerPath: async () => (await u()).files.getCacheManagerPath(),
   clearCacheManagerPath: async () => (await u()).files.clearCacheManagerPath(),
   getTotalSizeOfFilesInDir: async (path: string) => (await u()).files.getTotalSizeOfFilesInDir(path),
+  getImageCacheSize: async () => (await u()).files.getImageCacheSize(),
 };
 
 /** Object-storage uploads (`UploadS3Util`). */

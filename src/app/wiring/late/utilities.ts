@@ -58,6 +58,7 @@ export function utilitiesWiring(parts: AppParts, referrer: Referrer): UtilitySer
       fs: () => fs,
       resourceDir: (sub) => CommonUtilCore.getResourceDir(sub),
       emptyImageCache: () => files.emptyCache(),
+      imageCacheBytes: () => files.byteSize(),
       unzip: (dir, zip) =>
         asyncUnZip(dir, zip, {
           fs,

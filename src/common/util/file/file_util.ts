@@ -26,6 +26,8 @@ export interface FileUtilDeps {
   resourceDir(subPath: string): Promise<string>;
   /** Empties the app's picture cache (the file cache of downloaded pictures). */
   emptyImageCache(): Promise<void>;
+  /** The bytes the picture cache keeps outside the file system (a browser's Cache Storage). */
+  imageCacheBytes?(): Promise<number>;
   /** Unpacks an archive into a folder and deletes it (the zip utility's `asyncUnZip`). */
   unzip(outDir: string, archivePath: string): Promise<boolean>;
 }
@@ -116,6 +118,17 @@ export function createFileUtil(deps: FileUtilDeps) {
     async clearCacheManagerPath(): Promise<void> {
       await deps.emptyImageCache();
       await removeTree(joinSafe(await fs().folder("cache"), IMAGE_CACHE_FOLDER));
+    },
+    /** The picture cache's bytes: its folder's files and what it keeps outside the file system. */
+    async getImageCacheSize(): Promise<number> {
+      const folder = await sizeOf(joinSafe(await fs().folder("cache"), IMAGE_CACHE_FOLDER));
+      let stored = 0;
+      try {
+        stored = Number(await deps.imageCacheBytes?.()) || 0;
+      } catch (error) {
+        logger.w(`picture cache size unknown: ${String(error)}`);
+      }
+      return folder + stored;
     },
     async clearTempDir(): Promise<void> {
       await removeTree(await deps.resourceDir("temp"));

@@ -33,7 +33,7 @@ async function measureCache(): Promise<number> {
   const tempDir = await CommonUtilCore.getResourceDir("temp");
   const temp = await FileUtil.getTotalSizeOfFilesInDir(tempDir);
   logger.v(`temp folder : ${tempDir}`);
-  const images = await FileUtil.getTotalSizeOfFilesInDir(await FileUtil.getCacheManagerPath());
+  const images = await FileUtil.getImageCacheSize();
   return (Number(temp) || 0) + (Number(images) || 0);
 }
 
