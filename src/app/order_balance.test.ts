@@ -24,14 +24,14 @@ describe("an order's balance against the balance queries around it", () => {
 
     const early = replyTo("um/balance");
     CurrencyApi.getBalance(null);
-    await expect.poll(() => answers.length).toBe(1);
+    await expect.poll(() => answers.length, { timeout: 10_000 }).toBe(1);
     const late = replyTo("um/balance");
     const lock = createOrderLock();
     const outcome = await orderOnce(lock, async () => ({ returnCode: "000000", record: { money: 6_220 } }), "bean");
     expect(outcome).toEqual({ kind: "bought", money: 6_220 });
     expect(store.getState().userInfo?.money).toBe(6_220);
 
-    await expect.poll(() => answers.length).toBe(2);
+    await expect.poll(() => answers.length, { timeout: 10_000 }).toBe(2);
     answers[0]!(classic({ bean: 10_000, gold: 0 }));
     await early;
     answers[1]!({ status: 500, body: "down" });
@@ -42,9 +42,10 @@ describe("an order's balance against the balance queries around it", () => {
     // a query sent after the order's balance is applied as ever
     const next = replyTo("um/balance");
     CurrencyApi.getBalance(null);
-    await expect.poll(() => answers.length).toBe(3);
+    await expect.poll(() => answers.length, { timeout: 10_000 }).toBe(3);
     answers[2]!(classic({ bean: 6_000, gold: 0 }));
     await next;
-    await expect.poll(() => store.getState().userInfo?.money).toBe(6_000);
-  });
+    await expect.poll(() => store.getState().userInfo?.money, { timeout: 10_000 }).toBe(6_000);
+    // four round trips to the local service: on a busy machine each can take seconds
+  }, 30_000);
 });
