@@ -192,4 +192,15 @@ describe("an inbox file made anew", () => {
     await app.inbox.deps.db.open("7");
     expect(await SPUtil.getMessageOffset()).toEqual(offset);
   });
+
+  it("a user's first file after a sign-in keeps the sign-in's no offset: the first pull goes without one", async () => {
+    installLocalPlatform();
+    await SPUtil.save("sp_message_queue", "0");
+    const app = createAppInbox({
+      store: fakeStore({ id: 7 }).store,
+      platform: { sqlite: createMemorySqlite() } as unknown as Platform,
+    });
+    await app.inbox.deps.db.open("7");
+    expect([await SPUtil.get("sp_message_queue"), await SPUtil.getMessageOffset()]).toEqual(["0", null]);
+  });
 });

@@ -80,10 +80,12 @@ export function createAppInbox({
       opening,
       // A new file is empty, whatever the offset says was pulled before: the next pull asks for the queue
       // from its beginning (no offset would not do: the service then hands a client only what it has not
-      // acknowledged yet). A start or a sign-in pulls and lists the contacts once the file is open; a file
-      // remade in the middle of the run asks for both itself, not waiting for them (they wait for the file).
+      // acknowledged yet). A sign-in has just written no offset, and its first pull goes without one, as
+      // ever. A start or a sign-in pulls and lists the contacts once the file is open; a file remade in the
+      // middle of the run asks for both itself, not waiting for them (they wait for the file).
       onNewFile: async ({ refill }) => {
-        await SPUtil.save("sp_message_queue", MessageOffsetEntity.toJson({ sequenceId: 0 }));
+        if ((await readOffset()) !== null)
+          await SPUtil.save("sp_message_queue", MessageOffsetEntity.toJson({ sequenceId: 0 }));
         if (!refill) return;
         void inbox.fetchMessageQueue(null).catch((e: unknown) => logger.e(`inbox refill pull failed: ${String(e)}`));
         void inbox
