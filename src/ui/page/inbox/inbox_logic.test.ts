@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { createDateUtil } from "@/common/util/date_util";
 import { conversationModel, messageModel } from "@/module/inbox/db/inbox_models";
+import { type GiftMessageEntity, GiftMessageEntity as GiftRecord } from "@/module/inbox/inbox_records";
+import { mergeGifts } from "./gift_message/gift_message_page";
 import {
   conversationHint,
   conversationRoute,
   conversationTime,
+  entryKeys,
+  mergeByKeys,
   sortConversationList,
   unreadBadgeText,
 } from "./inbox_logic";
@@ -17,6 +21,7 @@ import {
   typedMessage,
 } from "./private_message/chat_logic";
 import { fontEntries, fontWeightOf, lightTextEntitysSpans } from "./system_msg/highlight_text";
+import { mergeNotices } from "./system_msg/notice_page";
 
 const tr = (k: string) => (k === "no_message" ? "No message yet." : k);
 const UTC = "UTC";
@@ -202,5 +207,91 @@ describe("highlighted notices", () => {
   ])("a target that is %s never splits a character of the body", (_n, target, body, expected) => {
     const runs = lightTextEntitysSpans([{ target, fontSize: 24, weightIndex: 6, color: "#FFD700FF" }], body);
     expect(runs.map((r) => (r.style ? `[${r.text}]` : r.text)).join("|")).toBe(expected);
+  });
+});
+
+describe("merging into a long history", () => {
+  const N = 3000;
+  const stored = (n: number) =>
+    messageModel({ id: n, messageId: `m${n}`, requestId: `r${n}`, sendTime: 1_000 * n, text: `message ${n}` });
+  // newest first, as the file gives them
+  const history = (n: number) => Array.from({ length: n }, (_, i) => stored(n - i));
+  /** Views of the entries that count, on one counter, how often their ids are read. */
+  const reads = { n: 0 };
+  const counted = <T extends object>(list: readonly T[]) => {
+    const ids = new Set<PropertyKey>(["id", "messageId", "requestId"]);
+    return list.map(
+      (e) =>
+        new Proxy(e, {
+          get(target, key, receiver) {
+            if (ids.has(key)) reads.n += 1;
+            return Reflect.get(target, key, receiver);
+          },
+        }),
+    );
+  };
+  const raw = (m: ReturnType<typeof stored>) => ({
+    id: m.id,
+    message_id: m.messageId,
+    request_id: m.requestId,
+    json_content: JSON.stringify({ messageId: m.messageId, requestId: m.requestId, sendTime: m.sendTime }),
+  });
+
+  // the chat's live query gives its newest page again after every change of the file, a notice page every
+  // row of its queue: each merge reads each held entry a few times, not once for every other entry
+  // the chat's live query gives its newest page again after every change of the file, a notice page every
+  // row of its queue: each merge reads each entry and row a few times, not once for every other entry
+  it.each([
+    [
+      "a chat given its newest page",
+      () => addMessageRemoveReplicate(counted(history(N)), counted(history(N).slice(0, 50))),
+    ],
+    ["a notice page given its whole queue", () => mergeNotices(counted(history(N)), counted(history(N)))],
+    [
+      // oldest first, so the walk passes the held entries before it replaces them
+      "a gift page given its whole queue",
+      () => {
+        const held = history(N).map((m) => GiftRecord.fromJson(JSON.parse(raw(m).json_content)) as GiftMessageEntity);
+        return mergeGifts(counted(held), history(N).map(raw).reverse());
+      },
+    ],
+  ])("%s reads each entry a bounded number of times", (_kind, merge) => {
+    reads.n = 0;
+    expect(merge()).toHaveLength(N);
+    expect(reads.n).toBeLessThan(40 * N);
+  });
+
+  it("places every row where the walk from the front of the list would", () => {
+    // a small pool of ids, so that rows share message ids and request ids with several entries and each other
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % n;
+    };
+    const id = () => (random(4) === 0 ? null : String(random(12)));
+    type E = { messageId: string | null; requestId: string | null; n: number };
+    const walk = (list: readonly E[], rows: readonly E[]) => {
+      const out = [...list];
+      for (const r of rows) {
+        const at = out.findIndex(
+          (e) => (!!e.messageId && e.messageId === r.messageId) || (!!e.requestId && e.requestId === r.requestId),
+        );
+        if (at < 0 || !r.messageId) out.push(r);
+        else out[at] = r;
+      }
+      return out;
+    };
+    let n = 0;
+    const entry = (): E => ({ messageId: id(), requestId: id(), n: n++ });
+    for (let round = 0; round < 300; round++) {
+      const list = Array.from({ length: random(10) }, entry);
+      const rows = Array.from({ length: random(10) }, entry);
+      const merged = mergeByKeys(
+        list,
+        rows.map((r) => ({ item: r, keys: entryKeys(r), append: !r.messageId })),
+        (e) => entryKeys(e),
+      );
+      expect(merged.map((e) => e.n)).toEqual(walk(list, rows).map((e) => e.n));
+    }
   });
 });

@@ -52,3 +52,68 @@ export function conversationRoute(c: ConversationModel): string | null {
       return null;
   }
 }
+
+/** The keys by which two entries of a page's list are one message: its service id and its request id, when not empty. */
+export function entryKeys(e: { messageId: string | null; requestId: string | null }, rowId?: number | null): string[] {
+  const keys: string[] = [];
+  if (e.messageId) keys.push(`m${e.messageId}`);
+  if (e.requestId) keys.push(`r${e.requestId}`);
+  if (rowId !== null && rowId !== undefined) keys.push(`#${rowId}`);
+  return keys;
+}
+
+/** A row to merge: the entry, its keys, and whether it is added even when an entry shares a key. */
+export interface KeyedRow<T> {
+  item: T;
+  keys: readonly string[];
+  append?: boolean;
+}
+
+/**
+ * Merges rows into a list in the given order: each row takes the place of the first entry that shares one of
+ * its keys (a key names an entry by `keysOf`), or is added at the end. The same as asking each row's place
+ * from the front of the list, through an index of the keys: the notice and chat pages merge every row of a
+ * long history after each change of the file, which a walk along the list per row made quadratic.
+ */
+export function mergeByKeys<T>(list: readonly T[], rows: readonly KeyedRow<T>[], keysOf: (e: T) => readonly string[]) {
+  const out = [...list];
+  // each key's entries by position, ascending
+  const at = new Map<string, number[]>();
+  const index = (keys: readonly string[], i: number) => {
+    for (const k of keys) {
+      const places = at.get(k);
+      if (!places) at.set(k, [i]);
+      else if (places[places.length - 1] < i) places.push(i);
+      else if (!places.includes(i)) {
+        places.push(i);
+        places.sort((a, b) => a - b);
+      }
+    }
+  };
+  const unindex = (keys: readonly string[], i: number) => {
+    for (const k of keys) {
+      const places = at.get(k);
+      const p = places?.indexOf(i) ?? -1;
+      if (places && p >= 0) places.splice(p, 1);
+    }
+  };
+  out.forEach((e, i) => {
+    index(keysOf(e), i);
+  });
+  for (const r of rows) {
+    let first = -1;
+    for (const k of r.keys) {
+      const p = at.get(k)?.[0];
+      if (p !== undefined && (first < 0 || p < first)) first = p;
+    }
+    if (first < 0 || r.append) {
+      index(keysOf(r.item), out.length);
+      out.push(r.item);
+    } else {
+      unindex(keysOf(out[first]), first);
+      out[first] = r.item;
+      index(keysOf(r.item), first);
+    }
+  }
+  return out;
+}

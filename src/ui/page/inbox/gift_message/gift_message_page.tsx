@@ -3,7 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { messageModel } from "@/module/inbox/db/inbox_models";
-import { queueMessages, sameEntry } from "@/module/inbox/db/inbox_queries";
+import { queueMessages } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { GiftMessageEntity } from "@/module/inbox/inbox_records";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
@@ -16,6 +16,7 @@ import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
 import { InboxPending } from "../components/inbox_pending";
 import { inboxTrack, useInboxLoad, useLiveRows, useOpening } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
+import { entryKeys, type KeyedRow, mergeByKeys } from "../inbox_logic";
 
 const stringOr = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
@@ -29,7 +30,7 @@ const rowIdIn = (row: SqlRow): number | null => (typeof row.id === "number" ? ro
  * or is added; then newest first. A row whose JSON does not read is left out.
  */
 export function mergeGifts(list: readonly GiftMessageEntity[], rows: readonly SqlRow[]): GiftMessageEntity[] {
-  const out = [...list];
+  const read: KeyedRow<GiftMessageEntity>[] = [];
   for (const row of rows) {
     let gift: GiftMessageEntity;
     try {
@@ -43,14 +44,12 @@ export function mergeGifts(list: readonly GiftMessageEntity[], rows: readonly Sq
     const rowId = rowIdIn(row);
     if (rowId !== null) rowIdOf.set(gift, rowId);
     // the same stored row is the same notice, even one without a message or a request id
-    const at = out.findIndex(
-      (e) =>
-        (rowId !== null && rowIdOf.get(e) === rowId) ||
-        sameEntry(e, { messageId: stringOr(row.message_id), requestId: stringOr(row.request_id) }),
-    );
-    if (at < 0) out.push(gift);
-    else out[at] = gift;
+    read.push({
+      item: gift,
+      keys: entryKeys({ messageId: stringOr(row.message_id), requestId: stringOr(row.request_id) }, rowId),
+    });
   }
+  const out = mergeByKeys(list, read, (e) => entryKeys(e, rowIdOf.get(e)));
   return out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
 }
 

@@ -1,8 +1,7 @@
 import { formatPattern } from "@/common/util/date/date_format";
 import type { MessageModel } from "@/module/inbox/db/inbox_models";
-import { sameMessage } from "@/module/inbox/db/inbox_models";
-import { sameEntry } from "@/module/inbox/db/inbox_queries";
 import { clipGraphemes } from "@/tool/ext/intl_once";
+import { entryKeys, mergeByKeys } from "../inbox_logic";
 
 /** The longest message the chat field takes, in characters as the user sees them. */
 export const MAX_INPUT = 150;
@@ -17,15 +16,23 @@ export const typedMessage = (text: string): string => clipGraphemes(text, MAX_IN
  * entries stored twice under one id and request id are dropped.
  */
 export function addMessageRemoveReplicate(list: readonly MessageModel[] | null, rows: readonly MessageModel[]) {
-  const out = [...(list ?? [])];
-  for (const r of rows) {
-    const at = out.findIndex((e) => sameEntry(e, r));
-    if (at < 0 || !r.messageId) out.push(r);
-    else out[at] = r;
-  }
+  const out = mergeByKeys(
+    list ?? [],
+    rows.map((r) => ({ item: r, keys: entryKeys(r), append: !r.messageId })),
+    (e) => entryKeys(e),
+  );
   // a stable sort, so of two copies with one send time the one already in place stays first
   out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
-  return out.filter((m, i) => m.id === null || m.id <= 0 || out.findIndex((o) => sameMessage(o, m)) === i);
+  // the first of the copies of one stored row (one row id and request id) stays; an entry not stored yet
+  // has no row id and is never a copy
+  const seen = new Set<string>();
+  return out.filter((m) => {
+    if (m.id === null || m.id <= 0) return true;
+    const key = JSON.stringify([m.id, m.requestId]);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 const MINUTE = 60_000;

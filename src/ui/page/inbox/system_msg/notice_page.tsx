@@ -5,7 +5,7 @@ import { CommonUtilCore } from "@/common/util/common_util/core";
 import { Support } from "@/common/util/common_util/support";
 import { logger } from "@/common/util/log/my_logger";
 import { type MessageModel, messageFromDb } from "@/module/inbox/db/inbox_models";
-import { queueMessages, sameEntry } from "@/module/inbox/db/inbox_queries";
+import { queueMessages } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -16,6 +16,7 @@ import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { InboxPending } from "../components/inbox_pending";
 import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows, useOpening } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
+import { entryKeys, mergeByKeys } from "../inbox_logic";
 import { EventListItem, LikeMsgListItem, SystemMsgListItem } from "./components/notice_rows";
 import styles from "./notice.module.css";
 
@@ -35,13 +36,13 @@ const PAGES: Record<NoticeKind, { title: string; translated: boolean; location: 
  * newest first. Entries are only removed by the page itself.
  */
 export function mergeNotices(list: readonly MessageModel[], rows: readonly MessageModel[]): MessageModel[] {
-  const out = [...list];
-  for (const r of rows) {
-    // the same stored row is the same notice, even one without a message or a request id
-    const at = out.findIndex((e) => (e.id !== null && e.id === r.id) || sameEntry(e, r));
-    if (at < 0) out.push(r);
-    else out[at] = r;
-  }
+  // the same stored row is the same notice, even one without a message or a request id
+  const keys = (m: MessageModel) => entryKeys(m, m.id);
+  const out = mergeByKeys(
+    list,
+    rows.map((r) => ({ item: r, keys: keys(r) })),
+    keys,
+  );
   return out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
 }
 
