@@ -62,3 +62,29 @@ describe("the IM service put back as a journey found it", () => {
     expect(await phone.pull()).toEqual([]);
   });
 });
+
+describe("a member with a long history", () => {
+  it("has the contacts and the chat asked for, each once, oldest first, both ways", () => {
+    const im = imService(sandbox.current);
+    const putBack = im.keep();
+    try {
+      const member = 100_500;
+      im.fill(member, { contacts: 300, partner: SECOND_USER_ID, messages: 1200 });
+      const queue = im.queueOf(member);
+      expect(queue).toHaveLength(1500);
+      const times = queue.map((m) => Number(m.sendTime));
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      expect(new Set(queue.map((m) => m.messageId)).size).toBe(1500);
+      expect(new Set(queue.map((m) => m.queueId)).size).toBe(301);
+      const chat = queue.slice(300);
+      expect(chat.every((m) => m.queueId === chat[0].queueId)).toBe(true);
+      expect(new Set(chat.map((m) => (m.sender as { id: number }).id))).toEqual(new Set([member, SECOND_USER_ID]));
+      // the partner's side holds the same chat
+      expect(im.queueOf(SECOND_USER_ID).filter((m) => m.queueId === chat[0].queueId).length).toBeGreaterThanOrEqual(
+        1200,
+      );
+    } finally {
+      putBack();
+    }
+  });
+});

@@ -56,6 +56,12 @@ export interface ImService {
   malformedPush(userId: number): void;
   /** A notice of the service's system queue (level-ups, badges) into the user's queue, pushed. */
   notice(to: number, content: Record<string, unknown>): WireMessage;
+  /**
+   * A member with a long history: `contacts` friend contacts of the crowd (hosts from 200100 on) with a message
+   * each, and `messages` messages in the chat with `partner`, both ways; one second apart and ending a minute
+   * ago, nothing pushed. Bulk data for the journeys that measure big lists.
+   */
+  fill(userId: number, volume: { contacts?: number; partner?: number; messages?: number }): void;
   /** Drops the user's signalling links without a close handshake. */
   dropLinks(userId: number): void;
   /** Ends the user's sessions: its IM requests answer "15004", its IM login "900000". */
@@ -226,6 +232,35 @@ export function installIm(sandbox: Sandbox): void {
       const delivered = enqueue(to, message);
       push(to, delivered);
       return delivered;
+    },
+    fill(id, volume) {
+      const partner = volume.partner ?? SECOND_USER_ID;
+      const contacts = volume.contacts ?? 0;
+      const count = volume.messages ?? 0;
+      let at = Date.now() - 60_000 - (contacts + count) * 1000;
+      const message = (from: number, to: number, text: string): void => {
+        befriend(from, to);
+        at += 1000;
+        const m: WireMessage = {
+          messageId: randomUUID(),
+          contentType: "text/plain",
+          content: { text, comment: text },
+          attributes: null,
+          sender: { id: from, nickname: principalOf(from, picture).nickname },
+          receivers: [{ id: to }],
+          queueId: friendQueue(from, to),
+          sendTime: at,
+          category: "friend",
+          requestId: randomUUID(),
+        };
+        enqueue(to, m);
+        enqueue(from, m);
+      };
+      for (let i = 0; i < contacts; i++) message(200_100 + i, id, `Hello ${i + 1}`);
+      for (let i = 0; i < count; i++) {
+        if (i % 3 === 0) message(id, partner, `Message ${i + 1}`);
+        else message(partner, id, `Message ${i + 1}`);
+      }
     },
     malformedPush(id) {
       push(id, "{not json");
