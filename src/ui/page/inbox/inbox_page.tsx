@@ -1,7 +1,8 @@
-import { type CSSProperties, Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
+import type { Certification } from "@/common/util/certification_util";
 import { UserLists } from "@/common/util/common_util/lucky_ids";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -20,6 +21,60 @@ import { INBOX_CONTEXT, openConversation, useInboxLoad, useLiveRows, useOpening 
 import layout from "./inbox_layout.module.css";
 import { sortConversationList } from "./inbox_logic";
 import styles from "./inbox_page.module.css";
+
+interface RowActions {
+  open(c: ConversationModel): void;
+  pin(c: ConversationModel): void;
+  remove(c: ConversationModel): void;
+}
+
+const sameConversation = (a: ConversationModel, b: ConversationModel): boolean => {
+  const keys = Object.keys(a) as (keyof ConversationModel)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+};
+
+/**
+ * One row of the list and the separator above it. Each change of the table reads every row anew; a row whose
+ * conversation and certification are as they were is not drawn again, so a message to one of a thousand
+ * conversations redraws one row. The actions are read at the tap, from the page's latest.
+ */
+const ConversationRow = memo(
+  function ConversationRow({
+    model,
+    certification,
+    separator,
+    actions,
+  }: {
+    model: ConversationModel;
+    certification: Certification | null;
+    separator: string | null | false;
+    actions: RefObject<RowActions>;
+  }) {
+    return (
+      <>
+        {separator !== false ? (
+          <div
+            className={styles.separator}
+            style={separator ? { background: separator, opacity: 0.1 } : undefined}
+            data-testid="conversation-separator"
+          />
+        ) : null}
+        <ConversationItem
+          model={model}
+          certification={certification}
+          onOpen={() => actions.current.open(model)}
+          onPin={() => actions.current.pin(model)}
+          onDelete={() => actions.current.remove(model)}
+        />
+      </>
+    );
+  },
+  (a, b) =>
+    a.certification === b.certification &&
+    a.separator === b.separator &&
+    a.actions === b.actions &&
+    sameConversation(a.model, b.model),
+);
 
 /**
  * The conversations of the signed-in user, live from the file: pinned first,
@@ -82,6 +137,14 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
     viewKit().toast(tr("failed"));
   };
 
+  const actions = useRef<RowActions>(null as unknown as RowActions);
+  actions.current = {
+    open,
+    pin: (c) => c.queueID && void inbox?.setTopChat(c.queueID, !c.isAtTop).catch(refused("pin")),
+    remove: (c) =>
+      void inbox?.deleteChatHistory(c.queueID, c.senderID, c.conversationType === "friend").catch(refused("delete")),
+  };
+
   // under a shown campaign skin the titles, times and icons take its font colour, hints and separators its name colour
   const skin = viewKit().skin();
   const font = skin?.profileFontColor ?? null;
@@ -106,28 +169,15 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
     body = (
       <div className={layout.list} data-testid="conversation-list">
         {list.map((c, i) => (
-          <Fragment key={c.id ?? c.queueID ?? i}>
-            {i > 0 ? (
-              <div
-                className={styles.separator}
-                style={name ? { background: name, opacity: 0.1 } : undefined}
-                data-testid="conversation-separator"
-              />
-            ) : null}
-            <ConversationItem
-              model={c}
-              certification={
-                c.conversationType === "friend" ? UserLists.getUsersSingleCer(records, Number(c.senderID) || 0) : null
-              }
-              onOpen={() => open(c)}
-              onPin={() => c.queueID && void inbox?.setTopChat(c.queueID, !c.isAtTop).catch(refused("pin"))}
-              onDelete={() =>
-                void inbox
-                  ?.deleteChatHistory(c.queueID, c.senderID, c.conversationType === "friend")
-                  .catch(refused("delete"))
-              }
-            />
-          </Fragment>
+          <ConversationRow
+            key={c.id ?? c.queueID ?? i}
+            model={c}
+            certification={
+              c.conversationType === "friend" ? UserLists.getUsersSingleCer(records, Number(c.senderID) || 0) : null
+            }
+            separator={i > 0 && name}
+            actions={actions}
+          />
         ))}
       </div>
     );

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { CertificationUtil } from "@/common/util/certification_util";
+import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
@@ -662,5 +663,34 @@ describe("the conversation list under a campaign skin", () => {
           }
         : { font: "", name: "", background: "", separator: ["", ""], contact: "" },
     );
+  });
+});
+
+describe("an inbox of a thousand conversations", () => {
+  it("draws again only the row whose conversation changed, and its taps still act on the row as it now is", async () => {
+    const opened: string[] = [];
+    installViewKit({ logEvent: () => {}, navigateTo: async (to) => void opened.push(to) });
+    const inbox = await emptyInbox();
+    Object.assign(inbox, { readMessage: vi.fn(async () => {}) });
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    const db = inbox.deps.db.messageDb() as Db;
+    await db.transaction(async (tx) => {
+      for (let i = 1; i <= 1000; i++) await DbModel.insert(conversationRows(db), systemConversation(`q${i}`, i), tx);
+    });
+    render(<InboxPage />);
+    await vi.waitFor(() => expect(queues()).toHaveLength(1000));
+    const drawn = vi.spyOn(DateUtil, "timeFromMilliseconds");
+
+    // the oldest conversation gets a message: it moves to the top, the others stay as they were
+    const [oldest] = await DbModel.select(conversationRows(db), { where: { queue_id: "q1" } });
+    await act(async () => {
+      await DbModel.update(conversationRows(db), { ...oldest, updateTime: 5000, title: "Renamed" });
+    });
+    await vi.waitFor(() => expect(queues()[0]).toBe("q1"));
+    expect(queues()).toHaveLength(1000);
+    expect(drawn.mock.calls.length).toBeLessThan(10);
+
+    fireEvent.click(screen.getByRole("button", { name: "Renamed" }));
+    await vi.waitFor(() => expect(opened).toEqual(["pagelink://system_msg_page/q1"]));
   });
 });
