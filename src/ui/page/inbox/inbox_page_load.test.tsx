@@ -693,4 +693,35 @@ describe("an inbox of a thousand conversations", () => {
     fireEvent.click(screen.getByRole("button", { name: "Renamed" }));
     await vi.waitFor(() => expect(opened).toEqual(["pagelink://system_msg_page/q1"]));
   });
+
+  it("of a notice queue draws only the notice that came when one more comes", async () => {
+    installViewKit({ logEvent: () => {} });
+    const inbox = await emptyInbox();
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    const db = inbox.deps.db.messageDb() as Db;
+    const notice = (n: number) =>
+      messageModel({
+        messageId: `n${n}`,
+        requestId: `r${n}`,
+        category: "system",
+        receiverID: "7",
+        queueId: "q2",
+        messageStatus: "received",
+        sendTime: n * 1000,
+        jsonContent: JSON.stringify({ content: { title: `notice ${n}`, text: `text ${n}` } }),
+      });
+    await db.transaction(async (tx) => {
+      for (let n = 1; n <= 1000; n++) await DbModel.insert(messageRows(db), notice(n), tx);
+    });
+    render(<NoticePage kind="system" queueId="q2" />);
+    await vi.waitFor(() => expect(screen.getAllByText(/^notice \d+$/)).toHaveLength(1000));
+    const drawn = vi.spyOn(DateUtil, "timeFromMilliseconds");
+
+    await act(async () => {
+      await DbModel.insert(messageRows(db), notice(1001));
+    });
+    await vi.waitFor(() => expect(screen.getAllByText(/^notice \d+$/)).toHaveLength(1001));
+    expect(screen.getAllByText(/^notice \d+$/)[0].textContent).toBe("notice 1001");
+    expect(drawn.mock.calls.length).toBeLessThan(10);
+  });
 });

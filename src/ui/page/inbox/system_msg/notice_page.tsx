@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtilCore } from "@/common/util/common_util/core";
@@ -38,13 +38,69 @@ const PAGES: Record<NoticeKind, { title: string; translated: boolean; location: 
 export function mergeNotices(list: readonly MessageModel[], rows: readonly MessageModel[]): MessageModel[] {
   // the same stored row is the same notice, even one without a message or a request id
   const keys = (m: MessageModel) => entryKeys(m, m.id);
+  // a row read again as it was keeps the entry it is, so its view is not drawn again
+  const held = new Map(list.flatMap((m) => (m.id === null ? [] : [[m.id, m] as const])));
   const out = mergeByKeys(
     list,
-    rows.map((r) => ({ item: r, keys: keys(r) })),
+    rows.map((r) => {
+      const was = r.id === null ? undefined : held.get(r.id);
+      const item = was && sameFields(was, r) ? was : r;
+      return { item, keys: keys(item) };
+    }),
     keys,
   );
   return out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
 }
+
+function sameFields(a: MessageModel, b: MessageModel): boolean {
+  const names = Object.keys(a) as (keyof MessageModel)[];
+  return names.length === Object.keys(b).length && names.every((k) => Object.is(a[k], b[k]));
+}
+
+interface NoticeActions {
+  follow(message: Record<string, unknown> | null): void;
+  remove(m: MessageModel): void;
+  opening(work: () => Promise<unknown>): void;
+}
+
+/** One notice and the divider above it, drawn again only when its entry changes. */
+const NoticeRow = memo(function NoticeRow({
+  m,
+  kind,
+  divider,
+  actions,
+}: {
+  m: MessageModel;
+  kind: NoticeKind;
+  divider: boolean;
+  actions: RefObject<NoticeActions>;
+}) {
+  const follow = (message: Record<string, unknown> | null) => actions.current.follow(message);
+  let row: ReactNode;
+  switch (kind) {
+    case "system":
+    case "team":
+      row = <SystemMsgListItem row={m} team={kind === "team"} onTap={follow} />;
+      break;
+    case "event":
+      row = <EventListItem row={m} onTap={follow} onDelete={() => actions.current.remove(m)} />;
+      break;
+    default:
+      row = (
+        <LikeMsgListItem
+          row={m}
+          onTap={() => logger.v(`clicked ${kind} msg item`)}
+          open={(work) => actions.current.opening(work)}
+        />
+      );
+  }
+  return (
+    <>
+      {divider ? <div className={kind === "like" ? styles.faintDivider : styles.divider} /> : null}
+      {row}
+    </>
+  );
+});
 
 /**
  * A page of one official queue: its messages from the file, live and newest
@@ -104,28 +160,17 @@ export function NoticePage({
       live.retry();
     },
   };
-  const row = (m: MessageModel, index: number): ReactNode => {
-    switch (kind) {
-      case "system":
-      case "team":
-        return <SystemMsgListItem row={m} team={kind === "team"} onTap={follow} />;
-      case "event":
-        return (
-          <EventListItem
-            row={m}
-            onTap={follow}
-            onDelete={() => {
-              if (m.messageId) void inbox?.deleteSingleChat(m.messageId);
-              // a notice without a message id goes by its row, or it would be back when the page opens again
-              else if (m.id !== null) void inbox?.deleteMessageModel(m);
-              if (m.id !== null) dropped.add(m.id);
-              setList((held) => held.filter((_, i) => i !== index));
-            }}
-          />
-        );
-      default:
-        return <LikeMsgListItem row={m} onTap={() => logger.v(`clicked ${kind} msg item`)} open={opening} />;
-    }
+  const actions = useRef<NoticeActions>(null as unknown as NoticeActions);
+  actions.current = {
+    follow,
+    opening,
+    remove(m) {
+      if (m.messageId) void inbox?.deleteSingleChat(m.messageId);
+      // a notice without a message id goes by its row, or it would be back when the page opens again
+      else if (m.id !== null) void inbox?.deleteMessageModel(m);
+      if (m.id !== null) dropped.add(m.id);
+      setList((held) => held.filter((e) => e !== m));
+    },
   };
 
   let content: ReactNode;
@@ -136,10 +181,12 @@ export function NoticePage({
       <div className={layout.list} style={kind === "event" ? { paddingInline: dp(30) } : undefined}>
         {list.map((m, i) => (
           <div key={m.id ?? (m.requestId || m.messageId || i)}>
-            {i > 0 && (kind === "system" || kind === "comment" || kind === "like") ? (
-              <div className={kind === "like" ? styles.faintDivider : styles.divider} />
-            ) : null}
-            {row(m, i)}
+            <NoticeRow
+              m={m}
+              kind={kind}
+              divider={i > 0 && (kind === "system" || kind === "comment" || kind === "like")}
+              actions={actions}
+            />
           </div>
         ))}
         {kind === "event" ? <div style={{ blockSize: dp(30) }} /> : null}
