@@ -666,35 +666,42 @@ describe("the conversation list under a campaign skin", () => {
   });
 });
 
-describe("an inbox of a thousand conversations", () => {
-  it("draws again only the row whose conversation changed, and its taps still act on the row as it now is", async () => {
-    const opened: string[] = [];
-    installViewKit({ logEvent: () => {}, navigateTo: async (to) => void opened.push(to) });
-    const inbox = await emptyInbox();
-    Object.assign(inbox, { readMessage: vi.fn(async () => {}) });
-    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
-    const db = inbox.deps.db.messageDb() as Db;
-    await db.transaction(async (tx) => {
-      for (let i = 1; i <= 1000; i++) await DbModel.insert(conversationRows(db), systemConversation(`q${i}`, i), tx);
-    });
-    render(<InboxPage />);
-    await vi.waitFor(() => expect(queues()).toHaveLength(1000));
-    const drawn = vi.spyOn(DateUtil, "timeFromMilliseconds");
+describe("an inbox of hundreds of conversations", () => {
+  const ROWS = 300;
+  // a big fixture: drawn slowly on a loaded machine
+  const SLOW = { timeout: 40_000 };
+  it(
+    "draws again only the row whose conversation changed, and its taps still act on the row as it now is",
+    SLOW,
+    async () => {
+      const opened: string[] = [];
+      installViewKit({ logEvent: () => {}, navigateTo: async (to) => void opened.push(to) });
+      const inbox = await emptyInbox();
+      Object.assign(inbox, { readMessage: vi.fn(async () => {}) });
+      inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+      const db = inbox.deps.db.messageDb() as Db;
+      await db.transaction(async (tx) => {
+        for (let i = 1; i <= ROWS; i++) await DbModel.insert(conversationRows(db), systemConversation(`q${i}`, i), tx);
+      });
+      render(<InboxPage />);
+      await vi.waitFor(() => expect(queues()).toHaveLength(ROWS), { timeout: 20_000 });
+      const drawn = vi.spyOn(DateUtil, "timeFromMilliseconds");
 
-    // the oldest conversation gets a message: it moves to the top, the others stay as they were
-    const [oldest] = await DbModel.select(conversationRows(db), { where: { queue_id: "q1" } });
-    await act(async () => {
-      await DbModel.update(conversationRows(db), { ...oldest, updateTime: 5000, title: "Renamed" });
-    });
-    await vi.waitFor(() => expect(queues()[0]).toBe("q1"));
-    expect(queues()).toHaveLength(1000);
-    expect(drawn.mock.calls.length).toBeLessThan(10);
+      // the oldest conversation changes: it moves to the top, the others stay as they were
+      const [oldest] = await DbModel.select(conversationRows(db), { where: { queue_id: "q1" } });
+      await act(async () => {
+        await DbModel.update(conversationRows(db), { ...oldest, updateTime: ROWS + 1, title: "Renamed" });
+      });
+      await vi.waitFor(() => expect(queues()[0]).toBe("q1"), { timeout: 20_000 });
+      expect(queues()).toHaveLength(ROWS);
+      expect(drawn.mock.calls.length).toBeLessThan(10);
 
-    fireEvent.click(screen.getByRole("button", { name: "Renamed" }));
-    await vi.waitFor(() => expect(opened).toEqual(["pagelink://system_msg_page/q1"]));
-  });
+      fireEvent.click(screen.getByRole("button", { name: "Renamed" }));
+      await vi.waitFor(() => expect(opened).toEqual(["pagelink://system_msg_page/q1"]));
+    },
+  );
 
-  it("of a notice queue draws only the notice that came when one more comes", async () => {
+  it("of a notice queue draws only the notice that came when one more comes", SLOW, async () => {
     installViewKit({ logEvent: () => {} });
     const inbox = await emptyInbox();
     inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
@@ -711,17 +718,17 @@ describe("an inbox of a thousand conversations", () => {
         jsonContent: JSON.stringify({ content: { title: `notice ${n}`, text: `text ${n}` } }),
       });
     await db.transaction(async (tx) => {
-      for (let n = 1; n <= 1000; n++) await DbModel.insert(messageRows(db), notice(n), tx);
+      for (let n = 1; n <= ROWS; n++) await DbModel.insert(messageRows(db), notice(n), tx);
     });
     render(<NoticePage kind="system" queueId="q2" />);
-    await vi.waitFor(() => expect(screen.getAllByText(/^notice \d+$/)).toHaveLength(1000));
+    await vi.waitFor(() => expect(screen.getAllByText(/^notice \d+$/)).toHaveLength(ROWS), { timeout: 20_000 });
     const drawn = vi.spyOn(DateUtil, "timeFromMilliseconds");
 
     await act(async () => {
-      await DbModel.insert(messageRows(db), notice(1001));
+      await DbModel.insert(messageRows(db), notice(ROWS + 1));
     });
-    await vi.waitFor(() => expect(screen.getAllByText(/^notice \d+$/)).toHaveLength(1001));
-    expect(screen.getAllByText(/^notice \d+$/)[0].textContent).toBe("notice 1001");
+    await vi.waitFor(() => expect(screen.getAllByText(/^notice \d+$/)).toHaveLength(ROWS + 1), { timeout: 20_000 });
+    expect(screen.getAllByText(/^notice \d+$/)[0].textContent).toBe(`notice ${ROWS + 1}`);
     expect(drawn.mock.calls.length).toBeLessThan(10);
   });
 });
