@@ -48,9 +48,8 @@ const log = { v: () => {}, i: () => {}, w: () => {}, e: () => {} } as never;
 const config = { appId: "", logFile: "", logLevel: "info" } as const;
 
 describe("the web voice engine's microphone", () => {
-  it("a microphone that cannot be opened leaves the user a listener, says so, and is tried again on the next seat", async () => {
-    let opens = false;
-    const sdk = fakeSdk(() => opens);
+  /** An engine in Room 200001 whose microphone states and role changes are kept, as the room hears them. */
+  async function inRoom(sdk: ReturnType<typeof fakeSdk>) {
     const engine = await createAgoraRtc(log, sdk.load).createEngine(config);
     const states: string[] = [];
     const roles: string[] = [];
@@ -59,6 +58,13 @@ describe("the web voice engine's microphone", () => {
       clientRoleChanged: (_old, role) => void roles.push(role),
     });
     await engine.joinChannel("t", "200001", null, 7);
+    return { engine, states, roles };
+  }
+
+  it("a microphone that cannot be opened leaves the user a listener, says so, and is tried again on the next seat", async () => {
+    let opens = false;
+    const sdk = fakeSdk(() => opens);
+    const { engine, states, roles } = await inRoom(sdk);
     await expect(engine.setClientRole("broadcaster")).rejects.toThrow("NotAllowedError");
     expect([states, roles, sdk.calls.filter((c) => c.startsWith("role"))]).toEqual([
       ["Failed"],
@@ -72,14 +78,7 @@ describe("the web voice engine's microphone", () => {
 
   it("a microphone that ends while broadcasting (unplugged, its permission taken back) leaves the user a listener and says so", async () => {
     const sdk = fakeSdk(() => true);
-    const engine = await createAgoraRtc(log, sdk.load).createEngine(config);
-    const states: string[] = [];
-    const roles: string[] = [];
-    engine.setEventHandler({
-      localAudioStateChanged: (state) => void states.push(state),
-      clientRoleChanged: (_old, role) => void roles.push(role),
-    });
-    await engine.joinChannel("t", "200001", null, 7);
+    const { engine, states, roles } = await inRoom(sdk);
     await engine.setClientRole("broadcaster");
     sdk.unplug();
     await expect.poll(() => states).toEqual(["Failed"]);
