@@ -7,22 +7,9 @@ import { statusState } from "../../sandbox/rest/status";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
-import { answerLaunchCheck } from "../harness/launch_check";
-import { phoneForm } from "../harness/sign_in";
+import { signInWithPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
-
-/** The login page's phone road, by taps, with one of the demo numbers. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  const form = await phoneForm(page);
-  await form.getByLabel("Phone Number").fill(phone);
-  await form.getByRole("button", { name: "Next" }).click();
-  await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
-  await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
-  await form.getByRole("button", { name: "Login" }).click();
-  await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
-  await answerLaunchCheck(page);
-}
 
 /** Me → Settings → Sign Out → OK: the login page. */
 async function signOut(page: Page): Promise<void> {
@@ -58,7 +45,7 @@ describe("one account signs out and another signs in, in Chromium", () => {
     "the first account %s: a status post the service refused stays with it; the next account sees no retry bar and an empty composer, and the first gets its post back",
     async (_, leave) => {
       await withApp("account-switch-post", async ({ page, sandbox }) => {
-        await signIn(page, DEMO_PHONE.sms);
+        await signInWithPhone(page, DEMO_PHONE.sms);
         await statusTab(page);
         await page.getByRole("button", { name: "post" }).click();
         const composer = page.getByTestId("slog-post-page");
@@ -76,7 +63,7 @@ describe("one account signs out and another signs in, in Chromium", () => {
         await expect.poll(() => bar.getAttribute("data-state"), { timeout: 20_000 }).toBe("failed");
 
         await leave(page, sandbox);
-        await signIn(page, DEMO_PHONE.second);
+        await signInWithPhone(page, DEMO_PHONE.second);
         await statusTab(page);
         expect(await bar.count()).toBe(0);
         await page.getByRole("button", { name: "post" }).click();
@@ -88,7 +75,7 @@ describe("one account signs out and another signs in, in Chromium", () => {
 
         // its own account's next sign-in offers the post again, and the retry publishes it as that account
         await signOut(page);
-        await signIn(page, DEMO_PHONE.sms);
+        await signInWithPhone(page, DEMO_PHONE.sms);
         await statusTab(page);
         await expect.poll(() => bar.getAttribute("data-state"), { timeout: 20_000 }).toBe("failed");
         await bar.getByRole("button", { name: "Tap to retry" }).click();
@@ -105,7 +92,7 @@ describe("one account signs out and another signs in, in Chromium", () => {
     await withApp(
       "account-switch-lobby-check-in",
       async ({ page, sandbox, logs }) => {
-        await signIn(page, DEMO_PHONE.sms);
+        await signInWithPhone(page, DEMO_PHONE.sms);
         await page.getByRole("tab", { name: /Game/ }).click();
         const lobby = page.getByTestId("game-lobby-page");
         await lobby.getByTestId("game-tile").first().waitFor({ timeout: 20_000 });
@@ -125,7 +112,7 @@ describe("one account signs out and another signs in, in Chromium", () => {
         await expect.poll(() => asked).toBe(true);
 
         await signOut(page);
-        await signIn(page, DEMO_PHONE.second);
+        await signInWithPhone(page, DEMO_PHONE.second);
         release();
         stop();
         const dialog = page.getByTestId("daily-check-dialog");
@@ -142,11 +129,11 @@ describe("one account signs out and another signs in, in Chromium", () => {
     await withApp("account-switch-held-pull", async ({ page, sandbox }) => {
       // the first pull of the session gets no answer until the app gives it up
       restFaults(sandbox).add({ service: "im", path: "im/queues", mode: { kind: "hold" }, times: 1 });
-      await signIn(page, DEMO_PHONE.sms);
+      await signInWithPhone(page, DEMO_PHONE.sms);
       await expect.poll(() => sandbox.requests.some((r) => r.service === "im" && r.path === "im/queues")).toBe(true);
       // well within the link's own time-outs (30 s and more), which a sign-out waiting for the pull would take
       await signOut(page);
-      await signIn(page, DEMO_PHONE.third);
+      await signInWithPhone(page, DEMO_PHONE.third);
       await page.getByRole("tab", { name: "Message", exact: true }).click();
       await page.getByTestId("inbox-page").getByTestId("empty-view").waitFor({ timeout: 15_000 });
     });

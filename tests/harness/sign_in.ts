@@ -23,13 +23,22 @@ export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
  * first and Cancel gives it up (or OK takes the user back into it).
  */
 export async function signInByPhone(page: Page, gameCheck: "give up" | "take back" = "give up"): Promise<void> {
+  await signInWithPhone(page, DEMO_PHONE.sms, gameCheck);
+}
+
+/** `signInByPhone` with another of the demo numbers (all take the same code). */
+export async function signInWithPhone(
+  page: Page,
+  phone: string,
+  gameCheck: "give up" | "take back" = "give up",
+): Promise<void> {
   const form = await phoneForm(page);
-  await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
+  await form.getByLabel("Phone Number").fill(phone);
   await form.getByRole("button", { name: "Next" }).click();
   await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
   await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
   await form.getByRole("button", { name: "Login" }).click();
-  await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
+  await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
   await answerLaunchCheck(page, gameCheck);
 }
 
