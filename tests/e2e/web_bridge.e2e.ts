@@ -54,6 +54,9 @@ describe("web pages and their bridge in Chromium", () => {
         expect(await onStack(page, "pagelink://daily_task")).toBe(1);
         await back(page);
         await expect.poll(() => web.getByLabel("appeared").innerText()).toBe("appeared: 2");
+        // the page is told it appeared as the daily tasks start to slide away, while the navigator's shield still
+        // takes every tap: a click waits for them to be gone (its own checks look only inside the page's frame)
+        await expect.poll(() => page.getByTestId("daily-task-page").count()).toBe(0);
 
         await web.getByRole("button", { name: "Send a rose" }).click();
         const confirm = page.getByTestId("web-gift-confirm");
