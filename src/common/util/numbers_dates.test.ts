@@ -171,6 +171,22 @@ describe("expiry and relative times", () => {
   });
 
   it.each([
+    ["0050-03-04", "yyyy-MM-dd", ZONE, ZONE],
+    ["0050-03-04", "yyyy-MM-dd", "the device's zone", undefined],
+    ["0099-12-31 23:59:59", "yyyy-MM-dd HH:mm:ss", ZONE, ZONE],
+    ["0001-01-01 00:00:00", "yyyy-MM-dd HH:mm:ss", "the device's zone", undefined],
+  ])("reads the year of %s as written, not as one of the 1900s (%s, in %s)", (text, pattern, _where, zone) => {
+    expect(formatPattern(parsePattern(text, pattern, zone), pattern, zone)).toBe(text);
+    expect(formatPattern(parseStandard(text, zone), pattern, zone)).toBe(text);
+  });
+
+  it("dates a post of the year 1 in the year 1, with its zone written too", () => {
+    expect(parseStandard("0001-01-01T00:00:00Z")).toBe(new Date("0001-01-01T00:00:00Z").getTime());
+    expect(parseStandard("0010-06-15T12:00:00+05:00")).toBe(new Date("0010-06-15T07:00:00Z").getTime());
+    expect(dates().timeConvert("0001-01-01 00:00:00")).toBe("01/01/0001 00:00");
+  });
+
+  it.each([
     ["2024-08-21T10:30:00.123456789Z", Date.UTC(2024, 7, 21, 10, 30, 0, 123), "3 hrs"],
     ["2024-08-21 10:30:00.1234567", at("2024-08-21 10:30:00") + 123, "8 hrs"],
     ["2024-08-21T10:30:00,9999999+02:00", Date.UTC(2024, 7, 21, 8, 30, 0, 999), "5 hrs"],

@@ -74,14 +74,24 @@ function deviceFieldsOf(ms: number): DateFields {
 }
 
 /**
+ * `Date.UTC` for every year: `Date.UTC` itself reads the years 0 to 99 as 1900 to 1999, so a server's
+ * "0001-01-01" placeholder came out as 1901.
+ */
+function utcOf(year: number, month0: number, day: number, hour = 0, minute = 0, second = 0): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month0, day);
+  return d.setUTCHours(hour, minute, second, 0);
+}
+
+/**
  * The instant of local fields. Days past a month's end roll into the next month, as a calendar date
  * does ("Feb 30" is "Mar 2").
  */
 export function epochOf(f: Partial<DateFields> & { year: number }, timeZone?: string): number {
-  const utc = Date.UTC(f.year, (f.month ?? 1) - 1, f.day ?? 1, f.hour ?? 0, f.minute ?? 0, f.second ?? 0);
+  const utc = utcOf(f.year, (f.month ?? 1) - 1, f.day ?? 1, f.hour ?? 0, f.minute ?? 0, f.second ?? 0);
   const wall = (ms: number) => {
     const g = fieldsOf(ms, timeZone);
-    return Date.UTC(g.year, g.month - 1, g.day, g.hour, g.minute, g.second);
+    return utcOf(g.year, g.month - 1, g.day, g.hour, g.minute, g.second);
   };
   // Two passes settle the zone offset, also beside a daylight-saving change.
   let guess = utc - (wall(utc) - utc);
@@ -203,7 +213,7 @@ export function parseStandard(text: string, timeZone?: string): number {
     millisecond: frac ? Number(frac.slice(0, 3).padEnd(3, "0")) : 0,
   };
   if (!zone) return epochOf(fields, timeZone);
-  const utc = Date.UTC(fields.year, month - 1, day, fields.hour, fields.minute, fields.second) + fields.millisecond;
+  const utc = utcOf(fields.year, month - 1, day, fields.hour, fields.minute, fields.second) + fields.millisecond;
   if (zone.toUpperCase() === "Z") return utc;
   const sign = zone.startsWith("-") ? -1 : 1;
   const digits = zone.slice(1).replace(":", "");
