@@ -36,6 +36,45 @@ export function wireMessage(seq: number, fields: Record<string, unknown> = {}): 
   } as JsonMap;
 }
 
+/**
+ * Memory files whose connections note every request they are given (a statement, or a batch of them), as
+ * the database worker would receive them; the next statement matching `failNext` fails as one does when
+ * the file cannot be written.
+ */
+export function watchedPort() {
+  const files = createMemorySqlite();
+  const requests: string[][] = [];
+  let failing: RegExp | null = null;
+  const fails = (text: string) => {
+    if (!failing?.test(text)) return false;
+    failing = null;
+    return true;
+  };
+  const port: SqlitePort = {
+    async open(name) {
+      const c = await files.open(name);
+      return {
+        run: async (text, params) => {
+          requests.push([text]);
+          if (fails(text)) throw new Error("disk I/O error (SQLITE_IOERR)");
+          return c.run(text, params);
+        },
+        close: () => c.close(),
+      };
+    },
+  };
+  return {
+    port,
+    /** The statements of every request since the last `reset`, one list per request. */
+    requests,
+    reset: () => void requests.splice(0),
+    statements: () => requests.flat(),
+    failNext(pattern: RegExp) {
+      failing = pattern;
+    },
+  };
+}
+
 type Call = { op: string; args: unknown };
 
 /** The IM service as a script: each operation answers from its queue of replies, else from its default. */

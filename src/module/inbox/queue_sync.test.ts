@@ -7,7 +7,7 @@ import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
 import { type MessageModel, messageModel, messageRows } from "./db/inbox_models";
 import { BlockListEntity, ConversationListEntity, MessageListDataPullMessage } from "./inbox_records";
-import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
+import { ME, PARTNER, testInbox, watchedPort, wireMessage } from "./inbox_test_kit";
 import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
 
 const withComment = (seq: number, comment: string | null) =>
@@ -213,6 +213,56 @@ describe("storing a page", () => {
     expect(t.seen.pops).toEqual(["event says"]);
     t.clock.advance(2_000);
     expect(t.seen.missions).toBe(1);
+  });
+});
+
+describe("a page of many conversations", () => {
+  /** A page of one message from each of `n` partners, whose conversations are stored already. */
+  async function manyPartners(n: number) {
+    const watched = watchedPort();
+    const t = await testInbox({}, { port: watched.port });
+    const partners = Array.from({ length: n }, (_, i) => 100 + i);
+    for (const id of partners) await t.addConversation({ queueID: `q${id}`, senderID: String(id), lastMessage: "old" });
+    const page = partners.map((id, i) =>
+      wireMessage(i + 1, { queueId: `q${id}`, sender: { id, nickname: `P${id}` }, content: { comment: `from ${id}` } }),
+    );
+    watched.reset();
+    return { t, watched, page, partners };
+  }
+
+  it("stores its messages and every conversation in one transaction", async () => {
+    const { t, watched, page, partners } = await manyPartners(20);
+    // a pushed page: no acknowledgement, so no pull follows it
+    await t.storePage(page, false);
+    expect(watched.statements().filter((s) => /^BEGIN\b/i.test(s))).toHaveLength(1);
+    const rows = await t.conversationList();
+    expect(rows.map((c) => [c.lastMessage, c.unreadCount])).toEqual(partners.map((id) => [`from ${id}`, 1]));
+  });
+
+  it("a page cut off at a conversation leaves nothing half stored; the next pull stores it whole", async () => {
+    const { t, watched, page } = await manyPartners(3);
+    // the second conversation's update fails as a write does when the file cannot take it
+    let updates = 0;
+    watched.failNext({ test: (s: string) => /^UPDATE t_conversation\b/i.test(s) && ++updates === 2 } as RegExp);
+    t.service.pages.push(page);
+    await t.inbox.sync.fetchMessageQueue(null, { needSyncQueueId: true });
+    await t.inbox.settled();
+    expect(await t.messages()).toEqual([]);
+    expect((await t.conversationList()).map((c) => c.lastMessage)).toEqual(["old", "old", "old"]);
+    expect(t.state.offset).toBeNull();
+    expect(t.service.ops("syncSequenceId")).toEqual([]);
+    // the page comes again: every message once, every conversation shows it
+    t.service.pages.push(page);
+    await t.inbox.sync.fetchMessageQueue(null, { needSyncQueueId: true });
+    await t.inbox.settled();
+    expect((await t.messages()).map((m) => m.messageId)).toEqual(["m1", "m2", "m3"]);
+    expect((await t.conversationList()).map((c) => [c.lastMessage, c.unreadCount])).toEqual([
+      ["from 100", 1],
+      ["from 101", 1],
+      ["from 102", 1],
+    ]);
+    expect(t.state.offset).toBe(3);
+    expect(t.service.ops("syncSequenceId")).toEqual([{ sequenceId: 3 }]);
   });
 });
 

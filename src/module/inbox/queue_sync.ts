@@ -191,11 +191,14 @@ export function createQueueSync(core: Core) {
   }
 
   /**
-   * Stores one page (or one pushed message) in one transaction, so two pulls
-   * of the same messages meet in the upsert by message or request id. A
-   * message the table refuses is logged and skipped; the offset and the
-   * acknowledgement then cover every message handled up to where the page
-   * stopped, and only for the user the page was pulled for.
+   * Stores one page (or one pushed message) and the conversations of its
+   * queues in one transaction, so two pulls of the same messages meet in the
+   * upsert by message or request id, and a page cut off anywhere (the app
+   * closed, the file failed) leaves neither its messages nor its conversations
+   * half stored: the offset moves only after the commit, and the page comes
+   * again whole. A message the table refuses is logged and skipped; the
+   * offset and the acknowledgement then cover every message handled up to
+   * where the page stopped, and only for the user the page was pulled for.
    */
   async function insertMessage(
     context: PageContext | null,
@@ -208,13 +211,16 @@ export function createQueueSync(core: Core) {
       logger.v("insert message skipped: no inbox database for the signed-in user");
       return;
     }
-    const outcome = await file.db.transaction((tx) => storePage(tx, file, messages));
+    const outcome = await file.db.transaction(async (tx) => {
+      const stored = await storePage(tx, file, messages);
+      // one commit for the page: a transaction of each queue's own cost a page of 100 conversations
+      // a hundred commits on the device's file
+      for (const [queueId, last] of stored.lastByQueue) await updateConversation(tx, file, queueId, last);
+      return stored;
+    });
     for (const effect of outcome.effects) effect();
     if (needSyncQueueId && outcome.handledTo !== null && stillCurrent(file)) {
       await saveOffsetForward(outcome.handledTo);
-    }
-    for (const [queueId, last] of outcome.lastByQueue) {
-      void tracker.track(updateConversation(file, queueId, last), "conversation update");
     }
     if (!needSyncQueueId || messages.length === 0 || outcome.handledTo === null || !stillCurrent(file)) return;
     if (await syncSequenceId(context, outcome.handledTo)) {
@@ -431,11 +437,11 @@ export function createQueueSync(core: Core) {
     logger.v(`insert conversation of queue ${c.queueId ?? "?"}`);
   }
 
-  /** The conversation's last message, time and unread count after a page of its queue. */
-  async function updateConversation(file: InboxFile, queueId: string, last: PageLast): Promise<void> {
+  /** The conversation's last message, time and unread count after a page of its queue, in the page's transaction. */
+  async function updateConversation(tx: DbExecutor, file: InboxFile, queueId: string, last: PageLast): Promise<void> {
     const conversations = conversationRows(file.db);
     const messages = messageRows(file.db);
-    await file.db.transaction(async (tx) => {
+    try {
       const [conversation] = await DbModel.select(conversations, { where: { queue_id: queueId } }, tx);
       if (!conversation) return;
       // an overlapping pull's older page, stored after a newer one: the row keeps the newer preview and time
@@ -463,7 +469,11 @@ export function createQueueSync(core: Core) {
         }),
         tx,
       );
-    });
+    } catch (error) {
+      // a conversation the table refuses keeps what it showed; the page's messages are stored all the same
+      if (!isRefusal(error) || !file.db.isOpen) throw error;
+      logger.w(`conversation of queue ${queueId} refused by the table: ${String(error)}`);
+    }
   }
 
   /**
