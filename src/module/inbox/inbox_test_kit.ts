@@ -4,7 +4,7 @@ import type { JsonMap } from "@/generated/json/json_rules";
 import { NewResultEntity } from "@/module/common/common_records";
 import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
-import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
+import { runBatchOn, type SqlitePort } from "@/platform/sqlite/sqlite_port";
 import { createInboxDb } from "./db/inbox_db";
 import { conversationModel, conversationRows, messageRows } from "./db/inbox_models";
 import type { InboxApiPort, InboxDeps } from "./inbox_deps";
@@ -58,6 +58,18 @@ export function watchedPort() {
           requests.push([text]);
           if (fails(text)) throw new Error("disk I/O error (SQLITE_IOERR)");
           return c.run(text, params);
+        },
+        // as the worker runs a batch: in order, up to the first statement that fails
+        runBatch: async (statements) => {
+          requests.push(statements.map((s) => s.sql));
+          const results = [];
+          for (const [index, s] of statements.entries()) {
+            if (fails(s.sql)) return { results, failure: { index, error: new Error("disk I/O error (SQLITE_IOERR)") } };
+            const outcome = await runBatchOn(c, [s]);
+            if (outcome.failure) return { results, failure: { index, error: outcome.failure.error } };
+            results.push(...outcome.results);
+          }
+          return { results, failure: null };
         },
         close: () => c.close(),
       };

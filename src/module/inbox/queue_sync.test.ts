@@ -230,13 +230,34 @@ describe("a page of many conversations", () => {
     return { t, watched, page, partners };
   }
 
-  it("stores its messages and every conversation in one transaction", async () => {
-    const { t, watched, page, partners } = await manyPartners(20);
-    // a pushed page: no acknowledgement, so no pull follows it
-    await t.storePage(page, false);
-    expect(watched.statements().filter((s) => /^BEGIN\b/i.test(s))).toHaveLength(1);
-    const rows = await t.conversationList();
-    expect(rows.map((c) => [c.lastMessage, c.unreadCount])).toEqual(partners.map((id) => [`from ${id}`, 1]));
+  it("stores its messages and every conversation in one transaction of the same few requests, however many", async () => {
+    const cost: number[] = [];
+    for (const n of [5, 40]) {
+      const { t, watched, page, partners } = await manyPartners(n);
+      // the service's copy of a message sent from here, and one message twice: each updates the row it meets
+      await DbModel.insert(
+        messageRows(t.db.messageDb()!),
+        messageModel({
+          messageId: "r2",
+          requestId: "r2",
+          category: "friend",
+          receiverID: "101",
+          messageStatus: "sending",
+        }),
+      );
+      watched.reset();
+      // a pushed page: no acknowledgement, so no pull follows it
+      await t.storePage([...page, page[0]], false);
+      cost.push(watched.requests.length);
+      expect(watched.statements().filter((s) => /^BEGIN\b/i.test(s))).toHaveLength(1);
+      const stored = await t.messages();
+      expect(stored.map((m) => [m.messageId, m.messageStatus])).toEqual(
+        [2, 1, ...partners.slice(2).map((_, i) => i + 3)].map((seq) => [`m${seq}`, "received"]),
+      );
+      const rows = await t.conversationList();
+      expect(rows.map((c) => [c.lastMessage, c.unreadCount])).toEqual(partners.map((id) => [`from ${id}`, 1]));
+    }
+    expect(cost[1]).toBe(cost[0]);
   });
 
   it("a page cut off at a conversation leaves nothing half stored; the next pull stores it whole", async () => {
@@ -783,6 +804,10 @@ describe("message operations", () => {
             return tx.exec(s);
           },
           query: (s) => tx.query(s),
+          execAll: (list) => {
+            deleted ||= list.some(deletesMessages);
+            return tx.execAll(list);
+          },
         }),
       );
       if (deleted) await arrive();

@@ -2,8 +2,10 @@ import type { PageContext } from "@/common/http/http_deps";
 import { logger } from "@/common/util/log/my_logger";
 import { AsyncLock } from "@/common/web_socket/async_lock";
 import { isJsonMap, type JsonMap } from "@/generated/json/json_rules";
+import { getIntFormMap } from "@/module/common/db_values";
 import type { DbExecutor } from "@/platform/sqlite/db";
-import { DbModel } from "@/platform/sqlite/db_model";
+import { DbModel, insertStatement, updateStatement } from "@/platform/sqlite/db_model";
+import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { CurrentConversation } from "./current_conversation";
 import type { InboxFile } from "./db/inbox_db";
 import {
@@ -16,10 +18,11 @@ import {
 } from "./db/inbox_models";
 import {
   contactWhere,
-  lastInQueue,
+  copiesOf,
   newestOfQueue,
   newestRead,
-  sameMessageWhere,
+  pageConversations,
+  sameEntry,
   unreadAfter,
 } from "./db/inbox_queries";
 import type { InboxDeps } from "./inbox_deps";
@@ -79,6 +82,26 @@ interface PageOutcome {
   handledTo: number | null;
   lastByQueue: Map<string, PageLast>;
   effects: (() => void)[];
+}
+
+type Ids = { messageId: string | null; requestId: string | null };
+
+/**
+ * A stored copy of a message as a page's storing knows it: its row id (null until its insert has run)
+ * and ids, and the ids a write still waiting in the batch gives it.
+ */
+interface Copy extends Ids {
+  id: number | null;
+  pending: Ids | null;
+}
+
+/** A message's write waiting in a page's batch, to the copy it updates or makes. */
+interface Planned {
+  message: MessageListDataPullMessage;
+  json: JsonMap;
+  statement: SqlStatement;
+  copy: Copy;
+  inserts: boolean;
 }
 
 const contentOf = (m: MessageListDataPullMessage): MessageListDataPullMessagesContent | null => m.content;
@@ -215,7 +238,7 @@ export function createQueueSync(core: Core) {
       const stored = await storePage(tx, file, messages);
       // one commit for the page: a transaction of each queue's own cost a page of 100 conversations
       // a hundred commits on the device's file
-      for (const [queueId, last] of stored.lastByQueue) await updateConversation(tx, file, queueId, last);
+      await updateConversations(tx, file, stored.lastByQueue);
       return stored;
     });
     for (const effect of outcome.effects) effect();
@@ -244,6 +267,13 @@ export function createQueueSync(core: Core) {
     });
   }
 
+  /**
+   * The page's messages, in order: each updates its stored copy (by message id or request id) or is
+   * stored anew. The copies are looked up for the whole page in one query, and the writes go to the
+   * database in batches, each one round trip: a batch ends before a message that needs what it writes
+   * (a second copy of a message of the batch, a new-contact notice, which reads the queue) or that
+   * stores nothing (dropped or deleted), so the messages are handled strictly in page order.
+   */
   async function storePage(
     tx: DbExecutor,
     file: InboxFile,
@@ -254,44 +284,104 @@ export function createQueueSync(core: Core) {
     const handled = (m: MessageListDataPullMessage) => {
       if (m.sequenceId !== null) outcome.handledTo = m.sequenceId;
     };
+    const copies = await storedCopies(tx, messages);
+    const copyOf = (m: MessageListDataPullMessage) =>
+      copies.find((c) => sameEntry(c, m) || (c.pending !== null && sameEntry(c.pending, m))) ?? null;
+    let batch: Planned[] = [];
+
+    /** Writes the batch; false when the page stops there (an insert that gave no row id). */
+    async function flush(): Promise<boolean> {
+      let rest = batch;
+      batch = [];
+      while (rest.length > 0) {
+        const { results, failure } = await tx.execAll(rest.map((p) => p.statement));
+        for (const [i, result] of results.entries()) {
+          const p = rest[i];
+          Object.assign(p.copy, p.copy.pending, { pending: null });
+          if (p.inserts) {
+            if (!(result.lastInsertRowid > 0)) return false;
+            p.copy.id = result.lastInsertRowid;
+            if (p.message.category !== "friend") outcome.effects.push(...noticeEffects(p.json, p.message));
+          }
+          handled(p.message);
+          recordLast(outcome, p.message);
+        }
+        if (failure === null) return true;
+        const refused = rest[failure.index];
+        if (!isRefusal(failure.error) || !file.db.isOpen) throw failure.error;
+        logger.w(`message ${refused.message.messageId ?? "?"} refused by the table, skipped: ${String(failure.error)}`);
+        // not written: the row keeps its ids, and a message that was not stored is stored anew by a later copy
+        refused.copy.pending = null;
+        if (refused.inserts) copies.splice(copies.indexOf(refused.copy), 1);
+        handled(refused.message);
+        rest = rest.slice(failure.index + 1);
+      }
+      return true;
+    }
+
     for (const message of messages) {
       if (message === null) continue;
       const contentType = message.contentType ?? "";
       if (contentType.startsWith("system")) {
+        if (!(await flush())) return outcome;
         // a friend cannot announce contacts: only the service's own categories may
         if (contentType.includes("newFriend") && message.category !== "friend")
           await insertNewContact(tx, file, message);
         handled(message);
         continue;
       }
-      try {
-        const found = await DbModel.select(rows, { where: sameMessageWhere(message.messageId, message.requestId) }, tx);
-        const json = MessageListDataPullMessage.toJson(message);
-        const stored = serviceCopy(message, json);
-        if (found.length > 0) {
-          await DbModel.update(rows, { ...stored, id: found[0].id }, tx);
-        } else if (wasDeleted(file, message)) {
-          handled(message);
-          continue;
-        } else {
-          const id = await DbModel.insert(
-            rows,
-            { ...stored, text: contentOf(message)?.text ?? null, isRead: isRead(message, file) },
-            tx,
-          );
-          if (!(id > 0)) break;
-          if (message.category !== "friend") outcome.effects.push(...noticeEffects(json, message));
-        }
-      } catch (error) {
-        if (!isRefusal(error) || !file.db.isOpen) throw error;
-        logger.w(`message ${message.messageId ?? "?"} refused by the table, skipped: ${String(error)}`);
-        handled(message);
-        continue;
+      let found = copyOf(message);
+      // a copy the batch still writes (its row id, its new ids): the message meets it once the batch has run
+      if (found?.pending) {
+        if (!(await flush())) return outcome;
+        found = copyOf(message);
       }
-      handled(message);
-      recordLast(outcome, message);
+      const json = MessageListDataPullMessage.toJson(message);
+      const stored = serviceCopy(message, json);
+      if (found !== null) {
+        // the service's copy always sets the row's status, so there is always something to set
+        const statement = updateStatement(rows, { ...stored, id: found.id })!;
+        // a later message of the page finds the row by the ids it is given
+        found.pending = {
+          messageId: stored.messageId ?? found.messageId,
+          requestId: stored.requestId ?? found.requestId,
+        };
+        batch.push({ message, json, statement, copy: found, inserts: false });
+      } else if (wasDeleted(file, message)) {
+        if (!(await flush())) return outcome;
+        handled(message);
+      } else {
+        const ids = { messageId: stored.messageId, requestId: stored.requestId };
+        const made: Copy = { id: null, messageId: null, requestId: null, pending: ids };
+        copies.push(made);
+        const row = { ...stored, text: contentOf(message)?.text ?? null, isRead: isRead(message, file) };
+        batch.push({ message, json, statement: insertStatement(rows, row), copy: made, inserts: true });
+      }
     }
+    await flush();
     return outcome;
+  }
+
+  /** The stored copies of the page's messages, oldest row first. */
+  async function storedCopies(
+    tx: DbExecutor,
+    messages: readonly (MessageListDataPullMessage | null)[],
+  ): Promise<Copy[]> {
+    const stored = messages.filter((m) => m !== null && !(m.contentType ?? "").startsWith("system"));
+    const ids = (pick: (m: MessageListDataPullMessage) => string | null) => [
+      ...new Set(stored.map((m) => pick(m!)).filter((v): v is string => !!v)),
+    ];
+    const query = copiesOf(
+      ids((m) => m.messageId),
+      ids((m) => m.requestId),
+    );
+    if (query === null) return [];
+    return (await tx.query(query)).map((r) => ({
+      id: Number(r.id),
+      messageId: r.message_id == null ? null : String(r.message_id),
+      requestId: r.request_id == null ? null : String(r.request_id),
+      pending: null,
+    }));
   }
 
   /** The columns a message of the service sets on its row; text, is_read, remark and comment are the row's own. */
@@ -437,42 +527,53 @@ export function createQueueSync(core: Core) {
     logger.v(`insert conversation of queue ${c.queueId ?? "?"}`);
   }
 
-  /** The conversation's last message, time and unread count after a page of its queue, in the page's transaction. */
-  async function updateConversation(tx: DbExecutor, file: InboxFile, queueId: string, last: PageLast): Promise<void> {
+  /**
+   * The last message, time and unread count of the conversations of a page's queues, in the page's
+   * transaction and in the order the queues came: what their messages say is read in one query, and the
+   * updates go in one batch.
+   */
+  async function updateConversations(
+    tx: DbExecutor,
+    file: InboxFile,
+    lastByQueue: Map<string, PageLast>,
+  ): Promise<void> {
+    if (lastByQueue.size === 0) return;
     const conversations = conversationRows(file.db);
-    const messages = messageRows(file.db);
-    try {
-      const [conversation] = await DbModel.select(conversations, { where: { queue_id: queueId } }, tx);
-      if (!conversation) return;
+    const found = await tx.query(pageConversations([...lastByQueue.keys()]));
+    const byQueue = new Map(found.map((r) => [String(r.queue_id), r]));
+    const updates: { queueId: string; statement: SqlStatement }[] = [];
+    for (const [queueId, last] of lastByQueue) {
+      const row = byQueue.get(queueId);
+      if (!row) continue;
       // an overlapping pull's older page, stored after a newer one: the row keeps the newer preview and time
-      const [newest] = await DbModel.select(messages, lastInQueue(queueId), tx);
-      const older = last.sequenceId !== null && newest?.sequenceId != null && newest.sequenceId > last.sequenceId;
-      const [read] = await DbModel.select(messages, newestRead(queueId), tx);
-      const unread =
-        read && read.sequenceId === null
-          ? 0
-          : await DbModel.count(messages, unreadAfter(queueId, read?.sequenceId ?? 0), tx);
+      const newest = getIntFormMap(row.newest_sequence);
+      const older = last.sequenceId !== null && newest !== null && newest > last.sequenceId;
       // only what the page changes: a pin or a mute switched meanwhile stays
-      await DbModel.update(
+      const statement = updateStatement(
         conversations,
         conversationModel({
-          id: conversation.id,
+          id: Number(row.id),
           ...(older
             ? {}
             : {
                 updateTime: last.lastTime,
                 // a message without a preview keeps the stored one, unless there is none: an empty preview
                 // would hide a friend conversation that now holds messages
-                lastMessage: last.lastMessage ?? (conversation.lastMessage ? null : NEW_MESSAGE_HINT),
+                lastMessage: last.lastMessage ?? (row.last_message ? null : NEW_MESSAGE_HINT),
               }),
-          unreadCount: unread,
+          unreadCount: getIntFormMap(row.unread) ?? 0,
         }),
-        tx,
       );
-    } catch (error) {
+      if (statement) updates.push({ queueId, statement });
+    }
+    let rest = updates;
+    while (rest.length > 0) {
+      const { failure } = await tx.execAll(rest.map((u) => u.statement));
+      if (failure === null) return;
       // a conversation the table refuses keeps what it showed; the page's messages are stored all the same
-      if (!isRefusal(error) || !file.db.isOpen) throw error;
-      logger.w(`conversation of queue ${queueId} refused by the table: ${String(error)}`);
+      if (!isRefusal(failure.error) || !file.db.isOpen) throw failure.error;
+      logger.w(`conversation of queue ${rest[failure.index].queueId} refused by the table: ${String(failure.error)}`);
+      rest = rest.slice(failure.index + 1);
     }
   }
 

@@ -1,5 +1,13 @@
 import type { SqlStatement } from "./sql";
-import { DbNotReadyError, isDamagedFile, type RunResult, type SqliteConnection, type SqlRow } from "./sqlite_port";
+import {
+  type BatchResult,
+  DbNotReadyError,
+  isDamagedFile,
+  type RunResult,
+  runBatchOn,
+  type SqliteConnection,
+  type SqlRow,
+} from "./sqlite_port";
 import { createTableChanges, type TableChanges } from "./table_changes";
 
 /** What runs statements: the database itself, or a transaction in progress. */
@@ -8,6 +16,20 @@ export interface DbExecutor {
   exec(statement: SqlStatement): Promise<RunResult>;
   /** A statement that reads rows. */
   query(statement: SqlStatement): Promise<SqlRow[]>;
+  /**
+   * Statements in one request, one after another, stopping at the first that fails (its error in the
+   * outcome, the statements after it not run): a page of writes costs one round trip to the database
+   * worker instead of one each.
+   */
+  execAll(statements: readonly SqlStatement[]): Promise<BatchResult>;
+}
+
+const texts = (statements: readonly SqlStatement[]) => statements.map((s) => ({ sql: s.text, params: s.params }));
+
+/** The tables the statements that ran of a batch changed. */
+function batchWrites(statements: readonly SqlStatement[], outcome: BatchResult): string[] {
+  const ran = outcome.failure?.index ?? statements.length;
+  return statements.slice(0, ran).flatMap((s) => (s.writes ? [s.writes] : []));
 }
 
 /** An app database: statements run one at a time, in the order they were asked for. */
@@ -59,6 +81,12 @@ export async function transactionOn<T>(
     async query(s) {
       guard();
       return (await connection.run(s.text, s.params)).rows;
+    },
+    async execAll(statements) {
+      guard();
+      const outcome = await runBatchOn(connection, texts(statements));
+      for (const table of batchWrites(statements, outcome)) written?.add(table);
+      return outcome;
     },
   };
   await connection.run("BEGIN IMMEDIATE", []);
@@ -175,6 +203,18 @@ export class DbHandle implements Db {
 
   query(s: SqlStatement): Promise<SqlRow[]> {
     return this.serial(async (c) => (await c.run(s.text, s.params)).rows);
+  }
+
+  execAll(statements: readonly SqlStatement[]): Promise<BatchResult> {
+    return this.serial(async (c) => {
+      const outcome = await runBatchOn(c, texts(statements));
+      const written = batchWrites(statements, outcome);
+      if (written.length > 0) this.changes.emit(new Set(written));
+      // a damaged file is made anew before the next statement, as after a single one
+      if (outcome.failure && this.connection === c && this.reopening?.remake && isDamagedFile(outcome.failure.error))
+        this.damage = { error: outcome.failure.error };
+      return outcome;
+    });
   }
 
   transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T> {

@@ -106,6 +106,34 @@ export function selectStatement(table: TableDescription, options: SelectOptions 
 /** Values go in as their text form, so a number column written by any caller reads back the same. */
 const textForm = (v: SqlValue): SqlValue => (v === null || v instanceof Uint8Array ? v : String(v));
 
+/** The INSERT of a row, marked as a change of its table. */
+export function insertStatement<T>(cls: RowClass<T>, row: T): SqlStatement {
+  const map = cls.toDb(row);
+  const keys = Object.keys(map);
+  const columns = join(
+    keys.map((k) => col(cls.table, k)),
+    ", ",
+  );
+  const values = join(
+    keys.map((k) => sql`${textForm(map[k] ?? null)}`),
+    ", ",
+  );
+  return writing(cls.table.name, sql`INSERT INTO ${raw(cls.table.name)} (${columns}) VALUES (${values})`);
+}
+
+/** The UPDATE of every non-null column of the row's map on the row with its id; null when there is none to set. */
+export function updateStatement<T>(cls: RowClass<T>, row: T): SqlStatement | null {
+  const { id, ...map } = cls.toDb(row);
+  if (id === null || id === undefined) throw new Error(`update of ${cls.table.name} without a row id`);
+  const keys = Object.keys(map).filter((k) => map[k] !== null && map[k] !== undefined);
+  if (keys.length === 0) return null;
+  const sets = join(
+    keys.map((k) => sql`${col(cls.table, k)} = ${textForm(map[k] ?? null)}`),
+    ", ",
+  );
+  return writing(cls.table.name, sql`UPDATE ${raw(cls.table.name)} SET ${sets} WHERE id = ${id}`);
+}
+
 /**
  * Insert, update, select, count and delete for a row class; conditions and
  * values are always bound. `on` runs them inside a transaction instead of on
@@ -114,33 +142,13 @@ const textForm = (v: SqlValue): SqlValue => (v === null || v instanceof Uint8Arr
  */
 export const DbModel = {
   async insert<T>(cls: RowClass<T>, row: T, on: DbExecutor = cls.db()): Promise<number> {
-    const map = cls.toDb(row);
-    const keys = Object.keys(map);
-    const columns = join(
-      keys.map((k) => col(cls.table, k)),
-      ", ",
-    );
-    const values = join(
-      keys.map((k) => sql`${textForm(map[k] ?? null)}`),
-      ", ",
-    );
-    const s = sql`INSERT INTO ${raw(cls.table.name)} (${columns}) VALUES (${values})`;
-    const result = await on.exec(writing(cls.table.name, s));
-    return result.lastInsertRowid;
+    return (await on.exec(insertStatement(cls, row))).lastInsertRowid;
   },
 
   /** Sets every non-null column of the row's map on the row with its id; the rows changed (0 or 1). */
   async update<T>(cls: RowClass<T>, row: T, on: DbExecutor = cls.db()): Promise<number> {
-    const { id, ...map } = cls.toDb(row);
-    if (id === null || id === undefined) throw new Error(`update of ${cls.table.name} without a row id`);
-    const keys = Object.keys(map).filter((k) => map[k] !== null && map[k] !== undefined);
-    if (keys.length === 0) return 0;
-    const sets = join(
-      keys.map((k) => sql`${col(cls.table, k)} = ${textForm(map[k] ?? null)}`),
-      ", ",
-    );
-    const s = sql`UPDATE ${raw(cls.table.name)} SET ${sets} WHERE id = ${id}`;
-    return (await on.exec(writing(cls.table.name, s))).changes;
+    const s = updateStatement(cls, row);
+    return s === null ? 0 : (await on.exec(s)).changes;
   },
 
   async select<T>(cls: RowClass<T>, options: SelectOptions = {}, on: DbExecutor = cls.db()): Promise<T[]> {

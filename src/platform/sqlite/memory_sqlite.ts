@@ -1,5 +1,5 @@
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { runStatement } from "./sqlite_engine";
+import { runStatement, runStatements } from "./sqlite_engine";
 import type { SqliteConnection, SqlitePort } from "./sqlite_port";
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -45,6 +45,10 @@ export function createMemorySqlite(files = new Map<string, Uint8Array>()): Sqlit
         async run(sql, params) {
           if (closed) throw new Error(`database ${name} is closed`);
           return runStatement(sqlite3, db, sql, params);
+        },
+        async runBatch(statements) {
+          if (closed) throw new Error(`database ${name} is closed`);
+          return runStatements(sqlite3, db, statements);
         },
         async close() {
           if (closed) return;

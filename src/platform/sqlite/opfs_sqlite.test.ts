@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DbHandle } from "./db";
 import { type Migration, openDatabase } from "./migrations";
 import { createOpfsSqlite } from "./opfs_sqlite";
-import { sql } from "./sql";
+import { sql, writing } from "./sql";
 import { DbConnectionLostError } from "./sqlite_port";
 import { createWorkerDoubles, heldElsewhere } from "./sqlite_worker_double";
 
@@ -57,6 +57,33 @@ async function standing(p: Promise<unknown>): Promise<string> {
   ]);
   return r === mark ? "pending" : (r as string);
 }
+
+describe("a batch of statements", () => {
+  it("goes to the worker in one request, stops at the first refused one, and tells watchers after the commit", async () => {
+    const r = rig();
+    await r.open();
+    const asked: string[] = [];
+    const post = r.workers.last.postMessage.bind(r.workers.last);
+    r.workers.last.postMessage = (request) => {
+      asked.push(request.op === "run" ? request.sql.split(" ")[0] : request.op);
+      post(request);
+    };
+    const told: string[][] = [];
+    r.db.changes.listen("notes", () => told.push(["notes"]));
+    const note = (body: string | null) => writing("notes", sql`INSERT INTO notes (body) VALUES (${body})`);
+    const outcome = await r.db.transaction(async (tx) => {
+      const batch = await tx.execAll([note("a"), note("b"), note(null), note("d")]);
+      expect(told).toEqual([]);
+      return batch;
+    });
+    expect(asked).toEqual(["BEGIN", "batch", "COMMIT"]);
+    expect(outcome.results.map((x) => x.lastInsertRowid)).toEqual([1, 2]);
+    expect(outcome.failure?.index).toBe(2);
+    expect(outcome.failure?.error.message).toMatch(/NOT NULL/);
+    expect(await r.bodies()).toEqual(["a", "b"]);
+    expect(told).toEqual([["notes"]]);
+  });
+});
 
 describe("a database whose worker dies during the run", () => {
   it("fails what was in flight, then opens the file again on a new worker with what was committed", async () => {

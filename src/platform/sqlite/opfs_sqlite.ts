@@ -1,4 +1,10 @@
-import { DbConnectionLostError, type RunResult, type SqliteConnection, type SqlitePort } from "./sqlite_port";
+import {
+  type BatchResult,
+  DbConnectionLostError,
+  type RunResult,
+  type SqliteConnection,
+  type SqlitePort,
+} from "./sqlite_port";
 import type { WorkerReply, WorkerRequest } from "./worker_protocol";
 
 type Pending = {
@@ -139,6 +145,13 @@ export function createOpfsSqlite(
         },
         async run(sql, params): Promise<RunResult> {
           return (await ask(k, name, { op: "run", db, sql, params: [...params] })).result!;
+        },
+        async runBatch(statements): Promise<BatchResult> {
+          const list = statements.map((s) => ({ sql: s.sql, params: [...s.params] }));
+          const { results, failure } = (await ask(k, name, { op: "batch", db, statements: list })).batch!;
+          if (!failure) return { results, failure: null };
+          const error = Object.assign(new Error(failure.message), { name: failure.name });
+          return { results, failure: { index: failure.index, error } };
         },
         async close() {
           // the file closed with its worker

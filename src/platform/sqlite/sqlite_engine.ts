@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { RunResult, SqlRow, SqlValue } from "./sqlite_port";
+import type { BatchResult, RunResult, SqlRow, SqlValue, StatementText } from "./sqlite_port";
 
 function plainValue(v: unknown): SqlValue {
   // Whole numbers that fit a double come back as numbers, like every other number of the app.
@@ -32,4 +32,17 @@ export function runStatement(
     changes: db.changes(),
     lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
   };
+}
+
+/** Statements one after another on an open engine database, stopping at the first that fails. */
+export function runStatements(sqlite3: Sqlite3Static, db: Database, statements: readonly StatementText[]): BatchResult {
+  const results: RunResult[] = [];
+  for (const [index, s] of statements.entries()) {
+    try {
+      results.push(runStatement(sqlite3, db, s.sql, s.params));
+    } catch (error) {
+      return { results, failure: { index, error: error instanceof Error ? error : new Error(String(error)) } };
+    }
+  }
+  return { results, failure: null };
 }

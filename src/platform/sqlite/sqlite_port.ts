@@ -12,12 +12,32 @@ export interface RunResult {
   readonly lastInsertRowid: number;
 }
 
+/** A statement's text and its bound values, as a connection takes it. */
+export interface StatementText {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/**
+ * What a batch of statements gave: the results of those that ran, in order, and the one that failed, if
+ * one did; the statements after it were not run.
+ */
+export interface BatchResult {
+  readonly results: RunResult[];
+  readonly failure: { readonly index: number; readonly error: Error } | null;
+}
+
 /**
  * One open database file. Statements take their values as bound parameters
  * only: the text of a statement never carries a value.
  */
 export interface SqliteConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Several statements in one request, one after another, stopping at the first that fails. A connection
+   * to a worker answers them in one round trip; one without this runs them one by one (`runBatchOn`).
+   */
+  runBatch?(statements: readonly StatementText[]): Promise<BatchResult>;
   close(): Promise<void>;
   /**
    * True once whatever kept the file open has gone (a database worker that died): every
@@ -77,4 +97,18 @@ export class DbVersionError extends Error {
 export function isDamagedFile(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
   return /\bSQLITE_(NOTADB|CORRUPT)\b/.test(message);
+}
+
+/** The statements on the connection in one request where it takes batches, else one by one; stops at the first failure. */
+export async function runBatchOn(c: SqliteConnection, statements: readonly StatementText[]): Promise<BatchResult> {
+  if (c.runBatch) return c.runBatch(statements);
+  const results: RunResult[] = [];
+  for (const [index, s] of statements.entries()) {
+    try {
+      results.push(await c.run(s.sql, s.params));
+    } catch (error) {
+      return { results, failure: { index, error: error instanceof Error ? error : new Error(String(error)) } };
+    }
+  }
+  return { results, failure: null };
 }

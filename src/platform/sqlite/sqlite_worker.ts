@@ -3,7 +3,7 @@
 // off the page's thread. The pool VFS needs no cross-origin isolation.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import { keptOnceMade, retryWhileBusy } from "./pool_open";
-import { runStatement } from "./sqlite_engine";
+import { runStatement, runStatements } from "./sqlite_engine";
 import type { WorkerReply, WorkerRequest } from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -59,6 +59,14 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
         const db = open.get(request.db);
         if (!db) throw new Error("database is closed");
         reply({ id: request.id, ok: true, result: runStatement(sqlite3, db, request.sql, request.params) });
+        return;
+      }
+      case "batch": {
+        const db = open.get(request.db);
+        if (!db) throw new Error("database is closed");
+        const { results, failure } = runStatements(sqlite3, db, request.statements);
+        const f = failure && { index: failure.index, name: failure.error.name, message: failure.error.message };
+        reply({ id: request.id, ok: true, batch: { results, failure: f } });
         return;
       }
       case "close": {

@@ -1,5 +1,5 @@
 import { createMemorySqlite } from "./memory_sqlite";
-import type { SqliteConnection } from "./sqlite_port";
+import { runBatchOn, type SqliteConnection } from "./sqlite_port";
 import type { WorkerReply, WorkerRequest } from "./worker_protocol";
 
 /**
@@ -75,6 +75,14 @@ export function createWorkerDoubles(bytes?: Map<string, Uint8Array>) {
             const c = this.open.get(request.db);
             if (!c) throw new Error("database is closed");
             reply = { id: request.id, ok: true, result: await c.run(request.sql, request.params) };
+            break;
+          }
+          case "batch": {
+            const c = this.open.get(request.db);
+            if (!c) throw new Error("database is closed");
+            const { results, failure } = await runBatchOn(c, request.statements);
+            const f = failure && { index: failure.index, name: failure.error.name, message: failure.error.message };
+            reply = { id: request.id, ok: true, batch: { results, failure: f } };
             break;
           }
           case "close": {

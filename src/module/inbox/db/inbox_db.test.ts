@@ -15,7 +15,15 @@ import {
   messageRows,
   sameMessage,
 } from "./inbox_models";
-import { CONVERSATION_LIST, chatPage, newestRead, queueMessages, sameMessageWhere, unreadAfter } from "./inbox_queries";
+import {
+  CONVERSATION_LIST,
+  chatPage,
+  copiesOf,
+  newestRead,
+  pageConversations,
+  queueMessages,
+  unreadAfter,
+} from "./inbox_queries";
 import { CONVERSATION_TABLE, INBOX_DB_MIGRATIONS, MESSAGE_TABLE } from "./inbox_schema";
 
 async function openInbox(port = createMemorySqlite(), migrations = INBOX_DB_MIGRATIONS, name = "parlova_7.sqlite") {
@@ -200,16 +208,18 @@ describe("the inbox's queries on a file of 100,000 messages", { timeout: 60_000 
       ["notice list", selectStatement(MESSAGE_TABLE, queueMessages("q3"))],
       ["newest read", selectStatement(MESSAGE_TABLE, newestRead("q3"))],
       ["unread count", sql`SELECT COUNT(*) FROM ${raw("t_message")} WHERE ${unreadAfter("q3", 10)}`],
-      ["same message", sql`SELECT * FROM ${raw("t_message")} WHERE ${sameMessageWhere("m5", "r5")}`],
+      ["a page's stored copies", copiesOf(["m5", "m6"], ["r5", "r7"])!],
+      ["a page's conversations", pageConversations(["q3", "q4"])],
     ];
     for (const [name, s] of queries) {
       const lines = await plan(db, s);
+      // a table is scanned under its name or its alias; a subquery's own rows ("SCAN (subquery-1)") are no table
       expect(
-        lines.filter((l) => /^SCAN t_message\b/.test(l)),
+        lines.filter((l) => /^SCAN (?!\()/.test(l)),
         name,
       ).toEqual([]);
       expect(
-        lines.some((l) => l.includes("t_message")),
+        lines.some((l) => /^SEARCH /.test(l)),
         name,
       ).toBe(true);
     }

@@ -1,5 +1,5 @@
 import { col, type SelectOptions } from "@/platform/sqlite/db_model";
-import { raw, type SqlStatement, sql } from "@/platform/sqlite/sql";
+import { join, raw, type SqlStatement, sql } from "@/platform/sqlite/sql";
 import { CONVERSATION_TABLE, MESSAGE_TABLE } from "./inbox_schema";
 
 // The conditions of the inbox's queries. Every value from a record or a page is bound, so an id such as
@@ -72,14 +72,6 @@ export const lastInQueue = (queueId: string): SelectOptions => ({
   limit: 1,
 });
 
-/**
- * The stored copies of a message: by the service's id, or by the request id of its sender. An empty id
- * names no message: notices that all carry "" would otherwise each overwrite the one stored before.
- */
-export function sameMessageWhere(messageId: string | null, requestId: string | null): SqlStatement {
-  return sql`${m("message_id")} = ${messageId || null} OR ${m("request_id")} = ${requestId || null}`;
-}
-
 /** Whether two entries of a page's list are one message: the same service id or request id, never an empty one. */
 export const sameEntry = (
   a: { messageId: string | null; requestId: string | null },
@@ -94,4 +86,38 @@ export function contactWhere(queueId: string | null, partnerId: string | null): 
   return partnerId === null
     ? sql`${c("queue_id")} = ${queueId}`
     : sql`${c("queue_id")} = ${queueId} OR ${c("sender_id")} = ${partnerId}`;
+}
+
+const inList = (values: readonly string[]): SqlStatement =>
+  join(
+    values.map((v) => sql`${v}`),
+    ", ",
+  );
+
+/**
+ * The stored copies of a page's messages, by their service ids or request ids (empty ones name nothing),
+ * oldest row first: one query for the page instead of one per message.
+ */
+export function copiesOf(messageIds: readonly string[], requestIds: readonly string[]): SqlStatement | null {
+  const parts = [
+    ...(messageIds.length > 0 ? [sql`${m("message_id")} IN (${inList(messageIds)})`] : []),
+    ...(requestIds.length > 0 ? [sql`${m("request_id")} IN (${inList(requestIds)})`] : []),
+  ];
+  if (parts.length === 0) return null;
+  return sql`SELECT ${m("id")}, ${m("message_id")}, ${m("request_id")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${join(parts, " OR ")} ORDER BY ${m("id")}`;
+}
+
+/**
+ * The conversations of these queues, each with what a page's update needs of its queue's messages, in one
+ * query: the last message's sequence id in queue order ("newest_sequence"; rows without one sort last) and
+ * the unread count ("unread": the messages after the newest read one; none when that one has no sequence
+ * id, 0 standing for no read message).
+ */
+export function pageConversations(queueIds: readonly string[]): SqlStatement {
+  return sql`SELECT x.*, CASE WHEN x.read_any AND x.read_sequence IS NULL THEN 0 ELSE (SELECT COUNT(*) FROM t_message u WHERE u.queue_id = x.queue_id AND u.sequence_id > COALESCE(x.read_sequence, 0)) END AS unread
+FROM (SELECT c.id, c.queue_id, c.last_message,
+  (SELECT n.sequence_id FROM t_message n WHERE n.queue_id = c.queue_id ORDER BY n.sequence_id DESC LIMIT 1) AS newest_sequence,
+  EXISTS (SELECT 1 FROM t_message r WHERE r.queue_id = c.queue_id AND r.is_read = ${"true"}) AS read_any,
+  (SELECT r.sequence_id FROM t_message r WHERE r.queue_id = c.queue_id AND r.is_read = ${"true"} ORDER BY r.sequence_id DESC LIMIT 1) AS read_sequence
+  FROM t_conversation c WHERE c.queue_id IN (${inList(queueIds)})) x`;
 }
