@@ -38,15 +38,15 @@ export function wireMessage(seq: number, fields: Record<string, unknown> = {}): 
 
 /**
  * Memory files whose connections note every request they are given (a statement, or a batch of them), as
- * the database worker would receive them; the next statement matching `failNext` fails as one does when
+ * the database worker would receive them; the next statement that `failNext` picks fails as one does when
  * the file cannot be written.
  */
 export function watchedPort() {
   const files = createMemorySqlite();
   const requests: string[][] = [];
-  let failing: RegExp | null = null;
+  let failing: ((text: string) => boolean) | null = null;
   const fails = (text: string) => {
-    if (!failing?.test(text)) return false;
+    if (!failing?.(text)) return false;
     failing = null;
     return true;
   };
@@ -81,8 +81,8 @@ export function watchedPort() {
     requests,
     reset: () => void requests.splice(0),
     statements: () => requests.flat(),
-    failNext(pattern: RegExp) {
-      failing = pattern;
+    failNext(picks: (text: string) => boolean) {
+      failing = picks;
     },
   };
 }

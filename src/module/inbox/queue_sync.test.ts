@@ -264,7 +264,7 @@ describe("a page of many conversations", () => {
     const { t, watched, page } = await manyPartners(3);
     // the second conversation's update fails as a write does when the file cannot take it
     let updates = 0;
-    watched.failNext({ test: (s: string) => /^UPDATE t_conversation\b/i.test(s) && ++updates === 2 } as RegExp);
+    watched.failNext((s) => /^UPDATE t_conversation\b/i.test(s) && ++updates === 2);
     t.service.pages.push(page);
     await t.inbox.sync.fetchMessageQueue(null, { needSyncQueueId: true });
     await t.inbox.settled();
