@@ -133,6 +133,8 @@ export function createSendVIPController(tier: SendVipTier, deps: SendVipDeps) {
     chosen,
     totalText: () => giftTotalText(chosen(), get().selected.length),
     isMe: (id: number) => id === deps.currentUserId(),
+    /** The tier's gift is out (from this sheet or one closed over it): the sheet shows it and sends nothing. */
+    sending: () => lock.busy,
 
     setSearching: (searching: boolean) => set({ searching }),
     setShowClear: (showClear: boolean) => set({ showClear }),

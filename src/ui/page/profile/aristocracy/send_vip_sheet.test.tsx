@@ -94,3 +94,23 @@ describe("the gift sheet's first page", () => {
     expect(screen.getByTestId("send-vip-page2").hasAttribute("inert")).toBe(true);
   });
 });
+
+describe("the gift sheet's Send", () => {
+  it("covers the sheet with the loading view while the gift is out, so a second Send cannot be tapped; the answer uncovers it", async () => {
+    let answer: (r: { returnCode: string; returnMsg: string }) => void = () => {};
+    const sendVip = vi.fn(() => new Promise<{ returnCode: string; returnMsg: string }>((done) => (answer = done)));
+    const { page1 } = sheet({ sendVip });
+    fireEvent.click(await within(page1).findByRole("button", { name: "Ann" }));
+    fireEvent.click(within(page1).getByRole("button", { name: translate("next") }));
+    const page2 = screen.getByTestId("send-vip-page2");
+    const send = within(page2).getByRole("button", { name: translate("send") });
+    await act(async () => fireEvent.click(send));
+    expect(screen.getByRole("status", { name: translate("Loading") })).toBeTruthy();
+    // the pages under the cover take no taps (and no keys)
+    expect(screen.getByTestId("send-vip-sheet").querySelector("[inert]")?.contains(send)).toBe(true);
+    expect(screen.getByTestId("send-vip-sheet").getAttribute("aria-busy")).toBe("true");
+    await act(async () => answer({ returnCode: "900000", returnMsg: "Not now" }));
+    expect(screen.queryByRole("status", { name: translate("Loading") })).toBeNull();
+    expect(sendVip).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useStore } from "zustand";
 import { ControllerContainer } from "@/common/controller_container";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -9,6 +9,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
+import { watchOrders } from "@/module/store/order_lock";
 import { discountPercent, periodLabel } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
 import { clipGraphemes } from "@/tool/ext/intl_once";
@@ -81,8 +82,10 @@ export const SendVIPSheet = {
 };
 
 export function SendVipSheetView({ tier, deps }: { tier: SendVipTier; deps: SendVipDeps }) {
+  const { tr } = useI18n();
   const [controller] = useState(() => createSendVIPController(tier, deps));
   const page = useStore(controller, (s) => s.page);
+  const sending = useSyncExternalStore(watchOrders, controller.sending);
   useEffect(() => {
     controller.open();
     ControllerContainer.put(SEND_VIP_CONTROLLER, controller);
@@ -93,8 +96,8 @@ export function SendVipSheetView({ tier, deps }: { tier: SendVipTier; deps: Send
     };
   }, [controller]);
   return (
-    <section className={styles.sheet} aria-label={tier.vipName ?? ""} data-testid="send-vip-sheet">
-      <div className={styles.track} data-page={page}>
+    <section className={styles.sheet} aria-label={tier.vipName ?? ""} aria-busy={sending} data-testid="send-vip-sheet">
+      <div className={styles.track} data-page={page} inert={sending}>
         <div className={styles.page} inert={page !== 0} data-testid="send-vip-page1">
           <ChooseUsers controller={controller} />
         </div>
@@ -102,6 +105,12 @@ export function SendVipSheetView({ tier, deps }: { tier: SendVipTier; deps: Send
           <ConfirmGift controller={controller} tier={tier} />
         </div>
       </div>
+      {/* while the gift is out its sheet waits under the app's loading: a second Send would be lost silently */}
+      {sending ? (
+        <div className={styles.sending} role="status" aria-label={tr("Loading")}>
+          <LoadingCircle text="" />
+        </div>
+      ) : null}
     </section>
   );
 }
