@@ -226,7 +226,8 @@ export function BuyGiftsBottomWindowPage({
             data-selected={selected === 3}
             aria-label={tr("enter_correct_number")}
             inputMode="numeric"
-            maxLength={11}
+            // no maxLength: the field's own cut would keep "Quantity: 2" of a pasted "Quantity: 25"; the typed
+            // count drops what is not a digit first, then keeps 11 digits
             value={typed.text}
             onFocus={() => setSelected(3)}
             onChange={(e) => setTypedAmount(typedAmount(e.target.value, max, typed))}

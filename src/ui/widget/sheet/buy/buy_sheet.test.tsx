@@ -223,6 +223,24 @@ describe("the gift window's typed count", () => {
   });
 });
 
+describe("the gift window's pasted count", () => {
+  it("with words before it keeps its digits: the field cuts nothing before they are filtered", () => {
+    render(
+      <BuyGiftsBottomWindowPage
+        type="gifts"
+        gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
+        stintBuy={false}
+        close={vi.fn()}
+      />,
+    );
+    const field = screen.getByRole("textbox", { name: translate("enter_correct_number") }) as HTMLInputElement;
+    // a browser cuts a paste at the field's own limit before the app sees it
+    expect(field.maxLength).toBe(-1);
+    fireEvent.change(field, { target: { value: "Quantity: 25" } });
+    expect(field.value).toBe("25");
+  });
+});
+
 describe("the gift window's fixed counts", () => {
   it("take the focus from the typed count, so its keyboard goes away", () => {
     render(
