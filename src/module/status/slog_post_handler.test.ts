@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import type { UploadPiece } from "./post/upload_queue";
 import {
   createSlogPostHandler,
+  postingBar,
   type SlogPostHooks,
   type SlogPostReply,
   TOAST_FAILED,
@@ -478,6 +479,39 @@ describe("a post whose user signs out", () => {
     await later.handler.retry();
     expect(later.log.sent).toEqual([]);
     expect(later.log.posts).toMatchObject([{ content: { text: "mine" } }]);
+  });
+
+  it("a post still uploading when its user signs out leaves the bar at once, not when its uploads end", async () => {
+    const w = world();
+    const send = w.hooks.send;
+    let landed: () => void = () => {};
+    const held = new Promise<void>((r) => (landed = r));
+    w.hooks.send = async (p, onProgress) => {
+      await held;
+      return send(p, onProgress);
+    };
+    w.handler.setText("mine");
+    w.handler.setImages(["/c/a.jpg"]);
+    const post = w.handler.postUpload();
+    await vi.waitFor(() => expect(postingBar(w.handler.state())).toBe("posting"));
+    w.handler.leaveUser();
+    w.switchUser("7");
+    expect(postingBar(w.handler.state())).toBeNull();
+    landed();
+    await post;
+    expect([postingBar(w.handler.state()), w.log.posts]).toEqual([null, []]);
+  });
+
+  it("a post whose user signs out and back in before it answers shows its refusal to that user", async () => {
+    const w = world({ reply: { code: "500", message: "Too fast" } });
+    w.hooks.postSlog = async (body) => {
+      w.log.posts.push(body);
+      w.handler.leaveUser();
+      return { code: "500", message: "Too fast" };
+    };
+    w.handler.setText("mine");
+    await w.handler.postUpload();
+    expect(postingBar(w.handler.state())).toBe("failed");
   });
 
   it.each([

@@ -32,6 +32,15 @@ export interface SlogPostState {
   failed: boolean;
   /** A post that did not go through came back: the composer's next opening shows it instead of emptying it. */
   returned: boolean;
+  /** Its user signed out while it was going up: it runs on out of sight, and ends for that user alone. */
+  away: boolean;
+}
+
+/** What the status tab's bar shows of the post: its upload, its failure with a retry, or nothing. */
+export function postingBar(s: SlogPostState): "posting" | "failed" | null {
+  // the next account on the device sees nothing of the last one's post
+  if (s.away) return null;
+  return s.isPosting ? "posting" : s.failed ? "failed" : null;
 }
 
 export interface SlogPostReply {
@@ -88,6 +97,7 @@ const empty = (): Omit<SlogPostState, "isPosting"> => ({
   progress: null,
   failed: false,
   returned: false,
+  away: false,
 });
 
 export const TOAST_PUBLISHING = "Publishing... Awaiting review for display.";
@@ -254,7 +264,7 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
 
   function endFailed() {
     toast(TOAST_FAILED);
-    set({ isPosting: false, progress: null, failed: true, returned: true });
+    set({ isPosting: false, progress: null, failed: true, returned: true, away: false });
   }
 
   async function postToService(pieces: UploadPiece[]) {
@@ -281,7 +291,8 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       await leftForItsUser(pieces, reply?.code !== "0" && !isNewerTransportFailure(reply));
       return;
     }
-    set({ isPosting: false, progress: null });
+    // its user is signed in again: what became of it is theirs to see
+    set({ isPosting: false, progress: null, away: false });
     if (reply?.code === "0") {
       logger.v("post status success");
       toast(hooks().translate("success"));
@@ -411,10 +422,14 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
 
     /**
      * The signed-in user has gone: a post of theirs that came back or failed leaves the composer and the bar
-     * (its file stays for their next start). A post still going up finds it out itself before it is sent.
+     * (its file stays for their next start). A post still going up leaves the bar at once and finds out itself
+     * before it is sent.
      */
     leaveUser() {
-      if (get().isPosting) return;
+      if (get().isPosting) {
+        set({ away: true });
+        return;
+      }
       // a post file this composer wrote or took up is the leaving user's
       if (userOfPost !== null) othersFile = true;
       planned = new Map();
@@ -432,7 +447,7 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       }
       onStarted?.();
       toast(TOAST_PUBLISHING);
-      set({ isPosting: true, failed: false, returned: false });
+      set({ isPosting: true, failed: false, returned: false, away: false });
       try {
         userOfPost = await hooks().userId();
       } catch (e) {

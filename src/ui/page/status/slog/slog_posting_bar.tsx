@@ -1,6 +1,6 @@
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { SLogPostHandler } from "@/module/status/slog_post_handler";
+import { postingBar, SLogPostHandler } from "@/module/status/slog_post_handler";
 import { dp } from "@/ui/widget/kit/units";
 import { SLogCyanColor } from "@/ui/widget/slog/slog_audio_play_bar";
 
@@ -18,8 +18,10 @@ export function postedPercent(progress: { sent: number; total: number } | null):
 export function SlogPostingBar() {
   const { tr } = useI18n();
   const handler = SLogPostHandler.instance;
-  const { isPosting, failed, progress } = useStore(handler.store, (s) => s);
-  if (!isPosting && !failed) return null;
+  const { progress } = useStore(handler.store, (s) => s);
+  const shown = useStore(handler.store, postingBar);
+  if (shown === null) return null;
+  const isPosting = shown === "posting";
   const percent = postedPercent(progress);
   const button = (label: string, onTap: () => void, strong: boolean) => (
     <button
@@ -43,7 +45,7 @@ export function SlogPostingBar() {
     <div
       role="status"
       data-testid="slog-posting-bar"
-      data-state={isPosting ? "posting" : "failed"}
+      data-state={shown}
       style={{
         margin: `${dp(8)} ${dp(24)}`,
         padding: `${dp(16)} ${dp(20)}`,
