@@ -549,3 +549,73 @@ describe("the room's sheets and the betting board on small screens", () => {
     },
   );
 });
+
+describe("the room's seats and winners' strip on small screens", () => {
+  const ROOM1 = 200001;
+  it.each(SMALL)(
+    "long seat names end at the screen's edge, a 16-digit prize ends inside the strip's rounded end ($locale, $width)",
+    async ({ locale, dir, width, height }) => {
+      await withApp(
+        `long-seats-${locale}-${width}`,
+        async ({ page, sandbox }) => {
+          await intoRoom1(page, sandbox);
+          await inLocale(page, locale, dir);
+          const control = roomSocketControl(sandbox);
+          control.push("pub_mics", ROOM1, {
+            content: Array.from({ length: 8 }, (_, index) => ({
+              index,
+              status: 1,
+              userId: 9100 + index,
+              nickname: `${LONG.slice(0, 30)}${index}`,
+            })),
+          });
+          const names = page.getByTestId("mic-grid").getByTestId("seat-name");
+          await expect.poll(() => names.filter({ hasText: "W".repeat(30) }).count()).toBe(8);
+          await stillBox(page.getByTestId("mic-grid"));
+          const edges = await names.evaluateAll((els) =>
+            els.map((e) => {
+              const r = e.getBoundingClientRect();
+              return r.left >= -0.5 && r.right <= innerWidth + 0.5;
+            }),
+          );
+          expect(edges).toEqual(edges.map(() => true));
+
+          const user = { id: 9100, nickname: LONG, headimg: "" };
+          control.push("pub_winners", ROOM1, {
+            content: [{ user, prizeCoins: "1234567890123456" }],
+            prizeImg: "assets/images/top_up_beans@2x.webp",
+          });
+          const marquee = page.getByTestId("winners-marquee");
+          const amount = marquee.getByText("x 1234567890123456", { exact: true });
+          await amount.waitFor();
+          // the prize picture has its width before the strip is read
+          await expect
+            .poll(() =>
+              marquee.locator("img").evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+            )
+            .toBe(true);
+          await stillBox(marquee);
+          // the strip's ends are half circles: every corner of the amount's text lies inside the strip's shape
+          const placed = await amount.evaluate((el) => {
+            const strip = (el.closest('[class*="strip"]') ?? document.body).getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const r = range.getBoundingClientRect();
+            const round = strip.height / 2;
+            const mid = strip.top + round;
+            const inShape = (x: number, y: number) => {
+              if (x < strip.left - 0.5 || x > strip.right + 0.5 || y < strip.top - 0.5 || y > strip.bottom + 0.5)
+                return false;
+              // the nearest point of the strip's straight middle line
+              const centre = Math.min(Math.max(x, strip.left + round), strip.right - round);
+              return Math.hypot(x - centre, y - mid) <= round + 0.5;
+            };
+            return [r.left, r.right].flatMap((x) => [r.top, r.bottom].map((y) => inShape(x, y)));
+          });
+          expect(placed).toEqual([true, true, true, true]);
+        },
+        { ...signedIn, viewport: { width, height } },
+      );
+    },
+  );
+});

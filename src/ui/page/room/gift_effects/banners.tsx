@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -240,6 +240,7 @@ function Entry(p: {
   prize: string | null | undefined;
   amount: number | null | undefined;
 }) {
+  const amount = `x ${p.amount ?? -1}`;
   return (
     <span className={styles.entry}>
       <RoundAvatar head={p.avatar ?? ""} width={56} userId={p.id ?? -1} scene="B" needNavigation={false} />
@@ -248,7 +249,9 @@ function Entry(p: {
       </span>
       <b>win</b>
       <VKTImage path={p.prize ?? ""} height={63} fit="fitHeight" />
-      <span className={styles.entryAmount}>{`x ${p.amount ?? -1}`}</span>
+      <span className={styles.entryAmount} style={{ "--chars": amount.length } as CSSProperties}>
+        {amount}
+      </span>
     </span>
   );
 }
