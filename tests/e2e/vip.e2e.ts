@@ -9,6 +9,8 @@ import { signedIn, toIndexPage } from "../harness/index_page";
 import { inkRows } from "../harness/ink";
 import { offScreen } from "../harness/off_screen";
 import { settledShots } from "../harness/settled_shot";
+import { stillBox } from "../harness/still_box";
+import { drawnLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 
@@ -461,4 +463,60 @@ describe("a page whose code does not download", () => {
       signedIn,
     );
   });
+
+  it.each([320, 360, 390])(
+    "Arabic at %i px: the gift sheet draws a negative price and total with the minus before the digits, and a total of 13 digits leaves Send whole",
+    async (width) => {
+      await withApp(
+        `vip-send-figures-${width}`,
+        async ({ page, sandbox }) => {
+          apiState(sandbox).vipCatalogue = "tiers";
+          await toIndexPage(page, sandbox);
+          await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+          await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+          const base = vipTier(1, null, Date.now());
+          const [first, second] = base.presentPrice;
+          const tier = {
+            ...base,
+            presentPrice: [
+              { ...first, price: -500, originalPrice: 1000 },
+              { ...second, price: 999_999_999_999, originalPrice: 999_999_999_999 },
+            ],
+          };
+          const record = { title: "", buyUrl: "", vipData: [tier] };
+          cannedReply(sandbox, "common/queryvip", { returnCode: "000000", returnMsg: "ok", record }, 1);
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
+          await page.getByTestId("aristocracy-page").getByRole("button", { name: "إرسال", exact: true }).click();
+          const sheet = page.getByTestId("send-vip-sheet");
+          const choose = sheet.getByTestId("send-vip-page1");
+          for (const name of ["Alice", "bob"]) await choose.getByRole("button", { name, exact: true }).first().click();
+          await choose.getByRole("button", { name: "التالي", exact: true }).click();
+          const confirm = sheet.getByTestId("send-vip-page2");
+          const total = confirm.getByTestId("send-vip-total");
+          await expect.poll(() => total.textContent()).toBe("-1,000");
+          await stillBox(confirm);
+          for (const figure of [confirm.getByTestId("send-vip-price"), confirm.getByTestId("send-vip-original"), total])
+            expect(await drawnLeftToRight(figure)).toBe(true);
+
+          await confirm.locator("button[aria-pressed]").nth(1).click();
+          await expect.poll(() => total.textContent()).toBe("1,999,999,999,998");
+          const send = confirm.getByRole("button", { name: "إرسال", exact: true });
+          const [sendBox, totalBox, sheetBox] = await Promise.all([send, total, sheet].map((l) => l.boundingBox()));
+          if (!sendBox || !totalBox || !sheetBox) throw new Error("not laid out");
+          expect({
+            sendInside: sendBox.x >= sheetBox.x - 0.5 && sendBox.x + sendBox.width <= sheetBox.x + sheetBox.width + 0.5,
+            totalInside:
+              totalBox.x >= sheetBox.x - 0.5 && totalBox.x + totalBox.width <= sheetBox.x + sheetBox.width + 0.5,
+            apart:
+              totalBox.x >= sendBox.x + sendBox.width - 0.5 ||
+              totalBox.x + totalBox.width <= sendBox.x + 0.5 ||
+              totalBox.y >= sendBox.y + sendBox.height - 0.5 ||
+              totalBox.y + totalBox.height <= sendBox.y + 0.5,
+          }).toEqual({ sendInside: true, totalInside: true, apart: true });
+          expect(await drawnLeftToRight(total)).toBe(true);
+        },
+        { ...signedIn, viewport: { width, height: 740 } },
+      );
+    },
+  );
 });

@@ -300,7 +300,9 @@ function ConfirmGift({ controller: c, tier }: { controller: SendVIPController; t
         <span className={styles.total}>
           {tr("total")}
           <img src="assets/images/top_up_beans@2x.webp" alt="" className={styles.bean} />
-          <strong data-testid="send-vip-total">{c.totalText()}</strong>
+          <strong data-testid="send-vip-total" dir="ltr">
+            {c.totalText()}
+          </strong>
         </span>
         <button type="button" className={styles.notify} aria-pressed={s.notify} onClick={() => c.setNotify(!s.notify)}>
           <img src={`${PICS}${s.notify ? "icon_select" : "icon_no_select"}@2x.webp`} alt="" />

@@ -35,11 +35,14 @@ export function VipTierBlock({
       <div className={styles.text}>
         <div className={styles.price}>
           <img src="/assets/images/top_up_beans@2x.webp" alt="" className={styles.bean} />
-          <strong data-testid={`${testId}-price`}>{chosen ? formatNum(chosen.price ?? 0) : ""}</strong>
+          {/* figures read left to right in a right-to-left page too: a minus stays before its digits */}
+          <strong data-testid={`${testId}-price`} dir="ltr">
+            {chosen ? formatNum(chosen.price ?? 0) : ""}
+          </strong>
           {chosen && isDiscounted(chosen) ? (
             <>
               <img src="/assets/images/beans_grey.webp" alt="" className={styles.bean} />
-              <s className={styles.original} data-testid={`${testId}-original`}>
+              <s className={styles.original} data-testid={`${testId}-original`} dir="ltr">
                 {formatNum(chosen.originalPrice ?? 0)}
               </s>
             </>
