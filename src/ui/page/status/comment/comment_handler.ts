@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { CommantListDataRows, CommentListEntity } from "@/module/status/status_comment_records";
 import "@/module/status/status_events";
+import { latestOnly } from "@/tool/ext/latest_only";
 
 export interface CommentHandlerDeps {
   queryCommentList(statusId: string, page: number): Promise<CommentListEntity | null>;
@@ -13,10 +14,13 @@ export interface CommentHandlerDeps {
 /**
  * Pages of top-level comments, ten a page; the current page moves on only when a page arrived. A first page
  * that came (again after a new comment) makes a next page asked before it stale: that page belongs to the
- * list it replaced, and appended to the new one it would skip the pages between.
+ * list it replaced, and appended to the new one it would skip the pages between. A first page asked again
+ * before the last one answered (the reload after the member's own comment) is the one taken: the earlier one
+ * answering after it would take that comment off the list and set the count back.
  */
 export function createCommentHandler(deps: CommentHandlerDeps) {
   let generation = 0;
+  const firstPages = latestOnly();
   let paging: number | null = null;
   // a request that throws is a page that did not come
   const ask = (statusId: string, page: number) =>
@@ -30,9 +34,14 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
     totalPages: 0,
     pageSize: 10,
     commentTotalCount: null as number | null,
-    /** The first page; null when it failed (the reply's message is toasted). */
-    async initData(statusId: string): Promise<CommantListDataRows[] | null> {
+    /** The first page; null when it failed (the reply's message is toasted), "stale" when asked again meanwhile. */
+    async initData(statusId: string): Promise<CommantListDataRows[] | null | "stale"> {
+      const current = firstPages.ask();
       const reply = await ask(statusId, 1);
+      if (!current()) {
+        logger.v(`comments of status ${statusId}: a first page answered after a later one, dropped`);
+        return "stale";
+      }
       if (!reply) return null;
       if (reply.code !== "0") {
         // the list shows its failure: only a readable reason adds a toast

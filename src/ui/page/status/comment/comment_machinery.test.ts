@@ -106,6 +106,26 @@ describe("comment pages", () => {
     expect([h.rows?.length, h.currentPage, asked]).toEqual([10, 1, [1, 2, 1]]);
   });
 
+  it("a first page asked again before the first answered keeps the later one's rows and count", async () => {
+    const held: ((r: CommentListEntity) => void)[] = [];
+    const h = createCommentHandler({
+      queryCommentList: () => new Promise((answer) => held.push(answer)),
+      toast: () => {},
+    });
+    const seen: unknown[] = [];
+    const off = eventBus.listen("StatusChangeEvent", (e) => seen.push(e));
+    const before = h.initData("S");
+    // the reload after the member's own comment
+    const after = h.initData("S");
+    held[1](page(3, 3));
+    expect(((await after) as unknown[]).length).toBe(3);
+    held[0](page(2, 2));
+    expect(await before).toBe("stale");
+    await new Promise((r) => setTimeout(r, 0));
+    off();
+    expect([h.rows?.length, h.commentTotalCount, seen]).toEqual([3, 6, [{ statusId: "S", commentCount: 6 }]]);
+  });
+
   it("the first page tells the feed the status's comment count", async () => {
     const seen: unknown[] = [];
     const off = eventBus.listen("StatusChangeEvent", (e) => seen.push(e));

@@ -95,11 +95,11 @@ export function useCommentPages(statusId: string, alive: { current: boolean }) {
   const [footer, setFooter] = useState<CommentFooter>("idle");
   const [initialTotal, setInitialTotal] = useState<number | null>(null);
   const total = useCommentTotal(initialTotal, statusId);
-  /** The first page; false when it failed. */
+  /** The first page; false when it failed, or when a later ask's first page is the one shown. */
   const init = async (): Promise<boolean> => {
     setFailed(false);
     const list = await handler.initData(statusId);
-    if (!alive.current) return false;
+    if (!alive.current || list === "stale") return false;
     if (!list) {
       setFailed(true);
       return false;

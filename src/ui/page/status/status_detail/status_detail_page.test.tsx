@@ -114,3 +114,47 @@ describe("a gift sent from the status detail page", () => {
     expect([shown.mock.calls.length, api.statusDetail.mock.calls.length]).toEqual([dialogs, asks]);
   });
 });
+
+describe("the status detail loaded again before its last load answered", () => {
+  it("keeps the later load's status and comments when the earlier one answers after it", async () => {
+    const clock = createManualClock();
+    installViewKit({ pop, clock });
+    let sent: (img: string, count: number) => void = () => {};
+    vi.spyOn(giftSheet, "openStatusGiftSheet").mockImplementation(async (_s, onSend) => {
+      sent = onSend;
+    });
+    vi.spyOn(giftDialog, "showGiftDialog").mockResolvedValue(undefined as never);
+    const details: ((giftCount: number) => void)[] = [];
+    api.statusDetail
+      .mockReset()
+      .mockResolvedValueOnce({ code: "0", data: StatusInfo.fromJson({ id: "S", userId: "2", giftCount: 0 }) })
+      .mockImplementation(
+        () =>
+          new Promise((answer) =>
+            details.push((giftCount) =>
+              answer({ code: "0", data: StatusInfo.fromJson({ id: "S", userId: "2", giftCount }) }),
+            ),
+          ),
+      );
+    const comments = (n: number) => ({
+      code: "0",
+      data: { rows: Array.from({ length: n }, (_, i) => ({ id: `c${i}`, content: `comment ${i}` })), total: n },
+    });
+    api.queryCommentList.mockReset().mockResolvedValue(comments(0) as never);
+    statusFeedGroup.fill({ currentUser: () => ({ id: 8 }) as never });
+    render(<StatusDetailPage route={route} />);
+    await act(async () => {});
+    fireEvent.click(within(screen.getByTestId("comment-bottom")).getByRole("button", { name: translate("gift") }));
+    // two gifts, each followed by a load of the page; the first load answers last, with the count before the second
+    await act(async () => sent("rose", 1));
+    await act(async () => clock.advance(500));
+    await act(async () => sent("rose", 1));
+    await act(async () => clock.advance(500));
+    expect(details).toHaveLength(2);
+    api.queryCommentList.mockResolvedValueOnce(comments(2) as never);
+    await act(async () => details[1](2));
+    await act(async () => details[0](1));
+    const tabs = screen.getAllByRole("tab").map((t) => t.textContent);
+    expect([tabs[1], screen.queryByText("comment 1") !== null]).toEqual([`2 ${translate("gifts")}`, true]);
+  });
+});

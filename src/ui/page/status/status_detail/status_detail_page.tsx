@@ -5,6 +5,7 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import { latestOnly } from "@/tool/ext/latest_only";
 import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -48,14 +49,22 @@ function Detail({ id }: { id: string }) {
   const gifts = useStatusGifts(id, alive);
   const { rows, footer, total, more } = comments;
   const scroll = useRef<HTMLDivElement>(null);
+  // the page loads again after a comment or a gift of the member's: a load still out from before answers
+  // with the counts before it, and the newer load brings the comments with it
+  const [loads] = useState(latestOnly);
 
   const loadStatusAndComments = async () => {
     setFailed(false);
+    const current = loads.ask();
     const reply = await StatusApiHelper.statusDetail(CONTEXT, { id }).catch((e: unknown) => {
       logger.w(`status ${id} not loaded: ${String(e)}`);
       return null;
     });
     if (!alive.current) return;
+    if (!current()) {
+      logger.v(`status ${id}: an earlier load answered after a later one, dropped`);
+      return;
+    }
     if (reply?.code === "0") {
       if (!reply.data) setNotFound(true);
       else {
