@@ -170,6 +170,46 @@ describe("the table invitation", () => {
     expect([t.toasts, t.asked.slice(1), t.state().showType]).toEqual([["Please input something!"], [], "Searching"]);
   });
 
+  it.each([
+    ["a later search", "search", { showType: "SearchedResults", results: [friend(2)] }],
+    ["a clear", "clear", { showType: "Searching", results: null }],
+    ["a cancel", "cancel", { showType: "FriendList", results: null }],
+  ] as const)("a search answered after %s shows, toasts and closes nothing", async (_n, then, shown) => {
+    const held = new Map<string, (r: InviteFriend[]) => void>();
+    const told: string[] = [];
+    // one loading dialog at most, as the app's: a second show while it is up does nothing
+    let loading = false;
+    const invite = createInviteStore({
+      friends: (q) =>
+        q.keyword === null ? Promise.resolve([]) : new Promise((answer) => held.set(q.keyword ?? "", answer)),
+      share: async () => true,
+      toast: (t) => void told.push(t),
+      track: () => {},
+      showLoading: () => {
+        loading = true;
+      },
+      hideLoading: () => {
+        loading = false;
+      },
+      clock: createManualClock(),
+    });
+    await invite.start();
+    invite.openSearch();
+    const first = invite.search("1");
+    // the loading over the first search is tapped away
+    loading = false;
+    const second = then === "search" ? invite.search("2") : null;
+    if (then === "clear") invite.clearSearch();
+    if (then === "cancel") invite.cancelSearch();
+    // the first search found nobody: its "No results!" would speak of a search no longer shown
+    held.get("1")?.(then === "search" ? [] : [friend(1)]);
+    await first;
+    expect([told, loading]).toEqual([[], then === "search"]);
+    held.get("2")?.([friend(2)]);
+    await second;
+    expect([invite.store.getState(), loading]).toEqual([expect.objectContaining(shown), false]);
+  });
+
   it("a friend search with blanks around a name and an emoji asks for it as typed", async () => {
     const t = dialog({ pages: [friends(3)], search: [friend(9)] });
     await t.invite.start();

@@ -1,4 +1,6 @@
 import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/log/my_logger";
+import { latestOnly } from "@/tool/ext/latest_only";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { typedId } from "@/tool/ext/string_ext";
 
@@ -90,6 +92,9 @@ export function createInviteStore(deps: InviteDeps) {
     inviting: false,
   }));
   let gone = false;
+  // the loading over a search can be tapped away, and another search made, cleared or cancelled under it:
+  // only the newest search's answer is shown, toasted, and closes the loading
+  const searches = latestOnly();
   const set = (patch: Partial<InviteDialogState> | ((s: InviteDialogState) => Partial<InviteDialogState>)) => {
     if (!gone) store.setState(patch);
   };
@@ -186,16 +191,27 @@ export function createInviteStore(deps: InviteDeps) {
       }
       deps.track("search_text");
       deps.showLoading();
+      const current = searches.ask();
       // a friend's id typed on an Arabic or Urdu keyboard is asked for in 0-9
       const asked = typedId(keyword);
       const records = await deps.friends({ page: 0, size: SEARCH_PAGE_SIZE, keyword: asked }).catch(() => null);
+      if (!current()) {
+        logger.v("table invitation: a search answered after a later search, a clear or a cancel: not shown");
+        return;
+      }
       deps.hideLoading();
       if (records === null) deps.toast("Error");
       else if (records.length === 0) deps.toast("No results!");
       else set({ showType: "SearchedResults", results: records, resultStatuses: records.map(fresh) });
     },
-    clearSearch: () => set({ showType: "Searching", results: null, resultStatuses: [] }),
-    cancelSearch: () => set({ showType: "FriendList", results: null, resultStatuses: [] }),
+    clearSearch(): void {
+      searches.drop();
+      set({ showType: "Searching", results: null, resultStatuses: [] });
+    },
+    cancelSearch(): void {
+      searches.drop();
+      set({ showType: "FriendList", results: null, resultStatuses: [] });
+    },
     dispose(): void {
       gone = true;
     },
