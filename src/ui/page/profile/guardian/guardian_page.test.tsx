@@ -51,3 +51,30 @@ describe("a guardians reply that names one guardian twice", () => {
     await vi.waitFor(() => expect(names()).toEqual(["Bo", "Ann"].map((n) => expect.stringContaining(n))));
   });
 });
+
+describe("two guardians removed one after the other", () => {
+  it("stay removed when the list asked after the first removal answers after the one asked after the second", async () => {
+    installViewKit({ toast: () => {} });
+    const row = (id: number, nickname: string) => ({ id, nickname });
+    const lists: ((record: unknown[]) => void)[] = [];
+    const held = () => new Promise((answer) => lists.push((record) => answer({ returnCode: "000000", record })));
+    api.queryMyGuardians
+      .mockResolvedValueOnce({ returnCode: "000000", record: [row(9, "Ann"), row(7, "Cy"), row(5, "Bo")] })
+      .mockImplementationOnce(held as never)
+      .mockImplementationOnce(held as never);
+    api.deleteMyGuardian
+      .mockResolvedValueOnce({ returnCode: "000000" })
+      .mockResolvedValueOnce({ returnCode: "000000" });
+    render(<GuardianPage />);
+    const names = () => screen.queryAllByTestId("guardian-row").map((r) => r.textContent);
+    await vi.waitFor(() => expect(names()).toHaveLength(3));
+    const remove = (at: number) =>
+      act(async () => fireEvent.click(screen.getAllByRole("button", { name: translate("remove") })[at] as Element));
+    await remove(0);
+    await remove(1);
+    expect(lists).toHaveLength(2);
+    await act(async () => lists[1]([row(5, "Bo")]));
+    await act(async () => lists[0]([row(7, "Cy"), row(5, "Bo")]));
+    expect(names()).toEqual([expect.stringContaining("Bo")]);
+  });
+});

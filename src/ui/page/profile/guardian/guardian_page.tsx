@@ -3,9 +3,11 @@ import { useBaseState } from "@/base/base_state";
 import { VKTTabBar } from "@/base/vkt_tab_bar";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { formatPercentS } from "@/common/i18n/intl";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import { storeFromContext } from "@/redux/store_slot";
+import { latestOnly } from "@/tool/ext/latest_only";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
@@ -154,8 +156,16 @@ export default function GuardianPage() {
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [guardians, setGuardians] = useState<Loaded<GuardianRow>>("loading");
   const [rooms, setRooms] = useState<Loaded<GuardianRow>>("loading");
+  // the guardians are asked again after each removal: an answer from before a later removal would bring its
+  // guardian back
+  const [guardianLoads] = useState(latestOnly);
   const getMyGuardianData = async () => {
+    const current = guardianLoads.ask();
     const reply = await ApiHelper.queryMyGuardians(CONTEXT, undefined).catch(() => null);
+    if (!current()) {
+      logger.v("guardians: an earlier list answered after a later one, dropped");
+      return;
+    }
     core.guard(() =>
       setGuardians((now) =>
         reply?.returnCode === "000000"
