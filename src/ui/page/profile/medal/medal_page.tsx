@@ -8,6 +8,7 @@ import { refusedForSession } from "@/module/api/api_frame";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { MedalListEntity } from "@/module/vip/medal_records";
+import { latestOnly } from "@/tool/ext/latest_only";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -49,8 +50,16 @@ export default function MedalPage() {
   const { core } = useBaseState();
   const [data, setData] = useState<MedalListEntity | null>(null);
   const [failed, setFailed] = useState(false);
+  // the series are asked again after each activation in a preview: an answer from before a later one would
+  // show that series as it was before
+  const [loads] = useState(latestOnly);
   const getData = async () => {
+    const current = loads.ask();
     const reply = await ApiHelper.getMyMedal(CONTEXT, undefined).catch(() => null);
+    if (!current()) {
+      logger.v("medal series: an earlier list answered after a later one, dropped");
+      return;
+    }
     core.guard(() => {
       if (reply?.returnCode === "000000") {
         setData(reply);

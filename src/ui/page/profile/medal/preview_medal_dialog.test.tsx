@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({ getMedalDetail: vi.fn(), activateMedal: vi.fn() }));
@@ -10,6 +11,8 @@ vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 const { PreviewMedalDialog } = await import("./preview_medal_dialog");
 
 afterEach(cleanup);
+// the strip and the pictures scroll to the level chosen, which jsdom does not do
+Element.prototype.scrollTo ??= () => {};
 
 const FAILED = translate("failed");
 const DETAIL = { returnCode: "000000", record: [{ medalId: 3, medalName: "Star", status: 0, located: true }] };
@@ -131,5 +134,33 @@ describe("a medal detail that names one level twice", () => {
     await vi.waitFor(() => expect(api.getMedalDetail.mock.calls.length).toBeGreaterThan(1));
     await act(async () => {});
     expect(pages()).toBe(2);
+  });
+});
+
+describe("two levels activated one after the other", () => {
+  it("stay activated when the detail asked after the first answers after the one asked after the second", async () => {
+    const clock = createManualClock();
+    installViewKit({ toast: () => {}, clock });
+    const level = (medalId: number, status: number, located = false) => ({ medalId, status, located });
+    const detail = (first: number, second: number) => ({
+      returnCode: "000000",
+      record: [level(1, first, true), level(2, second)],
+    });
+    const held: ((reply: unknown) => void)[] = [];
+    const later = () => new Promise((answer) => held.push(answer));
+    api.getMedalDetail.mockResolvedValueOnce(detail(0, 0)).mockImplementationOnce(later).mockImplementationOnce(later);
+    api.activateMedal.mockClear().mockResolvedValue({ returnCode: "000000" });
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByTestId("activate")));
+    fireEvent.click(screen.getByRole("button", { name: "level 2" }));
+    // past the activate button's own debounce
+    await act(async () => clock.advance(2_001));
+    await act(async () => fireEvent.click(screen.getByTestId("activate")));
+    expect(api.activateMedal.mock.calls.map((c) => c[1])).toEqual([{ medalId: 1 }, { medalId: 2 }]);
+    await act(async () => held[1](detail(1, 1)));
+    await act(async () => held[0](detail(1, 0)));
+    // the second level, still the one shown, offers no activation again
+    expect(screen.queryByTestId("activate")).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { translate } from "@/common/i18n";
+import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { MedalDetailEntity } from "@/module/vip/medal_records";
+import { latestOnly } from "@/tool/ext/latest_only";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -152,8 +154,16 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
   const pages = useRef<HTMLDivElement>(null);
   // the page a scroll of ours is heading to: the pages it passes on the way select nothing
   const heading = useRef<number | null>(null);
+  // the series is asked again after each activation: an answer from before a later one would offer that
+  // level for activation again
+  const [loads] = useState(latestOnly);
   const getData = async (again = false) => {
+    const current = loads.ask();
     const reply = await ApiHelper.getMedalDetail(CONTEXT, { classifyId: id }).catch(() => null);
+    if (!current()) {
+      logger.v(`medal series ${id}: an earlier detail answered after a later one, dropped`);
+      return;
+    }
     core.guard(() => {
       if (reply?.returnCode === "000000") {
         setData(reply);
