@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { translate } from "@/common/i18n";
 import { logger } from "@/common/util/log/my_logger";
+import { latestOnly } from "@/tool/ext/latest_only";
 
 /** The viewed user's block state: 1 means the signed-in user has blocked them. */
 export const BLOCKED_STATE = 1;
@@ -35,17 +36,22 @@ export function createBlockController(
   const store = createStore<BlockState>(() => ({ ...initial }));
   // a second tap while the first request is on its way would send it again and toast twice
   let busy = false;
+  // a block or unblock the service took is newer than a state query still on its way: that query's answer
+  // tells the state before it
+  const queries = latestOnly();
   return Object.assign(store, {
     async load(userId: number) {
       store.setState({ userId });
       logger.v(`load block status: ${userId}`);
+      const current = queries.ask();
       let state: number | null = null;
       try {
         state = (await deps.queryState?.(userId)) ?? null;
       } catch (e) {
         logger.w(`block state query failed: ${String(e)}`);
       }
-      if (store.getState().userId === userId) store.setState({ state });
+      if (!current()) logger.v(`block state of ${userId} answered after a newer word on it: not taken`);
+      else if (store.getState().userId === userId) store.setState({ state });
     },
     async reLoad() {
       if (busy) return;
@@ -61,7 +67,10 @@ export function createBlockController(
         busy = false;
       }
       deps.toast(translate(ok ? "operation_success" : "operation_fail"));
-      if (ok) store.setState({ state: blocked ? 2 : BLOCKED_STATE });
+      if (ok) {
+        queries.drop();
+        store.setState({ state: blocked ? 2 : BLOCKED_STATE });
+      }
     },
   });
 }

@@ -51,6 +51,31 @@ describe("profile operator card", () => {
     },
   );
 
+  it("a block made while the page's first state query is out stays when that query answers after it", async () => {
+    let answer: (state: number) => void = () => {};
+    const controller = createBlockController(
+      { state: null, userId: 42 },
+      {
+        blockUser: async () => true,
+        queryState: () => new Promise<number>((r) => (answer = r)),
+        toast: () => {},
+      },
+    );
+    const loaded = controller.load(42);
+    render(<ProfileOperatorDialog controller={controller} onAction={() => {}} close={() => {}} />);
+    fireEvent.click(screen.getByRole("button", { name: "Block" }));
+    await screen.findByRole("button", { name: "unblock" });
+    // the query left before the block: it tells the state before it
+    await act(async () => {
+      answer(2);
+      await loaded;
+    });
+    expect([controller.getState().state, screen.queryByRole("button", { name: "unblock" }) !== null]).toEqual([
+      1,
+      true,
+    ]);
+  });
+
   it("a second tap while the request is on its way sends nothing more; the next one after it does", async () => {
     const m = mount(0, true);
     let answer: (ok: boolean) => void = () => {};
