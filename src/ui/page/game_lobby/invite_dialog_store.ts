@@ -191,11 +191,11 @@ export function createInviteStore(deps: InviteDeps) {
       }
       deps.track("search_text");
       deps.showLoading();
-      const current = searches.ask();
+      const ticket = searches.ask();
       // a friend's id typed on an Arabic or Urdu keyboard is asked for in 0-9
       const asked = typedId(keyword);
       const records = await deps.friends({ page: 0, size: SEARCH_PAGE_SIZE, keyword: asked }).catch(() => null);
-      if (!current()) {
+      if (!ticket.current) {
         logger.v("table invitation: a search answered after a later search, a clear or a cancel: not shown");
         return;
       }

@@ -43,14 +43,14 @@ export function createBlockController(
     async load(userId: number) {
       store.setState({ userId });
       logger.v(`load block status: ${userId}`);
-      const current = queries.ask();
+      const ticket = queries.ask();
       let state: number | null = null;
       try {
         state = (await deps.queryState?.(userId)) ?? null;
       } catch (e) {
         logger.w(`block state query failed: ${String(e)}`);
       }
-      if (!current()) logger.v(`block state of ${userId} answered after a newer word on it: not taken`);
+      if (!ticket.take()) logger.v(`block state of ${userId} answered after a newer word on it: not taken`);
       else if (store.getState().userId === userId) store.setState({ state });
     },
     async reLoad() {

@@ -160,9 +160,9 @@ export default function GuardianPage() {
   // guardian back
   const [guardianLoads] = useState(latestOnly);
   const getMyGuardianData = async () => {
-    const current = guardianLoads.ask();
+    const ticket = guardianLoads.ask();
     const reply = await ApiHelper.queryMyGuardians(CONTEXT, undefined).catch(() => null);
-    if (!current()) {
+    if (reply?.returnCode === "000000" && !ticket.take()) {
       logger.v("guardians: an earlier list answered after a later one, dropped");
       return;
     }

@@ -54,9 +54,10 @@ export default function MedalPage() {
   // show that series as it was before
   const [loads] = useState(latestOnly);
   const getData = async () => {
-    const current = loads.ask();
+    const ticket = loads.ask();
     const reply = await ApiHelper.getMyMedal(CONTEXT, undefined).catch(() => null);
-    if (!current()) {
+    // a failure while a later ask is out leaves the word to that one
+    if (reply?.returnCode === "000000" ? !ticket.take() : !ticket.current) {
       logger.v("medal series: an earlier list answered after a later one, dropped");
       return;
     }

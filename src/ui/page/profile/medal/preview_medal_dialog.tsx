@@ -158,9 +158,10 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
   // level for activation again
   const [loads] = useState(latestOnly);
   const getData = async (again = false) => {
-    const current = loads.ask();
+    const ticket = loads.ask();
     const reply = await ApiHelper.getMedalDetail(CONTEXT, { classifyId: id }).catch(() => null);
-    if (!current()) {
+    // a failure while a later ask is out leaves the word to that one
+    if (reply?.returnCode === "000000" ? !ticket.take() : !ticket.current) {
       logger.v(`medal series ${id}: an earlier detail answered after a later one, dropped`);
       return;
     }

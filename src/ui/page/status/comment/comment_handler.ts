@@ -34,11 +34,15 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
     totalPages: 0,
     pageSize: 10,
     commentTotalCount: null as number | null,
-    /** The first page; null when it failed (the reply's message is toasted), "stale" when asked again meanwhile. */
+    /**
+     * The first page; null when it failed (the reply's message is toasted), "stale" when a first page asked
+     * later has come before it, or when it failed while a later one is on its way (that one tells the list).
+     */
     async initData(statusId: string): Promise<CommantListDataRows[] | null | "stale"> {
-      const current = firstPages.ask();
+      const ticket = firstPages.ask();
       const reply = await ask(statusId, 1);
-      if (!current()) {
+      const came = reply?.code === "0";
+      if (came ? !ticket.take() : !ticket.current) {
         logger.v(`comments of status ${statusId}: a first page answered after a later one, dropped`);
         return "stale";
       }

@@ -55,26 +55,25 @@ function Detail({ id }: { id: string }) {
 
   const loadStatusAndComments = async () => {
     setFailed(false);
-    const current = loads.ask();
+    const ticket = loads.ask();
     const reply = await StatusApiHelper.statusDetail(CONTEXT, { id }).catch((e: unknown) => {
       logger.w(`status ${id} not loaded: ${String(e)}`);
       return null;
     });
     if (!alive.current) return;
-    if (!current()) {
-      logger.v(`status ${id}: an earlier load answered after a later one, dropped`);
-      return;
-    }
     if (reply?.code === "0") {
-      if (!reply.data) setNotFound(true);
+      if (!ticket.take()) logger.v(`status ${id}: an earlier load answered after a later one, dropped`);
+      else if (!reply.data) setNotFound(true);
       else {
         setStatus(reply.data);
         eventBus.fire("StatusChangeEvent", { statusId: id, giftCount: reply.data.giftCount });
       }
-    } else {
+    } else if (ticket.current) {
       if (reply) viewKit().toast(tr("failed"));
       setFailed((was) => was || status === null);
     }
+    // a later load asks for the comments itself
+    if (!ticket.current) return;
     if (await comments.init()) scroll.current?.scrollTo({ top: 0 });
   };
   const loadGifts = gifts.load;
