@@ -56,6 +56,7 @@ export function createRoomSocket(deps: RoomSocketDeps): RoomSocket {
     async setUp() {
       deps.log.v("setUpRoomSocket");
       const util = transport();
+      util.probeLink();
       await util.initSocket();
       util.setSocketCheckRoutine();
       util.setPingRoutine();

@@ -8,6 +8,8 @@ export const RoomSocketConfig = {
   transportPingInterval: 10_000,
   /** The check that a channel exists. */
   checkPeriod: 10_000,
+  /** After a return to the foreground, how long a link already up has to answer the heartbeat sent at once. */
+  linkProbeWait: 10_000,
   /** From the end of a start's preparations to its auth command. */
   authDelay: 2_000,
   /** A refused or unanswered auth is tried again after 1 s, doubling up to 30 s (plus the auth delay). */

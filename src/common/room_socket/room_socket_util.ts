@@ -37,6 +37,9 @@ export class RoomSocketUtil {
   private pingTimer: unknown = null;
   private transportPingTimer: unknown = null;
   private readonly authTimers = new Set<unknown>();
+  private probeTimer: unknown = null;
+  /** Frames read on the current channel: the probe of a link already up looks for one more. */
+  private framesRead = 0;
   private disposed = false;
   private status: RoomSocketStatus = "TryConnecting";
   private readonly statusStream;
@@ -219,6 +222,7 @@ export class RoomSocketUtil {
 
   private onFrame(channel: RoomChannel, data: unknown): void {
     if (channel !== this.socketChannel) return;
+    this.framesRead += 1;
     if (typeof data !== "string") {
       this.deps.log.e("room frame dropped: not a text frame");
       return;
@@ -392,6 +396,29 @@ export class RoomSocketUtil {
     if (this.socketChannel) this.dropChannel();
   }
 
+  /**
+   * Checks a signed-in link at once (the session's set-up, which also runs on the app's return to the
+   * foreground): a link left open while the app was away may be dead with no close (the phone changed
+   * networks, or the service gave it up and its close never came), and the heartbeats would give it up
+   * only after minutes of a silent room. A heartbeat goes now; when no frame at all comes back within the
+   * wait, the link is made anew, and its room subscribed again on the new sign-in.
+   */
+  probeLink(): void {
+    const channel = this.socketChannel;
+    if (this.disposed || !channel || !this.signedIn || this.probeTimer !== null) return;
+    const read = this.framesRead;
+    this.sentHeartCount += 1;
+    this.sendSocketMessage(heartBeat(this.userId));
+    this.probeTimer = this.deps.clock.setTimeout(() => {
+      this.probeTimer = null;
+      if (this.disposed || channel !== this.socketChannel || this.framesRead !== read) return;
+      this.deps.log.w("room socket link silent when checked: connecting anew");
+      this.resetHeart();
+      this.dropChannel();
+      void this.initSocket();
+    }, C.linkProbeWait);
+  }
+
   setSocketCheckRoutine(): void {
     if (this.checkTimer !== null || this.disposed) return;
     this.checkTimer = this.deps.clock.setInterval(() => {
@@ -522,6 +549,8 @@ export class RoomSocketUtil {
     const clock = this.deps.clock;
     clock.clearInterval(this.checkTimer);
     clock.clearInterval(this.pingTimer);
+    clock.clearTimeout(this.probeTimer);
+    this.probeTimer = null;
     for (const t of this.authTimers) clock.clearTimeout(t);
     this.authTimers.clear();
     this.authRetry = null;

@@ -22,7 +22,10 @@ export interface SignallingSession {
 
 /** The room socket as the session start uses it. */
 export interface RoomSocketSession {
-  /** Connects and authenticates when there is no channel, then the 10 s check and the heartbeat. */
+  /**
+   * Connects and authenticates when there is no channel (a link already up is checked with a heartbeat at
+   * once: run again on the return to the foreground), then the 10 s check and the heartbeat.
+   */
   setUp(): Promise<void>;
   /** Disconnects, stops the check and drops the transport. */
   logOutSocket(): void;

@@ -208,6 +208,44 @@ describe("room socket against the local service", () => {
     await auth;
   });
 
+  describe("the set-up run again on a return to the foreground checks a link already up", () => {
+    const hearts = (conn: RoomConnection) => conn.received.filter((f) => f.msgType === "heart").length;
+
+    it("a link gone half-open while the app was away is made anew within the wait, its room subscribed again", async () => {
+      const { kit } = await connected();
+      api().subscribe(700, "1234");
+      kit.context.values.liveData = { ...kit.context.values.liveData, roomId: 700, protectData: "1234" };
+      await roundTrip();
+      control().halfOpen();
+      await kit.socket.setUp();
+      // the service reads nothing any more: the heartbeat is counted on the app's side
+      expect(util().sentHeartCount).toBe(1);
+      kit.clock.advance(9_999);
+      expect(util().hasChannel).toBe(true);
+      const again = control().nextConnection();
+      kit.clock.advance(1);
+      const fresh = await again;
+      const resubscribed = control().nextFrame((f) => f.commandId === 18);
+      kit.clock.advance(2000);
+      expect(await resubscribed).toMatchObject({ roomId: 700, protectData: "1234" });
+      await until(() => fresh.rooms.has(700), "the room on the new link");
+      expect(kit.log.lines.filter((l) => l.includes("link silent when checked"))).toHaveLength(1);
+    });
+
+    it("a sound link is kept: one heartbeat, answered, and no second connection", async () => {
+      const { kit, conn } = await connected();
+      const links = control().connections.length;
+      await kit.socket.setUp();
+      await kit.socket.setUp();
+      await until(() => util().ackHeartCount === 1, "the heartbeat's answer");
+      kit.clock.advance(10_000);
+      await roundTrip();
+      expect(hearts(conn)).toBe(1);
+      expect(control().connections).toHaveLength(links);
+      expect(conn.closeCode).toBeNull();
+    });
+  });
+
   it("drops every malformed frame with one line and keeps working", async () => {
     const { kit } = await connected();
     kit.log.lines.length = 0;
