@@ -31,6 +31,26 @@ export function clockSetBackWatch(): (now: number) => number {
   };
 }
 
+/** A periodic timer this much later than its period was held with the page's timers, not merely slow. */
+const HELD_TIMER_MS = 5_000;
+
+/**
+ * Watches the scans of a periodic timer: gives how long the page's timers were held since the scan before (a
+ * phone freezes the page in the background, and the scan comes due long after its period on the return), 0 when
+ * it came about in time. Requests stamped before are then moved on by that much: replies that came while the
+ * page was frozen are read on the return, and the scan, which may run before them, must not time them out.
+ */
+export function heldTimeWatch(periodMs: number): (now: number) => number {
+  let last: number | null = null;
+  return (now) => {
+    const before = last;
+    last = now;
+    if (before === null) return 0;
+    const late = now - before - periodMs;
+    return late > HELD_TIMER_MS ? late : 0;
+  };
+}
+
 /**
  * The milliseconds since it was made, read from the wall clock (which goes on while the phone sleeps and a hidden
  * page's timers are held), never running backwards: a reading below the one before (the clock set back by hand,

@@ -145,6 +145,35 @@ describe("time-outs", () => {
     q.dispose();
   });
 
+  it.each([
+    ["its reply, read on the return after the late scan, ends it", true, ["reply"]],
+    ["with no reply it still times out 16 s after it was queued, the frozen time not counted", false, ["time-out"]],
+  ])("a request sent just before the page was frozen for ten minutes: %s", (_, answered, expected) => {
+    const timers = createManualClock(1_000_000);
+    let frozen = 0;
+    // the wall clock goes on while the page is frozen; its timers come due at the return, once
+    const q = new RoomRequestQueue({ ...timers, now: () => timers.now() + frozen }, k.log);
+    const calls: string[] = [];
+    const request = new SendWithResp({
+      envelope: { msgType: "command", roomId: 42, fromUser: 9001, toUser: 42, mode: "u", destination: "/room/42" },
+      commandId: 9,
+      onSuccess: () => calls.push("reply"),
+      onTimeOut: () => calls.push("time-out"),
+    });
+    request.sequence = q.getSequenceId();
+    q.addToQueue(request);
+    timers.advance(3_000);
+    frozen = 600_000;
+    timers.advance(1_000);
+    expect(calls).toEqual([]);
+    if (answered) q.matchRespMessage({ msgType: "command", sequence: 1, commandId: -9, code: "000000" });
+    timers.advance(11_000);
+    expect(calls).toEqual(answered ? expected : []);
+    timers.advance(1_000);
+    expect(calls).toEqual(expected);
+    q.dispose();
+  });
+
   it("keeps a request pending at 15.9 s and expires it at the first scan from 16 s, once", async () => {
     await openChannel();
     k.clock.advance(500); // the scan runs on whole seconds; the request is queued between two

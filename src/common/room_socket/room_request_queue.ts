@@ -1,5 +1,5 @@
 import { Response } from "@/module/common/common_records";
-import { type Clock, clockSetBackWatch } from "./clock";
+import { type Clock, clockSetBackWatch, heldTimeWatch } from "./clock";
 import type { SendWithResp } from "./message/base";
 import { RoomSocketConfig } from "./room_socket_config";
 import type { RoomSocketLog } from "./room_socket_deps";
@@ -15,6 +15,7 @@ export class RoomRequestQueue {
   private readonly queue: SendWithResp[] = [];
   private readonly scanTimer: unknown;
   private readonly clockSetBack = clockSetBackWatch();
+  private readonly held = heldTimeWatch(RoomSocketConfig.queueScanPeriod);
 
   constructor(
     private readonly clock: Clock,
@@ -110,6 +111,7 @@ export class RoomRequestQueue {
   private scan(): void {
     const now = this.clock.now();
     this.followClockSetBack(now);
+    this.passOverHeldTime(now);
     const limit = RoomSocketConfig.Socket_Request_Time_Out / 1000;
     const expired = this.queue.filter((r) => Math.floor((now - (r.sendTime ?? now)) / 1000) > limit);
     if (expired.length === 0) return;
@@ -123,6 +125,14 @@ export class RoomRequestQueue {
     if (back === 0) return;
     this.log.w(`room requests: the clock went back ${back} ms`);
     for (const r of this.queue) if (r.sendTime !== null && r.sendTime > now) r.sendTime -= back;
+  }
+
+  /** The time the page was frozen is no time waited for a reply (`heldTimeWatch`). */
+  private passOverHeldTime(now: number): void {
+    const held = this.held(now);
+    if (held === 0) return;
+    this.log.i(`room requests: the page was held ${Math.round(held / 1000)} s, not counted in their time-outs`);
+    for (const r of this.queue) if (r.sendTime !== null) r.sendTime += held;
   }
 
   private timeOut(request: SendWithResp): void {

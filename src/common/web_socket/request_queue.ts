@@ -1,4 +1,4 @@
-import { type Clock, clockSetBackWatch } from "@/common/room_socket/clock";
+import { type Clock, clockSetBackWatch, heldTimeWatch } from "@/common/room_socket/clock";
 import { writesLevel } from "@/common/util/log/log_line";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import type { JsonValue } from "@/generated/json/json_rules";
@@ -46,6 +46,7 @@ export class RequestQueue {
   /** The session each request was numbered in: a new session numbers from 1 again. */
   private readonly sessions = new WeakMap<GameBaseSendResp, object>();
   private readonly clockSetBack = clockSetBackWatch();
+  private readonly held = heldTimeWatch(CHECK_QUEUE_INTERVAL_MS);
 
   constructor(private readonly deps: RequestQueueDeps) {}
 
@@ -191,6 +192,12 @@ export class RequestQueue {
         // requests stamped before the clock was set back would wait as long again, the overlay up
         this.deps.logger.w(`game room requests: the clock went back ${back} ms`);
         for (const r of this.messageQueue) if (r.sendTime !== null && r.sendTime > now) r.sendTime -= back;
+      }
+      const held = this.held(now);
+      if (held > 0) {
+        // the page was frozen in the background: replies that came meanwhile are read on the return
+        this.deps.logger.i(`game room requests: the page was held ${Math.round(held / 1000)} s, not counted`);
+        for (const r of this.messageQueue) if (r.sendTime !== null) r.sendTime += held;
       }
       const expired = this.messageQueue.filter(
         (r) => Math.floor((now - (r.sendTime ?? now)) / 1000) > GAME_SOCKET_REQUEST_TIME_OUT_S,

@@ -320,6 +320,36 @@ describe("reply completion", () => {
     expect(t.signalling.queue.messageQueue).toEqual([]);
   });
 
+  it.each([
+    ["its reply, read on the return after the late scan, ends it", true, ["reply"]],
+    ["with no reply it still times out 16 s after it was sent, the frozen time not counted", false, ["timeout"]],
+  ])("a request sent just before the page was frozen for ten minutes: %s", async (_, answered, expected) => {
+    const timers = createManualClock(1_700_000_000_000, { settle });
+    let frozen = 0;
+    // the wall clock goes on while the page is frozen; its timers come due at the return, once
+    const t = testSignalling({ clock: { ...timers, now: () => timers.now() + frozen } });
+    const ws = await connectFake(t);
+    t.signalling.rtc.currentRoomId = "777";
+    const calls: string[] = [];
+    t.signalling.gameRoomApi.sendGameMsg("TakeSeat", {
+      onSuccess: () => calls.push("reply"),
+      onTimeOut: () => calls.push("timeout"),
+    });
+    await settle();
+    const packetId = lastSent(ws)?.headers["packet-id"] ?? "";
+    await timers.advanceAsync(3_000);
+    frozen = 600_000;
+    await timers.advanceAsync(1_000);
+    expect(calls).toEqual([]);
+    if (answered)
+      ws.receive(serverFrame("PUBLISH", { topic: "/room/777", "packet-id": packetId, "x-cmd": "TakeSeat 1.0" }, {}));
+    await timers.advanceAsync(11_000);
+    expect(calls).toEqual(answered ? expected : []);
+    await timers.advanceAsync(1_000);
+    expect(calls).toEqual(expected);
+    expect(t.signalling.queue.messageQueue).toEqual([]);
+  });
+
   it("a reply in a new session completes that session's request, not one left by the session before", async () => {
     const t = await room("777");
     const calls: string[] = [];
