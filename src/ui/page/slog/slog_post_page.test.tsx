@@ -90,3 +90,25 @@ describe("the composer while chosen pictures are prepared", () => {
     expect(postUpload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the voice section when the app leaves the foreground", () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, "visibilityState");
+  });
+
+  it("a recording ends there and is handed to the post, the microphone let go", async () => {
+    const local = installLocalPlatform();
+    const handler = SLogPostHandler.instance;
+    handler.store.setState({ text: "", imagePaths: [], audioPath: null, isPosting: false, returned: false });
+    render(<SLogPostPage route={{ key: "k", args: {} } as never} />);
+    fireEvent.click(screen.getByRole("button", { name: "record" }));
+    await screen.findByRole("button", { name: "stop recording" });
+    local.audioRecorder.advance(3_000);
+    expect(local.audioRecorder.holding()).toBe(1);
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+    await screen.findByRole("button", { name: "record" });
+    expect(local.audioRecorder.holding()).toBe(0);
+    expect(handler.state().audioPath).toMatch(/\.wav$/);
+  });
+});

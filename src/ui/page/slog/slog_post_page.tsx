@@ -206,8 +206,14 @@ function useRecordHandler(handler: SlogPostHandler): SlogRecordHandler {
   const [, rebuild] = useState(0);
   useEffect(() => {
     const off = rec.onChange(() => rebuild((r) => r + 1));
+    // a recording ends when the app leaves the foreground (a call, another app, the lock screen), as a stop tap
+    // ends it, instead of going on holding the microphone in the background
+    const offApp = platform().appLifecycle.onStateChange((state) => {
+      if (state !== "resumed") void rec.stopRecord();
+    });
     return () => {
       off();
+      offApp();
       void rec.dispose();
     };
   }, [rec]);

@@ -111,15 +111,16 @@ export function createRecordControl(deps: RecordControlDeps) {
     store.setState({ snapshot: last, status: "finished" });
   };
 
-  /** Ends the recording: a clip under five seconds goes back to the start with a toast. */
-  const end = async (active: AudioRecorder) => {
+  /** Ends the recording: a clip under five seconds goes back to the start, with a toast unless `quiet`. */
+  const end = async (active: AudioRecorder, quiet = false) => {
     stopTimer();
     const last = await stopped(active, MIN_SECONDS * 1000);
     if (recorder !== active || last === "lost") return;
     if ((last?.durationMs ?? 0) < MIN_SECONDS * 1000) {
       recorder = null;
       store.setState({ snapshot: null, status: "init" });
-      deps.toast("Must over 5 s");
+      if (quiet) logger.v("recording under 5 s ended by the app leaving the foreground: not kept");
+      else deps.toast("Must over 5 s");
       return;
     }
     store.setState({ snapshot: last, status: "finished" });
@@ -211,6 +212,18 @@ export function createRecordControl(deps: RecordControlDeps) {
       const active = recorder;
       if (!active || store.getState().status !== "recording") return;
       await end(active);
+    },
+    /**
+     * The app left the foreground (a call came in, another app, the lock screen): a recording ends there, as a
+     * stop tap would end it, and lets the microphone go, instead of going on in the background, where the phone
+     * gives it silence or the call takes the microphone. A clip too short to keep goes without the toast: the
+     * user tapped nothing.
+     */
+    async leftForeground(): Promise<void> {
+      const active = recorder;
+      if (!active || store.getState().status !== "recording") return;
+      logger.v("the app left the foreground: the recording ends");
+      await end(active, true);
     },
     reset(): void {
       logger.v("reset recorder");

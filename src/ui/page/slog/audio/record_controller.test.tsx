@@ -95,6 +95,39 @@ describe("the recording block's playback", () => {
   });
 });
 
+/** The app goes to the background (a call, another app, the lock screen), as the page hears it. */
+function leaveForeground() {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+describe("the recording block when the app leaves the foreground", () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, "visibilityState");
+  });
+
+  it.each([
+    ["six seconds in: the clip is kept, ready to play", 6_000, "Click to Play"],
+    ["three seconds in: too short to keep, back to the start without a toast", 3_000, "Click to Record"],
+  ])("a recording %s, and the microphone let go", async (_, ms, face) => {
+    render(<RecordController type={AudioStatusType.Mood} />);
+    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
+    await settle();
+    act(() => {
+      for (let t = 0; t < ms; t += 200) {
+        local.audioRecorder.advance(200);
+        clock.advance(200);
+      }
+    });
+    expect(local.audioRecorder.holding()).toBe(1);
+    leaveForeground();
+    await settle();
+    expect(local.audioRecorder.holding()).toBe(0);
+    expect(screen.getByRole("button", { name: face })).toBeTruthy();
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe("the mood recording's next step", () => {
   /** Records six seconds of a mood with the text given, then taps next; the pages opened. */
   async function next(mood: string, taps = 1) {

@@ -150,6 +150,10 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     void control.setMaxDuration(type);
   }, [control, type]);
   useEffect(
+    () => platform().appLifecycle.onStateChange((state) => state !== "resumed" && void control.leftForeground()),
+    [control],
+  );
+  useEffect(
     () => () => {
       clip.cancel();
       control.reset();
