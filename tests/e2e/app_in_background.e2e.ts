@@ -1,8 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
+import { roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
 import { holdRequests } from "../harness/held_route";
-import { signInByPhone } from "../harness/sign_in";
+import { tapPopularRoom } from "../harness/index_page";
+import { signInByPhone, signInWithRoomLink } from "../harness/sign_in";
 
 const withApp = appForSuite();
 
@@ -32,6 +35,35 @@ describe("the app sent to the background and brought back", () => {
         const tab = page.getByTestId("popular-tab");
         await tab.getByRole("button", { name: /Room 1\b/ }).waitFor();
         expect(await tab.getByRole("button", { name: "Tap to retry" }).count()).toBe(0);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {}, controlledClock: true },
+    );
+  });
+
+  it("in a room, a link that died with no close while the phone slept is made anew soon after the return, the room subscribed again", async () => {
+    await withApp(
+      "background-dead-room-link",
+      async ({ page, sandbox }) => {
+        const ROOM_1 = 200001;
+        const control = roomSocketControl(sandbox);
+        await signInWithRoomLink(page, sandbox);
+        await tapPopularRoom(page, /Room 1\b/);
+        await page.getByTestId("room-page").waitFor();
+        const inRoom = () =>
+          control.connections.filter((c) => c.userId === DEMO_USER_ID && c.closeCode === null && c.rooms.has(ROOM_1));
+        await expect.poll(() => inRoom().length).toBe(1);
+        const before = inRoom()[0];
+        await shown(page, false);
+        // the phone changed networks while it slept: the link is dead, and no close ever comes
+        control.halfOpen();
+        await page.clock.fastForward(600_000);
+        const fresh = control.nextConnection(30_000);
+        await shown(page, true);
+        // the check's wait, then the new link's sign-in and the room's subscribe
+        await page.clock.fastForward(10_000);
+        await fresh;
+        await page.clock.fastForward(2_000);
+        await expect.poll(() => inRoom().some((c) => c !== before)).toBe(true);
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {}, controlledClock: true },
     );
