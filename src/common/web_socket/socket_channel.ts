@@ -13,6 +13,8 @@ export type LossReason = "error" | "close" | "half-open";
 export interface ChannelEvents {
   text(text: string): void;
   lost(reason: LossReason, detail: string): void;
+  /** Asks the service for an answer now (the keep-alive ping): the link is checked on the return of a held page. */
+  ping(): void;
 }
 
 /** How often the transport is probed; a web view's socket is judged by silence instead. */
@@ -35,6 +37,8 @@ export class SignallingChannel {
   private lastFrameAt: number;
   private lastProbeAt: number;
   private readonly probe: unknown;
+  /** A ping sent on the return of a held page that no frame has answered yet. */
+  private askedOnReturn = false;
 
   constructor(
     ctor: WebSocketCtor,
@@ -82,6 +86,7 @@ export class SignallingChannel {
   private onMessage(data: unknown): void {
     if (!this.attached) return;
     this.lastFrameAt = this.clock.now();
+    this.askedOnReturn = false;
     if (typeof data !== "string") {
       this.logger.w("signalling frame dropped: not text");
       return;
@@ -97,9 +102,20 @@ export class SignallingChannel {
     if (lateMs > TRANSPORT_PING_MS) {
       // The page was hidden and its timers held: the keep-alive pings did not go out either, so
       // the silence (or a pong owed since) says nothing of the link. It is judged afresh from now.
+      // A link that died meanwhile with no close (the phone changed networks) would pass for sound
+      // for three keep-alive intervals: without a transport ping, a ping goes now and must be
+      // answered by the next probe.
       this.logger.i(`signalling probe ${Math.round(lateMs / 1000)} s late: the link is judged from now`);
       this.lastFrameAt = now;
       this.awaitingPong = false;
+      if (!this.socket.ping) {
+        this.askedOnReturn = true;
+        this.events.ping();
+      }
+      return;
+    }
+    if (this.askedOnReturn) {
+      this.halfOpen("no answer to the ping on the return");
       return;
     }
     if (this.socket.ping) {

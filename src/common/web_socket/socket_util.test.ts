@@ -172,6 +172,28 @@ describe("the signalling session's timers and handshake", () => {
     expect(ws.closedWith).not.toBeNull();
   });
 
+  it.each([
+    ["answered: kept", true],
+    ["left unanswered (it died while away, with no close): dropped at the next probe, 10 s on", false],
+  ])("a link back from ten minutes with its timers held is pinged at once and %s", async (_, answered) => {
+    const clock = createManualClock(1_700_000_000_000, { settle });
+    const away = { ms: 0 };
+    const t = testSignalling({ clock: { ...clock, now: () => clock.now() + away.ms } });
+    // a minute's keep-alive: silence alone would be noticed only three minutes after the return
+    const ws = await connectFake(t, serverFrame("CONNACK", { "reason-code": "0", "keep-alive": "60" }, {}));
+    const pings = () => kinds(ws).filter((k) => k === "PINGREQ").length;
+    away.ms = 600_000;
+    await clock.advanceAsync(10_000);
+    expect(pings()).toBe(1);
+    if (answered) ws.receive(serverFrame("PINGREQ", { topic: "/room/null" }, {}));
+    await clock.advanceAsync(10_000);
+    expect(ws.closedWith !== null).toBe(!answered);
+    if (answered) {
+      await clock.advanceAsync(50_000);
+      expect(ws.closedWith).toBeNull();
+    }
+  });
+
   it("a second CONNACK starts no second ping timer: one PINGREQ per interval", async () => {
     const t = testSignalling();
     const ws = await connectFake(t);

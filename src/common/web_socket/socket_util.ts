@@ -118,6 +118,7 @@ export class SocketSession {
           {
             text: (text) => void this.receive(channel, text),
             lost: (reason, detail) => this.lost(channel, reason, detail),
+            ping: () => void this.sendPing(),
           },
         );
       } catch (error) {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
 import {
   connectTable,
   defaultConfigFor,
@@ -90,6 +91,28 @@ describe("table socket", () => {
     second.receive(tableFrame("CONNACK", "t5", { "reason-code": "0" }, {}));
     await t.clock.advanceAsync(5_000);
     expect(pings(second)).toBe(1);
+  });
+
+  it.each([
+    ["answered: kept", true],
+    ["left unanswered (it died while away, with no close): dropped at the next probe, 10 s on", false],
+  ])("a link back from ten minutes with its timers held is pinged at once and %s", async (_, answered) => {
+    const clock = createManualClock(1_700_000_000_000, { settle });
+    const away = { ms: 0 };
+    const t = testTpGame({ clock: { ...clock, now: () => clock.now() + away.ms } });
+    // a minute's keep-alive: silence alone would be noticed only three minutes after the return
+    const config = { ...defaultConfigFor("t5"), keepAlive: 60 };
+    await t.game.socket.initSocket(TABLE_URL, config);
+    const ws = FakeWebSocket.made.at(-1) as FakeWebSocket;
+    await settle();
+    ws.receive(tableFrame("CONNACK", "t5", { "reason-code": "0" }, {}));
+    await settle();
+    away.ms = 600_000;
+    await clock.advanceAsync(10_000);
+    expect(pings(ws)).toBe(1);
+    if (answered) ws.receive(tableFrame("PINGREQ", "t5", {}, {}));
+    await clock.advanceAsync(10_000);
+    expect(ws.closedWith !== null).toBe(!answered);
   });
 
   it("ignores a frame of another room: no heartbeat, still trying to connect", async () => {

@@ -195,6 +195,9 @@ export class TPGameSocket {
             this.setStatus("Close");
             this.delayTryReconnect();
           },
+          ping: () => {
+            if (this.channel === channel) this.beat();
+          },
         },
       );
       this.channel = channel;
@@ -344,19 +347,21 @@ export class TPGameSocket {
     const clock = this.deps.clock;
     if (this.heartbeatTimer !== null) clock.clearInterval(this.heartbeatTimer);
     const seconds = this.config?.keepAlive || 5;
-    this.heartbeatTimer = clock.setInterval(() => {
-      // The timer outlives a lost link until the next CONNACK restarts it: a beat of the old link must
-      // not reach a new one before the server has accepted it.
-      const channel = this.channel;
-      if (!channel || !this.canSend) return;
-      const roomId = this.config?.roomId ?? "";
-      void SendSocketMessage.pingreq(roomId, this.deps.headers).then(
-        (text) => {
-          if (this.channel === channel && this.canSend) channel.send(text);
-        },
-        (error) => this.deps.logger.e(`TPGameSocket ping not encoded: ${String(error)}`),
-      );
-    }, seconds * 1000);
+    this.heartbeatTimer = clock.setInterval(() => this.beat(), seconds * 1000);
+  }
+
+  private beat(): void {
+    // The timer outlives a lost link until the next CONNACK restarts it: a beat of the old link must
+    // not reach a new one before the server has accepted it.
+    const channel = this.channel;
+    if (!channel || !this.canSend) return;
+    const roomId = this.config?.roomId ?? "";
+    void SendSocketMessage.pingreq(roomId, this.deps.headers).then(
+      (text) => {
+        if (this.channel === channel && this.canSend) channel.send(text);
+      },
+      (error) => this.deps.logger.e(`TPGameSocket ping not encoded: ${String(error)}`),
+    );
   }
 
   private checkSocketTimeout(): void {
