@@ -1,6 +1,7 @@
 import { installAccountEdits } from "./rest/api_account";
 import { installApiCatalogue } from "./rest/api_rows";
 import { installBettingRest } from "./rest/betting_rest";
+import { installBigLists } from "./rest/big_lists";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installEmoji } from "./rest/emoji";
@@ -69,6 +70,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   // after the sign-in roads and the profile service: the demo user's links and edits over their answers
   installAccountEdits,
   installSkin,
+  // last: it widens the answers of every route above to a big account's lists when a test asks
+  installBigLists,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

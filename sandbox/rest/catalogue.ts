@@ -44,7 +44,10 @@ export function showGamesToDemoBuild(sandbox: Sandbox): void {
   setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
 }
 
-const blacklists = new WeakMap<Sandbox, { id: number; roomid: number; user: Record<string, unknown> }[]>();
+const blacklists = new WeakMap<
+  Sandbox,
+  { id: number; roomid: number; user: Record<string, unknown>; type: number; createtime: number }[]
+>();
 
 /** The demo owner's room block list of this sandbox (entry 12, then 1001 to 1044), as the service holds it. */
 export function roomBlacklistOf(sandbox: Sandbox) {

@@ -1,6 +1,6 @@
 /** The gift catalogue, bag, VIP tiers and levels of the local service, in wire form. */
 
-function gift(id: number, name: string, price: number, extra: Record<string, unknown> = {}) {
+export function gift(id: number, name: string, price: number, extra: Record<string, unknown> = {}) {
   return {
     id,
     name,

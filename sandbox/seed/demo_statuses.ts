@@ -124,7 +124,7 @@ export interface StatusSeed {
 /** Comment and reply ids are whole numbers, as the service's are. */
 let commentIds = 800_000;
 
-function comments(statusId: string, count: number): SeedComment[] {
+export function comments(statusId: string, count: number): SeedComment[] {
   return Array.from({ length: count }, (_, i) => {
     const id = String(++commentIds);
     const author = HOSTS[(i + 1) % HOSTS.length];

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, onTestFinished } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { keepAccountEdits } from "../../sandbox/rest/api_table";
 import { keepBettingRest } from "../../sandbox/rest/betting_rest";
+import { bigLists } from "../../sandbox/rest/big_lists";
 import { keepSandboxConfig } from "../../sandbox/rest/catalogue";
 import { restFaults } from "../../sandbox/rest/faults";
 import { imService } from "../../sandbox/rest/im";
@@ -109,6 +110,7 @@ function serviceOverrides(sandbox: Sandbox): { undo(): void } {
     keepTableService(sandbox),
     keepBettingRest(sandbox),
     keepStorageFaults(sandbox),
+    bigLists(sandbox).keep(),
   ];
   const intercept = sandbox.intercept;
   const added: (() => void)[] = [];
