@@ -4,8 +4,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { CertificationUtil } from "@/common/util/certification_util";
+import { DateUtil } from "@/common/util/date_util";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
-import { StatusApiHelper } from "@/module/api/api_helper";
+import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
+import { UserCertificationEntity } from "@/module/user/user_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { BottomSelectorSheet, type SheetData } from "@/ui/widget/sheet/bottom_selector_sheet";
@@ -13,6 +16,7 @@ import { statusFeedGroup } from "../status_hooks";
 import type { CommentBloc } from "./comment_bloc";
 import { CommentBlocContext, createCommentBloc } from "./comment_bloc";
 import { CommentItem, PALETTES, ReplyItem, showOpts } from "./comment_rows";
+import { CommentList } from "./comment_sheet";
 
 afterEach(() => {
   cleanup();
@@ -234,5 +238,56 @@ describe("a key on a comment after a touch held on it", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a status scrolled far", () => {
+  // each comment row draws its time once per drawing: the count of calls is the count of rows drawn
+  const comment = (i: number) => ({
+    id: `c${i}`,
+    statusId: "s1",
+    userId: String(4 + (i % 3)),
+    nickName: `Member ${i}`,
+    content: `comment ${i}`,
+    createTime: "1700000000000",
+    replyCount: 0,
+  });
+  const rows = Array.from({ length: 400 }, (_, i) => comment(i));
+  const bloc = { store: createStore(() => ({})) } as unknown as CommentBloc;
+  const list = (shown: typeof rows) => (
+    <CommentBlocContext.Provider value={bloc}>
+      <CommentList
+        rows={shown as never}
+        failed={false}
+        canPage
+        footer="idle"
+        onRetry={() => {}}
+        onMore={() => {}}
+        scene="Detail"
+        statusOwnerId="9"
+      />
+    </CommentBlocContext.Provider>
+  );
+
+  it("draws only the rows of a page that came, and none when the badges of their authors come again unchanged", async () => {
+    const drawn = vi.spyOn(DateUtil, "timeConvert");
+    const view = render(list(rows.slice(0, 390)));
+    expect(drawn).toHaveBeenCalledTimes(390);
+    drawn.mockClear();
+    view.rerender(list(rows));
+    expect(drawn).toHaveBeenCalledTimes(10);
+
+    // the badge cache asks again for the authors of every page and publishes records equal to those it had
+    vi.spyOn(ApiHelper, "queryCertification").mockImplementation(async () =>
+      UserCertificationEntity.fromJson({
+        returnCode: "000000",
+        record: [4, 5, 6].map((userId) => ({ userId, certificationInfos: [{ icon: "cert.png", title: "Star" }] })),
+      }),
+    );
+    await act(() => CertificationUtil.getInstance().addUserCache([4, 5, 6]));
+    expect(screen.getAllByTestId("comment-item")[0]?.querySelector("img[src='cert.png']")).not.toBeNull();
+    drawn.mockClear();
+    await act(() => CertificationUtil.getInstance().addUserCache([4, 5, 6]));
+    expect(drawn).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { memo, useEffect, useReducer, useRef, useState } from "react";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
@@ -233,8 +233,12 @@ export function ReplyItem({
   );
 }
 
-/** One top-level comment with the replies loaded so far and a line that pages in more. */
-export function CommentItem({
+/**
+ * One top-level comment with the replies loaded so far and a line that pages in more. Drawn again only when its
+ * own comment changes: a page of comments appended below it, or a comment removed above it, leaves it as it is
+ * (a status scrolled far holds hundreds of them).
+ */
+export const CommentItem = memo(function CommentItem({
   comment,
   scene,
   statusOwnerId,
@@ -361,7 +365,7 @@ export function CommentItem({
       ) : null}
     </div>
   );
-}
+});
 
 function dedupe(shown: readonly ReplyData[], more: readonly (ReplyData | null)[]): ReplyData[] {
   const ids = new Set(shown.map((r) => r.id));
