@@ -129,11 +129,12 @@ export function installBigLists(sandbox: Sandbox): void {
     for (const tab of body.record as Json[])
       if ((tab.name === "All" || tab.name === "Gift") && Array.isArray(tab.gift)) tab.gift = [...tab.gift, ...extra];
   });
-  wrap("um/querypersonal", (body, _req, v) => {
+  wrap("um/querypersonal", (body, req, v) => {
     const groups = body.record;
-    if (v.baggage === undefined || !Array.isArray(groups) || body.returnCode !== "000000") return;
+    if (v.baggage === undefined || req.query.get("goodsType") === "VIP") return;
+    if (!Array.isArray(groups) || body.returnCode !== "000000") return;
     const first = groups[0] as Json | undefined;
-    if (!first || first.type === "VIP" || !Array.isArray(first.itemList) || first.itemList.length === 0) return;
+    if (!first || !Array.isArray(first.itemList) || first.itemList.length === 0) return;
     const items = first.itemList as Json[];
     first.itemList = Array.from({ length: v.baggage }, (_, i) => {
       const item = items[i % items.length] as Json;
