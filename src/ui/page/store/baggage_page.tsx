@@ -40,6 +40,7 @@ import styles from "./store.module.css";
 import { CardFrameContent, entrancesDeps } from "./store_page";
 import { queryDiscount } from "./store_service";
 import { showSvgaPlayerPage } from "./svga_player_page";
+import { WhenShown } from "./when_shown";
 
 type GiftItem = RecordOf<typeof BaggageGiftRecordItemList>;
 type UidItem = RecordOf<typeof BaggageUidRecordItemList>;
@@ -554,7 +555,7 @@ export default function BaggagePage({ route }: PageProps<"BaggagePage">) {
     <div data-testid="baggage-page" data-own={own} style={{ display: "contents" }}>
       <VKTTabBar
         title={ownerName ? `${tr("baggage")} · ${ownerName}` : tr("baggage")}
-        tabs={tabs}
+        tabs={tabs.map((t) => ({ ...t, page: <WhenShown>{t.page}</WhenShown> }))}
         onTabChanged={(i) => logger.v(`scroll to ${i} page`)}
       />
     </div>

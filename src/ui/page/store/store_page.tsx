@@ -42,6 +42,7 @@ import {
 } from "./store_cards";
 import { queryDiscount, storeService } from "./store_service";
 import { showSvgaPlayerPage } from "./svga_player_page";
+import { WhenShown } from "./when_shown";
 
 const grid = (className?: string) => (built: ReactNode[]) => (
   <div className={styles.grid} data-testid={className}>
@@ -295,27 +296,6 @@ const PAGES: Record<(typeof STORE_TITLE_KEYS)[number], () => ReactNode> = {
   unique_id: () => <UniqueContent />,
   card_frame: () => <CardFrameContent />,
 };
-
-/** A tab's page, made when the tab first comes into view and kept from then on. */
-function WhenShown({ children }: { children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(typeof IntersectionObserver === "undefined");
-  useEffect(() => {
-    const el = box.current;
-    if (shown || !el) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setShown(true);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [shown]);
-  // a column, so that the list's first-load circle (an inline box) is centred across the tab, not at its start
-  return (
-    <div ref={box} style={{ blockSize: "100%", display: "flex", flexDirection: "column" }}>
-      {shown ? children : null}
-    </div>
-  );
-}
 
 /** The store: nine tabs of goods, opening on the route's tab; the title bar's bag opens the own baggage. */
 const FIRST_RECHARGE_DELAY_MS = 3000;
