@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { ImageUtil } from "@/common/util/image_util/image_util";
@@ -9,8 +10,12 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { BounceAnimation } from "@/ui/widget/text_motion/text_motion";
 import styles from "./gift_item.module.css";
 
-/** One gift of the sheet: picture (bouncing while chosen), name, price; in the backpack its count and days left. */
-export function GiftItem({
+/**
+ * One gift of the sheet: picture (bouncing while chosen), name, price; in the backpack its count and days left.
+ * Drawn again only when its own gift, choice or viewer changes: a tap in a tab of hundreds of gifts draws the
+ * two it moves the choice between, not every one.
+ */
+export const GiftItem = memo(function GiftItem({
   isSelected,
   giftData,
   isBackpack,
@@ -76,4 +81,4 @@ export function GiftItem({
       ) : null}
     </span>
   );
-}
+});

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { configInfoInitial } from "@/module/config/config_records";
 import { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import { UserInfo } from "@/module/user/user_records";
@@ -202,5 +203,21 @@ describe("the lucky gifts' banner in Arabic", () => {
     } finally {
       await setLocale(localeFromString("en"));
     }
+  });
+});
+
+describe("a tab of hundreds of gifts", () => {
+  it("a gift chosen, then another, draws again only the cells the choice moves between", async () => {
+    const gifts = Array.from({ length: 300 }, (_, i) => ({ id: 100 + i, name: `Gift ${i + 1}`, price: 10 }));
+    const big = GiftPackageEntity.fromJson({ returnCode: "000000", record: [{ name: "Hot", gift: gifts }] });
+    await open([BAG], [big]);
+    // each cell asks for its picture's address once per drawing
+    const drawn = vi.spyOn(ImageUtil, "gift");
+    fireEvent.click(sheet().getByRole("button", { name: "Gift 7" }));
+    expect(drawn).toHaveBeenCalledTimes(1);
+    drawn.mockClear();
+    fireEvent.click(sheet().getByRole("button", { name: "Gift 250" }));
+    expect(drawn).toHaveBeenCalledTimes(2);
+    expect(sheet().getByRole("button", { name: "Gift 250", pressed: true })).toBeTruthy();
   });
 });
