@@ -60,8 +60,15 @@ export function createWebSvga(): SvgaPort {
       const { Player } = await load();
       const source = (movie as WebMovie).video;
       if (!source) throw new Error("movie not decoded by this player");
-      // each playback gets its own copy of the slot table, so replacements never leak between views
-      const video: Video = { ...source, replaceElements: { ...source.replaceElements } };
+      // each playback gets its own copy of the slot table, so replacements never leak between views. The library
+      // looks every sprite's name up in both tables: without a prototype, a sprite named "constructor" or
+      // "toString" finds no inherited function to draw (the draw would throw on every frame), and a slot named
+      // "__proto__" is one more slot instead of the table's parent
+      const video: Video = {
+        ...source,
+        replaceElements: Object.assign(Object.create(null), source.replaceElements),
+        dynamicElements: Object.assign(Object.create(null), source.dynamicElements),
+      };
       for (const [key, bytes] of Object.entries(options.replacements)) {
         try {
           video.replaceElements[key] = await toCanvas(bytes);

@@ -92,6 +92,21 @@ describe("an animation's picture slots", () => {
     expect(times("first")).toBe(2);
   });
 
+  it('fills slots named like built-in members of an object ("__proto__", "constructor") as any other slot', async () => {
+    const { played } = kit();
+    const pictures = ["__proto__", "constructor", "toString"].map((imageKey) => ({
+      imageKey,
+      imagePath: "assets/images/avatar_male.webp",
+    }));
+    const { getByTestId } = render(
+      <RoomThemePlayer source={{ file: "/x.svga" }} imgReplaces={pictures} loop={1} testId="theme" />,
+    );
+    await waitFor(() => expect(played).toHaveLength(1));
+    expect(Object.keys(played[0]).sort()).toEqual(["__proto__", "constructor", "toString"]);
+    expect(Object.values(played[0])).toEqual([1, 2, 3].map(() => new Uint8Array([2])));
+    expect(getByTestId("theme").dataset.pictures).toBe("__proto__ constructor toString");
+  });
+
   it("a picture that cannot be decoded leaves its slot to the file's own drawing; the animation still plays", async () => {
     vi.stubGlobal("createImageBitmap", async () => {
       throw new Error("not a picture");

@@ -59,7 +59,8 @@ async function pictureOf(r: SvgaImgReplaceEntity): Promise<Uint8Array | null> {
 export type SvgaSource = { network: string } | { asset: string } | { file: string };
 
 async function replacementsOf(list: readonly SvgaImgReplaceEntity[]): Promise<Record<string, Uint8Array>> {
-  const out: Record<string, Uint8Array> = {};
+  // no prototype: the service's slot names are only names, and a slot "__proto__" keeps its picture
+  const out: Record<string, Uint8Array> = Object.create(null);
   await Promise.all(
     list.map(async (r) => {
       try {
