@@ -2,7 +2,10 @@ import { request } from "node:http";
 import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { apiState, balanceOf } from "./rest/api_table";
+import { TP_RESOURCE_VERSION } from "./rest/tp_resources";
 import { ROUTES } from "./routes";
+import { DEMO_USER_ID } from "./seed/demo_users";
 import { type Sandbox, startSandbox } from "./server";
 
 let sandbox: Sandbox;
@@ -65,6 +68,60 @@ describe("the local service keeps running", () => {
     expect(status).toBe(400);
     expect(await ping()).toBe(200);
   });
+});
+
+describe("names like an object's built-in members", () => {
+  const json = (body: unknown): RequestInit => ({
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  // each request as the service answers a name it does not know: the status, and the reply's code where it has one
+  const asked = (name: string): [string, string, RequestInit | undefined, number, string | null][] => [
+    ["a PK result animation", `main/svga/pk/${name}`, undefined, 404, null],
+    ["a table resource", `main/game/qelm/${TP_RESOURCE_VERSION}/${name}`, undefined, 404, null],
+    ["an event list", `main/parlova-marketing/center/activityForApp?eventStatus=${name}`, undefined, 200, "0"],
+    ["an item to wear", `main/um/equip?goodsType=${name}&personalId=10`, undefined, 200, "900404"],
+    ["a profile field", "main/um/edituserinfo", json({ [name]: "x" }), 200, "900400"],
+    ["a tip of a gift", "main/common/tips", json({ giftId: name }), 200, "000000"],
+    [
+      "a channel order",
+      "parlova-pay-center/orders",
+      json({ money: 5, type: "card", contextMap: { productId: name } }),
+      200,
+      "13301",
+    ],
+    [
+      "an Easypaisa order",
+      "parlova-pay-center/orders/v3/easypaisa",
+      json({ money: 5, msisdn: "0300", productId: name }),
+      200,
+      "13301",
+    ],
+  ];
+
+  it.each(["constructor", "__proto__", "toString"])(
+    "%s is a name no table holds: each request is answered as for an unknown name, and nothing kept changes",
+    async (name) => {
+      const state = apiState(sandbox);
+      const kept = () => ({
+        balance: { ...balanceOf(state, DEMO_USER_ID) },
+        edits: JSON.stringify(state.profileEdits),
+        orders: state.orders.size,
+      });
+      const before = kept();
+      for (const [what, path, init, status, code] of asked(name)) {
+        const r = await fetch(`${sandbox.url}/${path}`, init);
+        const text = await r.text();
+        expect([what, r.status]).toEqual([what, status]);
+        if (code !== null) {
+          const body = JSON.parse(text) as { returnCode?: string; code?: string };
+          expect([what, body.returnCode ?? body.code]).toEqual([what, code]);
+        }
+      }
+      expect(kept()).toEqual(before);
+    },
+  );
 });
 
 describe("the local service bounds what it keeps of request bodies", () => {

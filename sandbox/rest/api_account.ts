@@ -1,3 +1,4 @@
+import { ownEntry } from "../own_entry";
 import { birthdayOf, DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type ApiEndpoint, type ApiState, apiState, failure, installApiRows } from "./api_table";
@@ -112,7 +113,7 @@ export const ACCOUNT_ROWS: ApiEndpoint[] = [
     path: "um/edituserinfo",
     answer: (r, s) => {
       for (const key of r.keys()) {
-        const change = EDITABLE[key]?.(String(r.param(key) ?? ""));
+        const change = ownEntry(EDITABLE, key)?.(String(r.param(key) ?? ""));
         if (!change) return failure("900400", `cannot change ${key}`);
         s.profileEdits[change[0]] = change[1];
       }

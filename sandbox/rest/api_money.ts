@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { ownEntry } from "../own_entry";
 import { giftCatalogue, VIP_DISCOUNT, VIP_TIERS } from "../seed/demo_gifts";
 import { PAY_CONFIGS } from "../seed/demo_pay";
 import { demoIncome, incomePage, searchOrders } from "../seed/demo_pay_records";
@@ -47,9 +48,9 @@ const GOLD_ITEM_TYPES: Record<string, number> = { UNIQUEID: 4, BUBBLE: 14, CARD_
 /** A store item by its id, or a good of the gold list by the list's own id, sold for gold. */
 const itemOf = (kind: string, r: ApiRequest, key: string): Record<string, unknown> | undefined => {
   const id = Number(r.param(key));
-  const sold = STORE_ITEMS[kind]?.find((i) => i.id === id);
+  const sold = ownEntry(STORE_ITEMS, kind)?.find((i) => i.id === id);
   if (sold) return sold;
-  const gold = GOLD_GOODS.find((g) => g.id === id && g.itemType === GOLD_ITEM_TYPES[kind]);
+  const gold = GOLD_GOODS.find((g) => g.id === id && g.itemType === ownEntry(GOLD_ITEM_TYPES, kind));
   return gold && { id: gold.id, price: gold.price, currency: "gold" };
 };
 
@@ -466,7 +467,7 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     answer: (r, s) => {
       const personalId = Number(r.param("personalId"));
       const kind = String(r.param("goodsType"));
-      const owned = (STORE_ITEMS[kind] ?? []).map((i) => 10 * Number(i.id));
+      const owned = (ownEntry(STORE_ITEMS, kind) ?? []).map((i) => 10 * Number(i.id));
       if (!owned.includes(personalId)) return failure("900404", "not owned");
       for (const id of owned) s.equipped.delete(id);
       s.equipped.add(personalId);

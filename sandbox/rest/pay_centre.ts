@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
+import { ownEntry } from "../own_entry";
 import { CHANNEL_BEANS, checkoutSigningKey, GOOGLE_BEANS, PAY_CONFIGS, storeSigningKey } from "../seed/demo_pay";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { type ApiState, balanceOf, type PayOrder } from "./api_table";
@@ -45,7 +46,7 @@ function creditOnce(state: ApiState, order: PayOrder, orderId: string, key: stri
   const creditedFor = state.creditedTokens.get(key);
   if (creditedFor === orderId) return { ok: true };
   if (creditedFor !== undefined || order.state !== "open") return refused("13363", "already delivered");
-  const beans = GOOGLE_BEANS[String(order.productId)];
+  const beans = ownEntry(GOOGLE_BEANS, String(order.productId));
   if (beans === undefined) return refused("13362", "unknown product");
   state.creditedTokens.set(key, orderId);
   order.state = "delivered";
@@ -116,7 +117,7 @@ export function appleCallback(state: ApiState, orderId: string, body: Record<str
 
 /** The beans a channel order buys: the product's, else the typed amount at the channel's rate; null: none. */
 export function channelBeans(channel: string, productId: string, money: number): number | null {
-  if (productId) return CHANNEL_BEANS[productId] ?? null;
+  if (productId) return ownEntry(CHANNEL_BEANS, productId) ?? null;
   for (const entries of Object.values(PAY_CONFIGS)) {
     for (const entry of entries as {
       name?: string;

@@ -1,3 +1,4 @@
+import { ownEntry } from "../own_entry";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
@@ -122,7 +123,7 @@ export function installRoomSlider(sandbox: Sandbox): void {
   });
   sandbox.rest("main", "POST", "common/tips", (req) => {
     const body = (req.json() ?? {}) as Json;
-    const price = TIP_PRICES[String(body.giftId ?? "")] ?? 0;
+    const price = ownEntry(TIP_PRICES, String(body.giftId ?? "")) ?? 0;
     const balance = balanceOf(apiState(sandbox), accounts(sandbox).userOf(req) ?? DEMO_USER_ID);
     if (balance.bean < price) return classic(null, "901001", "Insufficient beans");
     balance.bean -= price;

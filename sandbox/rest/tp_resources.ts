@@ -1,5 +1,6 @@
 import { strToU8, zipSync } from "fflate";
 import { ConfigInfo } from "../../src/module/config/config_records";
+import { ownEntry } from "../own_entry";
 import { classic, type Sandbox } from "../server";
 import { tpResourcePictures, tpSounds } from "../static/tp_assets";
 import { sandboxConfigJson, setSandboxConfig } from "./catalogue";
@@ -63,7 +64,7 @@ export function installTpResources(sandbox: Sandbox): void {
   });
   sandbox.rest("main", "GET", `${base}/*`, (req) => {
     const name = req.path.slice(base.length + 1);
-    const bytes = files()[name];
+    const bytes = ownEntry(files(), name);
     if (!bytes) return { status: 404, text: "not found" };
     const ext = name.slice(name.lastIndexOf(".") + 1);
     return { headers: { "content-type": TYPES[ext] ?? "application/octet-stream" }, bytes: Buffer.from(bytes) };

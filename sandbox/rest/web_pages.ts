@@ -1,3 +1,4 @@
+import { ownEntry } from "../own_entry";
 import type { RestHandler, RestReply, Sandbox } from "../server";
 import { encodePng } from "../static/png";
 
@@ -279,7 +280,7 @@ export function installWebPages(sandbox: Sandbox): void {
       byStatus = seedEvents(sandbox);
       states.set(sandbox, byStatus);
     }
-    const all = byStatus[req.query.get("eventStatus") ?? ""] ?? [];
+    const all = ownEntry(byStatus, req.query.get("eventStatus") ?? "") ?? [];
     const start = Math.max(1, Number(req.query.get("start")) || 1);
     const offset = Math.max(1, Math.min(100, Number(req.query.get("offset")) || 10));
     const eventInfos = all.slice((start - 1) * offset, start * offset);

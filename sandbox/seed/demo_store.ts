@@ -1,3 +1,5 @@
+import { ownEntry } from "../own_entry";
+
 /** The item store, the demo user's owned items and the games of the local service, in wire form. */
 
 const item = (id: number, name: string, price: number, extra: Record<string, unknown> = {}) => ({
@@ -110,7 +112,8 @@ export function ownedItems(
   host?: string,
 ): Record<string, unknown>[] {
   // owned entrances carry their animation as the store's do
-  const source: Record<string, unknown>[] = goodsType === "CAR" ? entranceCars(host) : (STORE_ITEMS[goodsType] ?? []);
+  const source: Record<string, unknown>[] =
+    goodsType === "CAR" ? entranceCars(host) : (ownEntry(STORE_ITEMS, goodsType) ?? []);
   const items = source.map((s) => {
     const personalId = 10 * Number(s.id) + (own ? 0 : 1);
     return { ...s, number: 1, personalId, equipped: equipped.has(personalId), expireAfter: 7 * 86_400 };

@@ -1,4 +1,5 @@
 import { ConfigInfo } from "../../src/module/config/config_records";
+import { ownEntry } from "../own_entry";
 import { accounts } from "../rest/accounts";
 import { paramsOf } from "../rest/api_table";
 import { sandboxConfigJson, setSandboxConfig } from "../rest/catalogue";
@@ -378,7 +379,7 @@ export function installRoomPk(sandbox: Sandbox): void {
     roomOperate: JSON.stringify({ ...room0, pk_resource_profix: `${sandbox.url}/svga/pk/` }),
   });
   sandbox.rest("main", "GET", "svga/pk/*", (req) => {
-    const bytes = results[req.path.slice("svga/pk/".length)];
+    const bytes = ownEntry(results, req.path.slice("svga/pk/".length));
     if (!bytes) return { status: 404, text: "not found" };
     return { headers: { "content-type": "application/octet-stream" }, bytes: Buffer.from(bytes) };
   });
