@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { holdSlowPictures } from "../../sandbox/rest/view_kit_static";
+import { discPng } from "../../sandbox/static/png";
+import { encodeSvga } from "../../sandbox/static/svga_writer";
 import { appForSuite } from "../harness/browser";
 import { openGallery } from "./gallery_helpers";
 
@@ -50,6 +52,50 @@ describe("view kit gallery in Chromium", () => {
       expect(await page.getByTestId("net-slow").getAttribute("data-state")).toBe("loading");
       release();
       await expect.poll(() => page.getByTestId("net-slow").getAttribute("data-state")).toBe("ready");
+    });
+  });
+
+  it('an animation whose sprites are named like built-in members of an object ("constructor", "toString") draws each of them', async () => {
+    await withApp("gallery-svga-sprite-names", async ({ page, logs }) => {
+      // three pictures side by side, each its own sprite's, for the whole of a 40-frame loop
+      const names = ["constructor", "toString", "avatar"];
+      const frames = (tx: number) => Array.from({ length: 40 }, () => ({ alpha: 1, tx, ty: 0, scale: 1, shapes: [] }));
+      const movie = encodeSvga({
+        width: 180,
+        height: 180,
+        fps: 20,
+        frames: 40,
+        images: Object.fromEntries(names.map((n) => [n, discPng(40, "#e0457b")])),
+        sprites: names.map((imageKey, i) => ({
+          imageKey,
+          layout: { x: 0, y: 0, width: 40, height: 40 },
+          frames: frames(i * 60),
+        })),
+      });
+      // answered by the browser, ahead of the local service's own animation file
+      await page.route("**/main/static/ok/frame.svga", (route) =>
+        route.fulfill({ status: 200, contentType: "application/octet-stream", body: movie }),
+      );
+      await openGallery(page);
+      await expect.poll(() => page.getByTestId("net-svga").getAttribute("data-state")).toBe("playing");
+      // each picture's middle, in the movie's 180 units, is painted on the player's canvas
+      const painted = () =>
+        page.getByTestId("net-svga").evaluate((box) => {
+          const canvas = box.querySelector("canvas");
+          const g = canvas?.getContext("2d");
+          if (!canvas || !g) return [];
+          return [20, 80, 140].map((x) => {
+            const at = g.getImageData(
+              Math.floor((x * canvas.width) / 180),
+              Math.floor((20 * canvas.height) / 180),
+              1,
+              1,
+            );
+            return at.data[3] > 0;
+          });
+        });
+      await expect.poll(painted).toEqual([true, true, true]);
+      expect(logs.filter((l) => l.includes("drawImage"))).toEqual([]);
     });
   });
 
