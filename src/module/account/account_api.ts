@@ -8,10 +8,11 @@ import { apiHooks } from "@/module/api/api_hooks";
 import { type DeviceUniqueID, deviceUniqueIdFromMap, ResultBeanEntity } from "@/module/common/common_records";
 import { failureText } from "@/module/common/reply_text";
 import { ImageCodeEntity, LoginResp } from "@/module/login/login_records";
-import { certificationQueryIds, UserCertificationEntity } from "@/module/user/user_records";
+import { certificationQueryIds, UserCertificationEntity, type UserInfo } from "@/module/user/user_records";
 import { savedUserJson } from "@/module/user/user_util";
 import { UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { storeSlot } from "@/redux/store_slot";
+import { type AskTicket, latestOnly } from "@/tool/ext/latest_only";
 import { AccountDeleteRespEntity, SafeAlertEntity } from "./account_records";
 
 /** The outside-account codes: "1" Facebook, "2" Twitter, "3" Google, "7" Apple. */
@@ -36,6 +37,31 @@ const toastReplyMessage = (reply: { returnMsg: string | null } | null) => {
   apiHooks().toast(failureText(reply?.returnMsg, translate("failed"), "profile edit"));
 };
 
+/**
+ * The user checks still on their way. Pages ask again (a pull to refresh, a saved field, a purchase) while an
+ * earlier check may still be out, and on a slow link an earlier answer landing last would put the older
+ * nickname, avatar or balance back. The kept copy and the store's user are ordered apart: a check without a
+ * page context keeps its record but puts nothing into the store, so it does not make an earlier check's answer
+ * old for the store.
+ */
+const keptChecks = latestOnly();
+const shownChecks = latestOnly();
+/** The store's user as the last check put it there: a user changed by anything else was changed here. */
+let userOfLastCheck: UserInfo | null = null;
+
+interface CheckAsked {
+  kept: AskTicket;
+  shown: AskTicket | null;
+  /** The store's user as the check went out. */
+  userThen: UserInfo | null;
+}
+
+const askCheck = (context: object | null): CheckAsked => ({
+  kept: keptChecks.ask(),
+  shown: context === null ? null : shownChecks.ask(),
+  userThen: storeSlot()?.getState().userInfo ?? null,
+});
+
 /** Sign-in, linked accounts, verification codes, device and push reports, profile edits. */
 export const AccountApi = defineCatalogue({
   /** Refreshes the signed-in user; the record on "000000". */
@@ -55,8 +81,9 @@ export const AccountApi = defineCatalogue({
     logs: ["check login success", "check login failed"],
     // the signed-in account the check was asked for: an answer that comes after a sign-out is not stored
     session: () => storeSlot()?.getState().userInfo?.id ?? null,
+    asked: (_args, context) => askCheck(context),
     onFailure: (reply) => logger.v(`check login failed : ${reply?.returnCode ?? null}`),
-    onSuccess: (reply, _args, context) => {
+    onSuccess: (reply, _args, context, asked) => {
       // asked once the session had ended (a timer or a page's late start): there is no signed-in user to refresh,
       // and storing the record would sign the account back in behind the login page
       if (!((loggedUserId() ?? 0) > 0)) {
@@ -69,11 +96,25 @@ export const AccountApi = defineCatalogue({
         logger.e("check login without a user record");
         return;
       }
-      void SPUtil.save("sp_user_info", savedUserJson(user)).catch((e) => logger.e(`save user error : ${e}`));
+      const { kept, shown, userThen } = asked as CheckAsked;
+      // a field saved, a balance or a setting changed while the check was out: the change is newer than the
+      // record the service read before it, and the next check brings the service's own
+      const userNow = storeSlot()?.getState().userInfo ?? null;
+      if (userNow !== userThen && userNow !== userOfLastCheck) {
+        logger.w("check login answered after the user was changed here: the older record is not stored");
+        return;
+      }
+      if (kept.take())
+        void SPUtil.save("sp_user_info", savedUserJson(user)).catch((e) => logger.e(`save user error : ${e}`));
       if (context === null) return;
+      if (!shown?.take()) {
+        logger.w("check login answered after a later check: the older record is not stored");
+        return;
+      }
       try {
         const store = apiHooks().store();
         store?.dispatch(UpdateUserAction(user));
+        userOfLastCheck = store?.getState().userInfo ?? null;
         store?.dispatch(UpdateLocaleAction(store.getState().locale));
       } catch (error) {
         logger.e(`update user action error : ${String(error)}`);

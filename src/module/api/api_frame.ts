@@ -81,8 +81,13 @@ export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, 
    * `onSuccess` does not run, so a late answer cannot put the session that ended back.
    */
   session?: () => unknown;
+  /**
+   * Read as the request goes out; what it gives goes to `onSuccess` with the reply, so the side effects can
+   * tell an answer overtaken on its way (a newer ask answered first, a change made here since) from a newest.
+   */
+  asked?: (args: A, context: PageContext | null) => unknown;
   /** Side effects after a successful reply, in order; their failures are logged, never thrown. */
-  onSuccess?: (reply: DecodedOf<D>, args: A, context: PageContext | null) => void | Promise<void>;
+  onSuccess?: (reply: DecodedOf<D>, args: A, context: PageContext | null, asked: unknown) => void | Promise<void>;
   onFailure?: (reply: DecodedOf<D> | null, args: A, context: PageContext | null) => void | Promise<void>;
 }
 
@@ -158,6 +163,7 @@ export function defineOperation<
     const http = client();
     const shownOn = context ?? (spec.navigatorContext ? NAVIGATOR_CONTEXT : null);
     const session = spec.session?.();
+    const asked = spec.asked?.(args, context);
     let reply: DecodedOf<D> | null = null;
     try {
       const path = typeof spec.path === "function" ? spec.path(args) : spec.path;
@@ -210,7 +216,7 @@ export function defineOperation<
       logger.v(successLine);
       if (spec.session && !Object.is(spec.session(), session))
         logger.w(`${spec.name} answered after its session ended: the reply is not applied`);
-      else if (spec.onSuccess) await runSafely(spec.name, () => spec.onSuccess?.(held, args, context));
+      else if (spec.onSuccess) await runSafely(spec.name, () => spec.onSuccess?.(held, args, context, asked));
     } else {
       logger.v(failureLine);
       if (spec.onFailure) await runSafely(spec.name, () => spec.onFailure?.(held, args, context));
