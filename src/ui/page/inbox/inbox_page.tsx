@@ -11,6 +11,7 @@ import { type ConversationModel, conversationFromDb } from "@/module/inbox/db/in
 import { CONVERSATION_LIST } from "@/module/inbox/db/inbox_queries";
 import { CONVERSATION_TABLE } from "@/module/inbox/db/inbox_schema";
 import type { UserCertificationRecord } from "@/module/user/user_records";
+import { latestOnly } from "@/tool/ext/latest_only";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -77,6 +78,40 @@ const ConversationRow = memo(
 );
 
 /**
+ * The most friends one certification query names: the size the app's certification cache keeps. The ids go
+ * into the address, and a plain server refuses an address past 16 kB (about 1,400 ids).
+ */
+const CERTIFICATION_PIECE = 100;
+
+/**
+ * The certifications of the friends, asked in pieces of `CERTIFICATION_PIECE` ids at once; a piece that
+ * fails is logged, and its friends are told apart so their badges can stay as they were.
+ */
+async function friendCertifications(ids: readonly number[]) {
+  const pieces: number[][] = [];
+  for (let at = 0; at < ids.length; at += CERTIFICATION_PIECE) pieces.push(ids.slice(at, at + CERTIFICATION_PIECE));
+  const records: UserCertificationRecord[] = [];
+  const failed = new Set<number>();
+  let answered = 0;
+  await Promise.all(
+    pieces.map(async (piece) => {
+      const reply = await ApiHelper.queryCertification(INBOX_CONTEXT, { userIds: piece }).catch((e: unknown) => {
+        logger.w(`inbox certifications threw: ${String(e)}`);
+        return null;
+      });
+      if (reply?.returnCode !== "000000") {
+        logger.w(`inbox certifications of ${piece.length} friends failed: ${reply?.returnCode ?? "no reply"}`);
+        for (const id of piece) failed.add(id);
+        return;
+      }
+      answered += 1;
+      for (const r of reply.record ?? []) if (r !== null) records.push(r);
+    }),
+  );
+  return { records, failed, answered };
+}
+
+/**
  * The conversations of the signed-in user, live from the file: pinned first,
  * newest change first. Opening it fetches the contact list and pulls the queue.
  * The index page shows it as its Message tab; "pagelink://inbox" opens it as a page.
@@ -90,6 +125,7 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   const { rows } = live;
   const [records, setRecords] = useState<readonly UserCertificationRecord[] | null>(null);
   const queried = useRef(0);
+  const [certificationAsks] = useState(latestOnly);
 
   useEffect(() => {
     if (!inbox) return;
@@ -119,12 +155,15 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
     queried.current = list.length;
     const ids = list.filter((c) => c.conversationType === "friend").map((c) => Number(c.senderID) || 0);
     if (ids.length === 0) return;
-    void ApiHelper.queryCertification(INBOX_CONTEXT, { userIds: ids }).then((reply) => {
-      if (reply?.returnCode !== "000000") return;
-      const held = (reply.record ?? []).filter((r): r is UserCertificationRecord => r !== null);
-      core.guard(() => setRecords(held));
+    // asked again as conversations come: an earlier answer landing last would drop the newest friend's badge
+    const ask = certificationAsks.ask();
+    void friendCertifications(ids).then((got) => {
+      if (got.answered === 0 || !ask.take()) return;
+      const kept = (prev: readonly UserCertificationRecord[] | null) =>
+        (prev ?? []).filter((r) => r.userId !== null && got.failed.has(r.userId));
+      core.guard(() => setRecords((prev) => [...got.records, ...kept(prev)]));
     });
-  }, [list, core]);
+  }, [list, core, certificationAsks]);
 
   const opening = useOpening();
   const open = (c: ConversationModel) => {

@@ -732,3 +732,87 @@ describe("an inbox of hundreds of conversations", () => {
     expect(drawn.mock.calls.length).toBeLessThan(10);
   });
 });
+
+describe("the friends' certification badges of the conversation list", () => {
+  const friend = (id: number) =>
+    conversationModel({
+      conversationType: "friend",
+      senderID: String(id),
+      queueID: `q${id}`,
+      title: `F${id}`,
+      createTime: 1,
+      updateTime: id,
+      lastMessage: "hi",
+      messageJsonContent: "{}",
+    });
+  const badged = () =>
+    [...document.querySelectorAll("[data-queue]")]
+      .filter((row) => row.querySelector('[data-testid="certification-badge"]'))
+      .map((row) => Number(row.getAttribute("data-queue")?.slice(1)))
+      .sort((a, b) => a - b);
+  const answer = (ids: readonly number[]) =>
+    ({
+      returnCode: "000000",
+      returnMsg: "",
+      record: ids.map((userId) => ({ userId, certificationInfos: [{ icon: `https://cdn.test/cer${userId}.png` }] })),
+    }) as unknown as Awaited<ReturnType<typeof ApiHelper.queryCertification>>;
+
+  it("are asked in pieces of at most 100 friends; a failed piece is logged, the others' badges show, its own stay", async () => {
+    installViewKit({ logEvent: () => {} });
+    const warned = vi.spyOn(logger, "w");
+    const inbox = await emptyInbox();
+    const db = inbox.deps.db.messageDb() as Db;
+    const ids = Array.from({ length: 250 }, (_, i) => i + 1);
+    await db.transaction(async (tx) => {
+      for (const id of ids) await DbModel.insert(conversationRows(tx as Db), friend(id));
+    });
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    const asked: number[][] = [];
+    let failing = 150;
+    vi.spyOn(ApiHelper, "queryCertification").mockImplementation(async (_, { userIds }) => {
+      asked.push([...userIds]);
+      return userIds.includes(failing) ? { returnCode: "900000", returnMsg: "busy", record: null } : answer(userIds);
+    });
+    render(<InboxPage />);
+    await vi.waitFor(() => expect(queues()).toHaveLength(250), { timeout: 5000 });
+    await vi.waitFor(() => expect(badged()).toHaveLength(150));
+    expect(asked.map((piece) => piece.length)).toEqual([100, 100, 50]);
+    expect(asked.flat().sort((a, b) => a - b)).toEqual(ids);
+    // newest first: the second piece holds friends 150 down to 51
+    expect(badged()).toEqual(ids.filter((id) => id <= 50 || id > 150));
+    expect(warned.mock.calls.some(([line]) => String(line).includes("certifications of 100 friends failed"))).toBe(
+      true,
+    );
+
+    // a new friend asks again; the oldest piece (51 down to 1) fails now, and its badges from before stay
+    failing = 1;
+    await act(async () => {
+      await DbModel.insert(conversationRows(db), friend(251));
+    });
+    await vi.waitFor(() => expect(badged()).toHaveLength(250));
+    expect(badged()).toEqual([...ids, 251].filter((id) => id !== 51));
+  });
+
+  it("an earlier query answering after a later one leaves the newest friend's badge", async () => {
+    installViewKit({ logEvent: () => {} });
+    const inbox = await emptyInbox();
+    const db = inbox.deps.db.messageDb() as Db;
+    await DbModel.insert(conversationRows(db), friend(1));
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    const held: Array<{ ids: readonly number[]; go: () => void }> = [];
+    vi.spyOn(ApiHelper, "queryCertification").mockImplementation(
+      (_, { userIds }) => new Promise((done) => held.push({ ids: userIds, go: () => done(answer(userIds)) })),
+    );
+    render(<InboxPage />);
+    await vi.waitFor(() => expect(queues()).toEqual(["q1"]));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => {
+      await DbModel.insert(conversationRows(db), friend(2));
+    });
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[1].go());
+    await vi.waitFor(() => expect(badged()).toEqual([1, 2]));
+    await act(async () => held[0].go());
+    expect(badged()).toEqual([1, 2]);
+  });
+});

@@ -80,7 +80,9 @@ export function ConversationItem({
             <span className={styles.texts}>
               <span className={styles.line}>
                 <span className={styles.name}>{breakAnywhere(model.title ?? "")}</span>
-                {certification?.icon ? <VKTNetworkImage url={certification.icon} width={34} /> : null}
+                {certification?.icon ? (
+                  <VKTNetworkImage url={certification.icon} width={34} testId="certification-badge" />
+                ) : null}
                 <span className={styles.time}>
                   {/* "06/10 14:30" read right to left would show the time before the day */}
                   <bdi dir="ltr">{conversationTime(model.updateTime, DateUtil)}</bdi>
