@@ -150,3 +150,53 @@ describe("a VIP purchase", () => {
     expect(store.getState().userInfo).toEqual(next);
   });
 });
+
+describe("VIP purchases made one after another", () => {
+  it("keep the newest expiry when the expiry asked after the first purchase answers last", async () => {
+    stored.set("sp_key_discount_vip", JSON.stringify({ priceInfo: { "1": [{ unit: 1, price: 900 }] } }));
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, vip: 0 } as never));
+    storeGroup.reset({ store });
+    const sheets: ReactElement[] = [];
+    installViewKit({
+      showDialog: (build) => {
+        sheets.push(build(() => {}) as ReactElement);
+        return new Promise(() => {});
+      },
+    });
+    const days = (n: number) => ({
+      returnCode: "000000",
+      returnMsg: "",
+      record: [{ type: "VIP", itemList: [{ id: 1, expireAfter: n * 86400 }] }],
+      recordSum: "1",
+    });
+    // the dates are counted from now: a still clock keeps the minute from turning between two reads
+    vi.setSystemTime(new Date(2026, 5, 10, 14, 30));
+    validity.mockResolvedValueOnce(days(30));
+    render(<VipPage />);
+    const shown = async () => (await screen.findByTestId("vip-valid")).textContent;
+    const before = await shown();
+    fireEvent.click(await screen.findByRole("button", { name: translate("buy") }));
+    await waitFor(() => expect(sheets).toHaveLength(1));
+    render(sheets[0]!);
+    const held: ((reply: unknown) => void)[] = [];
+    validity.mockImplementation(() => new Promise((r) => held.push(r)));
+    try {
+      for (const n of [1, 2]) {
+        fireEvent.click(screen.getByRole("button", { name: translate("buy_now") }));
+        await waitFor(() => expect(bought).toHaveLength(n));
+        await act(async () => bought[n - 1]?.({ returnCode: "000000", returnMsg: "", record: { money: 100 } }));
+        await waitFor(() => expect(held).toHaveLength(n));
+      }
+      await act(async () => held[1]?.(days(90)));
+      const newest = await shown();
+      expect(newest).not.toBe(before);
+      await act(async () => held[0]?.(days(60)));
+      expect(await shown()).toBe(newest);
+    } finally {
+      vi.useRealTimers();
+      validity.mockReset();
+      validity.mockImplementation(async () => ({ returnCode: "000000", returnMsg: "", record: [], recordSum: "0" }));
+    }
+  });
+});

@@ -20,6 +20,7 @@ import {
 } from "@/module/vip/vip_rules";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
+import { latestOnly } from "@/tool/ext/latest_only";
 import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { ChevronIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -91,7 +92,17 @@ export default function VipPage() {
       setFailed(true);
     }
   };
-  const getVipValidInfo = () => ask(() => VipApi.queryVipExpireDate(null, undefined), setValid);
+  // asked again after each purchase: the answer of an earlier ask landing last would show the older expiry
+  const [validityAsks] = useState(latestOnly);
+  const getVipValidInfo = () => {
+    const asked = validityAsks.ask();
+    return ask(
+      () => VipApi.queryVipExpireDate(null, undefined),
+      (reply) => {
+        if (asked.take()) setValid(reply);
+      },
+    );
+  };
   const getVipInfo = () => ask(() => VipApi.queryVip(null, undefined), setInfo);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's three queries run once per opening
   useEffect(() => {
