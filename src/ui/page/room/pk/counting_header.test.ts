@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PkInfoContent } from "@/module/room/room_msg_pub_records";
 import { createManualClock, type TimerHandle } from "@/ui/widget/clock/clock";
-import { createCounting } from "./counting_header";
+import { CLOSING_RESUME_GRACE_MS, createCounting } from "./counting_header";
 
 /** A battle pushed at time 0 with `rest` ms left, counted on a clock driven by hand. */
 function counting(rest: number, active = true) {
@@ -49,6 +49,45 @@ describe("the battle's countdown on a controlled clock", () => {
     c.ended();
     clock.advance(60_000);
     expect(deps.forceEnd).not.toHaveBeenCalled();
+  });
+
+  describe("a wait for the result that the page was frozen across", () => {
+    /** At "Clearing...", the page frozen `frozenMs` (the wall clock goes on, the timers are held), then back. */
+    function frozenAtClosing(frozenMs: number) {
+      const t = counting(2_000);
+      let shift = 0;
+      t.deps.now = () => t.clock.now() + shift;
+      t.clock.advance(3_000);
+      expect(t.deps.showClosing).toHaveBeenCalledTimes(1);
+      shift = frozenMs;
+      // the return: the overdue wait fires at once, before the socket's frames held meanwhile are read
+      t.clock.advance(30_000);
+      return t;
+    }
+
+    it("shows the result the service sent meanwhile, read just after the return", () => {
+      const { clock, deps, c } = frozenAtClosing(5 * 60_000);
+      expect(deps.forceEnd).not.toHaveBeenCalled();
+      c.ended();
+      clock.advance(60_000);
+      expect(deps.forceEnd).not.toHaveBeenCalled();
+      expect(clock.pendingCount).toBe(0);
+    });
+
+    it.each([
+      ["frozen 5 min", 5 * 60_000, CLOSING_RESUME_GRACE_MS],
+      ["slow by 3 s, not frozen", 3_000, 0],
+    ])("%s with no result, still forces the end", (_, frozenMs, grace) => {
+      const { clock, deps } = frozenAtClosing(frozenMs);
+      if (grace > 0) {
+        clock.advance(grace - 1);
+        expect(deps.forceEnd).not.toHaveBeenCalled();
+        clock.advance(1);
+      }
+      expect(deps.forceEnd).toHaveBeenCalledTimes(1);
+      expect(deps.forceEnd).toHaveBeenCalledWith("no_result");
+      expect(clock.pendingCount).toBe(0);
+    });
   });
 
   it("in the background goes to End at zero with no notice", () => {

@@ -1,9 +1,15 @@
+import { heldTimeWatch } from "@/common/room_socket/clock";
 import type { PkInfoContent } from "@/module/room/room_msg_pub_records";
 import type { PkState } from "../bloc/pk_state_bloc";
 import { estimateRest } from "./pk_logic";
 
 export const COUNTDOWN_FROM_MS = 12_000;
 export const CLOSING_FALLBACK_MS = 30_000;
+/**
+ * How long a wait for the result that came due while the page was frozen gives the room socket's frames held
+ * meanwhile: they are read on the return, and may come after the late timer.
+ */
+export const CLOSING_RESUME_GRACE_MS = 2_000;
 const TICK_MS = 1000;
 
 export interface CountingDeps {
@@ -26,9 +32,12 @@ export interface CountingDeps {
  * tick a second, CountDown at 12 s, and at zero Closing with its notice (in
  * the foreground) or End (in the background). The 30 s wait for the server's
  * result runs here, not in the notice, so closing the notice does not leave
- * the room in Closing for good. A board drawn before the battle's first push
- * (an accepted invitation answers before the push comes) has no times yet:
- * it shows 00:00 and counts from the first push that carries them.
+ * the room in Closing for good. A wait that comes due long after its time
+ * (the page was frozen in the background) waits a moment more, so a result
+ * read on the return is shown instead of a forced end. A board drawn before
+ * the battle's first push (an accepted invitation answers before the push
+ * comes) has no times yet: it shows 00:00 and counts from the first push that
+ * carries them.
  */
 export function createCounting(deps: CountingDeps) {
   let restMs: number | null = null;
@@ -66,9 +75,20 @@ export function createCounting(deps: CountingDeps) {
       if (deps.active()) {
         deps.add("Closing");
         deps.showClosing();
+        const held = heldTimeWatch(CLOSING_FALLBACK_MS);
+        held(deps.now());
         fallback = deps.setTimeout(() => {
           fallback = null;
-          if (!ended) deps.forceEnd("no_result");
+          if (ended) return;
+          if (held(deps.now()) === 0) {
+            deps.forceEnd("no_result");
+            return;
+          }
+          // the page was frozen past the wait: a result the service sent meanwhile is still to be read
+          fallback = deps.setTimeout(() => {
+            fallback = null;
+            if (!ended) deps.forceEnd("no_result");
+          }, CLOSING_RESUME_GRACE_MS);
         }, CLOSING_FALLBACK_MS);
       } else deps.forceEnd("background");
     }, TICK_MS);
