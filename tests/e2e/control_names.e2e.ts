@@ -1,11 +1,24 @@
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
-import { holdStartUpPopUps, toIndexPage } from "../harness/index_page";
+import { holdStartUpPopUps, signedIn, toIndexPage } from "../harness/index_page";
+import { goLive, signedIn as ownerSignedIn } from "../harness/pk_owners";
 import { unnamedOnScreen } from "../harness/unnamed_controls";
 
-const withApp = appForSuite();
+// the owner's room goes live on the microphone
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+
+/** Opens a dialog route by a tap, waits until nothing on screen lacks a name, and closes it by Escape. */
+async function checkDialog(page: Page, open: Locator, dialog: string, what: string) {
+  await open.click();
+  const shown = page.locator(`[data-dialog="${dialog}"]`);
+  await shown.waitFor();
+  await expect.poll(() => unnamedOnScreen(page), { message: what }).toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect.poll(() => shown.count(), { message: what }).toBe(0);
+}
 
 describe("a screen reader finds every control by its name", () => {
   it("the home tab, the Me tab, the feed's first-use guide, the system notices and a room as a visitor have no control or picture without a name", async () => {
@@ -56,4 +69,82 @@ describe("a screen reader finds every control by its name", () => {
       },
     );
   }, 120_000);
+
+  // the names a test taps by, in the page's language
+  const TEXTS = {
+    en_US: { gifts: "Gifts", methods: "Top-Up Methods", gift: "Gift", language: "Language" },
+    ar_AE: { gifts: "الهدايا", methods: "طرق الشحن", gift: "هدية", language: "اللغة" },
+  };
+
+  it.each(["en_US", "ar_AE"] as const)(
+    "a room as its owner in %s: the title bar, the seats, the bottom bar and the seat and gift sheets they open have no control, picture or sheet without a name",
+    async (locale) => {
+      await withApp(
+        "control-names-owner",
+        async ({ page, sandbox }) => {
+          await goLive(page, sandbox, demoUser(), "Demo");
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          const room = page.getByTestId("room-page");
+          const gifts = room.getByRole("button", { name: TEXTS[locale].gifts, exact: true });
+          await gifts.waitFor();
+          expect(await unnamedOnScreen(page), "owner's room").toEqual([]);
+          const seats = room.getByTestId("mic-grid").getByTestId("seat");
+          await checkDialog(page, seats.first(), "mic_operation", "own seat's sheet");
+          await checkDialog(page, seats.nth(1), "mic_operation", "free seat's sheet");
+          await checkDialog(page, gifts, "gift_sheet", "gift sheet");
+        },
+        ownerSignedIn(demoUser()),
+      );
+    },
+    120_000,
+  );
+
+  it.each(["en_US", "ar_AE"] as const)(
+    "in %s, the store's buy sheet, the top-up country list, a status's menu and gift sheet and the language list are named, and so is all in them",
+    async (locale) => {
+      await withApp(
+        "control-names-sheets",
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          const to = async (route: string, testId: string) => {
+            await page.evaluate((r) => window.__nav?.navigateTo(r), route);
+            const shown = page.getByTestId(testId);
+            await shown.waitFor();
+            return shown;
+          };
+          const texts = TEXTS[locale];
+          const store = await to("pagelink://store", "store-page");
+          await checkDialog(
+            page,
+            store.getByRole("button", { name: "Rocket", exact: true }),
+            "store_buy_gifts",
+            "buy sheet",
+          );
+          const topUp = await to("pagelink://top_up", "recharge-page");
+          await checkDialog(page, topUp.getByRole("button", { name: texts.methods }), "select_country", "country list");
+          const status = await to("pagelink://status/detail/5001", "status-detail-page");
+          await checkDialog(page, status.getByRole("button", { name: "more", exact: true }), "bottom_selector", "menu");
+          await checkDialog(
+            page,
+            status.getByRole("button", { name: texts.gift, exact: true }),
+            "status-gift-sheet",
+            "gift sheet",
+          );
+          const settings = await to("pagelink://setting", "setting-page");
+          await checkDialog(
+            page,
+            settings.getByRole("button", { name: texts.language, exact: true }),
+            "language-list",
+            "language list",
+          );
+        },
+        {
+          ...signedIn,
+          preferences: { ...signedIn.preferences, sp_locale: locale },
+          beforeStart: (sandbox: Sandbox) => void holdStartUpPopUps(sandbox),
+        },
+      );
+    },
+    120_000,
+  );
 });

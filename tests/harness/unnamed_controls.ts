@@ -2,9 +2,11 @@ import type { Page } from "playwright-core";
 
 /** Roles a member operates: a screen reader announces them by their name alone. */
 const CONTROL_ROLES = new Set(["button", "link", "tab", "menuitem", "checkbox", "switch", "radio", "option", "slider"]);
+/** What a screen reader announces on its own as it opens, before anything in it: a dialog or sheet. */
+const OPENED_ROLES = new Set(["dialog", "alertdialog"]);
 
 /**
- * The controls and pictures on screen that a screen reader would announce with no name, read from Chromium's own
+ * The controls, pictures and open dialogs on screen that a screen reader would announce with no name, read from Chromium's own
  * accessibility tree (what is hidden from it, under a dialog or a covering page, is left out as the reader leaves
  * it out). Each is given as its role and the start of its markup, so a failure says what to look at.
  */
@@ -16,7 +18,7 @@ export async function unnamedOnScreen(page: Page): Promise<string[]> {
     for (const node of nodes) {
       const role = String(node.role?.value ?? "");
       if (node.ignored || !node.backendDOMNodeId || String(node.name?.value ?? "").trim() !== "") continue;
-      if (!CONTROL_ROLES.has(role) && role !== "image") continue;
+      if (!CONTROL_ROLES.has(role) && !OPENED_ROLES.has(role) && role !== "image") continue;
       const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: node.backendDOMNodeId });
       const { result } = await cdp.send("Runtime.callFunctionOn", {
         objectId: object.objectId,

@@ -134,7 +134,12 @@ export function LanguageListDialog({ locale, close }: { locale: string; close: (
         ))}
       </div>
       <div style={{ blockSize: dp(50) }} onClick={close} />
-      <button type="button" aria-label="close" onClick={close} style={{ border: 0, background: "none", padding: 0 }}>
+      <button
+        type="button"
+        aria-label={tr("close")}
+        onClick={close}
+        style={{ border: 0, background: "none", padding: 0 }}
+      >
         <img src="/assets/images/liveroom/icon_close.webp" alt="" style={{ inlineSize: dp(60) }} />
       </button>
     </div>
@@ -147,5 +152,6 @@ export async function showLanguageListDialog(): Promise<void> {
   await viewKit().showDialog((close) => <LanguageListDialog locale={locale} close={() => close()} />, {
     barrierDismissible: true,
     name: "language-list",
+    title: translate("language_text"),
   });
 }

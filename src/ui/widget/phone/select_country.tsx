@@ -17,7 +17,9 @@ export function SelectCountry({
   const { tr } = useI18n();
   const [shown, setShown] = useState<readonly CountryEntry[]>(() => countryTable());
   return (
-    <div
+    // the search field and the rows tell nothing of the list as a whole: a screen reader announces it by this name
+    <section
+      aria-label={tr("select_country")}
       className={styles.selector}
       style={editPhone ? { blockSize: "calc(600 * var(--w))" } : undefined}
       data-testid="select-country"
@@ -52,7 +54,7 @@ export function SelectCountry({
           </button>
         ))}
       </div>
-    </div>
+    </section>
   );
 }
 

@@ -19,7 +19,8 @@ export function BottomSelectorSheet({ data, close }: { data: readonly SheetData[
   const [pressed, setPressed] = useState<number | null>(null);
   return (
     <ColoredSafeArea color="#fff" borderRadius={sheetCorners(0, data.length, R)}>
-      <div data-testid="bottom-sheet">
+      {/* the rows tell nothing of the sheet as a whole: a screen reader announces the sheet by this name */}
+      <section data-testid="bottom-sheet" aria-label={tr("more_options")}>
         {data.map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions
           <div key={i}>
@@ -70,7 +71,7 @@ export function BottomSelectorSheet({ data, close }: { data: readonly SheetData[
         >
           {tr("cancel")}
         </button>
-      </div>
+      </section>
     </ColoredSafeArea>
   );
 }

@@ -257,6 +257,6 @@ export function openStatusGiftSheet(status: StatusInfo | null, onSend: (img: str
   const bloc = makeGiftBloc();
   return viewKit().showDialog(
     (close) => <StatusGiftSheet status={status} onSend={onSend} bloc={bloc} close={() => close()} />,
-    { presentation: "sheet", barrierColor: "transparent", name: "status-gift-sheet" },
+    { presentation: "sheet", barrierColor: "transparent", name: "status-gift-sheet", title: translate("send_gift") },
   );
 }
