@@ -72,8 +72,8 @@ describe("a screen reader finds every control by its name", () => {
 
   // the names a test taps by, in the page's language
   const TEXTS = {
-    en_US: { gifts: "Gifts", methods: "Top-Up Methods", gift: "Gift", language: "Language" },
-    ar_AE: { gifts: "الهدايا", methods: "طرق الشحن", gift: "هدية", language: "اللغة" },
+    en_US: { gifts: "Gifts", methods: "Top-Up Methods", gift: "Gift", language: "Language", more: "More" },
+    ar_AE: { gifts: "الهدايا", methods: "طرق الشحن", gift: "هدية", language: "اللغة", more: "المزيد" },
   };
 
   it.each(["en_US", "ar_AE"] as const)(
@@ -123,7 +123,12 @@ describe("a screen reader finds every control by its name", () => {
           const topUp = await to("pagelink://top_up", "recharge-page");
           await checkDialog(page, topUp.getByRole("button", { name: texts.methods }), "select_country", "country list");
           const status = await to("pagelink://status/detail/5001", "status-detail-page");
-          await checkDialog(page, status.getByRole("button", { name: "more", exact: true }), "bottom_selector", "menu");
+          await checkDialog(
+            page,
+            status.getByRole("button", { name: texts.more, exact: true }),
+            "bottom_selector",
+            "menu",
+          );
           await checkDialog(
             page,
             status.getByRole("button", { name: texts.gift, exact: true }),

@@ -18,7 +18,7 @@ describe("the app by keyboard alone", () => {
   it("the login page's more button hands focus to the buttons it shows", async () => {
     await withApp("keyboard-login-more", async ({ page }) => {
       await loginPageReady(page);
-      await page.getByRole("button", { name: "more", exact: true }).focus();
+      await page.getByRole("button", { name: "More", exact: true }).focus();
       await page.keyboard.press("Enter");
       await page.getByRole("button", { name: "Username", exact: true }).waitFor();
       expect(await focusedControl(page)).toBe("button Twitter");
@@ -89,8 +89,8 @@ describe("the app by keyboard alone", () => {
 
   // the bar with back and the menu lies over the header, at the top of the screen: Tab meets it first
   it.each([
-    ["English", {}, ["button back", "button more", "button Room"]],
-    ["Arabic", { sp_locale: "ar_AE" }, ["button back", "button more", "button الغرفة"]],
+    ["English", {}, ["button Back", "button More", "button Room"]],
+    ["Arabic", { sp_locale: "ar_AE" }, ["button رجوع", "button المزيد", "button الغرفة"]],
   ])("a member's profile in %s: Tab goes from the top bar down the header", async (_, locale, stops) => {
     await withApp(
       "keyboard-profile",

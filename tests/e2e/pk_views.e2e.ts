@@ -83,7 +83,7 @@ describe("the PK views an owner sees", () => {
         await helpTile.evaluate(doubleTap);
         await a.locator("iframe").first().waitFor({ state: "attached" });
         expect(await opened(a, "pagelink://web_view_page_v2")).toBe(1);
-        await a.getByRole("button", { name: "back", exact: true }).click();
+        await a.getByRole("button", { name: "Back", exact: true }).click();
         await expect.poll(() => opened(a, "pagelink://web_view_page_v2")).toBe(0);
         await a.mouse.click(60, 700);
         await helpTile.waitFor({ state: "detached" });

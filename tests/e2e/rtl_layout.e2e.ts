@@ -46,6 +46,8 @@ async function arrowPoints(page: Page, target: Locator): Promise<"left" | "right
 
 /** The tables' "Loading". */
 const LOADING: Record<string, string> = { ar_AE: "جارٍ التحميل", ur_PK: "لوڈ ہو رہا ہے" };
+/** The tables' "Back". */
+const BACK: Record<string, string> = { ar_AE: "رجوع", ur_PK: "واپس" };
 
 describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
   const options = { preferences: { sp_locale: locale }, appSettings: { NAV_TEST_HOOK: "1" } };
@@ -117,7 +119,8 @@ describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
         await ready(page);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://inbox/private/42/q-7"));
         const back = page.locator('[data-testid="page-layer"]:not([aria-hidden="true"])').last().getByRole("button", {
-          name: "back",
+          name: BACK[locale],
+          exact: true,
         });
         await back.waitFor();
         await page.waitForTimeout(300); // the page's slide-in

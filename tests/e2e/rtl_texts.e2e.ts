@@ -33,7 +33,7 @@ describe("Arabic and Urdu screens", () => {
       await withApp(`rtl-login-${language}`, async ({ page }) => {
         await loginPageReady(page);
         await switchTo(page, locale);
-        await page.getByRole("button", { name: "more" }).click();
+        await page.getByRole("button", { name: { ar, ur }[language].more, exact: true }).click();
         expect(await englishLeft(page, language)).toEqual([]);
         // the group of more sign-in roads is open: its phone button
         await page.getByRole("button", { name: phoneLabel, exact: true }).click();
@@ -77,7 +77,7 @@ describe("Arabic and Urdu screens", () => {
         await switchTo(page, "ur_PK");
         const root = '[data-testid="login-page"]';
         expect(await offScreen(page, root)).toEqual([]);
-        await page.getByRole("button", { name: "more" }).click();
+        await page.getByRole("button", { name: ur.more, exact: true }).click();
         await page.getByRole("button", { name: "صارف نام" }).waitFor();
         expect(await offScreen(page, root)).toEqual([]);
       },

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { VipApi } from "@/module/vip/vip_api";
@@ -45,6 +45,9 @@ const { makeGiftBloc, StatusGiftSheet } = await import("./status/gift/status_gif
 const { default: LoginPage } = await import("./login/login_page");
 const { loginGroup } = await import("./login_services");
 const { LanguageListDialog } = await import("@/ui/widget/dialog/language_list_dialog");
+const { NavBackButton } = await import("@/ui/widget/containers/small_containers");
+const { UserProfileNav } = await import("./profile/user_profile/components/user_profile_header");
+const { AppBar } = await import("./login/login_indoor_page");
 
 afterEach(async () => {
   cleanup();
@@ -67,6 +70,18 @@ describe("the pages' named controls in Arabic", () => {
     ],
     ["the medal slots' save", "حفظ", () => render(<MyMedal />)],
     ["the PK search's back", "رجوع", () => render(<SearchPkPage route={route} />)],
+    ["the pages' back in the kit's bar", "رجوع", () => render(<NavBackButton />)],
+    [
+      "the VIP page's back",
+      "رجوع",
+      () => {
+        vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue(null as never);
+        render(<AristocracyPage route={route} />);
+      },
+    ],
+    ["a member's profile's back", "رجوع", () => render(<UserProfileNav onBack={() => {}} onMore={() => {}} />)],
+    ["a member's profile's menu", "المزيد", () => render(<UserProfileNav onBack={() => {}} onMore={() => {}} />)],
+    ["the sign-in form's back", "رجوع", () => render(<AppBar title="" onBack={() => {}} />)],
     [
       "the search's clear",
       "مسح",
@@ -100,7 +115,7 @@ describe("the pages' named controls in Arabic", () => {
         const services = { loginPage: { loginConfig: () => ({ showTwitter: "true" }), isIos: () => false } };
         loginGroup.reset({ services: { now: () => services, load: async () => services } as never });
         render(<LoginPage route={route} />);
-        fireEvent.click(screen.getByRole("button", { name: "more" }));
+        fireEvent.click(screen.getByRole("button", { name: translate("more") }));
       },
     ],
     ["the language list", "اللغة", () => render(<LanguageListDialog locale="ar" close={() => {}} />)],

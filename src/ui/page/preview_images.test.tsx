@@ -34,7 +34,7 @@ async function deleteThenClose(paths: string[], by: "system back" | "viewer back
   fireEvent.click(screen.getByRole("button", { name: "delete" }));
   // what the back key does to an overlay: it closes it with no result
   if (by === "system back") overlays.close(entry.id);
-  else fireEvent.click(screen.getByRole("button", { name: "back" }));
+  else fireEvent.click(screen.getByRole("button", { name: "Back" }));
   return answer;
 }
 

@@ -183,6 +183,7 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
 /** The open game rooms of one game of the lobby, under its title. */
 export default function GameRoomListPage({ route }: PageProps<"GameRoomListPage">) {
   const { title, subCategory } = route.args;
+  const { tr } = useI18n();
   useEffect(() => {
     logger.v(`game sub type: ${subCategory}`);
     lobbyGroup.get().setGameSubType(subCategory);
@@ -190,7 +191,12 @@ export default function GameRoomListPage({ route }: PageProps<"GameRoomListPage"
   return (
     <div className={styles.page} data-testid="game-room-list-page">
       <div className={styles.head}>
-        <button type="button" className={styles.back} aria-label="back" onClick={() => NavigatorHelper.backAction()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr("back")}
+          onClick={() => NavigatorHelper.backAction()}
+        >
           <ChevronIcon dir="back" />
         </button>
         <div className={styles.title}>{title}</div>

@@ -45,9 +45,10 @@ export function usePageLock() {
 }
 
 export function AppBar({ title, onBack }: { title: string; onBack(): void }) {
+  const { tr } = useI18n();
   return (
     <div className={styles.appBar}>
-      <button type="button" className={styles.back} aria-label="back" onClick={onBack}>
+      <button type="button" className={styles.back} aria-label={tr("back")} onClick={onBack}>
         <ChevronIcon dir="back" />
       </button>
       <div className={styles.appBarTitle}>{title}</div>
@@ -98,7 +99,7 @@ export default function LoginIndoorPage({ route }: PageProps<"LoginIndoorPage">)
             <button
               type="button"
               className={styles.back}
-              aria-label="back"
+              aria-label={tr("back")}
               onClick={() => {
                 logger.v("clicked back button");
                 popOut();

@@ -156,7 +156,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
               <button
                 type="button"
                 className={styles.round}
-                aria-label="more"
+                aria-label={tr("more")}
                 onClick={(e) => {
                   e.stopPropagation();
                   setFocusGroup(document.activeElement === e.currentTarget);

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -34,10 +35,11 @@ export function ColoredSafeArea({
 
 /** An 88-unit back button; without `onPressed` it pops the current route. The arrow mirrors in right-to-left. */
 export function NavBackButton({ color = "#fff", onPressed }: { color?: string; onPressed?: () => void }) {
+  const { tr } = useI18n();
   return (
     <button
       type="button"
-      aria-label="back"
+      aria-label={tr("back")}
       data-testid="nav-back"
       onClick={() => {
         logger.v("clicked back button");

@@ -25,13 +25,13 @@ const open = (images: string[], showTitleBar: boolean, index = 0) => {
 
 describe("the photo viewer opened by a link", () => {
   it.each([
-    ["names no picture it may show, without a bar", ["-1"], false, "back", ""],
-    ["names only a device file", ["file:///etc/passwd"], true, "back", ""],
+    ["names no picture it may show, without a bar", ["-1"], false, "Back", ""],
+    ["names only a device file", ["file:///etc/passwd"], true, "Back", ""],
     ["names a picture, without a bar", ["https://a.cn/1.png"], false, null, null],
-    ["names two pictures", ["https://a.cn/1.png", "https://a.cn/2.png"], true, "back", "1/2"],
+    ["names two pictures", ["https://a.cn/1.png", "https://a.cn/2.png"], true, "Back", "1/2"],
   ])("that %s: its way back and title", (_, images, bar, back, title) => {
     open(images, bar);
-    expect(screen.queryByRole("button", { name: "back" })?.getAttribute("aria-label") ?? null).toBe(back);
+    expect(screen.queryByRole("button", { name: "Back" })?.getAttribute("aria-label") ?? null).toBe(back);
     expect(screen.queryByTestId("viewer-title")?.textContent ?? null).toBe(title);
   });
 });

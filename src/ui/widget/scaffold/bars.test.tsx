@@ -49,10 +49,10 @@ describe("bars", () => {
     const onPressed = vi.fn();
     installViewKit({ pop });
     render(<NavBackButton color="#000" />);
-    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     cleanup();
     render(<NavBackButton color="#000" onPressed={onPressed} />);
-    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect([pop.mock.calls.length, onPressed.mock.calls.length]).toEqual([1, 1]);
   });
 

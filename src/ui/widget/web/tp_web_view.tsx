@@ -288,7 +288,7 @@ export function TPWebView(props: TPWebViewProps) {
   const title = jsTitle ?? props.pageTitle ?? "";
   const bar = showNavBar ? (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="back" onClick={goBack}>
+      <button type="button" className={styles.back} aria-label={translate("back")} onClick={goBack}>
         <ChevronIcon dir="back" />
       </button>
       <h1 className={styles.title}>{title}</h1>

@@ -270,7 +270,7 @@ describe("a campaign page's activity reports", () => {
       page?.onPageFinished?.(address);
       page?.onResourceError?.({ description: "net::ERR_FAILED" });
     });
-    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     backOut.current?.();
     expect(reported).toEqual(expected);
   });

@@ -143,7 +143,7 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
   return (
     <main className={styles.page} aria-label={tr("aristocracy")} data-testid="aristocracy-page">
       <header className={styles.header}>
-        <button type="button" aria-label="back" className={styles.back} onClick={() => NavigatorHelper.popPage()}>
+        <button type="button" aria-label={tr("back")} className={styles.back} onClick={() => NavigatorHelper.popPage()}>
           <ChevronIcon dir="back" />
         </button>
         <h1 className={styles.title}>{tr("aristocracy")}</h1>

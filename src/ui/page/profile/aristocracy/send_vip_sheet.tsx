@@ -263,7 +263,7 @@ function ConfirmGift({ controller: c, tier }: { controller: SendVIPController; t
   return (
     <>
       <div className={styles.top}>
-        <button type="button" aria-label="back" className={styles.back} onClick={() => c.back()}>
+        <button type="button" aria-label={tr("back")} className={styles.back} onClick={() => c.back()}>
           <ChevronIcon dir="back" />
         </button>
       </div>

@@ -173,7 +173,7 @@ function Top({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="more"
+          aria-label={tr("more")}
           onClick={() => SlogClickMixin.tapMore(status)}
         >
           <img src="assets/images/slog/icon_more3.webp" alt="" style={{ inlineSize: "calc(48 * var(--w))" }} />

@@ -43,13 +43,13 @@ describe("a status detail whose status did not come", () => {
     render(<StatusDetailPage route={route} />);
     expect(await screen.findByText(translate("network_error"))).toBeTruthy();
     // the failed page is no dead end: its back button leaves it
-    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(pop).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") })));
     expect([
       screen.getByTestId("loading-circle"),
       screen.queryByTestId("retry-view"),
-      screen.queryByRole("button", { name: "back" }),
+      screen.queryByRole("button", { name: "Back" }),
     ]).toEqual([expect.anything(), null, expect.anything()]);
     // a status that is gone is no failure
     await act(async () => answer({ code: "0", data: null }));

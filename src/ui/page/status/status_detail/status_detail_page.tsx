@@ -157,7 +157,7 @@ function Detail({ id }: { id: string }) {
               <button
                 type="button"
                 className={styles.more}
-                aria-label="more"
+                aria-label={tr("more")}
                 onClick={() => SlogClickMixin.tapMore(status)}
               >
                 <img src="assets/images/slog/icon_more3.webp" alt="" />

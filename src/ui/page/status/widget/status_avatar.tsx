@@ -140,7 +140,7 @@ export function StatusAvatar({
         <button
           type="button"
           className={styles.moreButton}
-          aria-label="more"
+          aria-label={tr("more")}
           onClick={() => {
             logger.v("clicked more btn");
             openShareSheet(status);

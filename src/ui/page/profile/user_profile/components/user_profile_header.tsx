@@ -195,14 +195,15 @@ export function UserProfileBaggage({ user }: { user: UserInfo }) {
 
 /** The transparent bar over the header: back and the report and block menu. */
 export function UserProfileNav({ onBack, onMore }: { onBack: () => void; onMore: () => void }) {
+  const { tr } = useI18n();
   return (
     <div className={styles.nav} data-testid="profile-nav">
-      <button type="button" className={styles.navButton} onClick={onBack} aria-label="back">
+      <button type="button" className={styles.navButton} onClick={onBack} aria-label={tr("back")}>
         <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.backGlyph}>
           <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
         </svg>
       </button>
-      <button type="button" className={styles.navButton} onClick={onMore} aria-label="more">
+      <button type="button" className={styles.navButton} onClick={onMore} aria-label={tr("more")}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="5" r="2" fill="#fff" />
           <circle cx="12" cy="12" r="2" fill="#fff" />
