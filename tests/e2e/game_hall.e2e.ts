@@ -24,9 +24,9 @@ describe("a game's hall in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://game_room_list/Ludo/ludo"));
-        await page.getByTestId("game-hall-list").getByRole("button", { name: "↻" }).waitFor({ timeout: 15_000 });
+        await page.getByTestId("game-hall-list").getByRole("button", { name: "Refresh" }).waitFor({ timeout: 15_000 });
         const start = page.getByTestId("game-hall-start");
-        for (const name of ["quick join", "create"]) {
+        for (const name of ["quick join", "Create"]) {
           const picture = start.getByRole("button", { name }).locator("img");
           await expect
             .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

@@ -161,7 +161,7 @@ describe("the inbox in Chromium, two accounts", () => {
         const input = page.getByLabel("Type a message here…");
         for (const text of ["kept", "oops"]) {
           await input.fill(text);
-          await page.getByRole("button", { name: "send", exact: true }).click();
+          await page.getByRole("button", { name: "Send", exact: true }).click();
           await expect.poll(() => input.inputValue()).toBe("");
         }
         const own = (text: string) => page.locator('[data-own="true"]').filter({ hasText: text });

@@ -19,11 +19,11 @@ const barPictures = (page: Page) =>
 const pictures = (names: string[]) => names.map((name) => ({ src: `/assets/images/${name}.webp`, loaded: true }));
 
 /** The login page's logo has loaded and its "?" opens the support sheet with the given first row. */
-async function loginLogoAndSupport(page: Page, row: string, shot: string) {
+async function loginLogoAndSupport(page: Page, row: string, shot: string, support = "Support") {
   await loginPageReady(page);
   const logo = page.getByTestId("login-page").locator('img[src$="icon_logo_2023.webp"]');
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.getByRole("button", { name: "support" }).click();
+  await page.getByRole("button", { name: support, exact: true }).click();
   const sheet = page.locator('[data-dialog="support"]');
   await sheet.getByText(row).waitFor();
   await page.screenshot({ path: shot });
@@ -70,7 +70,7 @@ describe("the index page and the login page in Chromium", () => {
     await withApp(
       "index-journey-ar",
       async ({ page }) =>
-        loginLogoAndSupport(page, "الدعم عبر الدردشة المباشرة", "test-results/index-journey-ar-support.png"),
+        loginLogoAndSupport(page, "الدعم عبر الدردشة المباشرة", "test-results/index-journey-ar-support.png", "الدعم"),
       { preferences: { sp_locale: "ar_AE" } },
     );
     await withApp(

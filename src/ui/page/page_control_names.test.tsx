@@ -48,6 +48,7 @@ const { LanguageListDialog } = await import("@/ui/widget/dialog/language_list_di
 const { NavBackButton } = await import("@/ui/widget/containers/small_containers");
 const { UserProfileNav } = await import("./profile/user_profile/components/user_profile_header");
 const { AppBar } = await import("./login/login_indoor_page");
+const { GameHallStart } = await import("./game_hall/game_room_list_page");
 
 afterEach(async () => {
   cleanup();
@@ -118,6 +119,16 @@ describe("the pages' named controls in Arabic", () => {
         fireEvent.click(screen.getByRole("button", { name: translate("more") }));
       },
     ],
+    [
+      "the sign-in page's support",
+      "الدعم",
+      () => {
+        const services = { loginPage: { loginConfig: () => ({}), isIos: () => false } };
+        loginGroup.reset({ services: { now: () => services, load: async () => services } as never });
+        render(<LoginPage route={route} />);
+      },
+    ],
+    ["the game hall's create", "إنشاء", () => render(<GameHallStart isQelm />)],
     ["the language list", "اللغة", () => render(<LanguageListDialog locale="ar" close={() => {}} />)],
     [
       "the feed guide's picture over the screen",

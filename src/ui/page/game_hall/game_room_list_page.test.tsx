@@ -70,7 +70,7 @@ describe("the game hall's rooms", () => {
       .mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
     await open();
     await act(async () => fireEvent.click(screen.getByTestId("game-hall-more")));
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "↻" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Refresh" })));
     await act(async () => answers[1](rooms(HALL_PAGE_SIZE, 101)));
     await act(async () => answers[0](rooms(HALL_PAGE_SIZE, 21)));
     const shown = () => screen.getAllByTestId("game-hall-item").map((e) => Number(e.textContent));
@@ -124,13 +124,13 @@ describe("the hall's quick and create buttons", () => {
       </ClockContext.Provider>,
     );
     const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
-    press("create");
-    press("create");
+    press("Create");
+    press("Create");
     press("quick join");
     clock.advance(1_000);
     press("quick join");
     clock.advance(1_100);
-    press("create");
+    press("Create");
     lobbyGroup.reset();
     expect(taps).toEqual(["create", "quick", "create"]);
   });

@@ -20,6 +20,7 @@ import styles from "./game_room_list_page.module.css";
 
 /** The hall's quick-join and create buttons. */
 export function GameHallStart({ isQelm }: { isQelm: boolean }) {
+  const { tr } = useI18n();
   const clock = useClock();
   // each button lets one tap through per 2 s: a second tap meanwhile would open a second create dialog
   // or ask for a second room before the first one's loading covers the page
@@ -36,7 +37,7 @@ export function GameHallStart({ isQelm }: { isQelm: boolean }) {
       <button type="button" className={styles.startButton} aria-label="quick join" onClick={() => tap(true)}>
         <img src="/assets/images/game/game_quicky_join.png" alt="" />
       </button>
-      <button type="button" className={styles.startButton} aria-label="create" onClick={() => tap(false)}>
+      <button type="button" className={styles.startButton} aria-label={tr("game_create")} onClick={() => tap(false)}>
         <img src="/assets/images/game/game_create.png" alt="" />
       </button>
     </div>
@@ -157,7 +158,7 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
         />
       ) : (
         <>
-          <button type="button" className={styles.more} aria-label="↻" onClick={() => void load(1)}>
+          <button type="button" className={styles.more} aria-label={tr("refresh")} onClick={() => void load(1)}>
             <RefreshIcon />
           </button>
           {rows?.length === 0 ? <PlaceHolderView text={tr("no_data")} textColor="#fff" /> : null}

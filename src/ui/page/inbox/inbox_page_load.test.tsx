@@ -359,7 +359,7 @@ describe("a private chat whose older page cannot be read", () => {
       />,
     );
     // back from the contact settings, the chat reads its next older page
-    const settings = await screen.findByRole("button", { name: "settings" });
+    const settings = await screen.findByRole("button", { name: "Settings" });
     reads.break();
     await act(async () => fireEvent.click(settings));
     await vi.waitFor(() =>
@@ -406,7 +406,7 @@ describe("a private chat asked for older messages twice at once", () => {
       />,
     );
     // back from the contact settings twice while the first older page is still on its way
-    const settings = await screen.findByRole("button", { name: "settings" });
+    const settings = await screen.findByRole("button", { name: "Settings" });
     await act(async () => fireEvent.click(settings));
     await act(async () => fireEvent.click(settings));
     await act(async () => fail(new Error("SQLITE_IOERR: disk I/O error")));

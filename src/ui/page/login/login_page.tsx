@@ -94,7 +94,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
       <LoginPageBgWidget active={pageRoute?.isTop ?? true} />
       <div className={styles.layer}>
         <div className={styles.topRow}>
-          <button type="button" className={styles.support} aria-label="support" onClick={onChat}>
+          <button type="button" className={styles.support} aria-label={tr("support")} onClick={onChat}>
             <img className={styles.fill} src="assets/images/icon_support_login_2022.png" alt="" />
           </button>
         </div>

@@ -115,7 +115,7 @@ describe("sending in a private chat", () => {
     const checks: ((online: boolean) => void)[] = [];
     const { field, sendMessageNow } = await openChat(() => new Promise((r) => checks.push(r)));
     fireEvent.change(field, { target: { value: "hi" } });
-    const send = screen.getByRole("button", { name: "send" });
+    const send = screen.getByRole("button", { name: "Send" });
     fireEvent.click(send);
     fireEvent.click(send);
     await act(async () => {
@@ -149,7 +149,7 @@ describe("a message the inbox file could not take", () => {
     );
     const { field } = await openChat(async () => true, { sendMessageNow } as Partial<Inbox>);
     fireEvent.change(field, { target: { value: "lost" } });
-    fireEvent.click(screen.getByRole("button", { name: "send" }));
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
     await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(screen.getAllByTestId("message-row").map((r) => r.dataset.status)).toEqual(["send_failed"]);
@@ -191,7 +191,7 @@ describe("coming back from the contact settings after a clear", () => {
     file = t.db;
     await stored(t.db, "before", "before the clear");
     await screen.findByText("before the clear");
-    fireEvent.click(await screen.findByRole("button", { name: "settings" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
     await vi.waitFor(() => expect(screen.queryByText("before the clear")).toBeNull());
     await act(async () => {});
     expect(screen.getAllByTestId("message-row").map((r) => r.firstChild?.textContent)).toEqual(["after the clear"]);
@@ -208,7 +208,7 @@ describe("opening a private chat", () => {
       unreadCount: 3,
     });
     await openChat(async () => true, { getConversationByUserId: vi.fn(async () => conversation), readMessage });
-    await screen.findByRole("button", { name: "settings" });
+    await screen.findByRole("button", { name: "Settings" });
     await act(async () => {});
     expect(readMessage.mock.calls).toEqual([["q8"]]);
   });
@@ -236,7 +236,7 @@ describe("a private chat whose conversation is made while it is open", () => {
       readMessage,
     });
     await screen.findByTestId("chat-list");
-    expect(screen.queryByRole("button", { name: "settings" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Settings" })).toBeNull();
     // the contact check stores the partner's conversation; no message changes
     known = made;
     await DbModel.insert(conversationRows(db.messageDb() as DbHandle), {
@@ -246,7 +246,7 @@ describe("a private chat whose conversation is made while it is open", () => {
       title: "B",
       messageJsonContent: "{}",
     });
-    expect(await screen.findByRole("button", { name: "settings" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Settings" })).toBeTruthy();
     expect(readMessage.mock.calls).toEqual([["q8"]]);
   });
 });
@@ -305,7 +305,7 @@ describe("a private message that shows nothing", () => {
     const { field, sendMessageNow } = await openChat(async () => true);
     const type = async (text: string) => {
       fireEvent.change(field, { target: { value: text } });
-      fireEvent.click(screen.getByRole("button", { name: "send" }));
+      fireEvent.click(screen.getByRole("button", { name: "Send" }));
       await act(async () => {});
     };
     return { field, type, sendMessageNow };
@@ -349,7 +349,7 @@ describe("where the chat list goes when a message comes in while older ones are 
     await vi.waitFor(() => expect(follows).toEqual([{ newest: "from 8", follow: false }]));
 
     fireEvent.change(field, { target: { value: "mine" } });
-    fireEvent.click(screen.getByRole("button", { name: "send" }));
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
     await vi.waitFor(() => expect(follows.at(-1)).toEqual({ newest: "x", follow: "auto" }));
   });
 });

@@ -329,7 +329,12 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           {cert?.icon ? <VKTNetworkImage url={cert.icon} width={34} /> : null}
         </div>
         {knownConversation ? (
-          <button type="button" className={styles.settings} aria-label="settings" onClick={() => opening(openSettings)}>
+          <button
+            type="button"
+            className={styles.settings}
+            aria-label={tr("settings")}
+            onClick={() => opening(openSettings)}
+          >
             <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden>
               <circle cx="12" cy="5" r="2" fill="currentColor" />
               <circle cx="12" cy="12" r="2" fill="currentColor" />
@@ -393,7 +398,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           aria-label={tr("type_hint")}
           onChange={(e) => setInput(typedMessage(e.target.value))}
         />
-        <button type="button" className={styles.send} aria-label="send" onClick={() => void send()}>
+        <button type="button" className={styles.send} aria-label={tr("send")} onClick={() => void send()}>
           <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden className="kit-mirror">
             <path d="M3 11 21 3l-8 18-2-8z" fill="currentColor" />
           </svg>

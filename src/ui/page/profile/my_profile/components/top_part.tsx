@@ -48,6 +48,7 @@ function openWeb(address: string): void {
 
 /** The age pill by sex: blue for 2, else pink. */
 function GenderAge({ user }: { user: UserInfo }) {
+  const { tr } = useI18n();
   const male = user.sex === 2;
   return (
     <span
@@ -55,7 +56,7 @@ function GenderAge({ user }: { user: UserInfo }) {
       data-testid="gender-age-tag"
       style={{ background: `linear-gradient(to right, ${male ? "#5e94e7, #47cdcc" : "#e37bbc, #ff877d"})` }}
     >
-      <img src={`assets/images/${male ? "male" : "female"}.webp`} alt={male ? "male" : "female"} />
+      <img src={`assets/images/${male ? "male" : "female"}.webp`} alt={tr(male ? "male" : "female")} />
       {viewKit().ageOf(user.birthday)}
     </span>
   );

@@ -261,7 +261,7 @@ export function RoomViewersSheet({
             type="button"
             className={styles.footnote}
             style={{ border: 0, background: "none", inlineSize: "100%" }}
-            aria-label="↻"
+            aria-label={tr("refresh")}
             onClick={() => setSpeakersRun((n) => n + 1)}
           >
             <RefreshIcon />
