@@ -49,6 +49,7 @@ const { NavBackButton } = await import("@/ui/widget/containers/small_containers"
 const { UserProfileNav } = await import("./profile/user_profile/components/user_profile_header");
 const { AppBar } = await import("./login/login_indoor_page");
 const { GameHallStart } = await import("./game_hall/game_room_list_page");
+const { FollowButton } = await import("@/ui/widget/follow/follow_button");
 
 afterEach(async () => {
   cleanup();
@@ -129,6 +130,11 @@ describe("the pages' named controls in Arabic", () => {
       },
     ],
     ["the game hall's create", "إنشاء", () => render(<GameHallStart isQelm />)],
+    [
+      "a list's follow",
+      "متابعة",
+      () => render(<FollowButton followed={false} userId="7" location="list" onChanged={() => {}} />),
+    ],
     ["the language list", "اللغة", () => render(<LanguageListDialog locale="ar" close={() => {}} />)],
     [
       "the feed guide's picture over the screen",

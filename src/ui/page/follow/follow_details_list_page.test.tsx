@@ -28,7 +28,7 @@ describe("the follow-back button of the own followers list", () => {
     installViewKit({ toast: (t) => void told.push(t ?? "") });
     const follow = vi.spyOn(ApiHelper, "followUser").mockImplementation(answer as never);
     render(<FollowerListItem row={{ id: 7, nickname: "Ann", friend: false } as UserInfo} own />);
-    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "follow" })));
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "Follow" })));
     expect([follow.mock.calls.map((c) => c[1]), told]).toEqual([[{ userId: "7" }], toasts]);
   });
 
@@ -45,7 +45,7 @@ describe("the follow-back button of the own followers list", () => {
       </ClockContext.Provider>,
     );
     const tap = () => {
-      fireEvent.click(screen.getByRole("button", { name: "follow" }));
+      fireEvent.click(screen.getByRole("button", { name: "Follow" }));
       clock.advance(5_000);
     };
     tap();
@@ -105,7 +105,7 @@ describe("a follow list refreshed with new rows on top", () => {
       </VirtuosoMockContext.Provider>,
     );
     const ann = await screen.findByRole("article", { name: "Ann" });
-    const follow = within(ann).getByRole("button", { name: "follow" });
+    const follow = within(ann).getByRole("button", { name: "Follow" });
     follow.focus();
     const list = screen.getByTestId("follow-followers");
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
@@ -134,7 +134,7 @@ describe("the own followers list after a follow back", () => {
     );
     const first = await screen.findByRole("article", { name: "u1" });
     await act(async () => {});
-    expect(within(first).getByRole("button", { name: "follow" })).toBeTruthy();
+    expect(within(first).getByRole("button", { name: "Follow" })).toBeTruthy();
     expect(screen.queryByRole("article", { name: "u25" })).toBeNull();
     const scroller = screen.getByTestId("virtuoso-scroller");
     await act(async () => {
@@ -143,7 +143,7 @@ describe("the own followers list after a follow back", () => {
       fireEvent.scroll(scroller);
     });
     const row = await screen.findByRole("article", { name: "u25" });
-    expect([within(row).queryByRole("button", { name: "follow" }), within(row).queryByAltText("friends")]).toEqual([
+    expect([within(row).queryByRole("button", { name: "Follow" }), within(row).queryByAltText("friends")]).toEqual([
       null,
       expect.anything(),
     ]);

@@ -98,6 +98,7 @@ const FriendsBadge = () => <img src="assets/images/n_friends.png" alt="friends" 
 
 /** A follower: in the own list, the friends badge or the follow-back button, as the row's friend flag says. */
 export function FollowerListItem({ row, own }: { row: UserInfo; own: boolean }) {
+  const { tr } = useI18n();
   const friend = row.friend === true;
   // a slow follow tapped again would follow twice: the own following count would rise by two
   const [asking] = useState(oneAtATime);
@@ -114,7 +115,7 @@ export function FollowerListItem({ row, own }: { row: UserInfo; own: boolean }) 
   const trailing = !own ? null : friend ? (
     <FriendsBadge />
   ) : (
-    <ScaleAnimateButton label="follow" onTap={followBack}>
+    <ScaleAnimateButton label={tr("follow")} onTap={followBack}>
       <img src="assets/images/n_follow.png" alt="" />
     </ScaleAnimateButton>
   );

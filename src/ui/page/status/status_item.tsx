@@ -96,7 +96,7 @@ export function StatusItem({
         <StatusAvatar status={status} locationForAnalytics={location} showMore={showMore} />
       </div>
       {shouldShowFollowBtn(status, isFeatured) ? (
-        <button type="button" className={styles.follow} aria-label="follow" onClick={() => void followNow()}>
+        <button type="button" className={styles.follow} aria-label={tr("follow")} onClick={() => void followNow()}>
           +
         </button>
       ) : null}

@@ -199,10 +199,10 @@ describe("a status card", () => {
     async (_c, ok, shown, draw) => {
       vi.mocked(ApiHelper.followUser).mockResolvedValueOnce(ok);
       render(draw(status({})));
-      fireEvent.click(screen.getByRole("button", { name: "follow" }));
+      fireEvent.click(screen.getByRole("button", { name: "Follow" }));
       await settle();
       expect(toasts).toEqual(shown);
-      expect(!!screen.queryByRole("button", { name: "follow" })).toBe(!ok);
+      expect(!!screen.queryByRole("button", { name: "Follow" })).toBe(!ok);
     },
   );
 

@@ -31,8 +31,8 @@ describe("the follow button", () => {
     vi.spyOn(ApiHelper, "followUser").mockImplementation(answer as never);
     const changed: boolean[] = [];
     render(<FollowButton followed={false} userId="7" location="x" onChanged={(f) => void changed.push(f)} />);
-    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "follow" })));
-    expect([changed, told, screen.queryByRole("button", { name: "follow" }) !== null]).toEqual([
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "Follow" })));
+    expect([changed, told, screen.queryByRole("button", { name: "Follow" }) !== null]).toEqual([
       changes,
       toasts,
       again,
@@ -43,9 +43,9 @@ describe("the follow button", () => {
     vi.spyOn(ApiHelper, "followUser").mockResolvedValue(true);
     const owner = { unfollow: () => {} };
     render(<Owner handle={owner} />);
-    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "follow" })));
-    expect(screen.queryByRole("button", { name: "follow" })).toBeNull();
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "Follow" })));
+    expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
     act(() => owner.unfollow());
-    expect(screen.queryByRole("button", { name: "follow" })).not.toBeNull();
+    expect(screen.queryByRole("button", { name: "Follow" })).not.toBeNull();
   });
 });

@@ -36,7 +36,7 @@ export function FollowButton({
   return (
     <button
       type="button"
-      aria-label="follow"
+      aria-label={translate("follow")}
       data-testid={viewKey ? `follow-${viewKey}` : "follow-button"}
       onClick={() => {
         const kit = viewKit();

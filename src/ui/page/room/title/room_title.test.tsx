@@ -32,7 +32,7 @@ describe("the title bar's follow button", () => {
     } as unknown as RoomServices;
     render(<FollowButton services={services} roomId={OWNER} />);
     await act(async () => {});
-    const shown = () => screen.queryByRole("button", { name: "follow" }) !== null;
+    const shown = () => screen.queryByRole("button", { name: "Follow" }) !== null;
     const seen = [shown()];
     await act(async () => void store.dispatch(UpdateFollowedIdsAction(new Set([OWNER]))));
     seen.push(shown());
@@ -65,11 +65,11 @@ describe("the title bar's follow button", () => {
       </>,
     );
     await act(async () => {});
-    const follow = screen.getByRole("button", { name: "follow" });
+    const follow = screen.getByRole("button", { name: "Follow" });
     follow.focus();
     await act(async () => void fireEvent.keyDown(follow, { key: "Enter" }));
     await act(async () => {});
-    expect(screen.queryByRole("button", { name: "follow" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
     expect(document.activeElement).toBe(owner);
   });
 });

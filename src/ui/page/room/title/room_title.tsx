@@ -134,6 +134,7 @@ export function FollowButton({
   roomId: number;
   focusAfter?: () => HTMLElement | null;
 }) {
+  const { tr } = useI18n();
   const [bloc] = useState(
     () =>
       new FollowUserBloc(
@@ -168,7 +169,7 @@ export function FollowButton({
   if (!shown) return null;
   return (
     <ScaleAnimateButton
-      label="follow"
+      label={tr("follow")}
       onTap={() => {
         commonTrack({ id: String(roomId), location: "follow", module: "liveroom" });
         void bloc.follow();

@@ -164,7 +164,7 @@ function Top({
       </div>
       <span className={styles.grow} />
       {followEnabled && showFollow ? (
-        <button type="button" className={styles.iconButton} aria-label="follow" onClick={() => void follow()}>
+        <button type="button" className={styles.iconButton} aria-label={tr("follow")} onClick={() => void follow()}>
           <img src="assets/images/slog/icon_slog_follow.webp" alt="" style={{ inlineSize: "calc(64 * var(--w))" }} />
         </button>
       ) : null}

@@ -105,9 +105,9 @@ describe("a viewer's follow button", () => {
     render(
       <RoomViewerItem user={UserInfo.fromJson({ id: 9000, nickname: "Nine" })} services={withPeople} roomId={1} />,
     );
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "follow" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Follow" })));
     expect([people.follow.mock.calls, toast.mock.calls.map((c) => c[0])]).toEqual([[[9000]], toasts]);
-    expect(screen.getByRole("button", { name: "follow" }).querySelector("img")?.getAttribute("src")).toContain(
+    expect(screen.getByRole("button", { name: "Follow" }).querySelector("img")?.getAttribute("src")).toContain(
       "icon_follow@",
     );
   });

@@ -88,7 +88,7 @@ export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; ser
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="follow"
+          aria-label={tr("follow")}
           onClick={() => {
             if (busy || user.id === null) return;
             setBusy(true);
