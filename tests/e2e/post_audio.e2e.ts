@@ -48,11 +48,11 @@ async function postMood(page: Page, texts: Texts) {
   await composer.getByRole("textbox", { name: texts.moodTag }).fill(texts.mood);
   await composer.getByRole("button", { name: texts.record }).click();
   // a 3-2-1 countdown first, then the ring fills towards the kind's maximum (30 s)
-  const countdown = page.getByRole("timer");
+  const countdown = page.locator('[data-dialog="count_down"]').getByRole("timer");
   await countdown.waitFor({ timeout: 15_000 });
   expect(await countdown.innerText()).toMatch(/^[321]$/);
   await countdown.waitFor({ state: "detached", timeout: 15_000 });
-  await expect.poll(() => composer.getByRole("status").first().innerText(), { timeout: 15_000 }).toMatch(/00:0[6-9]/);
+  await expect.poll(() => composer.getByRole("timer").innerText(), { timeout: 15_000 }).toMatch(/00:0[6-9]/);
   const ring = composer.getByRole("progressbar", { name: "recorded" });
   expect(Number(await ring.getAttribute("aria-valuenow"))).toBeGreaterThanOrEqual(20);
   await page.screenshot({ path: `${SHOTS}post_audio_recording_${texts.post}.png` });

@@ -95,6 +95,27 @@ describe("the recording block's playback", () => {
   });
 });
 
+describe("the recording block's elapsed time for a screen reader", () => {
+  it("is a timer that is not read out at each second, while recording and once recorded", async () => {
+    render(<RecordController type={AudioStatusType.Mood} />);
+    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
+    await settle();
+    act(() => {
+      for (let t = 0; t < 6_000; t += 200) {
+        local.audioRecorder.advance(200);
+        clock.advance(200);
+      }
+    });
+    // a live region would be read out anew at every second, over the member's own voice
+    const live = () => [...document.querySelectorAll("[role=status], [role=alert], [role=log], [aria-live]")];
+    expect(screen.getByRole("timer").textContent).toMatch(/^Recording 00:0[56]$/);
+    expect(live().filter((el) => el.getAttribute("aria-live") !== "off")).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Click to Stop" }));
+    await settle();
+    expect(screen.getByRole("timer").textContent).toMatch(/^Recorded 00:0[56]$/);
+  });
+});
+
 /** The app goes to the background (a call, another app, the lock screen), as the page hears it. */
 function leaveForeground() {
   Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });

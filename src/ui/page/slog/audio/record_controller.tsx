@@ -275,7 +275,8 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: dp(24), padding: dp(24) }}>
       <div style={{ display: "flex", alignItems: "center", gap: dp(12), fontSize: dp(24) }}>
         <span style={{ inlineSize: dp(10), blockSize: dp(10), borderRadius: "50%", background: "#fff" }} />
-        <span role="status">
+        {/* a timer, not a live region: a screen reader would read the seconds out over the member's own voice */}
+        <span role="timer">
           <bdi>{statusLine(status, snapshot?.durationMs ?? 0)}</bdi>
         </span>
       </div>
