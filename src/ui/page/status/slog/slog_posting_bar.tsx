@@ -61,7 +61,8 @@ export function SlogPostingBar() {
         <>
           <div style={{ display: "flex", justifyContent: "space-between", fontSize: dp(24) }}>
             <span>{`${tr("uploading")}…`}</span>
-            <span dir="ltr">{`${percent}%`}</span>
+            {/* the line is a live region: the share changing would be read out at every percent, the bar gives it */}
+            <span dir="ltr" aria-hidden="true">{`${percent}%`}</span>
           </div>
           <div
             role="progressbar"
