@@ -5,6 +5,8 @@ import { expect } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
+import ar from "../../src/common/i18n/tables/ar.json";
+import en from "../../src/common/i18n/tables/en.json";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { phoneForm } from "../harness/sign_in";
 
@@ -50,7 +52,11 @@ export async function bellaFromChat(page: Page, sandbox: Sandbox, text: string):
   await page.getByRole("tab", { name: "Message", exact: true }).click();
   await page.getByRole("button", { name: "Bella", exact: true }).click({ timeout: 15_000 });
   await page.getByTestId("private-message-page").waitFor();
-  await page.locator('[data-own="false"]').getByRole("button", { name: "avatar" }).first().click();
+  await page
+    .locator('[data-own="false"]')
+    .getByRole("button", { name: new RegExp(`^(${en.avatar}|${ar.avatar})$`) })
+    .first()
+    .click();
   const profile = page.getByTestId("user-profile-page");
   await profile.waitFor();
   await expect.poll(() => profile.getByTestId("profile-name").textContent()).toBe("Bella");

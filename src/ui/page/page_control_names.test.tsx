@@ -50,6 +50,7 @@ const { UserProfileNav } = await import("./profile/user_profile/components/user_
 const { AppBar } = await import("./login/login_indoor_page");
 const { GameHallStart } = await import("./game_hall/game_room_list_page");
 const { FollowButton } = await import("@/ui/widget/follow/follow_button");
+const { RoundAvatar } = await import("@/ui/widget/avatar/round_avatar");
 
 afterEach(async () => {
   cleanup();
@@ -130,6 +131,11 @@ describe("the pages' named controls in Arabic", () => {
       },
     ],
     ["the game hall's create", "إنشاء", () => render(<GameHallStart isQelm />)],
+    [
+      "a member's picture that opens the profile",
+      "الصورة الشخصية",
+      () => render(<RoundAvatar width={80} userId={9} />),
+    ],
     [
       "a list's follow",
       "متابعة",

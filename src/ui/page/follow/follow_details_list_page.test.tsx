@@ -60,7 +60,7 @@ describe("the follow-back button of the own followers list", () => {
 describe("a live friend's row", () => {
   it.each([
     ["a held Enter on the row enters the friend's room once", /^Ann/, [false, true, true], [[7, "friends_page"]]],
-    ["Enter on the row's avatar is the avatar's: the room is not entered", /^avatar$/, [false], []],
+    ["Enter on the row's avatar is the avatar's: the room is not entered", /^Display Picture$/, [false], []],
   ])("%s", async (_, name, repeats, entered) => {
     const enterRoom = vi.fn();
     installViewKit({ enterRoom });
@@ -74,7 +74,7 @@ describe("a live friend's row", () => {
 
   it.each([
     ["a tap on the row enters the friend's room", /^Ann/, ["room 7"]],
-    ["a tap on the row's avatar opens the profile alone", /^avatar$/, ["pagelink://user_profile/7"]],
+    ["a tap on the row's avatar opens the profile alone", /^Display Picture$/, ["pagelink://user_profile/7"]],
   ])("%s", async (_, name, opened) => {
     const seen: string[] = [];
     installViewKit({

@@ -323,7 +323,7 @@ describe("a comment notice's avatars", () => {
     installViewKit({ storedUser: async () => null, navigateTo: async (to) => void opened.push(to) });
     const onTap = vi.fn();
     render(<LikeMsgListItem row={comment} onTap={onTap} />);
-    fireEvent.click(screen.getAllByRole("button", { name: "avatar" })[at] as HTMLElement);
+    fireEvent.click(screen.getAllByRole("button", { name: "Display Picture" })[at] as HTMLElement);
     await vi.waitFor(() => expect(opened).toEqual([profile]));
     expect(onTap).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { translate } from "@/common/i18n/intl";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { TopTalentItem, VipIcon } from "@/ui/widget/badges/badges";
@@ -171,14 +172,14 @@ export function RoundAvatar(props: RoundAvatarProps) {
   if (needNavigation) {
     return (
       // the avatar takes its own tap: a row around it that opens the same profile would open it twice
-      <DelayGestureDetector onTap={() => void openAvatarProfile(props)} label="avatar" behavior="opaque">
+      <DelayGestureDetector onTap={() => void openAvatarProfile(props)} label={translate("avatar")} behavior="opaque">
         {body}
       </DelayGestureDetector>
     );
   }
   if (onTap)
     return (
-      <DelayGestureDetector onTap={onTap} label="avatar" behavior="opaque">
+      <DelayGestureDetector onTap={onTap} label={translate("avatar")} behavior="opaque">
         {body}
       </DelayGestureDetector>
     );

@@ -53,6 +53,7 @@ function FadingName({ name, color }: { name: string; color: string | null }) {
 }
 
 function UserProfileInfo({ user, officialTalent }: { user: UserInfo; officialTalent: boolean | null }) {
+  const { tr } = useI18n();
   const { isAgent, certification, queried } = useAgentAndCertification(user.id);
   const lucky = user.id == null ? null : LuckyIds.getUserLuckyID(user.id);
   const gap = isAgent ? 16 : 32;
@@ -62,7 +63,7 @@ function UserProfileInfo({ user, officialTalent }: { user: UserInfo; officialTal
   };
   return (
     <div className={styles.info} data-testid="user-profile-info">
-      <button type="button" className={styles.avatar} onClick={tapAvatar} aria-label="avatar">
+      <button type="button" className={styles.avatar} onClick={tapAvatar} aria-label={tr("avatar")}>
         <RoundAvatar
           head={user.headimg ?? ""}
           width={150}
