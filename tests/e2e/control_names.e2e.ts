@@ -72,8 +72,22 @@ describe("a screen reader finds every control by its name", () => {
 
   // the names a test taps by, in the page's language
   const TEXTS = {
-    en_US: { gifts: "Gifts", methods: "Top-Up Methods", gift: "Gift", language: "Language", more: "More" },
-    ar_AE: { gifts: "الهدايا", methods: "طرق الشحن", gift: "هدية", language: "اللغة", more: "المزيد" },
+    en_US: {
+      gifts: "Gifts",
+      methods: "Top-Up Methods",
+      gift: "Gift",
+      language: "Language",
+      more: "More",
+      titleIcons: ["Mode Switch", "Score", "Viewers"],
+    },
+    ar_AE: {
+      gifts: "الهدايا",
+      methods: "طرق الشحن",
+      gift: "هدية",
+      language: "اللغة",
+      more: "المزيد",
+      titleIcons: ["تبديل الوضع", "النقاط", "المشاهدون"],
+    },
   };
 
   it.each(["en_US", "ar_AE"] as const)(
@@ -88,6 +102,10 @@ describe("a screen reader finds every control by its name", () => {
           const gifts = room.getByRole("button", { name: TEXTS[locale].gifts, exact: true });
           await gifts.waitFor();
           expect(await unnamedOnScreen(page), "owner's room").toEqual([]);
+          // the title bar's icons are named in the page's language
+          const title = room.getByTestId("room-title");
+          for (const name of TEXTS[locale].titleIcons)
+            expect(await title.getByRole("button", { name, exact: true }).count(), name).toBe(1);
           const seats = room.getByTestId("mic-grid").getByTestId("seat");
           await checkDialog(page, seats.first(), "mic_operation", "own seat's sheet");
           await checkDialog(page, seats.nth(1), "mic_operation", "free seat's sheet");

@@ -277,10 +277,7 @@ describe("going live in Chromium", () => {
         await live.getByRole("button", { name: "ابدأ البث الآن" }).click();
         const room = roomPage(page);
         await room.waitFor({ timeout: 15_000 });
-        await room
-          .getByTestId("room-title")
-          .getByRole("button", { name: /Viewers/ })
-          .click();
+        await room.getByTestId("room-title").getByRole("button", { name: "المشاهدون", exact: true }).click();
         await page.getByRole("tab", { name: "Guardians" }).click();
         await page.getByTestId("viewer-row").first().getByRole("button").first().click();
         await page.getByTestId("card-operations").getByRole("button", { name: "Ban" }).click();

@@ -4,12 +4,24 @@ import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import ar from "../../src/common/i18n/tables/ar.json";
+import en from "../../src/common/i18n/tables/en.json";
+import hi from "../../src/common/i18n/tables/hi.json";
+import id from "../../src/common/i18n/tables/id.json";
+import tr from "../../src/common/i18n/tables/tr.json";
+import ur from "../../src/common/i18n/tables/ur.json";
 import { answerLaunchCheck } from "./launch_check";
+
+/** The login page's button that opens the group of more sign-in roads, named in whichever language the page is. */
+const moreButton = (page: Page) =>
+  page
+    .getByTestId("login-page")
+    .getByRole("button", { name: new RegExp(`^(${[en, ar, ur, hi, id, tr].map((t) => t.more).join("|")})$`) });
 
 /** The login page's group opened and its phone button taken: the phone login page's form. */
 export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
   await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "more" }).click();
+  await moreButton(page).click();
   await page.getByRole("button", { name: phoneLabel, exact: true }).click();
   await page.getByTestId("login-indoor-phone-page").waitFor();
   return page.getByTestId("phone-form");
@@ -58,7 +70,7 @@ export async function signInWithRoomLink(page: Page, sandbox: Sandbox): Promise<
  * `label` is the language's "username".
  */
 export async function userNameForm(page: Page, label = "Username") {
-  await page.getByRole("button", { name: "more" }).click();
+  await moreButton(page).click();
   await page.getByRole("button", { name: label, exact: true }).click();
   const tab = page.getByRole("tab", { name: label });
   const form = page.getByTestId("username-form");

@@ -47,6 +47,10 @@ export const APP_KEYS: readonly string[] = [
   "gift_no_answer",
   "room_open_exit",
   "open_link",
+  "room_mode_switch",
+  "room_score",
+  "room_viewers",
+  "room_agent_share",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -51,7 +51,7 @@ export function RoomAgentShare({ room, currentUserId }: { room: RoomInfo | null;
   return (
     <button
       type="button"
-      aria-label="Agent share"
+      aria-label={translate("room_agent_share")}
       style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}
       onClick={() =>
         void awardDialog.run(() =>

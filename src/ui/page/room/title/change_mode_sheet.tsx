@@ -165,7 +165,7 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
   };
   return (
     <section
-      aria-label="Mode Switch"
+      aria-label={translate("room_mode_switch")}
       style={{
         blockSize: dp(1178),
         background: "#fff",

@@ -185,6 +185,7 @@ export function FollowButton({
 }
 
 function ModeSwitch({ bloc, services }: Props) {
+  const { tr } = useI18n();
   const controller = services.controllers.roomController;
   useStore(controller?.store ?? NO_CONTROLLER, (s) => s.version);
   const changing = controller?.changeStatus === "changing";
@@ -192,7 +193,7 @@ function ModeSwitch({ bloc, services }: Props) {
     <button
       type="button"
       className={styles.iconButton}
-      aria-label="Mode Switch"
+      aria-label={tr("room_mode_switch")}
       data-changing={changing}
       onClick={() => changeMode(bloc, services)}
     >
@@ -270,13 +271,14 @@ function MoreButton({ bloc, services, roomId, owner }: Props & { roomId: number;
 }
 
 function SecondRow({ bloc, services, roomId, readCtrl }: Props & { roomId: number; readCtrl: ReadCtrl }) {
+  const { tr } = useI18n();
   const score = useRoomState(bloc, (s) => s.roomScore);
   const fans = useRoomState(bloc, (s) => ({ daily: s.dailyFans, weekly: s.weeklyFans, monthly: s.monthlyFans }));
   const count = useRoomState(bloc, (s) => s.onLineUserCount);
   const info = useRoomState(bloc, (s) => s.roomInfo);
   return (
     <div className={styles.row2}>
-      <button type="button" className={styles.score} onClick={() => showFansSheet(fans)} aria-label="Score">
+      <button type="button" className={styles.score} onClick={() => showFansSheet(fans)} aria-label={tr("room_score")}>
         <VKTImage path={`${LIVEROOM}icon_Trophy_big@2x.webp`} width={28} height={28} />
         <span data-testid="room-score">{scoreText(score)}</span>
         <span className="kit-mirror" style={{ display: "inline-flex" }}>
@@ -290,7 +292,7 @@ function SecondRow({ bloc, services, roomId, readCtrl }: Props & { roomId: numbe
       <button
         type="button"
         className={styles.viewers}
-        aria-label="Viewers"
+        aria-label={tr("room_viewers")}
         onClick={() => services.util.showViewersBottomSheet(roomId)}
       >
         <VKTImage path={`${LIVEROOM}icon_uesr@2x.webp`} width={20} height={20} />
