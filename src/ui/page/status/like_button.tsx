@@ -112,7 +112,8 @@ export function LikeButton({
     <button
       type="button"
       className={styles.like}
-      aria-label={liked ? "unlike" : "like"}
+      // a toggle: its name stays, its pressed state says whether the member likes it
+      aria-label={translate("like")}
       aria-pressed={liked}
       data-testid={testKey ? `like-${testKey}` : "like-button"}
       style={{ inlineSize: dp(contentWidth), blockSize: dp(contentHeight) }}

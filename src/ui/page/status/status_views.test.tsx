@@ -234,6 +234,17 @@ describe("a status card", () => {
     expect(s.likeCount).toBe(0);
     expect(s.like).toBe(false);
   });
+
+  it("the like button keeps its name and tells liked or not by its pressed state", async () => {
+    api.like.mockResolvedValue({ code: "0" });
+    render(<SlogItem status={status({ like: false, likeCount: 2 })} location="square" showMore />);
+    const like = screen.getByTestId("like-S1status");
+    const read = () => [like.getAttribute("aria-label"), like.getAttribute("aria-pressed")];
+    expect(read()).toEqual([translate("like"), "false"]);
+    fireEvent.click(like);
+    await settle();
+    expect(read()).toEqual([translate("like"), "true"]);
+  });
 });
 
 describe("the comment bar", () => {
