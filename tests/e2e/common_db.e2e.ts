@@ -10,7 +10,7 @@ describe("the common database in Chromium", () => {
       "common-db-reload",
       async ({ page, sandbox, logs }) => {
         await toIndexPage(page, sandbox);
-        const openSearch = () => page.getByRole("button", { name: "search", exact: true }).first().click();
+        const openSearch = () => page.getByRole("button", { name: "Search", exact: true }).first().click();
         await openSearch();
         const field = page.getByTestId("search-page").getByRole("searchbox");
         await field.fill("it's a test");
@@ -34,7 +34,7 @@ describe("the common database in Chromium", () => {
       "common-db-second-tab",
       async ({ page, sandbox, pageUrl }) => {
         await toIndexPage(page, sandbox);
-        await page.getByRole("button", { name: "search", exact: true }).first().click();
+        await page.getByRole("button", { name: "Search", exact: true }).first().click();
         const field = page.getByTestId("search-page").getByRole("searchbox");
         await field.fill("kept");
         await field.press("Enter");
@@ -54,7 +54,7 @@ describe("the common database in Chromium", () => {
         await page.close();
 
         await second.getByTestId("index-page").waitFor({ timeout: 20_000 });
-        await second.getByRole("button", { name: "search", exact: true }).first().click();
+        await second.getByRole("button", { name: "Search", exact: true }).first().click();
         await expect
           .poll(() => second.getByTestId("search-history").getByTestId("search-chip").allTextContents(), {
             timeout: 20_000,

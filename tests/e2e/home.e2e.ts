@@ -353,7 +353,7 @@ describe("the home page in Chromium", () => {
           page.evaluate((p) => window.__nav?.stack().filter((e) => e.name.startsWith(p)).length, prefix);
         await page
           .getByTestId("home-page")
-          .getByRole("button", { name: "search", exact: true })
+          .getByRole("button", { name: "Search", exact: true })
           .evaluate((el) => {
             (el as HTMLElement).click();
             (el as HTMLElement).click();

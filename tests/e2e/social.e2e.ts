@@ -152,7 +152,7 @@ describe("the social pages in Chromium", () => {
       "social-search",
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
-        await page.getByRole("button", { name: "search", exact: true }).first().click();
+        await page.getByRole("button", { name: "Search", exact: true }).first().click();
         const search = page.getByTestId("search-page");
         await search
           .getByRole("button", { name: /Room \d+/ })
@@ -199,7 +199,7 @@ describe("the social pages in Chromium", () => {
 
         await page.reload();
         await page.getByTestId("index-page").waitFor();
-        await page.getByRole("button", { name: "search", exact: true }).first().click();
+        await page.getByRole("button", { name: "Search", exact: true }).first().click();
         await expect.poll(() => chips.allTextContents()).toEqual(stored);
         await chips.nth(3).click();
         await page.getByTestId("search-page").getByRole("button", { name: "Alice" }).waitFor();

@@ -125,7 +125,7 @@ export default function SearchPage() {
         <NavBackButton />
         <form
           className={styles.field}
-          aria-label="search"
+          aria-label={tr("game_search")}
           onSubmit={(e) => {
             e.preventDefault();
             search();
@@ -154,7 +154,7 @@ export default function SearchPage() {
             </button>
           ) : null}
         </form>
-        <button type="button" className={styles.iconButton} aria-label="search" onClick={() => search()}>
+        <button type="button" className={styles.iconButton} aria-label={tr("game_search")} onClick={() => search()}>
           <img src="assets/images/icon_search.png" alt="" />
         </button>
       </header>

@@ -60,7 +60,7 @@ export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; o
       <button
         type="button"
         className={styles.search}
-        aria-label="search"
+        aria-label={tr("game_search")}
         onClick={() => {
           logger.v("clicked home nav search button");
           // the search page, until it closes: a second tap while it loads would stack a second one
