@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { GeneralLine, SettingItem, SettingSwitch } from "./setting_item";
+import { GeneralLine, SettingBar, SettingItem, SettingSwitch } from "./setting_item";
 
 afterEach(cleanup);
 
@@ -41,6 +41,17 @@ describe.each(ROWS)("%s's keys", (_row, draw) => {
     render(draw(nothing, nothing));
     // fireEvent answers false when the row took the key's default action away
     expect(fireEvent.keyDown(screen.getByRole("button"), { key: " " })).toBe(false);
+  });
+});
+
+describe("the settings bar's title for a screen reader", () => {
+  it.each([
+    ["a titled page names itself by its heading", "Account", ["Account"]],
+    // the about page: an empty heading would be read as a heading with nothing in it
+    ["a page without a title shows no heading", "", []],
+  ])("%s", (_, title, headings) => {
+    render(<SettingBar title={title} />);
+    expect(screen.queryAllByRole("heading").map((h) => h.textContent)).toEqual(headings);
   });
 });
 

@@ -60,7 +60,8 @@ export function SettingBar({ title }: { title: string }) {
   return (
     <header className={styles.bar}>
       <NavBackButton color="#222" />
-      <h1 className={styles.barTitle}>{title}</h1>
+      {/* an empty heading would be announced as a heading with nothing in it (the title lies over the bar) */}
+      {title !== "" ? <h1 className={styles.barTitle}>{title}</h1> : null}
     </header>
   );
 }
