@@ -269,7 +269,10 @@ describe("a status scrolled far", () => {
     </CommentBlocContext.Provider>
   );
 
-  it("draws only the rows of a page that came, and none when the badges of their authors come again unchanged", async () => {
+  // 400 rows drawn in the test's document take over a second alone, and five on a busy machine
+  it("draws only the rows of a page that came, and none when the badges of their authors come again unchanged", {
+    timeout: 20_000,
+  }, async () => {
     const drawn = vi.spyOn(DateUtil, "timeConvert");
     const view = render(list(rows.slice(0, 390)));
     expect(drawn).toHaveBeenCalledTimes(390);
