@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { BaseRefreshList, baggageEmptyView } from "@/base/base_refresh_list";
 import type { HttpType } from "@/base/http_type";
@@ -15,7 +15,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import { refusedForSession, unlessSessionRefused } from "@/module/api/api_frame";
-import { BAGGAGE_KINDS, type BaggageDeps, type OwnedItem } from "@/module/baggage/baggage_kinds";
+import { BAGGAGE_KINDS, type BaggageDeps, type BaggageKind, type OwnedItem } from "@/module/baggage/baggage_kinds";
 import type { BaggageGiftRecordItemList, BaggageUidRecordItemList } from "@/module/baggage/baggage_records";
 import { failureText } from "@/module/common/reply_text";
 import { StoreApi } from "@/module/store/store_api";
@@ -35,7 +35,13 @@ import { showBuySheet, uidBuyStep } from "@/ui/widget/sheet/buy/buy_sheet";
 import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
 import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
 import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
-import { createEntrancesBloc, type EntranceRecord } from "./entrances_bloc";
+import {
+  beansById,
+  type CarBean,
+  createEntrancesBloc,
+  type EntranceRecord,
+  type EntrancesBloc,
+} from "./entrances_bloc";
 import styles from "./store.module.css";
 import { CardFrameContent, entrancesDeps } from "./store_page";
 import { queryDiscount } from "./store_service";
@@ -323,6 +329,119 @@ function DownloadFill({ progress }: { progress: number | null }) {
   );
 }
 
+/** What an owned entrance's card works through, the same for every card of the tab and for its whole life. */
+interface EntranceCardTools {
+  bloc: EntrancesBloc;
+  kind: BaggageKind;
+  clock: ReturnType<typeof useClock>;
+  playTaps: ReturnType<typeof rowTaps>;
+  renewTaps: ReturnType<typeof rowTaps>;
+  opening: ReturnType<typeof oneAtATime>;
+  changing: ReturnType<typeof oneAtATime>;
+  /** Loads the list again after a change that takes no entrance away. */
+  reload(): void;
+}
+
+/**
+ * An owned entrance: its preview (with the download's state), its expiry, and in the own baggage Apply or
+ * Remove and Renew. Drawn again only when its own item or download changes: a download's reports then draw
+ * its card, not every card of the tab.
+ */
+const OwnedEntranceCard = memo(function OwnedEntranceCard({
+  item,
+  row,
+  bean,
+  own,
+  tools,
+}: {
+  item: OwnedItem;
+  /** The card's place in the list shown, for its taps' debouncers. */
+  row: string;
+  bean: CarBean | null;
+  own: boolean;
+  tools: EntranceCardTools;
+}) {
+  const { tr } = useI18n();
+  const { bloc, kind, clock, playTaps, renewTaps, opening, changing } = tools;
+  const id = typeof item.record.id === "number" ? item.record.id : null;
+  return (
+    <div className={`${styles.card} ${styles.square}`} data-equipped={item.equipped}>
+      <button
+        type="button"
+        className={styles.picture}
+        style={{ border: "none", padding: 0 }}
+        aria-label={item.name}
+        onClick={() => {
+          // a second tap within 2 s would start the preview again over the one opening
+          if (id === null || !playTaps.accept(row, clock.now())) return;
+          logger.v("clicked play entrance btn");
+          void bloc.download(id);
+        }}
+      >
+        <VKTImage path={item.picture} width={200} height={180} fit="contain" errorWidget={() => <span />} />
+        {bean?.state === 2 ? (
+          <span className={`${styles.ends} ${styles.endsLow}`} dir="auto">
+            Failed!
+          </span>
+        ) : null}
+        {bean?.state === 3 ? <DownloadFill progress={bean.progress} /> : null}
+      </button>
+      {item.equipped ? <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" /> : null}
+      <span className={styles.lower}>
+        <span className={styles.name}>{item.name}</span>
+        <span className={styles.expiry}>
+          {/* an expiry the reply left out is unknown, not lifetime */}
+          {tr("expiry_date")} : <bdi>{item.expireAfter == null ? "" : DateUtil.getExpireDate(item.expireAfter)}</bdi>
+        </span>
+        {own ? (
+          <span className={styles.priceRow}>
+            <button
+              type="button"
+              className={styles.renew}
+              style={{ minInlineSize: 0, flex: 1 }}
+              onClick={async () => {
+                const done = await changing.run(() => kind.equip(item, null, !item.equipped));
+                if (done === BUSY) return;
+                showToast(done.ok ? tr("success") : failureText(done.message, tr("failed"), "baggage entrance equip"));
+                // putting on or taking off owns nothing less: an empty answer keeps the entrances shown
+                if (done.ok) tools.reload();
+              }}
+            >
+              {item.equipped ? tr("equipped") : tr("equip")}
+            </button>
+            {onSale(item.record) ? (
+              <button
+                type="button"
+                className={styles.renew}
+                style={{ minInlineSize: 0, flex: 1 }}
+                onClick={() => {
+                  // a double tap would stack a second buy window, and with it a second order
+                  if (!renewTaps.accept(row, clock.now())) return;
+                  logger.v("clicked renew entrance btn");
+                  void opening.run(async () => {
+                    // the window reads the kept periods: with none kept yet they are asked for first
+                    const kept = await SPUtil.getCarDiscount();
+                    if (!kept || kept.length === 0) await queryDiscount("CAR");
+                    void showBuyBottomWindow({
+                      type: "car",
+                      record: item.record as WindowRecord,
+                      currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
+                      // a renewal takes no entrance away: a reload answering none keeps them shown
+                      onBuySuccess: () => tools.reload(),
+                    });
+                  });
+                }}
+              >
+                {tr("renew")}
+              </button>
+            ) : null}
+          </span>
+        ) : null}
+      </span>
+    </div>
+  );
+});
+
 /**
  * The owned entrances: each plays its preview through the store's entrance downloads; in the own
  * baggage it can also be put on or taken off and renewed in the entrance buy window.
@@ -332,12 +451,6 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
   const kind = KIND("CAR");
   const playing = useRef(false);
   const clock = useClock();
-  const [playTaps] = useState(rowTaps);
-  const [renewTaps] = useState(rowTaps);
-  // the buy window opens once its periods are read
-  const [opening] = useState(oneAtATime);
-  // one Apply or Remove at a time: a second tap while one is on its way would send it again
-  const [changing] = useState(oneAtATime);
   const [bloc] = useState(() =>
     createEntrancesBloc(
       entrancesDeps((event) => {
@@ -353,10 +466,29 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
     return () => bloc.dispose();
   }, [bloc]);
   const beans = useStore(bloc.store, (st) => st.beans);
+  // a download report changes one item: the cards find theirs by id, and only the card whose item changed draws again
+  const byId = useMemo(() => beansById(beans), [beans]);
   const list = useList<OwnedItem>(async () => {
     // nobody to list for is no failed request: asking again would not help
     return owner === null ? [] : await unlessSessionRefused((o) => kind.loadMine(owner, o));
   });
+  // the cards keep one set of tools; a reload goes through the latest list's
+  const reloadRef = useRef(list.reload);
+  reloadRef.current = list.reload;
+  const [tools] = useState(
+    (): EntranceCardTools => ({
+      bloc,
+      kind,
+      clock,
+      playTaps: rowTaps(),
+      renewTaps: rowTaps(),
+      // the buy window opens once its periods are read
+      opening: oneAtATime(),
+      // one Apply or Remove at a time: a second tap while one is on its way would send it again
+      changing: oneAtATime(),
+      reload: () => void reloadRef.current({ keepShown: true }),
+    }),
+  );
   // the previews follow the list shown, not every list asked for: a load answering after a later one is dropped
   useEffect(() => {
     bloc.setRecords(list.data.map((i) => i.record as EntranceRecord));
@@ -377,90 +509,17 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
     <div className={styles.grid} data-testid="bag_entrances">
       {list.data.map((item, i) => {
         const id = typeof item.record.id === "number" ? item.record.id : null;
-        const bean = beans.find((b) => b.id === id) ?? null;
+        // the server's list, whose ids may repeat: the place keeps the rows apart
+        const row = `${item.personalId}-${i}`;
         return (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
-            key={`${item.personalId}-${i}`}
-            className={`${styles.card} ${styles.square}`}
-            data-equipped={item.equipped}
-          >
-            <button
-              type="button"
-              className={styles.picture}
-              style={{ border: "none", padding: 0 }}
-              aria-label={item.name}
-              onClick={() => {
-                // a second tap within 2 s would start the preview again over the one opening
-                if (id === null || !playTaps.accept(`${item.personalId}-${i}`, clock.now())) return;
-                logger.v("clicked play entrance btn");
-                void bloc.download(id);
-              }}
-            >
-              <VKTImage path={item.picture} width={200} height={180} fit="contain" errorWidget={() => <span />} />
-              {bean?.state === 2 ? (
-                <span className={`${styles.ends} ${styles.endsLow}`} dir="auto">
-                  Failed!
-                </span>
-              ) : null}
-              {bean?.state === 3 ? <DownloadFill progress={bean.progress} /> : null}
-            </button>
-            {item.equipped ? <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" /> : null}
-            <span className={styles.lower}>
-              <span className={styles.name}>{item.name}</span>
-              <span className={styles.expiry}>
-                {/* an expiry the reply left out is unknown, not lifetime */}
-                {tr("expiry_date")} :{" "}
-                <bdi>{item.expireAfter == null ? "" : DateUtil.getExpireDate(item.expireAfter)}</bdi>
-              </span>
-              {own ? (
-                <span className={styles.priceRow}>
-                  <button
-                    type="button"
-                    className={styles.renew}
-                    style={{ minInlineSize: 0, flex: 1 }}
-                    onClick={async () => {
-                      const done = await changing.run(() => kind.equip(item, null, !item.equipped));
-                      if (done === BUSY) return;
-                      showToast(
-                        done.ok ? tr("success") : failureText(done.message, tr("failed"), "baggage entrance equip"),
-                      );
-                      // putting on or taking off owns nothing less: an empty answer keeps the entrances shown
-                      if (done.ok) void list.reload({ keepShown: true });
-                    }}
-                  >
-                    {item.equipped ? tr("equipped") : tr("equip")}
-                  </button>
-                  {onSale(item.record) ? (
-                    <button
-                      type="button"
-                      className={styles.renew}
-                      style={{ minInlineSize: 0, flex: 1 }}
-                      onClick={() => {
-                        // a double tap would stack a second buy window, and with it a second order
-                        if (!renewTaps.accept(`${item.personalId}-${i}`, clock.now())) return;
-                        logger.v("clicked renew entrance btn");
-                        void opening.run(async () => {
-                          // the window reads the kept periods: with none kept yet they are asked for first
-                          const kept = await SPUtil.getCarDiscount();
-                          if (!kept || kept.length === 0) await queryDiscount("CAR");
-                          void showBuyBottomWindow({
-                            type: "car",
-                            record: item.record as WindowRecord,
-                            currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
-                            // a renewal takes no entrance away: a reload answering none keeps them shown
-                            onBuySuccess: () => void list.reload({ keepShown: true }),
-                          });
-                        });
-                      }}
-                    >
-                      {tr("renew")}
-                    </button>
-                  ) : null}
-                </span>
-              ) : null}
-            </span>
-          </div>
+          <OwnedEntranceCard
+            key={row}
+            item={item}
+            row={row}
+            bean={id === null ? null : (byId.get(id) ?? null)}
+            own={own}
+            tools={tools}
+          />
         );
       })}
     </div>

@@ -65,6 +65,16 @@ export const progressOf = (fraction: number) =>
   Number.isFinite(fraction) && fraction > 0 ? Math.trunc(Math.min(1, fraction) * 100) / 100 : null;
 
 /**
+ * The download items by entrance id, for the cards to find their own in one step: a list of hundreds of cards
+ * would otherwise scan every item for each card at each download report. An id listed twice keeps its first.
+ */
+export function beansById(beans: readonly CarBean[]): ReadonlyMap<number, CarBean> {
+  const byId = new Map<number, CarBean>();
+  for (const b of beans) if (!byId.has(b.id)) byId.set(b.id, b);
+  return byId;
+}
+
+/**
  * The entrances' downloads and previews. A preview plays the bundle at once when its folder holds
  * it, else fetches and unpacks it and plays it when ready — only if it is still the last preview
  * asked for. Progress is kept by record id; a failure marks the card failed and a new tap starts over.

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { DateUtil } from "@/common/util/date_util";
 import type { DownloadTaskInfo } from "@/common/util/download/download_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { DownLoadManager, FileUtil } from "@/common/util/utility_names";
@@ -140,5 +141,70 @@ describe("the store's entrances pulled down while a next page is on its way", ()
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("a tab of hundreds of entrances", () => {
+  const n = 100;
+  it.each<[string, () => ReactNode, () => ReturnType<typeof vi.spyOn>]>([
+    [
+      "the store's",
+      () => <EntrancesContent />,
+      () => {
+        vi.spyOn(StoreApi, "carList").mockResolvedValue({
+          returnCode: "000000",
+          record: Array.from({ length: n }, (_, i) => ({
+            id: i + 1,
+            name: `car${i + 1}`,
+            animationInfo: { name: "a" },
+          })),
+        } as unknown as Awaited<ReturnType<typeof StoreApi.carList>>);
+        // each card asks for its picture's address once per drawing
+        return vi.spyOn(ImageUtil, "car");
+      },
+    ],
+    [
+      "the baggage's",
+      () => <BaggageEntrances own owner={5} />,
+      () => {
+        vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+          returnCode: "000000",
+          record: [
+            {
+              itemList: Array.from({ length: n }, (_, i) => ({
+                id: i + 1,
+                personalId: 100 + i,
+                name: `car${i + 1}`,
+                expireAfter: 86_400_000,
+                animationInfo: { name: "a" },
+              })),
+            },
+          ],
+        } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
+        // each card writes its expiry once per drawing
+        return vi.spyOn(DateUtil, "getExpireDate");
+      },
+    ],
+  ])("%s: a download's reports draw again only the card downloading", async (_, view, drawsOf) => {
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
+    vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
+    const drawn = drawsOf();
+    const queue = fakeQueue();
+    const enqueued = vi.fn(async () => "task-1");
+    const real = DownLoadManager._getInstance();
+    vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
+    render(view());
+    const card = await screen.findByLabelText("car7", { selector: "button" });
+    await act(async () => fireEvent.click(card));
+    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+    const report = [...queue.listeners.values()][0]!;
+    for (const progress of [0.3, 0.6]) {
+      drawn.mockClear();
+      await act(async () => report({ id: "task-1", status: "running", progress } as DownloadTaskInfo));
+      expect(drawn).toHaveBeenCalledTimes(1);
+    }
+    // the card downloading shows its progress all the same
+    expect(card.querySelector("[data-testid=entrance-status], [role=progressbar]")).toBeTruthy();
   });
 });

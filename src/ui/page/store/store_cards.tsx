@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { TPGlobal } from "@/common/tp_global";
 import { CommonUtil } from "@/common/util/common_util/common_util";
@@ -593,15 +593,20 @@ export function CardFrameItem({
   );
 }
 
-/** An entrance: its picture, the price of its period, its preview (with the download's progress) and Buy. */
-export function EntranceItem({
+/**
+ * An entrance: its picture, the price of its period, its preview (with the download's progress) and Buy.
+ * Drawn again only when its own record, download or preview handler changes: a download's reports then draw
+ * its card, not every card of the tab.
+ */
+export const EntranceItem = memo(function EntranceItem({
   data,
   bean,
   onPreview,
 }: {
   data: CarListRecord | null;
   bean: CarBean | null;
-  onPreview: () => void;
+  /** Asked with the card's entrance id. */
+  onPreview: (id: number) => void;
 }) {
   const { tr } = useI18n();
   // a second preview tap within a second is dropped
@@ -634,7 +639,7 @@ export function EntranceItem({
           const now = Date.now();
           if (now - last.current < 1_000) return;
           last.current = now;
-          onPreview();
+          if (data.id != null) onPreview(data.id);
         }}
       >
         <Picture path={ImageUtil.car(data.img, "B")} />
@@ -677,4 +682,4 @@ export function EntranceItem({
       </span>
     </div>
   );
-}
+});

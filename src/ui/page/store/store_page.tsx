@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { BaseRefreshList, baggageEmptyView } from "@/base/base_refresh_list";
 import type { HttpType } from "@/base/http_type";
@@ -27,7 +27,7 @@ import type {
 import { STORE_TITLE_KEYS, storeStartTab, storeTabIndex } from "@/module/store/store_rules";
 import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
 import { NewUserDialog } from "@/ui/widget/sheet/quick_pay_sheet";
-import { createEntrancesBloc, type DownloadLoadEvent, type EntrancesDeps } from "./entrances_bloc";
+import { beansById, createEntrancesBloc, type DownloadLoadEvent, type EntrancesDeps } from "./entrances_bloc";
 import styles from "./store.module.css";
 import {
   BubbleItem,
@@ -236,6 +236,9 @@ export function EntrancesContent() {
     ),
   );
   const beans = useStore(bloc.store, (s) => s.beans);
+  // a download report changes one item: the cards find theirs by id, and only the card whose item changed draws again
+  const byId = useMemo(() => beansById(beans), [beans]);
+  const [preview] = useState(() => (id: number) => void bloc.download(id));
   const loaded = useRef<CarListRecord[]>([]);
   // the list draws only the page it asked for last; a page answered after a newer ask (a next page that comes
   // after a pull-down) must not join the records either, nor reset the downloads shown on the cards
@@ -273,11 +276,7 @@ export function EntrancesContent() {
       })}
       baseBuild={(i, car) => (
         <span key={i}>
-          <EntranceItem
-            data={car}
-            bean={beans.find((b) => b.id === car?.id) ?? null}
-            onPreview={() => car?.id != null && void bloc.download(car.id)}
-          />
+          <EntranceItem data={car} bean={car?.id == null ? null : (byId.get(car.id) ?? null)} onPreview={preview} />
         </span>
       )}
       customItemLayout={grid("store_entrances")}
