@@ -7,7 +7,8 @@ export type Certification = UserCertificationRecordCertificationInfos;
 /** User id → the user's first certification; a user without one is held as null (no badge). */
 export type CertificationMap = Map<number, Certification | null>;
 
-const LIMIT = 100;
+/** The most users the cache holds; a list's query names no more than these at once. */
+export const CERTIFICATION_LIMIT = 100;
 const DROP = 20;
 
 /**
@@ -37,7 +38,7 @@ export function createCertificationUtil(api: () => UtilApi = utilApi) {
       // 20 at a time until the list is back within its bound (a page longer than 20 would otherwise grow it
       // for good); an id seen again since stays in the map with its newer place in the list
       let drop = 0;
-      while (ids.length - drop > LIMIT) drop += DROP;
+      while (ids.length - drop > CERTIFICATION_LIMIT) drop += DROP;
       if (drop > 0) {
         const gone = ids.slice(0, drop);
         ids = ids.slice(drop);

@@ -2,7 +2,7 @@ import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, us
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
-import type { Certification } from "@/common/util/certification_util";
+import { CERTIFICATION_LIMIT, type Certification } from "@/common/util/certification_util";
 import { UserLists } from "@/common/util/common_util/lucky_ids";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -81,7 +81,7 @@ const ConversationRow = memo(
  * The most friends one certification query names: the size the app's certification cache keeps. The ids go
  * into the address, and a plain server refuses an address past 16 kB (about 1,400 ids).
  */
-const CERTIFICATION_PIECE = 100;
+const CERTIFICATION_PIECE = CERTIFICATION_LIMIT;
 
 /**
  * The certifications of the friends, asked in pieces of `CERTIFICATION_PIECE` ids at once; a piece that
