@@ -66,9 +66,13 @@ describe("count-down", () => {
   it.each([
     { by: "its own end", ended: true },
     { by: "the back key", ended: false },
+    { by: "a cancel while it counts", ended: false },
+    { by: "a cancel before it was shown", ended: false },
   ])("the voice clip's countdown closed by $by answers $ended", async ({ by, ended }) => {
     const clock = createManualClock();
     let back: () => void = () => {};
+    const cancel = new AbortController();
+    if (by === "a cancel before it was shown") cancel.abort();
     installViewKit({
       clock,
       showDialog: (build) =>
@@ -77,10 +81,15 @@ describe("count-down", () => {
           render(build((result) => resolve(result)));
         }),
     });
-    const answer = showCountDownDialog();
+    const answer = showCountDownDialog(cancel.signal);
     if (by === "the back key") back();
-    else act(() => clock.advance(3000));
+    else if (by === "a cancel while it counts") {
+      act(() => clock.advance(1000));
+      act(() => cancel.abort());
+    } else if (by === "its own end") act(() => clock.advance(3000));
     expect(await answer).toBe(ended);
+    // cancelled, it counts no more
+    if (by.startsWith("a cancel")) expect(clock.pendingCount).toBe(0);
     installViewKit({});
   });
 

@@ -29,11 +29,13 @@ function setUp({ granted = true, remote = {} as Record<string, string | null>, c
     permission: async () => granted,
     refused: () => void refusals++,
     recordDir: async () => "/rec",
-    countdown: () =>
+    countdown: (cancel) =>
       new Promise<boolean>((resolve) => {
         countdowns.push(clock.now());
         // the back key closes the countdown before its end
         waiting.push(() => resolve(!closedEarly));
+        // as the dialog does: cancelled, it closes itself before its end
+        cancel?.addEventListener("abort", () => resolve(false));
       }),
     remoteConfig: async (key) => remote[key] ?? null,
     toast: (t) => toasts.push(t),
@@ -213,6 +215,7 @@ describe("the recording block", () => {
     ["the countdown closed before its end", { closedEarly: true }, none, none],
     ["a reset during the countdown", {}, none, (env: Env) => env.control.reset()],
     ["a start that fails", {}, failNextStart, none],
+    ["the app leaving the foreground during the countdown", {}, none, (env: Env) => env.control.leftForeground()],
   ])("a recorder made but not recording lets the microphone go: %s", async (_case, options, before, during) => {
     const env = setUp(options);
     before(env);
@@ -249,6 +252,45 @@ describe("the recording block", () => {
     await env.flush();
     expect([env.recorder.holding(), env.control.store.getState().status]).toEqual([0, "init"]);
   });
+
+  it.each([
+    ["while the recorder is being made", "making"],
+    ["while the recorder is starting", "starting"],
+  ] as const)(
+    "the app leaving the foreground %s starts no recording, and the next tap counts down again",
+    async (_, at) => {
+      const env = setUp();
+      const make = env.recorder.create.bind(env.recorder);
+      let release: () => void = () => {};
+      env.create.mockImplementationOnce(async (...args) => {
+        if (at === "making") await new Promise<void>((r) => (release = r));
+        const made = await make(...args);
+        if (at === "making") return made;
+        return {
+          ...made,
+          start: () => new Promise<void>((r) => (release = () => r(made.start()))),
+        };
+      });
+      const run = env.control.record();
+      await env.flush();
+      if (at === "starting") env.countdownOver();
+      await env.flush();
+      await env.control.leftForeground();
+      release();
+      await env.flush();
+      env.countdownOver();
+      await run;
+      await env.flush();
+      expect([env.countdowns.length, env.control.store.getState().status, env.recorder.holding()]).toEqual([
+        at === "making" ? 0 : 1,
+        "init",
+        0,
+      ]);
+      expect(env.clock.pendingCount).toBe(0);
+      await env.started();
+      expect(env.control.store.getState().status).toBe("recording");
+    },
+  );
 
   it("a second tap on record while the first is starting does nothing", async () => {
     const env = setUp();

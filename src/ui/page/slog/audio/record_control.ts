@@ -56,8 +56,11 @@ export interface RecordControlDeps {
   /** Tells the user the microphone was refused and offers the way to the settings. */
   refused(): void;
   recordDir(): Promise<string>;
-  /** Shows 3, 2, 1 and resolves when it is over: true at its end, false when closed before it (the back key). */
-  countdown(): Promise<boolean>;
+  /**
+   * Shows 3, 2, 1 and resolves when it is over: true at its end, false when closed before it (the back key, or
+   * `cancel` aborted: it then closes itself).
+   */
+  countdown(cancel: AbortSignal): Promise<boolean>;
   remoteConfig(key: string): Promise<string | null>;
   toast(text: string): void;
 }
@@ -79,6 +82,9 @@ export function createRecordControl(deps: RecordControlDeps) {
   // a reset or the block's going during the countdown or a start makes the pending start void
   let generation = 0;
   let starting = false;
+  // from the permission's grant to the recording's start: the app leaving the foreground aborts it, so no
+  // recording starts (and no microphone is held) while the member is away or on the return without a tap
+  let pending: AbortController | null = null;
 
   const stopTimer = () => {
     deps.clock.clear(timer);
@@ -159,6 +165,9 @@ export function createRecordControl(deps: RecordControlDeps) {
           deps.refused();
           return;
         }
+        const away = new AbortController();
+        pending = away;
+        const voided = () => mine !== generation || away.signal.aborted;
         let made: AudioRecorder;
         try {
           made = await deps.recorder.create(`${await deps.recordDir()}/${Date.now()}`, {
@@ -167,23 +176,27 @@ export function createRecordControl(deps: RecordControlDeps) {
           });
         } catch (error) {
           logger.w(`recorder not ready: ${String(error)}`);
-          if (isMicrophoneRefusal(error) && mine === generation) deps.refused();
+          if (isMicrophoneRefusal(error) && !voided()) deps.refused();
           return;
         }
         // the recorder holds the microphone from its making: one that will not record lets it go at once
         const letGo = () => void made.stop().catch((error) => logger.v(`unused recorder: ${String(error)}`));
-        // reset (or the block gone) while the recorder was being made: no countdown over whatever shows now
-        if (mine !== generation) {
+        // reset (or the block gone, or the app left) while the recorder was being made: no countdown
+        if (voided()) {
           letGo();
           return;
         }
         // the back key during the count means "not now": the recording does not start early instead
-        if (!(await deps.countdown())) {
-          logger.v("countdown closed before its end: no recording");
+        if (!(await deps.countdown(away.signal)) || away.signal.aborted) {
+          logger.v(
+            away.signal.aborted
+              ? "the app left the foreground during the countdown: no recording"
+              : "countdown closed before its end: no recording",
+          );
           letGo();
           return;
         }
-        if (mine !== generation) {
+        if (voided()) {
           letGo();
           return;
         }
@@ -195,7 +208,8 @@ export function createRecordControl(deps: RecordControlDeps) {
           letGo();
           throw error;
         }
-        if (mine !== generation) {
+        if (voided()) {
+          if (recorder === made) recorder = null;
           await made.stop().catch(() => null);
           return;
         }
@@ -204,7 +218,10 @@ export function createRecordControl(deps: RecordControlDeps) {
       } catch (error) {
         logger.w(`recording not started: ${String(error)}`);
       } finally {
-        if (mine === generation) starting = false;
+        if (mine === generation) {
+          starting = false;
+          pending = null;
+        }
       }
     },
     /** The stop face: a clip under five seconds goes back to the start with a toast. */
@@ -220,6 +237,10 @@ export function createRecordControl(deps: RecordControlDeps) {
      * user tapped nothing.
      */
     async leftForeground(): Promise<void> {
+      if (pending && !pending.signal.aborted) {
+        logger.v("the app left the foreground before the recording started: it does not start");
+        pending.abort();
+      }
       const active = recorder;
       if (!active || store.getState().status !== "recording") return;
       logger.v("the app left the foreground: the recording ends");
@@ -229,6 +250,9 @@ export function createRecordControl(deps: RecordControlDeps) {
       logger.v("reset recorder");
       generation++;
       starting = false;
+      // a countdown still shown closes: the block it would start a recording in is gone or back at its start
+      pending?.abort();
+      pending = null;
       stopTimer();
       const active = recorder;
       recorder = null;

@@ -147,6 +147,39 @@ describe("the recording block when the app leaves the foreground", () => {
     expect(screen.getByRole("button", { name: face })).toBeTruthy();
     expect(toasts).toEqual([]);
   });
+
+  it("during the 3-2-1 count: the count closes, the microphone is let go, and no recording starts on the return", async () => {
+    // the count shown as the dialog shows it: it runs on the clock and closes itself
+    installViewKit({
+      clock,
+      toast: (t: string) => void toasts.push(t),
+      showDialog: (build) =>
+        new Promise((resolve) => {
+          const shown = render(
+            build((result) => {
+              shown.unmount();
+              resolve(result);
+            }),
+          );
+        }),
+    });
+    render(<RecordController type={AudioStatusType.Mood} />);
+    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
+    await settle();
+    act(() => clock.advance(1_000));
+    expect(screen.getByTestId("count-down").textContent).toBe("2");
+    leaveForeground();
+    await settle();
+    expect(screen.queryByTestId("count-down")).toBeNull();
+    expect(local.audioRecorder.holding()).toBe(0);
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
+    document.dispatchEvent(new Event("visibilitychange"));
+    act(() => clock.advance(5_000));
+    await settle();
+    expect([local.audioRecorder.holding(), screen.queryByRole("button", { name: "Click to Record" }) !== null]).toEqual(
+      [0, true],
+    );
+  });
 });
 
 describe("the mood recording's next step", () => {

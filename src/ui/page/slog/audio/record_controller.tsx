@@ -122,7 +122,7 @@ function makeControl(): RecordControl {
     permission: async () => (await platform().permissions.request("microphone")) === "granted",
     refused: () => void GoSetNowDialog.open(),
     recordDir,
-    countdown: showCountDownDialog,
+    countdown: (cancel) => showCountDownDialog(cancel),
     remoteConfig: (key) => kit.remoteConfig(key),
     toast: (text) => kit.toast(text),
   });
