@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
-import { roomSocketControl } from "../../sandbox/socket/room";
+import { reply, roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
 import { holdRequests } from "../harness/held_route";
 import { tapPopularRoom } from "../harness/index_page";
@@ -64,6 +64,42 @@ describe("the app sent to the background and brought back", () => {
         await fresh;
         await page.clock.fastForward(2_000);
         await expect.poll(() => inRoom().some((c) => c !== before)).toBe(true);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {}, controlledClock: true },
+    );
+  });
+
+  it("a room closed to the member while the link was dead is left on the return with the service's words", async () => {
+    await withApp(
+      "background-room-closed",
+      async ({ page, sandbox }) => {
+        const ROOM_1 = 200001;
+        const control = roomSocketControl(sandbox);
+        await signInWithRoomLink(page, sandbox);
+        await tapPopularRoom(page, /Room 1\b/);
+        await page.getByTestId("room-page").waitFor();
+        await expect
+          .poll(() => control.connections.some((c) => c.userId === DEMO_USER_ID && c.rooms.has(ROOM_1)))
+          .toBe(true);
+        await shown(page, false);
+        control.halfOpen();
+        // while the phone slept the service closed the room to the member: it refuses its subscribe from now on
+        control.commandRules.push((conn, frame) =>
+          frame.commandId === 18 && frame.roomId === ROOM_1
+            ? reply(frame, conn.userId, "905031", null, "This room is closed to you")
+            : null,
+        );
+        await page.clock.fastForward(600_000);
+        const fresh = control.nextConnection(30_000);
+        await shown(page, true);
+        // the check's wait, then the new link's sign-in, where the return's subscribe goes again and is answered
+        await page.clock.fastForward(10_000);
+        await fresh;
+        await page.clock.fastForward(2_000);
+        const notice = page.getByRole("dialog").filter({ hasText: "This room is closed to you" });
+        await notice.waitFor();
+        await notice.getByRole("button", { name: "OK" }).click();
+        await page.getByTestId("room-page").waitFor({ state: "detached" });
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {}, controlledClock: true },
     );

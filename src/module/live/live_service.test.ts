@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
 import { issueRoomKey } from "../../../sandbox/rest/login";
-import { roomSocketControl } from "../../../sandbox/socket/room";
+import { type RoomSocketControl, reply, roomSocketControl } from "../../../sandbox/socket/room";
 import { LIMITED_ROOM, PASSWORD_ROOM, PASSWORD_ROOM_PWD } from "../../../sandbox/socket/room_live";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
 import { type LiveKit, liveKit } from "./live_test_kit";
@@ -248,6 +248,36 @@ describe("joining a room over the local service", () => {
     await kit.until(() => util.hasChannel, "the new channel");
     kit.socketKit.clock.advance(2000);
     expect((await again).protectData).toBe(PASSWORD_ROOM_PWD);
+  });
+
+  it("the return's subscribe of a room closed to the member meanwhile gives the entry's notice; of a room left, none", async () => {
+    const kit = await session();
+    await enter(kit, 200006);
+    await kit.until(() => kit.room.live.data.history.some((h) => h.roomId === 200006), "the subscribe");
+    // while the app was away the service closed the room to the member
+    const refuse: RoomSocketControl["commandRules"][number] = (conn, frame) =>
+      frame.commandId === 18 && frame.roomId === 200006
+        ? reply(frame, conn.userId, "905031", null, "Room closed to you")
+        : null;
+    control().commandRules.push(refuse);
+    try {
+      const isNotice = (e: (typeof kit.events)[number]) => e.kind === "MessageEvent" && e.message.type === "Internal";
+      const answered = () => repliesTo(kit, 18);
+      const before = answered();
+      kit.room.live.resubscribe(200006);
+      await kit.until(() => kit.events.some(isNotice), "the notice");
+      expect(kit.events.filter(isNotice)).toMatchObject([
+        { message: { type: "Internal", message: { type: 17, content: "Room closed to you", roomId: 200006 } } },
+      ]);
+      // the member swiped on before the answer came: the room now shown is not left for it
+      kit.room.live.resubscribe(200006);
+      kit.room.live.data.roomId = 200007;
+      await kit.until(() => answered() === before + 2, "the second answer");
+      await handled();
+      expect(kit.events.filter(isNotice)).toHaveLength(1);
+    } finally {
+      control().commandRules.splice(control().commandRules.indexOf(refuse), 1);
+    }
   });
 
   it("a token about to expire is renewed through command 5", async () => {

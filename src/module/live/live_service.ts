@@ -164,6 +164,20 @@ export class LiveService extends LiveEngine {
     });
   }
 
+  /**
+   * The room shown, subscribed again with its password on the return to the foreground; a refusal that closes it
+   * to the member reaches the room as the same notice as on entering. One for a room left meanwhile is dropped.
+   */
+  resubscribe(roomId: number): void {
+    this.roomManager.resubscribe(roomId, this._liveData.socketData.protectData, (notice) => {
+      if (roomId !== this._liveData.roomId) {
+        logger.w(`limit notice of room ${roomId} dropped: the session is in ${this._liveData.roomId}`);
+        return;
+      }
+      this.emit({ kind: "MessageEvent", message: { type: "Internal", message: notice } });
+    });
+  }
+
   async switchRoom(roomId: number): Promise<void> {
     this.leaving = false;
     const before = this.engine;

@@ -24,6 +24,11 @@ export interface RoomManagerDeps {
   rtmInit(token: string, roomId: number): Promise<void>;
 }
 
+/** The room closed to the member (the talent limit), as the notice the room shows and leaves on. */
+function limitNotice(reply: Response, roomId: number): Internal {
+  return { ...Internal.empty(), type: 17, content: reply.desc ?? null, roomId } as Internal;
+}
+
 /** A token counts only when the service says it succeeded and hands a text. */
 function tokenOf(reply: Response): string | null {
   if (reply.code !== SUCCESS) return null;
@@ -61,11 +66,28 @@ export class RoomManager {
           }
         } else if (code === TALENT_LIMIT) {
           logger.e("subscribeRoom to room 905031");
-          cb.onLimitNotice({ ...Internal.empty(), type: 17, content: reply.desc ?? null, roomId } as Internal);
+          cb.onLimitNotice(limitNotice(reply, roomId));
         } else {
           logger.e(`subscribe room error : ${code}`);
           cb.onSubscribeError?.("subscribe room error");
         }
+      },
+    });
+  }
+
+  /**
+   * The room the member is in, subscribed again on the return to the foreground. A refusal that closes the room
+   * to the member ("905031") gives the same notice as on entering, so a room the service closed to the member
+   * while the app was away is left as it is left when that notice comes live; any other answer changes nothing.
+   */
+  resubscribe(roomId: number, protectData: string | null, onLimitNotice: (notice: Internal) => void): void {
+    this.deps.api().subscribe(roomId, protectData, {
+      onSuccess: (reply) => {
+        const code = reply.code ?? "";
+        if (code === TALENT_LIMIT) {
+          logger.e(`room ${roomId} subscribed again on the return: refused 905031`);
+          onLimitNotice(limitNotice(reply, roomId));
+        } else if (code !== SUCCESS) logger.w(`room ${roomId} subscribed again on the return: answered ${code}`);
       },
     });
   }

@@ -104,7 +104,8 @@ export function startRoomPage(
     void util.initSocket();
     const roomId = room.micAssist.roomId;
     if (roomId === null) return;
-    room.socket.RoomSocketApi.getInstance().subscribe(roomId, room.live.data.socketData.protectData);
+    // a room the service closed to the member while the app was away is left on the subscribe's answer
+    room.live.resubscribe(roomId);
     later(() => room.socket.RoomSocketApi.getInstance().sendTeenPatti(roomId), BETTING_STATE_MS);
   });
   const roomFunc = (funcType: number | null, gameCode: number | null) => {
