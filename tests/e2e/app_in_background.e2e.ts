@@ -90,15 +90,20 @@ describe("the app sent to the background and brought back", () => {
             : null,
         );
         await page.clock.fastForward(600_000);
-        const fresh = control.nextConnection(30_000);
         await shown(page, true);
-        // the check's wait, then the new link's sign-in, where the return's subscribe goes again and is answered
-        await page.clock.fastForward(10_000);
-        await fresh;
-        await page.clock.fastForward(2_000);
+        // the check's wait, then the new link's sign-in and the room's subscribe, answered with the refusal
         const notice = page.getByRole("dialog").filter({ hasText: "This room is closed to you" });
-        await notice.waitFor();
-        await notice.getByRole("button", { name: "OK" }).click();
+        await expect
+          .poll(
+            async () => {
+              await page.clock.fastForward(1_000);
+              return notice.isVisible();
+            },
+            { timeout: 30_000 },
+          )
+          .toBe(true);
+        // the notice confirms itself, and the room is left
+        await page.clock.fastForward(5_000);
         await page.getByTestId("room-page").waitFor({ state: "detached" });
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {}, controlledClock: true },

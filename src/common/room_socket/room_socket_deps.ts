@@ -1,4 +1,5 @@
 import type { LevelGate } from "@/common/util/log/log_line";
+import type { Response } from "@/module/common/common_records";
 import type { Clock } from "./clock";
 import type { WebSocketCtor } from "./web_socket_like";
 
@@ -60,6 +61,8 @@ export interface RoomContext {
   liveData(): LiveSocketData;
   runningPkId(): number | null;
   startLive(): StartLiveSettings;
+  /** The answer to the subscribe a new sign-in sent for the remembered room (the room may refuse the user now). */
+  resubscribed?(roomId: number, reply: Response): void;
 }
 
 export interface RoomSocketDeps {

@@ -358,7 +358,9 @@ export class RoomSocketUtil {
       (r) => r.commandId === C.subscribeCommand && r.envelope.roomId === roomId,
     );
     if (!waiting) {
-      this.links.api().subscribe(roomId, protectData);
+      this.links.api().subscribe(roomId, protectData, {
+        onSuccess: (reply) => this.deps.context.resubscribed?.(roomId, reply),
+      });
       return;
     }
     this.deps.log.i(`room socket: the subscribe of room ${roomId} still waiting goes again on the new link`);

@@ -43,6 +43,7 @@ export function liveRoomContext(room: () => LiveRoom | null, startLive: () => St
     },
     runningPkId: () => room()?.live.data.pageData.pkInfo?.pkId ?? null,
     startLive,
+    resubscribed: (roomId, reply) => room()?.live.resubscribed(roomId, reply),
   };
 }
 

@@ -250,35 +250,51 @@ describe("joining a room over the local service", () => {
     expect((await again).protectData).toBe(PASSWORD_ROOM_PWD);
   });
 
-  it("the return's subscribe of a room closed to the member meanwhile gives the entry's notice; of a room left, none", async () => {
-    const kit = await session();
-    await enter(kit, 200006);
-    await kit.until(() => kit.room.live.data.history.some((h) => h.roomId === 200006), "the subscribe");
-    // while the app was away the service closed the room to the member
-    const refuse: RoomSocketControl["commandRules"][number] = (conn, frame) =>
-      frame.commandId === 18 && frame.roomId === 200006
-        ? reply(frame, conn.userId, "905031", null, "Room closed to you")
-        : null;
-    control().commandRules.push(refuse);
-    try {
-      const isNotice = (e: (typeof kit.events)[number]) => e.kind === "MessageEvent" && e.message.type === "Internal";
-      const answered = () => repliesTo(kit, 18);
-      const before = answered();
-      kit.room.live.resubscribe(200006);
-      await kit.until(() => kit.events.some(isNotice), "the notice");
-      expect(kit.events.filter(isNotice)).toMatchObject([
-        { message: { type: "Internal", message: { type: 17, content: "Room closed to you", roomId: 200006 } } },
-      ]);
-      // the member swiped on before the answer came: the room now shown is not left for it
-      kit.room.live.resubscribe(200006);
-      kit.room.live.data.roomId = 200007;
-      await kit.until(() => answered() === before + 2, "the second answer");
-      await handled();
-      expect(kit.events.filter(isNotice)).toHaveLength(1);
-    } finally {
-      control().commandRules.splice(control().commandRules.indexOf(refuse), 1);
-    }
-  });
+  /** The room socket's link is lost and made anew by its own check: the new sign-in subscribes the room again. */
+  const linkMadeAnew = async (kit: LiveKit) => {
+    const util = kit.socketKit.socket.RoomSocketUtil.getInstance();
+    control().drop();
+    await kit.until(() => !util.hasChannel, "the drop");
+    kit.socketKit.clock.advance(10_000);
+    await kit.until(() => util.hasChannel, "the new channel");
+    kit.socketKit.clock.advance(2000);
+  };
+
+  it.each([
+    ["the return's subscribe", (kit: LiveKit) => kit.room.live.resubscribe(200006)],
+    ["the subscribe of a link made anew", linkMadeAnew],
+  ])(
+    "%s, refused for a room closed to the member meanwhile, gives the entry's notice; for a room left, none",
+    async (_, again) => {
+      const kit = await session();
+      await enter(kit, 200006);
+      await kit.until(() => kit.room.live.data.history.some((h) => h.roomId === 200006), "the subscribe");
+      // while the link was away the service closed the room to the member
+      const refuse: RoomSocketControl["commandRules"][number] = (conn, frame) =>
+        frame.commandId === 18 && frame.roomId === 200006
+          ? reply(frame, conn.userId, "905031", null, "Room closed to you")
+          : null;
+      control().commandRules.push(refuse);
+      try {
+        const isNotice = (e: (typeof kit.events)[number]) => e.kind === "MessageEvent" && e.message.type === "Internal";
+        await again(kit);
+        await kit.until(() => kit.events.some(isNotice), "the notice");
+        expect(kit.events.filter(isNotice)).toMatchObject([
+          { message: { type: "Internal", message: { type: 17, content: "Room closed to you", roomId: 200006 } } },
+        ]);
+        // the member swiped on before the answer came: the room now shown is not left for it
+        const answered = () => repliesTo(kit, 18);
+        const before = answered();
+        kit.room.live.data.roomId = 200007;
+        await again(kit);
+        await kit.until(() => answered() > before, "the next answer");
+        await handled();
+        expect(kit.events.filter(isNotice)).toHaveLength(1);
+      } finally {
+        control().commandRules.splice(control().commandRules.indexOf(refuse), 1);
+      }
+    },
+  );
 
   it("a token about to expire is renewed through command 5", async () => {
     const kit = await session();

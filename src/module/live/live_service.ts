@@ -1,5 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
+import type { Response } from "@/module/common/common_records";
 import type { ExtendSetting } from "@/module/room/room_msg_cmd_records";
+import type { Internal } from "@/module/room/room_msg_records";
 import { LiveEngine, type LiveServiceDeps } from "./live_engine";
 import type { LiveAgoraRtmService } from "./live_rtm_service";
 import { type JoinCallbacks, RoomManager } from "./room_manager";
@@ -165,17 +167,25 @@ export class LiveService extends LiveEngine {
   }
 
   /**
-   * The room shown, subscribed again with its password on the return to the foreground; a refusal that closes it
-   * to the member reaches the room as the same notice as on entering. One for a room left meanwhile is dropped.
+   * The room shown, subscribed again with its password on the return to the foreground; its answer is read as
+   * `resubscribed` reads it.
    */
   resubscribe(roomId: number): void {
-    this.roomManager.resubscribe(roomId, this._liveData.socketData.protectData, (notice) => {
-      if (roomId !== this._liveData.roomId) {
-        logger.w(`limit notice of room ${roomId} dropped: the session is in ${this._liveData.roomId}`);
-        return;
-      }
-      this.emit({ kind: "MessageEvent", message: { type: "Internal", message: notice } });
-    });
+    this.roomManager.resubscribe(roomId, this._liveData.socketData.protectData, (notice) => this.limitAgain(notice));
+  }
+
+  /** The answer to a subscribe of the room shown sent again (a new sign-in of the socket, the return). */
+  resubscribed(roomId: number, reply: Response): void {
+    RoomManager.resubscribed(roomId, reply, (notice) => this.limitAgain(notice));
+  }
+
+  /** A room closed to the member reaches the room as on entering; one for a room left meanwhile is dropped. */
+  private limitAgain(notice: Internal): void {
+    if (notice.roomId !== this._liveData.roomId) {
+      logger.w(`limit notice of room ${notice.roomId} dropped: the session is in ${this._liveData.roomId}`);
+      return;
+    }
+    this.emit({ kind: "MessageEvent", message: { type: "Internal", message: notice } });
   }
 
   async switchRoom(roomId: number): Promise<void> {

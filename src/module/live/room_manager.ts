@@ -76,20 +76,27 @@ export class RoomManager {
   }
 
   /**
-   * The room the member is in, subscribed again on the return to the foreground. A refusal that closes the room
-   * to the member ("905031") gives the same notice as on entering, so a room the service closed to the member
-   * while the app was away is left as it is left when that notice comes live; any other answer changes nothing.
+   * The room the member is in, subscribed again on the return to the foreground; its answer as `resubscribed`
+   * reads it.
    */
   resubscribe(roomId: number, protectData: string | null, onLimitNotice: (notice: Internal) => void): void {
     this.deps.api().subscribe(roomId, protectData, {
-      onSuccess: (reply) => {
-        const code = reply.code ?? "";
-        if (code === TALENT_LIMIT) {
-          logger.e(`room ${roomId} subscribed again on the return: refused 905031`);
-          onLimitNotice(limitNotice(reply, roomId));
-        } else if (code !== SUCCESS) logger.w(`room ${roomId} subscribed again on the return: answered ${code}`);
-      },
+      onSuccess: (reply) => RoomManager.resubscribed(roomId, reply, onLimitNotice),
     });
+  }
+
+  /**
+   * The answer to a subscribe of the room the member is already in (on the return to the foreground, or on a new
+   * sign-in of a link made anew). A refusal that closes the room to the member ("905031") gives the same notice as
+   * on entering, so a room the service closed to the member while the link was away is left as it is left when that
+   * notice comes live; any other answer changes nothing.
+   */
+  static resubscribed(roomId: number, reply: Response, onLimitNotice: (notice: Internal) => void): void {
+    const code = reply.code ?? "";
+    if (code === TALENT_LIMIT) {
+      logger.e(`room ${roomId} subscribed again: refused 905031`);
+      onLimitNotice(limitNotice(reply, roomId));
+    } else if (code !== SUCCESS) logger.w(`room ${roomId} subscribed again: answered ${code}`);
   }
 
   private fetchTokens(roomId: number, cb: JoinCallbacks): void {
