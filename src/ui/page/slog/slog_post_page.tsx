@@ -209,7 +209,7 @@ function useRecordHandler(handler: SlogPostHandler): SlogRecordHandler {
     // a recording ends when the app leaves the foreground (a call, another app, the lock screen), as a stop tap
     // ends it, instead of going on holding the microphone in the background
     const offApp = platform().appLifecycle.onStateChange((state) => {
-      if (state !== "resumed") void rec.stopRecord();
+      if (state !== "resumed") void rec.leftForeground();
     });
     return () => {
       off();

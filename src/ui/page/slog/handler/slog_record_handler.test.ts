@@ -224,6 +224,23 @@ describe("closing the voice section", () => {
     expect(await fs.exists("/documents/record_original/1_clip_1.wav")).toBe(false);
   });
 
+  it("the app leaving the foreground while the recorder is being made starts no recording, and the next tap records", async () => {
+    let madeIt: () => void = () => {};
+    const making = new Promise<void>((r) => {
+      madeIt = r;
+    });
+    const { rec, mic, fs, polling } = recorderWorld(90, { making });
+    const started = rec.startRecord();
+    await new Promise((r) => setTimeout(r, 0));
+    await rec.leftForeground();
+    madeIt();
+    await started;
+    expect([mic.holding(), polling(), rec.isRecording()]).toEqual([0, false, false]);
+    expect(await fs.exists("/documents/record_original/1_clip_1.wav")).toBe(false);
+    await rec.startRecord();
+    expect([mic.holding(), rec.isRecording()]).toEqual([1, true]);
+  });
+
   it("while the clip's file is still being read for a play leaves nothing playing", async () => {
     let read: () => void = () => {};
     const reading = new Promise<void>((r) => {

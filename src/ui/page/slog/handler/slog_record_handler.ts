@@ -41,6 +41,9 @@ export function createSlogRecordHandler(deps: RecordDeps) {
   let startingPlay = false;
   // the section closed: a start still waiting for the microphone must not leave a recording behind
   let disposed = false;
+  // a start past the permission's grant; the app leaving the foreground then voids it, so no recording starts
+  // while the member is away (the permission's own question may take the app out of the foreground: not voided)
+  let pendingStart: { left: boolean } | null = null;
   const listeners = new Set<() => void>();
   const changed = () => {
     for (const l of listeners) l();
@@ -120,10 +123,13 @@ export function createSlogRecordHandler(deps: RecordDeps) {
           return;
         }
         if (disposed) return;
+        const mine = { left: false };
+        pendingStart = mine;
         const made = await deps.newRecorder();
-        if (disposed) {
-          // closed while the recorder was being made: it lets the microphone go unstarted, no clip file is written
-          logger.v("SLogRecordHandler startRecord: the section closed meanwhile");
+        if (disposed || mine.left) {
+          // closed (or the app left) while the recorder was being made: it lets the microphone go unstarted, no
+          // clip file is written
+          logger.v(`SLogRecordHandler startRecord: ${disposed ? "the section closed" : "the app left"} meanwhile`);
           await made.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
           return;
         }
@@ -135,8 +141,8 @@ export function createSlogRecordHandler(deps: RecordDeps) {
           await made.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
           throw error;
         }
-        if (disposed) {
-          logger.v("SLogRecordHandler startRecord: the section closed meanwhile");
+        if (disposed || mine.left) {
+          logger.v(`SLogRecordHandler startRecord: ${disposed ? "the section closed" : "the app left"} meanwhile`);
           if (recorder === made) recorder = null;
           await made.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
           return;
@@ -150,6 +156,7 @@ export function createSlogRecordHandler(deps: RecordDeps) {
         if (isMicrophoneRefusal(error)) deps.refused();
       } finally {
         starting = false;
+        pendingStart = null;
         if (!disposed) {
           handler.isRecording();
           changed();
@@ -168,6 +175,15 @@ export function createSlogRecordHandler(deps: RecordDeps) {
       // the recorder ended by itself (the microphone went away): the clip so far is taken as if stopped by hand
       if (recordedMs >= deps.maxSeconds * 1000 || snap.status !== "recording") await handler.stopRecord();
       else changed();
+    },
+
+    /**
+     * The app left the foreground: a recording ends as a stop tap ends it, and one still starting does not start
+     * (it would record in the background, or from the return, with no one pressing).
+     */
+    async leftForeground() {
+      if (pendingStart) pendingStart.left = true;
+      await handler.stopRecord();
     },
 
     async stopRecord() {
