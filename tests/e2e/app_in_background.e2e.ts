@@ -57,13 +57,22 @@ describe("the app sent to the background and brought back", () => {
         // the phone changed networks while it slept: the link is dead, and no close ever comes
         control.halfOpen();
         await page.clock.fastForward(600_000);
-        const fresh = control.nextConnection(30_000);
         await shown(page, true);
-        // the check's wait, then the new link's sign-in and the room's subscribe
-        await page.clock.fastForward(10_000);
-        await fresh;
-        await page.clock.fastForward(2_000);
-        await expect.poll(() => inRoom().some((c) => c !== before)).toBe(true);
+        // the check's wait, then the new link's sign-in and the room's subscribe; the clock goes on in steps, since
+        // the return's check arms its wait only once the page has run its resume work
+        let stepped = 0;
+        await expect
+          .poll(
+            async () => {
+              await page.clock.fastForward(1_000);
+              stepped += 1_000;
+              return inRoom().some((c) => c !== before);
+            },
+            { timeout: 30_000 },
+          )
+          .toBe(true);
+        // made anew within the check's 10 s and a sign-in, not after minutes of missed heartbeats
+        expect(stepped).toBeLessThanOrEqual(20_000);
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {}, controlledClock: true },
     );
