@@ -178,6 +178,27 @@ describe("table socket", () => {
     expect(t.game.socket.pending).toHaveLength(0);
   });
 
+  it.each([
+    ["set back an hour", -3_600_000],
+    ["jumping an hour ahead", 3_600_000],
+  ])(
+    "times an unanswered request out 16 to 17 s after it was sent with the device's clock %s meanwhile",
+    async (_, jump) => {
+      const timers = createManualClock(1_700_000_000_000, { settle });
+      let shift = 0;
+      const t = testTpGame({ clock: { ...timers, now: () => timers.now() + shift } });
+      await connectTable(t);
+      t.game.api.pack();
+      await settle();
+      await timers.advanceAsync(3_000);
+      shift = jump;
+      await timers.advanceAsync(12_000);
+      expect(t.game.socket.pending).toHaveLength(1);
+      await timers.advanceAsync(2_000);
+      expect(t.game.socket.pending).toHaveLength(0);
+    },
+  );
+
   it("removes a request answered with its packet id and the empty command text", async () => {
     const t = testTpGame();
     const ws = await connectTable(t);

@@ -1,4 +1,4 @@
-import type { Clock } from "@/common/room_socket/clock";
+import { type Clock, clockSetBackWatch, heldTimeWatch } from "@/common/room_socket/clock";
 import { failureText } from "@/module/common/reply_text";
 import { TpRoomEntity } from "@/module/tp_room/tp_room_records";
 import { type HeaderSources, messageDecode, SendHeaders, SendSocketMessage } from "../codec/frame_codec";
@@ -368,9 +368,16 @@ export class TPGameSocket {
     if (this.timeoutTimer !== null) return;
     const clock = this.deps.clock;
     const every = (this.config?.checkInterval ?? 1) * 1000;
+    // Fresh watches for each run of the scan, primed now: the gap since a scan that stopped with the queue
+    // empty is neither a clock set back nor time held.
+    const setBack = clockSetBackWatch();
+    const held = heldTimeWatch(every);
+    setBack(clock.now());
+    held(clock.now());
     this.timeoutTimer = clock.setInterval(() => {
       const limit = this.config?.timeOut ?? 15;
       const now = clock.now();
+      this.followClockJumps(now, setBack(now), held(now));
       for (let i = this.pending.length - 1; i >= 0; i--) {
         const r = this.pending[i];
         if (Math.trunc((now - (r.sendTime ?? now)) / 1000) > limit) {
@@ -381,6 +388,22 @@ export class TPGameSocket {
       }
       if (this.pending.length === 0) this.stopTimeoutScan();
     }, every);
+  }
+
+  /**
+   * Requests are stamped with the wall clock. One set back (by hand, or by the network's time) moves the requests
+   * stamped before it back by as much, or they would wait that much longer for their time-out; one that jumped
+   * forward, or timers held with a frozen page, moves them on, or every request in flight would time out at once.
+   */
+  private followClockJumps(now: number, back: number, ahead: number): void {
+    if (back > 0) {
+      this.deps.logger.w(`TPGameSocket requests: the clock went back ${back} ms`);
+      for (const r of this.pending) if (r.sendTime != null && r.sendTime > now) r.sendTime -= back;
+    }
+    if (ahead > 0) {
+      this.deps.logger.i(`TPGameSocket requests: ${Math.round(ahead / 1000)} s passed unscanned, not counted`);
+      for (const r of this.pending) if (r.sendTime != null) r.sendTime += ahead;
+    }
   }
 
   private stopTimeoutScan(): void {
