@@ -32,6 +32,15 @@ describe("ToastUtil.toast", () => {
     ]);
   });
 
+  it("shows a repeat at once when the clock was set back since its last showing, and drops the next within 2 s", () => {
+    const t = driven();
+    t.at(7200.5).toast("Network error");
+    t.at(3601).toast("Network error");
+    t.at(3602).toast("Network error");
+    t.at(3604).toast("Network error");
+    expect(t.shown.map((s) => s.text)).toEqual(["Network error", "Network error", "Network error"]);
+  });
+
   it("forgets every text once more than ten are remembered", () => {
     const t = driven();
     for (let i = 0; i < 11; i++) t.at(10).toast(`m${i}`);

@@ -36,7 +36,7 @@ function shownText(text: string): string {
 /**
  * The toast with repeat suppression: each text remembers when it was last shown (in seconds); the same
  * text again is shown only when more than 2 whole seconds have passed since, and then with the short
- * length. More than 10 remembered texts are forgotten at once.
+ * length; a clock set back since lets it show at once. More than 10 remembered texts are forgotten at once.
  */
 export function createToastUtil(deps: ToastDeps) {
   const toastQue = new Map<string, number>();
@@ -59,7 +59,10 @@ export function createToastUtil(deps: ToastDeps) {
         long = duration >= 5;
       } else {
         const whole = Math.trunc(ms / 1000);
-        if (!(whole - last > 2)) return;
+        // a clock set back (by hand, or by the network's time) before the text's last showing would
+        // otherwise keep the text from showing again until it got there once more, an hour for an hour
+        const setBack = whole < Math.trunc(last);
+        if (!(whole - last > 2) && !setBack) return;
         toastQue.set(msg, whole);
         long = false;
       }
