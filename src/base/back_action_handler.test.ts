@@ -23,3 +23,24 @@ describe("the index page's back key over the web alert", () => {
     expect([await handler.onWillPop(), toasts]).toEqual([false, [EXIT_TOAST]]);
   });
 });
+
+describe("the index page's back key and the exit rule", () => {
+  it.each([
+    ["a second press 2 s after the first leaves", [10_000, 12_000], [false, true]],
+    ["a second press later than 2 s shows the notice again", [10_000, 12_001], [false, false]],
+    [
+      "a press after the clock was set back an hour only shows the notice",
+      [3_610_000, 10_000, 11_000],
+      [false, false, true],
+    ],
+  ])("%s", async (_, times, answers) => {
+    const at = [...times];
+    const handler = new BackActionHandler(
+      () => at.shift() ?? 0,
+      () => {},
+    );
+    const got: boolean[] = [];
+    for (let i = 0; i < times.length; i++) got.push(await handler.onWillPop());
+    expect(got).toEqual(answers);
+  });
+});

@@ -23,7 +23,10 @@ export class BackActionHandler {
       return false;
     }
     const now = this.now();
-    if (this.lastPressed !== null && now - this.lastPressed <= 2000) return true;
+    // a press before the clock was set back is no press just now: taken as one, a single press left the app
+    // for as long as the clock went back
+    const since = this.lastPressed === null ? null : now - this.lastPressed;
+    if (since !== null && since >= 0 && since <= 2000) return true;
     this.lastPressed = now;
     this.toast(EXIT_TOAST);
     return false;
