@@ -36,6 +36,21 @@ describe("the pull throttle", () => {
     expect(t.fetch.fetchPending).toBe(false);
     expect(t.clock.pending()).toBe(0);
   });
+  it("pulls at once when asked after the clock was set back since the last pull, then keeps its window", () => {
+    const clock = createManualClock(0);
+    let shift = 3_600_000;
+    const pulls: number[] = [];
+    const fetch = createSerialMessageFetch({ ...clock, now: () => clock.now() + shift }, () => {});
+    const pull = async () => void pulls.push(clock.now() / 1000);
+    fetch.addToFetchQueue(pull, null);
+    clock.advance(10_000);
+    shift = 0;
+    fetch.addToFetchQueue(pull, null);
+    clock.advance(2_000);
+    fetch.addToFetchQueue(pull, null);
+    clock.advance(30_000);
+    expect(pulls).toEqual([0, 10, 15]);
+  });
 });
 
 describe("the pull routine", () => {

@@ -50,7 +50,10 @@ export function createSerialMessageFetch(clock: Clock, onError: (error: unknown)
     addToFetchQueue(pull: PullOperation, context: PageContext | null): void {
       const now = clock.now();
       const elapsedSeconds = lastFetchTime === null ? 0 : Math.trunc((now - lastFetchTime) / 1000);
-      if (lastFetchTime !== null && elapsedSeconds < COOL_DOWN_MS / 1000) {
+      // a clock set back since the last pull (by hand, or by the network's time) ends its window: the owed
+      // pull would otherwise wait as long as the clock went back
+      const setBack = lastFetchTime !== null && now < lastFetchTime;
+      if (lastFetchTime !== null && !setBack && elapsedSeconds < COOL_DOWN_MS / 1000) {
         logger.d(`serial fetch: ${elapsedSeconds} s into the window, one pull owed`);
         fetchPending = true;
         scheduleCheck(pull, context, lastFetchTime + COOL_DOWN_MS - now);
