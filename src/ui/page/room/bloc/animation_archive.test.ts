@@ -139,6 +139,22 @@ describe("animation archives", () => {
     expect(counted.fetched).toBe(3);
   });
 
+  it("a failed animation is asked for again at once after the clock was set back", async () => {
+    let failing = true;
+    let now = 3_600_000;
+    const { download, counted } = countingDownloader(
+      memoryFiles(),
+      () => (failing ? null : strToU8("svga")),
+      () => now,
+    );
+    const address = "https://cdn.example/anim/rocket.svga";
+    expect(await download(address, 1)).toBeNull();
+    failing = false;
+    now = 60_000;
+    expect(await download(address, 1)).toMatch(/anim\.svga,null$/);
+    expect(counted.fetched).toBe(2);
+  });
+
   describe("a room sending the same animations over and over", () => {
     /** Files and a resource folder that count every ask; the host answers when the test says so. */
     function countedDownloader() {

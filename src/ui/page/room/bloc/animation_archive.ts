@@ -125,7 +125,11 @@ export function createAnimationDownloader(deps: {
     const k = known.get(key);
     if (k && "paths" in k) return Promise.resolve(k.paths);
     if (k && "running" in k) return k.running;
-    if (k && now() - k.failedAt < RETRY_FAILED_MS) return Promise.resolve(null);
+    if (k && "failedAt" in k) {
+      // a failure stamped ahead of the clock (set back since) bounds no wait
+      const since = now() - k.failedAt;
+      if (since >= 0 && since < RETRY_FAILED_MS) return Promise.resolve(null);
+    }
     // What the download found is recorded before anyone waiting on it hears of it, so the message
     // right after the one that finished it already plays from memory.
     const running = fetchOnce(address, version, name).then((paths) => {
