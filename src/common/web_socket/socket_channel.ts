@@ -98,6 +98,9 @@ export class SignallingChannel {
     if (!this.attached) return;
     const now = this.clock.now();
     const lateMs = now - this.lastProbeAt - TRANSPORT_PING_MS;
+    // The clock set back (by hand, or by the network's time): the last frame moves back with it, or the
+    // silence of a link that died meanwhile would pass unnoticed for as long as the clock went back.
+    if (now < this.lastProbeAt && this.lastFrameAt > now) this.lastFrameAt -= this.lastProbeAt - now;
     this.lastProbeAt = now;
     if (lateMs > TRANSPORT_PING_MS) {
       // The page was hidden and its timers held: the keep-alive pings did not go out either, so

@@ -172,6 +172,17 @@ describe("the signalling session's timers and handshake", () => {
     expect(ws.closedWith).not.toBeNull();
   });
 
+  it("a link that goes silent after the device's clock was set back an hour is still dropped within 30 s", async () => {
+    const clock = createManualClock(1_700_000_000_000, { settle });
+    const shift = { ms: 0 };
+    const t = testSignalling({ clock: { ...clock, now: () => clock.now() + shift.ms } });
+    const ws = await connectFake(t);
+    await clock.advanceAsync(5_000);
+    shift.ms = -3_600_000;
+    await clock.advanceAsync(30_000);
+    expect(ws.closedWith).not.toBeNull();
+  });
+
   it.each([
     ["answered: kept", true],
     ["left unanswered (it died while away, with no close): dropped at the next probe, 10 s on", false],
