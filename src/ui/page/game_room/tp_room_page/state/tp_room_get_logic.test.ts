@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
 import {
   connectTable,
   FakeWebSocket,
@@ -310,6 +311,18 @@ describe("chaal", () => {
     await settle();
     expect(bets()).toBe(1);
     expect(FakeWebSocket.made).toHaveLength(1);
+  });
+
+  it("a bet of the term from before the device's clock was set back an hour holds it only its 5 s", async () => {
+    let shift = 0;
+    const timers = createManualClock(1_700_000_000_000, { settle });
+    const t = testLogic({ clock: { ...timers, now: () => timers.now() + shift } });
+    await connectTable(t);
+    t.push({ battle: { id: 1, term: 2, status: 2, currentOperator: ME, version: 1 }, users: seats(ME, A) });
+    expect(t.logic.chaal(200)).toBe(true);
+    shift = -3_600_000;
+    timers.advance(5_000);
+    expect(t.logic.chaal(100)).toBe(true);
   });
 
   it("a bet the table has not moved the turn on from in 5 s (refused, or never taken) may go again in that term", async () => {

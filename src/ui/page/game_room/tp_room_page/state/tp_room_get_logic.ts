@@ -351,7 +351,9 @@ export class TPRoomGetLogic {
     const now = this.deps.clock.now();
     const sent = this.chaalSent;
     // over a link lost since, only the new link's first snapshot tells whether the bet counted
-    const busy = sent?.key === key && (now - sent.at < BID_BUSY_MS || !this.onChaalLink(sent));
+    // a bet stamped ahead of the clock went out before the clock was set back: it holds the turn no longer
+    const since = sent ? now - sent.at : 0;
+    const busy = sent?.key === key && ((since >= 0 && since < BID_BUSY_MS) || !this.onChaalLink(sent));
     if (battle.currentOperator !== state.userId || state.myTurnExpired || busy) {
       this.deps.logger.i(`${battle.term} bid fail`);
       return false;
