@@ -1,4 +1,5 @@
 import { translate } from "@/common/i18n/intl";
+import { clockSetBackWatch } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { MicRequestMessage } from "@/module/room/room_msg_records";
@@ -244,8 +245,15 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
         return;
       }
       if (assist.requestTimer) return;
+      // Arrivals are stamped with the wall clock: one set back (by hand, or by the network's time) moves the
+      // applications stamped before it back by as much, or they would stay for as long again as it went back.
+      const setBack = clockSetBackWatch();
+      setBack(deps.clock.now());
       const handle = deps.clock.setInterval(() => {
         const now = deps.clock.now();
+        const back = setBack(now);
+        // in place: the sheet's rows are these very records, and a refusal finds its own among them
+        if (back > 0) for (const r of assist.micRequestlist) if (r.time > now) r.time -= back;
         const kept = assist.micRequestlist.filter((r) => now - r.time <= APPLICATION_LIFE_MS);
         if (kept.length === assist.micRequestlist.length) return;
         assist.micRequestlist = kept;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { createManualClock } from "@/common/room_socket/clock";
 import { EmojiMessage, MicRequestMessage, TextMessage } from "@/module/room/room_msg_records";
 import { EmojiEntity } from "./emoji_records";
 import { MicMuteResponseMessage } from "./seat_records";
@@ -281,6 +282,20 @@ describe("mute orders, applications and invitations", () => {
     k.clock.advance(10_000);
     expect(k.assist.micRequestlist.map((r) => r.userInfo.id)).toEqual([8]);
     k.clock.advance(60_000);
+    expect(k.assist.micRequestlist).toEqual([]);
+  });
+
+  it("drops an application five minutes after it came though the device's clock was set back an hour meanwhile", () => {
+    const timers = createManualClock(0);
+    let shift = 3_600_000;
+    const k = seatKit({ me: ROOM, clock: { ...timers, now: () => timers.now() + shift } });
+    k.kit.stream.request(request({ type: 1, fromUser: 9, index: 2 }));
+    k.kit.op.requestTimeTask();
+    timers.advance(60_000);
+    shift = 0;
+    timers.advance(240_000);
+    expect(k.assist.micRequestlist.length).toBe(1);
+    timers.advance(20_000);
     expect(k.assist.micRequestlist).toEqual([]);
   });
 
