@@ -167,6 +167,13 @@ describe("start-up pop-up tasks end on every path", () => {
       shown: [],
     },
     {
+      label: "shown last while the clock ran a day ahead",
+      setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
+      topped: false,
+      last: NOW + 86_400_000,
+      shown: ["top-up pagelink://top_up"],
+    },
+    {
       label: "eligible",
       setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
       topped: false,

@@ -182,7 +182,8 @@ export function createActivityHandler(deps: PopupDeps) {
       return false;
     }
     const last = await deps.lastTopUpShow().catch(() => Number.POSITIVE_INFINITY);
-    if (last !== null && now - last < hours * 3_600_000) {
+    // a showing still to come was kept while the device's clock ran ahead: it holds nothing back
+    if (last !== null && last <= now && now - last < hours * 3_600_000) {
       logger.v("show topup gift activity dialog too frequency");
       return false;
     }
