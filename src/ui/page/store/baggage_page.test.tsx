@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { FileUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -485,6 +486,25 @@ describe("a VIP row of the baggage", () => {
     const item = VipValidInfoRecordItemList.fromJson({ id: 1, vipName: "Prince", index: 0, ...fields });
     render(<VipRow item={item} own={false} />);
     expect(screen.getByTestId("baggage_vip").querySelector("bdi")?.textContent).toBe(expiry);
+  });
+  it("an own row's renew opens the VIP page again 2 s after the last, though the device's clock was set back meanwhile", () => {
+    const clock = createManualClock(10_000);
+    let wall = 1_700_000_000_000;
+    vi.spyOn(Date, "now").mockImplementation(() => wall);
+    const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(null);
+    const item = VipValidInfoRecordItemList.fromJson({ id: 1, vipName: "Prince", index: 2, expireAfter: -1 });
+    render(
+      <ClockContext.Provider value={clock}>
+        <VipRow item={item} own />
+      </ClockContext.Provider>,
+    );
+    const renew = screen.getByRole("button", { name: translate("renew") });
+    fireEvent.click(renew);
+    fireEvent.click(renew);
+    clock.advance(2_000);
+    wall -= 3_600_000;
+    fireEvent.click(renew);
+    expect(opened.mock.calls).toEqual([["pagelink://vip/2"], ["pagelink://vip/2"]]);
   });
 });
 

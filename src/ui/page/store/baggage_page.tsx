@@ -96,7 +96,8 @@ export function baggageService<T>(type: HttpType, userId: number | null): ListSe
 
 export function VipRow({ item, own }: { item: VipValidInfoRecordItemList | null; own: boolean }) {
   const { tr } = useI18n();
-  const last = useRef(0);
+  const clock = useClock();
+  const last = useRef<number | null>(null);
   if (!item) return <span />;
   return (
     <div className={styles.vipRow} data-testid="baggage_vip">
@@ -112,9 +113,10 @@ export function VipRow({ item, own }: { item: VipValidInfoRecordItemList | null;
             type="button"
             className={styles.renew}
             onClick={() => {
-              // a second tap within 2 s is dropped
-              const now = Date.now();
-              if (now - last.current < 2_000) return;
+              // a second tap within 2 s is dropped; timed on the view kit's steady clock, so a device clock set
+              // back does not drop every tap for as long as it went back
+              const now = clock.now();
+              if (last.current !== null && now - last.current < 2_000) return;
               last.current = now;
               logger.v(`clicked renew vip btn ${item.index}`);
               void NavigatorHelper.navigateTo(`pagelink://vip/${item.index ?? 0}`);

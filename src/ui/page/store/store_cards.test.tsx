@@ -7,7 +7,8 @@ import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
 import { StoreApi } from "@/module/store/store_api";
 import { CarListRecord } from "@/module/store/store_catalogue_records";
 import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
-import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { CarBean } from "./entrances_bloc";
 import { BubbleItem, CardFrameItem, EntranceItem, GoldListItem } from "./store_cards";
 
@@ -113,6 +114,26 @@ describe("an entrance card", () => {
     const bean: CarBean = { id: 7, name: "Rocket", url: "", state, progress, savePath: "" };
     render(<EntranceItem data={car} bean={bean} onPreview={() => {}} />);
     expect(screen.queryByTestId("entrance-status")?.textContent ?? null).toBe(shown);
+  });
+
+  it("previews again a second after the last preview, though the device's clock was set back meanwhile", () => {
+    const clock = createManualClock(10_000);
+    let wall = 1_700_000_000_000;
+    vi.spyOn(Date, "now").mockImplementation(() => wall);
+    const previews: number[] = [];
+    const car = CarListRecord.fromJson({ id: 7, name: "Rocket", price: 1, currency: "bean" });
+    render(
+      <ClockContext.Provider value={clock}>
+        <EntranceItem data={car} bean={null} onPreview={(id) => previews.push(id)} />
+      </ClockContext.Provider>,
+    );
+    const card = screen.getByRole("button", { name: "Rocket" });
+    fireEvent.click(card);
+    fireEvent.click(card);
+    clock.advance(1_000);
+    wall -= 3_600_000;
+    fireEvent.click(card);
+    expect(previews).toEqual([7, 7]);
   });
 
   it("speaks the reader's language: the name is a key of the tables, and so is the failed download", async () => {

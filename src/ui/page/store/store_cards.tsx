@@ -22,7 +22,7 @@ import type {
 } from "@/module/store/store_item_records";
 import { goldCardPrice, tenDays, uidPeriodText } from "@/module/store/store_rules";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { showBuyBottomWindow } from "@/ui/widget/sheet/buy/buy_bottom_window";
 import { showBuyGiftsWindow } from "@/ui/widget/sheet/buy/buy_gifts_window";
@@ -609,8 +609,10 @@ export const EntranceItem = memo(function EntranceItem({
   onPreview: (id: number) => void;
 }) {
   const { tr } = useI18n();
-  // a second preview tap within a second is dropped
-  const last = useRef(0);
+  // a second preview tap within a second is dropped; timed on the view kit's steady clock, so a device clock set
+  // back does not drop every tap for as long as it went back
+  const clock = useClock();
+  const last = useRef<number | null>(null);
   if (!data) return <span />;
   const lock = stint(data.conditionExtends, data.conditionType);
   const status =
@@ -636,8 +638,8 @@ export const EntranceItem = memo(function EntranceItem({
         style={{ border: "none", padding: 0 }}
         aria-label={name}
         onClick={() => {
-          const now = Date.now();
-          if (now - last.current < 1_000) return;
+          const now = clock.now();
+          if (last.current !== null && now - last.current < 1_000) return;
           last.current = now;
           if (data.id != null) onPreview(data.id);
         }}
