@@ -132,6 +132,25 @@ describe("entering a game room", () => {
     },
   );
 
+  it("a quick game's wait counts on and enters once past it though the device's clock was set back an hour", async () => {
+    const manual = createManualClock(1_700_000_000_000, { settle });
+    const shift = { ms: 0 };
+    const shown: number[] = [];
+    const ui = recordingUi().ui;
+    const t = await entering({
+      clock: { ...manual, now: () => manual.now() + shift.ms },
+      ui: { ...ui, showMatchLoading: () => ({ close: () => {}, count: (n) => void shown.push(n) }) },
+      quickGame: async () => reply({ code: "0", data: { roomId: "88", waitingTime: 10 } }),
+    });
+    t.util.quickEnterRoom("QuickGame");
+    await settle();
+    await manual.advanceAsync(3_000);
+    shift.ms = -3_600_000;
+    await manual.advanceAsync(9_000);
+    expect(shown).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(t.entries().filter((f) => f.headers.topic === "/room/88")).toHaveLength(1);
+  });
+
   it.each([
     ["the room is released", (s: ReturnType<typeof testSignalling>["signalling"]) => s.releaseGameRoom()],
     ["the user signs out", (s: ReturnType<typeof testSignalling>["signalling"]) => s.logout()],

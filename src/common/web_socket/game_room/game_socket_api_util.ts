@@ -1,4 +1,4 @@
-import type { Clock } from "@/common/room_socket/clock";
+import { type Clock, wallElapsed } from "@/common/room_socket/clock";
 import { failureText } from "@/module/common/reply_text";
 import type { QuickJoinEntity } from "@/module/game/game_records";
 import type { SocketLogger } from "../socket_deps";
@@ -154,8 +154,9 @@ export class GameSocketApiUtil {
       if (this.matchWait === wait) this.matchWait = null;
     };
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late, and the
-    // wait shows this same count, so what it shows and when the Entry goes agree
-    const startedAt = this.deps.clock.now();
+    // wait shows this same count, so what it shows and when the Entry goes agree; a clock set back counts
+    // one tick (`wallElapsed`), where the wait showed the hours back as seconds below zero and never entered
+    const elapsed = wallElapsed(() => this.deps.clock.now(), 1000);
     let sent = false;
     ticker = this.deps.clock.setInterval(() => {
       // the room was released meanwhile (left, or the user signed out): its Entry would enter no room
@@ -165,7 +166,7 @@ export class GameSocketApiUtil {
         close();
         return;
       }
-      const count = Math.round((this.deps.clock.now() - startedAt) / 1000);
+      const count = Math.round(elapsed() / 1000);
       wait.count?.(count);
       if (count < waitingTime || sent) return;
       sent = true;
