@@ -27,4 +27,18 @@ describe("the turn pie over a player's avatar", () => {
     act(() => void vi.advanceTimersByTime(20));
     expect(quarters(paint.last())).toEqual([false, false, false, true]);
   });
+
+  it("goes on from where it was, and ends the turn, when the device's clock is set back an hour mid-turn", () => {
+    let t = 1_700_000_000_000;
+    const onEnd = vi.fn();
+    render(<PiesTimeWidget radius={40} totalMs={10_000} remainingMs={10_000} now={() => t} onEnd={onEnd} />);
+    t += 2500;
+    act(() => void vi.advanceTimersByTime(20));
+    t -= 3_600_000;
+    act(() => void vi.advanceTimersByTime(20));
+    expect(quarters(paint.last())).toEqual([false, true, true, true]);
+    t += 7500;
+    act(() => void vi.advanceTimersByTime(20));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { wallElapsed } from "@/common/room_socket/clock";
 import { pieBackground } from "@/tool/widget/pies_time_widget";
 import styles from "../tp_room.module.css";
+
+/** One animation frame, what the pie's clock counts as passed when it finds the clock set back. */
+const FRAME_MS = 16;
 
 /** Pulses a view (1.2× and back, 500 ms each way): once when first shown, and again on each `pulse` change. */
 export function TPAnimatedScale({
@@ -47,13 +51,15 @@ export function PiesTimeWidget({
   const endRef = useRef(onEnd);
   endRef.current = onEnd;
   useEffect(() => {
-    const startAt = now();
+    // the table's clock is the device's: one set back mid-turn goes on from where the pie was (`wallElapsed`),
+    // where it filled the pie past whole and never ended the turn
+    const elapsed = wallElapsed(now, FRAME_MS);
     const total = Math.max(1, totalMs);
     const remain = Math.max(0, Math.min(totalMs, remainingMs ?? totalMs));
     ended.current = false;
     let frame = 0;
     const tick = () => {
-      const left = remain - (now() - startAt);
+      const left = remain - elapsed();
       const next = Math.max(0, left / total);
       setShare(next);
       if (next <= 0) {
