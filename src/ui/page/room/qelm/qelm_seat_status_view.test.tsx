@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
-import { createManualClock } from "@/common/room_socket/clock";
+import { createManualClock, type ManualClock } from "@/common/room_socket/clock";
 import { micBean, type TableUser } from "@/module/seat/mic_bean";
 import { quarters, watchBackgrounds } from "@/tool/widget/pie_paint.fixture";
 import { DEFAULT_SIZE, MicViewItem, type SeatViewEnv } from "../mic/widgets/mic_view_item";
@@ -30,8 +30,10 @@ const battleOf = (b: Record<string, number>): TableBattle => ({
 });
 
 /** A table controller as the table logic keeps it: its state changed in place, its store bumped. */
-function kit(battle: Record<string, number> | null = { id: 7, status: 2, boot: 100 }) {
-  const clock = createManualClock(1_000_000);
+function kit(
+  battle: Record<string, number> | null = { id: 7, status: 2, boot: 100 },
+  clock: ManualClock = createManualClock(1_000_000),
+) {
   const store = createStore(() => ({ version: 0, dingzhuang: 0 }));
   const logic: TableLogicLike = {
     store,
@@ -152,6 +154,21 @@ describe("the table status over a seat", () => {
     expect(screen.getByTestId("table-countdown").dataset.left).toBe("4000");
     expect(k.state.myTurnExpired).toBe(false);
     act(() => k.clock.advance(4_100));
+    expect(k.state.myTurnExpired).toBe(true);
+  });
+
+  it("the own turn's countdown goes on from where it was and times the user out when the device's clock is set back an hour", () => {
+    const timers = createManualClock(1_000_000);
+    let shift = 0;
+    const turn = { id: 7, status: 2, boot: 100, currentOperator: ME, timeout: 15_000, optTimesRemaining: 9_000 };
+    const k = kit(turn, { ...timers, now: () => timers.now() + shift });
+    act(() => k.round({ playedCards: true, canCountdown: true }));
+    show(user({ id: ME, isMe: true, index: 0 }), k.deps);
+    act(() => timers.advance(3_000));
+    shift = -3_600_000;
+    act(() => timers.advance(5_000));
+    expect(k.state.myTurnExpired).toBe(false);
+    act(() => timers.advance(1_200));
     expect(k.state.myTurnExpired).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { type StoreApi, useStore } from "zustand";
-import type { Clock } from "@/common/room_socket/clock";
+import { type Clock, wallElapsed } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { TableUser } from "@/module/seat/mic_bean";
 import { pieBackground } from "@/tool/widget/pies_time_widget";
@@ -21,6 +21,9 @@ import {
 import styles from "./qelm_seat_status.module.css";
 
 type TickClock = Pick<Clock, "now" | "setInterval" | "clearInterval">;
+
+/** How often the turn countdown redraws. */
+const TICK_MS = 100;
 
 /** The table socket's link status; null before the first attempt. */
 export type TableLinkStatus = "TryConnecting" | "Connected" | "Close" | null;
@@ -85,20 +88,22 @@ function Pie({
   const end = useRef(onEnd);
   end.current = onEnd;
   useEffect(() => {
-    const start = clock.now();
+    // the device's clock: one set back mid-turn goes on from where the count was (`wallElapsed`), where it
+    // added the hours back to the turn and never timed it out
+    const elapsed = wallElapsed(() => clock.now(), TICK_MS);
     setLeft(remaining);
     if (remaining <= 0) {
       end.current();
       return;
     }
     const h = clock.setInterval(() => {
-      const l = Math.max(0, remaining - (clock.now() - start));
+      const l = Math.max(0, remaining - elapsed());
       setLeft(l);
       if (l <= 0) {
         clock.clearInterval(h);
         end.current();
       }
-    }, 100);
+    }, TICK_MS);
     return () => clock.clearInterval(h);
   }, [remaining, clock]);
   const share = total > 0 ? Math.max(0, Math.min(1, left / total)) : 0;
