@@ -62,6 +62,16 @@ describe("web resource cache", () => {
     expect(fetched).toHaveLength(2);
   });
 
+  it("fetches a fresh copy of a resource stored while the device's clock ran a year ahead, once it is right again", async () => {
+    const c = cache();
+    now += 365 * DAY;
+    await c.getWebDownloadFile("https://game.example/a.png");
+    now -= 365 * DAY;
+    expect(text(await c.getWebDownloadFile("https://game.example/a.png"))).toBe("v1");
+    await c.settled();
+    expect(text(await c.getWebDownloadFile("https://game.example/a.png"))).toBe("v2");
+  });
+
   it("stores nothing from a plain http address or a broken one", async () => {
     const c = cache();
     await expect(c.getWebDownloadFile("http://game.example/a.png")).rejects.toThrow(/https/);

@@ -90,7 +90,9 @@ export function createWebCacheManager(deps: WebCacheDeps) {
       await refresh(url, path);
       return;
     }
-    if (record.validTill < deps.now()) {
+    const now = deps.now();
+    // fresh for longer than a record is ever given: written while the device's clock ran ahead, and stale
+    if (record.validTill < now || record.validTill > now + WEB_CACHE_DAYS_MS) {
       log.v(`download cache path webCache validTill: ${record.validTill}`);
       void refresh(url, path);
     }
