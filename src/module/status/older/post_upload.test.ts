@@ -26,6 +26,10 @@ async function page(
     replies?: (SlogPostReply | null)[];
     /** While set, no object key can be had (the upload code does not load offline). */
     offline?: { on: boolean };
+    /** The signed-in user's id as the preferences give it; a sign-out or another sign-in changes it. */
+    user?: { id: string | null };
+    /** Runs as each file lands (a sign-out while the files go up, say). */
+    onSend?: () => void;
   } = {},
 ) {
   const env = postHandlerEnv();
@@ -46,8 +50,10 @@ async function page(
     },
     send: async (piece: UploadPiece) => {
       sent.push(piece.path);
+      opts.onSend?.();
       return !opts.failing?.has(piece.path);
     },
+    userId: async () => (opts.user ? opts.user.id : "100001"),
     postSlog: async (body: Record<string, unknown>) => {
       posts.push(body);
       const replies = opts.replies ?? [];
@@ -206,6 +212,44 @@ describe("uploading and posting", () => {
     offline.on = false;
     expect(await p.upload.post()).toBe("posted");
     expect([p.sent.length, p.posts.length]).toEqual([3, 1]);
+  });
+
+  it.each([
+    ["signs out", null, false],
+    ["signs out and another account signs in", "100002", false],
+    ["signs out and in again", "100001", true],
+  ])(
+    "the member who tapped Post %s while its files go up: it is posted only as that member",
+    async (_, next, posted) => {
+      const user: { id: string | null } = { id: "100001" };
+      const p = await page({
+        seed: voice,
+        user,
+        onSend: () => {
+          user.id = next;
+        },
+      });
+      await p.upload.makeAudio();
+      expect(await p.upload.post()).toBe(posted ? "posted" : "signed_out");
+      expect(p.posts).toHaveLength(posted ? 1 : 0);
+      expect(p.toasts).toEqual(posted ? ["t:success"] : []);
+    },
+  );
+
+  it("an upload that fails after its member signed out toasts nothing to the account signed in next", async () => {
+    const user: { id: string | null } = { id: "100001" };
+    const failing = new Set([PICTURES[0].path]);
+    const p = await page({
+      seed: voice,
+      user,
+      failing,
+      onSend: () => {
+        user.id = "100002";
+      },
+    });
+    await p.upload.makeAudio();
+    expect(await p.upload.post()).toBe("upload_failed");
+    expect([p.toasts, p.posts]).toEqual([[], []]);
   });
 
   it("a second Post while one runs is refused", async () => {

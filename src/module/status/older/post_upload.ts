@@ -36,7 +36,8 @@ let inFlight = 0;
 /** An older slog is uploading or posting: a new opening of the page must leave its files alone. */
 export const olderPostInFlight = () => inFlight > 0;
 
-export type PostOutcome = "posted" | "upload_failed" | "refused" | "no_answer" | "busy";
+/** "signed_out": the user who tapped Post signed out before it was sent; it was not sent under the next one. */
+export type PostOutcome = "posted" | "upload_failed" | "refused" | "no_answer" | "busy" | "signed_out";
 
 /**
  * One opening of the upload page: makes the slog's audio, then uploads and posts it. Landed files keep
@@ -56,6 +57,19 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
   let running = false;
   /** The post handler's `duration` is the length of the audio this opening made. */
   let measured = false;
+  /** The signed-in user when Post was tapped: the files go up as theirs, and the post is theirs alone. */
+  let poster: string | null = null;
+
+  /** Whether the user who tapped Post is still the one signed in (a sign-out clears the page stack, not this run). */
+  async function stillThePoster(): Promise<boolean> {
+    const now = await deps
+      .hooks()
+      .userId()
+      .catch(() => null);
+    if (now !== null && now === poster) return true;
+    logger.w("older slog post dropped: its user signed out while it went up");
+    return false;
+  }
 
   const bloc = () => {
     if (!handler.preBloc) throw new Error("no composition started");
@@ -132,7 +146,8 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
     set({ uploading: null });
     if (failed.length > 0) {
       logger.w(`older slog upload failed: ${failed.map((p) => p.id).join(", ")}`);
-      hooks.toast(TOAST_UPLOAD_FAILED);
+      // the account signed in now did not post it: no toast of another's failure
+      if (await stillThePoster()) hooks.toast(TOAST_UPLOAD_FAILED);
       return false;
     }
     set({ uploaded: true });
@@ -206,7 +221,13 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
       try {
         const item = bloc().preState.style === SLogStyle.Text ? "post_btn_text" : "post_btn_voice";
         deps.hooks().track("click_event", { location: "post_slog_page", item_name: item });
+        poster = await deps
+          .hooks()
+          .userId()
+          .catch(() => null);
         if (!store.getState().uploaded && !(await upload())) return "upload_failed";
+        // sent now, the status would be published as whoever signed in since the tap
+        if (!(await stillThePoster())) return "signed_out";
         return await postNow();
       } finally {
         running = false;
