@@ -88,6 +88,55 @@ describe("one account signs out and another signs in, in Chromium", () => {
     120_000,
   );
 
+  it("a status post still on its way when its account signs out holds the composer no longer: the next account opens it empty and posts its own, and the first post lands as the first account", async () => {
+    await withApp("account-switch-post-on-its-way", async ({ page, sandbox }) => {
+      await signInWithPhone(page, DEMO_PHONE.sms);
+      await statusTab(page);
+      await page.getByRole("button", { name: "post" }).click();
+      const composer = page.getByTestId("slog-post-page");
+      await composer.waitFor({ timeout: 15_000 });
+      await composer.getByTestId("slog-post-text").fill("Still on its way");
+      // the first account's status waits at the service until the second account has posted its own
+      let release = () => {};
+      const released = new Promise<void>((go) => {
+        release = go;
+      });
+      let held = false;
+      const stop = sandbox.intercept(async (req) => {
+        if (held || req.method !== "POST" || req.path !== "parlova-status/status") return false;
+        held = true;
+        await released;
+        return false;
+      });
+      const posts = statusState(sandbox).posts.length;
+      await page.getByRole("button", { name: "Post" }).click();
+      await expect.poll(() => held).toBe(true);
+
+      await signOut(page);
+      await signInWithPhone(page, DEMO_PHONE.second);
+      await statusTab(page);
+      expect(await page.getByTestId("slog-posting-bar").count()).toBe(0);
+      await page.getByRole("button", { name: "post" }).click();
+      await composer.waitFor({ timeout: 15_000 });
+      expect(await composer.getByTestId("slog-post-text").inputValue()).toBe("");
+      await composer.getByTestId("slog-post-text").fill("My own words");
+      await composer.getByRole("button", { name: "Post" }).click();
+      await page.getByText("Success!").waitFor({ timeout: 20_000 });
+      release();
+      stop();
+      await expect.poll(() => statusState(sandbox).posts.length).toBe(posts + 2);
+      const authors = [...statusState(sandbox).statuses.values()]
+        .slice(-2)
+        .map((st) => [st.userId, (st as { content?: { text?: string } }).content?.text]);
+      expect(authors).toEqual(
+        expect.arrayContaining([
+          ["100002", "My own words"],
+          ["100001", "Still on its way"],
+        ]),
+      );
+    });
+  });
+
   it("the game lobby's check-in days asked for by the first account and answered after the second signed in open no dialog over the second", async () => {
     await withApp(
       "account-switch-lobby-check-in",

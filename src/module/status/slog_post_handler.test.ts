@@ -502,6 +502,67 @@ describe("a post whose user signs out", () => {
     expect([postingBar(w.handler.state()), w.log.posts]).toEqual([null, []]);
   });
 
+  /** A post of user 42 whose uploads wait until `land` is called; its user signs out and 7 signs in. */
+  async function awayWhileUploading(opts: { reply?: SlogPostReply | null } = {}) {
+    const w = world(opts);
+    const send = w.hooks.send;
+    let land: () => void = () => {};
+    const held = new Promise<void>((r) => (land = r));
+    w.hooks.send = async (p, onProgress) => {
+      await held;
+      return send(p, onProgress);
+    };
+    w.handler.setText("mine");
+    w.handler.setImages(["/c/a.jpg", "/c/b.jpg"]);
+    const post = w.handler.postUpload();
+    await vi.waitFor(() => expect(w.log.draft).not.toBeNull());
+    const file = w.log.draft;
+    w.handler.leaveUser();
+    w.switchUser("7");
+    return { ...w, post, file, land };
+  }
+
+  it("the next account may start its own post while the one of the user who left is still going up", async () => {
+    const w = await awayWhileUploading();
+    expect(w.handler.isPosting).toBe(false);
+    expect(w.handler.openComposer()).toBe(true);
+    expect(w.handler.state()).toMatchObject({ isPosting: false, text: null, imagePaths: [] });
+    w.handler.setText("theirs");
+    w.handler.setImages(["/c/c.jpg"]);
+    // the old uploads land while the next account writes: nothing of them shows in its composer
+    w.land();
+    await w.post;
+    expect(w.handler.state()).toMatchObject({ text: "theirs", imagePaths: ["/c/c.jpg"], imageKeys: [] });
+    // the file still holds the post of the user who left, for their next start
+    expect(w.log.draft).toBe(w.file);
+    await w.handler.postUpload();
+    expect(w.log.posts).toMatchObject([{ content: { text: "theirs", image: [{ url: "temp/42_3_k.jpg" }] } }]);
+    expect(w.log.toasts).toEqual([TOAST_PUBLISHING, TOAST_PUBLISHING, "Success!"]);
+  });
+
+  it("a post of the user who left, taken over by the next account's composer, goes on at its user's next start", async () => {
+    const w = await awayWhileUploading();
+    w.handler.openComposer();
+    w.land();
+    await w.post;
+    expect(w.log.posts).toEqual([]);
+    const later = world();
+    later.log.draft = w.log.draft;
+    await later.handler.resume();
+    expect(later.log.posts).toMatchObject([{ content: { text: "mine" } }]);
+  });
+
+  it("a post of the user who signed out and back in, whose composer the next account took meanwhile, is not posted with the state of the composer", async () => {
+    const w = await awayWhileUploading();
+    w.handler.openComposer();
+    w.handler.setText("theirs");
+    w.switchUser("42");
+    w.land();
+    await w.post;
+    expect(w.log.posts).toEqual([]);
+    expect(w.handler.state().text).toBe("theirs");
+  });
+
   it("a post whose user signs out and back in before it answers shows its refusal to that user", async () => {
     const w = world({ reply: { code: "500", message: "Too fast" } });
     w.hooks.postSlog = async (body) => {

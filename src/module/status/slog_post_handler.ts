@@ -123,6 +123,9 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
   // the post file on disk is another user's (one who signed out, or whose post a start found): emptying this
   // composer leaves it for that user's next start
   let othersFile = false;
+  // the composer's run: a post of a user who signed out belongs to the run it started in, and once the next
+  // account takes the composer (a new run) it no longer writes the composer's state or the post file
+  let run = 0;
 
   const toast = (text: string | null | undefined) => {
     if (text) hooks().toast(text);
@@ -137,8 +140,8 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
   }
 
   /** Whether the post file now holds the stage. */
-  async function saveDraft(stage: DraftStage, pieces: UploadPiece[]): Promise<boolean> {
-    if (userOfPost === null) return false;
+  async function saveDraft(stage: DraftStage, pieces: UploadPiece[], of = run): Promise<boolean> {
+    if (userOfPost === null || of !== run) return false;
     const s = get();
     const draft: SlogPostDraft = { userId: userOfPost, stage, text: s.text ?? "", duration: s.duration, pieces };
     try {
@@ -202,9 +205,10 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
    * The post's user has signed out: what the composer and the bar hold of it goes from memory, while its file
    * (which the pieces that landed are marked in) stays for that user's next start to offer again.
    */
-  async function leftForItsUser(pieces: UploadPiece[], refused: boolean) {
+  async function leftForItsUser(pieces: UploadPiece[], refused: boolean, mine: number) {
+    if (mine !== run) return;
     logger.w("status post of a user who signed out: kept for their next start, not shown to the one signed in now");
-    if (refused) await saveDraft("failed", pieces);
+    if (refused) await saveDraft("failed", pieces, mine);
     othersFile = true;
     planned = new Map();
     set({ ...empty(), isPosting: false });
@@ -212,25 +216,31 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
 
   /** Uploads what lacks, then posts once; the post's state is on disk at every step. */
   async function uploadAndPost(): Promise<void> {
+    const mine = run;
+    const taken = () => mine !== run;
     let pieces: UploadPiece[];
     try {
       pieces = await piecesOfState();
     } catch (e) {
+      if (taken()) return;
       // nothing went out yet (a key, a size or a code chunk could not be had, offline say): the post fails
       // like a failed upload, so its bar offers the retry instead of saying it publishes for good
       logger.e(`postUpload error: ${e}`);
       endFailed();
       return;
     }
-    await saveDraft("uploading", pieces);
+    await saveDraft("uploading", pieces, mine);
     const total = pieces.reduce((n, p) => n + p.size, 0);
-    set({ progress: { sent: 0, total } });
+    if (!taken()) set({ progress: { sent: 0, total } });
     const { failed } = await runUploads(pieces, {
       send: (p, onProgress) => hooks().send(p, onProgress),
       sleep: (ms) => hooks().sleep(ms),
       retryDelaysMs: hooks().retryDelaysMs(),
-      onProgress: (sent, all) => set({ progress: { sent, total: all } }),
+      onProgress: (sent, all) => {
+        if (!taken()) set({ progress: { sent, total: all } });
+      },
       onPieceDone: async (p) => {
+        if (taken()) return;
         if (p.kind === "Audio") {
           set({ resource: p.key });
           logger.v("postUpload audio success");
@@ -242,24 +252,30 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
           set({ imageKeys: keys });
           logger.v(`postUpload images success: ${i}`);
         }
-        await saveDraft("uploading", pieces);
+        await saveDraft("uploading", pieces, mine);
       },
     });
-    // the files were sent as the user who started the post; the post itself would go out as whoever is signed in
-    if (!(await stillTheirs())) {
-      await leftForItsUser(pieces, true);
+    if (taken()) {
+      // its file says what landed before the next account took the composer: its user's next start goes on
+      logger.w("status post of a user who signed out ended its uploads after the composer was taken: not posted");
       return;
     }
+    // the files were sent as the user who started the post; the post itself would go out as whoever is signed in
+    if (!(await stillTheirs())) {
+      await leftForItsUser(pieces, true, mine);
+      return;
+    }
+    if (taken()) return;
     if (failed.length > 0) {
       const what = failed.map((p) =>
         p.kind === "Audio" ? "audio upload Error!" : `image upload ${p.id.slice(6)} Error!`,
       );
       logger.e(`postUpload error: ${what.join("; ")}`);
-      await saveDraft("failed", pieces);
+      await saveDraft("failed", pieces, mine);
       endFailed();
       return;
     }
-    await postToService(pieces);
+    await postToService(pieces, mine);
   }
 
   function endFailed() {
@@ -267,10 +283,12 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     set({ isPosting: false, progress: null, failed: true, returned: true, away: false });
   }
 
-  async function postToService(pieces: UploadPiece[]) {
+  async function postToService(pieces: UploadPiece[], mine: number) {
+    // the next account took the composer while the user was checked: the state is theirs now
+    if (mine !== run) return;
     logger.v("_postToService");
     // from here the post may reach the service: a close before its answer must not send it twice
-    if (!(await saveDraft("sent", pieces))) {
+    if (!(await saveDraft("sent", pieces, mine))) {
       // the file would still say "uploading", and the next start would send the post again
       await hooks()
         .deleteDraft()
@@ -283,14 +301,26 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     } catch (e) {
       logger.e(`post slog failed: ${e}`);
     }
+    if (mine !== run) {
+      // sent before its user signed out, answered after the next account took the composer: what is on
+      // disk says "sent" (never sent twice); a success needs it no longer, unless the next account's own post
+      // has written the file since
+      logger.w("status post of a user who signed out answered after the composer was taken");
+      if (reply?.code === "0" && othersFile && !get().isPosting)
+        await hooks()
+          .deleteDraft()
+          .catch((e) => logger.v(`delete file error : ${e}`));
+      return;
+    }
     // the post has gone: a broken tracker must not leave it posting, nor offer it again
     await track(reply).catch((e) => logger.e(`post_slog not tracked: ${e}`));
     // a refusal or no answer is kept for the user who posted; a success needs the file no longer
     if (!(await stillTheirs())) {
       if (reply?.code === "0") await clearAll(true);
-      await leftForItsUser(pieces, reply?.code !== "0" && !isNewerTransportFailure(reply));
+      await leftForItsUser(pieces, reply?.code !== "0" && !isNewerTransportFailure(reply), mine);
       return;
     }
+    if (mine !== run) return;
     // its user is signed in again: what became of it is theirs to see
     set({ isPosting: false, progress: null, away: false });
     if (reply?.code === "0") {
@@ -305,7 +335,7 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     // a post without an answer returns to the composer's next opening, without a toast
     if (refused) toast(failureText(reply?.message, hooks().translate("failed"), "status post"));
     // an answer that refused the post: it may be tried again; none at all: it returns to the composer only
-    if (refused) await saveDraft("failed", pieces);
+    if (refused) await saveDraft("failed", pieces, mine);
     set({ failed: refused, returned: true });
   }
 
@@ -323,8 +353,9 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
   const handler = {
     store,
     state: get,
+    /** A post of the signed-in user is going up (one of a user who signed out does not hold the composer). */
     get isPosting() {
-      return get().isPosting;
+      return get().isPosting && !get().away;
     },
 
     hasInfoTips(): boolean {
@@ -411,7 +442,15 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
      * a post goes up (a link can open the composer past the callers' check): its state is left alone.
      */
     openComposer(): boolean {
-      if (get().isPosting) return false;
+      if (get().isPosting) {
+        if (!get().away) return false;
+        // a post of the user who signed out holds the composer only until the next account wants it
+        run++;
+        userOfPost = null;
+        planned = new Map();
+        othersFile = true;
+        set({ ...empty(), isPosting: false });
+      }
       if (get().returned) {
         set({ returned: false });
         return true;
