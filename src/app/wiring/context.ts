@@ -205,6 +205,8 @@ export const openVisit = () => roomServices()?.visit ?? null;
 
 // The status composer's post outlives its pages: the one state of the run, loaded with its first use.
 const slogPost = lazy(() => import("@/module/status/slog_post_handler"));
+// The older composer's composition, kept for the run as its pages come and go.
+const olderPost = lazy(() => import("@/module/status/older/post_handler"));
 // The start-up pop-ups' turns, loaded with the index page's services.
 const popupTurns = lazy(() => import("@/common/service/task_service"));
 /** The game lobby's check-in, loaded with the lobby's first ask. */
@@ -212,8 +214,8 @@ export const lobbyCheckInCode = lazy(() => import("@/ui/page/home/lobby_check_in
 
 /**
  * What the user who left holds beyond their pages is not the next user's: a status post of theirs that came
- * back or failed, the lobby's check-in with its days (or its query still on the way), and the start-up
- * pop-ups still waiting for their turn.
+ * back or failed, what they composed in the older composer, the lobby's check-in with its days (or its query
+ * still on the way), and the start-up pop-ups still waiting for their turn.
  */
 export async function forgetUserState(): Promise<void> {
   lobbyCheckInCode.now()?.endLobbyCheckIn();
@@ -226,6 +228,11 @@ export async function forgetUserState(): Promise<void> {
     (await slogPost.load()).SLogPostHandler.leaveUser();
   } catch (e) {
     logger.w(`status post of the user who left not forgotten: ${e}`);
+  }
+  try {
+    await (await olderPost.load()).PostHandler.leaveUser();
+  } catch (e) {
+    logger.w(`older composition of the user who left not ended: ${e}`);
   }
 }
 

@@ -103,6 +103,8 @@ export function createPostHandler(deps: PostHandlerDeps) {
     duration: 0,
     /** Every file the commands wrote in this composition. */
     made: new Set<string>(),
+    /** Posts of the composition between their tap and their end (they read it until they end). */
+    posting: 0,
 
     /** The volume command's output name: "<temp>/<createTime>_pl_cv.mp3" (written as m4a), for a cut and an uncut music alike. */
     async volumeOutputName(): Promise<string> {
@@ -342,6 +344,14 @@ export const PostHandler = {
       instance = createPostHandler(defaultDeps());
     }
     return instance;
+  },
+  /**
+   * Called at every sign-out: the composition of the user who left is not the next account's. A post of it
+   * still under way reads it until it ends, and ends it then.
+   */
+  async leaveUser(): Promise<void> {
+    if (!instance?.preBloc || instance.posting > 0) return;
+    await instance.endComposition();
   },
 };
 

@@ -3,7 +3,7 @@ import { createLocalAudioPlayers } from "@/platform/audio_player/local_audio_pla
 import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
 import type { Song } from "@/platform/music_library/music_library_port";
 import type { MusicListDataRow } from "../status_material_records";
-import { createPostHandler, MUSIC_PLAYER_ID } from "./post_handler";
+import { createPostHandler, MUSIC_PLAYER_ID, type PostHandlerDeps } from "./post_handler";
 import type { BackGroundMusic } from "./post_model";
 
 export const APP_DIR = "/documents/app";
@@ -38,7 +38,7 @@ export function postHandlerEnv(
     await fs.mkdirs(dir);
     return dir;
   };
-  const handler = createPostHandler({
+  const deps: PostHandlerDeps = {
     player: () => player,
     playable: opts.playable ?? (async (path) => `blob:${path}`),
     mix: () => mix,
@@ -51,8 +51,9 @@ export function postHandlerEnv(
     isIOS: () => opts.ios ?? false,
     toast: (text) => toasts.push(text),
     now: () => opts.now ?? 1_700_000_000_000,
-  });
-  return { fs, mix, player, toasts, handler };
+  };
+  const handler = createPostHandler(deps);
+  return { fs, mix, player, toasts, handler, deps };
 }
 
 /** An online music row as the material service sends it. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ffmpegArgs } from "@/platform/audio_mix/audio_mix_port";
 import type { UploadPiece } from "../post/upload_queue";
 import type { SlogPostHooks, SlogPostReply } from "../slog_post_handler";
-import type { CompositionSeed } from "./post_handler";
+import { type CompositionSeed, PostHandler, resetPostHandlerForTests, setPostHandlerDeps } from "./post_handler";
 import { APP_DIR, bgMusic, postHandlerEnv, SONG } from "./post_handler_env.fixture";
 import { type BackGroundMusic, SLogStyle } from "./post_model";
 import { createPostUpload, olderPostInFlight, TOAST_UPLOAD_FAILED } from "./post_upload";
@@ -29,10 +29,17 @@ async function page(
     /** The signed-in user's id as the preferences give it; a sign-out or another sign-in changes it. */
     user?: { id: string | null };
     /** Runs as each file lands (a sign-out while the files go up, say). */
-    onSend?: () => void;
+    onSend?: () => Promise<void> | void;
+    /** The page works over the app's one handler (which a sign-out reaches), not one of its own. */
+    shared?: boolean;
   } = {},
 ) {
-  const env = postHandlerEnv();
+  const own = postHandlerEnv();
+  if (opts.shared) {
+    resetPostHandlerForTests();
+    setPostHandlerDeps(() => own.deps);
+  }
+  const env = { ...own, handler: opts.shared ? PostHandler.instance() : own.handler };
   for (const path of [SONG, ...CLIPS.map((c) => c.path), ...PICTURES.map((p) => p.path)])
     await env.fs.writeBytes(path, new Uint8Array([1, 2]));
   const bloc = await env.handler.startComposition(opts.seed);
@@ -50,7 +57,7 @@ async function page(
     },
     send: async (piece: UploadPiece) => {
       sent.push(piece.path);
-      opts.onSend?.();
+      await opts.onSend?.();
       return !opts.failing?.has(piece.path);
     },
     userId: async () => (opts.user ? opts.user.id : "100001"),
@@ -79,7 +86,7 @@ async function page(
     },
   });
   const kinds = () => env.mix.jobs.map((j) => j.kind);
-  return { ...env, bloc, upload, sent, posts, tracked, traces, kinds, asked: () => asked };
+  return { ...env, bloc, upload, hooks, sent, posts, tracked, traces, kinds, asked: () => asked };
 }
 
 describe("making the slog's audio", () => {
@@ -233,8 +240,51 @@ describe("uploading and posting", () => {
       expect(await p.upload.post()).toBe(posted ? "posted" : "signed_out");
       expect(p.posts).toHaveLength(posted ? 1 : 0);
       expect(p.toasts).toEqual(posted ? ["t:success"] : []);
+      // what the member who left composed is not the next account's to find
+      expect(p.handler.preBloc).toBeNull();
     },
   );
+
+  it.each([
+    ["a refusal", { code: "1", message: "Too fast" }, "signed_out"],
+    ["a success", { code: "0" }, "posted"],
+  ] as const)("%s that comes after its member signed out is toasted to nobody", async (_, reply, outcome) => {
+    const user: { id: string | null } = { id: "100001" };
+    const p = await page({ seed: voice, user, replies: [reply] });
+    const post = p.hooks.postSlog;
+    p.hooks.postSlog = async (body) => {
+      user.id = null;
+      return post(body);
+    };
+    await p.upload.makeAudio();
+    expect(await p.upload.post()).toBe(outcome);
+    expect([p.toasts, p.handler.preBloc]).toEqual([[], null]);
+  });
+
+  it("a sign-out ends the composition of the member who left at once, or, while a post of it goes up, when that post ends", async () => {
+    const idle = await page({ seed: voice, shared: true });
+    await PostHandler.leaveUser();
+    expect(idle.handler.preBloc).toBeNull();
+
+    const user: { id: string | null } = { id: "100001" };
+    let signedOut: Promise<void> = Promise.resolve();
+    const p = await page({
+      seed: voice,
+      shared: true,
+      user,
+      onSend: async () => {
+        user.id = null;
+        signedOut = PostHandler.leaveUser();
+        await signedOut;
+        // the post still reads the composition: it is there until the post ends
+        expect(p.handler.preBloc).not.toBeNull();
+      },
+    });
+    await p.upload.makeAudio();
+    expect(await p.upload.post()).toBe("signed_out");
+    await signedOut;
+    expect(p.handler.preBloc).toBeNull();
+  });
 
   it("an upload that fails after its member signed out toasts nothing to the account signed in next", async () => {
     const user: { id: string | null } = { id: "100001" };
@@ -249,7 +299,7 @@ describe("uploading and posting", () => {
     });
     await p.upload.makeAudio();
     expect(await p.upload.post()).toBe("upload_failed");
-    expect([p.toasts, p.posts]).toEqual([[], []]);
+    expect([p.toasts, p.posts, p.handler.preBloc]).toEqual([[], [], null]);
   });
 
   it("a second Post while one runs is refused", async () => {

@@ -66,9 +66,14 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
       .hooks()
       .userId()
       .catch(() => null);
-    if (now !== null && now === poster) return true;
-    logger.w("older slog post dropped: its user signed out while it went up");
-    return false;
+    return now !== null && now === poster;
+  }
+
+  /** A post of a user who signed out meanwhile: nothing of it is told to the next account, nor left to it. */
+  async function endForTheNext(outcome: PostOutcome, line: string): Promise<PostOutcome> {
+    logger.w(`older slog post of a user who signed out ${line}`);
+    await handler.endComposition();
+    return outcome;
   }
 
   const bloc = () => {
@@ -146,7 +151,6 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
     set({ uploading: null });
     if (failed.length > 0) {
       logger.w(`older slog upload failed: ${failed.map((p) => p.id).join(", ")}`);
-      // the account signed in now did not post it: no toast of another's failure
       if (await stillThePoster()) hooks.toast(TOAST_UPLOAD_FAILED);
       return false;
     }
@@ -179,6 +183,8 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
     }
     const item = state.style === SLogStyle.Text ? "post_btn_text" : "post_btn_voice";
     hooks.track("post_slog", { item_name: item, return_value: reply?.message ?? null });
+    if (!(await stillThePoster()))
+      return endForTheNext(reply?.code === "0" ? "posted" : "signed_out", "answered after the sign-out");
     if (reply === null) return "no_answer";
     if (reply.code === "0") {
       logger.v("post status success");
@@ -214,6 +220,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
       if (running || store.getState().processing) return "busy";
       running = true;
       inFlight++;
+      handler.posting++;
       const trace = deps.startTrace("post_slog").catch((error: unknown) => {
         logger.w(`post trace not started: ${String(error)}`);
         return null;
@@ -225,13 +232,17 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
           .hooks()
           .userId()
           .catch(() => null);
-        if (!store.getState().uploaded && !(await upload())) return "upload_failed";
+        if (!store.getState().uploaded && !(await upload()))
+          return (await stillThePoster())
+            ? "upload_failed"
+            : await endForTheNext("upload_failed", "failed its uploads");
         // sent now, the status would be published as whoever signed in since the tap
-        if (!(await stillThePoster())) return "signed_out";
+        if (!(await stillThePoster())) return await endForTheNext("signed_out", "not sent");
         return await postNow();
       } finally {
         running = false;
         inFlight--;
+        handler.posting--;
         await (await trace)?.stop().catch(() => {});
       }
     },
