@@ -213,11 +213,13 @@ const popupTurns = lazy(() => import("@/common/service/task_service"));
 export const lobbyCheckInCode = lazy(() => import("@/ui/page/home/lobby_check_in"));
 
 /**
- * What the user who left holds beyond their pages is not the next user's: a status post of theirs that came
- * back or failed, what they composed in the older composer, the lobby's check-in with its days (or its query
- * still on the way), and the start-up pop-ups still waiting for their turn.
+ * What the user who left holds beyond their pages is not the next user's: whether they are an official talent,
+ * a status post of theirs that came back or failed, what they composed in the older composer, the lobby's
+ * check-in with its days (or its query still on the way), and the start-up pop-ups still waiting for their turn.
  */
 export async function forgetUserState(): Promise<void> {
+  // the next one to sign in asks again; a level that lets them post asks nothing, and would keep this answer
+  (await import("@/common/util/common_util/core")).officialTalent.value = null;
   lobbyCheckInCode.now()?.endLobbyCheckIn();
   try {
     (await popupTurns.load()).TaskService.instance.endSession();
@@ -243,8 +245,6 @@ export async function forgetUserState(): Promise<void> {
 export async function clearLoginData(): Promise<void> {
   await (await import("@/common/util/device_id")).ClearLoginDataUtil.clearLoginData();
   await forgetUserState();
-  // whether the member is an official talent is the account's: the next one to sign in asks again
-  (await import("@/common/util/common_util/core")).officialTalent.value = null;
   try {
     await (await afterFirstFrame.databases.load()).appDb.purgeStatusCache();
   } catch (e) {

@@ -2,14 +2,20 @@ import { describe, expect, it } from "vitest";
 import { officialTalent } from "@/common/util/common_util/core";
 import { PostHandler, resetPostHandlerForTests, setPostHandlerDeps } from "@/module/status/older/post_handler";
 import { postHandlerEnv } from "@/module/status/older/post_handler_env.fixture";
-import { clearLoginData } from "./context";
+import { clearLoginData, forgetUserState } from "./context";
 
 describe("signing out", () => {
-  it("forgets whether the member who left is an official talent, so the next account is not taken for one", async () => {
-    officialTalent.value = true;
-    await clearLoginData();
-    expect(officialTalent.value).toBeNull();
-  });
+  it.each([
+    ["on the settings page or for the region", clearLoginData],
+    ["by the service ending the session", forgetUserState],
+  ])(
+    "%s forgets whether the member who left is an official talent, so the next account is not taken for one",
+    async (_, signOut) => {
+      officialTalent.value = true;
+      await signOut();
+      expect(officialTalent.value).toBeNull();
+    },
+  );
 
   it("ends what the member who left composed in the older composer, so a link into it shows the next account a new slog", async () => {
     const env = postHandlerEnv();
