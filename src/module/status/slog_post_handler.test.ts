@@ -563,6 +563,27 @@ describe("a post whose user signs out", () => {
     expect(w.handler.state().text).toBe("theirs");
   });
 
+  it("a post whose composer the next account takes while its file is marked sent is not sent with that account's words", async () => {
+    const w = world();
+    const write = w.hooks.writeDraft;
+    w.hooks.writeDraft = async (text) => {
+      await write(text);
+      if (JSON.parse(text).stage !== "sent") return;
+      w.handler.leaveUser();
+      w.switchUser("7");
+      w.handler.openComposer();
+      w.handler.setText("theirs");
+    };
+    w.handler.setText("mine");
+    await w.handler.postUpload();
+    expect(w.log.posts).toEqual([]);
+    // its user's next start gives it back to them, not sent
+    const later = world();
+    later.log.draft = w.log.draft;
+    await later.handler.resume();
+    expect([later.log.posts, later.handler.state().text]).toEqual([[], "mine"]);
+  });
+
   it("a post whose user signs out and back in before it answers shows its refusal to that user", async () => {
     const w = world({ reply: { code: "500", message: "Too fast" } });
     w.hooks.postSlog = async (body) => {

@@ -229,6 +229,7 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
       endFailed();
       return;
     }
+    if (taken()) return;
     await saveDraft("uploading", pieces, mine);
     const total = pieces.reduce((n, p) => n + p.size, 0);
     if (!taken()) set({ progress: { sent: 0, total } });
@@ -294,6 +295,9 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
         .deleteDraft()
         .catch((e) => logger.e(`slog draft left as uploading: ${e}`));
     }
+    // taken while the file was written: the composer holds the next account's words now, and the file says
+    // "sent" for a post that never went, so its user's next start gives it back to them
+    if (mine !== run) return;
     const s = get();
     let reply: SlogPostReply | null = null;
     try {
