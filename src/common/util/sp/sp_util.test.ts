@@ -240,3 +240,66 @@ describe("deep link parameters for the social login", () => {
     expect(await SPUtil.getDeepLinkParams()).toBeNull();
   });
 });
+
+describe("a store with no space left", () => {
+  /** The stores refuse every write as the browser's storage does at its quota, until `space()`. */
+  function fillStores() {
+    const full = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    const kvSet = local.keyValue.set;
+    const secureSet = local.secureStore.set;
+    let isFull = true;
+    local.keyValue.set = async (k, v) => (isFull ? Promise.reject(full()) : kvSet(k, v));
+    local.secureStore.set = async (k, v) => (isFull ? Promise.reject(full()) : secureSet(k, v));
+    return {
+      space: () => {
+        isFull = false;
+      },
+    };
+  }
+
+  it("a sign-in's session and user hold for the run, are told once, and are written when space comes back", async () => {
+    await SPUtil.save("sp_user_info", { id: 7 });
+    await SPUtil.save("sp_jsession_id", "OLD");
+    const disk = fillStores();
+    const errors = vi.spyOn(logger, "e").mockImplementation(() => {});
+    await SPUtil.save("sp_user_info", { id: 8 });
+    await SPUtil.save("sp_jsession_id", "NEW");
+    await SPUtil.save("sp_jsession_id", "NEWER");
+    await SPUtil.update("sp_key_tip_guide", (v) => `${v ?? ""}guide_room`);
+    expect(await SPUtil.getUserId()).toBe("8");
+    expect(await SPUtil.getString("sp_jsession_id")).toBe("NEWER");
+    expect(await SPUtil.getString("sp_key_tip_guide")).toBe("guide_room");
+    expect(JSON.parse(local.secureStore.map.get("sp_jsession_id")!)).toBe("OLD");
+    // one line per key, not one per refused write
+    expect(errors.mock.calls.map(([m]) => m)).toEqual([
+      "sp save failed : sp_user_info, kept in memory for this run",
+      "sp save failed : sp_jsession_id, kept in memory for this run",
+      "sp save failed : sp_key_tip_guide, kept in memory for this run",
+    ]);
+    // a checked save asks to be told and keeps nothing; a removal drops what was held
+    expect(await SPUtil.saveChecked("sp_lite_version", true)).toBe(false);
+    expect(await SPUtil.getBool("sp_lite_version")).toBe(false);
+    await SPUtil.save("sp_random_key", "HELD");
+    await SPUtil.remove("sp_random_key");
+    expect(await SPUtil.getString("sp_random_key")).toBeNull();
+    disk.space();
+    await SPUtil.save("sp_locale", "ar");
+    await vi.waitFor(() => expect(local.secureStore.map.get("sp_jsession_id")).toBe(JSON.stringify("NEWER")));
+    expect(JSON.parse(JSON.parse(local.keyValue.map.get("sp_user_info")!)).id).toBe(8);
+    expect(local.keyValue.map.get("sp_key_tip_guide")).toBe(JSON.stringify("guide_room"));
+  });
+
+  it("a session key a sign-out could not remove reads as the session signed in since, though it was not stored", async () => {
+    await SPUtil.save("sp_jsession_id", "GONE");
+    const remove = local.secureStore.remove;
+    local.secureStore.remove = async () => Promise.reject(new Error("store did not open"));
+    vi.spyOn(logger, "e").mockImplementation(() => {});
+    vi.spyOn(logger, "w").mockImplementation(() => {});
+    await SPUtil.remove("sp_jsession_id");
+    expect(await SPUtil.getString("sp_jsession_id")).toBeNull();
+    local.secureStore.remove = remove;
+    fillStores();
+    await SPUtil.save("sp_jsession_id", "SIGNED_IN_AGAIN");
+    expect(await SPUtil.getString("sp_jsession_id")).toBe("SIGNED_IN_AGAIN");
+  });
+});

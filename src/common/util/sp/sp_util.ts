@@ -108,6 +108,50 @@ async function setVoided(key: SpKeyName, isVoid: boolean): Promise<void> {
   }).catch((e: unknown) => logger.e(`sp void session list not written : ${key}`, e));
 }
 
+/*
+ * Values a store refused (a full disk: the browser's quota, a phone with no space left), by store and key.
+ * Until a write of them goes through, this run reads them from here, so what was asked for holds for the
+ * rest of the run (a session, a user, the mark of a guide already shown) instead of the store's older value.
+ * Each is written again once the store takes another write, so a run that gets its space back keeps them.
+ */
+const unkeptValues = new WeakMap<object, Map<SpKeyName, string>>();
+
+function unkeptIn(store: object): Map<SpKeyName, string> {
+  let map = unkeptValues.get(store);
+  if (!map) {
+    map = new Map();
+    unkeptValues.set(store, map);
+  }
+  return map;
+}
+
+const unkeptOf = (key: SpKeyName) => unkeptIn(storeFor(key));
+
+let rewriting = false;
+
+/** Writes again the values the stores refused, once, after a write went through. */
+async function rewriteUnkept(): Promise<void> {
+  if (rewriting) return;
+  rewriting = true;
+  try {
+    for (const store of [platform().keyValue, platform().secureStore]) {
+      for (const [key, text] of [...unkeptIn(store)]) {
+        await serial(key, async () => {
+          const unkept = unkeptIn(store);
+          // a later write or removal of the key has taken its place
+          if (unkept.get(key) !== text || storeFor(key) !== store) return;
+          await store.set(key, text);
+          unkept.delete(key);
+          logger.i(`sp save : ${key} kept now`);
+          if (isSessionKey(key)) await setVoided(key, false);
+        }).catch((e: unknown) => logger.v(`sp save : ${key} still not kept: ${e}`));
+      }
+    }
+  } finally {
+    rewriting = false;
+  }
+}
+
 function isLocale(v: object): v is { languageCode: string; countryCode?: string | null } {
   return typeof (v as { languageCode?: unknown }).languageCode === "string" && !("id" in v);
 }
@@ -183,8 +227,9 @@ function parseObject(text: string): Record<string, unknown> {
 export const SPUtil = {
   /** The stored value, null when absent. */
   async get(key: SpKeyName): Promise<SpValue | null> {
-    if (isSessionKey(key) && (await voided()).has(key)) return null;
-    const v = decode(await storeFor(key).get(key));
+    const unkept = unkeptOf(key).get(key);
+    if (unkept === undefined && isSessionKey(key) && (await voided()).has(key)) return null;
+    const v = decode(unkept ?? (await storeFor(key).get(key)));
     if (typeof v === "string" && isSecretKey(key)) registerSecret(v);
     return v;
   },
@@ -231,15 +276,19 @@ export const SPUtil = {
 
   /**
    * Converts and writes the value; null removes nothing and stores nothing. A write the store refuses is
-   * logged and resolves all the same: caches and marks go on without it.
+   * logged and resolves all the same: the value holds for this run from memory, and is written again
+   * once the store takes a write.
    */
   async save(key: SpKeyName, value: SaveValue): Promise<void> {
-    await SPUtil.saveChecked(key, value);
+    await serial(key, () => writeNow(key, value, { keep: true }));
   },
 
-  /** As `save`, answering whether the value is now stored: false when it could not be written. */
+  /**
+   * As `save`, answering whether the value is now stored: false when it could not be written, and then
+   * nothing of it is kept, so the caller may go back to what was there (a switch turned back).
+   */
   saveChecked(key: SpKeyName, value: SaveValue): Promise<boolean> {
-    return serial(key, () => writeNow(key, value));
+    return serial(key, () => writeNow(key, value, { keep: false }));
   },
 
   /**
@@ -249,6 +298,7 @@ export const SPUtil = {
   remove(key: SpKeyName): Promise<void> {
     logger.v(`sp remove : ${key}`);
     return serial(key, async () => {
+      unkeptOf(key).delete(key);
       try {
         await storeFor(key).remove(key);
       } catch (e) {
@@ -269,7 +319,7 @@ export const SPUtil = {
   /** Read-modify-write of one key; overlapping updates of the key run in turn. */
   update(key: SpKeyName, change: (current: SpValue | null) => SaveValue | Promise<SaveValue>): Promise<void> {
     return serial(key, async () => {
-      await writeNow(key, await change(await SPUtil.get(key)));
+      await writeNow(key, await change(await SPUtil.get(key)), { keep: true });
     });
   },
 
@@ -289,7 +339,7 @@ export const SPUtil = {
       }
       map[uid] = value;
       const text = JSON.stringify(map);
-      await writeNow(key, text);
+      await writeNow(key, text, { keep: true });
       logger.v(`sp save current key : ${key}, all value : ${text}`);
     });
   },
@@ -365,7 +415,9 @@ export const SPUtil = {
       const { credentialKeyReady, encodeCredentials, withSaved } = await credentials();
       await credentialKeyReady();
       const list = await SPUtil.getSavedCredentials();
-      await writeNow("sp_save_password", await encodeCredentials(withSaved(list, account, password)));
+      await writeNow("sp_save_password", await encodeCredentials(withSaved(list, account, password)), {
+        keep: true,
+      });
     });
   },
 
@@ -374,7 +426,9 @@ export const SPUtil = {
       const { credentialKeyReady, encodeCredentials } = await credentials();
       await credentialKeyReady();
       const list = await SPUtil.getSavedCredentials();
-      await writeNow("sp_save_password", await encodeCredentials(list.filter(([a]) => a !== account)));
+      await writeNow("sp_save_password", await encodeCredentials(list.filter(([a]) => a !== account)), {
+        keep: true,
+      });
     });
   },
 
@@ -490,7 +544,7 @@ export interface PriceInfo {
 }
 
 /** Whether the value is stored afterwards (nothing to store counts as stored). */
-async function writeNow(key: SpKeyName, value: SaveValue): Promise<boolean> {
+async function writeNow(key: SpKeyName, value: SaveValue, { keep }: { keep: boolean }): Promise<boolean> {
   const secret = isSecretKey(key);
   let sp: SpValue | null;
   try {
@@ -504,13 +558,20 @@ async function writeNow(key: SpKeyName, value: SaveValue): Promise<boolean> {
   if (secret) logger.v(`sp save : ${key}`);
   else logger.v(`sp save : ${key}, value : ${logValue(key, sp)}, spValue : ${logValue(key, sp)}`);
   if (sp == null) return true;
+  const text = encode(sp);
+  const unkept = unkeptOf(key);
   try {
-    await storeFor(key).set(key, encode(sp));
+    await storeFor(key).set(key, text);
   } catch (e) {
-    // A full or unavailable store must not break the caller's flow.
-    logger.e(`sp save failed : ${key}`, e);
+    // A full or unavailable store must not break the caller's flow; a key it keeps refusing is told once.
+    if (!keep) logger.e(`sp save failed : ${key}`, e);
+    else if (unkept.has(key)) logger.v(`sp save failed again : ${key}, kept in memory`);
+    else logger.e(`sp save failed : ${key}, kept in memory for this run`, e);
+    if (keep) unkept.set(key, text);
     return false;
   }
+  unkept.delete(key);
   if (isSessionKey(key)) await setVoided(key, false);
+  void rewriteUnkept();
   return true;
 }

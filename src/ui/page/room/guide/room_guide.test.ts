@@ -1,5 +1,14 @@
-import { describe, expect, it } from "vitest";
-import { buildOf, createRoomDialogGuide, createRoomGuide, type RoomGuideDeps, rewardsGuideSteps } from "./room_guide";
+import { describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
+import { installLocalPlatform } from "@/platform/platform";
+import {
+  appRoomGuideDeps,
+  buildOf,
+  createRoomDialogGuide,
+  createRoomGuide,
+  type RoomGuideDeps,
+  rewardsGuideSteps,
+} from "./room_guide";
 
 function kit(o: { build?: number; stored?: number; tips?: string | null; gifts?: boolean; campaign?: boolean } = {}) {
   const state = { stored: o.stored ?? 0, tips: o.tips ?? null, shown: 0, opened: 0 };
@@ -57,6 +66,27 @@ describe("the room guide", () => {
     const k = kit(o);
     await k.enter();
     expect(k.state.shown).toBe(shown);
+  });
+
+  it("on a phone with no space left for its marks, a first start shows the guide once in the run, not at every entry", async () => {
+    const local = installLocalPlatform();
+    local.keyValue.set = async () =>
+      Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+    vi.spyOn(logger, "e").mockImplementation(() => {});
+    let shown = 0;
+    const guide = createRoomDialogGuide({
+      ...appRoomGuideDeps({
+        buildNumber: async () => "5",
+        bag: async () => ({ returnCode: "000000", record: [{ id: 1 }] }),
+        track: () => {},
+      }),
+      showOverlay: () => {
+        shown += 1;
+      },
+    });
+    for (let entry = 0; entry < 3; entry++) await guide.showRoomGuide({ sendGift: () => true });
+    expect(shown).toBe(1);
+    vi.restoreAllMocks();
   });
 
   it.each([
