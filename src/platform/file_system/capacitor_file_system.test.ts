@@ -153,6 +153,26 @@ describe("Capacitor file system", () => {
     expect(await fs.readText("/documents/none.json")).toBeNull();
   });
 
+  it.each([
+    [
+      "bytes",
+      (fs: ReturnType<typeof capacitorFileSystem>) => fs.writeBytes("/documents/gift.svga", new Uint8Array(64)),
+    ],
+    ["a text", (fs: ReturnType<typeof capacitorFileSystem>) => fs.writeText("/documents/gift.svga", "x".repeat(64))],
+  ])("a write of %s the device has no space for fails and leaves no part of the file", async (_, write) => {
+    const { fake, files } = fakeFiles();
+    // as the device does: the file is emptied and written in place until the space runs out
+    const fs = capacitorFileSystem({
+      ...fake,
+      writeFile: async (o) => {
+        await fake.writeFile({ ...o, data: String(o.data).slice(0, 8) });
+        throw new Error("No space left on device");
+      },
+    });
+    await expect(write(fs)).rejects.toThrow("No space left on device");
+    expect([await fs.exists("/documents/gift.svga"), files.size]).toEqual([false, 0]);
+  });
+
   it("refuses a path outside the app's folders", async () => {
     const fs = capacitorFileSystem(fakeFiles().fake);
     await expect(fs.writeText("/etc/passwd", "x")).rejects.toThrow(/not an app folder/);

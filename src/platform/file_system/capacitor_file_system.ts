@@ -35,6 +35,19 @@ async function blobText(data: string | Blob): Promise<string> {
 
 /** Files on a phone through Capacitor's Filesystem plugin; paths as the port gives them ("/documents/..."). */
 export function capacitorFileSystem(files: NativeFiles = Filesystem) {
+  /**
+   * The plugin writes the file in place, having emptied it first: a write cut off (no space left on the
+   * device) leaves the part written, which a reader that asks whether the file is there would take for the
+   * whole file (a downloaded animation, a recording). It goes, and the write fails as it did.
+   */
+  async function whole(path: string, write: () => Promise<unknown>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      await files.deleteFile(locate(path)).catch(() => {});
+      throw error;
+    }
+  }
   const adapter = {
     async folder(kind: FolderKind) {
       return `/${kind}`;
@@ -51,7 +64,9 @@ export function capacitorFileSystem(files: NativeFiles = Filesystem) {
       }
     },
     async writeText(path: string, text: string) {
-      await files.writeFile({ ...locate(path), data: text, encoding: Encoding.UTF8, recursive: true });
+      await whole(path, () =>
+        files.writeFile({ ...locate(path), data: text, encoding: Encoding.UTF8, recursive: true }),
+      );
     },
     async appendText(path: string, text: string) {
       const at = locate(path);
@@ -73,7 +88,7 @@ export function capacitorFileSystem(files: NativeFiles = Filesystem) {
       }
     },
     async writeBytes(path: string, data: Uint8Array) {
-      await files.writeFile({ ...locate(path), data: toBase64(data), recursive: true });
+      await whole(path, () => files.writeFile({ ...locate(path), data: toBase64(data), recursive: true }));
     },
     async exists(path: string) {
       try {
