@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { installLocalPlatform } from "@/platform/platform";
 import { CacheUtil } from "./cache_util";
+import { logger } from "./log/my_logger";
 
 /** A minimal PNG header: signature, IHDR length and type, width, height. */
 function png(width: number, height: number): Uint8Array {
@@ -29,6 +30,18 @@ describe("bitmap cache", () => {
     expect(load).toHaveBeenCalledOnce();
     const [file] = await local.fileSystem.list("/documents");
     expect(file.name).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it("a picture whose file the device has no space for is shown all the same, from memory", async () => {
+    const local = installLocalPlatform();
+    local.fileSystem.writeBytes = async () =>
+      Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    const cache = new CacheUtil(async () => png(40, 20));
+    expect(await cache.downloadBitmapCache("https://cdn.example/theme/seat.png")).toMatchObject({ width: 40 });
+    expect(await local.fileSystem.list("/documents")).toEqual([]);
+    expect(warned).toHaveBeenCalledOnce();
+    warned.mockRestore();
   });
 
   it.each([

@@ -77,7 +77,10 @@ export class CacheUtil {
     if (cached) return cached;
     try {
       const picture = await platform().imageCodec.decode(await this.loadBytes(url));
-      await this.saveBitmapCache(url, picture);
+      // a file that could not be written (no space left) keeps the picture for this run only
+      await this.saveBitmapCache(url, picture).catch((error: unknown) =>
+        logger.w(`bitmap cache data not saved, kept in memory: ${error instanceof Error ? error.message : error}`),
+      );
       logger.v(`bitmap cache data download success url:${url}`);
       return picture;
     } catch (error) {
