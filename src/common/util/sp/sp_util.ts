@@ -285,10 +285,11 @@ export const SPUtil = {
 
   /**
    * As `save`, answering whether the value is now stored: false when it could not be written, and then
-   * nothing of it is kept, so the caller may go back to what was there (a switch turned back).
+   * nothing of it is kept, so the caller may go back to what was there (a switch turned back); with
+   * `hold`, a choice in force for the run all the same, it holds from memory as a plain save's does.
    */
-  saveChecked(key: SpKeyName, value: SaveValue): Promise<boolean> {
-    return serial(key, () => writeNow(key, value, { keep: false }));
+  saveChecked(key: SpKeyName, value: SaveValue, { hold = false }: { hold?: boolean } = {}): Promise<boolean> {
+    return serial(key, () => writeNow(key, value, { keep: hold }));
   },
 
   /**

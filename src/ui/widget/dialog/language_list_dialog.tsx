@@ -33,7 +33,8 @@ export async function chooseLanguage(code: string): Promise<void> {
   viewKit().logEvent({ name: "click_event", params: { location: "setting_page", item_name: code || "en" } });
   const locale = localeFromString(code);
   languageGroup.get().dispatchLocale(code);
-  const kept = await SPUtil.saveChecked("sp_locale", code);
+  // not kept, the choice is still the run's language: the list and the web pages read it back
+  const kept = await SPUtil.saveChecked("sp_locale", code, { hold: true });
   const applied = await setLocale(locale);
   // the list closed while the texts loaded and a language chosen again: that choice is the one in force
   // (the lookup applies the last), and says itself whether it failed

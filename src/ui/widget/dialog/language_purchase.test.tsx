@@ -105,7 +105,7 @@ describe("the language list", () => {
 
   it("a choice the device does not keep switches this run and says it failed", async () => {
     installLocalPlatform().keyValue.set = async () => {
-      throw new Error("storage full");
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     };
     const told: (string | null | undefined)[] = [];
     installViewKit({ toast: (t) => void told.push(t) });
@@ -120,6 +120,8 @@ describe("the language list", () => {
     expect(setLocale).toHaveBeenLastCalledWith({ languageCode: "tr" });
     expect(told).toEqual([translate("failed")]);
     expect(close).toHaveBeenCalledTimes(1);
+    // the list opened again and the web pages name the language in force, not the one stored before
+    expect(await SPUtil.getString("sp_locale")).toBe("tr");
   });
 
   it("a language whose texts do not load says it failed, and the row loads them again on the next tap", async () => {
