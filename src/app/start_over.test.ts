@@ -24,6 +24,7 @@ function world(answers: ("ok" | "down" | "refused")[], last: number | null = nul
       clock += ms;
       queueMicrotask(fn);
     },
+    warn: () => {},
   };
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { deps, asked, waits, stored, reloads: () => reloads, settle };
@@ -50,6 +51,21 @@ describe("starting over after a start-up file failed", () => {
     await w.settle();
     expect(w.reloads()).toBe(1);
     expect(w.stored.get("app_start_over_at")).toBe("100000");
+  });
+
+  it("a storage with no space for the mark still starts over, no sooner than a minute after this start", async () => {
+    const w = world(["down", "ok"]);
+    w.deps.storage = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      },
+    };
+    const warned: string[] = [];
+    w.deps.warn = (m) => void warned.push(m);
+    startOverWhenBack("/assets/first_page-a.js", w.deps);
+    for (let i = 0; i < 10; i++) await w.settle();
+    expect([w.waits, w.reloads(), warned.length]).toEqual([[500, 59_500], 1, 1]);
   });
 
   it("does not start over again within a minute of the last time", async () => {

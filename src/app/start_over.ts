@@ -11,6 +11,7 @@ export interface StartOverDeps {
   storage: Pick<Storage, "getItem" | "setItem"> | null;
   now(): number;
   later(fn: () => void, ms: number): void;
+  warn(message: string, error: unknown): void;
 }
 
 const LAST_KEY = "app_start_over_at";
@@ -19,7 +20,8 @@ const FIRST_WAIT_MS = 500;
 const LONGEST_WAIT_MS = 8_000;
 
 export function startOverWhenBack(file: string, deps: StartOverDeps = browserDeps()): void {
-  const since = deps.now() - Number(deps.storage?.getItem(LAST_KEY) ?? 0);
+  const started = deps.now();
+  const since = started - Number(deps.storage?.getItem(LAST_KEY) ?? 0);
   // a mark ahead of the clock (the clock was set back) bounds nothing: heeded, it would hold the splash for good
   if (since >= 0 && since < AGAIN_MS) return;
   const probe = (wait: number) => {
@@ -29,7 +31,16 @@ export function startOverWhenBack(file: string, deps: StartOverDeps = browserDep
     );
   };
   const startOver = () => {
-    deps.storage?.setItem(LAST_KEY, String(deps.now()));
+    try {
+      deps.storage?.setItem(LAST_KEY, String(deps.now()));
+    } catch (error) {
+      // a storage that refuses the mark (full) cannot bound the next page: this page keeps the bound itself,
+      // starting over no sooner than a minute after it began, so a file that answers here and still fails
+      // as a module does not reload the app without end
+      deps.warn("start-over time not kept: starting over a minute after this start", error);
+      deps.later(deps.reload, Math.max(0, AGAIN_MS - (deps.now() - started)));
+      return;
+    }
     deps.reload();
   };
   probe(FIRST_WAIT_MS);
@@ -50,5 +61,6 @@ function browserDeps(): StartOverDeps {
     storage,
     now: () => Date.now(),
     later: (fn, ms) => void setTimeout(fn, ms),
+    warn: (message, error) => console.warn(message, error),
   };
 }
