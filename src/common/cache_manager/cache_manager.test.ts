@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
 import { CacheManagerProxy, SAVE_EVERY_MS } from "./cache_manager_proxy";
 import { type CacheStore, cacheStorageStore, memoryCacheStore } from "./cache_store";
@@ -233,6 +234,25 @@ describe("entries and their limits", () => {
     await cache.getFileFromCache(urls[0]);
     await cache.flush();
     expect(store.indexWrites).toBe(afterPuts + 2);
+  });
+
+  it("a store with no space for the index tells it once, keeps the entries in memory, and saves them once it takes writes", async () => {
+    const { cache, store } = manager(() => 1_000);
+    const writeIndex = store.writeIndex.bind(store);
+    let full = true;
+    store.writeIndex = async (text) =>
+      full ? Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError")) : writeIndex(text);
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    for (let i = 0; i < 3; i++) {
+      await cache.putFile(`https://cdn.test/${i}.png`, bytes(i), "image/png");
+      await cache.flush();
+    }
+    expect(warned).toHaveBeenCalledOnce();
+    expect(await cache.getFileFromCache("https://cdn.test/2.png")).not.toBeNull();
+    full = false;
+    await cache.flush();
+    expect((JSON.parse((await store.readIndex()) ?? "[]") as unknown[]).length).toBe(3);
+    warned.mockRestore();
   });
 
   describe.each([

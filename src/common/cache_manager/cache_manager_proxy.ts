@@ -69,6 +69,8 @@ export class CacheManagerProxy {
   private saveQueued = false;
   private dirty = false;
   private saving: Promise<void> = Promise.resolve();
+  /** The last write-back of the index failed (and was told). */
+  private indexUnsaved = false;
   private touchCounter = 0;
 
   constructor(private readonly deps: CacheManagerDeps) {}
@@ -141,9 +143,14 @@ export class CacheManagerProxy {
       this.dirty = false;
       try {
         await this.deps.store.writeIndex(JSON.stringify([...this.index.values()]));
+        if (this.indexUnsaved) logger.i("file cache index saved again");
+        this.indexUnsaved = false;
       } catch (error) {
         this.dirty = true;
-        logger.w(`file cache index not saved: ${String(error)}`);
+        // a full disk refuses every write-back, one each few seconds while pictures are drawn: told once
+        if (this.indexUnsaved) logger.v(`file cache index still not saved: ${String(error)}`);
+        else logger.w(`file cache index not saved: ${String(error)}`);
+        this.indexUnsaved = true;
       }
     });
     return this.saving;
