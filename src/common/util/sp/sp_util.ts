@@ -114,34 +114,44 @@ async function setVoided(key: SpKeyName, isVoid: boolean): Promise<void> {
  * rest of the run (a session, a user, the mark of a guide already shown) instead of the store's older value.
  * Each is written again once the store takes another write, so a run that gets its space back keeps them.
  */
-const unkeptValues = new WeakMap<object, Map<SpKeyName, string>>();
+type PrefStore = ReturnType<typeof storeFor>;
+const unkeptValues = new Map<PrefStore, Map<SpKeyName, string>>();
+const NONE_HELD: ReadonlyMap<SpKeyName, string> = new Map();
 
-function unkeptIn(store: object): Map<SpKeyName, string> {
-  let map = unkeptValues.get(store);
-  if (!map) {
-    map = new Map();
-    unkeptValues.set(store, map);
+const heldOf = (key: SpKeyName): ReadonlyMap<SpKeyName, string> => unkeptValues.get(storeFor(key)) ?? NONE_HELD;
+
+function hold(key: SpKeyName, text: string): void {
+  const store = storeFor(key);
+  let held = unkeptValues.get(store);
+  if (!held) {
+    held = new Map();
+    unkeptValues.set(store, held);
   }
-  return map;
+  held.set(key, text);
 }
 
-const unkeptOf = (key: SpKeyName) => unkeptIn(storeFor(key));
+function letGo(key: SpKeyName, store: PrefStore = storeFor(key)): void {
+  const held = unkeptValues.get(store);
+  if (!held?.delete(key)) return;
+  if (held.size === 0) unkeptValues.delete(store);
+}
 
 let rewriting = false;
 
-/** Writes again the values the stores refused, once, after a write went through. */
+/** Writes again the values the stores refused, once each, after a write went through. */
 async function rewriteUnkept(): Promise<void> {
-  if (rewriting) return;
+  if (rewriting || unkeptValues.size === 0) return;
   rewriting = true;
   try {
-    for (const store of [platform().keyValue, platform().secureStore]) {
-      for (const [key, text] of [...unkeptIn(store)]) {
+    for (const [store, held] of [...unkeptValues]) {
+      for (const [key, text] of [...held]) {
         await serial(key, async () => {
-          const unkept = unkeptIn(store);
+          // the store is no longer the app's (another platform installed): nothing to keep there
+          if (storeFor(key) !== store) return letGo(key, store);
           // a later write or removal of the key has taken its place
-          if (unkept.get(key) !== text || storeFor(key) !== store) return;
+          if (held.get(key) !== text) return;
           await store.set(key, text);
-          unkept.delete(key);
+          letGo(key, store);
           logger.i(`sp save : ${key} kept now`);
           if (isSessionKey(key)) await setVoided(key, false);
         }).catch((e: unknown) => logger.v(`sp save : ${key} still not kept: ${e}`));
@@ -227,7 +237,7 @@ function parseObject(text: string): Record<string, unknown> {
 export const SPUtil = {
   /** The stored value, null when absent. */
   async get(key: SpKeyName): Promise<SpValue | null> {
-    const unkept = unkeptOf(key).get(key);
+    const unkept = heldOf(key).get(key);
     if (unkept === undefined && isSessionKey(key) && (await voided()).has(key)) return null;
     const v = decode(unkept ?? (await storeFor(key).get(key)));
     if (typeof v === "string" && isSecretKey(key)) registerSecret(v);
@@ -299,7 +309,7 @@ export const SPUtil = {
   remove(key: SpKeyName): Promise<void> {
     logger.v(`sp remove : ${key}`);
     return serial(key, async () => {
-      unkeptOf(key).delete(key);
+      letGo(key);
       try {
         await storeFor(key).remove(key);
       } catch (e) {
@@ -560,18 +570,17 @@ async function writeNow(key: SpKeyName, value: SaveValue, { keep }: { keep: bool
   else logger.v(`sp save : ${key}, value : ${logValue(key, sp)}, spValue : ${logValue(key, sp)}`);
   if (sp == null) return true;
   const text = encode(sp);
-  const unkept = unkeptOf(key);
   try {
     await storeFor(key).set(key, text);
   } catch (e) {
     // A full or unavailable store must not break the caller's flow; a key it keeps refusing is told once.
     if (!keep) logger.e(`sp save failed : ${key}`, e);
-    else if (unkept.has(key)) logger.v(`sp save failed again : ${key}, kept in memory`);
+    else if (heldOf(key).has(key)) logger.v(`sp save failed again : ${key}, kept in memory`);
     else logger.e(`sp save failed : ${key}, kept in memory for this run`, e);
-    if (keep) unkept.set(key, text);
+    if (keep) hold(key, text);
     return false;
   }
-  unkept.delete(key);
+  letGo(key);
   if (isSessionKey(key)) await setVoided(key, false);
   void rewriteUnkept();
   return true;
