@@ -3,8 +3,12 @@ import { opfsFileSystem } from "./opfs_file_system";
 
 const notFound = () => new DOMException("missing", "NotFoundError");
 
-/** A folder of the origin-private file system with just what reads and writes of whole files use. */
-function folder(): FileSystemDirectoryHandle {
+/**
+ * A folder of the origin-private file system with just what reads and writes of whole files use. Past
+ * `space` characters a writable's write fails as the browser's does at the origin's quota; as there, a
+ * file handle asked for with `create` is an empty file at once.
+ */
+function folder(space: { left: number } = { left: Number.POSITIVE_INFINITY }): FileSystemDirectoryHandle {
   const dirs = new Map<string, FileSystemDirectoryHandle>();
   const files = new Map<string, string>();
   const fileHandle = (name: string) =>
@@ -16,6 +20,8 @@ function folder(): FileSystemDirectoryHandle {
         let text = "";
         return {
           write: async (data: string) => {
+            if (data.length > space.left) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+            space.left -= data.length;
             text += data;
           },
           close: async () => void files.set(name, text),
@@ -30,10 +36,17 @@ function folder(): FileSystemDirectoryHandle {
       for (const [name, d] of dirs) yield Object.assign(d, { name });
       for (const name of files.keys()) yield fileHandle(name);
     },
+    async *keys() {
+      yield* dirs.keys();
+      yield* files.keys();
+    },
+    removeEntry: async (name: string) => {
+      if (!files.delete(name) && !dirs.delete(name)) throw notFound();
+    },
     getDirectoryHandle: async (name: string, o?: { create?: boolean }) => {
       if (!dirs.has(name)) {
         if (!o?.create) throw notFound();
-        dirs.set(name, folder());
+        dirs.set(name, folder(space));
       }
       return dirs.get(name);
     },
@@ -79,5 +92,15 @@ describe("the origin-private file system", () => {
       { name: "a", path: "/cache/res/a", size: 0, kind: "dir" },
       { name: "two.mp3", path: "/cache/res/two.mp3", size: 2 },
     ]);
+  });
+
+  it("a first write the origin has no space for leaves no empty file; a rewrite that fails keeps the older one", async () => {
+    const space = { left: 4 };
+    const fs = opfsFileSystem(async () => folder(space));
+    await expect(fs.writeText("/documents/bg_music/7.mp3", "too long")).rejects.toThrow("quota");
+    expect(await fs.exists("/documents/bg_music/7.mp3")).toBe(false);
+    await fs.writeText("/documents/appConfig.json", "{}");
+    await expect(fs.writeText("/documents/appConfig.json", '{"a":1}')).rejects.toThrow("quota");
+    expect(await fs.readText("/documents/appConfig.json")).toBe("{}");
   });
 });

@@ -52,14 +52,30 @@ export function opfsFileSystem(
   }
 
   async function write(path: string, data: string | Uint8Array, append: boolean): Promise<void> {
-    const handle = await file(path, true);
-    const writable = await handle.createWritable({ keepExistingData: append });
+    const parts = segments(path);
+    const name = parts.pop();
+    if (!name) throw new Error(`not a file path: ${path}`);
+    const parent = await dir(parts, true);
+    let handle: FileSystemFileHandle;
+    let made = false;
     try {
+      handle = await parent.getFileHandle(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      handle = await parent.getFileHandle(name, { create: true });
+      made = true;
+    }
+    let writable: FileSystemWritableFileStream | null = null;
+    try {
+      writable = await handle.createWritable({ keepExistingData: append });
       if (append) await writable.seek((await handle.getFile()).size);
       await writable.write(data as FileSystemWriteChunkType);
       await writable.close();
     } catch (error) {
-      await writable.abort().catch(() => {});
+      await writable?.abort().catch(() => {});
+      // the file this write made is there, empty, once its first write failed (no space left): a reader that
+      // asks whether it is there would take it for a file downloaded or recorded
+      if (made) await parent.removeEntry(name).catch(() => {});
       throw error;
     }
   }
