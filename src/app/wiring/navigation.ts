@@ -3,6 +3,7 @@ import { codeNotLoaded } from "@/common/code_not_loaded";
 import { translate } from "@/common/i18n";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { platform } from "@/platform/platform";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
@@ -34,6 +35,9 @@ export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"
       },
       repeatRoute: bettingMembers.repeatRoute,
       exitRoom: leaveOpenRoom,
+      // through the preference gateway: a store that refuses the removal is logged there, not left as an
+      // unhandled rejection, and a value held in memory since its write was refused goes with it
+      removePreference: (key) => void SPUtil.remove(key),
       // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
       enterRoom: async (roomId, opts) => {
         if (roomId <= 0) {
