@@ -38,7 +38,12 @@ function bloc(
       record: GameMicInfoEntity.fromJson({
         route: { room },
         body: { mic: list },
-        resources: { user: { "8": { property: { avatar: "https://a/8.png" } } } },
+        resources: {
+          user: {
+            "8": { property: { avatar: "https://a/8.png", nickName: "Mia" } },
+            "7": { property: { nickName: 7 } },
+          },
+        },
       }),
     });
   const volumes = (list: { uid: number; volume: number }[]) =>
@@ -56,7 +61,7 @@ describe("the game room's voice seats", () => {
     expect(t.b.hasSeats).toBe(false);
   });
 
-  it("takes a seat list in push order, a seat without status as Empty, with the avatars", () => {
+  it("takes a seat list in push order, a seat without status as Empty, with the avatars and names", () => {
     const t = bloc();
     t.seats([
       { index: 2, status: "Grabbed", userId: "8" },
@@ -64,10 +69,11 @@ describe("the game room's voice seats", () => {
       { index: 3, status: "Muted-Self", userId: "7" },
     ]);
     const s = t.b.store.getState();
-    expect(s.micUserList?.map((m) => [m.index, m.status, m.userId, m.avatar])).toEqual([
-      [2, "Grabbed", "8", "https://a/8.png"],
-      [1, "Empty", "", ""],
-      [3, "Muted-Self", "7", ""],
+    // a name that is no text is none
+    expect(s.micUserList?.map((m) => [m.index, m.status, m.userId, m.avatar, m.nickName])).toEqual([
+      [2, "Grabbed", "8", "https://a/8.png", "Mia"],
+      [1, "Empty", "", "", ""],
+      [3, "Muted-Self", "7", "", ""],
     ]);
     expect(s.gotMic).toBe(true);
     expect(t.b.isCurrentUserGrabMic()).toBe(true);

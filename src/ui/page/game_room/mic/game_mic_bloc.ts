@@ -12,6 +12,8 @@ export interface GameMicSeat {
   status: string;
   userId: string;
   avatar: string;
+  /** The seated member's name from the notice's user cards ("" for none). */
+  nickName: string;
 }
 
 export interface GameMicBlocState {
@@ -42,7 +44,14 @@ export interface GameMicBlocDeps {
 }
 
 const emptySeats = (): GameMicSeat[] =>
-  Array.from({ length: 10 }, () => ({ index: null, roomId: "", status: "Empty", userId: "", avatar: "" }));
+  Array.from({ length: 10 }, () => ({
+    index: null,
+    roomId: "",
+    status: "Empty",
+    userId: "",
+    avatar: "",
+    nickName: "",
+  }));
 
 /** Loud enough to show as speaking. */
 export const SPEAKING_VOLUME = 20;
@@ -232,13 +241,15 @@ function seatOf(seat: GameMicInfoBodyMic | null | undefined, users: Map<string, 
   const userId = seat?.userId ?? "";
   const card = userId ? users.get(userId) : undefined;
   const property = card && typeof card === "object" ? (card as { property?: unknown }).property : undefined;
-  const avatar = property && typeof property === "object" ? (property as { avatar?: unknown }).avatar : undefined;
+  const fields = property && typeof property === "object" ? (property as { avatar?: unknown; nickName?: unknown }) : {};
+  const { avatar, nickName } = fields;
   return {
     index: seat?.index ?? null,
     status: seat?.status ?? "Empty",
     userId,
     roomId: seat?.roomId ?? "",
     avatar: typeof avatar === "string" ? avatar : "",
+    nickName: typeof nickName === "string" ? nickName : "",
   };
 }
 

@@ -34,6 +34,41 @@ describe("the game room's seat row", () => {
     }
     expect(tracked).toEqual(["gameroom_enter", "gameroom_enter"]);
   });
+
+  it("names each seat by its number, and a taken one by who sits there too", () => {
+    const services = { roomId: () => "9", currentUserId: () => 1, track: () => {} } as unknown as GameRoomServices;
+    const seat = (index: number | null, status: string, userId = "", nickName = "") => ({
+      index,
+      status,
+      userId,
+      nickName,
+      roomId: "9",
+      avatar: "",
+    });
+    const list = [
+      seat(1, "Grabbed", "8", "Mia"),
+      seat(2, "Empty"),
+      seat(3, "Locked"),
+      seat(4, "Muted-Self", "7"),
+      // before the service's first seat list the seats have no number of their own: their place stands in
+      seat(null, "Empty"),
+    ];
+    const mic = {
+      store: createStore(() => ({ micUserList: list, localMuteUserList: [], userCount: 2, speakers: [] })),
+    } as unknown as GameMicBloc;
+    render(
+      <GameRoomProvider value={{ services, mic, logic: {} as GameRoomGetLogic }}>
+        <GameRoomMicPage />
+      </GameRoomProvider>,
+    );
+    expect(screen.getAllByTestId("game-mic-seat").map((s) => s.getAttribute("aria-label"))).toEqual([
+      "1 Mia",
+      "2",
+      "3",
+      "4",
+      "5",
+    ]);
+  });
 });
 
 /** The seat row of room 9 with one seat, tapped open as user `me`; what the sheet's items do goes to `calls`. */

@@ -41,6 +41,7 @@ export function GameRoomMicPage() {
               key={i}
               roomId={roomId}
               seat={seat}
+              place={i + 1}
               local={local}
               volume={volume}
               onTap={() => tapSeat(services, mic, roomId, seat)}
@@ -73,12 +74,15 @@ export function GameRoomMicPage() {
 function GameMicItem({
   roomId,
   seat,
+  place,
   local,
   volume,
   onTap,
 }: {
   roomId: number;
   seat: GameMicSeat;
+  /** The seat's place in the row, from 1: its number until the service has given one. */
+  place: number;
   local: boolean;
   volume: number | null;
   onTap: () => void;
@@ -91,8 +95,11 @@ function GameMicItem({
   const marks = seatMarks(status, me, local);
   const size = s.dp720(80);
   const head = s.dp720(65);
+  // a reader tells the seats apart by their numbers, and a taken seat by who sits on it
+  const number = String(seat.index ?? place);
+  const label = occupied && seat.nickName !== "" ? `${number} ${seat.nickName}` : number;
   return (
-    <DelayGestureDetector onTap={onTap} label={`seat ${seat.index ?? ""}`} testId="game-mic-seat">
+    <DelayGestureDetector onTap={onTap} label={label} testId="game-mic-seat">
       <div
         data-status={status}
         data-user={seat.userId}
@@ -223,7 +230,9 @@ function GameMicOperateView({
   });
   const index = seat.index;
   return (
-    <div
+    // a sheet of its own: the dialog it opens in is announced by its name, as the voice room's seat sheet is
+    <section
+      aria-label={tr("more_options")}
       data-testid="game-mic-operate"
       style={{
         inlineSize: `${s.screentWidth}px`,
@@ -273,6 +282,6 @@ function GameMicOperateView({
           <span>{tr(item.key)}</span>
         </button>
       ))}
-    </div>
+    </section>
   );
 }
