@@ -2,20 +2,25 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
+import { DEMO_TP_TABLE, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, signedIn, toIndexPage } from "../harness/index_page";
 import { goLive, signedIn as ownerSignedIn } from "../harness/pk_owners";
-import { unnamedOnScreen } from "../harness/unnamed_controls";
+import { latinNamesOnScreen, unnamedOnScreen } from "../harness/unnamed_controls";
 
 // the owner's room goes live on the microphone
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
 
-/** Opens a dialog route by a tap, waits until nothing on screen lacks a name, and closes it by Escape. */
-async function checkDialog(page: Page, open: Locator, dialog: string, what: string) {
+/**
+ * Opens a dialog route by a tap, waits until nothing on screen lacks a name (and, given the service's own Latin names,
+ * until no name on screen is left in English), and closes it by Escape.
+ */
+async function checkDialog(page: Page, open: Locator, dialog: string, what: string, latin?: readonly string[]) {
   await open.click();
   const shown = page.locator(`[data-dialog="${dialog}"]`);
   await shown.waitFor();
   await expect.poll(() => unnamedOnScreen(page), { message: what }).toEqual([]);
+  if (latin) await expect.poll(() => latinNamesOnScreen(page, latin), { message: what }).toEqual([]);
   await page.keyboard.press("Escape");
   await expect.poll(() => shown.count(), { message: what }).toBe(0);
 }
@@ -70,6 +75,29 @@ describe("a screen reader finds every control by its name", () => {
     );
   }, 120_000);
 
+  /**
+   * What the local service gives the owner's room in Latin letters: the owner's name, the slider's cards, the gift
+   * tabs and gifts. "baggage" reads "Baggage" in every table, and the level tags' gender picture is named in English
+   * (its module is on the first page's way, which takes no table lookup of its own).
+   */
+  const OWNER_ROOM_DATA = [
+    "Demo",
+    "Task",
+    "Crown Trio",
+    "Star Week",
+    "Lucky Spin",
+    "Gift",
+    "Lucky",
+    "Event",
+    "baggage",
+    "Rose",
+    "Heart",
+    "Crown",
+    "Castle",
+    "female",
+    "male",
+  ];
+
   // the names a test taps by, in the page's language
   const TEXTS = {
     en_US: {
@@ -79,6 +107,8 @@ describe("a screen reader finds every control by its name", () => {
       language: "Language",
       more: "More",
       titleIcons: ["Mode Switch", "Score", "Viewers"],
+      // the names are read in English: none is checked for Latin letters
+      latin: undefined,
     },
     ar_AE: {
       gifts: "الهدايا",
@@ -87,6 +117,7 @@ describe("a screen reader finds every control by its name", () => {
       language: "اللغة",
       more: "المزيد",
       titleIcons: ["تبديل الوضع", "النقاط", "المشاهدون"],
+      latin: OWNER_ROOM_DATA,
     },
   };
 
@@ -106,10 +137,28 @@ describe("a screen reader finds every control by its name", () => {
           const title = room.getByTestId("room-title");
           for (const name of TEXTS[locale].titleIcons)
             expect(await title.getByRole("button", { name, exact: true }).count(), name).toBe(1);
+          const { latin } = TEXTS[locale];
+          if (latin) await expect.poll(() => latinNamesOnScreen(page, latin), { message: "owner's room" }).toEqual([]);
           const seats = room.getByTestId("mic-grid").getByTestId("seat");
-          await checkDialog(page, seats.first(), "mic_operation", "own seat's sheet");
-          await checkDialog(page, seats.nth(1), "mic_operation", "free seat's sheet");
-          await checkDialog(page, gifts, "gift_sheet", "gift sheet");
+          await checkDialog(page, seats.first(), "mic_operation", "own seat's sheet", latin);
+          await checkDialog(page, seats.nth(1), "mic_operation", "free seat's sheet", latin);
+          await checkDialog(page, gifts, "gift_sheet", "gift sheet", latin);
+          const viewers = title.getByRole("button", { name: TEXTS[locale].titleIcons[2], exact: true });
+          await checkDialog(page, viewers, "room_viewers", "viewers sheet", latin);
+          await checkDialog(
+            page,
+            title.getByRole("button", { name: TEXTS[locale].titleIcons[0] }),
+            "change_mode",
+            "mode sheet",
+            latin,
+          );
+          await checkDialog(
+            page,
+            room.getByRole("button", { name: "PK", exact: true }),
+            "pk_options",
+            "PK options",
+            latin,
+          );
         },
         ownerSignedIn(demoUser()),
       );
@@ -170,4 +219,30 @@ describe("a screen reader finds every control by its name", () => {
     },
     120_000,
   );
+
+  it("a Teen Patti table in Arabic names every control and picture in Arabic", async () => {
+    await withApp(
+      "control-names-tp-table",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.evaluate((id) => {
+          const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
+          window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
+        }, DEMO_TP_TABLE);
+        const table = page.getByTestId("tp-room-page");
+        await table.waitFor({ timeout: 20_000 });
+        await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
+        await table.getByTestId("tp-free-seat").first().waitFor();
+        // the game's logo is its name
+        await expect.poll(() => unnamedOnScreen(page), { message: "table" }).toEqual([]);
+        await expect.poll(() => latinNamesOnScreen(page, ["Teen Patti"]), { message: "table" }).toEqual([]);
+        await table.getByRole("button", { name: "القائمة", exact: true }).click();
+        await page.getByRole("dialog", { name: "القائمة", exact: true }).waitFor();
+        await expect.poll(() => latinNamesOnScreen(page, ["Teen Patti"]), { message: "table menu" }).toEqual([]);
+      },
+      { ...signedIn, permissions: ["microphone"] },
+    );
+  }, 120_000);
 });

@@ -7,6 +7,7 @@ import { appForSuite, splashDone } from "../harness/browser";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { stillBox } from "../harness/still_box";
 import { shownEnds } from "../harness/text_order";
+import { latinNamesOnScreen, unnamedOnScreen } from "../harness/unnamed_controls";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 const ROOM = "5001";
@@ -314,6 +315,33 @@ describe("a Ludo game room in Chromium", () => {
       },
     );
   });
+  it("in Arabic every control, seat and picture of the room is named in Arabic, each voice seat by its number", async () => {
+    await withApp(
+      "game-room-names-ar",
+      async ({ page }) => {
+        await rejoin(page);
+        const seats = page.getByTestId("game-mic-seat");
+        await expect
+          .poll(() => seats.evaluateAll((all) => all.map((s) => s.getAttribute("aria-label"))))
+          .toEqual(["1", "2", "3", "4"]);
+        // the owner's name and the settings card, whose mode, stake and items read in Latin in every language
+        const latin = ["Ludo Lily", "Classic", "Bet:", "Items: On"];
+        await expect.poll(() => unnamedOnScreen(page), { message: "game room" }).toEqual([]);
+        await expect.poll(() => latinNamesOnScreen(page, latin), { message: "game room" }).toEqual([]);
+        await seats.first().click();
+        await page.getByTestId("game-mic-operate").waitFor();
+        await expect.poll(() => unnamedOnScreen(page), { message: "seat sheet" }).toEqual([]);
+        await expect.poll(() => latinNamesOnScreen(page, latin), { message: "seat sheet" }).toEqual([]);
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
+      },
+    );
+  });
+
   it("in Arabic a long Latin owner name keeps its start in the header, cut at its end", async () => {
     await withApp(
       "game-room-long-owner-ar",

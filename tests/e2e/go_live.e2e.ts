@@ -278,7 +278,7 @@ describe("going live in Chromium", () => {
         const room = roomPage(page);
         await room.waitFor({ timeout: 15_000 });
         await room.getByTestId("room-title").getByRole("button", { name: "المشاهدون", exact: true }).click();
-        await page.getByRole("tab", { name: "Guardians" }).click();
+        await page.getByRole("tab", { name: "الحراس", exact: true }).click();
         await page.getByTestId("viewer-row").first().getByRole("button").first().click();
         await page.getByTestId("card-operations").getByRole("button", { name: "Ban" }).click();
         const dialog = page.getByTestId("mute-user-dialog");
@@ -287,7 +287,7 @@ describe("going live in Chromium", () => {
           expect(await drawnLeftToRight(dialog.getByText(row, { exact: true })), row).toBe(true);
         await dialog.getByRole("button", { name: "Cancel" }).click();
         await page.getByTestId("mini-profile").getByRole("button", { name: ar.close }).last().click();
-        await page.getByRole("region", { name: "Room Viewers" }).getByRole("button", { name: ar.close }).click();
+        await page.getByRole("region", { name: "مشاهدو الغرفة" }).getByRole("button", { name: ar.close }).click();
 
         // the watch rewards sheet (a quick double tap, both taps before the sheet's code has come, opens one): the
         // arrows between its boxes show on the white panel and point along the boxes, right to left
@@ -297,7 +297,7 @@ describe("going live in Chromium", () => {
           b.click();
           b.click();
         };
-        await room.getByRole("button", { name: "Online rewards" }).evaluate(doubleTap);
+        await room.getByRole("button", { name: "مكافآت التواجد", exact: true }).evaluate(doubleTap);
         const arrow = page.getByTestId("reward-arrow").first();
         const drawn = await arrow.evaluate((el) => {
           const ink = el.querySelector("[style*='mask']") as HTMLElement | null;

@@ -196,6 +196,11 @@ const AT = [
 ];
 const FIGURES = [99_999_999_999_999, -12_345];
 const CASES = AT.flatMap((at) => FIGURES.map((figure) => ({ ...at, figure })));
+/** The gift sheet's recharge and count buttons, by their names in the page's language. */
+const GIFT_BAR: Record<string, { recharge: string; count: string }> = {
+  en_US: { recharge: "Recharge", count: "x1" },
+  ar_AE: { recharge: "شحن", count: "الكمية 1" },
+};
 
 describe("a member's own huge or negative figures stay in their places", () => {
   it.each(CASES)(
@@ -239,8 +244,9 @@ describe("a member's own huge or negative figures stay in their places", () => {
           const beans = sheet.getByTestId("bean-balance");
           await expect.poll(() => beans.textContent()).toBe(figure.toLocaleString("en-US"));
           const bar = 'div:has(> [data-testid="bean-balance"])';
-          const recharge = await figureAt(sheet.getByRole("button", { name: "Recharge >" }), bar);
-          const send = await sheet.getByRole("button", { name: "x1" }).evaluate((el) => {
+          const names = GIFT_BAR[locale]!;
+          const recharge = await figureAt(sheet.getByRole("button", { name: names.recharge, exact: true }), bar);
+          const send = await sheet.getByRole("button", { name: names.count, exact: true }).evaluate((el) => {
             const r = (el.parentElement ?? el).getBoundingClientRect();
             return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
           });

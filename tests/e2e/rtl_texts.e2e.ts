@@ -278,7 +278,7 @@ describe("Arabic and Urdu screens", () => {
         }
         await tapPopularRoom(page, /Room 1\b/);
         await page.getByTestId("room-page").getByRole("button", { name: "الهدايا", exact: true }).click();
-        const recharge = page.getByTestId("gift-sheet").getByRole("button", { name: "Recharge >" });
+        const recharge = page.getByTestId("gift-sheet").getByRole("button", { name: "شحن", exact: true });
         await recharge.waitFor();
         expect(await endsLeftToRight(recharge)).toBe(true);
         await page.keyboard.press("Escape");

@@ -407,12 +407,13 @@ describe("the Teen Patti table in Chromium", () => {
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await openDemoTable(page, sandbox);
         // read once the table's page has slid in: two reads in the slide would each see it at another place
-        const menu = await stillBox(table(page).getByRole("button", { name: "menu" }));
-        const sound = await stillBox(table(page).getByRole("button", { name: "sound" }));
+        const menuButton = table(page).getByRole("button", { name: "القائمة", exact: true });
+        const menu = await stillBox(menuButton);
+        const sound = await stillBox(table(page).getByRole("button", { name: "الصوت", exact: true }));
         expect(menu.x).toBeGreaterThan(sound.x);
         // a back press closes the open menu and stays at the table; the next one changes nothing
-        await table(page).getByRole("button", { name: "menu" }).click();
-        await page.getByRole("dialog", { name: "Menu" }).waitFor();
+        await menuButton.click();
+        await page.getByRole("dialog", { name: "القائمة", exact: true }).waitFor();
         for (let i = 0; i < 2; i++) {
           await page.evaluate(() => window.__nav?.back());
           await expect.poll(() => page.getByTestId("tp-pop").count()).toBe(0);

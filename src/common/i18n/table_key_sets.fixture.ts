@@ -51,6 +51,27 @@ export const APP_KEYS: readonly string[] = [
   "room_score",
   "room_viewers",
   "room_agent_share",
+  "quick_join",
+  "room_menu",
+  "help",
+  "pk_setting",
+  "logo",
+  "room_slider",
+  "online_rewards",
+  "watch_rewards",
+  "online_box_reward",
+  "first_recharge",
+  "gift_quantity",
+  "recharge",
+  "lucky",
+  "room_viewers_title",
+  "room_speakers",
+  "room_guardians",
+  "menu",
+  "take_seat",
+  "quick_messages",
+  "announcement",
+  "captain",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;
@@ -159,6 +180,7 @@ export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
   vip_user_id: "ID: {id}",
   vip_percent_off: "{percent}% off",
   vip_sent_notice: "You have sent {what} privileges successfully!",
+  gift_quantity: "x{count}",
 };
 
 /** The language names read the same in every table, each in its own script. */

@@ -126,9 +126,9 @@ describe("the hall's quick and create buttons", () => {
     const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
     press("Create");
     press("Create");
-    press("quick join");
+    press("Quick join");
     clock.advance(1_000);
-    press("quick join");
+    press("Quick join");
     clock.advance(1_100);
     press("Create");
     lobbyGroup.reset();

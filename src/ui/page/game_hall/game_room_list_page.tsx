@@ -34,7 +34,7 @@ export function GameHallStart({ isQelm }: { isQelm: boolean }) {
   };
   return (
     <div className={styles.start} data-testid="game-hall-start" data-form={isQelm ? "qelm" : "plain"}>
-      <button type="button" className={styles.startButton} aria-label="quick join" onClick={() => tap(true)}>
+      <button type="button" className={styles.startButton} aria-label={tr("quick_join")} onClick={() => tap(true)}>
         <img src="/assets/images/game/game_quicky_join.png" alt="" />
       </button>
       <button type="button" className={styles.startButton} aria-label={tr("game_create")} onClick={() => tap(false)}>

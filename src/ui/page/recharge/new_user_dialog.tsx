@@ -76,7 +76,7 @@ function NewUserView({ close }: { close: () => void }) {
     };
   }, []);
   return (
-    <section className={styles.firstCharge} aria-label="first recharge">
+    <section className={styles.firstCharge} aria-label={tr("first_recharge")}>
       <div className={styles.firstChargeCard}>
         <ul className={styles.firstChargeGrid}>
           {awards.map((a, i) => {
@@ -103,7 +103,7 @@ function NewUserView({ close }: { close: () => void }) {
         <div className={styles.firstChargeText}>{tr("first_recharge_claim")}</div>
         {/* one tap at a time: a quick second tap would open the top-up sheet twice */}
         <ScaleAnimateButton
-          label="Recharge"
+          label={tr("recharge")}
           onTap={() => {
             close();
             void import("./quick_pay/quick_pay_sheet").then(
@@ -121,7 +121,7 @@ function NewUserView({ close }: { close: () => void }) {
           </span>
         </ScaleAnimateButton>
       </div>
-      <button type="button" className={styles.firstChargeClose} aria-label="close" onClick={close}>
+      <button type="button" className={styles.firstChargeClose} aria-label={tr("close")} onClick={close}>
         <img src="assets/images/liveroom/icon_close.webp" alt="" />
       </button>
     </section>

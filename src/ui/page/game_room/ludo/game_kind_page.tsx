@@ -237,6 +237,7 @@ function JoinGameButtons({ logic }: { logic: GameRoomGetLogic }) {
 /** One game seat: who sits there, the captain's badge or the captain's kick, the ready mark. */
 export function GameLudoUserAvatar({ seat, kind }: { seat: GameSeat; kind: GameKindType }) {
   const { services, logic } = useGameRoom();
+  const { tr } = useI18n();
   const s = sizeNum();
   const me = String(services.currentUserId() ?? "");
   const captain = logic.captainSeat();
@@ -255,7 +256,7 @@ export function GameLudoUserAvatar({ seat, kind }: { seat: GameSeat; kind: GameK
           url={seat.url}
           size={s.dp720(101)}
           border={s.dp750(2)}
-          label={`player ${seat.userId}`}
+          label={`${tr("avatar")} ${seat.index}`}
           onTap={() => services.showProfile(roomId, /^\d+$/.test(seat.userId) ? Number(seat.userId) : null)}
         />
       ) : (
@@ -264,7 +265,7 @@ export function GameLudoUserAvatar({ seat, kind }: { seat: GameSeat; kind: GameK
           width={s.dp720(101)}
           height={s.dp720(101)}
           defaultMinTap={s.dp750(50)}
-          label={`take seat ${seat.index}`}
+          label={`${tr("take_seat")} ${seat.index}`}
           onTap={() => {
             const seated = logic.isUserOnSeat(me);
             services.log.v(`is me OnSeat: ${seated}`);
@@ -278,7 +279,7 @@ export function GameLudoUserAvatar({ seat, kind }: { seat: GameSeat; kind: GameK
       {seat.onSeat && seat.userId === captain.userId ? (
         <img
           src={GameResource.assetPadding("game_captain")}
-          alt="captain"
+          alt={tr("captain")}
           style={{ position: "absolute", insetBlockStart: 0, insetInlineStart: 0, inlineSize: px(s.dp720(30)) }}
         />
       ) : captain.userId === me && seat.onSeat ? (
@@ -289,7 +290,7 @@ export function GameLudoUserAvatar({ seat, kind }: { seat: GameSeat; kind: GameK
             width={s.dp720(30)}
             height={s.dp720(30)}
             defaultMinTap={s.dp750(50)}
-            label={`remove player ${seat.userId}`}
+            label={`${tr("remove")} ${seat.index}`}
             onTap={() => {
               logic.kickOutPlayer(seat.userId);
               services.log.v(`clicked kick out player index: ${seat.index}`);
@@ -300,7 +301,7 @@ export function GameLudoUserAvatar({ seat, kind }: { seat: GameSeat; kind: GameK
       {seat.ready && (
         <img
           src={GameResource.assetPadding("game_ready_icon")}
-          alt="ready"
+          alt={tr("ready")}
           style={{
             position: "absolute",
             insetBlockEnd: 0,

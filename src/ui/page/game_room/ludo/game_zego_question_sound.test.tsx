@@ -68,12 +68,12 @@ function nativeRoom(o: { display: Rule; push: Rule; closed?: boolean }) {
       <GameZegoQuestionAndSound />
     </GameRoomProvider>,
   );
-  const tapQuestion = () => fireEvent.click(screen.getByRole("button", { name: "game rules" }));
+  const tapQuestion = () => fireEvent.click(screen.getByRole("button", { name: "Rules" }));
   const sound = () => screen.getByTestId("game-sound").querySelector("img")?.getAttribute("src");
   const tapSound = () => {
     // the kit's image buttons take one tap a second
     act(() => clock.advance(1001));
-    fireEvent.click(screen.getByRole("button", { name: "game sound" }));
+    fireEvent.click(screen.getByRole("button", { name: "Sound" }));
   };
   return { lines, fetched, dialogs, tapQuestion, calls, sound, tapSound, state };
 }

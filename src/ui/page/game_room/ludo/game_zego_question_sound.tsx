@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useGameRoom, useRoomState } from "../room_page/game_room_context";
 import { AssetImage, px } from "../widget/game_widget_util";
@@ -6,6 +7,7 @@ import { GameHelpPop } from "./game_help_pop";
 /** The native games' help and sound buttons in the page's top corner (`GameZegoQuestionAndSound`). */
 export function GameZegoQuestionAndSound() {
   const { services, logic } = useGameRoom();
+  const { tr } = useI18n();
   const state = useRoomState("zegoMG.sound");
   const s = sizeNum();
   const question = () => {
@@ -40,7 +42,7 @@ export function GameZegoQuestionAndSound() {
         width={s.dp720(47)}
         height={s.dp720(47)}
         defaultMinTap={s.dp750(50)}
-        label="game rules"
+        label={tr("game_rules")}
         onTap={question}
       />
       <AssetImage
@@ -48,7 +50,7 @@ export function GameZegoQuestionAndSound() {
         width={s.dp720(47)}
         height={s.dp720(47)}
         defaultMinTap={s.dp750(50)}
-        label="game sound"
+        label={tr("room_sound")}
         testId="game-sound"
         onTap={() => {
           services.log.v("game music tap");

@@ -43,6 +43,7 @@ export async function collectGameTask(
 /** The floating task icon of the game room, with its red dot while a reward waits. */
 export function GameEvent({ location }: { location: string }) {
   const { services } = useGameRoom();
+  const { tr } = useI18n();
   const s = sizeNum();
   const [tasks, setTasks] = useGameRoomTasks(services, () => services.queryTasks(null));
   if (tasks === null) return null;
@@ -51,7 +52,7 @@ export function GameEvent({ location }: { location: string }) {
   return (
     <button
       type="button"
-      aria-label="tasks"
+      aria-label={tr("daily_tasks")}
       data-testid="game-task-icon"
       data-red={red}
       onClick={() => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { appSetting } from "@/app_settings";
 import { useBaseState } from "@/base/base_state";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { LogUtil } from "@/common/util/log/log_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -17,6 +18,7 @@ const CONTEXT = {};
 
 /** The logo, the version, the portal type and the notice lines; six quick logo taps share the logs. */
 export default function AboutPage() {
+  const { tr } = useI18n();
   const { core } = useBaseState();
   const clock = useClock();
   const [info, setInfo] = useState({ name: "", build: "", portal: "" });
@@ -54,7 +56,7 @@ export default function AboutPage() {
       <div className={styles.body} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <button
           type="button"
-          aria-label="logo"
+          aria-label={tr("logo")}
           onClick={() => void tap()}
           style={{ border: 0, background: "none", padding: 0, marginBlockStart: "calc(80 * var(--w))" }}
         >

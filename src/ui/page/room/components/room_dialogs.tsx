@@ -61,7 +61,7 @@ export function RoomPwdDialog(props: {
       >
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr("close")}
           // as for Enter below: the field keeps the focus, or the card drops away from under the press
           onMouseDown={(e) => e.preventDefault()}
           onClick={props.onClose}

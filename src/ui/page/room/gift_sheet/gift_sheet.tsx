@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { logger } from "@/common/util/log/my_logger";
@@ -275,7 +276,7 @@ export function GiftSheet(p: GiftSheetProps) {
               </span>
             </span>
           ) : null}
-          <DelayGestureDetector onTap={recharge} className={styles.recharge} label="Recharge >">
+          <DelayGestureDetector onTap={recharge} className={styles.recharge} label={tr("recharge")}>
             {/* English in every language: right to left its closing ">" would lead the word */}
             <span dir="ltr">Recharge &gt;</span>
           </DelayGestureDetector>
@@ -284,7 +285,7 @@ export function GiftSheet(p: GiftSheetProps) {
             <DelayGestureDetector
               onTap={() => setMenu(true)}
               className={styles.quantity}
-              label={`x${QUANTITIES[quantityIndex]}`}
+              label={tr("gift_quantity", { count: QUANTITIES[quantityIndex] })}
             >
               {QUANTITIES[quantityIndex]} <ChevronIcon dir="down" size="0.8em" />
             </DelayGestureDetector>
@@ -486,7 +487,7 @@ function LuckyBanner() {
           if (config.route) void NavigatorHelper.navigateTo(config.route);
         }}
         className={styles.luckyPicture}
-        label="Lucky"
+        label={tr("lucky")}
       >
         <VKTImage path={img} width={720} height={140} fit="contain" />
       </DelayGestureDetector>
@@ -540,7 +541,7 @@ export function openRule(): void {
               ))}
             </ol>
           </div>
-          <button type="button" className={styles.plain} aria-label="close" onClick={() => close()}>
+          <button type="button" className={styles.plain} aria-label={translate("close")} onClick={() => close()}>
             <VKTImage path="assets/images/liveroom/icon_close.webp" width={28} height={28} />
           </button>
         </div>
@@ -554,6 +555,7 @@ export function openRule(): void {
 export const ruleList = (text: string): string[] => (text === "" ? [] : text.split("|"));
 
 function FirstRechargeBanner() {
+  const { tr } = useI18n();
   return (
     <DelayGestureDetector
       onTap={() => {
@@ -561,7 +563,7 @@ function FirstRechargeBanner() {
         roomFeatures().showFirstRecharge({ auto: false });
       }}
       className={styles.firstRecharge}
-      label="first recharge"
+      label={tr("first_recharge")}
     >
       <VKTImage path="assets/images/new_user/banner_first_recharge.webp" width={720} height={100} fit="cover" />
     </DelayGestureDetector>

@@ -237,7 +237,7 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
     ["btn_search_f.webp", tr("pk_friend"), () => gate(() => void NavigatorHelper.navigateTo("pagelink://search_pk"))],
     [
       "btn_pk_setting.webp",
-      tr("Setting"),
+      tr("pk_setting"),
       () =>
         leave(
           () =>
@@ -253,7 +253,7 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
     ],
     [
       "btn_help.webp",
-      tr("Help"),
+      tr("help"),
       () => {
         // the help page stays over the options
         const help = getUrlInfo(storeSlot()?.getState() ?? null).pkHelp ?? "";

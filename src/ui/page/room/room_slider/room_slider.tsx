@@ -2,6 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
@@ -140,6 +141,7 @@ function Carousel({ record, advance }: { record: RoomSliderRecord; advance: Retu
 }
 
 function OnlineCard({ ctr, roomId }: { ctr: OnlineTreasureBoxCtr; roomId(): number | null }) {
+  const { tr } = useI18n();
   const view = useStore(ctr.store);
   if (!view.showCard) return null;
   // the claim's click event names the room it was made in
@@ -163,7 +165,7 @@ function OnlineCard({ ctr, roomId }: { ctr: OnlineTreasureBoxCtr; roomId(): numb
       </div>
       <button
         type="button"
-        aria-label="Online rewards"
+        aria-label={tr("online_rewards")}
         onClick={open}
         style={{ position: "absolute", inset: 0, background: "none", border: 0, padding: 0, cursor: "pointer" }}
       >
@@ -202,6 +204,7 @@ function OnlineCard({ ctr, roomId }: { ctr: OnlineTreasureBoxCtr; roomId(): numb
 
 /** The column of entry cards at the end edge of the room: music, events, games, seat requests, tasks, rewards. */
 export function RoomSlider({ services }: { services: RoomServices }) {
+  const { tr } = useI18n();
   const [records, setRecords] = useState<RoomSliderRecord[] | null>(null);
   const ctr = services.visit?.onlineBox ?? null;
   useEffect(() => {
@@ -233,7 +236,7 @@ export function RoomSlider({ services }: { services: RoomServices }) {
   const shown = [...records].reverse();
   return (
     <aside
-      aria-label="Room slider"
+      aria-label={tr("room_slider")}
       style={{
         inlineSize: dp(130),
         maxBlockSize: dp(640),
@@ -278,7 +281,7 @@ export function RoomSlider({ services }: { services: RoomServices }) {
         return (
           <button
             type="button"
-            aria-label={record.name ?? "Tasks"}
+            aria-label={record.name || tr("daily_tasks")}
             style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}
             onClick={() => {
               commonTrack({ location: "task", module: "liveroom" });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 
@@ -92,6 +93,7 @@ export function RingProgressBar(props: {
   onComplete(): void;
   onTap(): void;
 }) {
+  const { tr } = useI18n();
   const clock = useClock();
   const latest = useRef(props);
   latest.current = props;
@@ -111,7 +113,7 @@ export function RingProgressBar(props: {
   return (
     <button
       type="button"
-      aria-label="Watch rewards"
+      aria-label={tr("watch_rewards")}
       onClick={props.onTap}
       style={{
         inlineSize: dp(2 * R),

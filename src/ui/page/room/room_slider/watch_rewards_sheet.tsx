@@ -229,7 +229,7 @@ export function WatchRewardsSheet({
   };
   return (
     <section
-      aria-label="Watch Rewards"
+      aria-label={translate("watch_rewards")}
       style={{
         blockSize: dp(400),
         background: "#fff",
@@ -248,10 +248,10 @@ export function WatchRewardsSheet({
         <>
           <div style={{ blockSize: dp(20) }} />
           <header style={{ position: "relative", display: "flex", justifyContent: "center", alignItems: "center" }}>
-            <h2 style={{ margin: 0, fontSize: dp(28), fontWeight: 400 }}>Watch Rewards</h2>
+            <h2 style={{ margin: 0, fontSize: dp(28), fontWeight: 400 }}>{translate("watch_rewards")}</h2>
             <button
               type="button"
-              aria-label="close"
+              aria-label={translate("close")}
               onClick={close}
               style={{
                 position: "absolute",
@@ -321,7 +321,7 @@ export function OnlineBoxRewardDialog({ box }: { box: OnlineTreasureBox }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <section
-        aria-label="Online box reward"
+        aria-label={translate("online_box_reward")}
         style={{
           inlineSize: dp(380),
           blockSize: dp(380),
@@ -368,7 +368,7 @@ export function OnlineBoxRewardDialog({ box }: { box: OnlineTreasureBox }) {
       </section>
       <button
         type="button"
-        aria-label="close"
+        aria-label={translate("close")}
         onClick={() => OnlineBoxRewardDialog.dismiss()}
         style={{ marginBlockStart: dp(50), background: "none", border: 0, padding: 0 }}
       >

@@ -197,7 +197,12 @@ export function AgentAwardDialog({ room, close }: { room: RoomInfo; close(): voi
         </button>
         <span style={{ color: "#08426f", fontSize: dp(24) }}>The clearing time is based on UTC time</span>
       </section>
-      <button type="button" aria-label="close" onClick={close} style={{ background: "none", border: 0, padding: 0 }}>
+      <button
+        type="button"
+        aria-label={translate("close")}
+        onClick={close}
+        style={{ background: "none", border: 0, padding: 0 }}
+      >
         <VKTImage path="assets/images/white_cancel.png" width={60} height={60} />
       </button>
     </div>

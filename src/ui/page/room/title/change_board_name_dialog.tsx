@@ -98,7 +98,12 @@ export function ChangeBoardNameDialog({ close }: { close(): void }) {
       }}
     >
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button type="button" aria-label="close" onClick={close} style={{ background: "none", border: 0, padding: 0 }}>
+        <button
+          type="button"
+          aria-label={tr("close")}
+          onClick={close}
+          style={{ background: "none", border: 0, padding: 0 }}
+        >
           <VKTImage path="assets/images/daily_check_close_btn.png" width={40} height={40} />
         </button>
       </div>

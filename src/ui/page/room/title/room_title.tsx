@@ -312,6 +312,7 @@ function AnnouncementLine({
   roomId: number;
   readCtrl: ReadCtrl;
 }) {
+  const { tr } = useI18n();
   const text = useStore(readCtrl.store, (s) => s.announcement).replace(/\r?\n/g, " ");
   const track = useRef<HTMLSpanElement>(null);
   const [run, setRun] = useState(10);
@@ -325,7 +326,7 @@ function AnnouncementLine({
   return (
     <DelayGestureDetector
       className={styles.notice}
-      label="Announcement"
+      label={tr("announcement")}
       onTap={() => editAnnouncement(services, roomId, !owner)}
     >
       <VKTImage path={`${LIVEROOM}icon_notice_small@2x.webp`} width={24} height={24} />

@@ -58,7 +58,7 @@ function footer(nativeGame: boolean) {
   );
   const tapSheet = async (label: string) => {
     act(() => clock.advance(1001));
-    fireEvent.click(screen.getByRole("button", { name: "sound" }));
+    fireEvent.click(screen.getByRole("button", { name: "Sound" }));
     const shown = render(<div>{sheet}</div>);
     fireEvent.click(shown.getByRole("button", { name: label }));
     // the bus hands its events over a step later

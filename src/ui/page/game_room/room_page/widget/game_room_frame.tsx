@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { sizeNum } from "@/ui/widget/kit/size_num";
@@ -21,6 +22,7 @@ import { ChatView, GameChatSheet } from "./game_chat";
 export function GameRoomHeader() {
   const { services, logic } = useGameRoom();
   const own = usePageRoute();
+  const { tr } = useI18n();
   const state = useRoomState();
   const s = sizeNum();
   const talent = state?.talentInfo ?? null;
@@ -34,7 +36,7 @@ export function GameRoomHeader() {
       <GameAvatar
         url={talent?.headimg ? ImageUtil.avatar(talent.headimg, roomId, { scene: "B" }) : null}
         size={s.dp720(67)}
-        label={talent?.nickname ?? "owner"}
+        label={talent?.nickname || tr("avatar")}
         onTap={() => {
           services.log.v("tap talent show miniprofile");
           services.showProfile(roomId, roomId);
@@ -50,7 +52,7 @@ export function GameRoomHeader() {
                 width={s.dp720(38)}
                 height={s.dp720(38)}
                 defaultMinTap={s.dp750(50)}
-                label="follow"
+                label={tr("follow")}
                 onTap={() => void logic.followTalent()}
               />
             </span>
@@ -65,7 +67,7 @@ export function GameRoomHeader() {
           height={s.dp720(46)}
           minTapSize={s.dp720(70)}
           defaultMinTap={s.dp750(50)}
-          label="room menu"
+          label={tr("room_menu")}
           testId="game-room-menu"
           onTap={() => {
             services.log.v("tap game_points_icon");
@@ -80,6 +82,7 @@ export function GameRoomHeader() {
 /** The chat button, the chat preview and the sound switch. */
 export function GameRoomFooter() {
   const { services, logic } = useGameRoom();
+  const { tr } = useI18n();
   const muted = useRef(false);
   const chatButton = useRef<HTMLSpanElement>(null);
   const s = sizeNum();
@@ -94,7 +97,7 @@ export function GameRoomFooter() {
           width={s.dp720(62)}
           height={s.dp720(61)}
           defaultMinTap={s.dp750(50)}
-          label="chat"
+          label={tr("chat")}
           onTap={() => {
             GameChatSheet.show(services, true);
             services.log.v("tap game_chat_icon");
@@ -111,7 +114,7 @@ export function GameRoomFooter() {
         width={s.dp720(62)}
         height={s.dp720(61)}
         defaultMinTap={s.dp750(50)}
-        label="sound"
+        label={tr("room_sound")}
         onTap={() => {
           services.log.v("tap game_more_icon");
           showSound(services, logic, muted.current, () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { MicBean } from "@/module/seat/mic_bean";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
@@ -132,6 +133,7 @@ export function QelmSeat({
   onTake: () => void;
 }) {
   const { logic } = useTp();
+  const { tr } = useI18n();
   const s = sizeNum();
   const me = isMe(user, logic.state?.userId ?? null);
   const avatar = s.dp720(me ? 110 : 80);
@@ -179,7 +181,7 @@ export function QelmSeat({
           type="button"
           className={styles.emptySeat}
           onClick={onTake}
-          aria-label="take seat"
+          aria-label={tr("take_seat")}
           data-testid="tp-free-seat"
         >
           <TpImage name="unknown_user2" width={s.dp720(80)} height={s.dp720(80)} />

@@ -63,7 +63,7 @@ describe("a free seat at the game room's table", () => {
     vi.spyOn(t.game.api, "sitDown").mockImplementation(async (p) => void sat.push(p));
     const invited: (string | null)[] = [];
     drawSeats(t, { qelmClick: () => {}, inviteFriends: (id: string | null) => invited.push(id) });
-    const freeSeat = (n: number) => screen.getAllByRole("button", { name: "take seat" })[n] as HTMLElement;
+    const freeSeat = (n: number) => screen.getAllByRole("button", { name: "Take seat" })[n] as HTMLElement;
     act(() => freeSeat(1).click());
     expect(sat).toHaveLength(1);
     // the table's answer: the viewer sits, so the seats turn around him

@@ -194,7 +194,7 @@ function PlayerPicture(
       {own ? (
         <DelayGestureDetector
           style={{ position: "absolute", right: px(s.dp750(10)), bottom: px(s.dp750(10)) }}
-          label="remove player"
+          label={tr("remove")}
           onTap={() => {
             services.qelmClick("-");
             services.showGradient({
@@ -217,6 +217,7 @@ function PlayerPicture(
 
 function FreeSeat(props: SeatProps & { size: { defalutAvatarWidth: number; maxAvatarWidth: number } }) {
   const { services } = useTp();
+  const { tr } = useI18n();
   const s = sizeNum();
   const { size, battle, curUserId } = props;
   const margin = (size.maxAvatarWidth + s.dp750(30) - size.defalutAvatarWidth) / 2;
@@ -228,7 +229,7 @@ function FreeSeat(props: SeatProps & { size: { defalutAvatarWidth: number; maxAv
       type="button"
       className={styles.emptySeat}
       style={{ margin: px(margin) }}
-      aria-label="take seat"
+      aria-label={tr("take_seat")}
       data-testid="tp-free-seat"
       onClick={() => {
         if (!taps.accept(services.clock.now(), DEFAULT_DELAY_MS)) return;

@@ -46,7 +46,7 @@ describe("the table's phrase sheet", () => {
         <TPRoomHeader />
       </TpProvider>,
     );
-    fireEvent.click(screen.getByRole("button", { name: "chat" }));
+    fireEvent.click(screen.getByRole("button", { name: "Chat" }));
     fireEvent.click(screen.getByRole("button", { name: "Hi" }));
     await act(async () => {});
     expect([clicked, sent, shown]).toEqual([["chat"], ["7"], toasts]);
@@ -81,7 +81,7 @@ describe("the table header's daily tasks", () => {
         <TPRoomHeader />
       </TpProvider>,
     );
-    const tap = () => fireEvent.click(screen.getByRole("button", { name: "tasks" }));
+    const tap = () => fireEvent.click(screen.getByRole("button", { name: "Daily Tasks" }));
     return { queries, opened, tap, view };
   };
   const mission = () =>
@@ -266,7 +266,7 @@ describe("a tap on the viewer's balance", () => {
         <TPRoomFooter />
       </TpProvider>,
     );
-    fireEvent.click(screen.getByRole("button", { name: "top up" }));
+    fireEvent.click(screen.getByRole("button", { name: "Top up" }));
     await act(async () => {});
     expect([calls, t.balance.replies.length - before]).toEqual([opened, asked]);
   });

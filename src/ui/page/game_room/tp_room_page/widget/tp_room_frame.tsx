@@ -62,7 +62,7 @@ export function TPRoomHeader() {
       <button
         type="button"
         className={styles.iconButton}
-        aria-label="menu"
+        aria-label={tr("menu")}
         onClick={() => {
           services.log.i("TPRoomHeader back tap");
           toggle("menu");
@@ -75,7 +75,7 @@ export function TPRoomHeader() {
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="tasks"
+            aria-label={tr("daily_tasks")}
             onClick={() => {
               services.log.i("TPRoomHeader task tap");
               services.qelmClick("task");
@@ -86,14 +86,19 @@ export function TPRoomHeader() {
             <TpImage name="icon_daily_task" width={icon} height={icon} />
           </button>
         ) : null}
-        <button type="button" className={styles.iconButton} aria-label="sound" onClick={() => toggle("sound")}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr("room_sound")}
+          onClick={() => toggle("sound")}
+        >
           <TpImage name="tp_sound" width={icon} height={icon} />
         </button>
         {canChat ? (
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="chat"
+            aria-label={tr("chat")}
             onClick={() => {
               services.qelmClick("chat");
               toggle("chat");
@@ -197,19 +202,24 @@ export function topUpFromBalance(services: TpTableServices, logic: TPRoomGetLogi
 /** The footer: the viewer's balance and the bet control. */
 export function TPRoomFooter() {
   const { services, logic } = useTp();
+  const { tr } = useI18n();
   const state = useTableState();
   const s = sizeNum();
   return (
     <div className={styles.footer} style={{ blockSize: px(s.dp750(70)) }}>
       {/* the balance gives way to the bet control: an amount too long for the row is cut, the control stays whole */}
-      <DelayGestureDetector label="top up" onTap={() => topUpFromBalance(services, logic)} style={{ minInlineSize: 0 }}>
+      <DelayGestureDetector
+        label={tr("rebate_top_up")}
+        onTap={() => topUpFromBalance(services, logic)}
+        style={{ minInlineSize: 0 }}
+      >
         <TPBootBeans
           value={state?.balance ?? 0}
           beansKey={TPBalanceBeansKey}
           isCenter={false}
           height={s.dp750(54)}
           fontSize={s.sp750(28)}
-          label="balance"
+          label={tr("balance")}
         />
       </DelayGestureDetector>
       <BetControl />
@@ -333,12 +343,13 @@ export function BubbleSheet({
   onSend: (key: string | null) => void;
   onPick: (phrase: string) => void;
 }) {
+  const { tr } = useI18n();
   const s = sizeNum();
   const list = [...(phrases?.values() ?? [])];
   return (
     <div
       role="dialog"
-      aria-label="quick messages"
+      aria-label={tr("quick_messages")}
       className={styles.bubbleSheet}
       style={{
         borderRadius: px(s.dp720(30)),

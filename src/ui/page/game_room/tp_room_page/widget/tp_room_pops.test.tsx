@@ -24,7 +24,7 @@ const services = {
 const table = (children: ReactNode) => (
   <TpProvider value={{ services, logic: {} as TPRoomGetLogic }}>{children}</TpProvider>
 );
-const icon = () => screen.getByLabelText("volume").parentElement?.querySelector("img")?.getAttribute("src");
+const icon = () => screen.getByLabelText("Volume").parentElement?.querySelector("img")?.getAttribute("src");
 
 describe("the table's pop-ups", () => {
   it("the sound slider shows its value; OK hands it on, the close button and a tap beside keep the volume", async () => {
@@ -44,13 +44,13 @@ describe("the table's pop-ups", () => {
       );
     sound();
     expect(icon()).toContain("tp_sound");
-    fireEvent.change(screen.getByLabelText("volume"), { target: { value: "0" } });
+    fireEvent.change(screen.getByLabelText("Volume"), { target: { value: "0" } });
     await vi.waitFor(() => expect(icon()).toContain("tp_mute"));
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
     expect(stored).toEqual([0]);
     cleanup();
     sound();
-    fireEvent.change(screen.getByLabelText("volume"), { target: { value: "30" } });
+    fireEvent.change(screen.getByLabelText("Volume"), { target: { value: "30" } });
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     fireEvent.click(screen.getByTestId("tp-pop"));
     expect(stored).toEqual([0]);
@@ -121,7 +121,7 @@ describe("the table's pop-ups in the voice room", () => {
     expect(screen.getByRole("dialog", { name: "Set up" })).toBeTruthy();
     return { kit, tracked };
   }
-  const slider = () => screen.getByRole("slider", { name: "volume" });
+  const slider = () => screen.getByRole("slider", { name: "Volume" });
   const soundIcon = () => screen.getByAltText(/muted|sound on/).getAttribute("src");
 
   it("starts from the table's volume; OK tracks the click, stores the value, redraws the table and closes", async () => {

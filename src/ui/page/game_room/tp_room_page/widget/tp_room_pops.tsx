@@ -65,10 +65,10 @@ export function MenuNew({
     { icon: "icon_how", key: "how_to_play", run: onHelp },
   ];
   return (
-    <Layer onClose={onClose} label="Menu">
+    <Layer onClose={onClose} label={tr("menu")}>
       <div className={styles.popBox} style={{ inlineSize: px(s.dp750(540)), paddingBlockEnd: px(s.dp750(30)) }}>
         <div className={styles.popTitle} style={{ blockSize: px(s.dp750(96)) }}>
-          Menu
+          {tr("menu")}
         </div>
         <div
           role="menu"
@@ -152,7 +152,7 @@ export function TPRoomSound({
             <GradientSlider
               value={value}
               onChange={setValue}
-              label="volume"
+              label={tr("Volume")}
               trackHeight={s.dp720(18)}
               gradient={{ colors: TABLE_BLUE, direction: "toRight" }}
               inactiveColor="#d8d8d8"
@@ -184,7 +184,7 @@ export function TPRoomSound({
             min={0}
             max={100}
             value={Math.round(value * 100)}
-            aria-label="volume"
+            aria-label={tr("Volume")}
             className={styles.popSlider}
             onChange={(e) => setValue(Number(e.target.value) / 100)}
           />

@@ -26,7 +26,7 @@ async function guardiansTab(...answers: (() => Promise<UserInfo[] | null>)[]) {
   const k = blocKit({ api: { queryRoomManager: vi.fn(() => (answers.shift() ?? (async () => []))()) } });
   await k.settle();
   render(<RoomViewersSheet bloc={k.bloc} services={services} roomId={200001} close={() => {}} />);
-  fireEvent.click(screen.getByRole("tab", { name: "Guardians" }));
+  fireEvent.click(screen.getByRole("tab", { name: translate("room_guardians") }));
   return k;
 }
 

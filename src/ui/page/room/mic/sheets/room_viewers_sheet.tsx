@@ -192,6 +192,11 @@ function Privileges({ open }: { open: boolean }) {
 }
 
 type Tab = "Viewers" | "Speakers" | "Guardians";
+const TAB_TEXTS: Record<Tab, string> = {
+  Viewers: "room_viewers",
+  Speakers: "room_speakers",
+  Guardians: "room_guardians",
+};
 
 /** Who is in the room: viewers with the counts, the speakers heard (when configured), the guardians. */
 export function RoomViewersSheet({
@@ -231,13 +236,13 @@ export function RoomViewersSheet({
           aria-selected={tab === t}
           onClick={() => setTab(t)}
         >
-          {t}
+          {tr(TAB_TEXTS[t])}
         </button>
       ))}
     </div>
   );
   return (
-    <RoomSheet label="Room Viewers" header={header} close={close} closeLabel={tr("close")}>
+    <RoomSheet label={tr("room_viewers_title")} header={header} close={close} closeLabel={tr("close")}>
       {tab === "Viewers" ? (
         !viewers || viewers.length === 0 ? (
           <PlaceHolderView text="No viewer" textColor="#999" />

@@ -113,7 +113,7 @@ export function PlayerConsoleSheet({ music, services }: { music: MusicPlayerBloc
   );
   return (
     <section
-      aria-label="Music player"
+      aria-label={translate("Music")}
       style={{
         margin: dp(20),
         blockSize: dp(380),
