@@ -419,6 +419,18 @@ describe("the Teen Patti table in Chromium", () => {
           await expect.poll(() => page.getByTestId("tp-pop").count()).toBe(0);
           expect(await page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toContain("game_tp_room_page");
         }
+        // the menu takes focus as it opens; Escape closes it as the back key does, and focus goes back to the
+        // menu button rather than to the page's body; so does the sound settings' own close
+        const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+        await menuButton.click();
+        await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
+        await page.keyboard.press("Escape");
+        await expect.poll(() => page.getByTestId("tp-pop").count()).toBe(0);
+        await expect.poll(focused).toBe("القائمة");
+        await table(page).getByRole("button", { name: "الصوت", exact: true }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "إغلاق", exact: true }).click();
+        await expect.poll(() => page.getByTestId("tp-pop").count()).toBe(0);
+        await expect.poll(focused).toBe("الصوت");
         // the ante's figure and unit stay whole, to the left of the right-to-left label
         const antes = page.getByTestId("tp-boot-logo").locator("bdi").first();
         await expect.poll(() => antes.textContent()).toMatch(/^\d+Beans$/);

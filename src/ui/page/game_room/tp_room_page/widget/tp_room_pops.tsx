@@ -1,7 +1,9 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { focusLost, focusQuietly, mayGetFocusBack } from "@/common/navigator/page_focus";
 import { logger } from "@/common/util/log/my_logger";
 import { GradientSlider } from "@/tool/widget/gradient_views";
+import { isComposingKey, OWN_ESCAPE } from "@/ui/widget/kit/key_press";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { EasyPopup } from "../../widget/popup_util";
@@ -10,11 +12,49 @@ import { px, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { TpImage, useTpPicture } from "./tp_image";
 
-/** A centred layer over the table; a tap beside its box closes it. */
+/**
+ * What opened a layer that closed while it held focus, for the layer that replaces it in the same change (the menu's
+ * set-up opens the sound settings): focus was on the closing one's control then, not on what opened the first.
+ */
+let openerOfClosed: Element | null = null;
+
+/**
+ * A centred layer over the table; a tap beside its box or Escape (a desktop's back key) closes it. It is drawn in the
+ * page rather than as a dialog route, so it moves focus itself: into its box as it opens, so that a screen reader
+ * reads its name and Escape reaches it, and back to what opened it as it closes (the layer's controls go with it, and
+ * focus would fall to the page's body).
+ */
 function Layer({ onClose, children, label }: { onClose: () => void; children: React.ReactNode; label: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const opener = focusLost() && openerOfClosed ? openerOfClosed : document.activeElement;
+    if (el) focusQuietly(el);
+    return () => {
+      if (!el || !(el.contains(document.activeElement) || focusLost())) return;
+      openerOfClosed = opener;
+      queueMicrotask(() => {
+        if (openerOfClosed === opener) openerOfClosed = null;
+        if (focusLost() && mayGetFocusBack(opener)) focusQuietly(opener);
+      });
+    };
+  }, []);
   return (
     <div className={styles.popLayer} onClick={onClose} data-testid="tp-pop">
-      <div role="dialog" aria-label={label} className={styles.popColumn} onClick={(e) => e.stopPropagation()}>
+      <div
+        ref={box}
+        role="dialog"
+        aria-label={label}
+        tabIndex={-1}
+        className={styles.popColumn}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => {
+          if (e.key !== "Escape" || isComposingKey(e)) return;
+          e.stopPropagation();
+          onClose();
+        }}
+        {...{ [OWN_ESCAPE]: "" }}
+      >
         {children}
       </div>
     </div>
