@@ -143,6 +143,21 @@ describe("a screen reader finds every control by its name", () => {
           await checkDialog(page, seats.first(), "mic_operation", "own seat's sheet", latin);
           await checkDialog(page, seats.nth(1), "mic_operation", "free seat's sheet", latin);
           await checkDialog(page, gifts, "gift_sheet", "gift sheet", latin);
+          // the sheet route is the one dialog: what it holds is no second dialog of the same name
+          await gifts.click();
+          await page.locator('[data-dialog="gift_sheet"]').waitFor();
+          expect(await page.getByRole("dialog").count(), "gift sheet's dialogs").toBe(1);
+          await page.keyboard.press("Escape");
+          await expect.poll(() => page.locator('[data-dialog="gift_sheet"]').count()).toBe(0);
+          // the mode sheet's title is its dialog's name and heading, read once
+          await title.getByRole("button", { name: TEXTS[locale].titleIcons[0], exact: true }).click();
+          const mode = page.locator('[data-dialog="change_mode"]');
+          await mode.waitFor();
+          const modeName = { name: TEXTS[locale].titleIcons[0], exact: true };
+          await expect.poll(() => mode.getByRole("heading", modeName).count()).toBe(1);
+          expect(await mode.getByRole("region", modeName).count(), "mode sheet's regions").toBe(0);
+          await page.keyboard.press("Escape");
+          await expect.poll(() => mode.count()).toBe(0);
           const viewers = title.getByRole("button", { name: TEXTS[locale].titleIcons[2], exact: true });
           await checkDialog(page, viewers, "room_viewers", "viewers sheet", latin);
           await checkDialog(

@@ -102,7 +102,7 @@ describe("going live in Chromium", () => {
         const table = tpTableControl(sandbox);
         const own = String(DEMO_USER_ID);
         await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).click();
-        const sheet = page.getByRole("region", { name: "Mode Switch" });
+        const sheet = page.getByRole("dialog", { name: "Mode Switch" });
         await sheet.getByRole("button", { name: "Qelm" }).click();
         await sheet.getByRole("button", { name: "Confirm" }).click();
         await page.getByRole("button", { name: "OK", exact: true }).click();

@@ -220,7 +220,7 @@ export function GiftSheet(p: GiftSheetProps) {
   };
 
   return (
-    <div className={styles.sheet} data-testid="gift-sheet" role="dialog" aria-label={tr("send")}>
+    <div className={styles.sheet} data-testid="gift-sheet">
       {tabs.length > 0 ? (
         isLucky ? (
           <LuckyBanner />

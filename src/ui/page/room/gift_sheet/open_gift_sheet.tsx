@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n/intl";
 import { topKey } from "@/common/navigator/navigator_controller";
 import { topAtTap } from "@/common/navigator/top_at_tap";
 import { logger } from "@/common/util/log/my_logger";
@@ -26,7 +27,8 @@ export async function openGiftSheet(
   }
   const closed = viewKit().showDialog(
     (close) => <GiftSheet {...p} pk={p.pk ?? p.room.pkStateBloc.currentPkState !== "None"} close={() => close()} />,
-    { presentation: "sheet", barrierColor: "transparent", name: "gift_sheet" },
+    // the sheet route is the dialog a screen reader announces, by the sheet's purpose
+    { presentation: "sheet", barrierColor: "transparent", name: "gift_sheet", title: translate("send") },
   );
   p.onShown?.();
   await closed;

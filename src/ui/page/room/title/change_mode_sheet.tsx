@@ -108,6 +108,8 @@ export function changeMode(bloc: RoomBloc, services: RoomServices): void {
     viewKit().showDialog((close) => <ChangeModeSheet deps={deps} close={() => close()} />, {
       presentation: "sheet",
       name: "change_mode",
+      // the dialog's own name and heading: the title drawn on the sheet is not read a second time
+      title: translate("room_mode_switch"),
     }),
   );
 }
@@ -165,7 +167,6 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
   };
   return (
     <section
-      aria-label={translate("room_mode_switch")}
       style={{
         blockSize: dp(1178),
         background: "#fff",
@@ -179,7 +180,9 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
         boxSizing: "border-box",
       }}
     >
-      <h2 style={{ margin: 0, color: "#000", fontSize: dp(28), fontWeight: 400 }}>Mode Switch</h2>
+      <div aria-hidden style={{ margin: 0, color: "#000", fontSize: dp(28), fontWeight: 400 }}>
+        {translate("room_mode_switch")}
+      </div>
       <div
         style={{
           inlineSize: dp(667),
