@@ -119,7 +119,7 @@ describe("the PK views an owner sees", () => {
         await b.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => b.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await openOptions(b);
-        await options(b).getByRole("button", { name: "Setting" }).click();
+        await options(b).getByRole("button", { name: "الإعداد", exact: true }).click();
         const settingsAr = b.getByRole("dialog", { name: "الإعدادات" });
         await expect.poll(() => settingsAr.getByRole("switch").first().getAttribute("aria-disabled")).toBe("false");
         await b.screenshot({ path: `${SHOTS}/settings_ar.png` });
