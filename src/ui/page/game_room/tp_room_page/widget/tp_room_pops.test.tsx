@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
@@ -25,6 +25,29 @@ const table = (children: ReactNode) => (
   <TpProvider value={{ services, logic: {} as TPRoomGetLogic }}>{children}</TpProvider>
 );
 const icon = () => screen.getByLabelText("Volume").parentElement?.querySelector("img")?.getAttribute("src");
+
+const noop = () => {};
+/** A header's opener and the two pop-ups it may show: the menu, whose set-up opens the sound settings. */
+function MenuThenSound() {
+  const [open, setOpen] = useState<"menu" | "sound" | null>(null);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen("menu")}>
+        opener
+      </button>
+      {open === "menu" ? (
+        <MenuNew
+          onClose={() => setOpen(null)}
+          onExit={noop}
+          onStandUp={noop}
+          onSetUp={() => setOpen("sound")}
+          onHelp={noop}
+        />
+      ) : null}
+      {open === "sound" ? <TPRoomSound volume={1} onOk={noop} onClose={() => setOpen(null)} /> : null}
+    </>
+  );
+}
 
 describe("the table's pop-ups", () => {
   it("the sound slider shows its value; OK hands it on, the close button and a tap beside keep the volume", async () => {
@@ -90,6 +113,27 @@ describe("the table's pop-ups", () => {
     expect(rows.map((r) => r.textContent)).toEqual(["Exit to Lobby", "Stand Up", "Set up", "How to Play"]);
     for (const r of rows) fireEvent.click(r);
     expect(events).toEqual(["close", "exit", "close", "stand up", "close", "set up", "close", "help"]);
+  });
+
+  it("takes focus as it opens, closes on Escape, and gives focus back to what opened it, through the menu's set-up too", async () => {
+    render(table(<MenuThenSound />));
+    const opener = screen.getByRole("button", { name: "opener" });
+    opener.focus();
+    fireEvent.click(opener);
+    const menu = screen.getByRole("dialog", { name: "Menu" });
+    expect(document.activeElement).toBe(menu);
+    fireEvent.keyDown(menu, { key: "Escape" });
+    await act(async () => {});
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    // the set-up closes the menu and opens the sound settings in one change: they too lead back to the opener
+    fireEvent.click(opener);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Set up" }));
+    const sound = screen.getByRole("dialog", { name: "Set up" });
+    expect(document.activeElement).toBe(sound);
+    fireEvent.click(within(sound).getByRole("button", { name: "Close" }));
+    await act(async () => {});
+    expect(document.activeElement).toBe(opener);
   });
 });
 
