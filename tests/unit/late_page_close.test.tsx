@@ -392,7 +392,7 @@ describe("the composer left from its exit dialog", () => {
     ));
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "a post" } });
     clock.advance(2000);
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     const card = dialog as ((close: () => void) => ReactElement) | null;
     if (!card) throw new Error("no exit dialog");
     render(card(() => {}));

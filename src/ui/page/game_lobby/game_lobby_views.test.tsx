@@ -571,13 +571,13 @@ describe("the match waiting overlay", () => {
     t.push("gameMatchResp 1.0", "m-2");
     t.push("gameMatchResp 1.0", "m-2");
     t.advance(1_000);
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(t.events).toEqual(["close", "enter m-2"]);
   });
 
   it("the close control closes, tracks the user's cancel and sends it", () => {
     const t = overlay(null);
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(t.events).toEqual(["close", "cancel tracked", "cancel"]);
   });
   it.each([
@@ -588,7 +588,7 @@ describe("the match waiting overlay", () => {
     ["an answer that could not be read", undefined, []],
   ])("the close control's cancel answered by %s", async (_, answer, after) => {
     const t = overlay(null, "m-2", answer);
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await act(async () => {});
     expect(t.events).toEqual(["close", "cancel tracked", "cancel", ...after]);
   });
@@ -621,7 +621,7 @@ describe("the match waiting overlay", () => {
     if (!entry) throw new Error("the wait did not show");
     render(entry.build((r) => overlays.close(entry.id, r)));
     if (how.startsWith("taken")) act(() => void overlays.close(entry.id));
-    else if (how.startsWith("closed")) fireEvent.click(screen.getByRole("button", { name: "close" }));
+    else if (how.startsWith("closed")) fireEvent.click(screen.getByRole("button", { name: "Close" }));
     else if (how.includes("own road")) act(end);
     else act(() => push("gameMatchResp 1.0", "m-2"));
     await act(async () => {});

@@ -93,7 +93,7 @@ export function QlmMatchDialog({
       <button
         type="button"
         className={styles.matchClose}
-        aria-label="close"
+        aria-label={tr("close")}
         onClick={() => {
           if (!end()) return;
           deps.trackCancel();

@@ -158,7 +158,7 @@ export function ComboDescriptionDialog({ close }: { close: () => void }) {
           <p>{tr("combo_desc_5")}</p>
         </div>
       </div>
-      <button type="button" className={styles.helpClose} aria-label="close" onClick={close}>
+      <button type="button" className={styles.helpClose} aria-label={tr("close")} onClick={close}>
         <img src="assets/images/dialog_close_icon.png" alt="" />
       </button>
     </div>

@@ -191,7 +191,7 @@ function CpDescriptionDialog({ close }: { close: () => void }) {
         <img src="assets/images/cp_dialog_title.png" alt="" className={styles.helpTitle} />
         <p>{tr("cp_desc")}</p>
       </div>
-      <button type="button" className={styles.helpClose} aria-label="close" onClick={close}>
+      <button type="button" className={styles.helpClose} aria-label={tr("close")} onClick={close}>
         <img src="assets/images/dialog_close_icon.png" alt="" />
       </button>
     </div>

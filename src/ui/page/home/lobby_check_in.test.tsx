@@ -84,7 +84,7 @@ describe("the game lobby's check-in", () => {
     render(r.shown[0].node);
     expect(screen.getByTestId("daily-check-dialog")).toBeTruthy();
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "close" }));
+      fireEvent.click(screen.getByRole("button", { name: "Close" }));
       await r.checkIn.bloc.idle();
     });
     expect([r.shown.length, r.checkIn.bloc.getState().showDialog]).toEqual([0, false]);

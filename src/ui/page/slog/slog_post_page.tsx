@@ -401,7 +401,12 @@ export default function SLogPostPage({ route }: PageProps<"SLogPostPage">) {
           boxSizing: "content-box",
         }}
       >
-        <DelayGestureDetector onTap={exit} delayDuration={1000} label="close" style={{ marginInlineStart: dp(24) }}>
+        <DelayGestureDetector
+          onTap={exit}
+          delayDuration={1000}
+          label={tr("close")}
+          style={{ marginInlineStart: dp(24) }}
+        >
           <img
             src="assets/images/slog_post/close_white@2x.webp"
             alt=""

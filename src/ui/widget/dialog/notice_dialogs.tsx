@@ -21,6 +21,7 @@ export function ruleRows(text: string): RuleRow[] {
 
 /** The "Rules" card with its numbered lines and a close icon under it. */
 export function Rule({ text, contentHeight, close }: { text: string; contentHeight?: string; close: () => void }) {
+  const { tr } = useI18n();
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }} data-testid="rule-dialog">
       <div
@@ -40,7 +41,7 @@ export function Rule({ text, contentHeight, close }: { text: string; contentHeig
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("close")}
         onClick={close}
         style={{ marginBlockStart: dp(50), background: "none", border: 0 }}
       >

@@ -107,7 +107,7 @@ export function EditPhoneDialog({ close }: { close: (result?: string) => void })
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("close")}
         onClick={() => close()}
         style={{ marginBlockStart: dp(50), background: "none", border: 0, padding: 0 }}
       >

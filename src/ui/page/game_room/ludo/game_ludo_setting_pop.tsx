@@ -289,7 +289,7 @@ function GameLudoSettingPop({
           width={s.dp720(58)}
           height={s.dp720(58)}
           defaultMinTap={s.dp750(50)}
-          label="close"
+          label={tr("close")}
           onTap={() => {
             log.v("game ludo set tap close");
             close();

@@ -94,7 +94,7 @@ function MatchLoading({
       <div style={{ blockSize: px(s.dp720(96)) }} />
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("close")}
         onClick={onClose}
         style={{ border: 0, background: "transparent", cursor: "pointer" }}
       >

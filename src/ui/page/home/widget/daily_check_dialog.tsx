@@ -130,7 +130,7 @@ export function DailyCheckDialog() {
         <img className={styles.title} src={theme.title} alt="" />
         <img className={styles.decor} src="/assets/images/marketing/dcd_tr.webp" alt="" />
       </div>
-      <button type="button" className={styles.close} aria-label="close" onClick={close}>
+      <button type="button" className={styles.close} aria-label={tr("close")} onClick={close}>
         <CloseCross size={40} />
       </button>
     </div>

@@ -84,7 +84,7 @@ export function DailyCheckNewUserDialog() {
         type="button"
         className={`${styles.close} ${styles.closeWide}`}
         style={{ marginBlockStart: "calc(46 * var(--w))" }}
-        aria-label="close"
+        aria-label={tr("close")}
         onClick={close}
       >
         <CloseCross size={48} />

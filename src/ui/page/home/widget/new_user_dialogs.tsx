@@ -79,7 +79,12 @@ function PremioView({ award, onClaim, onClose }: { award: PremioAward; onClaim: 
         </button>
       </div>
       <div style={{ blockSize: dp(50) }} />
-      <button type="button" aria-label="close" onClick={onClose} style={{ border: 0, background: "none", padding: 0 }}>
+      <button
+        type="button"
+        aria-label={translate("close")}
+        onClick={onClose}
+        style={{ border: 0, background: "none", padding: 0 }}
+      >
         <img src="/assets/images/liveroom/icon_close.webp" alt="" style={{ inlineSize: dp(28), blockSize: dp(28) }} />
       </button>
     </div>
@@ -184,7 +189,7 @@ function SelectTagView({ choose }: { choose: (c: InterestChoice) => void }) {
       <div style={{ blockSize: dp(50) }} />
       <button
         type="button"
-        aria-label="close"
+        aria-label={translate("close")}
         onClick={() => choose("close")}
         style={{ border: 0, background: "none", padding: 0 }}
       >

@@ -114,7 +114,7 @@ describe("while a typed code is checked", () => {
     const tokens: (number | null)[] = [];
     await act(async () => void showGraphicCodeDialog("+923001234567", "signUp", (id) => void tokens.push(id)));
     await act(async () => fireEvent.change(screen.getByLabelText("captcha code"), { target: { value: "1234" } }));
-    await act(async () => fireEvent.click(screen.getByLabelText("close")));
+    await act(async () => fireEvent.click(screen.getByLabelText("Close")));
     expect([seen.closes, seen.back?.()]).toEqual([0, false]);
     await act(async () => answer({ returnCode: "000000", returnMsg: "", record: { tokenId: 42 } }));
     expect([seen.closes, tokens, seen.back?.()]).toEqual([1, [42], true]);

@@ -82,7 +82,7 @@ export function GraphicCodeDialog({
       <button
         type="button"
         className={styles.close}
-        aria-label="close"
+        aria-label={tr("close")}
         disabled={busy}
         onClick={() => {
           if (checking.current) return;

@@ -38,7 +38,7 @@ export function TopUpBadgeAlertView({ alert, onClose }: { alert: MessageAlertObj
     );
   return (
     <div className={styles.badgeAlert} data-testid="badge-alert">
-      <button type="button" className={styles.close} onClick={onClose} aria-label="close">
+      <button type="button" className={styles.close} onClick={onClose} aria-label={tr("close")}>
         <img src="assets/images/icon_close.png" alt="" />
       </button>
       <div className={styles.badgePicture}>

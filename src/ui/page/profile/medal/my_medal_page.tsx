@@ -68,7 +68,7 @@ function MedalSheet({
             {t}
           </button>
         ))}
-        <button type="button" className={styles.sheetClose} onClick={close} aria-label="close">
+        <button type="button" className={styles.sheetClose} onClick={close} aria-label={tr("close")}>
           <CloseIcon />
         </button>
       </div>

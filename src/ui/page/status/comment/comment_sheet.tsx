@@ -345,7 +345,7 @@ function Sheet({
             </button>
           ))}
         </div>
-        <button type="button" className={styles.close} aria-label="close" onClick={close}>
+        <button type="button" className={styles.close} aria-label={tr("close")} onClick={close}>
           <img src="assets/images/game/game_close_white@2x.png" alt="" />
         </button>
       </div>

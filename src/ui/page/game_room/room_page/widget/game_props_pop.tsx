@@ -253,7 +253,7 @@ export function PropsPop({
           width={s.dp720(58)}
           height={s.dp720(58)}
           defaultMinTap={s.dp750(50)}
-          label="close"
+          label={tr("close")}
           onTap={() => {
             services.log.v("game props pop tap close");
             close();

@@ -102,7 +102,7 @@ export function TPGradientDialog({
         <button
           type="button"
           className={styles.gradientClose}
-          aria-label="close"
+          aria-label={tr("close")}
           style={{ marginBlockStart: u(50), inlineSize: u(64), blockSize: u(64) }}
           onClick={() => close(false)}
         />
