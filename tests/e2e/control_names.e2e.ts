@@ -77,8 +77,8 @@ describe("a screen reader finds every control by its name", () => {
 
   /**
    * What the local service gives the owner's room in Latin letters: the owner's name, the slider's cards, the gift
-   * tabs and gifts. "baggage" reads "Baggage" in every table, and the level tags' gender picture is named in English
-   * (its module is on the first page's way, which takes no table lookup of its own).
+   * tabs and gifts, the room modes. "baggage" reads "Baggage" in every table, and the level tags' gender picture is
+   * named in English (its module is on the first page's way, which takes no table lookup of its own).
    */
   const OWNER_ROOM_DATA = [
     "Demo",
@@ -94,6 +94,10 @@ describe("a screen reader finds every control by its name", () => {
     "Heart",
     "Crown",
     "Castle",
+    // the room modes
+    "Party",
+    "Qelm",
+    "Soon",
     "female",
     "male",
   ];

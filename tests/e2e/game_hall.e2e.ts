@@ -26,7 +26,7 @@ describe("a game's hall in Chromium", () => {
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://game_room_list/Ludo/ludo"));
         await page.getByTestId("game-hall-list").getByRole("button", { name: "Refresh" }).waitFor({ timeout: 15_000 });
         const start = page.getByTestId("game-hall-start");
-        for (const name of ["quick join", "Create"]) {
+        for (const name of ["Quick join", "Create"]) {
           const picture = start.getByRole("button", { name }).locator("img");
           await expect
             .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

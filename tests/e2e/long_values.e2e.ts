@@ -366,7 +366,7 @@ describe("the room's sheets and the betting board on small screens", () => {
             content: { totalCount: 30, onlineCount: "2", users, managers: [] },
           });
           await page.getByTestId("room-count").click();
-          const sheet = page.getByRole("region", { name: "Room Viewers" });
+          const sheet = page.getByRole("region", { name: locale === "ar_AE" ? "مشاهدو الغرفة" : "Room Viewers" });
           const shown: Record<string, boolean> = {};
           for (const name of names) {
             const label = sheet.getByTestId("viewer-row").getByText(name, { exact: true });

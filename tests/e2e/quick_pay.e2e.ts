@@ -68,7 +68,7 @@ describe("first recharge and quick top-up in Chromium", () => {
         await offer.waitFor();
         await offer.getByText("قم بأي عملية شحن للحصول عليها.").waitFor();
         await shot(page, "first_recharge_ar");
-        await offer.getByRole("button", { name: "Recharge" }).click();
+        await offer.getByRole("button", { name: "شحن", exact: true }).click();
         await sheet.getByRole("button", { name: "google" }).waitFor();
         // the balance is the service's, read again after the purchase
         await expect.poll(() => sheet.getByTestId("quick-pay-balance").textContent()).toContain("12,100");

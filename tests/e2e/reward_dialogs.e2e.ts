@@ -108,9 +108,12 @@ describe("reward dialogs", () => {
         await intoRoom1(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        await page.getByRole("button", { name: "Online rewards" }).click();
-        await page.getByRole("region", { name: "Watch Rewards" }).getByRole("button", { name: "Get" }).click();
-        const dialog = page.getByRole("region", { name: "Online box reward" });
+        await page.getByRole("button", { name: "مكافآت التواجد", exact: true }).click();
+        await page
+          .getByRole("region", { name: "مكافآت المشاهدة", exact: true })
+          .getByRole("button", { name: "Get" })
+          .click();
+        const dialog = page.getByRole("region", { name: "مكافأة صندوق التواجد", exact: true });
         expect(await drawnLeftToRight(dialog.getByText("50 Beans"))).toBe(true);
         await dialog.getByRole("button").click();
         await page.getByTestId("baggage-page").waitFor();
