@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { bigLists } from "../../sandbox/rest/big_lists";
 import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
-import { signedIn, toIndexPage } from "../harness/index_page";
+import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 
@@ -32,6 +32,48 @@ describe("a big account's lists in Chromium", () => {
         // each kind once, the tab's own among them (the pager glides past the tabs between, which count as seen)
         expect(since().slice(1)).toContain("FRAME");
         expect(new Set(since()).size).toBe(since().length);
+      },
+      signedIn,
+    );
+  });
+
+  it("the gift sheet of 300 gifts makes the page shown and its neighbours, and a page more with each swipe", async () => {
+    await withApp(
+      "big-gift-sheet",
+      async ({ page, sandbox }) => {
+        bigLists(sandbox).set({ gifts: 300 });
+        await intoRoom1(page, sandbox);
+        await page.getByRole("button", { name: "Gifts" }).click();
+        const sheet = page.getByTestId("gift-sheet");
+        const pager = sheet.getByTestId("grid-pager");
+        const cells = sheet.getByTestId("grid-page").getByRole("button");
+        // the Gift tab: the four demo gifts and the 300, 38 pages with a dot each
+        await expect.poll(() => pager.getAttribute("data-pages")).toBe("38");
+        expect(await pager.locator("[data-current]").count()).toBe(38);
+        // the first page and the one beside it hold gifts, the other 36 none yet
+        await expect.poll(() => cells.count()).toBe(16);
+
+        // a swipe to the second page makes the third
+        const box = await pager.getByTestId("grid-page").first().boundingBox();
+        if (!box) throw new Error("gift page not laid out");
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + box.width * 0.8, y);
+        await page.mouse.down();
+        for (const at of [0.6, 0.4, 0.2]) await page.mouse.move(box.x + box.width * at, y);
+        await page.mouse.up();
+        await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
+        await expect.poll(() => cells.count()).toBe(24);
+        // a gift there is chosen as before
+        const gift = sheet.getByRole("button", { name: "Gift 5", exact: true });
+        await gift.click();
+        await expect.poll(() => gift.getAttribute("aria-pressed")).toBe("true");
+
+        // another tab and back: the first page again, its pages made afresh
+        await sheet.getByRole("tab", { name: "Lucky" }).click();
+        await expect.poll(() => cells.count()).toBe(1);
+        await sheet.getByRole("tab", { name: "Gift" }).click();
+        await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
+        await expect.poll(() => cells.count()).toBe(16);
       },
       signedIn,
     );

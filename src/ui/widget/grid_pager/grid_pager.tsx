@@ -9,7 +9,10 @@ import { clampPage, type GridPagerSheet, pageOfSelection, pagerCounts, pagesOf }
 /**
  * Gift cells in pages of 4 × 2 that swipe sideways, with page dots; "no_items"
  * for an empty list. Follows its sheet: back to the first page on a tab
- * change, and opens on the page of the selected gift.
+ * change, and opens on the page of the selected gift. A page's cells are made
+ * only once it is beside the page shown or has slid into view, and kept from
+ * then on: a catalogue of hundreds of gifts would otherwise draw them all as
+ * the sheet opens.
  */
 export function GridPager({
   items,
@@ -35,8 +38,22 @@ export function GridPager({
     skipSnaps: false,
   });
   const pages = useMemo(() => pagesOf(items, perPage), [items, perPage]);
+  // the pages made so far beyond the shown one's neighbours (a glide passes the pages between)
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
+  const built = (i: number) => Math.abs(i - page) <= 1 || seen.has(i);
 
   useSelectedSnap(embla, setCurrentPage);
+  useEffect(() => {
+    setSeen((s) => withPages(s, [page - 1, page, page + 1]));
+  }, [page]);
+  useEffect(() => {
+    if (!embla) return;
+    const inView = () => setSeen((s) => withPages(s, embla.slidesInView()));
+    embla.on("slidesInView", inView);
+    return () => {
+      embla.off("slidesInView", inView);
+    };
+  }, [embla]);
   useEffect(() => {
     if (embla && embla.selectedScrollSnap() !== page) embla.scrollTo(page, true);
   }, [embla, page]);
@@ -44,6 +61,8 @@ export function GridPager({
     if (!sheet) return;
     return sheet.subscribe((s) => {
       if (s.tabChanged) {
+        // another tab's gifts: its pages are made afresh, as they come into view
+        setSeen(new Set());
         setCurrentPage(0);
         embla?.scrollTo(0);
       }
@@ -64,12 +83,14 @@ export function GridPager({
           {pages.map((cells, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position
             <div className={styles.page} key={i} data-testid="grid-page">
-              {cells.map((cell, j) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position on the page
-                <div className={styles.cell} key={j}>
-                  {cell}
-                </div>
-              ))}
+              {built(i)
+                ? cells.map((cell, j) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position on the page
+                    <div className={styles.cell} key={j}>
+                      {cell}
+                    </div>
+                  ))
+                : null}
             </div>
           ))}
         </div>
@@ -91,4 +112,10 @@ export function GridPager({
       </div>
     </div>
   );
+}
+
+/** `pages` added to `seen`; the same set when it held them all, so nothing is drawn again. */
+function withPages(seen: ReadonlySet<number>, pages: readonly number[]): ReadonlySet<number> {
+  const fresh = pages.filter((p) => p >= 0 && !seen.has(p));
+  return fresh.length === 0 ? seen : new Set([...seen, ...fresh]);
 }
