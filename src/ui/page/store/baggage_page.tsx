@@ -25,6 +25,7 @@ import { VipApi } from "@/module/vip/vip_api";
 import type { VipValidInfoRecordItemList } from "@/module/vip/vip_records";
 import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { OwnedList, useList } from "@/ui/widget/baggage/owned_list";
+import { WhenShown } from "@/ui/widget/containers/when_shown";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -46,7 +47,6 @@ import styles from "./store.module.css";
 import { CardFrameContent, entrancesDeps } from "./store_page";
 import { queryDiscount } from "./store_service";
 import { showSvgaPlayerPage } from "./svga_player_page";
-import { WhenShown } from "./when_shown";
 
 type GiftItem = RecordOf<typeof BaggageGiftRecordItemList>;
 type UidItem = RecordOf<typeof BaggageUidRecordItemList>;

@@ -25,6 +25,7 @@ import type {
   UidListRecord,
 } from "@/module/store/store_item_records";
 import { STORE_TITLE_KEYS, storeStartTab, storeTabIndex } from "@/module/store/store_rules";
+import { WhenShown } from "@/ui/widget/containers/when_shown";
 import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
 import { NewUserDialog } from "@/ui/widget/sheet/quick_pay_sheet";
 import { beansById, createEntrancesBloc, type DownloadLoadEvent, type EntrancesDeps } from "./entrances_bloc";
@@ -42,7 +43,6 @@ import {
 } from "./store_cards";
 import { queryDiscount, storeService } from "./store_service";
 import { showSvgaPlayerPage } from "./svga_player_page";
-import { WhenShown } from "./when_shown";
 
 const grid = (className?: string) => (built: ReactNode[]) => (
   <div className={styles.grid} data-testid={className}>

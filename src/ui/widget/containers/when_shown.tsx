@@ -1,0 +1,34 @@
+import { type ReactNode, useEffect, useState } from "react";
+
+/**
+ * Whether the box given to the returned ref has come into view yet; true from then on. A box in a hidden tab
+ * (or one beside the tab shown, touching the view's edge with nothing of it in view) has not. The box may come
+ * later than the view that asks (after its loading state).
+ */
+export function useFirstShown(): [shown: boolean, ref: (box: Element | null) => void] {
+  const [shown, setShown] = useState(typeof IntersectionObserver === "undefined");
+  const [el, setEl] = useState<Element | null>(null);
+  useEffect(() => {
+    if (shown || !el) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) setShown(true);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown, el]);
+  return [shown, setEl];
+}
+
+/**
+ * A tab's page, made when the tab first comes into view and kept from then on: a page of many tabs asks for
+ * and draws only the tabs the member looks at (a big account's tabs hold hundreds of items each).
+ */
+export function WhenShown({ children }: { children: ReactNode }) {
+  const [shown, box] = useFirstShown();
+  // a column, so that the list's first-load circle (an inline box) is centred across the tab, not at its start
+  return (
+    <div ref={box} style={{ blockSize: "100%", display: "flex", flexDirection: "column" }}>
+      {shown ? children : null}
+    </div>
+  );
+}
