@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { bigLists } from "../../sandbox/rest/big_lists";
+import { imService } from "../../sandbox/rest/im";
+import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
@@ -74,6 +76,42 @@ describe("a big account's lists in Chromium", () => {
         await sheet.getByRole("tab", { name: "Gift" }).click();
         await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
         await expect.poll(() => cells.count()).toBe(16);
+      },
+      signedIn,
+    );
+  });
+
+  it("a thousand conversations: none drawn and no avatar asked for before the Message tab is shown, then the rows all come and only the avatars near the view", async () => {
+    await withApp(
+      "big-inbox",
+      async ({ page, sandbox }) => {
+        const im = imService(sandbox);
+        im.fill(DEMO_USER_ID, { contacts: 1000 });
+        await toIndexPage(page, sandbox);
+        // a message pushed brings the whole queue with its pull
+        im.send(SECOND_USER_ID, DEMO_USER_ID, "hello");
+        await expect.poll(() => im.ackedOf(DEMO_USER_ID), { timeout: 30_000 }).toBe(im.queueOf(DEMO_USER_ID).length);
+        const tab = page.getByRole("tab", { name: "Message" });
+        // the tab's count is read from the conversations written
+        await tab.getByTestId("red-dot").waitFor();
+        await appRequestsSettled(page);
+        const avatars = () => sandbox.requests.filter((r) => /\/head_2\d{5}\.png$/.test(r.path)).length;
+        const rows = page.getByTestId("conversation-row");
+        expect(await rows.count()).toBe(0);
+        expect(avatars()).toBe(0);
+
+        await tab.click();
+        await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(1007);
+        await appRequestsSettled(page);
+        // a screen of rows, and a screen ahead of them
+        const shown = avatars();
+        expect(shown).toBeGreaterThan(5);
+        expect(shown).toBeLessThan(60);
+        // the rows further down bring theirs as the list comes to them
+        const list = page.getByTestId("conversation-list");
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+        await expect.poll(avatars).toBeGreaterThan(shown);
+        expect(avatars()).toBeLessThan(200);
       },
       signedIn,
     );

@@ -13,7 +13,9 @@ import { CONVERSATION_TABLE } from "@/module/inbox/db/inbox_schema";
 import type { UserCertificationRecord } from "@/module/user/user_records";
 import { latestOnly } from "@/tool/ext/latest_only";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { useFirstShown } from "@/ui/widget/containers/when_shown";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { PicturesNearView } from "@/ui/widget/network_image/near_view";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
 import { ConversationItem } from "./components/conversation_item";
@@ -111,6 +113,38 @@ async function friendCertifications(ids: readonly number[]) {
   return { records, failed, answered };
 }
 
+/** The rows drawn at once when the list is first shown (more than a tall screen holds), and with each frame after. */
+const FIRST_ROWS = 40;
+const MORE_ROWS = 60;
+
+/**
+ * How many of `total` rows to draw once `start` is set: the first screen at once, then a stage more with each
+ * frame, each in a task of its own, until all are drawn; from then on all of them. A thousand rows drawn in
+ * the tap that shows the tab would hold it for seconds on a slow phone.
+ */
+function useRowsInStages(total: number, start: boolean): number {
+  const [staged, setStaged] = useState(FIRST_ROWS);
+  const done = staged >= total;
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!start || all) return;
+    if (done) {
+      setAll(true);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStaged(staged + MORE_ROWS), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [start, all, done, staged]);
+  if (!start) return 0;
+  return all ? total : Math.min(staged, total);
+}
+
 /**
  * The conversations of the signed-in user, live from the file: pinned first,
  * newest change first. Opening it fetches the contact list and pulls the queue.
@@ -165,6 +199,10 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
     });
   }, [list, core, certificationAsks]);
 
+  // the index page makes its Message tab hidden at start: a list of a thousand conversations waits for the tab
+  const [listShown, listBox] = useFirstShown();
+  const drawn = useRowsInStages(list?.length ?? 0, listShown);
+
   const opening = useOpening();
   const open = (c: ConversationModel) => {
     if (inbox) opening(() => openConversation(inbox, c));
@@ -206,18 +244,21 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
     );
   } else {
     body = (
-      <div className={layout.list} data-testid="conversation-list">
-        {list.map((c, i) => (
-          <ConversationRow
-            key={c.id ?? c.queueID ?? i}
-            model={c}
-            certification={
-              c.conversationType === "friend" ? UserLists.getUsersSingleCer(records, Number(c.senderID) || 0) : null
-            }
-            separator={i > 0 && name}
-            actions={actions}
-          />
-        ))}
+      <div className={layout.list} data-testid="conversation-list" ref={listBox}>
+        {/* each row's pictures come as it nears the list's view, not the thousand at once */}
+        <PicturesNearView>
+          {list.slice(0, drawn).map((c, i) => (
+            <ConversationRow
+              key={c.id ?? c.queueID ?? i}
+              model={c}
+              certification={
+                c.conversationType === "friend" ? UserLists.getUsersSingleCer(records, Number(c.senderID) || 0) : null
+              }
+              separator={i > 0 && name}
+              actions={actions}
+            />
+          ))}
+        </PicturesNearView>
       </div>
     );
   }

@@ -1,5 +1,7 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { dp } from "@/ui/widget/kit/units";
+import { NearViewContext } from "./near_view_context";
+import { pictureMemory } from "./picture_memory";
 import { VKTNetworkImage } from "./vkt_network_image";
 
 /**
@@ -26,6 +28,17 @@ export function OpacityBgNetImg({
 }) {
   const address = url ?? "";
   const [failed, setFailed] = useState(false);
+  // a list that holds its pictures until they near the view: the placeholder till then (one already in memory
+  // shows at once)
+  const watch = useContext(NearViewContext);
+  const frame = useRef<HTMLSpanElement>(null);
+  const [near, setNear] = useState(false);
+  const wanted = !watch || near || (address !== "" && pictureMemory.get(address) !== null);
+  useEffect(() => {
+    const box = frame.current;
+    if (wanted || !watch || !box) return;
+    return watch(box, () => setNear(true));
+  }, [wanted, watch]);
   const box: CSSProperties = {
     inlineSize: dp(width),
     blockSize: dp(height),
@@ -48,8 +61,8 @@ export function OpacityBgNetImg({
     );
   }
   return (
-    <span style={box} data-testid={testId} data-failed={failed || address === ""}>
-      {address === "" ? (
+    <span ref={frame} style={box} data-testid={testId} data-failed={failed || address === ""}>
+      {address === "" || !wanted ? (
         fallback
       ) : (
         <VKTNetworkImage
