@@ -3,6 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { RoomInfo } from "@/module/room/room_records";
 import { FriendUtil } from "@/module/social/friend_util";
 import type { UserInfo } from "@/module/user/user_records";
+import { unlisted } from "@/tool/ext/unlisted";
 
 export const FOLLOW_PAGE_SIZE = 30;
 
@@ -26,22 +27,8 @@ export interface FollowListState<T> {
   footer: FooterState;
 }
 
+// a user who follows (or is dropped) between two loads moves the others across the page edge
 const idOf = (row: unknown) => (row as { id?: number | null } | null)?.id ?? null;
-
-/**
- * The rows of a later page not listed yet: a user who follows (or is dropped) between two loads moves the
- * others across the page edge, so the last row of one page comes again at the top of the next.
- */
-function unlisted<T>(listed: readonly T[], page: readonly T[]): T[] {
-  const ids = new Set(listed.map(idOf).filter((id) => id !== null));
-  return page.filter((row) => {
-    const id = idOf(row);
-    if (id === null) return true;
-    if (ids.has(id)) return false;
-    ids.add(id);
-    return true;
-  });
-}
 
 /**
  * One tab's list: a refresh asks the first page again, a load-more the next
@@ -127,7 +114,7 @@ export function createFollowList<T>(
       else
         set({
           page: next,
-          rows: [...(state.rows ?? []), ...unlisted(state.rows ?? [], reply)],
+          rows: [...(state.rows ?? []), ...unlisted(state.rows ?? [], reply, idOf)],
           footer: more(reply.length),
         });
     },

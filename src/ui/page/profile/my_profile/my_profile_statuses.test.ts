@@ -29,6 +29,16 @@ describe("the Me tab's statuses by ten", () => {
     expect(m.state().footer).toBe("noMore");
   });
 
+  it("a status posted between two pages shifts the next one: the status it pushed over is listed once", async () => {
+    // the second page starts with the first page's last status
+    const m = make([page(10), page(10, 9)]);
+    await m.own.initData();
+    await m.own.nextPage();
+    expect(m.ids()).toEqual(Array.from({ length: 19 }, (_, i) => `s${i}`));
+    // the page count goes by the pages that came, so the next one asked is the third
+    expect([m.state().page, m.state().hasMore]).toEqual([2, true]);
+  });
+
   it('a first page of 3 allows pulling up but shows "no more data" at once, without a request', async () => {
     const m = make([page(3)]);
     await m.own.initData();

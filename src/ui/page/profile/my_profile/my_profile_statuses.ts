@@ -3,6 +3,7 @@ import type { FooterState } from "@/base/refresh_list_store";
 import { logger } from "@/common/util/log/my_logger";
 import { SESSION_REFUSED } from "@/module/api/api_frame";
 import { type StatusInfo, StatusListEntity } from "@/module/status/status_records";
+import { unlisted } from "@/tool/ext/unlisted";
 
 /** A status page holding this many rows may be followed by another. */
 export const STATUS_PAGE = 10;
@@ -159,7 +160,8 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
         set((s) => ({
           page,
           hasMore: hasMore(reply),
-          statuses: s.statuses ? [...s.statuses, ...rowsOf(reply)] : s.statuses,
+          // a status posted since the last page moves the pages on: the one it pushed over comes again
+          statuses: s.statuses ? [...s.statuses, ...unlisted(s.statuses, rowsOf(reply), (x) => x.id)] : s.statuses,
         }));
     },
 

@@ -51,6 +51,15 @@ describe("another member's statuses by ten", () => {
     expect(m.state().statuses?.length).toBe(22);
   });
 
+  it("a status posted between two pages shifts the next one: the status it pushed over is listed once", async () => {
+    const m = make([page(10), page(10, 9), page(1, 19)]);
+    await m.member.refresh();
+    await m.member.nextPage();
+    await m.member.nextPage();
+    expect(m.state().statuses?.map((s) => s.id)).toEqual(Array.from({ length: 20 }, (_, i) => `s${i}`));
+    expect(m.asked()).toEqual([1, 2, 3]);
+  });
+
   it.each([
     ["not answered", null],
     ["timed out", timedOut],

@@ -5,6 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { StatusInfo, StatusListEntity } from "@/module/status/status_records";
 import { StringExt } from "@/tool/ext/string_ext";
+import { unlisted } from "@/tool/ext/unlisted";
 import { refusedForEndedSession, STATUS_PAGE } from "../my_profile/my_profile_statuses";
 
 export interface MemberStatusesState {
@@ -130,7 +131,13 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
       }
       if (reply) set({ emptyText: null, hasMore: rowsOf(reply).length >= STATUS_PAGE });
       if (reply)
-        set((s) => ({ page, footer: "idle", requested: true, statuses: [...(s.statuses ?? []), ...rowsOf(reply)] }));
+        set((s) => ({
+          page,
+          footer: "idle",
+          requested: true,
+          // a status posted since the last page moves the pages on: the one it pushed over comes again
+          statuses: [...(s.statuses ?? []), ...unlisted(s.statuses ?? [], rowsOf(reply), (x) => x.id)],
+        }));
       else set({ footer: "failed", requested: true });
     },
     timeOut(): void {

@@ -5,6 +5,7 @@ import { failureText } from "@/module/common/reply_text";
 import type { CommantListDataRows, CommentListEntity } from "@/module/status/status_comment_records";
 import "@/module/status/status_events";
 import { latestOnly } from "@/tool/ext/latest_only";
+import { unlisted } from "@/tool/ext/unlisted";
 
 export interface CommentHandlerDeps {
   queryCommentList(statusId: string, page: number): Promise<CommentListEntity | null>;
@@ -83,7 +84,9 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
       }
       h.currentPage = page;
       h.totalPages = Math.ceil((reply.data?.total ?? 0) / 10);
-      h.rows = [...(h.rows ?? []), ...(reply.data?.rows ?? []).filter((r): r is CommantListDataRows => r !== null)];
+      // a comment made since the last page moves the pages on by one: the one it pushed over comes again
+      const rows = (reply.data?.rows ?? []).filter((r): r is CommantListDataRows => r !== null);
+      h.rows = [...(h.rows ?? []), ...unlisted(h.rows ?? [], rows, (c) => c.id)];
       return h.rows;
     },
   };

@@ -5,12 +5,16 @@ import { CommentListEntity, ReplyData } from "@/module/status/status_comment_rec
 import { createCommentBloc } from "./comment_bloc";
 import { commentLabel, createCommentHandler } from "./comment_handler";
 
+// every comment of every page an id of its own, as the service's are
+let made = 0;
 const page = (n: number, total: number, code = "0") =>
   CommentListEntity.fromJson({
     code,
     message: code === "0" ? "ok" : "busy",
-    data: { rows: Array.from({ length: n }, (_, i) => ({ id: String(i) })), total, commentTotalCount: total + 3 },
+    data: { rows: Array.from({ length: n }, () => ({ id: String(made++) })), total, commentTotalCount: total + 3 },
   });
+const rows = (ids: string[], total: number) =>
+  CommentListEntity.fromJson({ code: "0", data: { rows: ids.map((id) => ({ id })), total, commentTotalCount: total } });
 
 function handler(replies: (CommentListEntity | null)[]) {
   const asked: number[] = [];
@@ -58,6 +62,22 @@ describe("comment pages", () => {
     await h.initData("S");
     expect(await h.nextPage("S")).toBeNull();
     expect(toasts.filter(Boolean)).toEqual([told]);
+  });
+
+  it("a comment made between two pages shifts the next one: the comment it pushed over is listed once", async () => {
+    const first = Array.from({ length: 10 }, (_, i) => `c${20 - i}`);
+    // "c21" came on top meanwhile, so the second page starts with the first page's last comment
+    const second = Array.from({ length: 10 }, (_, i) => `c${11 - i}`);
+    const { h } = handler([rows(first, 20), rows(second, 21), rows(["c1"], 21)]);
+    await h.initData("S");
+    const ids = () => (h.rows ?? []).map((c) => c.id);
+    await h.nextPage("S");
+    expect(ids()).toEqual([...first, ...second.slice(1)]);
+    // the pages still go by the service's count
+    expect(h.totalPages).toBe(3);
+    await h.nextPage("S");
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => `c${20 - i}`));
+    expect(await h.nextPage("S")).toBe("false");
   });
 
   it("a refresh that fails, or a page whose request throws, keeps the pages that came", async () => {
