@@ -115,6 +115,12 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
   // its import, asked before the first frame, answered 100-250 ms later at 4x, behind the start-up's tasks,
   // and the splash's read waited for it.
   const fileSystem = hasOpfs() ? opfsFileSystem() : local.fileSystem;
+  // The adapters that keep or read the app's files (downloads, recordings, the mixer, the alpha video,
+  // uploads) go through the file system of the platform this returns, asked with each call: inside the
+  // native shell that is the device's, which replaces the browser's, and the readers of those files
+  // (skins, archives, the composers) ask the installed platform's.
+  let native: Platform | null = null;
+  const files = () => (native ?? web).fileSystem;
   // each adapter is made with its first read (see createLocalBase)
   const web: Platform = madeOnFirstRead<Platform>({
     ...forwardTo(local),
@@ -175,17 +181,15 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     audioPlayers: () => (typeof Audio === "undefined" ? local.audioPlayers : createWebAudioPlayers(log)),
     imagePicker: () => (typeof document === "undefined" ? local.imagePicker : createWebImagePicker()),
     alphaVideo: () =>
-      typeof document === "undefined" ? local.alphaVideo : createWebAlphaVideo((path) => fileSystem.readBytes(path)),
+      typeof document === "undefined" ? local.alphaVideo : createWebAlphaVideo((path) => files().readBytes(path)),
     audioRecorder: () =>
       typeof AudioContext !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
-        ? createWebAudioRecorder(() => web.fileSystem, log)
+        ? createWebAudioRecorder(files, log)
         : local.audioRecorder,
     // the mixer loads with the audio composer's first mix
     audioMix: () =>
       typeof OfflineAudioContext !== "undefined"
-        ? deferredPort<AudioMixPort>(() =>
-            import("./audio_mix/web_audio_mix").then((m) => m.createWebAudioMix(() => web.fileSystem)),
-          )
+        ? deferredPort<AudioMixPort>(() => import("./audio_mix/web_audio_mix").then((m) => m.createWebAudioMix(files)))
         : local.audioMix,
     headphones: () =>
       typeof navigator !== "undefined" && typeof navigator.mediaDevices?.enumerateDevices === "function"
@@ -196,7 +200,9 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     download: () =>
       typeof fetch === "function" && typeof location !== "undefined"
         ? createWebDownload({
-            fs: fileSystem,
+            get fs() {
+              return files();
+            },
             origin: location.origin,
             maxBytes: settings.downloadMaxBytes ?? 50 * 1024 * 1024,
             log,
@@ -229,7 +235,7 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
               import("./upload/worker_s3_send"),
             ]);
             const s3 = settings.upload as S3UploadSettings;
-            return createS3Upload(s3, (path) => web.fileSystem.readBytes(path), log, workerS3Send(s3));
+            return createS3Upload(s3, (path) => files().readBytes(path), log, workerS3Send(s3));
           })
         : local.upload,
     httpTransport: () =>
@@ -267,5 +273,6 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
   });
   if (!inNativeShell()) return web;
   const { nativeAdapters } = await import("./install_native");
-  return { ...web, ...nativeAdapters(log, local) };
+  native = { ...web, ...nativeAdapters(log, local) };
+  return native;
 }
