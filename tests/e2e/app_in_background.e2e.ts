@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { reply, roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
 import { holdRequests } from "../harness/held_route";
@@ -8,6 +9,21 @@ import { tapPopularRoom } from "../harness/index_page";
 import { signInByPhone, signInWithRoomLink } from "../harness/sign_in";
 
 const withApp = appForSuite();
+
+const ROOM_1 = 200001;
+
+/** Room 1 entered from the home list, its link subscribed; the member's open links in it, as the service sees them. */
+async function inRoom1(page: Page, sandbox: Sandbox) {
+  const control = roomSocketControl(sandbox);
+  await signInWithRoomLink(page, sandbox);
+  await tapPopularRoom(page, /Room 1\b/);
+  await page.getByTestId("room-page").waitFor();
+  const inRoom = () =>
+    control.connections.filter((c) => c.userId === DEMO_USER_ID && c.closeCode === null && c.rooms.has(ROOM_1));
+  // a link of the suite's journeys before may still count as open here, till the service sees it go
+  await expect.poll(() => inRoom().length).toBeGreaterThan(0);
+  return { control, inRoom };
+}
 
 /** The page as a phone leaves it in the background: hidden, then shown again. */
 async function shown(page: Page, visible: boolean): Promise<void> {
@@ -44,13 +60,7 @@ describe("the app sent to the background and brought back", () => {
     await withApp(
       "background-dead-room-link",
       async ({ page, sandbox }) => {
-        const ROOM_1 = 200001;
-        const control = roomSocketControl(sandbox);
-        await signInWithRoomLink(page, sandbox);
-        await tapPopularRoom(page, /Room 1\b/);
-        await page.getByTestId("room-page").waitFor();
-        const inRoom = () =>
-          control.connections.filter((c) => c.userId === DEMO_USER_ID && c.closeCode === null && c.rooms.has(ROOM_1));
+        const { control, inRoom } = await inRoom1(page, sandbox);
         await expect.poll(() => inRoom().length).toBe(1);
         const before = inRoom()[0];
         await shown(page, false);
@@ -82,14 +92,7 @@ describe("the app sent to the background and brought back", () => {
     await withApp(
       "background-room-closed",
       async ({ page, sandbox }) => {
-        const ROOM_1 = 200001;
-        const control = roomSocketControl(sandbox);
-        await signInWithRoomLink(page, sandbox);
-        await tapPopularRoom(page, /Room 1\b/);
-        await page.getByTestId("room-page").waitFor();
-        await expect
-          .poll(() => control.connections.some((c) => c.userId === DEMO_USER_ID && c.rooms.has(ROOM_1)))
-          .toBe(true);
+        const { control } = await inRoom1(page, sandbox);
         await shown(page, false);
         control.halfOpen();
         // while the phone slept the service closed the room to the member: it refuses its subscribe from now on
