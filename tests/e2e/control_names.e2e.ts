@@ -77,8 +77,7 @@ describe("a screen reader finds every control by its name", () => {
 
   /**
    * What the local service gives the owner's room in Latin letters: the owner's name, the slider's cards, the gift
-   * tabs and gifts, the room modes. "baggage" reads "Baggage" in every table, and the level tags' gender picture is
-   * named in English (its module is on the first page's way, which takes no table lookup of its own).
+   * tabs and gifts, the room modes. "baggage" reads "Baggage" in every table.
    */
   const OWNER_ROOM_DATA = [
     "Demo",
@@ -98,8 +97,27 @@ describe("a screen reader finds every control by its name", () => {
     "Party",
     "Qelm",
     "Soon",
-    "female",
-    "male",
+  ];
+
+  /**
+   * What the home list and the inbox hold in Latin letters that the app did not name: the service's room and host
+   * names, room tags and banners, and "DIze", the feed's name, which every table writes in Latin letters.
+   */
+  const HOME_DATA = [
+    "Room",
+    "Host",
+    "Chat",
+    "Music",
+    "Games",
+    "Combo",
+    "DIze",
+    // the service's own accounts that write the inbox's official rows
+    "Parlova Team",
+    "System",
+    "Events",
+    "Comments",
+    "Likes",
+    "Gifts",
   ];
 
   // the names a test taps by, in the page's language
@@ -238,6 +256,34 @@ describe("a screen reader finds every control by its name", () => {
     },
     120_000,
   );
+
+  it("the index page's home list and Message tab in Arabic name every control, picture and landmark in Arabic, and the Message tab's heading is read once", async () => {
+    await withApp(
+      "control-names-index-ar",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        const index = page.getByTestId("index-page");
+        await index.getByRole("button", { name: /Room 1\b/ }).waitFor();
+        await expect.poll(() => latinNamesOnScreen(page, HOME_DATA), { message: "home list" }).toEqual([]);
+
+        await index.getByRole("tab", { name: "الرسائل", exact: true }).click();
+        const inbox = index.getByTestId("inbox-page");
+        await inbox.waitFor();
+        await expect.poll(() => latinNamesOnScreen(page, HOME_DATA), { message: "Message tab" }).toEqual([]);
+        // the inbox's own heading names the page: its panel does not say it again
+        await expect
+          .poll(() => index.getByRole("tabpanel", { name: "الرسائل", exact: true }).count(), { message: "panel" })
+          .toBe(0);
+        await inbox.getByRole("button", { name: "الرسائل", exact: true }).waitFor();
+      },
+      {
+        ...signedIn,
+        preferences: { ...signedIn.preferences, sp_locale: "ar_AE" },
+        beforeStart: (sandbox: Sandbox) => void holdStartUpPopUps(sandbox),
+      },
+    );
+  }, 120_000);
 
   it("a Teen Patti table in Arabic names every control and picture in Arabic", async () => {
     await withApp(

@@ -247,7 +247,7 @@ describe("going live in Chromium", () => {
         await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        await page.getByRole("button", { name: "plus" }).click();
+        await page.getByRole("button", { name: "إضافة", exact: true }).click();
         await page.getByRole("button", { name: "مباشر", exact: true }).click();
         const modes = goLivePage(page).getByRole("region", { name: "Room mode" });
         await modes.getByRole("button", { name: "Qelm" }).waitFor();

@@ -223,8 +223,8 @@ describe("the home page in Chromium", () => {
         await explore.click();
         expect(await explore.getAttribute("aria-selected")).toBe("true");
         // the hidden tabs and the web alert are built once the list is drawn, one a frame
-        for (const name of ["Game", "Message", "Me"]) {
-          const panel = page.getByRole("tabpanel", { name, exact: true, includeHidden: true });
+        for (const tab of ["kGameId", "kInboxId", "kMyProfileId"]) {
+          const panel = page.locator(`[role=tabpanel][data-tab="${tab}"]`);
           await expect.poll(() => panel.evaluate((el) => el.children.length), { timeout: 15_000 }).toBeGreaterThan(0);
         }
         await page.getByTestId("explore-tab").waitFor();
@@ -246,7 +246,7 @@ describe("the home page in Chromium", () => {
             const w = window as unknown as { __rowPlaces: string[][] };
             w.__rowPlaces = [];
             const sample = () => {
-              const tabs = document.querySelectorAll('[role=tablist][aria-label="home"] [role=tab]');
+              const tabs = document.querySelectorAll('[role=tablist][aria-label="Home"] [role=tab]');
               if (tabs.length > 0) {
                 const place = [...tabs].map((t) => {
                   const r = t.getBoundingClientRect();
@@ -314,7 +314,8 @@ describe("the home page in Chromium", () => {
           .getByRole("button", { name: /^Room 1\b/ })
           .waitFor();
         await answerLaunchCheck(page);
-        const message = page.getByRole("tabpanel", { name: "Message", exact: true, includeHidden: true });
+        // the Message tab's page shows its own heading, so its panel is found by its tab
+        const message = page.locator('[role=tabpanel][data-tab="kInboxId"]');
         await page.getByRole("tab", { name: "Message", exact: true }).click();
         await message.getByTestId("retry-view").waitFor();
         expect(await page.getByTestId("index-page").getByRole("tablist", { name: "main" }).count()).toBe(1);

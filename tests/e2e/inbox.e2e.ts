@@ -198,7 +198,7 @@ describe("the inbox in Chromium, two accounts", () => {
         await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
         await answerLaunchCheck(page);
         // the index page's third tab (the home page below has tab bars of its own)
-        await page.getByRole("tablist", { name: "main" }).getByRole("tab").nth(2).click();
+        await page.getByTestId("index-bar").getByRole("tab").nth(2).click();
         const row = page.getByRole("button", { name: "System", exact: true });
         await row.waitFor({ timeout: 15_000 });
         expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");

@@ -11,7 +11,7 @@ const withApp = appForSuite();
 /** The bar's pictures in their order, and whether each has loaded (a missing file has no natural width). */
 const barPictures = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('[role="tablist"][aria-label="main"] img')].map((img) => ({
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="index-bar"] img')].map((img) => ({
       src: new URL(img.src).pathname,
       loaded: img.complete && img.naturalWidth > 0,
     })),
@@ -32,13 +32,14 @@ async function loginLogoAndSupport(page: Page, row: string, shot: string, suppor
 }
 
 /** The tabs' pictures, the second tab's own picture and background, and the plus menu. */
-async function tabsAndPlus(page: Page, shot: string) {
+/** `plus` is the plus button's name in the page's language. */
+async function tabsAndPlus(page: Page, shot: string, plus = "Plus") {
   await expect
     .poll(() => barPictures(page))
     .toEqual(pictures(["home_selected", "game_default", "home_add", "inbox_default", "user_default"]));
   await page.screenshot({ path: `${shot}-tabs.png` });
   // the bar's own tabs (the home page has tabs of its own)
-  const tabs = page.getByRole("tablist", { name: "main" }).getByRole("tab");
+  const tabs = page.getByTestId("index-bar").getByRole("tab");
   const tabTracks = async () =>
     (await page.evaluate(() => window.__app?.trackedEvents() ?? [])).filter(
       ([name, p]) => name === "click_event" && p.module === "Index" && p.location === "Game",
@@ -52,7 +53,7 @@ async function tabsAndPlus(page: Page, shot: string) {
   const background = await page.getByTestId("game-lobby-bg").evaluate((el) => getComputedStyle(el).backgroundImage);
   expect(background).toContain("game_lobby_bg.jpg");
   await page.screenshot({ path: `${shot}-game.png` });
-  await page.getByRole("button", { name: "plus" }).click();
+  await page.getByRole("button", { name: plus, exact: true }).click();
   await page.getByTestId("home-add-dialog").waitFor();
   await page.screenshot({ path: `${shot}-plus.png` });
 }
@@ -77,7 +78,7 @@ describe("the index page and the login page in Chromium", () => {
       "index-journey-ar-user",
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
-        await tabsAndPlus(page, "test-results/index-journey-ar");
+        await tabsAndPlus(page, "test-results/index-journey-ar", "إضافة");
       },
       {
         appSettings: { NAV_TEST_HOOK: "1" },
@@ -93,7 +94,7 @@ describe("the index page and the login page in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
         const boxes = await page.evaluate(() => {
-          const bar = document.querySelector('[role="tablist"][aria-label="main"]') as HTMLElement;
+          const bar = document.querySelector('[data-testid="index-bar"]') as HTMLElement;
           const box = (el: Element) => {
             const r = el.getBoundingClientRect();
             return { top: r.top, bottom: r.bottom };
@@ -152,7 +153,7 @@ describe("the index page and the login page in Chromium", () => {
         ),
       selector,
     );
-  const BAR = '[role="tablist"][aria-label="main"] img';
+  const BAR = '[data-testid="index-bar"] img';
   const backgroundOf = (page: Page, testId: string) =>
     page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
   for (const locale of ["en_US", "ar_AE"]) {
@@ -175,13 +176,11 @@ describe("the index page and the login page in Chromium", () => {
             await toIndexPage(page, sandbox);
             await expect.poll(() => fromFiles(page, BAR)).toEqual([true, true, true, true, true]);
             await expect.poll(() => fromFiles(page, '[data-testid="popular-banner-bg"] img')).toEqual([true]);
-            const bar = await page
-              .getByRole("tablist", { name: "main" })
-              .evaluate((el) => getComputedStyle(el).backgroundColor);
+            const bar = await page.getByTestId("index-bar").evaluate((el) => getComputedStyle(el).backgroundColor);
             expect(bar).toBe("rgb(11, 59, 35)");
             await page.screenshot({ path: `test-results/index-journey-skin-${locale}.png` });
             // the inbox and the Me tab sit on the skin's home background colour; a tab's selected icon is the skin's
-            const tabs = page.getByRole("tablist", { name: "main" }).getByRole("tab");
+            const tabs = page.getByTestId("index-bar").getByRole("tab");
             await tabs.nth(2).click();
             await expect.poll(() => backgroundOf(page, "inbox-page")).toBe("rgb(15, 77, 46)");
             await expect.poll(() => fromFiles(page, BAR)).toEqual([true, true, true, true, true]);

@@ -64,7 +64,7 @@ describe("pop-ups a page shows by itself, only while that page is on top", () =>
       "startup-popup-over-menu",
       async ({ page, sandbox, logs }) => {
         await toIndexPage(page, sandbox);
-        await page.getByRole("button", { name: "plus", exact: true }).click();
+        await page.getByRole("button", { name: "Plus", exact: true }).click();
         await expect.poll(() => stack(page)).toEqual(["pagelink://index_page", "dialog:home_add"]);
         release();
         await logged(logs, "start-up pop-up held until the index page is on top");

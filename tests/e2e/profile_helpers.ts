@@ -30,8 +30,11 @@ export async function signInByPhone(page: Page): Promise<void> {
   await answerLaunchCheck(page);
 }
 
+/** The index page's tabs by their names in English or Arabic, the languages the profile journeys run in. */
+const TAB = { me: /^(Me|أنا)$/, message: /^(Message|الرسائل)$/ };
+
 export async function meTab(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await page.getByRole("tab", { name: TAB.me }).click();
   await page.getByTestId("my-profile-page").waitFor();
 }
 
@@ -49,7 +52,7 @@ export async function shot(page: Page, name: string): Promise<void> {
  */
 export async function bellaFromChat(page: Page, sandbox: Sandbox, text: string): Promise<Locator> {
   await imKnob(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text });
-  await page.getByRole("tab", { name: "Message", exact: true }).click();
+  await page.getByRole("tab", { name: TAB.message }).click();
   await page.getByRole("button", { name: "Bella", exact: true }).click({ timeout: 15_000 });
   await page.getByTestId("private-message-page").waitFor();
   await page

@@ -72,6 +72,16 @@ export const APP_KEYS: readonly string[] = [
   "quick_messages",
   "announcement",
   "captain",
+  "tab_home",
+  "tab_message",
+  "tab_me",
+  "main_tabs",
+  "plus_menu",
+  "list_style",
+  "super_star",
+  "locked",
+  "newcomer_task",
+  "contacts",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

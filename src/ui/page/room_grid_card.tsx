@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { type RoomInfo, roomCategory, roomTitle, type TagRecommandEntity } from "@/module/room/room_records";
 import { LiveIcon, SuperStarItem, TopTalentItem, WeeklyStarItem } from "@/ui/widget/badges/badges";
@@ -56,6 +57,7 @@ export function RoomGridCard({
   onTap: (room: RoomInfo) => void;
   tagEntity?: TagRecommandEntity | null;
 }) {
+  const { tr } = useI18n();
   const chip = chipOf(data, tagEntity);
   const title = roomTitle(data) || "-";
   return (
@@ -90,7 +92,9 @@ export function RoomGridCard({
         </div>
         <div className={styles.gridBottom}>
           <div className={styles.gridMarks}>
-            {data.protectMode === 1 ? <img src="assets/images/rlock.png" alt="locked" className={styles.mark} /> : null}
+            {data.protectMode === 1 ? (
+              <img src="assets/images/rlock.png" alt={tr("locked")} className={styles.mark} />
+            ) : null}
             {roomInPk(data) ? (
               <img src="assets/images/liveroom/icon_pk@2x.webp" alt="PK" className={styles.pkMark} />
             ) : null}

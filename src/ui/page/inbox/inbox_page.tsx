@@ -281,7 +281,7 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
         <button
           type="button"
           className={styles.barEnd}
-          aria-label="contacts"
+          aria-label={tr("contacts")}
           onClick={() =>
             opening(async () => {
               logger.v("clicked inbox_contact button");

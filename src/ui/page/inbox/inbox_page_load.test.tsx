@@ -643,7 +643,7 @@ describe("the conversation list under a campaign skin", () => {
     render(<InboxPage />);
     const separator = await screen.findByTestId("conversation-separator");
     const page = screen.getByTestId("inbox-page");
-    const contact = screen.getByRole("button", { name: "contacts" }).firstElementChild as HTMLElement;
+    const contact = screen.getByRole("button", { name: "Contacts" }).firstElementChild as HTMLElement;
     expect({
       font: page.style.getPropertyValue("--inbox-font"),
       name: page.style.getPropertyValue("--inbox-name"),

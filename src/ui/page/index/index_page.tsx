@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { ControllerContainer } from "@/common/controller_container";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
 import { preloadView, useViewDueNextFrame } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
@@ -43,6 +44,7 @@ function TabPage({ loader, name, shown }: { loader: TabPageLoader | null; name: 
 /** The main page after sign-in: four kept-alive tabs, the bottom bar with badges, and the session start. */
 export default function IndexPage() {
   const s = useIndexPageServices();
+  const { tr } = useI18n();
   const [red] = useState(() => s.index.createRedController());
   // the web alert over the page, hidden until a web page asks for it
   const [webAlert] = useState(() => new WbAlertCtrl());
@@ -143,13 +145,14 @@ export default function IndexPage() {
                   key={tab.key}
                   className={styles.tabPage}
                   role="tabpanel"
-                  aria-label={tab.label}
+                  aria-label={tab.titled ? undefined : tr(tab.label)}
+                  data-tab={tab.key}
                   hidden={i !== currentIndex}
                 >
                   {(i === 0 ? homeIn : i === currentIndex || later >= i) && (
                     <TabPage
                       loader={tabContent[i]}
-                      name={i === 1 && !showGame ? "Leaderboard" : tab.label}
+                      name={tr(i === 1 && !showGame ? "leaderboard" : tab.label)}
                       shown={i === currentIndex}
                     />
                   )}
@@ -157,7 +160,13 @@ export default function IndexPage() {
               ))}
             </div>
           </FirstContentProvider>
-          <div className={styles.bar} role="tablist" aria-label="main" style={{ background: skin.barColor }}>
+          <div
+            className={styles.bar}
+            data-testid="index-bar"
+            role="tablist"
+            aria-label={tr("main_tabs")}
+            style={{ background: skin.barColor }}
+          >
             {INDEX_TABS.map((tab, i) => (
               <span key={tab.key} style={{ display: "contents" }}>
                 {i === 2 && (
@@ -166,7 +175,7 @@ export default function IndexPage() {
                     <button
                       type="button"
                       className={styles.plus}
-                      aria-label="plus"
+                      aria-label={tr("plus_menu")}
                       onClick={() => s.index.showPlusMenu()}
                     >
                       <span className={styles.glyph}>
@@ -180,7 +189,7 @@ export default function IndexPage() {
                   type="button"
                   role="tab"
                   aria-selected={i === currentIndex}
-                  aria-label={tab.label}
+                  aria-label={tr(tab.label)}
                   className={styles.icon}
                   data-icon={i === currentIndex ? skin.selected[i] : skin.defaults[i]}
                   onClick={() => {

@@ -64,13 +64,14 @@ export function SuperStarItem({
   roomId: number;
   ranked: readonly (number | null)[] | null | undefined;
 }) {
+  const { tr } = useI18n();
   const at = ranked ? ranked.indexOf(roomId) : -1;
   if (at < 0 || at > 8) return null;
   const picture = at < 3 ? "star_super.webp" : at < 6 ? "star_senior.png" : "star_junior.png";
   return (
     <img
       src={`${IMG}${picture}`}
-      alt="super star"
+      alt={tr("super_star")}
       data-testid="super-star"
       data-rank={at + 1}
       style={{ inlineSize: dp(120), blockSize: dp(30) }}

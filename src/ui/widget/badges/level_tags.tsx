@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { argb, dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -132,11 +133,12 @@ export function RoomLevelTag({ level, scale = 1, margin = 0 }: LevelProps) {
 
 /** The gender picture: male for 2, female for anything else. */
 export function GenderIcon({ sex }: { sex: number | null | undefined }) {
+  const { tr } = useI18n();
   const male = sex === 2;
   return (
     <img
       src={`${IMG}liveroom/${male ? "icon_male" : "icon_female"}@2x.webp`}
-      alt={male ? "male" : "female"}
+      alt={tr(male ? "male" : "female")}
       data-testid="gender-icon"
       style={{ inlineSize: dp(23), blockSize: dp(23), marginInline: dp(8), objectFit: "cover", flex: "none" }}
     />
@@ -185,6 +187,7 @@ export interface ProfileTagUser {
 
 /** The gender-and-age pill. */
 function GenderAgeTag({ user }: { user: ProfileTagUser }) {
+  const { tr } = useI18n();
   const age = viewKit().ageOf(user.birthday);
   logger.v(`get tag : ${age}`);
   const male = user.sex === 2;
@@ -196,7 +199,7 @@ function GenderAgeTag({ user }: { user: ProfileTagUser }) {
     >
       <img
         src={`${IMG}${male ? "male" : "female"}.webp`}
-        alt={male ? "male" : "female"}
+        alt={tr(male ? "male" : "female")}
         style={{ blockSize: dp(15) }}
       />
       <span style={{ inlineSize: dp(2) }} />

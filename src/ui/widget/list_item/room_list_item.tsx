@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import {
   LiveIcon,
@@ -95,6 +96,7 @@ export function RoomListItem({
   useExtendVo?: boolean;
   tagData?: readonly RoomTag[] | null;
 }) {
+  const { tr } = useI18n();
   const weekly = !!weeklyStarRooms && weeklyStarRooms.length > 0 && weeklyStarRooms.includes(String(data.id));
   if (weekly) logger.v(`is weekly star room : ${data.id}`);
   const locked = data.protectMode === 1;
@@ -148,7 +150,7 @@ export function RoomListItem({
           {locked ? (
             <img
               src="assets/images/rlock.png"
-              alt="locked"
+              alt={tr("locked")}
               data-testid="room-lock"
               // sized before it arrives (the picture is square), so the row does not lay out again then
               style={{ inlineSize: dp(20), blockSize: dp(20), marginInline: dp(10) }}

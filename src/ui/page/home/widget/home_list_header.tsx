@@ -61,6 +61,7 @@ export function HomeListHeader({
   title: string;
   showTags: boolean;
 }) {
+  const { tr } = useI18n();
   const color = homeGroup.get().skin().textColor;
   return (
     <div className={styles.listHeader}>
@@ -71,7 +72,7 @@ export function HomeListHeader({
           {title}
         </span>
       )}
-      <button type="button" className={styles.styleButton} aria-label="list style" onClick={onStyleTap}>
+      <button type="button" className={styles.styleButton} aria-label={tr("list_style")} onClick={onStyleTap}>
         <VKTImage path="assets/images/icon_grid.webp" width={44} height={44} color={color} />
       </button>
     </div>

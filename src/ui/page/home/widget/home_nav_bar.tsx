@@ -37,7 +37,7 @@ export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; o
   };
   return (
     <div className={styles.navBar}>
-      <div className={styles.navTabs} role="tablist" aria-label="home">
+      <div className={styles.navTabs} role="tablist" aria-label={tr("tab_home")}>
         {HOME_TAB_KEYS.map((key, i) => (
           <button
             key={key}

@@ -207,6 +207,7 @@ export function floatOf(leftTimeMs: number | null | undefined, customParam: stri
 
 /** The new-user task float: its picture and countdown while the task runs; a tap opens its link. */
 export function PopularTaskFloat({ userId, onUpdate }: { userId?: number | null; onUpdate: () => void }) {
+  const { tr } = useI18n();
   const [f, setF] = useState<ReturnType<typeof floatOf> | null>(null);
   const update = useRef(onUpdate);
   update.current = onUpdate;
@@ -237,7 +238,7 @@ export function PopularTaskFloat({ userId, onUpdate }: { userId?: number | null;
     void NavigatorHelper.openUrl(f.url, { type: "Float" });
   };
   return (
-    <DelayGestureDetector className={styles.taskFloat} onTap={tap} label="newcomer task" testId="task-float">
+    <DelayGestureDetector className={styles.taskFloat} onTap={tap} label={tr("newcomer_task")} testId="task-float">
       <VKTNetworkImage url={f.urlIcon ?? ""} width={120} height={120} fit="cover" />
       {f.leftSeconds > 0 ? (
         <TaskFloatCountdown seconds={f.leftSeconds} onEnd={() => setF((s) => (s ? { ...s, show: false } : s))} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { TPGlobal } from "@/common/tp_global";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
@@ -21,6 +22,7 @@ export function LevelStintTag({
   blueLock?: boolean;
   scale?: number;
 }) {
+  const { tr } = useI18n();
   if (type == null || type === 1 || value == null) return null;
   const level = NumericUtil.stringToInt(value);
   let badge: ReactNode;
@@ -39,7 +41,7 @@ export function LevelStintTag({
       style={scale === 1 ? undefined : { transform: `scale(${scale})` }}
     >
       <span style={{ filter: TPGlobal.getGreyFilter(lock), display: "inline-flex" }}>{badge}</span>
-      {lock ? <img className={styles.tagIcon} src="assets/images/icon_key@2x.webp" alt="locked" /> : null}
+      {lock ? <img className={styles.tagIcon} src="assets/images/icon_key@2x.webp" alt={tr("locked")} /> : null}
       {blueLock ? <img className={styles.tagIcon} src="assets/images/icon_blue_lock.webp" alt="" /> : null}
     </span>
   );
