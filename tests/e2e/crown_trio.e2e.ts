@@ -23,6 +23,8 @@ const shot = async (page: Page, name: string) => {
       document
         .getAnimations()
         .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        // a page covered by another is not drawn (content-visibility: hidden): what moves there waits till it shows
+        .filter((a) => ((a.effect as KeyframeEffect | null)?.target ?? null)?.checkVisibility() !== false)
         .map((a) => a.finished.catch(() => undefined)),
     );
   });
