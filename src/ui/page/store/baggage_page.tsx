@@ -44,6 +44,17 @@ import {
   type EntrancesBloc,
 } from "./entrances_bloc";
 import styles from "./store.module.css";
+
+/** An owned item's expiry; one the reply left out is unknown, not lifetime. */
+function ExpiryLine({ expireAfter, color }: { expireAfter: number | null | undefined; color?: string }) {
+  const { tr } = useI18n();
+  return (
+    <span className={styles.expiry} style={color ? { color } : undefined}>
+      {tr("expiry_date")} : <bdi>{expireAfter == null ? "" : DateUtil.getExpireDate(expireAfter)}</bdi>
+    </span>
+  );
+}
+
 import { CardFrameContent, entrancesDeps } from "./store_page";
 import { queryDiscount } from "./store_service";
 import { showSvgaPlayerPage } from "./svga_player_page";
@@ -104,10 +115,7 @@ export function VipRow({ item, own }: { item: VipValidInfoRecordItemList | null;
       {item.vipIcon ? <VKTImage path={item.vipIcon} width={180} errorWidget={() => <span />} /> : <span />}
       <span className={styles.vipText}>
         <span className={styles.vipName}>{item.vipName ?? ""}</span>
-        <span className={styles.expiry} style={{ color: "#e8dcff" }}>
-          {/* an expiry the reply left out is unknown, not lifetime */}
-          {tr("expiry_date")} : <bdi>{item.expireAfter == null ? "" : DateUtil.getExpireDate(item.expireAfter)}</bdi>
-        </span>
+        <ExpiryLine expireAfter={item.expireAfter} color="#e8dcff" />
         {own ? (
           <button
             type="button"
@@ -222,10 +230,7 @@ export function UidRow({ item, own, reload }: { item: UidItem | null; own: boole
         </span>
       </span>
       <span className={styles.vipText}>
-        <span className={styles.expiry} style={{ color: "#e8dcff" }}>
-          {/* an expiry the reply left out is unknown, not lifetime */}
-          {tr("expiry_date")} : <bdi>{item.expireAfter == null ? "" : DateUtil.getExpireDate(item.expireAfter)}</bdi>
-        </span>
+        <ExpiryLine expireAfter={item.expireAfter} color="#e8dcff" />
         {own ? (
           <span className={styles.priceRow}>
             <button
@@ -391,10 +396,7 @@ const OwnedEntranceCard = memo(function OwnedEntranceCard({
       {item.equipped ? <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" /> : null}
       <span className={styles.lower}>
         <span className={styles.name}>{item.name}</span>
-        <span className={styles.expiry}>
-          {/* an expiry the reply left out is unknown, not lifetime */}
-          {tr("expiry_date")} : <bdi>{item.expireAfter == null ? "" : DateUtil.getExpireDate(item.expireAfter)}</bdi>
-        </span>
+        <ExpiryLine expireAfter={item.expireAfter} />
         {own ? (
           <span className={styles.priceRow}>
             <button
