@@ -40,6 +40,22 @@ vi.mock("@/module/vip/vip_api", () => ({
 
 const { default: VipPage } = await import("./vip_page");
 
+/** User 7 signed in, not a member, with the VIP price table kept; the sheets the page opens are kept open. */
+function signedInWithPrices() {
+  stored.set("sp_key_discount_vip", JSON.stringify({ priceInfo: { "1": [{ unit: 1, price: 900 }] } }));
+  const store = createAppStore({ readPref: async () => null });
+  store.dispatch(UpdateUserAction({ id: 7, vip: 0 } as never));
+  storeGroup.reset({ store });
+  const sheets: ReactElement[] = [];
+  installViewKit({
+    showDialog: (build) => {
+      sheets.push(build(() => {}) as ReactElement);
+      return new Promise(() => {});
+    },
+  });
+  return { store, sheets };
+}
+
 afterEach(() => {
   cleanup();
   toasts.length = 0;
@@ -127,17 +143,7 @@ describe("a VIP purchase", () => {
     ["a sign-out", { id: null }],
     ["the next user's sign-in", { id: 9, vip: 0 }],
   ])("answered after %s makes nobody a member on the device", async (_, next) => {
-    stored.set("sp_key_discount_vip", JSON.stringify({ priceInfo: { "1": [{ unit: 1, price: 900 }] } }));
-    const store = createAppStore({ readPref: async () => null });
-    store.dispatch(UpdateUserAction({ id: 7, vip: 0 } as never));
-    storeGroup.reset({ store });
-    const sheets: ReactElement[] = [];
-    installViewKit({
-      showDialog: (build) => {
-        sheets.push(build(() => {}) as ReactElement);
-        return new Promise(() => {});
-      },
-    });
+    const { store, sheets } = signedInWithPrices();
     render(<VipPage />);
     fireEvent.click(await screen.findByRole("button", { name: translate("buy") }));
     await waitFor(() => expect(sheets).toHaveLength(1));
@@ -153,17 +159,7 @@ describe("a VIP purchase", () => {
 
 describe("VIP purchases made one after another", () => {
   it("keep the newest expiry when the expiry asked after the first purchase answers last", async () => {
-    stored.set("sp_key_discount_vip", JSON.stringify({ priceInfo: { "1": [{ unit: 1, price: 900 }] } }));
-    const store = createAppStore({ readPref: async () => null });
-    store.dispatch(UpdateUserAction({ id: 7, vip: 0 } as never));
-    storeGroup.reset({ store });
-    const sheets: ReactElement[] = [];
-    installViewKit({
-      showDialog: (build) => {
-        sheets.push(build(() => {}) as ReactElement);
-        return new Promise(() => {});
-      },
-    });
+    const { sheets } = signedInWithPrices();
     const days = (n: number) => ({
       returnCode: "000000",
       returnMsg: "",
