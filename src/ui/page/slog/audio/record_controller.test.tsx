@@ -26,8 +26,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** Taps record, lets six seconds of sound in, and taps stop. */
-async function recordSixSeconds() {
+/** Taps record and lets six seconds of sound in. */
+async function recordingSixSeconds() {
   fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
   await settle();
   act(() => {
@@ -36,6 +36,11 @@ async function recordSixSeconds() {
       clock.advance(200);
     }
   });
+}
+
+/** Taps record, lets six seconds of sound in, and taps stop. */
+async function recordSixSeconds() {
+  await recordingSixSeconds();
   fireEvent.click(screen.getByRole("button", { name: "Click to Stop" }));
   await settle();
 }
@@ -98,14 +103,7 @@ describe("the recording block's playback", () => {
 describe("the recording block's elapsed time for a screen reader", () => {
   it("is a timer that is not read out at each second, while recording and once recorded", async () => {
     render(<RecordController type={AudioStatusType.Mood} />);
-    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
-    await settle();
-    act(() => {
-      for (let t = 0; t < 6_000; t += 200) {
-        local.audioRecorder.advance(200);
-        clock.advance(200);
-      }
-    });
+    await recordingSixSeconds();
     // a live region would be read out anew at every second, over the member's own voice
     const live = () => [...document.querySelectorAll("[role=status], [role=alert], [role=log], [aria-live]")];
     expect(screen.getByRole("timer").textContent).toMatch(/^Recording 00:0[56]$/);
