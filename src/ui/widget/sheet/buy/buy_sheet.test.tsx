@@ -78,6 +78,18 @@ afterEach(() => {
   storeApi.buyCar.mockReset();
 });
 
+/** The gift window of Rose (10 beans a piece) for sale, not held back by stock. */
+function renderRoseWindow(close: () => void = vi.fn()) {
+  render(
+    <BuyGiftsBottomWindowPage
+      type="gifts"
+      gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
+      stintBuy={false}
+      close={close}
+    />,
+  );
+}
+
 describe("the store's buy sheet", () => {
   it("a restricted item's Buy sends nothing, whatever the balance", async () => {
     const top = vi.spyOn(CommonUtil, "gotoRechargePage").mockResolvedValue(undefined);
@@ -181,14 +193,7 @@ describe("the store's gift window", () => {
     storeGroup.fill({ store });
     storeApi.purchase.mockRejectedValueOnce(new Error("connection reset"));
     const close = vi.fn();
-    render(
-      <BuyGiftsBottomWindowPage
-        type="gifts"
-        gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
-        stintBuy={false}
-        close={close}
-      />,
-    );
+    renderRoseWindow(close);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("buy") })));
     expect(storeApi.purchase).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(["purchase failed"]);
@@ -207,14 +212,7 @@ describe("the gift window's typed count", () => {
     store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 1000 })));
     storeGroup.fill({ store });
     storeApi.purchase.mockClear().mockResolvedValueOnce(null);
-    render(
-      <BuyGiftsBottomWindowPage
-        type="gifts"
-        gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
-        stintBuy={false}
-        close={vi.fn()}
-      />,
-    );
+    renderRoseWindow();
     const field = screen.getByRole("textbox", { name: translate("enter_correct_number") }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: "12" } });
     fireEvent.change(field, { target: { value: typed } });
@@ -225,14 +223,7 @@ describe("the gift window's typed count", () => {
 
 describe("the gift window's pasted count", () => {
   it("with words before it keeps its digits: the field cuts nothing before they are filtered", () => {
-    render(
-      <BuyGiftsBottomWindowPage
-        type="gifts"
-        gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
-        stintBuy={false}
-        close={vi.fn()}
-      />,
-    );
+    renderRoseWindow();
     const field = screen.getByRole("textbox", { name: translate("enter_correct_number") }) as HTMLInputElement;
     // a browser cuts a paste at the field's own limit before the app sees it
     expect(field.maxLength).toBe(-1);
@@ -243,14 +234,7 @@ describe("the gift window's pasted count", () => {
 
 describe("the gift window's fixed counts", () => {
   it("take the focus from the typed count, so its keyboard goes away", () => {
-    render(
-      <BuyGiftsBottomWindowPage
-        type="gifts"
-        gift={{ id: 3, name: "Rose", price: 10, currency: "bean" } as never}
-        stintBuy={false}
-        close={vi.fn()}
-      />,
-    );
+    renderRoseWindow();
     const field = screen.getByRole("textbox", { name: translate("enter_correct_number") });
     field.focus();
     fireEvent.click(screen.getByRole("button", { name: "5" }));
