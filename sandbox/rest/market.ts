@@ -258,6 +258,13 @@ export function seedFirstChargeTask(base: string): Json[] {
 
 interface MarketState {
   tasks: Map<string, Json[]>;
+  /**
+   * The check-ins still as seeded ("claimed today"), with the local date they were dated on: a run that
+   * goes past midnight dates them again, or every start after it would open on the check-in.
+   */
+  datedSeeds: Map<string, string>;
+  /** This sandbox's address, for the pictures of a check-in dated again. */
+  base: string;
   /** The next claim's reply, when a test wants a particular one. */
   claimReply: RestReply | null;
 }
@@ -278,6 +285,8 @@ function state(sandbox: Sandbox): MarketState {
         ["first_charge_task", seedFirstChargeTask(sandbox.url)],
       ]),
       claimReply: null,
+      datedSeeds: new Map(DATED_SEEDS.map((code) => [code, localDay(Date.now())])),
+      base: sandbox.url,
     };
     states.set(sandbox, s);
   }
@@ -286,7 +295,38 @@ function state(sandbox: Sandbox): MarketState {
 
 /** The task list this sandbox answers for an activity code. */
 export function setMarketTasks(sandbox: Sandbox, activityCode: string, tasks: Json[]): void {
-  state(sandbox).tasks.set(activityCode, tasks);
+  const s = state(sandbox);
+  s.tasks.set(activityCode, tasks);
+  s.datedSeeds.delete(activityCode);
+}
+
+/** The check-ins seeded as claimed today. */
+const DATED_SEEDS = ["sign_task", "game_sign_task"];
+
+const localDay = (ms: number) => new Date(ms).toDateString();
+
+/** Milliseconds from `now` to the next local midnight. */
+function toMidnight(now: number): number {
+  const next = new Date(now);
+  next.setHours(24, 0, 0, 0);
+  return next.getTime() - now;
+}
+
+/** Within this much of midnight a seeded check-in is answered after it, so the app reads it on the day it is dated. */
+const MIDNIGHT_MARGIN_MS = 2_000;
+
+/**
+ * A check-in still as seeded, dated today at the moment of answering. Asked just before midnight, the
+ * answer waits until just after it: dated before and read after, the claim would be yesterday's.
+ */
+async function datedToday(s: MarketState, code: string): Promise<void> {
+  if (!s.datedSeeds.has(code)) return;
+  const left = toMidnight(Date.now());
+  if (left <= MIDNIGHT_MARGIN_MS) await new Promise((done) => setTimeout(done, left + 20));
+  const now = Date.now();
+  if (s.datedSeeds.get(code) === localDay(now)) return;
+  s.tasks.set(code, seedSignTask(s.base, { now }));
+  s.datedSeeds.set(code, localDay(now));
 }
 
 /** The reply to the next claim (once). */
@@ -299,8 +339,9 @@ const PREFIX = "parlova-marketing/activity/task/";
 
 /** The marketing service's task calls: list, claim, tab titles and the floating newcomer task. */
 export function installMarket(sandbox: Sandbox): void {
-  sandbox.rest("marketing", "GET", `${PREFIX}list`, (req) => {
+  sandbox.rest("marketing", "GET", `${PREFIX}list`, async (req) => {
     const code = req.query.get("activityCode") ?? "";
+    await datedToday(state(sandbox), code);
     const tasks = state(sandbox).tasks.get(code) ?? [];
     return ok({ tasks, rules: { "en-US": `Rules of ${code}` } });
   });
