@@ -27,6 +27,8 @@ describe("entering a room whose information does not come", () => {
         await tapPopularRoom(page, /Room 1\b/);
         const box = roomPage(page).getByRole("alert");
         await box.getByText("This room could not be opened.").waitFor();
+        // the box comes with the failure, not with the next drawing of the pager (its swipe lock opening 10 s on)
+        expect(await page.getByTestId("room-list-page").getAttribute("data-swipe")).toBe("locked");
         expect(await loading(page).count()).toBe(0);
         // the box alone speaks: no toast of the failed call over it
         expect(await page.getByTestId("toast").allTextContents()).toEqual([]);

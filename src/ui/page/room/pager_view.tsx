@@ -43,7 +43,8 @@ export function PagerView(props: {
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => controller.listen(rebuild), [controller]);
+  // listening before the first measure below: its report is what draws the start page in place of page 0
+  useLayoutEffect(() => controller.listen(rebuild), [controller]);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
