@@ -6,7 +6,7 @@ import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { ROW_FLOOR } from "../../src/ui/page/room/live_chat/chat_window";
 import { appForSuite } from "../harness/browser";
-import { intoRoom1, tapPopularRoom, toIndexPage } from "../harness/index_page";
+import { intoRoom1, roomJoined, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
@@ -339,6 +339,7 @@ describe("chat, gifts and gift effects in Chromium", () => {
           await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
           await tapPopularRoom(page, /Room 1\b/);
           await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
+          await roomJoined(page);
           const control = roomSocketControl(sandbox);
           const gift = (combo: number) => control.push("gift", ROOM, { num: "2147483648", combo });
           // a sender's first gift opens a slide-out; its tip counts the combo steps after it

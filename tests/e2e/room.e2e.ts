@@ -7,7 +7,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite, nextFrame } from "../harness/browser";
-import { intoRoom1, signedIn as storedUser, toIndexPage } from "../harness/index_page";
+import { intoRoom1, roomJoined, signedIn as storedUser, toIndexPage } from "../harness/index_page";
 import { swipeToNextRoom } from "../harness/room_swipe";
 import { signInByPhone } from "../harness/sign_in";
 import { stillBox } from "../harness/still_box";
@@ -496,6 +496,7 @@ describe("the live room in Chromium", () => {
         await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 1\b/ }).click();
         await expect.poll(() => roomPage(page).getAttribute("data-room")).toBe("200001");
+        await roomJoined(page);
         roomSocketControl(sandbox).push("pub_toast", 200001, { content: { text } });
         const toast = page.getByTestId("toast").filter({ hasText: text.slice(0, 40) });
         await toast.waitFor();

@@ -11,7 +11,7 @@ import ur from "../../src/common/i18n/tables/ur.json";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { dialogNames } from "../harness/dialog_names";
 import { englishLeft } from "../harness/english_left";
-import { signedIn, tapPopularRoom, toIndexPage } from "../harness/index_page";
+import { roomJoined, signedIn, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { offScreen } from "../harness/off_screen";
 import { phoneForm, signInByPhone, signInWithRoomLink, userNameForm } from "../harness/sign_in";
 import { alignedRight, drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
@@ -127,6 +127,7 @@ describe("Arabic and Urdu screens", () => {
         const room = page.getByTestId("room-page");
         await room.waitFor();
         await expect.poll(() => room.getAttribute("data-room")).toBe("200002");
+        await roomJoined(page);
         roomSocketControl(sandbox).push("internalnotice", 200002, { type: 8, record: 0, content: "" });
         const notice = page.getByTestId("talent-offline-dialog");
         await notice.waitFor();

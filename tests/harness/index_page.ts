@@ -94,4 +94,14 @@ export async function intoRoom1(page: Page, sandbox: Sandbox): Promise<void> {
     .click();
   await page.getByTestId("room-page").waitFor();
   await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe("200001");
+  await roomJoined(page);
+}
+
+/**
+ * The room on screen is joined. It is drawn before that; once its voice channel is joined (the swipe to the
+ * next room opens with it), the service has sent what it sends on an entry, and a journey's own frames come
+ * after it.
+ */
+export async function roomJoined(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId("room-list-page").getAttribute("data-swipe")).toBe("open");
 }
