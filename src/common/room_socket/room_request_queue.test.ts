@@ -62,6 +62,35 @@ describe("sequence numbers", () => {
   });
 });
 
+describe("signing out", () => {
+  it("ends the signed-out member's waiting requests quietly and keeps the next member's", async () => {
+    let ws = await openChannel();
+    const calls: string[] = [];
+    api().getChannelKey(
+      1,
+      () => calls.push("old reply"),
+      () => calls.push("old time-out"),
+    );
+    const old = ws.frames().at(-1) as Record<string, unknown>;
+    k.clock.advance(5_000);
+    k.socket.RoomSocketUtil.getInstance().logOutSocket();
+    ws = await openChannel();
+    api().getChannelKey(
+      2,
+      () => calls.push("new reply"),
+      () => calls.push("new time-out"),
+    );
+    api().getRtmKey(2, undefined, () => calls.push("new rtm time-out"));
+    // a stray answer to the old request, on the new channel, ends nothing of the new session
+    replyTo(ws, old);
+    expect(queue().pending).toBe(2);
+    replyTo(ws, ws.frames().at(-2) as Record<string, unknown>);
+    k.clock.advance(17_000);
+    expect(calls).toEqual(["new reply", "new rtm time-out"]);
+    expect(queue().pending).toBe(0);
+  });
+});
+
 describe("reply matching", () => {
   it.each<[string, { commandId?: number; sequence?: string }, number]>([
     ["the negated command id", { commandId: -18 }, 1],

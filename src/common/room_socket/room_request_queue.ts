@@ -6,7 +6,8 @@ import type { RoomSocketLog } from "./room_socket_deps";
 
 /**
  * Sequence numbers and the requests waiting for their replies, for the whole
- * run (signing out does not reset them). Numbering, queueing, matching and the
+ * run (signing out does not reset the numbers; it ends the requests still
+ * waiting, see `endSession`). Numbering, queueing, matching and the
  * time-out scan are each one synchronous step, so they never interleave and a
  * request is always queued before its reply can be matched.
  */
@@ -141,6 +142,17 @@ export class RoomRequestQueue {
     } catch (error) {
       this.log.e(`room request ${request.commandId} time-out handler failed`, error);
     }
+  }
+
+  /**
+   * Signing out: the requests still waiting end quietly, without their callbacks. Their channel is gone,
+   * so no reply can come, and a time-out 15 s on would tell the signed-out member's failure (a gift
+   * "no answer") on the page of whoever signs in next. The numbers go on.
+   */
+  endSession(): void {
+    if (this.queue.length === 0) return;
+    this.log.i(`room requests of the session that ended dropped: ${this.queue.map((r) => r.commandId).join(", ")}`);
+    this.queue.length = 0;
   }
 
   /** Stops the scan (tests; the app keeps it for the run). */

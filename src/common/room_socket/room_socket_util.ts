@@ -559,6 +559,7 @@ export class RoomSocketUtil {
     this.checkTimer = null;
     this.pingTimer = null;
     this.disposed = true;
+    this.links.queue.endSession();
     this.onDisposed();
   }
 }
