@@ -2,7 +2,13 @@ import { strToU8, zipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import { createFileUtil } from "@/common/util/file/file_util";
 import { Enter } from "@/module/room/room_msg_records";
-import { animationFolder, createAnimationDownloader, RETRY_FAILED_MS, safeEntryPath } from "./animation_archive";
+import {
+  animationFolder,
+  createAnimationDownloader,
+  RETRY_FAILED_MS,
+  RETRY_UNWRITTEN_MS,
+  safeEntryPath,
+} from "./animation_archive";
 import { RoomDownloadHandler } from "./room_download_handler";
 
 function memoryFiles() {
@@ -89,8 +95,23 @@ describe("animation archives", () => {
     const address = "https://cdn.example/anim/car.zip";
     const folder = await animationFolder("/docs", address, 1);
     expect(await download(address, 1)).toBeNull();
-    clock += RETRY_FAILED_MS;
+    clock += RETRY_UNWRITTEN_MS;
     expect(await download(address, 1)).toBe(`${folder}/car.svga,${folder}/car.mp3`);
+    expect(counted.fetched).toBe(2);
+  });
+
+  it.each([
+    ["an archive", "https://cdn.example/anim/car.zip", () => zipSync({ "car.svga": strToU8("svga") })],
+    ["a single file", "https://cdn.example/anim/rocket.svga", () => strToU8("svga")],
+  ])("%s downloaded on a full disk is not fetched again every few seconds", async (_kind, address, bytes) => {
+    const fs = memoryFiles();
+    fs.writeBytes = async () => Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+    let clock = 0;
+    const { download, counted } = countingDownloader(fs, bytes, () => clock);
+    // a busy room sends the gift every second for minutes
+    for (; clock < RETRY_UNWRITTEN_MS; clock += 1_000) expect(await download(address, 1)).toBeNull();
+    expect(counted.fetched).toBe(1);
+    expect(await download(address, 1)).toBeNull();
     expect(counted.fetched).toBe(2);
   });
 

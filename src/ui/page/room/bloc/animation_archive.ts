@@ -50,20 +50,37 @@ export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Ui
     logger.w("animation archive entry refused: outside its folder");
     return "skip";
   });
-  await files.mkdirs(folder);
-  // the animation is written last: a folder holds it only once everything else is there, so an unpacking
-  // cut short (a failed write, the app closed) is fetched again rather than played without its sound
-  const ordered = [...entries].sort(([a], [b]) => Number(ANIMATION.test(a)) - Number(ANIMATION.test(b)));
-  for (const [name, data] of ordered) {
-    // Only the file name counts; the folder stays flat so the reader finds it.
-    const inside = safeEntryPath(name) ?? name;
-    const flat = inside.split("/").at(-1) ?? inside;
-    await files.writeBytes(`${folder}/${flat}`, data);
+  await writeEntries(files, folder, entries);
+}
+
+/** A write into the animation folder failed: the download itself worked. */
+class NotWritten extends Error {}
+
+async function writeEntries(files: ArchiveFiles, folder: string, entries: Iterable<[string, Uint8Array]>) {
+  try {
+    await files.mkdirs(folder);
+    // the animation is written last: a folder holds it only once everything else is there, so an unpacking
+    // cut short (a failed write, the app closed) is fetched again rather than played without its sound
+    const ordered = [...entries].sort(([a], [b]) => Number(ANIMATION.test(a)) - Number(ANIMATION.test(b)));
+    for (const [name, data] of ordered) {
+      // Only the file name counts; the folder stays flat so the reader finds it.
+      const inside = safeEntryPath(name) ?? name;
+      const flat = inside.split("/").at(-1) ?? inside;
+      await files.writeBytes(`${folder}/${flat}`, data);
+    }
+  } catch (error) {
+    throw new NotWritten(error instanceof Error ? error.message : String(error));
   }
 }
 
 /** How long an animation whose download failed is not asked for again. */
 export const RETRY_FAILED_MS = 5_000;
+
+/**
+ * How long an animation that was downloaded but could not be written (no space left) is not asked for
+ * again: fetching it anew every few seconds would only fill the link, the disk being as full as before.
+ */
+export const RETRY_UNWRITTEN_MS = 10 * 60_000;
 
 /**
  * Fetches an animation archive (or a single animation file) into its hashed
@@ -76,7 +93,8 @@ export const RETRY_FAILED_MS = 5_000;
  * the file system whether the folder is there. So an animation found ready
  * plays from memory, one whose folder is being filled waits for that download,
  * and one whose download failed is not asked for again (not even of the file
- * system) until `RETRY_FAILED_MS` have passed.
+ * system) until `RETRY_FAILED_MS` have passed (`RETRY_UNWRITTEN_MS` when it
+ * came but could not be written).
  */
 export function createAnimationDownloader(deps: {
   root(): Promise<string>;
@@ -90,7 +108,10 @@ export function createAnimationDownloader(deps: {
   now?: () => number;
 }) {
   const now = deps.now ?? Date.now;
-  type Known = { paths: string } | { running: Promise<string | null> } | { failedAt: number };
+  type Known = { paths: string } | { running: Promise<string | null> } | { failedAt: number; wait: number };
+  /** What one fetch came to: the paths, or how long to wait before the next try. */
+  type Outcome = { paths: string } | { wait: number };
+  const failed: Outcome = { wait: RETRY_FAILED_MS };
   const known = new Map<string, Known>();
   // The resource folder does not move while the app runs; asked once (again after a failure).
   let rootAsk: Promise<string> | null = null;
@@ -102,15 +123,15 @@ export function createAnimationDownloader(deps: {
     return rootAsk;
   };
   // two names of one folder (with and without "https://") share its download
-  const filling = new Map<string, Promise<string | null>>();
+  const filling = new Map<string, Promise<Outcome>>();
 
-  async function fetchOnce(address: string, version: number | null, name: string): Promise<string | null> {
+  async function fetchOnce(address: string, version: number | null, name: string): Promise<Outcome> {
     let folder: string;
     try {
       folder = await animationFolder(await root(), name, version);
     } catch (error) {
       logger.e("animation download failed", error);
-      return null;
+      return failed;
     }
     const same = filling.get(folder);
     if (same) return same;
@@ -128,37 +149,45 @@ export function createAnimationDownloader(deps: {
     if (k && "failedAt" in k) {
       // a failure stamped ahead of the clock (set back since) bounds no wait
       const since = now() - k.failedAt;
-      if (since >= 0 && since < RETRY_FAILED_MS) return Promise.resolve(null);
+      if (since >= 0 && since < k.wait) return Promise.resolve(null);
     }
     // What the download found is recorded before anyone waiting on it hears of it, so the message
     // right after the one that finished it already plays from memory.
-    const running = fetchOnce(address, version, name).then((paths) => {
-      known.set(key, paths ? { paths } : { failedAt: now() });
-      return paths;
+    const running = fetchOnce(address, version, name).then((outcome) => {
+      if ("paths" in outcome) {
+        known.set(key, outcome);
+        return outcome.paths;
+      }
+      known.set(key, { failedAt: now(), wait: outcome.wait });
+      return null;
     });
     known.set(key, { running });
     return running;
   };
 
-  async function fetchInto(address: string, folder: string): Promise<string | null> {
+  async function fetchInto(address: string, folder: string): Promise<Outcome> {
     try {
       const ready = await readyPaths(deps.files, folder);
-      if (ready) return ready;
+      if (ready) return { paths: ready };
       if (!deps.allowed(address)) {
         logger.w("animation refused: its host is not a resource host");
-        return null;
+        return failed;
       }
       const bytes = await deps.fetchBytes(address);
-      if (!bytes) return null;
+      if (!bytes) return failed;
       if (/\.zip$/i.test(address)) await unpackArchive(deps.files, folder, bytes, deps.maxBytes);
-      else {
-        await deps.files.mkdirs(folder);
-        await deps.files.writeBytes(`${folder}/${/\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga"}`, bytes);
-      }
-      return readyPaths(deps.files, folder);
+      else await writeEntries(deps.files, folder, [[/\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga", bytes]]);
+      const paths = await readyPaths(deps.files, folder);
+      return paths ? { paths } : failed;
     } catch (error) {
+      if (error instanceof NotWritten) {
+        logger.w(
+          `animation downloaded but not written, not fetched again for ${RETRY_UNWRITTEN_MS / 60_000} min: ${error.message}`,
+        );
+        return { wait: RETRY_UNWRITTEN_MS };
+      }
       logger.e("animation download failed", error);
-      return null;
+      return failed;
     }
   }
 }
