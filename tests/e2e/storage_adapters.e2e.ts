@@ -133,6 +133,47 @@ describe("browser storage adapters in Chromium", () => {
     });
   });
 
+  it("WebCrypto secure store: a storage too full for its key at a first start is told once, reads go on, and the key is stored with the first write that fits", async () => {
+    await withApp("web-secure-store-full", async ({ page }) => {
+      await loadProbe(page);
+      const seen = await page.evaluate(async () => {
+        // the browser at its quota: every write into the probe's database aborts its transaction
+        const w = window as unknown as { __idbFull?: boolean };
+        w.__idbFull = true;
+        for (const m of ["add", "put"] as const) {
+          const real = IDBObjectStore.prototype[m];
+          IDBObjectStore.prototype[m] = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+            const req = real.call(this, value, key);
+            if (w.__idbFull && this.transaction.db.name === "probe_full") this.transaction.abort();
+            return req;
+          };
+        }
+        const errors: string[] = [];
+        const store = window.StorageProbe.webSecureStore({ dbName: "probe_full", onError: (m) => errors.push(m) });
+        const outcome = (p: Promise<unknown>) =>
+          p.then(
+            (v) => v,
+            () => "failed",
+          );
+        const reads: unknown[] = [];
+        for (let i = 0; i < 5; i++) reads.push(await outcome(store.get("sp_jsession_id")));
+        // a write it cannot keep fails, so its caller holds the value for the run
+        const refused = await outcome(store.set("sp_jsession_id", "held-session"));
+        w.__idbFull = false;
+        await store.set("sp_jsession_id", "kept-session");
+        // as after a reload
+        const again = window.StorageProbe.webSecureStore({ dbName: "probe_full", onError: (m) => errors.push(m) });
+        return { reads, refused, after: await again.get("sp_jsession_id"), errors };
+      });
+      expect(seen).toEqual({
+        reads: [null, null, null, null, null],
+        refused: "failed",
+        after: "kept-session",
+        errors: ["secure store: its key could not be stored; the secrets of this run are held in memory until it can"],
+      });
+    });
+  });
+
   it("WebCrypto secure store: a key of another shape in its place is replaced, not kept refusing every value", async () => {
     await withApp("web-secure-store-bad-key", async ({ page }) => {
       await loadProbe(page);

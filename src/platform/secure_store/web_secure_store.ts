@@ -57,7 +57,10 @@ export function webSecureStore(
   const dbName = options.dbName ?? "app_secure_store";
   const subtle = options.subtle ?? crypto.subtle;
   const onError = options.onError ?? ((m: string) => console.error(m));
-  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  // `kept` is false while the key lives only in this run's memory: the browser's storage refused it (full);
+  // `replace` when a damaged record holds its place
+  type Opened = { db: IDBDatabase; key: CryptoKey; kept: boolean; replace: boolean };
+  let opened: Promise<Opened> | null = null;
 
   const read = (db: IDBDatabase, name: string) =>
     request(db.transaction(STORE, "readonly").objectStore(STORE).get(name));
@@ -66,30 +69,41 @@ export function webSecureStore(
     return name;
   };
 
-  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  /** Stores a key made here; false when the storage refuses it. Another tab's key, found instead, is taken. */
+  async function keep(state: Opened): Promise<boolean> {
+    const { db, key, replace } = state;
+    try {
+      await commit(db, (store) => (replace ? store.put(key, KEY_ENTRY) : store.add(key, KEY_ENTRY)));
+      return true;
+    } catch {
+      // another tab made one first: use theirs, so both read the same values
+      const theirs: unknown = replace ? undefined : await read(db, KEY_ENTRY).catch(() => undefined);
+      if (!isSealingKey(theirs)) return false;
+      state.key = theirs;
+      return true;
+    }
+  }
+
+  async function open(): Promise<Opened> {
     const db = await openDb(options.factory ?? indexedDB, dbName);
     const existing: unknown = await read(db, KEY_ENTRY).catch((error: unknown) => {
       onError(`secure store: its key does not read (${String(error)})`);
       return null;
     });
-    if (isSealingKey(existing)) return { db, key: existing };
+    if (isSealingKey(existing)) return { db, key: existing, kept: true, replace: false };
     const made = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
     // Kept, a damaged key (or another version's record in its place) would refuse every value at every
     // start, the session's too; the values sealed under it can't be opened anyway and read as absent.
-    if (existing !== undefined) {
+    const damaged = existing !== undefined;
+    if (damaged)
       onError("secure store: its key is damaged; a new one replaces it, the values sealed before read as absent");
-      await commit(db, (store) => store.put(made, KEY_ENTRY));
-      return { db, key: made };
-    }
-    try {
-      await commit(db, (store) => store.add(made, KEY_ENTRY));
-      return { db, key: made };
-    } catch {
-      // another tab made one first: use theirs, so both read the same values
-      const theirs = (await read(db, KEY_ENTRY)) as CryptoKey | undefined;
-      if (!theirs) throw new Error("secure store key could not be kept");
-      return { db, key: theirs };
-    }
+    const state: Opened = { db, key: made, kept: false, replace: damaged };
+    state.kept = await keep(state);
+    // The storage is full: told once, and the run goes on with the key in memory. No value is written
+    // until the key is stored before it (a value sealed under a lost key would read as absent next start).
+    if (!state.kept)
+      onError("secure store: its key could not be stored; the secrets of this run are held in memory until it can");
+    return state;
   }
 
   const ready = () => {
@@ -121,7 +135,13 @@ export function webSecureStore(
     },
     async set(name: string, value: string): Promise<void> {
       checked(name);
-      const { db, key } = await ready();
+      const state = await ready();
+      if (!state.kept) {
+        // the caller keeps what it could not write (the preference gateway holds it for the run)
+        if (!(await keep(state))) throw new Error("secure store key not stored: the storage is full");
+        state.kept = true;
+      }
+      const { db, key } = state;
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(
         { name: "AES-GCM", iv, additionalData: aad(name) },
