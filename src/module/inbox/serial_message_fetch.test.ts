@@ -80,4 +80,38 @@ describe("the pull routine", () => {
     clock.advance(90_000);
     expect(ticks).toBe(3);
   });
+
+  it.each([20_000, 59_000])("a member back every %i ms is still pulled once a minute", (every) => {
+    const clock = createManualClock(0);
+    const r = createFetchRoutine(clock);
+    const pulls: number[] = [];
+    r.start(() => pulls.push(clock.now()));
+    for (let t = every; t <= 300_000; t += every) {
+      clock.advance(every);
+      r.start(() => pulls.push(clock.now()));
+    }
+    expect(pulls).toEqual([60_000, 120_000, 180_000, 240_000, 300_000].filter((p) => p <= clock.now()));
+    expect(clock.pending()).toBe(1);
+  });
+
+  it.each([
+    // a page frozen in the background for 80 s: its timer did not fire while the time went on
+    ["after the page was frozen past the pull's time, pulls at once", 80_000, [10_000, 70_000, 130_000]],
+    // the due time far ahead of the clock set back: still no more than a period away
+    ["after the device's clock was set back an hour, pulls within a period", -3_600_000, [70_000, 130_000]],
+  ])("a return %s", (_name, shift, expected) => {
+    const timers = createManualClock(0);
+    let moved = 0;
+    const r = createFetchRoutine({ ...timers, now: () => timers.now() + moved });
+    // the times of the pulls on the page's own timers
+    const pulls: number[] = [];
+    const tick = () => pulls.push(timers.now());
+    r.start(tick);
+    timers.advance(10_000);
+    moved = shift;
+    r.start(tick);
+    timers.advance(121_000);
+    expect(pulls).toEqual(expected);
+    expect(timers.pending()).toBe(1);
+  });
 });

@@ -73,10 +73,37 @@ const DEFAULT_INTERVAL_MS = 60_000;
 /** The longest wait a timer keeps; a longer one overflows and fires at once, over and over. */
 const LONGEST_TIMER_MS = 2_147_483_647;
 
-/** The periodic pull: one routine for the run, restarted (with the current period) on every return to the foreground. */
+/**
+ * The periodic pull: one routine for the run, started again (with the current period) on every return to
+ * the foreground. A start while it runs keeps the next pull's due time, or brings it nearer when the period
+ * is now shorter, and pulls at once when it is past: a member who comes back more often than once a period
+ * would otherwise push the pull away each time and never be pulled for.
+ */
 export function createFetchRoutine(clock: Clock) {
   let intervalMs = DEFAULT_INTERVAL_MS;
-  let timer: unknown = null;
+  let timer: { handle: unknown; periodic: boolean } | null = null;
+  // when the running period began (the start, or the last pull) and when its pull is due
+  let periodFrom = 0;
+  let dueAt = 0;
+  const cancel = () => {
+    if (timer === null) return;
+    if (timer.periodic) clock.clearInterval(timer.handle);
+    else clock.clearTimeout(timer.handle);
+    timer = null;
+  };
+  const periodic = (tick: () => void, from: number) => {
+    periodFrom = from;
+    dueAt = from + intervalMs;
+    const period = intervalMs;
+    timer = {
+      periodic: true,
+      handle: clock.setInterval(() => {
+        periodFrom = clock.now();
+        dueAt = periodFrom + period;
+        tick();
+      }, period),
+    };
+  };
   return {
     get intervalMs() {
       return intervalMs;
@@ -92,12 +119,32 @@ export function createFetchRoutine(clock: Clock) {
       intervalMs = Math.min(seconds * 1000, LONGEST_TIMER_MS);
     },
     start(tick: () => void): void {
-      if (timer !== null) clock.clearInterval(timer);
-      timer = clock.setInterval(tick, intervalMs);
+      const now = clock.now();
+      if (timer === null) {
+        periodic(tick, now);
+        return;
+      }
+      // never further than a period away, even after the device's clock was set back
+      const wait = Math.min(Math.max(Math.min(dueAt, periodFrom + intervalMs) - now, 0), intervalMs);
+      cancel();
+      if (wait === 0) {
+        logger.v("inbox routine pull was due: pulled now");
+        periodic(tick, now);
+        tick();
+        return;
+      }
+      dueAt = now + wait;
+      timer = {
+        periodic: false,
+        handle: clock.setTimeout(() => {
+          timer = null;
+          periodic(tick, clock.now());
+          tick();
+        }, wait),
+      };
     },
     stop(): void {
-      if (timer !== null) clock.clearInterval(timer);
-      timer = null;
+      cancel();
     },
     get running(): boolean {
       return timer !== null;
