@@ -47,7 +47,16 @@ export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"
         const services = await loadRoomServices().catch(notLoaded(`room link ${roomId}`));
         // An ordinary entry: with a room open, a link to it brings it back to the front and another room is
         // not put over it (the open room's page stayed beneath, and leaving dropped every page between).
-        await services?.helper.enterRoom(roomId, { location: opts.location, replace: opts.replace });
+        // A room link from outside the app keeps its own function, game code, tag and mode.
+        const { funcType, gameCode, tag, roomMode } = opts;
+        await services?.helper.enterRoom(roomId, {
+          location: opts.location,
+          replace: opts.replace,
+          ...(funcType != null && { funcType }),
+          ...(gameCode !== undefined && { gameCode }),
+          ...(tag !== undefined && { tag }),
+          ...(roomMode !== undefined && { roomMode }),
+        });
       },
       quickEnterGameRoom: (roomId, opts) =>
         void ctx.signalling

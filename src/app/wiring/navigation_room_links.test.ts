@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
+import type { RoomEntryOptions } from "@/common/navigator/navigator_link_hooks";
 import { LiveData } from "@/module/live/live_data";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { createRoomHelper } from "@/ui/page/room/util/room_helper";
@@ -7,7 +8,7 @@ import type { WiringContext } from "./context";
 import { navigatorWiring } from "./navigation";
 
 const links = navigatorWiring({} as WiringContext).navigator as {
-  enterRoom(roomId: number, opts: { location?: string; replace?: boolean }): Promise<void>;
+  enterRoom(roomId: number, opts: RoomEntryOptions): Promise<void>;
 };
 
 describe("a notice's or a web page's room link while a room is open", () => {
@@ -42,6 +43,29 @@ describe("a notice's or a web page's room link while a room is open", () => {
     await links.enterRoom(roomId, opts);
     await entered.mock.results[0]?.value;
     expect(stack).toEqual(left);
+    liveRoomGroup.reset();
+  });
+});
+
+describe("a room link from outside the app with no room open", () => {
+  it("enters with the link's function, game code, tag and mode", async () => {
+    const data = new LiveData();
+    const stack = ["pagelink://index_page"];
+    const helper = createRoomHelper({
+      data: () => data,
+      currentUserId: () => 100001,
+      navigate: (route) => void stack.push(route),
+      track: () => {},
+      routeNames: () => stack,
+      pop: () => void stack.pop(),
+      popFrom: () => {},
+      popUntilRoomList: () => {},
+      webGameOpen: () => false,
+      micRows: () => 2,
+    });
+    liveRoomGroup.reset({ services: lazy(async () => ({ helper })) as never });
+    await links.enterRoom(7, { funcType: 3, gameCode: 12, tag: "t", roomMode: "m" });
+    expect(stack.at(-1)).toBe("pagelink://room_list_page?roomId=7&tag=t&funcType=3&gameCode=12&roomMode=m");
     liveRoomGroup.reset();
   });
 });

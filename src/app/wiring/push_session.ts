@@ -28,7 +28,7 @@ export function signedInTaps(signedIn: () => Promise<boolean>, taps: Taps): Taps
     );
   return {
     navigate: (route) => whenSignedIn(`route ${route.slice(0, 100)}`, () => taps.navigate(route)),
-    enterRoom: (roomId, location) => whenSignedIn(`room ${roomId}`, () => taps.enterRoom(roomId, location)),
+    enterRoom: (roomId, location, link) => whenSignedIn(`room ${roomId}`, () => taps.enterRoom(roomId, location, link)),
     openTeenPattiInvite: (recallId) => whenSignedIn("Teen Patti invitation", () => taps.openTeenPattiInvite(recallId)),
   };
 }

@@ -4,10 +4,19 @@ import { logger } from "@/common/util/log/my_logger";
 /** The kind of web sheet a room shows; the navigator only asks for the bottom one. */
 export type WebGameKind = "RoomBottom";
 
+export interface RoomEntryOptions {
+  location?: string;
+  replace?: boolean;
+  funcType?: number | null;
+  gameCode?: number | null;
+  tag?: string;
+  roomMode?: string;
+}
+
 /** Features built elsewhere that links lead into; each fills its part of `navigatorGroup` through the wiring. */
 export interface NavigatorLinkHooks {
-  /** Enters a voice room (replace: the room takes the current page's place). */
-  enterRoom(roomId: number, opts: { location?: string; replace?: boolean }): void | Promise<void>;
+  /** Enters a voice room (replace: the room takes the current page's place; a room link's own values go along). */
+  enterRoom(roomId: number, opts: RoomEntryOptions): void | Promise<void>;
   /** Quick-enters a game room as a player, with the game-room context's sub type set first. */
   quickEnterGameRoom(roomId: string, opts: { subType: "ludo"; enterType: "Join" }): void | Promise<void>;
   /** Quick-enters a game room of that kind (a game link's sub category) as a watcher, unless one is open. */

@@ -1,7 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
 import { type PlainPageId, page } from "./page_args";
 import type { FriendShareArgs, LeaderboardCategory, RazorPayArgs, RoomRouteArgs } from "./route_args";
-import type { RouteParams } from "./route_matcher";
+import { type RouteParams, RouteTree } from "./route_matcher";
 import { Param } from "./route_params";
 import type { RouteDefinition, RouteHandler } from "./route_types";
 import { webViewArgs } from "./web_route";
@@ -25,6 +25,28 @@ export function roomRouteArgs(p: RouteParams): RoomRouteArgs {
 }
 
 const roomList: RouteHandler = (p) => page("RoomListPage", roomRouteArgs(p));
+
+let roomLinks: RouteTree<true> | null = null;
+
+/**
+ * The room a route string opens, or null when it is no room route. A route from outside the app (an app
+ * link, a tapped notification) enters its room through the room entry rather than pushing the room page:
+ * pushed over an open room it joined that room a second time, or put a second room over the first.
+ */
+export function roomLinkArgs(route: string): RoomRouteArgs | null {
+  if (!roomLinks) {
+    roomLinks = new RouteTree<true>();
+    for (const name of [
+      "pagelink://room_list_page",
+      "/pagelink_room_list_page",
+      "pagelink://room_page",
+      "/pagelink_room_page",
+    ])
+      roomLinks.define(name, true);
+  }
+  const found = roomLinks.match(route);
+  return found.kind === "match" ? roomRouteArgs(found.params) : null;
+}
 
 /**
  * The table socket's address. The route's query is decoded already; decoding a usable address once more

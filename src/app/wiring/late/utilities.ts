@@ -48,6 +48,7 @@ export function utilitiesWiring(parts: AppParts, referrer: Referrer): UtilitySer
       links: () => platform.deepLinks,
       hasStoredUser: async () => (await SPUtil.getUserInfo()) != null,
       navigate: (route) => void NavigatorHelper.navigateTo(route),
+      enterRoom: ({ roomId, ...link }) => void navigatorDeps().enterRoom(roomId, link),
       delay: wait,
     }),
     referrer,
@@ -96,7 +97,7 @@ function notificationsOf({ store, platform, files }: AppParts) {
     },
     ...signedInTaps(async () => (await SPUtil.getUserInfo()) != null, {
       navigate: (route) => void NavigatorHelper.navigateTo(route),
-      enterRoom: (roomId, location) => void navigatorDeps().enterRoom(roomId, { location }),
+      enterRoom: (roomId, location, link) => void navigatorDeps().enterRoom(roomId, { ...link, location }),
       openTeenPattiInvite: (id) => void ModuleCenter.instance.enterRoom("NeedBlc", { id }),
     }),
     openConversationSenderId: () => inboxHooks().openConversationSenderId(),

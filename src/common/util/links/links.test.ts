@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { RoomRouteArgs } from "@/common/navigator/route_args";
 import { createLocalDeepLinks } from "@/platform/deep_links/local_deep_links";
 import { conversionText, createReferrer, TS_splitLowwer } from "./referrer_util";
 import { createUniLinks } from "./uni_links_util";
@@ -6,14 +7,16 @@ import { createUniLinks } from "./uni_links_util";
 function links(stored = true) {
   const port = createLocalDeepLinks();
   const opened: string[] = [];
+  const entered: RoomRouteArgs[] = [];
   const delays: number[] = [];
   const util = createUniLinks({
     links: () => port,
     hasStoredUser: async () => stored,
     navigate: (r) => opened.push(r),
+    enterRoom: (room) => entered.push(room),
     delay: async (ms) => void delays.push(ms),
   });
-  return { port, opened, delays, util };
+  return { port, opened, entered, delays, util };
 }
 
 const wrap = (route: string) => `https://parlova.app/open?url=${encodeURIComponent(route)}`;
@@ -21,11 +24,11 @@ const wrap = (route: string) => `https://parlova.app/open?url=${encodeURICompone
 describe("app links", () => {
   it("opens the route a link carries 300 ms after it arrives, once per listener", async () => {
     const { port, opened, delays, util } = links();
-    port.initial = wrap("pagelink://room_list_page");
+    port.initial = wrap("pagelink://store/2");
     await util.initUniLinks();
     await util.initUniLinks();
     expect(port.listenerCount).toBe(1);
-    await vi.waitFor(() => expect(opened).toEqual(["pagelink://room_list_page"]));
+    await vi.waitFor(() => expect(opened).toEqual(["pagelink://store/2"]));
     expect(delays).toEqual([300]);
   });
 
@@ -39,6 +42,20 @@ describe("app links", () => {
     await util._parseLink(link);
     expect(opened).toEqual([]);
   });
+
+  it.each([
+    ["pagelink://room_list_page?roomId=7&funcType=3&gameCode=12&tag=t&roomMode=m", 7, 3, 12, "t", "m"],
+    ["pagelink://room_page?roomId=8", 8, -1, -1, "-1", ""],
+    ["pagelink://room_list_page?roomId=9&gameCode=null&funcType=x", 9, null, null, "-1", ""],
+  ])(
+    "enters the room of %s through the room entry, never pushing a room page",
+    async (route, roomId, funcType, gameCode, tag, roomMode) => {
+      const { opened, entered, util } = links();
+      await util._parseLink(wrap(route));
+      expect(opened).toEqual([]);
+      expect(entered).toEqual([{ roomId, funcType, gameCode, tag, roomMode }]);
+    },
+  );
 
   it("opens nothing while no user is stored", async () => {
     const { opened, util } = links(false);

@@ -1,3 +1,5 @@
+import type { RoomRouteArgs } from "@/common/navigator/route_args";
+import { roomLinkArgs } from "@/common/navigator/route_table_rooms";
 import { logger } from "@/common/util/log/my_logger";
 import type { DeepLinksPort } from "@/platform/deep_links/deep_links_port";
 
@@ -7,6 +9,8 @@ export interface UniLinksDeps {
   hasStoredUser(): Promise<boolean>;
   /** Opens a route string through the navigator, which refuses anything outside its schemes. */
   navigate(route: string): void;
+  /** Enters a room through the room entry: the room open already comes to the front, another is not stacked. */
+  enterRoom(room: RoomRouteArgs): void;
   delay(ms: number): Promise<void>;
 }
 
@@ -47,7 +51,9 @@ export function createUniLinks(deps: UniLinksDeps) {
     logger.v(`_parseLink url: ${link.slice(0, 200)}`);
     await deps.delay(300);
     if (route === null || !(await deps.hasStoredUser())) return;
-    deps.navigate(route);
+    const room = roomLinkArgs(route);
+    if (room) deps.enterRoom(room);
+    else deps.navigate(route);
   }
 
   return {

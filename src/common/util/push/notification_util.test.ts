@@ -11,6 +11,7 @@ function setup(switches: Partial<NotificationSwitches> = {}, overrides: Partial<
   const sw: NotificationSwitches = { vip: null, followed: null, system: null, ...switches };
   const routes: string[] = [];
   const rooms: number[] = [];
+  const roomLinks: unknown[] = [];
   const invites: (number | null)[] = [];
   const util = createNotificationUtil({
     push: () => push,
@@ -20,7 +21,10 @@ function setup(switches: Partial<NotificationSwitches> = {}, overrides: Partial<
     storedUserId: async () => "42",
     followedIds: async () => [7, 8],
     navigate: (r) => routes.push(r),
-    enterRoom: (id) => rooms.push(id),
+    enterRoom: (id, location, link) => {
+      rooms.push(id);
+      roomLinks.push({ location, ...link });
+    },
     openTeenPattiInvite: (id) => invites.push(id),
     openConversationSenderId: () => null,
     fetchPicture: async (url) => `/cache/${url.length}`,
@@ -32,7 +36,7 @@ function setup(switches: Partial<NotificationSwitches> = {}, overrides: Partial<
     random: () => 0.5,
     ...overrides,
   });
-  return { util, push, local, sw, routes, rooms, invites };
+  return { util, push, local, sw, routes, rooms, roomLinks, invites };
 }
 
 const topicPush = (topics: unknown, extra: Record<string, unknown> = {}) => ({ topics, message: "hi", ...extra });
@@ -154,11 +158,24 @@ describe("taps and opened notifications", () => {
 
   it("routes an opened push's body through the navigator, also the one that started the app", async () => {
     const { util, push, routes } = setup();
-    push.initial = { data: { body: JSON.stringify({ type: "open_route", route: "pagelink://room_list_page" }) } };
+    push.initial = { data: { body: JSON.stringify({ type: "open_route", route: "pagelink://inbox" }) } };
     await util.init();
-    await vi.waitFor(() => expect(routes).toEqual(["pagelink://room_list_page"]));
+    await vi.waitFor(() => expect(routes).toEqual(["pagelink://inbox"]));
     push.open({ data: { body: JSON.stringify({ type: "open_route", route: 5 }) } });
     expect(routes).toHaveLength(1);
+  });
+});
+
+describe("an opened push's room route", () => {
+  it("enters its room through the room entry with the route's values, never pushing a room page", () => {
+    const { util, routes, rooms, roomLinks } = setup();
+    const route = "pagelink://room_list_page?roomId=7&funcType=3&gameCode=12&tag=t&roomMode=m";
+    util.dealWithMsg({ type: "open_route", route });
+    expect(routes).toEqual([]);
+    expect(rooms).toEqual([7]);
+    expect(roomLinks).toEqual([
+      { location: "app_notification", roomId: 7, funcType: 3, gameCode: 12, tag: "t", roomMode: "m" },
+    ]);
   });
 });
 
@@ -169,8 +186,8 @@ describe("a push port that fails on the way", () => {
       throw new Error("refused");
     };
     await util.init();
-    push.open({ data: { body: JSON.stringify({ type: "open_route", route: "pagelink://room_list_page" }) } });
-    expect(routes).toEqual(["pagelink://room_list_page"]);
+    push.open({ data: { body: JSON.stringify({ type: "open_route", route: "pagelink://inbox" }) } });
+    expect(routes).toEqual(["pagelink://inbox"]);
     // showing the notice fails: logged, not left as an unhandled rejection
     local.show = async () => {
       throw new Error("no notices");

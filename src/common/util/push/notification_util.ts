@@ -1,3 +1,5 @@
+import type { RoomRouteArgs } from "@/common/navigator/route_args";
+import { roomLinkArgs } from "@/common/navigator/route_table_rooms";
 import { logger } from "@/common/util/log/my_logger";
 import type {
   LocalNotificationsPort,
@@ -26,7 +28,8 @@ export interface NotificationDeps {
   followedIds(userId: number): Promise<number[] | null>;
   /** Opens a route string through the navigator and its outside-route check. */
   navigate(route: string): void;
-  enterRoom(roomId: number, location: string): void;
+  /** Through the room entry; `link` carries the rest of a pushed room route (function, game, tag, mode). */
+  enterRoom(roomId: number, location: string, link?: RoomRouteArgs): void;
   openTeenPattiInvite(recallId: number | null): void;
   /** The sender id of the conversation open in the private-message page, if any. */
   openConversationSenderId(): string | null;
@@ -238,7 +241,12 @@ export function createNotificationUtil(deps: NotificationDeps) {
     dealWithMsg(body: unknown, _context?: unknown) {
       const action = readOpenedBody(body);
       if (action?.kind === "yesterday") deps.openTeenPattiInvite(action.recallId);
-      else if (action?.kind === "route") deps.navigate(action.route);
+      else if (action?.kind === "route") {
+        // a pushed room route enters as the room entry does: over an open room it joined it again
+        const room = roomLinkArgs(action.route);
+        if (room) deps.enterRoom(room.roomId, "app_notification", room);
+        else deps.navigate(action.route);
+      }
     },
 
     async init(context?: unknown) {
