@@ -1,3 +1,4 @@
+import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
 import { type PlainPageId, page } from "./page_args";
 import type { FriendShareArgs, LeaderboardCategory, RazorPayArgs, RoomRouteArgs } from "./route_args";
@@ -34,6 +35,8 @@ let roomLinks: RouteTree<true> | null = null;
  * pushed over an open room it joined that room a second time, or put a second room over the first.
  */
 export function roomLinkArgs(route: string): RoomRouteArgs | null {
+  // an action link goes to the action routes, as the navigator sends it
+  if (routeList.some((fragment) => route.includes(fragment))) return null;
   if (!roomLinks) {
     roomLinks = new RouteTree<true>();
     for (const name of [

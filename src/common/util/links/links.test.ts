@@ -57,6 +57,14 @@ describe("app links", () => {
     },
   );
 
+  it("hands a room route that is an action link to the navigator, which sends it to the action routes", async () => {
+    const { opened, entered, util } = links();
+    const route = "pagelink://room_list_page?roomId=7&url=x%3FhalfPage%3D1";
+    await util._parseLink(wrap(route));
+    expect(entered).toEqual([]);
+    expect(opened).toEqual([route]);
+  });
+
   it("opens nothing while no user is stored", async () => {
     const { opened, util } = links(false);
     await util._parseLink(wrap("pagelink://room_list_page"));
