@@ -231,6 +231,23 @@ describe("password check", () => {
     expect(k.bloc.isClosed).toBe(true);
   });
 
+  it("an open room whose owner set a password before the join asks for it, with three tries", async () => {
+    const k = blocKit({ rooms: { [ROOM]: { protectMode: 0 } } });
+    await k.settle();
+    expect([k.bloc.roomState.checkPwdStatus, k.joins]).toEqual(["Passed", [`join ${ROOM}`]]);
+    const seen = emitted(k);
+    const live = k.room.live as unknown as { emit(e: unknown): void };
+    k.room.live.data.retryPwd = 1;
+    live.emit({ kind: "PwdRetryEvent", roomId: ROOM });
+    await k.settle();
+    expect(seen.filter((s) => s.type === "PwdStatusUpdated").map((s) => s.checkPwdStatus)).toEqual(["NeedCheck"]);
+    expect(k.room.live.data.socketData.retryPwd).toBe(0);
+    // the typed password refused: the dialog's retry hint, the room still open
+    live.emit({ kind: "PwdRetryEvent", roomId: ROOM });
+    await k.settle();
+    expect([k.bloc.roomState.checkPwdStatus, k.bloc.isClosed]).toEqual(["Retry", false]);
+  });
+
   it("a failed subscribe is offered again: retry joins once more", async () => {
     const k = blocKit({ rooms: { [ROOM]: {} } });
     await k.settle();

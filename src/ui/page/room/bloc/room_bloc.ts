@@ -252,6 +252,14 @@ export class RoomBloc {
         return;
       case "PwdRetryEvent":
         if (e.roomId !== this.current) return;
+        if (this.roomState.checkPwdStatus === "Passed") {
+          // Joined without a password because the record said the room was open: the owner set one since.
+          // Nobody typed anything, so the member is asked for it afresh, with all the tries a password gets.
+          logger.i(`room ${e.roomId} asks for a password it did not have when entered`);
+          this.live.data.retryPwd = 0;
+          this.apply({ set: { checkPwdStatus: "NeedCheck" }, event: "UpdatePwdStatus" });
+          return;
+        }
         this.apply({ set: { checkPwdStatus: "Retry" }, event: "UpdatePwdStatus" });
         return;
       case "PwdIncorrectEvent":
