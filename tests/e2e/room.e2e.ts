@@ -28,6 +28,8 @@ async function toIndex(page: Page, sandbox: Sandbox) {
   await expect.poll(signedIn, { timeout: 10_000 }).toBe(true);
 }
 
+/** "Room 1" of the home lists, owned by "Host 1". */
+const ROOM_1 = 200001;
 const roomPage = (page: Page) => page.getByTestId("room-page");
 /** The title bar names the room by its owner ("Host N" owns "Room N"). */
 const titleOf = (page: Page) => roomPage(page).getByTestId("room-owner").innerText();
@@ -199,6 +201,35 @@ describe("the live room in Chromium", () => {
         await expect.poll(() => titleOf(page)).toBe("Host 0");
       },
       { ...signedIn, controlledClock: true },
+    );
+  });
+
+  it("a room whose owner set a password after its record was read asks for it and opens with it", async () => {
+    await withApp(
+      "room-password-just-set",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        // the record still says the room is open; only the subscribe knows of the password
+        const passwords = roomSocketControl(sandbox).passwords;
+        passwords.set(ROOM_1, "4321");
+        try {
+          await page
+            .getByTestId("popular-tab")
+            .getByRole("button", { name: /Room 1\b/ })
+            .click();
+          const dialog = page.getByRole("region", { name: "Password" });
+          await dialog.waitFor();
+          // nobody has typed a password yet: no wrong-password hint
+          expect(await dialog.getByText("Wrong incorrect. Please try again!").count()).toBe(0);
+          await dialog.getByLabel("Password", { exact: true }).fill("4321");
+          await dialog.getByRole("button", { name: "Enter", exact: true }).click();
+          await expect.poll(() => dialog.count()).toBe(0);
+          await expect.poll(() => titleOf(page)).toBe("Host 1");
+        } finally {
+          passwords.delete(ROOM_1);
+        }
+      },
+      signedIn,
     );
   });
 
