@@ -14,6 +14,7 @@ import { englishLeft } from "../harness/english_left";
 import { roomJoined, signedIn, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { offScreen } from "../harness/off_screen";
 import { phoneForm, signInByPhone, signInWithRoomLink, userNameForm } from "../harness/sign_in";
+import { stillBox } from "../harness/still_box";
 import { alignedRight, drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
@@ -250,6 +251,48 @@ describe("Arabic and Urdu screens", () => {
           });
           expect(lines, `${locale}: “${table.status_post}” wraps out of its button`).toBe(1);
           expect(await post.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+        }
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+
+  it("the audio composer's kind labels each hold their whole name on one line inside their pill in every language", async () => {
+    await withApp(
+      "audio-kind-labels",
+      async ({ page }) => {
+        await signInByPhone(page);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post/audio/0"));
+        const composer = page.getByTestId("post-audio-page");
+        await composer.waitFor({ timeout: 15_000 });
+        for (const [locale, table] of [
+          ["en_US", en],
+          ["ar_AE", ar],
+          ["hi_IN", hi],
+          ["id_ID", id],
+          ["tr_TR", tr],
+          ["ur_PK", ur],
+        ] as const) {
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          for (const name of [table.Sing, table.Mood, table.Dialogue]) {
+            const label = composer.getByRole("tab", { name, exact: true });
+            const pill = await stillBox(label);
+            // a second line would hang below the pill, out of the selector's row
+            const lines = await label.evaluate((el) => {
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              const rects = [...range.getClientRects()];
+              return {
+                lines: new Set(rects.map((r) => Math.round(r.top))).size,
+                bottom: Math.max(...rects.map((r) => r.bottom)),
+              };
+            });
+            expect(lines.lines, `${locale}: “${name}” wraps in its pill`).toBe(1);
+            expect(lines.bottom).toBeLessThanOrEqual(pill.y + pill.height + 1);
+            expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth), `${locale}: “${name}” cut`).toBe(
+              true,
+            );
+          }
         }
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },

@@ -68,6 +68,11 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
               blockSize: dp(56),
               borderRadius: dp(28),
               border: 0,
+              // a long name stays on one line in its pill, cut with an ellipsis rather than wrapped out of it
+              paddingInline: 0,
+              overflow: "hidden",
+              whiteSpace: "nowrap",
+              textOverflow: "ellipsis",
               color: "#fff",
               fontSize: dp(28),
               background: i === tab ? "rgb(255 255 255 / 30%)" : "transparent",
