@@ -146,7 +146,7 @@ export const LANGUAGE_SETS = {
   ar: { lacks: [], adds: [], count: 785 + APP_KEYS.length },
   id: { lacks: [], adds: [], count: 785 + APP_KEYS.length },
   tr: { lacks: [], adds: ["tosupports_hindiday"], count: 786 + APP_KEYS.length },
-  hi: { lacks: ["gold"], adds: [], count: 784 + APP_KEYS.length },
+  hi: { lacks: [], adds: [], count: 785 + APP_KEYS.length },
   ur: { lacks: [], adds: [], count: 785 + APP_KEYS.length },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
