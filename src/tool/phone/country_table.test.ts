@@ -58,6 +58,10 @@ describe("country table", () => {
     ["korea", ["KP", "KR"]],
     ["+92", []],
     ["PK", []],
+    // typed on a Turkish keyboard: dotted capital and dotless small i
+    ["İtaly", ["IT"]],
+    ["ıraq", ["IQ"]],
+    ["INDİA", ["IN", "IO"]],
     ["", countryTable().map((c) => c.code)],
   ])("the search %j lists %j", (query, codes) => {
     expect(searchCountries(query).map((c) => c.code)).toEqual(codes);

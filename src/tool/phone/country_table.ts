@@ -40,10 +40,20 @@ export function countryByCode(code: string): CountryEntry {
   return countryTable().find((c) => c.code === code) ?? PLACEHOLDER_COUNTRY;
 }
 
+/**
+ * Lower case for a search, the Turkish i's folded in: a Turkish keyboard types "İ" and "ı" where the names have
+ * "I" and "i", and "İ" lowers to "i" with a combining dot above that no name holds.
+ */
+const searchFold = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/i\u0307/g, "i")
+    .replace(/ı/g, "i");
+
 /** Entries whose name contains the query, case-insensitively, in table order; an empty query gives them all. */
 export function searchCountries(query: string): CountryEntry[] {
-  const q = query.toLowerCase();
-  return countryTable().filter((c) => c.name.toLowerCase().includes(q));
+  const q = searchFold(query);
+  return countryTable().filter((c) => searchFold(c.name).includes(q));
 }
 
 /** The national number as reported: the leading run of "0" and "^" characters removed. */
