@@ -224,7 +224,14 @@ describe("the banner slider", () => {
 });
 
 describe("a banner swipe", () => {
-  it("turns its carousel either way and opens nothing", () => {
+  it.each([
+    ["ltr", 100, 40],
+    ["rtl", 40, 100],
+  ])("in a %s page, turns its carousel either way and opens nothing", (dir, from, to) => {
+    document.dir = dir;
+    onTestFinished(() => {
+      document.dir = "";
+    });
     const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
     const reply = GameSliderEntity.fromJson({
       record: [
@@ -241,10 +248,11 @@ describe("a banner swipe", () => {
       fireEvent(cell, new MouseEvent("pointerup", { bubbles: true, clientX: to }));
       fireEvent.click(within(cell).getByRole("button"));
     };
-    swipe(100, 40);
+    // towards the start of the line is forward
+    swipe(from, to);
     const afterNext = cell.dataset.entry;
-    swipe(40, 100);
-    swipe(40, 100);
+    swipe(to, from);
+    swipe(to, from);
     expect([afterNext, cell.dataset.entry, opened.mock.calls.length]).toEqual(["2", "3", 0]);
     opened.mockRestore();
   });

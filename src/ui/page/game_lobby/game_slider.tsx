@@ -169,7 +169,9 @@ function Carousel({
         const dx = e.clientX - from;
         if (!(Math.abs(dx) > 20)) return;
         swiped.current = true;
-        setPage((p) => p + (dx < 0 ? 1 : -1));
+        // the next banner comes in from the reading end: from the right left to right, from the left right to left
+        const forward = document.dir === "rtl" ? dx > 0 : dx < 0;
+        setPage((p) => p + (forward ? 1 : -1));
       }}
     >
       <button
