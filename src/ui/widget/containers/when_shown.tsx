@@ -1,5 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 
+/** The share of a box in view past which the observer speaks again (see below). */
+const SLIVER = 0.001;
+
 /**
  * Whether the box given to the returned ref has come into view yet; true from then on. A box in a hidden tab
  * (or one beside the tab shown, touching the view's edge with nothing of it in view) has not. The box may come
@@ -10,9 +13,15 @@ export function useFirstShown(): [shown: boolean, ref: (box: Element | null) => 
   const [el, setEl] = useState<Element | null>(null);
   useEffect(() => {
     if (shown || !el) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) setShown(true);
-    });
+    // a page that slides in starts beside the view, touching its edge: the observer's first word is "in, but
+    // nothing of it", and with the one threshold 0 it says nothing more as the box comes in, so the box would
+    // never count as shown; a second threshold just above 0 makes it speak again once a sliver is in view
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) setShown(true);
+      },
+      { threshold: [0, SLIVER] },
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, [shown, el]);
