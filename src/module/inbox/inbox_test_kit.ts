@@ -100,8 +100,9 @@ export function scriptedApi() {
   const next = (op: string, fallback: unknown) => (replies[op]?.length ? replies[op].shift() : fallback);
   const record = (op: string, args: unknown) => calls.push({ op, args });
   const api: InboxApiPort = {
-    imLogin: async (_c, a) => {
-      record("imLogin", a);
+    imLogin: async (_c, _a, o) => {
+      // whether this login would show the client's error toast when it fails
+      record("imLogin", { toast: o?.needErrorToast !== false });
       return NewResultEntity.fromJson({ code: "0" });
     },
     pullConversationList: async (_c, a) => {

@@ -508,6 +508,23 @@ describe("contacts", () => {
     expect((await t.conversationList()).map((c) => c.isBlocked)).toEqual([false]);
   });
 
+  it("says a failed IM login once: its retries, which run on behind any page, show no toast of their own", async () => {
+    const t = await testInbox();
+    t.service.replies.pullConversationList = [null, null, { code: "0", data: [] }];
+    const done = t.inbox.fetchConversationList(null);
+    const logins = () => t.service.ops("imLogin");
+    await vi.waitFor(() => expect(logins()).toHaveLength(1));
+    t.clock.advance(5_000);
+    await vi.waitFor(() => expect(logins()).toHaveLength(2));
+    t.clock.advance(10_000);
+    expect(await done).toBe(true);
+    expect(logins()).toEqual([{ toast: true }, { toast: false }, { toast: false }]);
+    // a later opening of the inbox starts a chain of its own, whose first login speaks again
+    t.service.replies.pullConversationList = [{ code: "0", data: [] }];
+    expect(await t.inbox.fetchConversationList(null)).toBe(true);
+    expect(logins().at(-1)).toEqual({ toast: true });
+  });
+
   it("retries a failed list after 5 s, then 10 s, while a login is stored; stops when it is gone", async () => {
     const t = await testInbox();
     t.service.replies.pullConversationList = [null, null, null];

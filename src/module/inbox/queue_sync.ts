@@ -602,16 +602,18 @@ export function createQueueSync(core: Core) {
    * refused contact list asks for must not start a second chain of retries.
    */
   function fetchConversationList(context: PageContext | null): Promise<true | null> {
-    listing ??= fetchContacts(context, CONTACT_RETRY_FIRST_MS).finally(() => {
+    listing ??= fetchContacts(context, CONTACT_RETRY_FIRST_MS, true).finally(() => {
       listing = null;
     });
     return listing;
   }
 
-  async function fetchContacts(context: PageContext | null, retryMs: number): Promise<true | null> {
+  async function fetchContacts(context: PageContext | null, retryMs: number, first = false): Promise<true | null> {
     // the list is the contacts of the sign-in it was asked under: it goes into that user's file only
     const file = await readyFile();
-    await deps.api.imLogin(context, undefined);
+    // only the first try says the IM service failed: the retries run on for the session, behind whatever page
+    // is up, and each one's toast would say it again every few seconds while the service is down
+    await deps.api.imLogin(context, undefined, first ? undefined : { needErrorToast: false });
     const reply = await deps.api.pullConversationList(context, undefined);
     if (reply?.code === "0") {
       if (file !== signedInFile()) {
