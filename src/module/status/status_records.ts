@@ -126,11 +126,16 @@ export const StatusListData = defineStrictRecord("StatusListData", {
   tops: strict.list(topContent),
 });
 
-/** A feed page; the feed cache stores it whole, as its JSON text. */
+/**
+ * A feed page; the feed cache stores it whole, as its JSON text. The service sends no "returnCode": only the
+ * client's own reply for a request that got no list carries one ("-3" for a failed HTTP status or a cut link),
+ * which tells that reply apart from the service's refusals.
+ */
 export const StatusListEntity = defineStrictRecord("StatusListEntity", {
   code: strict.text(),
   message: strict.text(),
   data: strict.record(StatusListData),
+  returnCode: strict.text(),
 });
 export type StatusListEntity = RecordOf<typeof StatusListEntity>;
 

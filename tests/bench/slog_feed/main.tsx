@@ -33,7 +33,7 @@ const statuses = Array.from({ length: COUNT }, (_, i) => {
 
 function page(type: string, p: number): StatusListEntity {
   const rows = type === "Featured" ? statuses.slice((p - 1) * 10, p * 10) : [];
-  return { code: "0", message: null, data: { list: { rows, total: COUNT }, tops: [] } };
+  return { code: "0", message: null, data: { list: { rows, total: COUNT }, tops: [] }, returnCode: null };
 }
 
 function PlainRows() {

@@ -32,7 +32,9 @@ describe("a feed tab whose first page failed", () => {
       expect.anything(),
       null,
     ]);
-    await act(async () => answer({ code: "0", message: null, data: { list: { rows: [], total: 0 }, tops: [] } }));
+    await act(async () =>
+      answer({ code: "0", message: null, data: { list: { rows: [], total: 0 }, tops: [] }, returnCode: null }),
+    );
     expect(screen.getByText(translate("no_data"))).toBeTruthy();
   });
 });

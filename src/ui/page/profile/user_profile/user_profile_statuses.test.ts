@@ -13,6 +13,9 @@ const timedOut = StatusListEntity.fromJson({ code: "-2", message: "Request timeo
 const cancelled = StatusListEntity.fromJson({ code: "-4", message: "Request cancelled!" });
 // a link cut before any HTTP answer: only "returnCode" "-3", so no code
 const cutOff = StatusListEntity.fromJson({ returnCode: "-3", message: "Unknown error! Please try again later!" });
+// a 500 or an html 404: the client's reply names the body's code, else the HTTP status, beside its "-3"
+const failedStatus = (code: string) =>
+  StatusListEntity.fromJson({ code, returnCode: "-3", message: "Unknown error! Please try again later!" });
 
 function make(replies: (StatusListEntity | Error | null)[]) {
   const toasts: string[] = [];
@@ -64,6 +67,8 @@ describe("another member's statuses by ten", () => {
     ["not answered", null],
     ["timed out", timedOut],
     ["cut off", cutOff],
+    ["answered by an html 404", failedStatus("404")],
+    ["answered by a 500 whose body names a code", failedStatus("-1")],
   ])("a first page %s offers a retry, untoasted, which shows the loading view while it asks", async (_n, missed) => {
     let answer: (reply: StatusListEntity) => void = () => {};
     const m = make([missed]);

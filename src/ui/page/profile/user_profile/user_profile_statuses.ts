@@ -1,6 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import type { FooterState } from "@/base/refresh_list_store";
-import { isNewerTransportFailure } from "@/common/http/synthetic_reply";
+import { isNewerTransportFailure, isTransportFailure } from "@/common/http/synthetic_reply";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { StatusInfo, StatusListEntity } from "@/module/status/status_records";
@@ -59,8 +59,10 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
       logger.w(`member statuses page ${page} failed: ${String(e)}`);
     }
     if (page === 1) set((s) => (s.footer === "noMore" ? { footer: "idle" } : {}));
-    // a timeout, a cancel or a dropped link comes back as the client's own reply: no answer, like none at all
-    if (!reply || isNewerTransportFailure(reply)) return { reply: null, answered: false };
+    // a timeout, a cancel or a dropped link comes back as the client's own reply: no answer, like none at all;
+    // so does a failed HTTP status (a 500, an html 404), whose reply names the status as its code: no list
+    // came to show as empty
+    if (!reply || isNewerTransportFailure(reply) || isTransportFailure(reply)) return { reply: null, answered: false };
     if (reply.code === "0") return { reply, answered: true };
     if (refusedForEndedSession(reply)) {
       logger.w(`member statuses page ${page} refused for an ended session`);

@@ -15,6 +15,7 @@ function page(n: number, from = 0, code = "0", tops: unknown[] = []): StatusList
       list: { rows: Array.from({ length: n }, (_, i) => s(String(from + i))), total: 500 },
       tops: tops as never,
     },
+    returnCode: null,
   };
 }
 

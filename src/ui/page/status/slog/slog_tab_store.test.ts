@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { StatusInfo, type StatusListEntity } from "@/module/status/status_records";
 import { createSlogTabStore } from "./slog_tab_store";
 
-const empty: StatusListEntity = { code: "0", message: null, data: { list: { rows: [], total: 0 }, tops: [] } };
+const empty: StatusListEntity = {
+  code: "0",
+  message: null,
+  data: { list: { rows: [], total: 0 }, tops: [] },
+  returnCode: null,
+};
 
 describe("the status tab's lists", () => {
   it.each([
