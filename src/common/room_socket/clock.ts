@@ -7,11 +7,21 @@ export interface Clock {
   clearInterval(handle: unknown): void;
 }
 
+/** The longest delay the platform's timers keep (2^31 - 1 ms, about 24.8 days). */
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * A delay as the platform's timers keep it meant. Browsers and Node fire a timer at once when its delay is longer
+ * than the longest they keep (or endless), so a countdown of a pushed frame with a huge length would end at once
+ * (and an interval would spin): such a delay waits the longest instead, which no session outlasts.
+ */
+export const timerDelay = (ms: number): number => Math.min(ms, LONGEST_TIMER_MS);
+
 export const systemClock: Clock = {
   now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  setTimeout: (fn, ms) => setTimeout(fn, timerDelay(ms)),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
+  setInterval: (fn, ms) => setInterval(fn, timerDelay(ms)),
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
 

@@ -5,6 +5,7 @@ import { EnvConfig } from "@/common/http/env_config";
 import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { systemClock } from "@/common/room_socket/clock";
 import { createRoomSocket } from "@/common/room_socket/room_socket";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { allowedResourceAddress } from "@/common/util/download/resource_hosts";
@@ -145,12 +146,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     registerTime: () => state().userInfo?.registerTime ?? null,
     savePref: (key, value) => void SPUtil.save(key, value),
     online: async () => (await platform.connectivity.current()) !== "none",
-    clock: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    },
+    clock: systemClock,
     wakeLock: platform.wakeLock,
     onResume: (listener) => platform.appLifecycle.onStateChange((s) => s === "resumed" && listener()),
     onAppState: (listener) => platform.appLifecycle.onStateChange((s) => listener(s === "resumed")),

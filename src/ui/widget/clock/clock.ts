@@ -1,3 +1,5 @@
+import { timerDelay } from "@/common/room_socket/clock";
+
 export type TimerHandle = { readonly id: number };
 
 /**
@@ -25,13 +27,13 @@ export function systemClock(): Clock {
         setTimeout(() => {
           live.delete(id);
           fn();
-        }, ms),
+        }, timerDelay(ms)),
       );
       return { id };
     },
     setInterval(fn, ms) {
       const id = next++;
-      live.set(id, setInterval(fn, ms) as unknown as ReturnType<typeof setTimeout>);
+      live.set(id, setInterval(fn, timerDelay(ms)) as unknown as ReturnType<typeof setTimeout>);
       return { id };
     },
     clear(handle) {
