@@ -448,4 +448,61 @@ describe("the Teen Patti table in Chromium", () => {
       signedIn,
     );
   });
+
+  it("a start countdown longer than a browser timer holds counts down: the banker and the deal wait for its end", async () => {
+    await withApp(
+      "tp-table-long-countdown",
+      async ({ page, sandbox }) => {
+        const me = Number(demoUser().id);
+        await toIndex(page, sandbox);
+        await openDemoTable(page, sandbox);
+        const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
+        const seated = (id: number, position: number, role: number) => ({
+          id,
+          position,
+          role,
+          nickname: `P${id}`,
+          avatar: "",
+          cardState: 0,
+          balance: 5_000,
+        });
+        const countdownMs = 2 ** 31 + 5_000;
+        conn.send({
+          type: "PUBLISH",
+          headers: { "room-id": DEMO_TP_TABLE, topic: `/room/${DEMO_TP_TABLE}` },
+          body: {
+            command: "publish",
+            code: 0,
+            data: {
+              battle: {
+                id: 11,
+                status: 2,
+                startTime: Date.now(),
+                term: 1,
+                version: 1,
+                boot: 100,
+                chaalValue: 200,
+                players: [me, TP_BOT_ID],
+                timeout: 60_000,
+              },
+              users: [seated(me, 0, 1), seated(TP_BOT_ID, 1, 2), { position: 2 }, { position: 3 }, { position: 4 }],
+              animation: [
+                { type: 3, sync: 1, timeout: countdownMs },
+                { type: 4, sync: 1, timeout: 2_000 },
+              ],
+            },
+          },
+        });
+        const from = Math.trunc(countdownMs / 1000);
+        await table(page).getByText(`Game Starting in ${from}s`).waitFor({ timeout: 10_000 });
+        // a second of the count gone by: a timer past what the browser holds would have fired long before
+        await table(page)
+          .getByText(`Game Starting in ${from - 1}s`)
+          .waitFor({ timeout: 10_000 });
+        expect(await table(page).getByTestId("tp-halo").count()).toBe(0);
+        expect(await table(page).getByTestId("tp-card").count()).toBe(0);
+      },
+      signedIn,
+    );
+  });
 });
