@@ -5,6 +5,7 @@ import { Enter } from "@/module/room/room_msg_records";
 import {
   animationFolder,
   createAnimationDownloader,
+  RETRY_DAMAGED_MS,
   RETRY_FAILED_MS,
   RETRY_UNWRITTEN_MS,
   safeEntryPath,
@@ -100,16 +101,24 @@ describe("animation archives", () => {
     expect(counted.fetched).toBe(2);
   });
 
+  const car = "https://cdn.example/anim/car.zip";
   it.each([
-    ["an archive", "https://cdn.example/anim/car.zip", () => zipSync({ "car.svga": strToU8("svga") })],
-    ["a single file", "https://cdn.example/anim/rocket.svga", () => strToU8("svga")],
-  ])("%s downloaded on a full disk is not fetched again every few seconds", async (_kind, address, bytes) => {
+    ["an archive downloaded on a full disk", car, () => zipSync({ "car.svga": strToU8("svga") }), true],
+    ["a single file downloaded on a full disk", "https://cdn.example/anim/rocket.svga", () => strToU8("svga"), true],
+    ["an archive that came damaged", car, () => zipSync({ "car.svga": strToU8("svga") }).slice(0, 20), false],
+    ["an archive that is no zip at all", car, () => strToU8("<html>not found</html>"), false],
+    ["an archive without an animation inside", car, () => zipSync({ "car.mp3": strToU8("mp3") }), false],
+    ["an archive larger unpacked than the limit", car, () => zipSync({ "car.svga": new Uint8Array(5_000) }), false],
+  ])("%s is not fetched again every few seconds", async (_kind, address, bytes, fullDisk) => {
     const fs = memoryFiles();
-    fs.writeBytes = async () => Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+    if (fullDisk)
+      fs.writeBytes = async () =>
+        Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
     let clock = 0;
     const { download, counted } = countingDownloader(fs, bytes, () => clock);
+    const wait = fullDisk ? RETRY_UNWRITTEN_MS : RETRY_DAMAGED_MS;
     // a busy room sends the gift every second for minutes
-    for (; clock < RETRY_UNWRITTEN_MS; clock += 1_000) expect(await download(address, 1)).toBeNull();
+    for (; clock < wait; clock += 1_000) expect(await download(address, 1)).toBeNull();
     expect(counted.fetched).toBe(1);
     expect(await download(address, 1)).toBeNull();
     expect(counted.fetched).toBe(2);

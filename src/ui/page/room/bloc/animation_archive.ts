@@ -44,17 +44,25 @@ async function readyPaths(files: ArchiveFiles, folder: string): Promise<string |
  * fails before anything is inflated or written.
  */
 export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Uint8Array, maxBytes: number) {
-  const { files: entries } = await readEntries(zip, maxBytes, (name) => {
-    if (name.endsWith("/")) return "skip";
-    if (safeEntryPath(name)) return "take";
-    logger.w("animation archive entry refused: outside its folder");
-    return "skip";
-  });
+  let entries: Iterable<[string, Uint8Array]>;
+  try {
+    ({ files: entries } = await readEntries(zip, maxBytes, (name) => {
+      if (name.endsWith("/")) return "skip";
+      if (safeEntryPath(name)) return "take";
+      logger.w("animation archive entry refused: outside its folder");
+      return "skip";
+    }));
+  } catch (error) {
+    throw new Damaged(error instanceof Error ? error.message : String(error));
+  }
   await writeEntries(files, folder, entries);
 }
 
 /** A write into the animation folder failed: the download itself worked. */
 class NotWritten extends Error {}
+
+/** The download came but holds no animation to play: it does not unpack, or nothing in it is one. */
+class Damaged extends Error {}
 
 async function writeEntries(files: ArchiveFiles, folder: string, entries: Iterable<[string, Uint8Array]>) {
   try {
@@ -83,6 +91,12 @@ export const RETRY_FAILED_MS = 5_000;
 export const RETRY_UNWRITTEN_MS = 10 * 60_000;
 
 /**
+ * How long an archive that came whole but holds no animation to play (it does not unpack, it unpacks past the
+ * limit, or no animation is inside) is not asked for again: the host would send the same bytes.
+ */
+export const RETRY_DAMAGED_MS = RETRY_UNWRITTEN_MS;
+
+/**
  * Fetches an animation archive (or a single animation file) into its hashed
  * folder once; later calls find it there. Resolves with "animation,sound" (the
  * sound "null" when there is none), or null when the download failed.
@@ -94,7 +108,7 @@ export const RETRY_UNWRITTEN_MS = 10 * 60_000;
  * plays from memory, one whose folder is being filled waits for that download,
  * and one whose download failed is not asked for again (not even of the file
  * system) until `RETRY_FAILED_MS` have passed (`RETRY_UNWRITTEN_MS` when it
- * came but could not be written).
+ * came but could not be written, `RETRY_DAMAGED_MS` when it came damaged).
  */
 export function createAnimationDownloader(deps: {
   root(): Promise<string>;
@@ -178,8 +192,18 @@ export function createAnimationDownloader(deps: {
       if (/\.zip$/i.test(address)) await unpackArchive(deps.files, folder, bytes, deps.maxBytes);
       else await writeEntries(deps.files, folder, [[/\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga", bytes]]);
       const paths = await readyPaths(deps.files, folder);
-      return paths ? { paths } : failed;
+      if (paths) return { paths };
+      logger.w(
+        `animation downloaded without an animation inside, not fetched again for ${RETRY_DAMAGED_MS / 60_000} min`,
+      );
+      return { wait: RETRY_DAMAGED_MS };
     } catch (error) {
+      if (error instanceof Damaged) {
+        logger.w(
+          `animation downloaded but damaged, not fetched again for ${RETRY_DAMAGED_MS / 60_000} min: ${error.message}`,
+        );
+        return { wait: RETRY_DAMAGED_MS };
+      }
       if (error instanceof NotWritten) {
         logger.w(
           `animation downloaded but not written, not fetched again for ${RETRY_UNWRITTEN_MS / 60_000} min: ${error.message}`,
