@@ -1,5 +1,5 @@
 import type { PageContext } from "@/common/http/http_deps";
-import type { Clock } from "@/common/room_socket/clock";
+import { type Clock, LONGEST_TIMER_MS } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 
 export type PullOperation = (context: PageContext | null, options: { needSyncQueueId: true }) => Promise<void>;
@@ -70,8 +70,6 @@ export function createSerialMessageFetch(clock: Clock, onError: (error: unknown)
 export type SerialMessageFetch = ReturnType<typeof createSerialMessageFetch>;
 
 const DEFAULT_INTERVAL_MS = 60_000;
-/** The longest wait a timer keeps; a longer one overflows and fires at once, over and over. */
-const LONGEST_TIMER_MS = 2_147_483_647;
 
 /**
  * The periodic pull: one routine for the run, started again (with the current period) on every return to

@@ -1,3 +1,4 @@
+import { LONGEST_TIMER_MS } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import { SLogConfigFromServer } from "./slog_config_records";
 
@@ -17,7 +18,7 @@ const DEFAULTS: Readonly<Record<Limit, number>> = {
 const limits: Record<Limit, number> = { ...DEFAULTS };
 
 /** The longest period, in seconds, a timer can wait: a longer one fires at once, over and over. */
-const LONGEST_TIMER_SECONDS = Math.floor(2_147_483_647 / 1000);
+const LONGEST_TIMER_SECONDS = Math.floor(LONGEST_TIMER_MS / 1000);
 
 /**
  * Limits that mean nothing below 1: a picture period of 0 turns the picture timer into a busy loop,
