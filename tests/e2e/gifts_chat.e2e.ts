@@ -339,7 +339,7 @@ describe("chat, gifts and gift effects in Chromium", () => {
           await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
           await tapPopularRoom(page, /Room 1\b/);
           await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
-          await roomJoined(page);
+          await roomJoined(page, sandbox, ROOM);
           const control = roomSocketControl(sandbox);
           const gift = (combo: number) => control.push("gift", ROOM, { num: "2147483648", combo });
           // a sender's first gift opens a slide-out; its tip counts the combo steps after it

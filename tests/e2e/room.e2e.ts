@@ -527,7 +527,7 @@ describe("the live room in Chromium", () => {
         await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 1\b/ }).click();
         await expect.poll(() => roomPage(page).getAttribute("data-room")).toBe("200001");
-        await roomJoined(page);
+        await roomJoined(page, sandbox, 200_001);
         roomSocketControl(sandbox).push("pub_toast", 200001, { content: { text } });
         const toast = page.getByTestId("toast").filter({ hasText: text.slice(0, 40) });
         await toast.waitFor();

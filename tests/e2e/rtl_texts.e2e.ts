@@ -128,7 +128,7 @@ describe("Arabic and Urdu screens", () => {
         const room = page.getByTestId("room-page");
         await room.waitFor();
         await expect.poll(() => room.getAttribute("data-room")).toBe("200002");
-        await roomJoined(page);
+        await roomJoined(page, sandbox, 200_002);
         roomSocketControl(sandbox).push("internalnotice", 200002, { type: 8, record: 0, content: "" });
         const notice = page.getByTestId("talent-offline-dialog");
         await notice.waitFor();

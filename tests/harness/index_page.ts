@@ -94,14 +94,17 @@ export async function intoRoom1(page: Page, sandbox: Sandbox): Promise<void> {
     .click();
   await page.getByTestId("room-page").waitFor();
   await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe("200001");
-  await roomJoined(page);
+  await roomJoined(page, sandbox, 200_001);
 }
 
 /**
- * The room on screen is joined. It is drawn before that; once its voice channel is joined (the swipe to the
- * next room opens with it), the service has sent what it sends on an entry, and a journey's own frames come
- * after it.
+ * The room on screen is joined, and what the service sends a new subscriber (its viewers, fans, theme and
+ * seats, a few ms after the subscribe) has gone out: a journey's own frames from here come after it, where
+ * before they could be replaced by it. The room is drawn before all this.
  */
-export async function roomJoined(page: Page): Promise<void> {
+export async function roomJoined(page: Page, sandbox: Sandbox, roomId: number): Promise<void> {
+  const control = roomSocketControl(sandbox);
+  await expect.poll(() => control.connections.some((c) => c.closeCode === null && c.rooms.has(roomId))).toBe(true);
+  await control.idle();
   await expect.poll(() => page.getByTestId("room-list-page").getAttribute("data-swipe")).toBe("open");
 }
