@@ -19,6 +19,16 @@ import { alignedRight, drawnLeftToRight, endsLeftToRight } from "../harness/text
 
 const withApp = appForSuite();
 
+/** Every locale the app ships, with its table. */
+const EVERY_TABLE = [
+  ["en_US", en],
+  ["ar_AE", ar],
+  ["hi_IN", hi],
+  ["id_ID", id],
+  ["tr_TR", tr],
+  ["ur_PK", ur],
+] as const;
+
 async function switchTo(page: Page, locale: string) {
   await page.evaluate((l) => window.__app?.switchLocale(l), locale);
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
@@ -232,14 +242,7 @@ describe("Arabic and Urdu screens", () => {
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post"));
         const composer = page.getByRole("textbox").last();
         await composer.waitFor();
-        for (const [locale, table] of [
-          ["en_US", en],
-          ["ar_AE", ar],
-          ["hi_IN", hi],
-          ["id_ID", id],
-          ["tr_TR", tr],
-          ["ur_PK", ur],
-        ] as const) {
+        for (const [locale, table] of EVERY_TABLE) {
           await page.evaluate((l) => window.__app?.switchLocale(l), locale);
           const post = page.getByRole("button", { name: table.status_post, exact: true });
           await post.waitFor();
@@ -265,14 +268,7 @@ describe("Arabic and Urdu screens", () => {
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post/audio/0"));
         const composer = page.getByTestId("post-audio-page");
         await composer.waitFor({ timeout: 15_000 });
-        for (const [locale, table] of [
-          ["en_US", en],
-          ["ar_AE", ar],
-          ["hi_IN", hi],
-          ["id_ID", id],
-          ["tr_TR", tr],
-          ["ur_PK", ur],
-        ] as const) {
+        for (const [locale, table] of EVERY_TABLE) {
           await page.evaluate((l) => window.__app?.switchLocale(l), locale);
           for (const name of [table.Sing, table.Mood, table.Dialogue]) {
             const label = composer.getByRole("tab", { name, exact: true });

@@ -7,7 +7,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { roomSocketControl } from "../../sandbox/socket/room";
-import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
+import { DEMO_TP_TABLE, TP_BOT_ID, type TpConnection, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
@@ -37,6 +37,25 @@ async function openDemoTable(page: Page, sandbox: Sandbox): Promise<void> {
   await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
 }
 const LONG_ARABIC_NAME = "مستخدم_طويل_جدا_بدون_مسافات_على_الإطلاق";
+/** A seated player of a table snapshot a journey pushes. */
+const seatedPlayer = (id: number, position: number, role: number, more: Record<string, unknown> = {}) => ({
+  id,
+  position,
+  role,
+  nickname: `P${id}`,
+  avatar: "",
+  cardState: 0,
+  ...more,
+});
+
+/** A table snapshot pushed on the table's link, as the service publishes one. */
+function publishSnapshot(conn: TpConnection, data: Record<string, unknown>): void {
+  conn.send({
+    type: "PUBLISH",
+    headers: { "room-id": DEMO_TP_TABLE, topic: `/room/${DEMO_TP_TABLE}` },
+    body: { command: "publish", code: 0, data },
+  });
+}
 const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);
 
 describe("the Teen Patti table in Chromium", () => {
@@ -269,46 +288,30 @@ describe("the Teen Patti table in Chromium", () => {
           await toIndex(page, sandbox);
           await openDemoTable(page, sandbox);
           const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
-          const player = (id: number, position: number, role: number, nickname = `P${id}`) => ({
-            id,
-            position,
-            role,
-            nickname,
-            avatar: "",
-            cardState: 0,
-            chaalValue: 0,
-            balance,
-          });
-          conn.send({
-            type: "PUBLISH",
-            headers: { "room-id": DEMO_TP_TABLE, topic: `/room/${DEMO_TP_TABLE}` },
-            body: {
-              command: "publish",
-              code: 0,
-              data: {
-                battle: {
-                  id: 9,
-                  status: 2,
-                  startTime: Date.now(),
-                  term: 1,
-                  version: 1,
-                  boot: 100,
-                  chaalValue: 123_456_789_012_345,
-                  minChaalValue: 1_234_567_890_123,
-                  currentOperator: TP_BOT_ID,
-                  players: [me, TP_BOT_ID],
-                  timeout: 60_000,
-                },
-                users: [
-                  player(me, 0, 1),
-                  player(TP_BOT_ID, 1, 2, LONG_ARABIC_NAME),
-                  { position: 2 },
-                  { position: 3 },
-                  { position: 4 },
-                ],
-                animation: [],
-              },
+          const player = (id: number, position: number, role: number, nickname = `P${id}`) =>
+            seatedPlayer(id, position, role, { nickname, chaalValue: 0, balance });
+          publishSnapshot(conn, {
+            battle: {
+              id: 9,
+              status: 2,
+              startTime: Date.now(),
+              term: 1,
+              version: 1,
+              boot: 100,
+              chaalValue: 123_456_789_012_345,
+              minChaalValue: 1_234_567_890_123,
+              currentOperator: TP_BOT_ID,
+              players: [me, TP_BOT_ID],
+              timeout: 60_000,
             },
+            users: [
+              player(me, 0, 1),
+              player(TP_BOT_ID, 1, 2, LONG_ARABIC_NAME),
+              { position: 2 },
+              { position: 3 },
+              { position: 4 },
+            ],
+            animation: [],
           });
           const chaal = table(page).getByTestId("tp-chaal");
           await expect.poll(() => chaal.textContent()).toBe("Blind 1234567890123");
@@ -457,41 +460,26 @@ describe("the Teen Patti table in Chromium", () => {
         await toIndex(page, sandbox);
         await openDemoTable(page, sandbox);
         const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
-        const seated = (id: number, position: number, role: number) => ({
-          id,
-          position,
-          role,
-          nickname: `P${id}`,
-          avatar: "",
-          cardState: 0,
-          balance: 5_000,
-        });
+        const seated = (id: number, position: number, role: number) =>
+          seatedPlayer(id, position, role, { balance: 5_000 });
         const countdownMs = 2 ** 31 + 5_000;
-        conn.send({
-          type: "PUBLISH",
-          headers: { "room-id": DEMO_TP_TABLE, topic: `/room/${DEMO_TP_TABLE}` },
-          body: {
-            command: "publish",
-            code: 0,
-            data: {
-              battle: {
-                id: 11,
-                status: 2,
-                startTime: Date.now(),
-                term: 1,
-                version: 1,
-                boot: 100,
-                chaalValue: 200,
-                players: [me, TP_BOT_ID],
-                timeout: 60_000,
-              },
-              users: [seated(me, 0, 1), seated(TP_BOT_ID, 1, 2), { position: 2 }, { position: 3 }, { position: 4 }],
-              animation: [
-                { type: 3, sync: 1, timeout: countdownMs },
-                { type: 4, sync: 1, timeout: 2_000 },
-              ],
-            },
+        publishSnapshot(conn, {
+          battle: {
+            id: 11,
+            status: 2,
+            startTime: Date.now(),
+            term: 1,
+            version: 1,
+            boot: 100,
+            chaalValue: 200,
+            players: [me, TP_BOT_ID],
+            timeout: 60_000,
           },
+          users: [seated(me, 0, 1), seated(TP_BOT_ID, 1, 2), { position: 2 }, { position: 3 }, { position: 4 }],
+          animation: [
+            { type: 3, sync: 1, timeout: countdownMs },
+            { type: 4, sync: 1, timeout: 2_000 },
+          ],
         });
         const from = Math.trunc(countdownMs / 1000);
         await table(page).getByText(`Game Starting in ${from}s`).waitFor({ timeout: 10_000 });
