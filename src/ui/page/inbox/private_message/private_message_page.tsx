@@ -16,6 +16,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { placeholderFor } from "@/ui/widget/avatar/round_avatar";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { useEndKeptOnResize } from "@/ui/widget/kit/keep_end_on_resize";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCertification } from "@/ui/widget/list_item/cert_hooks";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
@@ -210,6 +211,8 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   // The user's own message is brought into view even while older ones are being read, so the send is seen;
   // rows from the other side follow only a reader already at the end. Taken by the list's next growth.
   const sentNow = useRef(false);
+  const [scroller, setScroller] = useState<HTMLElement | Window | null>(null);
+  useEndKeptOnResize(scroller instanceof HTMLElement ? scroller : null);
   const followOutput = (atBottom: boolean) => {
     const sent = sentNow.current;
     sentNow.current = false;
@@ -367,6 +370,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           firstItemIndex={FIRST_INDEX - older}
           initialTopMostItemIndex={Math.max(0, shown.length - 1)}
           followOutput={followOutput}
+          scrollerRef={setScroller}
           alignToBottom
           startReached={() => {
             if (offersOlder(held.length, noMore)) void loadMore();

@@ -1,0 +1,53 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
+import { stillBox } from "../harness/still_box";
+
+const withApp = appForSuite();
+
+/** A phone's window before the keyboard, and the same window once the keyboard took its lower part. */
+const PHONE = { width: 390, height: 844 };
+const KEYBOARD_UP = { width: 390, height: 500 };
+
+const imControl = (sandbox: Sandbox, body: Record<string, unknown>) =>
+  fetch(`${sandbox.url}/main/sandbox/im`, { method: "POST", body: JSON.stringify(body) }).then((r) => r.json());
+
+/** The window's height as the page lays out in it. */
+const windowHeight = (page: Page) => page.evaluate(() => innerHeight);
+
+describe("the window changes size while a page is open (the keyboard, a split screen)", () => {
+  it("a private chat read to its end keeps its newest line above the field when the keyboard comes up", async () => {
+    await withApp(
+      "resize-private-chat",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        for (let i = 1; i <= 20; i++)
+          await imControl(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: `line ${i}` });
+        await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
+        const chat = page.getByTestId("private-message-page");
+        const field = chat.getByLabel("Type a message here…");
+        await chat.getByTestId("bubble").filter({ hasText: "line 20" }).waitFor({ state: "attached" });
+        // the member's own line takes the list to its end
+        await field.fill("my answer");
+        await chat.getByRole("button", { name: "Send", exact: true }).click();
+        const newest = chat.getByTestId("bubble").filter({ hasText: "my answer" });
+        await newest.waitFor();
+        await field.click();
+        await page.setViewportSize(KEYBOARD_UP);
+        await expect.poll(() => windowHeight(page)).toBe(KEYBOARD_UP.height);
+        const [line, input] = [await stillBox(newest), await stillBox(field)];
+        expect(line.y + line.height).toBeLessThanOrEqual(input.y);
+        expect(line.y).toBeGreaterThanOrEqual(0);
+        // the keyboard goes: the end is still in view
+        await page.setViewportSize(PHONE);
+        await expect.poll(() => windowHeight(page)).toBe(PHONE.height);
+        const [after, below] = [await stillBox(newest), await stillBox(field)];
+        expect(after.y + after.height).toBeLessThanOrEqual(below.y);
+      },
+      signedIn,
+    );
+  });
+});
