@@ -50,4 +50,31 @@ describe("the window changes size while a page is open (the keyboard, a split sc
       signedIn,
     );
   });
+
+  it("the room password card stays whole on screen when the keyboard takes the lower half of a small phone's window", async () => {
+    await withApp(
+      "resize-room-password",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("button", { name: /Room 0\b/ }).click();
+        const dialog = page.getByRole("region", { name: "Password" });
+        const field = dialog.getByLabel("Password", { exact: true });
+        await field.click();
+        // a 640 px high phone with a 300 px keyboard
+        await page.setViewportSize({ width: 360, height: 340 });
+        await expect.poll(() => windowHeight(page)).toBe(340);
+        for (const part of [
+          dialog.getByRole("heading", { name: "Password" }),
+          dialog.getByRole("button", { name: "Close" }),
+          field,
+          dialog.getByRole("button", { name: "Enter", exact: true }),
+        ]) {
+          const box = await stillBox(part);
+          expect(box.y).toBeGreaterThanOrEqual(0);
+          expect(box.y + box.height).toBeLessThanOrEqual(340);
+        }
+      },
+      signedIn,
+    );
+  });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { RoomPwdDialog } from "./room_dialogs";
 
@@ -23,5 +23,46 @@ describe("the room password card lifted over the keyboard", () => {
     const focusMoves = fireEvent.mouseDown(control);
     if (focusMoves) field.blur();
     expect(document.activeElement).toBe(field);
+  });
+});
+
+/** The visual viewport as the keyboard leaves it: jsdom has none. */
+class FakeViewport extends EventTarget {
+  offsetTop = 0;
+  scale = 1;
+  constructor(public height: number) {
+    super();
+  }
+}
+
+describe("the room password card and the keyboard", () => {
+  afterEach(() => {
+    Reflect.deleteProperty(window, "visualViewport");
+    Object.defineProperty(window, "innerHeight", { configurable: true, writable: true, value: 768 });
+  });
+
+  // the window's height and what the visual viewport shows once the keyboard is up, and the space under the card
+  it.each([
+    ["the window shrinks for the keyboard", 500, 500, ""],
+    ["the keyboard lies over the page", 844, 544, "300px"],
+  ])("%s: the space under the card is what the keyboard covers", async (_case, windowHeight, shown, space) => {
+    Object.defineProperty(window, "innerHeight", { configurable: true, writable: true, value: windowHeight });
+    const viewport = new FakeViewport(shown);
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    render(
+      <RoomPwdDialog
+        retry={false}
+        texts={{ title: "Password", hint: "", enter: "Enter" }}
+        onEnter={() => {}}
+        onClose={() => {}}
+      />,
+    );
+    const card = screen.getByRole("region", { name: "Password" });
+    const field = screen.getByLabelText("Password", { selector: "input" });
+    act(() => field.focus());
+    expect(card.style.paddingBlockEnd.replace(/^0(px)?$/, "")).toBe(space);
+    // the keyboard goes with the focus
+    act(() => field.blur());
+    expect(card.style.paddingBlockEnd.replace(/^0(px)?$/, "")).toBe("");
   });
 });

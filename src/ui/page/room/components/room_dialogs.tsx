@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { useKeyboardCover } from "@/ui/widget/kit/keyboard_cover";
 import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
@@ -27,6 +28,10 @@ export function RoomPwdDialog(props: {
   const awaiting = useRef<number | null>(null);
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
+  // while the field is typed in, the card stands above a keyboard that lies over the page; a window that
+  // shrinks for the keyboard centres the card in what is left of it by itself, and a space under the card
+  // there only pushed its top, the title and the close button, off the screen
+  const lift = useKeyboardCover(focused);
   const { tr } = useI18n();
   const { texts } = props;
   return (
@@ -38,7 +43,7 @@ export function RoomPwdDialog(props: {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        paddingBlockEnd: dp(focused ? 500 : 0),
+        paddingBlockEnd: lift,
       }}
     >
       <span style={{ marginBlockEnd: dp(-60), zIndex: 1 }}>
