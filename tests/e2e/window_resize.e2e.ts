@@ -77,4 +77,30 @@ describe("the window changes size while a page is open (the keyboard, a split sc
       signedIn,
     );
   });
+
+  it("the home page's newcomer float comes back inside a window that got shorter or wider, on its side", async () => {
+    await withApp(
+      "resize-home-float",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const float = page.getByTestId("popular-tab").getByTestId("draggable-float");
+        await float.getByRole("button", { name: "Newcomer task" }).waitFor();
+        // a split screen's half of a phone, then a wide and short window
+        for (const size of [
+          { width: 390, height: 420 },
+          { width: 844, height: 390 },
+        ]) {
+          await page.setViewportSize(size);
+          await expect.poll(() => windowHeight(page)).toBe(size.height);
+          const box = await stillBox(float);
+          const column = await stillBox(page.getByTestId("popular-tab"));
+          expect(box.y).toBeGreaterThanOrEqual(column.y);
+          expect(box.y + box.height).toBeLessThanOrEqual(column.y + column.height);
+          // still on the side it started on, the end of the row
+          expect(Math.round(box.x + box.width)).toBe(Math.round(column.x + column.width));
+        }
+      },
+      signedIn,
+    );
+  });
 });

@@ -115,6 +115,29 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
     controller.update = () => updateBound(true);
   }, [controller, updateBound]);
 
+  // The area changes size with the window (a split screen, a keyboard): the place taken in the old area could
+  // lie outside the new one, off the screen with no way to drag it back. The float is put back inside, on the
+  // side it stood on; a float under the finger is bounded by the drag itself.
+  const held = useRef(false);
+  held.current = dragging;
+  useEffect(() => {
+    const el = boundRef.current;
+    if (!el || typeof ResizeObserver !== "function") return;
+    let last = laidOut(el);
+    const sizes = new ResizeObserver(() => {
+      const now = laidOut(el);
+      if (!now || (last && now.w === last.w && now.h === last.h)) return;
+      last = now;
+      if (held.current) return;
+      // and the float's own size as it is now: its picture may have come after it was first measured
+      const own = laidOut(boxRef.current);
+      if (own && own.w < screenSize().w / 2) size.current = own;
+      applyBounds(true);
+    });
+    sizes.observe(el);
+    return () => sizes.disconnect();
+  }, [boundRef, applyBounds]);
+
   useDirectionDrag(
     boxRef,
     DirectionGestureRecognizer.all,
