@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, loginPageReady } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
 
@@ -102,5 +102,29 @@ describe("the window changes size while a page is open (the keyboard, a split sc
       },
       signedIn,
     );
+  });
+
+  it("the login page in half a split screen scrolls to its last buttons and the terms", async () => {
+    await withApp("resize-login-page", async ({ page }) => {
+      await loginPageReady(page);
+      await page.setViewportSize({ width: 390, height: 420 });
+      await expect.poll(() => windowHeight(page)).toBe(420);
+      const login = page.getByTestId("login-page");
+      const terms = login.getByRole("button", { name: "Terms & Privacy Policy" });
+      const before = await stillBox(terms);
+      expect(before.y + before.height).toBeGreaterThan(420);
+      // a finger's swipe up over the page, as a wheel gives it
+      await page.mouse.move(195, 300);
+      await page.mouse.wheel(0, 600);
+      await expect
+        .poll(async () => {
+          const box = await stillBox(terms);
+          return box.y >= 0 && box.y + box.height <= 420;
+        })
+        .toBe(true);
+      const more = await stillBox(login.getByRole("button", { name: "More", exact: true }));
+      expect(more.y).toBeGreaterThanOrEqual(0);
+      expect(more.y + more.height).toBeLessThanOrEqual(420);
+    });
   });
 });
