@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, loginPageReady } from "../harness/browser";
-import { signedIn, toIndexPage } from "../harness/index_page";
+import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
@@ -126,5 +126,37 @@ describe("the window changes size while a page is open (the keyboard, a split sc
       expect(more.y).toBeGreaterThanOrEqual(0);
       expect(more.y + more.height).toBeLessThanOrEqual(420);
     });
+  });
+
+  it("the gift sheet in a wide and short window keeps Send in view and scrolls up to its tabs", async () => {
+    await withApp(
+      "resize-gift-sheet",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.getByTestId("room-page").getByRole("button", { name: "Gifts", exact: true }).click();
+        const sheet = page.getByTestId("gift-sheet");
+        const tab = sheet.getByRole("tab", { name: "Gift", exact: true });
+        await tab.waitFor();
+        await page.setViewportSize({ width: 844, height: 390 });
+        await expect.poll(() => windowHeight(page)).toBe(390);
+        const inWindow = async (part: typeof tab) => {
+          const box = await stillBox(part);
+          return box.y >= 0 && box.y + box.height <= (await windowHeight(page));
+        };
+        const send = sheet.getByRole("button", { name: "Send", exact: true });
+        expect(await inWindow(send)).toBe(true);
+        expect(await inWindow(tab)).toBe(false);
+        const at = await stillBox(send);
+        await page.mouse.move(at.x - 200, at.y - 150);
+        await page.mouse.wheel(0, -800);
+        await expect.poll(() => inWindow(tab)).toBe(true);
+        // back in a phone's window the sheet is as it was drawn: Send and the tabs both in view
+        await page.setViewportSize(PHONE);
+        await expect.poll(() => windowHeight(page)).toBe(PHONE.height);
+        expect(await inWindow(send)).toBe(true);
+        expect(await inWindow(tab)).toBe(true);
+      },
+      signedIn,
+    );
   });
 });

@@ -103,6 +103,55 @@ function useSheetFitsWindow(el: HTMLElement | null) {
   }, [el]);
 }
 
+/**
+ * A sheet is as high as what it holds, drawn up from the window's bottom: in a window shorter than that (half
+ * a split screen, a wide and short desktop window) its top, the tabs and the recipient of the gift sheet say,
+ * lay above the window with no way to reach them. Such a sheet is held to the window's height and scrolls; it
+ * first shows its lower part, as it did, so its buttons stay where they were. A sheet that fits is left as it
+ * is drawn, so nothing that stands out of its edges is cut.
+ */
+function useSheetScrollsWhenTaller(el: HTMLElement | null) {
+  useEffect(() => {
+    if (!el || typeof ResizeObserver !== "function") return;
+    // what the sheet holds, laid out (its scroll height also counts the library's backdrop drawn below it)
+    const needed = () => {
+      let end = 0;
+      for (const part of el.children)
+        if (part instanceof HTMLElement) end = Math.max(end, part.offsetTop + part.offsetHeight);
+      return end;
+    };
+    const check = () => {
+      const taller = needed() > window.innerHeight + 0.5;
+      if (taller === el.hasAttribute("data-taller")) return;
+      el.toggleAttribute("data-taller", taller);
+      if (taller) el.scrollTop = el.scrollHeight;
+    };
+    // the sheet's own box stops changing once held to the window: what it holds tells when it fits again
+    const sizes = new ResizeObserver(check);
+    sizes.observe(el);
+    const watched = new Set<Element>();
+    const watchParts = () => {
+      for (const part of el.children)
+        if (!watched.has(part)) {
+          watched.add(part);
+          sizes.observe(part);
+        }
+    };
+    watchParts();
+    const parts = new MutationObserver(() => {
+      watchParts();
+      check();
+    });
+    parts.observe(el, { childList: true });
+    window.addEventListener("resize", check);
+    return () => {
+      sizes.disconnect();
+      parts.disconnect();
+      window.removeEventListener("resize", check);
+    };
+  }, [el]);
+}
+
 /** Builds a dialog's content; `close` closes this dialog (never another one) with a result. */
 export type DialogBuilder = (close: (result?: unknown) => void) => ReactNode;
 
@@ -149,6 +198,7 @@ export function DialogLayer({
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const name = useDialogName(content, options.title);
   useSheetFitsWindow(options.presentation === "sheet" ? content : null);
+  useSheetScrollsWhenTaller(options.presentation === "sheet" ? content : null);
   if (options.presentation === "layer") {
     return (
       <div className={styles.layer} data-testid={testId} data-dialog={options.name}>
