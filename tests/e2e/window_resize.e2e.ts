@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { imService } from "../../sandbox/rest/im";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, loginPageReady } from "../harness/browser";
@@ -26,10 +27,14 @@ describe("the window changes size while a page is open (the keyboard, a split sc
         await toIndexPage(page, sandbox);
         for (let i = 1; i <= 20; i++)
           await imControl(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: `line ${i}` });
+        // all twenty are in the app's file: it has acknowledged the last
+        const im = imService(sandbox);
+        const last = Number(im.queueOf(DEMO_USER_ID).at(-1)?.sequenceId ?? 0);
+        await expect.poll(() => im.ackedOf(DEMO_USER_ID), { timeout: 20_000 }).toBeGreaterThanOrEqual(last);
         await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
         const chat = page.getByTestId("private-message-page");
         const field = chat.getByLabel("Type a message here…");
-        await chat.getByTestId("bubble").filter({ hasText: "line 20" }).waitFor({ state: "attached" });
+        await chat.getByTestId("bubble").first().waitFor();
         // the member's own line takes the list to its end
         await field.fill("my answer");
         await chat.getByRole("button", { name: "Send", exact: true }).click();
