@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { imService } from "../../sandbox/rest/im";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
@@ -13,9 +12,6 @@ const withApp = appForSuite();
 const PHONE = { width: 390, height: 844 };
 const KEYBOARD_UP = { width: 390, height: 500 };
 
-const imControl = (sandbox: Sandbox, body: Record<string, unknown>) =>
-  fetch(`${sandbox.url}/main/sandbox/im`, { method: "POST", body: JSON.stringify(body) }).then((r) => r.json());
-
 /** The window's height as the page lays out in it. */
 const windowHeight = (page: Page) => page.evaluate(() => innerHeight);
 
@@ -25,10 +21,9 @@ describe("the window changes size while a page is open (the keyboard, a split sc
       "resize-private-chat",
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
-        for (let i = 1; i <= 20; i++)
-          await imControl(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: `line ${i}` });
-        // all twenty are in the app's file: it has acknowledged the last
         const im = imService(sandbox);
+        for (let i = 1; i <= 20; i++) im.send(SECOND_USER_ID, DEMO_USER_ID, `line ${i}`);
+        // all twenty are in the app's file: it has acknowledged the last
         const last = Number(im.queueOf(DEMO_USER_ID).at(-1)?.sequenceId ?? 0);
         await expect.poll(() => im.ackedOf(DEMO_USER_ID), { timeout: 20_000 }).toBeGreaterThanOrEqual(last);
         await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);

@@ -5,18 +5,21 @@ import { RoomPwdDialog } from "./room_dialogs";
 
 afterEach(cleanup);
 
+const renderPwdDialog = () =>
+  render(
+    <RoomPwdDialog
+      retry={false}
+      texts={{ title: "Password", hint: "", enter: "Enter" }}
+      onEnter={() => {}}
+      onClose={() => {}}
+    />,
+  );
+
 describe("the room password card lifted over the keyboard", () => {
   // the browser moves the focus out of the field on the press; the card would drop from under the finger before the
   // tap lands, and the tap would miss its control
   it.each([["Close"], ["Show password"], ["Enter"]])("a press on %s keeps the field focused", (name) => {
-    render(
-      <RoomPwdDialog
-        retry={false}
-        texts={{ title: "Password", hint: "", enter: "Enter" }}
-        onEnter={() => {}}
-        onClose={() => {}}
-      />,
-    );
+    renderPwdDialog();
     const field = screen.getByLabelText("Password", { selector: "input" });
     field.focus();
     const control = screen.getByRole("button", { name });
@@ -49,14 +52,7 @@ describe("the room password card and the keyboard", () => {
     Object.defineProperty(window, "innerHeight", { configurable: true, writable: true, value: windowHeight });
     const viewport = new FakeViewport(shown);
     Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
-    render(
-      <RoomPwdDialog
-        retry={false}
-        texts={{ title: "Password", hint: "", enter: "Enter" }}
-        onEnter={() => {}}
-        onClose={() => {}}
-      />,
-    );
+    renderPwdDialog();
     const card = screen.getByRole("region", { name: "Password" });
     const field = screen.getByLabelText("Password", { selector: "input" });
     act(() => field.focus());
