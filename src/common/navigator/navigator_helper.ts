@@ -17,16 +17,11 @@ import { page } from "./page_args";
 import { stackPage, type TransitionKind } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
+import { ROOM_ROUTE_NAMES } from "./route_table_rooms";
 import type { RouteDefinition, RouteTarget } from "./route_types";
 import { isWebAddress } from "./web_route";
 
 export const WEB_ROUTE = "pagelink://web_view_page_v2";
-export const ROOM_ROUTE_NAMES = [
-  "pagelink://room_list_page",
-  "pagelink://room_page",
-  "/pagelink_room_page",
-  "/pagelink_room_list_page",
-] as const;
 const LEGACY_NAMES = ["/web_view_page", "/pagelink_room_page", "/pagelink_room_list_page"];
 
 export { currentNavigator } from "./navigator_controller";

@@ -27,6 +27,14 @@ export function roomRouteArgs(p: RouteParams): RoomRouteArgs {
 
 const roomList: RouteHandler = (p) => page("RoomListPage", roomRouteArgs(p));
 
+/** The route names that open a voice room. */
+export const ROOM_ROUTE_NAMES = [
+  "pagelink://room_list_page",
+  "pagelink://room_page",
+  "/pagelink_room_page",
+  "/pagelink_room_list_page",
+] as const;
+
 let roomLinks: RouteTree<true> | null = null;
 
 /**
@@ -39,13 +47,7 @@ export function roomLinkArgs(route: string): RoomRouteArgs | null {
   if (routeList.some((fragment) => route.includes(fragment))) return null;
   if (!roomLinks) {
     roomLinks = new RouteTree<true>();
-    for (const name of [
-      "pagelink://room_list_page",
-      "/pagelink_room_list_page",
-      "pagelink://room_page",
-      "/pagelink_room_page",
-    ])
-      roomLinks.define(name, true);
+    for (const name of ROOM_ROUTE_NAMES) roomLinks.define(name, true);
   }
   const found = roomLinks.match(route);
   return found.kind === "match" ? roomRouteArgs(found.params) : null;
