@@ -174,6 +174,50 @@ describe("browser storage adapters in Chromium", () => {
     });
   });
 
+  it("WebCrypto secure store: a database the browser will not open (a later version's in its place) is tried once and told once; reads are absent, writes refused", async () => {
+    await withApp("web-secure-store-newer", async ({ page }) => {
+      await loadProbe(page);
+      const seen = await page.evaluate(async () => {
+        await new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open("probe_newer", 2);
+          req.onsuccess = () => {
+            req.result.close();
+            resolve();
+          };
+          req.onerror = () => reject(req.error);
+        });
+        let opens = 0;
+        const factory = {
+          open: (name: string, version?: number) => {
+            opens += 1;
+            return indexedDB.open(name, version);
+          },
+        } as IDBFactory;
+        const errors: string[] = [];
+        const store = window.StorageProbe.webSecureStore({
+          dbName: "probe_newer",
+          factory,
+          onError: (m) => errors.push(m),
+        });
+        const outcome = (p: Promise<unknown>) =>
+          p.then(
+            (v) => v,
+            (e: unknown) => `refused: ${String(e)}`,
+          );
+        const reads: unknown[] = [];
+        for (let i = 0; i < 5; i++) reads.push(await outcome(store.get("sp_jsession_id")));
+        const write = await outcome(store.set("sp_jsession_id", "held-session"));
+        return { reads, write, opens, errors };
+      });
+      expect(seen).toEqual({
+        reads: [null, null, null, null, null],
+        write: expect.stringMatching(/^refused: /),
+        opens: 1,
+        errors: [expect.stringMatching(/^secure store: the browser's storage does not open \(VersionError/)],
+      });
+    });
+  });
+
   it("WebCrypto secure store: a key of another shape in its place is replaced, not kept refusing every value", async () => {
     await withApp("web-secure-store-bad-key", async ({ page }) => {
       await loadProbe(page);

@@ -60,7 +60,7 @@ export function webSecureStore(
   // `kept` is false while the key lives only in this run's memory: the browser's storage refused it (full);
   // `replace` when a damaged record holds its place
   type Opened = { db: IDBDatabase; key: CryptoKey; kept: boolean; replace: boolean };
-  let opened: Promise<Opened> | null = null;
+  let opened: Promise<Opened | null> | null = null;
 
   const read = (db: IDBDatabase, name: string) =>
     request(db.transaction(STORE, "readonly").objectStore(STORE).get(name));
@@ -84,8 +84,26 @@ export function webSecureStore(
     }
   }
 
-  async function open(): Promise<Opened> {
-    const db = await openDb(options.factory ?? indexedDB, dbName);
+  /**
+   * The database, or null when the browser will not open it at all: storage turned off for the site
+   * (SecurityError), a private window without it, a later version's database in its place (VersionError).
+   * None of these passes within a run, so it is tried once: told once, the run goes on as on a full
+   * store, nothing read and every write refused, so the preference gateway holds the values for the run.
+   */
+  async function database(): Promise<IDBDatabase | null> {
+    try {
+      return await openDb(options.factory ?? indexedDB, dbName);
+    } catch (error) {
+      onError(
+        `secure store: the browser's storage does not open (${String(error)}); the secrets of this run are held in memory`,
+      );
+      return null;
+    }
+  }
+
+  async function open(): Promise<Opened | null> {
+    const db = await database();
+    if (!db) return null;
     const existing: unknown = await read(db, KEY_ENTRY).catch((error: unknown) => {
       onError(`secure store: its key does not read (${String(error)})`);
       return null;
@@ -114,12 +132,22 @@ export function webSecureStore(
     return opened;
   };
 
+  /** The store for a write or a removal; throws when the database did not open, so the caller keeps what it asked for. */
+  const writable = async (): Promise<Opened> => {
+    const state = await ready();
+    if (!state) throw new Error("secure store not open: the browser's storage refused it");
+    return state;
+  };
+
   const aad = (name: string) => new TextEncoder().encode(name);
 
   return {
     async get(name: string): Promise<string | null> {
-      const { db, key } = await ready();
-      const sealed = (await read(db, checked(name))) as Sealed | undefined;
+      checked(name);
+      const state = await ready();
+      if (!state) return null;
+      const { db, key } = state;
+      const sealed = (await read(db, name)) as Sealed | undefined;
       if (!sealed) return null;
       try {
         const plain = await subtle.decrypt(
@@ -135,7 +163,7 @@ export function webSecureStore(
     },
     async set(name: string, value: string): Promise<void> {
       checked(name);
-      const state = await ready();
+      const state = await writable();
       if (!state.kept) {
         // the caller keeps what it could not write (the preference gateway holds it for the run)
         if (!(await keep(state))) throw new Error("secure store key not stored: the storage is full");
@@ -152,7 +180,7 @@ export function webSecureStore(
     },
     async remove(name: string): Promise<void> {
       checked(name);
-      const { db } = await ready();
+      const { db } = await writable();
       await commit(db, (store) => store.delete(name));
     },
   } satisfies SecureStorePort;
