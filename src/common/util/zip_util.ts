@@ -1,3 +1,4 @@
+import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 
@@ -50,6 +51,24 @@ export function linkEntryNames(bytes: Uint8Array): Set<string> {
   return out;
 }
 
+// the zip reader loads with the first archive, long after start-up; a load that failed (a dropped link)
+// is tried again by the next archive
+const zipReader = lazy(() => import("fflate"));
+
+/** The zip reader's own code did not load: the archive itself was never looked at. */
+export class ZipReaderNotLoaded extends Error {}
+
+/** The zip reader, loaded; rejects with `ZipReaderNotLoaded` when its code does not come. */
+export async function loadZipReader(): ReturnType<typeof zipReader.load> {
+  try {
+    return await zipReader.load();
+  } catch (error) {
+    throw new ZipReaderNotLoaded(
+      `the zip reader did not load: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
 /** How the reader treats an entry: written, passed over, or the whole archive refused with the reason. */
 export type EntryVerdict = "take" | "skip" | { refuse: string };
 
@@ -65,8 +84,7 @@ export async function readEntries(
   maxBytes: number,
   verdict: (name: string) => EntryVerdict,
 ): Promise<{ files: [string, Uint8Array][]; folders: string[] }> {
-  // the zip reader loads with the first archive, long after start-up
-  const { unzipSync } = await import("fflate");
+  const { unzipSync } = await loadZipReader();
   const folders: string[] = [];
   let total = 0;
   let refused: string | null = null;

@@ -1,6 +1,6 @@
 import { animationSavePath } from "@/common/util/file/file_util";
 import { logger } from "@/common/util/log/my_logger";
-import { readEntries, unsafeEntryName } from "@/common/util/zip_util";
+import { loadZipReader, readEntries, unsafeEntryName, ZipReaderNotLoaded } from "@/common/util/zip_util";
 
 /** The files the archive reader writes to; paths are "/"-separated. */
 export interface ArchiveFiles {
@@ -53,6 +53,8 @@ export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Ui
       return "skip";
     }));
   } catch (error) {
+    // the reader's own code not loading says nothing of the archive
+    if (error instanceof ZipReaderNotLoaded) throw error;
     throw new Damaged(error instanceof Error ? error.message : String(error));
   }
   await writeEntries(files, folder, entries);
@@ -187,9 +189,12 @@ export function createAnimationDownloader(deps: {
         logger.w("animation refused: its host is not a resource host");
         return failed;
       }
+      const zip = /\.zip$/i.test(address);
+      // an archive is fetched once its reader is there: a reader that does not load costs no download
+      if (zip) await loadZipReader();
       const bytes = await deps.fetchBytes(address);
       if (!bytes) return failed;
-      if (/\.zip$/i.test(address)) await unpackArchive(deps.files, folder, bytes, deps.maxBytes);
+      if (zip) await unpackArchive(deps.files, folder, bytes, deps.maxBytes);
       else await writeEntries(deps.files, folder, [[/\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga", bytes]]);
       const paths = await readyPaths(deps.files, folder);
       if (paths) return { paths };
@@ -203,6 +208,11 @@ export function createAnimationDownloader(deps: {
           `animation downloaded but damaged, not fetched again for ${RETRY_DAMAGED_MS / 60_000} min: ${error.message}`,
         );
         return { wait: RETRY_DAMAGED_MS };
+      }
+      if (error instanceof ZipReaderNotLoaded) {
+        // as a failed download: asked again after the short wait, when its code is fetched again
+        logger.w(`animation not unpacked, asked again in ${RETRY_FAILED_MS / 1_000} s: ${error.message}`);
+        return failed;
       }
       if (error instanceof NotWritten) {
         logger.w(
