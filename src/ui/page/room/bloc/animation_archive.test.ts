@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
 import { strToU8, zipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import { createFileUtil } from "@/common/util/file/file_util";
 import { Enter } from "@/module/room/room_msg_records";
+import { encodeSvga } from "../../../../../sandbox/static/svga_writer";
 import {
   animationFolder,
   createAnimationDownloader,
@@ -11,6 +13,14 @@ import {
   safeEntryPath,
 } from "./animation_archive";
 import { RoomDownloadHandler } from "./room_download_handler";
+
+/** A whole MP4 file: the local service's entrance video. */
+const MP4 = new Uint8Array(
+  readFileSync(new URL("../../../../../sandbox/static/media/entrance_comet.mp4", import.meta.url)),
+);
+
+/** The smallest file the SVGA players take: a movie of 10 by 10 with no sprites. */
+const SVGA = new Uint8Array(encodeSvga({ width: 10, height: 10, fps: 20, frames: 1, images: {}, sprites: [] }));
 
 function memoryFiles() {
   const files = new Map<string, Uint8Array>();
@@ -64,7 +74,7 @@ describe("animation archives", () => {
 
   it("unpacks into a folder named by a hash of name and version, never by message text", async () => {
     const fs = memoryFiles();
-    const zip = zipSync({ "car.svga": strToU8("svga"), "car.mp3": strToU8("mp3"), "../../escape.svga": strToU8("x") });
+    const zip = zipSync({ "car.svga": SVGA, "car.mp3": strToU8("mp3"), "../../escape.svga": strToU8("x") });
     const { download, counted } = countingDownloader(fs, () => zip);
     const address = "https://cdn.example/anim/../car name.zip";
     const folder = await animationFolder("/docs", address, 3);
@@ -90,7 +100,7 @@ describe("animation archives", () => {
     let clock = 0;
     const { download, counted } = countingDownloader(
       fs,
-      () => zipSync({ "car.svga": strToU8("svga"), "car.mp3": strToU8("mp3") }),
+      () => zipSync({ "car.svga": SVGA, "car.mp3": strToU8("mp3") }),
       () => clock,
     );
     const address = "https://cdn.example/anim/car.zip";
@@ -102,13 +112,20 @@ describe("animation archives", () => {
   });
 
   const car = "https://cdn.example/anim/car.zip";
+  const rocket = "https://cdn.example/anim/rocket.svga";
+  const comet = "https://cdn.example/anim/comet.mp4";
   it.each([
-    ["an archive downloaded on a full disk", car, () => zipSync({ "car.svga": strToU8("svga") }), true],
-    ["a single file downloaded on a full disk", "https://cdn.example/anim/rocket.svga", () => strToU8("svga"), true],
-    ["an archive that came damaged", car, () => zipSync({ "car.svga": strToU8("svga") }).slice(0, 20), false],
+    ["an archive downloaded on a full disk", car, () => zipSync({ "car.svga": SVGA }), true],
+    ["a single file downloaded on a full disk", "https://cdn.example/anim/rocket.svga", () => SVGA, true],
+    ["an archive that came damaged", car, () => zipSync({ "car.svga": SVGA }).slice(0, 20), false],
     ["an archive that is no zip at all", car, () => strToU8("<html>not found</html>"), false],
     ["an archive without an animation inside", car, () => zipSync({ "car.mp3": strToU8("mp3") }), false],
     ["an archive larger unpacked than the limit", car, () => zipSync({ "car.svga": new Uint8Array(5_000) }), false],
+    ["an archive whose animation is cut short", car, () => zipSync({ "car.svga": SVGA.slice(0, 12) }), false],
+    ["a single SVGA file cut short", rocket, () => SVGA.slice(0, 12), false],
+    ["a page served for a single SVGA file", rocket, () => strToU8("<html>not found</html>"), false],
+    ["a single MP4 file cut short", comet, () => MP4.slice(0, MP4.length >> 1), false],
+    ["a page served for a single MP4 file", comet, () => strToU8("<html>not found</html>"), false],
   ])("%s is not fetched again every few seconds", async (_kind, address, bytes, fullDisk) => {
     const fs = memoryFiles();
     if (fullDisk)
@@ -124,9 +141,29 @@ describe("animation archives", () => {
     expect(counted.fetched).toBe(2);
   });
 
+  it.each([
+    ["an SVGA file", rocket, SVGA, /\/anim\.svga,null$/],
+    ["an MP4 file", comet, MP4, /\/anim\.mp4,null$/],
+    [
+      "an archive of an MP4 and its sound",
+      car,
+      zipSync({ "car.mp4": MP4, "car.mp3": strToU8("mp3") }),
+      /\/car\.mp4,.*\/car\.mp3$/,
+    ],
+  ])("%s the players take is played", async (_kind, address, bytes, paths) => {
+    const download = createAnimationDownloader({
+      root: async () => "/docs",
+      files: memoryFiles(),
+      maxBytes: 100_000,
+      allowed: () => true,
+      fetchBytes: async () => bytes,
+    });
+    expect(await download(address, 1)).toMatch(paths);
+  });
+
   it("two asks for one animation at once fetch it once and both get its files", async () => {
     const fs = memoryFiles();
-    const { download, counted } = countingDownloader(fs, () => strToU8("svga"));
+    const { download, counted } = countingDownloader(fs, () => SVGA);
     const address = "https://cdn.example/anim/rocket.svga";
     const [a, b] = await Promise.all([download(address, 1), download(address, 1)]);
     expect(counted.fetched).toBe(1);
@@ -148,7 +185,7 @@ describe("animation archives", () => {
     let now = 0;
     const { download, counted } = countingDownloader(
       files,
-      () => (failing ? null : strToU8("svga")),
+      () => (failing ? null : SVGA),
       () => now,
     );
     const address = "https://cdn.example/anim/rocket.svga";
@@ -174,7 +211,7 @@ describe("animation archives", () => {
     let now = 3_600_000;
     const { download, counted } = countingDownloader(
       memoryFiles(),
-      () => (failing ? null : strToU8("svga")),
+      () => (failing ? null : SVGA),
       () => now,
     );
     const address = "https://cdn.example/anim/rocket.svga";
@@ -241,7 +278,7 @@ describe("animation archives", () => {
       const later = Array.from({ length: 50 }, () => d.download(address, 2, "rose"));
       await settle();
       expect([d.answers.length, d.fileAsks()]).toEqual([1, asksWhileFetching]);
-      d.answers[0]?.(strToU8("svga"));
+      d.answers[0]?.(SVGA);
       const paths = await first;
       expect(paths).toMatch(/\/anim\.svga,null$/);
       expect(await Promise.all(later)).toEqual(later.map(() => paths));
@@ -268,7 +305,7 @@ describe("animation archives", () => {
       const retry = d.download(address, 2, "rose");
       await settle();
       expect(d.answers).toHaveLength(2);
-      d.answers[1]?.(strToU8("svga"));
+      d.answers[1]?.(SVGA);
       expect(await retry).toMatch(/anim\.svga,null$/);
       expect(d.asks.root).toBe(1);
     });
@@ -284,7 +321,7 @@ describe("animation archives", () => {
         files: fs,
         maxBytes: 1_000,
         allowed: () => true,
-        fetchBytes: async () => strToU8("svga"),
+        fetchBytes: async () => SVGA,
         now: () => RETRY_FAILED_MS,
       });
       expect(await download(address, 2, "rose")).toBeNull();
@@ -319,7 +356,7 @@ describe("animation archives", () => {
       allowed: (url) => url.startsWith("https://cdn.example/"),
       fetchBytes: async (url) => {
         asked.push(url);
-        return zipSync({ "car.svga": new Uint8Array(10) });
+        return zipSync({ "car.svga": SVGA });
       },
     });
     expect(await download("http://evil.example/anim/car.zip", 1)).toBeNull();
@@ -339,7 +376,7 @@ describe("animation archives", () => {
       unzip: async () => true,
     }).animationDownloadedPath({ nameRemoveHttp: "cdn.example/anim/rocket", version: 2 });
     expect(storeDir).toMatch(/^\/res\/Animation\/[0-9a-f]{32}$/);
-    await fs.writeBytes(`${storeDir}/rocket.svga`, strToU8("svga"));
+    await fs.writeBytes(`${storeDir}/rocket.svga`, SVGA);
     await fs.writeBytes(`${storeDir}/rocket.mp3`, strToU8("mp3"));
     // the room: the member's "enter" frame carries the same animation record
     let fetched = 0;

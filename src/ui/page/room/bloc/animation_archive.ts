@@ -1,3 +1,4 @@
+import { lazy } from "@/common/lazy";
 import { animationSavePath } from "@/common/util/file/file_util";
 import { logger } from "@/common/util/log/my_logger";
 import { loadZipReader, readEntries, unsafeEntryName, ZipReaderNotLoaded } from "@/common/util/zip_util";
@@ -28,6 +29,12 @@ export function safeEntryPath(name: string): string | null {
 
 const ANIMATION = /\.(svga|mp4)$/i;
 
+/** A write into the animation folder failed: the download itself worked. */
+class NotWritten extends Error {}
+
+/** The download came but holds no animation to play: it does not unpack, nothing in it is one, or the players would refuse it. */
+class Damaged extends Error {}
+
 /** What a ready animation folder holds: the animation and, when there is one, its sound. */
 async function readyPaths(files: ArchiveFiles, folder: string): Promise<string | null> {
   if (!(await files.exists(folder))) return null;
@@ -36,6 +43,72 @@ async function readyPaths(files: ArchiveFiles, folder: string): Promise<string |
   if (!anim) return null;
   const sound = entries.find((e) => /\.mp3$/i.test(e.name));
   return `${anim.path},${sound ? sound.path : "null"}`;
+}
+
+// The players' own header reader: an SVGA it refuses is refused here, before it is written. It loads with the
+// first animation fetched; a load that failed is tried again by the next.
+const svgaHeader = lazy(() => import("@/platform/svga/svga_header"));
+
+/** A reader's code (the zip reader's, the SVGA header's) did not load: nothing is known of the file. */
+class ReaderNotLoaded extends Error {}
+
+/** The readers a download of this address needs, loaded before it is fetched: one that does not load costs no download. */
+async function loadReaders(zip: boolean): Promise<void> {
+  if (zip) await loadZipReader();
+  try {
+    await svgaHeader.load();
+  } catch (error) {
+    throw new ReaderNotLoaded(
+      `the SVGA reader did not load: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+/**
+ * Whether the bytes are a whole MP4 file: a run of boxes, each ending inside the file and the last at its
+ * end (a file cut short ends inside its last box; a page's text reads as a box far larger than the file),
+ * one of them the "moov" box, the movie's index, without which nothing plays.
+ */
+export function wholeMp4(bytes: Uint8Array): boolean {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let at = 0;
+  let index = false;
+  while (at + 8 <= bytes.length) {
+    let size = view.getUint32(at);
+    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    if (size === 1) {
+      if (at + 16 > bytes.length) return false;
+      size = Number(view.getBigUint64(at + 8));
+      if (size < 16) return false;
+    } else if (size === 0) size = bytes.length - at;
+    else if (size < 8) return false;
+    if (at + size > bytes.length) return false;
+    if (type === "moov") index = true;
+    at += size;
+  }
+  return at === bytes.length && index;
+}
+
+/** Why the players would refuse an animation file (a page served in its place, a file cut short); null when they take it. */
+async function unplayable(name: string, data: Uint8Array): Promise<string | null> {
+  if (/\.mp4$/i.test(name)) return wholeMp4(data) ? null : "not a whole MP4 file";
+  if (!/\.svga$/i.test(name)) return null;
+  await loadReaders(false);
+  try {
+    (await svgaHeader.load()).readSvgaHeader(data);
+    return null;
+  } catch (error) {
+    return `not a readable SVGA file (${error instanceof Error ? error.message : String(error)})`;
+  }
+}
+
+/** Throws `Damaged` when an animation among the entries is one the players would refuse. */
+async function checkAnimations(entries: Iterable<[string, Uint8Array]>): Promise<void> {
+  for (const [name, data] of entries) {
+    if (!ANIMATION.test(name)) continue;
+    const why = await unplayable(name, data);
+    if (why) throw new Damaged(`${name.split("/").at(-1)}: ${why}`);
+  }
 }
 
 /**
@@ -57,14 +130,9 @@ export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Ui
     if (error instanceof ZipReaderNotLoaded) throw error;
     throw new Damaged(error instanceof Error ? error.message : String(error));
   }
+  await checkAnimations(entries);
   await writeEntries(files, folder, entries);
 }
-
-/** A write into the animation folder failed: the download itself worked. */
-class NotWritten extends Error {}
-
-/** The download came but holds no animation to play: it does not unpack, or nothing in it is one. */
-class Damaged extends Error {}
 
 async function writeEntries(files: ArchiveFiles, folder: string, entries: Iterable<[string, Uint8Array]>) {
   try {
@@ -190,12 +258,15 @@ export function createAnimationDownloader(deps: {
         return failed;
       }
       const zip = /\.zip$/i.test(address);
-      // an archive is fetched once its reader is there: a reader that does not load costs no download
-      if (zip) await loadZipReader();
+      await loadReaders(zip);
       const bytes = await deps.fetchBytes(address);
       if (!bytes) return failed;
       if (zip) await unpackArchive(deps.files, folder, bytes, deps.maxBytes);
-      else await writeEntries(deps.files, folder, [[/\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga", bytes]]);
+      else {
+        const file: [string, Uint8Array] = [/\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga", bytes];
+        await checkAnimations([file]);
+        await writeEntries(deps.files, folder, [file]);
+      }
       const paths = await readyPaths(deps.files, folder);
       if (paths) return { paths };
       logger.w(
@@ -209,7 +280,7 @@ export function createAnimationDownloader(deps: {
         );
         return { wait: RETRY_DAMAGED_MS };
       }
-      if (error instanceof ZipReaderNotLoaded) {
+      if (error instanceof ZipReaderNotLoaded || error instanceof ReaderNotLoaded) {
         // as a failed download: asked again after the short wait, when its code is fetched again
         logger.w(`animation not unpacked, asked again in ${RETRY_FAILED_MS / 1_000} s: ${error.message}`);
         return failed;

@@ -1,24 +1,29 @@
 import type * as Fflate from "fflate";
 import { describe, expect, it, vi } from "vitest";
+import { encodeSvga } from "../../../../../sandbox/static/svga_writer";
 import { createAnimationDownloader, RETRY_FAILED_MS } from "./animation_archive";
 
-// the zip reader's code fails to come once (a dropped link), then loads
-const reader = vi.hoisted(() => ({ failures: 0 }));
-vi.mock("fflate", async (importOriginal) => {
-  if (reader.failures > 0) {
-    reader.failures -= 1;
-    throw new TypeError("Failed to fetch dynamically imported module: /assets/fflate.js");
-  }
-  return importOriginal();
-});
+// a reader's code fails to come once (a dropped link), then loads
+const reader = vi.hoisted(() => ({
+  failing: new Set<string>(),
+  load<T>(name: string, made: () => Promise<T>): Promise<T> {
+    if (this.failing.delete(name))
+      throw new TypeError(`Failed to fetch dynamically imported module: /assets/${name}.js`);
+    return made();
+  },
+}));
+vi.mock("fflate", (importOriginal) => reader.load("fflate", importOriginal));
+vi.mock("@/platform/svga/svga_header", (importOriginal) => reader.load("svga_header", importOriginal));
 
-describe("an animation archive whose reader's code does not load", () => {
-  it("is no damaged archive: nothing is fetched for it, and it is asked for again after the short wait", async () => {
-    const { strToU8, zipSync } = await vi.importActual<typeof Fflate>("fflate");
+const SVGA = new Uint8Array(encodeSvga({ width: 10, height: 10, fps: 20, frames: 1, images: {}, sprites: [] }));
+
+describe("an animation whose reader's code does not load", () => {
+  // one run for both: a module that loaded once is the page's for good, so the failures come first
+  it("is taken for no damaged file: nothing is fetched, and it is asked for again after the short wait", async () => {
+    const { zipSync } = await vi.importActual<typeof Fflate>("fflate");
     const files = new Map<string, Uint8Array>();
     let clock = 0;
     const fetched: string[] = [];
-    reader.failures = 1;
     const download = createAnimationDownloader({
       root: async () => "/docs",
       files: {
@@ -34,15 +39,21 @@ describe("an animation archive whose reader's code does not load", () => {
       allowed: () => true,
       fetchBytes: async (url) => {
         fetched.push(url);
-        return zipSync({ "car.svga": strToU8("svga") });
+        return url.endsWith(".zip") ? zipSync({ "car.svga": SVGA }) : SVGA;
       },
       now: () => clock,
     });
-    const address = "https://cdn.example/anim/car.zip";
-    expect(await download(address, 1)).toBeNull();
+    const single = "https://cdn.example/anim/rocket.svga";
+    const archive = "https://cdn.example/anim/car.zip";
+    // the SVGA reader's code, then the zip reader's
+    reader.failing.add("svga_header");
+    expect(await download(single, 1)).toBeNull();
+    reader.failing.add("fflate");
+    expect(await download(archive, 1)).toBeNull();
     expect(fetched).toEqual([]);
     clock += RETRY_FAILED_MS;
-    expect(await download(address, 1)).toMatch(/\/car\.svga,null$/);
-    expect(fetched).toEqual([address]);
+    expect(await download(single, 1)).toMatch(/\/anim\.svga,null$/);
+    expect(await download(archive, 1)).toMatch(/\/car\.svga,null$/);
+    expect(fetched).toEqual([single, archive]);
   });
 });
