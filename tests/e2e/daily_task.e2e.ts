@@ -8,6 +8,18 @@ import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 const withApp = appForSuite();
 const DAY = 86_400_000;
 
+/**
+ * Where the page's clock starts: the wall clock's time before noon, noon after it. The check-ins the run
+ * sets are dated by it, so no midnight falls inside the run whatever the hour, and the page is never
+ * ahead of the local service.
+ */
+function pageStart(): number {
+  const now = Date.now();
+  const noon = new Date(now);
+  noon.setHours(12, 0, 0, 0);
+  return Math.min(now, noon.getTime());
+}
+
 /** The vertical middle of an element's box, to tell whether two stand on one line. */
 const middleOf = async (el: Locator) => {
   const box = await el.boundingBox();
@@ -17,6 +29,7 @@ const middleOf = async (el: Locator) => {
 
 describe("the daily task page", () => {
   it("holds the check-in, its board and the task centre, whose claim lands; in Arabic its English lines keep their order", async () => {
+    const start = pageStart();
     await withApp(
       "daily-task",
       async ({ page, sandbox }) => {
@@ -28,7 +41,8 @@ describe("the daily task page", () => {
         // the seeded user checked in today: no check-in button
         expect(await daily.getByTestId("check-in-button").count()).toBe(0);
         // last checked in yesterday, three days in a row: today's is the fourth, with its extra beans
-        setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { now: Date.now() - DAY }));
+        const pageNow = (await page.evaluate(() => Date.now())) as number;
+        setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { now: pageNow - DAY }));
         await daily.getByTestId("nav-back").click();
         await expect.poll(() => daily.count()).toBe(0);
         // the entry takes a second tap two seconds after the first
@@ -63,7 +77,13 @@ describe("the daily task page", () => {
         await tasks.getByRole("tab", { name: "Daily" }).click();
         expect(await drawnLeftToRight(tasks.getByText("7 days", { exact: true }).first())).toBe(true);
       },
-      { ...signedIn, controlledClock: true },
+      {
+        ...signedIn,
+        // checked in today by the page's clock, not the local service's
+        beforeStart: (sandbox) => setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { now: start })),
+        // the controlled clock, started where no midnight is near
+        beforeLoad: (page) => page.clock.install({ time: start }),
+      },
     );
   });
 });
