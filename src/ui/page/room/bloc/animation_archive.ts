@@ -52,11 +52,10 @@ const svgaHeader = lazy(() => import("@/platform/svga/svga_header"));
 /** A reader's code (the zip reader's, the SVGA header's) did not load: nothing is known of the file. */
 class ReaderNotLoaded extends Error {}
 
-/** The readers a download of this address needs, loaded before it is fetched: one that does not load costs no download. */
-async function loadReaders(zip: boolean): Promise<void> {
-  if (zip) await loadZipReader();
+/** The SVGA header reader, loaded; rejects with `ReaderNotLoaded` when its code does not come. */
+async function loadSvgaReader(): ReturnType<typeof svgaHeader.load> {
   try {
-    await svgaHeader.load();
+    return await svgaHeader.load();
   } catch (error) {
     throw new ReaderNotLoaded(
       `the SVGA reader did not load: ${error instanceof Error ? error.message : String(error)}`,
@@ -69,7 +68,7 @@ async function loadReaders(zip: boolean): Promise<void> {
  * end (a file cut short ends inside its last box; a page's text reads as a box far larger than the file),
  * one of them the "moov" box, the movie's index, without which nothing plays.
  */
-export function wholeMp4(bytes: Uint8Array): boolean {
+function wholeMp4(bytes: Uint8Array): boolean {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let at = 0;
   let index = false;
@@ -93,9 +92,9 @@ export function wholeMp4(bytes: Uint8Array): boolean {
 async function unplayable(name: string, data: Uint8Array): Promise<string | null> {
   if (/\.mp4$/i.test(name)) return wholeMp4(data) ? null : "not a whole MP4 file";
   if (!/\.svga$/i.test(name)) return null;
-  await loadReaders(false);
+  const { readSvgaHeader } = await loadSvgaReader();
   try {
-    (await svgaHeader.load()).readSvgaHeader(data);
+    readSvgaHeader(data);
     return null;
   } catch (error) {
     return `not a readable SVGA file (${error instanceof Error ? error.message : String(error)})`;
@@ -258,14 +257,16 @@ export function createAnimationDownloader(deps: {
         return failed;
       }
       const zip = /\.zip$/i.test(address);
-      await loadReaders(zip);
+      const single = zip ? null : /\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga";
+      // the readers it needs come before the download: one whose code does not load costs no download
+      if (zip) await loadZipReader();
+      if (single !== "anim.mp4") await loadSvgaReader();
       const bytes = await deps.fetchBytes(address);
       if (!bytes) return failed;
-      if (zip) await unpackArchive(deps.files, folder, bytes, deps.maxBytes);
+      if (single === null) await unpackArchive(deps.files, folder, bytes, deps.maxBytes);
       else {
-        const file: [string, Uint8Array] = [/\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga", bytes];
-        await checkAnimations([file]);
-        await writeEntries(deps.files, folder, [file]);
+        await checkAnimations([[single, bytes]]);
+        await writeEntries(deps.files, folder, [[single, bytes]]);
       }
       const paths = await readyPaths(deps.files, folder);
       if (paths) return { paths };
@@ -282,7 +283,7 @@ export function createAnimationDownloader(deps: {
       }
       if (error instanceof ZipReaderNotLoaded || error instanceof ReaderNotLoaded) {
         // as a failed download: asked again after the short wait, when its code is fetched again
-        logger.w(`animation not unpacked, asked again in ${RETRY_FAILED_MS / 1_000} s: ${error.message}`);
+        logger.w(`animation not fetched, asked again in ${RETRY_FAILED_MS / 1_000} s: ${error.message}`);
         return failed;
       }
       if (error instanceof NotWritten) {
