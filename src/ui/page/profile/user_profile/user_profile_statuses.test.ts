@@ -152,4 +152,15 @@ describe("another member's statuses refused", () => {
     await member.refresh();
     expect([toasts, member.store.getState().emptyText]).toEqual([told, empty]);
   });
+
+  it("a refusal without words after one with them keeps the earlier words; a list clears them", async () => {
+    const said = "This member keeps statuses private";
+    const m = make([refusal("10031", said), refusal("10032", null), refusal("10031", "10031"), page(0)]);
+    const shown: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await m.member.pullDown();
+      shown.push(m.state().emptyText);
+    }
+    expect(shown).toEqual([said, said, said, null]);
+  });
 });

@@ -71,8 +71,9 @@ export function createMemberStatuses(deps: MemberStatusesDeps) {
     const code = reply.code ?? "";
     const reason = failureText(reply.message, "", "member statuses");
     if (!StringExt.httpCodeFilter(code)) deps.toast(reason || "Load status failed!");
-    // without a readable reason the empty view keeps its own "No Data"
-    if (code === "10031" || code === "10032") set({ emptyText: reason || null });
+    // without a readable reason the empty view keeps what it says: an earlier refusal's words until a list
+    // comes, else its own "No Data"
+    if ((code === "10031" || code === "10032") && reason) set({ emptyText: reason });
     return { reply: null, answered: true };
   }
 
