@@ -14,7 +14,8 @@ vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 
 afterEach(() => {
   cleanup();
-  for (const f of Object.values(api)) f.mockClear();
+  // a case's answers it did not ask for go with it
+  for (const f of Object.values(api)) f.mockReset();
 });
 
 const SLOTS = { returnCode: "000000", record: [{ index: 1, medalId: 7, icon: "m7.png", status: 1 }] };
@@ -45,6 +46,25 @@ describe("the own medal slots", () => {
     await act(async () => answer(SLOTS));
     expect(screen.getByTestId("slot-grid").querySelectorAll("[data-state=worn]")).toHaveLength(1);
     expect(api.getUserMedalSlot).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("own medal slots that did not come", () => {
+  it.each([
+    ["timed out", { returnCode: "-2", returnMsg: "Request timeout! Please check your network!" }],
+    ["were refused", { returnCode: "100001", record: [] }],
+  ])("%s offer the retry at once, without asking for the medals", async (_, slots) => {
+    installViewKit({ toast: vi.fn() });
+    let answer: (reply: unknown) => void = () => {};
+    api.getUserMedalSlot.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    // a held link: the medals would answer only after a time-out of their own
+    api.getUserAllMedal.mockImplementation(() => new Promise(() => {}));
+    render(<MyMedal />);
+    await act(async () => answer(slots));
+    expect([screen.getByRole("button", { name: translate("tap_retry") }), api.getUserAllMedal.mock.calls]).toEqual([
+      expect.anything(),
+      [],
+    ]);
   });
 });
 

@@ -117,7 +117,10 @@ export default function MyMedal() {
   const [failed, setFailed] = useState(false);
   const load = async () => {
     const slotReply = await ApiHelper.getUserMedalSlot(CONTEXT, undefined).catch(() => null);
-    const medalReply = await ApiHelper.getUserAllMedal(CONTEXT, undefined).catch(() => null);
+    // without the slots the page fails whatever the medals say: asked anyway, a link that held the first
+    // request would hold the retry back for a second time-out
+    const medalReply =
+      slotReply?.returnCode === "000000" ? await ApiHelper.getUserAllMedal(CONTEXT, undefined).catch(() => null) : null;
     core.guard(() => {
       if (slotReply?.returnCode !== "000000" || medalReply?.returnCode !== "000000") {
         logger.w(
