@@ -38,3 +38,29 @@ describe("the profile's follow button", () => {
     },
   );
 });
+
+describe("the profile's follow button while it learns the follow state", () => {
+  const friendships: [string, () => Promise<boolean | null>, FollowStatus, number][] = [
+    ["friends", async () => true, "Friend", 0],
+    ["not friends", async () => false, "Followed", 1],
+    // the follow query would wait out a second time-out on the same link
+    ["no answer", async () => null, "UnFollowed", 0],
+    ["a throw", () => Promise.reject(new Error("offline")), "UnFollowed", 0],
+  ];
+  it.each(friendships)(
+    "a friendship answer of %s: where the button ends, and whether the follow state is asked",
+    async (_n, isFriend, end, asked) => {
+      const follows = vi.fn(async () => true);
+      const bloc = createFollowUserBloc("9", {
+        isFriend,
+        follows,
+        follow: accepted,
+        unfollow: accepted,
+        toast: () => {},
+        translate: (key) => key,
+      });
+      await bloc.add("Request");
+      expect([bloc.store.getState().status, follows.mock.calls.length]).toEqual([end, asked]);
+    },
+  );
+});

@@ -21,8 +21,8 @@ export const FollowType = enumOf("FollowType", ["Change", "Hide"] as const);
 export type FollowType = EnumValue<typeof FollowType>;
 
 export interface FollowUserDeps {
-  /** The viewer and the member are friends. */
-  isFriend(userId: string): Promise<boolean>;
+  /** The viewer and the member are friends; null when no answer came (a time-out, a cut link). */
+  isFriend(userId: string): Promise<boolean | null>;
   /** The viewer follows the member. */
   follows(userId: string): Promise<boolean>;
   /** Follows; true when the service accepted it (its effects on the store and the bus are the catalogue's). */
@@ -49,10 +49,26 @@ const safe = async (what: string, ask: () => Promise<boolean>): Promise<boolean>
 export function createFollowUserBloc(userId: string, deps: FollowUserDeps, type: FollowType = "Change") {
   const store = createStore<{ status: FollowStatus }>(() => ({ status: "Loading" }));
   const set = (status: FollowStatus) => store.setState({ status });
-  const friendship = () => safe("friend query", () => deps.isFriend(userId));
+  const friendship = async (): Promise<boolean | null> => {
+    try {
+      return await deps.isFriend(userId);
+    } catch (e) {
+      logger.w(`friend query failed: ${String(e)}`);
+      return null;
+    }
+  };
 
   async function request(): Promise<void> {
-    if (type !== "Hide" && (await friendship())) return set("Friend");
+    if (type !== "Hide") {
+      const friends = await friendship();
+      if (friends === true) return set("Friend");
+      // the follow query would go down the same dead link and keep "Loading" up for a second time-out:
+      // the button ends at once as a failed query leaves it
+      if (friends === null) {
+        logger.w(`friend query of ${userId} got no answer: the follow query is not asked`);
+        return set("UnFollowed");
+      }
+    }
     set((await safe("follow query", () => deps.follows(userId))) ? "Followed" : "UnFollowed");
   }
 

@@ -176,3 +176,33 @@ describe("a member's statuses when the service names one twice", () => {
     errors.mockRestore();
   });
 });
+
+describe("a member's follow button whose friendship query got no answer", () => {
+  it.each([
+    ["timed out", "-2", 0, "follow"],
+    ["was cut off", "-3", 0, "follow"],
+    // an answer that they are not friends: the follow state is asked
+    ["said not friends", "000000", 1, "following"],
+  ])("that %s ends without waiting for the follow query", async (_n, code, asked, label) => {
+    installViewKit({ storedUser: async () => ({ id: 7 }) as never });
+    api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
+    api.queryUserInfo.mockResolvedValue({ id: 5, nickname: "Omar" });
+    const extra = api as Record<string, unknown>;
+    // the catalogue row's own way: false for no friendship and for no answer alike, the reply's code beside it
+    extra.queryFriendFromId = async (_c: unknown, _a: unknown, options?: { onCode?: (code: string) => void }) => {
+      options?.onCode?.(code);
+      return false;
+    };
+    const concern = vi.fn(async () => true);
+    extra.queryConcern = concern;
+    try {
+      render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
+      const button = screen.getByTestId("follow-button");
+      await vi.waitFor(() => expect(button.getAttribute("aria-label")).toBe(translate(label)));
+      expect(concern).toHaveBeenCalledTimes(asked);
+    } finally {
+      delete extra.queryFriendFromId;
+      delete extra.queryConcern;
+    }
+  });
+});

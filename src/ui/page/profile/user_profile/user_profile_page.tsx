@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
 import { eventBus } from "@/common/event_bus";
+import { isTransportFailure } from "@/common/http/synthetic_reply";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -192,7 +193,20 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
     createFollowUserBloc(String(userId), {
       isFriend: async (id) => {
         const me = await viewKit().storedUser();
-        return me?.id == null ? false : ApiHelper.queryFriendFromId(CONTEXT, { fromId: me.id, toId: id });
+        if (me?.id == null) return false;
+        // "not friends" and no answer at all read alike from the row: the reply's code tells them apart
+        const seen: { code: string | null } = { code: null };
+        const friends = await ApiHelper.queryFriendFromId(
+          CONTEXT,
+          { fromId: me.id, toId: id },
+          {
+            onCode: (code) => {
+              seen.code = code;
+            },
+          },
+        );
+        if (friends) return true;
+        return seen.code !== null && !isTransportFailure({ returnCode: seen.code }) ? false : null;
       },
       follows: async (id) => {
         const me = await viewKit().storedUser();
