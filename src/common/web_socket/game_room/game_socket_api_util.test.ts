@@ -187,6 +187,38 @@ describe("entering a game room", () => {
     expect([t.ui.toasts, t.entries()]).toEqual([[told], []]);
   });
 
+  it.each([
+    ["with the service's words", { "x-codeMsg": "Balance too low" }, { codeMsg: "Balance too low" }, "Balance too low"],
+    ["without words", {}, {}, "tr:balance_insufficient"],
+  ])(
+    "an Entry refused for the balance (07042) %s says so and releases the room, so a reconnect stays out",
+    async (_n, headers, body, told) => {
+      const t = await entering();
+      t.util.quickEnterRoom("Join", { roomId: "555" });
+      await settle();
+      const [entry] = t.entries();
+      t.ws.receive(
+        serverFrame(
+          "SUBACK",
+          {
+            topic: "/room/555",
+            "packet-id": entry.headers["packet-id"] ?? "",
+            "x-cmd": "Entry 1.0",
+            "x-code": "07042",
+            ...headers,
+          },
+          { cmd: "Entry 1.0", code: "07042", ...body },
+        ),
+      );
+      await settle();
+      expect([t.ui.toasts, t.ui.loading.hidden > 0, t.rtc.currentRoomId]).toEqual([[told], true, "-1"]);
+      t.ws.serverClose();
+      const second = await connectFake(t);
+      await settle();
+      expect(second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555")).toEqual([]);
+    },
+  );
+
   it("releases the context when an Entry times out with no room page open, so a reconnect stays out", async () => {
     const t = await entering();
     t.util.quickEnterRoom("Join", { roomId: "555" });

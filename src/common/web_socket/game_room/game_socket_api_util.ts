@@ -181,7 +181,10 @@ export class GameSocketApiUtil {
   private sendEntry(type: EnterGameRoomType, onReply: () => void, onTimeOutToo?: () => void): void {
     const { rtc, ui, logger, nav, api } = this.deps;
     api.enterRoom(type, {
-      onSuccess: onReply,
+      onSuccess: (reply) => {
+        onReply();
+        if (reply.code === "07042") this.refusedForBalance(reply.codeMsg ?? null);
+      },
       onTimeOut: () => {
         logger.i("enter room time out");
         ui.hideLoading();
@@ -189,6 +192,18 @@ export class GameSocketApiUtil {
         if (!gameRoomPageOpen(nav)) rtc.dispose();
       },
     });
+  }
+
+  /**
+   * An Entry refused for too low a balance: its frame passes the error check untold (the reply's own caller
+   * answers it), and the loading overlay alone would go, leaving the member with nothing. Kept current with no
+   * page to hold it, the room would be entered again as a watcher at every reconnection of the link.
+   */
+  private refusedForBalance(message: string | null): void {
+    const { rtc, ui, logger, nav, tr } = this.deps;
+    logger.i(`game room ${rtc.currentRoomId} entry refused: balance too low`);
+    ui.toast(failureText(message, tr("balance_insufficient"), "game room entry"));
+    if (!gameRoomPageOpen(nav)) rtc.dispose();
   }
 
   /** Enters as a watcher unless a game room page is open already. */
