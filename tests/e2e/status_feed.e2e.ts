@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
+import { restFaults } from "../../sandbox/rest/faults";
 import { statusState } from "../../sandbox/rest/status";
+import { giftCatalogue } from "../../sandbox/seed/demo_gifts";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
@@ -202,6 +204,43 @@ describe("the status feed in Chromium", () => {
         expect(apiState(sandbox).balance.bean).toBe(beans - 10 * ROSE_PRICE);
         const sent = sandbox.requests.filter((r) => r.path === "parlova-status/gift" && r.method === "POST");
         expect(sent.at(-1)?.json()).toMatchObject({ slogId: 5001, giftNumber: 10 });
+      },
+      signedIn,
+    );
+  });
+
+  it("a gift whose price changed since the sheet read its catalogue leaves the balance at the service's figure", async () => {
+    await withApp(
+      "status-gift-price-changed",
+      async ({ page, sandbox }) => {
+        await statusTab(page, sandbox);
+        const home = card(page, "5001").first();
+        const gifts = page.getByTestId("status-gift-sheet");
+        const beans = apiState(sandbox).balance.bean;
+        // the catalogue the sheet reads still names Rose at 1 bean; the service charges its own 10
+        const stale = giftCatalogue(3).map((tab) => ({
+          ...tab,
+          gift: ((tab.gift as Record<string, unknown>[] | undefined) ?? []).map((g) =>
+            g.name === "Rose" ? { ...g, price: 1 } : g,
+          ),
+        }));
+        restFaults(sandbox).add({
+          path: "um/gifts",
+          mode: { kind: "body", body: { returnCode: "000000", returnMsg: "success", record: stale } },
+          times: 1,
+        });
+        await home.getByTestId("gift-row").click();
+        await gifts.getByRole("button", { name: "Rose" }).first().click();
+        await gifts.getByTestId("gift-quantity").click();
+        await gifts.getByRole("option", { name: "10", exact: true }).click();
+        await gifts.getByRole("button", { name: "Send", exact: true }).click();
+        await expect.poll(() => gifts.count()).toBe(0);
+        expect(apiState(sandbox).balance.bean).toBe(beans - 10 * ROSE_PRICE);
+        // opened again, the sheet shows what the service holds, not the sum at the price it had read
+        await home.getByTestId("gift-row").click();
+        await expect
+          .poll(() => gifts.getByTestId("gift-balance").innerText(), { timeout: 10_000 })
+          .toBe((beans - 10 * ROSE_PRICE).toLocaleString("en-US"));
       },
       signedIn,
     );

@@ -137,3 +137,29 @@ describe("sending a status gift", () => {
     expect(user()).toMatchObject({ gems: 30, money: 1000 });
   });
 });
+
+describe("a status gift whose price changed since the catalogue was read", () => {
+  it.each([
+    ["bean", "money"],
+    ["gold", "golds"],
+  ] as const)("leaves the %s balance at the service's figure once the send is accepted", async (currency, key) => {
+    // the service charges its own price, 8 a piece, and answers with no balance; its balance query, like the
+    // app's, tells beans and gold
+    const held = { money: 1000, golds: 300 };
+    const k = setup({
+      sendGift: async ({ count }) => {
+        held[key] -= 8 * count;
+        return true;
+      },
+    });
+    k.deps.refreshBalance = () => {
+      const user = k.user();
+      if (user) void Promise.resolve().then(() => k.deps.updateUser({ ...user, ...held }));
+    };
+    k.bloc.add({ action: "SelectReceiver", statusInfo: status });
+    k.bloc.add({ action: "SelectGift", index: 0, giftInfo: gift({ currency, price: 5 }) });
+    k.bloc.add({ action: "ChangeMultiple", multiple: 10 });
+    expect(await k.bloc.send()).toBe(true);
+    await vi.waitFor(() => expect(k.user()?.[key]).toBe(held[key]));
+  });
+});

@@ -120,8 +120,9 @@ export function createGiftBloc(deps: GiftSendDeps) {
     },
     /**
      * Sends the chosen gift; only an accepted send changes anything on the device, and it changes
-     * what was chosen when the send started (never below 0). A send that got no answer (the request
-     * told the member so) may still have been paid: the service is asked for the balance.
+     * what was chosen when the send started (never below 0); an accepted currency gift then asks the
+     * service for the balance. A send that got no answer (the request told the member so) may still
+     * have been paid: the service is asked for the balance.
      */
     async send(): Promise<boolean> {
       const { statusInfo, giftInfo, multiple } = held();
@@ -144,7 +145,12 @@ export function createGiftBloc(deps: GiftSendDeps) {
       // a gift its sender signed out from while it was out was paid from their balance, not the next user's
       else if ((deps.currentUser()?.id ?? null) !== askedFor)
         logger.w("status gift answered after its sender signed out: balance not corrected");
-      else bloc.fixAmount(giftInfo, multiple);
+      else {
+        bloc.fixAmount(giftInfo, multiple);
+        // the reply tells no balance, and the service charges its own price, which may have changed since
+        // the catalogue was read: its figure replaces the sum at once, not at the next refresh
+        deps.refreshBalance();
+      }
       return true;
     },
     fixAmount(gift: GiftPackageRecordGift, multiple: number): void {
