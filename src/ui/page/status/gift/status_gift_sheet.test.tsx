@@ -42,6 +42,25 @@ describe("the status gift sheet whose catalogue failed", () => {
   });
 });
 
+describe("the status gift sheet whose catalogue did not come", () => {
+  it.each([
+    ["timed out", { returnCode: "-2", returnMsg: "Request timeout! Please check your network!" }],
+    ["was refused", { returnCode: "100001" }],
+  ])("that %s offers the retry at once, without asking for the backpack", async (_, reply) => {
+    let answer: (reply: GiftPackageEntity) => void = () => {};
+    // a held link: the backpack would answer only after a time-out of its own
+    const myGifts = vi.fn(() => new Promise<null>(() => {}));
+    statusFeedGroup.reset({
+      giftCatalogue: () => new Promise((resolve) => (answer = resolve)),
+      myGifts,
+      currentUser: () => null,
+    });
+    render(<StatusGiftSheet status={null} onSend={() => {}} bloc={makeGiftBloc()} close={() => {}} />);
+    await act(async () => answer(reply as GiftPackageEntity));
+    expect([screen.getByTestId("retry-view"), myGifts.mock.calls]).toEqual([expect.anything(), []]);
+  });
+});
+
 describe("sending from the status gift sheet", () => {
   it("a second tap on Send while the gift is on its way sends nothing; once it is answered, Send sends again", async () => {
     const answers: ((ok: boolean) => void)[] = [];

@@ -36,8 +36,10 @@ export const currencyIcon = (currency: string | null | undefined) =>
 /** The catalogue's categories without "All" and "other", and the member's own gifts last as "Backpack". */
 export async function loadGiftCategories(): Promise<GiftPackageRecord[] | null> {
   const catalogue = await statusFeed().giftCatalogue();
-  const bag = await statusFeed().myGifts();
+  // without the catalogue the sheet offers its retry whatever the backpack says: asked anyway, a link that
+  // held the first request would hold the retry back for a second time-out
   if (catalogue?.returnCode !== "000000") return null;
+  const bag = await statusFeed().myGifts();
   const out = (catalogue.record ?? []).filter(
     (r): r is GiftPackageRecord => r !== null && r.name !== "All" && r.name !== "other",
   );
