@@ -5,6 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { GiftPackageEntity } from "@/module/gift/gift_records";
 import type { StatusInfo } from "@/module/status/status_records";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
@@ -58,6 +62,28 @@ describe("the status gift sheet whose catalogue did not come", () => {
     render(<StatusGiftSheet status={null} onSend={() => {}} bloc={makeGiftBloc()} close={() => {}} />);
     await act(async () => answer(reply as GiftPackageEntity));
     expect([screen.getByTestId("retry-view"), myGifts.mock.calls]).toEqual([expect.anything(), []]);
+  });
+});
+
+describe("the status gift sheet's balance", () => {
+  afterEach(() => storeGroup.fill({ store: null }));
+
+  it("shows a balance that lands while the sheet is open, such as the one asked for after a send", async () => {
+    const store = createAppStore({ readPref: async () => null });
+    storeGroup.fill({ store });
+    store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 1000 })));
+    statusFeedGroup.reset({
+      giftCatalogue: async () =>
+        ({ returnCode: "000000", record: [{ name: "Hot", gift: [{ id: 1, name: "Rose", price: 5 }] }] }) as never,
+      myGifts: async () => null,
+      currentUser: () => store.getState().userInfo ?? null,
+    });
+    render(<StatusGiftSheet status={null} onSend={() => {}} bloc={makeGiftBloc()} close={() => {}} />);
+    await screen.findByRole("button", { name: "Rose" });
+    const shown = [screen.getByTestId("gift-balance").textContent];
+    await act(async () => void store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 920 }))));
+    shown.push(screen.getByTestId("gift-balance").textContent);
+    expect(shown).toEqual(["1,000", "920"]);
   });
 });
 

@@ -9,6 +9,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { GiftPackageRecord } from "@/module/gift/gift_records";
 import type { StatusInfo } from "@/module/status/status_records";
+import { storeSlot } from "@/redux/store_slot";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { GiftItem } from "@/ui/widget/gift/gift_item";
@@ -52,6 +53,25 @@ export async function loadGiftCategories(): Promise<GiftPackageRecord[] | null> 
     });
   }
   return out;
+}
+
+/**
+ * Draws the sheet again when the signed-in user changes in the store: a balance that lands while the sheet
+ * is open (the one asked for after a send, a top-up) shows at once, not at the next tap.
+ */
+function useUserRedraw(): void {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const store = storeSlot();
+    if (!store) return;
+    let seen = store.getState().userInfo;
+    return store.subscribe(() => {
+      const now = store.getState().userInfo;
+      if (now === seen) return;
+      seen = now;
+      redraw((n) => n + 1);
+    });
+  }, []);
 }
 
 export function makeGiftBloc(): GiftBloc {
@@ -116,6 +136,7 @@ export function StatusGiftSheet({
     [bloc],
   );
   const viewed = categories?.[state.viewingTabIndex] ?? null;
+  useUserRedraw();
   const user = statusFeed().currentUser();
   const currency = state.giftInfo?.currency ?? "bean";
   const balance = user?.[balanceField(currency)];
