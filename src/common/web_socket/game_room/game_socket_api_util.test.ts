@@ -319,6 +319,19 @@ describe("entering a game room", () => {
     expect(t.rtc.currentRoomId).not.toBe("-1");
   });
 
+  const quickGame = async () => reply({ code: "0", data: { roomId: "88" } });
+  it.each([
+    ["a hall room or an invitation", {}, "Join"],
+    ["a quick game's match", { quickGame }, "QuickGame"],
+  ] as const)("an Entry from %s that gets no answer says it timed out as its wait goes", async (_n, over, type) => {
+    const t = await entering(over);
+    t.util.quickEnterRoom(type, type === "Join" ? { roomId: "555" } : {});
+    await settle();
+    expect(t.entries()).toHaveLength(1);
+    await t.clock.advanceAsync(17_000);
+    expect([t.ui.toasts, t.ui.loading.hidden > 0]).toEqual([["Time out!"], true]);
+  });
+
   it("keeps the context when an Entry times out with the game room page open", async () => {
     const t = await entering();
     t.nav.routes.push(GAME_ROOM_PAGE);

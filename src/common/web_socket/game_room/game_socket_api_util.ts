@@ -188,6 +188,8 @@ export class GameSocketApiUtil {
       onTimeOut: () => {
         logger.i("enter room time out");
         ui.hideLoading();
+        // the loading overlay alone going would leave the member with nothing after the wait
+        ui.toast("Time out!");
         onTimeOutToo?.();
         if (!gameRoomPageOpen(nav)) rtc.dispose();
       },
