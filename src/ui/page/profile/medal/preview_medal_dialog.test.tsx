@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
 const api = vi.hoisted(() => ({ getMedalDetail: vi.fn(), activateMedal: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
@@ -45,6 +46,21 @@ describe("the medal preview's failures say why, or that they failed", () => {
     render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
     expect(await screen.findByRole("button", { name: translate("tap_retry") })).toBeTruthy();
     expect(toasts).toEqual(told);
+  });
+});
+
+describe("a medal detail that did not come", () => {
+  it("shows the loading view while the retry asks again, then the levels", async () => {
+    installViewKit({ toast: () => {} });
+    let answer: (reply: unknown) => void = () => {};
+    api.getMedalDetail
+      .mockResolvedValueOnce(null)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
+    await screen.findByRole("button", { name: translate("tap_retry") });
+    tapRetryExpectLoading();
+    await act(async () => answer(DETAIL));
+    expect(screen.getByTestId("activate")).toBeTruthy();
   });
 });
 

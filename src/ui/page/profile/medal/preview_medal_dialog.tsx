@@ -209,7 +209,19 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
   };
 
   let body: React.ReactNode;
-  if (!data) body = failed ? <RetryView onRetry={() => void getData()} /> : <LoadingCircle color="#fff" />;
+  if (!data)
+    body = failed ? (
+      <RetryView
+        onRetry={() => {
+          // the loading view while it is asked again: a retry that failed once more without a readable reason
+          // would otherwise change nothing on screen
+          setFailed(false);
+          void getData();
+        }}
+      />
+    ) : (
+      <LoadingCircle color="#fff" />
+    );
   else
     body = (
       <div className={styles.preview} onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="presentation">
