@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { accounts } from "../../sandbox/rest/accounts";
 import { FRAMES_STORE_FOLDER } from "../../sandbox/rest/emoji";
 import { DEMO_USER_ID, demoUser, GUARDED_ROOM_ID, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
@@ -30,6 +31,31 @@ async function toRoom1(page: Page, sandbox: Sandbox) {
 const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").getByRole("button", { name, exact: true });
 
 describe("mic seats in Chromium", () => {
+  it("a viewer on a seat whose session the service ends: the seat and the room are given up over the room link before it goes, and the login page comes", async () => {
+    await withApp(
+      "seats-session-end",
+      async ({ page, sandbox }) => {
+        await toRoom1(page, sandbox);
+        const control = roomSocketControl(sandbox);
+        await seatNamed(page, "4").click();
+        await seatNamed(page, "Demo").waitFor();
+        const left = control.nextFrame((f) => f.commandId === 17 && f.operType === 2);
+        const outOfRoom = control.nextFrame((f) => f.commandId === 28);
+
+        accounts(sandbox).end(DEMO_USER_ID);
+        await page.evaluate(() => window.__app?.get("home/kingkong"));
+        await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+        await Promise.all([left, outOfRoom]);
+        expect(
+          seatControl(sandbox)
+            .seats(GUARDED_ROOM_ID)
+            .some((s) => s.userId === DEMO_USER_ID),
+        ).toBe(false);
+      },
+      signedIn(demoUser()),
+    );
+  });
+
   // two accounts through a whole seat story: the longest journey of the seats, given room on a busy machine
   it("two accounts in Room 1: the viewer takes a seat and speaks, the guardian mutes it, the viewer's emoji plays, an archive emoji downloads once and plays twice, the count opens the viewers sheet, the owner boots the viewer; Arabic mirrors the grid", async () => {
     await withApp(

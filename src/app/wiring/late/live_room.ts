@@ -255,6 +255,14 @@ export function startRoomSocketWithUser(store: AppStore, services: RoomServices)
       void services.room.socket.setUp().catch((e: unknown) => logger.e("room socket start failed", e));
     } else if ((id === null || id <= 0) && started !== null) {
       started = null;
+      // An ended session clears the user before the forced re-login leaves the room: that leave gives up
+      // the seat and the room over this link, so the link stays for it; the index page's end, which
+      // every way to the login page brings, signs it out.
+      const visit = services.visit;
+      if (visit && !visit.bloc.isClosed) {
+        logger.i("user signed out in a room: the room socket stays until the room is left");
+        return;
+      }
       services.room.socket.RoomSocketUtil.getInstance().logOutSocket();
     }
   };
