@@ -2,6 +2,7 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
+import { HttpUtil } from "@/common/http/http_util";
 import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -25,7 +26,6 @@ import type { WebContainerDeps } from "@/ui/widget/web/web_bridge_services";
 import { confirmWebGift } from "@/ui/widget/web/web_gift_confirm";
 import { ModuleCenter } from "./app_room_entry";
 import { bettingMembers } from "./wiring/betting";
-import { clearLoginData } from "./wiring/context";
 import { liveRoomTrack } from "./wiring/late/telemetry_room";
 
 const CONTEXT = {};
@@ -106,9 +106,7 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
           },
         });
       },
-      clearLoginData,
-      showRelogin: () =>
-        void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showReloginDialog(CONTEXT)),
+      sessionExpired: () => HttpUtil.getInstance().codes.sessionExpired(),
       reportCrash: (error, extra) => logger.e(`${extra} ${String(error)}`),
       getBalance: async () => {
         // the reply's code is not looked at, as the app's own balance refresh does not look at it

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import { signallingServer } from "../../sandbox/socket/signalling";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 
@@ -74,6 +75,34 @@ describe("web pages and their bridge in Chromium", () => {
         await expect.poll(() => topRoute(page)).toBe("pagelink://event_center");
         await expect.poll(() => card(page, "Lantern night").getByTestId("red-icon").count()).toBe(0);
         expect(await card(page, "Spring cup").getByTestId("red-icon").count()).toBe(1);
+      },
+      signedIn,
+    );
+  });
+
+  it("a page that reports its session invalid ends the session as an expired reply does: the re-login page with its one notice over a cleared stack, the signalling link signed out", async () => {
+    await withApp(
+      "event-page-token-invalid",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const signalling = signallingServer(sandbox);
+        await expect.poll(() => signalling.connections.some((c) => c.open)).toBe(true);
+        await page.locator('[data-page-key="kHomeEvent"]').click();
+        await card(page, "Lantern night").click();
+        const web = eventPage(page);
+        await expect.poll(() => web.getByLabel("session").innerText()).toBe(`session: user ${DEMO_USER_ID}`);
+
+        await web
+          .locator("body")
+          .evaluate(() =>
+            (window as unknown as { OnTokenInvalid: { postMessage(m: string): void } }).OnTokenInvalid.postMessage(""),
+          );
+        await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+        await expect
+          .poll(() => page.evaluate(() => window.__nav?.stack().map((e) => e.name)))
+          .toEqual(["pagelink://re_login", "dialog:relogin"]);
+        expect(await page.evaluate(() => window.__app?.store.getState().userInfo?.id ?? null)).toBeNull();
+        await expect.poll(() => signalling.connections.some((c) => c.open)).toBe(false);
       },
       signedIn,
     );

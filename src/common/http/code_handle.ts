@@ -95,8 +95,7 @@ export class CodeHandler {
       await this.postBugly(baseUrl, path, reply, code);
     } else if (code === "0401" || code === "900000") {
       await this.postBugly(baseUrl, path, reply, code);
-      await this.clearSpDataAndStoreData();
-      await this.offlineRelogin();
+      await this.sessionExpired();
     } else if (code === "15004" && (await isImRequest(baseUrl, () => this.deps.imBaseUrl()))) {
       logger.e("im not login, retry");
       await this.postBugly(baseUrl, path, reply, code);
@@ -153,6 +152,16 @@ export class CodeHandler {
     } catch (error) {
       logger.e("post bugly error", error);
     }
+  }
+
+  /**
+   * The session has ended: its data goes, then the forced re-login. A web page that reports the session
+   * it was handed as invalid ends it the same way, so the member is not left on the pages of a session
+   * that is gone, with a notice whose button leads nowhere.
+   */
+  async sessionExpired(): Promise<void> {
+    await this.clearSpDataAndStoreData();
+    await this.offlineRelogin();
   }
 
   /**

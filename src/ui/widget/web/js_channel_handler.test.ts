@@ -36,8 +36,7 @@ function bridge(over: Partial<BridgeDeps> = {}, entrance = 5) {
     download: vi.fn(),
     confirmGift: vi.fn(async () => true),
     sendGift: vi.fn(),
-    clearLoginData: vi.fn(async () => {}),
-    showRelogin: vi.fn(),
+    sessionExpired: vi.fn(async () => {}),
     reportCrash: vi.fn(),
     getBalance: vi.fn(async () => ({ bean: 5, gem: 1, gold: 2 })),
     showWsaDialog: vi.fn(),
@@ -327,11 +326,13 @@ describe("page actions", () => {
     },
   );
 
-  it("OnTokenInvalid signs out through the one sign-out and shows the re-login dialog", async () => {
+  it("OnTokenInvalid ends the session through the app's forced re-login; a failure there is reported, not thrown", async () => {
     const b = bridge();
     await b.send("OnTokenInvalid", "");
-    expect(b.deps.clearLoginData).toHaveBeenCalled();
-    expect(b.deps.showRelogin).toHaveBeenCalled();
+    expect(b.deps.sessionExpired).toHaveBeenCalledTimes(1);
+    vi.mocked(b.deps.sessionExpired).mockRejectedValueOnce(new Error("no navigator"));
+    await b.send("OnTokenInvalid", "");
+    expect(b.deps.reportCrash).toHaveBeenCalledWith(expect.any(Error), "webView error: Error: no navigator");
   });
 
   it.each([

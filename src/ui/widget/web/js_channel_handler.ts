@@ -108,8 +108,8 @@ export interface BridgeDeps {
     receiverId: number;
     personalId: number | null;
   }): void;
-  clearLoginData(): Promise<void>;
-  showRelogin(): void;
+  /** The app's forced re-login: the session's data goes, a live room is left, the login page says why. */
+  sessionExpired(): Promise<void>;
   reportCrash(error: unknown, extra: string): void;
   getBalance(): Promise<{ bean: number | null; gem: number | null; gold: number | null } | null>;
   showWsaDialog(): void;
@@ -307,12 +307,7 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
 
   async function tokenInvalid(): Promise<void> {
     try {
-      await deps.clearLoginData();
-    } catch (e) {
-      log.e(`remove store error : ${e}`);
-    }
-    try {
-      deps.showRelogin();
+      await deps.sessionExpired();
     } catch (e) {
       log.e(`show relogin dialog error : ${e}`);
       deps.reportCrash(e, `webView error: ${e}`);
