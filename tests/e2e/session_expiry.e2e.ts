@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import { heldOnPurpose } from "../harness/app_requests";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { signInByPhone } from "../harness/sign_in";
 import { stillBox } from "../harness/still_box";
@@ -85,6 +86,53 @@ describe("a session the service ended, in Chromium", () => {
       { touch: true, appSettings: { NAV_TEST_HOOK: "1" } },
     );
   }, 120_000);
+
+  it("a request on its way as the session ends, answered only after the same account has signed in again: its session expired leaves the new session signed in", async () => {
+    await withApp(
+      "session-expiry-late-answer",
+      async ({ page, sandbox, logs }) => {
+        await signInByPhone(page);
+        // the request reaches the service and waits there; it is answered for the session it came with
+        const rests = heldOnPurpose("um/queryRemainingTimes");
+        let release = () => {};
+        const released = new Promise<void>((go) => {
+          release = go;
+        });
+        let arrived = () => {};
+        const reached = new Promise<void>((go) => {
+          arrived = go;
+        });
+        let held = false;
+        sandbox.intercept(async (req) => {
+          if (req.path !== "um/queryRemainingTimes" || held) return false;
+          held = true;
+          arrived();
+          await released;
+          return false;
+        });
+        void page.evaluate(() => window.__app?.get("um/queryRemainingTimes"));
+        await reached;
+
+        accounts(sandbox).end(DEMO_USER_ID);
+        await page.evaluate(() => window.__app?.get("home/kingkong"));
+        const notice = page.getByTestId("relogin-dialog");
+        await notice.waitFor({ timeout: 15_000 });
+        await notice.getByRole("button").click();
+        await signInByPhone(page);
+
+        const answered = page.waitForResponse((r) => r.url().includes("/um/queryRemainingTimes"));
+        release();
+        rests();
+        expect(await (await answered).json()).toMatchObject({ returnCode: "900000" });
+        await expect
+          .poll(() => logs.some((l) => l.includes("session code 900000 of um/queryRemainingTimes answered after")))
+          .toBe(true);
+        expect(await page.evaluate(() => window.__nav?.stack().map((e) => e.name))).toEqual(["pagelink://index_page"]);
+        expect(await page.evaluate(() => window.__app?.store.getState().userInfo?.id)).toBe(DEMO_USER_ID);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" } },
+    );
+  });
 
   it("seen from a page opened as the session ends: the Me tab behind it, the store, a member's profile, the aristocracy, the badges, the baggage and the VIP page show no network failure or toast of their own under the re-login notice", async () => {
     await withApp(

@@ -25,7 +25,10 @@ describe("a session that ends from the service's side", () => {
         deps: { db: { close: async () => void steps.push("closed") } },
       };
       const ctx = {
-        ...wiringContext({ store: { getState: () => ({}) } as unknown as AppStore, platform: {} as Platform }),
+        ...wiringContext({
+          store: { getState: () => ({}), subscribe: () => () => {} } as unknown as AppStore,
+          platform: {} as Platform,
+        }),
         inbox: lazy(async () => ({ inbox, cancelCalls: () => void steps.push("calls cancelled") })),
         login: lazy(async () => ({
           services: { util: { offlineRelogin: async () => void steps.push("sign-in page") } },

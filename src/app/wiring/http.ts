@@ -40,12 +40,22 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
   const { store, platform, state } = ctx;
   // a "15004" met while the IM re-login runs (its own contact list's, say) joins it
   let relogin: Promise<void> | null = null;
+  // every sign-out and sign-in, so a late reply of an ended session is told from the same account's next one
+  let userChanges = 0;
+  let lastUser = state().userInfo?.id ?? null;
+  store.subscribe(() => {
+    const id = state().userInfo?.id ?? null;
+    if (id === lastUser) return;
+    lastUser = id;
+    userChanges++;
+  });
   return {
     http: {
       prefs: spPrefs(),
       // the environment table loads with the first request
       mainBaseUrl: async () => (await import("@/common/http/env_config")).Api.getBaseUrl(),
       currentUserId: () => state().userInfo?.id ?? null,
+      userChanges: () => userChanges,
       errorModal: () => state().configs?.errorModal ?? null,
       reportHttpTrack: () => state().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
       resetStoreSession: () => {

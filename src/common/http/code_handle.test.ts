@@ -213,6 +213,33 @@ describe("which codes act", () => {
     expect(opened).toEqual([route]);
   });
 
+  it.each([
+    ["0401", "pagelink://re_login"],
+    ["900000", "pagelink://re_login"],
+    ["906053", "pagelink://login"],
+  ])(
+    "a %s of a session that ended, answered once the same account has signed in again, leaves the new session alone",
+    async (code, route) => {
+      let changes = 0;
+      const opened: string[] = [];
+      const { http } = client(null, {
+        currentUserId: () => 7,
+        userChanges: () => changes,
+        navigateTo: (r) => void opened.push(r),
+      });
+      sandbox.current.rest("main", "GET", "test/late", () => {
+        // the session ends and the same account signs in anew while the request is on its way
+        changes += 2;
+        return classic(null, code);
+      });
+      await http.doGet(ctx, "test/late", BaseRespEntity);
+      await http.settled();
+      expect(opened).toEqual([]);
+      await send(http, code);
+      expect(opened).toEqual([route]);
+    },
+  );
+
   it("expired-session replies that arrive while a re-login runs join it: one sign-out, one re-login page", async () => {
     const opened: string[] = [];
     let logouts = 0;

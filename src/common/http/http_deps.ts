@@ -66,6 +66,11 @@ export interface HttpDeps {
   /** The main API base URL; null when none is known. */
   mainBaseUrl(): Promise<string | null>;
   currentUserId(): string | number | null;
+  /**
+   * How many times the signed-in user has changed in this run: each sign-out and each sign-in counts,
+   * the same account signing in again too, so a reply can tell a session of that account from the last.
+   */
+  userChanges(): number;
   /** The server configuration's "error_modal" value. */
   errorModal(): string | null;
   /** The "reportHttpTrack" switch of the room-operation configuration (0 when unknown). */
@@ -116,6 +121,7 @@ export function defaultHttpDeps(): HttpDeps {
     timeouts: DEFAULT_TIMEOUTS,
     mainBaseUrl: unwired(async () => null),
     currentUserId: unwired(() => null),
+    userChanges: unwired(() => 0),
     errorModal: unwired(() => null),
     reportHttpTrack: unwired(() => 0),
     resetStoreSession: unwired(() => {}),
@@ -140,21 +146,27 @@ export function defaultHttpDeps(): HttpDeps {
 export const httpGroup = hookGroup<HttpDeps>("http", defaultHttpDeps);
 
 /**
- * The signed-in user as a text, read as a request leaves to tell later whose it was: null when nobody
- * is signed in, undefined when it cannot be read.
+ * The session signed in as a request leaves, as a text (its user and the count of user changes), to tell
+ * later whose it was; undefined when it cannot be read.
  */
-export function signedInUser(deps: Pick<HttpDeps, "currentUserId">): string | null | undefined {
+export function signedInUser(deps: Pick<HttpDeps, "currentUserId" | "userChanges">): string | undefined {
   try {
     const id = deps.currentUserId();
-    return id === null ? null : String(id);
+    return `${id === null ? "nobody" : String(id)}#${deps.userChanges()}`;
   } catch {
     return undefined;
   }
 }
 
-/** Whether the user who sent a request (`askedBy`, read by `signedInUser`) has signed out since; unknown: not. */
-export function signedOutSince(deps: Pick<HttpDeps, "currentUserId">, askedBy: string | null | undefined): boolean {
-  if (askedBy === undefined) return false;
+/**
+ * Whether the session that sent a request (`askedBy`, read by `signedInUser`) has ended since: another
+ * user, nobody, or the same account signed in anew; unknown: not.
+ */
+export function signedOutSince(
+  deps: Pick<HttpDeps, "currentUserId" | "userChanges">,
+  askedBy: string | null | undefined,
+): boolean {
+  if (askedBy === undefined || askedBy === null) return false;
   const now = signedInUser(deps);
   return now !== undefined && now !== askedBy;
 }
