@@ -2,8 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import { roomSocketControl } from "../../sandbox/socket/room";
 import { heldOnPurpose } from "../harness/app_requests";
 import { appForSuite, nextFrame } from "../harness/browser";
+import { holdRequests } from "../harness/held_route";
+import { signedIn } from "../harness/index_page";
 import { signInByPhone } from "../harness/sign_in";
 import { stillBox } from "../harness/still_box";
 
@@ -131,6 +134,37 @@ describe("a session the service ended, in Chromium", () => {
         expect(await page.evaluate(() => window.__app?.store.getState().userInfo?.id)).toBe(DEMO_USER_ID);
       },
       { appSettings: { NAV_TEST_HOOK: "1" } },
+    );
+  });
+
+  it("a stored user whose session the service ended meanwhile: the start opens the re-login page, and the room socket asked for by the index page that went does not sign in behind it", async () => {
+    let releaseRoomCode = () => {};
+    let linksBefore = 0;
+    await withApp(
+      "session-expiry-cold-start",
+      async ({ page, sandbox, logs }) => {
+        await page.getByTestId("relogin-dialog").waitFor({ timeout: 20_000 });
+        // the room's code arrives only now, after the index page that asked for the room socket has gone
+        releaseRoomCode();
+        await expect
+          .poll(() => logs.some((l) => l.includes("room socket not started: nobody is signed in")))
+          .toBe(true);
+        expect(roomSocketControl(sandbox).connections.slice(linksBefore)).toEqual([]);
+        expect(await page.evaluate(() => window.__nav?.stack().map((e) => e.name))).toEqual([
+          "pagelink://re_login",
+          "dialog:relogin",
+        ]);
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox) => {
+          accounts(sandbox).end(DEMO_USER_ID);
+          linksBefore = roomSocketControl(sandbox).connections.length;
+        },
+        beforeLoad: async (page) => {
+          releaseRoomCode = await holdRequests(page, "**/assets/room_services-*.js");
+        },
+      },
     );
   });
 

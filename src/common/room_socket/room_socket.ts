@@ -55,6 +55,12 @@ export function createRoomSocket(deps: RoomSocketDeps): RoomSocket {
     RoomSocketApi: { getInstance: (named) => api.getInstance(named) },
     async setUp() {
       deps.log.v("setUpRoomSocket");
+      // A start asked for by a session that has ended meanwhile (its page gone while the room's code
+      // loaded) would sign in with no key behind the login page, again and again, until the next sign-in.
+      if (deps.session.signedInUserId() === null) {
+        deps.log.i("room socket not started: nobody is signed in");
+        return;
+      }
       const util = transport();
       util.probeLink();
       await util.initSocket();

@@ -250,6 +250,14 @@ describe("connection", () => {
     },
   );
 
+  it("is not started for nobody: a start asked for by a session that has ended opens no link", async () => {
+    k.dispose();
+    k = roomSocketKit({ userId: null });
+    await k.socket.setUp();
+    await tick(60_000);
+    expect(FakeWebSocket.made).toEqual([]);
+  });
+
   it("asks a service that takes the link but never answers no more often the longer it stays silent", async () => {
     await k.socket.setUp();
     const authsIn = async (minutes: number) => {
