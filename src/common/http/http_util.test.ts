@@ -254,25 +254,28 @@ describe("transport failures", () => {
     expect(await pending).toMatchObject({ code: "-4", returnCode: "-4", message: "Request cancelled!" });
   });
 
-  it("a 500 whose body says 0401 clears the session and routes to the re-login page", async () => {
-    restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "status500", body: { returnCode: "0401" } } });
-    const rec = recordingUi();
-    const kit = client({ ui: rec.ui });
-    await kit.prefs.setString("sp_jsession_id", "sid");
-    await kit.prefs.setString("sp_user_info", "{}");
-    const reply = await kit.http.doGet(ctx, "test/echo", ResultBeanEntity, { needErrorToast: true });
-    await kit.http.settled();
-    expect(reply).toMatchObject({
-      code: "0401",
-      returnCode: "0401",
-      message: "Network error! Please try again later!",
-    });
-    expect(kit.prefs.map.has("sp_jsession_id")).toBe(false);
-    expect(kit.prefs.map.has("sp_user_info")).toBe(false);
-    expect(kit.counts.storeResets).toBe(1);
-    expect(kit.routes).toEqual(["pagelink://re_login"]);
-    expect(rec.toasts).toEqual([]);
-  });
+  it.each(["0401", "900000"])(
+    "a 500 whose body says %s clears the session and routes to the re-login page, with no toast",
+    async (code) => {
+      restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "status500", body: { returnCode: code } } });
+      const rec = recordingUi();
+      const kit = client({ ui: rec.ui });
+      await kit.prefs.setString("sp_jsession_id", "sid");
+      await kit.prefs.setString("sp_user_info", "{}");
+      const reply = await kit.http.doGet(ctx, "test/echo", ResultBeanEntity, { needErrorToast: true });
+      await kit.http.settled();
+      expect(reply).toMatchObject({
+        code,
+        returnCode: code,
+        message: "Network error! Please try again later!",
+      });
+      expect(kit.prefs.map.has("sp_jsession_id")).toBe(false);
+      expect(kit.prefs.map.has("sp_user_info")).toBe(false);
+      expect(kit.counts.storeResets).toBe(1);
+      expect(kit.routes).toEqual(["pagelink://re_login"]);
+      expect(rec.toasts).toEqual([]);
+    },
+  );
 });
 
 describe("reply tracking", () => {

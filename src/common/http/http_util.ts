@@ -373,7 +373,9 @@ export class HttpUtil {
     } else if (isAxiosError(error)) {
       const bodyCode = safeCode(failed);
       logger.v(`response error code : ${bodyCode}`);
-      if (bodyCode === "0401" || bodyCode === "15004") {
+      // "900000" is the same ended session as "0401": its re-login has started, so no "unknown error" toast
+      // of each refused request over the re-login notice
+      if (bodyCode === "0401" || bodyCode === "900000" || bodyCode === "15004") {
         synthetic = sessionReply(bodyCode);
         toast = false;
       } else {
