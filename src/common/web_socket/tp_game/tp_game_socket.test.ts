@@ -255,8 +255,44 @@ describe("table socket", () => {
     t.online(true);
     await settle();
     expect(FakeWebSocket.made).toHaveLength(5);
-    await t.clock.advanceAsync(40_000);
+    const back = FakeWebSocket.made[4];
+    back.receive(tableFrame("CONNACK", "t5", { "reason-code": "0" }, {}));
+    await settle();
+    // the 40 s wait it replaced opens nothing more beside the link that works
+    for (let s = 0; s < 4; s++) {
+      await t.clock.advanceAsync(10_000);
+      back.receive(tableFrame("PINGREQ", "t5", {}, {}));
+    }
     expect(FakeWebSocket.made).toHaveLength(5);
+    expect(t.game.socket.status).toBe("Connected");
+  });
+
+  it("a network back before its link carries anything starts the back-off over: the attempt that fails then is followed 5 s later, not a minute", async () => {
+    const t = testTpGame();
+    const first = await connectTable(t);
+    t.online(false);
+    first.serverClose();
+    for (const wait of [5_000, 10_000, 20_000, 40_000]) {
+      await t.clock.advanceAsync(wait);
+      FakeWebSocket.made.at(-1)?.serverClose();
+    }
+    await settle();
+    expect(FakeWebSocket.made).toHaveLength(5);
+    // the device says it is online again, but its first try still finds no way through
+    t.online(true);
+    await settle();
+    expect(FakeWebSocket.made).toHaveLength(6);
+    FakeWebSocket.made[5].serverClose();
+    await t.clock.advanceAsync(4_999);
+    expect(FakeWebSocket.made).toHaveLength(6);
+    await t.clock.advanceAsync(1);
+    expect(FakeWebSocket.made).toHaveLength(7);
+    // the link works now: the table is back
+    const back = FakeWebSocket.made[6];
+    await settle();
+    back.receive(tableFrame("CONNACK", "t5", { "reason-code": "0" }, {}));
+    await settle();
+    expect(t.game.socket.status).toBe("Connected");
   });
 
   it("schedules a reconnection when the socket cannot even be made", async () => {

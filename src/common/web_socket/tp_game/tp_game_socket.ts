@@ -165,8 +165,11 @@ export class TPGameSocket {
       else if (this.current === "Connected") this.statusStream.publish("Connected");
       else if (!this.channel && this.reconnectTimer !== null) {
         // attempts that failed while offline have stretched the wait (up to a minute): a round
-        // would play on without the viewer though the network is back
+        // would play on without the viewer though the network is back. They say nothing of the
+        // network now, so its waits start over: a device reports its network a moment before the
+        // link carries anything, and the attempt made then may fail too.
         this.deps.logger.i("TPGameSocket network back: reconnecting now");
+        this.failedRuns = 0;
         this.cancelReconnect();
         this.reconnect();
       }
