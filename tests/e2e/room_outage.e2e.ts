@@ -3,9 +3,10 @@ import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { heldOnPurpose } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
-import { intoRoom1, signedIn as storedUser, tapPopularRoom } from "../harness/index_page";
+import { intoRoom1, roomJoined, signedIn as storedUser, tapPopularRoom } from "../harness/index_page";
 import { swipeToNextRoom } from "../harness/room_swipe";
 import { signInWithRoomLink } from "../harness/sign_in";
 
@@ -121,6 +122,56 @@ describe("the live room through an outage of the service", () => {
         } finally {
           release();
         }
+      },
+      storedUser,
+    );
+  });
+
+  it("a gift sent while the device is offline and the room link down says at once that it was not sent, costs nothing and is not sent when the link is back; sent again, it goes once", async () => {
+    await withApp(
+      "room-offline-gift",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const control = roomSocketControl(sandbox);
+        const gifts = giftServiceControl(sandbox);
+        const sheet = page.getByTestId("gift-sheet");
+        const openRose = async () => {
+          await page.getByRole("button", { name: "Gifts" }).click();
+          const rose = sheet.getByRole("button", { name: "Rose" });
+          // a tap on the chosen gift would put it down again
+          if ((await rose.getAttribute("aria-pressed")) !== "true") await rose.click();
+          await expect.poll(() => rose.getAttribute("aria-pressed")).toBe("true");
+        };
+        const closeSheet = async () => {
+          await page.keyboard.press("Escape");
+          await expect.poll(() => sheet.count()).toBe(0);
+        };
+        // the sheet's code and gifts are in before the network goes
+        await openRose();
+        await closeSheet();
+        const before = gifts.balanceOf(DEMO_USER_ID).bean;
+        const giftsSent = () => control.received.filter((f) => f.commandId === 9).length;
+        const accepted = () => gifts.accepted.filter((g) => g.from === DEMO_USER_ID).length;
+        const [sentBefore, acceptedBefore] = [giftsSent(), accepted()];
+
+        await page.context().setOffline(true);
+        control.drop();
+        await pill(page).waitFor();
+        await openRose();
+        await sheet.getByRole("button", { name: "Send" }).click();
+        await page.getByText("Not sent: the room is reconnecting").waitFor();
+        await closeSheet();
+
+        await page.context().setOffline(false);
+        await expect.poll(inRoom(sandbox), { timeout: 30_000 }).toBe(true);
+        await roomJoined(page, sandbox, ROOM_1);
+        await expect.poll(() => pill(page).count()).toBe(0);
+        const sent = control.nextFrame((f) => f.commandId === 9);
+        await openRose();
+        await sheet.getByRole("button", { name: "Send" }).click();
+        await sent;
+        await expect.poll(() => gifts.balanceOf(DEMO_USER_ID).bean).toBe(before - 10);
+        expect([giftsSent() - sentBefore, accepted() - acceptedBefore]).toEqual([1, 1]);
       },
       storedUser,
     );

@@ -15,6 +15,8 @@ export interface CommandLinks {
   rememberRoom(roomId: number): void;
   /** Forgets the remembered room when it is this one: a reconnect must not put the user back in a room left. */
   forgetRoom(roomId: number): void;
+  /** Takes a request that never left out of the queue, so no time-out of it comes later. */
+  withdraw(request: SendWithResp): void;
 }
 
 export interface RequestSpec {
@@ -26,6 +28,11 @@ export interface RequestSpec {
   extra?: Record<string, string> | null;
   onSuccess?: OnReply;
   onTimeOut?: OnTimeOut;
+  /**
+   * Called at once, in place of the time-out, when the request could not leave at all (no link): the
+   * caller then knows it was never sent. Without it such a request still ends by its time-out.
+   */
+  onNotSent?: (() => void) | null;
 }
 
 /** A body record filled from its empty form. */
@@ -61,7 +68,14 @@ export class RoomCommandCore {
       onTimeOut: spec.onTimeOut,
       onBodyError: (e) => this.deps.log.e(`room command ${spec.commandId} body failed to write`, e),
     });
-    this.links.send(request);
+    if (this.links.send(request) || !spec.onNotSent) return;
+    this.links.withdraw(request);
+    this.deps.log.w(`room command ${spec.commandId} not sent: the room socket has no link`);
+    try {
+      spec.onNotSent();
+    } catch (error) {
+      this.deps.log.e("room command not-sent handler failed", error);
+    }
   }
 
   /**

@@ -49,6 +49,12 @@ export class RoomRequestQueue {
     return this.queue.includes(request);
   }
 
+  /** Takes a request out of the queue without its callbacks (it never left, and its caller was told so). */
+  withdraw(request: SendWithResp): void {
+    const at = this.queue.indexOf(request);
+    if (at >= 0) this.queue.splice(at, 1);
+  }
+
   /** The first waiting request, in queue order, that `match` takes. */
   findWaiting(match: (request: SendWithResp) => boolean): SendWithResp | undefined {
     return this.queue.find(match);

@@ -43,6 +43,7 @@ export function createRoomSocket(deps: RoomSocketDeps): RoomSocket {
       const util = transport();
       if (util.roomId === roomId) util.outRoom();
     },
+    withdraw: (request) => queue.withdraw(request),
   });
   const helper = new RoomMessageHelper(deps, queue, {
     transport,

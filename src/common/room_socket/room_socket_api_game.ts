@@ -100,6 +100,8 @@ export class RoomGameCommands extends RoomCommandCore {
     toUser: number;
     onSuccess?: OnReply;
     onTimeOut?: OnTimeOut;
+    /** The gift never left (no link): it is known not to be sent, so no time-out follows. */
+    onNotSent?: () => void;
     operationType?: string | null;
     personalId?: number | null;
   }): void {
@@ -111,7 +113,15 @@ export class RoomGameCommands extends RoomCommandCore {
       pkId: this.deps.context.runningPkId(),
       operationType: o.operationType ?? null,
     });
-    this.request({ commandId: 9, roomId: o.roomId, toUser: o.toUser, mode: "m", body: message, ...callbacks(o) });
+    this.request({
+      commandId: 9,
+      roomId: o.roomId,
+      toUser: o.toUser,
+      mode: "m",
+      body: message,
+      ...callbacks(o),
+      onNotSent: o.onNotSent,
+    });
   }
 
   /** Command 21: asks for the betting game's state; the answer comes on the message stream. */

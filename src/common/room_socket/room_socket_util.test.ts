@@ -117,6 +117,44 @@ describe("connection", () => {
     expect(subscribed.map((f) => f.roomId)).toEqual(want);
   });
 
+  it.each([
+    ["with no link at all", false, ["not sent"]],
+    ["on a link that waits for its sign-in", true, ["failed"]],
+  ])(
+    "a gift sent %s: known not to have left, it says so at once and never times out; held, it still ends by its time-out",
+    async (_how, linked, want) => {
+      const ws = await started();
+      await tick(2000);
+      answerAuth(ws, "000000");
+      await k.settle();
+      ws.emit("close", { code: 1006 });
+      await k.settle();
+      if (linked) {
+        await tick(10_000);
+        FakeWebSocket.last().open();
+      }
+      const heard: string[] = [];
+      k.socket.RoomSocketApi.getInstance().sendGift({
+        code: 7,
+        combo: 1,
+        num: 1,
+        roomId: 42,
+        toUser: 77,
+        onSuccess: () => heard.push("sent"),
+        onTimeOut: () => heard.push("failed"),
+        onNotSent: () => heard.push("not sent"),
+      });
+      expect(heard).toEqual(linked ? [] : ["not sent"]);
+      for (let i = 0; i < 20; i++) await tick(1000);
+      expect(heard).toEqual(want);
+      // the link back and signed in: the gift is not sent after all
+      const next = linked ? FakeWebSocket.last() : await relinked(ws);
+      answerAuth(next, "000000");
+      await k.settle();
+      expect(FakeWebSocket.made.flatMap((w) => w.frames()).filter((f) => f.commandId === 9)).toEqual([]);
+    },
+  );
+
   describe("requests held for a sign-in that comes late", () => {
     const sentCommands = (ws: FakeWebSocket) =>
       ws

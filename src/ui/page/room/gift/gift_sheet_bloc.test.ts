@@ -26,11 +26,12 @@ function kit(user: Partial<UserInfo> = {}) {
     roomId: number;
     reply: (r: Response) => void;
     timeOut: () => void;
+    notSent: () => void;
   }[] = [];
   const calls: string[] = [];
   let refreshes = 0;
   const deps: GiftSendDeps = {
-    sendGift: (o) => sent.push({ ...o, reply: (r) => o.onSuccess?.(r), timeOut: o.onTimeOut }),
+    sendGift: (o) => sent.push({ ...o, reply: (r) => o.onSuccess?.(r), timeOut: o.onTimeOut, notSent: o.onNotSent }),
     user: () => me,
     updateUser: (u) => {
       me = u;
@@ -196,6 +197,17 @@ describe("what a reply corrects", () => {
     k.bloc.send();
     k.sent[2]?.reply(left(11820));
     expect([k.me().money, k.me().gems]).toEqual([11820, 70]);
+  });
+
+  it("a gift that could not leave (the room reconnecting) says it was not sent and asks for no balance; a lost answer still does", () => {
+    const k = kit();
+    k.choose(gift({}), 10);
+    k.bloc.send();
+    k.sent[0]?.notSent();
+    expect([k.toasts, k.refreshes(), k.me().money]).toEqual([["chat_not_sent"], 0, 12000]);
+    k.bloc.send();
+    k.sent[1]?.timeOut();
+    expect([k.toasts, k.refreshes()]).toEqual([["chat_not_sent", "gift_no_answer"], 1]);
   });
 
   it("a send that got no answer asks for the balance once nothing is in flight, once for a whole combo", () => {

@@ -72,6 +72,8 @@ export interface GiftSendDeps {
     personalId: number | null;
     onSuccess: OnReply;
     onTimeOut: () => void;
+    /** The gift could not leave (the room has no link): nothing was sent or charged. */
+    onNotSent: () => void;
   }): void;
   /** The signed-in user as the store holds it. */
   user(): UserInfo | null;
@@ -304,6 +306,12 @@ export class GiftSheetBloc {
         // again" would have it sent and paid twice. The balance asked for below tells which it was.
         failed(this.deps.translate("gift_no_answer"));
         this.unknownOutcome = true;
+        this.settled();
+      },
+      onNotSent: () => {
+        // Known not to have left: unlike a lost answer, nothing can have been charged, and it may simply be sent again.
+        logger.w("send gift not sent: the room is reconnecting");
+        failed(this.deps.translate("chat_not_sent"));
         this.settled();
       },
       onSuccess: (reply) => {
