@@ -296,6 +296,41 @@ describe("connection", () => {
     expect(FakeWebSocket.made).toEqual([]);
   });
 
+  it("an auth left from an attempt that failed while offline, timing out after the next link signed in, neither warns nor lengthens the next sign-in's back-off", async () => {
+    const ws = await started();
+    await tick(2000);
+    answerAuth(ws, "000000");
+    await k.settle();
+    // offline: the link goes, and the check's next attempt fails before it opens; its auth finds no link
+    ws.emit("close", { code: 1006 });
+    await tick(10_000);
+    const failed = FakeWebSocket.last();
+    failed.emit("error");
+    failed.emit("close", { code: 1006 });
+    await tick(2000);
+    // back: the next check's link signs in
+    await tick(8000);
+    const back = FakeWebSocket.last();
+    back.open();
+    await tick(2000);
+    answerAuth(back, "000000");
+    await k.settle();
+    // past the left auth's time-out
+    for (let i = 0; i < 20; i++) await tick(1000);
+    expect(k.log.lines.filter((l) => l.includes("auth unanswered"))).toEqual([]);
+    // the link drops again and its next auth is refused: signed in again after the first wait, 1 s
+    back.emit("close", { code: 1006 });
+    await tick(10_000);
+    const next = FakeWebSocket.last();
+    next.open();
+    await tick(2000);
+    answerAuth(next, "900001");
+    await k.settle();
+    await tick(1000);
+    await tick(2000);
+    expect(auths(next)).toHaveLength(2);
+  });
+
   it("asks a service that takes the link but never answers no more often the longer it stays silent", async () => {
     await k.socket.setUp();
     const authsIn = async (minutes: number) => {

@@ -268,6 +268,7 @@ export class RoomSocketUtil {
 
   private sendAuth(): void {
     const key = this.cookie;
+    const channel = this.socketChannel;
     void this.links.api().auth({
       client: this.portalType,
       latitude: this.latitude,
@@ -276,7 +277,16 @@ export class RoomSocketUtil {
       unique: this.unique,
       version: this.version,
       onSuccess: (reply) => this.onAuthReply(reply, key),
-      onTimeOut: () => this.retryAuth("unanswered"),
+      onTimeOut: () => {
+        // An auth of a link that is gone (or of none, while offline) says nothing of the link now: that
+        // one has an auth of its own. Counted, it would warn after the new link signed in and stretch the
+        // back-off of its next sign-in.
+        if (channel !== this.socketChannel) {
+          this.deps.log.v("room socket auth of an earlier link unanswered: nothing to retry");
+          return;
+        }
+        this.retryAuth("unanswered");
+      },
     });
   }
 
