@@ -176,4 +176,37 @@ describe("the live room through an outage of the service", () => {
       storedUser,
     );
   });
+
+  it("the network drops and comes back while the room link died without a close: the link is checked at once and made anew, and a line said then arrives", async () => {
+    await withApp(
+      "room-network-back",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const control = roomSocketControl(sandbox);
+        const [dead] = control.connections.filter(
+          (c) => c.userId === DEMO_USER_ID && c.closeCode === null && c.rooms.has(ROOM_1),
+        );
+        // the link reads and answers nothing from now on, and no close comes: as a phone's link on the network it left
+        control.halfOpen();
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+        // the heartbeats alone would give it up only after six unanswered ones, three minutes on
+        await expect
+          .poll(
+            () =>
+              control.connections.some(
+                (c) => c !== dead && c.userId === DEMO_USER_ID && c.closeCode === null && c.rooms.has(ROOM_1),
+              ),
+            { timeout: 30_000 },
+          )
+          .toBe(true);
+        await roomJoined(page, sandbox, ROOM_1);
+        await expect.poll(() => pill(page).count()).toBe(0);
+        const arrived = control.nextFrame((f) => f.msgType === "text" && f.content === "after the network came back");
+        await say(page, "after the network came back");
+        await arrived;
+      },
+      storedUser,
+    );
+  });
 });

@@ -146,6 +146,7 @@ function sessionDeps(
     },
     selfEmoji: async () => void (await VipApi.getSelfEmoji(null, undefined)),
     onStatusChange: (listener) => eventBus.listen("StatusChangeBusEvent", (e) => listener(e.statusInfo)),
+    onNetworkBack: (listener) => platform.connectivity.onChange((kind) => kind !== "none" && listener()),
     sentPhoneInfo: async () => {
       const version = (await platform.device.packageInfo()).version;
       await AccountApi.sentPhoneInfo(null, { appsflyer_id: null, advertising_id: null, app_version_name: version });

@@ -32,6 +32,7 @@ function session(over: Partial<IndexSessionDeps> = {}) {
   const red = createRedController({ updateRedPoint: async () => true });
   let emit: ((rows: readonly ConversationRow[]) => void) | null = null;
   let status: ((s: BusStatusInfo) => void) | null = null;
+  const networkListeners = new Set<() => void>();
   const calls: string[] = [];
   const deps: IndexSessionDeps = {
     clock,
@@ -56,6 +57,10 @@ function session(over: Partial<IndexSessionDeps> = {}) {
       return () => {
         status = null;
       };
+    },
+    onNetworkBack: (listener) => {
+      networkListeners.add(listener);
+      return () => networkListeners.delete(listener);
     },
     queryRedPoint: async () => null,
     watchConversations: (listener) => {
@@ -102,6 +107,10 @@ function session(over: Partial<IndexSessionDeps> = {}) {
     emit: (rows: ConversationRow[]) => emit?.(rows),
     status: (info: BusStatusInfo) => status?.(info),
     listensToStatus: () => status !== null,
+    networkBack: () => {
+      for (const l of [...networkListeners]) l();
+    },
+    listensToNetwork: () => networkListeners.size,
   };
 }
 
@@ -196,6 +205,24 @@ describe("the session start on the index page", () => {
       "table resources",
       "tasks",
     ]);
+  });
+
+  it("the network back makes a lost signalling link at once and sets the room socket up again, which checks a link that looks up; after the page is gone it does nothing", async () => {
+    const { s, room, networkBack, listensToNetwork } = session();
+    const server = signallingServer(sandbox.current);
+    s.start();
+    await until(() => server.live().length === 1);
+    const made = server.connections.length;
+    for (const c of server.live()) c.drop();
+    // the check routine would make it again only within 10 s; the network's return does it now
+    networkBack();
+    await until(() => server.live().length === 1);
+    expect(server.connections.length).toBe(made + 1);
+    expect(room.setUps).toBe(2);
+    s.dispose();
+    expect(listensToNetwork()).toBe(0);
+    networkBack();
+    expect(room.setUps).toBe(2);
   });
 
   it("a return to the foreground sets the room socket up again", () => {

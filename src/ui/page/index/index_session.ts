@@ -42,6 +42,8 @@ export interface IndexSessionDeps {
   selfEmoji(): Promise<void>;
   /** Status changes told by the status views; returns the cancel. */
   onStatusChange(listener: (status: BusStatusInfo) => void): () => void;
+  /** Each time the device reports a usable network (back, or another one); returns the cancel. */
+  onNetworkBack(listener: () => void): () => void;
   sentPhoneInfo(): Promise<void>;
   reportPreference(): Promise<void>;
   analyticsStart(): void;
@@ -82,6 +84,7 @@ export function createIndexSession(deps: IndexSessionDeps) {
   let stopTaskDots: (() => void) | null = null;
   let activity: ReturnType<IndexSessionDeps["showActivity"]> | null = null;
   let stopStatus: (() => void) | null = null;
+  let stopNetwork: (() => void) | null = null;
   let currentStatus: BusStatusInfo | null = null;
   let disposed = false;
 
@@ -136,6 +139,7 @@ export function createIndexSession(deps: IndexSessionDeps) {
     stopTaskDots = deps.signalling.onTaskDots((dots) => {
       if (!disposed) deps.red.dealWithData(dots);
     });
+    stopNetwork ??= deps.onNetworkBack(networkBack);
     deps.signalling.initSocket();
     deps.signalling.setSocketCheckRoutine();
     guard("phone info", deps.sentPhoneInfo);
@@ -206,6 +210,19 @@ export function createIndexSession(deps: IndexSessionDeps) {
     void setUpRoomSocket();
   }
 
+  /**
+   * The network is back, or another one took over: a link lost meanwhile is made now rather than at the
+   * next 10 s check, and a room link that still looks up is checked with a heartbeat. A link made on the
+   * network that went is dead with no close, and a browser's socket has no ping of its own: the room's
+   * heartbeats would give it up only after minutes of a silent room.
+   */
+  function networkBack(): void {
+    if (disposed) return;
+    logger.i("network back: the sockets are checked");
+    deps.signalling.initSocket();
+    void setUpRoomSocket();
+  }
+
   /** The end of the page: its timers, the inbox badge and the room socket; the signalling socket stays. */
   function dispose(): void {
     disposed = true;
@@ -215,6 +232,8 @@ export function createIndexSession(deps: IndexSessionDeps) {
     stopTaskDots?.();
     stopStatus?.();
     stopStatus = null;
+    stopNetwork?.();
+    stopNetwork = null;
     activity?.dispose();
     activity = null;
     deps.roomSocket.logOutSocket();
