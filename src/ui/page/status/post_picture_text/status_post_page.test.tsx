@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import type { PageRoute } from "@/common/navigator/page_table";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { showToast, ToastHost } from "@/common/widget/toast";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -83,6 +87,52 @@ describe("the picture composer left while its post runs", () => {
     await settle();
     expect(api.postStatus).toHaveBeenCalledTimes(1);
     expect(pops).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the back key while the picture composer posts", () => {
+  it("waits while the pictures go up and while the post is sent, then leaves the page again", async () => {
+    const nav = testNavigator();
+    setCurrentNavigator(nav);
+    try {
+      void nav.open({ name: "pagelink://status/post", pageId: "StatusPostPage", args: {} });
+      const route = nav.stack.top() as unknown as PageRoute<"StatusPostPage">;
+      const upload = deferred<string | null>();
+      const post = deferred<{ code: string }>();
+      uploads.uploadFile.mockImplementation(upload.fn);
+      api.postStatus.mockImplementation(post.fn);
+      const local = installLocalPlatform();
+      local.imagePicker.choose([{ name: "a.png", type: "image/png", bytes: PNG }]);
+      render(
+        <PageRouteContext.Provider value={{ route, controller: nav, isTop: true }}>
+          <StatusPostPage route={route} />
+        </PageRouteContext.Provider>,
+      );
+      await settle();
+      fireEvent.click(screen.getByRole("button", { name: "add pictures" }));
+      await settle();
+      await settle();
+      fireEvent.click(screen.getByRole("button", { name: "Post" }));
+      await settle();
+      expect(screen.getByRole("dialog", { name: "Uploading" })).toBeTruthy();
+      const onStack = () => nav.stack.entries().map((e) => e.name);
+      expect(await nav.back()).toBe(false);
+      expect(onStack()).toEqual(["/", "pagelink://status/post"]);
+
+      upload.answerAll("temp/a.png");
+      await settle();
+      expect(api.postStatus).toHaveBeenCalledTimes(1);
+      expect(await nav.back()).toBe(false);
+      expect(onStack()).toEqual(["/", "pagelink://status/post"]);
+
+      // refused: the page stays with what it holds, and the back key leaves it as before
+      post.answerAll({ code: "1" });
+      await settle();
+      expect(await nav.back()).toBe(true);
+      expect(onStack()).toEqual(["/"]);
+    } finally {
+      releaseTestNavigator(nav);
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
+import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { logger } from "@/common/util/log/my_logger";
 import { utilities } from "@/common/util/utility_services";
 import { StatusApiHelper } from "@/module/api/api_helper";
@@ -168,6 +169,9 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
   const posting = useStore(state.store, (s) => s.posting);
   const preparing = useStore(state.store, (s) => s.preparing);
   const [cleared] = useState(clearPictures);
+  // the upload box and the lock are not closed by a tap, and the back key waits with them as over any such lock:
+  // it took the page away under them, and the post with it, unasked
+  useBackTakenWhile(progress !== null || posting, () => logger.v("back held: the status is being posted"));
   useEffect(
     () => () => {
       logger.v("status post page dispose");
