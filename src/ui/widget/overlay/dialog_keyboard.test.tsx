@@ -103,3 +103,39 @@ describe("Escape in a small layer inside a dialog (a menu over its buttons)", ()
     },
   );
 });
+
+describe("Escape, the back key's stand-in on a desktop", () => {
+  it.each([
+    { presentation: "dialog", barrierDismissible: true },
+    { presentation: "dialog", barrierDismissible: false },
+    { presentation: "sheet", barrierDismissible: true },
+    { presentation: "sheet", barrierDismissible: false },
+  ] as const)(
+    "asks the back guard of a $presentation (a tap beside it closes it: $barrierDismissible), and closes it once it lets go",
+    async ({ presentation, barrierDismissible }) => {
+      const close = vi.fn();
+      let steps = 1;
+      // a web page with one page of history behind it: the first Escape steps back in it
+      const onWillPop = vi.fn(() => steps-- <= 0);
+      render(
+        <DialogLayer
+          options={{ name: "w", title: "Game", presentation, barrierDismissible, onWillPop }}
+          close={close}
+          build={() => <button type="button">Play</button>}
+        />,
+      );
+      await frame();
+      const pressEscape = () =>
+        act(async () => {
+          screen.getByRole("button", { name: "Play" }).focus();
+          fireEvent.keyDown(screen.getByRole("button", { name: "Play" }), { key: "Escape" });
+        });
+      await pressEscape();
+      expect(onWillPop).toHaveBeenCalledTimes(1);
+      expect(close).not.toHaveBeenCalled();
+      await pressEscape();
+      expect(onWillPop).toHaveBeenCalledTimes(2);
+      expect(close).toHaveBeenCalledTimes(1);
+    },
+  );
+});

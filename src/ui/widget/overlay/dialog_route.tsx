@@ -175,12 +175,16 @@ export function DialogLayer({
   underPage?: boolean;
 }) {
   const dismissible = options.barrierDismissible ?? true;
-  // a tap or Escape on the page above belongs to that page, not to the dialog hidden under it
-  const keepUnderPage = (e: KeyboardEvent) => {
-    if (underPage || inOwnEscapeLayer(e)) e.preventDefault();
+  // Escape stands in for the back key on a desktop: it asks the dialog's back guard, and closes a dialog that a
+  // tap beside it does not close (the back key does); one pressed on the page above belongs to that page
+  const escapeAsBack = (e: KeyboardEvent) => {
+    e.preventDefault();
+    if (underPage || inOwnEscapeLayer(e)) return;
+    if (options.onWillPop?.() ?? true) close(undefined);
   };
-  // a finger's press outside reaches the sheet library only with the tap's click, when that tap may already
-  // have taken the page above away (its back button): the press counts where it began
+  // a tap on the page above belongs to that page, not to the dialog hidden under it. A finger's press outside
+  // reaches the sheet library only with the tap's click, when that tap may already have taken the page above
+  // away (its back button): the press counts where it began
   const under = useRef(underPage);
   under.current = underPage;
   const pressedUnderPage = useRef(false);
@@ -241,7 +245,7 @@ export function DialogLayer({
                 data-dialog={options.name}
                 aria-describedby={undefined}
                 onPointerDownOutside={keepPressUnderPage}
-                onEscapeKeyDown={keepUnderPage}
+                onEscapeKeyDown={escapeAsBack}
                 onFocus={showFocused}
                 // the sheet library leaves focus on the page beneath; the sheet itself takes it (a screen reader
                 // reads its name), not its first control, which may be a field that would bring the keyboard up
@@ -272,12 +276,7 @@ export function DialogLayer({
               data-testid={testId}
               data-dialog={options.name}
               aria-describedby={undefined}
-              onEscapeKeyDown={(e) => {
-                // the back key is the navigator's; Escape stands in for it on a desktop
-                e.preventDefault();
-                if (underPage || inOwnEscapeLayer(e)) return;
-                if (options.onWillPop?.() ?? true) close(undefined);
-              }}
+              onEscapeKeyDown={escapeAsBack}
               onPointerDownOutside={(e) => e.preventDefault()}
               onFocus={showFocused}
               onClick={(e) => {
