@@ -228,6 +228,40 @@ describe("the home pop-ups in Chromium", () => {
     );
   });
 
+  it("the back key over the daily check-in closes it and leaves the app open; the next pop-up comes, and back on the bare page asks first", async () => {
+    await withApp(
+      "daily-check-in-back",
+      async ({ page, sandbox }) => {
+        try {
+          await toIndexPage(page, sandbox);
+          const checkIn = page.getByTestId("daily-check-dialog");
+          await checkIn.getByRole("button", { name: /^Check in/ }).waitFor({ timeout: 20_000 });
+          const exitAsked = page.getByText("Click the back button again to exit the application");
+          await page.evaluate(() => window.__nav?.back());
+          await checkIn.waitFor({ state: "detached" });
+          expect(await exitAsked.count()).toBe(0);
+          // its slot has ended: the queue goes on, and the back key closes that pop-up as before
+          await page.getByTestId("configurable-dialog").waitFor({ timeout: 20_000 });
+          await page.evaluate(() => window.__nav?.back());
+          await page.getByTestId("configurable-dialog").waitFor({ state: "detached" });
+          await page.evaluate(() => window.__nav?.back());
+          await exitAsked.waitFor();
+          expect(await page.evaluate(() => window.__nav?.exitRequests())).toBe(0);
+        } finally {
+          // not claimed: the journeys after this one find it claimed today, as the seed has it
+          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url));
+        }
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox: Sandbox) => {
+          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { open: true }));
+          loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
+        },
+      },
+    );
+  });
+
   it("the start-up game question left by the back key gives nothing up, and the configured pop-up comes after it", async () => {
     const giveUps = (sandbox: Sandbox) => sandbox.requests.filter((r) => r.path === "parlova-chat/game/giveUp").length;
     let gaveUpBefore = 0;

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
 import { keptView } from "@/common/navigator/ready_view";
+import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { TaskService } from "@/common/service/task_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ErrorBoundary } from "@/common/widget/error_view";
@@ -101,18 +102,24 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
       void TaskService.instance.end(CHECK_IN_SLOT);
     }
   }, [which, s]);
+  // the check-in is drawn in the home page, yet it is a dialog over it: the back key closes it, as the lobby's
+  // own check-in closes, and does not ask to leave the app under it
+  const shown = which === "newUser" || which === "daily";
+  useBackTakenWhile(shown, () => {
+    if (bloc.getState().showDialog) void bloc.add("Close");
+  });
   const failed = useCallback(() => {
     setRain(null);
     if (bloc.getState().showDialog) void bloc.add("Close");
   }, [bloc]);
   return (
     <DailyCheckBlocContext.Provider value={bloc}>
-      {rain || which === "newUser" || which === "daily" ? (
+      {rain || shown ? (
         <CheckInViews
           onFailed={failed}
           rain={rain}
           onRainDone={(at) => setRain((r) => (r?.at === at ? null : r))}
-          dialog={which === "newUser" || which === "daily" ? which : null}
+          dialog={shown ? which : null}
         />
       ) : null}
     </DailyCheckBlocContext.Provider>
