@@ -182,6 +182,27 @@ describe("the inbox in Chromium, two accounts", () => {
     );
   });
 
+  it("the back key over a conversation's long-press menu closes it, and the index page then asks before leaving", async () => {
+    await withApp(
+      "inbox-menu-back",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await messageTab(page);
+        const row = page.getByRole("button", { name: "System", exact: true });
+        await row.waitFor({ timeout: 15_000 });
+        await row.dispatchEvent("contextmenu");
+        const menu = page.getByTestId("popup-menu");
+        await menu.waitFor();
+        await page.evaluate(() => window.__nav?.back());
+        await menu.waitFor({ state: "detached" });
+        // the same press reached the page: its first back asks, and the app stays
+        await page.getByText("Click the back button again to exit the application").waitFor();
+        expect(await page.evaluate(() => window.__nav?.exitRequests())).toBe(0);
+      },
+      signedIn,
+    );
+  });
+
   it('in "ar_AE" the inbox mirrors: the avatar stands at the right of the name, an English message reads left to right', async () => {
     await withApp(
       "inbox-rtl",

@@ -12,6 +12,11 @@ export interface PageDialog {
   onBack(): void;
   /** Its page has gone: take the dialog away without a trace. */
   onOwnerGone(): void;
+  /**
+   * The back key goes on to what lies beneath once this one has had it (a long-press menu closes, and the page
+   * takes the key as usual).
+   */
+  passes?: boolean;
 }
 
 /** The open dialogs, newest last. */
@@ -34,12 +39,13 @@ export function createPageDialogs() {
       };
     },
     count: () => open.length,
-    /** Hands the back button to the newest dialog; false when none is open. */
+    /** Hands the back button to the newest dialog (and on, past those that pass it); false when none kept it. */
     back(): boolean {
-      const top = open.at(-1);
-      if (!top) return false;
-      safely("back", () => top.onBack());
-      return true;
+      for (const dialog of [...open].reverse()) {
+        safely("back", () => dialog.onBack());
+        if (!dialog.passes) return true;
+      }
+      return false;
     },
     /** Closes the dialogs of pages no longer on the stack. */
     pagesLeft(liveKeys: ReadonlySet<number>): void {

@@ -62,6 +62,12 @@ describe("the back key over the overlays", () => {
       pages: ["/", "page"],
     },
     { name: "passes a banner by: the page pops", options: { back: "pass" }, shows: true, pages: ["/"] },
+    {
+      name: "closes a menu and passes the key on: the page pops",
+      options: { back: "closeAndPass" },
+      shows: false,
+      pages: ["/"],
+    },
   ])("$name", async ({ options, shows, pages: after }) => {
     const { nav, o, pages } = setUp();
     const closed = o.show(() => null, { tag: "shown", ...options });

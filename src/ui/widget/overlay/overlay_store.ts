@@ -6,9 +6,10 @@ import type { DialogBuilder, DialogRouteOptions } from "./dialog_route";
 /**
  * The back key over a shown overlay: "close" (what a dialog route does: it closes with no result, as a
  * dismissal; an `onWillPop` answering false keeps it), "stay" (refused: the overlay and the page beneath
- * stay), "pass" (a banner that is not modal: the key goes to what lies under it).
+ * stay), "pass" (a banner that is not modal: the key goes to what lies under it), "closeAndPass" (it closes,
+ * and the key goes on to what lies under it: a long-press menu, whose page then takes the key as usual).
  */
-export type OverlayBack = "close" | "stay" | "pass";
+export type OverlayBack = "close" | "stay" | "pass" | "closeAndPass";
 
 export interface OverlayOptions extends DialogRouteOptions {
   /** The manager's tag; custom overlay dialogs have none. */
@@ -61,7 +62,13 @@ export function createOverlayStore(deps: OverlayStoreDeps = {}) {
   };
   const hold = (entry: OverlayEntry) => {
     if (entry.options.back === "pass") return;
-    const release = deps.dialogs?.()?.add({ ownerKey: null, onBack: () => back(entry), onOwnerGone: () => {} });
+    const passes = entry.options.back === "closeAndPass";
+    const release = deps.dialogs?.()?.add({
+      ownerKey: null,
+      onBack: () => (passes ? remove(entry.id) : back(entry)),
+      onOwnerGone: () => {},
+      passes,
+    });
     if (release) releases.set(entry.id, release);
   };
   const present = (build: DialogBuilder, options: OverlayOptions = {}): { id: number; closed: Promise<unknown> } => {

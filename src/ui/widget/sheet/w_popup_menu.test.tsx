@@ -85,4 +85,22 @@ describe("long-press menu", () => {
     expect(nav.stack.entries().map((e) => e.name)).toEqual(["/"]);
     nav.dispose();
   });
+
+  it("on a page that keeps itself from the back key, the key closes the menu and the page still hears it", async () => {
+    const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+    const lifecycle = { onBackButton: () => () => {}, onStateChange: () => () => {}, exitApp: async () => {} };
+    const nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs, setTimer: (fn) => fn() });
+    void nav.open({ name: "index", pageId: "NotFoundPage", args: { name: "index" } } as never);
+    // the index page's guard: "press again to exit"
+    const guard = vi.fn(() => false);
+    nav.setBackGuard(nav.stack.top()?.key ?? -1, guard);
+    const m = mount(SEVEN, () => nav.dialogs);
+    m.open();
+    await nav.back();
+    expect(m.kit.overlays.isShowing("popup_menu")).toBe(false);
+    expect(guard).toHaveBeenCalledOnce();
+    expect(nav.stack.entries().map((e) => e.name)).toEqual(["/", "index"]);
+    await vi.waitFor(() => expect(m.endPress).toHaveBeenCalledTimes(2));
+    nav.dispose();
+  });
 });

@@ -182,8 +182,9 @@ export function WPopupMenu({
             }}
           />
         ),
-        // the back key leaves the page as usual, and the menu goes with the page
-        { tag: "popup_menu", barrierColor: "transparent", name: "popup_menu", back: "pass" },
+        // the back key closes the menu and goes on to the page as usual: on a page that keeps itself (the index
+        // page's "press again to exit") the menu no longer stays, nor does the app leave under it
+        { tag: "popup_menu", barrierColor: "transparent", name: "popup_menu", back: "closeAndPass" },
       )
       .then(() => {
         open.current = false;
