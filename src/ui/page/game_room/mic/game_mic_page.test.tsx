@@ -69,6 +69,31 @@ describe("the game room's seat row", () => {
       "5",
     ]);
   });
+
+  it("shows the default head on a taken seat whose head does not load", () => {
+    const services = { roomId: () => "9", currentUserId: () => 1, track: () => {} } as unknown as GameRoomServices;
+    const seat = {
+      index: 1,
+      status: "Grabbed",
+      userId: "8",
+      nickName: "Mia",
+      roomId: "9",
+      avatar: "https://cdn.test/8.png",
+    };
+    const mic = {
+      store: createStore(() => ({ micUserList: [seat], localMuteUserList: [], userCount: 1, speakers: [] })),
+    } as unknown as GameMicBloc;
+    render(
+      <GameRoomProvider value={{ services, mic, logic: {} as GameRoomGetLogic }}>
+        <GameRoomMicPage />
+      </GameRoomProvider>,
+    );
+    const head = screen.getByTestId("game-mic-seat").querySelector("img");
+    if (!head) throw new Error("no head picture");
+    expect(head.getAttribute("src")).toBe("https://cdn.test/8.png");
+    fireEvent.error(head);
+    expect(head.getAttribute("src")).toBe("assets/images/avatar_male.webp");
+  });
 });
 
 /** The seat row of room 9 with one seat, tapped open as user `me`; what the sheet's items do goes to `calls`. */

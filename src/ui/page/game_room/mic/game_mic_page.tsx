@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { SpreadWidget } from "@/ui/widget/kit/spread_widget";
+import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { GameRoomServices } from "../game_room_services";
 import { useGameRoom } from "../room_page/game_room_context";
@@ -71,6 +72,8 @@ export function GameRoomMicPage() {
   );
 }
 
+const DEFAULT_HEAD = "assets/images/avatar_male.webp";
+
 function GameMicItem({
   roomId,
   seat,
@@ -119,7 +122,9 @@ function GameMicItem({
         {occupied ? (
           <div style={{ position: "relative", inlineSize: px(head), blockSize: px(head) }}>
             <img
-              src={seat.avatar || "assets/images/avatar_male.webp"}
+              src={seat.avatar || DEFAULT_HEAD}
+              // a head that does not load shows the default one, as a seat without a head does, not a hole
+              onError={fallBackOnce(DEFAULT_HEAD)}
               alt=""
               style={{ inlineSize: "100%", blockSize: "100%", borderRadius: "50%", objectFit: "cover" }}
             />

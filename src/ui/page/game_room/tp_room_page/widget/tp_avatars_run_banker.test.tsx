@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { micBean } from "@/module/seat/mic_bean";
@@ -26,6 +26,21 @@ describe("a player's seat at a voice room's table", () => {
       </TpProvider>,
     );
     expect(screen.getByRole("img", { name: "Asha" }).getAttribute("src")).toBe(src);
+  });
+
+  it("shows the default head in place of one that does not load, and asks for nothing more when that fails too", () => {
+    const user = TpRoomDataUser.fromJson({ id: 9, position: 1, role: 1 });
+    const bean = micBean({ micOnline: true, userId: 9, img: "https://cdn.test/gone.png", nikName: "Asha" });
+    render(
+      <TpProvider value={{ services: {} as TpTableServices, logic: testLogic({}, true).logic }}>
+        <QelmSeat user={user} bean={bean} index={1} avatarKey={null} onTake={() => {}} />
+      </TpProvider>,
+    );
+    const head = screen.getByRole("img", { name: "Asha" });
+    fireEvent.error(head);
+    expect(head.getAttribute("src")).toBe("assets/images/avatar_male.webp");
+    fireEvent.error(head);
+    expect(head.getAttribute("src")).toBe("assets/images/avatar_male.webp");
   });
 });
 

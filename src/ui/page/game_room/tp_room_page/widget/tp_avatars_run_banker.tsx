@@ -5,6 +5,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { MicBean } from "@/module/seat/mic_bean";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { avatarKingPositions } from "../const/tp_avatar_size";
 import { alignedTopLeft } from "../const/tp_geometry_types";
 import { TPAvatarKeys } from "../state/tp_bus_events";
@@ -118,6 +119,8 @@ const BADGE_OFFSETS: [number, number][] = [
   [-20, 57],
 ];
 
+const DEFAULT_HEAD = "assets/images/avatar_male.webp";
+
 /** A table player on his voice seat: the seat's picture, the player's status and turn, the banker's crown. */
 export function QelmSeat({
   user,
@@ -169,7 +172,9 @@ export function QelmSeat({
         >
           <img
             // the service names a head picture by its file as often as by its address
-            src={bean.img ? ImageUtil.avatar(bean.img, bean.userId, { scene: "B" }) : "assets/images/avatar_male.webp"}
+            src={bean.img ? ImageUtil.avatar(bean.img, bean.userId, { scene: "B" }) : DEFAULT_HEAD}
+            // a head that does not load shows the default one, not the browser's broken-picture mark and the name
+            onError={fallBackOnce(DEFAULT_HEAD)}
             width={avatar}
             height={avatar}
             alt={bean.nikName ?? ""}
