@@ -98,9 +98,9 @@ export function GameAvatar({
         border: border ? `${px(border)} solid #fff` : undefined,
       }}
     >
-      {url ? (
-        <img src={url} alt="" style={{ inlineSize: "100%", blockSize: "100%", objectFit: "cover", display: "block" }} />
-      ) : null}
+      {/* through the app's file cache, tried three times; the blank stands in while it loads, for no address
+      and after the last failure, where a plain picture left a hole */}
+      <MediaCacheWidthWidget url={url} fit="cover" placeholder={<GamePlaceholder />} />
     </div>
   );
   if (!onTap) return view;

@@ -49,7 +49,12 @@ export interface MediaCacheWidthWidgetProps {
 
 /** The default placeholder of the game views: a soft round blank. */
 export function GamePlaceholder() {
-  return <div style={{ inlineSize: "100%", blockSize: "100%", background: "rgb(255 255 255 / 12%)" }} />;
+  return (
+    <div
+      style={{ inlineSize: "100%", blockSize: "100%", background: "rgb(255 255 255 / 12%)" }}
+      data-testid="game-placeholder"
+    />
+  );
 }
 
 /** A picture tried three times in all; the third failure shows the placeholder. */
