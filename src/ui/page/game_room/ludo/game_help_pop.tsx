@@ -1,11 +1,10 @@
 import { logger } from "@/common/util/log/my_logger";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { GameSpinner } from "../widget/game_spinner";
 import { AssetImage, px } from "../widget/game_widget_util";
 import { EasyPopup } from "../widget/popup_util";
 import styles from "./game_help_pop.module.css";
-
-const Spinner = () => <div className={styles.spinner} role="progressbar" aria-label="loading" />;
 
 /** A rule picture of the service, with a spinner while it loads; no address leaves the space empty. */
 function RulePicture({ url, height, testId }: { url: string; height?: number; testId: string }) {
@@ -18,7 +17,7 @@ function RulePicture({ url, height, testId }: { url: string; height?: number; te
       fit={height ? "contain" : "fitWidth"}
       fadeInDuration={100}
       fadeOutDuration={100}
-      placeholder={() => <Spinner />}
+      placeholder={() => <GameSpinner />}
       testId={testId}
     />
   );

@@ -2,10 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { memoryCacheStore } from "@/common/cache_manager/cache_store";
+import { createCacheManager } from "@/common/cache_manager/index";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
 import type { GameRoomServices } from "../../game_room_services";
 import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import type { GameGiftItem } from "../../getx/game_room_get_state";
@@ -131,5 +135,32 @@ describe("the game room's prop pop-up", () => {
     fireEvent.click(profile);
     fireEvent.click(profile);
     expect(vi.mocked(k.services.showProfile).mock.calls).toEqual([[9, 7]]);
+  });
+
+  describe("a prop's picture", () => {
+    fakeObjectUrls();
+
+    it("is the gift picture sized for its box, with a spinner while it loads and nothing where it did not come", async () => {
+      const k = room([PROP], []);
+      const asked: string[] = [];
+      let answer: (r: Response) => void = () => {};
+      const fetch = (url: string | URL | Request) => {
+        asked.push(String(url));
+        return new Promise<Response>((r) => {
+          answer = r;
+        });
+      };
+      installViewKit({
+        clock,
+        files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+      });
+      await show(k);
+      const picture = screen.getByTestId("game-prop-picture");
+      expect(asked).toEqual([ImageUtil.gift(PROP.img, "B")]);
+      expect(picture.querySelector('[role="progressbar"]')).not.toBeNull();
+      await act(async () => answer(new Response("not found", { status: 404 })));
+      await vi.waitFor(() => expect(picture.dataset.state).toBe("error"));
+      expect(picture.querySelector("img, [role='progressbar']")).toBeNull();
+    });
   });
 });

@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DEFAULT_DELAY_MS, DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import type { GameRoomServices } from "../../game_room_services";
 import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
 import { GameResource } from "../../widget/game_resource";
+import { GameSpinner } from "../../widget/game_spinner";
 import { AssetImage, GameAvatar, px, StrokeText } from "../../widget/game_widget_util";
 import { EasyPopup } from "../../widget/popup_util";
 
@@ -186,11 +189,19 @@ export function PropsPop({
                   }}
                 >
                   <span style={{ display: "grid", placeItems: "center", blockSize: px(s.dp720(91)) }}>
-                    <img
-                      src={gift.img ?? ""}
-                      alt={gift.name ?? ""}
-                      style={{ maxInlineSize: px(s.dp720(70)), maxBlockSize: px(s.dp720(70)) }}
-                    />
+                    {/* sized for its box by the image rules; a spinner while it loads, and nothing (not the
+                    browser's broken-picture mark) when it does not come */}
+                    <span style={{ inlineSize: px(s.dp720(70)), blockSize: px(s.dp720(70)), display: "grid" }}>
+                      <VKTNetworkImage
+                        url={gift.img ? ImageUtil.gift(gift.img, "B") : ""}
+                        width="100%"
+                        height="100%"
+                        fit="scaleDown"
+                        alt={gift.name ?? ""}
+                        placeholder={() => <GameSpinner />}
+                        testId="game-prop-picture"
+                      />
+                    </span>
                   </span>
                   <span
                     style={{
