@@ -36,10 +36,21 @@ export function TpImage({
 }) {
   const { services } = useTp();
   const url = useTpPicture(services.resources.assetTPPadding(name));
+  // a remote table picture that does not load keeps its place empty, not the browser's broken-picture mark
+  // with its name over the table; the next address is tried as usual
+  const [broken, setBroken] = useState<string | null>(null);
   return (
     <span style={{ display: "inline-flex", inlineSize: px(width), blockSize: px(height), ...style }}>
-      {url ? (
-        <img src={url} width={width} height={height} alt={alt} draggable={false} style={{ display: "block" }} />
+      {url && broken !== url ? (
+        <img
+          src={url}
+          width={width}
+          height={height}
+          alt={alt}
+          draggable={false}
+          style={{ display: "block" }}
+          onError={() => setBroken(url)}
+        />
       ) : null}
     </span>
   );
