@@ -8,6 +8,7 @@ import type { DownloadReport } from "@/common/widget/download_dispatcher";
 import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
+import { REFUSED_RETRY_MS } from "@/ui/widget/network_image/use_cached_picture";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { PHOTO_VIEWER_TAG, PhotoViewer } from "./photo_viewer";
 
@@ -162,6 +163,42 @@ describe("a status picture's size in the viewer", () => {
     storeGroup.fill({ store: { getState: () => ({ configs: { imageConfig: { "15": { B: 400 } } } }) } as never });
     render(<PhotoViewer images={[picture]} close={() => {}} />);
     await waitFor(() => expect(seen).toContain(asked));
+  });
+});
+
+describe("a status picture whose bytes do not draw", () => {
+  fakeObjectUrls();
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is dropped from the file cache and drawn no more: the next look asks the server again", async () => {
+    let now = 1_000_000;
+    vi.spyOn(Date, "now").mockImplementation(() => now);
+    const seen: string[] = [];
+    const fetch = async (url: string | URL | Request) => {
+      seen.push(String(url));
+      return new Response(new Uint8Array([80, 75, 3, 4]), { headers: { "content-type": "image/jpeg" } });
+    };
+    const files = createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() });
+    installViewKit({
+      remoteConfig: async () => null,
+      saveFolder: async () => "/pictures",
+      ensureFolder: async () => {},
+      fileSize: async () => 1,
+      releaseDownloads: () => {},
+      files,
+    } as never);
+    const picture = "https://cdn.test/s/zip.jpg";
+    const view = render(<PhotoViewer images={[picture]} close={() => {}} />);
+    const drawn = () => screen.getByTestId("viewer-picture").querySelector("img");
+    await waitFor(() => expect(drawn()).not.toBeNull());
+    // the browser's answer to bytes that are not a picture
+    fireEvent.error(drawn() as HTMLImageElement);
+    expect(drawn()).toBeNull();
+    await waitFor(async () => expect(await files.getFileFromCache(picture)).toBeNull());
+    view.unmount();
+    now += REFUSED_RETRY_MS;
+    render(<PhotoViewer images={[picture]} close={() => {}} />);
+    await waitFor(() => expect(seen).toEqual([picture, picture]));
   });
 });
 

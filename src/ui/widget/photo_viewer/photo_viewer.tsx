@@ -10,7 +10,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { dp } from "@/ui/widget/kit/units";
 import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { useCachedPicture } from "@/ui/widget/network_image/use_cached_picture";
+import { dropUndecodable, useCachedPicture } from "@/ui/widget/network_image/use_cached_picture";
 import styles from "./photo_viewer.module.css";
 import { deleteAt, loadingProgress, safeFileName } from "./viewer_logic";
 
@@ -41,8 +41,23 @@ function Ring({ value }: { value: number }) {
 
 function NetworkPage({ address }: { address: string }) {
   const picture = useCachedPicture(address, { withProgress: true });
-  if (picture.status === "ready") return <img className={styles.picture} src={picture.src} alt="" draggable={false} />;
-  if (picture.status === "error") return null;
+  const [broken, setBroken] = useState<string | null>(null);
+  if (picture.status === "error" || broken === address) return null;
+  if (picture.status === "ready")
+    return (
+      <img
+        className={styles.picture}
+        src={picture.src}
+        alt=""
+        draggable={false}
+        // bytes that are no picture (a page, a cut file) leave the cache: kept, every later opening would draw
+        // the same blank from them for the cache's whole month, however the server answers now
+        onError={() => {
+          dropUndecodable(address);
+          setBroken(address);
+        }}
+      />
+    );
   return <Ring value={loadingProgress(picture.progress)} />;
 }
 
