@@ -7,11 +7,11 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { roomSocketControl } from "../../sandbox/socket/room";
-import { DEMO_TP_TABLE, TP_BOT_ID, type TpConnection, tpTableControl } from "../../sandbox/socket/tp_table";
+import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
-import { quickTable, tableAsFound } from "../harness/tp_table";
+import { openDemoTable, publishSnapshot, quickTable, seatedPlayer, tableAsFound } from "../harness/tp_table";
 
 // The fake microphone of Chromium answers the capture a seat at the table asks for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -27,35 +27,7 @@ const shot = async (page: Page, name: string) => {
 };
 const table = (page: Page) => page.getByTestId("tp-room-page");
 /** A right-to-left name without a space, longer than a seat's name line. */
-/** The demo table opened by its link, with its one connection at the local service. */
-async function openDemoTable(page: Page, sandbox: Sandbox): Promise<void> {
-  await page.evaluate((id) => {
-    const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
-    window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
-  }, DEMO_TP_TABLE);
-  await table(page).waitFor({ timeout: 20_000 });
-  await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
-}
 const LONG_ARABIC_NAME = "مستخدم_طويل_جدا_بدون_مسافات_على_الإطلاق";
-/** A seated player of a table snapshot a journey pushes. */
-const seatedPlayer = (id: number, position: number, role: number, more: Record<string, unknown> = {}) => ({
-  id,
-  position,
-  role,
-  nickname: `P${id}`,
-  avatar: "",
-  cardState: 0,
-  ...more,
-});
-
-/** A table snapshot pushed on the table's link, as the service publishes one. */
-function publishSnapshot(conn: TpConnection, data: Record<string, unknown>): void {
-  conn.send({
-    type: "PUBLISH",
-    headers: { "room-id": DEMO_TP_TABLE, topic: `/room/${DEMO_TP_TABLE}` },
-    body: { command: "publish", code: 0, data },
-  });
-}
 const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);
 
 describe("the Teen Patti table in Chromium", () => {

@@ -3,6 +3,7 @@ import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { TPSocketConfig } from "@/common/web_socket/tp_game/tp_socket_config";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
 import { exitRoomToSocket, type TPRoomGetLogic } from "./state/tp_room_get_logic";
 import { px, type TpBackSlot, TpProvider, useSocketStatus } from "./tp_context";
@@ -49,6 +50,8 @@ function TPRoom({
   const [logic, setLogic] = useState<TPRoomGetLogic>(() => services.newLogic(false));
   const padded = useRef<HTMLDivElement>(null);
   const [backSlot] = useState<TpBackSlot>(() => ({ close: null }));
+  // the table's places are pixels of the screen: a window that changes size draws them again for its size
+  useWindowSize();
   const s = sizeNum();
 
   useEffect(() => {

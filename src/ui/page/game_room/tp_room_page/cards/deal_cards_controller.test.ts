@@ -135,4 +135,52 @@ describe("the card layer", () => {
     expect(t.c.store.getState().slots.filter((s) => s.mode === "pack")).toHaveLength(3);
     expect(t.errors).toHaveLength(3);
   });
+
+  it("moves the hands to another screen's places mid-deal: the deal goes on, a seen hand stays seen, a gone hand stays hidden", async () => {
+    const t = layer();
+    const cards = [
+      { type: 1, number: 2 },
+      { type: 1, number: 3 },
+      { type: 1, number: 4 },
+    ];
+    t.c.updateEndCoordinates([hand(200), hand(200), hand(200)]);
+    await t.clock.advanceAsync(200);
+    void t.c.handCardsSee(cards, 0, false);
+    t.c.handCardsPack(2);
+    await t.clock.advanceAsync(300);
+    const placed = (left: number, top: number) => hand(200, { left, top, begin: { x: left, y: 0 }, cardSpacing: 9 });
+    const moves = [placed(50, 300), placed(20, 150), placed(10, 10)];
+    // the packed hand is no longer on the table: the new screen's list has no place for it
+    t.c.moveHands([moves[0], moves[1], empty()]);
+    const [seen, other, gone] = t.c.endCoordinates;
+    expect([seen.left, seen.top, seen.cardSpacing, seen.seen, seen.cards]).toEqual([50, 300, 9, true, cards]);
+    expect([other.left, other.top, other.begin]).toEqual([20, 150, { x: 20, y: 0 }]);
+    expect([gone.left, gone.opacity]).toEqual([100, 0]);
+    expect(t.c.store.getState().slots.map((s) => s.mode)).toEqual([
+      "see",
+      "rest",
+      "pack",
+      "see",
+      "rest",
+      "pack",
+      "see",
+      "rest",
+      "pack",
+    ]);
+
+    // a deal under way lands its cards at the new places
+    t.c.replayCards([hand(200), hand(200)]);
+    t.c.shuffleStatus("complete");
+    await t.clock.advanceAsync(150);
+    t.c.moveHands([moves[0], moves[1]]);
+    await t.clock.advanceAsync(3_000);
+    expect(t.flights).toHaveLength(6);
+    expect(t.c.endCoordinates.map((h) => [h.left, h.top])).toEqual([
+      [50, 300],
+      [20, 150],
+    ]);
+    // a list for other hands than those on the table moves nothing
+    t.c.moveHands([moves[2]]);
+    expect(t.c.endCoordinates[0].left).toBe(50);
+  });
 });

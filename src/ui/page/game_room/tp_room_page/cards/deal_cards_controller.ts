@@ -280,6 +280,31 @@ export class DealCardsController {
     for (let i = 0; i < coords.length; i++) this.handCardsPack(i);
   }
 
+  /**
+   * Moves the hands on the table to the places of `list` (the same hands placed for another screen size):
+   * where they fly from and rest, their spacing and drop; what each hand shows and its cards' steps stay.
+   * A hand `list` no longer shows (packed, left) keeps its place until it goes.
+   */
+  moveHands(list: EndCoordinates[]): void {
+    const coords = this.store.getState().coords;
+    if (coords.length === 0 || list.length !== coords.length) return;
+    let moved = false;
+    coords.forEach((h, i) => {
+      const to = list[i];
+      if (to.opacity === 0) return;
+      moved = true;
+      // in place, as the other steps touch a hand: a deal under way reads the same hands
+      Object.assign(h, {
+        begin: to.begin,
+        left: to.left,
+        top: to.top,
+        cardSpacing: to.cardSpacing,
+        cardDrop: to.cardDrop,
+      });
+    });
+    if (moved) this.store.setState({ coords: [...coords] });
+  }
+
   handCardPacked(hand: number): boolean {
     const h = this.store.getState().coords[hand];
     return !!h && (h.opacity === 0 || h.packing);

@@ -2,6 +2,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from "re
 import { useStore } from "zustand";
 import { eventBus } from "@/common/event_bus";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { TP_SHUFFLE } from "../const/tp_resources";
 import "../state/tp_bus_events";
@@ -50,6 +51,14 @@ export function TPCardController() {
     };
   }, [hands, logic]);
   useStateStream(useCallback((s) => hands.onState(s), [hands]));
+  const screen = useWindowSize();
+  const placedFor = useRef(screen);
+  useEffect(() => {
+    if (placedFor.current === screen) return;
+    placedFor.current = screen;
+    // the hands on the table move to their places at the new size, as they are (dealt, seen, packed)
+    hands.followScreen();
+  }, [hands, screen]);
   const { slots, coords, shuffle } = useStore(deal.store);
   const card = services.geometry.cardSize();
   const start = hands.startOffset();

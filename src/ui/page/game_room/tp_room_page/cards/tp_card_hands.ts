@@ -111,6 +111,13 @@ export class TPCardHands {
     });
   }
 
+  /** The hands on the table placed again for the screen's size now, each keeping what it shows. */
+  followScreen(): void {
+    const state = this.deps.current();
+    if (!state) return;
+    this.deps.deal.moveHands(this.cardsEndCoordinates(state));
+  }
+
   private positionIn(state: TPRoomGetState, id: number | null): number {
     return (state.bankerFirstUsers ?? []).findIndex((u) => u.id !== null && u.id === id);
   }

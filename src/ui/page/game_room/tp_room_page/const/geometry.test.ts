@@ -48,4 +48,24 @@ describe("the table mode's geometry at 720 wide", () => {
     expect(size.cardSize().width).toBeCloseTo((58 * 720) / 750);
     expect(size.openCardAligns(900)).toBe(size.openCardAligns(400));
   });
+
+  it("keeps the game room's geometry while the screen keeps its size, and computes it again for a new size", () => {
+    let now = { width: 390, height: 844, top: 0, bottom: 0 };
+    const size = createTPAvatarSize(
+      () => now,
+      () => false,
+    );
+    const [offsets, aligns, height] = [size.cardOffsets(), size.openCardAligns(700), size.roomPlayerHeight];
+    expect(size.cardOffsets()).toBe(offsets);
+    expect(size.openCardAligns(300)).toBe(aligns);
+    // half a split screen: a shorter play area, the bottom seat's cards higher up
+    now = { width: 390, height: 500, top: 0, bottom: 0 };
+    expect(size.roomPlayerHeight).toBeCloseTo(height - 344);
+    expect(size.cardOffsets()[0].y).toBeCloseTo(offsets[0].y - 344 + (60 * 344) / 1624);
+    expect(size.openCardAligns(400)).not.toBe(aligns);
+    // a narrower window: the right seats' cards move in
+    now = { width: 360, height: 640, top: 0, bottom: 0 };
+    expect(size.cardOffsets()[3].x).toBeCloseTo((450 * 360) / 750);
+    expect(size.cardSize().width).toBeCloseTo((58 * 360) / 750);
+  });
 });

@@ -61,17 +61,26 @@ export const avatarKingPositions: readonly TPKingPosition[] = [
   "topLeft",
 ];
 
+const sameScreen = (a: Screen, b: Screen) =>
+  a.width === b.width && a.height === b.height && a.top === b.top && a.bottom === b.bottom;
+
 /**
- * The table's geometry for the run: computed once from the screen of the
- * first table (a play-area height of 0 is computed again), and the table
- * mode's layout while the table is played on a voice room's seats.
+ * The table's geometry: computed once for the screen of the moment and kept
+ * while the screen keeps its size (a play-area height of 0 is computed again);
+ * a window that changes size (a split screen, a rotation, a folded phone) gets
+ * the geometry of its new size. The table mode's layout while the table is
+ * played on a voice room's seats.
  */
 export function createTPAvatarSize(screen: () => Screen, isVoiceRoom: () => boolean) {
-  let kept: ReturnType<typeof tableGeometry> | null = null;
+  let kept: { screen: Screen; geometry: ReturnType<typeof tableGeometry> } | null = null;
   let openAligns: Align[] | null = null;
   const game = () => {
-    if (!kept || kept.roomPlayerHeight === 0) kept = tableGeometry(screen());
-    return kept;
+    const now = screen();
+    if (!kept || kept.geometry.roomPlayerHeight === 0 || !sameScreen(kept.screen, now)) {
+      kept = { screen: now, geometry: tableGeometry(now) };
+      openAligns = null;
+    }
+    return kept.geometry;
   };
   const voice = () => qelmLayout(screen());
   return {
@@ -84,10 +93,11 @@ export function createTPAvatarSize(screen: () => Screen, isVoiceRoom: () => bool
     someOneSeeMyCardRects: () => (isVoiceRoom() ? voice().someOneSeeMyCardRects() : game().someOneSeeMyCardRects()),
     comparedCardStatusRects: () =>
       isVoiceRoom() ? voice().comparedCardStatusRects() : game().comparedCardStatusRects(),
-    /** Kept from the first call in the game room, whatever height later calls pass. */
+    /** Kept from the first call at this screen size in the game room, whatever height later calls pass. */
     openCardAligns(area: number): Align[] {
       if (isVoiceRoom()) return voice().openCardAligns();
-      openAligns ??= game().openCardAligns(area);
+      const geometry = game();
+      openAligns ??= geometry.openCardAligns(area);
       return openAligns;
     },
     /** Sizes of one seat (game mode: 750 design; table mode: 720 design). */

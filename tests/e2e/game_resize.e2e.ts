@@ -1,0 +1,99 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+import { type Box, stillBox } from "../harness/still_box";
+import { openDemoTable, publishSnapshot, seatedPlayer, tableAsFound } from "../harness/tp_table";
+
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+const signedIn = {
+  appSettings: { NAV_TEST_HOOK: "1" },
+  permissions: ["microphone"],
+  preferences: { sp_user_info: JSON.stringify(demoUser()) },
+};
+
+/** A phone, a smaller phone, half a split screen, and the phone again. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 390, height: 500 },
+  { width: 390, height: 844 },
+];
+
+async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await expect.poll(() => page.evaluate(() => [innerWidth, innerHeight])).toEqual([size.width, size.height]);
+}
+
+const boxesOf = async (list: Locator): Promise<Box[]> => {
+  const boxes: Box[] = [];
+  for (const one of await list.all()) boxes.push(await stillBox(one));
+  return boxes;
+};
+
+/** Whether the box lies whole inside the window (half a pixel of rounding allowed). */
+const inWindow = (b: Box, size: { width: number; height: number }) =>
+  b.x >= -0.5 && b.y >= -0.5 && b.x + b.width <= size.width + 0.5 && b.y + b.height <= size.height + 0.5;
+
+describe("game pages after the window changes size (a split screen, a rotation, a folded phone)", () => {
+  it("the Teen Patti table lays its seats, cards and bet control out again for each size", async () => {
+    await withApp(
+      "game-resize-tp-table",
+      async ({ page, sandbox }) => {
+        const putBack = tableAsFound(sandbox);
+        try {
+          const me = Number(demoUser().id);
+          const others = [TP_BOT_ID, 400_021, 400_022, 400_023];
+          await toIndexPage(page, sandbox);
+          await openDemoTable(page, sandbox);
+          const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
+          // a battle under way with all five seats taken: each player has his three cards on the table
+          publishSnapshot(conn, {
+            battle: {
+              id: 31,
+              status: 2,
+              startTime: Date.now(),
+              term: 1,
+              version: 1,
+              boot: 100,
+              chaalValue: 500,
+              minChaalValue: 100,
+              currentOperator: TP_BOT_ID,
+              players: [me, ...others],
+              timeout: 60_000,
+            },
+            users: [me, ...others].map((id, i) =>
+              seatedPlayer(id, i, i === 1 ? 2 : 1, { chaalValue: 100, balance: 5_000 }),
+            ),
+            animation: [],
+          });
+          const table = page.getByTestId("tp-room-page");
+          const seats = table.getByTestId("tp-seat");
+          const cards = table.getByTestId("tp-card");
+          await expect.poll(() => seats.count()).toBe(5);
+          await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(15);
+          for (const size of SIZES) {
+            await resizeTo(page, size);
+            const unit = size.width / 750;
+            const seatBoxes = await boxesOf(seats);
+            // every seat whole on screen, at the width a seat has at this size (the viewer's seat is wider)
+            expect(seatBoxes.map((b) => inWindow(b, size))).toEqual([true, true, true, true, true]);
+            const otherWidths = seatBoxes.filter((b) => Math.abs(b.width - 230 * unit) < 1);
+            expect(otherWidths).toHaveLength(4);
+            // the right seats end at the window's right edge, as the left ones start at its left edge
+            const [, lowerLeft, , , lowerRight] = seatBoxes;
+            expect(Math.abs(lowerLeft.x - (size.width - lowerRight.x - lowerRight.width))).toBeLessThan(1);
+            for (const card of await boxesOf(cards)) expect(inWindow(card, size)).toBe(true);
+            expect(inWindow(await stillBox(table.getByTestId("tp-chaal")), size)).toBe(true);
+          }
+        } finally {
+          putBack();
+        }
+      },
+      signedIn,
+    );
+  });
+
+});
