@@ -1,9 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
-import { toIndexPage } from "../harness/index_page";
+import { signedIn as signedInHome, toIndexPage } from "../harness/index_page";
 import { type Box, stillBox } from "../harness/still_box";
 import { openDemoTable, publishSnapshot, seatedPlayer, tableAsFound } from "../harness/tp_table";
 
@@ -96,4 +97,28 @@ describe("game pages after the window changes size (a split screen, a rotation, 
     );
   });
 
+  it("the game lobby's tiles take the scale of the window's shape at each size", async () => {
+    await withApp(
+      "game-resize-lobby",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("tab", { name: "Game", exact: true }).click();
+        const tiles = page.getByTestId("game-lobby-page").getByTestId("game-tile");
+        await tiles.first().waitFor({ timeout: 20_000 });
+        const [first] = SIZES;
+        const start = await boxesOf(tiles);
+        // a tile is its design size times (design ratio / window ratio) times the lobby's unit
+        const factor = (size: { width: number; height: number }) =>
+          (size.height / size.width) * Math.min(size.width, 430);
+        for (const size of [...SIZES.slice(1), { width: 844, height: 390 }, first]) {
+          await resizeTo(page, size);
+          const boxes = await boxesOf(tiles);
+          const ratio = factor(size) / factor(first);
+          expect(boxes.map((b, i) => Math.abs(b.width - start[i].width * ratio) < 1)).toEqual(boxes.map(() => true));
+          for (const b of boxes) expect(b.x + b.width).toBeLessThanOrEqual(size.width + 0.5);
+        }
+      },
+      { ...signedInHome, beforeStart: showGamesToDemoBuild },
+    );
+  });
 });

@@ -14,6 +14,7 @@ import type { AppState } from "@/redux/app_state";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
@@ -308,7 +309,9 @@ export default function GameLobbyPage() {
   const { tr } = useI18n();
   const lobby = useMemo(() => appLobbyStore(), []);
   const s = useSyncExternalStore(lobby.subscribe, lobby.getState);
-  const scale = useMemo(() => DESIGN_RATIO / (window.innerWidth / Math.max(1, window.innerHeight)), []);
+  // the tiles follow the window's shape: a split screen or a rotation gives the scale of its new size
+  const screen = useWindowSize();
+  const scale = DESIGN_RATIO / (screen.width / Math.max(1, screen.height));
   useEffect(() => {
     void lobby.load();
     const offTab = eventBus.listen("GoTabEvent", (e) => void goTab(lobby, e));
