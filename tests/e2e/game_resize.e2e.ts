@@ -2,9 +2,11 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { demoUser } from "../../sandbox/seed/demo_users";
+import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 import { signedIn as signedInHome, toIndexPage } from "../harness/index_page";
+import { answerLaunchCheck } from "../harness/launch_check";
 import { type Box, stillBox } from "../harness/still_box";
 import { openDemoTable, publishSnapshot, seatedPlayer, tableAsFound } from "../harness/tp_table";
 
@@ -119,6 +121,54 @@ describe("game pages after the window changes size (a split screen, a rotation, 
         }
       },
       { ...signedInHome, beforeStart: showGamesToDemoBuild },
+    );
+  });
+
+  it("the Ludo room's match view: the mic row stays whole, Join scrolls into reach in a short window, and the view takes the width back", async () => {
+    await withApp(
+      "game-resize-ludo-room",
+      async ({ page }) => {
+        await splashDone(page);
+        await page.getByTestId("index-page").waitFor();
+        expect(await answerLaunchCheck(page, "take back")).toBe(true);
+        const room = page.getByTestId("game-room-page");
+        const match = room.getByTestId("game-match-view");
+        await match.waitFor({ state: "visible", timeout: 15_000 });
+        const join = match.getByTestId("game-buttons").getByRole("button", { name: "Join", exact: true });
+        const card = match.getByTestId("game-setting-card");
+        const seats = room.getByTestId("game-mic-seat");
+        const seatHeight = async () => Math.round((await stillBox(seats.first())).height);
+        const tall = await seatHeight();
+        const row = room.getByTestId("game-mic-row");
+        for (const size of [...SIZES.slice(1), { width: 844, height: 390 }, SIZES[0]]) {
+          await resizeTo(page, size);
+          const footer = await stillBox(room.getByTestId("game-room-footer"));
+          // the mic row keeps its seats whole, however little room the window leaves
+          expect(await seatHeight()).toBe(Math.round((tall * Math.min(size.width, 540)) / 390));
+          const [seat, shown] = [await stillBox(seats.first()), await stillBox(row)];
+          expect(seat.y).toBeGreaterThanOrEqual(shown.y - 0.5);
+          expect(seat.y + seat.height).toBeLessThanOrEqual(shown.y + shown.height + 0.5);
+          // Join lies inside the window above the footer once the view is scrolled to it
+          await join.evaluate((el) => el.scrollIntoView({ block: "nearest" }));
+          const button = await stillBox(join);
+          expect(inWindow(button, size)).toBe(true);
+          expect(button.y + button.height).toBeLessThanOrEqual(footer.y + 0.5);
+          // the settings card is laid out for this width
+          const box = await stillBox(card);
+          const column = await stillBox(room);
+          expect(box.x).toBeGreaterThanOrEqual(column.x);
+          expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+        }
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => {
+          gamePeer(sandbox).reset();
+          gamePeer(sandbox).battleMs = null;
+        },
+      },
     );
   });
 });

@@ -33,7 +33,12 @@ function GameKindPage({ kind }: { kind: GameKindType }) {
       data-testid="game-kind-page"
       data-kind={kind}
     >
-      <div style={{ display: hidden ? "none" : "block", pointerEvents: "auto" }} data-testid="game-match-view">
+      {/* a window too short for the view (half a split screen, a wide and short window) scrolls it: its seats
+          and buttons lay below the footer out of reach */}
+      <div
+        style={{ display: hidden ? "none" : "block", pointerEvents: "auto", maxBlockSize: "100%", overflowY: "auto" }}
+        data-testid="game-match-view"
+      >
         <GameMatchView kind={kind} />
       </div>
       {!ludo && <GameZegoQuestionAndSound />}

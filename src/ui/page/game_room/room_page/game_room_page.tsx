@@ -5,6 +5,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { GAME_ROOM_LOGIC, type GameRoomServices, gameRoomServices, loadGameRoomServices } from "../game_room_services";
 import "../getx/game_room_events";
 import type { GameRoomGetLogic } from "../getx/game_room_get_logic";
@@ -67,6 +68,8 @@ function GameRoom({ services, routeKey }: { services: GameRoomServices; routeKey
   useState(() => services.chat.logger.clear());
   const [logic, setLogic] = useState<GameRoomGetLogic>(() => services.newLogic());
   const [mic, setMic] = useState<GameMicBloc>(() => services.newMicBloc());
+  // the room's views are sized in pixels of the screen: a window that changes size draws them for its size
+  useWindowSize();
   const s = sizeNum();
 
   useEffect(() => {

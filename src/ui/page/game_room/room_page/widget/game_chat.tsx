@@ -12,6 +12,7 @@ import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { RichTextDecode } from "@/ui/widget/rich_text/rich_text_decode";
 import type { GameRoomServices } from "../../game_room_services";
 import { AssetImage, px } from "../../widget/game_widget_util";
@@ -95,6 +96,8 @@ export function ChatItem({
   inSheet: boolean;
   isLatest: boolean;
 }) {
+  // a row kept from an earlier draw still takes the window's new size
+  useWindowSize();
   const s = sizeNum();
   const kind = chatRowKind(message.body?.type);
   if (kind === null) return null;

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { typeWithValue } from "@/common/web_socket/game_room/game_enums";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { TPWebView } from "@/ui/widget/web/tp_web_view";
 import { propAnchors } from "../../getx/game_room_events";
@@ -28,6 +29,8 @@ const GameRoomLudoPlaying = memo(function GameRoomLudoPlaying() {
   const { services, logic } = useGameRoom();
   const [, rebuild] = useState(0);
   const handle = useRef<unknown>(null);
+  // drawn apart from the page: its tap areas and corners follow the window's size on their own
+  useWindowSize();
   useEffect(() => {
     services.log.v("gamePlayingView initstate");
     const off = eventBus.listen("GameRoomGetEvent", (e) => {
