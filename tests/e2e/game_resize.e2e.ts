@@ -1,11 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
-import { demoUser } from "../../sandbox/seed/demo_users";
+import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite, splashDone } from "../harness/browser";
-import { signedIn as signedInHome, toIndexPage } from "../harness/index_page";
+import { intoRoom1, signedIn as signedInHome, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { type Box, stillBox } from "../harness/still_box";
 import { openDemoTable, publishSnapshot, seatedPlayer, tableAsFound } from "../harness/tp_table";
@@ -167,6 +168,42 @@ describe("game pages after the window changes size (a split screen, a rotation, 
         beforeStart: (sandbox) => {
           gamePeer(sandbox).reset();
           gamePeer(sandbox).battleMs = null;
+        },
+      },
+    );
+  });
+
+  it("Crown Trio's side buttons stay apart and on screen in a short window", async () => {
+    await withApp(
+      "game-resize-crown-trio",
+      async ({ page, sandbox }) => {
+        const engine = bettingControl(sandbox);
+        engine.manual();
+        await intoRoom1(page, sandbox);
+        engine.startRound({ seconds: 90 });
+        await page.evaluate(
+          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+          BETTING_ROOM,
+        );
+        const board = page.getByTestId("crown-trio-board");
+        await board.waitFor({ timeout: 15_000 });
+        const sides = ["TeenVip", "TeenRecords", "TeenHistory"].map((t) => board.getByTestId(`crown-trio-${t}`));
+        for (const size of [...SIZES.slice(1), { width: 844, height: 390 }, SIZES[0]]) {
+          await resizeTo(page, size);
+          const boxes: Box[] = [];
+          for (const side of sides) boxes.push(await stillBox(side));
+          for (const b of boxes) expect(inWindow(b, size)).toBe(true);
+          // each ends above the next: a tap on one never lands on another
+          expect(boxes.slice(1).map((b, i) => b.y >= boxes[i].y + boxes[i].height - 0.5)).toEqual([true, true]);
+        }
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          // the first opening's rebate offer and the day's first-recharge offer were made before: neither covers the board
+          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
         },
       },
     );

@@ -94,6 +94,8 @@ export function TeenHeader({ onClick }: { onClick: (type: VKTTeenHeadClickType) 
 }
 
 const SIDE_ORDER: readonly TeenRHItemType[] = ["TeenVip", "TeenRecords", "TeenHistory"];
+/** The widest a side button is in height units: its picture (27 by 70) is then as tall as the step to the next. */
+const SIDE_MAX_W = (VKTConst.leftPadding * 27) / 70;
 const SIDE_LABELS: Record<TeenRHItemType, string> = { TeenVip: "VIP", TeenRecords: "Rankings", TeenHistory: "History" };
 
 /** The side buttons: VIP mode, rankings, history. */
@@ -105,7 +107,10 @@ export function TeenRHList({ onTap }: { onTap: (type: TeenRHItemType) => void })
         <DelayGestureDetector
           key={type}
           className={styles.side}
-          style={{ top: h(leftTopItem(i)), left: 0, inlineSize: w(VKTConst.leftW) }}
+          // the buttons step down the board in height units and take their height from their width: in a window
+          // less tall than about twice its width (half a split screen, a wide and short one) each covered the next
+          // and the last lay below the board, so a button is at most as tall as its step
+          style={{ top: h(leftTopItem(i)), left: 0, inlineSize: `min(${w(VKTConst.leftW)}, ${h(SIDE_MAX_W)})` }}
           onTap={() => onTap(type)}
           delayDuration={500}
           label={SIDE_LABELS[type]}
