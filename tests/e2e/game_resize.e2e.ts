@@ -2,14 +2,15 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite, splashDone } from "../harness/browser";
-import { intoRoom1, signedIn as signedInHome, toIndexPage } from "../harness/index_page";
+import { intoRoom1, signedIn as signedInHome, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { type Box, stillBox } from "../harness/still_box";
-import { openDemoTable, publishSnapshot, seatedPlayer, tableAsFound } from "../harness/tp_table";
+import { openDemoTable, publishSnapshot, quickTable, seatedPlayer, tableAsFound } from "../harness/tp_table";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
 const signedIn = {
@@ -91,6 +92,40 @@ describe("game pages after the window changes size (a split screen, a rotation, 
             expect(Math.abs(lowerLeft.x - (size.width - lowerRight.x - lowerRight.width))).toBeLessThan(1);
             for (const card of await boxesOf(cards)) expect(inWindow(card, size)).toBe(true);
             expect(inWindow(await stillBox(table.getByTestId("tp-chaal")), size)).toBe(true);
+          }
+        } finally {
+          putBack();
+        }
+      },
+      signedIn,
+    );
+  });
+
+  it("the Teen Patti table on a voice room's seats lays its seats and cards out again for each size", async () => {
+    await withApp(
+      "game-resize-qelm-table",
+      async ({ page, sandbox }) => {
+        const putBack = tableAsFound(sandbox);
+        try {
+          quickTable(sandbox);
+          await toIndexPage(page, sandbox);
+          await tapPopularRoom(page, /Qelm Table/);
+          const qelm = page.getByTestId("room-page").getByTestId("qelm-table");
+          await qelm.waitFor({ timeout: 15_000 });
+          await expect.poll(() => tpTableControl(sandbox).live(String(QELM_ROOM_ID)).length).toBe(1);
+          await qelm.getByRole("button", { name: "take seat" }).first().click();
+          await qelm.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
+          const cards = qelm.getByTestId("tp-card");
+          await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(6);
+          const seats = qelm.getByTestId("tp-seat");
+          for (const size of SIZES.slice(1)) {
+            await resizeTo(page, size);
+            const table = await stillBox(qelm);
+            expect(Math.round(table.width)).toBe(Math.min(size.width, 540));
+            for (const b of await boxesOf(seats))
+              expect(b.x + b.width).toBeLessThanOrEqual(table.x + table.width + 0.5);
+            for (const b of await boxesOf(cards))
+              expect(b.x + b.width).toBeLessThanOrEqual(table.x + table.width + 0.5);
           }
         } finally {
           putBack();

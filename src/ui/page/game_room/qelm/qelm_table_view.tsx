@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { MicBean } from "@/module/seat/mic_bean";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { TPCardController } from "../tp_room_page/cards/tp_card_controller";
 import { TPBalanceBeansKey } from "../tp_room_page/state/tp_bus_events";
@@ -35,6 +36,8 @@ export type QelmTableExtras = (table: {
 export default function QelmTableView({ roomId, extras }: { roomId: number; extras?: QelmTableExtras }) {
   const [services, setServices] = useState(tpTable);
   const [logic, setLogic] = useState<TPRoomGetLogic | null>(() => services?.registry.findSync() ?? null);
+  // the table's places are pixels of the screen: a window that changes size draws them again for its size
+  useWindowSize();
   useEffect(() => {
     if (!services) {
       void loadTpTable().then(setServices);
