@@ -168,10 +168,10 @@ describe("the card layer", () => {
       "pack",
     ]);
 
-    // a deal under way lands its cards at the new places
+    // a deal under way lands its cards at the new places, moved before it has laid its cards out
     t.c.replayCards([hand(200), hand(200)]);
     t.c.shuffleStatus("complete");
-    await t.clock.advanceAsync(150);
+    await t.clock.advanceAsync(50);
     t.c.moveHands([moves[0], moves[1]]);
     await t.clock.advanceAsync(3_000);
     expect(t.flights).toHaveLength(6);
