@@ -1,6 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
+import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
@@ -203,6 +205,8 @@ describe("game pages after the window changes size (a split screen, a rotation, 
         beforeStart: (sandbox) => {
           gamePeer(sandbox).reset();
           gamePeer(sandbox).battleMs = null;
+          // the cases before gave the running game up at their start: this one finds it running again
+          apiState(sandbox).gameStatus = structuredClone(DEMO_GAME_STATUS);
         },
       },
     );
