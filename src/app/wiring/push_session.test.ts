@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createIndexWait } from "@/common/util/links/index_wait";
 import { logger } from "@/common/util/log/my_logger";
 import {
   createNotificationUtil,
@@ -14,6 +15,8 @@ function session(sw: NotificationSwitches = { vip: null, followed: null, system:
   const push = createLocalPush();
   const local = createLocalNotifications();
   const user = { id: "42" as string | null };
+  const index = { up: true };
+  const indexWait = createIndexWait({ indexUp: () => index.up, storedUserId: async () => user.id });
   const opened: string[] = [];
   const uploaded: string[] = [];
   const deps: NotificationDeps = {
@@ -23,11 +26,15 @@ function session(sw: NotificationSwitches = { vip: null, followed: null, system:
     channels: async () => ({ all: null, vipTalent: null }),
     storedUserId: async () => user.id,
     followedIds: async (userId) => (userId === 42 ? [7] : []),
-    ...signedInTaps(async () => user.id !== null, {
-      navigate: (route) => opened.push(route),
-      enterRoom: (roomId) => opened.push(`room ${roomId}`),
-      openTeenPattiInvite: (recallId) => opened.push(`invite ${recallId}`),
-    }),
+    ...signedInTaps(
+      async () => user.id !== null,
+      {
+        navigate: (route) => opened.push(route),
+        enterRoom: (roomId) => opened.push(`room ${roomId}`),
+        openTeenPattiInvite: (recallId) => opened.push(`invite ${recallId}`),
+      },
+      indexWait,
+    ),
     openConversationSenderId: () => null,
     fetchPicture: async (url) => `/cache/${url.length}`,
     uploadToken: signedInUpload(
@@ -40,7 +47,17 @@ function session(sw: NotificationSwitches = { vip: null, followed: null, system:
     delay: async () => {},
     random: () => 0.5,
   };
-  return { util: createNotificationUtil(deps), push, local, user, opened, uploaded, switches: async () => sw };
+  return {
+    util: createNotificationUtil(deps),
+    push,
+    local,
+    user,
+    index,
+    indexWait,
+    opened,
+    uploaded,
+    switches: async () => sw,
+  };
 }
 
 const route = (r: string) => ({ data: { body: JSON.stringify({ type: "open_route", route: r }) } });
@@ -66,6 +83,24 @@ describe("notifications tapped after a sign-out", () => {
     s.user.id = "43";
     tap(s);
     await vi.waitFor(() => expect(s.opened).toHaveLength(1));
+  });
+});
+
+describe("notifications tapped in the moment a sign-in opens the index page", () => {
+  it("the page a tap asks for after the user is stored opens once the index page is up, once", async () => {
+    const s = session();
+    await s.util.init();
+    s.index.up = false;
+    const waits = vi.spyOn(logger, "i");
+    s.local.tap('{"userId":5}');
+    s.push.open(route("pagelink://wallet"));
+    await vi.waitFor(() => expect(waits.mock.calls.join(" ").match(/waits for the index page/g)).toHaveLength(2));
+    expect(s.opened).toEqual([]);
+    s.index.up = true;
+    await s.indexWait.indexShown();
+    expect(s.opened).toEqual(["pagelink://inbox/private/5/", "pagelink://wallet"]);
+    await s.indexWait.indexShown();
+    expect(s.opened).toHaveLength(2);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { IndexWait } from "@/common/util/links/index_wait";
 import { logger } from "@/common/util/log/my_logger";
 import type { NotificationDeps, NotificationSwitches, NotificationUtil } from "@/common/util/push/notification_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -18,12 +19,16 @@ type Taps = Pick<NotificationDeps, "navigate" | "enterRoom" | "openTeenPattiInvi
 /**
  * The pages a tapped notification opens, only while someone is signed in. The tap listeners live for the
  * run, and a notice left in the tray from before a sign-out would otherwise open a chat, a room or a route
- * of the user who left over the login page.
+ * of the user who left over the login page. A tap in the moment a sign-in opens the index page waits for
+ * it, or the page would go with the sign-in pages it clears.
  */
-export function signedInTaps(signedIn: () => Promise<boolean>, taps: Taps): Taps {
+export function signedInTaps(signedIn: () => Promise<boolean>, taps: Taps, indexWait: IndexWait): Taps {
   const whenSignedIn = (what: string, open: () => void) =>
     void signedIn().then(
-      (yes) => (yes ? open() : logger.w(`notification tapped while signed out: ${what} not opened`)),
+      (yes) =>
+        yes
+          ? indexWait.open(`notification's ${what}`, open)
+          : logger.w(`notification tapped while signed out: ${what} not opened`),
       (e: unknown) => logger.e(`notification tap: the signed-in user not read, ${what} not opened: ${String(e)}`),
     );
   return {

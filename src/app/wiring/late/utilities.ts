@@ -1,6 +1,7 @@
 import { appSetting, webHost } from "@/app_settings";
 import { logProductEvent, trackEvent } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { TaskService } from "@/common/service/task_service";
 import { CommonUtilCore } from "@/common/util/common_util/core";
@@ -13,6 +14,7 @@ import { joinSafe } from "@/common/util/file/safe_path";
 import { inboxHooks } from "@/common/util/hooks/utility_hooks";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { createInterceptManager } from "@/common/util/intercept_record_manager";
+import { createIndexWait, type IndexWait } from "@/common/util/links/index_wait";
 import type { Referrer } from "@/common/util/links/referrer_util";
 import { createUniLinks } from "@/common/util/links/uni_links_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -34,6 +36,8 @@ import { signedInTaps, signedInUpload, storedSwitches } from "../push_session";
 import { zipMaxBytes } from "./skin_store";
 import type { AppParts } from "./view_kit";
 
+const INDEX_ROUTE = "pagelink://index_page";
+
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The common utilities of the run over the platform's adapters, the store and the catalogue. */
@@ -41,15 +45,20 @@ export function utilitiesWiring(parts: AppParts, referrer: Referrer): UtilitySer
   const { platform, files } = parts;
   const fs = platform.fileSystem;
   const downloadUtil = downloadsOf(parts);
+  const indexWait = createIndexWait({
+    indexUp: () => currentNavigator()?.stack.entries()[0]?.name === INDEX_ROUTE,
+    storedUserId: () => SPUtil.getUserId(),
+  });
   return {
     intercept: interceptOf(parts),
-    notifications: notificationsOf(parts),
+    notifications: notificationsOf(parts, indexWait),
     uniLinks: createUniLinks({
       links: () => platform.deepLinks,
       hasStoredUser: async () => (await SPUtil.getUserInfo()) != null,
       navigate: (route) => void NavigatorHelper.navigateTo(route),
       enterRoom: ({ roomId, ...link }) => void navigatorDeps().enterRoom(roomId, link),
       delay: wait,
+      indexWait,
     }),
     referrer,
     share: shareOf(parts),
@@ -79,7 +88,7 @@ export function utilitiesWiring(parts: AppParts, referrer: Referrer): UtilitySer
 }
 
 /** Push messaging, its topics and the local notifications. */
-function notificationsOf({ store, platform, files }: AppParts) {
+function notificationsOf({ store, platform, files }: AppParts, indexWait: IndexWait) {
   const os = () => platform.device.platform();
   return createNotificationUtil({
     push: () => platform.push,
@@ -95,11 +104,15 @@ function notificationsOf({ store, platform, files }: AppParts) {
       if (r?.returnCode !== "000000") return null;
       return (r.record?.followed ?? []).filter((id): id is number => id != null);
     },
-    ...signedInTaps(async () => (await SPUtil.getUserInfo()) != null, {
-      navigate: (route) => void NavigatorHelper.navigateTo(route),
-      enterRoom: (roomId, location, link) => void navigatorDeps().enterRoom(roomId, { ...link, location }),
-      openTeenPattiInvite: (id) => void ModuleCenter.instance.enterRoom("NeedBlc", { id }),
-    }),
+    ...signedInTaps(
+      async () => (await SPUtil.getUserInfo()) != null,
+      {
+        navigate: (route) => void NavigatorHelper.navigateTo(route),
+        enterRoom: (roomId, location, link) => void navigatorDeps().enterRoom(roomId, { ...link, location }),
+        openTeenPattiInvite: (id) => void ModuleCenter.instance.enterRoom("NeedBlc", { id }),
+      },
+      indexWait,
+    ),
     openConversationSenderId: () => inboxHooks().openConversationSenderId(),
     fetchPicture: async (url) => (await files.getSingleFile(url)).url,
     uploadToken: signedInUpload(

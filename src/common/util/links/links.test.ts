@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RoomRouteArgs } from "@/common/navigator/route_args";
+import { testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { createLocalDeepLinks } from "@/platform/deep_links/local_deep_links";
+import { createIndexWait } from "./index_wait";
 import { conversionText, createReferrer, TS_splitLowwer } from "./referrer_util";
 import { createUniLinks } from "./uni_links_util";
 
@@ -15,6 +17,7 @@ function links(stored = true) {
     navigate: (r) => opened.push(r),
     enterRoom: (room) => entered.push(room),
     delay: async (ms) => void delays.push(ms),
+    indexWait: createIndexWait({ indexUp: () => true, storedUserId: async () => (stored ? "42" : null) }),
   });
   return { port, opened, entered, delays, util };
 }
@@ -69,6 +72,69 @@ describe("app links", () => {
     const { opened, util } = links(false);
     await util._parseLink(wrap("pagelink://room_list_page"));
     expect(opened).toEqual([]);
+  });
+});
+
+describe("app links in the moment a sign-in opens the index page", () => {
+  const INDEX = "pagelink://index_page";
+
+  /** A run whose listener an earlier session started, back on the sign-in page; its links' 300 ms end on `due`. */
+  async function signingIn() {
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    const port = createLocalDeepLinks();
+    const user = { id: null as string | null };
+    let due: () => void = () => {};
+    const entered: RoomRouteArgs[] = [];
+    const util = createUniLinks({
+      links: () => port,
+      hasStoredUser: async () => user.id !== null,
+      navigate: (r) => void nav.open({ name: r, pageId: "StorePage", args: {} } as never),
+      enterRoom: (room) => entered.push(room),
+      delay: () =>
+        new Promise<void>((r) => {
+          due = r;
+        }),
+      indexWait: createIndexWait({
+        indexUp: () => nav.stack.entries()[0]?.name === INDEX,
+        storedUserId: async () => user.id,
+      }),
+    });
+    await util.initUniLinks();
+    /** The link's moment: its 300 ms are up and what it opens has had its turn. */
+    const arrive = async (route: string) => {
+      const parsed = util._parseLink(wrap(route));
+      due();
+      await parsed;
+    };
+    const openIndex = async () => {
+      void nav.open({ name: INDEX, pageId: "IndexPage", args: {} }, { clearStack: true });
+      // the index page's session start
+      await util.initUniLinks();
+    };
+    const names = () => nav.stack.entries().map((e) => e.name);
+    return { nav, user, arrive, openIndex, names, entered };
+  }
+
+  it("a link whose moment comes after the user is stored, before the index page, opens over it once, for that user", async () => {
+    const s = await signingIn();
+    s.user.id = "42";
+    await s.arrive("pagelink://store/2");
+    await s.arrive("pagelink://room_list_page?roomId=7");
+    expect(s.entered).toEqual([]);
+    await s.openIndex();
+    expect(s.names()).toEqual([INDEX, "pagelink://store/2"]);
+    expect(s.entered.map((r) => r.roomId)).toEqual([7]);
+    // once: the next index page of the run opens nothing of it again
+    await s.openIndex();
+    expect(s.names()).toEqual([INDEX]);
+    // back on the sign-in page: a link held for one user is not opened for another who signs in
+    void s.nav.open({ name: "pagelink://login", pageId: "LoginPage", args: {} } as never, { clearStack: true });
+    await s.arrive("pagelink://store/3");
+    s.user.id = "43";
+    await s.openIndex();
+    expect(s.names()).toEqual([INDEX]);
+    expect(s.entered).toHaveLength(1);
+    s.nav.dispose();
   });
 });
 

@@ -2,6 +2,7 @@ import type { RoomRouteArgs } from "@/common/navigator/route_args";
 import { roomLinkArgs } from "@/common/navigator/route_table_rooms";
 import { logger } from "@/common/util/log/my_logger";
 import type { DeepLinksPort } from "@/platform/deep_links/deep_links_port";
+import type { IndexWait } from "./index_wait";
 
 export interface UniLinksDeps {
   links(): DeepLinksPort;
@@ -12,6 +13,8 @@ export interface UniLinksDeps {
   /** Enters a room through the room entry: the room open already comes to the front, another is not stacked. */
   enterRoom(room: RoomRouteArgs): void;
   delay(ms: number): Promise<void>;
+  /** Holds what a link opens until the index page is up, when one comes in the moment a sign-in opens it. */
+  indexWait: IndexWait;
 }
 
 /** The route string an app link carries in its "url" parameter, decoded; null when it has none. */
@@ -51,13 +54,17 @@ export function createUniLinks(deps: UniLinksDeps) {
     logger.v(`_parseLink url: ${link.slice(0, 200)}`);
     await deps.delay(300);
     if (route === null || !(await deps.hasStoredUser())) return;
-    const room = roomLinkArgs(route);
-    if (room) deps.enterRoom(room);
-    else deps.navigate(route);
+    await deps.indexWait.open(`app link ${route.slice(0, 100)}`, () => {
+      const room = roomLinkArgs(route);
+      if (room) deps.enterRoom(room);
+      else deps.navigate(route);
+    });
   }
 
   return {
+    /** Each index page's start: the listener once per run; the links that waited for the page, every time. */
     async initUniLinks(): Promise<void> {
+      await deps.indexWait.indexShown();
       if (started) return;
       started = true;
       logger.v("initUniLinks");
