@@ -69,3 +69,39 @@ describe("a room link from outside the app with no room open", () => {
     liveRoomGroup.reset();
   });
 });
+
+describe("a room link at a game room or a Teen Patti table", () => {
+  const table = `pagelink://game_tp_room_page?roomId=88&socketUrl=${encodeURIComponent("wss://tp.example/ws")}`;
+  it.each([
+    ["a game room", ["pagelink://index_page", "pagelink://game_room_page"], null, 7],
+    ["a table", ["pagelink://index_page", table], null, 7],
+    [
+      "a table opened from the live room the link names",
+      ["pagelink://index_page", "pagelink://room_list_page?roomId=5", table],
+      5,
+      5,
+    ],
+  ])("enters no live room over %s: the member stays where the game is", async (_, open, inRoom, roomId) => {
+    const data = new LiveData();
+    data.isInRoom = inRoom !== null;
+    data.roomId = inRoom;
+    const stack = [...open];
+    const helper = createRoomHelper({
+      data: () => data,
+      currentUserId: () => 100001,
+      navigate: (route) => void stack.push(route),
+      track: () => {},
+      routeNames: () => stack,
+      pop: () => void stack.pop(),
+      popFrom: () => {},
+      popUntilRoomList: () => void stack.splice(stack.findLastIndex((n) => n.includes("room_list_page")) + 1),
+      webGameOpen: () => false,
+      micRows: () => 2,
+    });
+    liveRoomGroup.reset({ services: lazy(async () => ({ helper })) as never });
+    await links.enterRoom(roomId, { location: "app_notification" });
+    expect(stack).toEqual(open);
+    expect(data.roomId).toBe(inRoom);
+    liveRoomGroup.reset();
+  });
+});

@@ -20,6 +20,8 @@ export interface RoomHelperDeps {
 }
 
 const ROOM_LIST = "pagelink://room_list_page";
+/** A game room and a Teen Patti table are rooms of their own, with their own voice channel. */
+const GAME_ROOMS = ["pagelink://game_room_page", "pagelink://game_tp_room_page"];
 const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? "null" : String(v));
 
 /** The index of the entered room in a list; 0 when it is not there. */
@@ -78,6 +80,13 @@ export function createRoomHelper(deps: RoomHelperDeps) {
     ): Promise<void> {
       deps.track("click_event", { location: named.location ?? null, itemName: "room" });
       const data = deps.data();
+      // At a game room or a table the member is in a room too, one the room session does not know of: a
+      // live room entered over it would take the voice engine from the game and leave the table's seat
+      // and bets standing beneath. The member leaves the table first, as for any other room.
+      if (deps.routeNames().some((name) => GAME_ROOMS.some((game) => name.includes(game)))) {
+        logger.w(`already in room: a game room is open, room ${roomId} not entered`);
+        return;
+      }
       // The room the member is in comes back to the front as it is: a second entry would leave
       // and join it again (voice cut, seat given up, chat cleared), forced or not.
       if (data.pageData.isInRoom && data.roomId === roomId && bringOpenRoomBack()) return;
