@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
 import type { NavigatorController } from "./navigator_controller";
 import type { PageRoute } from "./page_table";
 import type { StackEntry } from "./when_on_top";
@@ -44,4 +44,25 @@ export function closeOwnPage(own: PageRouteContextValue | null, result?: unknown
   if (!own?.route) return false;
   own.controller.close(own.route.key, result);
   return true;
+}
+
+/**
+ * Calls `onCovered` each time the stack changes while a page (not a dialog) lies over the caller's page: one
+ * opened by a link or a notification the member followed. What the page holds only while the member is on it
+ * (the microphone of a recording) ends there. Nothing outside the navigator.
+ */
+export function useCoveredByPage(onCovered: () => void): void {
+  const own = usePageRoute();
+  const key = own?.route?.key;
+  const stack = own?.controller.stack;
+  const latest = useRef(onCovered);
+  latest.current = onCovered;
+  useEffect(() => {
+    if (key === undefined || !stack) return;
+    return stack.store.subscribe(() => {
+      const live = stack.entries();
+      const at = live.findIndex((e) => e.key === key);
+      if (at >= 0 && live.slice(at + 1).some((e) => e.pageId !== "DialogRoute")) latest.current();
+    });
+  }, [key, stack]);
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useStore } from "zustand";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import { testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { SLogPostHandler } from "@/module/status/slog_post_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -110,5 +112,29 @@ describe("the voice section when the app leaves the foreground", () => {
     await screen.findByRole("button", { name: "record" });
     expect(local.audioRecorder.holding()).toBe(0);
     expect(handler.state().audioPath).toMatch(/\.wav$/);
+  });
+});
+
+describe("the voice section when a page comes over the composer", () => {
+  it("a link or a notification opening a page ends the recording, handed to the post, the microphone let go", async () => {
+    const local = installLocalPlatform();
+    const handler = SLogPostHandler.instance;
+    handler.store.setState({ text: "", imagePaths: [], audioPath: null, isPosting: false, returned: false });
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    void nav.open({ name: "pagelink://slog_post", pageId: "SLogPostPage", args: {} } as never);
+    const route = nav.stack.top();
+    render(
+      <PageRouteContext.Provider value={{ route: route as never, controller: nav, isTop: true }}>
+        <SLogPostPage route={route as never} />
+      </PageRouteContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "record" }));
+    await screen.findByRole("button", { name: "stop recording" });
+    local.audioRecorder.advance(3_000);
+    act(() => void nav.open({ name: "pagelink://wallet", pageId: "WalletPage", args: {} } as never));
+    await screen.findByRole("button", { name: "record" });
+    expect(local.audioRecorder.holding()).toBe(0);
+    expect(handler.state().audioPath).toMatch(/\.wav$/);
+    nav.dispose();
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
+import { closeOwnPage, useCoveredByPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { SLogConfig } from "@/module/status/slog_config";
@@ -204,6 +204,8 @@ function useRecordHandler(handler: SlogPostHandler): SlogRecordHandler {
     });
   });
   const [, rebuild] = useState(0);
+  // and when a page comes over this one (a link, a notification the member opened)
+  useCoveredByPage(() => void rec.leftForeground());
   useEffect(() => {
     const off = rec.onChange(() => rebuild((r) => r + 1));
     // a recording ends when the app leaves the foreground (a call, another app, the lock screen), as a stop tap

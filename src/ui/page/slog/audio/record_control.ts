@@ -142,6 +142,16 @@ export function createRecordControl(deps: RecordControlDeps) {
     else if (snap && snap.status !== "recording" && snap.durationMs > 0) void end(active);
   };
 
+  async function interrupt(why: string): Promise<void> {
+    if (pending && !pending.signal.aborted) {
+      logger.v(`${why} before the recording started: it does not start`);
+      pending.abort();
+    }
+    const active = recorder;
+    if (!active || store.getState().status !== "recording") return;
+    logger.v(`${why}: the recording ends`);
+    await end(active, true);
+  }
   return {
     store,
     async setMaxDuration(type: AudioStatusType): Promise<void> {
@@ -190,7 +200,7 @@ export function createRecordControl(deps: RecordControlDeps) {
         if (!(await deps.countdown(away.signal)) || away.signal.aborted) {
           logger.v(
             away.signal.aborted
-              ? "the app left the foreground during the countdown: no recording"
+              ? "the recording was interrupted during the countdown: no recording"
               : "countdown closed before its end: no recording",
           );
           letGo();
@@ -236,16 +246,12 @@ export function createRecordControl(deps: RecordControlDeps) {
      * gives it silence or the call takes the microphone. A clip too short to keep goes without the toast: the
      * user tapped nothing.
      */
-    async leftForeground(): Promise<void> {
-      if (pending && !pending.signal.aborted) {
-        logger.v("the app left the foreground before the recording started: it does not start");
-        pending.abort();
-      }
-      const active = recorder;
-      if (!active || store.getState().status !== "recording") return;
-      logger.v("the app left the foreground: the recording ends");
-      await end(active, true);
-    },
+    leftForeground: () => interrupt("the app left the foreground"),
+    /**
+     * A page came over the recording's own (a link or a notification the member opened): the recording ends
+     * as when the app leaves, or it went on beneath, the microphone held under a live room or a chat.
+     */
+    covered: () => interrupt("a page came over the recording"),
     reset(): void {
       logger.v("reset recorder");
       generation++;

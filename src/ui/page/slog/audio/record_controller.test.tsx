@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import { testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
@@ -177,6 +179,28 @@ describe("the recording block when the app leaves the foreground", () => {
     expect([local.audioRecorder.holding(), screen.queryByRole("button", { name: "Click to Record" }) !== null]).toEqual(
       [0, true],
     );
+  });
+});
+
+describe("the recording block when a page comes over its own", () => {
+  it("a link or a notification opening a page ends the recording and lets the microphone go; a dialog does not", async () => {
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    void nav.open({ name: "pagelink://status/audio", pageId: "PostAudioPage", args: {} } as never);
+    const key = nav.stack.top()?.key ?? -1;
+    render(
+      <PageRouteContext.Provider value={{ route: { key } as never, controller: nav, isTop: true }}>
+        <RecordController type={AudioStatusType.Mood} />
+      </PageRouteContext.Provider>,
+    );
+    await recordingSixSeconds();
+    act(() => void nav.open({ name: "a_dialog", pageId: "DialogRoute", args: { dialog: {} } } as never));
+    await settle();
+    expect(local.audioRecorder.holding()).toBe(1);
+    act(() => void nav.open({ name: "pagelink://room_list_page?roomId=7", pageId: "RoomListPage", args: {} } as never));
+    await settle();
+    expect(local.audioRecorder.holding()).toBe(0);
+    expect(screen.getByRole("button", { name: "Click to Play" })).toBeTruthy();
+    nav.dispose();
   });
 });
 

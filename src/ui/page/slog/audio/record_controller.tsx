@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { useCoveredByPage } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import { createClipStart } from "@/module/status/audio/clip_start";
@@ -153,6 +154,9 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     () => platform().appLifecycle.onStateChange((state) => state !== "resumed" && void control.leftForeground()),
     [control],
   );
+  // a page opened over this one (a link, a notification) ends the recording as leaving the app does; a dialog
+  // over it (the count) does not
+  useCoveredByPage(() => void control.covered());
   useEffect(
     () => () => {
       clip.cancel();
