@@ -314,6 +314,25 @@ export const NavigatorHelper = {
   popUntilMain(): void {
     currentNavigator()?.popUntil(() => false);
   },
+  /**
+   * The end of work that finished by itself (a status that went up): pops down to the first route as
+   * `popUntilMain` does. With a page opened over the caller's meanwhile (a link, a notification the member
+   * followed), only the pages from the first route's up to the caller's close, and the page the member went
+   * to stays on top. Nothing once the caller's page is gone.
+   */
+  closeToMain(ownKey: number | null | undefined): void {
+    const nav = currentNavigator();
+    if (!nav) return;
+    const live = nav.stack.entries();
+    const at = ownKey == null ? -1 : live.findIndex((e) => e.key === ownKey);
+    if (ownKey != null && at < 0) return;
+    if (at < 0 || !live.slice(at + 1).some((e) => e.pageId !== "DialogRoute")) {
+      nav.popUntil(() => false);
+      return;
+    }
+    logger.v("pages over the finished work stay: the pages beneath them close");
+    for (const e of live.slice(1, at + 1).reverse()) nav.close(e.key);
+  },
   async popSlogPage(): Promise<void> {
     logger.v("pop to root with context : navigator");
     NavigatorHelper.popUntilMain();

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -84,5 +87,34 @@ describe("posting the audio status", () => {
     fireEvent.click(screen.getByRole("button", { name: "Post" }));
     await settle();
     expect(toasts).toEqual(["Error. Please try again!"]);
+  });
+});
+
+describe("a page opened over the audio status while it goes up", () => {
+  it("stays open once it is posted: the composer's pages beneath it close", async () => {
+    audioHandler().set({ type: AudioStatusType.Mood, mood: "calm", finalAudioPath: "/documents/final.aac" });
+    let land: (k: string | null) => void = () => {};
+    storage.uploadFile.mockImplementation(() => new Promise((r) => (land = r)));
+    api.postStatus.mockResolvedValue({ code: "0" });
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    setCurrentNavigator(nav);
+    for (const [name, pageId] of [
+      ["pagelink://status/audio", "PostAudioPage"],
+      ["pagelink://status/audio/upload", "UploadAudioPage"],
+    ])
+      void nav.open({ name, pageId, args: {} } as never);
+    const route = nav.stack.top();
+    render(
+      <PageRouteContext.Provider value={{ route: route as never, controller: nav, isTop: true }}>
+        <UploadAudioPage />
+      </PageRouteContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    await settle();
+    act(() => void nav.open({ name: "pagelink://wallet", pageId: "WalletPage", args: {} } as never));
+    land("temp/clip.aac");
+    await settle();
+    expect(nav.stack.entries().map((e) => e.name)).toEqual(["/", "pagelink://wallet"]);
+    releaseTestNavigator(nav);
   });
 });

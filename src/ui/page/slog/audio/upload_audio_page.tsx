@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import { UploadS3Util } from "@/common/util/utility_names";
 import { StatusApiHelper } from "@/module/api/api_helper";
@@ -25,6 +26,7 @@ export default function UploadAudioPage() {
   const { tr } = useI18n();
   const handler = audioHandler();
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
+  const ownKey = usePageRoute()?.route?.key;
   const [caption, setCaption] = useState("");
   const [posting, setPosting] = useState(false);
   // the button greys only once the page has drawn again: a quick second tap before that would upload and post
@@ -51,7 +53,8 @@ export default function UploadAudioPage() {
       if (reply?.code === "0") {
         logger.v("post audio status success");
         viewKit().toast(tr("post_status_success"));
-        if (core.isMounted) NavigatorHelper.popUntilMain();
+        // a page the member opened meanwhile (a link, a notification) stays open over the index page
+        if (core.isMounted) NavigatorHelper.closeToMain(ownKey);
         return;
       }
       logger.w("post audio status failed");

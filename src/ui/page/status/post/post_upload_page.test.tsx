@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { MUSIC_PLAYER_ID, resetPostHandlerForTests } from "@/module/status/older/post_handler";
 import { SLogStyle } from "@/module/status/older/post_model";
 import { olderPostInFlight } from "@/module/status/older/post_upload";
@@ -26,7 +30,7 @@ const tick = (ms: number) =>
  * Opens the page over a voice slog whose made audio is "/made/rc.m4a"; every read of that file waits until
  * `release` lets the reads so far through.
  */
-async function openHeld() {
+async function openHeld(around: (page: ReactElement) => ReactElement = (page) => page) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   installViewKit({ toast: () => {} });
   vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => "blob:made", revokeObjectURL: () => {} }));
@@ -42,7 +46,7 @@ async function openHeld() {
   await handler.startComposition({ style: SLogStyle.Voice, recordedClips: [{ duration: 5_000, path: "/c1.m4a" }] });
   vi.spyOn(handler, "recordCombine").mockResolvedValue("/made/rc.m4a");
   vi.spyOn(handler, "calculateDuration").mockResolvedValue(5);
-  const page = render(<PostUploadPage />);
+  const page = render(around(<PostUploadPage />));
   const release = () =>
     act(async () => {
       for (const r of held.splice(0)) r();
@@ -140,6 +144,48 @@ describe("Post", () => {
       // the post ends, so the next opening of the page is not turned away as one still posting
       await act(async () => endUpload());
       await until("the post ended", () => !olderPostInFlight());
+    }
+  });
+});
+
+describe("a page opened over the post while it goes up", () => {
+  it("stays open once it is posted: the composer's pages beneath it close", async () => {
+    const hooks = slogPostGroup.get();
+    let endUpload: () => void = () => {};
+    vi.spyOn(slogPostGroup, "get").mockReturnValue({
+      ...hooks,
+      retryDelaysMs: () => [],
+      userId: async () => "42",
+      send: () => new Promise((r) => (endUpload = () => r(true))),
+      postSlog: async () => ({ code: "0", message: "" }) as never,
+    });
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    setCurrentNavigator(nav);
+    for (const [name, pageId] of [
+      ["pagelink://slog/post", "SLogPostPage"],
+      ["pagelink://slog/post/upload", "PostUploadPage"],
+    ])
+      void nav.open({ name, pageId, args: {} } as never);
+    const route = nav.stack.top();
+    try {
+      const { release } = await openHeld((page) => (
+        <PageRouteContext.Provider value={{ route: route as never, controller: nav, isTop: true }}>
+          {page}
+        </PageRouteContext.Provider>
+      ));
+      await made();
+      fireEvent.click(screen.getByRole("button", { name: "Post" }));
+      await due();
+      await release();
+      await until("the upload shown", () => screen.queryByRole("dialog", { name: "Uploading" }) !== null);
+      act(() => void nav.open({ name: "pagelink://wallet", pageId: "WalletPage", args: {} } as never));
+      await act(async () => endUpload());
+      await until("the post ended", () => !olderPostInFlight());
+      await until("the composer closed", () => nav.stack.entries().length < 4);
+      expect(nav.stack.entries().map((e) => e.name)).toEqual(["/", "pagelink://wallet"]);
+    } finally {
+      await act(async () => endUpload());
+      releaseTestNavigator(nav);
     }
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import type { PostHandlerObject } from "@/module/status/older/post_handler";
 import type { PostPreBloc } from "@/module/status/older/post_pre_bloc";
@@ -93,6 +94,7 @@ function UploadScreen({
   const [audioPath, setAudioPath] = useState<string | null>(null);
   const [m] = useState(multi);
   const alive = useRef(true);
+  const ownKey = usePageRoute()?.route?.key;
   const player = handler.musicPlayer;
 
   // one address per made audio, however often the loop starts it again
@@ -184,7 +186,8 @@ function UploadScreen({
     cancelStart();
     await player.stop();
     const outcome = await upload.post();
-    if (outcome === "posted" && alive.current) void NavigatorHelper.popSlogPage();
+    // a page the member opened meanwhile (a link, a notification) stays open over the index page
+    if (outcome === "posted" && alive.current) NavigatorHelper.closeToMain(ownKey);
   };
 
   const playing = playerState === "playing" || starting;
