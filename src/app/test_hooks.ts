@@ -22,6 +22,8 @@ declare global {
       saveSession(id: string): Promise<void>;
       /** Resolves once the app database is open with its tables (the open the app's own start asks for). */
       appDbReady(): Promise<void>;
+      /** An app link arriving while the app runs, as a phone's shell hands it over (a browser has none). */
+      arriveLink(link: string): void;
     };
   }
 }
@@ -64,6 +66,10 @@ export function installTestHooks(store: AppStore): void {
       } catch {
         return [];
       }
+    },
+    arriveLink(link) {
+      const links = platform().deepLinks as unknown as { arrive?(link: string): void };
+      links.arrive?.(link);
     },
     setErrorModal(value) {
       const configs = store.getState().configs ?? configInfoInitial();

@@ -1,12 +1,19 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { DEMO_TP_TABLE, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { phoneForm, signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
 
 const names = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
+
+/** An app link that carries `route`, as the phone's shell hands one over while the app runs. */
+const appLink = (route: string) => `https://parlova.app/open?url=${encodeURIComponent(route)}`;
 
 /** The app opened again by an app link: the browser's page address is the link that started it. */
 async function launchWith(page: Page, pageUrl: string, route: string): Promise<void> {
@@ -32,6 +39,65 @@ describe("app links opened at launch in Chromium", () => {
         // member is in the room and a second link to it, or to another room, stacks no second room page
         const rooms = (await names(page)).filter((n) => n.includes("room_list_page"));
         expect(rooms).toEqual([expect.stringMatching(/^pagelink:\/\/room_list_page\?roomId=200001&tag=/)]);
+      },
+      signedIn,
+    );
+  });
+});
+
+describe("app links arriving while the app runs, in Chromium", () => {
+  it("a link that comes while a sign-in waits for a new password opens nothing over the sign-in pages", async () => {
+    await withApp(
+      "app-link-password-change",
+      async ({ page, sandbox, logs }) => {
+        // a session first, so the run's link listener is up, as it is for every sign-in after the first
+        await signInByPhone(page);
+        cannedReply(sandbox, "sandbox/ping", { returnCode: "906053", returnMsg: "", record: null }, 1);
+        await page.evaluate(() => window.__app?.get("sandbox/ping"));
+        await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+        // signed in with a password that must change: the user is stored, the index page does not come yet
+        const form = await phoneForm(page);
+        await form.getByLabel("Phone Number").fill(DEMO_PHONE.changePassword);
+        await form.getByRole("button", { name: "Next" }).click();
+        await form.getByLabel("Password", { exact: true }).fill(DEMO_PHONE.passwordText);
+        // the form's button takes one tap in half a second: the clock is moved past it
+        await page.clock.fastForward(600);
+        await form.getByRole("button", { name: "Login" }).click();
+        await page.getByTestId("risk-warn").waitFor({ timeout: 15_000 });
+        await page.evaluate((link) => window.__app?.arriveLink(link), appLink("pagelink://lite_version"));
+        // the link waits for the index page: opened now, the index page would clear it with the sign-in pages
+        await expect
+          .poll(() => logs.some((l) => l.includes("waits for the index page")), { timeout: 10_000 })
+          .toBe(true);
+        expect((await names(page)).filter((n) => n.includes("lite_version"))).toEqual([]);
+        expect(await page.getByTestId("risk-warn").isVisible()).toBe(true);
+      },
+      { controlledClock: true },
+    );
+  });
+
+  it("a link to a live room at a Teen Patti table opens no room over the table", async () => {
+    await withApp(
+      "app-link-at-table",
+      async ({ page, sandbox, logs }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate((id) => {
+          const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
+          window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
+        }, DEMO_TP_TABLE);
+        const table = page.getByTestId("tp-room-page");
+        await table.waitFor({ timeout: 20_000 });
+        await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
+        await page.evaluate(
+          (link) => window.__app?.arriveLink(link),
+          appLink("pagelink://room_list_page?roomId=200001"),
+        );
+        await expect
+          .poll(() => logs.some((l) => l.includes("already in room: a game room is open")), { timeout: 10_000 })
+          .toBe(true);
+        expect((await names(page)).filter((n) => n.includes("room_list_page"))).toEqual([]);
+        expect(await table.isVisible()).toBe(true);
+        expect(tpTableControl(sandbox).live(DEMO_TP_TABLE)).toHaveLength(1);
       },
       signedIn,
     );
