@@ -7,6 +7,7 @@ import { cannedReply } from "../harness/canned_reply";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { phoneForm, signInByPhone } from "../harness/sign_in";
+import { openDemoTable } from "../harness/tp_table";
 
 const withApp = appForSuite();
 
@@ -81,13 +82,8 @@ describe("app links arriving while the app runs, in Chromium", () => {
       "app-link-at-table",
       async ({ page, sandbox, logs }) => {
         await toIndexPage(page, sandbox);
-        await page.evaluate((id) => {
-          const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
-          window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
-        }, DEMO_TP_TABLE);
+        await openDemoTable(page, sandbox);
         const table = page.getByTestId("tp-room-page");
-        await table.waitFor({ timeout: 20_000 });
-        await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
         await page.evaluate(
           (link) => window.__app?.arriveLink(link),
           appLink("pagelink://room_list_page?roomId=200001"),

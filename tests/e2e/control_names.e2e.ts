@@ -2,10 +2,10 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
-import { DEMO_TP_TABLE, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, signedIn, toIndexPage } from "../harness/index_page";
 import { goLive, signedIn as ownerSignedIn } from "../harness/pk_owners";
+import { openDemoTable } from "../harness/tp_table";
 import { latinNamesOnScreen, unnamedOnScreen } from "../harness/unnamed_controls";
 
 // the owner's room goes live on the microphone
@@ -292,13 +292,8 @@ describe("a screen reader finds every control by its name", () => {
         await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        await page.evaluate((id) => {
-          const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
-          window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
-        }, DEMO_TP_TABLE);
+        await openDemoTable(page, sandbox);
         const table = page.getByTestId("tp-room-page");
-        await table.waitFor({ timeout: 20_000 });
-        await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
         await table.getByTestId("tp-free-seat").first().waitFor();
         // the game's logo is its name
         await expect.poll(() => unnamedOnScreen(page), { message: "table" }).toEqual([]);

@@ -11,6 +11,27 @@ const links = navigatorWiring({} as WiringContext).navigator as {
   enterRoom(roomId: number, opts: RoomEntryOptions): Promise<void>;
 };
 
+/** The room entry over a stack of route names: pushes (or replaces, when asked) and pops as the navigator does. */
+function helperOver(data: LiveData, stack: string[], how: { replaces?: boolean; popsToRoom?: boolean } = {}) {
+  return createRoomHelper({
+    data: () => data,
+    currentUserId: () => 100001,
+    navigate: (route, { replace }) => {
+      if (replace && how.replaces) stack.pop();
+      stack.push(route);
+    },
+    track: () => {},
+    routeNames: () => stack,
+    pop: () => void stack.pop(),
+    popFrom: () => {},
+    popUntilRoomList: () => {
+      if (how.popsToRoom !== false) stack.splice(stack.findLastIndex((n) => n.includes("room_list_page")) + 1);
+    },
+    webGameOpen: () => false,
+    micRows: () => 2,
+  });
+}
+
 describe("a notice's or a web page's room link while a room is open", () => {
   const room5 = "pagelink://room_list_page?roomId=5";
   const over = [room5, "pagelink://inbox", "pagelink://system_msg_page/3"];
@@ -23,21 +44,7 @@ describe("a notice's or a web page's room link while a room is open", () => {
     data.isInRoom = true;
     data.roomId = 5;
     const stack = [...over];
-    const helper = createRoomHelper({
-      data: () => data,
-      currentUserId: () => 100001,
-      navigate: (route, { replace }) => {
-        if (replace) stack.pop();
-        stack.push(route);
-      },
-      track: () => {},
-      routeNames: () => stack,
-      pop: () => void stack.pop(),
-      popFrom: () => {},
-      popUntilRoomList: () => void stack.splice(stack.findLastIndex((n) => n.includes("room_list_page")) + 1),
-      webGameOpen: () => false,
-      micRows: () => 2,
-    });
+    const helper = helperOver(data, stack, { replaces: true });
     const entered = vi.spyOn(helper, "enterRoom");
     liveRoomGroup.reset({ services: lazy(async () => ({ helper })) as never });
     await links.enterRoom(roomId, opts);
@@ -51,18 +58,7 @@ describe("a room link from outside the app with no room open", () => {
   it("enters with the link's function, game code, tag and mode", async () => {
     const data = new LiveData();
     const stack = ["pagelink://index_page"];
-    const helper = createRoomHelper({
-      data: () => data,
-      currentUserId: () => 100001,
-      navigate: (route) => void stack.push(route),
-      track: () => {},
-      routeNames: () => stack,
-      pop: () => void stack.pop(),
-      popFrom: () => {},
-      popUntilRoomList: () => {},
-      webGameOpen: () => false,
-      micRows: () => 2,
-    });
+    const helper = helperOver(data, stack, { popsToRoom: false });
     liveRoomGroup.reset({ services: lazy(async () => ({ helper })) as never });
     await links.enterRoom(7, { funcType: 3, gameCode: 12, tag: "t", roomMode: "m" });
     expect(stack.at(-1)).toBe("pagelink://room_list_page?roomId=7&tag=t&funcType=3&gameCode=12&roomMode=m");
@@ -86,18 +82,7 @@ describe("a room link at a game room or a Teen Patti table", () => {
     data.isInRoom = inRoom !== null;
     data.roomId = inRoom;
     const stack = [...open];
-    const helper = createRoomHelper({
-      data: () => data,
-      currentUserId: () => 100001,
-      navigate: (route) => void stack.push(route),
-      track: () => {},
-      routeNames: () => stack,
-      pop: () => void stack.pop(),
-      popFrom: () => {},
-      popUntilRoomList: () => void stack.splice(stack.findLastIndex((n) => n.includes("room_list_page")) + 1),
-      webGameOpen: () => false,
-      micRows: () => 2,
-    });
+    const helper = helperOver(data, stack);
     liveRoomGroup.reset({ services: lazy(async () => ({ helper })) as never });
     await links.enterRoom(roomId, { location: "app_notification" });
     expect(stack).toEqual(open);
