@@ -79,6 +79,8 @@ export interface SendOptions {
   /** A card's content in place of the text. */
   content?: Record<string, unknown>;
   contentType?: string;
+  /** When it was said (ms); now by default. Lines said in one burst keep their order by it. */
+  at?: number;
   /** False: the two were contacts before the queue begins, so no new-contact notice comes first. */
   newContactNotice?: boolean;
 }
@@ -196,7 +198,7 @@ export function installIm(sandbox: Sandbox): void {
       sender: { id: from, nickname: principalOf(from, picture).nickname },
       receivers: [{ id: to }],
       queueId,
-      sendTime: Date.now(),
+      sendTime: o.at ?? Date.now(),
       category: "friend",
       requestId,
     };

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useCallback, useEffect, useRef } from "react";
 
 /**
  * How near its end a list still counts as read to its end: a virtual list's estimated rows leave it a few
@@ -7,31 +7,64 @@ import { useEffect } from "react";
 const AT_END_PX = 24;
 
 /**
- * A list read to its end stays at its end when its box changes height: the keyboard coming up shrinks the
- * window, and the list kept its top where it was, so the newest rows sat under the field. A reader further
- * up keeps the place being read.
+ * What the reader does to scroll a list by hand (a press also takes a desktop's scroll bar); the list's own
+ * scrolls (to a row, to its end) come without.
  */
-export function useEndKeptOnResize(el: HTMLElement | null): void {
+const READER_EVENTS = ["wheel", "touchmove", "keydown", "pointerdown"] as const;
+
+/**
+ * A list read to its end stays at its end: when its box changes height (the keyboard coming up shrinks the
+ * window, and the list kept its top, so the newest rows sat under the field) and when its rows do (`rows`, the
+ * element that holds them): rows that come while a virtual list still places itself, rows measured taller
+ * than it guessed, in whatever order they come; a virtual list follows only rows that come once it has placed
+ * itself, and only within a moment of their coming. It stops following only when the reader scrolls up by
+ * hand, and follows again once the reader is back at the end, or when told to (the member's own message is
+ * to be seen). A reader further up keeps the place being read.
+ */
+export function useEndKeptOnResize(el: HTMLElement | null, rows?: HTMLElement | null): { follow(): void } {
+  // a list opens at its end
+  const following = useRef(true);
+
   useEffect(() => {
-    if (!el || typeof ResizeObserver !== "function") return;
+    if (!el) return;
     const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= AT_END_PX;
-    // as the reader last left it: the box's new height alone moves the end, not the reader
-    let wasAtEnd = atEnd();
-    let height = el.clientHeight;
+    const toEnd = () => {
+      if (following.current && el.scrollHeight - el.scrollTop - el.clientHeight > 0.5) el.scrollTop = el.scrollHeight;
+    };
+    let byReader = false;
+    let top = el.scrollTop;
+    const onReader = () => {
+      byReader = true;
+    };
     const onScroll = () => {
-      wasAtEnd = atEnd();
+      const up = el.scrollTop < top;
+      top = el.scrollTop;
+      if (atEnd()) {
+        following.current = true;
+        byReader = false;
+      } else if (byReader && up) following.current = false;
     };
-    const sizes = new ResizeObserver(() => {
-      if (el.clientHeight === height) return;
-      height = el.clientHeight;
-      if (wasAtEnd) el.scrollTop = el.scrollHeight;
-      wasAtEnd = atEnd();
-    });
+    const sizes =
+      typeof ResizeObserver === "function"
+        ? // the box's new height alone moves the end, not the reader
+          new ResizeObserver(toEnd)
+        : null;
     el.addEventListener("scroll", onScroll, { passive: true });
-    sizes.observe(el);
+    for (const e of READER_EVENTS) el.addEventListener(e, onReader, { passive: true });
+    sizes?.observe(el);
+    // a virtual list's paddings stand for the rows not drawn: they count
+    if (rows) sizes?.observe(rows, { box: "border-box" });
+    toEnd();
     return () => {
-      sizes.disconnect();
+      sizes?.disconnect();
       el.removeEventListener("scroll", onScroll);
+      for (const e of READER_EVENTS) el.removeEventListener(e, onReader);
     };
-  }, [el]);
+  }, [el, rows]);
+
+  return {
+    follow: useCallback(() => {
+      following.current = true;
+    }, []),
+  };
 }

@@ -25,18 +25,13 @@ import { InboxPending } from "../components/inbox_pending";
 import { INBOX_CONTEXT, useCurrentConversation, useInboxLoad, useLiveRows, useOpening } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 import { addMessageRemoveReplicate, offersOlder, showTime, typedMessage } from "./chat_logic";
+import { CHAT_PARTS } from "./components/chat_list_parts";
 import { type ChatPeople, MessageItem } from "./components/message_item";
 import styles from "./private_message.module.css";
 
 const CONTACT_CHECK_MS = 3_000;
 // Virtuoso keeps the view still when older rows come in above, by this index's drop
 const FIRST_INDEX = 1_000_000;
-
-/** The top of the list: a loading line while older messages are offered. */
-function OlderHeader({ context }: { context?: { more: boolean; label: string } }) {
-  return context?.more ? <div className={styles.olderFooter}>{context.label}</div> : null;
-}
-const CHAT_PARTS = { Header: OlderHeader };
 
 /**
  * The chat with one member: the newest 50 messages live from the file
@@ -212,7 +207,8 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   // rows from the other side follow only a reader already at the end. Taken by the list's next growth.
   const sentNow = useRef(false);
   const [scroller, setScroller] = useState<HTMLElement | Window | null>(null);
-  useEndKeptOnResize(scroller instanceof HTMLElement ? scroller : null);
+  const [rowsBox, setRowsBox] = useState<HTMLDivElement | null>(null);
+  const end = useEndKeptOnResize(scroller instanceof HTMLElement ? scroller : null, rowsBox);
   const followOutput = (atBottom: boolean) => {
     const sent = sentNow.current;
     sentNow.current = false;
@@ -250,6 +246,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     );
     // before the list is drawn there is nothing to scroll: it opens at its end
     sentNow.current = list !== null;
+    end.follow();
     setList((held) => [local, ...(held ?? [])]);
     setInput("");
     viewKit().logEvent({
@@ -388,7 +385,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
               />
             );
           }}
-          context={{ more: offersOlder(held.length, noMore), label: tr("Loading") }}
+          context={{ more: offersOlder(held.length, noMore), label: tr("Loading"), rowsRef: setRowsBox }}
           components={CHAT_PARTS}
         />
       )}
