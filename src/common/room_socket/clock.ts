@@ -17,6 +17,16 @@ export const LONGEST_TIMER_MS = 2 ** 31 - 1;
  */
 export const timerDelay = (ms: number): number => Math.min(ms, LONGEST_TIMER_MS);
 
+/**
+ * The longest countdown a member is shown, a year. A pushed frame's length can be huge or endless; the timers
+ * wait it out (above) and a count read from the clock goes on for weeks, but a figure past this
+ * ("Game Starting in 99999999999s") is no countdown anybody waits for.
+ */
+export const LONGEST_COUNTDOWN_MS = 365 * 24 * 3_600_000;
+
+/** Whether a countdown of this length (ms) is one a member can wait for, and so one to show. */
+export const waitableCountdown = (ms: number): boolean => Number.isFinite(ms) && ms <= LONGEST_COUNTDOWN_MS;
+
 export const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => setTimeout(fn, timerDelay(ms)),

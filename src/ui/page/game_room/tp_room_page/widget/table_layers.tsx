@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { wallElapsed } from "@/common/room_socket/clock";
+import { waitableCountdown, wallElapsed } from "@/common/room_socket/clock";
+import { logger } from "@/common/util/log/my_logger";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { alignedTopLeft } from "../const/tp_geometry_types";
 import { px, useStateStream, useTableState, useTp } from "../tp_context";
@@ -174,16 +175,26 @@ function StartingSequence() {
 
 /**
  * A tip on the "starting_game" picture. With a countdown it starts from the whole seconds of it
- * (2500 ms reads 2s), takes one off every second, and at 0 stops and calls its end.
+ * (2500 ms reads 2s), takes one off every second, and at 0 stops and calls its end. A countdown longer than
+ * a year reads as no countdown, and never ends.
  */
 export function StartTip({ text, countdownMs, onEnd }: { text: string; countdownMs?: number; onEnd?: () => void }) {
   const { services } = useTp();
-  const [left, setLeft] = useState(countdownMs === undefined ? null : Math.trunc(countdownMs / 1000));
+  // a length past a year is no countdown: the tip reads as one without
+  const counted = countdownMs !== undefined && waitableCountdown(countdownMs) ? countdownMs : undefined;
+  const [left, setLeft] = useState(counted === undefined ? null : Math.trunc(counted / 1000));
   const end = useRef(onEnd);
   end.current = onEnd;
   useEffect(() => {
-    if (countdownMs === undefined) return;
-    const from = Math.trunc(countdownMs / 1000);
+    if (countdownMs !== undefined && counted === undefined)
+      logger.w(`table start countdown of ${countdownMs} ms is none a member can wait for: its figure is not shown`);
+  }, [countdownMs, counted]);
+  useEffect(() => {
+    if (counted === undefined) {
+      setLeft(null);
+      return;
+    }
+    const from = Math.trunc(counted / 1000);
     setLeft(from);
     // read from the clock, not counted by ticks: a hidden page's timer is held or fires late
     const elapsed = wallElapsed(() => services.clock.now(), 1000);
@@ -196,7 +207,7 @@ export function StartTip({ text, countdownMs, onEnd }: { text: string; countdown
       }
     }, 1_000);
     return () => services.clock.clearInterval(timer);
-  }, [countdownMs, services]);
+  }, [counted, services]);
   const shown = left === null ? text : `${text}${Math.max(0, left)}s`;
   return (
     <div className={styles.tipBox} role="status">

@@ -54,6 +54,17 @@ describe("the table's start tips", () => {
     expect(t.ends.length).toBe(o.ends);
   });
 
+  it.each([
+    99_999_999_999_000,
+    // a length past what JSON numbers hold reads as endless
+    Number.POSITIVE_INFINITY,
+  ])("a countdown of %d ms, past a year, shows no figure and never ends", async (ms) => {
+    const t = tip(ms);
+    expect(t.text()).toBe("Game Starting in ");
+    await act(() => t.clock.advanceAsync(10_000));
+    expect([t.text(), t.ends]).toEqual(["Game Starting in ", []]);
+  });
+
   it("2500 ms starts at 2s; a tip without a countdown shows its text and never ends", async () => {
     expect(tip(2_500).text()).toBe("Game Starting in 2s");
     cleanup();

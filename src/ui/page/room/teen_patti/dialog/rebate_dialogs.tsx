@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { waitableCountdown } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { RebateCardDataRecord } from "@/module/betting/betting_records";
@@ -410,6 +411,12 @@ export function useCardCountdown(
     };
     const from = timeAdjustToDuration(adjust, Date.now()) ?? 0;
     if (from <= 0) return;
+    if (!waitableCountdown(from)) {
+      // a card's time past a year is no countdown: no figure, and it does not end here
+      logger.w(`rebate card ${card?.id} with ${from} ms left is none a member can wait for: its time is not shown`);
+      setText("");
+      return;
+    }
     setText(timeFormat(from));
     tick.current?.(from);
     const clock = viewKit().clock;

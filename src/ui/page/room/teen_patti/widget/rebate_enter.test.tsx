@@ -87,6 +87,22 @@ describe("the rebate badge's count of a running card", () => {
     expect(b.text()).toBe("00:02:00");
   });
 
+  it("a card whose time runs past a year shows no time and does not expire", async () => {
+    const card = {
+      id: 7,
+      useStatus: 2,
+      rate: 0.1,
+      remainSec: 99_999_999_999,
+      expireAt: Date.now() + 99_999_999_999_000,
+      adjustExpireAt: Date.now() + 99_999_999_999_000,
+    } as RebateCardDataRecord;
+    const b = badge(card);
+    expect(b.text()).toBe("");
+    for (let i = 0; i < 4; i++) b.seconds();
+    await act(async () => {});
+    expect([b.text(), b.calls, cardStatus(card)]).toEqual(["", [], "using"]);
+  });
+
   it("at zero ends the card's time in the game, reports it expired once and marks it expired", async () => {
     const card = {
       id: 7,

@@ -77,6 +77,17 @@ describe("the round timer and the cover", () => {
     b.advance(1000);
     expect(b.label()).toBe("14");
   });
+
+  it("a round's seconds past a year show no figure and leave the board open for bets", () => {
+    const b = board();
+    b.seconds(99_999_999_999, false);
+    expect([b.label(), b.covered()]).toEqual([null, false]);
+    b.advance(60_000);
+    expect([b.label(), b.covered(), b.waiting()]).toEqual([null, false, false]);
+    // the next round's own seconds show again
+    b.seconds(15, false);
+    expect(b.label()).toBe("15");
+  });
 });
 
 describe("the board opened on a cached round", () => {

@@ -2,6 +2,8 @@ import { useEffect, useId, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { waitableCountdown } from "@/common/room_socket/clock";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -307,6 +309,8 @@ export function TeenTimeTipLab() {
       // the cover goes when a count that ran out is followed by the next one
       if (ranOut.current) o.board.setState({ coverShown: false });
       ranOut.current = false;
+      if (!waitableCountdown(seconds * 1000))
+        logger.w(`betting countdown of ${seconds} s is none a member can wait for: its figure is not shown`);
       count.current = { ends: clock.now() + seconds * 1000, ticks: clock.setInterval(tick, 1000) };
       setTime(seconds);
       o.info.set({ gameRemain: seconds });
@@ -327,7 +331,8 @@ export function TeenTimeTipLab() {
     if (count.current === null && pushed > 0 && !o.info.get().cardsOpen) start.current(pushed);
   }, [pushed, o]);
   const size = w(VKTConst.tipH);
-  if (time <= 0 || cardsOpen) return null;
+  // a length past a year is no countdown to show
+  if (time <= 0 || cardsOpen || !waitableCountdown(time * 1000)) return null;
   return (
     <div
       className={styles.timer}
