@@ -14,7 +14,7 @@ import {
   showHalfWeb,
 } from "./navigator_links";
 import { page } from "./page_args";
-import { stackPage, type TransitionKind } from "./page_stack_store";
+import { pageAbove, stackPage, type TransitionKind } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
 import { ROOM_ROUTE_NAMES } from "./route_table_rooms";
@@ -326,7 +326,7 @@ export const NavigatorHelper = {
     const live = nav.stack.entries();
     const at = ownKey == null ? -1 : live.findIndex((e) => e.key === ownKey);
     if (ownKey != null && at < 0) return;
-    if (at < 0 || !live.slice(at + 1).some((e) => e.pageId !== "DialogRoute")) {
+    if (at < 0 || !pageAbove(live, at)) {
       nav.popUntil(() => false);
       return;
     }

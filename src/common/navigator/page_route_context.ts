@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from "react";
 import type { NavigatorController } from "./navigator_controller";
+import { pageAbove } from "./page_stack_store";
 import type { PageRoute } from "./page_table";
 import type { StackEntry } from "./when_on_top";
 
@@ -62,7 +63,7 @@ export function useCoveredByPage(onCovered: () => void): void {
     return stack.store.subscribe(() => {
       const live = stack.entries();
       const at = live.findIndex((e) => e.key === key);
-      if (at >= 0 && live.slice(at + 1).some((e) => e.pageId !== "DialogRoute")) latest.current();
+      if (at >= 0 && pageAbove(live, at)) latest.current();
     });
   }, [key, stack]);
 }

@@ -36,6 +36,10 @@ export type StackEntry = StackPage & {
   readonly phase: Phase;
 };
 
+/** Whether a page, not a dialog route, lies over the entry at `at` (a page the member went to over it). */
+export const pageAbove = (live: readonly { readonly pageId: string }[], at: number): boolean =>
+  live.slice(at + 1).some((e) => e.pageId !== "DialogRoute");
+
 export type NewPage = (StackPage | { readonly pageId: typeof HOME_PAGE_ID; readonly args?: undefined }) & {
   readonly name: string;
   readonly settingsArguments?: unknown;
