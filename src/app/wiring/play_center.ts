@@ -1,3 +1,4 @@
+import { codeNotLoaded } from "@/common/code_not_loaded";
 import { topAtTap } from "@/common/navigator/top_at_tap";
 import { logger } from "@/common/util/log/my_logger";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
@@ -16,6 +17,10 @@ const openingTasks = oneAtATime();
 // read through the navigator's loader: the view kit's services would bring their code into the start-up
 const routeOnTop = () => afterFirstFrame.navigator.now()?.currentNavigator()?.currentName() ?? null;
 const keyOnTop = () => afterFirstFrame.navigator.now()?.currentNavigator()?.stack.top()?.key ?? null;
+
+// both sheets open only on a tap (the games button, a seat's frame item, the slider's task card): a sheet whose
+// code did not come says it failed in the room rather than leave the tap unanswered
+const notLoaded = (view: string) => codeNotLoaded(view, (text) => roomServices()?.hooks.toast(text));
 
 /**
  * The sheet's code, then the sheet, unless the member went elsewhere while it came: a back press meanwhile
@@ -41,7 +46,7 @@ export function openPlayCentreOn(defaultTab = -1, showBaggage = false): void {
         (m) => void m.showPlayCenterSheet(services, { defaultTab, showBaggage }),
       ),
     )
-    .catch((e: unknown) => logger.e("play centre not shown", e));
+    .catch(notLoaded("play centre"));
 }
 
 /** The play centre and the task centre: the bar's games button and the slider's task card. */
@@ -64,6 +69,6 @@ export function playCenterRoomFeatures(): Pick<RoomFeatures, "openPlayCentre" | 
               }),
           ),
         )
-        .catch((e: unknown) => logger.e("task centre not shown", e)),
+        .catch(notLoaded("task centre")),
   };
 }
