@@ -36,22 +36,28 @@ const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
   // at 4x, behind the navigator's first render and frame, and the splash waited for them. A failed load
   // is left to the splash page's own, which tries again.
   void loadLoginServices().catch(() => {});
-  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, { default: SplashPage }, kit, { PageNotLoaded }] =
-    await Promise.all([
-      import("@/common/navigator/app_navigator"),
-      import("@/ui/page/pages").then((m) => {
-        preloadFirstPages(m.PAGES);
-        return m;
-      }),
-      import("@/ui/widget/overlay/overlay_host"),
-      // the splash page is the navigator's home; its placeholder shows the same view meanwhile
-      import("@/ui/page/splash/splash_page"),
-      // every page finds the view kit's services and sends its tracks through the telemetry (a telemetry
-      // that cannot load leaves the pages without tracks, not without pages)
-      loadViewKit(),
-      import("@/ui/widget/placeholder/page_not_loaded"),
-      loadTelemetry().catch(() => null),
-    ]);
+  const [
+    { AppNavigator },
+    { APP_PAGES },
+    { OverlayHost },
+    { default: SplashPage },
+    kit,
+    { PageNotLoaded, DialogNotLoaded },
+  ] = await Promise.all([
+    import("@/common/navigator/app_navigator"),
+    import("@/ui/page/pages").then((m) => {
+      preloadFirstPages(m.PAGES);
+      return m;
+    }),
+    import("@/ui/widget/overlay/overlay_host"),
+    // the splash page is the navigator's home; its placeholder shows the same view meanwhile
+    import("@/ui/page/splash/splash_page"),
+    // every page finds the view kit's services and sends its tracks through the telemetry (a telemetry
+    // that cannot load leaves the pages without tracks, not without pages)
+    loadViewKit(),
+    import("@/ui/widget/placeholder/page_not_loaded"),
+    loadTelemetry().catch(() => null),
+  ]);
   return () => (
     <>
       <AppNavigator
@@ -60,6 +66,7 @@ const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
         onPageDrawn={markFirstPageDrawn}
         onPageHeld={markFirstPageHeld}
         pageNotLoaded={(retry) => <PageNotLoaded onRetry={retry} />}
+        dialogNotLoaded={(name, close) => <DialogNotLoaded name={name} close={close} />}
       />
       <OverlayHost overlays={kit.overlays} />
     </>

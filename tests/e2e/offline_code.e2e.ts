@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite } from "../harness/browser";
-import { signedIn } from "../harness/index_page";
+import { intoRoom1, roomJoined, signedIn } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 
 const withApp = appForSuite();
@@ -30,6 +30,26 @@ describe("code first asked for while the device is offline", () => {
         await page.getByTestId("slog-tab").waitFor();
         expect(await failed.count()).toBe(0);
         expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+      },
+      signedIn,
+    );
+  });
+
+  it("a room's first sheet opened offline says it failed and leaves the room as it was; online, the next tap opens it", async () => {
+    await withApp(
+      "offline-room-sheet",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await roomJoined(page, sandbox, 200001);
+        const room = page.getByTestId("room-page");
+        await page.context().setOffline(true);
+        await room.getByRole("button", { name: "More", exact: true }).click();
+        await page.getByText("Error. Please try again!").waitFor();
+        expect(await page.getByTestId("page-not-loaded").count()).toBe(0);
+        await expect.poll(() => page.evaluate(() => document.querySelectorAll("[data-dialog]").length)).toBe(0);
+        await page.context().setOffline(false);
+        await room.getByRole("button", { name: "More", exact: true }).click();
+        await page.getByRole("region", { name: "More" }).waitFor();
       },
       signedIn,
     );

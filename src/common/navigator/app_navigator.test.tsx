@@ -2,6 +2,9 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { DialogNotLoaded } from "@/ui/widget/placeholder/page_not_loaded";
 import { AppNavigator } from "./app_navigator";
 import { currentNavigator } from "./navigator_controller";
 import { usePageRoute } from "./page_route_context";
@@ -136,6 +139,48 @@ describe("a page whose code does not load", () => {
     await frames();
     expect(screen.getByText("first")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "not loaded" })).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("as a dialog or sheet, says it failed and closes instead of standing as a page, and loads anew when next opened", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let up = false;
+    const load = vi.fn(async () => {
+      if (!up) throw new TypeError("Failed to fetch dynamically imported module");
+      return { default: CountingPage };
+    });
+    const toasts: unknown[] = [];
+    installViewKit({ toast: (text) => void toasts.push(text) });
+    render(
+      <AppNavigator
+        home={<p>home</p>}
+        pages={{ table: new Proxy({}, { get: () => null }) as PageTable, placeholder: load }}
+        pageNotLoaded={() => <p>page not loaded</p>}
+        dialogNotLoaded={(name, close) => <DialogNotLoaded name={name} close={close} />}
+      />,
+    );
+    const nav = () => currentNavigator();
+    let result: Promise<unknown> = Promise.resolve("never opened");
+    const showDialog = async () => {
+      await act(async () => {
+        result = nav()?.open({ name: "dialog:sheet", pageId: "DialogRoute", args: undefined } as never) ?? result;
+      });
+      await frames();
+    };
+    await showDialog();
+    expect(toasts).toEqual([translate("failed")]);
+    expect(screen.queryByText("page not loaded")).toBeNull();
+    expect(
+      nav()
+        ?.stack.entries()
+        .map((e) => e.name),
+    ).toEqual(["/"]);
+    // its caller hears of it as of a dismissal
+    await expect(result).resolves.toBeUndefined();
+    up = true;
+    await showDialog();
+    expect(screen.getByText("dialog:sheet")).toBeTruthy();
+    expect(toasts).toEqual([translate("failed")]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 

@@ -101,6 +101,7 @@ function PageLayer({
   onPageDrawn,
   onPageHeld,
   pageNotLoaded,
+  dialogNotLoaded,
   ground,
 }: {
   entry: StackEntry;
@@ -113,6 +114,7 @@ function PageLayer({
   onPageDrawn?: () => void;
   onPageHeld?: () => void;
   pageNotLoaded?: (retry: () => void) => ReactNode;
+  dialogNotLoaded?: (name: string, close: () => void) => ReactNode;
   ground: PageGround | undefined;
 }) {
   // a retry of a page whose code did not load builds the layer again, which finds a fresh view to load
@@ -185,10 +187,13 @@ function PageLayer({
     >
       <PageRouteContext.Provider value={context}>
         {/* One page failing to build shows the error view in its own layer only; one whose code did not
-            load, the view that says so with a retry (and a way back), where the app gives one. */}
+            load, the view that says so with a retry (and a way back), where the app gives one; a dialog
+            whose code did not load says so and closes. */}
         <ErrorBoundary
           fallback={(error, reset) =>
-            pageNotLoaded && isCodeLoadFailure(error) ? (
+            dialogNotLoaded && entry.pageId === "DialogRoute" && isCodeLoadFailure(error) ? (
+              dialogNotLoaded(entry.name, () => controller.close(entry.key))
+            ) : pageNotLoaded && isCodeLoadFailure(error) ? (
               pageNotLoaded(() => {
                 setAttempt((n) => n + 1);
                 reset();
@@ -225,6 +230,7 @@ export function AppNavigator({
   onPageDrawn,
   onPageHeld,
   pageNotLoaded,
+  dialogNotLoaded,
 }: {
   home: ReactNode;
   pages: PageSet;
@@ -235,6 +241,11 @@ export function AppNavigator({
   onPageHeld?: () => void;
   /** What a page whose code did not load shows in its layer, with the retry that loads it again. */
   pageNotLoaded?: (retry: () => void) => ReactNode;
+  /**
+   * What a dialog or sheet on the stack whose code did not load shows instead: `close` takes its route off
+   * (its caller gets no result, as from a dismissal), so no empty barrier is left over the page.
+   */
+  dialogNotLoaded?: (name: string, close: () => void) => ReactNode;
 }) {
   const [controller] = useState(() => {
     NavigatorHelper.configureRoutes();
@@ -274,6 +285,7 @@ export function AppNavigator({
           onPageDrawn={onPageDrawn}
           onPageHeld={onPageHeld}
           pageNotLoaded={pageNotLoaded}
+          dialogNotLoaded={dialogNotLoaded}
           ground={e.pageId !== HOME_PAGE_ID ? pages.grounds?.[e.pageId] : undefined}
         />
       ))}

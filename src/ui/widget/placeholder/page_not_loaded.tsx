@@ -1,4 +1,8 @@
+import { useEffect, useRef } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView } from "./retry_view";
 import styles from "./retry_view.module.css";
 
@@ -17,4 +21,22 @@ export function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
       </div>
     </div>
   );
+}
+
+/**
+ * A dialog or sheet whose code did not download: it says it failed and takes its route off at once, rather
+ * than stand as a page of its own over the page it was opened on (or leave an empty barrier there). Nothing of
+ * the failure is kept, so the next opening loads the code again.
+ */
+export function DialogNotLoaded({ name, close }: { name: string; close: () => void }) {
+  const { tr } = useI18n();
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    logger.w(`${name} not opened, its code did not load`);
+    viewKit().toast(tr("failed"));
+    close();
+  }, [name, close, tr]);
+  return null;
 }
