@@ -186,8 +186,15 @@ describe("the live room through an outage of the service", () => {
         const [dead] = control.connections.filter(
           (c) => c.userId === DEMO_USER_ID && c.closeCode === null && c.rooms.has(ROOM_1),
         );
+        // Nothing may still be on its way to the app as the link dies: a frame read after the check has begun
+        // counts as the link's answer. Hearts go unanswered, and a line pushed last is drawn only once every
+        // frame sent before it has been read.
+        control.answerHearts(false);
+        control.push("text", ROOM_1, { content: "the last line before the network went" });
+        await roomPage(page).getByText("the last line before the network went").waitFor();
         // the link reads and answers nothing from now on, and no close comes: as a phone's link on the network it left
         control.halfOpen();
+        control.answerHearts(true);
         await page.context().setOffline(true);
         await page.context().setOffline(false);
         // the heartbeats alone would give it up only after six unanswered ones, three minutes on
