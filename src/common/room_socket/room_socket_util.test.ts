@@ -43,6 +43,20 @@ async function relinked(ws: FakeWebSocket): Promise<FakeWebSocket> {
   return next;
 }
 
+/** A gift of 7 to member 77 in room 42; what its caller hears goes into `heard`. */
+function sendGift(heard: string[], { toldNotSent = false } = {}): void {
+  k.socket.RoomSocketApi.getInstance().sendGift({
+    code: 7,
+    combo: 1,
+    num: 1,
+    roomId: 42,
+    toUser: 77,
+    onSuccess: () => heard.push("sent"),
+    onTimeOut: () => heard.push("failed"),
+    ...(toldNotSent ? { onNotSent: () => heard.push("not sent") } : {}),
+  });
+}
+
 describe("connection", () => {
   it("holds a request written before the auth's answer and sends it once signed in, subscribing the room once", async () => {
     const ws = await started();
@@ -134,16 +148,7 @@ describe("connection", () => {
         FakeWebSocket.last().open();
       }
       const heard: string[] = [];
-      k.socket.RoomSocketApi.getInstance().sendGift({
-        code: 7,
-        combo: 1,
-        num: 1,
-        roomId: 42,
-        toUser: 77,
-        onSuccess: () => heard.push("sent"),
-        onTimeOut: () => heard.push("failed"),
-        onNotSent: () => heard.push("not sent"),
-      });
+      sendGift(heard, { toldNotSent: true });
       expect(heard).toEqual(linked ? [] : ["not sent"]);
       for (let i = 0; i < 20; i++) await tick(1000);
       expect(heard).toEqual(want);
@@ -166,15 +171,7 @@ describe("connection", () => {
       const ws = await started();
       const heard: string[] = [];
       await tick(2000);
-      k.socket.RoomSocketApi.getInstance().sendGift({
-        code: 7,
-        combo: 1,
-        num: 1,
-        roomId: 42,
-        toUser: 77,
-        onSuccess: () => heard.push("sent"),
-        onTimeOut: () => heard.push("failed"),
-      });
+      sendGift(heard);
       // the auth goes unanswered past the request time-out; the retry's auth is answered
       for (let i = 0; i < 20; i++) await tick(1000);
       expect(heard).toEqual(["failed"]);

@@ -59,17 +59,21 @@ function badge(card: RebateCardDataRecord) {
   };
 }
 
+/** Card 7 in use with `seconds` left, by the service's record and by the device's clock. */
+const cardInUse = (seconds: number) =>
+  ({
+    id: 7,
+    useStatus: 2,
+    rate: 0.1,
+    remainSec: seconds,
+    expireAt: Date.now() + seconds * 1000,
+    adjustExpireAt: Date.now() + seconds * 1000,
+  }) as RebateCardDataRecord;
+
 describe("the rebate badge's count of a running card", () => {
   it("keeps the held card's seconds running, so a dialog opened later shows the time left now", () => {
     // the service sent a card with an hour left, counted locally to the same instant
-    const card = {
-      id: 7,
-      useStatus: 2,
-      rate: 0.1,
-      remainSec: 3600,
-      expireAt: Date.now() + 3_600_000,
-      adjustExpireAt: Date.now() + 3_600_000,
-    } as RebateCardDataRecord;
+    const card = cardInUse(3600);
     const b = badge(card);
     expect(b.text()).toBe("01:00:00");
     b.seconds();
@@ -88,14 +92,7 @@ describe("the rebate badge's count of a running card", () => {
   });
 
   it("a card whose time runs past a year shows no time and does not expire", async () => {
-    const card = {
-      id: 7,
-      useStatus: 2,
-      rate: 0.1,
-      remainSec: 99_999_999_999,
-      expireAt: Date.now() + 99_999_999_999_000,
-      adjustExpireAt: Date.now() + 99_999_999_999_000,
-    } as RebateCardDataRecord;
+    const card = cardInUse(99_999_999_999);
     const b = badge(card);
     expect(b.text()).toBe("");
     for (let i = 0; i < 4; i++) b.seconds();
@@ -104,14 +101,7 @@ describe("the rebate badge's count of a running card", () => {
   });
 
   it("at zero ends the card's time in the game, reports it expired once and marks it expired", async () => {
-    const card = {
-      id: 7,
-      useStatus: 2,
-      rate: 0.1,
-      remainSec: 2,
-      expireAt: Date.now() + 2000,
-      adjustExpireAt: Date.now() + 2000,
-    } as RebateCardDataRecord;
+    const card = cardInUse(2);
     const b = badge(card);
     for (let i = 0; i < 4; i++) b.seconds();
     await act(async () => {});
