@@ -95,8 +95,9 @@ describe("a session the service ended, in Chromium", () => {
       "session-expiry-late-answer",
       async ({ page, sandbox, logs }) => {
         await signInByPhone(page);
-        // the request reaches the service and waits there; it is answered for the session it came with
-        const rests = heldOnPurpose("um/queryRemainingTimes");
+        // the request reaches the service and waits there; it is answered for the session it came with. The
+        // records of payments: a path the index page never asks by itself, so the answer waited for is this one
+        const rests = heldOnPurpose("parlova-pay-center/orders_search");
         let release = () => {};
         const released = new Promise<void>((go) => {
           release = go;
@@ -107,13 +108,13 @@ describe("a session the service ended, in Chromium", () => {
         });
         let held = false;
         sandbox.intercept(async (req) => {
-          if (req.path !== "um/queryRemainingTimes" || held) return false;
+          if (req.path !== "parlova-pay-center/orders_search" || held) return false;
           held = true;
           arrived();
           await released;
           return false;
         });
-        void page.evaluate(() => window.__app?.get("um/queryRemainingTimes"));
+        void page.evaluate(() => window.__app?.get("parlova-pay-center/orders_search"));
         await reached;
 
         accounts(sandbox).end(DEMO_USER_ID);
@@ -123,12 +124,15 @@ describe("a session the service ended, in Chromium", () => {
         await notice.getByRole("button").click();
         await signInByPhone(page);
 
-        const answered = page.waitForResponse((r) => r.url().includes("/um/queryRemainingTimes"));
+        const answered = page.waitForResponse((r) => r.url().includes("/parlova-pay-center/orders_search"));
         release();
         rests();
-        expect(await (await answered).json()).toMatchObject({ returnCode: "900000" });
+        // the pay centre answers in the newer family's shape
+        expect(await (await answered).json()).toMatchObject({ code: "900000" });
         await expect
-          .poll(() => logs.some((l) => l.includes("session code 900000 of um/queryRemainingTimes answered after")))
+          .poll(() =>
+            logs.some((l) => l.includes("session code 900000 of parlova-pay-center/orders_search answered after")),
+          )
           .toBe(true);
         expect(await page.evaluate(() => window.__nav?.stack().map((e) => e.name))).toEqual(["pagelink://index_page"]);
         expect(await page.evaluate(() => window.__app?.store.getState().userInfo?.id)).toBe(DEMO_USER_ID);
