@@ -1,4 +1,4 @@
-import { lazy } from "@/common/lazy";
+import { type Lazy, lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 
@@ -55,19 +55,20 @@ export function linkEntryNames(bytes: Uint8Array): Set<string> {
 // is tried again by the next archive
 const zipReader = lazy(() => import("fflate"));
 
-/** The zip reader's own code did not load: the archive itself was never looked at. */
-export class ZipReaderNotLoaded extends Error {}
+/** A reader's own code (the zip reader's, an animation header's) did not load: the file was never looked at. */
+export class ReaderNotLoaded extends Error {}
 
-/** The zip reader, loaded; rejects with `ZipReaderNotLoaded` when its code does not come. */
-export async function loadZipReader(): ReturnType<typeof zipReader.load> {
+/** A reader whose code loads on first use; rejects with `ReaderNotLoaded` when its code does not come. */
+export async function loadReader<T>(reader: Lazy<T>, name: string): Promise<T> {
   try {
-    return await zipReader.load();
+    return await reader.load();
   } catch (error) {
-    throw new ZipReaderNotLoaded(
-      `the zip reader did not load: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw new ReaderNotLoaded(`the ${name} did not load: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
+
+/** The zip reader, loaded; rejects with `ReaderNotLoaded` when its code does not come. */
+export const loadZipReader = () => loadReader(zipReader, "zip reader");
 
 /** How the reader treats an entry: written, passed over, or the whole archive refused with the reason. */
 export type EntryVerdict = "take" | "skip" | { refuse: string };

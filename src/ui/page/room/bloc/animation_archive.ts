@@ -1,7 +1,7 @@
 import { lazy } from "@/common/lazy";
 import { animationSavePath } from "@/common/util/file/file_util";
 import { logger } from "@/common/util/log/my_logger";
-import { loadZipReader, readEntries, unsafeEntryName, ZipReaderNotLoaded } from "@/common/util/zip_util";
+import { loadReader, loadZipReader, ReaderNotLoaded, readEntries, unsafeEntryName } from "@/common/util/zip_util";
 
 /** The files the archive reader writes to; paths are "/"-separated. */
 export interface ArchiveFiles {
@@ -49,19 +49,8 @@ async function readyPaths(files: ArchiveFiles, folder: string): Promise<string |
 // first animation fetched; a load that failed is tried again by the next.
 const svgaHeader = lazy(() => import("@/platform/svga/svga_header"));
 
-/** A reader's code (the zip reader's, the SVGA header's) did not load: nothing is known of the file. */
-class ReaderNotLoaded extends Error {}
-
 /** The SVGA header reader, loaded; rejects with `ReaderNotLoaded` when its code does not come. */
-async function loadSvgaReader(): ReturnType<typeof svgaHeader.load> {
-  try {
-    return await svgaHeader.load();
-  } catch (error) {
-    throw new ReaderNotLoaded(
-      `the SVGA reader did not load: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
-}
+const loadSvgaReader = () => loadReader(svgaHeader, "SVGA reader");
 
 /**
  * Whether the bytes are a whole MP4 file: a run of boxes, each ending inside the file and the last at its
@@ -126,7 +115,7 @@ export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Ui
     }));
   } catch (error) {
     // the reader's own code not loading says nothing of the archive
-    if (error instanceof ZipReaderNotLoaded) throw error;
+    if (error instanceof ReaderNotLoaded) throw error;
     throw new Damaged(error instanceof Error ? error.message : String(error));
   }
   await checkAnimations(entries);
@@ -281,7 +270,7 @@ export function createAnimationDownloader(deps: {
         );
         return { wait: RETRY_DAMAGED_MS };
       }
-      if (error instanceof ZipReaderNotLoaded || error instanceof ReaderNotLoaded) {
+      if (error instanceof ReaderNotLoaded) {
         // as a failed download: asked again after the short wait, when its code is fetched again
         logger.w(`animation not fetched, asked again in ${RETRY_FAILED_MS / 1_000} s: ${error.message}`);
         return failed;
