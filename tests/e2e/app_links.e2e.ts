@@ -6,7 +6,7 @@ import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
-import { phoneForm, signInByPhone } from "../harness/sign_in";
+import { passwordLogin, signInByPhone } from "../harness/sign_in";
 import { openDemoTable } from "../harness/tp_table";
 
 const withApp = appForSuite();
@@ -57,13 +57,7 @@ describe("app links arriving while the app runs, in Chromium", () => {
         await page.evaluate(() => window.__app?.get("sandbox/ping"));
         await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
         // signed in with a password that must change: the user is stored, the index page does not come yet
-        const form = await phoneForm(page);
-        await form.getByLabel("Phone Number").fill(DEMO_PHONE.changePassword);
-        await form.getByRole("button", { name: "Next" }).click();
-        await form.getByLabel("Password", { exact: true }).fill(DEMO_PHONE.passwordText);
-        // the form's button takes one tap in half a second: the clock is moved past it
-        await page.clock.fastForward(600);
-        await form.getByRole("button", { name: "Login" }).click();
+        await passwordLogin(page, DEMO_PHONE.changePassword);
         await page.getByTestId("risk-warn").waitFor({ timeout: 15_000 });
         await page.evaluate((link) => window.__app?.arriveLink(link), appLink("pagelink://lite_version"));
         // the link waits for the index page: opened now, the index page would clear it with the sign-in pages

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite } from "../harness/browser";
-import { phoneForm, signInByPhone } from "../harness/sign_in";
+import { passwordLogin, phoneForm, signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
 
@@ -32,13 +32,7 @@ describe("signing in in Chromium", () => {
     await withApp(
       "sign-in-risk-warning",
       async ({ page, logs }) => {
-        const form = await phoneForm(page);
-        await form.getByLabel("Phone Number").fill(DEMO_PHONE.changePassword);
-        await form.getByRole("button", { name: "Next" }).click();
-        await form.getByLabel("Password", { exact: true }).fill(DEMO_PHONE.passwordText);
-        // the form's button takes one tap in half a second: the clock is moved past it
-        await page.clock.fastForward(600);
-        await form.getByRole("button", { name: "Login" }).click();
+        await passwordLogin(page, DEMO_PHONE.changePassword);
 
         const warning = page.getByTestId("risk-warn");
         await warning.waitFor({ timeout: 15_000 });

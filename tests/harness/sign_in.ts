@@ -55,6 +55,19 @@ export async function signInWithPhone(
 }
 
 /**
+ * The phone form's password road with one of the demo numbers, up to the tap on Login; the page's clock is
+ * installed, and moved past the half second in which the form's button takes one tap.
+ */
+export async function passwordLogin(page: Page, phone: string): Promise<void> {
+  const form = await phoneForm(page);
+  await form.getByLabel("Phone Number").fill(phone);
+  await form.getByRole("button", { name: "Next" }).click();
+  await form.getByLabel("Password", { exact: true }).fill(DEMO_PHONE.passwordText);
+  await page.clock.fastForward(600);
+  await form.getByRole("button", { name: "Login" }).click();
+}
+
+/**
  * `signInByPhone`, then the wait until the local service has signed the demo user's room socket in: it
  * answers no room command before.
  */
