@@ -9,7 +9,6 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { GiftPackageRecord } from "@/module/gift/gift_records";
 import type { StatusInfo } from "@/module/status/status_records";
-import { storeSlot } from "@/redux/store_slot";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { GiftItem } from "@/ui/widget/gift/gift_item";
@@ -19,6 +18,7 @@ import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
+import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
 import { statusFeed } from "../status_hooks";
 import { balanceField, createGiftBloc, GIFT_QUANTITIES, type GiftBloc } from "./gift_bloc";
 import styles from "./status_gift_sheet.module.css";
@@ -53,25 +53,6 @@ export async function loadGiftCategories(): Promise<GiftPackageRecord[] | null> 
     });
   }
   return out;
-}
-
-/**
- * Draws the sheet again when the signed-in user changes in the store: a balance that lands while the sheet
- * is open (the one asked for after a send, a top-up) shows at once, not at the next tap.
- */
-function useUserRedraw(): void {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const store = storeSlot();
-    if (!store) return;
-    let seen = store.getState().userInfo;
-    return store.subscribe(() => {
-      const now = store.getState().userInfo;
-      if (now === seen) return;
-      seen = now;
-      redraw((n) => n + 1);
-    });
-  }, []);
 }
 
 export function makeGiftBloc(): GiftBloc {
@@ -136,7 +117,9 @@ export function StatusGiftSheet({
     [bloc],
   );
   const viewed = categories?.[state.viewingTabIndex] ?? null;
-  useUserRedraw();
+  // drawn again when the signed-in user changes in the store: a balance that lands while the sheet is open (the
+  // one asked for after a send, a top-up) shows at once, not at the next tap
+  useStoreUser();
   const user = statusFeed().currentUser();
   const currency = state.giftInfo?.currency ?? "bean";
   const balance = user?.[balanceField(currency)];
