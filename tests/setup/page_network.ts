@@ -14,6 +14,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { dirname, extname, join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { afterAll } from "vitest";
 
 const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "public");
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -62,6 +63,27 @@ async function publicFile(pathname: string): Promise<Uint8Array<ArrayBuffer> | n
   }
 }
 
+// Reads of public/ still going when a file's last test ends: a picture drawn
+// by that test logs its 404 after the reply, and a log landing while the test
+// worker closes fails the whole run. A file ends only once they have settled
+// and what their answers set going has run.
+const pageReads = new Set<Promise<Response>>();
+
+function tracked(read: Promise<Response>): Promise<Response> {
+  pageReads.add(read);
+  const drop = () => pageReads.delete(read);
+  read.then(drop, drop);
+  return read;
+}
+
+afterAll(async () => {
+  while (pageReads.size > 0) {
+    await Promise.allSettled([...pageReads]);
+    // one turn of the event loop: the callers' own awaits and logs after the reply
+    await new Promise((done) => setImmediate(done));
+  }
+});
+
 async function fromPage(url: URL, method: string, signal: AbortSignal | null | undefined): Promise<Response> {
   signal?.throwIfAborted();
   const bytes = await publicFile(url.pathname);
@@ -93,7 +115,7 @@ function pageFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Respon
   const method = (init?.method ?? request?.method ?? "GET").toUpperCase();
   const signal = init?.signal ?? request?.signal;
   const base = pageBase();
-  if (base !== undefined && url.origin === new URL(base).origin) return fromPage(url, method, signal);
+  if (base !== undefined && url.origin === new URL(base).origin) return tracked(fromPage(url, method, signal));
   if (LOOPBACK.has(url.hostname)) return realFetch(input, init);
   return Promise.reject(
     new TypeError("fetch failed", { cause: new Error(`${url.hostname}: unit tests reach no outside host`) }),
