@@ -7,7 +7,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "tests/unit/**/*.test.{ts,tsx}"],
     environment: "node",
     pool: "threads",
-    setupFiles: ["tests/setup/page_network.ts", "tests/setup/english_table.ts"],
+    setupFiles: ["tests/setup/page_network.ts", "tests/setup/open_sockets.ts", "tests/setup/english_table.ts"],
     globalSetup: ["tests/setup/shared_certificate.ts"],
     // Logs of passing tests are noise; a failing test still shows its own.
     silent: "passed-only",

@@ -7,6 +7,7 @@ import { installLocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../sandbox/rest/faults";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
+import { socketsClosedTo } from "../setup/open_sockets";
 
 export type { Sandbox };
 
@@ -17,7 +18,10 @@ export function sandboxForSuite(): { readonly current: Sandbox } {
     holder.current = await startSandbox({ port: 0, setup: ROUTES });
   });
   afterAll(async () => {
-    await holder.current?.close();
+    const sandbox = holder.current;
+    if (!sandbox) return;
+    await sandbox.close();
+    await socketsClosedTo([sandbox.port, sandbox.httpsPort].filter((port) => port > 0));
   });
   return {
     get current() {
