@@ -35,6 +35,10 @@ function memoryFiles() {
       files.set(p, d);
     },
     mkdirs: async () => {},
+    readBytes: async (p: string) => files.get(p) ?? null,
+    remove: async (p: string) => {
+      files.delete(p);
+    },
   };
 }
 
@@ -161,6 +165,49 @@ describe("animation archives", () => {
     expect(await download(address, 1)).toMatch(paths);
   });
 
+  describe("a file an older version stored damaged (before the downloads were checked)", () => {
+    const page = strToU8("<html>not found</html>");
+    it.each([
+      ["a page in place of a single SVGA file", rocket, "anim.svga", page, SVGA],
+      ["a single MP4 file cut short", comet, "anim.mp4", MP4.slice(0, MP4.length >> 1), MP4],
+      [
+        "an archive's SVGA cut short beside its sound",
+        car,
+        "car.svga",
+        SVGA.slice(0, 12),
+        zipSync({ "car.svga": SVGA }),
+      ],
+    ])("%s is removed and fetched again once, then plays", async (_kind, address, name, stored, served) => {
+      const fs = memoryFiles();
+      const folder = await animationFolder("/docs", address, 1);
+      await fs.writeBytes(`${folder}/${name}`, stored);
+      if (address === car) await fs.writeBytes(`${folder}/car.mp3`, strToU8("mp3"));
+      const { download, counted } = countingDownloader(
+        fs,
+        () => served,
+        () => 0,
+      );
+      const sound = address === car ? `${folder}/car.mp3` : "null";
+      for (let i = 0; i < 3; i++) expect(await download(address, 1)).toBe(`${folder}/${name},${sound}`);
+      expect(counted.fetched).toBe(1);
+      expect(fs.files.get(`${folder}/${name}`)).toEqual(address === car ? SVGA : served);
+    });
+
+    it("served damaged again, it is not stored, and waits as a damaged download does", async () => {
+      const fs = memoryFiles();
+      const folder = await animationFolder("/docs", rocket, 1);
+      await fs.writeBytes(`${folder}/anim.svga`, page);
+      let clock = 0;
+      const { download, counted } = countingDownloader(
+        fs,
+        () => page,
+        () => clock,
+      );
+      for (; clock < RETRY_DAMAGED_MS; clock += 60_000) expect(await download(rocket, 1)).toBeNull();
+      expect([counted.fetched, fs.files.has(`${folder}/anim.svga`)]).toEqual([1, false]);
+    });
+  });
+
   it("two asks for one animation at once fetch it once and both get its files", async () => {
     const fs = memoryFiles();
     const { download, counted } = countingDownloader(fs, () => SVGA);
@@ -238,6 +285,8 @@ describe("animation archives", () => {
         list: count(fs.list),
         writeBytes: count(fs.writeBytes),
         mkdirs: count(fs.mkdirs),
+        readBytes: count(fs.readBytes),
+        remove: count(fs.remove),
       };
       const answers: ((bytes: Uint8Array | null) => void)[] = [];
       const onAsk: (() => void)[] = [];

@@ -9,6 +9,9 @@ export interface ArchiveFiles {
   list(dir: string): Promise<{ name: string; path: string }[]>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   mkdirs(dir: string): Promise<void>;
+  /** The file's bytes; null when there is none. */
+  readBytes(path: string): Promise<Uint8Array | null>;
+  remove(path: string): Promise<void>;
 }
 
 /**
@@ -35,15 +38,17 @@ class NotWritten extends Error {}
 /** The download came but holds no animation to play: it does not unpack, nothing in it is one, or the players would refuse it. */
 class Damaged extends Error {}
 
-/** What a ready animation folder holds: the animation and, when there is one, its sound. */
-async function readyPaths(files: ArchiveFiles, folder: string): Promise<string | null> {
+/** What a ready animation folder holds: the animation and, when there is one, its sound ("animation,sound"). */
+async function readyFiles(files: ArchiveFiles, folder: string): Promise<{ animation: string; paths: string } | null> {
   if (!(await files.exists(folder))) return null;
   const entries = await files.list(folder);
   const anim = entries.find((e) => ANIMATION.test(e.name));
   if (!anim) return null;
   const sound = entries.find((e) => /\.mp3$/i.test(e.name));
-  return `${anim.path},${sound ? sound.path : "null"}`;
+  return { animation: anim.path, paths: `${anim.path},${sound ? sound.path : "null"}` };
 }
+
+const readyPaths = async (files: ArchiveFiles, folder: string) => (await readyFiles(files, folder))?.paths ?? null;
 
 // The players' own header reader: an SVGA it refuses is refused here, before it is written. It loads with the
 // first animation fetched; a load that failed is tried again by the next.
@@ -97,6 +102,27 @@ async function checkAnimations(entries: Iterable<[string, Uint8Array]>): Promise
     const why = await unplayable(name, data);
     if (why) throw new Damaged(`${name.split("/").at(-1)}: ${why}`);
   }
+}
+
+/**
+ * Whether the animation a folder was found holding (its "animation,sound" paths) is one the players take.
+ * A folder written before the downloads were checked may hold a page or a file cut short, which the players
+ * would refuse at every play for good: such a file is removed (one log line), so the animation is fetched
+ * again. A reader whose code does not load says nothing of the file: it is taken as it is.
+ */
+async function storedPlayable(files: ArchiveFiles, animation: string): Promise<boolean> {
+  try {
+    const bytes = await files.readBytes(animation);
+    const why = bytes ? await unplayable(animation, bytes) : "it does not read";
+    if (!why) return true;
+    logger.w(`animation stored damaged, removed and fetched again: ${animation.split("/").at(-1)}: ${why}`);
+  } catch (error) {
+    if (error instanceof ReaderNotLoaded) return true;
+    logger.w(`animation stored but not readable, fetched again: ${String(error)}`);
+  }
+  // a removal refused still leaves the download to write over it
+  await files.remove(animation).catch((error: unknown) => logger.w(`damaged animation not removed: ${String(error)}`));
+  return false;
 }
 
 /**
@@ -239,8 +265,8 @@ export function createAnimationDownloader(deps: {
 
   async function fetchInto(address: string, folder: string): Promise<Outcome> {
     try {
-      const ready = await readyPaths(deps.files, folder);
-      if (ready) return { paths: ready };
+      const ready = await readyFiles(deps.files, folder);
+      if (ready && (await storedPlayable(deps.files, ready.animation))) return { paths: ready.paths };
       if (!deps.allowed(address)) {
         logger.w("animation refused: its host is not a resource host");
         return failed;

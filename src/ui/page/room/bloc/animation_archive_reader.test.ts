@@ -34,6 +34,8 @@ describe("an animation whose reader's code does not load", () => {
             .map((path) => ({ name: path.slice(dir.length + 1), path })),
         writeBytes: async (p, d) => void files.set(p, d),
         mkdirs: async () => {},
+        readBytes: async (p) => files.get(p) ?? null,
+        remove: async (p) => void files.delete(p),
       },
       maxBytes: 1_000,
       allowed: () => true,
