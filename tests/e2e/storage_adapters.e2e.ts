@@ -218,6 +218,49 @@ describe("browser storage adapters in Chromium", () => {
     });
   });
 
+  it("WebCrypto secure store: a database of its version without its store (another version's) is made anew once and told once; values kept from then on", async () => {
+    await withApp("web-secure-store-no-entries", async ({ page }) => {
+      await loadProbe(page);
+      const seen = await page.evaluate(async () => {
+        // version 1 with another store in it, none of the entries
+        await new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open("probe_no_entries", 1);
+          req.onupgradeneeded = () => req.result.createObjectStore("older_entries");
+          req.onsuccess = () => {
+            req.result.close();
+            resolve();
+          };
+          req.onerror = () => reject(req.error);
+        });
+        const errors: string[] = [];
+        const store = window.StorageProbe.webSecureStore({
+          dbName: "probe_no_entries",
+          onError: (m) => errors.push(m),
+        });
+        const outcome = (p: Promise<unknown>) =>
+          p.then(
+            (v) => v,
+            (e: unknown) => `refused: ${String(e)}`,
+          );
+        const reads: unknown[] = [];
+        for (let i = 0; i < 3; i++) reads.push(await outcome(store.get("sp_jsession_id")));
+        const write = await outcome(store.set("sp_jsession_id", "kept-session"));
+        // as after a reload
+        const again = window.StorageProbe.webSecureStore({
+          dbName: "probe_no_entries",
+          onError: (m) => errors.push(m),
+        });
+        return { reads, write, after: await outcome(again.get("sp_jsession_id")), errors };
+      });
+      expect(seen).toEqual({
+        reads: [null, null, null],
+        write: undefined,
+        after: "kept-session",
+        errors: ["secure store: its database held no store of entries; made anew, empty"],
+      });
+    });
+  });
+
   it("WebCrypto secure store: a key of another shape in its place is replaced, not kept refusing every value", async () => {
     await withApp("web-secure-store-bad-key", async ({ page }) => {
       await loadProbe(page);

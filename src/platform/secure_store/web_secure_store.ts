@@ -33,6 +33,16 @@ function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return request(req);
 }
 
+/** Deletes the database; fails rather than waits when a connection elsewhere holds it. */
+function deleteDb(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = factory.deleteDatabase(name);
+    req.onsuccess = () => resolve();
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error("its deletion is blocked by another connection"));
+  });
+}
+
 /** A key this store can seal and open with (what it makes: AES-GCM, both uses). */
 function isSealingKey(v: unknown): v is CryptoKey {
   return (
@@ -91,8 +101,22 @@ export function webSecureStore(
    * store, nothing read and every write refused, so the preference gateway holds the values for the run.
    */
   async function database(): Promise<IDBDatabase | null> {
+    const factory = options.factory ?? indexedDB;
     try {
-      return await openDb(options.factory ?? indexedDB, dbName);
+      const db = await openDb(factory, dbName);
+      if (db.objectStoreNames.contains(STORE)) return db;
+      // A database of our version without its store (another version's, an upgrade that never ran) opens
+      // with no upgrade and refuses every read: it holds nothing this store could read, so it is made anew
+      // at the same version, which the next start opens as usual.
+      db.close();
+      await deleteDb(factory, dbName);
+      const made = await openDb(factory, dbName);
+      if (!made.objectStoreNames.contains(STORE)) {
+        made.close();
+        throw new Error("it holds no store of entries, even made anew");
+      }
+      onError("secure store: its database held no store of entries; made anew, empty");
+      return made;
     } catch (error) {
       onError(
         `secure store: the browser's storage does not open (${String(error)}); the secrets of this run are held in memory`,
