@@ -1,7 +1,7 @@
-import { lazy } from "@/common/lazy";
+import { loadSvgaReader, unplayableAnimation } from "@/common/util/file/animation_check";
 import { animationSavePath } from "@/common/util/file/file_util";
 import { logger } from "@/common/util/log/my_logger";
-import { loadReader, loadZipReader, ReaderNotLoaded, readEntries, unsafeEntryName } from "@/common/util/zip_util";
+import { loadZipReader, ReaderNotLoaded, readEntries, unsafeEntryName } from "@/common/util/zip_util";
 
 /** The files the archive reader writes to; paths are "/"-separated. */
 export interface ArchiveFiles {
@@ -50,56 +50,11 @@ async function readyFiles(files: ArchiveFiles, folder: string): Promise<{ animat
 
 const readyPaths = async (files: ArchiveFiles, folder: string) => (await readyFiles(files, folder))?.paths ?? null;
 
-// The players' own header reader: an SVGA it refuses is refused here, before it is written. It loads with the
-// first animation fetched; a load that failed is tried again by the next.
-const svgaHeader = lazy(() => import("@/platform/svga/svga_header"));
-
-/** The SVGA header reader, loaded; rejects with `ReaderNotLoaded` when its code does not come. */
-const loadSvgaReader = () => loadReader(svgaHeader, "SVGA reader");
-
-/**
- * Whether the bytes are a whole MP4 file: a run of boxes, each ending inside the file and the last at its
- * end (a file cut short ends inside its last box; a page's text reads as a box far larger than the file),
- * one of them the "moov" box, the movie's index, without which nothing plays.
- */
-function wholeMp4(bytes: Uint8Array): boolean {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let at = 0;
-  let index = false;
-  while (at + 8 <= bytes.length) {
-    let size = view.getUint32(at);
-    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
-    if (size === 1) {
-      if (at + 16 > bytes.length) return false;
-      size = Number(view.getBigUint64(at + 8));
-      if (size < 16) return false;
-    } else if (size === 0) size = bytes.length - at;
-    else if (size < 8) return false;
-    if (at + size > bytes.length) return false;
-    if (type === "moov") index = true;
-    at += size;
-  }
-  return at === bytes.length && index;
-}
-
-/** Why the players would refuse an animation file (a page served in its place, a file cut short); null when they take it. */
-async function unplayable(name: string, data: Uint8Array): Promise<string | null> {
-  if (/\.mp4$/i.test(name)) return wholeMp4(data) ? null : "not a whole MP4 file";
-  if (!/\.svga$/i.test(name)) return null;
-  const { readSvgaHeader } = await loadSvgaReader();
-  try {
-    readSvgaHeader(data);
-    return null;
-  } catch (error) {
-    return `not a readable SVGA file (${error instanceof Error ? error.message : String(error)})`;
-  }
-}
-
 /** Throws `Damaged` when an animation among the entries is one the players would refuse. */
 async function checkAnimations(entries: Iterable<[string, Uint8Array]>): Promise<void> {
   for (const [name, data] of entries) {
     if (!ANIMATION.test(name)) continue;
-    const why = await unplayable(name, data);
+    const why = await unplayableAnimation(name, data);
     if (why) throw new Damaged(`${name.split("/").at(-1)}: ${why}`);
   }
 }
@@ -113,7 +68,7 @@ async function checkAnimations(entries: Iterable<[string, Uint8Array]>): Promise
 async function storedPlayable(files: ArchiveFiles, animation: string): Promise<boolean> {
   try {
     const bytes = await files.readBytes(animation);
-    const why = bytes ? await unplayable(animation, bytes) : "it does not read";
+    const why = bytes ? await unplayableAnimation(animation, bytes) : "it does not read";
     if (!why) return true;
     logger.w(`animation stored damaged, removed and fetched again: ${animation.split("/").at(-1)}: ${why}`);
   } catch (error) {
