@@ -69,6 +69,7 @@ export const DownLoadManager = {
 export const FileUtil = {
   isAnimationDownloaded: async (d: AnimationDescriptor) => (await u()).files.isAnimationDownloaded(d),
   getSvgPlayPath: async (d: AnimationDescriptor) => (await u()).files.getSvgPlayPath(d),
+  animationPlayable: async (d: AnimationDescriptor) => (await u()).files.animationPlayable(d),
   getSvgPath: async (b: DownLoadBean) => (await u()).files.getSvgPath(b),
   clearTempDir: async () => (await u()).files.clearTempDir(),
   deleteJsonFromFile: async () => (await u()).files.deleteJsonFromFile(),

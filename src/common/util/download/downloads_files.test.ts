@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { createLocalDownload } from "@/platform/download/local_download";
 import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
+import { encodeSvga } from "../../../../sandbox/static/svga_writer";
 import { animationSavePath, createFileUtil } from "../file/file_util";
 import { joinSafe } from "../file/safe_path";
 import { createDownLoadManager } from "./download_manager";
@@ -157,6 +158,28 @@ describe("files and animations", () => {
     await fs.writeText(`${dir}/rose.zip`, "not a zip");
     expect(await util.isAnimationDownloaded(anim)).toBe(false);
     expect(await fs.exists(`${dir}/rose.zip`)).toBe(false);
+  });
+
+  describe("a folder whose animation the players would refuse (stored before downloads were checked)", () => {
+    const SVGA = new Uint8Array(encodeSvga({ width: 10, height: 10, fps: 20, frames: 1, images: {}, sprites: [] }));
+    const page = new TextEncoder().encode("<html>not found</html>");
+    it.each([
+      ["a page in place of its SVGA", false, { "rose.svga": page, "rose.mp3": SVGA }],
+      ["its SVGA cut short", false, { "rose.svga": SVGA.slice(0, 12) }],
+      ["a page in place of its MP4", false, { "rose.mp4": page }],
+      ["a sound and no animation", false, { "rose.mp3": page }],
+      ["a whole SVGA and its sound", true, { "rose.svga": SVGA, "rose.mp3": page }],
+    ])("%s: playable %s, emptied when not", async (_kind, playable, stored) => {
+      const { fs, util } = files();
+      const dir = `/external/app/${await animationSavePath(anim)}`;
+      for (const [name, bytes] of Object.entries(stored)) await fs.writeBytes(`${dir}/${name}`, bytes);
+      expect(await util.isAnimationDownloaded(anim)).toBe(true);
+      expect(await util.animationPlayable(anim)).toBe(playable);
+      const left = (await fs.list(dir)).map((e) => e.name).sort();
+      expect(left).toEqual(playable ? Object.keys(stored).sort() : []);
+      // emptied, it counts as not downloaded: the store fetches it again at the next tap
+      expect(await util.isAnimationDownloaded(anim)).toBe(playable);
+    });
   });
 
   it("keeps mp4 for the play path only", async () => {

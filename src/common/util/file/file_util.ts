@@ -1,6 +1,8 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import type { DownLoadBean } from "../download/download_manager";
+import { ReaderNotLoaded } from "../zip_util";
+import { unplayableAnimation } from "./animation_check";
 import { joinSafe, safeFileName } from "./safe_path";
 
 /** An animation of the store or the gifts: its address without "https://" and its version. */
@@ -187,6 +189,35 @@ export function createFileUtil(deps: FileUtilDeps) {
       const has = entries.length > 0;
       logger.v(`isAnimationDownloaded hasFile:${has}  path:${dir}`);
       return has;
+    },
+    /**
+     * Whether the animation folder holds an animation the players take. One that holds none (a bundle without
+     * one), or one they would refuse (a page or a file cut short, written before downloads were checked), would
+     * count as downloaded for good and never play: its folder is emptied, with one log line, so the animation
+     * is fetched again. A reader whose code does not load says nothing of the file: it counts as playable.
+     */
+    async animationPlayable(d: AnimationDescriptor): Promise<boolean> {
+      const dir = await animationDownloadedPath(d);
+      const [animation] = await playFiles(dir, true, "path not exist");
+      let why = "no animation in its folder";
+      if (animation) {
+        try {
+          const bytes = await fs().readBytes(animation);
+          why = (bytes ? await unplayableAnimation(animation, bytes) : "it does not read") ?? "";
+        } catch (error) {
+          if (error instanceof ReaderNotLoaded) return true;
+          why = `it does not read (${String(error)})`;
+        }
+        if (why === "") return true;
+      }
+      logger.w(`stored animation damaged, its folder emptied to fetch it again: ${why}`);
+      for (const e of await fs()
+        .list(dir)
+        .catch(() => []))
+        await (e.kind === "dir" ? removeTree(e.path) : fs().remove(e.path)).catch((error: unknown) =>
+          logger.w(`damaged animation not removed: ${String(error)}`),
+        );
+      return false;
     },
     async getSvgPlayPath(d: AnimationDescriptor): Promise<[string, string]> {
       const dir = await animationDownloadedPath(d);

@@ -84,6 +84,30 @@ describe("an owned entrance's download", () => {
   });
 });
 
+describe("an entrance whose stored folder holds a file the players would refuse", () => {
+  it("is fetched again at the tap instead of played", async () => {
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, animationInfo: { name: "a" } }] }],
+    } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(true);
+    const playable = vi.spyOn(FileUtil, "animationPlayable").mockResolvedValue(false);
+    const played = vi.spyOn(FileUtil, "getSvgPlayPath").mockResolvedValue(["/res/Animation/x/a.svga", ""]);
+    vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
+    fakeQueue();
+    const enqueued = vi.fn(async () => "task-1");
+    const real = DownLoadManager._getInstance();
+    vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
+    render(<BaggageEntrances own={false} owner={5} />);
+    const card = await screen.findByRole("button", { name: "Comet" });
+    await act(async () => fireEvent.click(card));
+    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+    expect(playable).toHaveBeenCalledOnce();
+    expect(played).not.toHaveBeenCalled();
+  });
+});
+
 describe("the store's entrances pulled down while a next page is on its way", () => {
   type CarReply = Awaited<ReturnType<typeof StoreApi.carList>>;
   const cars = (from: number, n: number) =>

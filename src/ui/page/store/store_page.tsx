@@ -210,7 +210,8 @@ export function entrancesDeps(onPlay: (e: DownloadLoadEvent) => void): Entrances
   return {
     bundleUrl: (name) => ImageUtil.animZipFile(name),
     allowed: (url) => allowedResourceAddress(url, EnvConfig.currentSelectType === "Dev"),
-    isDownloaded: (d) => FileUtil.isAnimationDownloaded(d),
+    // a folder whose animation the players would refuse counts as not downloaded, and is fetched again
+    isDownloaded: async (d) => (await FileUtil.isAnimationDownloaded(d)) && (await FileUtil.animationPlayable(d)),
     playPaths: (d) => FileUtil.getSvgPlayPath(d),
     enqueue: (url, savePath) => DownLoadManager._getInstance().addDownLoadfile({ fileUrl: url, savePath }),
     listen: (onReport) => {
