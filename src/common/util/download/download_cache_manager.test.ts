@@ -1,8 +1,18 @@
+import { readFileSync } from "node:fs";
 import { strToU8, zipSync } from "fflate";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
+import { encodeSvga } from "../../../../sandbox/static/svga_writer";
 import { unzipSvgaAnimationZipFile } from "../zip_util";
 import { COMPLETE_MARK, createDownloadCacheManager } from "./download_cache_manager";
+
+/** A whole MP4 file: the local service's entrance video. */
+const MP4 = new Uint8Array(
+  readFileSync(new URL("../../../../sandbox/static/media/entrance_comet.mp4", import.meta.url)),
+);
+
+/** The smallest file the SVGA players take: a movie of 10 by 10 with no sprites. */
+const SVGA = new Uint8Array(encodeSvga({ width: 10, height: 10, fps: 20, frames: 1, images: {}, sprites: [] }));
 
 let local: LocalPlatform;
 let fetched: string[];
@@ -134,7 +144,7 @@ describe("animation downloads", () => {
     expect(a).toBe(b);
     expect(a).toMatch(/^\/cache\/libCachedImageData\/game_download\/[0-9a-f]{32}\/fx\.svga,null$/);
     expect(await m.defaultCacheManagerDownload(url)).toBe(a);
-    served = strToU8("svga bytes");
+    served = SVGA;
     const plain = await m.defaultCacheManagerDownload("https://cdn.example/p/gift.svga");
     expect(plain).toMatch(/\.svga$/);
     expect(await m.defaultCacheManagerDownload("https://cdn.example/p/gift.svga")).toBe(plain);
@@ -170,8 +180,37 @@ describe("animation downloads", () => {
     expect(fetched).toEqual([]);
   });
 
+  describe("an SVGA or MP4 file the players would refuse (a page, a file cut short)", () => {
+    const page = strToU8("<html>not found</html>");
+    it.each([
+      ["an SVGA", "https://cdn.example/p/gift.svga", SVGA],
+      ["an MP4", "https://cdn.example/p/gift.mp4", MP4],
+    ])("%s kept so by an earlier version is fetched again once, then used", async (_, url, whole) => {
+      served = whole;
+      const path = await animations().defaultCacheManagerDownload(url);
+      await local.fileSystem.writeBytes(path, page);
+      fetched = [];
+      // the next run
+      const m = animations();
+      for (let i = 0; i < 3; i++) expect(await m.defaultCacheManagerDownload(url)).toBe(path);
+      expect(fetched).toEqual([url]);
+      expect(await local.fileSystem.readBytes(path)).toEqual(whole);
+    });
+
+    it("served so, it is not kept: the ask fails and the next one fetches again", async () => {
+      served = page;
+      const m = animations();
+      const url = "https://cdn.example/p/gift.svga";
+      expect((await toPath(m, url, "/g/gift.svga")).failed).toMatch(/the animation came damaged/);
+      expect(await local.fileSystem.exists("/g/gift.svga")).toBe(false);
+      served = SVGA;
+      expect(await toPath(m, url, "/g/gift.svga")).toEqual({ done: "/g/gift.svga" });
+      expect(fetched).toEqual([url, url]);
+    });
+  });
+
   it("fetches again a kept file that is gone", async () => {
-    served = strToU8("svga bytes");
+    served = SVGA;
     const m = animations();
     const path = await m.defaultCacheManagerDownload("https://cdn.example/p/gift.svga");
     await local.fileSystem.remove(path);

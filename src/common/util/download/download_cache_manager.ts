@@ -1,4 +1,6 @@
 import { type FileSystemPort, moveFile } from "@/platform/file_system/file_system_port";
+import { unplayableAnimation } from "../file/animation_check";
+import { ReaderNotLoaded } from "../zip_util";
 
 export interface DownloadCacheDeps {
   fs: FileSystemPort;
@@ -67,6 +69,8 @@ export const animationText = (files: AnimationFiles) => `${files.animation},${fi
  */
 export function createDownloadCacheManager(deps: DownloadCacheDeps) {
   const running = new Map<string, Promise<string | null>>();
+  // kept animation files found playable in this run: each is read to check it once per run, not at each ask
+  const playable = new Set<string>();
   const { fs } = deps;
   const verbose = (m: string) => (deps.log.v ?? deps.log.i)(m);
 
@@ -180,6 +184,34 @@ export function createDownloadCacheManager(deps: DownloadCacheDeps) {
     return (await fs.exists(path).catch(() => false)) ? path : null;
   }
 
+  /** Why the players would refuse the animation file's bytes; null when they take it or its reader does not load. */
+  async function refusedAnimation(path: string, bytes: Uint8Array): Promise<string | null> {
+    try {
+      return await unplayableAnimation(path, bytes);
+    } catch (error) {
+      if (error instanceof ReaderNotLoaded) return null;
+      throw error;
+    }
+  }
+
+  /**
+   * Whether a kept file may be used as it is. An SVGA or MP4 file kept by an earlier version before downloads
+   * were checked may be a page or a file cut short, which the players would refuse at every play for as long as
+   * it is kept (a kept file never expires): it is removed, with one log line, and fetched again.
+   */
+  async function keptFileSound(path: string): Promise<boolean> {
+    if (playable.has(path) || !/\.(svga|mp4)$/i.test(path)) return true;
+    const bytes = await fs.readBytes(path).catch(() => null);
+    const why = bytes ? await refusedAnimation(path, bytes) : "it does not read";
+    if (why === null) {
+      playable.add(path);
+      return true;
+    }
+    deps.log.w(`download cache path kept animation damaged, fetched again: ${why}`);
+    await fs.remove(path).catch(() => {});
+    return false;
+  }
+
   const allowed = (url: string) => (deps.allowed ? deps.allowed(url) : true);
 
   async function fetchTo(url: string, path: string, options: DownloadToPathOptions): Promise<string | null> {
@@ -190,11 +222,19 @@ export function createDownloadCacheManager(deps: DownloadCacheDeps) {
     const bytes = await deps.fetchBytes(url);
     options.durationCallback?.(url, deps.now() - start);
     const file = dir ? `${path}.zip` : path;
+    if (!dir && !isZip(path)) {
+      // a page served in the animation's place, or one cut short by its host, is not kept to fail at every play
+      const why = await refusedAnimation(path, bytes);
+      if (why) throw new Error(`the animation came damaged: ${why}`);
+    }
     const temp = `${file}.part`;
     await fs.mkdirs(file.slice(0, file.lastIndexOf("/")) || "/");
     await fs.writeBytes(temp, bytes);
     await moveFile(fs, temp, file);
-    if (!dir && !isZip(path)) return path;
+    if (!dir && !isZip(path)) {
+      playable.add(path);
+      return path;
+    }
     const folder = dir ? path : withoutExtension(path);
     await removeTree(folder);
     await fs.mkdirs(folder);
@@ -222,7 +262,8 @@ export function createDownloadCacheManager(deps: DownloadCacheDeps) {
     }
     job = (async () => {
       const ready = await unzipTargetPath(path, options.isFileDir === true);
-      if (ready !== null) return ready;
+      const plain = options.isFileDir !== true && !isZip(path);
+      if (ready !== null && (!plain || (await keptFileSound(path)))) return ready;
       return fetchTo(url, path, options);
     })().finally(() => running.delete(path));
     running.set(path, job);
