@@ -1,5 +1,5 @@
 import { lazy } from "@/common/lazy";
-import { loadReader } from "@/common/util/zip_util";
+import { loadReader, ReaderNotLoaded } from "@/common/util/zip_util";
 
 // The players' own header reader: an SVGA it refuses is refused before it is kept or played. It loads with the
 // first animation checked; a load that failed is tried again by the next.
@@ -48,4 +48,32 @@ export async function unplayableAnimation(name: string, data: Uint8Array): Promi
   } catch (error) {
     return `not a readable SVGA file (${error instanceof Error ? error.message : String(error)})`;
   }
+}
+
+/** What a check of a kept animation file found. */
+export type KeptAnimation = "playable" | "removed" | "unchecked";
+
+/**
+ * Checks an animation file kept on disk: one written before downloads were checked may be a page or a file cut
+ * short, which the players would refuse at every play for as long as it is kept. Such a file is removed, with one
+ * log line, so its animation is fetched again ("removed"); "unchecked" when the SVGA reader's code does not load.
+ */
+export async function checkKeptAnimation(
+  files: { readBytes(path: string): Promise<Uint8Array | null>; remove(path: string): Promise<void> },
+  path: string,
+  log: (message: string) => void,
+): Promise<KeptAnimation> {
+  let why: string | null;
+  try {
+    const bytes = await files.readBytes(path);
+    why = bytes ? await unplayableAnimation(path, bytes) : "it does not read";
+  } catch (error) {
+    if (error instanceof ReaderNotLoaded) return "unchecked";
+    why = `it does not read (${String(error)})`;
+  }
+  if (why === null) return "playable";
+  log(`animation kept damaged, removed to be fetched again: ${path.split("/").at(-1)}: ${why}`);
+  // a removal refused still leaves the next download to write over it
+  await files.remove(path).catch((error: unknown) => log(`damaged animation not removed: ${String(error)}`));
+  return "removed";
 }

@@ -1,4 +1,4 @@
-import { loadSvgaReader, unplayableAnimation } from "@/common/util/file/animation_check";
+import { checkKeptAnimation, loadSvgaReader, unplayableAnimation } from "@/common/util/file/animation_check";
 import { animationSavePath } from "@/common/util/file/file_util";
 import { logger } from "@/common/util/log/my_logger";
 import { loadZipReader, ReaderNotLoaded, readEntries, unsafeEntryName } from "@/common/util/zip_util";
@@ -57,27 +57,6 @@ async function checkAnimations(entries: Iterable<[string, Uint8Array]>): Promise
     const why = await unplayableAnimation(name, data);
     if (why) throw new Damaged(`${name.split("/").at(-1)}: ${why}`);
   }
-}
-
-/**
- * Whether the animation a folder was found holding (its "animation,sound" paths) is one the players take.
- * A folder written before the downloads were checked may hold a page or a file cut short, which the players
- * would refuse at every play for good: such a file is removed (one log line), so the animation is fetched
- * again. A reader whose code does not load says nothing of the file: it is taken as it is.
- */
-async function storedPlayable(files: ArchiveFiles, animation: string): Promise<boolean> {
-  try {
-    const bytes = await files.readBytes(animation);
-    const why = bytes ? await unplayableAnimation(animation, bytes) : "it does not read";
-    if (!why) return true;
-    logger.w(`animation stored damaged, removed and fetched again: ${animation.split("/").at(-1)}: ${why}`);
-  } catch (error) {
-    if (error instanceof ReaderNotLoaded) return true;
-    logger.w(`animation stored but not readable, fetched again: ${String(error)}`);
-  }
-  // a removal refused still leaves the download to write over it
-  await files.remove(animation).catch((error: unknown) => logger.w(`damaged animation not removed: ${String(error)}`));
-  return false;
 }
 
 /**
@@ -221,7 +200,9 @@ export function createAnimationDownloader(deps: {
   async function fetchInto(address: string, folder: string): Promise<Outcome> {
     try {
       const ready = await readyFiles(deps.files, folder);
-      if (ready && (await storedPlayable(deps.files, ready.animation))) return { paths: ready.paths };
+      // a folder filled before downloads were checked may hold a file the players refuse: read once per run
+      if (ready && (await checkKeptAnimation(deps.files, ready.animation, (m) => logger.w(m))) !== "removed")
+        return { paths: ready.paths };
       if (!deps.allowed(address)) {
         logger.w("animation refused: its host is not a resource host");
         return failed;
