@@ -1,8 +1,11 @@
+import { strToU8 } from "fflate";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { UserCertificationEntity } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { createAppStore } from "@/redux/store";
+import { encodeSvga } from "../../../../sandbox/static/svga_writer";
 import { createEmojiCatalogue, seatAppHooks } from "./seat_app_hooks";
 
 afterEach(() => vi.restoreAllMocks());
@@ -24,5 +27,36 @@ describe("the mini profile's certification", () => {
       }),
     );
     expect((await hooks.people.certification(7))?.icon ?? null).toBe(icon);
+  });
+});
+
+describe("a seat emoji kept in its folder", () => {
+  const SVGA = new Uint8Array(encodeSvga({ width: 10, height: 10, fps: 20, frames: 1, images: {}, sprites: [] }));
+  const setup = () => {
+    const platform = installLocalPlatform();
+    const hooks = seatAppHooks(
+      { store: createAppStore({ readPref: async () => null }), platform, emojis: createEmojiCatalogue() },
+      {} as never,
+    );
+    return { fs: platform.fileSystem, svgaIn: hooks.downloads.svgaIn };
+  };
+
+  it.each([
+    ["a page in place of the animation", strToU8("<html>not found</html>")],
+    ["an animation cut short", SVGA.slice(0, 12)],
+  ])("as %s (kept before downloads were checked) is removed, so the emoji is fetched again", async (_, bytes) => {
+    const { fs, svgaIn } = setup();
+    vi.spyOn(logger, "w").mockImplementation(() => {});
+    await fs.writeBytes("/res/Emojie/laugh/3/laugh.svga", bytes);
+    expect(await svgaIn("/res/Emojie/laugh/3")).toBeNull();
+    expect(await fs.exists("/res/Emojie/laugh/3/laugh.svga")).toBe(false);
+  });
+
+  it("whole, plays, read once in the run however often it is sent", async () => {
+    const { fs, svgaIn } = setup();
+    await fs.writeBytes("/res/Emojie/laugh/3/laugh.svga", SVGA);
+    const reads = vi.spyOn(fs, "readBytes");
+    for (let i = 0; i < 3; i++) expect(await svgaIn("/res/Emojie/laugh/3")).toBe("/res/Emojie/laugh/3/laugh.svga");
+    expect(reads).toHaveBeenCalledOnce();
   });
 });

@@ -4,6 +4,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { CALLBACK_KEYS } from "@/common/util/download/download_manager";
+import { checkKeptAnimation } from "@/common/util/file/animation_check";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -53,6 +54,8 @@ export function seatAppHooks(
 ): SeatAppHooks {
   const { store, platform } = o;
   const manager = () => DownLoadManager._getInstance();
+  // the emoji files found playable in this run
+  const playableEmoji = new Set<string>();
   return {
     currentUser: () => {
       const u = store.getState().userInfo;
@@ -95,7 +98,14 @@ export function seatAppHooks(
         asyncUnZip(folder, archive, { fs: platform.fileSystem, maxBytes: zipMaxBytes(), toast: (t) => showToast(t) }),
       svgaIn: async (folder) => {
         const entries = await platform.fileSystem.list(folder).catch(() => []);
-        return entries.find((e) => e.path.toLowerCase().endsWith(".svga"))?.path ?? null;
+        const path = entries.find((e) => e.path.toLowerCase().endsWith(".svga"))?.path ?? null;
+        if (path === null || playableEmoji.has(path)) return path;
+        // an emoji kept before downloads were checked may be one the players refuse at every send: it goes, and
+        // the emoji is fetched again; one found good is not read again in the run
+        const kept = await checkKeptAnimation(platform.fileSystem, path, (m) => logger.w(`seat emoji: ${m}`));
+        if (kept === "removed") return null;
+        if (kept === "playable") playableEmoji.add(path);
+        return path;
       },
     },
     autoInvite: () =>
