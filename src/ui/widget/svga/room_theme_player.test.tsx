@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from "@testing-library/react";
+import { strToU8 } from "fflate";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import type { SvgaMovie } from "@/platform/svga/svga_port";
 import { installViewKit, type ViewKitServices } from "@/ui/widget/kit/view_kit_services";
+import { encodeSvga } from "../../../../sandbox/static/svga_writer";
 import { RoomThemePlayer } from "./room_theme_player";
+import { dropDamaged } from "./svga_players";
 
 const movie: SvgaMovie = { width: 10, height: 10, fps: 20, frames: 4, slots: ["head", "badge"] };
 
@@ -142,5 +146,40 @@ describe("an animation the library cannot start", () => {
     // the status is told from an effect after the failed state is drawn: both are waited for
     await waitFor(() => expect(statuses).toEqual(["playing", "failed"]));
     expect(getByTestId("theme").dataset.state).toBe("failed");
+  });
+});
+
+describe("a downloaded animation that does not decode", () => {
+  function failingKit(bytes: Uint8Array) {
+    const removed: string[] = [];
+    const reported: string[] = [];
+    vi.spyOn(logger, "w").mockImplementation(() => {});
+    installViewKit({
+      files: {
+        getSingleFile: async () => ({ bytes }),
+        removeFile: async (url: string) => void removed.push(url),
+      } as unknown as ViewKitServices["files"],
+      svga: {
+        decode: async () => Promise.reject(new Error("no movie")),
+        play: async () => ({ stop() {}, dispose() {} }),
+      },
+      reportError: (_e: unknown, where: string) => void reported.push(where),
+    });
+    return { removed, reported };
+  }
+  const url = "https://cdn.example/theme/night.svga";
+
+  it("a page served in its place leaves the file cache, so the next showing fetches it again", async () => {
+    const { removed, reported } = failingKit(strToU8("<html>not found</html>"));
+    render(<RoomThemePlayer source={{ network: url }} imgReplaces={[]} loop={1} />);
+    await waitFor(() => expect(removed).toEqual([url]));
+    expect(reported).toEqual([`svga library n:${url}`]);
+  });
+
+  it("one whose bytes are whole (the player's code did not load) stays", async () => {
+    const SVGA = new Uint8Array(encodeSvga({ width: 10, height: 10, fps: 20, frames: 1, images: {}, sprites: [] }));
+    const { removed } = failingKit(SVGA);
+    expect(await dropDamaged(url, SVGA)).toBe(false);
+    expect(removed).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import {
   useRef,
   useState,
 } from "react";
+import { unplayableAnimation } from "@/common/util/file/animation_check";
+import { logger } from "@/common/util/log/my_logger";
 import type { SvgaMovie, SvgaPlayback } from "@/platform/svga/svga_port";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -23,6 +25,21 @@ export async function svgaBytes(source: SvgaSource): Promise<Uint8Array> {
   const found = "asset" in source ? await kit.readAsset(source.asset) : await kit.readFile(source.file);
   if (!found) throw new Error(`animation not found: ${"asset" in source ? source.asset : source.file}`);
   return found;
+}
+
+/**
+ * A downloaded animation that does not decode because its bytes are no animation (a page served in its place, a
+ * file cut short) leaves the file cache: kept, it would fail at every showing for the cache's month. One that
+ * failed for another reason (the player's code not loading) stays.
+ */
+export async function dropDamaged(address: string, bytes: Uint8Array): Promise<boolean> {
+  const why = await unplayableAnimation("movie.svga", bytes).catch(() => null);
+  if (!why) return false;
+  logger.w(`svga ${address.split("?")[0]} dropped from the file cache: ${why}`);
+  await viewKit()
+    .files.removeFile(address)
+    .catch((error: unknown) => logger.w(`damaged svga not dropped: ${String(error)}`));
+  return true;
 }
 
 export const svgaSourceKey = (s: SvgaSource | null) =>
@@ -46,10 +63,13 @@ export function useSvgaMovie(source: SvgaSource | null): { movie: SvgaMovie | nu
     setState({ key, movie: null, failed: false });
     void (async () => {
       const kit = viewKit();
+      let bytes: Uint8Array | null = null;
       try {
-        const movie = await kit.svga.decode(await svgaBytes(source));
+        bytes = await svgaBytes(source);
+        const movie = await kit.svga.decode(bytes);
         if (!gone) setState({ key, movie, failed: false });
       } catch (error) {
+        if ("network" in source && bytes) void dropDamaged(source.network, bytes);
         if (gone) return;
         kit.reportError(error, `svga library ${key}`);
         setState({ key, movie: null, failed: true });
