@@ -1,5 +1,5 @@
 import { type FileSystemPort, moveFile } from "@/platform/file_system/file_system_port";
-import { unplayableAnimation } from "../file/animation_check";
+import { checkKeptAnimation, unplayableAnimation } from "../file/animation_check";
 import { ReaderNotLoaded } from "../zip_util";
 
 export interface DownloadCacheDeps {
@@ -201,15 +201,9 @@ export function createDownloadCacheManager(deps: DownloadCacheDeps) {
    */
   async function keptFileSound(path: string): Promise<boolean> {
     if (playable.has(path) || !/\.(svga|mp4)$/i.test(path)) return true;
-    const bytes = await fs.readBytes(path).catch(() => null);
-    const why = bytes ? await refusedAnimation(path, bytes) : "it does not read";
-    if (why === null) {
-      playable.add(path);
-      return true;
-    }
-    deps.log.w(`download cache path kept animation damaged, fetched again: ${why}`);
-    await fs.remove(path).catch(() => {});
-    return false;
+    const kept = await checkKeptAnimation(fs, path, (m) => deps.log.w(`download cache path ${m}`));
+    if (kept === "playable") playable.add(path);
+    return kept !== "removed";
   }
 
   const allowed = (url: string) => (deps.allowed ? deps.allowed(url) : true);
