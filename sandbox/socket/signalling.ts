@@ -1,5 +1,7 @@
+import type { IncomingHttpHeaders } from "node:http";
 import type { WebSocket } from "ws";
 import { encodeFrame, messageDecode } from "../../src/common/web_socket/codec/frame_codec";
+import { accounts } from "../rest/accounts";
 import type { Sandbox } from "../server";
 import { answerGameFrame, gamePeer, installGameRest } from "./signalling_game";
 
@@ -190,8 +192,10 @@ export function installSignalling(sandbox: Sandbox): void {
 function answer(sandbox: Sandbox, connection: SignalConnection, frame: SeenFrame, faults: SignallingFaults): void {
   switch (frame.type) {
     case "CONNECT": {
-      const headers: Record<string, string> = { "reason-code": faults.connackReason };
-      if (faults.connackReason === "0") headers.session = `sandbox-session-${connection.id}`;
+      // a link of a session the service ended is not authorized, as its requests are refused
+      const ended = accounts(sandbox).userOf({ headers: connection.headers as IncomingHttpHeaders }) === null;
+      const headers: Record<string, string> = { "reason-code": ended ? "5" : faults.connackReason };
+      if (headers["reason-code"] === "0") headers.session = `sandbox-session-${connection.id}`;
       if (faults.keepAlive !== null) headers["keep-alive"] = faults.keepAlive;
       connection.send({ type: "CONNACK", headers, body: {} });
       return;

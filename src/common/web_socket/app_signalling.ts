@@ -67,6 +67,17 @@ export function appSignallingDeps(parts: SignallingParts = {}): SignallingDeps {
     connectHeaders: () => getHeader(http()),
     commonHeaders: () => generateCommonHeader(http()),
     userId,
+    // the session check: its "session expired" runs the forced re-login through the HTTP client
+    sessionRefused: async () => {
+      let code: string | null = null;
+      await ApiHelper.checkLogin(null, undefined, {
+        needErrorToast: false,
+        onCode: (c) => {
+          code = c;
+        },
+      });
+      return code !== "0401" && code !== "900000";
+    },
     app: {
       os: () => platform().device.platform(),
       versionName: async () => (await platform().device.packageInfo()).version,

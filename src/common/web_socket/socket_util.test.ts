@@ -247,6 +247,42 @@ describe("the signalling session's timers and handshake", () => {
     expect(ws.closedWith).not.toBeNull();
   });
 
+  describe("a refused sign-in", () => {
+    /** Refuses the first CONNECT with `code`; gives the sockets made in the next `checks` 10 s checks. */
+    async function refusedWith(code: string, session: "gone" | "stands" | "unknown", checks = 3) {
+      const asked: string[] = [];
+      const t = testSignalling({
+        sessionRefused: async () => {
+          asked.push(code);
+          if (session === "unknown") throw new Error("no network");
+          return session === "stands";
+        },
+      });
+      t.signalling.initSocket();
+      await until(() => (FakeWebSocket.made[0]?.sent.length ?? 0) > 0);
+      FakeWebSocket.made[0].receive(serverFrame("CONNACK", { "reason-code": code }, {}));
+      await settle();
+      for (let i = 0; i < checks; i++) await t.clock.advanceAsync(10_000);
+      return { made: FakeWebSocket.made.length - 1, asked };
+    }
+
+    it.each([
+      // the sign-in itself refused, for a session the service says has ended: no link until the next session
+      { code: "5", session: "gone", made: 0, asked: 1 },
+      { code: "4", session: "gone", made: 0, asked: 1 },
+      { code: "135", session: "gone", made: 0, asked: 1 },
+      // the session stands, or the check could not tell: the link is tried again at the next check
+      { code: "5", session: "stands", made: 1, asked: 1 },
+      { code: "5", session: "unknown", made: 1, asked: 1 },
+      // a passing refusal (the service unavailable) is retried without a question
+      { code: "3", session: "gone", made: 1, asked: 0 },
+    ] as const)("reason $code with the session $session: $made new links, $asked session checks", async (c) => {
+      // each new link opens and stays unanswered: one check later there is a channel, and no further one opens
+      const { made, asked } = await refusedWith(c.code, c.session);
+      expect({ made, asked: asked.length }).toEqual({ made: c.made, asked: c.asked });
+    });
+  });
+
   it.each([
     { room: "-1", topic: "/room/null" },
     { room: "90001", topic: "/room/90001" },

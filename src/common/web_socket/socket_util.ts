@@ -17,6 +17,12 @@ import { SOCKET_TRANSITIONS, type SocketEvent, SocketStatus } from "./socket_sta
 
 export const DEFAULT_KEEP_ALIVE_MS = 5_000;
 export const CHECK_INTERVAL_MS = 10_000;
+/**
+ * CONNACK reason codes that refuse the sign-in itself (bad user name or password, not authorized, in the
+ * protocol's older and newer numbering): asked again with the same session, the link is refused again.
+ * Any other refusal (the service unavailable or busy) is passing, and the check routine tries again.
+ */
+export const SESSION_REFUSALS: ReadonlySet<string> = new Set(["4", "5", "134", "135"]);
 
 export interface SocketUtilDeps {
   WebSocket: WebSocketCtor;
@@ -32,6 +38,13 @@ export interface SocketUtilDeps {
   userId(): string | null;
   /** The current game room's id, "-1" when none is current. */
   currentRoomId(): string;
+  /**
+   * The link's sign-in was refused: asks the service whether the session still stands (an expired one
+   * answers there, and the forced re-login runs). Resolves true when it stands or cannot be told, and
+   * the link is then tried again; false leaves it down until the next session start. Without it, refusals
+   * are all retried.
+   */
+  sessionRefused?(): Promise<boolean>;
   app: { os(): string; versionName(): Promise<string>; channel: string };
   analytics?: { socketStartRequest(text: string): void; socketStopRequest(text: string): void };
 }
@@ -68,6 +81,8 @@ export class SocketSession {
   private checkRoutine: unknown = null;
   private pingRoutine: unknown = null;
   private closed = false;
+  /** The sign-in was refused and the session is being asked about, or is gone: no new connection. */
+  private refusedSignIn = false;
 
   constructor(
     private readonly hub: SocketHub,
@@ -88,6 +103,10 @@ export class SocketSession {
   initSocket(): Promise<SignallingChannel | null> {
     return this.hub.initLock.run(async () => {
       if (this.channel || this.closed) return this.channel;
+      if (this.refusedSignIn) {
+        this.deps.logger.v("websocket not opened: its sign-in was refused");
+        return null;
+      }
       let address: string;
       try {
         address = await this.getSocketHost();
@@ -265,8 +284,27 @@ export class SocketSession {
   }
 
   private refuse(frame: ReceivedSocketMessage): void {
-    this.deps.logger.w(`CONNACK refused, reason-code ${frame.headers["reason-code"] ?? "none"}`);
+    const code = frame.headers["reason-code"];
+    this.deps.logger.w(`CONNACK refused, reason-code ${code ?? "none"}`);
     this.disconnect();
+    const ask = this.deps.sessionRefused;
+    if (code === undefined || !SESSION_REFUSALS.has(code) || !ask || this.refusedSignIn) return;
+    // the same session would be refused every 10 s for ever: the service is asked once whether it stands
+    this.refusedSignIn = true;
+    void ask()
+      .catch((error: unknown) => {
+        this.deps.logger.w(`session check after a refused sign-in failed: ${String(error)}`);
+        return true;
+      })
+      .then((stands) => {
+        if (this.closed) return;
+        if (!stands) {
+          this.deps.logger.w("signalling sign-in refused for a session that has ended: no reconnect");
+          return;
+        }
+        this.deps.logger.i("signalling sign-in refused, the session stands: the link is tried again");
+        this.refusedSignIn = false;
+      });
   }
 
   private async accept(frame: ReceivedSocketMessage): Promise<void> {
