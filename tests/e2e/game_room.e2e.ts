@@ -203,6 +203,41 @@ describe("a Ludo game room in Chromium", () => {
     );
   });
 
+  it("a session that ends on a voice seat and a game seat gives both and the room up at the service before its link goes, and the login page comes", async () => {
+    await withApp(
+      "game-room-session-end",
+      async ({ page, sandbox }) => {
+        const peer = gamePeer(sandbox);
+        const me = String(demoUser().id);
+        await rejoin(page);
+        await page.getByTestId("game-mic-seat").first().click();
+        await page.getByTestId("game-mic-operate").getByText("Take the Mic").click();
+        await expect.poll(() => peer.room(ROOM).mic[0]?.userId).toBe(me);
+        await page.getByText("Join", { exact: true }).click();
+        await expect.poll(() => peer.room(ROOM).members.map((m) => m.userId)).toEqual([me]);
+        const exits = sent(sandbox, "Exit 1.0").length;
+
+        // the service answers a request: the session has expired
+        await page.evaluate(() => window.__app?.get("sandbox/code?c=900000"));
+        await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+        await expect.poll(() => signallingServer(sandbox).live().length).toBe(0);
+        expect(sent(sandbox, "Exit 1.0").length).toBe(exits + 1);
+        const room = peer.room(ROOM);
+        expect({
+          voice: room.mic.some((s) => s.userId === me),
+          game: room.members.some((m) => m.userId === me),
+          inRoom: room.users.has(me),
+        }).toEqual({ voice: false, game: false, inRoom: false });
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
+      },
+    );
+  });
+
   it("a double tap on Join whose second tap lands on Quit, come in its place, keeps the seat", async () => {
     await withApp(
       "game-room-join-twice",

@@ -31,6 +31,15 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
       releaseGameRoom: () => {
         if (asked) void socket.load().then((s) => s.releaseGameRoom(), failed("game room release"));
       },
+      leaveGameRoom: async () => {
+        if (!asked) return false;
+        try {
+          return await (await socket.load()).gameRoomApi.leaveForSessionEnd();
+        } catch (error) {
+          failed("game room leave")(error);
+          return false;
+        }
+      },
       enterGameRoom: (subCategory, roomId) =>
         void started().then((s) => s.entry.enterViaRoute(subCategory, { roomId }), failed("game room entry")),
       onTaskDots: (receiver) => {

@@ -11,6 +11,11 @@ export interface SignallingSession {
   logout(): void;
   /** Leaves the current game room's voice channel and releases the game-room context. */
   releaseGameRoom(): void;
+  /**
+   * The session has ended: a current game room is given up at the service over the link (its seats, a
+   * running game); true when its exit went out.
+   */
+  leaveGameRoom(): Promise<boolean>;
   /** Enters a game room as a watcher from a route (the launch check), unless a game room page is open. */
   enterGameRoom(subCategory: string, roomId: string): void;
   /**
@@ -38,6 +43,10 @@ export const signallingGroup = hookGroup<SignallingSession>("signalling", {
   setSocketCheckRoutine: unwired(quiet("signalling check")),
   logout: unwired(quiet("signalling logout")),
   releaseGameRoom: unwired(quiet("game room release")),
+  leaveGameRoom: unwired(async () => {
+    quiet("game room leave")();
+    return false;
+  }),
   enterGameRoom: unwired((subCategory: string, roomId: string) =>
     logger.i(`game room ${subCategory} ${roomId}: no socket wired`),
   ),

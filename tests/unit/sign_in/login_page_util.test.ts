@@ -160,11 +160,15 @@ describe("finishing an SMS-code sign-in on the local service", () => {
 });
 
 describe("forced re-login", () => {
-  const reloginRig = (atRoom: boolean, routeName: string) => {
+  const reloginRig = (atRoom: boolean, routeName: string, inGameRoom = false) => {
     const order: string[] = [];
     const { deps, seen } = recordingLoginDeps({
       isAtRoom: () => atRoom,
       leaveRoom: async () => void order.push("leave room"),
+      leaveGameRoom: async () => {
+        if (inGameRoom) order.push("leave game room");
+        return inGameRoom;
+      },
       wait: async (ms) => void order.push(`wait ${ms}`),
       currentRouteName: () => routeName,
       navigate: (route, options) => void order.push(options?.clearStack ? `${route} (stack cleared)` : route),
@@ -183,6 +187,20 @@ describe("forced re-login", () => {
     await client.settled();
     expect(order).toEqual(["leave room", "wait 300", "pagelink://re_login (stack cleared)"]);
     expect(seen.trackLogouts).toBe(1);
+  });
+
+  it.each([
+    { where: "a game room", atRoom: false, order: ["leave game room", "wait 300"] },
+    {
+      where: "a live room with a game room current",
+      atRoom: true,
+      order: ["leave room", "leave game room", "wait 300"],
+    },
+  ])('"900000" in $where gives it up at the service, then opens the login page 300 ms later', async (c) => {
+    const { client, order } = reloginRig(c.atRoom, "pagelink://game_room_page", true);
+    await client.doGet(null, "sandbox/code", ResultBeanEntity, { params: { c: "900000" } });
+    await client.settled();
+    expect(order).toEqual([...c.order, "pagelink://re_login (stack cleared)"]);
   });
 
   it("with a login page already showing, nothing opens and tracking keeps its user", async () => {

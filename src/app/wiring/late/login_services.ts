@@ -220,6 +220,7 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
     currentRouteName: () => ObsUtil.instance.navigator.current(),
     isAtRoom: () => NavigatorHelper.isAtRoom(),
     leaveRoom,
+    leaveGameRoom: () => signallingSession().leaveGameRoom(),
     wait,
     ipCountryCode: ipCountryCode(services),
     storeUser,

@@ -244,6 +244,31 @@ describe("game-room request envelope", () => {
     expect(t.tracked).toEqual(["gameroom_exit"]);
   });
 
+  it.each([
+    { who: "a guest", room: "1001", user: "7", cmds: [["Exit 1.0", { userConfirm: true }]], left: true },
+    {
+      who: "the owner",
+      room: "1001",
+      user: "1001",
+      cmds: [
+        ["RoomStatus 1.0", { subCategory: "ludo", status: "offline" }],
+        ["Exit 1.0", { userConfirm: true }],
+      ],
+      left: true,
+    },
+    { who: "nobody in a room", room: "-1", user: "7", cmds: [], left: false },
+  ])(
+    "a session's end leaves the room at the service for $who, a running game confirmed, with no loading view",
+    async (c) => {
+      const t = await room(c.room, c.user);
+      t.signalling.rtc.login(c.user);
+      expect(await t.api.leaveForSessionEnd()).toBe(c.left);
+      await settle();
+      expect(t.sent().map((f) => [f.json.cmd, f.json.body])).toEqual(c.cmds);
+      expect(t.ui.loading.shown).toBe(0);
+    },
+  );
+
   it("a guest's exit sends Exit only, never the owner's RoomStatus offline", async () => {
     const t = await room("1001", "7");
     t.signalling.rtc.login("7");

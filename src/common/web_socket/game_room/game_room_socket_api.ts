@@ -132,6 +132,25 @@ export class GameRoomSocketApi {
     });
   }
 
+  /**
+   * The session has ended: the current room is given up at the service while the link still stands (the
+   * login page signs it out), or the service would keep the member on its seats. A running game is left as
+   * a confirmed leave, since nobody is left to answer the question; the owner reports the room offline
+   * first. No loading view: the re-login page comes next. Resolves true once the exit is written, false
+   * when no game room is current or its frame did not go out.
+   */
+  async leaveForSessionEnd(): Promise<boolean> {
+    const { rtc, logger } = this.deps;
+    if (rtc.currentRoomId === "-1") return false;
+    logger.i(`game room ${rtc.currentRoomId} left: the session has ended`);
+    this.deps.track("gameroom_exit");
+    if (rtc.currentRoomId === rtc.userId) {
+      const subCategory = rtc.gameCategory?.subCategory ?? null;
+      await this.sendGameMsg("RoomStatus", { body: { subCategory, status: "offline" } });
+    }
+    return this.sendGameMsg("ExitRoom", { body: { userConfirm: true } });
+  }
+
   /** The owner's exit: RoomStatus "offline", then Exit without a body 200 ms later. */
   roomStatusUpdate(): void {
     const { rtc, ui } = this.deps;

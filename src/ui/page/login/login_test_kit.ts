@@ -46,6 +46,7 @@ export function recordingLoginDeps(overrides: Partial<LoginDeps> = {}) {
     leaveRoom: async () => {
       seen.leftRoom++;
     },
+    leaveGameRoom: async () => false,
     wait: async (ms) => {
       seen.waits.push(ms);
     },

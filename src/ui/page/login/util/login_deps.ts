@@ -25,6 +25,8 @@ export interface LoginDeps {
   isAtRoom(): boolean;
   /** Leaves the live room through the room page's state (exit tracking, seats, room socket, state). */
   leaveRoom(): Promise<void>;
+  /** Gives up a current game room at the service (seats, a running game); true when its exit went out. */
+  leaveGameRoom(): Promise<boolean>;
   wait(ms: number): Promise<void>;
   ipCountryCode(): Promise<string>;
   /**

@@ -128,17 +128,33 @@ export function createLoginPageUtil(
     });
   }
 
-  /** The session expired: leave a live room first, then the login page with the re-login notice. */
-  async function offlineRelogin(): Promise<void> {
+  /**
+   * Gives up a live room and a game room at the service while their links still stand, with 300 ms for
+   * the leave when there was one: the session's end (an expiry, a region sign-out) takes the links next.
+   */
+  async function leaveRooms(): Promise<void> {
+    let left = false;
     if (deps.isAtRoom()) {
       logger.v("NavigatorHelper.isAtRoom");
+      left = true;
       try {
         await deps.leaveRoom();
       } catch (error) {
         logger.e(`roombloc exitRoom error ${String(error)}`);
       }
-      await deps.wait(300);
     }
+    // the login page signs the signalling link out: a game room's seats are given up over it before
+    try {
+      if (await deps.leaveGameRoom()) left = true;
+    } catch (error) {
+      logger.e(`game room exit error ${String(error)}`);
+    }
+    if (left) await deps.wait(300);
+  }
+
+  /** The session expired: leave a live room and a game room first, then the login page with the re-login notice. */
+  async function offlineRelogin(): Promise<void> {
+    await leaveRooms();
     const name = deps.currentRouteName();
     logger.v(`offline relogin, current route: ${name}`);
     if (name?.includes("login")) return;
@@ -153,5 +169,5 @@ export function createLoginPageUtil(
     else deps.toast(failureText(returnMsg, deps.tr("unknown_error"), "ban notice"));
   }
 
-  return { onLoginSuccess, requestProcessToken, offlineRelogin, banAccountDialog };
+  return { onLoginSuccess, requestProcessToken, offlineRelogin, leaveRooms, banAccountDialog };
 }
