@@ -10,14 +10,7 @@ import type { Platform } from "@/platform/platform";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import {
-  clearLoginData,
-  closeUserInbox,
-  forgetUserState,
-  leaveOpenRoom,
-  navigatorHelper,
-  type WiringContext,
-} from "./context";
+import { clearLoginData, closeUserInbox, forgetUserState, navigatorHelper, type WiringContext } from "./context";
 
 // The device helpers load with the first request (or its read-ahead) and are kept: another import of them,
 // though they are in, answers only in a task of its own, which each request's header would wait for behind
@@ -77,7 +70,8 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       },
       deviceId: async () => (await deviceIds.load()).getUniqueID(),
       translate: (key) => translate(key),
-      leaveRoomForRelogin: leaveOpenRoom,
+      // the forced re-login's own leave: a live room's and a game room's seats, then its 300 ms
+      leaveRoomForRelogin: async () => (await ctx.login.load()).services.util.leaveRooms(),
       // an expired session ends the inbox's pulls as a sign-out does
       offlineRelogin: async () => {
         await closeUserInbox(ctx.inbox);

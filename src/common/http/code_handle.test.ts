@@ -108,11 +108,15 @@ describe("central codes", () => {
     expect(report).not.toMatch(/secret-session|JSESSIONID|Cookie/i);
   });
 
-  it("906053 clears the login data, toasts and goes to the login page", async () => {
-    const clearLoginData = vi.fn(async () => {});
-    const { http, rec, routes } = client("1", { clearLoginData });
+  it("906053 leaves the rooms while the user is still signed in, then clears the login data, toasts and goes to the login page", async () => {
+    const order: string[] = [];
+    const clearLoginData = vi.fn(async () => void order.push("login data cleared"));
+    const { http, rec, routes } = client("1", {
+      clearLoginData,
+      leaveRoomForRelogin: async () => void order.push("rooms left"),
+    });
     await send(http, "906053");
-    expect(clearLoginData).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(["rooms left", "login data cleared"]);
     expect(rec.toasts).toEqual(["No service is currently available in the region"]);
     expect(routes).toEqual(["pagelink://login"]);
     expect(rec.dialogs).toHaveLength(0);

@@ -120,6 +120,12 @@ export class CodeHandler {
 
   private async runRegionLogout(): Promise<void> {
     try {
+      // the seats go at the service before the sign-out takes the room links, as at a session's expiry
+      await this.deps.leaveRoomForRelogin();
+    } catch (error) {
+      logger.e("room not left at region logout", error);
+    }
+    try {
       await this.deps.clearLoginData();
       this.deps.ui?.toast(this.deps.translate("no_server_in_the_region"));
       await this.deps.trackingLogout();

@@ -79,7 +79,10 @@ export interface HttpDeps {
   resetStoreSession(): void;
   currentRoute(): string | null;
   navigateTo(route: string, options: { clearStack: boolean }): void | Promise<void>;
-  /** Leaves a live room first when the user is in one; resolves when the re-login may go on. */
+  /**
+   * Leaves a live room and a game room first when the user is in one (the forced re-login, a region
+   * sign-out); resolves when the sign-out may go on.
+   */
   leaveRoomForRelogin(): Promise<void>;
   /** The sign-in feature's forced re-login; without it the client opens the re-login page itself. */
   offlineRelogin?: () => Promise<void>;
