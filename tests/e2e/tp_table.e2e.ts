@@ -424,6 +424,34 @@ describe("the Teen Patti table in Chromium", () => {
     );
   });
 
+  it("a session that ends at the table gives up the seat there before the table's link goes, and the login page comes", async () => {
+    await withApp(
+      "tp-table-session-end",
+      async ({ page, sandbox }) => {
+        const putBack = tableAsFound(sandbox);
+        try {
+          const me = Number(demoUser().id);
+          const control = quickTable(sandbox);
+          const seated = () => control.table(DEMO_TP_TABLE).seats.some((s) => s?.id === me);
+          await toIndex(page, sandbox);
+          await openDemoTable(page, sandbox);
+          await table(page).getByRole("button", { name: "take seat" }).first().click();
+          await seat(page, me).waitFor({ timeout: 10_000 });
+          expect(seated()).toBe(true);
+
+          // the service answers a request: the session has expired
+          await page.evaluate(() => window.__app?.get("sandbox/code?c=900000"));
+          await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+          await expect.poll(() => control.live(DEMO_TP_TABLE).length).toBe(0);
+          expect(seated()).toBe(false);
+        } finally {
+          putBack();
+        }
+      },
+      signedIn,
+    );
+  });
+
   it("a start countdown longer than a browser timer holds counts down: the banker and the deal wait for its end", async () => {
     await withApp(
       "tp-table-long-countdown",

@@ -34,6 +34,7 @@ import type { AppStore } from "@/redux/store";
 import type { ActivityFile } from "@/ui/page/activty/activity_file";
 import { curAct, homeSkinOf, kitSkin, type SkinView } from "@/ui/page/activty/activity_skin";
 import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
+import { tpTable } from "@/ui/page/game_room/tp_table_services";
 import { createSnsLinks } from "@/ui/page/login/handler/sns_link";
 import { type LoginPageHooks, loginPageGroup } from "@/ui/page/login/login_page_hooks";
 import { signInHooks } from "@/ui/page/login/sign_in_hooks";
@@ -220,7 +221,9 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
     currentRouteName: () => ObsUtil.instance.navigator.current(),
     isAtRoom: () => NavigatorHelper.isAtRoom(),
     leaveRoom,
-    leaveGameRoom: () => signallingSession().leaveGameRoom(),
+    // a Teen Patti table page is left over the table's own link; any other game room over the signalling link
+    leaveGameRoom: async () =>
+      (tpTable()?.registry.findSync()?.leaveForSessionEnd() ?? false) || signallingSession().leaveGameRoom(),
     wait,
     ipCountryCode: ipCountryCode(services),
     storeUser,

@@ -380,6 +380,18 @@ export class TPRoomGetLogic {
   }
 
   /**
+   * The session has ended: a table page's seat is given up at the service over the table's link before the
+   * page goes with the cleared stack (a voice room's table closes with its room). The game-room context
+   * lets the table go, so the signalling link sends no room exit for it. True when the exit was asked.
+   */
+  leaveForSessionEnd(): boolean {
+    if (this.isVoiceRoom || this.disposed || !this.deps.game.peekSocket()?.config) return false;
+    this.deps.clearGameRoom();
+    this.deps.game.api.exitRoom();
+    return true;
+  }
+
+  /**
    * A voice room's owner picks a table mode: the table is told, and the mode shown becomes the first
    * loaded mode of that name (kept as it was when no loaded mode has it).
    */
