@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import { signallingServer } from "../../sandbox/socket/signalling";
 import { heldOnPurpose } from "../harness/app_requests";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { holdRequests } from "../harness/held_route";
@@ -89,6 +90,35 @@ describe("a session the service ended, in Chromium", () => {
       { touch: true, appSettings: { NAV_TEST_HOOK: "1" } },
     );
   }, 120_000);
+
+  it("a signalling sign-in the service refuses as not authorized is not tried again every 10 s: the session is asked about once, and its expiry there brings the login page", async () => {
+    await withApp(
+      "session-expiry-signalling-refused",
+      async ({ page, sandbox }) => {
+        await signInByPhone(page);
+        const signalling = signallingServer(sandbox);
+        await expect.poll(() => signalling.live().length).toBe(1);
+        const before = signalling.connections.length;
+        // the service's view of the session: it ends as the app asks about it after a refused sign-in of its link
+        const refusedSince = () => signalling.connections.slice(before).some((c) => c.frames.length > 0);
+        const stop = sandbox.intercept((r) => {
+          if (r.path === "um/checklogin" && refusedSince()) accounts(sandbox).end(DEMO_USER_ID);
+          return false;
+        });
+        signalling.faults.connackReason = "5";
+        try {
+          for (const c of signalling.live()) c.drop();
+          await page.getByTestId("login-page").waitFor({ timeout: 25_000 });
+          await expect.poll(() => signalling.live().length).toBe(0);
+          expect(signalling.connections.length - before).toBe(1);
+        } finally {
+          signalling.faults.connackReason = "0";
+          stop();
+        }
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" } },
+    );
+  });
 
   it("a request on its way as the session ends, answered only after the same account has signed in again: its session expired leaves the new session signed in", async () => {
     await withApp(
