@@ -269,6 +269,35 @@ describe("a Ludo game room in Chromium", () => {
     );
   });
 
+  it("offline, a tap on Join fails at once and its seat is not taken when the network is back; tapped again, it is", async () => {
+    await withApp(
+      "game-room-offline-join",
+      async ({ page, sandbox }) => {
+        const peer = gamePeer(sandbox);
+        await rejoin(page);
+        const takes = () => sent(sandbox, "TakeSeat 1.0").length;
+        const before = takes();
+        await page.context().setOffline(true);
+        await page.getByRole("button", { name: "Join", exact: true }).click();
+        // the command cannot leave: said well before the 16 s an unanswered one waits
+        await page.getByText("Operation failed. Please try again later!").waitFor({ timeout: 5_000 });
+        await page.context().setOffline(false);
+        await page.getByRole("button", { name: "Join", exact: true }).click();
+        await expect
+          .poll(() => peer.room(ROOM).members.map((m) => m.userId), { timeout: 20_000 })
+          .toEqual([String(demoUser().id)]);
+        // frames keep their order on a link: one held from the offline tap would have come before this one
+        expect(takes() - before).toBe(1);
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
+      },
+    );
+  });
+
   it("a quick double tap on the task icon opens one task dialog, and one on the chat preview one chat sheet", async () => {
     await withApp(
       "game-room-double-open",

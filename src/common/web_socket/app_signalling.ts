@@ -101,6 +101,7 @@ export function appSignallingDeps(parts: SignallingParts = {}): SignallingDeps {
     gameKind: parts.gameKind ?? (() => null),
     gotoRechargePage: parts.gotoRechargePage ?? ((currency) => logger.i(`recharge page not installed: ${currency}`)),
     channelPrefix: parts.channelPrefix ?? (() => ""),
+    online: async () => (await platform().connectivity.current()) !== "none",
   };
 }
 

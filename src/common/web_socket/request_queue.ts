@@ -32,6 +32,8 @@ export interface RequestQueueDeps {
   currentSession?(): object | null;
   /** Encodes and writes a frame; false when it could not be encoded or there was no connection to take it. */
   send(message: SendSocketMessage): Promise<boolean>;
+  /** False while the device reports no network: a request is then not written at all. */
+  online?(): Promise<boolean>;
 }
 
 /**
@@ -67,8 +69,9 @@ export class RequestQueue {
   }
 
   /**
-   * Numbers, queues, encodes and writes a request; false when its frame did not go out (it then
-   * times out like any unanswered request).
+   * Numbers, queues, encodes and writes a request; false when its frame did not go out. Such a request
+   * ends at once as an unanswered one does (the loading overlay hidden, its time-out callback run), since
+   * no reply can come: only an entry waits on, to go again on the next connection.
    */
   async sendSocketMsg(request: GameBaseSendResp): Promise<boolean> {
     request.packetId = await this.deps.lock.run(() => {
@@ -79,7 +82,23 @@ export class RequestQueue {
     });
     // Queued before the frame goes out: the header set is built asynchronously and a reply may be quick.
     await this.addToQueue(request);
-    return this.write(request);
+    // Offline, a link not yet seen dead still takes frames: one written into it could reach the service
+    // once the network is back, after the member was told the command failed and tapped again.
+    const online = (await this.deps.online?.().catch(() => true)) ?? true;
+    const written = online && (await this.write(request));
+    if (!written && request.msgType !== "EnterRoom") await this.notSent(request, online ? "no link" : "offline");
+    return written;
+  }
+
+  /** A request whose frame never left: out of the queue, and ended now rather than 16 s on. */
+  private notSent(request: GameBaseSendResp, why: string): Promise<void> {
+    return this.deps.lock.run(() => {
+      const at = this.messageQueue.indexOf(request);
+      if (at < 0) return;
+      this.messageQueue.splice(at, 1);
+      this.deps.logger.i(`${request.cmd} #${request.packetId} not sent (${why}): ended at once`);
+      this.timedOut(request);
+    });
   }
 
   /**

@@ -26,6 +26,8 @@ export interface SignallingDeps extends Omit<SocketUtilDeps, "currentRoomId"> {
   gotoRechargePage(currency: string): void;
   /** The room-operation configuration's game channel prefix. */
   channelPrefix(): string;
+  /** False while the device reports no network: game-room commands then fail at once, unsent. */
+  online?(): Promise<boolean>;
 }
 
 /**
@@ -75,6 +77,7 @@ export function createSignalling(deps: SignallingDeps) {
     },
     currentSession: () => socketUtil.currentSession(),
     send,
+    online: deps.online,
   });
   const gameRoomApi = new GameRoomSocketApi({
     logger,

@@ -317,3 +317,43 @@ describe("a chat line or phrase tells whether it went out", () => {
     },
   );
 });
+
+describe("a player's command that cannot leave", () => {
+  type Api = Awaited<ReturnType<typeof room>>["api"];
+  const commands: [string, string, (api: Api) => void][] = [
+    ["a seat", "TakeSeat 1.0", (api) => api.gameSeatOperate(true, () => {})],
+    ["ready", "ReadyGame 1.0", (api) => api.gameReadyOperater(true)],
+    ["a start", "StartGame 1.0", (api) => api.gameStart(true, () => {})],
+    ["a mute of a player", "Block 1.0", (api) => api.block("mute", "9")],
+  ];
+  const links: [string, boolean][] = [
+    ["with no link (the server dropped it)", false],
+    ["offline, on a link not yet seen dead", true],
+  ];
+  it.each(
+    commands.flatMap(([what, cmd, send]) => links.map(([how, linked]) => [what, how, cmd, send, linked] as const)),
+  )(
+    "%s %s: fails at once with the command's failure words, and never goes out later",
+    async (_what, _how, cmd, send, linked) => {
+      let online = true;
+      const t = testSignalling({ online: async () => online });
+      const ws = await connectFake(t);
+      t.signalling.rtc.currentRoomId = "777";
+      online = false;
+      if (!linked) ws.serverClose();
+      t.ui.loading.shown = 0;
+      send(t.signalling.gameRoomApi);
+      await settle();
+      await settle();
+      expect(t.ui.toasts).toEqual(["tr:operation_fail"]);
+      expect(t.ui.loading.hidden).toBeGreaterThanOrEqual(t.ui.loading.shown);
+      expect(t.signalling.queue.messageQueue).toEqual([]);
+      // the network back and the link made again: the command stays unsent, and no second failure follows
+      online = true;
+      await t.clock.advanceAsync(20_000);
+      const carried = FakeWebSocket.made.flatMap((w) => w.frames(sentFrame)).filter((f) => f.json.cmd === cmd);
+      expect(carried).toEqual([]);
+      expect(t.ui.toasts).toEqual(["tr:operation_fail"]);
+    },
+  );
+});
