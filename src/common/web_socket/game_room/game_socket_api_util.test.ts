@@ -275,16 +275,21 @@ describe("entering a game room", () => {
   it.each([
     ["no answer (a dropped request)", null],
     ["a refusal", reply({ code: "07001", message: "No players right now" })],
-  ])("a quick game with %s releases the user's own room, so a reconnect enters no room", async (_, answer) => {
-    const t = await entering({ quickGame: async () => answer });
-    t.util.quickEnterRoom("QuickGame");
-    await settle();
-    expect(t.rtc.currentRoomId).toBe("-1");
-    t.ws.serverClose();
-    const second = await connectFake(t);
-    await settle();
-    expect(second.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"))).toEqual([]);
-  });
+  ])(
+    "a quick game with %s ends its overlay and releases the user's own room, so a reconnect enters no room",
+    async (_, answer) => {
+      const t = await entering({ quickGame: async () => answer });
+      const { shown, hidden } = t.ui.loading;
+      t.util.quickEnterRoom("QuickGame");
+      await settle();
+      expect([t.ui.loading.shown - shown, t.ui.loading.hidden - hidden]).toEqual([1, 1]);
+      expect(t.rtc.currentRoomId).toBe("-1");
+      t.ws.serverClose();
+      const second = await connectFake(t);
+      await settle();
+      expect(second.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"))).toEqual([]);
+    },
+  );
 
   it.each([
     ["cancelled", false, []],

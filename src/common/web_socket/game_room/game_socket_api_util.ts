@@ -108,8 +108,9 @@ export class GameSocketApiUtil {
       return;
     }
     this.releaseUnentered("quick game found no game");
-    if (reply === null) return;
+    // with no reply the HTTP client has said why; the overlay would otherwise stand over the lobby until dismissed
     this.deps.ui.hideLoading();
+    if (reply === null) return;
     this.deps.ui.toast(failureText(reply.message, this.deps.tr("failed"), "quick game"));
   }
 
