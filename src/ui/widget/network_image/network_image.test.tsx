@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { isSvgaFile } from "@/common/util/file/file_kind";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import { cssUrl, imageSource, networkImageMode } from "./image_rules";
@@ -249,6 +250,61 @@ describe("a picture that failed while the network was away", () => {
     if (again) await vi.waitFor(() => expect(states()).toEqual(["ready", "ready"]));
     expect([fetches.length, ...states()]).toEqual(again ? [2, "ready", "ready"] : [1, "error", "error"]);
     expect(back.size).toBe(0);
+  });
+});
+
+describe("a picture whose ask on the network's return failed too", () => {
+  fakeObjectUrls();
+  const offline = () => Promise.reject(new TypeError("Failed to fetch"));
+  const png = async () => new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/png" } });
+
+  // each step: the clock moved on, then the fetches made and the state shown once the asks have settled
+  it.each([
+    { why: "the link carried nothing yet", replies: [offline, offline, png], steps: [[2_000, 3, "ready"]] },
+    {
+      why: "it never comes",
+      replies: [],
+      steps: [
+        [2_000, 3, "error"],
+        [5_000, 4, "error"],
+        [15_000, 5, "error"],
+        [600_000, 5, "error"],
+      ],
+    },
+  ])("$why: asked again after short waits, a few times at most", async ({ why, replies, steps }) => {
+    const clock = createManualClock();
+    let fetches = 0;
+    const fetch = async () => {
+      fetches += 1;
+      return (replies[fetches - 1] ?? offline)();
+    };
+    const back = new Set<() => void>();
+    installViewKit({
+      clock,
+      connected: async () => true,
+      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+      onNetworkBack: (listener) => {
+        back.add(listener);
+        return () => back.delete(listener);
+      },
+    });
+    const url = `https://cdn.test/cover/again-${why.replace(/\W+/g, "-")}.png`;
+    await act(
+      async () =>
+        void render(<VKTNetworkImage url={url} width={40} height={40} errorWidget={() => <b>broken</b>} testId="c" />),
+    );
+    const seen = () => [fetches, screen.getByTestId("c").dataset.state, clock.pendingCount];
+    await vi.waitFor(() => expect(seen()).toEqual([1, "error", 0]));
+    await act(async () => {
+      for (const listener of [...back]) listener();
+    });
+    // the ask at the return failed as well: one wait is set for it
+    await vi.waitFor(() => expect(seen()).toEqual([2, "error", 1]));
+    for (const [wait, made, shown] of steps as [number, number, string][]) {
+      await act(async () => clock.advance(wait));
+      const waiting = shown === "error" && made < 5 ? 1 : 0;
+      await vi.waitFor(() => expect(seen()).toEqual([made, shown, waiting]));
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import type { FileStreamEvent } from "@/common/cache_manager/cache_manager_proxy";
 import { DownloadError } from "@/common/cache_manager/tracked_file_service";
 import { logger } from "@/common/util/log/my_logger";
+import type { Clock, TimerHandle } from "@/ui/widget/clock/clock";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { pictureMemory } from "./picture_memory";
 
@@ -83,23 +84,68 @@ const retrying = new Set<() => void>();
 let stopListening: (() => void) | null = null;
 
 /**
- * Asks `retry` once the network is back; a whole page of broken pictures shares one listener on the
- * connection. Returns the cancel function.
+ * The waits after the network's return before a picture that failed again is asked once more: the device
+ * reports its network before the link carries anything, so the ask made at that moment often fails too.
+ * One timer for all the pictures of the run, three asks at most, then the next return.
+ */
+export const AFTER_BACK_RETRY_MS = [2_000, 5_000, 15_000] as const;
+/** Past this time from the network's return a failure waits for the next return again. */
+const AFTER_BACK_WINDOW_MS = 60_000;
+let afterBack: { clock: Clock; step: number; timer: TimerHandle | null; until: number } | null = null;
+
+function askAgain(): void {
+  const due = [...retrying];
+  retrying.clear();
+  stopListening?.();
+  stopListening = null;
+  for (const r of due) r();
+}
+
+function networkBack(): void {
+  if (afterBack) afterBack.clock.clear(afterBack.timer);
+  const clock = viewKit().clock;
+  afterBack = { clock, step: 0, timer: null, until: clock.now() + AFTER_BACK_WINDOW_MS };
+  askAgain();
+}
+
+/** Arms the next wait after the network's return, when one is left and none is set. */
+function askAfterWait(): void {
+  const back = afterBack;
+  // a return seen on another clock is a past installation's (tests): it has no say here
+  if (!back || back.clock !== viewKit().clock || back.timer !== null) return;
+  if (back.step >= AFTER_BACK_RETRY_MS.length || back.clock.now() >= back.until) return;
+  back.timer = back.clock.setTimeout(
+    () => {
+      back.timer = null;
+      void viewKit()
+        .connected()
+        .catch(() => false)
+        .then((up) => {
+          // offline again: the next return asks
+          if (up && afterBack === back) askAgain();
+        });
+    },
+    AFTER_BACK_RETRY_MS[back.step++],
+  );
+}
+
+/**
+ * Asks `retry` once the network is back, and again after a short wait when it fails again soon after; a
+ * whole page of broken pictures shares one listener on the connection. Returns the cancel function.
  */
 function retryWhenNetworkBack(retry: () => void): () => void {
   retrying.add(retry);
-  stopListening ??= viewKit().onNetworkBack(() => {
-    const due = [...retrying];
-    retrying.clear();
-    stopListening?.();
-    stopListening = null;
-    for (const r of due) r();
-  });
+  stopListening ??= viewKit().onNetworkBack(networkBack);
+  askAfterWait();
   return () => {
     retrying.delete(retry);
     if (retrying.size === 0) {
       stopListening?.();
       stopListening = null;
+      if (afterBack?.timer) {
+        afterBack.clock.clear(afterBack.timer);
+        afterBack.timer = null;
+      }
     }
   };
 }
