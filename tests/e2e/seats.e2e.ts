@@ -207,4 +207,29 @@ describe("mic seats in Chromium", () => {
       );
     },
   );
+
+  // last of the file: it leaves the demo user on seat 4 of Room 1
+  it("offline, a tap on a free seat says at once that it failed, and the seat is not taken when the network is back; tapped again, it is", async () => {
+    await withApp(
+      "seats-offline-take",
+      async ({ page, sandbox }) => {
+        await toRoom1(page, sandbox);
+        const control = roomSocketControl(sandbox);
+        const takes = () => control.received.filter((f) => f.commandId === 17 && f.operType === 1).length;
+        const before = takes();
+        // the seat list is in before the network goes
+        await seatNamed(page, "4").waitFor();
+        await page.context().setOffline(true);
+        await seatNamed(page, "4").click();
+        // the take cannot leave: said well before the 16 s an unanswered one waits
+        await page.getByText("Error. Please try again!").waitFor({ timeout: 5_000 });
+        await page.context().setOffline(false);
+        await seatNamed(page, "4").click();
+        await seatNamed(page, "Demo").waitFor();
+        // frames keep their order on a link: a take held from the offline tap would have come before this one
+        expect(takes() - before).toBe(1);
+      },
+      signedIn(demoUser()),
+    );
+  });
 });

@@ -2,6 +2,7 @@ import type { RecordType, Shape, ValuesOf } from "@/generated/json/json_dsl";
 import type { JsonMap } from "@/generated/json/json_rules";
 import type { Response } from "@/module/common/common_records";
 import { type Body, bodyOf, destinationOf, plainMessage, type RoomOutgoing, SendWithResp } from "./message/base";
+import { RoomSocketConfig as C } from "./room_socket_config";
 import type { RoomSocketDeps } from "./room_socket_deps";
 
 export type OnReply = ((reply: Response) => void) | null | undefined;
@@ -68,9 +69,16 @@ export class RoomCommandCore {
       onTimeOut: spec.onTimeOut,
       onBodyError: (e) => this.deps.log.e(`room command ${spec.commandId} body failed to write`, e),
     });
-    if (this.links.send(request) || !spec.onNotSent) return;
+    if (this.links.send(request)) return;
+    // The auth answers for its own link, and the room's own subscribe goes again after the next sign-in:
+    // both wait. Any other request can get no answer, and its caller hears so now rather than 16 s on.
+    if (!spec.onNotSent && (spec.commandId === C.authCommand || spec.commandId === C.subscribeCommand)) return;
     this.links.withdraw(request);
-    this.deps.log.w(`room command ${spec.commandId} not sent: the room socket has no link`);
+    this.deps.log.w(`room command ${spec.commandId} not sent: no link, or the device offline`);
+    if (!spec.onNotSent) {
+      this.timedOut(spec.onTimeOut);
+      return;
+    }
     try {
       spec.onNotSent();
     } catch (error) {

@@ -137,9 +137,19 @@ export class RoomGameCommands extends RoomCommandCore {
     roomId: number;
     onSuccess?: OnReply;
     onTimeOut?: OnTimeOut;
+    /** The bet never left (no link, or the device offline): nothing was taken, so no time-out follows. */
+    onNotSent?: () => void;
   }): void {
     const message = body(VKTTeenJoinMsg, { coins: o.coins, gameId: o.gameId, index: o.index, commandId: 22 });
-    this.request({ commandId: 22, roomId: o.roomId, toUser: -1, mode: "m", body: message, ...callbacks(o) });
+    this.request({
+      commandId: 22,
+      roomId: o.roomId,
+      toUser: -1,
+      mode: "m",
+      body: message,
+      ...callbacks(o),
+      onNotSent: o.onNotSent,
+    });
   }
 
   /** Command 28 type 1: look for a random opponent. */

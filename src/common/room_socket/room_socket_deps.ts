@@ -79,4 +79,9 @@ export interface RoomSocketDeps {
   toast(text: string): void;
   /** The device's time-zone name. */
   timeZone(): string;
+  /**
+   * True while the device reports no network: requests are then not written, not even into a link not yet
+   * seen dead, which would carry them to the service once the network is back.
+   */
+  offline?(): boolean;
 }

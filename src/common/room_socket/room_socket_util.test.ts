@@ -160,6 +160,52 @@ describe("connection", () => {
     },
   );
 
+  it.each([
+    ["with no link", false],
+    ["offline, on a link not yet seen dead", true],
+  ])(
+    "a seat take and a bet tapped %s end at once, the take by its time-out and the bet as not sent, and never go out later",
+    async (_how, linked) => {
+      let offline = false;
+      k.deps.offline = () => offline;
+      const ws = await started();
+      await tick(2000);
+      answerAuth(ws, "000000");
+      await k.settle();
+      offline = true;
+      if (!linked) {
+        ws.emit("close", { code: 1006 });
+        await k.settle();
+      }
+      const heard: string[] = [];
+      const api = k.socket.RoomSocketApi.getInstance();
+      api.micOperation({
+        roomId: 42,
+        targetUserId: 9001,
+        index: 3,
+        operType: 1,
+        onTimeOut: () => heard.push("take failed"),
+      });
+      api.joinTeenPatti({
+        coins: 100,
+        gameId: 5,
+        index: 1,
+        roomId: 42,
+        onTimeOut: () => heard.push("bet unanswered"),
+        onNotSent: () => heard.push("bet not sent"),
+      });
+      expect(heard).toEqual(["take failed", "bet not sent"]);
+      offline = false;
+      if (!linked) await relinked(ws);
+      for (let i = 0; i < 20; i++) await tick(1000);
+      expect(heard).toEqual(["take failed", "bet not sent"]);
+      const carried = FakeWebSocket.made
+        .flatMap((w) => w.frames())
+        .filter((f) => f.commandId === 17 || f.commandId === 22);
+      expect(carried).toEqual([]);
+    },
+  );
+
   describe("requests held for a sign-in that comes late", () => {
     const sentCommands = (ws: FakeWebSocket) =>
       ws

@@ -513,6 +513,10 @@ export class RoomSocketUtil {
     const text = JSON.stringify(json);
     const masked = writesLevel(this.deps.log, "v") ? maskRoomText(text) : null;
     if (masked !== null) this.deps.log.v(`message: ${masked}`);
+    if (message.kind === "request" && message.commandId !== C.authCommand && this.deps.offline?.()) {
+      this.deps.log.w(`room socket: the device is offline, command ${message.commandId} not sent`);
+      return false;
+    }
     if (!this.socketChannel) {
       if (message.kind === "plain") this.deps.log.w("room socket has no channel: message not sent");
       else this.deps.log.v("room socket has no channel: request not sent");

@@ -58,7 +58,28 @@ export function appRoomSocketDeps(
     track: trackEvent,
     toast: hooks.toast ?? ((text) => logger.i(`room toast: ${text}`)),
     timeZone: timeZoneName,
+    offline: deviceOffline(),
   };
+}
+
+/** The device's network as last reported, for the room socket's sends, which cannot wait for a query. */
+function deviceOffline(): () => boolean {
+  let offline = false;
+  try {
+    const port = platform().connectivity;
+    void port.current().then(
+      (kind) => {
+        offline = kind === "none";
+      },
+      () => {},
+    );
+    port.onChange((kind) => {
+      offline = kind === "none";
+    });
+  } catch (error) {
+    logger.w(`room socket: the device's network is not followed (${String(error)})`);
+  }
+  return () => offline;
 }
 
 function knownValues(headers: Record<string, string | null>): Record<string, string> {

@@ -25,6 +25,8 @@ export interface BetDeps {
     roomId: number;
     onSuccess: (reply: Response) => void;
     onTimeOut: () => void;
+    /** The bet never left (the link gone, or the device offline as the tap came). */
+    onNotSent: () => void;
   }): void;
   sendTeenPatti(roomId: number): void;
   /** A fresh balance from the service (a reply of a round the board has left). */
@@ -128,6 +130,11 @@ export function createBetPlacement(deps: BetDeps) {
         onTimeOut: () => {
           logger.w(`Crown Trio bet on ${seat} of round ${round} got no reply: asking the service for its figures`);
           deps.sendTeenPatti(roomId);
+        },
+        // the link was not yet seen gone: the same words as a bet tapped with none
+        onNotSent: () => {
+          info.setMulClick(seat, false);
+          deps.toast(deps.translate("no_network"));
         },
       });
       return "sent";

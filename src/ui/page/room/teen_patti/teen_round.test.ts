@@ -287,6 +287,16 @@ describe("bets", () => {
     expect(k.bets.place("A", "ten", { drag: false })).toBe("sent");
   });
 
+  it("a bet the socket could not send (the link not yet seen gone, or the device offline) says so at once and frees its seat", () => {
+    const k = teenRoundKit({ config: { throttleMs: 10_000 } });
+    k.send(msg.reply({ gameId: 1 }));
+    expect(k.bets.place("A", "ten", { drag: false })).toBe("sent");
+    k.calls.bets[0].onNotSent();
+    expect(k.calls.toasts).toEqual(["no_network"]);
+    expect(k.calls.sent21).toEqual([]);
+    expect(k.bets.place("A", "ten", { drag: false })).toBe("sent");
+  });
+
   it("a reply after the board moved to the next round leaves the next round's plates", () => {
     const k = teenRoundKit();
     k.send(msg.reply({ gameId: 1 }));

@@ -96,6 +96,7 @@ export function teenRoundKit(
       roomId: number;
       reply: (r: Response) => void;
       timeOut: () => void;
+      onNotSent: () => void;
     }[],
     balanceAsks: [] as ((beans: number | null) => void)[],
     userMoney: [] as number[],
