@@ -72,6 +72,8 @@ export class TPGameSocket {
   url: string | null = null;
   /** The full URL of the connection last opened. */
   connectedUrl: string | null = null;
+  /** As the connectivity port last said; true until it says otherwise. */
+  private deviceOnline = true;
   private packetCounter = 0;
   private timeoutTimer: unknown = null;
   private heartbeatTimer: unknown = null;
@@ -106,6 +108,15 @@ export class TPGameSocket {
   /** A channel is open and the server accepted it: a command written now reaches the table. */
   get canSend(): boolean {
     return this.channel !== null && this.open && this.current === "Connected";
+  }
+
+  /**
+   * A player's command may go: an accepted channel while the device reports its network. Offline, a link
+   * not yet seen dead still takes frames, and carries them to the table once the network is back, in a
+   * later turn than the one they were tapped in.
+   */
+  get canCommand(): boolean {
+    return this.canSend && this.deviceOnline;
   }
 
   private setStatus(status: SocketStatus): void {
@@ -161,6 +172,7 @@ export class TPGameSocket {
     const log = this.deps.logger;
     this.stopConnectivity?.();
     this.stopConnectivity = this.deps.connectivity.onChange((online) => {
+      this.deviceOnline = online;
       if (!online) this.statusStream.publish("Close");
       else if (this.current === "Connected") this.statusStream.publish("Connected");
       else if (!this.channel && this.reconnectTimer !== null) {

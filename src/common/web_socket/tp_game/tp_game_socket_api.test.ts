@@ -171,4 +171,19 @@ describe("table commands", () => {
     expect(commands(next)).toEqual([]);
     expect(t.game.socket.pending).toEqual([]);
   });
+
+  it("offline on a link not yet seen dead, refuses a bet and a seat with the toast; the network back, they go", async () => {
+    const t = testTpGame();
+    const ws = await connectTable(t);
+    t.online(false);
+    t.game.api.chaal(100);
+    await t.game.api.sitDown(1);
+    await settle();
+    expect(t.toasts).toEqual(["tr:no_network", "tr:no_network"]);
+    expect(commands(ws)).toEqual([]);
+    t.online(true);
+    t.game.api.chaal(100);
+    await settle();
+    expect(commands(ws).map((c) => c.command)).toEqual(["bet"]);
+  });
 });

@@ -67,7 +67,7 @@ export class TPGameSocketApi {
    * holds too with no table socket (none yet, or one the server ended).
    */
   private refusedOffline(command: string): boolean {
-    if (this.deps.socket()?.canSend) return false;
+    if (this.deps.socket()?.canCommand) return false;
     this.deps.logger.w(`TPGameSocketApi ${command} refused: the table is not connected`);
     this.deps.toast(this.deps.tr("no_network"));
     return true;

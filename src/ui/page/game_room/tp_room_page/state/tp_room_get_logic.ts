@@ -359,7 +359,7 @@ export class TPRoomGetLogic {
       return false;
     }
     const socket = this.deps.game.peekSocket();
-    const sendable = socket?.canSend === true;
+    const sendable = socket?.canCommand === true;
     this.deps.game.api.chaal(amount);
     // refused offline with the command side's toast: the turn may still be bet once the table is back
     if (!sendable) return false;
