@@ -51,12 +51,14 @@ export function useBaseState({ onAddSubscription, didChangeAppLifecycleState }: 
   }, [lock.open, controller, ownerKey, core]);
 
   const lockDialog: ReactNode = (
-    // its code (and the dialog library) loads when a page first shows it
+    // its code (and the dialog library) loads when a page first shows it; the back key is held above from the
+    // moment the lock is asked for, before that code is in
     <LockDialog
       open={lock.open}
       info={lock.text}
       barrierDismissible={lock.barrierDismissible}
       onDismiss={() => core.closeLock()}
+      holdsBack={false}
     />
   );
   return {

@@ -82,7 +82,7 @@ async function postMood(page: Page, texts: Texts) {
   await disc.click();
   // the download, then the mix: the disc is chosen, music is on and the lock goes when the mix plays
   await expect.poll(() => disc.getAttribute("aria-pressed"), { timeout: 20_000 }).toBe("true");
-  await sheet.getByRole("alert").waitFor({ state: "detached", timeout: 20_000 });
+  await page.getByTestId("lock-dialog").waitFor({ state: "detached", timeout: 20_000 });
   expect(await disc.getAttribute("data-status")).toBe("Normal");
   expect(await sheet.getByRole("switch").getAttribute("aria-checked")).toBe("true");
   expect(await sheet.getByText(texts.inUse).innerText()).toContain("Track 1");

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import * as React from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadLockDialog, useBaseState } from "@/base/base_state";
 import { ObsUtil } from "@/common/analytics/obs_util";
@@ -7,6 +8,8 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import "@/ui/widget/loading/loading_views";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { installLocalPlatform } from "@/platform/platform";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
+import { StatusUploadBox } from "@/ui/widget/loading/status_upload_progress";
 import { NavigatorController } from "./navigator_controller";
 import { PageRouteContext } from "./page_route_context";
 import type { PageRoute } from "./page_table";
@@ -107,5 +110,55 @@ describe("the lock dialog", () => {
     act(() => void nav.pop());
     expect(screen.queryByTestId("lock-dialog")).toBeNull();
     expect(nav.dialogs.count()).toBe(0);
+  });
+});
+
+function Dismissible() {
+  const [open, setOpen] = React.useState(true);
+  return <LockDialog open={open} info="" barrierDismissible onDismiss={() => setOpen(false)} />;
+}
+
+// the locks a view draws by itself, outside the page base (a follow row, the comment field while it sends, a
+// baggage item's use, the phone edit, a remix, a composer's upload): the back key waits with them as with the base's
+describe("a lock a view draws by itself", () => {
+  function renderInPage(view: (dismiss: () => void) => React.ReactNode) {
+    const key = openPage("pagelink://own-lock");
+    const top = nav.stack.top();
+    if (!top) throw new Error("no page");
+    const route = {
+      key,
+      name: top.name,
+      pageId: top.pageId,
+      args: top.args,
+      settingsArguments: undefined,
+    } as PageRoute;
+    const dismissed: string[] = [];
+    render(
+      <PageRouteContext.Provider value={{ route, controller: nav, isTop: true }}>
+        {view(() => dismissed.push("dismissed"))}
+      </PageRouteContext.Provider>,
+    );
+    return { key, dismissed };
+  }
+
+  it.each([
+    [
+      "a lock a tap does not close",
+      (d: () => void) => <LockDialog open info="" barrierDismissible={false} onDismiss={d} />,
+    ],
+    ["a composer's upload box", () => <StatusUploadBox total={3} current="1" />],
+  ])("%s keeps back from popping its page", async (_, view) => {
+    const { key, dismissed } = renderInPage(view);
+    await act(async () => void (await nav.back()));
+    await act(async () => void (await nav.back()));
+    expect([nav.stack.top()?.key, dismissed]).toEqual([key, []]);
+  });
+
+  it("one a tap closes is dismissed by back, and the page stays; with it closed back pops the page", async () => {
+    const { key } = renderInPage(() => <Dismissible />);
+    await act(async () => void (await nav.back()));
+    expect([screen.queryByTestId("lock-dialog"), nav.stack.top()?.key]).toEqual([null, key]);
+    await act(async () => void (await nav.back()));
+    expect(nav.stack.top()?.key).not.toBe(key);
   });
 });

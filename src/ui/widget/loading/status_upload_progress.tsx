@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import styles from "./loading.module.css";
@@ -43,6 +44,24 @@ export function StatusUploadProgress({
         </span>
         <span style={{ marginBlockStart: dp(14), marginInlineStart: dp(-10) }}>{`/${total}`}</span>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The counter in its box over a composer while the post's files go up. It is not closed by a tap, and the back
+ * key waits with it as it does over a lock: it took the page away under it, and the post with it, unasked.
+ */
+export function StatusUploadBox({ total, current }: { total: number; current: string }) {
+  const { tr } = useI18n();
+  useBackTakenWhile(true, () => logger.v("back held: the status's files are going up"));
+  return (
+    <div
+      role="dialog"
+      aria-label={tr("uploading")}
+      style={{ position: "fixed", inset: 0, display: "grid", placeItems: "center", background: "rgb(0 0 0 / 40%)" }}
+    >
+      <StatusUploadProgress total={total} current={current} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import type { AudioHandler } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import { CheckIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import styles from "./audio_composer.module.css";
 import { DiscItem } from "./disc_item";
 
@@ -230,15 +231,7 @@ export function EditSheet(props: {
           {tr("Volume")}
         </button>
       </div>
-      {remixing ? (
-        <div
-          role="alert"
-          aria-busy="true"
-          style={{ position: "fixed", inset: 0, display: "grid", placeItems: "center", background: "rgb(0 0 0 / 40%)" }}
-        >
-          Remixing
-        </div>
-      ) : null}
+      <LockDialog open={remixing} info="Remixing" barrierDismissible={false} onDismiss={() => {}} />
     </section>
   );
 }

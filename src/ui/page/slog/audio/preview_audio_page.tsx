@@ -11,6 +11,7 @@ import { GuideLayer, itemGuideAudioMoodOrDialog, itemGuideAudioSing, useGuideHos
 import { CheckIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { cssUrl } from "@/ui/widget/network_image/image_rules";
 import { audioHandler, MIXER_PLAYER, mixerClip, playable, stopMixer } from "./audio_composer_deps";
 import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame";
@@ -307,15 +308,12 @@ export default function PreviewAudioPage() {
           <CheckIcon />
         </button>
       </div>
-      {busy ? (
-        <div
-          role="alert"
-          aria-busy="true"
-          style={{ position: "fixed", inset: 0, display: "grid", placeItems: "center", background: "rgb(0 0 0 / 40%)" }}
-        >
-          {busy === "Remixing" ? "Remixing" : tr("Loading")}
-        </div>
-      ) : null}
+      <LockDialog
+        open={busy !== null}
+        info={busy === "Remixing" ? "Remixing" : tr("Loading")}
+        barrierDismissible={false}
+        onDismiss={() => {}}
+      />
       <GuideLayer host={guides} />
     </div>
   );

@@ -14,7 +14,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
-import { StatusUploadProgress } from "@/ui/widget/loading/status_upload_progress";
+import { StatusUploadBox } from "@/ui/widget/loading/status_upload_progress";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { playable } from "../../local_audio";
 import styles from "./older_post.module.css";
@@ -258,15 +258,7 @@ function UploadScreen({
           ) : null}
         </div>
       </div>
-      {work.uploading ? (
-        <div
-          role="dialog"
-          aria-label={tr("uploading")}
-          style={{ position: "fixed", inset: 0, display: "grid", placeItems: "center", background: "rgb(0 0 0 / 40%)" }}
-        >
-          <StatusUploadProgress total={work.uploading.total} current={String(work.uploading.done)} />
-        </div>
-      ) : null}
+      {work.uploading ? <StatusUploadBox total={work.uploading.total} current={String(work.uploading.done)} /> : null}
       <LockDialog open={work.processing} info="Processing" barrierDismissible={false} onDismiss={() => {}} />
       <LockDialog open={work.posting} info="" barrierDismissible={false} onDismiss={() => {}} />
     </div>

@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
-import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { logger } from "@/common/util/log/my_logger";
 import { utilities } from "@/common/util/utility_services";
 import { StatusApiHelper } from "@/module/api/api_helper";
@@ -13,7 +12,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
-import { StatusUploadProgress } from "@/ui/widget/loading/status_upload_progress";
+import { StatusUploadBox } from "@/ui/widget/loading/status_upload_progress";
 import { LocalPicture } from "../../local_picture";
 import { pickImageFromLocal, uploadQuality } from "../../post_image_util";
 import { changedBy, previewImages } from "../../preview_images";
@@ -169,9 +168,6 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
   const posting = useStore(state.store, (s) => s.posting);
   const preparing = useStore(state.store, (s) => s.preparing);
   const [cleared] = useState(clearPictures);
-  // the upload box and the lock are not closed by a tap, and the back key waits with them as over any such lock:
-  // it took the page away under them, and the post with it, unasked
-  useBackTakenWhile(progress !== null || posting, () => logger.v("back held: the status is being posted"));
   useEffect(
     () => () => {
       logger.v("status post page dispose");
@@ -306,15 +302,7 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
         />
         <PictureGrid state={state} cleared={cleared} />
       </div>
-      {progress !== null ? (
-        <div
-          role="dialog"
-          aria-label={tr("uploading")}
-          style={{ position: "fixed", inset: 0, display: "grid", placeItems: "center", background: "rgb(0 0 0 / 40%)" }}
-        >
-          <StatusUploadProgress total={files.length} current={progress} />
-        </div>
-      ) : null}
+      {progress !== null ? <StatusUploadBox total={files.length} current={progress} /> : null}
       <LockDialog open={posting} info="" barrierDismissible={false} onDismiss={() => {}} />
     </div>
   );
