@@ -108,8 +108,10 @@ export function createCustomDialog(overlays: () => OverlayStore) {
       onViewTap: () => {
         if (dismissible) pop();
       },
-      // views laid over the page, not dialogs of their own: the back key pops the page, which closes the ones not global
-      back: "pass",
+      // one that a page pop closes (a request's loading) leaves the back key to the page, whose pop closes it; a
+      // global one stays over every page (the owner-offline notice), so the key closes it as its tap does, and
+      // does not go on under it (to the room's exit sheet)
+      back: options.global === false ? "pass" : dismissible ? "close" : "stay",
     });
     info.entryId = overlays().top()?.id ?? 0;
     dialogs.push(info);

@@ -4,9 +4,11 @@ import { createElement } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { CustomDialog, showDialogs } from "@/common/util/custom_dialog/custom_dialog";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { installViewKit, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { RoomDialogUtil } from "./room_dialog_util";
 
 // the overlay host draws its dialogs with code it loads on first use: it is in before the cases, so their
@@ -37,5 +39,29 @@ describe("the owner-offline notice in a live room", () => {
       null,
       "newer",
     ]);
+  });
+
+  it("the back key closes the notice and leaves the room where it is; the next back is the room's", async () => {
+    vi.spyOn(NavigatorHelper, "isAtRoom").mockReturnValue(true);
+    ObsUtil.instance.routeSet.add("pagelink://room_list_page");
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    void nav.open({ name: "pagelink://room_list_page", pageId: "NotFoundPage", args: {} } as never);
+    const room = nav.stack.top()?.key;
+    const roomBacks: string[] = [];
+    if (room !== undefined)
+      nav.setBackGuard(room, () => {
+        // the room's guard opens its exit sheet and keeps the page
+        roomBacks.push("exit sheet");
+        return false;
+      });
+    const kit = installViewKit({ overlays: createOverlayStore({ dialogs: () => nav.dialogs }) });
+    render(<OverlayHost overlays={kit.overlays} />);
+    RoomDialogUtil.showTalentOfflineDialog();
+    await screen.findByTestId("talent-offline-dialog");
+    await act(async () => void (await nav.back()));
+    expect([screen.queryByTestId("talent-offline-dialog"), roomBacks]).toEqual([null, []]);
+    await act(async () => void (await nav.back()));
+    expect([nav.stack.top()?.key, roomBacks]).toEqual([room, ["exit sheet"]]);
+    nav.dispose();
   });
 });
