@@ -457,6 +457,41 @@ describe("account safety in Chromium", () => {
   });
 });
 
+describe("account safety's reminder and the back key", () => {
+  it("shown on the Me tab, back closes it and the app stays; drawn in the Me tab while another tab shows, back is the index page's", async () => {
+    await withApp("settings-safety-back", async ({ page, sandbox }) => {
+      const account = apiState(sandbox);
+      const password = account.password;
+      // no password: the service asks for the reminder; the journeys after this one find the password back
+      account.password = null;
+      try {
+        await reminderTakesBack(page);
+      } finally {
+        account.password = password;
+      }
+    });
+  });
+});
+
+async function reminderTakesBack(page: import("playwright-core").Page) {
+  await signInByPhone(page);
+  // the Me tab is built beside the home tab, so its reminder comes there, unseen
+  const reminder = page.getByTestId("safe-alert");
+  await reminder.waitFor({ state: "attached", timeout: 15_000 });
+  const exitAsked = page.getByText("Click the back button again to exit the application");
+  await page.evaluate(() => window.__nav?.back());
+  await exitAsked.waitFor();
+  expect(await reminder.count()).toBe(1);
+  // a second back this soon would leave the app: the reminder on screen takes it instead
+  await meTab(page);
+  await reminder.waitFor();
+  await expect.poll(() => page.evaluate(() => window.__nav?.backHolders())).toBe(1);
+  await page.evaluate(() => window.__nav?.back());
+  await reminder.waitFor({ state: "detached" });
+  expect(await page.evaluate(() => window.__nav?.exitRequests())).toBe(0);
+  expect(await page.evaluate(() => window.__nav?.stack().length)).toBe(1);
+}
+
 describe("interest tags in Chromium", () => {
   it("with the tags configured: taps add in order, a second tap removes, OK saves them as userTag", async () => {
     await withApp(

@@ -33,6 +33,8 @@ declare global {
       back(): Promise<boolean>;
       stack(): Array<{ name: string; pageId: string; args: unknown }>;
       exitRequests(): number;
+      /** The dialogs and views that hold the back key before the pages (a journey waits for one to take it). */
+      backHolders(): number;
     };
   }
 }
@@ -47,6 +49,7 @@ function installDevHook(controller: NavigatorController): () => void {
     back: () => controller.back(),
     stack: () => controller.stack.entries().map((e) => ({ name: e.name, pageId: e.pageId, args: e.args })),
     exitRequests: () => controller.exitRequests,
+    backHolders: () => controller.dialogs.count(),
   };
   return () => {
     delete window.__nav;

@@ -29,6 +29,29 @@ export function useFirstShown(): [shown: boolean, ref: (box: Element | null) => 
 }
 
 /**
+ * Whether any of the box given to the returned ref is in view now: false while its tab is hidden (or the box lies
+ * beside the view), true again when the tab comes back. True where the browser cannot tell.
+ */
+export function useInView(): [inView: boolean, ref: (box: Element | null) => void] {
+  const [inView, setInView] = useState(typeof IntersectionObserver === "undefined");
+  const [el, setEl] = useState<Element | null>(null);
+  useEffect(() => {
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    // the second threshold makes the observer speak again once a sliver of a box that touched the view comes in
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) setInView(last.isIntersecting && last.intersectionRatio > 0);
+      },
+      { threshold: [0, SLIVER] },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  return [inView, setEl];
+}
+
+/**
  * A tab's page, made when the tab first comes into view and kept from then on: a page of many tabs asks for
  * and draws only the tabs the member looks at (a big account's tabs hold hundreds of items each).
  */

@@ -1,7 +1,9 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { logger } from "@/common/util/log/my_logger";
 import type { SafeAlertRecord } from "@/module/account/account_records";
 import { gradePictures, levelText } from "@/ui/page/profile/account_safe/account_safe_logic";
+import { useInView } from "@/ui/widget/containers/when_shown";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -9,12 +11,19 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 /**
  * The account-safety banner over the Me tab: the grade's icon, the level out of the total and the
  * app's own invitation (the service's titles ride along with the score but are not shown), and an
- * improve button that opens the account-safety page; a tap beside the card dismisses it.
+ * improve button that opens the account-safety page; a tap beside the card dismisses it, and so does the back key
+ * while the card is in view (its tab shown): the index page would ask to leave the app under it.
  */
 export function SafeAlert({ record, onDismiss }: { record: SafeAlertRecord | null; onDismiss: () => void }) {
   const { tr } = useI18n();
+  const [inView, box] = useInView();
+  useBackTakenWhile(inView, () => {
+    logger.v("back closes the safe alert");
+    onDismiss();
+  });
   return (
     <div
+      ref={box}
       data-testid="safe-alert"
       role="presentation"
       onClick={() => {
