@@ -26,6 +26,12 @@ describe("navigation in Chromium", () => {
         // index 3 is no kind of resource: the page searches lyrics
         await top.getByTestId("search-resource-page").waitFor();
         expect(await top.getByRole("searchbox").getAttribute("placeholder")).toBe(en.lyrics_hint);
+        // the first visit's guide over the page: back ends it and the page stays; back again returns
+        await page.getByTestId("guide-mask").waitFor();
+        await expect.poll(() => page.evaluate(() => window.__nav?.backHolders())).toBe(1);
+        await page.goBack();
+        await page.getByTestId("guide-mask").waitFor({ state: "detached" });
+        expect(await top.getAttribute("data-route")).toBe("pagelink://search/resource/3?x=1");
         await page.goBack();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
 
@@ -87,7 +93,9 @@ describe("navigation in Chromium", () => {
         await topPage(page).getByTestId("search-resource-page").waitFor();
         await expect.poll(shows).toBe("hidden");
         expect(await seen()).toContain("in: visible");
-        // its state stays: the login page comes back as it was
+        // its state stays: the login page comes back as it was (once the first visit's guide is tapped away)
+        await page.getByTestId("guide-upload").click();
+        await page.getByTestId("guide-mask").waitFor({ state: "detached" });
         await page.goBack();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
         expect((await seen()).at(-1)).toBe("leaving: visible");

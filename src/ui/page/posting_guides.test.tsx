@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import type { PageRoute } from "@/common/navigator/page_table";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import {
   claimGuide,
   createGuideHost,
@@ -100,5 +103,28 @@ describe("the taps through a guide", () => {
     expect(screen.getByTestId("guide-more").textContent).toBe("There are more for you, can upload by yourself also");
     fireEvent.click(screen.getByTestId("guide-mask"));
     expect(screen.getByTestId("guide-change").textContent).toBe("Click here to change the music");
+  });
+});
+
+describe("the back key over a guide", () => {
+  it("ends a guide of two bubbles at once and keeps the page; the next back pops it", async () => {
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    try {
+      void nav.open({ name: "pagelink://status/post/audio/preview", pageId: "NotFoundPage", args: {} } as never);
+      const route = nav.stack.top() as unknown as PageRoute;
+      const host = createGuideHost();
+      await showGuide(host, "audioMoodOrDialog", 300, prefs().port);
+      render(
+        <PageRouteContext.Provider value={{ route, controller: nav, isTop: true }}>
+          <GuideLayer host={host} />
+        </PageRouteContext.Provider>,
+      );
+      await act(async () => void (await nav.back()));
+      expect([screen.queryByTestId("guide-mask"), nav.stack.top()?.key]).toEqual([null, route.key]);
+      await act(async () => void (await nav.back()));
+      expect(nav.stack.top()?.key).not.toBe(route.key);
+    } finally {
+      releaseTestNavigator(nav);
+    }
   });
 });

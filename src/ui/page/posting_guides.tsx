@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from "react";
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { dp } from "@/ui/widget/kit/units";
@@ -256,9 +257,16 @@ function Bubble({ name, coverHeight, onTap }: { name: GuideBubble; coverHeight: 
   );
 }
 
-/** The dimmed screen and the current bubble; a tap on either moves the guide on. */
+/**
+ * The dimmed screen and the current bubble; a tap on either moves the guide on. It takes every tap over its page,
+ * and the back key ends it there and then, instead of taking the page from under it.
+ */
 export function GuideLayer({ host }: { host: GuideHost }) {
   const showing = useStore(host);
+  useBackTakenWhile(showing !== null, () => {
+    logger.v("back ends the guide");
+    host.setState(null, true);
+  });
   if (!showing) return null;
   const bubble = GUIDES[showing.kind].bubbles[showing.index] as GuideBubble;
   return (
