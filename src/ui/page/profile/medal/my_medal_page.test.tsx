@@ -2,6 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import type { PageRoute } from "@/common/navigator/page_table";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import MyMedal from "./my_medal_page";
 
@@ -133,5 +136,31 @@ describe("a slot that came without its number", () => {
     expect(api.adornMedal).toHaveBeenCalledWith(expect.anything(), {
       slots: [expect.objectContaining({ medalId: 7, icon: "" }), expect.objectContaining({ index: 2 })],
     });
+  });
+});
+
+describe("the medal sheet and the back key", () => {
+  it("back closes the sheet and keeps the page with its picks; the next back pops the page", async () => {
+    installViewKit({ toast: vi.fn() });
+    api.getUserMedalSlot.mockResolvedValueOnce(SLOTS);
+    api.getUserAllMedal.mockResolvedValueOnce(MEDALS);
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    try {
+      void nav.open({ name: "pagelink://my_medal", pageId: "MyMedal", args: {} } as never);
+      const route = nav.stack.top() as unknown as PageRoute;
+      render(
+        <PageRouteContext.Provider value={{ route, controller: nav, isTop: true }}>
+          <MyMedal />
+        </PageRouteContext.Provider>,
+      );
+      fireEvent.click(await screen.findByRole("button", { name: "slot 1" }));
+      await screen.findByTestId("medal-sheet");
+      await act(async () => void (await nav.back()));
+      expect([screen.queryByTestId("medal-sheet"), nav.stack.top()?.key]).toEqual([null, route.key]);
+      await act(async () => void (await nav.back()));
+      expect(nav.stack.top()?.key).not.toBe(route.key);
+    } finally {
+      releaseTestNavigator(nav);
+    }
   });
 });

@@ -3,6 +3,7 @@ import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
+import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -111,6 +112,9 @@ export default function MyMedal() {
   const [medals, setMedals] = useState<OwnedMedal[] | null>(null);
   const [chosen, setChosen] = useState<{ index: number; at: number }>({ index: 1, at: 0 });
   const [sheet, setSheet] = useState(false);
+  // the medal sheet is drawn in the page, yet it stands over it as a sheet: the back key closes it, as a tap
+  // beside it does, and leaves the page with its picks
+  useBackTakenWhile(sheet && medals !== null, () => setSheet(false));
   const [, redraw] = useState(0);
   // Slots that did not come are no empty slots: saved as such they would take off every worn medal.
   // Until both lists have come the page offers a retry and Save sends nothing.
