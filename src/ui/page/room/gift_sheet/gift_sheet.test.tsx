@@ -6,6 +6,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import type { PageRoute } from "@/common/navigator/page_table";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { configInfoInitial } from "@/module/config/config_records";
 import { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
@@ -55,7 +58,7 @@ async function open(
   catalogue: (GiftPackageEntity | null)[] = [],
   setUp: (store: AppStore) => void = () => {},
   state = initialGiftPackageState(),
-  given: Partial<Pick<GiftSheetProps, "hub" | "onSend">> = {},
+  given: Partial<Pick<GiftSheetProps, "hub" | "onSend">> & { wrapper?: (p: { children: ReactNode }) => ReactNode } = {},
 ) {
   vi.useFakeTimers();
   installViewKit({});
@@ -82,6 +85,7 @@ async function open(
       pk={false}
       close={() => {}}
     />,
+    { wrapper: given.wrapper },
   );
   await act(async () => vi.advanceTimersByTimeAsync(500));
   return { load, hub, bloc };
@@ -219,5 +223,30 @@ describe("a tab of hundreds of gifts", () => {
     fireEvent.click(sheet().getByRole("button", { name: "Gift 250" }));
     expect(drawn).toHaveBeenCalledTimes(2);
     expect(sheet().getByRole("button", { name: "Gift 250", pressed: true })).toBeTruthy();
+  });
+});
+
+describe("the count menu and the back key", () => {
+  it("back closes the menu and leaves the sheet open; the next back closes the sheet", async () => {
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    try {
+      void nav.open({ name: "dialog:GiftSheet", pageId: "DialogRoute", args: {} } as never);
+      const route = nav.stack.top() as unknown as PageRoute;
+      await open([BAG], [], () => {}, initialGiftPackageState(), {
+        wrapper: ({ children }) => (
+          <PageRouteContext.Provider value={{ route, controller: nav, isTop: true }}>
+            {children}
+          </PageRouteContext.Provider>
+        ),
+      });
+      fireEvent.click(sheet().getByRole("button", { name: "x1" }));
+      expect(screen.getByRole("menu")).toBeTruthy();
+      await act(async () => void (await nav.back()));
+      expect([screen.queryByRole("menu"), nav.stack.top()?.key]).toEqual([null, route.key]);
+      await act(async () => void (await nav.back()));
+      expect(nav.stack.top()?.key).not.toBe(route.key);
+    } finally {
+      releaseTestNavigator(nav);
+    }
   });
 });

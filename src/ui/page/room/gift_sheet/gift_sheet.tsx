@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
@@ -76,6 +77,8 @@ export function GiftSheet(p: GiftSheetProps) {
   // no catalogue came (no saved file and no answer): a retry, not a sheet that has the backpack alone
   const [catalogueFailed, setCatalogueFailed] = useState(false);
   const [menu, setMenu] = useState(false);
+  // the count menu stands over the sheet: the back key closes it, as Escape and a tap beside it do, not the sheet
+  useBackTakenWhile(menu, () => setMenu(false));
   const [quantityIndex, setQuantityIndex] = useState(() =>
     Math.max(0, QUANTITIES.indexOf((p.bloc.state.multiple ?? 1) as (typeof QUANTITIES)[number])),
   );

@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { PageRouteContext } from "@/common/navigator/page_route_context";
+import type { PageRoute } from "@/common/navigator/page_table";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import type { GiftPackageEntity } from "@/module/gift/gift_records";
 import type { StatusInfo } from "@/module/status/status_records";
 import { UserInfo } from "@/module/user/user_records";
@@ -117,5 +120,35 @@ describe("sending from the status gift sheet", () => {
     expect(close).toHaveBeenCalledTimes(1);
     fireEvent.click(send);
     expect(sendGift).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the status gift sheet's count picker and the back key", () => {
+  it("back closes the picker and leaves the sheet open; the next back closes the sheet", async () => {
+    statusFeedGroup.reset({
+      giftCatalogue: async () =>
+        ({ returnCode: "000000", record: [{ name: "Hot", gift: [{ id: 1, name: "Rose", price: 5 }] }] }) as never,
+      myGifts: async () => null,
+      currentUser: () => null,
+    });
+    const nav = testNavigator({ setTimer: (fn) => fn() });
+    try {
+      void nav.open({ name: "dialog:StatusGiftSheet", pageId: "DialogRoute", args: {} } as never);
+      const route = nav.stack.top() as unknown as PageRoute;
+      render(
+        <PageRouteContext.Provider value={{ route, controller: nav, isTop: true }}>
+          <StatusGiftSheet status={null} onSend={() => {}} bloc={makeGiftBloc()} close={() => {}} />
+        </PageRouteContext.Provider>,
+      );
+      await screen.findByRole("button", { name: "Rose" });
+      fireEvent.click(screen.getByTestId("gift-quantity"));
+      expect(screen.getByRole("listbox")).toBeTruthy();
+      await act(async () => void (await nav.back()));
+      expect([screen.queryByRole("listbox"), nav.stack.top()?.key]).toEqual([null, route.key]);
+      await act(async () => void (await nav.back()));
+      expect(nav.stack.top()?.key).not.toBe(route.key);
+    } finally {
+      releaseTestNavigator(nav);
+    }
   });
 });

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { CountriesBalances } from "@/common/util/common_util/countries_balances";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
@@ -83,6 +84,8 @@ export function StatusGiftSheet({
   const [categories, setCategories] = useState<GiftPackageRecord[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [picking, setPicking] = useState(false);
+  // the count picker stands over the sheet: the back key closes it, as a tap beside it does, not the sheet
+  useBackTakenWhile(picking, () => setPicking(false));
   const [round, setRound] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each retry (a new round) loads again
   useEffect(() => {
