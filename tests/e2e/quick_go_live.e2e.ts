@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { lanternPopUp, loginState } from "../../sandbox/rest/login";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { ownRoomsOf } from "../../sandbox/socket/room_go_live";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, toIndexPage } from "../harness/index_page";
 
@@ -45,6 +47,60 @@ describe("quick go-live in Chromium", () => {
         beforeStart: (sandbox: Sandbox) => {
           loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
           releasePopUps = holdStartUpPopUps(sandbox);
+        },
+      },
+    );
+  });
+
+  it("a second tap on the card while its first tap's room is still asked for goes live once", async () => {
+    await withApp(
+      "quick-go-live-second-tap",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("tab", { name: "Mine" }).click();
+        const card = page.getByTestId("create-room");
+        await card.getByText("Demo", { exact: true }).waitFor();
+        let answer = () => {};
+        const answered = new Promise<void>((go) => {
+          answer = go;
+        });
+        let asked = 0;
+        let checks = 0;
+        sandbox.intercept(async (req) => {
+          if (req.path.endsWith("agreements/_checkStatus")) checks += 1;
+          if (req.path === "um/onlineinfo") {
+            asked += 1;
+            await answered;
+          }
+          return false;
+        });
+        const control = roomSocketControl(sandbox);
+        const from = control.received.length;
+        await card.click();
+        await expect.poll(() => asked).toBe(1);
+        // past the card's debounce: the first tap's answer is what is still awaited
+        await page.clock.fastForward(2_100);
+        await card.click();
+        answer();
+        await page.getByTestId("room-page").waitFor({ timeout: 15_000 });
+        await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(DEMO_USER_ID));
+        await control.idle();
+        // one go-live: one condition check, and the room made, joined and started once before it goes live
+        const commands = control.received
+          .slice(from)
+          .flatMap((f) => (typeof f.commandId === "number" ? [f.commandId] : []));
+        expect({ checks, untilLive: commands.slice(0, commands.indexOf(7) + 1) }).toEqual({
+          checks: 1,
+          untilLive: [18, 5, 27, 7],
+        });
+      },
+      {
+        ...signedIn,
+        controlledClock: true,
+        // the journey before took the own room live: the card's tap is to start it again
+        beforeStart: (sandbox: Sandbox) => {
+          const own = ownRoomsOf(sandbox).get(DEMO_USER_ID);
+          if (own) own.live = false;
         },
       },
     );

@@ -119,16 +119,25 @@ export function CreateRoom() {
     return () => offLive.current?.();
   }, []);
   const hasRoom = !!data?.title;
+  // the tap's room is asked for first: a second tap once the debounce has passed, while that answer is still
+  // out, would go live a second time (the room created and joined twice, or a second go-live page)
+  const going = useRef(false);
   const tap = async () => {
+    if (going.current) return;
+    going.current = true;
     const had = hasRoom;
-    // the fresh answer, else the room last known
-    const room = (await getData()) ?? data;
-    if (room) {
-      offLive.current?.();
-      offLive.current = homeGroup.get().listenLiveEvent(room);
+    try {
+      // the fresh answer, else the room last known
+      const room = (await getData()) ?? data;
+      if (room) {
+        offLive.current?.();
+        offLive.current = homeGroup.get().listenLiveEvent(room);
+      }
+      if (had && room) homeGroup.get().fastLive(room);
+      else void HomeUtil.goLive("new_live");
+    } finally {
+      going.current = false;
     }
-    if (had && room) homeGroup.get().fastLive(room);
-    else void HomeUtil.goLive("new_live");
   };
   return (
     <DelayGestureDetector className={styles.createRoom} onTap={() => void tap()} label="my room" testId="create-room">
