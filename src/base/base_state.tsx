@@ -104,5 +104,16 @@ function LockDialog(props: Parameters<typeof LockDialogView>[0]) {
       alive = false;
     };
   }, [View, props.open]);
-  return View ? <View {...props} /> : null;
+  if (View) return <View {...props} />;
+  // Until its code has come, a plain cover takes the taps the dialog would: the lock is what keeps a second
+  // tap from sending again, and on its first showing the second tap of a double tap lands before the code does.
+  return props.open ? (
+    <div
+      aria-hidden="true"
+      data-testid="lock-pending"
+      style={{ position: "fixed", inset: 0, zIndex: 60 }}
+      onClick={(e) => e.stopPropagation()}
+      onKeyDown={() => {}}
+    />
+  ) : null;
 }

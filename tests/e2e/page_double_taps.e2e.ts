@@ -165,3 +165,30 @@ describe("a quick double tap opens one page", () => {
     );
   });
 });
+
+describe("a quick double tap sends once", () => {
+  it("a guardian's Remove, the page's first lock dialog, removes once", async () => {
+    await withApp(
+      "guardian-remove-double-tap",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        let removals = 0;
+        sandbox.intercept(async (req) => {
+          if (req.path === "room/delroommanager") removals += 1;
+          return false;
+        });
+        await open(page, "pagelink://guardian");
+        await page.getByRole("tab", { name: "My Guardians" }).click();
+        const remove = page.getByTestId("guardian-page").getByRole("button", { name: "Remove" });
+        await expect.poll(() => remove.count()).toBeGreaterThan(0);
+        const rows = await remove.count();
+        // the lock dialog's code comes with its first showing: the second tap lands before it
+        await remove.first().dblclick();
+        await expect.poll(() => remove.count()).toBe(rows - 1);
+        await page.getByTestId("lock-dialog").waitFor({ state: "detached" });
+        expect(removals).toBe(1);
+      },
+      signedIn,
+    );
+  });
+});
