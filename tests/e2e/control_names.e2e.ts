@@ -270,7 +270,12 @@ describe("a screen reader finds every control by its name", () => {
         await index.getByRole("tab", { name: "الرسائل", exact: true }).click();
         const inbox = index.getByTestId("inbox-page");
         await inbox.waitFor();
-        await expect.poll(() => latinNamesOnScreen(page, HOME_DATA), { message: "Message tab" }).toEqual([]);
+        // the second demo account's line may come with any pull of the inbox: her name and words are the
+        // service's, and may stand in Latin letters whether or not the row is there yet
+        const bella = ["Bella", "Hi! Are you joining the music room tonight?"];
+        await expect
+          .poll(() => latinNamesOnScreen(page, [...HOME_DATA, ...bella]), { message: "Message tab" })
+          .toEqual([]);
         // the inbox's own heading names the page: its panel does not say it again
         await expect
           .poll(() => index.getByRole("tabpanel", { name: "الرسائل", exact: true }).count(), { message: "panel" })
