@@ -188,6 +188,34 @@ describe("the friend list", () => {
     expect([ids(c.getState().friends), c.getState().friendsFailed]).toEqual([[21, 22, 23], false]);
   });
 
+  // what a reply of the wrong shape reads as: rows without an id (user 0), a user twice, an empty row
+  const SHAPELESS = [
+    { id: 21, nickname: "Ann" },
+    { nickname: "No id" },
+    { id: 0, nickname: "Zero" },
+    { id: 21, nickname: "Ann again" },
+    null,
+    { id: "22", nickname: "Bo" },
+    { id: -5, nickname: "Below zero" },
+  ];
+  it.each([
+    [
+      "the friend list",
+      (json: typeof SHAPELESS) => ({ friendList: async () => json.map((j) => j && RoomInfo.fromJson(j)) }),
+    ],
+    ["a search", (json: typeof SHAPELESS) => ({ searchUser: async () => json.map((j) => j && UserInfo.fromJson(j)) })],
+  ])("%s lists each user it can give to once: none without an id, so no gift goes to user 0", async (source, deps) => {
+    const { c, ids, user, deps: used } = setup(DUKE, deps(SHAPELESS));
+    if (source === "a search") await c.search("Ann");
+    else await c.loadFriends();
+    const listed = source === "a search" ? c.getState().searched : c.getState().friends;
+    expect(ids(listed)).toEqual([21, 22]);
+    c.tapUser(user(22));
+    c.next();
+    await c.send();
+    expect(vi.mocked(used.sendVip).mock.calls.map(([r]) => r.toUserIds)).toEqual([["22"]]);
+  });
+
   it("a list that comes after the sheet closed changes nothing", async () => {
     let answer: (f: RoomInfo[]) => void = () => {};
     const { c } = setup(DUKE, { friendList: () => new Promise((done) => (answer = done)) });

@@ -31,6 +31,29 @@ export function sendVipUser(r: Pick<RoomInfo | UserInfo, keyof SendVipUser> | nu
   };
 }
 
+/**
+ * The users of a friend list or a search the sheet can give to: a row without an id (read as user 0) names
+ * nobody the gift could reach, and a user listed twice is one recipient. One line tells what was left out.
+ */
+export function receivers(rows: readonly (Parameters<typeof sendVipUser>[0] | null)[], what: string): SendVipUser[] {
+  const seen = new Set<number>();
+  const out: SendVipUser[] = [];
+  let idless = 0;
+  let repeated = 0;
+  for (const row of rows) {
+    if (!row) continue;
+    const user = sendVipUser(row);
+    if (user.id <= 0) idless++;
+    else if (seen.has(user.id)) repeated++;
+    else {
+      seen.add(user.id);
+      out.push(user);
+    }
+  }
+  if (idless + repeated > 0) logger.w(`send VIP: ${what} left out ${idless} without an id, ${repeated} listed twice`);
+  return out;
+}
+
 /** What the tier's sheet was opened with; unchanged while it is open. */
 export interface SendVipTier {
   presentPrice: readonly (AristocracyInfoRecordVipDataBuyPrice | null)[] | null | undefined;
@@ -152,7 +175,7 @@ export function createSendVIPController(tier: SendVipTier, deps: SendVipDeps) {
       }
       const chosenIds = new Set(get().picked.map((u) => u.id));
       // a friend chosen from a search meanwhile is already at the top
-      set({ friends: list.flatMap((f) => (f ? [sendVipUser(f)] : [])).filter((f) => !chosenIds.has(f.id)) });
+      set({ friends: receivers(list, "friend list").filter((f) => !chosenIds.has(f.id)) });
     },
 
     async search(text: string): Promise<void> {
@@ -171,7 +194,7 @@ export function createSendVIPController(tier: SendVipTier, deps: SendVipDeps) {
       });
       // a cleared or cancelled search, or a newer one, keeps its own results
       if (mine !== searches) return;
-      set({ searched: (users ?? []).flatMap((u) => (u ? [sendVipUser(u)] : [])) });
+      set({ searched: receivers(users ?? [], "search") });
     },
 
     clearSearch(): void {
