@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { ShareUtil } from "@/common/util/utility_names";
 import { listResult } from "@/module/api/api_frame";
 import { configInfoInitial } from "@/module/config/config_records";
+import { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({
   searchUser: vi.fn(),
@@ -99,6 +101,34 @@ describe("the search page's rooms you may like", () => {
     expect(await screen.findByText("Tea time")).toBeTruthy();
     expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
     expect(api.queryPopularRooms).toHaveBeenCalledTimes(2);
+  });
+
+  it("a room listed twice shows once, and one without an id enters no room", async () => {
+    const entered: number[] = [];
+    installViewKit({ enterRoom: (id) => void entered.push(id) });
+    const errors = vi.spyOn(console, "error");
+    api.queryPopularRooms.mockResolvedValueOnce({
+      returnCode: "000000",
+      record: {
+        rank: [
+          RoomInfo.fromJson({ id: 7, title: "Chat,Tea time" }),
+          RoomInfo.fromJson({ title: "Chat,No id" }),
+          RoomInfo.fromJson({ id: "7", title: "Chat,Tea again" }),
+          RoomInfo.fromJson({ title: "Chat,Nor this" }),
+          RoomInfo.fromJson({ id: 8, title: "Chat,Coffee" }),
+        ],
+      },
+    } as never);
+    render(<SearchPage />);
+    const rooms = await screen.findByRole("region", { name: translate("you_may_like") });
+    expect(rooms.textContent).not.toContain("Tea again");
+    expect(within(rooms).getAllByRole("button")).toHaveLength(4);
+    fireEvent.click(within(rooms).getByText("No id"));
+    fireEvent.click(within(rooms).getByText("Tea time"));
+    expect(entered).toEqual([7]);
+    expect(errors.mock.calls.filter(([m]) => String(m).includes("same key"))).toEqual([]);
+    errors.mockRestore();
+    installViewKit({});
   });
 });
 

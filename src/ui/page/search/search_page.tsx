@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ShareUtil } from "@/common/util/utility_names";
 import { showToast } from "@/common/widget/toast";
@@ -10,7 +11,9 @@ import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { isBlankText } from "@/tool/ext/safe_text";
+import { unlisted } from "@/tool/ext/unlisted";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -43,11 +46,27 @@ export function appSearchBloc(): SearchPageBloc {
     popularRooms: async () => {
       const reply = await ApiHelper.queryPopularRooms(CONTEXT, { start: 0, offset: 10 });
       const rank = reply?.record?.rank;
-      return rank ? rank.filter((r): r is RoomInfo => r != null) : null;
+      // a room the service lists twice is shown once
+      return rank
+        ? unlisted(
+            [],
+            rank.filter((r): r is RoomInfo => r != null),
+            (r) => r.id,
+          )
+        : null;
     },
     currentUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
     now: () => Date.now(),
   });
+}
+
+/** A room of the list; one the service sent without its id has no room to enter (it is not room 0). */
+function enterRoom(room: RoomInfo) {
+  if (room.id === null || room.id < 1) {
+    logger.w(`search: a room without an id not entered: ${room.id}`);
+    return;
+  }
+  viewKit().enterRoom(room.id, "search_you_may_like");
 }
 
 /** One history chip. */
@@ -102,6 +121,9 @@ export default function SearchPage() {
       bloc.dispose();
     };
   }, [bloc]);
+
+  // rooms without an id each keep a key of their own
+  const roomKeys = rowKeys(state.rooms ?? [], (r) => r.id);
 
   const search = (searchKey?: string) => {
     const key = searchKey ?? text.trim();
@@ -221,13 +243,8 @@ export default function SearchPage() {
               </div>
             ) : (
               <section className={styles.rooms} aria-label={tr("you_may_like")} onScroll={() => input.current?.blur()}>
-                {state.rooms.map((r) => (
-                  <button
-                    type="button"
-                    key={r.id ?? 0}
-                    className={styles.roomTap}
-                    onClick={() => viewKit().enterRoom(r.id ?? 0, "search_you_may_like")}
-                  >
+                {state.rooms.map((r, i) => (
+                  <button type="button" key={roomKeys[i]} className={styles.roomTap} onClick={() => enterRoom(r)}>
                     <RoomListItem data={{ ...r, id: r.id ?? 0 }} tagData={tagData} />
                   </button>
                 ))}
